@@ -1,0 +1,18 @@
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+// Runs every bench/*.bench.ts in turn (or only those named on the command
+// line); each prints its figures as ratios to a baseline of the same run.
+const dir = fileURLToPath(new URL('.', import.meta.url));
+const only = process.argv.slice(2);
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .sort();
+
+for (const file of files) {
+  console.log(`# ${file}`);
+  const mod = (await import(`./${file}`)) as { run: () => Promise<void> };
+  await mod.run();
+}
+process.exit(0);

@@ -1,0 +1,2 @@
+// Simulators that run inside the app or a harness page (no Node APIs).
+export {};

@@ -1,0 +1,33 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumArgs, findChromium } from './scripts/chromium';
+
+export const STUB_PORT = Number(process.env.E2E_STUB_PORT ?? 4310);
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4311);
+export const HARNESS_PORT = Number(process.env.E2E_HARNESS_PORT ?? 4312);
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  fullyParallel: false,
+  workers: 4,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list']],
+  use: {
+    headless: true,
+    launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+    trace: 'off',
+  },
+  webServer: {
+    command: 'npx tsx scripts/start.ts',
+    url: `http://127.0.0.1:${APP_PORT}/`,
+    env: {
+      STUB_PORT: String(STUB_PORT),
+      APP_PORT: String(APP_PORT),
+      HARNESS_PORT: String(HARNESS_PORT),
+    },
+    reuseExistingServer: !process.env.CI,
+    timeout: 120_000,
+    stdout: 'pipe',
+  },
+});

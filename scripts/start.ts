@@ -1,0 +1,22 @@
+import { startSandbox } from './sandbox';
+
+// `npm start`: the app in the local sandbox. Fixed ports can be asked for
+// with STUB_PORT, APP_PORT and HARNESS_PORT (the end-to-end tests do).
+const num = (v: string | undefined) => (v ? Number(v) : undefined);
+
+const sandbox = await startSandbox({
+  stub: num(process.env.STUB_PORT),
+  app: num(process.env.APP_PORT),
+  harness: num(process.env.HARNESS_PORT),
+});
+
+console.log(`Velmo is running: open ${sandbox.appUrl}`);
+console.log(`  maker stub hosts: ${sandbox.stub.url}`);
+console.log(`  test harness pages: ${sandbox.harnessUrl}`);
+
+const stop = async () => {
+  await sandbox.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,2 @@
+// Real IndexedDB semantics in Node: Dexie runs on this in-memory implementation.
+import 'fake-indexeddb/auto';
