@@ -27,11 +27,15 @@ export async function startSandbox(ports: { stub?: number; app?: number; harness
 
   const app = await createServer({
     configFile: config('../packages/ring/vite.config.ts'),
+    // Several sandboxes may run at once (one per test run); each keeps its own
+    // pre-bundled dependencies so they do not overwrite each other's cache.
+    cacheDir: config(`../node_modules/.vite/app-${ports.app ?? 5173}`),
     server: { port: ports.app ?? 5173, strictPort: ports.app !== undefined },
   });
   await app.listen();
   const harness = await createServer({
     configFile: config('../packages/testbed/vite.config.ts'),
+    cacheDir: config(`../node_modules/.vite/harness-${ports.harness ?? 5174}`),
     server: { port: ports.harness ?? 5174, strictPort: ports.harness !== undefined },
   });
   await harness.listen();
