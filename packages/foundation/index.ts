@@ -1,1 +1,8 @@
-export {};
+// Streams whose listeners run in a later turn of the event loop.
+export { LaterBehaviorSubject, LaterReplaySubject, LaterSubject } from './src/util/LaterSubject';
+
+// Synchronous, durable storage: the app's key-value store and small named boxes.
+export { KVStorage, ValueType, pairId } from './src/storage/KVStorage';
+export { MapStorage, memoryStore, openSyncStore, webStorageStore } from './src/storage/SyncStore';
+export type { Pair } from './src/storage/KVStorage';
+export type { SyncStore } from './src/storage/SyncStore';

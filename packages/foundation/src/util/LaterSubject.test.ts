@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { LaterBehaviorSubject, LaterReplaySubject, LaterSubject } from './LaterSubject';
+
+const microtasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('LaterSubject', () => {
+  it('delivers after the emitter returns, in order, and nothing to late listeners', async () => {
+    const subject = new LaterSubject<number>();
+    const seen: number[] = [];
+    subject.stream.subscribe((n) => seen.push(n));
+    subject.next(1);
+    subject.next(2);
+    expect(seen).toEqual([]);
+    await microtasks();
+    expect(seen).toEqual([1, 2]);
+
+    const late: number[] = [];
+    subject.stream.subscribe((n) => late.push(n));
+    await microtasks();
+    expect(late).toEqual([]);
+  });
+
+  it('drops events not yet delivered when the listener unsubscribes', async () => {
+    const subject = new LaterSubject<string>();
+    const seen: string[] = [];
+    const sub = subject.stream.subscribe((s) => seen.push(s));
+    subject.next('a');
+    sub.unsubscribe();
+    await microtasks();
+    expect(seen).toEqual([]);
+  });
+
+  it('delivers completion later too', async () => {
+    const subject = new LaterSubject<number>();
+    let done = false;
+    subject.stream.subscribe({ complete: () => (done = true) });
+    subject.complete();
+    expect([done, subject.closed]).toEqual([false, true]);
+    await microtasks();
+    expect(done).toBe(true);
+  });
+});
+
+describe('LaterReplaySubject and LaterBehaviorSubject', () => {
+  it('change the value at once and replay the latest asynchronously', async () => {
+    const replay = new LaterReplaySubject<boolean>();
+    expect([replay.hasValue, replay.value]).toEqual([false, undefined]);
+    replay.next(false);
+    replay.next(true);
+    expect([replay.hasValue, replay.value]).toEqual([true, true]);
+
+    const seen: boolean[] = [];
+    replay.stream.subscribe((v) => seen.push(v));
+    expect(seen).toEqual([]);
+    await microtasks();
+    expect(seen).toEqual([true]);
+  });
+
+  it('behaviour subject starts with its initial value', async () => {
+    const tab = new LaterBehaviorSubject(0);
+    const seen: number[] = [];
+    tab.stream.subscribe((v) => seen.push(v));
+    tab.next(3);
+    expect(tab.value).toBe(3);
+    expect(seen).toEqual([]);
+    await microtasks();
+    expect(seen).toEqual([0, 3]);
+  });
+});
