@@ -6,3 +6,6 @@ export { KVStorage, ValueType, pairId } from './src/storage/KVStorage';
 export { MapStorage, memoryStore, openSyncStore, webStorageStore } from './src/storage/SyncStore';
 export type { Pair } from './src/storage/KVStorage';
 export type { SyncStore } from './src/storage/SyncStore';
+
+// Hashing: the 64-bit text hash behind stored record ids.
+export { fastHash } from './src/hash/fastHash';
