@@ -1,3 +1,4 @@
+import { fastHash } from '../hash/fastHash';
 import { openSyncStore, type SyncStore } from './SyncStore';
 
 /** Which typed put wrote a value; stored as its byte code. */
@@ -21,26 +22,13 @@ export interface Pair {
   type: ValueType;
 }
 
-const FNV_OFFSET = 0xcbf29ce484222325n;
-const FNV_PRIME = 0x100000001b3n;
-const U64 = (1n << 64n) - 1n;
-
 /**
- * The record id of a key: 64-bit FNV-1a over the key's UTF-16 code units,
- * each fed high byte first, read as a signed 64-bit integer.
+ * The record id of a key: the 64-bit FNV-1a hash of the key (see fastHash).
  *
  * @example
  * pairId(''); // -3750763034362895579n (0xcbf29ce484222325 as signed)
  */
-export function pairId(key: string): bigint {
-  let h = FNV_OFFSET;
-  for (let i = 0; i < key.length; i++) {
-    const unit = key.charCodeAt(i);
-    h = ((h ^ BigInt(unit >> 8)) * FNV_PRIME) & U64;
-    h = ((h ^ BigInt(unit & 0xff)) * FNV_PRIME) & U64;
-  }
-  return BigInt.asIntN(64, h);
-}
+export const pairId = (key: string): bigint => fastHash(key);
 
 const VALUE_TYPES = new Set<number>(Object.values(ValueType));
 const DECIMAL_INT = /^-?(0|[1-9]\d*)$/;
