@@ -1,0 +1,142 @@
+import { Component, useState, useSyncExternalStore, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Notifier, NotifyData, type Disposer } from './notifier';
+
+/**
+ * The live node of an observing view. It owns the disposers of every
+ * subscription its builds made; they accumulate across builds and are only
+ * run when the node leaves the screen.
+ */
+export class ObxElement {
+  /** Absent once the node has been removed: later notifications are ignored. */
+  disposers: Disposer[] | undefined = [];
+  private dirty = false;
+  private version = 0;
+  private onStoreChange: (() => void) | undefined;
+  private pendingUnmount = false;
+
+  /**
+   * The listener subscribed to every value the builds read. Several changes in
+   * one task schedule several microtasks, but only the first marks the node;
+   * the rest find it already marked, so the view rebuilds once.
+   */
+  readonly getUpdate = (): void => {
+    if (!this.disposers) return;
+    queueMicrotask(this.markNeedsBuild);
+  };
+
+  private readonly markNeedsBuild = (): void => {
+    if (!this.disposers || this.dirty) return;
+    this.dirty = true;
+    this.version++;
+    this.onStoreChange?.();
+  };
+
+  /** Runs one observing build with this node as the current observer. */
+  build<T>(builder: () => T): T {
+    this.dirty = false;
+    // A node removed and brought back (React's StrictMode replays mounts) gets a fresh list.
+    this.disposers ??= [];
+    return Notifier.instance.append(new NotifyData(this.getUpdate, this.disposers), builder);
+  }
+
+  // useSyncExternalStore's subscribe: called when React commits the view.
+  readonly subscribe = (onStoreChange: () => void): (() => void) => {
+    this.onStoreChange = onStoreChange;
+    this.pendingUnmount = false;
+    return () => {
+      this.onStoreChange = undefined;
+      // StrictMode unsubscribes and subscribes again within one commit; only a
+      // removal that is not undone before the next microtask is real.
+      this.pendingUnmount = true;
+      queueMicrotask(() => {
+        if (this.pendingUnmount) this.unmount();
+      });
+    };
+  };
+
+  readonly getSnapshot = (): number => this.version;
+
+  /** Runs every disposer in order, then drops the list. */
+  unmount(): void {
+    const list = this.disposers;
+    if (!list) return;
+    for (const dispose of list) dispose();
+    list.length = 0;
+    this.disposers = undefined;
+  }
+}
+
+function useObxElement(): ObxElement {
+  const [element] = useState(() => new ObxElement());
+  useSyncExternalStore(element.subscribe, element.getSnapshot, element.getSnapshot);
+  return element;
+}
+
+interface BoundaryState {
+  error: unknown;
+}
+
+/** Shows a build failure of an observing view in its place instead of tearing the page down. */
+class ObxErrorView extends Component<{ children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    const text = error instanceof Error ? error.message : String(error);
+    return (
+      <pre role="alert" data-obx-error="" style={{ color: '#fff', background: '#c00', whiteSpace: 'pre-wrap', margin: 0, fontSize: 12 }}>
+        {text}
+      </pre>
+    );
+  }
+}
+
+function ObxInner({ builder }: { builder: () => ReactNode }): ReactNode {
+  return useObxElement().build(builder);
+}
+
+/**
+ * An observing view: shows what `builder` returns and rebuilds whenever a
+ * reactive value read by this or any earlier build changes.
+ *
+ * @example
+ * const count = obsInt(0);
+ * <Obx builder={() => <span>{count.value}</span>} />
+ */
+export function Obx({ builder }: { builder: () => ReactNode }): ReactNode {
+  return (
+    <ObxErrorView>
+      <ObxInner builder={builder} />
+    </ObxErrorView>
+  );
+}
+
+/**
+ * Makes a whole function component an observing view: every value its render
+ * reads subscribes it.
+ *
+ * @example
+ * const Counter = ObxWidget(({ state }: { state: PageState }) => <b>{state.count.value}</b>);
+ */
+export function ObxWidget<P extends object>(render: (props: P) => ReactNode): ComponentType<P> {
+  function Observed(props: P): ReactNode {
+    return useObxElement().build(() => render(props));
+  }
+  Observed.displayName = `ObxWidget(${render.name || 'anonymous'})`;
+  return function ObservedView(props: P): ReactNode {
+    return (
+      <ObxErrorView>
+        <Observed {...props} />
+      </ObxErrorView>
+    );
+  };
+}
