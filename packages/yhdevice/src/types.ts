@@ -1,0 +1,28 @@
+/**
+ * The small shapes this package needs from the ring link core and the app
+ * framework, named structurally so the protocol code stays testable on its own.
+ */
+
+/** The ring a notification came from. */
+export interface YhDevice {
+  readonly remoteId: string;
+}
+
+/** A decoder of one notification kind; its result becomes a message's data. */
+export interface YhHandler<T = unknown> {
+  handle(value: Uint8Array, device: YhDevice): T | Promise<T>;
+}
+
+/** The ring store's text values under text keys. */
+export interface YhKeyValues {
+  getValue(key: string): string | undefined;
+  put(key: string, value: string): void | Promise<void>;
+  delete(key: string): void | Promise<void>;
+}
+
+export interface YhLogger {
+  debug(message: string, error?: unknown): void;
+  info(message: string, error?: unknown): void;
+  warn(message: string, error?: unknown): void;
+  error(message: string, error?: unknown): void;
+}
