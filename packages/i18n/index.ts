@@ -1,1 +1,15 @@
-export {};
+// The localisation service, `tr` and the root view that follows its changes.
+export { I18nService } from './src/I18nService';
+export { tr } from './src/tr';
+export { I18nWidget, setupI18n, useI18n } from './src/I18nWidget';
+
+// Locales, manifests and translation files.
+export { Locale, bestMatch } from './src/Locale';
+export { readManifest } from './src/Manifest';
+export { flattenTranslations, parseTranslations } from './src/flatten';
+export { formatTranslation } from './src/format';
+
+export type { AssetLoader, I18nLog, I18nServiceOptions, TrOptions } from './src/I18nService';
+export type { I18nView } from './src/I18nWidget';
+export type { Manifest } from './src/Manifest';
+export type { TranslationValue, Translations } from './src/flatten';

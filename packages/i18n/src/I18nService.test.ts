@@ -1,0 +1,249 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStore, type SyncStore } from '@velmo/foundation';
+import { textArchive, textManifest } from '@velmo/testbed';
+import { I18nService, type AssetLoader, type I18nServiceOptions } from './I18nService';
+import { Locale } from './Locale';
+
+// A loopback host of text sets: each path answers with what the test put there.
+interface Route {
+  status: number;
+  body: string | Uint8Array;
+}
+let server: Server;
+let host: string;
+let routes: Map<string, Route>;
+let requests: string[];
+
+beforeEach(async () => {
+  routes = new Map();
+  requests = [];
+  server = createServer((req, res) => {
+    requests.push(req.url ?? '');
+    const route = routes.get(new URL(req.url ?? '/', 'http://x').pathname);
+    res.writeHead(route?.status ?? 404).end(route?.body ?? '');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  host = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+const builtInManifest = (extra: Record<string, unknown> = {}) =>
+  ['version: 1', 'fallback: en_US', 'supportedLocales: [en_US, de_DE]', ...Object.entries(extra).map(([k, v]) => `${k}: ${JSON.stringify(v)}`)].join('\n');
+
+function assetsOf(files: Record<string, string>): AssetLoader & { reads: string[] } {
+  const reads: string[] = [];
+  return Object.assign(async (path: string) => (reads.push(path), files[path]), { reads });
+}
+
+const log = () => ({ debug: vi.fn(), warn: vi.fn(), error: vi.fn() });
+
+async function start(options: Partial<I18nServiceOptions> & { box?: SyncStore } = {}) {
+  const service = await I18nService.create({
+    box: memoryStore('i18n'),
+    assets: assetsOf({
+      'assets/i18n/manifest.yaml': builtInManifest(),
+      'assets/i18n/en_US.yaml': 'en_US: English\nhello: Hello {name}\n',
+      'assets/i18n/de_DE.yaml': 'en_US: Englisch\nhello: Hallo {name}\n',
+    }),
+    preferredLocales: () => ['en-US'],
+    host,
+    log: log(),
+    ...options,
+  });
+  await service.settled();
+  return service;
+}
+
+describe('I18nService locale choice', () => {
+  it.each([
+    ['a stored locale wins over the phone', 'zh_CN', ['en-US'], 'zh_CN'],
+    ['an unparsable stored value leaves it to the phone', 'zh', ['de-DE'], 'de_DE'],
+    ['the first phone locale whose language is supported', undefined, ['fr-FR', 'de-DE'], 'de_DE'],
+    ['a language match ignores the country', undefined, ['de-CH'], 'de_DE'],
+    ['the fallback when no language matches', undefined, ['ja-JP'], 'en_US'],
+  ])('%s', async (_name, stored, phone, expected) => {
+    const box = memoryStore('i18n');
+    if (stored) box.set('locale', stored);
+    const service = await start({ box, preferredLocales: () => phone });
+    expect(service.locale.key).toBe(expected);
+  });
+
+  it('stores a locale chosen from the phone, logs the phone locales, and not the fallback', async () => {
+    const box = memoryStore('i18n');
+    const logger = log();
+    await start({ box, log: logger, preferredLocales: () => ['fr-FR', 'de-DE'] });
+    expect(box.get('locale')).toBe('de_DE');
+    expect(logger.debug).toHaveBeenCalledWith('system language : [fr_FR, de_DE]');
+
+    const other = memoryStore('i18n');
+    await start({ box: other, preferredLocales: () => ['ja-JP'] });
+    expect(other.get('locale')).toBeUndefined();
+  });
+});
+
+describe('I18nService texts', () => {
+  it('loads the asset texts of the locale and switches language', async () => {
+    const box = memoryStore('i18n');
+    const service = await start({ box });
+    expect([service.tr('hello', { args: { name: 'Ann' } }), service.language]).toEqual(['Hello Ann', 'English']);
+
+    const events: string[] = [];
+    service.addListener(() => events.push(service.tr('hello')));
+    service.locale = new Locale('de', 'DE');
+    service.locale = new Locale('de', 'DE');
+    // Notified at once with the old texts, then again when the new ones are in.
+    expect(events).toEqual(['Hello {name}']);
+    await service.settled();
+    expect(events).toEqual(['Hello {name}', 'Hallo {name}']);
+    expect([box.get('locale'), service.getLanguage(new Locale('en', 'US'))]).toEqual(['de_DE', 'Englisch']);
+  });
+
+  it('returns keys, defaults and fails on texts that are not text', async () => {
+    const service = await start({
+      assets: assetsOf({ 'assets/i18n/manifest.yaml': builtInManifest(), 'assets/i18n/en_US.yaml': 'count: 3\n' }),
+    });
+    expect(service.tr('missing.key')).toBe('missing.key');
+    expect(service.tr('missing.key', { defaultValue: 'Hi {name}', args: { name: 'Ann' } })).toBe('Hi Ann');
+    expect(() => service.tr('count')).toThrow(TypeError);
+    expect(service.languageMap.get('count')).toBe(3);
+  });
+
+  it('keeps the texts it has when the asset file of a locale is missing or unreadable', async () => {
+    const logger = log();
+    const service = await start({
+      log: logger,
+      assets: assetsOf({
+        'assets/i18n/manifest.yaml': 'version: 1\nsupportedLocales: [en_US, de_DE, fr_FR]',
+        'assets/i18n/en_US.yaml': 'hello: Hello',
+        'assets/i18n/fr_FR.yaml': 'hello: [broken',
+      }),
+    });
+    for (const locale of [new Locale('de', 'DE'), new Locale('fr', 'FR')]) {
+      service.locale = locale;
+      await service.settled();
+      expect(service.tr('hello')).toBe('Hello');
+    }
+    expect(logger.error).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets only the latest load decide when a slow load of a left locale finishes last', async () => {
+    let releaseGerman!: (text: string) => void;
+    const files: Record<string, string> = {
+      'assets/i18n/manifest.yaml': builtInManifest(),
+      'assets/i18n/en_US.yaml': 'hello: Hello',
+      'assets/i18n/fr_FR.yaml': 'hello: Bonjour',
+    };
+    const assets: AssetLoader = (path) =>
+      path.endsWith('de_DE.yaml') ? new Promise((resolve) => (releaseGerman = resolve)) : Promise.resolve(files[path]);
+    const service = await start({ assets });
+    service.locale = new Locale('de', 'DE');
+    service.locale = new Locale('fr', 'FR');
+    await vi.waitFor(() => expect(service.tr('hello')).toBe('Bonjour'));
+    releaseGerman('hello: Hallo');
+    await service.settled();
+    expect(service.tr('hello')).toBe('Bonjour');
+  });
+});
+
+describe('I18nService manifest check and download', () => {
+  const newer = (extra: Record<string, unknown> = {}) =>
+    textManifest({ version: 2, api: '/i18n/texts.zip', supportedLocales: ['en_US', 'de_DE'], ...extra });
+
+  it('downloads a newer set, stores it, and reads it from the box after a restart', async () => {
+    routes.set('/i18n/manifest.yaml', { status: 200, body: newer() });
+    routes.set('/i18n/texts.zip', {
+      status: 200,
+      body: textArchive({
+        'en_US.yaml': 'hello: Hello again\nnested:\n  key: deep',
+        'de_DE.yaml': 'hello: Hallo wieder',
+        'fr_FR.yaml': 'hello: not supported',
+        'folder/': new Uint8Array(),
+      }),
+    });
+    const backing = new Map<string, string>();
+    const events: string[] = [];
+    const first = await I18nService.create({
+      box: memoryStore('i18n', backing),
+      assets: assetsOf({ 'assets/i18n/manifest.yaml': builtInManifest({ manifestApi: '/i18n/manifest.yaml' }), 'assets/i18n/en_US.yaml': 'hello: Hello' }),
+      preferredLocales: () => ['en-US'],
+      host,
+      log: log(),
+      now: () => 1_700_000_000_123,
+    });
+    first.addListener(() => events.push(first.tr('hello')));
+    await first.settled();
+    expect(requests).toEqual(['/i18n/manifest.yaml?1700000000123', '/i18n/texts.zip']);
+    expect([first.tr('hello'), first.tr('nested.key'), first.manifest.version]).toEqual(['Hello again', 'deep', 2]);
+    expect(events.at(-1)).toBe('Hello again');
+    const box = memoryStore('i18n', backing);
+    expect(box.keys().sort()).toEqual(['de_DE', 'en_US', 'locale', 'manifest']);
+    expect(JSON.parse(box.get('de_DE')!)).toEqual({ hello: 'Hallo wieder' });
+
+    // The next start reads the downloaded texts, never the older asset file.
+    routes.clear();
+    const assets = assetsOf({ 'assets/i18n/manifest.yaml': builtInManifest({ manifestApi: '/i18n/manifest.yaml' }), 'assets/i18n/en_US.yaml': 'hello: Hello' });
+    const second = await start({ box: memoryStore('i18n', backing), assets });
+    expect([second.tr('hello'), second.manifest.version]).toEqual(['Hello again', 2]);
+    expect(assets.reads).toEqual(['assets/i18n/manifest.yaml']);
+  });
+
+  it.each([
+    ['the archive is missing', { status: 404, body: '' }],
+    ['the archive is not a zip', { status: 200, body: 'not a zip' }],
+    ['a file is not UTF-8', { status: 200, body: textArchive({ 'en_US.yaml': Uint8Array.of(0x68, 0x3a, 0x20, 0xc3, 0x28) }) }],
+    ['a file is not a map', { status: 200, body: textArchive({ 'en_US.yaml': '- a list' }) }],
+  ])('keeps the built-in set and stores nothing when %s', async (_name, archive) => {
+    routes.set('/i18n/manifest.yaml', { status: 200, body: newer() });
+    routes.set('/i18n/texts.zip', archive);
+    const box = memoryStore('i18n');
+    const service = await start({
+      box,
+      assets: assetsOf({ 'assets/i18n/manifest.yaml': builtInManifest({ manifestApi: '/i18n/manifest.yaml' }), 'assets/i18n/en_US.yaml': 'hello: Hello' }),
+    });
+    expect([service.manifest.version, service.tr('hello'), box.get('manifest'), box.get('en_US')]).toEqual([1, 'Hello', undefined, undefined]);
+  });
+
+  it('empties the texts with a warning when the new set lacks the current locale', async () => {
+    routes.set('/i18n/manifest.yaml', { status: 200, body: newer() });
+    routes.set('/i18n/texts.zip', { status: 200, body: textArchive({ 'de_DE.yaml': 'hello: Hallo' }) });
+    const logger = log();
+    const service = await start({
+      log: logger,
+      assets: assetsOf({ 'assets/i18n/manifest.yaml': builtInManifest({ manifestApi: '/i18n/manifest.yaml' }), 'assets/i18n/en_US.yaml': 'hello: Hello' }),
+    });
+    expect(service.tr('hello')).toBe('hello');
+    expect(logger.warn).toHaveBeenCalledWith('Can not found the content for locale[en_US].');
+  });
+
+  it('checks again after the interval, and stops after a failed request', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    routes.set('/i18n/manifest.yaml', { status: 200, body: textManifest({ version: 1, interval: 60 }) });
+    const service = await start({
+      assets: assetsOf({ 'assets/i18n/manifest.yaml': builtInManifest({ manifestApi: '/i18n/manifest.yaml', interval: 60 }), 'assets/i18n/en_US.yaml': '' }),
+    });
+    expect(requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await service.settled();
+    expect(requests).toHaveLength(2);
+
+    await new Promise<void>((resolve) => server.close(() => resolve())); // the host goes away
+    server.listen(0); // so afterEach has a server to close
+    await vi.advanceTimersByTimeAsync(60_000);
+    await service.settled();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(requests).toHaveLength(2);
+    service.dispose();
+  });
+
+  it('ignores a stored manifest that cannot be read', async () => {
+    const box = memoryStore('i18n');
+    box.set('manifest', '{broken');
+    const service = await start({ box });
+    expect([service.manifest.version, service.tr('hello')]).toEqual([1, 'Hello {name}']);
+  });
+});
