@@ -1,1 +1,65 @@
-export {};
+// Connection service, its states and the protocol contract that each ring protocol implements.
+export {
+  ADAPTER_CHECK_MS,
+  BLEConnectService,
+  CONNECT_MTU,
+  CONNECT_TIMEOUT_MS,
+  RECONNECT_DELAY_MS,
+  SCAN_TIMEOUT_MS,
+} from './src/connect/BLEConnectService';
+export { ConnectEvent, ConnectState } from './src/connect/ConnectState';
+export { ConnectionData } from './src/connect/ConnectionData';
+export type { AutoConnectPolicy, BLEConnectServiceOptions } from './src/connect/BLEConnectService';
+export type { BLEService, ProtocolFactory } from './src/connect/BLEService';
+
+// Command queue, message records and the handler registry.
+export { BLECommandData, CommandExecEvent, DEFAULT_MTU } from './src/command/BLECommandData';
+export { COMMAND_GAP_MS, CommandService } from './src/command/CommandService';
+export { CommandExecState, CommandType } from './src/command/CommandType';
+export { FnHandler, Handler } from './src/command/Handler';
+export type { BleMessage } from './src/command/BleMessage';
+export type { CharacteristicMap, CommandHost, Sink } from './src/command/CommandService';
+export type { HandlerDevice } from './src/command/Handler';
+
+// Ring records, settings and enumerations.
+export {
+  BLEDevice,
+  BLEDeviceFactory,
+  RING_NAME_PREFIX,
+  WK_COMPANY_ID,
+  YH_COMPANY_ID,
+  YH_NAME_PREFIX,
+} from './src/data/BLEDevice';
+export { Battery } from './src/data/Battery';
+export { AutoMeasurementConfig, HwConfig, RealtimeMeasurementConfig, Time } from './src/data/settings';
+export {
+  AutoMeasurementFunction,
+  AutoMeasurementMode,
+  Gender,
+  Hand,
+  ManualMeasurementType,
+  Operation,
+  SportModeAction,
+  SportModeStatus,
+  SportType,
+} from './src/data/enums';
+export { EnumMember, makeEnum } from './src/data/enum';
+export type { Enum, MemberOf } from './src/data/enum';
+
+// Ring store.
+export { KV, KVKeys } from './src/store/KV';
+export { RemoteIdManager } from './src/store/RemoteIdManager';
+export { Collection, Query, RING_DB_NAME, Storage } from './src/store/Storage';
+export { idKey, propertyOf } from './src/store/schema';
+export type { RecordKind, RecordOf } from './src/store/schema';
+
+// Ring user service and its records.
+export { BleUserService, PROFILE_REQUIRED, TIME_SYNC_MS } from './src/user/BleUserService';
+export { BleUserProfile, UserDevice, defaultBirthday, userDeviceId } from './src/user/records';
+
+// Test support: a minimal protocol that the testbed's demo ring speaks (@internal).
+export { DEMO_PAIR_WAIT_MS, DemoCodes, DemoCommands, DemoProtocol, DemoUuids } from './src/testing/DemoProtocol';
+
+// Logging of this package.
+export { logged, obtainLogger } from './src/log';
+export type { Log, LoggedLine } from './src/log';

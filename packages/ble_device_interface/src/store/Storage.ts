@@ -1,0 +1,233 @@
+import Dexie from 'dexie';
+import type { Table } from 'dexie';
+import { obtainLogger } from '../log';
+import { codecs, idKey } from './schema';
+import type { Codec, RecordKind, RecordOf, Row } from './schema';
+
+/** The ring store's IndexedDB database (the "/ble/" folder of the documents folder on a phone). */
+export const RING_DB_NAME = 'ble_device';
+
+type Op = { kind: 'put'; row: Row } | { kind: 'delete'; key: string };
+
+/**
+ * One collection of the ring store. Reads are synchronous, served from the
+ * mirror loaded when the store opened; every write changes the mirror at
+ * once and is committed to IndexedDB in one transaction, whose promise the
+ * caller may await for durability.
+ */
+export class Collection<T> {
+  /** Records by database key; listing sorts by key, i.e. ascending signed id. */
+  private readonly mirror = new Map<string, T>();
+  private pending: Op[] | undefined;
+
+  constructor(
+    readonly name: RecordKind,
+    private readonly codec: Codec<T>,
+    private readonly commit: (ops: Op[]) => Promise<void>,
+  ) {}
+
+  /** @internal Loads the mirror from the stored rows. */
+  load(rows: Row[]): void {
+    this.mirror.clear();
+    for (const row of rows) this.mirror.set(row._k, this.codec.fromRow(row));
+  }
+
+  get(id: bigint): T | undefined {
+    return this.mirror.get(idKey(id));
+  }
+
+  /** Every record in id order. */
+  getAll(): T[] {
+    return [...this.mirror.keys()].sort().map((k) => this.mirror.get(k)!);
+  }
+
+  count(): number {
+    return this.mirror.size;
+  }
+
+  /** Stores (inserts or replaces by id). */
+  put(record: T): Promise<void> {
+    return this.write(() => this.stage({ kind: 'put', row: this.codec.toRow(record) }, record));
+  }
+
+  putAll(records: readonly T[]): Promise<void> {
+    return this.write(() => {
+      for (const r of records) this.stage({ kind: 'put', row: this.codec.toRow(r) }, r);
+    });
+  }
+
+  /** Deletes by id; a missing id is no error. */
+  delete(id: bigint): Promise<void> {
+    return this.write(() => this.stage({ kind: 'delete', key: idKey(id) }));
+  }
+
+  /** @internal Runs `action` with every write of it gathered into one transaction. */
+  write(action: () => void): Promise<void> {
+    if (this.pending) {
+      action();
+      return Promise.resolve();
+    }
+    this.pending = [];
+    try {
+      action();
+    } finally {
+      const ops = this.pending;
+      this.pending = undefined;
+      // eslint-disable-next-line no-unsafe-finally
+      if (ops.length === 0) return Promise.resolve();
+      // eslint-disable-next-line no-unsafe-finally
+      return this.commit(ops);
+    }
+  }
+
+  private stage(op: Op, record?: T): void {
+    if (op.kind === 'put') this.mirror.set(op.row._k, record!);
+    else this.mirror.delete(op.key);
+    this.pending!.push(op);
+  }
+}
+
+/** A filter over a collection's mirror. */
+export class Query<T> {
+  constructor(
+    private readonly collection: Collection<T>,
+    private readonly predicates: ((r: T) => boolean)[] = [],
+  ) {}
+
+  filter(predicate: (record: T) => boolean): Query<T> {
+    return new Query(this.collection, [...this.predicates, predicate]);
+  }
+
+  /** Records whose property equals the value. */
+  equalTo<P extends keyof T>(property: P, value: T[P]): Query<T> {
+    return this.filter((r) => r[property] === value);
+  }
+
+  findAll(): T[] {
+    return this.collection.getAll().filter((r) => this.predicates.every((p) => p(r)));
+  }
+
+  findFirst(): T | undefined {
+    return this.findAll()[0];
+  }
+}
+
+type Collections = { [K in RecordKind]: Collection<RecordOf<K>> };
+
+/**
+ * The ring store: the rings seen by scans, the rings bound to users, the
+ * ring user profile and text values under text keys.
+ *
+ * @example
+ * await Storage.instance.init();
+ * Storage.instance.collection('KV').get(KV.getId('sn'));
+ */
+export class Storage {
+  private static shared: Storage | undefined;
+
+  /** The process-wide store. */
+  static get instance(): Storage {
+    return (Storage.shared ??= new Storage());
+  }
+
+  /** @internal Replaces the process-wide store (tests, a second database name). */
+  static setInstance(storage: Storage | undefined): void {
+    Storage.shared = storage;
+  }
+
+  private db: Dexie | undefined;
+  private opening: Promise<void> | undefined;
+  private readonly collections: Collections;
+  private lastCommit: Promise<void> = Promise.resolve();
+
+  constructor(readonly dbName: string = RING_DB_NAME) {
+    const make = <K extends RecordKind>(kind: K) =>
+      new Collection(kind, codecs[kind] as unknown as Codec<RecordOf<K>>, (ops) => this.commit(kind, ops));
+    this.collections = {
+      BLEDevice: make('BLEDevice'),
+      KV: make('KV'),
+      UserDevice: make('UserDevice'),
+      BleUserProfile: make('BleUserProfile'),
+    };
+  }
+
+  get opened(): boolean {
+    return this.db !== undefined;
+  }
+
+  /** Opens the database and loads the mirror; later calls share the first. */
+  init(): Promise<void> {
+    this.opening ??= (async () => {
+      const db = new Dexie(this.dbName);
+      db.version(1).stores({
+        BLEDevice: '_k',
+        KV: '_k, &key',
+        UserDevice: '_k, remoteId',
+        BleUserProfile: '_k',
+      });
+      await db.open();
+      for (const kind of Object.keys(this.collections) as RecordKind[]) {
+        const rows = (await db.table(kind).toArray()) as Row[];
+        this.collections[kind].load(rows);
+      }
+      this.db = db;
+    })();
+    this.opening.catch(() => {
+      this.opening = undefined;
+    });
+    return this.opening;
+  }
+
+  /** Waits for every write started so far to be committed. */
+  flush(): Promise<void> {
+    return this.lastCommit.catch(() => undefined);
+  }
+
+  /** Closes the database (tests reopen it to check durability). */
+  async close(): Promise<void> {
+    await this.flush();
+    this.db?.close();
+    this.db = undefined;
+    this.opening = undefined;
+  }
+
+  collection<K extends RecordKind>(kind: K): Collection<RecordOf<K>> {
+    this.requireOpen();
+    return this.collections[kind];
+  }
+
+  where<K extends RecordKind>(kind: K): Query<RecordOf<K>> {
+    return new Query(this.collection(kind));
+  }
+
+  /** Runs `action` inside one write transaction; resolves when it is committed. */
+  tx<K extends RecordKind>(kind: K, action: (collection: Collection<RecordOf<K>>) => void): Promise<void> {
+    const c = this.collection(kind);
+    return c.write(() => action(c));
+  }
+
+  private requireOpen(): void {
+    if (!this.db) throw new Error('The ring store is not open: call Storage.init first');
+  }
+
+  private commit(kind: RecordKind, ops: Op[]): Promise<void> {
+    const db = this.db;
+    if (!db) return Promise.reject(new Error('The ring store is not open'));
+    const table: Table<Row, string> = db.table(kind);
+    // IndexedDB runs read-write transactions over one table in the order they
+    // were started, so the stored state follows the mirror's order of writes.
+    const done = db
+      .transaction('rw', table, async () => {
+        for (const op of ops) {
+          if (op.kind === 'put') await table.put(op.row);
+          else await table.delete(op.key);
+        }
+      })
+      .catch((e: unknown) => {
+        obtainLogger('BleDeviceInterface').error(`Ring store write to ${kind} failed`, e);
+        throw e;
+      });
+    this.lastCommit = done;
+    return done;
+  }
+}
