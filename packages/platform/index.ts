@@ -18,3 +18,11 @@ export type {
   WriteOptions,
 } from './src/ble/ble-central';
 export type { WebBluetoothCentralOptions } from './src/ble/ble-central.browser';
+
+// File store: the interface, the OPFS, in-memory and Node-directory implementations.
+export { FileStoreError, appFolders, joinPath } from './src/fs/file-store';
+export { OpfsFileStore, createOpfsFileStore } from './src/fs/file-store.browser';
+export { MemoryFileStore, MemoryVolume, createMemoryFileStore } from './src/fs/file-store.sim';
+export { NodeDirFileStore, createNodeDirFileStore } from './src/fs/file-store.node';
+export type { FileEntry, FileSink, FileStore, FileStoreErrorCode } from './src/fs/file-store';
+export type { NodeFsPromises } from './src/fs/file-store.node';
