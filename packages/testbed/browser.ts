@@ -17,3 +17,37 @@ export type {
   SimTiming,
   SimWriteRecord,
 } from './src/ble/peer';
+// Simulated YH ring: the YH byte protocol as a peer of the simulated central, and a week of history.
+export { SIM_YH_DEFAULT_CHECK_VALUE, SimYhRing } from './src/yh/SimYhRing';
+export { generateYhWeek } from './src/yh/week';
+export {
+  bcdDate,
+  framedReply,
+  historyNotifications,
+  parsePhoneFrame,
+  SIM_YH_NOTIFY,
+  SIM_YH_SERVICE,
+  SIM_YH_WRITE,
+  simBo,
+  simHeartRate,
+  simHrv,
+  simReply,
+  simSleep,
+  simSport,
+  simSteps,
+  simTemp,
+  withEndMarker,
+} from './src/yh/encode';
+export type { SimYhAutoSetting, SimYhFunction, SimYhHistory, SimYhRingOptions } from './src/yh/SimYhRing';
+export type { YhWeekOptions } from './src/yh/week';
+export type {
+  SimBoRecord,
+  SimHistoryKind,
+  SimHrRecord,
+  SimHrvRecord,
+  SimSleepRecord,
+  SimSportRecord,
+  SimStepRecord,
+  SimTempRecord,
+  SimYhFrame,
+} from './src/yh/encode';

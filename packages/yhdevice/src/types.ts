@@ -1,3 +1,5 @@
+import type { Logger } from '@velmo/log4d';
+
 /**
  * The small shapes this package needs from the ring link core and the app
  * framework, named structurally so the protocol code stays testable on its own.
@@ -20,9 +22,5 @@ export interface YhKeyValues {
   delete(key: string): void | Promise<void>;
 }
 
-export interface YhLogger {
-  debug(message: string, error?: unknown): void;
-  info(message: string, error?: unknown): void;
-  warn(message: string, error?: unknown): void;
-  error(message: string, error?: unknown): void;
-}
+/** The part of a named logger this package writes to. */
+export type YhLogger = Pick<Logger, 'debug' | 'info' | 'warn' | 'error'>;
