@@ -8,7 +8,12 @@ export { MapStorage, memoryStore, openSyncStore, webStorageStore } from './src/s
 export { AESCodec, Crypto, HashCodec } from './src/crypto/Crypto';
 export { Buffer } from './src/crypto/Buffer';
 
+// Device id, Bluetooth permission and unit conversion.
+export { DeviceUtil } from './src/util/DeviceUtil';
+export { PermissionUtil, ScaleConversionUtil } from './src/util/ScaleConversionUtil';
+
 export type { AESMode, BufferCodec, HashAlgorithm } from './src/crypto/Crypto';
+export type { DeviceUtilDeps } from './src/util/DeviceUtil';
 export type { Pair } from './src/storage/KVStorage';
 export type { SyncStore } from './src/storage/SyncStore';
 

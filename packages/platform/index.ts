@@ -26,3 +26,8 @@ export { MemoryFileStore, MemoryVolume, createMemoryFileStore } from './src/fs/f
 export { NodeDirFileStore, createNodeDirFileStore } from './src/fs/file-store.node';
 export type { FileEntry, FileSink, FileStore, FileStoreErrorCode } from './src/fs/file-store';
 export type { NodeFsPromises } from './src/fs/file-store.node';
+
+// Network interfaces: the interface, the browser (empty) and simulated lists.
+export { browserNetworkInterfaces } from './src/net/network-interfaces.browser';
+export { simNetworkInterfaces } from './src/net/network-interfaces.sim';
+export type { NetworkAddress, NetworkInterfaceInfo, NetworkInterfaces } from './src/net/network-interfaces';
