@@ -45,3 +45,15 @@ export type {
   TempRow,
   ValueStatusRow,
 } from './src/data/HealthDatabase';
+
+// Record queries: one shared query object per kind.
+export {
+  BoDataQuery,
+  HealthDataTypeExt,
+  HrQuery,
+  HrvDataQuery,
+  Query,
+  SleepDataQuery,
+  StepDataQuery,
+  TempDataQuery,
+} from './src/data/Query';

@@ -1,0 +1,193 @@
+import { Loggers } from '@velmo/log4d';
+import { Dexie, type Collection, type Table } from 'dexie';
+import { healthDatabase } from '../service/current';
+import { encodeTime, rowConverters, type HealthDatabase, type HealthRowOf, type RowConverter } from './HealthDatabase';
+import { DataMeasureType, HealthDataType, HealthPlatform } from './HealthEnums';
+import type { AbstractHealthData, HealthRecordOf, SleepHealthData } from './HealthRecords';
+import { idKey } from './idKey';
+
+const SPOT = DataMeasureType.index('spot');
+const TERRA = HealthPlatform.index('terra');
+
+/**
+ * The standard read of one record kind: one user, the current source (or the
+ * Terra provider), a time window, optionally one device, optionally only what
+ * is not uploaded yet. One stateless instance per kind.
+ */
+export abstract class Query<K extends HealthDataType> {
+  abstract readonly type: K;
+  /** Steps count the end of a window and not its start; every other kind the reverse. */
+  protected readonly windowOpenAtStart: boolean = false;
+
+  protected get converter(): RowConverter<HealthRecordOf[K], HealthRowOf[K]> {
+    return rowConverters[this.type];
+  }
+
+  collection(db: HealthDatabase): Table<HealthRowOf[K], string> {
+    return db.collectionOf(this.type);
+  }
+
+  /** The filtered query, not yet run, in `time` order. */
+  buildQuery(
+    db: HealthDatabase,
+    start: Date,
+    duration: number,
+    platform: HealthPlatform | null,
+    provider: string | null,
+    userId: bigint,
+    sourceDeviceId?: string,
+    uploaded?: boolean,
+  ): Collection<HealthRowOf[K], string> {
+    const lo = encodeTime(start);
+    const hi = lo + duration * 1000;
+    const platformIndex = platform !== null ? HealthPlatform.index(platform) : provider !== null ? TERRA : null;
+    const skipSpot = this.type === 'heartRate';
+    return this.collection(db)
+      .where('time')
+      .between(lo, hi, !this.windowOpenAtStart, this.windowOpenAtStart)
+      .and(
+        (row) =>
+          row.userId === userId &&
+          (platformIndex === null || row.sourcePlatform === platformIndex) &&
+          (!skipSpot || row.subType !== SPOT) &&
+          (sourceDeviceId === undefined || row.sourceDeviceId === sourceDeviceId) &&
+          (uploaded === undefined || row.uploaded === false) &&
+          (provider === null || row.provider === provider),
+      );
+  }
+
+  /** The records of the window, `time` ascending. */
+  async query(
+    db: HealthDatabase,
+    start: Date,
+    duration: number,
+    platform: HealthPlatform | null,
+    provider: string | null,
+    userId: bigint,
+    options: { sourceDeviceId?: string; uploaded?: boolean } = {},
+  ): Promise<HealthRecordOf[K][]> {
+    const rows = await this.buildQuery(db, start, duration, platform, provider, userId, options.sourceDeviceId, options.uploaded).toArray();
+    return rows.map((row) => this.converter.read(row));
+  }
+
+  /**
+   * The newest record of the window. Asynchronous here, unlike a synchronous
+   * embedded store: IndexedDB has no synchronous read, and every caller awaits.
+   */
+  async getLatest(
+    db: HealthDatabase,
+    start: Date,
+    duration: number,
+    platform: HealthPlatform | null,
+    provider: string | null,
+    _sourceDeviceId: string | null,
+    userId: bigint,
+  ): Promise<HealthRecordOf[K] | undefined> {
+    const row = await this.buildQuery(db, start, duration, platform, provider, userId).reverse().first();
+    return row === undefined ? undefined : this.converter.read(row);
+  }
+
+  /** One entry per id, in order: the stored record, or undefined. */
+  async getAllAsync(ids: readonly bigint[]): Promise<(HealthRecordOf[K] | undefined)[]> {
+    const rows = await this.collection(healthDatabase()).bulkGet(ids.map(idKey));
+    return rows.map((row) => (row === undefined ? undefined : this.converter.read(row)));
+  }
+
+  /** Saves inside the caller's write transaction, replacing records of the same id. */
+  async put(db: HealthDatabase, record: HealthRecordOf[K]): Promise<void> {
+    await this.putAll(db, [record]);
+  }
+
+  async putAll(db: HealthDatabase, records: readonly AbstractHealthData[]): Promise<void> {
+    const tx = Dexie.currentTransaction;
+    if (!tx || tx.mode !== 'readwrite') throw new Error('Records are saved only inside a write transaction.');
+    const rows = (records as readonly HealthRecordOf[K][]).map((r) => {
+      if (r.type !== this.type) throw new TypeError(`A ${r.type} record is not a ${this.type} record`);
+      return this.converter.write(r);
+    });
+    await this.collection(db).bulkPut(rows);
+  }
+
+  avg(
+    _db: HealthDatabase,
+    _start: Date,
+    _duration: number,
+    _platform: HealthPlatform | null,
+    _provider: string | null,
+    _userId: bigint,
+  ): Promise<number | undefined> {
+    return Promise.reject(new Error('Unimplemented avg method'));
+  }
+}
+
+export class StepDataQuery extends Query<'steps'> {
+  readonly type = 'steps' as const;
+  protected override readonly windowOpenAtStart = true;
+}
+export class HrQuery extends Query<'heartRate'> {
+  readonly type = 'heartRate' as const;
+}
+export class SleepDataQuery extends Query<'sleep'> {
+  readonly type = 'sleep' as const;
+}
+export class BoDataQuery extends Query<'bo'> {
+  readonly type = 'bo' as const;
+}
+export class TempDataQuery extends Query<'temp'> {
+  readonly type = 'temp' as const;
+}
+
+export class HrvDataQuery extends Query<'hrv'> {
+  readonly type = 'hrv' as const;
+
+  /** The earliest stage start and the latest stage end of the spans, in any order. */
+  static async sleepRange(records: readonly SleepHealthData[]): Promise<[Date | undefined, Date | undefined]> {
+    let start: Date | undefined;
+    let end: Date | undefined;
+    for (const r of records) {
+      if (!r.sleepType) continue;
+      if (start === undefined || r.time < start) start = r.time;
+      const spanEnd = new Date(r.time.getTime() + r.duration);
+      if (end === undefined || spanEnd > end) end = spanEnd;
+    }
+    return [start, end];
+  }
+
+  /** Mean `hrv` of the HRV records inside the night's sleep range. */
+  override async avg(
+    db: HealthDatabase,
+    start: Date,
+    duration: number,
+    platform: HealthPlatform | null,
+    provider: string | null,
+    userId: bigint,
+  ): Promise<number | undefined> {
+    const sleep = await HealthDataTypeExt.query('sleep').query(db, start, duration, platform, provider, userId);
+    const [s, e] = await HrvDataQuery.sleepRange(sleep);
+    Loggers.obtain().info(`hrv data sleep duration:${s} - ${e}`);
+    if (s === undefined || e === undefined) return undefined;
+    const hrv = await this.query(db, s, e.getTime() - s.getTime(), platform, provider, userId);
+    if (hrv.length === 0) return undefined;
+    return hrv.reduce((sum, r) => sum + r.hrv, 0) / hrv.length;
+  }
+}
+
+type QueryMap = { [K in HealthDataType]: Query<K> };
+let queryMap: QueryMap | undefined;
+
+export const HealthDataTypeExt = {
+  /** The shared query object of a kind. */
+  query<K extends HealthDataType>(type: K): Query<K> {
+    queryMap ??= {
+      steps: new StepDataQuery(),
+      heartRate: new HrQuery(),
+      sleep: new SleepDataQuery(),
+      bo: new BoDataQuery(),
+      hrv: new HrvDataQuery(),
+      temp: new TempDataQuery(),
+    };
+    const q = (queryMap as Partial<QueryMap>)[type];
+    if (!q) throw new Error(`The special type [${HealthDataType.print(type)}] is unimplemented.`);
+    return q as Query<K>;
+  },
+};
