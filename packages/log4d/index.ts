@@ -9,7 +9,9 @@ export { StandardLogFormatter, standardLogFormatter, formatLogTime } from './src
 export { durationText } from './src/clock';
 export type { Appender, LogData, LogEvent, LogFormatter, LogTime } from './src/LogEvent';
 
-// Appenders: console, composite.
+// Appenders: console, rotating file, composite.
 export { AbstractAppender } from './src/appender/AbstractAppender';
 export { ConsoleAppender, colourLine, levelColours } from './src/appender/ConsoleAppender';
 export { MultipleAppender } from './src/appender/MultipleAppender';
+export { FileAppender, fileAppenderLimits, latestLogName, rotatedLogName } from './src/appender/FileAppender';
+export type { FileAppenderOptions } from './src/appender/FileAppender';
