@@ -20,3 +20,50 @@ export {
 } from './src/rx/rx';
 export { Obx, ObxElement, ObxWidget } from './src/rx/Obx';
 export type { Disposer, Listener } from './src/rx/notifier';
+
+// Screen adaptation: one ratio, the shorter physical side / 375, for layout, insets and pointers.
+export { viewConfigurationFor, XWidgetsFlutterBinding, zeroInsets } from './src/screen/binding';
+export { adaptMedia, browserViewMetrics, designPointer, MediaDataProvider, ScreenAdapter, useMediaData } from './src/screen/ScreenAdapter';
+export type { EdgeInsets, Size, ViewConfiguration } from './src/screen/binding';
+export type { MediaData, ViewMetrics, ViewMetricsSource } from './src/screen/ScreenAdapter';
+
+// Themes: the theme data views read, colours and text styles.
+export {
+  backgroundOf,
+  black,
+  cssColor,
+  fallbackTheme,
+  inversePrimaryOf,
+  mergeTextStyle,
+  textCss,
+  Theme,
+  useTheme,
+  white,
+  withAlpha,
+  withOpacity,
+} from './src/theme/theme';
+export type { AppBarTheme, Argb, Brightness, CheckboxTheme, ColorScheme, InputTheme, TabBarTheme, TextStyle, TextTheme, ThemeData } from './src/theme/theme';
+
+// Toasts and the loading layer.
+export { kDefaultToastDuration, kNetworkErrorInterval, XToast } from './src/toast/XToast';
+export type { ToastBuilder, XToastOptions } from './src/toast/XToast';
+
+// Buttons, the repeat-tap guard and the loading view.
+export { buttonDecoration, XButton, XButtonLoadingView, XTapEvent, XTapGesture } from './src/widget/XButton';
+export { constraintsCss, decorationCss, insetsCss, tightFor } from './src/widget/decoration';
+export type { XButtonLoadingViewProps, XButtonProps, XTapGestureProps } from './src/widget/XButton';
+export type { BorderRadius, BoxConstraints, BoxDecoration, Insets } from './src/widget/decoration';
+
+// Animated views: the activity indicator and the bubble.
+export { tickAlphas, XActivityIndicator } from './src/widget/XActivityIndicator';
+export { BubbleSystem, cubicSmooth } from './src/widget/BubbleSystem';
+export { BubbleWidget } from './src/widget/BubbleWidget';
+export type { BubbleWidgetProps } from './src/widget/BubbleWidget';
+
+// App bar, images, tab and page controllers, the wheel selection band.
+export { RoutePopContext, useRoutePop, XAppBar, xAppBarPreferredHeight, XSelectionOverlay } from './src/widget/XAppBar';
+export { assetUrl, registerAssets } from './src/widget/assets';
+export { isVectorAsset, XImage } from './src/widget/XImage';
+export { PageController, PageView, TabBar, TabController, useTabController, XPageController, XTabController } from './src/widget/controllers';
+export type { XAppBarProps } from './src/widget/XAppBar';
+export type { XImageProps } from './src/widget/XImage';
