@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PageController, TabBar, XPageController, XTabController, useTabController, type TabController } from './controllers';
+import type { PageController} from './controllers';
+import { TabBar, XPageController, XTabController, useTabController, type TabController } from './controllers';
 import { XAppBar } from './XAppBar';
 import { XImage } from './XImage';
 
