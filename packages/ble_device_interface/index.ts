@@ -59,7 +59,3 @@ export { BleUserProfile, UserDevice, defaultBirthday, userDeviceId } from './src
 
 // Test support: a minimal protocol that the testbed's demo ring speaks (@internal).
 export { DEMO_PAIR_WAIT_MS, DemoCodes, DemoCommands, DemoProtocol, DemoUuids } from './src/testing/DemoProtocol';
-
-// Logging of this package.
-export { logged, obtainLogger } from './src/log';
-export type { Log, LoggedLine } from './src/log';

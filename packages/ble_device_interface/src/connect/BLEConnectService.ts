@@ -361,13 +361,8 @@ export class BLEConnectService implements CommandHost {
   private async handleDisconnect(entry: ConnectionData): Promise<void> {
     const remoteId = entry.remoteId;
     if (remoteId !== undefined) {
-      if (entry.stopAutoConnect) {
-        try {
-          await this.users?.setAutoConnect(false, remoteId);
-        } catch (e) {
-          log().warn('setAutoConnect failed', e);
-        }
-      }
+      // The flag changes in the store's mirror at once; its commit is not waited for.
+      if (entry.stopAutoConnect) void Promise.resolve(this.users?.setAutoConnect(false, remoteId)).catch(() => undefined);
       this._closedByUser.add(remoteId);
       if (this.central.isConnected(remoteId)) {
         try {

@@ -27,7 +27,9 @@ export class DemoRing implements SimPeer {
     {
       uuid: SERVICE,
       characteristics: [
-        { uuid: WRITE, properties: ['write', 'writeWithoutResponse'] as const },
+        // The write characteristic notifies too: the connection layer records only characteristics whose
+        // notifications it could switch on.
+        { uuid: WRITE, properties: ['write', 'writeWithoutResponse', 'notify'] as const },
         { uuid: NOTIFY, properties: ['notify'] as const },
       ],
     },
