@@ -12,7 +12,15 @@ export { Buffer } from './src/crypto/Buffer';
 export { DeviceUtil } from './src/util/DeviceUtil';
 export { PermissionUtil, ScaleConversionUtil } from './src/util/ScaleConversionUtil';
 
+// Extensions: durations and dates, amounts, text styles and rich text, dashed paths.
+export { DateTimeExt, NumExt } from './src/ext/NumExt';
+export { DecimalExt, StateError, StringExt } from './src/ext/amount';
+export { ColorExt, TextExt } from './src/ext/TextExt';
+export { CircularIntervalList, DrawPath, PathExtension } from './src/ext/PathExtension';
+
 export type { AESMode, BufferCodec, HashAlgorithm } from './src/crypto/Crypto';
+export type { InlineSpan } from './src/ext/TextExt';
+export type { Point } from './src/ext/PathExtension';
 export type { DeviceUtilDeps } from './src/util/DeviceUtil';
 export type { Pair } from './src/storage/KVStorage';
 export type { SyncStore } from './src/storage/SyncStore';
