@@ -1,0 +1,28 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { Animation } from './animation';
+import type { XPageRoute } from './route';
+
+/** The route a view is drawn in. */
+export const RouteContext = createContext<XPageRoute | undefined>(undefined);
+
+export function useRoute(): XPageRoute | undefined {
+  return useContext(RouteContext);
+}
+
+/** The current value of an animation; the view re-renders on every frame of it. */
+export function useAnimationValue(animation: Animation): number {
+  return useSyncExternalStore(
+    (listener) => animation.subscribe(listener),
+    () => animation.value,
+    () => animation.value,
+  );
+}
+
+const reducedMotion = '(prefers-reduced-motion: reduce)';
+
+/** Whether the platform asks for navigation without motion. */
+export function prefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia(reducedMotion).matches
+    : false;
+}

@@ -1,0 +1,61 @@
+import { type ReactNode, useMemo } from 'react';
+import { type Animation, Curves } from '../animation';
+import { RouteContext, useAnimationValue } from '../hooks';
+import type { XPageRoute } from '../route';
+import type { ViewContext } from '../view';
+
+interface RouteLayerProps {
+  route: XPageRoute;
+  secondary: Animation;
+  active: boolean;
+  context: ViewContext;
+}
+
+/**
+ * One route on the navigator: the page's view inside the route's transition.
+ * Routes other than the top one are inert, so focus and input stay in the top
+ * route.
+ */
+export function RouteLayer({ route, secondary, active, context }: RouteLayerProps) {
+  const page = useMemo(
+    () => route.viewFunction(context, route.animation, secondary),
+    [route, context, secondary],
+  );
+  const content = (
+    <RouteContext.Provider value={route}>
+      <div data-xrouter-page={route.settings.name} style={{ display: 'contents' }}>
+        {page}
+      </div>
+    </RouteContext.Provider>
+  );
+  const transition = route.transition;
+  const drawn = transition?.builder ? (
+    transition.builder(route, route.animation, secondary, content)
+  ) : (
+    <FadeUpwards animation={route.animation}>{content}</FadeUpwards>
+  );
+  return (
+    <div data-xrouter-route={route.settings.name} style={{ position: 'absolute', inset: 0 }}>
+      <div inert={!active} style={{ position: 'absolute', inset: 0 }}>
+        {drawn}
+      </div>
+      {/* A route on its way out swallows the taps that land on it (a second tap on a closing sheet's barrier). */}
+      {route.exiting && <div data-xrouter-exiting="" style={{ position: 'absolute', inset: 0 }} />}
+    </div>
+  );
+}
+
+/** The page transition of every platform: the page fades in while rising slightly from below. */
+function FadeUpwards({ animation, children }: { animation: Animation; children: ReactNode }) {
+  const value = useAnimationValue(animation);
+  const shown = value >= 1;
+  const style = shown
+    ? { position: 'absolute' as const, inset: 0 }
+    : {
+        position: 'absolute' as const,
+        inset: 0,
+        opacity: Curves.easeIn(value),
+        transform: `translateY(${(1 - Curves.fastOutSlowIn(value)) * 25}%)`,
+      };
+  return <div style={style}>{children}</div>;
+}
