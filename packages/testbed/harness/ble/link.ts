@@ -1,0 +1,45 @@
+import {
+  BLEConnectService,
+  BleUserProfile,
+  BleUserService,
+  DemoProtocol,
+  KV,
+  KVKeys,
+  Storage,
+} from '@velmo/ble_device_interface';
+import { DemoRing, SimBleCentral, macId } from '@velmo/testbed/browser';
+
+export interface RingLink {
+  central: SimBleCentral;
+  connection: BLEConnectService;
+  users: BleUserService;
+  storage: Storage;
+  /** The ring bound to the user and the ring connected last, as the store holds them at start. */
+  storedAtStart: { latestRemoteId: string | undefined; bound: string | undefined };
+}
+
+export async function startRingLink(): Promise<RingLink> {
+  const central = new SimBleCentral();
+  central.addPeer(macId(1), new DemoRing({ name: 'VELMO 001' }));
+  central.addPeer(macId(2), new DemoRing({ name: 'Other band' }));
+  const storage = Storage.instance;
+  BLEConnectService.configure({ central, storage });
+  const connection = BLEConnectService.instance;
+  await connection.init(() => new DemoProtocol());
+  const users = BleUserService.instance;
+  users.init();
+  await KV.reset(storage);
+  users.profile = new BleUserProfile({ userId: '1001', height: 170, weight: 60 });
+  const latestRemoteId = KV.get(KVKeys.latestRemoteId, storage);
+  const bound = users.getDevice();
+  return {
+    central,
+    connection,
+    users,
+    storage,
+    storedAtStart: {
+      latestRemoteId,
+      bound: bound && `${bound.remoteId} ${bound.deviceName} ${bound.mac} auto=${bound.autoConnect}`,
+    },
+  };
+}
