@@ -51,3 +51,8 @@ export type {
   SimTempRecord,
   SimYhFrame,
 } from './src/yh/encode';
+
+// The maker stub's control client and wire types (the stub itself runs in Node).
+export { StubControl } from './src/http/control';
+export { STUB_CONTROL, ok, refuse } from './src/http/types';
+export type { StubEnvelope, StubProgram, StubReply, StubRequestRecord } from './src/http/types';

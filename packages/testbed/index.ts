@@ -1,9 +1,16 @@
 // Node-side peers for tests and the sandbox. Browser-side simulators are
 // exported from `@velmo/testbed/browser`.
 
-// The maker's HTTP hosts.
+// The maker's HTTP hosts: the stub, its route table, its control client and wire types.
 export { startMakerStub } from './src/http/stub';
-export type { MakerStub } from './src/http/stub';
+export { StubRouteTable } from './src/http/routes';
+export { defaultRouteGroups } from './src/http/routes/index';
+export { sandboxSwitches } from './src/http/routes/config';
+export { StubControl } from './src/http/control';
+export { STUB_CONTROL, ok, refuse } from './src/http/types';
+export type { MakerStub, MakerStubOptions, ProgramHandle, StubProgramInProcess } from './src/http/stub';
+export type { StubRouteGroup, StubRouteHandler, StubRouteRequest } from './src/http/routes';
+export type { StubEnvelope, StubProgram, StubReply, StubRequestRecord } from './src/http/types';
 
 // Localisation text sets: manifests and translation archives for the text host.
 export { textArchive, textManifest } from './src/i18n/textSets';

@@ -1,0 +1,52 @@
+import { STUB_CONTROL, type StubProgram, type StubRequestRecord } from './types';
+
+/**
+ * Drives a running maker stub over its control API, from a Playwright test,
+ * a harness page or another process.
+ *
+ * @example
+ * const stub = new StubControl(stubUrl);
+ * await stub.program({ method: 'GET', path: '/cold/start/info', reply: { delayMs: 500, envelope: { code: 500, msg: 'busy' } }, times: 1 });
+ * const seen = await stub.requests({ path: '/cold/start/info' });
+ */
+export class StubControl {
+  constructor(readonly url: string) {}
+
+  /** Programs a reply; gives its id. */
+  async program(program: StubProgram): Promise<number> {
+    const { id } = (await this.call('POST', '/program', program)) as { id: number };
+    return id;
+  }
+
+  async unprogram(id: number): Promise<void> {
+    await this.call('DELETE', `/program/${id}`);
+  }
+
+  /** The request log, optionally only one path and method. */
+  async requests(filter: { path?: string; method?: string } = {}): Promise<StubRequestRecord[]> {
+    const query = new URLSearchParams();
+    if (filter.path) query.set('path', filter.path);
+    if (filter.method) query.set('method', filter.method);
+    return (await this.call('GET', `/requests?${query}`)) as StubRequestRecord[];
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', '/requests');
+  }
+
+  /** Forgets every programmed reply and the request log. */
+  async reset(): Promise<void> {
+    await this.call('POST', '/reset');
+  }
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.url}${STUB_CONTROL}${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`Stub control ${method} ${path} failed: ${response.status} ${text}`);
+    return text ? JSON.parse(text) : undefined;
+  }
+}

@@ -1,0 +1,59 @@
+import type { StubReply, StubRequestRecord } from './types';
+
+/** A request handed to a route: the log record plus its body decoded as JSON. */
+export interface StubRouteRequest extends StubRequestRecord {
+  /** The body as JSON; fails with a `SyntaxError` when it is not JSON. */
+  json(): unknown;
+}
+
+export type StubRouteHandler = (request: StubRouteRequest) => StubReply | Promise<StubReply>;
+
+/** Registers one area's default routes; see `defaultRouteGroups`. */
+export type StubRouteGroup = (routes: StubRouteTable) => void;
+
+/**
+ * The stub's default answers, by method and exact path. Each area registers
+ * its routes in a group function; registering a route twice fails loudly.
+ *
+ * @example
+ * export const bannerRoutes: StubRouteGroup = (routes) => {
+ *   routes.get('/home/banner', () => ok([{ title: 'Welcome' }]));
+ * };
+ */
+export class StubRouteTable {
+  private readonly handlers = new Map<string, StubRouteHandler>();
+
+  route(method: string, path: string, handler: StubRouteHandler): this {
+    const key = `${method.toUpperCase()} ${path}`;
+    if (this.handlers.has(key)) throw new Error(`Stub route ${key} is registered twice`);
+    this.handlers.set(key, handler);
+    return this;
+  }
+
+  get(path: string, handler: StubRouteHandler): this {
+    return this.route('GET', path, handler);
+  }
+
+  post(path: string, handler: StubRouteHandler): this {
+    return this.route('POST', path, handler);
+  }
+
+  put(path: string, handler: StubRouteHandler): this {
+    return this.route('PUT', path, handler);
+  }
+
+  find(method: string, path: string): StubRouteHandler | undefined {
+    return this.handlers.get(`${method.toUpperCase()} ${path}`);
+  }
+
+  /** "METHOD path" of every route, for messages and tests. */
+  keys(): string[] {
+    return [...this.handlers.keys()];
+  }
+
+  static of(groups: readonly StubRouteGroup[]): StubRouteTable {
+    const table = new StubRouteTable();
+    for (const group of groups) group(table);
+    return table;
+  }
+}

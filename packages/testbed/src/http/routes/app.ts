@@ -1,0 +1,42 @@
+import type { StubRouteGroup } from '../routes';
+import { ok, refuse } from '../types';
+
+/** The sandbox's answers to the request classes several areas share. */
+export const appWideRoutes: StubRouteGroup = (routes) => {
+  routes.get('/home/banner', () =>
+    ok([
+      {
+        iconUrl: '',
+        title: 'Welcome to Velmo',
+        message: 'Wear your ring tonight to see your first sleep score.',
+        linkUrl: 'native://velmo/dashboard/home',
+        bgUrl: '#283E29',
+        highlightFlag: 1,
+      },
+    ]),
+  );
+  routes.get('/dashboard/info', () =>
+    ok({
+      onchainCheckIn: {
+        uiType: 1,
+        pointNow: 120,
+        pointTarget: 500,
+        raffleTimesTarget: 7,
+        currentTimes: 3,
+        needTimes: 4,
+        title: 'Daily check-in',
+        emojiId: 2,
+      },
+    }),
+  );
+  routes.get('/dashboard/sync/data', () => ok(null));
+  routes.post('/logging', (request) => {
+    const body = request.json() as { email?: string };
+    return ok({ id: 1, filename: `logs-${body.email ?? 'anonymous'}.zip`, createdTime: new Date().toISOString(), completedTime: 0 });
+  });
+  routes.get('/ring/sleep/gomore/query', (request) =>
+    request.query['partnerDeviceUnique'] ? ok('sandbox-device-key-0001') : refuse(400, 'partnerDeviceUnique is required'),
+  );
+  routes.get('/community/strict', () => ok({ communityName: 'Velmo Sandbox' }));
+  routes.post('/velmo/age/onboarding', () => ok(null));
+};

@@ -1,0 +1,9 @@
+import type { StubRouteGroup } from '../routes';
+import { appWideRoutes } from './app';
+import { configRoutes } from './config';
+
+/**
+ * The sandbox's default answers, one group per area. An area adds its
+ * routes by writing a group beside these and listing it here.
+ */
+export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes];

@@ -1,0 +1,87 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { StubControl } from './control';
+import { StubRouteTable } from './routes';
+import { startMakerStub, type MakerStub } from './stub';
+
+let stub: MakerStub;
+const control = () => new StubControl(stub.url);
+
+beforeEach(async () => {
+  stub ??= await startMakerStub();
+  stub.reset();
+});
+afterAll(() => stub.close());
+
+describe('maker stub', () => {
+  it('answers the sandbox defaults in the envelope and 404s unknown paths in the envelope too', async () => {
+    const info = await fetch(`${stub.url}/cold/start/info`);
+    expect(info.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await info.json()).toMatchObject({ code: 200, data: { showBloodOxygen: 1 } });
+
+    const missing = await fetch(`${stub.url}/no/such/path`);
+    expect(missing.status).toBe(404);
+    expect(await missing.json()).toEqual({ code: 404, msg: 'The sandbox has no route for GET /no/such/path', data: null });
+  });
+
+  it('logs method, path, query, headers and body of every request, preflights included', async () => {
+    const preflight = await fetch(`${stub.url}/logging?x=1`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:9', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,time-zone' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('token,time-zone');
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:9');
+
+    await fetch(`${stub.url}/logging?x=1&y=a%26b`, { method: 'POST', headers: { token: 't', 'content-type': 'application/json' }, body: '{"email":"a@b.c"}' });
+    const [options, post] = stub.requestsTo('/logging');
+    expect(options.method).toBe('OPTIONS');
+    expect(post).toMatchObject({ method: 'POST', query: { x: '1', y: 'a&b' }, rawQuery: 'x=1&y=a%26b', body: '{"email":"a@b.c"}' });
+    expect(post.headers.token).toBe('t');
+    expect(await control().requests({ path: '/logging', method: 'POST' })).toEqual([post]);
+  });
+
+  it('programs replies per method and path: newest first, one-shot programs step aside', async () => {
+    stub.program({ method: 'GET', path: '/home/banner', reply: { envelope: { code: 500, msg: 'persistent' } } });
+    await control().program({ method: 'GET', path: '/home/banner', reply: { status: 502, reason: 'Bad Gateway', body: '<html>' }, times: 1 });
+    stub.program({ method: 'POST', path: '/home/banner', reply: { envelope: { code: 1, msg: 'other method' } } });
+
+    const first = await fetch(`${stub.url}/home/banner`);
+    expect([first.status, first.statusText, await first.text()]).toEqual([502, 'Bad Gateway', '<html>']);
+    const second = await fetch(`${stub.url}/home/banner`);
+    expect((await second.json()).msg).toBe('persistent');
+
+    await control().reset();
+    expect(((await (await fetch(`${stub.url}/home/banner`)).json()) as { code: number }).code).toBe(200);
+    expect(await control().requests()).toHaveLength(1);
+  });
+
+  it('delays the head or only the body, sends raw bytes and drops connections', async () => {
+    stub.program({ path: '/slow/head', reply: { delayMs: 150, json: {} } });
+    stub.program({ path: '/slow/body', reply: { bodyDelayMs: 150, body: 'late' } });
+    stub.program({ path: '/bytes', reply: { bodyBase64: Buffer.from([0xff, 0xfe]).toString('base64') } });
+    stub.program({ path: '/drop', reply: { destroy: true } });
+
+    let start = Date.now();
+    await fetch(`${stub.url}/slow/head`);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(140);
+
+    start = Date.now();
+    const late = await fetch(`${stub.url}/slow/body`);
+    expect(Date.now() - start).toBeLessThan(140);
+    expect(await late.text()).toBe('late');
+
+    expect([...new Uint8Array(await (await fetch(`${stub.url}/bytes`)).arrayBuffer())]).toEqual([0xff, 0xfe]);
+    await expect(fetch(`${stub.url}/drop`)).rejects.toThrow();
+  });
+
+  it('waits for a request that has not arrived yet', async () => {
+    const seen = stub.waitForRequest((r) => r.path === '/dashboard/sync/data');
+    await fetch(`${stub.url}/dashboard/sync/data`);
+    expect((await seen).method).toBe('GET');
+  });
+
+  it('refuses a route registered twice, naming it', () => {
+    const table = new StubRouteTable().get('/a', () => ({}));
+    expect(() => table.get('/a', () => ({}))).toThrow('Stub route GET /a is registered twice');
+  });
+});
