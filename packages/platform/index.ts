@@ -31,3 +31,13 @@ export type { NodeFsPromises } from './src/fs/file-store.node';
 export { browserNetworkInterfaces } from './src/net/network-interfaces.browser';
 export { simNetworkInterfaces } from './src/net/network-interfaces.sim';
 export type { NetworkAddress, NetworkInterfaceInfo, NetworkInterfaces } from './src/net/network-interfaces';
+
+// Method channels to the native plug-ins: the channel layer, its browser handlers and the simulator.
+export { ChannelHost, MissingPluginException, NotImplemented, PlatformException, defaultChannelHost, methodChannel } from './src/channel/method-channel';
+export { pluginChannelPrefix, pluginChannels } from './src/channel/channel-settings';
+export { browserScannerHandler, browserTimezoneHandler, installBrowserChannelHandlers } from './src/channel/method-channel.browser';
+export { scanQrCode } from './src/channel/scanner-screen.browser';
+export { SimChannelHost, createSimChannelHost } from './src/channel/method-channel.sim';
+export type { MethodChannel, MethodHandler } from './src/channel/method-channel';
+export type { ScannerTexts } from './src/channel/scanner-screen.browser';
+export type { SimChannelCall } from './src/channel/method-channel.sim';
