@@ -18,7 +18,15 @@ export { DecimalExt, StateError, StringExt } from './src/ext/amount';
 export { ColorExt, TextExt } from './src/ext/TextExt';
 export { CircularIntervalList, DrawPath, PathExtension } from './src/ext/PathExtension';
 
+// The tracked network image and its cache.
+export { TrackImage } from './src/widget/TrackImage';
+export { ImageTracker, TrackingCacheManager, cacheStorageFiles, memoryImageFiles } from './src/widget/TrackingCacheManager';
+export { TrackingHttpFileService } from './src/widget/TrackingHttpFileService';
+
 export type { AESMode, BufferCodec, HashAlgorithm } from './src/crypto/Crypto';
+export type { FetchedFile, TrackingHttpFileServiceOptions } from './src/widget/TrackingHttpFileService';
+export type { ImageFileStore, TrackingCacheOptions } from './src/widget/TrackingCacheManager';
+export type { ImageFit, TrackImageProps } from './src/widget/TrackImage';
 export type { InlineSpan } from './src/ext/TextExt';
 export type { Point } from './src/ext/PathExtension';
 export type { DeviceUtilDeps } from './src/util/DeviceUtil';
