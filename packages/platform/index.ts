@@ -32,6 +32,11 @@ export { browserNetworkInterfaces } from './src/net/network-interfaces.browser';
 export { simNetworkInterfaces } from './src/net/network-interfaces.sim';
 export type { NetworkAddress, NetworkInterfaceInfo, NetworkInterfaces } from './src/net/network-interfaces';
 
+// Connectivity: the interface, the browser (navigator.onLine) and simulated services.
+export { BrowserConnectivity, browserConnectivity } from './src/net/connectivity.browser';
+export { SimConnectivity, createSimConnectivity } from './src/net/connectivity.sim';
+export type { Connectivity, NetworkKind } from './src/net/connectivity';
+
 // Method channels to the native plug-ins: the channel layer, its browser handlers and the simulator.
 export { ChannelHost, MissingPluginException, NotImplemented, PlatformException, defaultChannelHost, methodChannel } from './src/channel/method-channel';
 export { pluginChannelPrefix, pluginChannels } from './src/channel/channel-settings';

@@ -301,6 +301,10 @@ async function send(res: ServerResponse, reply: StubReply): Promise<void> {
   for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value as string | string[]);
   if (!hasHeader(reply.headers, 'content-length')) res.setHeader('Content-Length', body.length);
   res.statusCode = status;
+  if (reply.reason === '') {
+    sendRaw(res, status, body);
+    return;
+  }
   if (reply.bodyDelayMs) {
     res.flushHeaders();
     await sleep(reply.bodyDelayMs);
@@ -311,4 +315,19 @@ async function send(res: ServerResponse, reply: StubReply): Promise<void> {
 
 function hasHeader(headers: StubReply['headers'], name: string): boolean {
   return Object.keys(headers ?? {}).some((n) => n.toLowerCase() === name);
+}
+
+/**
+ * Node fills an empty reason phrase with the standard one, so a reply with
+ * an empty phrase is written on the socket by hand (and the connection closed).
+ */
+function sendRaw(res: ServerResponse, status: number, body: Buffer): void {
+  let head = `HTTP/1.1 ${status} \r\n`;
+  for (const [name, value] of Object.entries(res.getHeaders())) {
+    for (const v of Array.isArray(value) ? value : [value]) head += `${name}: ${String(v)}\r\n`;
+  }
+  head += 'Connection: close\r\n\r\n';
+  const socket = res.socket;
+  if (!socket) return;
+  socket.end(Buffer.concat([Buffer.from(head, 'latin1'), body]));
 }

@@ -1,0 +1,97 @@
+import { SourceSink, ResponseBody } from './body';
+import { TimeoutError } from './errors';
+import { HeadersBuilder } from './headers';
+import type { Chain, Interceptor } from './Interceptor';
+import { JSON_CONTENT_TYPE, MediaType } from './MediaType';
+import type { Request } from './Request';
+import { Response } from './Response';
+
+/** Host-name fragments that pick the longer time limits; empty matches nothing. */
+export interface HostFragments {
+  /** The web host is slower to answer: 20 s. */
+  readonly web?: string;
+  /** AI answers and plan lists take longest: 30 s. */
+  readonly agent?: string;
+}
+
+export interface TimeLimits {
+  readonly normal: number;
+  readonly web: number;
+  readonly slow: number;
+}
+
+export const DEFAULT_TIME_LIMITS: TimeLimits = { normal: 10_000, web: 20_000, slow: 30_000 };
+
+/** The time limit of one request, in milliseconds. */
+export function timeLimitFor(url: string, fragments: HostFragments, limits: TimeLimits = DEFAULT_TIME_LIMITS): number {
+  const host = new URL(url).host;
+  if (fragments.web && host.includes(fragments.web)) return limits.web;
+  if ((fragments.agent && host.includes(fragments.agent)) || url.includes('plan/list')) return limits.slow;
+  return limits.normal;
+}
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<globalThis.Response>;
+
+/**
+ * The end of the chain: sends the request with `fetch` and turns the reply
+ * into a `Response`, whatever its status.
+ *
+ * In a browser, certificate checks and proxies are the browser's own, so the
+ * pinned-certificate override of a native client has no counterpart here.
+ */
+export class CallServerInterceptor implements Interceptor {
+  constructor(
+    private readonly fragments: HostFragments = {},
+    private readonly limits: TimeLimits = DEFAULT_TIME_LIMITS,
+    private readonly fetchFn: FetchLike = (input, init) => fetch(input, init),
+  ) {}
+
+  async intercept(chain: Chain): Promise<Response> {
+    const request = chain.request;
+    const headers = new Headers();
+    for (const name of request.headers.names()) headers.set(name, request.headers.values(name).join(','));
+    let body: Uint8Array<ArrayBuffer> | undefined;
+    if (request.body) {
+      const sink = new SourceSink();
+      request.body.writeTo(sink);
+      body = sink.bytes() as Uint8Array<ArrayBuffer>;
+      headers.set('content-type', request.body.contentType.toString());
+    }
+    const limit = timeLimitFor(request.url, this.fragments, this.limits);
+    const sentAt = Date.now();
+    const reply = await this.send(request, headers, body, limit);
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    const builder = new HeadersBuilder();
+    reply.headers.forEach((value, name) => builder.add(name, value));
+    const responseHeaders = builder.build();
+    const typeHeader = responseHeaders.get('content-type');
+    const contentType = typeHeader ? MediaType.parse(typeHeader) : JSON_CONTENT_TYPE;
+    return new Response(
+      request,
+      reply.status,
+      reply.statusText,
+      responseHeaders,
+      ResponseBody.create(contentType, bytes.length, bytes),
+      sentAt,
+      Date.now(),
+    );
+  }
+
+  /** The limit covers sending and the response head; the body may take as long as it takes. */
+  private async send(request: Request, headers: Headers, body: Uint8Array<ArrayBuffer> | undefined, limit: number) {
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, limit);
+    try {
+      return await this.fetchFn(request.url, { method: request.method.name, headers, body, signal: abort.signal });
+    } catch (error) {
+      if (timedOut) throw new TimeoutError();
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

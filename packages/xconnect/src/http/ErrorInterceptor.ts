@@ -1,0 +1,31 @@
+import { BusinessError, ConnectiveError } from './errors';
+import { HttpClient } from './HttpClient';
+import type { Chain, Interceptor } from './Interceptor';
+import type { Response } from './Response';
+
+export const TAG_SHOW_ERROR_TIP = 'httpex.showErrorTip';
+export const TAG_SILENT_CODES = 'httpex.silentCodes';
+
+/**
+ * Passes a network failure to the app's error callback, so the user sees
+ * one message per call. Time-outs and other failures pass through silently;
+ * no failure is swallowed.
+ */
+export class ErrorInterceptor implements Interceptor {
+  async intercept(chain: Chain): Promise<Response> {
+    const tags = chain.request.tags;
+    const showErrorTip = tags.get(TAG_SHOW_ERROR_TIP) !== false;
+    const silentCodes = (tags.get(TAG_SILENT_CODES) as ReadonlySet<number> | undefined) ?? new Set<number>();
+    const onError = HttpClient.instance.option.onError;
+    try {
+      return await chain.proceed(chain.request);
+    } catch (error) {
+      if (error instanceof ConnectiveError) {
+        if (showErrorTip && !silentCodes.has(error.code)) onError(error);
+      } else if (error instanceof BusinessError) {
+        if (showErrorTip) onError(error);
+      }
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,120 @@
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { startMakerStub, type MakerStub } from '@velmo/testbed';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestBody } from './body';
+import { HttpClient } from './HttpClient';
+import { maskJson } from './mask';
+import { MediaType, JSON_CONTENT_TYPE } from './MediaType';
+import { HttpMethod, RequestBuilder, type Request } from './Request';
+import { initTestClient } from './testSupport';
+
+let stub: MakerStub;
+beforeAll(async () => {
+  stub = await startMakerStub();
+});
+beforeEach(() => stub.reset());
+afterAll(() => stub.close());
+
+const send = (request: Request) => HttpClient.instance.executeApi({ request });
+const post = (path: string, json: string, type = JSON_CONTENT_TYPE) =>
+  new RequestBuilder().url(path).method(HttpMethod.POST).body(RequestBody.createByString(type, json));
+
+/** Sends one request and gives the request block and the response block. */
+async function blocks(request: Request) {
+  const app = await initTestClient(stub.url);
+  await send(request);
+  await vi.waitFor(() => expect(app.messages).toHaveLength(2));
+  return { requestBlock: app.messages[0], responseBlock: app.messages[1], lines: app.messages[1].split('\n') };
+}
+
+describe('the HTTP log', () => {
+  it('writes a GET as its first line, one line per header pair, and the end line', async () => {
+    const request = new RequestBuilder().url('/cold/start/info').addHeader('token', 'secret-token').addHeader('X-A', '1').addHeader('x-a', '2').addHeader('Authorization', 'Bearer secret-token');
+    const { requestBlock } = await blocks(request.build());
+    expect(requestBlock).toBe(
+      `--> GET ${stub.url}/cold/start/info\ntoken: ******\nX-A: 1,2\nx-a: 1,2\nAuthorization: ******\n--> END GET\n`,
+    );
+  });
+
+  it('writes a JSON body after the content type and an empty line, with secrets masked', async () => {
+    const body = '{"account":"a@b.c","password":"p","code":"123456","proof":{"passToken":"pt","genTime":"1"}}';
+    const { requestBlock } = await blocks(post('/logging', body).header('content-type', 'text/plain').build());
+    expect(requestBlock).toBe(
+      `--> POST ${stub.url}/logging\nContent-Type: application/json; charset=utf-8\n\n` +
+        '{"account":"a@b.c","password":"******","code":"******","proof":{"passToken":"******","genTime":"1"}}\n' +
+        '--> END POST (-1-byte body)\n',
+    );
+  });
+
+  it('omits a request body in an unknown charset', async () => {
+    const { requestBlock } = await blocks(post('/logging', '{}', MediaType.parse('application/json; charset=koi8-r')).build());
+    expect(requestBlock.endsWith('\n\n--> END POST (binary -1-byte body omitted)\n')).toBe(true);
+  });
+
+  it('writes the reply: status line, sorted headers, an empty line, the body and the byte count', async () => {
+    stub.program({ path: '/x', reply: { body: '{"code":200}', headers: { 'X-Zeta': 'z', 'content-type': 'application/json' } } });
+    const { lines } = await blocks(new RequestBuilder().url('/x').build());
+    expect(lines[0]).toMatch(new RegExp(`^<-- 200 OK ${stub.url}/x \\(\\d+ms, 12-byte body\\)$`));
+    const headerLines = lines.slice(1, lines.indexOf(''));
+    expect(headerLines).toContain('content-type: application/json');
+    expect(headerLines.at(-1)).toBe('x-zeta: z');
+    expect(headerLines.map((l) => l.split(':')[0])).toEqual(headerLines.map((l) => l.split(':')[0]).sort());
+    expect(lines.slice(lines.indexOf(''))).toEqual(['', '{"code":200}', '<-- END HTTP (12-byte body)', '']);
+  });
+
+  it.each([
+    ['an empty reason phrase: one blank between status and URL', { reason: '' }, (l: string[]) => expect(l[0]).toMatch(/^<-- 200 http:/)],
+    ['an empty body: no body line', { body: '' }, (l: string[]) => expect(l.slice(-3)).toEqual(['', '<-- END HTTP (0-byte body)', ''])],
+    [
+      'a br body is left out',
+      { bodyBase64: brotliCompressSync('{"a":1}').toString('base64'), headers: { 'content-encoding': 'br' } },
+      (l: string[]) => expect(l.slice(-2)).toEqual(['<-- END HTTP (encoded body omitted)', '']),
+    ],
+    [
+      'a GZIP body is written decoded',
+      { bodyBase64: gzipSync('{"a":1}').toString('base64'), headers: { 'content-encoding': 'GZIP' } },
+      (l: string[]) => expect(l.slice(-3)).toEqual(['{"a":1}', '<-- END HTTP (7-byte body)', '']),
+    ],
+    [
+      'an unknown charset is binary',
+      { body: 'abc', headers: { 'content-type': 'text/plain; charset=koi8-r' } },
+      (l: string[]) => expect(l.slice(-2)).toEqual(['<-- END HTTP (binary 3-byte body omitted)', '']),
+    ],
+  ])('%s', async (_name, reply, check) => {
+    stub.program({ path: '/x', reply });
+    check((await blocks(new RequestBuilder().url('/x').build())).lines);
+  });
+
+  it('never writes the sign-in token or the ring device key of a reply', async () => {
+    stub.program({ path: '/user/login', reply: { envelope: { code: 200, msg: 'ok', data: { token: 'tok-123', account: 'a' } } } });
+    const signIn = await blocks(post('/user/login', '{"account":"a","password":"p"}').build());
+    expect(signIn.responseBlock).toContain('{"code":200,"msg":"ok","data":{"token":"******","account":"a"}}');
+    expect(signIn.responseBlock + signIn.requestBlock).not.toMatch(/tok-123|"p"/);
+
+    stub.program({ path: '/ring/sleep/gomore/query', reply: { envelope: { code: 200, msg: 'ok', data: 'device-key' } } });
+    const gomore = await blocks(new RequestBuilder().url('/ring/sleep/gomore/query?partnerDeviceUnique=u1').build());
+    expect(gomore.responseBlock).toContain('"data":"******"');
+    expect(gomore.responseBlock).not.toContain('device-key');
+  });
+
+  it('offline: the request block, then the failure, and one network message', async () => {
+    const app = await initTestClient(stub.url);
+    app.setNetwork('none');
+    await expect(send(new RequestBuilder().url('/cold/start/info').build())).rejects.toThrow();
+    expect(app.messages).toEqual([`--> GET ${stub.url}/cold/start/info\n--> END GET\n`, '<-- HTTP FAILED: ConnectiveError']);
+    expect(app.errors.map((e) => e.message)).toEqual(['Please check your network and try again.']);
+  });
+});
+
+describe('masking JSON text', () => {
+  const keys = new Set(['token', 'password']);
+  it.each([
+    ['members at any depth, in lists too', '{"a":[{"token":"t"}],"b":{"c":{"password":{"x":1}}}}', '{"a":[{"token":"******"}],"b":{"c":{"password":"******"}}}'],
+    ['layout and other members as written', '{ "token" : 12 ,\n "n": 3.0 }', '{ "token" : "******" ,\n "n": 3.0 }'],
+    ['an escaped key name', '{"to\\u006ben":"t"}', '{"to\\u006ben":"******"}'],
+    ['text that is not JSON, unchanged', '<html>token</html>', '<html>token</html>'],
+    ['truncated JSON, unchanged', '{"token":"t"', '{"token":"t"'],
+  ])('%s', (_name, text, expected) => {
+    expect(maskJson(text, keys)).toBe(expected);
+  });
+});

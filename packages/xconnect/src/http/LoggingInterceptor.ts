@@ -1,0 +1,125 @@
+import { Loggers, type Logger } from '@velmo/log4d';
+import { charsetByName, decodeText } from './charset';
+import type { HttpHeaders } from './headers';
+import type { Chain, Interceptor } from './Interceptor';
+import { MASK, maskJson } from './mask';
+import { pathOf, type Request } from './Request';
+import type { Response } from './Response';
+import { SourceSink } from './body';
+
+/** Header values the log never writes (compared ignoring case). */
+const SECRET_HEADERS = new Set(['token', 'authorization']);
+/**
+ * JSON members the log never writes. Besides passwords and tokens, the
+ * e-mail codes and captcha pass tokens of the sign-in requests: the log files
+ * are uploaded to the server.
+ */
+const SECRET_REQUEST_MEMBERS = new Set(['password', 'token', 'code', 'passToken']);
+const SECRET_REPLY_MEMBERS = new Set(['password', 'token']);
+/** Replies whose payload is itself a secret (the ring's device key). */
+const SECRET_REPLY_PATHS = new Set(['/ring/sleep/gomore/query']);
+const SECRET_REPLY_MEMBERS_WITH_DATA = new Set([...SECRET_REPLY_MEMBERS, 'data']);
+
+/**
+ * Content encodings whose body the log can read: the platform client hands
+ * over identity and gzip bodies decoded; anything else is left out.
+ */
+export function bodyHasUnknownEncoding(headers: HttpHeaders): boolean {
+  const values = headers.values('Content-Encoding');
+  if (values.length === 0) return false;
+  const first = values[0].toLowerCase();
+  return first !== 'identity' && first !== 'gzip';
+}
+
+function headerLine(name: string, values: string[]): string {
+  return `${name}: ${SECRET_HEADERS.has(name.toLowerCase()) ? MASK : values.join(',')}\n`;
+}
+
+/**
+ * Writes every request and response to the "HTTP" logger. Sits after the
+ * header interceptor, so it sees the final headers, and before the error
+ * interceptor, so it records the failures passed on.
+ */
+export class LoggingInterceptor implements Interceptor {
+  private loggerValue: Logger | undefined;
+
+  /** @param logger the "HTTP" logger by default, obtained on first use. */
+  constructor(logger?: Logger) {
+    this.loggerValue = logger;
+  }
+
+  private get logger(): Logger {
+    this.loggerValue ??= Loggers.obtain('HTTP');
+    return this.loggerValue;
+  }
+
+  async intercept(chain: Chain): Promise<Response> {
+    this._logRequest(chain.request);
+    const start = Date.now();
+    let response: Response;
+    try {
+      response = await chain.proceed(chain.request);
+    } catch (error) {
+      this.logger.debug(`<-- HTTP FAILED: ${String(error)}`);
+      throw error;
+    }
+    // Written in the background: the call never waits for the log.
+    this._logResponse(response, start).catch(() => undefined);
+    return response;
+  }
+
+  _logRequest(request: Request): void {
+    const method = request.method.name;
+    let text = `--> ${method} ${request.url}\n`;
+    const body = request.body;
+    if (body) text += `Content-Type: ${body.contentType.toString()}\n`;
+    for (const [name] of request.headers.pairs()) {
+      const lower = name.toLowerCase();
+      if (lower === 'content-type' || lower === 'content-length') continue;
+      text += headerLine(name, request.headers.values(name));
+    }
+    const upper = method.toUpperCase();
+    if (!body) {
+      text += `--> END ${upper}\n`;
+    } else if (bodyHasUnknownEncoding(request.headers)) {
+      text += `--> END ${upper} (encoded body omitted)\n`;
+    } else {
+      text += '\n';
+      const charset = charsetByName(body.contentType.parameter('charset') ?? 'utf-8');
+      if (!charset) {
+        text += `--> END ${upper} (binary ${-1}-byte body omitted)\n`;
+      } else {
+        const sink = new SourceSink();
+        body.writeTo(sink);
+        text += `${maskJson(decodeText(sink.bytes(), charset), SECRET_REQUEST_MEMBERS)}\n`;
+        text += `--> END ${upper} (${-1}-byte body)\n`;
+      }
+    }
+    this.logger.debug(text);
+  }
+
+  async _logResponse(response: Response, start: number): Promise<void> {
+    const body = response.body;
+    const phrase = response.message ? ` ${response.message}` : '';
+    const size = body.contentLength === -1 ? 'unknown-length' : `${body.contentLength}-byte`;
+    let text = `<-- ${response.code}${phrase} ${response.request.url} (${Date.now() - start}ms, ${size} body)\n`;
+    for (const name of response.headers.names()) text += headerLine(name, response.headers.values(name));
+    text += '\n';
+    if (bodyHasUnknownEncoding(response.headers)) {
+      text += '<-- END HTTP (encoded body omitted)\n';
+    } else {
+      const bytes = await body.bytes();
+      const charset = charsetByName(body.contentType.parameter('charset') ?? 'utf-8');
+      if (!charset) {
+        text += `<-- END HTTP (binary ${bytes.length}-byte body omitted)\n`;
+      } else {
+        if (body.contentLength !== 0) {
+          const members = SECRET_REPLY_PATHS.has(pathOf(response.request.url)) ? SECRET_REPLY_MEMBERS_WITH_DATA : SECRET_REPLY_MEMBERS;
+          text += `${maskJson(decodeText(bytes, charset), members)}\n`;
+        }
+        text += `<-- END HTTP (${bytes.length}-byte body)\n`;
+      }
+    }
+    this.logger.debug(text);
+  }
+}

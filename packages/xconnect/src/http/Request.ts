@@ -1,0 +1,105 @@
+import type { RequestBody } from './body';
+import { HeadersBuilder, type HttpHeaders } from './headers';
+
+export class HttpMethod {
+  private constructor(readonly name: string) {}
+
+  static readonly GET = new HttpMethod('GET');
+  static readonly POST = new HttpMethod('POST');
+  static readonly PUT = new HttpMethod('PUT');
+
+  toString(): string {
+    return this.name;
+  }
+}
+
+const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+
+/** Whether a URL text names its scheme (and so its host). */
+export function hasScheme(url: string): boolean {
+  return SCHEME.test(url);
+}
+
+/** The path of an absolute or relative URL text, with a leading "/". */
+export function pathOf(url: string): string {
+  if (hasScheme(url)) return new URL(url).pathname;
+  const path = url.split(/[?#]/, 1)[0];
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+/** An immutable request. Change it through `newBuilder()`. */
+export class Request {
+  constructor(
+    /** Absolute, or relative to the client's base URL. */
+    readonly url: string,
+    readonly method: HttpMethod,
+    readonly headers: HttpHeaders,
+    readonly body: RequestBody | undefined,
+    readonly tags: ReadonlyMap<string, unknown>,
+  ) {}
+
+  newBuilder(): RequestBuilder {
+    const builder = new RequestBuilder().url(this.url).method(this.method).headers(this.headers.newBuilder()).body(this.body);
+    for (const [key, value] of this.tags) builder.tag(key, value);
+    return builder;
+  }
+}
+
+export class RequestBuilder {
+  private urlText: string | undefined;
+  private methodValue: HttpMethod = HttpMethod.GET;
+  private headersBuilder = new HeadersBuilder();
+  private bodyValue: RequestBody | undefined;
+  private readonly tagMap = new Map<string, unknown>();
+
+  url(url: string): this {
+    this.urlText = url;
+    return this;
+  }
+
+  method(method: HttpMethod): this {
+    this.methodValue = method;
+    return this;
+  }
+
+  headers(headers: HeadersBuilder): this {
+    this.headersBuilder = headers;
+    return this;
+  }
+
+  /** Replaces every header of that name with one. */
+  header(name: string, value: string): this {
+    this.headersBuilder.set(name, value);
+    return this;
+  }
+
+  /** Appends one more header of that name. */
+  addHeader(name: string, value: string): this {
+    this.headersBuilder.add(name, value);
+    return this;
+  }
+
+  removeHeader(name: string): this {
+    this.headersBuilder.removeAll(name);
+    return this;
+  }
+
+  getHeader(name: string): string | undefined {
+    return this.headersBuilder.get(name);
+  }
+
+  body(body: RequestBody | undefined): this {
+    this.bodyValue = body;
+    return this;
+  }
+
+  tag(key: string, value: unknown): this {
+    this.tagMap.set(key, value);
+    return this;
+  }
+
+  build(): Request {
+    if (this.urlText === undefined) throw new Error('url == null');
+    return new Request(this.urlText, this.methodValue, this.headersBuilder.build(), this.bodyValue, new Map(this.tagMap));
+  }
+}

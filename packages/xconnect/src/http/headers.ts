@@ -1,0 +1,118 @@
+/**
+ * Header names and values are checked before they are stored, so a value
+ * with a line break (header injection) or a name with a blank never reaches
+ * the platform client.
+ */
+export function checkName(name: string): void {
+  if (name.length === 0) throw new TypeError('name is empty');
+  for (let i = 0; i < name.length; i++) {
+    const c = name.charCodeAt(i);
+    if (c <= 0x20 || c >= 0x7f) throw new TypeError(`Unexpected char ${c.toString(16)} at ${i} in header name: ${name}`);
+  }
+}
+
+/** The value itself stays out of the message: it may be a token. */
+export function checkValue(value: string, name: string): void {
+  for (let i = 0; i < value.length; i++) {
+    const c = value.charCodeAt(i);
+    if ((c <= 0x1f && c !== 0x09) || c >= 0x7f) throw new TypeError(`Unexpected char ${c.toString(16)} at ${i} in ${name} value`);
+  }
+}
+
+function sameName(a: string, b: string): boolean {
+  return a.length === b.length && a.toLowerCase() === b.toLowerCase();
+}
+
+/** Immutable headers: name/value pairs in insertion order; names compare ignoring case. */
+export class HttpHeaders {
+  /** Name and value alternating. */
+  private readonly list: readonly string[];
+
+  constructor(list: readonly string[] = []) {
+    this.list = [...list];
+  }
+
+  static readonly empty = new HttpHeaders();
+
+  /** The number of name/value pairs. */
+  get size(): number {
+    return this.list.length / 2;
+  }
+
+  name(index: number): string {
+    return this.list[index * 2];
+  }
+
+  value(index: number): string {
+    return this.list[index * 2 + 1];
+  }
+
+  /** The last value of that name, or undefined. */
+  get(name: string): string | undefined {
+    for (let i = this.list.length - 2; i >= 0; i -= 2) if (sameName(this.list[i], name)) return this.list[i + 1];
+    return undefined;
+  }
+
+  /** Every value of that name, in order. */
+  values(name: string): string[] {
+    const out: string[] = [];
+    for (let i = 0; i < this.list.length; i += 2) if (sameName(this.list[i], name)) out.push(this.list[i + 1]);
+    return out;
+  }
+
+  /** The distinct names (first spelling kept), sorted by their lower-case form. */
+  names(): string[] {
+    const seen = new Map<string, string>();
+    for (let i = 0; i < this.list.length; i += 2) {
+      const lower = this.list[i].toLowerCase();
+      if (!seen.has(lower)) seen.set(lower, this.list[i]);
+    }
+    return [...seen.keys()].sort().map((lower) => seen.get(lower)!);
+  }
+
+  pairs(): [string, string][] {
+    const out: [string, string][] = [];
+    for (let i = 0; i < this.list.length; i += 2) out.push([this.list[i], this.list[i + 1]]);
+    return out;
+  }
+
+  newBuilder(): HeadersBuilder {
+    return new HeadersBuilder(this.list);
+  }
+}
+
+export class HeadersBuilder {
+  private readonly list: string[];
+
+  constructor(list: readonly string[] = []) {
+    this.list = [...list];
+  }
+
+  /** Appends one header; the value is trimmed first. */
+  add(name: string, value: string): this {
+    checkName(name);
+    const trimmed = value.trim();
+    checkValue(trimmed, name);
+    this.list.push(name, trimmed);
+    return this;
+  }
+
+  /** Replaces every header of that name with one. */
+  set(name: string, value: string): this {
+    this.removeAll(name);
+    return this.add(name, value);
+  }
+
+  removeAll(name: string): this {
+    for (let i = this.list.length - 2; i >= 0; i -= 2) if (sameName(this.list[i], name)) this.list.splice(i, 2);
+    return this;
+  }
+
+  get(name: string): string | undefined {
+    return this.build().get(name);
+  }
+
+  build(): HttpHeaders {
+    return new HttpHeaders(this.list);
+  }
+}

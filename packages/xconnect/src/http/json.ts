@@ -1,0 +1,157 @@
+import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-json';
+
+/**
+ * A decoded JSON value. Numbers stay `LosslessNumber`s holding their literal,
+ * so a parser can tell 3 from 3.0 and 64-bit ids stay exact; the readers
+ * below turn them into plain values.
+ */
+export type JsonValue = null | boolean | string | LosslessNumber | readonly JsonValue[] | JsonObject;
+export interface JsonObject {
+  readonly [key: string]: JsonValue;
+}
+
+const proto = LosslessNumber.prototype;
+
+/**
+ * The parser has already checked the literal's syntax, so numbers are made
+ * without the constructor's second check: it doubles the cost of a large reply.
+ */
+function losslessNumber(literal: string): LosslessNumber {
+  const n = Object.create(proto) as LosslessNumber;
+  n.value = literal;
+  n.isLosslessNumber = true;
+  return n;
+}
+
+/** Decodes JSON text, keeping every number's literal. Fails with a `SyntaxError`. */
+export function decodeJson(text: string): JsonValue {
+  return parse(text, null, losslessNumber) as JsonValue;
+}
+
+/** Encodes plain values, `bigint`s and `LosslessNumber`s as compact JSON text. */
+export function encodeJson(value: unknown): string {
+  const text = stringify(value);
+  if (text === undefined) throw new TypeError('Value has no JSON form');
+  return text;
+}
+
+export { isLosslessNumber };
+
+const INTEGER = /^-?\d+$/;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+/** A number written without fraction or exponent. */
+export function isJsonInteger(value: unknown): value is LosslessNumber {
+  return isLosslessNumber(value) && INTEGER.test(value.value);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null || value === undefined) return 'nothing';
+  if (isJsonInteger(value)) return 'an integer';
+  if (isLosslessNumber(value)) return 'a real number';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'an object';
+  return typeof value === 'string' ? 'text' : `a ${typeof value}`;
+}
+
+function mismatch(what: string, expected: string, value: unknown): TypeError {
+  return new TypeError(`${what} must be ${expected}, got ${kindOf(value)}`);
+}
+
+export function asObject(value: unknown, what = 'data'): JsonObject {
+  if (!isJsonObject(value)) throw mismatch(what, 'an object', value);
+  return value;
+}
+
+export function asList(value: unknown, what = 'data'): readonly JsonValue[] {
+  if (!Array.isArray(value)) throw mismatch(what, 'a list', value);
+  return value;
+}
+
+/** An integer as a number; fails beyond the safe range (use `intValue64`). */
+export function intValue(value: unknown, what = 'value'): number {
+  if (!isJsonInteger(value)) throw mismatch(what, 'an integer', value);
+  const n = Number(value.value);
+  if (!Number.isSafeInteger(n)) throw new RangeError(`${what} ${value.value} is beyond the exact range of a number`);
+  return n;
+}
+
+export function intValue64(value: unknown, what = 'value'): bigint {
+  if (!isJsonInteger(value)) throw mismatch(what, 'an integer', value);
+  return BigInt(value.value);
+}
+
+/** Any JSON number as a double. */
+export function numValue(value: unknown, what = 'value'): number {
+  if (!isLosslessNumber(value)) throw mismatch(what, 'a number', value);
+  return Number(value.value);
+}
+
+/** An integer member; absent or null gives the fallback, any other type fails. */
+export function readInt(obj: JsonObject, key: string, fallback = 0): number {
+  const value = obj[key];
+  return value === undefined || value === null ? fallback : intValue(value, `"${key}"`);
+}
+
+export function readOptInt(obj: JsonObject, key: string): number | undefined {
+  const value = obj[key];
+  return value === undefined || value === null ? undefined : intValue(value, `"${key}"`);
+}
+
+export function readInt64(obj: JsonObject, key: string, fallback = 0n): bigint {
+  const value = obj[key];
+  return value === undefined || value === null ? fallback : intValue64(value, `"${key}"`);
+}
+
+export function readNum(obj: JsonObject, key: string, fallback = 0): number {
+  const value = obj[key];
+  return value === undefined || value === null ? fallback : numValue(value, `"${key}"`);
+}
+
+export function readText(obj: JsonObject, key: string, fallback = ''): string {
+  const value = obj[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'string') throw mismatch(`"${key}"`, 'text', value);
+  return value;
+}
+
+export function readOptText(obj: JsonObject, key: string): string | undefined {
+  const value = obj[key];
+  return value === undefined || value === null ? undefined : readText(obj, key);
+}
+
+export function readBool(obj: JsonObject, key: string, fallback = false): boolean {
+  const value = obj[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean') throw mismatch(`"${key}"`, 'true or false', value);
+  return value;
+}
+
+/** The text form of any JSON value: text as it is, a number as written, anything else as JSON. */
+export function textOf(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (isLosslessNumber(value)) return value.value;
+  return encodeJson(value);
+}
+
+/** The value with plain numbers (integers beyond the exact range as `bigint`). */
+export function toPlain(value: JsonValue): unknown {
+  if (isLosslessNumber(value)) {
+    if (INTEGER.test(value.value)) {
+      const n = Number(value.value);
+      return Number.isSafeInteger(n) ? n : BigInt(value.value);
+    }
+    return Number(value.value);
+  }
+  if (Array.isArray(value)) return value.map(toPlain);
+  if (isJsonObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = toPlain(v);
+    return out;
+  }
+  return value;
+}

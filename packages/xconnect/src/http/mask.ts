@@ -1,0 +1,116 @@
+/** What the HTTP log writes in place of a secret. */
+export const MASK = '******';
+
+/**
+ * The JSON text with the value of every member whose name is in `keys`, at
+ * any depth, replaced by the mask; the rest of the text is kept as it was
+ * written. Text that is not JSON is returned unchanged.
+ */
+export function maskJson(text: string, keys: ReadonlySet<string>): string {
+  const spans: [number, number][] = [];
+  try {
+    const end = new Scanner(text, keys, spans).document();
+    if (end < 0) return text;
+  } catch {
+    return text;
+  }
+  if (spans.length === 0) return text;
+  let out = '';
+  let at = 0;
+  for (const [start, end] of spans) {
+    out += `${text.slice(at, start)}"${MASK}"`;
+    at = end;
+  }
+  return out + text.slice(at);
+}
+
+class Scanner {
+  private i = 0;
+
+  constructor(
+    private readonly text: string,
+    private readonly keys: ReadonlySet<string>,
+    private readonly spans: [number, number][],
+  ) {}
+
+  document(): number {
+    this.value();
+    this.ws();
+    return this.i === this.text.length ? this.i : -1;
+  }
+
+  private ws(): void {
+    while (this.i < this.text.length && ' \t\n\r'.includes(this.text[this.i])) this.i++;
+  }
+
+  private fail(): never {
+    throw new SyntaxError('not JSON');
+  }
+
+  private value(): void {
+    this.ws();
+    const c = this.text[this.i];
+    if (c === '{') this.object();
+    else if (c === '[') this.array();
+    else if (c === '"') this.string();
+    else this.literal();
+  }
+
+  private object(): void {
+    this.i++;
+    this.ws();
+    if (this.text[this.i] === '}') {
+      this.i++;
+      return;
+    }
+    for (;;) {
+      this.ws();
+      if (this.text[this.i] !== '"') this.fail();
+      const keyStart = this.i;
+      this.string();
+      const key = JSON.parse(this.text.slice(keyStart, this.i)) as string;
+      this.ws();
+      if (this.text[this.i++] !== ':') this.fail();
+      this.ws();
+      const start = this.i;
+      this.value();
+      if (this.keys.has(key)) this.spans.push([start, this.i]);
+      this.ws();
+      const next = this.text[this.i++];
+      if (next === '}') return;
+      if (next !== ',') this.fail();
+    }
+  }
+
+  private array(): void {
+    this.i++;
+    this.ws();
+    if (this.text[this.i] === ']') {
+      this.i++;
+      return;
+    }
+    for (;;) {
+      this.value();
+      this.ws();
+      const next = this.text[this.i++];
+      if (next === ']') return;
+      if (next !== ',') this.fail();
+    }
+  }
+
+  private string(): void {
+    this.i++;
+    while (this.i < this.text.length) {
+      const c = this.text[this.i++];
+      if (c === '"') return;
+      if (c === '\\') this.i++;
+    }
+    this.fail();
+  }
+
+  private literal(): void {
+    const match = /^(?:true|false|null|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)/.exec(this.text.slice(this.i, this.i + 400));
+    if (!match) this.fail();
+    this.i += match[0].length;
+  }
+}
