@@ -57,3 +57,40 @@ export {
   StepDataQuery,
   TempDataQuery,
 } from './src/data/Query';
+
+// Data service core: the set-up, the base service and the stand-in sources.
+export { DAY_MS, DataService, STATE_RESET_MS, currentDataService } from './src/service/DataService';
+export { ArgumentError, data_service_init, registerDataService } from './src/service/dataServiceInit';
+export { NoneDataService, ReadOnlyDataService } from './src/service/NoneDataService';
+export { INIT_REQUIRED, healthDatabase } from './src/service/current';
+export { dayKey, dayNumber, localDayAt, startOfLocalDay } from './src/service/time';
+export type { GetDataOptions } from './src/service/DataService';
+export type { DataServiceFactory } from './src/service/dataServiceInit';
+
+// YH ring data service.
+export {
+  FALLBACK_MS,
+  FIRST_SYNC_SPAN_MS,
+  QUIET_MS,
+  SYNC_CHECK_MS,
+  UPLOAD_GUARD_MS,
+  YHDataServiceImpl,
+  YH_NOTIFY_UUID,
+  YhHistoryCmd,
+} from './src/service/YHDataServiceImpl';
+export type { YHDataServiceDeps } from './src/service/YHDataServiceImpl';
+
+// Neighbours: how the app wires the health data to its services, and the stand-ins until cloud sync lands.
+export { configureDataConnect, dataConnectEnvironment } from './src/service/environment';
+export { EmptyManifestService, EmptyRemoteStorageService } from './src/service/ManifestService';
+export type { ApiRequest, DataConnectEnvironment, HealthService, UserInfo, UserService } from './src/service/environment';
+export type { Manifest, ManifestService, RemoteStorageService } from './src/service/ManifestService';
+
+// Server calls.
+export { SetDatasourceApi } from './src/api/SetDatasourceApi';
+
+// Test support (@internal).
+export { resetDataServiceState } from './src/service/DataService';
+export { resetDataConnectEnvironment } from './src/service/environment';
+export { TestManifestService, TestUserService, freshHealthData, openedHealthDatabase } from './src/testing/fixture';
+export type { HealthFixture } from './src/testing/fixture';

@@ -8,9 +8,11 @@ export const INIT_REQUIRED = 'Please call the [init] method before use.';
  * the first data-service set-up and never reopened, and whether a service has
  * been set up yet.
  */
-export const healthHandles: { db: HealthDatabase | undefined; serviceSet: boolean } = {
+export const healthHandles: { db: HealthDatabase | undefined; serviceSet: boolean; pruning: Promise<void> } = {
   db: undefined,
   serviceSet: false,
+  /** The latest background pruning (tests wait for it before closing the database). */
+  pruning: Promise.resolve(),
 };
 
 /** The open health database; fails before any data service exists. */

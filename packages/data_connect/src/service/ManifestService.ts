@@ -1,0 +1,82 @@
+import { Loggers } from '@velmo/log4d';
+import type { HealthDataType } from '../data/HealthEnums';
+
+/** One day file's entry in the user's manifest. */
+export interface Manifest {
+  readonly id: bigint;
+  readonly userId: bigint;
+  readonly type: HealthDataType;
+  /** "yyyyMMdd" (older manifests: a day number). */
+  readonly dayNo: string;
+  readonly hash: string;
+  readonly updateTs: number;
+  readonly reported: boolean;
+  readonly provider: string | null;
+}
+
+/**
+ * The user's manifest of day files in the bucket, kept in step with its
+ * local copy (router path "/data_connect/service/manifest").
+ */
+export interface ManifestService {
+  /** The Terra provider whose files are meant, or null for the user's own. */
+  provider: string | null;
+  /** One synchronisation with the bucket; concurrent calls share one run. */
+  syncManifest(): Promise<void>;
+  /** Waits for the first or the running synchronisation. */
+  checkManifest(): Promise<void>;
+  findById(dayNo: string, type: HealthDataType, userId: bigint): Promise<Manifest | undefined>;
+  /** The newest entry of a kind for the current provider. */
+  findByType(type: HealthDataType): Promise<Manifest | undefined>;
+}
+
+/** The object store of the day files (router path "/data_connect/service/remote_storage"). */
+export interface RemoteStorageService {
+  /** The object's text, or undefined when it is missing or unreadable; a socket error is raised. */
+  getStringObject(key: string): Promise<string | undefined>;
+  putStringObject(content: string, key: string): Promise<unknown>;
+  putObject(bytes: Uint8Array, bucket: string, key: string, options?: { contentEncoding?: string }): Promise<unknown>;
+}
+
+/**
+ * Until the bucket is wired up: a manifest with no entries, whose
+ * synchronisation finds nothing to merge.
+ */
+export class EmptyManifestService implements ManifestService {
+  private _provider: string | null = null;
+
+  get provider(): string | null {
+    return this._provider;
+  }
+  set provider(value: string | null) {
+    if (value === this._provider) return;
+    this._provider = value;
+    void this.syncManifest();
+  }
+
+  async syncManifest(): Promise<void> {}
+  async checkManifest(): Promise<void> {}
+  async findById(_dayNo: string, _type: HealthDataType, _userId: bigint): Promise<Manifest | undefined> {
+    return undefined;
+  }
+  async findByType(_type: HealthDataType): Promise<Manifest | undefined> {
+    return undefined;
+  }
+}
+
+/** Until the bucket is wired up: every object is missing, and nothing can be stored. */
+export class EmptyRemoteStorageService implements RemoteStorageService {
+  private readonly log = Loggers.obtain('REMOTE_STORAGE');
+
+  async getStringObject(key: string): Promise<string | undefined> {
+    this.log.debug(`begin fetch data from s3: [${key}]`);
+    this.log.debug(`the file does not exists: [${key}]`);
+    return undefined;
+  }
+  putStringObject(_content: string, key: string): Promise<unknown> {
+    return Promise.reject(new Error(`No object store is configured; cannot write [${key}]`));
+  }
+  putObject(_bytes: Uint8Array, _bucket: string, key: string): Promise<unknown> {
+    return Promise.reject(new Error(`No object store is configured; cannot write [${key}]`));
+  }
+}

@@ -1,0 +1,455 @@
+import {
+  BLEConnectService,
+  BleUserService,
+  CommandExecState,
+  ConnectState,
+  Gender,
+  Handler,
+  KV,
+  type BleMessage,
+  type CommandExecEvent,
+  type ConnectEvent,
+} from '@velmo/ble_device_interface';
+import { fastHash } from '@velmo/foundation';
+import type { Subscription } from 'rxjs';
+import type { HealthDataType } from '../data/HealthEnums';
+import {
+  BOHealthData,
+  HeartRateHealthData,
+  HrvHealthData,
+  SleepHealthData,
+  StepsHealthData,
+  TempHealthData,
+  type AbstractHealthData,
+  type HealthDataFields,
+  type HealthRecordOf,
+} from '../data/HealthRecords';
+import { HealthDataTypeExt } from '../data/Query';
+import { healthDatabase } from './current';
+import { DataService, STATE_RESET_MS } from './DataService';
+import { dataConnectEnvironment } from './environment';
+
+/** The YH notify characteristic, under which the history readers are registered. */
+export const YH_NOTIFY_UUID = '0000fff7-0000-1000-8000-00805f9b34fb';
+export const SYNC_CHECK_MS = 300_000;
+/** The ring sends a sync's replies in bursts; the upload waits until it has been quiet this long. */
+export const QUIET_MS = 3_000;
+/** An upload step this soon after the previous upload's start only ends the sync. */
+export const UPLOAD_GUARD_MS = 20_000;
+/** Without a stored start, history is read from this far back. */
+export const FIRST_SYNC_SPAN_MS = 7 * 86_400_000;
+/** Without a stored record, a kind's next start is this long before the sync began. */
+export const FALLBACK_MS = 60_000;
+
+/** Command bytes of the YH history requests and replies. */
+export const YhHistoryCmd = {
+  steps: 0x52,
+  sleep: 0x53,
+  sport: 0x54,
+  heartRate: 0x55,
+  hrv: 0x56,
+  temp: 0x62,
+  bo: 0x66,
+  realtime: 0x09,
+  sportHeartbeat: 0x18,
+} as const;
+
+const KIND_OF_REQUEST = new Map<number, HealthDataType>([
+  [0x52, 'steps'],
+  [0x53, 'sleep'],
+  [0x55, 'heartRate'],
+  [0x56, 'hrv'],
+  [0x62, 'temp'],
+  [0x66, 'bo'],
+]);
+
+const SYNC_ORDER: readonly HealthDataType[] = ['steps', 'heartRate', 'sleep', 'hrv', 'bo', 'temp'];
+const UPLOAD_KINDS: readonly HealthDataType[] = ['steps', 'sleep', 'heartRate', 'hrv', 'bo', 'temp'];
+
+// The payloads of the YH decoders, as far as this service reads them.
+interface Page<T> {
+  finished: boolean;
+  records?: T[] | null;
+}
+interface Timed {
+  time: Date;
+}
+
+interface YhRequests {
+  getHeartRateI(remoteId: string, start: Date): void;
+  getStepI(remoteId: string, start: Date): void;
+  getSleepI(remoteId: string, start: Date): void;
+  getHrvI(remoteId: string, start: Date): void;
+  getBOI(remoteId: string, start: Date): void;
+  getTempI(remoteId: string, start: Date): void;
+}
+interface WkRequests {
+  syncHealthData(remoteId: string, startMs: number): void;
+  syncSleepData(remoteId: string, start: Date): void;
+}
+
+const isYh = (s: unknown): s is YhRequests => typeof (s as YhRequests | undefined)?.getHeartRateI === 'function';
+const isWk = (s: unknown): s is WkRequests => typeof (s as WkRequests | undefined)?.syncHealthData === 'function';
+const isPage = (d: unknown): d is Page<unknown> => typeof d === 'object' && d !== null && typeof (d as Page<unknown>).finished === 'boolean';
+
+/** The ring's sleep stage codes: 1 deep, 2 light, 3 rem, anything else awake. */
+function sleepTypeOf(code: number): SleepHealthData['sleepType'] {
+  return code === 1 ? 'deep' : code === 2 ? 'light' : code === 3 ? 'rem' : 'awake';
+}
+
+export interface YHDataServiceDeps {
+  connection?: BLEConnectService;
+  users?: BleUserService;
+}
+
+/**
+ * The data service of a YH ring: on every connection (and every 5 minutes)
+ * it asks the ring for each kind's history since the last reading, turns the
+ * decoded replies into records, saves them and, once the ring has been quiet
+ * for 3 s, hands over to the upload.
+ */
+export class YHDataServiceImpl extends DataService {
+  private readonly connection: BLEConnectService;
+  private readonly users: BleUserService;
+  private messageSubscription: Subscription | undefined;
+  private connectionSubscription: Subscription | undefined;
+  private commandSubscription: Subscription | undefined;
+  private periodicSyncTimer: ReturnType<typeof setInterval> | undefined;
+  private uploadTimer: ReturnType<typeof setTimeout> | undefined;
+  private uploadRunning = false;
+  /** Per kind requested and not finished: the instant that becomes its next start. */
+  private readonly pendingSyncTimes = new Map<HealthDataType, Date>();
+
+  constructor(deps: YHDataServiceDeps = {}) {
+    super('yh');
+    this.connection = deps.connection ?? BLEConnectService.instance;
+    this.users = deps.users ?? BleUserService.instance;
+  }
+
+  override async init(): Promise<void> {
+    await super.init();
+    this.connectionSubscription = this.connection.connectStateStream.subscribe((e) => this.onConnectEvent(e));
+    this.periodicSyncTimer = setInterval(() => {
+      const device = this.users.getDevice();
+      if (device && this.connection.isConnected(device.remoteId)) void this.syncDeviceData();
+    }, SYNC_CHECK_MS);
+    this.messageSubscription = this.connection.msgStream.subscribe((msg) => void this.onMessage(msg));
+  }
+
+  override async dispose(): Promise<void> {
+    this.messageSubscription?.unsubscribe();
+    this.connectionSubscription?.unsubscribe();
+    this.commandSubscription?.unsubscribe();
+    clearInterval(this.periodicSyncTimer);
+    clearTimeout(this.uploadTimer);
+    this.uploadTimer = undefined;
+    await super.dispose();
+  }
+
+  /** The ring-store key of a kind's next history start for a user. */
+  getLatestKey(userId: string, type: HealthDataType): string {
+    return `dataConnect.yh.latestSyncTime.${type}.${userId}`;
+  }
+
+  /** The stored start of a kind's next history request, or a week ago. */
+  getLatestTime(userId: string, type: HealthDataType): Date {
+    const stored = KV.get(this.getLatestKey(userId, type));
+    if (stored === undefined) return new Date(Date.now() - FIRST_SYNC_SPAN_MS);
+    if (!/^-?\d+$/.test(stored)) throw new Error(`Stored sync time is not a number: ${stored}`);
+    return new Date(Number(stored));
+  }
+
+  /** @internal The kinds still waiting for their history (tests). */
+  get pendingKinds(): Map<HealthDataType, Date> {
+    return new Map(this.pendingSyncTimes);
+  }
+
+  // --- connection ------------------------------------------------------------
+
+  private onConnectEvent(e: ConnectEvent): void {
+    if (e.state === ConnectState.connected) {
+      void this.syncDeviceData();
+      this.commandSubscription?.unsubscribe();
+      this.commandSubscription = this.connection.commandService?.stream.subscribe((r) => this.onCommandResult(r));
+    } else if (e.state === ConnectState.disconnected || e.state === ConnectState.failed) {
+      // A sync cut short by the link did not complete: say so, then settle back to none.
+      if (this.synchronizeState === 'synchronizing' || this.synchronizeState === 'synchronizeLocal') {
+        this.publishState('failed');
+        setTimeout(() => this.publishState('none'), STATE_RESET_MS);
+      }
+    }
+  }
+
+  private onCommandResult(event: CommandExecEvent): void {
+    if (event.state !== CommandExecState.failed) return;
+    const kind = KIND_OF_REQUEST.get(event.data.data[0]);
+    // The kind is asked for again from the same start at the next sync.
+    if (kind) this.pendingSyncTimes.delete(kind);
+  }
+
+  // --- sync ------------------------------------------------------------------
+
+  override async syncDeviceData(): Promise<boolean> {
+    const device = this.users.getDevice();
+    if (!device || !device.remoteId) return false;
+    if (!this.connection.isConnected(device.remoteId)) return false;
+    if (this.pendingSyncTimes.size > 0) return false;
+    if (!(await super.syncDeviceData())) return false;
+
+    const added: HealthDataType[] = [];
+    try {
+      const fallback = new Date(Date.now() - FALLBACK_MS);
+      const user = await dataConnectEnvironment().userService();
+      const uid = BigInt(user.userInfo.uid);
+      const latest = new Map<HealthDataType, Date>();
+      for (const kind of SYNC_ORDER) {
+        latest.set(kind, (await this.getLatest(kind, uid))?.time ?? fallback);
+      }
+      const commands = this.connection.commandService;
+      const userId = this.users.profile.userId;
+      const remoteId = device.remoteId;
+      let requests: [HealthDataType, (start: Date) => void][];
+      if (isYh(commands)) {
+        const yh = (kind: HealthDataType, cmd: number, send: (start: Date) => void): [HealthDataType, (start: Date) => void] => [
+          kind,
+          (start) => {
+            const reader = Handler.getHandler(YH_NOTIFY_UUID, cmd) as { startTime?: number } | undefined;
+            if (reader) reader.startTime = start.getTime();
+            send(start);
+          },
+        ];
+        requests = [
+          yh('heartRate', 0x55, (s) => commands.getHeartRateI(remoteId, s)),
+          yh('steps', 0x52, (s) => commands.getStepI(remoteId, s)),
+          yh('sleep', 0x53, (s) => commands.getSleepI(remoteId, s)),
+          yh('hrv', 0x56, (s) => commands.getHrvI(remoteId, s)),
+          yh('bo', 0x66, (s) => commands.getBOI(remoteId, s)),
+          yh('temp', 0x62, (s) => commands.getTempI(remoteId, s)),
+        ];
+      } else if (isWk(commands)) {
+        requests = [
+          ['heartRate', (s) => commands.syncHealthData(remoteId, s.getTime())],
+          ['sleep', (s) => commands.syncSleepData(remoteId, s)],
+        ];
+      } else {
+        throw new Error('The connected ring has no command service');
+      }
+      const starts = requests.map(([kind]) => this.getLatestTime(userId, kind));
+      requests.forEach(([kind, send], i) => {
+        this.pendingSyncTimes.set(kind, latest.get(kind)!);
+        added.push(kind);
+        send(starts[i]);
+      });
+      return true;
+    } catch (e) {
+      // Nothing will reach the upload step that ends this sync, so end it here.
+      for (const kind of added) this.pendingSyncTimes.delete(kind);
+      this.logger.error('Starting the ring sync failed', { error: e });
+      this.resetSynchronizeState();
+      return false;
+    }
+  }
+
+  /** Ends a sync that reads no further: `completed`, then `none` 2 s later. */
+  resetSynchronizeState(): void {
+    if (this.synchronizeState === 'synchronizeLocal') this.completeThenNone();
+  }
+
+  convertData<K extends HealthDataType>(kind: K, records: HealthRecordOf[K][]): HealthRecordOf[K][] {
+    if (kind === 'steps') for (const r of records as StepsHealthData[]) r.increment = r.value;
+    return records;
+  }
+
+  // --- messages --------------------------------------------------------------
+
+  private async onMessage(msg: BleMessage): Promise<void> {
+    const answered = await this.handleData(msg).catch((e: unknown) => {
+      this.logger.error(`Handling ring message ${msg.cmd.toString(16)} failed`, { error: e });
+      return false;
+    });
+    if (!answered) return;
+    clearTimeout(this.uploadTimer);
+    this.uploadTimer = setTimeout(() => {
+      this.uploadTimer = undefined;
+      this.uploadStep().catch((e) => this.logger.error('The upload step failed', { error: e }));
+    }, QUIET_MS);
+  }
+
+  /** Turns one decoded message into records; true when it was a history reply or a measured value. */
+  async handleData(msg: BleMessage): Promise<boolean> {
+    const data = msg.data;
+    if (data === undefined || data === null) return false;
+    const mac = this.users.getDevice()?.mac;
+    const userId = BigInt(this.users.profile.userId);
+    const fields = (time: Date, sourceId?: string): HealthDataFields => ({
+      userId,
+      time,
+      sourcePlatform: 'yh',
+      sourceDeviceId: mac ?? '',
+      sourceId: sourceId ?? String(fastHash(`${mac ?? 'null'}${time.getTime()}${userId}`)),
+    });
+
+    switch (msg.cmd) {
+      case YhHistoryCmd.heartRate:
+        return this.historyBatch<{ time: Date; hr: number }>('heartRate', data, userId, (e) =>
+          e.hr === 0 ? [] : [new HeartRateHealthData({ ...fields(e.time), value: e.hr, status: true })],
+        );
+      case YhHistoryCmd.bo:
+        return this.historyBatch<{ time: Date; value: number }>('bo', data, userId, (e) =>
+          e.value === 0 ? [] : [new BOHealthData({ ...fields(e.time), value: e.value, status: true })],
+        );
+      case YhHistoryCmd.steps: {
+        const profile = this.users.profile;
+        const height = profile.height === 0 ? 165 : profile.height;
+        const factor = profile.gender === Gender.female ? 0.413 : 0.415;
+        return this.historyBatch<{ time: Date; step: number; cal?: number | null }>('steps', data, userId, (e) => [
+          new StepsHealthData({
+            ...fields(e.time),
+            value: e.step,
+            cal: e.cal ?? null,
+            distance: Math.trunc(((height * factor) / 100) * e.step),
+          }),
+        ]);
+      }
+      case YhHistoryCmd.sleep:
+        return this.historyBatch<{ time: Date; stages: number[] }>('sleep', data, userId, (e) =>
+          e.stages.map((code, n) => {
+            const time = new Date(e.time.getTime() + n * 60_000);
+            return new SleepHealthData({ ...fields(time), sleepType: sleepTypeOf(code), value: 1, unit: 'minutes', extraValue: null });
+          }),
+        );
+      case YhHistoryCmd.hrv:
+        return this.historyBatch<{ time: Date; hrv: number; respirationRate: number; hr: number; fatigue: number; hbp: number; lbp: number }>(
+          'hrv',
+          data,
+          userId,
+          (e) =>
+            e.hr === 0
+              ? []
+              : [
+                  new HrvHealthData({
+                    ...fields(e.time),
+                    hrv: e.hrv,
+                    respirationRate: e.respirationRate,
+                    hr: e.hr,
+                    fatigue: e.fatigue,
+                    hbp: e.hbp,
+                    lbp: e.lbp,
+                  }),
+                ],
+        );
+      case YhHistoryCmd.temp:
+        return this.historyBatch<{ time: Date; value: number }>('temp', data, userId, (e) =>
+          e.value === 0 ? [] : [new TempHealthData({ ...fields(e.time), value: e.value })],
+        );
+      case YhHistoryCmd.realtime: {
+        const m = data as { time: Date; hr: number; bo: number };
+        if (m.hr !== 0) await this.saveOne(new HeartRateHealthData({ ...fields(m.time), value: m.hr, status: true, measureType: 'manual' }));
+        if (m.bo !== 0) await this.saveOne(new BOHealthData({ ...fields(m.time), value: m.bo, status: true, measureType: 'manual' }));
+        return m.hr !== 0 || m.bo !== 0;
+      }
+      case YhHistoryCmd.sport: {
+        if (!isPage(data)) return false;
+        const entries = (data.records ?? []) as { time: Date; heartRates: number[] }[];
+        if (entries.length === 0) {
+          // An empty sport reply still tells the listeners that the run's samples are through.
+          this.publishRecord(new HeartRateHealthData({ ...fields(new Date(), ''), value: 0, status: true, measureType: 'spot' }));
+          return false;
+        }
+        const batch: HeartRateHealthData[] = [];
+        entries.forEach((e, i) => {
+          e.heartRates.forEach((sample, n) => {
+            if (sample <= 0) return;
+            const last = i === entries.length - 1 && n === e.heartRates.length - 1;
+            const r = new HeartRateHealthData({
+              ...fields(new Date(e.time.getTime() + n * 5_000)),
+              value: sample,
+              status: last,
+              measureType: 'spot',
+            });
+            this.publishRecord(r);
+            batch.push(r);
+          });
+        });
+        if (batch.length > 0) await this.saveBatch('heartRate', batch, false);
+        return false;
+      }
+      case YhHistoryCmd.sportHeartbeat: {
+        const beat = data as { hr: number; time: Date; ended: boolean };
+        if (beat.ended) {
+          this.publishRecord(new HeartRateHealthData({ ...fields(beat.time), value: beat.hr, status: true, measureType: 'spot' }));
+        } else if (beat.hr !== 0) {
+          await this.saveOne(new HeartRateHealthData({ ...fields(beat.time), value: beat.hr, status: false, measureType: 'spot' }));
+        }
+        return false;
+      }
+      default:
+        return false;
+    }
+  }
+
+  /** A history page: announce, note the kind's end, save as one batch, hand to the phone store. */
+  private async historyBatch<E extends Timed>(
+    kind: HealthDataType,
+    data: unknown,
+    userId: bigint,
+    build: (entry: E) => AbstractHealthData[],
+  ): Promise<boolean> {
+    if (!isPage(data)) return false;
+    const batch: AbstractHealthData[] = [];
+    for (const entry of (data.records ?? []) as E[]) {
+      for (const r of build(entry)) {
+        this.publishRecord(r);
+        batch.push(r);
+      }
+    }
+    if (data.finished) {
+      const started = this.pendingSyncTimes.get(kind);
+      this.pendingSyncTimes.delete(kind);
+      if (started) await KV.put(this.getLatestKey(String(userId), kind), String(started.getTime()));
+    }
+    if (batch.length === 0) return true;
+    await this.saveBatch(kind, batch, true);
+    return true;
+  }
+
+  /** One read of the stored namesakes, one write transaction; unchanged readings keep their upload flag. */
+  private async saveBatch(kind: HealthDataType, batch: AbstractHealthData[], toPhoneStore: boolean): Promise<void> {
+    const query = HealthDataTypeExt.query(kind);
+    const stored = await query.getAllAsync(batch.map((r) => r.id));
+    batch.forEach((r, i) => {
+      const old = stored[i];
+      r.uploaded = old !== undefined && old.equals(r) ? old.uploaded : false;
+    });
+    const db = healthDatabase();
+    await db.transaction('rw', query.collection(db), () => query.putAll(db, batch));
+    if (toPhoneStore) void this.writeToHealth(batch);
+  }
+
+  private async saveOne(record: HeartRateHealthData | BOHealthData): Promise<void> {
+    await this.saveBatch(record.type, [record], false);
+    this.publishRecord(record);
+  }
+
+  // --- upload ----------------------------------------------------------------
+
+  private async uploadStep(): Promise<void> {
+    const last = this.latestSyncTime;
+    if (last && Date.now() - last.getTime() < UPLOAD_GUARD_MS) {
+      this.resetSynchronizeState();
+      return;
+    }
+    const user = await dataConnectEnvironment().userService();
+    if (!user.isLogin || this.uploadRunning) {
+      this.resetSynchronizeState();
+      return;
+    }
+    this.uploadRunning = true;
+    try {
+      const ok = await this.upload(UPLOAD_KINDS, BigInt(user.userInfo.uid));
+      if (!ok) this.resetSynchronizeState();
+    } finally {
+      this.uploadRunning = false;
+    }
+  }
+}

@@ -1,0 +1,92 @@
+import { BLEConnectService, KV, KVKeys } from '@velmo/ble_device_interface';
+import { Loggers } from '@velmo/log4d';
+import { SetDatasourceApi } from '../api/SetDatasourceApi';
+import { HealthDatabase, pruneHealthData } from '../data/HealthDatabase';
+import { HealthPlatform } from '../data/HealthEnums';
+import { healthHandles } from './current';
+import { currentDataService, setCurrentDataService, type DataService } from './DataService';
+import { dataConnectEnvironment } from './environment';
+import { NoneDataService, ReadOnlyDataService } from './NoneDataService';
+import { YHDataServiceImpl } from './YHDataServiceImpl';
+
+export class ArgumentError extends Error {
+  override readonly name = 'ArgumentError';
+}
+
+/** Builds the data service of a source; the provider is given only to Terra's. */
+export type DataServiceFactory = (platform: HealthPlatform, provider: string | null) => DataService;
+
+const factories = new Map<HealthPlatform, DataServiceFactory>([
+  ['none', () => new NoneDataService()],
+  ['yh', () => new YHDataServiceImpl()],
+]);
+/** Sources served by Terra's service, which needs a provider. */
+const TERRA_SOURCES = new Set<HealthPlatform>(['terra', 'googleFit']);
+
+/** Plugs in the data service of a source (the WK ring, the phone stores, Terra). */
+export function registerDataService(platforms: readonly HealthPlatform[], factory: DataServiceFactory): void {
+  for (const p of platforms) factories.set(p, factory);
+}
+
+let opening: Promise<HealthDatabase> | undefined;
+
+async function openDatabase(): Promise<HealthDatabase> {
+  if (healthHandles.db) return healthHandles.db;
+  opening ??= (async () => {
+    const db = new HealthDatabase();
+    await db.open();
+    healthHandles.db = db;
+    return db;
+  })().finally(() => {
+    opening = undefined;
+  });
+  return opening;
+}
+
+/**
+ * Sets the user's health data source up: disposes the current service, makes
+ * the new one current, tells the server, opens the database once, starts the
+ * service, stores the choice and prunes the store in the background.
+ *
+ * @example
+ * await data_service_init('yh'); // a YH ring connected
+ * await data_service_init('none', { persist: false }); // signed out
+ */
+export async function data_service_init(
+  platform: HealthPlatform,
+  options: { persist?: boolean; provider?: string | null } = {},
+): Promise<void> {
+  const persist = options.persist ?? true;
+  const log = Loggers.obtain('DataService');
+  const env = dataConnectEnvironment();
+
+  await currentDataService()?.dispose();
+
+  let provider: string | null = null;
+  const build = factories.get(platform) ?? ((p: HealthPlatform) => new ReadOnlyDataService(p));
+  if (TERRA_SOURCES.has(platform)) {
+    if (options.provider === undefined || options.provider === null) {
+      throw new ArgumentError(`${HealthPlatform.print(platform)} needs a provider`);
+    }
+    provider = options.provider;
+    // Terra's data comes from the cloud; a connected ring would keep syncing under the wrong source.
+    const remoteId = KV.get(KVKeys.latestRemoteId);
+    if (remoteId && BLEConnectService.instance.isConnected(remoteId)) {
+      BLEConnectService.instance.disconnect({ resetState: true });
+    }
+  }
+  const service: DataService = build(platform, provider);
+
+  setCurrentDataService(service);
+
+  env.execute(new SetDatasourceApi(platform)).catch((e) => log.warn('Setting the data source on the server failed', { error: e }));
+
+  (await env.manifestService()).provider = provider;
+
+  const db = await openDatabase();
+  await service.init();
+
+  if (persist) await KV.put(KVKeys.dataServicePlatform, String(HealthPlatform.code(platform)));
+
+  healthHandles.pruning = pruneHealthData(db, new Date()).catch((e) => log.warn('Pruning the health store failed', { error: e }));
+}

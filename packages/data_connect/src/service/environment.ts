@@ -1,0 +1,88 @@
+import type { Observable } from 'rxjs';
+import type { AbstractHealthData } from '../data/HealthRecords';
+import { EmptyManifestService, EmptyRemoteStorageService, type ManifestService, type RemoteStorageService } from './ManifestService';
+
+/** The signed-in user's fields that the health data reads. */
+export interface UserInfo {
+  uid: number | bigint;
+  unionId: string;
+  /** 2 male, 1 female, anything else unknown. */
+  gender: number;
+  /** Seconds since the epoch, or absent. */
+  birthday?: number | null;
+  metricHeight: number;
+  metricWeight: number;
+}
+
+/** The signed-in user (router path "/config/service/user"). */
+export interface UserService {
+  readonly isLogin: boolean;
+  /** Gives each new listener the latest value first. */
+  readonly loginStateStream: Observable<boolean>;
+  /** Fails with a state error while nobody is signed in. */
+  readonly userInfo: UserInfo;
+}
+
+/** The phone's health store (router path "/health/service/connect"). */
+export interface HealthService {
+  writeData(records: readonly AbstractHealthData[]): Promise<void>;
+}
+
+/** A server request as the app's request runner takes it. */
+export interface ApiRequest {
+  readonly url: string;
+  readonly method: string;
+}
+
+/**
+ * The neighbours the health data reaches through the router and the request
+ * runner. The app wires them at start-up (`configureDataConnect`); until it
+ * does, the manifest and object store answer "nothing there", nobody is
+ * signed in, no phone store takes records and requests go nowhere.
+ */
+export interface DataConnectEnvironment {
+  userService(): Promise<UserService>;
+  manifestService(): Promise<ManifestService>;
+  remoteStorageService(): Promise<RemoteStorageService>;
+  healthService(): Promise<HealthService | undefined>;
+  /** Runs a server request (the app's `Api.execute`). */
+  execute(request: ApiRequest): Promise<unknown>;
+}
+
+const notSignedIn: UserService = {
+  isLogin: false,
+  loginStateStream: {
+    subscribe: () => ({ unsubscribe() {} }),
+  } as unknown as Observable<boolean>,
+  get userInfo(): UserInfo {
+    throw new Error('login state = false');
+  },
+};
+
+function defaultEnvironment(): DataConnectEnvironment {
+  const manifest = new EmptyManifestService();
+  const storage = new EmptyRemoteStorageService();
+  return {
+    userService: async () => notSignedIn,
+    manifestService: async () => manifest,
+    remoteStorageService: async () => storage,
+    healthService: async () => undefined,
+    execute: () => Promise.reject(new Error('No request runner is configured')),
+  };
+}
+
+let environment: DataConnectEnvironment = defaultEnvironment();
+
+/** Wires the health data to the app's services; later calls replace single entries. */
+export function configureDataConnect(changes: Partial<DataConnectEnvironment>): void {
+  environment = { ...environment, ...changes };
+}
+
+export function dataConnectEnvironment(): DataConnectEnvironment {
+  return environment;
+}
+
+/** @internal Back to the unwired defaults (tests). */
+export function resetDataConnectEnvironment(): void {
+  environment = defaultEnvironment();
+}
