@@ -14,4 +14,5 @@ export type { StubEnvelope, StubProgram, StubReply, StubRequestRecord } from './
 
 // Localisation text sets: manifests and translation archives for the text host.
 export { textArchive, textManifest } from './src/i18n/textSets';
+export { TEXT_ARCHIVE_PATH, TEXT_MANIFEST_PATH, archiveReply, i18nRoutes, manifestReply } from './src/i18n/routes';
 export type { TextManifestFields } from './src/i18n/textSets';

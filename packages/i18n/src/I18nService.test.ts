@@ -1,35 +1,22 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore, type SyncStore } from '@velmo/foundation';
-import { textArchive, textManifest } from '@velmo/testbed';
+import { archiveReply, manifestReply, startMakerStub, type MakerStub, type StubReply } from '@velmo/testbed';
 import { I18nService, type AssetLoader, type I18nServiceOptions } from './I18nService';
 import { Locale } from './Locale';
 
-// A loopback host of text sets: each path answers with what the test put there.
-interface Route {
-  status: number;
-  body: string | Uint8Array;
-}
-let server: Server;
+// The maker stub plays the text host; each test programs its manifest and archive.
+let stub: MakerStub;
 let host: string;
-let routes: Map<string, Route>;
-let requests: string[];
+const serve = (path: string, reply: StubReply) => stub.program({ method: 'GET', path, reply });
+const requests = () => stub.requests.map((r) => (r.rawQuery ? `${r.path}?${r.rawQuery}` : r.path));
 
 beforeEach(async () => {
-  routes = new Map();
-  requests = [];
-  server = createServer((req, res) => {
-    requests.push(req.url ?? '');
-    const route = routes.get(new URL(req.url ?? '/', 'http://x').pathname);
-    res.writeHead(route?.status ?? 404).end(route?.body ?? '');
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  host = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  stub = await startMakerStub({ routeGroups: [] });
+  host = stub.url;
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await stub.close();
 });
 
 const builtInManifest = (extra: Record<string, unknown> = {}) =>
@@ -151,20 +138,19 @@ describe('I18nService texts', () => {
 });
 
 describe('I18nService manifest check and download', () => {
-  const newer = (extra: Record<string, unknown> = {}) =>
-    textManifest({ version: 2, api: '/i18n/texts.zip', supportedLocales: ['en_US', 'de_DE'], ...extra });
+  const newer = () => manifestReply({ version: 2, api: '/i18n/texts.zip', supportedLocales: ['en_US', 'de_DE'] });
 
   it('downloads a newer set, stores it, and reads it from the box after a restart', async () => {
-    routes.set('/i18n/manifest.yaml', { status: 200, body: newer() });
-    routes.set('/i18n/texts.zip', {
-      status: 200,
-      body: textArchive({
+    serve('/i18n/manifest.yaml', newer());
+    serve(
+      '/i18n/texts.zip',
+      archiveReply({
         'en_US.yaml': 'hello: Hello again\nnested:\n  key: deep',
         'de_DE.yaml': 'hello: Hallo wieder',
         'fr_FR.yaml': 'hello: not supported',
         'folder/': new Uint8Array(),
       }),
-    });
+    );
     const backing = new Map<string, string>();
     const events: string[] = [];
     const first = await I18nService.create({
@@ -177,7 +163,7 @@ describe('I18nService manifest check and download', () => {
     });
     first.addListener(() => events.push(first.tr('hello')));
     await first.settled();
-    expect(requests).toEqual(['/i18n/manifest.yaml?1700000000123', '/i18n/texts.zip']);
+    expect(requests()).toEqual(['/i18n/manifest.yaml?1700000000123', '/i18n/texts.zip']);
     expect([first.tr('hello'), first.tr('nested.key'), first.manifest.version]).toEqual(['Hello again', 'deep', 2]);
     expect(events.at(-1)).toBe('Hello again');
     const box = memoryStore('i18n', backing);
@@ -185,7 +171,7 @@ describe('I18nService manifest check and download', () => {
     expect(JSON.parse(box.get('de_DE')!)).toEqual({ hello: 'Hallo wieder' });
 
     // The next start reads the downloaded texts, never the older asset file.
-    routes.clear();
+    stub.reset();
     const assets = assetsOf({ 'assets/i18n/manifest.yaml': builtInManifest({ manifestApi: '/i18n/manifest.yaml' }), 'assets/i18n/en_US.yaml': 'hello: Hello' });
     const second = await start({ box: memoryStore('i18n', backing), assets });
     expect([second.tr('hello'), second.manifest.version]).toEqual(['Hello again', 2]);
@@ -193,13 +179,14 @@ describe('I18nService manifest check and download', () => {
   });
 
   it.each([
-    ['the archive is missing', { status: 404, body: '' }],
-    ['the archive is not a zip', { status: 200, body: 'not a zip' }],
-    ['a file is not UTF-8', { status: 200, body: textArchive({ 'en_US.yaml': Uint8Array.of(0x68, 0x3a, 0x20, 0xc3, 0x28) }) }],
-    ['a file is not a map', { status: 200, body: textArchive({ 'en_US.yaml': '- a list' }) }],
-  ])('keeps the built-in set and stores nothing when %s', async (_name, archive) => {
-    routes.set('/i18n/manifest.yaml', { status: 200, body: newer() });
-    routes.set('/i18n/texts.zip', archive);
+    ['the archive is missing', { status: 404 }],
+    ['the archive is not a zip', { body: 'not a zip' }],
+    ['the connection drops', { destroy: true }],
+    ['a file is not UTF-8', archiveReply({ 'en_US.yaml': Uint8Array.of(0x68, 0x3a, 0x20, 0xc3, 0x28) })],
+    ['a file is not a map', archiveReply({ 'en_US.yaml': '- a list' })],
+  ])('keeps the built-in set and stores nothing when %s', async (_name, archive: StubReply) => {
+    serve('/i18n/manifest.yaml', newer());
+    serve('/i18n/texts.zip', archive);
     const box = memoryStore('i18n');
     const service = await start({
       box,
@@ -209,8 +196,8 @@ describe('I18nService manifest check and download', () => {
   });
 
   it('empties the texts with a warning when the new set lacks the current locale', async () => {
-    routes.set('/i18n/manifest.yaml', { status: 200, body: newer() });
-    routes.set('/i18n/texts.zip', { status: 200, body: textArchive({ 'de_DE.yaml': 'hello: Hallo' }) });
+    serve('/i18n/manifest.yaml', newer());
+    serve('/i18n/texts.zip', archiveReply({ 'de_DE.yaml': 'hello: Hallo' }));
     const logger = log();
     const service = await start({
       log: logger,
@@ -220,23 +207,28 @@ describe('I18nService manifest check and download', () => {
     expect(logger.warn).toHaveBeenCalledWith('Can not found the content for locale[en_US].');
   });
 
-  it('checks again after the interval, and stops after a failed request', async () => {
+  it.each<[string, StubReply]>([
+    ['a refused check', { status: 503 }],
+    ['an unchanged manifest', manifestReply({ version: 1, interval: 60 })],
+  ])('checks again after the interval following %s, and stops after a failed request', async (_name, first) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    routes.set('/i18n/manifest.yaml', { status: 200, body: textManifest({ version: 1, interval: 60 }) });
+    // The newest program answers first, so they are set up in reverse order of use.
+    serve('/i18n/manifest.yaml', manifestReply({ version: 1, interval: 60 }));
+    stub.program({ method: 'GET', path: '/i18n/manifest.yaml', reply: { destroy: true }, times: 1 });
+    stub.program({ method: 'GET', path: '/i18n/manifest.yaml', reply: first, times: 1 });
+    const checks = () => stub.requestsTo('/i18n/manifest.yaml').length;
     const service = await start({
       assets: assetsOf({ 'assets/i18n/manifest.yaml': builtInManifest({ manifestApi: '/i18n/manifest.yaml', interval: 60 }), 'assets/i18n/en_US.yaml': '' }),
     });
-    expect(requests).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(60_000);
+    expect(checks()).toBe(1);
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(checks()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1_000);
     await service.settled();
-    expect(requests).toHaveLength(2);
-
-    await new Promise<void>((resolve) => server.close(() => resolve())); // the host goes away
-    server.listen(0); // so afterEach has a server to close
-    await vi.advanceTimersByTimeAsync(60_000);
+    expect(checks()).toBe(2);
+    await vi.advanceTimersByTimeAsync(600_000);
     await service.settled();
-    await vi.advanceTimersByTimeAsync(120_000);
-    expect(requests).toHaveLength(2);
+    expect(checks()).toBe(2);
     service.dispose();
   });
 
