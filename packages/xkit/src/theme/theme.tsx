@@ -157,6 +157,9 @@ export const fallbackTheme: ThemeData = {
 
 const ThemeContext = createContext<ThemeData>(fallbackTheme);
 
+// Text without a colour of its own: near-black on light themes, white on dark ones.
+const defaultTextColor: Record<Brightness, Argb> = { light: 0xdd000000, dark: white };
+
 export function useTheme(): ThemeData {
   return useContext(ThemeContext);
 }
@@ -167,7 +170,7 @@ export function Theme({ theme, children }: { theme: ThemeData; children: ReactNo
     <ThemeContext.Provider value={theme}>
       <div
         data-theme={theme.brightness}
-        style={{ display: 'contents', fontFamily: theme.fontFamily, color: cssColor(theme.textTheme.bodyMedium.color ?? theme.colorScheme.onSurface) }}
+        style={{ display: 'contents', fontFamily: theme.fontFamily, color: cssColor(theme.textTheme.bodyMedium.color ?? defaultTextColor[theme.brightness]) }}
       >
         {children}
       </div>

@@ -129,7 +129,7 @@ export function XButton({ title, leading, disabled = false, constraints, textSty
       <div
         role="button"
         aria-disabled={disabled}
-        data-title={title}
+        data-button={title}
         style={{
           display: 'flex',
           alignItems: 'center',
