@@ -24,7 +24,8 @@ export type { HistoryLayout, HistoryPage } from './src/protocol/history';
 
 // History records and readers.
 export { logTime, recordLogText } from './src/data/history';
-export type { BOData, DynamicData, HrData, HrvData, SleepData, SportData, StepData, TempData } from './src/data/history';
+export { DynamicData } from './src/data/history';
+export type { BOData, HrData, HrvData, SleepData, SportData, StepData, TempData } from './src/data/history';
 export {
   GetBOHandler,
   GetHeartRateHandler,
@@ -38,3 +39,48 @@ export {
   SportKeys,
 } from './src/handler/HistoryHandler';
 export type { YhHistoryRequests } from './src/handler/HistoryHandler';
+
+// Status, measurement and sport-mode readers and their records.
+export {
+  AutoMeasurementConfigHandler,
+  CheckSecurityHandler,
+  GetBatteryHandler,
+  GetHwHandler,
+  GetMacHandler,
+  GetOsVersionHandler,
+  GetSNHandler,
+  GetTimeHandler,
+  GetUserProfileHandler,
+  ManualMeasurementHandler,
+  RealtimeMeasurementHandler,
+  SetSportModeDurationHandler,
+  SportModeHandler,
+  SportModeHeartbeatHandler,
+  YH_BATTERY_KEY,
+} from './src/handler/StatusHandlers';
+export type { ManualMeasureData, RealMeasureData, SportModeHrData, SportModeStatusEvent } from './src/data/status';
+
+// The command service: one operation per YH request, reply waits, hourly re-arming, sport-mode handshake.
+export {
+  HISTORY_REPLY_WAIT_MS,
+  MEASUREMENT_CHECK_MS,
+  REPLY_WAIT_MS,
+  YHCommandService,
+  yhCommandType,
+  YhUuids,
+} from './src/YHCommandService';
+export type { SportModeConfig, YHCommandServiceOptions, YhMessageChannel } from './src/YHCommandService';
+
+// The protocol service: GATT selection, dispatch and the bring-up.
+export {
+  YH_DEFAULT_CHECK_VALUE,
+  YH_PAIRING_TIMEOUT_MS,
+  YH_PRODUCT_CODE,
+  YHBleService,
+  yhCheckValueSetting,
+} from './src/YHBleService';
+export type { PairingHook, YHBleServiceOptions } from './src/YHBleService';
+
+// The ring store as this package uses it, and the shapes it needs of its neighbours.
+export { ringKeyValues } from './src/store';
+export type { YhDevice, YhHandler, YhKeyValues, YhLogger } from './src/types';

@@ -15,7 +15,10 @@ export interface YhHandler<T = unknown> {
   handle(value: Uint8Array, device: YhDevice): T | Promise<T>;
 }
 
-/** The ring store's text values under text keys. */
+/**
+ * The ring store's text values under text keys. Reads and writes take
+ * effect at once; a returned promise only reports when the write is durable.
+ */
 export interface YhKeyValues {
   getValue(key: string): string | undefined;
   put(key: string, value: string): void | Promise<void>;

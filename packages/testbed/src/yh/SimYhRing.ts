@@ -117,7 +117,9 @@ export class SimYhRing implements SimPeer {
     {
       uuid: SIM_YH_SERVICE,
       characteristics: [
-        { uuid: SIM_YH_WRITE, properties: ['write'] as const },
+        // The phone switches notifications on for every characteristic it keeps,
+        // and keeps only those where that worked, so the write one notifies too.
+        { uuid: SIM_YH_WRITE, properties: ['write', 'notify'] as const },
         { uuid: SIM_YH_NOTIFY, properties: ['notify'] as const },
       ],
     },

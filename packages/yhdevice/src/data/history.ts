@@ -1,11 +1,17 @@
 /** Records that the YH history readers decode, one kind per history command. */
 
-/** What one history notification gave: its records, and whether the page or transfer ended. */
-export interface DynamicData<T> {
-  /** True on an empty notification, on the end marker and on the 50th notification of a page. */
-  readonly finished: boolean;
-  /** The whole records in the notification; undefined when it held none. */
-  readonly records: T[] | undefined;
+/**
+ * What one history notification gave: its records, and whether the page or
+ * transfer ended. A class, so the reply matching can tell a history page
+ * from any other payload.
+ */
+export class DynamicData<T> {
+  constructor(
+    /** True on an empty notification, on the end marker and on the 50th notification of a page. */
+    readonly finished: boolean,
+    /** The whole records in the notification; undefined when it held none. */
+    readonly records: T[] | undefined,
+  ) {}
 }
 
 /** Heart rate, beats per minute. */

@@ -1,4 +1,5 @@
-import type { BOData, DynamicData, HrData, HrvData, SleepData, SportData, StepData, TempData } from '../data/history';
+import { DynamicData } from '../data/history';
+import type { BOData, HrData, HrvData, SleepData, SportData, StepData, TempData } from '../data/history';
 import { HistoryAction, SportDataCode } from '../protocol/frame';
 import {
   boLayout,
@@ -49,7 +50,7 @@ export abstract class HistoryHandler<R extends { time: Date }> implements YhHand
   handle(value: Uint8Array, device: YhDevice): DynamicData<R> {
     if (value.length < this.layout.size) {
       this.packetCount = 0;
-      return { finished: true, records: undefined };
+      return new DynamicData(true, undefined);
     }
     // Counted before decoding: a notification that fails to decode still
     // took one of the page's 50 places.
@@ -61,14 +62,14 @@ export abstract class HistoryHandler<R extends { time: Date }> implements YhHand
     const records = page.records.length > 0 ? page.records : undefined;
     if (page.endMarker) {
       this.packetCount = 0;
-      return { finished: true, records: page.records };
+      return new DynamicData(true, page.records);
     }
     const full = this.packetCount === PAGE_NOTIFICATIONS;
     if (full) {
       this.packetCount = 0;
       if (!page.records.some((r) => this.isOlder(r))) this.followUp(device.remoteId);
     }
-    return { finished: full, records };
+    return new DynamicData(full, records);
   }
 
   protected isOlder(record: R): boolean {
@@ -166,17 +167,17 @@ export class GetSportDataHandler implements YhHandler<DynamicData<SportData>> {
     const start = this.startTime;
     if (start === undefined) {
       this.packetCount = 0;
-      return { finished: true, records: undefined };
+      return new DynamicData(true, undefined);
     }
     if (value.length < sportDataLayout.size) {
       this.packetCount = 0;
-      return { finished: true, records: undefined };
+      return new DynamicData(true, undefined);
     }
     this.packetCount++;
     const page = decodeHistoryPage(sportDataLayout, value);
     if (page.endMarker) {
       this.packetCount = 0;
-      return { finished: true, records: page.records };
+      return new DynamicData(true, page.records);
     }
     const full = this.packetCount === PAGE_NOTIFICATIONS;
     if (full) {
@@ -185,6 +186,6 @@ export class GetSportDataHandler implements YhHandler<DynamicData<SportData>> {
       const older = page.records.some((r) => recordTime(r) < start || (end !== undefined && recordTime(r) > end));
       if (!older) this.service.spotDataOptI(device.remoteId, SportDataCode.nextPage);
     }
-    return { finished: full, records: page.records.length > 0 ? page.records : undefined };
+    return new DynamicData(full, page.records.length > 0 ? page.records : undefined);
   }
 }
