@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KVStorage, pairId } from './KVStorage';
 import { memoryStore } from './SyncStore';
 
@@ -62,8 +62,12 @@ describe('KVStorage records', () => {
 
     const second = await openKV(backing);
     expect(second.getInt('fcmTokenTime')).toBe(1_700_000_000_000);
+    const console_ = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect([second.getString('broken', 'd'), second.getInt('broken', 3)]).toEqual(['d', 3]);
     expect(backing.get('foundation/broken')).toBe('{not json');
+    // Reported once on the console logger, however often it is read.
+    expect(console_.mock.calls.filter(([line]) => String(line).includes('"broken" cannot be read'))).toHaveLength(1);
+    console_.mockRestore();
     // A record without its type byte reads as an integer.
     expect(second.getInt('untyped')).toBe(12);
   });

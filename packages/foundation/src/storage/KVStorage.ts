@@ -1,3 +1,4 @@
+import { Loggers } from '@velmo/log4d';
 import { fastHash } from '../hash/fastHash';
 import { openSyncStore, type SyncStore } from './SyncStore';
 
@@ -54,6 +55,7 @@ export class KVStorage {
   }
 
   private store: SyncStore | undefined;
+  private readonly reportedCorrupt = new Set<string>();
   private opening: Promise<void> | undefined;
 
   /** `open` gives the backing store; tests pass a memory store. */
@@ -132,14 +134,23 @@ export class KVStorage {
     try {
       raw = JSON.parse(text);
     } catch {
-      return undefined;
+      return this.corrupt(key);
     }
-    if (typeof raw !== 'object' || raw === null) return undefined;
+    if (typeof raw !== 'object' || raw === null) return this.corrupt(key);
     const { value, type } = raw as { value?: unknown; type?: unknown };
-    if (typeof value !== 'string') return undefined;
+    if (typeof value !== 'string') return this.corrupt(key);
     // A missing or unknown type byte reads as int.
     const known = typeof type === 'number' && VALUE_TYPES.has(type);
     return { id: pairId(key), key, value, type: known ? (type as ValueType) : ValueType.int };
+  }
+
+  private corrupt(key: string): undefined {
+    // Once per key and run: a flag read on every frame would flood the log.
+    if (!this.reportedCorrupt.has(key)) {
+      this.reportedCorrupt.add(key);
+      Loggers.obtain('KVStorage').warn(`The stored record of "${key}" cannot be read; using the default and keeping the record`);
+    }
+    return undefined;
   }
 
   private requireStore(): SyncStore {
