@@ -6,6 +6,9 @@ interface MovableFile extends FileSystemFileHandle {
   move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
+/** The Web Lock that every change to the origin's private files takes. */
+const opfsLockName = 'velmo.opfs';
+
 function domName(error: unknown): string | undefined {
   return error instanceof DOMException || error instanceof TypeError ? error.name : undefined;
 }
@@ -29,7 +32,12 @@ function translate(error: unknown, path: string): FileStoreError {
  *
  * Writable streams of this API commit only when closed, and each one starts
  * from its own copy of the file, so two overlapping appends would lose one of
- * them: every change goes through one queue per store.
+ * them: every change goes through one queue per store, and, where the
+ * browser has Web Locks, through one lock shared by every store and tab of
+ * the origin.
+ *
+ * Appending copies the file (about 0.1 s for 10 MiB in Chromium), which is
+ * why callers batch their appends.
  */
 export class OpfsFileStore implements FileStore {
   private queue: Promise<unknown> = Promise.resolve();
@@ -195,7 +203,9 @@ export class OpfsFileStore implements FileStore {
   }
 
   private serial<T>(path: string, work: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(() => this.run(path, work));
+    const locks = globalThis.navigator?.locks;
+    const guarded = locks ? () => locks.request(opfsLockName, () => work()) : work;
+    const next = this.queue.then(() => this.run(path, guarded));
     this.queue = next.catch(() => {});
     return next;
   }

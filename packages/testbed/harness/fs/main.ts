@@ -20,8 +20,10 @@ async function visit(store: FileStore): Promise<Record<string, unknown>> {
   await store.writeText('documents/visits', String(visits));
   await store.append('documents/journal', `visit ${visits}\n`);
 
-  // One store instance queues its changes, so parallel appends all land.
-  await Promise.all(Array.from({ length: 20 }, (_, i) => store.append('tmp/parallel', `${i};`)));
+  // Changes queue within a store and take one lock across stores (and tabs),
+  // so parallel appends through two stores all land.
+  const other = new OpfsFileStore();
+  await Promise.all(Array.from({ length: 20 }, (_, i) => (i % 2 ? store : other).append('tmp/parallel', `${i};`)));
   const parallel = (await store.readText('tmp/parallel')).split(';').filter(Boolean).length;
 
   await store.writeText('tmp/a', 'één');
