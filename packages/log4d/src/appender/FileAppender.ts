@@ -83,6 +83,8 @@ export class FileAppender implements Appender {
       this.timer = setInterval(() => {
         this.rotationCheck().catch((error: unknown) => this.print(error));
       }, fileAppenderLimits.checkIntervalMs);
+      // In Node tools the check must not keep the process alive on its own.
+      (this.timer as { unref?: () => void }).unref?.();
     }
   }
 
