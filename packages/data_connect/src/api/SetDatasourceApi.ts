@@ -1,20 +1,19 @@
+import { BaseJsonApi } from '@velmo/xconnect';
 import { HealthPlatform } from '../data/HealthEnums';
 
 /**
- * Tells the server which source the user now takes health data from. No
- * body; the reply's data is not read.
+ * Tells the server which source the user now takes health data from: a GET
+ * without body; the reply's data is not read.
+ *
+ * @example
+ * await new SetDatasourceApi('yh').execute(); // "/home/health/dataSource?source=50"
  */
-export class SetDatasourceApi {
-  readonly method = 'GET';
-  readonly data = undefined;
-
-  constructor(readonly platform: HealthPlatform) {}
+export class SetDatasourceApi extends BaseJsonApi<void> {
+  constructor(readonly platform: HealthPlatform) {
+    super();
+  }
 
   get url(): string {
     return `/home/health/dataSource?source=${HealthPlatform.code(this.platform)}`;
-  }
-
-  parseData(_data: unknown): undefined {
-    return undefined;
   }
 }

@@ -1,5 +1,6 @@
 import { KV } from '@velmo/ble_device_interface';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SetDatasourceApi } from '../api/SetDatasourceApi';
 import { writeRow } from '../data/HealthDatabase';
 import type { XSynchronizeState } from '../data/HealthEnums';
 import { HeartRateHealthData, HrvHealthData, SleepHealthData, type AbstractHealthData, type HealthDataFields } from '../data/HealthRecords';
@@ -53,7 +54,7 @@ describe('setting up a source', () => {
 
   it('tells the server, stores the choice and starts at none', async () => {
     await data_service_init('sumsang');
-    expect(fx.executed.map((r) => [r.method, r.url])).toEqual([['GET', '/home/health/dataSource?source=35']]);
+    expect(fx.executed.map((r) => (r as SetDatasourceApi).url)).toEqual(['/home/health/dataSource?source=35']);
     expect(KV.get('data_service.platform')).toBe('35');
     expect(DataService.instance.platform).toBe('sumsang');
     expect(DataService.instance.synchronizeState).toBe('none');
@@ -73,7 +74,7 @@ describe('setting up a source', () => {
     expect(platforms).toEqual(['duzova', 'none']);
     expect(states).toEqual(['none', 'synchronizeLocal', 'none']);
     expect(KV.get('data_service.platform')).toBe('10');
-    expect(fx.executed.at(-1)?.url).toBe('/home/health/dataSource?source=1');
+    expect((fx.executed.at(-1) as SetDatasourceApi).url).toBe('/home/health/dataSource?source=1');
   });
 
   it('needs a provider for a Terra-served source and hands it to the manifest', async () => {

@@ -1,3 +1,4 @@
+import type { Api } from '@velmo/xconnect';
 import type { Observable } from 'rxjs';
 import type { AbstractHealthData } from '../data/HealthRecords';
 import { EmptyManifestService, EmptyRemoteStorageService, type ManifestService, type RemoteStorageService } from './ManifestService';
@@ -28,24 +29,21 @@ export interface HealthService {
   writeData(records: readonly AbstractHealthData[]): Promise<void>;
 }
 
-/** A server request as the app's request runner takes it. */
-export interface ApiRequest {
-  readonly url: string;
-  readonly method: string;
-}
+/** A server request, as the health data sends it. */
+export type ApiRequest = Api<unknown>;
 
 /**
  * The neighbours the health data reaches through the router and the request
  * runner. The app wires them at start-up (`configureDataConnect`); until it
  * does, the manifest and object store answer "nothing there", nobody is
- * signed in, no phone store takes records and requests go nowhere.
+ * signed in and no phone store takes records.
  */
 export interface DataConnectEnvironment {
   userService(): Promise<UserService>;
   manifestService(): Promise<ManifestService>;
   remoteStorageService(): Promise<RemoteStorageService>;
   healthService(): Promise<HealthService | undefined>;
-  /** Runs a server request (the app's `Api.execute`). */
+  /** Sends a server request; the app's request runner unless a test records them. */
   execute(request: ApiRequest): Promise<unknown>;
 }
 
@@ -67,7 +65,7 @@ function defaultEnvironment(): DataConnectEnvironment {
     manifestService: async () => manifest,
     remoteStorageService: async () => storage,
     healthService: async () => undefined,
-    execute: () => Promise.reject(new Error('No request runner is configured')),
+    execute: (request) => request.execute(),
   };
 }
 
