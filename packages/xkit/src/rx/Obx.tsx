@@ -10,21 +10,25 @@ export class ObxElement {
   /** Absent once the node has been removed: later notifications are ignored. */
   disposers: Disposer[] | undefined = [];
   private dirty = false;
+  private scheduled = false;
   private version = 0;
   private onStoreChange: (() => void) | undefined;
   private pendingUnmount = false;
 
   /**
-   * The listener subscribed to every value the builds read. Several changes in
-   * one task schedule several microtasks, but only the first marks the node;
-   * the rest find it already marked, so the view rebuilds once.
+   * The listener subscribed to every value the builds read. It marks the node
+   * in a microtask; several changes in one task mark it once, so the view
+   * rebuilds once.
    */
   readonly getUpdate = (): void => {
-    if (!this.disposers) return;
+    if (!this.disposers || this.scheduled) return;
+    // One pending microtask is enough: the ones after it would find the node marked.
+    this.scheduled = true;
     queueMicrotask(this.markNeedsBuild);
   };
 
   private readonly markNeedsBuild = (): void => {
+    this.scheduled = false;
     if (!this.disposers || this.dirty) return;
     this.dirty = true;
     this.version++;

@@ -1,6 +1,5 @@
-import { LaterSubject } from '@velmo/foundation';
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { Observable } from 'rxjs';
+import { asapScheduler, observeOn, Subject, type Observable } from 'rxjs';
 import { inversePrimaryOf, backgroundOf, mergeTextStyle, textCss, useTheme, withOpacity, type Argb, type TextStyle } from '../theme/theme';
 import { constraintsCss, decorationCss, insetsCss, type BoxConstraints, type BoxDecoration, type Insets } from './decoration';
 import { XImage } from './XImage';
@@ -11,8 +10,15 @@ export class XTapEvent {
 }
 
 // One app-wide stream of button taps; start-up turns them into analytics clicks.
-let tapCtrl: LaterSubject<XTapEvent> | undefined;
-const kTapCtrl = (): LaterSubject<XTapEvent> => (tapCtrl ??= new LaterSubject<XTapEvent>());
+// Subscribers hear of a tap in a later microtask, after the action has started.
+let tapCtrl: { subject: Subject<XTapEvent>; stream: Observable<XTapEvent> } | undefined;
+const kTapCtrl = () => {
+  if (!tapCtrl) {
+    const subject = new Subject<XTapEvent>();
+    tapCtrl = { subject, stream: subject.pipe(observeOn(asapScheduler)) };
+  }
+  return tapCtrl;
+};
 
 function isThenable(v: unknown): v is PromiseLike<unknown> {
   return typeof (v as PromiseLike<unknown> | undefined)?.then === 'function';
@@ -121,7 +127,7 @@ export function XButton({ title, leading, disabled = false, constraints, textSty
   const handleTap = () => {
     if (disabled) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    kTapCtrl().next(new XTapEvent(title));
+    kTapCtrl().subject.next(new XTapEvent(title));
     return onTap?.();
   };
   const button = (
@@ -148,7 +154,7 @@ export function XButton({ title, leading, disabled = false, constraints, textSty
 }
 
 /** Every tap of an enabled button, delivered asynchronously and in order. */
-XButton.tapStream = kTapCtrl().stream as Observable<XTapEvent>;
+XButton.tapStream = kTapCtrl().stream;
 
 export interface XButtonLoadingViewProps {
   size?: number;
