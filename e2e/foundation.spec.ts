@@ -10,15 +10,17 @@ test('the key-value store and the tracked image cache keep their data across a r
   await page.goto(`${harnessUrl}/foundation.html`);
   await expect(page.getByTestId('visits')).toHaveText('1');
   await expect(page.getByTestId('language')).toHaveText('English');
-  const image = page.locator('img');
+  const image = page.getByTestId('ring').locator('img');
   await expect(image).toBeVisible();
   expect(await image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(40);
   expect(imageRequests).toEqual(['android']);
+  // Bytes that are not an image, and a refused download, both show the error view.
+  await expect(page.getByTestId('broken')).toHaveCount(2);
 
   await page.reload();
   await expect(page.getByTestId('visits')).toHaveText('2');
   await expect(page.getByTestId('first')).toHaveText('written on the first visit');
-  await expect(page.locator('img')).toBeVisible();
+  await expect(page.getByTestId('ring').locator('img')).toBeVisible();
   // The second page load took the image from the tracked cache.
   expect(imageRequests).toEqual(['android']);
 });

@@ -80,7 +80,11 @@ export function TrackImage(props: TrackImageProps): ReactElement {
     <span style={box} data-state={load.state}>
       {load.state === 'done' && (
         <span style={{ ...fill, opacity: shown ? 1 : 0, transition: FADE_IN }}>
-          {props.imageBuilder ? props.imageBuilder(load.src) : <ImageView {...props} src={load.src} style={fill} />}
+          {props.imageBuilder ? (
+            props.imageBuilder(load.src)
+          ) : (
+            <ImageView {...props} src={load.src} style={fill} onError={() => setLoad({ state: 'failed', error: new Error(`Cannot show the image ${imageUrl}`) })} />
+          )}
         </span>
       )}
       {waiting !== null && (
@@ -90,7 +94,9 @@ export function TrackImage(props: TrackImageProps): ReactElement {
   );
 }
 
-function ImageView({ src, fit, alignment, repeat, color, style }: TrackImageProps & { src: string; style: CSSProperties }) {
+type ImageViewProps = TrackImageProps & { src: string; style: CSSProperties; onError: () => void };
+
+function ImageView({ src, fit, alignment, repeat, color, style, onError }: ImageViewProps) {
   if (color !== undefined || repeat) {
     // A repeated or tinted image is a painted box: tinting keeps the image's alpha as a mask.
     const size = fit === 'fill' ? '100% 100%' : fit === 'none' || repeat ? 'auto' : (fit ?? 'contain');
@@ -100,5 +106,6 @@ function ImageView({ src, fit, alignment, repeat, color, style }: TrackImageProp
       : { backgroundImage: image, backgroundSize: size, backgroundPosition: alignment ?? 'center', backgroundRepeat: 'repeat' };
     return <span role="img" style={{ ...style, ...layer }} />;
   }
-  return <img src={src} alt="" style={{ ...style, objectFit: fit ?? 'contain', objectPosition: alignment ?? 'center' }} />;
+  // Bytes that are not an image (say, an HTML error page sent with status 200) show the error view.
+  return <img src={src} alt="" onError={onError} style={{ ...style, objectFit: fit ?? 'contain', objectPosition: alignment ?? 'center' }} />;
 }

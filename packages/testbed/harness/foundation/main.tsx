@@ -20,6 +20,9 @@ function Language() {
 }
 // A plain address, not an import: Vite would inline an imported small SVG as a data: URL.
 const imageUrl = new URL('/foundation/ring.svg', location.href).href;
+const notAnImage = new URL('/foundation/not-an-image.txt', location.href).href;
+// The maker stub answers paths it does not know with 404.
+const missingImage = `${import.meta.env.VITE_API_HOST ?? ''}/images/missing.png`;
 
 createRoot(document.getElementById('root')!).render(
   wrap(
@@ -27,13 +30,18 @@ createRoot(document.getElementById('root')!).render(
       <p data-testid="visits">{visits}</p>
       <p data-testid="first">{kv.getString('harness.first')}</p>
       <Language />
-      <TrackImage
-        imageUrl={imageUrl}
-        width={40}
-        height={40}
-        placeholder={() => <span data-testid="placeholder">…</span>}
-        errorWidget={(error) => <span data-testid="image-error">{String(error)}</span>}
-      />
+      <span data-testid="ring">
+        <TrackImage
+          imageUrl={imageUrl}
+          width={40}
+          height={40}
+          placeholder={() => <span data-testid="placeholder">…</span>}
+          errorWidget={(error) => <span data-testid="image-error">{String(error)}</span>}
+        />
+      </span>
+      {[notAnImage, missingImage].map((url) => (
+        <TrackImage key={url} imageUrl={url} width={40} height={40} errorWidget={() => <span data-testid="broken">{url}</span>} />
+      ))}
     </main>,
   ),
 );
