@@ -10,7 +10,10 @@ export {
 export { ConnectEvent, ConnectState } from './src/connect/ConnectState';
 export { ConnectionData } from './src/connect/ConnectionData';
 export type { AutoConnectPolicy, BLEConnectServiceOptions } from './src/connect/BLEConnectService';
+export { noPairingCheck, pickProtocol } from './src/connect/protocolFactory';
+export { startRingLayer } from './src/connect/startRingLayer';
 export type { BLEService, ProtocolFactory } from './src/connect/BLEService';
+export type { PairingCheck, ProtocolBuilders } from './src/connect/protocolFactory';
 
 // Command queue, message records and the handler registry.
 export { BLECommandData, CommandExecEvent, DEFAULT_MTU } from './src/command/BLECommandData';

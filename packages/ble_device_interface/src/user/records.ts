@@ -40,6 +40,28 @@ export class BleUserProfile {
     this.remoteId = init.remoteId ?? '';
   }
 
+  /**
+   * The profile of a signed-in account: its uid as decimal text, gender code
+   * 2 male and 1 female (anything else unknown), birthday in seconds or
+   * 1 January 1995, metric height and weight, step length 70, no ring.
+   */
+  static fromUserInfo(user: {
+    uid: number | bigint;
+    gender?: number | null;
+    birthday?: number | null;
+    metricHeight: number;
+    metricWeight: number;
+  }): BleUserProfile {
+    const gender = user.gender === 2 ? Gender.male : user.gender === 1 ? Gender.female : Gender.unknown;
+    return new BleUserProfile({
+      userId: user.uid.toString(),
+      gender,
+      birthday: user.birthday == null ? defaultBirthday() : new Date(user.birthday * 1000),
+      height: user.metricHeight,
+      weight: user.metricWeight,
+    });
+  }
+
   copyWith(changes: { remoteId: string }): BleUserProfile {
     return new BleUserProfile({ ...this, remoteId: changes.remoteId });
   }

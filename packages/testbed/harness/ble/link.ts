@@ -1,12 +1,5 @@
-import {
-  BLEConnectService,
-  BleUserProfile,
-  BleUserService,
-  DemoProtocol,
-  KV,
-  KVKeys,
-  Storage,
-} from '@velmo/ble_device_interface';
+import { BleUserProfile, DemoProtocol, KV, KVKeys, Storage, startRingLayer } from '@velmo/ble_device_interface';
+import type { BLEConnectService, BleUserService } from '@velmo/ble_device_interface';
 import { DemoRing, SimBleCentral, macId } from '@velmo/testbed/browser';
 
 export interface RingLink {
@@ -23,12 +16,7 @@ export async function startRingLink(): Promise<RingLink> {
   central.addPeer(macId(1), new DemoRing({ name: 'VELMO 001' }));
   central.addPeer(macId(2), new DemoRing({ name: 'Other band' }));
   const storage = Storage.instance;
-  BLEConnectService.configure({ central, storage });
-  const connection = BLEConnectService.instance;
-  await connection.init(() => new DemoProtocol());
-  const users = BleUserService.instance;
-  users.init();
-  await KV.reset(storage);
+  const { connection, users } = await startRingLayer({ central, storage, factory: () => new DemoProtocol() });
   users.profile = new BleUserProfile({ userId: '1001', height: 170, weight: 60 });
   const latestRemoteId = KV.get(KVKeys.latestRemoteId, storage);
   const bound = users.getDevice();
