@@ -20,6 +20,7 @@ export type {
 // Simulated YH ring: the YH byte protocol as a peer of the simulated central, and a week of history.
 export { SIM_YH_DEFAULT_CHECK_VALUE, SimYhRing } from './src/yh/SimYhRing';
 export { generateYhWeek } from './src/yh/week';
+export { plugSimYhRing, SANDBOX_YH_RING_ID } from './src/yh/plug';
 export {
   bcdDate,
   framedReply,

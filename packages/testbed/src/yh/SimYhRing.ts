@@ -58,6 +58,7 @@ export interface SimYhRingOptions {
   checkValue?: readonly number[];
   /** Firmware version bytes, shown as hex parts joined by "." (default 1.2.a.3). */
   firmware?: readonly number[];
+  /** At most 13 characters: the reply is one framed notification (default "Y0021 2406 77"). */
   serialNumber?: string;
   battery?: { level: number; charging: boolean };
   /** Automatic-measurement settings per function (default: every 30 minutes, all day). */
@@ -173,7 +174,7 @@ export class SimYhRing implements SimPeer {
     };
     this.checkValue = options.checkValue ?? SIM_YH_DEFAULT_CHECK_VALUE;
     this.firmware = options.firmware ?? [1, 2, 10, 3];
-    this.serialNumber = options.serialNumber ?? 'Y0021 2406 7788';
+    this.serialNumber = options.serialNumber ?? 'Y0021 2406 77';
     this.battery = options.battery ?? { level: 85, charging: false };
     const every30: SimYhAutoSetting = { on: true, start: [0, 0], end: [23, 59], minutes: 30 };
     this.autoMeasurement = {
