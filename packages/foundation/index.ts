@@ -10,7 +10,8 @@ export { Buffer } from './src/crypto/Buffer';
 
 // Device id, Bluetooth permission and unit conversion.
 export { DeviceUtil } from './src/util/DeviceUtil';
-export { PermissionUtil, ScaleConversionUtil } from './src/util/ScaleConversionUtil';
+export { PermissionUtil } from './src/util/PermissionUtil';
+export { ScaleConversionUtil } from './src/util/ScaleConversionUtil';
 
 // Extensions: durations and dates, amounts, text styles and rich text, dashed paths.
 export { DateTimeExt, NumExt } from './src/ext/NumExt';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PermissionUtil, ScaleConversionUtil } from './ScaleConversionUtil';
+import { PermissionUtil } from './PermissionUtil';
+import { ScaleConversionUtil } from './ScaleConversionUtil';
 
 describe('ScaleConversionUtil', () => {
   it.each([

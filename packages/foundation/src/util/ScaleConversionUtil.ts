@@ -17,8 +17,3 @@ export const ScaleConversionUtil = {
   kgToLb: (kg: number): number => round(kg * LB_PER_KG),
   lbToKg: (lb: number): number => round(lb / LB_PER_KG),
 };
-
-/** Stands where the pairing screens ask for Bluetooth; the browser asks when a ring is chosen. */
-export const PermissionUtil = {
-  requestBLEPermission: async (): Promise<boolean> => true,
-};
