@@ -138,7 +138,7 @@ export class Storage {
   private db: Dexie | undefined;
   private opening: Promise<void> | undefined;
   private readonly collections: Collections;
-  private lastCommit: Promise<void> = Promise.resolve();
+  private readonly inFlight = new Set<Promise<void>>();
 
   constructor(readonly dbName: string = RING_DB_NAME) {
     const make = <K extends RecordKind>(kind: K) =>
@@ -179,8 +179,8 @@ export class Storage {
   }
 
   /** Waits for every write started so far to be committed. */
-  flush(): Promise<void> {
-    return this.lastCommit.catch(() => undefined);
+  async flush(): Promise<void> {
+    while (this.inFlight.size) await Promise.allSettled([...this.inFlight]);
   }
 
   /** Closes the database (tests reopen it to check durability). */
@@ -227,7 +227,9 @@ export class Storage {
         obtainLogger('BleDeviceInterface').error(`Ring store write to ${kind} failed`, e);
         throw e;
       });
-    this.lastCommit = done;
+    this.inFlight.add(done);
+    const settle = () => this.inFlight.delete(done);
+    done.then(settle, settle);
     return done;
   }
 }
