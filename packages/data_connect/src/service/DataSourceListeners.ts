@@ -1,0 +1,123 @@
+import {
+  BLEConnectService,
+  BleUserProfile,
+  BleUserService,
+  ConnectState,
+  Gender,
+  KV,
+  KVKeys,
+  defaultBirthday,
+  type BLEService,
+} from '@velmo/ble_device_interface';
+import { KVStorage } from '@velmo/foundation';
+import { Loggers } from '@velmo/log4d';
+import type { Subscription } from 'rxjs';
+import { HealthPlatform } from '../data/HealthEnums';
+import { data_service_init } from './dataServiceInit';
+import type { UserInfo, UserService } from './environment';
+
+export interface DataSourceListenerOptions {
+  /** The signed-in user service whose state stream drives the sign-in listener. */
+  userService: UserService;
+  connection?: BLEConnectService;
+  users?: BleUserService;
+  /** The app's key-value store, where the Terra provider of a user is kept. */
+  appStorage?: Pick<KVStorage, 'getString'>;
+  /** Whether a connection's protocol service speaks WK (the ring is then the `duzova` source). */
+  isWkService?: (service: BLEService | undefined) => boolean;
+}
+
+/** The ring-layer profile of a signed-in user. */
+export function ringProfileOf(info: UserInfo): BleUserProfile {
+  const gender = info.gender === 2 ? Gender.male : info.gender === 1 ? Gender.female : Gender.unknown;
+  return new BleUserProfile({
+    userId: String(info.uid),
+    birthday: info.birthday === undefined || info.birthday === null ? defaultBirthday() : new Date(info.birthday * 1000),
+    gender,
+    height: info.metricHeight,
+    weight: info.metricWeight,
+    stepLength: 70,
+    remoteId: '',
+  });
+}
+
+/** The Terra provider stored for a user, or "" when there is none. */
+function terraProvider(storage: Pick<KVStorage, 'getString'>, unionId: string): string {
+  const text = storage.getString(`terra.auth.provider.${unionId}`);
+  if (!text) return '';
+  const parsed = JSON.parse(text) as { provider?: unknown };
+  return typeof parsed.provider === 'string' ? parsed.provider : '';
+}
+
+/**
+ * What the app shell does for the health data: at every ring connection it
+ * sets up the ring's source (a new data service per connection), and at
+ * every change of sign-in it sets up the user's stored source or none. The
+ * set-ups run one after another, in the order of the events.
+ *
+ * @example
+ * const listeners = startDataSourceListeners({ userService });
+ * // on shutdown: listeners.dispose();
+ */
+export function startDataSourceListeners(options: DataSourceListenerOptions): { dispose(): void } {
+  const log = Loggers.obtain('DataService');
+  const connection = options.connection ?? BLEConnectService.instance;
+  const users = options.users ?? BleUserService.instance;
+  const appStorage = options.appStorage ?? KVStorage.instance;
+  const isWk = options.isWkService ?? (() => false);
+
+  type Step = () => Promise<void>;
+  const onConnected: Step = () => data_service_init(isWk(connection.bleService) ? 'duzova' : 'yh');
+
+  const onSignedOut: Step = async () => {
+    await data_service_init('none', { persist: false });
+    if (KV.get(KVKeys.latestRemoteId)) {
+      try {
+        connection.disconnect({ stopAutoConnect: false, resetState: true });
+      } catch {
+        // The ring may already be gone; signing out goes on.
+      }
+    }
+  };
+
+  const onSignedIn: Step = async () => {
+    const info = options.userService.userInfo;
+    try {
+      const stored = KV.get(KVKeys.dataServicePlatform);
+      if (stored === undefined) {
+        await data_service_init('none');
+      } else {
+        let platform = HealthPlatform.fromCode(Number(stored));
+        const provider = terraProvider(appStorage, info.unionId);
+        if (HealthPlatform.isExt(platform) && !provider) platform = 'none';
+        await data_service_init(platform, { provider });
+      }
+    } catch (e) {
+      log.warn('Restoring the data source after sign-in failed', { error: e });
+    }
+    users.profile = ringProfileOf(info);
+  };
+
+  // One set-up at a time, in event order: each disposes the service the previous one made.
+  let chain = Promise.resolve();
+  const enqueue = (step: Step) => {
+    chain = chain.then(step).catch((e: unknown) => log.error('Setting up the data source failed', { error: e }));
+  };
+  let signedIn = false;
+  const subscriptions: Subscription[] = [
+    connection.connectStateStream.subscribe((e) => {
+      if (e.state === ConnectState.connected) enqueue(onConnected);
+    }),
+    options.userService.loginStateStream.subscribe((now) => {
+      // The stream opens with the current state; only a change is a sign-in or a sign-out.
+      if (now === signedIn) return;
+      signedIn = now;
+      enqueue(now ? onSignedIn : onSignedOut);
+    }),
+  ];
+  return {
+    dispose() {
+      for (const s of subscriptions) s.unsubscribe();
+    },
+  };
+}
