@@ -232,6 +232,17 @@ describe('I18nService manifest check and download', () => {
     service.dispose();
   });
 
+  it('does not poll without pause when the interval is zero', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    serve('/i18n/manifest.yaml', manifestReply({ version: 1, interval: 0 }));
+    const service = await start({
+      assets: assetsOf({ 'assets/i18n/manifest.yaml': builtInManifest({ manifestApi: '/i18n/manifest.yaml', interval: 0 }), 'assets/i18n/en_US.yaml': '' }),
+    });
+    await vi.advanceTimersByTimeAsync(10_000);
+    await service.settled();
+    expect(stub.requestsTo('/i18n/manifest.yaml')).toHaveLength(1);
+  });
+
   it('ignores a stored manifest that cannot be read', async () => {
     const box = memoryStore('i18n');
     box.set('manifest', '{broken');
