@@ -68,7 +68,7 @@ export type { GetDataOptions } from './src/service/DataService';
 export type { DataServiceFactory } from './src/service/dataServiceInit';
 
 // What the app shell does for the health data at every connection and sign-in change.
-export { ringProfileOf, startDataSourceListeners } from './src/service/DataSourceListeners';
+export { startDataSourceListeners } from './src/service/DataSourceListeners';
 export type { DataSourceListenerOptions } from './src/service/DataSourceListeners';
 
 // YH ring data service.

@@ -3,10 +3,8 @@ import {
   BleUserProfile,
   BleUserService,
   ConnectState,
-  Gender,
   KV,
   KVKeys,
-  defaultBirthday,
   type BLEService,
 } from '@velmo/ble_device_interface';
 import { KVStorage } from '@velmo/foundation';
@@ -14,7 +12,7 @@ import { Loggers } from '@velmo/log4d';
 import type { Subscription } from 'rxjs';
 import { HealthPlatform } from '../data/HealthEnums';
 import { data_service_init } from './dataServiceInit';
-import type { UserInfo, UserService } from './environment';
+import type { UserService } from './environment';
 
 export interface DataSourceListenerOptions {
   /** The signed-in user service whose state stream drives the sign-in listener. */
@@ -25,20 +23,6 @@ export interface DataSourceListenerOptions {
   appStorage?: Pick<KVStorage, 'getString'>;
   /** Whether a connection's protocol service speaks WK (the ring is then the `duzova` source). */
   isWkService?: (service: BLEService | undefined) => boolean;
-}
-
-/** The ring-layer profile of a signed-in user. */
-export function ringProfileOf(info: UserInfo): BleUserProfile {
-  const gender = info.gender === 2 ? Gender.male : info.gender === 1 ? Gender.female : Gender.unknown;
-  return new BleUserProfile({
-    userId: String(info.uid),
-    birthday: info.birthday === undefined || info.birthday === null ? defaultBirthday() : new Date(info.birthday * 1000),
-    gender,
-    height: info.metricHeight,
-    weight: info.metricWeight,
-    stepLength: 70,
-    remoteId: '',
-  });
 }
 
 /** The Terra provider stored for a user, or "" when there is none. */
@@ -95,7 +79,7 @@ export function startDataSourceListeners(options: DataSourceListenerOptions): { 
     } catch (e) {
       log.warn('Restoring the data source after sign-in failed', { error: e });
     }
-    users.profile = ringProfileOf(info);
+    users.profile = BleUserProfile.fromUserInfo(info);
   };
 
   // One set-up at a time, in event order: each disposes the service the previous one made.
