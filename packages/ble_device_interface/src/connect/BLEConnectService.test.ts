@@ -123,6 +123,19 @@ describe('the event sequences of the connection state machine', () => {
     await rig.run(18_100);
     expect(rig.states.at(-1)).toBe('connected');
   });
+  it('drops a paring entry from a discovery that finished after the state had moved on', async () => {
+    rig = await makeRig({ central: { timing: { discoverMs: 2000 } } });
+    await rig.scanOnce();
+    rig.connection.connect(rig.remoteId);
+    await rig.run(500);
+    // The failure handler's platform disconnect fails, so the link and its discovery go on.
+    rig.handle.faults.disconnectError = true;
+    rig.connection.setConnectStateFailed();
+    await rig.run(5000);
+    expect(rig.states).toEqual(['connecting', 'failed']);
+    expect(logLines).toContain('INFO on state machine changed: current=ConnectState.paring; prev=ConnectState.failed;');
+    expect(logLines.some((l) => l.startsWith('WARN discoverServices failed'))).toBe(false);
+  });
 });
 
 describe('failures of each step', () => {
