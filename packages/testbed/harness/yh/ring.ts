@@ -1,4 +1,4 @@
-import { BLEConnectService, BleUserProfile, BleUserService, KV, Storage } from '@velmo/ble_device_interface';
+import { BLEConnectService, BleUserProfile, BleUserService, KV, noPairingCheck, pickProtocol, Storage } from '@velmo/ble_device_interface';
 import { plugSimYhRing, SimBleCentral } from '@velmo/testbed/browser';
 import type { SimYhRing } from '@velmo/testbed/browser';
 import { YHBleService } from '@velmo/yhdevice';
@@ -22,8 +22,8 @@ export async function startYhHarness(): Promise<YhHarness> {
   const storage = Storage.instance;
   BLEConnectService.configure({ central, storage });
   const connection = BLEConnectService.instance;
-  // The pairing check hook of the app shell completes at once.
-  await connection.init(() => new YHBleService(async () => {}));
+  // The app's factory: YH by name, with the app shell's pairing check hook (it checks nothing).
+  await connection.init(pickProtocol({ yh: (_device, doCheck) => new YHBleService(doCheck) }, noPairingCheck));
   const users = BleUserService.instance;
   users.init();
   await KV.reset(storage);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   GetBOHandler,
   GetHeartRateHandler,
@@ -9,6 +9,7 @@ import {
   GetTempHandler,
 } from './HistoryHandler';
 import type { YhHistoryRequests } from './HistoryHandler';
+import { YhDecodeError } from '../protocol/frame';
 import type { YhKeyValues } from '../types';
 
 const ring = { remoteId: 'AA:BB:CC:DD:EE:01' };
@@ -151,7 +152,7 @@ describe('pages and the end marker', () => {
 
   it('a notification too short for a slot it looks at fails, and still counts in the page', () => {
     const h = new GetHeartRateHandler(recorder().service);
-    expect(() => h.handle(bytes(hr(t0, 60), 0x55, 0x00), ring)).toThrow(/needed/);
+    expect(() => h.handle(bytes(hr(t0, 60), 0x55, 0x00), ring)).toThrow(YhDecodeError);
     expect(h.packetCount).toBe(1);
     expect(h.handle(bytes(hr(t0, 61)), ring).records).toEqual([{ time: t0, hr: 61 }]);
   });
@@ -170,7 +171,7 @@ describe('sport data', () => {
     expect(h.handle(bytes(sport(t0, Array(15).fill(90))), ring)).toEqual({ finished: true, records: undefined });
   });
 
-  it('reads 15 samples a record and keeps the samples of a short last record', () => {
+  it('reads 15 samples a record, zeros where the ring had no sample', () => {
     const h = new GetSportDataHandler(recorder().service, store({ 'yh.sport.start_time': String(t0.getTime()) }));
     const out = h.handle(bytes(sport(t0, Array(15).fill(90)), sport(minutes(1), [91, 92]), 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0), ring);
     expect(out.records?.[0].heartRates).toHaveLength(15);
@@ -189,5 +190,32 @@ describe('sport data', () => {
     };
     expect(run(minutes(60))).toEqual([['spotDataOptI', ring.remoteId, 0x02]]);
     expect(run(minutes(30))).toEqual([]);
+  });
+});
+
+describe('record times across daylight-saving changes', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each([
+    ['spring forward', new Date(Date.UTC(2025, 2, 30, 0, 0))],
+    ['fall back', new Date(Date.UTC(2025, 9, 26, 0, 0))],
+  ])('Europe/Berlin, %s: every minute reads as the local-date constructor reads it', (_name, utcStart) => {
+    process.env.TZ = 'Europe/Berlin';
+    expect(utcStart.getTimezoneOffset()).not.toBe(0);
+    const fields: number[][] = [];
+    const value: number[] = [];
+    for (let m = 0; m < 4 * 60; m++) {
+      const t = new Date(utcStart.getTime() + m * 60_000 + 17_000);
+      // The fields a ring writes: its own local clock, including the repeated and skipped hours.
+      const f = [t.getFullYear(), t.getMonth() + 1, t.getDate(), t.getHours(), t.getMinutes(), t.getSeconds()];
+      fields.push(f);
+      value.push(0x55, 0, 0, ...f.map((x, i) => bcd(i === 0 ? x - 2000 : x)), 60);
+    }
+    value.push(0x55, 0xff);
+    const out = new GetHeartRateHandler(recorder().service).handle(Uint8Array.from(value), ring);
+    expect(out.records!.map((r) => r.time)).toEqual(fields.map(([y, mo, d, h, mi, s]) => new Date(y, mo - 1, d, h, mi, s)));
   });
 });

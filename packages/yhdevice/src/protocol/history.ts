@@ -23,17 +23,17 @@
  * Pure: the paging state and follow-up requests live in the readers.
  */
 import type { BOData, HrData, HrvData, SleepData, SportData, StepData, TempData } from '../data/history';
-import { readBcdTime, readLe16, readU8, YH_END_MARKER, YhCmd, YhDecodeError } from './frame';
+import { YH_END_MARKER, YhCmd, YhDecodeError } from './frame';
 
 /** How one record kind is laid out. */
 export interface HistoryLayout<R> {
   readonly cmd: number;
   readonly size: number;
   /**
-   * Decodes the record at `offset`; undefined skips a record that cannot be
-   * read as laid out (only sleep records with too many stage codes).
+   * Decodes the whole record at `offset`; undefined skips a record that
+   * cannot be read as laid out (only sleep records with too many stage codes).
    */
-  decode(bytes: Uint8Array, offset: number): R | undefined;
+  decode(bytes: Uint8Array, offset: number, clock: RecordClock): R | undefined;
 }
 
 /** A notification's records, read in slot order. */
@@ -50,69 +50,89 @@ export interface HistoryPage<R> {
 /** The room a sleep record has for its stage codes. */
 export const SLEEP_STAGE_ROOM = 120;
 
-const time = (b: Uint8Array, o: number) => readBcdTime(b, o + 3);
+// The page decoder checks that each record is whole before it decodes it, so
+// the layouts read their bytes directly.
+const bcd = (byte: number) => (byte >> 4) * 10 + (byte & 0x0f);
+const le16 = (b: Uint8Array, o: number) => b[o] | (b[o + 1] << 8);
+
+/**
+ * Reads record times (BCD local time at offset 3 of a record). Building a
+ * local date is the costliest step of decoding, and the records of one
+ * notification mostly share their hour, so the start of the last hour seen
+ * is kept and minutes and seconds are added to it. Time-zone changes fall
+ * on whole hours, so this gives what the full local-date constructor gives.
+ */
+export class RecordClock {
+  private hourKey = -1;
+  private hourStart = 0;
+
+  time(b: Uint8Array, o: number): Date {
+    const key = (((b[o + 3] * 256 + b[o + 4]) * 256 + b[o + 5]) * 256) + b[o + 6];
+    if (key !== this.hourKey) {
+      this.hourKey = key;
+      this.hourStart = new Date(2000 + bcd(b[o + 3]), bcd(b[o + 4]) - 1, bcd(b[o + 5]), bcd(b[o + 6])).getTime();
+    }
+    return new Date(this.hourStart + bcd(b[o + 7]) * 60_000 + bcd(b[o + 8]) * 1000);
+  }
+}
 
 export const heartRateLayout: HistoryLayout<HrData> = {
   cmd: YhCmd.heartRate,
   size: 10,
-  decode: (b, o) => ({ time: time(b, o), hr: readU8(b, o + 9) }),
+  decode: (b, o, c) => ({ time: c.time(b, o), hr: b[o + 9] }),
 };
 
 export const stepLayout: HistoryLayout<StepData> = {
   cmd: YhCmd.steps,
   size: 25,
-  decode: (b, o) => {
-    readU8(b, o + 24); // the record must be whole
-    return { time: time(b, o), step: readLe16(b, o + 9), cal: readLe16(b, o + 11) };
-  },
+  decode: (b, o, c) => ({ time: c.time(b, o), step: le16(b, o + 9), cal: le16(b, o + 11) }),
 };
 
 export const sleepLayout: HistoryLayout<SleepData> = {
   cmd: YhCmd.sleep,
   size: 130,
-  decode: (b, o) => {
-    const count = readU8(b, o + 9);
+  decode: (b, o, c) => {
+    const count = b[o + 9];
     // A count beyond the record's room would read the next record's bytes as
     // stages, so such a record is skipped rather than misread.
     if (count > SLEEP_STAGE_ROOM) return undefined;
     const start = o + 10;
     if (b.length < start + count) throw new YhDecodeError('too-short', 'Sleep stages reach beyond the notification');
-    return { time: time(b, o), stages: Array.from(b.subarray(start, start + count)) };
+    return { time: c.time(b, o), stages: Array.from(b.subarray(start, start + count)) };
   },
 };
 
 export const hrvLayout: HistoryLayout<HrvData> = {
   cmd: YhCmd.hrv,
   size: 15,
-  decode: (b, o) => ({
-    id: readLe16(b, o + 1),
-    time: time(b, o),
-    hrv: readU8(b, o + 9),
-    respirationRate: readU8(b, o + 10),
-    hr: readU8(b, o + 11),
-    fatigue: readU8(b, o + 12),
-    hbp: readU8(b, o + 13),
-    lbp: readU8(b, o + 14),
+  decode: (b, o, c) => ({
+    id: le16(b, o + 1),
+    time: c.time(b, o),
+    hrv: b[o + 9],
+    respirationRate: b[o + 10],
+    hr: b[o + 11],
+    fatigue: b[o + 12],
+    hbp: b[o + 13],
+    lbp: b[o + 14],
   }),
 };
 
 export const tempLayout: HistoryLayout<TempData> = {
   cmd: YhCmd.temperature,
   size: 11,
-  decode: (b, o) => ({ id: readLe16(b, o + 1), time: time(b, o), value: readLe16(b, o + 9) / 10 }),
+  decode: (b, o, c) => ({ id: le16(b, o + 1), time: c.time(b, o), value: le16(b, o + 9) / 10 }),
 };
 
 export const boLayout: HistoryLayout<BOData> = {
   cmd: YhCmd.bloodOxygen,
   size: 10,
-  decode: (b, o) => ({ id: readLe16(b, o + 1), time: time(b, o), value: readU8(b, o + 9) }),
+  decode: (b, o, c) => ({ id: le16(b, o + 1), time: c.time(b, o), value: b[o + 9] }),
 };
 
 export const sportDataLayout: HistoryLayout<SportData> = {
   cmd: YhCmd.sportData,
   size: 24,
-  // The last record of a notification may be cut short; it keeps the samples present.
-  decode: (b, o) => ({ time: time(b, o), heartRates: Array.from(b.subarray(o + 9, Math.min(o + 24, b.length))) }),
+  decode: (b, o, c) => ({ time: c.time(b, o), heartRates: Array.from(b.subarray(o + 9, o + 24)) }),
 };
 
 /**
@@ -129,13 +149,17 @@ export function decodeHistoryPage<R>(layout: HistoryLayout<R>, bytes: Uint8Array
   // One more slot when exactly an end marker's room follows the last whole record.
   const slots = whole + (bytes.length % size === 2 ? 1 : 0);
   const records: R[] = [];
+  const clock = new RecordClock();
   let skipped = 0;
   for (let i = 0; i < slots; i++) {
     const c = i * size;
     if (bytes[c] === cmd && bytes[c + 1] === YH_END_MARKER && c + 2 >= bytes.length) {
       return { empty: false, records, endMarker: true, skipped };
     }
-    const record = layout.decode(bytes, c);
+    if (c + size > bytes.length) {
+      throw new YhDecodeError('too-short', `Notification of ${bytes.length} bytes ends inside a ${size}-byte record`);
+    }
+    const record = layout.decode(bytes, c, clock);
     if (record === undefined) skipped++;
     else records.push(record);
   }
