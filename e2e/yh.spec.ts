@@ -5,6 +5,8 @@ test.use({ timezoneId: 'Europe/Berlin' });
 
 test('connect the simulated YH ring, read its details, measure the heart rate and read a page of history', async ({ page }) => {
   await page.goto(`${harnessUrl}/yh.html`);
+  // The dev server may reload the page once while it prepares dependencies on a first visit.
+  await page.waitForLoadState('networkidle');
 
   await page.getByRole('button', { name: 'Scan' }).click();
   await expect(page.getByTestId('found')).toContainText('VELMO 002 R3 C0:12:34:56:78:9A c0:12:34:56:78:9a');

@@ -3,7 +3,7 @@ import { CommandType } from '@velmo/ble_device_interface';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeYhRig, RING_ID, sharedLog, useFakeClock } from './testRig';
 import type { YhRig } from './testRig';
-import { YHBleService } from './YHBleService';
+import { YH_DEFAULT_CHECK_VALUE, YHBleService, yhCheckValueSetting } from './YHBleService';
 
 let rig: YhRig;
 beforeEach(() => useFakeClock(new Date(2025, 2, 9, 10, 0, 0)));
@@ -128,6 +128,21 @@ describe('battery', () => {
     await rig.run(500);
     expect(rig.messages.map((m) => [m.cmd, m.cached])).toEqual([[0x13, false]]);
     expect(rig.kv('yh.battery')).toBe('{"state":0,"battery":85}');
+  });
+});
+
+describe('security check value setting', () => {
+  afterEach(() => vi.unstubAllEnvs());
+  it.each([
+    ['empty: the default', '', YH_DEFAULT_CHECK_VALUE],
+    ['8 hex digits', '0A0b0C0d', [10, 11, 12, 13]],
+  ])('%s', (_name, text, value) => {
+    vi.stubEnv('VITE_YH_CHECK_VALUE', text);
+    expect(yhCheckValueSetting()).toEqual(value);
+  });
+  it('refuses a value that is not 8 hex digits', () => {
+    vi.stubEnv('VITE_YH_CHECK_VALUE', '0a0b0c');
+    expect(() => yhCheckValueSetting()).toThrow(/8 hexadecimal/);
   });
 });
 

@@ -56,8 +56,8 @@ export const YH_DEFAULT_CHECK_VALUE: readonly number[] = [0x56, 0x4c, 0x4d, 0x4f
 
 /** The check value from the build settings, else the default. */
 export function yhCheckValueSetting(): readonly number[] {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
-  const text = env?.VITE_YH_CHECK_VALUE?.trim();
+  // Outside Vite (benchmarks under tsx) there is no import.meta.env.
+  const text = (import.meta.env?.VITE_YH_CHECK_VALUE as string | undefined)?.trim();
   if (!text) return YH_DEFAULT_CHECK_VALUE;
   if (!/^[0-9a-fA-F]{8}$/.test(text)) throw new Error('VITE_YH_CHECK_VALUE must be 8 hexadecimal digits');
   return text.match(/../g)!.map((b) => parseInt(b, 16));
