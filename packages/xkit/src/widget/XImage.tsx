@@ -26,7 +26,8 @@ export function isVectorAsset(name: string): boolean {
 
 /**
  * An asset image, vector or raster. With a colour the image is used as a mask
- * over that colour, so only its shape remains, as a tint does.
+ * over that colour, so only its shape remains, as a tint does; a mask has no
+ * size of its own, so a tinted image given only a width is drawn square.
  */
 export function XImage({ name, package: pkg, width, height, color, style, className }: XImageProps): ReactNode {
   const url = assetUrl(name, pkg);
@@ -39,7 +40,7 @@ export function XImage({ name, package: pkg, width, height, color, style, classN
         data-asset={name}
         data-kind={kind}
         className={className}
-        style={{ display: 'inline-block', width, height, background: cssColor(color), mask, WebkitMask: mask, flexShrink: 0, ...style }}
+        style={{ display: 'inline-block', width, height, aspectRatio: height === undefined ? 1 : undefined, background: cssColor(color), mask, WebkitMask: mask, flexShrink: 0, ...style }}
       />
     );
   }

@@ -1,11 +1,12 @@
-import { cssColor, useMediaData, useTheme } from '@velmo/xkit';
+import { cssColor, inversePrimaryOf, useMediaData, useTheme, withOpacity } from '@velmo/xkit';
 import type { CSSProperties, ReactNode } from 'react';
 
 /** The grey handle at the top of a bottom panel. */
 export function DragHandle(): ReactNode {
+  const theme = useTheme();
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 12px' }}>
-      <div data-drag-handle="" style={{ width: 36, height: 4, borderRadius: 2, background: 'rgba(255, 255, 255, 0.3)' }} />
+      <div data-drag-handle="" style={{ width: 36, height: 4, borderRadius: 2, background: cssColor(withOpacity(inversePrimaryOf(theme), 0.3)) }} />
     </div>
   );
 }

@@ -110,7 +110,7 @@ export function WheelPicker({ controller, items, band }: { controller: WheelCont
                 height: kItemExtent,
                 lineHeight: `${kItemExtent}px`,
                 textAlign: 'center',
-                scrollSnapAlign: 'start',
+                scrollSnapAlign: 'center',
                 fontSize: 16,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
