@@ -53,6 +53,14 @@ describe('bring-up', () => {
     expect(rig.states).toEqual(['connecting', 'paring', 'failed']);
   });
 
+  it('a ring that reports no serial number fails the bring-up at once', async () => {
+    rig = await makeYhRig({ ring: { serialNumber: '' } });
+    await rig.connect(1_000);
+    expect(rig.states.slice(0, 3)).toEqual(['connecting', 'paring', 'failed']);
+    expect(rig.kv('sn')).toBeUndefined();
+    expect(rig.hookCalls).toEqual([]);
+  });
+
   it('a failing pairing hook fails the bring-up', async () => {
     rig = await makeYhRig({ hook: () => Promise.reject(new Error('not yours')) });
     await rig.connect(2_000);

@@ -223,6 +223,8 @@ export class YHBleService implements BLEService {
           this.store.put(KVKeys.sn, sn);
           this.store.put(KVKeys.productCode, YH_PRODUCT_CODE);
           await this.pairingHook(remoteId, YH_PRODUCT_CODE, { sn });
+          // A newer bring-up (or the time limit) took over while the hook ran.
+          if (completer.done) return;
           commands.setTime(remoteId, new Date());
           commands.getBattery(remoteId);
           for (const fn of [AutoMeasurementFunction.hr, AutoMeasurementFunction.hrv, AutoMeasurementFunction.ox]) {

@@ -58,7 +58,7 @@ export interface SimYhRingOptions {
   checkValue?: readonly number[];
   /** Firmware version bytes, shown as hex parts joined by "." (default 1.2.a.3). */
   firmware?: readonly number[];
-  /** At most 13 characters: the reply is one framed notification (default "Y0021 2406 77"). */
+  /** At most 13 characters: the reply is one framed notification (default "Y0021 2406 77"; empty for none). */
   serialNumber?: string;
   battery?: { level: number; charging: boolean };
   /** Automatic-measurement settings per function (default: every 30 minutes, all day). */
@@ -266,7 +266,8 @@ export class SimYhRing implements SimPeer {
       case 0x27:
         return this.send(simReply.osVersion(this.firmware));
       case 0x07:
-        return this.send(simReply.serialNumber(this.serialNumber));
+        // An empty serial number is answered as the ring's "none" (07 01).
+        return this.send(this.serialNumber ? simReply.serialNumber(this.serialNumber) : simReply.noSerialNumber());
       case 0x13:
         return this.send(simReply.battery(this.battery.level, this.battery.charging));
       case 0x22:
