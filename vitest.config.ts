@@ -9,6 +9,7 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     env: { TZ: 'UTC' },
     testTimeout: 20_000,
-    pool: 'threads',
+    // Separate processes, so a test can pin its own time zone with process.env.TZ.
+    pool: 'forks',
   },
 });

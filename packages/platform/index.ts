@@ -23,9 +23,9 @@ export type { WebBluetoothCentralOptions } from './src/ble/ble-central.browser';
 export { FileStoreError, appFolders, joinPath } from './src/fs/file-store';
 export { OpfsFileStore, createOpfsFileStore } from './src/fs/file-store.browser';
 export { MemoryFileStore, MemoryVolume, createMemoryFileStore } from './src/fs/file-store.sim';
-export { NodeDirFileStore, createNodeDirFileStore } from './src/fs/file-store.node';
+export { NodeDirFileStore, createNodeDirFileStore } from './src/fs/file-store.disk';
 export type { FileEntry, FileSink, FileStore, FileStoreErrorCode } from './src/fs/file-store';
-export type { NodeFsPromises } from './src/fs/file-store.node';
+export type { NodeFsPromises } from './src/fs/file-store.disk';
 
 // Network interfaces: the interface, the browser (empty) and simulated lists.
 export { browserNetworkInterfaces } from './src/net/network-interfaces.browser';

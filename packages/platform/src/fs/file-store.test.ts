@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll } from 'vitest';
 import { MemoryFileStore, MemoryVolume } from './file-store.sim';
-import { NodeDirFileStore } from './file-store.node';
+import { NodeDirFileStore } from './file-store.disk';
 import { fileStoreContract } from './fileStoreContract';
 
 const dirs: string[] = [];
