@@ -1,0 +1,146 @@
+import { expect, type Page, test } from '@playwright/test';
+import { harnessUrl } from './urls';
+
+const routerPage = `${harnessUrl}/router.html`;
+
+const results = (page: Page) => page.getByTestId('results');
+const current = (page: Page) => page.getByTestId('current');
+const sheet = (page: Page) => page.locator('[data-xrouter-sheet]');
+
+async function open(page: Page): Promise<void> {
+  await page.goto(`${harnessUrl}/index.html`);
+  await page.goto(routerPage);
+  await expect(page.getByRole('heading', { name: 'Root' })).toBeVisible();
+}
+
+/** Waits until the sheet is fully open (no transform left on it). */
+async function sheetOpen(page: Page): Promise<void> {
+  await expect(sheet(page)).toHaveCount(1);
+  await expect.poll(() => sheet(page).evaluate((el) => (el as HTMLElement).style.transform)).toBe('');
+}
+
+/**
+ * Drags the sheet down by a part of its height: slowly (small steps, then a
+ * rest before letting go, so no speed is left) or as a quick flick.
+ */
+async function dragSheet(page: Page, fraction: number, speed: 'slow' | 'fast'): Promise<void> {
+  const box = (await page.getByTestId('sheet-panel').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const distance = box.height * fraction;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  if (speed === 'fast') {
+    await page.mouse.move(x, y + distance, { steps: 4 });
+  } else {
+    const steps = 30;
+    for (let i = 1; i <= steps; i++) {
+      await page.mouse.move(x, y + (distance * i) / steps);
+      await page.waitForTimeout(20);
+    }
+    await page.waitForTimeout(120);
+  }
+  await page.mouse.up();
+}
+
+test.beforeEach(async ({ page }) => {
+  await open(page);
+});
+
+test('a pushed page completes with the value it is popped with', async ({ page }) => {
+  await page.getByRole('button', { name: 'Push A' }).click();
+  await expect(page.getByRole('heading', { name: 'Page A' })).toBeVisible();
+  await expect(current(page)).toHaveText('/harness/a');
+  await page.getByRole('button', { name: 'Pop with 5' }).click();
+  await expect(results(page)).toHaveText('a: 5');
+  await expect(page.getByRole('heading', { name: 'Page A' })).toHaveCount(0);
+  await expect(current(page)).toHaveText('/');
+});
+
+test('an unregistered path shows nothing and fails the caller', async ({ page }) => {
+  await page.getByRole('button', { name: 'Push missing' }).click();
+  await expect(results(page)).toHaveText(
+    'missing failed: There is no route match the path [native://xrouter/harness/missing]',
+  );
+  await expect(page.locator('[data-xrouter-route]')).toHaveCount(1);
+});
+
+test('the back button pops pages, asks back-button listeners, and leaves the app from the first page', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'Push A' }).click();
+  await expect(page.getByRole('heading', { name: 'Page A' })).toBeVisible();
+  await page.goBack();
+  await expect(results(page)).toHaveText('a: none');
+  await expect(page.getByRole('heading', { name: 'Page A' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Push guarded' }).click();
+  await expect(page.getByRole('heading', { name: 'Guarded' })).toBeVisible();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('heading', { name: 'Guarded' })).toBeVisible();
+  await expect(current(page)).toHaveText('/harness/guarded');
+  await page.getByLabel('block back').uncheck();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Guarded' })).toHaveCount(0);
+  await expect(results(page)).toHaveText('a: none\nguarded: none');
+
+  await page.goBack();
+  await expect(page).toHaveURL(`${harnessUrl}/index.html`);
+});
+
+test.describe('sheets', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.getByRole('button', { name: 'Open sheet', exact: true }).click();
+    await sheetOpen(page);
+  });
+
+  test('dragged slowly past half its height it closes with no result', async ({ page }) => {
+    await dragSheet(page, 0.6, 'slow');
+    await expect(results(page)).toHaveText('sheet: none');
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
+  test('dragged slowly short of half its height it returns to fully open', async ({ page }) => {
+    await dragSheet(page, 0.4, 'slow');
+    await sheetOpen(page);
+    await expect(results(page)).toHaveText('');
+    await page.getByRole('button', { name: 'Choose' }).click();
+    await expect(results(page)).toHaveText('sheet: chosen');
+  });
+
+  test('flung down quickly it closes from high up', async ({ page }) => {
+    await dragSheet(page, 0.15, 'fast');
+    await expect(results(page)).toHaveText('sheet: none');
+    await expect(sheet(page)).toHaveCount(0);
+  });
+});
+
+test('a sheet without drag and dismissal ignores drags and barrier taps', async ({ page }) => {
+  await page.getByRole('button', { name: 'Open fixed sheet', exact: true }).click();
+  await sheetOpen(page);
+  await dragSheet(page, 0.6, 'slow');
+  await page.mouse.click(20, 20);
+  await page.waitForTimeout(400);
+  await sheetOpen(page);
+  await page.getByRole('button', { name: 'Choose' }).click();
+  await expect(results(page)).toHaveText('fixed sheet: chosen');
+});
+
+test('a double tap on the barrier closes the sheet once and reaches nothing below', async ({ page }) => {
+  await page.getByRole('button', { name: 'Push A' }).click();
+  await expect(page.getByRole('heading', { name: 'Page A' })).toBeVisible();
+  await page.getByRole('button', { name: 'A: Open sheet' }).click();
+  await sheetOpen(page);
+  // Page A has finished its own entrance by now, so its button is where it stays.
+  const tapped = page.getByRole('button', { name: 'Tapped 0' });
+  const box = (await tapped.boundingBox())!;
+
+  // Both taps land on the barrier over page A's own button.
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Page A' })).toBeVisible();
+  await expect(tapped).toBeVisible();
+  await page.getByRole('button', { name: 'Pop with 5' }).click();
+  await expect(results(page)).toHaveText('sheet: none\na: 5');
+});
