@@ -4,30 +4,42 @@ import { harnessUrl } from './urls';
 const kit = (query: string) => `${harnessUrl}/kit.html?${query}`;
 const NETWORK_TEXT = 'Please check your network and try again.';
 
-test.describe('screen adaptation', () => {
-  test.use({ viewport: { width: 1080, height: 2400 }, deviceScaleFactor: 1, hasTouch: true });
+// A 1080 x 2400 pixel phone, emulated as 1080 CSS pixels at ratio 1 and as 360 at ratio 3.
+for (const [label, cssWidth, dpr] of [
+  ['at device pixel ratio 1', 1080, 1],
+  ['at device pixel ratio 3', 360, 3],
+] as const) {
+  test.describe(`screen adaptation ${label}`, () => {
+    test.use({ viewport: { width: cssWidth, height: (cssWidth * 2400) / 1080 }, deviceScaleFactor: dpr, hasTouch: true });
 
-  test('one ratio for layout and touches on a 1080 x 2400 screen; text is not scaled', async ({ page }) => {
-    await page.goto(kit('scene=screen'));
-    await expect(page.getByTestId('ratio')).toHaveText('2.8800');
-    await expect(page.getByTestId('size')).toHaveText('375.00x833.33');
-    await expect(page.getByTestId('text-scale')).toHaveText('1');
-    // 100 design units are 288 pixels wide on screen.
-    const box = await page.getByTestId('unit-box').boundingBox();
-    expect(box!.width).toBeCloseTo(288, 1);
-    expect(box!.height).toBeCloseTo(288, 1);
-    // A 16-unit text measures 16 in design units, whatever the browser's own font setting.
-    expect(await page.getByTestId('text').evaluate((e) => getComputedStyle(e).fontSize)).toBe('16px');
+    test('one ratio for layout and touches on a 1080 x 2400 screen; text is not scaled', async ({ page }) => {
+      const css = (physical: number) => physical / dpr;
+      // The browser's own font-size setting at 130 % (21 px default text instead of 16).
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.enable');
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 21 } });
+      await page.goto(kit('scene=screen'));
+      await expect(page.getByTestId('ratio')).toHaveText('2.8800');
+      await expect(page.getByTestId('size')).toHaveText('375.00x833.33');
+      await expect(page.getByTestId('text-scale')).toHaveText('1');
+      // 100 design units are 288 physical pixels wide on screen.
+      const box = await page.getByTestId('unit-box').boundingBox();
+      expect(box!.width).toBeCloseTo(css(288), 1);
+      expect(box!.height).toBeCloseTo(css(288), 1);
+      // A 16-unit text measures 16 in design units, whatever the browser's own font setting.
+      expect(await page.getByTestId('text').evaluate((e) => getComputedStyle(e).fontSize)).toBe('16px');
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('21px');
 
-    await page.touchscreen.tap(540, 1200);
-    await expect(page.getByTestId('touch')).toHaveText('187.50,416.67');
+      await page.touchscreen.tap(css(540), css(1200));
+      await expect(page.getByTestId('touch')).toHaveText('187.50,416.67');
 
-    // Landscape keeps the ratio: the short side is still 375 units.
-    await page.setViewportSize({ width: 2400, height: 1080 });
-    await expect(page.getByTestId('size')).toHaveText('833.33x375.00');
-    await expect(page.getByTestId('ratio')).toHaveText('2.8800');
+      // Landscape keeps the ratio: the short side is still 375 units.
+      await page.setViewportSize({ width: css(2400), height: css(1080) });
+      await expect(page.getByTestId('size')).toHaveText('833.33x375.00');
+      await expect(page.getByTestId('ratio')).toHaveText('2.8800');
+    });
   });
-});
+}
 
 test('a toast replaces the one showing, and the network error shows at most once in five minutes', async ({ page }) => {
   await page.clock.install({ time: new Date('2026-06-01T08:00:00Z') });
