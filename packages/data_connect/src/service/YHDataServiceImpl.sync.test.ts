@@ -1,0 +1,267 @@
+import { BLEConnectService, BleUserProfile, BleUserService, KV, startRingLayer } from '@velmo/ble_device_interface';
+import { fastHash } from '@velmo/foundation';
+import { Loggers } from '@velmo/log4d';
+import { SimBleCentral, SimYhRing, type SimYhHistory } from '@velmo/testbed/browser';
+import { YHBleService } from '@velmo/yhdevice';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readRow } from '../data/HealthDatabase';
+import { HealthDataType } from '../data/HealthEnums';
+import { recordIdentityText, type AbstractHealthData } from '../data/HealthRecords';
+import { freshHealthData, openedHealthDatabase, type HealthFixture } from '../testing/fixture';
+import { currentDataService } from './DataService';
+import { startDataSourceListeners } from './DataSourceListeners';
+import type { YHDataServiceImpl } from './YHDataServiceImpl';
+
+await Loggers.init({ init: async () => {}, append: (e) => { if (process.env.SYNC_DEBUG) console.log(String(e.data.level.name), String(e.data.message)); }, flush: async () => {} });
+
+const RING_ID = 'C0:12:34:56:78:9A';
+const MAC = 'c0:12:34:56:78:9a';
+
+/** Local wall-clock time in the zone the test runs in. */
+const local = (day: number, h: number, m: number, s = 0) => new Date(2025, 2, day, h, m, s);
+/** "Now" of the first sync, read in the zone of the running test. */
+const now0 = () => local(10, 12, 0);
+
+/**
+ * Three days of ring history, 8 to 10 March 2025: in New York the clocks
+ * jump from 02:00 to 03:00 on 9 March, inside the second night's sleep.
+ */
+function fixture(): SimYhHistory {
+  return {
+    heartRate: [
+      { time: local(8, 9, 0), hr: 61 },
+      { time: local(9, 3, 30), hr: 52 },
+      { time: local(9, 14, 0), hr: 0 }, // no reading
+      { time: new Date(now0().getTime() - 30_000), hr: 70 },
+      { time: new Date(now0().getTime() - 10_000), hr: 71 },
+    ],
+    steps: [
+      { time: local(8, 10, 0), step: 1200, cal: 48 },
+      { time: local(10, 11, 0), step: 0, cal: 0 },
+    ],
+    sleep: [{ time: local(9, 1, 58), stages: [1, 2, 3] }],
+    hrv: [
+      { time: local(9, 4, 0), hrv: 48, respirationRate: 14, hr: 55, fatigue: 22, hbp: 116, lbp: 74 },
+      { time: local(9, 5, 0), hrv: 50, respirationRate: 14, hr: 0, fatigue: 20, hbp: 115, lbp: 73 }, // no reading
+    ],
+    temperature: [{ time: local(8, 22, 0), celsius: 36.4 }],
+    bloodOxygen: [
+      { time: local(9, 4, 30), spo2: 97 },
+      { time: local(10, 8, 0), spo2: 0 }, // no reading
+    ],
+    sport: [],
+  };
+}
+
+interface Sync {
+  fx: HealthFixture;
+  ring: SimYhRing;
+  connection: BLEConnectService;
+  states: string[];
+  /** When each sync began (its move to synchronizeLocal). */
+  syncStarts: number[];
+  run(ms: number): Promise<void>;
+  stored(type: HealthDataType): Promise<AbstractHealthData[]>;
+  dispose(): void;
+}
+
+async function startSync(): Promise<Sync> {
+  const fx = await freshHealthData();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(now0());
+  // IndexedDB (fake-indexeddb) works on real macrotasks while the clock is fake,
+  // so the clock moves in small steps with the database's turns in between.
+  const run = async (ms: number) => {
+    for (let t = 0; t < ms; t += 50) {
+      await vi.advanceTimersByTimeAsync(Math.min(50, ms - t));
+      for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    }
+  };
+  BleUserService.resetInstance();
+  BLEConnectService.resetInstance();
+  const central = new SimBleCentral();
+  // No live values: the realtime packet of the bring-up then makes no records.
+  const vitals = { hr: 0, spo2: 0, hrv: 0, fatigue: 0, hbp: 0, lbp: 0, steps: 0, kcal: 0 };
+  const ring = new SimYhRing({ history: fixture(), vitals, now: () => new Date() });
+  central.addPeer(RING_ID, ring);
+  const { connection, users } = await startRingLayer({ central, factory: () => new YHBleService(async () => {}) });
+  users.profile = new BleUserProfile({ userId: '1001', height: 170, weight: 60 });
+  fx.user.signIn({ uid: 1001 });
+  const listeners = startDataSourceListeners({ userService: fx.user });
+  const states: string[] = [];
+  const syncStarts: number[] = [];
+  await run(0);
+  const stateSub = () =>
+    currentDataService()?.synchronizeStateStream.subscribe((s) => {
+      states.push(s);
+      if (s === 'synchronizeLocal') syncStarts.push(Date.now());
+    });
+  connection.startScan({ timeout: 500 }).subscribe({ error: () => undefined });
+  await run(600);
+  let sub = stateSub();
+  connection.connect(RING_ID);
+  return {
+    fx,
+    ring,
+    connection,
+    states,
+    syncStarts,
+    run: async (ms) => {
+      // The subjects outlive each service; one listener is enough once a service exists.
+      await run(ms);
+      sub ??= stateSub();
+    },
+    async stored(type) {
+      const rows = await openedHealthDatabase().collectionOf(type).toArray();
+      return rows.map((r) => readRow(type, r as never) as AbstractHealthData).sort((a, b) => a.time.getTime() - b.time.getTime());
+    },
+    dispose() {
+      sub?.unsubscribe();
+      listeners.dispose();
+      connection.dispose();
+      BleUserService.resetInstance();
+    },
+  };
+}
+
+/** The states after the new service's own `none`. */
+const syncStates = (states: string[]) => states.slice(states.findIndex((s) => s !== 'none'));
+
+/** A stored record as the test compares it: its local time text instead of the instant, no id or user. */
+const text = (r: AbstractHealthData): { time: string; [field: string]: unknown } => {
+  const { id: _id, userId: _user, time: _time, ...rest } = r as unknown as Record<string, unknown>;
+  const prefix = `1001${r.type}`.length;
+  return { ...rest, time: recordIdentityText(r).slice(prefix, prefix + 23) };
+};
+
+describe.each([['UTC'], ['America/New_York']])('a YH ring synced end to end in %s', (zone) => {
+  let previousZone: string | undefined;
+  beforeAll(() => {
+    previousZone = process.env.TZ;
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    process.env.TZ = previousZone;
+  });
+
+  let sync: Sync;
+  beforeEach(async () => {
+    sync = await startSync();
+  });
+  afterEach(() => {
+    sync.dispose();
+    vi.useRealTimers();
+  });
+
+  it('runs in the zone it says', () => {
+    const offsets = [local(8, 12, 0), local(10, 12, 0)].map((d) => d.getTimezoneOffset());
+    expect(offsets).toEqual(zone === 'UTC' ? [0, 0] : [300, 240]);
+  });
+
+  it('stores the history exactly, writes each kind start and ends the sync', async () => {
+    await sync.run(30_000);
+    const service = currentDataService() as YHDataServiceImpl;
+    expect(service.platform).toBe('yh');
+    expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'synchronizing', 'completed', 'none']);
+
+    const common = { sourcePlatform: 'yh', sourceDeviceId: MAC, measureType: 'auto', provider: null };
+    expect((await sync.stored('heartRate')).map(text)).toEqual([
+      { time: '2025-03-08 09:00:00.000', value: 61, status: true, uploaded: false },
+      { time: '2025-03-09 03:30:00.000', value: 52, status: true, uploaded: false },
+      { time: '2025-03-10 11:59:30.000', value: 70, status: true, uploaded: false },
+      { time: '2025-03-10 11:59:50.000', value: 71, status: true, uploaded: false },
+    ].map((e) => ({ ...e, ...common, type: 'heartRate', timeMicros: 0, sourceId: expect.any(String) })));
+    // The clocks jump inside the night: one minute after 01:59 is 03:00 in New York.
+    expect((await sync.stored('sleep')).map((r) => [text(r).time, (r as unknown as { sleepType: string }).sleepType])).toEqual([
+      ['2025-03-09 01:58:00.000', 'deep'],
+      ['2025-03-09 01:59:00.000', 'light'],
+      [zone === 'UTC' ? '2025-03-09 02:00:00.000' : '2025-03-09 03:00:00.000', 'rem'],
+    ]);
+    expect((await sync.stored('steps')).map((r) => [text(r).time, text(r).value, text(r).cal, text(r).distance])).toEqual([
+      ['2025-03-08 10:00:00.000', 1200, 48, 846],
+      ['2025-03-10 11:00:00.000', 0, 0, 0],
+    ]);
+    expect((await sync.stored('hrv')).map((r) => [text(r).time, text(r).hrv, text(r).fatigue])).toEqual([['2025-03-09 04:00:00.000', 48, 22]]);
+    expect((await sync.stored('temp')).map((r) => [text(r).time, text(r).value])).toEqual([['2025-03-08 22:00:00.000', 36.4]]);
+    expect((await sync.stored('bo')).map((r) => [text(r).time, text(r).value])).toEqual([['2025-03-09 04:30:00.000', 97]]);
+
+    // Identity: the ring's MAC, the reading's instant and the user make the source id.
+    const hr = (await sync.stored('heartRate'))[1];
+    const ms = local(9, 3, 30).getTime();
+    expect(hr.sourceId).toBe(String(fastHash(`${MAC}${ms}1001`)));
+    expect(recordIdentityText(hr)).toBe(`1001heartRate2025-03-09 03:30:00.000${hr.sourceId}yh${MAC}`);
+    expect(hr.id).toBe(fastHash(recordIdentityText(hr)));
+
+    // A first sync starts each kind a week back and records "a minute before the sync" as the next start.
+    const start = String(sync.syncStarts[0] - 60_000);
+    for (const kind of HealthDataType.values) {
+      expect([kind, KV.get(`dataConnect.yh.latestSyncTime.${kind}.1001`)]).toEqual([kind, start]);
+    }
+    expect(service.pendingKinds.size).toBe(0);
+  });
+
+  it('a second sync reads again from the stored start and carries the upload flag over for unchanged readings', async () => {
+    await sync.run(30_000);
+    // As if the upload had stored every day file.
+    for (const t of HealthDataType.values) await openedHealthDatabase().collectionOf(t).toCollection().modify({ uploaded: true });
+    const hr = sync.ring.history.heartRate;
+    hr[hr.length - 1] = { ...hr[hr.length - 1], hr: 75 }; // the ring corrected its last reading
+    hr.push({ time: new Date(now0().getTime() + 100_000), hr: 80 });
+    sync.states.length = 0;
+
+    await sync.run(300_000); // the periodic check
+    await sync.run(30_000);
+    expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'synchronizing', 'completed', 'none']);
+    expect((await sync.stored('heartRate')).map((r) => [text(r).time.slice(11), text(r).value, r.uploaded])).toEqual([
+      ['09:00:00.000', 61, true],
+      ['03:30:00.000', 52, true],
+      ['11:59:30.000', 70, true], // read again, unchanged
+      ['11:59:50.000', 75, false], // read again, changed
+      ['12:01:40.000', 80, false], // new
+    ]);
+    // The next start of a kind is its newest record of today when the sync began.
+    expect(KV.get('dataConnect.yh.latestSyncTime.heartRate.1001')).toBe(String(now0().getTime() - 10_000));
+    expect(KV.get('dataConnect.yh.latestSyncTime.steps.1001')).toBe(String(local(10, 11, 0).getTime()));
+  });
+
+  it('a history request the ring leaves unanswered keeps its start for the next sync', async () => {
+    sync.ring.silentFor.add(0x62);
+    await sync.run(60_000);
+    const service = currentDataService() as YHDataServiceImpl;
+    expect(KV.get('dataConnect.yh.latestSyncTime.temp.1001')).toBeUndefined();
+    expect(KV.get('dataConnect.yh.latestSyncTime.bo.1001')).toBeDefined();
+    expect(service.pendingKinds.size).toBe(0);
+    expect(service.synchronizeState).toBe('none');
+  });
+
+  it('a sync that fails after it began clears its kinds and lets the next sync run', async () => {
+    await KV.put('dataConnect.yh.latestSyncTime.temp.1001', 'not a time');
+    await sync.run(30_000);
+    const service = currentDataService() as YHDataServiceImpl;
+    expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'completed', 'none']);
+    expect(service.pendingKinds.size).toBe(0);
+    await KV.put('dataConnect.yh.latestSyncTime.temp.1001', String(local(8, 0, 0).getTime()));
+    sync.states.length = 0;
+    await sync.run(300_000);
+    expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'synchronizing', 'completed', 'none']);
+  });
+
+  it('a link lost while idle publishes nothing', async () => {
+    await sync.run(30_000);
+    sync.states.length = 0;
+    sync.connection.disconnect();
+    await sync.run(5_000);
+    expect(sync.states).toEqual([]);
+  });
+
+  it('a link lost during the sync ends it failed', async () => {
+    await sync.run(1_000);
+    expect(currentDataService()?.synchronizeState).toBe('synchronizeLocal');
+    sync.connection.disconnect();
+    await sync.run(10);
+    expect(sync.states).toContain('failed');
+    expect(sync.states).not.toContain('completed');
+    await sync.run(30_000);
+    expect(currentDataService()?.synchronizeState).toBe('none');
+  });
+});
