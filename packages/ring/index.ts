@@ -4,7 +4,7 @@ export { AlertSheetPage } from './src/page/common/alert/AlertSheetPage';
 export { VitalityAlertBottomSheet } from './src/page/common/alert/VitalityAlertBottomSheet';
 export { contentSpans } from './src/page/common/alert/contentSpans';
 export { browserLinkOpener, setAlertLinkOpener } from './src/page/common/alert/links';
-export { CommonPluginService } from './src/page/common/CommonPluginService';
+export { browserCommonHandler, CommonPluginService } from './src/page/common/CommonPluginService';
 export { PageWidget as AuthPageWidget } from './src/page/common/frames/auth/PageWidget';
 export { ErrorRow, SignInInput, SignInScaffold } from './src/page/common/frames/auth/SignInScaffold';
 export { PageWidget as DevicePageWidget } from './src/page/common/frames/device/PageWidget';
@@ -28,7 +28,7 @@ export type { AlertSheetArgs, TitleAlign } from './src/page/common/alert/AlertSh
 export type { PanelAlignment, VitalityAlertArgs } from './src/page/common/alert/VitalityAlertBottomSheet';
 export type { ContentSpan } from './src/page/common/alert/contentSpans';
 export type { AlertLinkOpener } from './src/page/common/alert/links';
-export type { MethodChannel, SummaryWidgetFigures } from './src/page/common/CommonPluginService';
+export type { SummaryWidgetFigures } from './src/page/common/CommonPluginService';
 export type { HealthPageWidgetProps } from './src/page/common/frames/health/PageWidget';
 export type { SignInInputProps, SignInScaffoldProps } from './src/page/common/frames/auth/SignInScaffold';
 export type { DateWheelArgs } from './src/page/common/wheel/dateWheel';

@@ -1,17 +1,6 @@
-/** The part of a native method channel the app's hooks use. */
-export interface MethodChannel {
-  invokeMethod(method: string, args?: unknown): Promise<unknown>;
-}
+import { methodChannel, NotImplemented, pluginChannels, type MethodChannel, type MethodHandler } from '@velmo/platform';
 
-/** The channel's suffix after the app's fixed channel prefix. */
-export const kCommonChannelSuffix = '/common';
-
-/** A channel with no native side: every call fails as an unhandled method. */
-const missingChannel: MethodChannel = {
-  invokeMethod: (method) => Promise.reject(new Error(`No implementation found for method ${method} on channel ${kCommonChannelSuffix}`)),
-};
-
-let channel: MethodChannel = missingChannel;
+let channel: MethodChannel = methodChannel(pluginChannels.common);
 
 export interface SummaryWidgetFigures {
   scoreStep: number;
@@ -24,9 +13,9 @@ export interface SummaryWidgetFigures {
   percentSleep: number;
 }
 
-/** The app's hooks towards its own native side. */
+/** The app's hooks towards its own native side, over the common plug-in channel. */
 export const CommonPluginService = {
-  /** Start-up hands in the common channel of the platform layer. */
+  /** Replaces the channel (tests, or a shell with its own host). */
   useChannel(c: MethodChannel): void {
     channel = c;
   },
@@ -36,9 +25,19 @@ export const CommonPluginService = {
     await channel.invokeMethod('fbCompletedRegistration');
   },
 
-  /** Home-screen tile of the rewards figures: a browser has no home-screen tiles, so nothing to do. */
+  /** Home-screen tile of the rewards figures: completes at once and does nothing. */
   async rewardsWidget(_title: string, _subtitle: string, _a: number, _b: number): Promise<void> {},
 
-  /** Home-screen tile of the day summary: nothing to do in a browser. */
+  /** Home-screen tile of the day summary: completes at once and does nothing. */
   async summaryWidget(_titles: readonly [string, string, string, string], _figures: SummaryWidgetFigures): Promise<void> {},
+};
+
+/**
+ * The common channel's answers in a browser, which has no advertising
+ * network to tell: the registration event is accepted and goes nowhere.
+ * Start-up installs it with `host.setHandler(pluginChannels.common, browserCommonHandler)`.
+ */
+export const browserCommonHandler: MethodHandler = (method) => {
+  if (method !== 'fbCompletedRegistration') throw NotImplemented;
+  return null;
 };
