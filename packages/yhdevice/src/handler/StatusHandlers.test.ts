@@ -81,6 +81,14 @@ describe('bring-up readers', () => {
     expect(h.handle(n([0x2b, 0x00]))).toBeUndefined();
   });
 
+  it('an unreadable automatic-measurement reply still answers its request, keeping later replies paired', () => {
+    const h = new AutoMeasurementConfigHandler();
+    h.push(AutoMeasurementFunction.hr);
+    h.push(AutoMeasurementFunction.ox);
+    expect(() => h.handle(n([0x2b, 0x00, 0x99, 0x00, 0x23, 0x59, 0x7f, 0x3c]))).toThrow(RangeError); // hour 99
+    expect(h.handle(n([0x2b, 0x00, 0x00, 0x00, 0x23, 0x59, 0x7f, 0x3c]))?.function).toBe(AutoMeasurementFunction.ox);
+  });
+
   it('fails on a notification too short for what it reads', () => {
     expect(() => new GetMacHandler().handle(Uint8Array.of(0x22, 1, 2))).toThrow(/needed/);
     expect(() => new RealtimeMeasurementHandler().handle(n([0x09], 24))).toThrow(/needed/);

@@ -112,13 +112,15 @@ export class AutoMeasurementConfigHandler implements YhHandler<AutoMeasurementCo
   }
 
   handle(value: Uint8Array): AutoMeasurementConfig | undefined {
+    // Taken before reading: a reply that cannot be read still answered its
+    // request, and keeping the entry would pair every later reply wrongly.
+    const fn = this.pendingFunctions.shift();
+    if (fn === undefined) return undefined;
     readU8(value, 8);
     const mode = value[1] === 0x01 ? AutoMeasurementMode.shutdown : AutoMeasurementMode.interval;
     const start = new Time(fromBcd(value[2]), fromBcd(value[3]));
     const end = new Time(fromBcd(value[4]), fromBcd(value[5]));
-    const minutes = value[8] * 256 + value[7];
-    const fn = this.pendingFunctions.shift();
-    return fn === undefined ? undefined : new AutoMeasurementConfig(mode, start, end, minutes, fn);
+    return new AutoMeasurementConfig(mode, start, end, value[8] * 256 + value[7], fn);
   }
 }
 
