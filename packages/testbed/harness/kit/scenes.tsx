@@ -2,7 +2,6 @@ import {
   AlertDialogPage,
   AlertSheetPage,
   commonPagesModule,
-  DateWheelPage,
   kAlertSheetPath,
   kDateWheelPath,
   SignInInput,
@@ -13,6 +12,7 @@ import {
 import {
   BubbleWidget,
   designPointer,
+  obs,
   obsInt,
   Obx,
   tightFor,
@@ -53,8 +53,10 @@ export function ScreenScene(): ReactNode {
 }
 
 /** Buttons that raise toasts. */
+// How many toasts have completed (shown and closed, or held back).
+const closed = obsInt(0);
+
 export function ToastScene(): ReactNode {
-  const closed = obsInt(0);
   const tap = (f: () => Promise<void>) => () => void f().then(() => (closed.value = closed.value + 1));
   return (
     <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -141,15 +143,19 @@ export function FrameScene(): ReactNode {
 
 /** The shared pages opened through the router, with their results shown. */
 export async function routerScene(): Promise<() => ReactNode> {
-  const result = obsInt(0);
-  const text = { value: '' };
-  const last = { set: (s: string) => ((text.value = s), (result.value = result.value + 1)) };
+  // How many results came back, and the last one as text.
+  const count = obsInt(0);
+  const last = obs('');
+  const show = (text: string) => {
+    last.value = text;
+    count.value = count.value + 1;
+  };
   function Home(): ReactNode {
     return (
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <XButton title="Birthday" onTap={async () => last.set(String((await XRouter.path(kDateWheelPath, { selected: new Date(2024, 0, 31), end: new Date(2026, 0, 1) }).sheet<Date>())?.toISOString()))} />
-        <XButton title="Alert" onTap={async () => last.set(String(await XRouter.path(kAlertSheetPath, { content: 'Disconnect the ring?' }).sheet<boolean>()))} />
-        <Obx builder={() => <p data-testid="result" data-count={result.value} style={{ color: '#fff' }}>{result.value ? text.value : ''}</p>} />
+        <XButton title="Birthday" onTap={async () => show(String((await XRouter.path(kDateWheelPath, { selected: new Date(2024, 0, 31), end: new Date(2026, 0, 1) }).sheet<Date>())?.toISOString()))} />
+        <XButton title="Alert" onTap={async () => show(String(await XRouter.path(kAlertSheetPath, { content: 'Disconnect the ring?' }).sheet<boolean>()))} />
+        <Obx builder={() => <p data-testid="result" data-count={count.value} style={{ color: '#fff' }}>{last.value}</p>} />
       </div>
     );
   }
@@ -157,4 +163,3 @@ export async function routerScene(): Promise<() => ReactNode> {
   return XRouterInitializer.run([provideModule(), root, commonPagesModule()]);
 }
 
-export { DateWheelPage };

@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { XWidgetsFlutterBinding, zeroInsets } from './binding';
+import { ScreenAdapter, useMediaData, type ViewMetrics, type ViewMetricsSource } from './ScreenAdapter';
+
+afterEach(() => {
+  cleanup();
+  XWidgetsFlutterBinding.resetForTest();
+});
+
+/** Metrics that a test changes, as a window resize would. */
+function metricsSource(initial: ViewMetrics) {
+  let current = initial;
+  const listeners = new Set<() => void>();
+  const source: ViewMetricsSource = {
+    read: () => current,
+    subscribe: (l) => (listeners.add(l), () => void listeners.delete(l)),
+  };
+  return {
+    source,
+    change(next: Partial<ViewMetrics>) {
+      current = { ...current, ...next };
+      act(() => listeners.forEach((l) => l()));
+    },
+  };
+}
+
+function Probe() {
+  const m = useMediaData();
+  return <p data-testid="media">{`${m.devicePixelRatio.toFixed(2)} ${m.size.width.toFixed(2)}x${m.size.height.toFixed(2)} top ${m.padding.top.toFixed(2)}`}</p>;
+}
+
+describe('ScreenAdapter', () => {
+  it('scales the root by the ratio over the CSS pixel ratio and follows metric changes', () => {
+    XWidgetsFlutterBinding.ensureInitialized({ width: 375, height: 812 });
+    const status = { ...zeroInsets, top: 96 };
+    const { source, change } = metricsSource({
+      physicalSize: { width: 1080, height: 2400 },
+      cssPixelRatio: 3,
+      padding: status,
+      viewPadding: status,
+      viewInsets: zeroInsets,
+      systemGestureInsets: zeroInsets,
+    });
+    render(
+      <ScreenAdapter source={source}>
+        <Probe />
+      </ScreenAdapter>,
+    );
+    expect(screen.getByTestId('media').textContent).toBe('2.88 375.00x833.33 top 33.33');
+    const root = document.querySelector('[data-screen-adapter]') as HTMLElement;
+    expect(root.style.transform).toBe('scale(0.96)'); // 2.88 physical px per unit, 3 physical px per CSS px
+    expect(root.style.width).toBe('375px');
+    change({ physicalSize: { width: 1600, height: 2560 } });
+    expect(screen.getByTestId('media').textContent).toBe('4.27 375.00x600.00 top 22.50');
+  });
+
+  it('leaves media data alone without the binding', () => {
+    render(
+      <ScreenAdapter source={metricsSource({ physicalSize: { width: 1, height: 1 }, cssPixelRatio: 1, padding: zeroInsets, viewPadding: zeroInsets, viewInsets: zeroInsets, systemGestureInsets: zeroInsets }).source}>
+        <Probe />
+      </ScreenAdapter>,
+    );
+    expect(document.querySelector('[data-screen-adapter]')).toBeNull();
+  });
+});
