@@ -101,6 +101,7 @@ describe('the HTTP log', () => {
     const app = await initTestClient(stub.url);
     app.setNetwork('none');
     await expect(send(new RequestBuilder().url('/cold/start/info').build())).rejects.toThrow();
+    await vi.waitFor(() => expect(app.messages).toHaveLength(2));
     expect(app.messages).toEqual([`--> GET ${stub.url}/cold/start/info\n--> END GET\n`, '<-- HTTP FAILED: ConnectiveError']);
     expect(app.errors.map((e) => e.message)).toEqual(['Please check your network and try again.']);
   });
@@ -116,5 +117,27 @@ describe('masking JSON text', () => {
     ['truncated JSON, unchanged', '{"token":"t"', '{"token":"t"'],
   ])('%s', (_name, text, expected) => {
     expect(maskJson(text, keys)).toBe(expected);
+  });
+});
+
+describe('the order of log blocks', () => {
+  it('keeps each call’s blocks in the order of events, concurrent replies as they complete', async () => {
+    const app = await initTestClient(stub.url);
+    stub.program({ path: '/slow', reply: { delayMs: 120, json: {} } });
+    await send(new RequestBuilder().url('/cold/start/info').build());
+    await send(new RequestBuilder().url('/dashboard/sync/data').build());
+    await Promise.all([send(new RequestBuilder().url('/slow').build()), send(new RequestBuilder().url('/home/banner').build())]);
+    await vi.waitFor(() => expect(app.messages).toHaveLength(8));
+    const firstLines = app.messages.map((m) => m.split(' (')[0].split('\n')[0].replace(stub.url, ''));
+    expect(firstLines).toEqual([
+      '--> GET /cold/start/info',
+      '<-- 200 OK /cold/start/info',
+      '--> GET /dashboard/sync/data',
+      '<-- 200 OK /dashboard/sync/data',
+      '--> GET /slow',
+      '--> GET /home/banner',
+      '<-- 200 OK /home/banner',
+      '<-- 200 OK /slow',
+    ]);
   });
 });

@@ -63,11 +63,13 @@ export class LoggingInterceptor implements Interceptor {
       this.logger.debug(`<-- HTTP FAILED: ${String(error)}`);
       throw error;
     }
-    // Written in the background: the call never waits for the log.
+    // Written in the background: the call never waits for it, and a failure
+    // while writing it (a body not valid in its charset) leaves it out.
     this._logResponse(response, start).catch(() => undefined);
     return response;
   }
 
+  /** A body that cannot be decoded fails the call here, before it is sent. */
   _logRequest(request: Request): void {
     const method = request.method.name;
     let text = `--> ${method} ${request.url}\n`;
@@ -98,11 +100,13 @@ export class LoggingInterceptor implements Interceptor {
     this.logger.debug(text);
   }
 
+  /** Writes the response block; `start` is when the request was passed on. */
   async _logResponse(response: Response, start: number): Promise<void> {
+    const elapsed = Date.now() - start;
     const body = response.body;
     const phrase = response.message ? ` ${response.message}` : '';
     const size = body.contentLength === -1 ? 'unknown-length' : `${body.contentLength}-byte`;
-    let text = `<-- ${response.code}${phrase} ${response.request.url} (${Date.now() - start}ms, ${size} body)\n`;
+    let text = `<-- ${response.code}${phrase} ${response.request.url} (${elapsed}ms, ${size} body)\n`;
     for (const name of response.headers.names()) text += headerLine(name, response.headers.values(name));
     text += '\n';
     if (bodyHasUnknownEncoding(response.headers)) {
