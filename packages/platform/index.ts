@@ -46,3 +46,29 @@ export { SimChannelHost, createSimChannelHost } from './src/channel/method-chann
 export type { MethodChannel, MethodHandler } from './src/channel/method-channel';
 export type { ScannerTexts } from './src/channel/scanner-screen.browser';
 export type { SimChannelCall } from './src/channel/method-channel.sim';
+
+// Start-up platform services: crash reporting, analytics, captcha, app tracking, location, app and device info, app badge.
+export { BrowserCrashReporter, createBrowserCrashReporter } from './src/crash/crash-reporter.browser';
+export { SimCrashReporter, createSimCrashReporter } from './src/crash/crash-reporter.sim';
+export { BrowserAnalyticsClient, createBrowserAnalyticsClient } from './src/analytics/analytics-client.browser';
+export { SimAnalyticsClient, createSimAnalyticsClient } from './src/analytics/analytics-client.sim';
+export { createBrowserCaptchaClient } from './src/captcha/captcha-client.browser';
+export { SIM_CAPTCHA_PROOF, SimCaptchaClient, createSimCaptchaClient } from './src/captcha/captcha-client.sim';
+export { browserAppTracking } from './src/tracking/tracking.browser';
+export { SimAppTracking, createSimAppTracking } from './src/tracking/tracking.sim';
+export { createBrowserLocation } from './src/location/location.browser';
+export { SimLocation, createSimLocation } from './src/location/location.sim';
+export { createBrowserPlatformInfo } from './src/device/device-info.browser';
+export { SimPlatformInfo, createSimPlatformInfo } from './src/device/device-info.sim';
+export { createBrowserAppBadge } from './src/badge/badge.browser';
+export { SimAppBadge, createSimAppBadge } from './src/badge/badge.sim';
+export type { CrashReporter } from './src/crash/crash-reporter';
+export type { AnalyticsClient, AnalyticsInitOptions } from './src/analytics/analytics-client';
+export type { SimAnalyticsCall } from './src/analytics/analytics-client.sim';
+export type { CaptchaClient, CaptchaConfig, CaptchaHandlers, CaptchaSession } from './src/captcha/captcha-client';
+export type { BrowserCaptchaOptions } from './src/captcha/captcha-client.browser';
+export type { SimCaptchaBehaviour } from './src/captcha/captcha-client.sim';
+export type { AppTracking, TrackingStatus } from './src/tracking/tracking';
+export type { LocationPermission, LocationService, Position } from './src/location/location';
+export type { AppInfo, DeviceInfo, PlatformInfo } from './src/device/device-info';
+export type { AppBadge } from './src/badge/badge';
