@@ -9,6 +9,8 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     env: { TZ: 'UTC' },
     testTimeout: 20_000,
+    // Loggers write to the console; keep that only for tests that fail.
+    silent: 'passed-only',
     // Separate processes, so a test can pin its own time zone with process.env.TZ.
     pool: 'forks',
   },
