@@ -24,6 +24,10 @@ export { TrackImage } from './src/widget/TrackImage';
 export { ImageTracker, TrackingCacheManager, cacheStorageFiles, memoryImageFiles } from './src/widget/TrackingCacheManager';
 export { TrackingHttpFileService } from './src/widget/TrackingHttpFileService';
 
+// Analytics events and the captcha check.
+export { AnalysisUtil, StreamTrackCtrl } from './src/util/analysis';
+export { CAPTCHA_WAIT_MS, CaptchaError, GeetestUtil } from './src/util/geetest';
+
 export type { AESMode, BufferCodec, HashAlgorithm } from './src/crypto/Crypto';
 export type { FetchedFile, TrackingHttpFileServiceOptions } from './src/widget/TrackingHttpFileService';
 export type { ImageFileStore, TrackingCacheOptions } from './src/widget/TrackingCacheManager';
@@ -32,6 +36,8 @@ export type { InlineSpan } from './src/ext/TextExt';
 export type { Point } from './src/ext/PathExtension';
 export type { DeviceUtilDeps } from './src/util/DeviceUtil';
 export type { Pair } from './src/storage/KVStorage';
+export type { AnalysisUtilDeps } from './src/util/analysis';
+export type { CaptchaErrorKind, CaptchaProof, GeetestUtilDeps } from './src/util/geetest';
 export type { SyncStore } from './src/storage/SyncStore';
 
 // Hashing: the 64-bit text hash behind stored record ids.
