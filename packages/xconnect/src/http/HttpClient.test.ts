@@ -34,6 +34,11 @@ describe('HttpClient', () => {
     expect(stub.requestsTo('/user/info')).toHaveLength(1);
   });
 
+  it('says so when there is no base URL to resolve against', async () => {
+    await initTestClient('');
+    await expect(send(get('/cold/start/info').build())).rejects.toThrow('Cannot send /cold/start/info: the main API host is not configured');
+  });
+
   it('sends a URL with a scheme unchanged, whatever the base', async () => {
     await initTestClient('http://127.0.0.1:9');
     await send(get(`${stub.url}/cold/start/info?a=1`).build());

@@ -66,11 +66,11 @@ export class HttpClient {
   }
 
   /** Sends a request object's request, a relative URL resolved against the base URL. */
-  executeApi(api: ApiRequestSource): Promise<Response> {
+  async executeApi(api: ApiRequestSource): Promise<Response> {
     let request = api.request;
     if (!hasScheme(request.url)) {
       const path = request.url.startsWith('/') ? request.url : `/${request.url}`;
-      request = request.newBuilder().url(new URL(this.option.baseUrl + path).href).build();
+      request = request.newBuilder().url(resolve(this.option.baseUrl, path)).build();
     }
     return this._call(request);
   }
@@ -78,5 +78,15 @@ export class HttpClient {
   _call(request: Request): Promise<Response> {
     const chain = [...this.option.interceptors, this.connectInterceptor, this.callServerInterceptor];
     return new RealInterceptorChain(chain, 0, request).proceed(request);
+  }
+}
+
+function resolve(baseUrl: string, path: string): string {
+  try {
+    return new URL(baseUrl + path).href;
+  } catch {
+    throw new TypeError(
+      baseUrl ? `Cannot resolve ${path} against the base URL "${baseUrl}"` : `Cannot send ${path}: the main API host is not configured`,
+    );
   }
 }

@@ -33,8 +33,8 @@ export class MediaType {
 
   /**
    * Parses a content-type header. Parameters without a value are dropped;
-   * quoted values are unquoted. Fails with a `FormatError`-like `SyntaxError`
-   * when there is no `type/subtype`.
+   * quoted values are unquoted. Fails with a `SyntaxError` when there is no
+   * `type/subtype`.
    *
    * @example
    * MediaType.parse('text/html; Charset="UTF-8"').parameter('charset'); // "UTF-8"

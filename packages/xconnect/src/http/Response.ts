@@ -1,4 +1,5 @@
-import type { ResponseBody } from './body';
+import { ResponseBody } from './body';
+import { JSON_CONTENT_TYPE } from './MediaType';
 import { HttpHeaders } from './headers';
 import type { Request } from './Request';
 
@@ -74,7 +75,7 @@ export class ResponseBuilder {
   build(): Response {
     if (!this.requestValue) throw new Error('request == null');
     if (this.codeValue < 0) throw new Error(`code < 0: ${this.codeValue}`);
-    if (!this.bodyValue) throw new Error('body == null');
-    return new Response(this.requestValue, this.codeValue, this.messageValue, this.headersValue, this.bodyValue, this.sent, this.received);
+    const body = this.bodyValue ?? ResponseBody.create(JSON_CONTENT_TYPE, 0, new Uint8Array(0));
+    return new Response(this.requestValue, this.codeValue, this.messageValue, this.headersValue, body, this.sent, this.received);
   }
 }

@@ -2,10 +2,11 @@
  * The failures a server call can raise. The message is what the app's error
  * callback shows the user.
  */
+// Names are set by hand: a minified build renames the classes.
 export class XHttpError extends Error {
   constructor(message: string) {
     super(message);
-    this.name = new.target.name;
+    this.name = 'XHttpError';
   }
 }
 
@@ -22,6 +23,7 @@ export class BusinessError extends XHttpError {
     private readonly text: string,
   ) {
     super(message);
+    this.name = 'BusinessError';
   }
 
   override toString(): string {
@@ -35,6 +37,7 @@ export class ConnectiveError extends XHttpError {
 
   constructor() {
     super('Please check your network and try again.');
+    this.name = 'ConnectiveError';
   }
 
   override toString(): string {
@@ -46,6 +49,7 @@ export class ConnectiveError extends XHttpError {
 export class TimeoutError extends XHttpError {
   constructor() {
     super('网络超时错误: null');
+    this.name = 'TimeoutError';
   }
 
   override toString(): string {
@@ -57,6 +61,7 @@ export class TimeoutError extends XHttpError {
 export class CancelError extends XHttpError {
   constructor(message = 'cancelled') {
     super(message);
+    this.name = 'CancelError';
   }
 }
 
