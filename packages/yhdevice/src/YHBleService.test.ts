@@ -36,6 +36,22 @@ describe('bring-up', () => {
     expect(rig.kv('yh.battery')).toBe('{"state":0,"battery":85}');
   });
 
+  it('a ring whose request characteristic is write-only keeps it for writes and pairs', async () => {
+    sharedLog.length = 0;
+    rig = await makeYhRig({ ring: { writeNotifies: false } });
+    await rig.connect();
+    expect(rig.states).toEqual(['connecting', 'paring', 'connected']);
+    const kept = rig.connection.characteristics.get(RING_ID)?.get('0000fff0-0000-1000-8000-00805f9b34fb');
+    expect([...(kept?.keys() ?? [])]).toEqual([
+      '0000fff6-0000-1000-8000-00805f9b34fb',
+      '0000fff7-0000-1000-8000-00805f9b34fb',
+    ]);
+    // Notifications are switched on only where the ring offers them.
+    expect(rig.central.calls.setNotify).toBe(1);
+    expect(sharedLog.some((l) => l.startsWith('WARN set notify value failed.'))).toBe(false);
+    expect(rig.ring.commandLog.at(-1)).toBe('1b 01 b4');
+  });
+
   it('a refused security check fails pairing and queues nothing more', async () => {
     rig = await makeYhRig({ checkValue: [1, 2, 3, 4] });
     await rig.connect(1_000);

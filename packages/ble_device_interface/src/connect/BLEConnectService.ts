@@ -449,11 +449,16 @@ export class BLEConnectService implements CommandHost {
             bound.onMessage(value, { remoteId }, c).catch((err) => log().warn('onMessage failed', err));
           });
           if (!this.central.isConnected(remoteId)) continue;
-          try {
-            await this.central.setNotify(c, true);
-          } catch (err) {
-            log().warn('set notify value failed.', err);
-            continue;
+          // A characteristic that cannot notify (a ring's write-only request
+          // characteristic) would only fail the switch and so be lost for
+          // writing; it is kept for writes without one.
+          if (canNotify(c)) {
+            try {
+              await this.central.setNotify(c, true);
+            } catch (err) {
+              log().warn('set notify value failed.', err);
+              continue;
+            }
           }
           let chars = recorded.get(gatt.uuid);
           if (!chars) recorded.set(gatt.uuid, (chars = new Map()));
@@ -530,6 +535,10 @@ function accepts(entry: ConnectState, current: ConnectState): boolean {
     default:
       return false;
   }
+}
+
+function canNotify(c: BleGattCharacteristic): boolean {
+  return c.properties.notify || c.properties.indicate;
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number | undefined, message: string): Promise<T> {

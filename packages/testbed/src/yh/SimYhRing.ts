@@ -52,6 +52,11 @@ export interface SimYhAutoSetting {
 export interface SimYhRingOptions {
   /** Advertised name (default "VELMO 002 R3"). */
   name?: string;
+  /**
+   * Whether the request characteristic fff6 also offers notifications
+   * (default true); false gives a write-only one, as some rings have.
+   */
+  writeNotifies?: boolean;
   /** The MAC advertised under company id 0x1234 (default c0:12:34:56:78:9a). */
   mac?: readonly number[];
   /** The 4-byte security check value the firmware expects. */
@@ -114,17 +119,7 @@ interface Transfer {
  */
 export class SimYhRing implements SimPeer {
   readonly advertisement;
-  readonly services = [
-    {
-      uuid: SIM_YH_SERVICE,
-      characteristics: [
-        // The phone switches notifications on for every characteristic it keeps,
-        // and keeps only those where that worked, so the write one notifies too.
-        { uuid: SIM_YH_WRITE, properties: ['write', 'notify'] as const },
-        { uuid: SIM_YH_NOTIFY, properties: ['notify'] as const },
-      ],
-    },
-  ];
+  readonly services;
 
   /** Every frame written to the ring, in order, as it parsed them. */
   readonly received: SimYhFrame[] = [];
@@ -166,6 +161,16 @@ export class SimYhRing implements SimPeer {
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(options: SimYhRingOptions = {}) {
+    const writeProperties = options.writeNotifies === false ? (['write'] as const) : (['write', 'notify'] as const);
+    this.services = [
+      {
+        uuid: SIM_YH_SERVICE,
+        characteristics: [
+          { uuid: SIM_YH_WRITE, properties: writeProperties },
+          { uuid: SIM_YH_NOTIFY, properties: ['notify'] as const },
+        ],
+      },
+    ];
     this.mac = options.mac ?? [0xc0, 0x12, 0x34, 0x56, 0x78, 0x9a];
     this.advertisement = {
       name: options.name ?? 'VELMO 002 R3',
