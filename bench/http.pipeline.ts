@@ -84,7 +84,7 @@ async function megabyteParse(): Promise<void> {
   });
 }
 
-/** The figures of bench/http.bench.ts, loaded through Vite's module runner (see there). */
+/** The figures of bench/http.bench.ts. */
 export async function measure(): Promise<void> {
   await requestPipeline();
   await megabyteParse();
