@@ -72,3 +72,34 @@ export type { AppTracking, TrackingStatus } from './src/tracking/tracking';
 export type { LocationPermission, LocationService, Position } from './src/location/location';
 export type { AppInfo, DeviceInfo, PlatformInfo } from './src/device/device-info';
 export type { AppBadge } from './src/badge/badge';
+
+// Push messages: the interface, the browser (permission only) and simulated services.
+export { createBrowserPush } from './src/push/push.browser';
+export { SimPushPlatform } from './src/push/push.sim';
+export type { NotificationAuthorization, NotificationSettings, PushMessage, PushPlatform } from './src/push/push';
+export type { BrowserPushOptions } from './src/push/push.browser';
+
+// Links: opening addresses outside the app, and the links the phone delivers to it.
+export { browserLauncher, createBrowserAppLinks } from './src/launcher/launcher.browser';
+export { SimAppLinks, SimLauncher } from './src/launcher/launcher.sim';
+export type { AppLinks, Launcher } from './src/launcher/launcher';
+
+// Attribution: deferred deep links of marketing campaigns (inert in the browser).
+export { createBrowserAttribution } from './src/attribution/attribution.browser';
+export { SimAttribution } from './src/attribution/attribution.sim';
+export type { Attribution, AttributionOptions, DeepLinkResult, DeepLinkStatus } from './src/attribution/attribution';
+
+// Web view: the iframe host with its JavaScript channels, cookies, share sheet and haptics.
+export { isChannelMessage } from './src/webview/webview';
+export { browserCookieStore, browserWebViewPlatform, hapticPatterns } from './src/webview/webview.browser';
+export { SimWebView, SimWebViewPlatform } from './src/webview/webview.sim';
+export type {
+  ChannelMessage,
+  CookieStore,
+  HapticPattern,
+  WebCookie,
+  WebViewController,
+  WebViewEvents,
+  WebViewOptions,
+  WebViewPlatform,
+} from './src/webview/webview';

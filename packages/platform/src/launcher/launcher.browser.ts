@@ -1,0 +1,35 @@
+import { ReplaySubject } from 'rxjs';
+import type { AppLinks, Launcher } from './launcher';
+
+/** A new browsing context with no way back to the app (noopener). */
+export const browserLauncher = {
+  async launch(url: URL) {
+    if (typeof window === 'undefined') return false;
+    // With noopener the browser never hands the new window back, so there is nothing more to learn.
+    window.open(url.href, '_blank', 'noopener,noreferrer');
+    return true;
+  },
+} satisfies Launcher;
+
+/**
+ * In a browser the link that opens the app arrives as the page's query
+ * parameter "link"; a native shell would add later links here.
+ */
+export function createBrowserAppLinks(location: Pick<Location, 'href'> = window.location): AppLinks & { deliver(url: URL): void } {
+  const subject = new ReplaySubject<URL>();
+  const start = new URL(location.href).searchParams.get('link');
+  if (start) {
+    try {
+      subject.next(new URL(start));
+    } catch {
+      // Not a URI: there is no link to hand on.
+    }
+  }
+  const links = { links: subject.asObservable() } satisfies AppLinks;
+  return {
+    ...links,
+    deliver(url: URL) {
+      subject.next(url);
+    },
+  };
+}
