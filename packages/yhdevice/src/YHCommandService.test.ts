@@ -236,6 +236,23 @@ describe('sport mode', () => {
   });
 });
 
+describe('dispose', () => {
+  it('drops the waiting requests without events and stops the hourly check', async () => {
+    await ready();
+    const commands = rig.commands();
+    commands.getOsVersion(RING_ID);
+    commands.getBattery(RING_ID);
+    commands.getSN(RING_ID);
+    await rig.run(1);
+    commands.dispose();
+    expect(commands.pending).toHaveLength(0);
+    // Past 10:55, when a live service would re-arm the measurements.
+    await rig.run(60 * 60_000);
+    expect(rig.ring.commandLog).toEqual(['27']);
+    expect(rig.results).toEqual([]);
+  });
+});
+
 describe('unpair', () => {
   it('writes nothing: a done unpair command and a cached unpair message', async () => {
     await ready();

@@ -184,7 +184,7 @@ export class YHCommandService extends CommandService implements YhHistoryRequest
   override dispose(): void {
     // Queued commands are dropped without events; a reply wait still open
     // keeps its timer and fails by itself.
-    (this.pending as BLECommandData[]).splice(0);
+    this.clear();
     this.replySubscription?.unsubscribe();
     this.replySubscription = undefined;
     if (this.measurementTimer !== undefined) clearInterval(this.measurementTimer);

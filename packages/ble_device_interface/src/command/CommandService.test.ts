@@ -122,6 +122,20 @@ describe('the command queue', () => {
     expect(rig.central.writes.map((w) => w.value[0])).toEqual([0x13, 0x14]);
   });
 
+  it('clear drops the waiting commands without events; the one being written reports, and a later one is written', async () => {
+    commands.sendData(command([0x41]));
+    commands.sendData(command([0x42]));
+    commands.sendData(command([0x43]));
+    await rig.run(1);
+    expect(rig.central.writes.map((w) => w.value[0])).toEqual([0x41]);
+    commands.clear();
+    expect(commands.pending).toHaveLength(0);
+    commands.sendData(command([0x44]));
+    await rig.run(1000);
+    expect(rig.central.writes.map((w) => w.value[0])).toEqual([0x41, 0x44]);
+    expect(results).toEqual(['41:success', '44:success']);
+  });
+
   it('delivers results in a later turn and loses those published with no listener', async () => {
     const seen: string[] = [];
     commands.sink.add({ data: command([0x01]), state: { name: 'success' } } as CommandExecEvent);

@@ -67,6 +67,15 @@ export abstract class CommandService {
     return this._queue;
   }
 
+  /**
+   * Drops every command still waiting, without events. A command being
+   * written when this is called finishes and reports its result as usual;
+   * the loop then stops, the queue being empty.
+   */
+  clear(): void {
+    this._queue.length = 0;
+  }
+
   /** Appends a command and starts the queue loop; returns at once. */
   sendData(command: BLECommandData): void {
     this._queue.push(command);
@@ -94,14 +103,12 @@ export abstract class CommandService {
         }
         try {
           await this.send(command);
-          this._queue.shift();
-          this.publish(command, CommandExecState.success);
+          this.finish(command, CommandExecState.success);
         } catch (e) {
           const first = command.data.length ? command.data[0].toString(16) : '-1';
           log().error(`Send data failed: ${first}`, e);
           await this.checkInterval();
-          this._queue.shift();
-          this.publish(command, CommandExecState.failed);
+          this.finish(command, CommandExecState.failed);
         }
       }
     } finally {
@@ -145,6 +152,16 @@ export abstract class CommandService {
   /** Closes the result channel. */
   dispose(): void {
     this._results.complete();
+  }
+
+  /**
+   * Removes the command that was written and reports it. The queue may have
+   * been cleared while it was written, and a new command may head it now,
+   * so only this command is removed.
+   */
+  private finish(command: BLECommandData, state: CommandExecState): void {
+    if (this._queue[0] === command) this._queue.shift();
+    this.publish(command, state);
   }
 
   private publish(command: BLECommandData, state: CommandExecState): void {
