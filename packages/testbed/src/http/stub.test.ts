@@ -40,15 +40,19 @@ describe('maker stub', () => {
     expect(await control().requests({ path: '/logging', method: 'POST' })).toEqual([post]);
   });
 
-  it('programs replies per method and path: newest first, one-shot programs step aside', async () => {
+  it('programs replies per method, path and query: the newest first, used-up ones stepping aside', async () => {
+    stub.program({ method: 'GET', path: '/home/banner', reply: { envelope: { code: 500, msg: 'first persistent' } } });
     stub.program({ method: 'GET', path: '/home/banner', reply: { envelope: { code: 500, msg: 'persistent' } } });
+    stub.program({ path: '/home/banner', reply: { envelope: { code: 1, msg: 'second in line' } }, times: 1 });
     await control().program({ method: 'GET', path: '/home/banner', reply: { status: 502, reason: 'Bad Gateway', body: '<html>' }, times: 1 });
     stub.program({ method: 'POST', path: '/home/banner', reply: { envelope: { code: 1, msg: 'other method' } } });
+    stub.program({ path: '/home/banner', query: { page: '2' }, reply: { envelope: { code: 1, msg: 'page 2' } } });
 
     const first = await fetch(`${stub.url}/home/banner`);
     expect([first.status, first.statusText, await first.text()]).toEqual([502, 'Bad Gateway', '<html>']);
-    const second = await fetch(`${stub.url}/home/banner`);
-    expect((await second.json()).msg).toBe('persistent');
+    const msgs = [];
+    for (const query of ['', '', '?page=2&x=1']) msgs.push(((await (await fetch(`${stub.url}/home/banner${query}`)).json()) as { msg: string }).msg);
+    expect(msgs).toEqual(['second in line', 'persistent', 'page 2']);
 
     await control().reset();
     expect(((await (await fetch(`${stub.url}/home/banner`)).json()) as { code: number }).code).toBe(200);

@@ -30,8 +30,10 @@ export interface MakerStub {
   readonly requests: readonly StubRequestRecord[];
   requestsTo(path: string, method?: string): StubRequestRecord[];
   /**
-   * Programs a reply for a method and path. The newest matching program
-   * answers first; a program with `times` steps aside once used up.
+   * Programs a reply for a method and path (and query values, when given).
+   * The newest matching program answers first, so a sequence of replies is
+   * programmed in reverse order; a program with `times` steps aside once
+   * used up.
    */
   program(program: StubProgramInProcess): ProgramHandle;
   /** Resolves with the first request (already logged or arriving later) that matches. */
@@ -46,6 +48,7 @@ interface ActiveProgram {
   readonly id: number;
   readonly method: string;
   readonly path: string;
+  readonly query: Readonly<Record<string, string>>;
   readonly reply: StubReply | StubRouteHandler;
   remaining: number;
   hits: number;
@@ -75,6 +78,7 @@ export async function startMakerStub(options: MakerStubOptions = {}): Promise<Ma
       id: nextProgramId++,
       method: (program.method ?? '*').toUpperCase(),
       path: program.path,
+      query: program.query ?? {},
       reply: program.reply,
       remaining: program.times ?? Infinity,
       hits: 0,
@@ -95,17 +99,21 @@ export async function startMakerStub(options: MakerStubOptions = {}): Promise<Ma
     return programs.length !== before;
   }
 
-  function takeProgram(method: string, path: string): ActiveProgram | undefined {
-    for (let i = programs.length - 1; i >= 0; i--) {
-      const p = programs[i];
-      const methodMatches = p.method === method || (p.method === '*' && method !== 'OPTIONS');
-      if (p.remaining > 0 && p.path === path && methodMatches) {
-        p.remaining--;
-        p.hits++;
-        return p;
-      }
+  /** The newest matching program that is not used up answers. */
+  function takeProgram(entry: StubRequestRecord): ActiveProgram | undefined {
+    const method = entry.method.toUpperCase();
+    const found = programs.findLast(
+      (p) =>
+        p.remaining > 0 &&
+        p.path === entry.path &&
+        (p.method === method || (p.method === '*' && method !== 'OPTIONS')) &&
+        Object.entries(p.query).every(([name, value]) => entry.query[name] === value),
+    );
+    if (found) {
+      found.remaining--;
+      found.hits++;
     }
-    return undefined;
+    return found;
   }
 
   function record(req: IncomingMessage, url: URL, body: string): StubRequestRecord {
@@ -143,7 +151,7 @@ export async function startMakerStub(options: MakerStubOptions = {}): Promise<Ma
 
   async function answer(req: IncomingMessage, res: ServerResponse, entry: StubRequestRecord): Promise<void> {
     const method = entry.method.toUpperCase();
-    const program = takeProgram(method, entry.path);
+    const program = takeProgram(entry);
     if (!program && method === 'OPTIONS') {
       // The app's own headers (token, time-zone, ring, …) make every call a
       // non-simple request, so the browser asks first.

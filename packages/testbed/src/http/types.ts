@@ -61,6 +61,8 @@ export interface StubProgram {
   /** "GET", "POST", … or "*" for any method except the CORS preflight; "*" by default. */
   readonly method?: string;
   readonly path: string;
+  /** Query values the request must carry (others may be present too). */
+  readonly query?: Readonly<Record<string, string>>;
   readonly reply: StubReply;
   /** Answer this many requests, then step aside; unlimited when absent. */
   readonly times?: number;

@@ -2,10 +2,11 @@ import { i18nRoutes } from '../../i18n/routes';
 import type { StubRouteGroup } from '../routes';
 import { appWideRoutes } from './app';
 import { configRoutes } from './config';
+import { userRoutes } from './user';
 
 /**
  * The sandbox's default answers, one group per area. An area adds its
  * routes by writing a group (beside these or in its own testbed folder) and
  * listing it here.
  */
-export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes];
+export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes];
