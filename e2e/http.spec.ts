@@ -30,14 +30,17 @@ test('the app shows the remote switches fetched with its own headers after a COR
 test('offline, a request fails with one network message and a clear error text', async ({ page, context }) => {
   await page.goto(appUrl);
   await expect(page.getByTestId('switches')).toHaveAttribute('data-state', 'done');
-  const since = Date.now();
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(stubUrl)) sent.push(request.url());
+  });
 
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Ask again' }).click();
   await expect(page.getByRole('alert')).toHaveText(`The request failed: ${NETWORK_MESSAGE}`);
   await expect(page.getByTestId('messages').getByRole('listitem')).toHaveText([NETWORK_MESSAGE]);
-  // Nothing reached the stub: the connectivity check refused the call before sending.
-  expect(await switchRequestsSince(since)).toEqual([]);
+  // The connectivity check refused the call before anything was sent.
+  expect(sent).toEqual([]);
 
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Ask again' }).click();
