@@ -57,3 +57,6 @@ export type {
 export { StubControl } from './src/http/control';
 export { STUB_CONTROL, ok, refuse } from './src/http/types';
 export type { StubEnvelope, StubProgram, StubReply, StubRequestRecord } from './src/http/types';
+
+// The sandbox account, for pages that sign it in.
+export { SANDBOX_TOKEN, sandboxUser } from './src/http/routes/user';

@@ -16,3 +16,6 @@ export type { StubEnvelope, StubProgram, StubReply, StubRequestRecord } from './
 export { textArchive, textManifest } from './src/i18n/textSets';
 export { TEXT_ARCHIVE_PATH, TEXT_MANIFEST_PATH, archiveReply, i18nRoutes, manifestReply } from './src/i18n/routes';
 export type { TextManifestFields } from './src/i18n/textSets';
+
+// The signed-in user's endpoints and the sandbox account.
+export { SANDBOX_TOKEN, sandboxUser, userRoutes } from './src/http/routes/user';
