@@ -1,6 +1,6 @@
 import { memoryStore } from '@velmo/foundation';
 import { startMakerStub, type MakerStub } from '@velmo/testbed';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, type Observable } from 'rxjs';
 import { HttpClient } from '@velmo/xconnect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UpdateServiceImpl } from './UpdateService';
@@ -22,7 +22,7 @@ async function service(backing = new Map<string, string>()) {
   return s;
 }
 
-const latest = <T>(o: import('rxjs').Observable<T>) => firstValueFrom(o);
+const latest = <T>(o: Observable<T>) => firstValueFrom(o);
 
 describe('UpdateServiceImpl', () => {
   it('publishes the decision and the vitality switch, and keeps the switch across starts', async () => {
