@@ -161,6 +161,11 @@ export class BLEConnectService implements CommandHost {
     return this.bleService?.commandService;
   }
 
+  /** The ring store this service opened (the ring user service works on the same one). */
+  get ringStore(): Storage {
+    return this.storage;
+  }
+
   /** The ring connected last, from the ring store. */
   get latestRemoteId(): string | undefined {
     return KV.get(KVKeys.latestRemoteId, this.storage);

@@ -27,9 +27,13 @@ export const PROFILE_REQUIRED = '初始化之前必须先绑定用户';
 export class BleUserService implements AutoConnectPolicy {
   private static shared: BleUserService | undefined;
 
-  /** The process-wide service, on the process-wide connection service; created on first use. */
+  /** The process-wide service, on the process-wide connection service and its ring store; created on first use. */
   static get instance(): BleUserService {
-    return (BleUserService.shared ??= new BleUserService(BLEConnectService.instance));
+    if (!BleUserService.shared) {
+      const connection = BLEConnectService.instance;
+      BleUserService.shared = new BleUserService(connection, connection.ringStore);
+    }
+    return BleUserService.shared;
   }
 
   /** @internal Forgets the process-wide service (tests). */
