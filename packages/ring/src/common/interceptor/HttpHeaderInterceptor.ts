@@ -1,0 +1,133 @@
+import { StreamTrackCtrl } from '@velmo/foundation';
+import type { PlatformInfo, Position } from '@velmo/platform';
+import { pathOf, type Chain, type Interceptor, type Response } from '@velmo/xconnect';
+
+/** The health-statistics paths that carry the secret version (exact match). */
+export const SECRET_VERSION_PATHS: ReadonlySet<string> = new Set([
+  '/healthStatistics/save/auth/setHeartbeatDayData',
+  '/healthStatistics/save/auth/setSleepDayData',
+  '/healthStatistics/save/auth/setStepDayData',
+  '/healthStatistics/save/auth/setHRVDayData',
+  '/healthStatistics/save/auth/setRHRDayData',
+  '/healthStatistics/save/auth/setOxygenDayData',
+  '/healthStatistics/save/auth/setStressDayData',
+  '/healthStatistics/show/auth/getHeartbeatList',
+  '/healthStatistics/show/auth/getSleepList',
+  '/healthStatistics/show/auth/getStepList',
+  '/healthStatistics/show/auth/getOxygenList',
+  '/healthStatistics/show/auth/getStressList',
+  '/healthStatistics/show/auth/getHRVList',
+  '/healthStatistics/show/auth/getRHRList',
+  '/healthStatistics/realtime/upload',
+]);
+
+/** What the interceptor reads of the signed-in user service. */
+export interface HeaderUser {
+  readonly isLogin: boolean;
+  readonly accessToken: string | undefined;
+  readonly secretVersion: string | undefined;
+  readonly position: Position | undefined;
+}
+
+export interface HeaderSources {
+  /** The user service ("/config/service/user"), looked up for each request. */
+  user(): Promise<HeaderUser | undefined>;
+  /** The web host's base URL; only its host gets "Authorization". */
+  webHost: string;
+  /** Base URLs of the maker's hosts (API, AI agent, web, health data); only they get the token. */
+  makerHosts: readonly string[];
+  /** Host-name fragments: health-statistics URLs move from the API's to the health host's by text replacement. */
+  apiFragment: string;
+  healthFragment: string;
+  /** The current ring record's MAC address, when there is one. */
+  ringMac(): string | undefined;
+  /** The ring's serial number from the ring-device store ("sn"). */
+  ringSerial(): string | undefined;
+  /** The current locale, its deprecated subtags already replaced. */
+  locale(): { languageCode: string; countryCode: string };
+  platform: PlatformInfo;
+  deviceId(): Promise<string>;
+  now?: () => Date;
+}
+
+function hostOf(url: string): string | undefined {
+  try {
+    return new URL(url).host.toLowerCase();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The shortest text that reads back as the same number, always with a point ("121.0"). */
+export function coordinateText(n: number): string {
+  const text = String(n);
+  return /[.eE]/.test(text) || !Number.isFinite(n) ? text : `${text}.0`;
+}
+
+/**
+ * The app's first HTTP interceptor: health-statistics requests go to the
+ * health-data host, and every request gets the headers that identify the
+ * user, ring, phone, app version, language and time zone.
+ *
+ * The sign-in token goes only to the maker's own hosts, and "Authorization"
+ * only to the web host: hosts are compared after parsing, because a text
+ * search would let "api.example.com.evil.test" match.
+ *
+ * @example
+ * await HttpClient.initHttp({ interceptors: [new HttpHeaderInterceptor(sources), new LoggingInterceptor(), new ErrorInterceptor()], … });
+ */
+export class HttpHeaderInterceptor implements Interceptor {
+  private deviceId = '';
+  private readonly webHost: string | undefined;
+  private readonly makerHosts: ReadonlySet<string>;
+
+  constructor(private readonly sources: HeaderSources) {
+    this.webHost = hostOf(sources.webHost);
+    this.makerHosts = new Set(sources.makerHosts.map(hostOf).filter((h): h is string => !!h));
+  }
+
+  async intercept(chain: Chain): Promise<Response> {
+    const s = this.sources;
+    const user = await s.user();
+    const builder = chain.request.newBuilder();
+    let url = chain.request.url;
+
+    if (pathOf(url).startsWith('/healthStatistics') && s.apiFragment) {
+      url = new URL(url.split(s.apiFragment).join(s.healthFragment)).href;
+      builder.url(url);
+    }
+
+    const host = hostOf(url);
+    const token = user?.isLogin ? user.accessToken : undefined;
+    if (token && host !== undefined && this.makerHosts.has(host)) {
+      builder.header('token', token);
+      if (SECRET_VERSION_PATHS.has(pathOf(url)) && user?.secretVersion) builder.header('secret-version', user.secretVersion);
+      if (host === this.webHost) builder.header('Authorization', `Bearer ${token}`);
+    }
+
+    const mac = s.ringMac();
+    if (mac) builder.header('ring', mac);
+    builder.header('time-zone', String(-(s.now ?? (() => new Date()))().getTimezoneOffset()));
+    builder.header('channel', 'site');
+    const [app, device] = await Promise.all([s.platform.appInfo(), s.platform.deviceInfo()]);
+    builder.header('client-version', app.versionName);
+    const locale = s.locale();
+    builder.header('Accept-Language', `${locale.languageCode}-${locale.countryCode}`);
+    builder.header('mobile-model', device.model);
+    builder.header('os-version', String(device.sdkInt));
+    builder.header('platform', 'android');
+    const position = user?.position;
+    if (position) {
+      builder.header('lat', coordinateText(position.latitude));
+      builder.header('lng', coordinateText(position.longitude));
+    }
+    if (!this.deviceId) this.deviceId = await s.deviceId();
+    builder.addHeader('device-id', this.deviceId);
+    const sn = s.ringSerial()?.replace(/ /g, '');
+    if (sn) builder.addHeader('ring-sn', sn);
+
+    const response = await chain.proceed(builder.build());
+    StreamTrackCtrl.instance.onResponse();
+    return response;
+  }
+}
