@@ -66,4 +66,27 @@ describe('LaterReplaySubject and LaterBehaviorSubject', () => {
     await microtasks();
     expect(seen).toEqual([0, 3]);
   });
+
+  it('owe a new listener the latest value first, then later events, and the end after both', async () => {
+    const replay = new LaterReplaySubject<number>();
+    replay.next(1);
+    const seen: (number | string)[] = [];
+    replay.stream.subscribe({ next: (v) => seen.push(v), error: (e: Error) => seen.push(e.message) });
+    replay.next(2);
+    replay.error(new Error('gone'));
+    await microtasks();
+    expect(seen).toEqual([1, 2, 'gone']);
+
+    // After the end: a replaying stream still gives its latest value, a behaviour subject only the end.
+    const afterReplay: (number | string)[] = [];
+    replay.stream.subscribe({ next: (v) => afterReplay.push(v), error: () => afterReplay.push('end') });
+    const tab = new LaterBehaviorSubject(0);
+    tab.complete();
+    const afterTab: (number | string)[] = [];
+    tab.stream.subscribe({ next: (v) => afterTab.push(v), complete: () => afterTab.push('end') });
+    expect([afterReplay, afterTab]).toEqual([[], []]);
+    await microtasks();
+    expect([afterReplay, afterTab]).toEqual([[2, 'end'], ['end']]);
+  });
 });
+

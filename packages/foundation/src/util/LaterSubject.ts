@@ -1,4 +1,14 @@
-import { asapScheduler, BehaviorSubject, observeOn, ReplaySubject, Subject, type Observable } from 'rxjs';
+import { Observable, type Subscriber } from 'rxjs';
+
+interface Listener<T> {
+  /** Sequence number of the first event this listener is owed. */
+  readonly from: number;
+  readonly subscriber: Subscriber<T>;
+  /** The latest value, owed to a listener of a replaying stream before anything else. */
+  replay?: { value: T };
+}
+
+type End = { kind: 'complete' } | { kind: 'error'; error: unknown };
 
 /**
  * A broadcast stream whose listeners are called in a later turn of the event
@@ -6,36 +16,113 @@ import { asapScheduler, BehaviorSubject, observeOn, ReplaySubject, Subject, type
  * use it where a listener must not run in the middle of the emitter's own
  * state change. Unsubscribing drops the events not yet delivered.
  *
+ * One microtask delivers every event published since the last one, so a
+ * burst of events costs one scheduling, not one per event and listener.
+ *
  * @example
  * const taps = new LaterSubject<number>();
  * taps.stream.subscribe((n) => console.log('tap', n));
  * taps.next(1); // logged after the current task's synchronous code
  */
 export class LaterSubject<T> {
-  protected readonly inner: Subject<T>;
   /** What listeners subscribe to; every event arrives asynchronously. */
   readonly stream: Observable<T>;
 
-  constructor(inner: Subject<T> = new Subject<T>()) {
-    this.inner = inner;
-    this.stream = inner.pipe(observeOn(asapScheduler));
+  private readonly listeners = new Set<Listener<T>>();
+  private awaitingReplay: Listener<T>[] = [];
+  private pending: T[] = [];
+  /** Sequence number of pending[0]. */
+  private pendingFrom = 0;
+  private seq = 0;
+  private scheduled = false;
+  private end: End | undefined;
+
+  constructor() {
+    this.stream = new Observable<T>((subscriber) => {
+      const replay = this.replayFor();
+      const listener: Listener<T> = { from: this.seq, subscriber, replay };
+      this.listeners.add(listener);
+      if (replay) this.awaitingReplay.push(listener);
+      // A stream that has already ended still tells a new listener so, later.
+      if (replay || this.end) this.schedule();
+      return () => {
+        this.listeners.delete(listener);
+      };
+    });
   }
 
   next(value: T): void {
-    this.inner.next(value);
+    if (this.end) return;
+    if (this.listeners.size === 0) {
+      this.seq++;
+      return;
+    }
+    if (this.pending.length === 0) this.pendingFrom = this.seq;
+    this.pending.push(value);
+    this.seq++;
+    this.schedule();
   }
 
+  /** Fails the stream once the events already published have been delivered. */
   error(err: unknown): void {
-    this.inner.error(err);
+    this.stop({ kind: 'error', error: err });
   }
 
+  /** Ends the stream once the events already published have been delivered. */
   complete(): void {
-    this.inner.complete();
+    this.stop({ kind: 'complete' });
   }
 
   /** True once the stream has completed or failed. */
   get closed(): boolean {
-    return this.inner.isStopped;
+    return this.end !== undefined;
+  }
+
+  /** What a new listener is owed first; plain broadcast streams owe nothing. */
+  protected replayFor(): { value: T } | undefined {
+    return undefined;
+  }
+
+  private stop(end: End): void {
+    if (this.end) return;
+    this.end = end;
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    // A resolved promise, like the schedulers of the stream library: the
+    // listeners run in a microtask, which fake timers leave alone.
+    void Promise.resolve().then(() => this.flush());
+  }
+
+  private flush(): void {
+    this.scheduled = false;
+    const replays = this.awaitingReplay;
+    const events = this.pending;
+    const from = this.pendingFrom;
+    this.awaitingReplay = [];
+    this.pending = [];
+    for (const l of replays) {
+      const replay = l.replay;
+      l.replay = undefined;
+      if (replay && this.listeners.has(l)) l.subscriber.next(replay.value);
+    }
+    for (let i = 0; i < events.length; i++) {
+      const seq = from + i;
+      // A listener that leaves while another is being called is skipped from then on.
+      for (const l of this.listeners) if (l.from <= seq) l.subscriber.next(events[i]);
+    }
+    const end = this.end;
+    if (end) {
+      const all = [...this.listeners];
+      this.listeners.clear();
+      for (const l of all) {
+        if (end.kind === 'complete') l.subscriber.complete();
+        else l.subscriber.error(end.error);
+      }
+    }
   }
 }
 
@@ -54,10 +141,6 @@ export class LaterSubject<T> {
 export class LaterReplaySubject<T> extends LaterSubject<T> {
   private current: { value: T } | undefined;
 
-  constructor() {
-    super(new ReplaySubject<T>(1));
-  }
-
   override next(value: T): void {
     this.current = { value };
     super.next(value);
@@ -71,6 +154,11 @@ export class LaterReplaySubject<T> extends LaterSubject<T> {
   get value(): T | undefined {
     return this.current?.value;
   }
+
+  // Replayed also after the stream ended, before the end itself.
+  protected override replayFor(): { value: T } | undefined {
+    return this.current;
+  }
 }
 
 /**
@@ -83,11 +171,24 @@ export class LaterReplaySubject<T> extends LaterSubject<T> {
  * tab.value; // 2 at once; listeners see 2 in a later microtask
  */
 export class LaterBehaviorSubject<T> extends LaterSubject<T> {
+  private current: T;
+
   constructor(initial: T) {
-    super(new BehaviorSubject<T>(initial));
+    super();
+    this.current = initial;
+  }
+
+  override next(value: T): void {
+    this.current = value;
+    super.next(value);
   }
 
   get value(): T {
-    return (this.inner as BehaviorSubject<T>).getValue();
+    return this.current;
+  }
+
+  // Once the stream has ended, a new listener only learns that it ended.
+  protected override replayFor(): { value: T } | undefined {
+    return this.closed ? undefined : { value: this.current };
   }
 }
