@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Obx, ObxWidget } from './Obx';
-import { obsBool, obsInt, obsString } from './rx';
+import { obs, obsBool, obsInt, obsString } from './rx';
 
 afterEach(cleanup);
 
@@ -93,6 +93,19 @@ describe('Obx', () => {
     );
     expect(screen.getByRole('alert').textContent).toMatch(/improper use of an observing view/);
     expect(screen.getByText('sibling')).toBeTruthy();
+    vi.mocked(console.error).mockRestore();
+  });
+
+  it('after a failed build stays subscribed, and a later change rebuilds it in place of the error', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const user = obs<{ name: string } | undefined>(undefined);
+    render(<Obx builder={() => <b>{user.value!.name}</b>} />);
+    expect(screen.getByRole('alert')).toBeTruthy();
+    await act(async () => {
+      user.value = { name: 'Ann' };
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Ann')).toBeTruthy();
     vi.mocked(console.error).mockRestore();
   });
 

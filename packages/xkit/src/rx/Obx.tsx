@@ -76,11 +76,47 @@ function useObxElement(): ObxElement {
   return element;
 }
 
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function BuildErrorView({ error }: { error: unknown }): ReactNode {
+  return (
+    <pre role="alert" data-obx-error="" style={{ color: '#fff', background: '#c00', whiteSpace: 'pre-wrap', margin: 0, fontSize: 12 }}>
+      {errorText(error)}
+    </pre>
+  );
+}
+
+// React suspends a render by throwing a promise (or, for `use`, its own
+// marker error); those are not build failures and must reach React.
+function isSuspension(error: unknown): boolean {
+  if (typeof (error as PromiseLike<unknown> | undefined)?.then === 'function') return true;
+  return error instanceof Error && error.message.startsWith('Suspense Exception');
+}
+
+/**
+ * One observing build. A failing builder shows the build-error view in its
+ * place while the node stays mounted and subscribed to what it read, so a
+ * later change of those values rebuilds it (a value still loading when the
+ * page opened is the usual cause).
+ */
+function useObservedBuild(builder: () => ReactNode): ReactNode {
+  const element = useObxElement();
+  try {
+    return element.build(builder);
+  } catch (error) {
+    if (isSuspension(error)) throw error;
+    console.error(error);
+    return <BuildErrorView error={error} />;
+  }
+}
+
 interface BoundaryState {
   error: unknown;
 }
 
-/** Shows a build failure of an observing view in its place instead of tearing the page down. */
+/** Shows the failure of a view rendered inside an observing view in its place instead of tearing the page down. */
 class ObxErrorView extends Component<{ children: ReactNode }, BoundaryState> {
   override state: BoundaryState = { error: undefined };
 
@@ -94,18 +130,12 @@ class ObxErrorView extends Component<{ children: ReactNode }, BoundaryState> {
 
   override render(): ReactNode {
     const { error } = this.state;
-    if (error === undefined) return this.props.children;
-    const text = error instanceof Error ? error.message : String(error);
-    return (
-      <pre role="alert" data-obx-error="" style={{ color: '#fff', background: '#c00', whiteSpace: 'pre-wrap', margin: 0, fontSize: 12 }}>
-        {text}
-      </pre>
-    );
+    return error === undefined ? this.props.children : <BuildErrorView error={error} />;
   }
 }
 
 function ObxInner({ builder }: { builder: () => ReactNode }): ReactNode {
-  return useObxElement().build(builder);
+  return useObservedBuild(builder);
 }
 
 /**
@@ -133,6 +163,9 @@ export function Obx({ builder }: { builder: () => ReactNode }): ReactNode {
  */
 export function ObxWidget<P extends object>(render: (props: P) => ReactNode): ComponentType<P> {
   function Observed(props: P): ReactNode {
+    // A whole component may call hooks, and a build that stopped half-way
+    // through them cannot be followed by a full one; its failure goes to the
+    // error view around it.
     return useObxElement().build(() => render(props));
   }
   Observed.displayName = `ObxWidget(${render.name || 'anonymous'})`;
