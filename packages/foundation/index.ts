@@ -43,11 +43,9 @@ export type { SyncStore } from './src/storage/SyncStore';
 // Hashing: the 64-bit text hash behind stored record ids.
 export { fastHash } from './src/hash/fastHash';
 
-// Links, push messages and app links: the link opener, the maker's hosts and the push-token upkeep.
+// Links, push messages and app links: the link opener, the maker's hosts and the push wiring.
 export { CHECK_SKIPPING_ARGUMENTS, UrlUtil, intArg } from './src/util/UrlUtil';
 export { MakerHosts } from './src/util/urlHosts';
 export { MessageUtil } from './src/util/MessageUtil';
-export { PUSH_TOKEN_RESEND_MS, PushTokenUpkeep, pushTokenPath } from './src/util/MessagePushToken';
 export type { LinkUserSession, UrlUtilDeps, WebHeader } from './src/util/UrlUtil';
 export type { MessageUtilDeps } from './src/util/MessageUtil';
-export type { PushTokenUpkeepDeps } from './src/util/MessagePushToken';

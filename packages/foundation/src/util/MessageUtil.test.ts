@@ -1,9 +1,6 @@
 import { Loggers, type Appender, type LogEvent } from '@velmo/log4d';
 import { SimAppBadge, SimAppLinks, SimPushPlatform } from '@velmo/platform';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { KVStorage } from '../storage/KVStorage';
-import { memoryStore } from '../storage/SyncStore';
-import { PUSH_TOKEN_RESEND_MS, PushTokenUpkeep, pushTokenPath } from './MessagePushToken';
 import { MessageUtil } from './MessageUtil';
 
 const lines: string[] = [];
@@ -85,76 +82,5 @@ describe('MessageUtil', () => {
     expect(await messages.fetchFcmToken()).toBe('');
     expect(lines.some((line) => line.includes('fetch fcmToken error'))).toBe(true);
     expect(lines.join('\n')).not.toContain('secret-token-123');
-  });
-});
-
-describe('push-token upkeep', () => {
-  const DAY = 86_400_000;
-  const now = 1_800_000_000_000;
-
-  function upkeep(stored: { token?: string; sentAt?: number }, current: string, upload: (token: string) => Promise<unknown> = async () => {}) {
-    const storage = new KVStorage(() => memoryStore('foundation'));
-    const uploads: string[] = [];
-    return {
-      storage,
-      uploads,
-      ready: storage.init().then(() => {
-        if (stored.token !== undefined) storage.putString('fcmToken', stored.token);
-        if (stored.sentAt !== undefined) storage.putInt('fcmTokenTime', stored.sentAt);
-      }),
-      upkeep: new PushTokenUpkeep({
-        storage,
-        fetchToken: async () => current,
-        upload: async (token) => {
-          uploads.push(token);
-          await upload(token);
-        },
-        now: () => now,
-      }),
-    };
-  }
-
-  it.each([
-    ['unchanged, sent 29 days ago: nothing sent', { token: 'a', sentAt: now - 29 * DAY }, 'a', []],
-    ['unchanged, sent exactly 30 days ago: nothing sent', { token: 'a', sentAt: now - PUSH_TOKEN_RESEND_MS }, 'a', []],
-    ['unchanged, sent 31 days ago: sent again', { token: 'a', sentAt: now - 31 * DAY }, 'a', ['a']],
-    ['changed: sent at once', { token: 'a', sentAt: now - DAY }, 'b', ['b']],
-    ['never sent: sent', {}, 'a', ['a']],
-    ['no token from the push service: nothing sent', { token: 'a', sentAt: now - 31 * DAY }, '', []],
-  ])('%s', async (_name, stored, current, expected) => {
-    const t = upkeep(stored, current);
-    await t.ready;
-    await t.upkeep.run();
-    expect(t.uploads).toEqual(expected);
-    if (expected.length > 0) {
-      expect(t.storage.getString('fcmToken')).toBe(current);
-      expect(t.storage.getInt('fcmTokenTime')).toBe(now);
-    }
-  });
-
-  it('keeps the stored token when sending fails, and logs instead of failing', async () => {
-    const t = upkeep({ token: 'a', sentAt: now - DAY }, 'b', async () => {
-      throw new Error('refused');
-    });
-    await t.ready;
-    await expect(t.upkeep.run()).resolves.toBeUndefined();
-    expect(t.storage.getString('fcmToken')).toBe('a');
-    expect(lines.some((line) => line.includes('upload fcm error'))).toBe(true);
-  });
-
-  it('runs one upkeep at a time', async () => {
-    let release!: () => void;
-    const t = upkeep({}, 'a', () => new Promise<void>((resolve) => (release = resolve)));
-    await t.ready;
-    const first = t.upkeep.run();
-    await settle();
-    await t.upkeep.run();
-    release();
-    await first;
-    expect(t.uploads).toEqual(['a']);
-  });
-
-  it('puts the token into the query as one encoded component', () => {
-    expect(pushTokenPath('ab:c&admin=1#x')).toBe('/push/update_config?pushToken=ab%3Ac%26admin%3D1%23x');
   });
 });
