@@ -20,27 +20,36 @@ async function sheetOpen(page: Page): Promise<void> {
 }
 
 /**
- * Drags the sheet down by a part of its height: slowly (small steps, then a
- * rest before letting go, so no speed is left) or as a quick flick.
+ * Drags the sheet down by a part of its height with real mouse input whose
+ * event times are set explicitly, so the speed the sheet measures does not
+ * depend on how busy the machine is: slowly (20 ms per step, then a rest
+ * before letting go), as a quick flick (5 ms per step) or a flick of four
+ * steps of the given length in ms.
  */
-async function dragSheet(page: Page, fraction: number, speed: 'slow' | 'fast'): Promise<void> {
+async function dragSheet(page: Page, fraction: number, speed: 'slow' | 'fast' | number): Promise<void> {
   const box = (await page.getByTestId('sheet-panel').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 30);
   const distance = box.height * fraction;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  if (speed === 'fast') {
-    await page.mouse.move(x, y + distance, { steps: 4 });
-  } else {
-    const steps = 30;
-    for (let i = 1; i <= steps; i++) {
-      await page.mouse.move(x, y + (distance * i) / steps);
-      await page.waitForTimeout(20);
-    }
-    await page.waitForTimeout(120);
-  }
-  await page.mouse.up();
+  const steps = speed === 'slow' ? 30 : 4;
+  const stepMs = speed === 'slow' ? 20 : speed === 'fast' ? 5 : speed;
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const at = (ms: number) => start + ms / 1000;
+  const send = (type: string, py: number, ms: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y: py,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      timestamp: at(ms),
+    });
+  await send('mousePressed', y, 0);
+  for (let i = 1; i <= steps; i++) await send('mouseMoved', y + (distance * i) / steps, i * stepMs);
+  await send('mouseReleased', y + distance, steps * stepMs + (speed === 'slow' ? 120 : 5));
+  await cdp.detach();
 }
 
 test.beforeEach(async ({ page }) => {
@@ -114,6 +123,41 @@ test.describe('sheets', () => {
     await expect(results(page)).toHaveText('sheet: none');
     await expect(sheet(page)).toHaveCount(0);
   });
+
+  // Four 15 px steps of the 400 px sheet: the speed at release is 15 px per step length.
+  for (const [stepMs, closes] of [
+    [18, true], // about 830 px/s
+    [25, false], // 600 px/s
+  ] as const) {
+    test(`flicked a little at ${Math.round(15_000 / stepMs)} px/s it ${closes ? 'closes' : 'stays open'}`, async ({
+      page,
+    }) => {
+      await dragSheet(page, 0.15, stepMs);
+      if (closes) {
+        await expect(results(page)).toHaveText('sheet: none');
+      } else {
+        await sheetOpen(page);
+        await page.waitForTimeout(300);
+        await expect(results(page)).toHaveText('');
+      }
+    });
+  }
+});
+
+test('a drawn scale of 2 halves the speed a flick is measured at, and a sheet can be dragged again', async ({
+  page,
+}) => {
+  await page.goto(`${routerPage}?scale=2`);
+  await page.getByRole('button', { name: 'Open sheet', exact: true }).click();
+  await sheetOpen(page);
+  // About 30 screen pixels every 25 ms: 1,200 px/s on screen but 600 logical px/s, below the fling speed.
+  await dragSheet(page, 0.15, 25);
+  await sheetOpen(page);
+  await page.waitForTimeout(300);
+  await expect(results(page)).toHaveText('');
+  // The same flick twice as fast is above it; a second drag of a mouse must not turn into a text drag.
+  await dragSheet(page, 0.15, 12);
+  await expect(results(page)).toHaveText('sheet: none');
 });
 
 test('a sheet without drag and dismissal ignores drags and barrier taps', async ({ page }) => {

@@ -22,7 +22,7 @@ export { XPageRoute } from './src/route';
 export { XBackButtonListener } from './src/XBackButtonListener';
 export { ServiceBuilder } from './src/ServiceBuilder';
 export { useAnimationValue, useRoute } from './src/hooks';
-export { AnimationController, Curves, stoppedAnimation } from './src/animation';
+export { AnimationController, Curves, ProxyAnimation, stoppedAnimation } from './src/animation';
 // Sheets and dialogs.
 export {
   DEFAULT_BARRIER_COLOR,

@@ -1,9 +1,6 @@
 import { useLayoutEffect, useSyncExternalStore } from 'react';
-import { stoppedAnimation } from './animation';
 import type { Navigator } from './navigator';
 import { RouteLayer } from './v1/XPageRoute';
-
-const hidden = stoppedAnimation(0);
 
 /**
  * The navigator's view: every painted route, bottom first, each over the
@@ -19,14 +16,8 @@ export function PageStack({ navigator }: { navigator: Navigator }) {
   const top = navigator.top;
   return (
     <div data-xrouter-navigator="" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      {entries.map((route, i) => (
-        <RouteLayer
-          key={route.id}
-          route={route}
-          secondary={entries[i + 1]?.animation ?? hidden}
-          active={route === top}
-          context={navigator.context}
-        />
+      {entries.map((route) => (
+        <RouteLayer key={route.id} route={route} active={route === top} context={navigator.context} />
       ))}
     </div>
   );

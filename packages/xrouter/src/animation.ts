@@ -175,6 +175,45 @@ export class AnimationController implements Animation {
   }
 }
 
+/**
+ * Follows another animation that can be swapped (a route's secondary
+ * animation follows the route above it), or stands at 0 with none.
+ */
+export class ProxyAnimation implements Animation {
+  private source: Animation | undefined;
+  private unsubscribe: (() => void) | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  get value(): number {
+    return this.source?.value ?? 0;
+  }
+
+  get status(): AnimationStatus {
+    return this.source?.status ?? 'dismissed';
+  }
+
+  get parent(): Animation | undefined {
+    return this.source;
+  }
+
+  set parent(source: Animation | undefined) {
+    if (source === this.source) return;
+    this.unsubscribe?.();
+    this.source = source;
+    this.unsubscribe = source?.subscribe(this.notify);
+    this.notify();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private readonly notify = (): void => {
+    for (const listener of [...this.listeners]) listener();
+  };
+}
+
 /** An animation that stands still at a value. */
 export function stoppedAnimation(value: number): Animation {
   return {

@@ -23,6 +23,11 @@ const counterPage = (label: string): (() => PageBuilder) => () => (ticket) => ()
 );
 
 let backAnswer = true;
+let heavyRenders = 0;
+function Heavy() {
+  heavyRenders++;
+  return <p>heavy</p>;
+}
 const modules = () => [
   testModule(
     'test',
@@ -36,6 +41,7 @@ const modules = () => [
         </XBackButtonListener>
       )),
       Meta.page('/locked', counterPage('locked')),
+      Meta.page('/heavy', () => () => () => <Heavy />),
     ],
     [
       [
@@ -191,6 +197,15 @@ describe('animation', () => {
     expect(layerOf('/a').style.opacity).not.toBe('');
     await settle(40);
     expect(layerOf('/a').style.opacity).toBe('');
+  });
+
+  it('renders the page once while its transition runs, not on every frame', async () => {
+    heavyRenders = 0;
+    await navigate(() => XRouter.path('/heavy').push());
+    await navigate(() => XRouter.path('/a').sheet());
+    act(() => XRouter.pop());
+    await settle();
+    expect(heavyRenders).toBe(1);
   });
 
   it.each([

@@ -192,6 +192,7 @@ export class Navigator {
   }
 
   private changed(): void {
+    this.entries.forEach((route, i) => (route.secondaryAnimation.parent = this.entries[i + 1]?.animation));
     for (const listener of [...this.listeners]) listener();
     this.back.sync();
   }

@@ -1,4 +1,4 @@
-import { AnimationController } from './animation';
+import { AnimationController, ProxyAnimation } from './animation';
 import type { ViewFunction } from './meta';
 import type { Navigator } from './navigator';
 import type { Transition } from './sheets';
@@ -26,6 +26,8 @@ export class XPageRoute {
   readonly id = nextId++;
   readonly settings: XPage;
   readonly animation: AnimationController;
+  /** Follows the animation of the route above, so a page can react to being covered. */
+  readonly secondaryAnimation = new ProxyAnimation();
   readonly result: Promise<unknown>;
   /** Popped, replaced or removed: it only waits for its exit to finish. */
   exiting = false;

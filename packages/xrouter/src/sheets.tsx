@@ -1,4 +1,4 @@
-import { type PointerEvent as ReactPointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type DragEvent, type PointerEvent as ReactPointerEvent, type ReactNode, useRef, useState } from 'react';
 import { type Animation, type AnimationController, type Curve, Curves } from './animation';
 import { prefersReducedMotion, useAnimationValue } from './hooks';
 import type { XPageRoute } from './route';
@@ -210,7 +210,15 @@ function Sheet({
       t.dragging = true;
       t.lastY = y;
       t.samples = [];
-      event.currentTarget.setPointerCapture?.(event.pointerId);
+      try {
+        event.currentTarget.setPointerCapture(event.pointerId);
+      } catch {
+        // The pointer is already gone; the drag still ends with its pointerup or pointercancel.
+      }
+      // A mouse drag would otherwise select the sheet's text, and the next drag would start
+      // a native drag of that selection (which cancels the pointer).
+      event.currentTarget.style.userSelect = 'none';
+      window.getSelection?.()?.removeAllRanges();
       setCurve(() => Curves.linear);
     }
     dragUpdate(y - t.lastY);
@@ -224,6 +232,7 @@ function Sheet({
     if (!t || t.pointerId !== event.pointerId) return;
     track.current = undefined;
     if (!t.dragging) return;
+    event.currentTarget.style.userSelect = '';
     dragEnd(cancelled ? 0 : velocityOf(t.samples, event.timeStamp));
   };
 
@@ -233,6 +242,7 @@ function Sheet({
         onPointerMove,
         onPointerUp: (e: ReactPointerEvent<HTMLDivElement>) => onPointerEnd(e, false),
         onPointerCancel: (e: ReactPointerEvent<HTMLDivElement>) => onPointerEnd(e, true),
+        onDragStart: (e: DragEvent<HTMLDivElement>) => e.preventDefault(),
       }
     : {};
 

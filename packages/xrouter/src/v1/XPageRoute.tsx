@@ -6,7 +6,6 @@ import type { ViewContext } from '../view';
 
 interface RouteLayerProps {
   route: XPageRoute;
-  secondary: Animation;
   active: boolean;
   context: ViewContext;
 }
@@ -16,11 +15,10 @@ interface RouteLayerProps {
  * Routes other than the top one are inert, so focus and input stay in the top
  * route.
  */
-export function RouteLayer({ route, secondary, active, context }: RouteLayerProps) {
-  const page = useMemo(
-    () => route.viewFunction(context, route.animation, secondary),
-    [route, context, secondary],
-  );
+export function RouteLayer({ route, active, context }: RouteLayerProps) {
+  const secondary = route.secondaryAnimation;
+  // Made once per route: the transition re-renders on every frame, the page does not.
+  const page = useMemo(() => route.viewFunction(context, route.animation, secondary), [route, context, secondary]);
   const content = (
     <RouteContext.Provider value={route}>
       <div data-xrouter-page={route.settings.name} style={{ display: 'contents' }}>

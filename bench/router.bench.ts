@@ -1,0 +1,141 @@
+import { createRequire } from 'node:module';
+import { medianMs, report } from './lib';
+
+// jsdom ships no type declarations; this is the little of it used here.
+const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
+  JSDOM: new (html: string, options?: { url?: string }) => { window: Window & typeof globalThis };
+};
+
+const ROWS = 100;
+const ROUNDS = 8;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Pushing and popping a page through the router (dispatch, the interceptor
+ * service, the route layer with its transition, the history entry for the
+ * back button), against rendering and removing the same page directly. The
+ * page is a list of 100 rows; animations are driven to their end in one frame
+ * each, so what is measured is the work, not the 300 ms of motion.
+ */
+export async function run(): Promise<void> {
+  if (typeof document === 'undefined') {
+    const dom = new JSDOM('<!doctype html><div id="root"></div>', { url: 'http://127.0.0.1/' });
+    Object.assign(globalThis, { window: dom.window, document: dom.window.document });
+    Object.defineProperty(globalThis, 'navigator', { value: dom.window.navigator, configurable: true });
+  }
+  Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+
+  // Frames run when the benchmark says, each one far enough ahead to end every motion.
+  const frames: FrameRequestCallback[] = [];
+  const savedRaf = globalThis.requestAnimationFrame;
+  const savedCaf = globalThis.cancelAnimationFrame;
+  globalThis.requestAnimationFrame = (cb) => frames.push(cb);
+  globalThis.cancelAnimationFrame = () => {};
+  const runFrames = () => {
+    for (let i = 0; i < 4 && frames.length > 0; i++) {
+      const now = performance.now() + 1000;
+      for (const cb of frames.splice(0)) cb(now);
+    }
+  };
+
+  const React = await import('react');
+  const { createRoot } = await import('react-dom/client');
+  const { Loggers } = await import('@velmo/log4d');
+  const { defineModule, Meta, provideModule, XRouter, XRouterInitializer } = await import('@velmo/xrouter');
+  await Loggers.init({ init: async () => {}, append: () => {}, flush: async () => {} });
+  const { act } = React;
+  const h = React.createElement;
+  const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  function ListPage() {
+    return h(
+      'main',
+      { 'data-bench-page': '' },
+      h('h1', null, 'Settings'),
+      h(
+        'ul',
+        null,
+        Array.from({ length: ROWS }, (_, i) =>
+          h('li', { key: i }, h('span', null, `Row ${i}`), h('button', { type: 'button' }, 'Open')),
+        ),
+      ),
+    );
+  }
+
+  // Baseline: the page rendered and removed directly, in a container in the document as the router's is.
+  const directHost = document.createElement('div');
+  document.body.append(directHost);
+  const direct = createRoot(directHost);
+  const directOnce = async () => {
+    await act(async () => {
+      direct.render(h(ListPage));
+      await tick();
+    });
+    await act(async () => {
+      direct.render(null);
+      await tick();
+    });
+  };
+
+  // The router: "/" plus the same page at a path.
+  const module = defineModule('bench', {
+    metas: [
+      Meta.page('/', () => () => () => h('p', null, 'root')),
+      Meta.page('/bench/list', () => () => () => h(ListPage)),
+    ],
+  });
+  XRouter.reset();
+  const rootView = await XRouterInitializer.run([provideModule(), module]);
+  const host = document.createElement('div');
+  document.body.append(host);
+  const routed = createRoot(host);
+  await act(async () => routed.render(rootView()));
+
+  let shown = 0;
+  let pushes = 0;
+  const routedOnce = async () => {
+    await act(async () => {
+      void XRouter.path('/bench/list').push();
+      await tick();
+      runFrames();
+    });
+    pushes++;
+    if (host.querySelector('[data-bench-page]')) shown++;
+    await act(async () => {
+      XRouter.pop();
+      runFrames();
+      await tick();
+    });
+  };
+
+  // Rounds alternate between the two, so that a busy moment of the machine falls on both alike.
+  const ratios: number[] = [];
+  const routedTimes: number[] = [];
+  const directTimes: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const d = await medianMs(directOnce, 11, 2);
+    const r = await medianMs(routedOnce, 11, 2);
+    directTimes.push(d);
+    routedTimes.push(r);
+    ratios.push(r / d);
+  }
+  if (shown !== pushes) throw new Error(`the page was on screen after ${shown} of ${pushes} pushes`);
+  if (host.querySelector('[data-bench-page]')) throw new Error('the popped page is still on screen');
+
+  await act(async () => routed.render(null));
+  await act(async () => direct.render(null));
+  host.remove();
+  directHost.remove();
+  XRouter.reset();
+  globalThis.requestAnimationFrame = savedRaf;
+  globalThis.cancelAnimationFrame = savedCaf;
+
+  report({
+    name: `push and pop of a ${ROWS}-row page`,
+    ratio: median(ratios),
+    baseline: 'rendering and removing the same page directly (jsdom + react-dom)',
+    goal: '<= 1.5x',
+    detail: `router ${median(routedTimes).toFixed(2)} ms, direct ${median(directTimes).toFixed(2)} ms; median of ${ROUNDS} alternating rounds of 11; React development build, as the other benchmarks load it`,
+  });
+}
