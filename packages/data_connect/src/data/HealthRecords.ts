@@ -110,7 +110,7 @@ export abstract class AbstractHealthData {
     this.measureType = f.measureType ?? 'auto';
     this.uploaded = f.uploaded ?? false;
     this.provider = f.provider ?? null;
-    this.id = f.id ?? fastHash(recordIdentityText({ ...f, type }));
+    this.id = f.id ?? fastHash(`${f.userId}${type}${recordTimeText(f.time, micros)}${f.sourceId}${f.sourcePlatform}${f.sourceDeviceId}`);
   }
 
   /** The instant in microseconds since the epoch. */

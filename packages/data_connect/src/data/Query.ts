@@ -38,22 +38,33 @@ export abstract class Query<K extends HealthDataType> {
     sourceDeviceId?: string,
     uploaded?: boolean,
   ): Collection<HealthRowOf[K], string> {
+    return this.window(db, start, duration).and(this.filter(platform, provider, userId, sourceDeviceId, uploaded));
+  }
+
+  /** The kind's time window over the "time" index. */
+  private window(db: HealthDatabase, start: Date, duration: number): Collection<HealthRowOf[K], string> {
     const lo = encodeTime(start);
     const hi = lo + duration * 1000;
+    return this.collection(db).where('time').between(lo, hi, !this.windowOpenAtStart, this.windowOpenAtStart);
+  }
+
+  /** Every condition of the standard read besides the window. */
+  private filter(
+    platform: HealthPlatform | null,
+    provider: string | null,
+    userId: bigint,
+    sourceDeviceId?: string,
+    uploaded?: boolean,
+  ): (row: HealthRowOf[K]) => boolean {
     const platformIndex = platform !== null ? HealthPlatform.index(platform) : provider !== null ? TERRA : null;
     const skipSpot = this.type === 'heartRate';
-    return this.collection(db)
-      .where('time')
-      .between(lo, hi, !this.windowOpenAtStart, this.windowOpenAtStart)
-      .and(
-        (row) =>
-          row.userId === userId &&
-          (platformIndex === null || row.sourcePlatform === platformIndex) &&
-          (!skipSpot || row.subType !== SPOT) &&
-          (sourceDeviceId === undefined || row.sourceDeviceId === sourceDeviceId) &&
-          (uploaded === undefined || row.uploaded === false) &&
-          (provider === null || row.provider === provider),
-      );
+    return (row) =>
+      row.userId === userId &&
+      (platformIndex === null || row.sourcePlatform === platformIndex) &&
+      (!skipSpot || row.subType !== SPOT) &&
+      (sourceDeviceId === undefined || row.sourceDeviceId === sourceDeviceId) &&
+      (uploaded === undefined || row.uploaded === false) &&
+      (provider === null || row.provider === provider);
   }
 
   /** The records of the window, `time` ascending. */
@@ -66,8 +77,13 @@ export abstract class Query<K extends HealthDataType> {
     userId: bigint,
     options: { sourceDeviceId?: string; uploaded?: boolean } = {},
   ): Promise<HealthRecordOf[K][]> {
-    const rows = await this.buildQuery(db, start, duration, platform, provider, userId, options.sourceDeviceId, options.uploaded).toArray();
-    return rows.map((row) => this.converter.read(row));
+    // The window is read in one go and filtered here: a filtered Dexie
+    // collection walks a cursor row by row, many times slower than getAll.
+    const keep = this.filter(platform, provider, userId, options.sourceDeviceId, options.uploaded);
+    const rows = await this.window(db, start, duration).toArray();
+    const out: HealthRecordOf[K][] = [];
+    for (const row of rows) if (keep(row)) out.push(this.converter.read(row));
+    return out;
   }
 
   /**

@@ -24,6 +24,8 @@ import {
   type HealthDataFields,
   type HealthRecordOf,
 } from '../data/HealthRecords';
+import { rowConverters } from '../data/HealthDatabase';
+import { idKey } from '../data/idKey';
 import { HealthDataTypeExt } from '../data/Query';
 import { healthDatabase } from './current';
 import { DataService, STATE_RESET_MS } from './DataService';
@@ -413,16 +415,33 @@ export class YHDataServiceImpl extends DataService {
     return true;
   }
 
-  /** One read of the stored namesakes, one write transaction; unchanged readings keep their upload flag. */
+  /**
+   * One write transaction per batch: one read of the stored namesakes, carry
+   * the upload flag over to unchanged readings, save the batch. Reading inside
+   * the transaction keeps another save from slipping in between.
+   */
   private async saveBatch(kind: HealthDataType, batch: AbstractHealthData[], toPhoneStore: boolean): Promise<void> {
     const query = HealthDataTypeExt.query(kind);
-    const stored = await query.getAllAsync(batch.map((r) => r.id));
-    batch.forEach((r, i) => {
-      const old = stored[i];
-      r.uploaded = old !== undefined && old.equals(r) ? old.uploaded : false;
-    });
     const db = healthDatabase();
-    await db.transaction('rw', query.collection(db), () => query.putAll(db, batch));
+    const table = query.collection(db);
+    let lo = Infinity;
+    let hi = -Infinity;
+    for (const r of batch) {
+      lo = Math.min(lo, r.timeMicrosSinceEpoch);
+      hi = Math.max(hi, r.timeMicrosSinceEpoch);
+    }
+    await db.transaction('rw', table, async () => {
+      // A namesake has the same id and so the same time: one read of the
+      // batch's time span finds them all, far cheaper than a get per id.
+      const rows = await table.where('time').between(lo, hi, true, true).toArray();
+      const stored = new Map<string, (typeof rows)[number]>();
+      for (const row of rows) stored.set(row.key, row);
+      for (const r of batch) {
+        const row = stored.get(idKey(r.id));
+        r.uploaded = row !== undefined && rowConverters[kind].read(row as never).equals(r) ? row.uploaded : false;
+      }
+      await query.putAll(db, batch);
+    });
     if (toPhoneStore) void this.writeToHealth(batch);
   }
 

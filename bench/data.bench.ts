@@ -1,0 +1,186 @@
+import 'fake-indexeddb/auto';
+import { BLEConnectService, BleUserProfile, BleUserService, Storage, UserDevice } from '@velmo/ble_device_interface';
+import type { BleMessage } from '@velmo/ble_device_interface';
+import {
+  DataService,
+  HealthDataType,
+  data_service_init,
+  freshHealthData,
+  healthDatabase,
+  readRow,
+  startOfLocalDay,
+  writeRow,
+} from '@velmo/data_connect';
+import type { AbstractHealthData, BaseRow, YHDataServiceImpl } from '@velmo/data_connect';
+import { Loggers } from '@velmo/log4d';
+import {
+  generateYhWeek,
+  historyNotifications,
+  SimBleCentral,
+  simBo,
+  simHeartRate,
+  simHrv,
+  simSleep,
+  simSteps,
+  simTemp,
+  withEndMarker,
+} from '@velmo/testbed/browser';
+import type { SimHistoryKind } from '@velmo/testbed/browser';
+import {
+  GetBOHandler,
+  GetHeartRateHandler,
+  GetHrvHandler,
+  GetSleepHandler,
+  GetStepHandler,
+  GetTempHandler,
+} from '@velmo/yhdevice';
+import type { HistoryHandler, YhHistoryRequests } from '@velmo/yhdevice';
+import type { Table } from 'dexie';
+import { medianMs, report } from './lib';
+
+const noRequests: YhHistoryRequests = {
+  getStepI() {},
+  getSleepI() {},
+  getHeartRateI() {},
+  getHrvI() {},
+  getTempI() {},
+  getBOI() {},
+  spotDataOptI() {},
+};
+
+/** The ring's replies of one week, decoded by the real readers, as the data service receives them. */
+function weekOfMessages(end: Date): BleMessage[] {
+  const week = generateYhWeek({ end, seed: 7 });
+  const streams: [HistoryHandler<{ time: Date }>, SimHistoryKind<{ time: Date }>, { time: Date }[], number][] = [
+    [new GetHeartRateHandler(noRequests), simHeartRate, week.heartRate, 24],
+    [new GetStepHandler(noRequests), simSteps, week.steps, 9],
+    [new GetSleepHandler(noRequests), simSleep, week.sleep, 1],
+    [new GetHrvHandler(noRequests), simHrv, week.hrv, 16],
+    [new GetTempHandler(noRequests), simTemp, week.temperature, 21],
+    [new GetBOHandler(noRequests), simBo, week.bloodOxygen, 24],
+  ] as never;
+  const messages: BleMessage[] = [];
+  for (const [handler, kind, records, per] of streams) {
+    const notifications = historyNotifications(kind, records, per);
+    notifications[notifications.length - 1] = withEndMarker(kind.cmd, notifications[notifications.length - 1]);
+    for (const n of notifications) {
+      messages.push({ cached: false, cmd: kind.cmd, remoteId: 'ring-1', data: handler.handle(n, { remoteId: 'ring-1' }) });
+    }
+  }
+  return messages;
+}
+
+async function clearAll(): Promise<void> {
+  const db = healthDatabase();
+  await Promise.all(db.recordCollections().map((t) => t.clear()));
+}
+
+// Saving a week of ring history through the YH data service (ids, stored
+// namesakes, upload flags, one transaction per reply) and reading one day of
+// every kind back through the queries, against bare Dexie doing the same
+// IndexedDB work: one bulkPut per reply, one indexed time-range read per kind.
+export async function run(): Promise<void> {
+  await Loggers.init({ init: async () => {}, append: () => {}, flush: async () => {} });
+  await freshHealthData();
+  BLEConnectService.configure({ central: new SimBleCentral() });
+  BleUserService.instance.profile = new BleUserProfile({ userId: '1001', height: 170, weight: 60, remoteId: 'ring-1' });
+  const now = new Date();
+  await Storage.instance.tx('UserDevice', (c) =>
+    c.put(new UserDevice({ userId: '1001', remoteId: 'ring-1', mac: 'c0:12:34:56:78:9a', deviceName: 'VELMO 002', createdAt: now, updatedAt: now })),
+  );
+  await data_service_init('yh');
+  const service = DataService.instance as YHDataServiceImpl;
+
+  const messages = weekOfMessages(now);
+  // The same batches as records, for the bare store.
+  await clearAll();
+  for (const m of messages) await service.handleData(m);
+  const db = healthDatabase();
+  const batches: { table: Table<BaseRow, string>; rows: BaseRow[] }[] = [];
+  const byKind = new Map<number, HealthDataType>([
+    [0x55, 'heartRate'],
+    [0x52, 'steps'],
+    [0x53, 'sleep'],
+    [0x56, 'hrv'],
+    [0x62, 'temp'],
+    [0x66, 'bo'],
+  ]);
+  const stored = new Map<HealthDataType, AbstractHealthData[]>();
+  for (const type of HealthDataType.values) {
+    const rows = await db.collectionOf(type).toArray();
+    stored.set(type, rows.map((r) => readRow(type, r as never) as AbstractHealthData));
+  }
+  let total = 0;
+  for (const type of HealthDataType.values) total += stored.get(type)!.length;
+  // Split each kind's rows in the service's batch sizes.
+  const sizes = new Map<HealthDataType, number[]>();
+  for (const m of messages) {
+    const type = byKind.get(m.cmd)!;
+    const records = (m.data as { records?: unknown[] }).records?.length ?? 0;
+    const n = type === 'sleep' ? ((m.data as { records?: { stages: number[] }[] }).records ?? []).reduce((s, r) => s + r.stages.length, 0) : records;
+    sizes.set(type, [...(sizes.get(type) ?? []), n]);
+  }
+  for (const type of HealthDataType.values) {
+    const rows = stored
+      .get(type)!
+      .sort((a, b) => a.time.getTime() - b.time.getTime())
+      .map((r) => writeRow(r as never) as BaseRow);
+    let at = 0;
+    for (const n of sizes.get(type) ?? []) {
+      if (n === 0) continue;
+      batches.push({ table: db.collectionOf(type) as unknown as Table<BaseRow, string>, rows: rows.slice(at, at + n) });
+      at += n;
+    }
+  }
+
+  const saveMs = await medianMs(
+    async () => {
+      await clearAll();
+      const start = performance.now();
+      for (const m of messages) await service.handleData(m);
+      return performance.now() - start;
+    },
+    5,
+    1,
+  );
+  const bareSaveMs = await medianMs(
+    async () => {
+      await clearAll();
+      for (const b of batches) await db.transaction('rw', b.table, () => b.table.bulkPut(b.rows));
+    },
+    5,
+    1,
+  );
+  // Each measured run includes the clear; measure it alone and take it out of both.
+  const clearMs = await medianMs(clearAll, 5, 1);
+  for (const m of messages) await service.handleData(m);
+
+  const day = startOfLocalDay(new Date(now.getTime() - 2 * 86_400_000));
+  const dayMs = 86_400_000;
+  let dayRecords = 0;
+  const readMs = await medianMs(async () => {
+    dayRecords = 0;
+    for (const type of HealthDataType.values) dayRecords += (await service.getData(day, type, 1001n)).length;
+  }, 20, 3);
+  const lo = day.getTime() * 1000;
+  const bareReadMs = await medianMs(async () => {
+    for (const type of HealthDataType.values) await db.collectionOf(type).where('time').between(lo, lo + dayMs * 1000, true, false).toArray();
+  }, 20, 3);
+
+  const save = saveMs - clearMs;
+  const bareSave = bareSaveMs - clearMs;
+  report({
+    name: 'Save a week of ring history through the YH data service',
+    ratio: save / bareSave,
+    baseline: 'of bare Dexie bulkPut of the same batches',
+    goal: '<= 1.5x',
+    detail: `${total} records in ${messages.length} replies; ${((total / save) * 1000).toFixed(0)} records/s vs ${((total / bareSave) * 1000).toFixed(0)} bare`,
+  });
+  report({
+    name: 'Read one day of every kind through the queries',
+    ratio: readMs / bareReadMs,
+    baseline: 'of bare Dexie indexed time-range reads',
+    goal: '<= 1.5x',
+    detail: `${dayRecords} records; ${((dayRecords / readMs) * 1000).toFixed(0)} records/s vs ${((dayRecords / bareReadMs) * 1000).toFixed(0)} bare`,
+  });
+}
