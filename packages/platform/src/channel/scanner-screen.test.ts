@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from './method-channel';
 import { scanQrCode } from './scanner-screen.browser';
 
@@ -37,11 +37,10 @@ function button(label: string): HTMLButtonElement {
   return found;
 }
 
-async function pick(content: string): Promise<void> {
+function pick(content: string): void {
   const input = document.querySelector<HTMLInputElement>('input[type=file]')!;
   Object.defineProperty(input, 'files', { configurable: true, value: [new File([content], 'code.png', { type: 'image/png' })] });
   input.dispatchEvent(new Event('change'));
-  await new Promise((r) => setTimeout(r, 10));
 }
 
 afterEach(() => {
@@ -58,16 +57,16 @@ describe('scanQrCode', () => {
   it('asks for the camera when there is none, and reads a code from a picked photo', async () => {
     (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector = TextBarcodeDetector;
     const result = scanQrCode(texts);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(document.body.textContent).toContain('Allow the camera');
+    await vi.waitFor(() => expect(document.body.textContent).toContain('Allow the camera'));
     expect(() => button('Go to settings')).not.toThrow();
     expect(() => button('Switch')).toThrow();
 
-    await pick('no code here');
-    expect(document.body.textContent).toContain('Invalid QR code');
+    pick('no code here');
+    // Decoding reads the file asynchronously; a loaded machine takes its time.
+    await vi.waitFor(() => expect(document.body.textContent).toContain('Invalid QR code'));
     button('Confirm').click();
 
-    await pick('QR:0xabc');
+    pick('QR:0xabc');
     expect(await result).toBe('0xabc');
     expect(document.body.textContent).toContain('Scan completed…');
   });
