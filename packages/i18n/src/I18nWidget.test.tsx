@@ -45,4 +45,38 @@ describe('I18nWidget', () => {
     // No French file: the German texts stay, and the locale is not offered.
     expect(screen.getByText('Hallo Ann (fr_FR, unsupported)')).toBeTruthy();
   });
+
+  it('rebuilds the whole app below it, also views that read texts without the hook', async () => {
+    // The texts of the first screen usually arrive after it has rendered.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const files: Record<string, string> = {
+      'assets/i18n/manifest.yaml': 'version: 1\nsupportedLocales: [en_US]',
+      'assets/i18n/en_US.yaml': 'start.title: Velmo',
+    };
+    const service = await I18nService.create({
+      box: memoryStore('i18n'),
+      assets: async (path) => (path.endsWith('en_US.yaml') ? gate.then(() => files[path]) : files[path]),
+      preferredLocales: () => ['en-US'],
+      log: { debug() {}, warn() {}, error() {} },
+    });
+    const Title = () => <h1>{service.tr('start.title')}</h1>;
+    const App = () => (
+      <main>
+        <Title />
+      </main>
+    );
+    render(
+      <I18nWidget service={service}>
+        <App />
+      </I18nWidget>,
+    );
+    expect(screen.getByRole('heading').textContent).toBe('start.title');
+    await act(async () => {
+      release();
+      await service.settled();
+    });
+    expect(screen.getByRole('heading').textContent).toBe('Velmo');
+  });
 });
+

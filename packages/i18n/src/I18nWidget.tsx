@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Children, cloneElement, createContext, isValidElement, useContext, useMemo, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { I18nService, type I18nServiceOptions, type TrOptions } from './I18nService';
 import type { Locale } from './Locale';
 
@@ -38,15 +38,20 @@ function subscribe(service: I18nService, onChange: () => void): () => void {
 }
 
 /**
- * The root of the app's views: re-renders the views that read texts through
- * {@link useI18n} whenever the service's locale or texts change.
+ * The root of the app's views: rebuilds the app below it whenever the
+ * service's locale or texts change, so views that call `tr` directly show
+ * the new texts as well as those that read them through {@link useI18n}.
+ * (Memoised views that read no context are left as they are.)
  */
 export function I18nWidget({ service, children }: { service: I18nService; children?: ReactNode }): ReactElement {
   const view = useSyncExternalStore(
     (onChange) => subscribe(service, onChange),
     () => viewOf(service),
   );
-  return <I18nContext.Provider value={view}>{children}</I18nContext.Provider>;
+  // A copy of each child element (same type and key, so nothing remounts)
+  // makes React render it again instead of reusing its last output.
+  const rebuilt = useMemo(() => Children.map(children, (child) => (isValidElement(child) ? cloneElement(child) : child)), [children, view]);
+  return <I18nContext.Provider value={view}>{rebuilt}</I18nContext.Provider>;
 }
 
 /**
