@@ -123,6 +123,21 @@ describe('the event sequences of the connection state machine', () => {
     await rig.run(18_100);
     expect(rig.states.at(-1)).toBe('connected');
   });
+  it('a link lost during pairing: the late end of that pairing does not disturb the next attempt', async () => {
+    await connected();
+    rig.handle.faults.silent = true;
+    rig.handle.loseLink();
+    await rig.run(3500);
+    expect(rig.states).toEqual(['failed', 'connecting', 'paring']);
+    // The ring drops out while the bring-up waits for its answer, and is back for the next attempt.
+    rig.handle.loseLink();
+    rig.handle.faults.silent = false;
+    await rig.run(12_000);
+    expect(rig.states).toEqual(['failed', 'connecting', 'paring', 'failed', 'connecting', 'paring', 'connected']);
+    expect(rig.connection.isConnected(rig.remoteId)).toBe(true);
+    expect(rig.central.calls.connect).toBe(3);
+  });
+
   it('drops a paring entry from a discovery that finished after the state had moved on', async () => {
     rig = await makeRig({ central: { timing: { discoverMs: 2000 } } });
     await rig.scanOnce();

@@ -350,16 +350,27 @@ export class BLEConnectService implements CommandHost {
     const remoteId = entry.remoteId!;
     this.publish(ConnectState.paring.event({ data: entry.device }));
     const service = this.bleService;
+    // The connecting entry this pairing follows; while the pairing runs only
+    // a failure or a disconnect replaces it.
+    const startedFrom = this._connection;
     let next: ConnectionData;
     try {
       if (!service) throw new Error('No protocol service is bound');
       await withTimeout(service.pairing(remoteId), service.pairingTimeoutMs, 'Pairing timed out');
       next = entry.copyWith(ConnectState.connected);
-      this._closedByUser.delete(remoteId);
     } catch (e) {
       log().error('Paring failed', e);
       next = entry.copyWith(ConnectState.failed);
     }
+    // A pairing that ends after its link was lost (its time limit, or its
+    // service disposed by the next attempt) belongs to an attempt the state
+    // machine has already failed and moved on from; taking its outcome would
+    // fail, or make current, a newer attempt, so it is dropped.
+    if (this._connection !== startedFrom) {
+      log().info(`pairing outcome dropped, the attempt was overtaken: ${next}`);
+      return;
+    }
+    if (next.state === ConnectState.connected) this._closedByUser.delete(remoteId);
     this.enqueue(next);
     this._connection = entry;
   }
