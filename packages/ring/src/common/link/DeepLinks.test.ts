@@ -1,0 +1,112 @@
+import { SimAppLinks, SimAttribution } from '@velmo/platform';
+import { startMakerStub, type MakerStub } from '@velmo/testbed';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { handleAppLink, initAppflyer, listenToAppLinks, postAction, type DeepLinkDeps } from './DeepLinks';
+
+let opened: string[];
+let walletLookups: number;
+let current: string | undefined;
+let tab: number | undefined;
+
+const deps = (): DeepLinkDeps => ({
+  currentRoute: () => current,
+  tabIndex: async () => tab,
+  walletConnect: async () => void walletLookups++,
+  openNativeUrl: async (link) => {
+    if (link.includes('broken')) throw new Error('no such route');
+    opened.push(link);
+  },
+  actionPrefix: 'native://app',
+});
+
+beforeEach(() => {
+  opened = [];
+  walletLookups = 0;
+  current = '/dashboard/home';
+  tab = 2;
+});
+
+describe('incoming links', () => {
+  it.each([
+    ['velmoapp with an empty path: nothing', 'velmoapp://open', '/global/navigation', []],
+    ['the shell on tab 2, index 2: nothing', 'velmoapp://app/global/navigation?index=2', '/global/navigation', []],
+    ['the shell on tab 2, index 3: the link opener switches', 'velmoapp://app/global/navigation?index=3', '/global/navigation', ['velmoapp://app/global/navigation?index=3']],
+    ['the page already open: nothing', 'velmoapp://app/me/settings?x=1', '/me/settings', []],
+    ['another page: the whole link', 'velmoapp://app/me/settings?x=1', '/global/navigation', ['velmoapp://app/me/settings?x=1']],
+    ['https with a target: the action link', 'https://www.velmo.example/l?target=%20/reward/home%20', '/global/navigation', ['native://app/reward/home']],
+    ['https without a target: nothing', 'https://www.velmo.example/l', '/global/navigation', []],
+    ['https with a blank target: nothing', 'https://www.velmo.example/l?target=%20', '/global/navigation', []],
+    ['https targeting the current page: nothing', 'https://www.velmo.example/l?target=/me/settings', '/me/settings', []],
+    ['another scheme: nothing', 'mailto:someone@velmo.example', '/global/navigation', []],
+  ])('%s', async (_name, link, page, expected) => {
+    current = page;
+    await handleAppLink(new URL(link), deps());
+    expect(opened).toEqual(expected);
+  });
+
+  it('hands the wallet callback to the wallet-connect service only', async () => {
+    await handleAppLink(new URL('velmoapp://app/okx/callback?data=abc'), deps());
+    expect(walletLookups).toBe(1);
+    expect(opened).toEqual([]);
+  });
+
+  it('reports a failing link and goes on with the next', async () => {
+    const links = new SimAppLinks();
+    const errors: unknown[] = [];
+    const subscription = listenToAppLinks(links, deps(), (error) => errors.push(error));
+    links.deliver('velmoapp://app/broken');
+    links.deliver('velmoapp://app/me/home');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    subscription.unsubscribe();
+    expect(String(errors[0])).toContain('no such route');
+    expect(opened).toEqual(['velmoapp://app/me/home']);
+  });
+});
+
+describe('attribution', () => {
+  let stub: MakerStub;
+  beforeAll(async () => {
+    stub = await startMakerStub();
+  });
+  beforeEach(() => stub.reset());
+  afterAll(() => stub.close());
+
+  it('starts the service, then reports each deep-link status', async () => {
+    const attribution = new SimAttribution();
+    const printed: string[] = [];
+    const posted: Array<[string | null, string | null]> = [];
+    await initAppflyer({ attribution, devKey: 'k'.repeat(22), postAction: async (tag, hub) => void posted.push([tag, hub]), print: (line) => printed.push(line) });
+    expect(attribution.startedWith).toMatchObject({ devKey: 'k'.repeat(22), showDebug: true, manualStart: false, conversionData: true, deepLinkCallbacks: true });
+    expect(attribution.advertisingIdentifierDisabled).toBe(true);
+
+    attribution.report({ status: 'found', values: { deep_link_value: 'spring', deep_link_sub1: 'hub-9' } });
+    attribution.report({ status: 'found' });
+    attribution.report({ status: 'notFound' });
+    attribution.report({ status: 'error', error: 'timeout' });
+    attribution.report({ status: 'parseError' });
+    expect(posted).toEqual([['spring', 'hub-9'], [null, null]]);
+    expect(printed).toEqual(['deep link not found', 'deep link error: timeout', 'deep link status parsing error']);
+  });
+
+  it('posts the install action as plain JSON, without the app\'s headers', async () => {
+    const printed: string[] = [];
+    await postAction('spring', null, { host: stub.url, print: (line) => printed.push(line) });
+    const [request] = stub.requestsTo('/api/v1/public/apps-actions', 'POST');
+    expect(JSON.parse(request.body)).toEqual({ campaign_tag: 'spring', hub_user_id: null, action_type: 'install' });
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers['token']).toBeUndefined();
+    expect(printed).toEqual(['Success: {"success":true}']);
+  });
+
+  it.each([
+    ['a refusal prints the status and reason', { reply: { status: 503, reason: 'Service Unavailable', body: '' } }, 'Error: 503 Service Unavailable'],
+    ['a dropped connection prints the failure', { reply: { destroy: true } }, 'Caught exception: '],
+  ])('%s', async (_name, program, expected) => {
+    stub.program({ method: 'POST', path: '/api/v1/public/apps-actions', ...program });
+    const printed: string[] = [];
+    await postAction('spring', 'hub', { host: stub.url, print: (line) => printed.push(line) });
+    expect(printed).toHaveLength(1);
+    expect(printed[0].startsWith(expected)).toBe(true);
+    expect(stub.requestsTo('/api/v1/public/apps-actions', 'POST')).toHaveLength(1);
+  });
+});

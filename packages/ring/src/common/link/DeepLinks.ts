@@ -1,0 +1,140 @@
+import { Loggers } from '@velmo/log4d';
+import type { AppLinks, Attribution, DeepLinkResult } from '@velmo/platform';
+import { NotFoundError, XRouter } from '@velmo/xrouter';
+import type { Subscription } from 'rxjs';
+
+/** What the link handler needs; the defaults go through the router. */
+export interface DeepLinkDeps {
+  /** The route name of the page on top. */
+  readonly currentRoute?: () => string | undefined;
+  /** The main shell's selected tab, from the global service ("/global/service"). */
+  readonly tabIndex?: () => Promise<number | undefined>;
+  /** Looks up the wallet-connect service, whose creation carries the wallet's callback on. */
+  readonly walletConnect?: () => Promise<unknown>;
+  /** `UrlUtil.instance.openNativeUrl`. */
+  readonly openNativeUrl: (link: string) => Promise<void>;
+  /** The action-link prefix `UrlUtil` holds ("native://<authority>"). */
+  readonly actionPrefix: string;
+}
+
+const lookup = async <T>(path: string): Promise<T | undefined> => {
+  try {
+    return await XRouter.path(path).get<T>();
+  } catch (error) {
+    if (error instanceof NotFoundError) return undefined;
+    throw error;
+  }
+};
+
+const defaults = {
+  currentRoute: () => XRouter.current?.name,
+  tabIndex: async () => (await lookup<{ tabIndex: number }>('/global/service'))?.tabIndex,
+  walletConnect: () => lookup<unknown>('/wallet/service/connect'),
+};
+
+/**
+ * One link that opened the app: the app's own scheme "velmoapp" names a
+ * route; a web link of the maker's domains names one in "target". A link to
+ * the page already on show does nothing.
+ */
+export async function handleAppLink(link: URL, deps: DeepLinkDeps): Promise<void> {
+  Loggers.obtain().info(`applinks: ${link.href}`);
+  const current = (deps.currentRoute ?? defaults.currentRoute)();
+  if (link.protocol === 'velmoapp:') {
+    const path = link.pathname;
+    if (path === '' || path === '/') return;
+    if (path === '/okx/callback') {
+      await (deps.walletConnect ?? defaults.walletConnect)();
+      return;
+    }
+    if (current === path) {
+      const tab = await (deps.tabIndex ?? defaults.tabIndex)();
+      if (path !== '/global/navigation') return;
+      if (link.searchParams.get('index') === String(tab)) return;
+    }
+    await deps.openNativeUrl(link.href);
+    return;
+  }
+  if (link.protocol === 'https:') {
+    const target = link.searchParams.get('target')?.trim();
+    if (target && target !== current) await deps.openNativeUrl(`${deps.actionPrefix}${target}`);
+  }
+}
+
+/**
+ * Hands every incoming link to the handler, one by one as they come; a link
+ * that fails goes to `onError` and later links are still handled.
+ */
+export function listenToAppLinks(appLinks: AppLinks, deps: DeepLinkDeps, onError: (error: unknown) => void): Subscription {
+  return appLinks.links.subscribe((link) => {
+    handleAppLink(link, deps).catch(onError);
+  });
+}
+
+export interface AttributionDeps {
+  readonly attribution: Attribution;
+  readonly devKey: string;
+  /** Sends the install action (`postAction` with the marketing host). */
+  readonly postAction: (campaignTag: string | null, hubUserId: string | null) => Promise<void>;
+  readonly print?: (line: string) => void;
+}
+
+/** Starts the attribution service and reports campaign installs to the marketing service. */
+export async function initAppflyer(deps: AttributionDeps): Promise<void> {
+  const print = deps.print ?? console.log;
+  await deps.attribution.start({
+    devKey: deps.devKey,
+    showDebug: true,
+    manualStart: false,
+    disableAdvertisingIdentifier: false,
+    conversionData: true,
+    deepLinkCallbacks: true,
+  });
+  deps.attribution.disableAdvertisingIdentifier(true);
+  deps.attribution.onDeepLink((result: DeepLinkResult) => {
+    switch (result.status) {
+      case 'found':
+        void deps.postAction(result.values?.['deep_link_value'] ?? null, result.values?.['deep_link_sub1'] ?? null);
+        break;
+      case 'notFound':
+        print('deep link not found');
+        break;
+      case 'error':
+        print(`deep link error: ${String(result.error)}`);
+        break;
+      case 'parseError':
+        print('deep link status parsing error');
+        break;
+    }
+  });
+}
+
+export interface PostActionDeps {
+  /** The marketing service's base URL; empty sends nothing. */
+  readonly host: string;
+  readonly fetch?: typeof fetch;
+  readonly print?: (line: string) => void;
+}
+
+/**
+ * Sends one install action. It goes past the app's HTTP client on purpose:
+ * the marketing service gets none of the app's headers, and nothing is retried.
+ */
+export async function postAction(campaignTag: string | null, hubUserId: string | null, deps: PostActionDeps): Promise<void> {
+  const print = deps.print ?? console.log;
+  if (!deps.host) {
+    print('Caught exception: no marketing host is set');
+    return;
+  }
+  try {
+    const response = await (deps.fetch ?? fetch)(`${deps.host}/api/v1/public/apps-actions`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ campaign_tag: campaignTag, hub_user_id: hubUserId, action_type: 'install' }),
+    });
+    if (response.status === 200) print(`Success: ${await response.text()}`);
+    else print(`Error: ${response.status} ${response.statusText}`);
+  } catch (error) {
+    print(`Caught exception: ${String(error)}`);
+  }
+}

@@ -1,0 +1,108 @@
+import { Preference } from '@velmo/config';
+import { DeviceUtil, MessageUtil, UrlUtil, type LinkUserSession } from '@velmo/foundation';
+import { I18nService } from '@velmo/i18n';
+import type { AppBadge, AppLinks, Attribution, Launcher, PlatformInfo, PushPlatform, WebViewPlatform } from '@velmo/platform';
+import { XToast } from '@velmo/xkit';
+import type { Module } from '@velmo/xrouter';
+import { provideModule as provideUpdateModule } from '@velmo/xupdate';
+import { provideModule as provideWebModule } from '@velmo/xweb';
+import type { Subscription } from 'rxjs';
+import { initAppflyer, listenToAppLinks, postAction } from './DeepLinks';
+import { linkSettings } from './settings';
+
+/** The platform services behind links, push messages, the web page and the update sheet. */
+export interface LinkPlatform {
+  readonly launcher: Launcher;
+  readonly appLinks: AppLinks;
+  readonly push: PushPlatform;
+  readonly badge: AppBadge;
+  readonly attribution: Attribution;
+  readonly platformInfo: PlatformInfo;
+  readonly webView: WebViewPlatform;
+}
+
+export interface SetupLinksDeps {
+  readonly platform: LinkPlatform;
+  /** The signed-in user service; looked up at "/config/service/user" when absent. */
+  readonly user?: () => Promise<LinkUserSession | undefined>;
+  /** Failures of links nobody waits for (the start-up guard's handler). */
+  readonly onError: (error: unknown) => void;
+  /** Settings; `Preference.instance` when absent. */
+  readonly preference?: Preference;
+}
+
+export interface Links {
+  readonly urls: UrlUtil;
+  readonly messages: MessageUtil;
+  /** The web package's and the update package's route modules, for the router's start. */
+  readonly modules: readonly Module[];
+}
+
+/**
+ * Configures the link opener and the push-message utility (which starts
+ * listening to app links) and gives the route modules of "/web" and
+ * "/update". Call once, before the router starts.
+ *
+ * @example
+ * const links = setupLinks({ platform, onError: guard.report });
+ * await XRouterInitializer.run([...otherModules, ...links.modules]);
+ */
+export function setupLinks(deps: SetupLinksDeps): Links {
+  const { platform } = deps;
+  const preference = deps.preference ?? Preference.instance;
+  const urls = UrlUtil.configure({
+    linkAuthority: linkSettings.linkAuthority,
+    makerBaseUrls: [preference.apiHost, preference.agentHost, preference.nextJsHost],
+    launcher: platform.launcher,
+    user: deps.user,
+    languageTag: () => {
+      const locale = I18nService.instance.locale;
+      return `${locale.languageCode}-${locale.countryCode}`;
+    },
+    appVersion: async () => (await platform.platformInfo.appInfo()).versionName,
+    device: () => platform.platformInfo.deviceInfo(),
+    deviceId: () => DeviceUtil.instance.getDeviceId(),
+    onError: deps.onError,
+  });
+  const messages = MessageUtil.configure({
+    push: platform.push,
+    appLinks: platform.appLinks,
+    badge: platform.badge,
+    openUrl: (link) => urls.openUrl(link),
+    onError: deps.onError,
+  });
+  const modules = [
+    provideWebModule({
+      platform: platform.webView,
+      isMakerOrigin: (origin) => urls.makerHosts.containsOrigin(origin),
+      openUrl: (link) => urls.openUrl(link),
+      toast: (message) => XToast.info(message),
+      onError: deps.onError,
+    }),
+    provideUpdateModule({ launcher: platform.launcher, appInfo: () => platform.platformInfo.appInfo() }),
+  ];
+  return { urls, messages, modules };
+}
+
+/** Asks for the notification permission, then wires push messages to actions; nothing is waited for. */
+export function startPushMessages(links: Links, onError: (error: unknown) => void): void {
+  links.messages
+    .requestPermission()
+    .catch(onError)
+    .then(() => links.messages.setupInteractedMessage())
+    .catch(onError);
+}
+
+/** Starts the attribution service; its install actions go to the marketing host. */
+export function startAttribution(attribution: Attribution): Promise<void> {
+  return initAppflyer({
+    attribution,
+    devKey: linkSettings.attributionDevKey,
+    postAction: (tag, hubUserId) => postAction(tag, hubUserId, { host: linkSettings.marketingHost }),
+  });
+}
+
+/** Turns every link that opens the app into in-app navigation. */
+export function setupDeepLinks(links: Links, appLinks: AppLinks, onError: (error: unknown) => void): Subscription {
+  return listenToAppLinks(appLinks, { openNativeUrl: (link) => links.urls.openNativeUrl(link), actionPrefix: links.urls.prefix }, onError);
+}
