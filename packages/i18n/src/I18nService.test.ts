@@ -216,8 +216,12 @@ describe('I18nService manifest check and download', () => {
     serve('/i18n/manifest.yaml', manifestReply({ version: 1, interval: 60 }));
     stub.program({ method: 'GET', path: '/i18n/manifest.yaml', reply: { destroy: true }, times: 1 });
     stub.program({ method: 'GET', path: '/i18n/manifest.yaml', reply: first, times: 1 });
-    const checks = () => stub.requestsTo('/i18n/manifest.yaml').length;
+    // Counted where the service sends them: a request the loopback socket
+    // drops before the stub records it is still a check that was made.
+    let sent = 0;
+    const checks = () => sent;
     const service = await start({
+      fetch: (input, init) => (sent++, fetch(input, init)),
       assets: assetsOf({ 'assets/i18n/manifest.yaml': builtInManifest({ manifestApi: '/i18n/manifest.yaml', interval: 60 }), 'assets/i18n/en_US.yaml': '' }),
     });
     expect(checks()).toBe(1);
