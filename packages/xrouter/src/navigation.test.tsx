@@ -3,8 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InterruptedError, NotFoundError } from './errors';
+import type { DefaultInterceptorServiceImpl } from './interceptors';
 import { Meta, type PageBuilder } from './meta';
-import { SheetSuspendedCurve } from './sheets';
+import { ServiceBuilder } from './ServiceBuilder';
+import { SheetSuspendedCurve, Transitions } from './sheets';
 import { XRouter } from './router';
 import { recordLogs, startRouter, testModule } from './testing';
 import { XBackButtonListener } from './XBackButtonListener';
@@ -268,10 +270,35 @@ describe('sheets', () => {
     expect(curve.transform(0.8)).toBeLessThan(1);
   });
 
+  it('closes on a barrier tap each time a ticket that carries its transition is opened again', async () => {
+    const ticket = XRouter.path('/b').copyWith({ transition: Transitions.sheetBuilder() });
+    for (let opening = 0; opening < 2; opening++) {
+      const { result } = await navigate(() => ticket.sheet());
+      act(() => fireEvent.click(barrier()));
+      await settle();
+      expect(pages()).toEqual(['/']);
+      expect(await result).toBeUndefined();
+    }
+  });
+
   it('completes with the value it is popped with', async () => {
     const { result } = await navigate(() => XRouter.path('/b').sheet<string>());
     act(() => XRouter.pop('picked'));
     expect(await result).toBe('picked');
+  });
+});
+
+describe('ServiceBuilder', () => {
+  it('shows an empty box until the service is found, then the builder view', async () => {
+    const view = render(
+      <ServiceBuilder<DefaultInterceptorServiceImpl>
+        path="/xrouter/service/interceptor"
+        builder={(_context, service) => <p>found {service.constructor.name}</p>}
+      />,
+    );
+    expect(view.container.innerHTML).toBe('<div></div>');
+    await settle(10);
+    expect(screen.getByText('found DefaultInterceptorServiceImpl')).toBeTruthy();
   });
 });
 
