@@ -117,9 +117,13 @@ export async function startMakerStub(options: MakerStubOptions = {}): Promise<Ma
   }
 
   function record(req: IncomingMessage, url: URL, body: string): StubRequestRecord {
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(req.headers)) {
-      if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+    // From the raw list into an object without prototype, so that a header
+    // named "__proto__" stays a header.
+    const headers = Object.create(null) as Record<string, string>;
+    for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) {
+      const name = req.rawHeaders[i].toLowerCase();
+      const value = req.rawHeaders[i + 1];
+      headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
     }
     const entry: StubRequestRecord = {
       seq: ++seq,

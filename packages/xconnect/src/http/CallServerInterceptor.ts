@@ -48,15 +48,14 @@ export class CallServerInterceptor implements Interceptor {
 
   async intercept(chain: Chain): Promise<Response> {
     const request = chain.request;
-    const headers: Record<string, string> = {};
-    for (const name of request.headers.names()) headers[name] = request.headers.values(name).join(',');
+    const headers = new Headers();
+    for (const name of request.headers.names()) headers.set(name, request.headers.values(name).join(','));
     let body: Uint8Array<ArrayBuffer> | undefined;
     if (request.body) {
       const sink = new SourceSink();
       request.body.writeTo(sink);
       body = sink.bytes() as Uint8Array<ArrayBuffer>;
-      for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
-      headers['content-type'] = request.body.contentType.toString();
+      headers.set('content-type', request.body.contentType.toString());
     }
     const limit = timeLimitFor(request.url, this.fragments, this.limits);
     const sentAt = Date.now();
@@ -79,7 +78,7 @@ export class CallServerInterceptor implements Interceptor {
   }
 
   /** The limit covers sending and the response head; the body may take as long as it takes. */
-  private async send(request: Request, headers: Record<string, string>, body: Uint8Array<ArrayBuffer> | undefined, limit: number) {
+  private async send(request: Request, headers: Headers, body: Uint8Array<ArrayBuffer> | undefined, limit: number) {
     const abort = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
