@@ -138,6 +138,17 @@ describe('the event sequences of the connection state machine', () => {
     expect(rig.central.calls.connect).toBe(3);
   });
 
+  it('a connect made during the 3 s reconnect wait is not undone by the reconnect decision', async () => {
+    await connected();
+    rig.handle.loseLink();
+    await rig.run(1000);
+    rig.connection.connect(rig.remoteId);
+    await rig.run(6000);
+    expect(rig.states).toEqual(['failed', 'connecting', 'paring', 'connected']);
+    expect(rig.connection.isConnected(rig.remoteId)).toBe(true);
+    expect(rig.central.calls.connect).toBe(2);
+  });
+
   it('drops a paring entry from a discovery that finished after the state had moved on', async () => {
     rig = await makeRig({ central: { timing: { discoverMs: 2000 } } });
     await rig.scanOnce();

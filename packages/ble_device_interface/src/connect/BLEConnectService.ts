@@ -396,7 +396,15 @@ export class BLEConnectService implements CommandHost {
   private async handleReconnect(entry: ConnectionData): Promise<void> {
     const remoteId = entry.remoteId ?? '';
     log().info(`[${remoteId}] waiting for auto reconnect.`);
+    const startedFrom = this._connection;
     await new Promise((resolve) => setTimeout(resolve, RECONNECT_DELAY_MS));
+    // A connect accepted during the wait has moved the machine on; making
+    // this entry current now would send that live attempt (or link) through
+    // the connect handler a second time.
+    if (this._connection !== startedFrom) {
+      log().info(`[${remoteId}] auto reconnect not needed: a connection attempt started meanwhile.`);
+      return;
+    }
     let state: ConnectState;
     if (this.users?.isAutoConnect(remoteId)) {
       if (this._closedByUser.has(remoteId)) {
