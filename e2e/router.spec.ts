@@ -36,7 +36,7 @@ async function dragSheet(page: Page, fraction: number, speed: 'slow' | 'fast' | 
   const cdp = await page.context().newCDPSession(page);
   const start = Date.now() / 1000;
   const at = (ms: number) => start + ms / 1000;
-  const send = (type: string, py: number, ms: number) =>
+  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', py: number, ms: number) =>
     cdp.send('Input.dispatchMouseEvent', {
       type,
       x,
