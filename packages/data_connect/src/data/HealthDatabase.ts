@@ -169,12 +169,6 @@ export function encodeTime(time: Date, micros = 0): number {
   return time.getTime() * 1000 + micros;
 }
 
-function decodeTime(stored: number | undefined): { time: Date; timeMicros: number } {
-  if (stored === undefined || stored === NULL_INT) return { time: new Date(0), timeMicros: 0 };
-  const ms = Math.floor(stored / 1000);
-  return { time: new Date(ms), timeMicros: stored - ms * 1000 };
-}
-
 const nullable = (n: number | null): number => (n === null ? NULL_INT : n);
 const unnullable = (n: number | undefined): number | null => (n === undefined || n === NULL_INT ? null : n);
 
@@ -194,11 +188,16 @@ function writeBase(r: AbstractHealthData): BaseRow {
 }
 
 /** The fields a reader builds a record from; `readMeasureType` false reads `auto`. */
-function readBase(row: Partial<BaseRow> & { key: string }, readMeasureType: boolean): HealthDataFields {
+function readBase<T extends object>(row: Partial<BaseRow> & { key: string }, readMeasureType: boolean, kind: T): HealthDataFields & T {
+  const stored = row.time;
+  const ms = stored === undefined || stored === NULL_INT ? 0 : Math.floor(stored / 1000);
+  // Built in one object literal: reading a day of records is mostly this.
   return {
+    ...kind,
     id: keyId(row.key),
     userId: row.userId ?? 0n,
-    ...decodeTime(row.time),
+    time: new Date(ms),
+    timeMicros: stored === undefined || stored === NULL_INT ? 0 : stored - ms * 1000,
     sourcePlatform: HealthPlatform.atIndex(row.sourcePlatform ?? -1) ?? 'duzova',
     sourceDeviceId: row.sourceDeviceId ?? '',
     sourceId: row.sourceId ?? '',
@@ -248,7 +247,7 @@ const valueStatusConverter = <R extends HeartRateHealthData | BOHealthData>(make
   makeConverter<R, ValueStatusRow>(
     ['value', 'status'],
     (r) => ({ value: r.value, status: r.status, ...writeBase(r) }),
-    (row) => make({ ...readBase(row, true), value: row.value, status: row.status ?? true }),
+    (row) => make(readBase(row, true, { value: row.value, status: row.status ?? true })),
   );
 
 export const rowConverters: { [K in HealthDataType]: RowConverter<HealthRecordOf[K], HealthRowOf[K]> } = {
@@ -256,12 +255,7 @@ export const rowConverters: { [K in HealthDataType]: RowConverter<HealthRecordOf
     ['value', 'cal', 'distance'],
     (r) => ({ value: r.value, cal: nullable(r.cal), distance: nullable(r.distance), ...writeBase(r) }),
     (row) =>
-      new StepsHealthData({
-        ...readBase(row, false),
-        value: row.value,
-        cal: unnullable(row.cal),
-        distance: unnullable(row.distance),
-      }),
+      new StepsHealthData(readBase(row, false, { value: row.value, cal: unnullable(row.cal), distance: unnullable(row.distance) })),
   ),
   sleep: makeConverter<SleepHealthData, SleepRow>(
     ['sleepType', 'value', 'unit', 'extraValue'],
@@ -273,13 +267,14 @@ export const rowConverters: { [K in HealthDataType]: RowConverter<HealthRecordOf
       ...writeBase(r),
     }),
     (row) =>
-      new SleepHealthData({
-        ...readBase(row, false),
-        sleepType: SleepType.atIndex(row.sleepType ?? -1) ?? 'awake',
-        value: row.value,
-        unit: TimeUnit.atIndex(row.unit ?? -1) ?? 'minutes',
-        extraValue: unnullable(row.extraValue),
-      }),
+      new SleepHealthData(
+        readBase(row, false, {
+          sleepType: SleepType.atIndex(row.sleepType ?? -1) ?? 'awake',
+          value: row.value,
+          unit: TimeUnit.atIndex(row.unit ?? -1) ?? 'minutes',
+          extraValue: unnullable(row.extraValue),
+        }),
+      ),
   ),
   heartRate: valueStatusConverter((f) => new HeartRateHealthData(f)),
   bo: valueStatusConverter((f) => new BOHealthData(f)),
@@ -287,20 +282,21 @@ export const rowConverters: { [K in HealthDataType]: RowConverter<HealthRecordOf
     ['hrv', 'respirationRate', 'hr', 'fatigue', 'hbp', 'lbp'],
     (r) => ({ hrv: r.hrv, respirationRate: r.respirationRate, hr: r.hr, fatigue: r.fatigue, hbp: r.hbp, lbp: r.lbp, ...writeBase(r) }),
     (row) =>
-      new HrvHealthData({
-        ...readBase(row, false),
-        hrv: row.hrv,
-        respirationRate: row.respirationRate,
-        hr: row.hr,
-        fatigue: row.fatigue,
-        hbp: row.hbp,
-        lbp: row.lbp,
-      }),
+      new HrvHealthData(
+        readBase(row, false, {
+          hrv: row.hrv,
+          respirationRate: row.respirationRate,
+          hr: row.hr,
+          fatigue: row.fatigue,
+          hbp: row.hbp,
+          lbp: row.lbp,
+        }),
+      ),
   ),
   temp: makeConverter<TempHealthData, TempRow>(
     ['value'],
     (r) => ({ value: r.value, ...writeBase(r) }),
-    (row) => new TempHealthData({ ...readBase(row, true), value: row.value }),
+    (row) => new TempHealthData(readBase(row, true, { value: row.value })),
   ),
 };
 

@@ -156,6 +156,11 @@ export class StepsHealthData extends AbstractHealthData {
     this.distance = f.distance ?? null;
   }
 
+  /** Reads a record of a day file; it counts as uploaded. */
+  static fromJson(obj: JsonObject, userId: bigint): StepsHealthData {
+    return recordFromJson.steps(obj, userId);
+  }
+
   equals(o: AbstractHealthData): boolean {
     return o instanceof StepsHealthData && o.value === this.value;
   }
@@ -182,6 +187,11 @@ export class HeartRateHealthData extends AbstractHealthData {
     this.status = f.status ?? true;
   }
 
+  /** Reads a record of a day file; it counts as uploaded. */
+  static fromJson(obj: JsonObject, userId: bigint): HeartRateHealthData {
+    return recordFromJson.heartRate(obj, userId);
+  }
+
   equals(o: AbstractHealthData): boolean {
     return o instanceof HeartRateHealthData && o.value === this.value;
   }
@@ -204,6 +214,11 @@ export class BOHealthData extends AbstractHealthData {
     super('bo', f);
     this.value = f.value;
     this.status = f.status ?? true;
+  }
+
+  /** Reads a record of a day file; it counts as uploaded. */
+  static fromJson(obj: JsonObject, userId: bigint): BOHealthData {
+    return recordFromJson.bo(obj, userId);
   }
 
   equals(o: AbstractHealthData): boolean {
@@ -237,6 +252,11 @@ export class SleepHealthData extends AbstractHealthData {
   /** The span's length in milliseconds. */
   get duration(): number {
     return this.value * TimeUnit.millis(this.unit);
+  }
+
+  /** Reads a record of a day file; it counts as uploaded. */
+  static fromJson(obj: JsonObject, userId: bigint): SleepHealthData {
+    return recordFromJson.sleep(obj, userId);
   }
 
   equals(o: AbstractHealthData): boolean {
@@ -288,6 +308,11 @@ export class HrvHealthData extends AbstractHealthData implements HrvValues {
     this.lbp = f.lbp;
   }
 
+  /** Reads a record of a day file; it counts as uploaded. */
+  static fromJson(obj: JsonObject, userId: bigint): HrvHealthData {
+    return recordFromJson.hrv(obj, userId);
+  }
+
   equals(o: AbstractHealthData): boolean {
     return (
       o instanceof HrvHealthData &&
@@ -322,6 +347,11 @@ export class TempHealthData extends AbstractHealthData {
   constructor(f: KindFields<{ value: number }>) {
     super('temp', f);
     this.value = f.value;
+  }
+
+  /** Reads a record of a day file; it counts as uploaded. */
+  static fromJson(obj: JsonObject, userId: bigint): TempHealthData {
+    return recordFromJson.temp(obj, userId);
   }
 
   equals(o: AbstractHealthData): boolean {
