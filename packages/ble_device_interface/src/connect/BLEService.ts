@@ -16,7 +16,10 @@ export interface BLEService {
   dispose(): Promise<void>;
   /** True for the protocol's primary service. */
   selectService(service: BleGattService): boolean;
-  /** True for each characteristic to keep: it is subscribed for notifications and recorded for writes. */
+  /**
+   * True for each characteristic to keep: it is recorded for writes and its
+   * values are subscribed; notifications are switched on where it offers them.
+   */
   selectCharacteristic(characteristic: BleGattCharacteristic): boolean;
   /** Every notification of every kept characteristic, in arrival order; calls may overlap. */
   onMessage(value: Uint8Array, device: HandlerDevice, characteristic: BleGattCharacteristic): Promise<void>;

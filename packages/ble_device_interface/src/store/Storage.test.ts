@@ -81,6 +81,17 @@ describe('the ring store', () => {
     expect(KV.getByKey('os_version', s)).toEqual(new KV('os_version', '1.1'));
   });
 
+  it('a transaction whose action throws reports the error and keeps what it wrote before', async () => {
+    let s = await open();
+    const done = s.tx('KV', (c) => {
+      c.put(new KV('sn', 'Y1'));
+      throw new Error('no value');
+    });
+    await expect(done).rejects.toThrow('no value');
+    s = await reopen(s);
+    expect(KV.get('sn', s)).toBe('Y1');
+  });
+
   it('KV.reset deletes the firmware version and product code and nothing else', async () => {
     const s = await open();
     for (const k of ['os_version', 'product_code', 'sn', 'latest_remote_id']) await KV.put(k, 'x', s);

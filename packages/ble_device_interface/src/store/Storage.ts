@@ -61,23 +61,33 @@ export class Collection<T> {
     return this.write(() => this.stage({ kind: 'delete', key: idKey(id) }));
   }
 
-  /** @internal Runs `action` with every write of it gathered into one transaction. */
+  /**
+   * @internal Runs `action` with every write of it gathered into one
+   * transaction. When the action throws, the writes it made before are
+   * still committed (the mirror already holds them) and the returned
+   * promise rejects with the action's error.
+   */
   write(action: () => void): Promise<void> {
     if (this.pending) {
       action();
       return Promise.resolve();
     }
     this.pending = [];
+    let failure: { error: unknown } | undefined;
     try {
       action();
-    } finally {
-      const ops = this.pending;
-      this.pending = undefined;
-      // eslint-disable-next-line no-unsafe-finally
-      if (ops.length === 0) return Promise.resolve();
-      // eslint-disable-next-line no-unsafe-finally
-      return this.commit(ops);
+    } catch (error) {
+      failure = { error };
     }
+    const ops = this.pending;
+    this.pending = undefined;
+    const committed = ops.length === 0 ? Promise.resolve() : this.commit(ops);
+    if (!failure) return committed;
+    const { error } = failure;
+    return committed.then(
+      () => Promise.reject(error),
+      () => Promise.reject(error),
+    );
   }
 
   private stage(op: Op, record?: T): void {
