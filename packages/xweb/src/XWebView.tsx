@@ -34,6 +34,7 @@ function useValue<T>(subject: BehaviorSubject<T>): T {
  */
 export function XWebView({ args, deps }: { args: WebPageArgs; deps: XWebViewDeps }): ReactNode {
   const theme = useTheme();
+  const ink = theme.colorScheme.onSurface;
   const close = () => XRouter.pop();
   // One state per page, made on its first render; React's double effects in
   // development must not make a second web view, so the state is kept in a ref.
@@ -72,7 +73,7 @@ export function XWebView({ args, deps }: { args: WebPageArgs; deps: XWebViewDeps
             leading={
               <XTapGesture onTap={() => state.back()}>
                 <div data-web-back="" role="button" aria-label="back" style={{ paddingLeft: 20, paddingRight: 8, height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-                  <XImage name="assets/images/ic_back.svg" width={24} />
+                  <XImage name="assets/images/ic_back.svg" width={24} color={ink} />
                 </div>
               </XTapGesture>
             }
@@ -80,7 +81,7 @@ export function XWebView({ args, deps }: { args: WebPageArgs; deps: XWebViewDeps
             actions={[
               <XTapGesture key="close" onTap={close}>
                 <div data-web-close="" role="button" aria-label="close" style={{ paddingRight: 16, display: 'flex', alignItems: 'center', height: '100%', cursor: 'pointer' }}>
-                  <XImage name="assets/images/ic_close.svg" width={16} />
+                  <XImage name="assets/images/ic_close.svg" width={16} color={ink} />
                 </div>
               </XTapGesture>,
             ]}

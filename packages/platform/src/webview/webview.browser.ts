@@ -129,11 +129,16 @@ class IframeWebView implements WebViewController {
   /** Pages of our own origin also get `window.<channel>.postMessage(text)`. */
   private installChannels(win: Window): void {
     const target = window.location.origin;
+    // The shim is made in the page's own realm: a message posted by a function
+    // of ours would carry our window as its source, not the page's.
+    const make = new (win as unknown as { Function: FunctionConstructor }).Function(
+      'name',
+      'target',
+      'return { postMessage: function (message) { parent.postMessage({ velmoChannel: name, message: String(message) }, target); } };',
+    ) as (name: string, target: string) => unknown;
     for (const name of this.channels.keys()) {
       try {
-        (win as unknown as Record<string, unknown>)[name] = {
-          postMessage: (message: unknown) => win.parent.postMessage({ velmoChannel: name, message: String(message) }, target),
-        };
+        (win as unknown as Record<string, unknown>)[name] = make(name, target);
       } catch {
         // A page that froze the name keeps its own.
       }
