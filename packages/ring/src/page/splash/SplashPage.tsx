@@ -1,0 +1,145 @@
+import { tr } from '@velmo/i18n';
+import { assetUrl, Obx, XButton, XImage } from '@velmo/xkit';
+import { useEffect, type ReactNode } from 'react';
+import { FIRST_FRAME, LAST_FRAME, type SplashState } from './SplashState';
+
+/**
+ * One frame of the opening animation (frames 9 to 61): the ring closes
+ * around the name, which fades in. Drawn here instead of 53 pictures.
+ */
+export function SplashFrame({ frame }: { frame: number }): ReactNode {
+  const t = (frame - FIRST_FRAME) / (LAST_FRAME - FIRST_FRAME);
+  const r = 54;
+  const length = 2 * Math.PI * r;
+  return (
+    <svg data-testid="splash-frame" data-frame={frame} width={375} viewBox="0 0 375 375" role="img" aria-label="Velmo">
+      <circle cx={187.5} cy={170} r={r} fill="none" stroke="#2b3a2c" strokeWidth={10} />
+      <circle
+        cx={187.5}
+        cy={170}
+        r={r}
+        fill="none"
+        stroke="#b7f36b"
+        strokeWidth={10}
+        strokeLinecap="round"
+        strokeDasharray={`${length * t} ${length}`}
+        transform="rotate(-90 187.5 170)"
+      />
+      <text x={187.5} y={280} textAnchor="middle" fill="#ffffff" fillOpacity={Math.max(0, t * 1.4 - 0.4)} fontSize={30} fontWeight={700} letterSpacing={8}>
+        VELMO
+      </text>
+    </svg>
+  );
+}
+
+export interface SplashPageProps {
+  state: SplashState;
+  onLogin(): void;
+  onLanguage(): void;
+  /** Called at mount; its result at unmount. */
+  onMount?(): () => void;
+}
+
+/** The first page: the opening animation, then the welcome screen (unless the sign-in is restored). */
+export function SplashPage({ state, onLogin, onLanguage, onMount }: SplashPageProps): ReactNode {
+  useEffect(() => {
+    const unmount = onMount?.();
+    // After the first frame is on screen.
+    const frame = requestAnimationFrame(() => state.open());
+    return () => {
+      cancelAnimationFrame(frame);
+      unmount?.();
+    };
+  }, [state, onMount]);
+
+  return (
+    <div data-testid="splash" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#0d120e' }}>
+      <Obx
+        builder={() =>
+          state.animating.value ? (
+            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <SplashFrame frame={state.frame.value} />
+            </div>
+          ) : (
+            <Welcome state={state} onLogin={onLogin} onLanguage={onLanguage} />
+          )
+        }
+      />
+    </div>
+  );
+}
+
+function Welcome({ state, onLogin, onLanguage }: Omit<SplashPageProps, 'onMount'>): ReactNode {
+  return (
+    <div data-testid="welcome" style={{ position: 'absolute', inset: 0 }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: 'radial-gradient(120% 70% at 50% 25%, #2f4a2a 0%, #141c15 55%, #0d120e 100%)',
+        }}
+      />
+      <BackgroundVideo state={state} />
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <SplashFrame frame={LAST_FRAME} />
+      </div>
+      <div style={{ position: 'absolute', left: 16, right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 32px)' }}>
+        <div style={{ position: 'relative' }}>
+          <XButton title={tr('splash.btn_login')} constraints={{ minHeight: 48, maxHeight: 48 }} onTap={onLogin} />
+          <XImage name="assets/images/ic_email.svg" width={24} height={24} style={{ position: 'absolute', left: 40, top: 12, pointerEvents: 'none' }} />
+        </div>
+      </div>
+      <Obx
+        builder={() =>
+          state.firstOpen.value ? (
+            <div
+              data-testid="language-bubble"
+              style={{
+                position: 'absolute',
+                top: 48,
+                right: 48,
+                padding: '12px 19px 12px 12px',
+                borderRadius: 10,
+                background: '#e9ffd0',
+                color: '#1b2a12',
+                fontSize: 12,
+                fontWeight: 500,
+              }}
+            >
+              {tr('splash.select_language')}
+            </div>
+          ) : null
+        }
+      />
+      <button
+        type="button"
+        aria-label={tr('splash.select_language')}
+        onClick={onLanguage}
+        style={{ position: 'absolute', left: 339, top: 61, width: 20, height: 20, padding: 0, border: 0, background: 'none' }}
+      >
+        <img src={assetUrl('assets/images/ic_splash_language.svg')} width={20} height={20} alt="" />
+      </button>
+    </div>
+  );
+}
+
+/** The looping, muted background video; nothing is drawn until it has loaded. */
+function BackgroundVideo({ state }: { state: SplashState }): ReactNode {
+  return (
+    <Obx
+      builder={() => (
+        <video
+          src={assetUrl('assets/videos/bg_splash.mp4')}
+          loop
+          muted
+          playsInline
+          autoPlay={state.videoPlaying.value}
+          preload="auto"
+          onLoadedData={() => (state.videoReady.value = true)}
+          onError={() => undefined}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', opacity: state.videoReady.value ? 1 : 0 }}
+        />
+      )}
+    />
+  );
+}

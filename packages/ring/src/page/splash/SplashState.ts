@@ -1,0 +1,145 @@
+import type { AppTracking } from '@velmo/platform';
+import { obsBool, obsInt, type RxBool } from '@velmo/xkit';
+import type { Observable, Subscription } from 'rxjs';
+
+/** Process-wide: the frame animation plays the first time the splash is shown in a run only. */
+export const splashProcess = { showSplashAnimation: true };
+
+export const SPLASH_ANIMATION_MS = 2_000;
+export const FIRST_FRAME = 9;
+export const LAST_FRAME = 61;
+export const FIRST_OPEN_KEY = 'isFirstOpenApp';
+/** A short pause after the explanation dialog, before the platform's own prompt. */
+export const TRACKING_PROMPT_DELAY_MS = 200;
+const FRAME_TICK_MS = 33;
+
+/** Names of the performance marks the splash leaves for the start-up benchmark and tests. */
+export const SplashMarks = {
+  firstFrame: 'velmo.splash.first-frame',
+  decided: 'velmo.splash.decided',
+  welcome: 'velmo.splash.welcome',
+} as const;
+
+export interface SplashDeps {
+  storage: { getBool(key: string, fallback: boolean): boolean; putBool(key: string, value: boolean): void };
+  /** The user service ("/config/service/user"). */
+  users(): Promise<{ ensureLogin(): Promise<boolean>; refresh(): Promise<unknown> }>;
+  /** The update service ("/update/service"); fails when none is registered. */
+  update(): Promise<{ toUpdate(): Promise<void>; readonly showVitality: Observable<boolean> }>;
+  /** The app-wide value that follows the update service's vitality switch. */
+  showVitality: RxBool;
+  tracking: AppTracking;
+  showTrackingDialog(): Promise<void>;
+  toShell(): Promise<unknown>;
+  /** Starts opening the pedometer store, when there is one. */
+  startPedometer?(): void;
+  mark?(name: string): void;
+  onError?(error: unknown): void;
+}
+
+/**
+ * The splash page's state: the frame animation of the first showing, the
+ * tracking permission, the update check and the sign-in restore, then the
+ * main shell or the welcome screen.
+ */
+export class SplashState {
+  readonly animating: RxBool;
+  readonly videoReady = obsBool(false);
+  readonly videoPlaying = obsBool(false);
+  readonly firstOpen: RxBool;
+  readonly frame = obsInt(FIRST_FRAME);
+  signedIn = false;
+
+  private opened = false;
+  private disposed = false;
+  private readonly timers: Array<ReturnType<typeof setTimeout>> = [];
+  private ticker: ReturnType<typeof setInterval> | undefined;
+  private vitality: Subscription | undefined;
+
+  constructor(private readonly deps: SplashDeps) {
+    const first = deps.storage.getBool(FIRST_OPEN_KEY, true);
+    if (first) deps.storage.putBool(FIRST_OPEN_KEY, false);
+    this.firstOpen = obsBool(first);
+    this.animating = obsBool(splashProcess.showSplashAnimation);
+  }
+
+  private mark(name: string): void {
+    this.deps.mark?.(name);
+  }
+
+  /** After the first frame: the animation (on the first showing), then `setup`. Runs once. */
+  open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    this.mark(SplashMarks.firstFrame);
+    if (this.animating.value) this.startAnimation();
+    this.setup().catch((error: unknown) => (this.deps.onError ?? reportLater)(error));
+  }
+
+  private startAnimation(): void {
+    const start = Date.now();
+    this.ticker = setInterval(() => {
+      const t = Math.min(1, (Date.now() - start) / SPLASH_ANIMATION_MS);
+      this.frame.value = Math.round(FIRST_FRAME + (LAST_FRAME - FIRST_FRAME) * t);
+    }, FRAME_TICK_MS);
+    this.timers.push(
+      setTimeout(() => {
+        clearInterval(this.ticker);
+        this.frame.value = LAST_FRAME;
+        splashProcess.showSplashAnimation = false;
+        this.toNext();
+      }, SPLASH_ANIMATION_MS),
+    );
+  }
+
+  async setup(): Promise<void> {
+    await this.initPlugin();
+    this.deps
+      .update()
+      .then(async (service) => {
+        await service.toUpdate().catch(() => undefined);
+        if (this.disposed) return;
+        this.vitality = service.showVitality.subscribe((v) => (this.deps.showVitality.value = v));
+      })
+      .catch(() => undefined);
+    const users = await this.deps.users();
+    this.signedIn = await users.ensureLogin();
+    this.mark(SplashMarks.decided);
+    if (this.signedIn) users.refresh().catch(() => undefined);
+    if (!splashProcess.showSplashAnimation) this.toNext();
+    this.deps.startPedometer?.();
+  }
+
+  toNext(): void {
+    if (this.disposed) return;
+    if (this.signedIn) {
+      void this.deps.toShell();
+      return;
+    }
+    this.animating.value = false;
+    this.videoPlaying.value = true;
+    this.mark(SplashMarks.welcome);
+  }
+
+  async initPlugin(): Promise<void> {
+    const status = await this.deps.tracking.status();
+    if (status !== 'notDetermined') return;
+    await this.deps.showTrackingDialog();
+    await new Promise((resolve) => this.timers.push(setTimeout(resolve, TRACKING_PROMPT_DELAY_MS)));
+    await this.deps.tracking.request();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    clearInterval(this.ticker);
+    for (const t of this.timers) clearTimeout(t);
+    this.vitality?.unsubscribe();
+  }
+}
+
+// A failure nothing handles goes to the start-up guard, as any uncaught error does.
+function reportLater(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  }, 0);
+}

@@ -1,0 +1,105 @@
+import { kUserServicePath, type UserService } from '@velmo/config';
+import { KVStorage } from '@velmo/foundation';
+import { tr } from '@velmo/i18n';
+import type { AppTracking } from '@velmo/platform';
+import { obsBool, RoutePopContext } from '@velmo/xkit';
+import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@velmo/xrouter';
+import type { ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import { kAlertDialogPath } from '../page/common/module';
+import { LoginPlaceholderPage } from '../page/auth/LoginPlaceholderPage';
+import { GlobalService, GlobalServiceImpl, kGlobalServicePath, kRewardServicePath, type RewardTabHooks } from '../page/global/GlobalService';
+import { LanguagePlaceholderPage } from '../page/global/LanguagePlaceholderPage';
+import { NavigationPlaceholderPage } from '../page/global/NavigationPlaceholderPage';
+import { SplashPage } from '../page/splash/SplashPage';
+import { SplashState } from '../page/splash/SplashState';
+
+export const kShellPath = '/global/navigation';
+export const kLoginPath = '/auth/login';
+export const kLanguagePath = '/me/account/language';
+export const kUpdateServicePath = '/update/service';
+
+/** App-wide: whether the vitality tab shows; follows the update service's switch. */
+export const showVitality = obsBool(true);
+
+export interface RingModuleDeps {
+  tracking: AppTracking;
+  trackClick(name: string, properties: Record<string, unknown>): void;
+  mark?(name: string): void;
+}
+
+/**
+ * The splash page keeps one state per showing: it is made with the
+ * navigation, outside the view, so a view mounted twice (React's strict
+ * mode) opens it once.
+ */
+function splashPage(deps: RingModuleDeps): () => PageBuilder {
+  return () => () => {
+    const state = new SplashState({
+      storage: KVStorage.instance,
+      users: () => XRouter.path(kUserServicePath).get<UserService>(),
+      update: () => XRouter.path(kUpdateServicePath).get<{ toUpdate(): Promise<void>; showVitality: Observable<boolean> }>(),
+      showVitality,
+      tracking: deps.tracking,
+      showTrackingDialog: async () => {
+        await XRouter.path(kAlertDialogPath, {
+          title: tr('common.permission.tracking_transparency.title'),
+          content: tr('common.permission.tracking_transparency.content'),
+          confirmText: tr('common.permission.tracking_transparency.btn_next'),
+          showCancelButton: false,
+        }).dialog();
+      },
+      toShell: () => XRouter.path(kShellPath).pushReplacement(),
+      mark: deps.mark,
+    });
+    let disposing: ReturnType<typeof setTimeout> | undefined;
+    const onMount = () => {
+      clearTimeout(disposing);
+      return () => {
+        // A real unmount, not strict mode's trial one, when no mount follows.
+        disposing = setTimeout(() => state.dispose(), 0);
+      };
+    };
+    const onLogin = () => void XRouter.path(kLoginPath).push();
+    const onLanguage = () => void XRouter.path(kLanguagePath).push();
+    return () => <SplashPage state={state} onMount={onMount} onLogin={onLogin} onLanguage={onLanguage} />;
+  };
+}
+
+let users: UserService | undefined;
+/** The start-up hands over the user service, whose record the shell placeholder greets. */
+export function rememberUserService(service: UserService): void {
+  users = service;
+}
+
+function shellPage(): () => PageBuilder {
+  return () => () => () => <NavigationPlaceholderPage nickname={users?.isLogin ? users.userInfo.fields.nickname : ''} />;
+}
+
+function withPop(view: (close: () => void) => ReactNode): () => PageBuilder {
+  return () => () => () => {
+    const close = () => XRouter.pop();
+    return <RoutePopContext.Provider value={close}>{view(close)}</RoutePopContext.Provider>;
+  };
+}
+
+/** The app package's own entries of this version: the splash, the shell placeholder, the global service and the placeholders the splash opens. */
+export function ringModule(deps: RingModuleDeps): Module {
+  return defineModule('ring', {
+    metas: [
+      Meta.page('/', splashPage(deps)),
+      Meta.page(kShellPath, shellPage()),
+      Meta.page(kLoginPath, withPop(() => <LoginPlaceholderPage />)),
+      Meta.page(kLanguagePath, withPop((close) => <LanguagePlaceholderPage supported={['en_US']} close={close} />)),
+      Meta.service(
+        kGlobalServicePath,
+        GlobalService,
+        () =>
+          new GlobalServiceImpl({
+            trackClick: deps.trackClick,
+            rewardService: () => XRouter.path(kRewardServicePath).get<RewardTabHooks>(),
+          }),
+      ),
+    ],
+  });
+}

@@ -1,0 +1,239 @@
+import {
+  BleUserService,
+  KV,
+  KVKeys,
+  noPairingCheck,
+  pickProtocol,
+  startRingLayer,
+} from '@velmo/ble_device_interface';
+import { configModule, kUserServicePath, Preference, type UserService } from '@velmo/config';
+import { configureDataConnect, startDataSourceListeners, type UserService as DataUserService } from '@velmo/data_connect';
+import { AnalysisUtil, DeviceUtil, GeetestUtil, KVStorage, StreamTrackCtrl } from '@velmo/foundation';
+import { I18nService, Locale, setupI18n } from '@velmo/i18n';
+import { ConsoleAppender, FileAppender, Loggers, MultipleAppender } from '@velmo/log4d';
+import {
+  appFolders,
+  joinPath,
+  type AnalyticsClient,
+  type AppTracking,
+  type BleCentral,
+  type CaptchaClient,
+  type CrashReporter,
+  type FileStore,
+  type LocationService,
+  type NetworkInterfaces,
+  type PlatformInfo,
+} from '@velmo/platform';
+import { ErrorInterceptor, HttpClient, LoggingInterceptor } from '@velmo/xconnect';
+import { XButton, XToast, XWidgetsFlutterBinding } from '@velmo/xkit';
+import { provideModule as routerModule, XRouter, XRouterInitializer, type Module } from '@velmo/xrouter';
+import { YHBleService } from '@velmo/yhdevice';
+import type { ReactNode } from 'react';
+import { HttpHeaderInterceptor } from '../common/interceptor/HttpHeaderInterceptor';
+import { commonPagesModule } from '../page/common/module';
+import { GlobalService } from '../page/global/GlobalService';
+import { ForcedSignOut } from './ForcedSignOut';
+import { MyApp, type FirstFrame } from './MyApp';
+import { rememberUserService, ringModule } from './routes';
+import { LoggingCtrl, standInModule } from './standins/standins';
+
+/** Platform options of the crash-reporting and push service (settings; unset leaves it local). */
+export type PlatformOptions = Readonly<Record<string, string>>;
+
+/**
+ * What the link, push, attribution and web-page work gives the start-up.
+ * Each hook runs at its place in the order; a missing hook skips its step.
+ */
+export interface LinkHooks {
+  /** Step 10: the attribution service and its deep-link callback. */
+  initAttribution?(): Promise<void>;
+  /** Step 11, not awaited: push permission, then the handling of opened messages. */
+  startPush?(): void;
+  /** The current push token ("" when none), for the user service's upkeep. */
+  fetchPushToken?(): Promise<string>;
+  /** Step 17: listens to the platform's incoming links. */
+  listenIncomingLinks?(): void;
+  /** Router modules of the link, web-page and update packages. */
+  modules?: readonly Module[];
+}
+
+export interface StartupPlatform {
+  crash: CrashReporter;
+  platformOptions: PlatformOptions;
+  files: FileStore;
+  network: NetworkInterfaces;
+  analytics: AnalyticsClient;
+  captcha: CaptchaClient;
+  location: LocationService;
+  tracking: AppTracking;
+  info: PlatformInfo;
+  /** The BLE central: Web Bluetooth, or the sandbox's simulated one. */
+  central(): Promise<BleCentral>;
+  /** Base URL of the health-data host; the API host when unset. */
+  healthHost: string;
+  links?: LinkHooks;
+  render(root: ReactNode): void;
+  /** Leaves a performance mark (start-up benchmark and tests). */
+  mark?(name: string): void;
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return '';
+  }
+}
+
+/** The guarded zone's handler: the error on the default logger, then crash reporting. */
+export function reportUncaught(crash: CrashReporter, error: unknown, stack?: string): void {
+  const stacktrace = stack ?? (error instanceof Error ? error.stack : undefined);
+  try {
+    Loggers.obtain().error(error, { error, stacktrace });
+  } finally {
+    crash.recordError(error, stacktrace);
+  }
+}
+
+/** Every error nothing else catches, from now on, ends in `reportUncaught`. */
+export function installGuard(crash: CrashReporter, target: Pick<Window, 'addEventListener'> = window): void {
+  target.addEventListener('error', (event: ErrorEvent) => reportUncaught(crash, event.error ?? event.message));
+  target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => reportUncaught(crash, event.reason));
+}
+
+/** `main`: the guarded start-up. Returns at once; failures end in the guard. */
+export function main(platform: StartupPlatform): Promise<void> {
+  installGuard(platform.crash);
+  return startUp(platform).catch((error: unknown) => reportUncaught(platform.crash, error));
+}
+
+/** The start-up body, step by step, each awaited unless marked. */
+export async function startUp(p: StartupPlatform): Promise<void> {
+  const preference = Preference.instance;
+  const links = p.links ?? {};
+  // 1. The view binding with the design size.
+  XWidgetsFlutterBinding.ensureInitialized({ width: 375, height: 812 });
+  // 2. Crash reporting and the push platform.
+  await p.crash.init(p.platformOptions);
+  // 3-4. The loggers: console, and files in "logs2" of the cache folder.
+  const logFolder = joinPath(appFolders.cache, 'logs2');
+  await Loggers.init(new MultipleAppender([new ConsoleAppender(), new FileAppender(p.files, logFolder)]));
+  // 5. Key-value storage.
+  await KVStorage.instance.init();
+  // 6. Analytics, with the token of the build's settings.
+  AnalysisUtil.configure({ client: p.analytics, token: () => preference.mixpanelToken, currentPage: () => XRouter.current?.name ?? '' });
+  await AnalysisUtil.instance.init();
+  GeetestUtil.configure({ client: p.captcha, captchaId: () => preference.captchaId });
+  DeviceUtil.configure({ files: p.files, network: p.network });
+  // 7. The stream-tracking controller (it does nothing).
+  await StreamTrackCtrl.instance.init();
+  // 8. Every button tap becomes an analytics click.
+  XButton.tapStream.subscribe((tap) => void AnalysisUtil.instance.trackClick(tap.title).catch(() => undefined));
+
+  // 9. The HTTP client.
+  const users = () => XRouter.path(kUserServicePath).get<UserService>();
+  const forcedSignOut = new ForcedSignOut({
+    clearToasts: () => XToast.cleanAll(),
+    currentRoute: () => XRouter.current?.name,
+    users,
+    toSplash: () => XRouter.path('/').pushAndRemoveUntil(() => false),
+    resetTab: async () => {
+      const global = await XRouter.getByType(GlobalService);
+      if (global) global.tabIndex = 0;
+    },
+    showExpired: () => void XToast.error(I18nService.instance.tr('common.error.token_expired')),
+  });
+  const apiHost = preference.apiHost;
+  const healthHost = p.healthHost || apiHost;
+  await HttpClient.initHttp({
+    baseUrl: apiHost,
+    hostFragments: preference.hostFragments,
+    interceptors: [
+      new HttpHeaderInterceptor({
+        user: () => users().catch(() => undefined),
+        webHost: preference.nextJsHost,
+        makerHosts: [apiHost, preference.agentHost, preference.nextJsHost, healthHost],
+        apiFragment: hostOf(apiHost),
+        healthFragment: hostOf(healthHost),
+        ringMac: () => attempt(() => BleUserService.instance.getDevice()?.mac),
+        ringSerial: () => attempt(() => KV.get(KVKeys.sn)),
+        locale: () => attempt(() => I18nService.instance.locale) ?? new Locale('en', 'US'),
+        platform: p.info,
+        deviceId: () => DeviceUtil.instance.getDeviceId(),
+      }),
+      new LoggingInterceptor(),
+      new ErrorInterceptor(),
+    ],
+    onError: (error) => void XToast.error(error.message),
+    onLogout: () => void forcedSignOut.run(),
+  });
+  // 10. The attribution service and its deep-link callback.
+  await links.initAttribution?.();
+  // 11. Push permission and opened messages, not awaited.
+  links.startPush?.();
+  // 12. After the first frame: the sign-in state drives the data source and the ring profile.
+  let firstFrame: FirstFrame = () => {};
+  const drawn = new Promise<void>((resolve) => (firstFrame = resolve));
+  void drawn.then(async () => {
+    const service = await users();
+    rememberUserService(service);
+    forcedSignOut.watch(service.loginStateStream);
+    const dataUsers = dataUserService(service);
+    configureDataConnect({ userService: async () => dataUsers });
+    // The connection listener (step 16) comes with it: both set the data source up, one after another.
+    startDataSourceListeners({ userService: dataUsers });
+  });
+  // 13-14. The ring layer: the connection service with the protocol factory, the ring user service, the store reset.
+  await startRingLayer({
+    central: await p.central(),
+    factory: pickProtocol({ yh: (_device, doCheck) => new YHBleService(doCheck) }, noPairingCheck),
+  });
+  // 15. The router's modules.
+  const home = await XRouterInitializer.run([
+    routerModule(),
+    configModule({
+      location: p.location,
+      pushToken: links.fetchPushToken,
+      identify: (id) => AnalysisUtil.instance.identify(id),
+    }),
+    ringModule({
+      tracking: p.tracking,
+      trackClick: (name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }),
+      mark: p.mark,
+    }),
+    commonPagesModule(),
+    standInModule(),
+    ...(links.modules ?? []),
+  ]);
+  // 16. See step 12. 17. Incoming links.
+  links.listenIncomingLinks?.();
+  // 18. Localisation.
+  const wrap = await setupI18n();
+  // 19. The root view.
+  const toasts = XToast.init({ translate: (key) => I18nService.instance.tr(key) });
+  p.render(<MyApp home={home} wrap={wrap} toasts={toasts} onFirstFrame={firstFrame} />);
+  // 20. The log-upload controller, not awaited.
+  void LoggingCtrl.instance.init();
+}
+
+function attempt<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The user service as the health data reads it. */
+function dataUserService(service: UserService): DataUserService {
+  return {
+    get isLogin() {
+      return service.isLogin;
+    },
+    loginStateStream: service.loginStateStream,
+    get userInfo() {
+      const u = service.userInfo;
+      return { uid: u.uid, unionId: u.unionId, gender: u.gender ?? 0, birthday: u.birthday, metricHeight: u.metricHeight, metricWeight: u.metricWeight };
+    },
+  };
+}
