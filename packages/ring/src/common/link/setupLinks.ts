@@ -7,6 +7,7 @@ import type { Module } from '@velmo/xrouter';
 import { provideModule as provideUpdateModule } from '@velmo/xupdate';
 import { provideModule as provideWebModule } from '@velmo/xweb';
 import type { Subscription } from 'rxjs';
+import { setAlertLinkOpener } from '../../page/common/alert/links';
 import { initAppflyer, listenToAppLinks, postAction } from './DeepLinks';
 import { linkSettings } from './settings';
 
@@ -39,9 +40,9 @@ export interface Links {
 }
 
 /**
- * Configures the link opener and the push-message utility (which starts
- * listening to app links) and gives the route modules of "/web" and
- * "/update". Call once, before the router starts.
+ * Configures the link opener (also the alert sheet's) and the push-message
+ * utility (which starts listening to app links), and gives the route modules
+ * of "/web" and "/update". Call once, before the router starts.
  *
  * @example
  * const links = setupLinks({ platform, onError: guard.report });
@@ -64,6 +65,8 @@ export function setupLinks(deps: SetupLinksDeps): Links {
     deviceId: () => DeviceUtil.instance.getDeviceId(),
     onError: deps.onError,
   });
+  // Links in the shared alert sheet's content open the way every other link does.
+  setAlertLinkOpener({ openUrl: (link) => urls.openUrl(link), launch: (uri) => platform.launcher.launch(uri) });
   const messages = MessageUtil.configure({
     push: platform.push,
     appLinks: platform.appLinks,
