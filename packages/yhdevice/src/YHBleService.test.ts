@@ -1,5 +1,5 @@
 import type { Battery} from '@velmo/ble_device_interface';
-import { CommandType } from '@velmo/ble_device_interface';
+import { BleUserProfile, BleUserService, CommandType } from '@velmo/ble_device_interface';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeYhRig, RING_ID, sharedLog, useFakeClock } from './testRig';
 import type { YhRig } from './testRig';
@@ -67,6 +67,26 @@ describe('bring-up', () => {
     expect(rig.states).toEqual(['connecting', 'paring']);
     await rig.run(1_500);
     expect(rig.states).toEqual(['connecting', 'paring', 'failed']);
+  });
+
+  it('a link lost during a stuck bring-up: its 30 s limit, running out later, leaves the next connection alone', async () => {
+    rig = await makeYhRig();
+    // A signed-in user whose bound ring reconnects by itself.
+    const users = new BleUserService(rig.connection, rig.storage);
+    users.init();
+    users.profile = new BleUserProfile({ userId: '1001', height: 170, weight: 60 });
+    await rig.connect();
+    rig.ring.silentFor.add(0x07);
+    rig.handle.loseLink();
+    await rig.run(10_000);
+    expect(rig.states.slice(-3)).toEqual(['failed', 'connecting', 'paring']);
+    const from = rig.states.length;
+    rig.handle.loseLink();
+    rig.ring.silentFor.delete(0x07);
+    await rig.run(40_000);
+    expect(rig.states.slice(from)).toEqual(['failed', 'connecting', 'paring', 'connected']);
+    expect(rig.connection.isConnected(RING_ID)).toBe(true);
+    users.dispose();
   });
 
   it('a ring that reports no serial number fails the bring-up at once', async () => {

@@ -25,7 +25,7 @@ export interface ProtocolBuilders {
  * publishes failed).
  *
  * @example
- * await BLEConnectService.instance.init(pickProtocol({ yh: (d, check) => new YHBleService(d, check) }));
+ * await BLEConnectService.instance.init(pickProtocol({ yh: (_device, check) => new YHBleService(check) }));
  */
 export function pickProtocol(builders: ProtocolBuilders, doCheck: PairingCheck = noPairingCheck): ProtocolFactory {
   return (device) => {
