@@ -1,13 +1,28 @@
 import { Preference } from '@velmo/config';
 import { DeviceUtil, MessageUtil, UrlUtil, type LinkUserSession } from '@velmo/foundation';
 import { I18nService } from '@velmo/i18n';
-import type { AppBadge, AppLinks, Attribution, Launcher, PlatformInfo, PushPlatform, WebViewPlatform } from '@velmo/platform';
+import {
+  browserLauncher,
+  browserWebViewPlatform,
+  createBrowserAppBadge,
+  createBrowserAppLinks,
+  createBrowserAttribution,
+  createBrowserPush,
+  type AppBadge,
+  type AppLinks,
+  type Attribution,
+  type Launcher,
+  type PlatformInfo,
+  type PushPlatform,
+  type WebViewPlatform,
+} from '@velmo/platform';
 import { XToast } from '@velmo/xkit';
 import type { Module } from '@velmo/xrouter';
 import { provideModule as provideUpdateModule } from '@velmo/xupdate';
 import { provideModule as provideWebModule } from '@velmo/xweb';
 import type { Subscription } from 'rxjs';
 import { setAlertLinkOpener } from '../../page/common/alert/links';
+import type { LinkHooks } from '../../start/startup';
 import { initAppflyer, listenToAppLinks, postAction } from './DeepLinks';
 import { linkSettings } from './settings';
 
@@ -108,4 +123,41 @@ export function startAttribution(attribution: Attribution): Promise<void> {
 /** Turns every link that opens the app into in-app navigation. */
 export function setupDeepLinks(links: Links, appLinks: AppLinks, onError: (error: unknown) => void): Subscription {
   return listenToAppLinks(appLinks, { openNativeUrl: (link) => links.urls.openNativeUrl(link), actionPrefix: links.urls.prefix }, onError);
+}
+
+/** The browser's link platform: no push service or attribution SDK, the iframe web view. */
+export function browserLinkPlatform(platformInfo: PlatformInfo, options: { pushToken?: string } = {}): LinkPlatform {
+  return {
+    launcher: browserLauncher,
+    appLinks: createBrowserAppLinks(),
+    push: createBrowserPush({ token: options.pushToken }),
+    badge: createBrowserAppBadge(),
+    attribution: createBrowserAttribution(),
+    platformInfo,
+    webView: browserWebViewPlatform,
+  };
+}
+
+function throwLater(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  });
+}
+
+/**
+ * The start-up's link hooks: attribution (step 10), push (step 11), the push
+ * token for the user service, incoming links (step 17) and the route modules.
+ *
+ * @example
+ * void main({ …, links: createLinkHooks(browserLinkPlatform(info)) });
+ */
+export function createLinkHooks(platform: LinkPlatform, onError: (error: unknown) => void = throwLater): LinkHooks {
+  const links = setupLinks({ platform, onError });
+  return {
+    initAttribution: () => startAttribution(platform.attribution),
+    startPush: () => startPushMessages(links, onError),
+    fetchPushToken: () => links.messages.fetchFcmToken(),
+    listenIncomingLinks: () => void setupDeepLinks(links, platform.appLinks, onError),
+    modules: links.modules,
+  };
 }

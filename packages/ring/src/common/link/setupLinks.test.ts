@@ -1,0 +1,53 @@
+import { SimAppBadge, SimAppLinks, SimAttribution, SimLauncher, SimPushPlatform, SimWebViewPlatform, createSimPlatformInfo } from '@velmo/platform';
+import { defineModule, Meta, provideModule, XRouter, XRouterInitializer } from '@velmo/xrouter';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createLinkHooks, type LinkPlatform } from './setupLinks';
+
+afterEach(() => XRouter.reset());
+
+describe('createLinkHooks', () => {
+  it('joins incoming links, push messages and attribution to the router, and gives the web and update routes', async () => {
+    const push = new SimPushPlatform();
+    push.token = 'push:abc';
+    push.initialMessage = { data: { action: 'native://app/me/settings?from=push' } };
+    const appLinks = new SimAppLinks();
+    const platform: LinkPlatform = {
+      launcher: new SimLauncher(),
+      appLinks,
+      push,
+      badge: new SimAppBadge(),
+      attribution: new SimAttribution(),
+      platformInfo: createSimPlatformInfo(),
+      webView: new SimWebViewPlatform(),
+    };
+    const errors: unknown[] = [];
+    const hooks = createLinkHooks(platform, (error) => errors.push(error));
+
+    // Nobody is signed in (no user service here), so every action link opens the login page.
+    const seen: string[] = [];
+    XRouter.reset();
+    await XRouterInitializer.run([
+      provideModule(),
+      ...(hooks.modules ?? []),
+      defineModule('test', {
+        metas: [Meta.page('/', () => () => () => null), Meta.page('/auth/login', () => () => () => null)],
+        interceptors: [[0, () => ({ init: async () => {}, intercept: (chain) => (seen.push(chain.ticket.uri.pathname), chain.proceed(chain.ticket)) })]],
+      }),
+    ]);
+    expect(XRouter.warehouse.routes.has('/web')).toBe(true);
+    expect(XRouter.warehouse.routes.has('/update')).toBe(true);
+    expect(XRouter.warehouse.routes.has('/update/service')).toBe(true);
+
+    await hooks.initAttribution?.();
+    expect((platform.attribution as SimAttribution).startedWith).toBeDefined();
+    expect(await hooks.fetchPushToken?.()).toBe('push:abc');
+
+    hooks.startPush?.();
+    hooks.listenIncomingLinks?.();
+    appLinks.deliver('velmoapp://app/me/settings');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(push.permissionRequests).toBe(1);
+    expect(seen).toEqual(['/auth/login', '/auth/login']);
+    expect(errors).toEqual([]);
+  });
+});
