@@ -48,8 +48,12 @@ async function dragSheet(page: Page, fraction: number, speed: 'slow' | 'fast' | 
     });
   await send('mousePressed', y, 0);
   for (let i = 1; i <= steps; i++) await send('mouseMoved', y + (distance * i) / steps, i * stepMs);
-  await send('mouseReleased', y + distance, steps * stepMs + (speed === 'slow' ? 120 : 5));
+  const endMs = steps * stepMs + (speed === 'slow' ? 120 : 5);
+  await send('mouseReleased', y + distance, endMs);
   await cdp.detach();
+  // Later input without explicit times must not come before these events' times.
+  const ahead = start * 1000 + endMs - Date.now();
+  if (ahead > 0) await page.waitForTimeout(ahead + 20);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -96,6 +100,22 @@ test('the back button pops pages, asks back-button listeners, and leaves the app
 
   await page.goBack();
   await expect(page).toHaveURL(`${harnessUrl}/index.html`);
+});
+
+test('a reload on a pushed page starts once at the first page, and back still pops', async ({ page }) => {
+  await page.getByRole('button', { name: 'Push A' }).click();
+  await expect(page.getByRole('heading', { name: 'Page A' })).toBeVisible();
+  let loads = 0;
+  page.on('load', () => loads++);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Root' })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(loads).toBe(1);
+  await page.getByRole('button', { name: 'Push A' }).click();
+  await expect(page.getByRole('heading', { name: 'Page A' })).toBeVisible();
+  await page.goBack();
+  await expect(results(page)).toHaveText('a: none');
+  expect(loads).toBe(1);
 });
 
 test.describe('sheets', () => {

@@ -25,7 +25,10 @@ export class BackButtonBinding {
   bind(): void {
     if (this.bound || !this.history) return;
     this.bound = true;
-    this.guarded = (this.history.state as { [GUARD]?: boolean } | null)?.[GUARD] === true;
+    // After a reload on one of our entries, it becomes the base entry: going back from it
+    // here would load the page again, since the entry below belonged to the old document.
+    if ((this.history.state as { [GUARD]?: boolean } | null)?.[GUARD] === true) this.history.replaceState(null, '');
+    this.guarded = false;
     window.addEventListener('popstate', this.onPopState);
     this.sync();
   }
