@@ -1,3 +1,4 @@
+import { routerLog } from './log';
 import type { Navigator } from './navigator';
 
 const GUARD = 'xrouter-back';
@@ -68,6 +69,9 @@ export class BackButtonBinding {
       return;
     }
     this.guarded = false;
-    void this.navigator.maybePop().finally(() => this.sync());
+    void this.navigator
+      .maybePop()
+      .catch((error: unknown) => routerLog().warn('A back-button handler failed', { error }))
+      .finally(() => this.sync());
   };
 }

@@ -8,7 +8,7 @@ import { Meta, type PageBuilder } from './meta';
 import { ServiceBuilder } from './ServiceBuilder';
 import { SheetSuspendedCurve, Transitions } from './sheets';
 import { XRouter } from './router';
-import { recordLogs, startRouter, testModule } from './testing';
+import { type LogRecorder, recordLogs, startRouter, testModule } from './testing';
 import { XBackButtonListener } from './XBackButtonListener';
 
 function Counter({ label }: { label: string }) {
@@ -26,6 +26,9 @@ const counterPage = (label: string): (() => PageBuilder) => () => (ticket) => ()
 
 let backAnswer = true;
 let heavyRenders = 0;
+function Broken(): never {
+  throw new Error('cannot draw');
+}
 function Heavy() {
   heavyRenders++;
   return <p>heavy</p>;
@@ -44,6 +47,7 @@ const modules = () => [
       )),
       Meta.page('/locked', counterPage('locked')),
       Meta.page('/heavy', () => () => () => <Heavy />),
+      Meta.page('/broken', () => () => () => <Broken />),
     ],
     [
       [
@@ -57,8 +61,9 @@ const modules = () => [
   ),
 ];
 
+let log: LogRecorder;
 beforeAll(async () => {
-  await recordLogs();
+  log = await recordLogs();
 });
 
 beforeEach(async () => {
@@ -159,6 +164,18 @@ describe('push and pop', () => {
       }),
     ).not.toThrow();
     expect(XRouter.current?.name).toBe('/a');
+  });
+
+  it('keeps the stack working when a page fails to draw', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { result } = await navigate(() => XRouter.path('/broken').push());
+    expect(pages()).toEqual(['/', '/broken']);
+    expect(log.lines).toContain('XRouter\tERROR\tThe page [/broken] failed to build');
+    act(() => XRouter.pop('back'));
+    expect(await result).toBe('back');
+    await settle();
+    expect(screen.getByText('root 0')).toBeTruthy();
+    errors.mockRestore();
   });
 
   it('never pops the first page', async () => {

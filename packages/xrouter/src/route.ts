@@ -53,7 +53,7 @@ export class XPageRoute {
       fullscreenDialog,
     });
     const transition = ticket.transition;
-    this.animation = transition?.builder
+    this.animation = transition
       ? new AnimationController(transition.durationMs, transition.reverseDurationMs, shown ? 1 : 0)
       : new AnimationController(PAGE_DURATION_MS, PAGE_DURATION_MS, shown ? 1 : 0);
     this.result = new Promise((resolve) => (this.resolveResult = resolve));

@@ -1,5 +1,5 @@
 import { type DragEvent, type PointerEvent as ReactPointerEvent, type ReactNode, useRef, useState } from 'react';
-import { type Animation, type AnimationController, type Curve, Curves } from './animation';
+import { type Animation, type Curve, Curves } from './animation';
 import { prefersReducedMotion, useAnimationValue } from './hooks';
 import type { XPageRoute } from './route';
 
@@ -156,7 +156,7 @@ function Sheet({
   const [curve, setCurve] = useState<Curve>(() => Curves.decelerate);
   const surface = useRef<HTMLDivElement>(null);
   const track = useRef<DragTrack | undefined>(undefined);
-  const controller = animation as AnimationController;
+  const controller = route.animation;
   const progress = prefersReducedMotion() ? 1 : curve(value);
 
   const closing = () => route.exiting || controller.status === 'reverse';

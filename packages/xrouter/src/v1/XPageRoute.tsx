@@ -1,4 +1,5 @@
-import { type ReactNode, useMemo } from 'react';
+import { Component, type ErrorInfo, type ReactNode, useMemo } from 'react';
+import { routerLog } from '../log';
 import { type Animation, Curves } from '../animation';
 import { RouteContext, useAnimationValue } from '../hooks';
 import type { XPageRoute } from '../route';
@@ -22,7 +23,7 @@ export function RouteLayer({ route, active, context }: RouteLayerProps) {
   const content = (
     <RouteContext.Provider value={route}>
       <div data-xrouter-page={route.settings.name} style={{ display: 'contents' }}>
-        {page}
+        <PageErrorBoundary path={route.settings.name}>{page}</PageErrorBoundary>
       </div>
     </RouteContext.Provider>
   );
@@ -56,4 +57,24 @@ function FadeUpwards({ animation, children }: { animation: Animation; children: 
         transform: `translateY(${(1 - Curves.fastOutSlowIn(value)) * 25}%)`,
       };
   return <div style={style}>{children}</div>;
+}
+
+/**
+ * A page whose view fails draws an empty page and logs the failure; the
+ * navigator and the other pages go on working, and the page can be popped.
+ */
+class PageErrorBoundary extends Component<{ path: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    routerLog().error(`The page [${this.props.path}] failed to build`, { error, stacktrace: info.componentStack ?? undefined });
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
