@@ -88,4 +88,7 @@ test('a page of a foreign origin reaches no channel', async ({ page }) => {
   await expect(current(page)).toHaveText('/web');
   // The host may not read a foreign document's title, so the bar keeps the one it was given.
   await expect(page.locator('[data-web-title]')).toHaveText('');
+  // One page of history: back leaves the web page.
+  await page.locator('[data-web-back]').click();
+  await expect(current(page)).toHaveText('/');
 });

@@ -42,10 +42,11 @@ class IframeWebView implements WebViewController {
     frame.style.cssText = `border:0;width:100%;height:100%;display:block;background:${this.background}`;
     frame.addEventListener('load', this.onLoad);
     frame.addEventListener('error', this.onError);
-    container.appendChild(frame);
     window.addEventListener('message', this.onMessage);
     this.frame = frame;
+    // The address goes in before the frame joins the document, so no blank page loads first.
     if (this.pending) this.loadRequest(this.pending);
+    container.appendChild(frame);
   }
 
   detach(): void {
@@ -112,7 +113,8 @@ class IframeWebView implements WebViewController {
 
   private readonly onLoad = (): void => {
     const frame = this.frame;
-    if (!frame) return;
+    // The frame's initial blank document is not a page of the site.
+    if (!frame || !frame.getAttribute('src')) return;
     if (this.goingBack) this.depth = Math.max(1, this.depth - 1);
     else this.depth++;
     this.goingBack = false;
