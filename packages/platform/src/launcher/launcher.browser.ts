@@ -1,10 +1,13 @@
 import { ReplaySubject } from 'rxjs';
 import type { AppLinks, Launcher } from './launcher';
 
+const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:', 'file:', 'blob:']);
+
 /** A new browsing context with no way back to the app (noopener). */
 export const browserLauncher = {
   async launch(url: URL) {
-    if (typeof window === 'undefined') return false;
+    // Addresses come from servers and web pages: none may run script or read local files here.
+    if (typeof window === 'undefined' || REFUSED_SCHEMES.has(url.protocol)) return false;
     // With noopener the browser never hands the new window back, so there is nothing more to learn.
     window.open(url.href, '_blank', 'noopener,noreferrer');
     return true;
