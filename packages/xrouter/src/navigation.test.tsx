@@ -230,7 +230,7 @@ describe('animation', () => {
   it.each([
     ['dialog', () => XRouter.path('/a').dialog()],
     ['sheet', () => XRouter.path('/a').sheet()],
-  ])('opens a %s in 250 ms, flagged as a full-screen dialog, over the page below', async (_name, open) => {
+  ])('opens and closes a %s in 250 ms, flagged as a full-screen dialog, over the page below', async (_name, open) => {
     await navigate(open, 0);
     const route = XRouter.delegate.navigator!.top!;
     await settle(230);
@@ -239,6 +239,12 @@ describe('animation', () => {
     expect(route.animation.value).toBe(1);
     expect(XRouter.current?.fullscreenDialog).toBe(true);
     expect(pages()).toEqual(['/', '/a']);
+
+    act(() => XRouter.pop());
+    await settle(230);
+    expect(pages()).toEqual(['/', '/a']);
+    await settle(40);
+    expect(pages()).toEqual(['/']);
   });
 });
 
