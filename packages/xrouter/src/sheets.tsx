@@ -154,7 +154,8 @@ function Sheet({
 }) {
   const value = useAnimationValue(animation);
   const [curve, setCurve] = useState<Curve>(() => Curves.decelerate);
-  const surface = useRef<HTMLDivElement>(null);
+  // The sheet as laid out (never taller than the screen): drags and speeds are measured against it.
+  const sheet = useRef<HTMLDivElement>(null);
   const track = useRef<DragTrack | undefined>(undefined);
   const controller = route.animation;
   const progress = prefersReducedMotion() ? 1 : curve(value);
@@ -162,14 +163,14 @@ function Sheet({
   const closing = () => route.exiting || controller.status === 'reverse';
 
   const dragUpdate = (dy: number) => {
-    const el = surface.current;
+    const el = sheet.current;
     if (closing() || !el) return;
     const height = el.getBoundingClientRect().height;
     if (height > 0) controller.value = controller.value - dy / height;
   };
 
   const dragEnd = (velocity: number) => {
-    const el = surface.current;
+    const el = sheet.current;
     if (closing() || !el) return;
     const height = el.getBoundingClientRect().height || 1;
     // Pointer positions are in screen pixels; the thresholds are in the sheet's own (logical) pixels.
@@ -248,6 +249,7 @@ function Sheet({
 
   return (
     <div
+      ref={sheet}
       role="dialog"
       aria-modal="true"
       aria-label="Dialog"
@@ -264,7 +266,7 @@ function Sheet({
       // A tap on the sheet itself is not a tap outside it.
       onClick={(event) => event.stopPropagation()}
     >
-      <div ref={surface} style={{ touchAction: enableDrag ? 'none' : undefined }} {...drag}>
+      <div style={{ touchAction: enableDrag ? 'none' : undefined }} {...drag}>
         {children}
       </div>
     </div>
