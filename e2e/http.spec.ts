@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { StubControl, type StubRequestRecord } from '@velmo/testbed/browser';
-import { appUrl, stubUrl } from './urls';
+import { harnessUrl, stubUrl } from './urls';
 
 // Other specs load the app against the same stub, so these tests never reset
 // it and read only the requests their own page sent after they began.
@@ -8,12 +8,12 @@ const stub = new StubControl(stubUrl);
 const NETWORK_MESSAGE = 'Please check your network and try again.';
 
 async function switchRequestsSince(since: number): Promise<StubRequestRecord[]> {
-  return (await stub.requests({ path: '/cold/start/info' })).filter((r) => r.time >= since && r.headers['origin'] === appUrl);
+  return (await stub.requests({ path: '/cold/start/info' })).filter((r) => r.time >= since && r.headers['origin'] === harnessUrl);
 }
 
-test('the app shows the remote switches fetched with its own headers after a CORS preflight', async ({ page }) => {
+test('the HTTP stack shows the remote switches fetched with its own headers after a CORS preflight', async ({ page }) => {
   const since = Date.now();
-  await page.goto(appUrl);
+  await page.goto(`${harnessUrl}/http.html`);
   await expect(page.getByTestId('locale')).toHaveText('Language: English');
   await expect(page.getByTestId('switches')).toHaveAttribute('data-state', 'done');
   await expect(page.getByTestId('secret-version')).toHaveText('sandbox-2026.1');
@@ -28,7 +28,7 @@ test('the app shows the remote switches fetched with its own headers after a COR
 });
 
 test('offline, a request fails with one network message and a clear error text', async ({ page, context }) => {
-  await page.goto(appUrl);
+  await page.goto(`${harnessUrl}/http.html`);
   await expect(page.getByTestId('switches')).toHaveAttribute('data-state', 'done');
   const sent: string[] = [];
   page.on('request', (request) => {

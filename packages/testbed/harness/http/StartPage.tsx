@@ -5,10 +5,7 @@ import type { MessageLog } from './MessageLog';
 
 type Load = { state: 'loading' } | { state: 'done'; switches: SecretBean | undefined } | { state: 'failed'; error: string };
 
-/**
- * The app's root until the main shell lands: the locale's texts and the
- * remote switches, fetched through the whole HTTP stack.
- */
+/** The locale's texts and the remote switches, fetched through the whole HTTP stack. */
 export function StartPage({ loadSwitches, messages }: { loadSwitches: () => Promise<SecretBean | undefined>; messages: MessageLog }): ReactElement {
   const { tr, locale } = useI18n();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
