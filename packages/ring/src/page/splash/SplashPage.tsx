@@ -7,12 +7,12 @@ import { FIRST_FRAME, LAST_FRAME, type SplashState } from './SplashState';
  * One frame of the opening animation (frames 9 to 61): the ring closes
  * around the name, which fades in. Drawn here instead of 53 pictures.
  */
-export function SplashFrame({ frame }: { frame: number }): ReactNode {
+export function SplashFrame({ frame, testId = 'splash-frame' }: { frame: number; testId?: string }): ReactNode {
   const t = (frame - FIRST_FRAME) / (LAST_FRAME - FIRST_FRAME);
   const r = 54;
   const length = 2 * Math.PI * r;
   return (
-    <svg data-testid="splash-frame" data-frame={frame} width={375} viewBox="0 0 375 375" role="img" aria-label="Velmo">
+    <svg data-testid={testId} data-frame={frame} width={375} viewBox="0 0 375 375" role="img" aria-label="Velmo">
       <circle cx={187.5} cy={170} r={r} fill="none" stroke="#2b3a2c" strokeWidth={10} />
       <circle
         cx={187.5}
@@ -81,7 +81,7 @@ function Welcome({ state, onLogin, onLanguage }: Omit<SplashPageProps, 'onMount'
       />
       <BackgroundVideo state={state} />
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-        <SplashFrame frame={LAST_FRAME} />
+        <SplashFrame frame={LAST_FRAME} testId="welcome-logo" />
       </div>
       <div style={{ position: 'absolute', left: 16, right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 32px)' }}>
         <div style={{ position: 'relative' }}>

@@ -84,4 +84,6 @@ export const userRoutes: StubRouteGroup = (routes) => {
     return request.query['pushToken'] ? ok(null) : refuse(400, 'pushToken is required');
   });
   routes.get('/user/auth/out/user', () => ok(null));
+  // Every sign-in and sign-out sets the user's health data source up, which tells the server.
+  routes.get('/home/health/dataSource', () => ok(true));
 };

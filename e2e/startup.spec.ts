@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test';
+import { StubControl } from '@velmo/testbed/browser';
+import { appUrl, stubUrl } from './urls';
+
+// Other specs share the stub, so these tests read only the requests their own page sent after they began.
+const stub = new StubControl(stubUrl);
+// A phone-sized view, as the screens are designed for.
+test.use({ viewport: { width: 390, height: 844 } });
+const EXPIRED_TEXT = 'Your sign-in has expired. Please sign in again.';
+const USER_PATH = '/user/auth/personal/allInfo';
+
+async function fromThisApp(path: string, since: number) {
+  return (await stub.requests({ path })).filter((r) => r.method !== 'OPTIONS' && r.time >= since && r.headers['origin'] === appUrl);
+}
+
+/** Signs the sandbox account in on the app's origin, as a newcomer does, and stays on that page. */
+async function seedSignedIn(page: Page): Promise<void> {
+  await page.goto(`${appUrl}/harness/sandbox-sign-in.html?stay`);
+  await expect(page.locator('#status')).toHaveAttribute('data-state', 'signed-in');
+}
+
+/** The absolute time (ms since the epoch) of a performance mark the app left. */
+function markTime(page: Page, name: string): Promise<number | undefined> {
+  return page.evaluate((n) => {
+    const entry = performance.getEntriesByName(n)[0];
+    return entry ? performance.timeOrigin + entry.startTime : undefined;
+  }, name);
+}
+
+test('a cold start with an empty box plays the splash, then shows the welcome screen', async ({ page }, info) => {
+  await page.goto(appUrl);
+  const frame = page.getByTestId('splash-frame');
+  await expect(frame).toBeVisible();
+  await page.screenshot({ path: info.outputPath('splash.png') });
+  await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByRole('button', { name: 'Sign in with e-mail' })).toBeVisible();
+  // First launch on this browser: the language hint shows, and only this once.
+  await expect(page.getByTestId('language-bubble')).toHaveText('Select language');
+  await page.screenshot({ path: info.outputPath('welcome.png') });
+
+  await page.reload();
+  await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByTestId('language-bubble')).toHaveCount(0);
+});
+
+test('a seeded box restores the session; the user request leaves only after the splash decided', async ({ page }) => {
+  await seedSignedIn(page);
+  const since = Date.now();
+  await page.goto(appUrl);
+  await expect(page.getByTestId('main-shell')).toContainText('Welcome back, Sandbox Sam', { timeout: 8_000 });
+
+  const decided = await markTime(page, 'velmo.splash.decided');
+  expect(decided).toBeDefined();
+  const asked = await fromThisApp(USER_PATH, since);
+  expect(asked.length).toBeGreaterThan(0);
+  for (const request of asked) {
+    expect(request.time).toBeGreaterThanOrEqual(Math.floor(decided!));
+    expect(request.headers['token']).toBe('sandbox-token-1001');
+  }
+});
+
+test('two concurrent refusals of the token sign out once, with one toast', async ({ page }) => {
+  await seedSignedIn(page);
+  // The restore's user request and the data-source call of the sign-in leave together;
+  // both are refused after the shell is on screen (the splash itself ignores refusals).
+  const refusal = { delayMs: 3_000, envelope: { code: 20007, msg: 'token expired', data: null } };
+  const programs = [
+    await stub.program({ method: 'GET', path: USER_PATH, times: 1, reply: refusal }),
+    await stub.program({ method: 'GET', path: '/home/health/dataSource', times: 1, reply: refusal }),
+  ];
+  try {
+    const since = Date.now();
+    await page.goto(appUrl);
+    await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('[data-toast]')).toHaveText(EXPIRED_TEXT);
+    expect(await fromThisApp('/home/health/dataSource', since)).not.toHaveLength(0);
+    expect(await fromThisApp('/user/auth/out/user', since)).toHaveLength(1);
+    // Signed out for good: a reload stays on the welcome screen.
+    await page.reload();
+    await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 5_000 });
+  } finally {
+    for (const id of programs) await stub.unprogram(id);
+  }
+});
