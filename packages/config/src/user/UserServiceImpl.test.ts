@@ -181,17 +181,17 @@ describe('UserServiceImpl push token', () => {
   ])('%s: sent again = %s', async (_name, token, daysAgo, sent) => {
     storage.putString(PushKeys.token, 'push:abc');
     storage.putInt(PushKeys.time, NOW - daysAgo * DAY_MS);
-    const users = await service({ pushToken: async () => token, now: () => NOW });
+    let asked = 0;
+    const users = await service({ pushToken: async () => (asked++, token), now: () => NOW });
     await users.login(SANDBOX_TOKEN);
-    await vi.waitFor(() => expect(stub.requestsTo('/user/auth/personal/allInfo').length).toBeGreaterThan(0));
-    await settle();
-    await settle();
+    await vi.waitFor(() => expect(asked).toBe(1));
+    if (sent) await vi.waitFor(() => expect(storage.getInt(PushKeys.time)).toBe(NOW));
+    else await settle();
     const pushes = stub.requestsTo('/push/update_config');
     expect(pushes).toHaveLength(sent ? 1 : 0);
     if (sent) {
       // Encoded as a query component, so "+" and ":" reach the server as sent.
       expect(pushes[0].query['pushToken']).toBe(token);
-      expect(storage.getInt(PushKeys.time)).toBe(NOW);
       expect(storage.getString(PushKeys.token)).toBe(token);
     }
   });
