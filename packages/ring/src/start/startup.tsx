@@ -9,7 +9,7 @@ import {
 import { configModule, kUserServicePath, Preference, type UserService } from '@velmo/config';
 import { configureDataConnect, startDataSourceListeners, type UserService as DataUserService } from '@velmo/data_connect';
 import { AnalysisUtil, DeviceUtil, GeetestUtil, KVStorage, StreamTrackCtrl } from '@velmo/foundation';
-import { I18nService, Locale, setupI18n } from '@velmo/i18n';
+import { I18nService, Locale, setupI18n, type I18nServiceOptions } from '@velmo/i18n';
 import { ConsoleAppender, FileAppender, Loggers, MultipleAppender } from '@velmo/log4d';
 import {
   appFolders,
@@ -75,6 +75,8 @@ export interface StartupPlatform {
   render(root: ReactNode): void;
   /** Leaves a performance mark (start-up benchmark and tests). */
   mark?(name: string): void;
+  /** @internal Where localisation reads its files (tests). */
+  i18n?: I18nServiceOptions;
 }
 
 function hostOf(url: string): string {
@@ -208,7 +210,7 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   // 16. See step 12. 17. Incoming links.
   links.listenIncomingLinks?.();
   // 18. Localisation.
-  const wrap = await setupI18n();
+  const wrap = await setupI18n(p.i18n);
   // 19. The root view.
   const toasts = XToast.init({ translate: (key) => I18nService.instance.tr(key) });
   p.render(<MyApp home={home} wrap={wrap} toasts={toasts} onFirstFrame={firstFrame} />);
