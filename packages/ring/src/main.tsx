@@ -17,8 +17,9 @@ import { YhUuids } from '@velmo/yhdevice';
 import { main, type LinkHooks } from './start/startup';
 
 const env = import.meta.env;
-// `npm start` (the dev server) runs against the sandbox's simulated ring and captcha.
-const sandbox = env.DEV ? (await import('./start/sandbox')).sandboxPlatform() : undefined;
+// `npm start` (the dev server) runs against the sandbox's simulated ring and captcha;
+// a production build leaves the sandbox out.
+const sandbox = import.meta.env.DEV ? (await import('./start/sandbox')).sandboxPlatform() : undefined;
 
 const info = createBrowserPlatformInfo({
   versionName: env.VITE_APP_VERSION || '1.0.0',

@@ -32,6 +32,7 @@ import type { ReactNode } from 'react';
 import { HttpHeaderInterceptor } from '../common/interceptor/HttpHeaderInterceptor';
 import { commonPagesModule } from '../page/common/module';
 import { GlobalService } from '../page/global/GlobalService';
+import { BackgroundInitAppender } from './BackgroundInitAppender';
 import { ForcedSignOut } from './ForcedSignOut';
 import { MyApp, type FirstFrame } from './MyApp';
 import { rememberUserService, ringModule } from './routes';
@@ -113,15 +114,21 @@ export function main(platform: StartupPlatform): Promise<void> {
 export async function startUp(p: StartupPlatform): Promise<void> {
   const preference = Preference.instance;
   const links = p.links ?? {};
+  // Marks the start of each step, for the start-up benchmark's breakdown.
+  const step = (name: string) => p.mark?.(`velmo.startup.${name}`);
   // 1. The view binding with the design size.
   XWidgetsFlutterBinding.ensureInitialized({ width: 375, height: 812 });
+  step('crash');
   // 2. Crash reporting and the push platform.
   await p.crash.init(p.platformOptions);
+  step('loggers');
   // 3-4. The loggers: console, and files in "logs2" of the cache folder.
   const logFolder = joinPath(appFolders.cache, 'logs2');
-  await Loggers.init(new MultipleAppender([new ConsoleAppender(), new FileAppender(p.files, logFolder)]));
+  await Loggers.init(new MultipleAppender([new ConsoleAppender(), new BackgroundInitAppender(new FileAppender(p.files, logFolder))]));
+  step('storage');
   // 5. Key-value storage.
   await KVStorage.instance.init();
+  step('analytics');
   // 6. Analytics, with the token of the build's settings.
   AnalysisUtil.configure({ client: p.analytics, token: () => preference.mixpanelToken, currentPage: () => XRouter.current?.name ?? '' });
   await AnalysisUtil.instance.init();
@@ -132,6 +139,7 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   // 8. Every button tap becomes an analytics click.
   XButton.tapStream.subscribe((tap) => void AnalysisUtil.instance.trackClick(tap.title).catch(() => undefined));
 
+  step('http');
   // 9. The HTTP client.
   const users = () => XRouter.path(kUserServicePath).get<UserService>();
   const forcedSignOut = new ForcedSignOut({
@@ -169,6 +177,7 @@ export async function startUp(p: StartupPlatform): Promise<void> {
     onError: (error) => void XToast.error(error.message),
     onLogout: () => void forcedSignOut.run(),
   });
+  step('attribution');
   // 10. The attribution service and its deep-link callback.
   await links.initAttribution?.();
   // 11. Push permission and opened messages, not awaited.
@@ -185,11 +194,13 @@ export async function startUp(p: StartupPlatform): Promise<void> {
     // The connection listener (step 16) comes with it: both set the data source up, one after another.
     startDataSourceListeners({ userService: dataUsers });
   });
+  step('ring');
   // 13-14. The ring layer: the connection service with the protocol factory, the ring user service, the store reset.
   await startRingLayer({
     central: await p.central(),
     factory: pickProtocol({ yh: (_device, doCheck) => new YHBleService(doCheck) }, noPairingCheck),
   });
+  step('router');
   // 15. The router's modules.
   const home = await XRouterInitializer.run([
     routerModule(),
@@ -209,8 +220,10 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   ]);
   // 16. See step 12. 17. Incoming links.
   links.listenIncomingLinks?.();
+  step('i18n');
   // 18. Localisation.
   const wrap = await setupI18n(p.i18n);
+  step('root');
   // 19. The root view.
   const toasts = XToast.init({ translate: (key) => I18nService.instance.tr(key) });
   p.render(<MyApp home={home} wrap={wrap} toasts={toasts} onFirstFrame={firstFrame} />);

@@ -1,0 +1,170 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { report } from './lib';
+
+/**
+ * Cold start of the production build in headless Chromium: navigation to
+ * the splash's first frame and to the welcome screen (empty box, fresh
+ * profile each run), as ratios to an empty Vite React page built and served
+ * the same way; and the gzipped size of the scripts and styles the start-up
+ * loads.
+ */
+const repo = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = 7;
+/** The splash's opening animation lasts this long by design; the welcome screen comes after it. */
+const ANIMATION_MS = 2_000;
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.yaml': 'text/yaml',
+  '.json': 'application/json',
+};
+
+/** A static server of a build folder; unknown paths get its index.html, as a phone's web host would. */
+function serve(dir: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(dir, path);
+    let body: Buffer;
+    try {
+      body = readFileSync(file);
+    } catch {
+      file = join(dir, 'index.html');
+      body = readFileSync(file);
+    }
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(body);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server })));
+}
+
+function build(args: string[], cwd = repo): void {
+  const result = spawnSync('npx', ['vite', 'build', ...args], { cwd, stdio: 'pipe', encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`vite build failed:\n${result.stdout}\n${result.stderr}`);
+}
+
+/** An empty React page, built by Vite with the same React plugin. */
+function buildBaseline(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'velmo-empty-'));
+  mkdirSync(join(dir, 'src'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>');
+  writeFileSync(
+    join(dir, 'src/main.tsx'),
+    `import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+function Empty() {
+  useEffect(() => { requestAnimationFrame(() => performance.mark('empty.first-frame')); }, []);
+  return <div>empty</div>;
+}
+createRoot(document.getElementById('root')!).render(<Empty />);
+`,
+  );
+  writeFileSync(
+    join(dir, 'vite.config.mjs'),
+    `import react from '${join(repo, 'node_modules/@vitejs/plugin-react/dist/index.js')}';
+export default { root: '${dir}', plugins: [react()], resolve: { alias: { react: '${join(repo, 'node_modules/react')}', 'react-dom': '${join(repo, 'node_modules/react-dom')}' } }, build: { outDir: '${join(dir, 'dist')}' }, logLevel: 'error' };
+`,
+  );
+  build(['--config', join(dir, 'vite.config.mjs')]);
+  return dir;
+}
+
+interface Run {
+  marks: Record<string, number>;
+  bytes: number;
+  gzip: number;
+}
+
+async function cold(browser: Browser, url: string, marks: string[], until: string): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  let bytes = 0;
+  let gzip = 0;
+  page.on('response', async (response) => {
+    if (!/\.(js|css)$/.test(new URL(response.url()).pathname)) return;
+    const body = await response.body().catch(() => undefined);
+    if (!body) return;
+    bytes += body.length;
+    gzip += gzipSync(body).length;
+  });
+  await page.goto(url);
+  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, until, { timeout: 15_000 });
+  const times = await page.evaluate(
+    (names) => Object.fromEntries(names.map((n) => [n, performance.getEntriesByName(n)[0]?.startTime ?? NaN])),
+    marks,
+  );
+  await context.close();
+  return { marks: times, bytes, gzip };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+export async function run(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('startup bench skipped: no Chromium (see scripts/chromium.ts)');
+    return;
+  }
+  build(['--config', 'packages/ring/vite.config.ts', '--logLevel', 'error']);
+  const baselineDir = buildBaseline();
+  const app = await serve(join(repo, 'dist/app'));
+  const empty = await serve(join(baselineDir, 'dist'));
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+  try {
+    const first = 'velmo.splash.first-frame';
+    const welcome = 'velmo.splash.welcome';
+    const appRuns: Run[] = [];
+    const emptyRuns: Run[] = [];
+    // One warm-up of each (browser start, disk cache of the server files), then alternating runs.
+    await cold(browser, app.url, [first, welcome], welcome);
+    await cold(browser, empty.url, ['empty.first-frame'], 'empty.first-frame');
+    for (let i = 0; i < RUNS; i++) {
+      appRuns.push(await cold(browser, app.url, [first, welcome], welcome));
+      emptyRuns.push(await cold(browser, empty.url, ['empty.first-frame'], 'empty.first-frame'));
+    }
+    const base = median(emptyRuns.map((r) => r.marks['empty.first-frame']));
+    const splash = median(appRuns.map((r) => r.marks[first]));
+    const shown = median(appRuns.map((r) => r.marks[welcome]));
+    const gz = median(appRuns.map((r) => r.gzip));
+    const raw = median(appRuns.map((r) => r.bytes));
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    report({
+      name: 'cold start to the splash first frame',
+      ratio: splash / base,
+      baseline: 'an empty Vite React page',
+      goal: '<= 1.5x',
+      detail: `splash ${splash.toFixed(0)} ms, empty page ${base.toFixed(0)} ms`,
+    });
+    report({
+      name: 'cold start to the welcome screen, less the 2 s opening animation',
+      ratio: (shown - ANIMATION_MS) / base,
+      baseline: 'an empty Vite React page',
+      goal: '<= 1.5x',
+      detail: `welcome screen at ${shown.toFixed(0)} ms`,
+    });
+    report({
+      name: 'start-up scripts and styles',
+      ratio: gz / median(emptyRuns.map((r) => r.gzip)),
+      baseline: 'the empty page',
+      goal: 'start-up bundle < 250 KB gzipped',
+      detail: `${kb(gz)} gzipped (${kb(raw)} raw)`,
+    });
+  } finally {
+    await browser.close();
+    app.server.close();
+    empty.server.close();
+    rmSync(baselineDir, { recursive: true, force: true });
+  }
+}
