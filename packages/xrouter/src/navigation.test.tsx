@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InterruptedError, NotFoundError } from './errors';
 import type { DefaultInterceptorServiceImpl } from './interceptors';
-import { Meta, type PageBuilder } from './meta';
+import { Meta, type PageBuilder, type Service, serviceType } from './meta';
 import { ServiceBuilder } from './ServiceBuilder';
 import { SheetSuspendedCurve, Transitions } from './sheets';
 import { XRouter } from './router';
@@ -48,6 +48,11 @@ const modules = () => [
       Meta.page('/locked', counterPage('locked')),
       Meta.page('/heavy', () => () => () => <Heavy />),
       Meta.page('/broken', () => () => () => <Broken />),
+      Meta.page('/throwing-view', () => (ticket) => () => String((ticket.args!.missing as { name: string }).name)),
+      Meta.page('/throwing-builder', () => () => {
+        throw new Error('no builder for these arguments');
+      }),
+      Meta.service('/service/plain', serviceType<Service>('Plain'), () => ({ init: async () => {} })),
     ],
     [
       [
@@ -166,15 +171,21 @@ describe('push and pop', () => {
     expect(XRouter.current?.name).toBe('/a');
   });
 
-  it('keeps the stack working when a page fails to draw', async () => {
+  it.each([
+    ['its view throws while rendering', '/broken'],
+    ['its view function throws', '/throwing-view'],
+    ['its page builder throws on the ticket', '/throwing-builder'],
+    ['it is a service path pushed as a page', '/service/plain'],
+  ])('keeps the stack working when a page fails to draw: %s', async (_name, path) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { result } = await navigate(() => XRouter.path('/broken').push());
-    expect(pages()).toEqual(['/', '/broken']);
-    expect(log.lines).toContain('XRouter\tERROR\tThe page [/broken] failed to build');
+    fireEvent.click(screen.getByText('root 0'));
+    const { result } = await navigate(() => XRouter.path(path).push());
+    expect(pages()).toEqual(['/', path]);
+    expect(log.lines).toContain(`XRouter\tERROR\tThe page [${path}] failed to build`);
     act(() => XRouter.pop('back'));
     expect(await result).toBe('back');
     await settle();
-    expect(screen.getByText('root 0')).toBeTruthy();
+    expect(screen.getByText('root 1')).toBeTruthy();
     errors.mockRestore();
   });
 

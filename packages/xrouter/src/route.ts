@@ -1,4 +1,5 @@
 import { AnimationController, ProxyAnimation } from './animation';
+import { RouterArgumentError } from './errors';
 import type { ViewFunction } from './meta';
 import type { Navigator } from './navigator';
 import type { Transition } from './sheets';
@@ -65,7 +66,10 @@ export class XPageRoute {
 
   /** The page's view function, made from the ticket's page builder once per route. */
   get viewFunction(): ViewFunction {
-    return (this.view ??= this.ticket.pageBuilder!(this.ticket));
+    if (this.view) return this.view;
+    const pageBuilder = this.ticket.pageBuilder;
+    if (!pageBuilder) throw new RouterArgumentError(`[${this.ticket.uri.href}] is not a page`, 'Ticket#pageBuilder');
+    return (this.view = pageBuilder(this.ticket));
   }
 
   complete(result: unknown): void {

@@ -19,13 +19,17 @@ interface RouteLayerProps {
 export function RouteLayer({ route, active, context }: RouteLayerProps) {
   const secondary = route.secondaryAnimation;
   // Made once per route: the transition re-renders on every frame, the page does not.
-  const page = useMemo(() => route.viewFunction(context, route.animation, secondary), [route, context, secondary]);
-  const content = (
-    <RouteContext.Provider value={route}>
-      <div data-xrouter-page={route.settings.name} style={{ display: 'contents' }}>
-        <PageErrorBoundary path={route.settings.name}>{page}</PageErrorBoundary>
-      </div>
-    </RouteContext.Provider>
+  const content = useMemo(
+    () => (
+      <RouteContext.Provider value={route}>
+        <div data-xrouter-page={route.settings.name} style={{ display: 'contents' }}>
+          <PageErrorBoundary path={route.settings.name}>
+            <PageContent route={route} context={context} />
+          </PageErrorBoundary>
+        </div>
+      </RouteContext.Provider>
+    ),
+    [route, context],
   );
   const transition = route.transition;
   const drawn = transition?.builder ? (
@@ -42,6 +46,15 @@ export function RouteLayer({ route, active, context }: RouteLayerProps) {
       {route.exiting && <div data-xrouter-exiting="" style={{ position: 'absolute', inset: 0 }} />}
     </div>
   );
+}
+
+/**
+ * Calls the page's builder and view function inside the error boundary: both
+ * run page code on the ticket's arguments (texts, when they come from a link),
+ * and a failure there must not take the other pages down with it.
+ */
+function PageContent({ route, context }: { route: XPageRoute; context: ViewContext }) {
+  return <>{route.viewFunction(context, route.animation, route.secondaryAnimation)}</>;
 }
 
 /** The page transition of every platform: the page fades in while rising slightly from below. */
