@@ -48,14 +48,19 @@ export class CallServerInterceptor implements Interceptor {
 
   async intercept(chain: Chain): Promise<Response> {
     const request = chain.request;
-    const headers = new Headers();
-    for (const name of request.headers.names()) headers.set(name, request.headers.values(name).join(','));
+    // Name/value pairs rather than a Headers object, which the platform
+    // client would sort and copy once more into its own list.
+    const headers: [string, string][] = [];
+    for (const name of request.headers.names()) {
+      if (request.body && name.toLowerCase() === 'content-type') continue;
+      headers.push([name, request.headers.values(name).join(',')]);
+    }
     let body: Uint8Array<ArrayBuffer> | undefined;
     if (request.body) {
       const sink = new SourceSink();
       request.body.writeTo(sink);
       body = sink.bytes() as Uint8Array<ArrayBuffer>;
-      headers.set('content-type', request.body.contentType.toString());
+      headers.push(['content-type', request.body.contentType.toString()]);
     }
     const limit = timeLimitFor(request.url, this.fragments, this.limits);
     const sentAt = Date.now();
@@ -65,7 +70,7 @@ export class CallServerInterceptor implements Interceptor {
     reply.headers.forEach((value, name) => builder.add(name, value));
     const responseHeaders = builder.build();
     const typeHeader = responseHeaders.get('content-type');
-    const contentType = typeHeader ? MediaType.parse(typeHeader) : JSON_CONTENT_TYPE;
+    const contentType = typeHeader ? MediaType.parseCached(typeHeader) : JSON_CONTENT_TYPE;
     return new Response(
       request,
       reply.status,
@@ -78,7 +83,7 @@ export class CallServerInterceptor implements Interceptor {
   }
 
   /** The limit covers sending and the response head; the body may take as long as it takes. */
-  private async send(request: Request, headers: Headers, body: Uint8Array<ArrayBuffer> | undefined, limit: number) {
+  private async send(request: Request, headers: [string, string][], body: Uint8Array<ArrayBuffer> | undefined, limit: number) {
     const abort = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {

@@ -1,11 +1,11 @@
-import { Loggers, type Logger } from '@velmo/log4d';
+import { Level, Loggers, type Logger } from '@velmo/log4d';
 import { charsetByName, decodeText } from './charset';
 import type { HttpHeaders } from './headers';
 import type { Chain, Interceptor } from './Interceptor';
 import { MASK, maskJson } from './mask';
 import { pathOf, type Request } from './Request';
 import type { Response } from './Response';
-import { SourceSink } from './body';
+import { DefaultResponseBody, SourceSink } from './body';
 
 /** Header values the log never writes (compared ignoring case). */
 const SECRET_HEADERS = new Set(['token', 'authorization']);
@@ -54,6 +54,8 @@ export class LoggingInterceptor implements Interceptor {
   }
 
   async intercept(chain: Chain): Promise<Response> {
+    // Nothing is formatted for a logger that would not write it.
+    if (!this.logger.isEnabled(Level.debug)) return chain.proceed(chain.request);
     this._logRequest(chain.request);
     const start = Date.now();
     let response: Response;
@@ -113,13 +115,16 @@ export class LoggingInterceptor implements Interceptor {
       text += '<-- END HTTP (encoded body omitted)\n';
     } else {
       const bytes = await body.bytes();
-      const charset = charsetByName(body.contentType.parameter('charset') ?? 'utf-8');
-      if (!charset) {
+      if (!charsetByName(body.contentType.parameter('charset') ?? 'utf-8')) {
         text += `<-- END HTTP (binary ${bytes.length}-byte body omitted)\n`;
       } else {
         if (body.contentLength !== 0) {
           const members = SECRET_REPLY_PATHS.has(pathOf(response.request.url)) ? SECRET_REPLY_MEMBERS_WITH_DATA : SECRET_REPLY_MEMBERS;
-          text += `${maskJson(decodeText(bytes, charset), members)}\n`;
+          // A known charset is the body's own encoding, so this is the text the
+          // request class reads too, decoded once for both. No further wait
+          // here: the block of a call is written before its caller resumes.
+          const decoded = body instanceof DefaultResponseBody ? body.decoded(bytes) : decodeText(bytes, body.encoding);
+          text += `${maskJson(decoded, members)}\n`;
         }
         text += `<-- END HTTP (${bytes.length}-byte body)\n`;
       }

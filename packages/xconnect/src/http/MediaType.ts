@@ -39,6 +39,17 @@ export class MediaType {
    * @example
    * MediaType.parse('text/html; Charset="UTF-8"').parameter('charset'); // "UTF-8"
    */
+  /** As `parse`; a media type is immutable, so one parsed object serves every reply that names it. */
+  static parseCached(text: string): MediaType {
+    let type = parsed.get(text);
+    if (!type) {
+      type = MediaType.parse(text);
+      if (parsed.size >= PARSED_LIMIT) parsed.clear();
+      parsed.set(text, type);
+    }
+    return type;
+  }
+
   static parse(text: string): MediaType {
     const [head, ...rest] = text.split(';');
     const slash = head.indexOf('/');
@@ -57,6 +68,10 @@ export class MediaType {
     return new MediaType(type, subtype, params);
   }
 }
+
+/** Replies of one server repeat a handful of content types; parsed ones are kept. */
+const parsed = new Map<string, MediaType>();
+const PARSED_LIMIT = 32;
 
 /** application/json; charset=utf-8: the content type of every JSON body. */
 export const JSON_CONTENT_TYPE = new MediaType('application', 'json', [['charset', 'utf-8']]);

@@ -87,10 +87,23 @@ export class DefaultResponseBody extends ResponseBody {
     super();
   }
 
+  /** The decoded text, kept once made: the logger and the request class both read it. */
+  private text: string | undefined;
+
   async bytes(): Promise<Uint8Array> {
     if (this.contentLength !== -1 && this.contentLength !== this.content.length) {
       throw new Error(`Content-Length (${this.contentLength}) and stream length (${this.content.length}) disagree`);
     }
     return this.content;
+  }
+
+  override async string(): Promise<string> {
+    return this.decoded(await this.bytes());
+  }
+
+  /** @internal The text of bytes already read from this body. */
+  decoded(bytes: Uint8Array): string {
+    this.text ??= decodeText(bytes, this.encoding);
+    return this.text;
   }
 }

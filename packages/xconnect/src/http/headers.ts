@@ -62,12 +62,18 @@ export class HttpHeaders {
 
   /** The distinct names (first spelling kept), sorted by their lower-case form. */
   names(): string[] {
-    const seen = new Map<string, string>();
+    // Header lists are short: a linear search beats building a map.
+    const lowers: string[] = [];
+    const names: string[] = [];
     for (let i = 0; i < this.list.length; i += 2) {
       const lower = this.list[i].toLowerCase();
-      if (!seen.has(lower)) seen.set(lower, this.list[i]);
+      if (!lowers.includes(lower)) {
+        lowers.push(lower);
+        names.push(this.list[i]);
+      }
     }
-    return [...seen.keys()].sort().map((lower) => seen.get(lower)!);
+    const order = lowers.map((_, i) => i).sort((a, b) => (lowers[a] < lowers[b] ? -1 : lowers[a] > lowers[b] ? 1 : 0));
+    return order.map((i) => names[i]);
   }
 
   pairs(): [string, string][] {

@@ -7,6 +7,7 @@ export const MASK = '******';
  * written. Text that is not JSON is returned unchanged.
  */
 export function maskJson(text: string, keys: ReadonlySet<string>): string {
+  if (!mayHoldMember(text, keys)) return text;
   const spans: [number, number][] = [];
   try {
     const end = new Scanner(text, keys, spans).document();
@@ -22,6 +23,17 @@ export function maskJson(text: string, keys: ReadonlySet<string>): string {
     at = end;
   }
   return out + text.slice(at);
+}
+
+/**
+ * A member name without escapes appears in the text as "name" in quotes, so
+ * a text holding neither that nor any backslash has nothing to mask and need
+ * not be scanned; most replies are of that kind.
+ */
+function mayHoldMember(text: string, keys: ReadonlySet<string>): boolean {
+  if (text.includes('\\')) return true;
+  for (const key of keys) if (text.includes(`"${key}"`)) return true;
+  return false;
 }
 
 class Scanner {
