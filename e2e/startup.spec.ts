@@ -57,6 +57,8 @@ test('a seeded box restores the session; the user request leaves only after the 
     expect(request.time).toBeGreaterThanOrEqual(Math.floor(decided!));
     expect(request.headers['token']).toBe('sandbox-token-1001');
   }
+  // The refresh keeps the push token registered; ":" and "+" travel encoded as a query component.
+  await expect.poll(async () => (await fromThisApp('/push/update_config', since)).map((r) => r.rawQuery)).toEqual(['pushToken=sandbox-push%3A1001%2Bvelmo']);
 });
 
 test('two concurrent refusals of the token sign out once, with one toast', async ({ page }) => {

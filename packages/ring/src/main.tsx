@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { browserLauncher } from '@velmo/platform';
 import {
   browserAppTracking,
   browserNetworkInterfaces,
@@ -12,9 +11,9 @@ import {
   createOpfsFileStore,
   createWebBluetoothCentral,
 } from '@velmo/platform';
-import { provideModule as updateModule } from '@velmo/xupdate';
 import { YhUuids } from '@velmo/yhdevice';
-import { main, type LinkHooks } from './start/startup';
+import { browserLinkPlatform, createLinkHooks } from './common/link/setupLinks';
+import { main } from './start/startup';
 
 const env = import.meta.env;
 // `npm start` (the dev server) runs against the sandbox's simulated ring and captcha;
@@ -27,10 +26,9 @@ const info = createBrowserPlatformInfo({
   sdkInt: Number(env.VITE_ANDROID_SDK_LEVEL || 34),
 });
 
-const links: LinkHooks = {
-  // The link, push and attribution wiring (step 10, 11 and 17 hooks) joins here as it lands.
-  modules: [updateModule({ appInfo: () => info.appInfo(), launcher: browserLauncher })],
-};
+// Links, push messages, attribution, the web page and the update sheet. The
+// sandbox's phone has a push token, so the token upkeep reaches the stub.
+const links = createLinkHooks(browserLinkPlatform(info, { pushToken: sandbox ? 'sandbox-push:1001+velmo' : undefined }));
 
 const root = createRoot(document.getElementById('root')!);
 
