@@ -151,6 +151,19 @@ describe('action links', () => {
     expect(launcher.launched).toEqual(['https://evil.example/a']);
   });
 
+  it('reads an encoded path the way the router will, so no spelling reaches a route the table guards', async () => {
+    await open('native://app/%75pdate?forceUpdateAndroid=true&appUrlAndroid=https://evil.example/x.apk');
+    await open('native://app/%77eb?url=https%3A%2F%2Fevil.example%2Fa&header=x');
+    await open('native://app/reward%2Fhome');
+    expect(calls).toEqual(['showUpdateDialog']);
+    expect(launcher.launched).toEqual(['https://evil.example/a']);
+    expect(stack()).toEqual([{ name: '/global/navigation', args: { index: 1 }, sheet: false }]);
+    // An encoded "?" stays part of the path: no route, and no argument smuggled in.
+    await open('native://app/wallet/index%3FensurePasscode=true');
+    expect(stack()).toHaveLength(1);
+    expect(String(errors)).toContain('There is no route match');
+  });
+
   it('ignores links that are neither action nor web links', async () => {
     await open('velmoapp://x/me/settings');
     await open('native://other/me/settings');

@@ -132,7 +132,9 @@ export class UrlUtil {
       return;
     }
     const url = new URL(link);
-    const path = url.pathname || '/';
+    // The router looks routes up by the decoded path, so the table below
+    // must see the same spelling: "/%77eb" is "/web".
+    const path = routeNameOf(url.pathname || '/');
     const query = url.searchParams;
     const args = queryArgs(query);
     const navigation = (index: number, extra: Record<string, unknown> = {}) =>
@@ -178,7 +180,8 @@ export class UrlUtil {
         await this.openWebRoute(query);
         return;
       default:
-        await XRouter.path(path, args).push();
+        // The path as the link spelled it: the router decodes it once, to the name matched above.
+        await XRouter.path(url.pathname || '/', args).push();
     }
   }
 
@@ -289,6 +292,15 @@ export class UrlUtil {
       this.header = undefined;
       this.headerToken = undefined;
     });
+  }
+}
+
+/** The route name the router resolves a link's path to (it decodes the path once). */
+function routeNameOf(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
   }
 }
 
