@@ -1,5 +1,7 @@
 import { isChannelMessage, type CookieStore, type HapticPattern, type WebCookie, type WebViewController, type WebViewOptions, type WebViewPlatform } from './webview';
 
+const SCRIPT_SCHEMES: ReadonlySet<string> = new Set(['javascript:', 'vbscript:']);
+
 interface FrameNavigation {
   readonly canGoBack: boolean;
   back(): unknown;
@@ -58,6 +60,12 @@ class IframeWebView implements WebViewController {
   }
 
   loadRequest(url: URL): void {
+    // A script address would run in the frame's first, blank document, which
+    // belongs to the app's own origin: it is refused like a page that fails to load.
+    if (SCRIPT_SCHEMES.has(url.protocol)) {
+      this.options.events.onResourceError?.(`refused address scheme ${url.protocol}`);
+      return;
+    }
     if (!this.frame) {
       this.pending = url;
       return;
