@@ -102,6 +102,32 @@ test('the back button pops pages, asks back-button listeners, and leaves the app
   await expect(page).toHaveURL(`${harnessUrl}/index.html`);
 });
 
+test('the back button does nothing while the loading layer shows, on a pushed page and on the first one', async ({
+  page,
+}) => {
+  const removeLoading = () => page.evaluate(() => (window as unknown as { removeLoading(): void }).removeLoading());
+  await page.getByRole('button', { name: 'Push A' }).click();
+  await expect(page.getByRole('heading', { name: 'Page A' })).toBeVisible();
+  await page.getByRole('button', { name: 'A: Show loading' }).click();
+  await expect(page.locator('[data-loading-layer]')).toBeVisible();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('heading', { name: 'Page A' })).toBeVisible();
+  await removeLoading();
+  await page.goBack();
+  await expect(results(page)).toHaveText('a: none');
+  await expect(page.getByRole('heading', { name: 'Page A' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Show loading' }).click();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(routerPage);
+  await expect(page.getByRole('heading', { name: 'Root' })).toBeVisible();
+  await removeLoading();
+  await page.goBack();
+  await expect(page).toHaveURL(`${harnessUrl}/index.html`);
+});
+
 test('a reload on a pushed page starts once at the first page, and back still pops', async ({ page }) => {
   await page.getByRole('button', { name: 'Push A' }).click();
   await expect(page.getByRole('heading', { name: 'Page A' })).toBeVisible();

@@ -20,6 +20,7 @@ export { DefaultInterceptorServiceImpl, InterceptorService, RealInterceptorChain
 export { Navigator, PageDelegate, PageObserver } from './src/navigator';
 export { XPageRoute } from './src/route';
 export { XBackButtonListener } from './src/XBackButtonListener';
+export { BackGuards } from './src/back_guard';
 export { ServiceBuilder } from './src/ServiceBuilder';
 export { useAnimationValue, useRoute } from './src/hooks';
 export { AnimationController, Curves, ProxyAnimation, stoppedAnimation } from './src/animation';
@@ -47,6 +48,7 @@ export type {
 } from './src/meta';
 export type { Chain, Interceptor } from './src/interceptors';
 export type { XPage } from './src/route';
+export type { BackGuard } from './src/back_guard';
 export type { NavigatorObserver, RouteAware, RouteListener } from './src/observer';
 export type { ViewContext } from './src/view';
 export type { Animation, AnimationStatus, Curve } from './src/animation';

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BackGuard } from './back_guard';
 import { InterruptedError, NotFoundError } from './errors';
 import type { DefaultInterceptorServiceImpl } from './interceptors';
 import { Meta, type PageBuilder, type Service, serviceType } from './meta';
@@ -356,6 +357,71 @@ describe('system back button', () => {
     expect(await result).toBeUndefined();
     expect(pages()).toEqual(['/']);
     expect(await XRouter.delegate.navigator!.maybePop()).toBe(false);
+  });
+
+  /** A back guard the test switches, telling the router of each change. */
+  function switchableGuard() {
+    const listeners = new Set<() => void>();
+    let on = false;
+    const guard: BackGuard = {
+      blocks: () => on,
+      subscribe: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    return {
+      guard,
+      set(value: boolean) {
+        act(() => {
+          on = value;
+          for (const listener of [...listeners]) listener();
+        });
+      },
+    };
+  }
+
+  it('ignores back presses while a back guard blocks, before asking the page', async () => {
+    const { guard, set } = switchableGuard();
+    const remove = XRouter.addBackGuard(guard);
+    backAnswer = false;
+    await navigate(() => XRouter.path('/guarded').push());
+    set(true);
+    await back();
+    await back();
+    expect(pages()).toEqual(['/', '/guarded']);
+    set(false);
+    await back();
+    expect(pages()).toEqual(['/']);
+    remove();
+  });
+
+  it('keeps a back press on the first page inside the app while a guard blocks, and gives it back after', async () => {
+    await settle(50);
+    const base = window.history.state;
+    const { guard, set } = switchableGuard();
+    XRouter.addBackGuard(guard);
+    set(true);
+    await settle(50);
+    expect(window.history.state).not.toEqual(base);
+    await back();
+    expect(window.history.state).not.toEqual(base);
+    expect(pages()).toEqual(['/']);
+    set(false);
+    await settle(50);
+    expect(window.history.state).toEqual(base);
+  });
+
+  it('lets a failing guard block nothing', async () => {
+    XRouter.addBackGuard({
+      blocks: () => {
+        throw new Error('no overlay');
+      },
+    });
+    await navigate(() => XRouter.path('/a').push());
+    await back();
+    expect(pages()).toEqual(['/']);
+    expect(log.lines).toContain('XRouter\tWARN\tA back guard failed');
   });
 
   it.each([

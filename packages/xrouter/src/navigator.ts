@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { BackButtonBinding } from './back_button';
+import { BackGuards } from './back_guard';
 import type { PageObserver } from './observer';
 import { PageStack } from './PageStack';
 import { XPageRoute, type XPage } from './route';
@@ -18,11 +19,14 @@ export class Navigator {
   private readonly listeners = new Set<() => void>();
   private mountCount = 0;
   private readonly back: BackButtonBinding;
+  private stopGuards: (() => void) | undefined;
   readonly context: ViewContext = Object.freeze({ navigator: this });
 
   constructor(
     root: XPageRoute,
     readonly observer: PageObserver,
+    /** Asked before the pages on every system back request. */
+    readonly guards: BackGuards = new BackGuards(),
   ) {
     this.entries = [root];
     this.watch(root);
@@ -57,13 +61,18 @@ export class Navigator {
   /** Called by the view when it mounts; the system back button is bound while mounted. */
   attach(): void {
     this.mountCount++;
-    if (this.mountCount === 1) this.back.bind();
+    if (this.mountCount !== 1) return;
+    this.stopGuards = this.guards.subscribe(() => this.back.sync());
+    this.back.bind();
   }
 
   detach(): void {
     if (this.mountCount === 0) return;
     this.mountCount--;
-    if (this.mountCount === 0) this.back.unbind();
+    if (this.mountCount !== 0) return;
+    this.stopGuards?.();
+    this.stopGuards = undefined;
+    this.back.unbind();
   }
 
   push(route: XPageRoute): Promise<unknown> {
@@ -139,13 +148,15 @@ export class Navigator {
   }
 
   /**
-   * A system back request: the top page's back-button listeners are asked
-   * first; then the top page is popped when there is one below it. False
-   * leaves the request to the platform.
+   * A system back request: a back guard that blocks takes it (nothing
+   * happens); otherwise the top page's back-button listeners are asked, then
+   * the top page is popped when there is one below it. False leaves the
+   * request to the platform.
    */
   async maybePop(): Promise<boolean> {
     const route = this.top;
     if (!this.mounted || !route) return false;
+    if (this.guards.blocking) return true;
     for (const handler of [...route.backHandlers]) {
       if (await handler()) return true;
     }
@@ -156,7 +167,7 @@ export class Navigator {
   /** Whether a back request would be handled here rather than by the platform. */
   get handlesBack(): boolean {
     const stack = this.stack;
-    return stack.length > 1 || (stack.at(-1)?.backHandlers.size ?? 0) > 0;
+    return stack.length > 1 || (stack.at(-1)?.backHandlers.size ?? 0) > 0 || this.guards.blocking;
   }
 
   private watch(route: XPageRoute): void {
@@ -208,8 +219,9 @@ export class PageDelegate {
   constructor(
     readonly observer: PageObserver,
     readonly root: Ticket | undefined,
+    guards?: BackGuards,
   ) {
-    this.navigator = root ? new Navigator(new XPageRoute(root, false, true), observer) : undefined;
+    this.navigator = root ? new Navigator(new XPageRoute(root, false, true), observer, guards) : undefined;
   }
 
   /** The navigator's view; its first page is the "/" page. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { type BackGuard, BackGuards } from './back_guard';
 import { Daemon } from './daemon';
 import { NotFoundError, RouterArgumentError, UnsupportedOperationError } from './errors';
 import { InterceptorService } from './interceptors';
@@ -17,6 +18,7 @@ class RouterState {
   readonly warehouse = new Warehouse();
   readonly daemon = new Daemon(this.warehouse);
   readonly observer = new PageObserver();
+  readonly backGuards = new BackGuards();
   /** Until `init`, navigations find a delegate whose navigator is never mounted. */
   delegate = new PageDelegate(this.observer, undefined);
   initialised = false;
@@ -74,7 +76,7 @@ export class XRouter {
       await routerLog().logTimedAsync('Setting up inject metas', async () => current.daemon.init(loaderFactories));
       const root = await current.daemon.dispatch(Ticket.path('/'));
       current.initialised = true;
-      current.delegate = new PageDelegate(current.observer, root);
+      current.delegate = new PageDelegate(current.observer, root, current.backGuards);
       const delegate = current.delegate;
       return () => delegate.build();
     })();
@@ -106,6 +108,15 @@ export class XRouter {
   /** The registries of the running router. */
   static get warehouse(): Warehouse {
     return state.warehouse;
+  }
+
+  /**
+   * Registers something above the pages that takes the system back button
+   * while it blocks (a blocking loading layer); gives its removal. It may be
+   * registered before `init`. Pops called by the app itself are not affected.
+   */
+  static addBackGuard(guard: BackGuard): () => void {
+    return state.backGuards.add(guard);
   }
 
   static checkInit(): void {

@@ -1,4 +1,5 @@
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { XToast } from '@velmo/xkit';
 import { defineModule, Meta, type Module, type PageBuilder, XBackButtonListener, XRouter } from '@velmo/xrouter';
 
 // Pages of the router harness: a root page that opens the others and shows
@@ -84,6 +85,7 @@ function RootPage() {
       <Button label="Open dialog" onClick={() => track('dialog', XRouter.path('/harness/dialog').dialog())} />
       <Button label="Push missing" onClick={() => track('missing', XRouter.path('/harness/missing').push())} />
       <SheetOpeners prefix="" />
+      <Button label="Show loading" onClick={() => XToast.showLoading()} />
       <p>
         current: <output data-testid="current">{current}</output>
       </p>
@@ -99,6 +101,7 @@ function PageA() {
       <Button label="Pop with 5" onClick={() => XRouter.pop(5)} />
       <Button label={`Tapped ${taps}`} onClick={() => setTaps((t) => t + 1)} />
       <SheetOpeners prefix="A: " />
+      <Button label="A: Show loading" onClick={() => XToast.showLoading()} />
     </Screen>
   );
 }
