@@ -24,7 +24,8 @@ function TapToUnfocus({ children }: { children: ReactNode }): ReactNode {
     if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
   };
   return (
-    <div onPointerDown={onPointerDown} style={{ position: 'absolute', inset: 0 }}>
+    // Scrolling stops at the edges: no bounce or glow past them.
+    <div onPointerDown={onPointerDown} style={{ position: 'absolute', inset: 0, overscrollBehavior: 'none' }}>
       {children}
     </div>
   );
