@@ -1,3 +1,4 @@
+import { Loggers, type LogEvent } from '@velmo/log4d';
 import { SimAppBadge, SimAppLinks, SimAttribution, SimLauncher, SimPushPlatform, SimWebViewPlatform, createSimPlatformInfo } from '@velmo/platform';
 import { defineModule, Meta, provideModule, XRouter, XRouterInitializer } from '@velmo/xrouter';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -5,7 +6,30 @@ import { createLinkHooks, type LinkPlatform } from './setupLinks';
 
 afterEach(() => XRouter.reset());
 
+function simPlatform(push = new SimPushPlatform(), appLinks = new SimAppLinks()): LinkPlatform {
+  return {
+    launcher: new SimLauncher(),
+    appLinks,
+    push,
+    badge: new SimAppBadge(),
+    attribution: new SimAttribution(),
+    platformInfo: createSimPlatformInfo(),
+    webView: new SimWebViewPlatform(),
+  };
+}
+
 describe('createLinkHooks', () => {
+  // First in this file: the hooks are made before the loggers are set up, as the app's entry does.
+  it('writes the push messages\' log lines to the loggers the start-up set up after the hooks were made', async () => {
+    const appLinks = new SimAppLinks();
+    const hooks = createLinkHooks(simPlatform(new SimPushPlatform(), appLinks), () => undefined);
+    const lines: string[] = [];
+    await Loggers.init({ init: async () => {}, append: (event: LogEvent) => lines.push(...event.lines), flush: async () => {} });
+    hooks.startPush?.();
+    appLinks.deliver('velmoapp://open?x=1');
+    expect(lines.some((line) => line.includes('deeplink链接:velmoapp://open?x=1'))).toBe(true);
+  });
+
   it('joins incoming links, push messages and attribution to the router, and gives the web and update routes', async () => {
     const push = new SimPushPlatform();
     push.token = 'push:abc';

@@ -55,9 +55,10 @@ export interface Links {
 }
 
 /**
- * Configures the link opener (also the alert sheet's) and the push-message
- * utility (which starts listening to app links), and gives the route modules
- * of "/web" and "/update". Call once, before the router starts.
+ * Configures the link opener (also the alert sheet's) and gives the route
+ * modules of "/web" and "/update". The push-message utility, which listens
+ * to app links from its creation, is made when `messages` is first read.
+ * Call once, before the router starts.
  *
  * @example
  * const links = setupLinks({ platform, onError: guard.report });
@@ -82,13 +83,18 @@ export function setupLinks(deps: SetupLinksDeps): Links {
   });
   // Links in the shared alert sheet's content open the way every other link does.
   setAlertLinkOpener({ openUrl: (link) => urls.openUrl(link), launch: (uri) => platform.launcher.launch(uri) });
-  const messages = MessageUtil.configure({
-    push: platform.push,
-    appLinks: platform.appLinks,
-    badge: platform.badge,
-    openUrl: (link) => urls.openUrl(link),
-    onError: deps.onError,
-  });
+  // Made on first use (the start-up's push step), after the loggers are set
+  // up: a logger obtained earlier would write to the console only, never to
+  // the log file, and app links seen earlier would find no router to open.
+  let messages: MessageUtil | undefined;
+  const messagesOnFirstUse = (): MessageUtil =>
+    (messages ??= MessageUtil.configure({
+      push: platform.push,
+      appLinks: platform.appLinks,
+      badge: platform.badge,
+      openUrl: (link) => urls.openUrl(link),
+      onError: deps.onError,
+    }));
   const modules = [
     provideWebModule({
       platform: platform.webView,
@@ -99,7 +105,13 @@ export function setupLinks(deps: SetupLinksDeps): Links {
     }),
     provideUpdateModule({ launcher: platform.launcher, appInfo: () => platform.platformInfo.appInfo() }),
   ];
-  return { urls, messages, modules };
+  return {
+    urls,
+    get messages() {
+      return messagesOnFirstUse();
+    },
+    modules,
+  };
 }
 
 /** Asks for the notification permission, then wires push messages to actions; nothing is waited for. */
