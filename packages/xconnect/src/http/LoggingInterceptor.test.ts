@@ -3,7 +3,7 @@ import { startMakerStub, type MakerStub } from '@velmo/testbed';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestBody } from './body';
 import { HttpClient } from './HttpClient';
-import { maskJson } from './mask';
+import { maskJson, maskQuery } from './mask';
 import { MediaType, JSON_CONTENT_TYPE } from './MediaType';
 import { HttpMethod, RequestBuilder, type Request } from './Request';
 import { initTestClient } from './testSupport';
@@ -97,6 +97,16 @@ describe('the HTTP log', () => {
     expect(gomore.responseBlock).not.toContain('device-key');
   });
 
+  it('never writes the push token of a request URL, in either block', async () => {
+    stub.program({ path: '/push/update_config', reply: { envelope: { code: 200, msg: 'ok' } } });
+    const { requestBlock, responseBlock } = await blocks(
+      new RequestBuilder().url('/push/update_config?pushToken=fcm%3Asecret&lang=en').method(HttpMethod.POST).build(),
+    );
+    expect(requestBlock.split('\n')[0]).toBe(`--> POST ${stub.url}/push/update_config?pushToken=******&lang=en`);
+    expect(responseBlock.split(' (')[0]).toBe(`<-- 200 OK ${stub.url}/push/update_config?pushToken=******&lang=en`);
+    expect(requestBlock + responseBlock).not.toContain('secret');
+  });
+
   it('offline: the request block, then the failure, and one network message', async () => {
     const app = await initTestClient(stub.url);
     app.setNetwork('none');
@@ -117,6 +127,18 @@ describe('masking JSON text', () => {
     ['truncated JSON, unchanged', '{"token":"t"', '{"token":"t"'],
   ])('%s', (_name, text, expected) => {
     expect(maskJson(text, keys)).toBe(expected);
+  });
+});
+
+describe('masking query values', () => {
+  const keys = new Set(['pushToken', 'api-key']);
+  it.each([
+    ['a secret among others, the rest as written', '/p?a=%20b&pushToken=t&c', '/p?a=%20b&pushToken=******&c'],
+    ['an encoded name, and the fragment kept', 'https://rpc.test/?api%2Dkey=k#f', 'https://rpc.test/?api%2Dkey=******#f'],
+    ['no query, unchanged', '/push/update_config', '/push/update_config'],
+    ['a name that only contains a secret one, unchanged', '/p?xpushToken=t', '/p?xpushToken=t'],
+  ])('%s', (_name, url, expected) => {
+    expect(maskQuery(url, keys)).toBe(expected);
   });
 });
 

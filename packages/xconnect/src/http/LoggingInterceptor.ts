@@ -2,7 +2,7 @@ import { Level, Loggers, type Logger } from '@velmo/log4d';
 import { charsetByName, decodeText } from './charset';
 import type { HttpHeaders } from './headers';
 import type { Chain, Interceptor } from './Interceptor';
-import { MASK, maskJson } from './mask';
+import { MASK, maskJson, maskQuery } from './mask';
 import { pathOf, type Request } from './Request';
 import type { Response } from './Response';
 import { DefaultResponseBody, SourceSink } from './body';
@@ -19,6 +19,11 @@ const SECRET_REPLY_MEMBERS = new Set(['password', 'token']);
 /** Replies whose payload is itself a secret (the ring's device key). */
 const SECRET_REPLY_PATHS = new Set(['/ring/sleep/gomore/query']);
 const SECRET_REPLY_MEMBERS_WITH_DATA = new Set([...SECRET_REPLY_MEMBERS, 'data']);
+/**
+ * Query parameters the log never writes: the push token of the device
+ * (sent in the query of the push-settings request) and the RPC provider's key.
+ */
+const SECRET_QUERY_PARAMETERS = new Set(['token', 'password', 'pushToken', 'passToken', 'api-key']);
 
 /**
  * Content encodings whose body the log can read: the platform client hands
@@ -74,7 +79,7 @@ export class LoggingInterceptor implements Interceptor {
   /** A body that cannot be decoded fails the call here, before it is sent. */
   _logRequest(request: Request): void {
     const method = request.method.name;
-    let text = `--> ${method} ${request.url}\n`;
+    let text = `--> ${method} ${maskQuery(request.url, SECRET_QUERY_PARAMETERS)}\n`;
     const body = request.body;
     if (body) text += `Content-Type: ${body.contentType.toString()}\n`;
     for (const [name] of request.headers.pairs()) {
@@ -108,7 +113,7 @@ export class LoggingInterceptor implements Interceptor {
     const body = response.body;
     const phrase = response.message ? ` ${response.message}` : '';
     const size = body.contentLength === -1 ? 'unknown-length' : `${body.contentLength}-byte`;
-    let text = `<-- ${response.code}${phrase} ${response.request.url} (${elapsed}ms, ${size} body)\n`;
+    let text = `<-- ${response.code}${phrase} ${maskQuery(response.request.url, SECRET_QUERY_PARAMETERS)} (${elapsed}ms, ${size} body)\n`;
     for (const name of response.headers.names()) text += headerLine(name, response.headers.values(name));
     text += '\n';
     if (bodyHasUnknownEncoding(response.headers)) {

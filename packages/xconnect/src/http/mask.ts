@@ -36,6 +36,36 @@ function mayHoldMember(text: string, keys: ReadonlySet<string>): boolean {
   return false;
 }
 
+/**
+ * The URL with the value of every query parameter whose name is in `keys`
+ * replaced by the mask; everything else is kept as written.
+ *
+ * @example
+ * maskQuery('/push/update_config?pushToken=abc&x=1', new Set(['pushToken'])); // "/push/update_config?pushToken=******&x=1"
+ */
+export function maskQuery(url: string, keys: ReadonlySet<string>): string {
+  const query = url.indexOf('?');
+  if (query < 0) return url;
+  const hash = url.indexOf('#', query);
+  const end = hash < 0 ? url.length : hash;
+  let changed = false;
+  const pairs = url.slice(query + 1, end).split('&').map((pair) => {
+    const eq = pair.indexOf('=');
+    if (eq < 0 || !keys.has(queryName(pair.slice(0, eq)))) return pair;
+    changed = true;
+    return `${pair.slice(0, eq)}=${MASK}`;
+  });
+  return changed ? `${url.slice(0, query + 1)}${pairs.join('&')}${url.slice(end)}` : url;
+}
+
+function queryName(encoded: string): string {
+  try {
+    return decodeURIComponent(encoded.replace(/\+/g, ' '));
+  } catch {
+    return encoded;
+  }
+}
+
 class Scanner {
   private i = 0;
 
