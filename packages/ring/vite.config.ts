@@ -11,5 +11,11 @@ export default defineConfig({
   plugins: [react()],
   publicDir: fileURLToPath(new URL('../../assets', import.meta.url)),
   server: { host: '127.0.0.1', fs: { allow: [repo] } },
-  build: { outDir: fileURLToPath(new URL('../../dist/app', import.meta.url)), emptyOutDir: true },
+  build: {
+    outDir: fileURLToPath(new URL('../../dist/app', import.meta.url)),
+    emptyOutDir: true,
+    // Log lines and error texts name classes ("The service[X] init failed!"),
+    // so the minifier must keep their names.
+    rolldownOptions: { output: { keepNames: true } },
+  },
 });
