@@ -6,6 +6,8 @@ export { startMakerStub } from './src/http/stub';
 export { StubRouteTable } from './src/http/routes';
 export { defaultRouteGroups } from './src/http/routes/index';
 export { sandboxSwitches } from './src/http/routes/config';
+// The update fields of the sandbox's "/cold/start/info" answer.
+export { sandboxUpdate } from './src/http/routes/config';
 export { StubControl } from './src/http/control';
 export { STUB_CONTROL, ok, refuse } from './src/http/types';
 export type { MakerStub, MakerStubOptions, ProgramHandle, StubProgramInProcess } from './src/http/stub';

@@ -1,5 +1,5 @@
 import { memoryStore } from '@velmo/foundation';
-import { startMakerStub, type MakerStub } from '@velmo/testbed';
+import { sandboxUpdate, startMakerStub, type MakerStub } from '@velmo/testbed';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { HttpClient } from '@velmo/xconnect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -62,10 +62,27 @@ describe('UpdateServiceImpl', () => {
     expect(await latest(s.needUpdate)).toBe(true);
   });
 
-  it('fails the reading on a key of the wrong type', async () => {
+  it.each([
+    ['a number where a text belongs', '{"code":200,"data":{"clientVersionAndroid":123}}', '"clientVersionAndroid"'],
+    // The secret version is an integer on the wire; the remote-switch reader turns it into text.
+    ['a text secret version', '{"code":200,"data":{"secretVersion":"v3","clientVersionAndroid":"1.0.0"}}', '"secretVersion"'],
+  ])('fails the reading on %s', async (_name, body, key) => {
     const s = await service();
-    answer('{"code":200,"data":{"clientVersionAndroid":123}}');
-    await expect(s.toUpdate()).rejects.toThrow('"clientVersionAndroid"');
+    answer(body);
+    await expect(s.toUpdate()).rejects.toThrow(key);
+  });
+
+  it('reads the sandbox\'s update fields: no update for the version the sandbox runs, one when asked for', async () => {
+    const s = new UpdateServiceImpl({ appInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }), openBox: () => memoryStore('update_cache') });
+    await s.init();
+    answer({ secretVersion: 3, ...sandboxUpdate({}) });
+    await s.toUpdate();
+    expect(await latest(s.needUpdate)).toBe(false);
+    expect(await latest(s.showVitality)).toBe(true);
+    answer({ secretVersion: 3, ...sandboxUpdate({ VELMO_SANDBOX_LATEST_VERSION: '1.1.0', VELMO_SANDBOX_FORCE_UPDATE: 'true' }) });
+    await s.toUpdate();
+    expect(await latest(s.needUpdate)).toBe(true);
+    expect(s.lastResult).toMatchObject({ forceUpdateAndroid: true, appUrlAndroid: expect.stringMatching(/^https:/) });
   });
 
   it('shows nothing before a check has found an update', async () => {

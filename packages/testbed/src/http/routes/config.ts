@@ -9,6 +9,30 @@ export const sandboxSwitches = {
   airdropWalletChangeSwitch: 0,
 };
 
+/**
+ * The update fields of the same answer. The latest Android version is the
+ * one the sandbox app runs (its VITE_APP_VERSION and VITE_APP_BUILD, else
+ * 1.0.0+1), so the sandbox offers no update; VELMO_SANDBOX_LATEST_VERSION
+ * (e.g. "9.0.0") makes it offer one, and VELMO_SANDBOX_FORCE_UPDATE=true
+ * makes that update forced.
+ */
+export function sandboxUpdate(env: Partial<Record<string, string>> = process.env) {
+  const installed = `${env['VITE_APP_VERSION'] || '1.0.0'}+${env['VITE_APP_BUILD'] || '1'}`;
+  return {
+    clientVersionIos: '1.0.0',
+    forceUpdateIos: false,
+    appUrlIos: 'https://apps.apple.com/app/velmo/id6400000000',
+    upgradeTitleIos: 'A new version of Velmo',
+    upgradeContentIos: 'This version makes syncing with your ring faster and fixes a few bugs.',
+    clientVersionAndroid: env['VELMO_SANDBOX_LATEST_VERSION'] || installed,
+    forceUpdateAndroid: env['VELMO_SANDBOX_FORCE_UPDATE'] === 'true',
+    appUrlAndroid: 'https://play.google.com/store/apps/details?id=app.velmo',
+    upgradeTitleAndroid: 'A new version of Velmo',
+    upgradeContentAndroid: 'This version makes syncing with your ring faster and fixes a few bugs.',
+    vitalitySwtich: 1,
+  };
+}
+
 export const configRoutes: StubRouteGroup = (routes) => {
-  routes.get('/cold/start/info', () => ok({ ...sandboxSwitches }));
+  routes.get('/cold/start/info', () => ok({ ...sandboxSwitches, ...sandboxUpdate() }));
 };
