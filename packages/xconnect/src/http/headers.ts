@@ -23,10 +23,23 @@ function sameName(a: string, b: string): boolean {
   return a.length === b.length && a.toLowerCase() === b.toLowerCase();
 }
 
+interface HeaderGroup {
+  /** The first spelling of the name. */
+  readonly name: string;
+  readonly values: string[];
+}
+
 /** Immutable headers: name/value pairs in insertion order; names compare ignoring case. */
 export class HttpHeaders {
   /** Name and value alternating. */
   private readonly list: readonly string[];
+  /**
+   * The pairs grouped by lower-case name, made on first use: the send step
+   * and the log both read every name's values, so names are lower-cased once
+   * rather than at every comparison.
+   */
+  private groupsMade: Map<string, HeaderGroup> | undefined;
+  private namesMade: readonly string[] | undefined;
 
   constructor(list: readonly string[] = []) {
     this.list = [...list];
@@ -47,33 +60,37 @@ export class HttpHeaders {
     return this.list[index * 2 + 1];
   }
 
+  private groups(): Map<string, HeaderGroup> {
+    if (!this.groupsMade) {
+      const groups = new Map<string, HeaderGroup>();
+      for (let i = 0; i < this.list.length; i += 2) {
+        const lower = this.list[i].toLowerCase();
+        const group = groups.get(lower);
+        if (group) group.values.push(this.list[i + 1]);
+        else groups.set(lower, { name: this.list[i], values: [this.list[i + 1]] });
+      }
+      this.groupsMade = groups;
+    }
+    return this.groupsMade;
+  }
+
   /** The last value of that name, or undefined. */
   get(name: string): string | undefined {
-    for (let i = this.list.length - 2; i >= 0; i -= 2) if (sameName(this.list[i], name)) return this.list[i + 1];
-    return undefined;
+    return this.groups().get(name.toLowerCase())?.values.at(-1);
   }
 
   /** Every value of that name, in order. */
   values(name: string): string[] {
-    const out: string[] = [];
-    for (let i = 0; i < this.list.length; i += 2) if (sameName(this.list[i], name)) out.push(this.list[i + 1]);
-    return out;
+    return [...(this.groups().get(name.toLowerCase())?.values ?? [])];
   }
 
   /** The distinct names (first spelling kept), sorted by their lower-case form. */
   names(): string[] {
-    // Header lists are short: a linear search beats building a map.
-    const lowers: string[] = [];
-    const names: string[] = [];
-    for (let i = 0; i < this.list.length; i += 2) {
-      const lower = this.list[i].toLowerCase();
-      if (!lowers.includes(lower)) {
-        lowers.push(lower);
-        names.push(this.list[i]);
-      }
+    if (!this.namesMade) {
+      const groups = this.groups();
+      this.namesMade = [...groups.keys()].sort().map((lower) => groups.get(lower)!.name);
     }
-    const order = lowers.map((_, i) => i).sort((a, b) => (lowers[a] < lowers[b] ? -1 : lowers[a] > lowers[b] ? 1 : 0));
-    return order.map((i) => names[i]);
+    return [...this.namesMade];
   }
 
   pairs(): [string, string][] {
