@@ -1,5 +1,9 @@
 import type { AnalyticsClient } from '@velmo/platform';
-import { StateError } from '../ext/amount';
+
+/** A call made out of order (before configure or init, or a second init). */
+class UsageError extends Error {
+  override readonly name = 'StateError';
+}
 
 export interface AnalysisUtilDeps {
   client: AnalyticsClient;
@@ -30,7 +34,7 @@ export class AnalysisUtil {
   }
 
   static get instance(): AnalysisUtil {
-    if (!AnalysisUtil.shared) throw new StateError('AnalysisUtil is not configured');
+    if (!AnalysisUtil.shared) throw new UsageError('AnalysisUtil is not configured');
     return AnalysisUtil.shared;
   }
 
@@ -40,14 +44,14 @@ export class AnalysisUtil {
 
   /** Starts the client with automatic events off and tracking opted in, then turns its own logging off. */
   async init(): Promise<void> {
-    if (this.started) throw new StateError('AnalysisUtil is already initialised');
+    if (this.started) throw new UsageError('AnalysisUtil is already initialised');
     this.started = true;
     await this.deps.client.init(this.deps.token(), { automaticEvents: false, optOutByDefault: false });
     this.deps.client.setLogging(false);
   }
 
   private get client(): AnalyticsClient {
-    if (!this.started) throw new StateError('AnalysisUtil.init must run before events are sent');
+    if (!this.started) throw new UsageError('AnalysisUtil.init must run before events are sent');
     return this.deps.client;
   }
 

@@ -1,5 +1,9 @@
 import type { CaptchaClient, CaptchaSession } from '@velmo/platform';
-import { StateError } from '../ext/amount';
+
+/** A call made out of order (before configure or init, or a second init). */
+class UsageError extends Error {
+  override readonly name = 'StateError';
+}
 
 /** The four proof values of a passed captcha, as the caller sends them to the server. */
 export interface CaptchaProof {
@@ -77,7 +81,7 @@ export class GeetestUtil {
   }
 
   static get instance(): GeetestUtil {
-    if (!GeetestUtil.shared) throw new StateError('GeetestUtil is not configured');
+    if (!GeetestUtil.shared) throw new UsageError('GeetestUtil is not configured');
     return GeetestUtil.shared;
   }
 
