@@ -246,6 +246,32 @@ describe.each([['UTC'], ['America/New_York']])('a YH ring synced end to end in %
     expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'synchronizing', 'completed', 'none']);
   });
 
+  it('batches that fail to save keep their kind starts, end the sync and are read again by the next', async () => {
+    const db = openedHealthDatabase();
+    let failing = true;
+    // As a full store would: every record write of this sync fails.
+    const refuse = () => {
+      if (failing) throw new Error('QuotaExceededError');
+    };
+    for (const t of db.recordCollections()) t.hook('creating', refuse);
+    await sync.run(30_000);
+    const service = currentDataService() as YHDataServiceImpl;
+    expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'completed', 'none']);
+    expect(service.pendingKinds.size).toBe(0);
+    for (const kind of HealthDataType.values) {
+      const written = KV.get(`dataConnect.yh.latestSyncTime.${kind}.1001`);
+      expect([kind, written]).toEqual([kind, undefined]);
+    }
+
+    failing = false;
+    sync.states.length = 0;
+    await sync.run(300_000); // the periodic check
+    await sync.run(30_000);
+    expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'synchronizing', 'completed', 'none']);
+    expect((await sync.stored('heartRate')).map((r) => text(r).time.slice(11))).toEqual(['09:00:00.000', '03:30:00.000', '11:59:30.000', '11:59:50.000']);
+    expect(KV.get('dataConnect.yh.latestSyncTime.sleep.1001')).toBeDefined();
+  });
+
   it('a link lost while idle publishes nothing', async () => {
     await sync.run(30_000);
     sync.states.length = 0;

@@ -121,6 +121,8 @@ export class YHDataServiceImpl extends DataService {
   private uploadRunning = false;
   /** Per kind requested and not finished: the instant that becomes its next start. */
   private readonly pendingSyncTimes = new Map<HealthDataType, Date>();
+  /** Kinds of the running sync of which a batch failed to save: their start must not move on. */
+  private readonly unsavedKinds = new Set<HealthDataType>();
 
   constructor(deps: YHDataServiceDeps = {}) {
     super('yh');
@@ -239,6 +241,7 @@ export class YHDataServiceImpl extends DataService {
       const starts = requests.map(([kind]) => this.getLatestTime(userId, kind));
       requests.forEach(([kind, send], i) => {
         this.pendingSyncTimes.set(kind, latest.get(kind)!);
+        this.unsavedKinds.delete(kind);
         added.push(kind);
         send(starts[i]);
       });
@@ -267,6 +270,8 @@ export class YHDataServiceImpl extends DataService {
   private async onMessage(msg: BleMessage): Promise<void> {
     const answered = await this.handleData(msg).catch((e: unknown) => {
       this.logger.error(`Handling ring message ${msg.cmd.toString(16)} failed`, { error: e });
+      // With no upload step ahead, nothing else would end the sync, and the next could never start.
+      if (this.uploadTimer === undefined) this.resetSynchronizeState();
       return false;
     });
     if (!answered) return;
@@ -405,13 +410,24 @@ export class YHDataServiceImpl extends DataService {
         batch.push(r);
       }
     }
+    let started: Date | undefined;
     if (data.finished) {
-      const started = this.pendingSyncTimes.get(kind);
+      started = this.pendingSyncTimes.get(kind);
       this.pendingSyncTimes.delete(kind);
-      if (started) await KV.put(this.getLatestKey(String(userId), kind), String(started.getTime()));
     }
-    if (batch.length === 0) return true;
-    await this.saveBatch(kind, batch, true);
+    if (batch.length > 0) {
+      try {
+        await this.saveBatch(kind, batch, true);
+      } catch (e) {
+        // Like a failed request: the kind is read again from its old start at the next sync.
+        this.pendingSyncTimes.delete(kind);
+        this.unsavedKinds.add(kind);
+        throw e;
+      }
+    }
+    // The start moves on only once every batch of the kind is stored; moving it
+    // past records that failed to save would leave them off the phone for good.
+    if (started && !this.unsavedKinds.has(kind)) await KV.put(this.getLatestKey(String(userId), kind), String(started.getTime()));
     return true;
   }
 
