@@ -3,6 +3,7 @@ import { KVStorage, memoryStore } from '@velmo/foundation';
 import { SimBleCentral } from '@velmo/testbed/browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshHealthData, type HealthFixture } from '../testing/fixture';
+import { configureDataConnect } from './environment';
 import { currentDataService } from './DataService';
 import { startDataSourceListeners } from './DataSourceListeners';
 
@@ -67,6 +68,26 @@ describe('sign-out', () => {
     fx.user.signOut();
     await vi.waitFor(() => expect(platformNow()).toBe('none'));
     expect(KV.get('data_service.platform')).toBe('50');
+  });
+
+  it.each<[string, string, boolean, boolean]>([
+    ['disconnects the last ring', 'C0:12:34:56:78:9A', false, true],
+    ['disconnects the last ring even when setting up none fails', 'C0:12:34:56:78:9A', true, true],
+    ['leaves the link alone without a last ring', '', false, false],
+  ])('%s', async (_name, lastRing, failSetUp, disconnects) => {
+    fx.user.signIn({ uid: 1001 });
+    await vi.waitFor(() => expect(platformNow()).toBe('none'));
+    await KV.put('latest_remote_id', lastRing);
+    if (failSetUp) configureDataConnect({ manifestService: () => Promise.reject(new Error('no manifest store')) });
+    const calls: unknown[] = [];
+    const disconnect = BLEConnectService.instance.disconnect.bind(BLEConnectService.instance);
+    BLEConnectService.instance.disconnect = (options) => {
+      calls.push(options);
+      disconnect(options);
+    };
+    fx.user.signOut();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(calls).toEqual(disconnects ? [{ stopAutoConnect: false, resetState: true }] : []);
   });
 
   it('is not mistaken for the signed-out state the stream opens with', async () => {

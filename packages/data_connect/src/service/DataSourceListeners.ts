@@ -54,12 +54,16 @@ export function startDataSourceListeners(options: DataSourceListenerOptions): { 
   const onConnected: Step = () => data_service_init(isWk(connection.bleService) ? 'duzova' : 'yh');
 
   const onSignedOut: Step = async () => {
-    await data_service_init('none', { persist: false });
-    if (KV.get(KVKeys.latestRemoteId)) {
-      try {
-        connection.disconnect({ stopAutoConnect: false, resetState: true });
-      } catch {
-        // The ring may already be gone; signing out goes on.
+    try {
+      await data_service_init('none', { persist: false });
+    } finally {
+      // Even when the set-up failed: a signed-out app must not stay linked to the user's ring.
+      if (KV.get(KVKeys.latestRemoteId)) {
+        try {
+          connection.disconnect({ stopAutoConnect: false, resetState: true });
+        } catch {
+          // The ring may already be gone; signing out goes on.
+        }
       }
     }
   };
