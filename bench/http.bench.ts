@@ -12,6 +12,7 @@ import { medianMs, report } from './lib';
 
 const REQUESTS_PER_SAMPLE = 20;
 const PAIRS = 25;
+const WARMUP_ROUNDS = 10;
 
 /**
  * Measures both sides in alternating short runs and gives the median of the
@@ -21,7 +22,9 @@ async function pairedRatio(measure: () => unknown, baseline: () => unknown, runs
   const ratios: number[] = [];
   const measured: number[] = [];
   const base: number[] = [];
-  for (let i = 0; i < 3; i++) {
+  // Enough warm-up for the chain's code, which is larger than the
+  // baseline's, to be optimised before anything is measured.
+  for (let i = 0; i < WARMUP_ROUNDS; i++) {
     await measure();
     await baseline();
   }
