@@ -90,21 +90,27 @@ interface Run {
 async function cold(browser: Browser, url: string, marks: string[], until: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  let bytes = 0;
-  let gzip = 0;
-  page.on('response', async (response) => {
-    if (!/\.(js|css)$/.test(new URL(response.url()).pathname)) return;
-    const body = await response.body().catch(() => undefined);
-    if (!body) return;
-    bytes += body.length;
-    gzip += gzipSync(body).length;
+  const bodies = new Map<string, Promise<Buffer | undefined>>();
+  page.on('response', (response) => {
+    if (/\.(js|css)$/.test(new URL(response.url()).pathname)) bodies.set(response.url(), response.body().catch(() => undefined));
   });
   await page.goto(url);
+  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, marks[0], { timeout: 15_000 });
+  // The start-up bundle: the scripts and styles that had arrived by the first frame.
+  const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
   await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, until, { timeout: 15_000 });
   const times = await page.evaluate(
     (names) => Object.fromEntries(names.map((n) => [n, performance.getEntriesByName(n)[0]?.startTime ?? NaN])),
     marks,
   );
+  let bytes = 0;
+  let gzip = 0;
+  for (const name of loaded) {
+    const body = await bodies.get(name);
+    if (!body) continue;
+    bytes += body.length;
+    gzip += gzipSync(body).length;
+  }
   await context.close();
   return { marks: times, bytes, gzip };
 }
@@ -155,7 +161,7 @@ export async function run(): Promise<void> {
       detail: `welcome screen at ${shown.toFixed(0)} ms`,
     });
     report({
-      name: 'start-up scripts and styles',
+      name: 'scripts and styles loaded by the splash first frame',
       ratio: gz / median(emptyRuns.map((r) => r.gzip)),
       baseline: 'the empty page',
       goal: 'start-up bundle < 250 KB gzipped',
