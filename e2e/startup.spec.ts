@@ -43,6 +43,19 @@ test('a cold start with an empty box plays the splash, then shows the welcome sc
   await expect(page.getByTestId('language-bubble')).toHaveCount(0);
 });
 
+test('the welcome screen opens sign-in and the language page, and comes back', async ({ page }) => {
+  await page.goto(appUrl);
+  await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 5_000 });
+  await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
+  await expect(page.getByTestId('login-placeholder')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  await page.getByRole('button', { name: 'Select language' }).click();
+  await expect(page.getByTestId('language-placeholder')).toContainText('English ✓');
+  await page.getByRole('button', { name: /English/ }).click();
+  await expect(page.getByTestId('welcome')).toBeVisible();
+});
+
 test('a seeded box restores the session; the user request leaves only after the splash decided', async ({ page }) => {
   await seedSignedIn(page);
   const since = Date.now();
