@@ -78,4 +78,37 @@ describe('update sheet', () => {
     expect(service.isForceUpdating).toBe(false);
     expect(XRouter.current?.name).toBe('/');
   });
+
+  it.each([
+    ['forced: the system back action leaves it open', 'TRUE', '/update'],
+    ['not forced: the system back action closes it without a result', 'false', '/'],
+  ])('%s', async (_name, forceUpdateAndroid, top) => {
+    await start({ ...answer, forceUpdateAndroid });
+    let closed = false;
+    let result: unknown = 'open';
+    await act(async () => {
+      void service.showUpdateDialog().then((value) => ((closed = true), (result = value)));
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    await act(async () => {
+      await XRouter.delegate.navigator!.maybePop();
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(XRouter.current?.name).toBe(top);
+    expect(closed).toBe(top === '/');
+    if (closed) expect(result).toBeUndefined();
+  });
+
+  it('"later" closes the sheet without a result', async () => {
+    await start(answer);
+    let result: unknown = 'open';
+    await act(async () => {
+      void service.showUpdateDialog().then((value) => (result = value));
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    fireEvent.click(screen.getByText('Later'));
+    await settle();
+    expect(XRouter.current?.name).toBe('/');
+    expect(result).toBeUndefined();
+  });
 });
