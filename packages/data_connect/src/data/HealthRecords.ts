@@ -83,20 +83,24 @@ function stringHash(s: string): number {
   return h;
 }
 
+// The record classes declare their fields (`declare`) and set them in the
+// constructor: a class field without `declare` is first defined as undefined
+// and then set again, which made building a record, done for every reading
+// saved and every row read, several times dearer.
 export abstract class AbstractHealthData {
-  readonly id: bigint;
-  readonly userId: bigint;
+  declare readonly id: bigint;
+  declare readonly userId: bigint;
   abstract readonly type: HealthDataType;
-  readonly time: Date;
-  readonly timeMicros: number;
-  readonly sourcePlatform: HealthPlatform;
-  readonly sourceDeviceId: string;
-  readonly sourceId: string;
-  readonly measureType: DataMeasureType;
+  declare readonly time: Date;
+  declare readonly timeMicros: number;
+  declare readonly sourcePlatform: HealthPlatform;
+  declare readonly sourceDeviceId: string;
+  declare readonly sourceId: string;
+  declare readonly measureType: DataMeasureType;
   /** True once the record is part of a day file stored in the bucket. */
-  uploaded: boolean;
+  declare uploaded: boolean;
   /** The Terra provider of imported records; null for records made on the phone. */
-  provider: string | null;
+  declare provider: string | null;
 
   protected constructor(type: HealthDataType, f: HealthDataFields) {
     const micros = f.timeMicros ?? 0;
@@ -142,15 +146,17 @@ export abstract class AbstractHealthData {
 type KindFields<T> = HealthDataFields & T;
 
 export class StepsHealthData extends AbstractHealthData {
-  readonly type = 'steps' as const;
-  readonly value: number;
+  declare readonly type: 'steps';
+  declare readonly value: number;
   /** Steps of the record's own interval, set by the source's conversion; never stored. */
-  increment: number | null = null;
-  cal: number | null;
-  distance: number | null;
+  declare increment: number | null;
+  declare cal: number | null;
+  declare distance: number | null;
 
   constructor(f: KindFields<{ value: number; cal?: number | null; distance?: number | null }>) {
     super('steps', f);
+    this.type = 'steps';
+    this.increment = null;
     this.value = f.value;
     this.cal = f.cal ?? null;
     this.distance = f.distance ?? null;
@@ -175,14 +181,15 @@ export class StepsHealthData extends AbstractHealthData {
 }
 
 export class HeartRateHealthData extends AbstractHealthData {
-  readonly type = 'heartRate' as const;
+  declare readonly type: 'heartRate';
   /** Beats per minute; 255 marks no valid reading. */
-  readonly value: number;
+  declare readonly value: number;
   /** False on the running samples of a spot measurement, true otherwise. */
-  readonly status: boolean;
+  declare readonly status: boolean;
 
   constructor(f: KindFields<{ value: number; status?: boolean }>) {
     super('heartRate', f);
+    this.type = 'heartRate';
     this.value = f.value;
     this.status = f.status ?? true;
   }
@@ -205,13 +212,14 @@ export class HeartRateHealthData extends AbstractHealthData {
 }
 
 export class BOHealthData extends AbstractHealthData {
-  readonly type = 'bo' as const;
+  declare readonly type: 'bo';
   /** Saturation in percent. */
-  readonly value: number;
-  readonly status: boolean;
+  declare readonly value: number;
+  declare readonly status: boolean;
 
   constructor(f: KindFields<{ value: number; status?: boolean }>) {
     super('bo', f);
+    this.type = 'bo';
     this.value = f.value;
     this.status = f.status ?? true;
   }
@@ -234,15 +242,16 @@ export class BOHealthData extends AbstractHealthData {
 }
 
 export class SleepHealthData extends AbstractHealthData {
-  readonly type = 'sleep' as const;
-  readonly sleepType: SleepType;
+  declare readonly type: 'sleep';
+  declare readonly sleepType: SleepType;
   /** Length of the span in `unit`s, from `time` on. */
-  readonly value: number;
-  readonly unit: TimeUnit;
-  readonly extraValue: number | null;
+  declare readonly value: number;
+  declare readonly unit: TimeUnit;
+  declare readonly extraValue: number | null;
 
   constructor(f: KindFields<{ sleepType: SleepType; value: number; unit?: TimeUnit; extraValue?: number | null }>) {
     super('sleep', f);
+    this.type = 'sleep';
     this.sleepType = f.sleepType;
     this.value = f.value;
     this.unit = f.unit ?? 'minutes';
@@ -290,16 +299,17 @@ export interface HrvValues {
 }
 
 export class HrvHealthData extends AbstractHealthData implements HrvValues {
-  readonly type = 'hrv' as const;
-  readonly hrv: number;
-  readonly respirationRate: number;
-  readonly hr: number;
-  readonly fatigue: number;
-  readonly hbp: number;
-  readonly lbp: number;
+  declare readonly type: 'hrv';
+  declare readonly hrv: number;
+  declare readonly respirationRate: number;
+  declare readonly hr: number;
+  declare readonly fatigue: number;
+  declare readonly hbp: number;
+  declare readonly lbp: number;
 
   constructor(f: KindFields<HrvValues>) {
     super('hrv', f);
+    this.type = 'hrv';
     this.hrv = f.hrv;
     this.respirationRate = f.respirationRate;
     this.hr = f.hr;
@@ -340,12 +350,13 @@ export class HrvHealthData extends AbstractHealthData implements HrvValues {
 }
 
 export class TempHealthData extends AbstractHealthData {
-  readonly type = 'temp' as const;
+  declare readonly type: 'temp';
   /** Degrees Celsius as the ring decoder delivers it. */
-  readonly value: number;
+  declare readonly value: number;
 
   constructor(f: KindFields<{ value: number }>) {
     super('temp', f);
+    this.type = 'temp';
     this.value = f.value;
   }
 
