@@ -10,15 +10,23 @@ import {
   createBrowserPlatformInfo,
   createOpfsFileStore,
   createWebBluetoothCentral,
+  defaultChannelHost,
+  installBrowserChannelHandlers,
+  pluginChannels,
 } from '@velmo/platform';
 import { YhUuids } from '@velmo/yhdevice';
 import { browserLinkPlatform, createLinkHooks } from './common/link/setupLinks';
+import { browserCommonHandler } from './page/common/CommonPluginService';
 import { main } from './start/startup';
 
 const env = import.meta.env;
 // `npm start` (the dev server) runs against the sandbox's simulated ring and captcha;
 // a production build leaves the sandbox out.
 const sandbox = import.meta.env.DEV ? (await import('./start/sandbox')).sandboxPlatform() : undefined;
+
+// The browser answers the native plug-ins' channels itself (time zone,
+// scanner and the common plug-in).
+installBrowserChannelHandlers(defaultChannelHost).setHandler(pluginChannels.common, browserCommonHandler);
 
 const info = createBrowserPlatformInfo({
   versionName: env.VITE_APP_VERSION || '1.0.0',

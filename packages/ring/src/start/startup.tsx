@@ -25,7 +25,7 @@ import {
   type PlatformInfo,
 } from '@velmo/platform';
 import { ErrorInterceptor, HttpClient, LoggingInterceptor } from '@velmo/xconnect';
-import { XButton, XToast, XWidgetsFlutterBinding } from '@velmo/xkit';
+import { Notifier, NotifyData, XButton, XToast, XWidgetsFlutterBinding, type Disposer } from '@velmo/xkit';
 import { provideModule as routerModule, XRouter, XRouterInitializer, type Module } from '@velmo/xrouter';
 import { YHBleService } from '@velmo/yhdevice';
 import type { ReactNode } from 'react';
@@ -228,6 +228,15 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   step('root');
   // 19. The root view.
   const toasts = XToast.init({ translate: (key) => I18nService.instance.tr(key) });
+  // While the loading layer shows, the system back button does nothing.
+  XRouter.addBackGuard({
+    blocks: () => XToast.isLoading,
+    subscribe: (changed) => {
+      const disposers: Disposer[] = [];
+      Notifier.instance.append(new NotifyData(changed, disposers), () => XToast.isLoading);
+      return () => disposers.forEach((dispose) => dispose());
+    },
+  });
   p.render(<MyApp home={home} wrap={wrap} toasts={toasts} onFirstFrame={firstFrame} />);
   // 20. The log-upload controller, not awaited.
   void LoggingCtrl.instance.init();
