@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asObject, decodeJson, encodeJson, readInt, readInt64, readNum, readText, textOf, toPlain } from './json';
+import { asObject, decodeJson, encodeJson, isJsonInteger, type JsonObject, type JsonValue, readInt, readInt64, readNum, readText, textOf, toPlain } from './json';
 
 const obj = (text: string) => asObject(decodeJson(text));
 
@@ -36,6 +36,27 @@ describe('number-preserving JSON', () => {
   });
 
   it('fails on malformed JSON with a syntax error', () => {
-    expect(() => decodeJson('{"a":')).toThrow(SyntaxError);
+    for (const text of ['{"a":', '{"a":"x}', '{"a":01}', '{"a":1.}', '{"a":"1.5"']) expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+
+  it('gives every number its literal, at any depth', () => {
+    const value = decodeJson('{"a":[[7]],"b":{"c":[{"d":8}]},"t":"x"}') as { a: JsonValue[][]; b: { c: JsonObject[] } };
+    expect([value.a[0][0], value.b.c[0]['d']].map((n) => isJsonInteger(n) && textOf(n))).toEqual(['7', '8']);
+  });
+
+  // Texts with only small integers take the platform parser; these check
+  // that every other kind of literal is still read as written.
+  it.each([
+    ['an integer beside version texts', '{"v":"1.0.0","n":3}', '3', true],
+    ['a real after a string ending in an escaped backslash', '{"s":"a\\\\","n":2.0}', '2.0', false],
+    ['a real after an escaped quote', '{"s":"say \\"hi\\"","n":1E2}', '1E2', false],
+    ['an integer beyond the exact range of a number', '{"n":9007199254740993}', '9007199254740993', true],
+    ['minus zero', '[{"n":-0}]', '-0', true],
+    ['a repeated member keeps its last value', '{"n":1,"n":22}', '22', true],
+    ['a repeated real member too', '{"n":1.5,"n":2.5}', '2.5', false],
+  ])('reads %s as written', (_name, text, literal, integer) => {
+    const value = decodeJson(text);
+    const n = (Array.isArray(value) ? value[0] : value) as Record<string, never>;
+    expect([textOf(n['n']), isJsonInteger(n['n'])]).toEqual([literal, integer]);
   });
 });

@@ -23,9 +23,66 @@ function losslessNumber(literal: string): LosslessNumber {
   return n;
 }
 
-/** Decodes JSON text, keeping every number's literal. Fails with a `SyntaxError`. */
+/**
+ * Number literals (outside strings) that the platform parser may not read
+ * back as written: a fraction or exponent (3.0 would read as the integer 3),
+ * sixteen digits or more (possibly beyond the exact range), and -0.
+ */
+const INEXACT_LITERAL = /\d[.eE]|\d{16}|-0(?!\d)/;
+
+/**
+ * Whether every number literal of the text is an integer that `JSON.parse`
+ * reads exactly, so that its text form is the literal as written. Only the
+ * text between strings is looked at; what this misses in malformed text
+ * `JSON.parse` then refuses.
+ */
+function onlyExactIntegers(text: string): boolean {
+  let at = 0;
+  for (;;) {
+    const quote = text.indexOf('"', at);
+    if (INEXACT_LITERAL.test(quote < 0 ? text.slice(at) : text.slice(at, quote))) return false;
+    if (quote < 0) return true;
+    let end = quote;
+    for (;;) {
+      end = text.indexOf('"', end + 1);
+      if (end < 0) return true;
+      let slashes = 0;
+      while (text.charCodeAt(end - 1 - slashes) === 0x5c) slashes++;
+      if (slashes % 2 === 0) break;
+    }
+    at = end + 1;
+  }
+}
+
+/** Turns the numbers of a freshly parsed value into `LosslessNumber`s, in place. */
+function tagNumbers(value: unknown): unknown {
+  if (typeof value === 'number') return losslessNumber(String(value));
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = tagNumbers(value[i]);
+    return value;
+  }
+  const obj = value as Record<string, unknown>;
+  for (const key of Object.keys(obj)) {
+    const member = obj[key];
+    if (typeof member === 'number' || (typeof member === 'object' && member !== null)) obj[key] = tagNumbers(member);
+  }
+  return obj;
+}
+
+/** A repeated member keeps its last value, as with the platform parser. */
+const losslessOptions = { parseNumber: losslessNumber, onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue };
+
+/**
+ * Decodes JSON text, keeping every number's literal. Fails with a `SyntaxError`.
+ *
+ * Most replies hold only small integers, and texts; those are read by the
+ * platform parser, several times faster than the number-preserving one on
+ * text, and give the same values. Any other text goes through lossless-json.
+ */
 export function decodeJson(text: string): JsonValue {
-  return parse(text, null, losslessNumber) as JsonValue;
+  if (onlyExactIntegers(text)) return tagNumbers(JSON.parse(text)) as JsonValue;
+  return parse(text, null, losslessOptions) as JsonValue;
 }
 
 /** Encodes plain values, `bigint`s and `LosslessNumber`s as compact JSON text. */
