@@ -98,18 +98,30 @@ function megabyteReply(): string {
   return JSON.stringify({ code: 200, msg: 'success', data: items });
 }
 
+/** About 1 MB of texts with small integers (messages, posts): no reals. */
+function megabyteTextReply(): string {
+  const items = [];
+  for (let i = 0; items.length === 0 || JSON.stringify(items).length < 1_000_000; ) {
+    for (let j = 0; j < 100; j++, i++) {
+      items.push({ id: 40_000 + i, author: `member ${i % 97}`, text: 'Slept 7.5 h last night, my recovery score went up by 4 points.', likes: i % 13 });
+    }
+  }
+  return JSON.stringify({ code: 200, msg: 'success', data: items });
+}
+
 async function megabyteParse(): Promise<void> {
   const text = megabyteReply();
   const { ratio, measured, base } = await pairedRatio(() => decodeJson(text), () => JSON.parse(text), 3);
+  const texts = megabyteTextReply();
+  const textual = await pairedRatio(() => decodeJson(texts), () => JSON.parse(texts), 3);
   report({
-    name: `parsing a ${(text.length / 1e6).toFixed(2)} MB reply, numbers preserved`,
+    name: `parsing a ${(text.length / 1e6).toFixed(2)} MB reply dense with reals and 64-bit ids, numbers preserved`,
     ratio,
     baseline: 'JSON.parse',
     goal: '<= 3x',
-    detail: `${measured.toFixed(1)} ms vs ${base.toFixed(1)} ms`,
+    detail: `${measured.toFixed(1)} ms vs ${base.toFixed(1)} ms; a 1 MB reply of texts and small integers: ${textual.ratio.toFixed(3)}x (${textual.measured.toFixed(1)} ms vs ${textual.base.toFixed(1)} ms)`,
   });
 }
-
 
 export async function run(): Promise<void> {
   await requestPipeline();
