@@ -125,6 +125,7 @@ describe('masking JSON text', () => {
     ['an escaped key name', '{"to\\u006ben":"t"}', '{"to\\u006ben":"******"}'],
     ['text that is not JSON, unchanged', '<html>token</html>', '<html>token</html>'],
     ['truncated JSON, unchanged', '{"token":"t"', '{"token":"t"'],
+    ['beside a number literal of any length', `{"n":${'9'.repeat(500)},"token":"t"}`, `{"n":${'9'.repeat(500)},"token":"******"}`],
   ])('%s', (_name, text, expected) => {
     expect(maskJson(text, keys)).toBe(expected);
   });

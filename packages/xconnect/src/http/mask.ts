@@ -66,6 +66,8 @@ function queryName(encoded: string): string {
   }
 }
 
+const LITERAL = /true|false|null|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+
 class Scanner {
   private i = 0;
 
@@ -151,7 +153,9 @@ class Scanner {
   }
 
   private literal(): void {
-    const match = /^(?:true|false|null|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)/.exec(this.text.slice(this.i, this.i + 400));
+    // Matched in place, so a literal of any length is read whole.
+    LITERAL.lastIndex = this.i;
+    const match = LITERAL.exec(this.text);
     if (!match) this.fail();
     this.i += match[0].length;
   }
