@@ -36,6 +36,12 @@ export function bodyHasUnknownEncoding(headers: HttpHeaders): boolean {
   return first !== 'identity' && first !== 'gzip';
 }
 
+/** Whether the URL's path is one whose reply is a secret; the URL is parsed only when its text could be one. */
+function secretReply(url: string): boolean {
+  for (const path of SECRET_REPLY_PATHS) if (url.includes(path)) return SECRET_REPLY_PATHS.has(pathOf(url));
+  return false;
+}
+
 function headerLine(name: string, values: string[]): string {
   return `${name}: ${SECRET_HEADERS.has(name.toLowerCase()) ? MASK : values.join(',')}\n`;
 }
@@ -124,7 +130,7 @@ export class LoggingInterceptor implements Interceptor {
         text += `<-- END HTTP (binary ${bytes.length}-byte body omitted)\n`;
       } else {
         if (body.contentLength !== 0) {
-          const members = SECRET_REPLY_PATHS.has(pathOf(response.request.url)) ? SECRET_REPLY_MEMBERS_WITH_DATA : SECRET_REPLY_MEMBERS;
+          const members = secretReply(response.request.url) ? SECRET_REPLY_MEMBERS_WITH_DATA : SECRET_REPLY_MEMBERS;
           // A known charset is the body's own encoding, so this is the text the
           // request class reads too, decoded once for both. No further wait
           // here: the block of a call is written before its caller resumes.
