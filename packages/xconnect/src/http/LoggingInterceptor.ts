@@ -133,7 +133,8 @@ export class LoggingInterceptor implements Interceptor {
           const members = secretReply(response.request.url) ? SECRET_REPLY_MEMBERS_WITH_DATA : SECRET_REPLY_MEMBERS;
           // A known charset is the body's own encoding, so this is the text the
           // request class reads too, decoded once for both. No further wait
-          // here: the block of a call is written before its caller resumes.
+          // here: one more turn would let the caller's next request block
+          // reach the log before this one.
           const decoded = body instanceof DefaultResponseBody ? body.decoded(bytes) : decodeText(bytes, body.encoding);
           text += `${maskJson(decoded, members)}\n`;
         }

@@ -39,17 +39,6 @@ export class MediaType {
    * @example
    * MediaType.parse('text/html; Charset="UTF-8"').parameter('charset'); // "UTF-8"
    */
-  /** As `parse`; a media type is immutable, so one parsed object serves every reply that names it. */
-  static parseCached(text: string): MediaType {
-    let type = parsed.get(text);
-    if (!type) {
-      type = MediaType.parse(text);
-      if (parsed.size >= PARSED_LIMIT) parsed.clear();
-      parsed.set(text, type);
-    }
-    return type;
-  }
-
   static parse(text: string): MediaType {
     const [head, ...rest] = text.split(';');
     const slash = head.indexOf('/');
@@ -66,6 +55,17 @@ export class MediaType {
       if (name && value) params.push([name, value]);
     }
     return new MediaType(type, subtype, params);
+  }
+
+  /** As `parse`; a media type is immutable, so one parsed object serves every reply that names it. */
+  static parseCached(text: string): MediaType {
+    let type = parsed.get(text);
+    if (!type) {
+      type = MediaType.parse(text);
+      if (parsed.size >= PARSED_LIMIT) parsed.clear();
+      parsed.set(text, type);
+    }
+    return type;
   }
 }
 
