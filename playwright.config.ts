@@ -12,6 +12,8 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   timeout: 60_000,
+  // Several specs load pages at once on a busy machine; give each check room.
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
     headless: true,
@@ -25,6 +27,7 @@ export default defineConfig({
       STUB_PORT: String(STUB_PORT),
       APP_PORT: String(APP_PORT),
       HARNESS_PORT: String(HARNESS_PORT),
+      SANDBOX_STATIC: '1',
     },
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

@@ -16,7 +16,7 @@ test('the HTTP stack shows the remote switches fetched with its own headers afte
   await page.goto(`${harnessUrl}/http.html`);
   await expect(page.getByTestId('locale')).toHaveText('Language: English');
   await expect(page.getByTestId('switches')).toHaveAttribute('data-state', 'done');
-  await expect(page.getByTestId('secret-version')).toHaveText('sandbox-2026.1');
+  await expect(page.getByTestId('secret-version')).toHaveText('3');
 
   const seen = await switchRequestsSince(since);
   const preflight = seen.find((r) => r.method === 'OPTIONS');
@@ -44,6 +44,6 @@ test('offline, a request fails with one network message and a clear error text',
 
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Ask again' }).click();
-  await expect(page.getByTestId('secret-version')).toHaveText('sandbox-2026.1');
+  await expect(page.getByTestId('secret-version')).toHaveText('3');
   await expect(page.getByTestId('messages').getByRole('listitem')).toHaveCount(1);
 });

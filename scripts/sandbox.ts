@@ -13,6 +13,10 @@ export interface Sandbox {
 
 const config = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
+// End-to-end runs serve the tree as it is: no reloads when a file changes
+// while a test runs.
+const staticServer = process.env.SANDBOX_STATIC ? { hmr: false, watch: null } : {};
+
 /**
  * Starts the maker's stub hosts, the app and the test-harness pages on
  * loopback. Hosts that are not configured point at the stub.
@@ -31,13 +35,13 @@ export async function startSandbox(ports: { stub?: number; app?: number; harness
     // Several sandboxes may run at once (one per test run); each keeps its own
     // pre-bundled dependencies so they do not overwrite each other's cache.
     cacheDir: config(`../node_modules/.vite/app-${ports.app ?? 5173}`),
-    server: { port: ports.app ?? 5173, strictPort: ports.app !== undefined },
+    server: { port: ports.app ?? 5173, strictPort: ports.app !== undefined, ...staticServer },
   });
   await app.listen();
   const harness = await createServer({
     configFile: config('../packages/testbed/vite.config.ts'),
     cacheDir: config(`../node_modules/.vite/harness-${ports.harness ?? 5174}`),
-    server: { port: ports.harness ?? 5174, strictPort: ports.harness !== undefined },
+    server: { port: ports.harness ?? 5174, strictPort: ports.harness !== undefined, ...staticServer },
   });
   await harness.listen();
 

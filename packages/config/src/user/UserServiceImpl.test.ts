@@ -68,7 +68,7 @@ describe('UserServiceImpl sign-in and restore', () => {
     await settle();
     // The second record carries the remote switches of "/cold/start/info".
     expect(records).toEqual([0, 1]);
-    expect(users.secretVersion).toBe('sandbox-2026.1');
+    expect(users.secretVersion).toBe('3');
     expect(authBox().keys().sort()).toEqual([AuthKeys.secretVersion, AuthKeys.token, AuthKeys.userInfo]);
     expect(authBox().get(AuthKeys.token)).not.toContain(SANDBOX_TOKEN);
     expect(Crypto.aes(Crypto.builtInIv).decode(Buffer.base64(authBox().get(AuthKeys.token)!)).text).toBe(SANDBOX_TOKEN);

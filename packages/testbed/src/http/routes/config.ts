@@ -3,7 +3,8 @@ import { ok } from '../types';
 
 /** The remote switches of the sandbox: every optional screen switched on. */
 export const sandboxSwitches = {
-  secretVersion: 'sandbox-2026.1',
+  // A number: the update check reads the same answer and wants an integer there.
+  secretVersion: 3,
   showSagaLottery: 1,
   showBloodOxygen: 1,
   airdropWalletChangeSwitch: 0,
