@@ -70,6 +70,29 @@ function weekOfMessages(end: Date): BleMessage[] {
   return messages;
 }
 
+/** Medians of two timed runs taken in alternation, `rounds` each after `warmup` rounds; the order swaps every round. */
+async function paired(a: () => Promise<number>, b: () => Promise<number>, rounds: number, warmup: number): Promise<[number, number]> {
+  const as: number[] = [];
+  const bs: number[] = [];
+  for (let i = 0; i < warmup + rounds; i++) {
+    let ta: number;
+    let tb: number;
+    if (i % 2 === 0) {
+      ta = await a();
+      tb = await b();
+    } else {
+      tb = await b();
+      ta = await a();
+    }
+    if (i >= warmup) {
+      as.push(ta);
+      bs.push(tb);
+    }
+  }
+  const median = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+  return [median(as), median(bs)];
+}
+
 async function clearAll(): Promise<void> {
   const db = healthDatabase();
   await Promise.all(db.recordCollections().map((t) => t.clear()));
@@ -133,42 +156,47 @@ export async function run(): Promise<void> {
     }
   }
 
-  const saveMs = await medianMs(
+  // The two sides of each figure run in alternation, round by round (the
+  // order swapped every round), so that a busy machine slows both alike.
+  const saveRun = () => medianMs(async () => {
+    for (const m of messages) await service.handleData(m);
+  }, 1, 0);
+  const bareSaveRun = () => medianMs(async () => {
+    for (const b of batches) await db.transaction('rw', b.table, () => b.table.bulkPut(b.rows));
+  }, 1, 0);
+  const [save, bareSave] = await paired(
     async () => {
       await clearAll();
-      const start = performance.now();
-      for (const m of messages) await service.handleData(m);
-      return performance.now() - start;
+      return saveRun();
     },
-    5,
-    1,
-  );
-  const bareSaveMs = await medianMs(
     async () => {
       await clearAll();
-      for (const b of batches) await db.transaction('rw', b.table, () => b.table.bulkPut(b.rows));
+      return bareSaveRun();
     },
-    5,
+    11,
     1,
   );
-  // Each measured run includes the clear; measure it alone and take it out of both.
-  const clearMs = await medianMs(clearAll, 5, 1);
+  await clearAll();
   for (const m of messages) await service.handleData(m);
 
   const day = startOfLocalDay(new Date(now.getTime() - 2 * 86_400_000));
   const dayMs = 86_400_000;
   let dayRecords = 0;
-  const readMs = await medianMs(async () => {
-    dayRecords = 0;
-    for (const type of HealthDataType.values) dayRecords += (await service.getData(day, type, 1001n)).length;
-  }, 20, 3);
   const lo = day.getTime() * 1000;
-  const bareReadMs = await medianMs(async () => {
-    for (const type of HealthDataType.values) await db.collectionOf(type).where('time').between(lo, lo + dayMs * 1000, true, false).toArray();
-  }, 20, 3);
+  const [readMs, bareReadMs] = await paired(
+    () =>
+      medianMs(async () => {
+        dayRecords = 0;
+        for (const type of HealthDataType.values) dayRecords += (await service.getData(day, type, 1001n)).length;
+      }, 1, 0),
+    () =>
+      medianMs(async () => {
+        for (const type of HealthDataType.values) await db.collectionOf(type).where('time').between(lo, lo + dayMs * 1000, true, false).toArray();
+      }, 1, 0),
+    41,
+    3,
+  );
 
-  const save = saveMs - clearMs;
-  const bareSave = bareSaveMs - clearMs;
   report({
     name: 'Save a week of ring history through the YH data service',
     ratio: save / bareSave,
