@@ -191,19 +191,20 @@ function writeBase(r: AbstractHealthData): BaseRow {
 function readBase<T extends object>(row: Partial<BaseRow> & { key: string }, readMeasureType: boolean, kind: T): HealthDataFields & T {
   const stored = row.time;
   const ms = stored === undefined || stored === NULL_INT ? 0 : Math.floor(stored / 1000);
-  // Built in one object literal: reading a day of records is mostly this.
-  return {
-    ...kind,
-    id: keyId(row.key),
-    userId: row.userId ?? 0n,
-    time: new Date(ms),
-    timeMicros: stored === undefined || stored === NULL_INT ? 0 : stored - ms * 1000,
-    sourcePlatform: HealthPlatform.atIndex(row.sourcePlatform ?? -1) ?? 'duzova',
-    sourceDeviceId: row.sourceDeviceId ?? '',
-    sourceId: row.sourceId ?? '',
-    measureType: readMeasureType ? (DataMeasureType.atIndex(row.subType ?? -1) ?? 'auto') : 'auto',
-    provider: row.provider ?? null,
-  };
+  // Added to the kind's own object literal: reading a day of records is mostly
+  // this, and an object made by spreading is read far more slowly by the
+  // record constructor.
+  const f = kind as HealthDataFields & T;
+  f.id = keyId(row.key);
+  f.userId = row.userId ?? 0n;
+  f.time = new Date(ms);
+  f.timeMicros = stored === undefined || stored === NULL_INT ? 0 : stored - ms * 1000;
+  f.sourcePlatform = HealthPlatform.atIndex(row.sourcePlatform ?? -1) ?? 'duzova';
+  f.sourceDeviceId = row.sourceDeviceId ?? '';
+  f.sourceId = row.sourceId ?? '';
+  f.measureType = readMeasureType ? (DataMeasureType.atIndex(row.subType ?? -1) ?? 'auto') : 'auto';
+  f.provider = row.provider ?? null;
+  return f;
 }
 
 /** Writer, object reader and property reader of one collection. */

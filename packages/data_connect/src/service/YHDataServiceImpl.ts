@@ -288,41 +288,49 @@ export class YHDataServiceImpl extends DataService {
     if (data === undefined || data === null) return false;
     const mac = this.users.getDevice()?.mac;
     const userId = BigInt(this.users.profile.userId);
-    const fields = (time: Date, sourceId?: string): HealthDataFields => ({
-      userId,
-      time,
-      sourcePlatform: 'yh',
-      sourceDeviceId: mac ?? '',
-      sourceId: sourceId ?? String(fastHash(`${mac ?? 'null'}${time.getTime()}${userId}`)),
-    });
+    const userText = String(userId);
+    const macText = mac ?? 'null';
+    // Adds the common fields to the kind's own object literal. Spreading them
+    // into a new object instead leaves an object the record constructor reads
+    // many times more slowly, and a sync builds thousands of records.
+    const fields = <K extends object>(time: Date, kind: K, sourceId?: string): HealthDataFields & K => {
+      const f = kind as HealthDataFields & K;
+      f.userId = userId;
+      f.time = time;
+      f.sourcePlatform = 'yh';
+      f.sourceDeviceId = mac ?? '';
+      f.sourceId = sourceId ?? String(fastHash(`${macText}${time.getTime()}${userText}`));
+      return f;
+    };
 
     switch (msg.cmd) {
       case YhHistoryCmd.heartRate:
         return this.historyBatch<{ time: Date; hr: number }>('heartRate', data, userId, (e) =>
-          e.hr === 0 ? [] : [new HeartRateHealthData({ ...fields(e.time), value: e.hr, status: true })],
+          e.hr === 0 ? [] : [new HeartRateHealthData(fields(e.time, { value: e.hr, status: true }))],
         );
       case YhHistoryCmd.bo:
         return this.historyBatch<{ time: Date; value: number }>('bo', data, userId, (e) =>
-          e.value === 0 ? [] : [new BOHealthData({ ...fields(e.time), value: e.value, status: true })],
+          e.value === 0 ? [] : [new BOHealthData(fields(e.time, { value: e.value, status: true }))],
         );
       case YhHistoryCmd.steps: {
         const profile = this.users.profile;
         const height = profile.height === 0 ? 165 : profile.height;
         const factor = profile.gender === Gender.female ? 0.413 : 0.415;
         return this.historyBatch<{ time: Date; step: number; cal?: number | null }>('steps', data, userId, (e) => [
-          new StepsHealthData({
-            ...fields(e.time),
-            value: e.step,
-            cal: e.cal ?? null,
-            distance: Math.trunc(((height * factor) / 100) * e.step),
-          }),
+          new StepsHealthData(
+            fields(e.time, {
+              value: e.step,
+              cal: e.cal ?? null,
+              distance: Math.trunc(((height * factor) / 100) * e.step),
+            }),
+          ),
         ]);
       }
       case YhHistoryCmd.sleep:
         return this.historyBatch<{ time: Date; stages: number[] }>('sleep', data, userId, (e) =>
           e.stages.map((code, n) => {
             const time = new Date(e.time.getTime() + n * 60_000);
-            return new SleepHealthData({ ...fields(time), sleepType: sleepTypeOf(code), value: 1, unit: 'minutes', extraValue: null });
+            return new SleepHealthData(fields(time, { sleepType: sleepTypeOf(code), value: 1, unit: 'minutes', extraValue: null }));
           }),
         );
       case YhHistoryCmd.hrv:
@@ -334,25 +342,26 @@ export class YHDataServiceImpl extends DataService {
             e.hr === 0
               ? []
               : [
-                  new HrvHealthData({
-                    ...fields(e.time),
-                    hrv: e.hrv,
-                    respirationRate: e.respirationRate,
-                    hr: e.hr,
-                    fatigue: e.fatigue,
-                    hbp: e.hbp,
-                    lbp: e.lbp,
-                  }),
+                  new HrvHealthData(
+                    fields(e.time, {
+                      hrv: e.hrv,
+                      respirationRate: e.respirationRate,
+                      hr: e.hr,
+                      fatigue: e.fatigue,
+                      hbp: e.hbp,
+                      lbp: e.lbp,
+                    }),
+                  ),
                 ],
         );
       case YhHistoryCmd.temp:
         return this.historyBatch<{ time: Date; value: number }>('temp', data, userId, (e) =>
-          e.value === 0 ? [] : [new TempHealthData({ ...fields(e.time), value: e.value })],
+          e.value === 0 ? [] : [new TempHealthData(fields(e.time, { value: e.value }))],
         );
       case YhHistoryCmd.realtime: {
         const m = data as { time: Date; hr: number; bo: number };
-        if (m.hr !== 0) await this.saveOne(new HeartRateHealthData({ ...fields(m.time), value: m.hr, status: true, measureType: 'manual' }));
-        if (m.bo !== 0) await this.saveOne(new BOHealthData({ ...fields(m.time), value: m.bo, status: true, measureType: 'manual' }));
+        if (m.hr !== 0) await this.saveOne(new HeartRateHealthData(fields(m.time, { value: m.hr, status: true, measureType: 'manual' })));
+        if (m.bo !== 0) await this.saveOne(new BOHealthData(fields(m.time, { value: m.bo, status: true, measureType: 'manual' })));
         return m.hr !== 0 || m.bo !== 0;
       }
       case YhHistoryCmd.sport: {
@@ -360,7 +369,7 @@ export class YHDataServiceImpl extends DataService {
         const entries = (data.records ?? []) as { time: Date; heartRates: number[] }[];
         if (entries.length === 0) {
           // An empty sport reply still tells the listeners that the run's samples are through.
-          this.publishRecord(new HeartRateHealthData({ ...fields(new Date(), ''), value: 0, status: true, measureType: 'spot' }));
+          this.publishRecord(new HeartRateHealthData(fields(new Date(), { value: 0, status: true, measureType: 'spot' }, '')));
           return false;
         }
         const batch: HeartRateHealthData[] = [];
@@ -368,12 +377,9 @@ export class YHDataServiceImpl extends DataService {
           e.heartRates.forEach((sample, n) => {
             if (sample <= 0) return;
             const last = i === entries.length - 1 && n === e.heartRates.length - 1;
-            const r = new HeartRateHealthData({
-              ...fields(new Date(e.time.getTime() + n * 5_000)),
-              value: sample,
-              status: last,
-              measureType: 'spot',
-            });
+            const r = new HeartRateHealthData(
+              fields(new Date(e.time.getTime() + n * 5_000), { value: sample, status: last, measureType: 'spot' as const }),
+            );
             this.publishRecord(r);
             batch.push(r);
           });
@@ -384,9 +390,9 @@ export class YHDataServiceImpl extends DataService {
       case YhHistoryCmd.sportHeartbeat: {
         const beat = data as { hr: number; time: Date; ended: boolean };
         if (beat.ended) {
-          this.publishRecord(new HeartRateHealthData({ ...fields(beat.time), value: beat.hr, status: true, measureType: 'spot' }));
+          this.publishRecord(new HeartRateHealthData(fields(beat.time, { value: beat.hr, status: true, measureType: 'spot' })));
         } else if (beat.hr !== 0) {
-          await this.saveOne(new HeartRateHealthData({ ...fields(beat.time), value: beat.hr, status: false, measureType: 'spot' }));
+          await this.saveOne(new HeartRateHealthData(fields(beat.time, { value: beat.hr, status: false, measureType: 'spot' })));
         }
         return false;
       }
