@@ -92,9 +92,20 @@ export function startDataSourceListeners(options: DataSourceListenerOptions): { 
     chain = chain.then(step).catch((e: unknown) => log.error('Setting up the data source failed', { error: e }));
   };
   let signedIn = false;
+  // A scan made while a ring is connected ends by publishing `connected`
+  // again for the same live link; that is no new connection, and setting up
+  // a new data service for it would drop a sync that may be running.
+  let previous: ConnectState | undefined;
+  let linkedService: BLEService | undefined;
   const subscriptions: Subscription[] = [
     connection.connectStateStream.subscribe((e) => {
-      if (e.state === ConnectState.connected) enqueue(onConnected);
+      const before = previous;
+      previous = e.state;
+      if (e.state !== ConnectState.connected) return;
+      const service = connection.bleService;
+      if (before === ConnectState.scanning && service !== undefined && service === linkedService) return;
+      linkedService = service;
+      enqueue(onConnected);
     }),
     options.userService.loginStateStream.subscribe((now) => {
       // The stream opens with the current state; only a change is a sign-in or a sign-out.

@@ -272,6 +272,18 @@ describe.each([['UTC'], ['America/New_York']])('a YH ring synced end to end in %
     expect(KV.get('dataConnect.yh.latestSyncTime.sleep.1001')).toBeDefined();
   });
 
+  it('a scan while the ring stays connected keeps the running data service', async () => {
+    await sync.run(1_000);
+    const running = currentDataService();
+    expect(running?.synchronizeState).toBe('synchronizeLocal');
+    sync.connection.startScan({ timeout: 500 }).subscribe({ error: () => undefined });
+    await sync.run(700);
+    expect(sync.connection.isConnected(RING_ID)).toBe(true);
+    expect(currentDataService()).toBe(running);
+    await sync.run(30_000);
+    expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'synchronizing', 'completed', 'none']);
+  });
+
   it('a link lost while idle publishes nothing', async () => {
     await sync.run(30_000);
     sync.states.length = 0;
