@@ -65,7 +65,7 @@ interface Sync {
   dispose(): void;
 }
 
-async function startSync(): Promise<Sync> {
+async function startSync(factory: () => YHBleService = () => new YHBleService(async () => {})): Promise<Sync> {
   const fx = await freshHealthData();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(now0());
@@ -84,7 +84,7 @@ async function startSync(): Promise<Sync> {
   const vitals = { hr: 0, spo2: 0, hrv: 0, fatigue: 0, hbp: 0, lbp: 0, steps: 0, kcal: 0 };
   const ring = new SimYhRing({ history: fixture(), vitals, now: () => new Date() });
   central.addPeer(RING_ID, ring);
-  const { connection, users } = await startRingLayer({ central, factory: () => new YHBleService(async () => {}) });
+  const { connection, users } = await startRingLayer({ central, factory });
   users.profile = new BleUserProfile({ userId: '1001', height: 170, weight: 60 });
   fx.user.signIn({ uid: 1001 });
   const listeners = startDataSourceListeners({ userService: fx.user });
@@ -301,5 +301,42 @@ describe.each([['UTC'], ['America/New_York']])('a YH ring synced end to end in %
     expect(sync.states).not.toContain('completed');
     await sync.run(30_000);
     expect(currentDataService()?.synchronizeState).toBe('none');
+  });
+});
+
+/** A YH link whose command service answers as a WK one: only the two WK history calls, recorded. */
+class WkSpeakingService extends YHBleService {
+  readonly wkCalls: string[] = [];
+  private wk: object | undefined;
+  override get commandService() {
+    const yh = super.commandService;
+    const calls = this.wkCalls;
+    this.wk ??= new Proxy(yh, {
+      get(target, key, receiver) {
+        if (key === 'syncHealthData') return (remoteId: string, startMs: number) => calls.push(`health ${remoteId} ${startMs}`);
+        if (key === 'syncSleepData') return (remoteId: string, start: Date) => calls.push(`sleep ${remoteId} ${start.getTime()}`);
+        if (typeof key === 'string' && /^get\w+I$/.test(key)) return undefined;
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    return this.wk as typeof yh;
+  }
+}
+
+describe('a ring that speaks WK under the YH source', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('gets only the heart-rate and sleep requests, and only those two kinds wait for their history', async () => {
+    let service: WkSpeakingService | undefined;
+    const sync = await startSync(() => (service = new WkSpeakingService(async () => {})));
+    await sync.run(2_000);
+    // No stored start: both ask from a week before the sync (which began within the first second).
+    const starts = service!.wkCalls.map((c) => Number(c.split(' ')[2]));
+    expect(service!.wkCalls.map((c) => c.split(' ').slice(0, 2).join(' '))).toEqual([`health ${RING_ID}`, `sleep ${RING_ID}`]);
+    expect(starts[1]).toBe(starts[0]);
+    expect(starts[0] - (now0().getTime() - 7 * 86_400_000)).toBeGreaterThanOrEqual(0);
+    expect(starts[0] - (now0().getTime() - 7 * 86_400_000)).toBeLessThan(2_000);
+    expect([...(currentDataService() as YHDataServiceImpl).pendingKinds.keys()].sort()).toEqual(['heartRate', 'sleep']);
+    sync.dispose();
   });
 });
