@@ -98,3 +98,21 @@ test('two concurrent refusals of the token sign out once, with one toast', async
     for (const id of programs) await stub.unprogram(id);
   }
 });
+
+// A link that opens the app waits until the splash has decided, then opens over the page the app settled on
+// (signed out, an action link opens the sign-in page instead).
+for (const [who, below, opened] of [
+  ['a signed-in user', 'main-shell', 'language-placeholder'],
+  ['a signed-out user', 'welcome', 'login-placeholder'],
+] as const) {
+  test(`a link that opens the app for ${who} opens over the ${below === 'main-shell' ? 'main shell' : 'welcome screen'}`, async ({ page }) => {
+    if (below === 'main-shell') await seedSignedIn(page);
+    await page.goto(`${appUrl}/?link=${encodeURIComponent('velmoapp://app/me/account/language')}`);
+    await expect(page.getByTestId(opened)).toBeVisible({ timeout: 8_000 });
+    // The splash's move to the shell did not replace the linked page; back shows what is below it.
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId(opened)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId(below)).toBeVisible();
+  });
+}

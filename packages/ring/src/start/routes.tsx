@@ -13,6 +13,7 @@ import { LanguagePlaceholderPage } from '../page/global/LanguagePlaceholderPage'
 import { NavigationPlaceholderPage } from '../page/global/NavigationPlaceholderPage';
 import { SplashPage } from '../page/splash/SplashPage';
 import { SplashState } from '../page/splash/SplashState';
+import { splashDecided } from './splashDecided';
 
 export const kShellPath = '/global/navigation';
 export const kLoginPath = '/auth/login';
@@ -51,6 +52,7 @@ function splashPage(deps: RingModuleDeps): () => PageBuilder {
       },
       toShell: () => XRouter.path(kShellPath).pushReplacement(),
       mark: deps.mark,
+      decided: () => splashDecided.open(),
     });
     let disposing: ReturnType<typeof setTimeout> | undefined;
     const onMount = () => {

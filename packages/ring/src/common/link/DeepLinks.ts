@@ -15,6 +15,8 @@ export interface DeepLinkDeps {
   readonly openNativeUrl: (link: string) => Promise<void>;
   /** The action-link prefix `UrlUtil` holds ("native://<authority>"). */
   readonly actionPrefix: string;
+  /** Completes when links may navigate (the splash has decided); at once when absent. */
+  readonly ready?: () => Promise<void>;
 }
 
 const lookup = async <T>(path: string): Promise<T | undefined> => {
@@ -39,6 +41,7 @@ const defaults = {
  */
 export async function handleAppLink(link: URL, deps: DeepLinkDeps): Promise<void> {
   Loggers.obtain().info(`applinks: ${link.href}`);
+  await deps.ready?.();
   const current = (deps.currentRoute ?? defaults.currentRoute)();
   if (link.protocol === 'velmoapp:') {
     const path = link.pathname;

@@ -2,6 +2,7 @@ import { Loggers, type LogEvent } from '@velmo/log4d';
 import { SimAppBadge, SimAppLinks, SimAttribution, SimLauncher, SimPushPlatform, SimWebViewPlatform, createSimPlatformInfo } from '@velmo/platform';
 import { defineModule, Meta, provideModule, XRouter, XRouterInitializer } from '@velmo/xrouter';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createGate } from '../../start/splashDecided';
 import { createLinkHooks, type LinkPlatform } from './setupLinks';
 
 afterEach(() => XRouter.reset());
@@ -45,7 +46,8 @@ describe('createLinkHooks', () => {
       webView: new SimWebViewPlatform(),
     };
     const errors: unknown[] = [];
-    const hooks = createLinkHooks(platform, (error) => errors.push(error));
+    const decided = createGate();
+    const hooks = createLinkHooks(platform, (error) => errors.push(error), decided.wait);
 
     // Nobody is signed in (no user service here), so every action link opens the login page.
     const seen: string[] = [];
@@ -71,6 +73,10 @@ describe('createLinkHooks', () => {
     appLinks.deliver('velmoapp://app/me/settings');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(push.permissionRequests).toBe(1);
+    // The opened message's action and the link wait until the splash has decided.
+    expect(seen).toEqual([]);
+    decided.open();
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(seen).toEqual(['/auth/login', '/auth/login']);
     expect(errors).toEqual([]);
   });

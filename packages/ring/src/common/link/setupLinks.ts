@@ -22,6 +22,7 @@ import { provideModule as provideUpdateModule } from '@velmo/xupdate';
 import { provideModule as provideWebModule } from '@velmo/xweb';
 import type { Subscription } from 'rxjs';
 import { setAlertLinkOpener } from '../../page/common/alert/links';
+import { splashDecided } from '../../start/splashDecided';
 import type { LinkHooks } from '../../start/startup';
 import { initAppflyer, listenToAppLinks, postAction } from './DeepLinks';
 import { linkSettings } from './settings';
@@ -45,6 +46,11 @@ export interface SetupLinksDeps {
   readonly onError: (error: unknown) => void;
   /** Settings; `Preference.instance` when absent. */
   readonly preference?: Preference;
+  /**
+   * Completes when links from outside the app may navigate; push actions
+   * wait for it. At once when absent.
+   */
+  readonly ready?: () => Promise<void>;
 }
 
 export interface Links {
@@ -92,7 +98,10 @@ export function setupLinks(deps: SetupLinksDeps): Links {
       push: platform.push,
       appLinks: platform.appLinks,
       badge: platform.badge,
-      openUrl: (link) => urls.openUrl(link),
+      openUrl: async (link) => {
+        await deps.ready?.();
+        await urls.openUrl(link);
+      },
       onError: deps.onError,
     }));
   const modules = [
@@ -133,8 +142,8 @@ export function startAttribution(attribution: Attribution): Promise<void> {
 }
 
 /** Turns every link that opens the app into in-app navigation. */
-export function setupDeepLinks(links: Links, appLinks: AppLinks, onError: (error: unknown) => void): Subscription {
-  return listenToAppLinks(appLinks, { openNativeUrl: (link) => links.urls.openNativeUrl(link), actionPrefix: links.urls.prefix }, onError);
+export function setupDeepLinks(links: Links, appLinks: AppLinks, onError: (error: unknown) => void, ready?: () => Promise<void>): Subscription {
+  return listenToAppLinks(appLinks, { openNativeUrl: (link) => links.urls.openNativeUrl(link), actionPrefix: links.urls.prefix, ready }, onError);
 }
 
 /** The browser's link platform: no push service or attribution SDK, the iframe web view. */
@@ -159,17 +168,24 @@ function throwLater(error: unknown): void {
 /**
  * The start-up's link hooks: attribution (step 10), push (step 11), the push
  * token for the user service, incoming links (step 17) and the route modules.
+ * Incoming links and push actions are handled once `ready` completes (by
+ * default, when the splash has chosen the shell or the welcome screen), so
+ * they open over the page the app settles on.
  *
  * @example
  * void main({ …, links: createLinkHooks(browserLinkPlatform(info)) });
  */
-export function createLinkHooks(platform: LinkPlatform, onError: (error: unknown) => void = throwLater): LinkHooks {
-  const links = setupLinks({ platform, onError });
+export function createLinkHooks(
+  platform: LinkPlatform,
+  onError: (error: unknown) => void = throwLater,
+  ready: () => Promise<void> = () => splashDecided.wait(),
+): LinkHooks {
+  const links = setupLinks({ platform, onError, ready });
   return {
     initAttribution: () => startAttribution(platform.attribution),
     startPush: () => startPushMessages(links, onError),
     fetchPushToken: () => links.messages.fetchFcmToken(),
-    listenIncomingLinks: () => void setupDeepLinks(links, platform.appLinks, onError),
+    listenIncomingLinks: () => void setupDeepLinks(links, platform.appLinks, onError, ready),
     modules: links.modules,
   };
 }

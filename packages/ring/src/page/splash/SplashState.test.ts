@@ -97,4 +97,40 @@ describe('SplashState', () => {
     vitality.next(false);
     expect(showVitality.value).toBe(true);
   });
+
+  // Links from outside wait for this moment, so it must come with the last choice, never the welcome screen a restore still replaces.
+  it.each([
+    ['a quick restore: when the animation ends, with the shell', true, 500, SPLASH_ANIMATION_MS, 'shell'],
+    ['a slow restore: when it answers, with the shell, not at the interim welcome screen', true, 3_000, 3_000, 'shell'],
+    ['signed out, slow restore: when the restore answers', false, 3_000, 3_000, 'welcome'],
+    ['signed out, quick restore: when the animation ends', false, 500, SPLASH_ANIMATION_MS, 'welcome'],
+  ])('decides %s', async (_name, signedIn, restoreMs, decidedAt, page) => {
+    const at: number[] = [];
+    const start = Date.now();
+    const { state, log, shown } = splash(signedIn, restoreMs, { decided: () => void at.push(Date.now() - start) });
+    state.open();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(at[0]).toBe(decidedAt);
+    expect(page === 'shell' ? log.includes('shell') : shown() === 'welcome').toBe(true);
+  });
+
+  it.each([
+    ['with the animation, when it ends', true, SPLASH_ANIMATION_MS],
+    ['without it, at once', false, 0],
+  ])('decides on the welcome screen when the restore fails, %s', async (_name, animation, decidedAt) => {
+    splashProcess.showSplashAnimation = animation;
+    const at: number[] = [];
+    const errors: unknown[] = [];
+    const start = Date.now();
+    const { state, shown } = splash(false, 0, {
+      users: async () => ({ ensureLogin: async () => Promise.reject(new Error('box unreadable')), refresh: async () => undefined }),
+      decided: () => void at.push(Date.now() - start),
+      onError: (error) => errors.push(error),
+    });
+    state.open();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(at[0]).toBe(decidedAt);
+    expect(shown()).toBe('welcome');
+    expect(errors).toHaveLength(1);
+  });
 });

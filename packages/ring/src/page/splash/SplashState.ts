@@ -35,6 +35,8 @@ export interface SplashDeps {
   startPedometer?(): void;
   mark?(name: string): void;
   onError?(error: unknown): void;
+  /** Called once the page has made its final choice: the shell, or the welcome screen that stays. */
+  decided?(): void;
 }
 
 /**
@@ -51,6 +53,8 @@ export class SplashState {
   signedIn = false;
 
   private opened = false;
+  /** The sign-in restore has answered (or failed): the next `toNext` is the final choice. */
+  private restored = false;
   private disposed = false;
   private readonly timers: Array<ReturnType<typeof setTimeout>> = [];
   private ticker: ReturnType<typeof setInterval> | undefined;
@@ -102,8 +106,17 @@ export class SplashState {
         this.vitality = service.showVitality.subscribe((v) => (this.deps.showVitality.value = v));
       })
       .catch(() => undefined);
-    const users = await this.deps.users();
-    this.signedIn = await users.ensureLogin();
+    let users: Awaited<ReturnType<SplashDeps['users']>>;
+    try {
+      users = await this.deps.users();
+      this.signedIn = await users.ensureLogin();
+    } catch (error) {
+      // The welcome screen stays: already on show without the animation, or once it ends.
+      this.restored = true;
+      if (!splashProcess.showSplashAnimation) this.deps.decided?.();
+      throw error;
+    }
+    this.restored = true;
     this.mark(SplashMarks.decided);
     if (this.signedIn) users.refresh().catch(() => undefined);
     if (!splashProcess.showSplashAnimation) this.toNext();
@@ -114,11 +127,14 @@ export class SplashState {
     if (this.disposed) return;
     if (this.signedIn) {
       void this.deps.toShell();
-      return;
+    } else {
+      this.animating.value = false;
+      this.videoPlaying.value = true;
+      this.mark(SplashMarks.welcome);
     }
-    this.animating.value = false;
-    this.videoPlaying.value = true;
-    this.mark(SplashMarks.welcome);
+    // Before the restore has answered, the animation's end shows the welcome
+    // screen only for now: the restore may still replace it with the shell.
+    if (this.restored) this.deps.decided?.();
   }
 
   async initPlugin(): Promise<void> {
@@ -131,6 +147,8 @@ export class SplashState {
 
   dispose(): void {
     this.disposed = true;
+    // A page that is gone holds back nothing.
+    this.deps.decided?.();
     clearInterval(this.ticker);
     for (const t of this.timers) clearTimeout(t);
     this.vitality?.unsubscribe();
