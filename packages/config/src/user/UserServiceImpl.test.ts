@@ -169,6 +169,22 @@ describe('UserServiceImpl sign-out', () => {
     expect(storage.getString(PushKeys.token)).toBe('');
     expect(users.accessToken).toBeUndefined();
   });
+
+  it('does not hand out the previous session\'s record while a new sign-in waits for its own', async () => {
+    const users = await service();
+    await users.login(SANDBOX_TOKEN);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const out = users.logout();
+    await vi.advanceTimersByTimeAsync(LOGOUT_WAIT_MS);
+    await out;
+    vi.useRealTimers();
+
+    const signingIn = users.login(SANDBOX_TOKEN);
+    expect(users.isLogin).toBe(true);
+    expect(() => users.userInfo).toThrow('login state = false');
+    expect(await signingIn).toBe(true);
+    expect(users.userInfo.fields.nickname).toBe('Sandbox Sam');
+  });
 });
 
 describe('UserServiceImpl push token', () => {

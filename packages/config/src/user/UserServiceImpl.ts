@@ -122,6 +122,9 @@ export class UserServiceImpl implements UserService {
     // Signed in first, so the refresh's requests already carry the token.
     this._isLogin = true;
     this.token = token;
+    // A record left from an earlier session must not pass for this user's
+    // until the refresh brings theirs: reading it fails meanwhile.
+    this.record = undefined;
     try {
       await this.refresh();
       await this.locate();
