@@ -31,15 +31,23 @@ describe('GlobalServiceImpl.tabIndex', () => {
   it('refreshes points on the rewards tab at most once in five minutes, and shows a pending store guide once', async () => {
     const { global, reward, later } = service();
     shellFlags.showStoreBubble = true;
-    global.tabIndex = 1;
-    global.tabIndex = 0;
+    const unfocused: number[] = [];
+    const select = (i: number) => {
+      const before = reward.filter((r) => r === 'unfocus').length;
+      global.tabIndex = i;
+      unfocused.push(reward.filter((r) => r === 'unfocus').length - before);
+    };
+    select(1);
+    select(0);
     later(POINTS_REFRESH_MS - 1);
-    global.tabIndex = 1;
+    select(1);
     later(1);
-    global.tabIndex = 0;
-    global.tabIndex = 1;
+    select(0);
+    select(1);
     await settle();
     expect(reward.filter((r) => r !== 'unfocus')).toEqual(['guide', 'refresh', 'refresh']);
+    // The selection within five minutes leaves the keyboard focus as it was.
+    expect(unfocused).toEqual([1, 1, 0, 1, 1]);
     expect(shellFlags.showStoreBubble).toBe(false);
   });
 });

@@ -59,7 +59,8 @@ export class GlobalServiceImpl implements GlobalService {
       this.tabs.next(i);
       this.deps.trackClick('Bottom Tab', { tabIndex: i });
     }
-    if (i === 1) this.onRewardsTab();
+    // A rewards tab selected again within five minutes leaves the focus as it was.
+    if (i === 1 && !this.onRewardsTab()) return;
     (this.deps.unfocus ?? blurActive)();
   }
 
@@ -67,7 +68,8 @@ export class GlobalServiceImpl implements GlobalService {
     return this.tabs.asObservable();
   }
 
-  private onRewardsTab(): void {
+  /** Gives false when the points were refreshed too recently (the setter then stops). */
+  private onRewardsTab(): boolean {
     const reward = () => this.deps.rewardService().catch(() => undefined);
     if (shellFlags.showStoreBubble) {
       shellFlags.showStoreBubble = false;
@@ -76,9 +78,10 @@ export class GlobalServiceImpl implements GlobalService {
     const now = (this.deps.now ?? Date.now)();
     if (now - this.lastPointsRefresh < POINTS_REFRESH_MS) {
       Loggers.obtain().info('上次刷新积分数据间隔小于五分钟');
-      return;
+      return false;
     }
     this.lastPointsRefresh = now;
     void reward().then((s) => s?.refreshRewardData());
+    return true;
   }
 }
