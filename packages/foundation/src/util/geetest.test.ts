@@ -49,8 +49,12 @@ describe('GeetestUtil.verify', () => {
     expect((failure as Error).message).toContain(message);
   });
 
-  it('passes a failing callback on as the failure', async () => {
+  it('passes a failing callback on as the failure, also one that throws before giving its promise', async () => {
     await expect(GeetestUtil.instance.verify(async () => Promise.reject(new Error('refused')))).rejects.toThrow('refused');
+    const throwsAtOnce = (): Promise<boolean> => {
+      throw new Error('no request built');
+    };
+    await expect(GeetestUtil.instance.verify(throwsAtOnce)).rejects.toThrow('no request built');
   });
 
   it('stops waiting for a silent captcha and closes it', async () => {

@@ -119,7 +119,8 @@ export class GeetestUtil {
           // The callback's request runs under the HTTP client's own time limit.
           done = true;
           clearTimeout(timer);
-          callback(proof).then(resolve, reject);
+          // A callback that throws before giving its promise fails `verify` the same way.
+          new Promise<boolean | undefined>((answer) => answer(callback(proof))).then(resolve, reject);
         },
         onError: (error) => fail('client', jsonText(error)),
       });
