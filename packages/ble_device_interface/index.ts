@@ -20,7 +20,6 @@ export { BLECommandData, CommandExecEvent, DEFAULT_MTU } from './src/command/BLE
 export { COMMAND_GAP_MS, CommandService } from './src/command/CommandService';
 export { CommandExecState, CommandType } from './src/command/CommandType';
 export { FnHandler, Handler } from './src/command/Handler';
-export { LaterBroadcast } from './src/command/LaterBroadcast';
 export type { BleMessage } from './src/command/BleMessage';
 export type { CharacteristicMap, CommandHost, Sink } from './src/command/CommandService';
 export type { HandlerDevice } from './src/command/Handler';

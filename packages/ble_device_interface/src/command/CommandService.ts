@@ -1,3 +1,4 @@
+import { LaterSubject } from '@velmo/foundation';
 import type { BleCentral, BleGattCharacteristic } from '@velmo/platform';
 import type { Observable } from 'rxjs';
 import type { Operation, ManualMeasurementType } from '../data/enums';
@@ -5,7 +6,6 @@ import { obtainLogger } from '../log';
 import type { BLECommandData} from './BLECommandData';
 import { CommandExecEvent } from './BLECommandData';
 import { CommandExecState } from './CommandType';
-import { LaterBroadcast } from './LaterBroadcast';
 
 /** Least time between the end of one command's writes and the next command's first write. */
 export const COMMAND_GAP_MS = 100;
@@ -45,7 +45,7 @@ export abstract class CommandService {
   private readonly _queue: BLECommandData[] = [];
   private _running = false;
   private _lastWrite: number | undefined;
-  private readonly _results = new LaterBroadcast<CommandExecEvent>();
+  private readonly _results = new LaterSubject<CommandExecEvent>();
 
   /** Writes go with response on a protocol that needs it (YH), without otherwise. */
   protected get writeWithResponse(): boolean {

@@ -1,10 +1,9 @@
-import { LaterBehaviorSubject } from '@velmo/foundation';
+import { LaterBehaviorSubject, LaterSubject } from '@velmo/foundation';
 import type { BleCentral, BleGattCharacteristic, ConnectionEvent } from '@velmo/platform';
 import { ReplaySubject } from 'rxjs';
 import type { Observable, Subscription } from 'rxjs';
 import type { BleMessage } from '../command/BleMessage';
 import type { CommandHost, CommandService } from '../command/CommandService';
-import { LaterBroadcast } from '../command/LaterBroadcast';
 import { BLEDeviceFactory, RING_NAME_PREFIX } from '../data/BLEDevice';
 import type { BLEDevice } from '../data/BLEDevice';
 import { setRingContext } from '../data/ringContext';
@@ -95,7 +94,7 @@ export class BLEConnectService implements CommandHost {
   private _serviceFactory: ProtocolFactory | undefined;
   private _connection = new ConnectionData(ConnectState.none, undefined, undefined, false, false, false);
   private readonly _state = new LaterBehaviorSubject<ConnectEvent>(ConnectState.none.event());
-  private readonly _messages = new LaterBroadcast<BleMessage>();
+  private readonly _messages = new LaterSubject<BleMessage>();
   private messageSubscription: Subscription | undefined;
   private readonly _characteristics: CharacteristicTree = new Map();
   private readonly _closedByUser = new Set<string>();

@@ -1,3 +1,4 @@
+import { LaterSubject } from '@velmo/foundation';
 import type { BleGattCharacteristic, BleGattService } from '@velmo/platform';
 import { filter, firstValueFrom, timeout } from 'rxjs';
 import type { Observable } from 'rxjs';
@@ -7,7 +8,6 @@ import { CommandService } from '../command/CommandService';
 import type { Sink } from '../command/CommandService';
 import { CommandType } from '../command/CommandType';
 import { FnHandler, Handler } from '../command/Handler';
-import { LaterBroadcast } from '../command/LaterBroadcast';
 import type { HandlerDevice } from '../command/Handler';
 import type { BLEService } from '../connect/BLEService';
 import { Battery } from '../data/Battery';
@@ -59,7 +59,7 @@ export class DemoCommands extends CommandService {
 export class DemoProtocol implements BLEService {
   readonly commandService = new DemoCommands();
   readonly otaService = undefined;
-  private readonly channel = new LaterBroadcast<BleMessage>();
+  private readonly channel = new LaterSubject<BleMessage>();
 
   constructor(readonly pairingTimeoutMs?: number) {}
 
