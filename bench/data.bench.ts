@@ -13,58 +13,17 @@ import {
 } from '@velmo/data_connect';
 import type { AbstractHealthData, BaseRow, YHDataServiceImpl } from '@velmo/data_connect';
 import { Loggers } from '@velmo/log4d';
-import {
-  generateYhWeek,
-  historyNotifications,
-  SimBleCentral,
-  simBo,
-  simHeartRate,
-  simHrv,
-  simSleep,
-  simSteps,
-  simTemp,
-  withEndMarker,
-} from '@velmo/testbed/browser';
-import type { SimHistoryKind } from '@velmo/testbed/browser';
-import {
-  GetBOHandler,
-  GetHeartRateHandler,
-  GetHrvHandler,
-  GetSleepHandler,
-  GetStepHandler,
-  GetTempHandler,
-} from '@velmo/yhdevice';
-import type { HistoryHandler, YhHistoryRequests } from '@velmo/yhdevice';
+import { SimBleCentral } from '@velmo/testbed/browser';
 import type { Table } from 'dexie';
 import { medianMs, report } from './lib';
-
-const noRequests: YhHistoryRequests = {
-  getStepI() {},
-  getSleepI() {},
-  getHeartRateI() {},
-  getHrvI() {},
-  getTempI() {},
-  getBOI() {},
-  spotDataOptI() {},
-};
+import { yhWeekStreams } from './yhWeek';
 
 /** The ring's replies of one week, decoded by the real readers, as the data service receives them. */
 function weekOfMessages(end: Date): BleMessage[] {
-  const week = generateYhWeek({ end, seed: 7 });
-  const streams: [HistoryHandler<{ time: Date }>, SimHistoryKind<{ time: Date }>, { time: Date }[], number][] = [
-    [new GetHeartRateHandler(noRequests), simHeartRate, week.heartRate, 24],
-    [new GetStepHandler(noRequests), simSteps, week.steps, 9],
-    [new GetSleepHandler(noRequests), simSleep, week.sleep, 1],
-    [new GetHrvHandler(noRequests), simHrv, week.hrv, 16],
-    [new GetTempHandler(noRequests), simTemp, week.temperature, 21],
-    [new GetBOHandler(noRequests), simBo, week.bloodOxygen, 24],
-  ] as never;
   const messages: BleMessage[] = [];
-  for (const [handler, kind, records, per] of streams) {
-    const notifications = historyNotifications(kind, records, per);
-    notifications[notifications.length - 1] = withEndMarker(kind.cmd, notifications[notifications.length - 1]);
+  for (const { handler, cmd, notifications } of yhWeekStreams(end)) {
     for (const n of notifications) {
-      messages.push({ cached: false, cmd: kind.cmd, remoteId: 'ring-1', data: handler.handle(n, { remoteId: 'ring-1' }) });
+      messages.push({ cached: false, cmd, remoteId: 'ring-1', data: handler.handle(n, { remoteId: 'ring-1' }) });
     }
   }
   return messages;

@@ -1,0 +1,66 @@
+import {
+  generateYhWeek,
+  historyNotifications,
+  simBo,
+  simHeartRate,
+  simHrv,
+  simSleep,
+  simSteps,
+  simTemp,
+  withEndMarker,
+} from '@velmo/testbed/browser';
+import type { SimHistoryKind } from '@velmo/testbed/browser';
+import {
+  GetBOHandler,
+  GetHeartRateHandler,
+  GetHrvHandler,
+  GetSleepHandler,
+  GetStepHandler,
+  GetTempHandler,
+} from '@velmo/yhdevice';
+import type { HistoryHandler, YhHistoryRequests } from '@velmo/yhdevice';
+
+/** Follow-up requests go nowhere: only decoding is measured. */
+const noRequests: YhHistoryRequests = {
+  getStepI() {},
+  getSleepI() {},
+  getHeartRateI() {},
+  getHrvI() {},
+  getTempI() {},
+  getBOI() {},
+  spotDataOptI() {},
+};
+
+export interface YhHistoryStream {
+  handler: HistoryHandler<{ time: Date }>;
+  /** The command byte of the kind's history request. */
+  cmd: number;
+  /** The raw notifications of the week, the last one carrying the end marker. */
+  notifications: Uint8Array[];
+}
+
+function encode<R extends { time: Date }>(kind: SimHistoryKind<R>, records: R[], perNotification: number): Uint8Array[] {
+  const out = historyNotifications(kind, records, perNotification);
+  out[out.length - 1] = withEndMarker(kind.cmd, out[out.length - 1]);
+  return out;
+}
+
+/**
+ * A week of ring history (per-minute heart rate, steps, sleep, HRV, blood
+ * oxygen, temperature) as the simulated ring sends it, each kind with the
+ * real reader that decodes it. Records per notification as the simulated
+ * ring packs them (about 240 bytes each).
+ */
+export function yhWeekStreams(end: Date): YhHistoryStream[] {
+  const week = generateYhWeek({ end, seed: 7 });
+  const stream = <H extends { time: Date }, R extends { time: Date }>(handler: HistoryHandler<H>, kind: SimHistoryKind<R>, records: R[], per: number) =>
+    ({ handler, cmd: kind.cmd, notifications: encode(kind, records, per) }) as unknown as YhHistoryStream;
+  return [
+    stream(new GetHeartRateHandler(noRequests), simHeartRate, week.heartRate, 24),
+    stream(new GetStepHandler(noRequests), simSteps, week.steps, 9),
+    stream(new GetSleepHandler(noRequests), simSleep, week.sleep, 1),
+    stream(new GetHrvHandler(noRequests), simHrv, week.hrv, 16),
+    stream(new GetTempHandler(noRequests), simTemp, week.temperature, 21),
+    stream(new GetBOHandler(noRequests), simBo, week.bloodOxygen, 24),
+  ];
+}
