@@ -10,6 +10,7 @@ import {
   type AbstractHealthData,
   type HealthDataFields,
   type HealthRecordOf,
+  type HrvValues,
 } from './HealthRecords';
 import { idKey, keyId } from './idKey';
 
@@ -48,14 +49,7 @@ export interface ValueStatusRow extends BaseRow {
   value: number;
   status: boolean;
 }
-export interface HrvRow extends BaseRow {
-  hrv: number;
-  respirationRate: number;
-  hr: number;
-  fatigue: number;
-  hbp: number;
-  lbp: number;
-}
+export interface HrvRow extends BaseRow, HrvValues {}
 export interface TempRow extends BaseRow {
   value: number;
 }
