@@ -37,6 +37,9 @@ import { ForcedSignOut } from './ForcedSignOut';
 import { MyApp, type FirstFrame } from './MyApp';
 import { rememberUserService, ringModule } from './routes';
 import { LoggingCtrl, standInModule } from './standins/standins';
+import { deviceStandInModule } from './standins/deviceStandins';
+import { rewardStandInModule } from './standins/rewardStandin';
+import { dashboardModule } from '../page/dashboard/module';
 
 /** Platform options of the crash-reporting and push service (settings; unset leaves it local). */
 export type PlatformOptions = Readonly<Record<string, string>>;
@@ -218,6 +221,9 @@ export async function startUp(p: StartupPlatform): Promise<void> {
     }),
     commonPagesModule(),
     standInModule(),
+    rewardStandInModule(),
+    deviceStandInModule(),
+    dashboardModule(),
     ...(links.modules ?? []),
   ]);
   // 16. See step 12. 17. Incoming links.

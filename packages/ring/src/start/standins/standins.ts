@@ -1,8 +1,13 @@
-import { BLEConnectService, KV, KVKeys } from '@velmo/ble_device_interface';
+import { BLEConnectService, BleUserService, KV, KVKeys, SportModeAction, SportType } from '@velmo/ble_device_interface';
+import { kUserServicePath, type UserService } from '@velmo/config';
+import { KVStorage, LaterBehaviorSubject, LaterReplaySubject, openSyncStore, type SyncStore } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import { XToast } from '@velmo/xkit';
-import { defineModule, Meta, serviceType, type Module, type Service } from '@velmo/xrouter';
+import { defineModule, Meta, serviceType, XRouter, type Module, type Service } from '@velmo/xrouter';
+import { YHCommandService } from '@velmo/yhdevice';
+import type { Observable } from 'rxjs';
+import { kExerciseServicePath, kVitalityServicePath, type ExerciseBean } from '../../page/dashboard/service/neighbours';
 
 // Least stand-ins of services whose own packages come later: same paths, so
 // links and interceptors find them; each later package replaces its entry.
@@ -24,29 +29,82 @@ export class WalletServiceImpl implements WalletService {
   }
 }
 
-export interface ExerciseBean {
-  title: string;
-  content: unknown;
-  icon: string;
-  id: string;
-  calRate: number;
-  exerciseType: number;
-}
+export type { ExerciseBean };
 
 export interface VitalityService extends Service {
   readonly unfinished: boolean;
+  /** True after a finished workout was reported; replays the latest. */
+  readonly reportExerciseStream: Observable<boolean>;
   viewLastExercise(): Promise<void>;
   toExercise(bean: ExerciseBean): Promise<void>;
+  /** Start (ms) of the last unfinished workout; 0 when none. */
+  getLastVitalityTime(): Promise<number>;
+  startSyncContinuousMeasurement(): void;
+  toContinuousMeasurement(on: boolean): void;
 }
 export const VitalityService = serviceType<VitalityService>('VitalityService');
 
 /** Ring-based workouts (types 1 and 3) need a connected ring. */
 const RING_EXERCISES = new Set([1, 3]);
 
+/** The workout service's own box. */
+export const VITALITY_BOX = 'device_page_tmp_cache';
+
 /** No workout has ever run; starting one only checks for the ring it needs. */
 export class VitalityServiceImpl implements VitalityService {
   readonly unfinished = false;
+  /** False until workouts exist: none is ever reported. */
+  private readonly reports = new LaterBehaviorSubject(false);
+  private box: SyncStore | undefined;
+
+  constructor(
+    private readonly deps: { users?: () => Promise<Pick<UserService, 'userInfo'>>; box?: () => SyncStore; connection?: () => BLEConnectService } = {},
+  ) {}
+
   async init(): Promise<void> {}
+
+  get reportExerciseStream(): Observable<boolean> {
+    return this.reports.stream;
+  }
+
+  private get store(): SyncStore {
+    return (this.box ??= (this.deps.box ?? (() => openSyncStore(VITALITY_BOX)))());
+  }
+
+  async getLastVitalityTime(): Promise<number> {
+    const users = await (this.deps.users ?? (() => XRouter.path(kUserServicePath).get<UserService>()))();
+    const text = this.store.get(`${users.userInfo.uid}-lastVitality`);
+    const n = text === undefined ? 0 : Number(text);
+    return Number.isSafeInteger(n) ? n : 0;
+  }
+
+  private boundRemoteId(): string | undefined {
+    try {
+      return BleUserService.instance.getDevice()?.remoteId || undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Asks a connected ring for the heart rate it measured on its own; only YH rings exist here (a spot-data read). */
+  startSyncContinuousMeasurement(): void {
+    const remoteId = this.boundRemoteId();
+    const connection = (this.deps.connection ?? (() => BLEConnectService.instance))();
+    if (!remoteId || !connection.isConnected(remoteId)) return;
+    const commands = connection.commandService;
+    if (commands instanceof YHCommandService) commands.spotDataOpt(remoteId);
+  }
+
+  /** Switches the ring's continuous heart-rate measurement (YH: its sport mode for 60 s) and remembers the choice. */
+  toContinuousMeasurement(on: boolean): void {
+    const remoteId = this.boundRemoteId();
+    if (!remoteId) return;
+    const commands = (this.deps.connection ?? (() => BLEConnectService.instance))().commandService;
+    if (commands instanceof YHCommandService) {
+      commands.setSportMode(remoteId, { action: on ? SportModeAction.start : SportModeAction.stop, sportType: SportType.walk, value: 0, duration: 60_000 });
+    }
+    this.store.set('continuousMeasurement', on ? 'true' : 'false');
+  }
   async viewLastExercise(): Promise<void> {}
   async toExercise(bean: ExerciseBean): Promise<void> {
     try {
@@ -69,11 +127,65 @@ export class LoggingCtrl {
   async init(): Promise<void> {}
 }
 
+/** The key of the recently used exercises in the app's store. */
+export const RECENT_EXERCISE_KEY = '_vitalityRecentKey';
+
+export interface ExerciseService extends Service {
+  readonly recentStream: Observable<ExerciseBean[]>;
+  getRecentList(): ExerciseBean[];
+}
+export const ExerciseService = serviceType<ExerciseService>('ExerciseService');
+
+const text = (v: unknown, fallback: string) => (v === undefined || v === null ? fallback : String(v));
+const int = (v: unknown, fallback: number) => {
+  if (v === undefined || v === null) return fallback;
+  if (!Number.isSafeInteger(v)) throw new TypeError(`${String(v)} is not an integer`);
+  return v as number;
+};
+
+/** One stored exercise: texts take any value's text form, integers must be integers. */
+export function exerciseBeanOf(value: unknown): ExerciseBean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('An exercise must be an object');
+  const o = value as Record<string, unknown>;
+  return {
+    title: text(o['title'], ''),
+    content: text(o['content'], ''),
+    icon: text(o['icon'], ''),
+    id: text(o['id'], '0'),
+    calRate: int(o['calRate'], 1),
+    exerciseType: int(o['exerciseType'], -1),
+  };
+}
+
+/** The recently used exercises as the workout pages store them; the list is published at start. */
+export class ExerciseServiceImpl implements ExerciseService {
+  private readonly recent = new LaterReplaySubject<ExerciseBean[]>();
+
+  constructor(private readonly storage: () => KVStorage = () => KVStorage.instance) {}
+
+  async init(): Promise<void> {
+    this.recent.next(this.getRecentList());
+  }
+
+  get recentStream(): Observable<ExerciseBean[]> {
+    return this.recent.stream;
+  }
+
+  getRecentList(): ExerciseBean[] {
+    const stored = this.storage().getString(RECENT_EXERCISE_KEY);
+    if (!stored) return [];
+    const list: unknown = JSON.parse(stored);
+    if (!Array.isArray(list)) throw new TypeError('The recent exercises must be a list');
+    return list.map(exerciseBeanOf);
+  }
+}
+
 export function standInModule(): Module {
   return defineModule('ring/standins', {
     metas: [
       Meta.service('/wallet/service/main', WalletService, () => new WalletServiceImpl()),
-      Meta.service('/vitality/service/vitality_service', VitalityService, () => new VitalityServiceImpl()),
+      Meta.service(kVitalityServicePath, VitalityService, () => new VitalityServiceImpl()),
+      Meta.service(kExerciseServicePath, ExerciseService, () => new ExerciseServiceImpl()),
     ],
   });
 }
