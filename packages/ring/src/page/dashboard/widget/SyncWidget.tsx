@@ -35,9 +35,11 @@ export class SyncBarState {
     sources: SyncSources,
     private readonly changed: () => void = () => undefined,
   ) {
+    // A late frame (a throttled tab) can carry the band past the hold, even to its end: it goes back to the hold.
     this.controller.subscribe(() => {
       const reading = this.lastState === 'synchronizeLocal' || this.lastState === 'synchronizing';
-      if (reading && this.controller.isAnimating && this.controller.value >= SYNC_BAND_HOLD) this.controller.value = SYNC_BAND_HOLD;
+      const value = this.controller.value;
+      if (reading && (value > SYNC_BAND_HOLD || (value === SYNC_BAND_HOLD && this.controller.isAnimating))) this.controller.value = SYNC_BAND_HOLD;
     });
     this.subscriptions.push(
       sources.synchronizeStateStream.subscribe((s) => this.onState(s)),
@@ -55,6 +57,8 @@ export class SyncBarState {
 
   private onState(state: XSynchronizeState): void {
     this.log.debug(`dashboard synchronize state: ${XSynchronizeState.print(state)}`);
+    // Remembered first: the band's hold applies only while the ring is being read.
+    this.lastState = state;
     if (state === 'synchronizeLocal') {
       this.controller.value = 0;
       this.controller.forward();
@@ -62,7 +66,6 @@ export class SyncBarState {
       this.controller.value = 1;
     }
     this.statusText = TEXTS[state];
-    this.lastState = state;
     this.log.debug(`dashboard synchronizeText:${this.statusText}`);
     this.changed();
   }
