@@ -118,7 +118,7 @@ function Carousel({ banners, actions }: { banners: readonly Banner[]; actions: B
 
 /** The dashboard's auto-playing banners; nothing at all (spacing included) without any. */
 export function BannerWidget({ service, banners, actions = appActions }: { service?: DashboardService; banners?: RxList<Banner>; actions?: BannerActions }): ReactNode {
-  const dashboard = useDashboard(service);
+  const dashboard = useDashboard(service, !banners);
   const list = banners ?? dashboard?.banners;
   if (!list) return null;
   return (
