@@ -1,6 +1,6 @@
 import { KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
-import { assetUrl, cssColor, inversePrimaryOf, PainterView, useTheme } from '@velmo/xkit';
+import { assetUrl, cssColor, inversePrimaryOf, PainterView, useTheme, XButtonLoadingView } from '@velmo/xkit';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { InsightApi } from '../../../api/plan/PlanApis';
 import { WomenHealthSummaryApi, type WomenHealthSummaryType } from '../../../api/women_health/WomenHealthApis';
@@ -93,8 +93,7 @@ export function AiInsightWidget({ planId, summaryType, service, storage = KVStor
       <div style={{ padding: '14px 16px' }}>
         {state.loading ? (
           <div role="status" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 14, fontWeight: 500, lineHeight: 1.5, letterSpacing: -0.28, color: cssColor(inversePrimaryOf(theme)) }}>
-            <span aria-hidden style={{ width: 24, height: 24, boxSizing: 'border-box', borderRadius: '50%', border: '2px solid currentColor', borderRightColor: 'transparent', animation: 'velmo-spin 1s linear infinite' }} />
-            <style>{'@keyframes velmo-spin { to { transform: rotate(360deg) } }'}</style>
+            <XButtonLoadingView size={24} color={inversePrimaryOf(theme)} />
             {tr('common.analyzing', { defaultValue: 'Analyzing...' })}
           </div>
         ) : (
