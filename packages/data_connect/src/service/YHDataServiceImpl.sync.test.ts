@@ -1,7 +1,7 @@
 import { BLEConnectService, BleUserProfile, BleUserService, KV, startRingLayer } from '@velmo/ble_device_interface';
 import { fastHash } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
-import { SimBleCentral, SimYhRing, type SimYhHistory } from '@velmo/testbed/browser';
+import { SimBleCentral, SimYhRing, type SimYhHistory, type SimYhRingOptions } from '@velmo/testbed/browser';
 import { YHBleService } from '@velmo/yhdevice';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readRow } from '../data/HealthDatabase';
@@ -56,6 +56,7 @@ function fixture(): SimYhHistory {
 interface Sync {
   fx: HealthFixture;
   ring: SimYhRing;
+  central: SimBleCentral;
   connection: BLEConnectService;
   states: string[];
   /** When each sync began (its move to synchronizeLocal). */
@@ -65,7 +66,10 @@ interface Sync {
   dispose(): void;
 }
 
-async function startSync(factory: () => YHBleService = () => new YHBleService(async () => {})): Promise<Sync> {
+async function startSync(
+  factory: () => YHBleService = () => new YHBleService(async () => {}),
+  ringOptions: Partial<SimYhRingOptions> = {},
+): Promise<Sync> {
   const fx = await freshHealthData();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(now0());
@@ -82,7 +86,7 @@ async function startSync(factory: () => YHBleService = () => new YHBleService(as
   const central = new SimBleCentral();
   // No live values: the realtime packet of the bring-up then makes no records.
   const vitals = { hr: 0, spo2: 0, hrv: 0, fatigue: 0, hbp: 0, lbp: 0, steps: 0, kcal: 0 };
-  const ring = new SimYhRing({ history: fixture(), vitals, now: () => new Date() });
+  const ring = new SimYhRing({ history: fixture(), vitals, now: () => new Date(), ...ringOptions });
   central.addPeer(RING_ID, ring);
   const { connection, users } = await startRingLayer({ central, factory });
   users.profile = new BleUserProfile({ userId: '1001', height: 170, weight: 60 });
@@ -103,6 +107,7 @@ async function startSync(factory: () => YHBleService = () => new YHBleService(as
   return {
     fx,
     ring,
+    central,
     connection,
     states,
     syncStarts,
@@ -246,7 +251,7 @@ describe.each([['UTC'], ['America/New_York']])('a YH ring synced end to end in %
     expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'synchronizing', 'completed', 'none']);
   });
 
-  it('batches that fail to save keep their kind starts, end the sync and are read again by the next', async () => {
+  it('batches that fail to save keep their kind starts, end the sync failed and are read again by the next', async () => {
     const db = openedHealthDatabase();
     let failing = true;
     // As a full store would: every record write of this sync fails.
@@ -256,7 +261,8 @@ describe.each([['UTC'], ['America/New_York']])('a YH ring synced end to end in %
     for (const t of db.recordCollections()) t.hook('creating', refuse);
     await sync.run(30_000);
     const service = currentDataService() as YHDataServiceImpl;
-    expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'completed', 'none']);
+    // Nothing was stored: not a success.
+    expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'failed', 'none']);
     expect(service.pendingKinds.size).toBe(0);
     for (const kind of HealthDataType.values) {
       const written = KV.get(`dataConnect.yh.latestSyncTime.${kind}.1001`);
@@ -337,6 +343,108 @@ describe('a ring that speaks WK under the YH source', () => {
     expect(starts[0] - (now0().getTime() - 7 * 86_400_000)).toBeGreaterThanOrEqual(0);
     expect(starts[0] - (now0().getTime() - 7 * 86_400_000)).toBeLessThan(2_000);
     expect([...(currentDataService() as YHDataServiceImpl).pendingKinds.keys()].sort()).toEqual(['heartRate', 'sleep']);
+    sync.dispose();
+  });
+});
+
+/** Heart rate every minute for the `minutes` before the first sync. */
+const minutesOfHeartRate = (minutes: number) =>
+  Array.from({ length: minutes }, (_, i) => ({ time: new Date(now0().getTime() - (minutes - i) * 60_000), hr: 60 + (i % 30) }));
+
+describe('a first sync whose history spans several pages', () => {
+  afterEach(() => vi.useRealTimers());
+
+  type Cut = (sync: Sync) => { heal(): void };
+  it.each<[string, Cut]>([
+    [
+      'the link drops',
+      (sync) => {
+        sync.central.peer(RING_ID)!.loseLink();
+        return { heal: () => sync.connection.isConnected(RING_ID) || sync.connection.connect(RING_ID) };
+      },
+    ],
+    [
+      'the ring stays silent',
+      (sync) => {
+        sync.ring.silentFor.add(0x55);
+        return { heal: () => sync.ring.silentFor.delete(0x55) };
+      },
+    ],
+    [
+      'a write fails',
+      (sync) => {
+        const faults = sync.central.peer(RING_ID)!.faults;
+        faults.writeError = true;
+        return { heal: () => (faults.writeError = false) };
+      },
+    ],
+    [
+      'a save fails',
+      () => {
+        let failing = true;
+        openedHealthDatabase().heartRateHealthDatas.hook('creating', () => {
+          if (failing) throw new Error('QuotaExceededError');
+        });
+        return { heal: () => (failing = false) };
+      },
+    ],
+  ])('cut in its second page when %s, the next sync fetches everything that was not stored', async (_name, cut) => {
+    // Four pages of 50 notifications, one reading each.
+    const sync = await startSync(undefined, {
+      history: { ...fixture(), heartRate: minutesOfHeartRate(180) },
+      recordsPerNotification: { 0x55: 1 },
+    });
+    let seen = 0;
+    let healing: { heal(): void } | undefined;
+    const sub = sync.connection.msgStream.subscribe((m) => {
+      if (m.cmd === 0x55 && ++seen === 60) healing = cut(sync);
+    });
+    await sync.run(60_000);
+    sub.unsubscribe();
+    expect(healing).toBeDefined();
+    expect(currentDataService()?.synchronizeState).toBe('none');
+
+    healing!.heal();
+    await sync.run(300_000); // a reconnect or the periodic check
+    await sync.run(30_000);
+    const stored = await sync.stored('heartRate');
+    expect(stored.map((r) => r.time.getTime())).toEqual(minutesOfHeartRate(180).map((r) => r.time.getTime()));
+    expect(currentDataService()?.synchronizeState).toBe('none');
+    sync.dispose();
+  });
+});
+
+describe('a sync the ring never answers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('ends failed once every request gave up, and the next periodic check syncs', async () => {
+    const sync = await startSync();
+    for (const cmd of [0x52, 0x53, 0x55, 0x56, 0x62, 0x66]) sync.ring.silentFor.add(cmd);
+    await sync.run(120_000);
+    expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'failed', 'none']);
+    expect((currentDataService() as YHDataServiceImpl).pendingKinds.size).toBe(0);
+
+    sync.ring.silentFor.clear();
+    sync.states.length = 0;
+    await sync.run(240_000);
+    expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'synchronizing', 'completed', 'none']);
+    expect((await sync.stored('heartRate')).length).toBe(4);
+    sync.dispose();
+  });
+});
+
+describe('a reading dated in the future', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('does not move the next start past real readings', async () => {
+    const sync = await startSync();
+    const hrv = sync.ring.history.hrv;
+    const reading = (time: Date, value: number) => ({ time, hrv: value, respirationRate: 14, hr: 60, fatigue: 20, hbp: 118, lbp: 76 });
+    hrv.push(reading(new Date(now0().getTime() - 120_000), 44), reading(new Date(now0().getTime() + 7_200_000), 90)); // a clock two hours ahead
+    await sync.run(30_000);
+    await sync.run(300_000); // the second sync takes its next start from the newest stored record
+    await sync.run(30_000);
+    expect(Number(KV.get('dataConnect.yh.latestSyncTime.hrv.1001'))).toBe(now0().getTime() - 120_000);
     sync.dispose();
   });
 });
