@@ -4,7 +4,8 @@ import { Loggers } from '@velmo/log4d';
 import { SimBleCentral, SimYhRing, type SimYhHistory, type SimYhRingOptions } from '@velmo/testbed/browser';
 import { YHBleService } from '@velmo/yhdevice';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readRow } from '../data/HealthDatabase';
+import { Dexie } from 'dexie';
+import { HEALTH_DATABASE_NAME, readRow } from '../data/HealthDatabase';
 import { HealthDataType } from '../data/HealthEnums';
 import { recordIdentityText, type AbstractHealthData } from '../data/HealthRecords';
 import { freshHealthData, openedHealthDatabase, type HealthFixture } from '../testing/fixture';
@@ -445,6 +446,35 @@ describe('a reading dated in the future', () => {
     await sync.run(300_000); // the second sync takes its next start from the newest stored record
     await sync.run(30_000);
     expect(Number(KV.get('dataConnect.yh.latestSyncTime.hrv.1001'))).toBe(now0().getTime() - 120_000);
+    sync.dispose();
+  });
+});
+
+describe('the site data cleared during a sync', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('ends the sync failed, and the next sync fills the new database with the whole history once', async () => {
+    const sync = await startSync(undefined, {
+      history: { ...fixture(), heartRate: minutesOfHeartRate(180) },
+      recordsPerNotification: { 0x55: 1 },
+    });
+    let seen = 0;
+    let deleting: Promise<void> | undefined;
+    const sub = sync.connection.msgStream.subscribe((m) => {
+      if (m.cmd === 0x55 && ++seen === 20) deleting = Dexie.delete(HEALTH_DATABASE_NAME);
+    });
+    await sync.run(60_000);
+    sub.unsubscribe();
+    await deleting;
+    expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'failed', 'none']);
+    for (const kind of HealthDataType.values) expect([kind, KV.get(`dataConnect.yh.latestSyncTime.${kind}.1001`)]).toEqual([kind, undefined]);
+
+    sync.states.length = 0;
+    await sync.run(300_000);
+    await sync.run(30_000);
+    expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'synchronizing', 'completed', 'none']);
+    expect((await sync.stored('heartRate')).map((r) => r.time.getTime())).toEqual(minutesOfHeartRate(180).map((r) => r.time.getTime()));
+    expect((await sync.stored('sleep')).length).toBe(3);
     sync.dispose();
   });
 });
