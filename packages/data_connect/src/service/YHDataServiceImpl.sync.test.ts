@@ -478,3 +478,101 @@ describe('the site data cleared during a sync', () => {
     sync.dispose();
   });
 });
+
+/** A small deterministic PRNG (mulberry32), so a seed always gives the same faults. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('syncs cut by random faults', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('end with every reading of the ring stored once and the sync idle', async () => {
+    const seed = Number(process.env.SYNC_SEED ?? 20260101);
+    const rnd = seeded(seed);
+    const history = { ...fixture(), heartRate: minutesOfHeartRate(180) };
+    const sync = await startSync(undefined, { history, recordsPerNotification: { 0x55: 1, 0x66: 1 } });
+    const db = openedHealthDatabase();
+    const refusing = new Set<string>();
+    for (const t of db.recordCollections()) {
+      const refuse = () => {
+        if (refusing.has(t.name)) throw new Error('QuotaExceededError');
+      };
+      t.hook('creating', refuse);
+      t.hook('updating', refuse);
+    }
+    const historyCmds = [0x52, 0x53, 0x55, 0x56, 0x62, 0x66];
+    const faults: ((s: Sync) => () => void)[] = [
+      (s) => {
+        s.central.peer(RING_ID)!.loseLink();
+        return () => void (s.connection.isConnected(RING_ID) || s.connection.connect(RING_ID));
+      },
+      (s) => {
+        const cmd = historyCmds[Math.floor(rnd() * historyCmds.length)];
+        s.ring.silentFor.add(cmd);
+        return () => s.ring.silentFor.delete(cmd);
+      },
+      (s) => {
+        const faults = s.central.peer(RING_ID)!.faults;
+        faults.writeError = true;
+        return () => (faults.writeError = false);
+      },
+      () => {
+        const table = db.recordCollections()[Math.floor(rnd() * 6)].name;
+        refusing.add(table);
+        return () => refusing.delete(table);
+      },
+    ];
+
+    const faultyRuns = 8;
+    for (let run = 0; run < faultyRuns; run++) {
+      const at = 1 + Math.floor(rnd() * 120);
+      const fault = faults[Math.floor(rnd() * faults.length)];
+      let seen = 0;
+      let heal: (() => void) | undefined;
+      const sub = sync.connection.msgStream.subscribe(() => {
+        if (++seen === at) heal = fault(sync);
+      });
+      await sync.run(run === 0 ? 60_000 : 300_000); // the first sync, then each periodic check
+      sub.unsubscribe();
+      heal?.();
+      await sync.run(30_000);
+    }
+    const cleanRuns = 2;
+    for (let run = 0; run < cleanRuns; run++) await sync.run(330_000);
+
+    const expected = new Map<HealthDataType, number[]>([
+      ['heartRate', history.heartRate.filter((r) => r.hr !== 0).map((r) => r.time.getTime())],
+      ['steps', history.steps.map((r) => r.time.getTime())],
+      ['sleep', history.sleep.flatMap((r) => r.stages.map((_, n) => r.time.getTime() + n * 60_000))],
+      ['hrv', history.hrv.filter((r) => r.hr !== 0).map((r) => r.time.getTime())],
+      ['temp', history.temperature.filter((r) => r.celsius !== 0).map((r) => r.time.getTime())],
+      ['bo', history.bloodOxygen.filter((r) => r.spo2 !== 0).map((r) => r.time.getTime())],
+    ]);
+    let readings = 0;
+    let stored = 0;
+    let duplicates = 0;
+    for (const [kind, times] of expected) {
+      const got = (await sync.stored(kind)).map((r) => r.time.getTime());
+      readings += times.length;
+      stored += got.length;
+      duplicates += got.length - new Set(got).size;
+      expect([kind, [...new Set(got)]]).toEqual([kind, [...times].sort((a, b) => a - b)]);
+    }
+    process.stdout.write(
+      `seed ${seed}: runs ${faultyRuns + cleanRuns}, readings expected ${readings}, stored ${stored}, duplicates ${duplicates}\n`,
+    );
+    expect(duplicates).toBe(0);
+    expect(stored).toBe(readings);
+    expect(currentDataService()?.synchronizeState).toBe('none');
+    expect((currentDataService() as YHDataServiceImpl).pendingKinds.size).toBe(0);
+    sync.dispose();
+  });
+});
