@@ -176,7 +176,7 @@ export async function startUp(p: StartupPlatform): Promise<void> {
       new ErrorInterceptor(),
     ],
     onError: (error) => void XToast.error(error.message),
-    onLogout: () => void forcedSignOut.run(),
+    onLogout: (refusedToken) => void forcedSignOut.run(refusedToken),
   });
   step('attribution');
   // 10. The attribution service and its deep-link callback.
