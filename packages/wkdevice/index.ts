@@ -79,7 +79,7 @@ export { HealthDataResolver, recordTime, stressOf, temperature } from './src/han
 
 // The command service: one operation per WK request.
 export { CommandId, WkBLECommandData, WkCommandService, wkCommandType, WkUuids } from './src/WkCommandService';
-export type { WkCommandContext, WkMessageChannel } from './src/WkCommandService';
+export type { WkCommandContext, WkMessageChannel, WkSportModeConfig } from './src/WkCommandService';
 
 // The protocol service: GATT selection, reassembly, dispatch and the bring-up.
 export { ArgumentError, genderCode, UserManager, WK_PAIRING_TIMEOUT_MS, WkBLEService } from './src/WkBLEService';

@@ -11,7 +11,7 @@ import {
   Operation,
   SportModeAction,
 } from '@velmo/ble_device_interface';
-import type { BleMessage, MemberOf, Sink } from '@velmo/ble_device_interface';
+import type { BleMessage, MemberOf, Sink, SportType } from '@velmo/ble_device_interface';
 import type { DeviceInfo } from './data/protocol/DeviceInfo';
 import {
   continuousMeasurementFrame,
@@ -111,6 +111,14 @@ export class WkBLECommandData extends BLECommandData {
 /** The owning protocol service's message channel. */
 export interface WkMessageChannel {
   readonly sink: Sink<BleMessage>;
+}
+
+/** A sport-mode change; the WK frame carries only whether a workout starts. */
+export interface WkSportModeConfig {
+  action: SportModeAction;
+  sportType?: SportType;
+  value?: number;
+  duration?: number;
 }
 
 /** What the command service reads of the user and the phone. */
@@ -215,7 +223,7 @@ export class WkCommandService extends CommandService {
   }
 
   /** A workout switches the continuous heart rate: on at its start, off otherwise. */
-  setSportMode(remoteId: string, config: { action: SportModeAction }): void {
+  setSportMode(remoteId: string, config: WkSportModeConfig): void {
     this.continuousMeasurement(remoteId, config.action === SportModeAction.start ? 1 : 0);
   }
 
