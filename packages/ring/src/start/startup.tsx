@@ -36,7 +36,7 @@ import { GlobalService } from '../page/global/GlobalService';
 import { BackgroundInitAppender } from './BackgroundInitAppender';
 import { ForcedSignOut } from './ForcedSignOut';
 import { MyApp, type FirstFrame } from './MyApp';
-import { rememberUserService, ringModule } from './routes';
+import { featureModules, rememberUserService, ringModule } from './routes';
 import { LoggingCtrl, standInModule } from './standins/standins';
 
 /** Platform options of the crash-reporting and push service (settings; unset leaves it local). */
@@ -223,6 +223,7 @@ export async function startUp(p: StartupPlatform): Promise<void> {
     commonPagesModule(),
     dataConnectModule(),
     standInModule(),
+    ...featureModules(),
     ...(links.modules ?? []),
   ]);
   // 16. See step 12. 17. Incoming links.
