@@ -35,40 +35,54 @@ export interface VitalityService extends Service {
   readonly unfinished: boolean;
   /** True after a finished workout was reported; replays the latest. */
   readonly reportExerciseStream: Observable<boolean>;
+  /** Whether the ring measures heart rate continuously; the reward service then skips the manual-measurement task. */
+  readonly continuousMeasurement: boolean;
+  toContinuousMeasurement(on: boolean): Promise<void>;
   viewLastExercise(): Promise<void>;
   toExercise(bean: ExerciseBean): Promise<void>;
   /** Start (ms) of the last unfinished workout; 0 when none. */
   getLastVitalityTime(): Promise<number>;
   startSyncContinuousMeasurement(): void;
-  toContinuousMeasurement(on: boolean): void;
 }
 export const VitalityService = serviceType<VitalityService>('VitalityService');
 
 /** Ring-based workouts (types 1 and 3) need a connected ring. */
 const RING_EXERCISES = new Set([1, 3]);
 
-/** The workout service's own box. */
-export const VITALITY_BOX = 'device_page_tmp_cache';
+/** The box and key of the continuous-measurement flag. */
+export const DEVICE_PAGE_BOX = 'device_page_tmp_cache';
+export const CONTINUOUS_MEASUREMENT_KEY = 'continuousMeasurement';
+/** A YH ring measures continuously in sport mode, run in spans of this length. */
+const CONTINUOUS_SPAN_MS = 60_000;
 
 /** No workout has ever run; starting one only checks for the ring it needs. */
 export class VitalityServiceImpl implements VitalityService {
   readonly unfinished = false;
+  private box: SyncStore | undefined;
+  private continuous = false;
   /** False until workouts exist: none is ever reported. */
   private readonly reports = new LaterBehaviorSubject(false);
-  private box: SyncStore | undefined;
 
   constructor(
-    private readonly deps: { users?: () => Promise<Pick<UserService, 'userInfo'>>; box?: () => SyncStore; connection?: () => BLEConnectService } = {},
+    private readonly openBox: () => SyncStore = () => openSyncStore(DEVICE_PAGE_BOX),
+    private readonly deps: { users?: () => Promise<Pick<UserService, 'userInfo'>>; connection?: () => BLEConnectService } = {},
   ) {}
 
-  async init(): Promise<void> {}
+  async init(): Promise<void> {
+    this.box = this.openBox();
+    this.continuous = this.box.get(CONTINUOUS_MEASUREMENT_KEY) === 'true';
+  }
+
+  get continuousMeasurement(): boolean {
+    return this.continuous;
+  }
 
   get reportExerciseStream(): Observable<boolean> {
     return this.reports.stream;
   }
 
   private get store(): SyncStore {
-    return (this.box ??= (this.deps.box ?? (() => openSyncStore(VITALITY_BOX)))());
+    return (this.box ??= this.openBox());
   }
 
   async getLastVitalityTime(): Promise<number> {
@@ -78,32 +92,34 @@ export class VitalityServiceImpl implements VitalityService {
     return Number.isSafeInteger(n) ? n : 0;
   }
 
-  private boundRemoteId(): string | undefined {
-    try {
-      return BleUserService.instance.getDevice()?.remoteId || undefined;
-    } catch {
-      return undefined;
-    }
-  }
-
   /** Asks a connected ring for the heart rate it measured on its own; only YH rings exist here (a spot-data read). */
   startSyncContinuousMeasurement(): void {
-    const remoteId = this.boundRemoteId();
+    let remoteId: string | undefined;
+    try {
+      remoteId = BleUserService.instance.getDevice()?.remoteId || undefined;
+    } catch {
+      remoteId = undefined;
+    }
     const connection = (this.deps.connection ?? (() => BLEConnectService.instance))();
     if (!remoteId || !connection.isConnected(remoteId)) return;
     const commands = connection.commandService;
     if (commands instanceof YHCommandService) commands.spotDataOpt(remoteId);
   }
 
-  /** Switches the ring's continuous heart-rate measurement (YH: its sport mode for 60 s) and remembers the choice. */
-  toContinuousMeasurement(on: boolean): void {
-    const remoteId = this.boundRemoteId();
+  /** Switches the bound ring's continuous heart-rate measurement and keeps the choice. */
+  async toContinuousMeasurement(on: boolean): Promise<void> {
+    const remoteId = KV.get(KVKeys.latestRemoteId);
     if (!remoteId) return;
-    const commands = (this.deps.connection ?? (() => BLEConnectService.instance))().commandService;
-    if (commands instanceof YHCommandService) {
-      commands.setSportMode(remoteId, { action: on ? SportModeAction.start : SportModeAction.stop, sportType: SportType.walk, value: 0, duration: 60_000 });
-    }
-    this.store.set('continuousMeasurement', on ? 'true' : 'false');
+    const commands = BLEConnectService.instance.commandService;
+    if (!commands) throw new Error('No ring command service is bound');
+    const yh = commands as unknown as { setSportMode?(id: string, config: { action: unknown; sportType: unknown; duration: number }): void };
+    yh.setSportMode?.(remoteId, {
+      action: on ? SportModeAction.start : SportModeAction.stop,
+      sportType: SportType.workout,
+      duration: CONTINUOUS_SPAN_MS,
+    });
+    this.continuous = on;
+    this.box?.set(CONTINUOUS_MEASUREMENT_KEY, String(on));
   }
   async viewLastExercise(): Promise<void> {}
   async toExercise(bean: ExerciseBean): Promise<void> {

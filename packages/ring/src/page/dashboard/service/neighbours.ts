@@ -1,4 +1,5 @@
 import type { SleepHealthData } from '@velmo/data_connect';
+import type { RewardService } from '@velmo/xreward_interface';
 import type { Service } from '@velmo/xrouter';
 import type { Observable } from 'rxjs';
 
@@ -21,12 +22,8 @@ export interface PointSummary {
   readonly todayDuration: number;
 }
 
-/** At "/reward/service/reward_service". */
-export interface DashboardRewardService extends Service {
-  queryPointByDayOff(dayOff: number): Promise<PointSummary | undefined>;
-  fetchKey(deviceId: string | undefined, type: number, timeMs: number): string;
-  updatePointData(type: number, value: number, timeMs: number, key: string, mac: string | undefined, dataSource: number): Promise<void>;
-}
+/** What the dashboard calls of the reward service at "/reward/service/reward_service". */
+export type DashboardRewardService = Service & Pick<RewardService, 'queryPointByDayOff' | 'fetchKey' | 'updatePointData'>;
 
 /** One night folded into stage totals (milliseconds). */
 export interface SleepSummary {

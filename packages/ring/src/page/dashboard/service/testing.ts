@@ -21,8 +21,8 @@ import {
 } from '@velmo/data_connect';
 import { KVStorage, LaterBehaviorSubject, memoryStore } from '@velmo/foundation';
 import type { Logger } from '@velmo/log4d';
+import { RewardServiceImpl } from '@velmo/xreward';
 import { calcSleepSummary } from '../../../start/standins/deviceStandins';
-import { RewardServiceStandIn } from '../../../start/standins/rewardStandin';
 import { DashboardServiceImpl, type BoundRing, type DashboardDeps } from './DashboardServiceImpl';
 
 /** @internal A source that reads its stored records as a YH ring does, and lets a test publish. */
@@ -92,8 +92,8 @@ export interface DashboardFixture {
 
 /**
  * @internal A dashboard over a fresh health database (fake-indexeddb in
- * Node), a memory key-value store, the least reward and sleep services and
- * recording neighbours. Requests go wherever the HTTP client points.
+ * Node), a memory key-value store, the reward package's service, the least
+ * sleep service and recording neighbours. Requests go wherever the HTTP client points.
  */
 export async function dashboardFixture(platform: HealthPlatform = 'yh'): Promise<DashboardFixture> {
   const health = await freshHealthData();
@@ -109,7 +109,15 @@ export async function dashboardFixture(platform: HealthPlatform = 'yh'): Promise
     warn: () => undefined,
     error: (m: unknown) => errors.push(String(m)),
   } as unknown as Logger;
-  const rewards = new RewardServiceStandIn();
+  // The reward package's own service, over the same HTTP client and health data.
+  const rewards = new RewardServiceImpl({
+    dataService: async () => DataService.instance,
+    users: async () => health.user,
+    vitality: async () => undefined,
+    ringMac: () => fixture.ring?.mac,
+    openTaskBox: () => memoryStore('task'),
+    storage,
+  });
   const fixture: DashboardFixture = {
     health,
     storage,
