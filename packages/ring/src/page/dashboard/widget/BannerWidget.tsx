@@ -3,7 +3,7 @@ import { cssColor, inversePrimaryOf, Obx, useTheme, type Argb, type RxList } fro
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Banner } from '../../../api/common/BannerApi';
 import type { DashboardService } from '../service/DashboardService';
-import { useDashboard } from './hooks';
+import { fireAndLog, useDashboard } from './hooks';
 
 /** The carousel turns a page this often. */
 export const BANNER_PAGE_MS = 6_000;
@@ -48,8 +48,8 @@ export function BannerIndicator({ current, count }: { current: number; count: nu
 function BannerPage({ banner, actions, textColor }: { banner: Banner; actions: BannerActions; textColor: Argb }): ReactNode {
   const tap = () => {
     if (!banner.linkUrl) return;
-    void Promise.resolve(actions.track('Dashboard Banner', { linkUrl: banner.linkUrl })).catch(() => undefined);
-    void Promise.resolve(actions.openUrl(banner.linkUrl)).catch(() => undefined);
+    fireAndLog('The banner click event', () => actions.track('Dashboard Banner', { linkUrl: banner.linkUrl }));
+    fireAndLog(`Opening ${banner.linkUrl}`, () => actions.openUrl(banner.linkUrl));
   };
   return (
     <div style={{ flex: '0 0 100%', boxSizing: 'border-box', padding: '0 16px', height: 124 }}>

@@ -8,7 +8,7 @@ import { EMPTY, type Observable } from 'rxjs';
 import { TODAY_INDEX, type DashboardService } from '../service/DashboardService';
 import { kExerciseServicePath, kUpdateServicePath, kVitalityServicePath, type ExerciseBean, type PointSummary } from '../service/neighbours';
 import { dashboardAssets, registerDashboardAssets } from './assets';
-import { useDashboard, useService, useStream } from './hooks';
+import { fireAndLog, useDashboard, useService, useStream } from './hooks';
 
 /** Walk to earn: the one workout without a ring. */
 const WALK_TO_EARN = 2;
@@ -88,10 +88,11 @@ export function VitalityCard({ service, sources }: { service?: DashboardService;
   const score = points?.todayVitalityScore;
   const shownScore = points && score ? score : '--';
   const tiles = shownExercises(recent ?? [], hasRing);
-  const openHistory = () => from.push('/vitality/exercise_history', { dateOffset: TODAY_INDEX - dashboard.pageIndex.value });
+  const openHistory = () => fireAndLog('Opening the workout history', () => from.push('/vitality/exercise_history', { dateOffset: TODAY_INDEX - dashboard.pageIndex.value }));
+  // Tiles and the add button tap through the kit's gesture, which reports a failure and ignores taps until the work ends.
   const add = async () => {
     await from.push('/vitality/exercise_list');
-    void Promise.resolve(from.track('to exercise')).catch(() => undefined);
+    fireAndLog('The exercise click event', () => from.track('to exercise'));
   };
 
   return (
@@ -100,7 +101,7 @@ export function VitalityCard({ service, sources }: { service?: DashboardService;
       style={{ position: 'relative', boxSizing: 'border-box', height: 234, padding: 16, borderRadius: 16, overflow: 'hidden', backgroundImage: `url("${assetUrl(dashboardAssets.vitalityCard)}")`, backgroundSize: '100% 100%', color: cssColor(color) }}
     >
       {/* The whole card opens the history; the tiles and the add button sit above it. */}
-      <button type="button" aria-label={tr('vitality.card.open_history')} onClick={() => void openHistory()} style={{ position: 'absolute', inset: 0, border: 0, background: 'none', padding: 0 }} />
+      <button type="button" aria-label={tr('vitality.card.open_history')} onClick={openHistory} style={{ position: 'absolute', inset: 0, border: 0, background: 'none', padding: 0 }} />
       <div style={{ position: 'relative', pointerEvents: 'none' }}>
         <header style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <XImage name={dashboardAssets.vitality} width={28} height={28} />

@@ -1,3 +1,4 @@
+import { Loggers } from '@velmo/log4d';
 import { XRouter } from '@velmo/xrouter';
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
@@ -34,4 +35,14 @@ export function useService<T>(path: string, given?: T, wanted = true): T | undef
 /** The dashboard service, given or looked up at "/dashboard/service". */
 export function useDashboard(given?: DashboardService, wanted = true): DashboardService | undefined {
   return useService<DashboardService>(kDashboardServicePath, given, wanted);
+}
+
+/** Runs a tap's work without waiting; a failure (a page that is not there yet, an offline request) is logged, never thrown at the view. */
+export function fireAndLog(what: string, work: () => unknown): void {
+  const failed = (error: unknown) => Loggers.obtain().warn(`${what} failed`, { error });
+  try {
+    void Promise.resolve(work()).catch(failed);
+  } catch (error) {
+    failed(error);
+  }
 }
