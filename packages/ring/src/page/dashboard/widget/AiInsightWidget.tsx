@@ -1,7 +1,7 @@
 import { KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { assetUrl, cssColor, inversePrimaryOf, PainterView, useTheme, XButtonLoadingView } from '@velmo/xkit';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { InsightApi } from '../../../api/plan/PlanApis';
 import { WomenHealthSummaryApi, type WomenHealthSummaryType } from '../../../api/women_health/WomenHealthApis';
 import type { DashboardService } from '../service/DashboardService';
@@ -13,6 +13,8 @@ import { useDashboard } from './hooks';
 export const SUMMARY_REQUEST_MS = 5_000;
 /** A plan whose progress moved gets a fresh insight this much later. */
 export const PLAN_RELOAD_MS = 500;
+/** The box grows and shrinks to its new text over this long. */
+const RESIZE_MS = 150;
 
 export interface AiInsightProps {
   /** Plan mode: the plan whose insight is shown. */
@@ -29,6 +31,26 @@ interface InsightState {
 }
 
 const painter = new GradientPainter();
+
+/** Follows its content's height over a short transition, so a new text does not make the box jump. */
+function SizeAnimated({ children }: { children: ReactNode }): ReactNode {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | undefined>();
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const measure = () => setHeight(el.offsetHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div style={{ height, overflow: 'hidden', transition: `height ${RESIZE_MS}ms ease` }}>
+      <div ref={inner}>{children}</div>
+    </div>
+  );
+}
 
 /** The short AI-written text under the plan or the women's-health card, in a rainbow-edged box. */
 export function AiInsightWidget({ planId, summaryType, service, storage = KVStorage.instance }: AiInsightProps): ReactNode {
@@ -90,19 +112,21 @@ export function AiInsightWidget({ planId, summaryType, service, storage = KVStor
   if (!state.loading && !state.text) return null;
   return (
     <PainterView painter={painter} bleed={{ top: 12, right: 12, bottom: 12, left: 12 }} style={{ marginTop: 14 }} data-testid="ai-insight">
-      <div style={{ padding: '14px 16px' }}>
-        {state.loading ? (
-          <div role="status" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 14, fontWeight: 500, lineHeight: 1.5, letterSpacing: -0.28, color: cssColor(inversePrimaryOf(theme)) }}>
-            <XButtonLoadingView size={24} color={inversePrimaryOf(theme)} />
-            {tr('common.analyzing', { defaultValue: 'Analyzing...' })}
-          </div>
-        ) : (
-          <p style={{ margin: 0, color: '#fff', fontSize: 14, fontWeight: 500, lineHeight: 1.5 }}>
-            <img src={assetUrl(dashboardAssets.aiLeading)} alt="" width={12} height={12} style={{ marginRight: 4, verticalAlign: 'baseline' }} />
-            {state.text}
-          </p>
-        )}
-      </div>
+      <SizeAnimated>
+        <div style={{ padding: '14px 16px' }}>
+          {state.loading ? (
+            <div role="status" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 14, fontWeight: 500, lineHeight: 1.5, letterSpacing: -0.28, color: cssColor(inversePrimaryOf(theme)) }}>
+              <XButtonLoadingView size={24} color={inversePrimaryOf(theme)} />
+              {tr('common.analyzing', { defaultValue: 'Analyzing...' })}
+            </div>
+          ) : (
+            <p style={{ margin: 0, color: '#fff', fontSize: 14, fontWeight: 500, lineHeight: 1.5 }}>
+              <img src={assetUrl(dashboardAssets.aiLeading)} alt="" width={12} height={12} style={{ marginRight: 4, verticalAlign: 'baseline' }} />
+              {state.text}
+            </p>
+          )}
+        </div>
+      </SizeAnimated>
     </PainterView>
   );
 }
