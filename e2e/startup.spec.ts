@@ -93,6 +93,8 @@ test('the welcome screen asks only for assets that ship, and is used by keyboard
 
 test('a seeded box restores the session; the user request leaves only after the splash decided', async ({ page }) => {
   await seedSignedIn(page);
+  const logged: string[] = [];
+  page.on('console', (message) => void logged.push(message.text()));
   const since = Date.now();
   await page.goto(appUrl);
   await expect(page.getByTestId('main-shell')).toContainText('Welcome back, Sandbox Sam', { timeout: 8_000 });
@@ -107,6 +109,9 @@ test('a seeded box restores the session; the user request leaves only after the 
   }
   // The refresh keeps the push token registered; ":" and "+" travel encoded as a query component.
   await expect.poll(async () => (await fromThisApp('/push/update_config', since)).map((r) => r.rawQuery)).toEqual(['pushToken=sandbox-push%3A1001%2Bvelmo']);
+  // Signed in: the browser was asked to keep the site's storage, the only copy of the history until it is uploaded.
+  // Headless Chromium refuses (the site has no engagement yet), so the refusal is logged.
+  await expect.poll(() => logged.some((line) => line.includes('The browser did not agree to keep the site storage'))).toBe(true);
 });
 
 test('two concurrent refusals of the token sign out once, with one toast', async ({ page }) => {
