@@ -1,5 +1,7 @@
 import {
+  BLEConnectService,
   BleUserService,
+  ConnectState,
   KV,
   KVKeys,
   noPairingCheck,
@@ -30,11 +32,13 @@ import { Notifier, NotifyData, XButton, XToast, XWidgetsFlutterBinding, type Dis
 import { provideModule as routerModule, XRouter, XRouterInitializer, type Module } from '@velmo/xrouter';
 import { YHBleService } from '@velmo/yhdevice';
 import type { ReactNode } from 'react';
+import { map, merge } from 'rxjs';
 import { HttpHeaderInterceptor } from '../common/interceptor/HttpHeaderInterceptor';
 import { commonPagesModule } from '../page/common/module';
 import { GlobalService } from '../page/global/GlobalService';
 import { BackgroundInitAppender } from './BackgroundInitAppender';
 import { ForcedSignOut } from './ForcedSignOut';
+import { keepStorageFrom } from './keepStorage';
 import { MyApp, type FirstFrame } from './MyApp';
 import { featureModules, rememberUserService, ringModule } from './routes';
 import { LoggingCtrl, standInModule } from './standins/standins';
@@ -190,6 +194,7 @@ export async function startUp(p: StartupPlatform): Promise<void> {
     const service = await users();
     rememberUserService(service);
     forcedSignOut.watch(service.loginStateStream);
+    keepStorageFrom(merge(service.loginStateStream, BLEConnectService.instance.connectStateStream.pipe(map((e) => e.state === ConnectState.connected))));
     const dataUsers = dataUserService(service);
     // The health data is first needed after the first frame, so its code loads then.
     const { configureDataConnect, startDataSourceListeners } = await import('@velmo/data_connect');
