@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { Loggers } from '@velmo/log4d';
 import { LOCAL_S3_CREDENTIALS, SANDBOX_HEALTH_BUCKET, SANDBOX_STATIC_BUCKET, startLocalS3, type LocalS3 } from '@velmo/testbed';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AwsRemoteStorageService, RemoteStorageError, type AwsRemoteStorageOptions } from './AwsRemoteStorageService';
+import { AwsRemoteStorageService, type AwsRemoteStorageOptions } from './AwsRemoteStorageService';
+import { RemoteStorageError } from './storageErrors';
 
 const lines: { level: string; message: string; error?: unknown }[] = [];
 await Loggers.init({

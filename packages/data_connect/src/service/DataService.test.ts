@@ -107,11 +107,13 @@ describe('sync state machine', () => {
     expect(await s.syncDeviceData()).toBe(true);
     expect(await s.syncDeviceData()).toBe(false);
     expect(s.synchronizeState).toBe('synchronizeLocal');
-    const upload = s.upload(['heartRate'], 1001n);
-    expect(s.synchronizeState).toBe('synchronizing');
+    const states: XSynchronizeState[] = [];
+    s.synchronizeStateStream.subscribe((state) => states.push(state));
+    expect(await s.upload(['heartRate'], 1001n)).toBe(true);
     expect(s.latestSyncTime).toBeInstanceOf(Date);
-    expect(await upload).toBe(true);
     expect(s.synchronizeState).toBe('completed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(states).toEqual(['synchronizeLocal', 'synchronizing', 'completed']);
     expect(await s.syncDeviceData()).toBe(false);
     expect(fx.manifest.syncs).toBe(1);
     await vi.advanceTimersByTimeAsync(2_000);
