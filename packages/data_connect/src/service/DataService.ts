@@ -89,6 +89,8 @@ export abstract class DataService {
   backfillRunning = false;
   /** Whether a day with a manifest entry is still read from the source (phone stores). */
   protected refetchWhenKnown = false;
+  /** @internal How long a day-file put may take (tests shorten it). */
+  putTimeoutMs = DAY_FILE_PUT_MS;
   private stateLog: Subscription | undefined;
 
   protected constructor(platform: HealthPlatform) {
@@ -275,7 +277,7 @@ export abstract class DataService {
       const objectKey = dayFileKey(uid, kind, key);
       try {
         this.logger.info(`Begin upload [${printed}/${key}]'s data to s3: [${objectKey}].`);
-        await withTimeout(storage.putObject(file.bytes, storage.bucketName, objectKey, { contentEncoding: 'text/plain' }), DAY_FILE_PUT_MS);
+        await withTimeout(storage.putObject(file.bytes, storage.bucketName, objectKey, { contentEncoding: 'text/plain' }), this.putTimeoutMs);
         const entry = await manifest.save(key, file.hash, kind, uid);
         await this.markUploaded(kind, entry.id, file.hash, records);
         this.logger.info(`Upload [${printed}/${key}]'s data to s3 successful.`);

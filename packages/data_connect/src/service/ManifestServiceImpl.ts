@@ -136,7 +136,11 @@ export class ManifestServiceImpl implements ManifestService {
         // One bad object must not fail every sync: keep it aside and start the file anew.
         const copy = `${key}.invalid-${Date.now()}`;
         this.log.warn(`The manifest [${key}] is not valid; it is kept as [${copy}] and counts as missing`, { error: e });
-        await (await this.storageService()).putStringObject(remote, copy);
+        try {
+          await (await this.storageService()).putStringObject(remote, copy);
+        } catch (copyError) {
+          this.log.warn(`The copy [${copy}] could not be written`, { error: copyError });
+        }
       }
     }
     const db = healthDatabase();

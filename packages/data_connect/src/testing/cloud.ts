@@ -1,6 +1,8 @@
 // Node-only test support: the real object store (s3rver on loopback) and the
 // maker stub behind the health data. Not exported from the package index, so
 // browser code never pulls the server in.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { LOCAL_S3_CREDENTIALS, SANDBOX_HEALTH_BUCKET, startLocalS3, startMakerStub, type LocalS3, type MakerStub } from '@velmo/testbed';
 import { HttpClient } from '@velmo/xconnect';
 import { AwsRemoteStorageService } from '../service/AwsRemoteStorageService';
@@ -50,8 +52,8 @@ export async function startCloud(): Promise<Cloud> {
 export class CountingStorage implements RemoteStorageService {
   gets: string[] = [];
   puts: string[] = [];
-  /** While set, a put waits for this before it goes to the store. */
-  holdPuts: Promise<void> | undefined;
+  /** While set, a day-file put waits for this before it goes to the store. */
+  holdDayFiles: Promise<void> | undefined;
   /** Resolves the next time a put starts. */
   private putStarted: (() => void) | undefined;
 
@@ -79,7 +81,7 @@ export class CountingStorage implements RemoteStorageService {
     this.puts.push(key);
     this.putStarted?.();
     this.putStarted = undefined;
-    if (this.holdPuts) await this.holdPuts;
+    if (this.holdDayFiles && key.endsWith('.txt')) await this.holdDayFiles;
     return this.inner.putObject(bytes, bucket, key, options);
   }
   listObjects(prefix: string, options?: { bucket?: string }): Promise<string[]> {
@@ -98,4 +100,13 @@ export function useCloud(storage: RemoteStorageService): { manifest: ManifestSer
     execute: (request) => request.execute(),
   });
   return { manifest, report };
+}
+
+/** A port where nothing listens. */
+export async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
 }
