@@ -5,7 +5,7 @@ import { LOCAL_S3_CREDENTIALS, SANDBOX_HEALTH_BUCKET, SANDBOX_STATIC_BUCKET, sta
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AwsRemoteStorageService, type AwsRemoteStorageOptions } from './AwsRemoteStorageService';
 import { RemoteStorageError } from './storageErrors';
-import { closedPort } from '../testing/cloud';
+import { closedPort } from '../testing/ports';
 
 const lines: { level: string; message: string; error?: unknown }[] = [];
 await Loggers.init({

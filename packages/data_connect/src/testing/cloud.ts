@@ -1,8 +1,6 @@
 // Node-only test support: the real object store (s3rver on loopback) and the
 // maker stub behind the health data. Not exported from the package index, so
 // browser code never pulls the server in.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { LOCAL_S3_CREDENTIALS, SANDBOX_HEALTH_BUCKET, startLocalS3, startMakerStub, type LocalS3, type MakerStub } from '@velmo/testbed';
 import { HttpClient } from '@velmo/xconnect';
 import { AwsRemoteStorageService } from '../service/AwsRemoteStorageService';
@@ -102,11 +100,3 @@ export function useCloud(storage: RemoteStorageService): { manifest: ManifestSer
   return { manifest, report };
 }
 
-/** A port where nothing listens. */
-export async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
