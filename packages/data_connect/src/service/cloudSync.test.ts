@@ -8,7 +8,7 @@ import { LOCAL_S3_CREDENTIALS, SANDBOX_HEALTH_BUCKET } from '@velmo/testbed';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readRow } from '../data/HealthDatabase';
 import type { HealthDataType } from '../data/HealthEnums';
-import type { AbstractHealthData } from '../data/HealthRecords';
+import { HealthDataDescription, type AbstractHealthData } from '../data/HealthRecords';
 import { keyId } from '../data/idKey';
 import { manifestId } from '../data/ManifestDescription';
 import { parseJson, stringifyJson } from '../data/json';
@@ -94,6 +94,9 @@ async function stored(kind: HealthDataType): Promise<AbstractHealthData[]> {
   return rows.map((row) => readRow(kind, row as never) as AbstractHealthData).sort((a, b) => a.time.getTime() - b.time.getTime());
 }
 const jsonOf = (records: readonly AbstractHealthData[]) => records.map((r) => stringifyJson(r.toJson())).sort();
+/** A record of the same class with the same fields. */
+const copy = (r: AbstractHealthData, changes: Partial<AbstractHealthData> = {}): AbstractHealthData =>
+  Object.assign(Object.create(Object.getPrototypeOf(r) as object) as AbstractHealthData, r, changes);
 
 /**
  * One sync of the source: `synchronizeLocal`, then the upload; waits for the
@@ -275,6 +278,71 @@ describe('a sync that cannot store its files', () => {
     storage.holdDayFiles = undefined;
     await sync(service, ['heartRate']);
     expect((await stored('heartRate'))[0].uploaded).toBe(true);
+  });
+});
+
+describe('two phones of one user', () => {
+  /** A small seeded generator (mulberry32), so a failing order can be replayed. */
+  function random(seed: number): () => number {
+    return () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+  const days = [localDayAt(today, -3), localDayAt(today, -2), yesterday];
+  const span = today.getTime() - days[0].getTime();
+
+  it.each([1, 2, 3, 4])('that sync overlapping days in any order end with the same records in the bucket and locally (seed %i)', async (seed) => {
+    const next = random(seed);
+    const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+    // A pool of ring readings; some reach both phones (the same reading has the same id).
+    const pool = Array.from({ length: 10 }, (_, i) =>
+      i % 3 === 0 ? make.temp(at(pick(days), 3, i), 36 + i / 10) : make.hr(at(pick(days), 8, i), 60 + i),
+    );
+    const arrivals = { A: [] as AbstractHealthData[][], B: [] as AbstractHealthData[][] };
+    for (const r of pool) {
+      const phones = pick<('A' | 'B')[]>([['A'], ['B'], ['A', 'B']]);
+      for (const phone of phones) (arrivals[phone][Math.floor(next() * 2)] ??= []).push(r);
+    }
+    const order = [...'AABB'].sort(() => next() - 0.5) as ('A' | 'B')[];
+    const snapshots = new Map<string, Map<string, unknown[]>>();
+    const batch = { A: 0, B: 0 };
+
+    /** The phone's database back, and a new start of its services. */
+    async function switchTo(phone: 'A' | 'B'): Promise<DataService> {
+      fx = await freshHealthData();
+      fx.user.signIn({ uid: Number(UID) });
+      const rows = snapshots.get(phone);
+      if (rows) await restoreSnapshot(rows);
+      return startPhone();
+    }
+    for (const phone of order) {
+      const service = await switchTo(phone);
+      const fresh = arrivals[phone][batch[phone]++] ?? [];
+      // Copies, so one phone's marks never reach the other's records.
+      await saveRecords(...fresh.map((r) => copy(r)));
+      await service.uploadDays(['heartRate', 'temp'], UID, days[0], span);
+      await manifest.syncManifest();
+      snapshots.set(phone, await snapshot());
+    }
+
+    const heldBy = [...new Set([...arrivals.A.flat(), ...arrivals.B.flat()])];
+    const expected = (kind: HealthDataType) => jsonOf(heldBy.filter((r) => r.type === kind).map((r) => copy(r, { uploaded: true })));
+    for (const phone of ['A', 'B'] as const) {
+      const service = await switchTo(phone);
+      for (const kind of ['heartRate', 'temp'] as const) {
+        expect(jsonOf(await service.getData(days[0], kind, UID, { duration: span })), `${phone} ${kind}`).toEqual(expected(kind));
+      }
+    }
+    const inBucket: AbstractHealthData[] = [];
+    for (const key of await bucketKeys()) {
+      if (!key.endsWith('.txt')) continue;
+      const json = decryptDayFile(DataService.instance.aes, await bucketText(key));
+      inBucket.push(...HealthDataDescription.fromJson(json, null).records);
+    }
+    expect(jsonOf(inBucket)).toEqual([...expected('heartRate'), ...expected('temp')].sort());
   });
 });
 
