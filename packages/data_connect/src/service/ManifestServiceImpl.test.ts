@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { HealthDataType } from '../data/HealthEnums';
 import { parseJson } from '../data/json';
 import { ManifestDescription, makeManifest, manifestId, readManifestRow, writeManifestRow, type Manifest } from '../data/ManifestDescription';
-import { CountingStorage, startCloud, useCloud, type Cloud } from '../testing/cloud';
+import { CountingStorage, settleManifest, startCloud, useCloud, type Cloud } from '../testing/cloud';
 import { freshHealthData, openedHealthDatabase, type HealthFixture } from '../testing/fixture';
 import { data_service_init } from './dataServiceInit';
 import type { ManifestServiceImpl } from './ManifestServiceImpl';
@@ -28,7 +28,7 @@ beforeEach(async () => {
   ({ manifest } = useCloud(storage));
   fx.user.signIn({ uid: 1001 });
 });
-afterEach(() => manifest.dispose());
+afterEach(() => settleManifest(manifest));
 
 const entry = (dayNo: string, updateTs: number, more: Partial<Omit<Manifest, 'id'>> = {}) =>
   makeManifest({ userId: 1001n, type: 'heartRate', dayNo, hash: `h${dayNo}-${updateTs}`, updateTs, reported: false, provider: null, ...more });

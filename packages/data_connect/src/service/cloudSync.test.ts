@@ -12,7 +12,7 @@ import { HealthDataDescription, type AbstractHealthData } from '../data/HealthRe
 import { keyId } from '../data/idKey';
 import { manifestId } from '../data/ManifestDescription';
 import { parseJson, stringifyJson } from '../data/json';
-import { CountingStorage, startCloud, useCloud, type Cloud } from '../testing/cloud';
+import { CountingStorage, settleManifest, startCloud, useCloud, type Cloud } from '../testing/cloud';
 import { closedPort } from '../testing/ports';
 import { freshHealthData, openedHealthDatabase, type HealthFixture } from '../testing/fixture';
 import { make, saveRecords } from '../testing/records';
@@ -78,7 +78,7 @@ beforeEach(async () => {
   await cloud.s3.empty();
   cloud.stub.reset();
 });
-afterEach(() => manifest?.dispose());
+afterEach(() => settleManifest(manifest));
 
 async function bucketKeys(): Promise<string[]> {
   return (await cloud.s3.listKeys(SANDBOX_HEALTH_BUCKET, 'health-data/')).sort();
@@ -151,6 +151,13 @@ describe('a sync writes day files', () => {
     expect(file).toContain(`"10001":{"${dayKey(yesterday)}":{"m":"${hash}","t":`);
     expect(service.synchronizeState).toBe('none');
     expect(lines.some((l) => l.message === 'sync completed.')).toBe(true);
+
+    // The realtime series of today and yesterday, and 1 s later yesterday's day summary.
+    const realtime = cloud.stub.requestsTo('/healthStatistics/realtime/upload').map((r) => (JSON.parse(r.body) as { startTime: number }).startTime);
+    expect(realtime.sort()).toEqual([yesterday.getTime() / 1000, today.getTime() / 1000].sort());
+    expect(cloud.stub.requestsTo('/healthStatistics/save/auth/setHeartbeatDayData').map((r) => r.body)).toEqual([
+      expect.stringContaining(`"average":59,"dayNo":${dayKey(yesterday)},"highest":61,"lowest":58,"recently":58`),
+    ]);
   });
 
   it('puts a day again with all its records when two more arrive, marking only the two', async () => {

@@ -100,3 +100,14 @@ export function useCloud(storage: RemoteStorageService): { manifest: ManifestSer
   return { manifest, report };
 }
 
+
+/**
+ * Waits for the manifest synchronisation that a report starts without
+ * waiting, and stops the periodic one: the next test's bucket stays its own.
+ */
+export async function settleManifest(manifest: ManifestServiceImpl | undefined): Promise<void> {
+  if (!manifest) return;
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  await manifest.checkManifest();
+  manifest.dispose();
+}
