@@ -9,13 +9,14 @@ import {
   startRingLayer,
 } from '@velmo/ble_device_interface';
 import { configModule, kUserServicePath, Preference, type UserService } from '@velmo/config';
-import type { UserService as DataUserService, RemoteStorageService } from '@velmo/data_connect';
-import { dataConnectModule, kRemoteStorageServicePath } from '@velmo/data_connect/module';
+import type { UserService as DataUserService, ManifestService, RemoteStorageService, ReportService } from '@velmo/data_connect';
+import { dataConnectModule, kManifestServicePath, kRemoteStorageServicePath, kReportServicePath } from '@velmo/data_connect/module';
 import { AnalysisUtil, DeviceUtil, GeetestUtil, KVStorage, StreamTrackCtrl } from '@velmo/foundation';
 import { I18nService, Locale, setupI18n, type I18nServiceOptions } from '@velmo/i18n';
 import { ConsoleAppender, FileAppender, Loggers, MultipleAppender } from '@velmo/log4d';
 import {
   appFolders,
+  browserConnectivity,
   joinPath,
   type AnalyticsClient,
   type AppTracking,
@@ -201,6 +202,10 @@ export async function startUp(p: StartupPlatform): Promise<void> {
     configureDataConnect({
       userService: async () => dataUsers,
       remoteStorageService: () => XRouter.path(kRemoteStorageServicePath).get<RemoteStorageService>(),
+      manifestService: () => XRouter.path(kManifestServicePath).get<ManifestService>(),
+      reportService: () => XRouter.path(kReportServicePath).get<ReportService>(),
+      connectivity: async () => [await browserConnectivity().current()],
+      showError: (key) => void XToast.error(I18nService.instance.tr(key)),
     });
     // The connection listener (step 16) comes with it: both set the data source up, one after another.
     startDataSourceListeners({ userService: dataUsers });
