@@ -35,7 +35,9 @@ import { GlobalService } from '../page/global/GlobalService';
 import { BackgroundInitAppender } from './BackgroundInitAppender';
 import { ForcedSignOut } from './ForcedSignOut';
 import { MyApp, type FirstFrame } from './MyApp';
-import { rememberUserService, ringModule } from './routes';
+import { ringModule } from './routes';
+import { appRouteModule } from '../routes/module';
+import { laterAreasModule } from './standins/laterAreas';
 import { LoggingCtrl, standInModule } from './standins/standins';
 
 /** Platform options of the crash-reporting and push service (settings; unset leaves it local). */
@@ -187,7 +189,6 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   const drawn = new Promise<void>((resolve) => (firstFrame = resolve));
   void drawn.then(async () => {
     const service = await users();
-    rememberUserService(service);
     forcedSignOut.watch(service.loginStateStream);
     const dataUsers = dataUserService(service);
     // The health data is first needed after the first frame, so its code loads then.
@@ -218,6 +219,8 @@ export async function startUp(p: StartupPlatform): Promise<void> {
     }),
     commonPagesModule(),
     standInModule(),
+    laterAreasModule(),
+    appRouteModule({ trackClick: (name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }) }),
     ...(links.modules ?? []),
   ]);
   // 16. See step 12. 17. Incoming links.
