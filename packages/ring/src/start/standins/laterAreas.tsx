@@ -36,19 +36,6 @@ class CommunityServiceStandIn implements CommunityService {
   async init(): Promise<void> {}
 }
 
-/** What the shell and the tab setter ask of the reward service. */
-export interface RewardService extends Service {
-  storeGuide(): void;
-  refreshRewardData(): Promise<void>;
-}
-export const RewardService = serviceType<RewardService>('RewardService');
-
-class RewardServiceStandIn implements RewardService {
-  async init(): Promise<void> {}
-  storeGuide(): void {}
-  async refreshRewardData(): Promise<void> {}
-}
-
 /** The firmware checks the shell runs. */
 export interface OTAService extends Service {
   ensureVersion(): Promise<void>;
@@ -102,7 +89,6 @@ export function laterAreasModule(): Module {
     metas: [
       Meta.service('/ai/service/coach', CoachService, () => new CoachServiceStandIn()),
       Meta.service('/community/service', CommunityService, () => new CommunityServiceStandIn()),
-      Meta.service('/reward/service/reward_service', RewardService, () => new RewardServiceStandIn()),
       Meta.service('/device/service/ota', OTAService, () => new OTAServiceStandIn()),
       Meta.page('/reward/home', comingWith('rewards', true)),
       Meta.page('/reward/store_guide', comingWith('store')),
