@@ -1,5 +1,5 @@
 import { defineModule, Meta, serviceType, XRouter, type Module, type PageBuilder, type Service } from '@velmo/xrouter';
-import { kAppInterceptors } from '../common/interceptor/appInterceptors';
+import { appInterceptors, type InterceptorDeps } from '../common/interceptor/appInterceptors';
 import { AllowCameraSheet } from '../page/common/image/AllowCameraSheet';
 import { AvatarPage } from '../page/common/image/AvatarPage';
 import { EditImagePage, type EditImageArgs } from '../page/common/image/EditImagePage';
@@ -7,14 +7,13 @@ import { ImagePreviewPage, type ImagePreviewArgs } from '../page/common/image/Im
 import { CommunityGuideSheet, LifeGuideSheet } from '../page/common/guide/CoachMarks';
 import { FunctionGuidePage, type FunctionGuideArgs } from '../page/common/guide/FunctionGuidePage';
 import { registerShellAssets } from '../page/common/shellAssets';
-import { kCommonModulePaths } from '../page/common/module';
 import { GlobalService, GlobalServiceImpl, kRewardServicePath, type RewardTabHooks } from '../page/global/GlobalService';
 import { LanguagePlaceholderPage } from '../page/global/LanguagePlaceholderPage';
 import { NavigationPage } from '../page/global/NavigationPage';
 import { NavigationPageState, type ShellDeps } from '../page/global/NavigationPageState';
 import { appShellDeps } from '../page/global/shellDeps';
 import { comingWithPage, rowPageBuilder, rowPageBuilderWithState, type RowPage } from './rowPage';
-import { kForeignAreas, kRouteRows, kServiceRows, routeRow } from './table';
+import { kRouteRows, kServiceRows, routeRow } from './table';
 
 /** The dashboard figures service, until the dashboard brings its own. */
 export interface DashboardService extends Service {
@@ -70,14 +69,21 @@ export interface AppRouteDeps {
   trackClick(name: string, properties: Record<string, unknown>): void;
   /** The shell's chores; the app's services when absent. */
   shell?: () => ShellDeps;
+  /** The interceptors' reach; the app's services when absent. */
+  interceptors?: () => InterceptorDeps;
 }
 
-/** The app package's route table: its pages by row, its two services and its six route interceptors. */
+/**
+ * The app package's route table: its pages by row, its two services and its
+ * six route interceptors. Start-up lists it before the app's other modules,
+ * so a page built elsewhere replaces its row's "coming with" page.
+ */
 export function appRouteModule(deps: AppRouteDeps): Module {
   registerShellAssets();
   const pages = kRouteRows
-    // The start and sign-in rows belong to their own modules, the shared alerts and wheels to the common pages' module.
-    .filter((row) => !kForeignAreas.has(row.area) && !kCommonModulePaths.includes(row.path))
+    // The splash is the start module's own; every other row is here, and a module listed after this one
+    // (the sign-in pages, the shared alerts and wheels) registers its own page over the row's.
+    .filter((row) => row.path !== '/')
     .map((row) =>
       row.path === '/global/navigation'
         ? new Meta({ path: row.path, name: row.name, builder: shellPage(deps.shell ?? appShellDeps) })
@@ -96,5 +102,5 @@ export function appRouteModule(deps: AppRouteDeps): Module {
         )
       : Meta.service(row.path, DashboardService, () => new DashboardServiceStandIn()),
   );
-  return defineModule('ring/routes', { metas: [...pages, ...services], interceptors: kAppInterceptors });
+  return defineModule('ring/routes', { metas: [...pages, ...services], interceptors: appInterceptors(deps.interceptors) });
 }

@@ -324,9 +324,6 @@ export const kServiceRows: readonly ServiceRow[] = [
   { n: 89, path: '/global/service', service: 'GlobalService' },
 ];
 
-/** Rows registered by other modules of the app package: the splash's start module and the sign-in module. */
-export const kForeignAreas: ReadonlySet<RouteArea> = new Set(['start', 'sign-in']);
-
 const byPath = new Map(kRouteRows.map((row) => [row.path, row]));
 
 /** The row of a path; fails for a path the app's map does not hold. */

@@ -216,6 +216,8 @@ export async function startUp(p: StartupPlatform): Promise<void> {
       pushToken: links.fetchPushToken,
       identify: (id) => AnalysisUtil.instance.identify(id),
     }),
+    // The app's route table first: the modules below register their own pages over its rows.
+    appRouteModule({ trackClick: (name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }) }),
     ringModule({
       tracking: p.tracking,
       trackClick: (name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }),
@@ -225,7 +227,6 @@ export async function startUp(p: StartupPlatform): Promise<void> {
     dataConnectModule(),
     standInModule(),
     laterAreasModule(),
-    appRouteModule({ trackClick: (name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }) }),
     ...featureModules(),
     ...(links.modules ?? []),
   ]);

@@ -27,11 +27,67 @@ export const InterceptorKeys = {
 /** Opening the unfinished workout is waited for this long before the list is given up anyway. */
 const LAST_EXERCISE_WAIT_MS = 10_000;
 
-const storage = () => KVStorage.instance;
+/** What the interceptors reach outside the router: storage, the health source, services and the toasts. */
+export interface InterceptorDeps {
+  storage: {
+    getBool(key: string, fallback: boolean): boolean;
+    putBool(key: string, value: boolean): void;
+    getString(key: string, fallback?: string): string;
+  };
+  /** The running data service's source by name; fails before the data service was first set up. */
+  dataSource(): Promise<string>;
+  /** The signed-in user's union id, or nothing. */
+  unionId(): Promise<string | undefined>;
+  toastError(text: string): void;
+  vitality(): Promise<VitalityService>;
+  wallet(): Promise<WalletService>;
+  global(): Promise<GlobalService>;
+  track(properties: Record<string, unknown>): void;
+  /** Starts fetching a guide picture into the image cache. */
+  prefetch(url: string): void;
+}
+
+/** The interceptors wired to the app's services. */
+export function appInterceptorDeps(): InterceptorDeps {
+  return {
+    storage: {
+      getBool: (key, fallback) => KVStorage.instance.getBool(key, fallback),
+      putBool: (key, value) => KVStorage.instance.putBool(key, value),
+      getString: (key, fallback) => KVStorage.instance.getString(key, fallback),
+    },
+    dataSource: async () => {
+      // The health data's code loads after the first frame; so does this check.
+      const { DataService } = await import('@velmo/data_connect');
+      return DataService.instance.platform;
+    },
+    unionId: async () => {
+      try {
+        const users = await XRouter.path(kUserServicePath).get<UserService>();
+        return users.isLogin ? users.userInfo.unionId : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    toastError: (text) => void XToast.error(text),
+    vitality: () => XRouter.path('/vitality/service/vitality_service').get<VitalityService>(),
+    wallet: () => XRouter.path('/wallet/service/main').get<WalletService>(),
+    global: () => XRouter.path(kGlobalServicePath).get<GlobalService>(),
+    track: (properties) => {
+      try {
+        AnalysisUtil.instance.track(properties);
+      } catch (error) {
+        Loggers.obtain().debug(`page view not recorded: ${String(error)}`);
+      }
+    },
+    prefetch: (url) => void TrackingCacheManager.instance.getFile(url).catch(() => undefined),
+  };
+}
+
 const pass = (chain: Chain) => chain.proceed(chain.ticket);
 const pathOf = (ticket: Ticket) => ticket.uri.pathname || '/';
 
 class BaseInterceptor implements Interceptor {
+  constructor(protected readonly deps: InterceptorDeps = appInterceptorDeps()) {}
   async init(): Promise<void> {}
   intercept(chain: Chain): Promise<Ticket> {
     return pass(chain);
@@ -39,10 +95,10 @@ class BaseInterceptor implements Interceptor {
 }
 
 /** The outside app a phone-store or Terra source reads from, by name. */
-function outsideAppName(source: string, unionId: string | undefined): string {
+function outsideAppName(deps: InterceptorDeps, source: string, unionId: string | undefined): string {
   if (source === 'googleHealthConnect') return 'Google Health Connect';
   if (source === 'appleHealth') return 'Apple Health';
-  const stored = unionId ? storage().getString(InterceptorKeys.terraProvider(unionId)) : '';
+  const stored = unionId ? deps.storage.getString(InterceptorKeys.terraProvider(unionId), '') : '';
   try {
     const name = (JSON.parse(stored) as { name?: unknown }).name;
     if (typeof name === 'string' && name !== '') return name;
@@ -56,21 +112,13 @@ function outsideAppName(source: string, unionId: string | undefined): string {
 export class VitalityInterceptor extends BaseInterceptor {
   override async intercept(chain: Chain): Promise<Ticket> {
     if (pathOf(chain.ticket) !== '/vitality/exercise_list') return pass(chain);
-    // The health data's code loads after the first frame; so does this check.
-    const { DataService } = await import('@velmo/data_connect');
-    const source = DataService.instance.platform;
+    const source = await this.deps.dataSource();
     if (source === 'terra' || source === 'googleHealthConnect' || source === 'appleHealth') {
-      const users = await XRouter.path(kUserServicePath).get<UserService>().catch(() => undefined);
-      let unionId: string | undefined;
-      try {
-        unionId = users?.userInfo.unionId;
-      } catch {
-        unionId = undefined;
-      }
-      void XToast.error(tr('vitality.connect_third_error', { args: { third: outsideAppName(source, unionId) } }));
+      const unionId = source === 'terra' ? await this.deps.unionId() : undefined;
+      this.deps.toastError(tr('vitality.connect_third_error', { args: { third: outsideAppName(this.deps, source, unionId) } }));
       chain.interrupted(`链接了第三方app ${source},运动列表界面被拦截`);
     }
-    const vitality = await XRouter.path('/vitality/service/vitality_service').get<VitalityService>();
+    const vitality = await this.deps.vitality();
     if (vitality.unfinished) {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, LAST_EXERCISE_WAIT_MS)));
@@ -92,7 +140,7 @@ export class CheckInInterceptor extends BaseInterceptor {
     let wallet: WalletService | undefined;
     let has: boolean | undefined;
     try {
-      wallet = await XRouter.path('/wallet/service/main').get<WalletService>();
+      wallet = await this.deps.wallet();
       has = await wallet.hasWallet();
     } catch {
       has = false;
@@ -112,10 +160,10 @@ export class CheckInInterceptor extends BaseInterceptor {
 export class StoreInterceptor extends BaseInterceptor {
   override async intercept(chain: Chain): Promise<Ticket> {
     if (pathOf(chain.ticket) !== '/reward/store_index') return pass(chain);
-    if (storage().getBool(InterceptorKeys.storeDashboard, true)) {
+    if (this.deps.storage.getBool(InterceptorKeys.storeDashboard, true)) {
       const result = await XRouter.path('/reward/store_guide').push();
       if (result === undefined || result === null) chain.interrupted('store引导界面');
-      storage().putBool(InterceptorKeys.storeDashboard, false);
+      this.deps.storage.putBool(InterceptorKeys.storeDashboard, false);
     }
     return pass(chain);
   }
@@ -129,12 +177,10 @@ export class NavigationInterceptor extends BaseInterceptor {
       const given = chain.ticket.args?.['index'];
       const text = given === undefined || given === null ? '' : String(given);
       const index = parseIntText(text) ?? 0;
-      void XRouter.path(kGlobalServicePath)
-        .get<GlobalService>()
-        .then((global) => (global.tabIndex = index));
+      void this.deps.global().then((global) => (global.tabIndex = index));
       chain.interrupted(`已经在主页了,切换tab ${given === undefined ? 'null' : text}`);
     }
-    if (path === kChatPath && !storage().getBool(InterceptorKeys.aiChatPrivacyShown, false)) {
+    if (path === kChatPath && !this.deps.storage.getBool(InterceptorKeys.aiChatPrivacyShown, false)) {
       const agreed = await XRouter.path(kAlertDialogPath, {
         title: trOr('ai.chat.privacy.title', 'Your Privacy & AI'),
         content: tr('ai.chat.privacy.content'),
@@ -143,7 +189,7 @@ export class NavigationInterceptor extends BaseInterceptor {
         confirmText: tr('common.permission.tracking_transparency.btn_next'),
       }).dialog<boolean>();
       if (agreed !== true) chain.interrupted('');
-      storage().putBool(InterceptorKeys.aiChatPrivacyShown, true);
+      this.deps.storage.putBool(InterceptorKeys.aiChatPrivacyShown, true);
     }
     return pass(chain);
   }
@@ -153,11 +199,7 @@ export class NavigationInterceptor extends BaseInterceptor {
 export class AnalysisInterceptor extends BaseInterceptor {
   override intercept(chain: Chain): Promise<Ticket> {
     const { ticket } = chain;
-    try {
-      AnalysisUtil.instance.track({ path: pathOf(ticket), name: ticket.name });
-    } catch (error) {
-      Loggers.obtain().debug(`page view not recorded: ${String(error)}`);
-    }
+    this.deps.track({ path: pathOf(ticket), name: ticket.name });
     return pass(chain);
   }
 }
@@ -183,7 +225,7 @@ export class GuideInterceptor extends BaseInterceptor {
     const choice = this.choose(pathOf(chain.ticket));
     if (!choice || choice.items.length === 0) return pass(chain);
     for (const item of choice.items) {
-      if (item.imageUrl) void TrackingCacheManager.instance.getFile(item.imageUrl).catch(() => undefined);
+      if (item.imageUrl) this.deps.prefetch(item.imageUrl);
     }
     const done = await XRouter.path(kFunctionGuidePath, {
       items: choice.items,
@@ -194,14 +236,14 @@ export class GuideInterceptor extends BaseInterceptor {
       indicatorColor: choice.indicatorColor,
     }).push<boolean>();
     if (done !== true) chain.interrupted('Exit from guide');
-    storage().putBool(choice.key, true);
+    this.deps.storage.putBool(choice.key, true);
     return pass(chain);
   }
 
   private choose(path: string): GuideChoice | undefined {
     if (path === '/dashboard/age') return { items: ageItems(), ghost: true, skipIndex: 6, key: InterceptorKeys.velmoAge };
     if (path === '/dashboard/plan') {
-      if (storage().getBool(InterceptorKeys.aiPlan, false)) return undefined;
+      if (this.deps.storage.getBool(InterceptorKeys.aiPlan, false)) return undefined;
       return {
         items: planItems(),
         ghost: false,
@@ -216,11 +258,14 @@ export class GuideInterceptor extends BaseInterceptor {
 }
 
 /** The app package's route interceptors by priority. */
-export const kAppInterceptors: ReadonlyArray<readonly [number, () => Interceptor]> = [
-  [10, () => new VitalityInterceptor()],
-  [9, () => new CheckInInterceptor()],
-  [7, () => new StoreInterceptor()],
-  [3, () => new NavigationInterceptor()],
-  [2, () => new AnalysisInterceptor()],
-  [0, () => new GuideInterceptor()],
-];
+export function appInterceptors(deps?: () => InterceptorDeps): Array<readonly [number, () => Interceptor]> {
+  const made = () => deps?.() ?? appInterceptorDeps();
+  return [
+    [10, () => new VitalityInterceptor(made())],
+    [9, () => new CheckInInterceptor(made())],
+    [7, () => new StoreInterceptor(made())],
+    [3, () => new NavigationInterceptor(made())],
+    [2, () => new AnalysisInterceptor(made())],
+    [0, () => new GuideInterceptor(made())],
+  ];
+}

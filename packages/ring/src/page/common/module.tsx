@@ -17,9 +17,6 @@ export const kDateWheelPath = '/common/wheel/date';
 
 type Page<A, R> = (props: { args: A; close: (result?: R) => void }) => ReactNode;
 
-/** The rows of the app's route table that this module registers. */
-export const kCommonModulePaths: readonly string[] = [kAlertSheetPath, kAlertDialogPath, kWheelPath, kDateWheelPath];
-
 /** A shared page of the app's route table: its arguments converted by the row's kinds. */
 function rowOf<A, R>(path: string, View: Page<A, R>): Meta {
   return Meta.page(path, rowPageBuilder(routeRow(path), ({ args, close }) => <View args={args as unknown as A} close={close} />));

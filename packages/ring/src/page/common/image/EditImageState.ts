@@ -13,7 +13,7 @@ import {
 
 /** The object store's put, as the remote storage service offers it. */
 export interface ObjectPut {
-  putObject(bytes: Uint8Array, bucket: string, key: string, contentEncoding?: string): Promise<unknown>;
+  putObject(bytes: Uint8Array, bucket: string, key: string, options?: { contentType?: string }): Promise<unknown>;
 }
 
 export interface EditImageDeps {
@@ -106,7 +106,7 @@ export class EditImageState {
       const storage = await this.deps.remoteStorage();
       const bytes = await this.cropImageData();
       if (!bytes) return undefined;
-      await storage.putObject(bytes, this.deps.staticBucket, key);
+      await storage.putObject(bytes, this.deps.staticBucket, key, { contentType: 'image/jpeg' });
       return `${this.deps.staticHost}/${key}`;
     } finally {
       this.busy.value = false;
