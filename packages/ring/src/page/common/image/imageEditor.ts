@@ -83,8 +83,8 @@ export type EditOption = { readonly rotate: number } | { readonly clip: Rect };
  */
 export function editOptions(window: Rect, image: { width: number; height: number }, edit: EditState): EditOption[] {
   const options: EditOption[] = [];
-  const radians = (edit.turns * Math.PI) / 2;
-  if (radians % (2 * Math.PI) !== 0) options.push({ rotate: Math.trunc((radians * 180) / Math.PI) });
+  // Whole degrees from the quarter turns themselves: through radians, nine turns would come out as 809.
+  if (edit.turns % 4 !== 0) options.push({ rotate: edit.turns * 90 });
   const crop = cropRectInImage(window, image, edit);
   if (needsCrop(crop, image, edit.turns)) options.push({ clip: crop });
   return options;
