@@ -41,7 +41,9 @@ import { BackgroundInitAppender } from './BackgroundInitAppender';
 import { ForcedSignOut } from './ForcedSignOut';
 import { keepStorageFrom } from './keepStorage';
 import { MyApp, type FirstFrame } from './MyApp';
-import { featureModules, rememberUserService, ringModule } from './routes';
+import { featureModules, ringModule } from './routes';
+import { appRouteModule } from '../routes/module';
+import { laterAreasModule } from './standins/laterAreas';
 import { LoggingCtrl, standInModule } from './standins/standins';
 
 /** Platform options of the crash-reporting and push service (settings; unset leaves it local). */
@@ -193,7 +195,6 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   const drawn = new Promise<void>((resolve) => (firstFrame = resolve));
   void drawn.then(async () => {
     const service = await users();
-    rememberUserService(service);
     forcedSignOut.watch(service.loginStateStream);
     keepStorageFrom(merge(service.loginStateStream, BLEConnectService.instance.connectStateStream.pipe(map((e) => e.state === ConnectState.connected))));
     const dataUsers = dataUserService(service);
@@ -225,6 +226,8 @@ export async function startUp(p: StartupPlatform): Promise<void> {
       pushToken: links.fetchPushToken,
       identify: (id) => AnalysisUtil.instance.identify(id),
     }),
+    // The app's route table first: the modules below register their own pages over its rows.
+    appRouteModule({ trackClick: (name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }) }),
     ringModule({
       tracking: p.tracking,
       trackClick: (name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }),
@@ -233,6 +236,7 @@ export async function startUp(p: StartupPlatform): Promise<void> {
     commonPagesModule(),
     dataConnectModule(),
     standInModule(),
+    laterAreasModule(),
     ...featureModules(),
     ...(links.modules ?? []),
   ]);
