@@ -39,7 +39,9 @@ function body(request: StubRouteRequest): Record<string, unknown> {
   return typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
 }
 
-const isoLocal = (d: Date) => d.toISOString().slice(0, 19).replace('T', ' ');
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A local date and time without a zone, as the server writes challenge times. */
+const isoLocal = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
 function tasks(state: RewardState) {
   const got = (task: number) => String((state.credited.get(task)?.size ?? 0) * (SANDBOX_TASK_POINTS[task] ?? 0));
