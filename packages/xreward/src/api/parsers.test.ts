@@ -223,6 +223,13 @@ describe('challenge detail', () => {
     expect([...d.checkoutOf(9)!.days.values()].map((day) => day.score)).toEqual([3, 4]);
     expect(d.startTime).toBeUndefined();
   });
+
+  it('a map of plain values (a route argument) reads as its JSON text does, and stays as strict', () => {
+    const map = { ...base, userLimit: 10000, estimatedRewardsNew: 12.5, checkoutVos: [{ challengeId: 12, userId: 9, userName: 'A', status: 'DONE' }] };
+    expect(ChallengeDetail.fromJson(map)).toEqual(ChallengeDetail.fromJson(json(JSON.stringify(map))));
+    expect(() => ChallengeDetail.fromJson({ ...map, pts: 1.5 })).toThrow(/"pts"/);
+    expect(PointRes.fromJson({ todayPoint: 12, storeCardFlag: 0 })).toMatchObject({ todayPoint: '12', storeCardFlag: 0 });
+  });
 });
 
 describe('referral and store', () => {
