@@ -14,8 +14,6 @@ const DAY_S = 86_400;
 interface RewardState {
   /** Report keys credited so far, by task id. */
   readonly credited: Map<number, Set<string>>;
-  /** Every credit and upload, in arrival order (the README's "where to see the credits"). */
-  readonly log: { task: number; keys: string[]; time: number }[];
   todayPoint: number;
   stepNum: number;
   joined: boolean;
@@ -306,14 +304,13 @@ const order = (orderId: number, storeSkuId: number) => ({
  * assets. State lives per stub.
  */
 export const rewardRoutes: StubRouteGroup = (routes) => {
-  const state: RewardState = { credited: new Map(), log: [], todayPoint: 35, stepNum: 0, joined: true, notify: true, orders: 7000 };
+  const state: RewardState = { credited: new Map(), todayPoint: 35, stepNum: 0, joined: true, notify: true, orders: 7000 };
   const credit = (task: number, keys: readonly string[]) => {
     let set = state.credited.get(task);
     if (!set) state.credited.set(task, (set = new Set()));
     const fresh = keys.filter((k) => !set.has(k));
     for (const k of fresh) set.add(k);
     state.todayPoint += fresh.length * (SANDBOX_TASK_POINTS[task] ?? 0);
-    state.log.push({ task, keys: [...keys], time: Date.now() });
     return fresh;
   };
   const guarded = (handler: (request: StubRouteRequest) => StubReply) => (request: StubRouteRequest) =>
