@@ -24,3 +24,7 @@ export { SANDBOX_TOKEN, sandboxUser, userRoutes } from './src/http/routes/user';
 
 // The reward area of the sandbox: tasks, credits, boosts, challenges, store and data assets.
 export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, rewardRoutes } from './src/http/routes/reward';
+
+// The local S3-compatible server of the tests and the sandbox.
+export { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET, SANDBOX_STATIC_BUCKET, startLocalS3 } from './src/s3/localS3';
+export type { LocalS3, LocalS3Options } from './src/s3/localS3';
