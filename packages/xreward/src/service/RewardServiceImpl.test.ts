@@ -233,6 +233,18 @@ describe('wear hours', () => {
     expect(service.pendingWearHours).toEqual([]);
   });
 
+  it('an hour that failed before midnight is not credited the next day', async () => {
+    vi.setSystemTime(at(23, 30, 0, 6));
+    stub.program({ method: 'POST', path: '/points/boost', reply: refuse(500, 'busy'), times: 1 });
+    await syncThenQuiet([hr(at(23, 10, 0, 6))]);
+    await until(() => credits(1).length === 1, 'the failed credit');
+    await idle();
+    vi.setSystemTime(at(0, 30));
+    await syncThenQuiet([hr(at(0, 20))]);
+    await until(() => credits(1).length === 2, 'the next day\'s credit');
+    expect(bodyOf(credits(1)[1])['keys']).toEqual([wearKey(hour(0))]);
+  });
+
   it('hours arriving during a slow request are credited afterwards, and no hour is sent twice', async () => {
     let release!: () => void;
     const slow = new Promise<void>((r) => (release = r));

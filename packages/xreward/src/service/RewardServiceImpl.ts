@@ -262,6 +262,10 @@ export class RewardServiceImpl implements RewardService {
       void this.serialWear(
         () => {
           this.wearQueued = false;
+          // Hours of a day gone by (a failed credit before midnight) belong to a day the server has closed.
+          const today = this.clock.midnight();
+          const stale = this.pendingWearHours.filter((h) => h < today);
+          for (const h of stale) this.pendingWearHours.splice(this.pendingWearHours.indexOf(h), 1);
           return [...this.pendingWearHours];
         },
         owner.uid,
