@@ -1,7 +1,7 @@
 import { KVStorage, memoryStore } from '@velmo/foundation';
 import { startMakerStub, type MakerStub } from '@velmo/testbed';
-import { HttpClient } from '@velmo/xconnect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { initSandboxHttp } from '../page/dashboard/service/testing';
 import { QueryStepApi } from './common/QueryStepApi';
 import { AgeMainApi } from './recovery/RecoveryApis';
 import { VitalityHistoryApi } from './vitality/VitalityHistoryApi';
@@ -10,7 +10,7 @@ import { WomenHealthSummaryApi } from './women_health/WomenHealthApis';
 let stub: MakerStub;
 beforeAll(async () => {
   stub = await startMakerStub();
-  await HttpClient.initHttp({ baseUrl: stub.url, interceptors: [], onError: () => undefined, onLogout: () => undefined });
+  await initSandboxHttp(stub.url);
 });
 beforeEach(() => stub.reset());
 afterAll(() => stub.close());
@@ -20,6 +20,7 @@ const answer = (path: string, data: string) => stub.program({ path, reply: { bod
 describe('the dashboard\'s neighbour requests', () => {
   it('ask the server\'s step count on a path written without a leading slash', async () => {
     expect(new QueryStepApi().url).toBe('health/data/today');
+    answer('/health/data/today', '{"stepNum":6240}');
     expect(await new QueryStepApi().execute()).toBe(6240);
     answer('/health/data/today', '{}');
     expect(await new QueryStepApi().execute()).toBe(0);

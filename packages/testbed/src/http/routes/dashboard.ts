@@ -3,8 +3,9 @@ import { ok, refuse } from '../types';
 
 /**
  * The sandbox account's home-tab cards: a running plan, recovery, an
- * unlocked age card, the cycle in a known phase with its AI summary,
- * today's points and workouts, and the server's step count.
+ * unlocked age card, the cycle in a known phase with its AI summary, and
+ * today's workouts. Points, the day-value reports and the server's step
+ * count are the reward area's.
  *
  * Switches (read at each request): VELMO_SANDBOX_PLAN_STATUS gives the plan
  * another status ("wait", "done", "cancel", any case), and
@@ -72,23 +73,6 @@ export function dashboardRoutes(env: Partial<Record<string, string>> = process.e
         message: 'Day 9 of 28: energy tends to rise in the follicular phase, a good week for harder workouts.',
       }),
     );
-    routes.get('/points/info', (r) => {
-      const today = (r.query['dayoff'] ?? '0') === '0';
-      return ok({
-        todayPoint: today ? '120' : '80',
-        todayPointLimit: '500',
-        todayVitalityScore: today ? '85' : '60',
-        todaySleepScore: '75',
-        todayDuration: today ? 3725 : 1800,
-        boosting: '1.2',
-      });
-    });
-    // The body is kept in the request log; it must carry what a report needs.
-    routes.post('/points/upload/data', (r) => {
-      const body = r.json() as Record<string, unknown>;
-      const valid = ['type', 'value', 'time'].every((k) => Number.isInteger(body[k])) && typeof body['key'] === 'string';
-      return valid ? ok(null) : refuse(400, 'type, value, time and key are required');
-    });
     routes.post('/vitality/history', (r) => {
       const { beginTime } = r.json() as { beginTime?: number };
       const start = typeof beginTime === 'number' ? beginTime : Math.floor(Date.now() / 1000);
@@ -103,6 +87,5 @@ export function dashboardRoutes(env: Partial<Record<string, string>> = process.e
         ],
       });
     });
-    routes.get('/health/data/today', () => ok({ stepNum: 6240 }));
   };
 }

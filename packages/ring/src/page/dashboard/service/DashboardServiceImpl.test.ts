@@ -1,12 +1,11 @@
 import { HeartRateHealthData } from '@velmo/data_connect';
 import { Buffer, Crypto } from '@velmo/foundation';
 import { startMakerStub, type MakerStub } from '@velmo/testbed';
-import { HttpClient } from '@velmo/xconnect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AgeIndex, WomenHealthIndex } from './cards';
 import { DashboardServiceImpl } from './DashboardServiceImpl';
 import { DashboardSleepDate } from './figures';
-import { dashboardFixture, recordsOf, RING, saveRecords, UID, type DashboardFixture } from './testing';
+import { dashboardFixture, initSandboxHttp, recordsOf, RING, saveRecords, UID, type DashboardFixture } from './testing';
 
 // Real waits while the service's own timers are fake: requests travel over loopback.
 const realTimeout = globalThis.setTimeout;
@@ -19,7 +18,7 @@ const settle = async () => {
 let stub: MakerStub;
 beforeAll(async () => {
   stub = await startMakerStub();
-  await HttpClient.initHttp({ baseUrl: stub.url, interceptors: [], onError: () => undefined, onLogout: () => undefined });
+  await initSandboxHttp(stub.url);
 });
 afterAll(() => stub.close());
 
@@ -76,6 +75,7 @@ describe('the step card', () => {
 
   it('shows the server\'s figure without a data source, and neither touches the upload figure nor syncs', async () => {
     await fx.useSource('none');
+    stub.program({ path: '/health/data/today', reply: { envelope: { code: 200, msg: 'ok', data: { stepNum: 6240 } } } });
     const service = await signedIn();
     await service.refreshStepData();
     expect(service.current.step?.steps).toBe(6240);
@@ -245,7 +245,7 @@ describe('sign-in, sign-out and the data source', () => {
       ]),
     );
     expect(service.current.plan?.id).toBe(42);
-    expect(service.current.reward?.todayPoint).toBe('120');
+    expect(service.current.reward?.todayPoint).toBe('35');
   });
 
   it('empties the account\'s cards and caches at sign-out, women\'s health included', async () => {

@@ -21,6 +21,8 @@ import {
 } from '@velmo/data_connect';
 import { KVStorage, LaterBehaviorSubject, memoryStore } from '@velmo/foundation';
 import type { Logger } from '@velmo/log4d';
+import { SANDBOX_TOKEN } from '@velmo/testbed';
+import { HttpClient, type Interceptor } from '@velmo/xconnect';
 import { RewardServiceImpl } from '@velmo/xreward';
 import { calcSleepSummary } from '../../../start/standins/deviceStandins';
 import { DashboardServiceImpl, type BoundRing, type DashboardDeps } from './DashboardServiceImpl';
@@ -40,6 +42,12 @@ export class TestSource extends ReadOnlyDataService {
   record(r: AbstractHealthData): void {
     this.publishRecord(r);
   }
+}
+
+/** @internal The HTTP client at the stub, sending the sandbox account's token as the app does once signed in. */
+export function initSandboxHttp(baseUrl: string): Promise<void> {
+  const token: Interceptor = { intercept: (chain) => chain.proceed(chain.request.newBuilder().header('token', SANDBOX_TOKEN).build()) };
+  return HttpClient.initHttp({ baseUrl, interceptors: [token], onError: () => undefined, onLogout: () => undefined });
 }
 
 export const RING: BoundRing = { remoteId: 'sim-yh-1', mac: 'C0:01:02:03:04:05' };
