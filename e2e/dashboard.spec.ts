@@ -45,6 +45,14 @@ function storedFigures(page: Page): Promise<{ steps: number; spo2: number | unde
 }
 
 test('a signed-in user pairs the sandbox ring; the dashboard refreshes, reports the night once and shows what the database holds', async ({ page }, info) => {
+  // The stub's reward area keeps one credit ledger for every spec; this page's ring credits (wear hours,
+  // manual heart rate, steps) are answered here, so the reward spec finds the ledger as it left it.
+  // The night's minutes (type 10005) still reach the stub.
+  await page.route(`${stubUrl}/points/boost`, (route) => route.fulfill({ json: { code: 200, msg: 'success', data: {} } }));
+  await page.route(`${stubUrl}/points/upload/data`, (route) => {
+    const type = (route.request().postDataJSON() as { type?: unknown } | null)?.type;
+    return type === 10005 ? route.continue() : route.fulfill({ json: { code: 200, msg: 'success', data: null } });
+  });
   await page.goto(`${appUrl}/harness/sandbox-sign-in.html?stay`);
   await expect(page.locator('#status')).toHaveAttribute('data-state', 'signed-in');
   const since = Date.now();

@@ -8,7 +8,7 @@ import { currentDataService, type DataService } from '@velmo/data_connect';
 import { SANDBOX_YH_RING_ID } from '@velmo/testbed/browser';
 import { Obx, ScreenAdapter, Theme } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { darkTheme } from '../src/page/common/theme';
 import { kDashboardServicePath, type DashboardService } from '../src/page/dashboard/service/DashboardService';
@@ -112,8 +112,9 @@ function Figures({ dashboard }: { dashboard: DashboardService }): ReactNode {
   );
 }
 
+const settled = (work: Promise<unknown>) => void work.catch((error: unknown) => console.warn('A dashboard refresh failed', error));
+
 function refreshAll(dashboard: DashboardService): void {
-  const settled = (work: Promise<unknown>) => void work.catch((error: unknown) => console.warn('A dashboard refresh failed', error));
   settled(dashboard.refreshDashboardData());
   settled(dashboard.refreshRewardData());
   settled(dashboard.refreshOnChainData());
@@ -132,15 +133,26 @@ function Board({ ready }: { ready: Ready }): ReactNode {
   const state = useStream(data?.synchronizeStateStream, undefined);
   const plan = useStream(dashboard.planStream, undefined);
   const [ring, setRing] = useState('not connected');
-  // As the home tab will: everything once at the start and again whenever the ring connects.
+  // Everything once the first data source is known. A new source empties the
+  // points and the local figures: the points come back at once, the local
+  // figures with the source's first sync (the service refreshes after every
+  // sync) or, without a ring, from the server's step count. A refresh in the
+  // middle of a ring's sync would report a night only half read.
+  const started = useRef(false);
   useEffect(() => {
-    refreshAll(dashboard);
-    const s = BLEConnectService.instance.connectStateStream.subscribe((e) => {
-      setRing(String(e.state.name));
-      if (e.state.name === 'connected') refreshAll(dashboard);
-    });
+    if (platform === undefined) return;
+    if (!started.current) {
+      started.current = true;
+      refreshAll(dashboard);
+      return;
+    }
+    settled(dashboard.refreshRewardData());
+    if (platform === 'none') settled(dashboard.refreshDashboardData());
+  }, [platform, dashboard]);
+  useEffect(() => {
+    const s = BLEConnectService.instance.connectStateStream.subscribe((e) => setRing(String(e.state.name)));
     return () => s.unsubscribe();
-  }, [dashboard]);
+  }, []);
   const pair = () =>
     BLEConnectService.instance.startScan({ timeout: 1_000 }).subscribe({
       error: () => undefined,
