@@ -50,7 +50,9 @@ export function HealthConnectSheet({ close, openSettings }: { close: (result?: b
         </button>
         {after}
       </p>
-      <XButton title={tr('health_connect.connect_now')} constraints={tightFor({ width: Infinity, height: 48 })} onTap={() => close(true)} />
+      <div style={{ alignSelf: 'stretch' }}>
+        <XButton title={tr('health_connect.connect_now')} constraints={tightFor({ width: Infinity, height: 48 })} onTap={() => close(true)} />
+      </div>
     </div>
   );
 }
