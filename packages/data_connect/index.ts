@@ -62,6 +62,7 @@ export {
 export { BACKFILL_DELAY_MS, DAY_FILE_PUT_MS, DAY_MS, DataService, STATE_RESET_MS, currentDataService } from './src/service/DataService';
 export { ArgumentError, data_service_init, registerDataService } from './src/service/dataServiceInit';
 export { NoneDataService, ReadOnlyDataService } from './src/service/NoneDataService';
+export { SamsungHealthService, TerraDataService, ThirdDataServiceImpl } from './src/service/PhoneDataServices';
 export { INIT_REQUIRED, healthDatabase } from './src/service/current';
 export { dayKey, dayNumber, localDayAt, startOfLocalDay } from './src/service/time';
 export type { GetDataOptions } from './src/service/DataService';

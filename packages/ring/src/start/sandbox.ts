@@ -1,5 +1,6 @@
 import { createSimCaptchaClient, createSimLocation, type BleCentral, type CaptchaClient, type LocationService } from '@velmo/platform';
 import { plugSimYhRing, SimBleCentral } from '@velmo/testbed/browser';
+import { startSandboxPhone } from './sandboxPhone';
 
 /**
  * The sandbox's stand-ins for hardware and outside services (`npm start`):
@@ -8,6 +9,7 @@ import { plugSimYhRing, SimBleCentral } from '@velmo/testbed/browser';
  * a production build carries none of it.
  */
 export function sandboxPlatform(): { central: () => Promise<BleCentral>; captcha: CaptchaClient; location: LocationService } {
+  startSandboxPhone();
   const location = createSimLocation();
   location.position = { latitude: 1.2903, longitude: 103.8519 };
   return {

@@ -31,9 +31,10 @@ import {
 import { ErrorInterceptor, HttpClient, LoggingInterceptor } from '@velmo/xconnect';
 import { Notifier, NotifyData, XButton, XToast, XWidgetsFlutterBinding, type Disposer } from '@velmo/xkit';
 import { provideModule as routerModule, XRouter, XRouterInitializer, type Module } from '@velmo/xrouter';
+import { kHealthServicePath, type HealthService } from '@velmo/xhealth_interface';
 import { YHBleService } from '@velmo/yhdevice';
 import type { ReactNode } from 'react';
-import { map, merge } from 'rxjs';
+import { filter, map, merge, take } from 'rxjs';
 import { HttpHeaderInterceptor } from '../common/interceptor/HttpHeaderInterceptor';
 import { commonPagesModule } from '../page/common/module';
 import { GlobalService } from '../page/global/GlobalService';
@@ -209,6 +210,13 @@ export async function startUp(p: StartupPlatform): Promise<void> {
       reportService: () => XRouter.path(kReportServicePath).get<ReportService>(),
       connectivity: async () => [await browserConnectivity().current()],
       showError: (key) => void XToast.error(I18nService.instance.tr(key)),
+      healthService: () => XRouter.path(kHealthServicePath).get<HealthService>(),
+    });
+    // A step session survives a restart: it comes back once the sign-in is restored.
+    service.loginStateStream.pipe(filter(Boolean), take(1)).subscribe(() => {
+      void import('@velmo/xpedometer')
+        .then(({ PedometerService }) => PedometerService.instance.checkInit())
+        .catch((e) => Loggers.obtain('PedometerService').warn('Restoring the step session failed', { error: e }));
     });
     // The connection listener (step 16) comes with it: both set the data source up, one after another.
     startDataSourceListeners({ userService: dataUsers });
