@@ -42,7 +42,7 @@ function Step({ item, last, nextImage, onNext }: { item: GuideItem; last: boolea
       <div style={{ height: 32 }} />
       {item.imageUrl !== '' && (
         <div style={{ maxHeight: 396, overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>
-          <TrackImage imageUrl={item.imageUrl} width={375} fit="contain" errorWidget={() => null} />
+          <TrackImage imageUrl={item.imageUrl} width={375} height={396} fit="contain" errorWidget={() => null} />
         </div>
       )}
       <h2 style={{ ...textCss({ fontSize: 20, fontWeight: 600, color: ink }), textAlign: 'center', margin: '0 28px' }}>{item.title}</h2>
