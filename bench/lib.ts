@@ -45,3 +45,28 @@ export function report(figure: BenchFigure): void {
     `${figure.name}: ${figure.ratio.toFixed(3)}x ${figure.baseline} (goal ${figure.goal})${detail}; peak RSS ${mb} MB`,
   );
 }
+
+/**
+ * Rounds that alternate between a measured step and its baseline (median of
+ * `runs` each), so that a busy moment of the machine falls on both alike.
+ * Gives the median ratio and the median time of each side.
+ */
+export async function alternatingRounds(
+  measured: () => unknown,
+  baseline: () => unknown,
+  rounds: number,
+  runs = 11,
+): Promise<{ ratio: number; measuredMs: number; baselineMs: number }> {
+  const ratios: number[] = [];
+  const measuredTimes: number[] = [];
+  const baselineTimes: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const b = await medianMs(baseline, runs, 2);
+    const m = await medianMs(measured, runs, 2);
+    baselineTimes.push(b);
+    measuredTimes.push(m);
+    ratios.push(m / b);
+  }
+  const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+  return { ratio: median(ratios), measuredMs: median(measuredTimes), baselineMs: median(baselineTimes) };
+}

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { medianMs, report } from './lib';
+import { alternatingRounds, report } from './lib';
 
 // jsdom ships no type declarations; this is the little of it used here.
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
@@ -14,7 +14,6 @@ const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const ROWS = 200;
 const ROUNDS = 8;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 /**
@@ -146,16 +145,7 @@ async function tabSwitch(): Promise<void> {
     });
   };
 
-  const ratios: number[] = [];
-  const switches: number[] = [];
-  const rerenders: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const r = await medianMs(rerenderOnce, 11, 2);
-    const s = await medianMs(switchOnce, 11, 2);
-    rerenders.push(r);
-    switches.push(s);
-    ratios.push(s / r);
-  }
+  const rounds = await alternatingRounds(switchOnce, rerenderOnce, ROUNDS);
   const shown = host.querySelectorAll('[data-testid^="tab-"]:not([hidden])');
   if (shown.length !== 1) throw new Error(`${shown.length} tabs on show`);
 
@@ -167,16 +157,18 @@ async function tabSwitch(): Promise<void> {
 
   report({
     name: `showing a ${ROWS}-row tab seen before`,
-    ratio: median(ratios),
+    ratio: rounds.ratio,
     baseline: 're-rendering the same tab in place (jsdom + react-dom)',
     goal: '<= 1.2x',
-    detail: `switch ${median(switches).toFixed(2)} ms, re-render ${median(rerenders).toFixed(2)} ms; median of ${ROUNDS} alternating rounds of 11`,
+    detail: `switch ${rounds.measuredMs.toFixed(2)} ms, re-render ${rounds.baselineMs.toFixed(2)} ms; median of ${ROUNDS} alternating rounds of 11`,
   });
 }
 
 /** The production build's start: the entry with its static imports; dynamic imports come later. */
 function bundle(): void {
-  const built = spawnSync('npx', ['vite', 'build', '--config', 'packages/ring/vite.config.ts', '--logLevel', 'error'], { cwd: repo, stdio: 'pipe', encoding: 'utf8' });
+  // A production build asks for the ring's check value; the sandbox ring's documented one does for measuring.
+  const env = { ...process.env, VITE_YH_CHECK_VALUE: process.env.VITE_YH_CHECK_VALUE || '564c4d4f' };
+  const built = spawnSync('npx', ['vite', 'build', '--config', 'packages/ring/vite.config.ts', '--logLevel', 'error'], { cwd: repo, stdio: 'pipe', encoding: 'utf8', env });
   if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}\n${built.stderr}`);
   const dist = join(repo, 'dist/app');
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
