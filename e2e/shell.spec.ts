@@ -22,6 +22,7 @@ test('a signed-in user lands on the shell, switches tabs and the coach opens its
   await shell.tab('Rewards').click();
   expect(await shell.selectedTab()).toBe('1');
   await expect(shell.shownTab()).toContainText('Coming with rewards');
+  await shot(page, 'tab-rewards');
   await shell.tab('Me').click();
   expect(await shell.selectedTab()).toBe('3');
   await expect(shell.shownTab()).toContainText('/me/home');
