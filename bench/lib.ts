@@ -11,6 +11,9 @@ export function samplePeak(): number {
   return peakRss;
 }
 
+/** The BLE link's best case: a 7.5 ms connection interval with ten packets per event. */
+export const LINK_NOTIFICATIONS_PER_S = 1_333;
+
 /** Median wall time of `runs` calls of `fn`, in milliseconds, after `warmup` calls. */
 export async function medianMs(fn: () => unknown, runs = 30, warmup = 5): Promise<number> {
   for (let i = 0; i < warmup; i++) await fn();
@@ -67,4 +70,29 @@ export async function paired(a: () => Promise<number>, b: () => Promise<number>,
   }
   const median = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
   return [median(as), median(bs)];
+}
+
+/**
+ * Rounds that alternate between a measured step and its baseline (median of
+ * `runs` each), so that a busy moment of the machine falls on both alike.
+ * Gives the median ratio and the median time of each side.
+ */
+export async function alternatingRounds(
+  measured: () => unknown,
+  baseline: () => unknown,
+  rounds: number,
+  runs = 11,
+): Promise<{ ratio: number; measuredMs: number; baselineMs: number }> {
+  const ratios: number[] = [];
+  const measuredTimes: number[] = [];
+  const baselineTimes: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const b = await medianMs(baseline, runs, 2);
+    const m = await medianMs(measured, runs, 2);
+    baselineTimes.push(b);
+    measuredTimes.push(m);
+    ratios.push(m / b);
+  }
+  const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+  return { ratio: median(ratios), measuredMs: median(measuredTimes), baselineMs: median(baselineTimes) };
 }

@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import { medianMs, report } from './lib';
+import { alternatingRounds, report } from './lib';
 
 // jsdom ships no type declarations; this is the little of it used here.
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
@@ -8,8 +8,6 @@ const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
 
 const ROWS = 100;
 const ROUNDS = 8;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * Pushing and popping a page through the router (dispatch, the interceptor
@@ -109,17 +107,7 @@ export async function run(): Promise<void> {
     });
   };
 
-  // Rounds alternate between the two, so that a busy moment of the machine falls on both alike.
-  const ratios: number[] = [];
-  const routedTimes: number[] = [];
-  const directTimes: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const d = await medianMs(directOnce, 11, 2);
-    const r = await medianMs(routedOnce, 11, 2);
-    directTimes.push(d);
-    routedTimes.push(r);
-    ratios.push(r / d);
-  }
+  const rounds = await alternatingRounds(routedOnce, directOnce, ROUNDS);
   if (shown !== pushes) throw new Error(`the page was on screen after ${shown} of ${pushes} pushes`);
   if (host.querySelector('[data-bench-page]')) throw new Error('the popped page is still on screen');
 
@@ -133,9 +121,9 @@ export async function run(): Promise<void> {
 
   report({
     name: `push and pop of a ${ROWS}-row page`,
-    ratio: median(ratios),
+    ratio: rounds.ratio,
     baseline: 'rendering and removing the same page directly (jsdom + react-dom)',
     goal: '<= 1.5x',
-    detail: `router ${median(routedTimes).toFixed(2)} ms, direct ${median(directTimes).toFixed(2)} ms; median of ${ROUNDS} alternating rounds of 11; React development build, as the other benchmarks load it`,
+    detail: `router ${rounds.measuredMs.toFixed(2)} ms, direct ${rounds.baselineMs.toFixed(2)} ms; median of ${ROUNDS} alternating rounds of 11; React development build, as the other benchmarks load it`,
   });
 }

@@ -114,29 +114,36 @@ test('a seeded box restores the session; the user request leaves only after the 
   await expect.poll(() => logged.some((line) => line.includes('The browser did not agree to keep the site storage'))).toBe(true);
 });
 
-test('two concurrent refusals of the token sign out once, with one toast', async ({ page }) => {
-  await seedSignedIn(page);
-  // The restore's user request and the data-source call of the sign-in leave together;
-  // both are refused after the shell is on screen (the splash itself ignores refusals).
-  const refusal = { delayMs: 3_000, envelope: { code: 20007, msg: 'token expired', data: null } };
-  const programs = [
-    await stub.program({ method: 'GET', path: USER_PATH, times: 1, reply: refusal }),
-    await stub.program({ method: 'GET', path: '/home/health/dataSource', times: 1, reply: refusal }),
-  ];
-  try {
-    const since = Date.now();
-    await page.goto(appUrl);
-    await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 8_000 });
-    await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 10_000 });
-    await expect(page.locator('[data-toast]')).toHaveText(EXPIRED_TEXT);
-    expect(await fromThisApp('/home/health/dataSource', since)).not.toHaveLength(0);
-    expect(await fromThisApp('/user/auth/out/user', since)).toHaveLength(1);
-    // Signed out for good: a reload stays on the welcome screen.
-    await page.reload();
-    await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 5_000 });
-  } finally {
-    for (const id of programs) await stub.unprogram(id);
-  }
+// Other specs sign the same sandbox account in at the same time: the refusals answer only this test's browser.
+const REFUSED_AGENT = 'velmo-e2e-refused-token';
+const ownBrowser = { 'user-agent': REFUSED_AGENT };
+test.describe('a refused token', () => {
+  test.use({ userAgent: REFUSED_AGENT });
+
+  test('two concurrent refusals of the token sign out once, with one toast', async ({ page }) => {
+    await seedSignedIn(page);
+    // The restore's user request and the data-source call of the sign-in leave together;
+    // both are refused after the shell is on screen (the splash itself ignores refusals).
+    const refusal = { delayMs: 3_000, envelope: { code: 20007, msg: 'token expired', data: null } };
+    const programs = [
+      await stub.program({ method: 'GET', path: USER_PATH, times: 1, headers: ownBrowser, reply: refusal }),
+      await stub.program({ method: 'GET', path: '/home/health/dataSource', times: 1, headers: ownBrowser, reply: refusal }),
+    ];
+    try {
+      const since = Date.now();
+      await page.goto(appUrl);
+      await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 8_000 });
+      await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 10_000 });
+      await expect(page.locator('[data-toast]')).toHaveText(EXPIRED_TEXT);
+      expect(await fromThisApp('/home/health/dataSource', since)).not.toHaveLength(0);
+      expect(await fromThisApp('/user/auth/out/user', since)).toHaveLength(1);
+      // Signed out for good: a reload stays on the welcome screen.
+      await page.reload();
+      await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 5_000 });
+    } finally {
+      for (const id of programs) await stub.unprogram(id);
+    }
+  });
 });
 
 // A link that opens the app waits until the splash has decided, then opens over the page the app settled on
