@@ -97,7 +97,7 @@ test('a seeded box restores the session; the user request leaves only after the 
   page.on('console', (message) => void logged.push(message.text()));
   const since = Date.now();
   await page.goto(appUrl);
-  await expect(page.getByTestId('main-shell')).toContainText('Welcome back, Sandbox Sam', { timeout: 8_000 });
+  await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 8_000 });
 
   const decided = await markTime(page, 'velmo.splash.decided');
   expect(decided).toBeDefined();

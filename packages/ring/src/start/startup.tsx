@@ -9,13 +9,14 @@ import {
   startRingLayer,
 } from '@velmo/ble_device_interface';
 import { configModule, kUserServicePath, Preference, type UserService } from '@velmo/config';
-import type { UserService as DataUserService, RemoteStorageService } from '@velmo/data_connect';
-import { dataConnectModule, kRemoteStorageServicePath } from '@velmo/data_connect/module';
+import type { UserService as DataUserService, ManifestService, RemoteStorageService, ReportService } from '@velmo/data_connect';
+import { dataConnectModule, kManifestServicePath, kRemoteStorageServicePath, kReportServicePath } from '@velmo/data_connect/module';
 import { AnalysisUtil, DeviceUtil, GeetestUtil, KVStorage, StreamTrackCtrl } from '@velmo/foundation';
 import { I18nService, Locale, setupI18n, type I18nServiceOptions } from '@velmo/i18n';
 import { ConsoleAppender, FileAppender, Loggers, MultipleAppender } from '@velmo/log4d';
 import {
   appFolders,
+  browserConnectivity,
   joinPath,
   type AnalyticsClient,
   type AppTracking,
@@ -40,7 +41,9 @@ import { BackgroundInitAppender } from './BackgroundInitAppender';
 import { ForcedSignOut } from './ForcedSignOut';
 import { keepStorageFrom } from './keepStorage';
 import { MyApp, type FirstFrame } from './MyApp';
-import { rememberUserService, ringModule } from './routes';
+import { featureModules, ringModule } from './routes';
+import { appRouteModule } from '../routes/module';
+import { laterAreasModule } from './standins/laterAreas';
 import { LoggingCtrl, standInModule } from './standins/standins';
 
 /** Platform options of the crash-reporting and push service (settings; unset leaves it local). */
@@ -192,7 +195,6 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   const drawn = new Promise<void>((resolve) => (firstFrame = resolve));
   void drawn.then(async () => {
     const service = await users();
-    rememberUserService(service);
     forcedSignOut.watch(service.loginStateStream);
     keepStorageFrom(merge(service.loginStateStream, BLEConnectService.instance.connectStateStream.pipe(map((e) => e.state === ConnectState.connected))));
     const dataUsers = dataUserService(service);
@@ -201,6 +203,10 @@ export async function startUp(p: StartupPlatform): Promise<void> {
     configureDataConnect({
       userService: async () => dataUsers,
       remoteStorageService: () => XRouter.path(kRemoteStorageServicePath).get<RemoteStorageService>(),
+      manifestService: () => XRouter.path(kManifestServicePath).get<ManifestService>(),
+      reportService: () => XRouter.path(kReportServicePath).get<ReportService>(),
+      connectivity: async () => [await browserConnectivity().current()],
+      showError: (key) => void XToast.error(I18nService.instance.tr(key)),
     });
     // The connection listener (step 16) comes with it: both set the data source up, one after another.
     startDataSourceListeners({ userService: dataUsers });
@@ -220,6 +226,8 @@ export async function startUp(p: StartupPlatform): Promise<void> {
       pushToken: links.fetchPushToken,
       identify: (id) => AnalysisUtil.instance.identify(id),
     }),
+    // The app's route table first: the modules below register their own pages over its rows.
+    appRouteModule({ trackClick: (name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }) }),
     ringModule({
       tracking: p.tracking,
       trackClick: (name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }),
@@ -228,6 +236,8 @@ export async function startUp(p: StartupPlatform): Promise<void> {
     commonPagesModule(),
     dataConnectModule(),
     standInModule(),
+    laterAreasModule(),
+    ...featureModules(),
     ...(links.modules ?? []),
   ]);
   // 16. See step 12. 17. Incoming links.
