@@ -163,3 +163,22 @@ for (const [who, below, opened] of [
     await expect(page.getByTestId(below)).toBeVisible();
   });
 }
+
+test('a link to a page this version lacks warns and leaves the user where they were; an encoded path opens its page', async ({ page }) => {
+  await seedSignedIn(page);
+  const logged: string[] = [];
+  const crashes: string[] = [];
+  page.on('console', (message) => void logged.push(message.text()));
+  page.on('pageerror', (error) => void crashes.push(String(error)));
+  await page.goto(`${appUrl}/?link=${encodeURIComponent('velmoapp://app/does/not/exist')}`);
+  await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 8_000 });
+  await expect.poll(() => logged.some((line) => line.includes('No page for the link velmoapp://app/does/not/exist'))).toBe(true);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  expect(crashes).toEqual([]);
+  // Nothing reached the crash guard, which logs at error level.
+  expect(logged.filter((line) => line.includes('\tERROR\t'))).toEqual([]);
+
+  await page.goto(`${appUrl}/?link=${encodeURIComponent('velmoapp://app/me%2Faccount%2Flanguage')}`);
+  await expect(page.getByTestId('language-placeholder')).toBeVisible({ timeout: 8_000 });
+});
