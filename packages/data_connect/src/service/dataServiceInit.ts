@@ -7,6 +7,7 @@ import { healthHandles } from './current';
 import { currentDataService, setCurrentDataService, type DataService } from './DataService';
 import { dataConnectEnvironment } from './environment';
 import { NoneDataService, ReadOnlyDataService } from './NoneDataService';
+import { WakeDataServiceImpl } from './WakeDataServiceImpl';
 import { YHDataServiceImpl } from './YHDataServiceImpl';
 
 export class ArgumentError extends Error {
@@ -19,6 +20,7 @@ export type DataServiceFactory = (platform: HealthPlatform, provider: string | n
 const factories = new Map<HealthPlatform, DataServiceFactory>([
   ['none', () => new NoneDataService()],
   ['yh', () => new YHDataServiceImpl()],
+  ['duzova', () => new WakeDataServiceImpl()],
 ]);
 /** Sources served by Terra's service, which needs a provider. */
 const TERRA_SOURCES = new Set<HealthPlatform>(['terra', 'googleFit']);

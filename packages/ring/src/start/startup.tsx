@@ -28,6 +28,7 @@ import { ErrorInterceptor, HttpClient, LoggingInterceptor } from '@velmo/xconnec
 import { Notifier, NotifyData, XButton, XToast, XWidgetsFlutterBinding, type Disposer } from '@velmo/xkit';
 import { provideModule as routerModule, XRouter, XRouterInitializer, type Module } from '@velmo/xrouter';
 import { YHBleService } from '@velmo/yhdevice';
+import { WkBLEService } from '@velmo/wkdevice';
 import type { ReactNode } from 'react';
 import { HttpHeaderInterceptor } from '../common/interceptor/HttpHeaderInterceptor';
 import { commonPagesModule } from '../page/common/module';
@@ -194,13 +195,19 @@ export async function startUp(p: StartupPlatform): Promise<void> {
     const { configureDataConnect, startDataSourceListeners } = await import('@velmo/data_connect');
     configureDataConnect({ userService: async () => dataUsers });
     // The connection listener (step 16) comes with it: both set the data source up, one after another.
-    startDataSourceListeners({ userService: dataUsers });
+    startDataSourceListeners({ userService: dataUsers, isWkService: (service) => service instanceof WkBLEService });
   });
   step('ring');
   // 13-14. The ring layer: the connection service with the protocol factory, the ring user service, the store reset.
   await startRingLayer({
     central: await p.central(),
-    factory: pickProtocol({ yh: (_device, doCheck) => new YHBleService(doCheck) }, noPairingCheck),
+    factory: pickProtocol(
+      {
+        yh: (_device, doCheck) => new YHBleService(doCheck),
+        wk: (_device, doCheck) => new WkBLEService(doCheck, { phoneModel: async () => (await p.info.deviceInfo()).model }),
+      },
+      noPairingCheck,
+    ),
   });
   step('router');
   // 15. The router's modules.
