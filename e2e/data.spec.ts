@@ -37,7 +37,7 @@ test('the simulated YH ring syncs its week into IndexedDB, and a reload reads th
   await page.waitForLoadState('networkidle');
   await expect(page.getByTestId('source')).toHaveText('none');
 
-  await page.getByRole('button', { name: 'Connect ring' }).click();
+  await page.getByRole('button', { name: 'Connect YH ring' }).click();
   await expect(page.getByTestId('ring')).toHaveText('connected');
   await expect(page.getByTestId('source')).toHaveText('yh');
   // Sync, upload step, then back to none.
@@ -61,4 +61,26 @@ test('the simulated YH ring syncs its week into IndexedDB, and a reload reads th
   await expect(page.getByTestId('count-heartRate')).toHaveText('1440');
   expect(await counts(page)).toEqual(yesterday);
   await expect(page.getByTestId('records-heartRate')).toHaveText(firstRecords!);
+});
+
+test('the simulated WK ring pairs and syncs its week into IndexedDB', async ({ page }) => {
+  await page.goto(`${harnessUrl}/data.html`);
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByTestId('source')).toHaveText('none');
+
+  await page.getByRole('button', { name: 'Connect WK ring' }).click();
+  await expect(page.getByTestId('ring')).toHaveText('connected');
+  await expect(page.getByTestId('source')).toHaveText('duzova');
+  await expect(page.getByTestId('sync-state')).toHaveText('none', { timeout: 30_000 });
+
+  await page.getByRole('button', { name: 'Previous day' }).click();
+  // 24 hourly summaries and a reading every 5 minutes between them.
+  await expect(page.getByTestId('count-heartRate')).toHaveText('312');
+  const yesterday = await counts(page);
+  expect(yesterday.steps).toBeGreaterThan(10);
+  expect(yesterday.sleep).toBeGreaterThan(10);
+  // The WK ring's history carries none of these kinds.
+  for (const kind of ['hrv', 'bo', 'temp']) expect(yesterday[kind]).toBe(0);
+  expect(await storedRows(page, 'HeartRateHealthData')).toBeGreaterThan(6 * 312);
+  expect(await storedRows(page, 'SleepHealthData')).toBeGreaterThan(6 * 10);
 });
