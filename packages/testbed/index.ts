@@ -21,3 +21,7 @@ export type { TextManifestFields } from './src/i18n/textSets';
 
 // The signed-in user's endpoints and the sandbox account.
 export { SANDBOX_TOKEN, sandboxUser, userRoutes } from './src/http/routes/user';
+
+// The local S3-compatible server of the tests and the sandbox.
+export { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET, SANDBOX_STATIC_BUCKET, startLocalS3 } from './src/s3/localS3';
+export type { LocalS3, LocalS3Options } from './src/s3/localS3';
