@@ -213,7 +213,7 @@ describe.each([['UTC'], ['America/New_York']])('a WK ring synced end to end in %
     expect(sync.states).toEqual([]);
   });
 
-  it('skips a bad or future record with a warning and keeps the rest of its message', async () => {
+  it('skips a bad, future or too old record with a warning and keeps the rest of its message', async () => {
     await sync.run(1_500);
     const base = { uid: '1001', deviceName: 'VELMO 001 W1', mac: MAC, remoteId: RING_ID, subType: 0 };
     const t = Math.floor(local(10, 11, 1).getTime() / 1000);
@@ -225,6 +225,8 @@ describe.each([['UTC'], ['America/New_York']])('a WK ring synced end to end in %
         new HealthData({ ...base, time: t, type: WkHealthType.heartRate, data: { value: 61.5 } }),
         new HealthData({ ...base, time: t, uid: 'x1', type: WkHealthType.heartRate, data: { value: 62 } }),
         new HealthData({ ...base, time: t + 1, type: WkHealthType.heartRate, data: { value: 63 } }),
+        // Older than the store keeps.
+        new HealthData({ ...base, time: t - 100 * 86_400, type: WkHealthType.heartRate, data: { value: 64 } }),
       ],
     };
     (sync.connection.bleService as WkBLEService).sink.add(message);
@@ -233,8 +235,8 @@ describe.each([['UTC'], ['America/New_York']])('a WK ring synced end to end in %
     await sync.run(30_000);
     const hr = await sync.stored<HeartRateHealthData>('heartRate');
     expect(hr.filter((r) => r.time.getTime() >= local(10, 11, 1).getTime() && r.time.getTime() < local(10, 11, 2).getTime()).map((r) => r.value)).toEqual([63]);
-    expect(hr.some((r) => r.value === 99)).toBe(false);
-    expect(logLines.filter((l) => l.includes('was skipped'))).toHaveLength(3);
+    expect(hr.filter((r) => r.time.getTime() > now0().getTime() || r.time.getTime() < local(1, 0, 0).getTime())).toEqual([]);
+    expect(logLines.filter((l) => l.includes('was skipped'))).toHaveLength(4);
     expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'synchronizing', 'completed', 'none']);
   });
 });

@@ -18,6 +18,7 @@ import {
   type AbstractHealthData,
   type HealthRecordOf,
 } from '../data/HealthRecords';
+import { RETENTION_MS } from '../data/HealthDatabase';
 import { HealthDataTypeExt } from '../data/Query';
 import { healthDatabase } from './current';
 import { DataService, STATE_RESET_MS } from './DataService';
@@ -175,7 +176,10 @@ export class WakeDataServiceImpl extends DataService {
       clearTimeout(this.sleepRequestTimer);
       clearTimeout(this.syncTimeoutTimer);
       // A sync cut short by the link did not complete: say so, then settle back to none.
+      // What it stored stays unsent for the next sync's upload.
       if (this.synchronizeState === 'synchronizing' || this.synchronizeState === 'synchronizeLocal') {
+        clearTimeout(this.uploadTimer);
+        this.uploadTimer = undefined;
         this.publishState('failed');
         setTimeout(() => this.publishState('none'), STATE_RESET_MS);
       }
@@ -279,8 +283,11 @@ export class WakeDataServiceImpl extends DataService {
     const record = this.buildRecord(r);
     if (!record) return undefined;
     if (record instanceof HeartRateHealthData && record.measureType === 'spot') return record;
-    // A ring whose clock ran ahead would otherwise pin tomorrow on the dashboard.
-    if (record.time.getTime() > Date.now()) throw new RangeError(`WK record stamped after now: ${record.time.toISOString()}`);
+    // A ring whose clock ran ahead would otherwise pin tomorrow on the dashboard,
+    // and the store keeps no more history than its retention.
+    const t = record.time.getTime();
+    const now = Date.now();
+    if (t > now || t < now - RETENTION_MS) throw new RangeError(`WK record dated outside the stored window: ${record.time.toISOString()}`);
     const query = HealthDataTypeExt.query(record.type);
     const db = healthDatabase();
     await db.transaction('rw', query.collection(db), async () => {
