@@ -2,7 +2,7 @@ import { BLEConnectService, BleUserProfile, BleUserService, Gender, startRingLay
 import { fastHash } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
 import { generateWkWeek, SimBleCentral, SimWkRing, simWkFrames, toNotifications, type SimWkHistory } from '@velmo/testbed/browser';
-import { HealthData, WkBLEService, WkHealthType } from '@velmo/wkdevice';
+import { HealthData, WkBLEService, WkHealthType, type WkCommandService } from '@velmo/wkdevice';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readRow } from '../data/HealthDatabase';
 import type { HealthDataType } from '../data/HealthEnums';
@@ -238,6 +238,35 @@ describe.each([['UTC'], ['America/New_York']])('a WK ring synced end to end in %
     expect(hr.filter((r) => r.time.getTime() > now0().getTime() || r.time.getTime() < local(1, 0, 0).getTime())).toEqual([]);
     expect(logLines.filter((l) => l.includes('was skipped'))).toHaveLength(4);
     expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'synchronizing', 'completed', 'none']);
+  });
+});
+
+describe('a WK workout', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is measured continuously, and its samples asked for afterwards are announced but never stored', async () => {
+    const sync = await startSync();
+    await sync.run(30_000);
+    const workout = [0, 1, 2].map((n) => ({ time: local(10, 11, 33 + n), hr: 120 + n, last: n === 2, steps: 100 * n }));
+    sync.ring.history.workout.push(...workout);
+    const announced: AbstractHealthData[] = [];
+    const sub = sync.service().healthDataStream.subscribe((r) => announced.push(r));
+    const commands = sync.connection.commandService as WkCommandService;
+    commands.continuousMeasurement(RING_ID, 1);
+    await sync.run(500);
+    expect(sync.ring.continuousHeartRate).toBe(true);
+    commands.continuousMeasurement(RING_ID, 0);
+    commands.syncContinuousMeasurement(RING_ID, 1);
+    await sync.run(5_000);
+    sub.unsubscribe();
+    expect(sync.ring.continuousHeartRate).toBe(false);
+    const samples = announced.filter((r) => r.measureType === 'spot');
+    expect(samples.map((r) => [r.time.getTime(), (r as HeartRateHealthData).value, r.measureType, (r as HeartRateHealthData).status])).toEqual(
+      workout.map((w) => [w.time.getTime(), w.hr, 'spot', w.last]),
+    );
+    const stored = await sync.stored<HeartRateHealthData>('heartRate');
+    expect(stored.filter((r) => r.measureType === 'spot' || workout.some((w) => w.time.getTime() === r.time.getTime()))).toEqual([]);
+    sync.dispose();
   });
 });
 
