@@ -9,6 +9,7 @@ import {
 } from '@velmo/ble_device_interface';
 import { fastHash } from '@velmo/foundation';
 import { HealthData } from '@velmo/wkdevice';
+import { isLosslessNumber } from 'lossless-json';
 import type { Subscription } from 'rxjs';
 import type { HealthDataType } from '../data/HealthEnums';
 import {
@@ -19,6 +20,7 @@ import {
   type HealthRecordOf,
 } from '../data/HealthRecords';
 import { RETENTION_MS } from '../data/HealthDatabase';
+import type { JsonValue } from '../data/json';
 import { HealthDataTypeExt } from '../data/Query';
 import { healthDatabase } from './current';
 import { DataService, STATE_RESET_MS } from './DataService';
@@ -116,6 +118,17 @@ export function convertDuzova(map: unknown): AbstractHealthData {
     extraValue: typeof duration === 'number' && Number.isInteger(duration) ? duration : null,
     unit: 'minutes',
   });
+}
+
+/** Day-file JSON with its numbers as plain numbers, as the raw record reader takes them. */
+function plainJson(value: JsonValue): unknown {
+  // A 64-bit row id loses digits here; none of the values read needs them.
+  if (isLosslessNumber(value)) return Number(value.value);
+  if (Array.isArray(value)) return value.map(plainJson);
+  if (value !== null && typeof value === 'object' && typeof value !== 'bigint') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plainJson(v)]));
+  }
+  return value;
 }
 
 export interface WakeDataServiceDeps {
@@ -323,6 +336,17 @@ export class WakeDataServiceImpl extends DataService {
   }
 
   // --- reading ---------------------------------------------------------------
+
+  /**
+   * A raw ring record of an older day file: its record when it is of the
+   * file's kind, none otherwise. A record of another user fails the file,
+   * as a day file of another user does.
+   */
+  protected override convertDuzova(element: JsonValue, uid: bigint, kind: HealthDataType): AbstractHealthData[] {
+    const record = convertDuzova(plainJson(element));
+    if (record.userId !== uid) throw new Error(`The day file holds records of user ${record.userId}`);
+    return record.type === kind ? [record] : [];
+  }
 
   convertData<K extends HealthDataType>(kind: K, records: HealthRecordOf[K][]): HealthRecordOf[K][] {
     if (kind === 'steps') return this._convertStepData(records as StepsHealthData[]) as HealthRecordOf[K][];
