@@ -1,5 +1,7 @@
+import { ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
 import { expect, test, type Page } from '@playwright/test';
-import { harnessUrl } from './urls';
+import { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET } from '@velmo/testbed';
+import { harnessUrl, s3Url } from './urls';
 
 // Day views are local calendar days, so the zone is pinned.
 test.use({ timezoneId: 'Europe/Berlin' });
@@ -63,7 +65,17 @@ test('the simulated YH ring syncs its week into IndexedDB, and a reload reads th
   await expect(page.getByTestId('records-heartRate')).toHaveText(firstRecords!);
 });
 
-test('the simulated WK ring pairs and syncs its week into IndexedDB', async ({ page }) => {
+/** The user's objects in the sandbox bucket that were written since `since`. */
+async function bucketKeysSince(since: Date): Promise<string[]> {
+  const s3 = new S3Client({ region: LOCAL_S3_REGION, endpoint: s3Url, forcePathStyle: true, credentials: LOCAL_S3_CREDENTIALS });
+  const listed = await s3.send(new ListObjectsV2Command({ Bucket: SANDBOX_HEALTH_BUCKET, Prefix: 'health-data/data/1001/' }));
+  s3.destroy();
+  // The store keeps whole seconds.
+  return (listed.Contents ?? []).filter((o) => o.LastModified && o.LastModified.getTime() >= Math.floor(since.getTime() / 1000) * 1000).map((o) => o.Key!);
+}
+
+test('the simulated WK ring pairs, syncs its week into IndexedDB and uploads its days to the bucket', async ({ page }) => {
+  const started = new Date();
   await page.goto(`${harnessUrl}/data.html`);
   await page.waitForLoadState('networkidle');
   await expect(page.getByTestId('source')).toHaveText('none');
@@ -83,4 +95,16 @@ test('the simulated WK ring pairs and syncs its week into IndexedDB', async ({ p
   for (const kind of ['hrv', 'bo', 'temp']) expect(yesterday[kind]).toBe(0);
   expect(await storedRows(page, 'HeartRateHealthData')).toBeGreaterThan(6 * 312);
   expect(await storedRows(page, 'SleepHealthData')).toBeGreaterThan(6 * 10);
+
+  // Yesterday's and today's day files of the three kinds, and the manifest.
+  const days = await page.evaluate(() =>
+    [-1, 0].map((d) => {
+      const t = new Date();
+      t.setDate(t.getDate() + d);
+      return `${t.getFullYear()}${String(t.getMonth() + 1).padStart(2, '0')}${String(t.getDate()).padStart(2, '0')}`;
+    }),
+  );
+  const written = await bucketKeysSince(started);
+  for (const code of ['10000', '10001', '10005']) expect(written).toContain(`health-data/data/1001/${code}/${days[0]}.txt`);
+  expect(written).toContain('health-data/data/1001/manifest.v2.json');
 });
