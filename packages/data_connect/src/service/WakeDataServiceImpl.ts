@@ -24,15 +24,14 @@ import type { JsonValue } from '../data/json';
 import { HealthDataTypeExt } from '../data/Query';
 import { healthDatabase } from './current';
 import { DataService, STATE_RESET_MS } from './DataService';
-import { dataConnectEnvironment } from './environment';
-import { FIRST_SYNC_SPAN_MS, QUIET_MS, UPLOAD_GUARD_MS, YH_NOTIFY_UUID } from './YHDataServiceImpl';
+import { RingUploadStep } from './ringUploadStep';
+import { FIRST_SYNC_SPAN_MS, QUIET_MS, YH_NOTIFY_UUID } from './YHDataServiceImpl';
 
 /** The ring answers the health request with a burst; the sleep request waits this long behind it. */
 export const WK_SLEEP_REQUEST_DELAY_MS = 2_000;
 /** A sync whose upload has not begun by then ends by itself. */
 export const WK_SYNC_TIMEOUT_MS = 20_000;
 
-const UPLOAD_KINDS: readonly HealthDataType[] = ['steps', 'sleep', 'heartRate', 'hrv', 'bo', 'temp'];
 
 /** Type codes of the WK records this service keeps. */
 const WK_STEPS = 10000;
@@ -151,7 +150,7 @@ export class WakeDataServiceImpl extends DataService {
   private uploadTimer: ReturnType<typeof setTimeout> | undefined;
   private syncTimeoutTimer: ReturnType<typeof setTimeout> | undefined;
   private sleepRequestTimer: ReturnType<typeof setTimeout> | undefined;
-  private uploadRunning = false;
+  private readonly uploadStep = new RingUploadStep(this);
   /** Messages whose records are being saved. */
   private saving = 0;
   private disposed = false;
@@ -287,7 +286,7 @@ export class WakeDataServiceImpl extends DataService {
     clearTimeout(this.uploadTimer);
     this.uploadTimer = setTimeout(() => {
       this.uploadTimer = undefined;
-      this.uploadStep().catch((e) => this.logger.error('The upload step failed', { error: e }));
+      this.uploadStep.run(() => clearTimeout(this.syncTimeoutTimer)).catch((e) => this.logger.error('The upload step failed', { error: e }));
     }, QUIET_MS);
   }
 
@@ -443,28 +442,5 @@ export class WakeDataServiceImpl extends DataService {
       previous = { index: out.length - 1, start: t, end };
     }
     return out;
-  }
-
-  // --- upload ----------------------------------------------------------------
-
-  private async uploadStep(): Promise<void> {
-    const last = this.latestSyncTime;
-    if (last && Date.now() - last.getTime() < UPLOAD_GUARD_MS) {
-      this.resetSynchronizeState();
-      return;
-    }
-    const user = await dataConnectEnvironment().userService();
-    if (!user.isLogin || this.uploadRunning) {
-      this.resetSynchronizeState();
-      return;
-    }
-    clearTimeout(this.syncTimeoutTimer);
-    this.uploadRunning = true;
-    try {
-      const ok = await this.upload(UPLOAD_KINDS, BigInt(user.userInfo.uid));
-      if (!ok) this.resetSynchronizeState();
-    } finally {
-      this.uploadRunning = false;
-    }
   }
 }
