@@ -85,6 +85,10 @@ export {
 } from './src/service/YHDataServiceImpl';
 export type { YHDataServiceDeps } from './src/service/YHDataServiceImpl';
 
+// WK ring data service.
+export { WK_SLEEP_REQUEST_DELAY_MS, WK_SYNC_TIMEOUT_MS, WakeDataServiceImpl, convertDuzova } from './src/service/WakeDataServiceImpl';
+export type { WakeDataServiceDeps } from './src/service/WakeDataServiceImpl';
+
 // Neighbours: how the app wires the health data to its services, and the stand-ins until cloud sync lands.
 export { configureDataConnect, dataConnectEnvironment } from './src/service/environment';
 export { EmptyManifestService, EmptyRemoteStorageService } from './src/service/ManifestService';

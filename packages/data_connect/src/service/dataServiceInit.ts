@@ -8,6 +8,7 @@ import { currentDataService, setCurrentDataService, type DataService } from './D
 import { dataConnectEnvironment } from './environment';
 import { NoneDataService, ReadOnlyDataService } from './NoneDataService';
 import { SamsungHealthService, TerraDataService, ThirdDataServiceImpl } from './PhoneDataServices';
+import { WakeDataServiceImpl } from './WakeDataServiceImpl';
 import { YHDataServiceImpl } from './YHDataServiceImpl';
 
 export class ArgumentError extends Error {
@@ -25,6 +26,7 @@ const factories = new Map<HealthPlatform, DataServiceFactory>([
   ['sumsang', () => new SamsungHealthService()],
   ['terra', (p, provider) => new TerraDataService(p, provider ?? '')],
   ['googleFit', (p, provider) => new TerraDataService(p, provider ?? '')],
+  ['duzova', () => new WakeDataServiceImpl()],
 ]);
 /** Sources served by Terra's service, which needs a provider. */
 const TERRA_SOURCES = new Set<HealthPlatform>(['terra', 'googleFit']);

@@ -33,6 +33,7 @@ import { Notifier, NotifyData, XButton, XToast, XWidgetsFlutterBinding, type Dis
 import { provideModule as routerModule, XRouter, XRouterInitializer, type Module } from '@velmo/xrouter';
 import { kHealthServicePath, type HealthService } from '@velmo/xhealth_interface';
 import { YHBleService } from '@velmo/yhdevice';
+import { WkBLEService } from '@velmo/wkdevice';
 import type { ReactNode } from 'react';
 import { filter, map, merge, take } from 'rxjs';
 import { HttpHeaderInterceptor } from '../common/interceptor/HttpHeaderInterceptor';
@@ -219,13 +220,19 @@ export async function startUp(p: StartupPlatform): Promise<void> {
         .catch((e) => Loggers.obtain('PedometerService').warn('Restoring the step session failed', { error: e }));
     });
     // The connection listener (step 16) comes with it: both set the data source up, one after another.
-    startDataSourceListeners({ userService: dataUsers });
+    startDataSourceListeners({ userService: dataUsers, isWkService: (service) => service instanceof WkBLEService });
   });
   step('ring');
   // 13-14. The ring layer: the connection service with the protocol factory, the ring user service, the store reset.
   await startRingLayer({
     central: await p.central(),
-    factory: pickProtocol({ yh: (_device, doCheck) => new YHBleService(doCheck) }, noPairingCheck),
+    factory: pickProtocol(
+      {
+        yh: (_device, doCheck) => new YHBleService(doCheck),
+        wk: (_device, doCheck) => new WkBLEService(doCheck, { phoneModel: async () => (await p.info.deviceInfo()).model }),
+      },
+      noPairingCheck,
+    ),
   });
   step('router');
   // 15. The router's modules.

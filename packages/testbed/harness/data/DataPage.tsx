@@ -61,10 +61,10 @@ export function DataPage({ harness }: { harness: DataHarness }) {
     void load();
   }, [load, source]);
 
-  const connect = () => {
+  const connect = (remoteId: string) => {
     harness.connection.startScan({ timeout: 1_000 }).subscribe({
       error: () => undefined,
-      complete: () => harness.connection.connect(harness.remoteId),
+      complete: () => harness.connection.connect(remoteId),
     });
   };
 
@@ -75,9 +75,11 @@ export function DataPage({ harness }: { harness: DataHarness }) {
         Source <span data-testid="source">{source}</span>, sync <span data-testid="sync-state">{state}</span>, ring{' '}
         <span data-testid="ring">{connected ? 'connected' : 'not connected'}</span>
       </p>
-      <button onClick={connect} disabled={connected}>
-        Connect ring
-      </button>
+      {harness.rings.map((ring) => (
+        <button key={ring.remoteId} onClick={() => connect(ring.remoteId)} disabled={connected}>
+          Connect {ring.name} ring
+        </button>
+      ))}
       <p>
         <button onClick={() => setDay((d) => localDayAt(d, -1))}>Previous day</button>{' '}
         <strong data-testid="day">{day.toDateString()}</strong>{' '}

@@ -1,11 +1,11 @@
-import { BLEConnectService, BleUserService, KV, KVKeys, SportModeAction, SportType } from '@velmo/ble_device_interface';
+import { BLEConnectService, KV, KVKeys, Operation, SportModeAction, SportType, type CommandService } from '@velmo/ble_device_interface';
 import { kUserServicePath, type UserService } from '@velmo/config';
 import { KVStorage, LaterBehaviorSubject, LaterReplaySubject, openSyncStore, type SyncStore } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
+import { WkCommandService } from '@velmo/wkdevice';
 import { XToast } from '@velmo/xkit';
 import { defineModule, Meta, serviceType, XRouter, type Module, type Service } from '@velmo/xrouter';
-import { YHCommandService } from '@velmo/yhdevice';
 import type { Observable } from 'rxjs';
 import { kExerciseServicePath, kVitalityServicePath, type ExerciseBean } from '../../page/dashboard/service/neighbours';
 
@@ -38,11 +38,14 @@ export interface VitalityService extends Service {
   /** Whether the ring measures heart rate continuously; the reward service then skips the manual-measurement task. */
   readonly continuousMeasurement: boolean;
   toContinuousMeasurement(on: boolean): Promise<void>;
+  /** After a workout: asks the connected ring for the workout's heart-rate samples. */
+  startSyncContinuousMeasurement(): Promise<void>;
+  /** Deletes the workout's samples on the ring. */
+  clearSyncContinuousMeasurement(): Promise<void>;
   viewLastExercise(): Promise<void>;
   toExercise(bean: ExerciseBean): Promise<void>;
   /** Start (ms) of the last unfinished workout; 0 when none. */
   getLastVitalityTime(): Promise<number>;
-  startSyncContinuousMeasurement(): void;
 }
 export const VitalityService = serviceType<VitalityService>('VitalityService');
 
@@ -54,6 +57,8 @@ export const DEVICE_PAGE_BOX = 'device_page_tmp_cache';
 export const CONTINUOUS_MEASUREMENT_KEY = 'continuousMeasurement';
 /** A YH ring measures continuously in sport mode, run in spans of this length. */
 const CONTINUOUS_SPAN_MS = 60_000;
+/** A YH ring takes this long to delete its sport data. */
+export const SPOT_DATA_CLEAR_MS = 500_000;
 
 /** No workout has ever run; starting one only checks for the ring it needs. */
 export class VitalityServiceImpl implements VitalityService {
@@ -92,20 +97,6 @@ export class VitalityServiceImpl implements VitalityService {
     return Number.isSafeInteger(n) ? n : 0;
   }
 
-  /** Asks a connected ring for the heart rate it measured on its own; only YH rings exist here (a spot-data read). */
-  startSyncContinuousMeasurement(): void {
-    let remoteId: string | undefined;
-    try {
-      remoteId = BleUserService.instance.getDevice()?.remoteId || undefined;
-    } catch {
-      remoteId = undefined;
-    }
-    const connection = (this.deps.connection ?? (() => BLEConnectService.instance))();
-    if (!remoteId || !connection.isConnected(remoteId)) return;
-    const commands = connection.commandService;
-    if (commands instanceof YHCommandService) commands.spotDataOpt(remoteId);
-  }
-
   /** Switches the bound ring's continuous heart-rate measurement and keeps the choice. */
   async toContinuousMeasurement(on: boolean): Promise<void> {
     const remoteId = KV.get(KVKeys.latestRemoteId);
@@ -121,6 +112,23 @@ export class VitalityServiceImpl implements VitalityService {
     this.continuous = on;
     this.box?.set(CONTINUOUS_MEASUREMENT_KEY, String(on));
   }
+
+  /**
+   * The samples come back as heart-rate records of the workout (on a WK
+   * ring its continuous-measurement records, on a YH ring its sport data);
+   * nothing is asked of a ring that is not connected.
+   */
+  async startSyncContinuousMeasurement(): Promise<void> {
+    const ring = connectedRing();
+    if (ring) await ring.commands.spotDataOpt(ring.remoteId);
+  }
+
+  async clearSyncContinuousMeasurement(): Promise<void> {
+    const ring = connectedRing();
+    if (!ring) return;
+    await ring.commands.spotDataOpt(ring.remoteId, { operation: Operation.delete });
+    if (!(ring.commands instanceof WkCommandService)) await new Promise((resolve) => setTimeout(resolve, SPOT_DATA_CLEAR_MS));
+  }
   async viewLastExercise(): Promise<void> {}
   async toExercise(bean: ExerciseBean): Promise<void> {
     try {
@@ -134,6 +142,15 @@ export class VitalityServiceImpl implements VitalityService {
       Loggers.obtain().error('start exercise error', { error });
     }
   }
+}
+
+/** The bound ring and its command service, when that ring is connected. */
+function connectedRing(): { remoteId: string; commands: CommandService } | undefined {
+  const remoteId = KV.get(KVKeys.latestRemoteId);
+  const connection = BLEConnectService.instance;
+  const commands = connection.commandService;
+  if (!remoteId || !commands || !connection.isConnected(remoteId)) return undefined;
+  return { remoteId, commands };
 }
 
 /** Uploads of the log folder come with the settings pages; the controller has nothing to watch yet. */
