@@ -22,6 +22,8 @@ export type { TextManifestFields } from './src/i18n/textSets';
 // The signed-in user's endpoints and the sandbox account.
 export { SANDBOX_TOKEN, sandboxUser, userRoutes } from './src/http/routes/user';
 
+// The health host's upload calls.
+export { DAY_STATISTICS_PATHS, REALTIME_UPLOAD_PATH, healthRoutes } from './src/http/routes/health';
 // The reward area of the sandbox: tasks, credits, boosts, challenges, store and data assets.
 export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, rewardRoutes } from './src/http/routes/reward';
 
