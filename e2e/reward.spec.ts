@@ -37,7 +37,9 @@ test('a ring sync credits the wear hours and the steps after 5 s of quiet, reloa
   expect(wearQueries).toHaveLength(1);
   // Every hour of today up to now was worn; the hours asked about are the hours credited.
   expect(keysOf(credit)).toEqual(keysOf(wearQueries[0]));
-  expect(keysOf(credit).length).toBe(localHour + 1);
+  // (The ring's history was made when the page loaded, a moment before the hour was read.)
+  expect(keysOf(credit).length).toBeGreaterThanOrEqual(localHour);
+  expect(keysOf(credit).length).toBeLessThanOrEqual(localHour + 1);
 
   // Today's steps: one duplicate query and one upload, without a data source (the sim ring's steps start after 01:00).
   if (localHour >= 2) {
