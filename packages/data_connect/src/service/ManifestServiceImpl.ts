@@ -3,7 +3,7 @@ import type { Subscription } from 'rxjs';
 import type { HealthDataType } from '../data/HealthEnums';
 import { ManifestDescription, makeManifest, manifestId, readManifestRow, writeManifestRow, type Manifest } from '../data/ManifestDescription';
 import { idKey } from '../data/idKey';
-import { healthDatabase } from './current';
+import { healthDatabase, healthDatabaseOpen } from './current';
 import { dataConnectEnvironment } from './environment';
 import type { ManifestService, RemoteStorageService } from './ManifestService';
 
@@ -85,30 +85,33 @@ export class ManifestServiceImpl implements ManifestService {
     return this.syncManifest().catch((e) => this.log.warn('The manifest synchronisation failed', { error: e }));
   }
 
-  syncManifest(): Promise<void> {
-    // Synchronous up to the recording below, so concurrent callers share one run.
+  /**
+   * One synchronisation with the bucket. Signed out, or before the database
+   * is open, it ends at once and records nothing; otherwise a running one is shared: nothing suspends
+   * between the check and the recording of the new run.
+   */
+  async syncManifest(): Promise<void> {
+    const users = await dataConnectEnvironment().userService();
+    if (!users.isLogin) return;
+    // Before the first data service opens the database there is nothing to merge into; the
+    // first lookup afterwards runs the synchronisation, so a fresh phone restores at once.
+    if (!healthDatabaseOpen()) return;
     if (this.latest && this.running) return this.latest;
+    const uid = BigInt(users.userInfo.uid);
     const run = (async () => {
-      const users = await dataConnectEnvironment().userService();
-      if (!users.isLogin) return false;
-      return true;
-    })();
-    const shared = run.then(async (signedIn) => {
-      if (!signedIn) return;
-      const uid = BigInt((await dataConnectEnvironment().userService()).userInfo.uid);
       const key = this.getPath(uid);
       const storage = await this.storageService();
       const remote = await storage.getStringObject(key);
       const provided = await this.providerEntries(storage, uid);
       await this.log.logTimedAsync('merge manifest', () => this.mergeManifest(uid, key, remote, provided));
-    });
-    this.latest = shared;
+    })();
+    this.latest = run;
     this.running = true;
     const settle = () => {
-      if (this.latest === shared) this.running = false;
+      if (this.latest === run) this.running = false;
     };
-    shared.then(settle, settle);
-    return shared;
+    run.then(settle, settle);
+    return run;
   }
 
   private async providerEntries(storage: RemoteStorageService, uid: bigint): Promise<Map<bigint, Manifest>> {
