@@ -45,3 +45,26 @@ export function report(figure: BenchFigure): void {
     `${figure.name}: ${figure.ratio.toFixed(3)}x ${figure.baseline} (goal ${figure.goal})${detail}; peak RSS ${mb} MB`,
   );
 }
+
+/** Medians of two timed runs taken in alternation, `rounds` each after `warmup` rounds; the order swaps every round. */
+export async function paired(a: () => Promise<number>, b: () => Promise<number>, rounds: number, warmup: number): Promise<[number, number]> {
+  const as: number[] = [];
+  const bs: number[] = [];
+  for (let i = 0; i < warmup + rounds; i++) {
+    let ta: number;
+    let tb: number;
+    if (i % 2 === 0) {
+      ta = await a();
+      tb = await b();
+    } else {
+      tb = await b();
+      ta = await a();
+    }
+    if (i >= warmup) {
+      as.push(ta);
+      bs.push(tb);
+    }
+  }
+  const median = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+  return [median(as), median(bs)];
+}

@@ -19,6 +19,7 @@ import {
   GetTempHandler,
 } from '@velmo/yhdevice';
 import type { HistoryHandler, YhHistoryRequests } from '@velmo/yhdevice';
+import type { BleMessage } from '@velmo/ble_device_interface';
 
 /** Follow-up requests go nowhere: only decoding is measured. */
 const noRequests: YhHistoryRequests = {
@@ -63,4 +64,15 @@ export function yhWeekStreams(end: Date): YhHistoryStream[] {
     stream(new GetTempHandler(noRequests), simTemp, week.temperature, 21),
     stream(new GetBOHandler(noRequests), simBo, week.bloodOxygen, 24),
   ];
+}
+
+/** The ring's replies of one week, decoded by the real readers, as the data service receives them. */
+export function weekOfMessages(end: Date): BleMessage[] {
+  const messages: BleMessage[] = [];
+  for (const { handler, cmd, notifications } of yhWeekStreams(end)) {
+    for (const n of notifications) {
+      messages.push({ cached: false, cmd, remoteId: 'ring-1', data: handler.handle(n, { remoteId: 'ring-1' }) });
+    }
+  }
+  return messages;
 }
