@@ -1,5 +1,7 @@
 import {
+  BLEConnectService,
   BleUserService,
+  ConnectState,
   KV,
   KVKeys,
   noPairingCheck,
@@ -31,13 +33,17 @@ import { Notifier, NotifyData, XButton, XToast, XWidgetsFlutterBinding, type Dis
 import { provideModule as routerModule, XRouter, XRouterInitializer, type Module } from '@velmo/xrouter';
 import { YHBleService } from '@velmo/yhdevice';
 import type { ReactNode } from 'react';
+import { map, merge } from 'rxjs';
 import { HttpHeaderInterceptor } from '../common/interceptor/HttpHeaderInterceptor';
 import { commonPagesModule } from '../page/common/module';
 import { GlobalService } from '../page/global/GlobalService';
 import { BackgroundInitAppender } from './BackgroundInitAppender';
 import { ForcedSignOut } from './ForcedSignOut';
+import { keepStorageFrom } from './keepStorage';
 import { MyApp, type FirstFrame } from './MyApp';
-import { rememberUserService, ringModule } from './routes';
+import { featureModules, ringModule } from './routes';
+import { appRouteModule } from '../routes/module';
+import { laterAreasModule } from './standins/laterAreas';
 import { LoggingCtrl, standInModule } from './standins/standins';
 
 /** Platform options of the crash-reporting and push service (settings; unset leaves it local). */
@@ -177,7 +183,7 @@ export async function startUp(p: StartupPlatform): Promise<void> {
       new ErrorInterceptor(),
     ],
     onError: (error) => void XToast.error(error.message),
-    onLogout: () => void forcedSignOut.run(),
+    onLogout: (refusedToken) => void forcedSignOut.run(refusedToken),
   });
   step('attribution');
   // 10. The attribution service and its deep-link callback.
@@ -189,8 +195,8 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   const drawn = new Promise<void>((resolve) => (firstFrame = resolve));
   void drawn.then(async () => {
     const service = await users();
-    rememberUserService(service);
     forcedSignOut.watch(service.loginStateStream);
+    keepStorageFrom(merge(service.loginStateStream, BLEConnectService.instance.connectStateStream.pipe(map((e) => e.state === ConnectState.connected))));
     const dataUsers = dataUserService(service);
     // The health data is first needed after the first frame, so its code loads then.
     const { configureDataConnect, startDataSourceListeners } = await import('@velmo/data_connect');
@@ -220,6 +226,8 @@ export async function startUp(p: StartupPlatform): Promise<void> {
       pushToken: links.fetchPushToken,
       identify: (id) => AnalysisUtil.instance.identify(id),
     }),
+    // The app's route table first: the modules below register their own pages over its rows.
+    appRouteModule({ trackClick: (name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }) }),
     ringModule({
       tracking: p.tracking,
       trackClick: (name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }),
@@ -228,6 +236,8 @@ export async function startUp(p: StartupPlatform): Promise<void> {
     commonPagesModule(),
     dataConnectModule(),
     standInModule(),
+    laterAreasModule(),
+    ...featureModules(),
     ...(links.modules ?? []),
   ]);
   // 16. See step 12. 17. Incoming links.
