@@ -1,10 +1,7 @@
 import 'fake-indexeddb/auto';
-import { BLEConnectService, BleUserProfile, BleUserService, Storage, UserDevice } from '@velmo/ble_device_interface';
 import {
   AwsRemoteStorageService,
   configureDataConnect,
-  DataService,
-  data_service_init,
   freshHealthData,
   HealthDataType,
   healthDatabase,
@@ -12,12 +9,11 @@ import {
   ManifestServiceImpl,
   startOfLocalDay,
 } from '@velmo/data_connect';
-import type { ObjectPutResult, YHDataServiceImpl } from '@velmo/data_connect';
+import type { ObjectPutResult } from '@velmo/data_connect';
 import { Loggers } from '@velmo/log4d';
 import { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET, startLocalS3 } from '@velmo/testbed';
-import { SimBleCentral } from '@velmo/testbed/browser';
 import { medianMs, paired, report } from './lib';
-import { weekOfMessages } from './yhWeek';
+import { weekOfMessages, yhDataService } from './yhWeek';
 
 /** One day file as the upload put it. */
 interface Put {
@@ -59,14 +55,8 @@ export async function run(): Promise<void> {
     const manifest = new ManifestServiceImpl();
     configureDataConnect({ remoteStorageService: async () => recording, manifestService: async () => manifest });
 
-    BLEConnectService.configure({ central: new SimBleCentral() });
-    BleUserService.instance.profile = new BleUserProfile({ userId: '1001', height: 170, weight: 60, remoteId: 'ring-1' });
     const now = new Date();
-    await Storage.instance.tx('UserDevice', (c) =>
-      c.put(new UserDevice({ userId: '1001', remoteId: 'ring-1', mac: 'c0:12:34:56:78:9a', deviceName: 'VELMO 002', createdAt: now, updatedAt: now })),
-    );
-    await data_service_init('yh');
-    const service = DataService.instance as YHDataServiceImpl;
+    const service = await yhDataService(now);
     for (const m of weekOfMessages(now)) await service.handleData(m);
     const db = healthDatabase();
     let records = 0;
