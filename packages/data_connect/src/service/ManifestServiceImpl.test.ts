@@ -149,6 +149,19 @@ describe('syncManifest', () => {
   });
 });
 
+describe('a fresh start', () => {
+  it('records no run before the database opens, so the first lookup afterwards merges the bucket', async () => {
+    await remote([entry('20240301', 5)]);
+    fx = await freshHealthData();
+    ({ manifest } = useCloud(storage));
+    fx.user.signIn({ uid: 1001 });
+    await manifest.syncManifest();
+    expect(storage.gets).toEqual([]);
+    await data_service_init('none', { persist: false });
+    expect(await manifest.findById('20240301', 'heartRate', 1001n)).toEqual(entry('20240301', 5));
+  });
+});
+
 describe('lookups and saving', () => {
   it('save keeps the reported flag and gives a new time; findById and findByType see the row', async () => {
     await local(entry('20240301', 1, { reported: true }));
