@@ -6,6 +6,7 @@ import { idKey } from '../data/idKey';
 import { healthDatabase, healthDatabaseOpen } from './current';
 import { dataConnectEnvironment } from './environment';
 import type { ManifestService, RemoteStorageService } from './ManifestService';
+import { SharedRun } from './sharedRun';
 
 /** While signed in, the manifest is synchronised this often. */
 export const MANIFEST_SYNC_MS = 300_000;
@@ -37,8 +38,7 @@ function providerManifestPath(uid: bigint, provider: string): string {
  */
 export class ManifestServiceImpl implements ManifestService {
   private readonly log = Loggers.obtain('MANIFEST_SERVICE');
-  private latest: Promise<void> | undefined;
-  private running = false;
+  private readonly sync = new SharedRun();
   private timer: ReturnType<typeof setInterval> | undefined;
   private loginSubscription: Subscription | undefined;
   private _provider: string | null = null;
@@ -87,8 +87,8 @@ export class ManifestServiceImpl implements ManifestService {
 
   /**
    * One synchronisation with the bucket. Signed out, or before the database
-   * is open, it ends at once and records nothing; otherwise a running one is shared: nothing suspends
-   * between the check and the recording of the new run.
+   * is open, it ends at once and records nothing; otherwise concurrent calls
+   * share one run.
    */
   async syncManifest(): Promise<void> {
     const users = await dataConnectEnvironment().userService();
@@ -96,22 +96,14 @@ export class ManifestServiceImpl implements ManifestService {
     // Before the first data service opens the database there is nothing to merge into; the
     // first lookup afterwards runs the synchronisation, so a fresh phone restores at once.
     if (!healthDatabaseOpen()) return;
-    if (this.latest && this.running) return this.latest;
     const uid = BigInt(users.userInfo.uid);
-    const run = (async () => {
+    return this.sync.run(async () => {
       const key = this.getPath(uid);
       const storage = await this.storageService();
       const remote = await storage.getStringObject(key);
       const provided = await this.providerEntries(storage, uid);
       await this.log.logTimedAsync('merge manifest', () => this.mergeManifest(uid, key, remote, provided));
-    })();
-    this.latest = run;
-    this.running = true;
-    const settle = () => {
-      if (this.latest === run) this.running = false;
-    };
-    run.then(settle, settle);
-    return run;
+    });
   }
 
   private async providerEntries(storage: RemoteStorageService, uid: bigint): Promise<Map<bigint, Manifest>> {
@@ -184,7 +176,7 @@ export class ManifestServiceImpl implements ManifestService {
   }
 
   async checkManifest(): Promise<void> {
-    const pending = this.latest === undefined ? this.syncManifest() : this.running ? this.latest : undefined;
+    const pending = this.sync.latest === undefined ? this.syncManifest() : this.sync.running ? this.sync.latest : undefined;
     // A failed synchronisation counts as ended: lookups go on with the local rows.
     await pending?.catch(() => {});
   }
