@@ -25,14 +25,14 @@ export function DataPage({ harness }: { harness: DataHarness }) {
   const load = useCallback(async () => {
     const service = currentDataService();
     if (!service) return;
-    const uid = 1001n;
+    const uid = harness.uid;
     try {
       const kinds = await Promise.all(HealthDataType.values.map((k) => service.getData(day, k, uid) as Promise<AbstractHealthData[]>));
       setView(Object.fromEntries(HealthDataType.values.map((k, i) => [k, kinds[i]])) as DayView);
     } catch {
       // A service being set up has no database yet; its `none` state reloads the view.
     }
-  }, [day]);
+  }, [day, harness.uid]);
 
   useEffect(() => {
     const subs = [
