@@ -204,12 +204,30 @@ export class ExerciseServiceImpl implements ExerciseService {
     return this.recent.stream;
   }
 
+  /** The stored list; a list that does not read is empty, an exercise that does not read is left out, each with a warning. */
   getRecentList(): ExerciseBean[] {
     const stored = this.storage().getString(RECENT_EXERCISE_KEY);
     if (!stored) return [];
-    const list: unknown = JSON.parse(stored);
-    if (!Array.isArray(list)) throw new TypeError('The recent exercises must be a list');
-    return list.map(exerciseBeanOf);
+    const log = Loggers.obtain();
+    let list: unknown;
+    try {
+      list = JSON.parse(stored);
+    } catch (error) {
+      log.warn('The stored recent exercises do not read', { error });
+      return [];
+    }
+    if (!Array.isArray(list)) {
+      log.warn('The stored recent exercises are not a list');
+      return [];
+    }
+    return list.flatMap((item: unknown) => {
+      try {
+        return [exerciseBeanOf(item)];
+      } catch (error) {
+        log.warn('A stored recent exercise does not read', { error });
+        return [];
+      }
+    });
   }
 }
 

@@ -99,6 +99,8 @@ describe('the vitality figures', () => {
     [3725, '01:02:05'],
     [90_000, '25:00:00'],
     [59, '00:00:59'],
+    [3725.9, '01:02:05'],
+    [-5, '00:00:00'],
     [undefined, ''],
   ])('%s s of workouts read %j', (seconds, text) => {
     expect(workoutTime(seconds)).toBe(text);

@@ -23,8 +23,10 @@ export function shownExercises(recent: readonly ExerciseBean[], hasRing: boolean
 /** Seconds as hh:mm:ss, hours running past 24; "" without a points record. */
 export function workoutTime(seconds: number | undefined): string {
   if (seconds === undefined) return '';
+  // Whole seconds, never below zero: a fraction or a negative figure from the server still reads as a time.
+  const s = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(seconds / 3600))}:${two(Math.floor((seconds % 3600) / 60))}:${two(seconds % 60)}`;
+  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
 }
 
 /** The score's share of the bar, 0 when it is no number. */
