@@ -1,21 +1,17 @@
 import 'fake-indexeddb/auto';
-import { BLEConnectService, BleUserProfile, BleUserService, Storage, UserDevice } from '@velmo/ble_device_interface';
 import {
-  DataService,
   HealthDataType,
-  data_service_init,
   freshHealthData,
   healthDatabase,
   readRow,
   startOfLocalDay,
   writeRow,
 } from '@velmo/data_connect';
-import type { AbstractHealthData, BaseRow, YHDataServiceImpl } from '@velmo/data_connect';
+import type { AbstractHealthData, BaseRow } from '@velmo/data_connect';
 import { Loggers } from '@velmo/log4d';
-import { SimBleCentral } from '@velmo/testbed/browser';
 import type { Table } from 'dexie';
 import { medianMs, paired, report } from './lib';
-import { weekOfMessages } from './yhWeek';
+import { weekOfMessages, yhDataService } from './yhWeek';
 
 async function clearAll(): Promise<void> {
   const db = healthDatabase();
@@ -29,14 +25,8 @@ async function clearAll(): Promise<void> {
 export async function run(): Promise<void> {
   await Loggers.init({ init: async () => {}, append: () => {}, flush: async () => {} });
   await freshHealthData();
-  BLEConnectService.configure({ central: new SimBleCentral() });
-  BleUserService.instance.profile = new BleUserProfile({ userId: '1001', height: 170, weight: 60, remoteId: 'ring-1' });
   const now = new Date();
-  await Storage.instance.tx('UserDevice', (c) =>
-    c.put(new UserDevice({ userId: '1001', remoteId: 'ring-1', mac: 'c0:12:34:56:78:9a', deviceName: 'VELMO 002', createdAt: now, updatedAt: now })),
-  );
-  await data_service_init('yh');
-  const service = DataService.instance as YHDataServiceImpl;
+  const service = await yhDataService(now);
 
   const messages = weekOfMessages(now);
   // The same batches as records, for the bare store.

@@ -19,7 +19,9 @@ import {
   GetTempHandler,
 } from '@velmo/yhdevice';
 import type { HistoryHandler, YhHistoryRequests } from '@velmo/yhdevice';
-import type { BleMessage } from '@velmo/ble_device_interface';
+import { BLEConnectService, BleUserProfile, BleUserService, Storage, UserDevice, type BleMessage } from '@velmo/ble_device_interface';
+import { DataService, data_service_init, type YHDataServiceImpl } from '@velmo/data_connect';
+import { SimBleCentral } from '@velmo/testbed/browser';
 
 /** Follow-up requests go nowhere: only decoding is measured. */
 const noRequests: YhHistoryRequests = {
@@ -75,4 +77,15 @@ export function weekOfMessages(end: Date): BleMessage[] {
     }
   }
   return messages;
+}
+
+/** The YH source of user 1001 with its bound ring "ring-1", on a database a caller has made fresh. */
+export async function yhDataService(now: Date): Promise<YHDataServiceImpl> {
+  BLEConnectService.configure({ central: new SimBleCentral() });
+  BleUserService.instance.profile = new BleUserProfile({ userId: '1001', height: 170, weight: 60, remoteId: 'ring-1' });
+  await Storage.instance.tx('UserDevice', (c) =>
+    c.put(new UserDevice({ userId: '1001', remoteId: 'ring-1', mac: 'c0:12:34:56:78:9a', deviceName: 'VELMO 002', createdAt: now, updatedAt: now })),
+  );
+  await data_service_init('yh');
+  return DataService.instance as YHDataServiceImpl;
 }

@@ -29,7 +29,7 @@ test('a ring sync leaves the week in the bucket and the reports at the stub; a s
   const uid = 700_000 + (Date.now() % 100_000);
   await page.goto(`${harnessUrl}/data.html?uid=${uid}`);
   await page.waitForLoadState('networkidle');
-  await page.getByRole('button', { name: 'Connect ring' }).click();
+  await page.getByRole('button', { name: 'Connect YH ring' }).click();
   await expect(page.getByTestId('ring')).toHaveText('connected');
   await expect(page.getByTestId('sync-state')).toHaveText('synchronizeLocal');
   await expect(page.getByTestId('sync-state')).toHaveText('none', { timeout: 60_000 });
