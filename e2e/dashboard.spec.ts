@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { HealthPlatform } from '@velmo/data_connect';
 import { StubControl } from '@velmo/testbed/browser';
 import { appUrl, stubUrl } from './urls';
 
@@ -13,7 +14,7 @@ async function sent(path: string, since: number) {
 /** Today's figures straight from this browser's IndexedDB: the step total, the last blood-oxygen value and the newest HRV. */
 function storedFigures(page: Page): Promise<{ steps: number; spo2: number | undefined; hrv: number | undefined }> {
   return page.evaluate(
-    () =>
+    (YH_PLATFORM_INDEX) =>
       new Promise((resolve, reject) => {
         const open = indexedDB.open('health_data');
         open.onerror = () => reject(open.error);
@@ -26,11 +27,14 @@ function storedFigures(page: Page): Promise<{ steps: number; spo2: number | unde
           const to = from + 86_400_000_000;
           const tx = db.transaction(['StepsHealthData', 'BOHealthData', 'HrvHealthData']);
           const all = (name: string) =>
-            new Promise<{ time: number; value?: number; hrv?: number }[]>((done) => {
+            new Promise<{ time: number; value?: number; hrv?: number; sourcePlatform?: number }[]>((done) => {
               const req = tx.objectStore(name).getAll();
               req.onsuccess = () => done(req.result);
             });
-          void Promise.all([all('StepsHealthData'), all('BOHealthData'), all('HrvHealthData')]).then(([steps, bo, hrv]) => {
+          // The YH ring's records only: other specs may leave the same account's WK day files in the shared bucket, which a read restores.
+          const yh = <T extends { sourcePlatform?: number }>(rows: T[]) => rows.filter((r) => r.sourcePlatform === YH_PLATFORM_INDEX);
+          void Promise.all([all('StepsHealthData'), all('BOHealthData'), all('HrvHealthData')]).then(([allSteps, allBo, allHrv]) => {
+            const [steps, bo, hrv] = [yh(allSteps), yh(allBo), yh(allHrv)];
             const today = <T extends { time: number }>(rows: T[]) => rows.filter((r) => r.time >= from && r.time < to).sort((a, b) => a.time - b.time);
             resolve({
               steps: today(steps).reduce((sum, r) => sum + (r.value! >= 1 ? r.value! : 0), 0),
@@ -41,6 +45,7 @@ function storedFigures(page: Page): Promise<{ steps: number; spo2: number | unde
           });
         };
       }),
+    HealthPlatform.index('yh'),
   );
 }
 

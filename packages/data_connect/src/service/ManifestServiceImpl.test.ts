@@ -185,6 +185,11 @@ describe('lookups and saving', () => {
     expect((await manifest.findByType('steps'))?.dayNo).toBe('20240310');
     expect(await manifest.findByType('bo')).toBeUndefined();
   });
+
+  it('findByType gives the newest day, not the latest upload: the back-fill writes older days after today', async () => {
+    await local(entry('20240310', 100), entry('20240309', 101), entry('20240303', 106), entry('19783', 107));
+    expect((await manifest.findByType('heartRate'))?.dayNo).toBe('20240310');
+  });
 });
 
 describe('a Terra provider', () => {

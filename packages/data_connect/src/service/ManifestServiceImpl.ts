@@ -17,6 +17,14 @@ export const MANIFEST_SYNC_MS = 300_000;
  */
 const PROVIDER_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 
+/** Days since 1970-01-01 of a day key: "yyyyMMdd", or the older day number itself. */
+function dayOrdinal(dayNo: string): number {
+  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(dayNo);
+  if (m) return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / 86_400_000;
+  const n = Number(dayNo);
+  return Number.isFinite(n) ? n : -Infinity;
+}
+
 export function validProvider(value: string | null | undefined): string | null {
   return typeof value === 'string' && PROVIDER_NAME.test(value) ? value : null;
 }
@@ -195,7 +203,10 @@ export class ManifestServiceImpl implements ManifestService {
     let newest: Manifest | undefined;
     for (const row of await this.userRows(uid)) {
       const m = readManifestRow(row);
-      if (m.type === type && (newest === undefined || m.updateTs > newest.updateTs)) newest = m;
+      if (m.type !== type) continue;
+      // The newest day, not the latest upload: the back-fill uploads older days after today's.
+      const later = newest === undefined || dayOrdinal(m.dayNo) > dayOrdinal(newest.dayNo) || (dayOrdinal(m.dayNo) === dayOrdinal(newest.dayNo) && m.updateTs > newest.updateTs);
+      if (later) newest = m;
     }
     return newest;
   }
