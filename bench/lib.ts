@@ -1,5 +1,7 @@
 /** Shared helpers for benchmarks: timing, ratios and peak memory. */
 
+import { createRequire } from 'node:module';
+
 let peakRss = process.memoryUsage().rss;
 const sampler = setInterval(() => {
   peakRss = Math.max(peakRss, process.memoryUsage().rss);
@@ -95,4 +97,41 @@ export async function alternatingRounds(
   }
   const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
   return { ratio: median(ratios), measuredMs: median(measuredTimes), baselineMs: median(baselineTimes) };
+}
+
+/**
+ * A DOM for React benchmarks in Node (jsdom, unless one is there), in act's
+ * environment, with animation frames that run only when the benchmark says.
+ * `runFrames` runs them, each far enough ahead to end every motion;
+ * `restore` puts the real frame functions back.
+ */
+export async function benchDom(): Promise<{ frames: FrameRequestCallback[]; runFrames: () => void; restore: () => void }> {
+  if (typeof document === 'undefined') {
+    // jsdom ships no type declarations; this is the little of it used here.
+    const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
+      JSDOM: new (html: string, options?: { url?: string }) => { window: Window & typeof globalThis };
+    };
+    const dom = new JSDOM('<!doctype html><div id="root"></div>', { url: 'http://127.0.0.1/' });
+    Object.assign(globalThis, { window: dom.window, document: dom.window.document });
+    Object.defineProperty(globalThis, 'navigator', { value: dom.window.navigator, configurable: true });
+  }
+  Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+  const frames: FrameRequestCallback[] = [];
+  const savedRaf = globalThis.requestAnimationFrame;
+  const savedCaf = globalThis.cancelAnimationFrame;
+  globalThis.requestAnimationFrame = (cb) => frames.push(cb);
+  globalThis.cancelAnimationFrame = () => {};
+  return {
+    frames,
+    runFrames: () => {
+      for (let i = 0; i < 4 && frames.length > 0; i++) {
+        const now = performance.now() + 1000;
+        for (const cb of frames.splice(0)) cb(now);
+      }
+    },
+    restore: () => {
+      globalThis.requestAnimationFrame = savedRaf;
+      globalThis.cancelAnimationFrame = savedCaf;
+    },
+  };
 }

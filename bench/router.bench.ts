@@ -1,10 +1,4 @@
-import { createRequire } from 'node:module';
-import { alternatingRounds, report } from './lib';
-
-// jsdom ships no type declarations; this is the little of it used here.
-const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
-  JSDOM: new (html: string, options?: { url?: string }) => { window: Window & typeof globalThis };
-};
+import { alternatingRounds, benchDom, report } from './lib';
 
 const ROWS = 100;
 const ROUNDS = 8;
@@ -17,25 +11,8 @@ const ROUNDS = 8;
  * each, so what is measured is the work, not the 300 ms of motion.
  */
 export async function run(): Promise<void> {
-  if (typeof document === 'undefined') {
-    const dom = new JSDOM('<!doctype html><div id="root"></div>', { url: 'http://127.0.0.1/' });
-    Object.assign(globalThis, { window: dom.window, document: dom.window.document });
-    Object.defineProperty(globalThis, 'navigator', { value: dom.window.navigator, configurable: true });
-  }
-  Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
-
   // Frames run when the benchmark says, each one far enough ahead to end every motion.
-  const frames: FrameRequestCallback[] = [];
-  const savedRaf = globalThis.requestAnimationFrame;
-  const savedCaf = globalThis.cancelAnimationFrame;
-  globalThis.requestAnimationFrame = (cb) => frames.push(cb);
-  globalThis.cancelAnimationFrame = () => {};
-  const runFrames = () => {
-    for (let i = 0; i < 4 && frames.length > 0; i++) {
-      const now = performance.now() + 1000;
-      for (const cb of frames.splice(0)) cb(now);
-    }
-  };
+  const { runFrames, restore } = await benchDom();
 
   const React = await import('react');
   const { createRoot } = await import('react-dom/client');
@@ -116,8 +93,7 @@ export async function run(): Promise<void> {
   host.remove();
   directHost.remove();
   XRouter.reset();
-  globalThis.requestAnimationFrame = savedRaf;
-  globalThis.cancelAnimationFrame = savedCaf;
+  restore();
 
   report({
     name: `push and pop of a ${ROWS}-row page`,

@@ -1,15 +1,10 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { alternatingRounds, report } from './lib';
+import { alternatingRounds, benchDom, report } from './lib';
 
-// jsdom ships no type declarations; this is the little of it used here.
-const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
-  JSDOM: new (html: string, options?: { url?: string }) => { window: Window & typeof globalThis };
-};
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const ROWS = 200;
@@ -29,17 +24,7 @@ export async function run(): Promise<void> {
 }
 
 async function tabSwitch(): Promise<void> {
-  if (typeof document === 'undefined') {
-    const dom = new JSDOM('<!doctype html><div id="root"></div>', { url: 'http://127.0.0.1/' });
-    Object.assign(globalThis, { window: dom.window, document: dom.window.document });
-    Object.defineProperty(globalThis, 'navigator', { value: dom.window.navigator, configurable: true });
-  }
-  Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
-  const frames: FrameRequestCallback[] = [];
-  const savedRaf = globalThis.requestAnimationFrame;
-  const savedCaf = globalThis.cancelAnimationFrame;
-  globalThis.requestAnimationFrame = (cb) => frames.push(cb);
-  globalThis.cancelAnimationFrame = () => {};
+  const { frames, restore } = await benchDom();
 
   const React = await import('react');
   const { createRoot } = await import('react-dom/client');
@@ -152,8 +137,7 @@ async function tabSwitch(): Promise<void> {
   await act(async () => root.render(null));
   host.remove();
   XRouter.reset();
-  globalThis.requestAnimationFrame = savedRaf;
-  globalThis.cancelAnimationFrame = savedCaf;
+  restore();
 
   report({
     name: `showing a ${ROWS}-row tab seen before`,

@@ -2,15 +2,19 @@ import { expect, test, type Page } from '@playwright/test';
 import { StubControl } from '@velmo/testbed/browser';
 import { appUrl, stubUrl } from './urls';
 
-// Other specs share the stub, so these tests read only the requests their own page sent after they began.
+// Other specs share the stub and sign the same account in on the same origin, so these tests read only the
+// requests their own browser (told by its user agent) sent after they began.
 const stub = new StubControl(stubUrl);
+const STARTUP_AGENT = 'velmo-e2e-startup';
+const REFUSED_AGENT = 'velmo-e2e-refused-token';
 // A phone-sized view, as the screens are designed for.
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 390, height: 844 }, userAgent: STARTUP_AGENT });
 const EXPIRED_TEXT = 'Your sign-in has expired. Please sign in again.';
 const USER_PATH = '/user/auth/personal/allInfo';
 
 async function fromThisApp(path: string, since: number) {
-  return (await stub.requests({ path })).filter((r) => r.method !== 'OPTIONS' && r.time >= since && r.headers['origin'] === appUrl);
+  const ours = (agent: string | undefined) => agent === STARTUP_AGENT || agent === REFUSED_AGENT;
+  return (await stub.requests({ path })).filter((r) => r.method !== 'OPTIONS' && r.time >= since && r.headers['origin'] === appUrl && ours(r.headers['user-agent']));
 }
 
 /** Signs the sandbox account in on the app's origin, as a newcomer does, and stays on that page. */
@@ -115,7 +119,6 @@ test('a seeded box restores the session; the user request leaves only after the 
 });
 
 // Other specs sign the same sandbox account in at the same time: the refusals answer only this test's browser.
-const REFUSED_AGENT = 'velmo-e2e-refused-token';
 const ownBrowser = { 'user-agent': REFUSED_AGENT };
 test.describe('a refused token', () => {
   test.use({ userAgent: REFUSED_AGENT });
