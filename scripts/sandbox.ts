@@ -29,6 +29,7 @@ export async function startSandbox(ports: { stub?: number; app?: number; harness
   process.env.VITE_HEALTH_HOST ||= stub.url;
   process.env.VITE_I18N_HOST ||= stub.url;
   process.env.VITE_MARKETING_HOST ||= stub.url;
+  process.env.VITE_STATIC_HOST ||= stub.url;
 
   const app = await createServer({
     configFile: config('../packages/ring/vite.config.ts'),

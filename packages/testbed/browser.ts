@@ -60,3 +60,5 @@ export type { StubEnvelope, StubProgram, StubReply, StubRequestRecord } from './
 
 // The sandbox account, for pages that sign it in.
 export { SANDBOX_TOKEN, sandboxUser } from './src/http/routes/user';
+export { SANDBOX_EMAIL, SANDBOX_PASSWORD } from './src/http/routes/accounts';
+export type { SandboxMail } from './src/http/routes/accounts';

@@ -7,7 +7,7 @@ import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@vel
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { kAlertDialogPath } from '../page/common/module';
-import { LoginPlaceholderPage } from '../page/auth/LoginPlaceholderPage';
+import { authMetas, laterPageMetas } from '../page/auth/module';
 import { GlobalService, GlobalServiceImpl, kGlobalServicePath, kRewardServicePath, type RewardTabHooks } from '../page/global/GlobalService';
 import { LanguagePlaceholderPage } from '../page/global/LanguagePlaceholderPage';
 import { NavigationPlaceholderPage } from '../page/global/NavigationPlaceholderPage';
@@ -91,7 +91,8 @@ export function ringModule(deps: RingModuleDeps): Module {
     metas: [
       Meta.page('/', splashPage(deps)),
       Meta.page(kShellPath, shellPage()),
-      Meta.page(kLoginPath, withPop(() => <LoginPlaceholderPage />)),
+      ...authMetas(),
+      ...laterPageMetas(),
       Meta.page(kLanguagePath, withPop((close) => <LanguagePlaceholderPage supported={['en_US']} close={close} />)),
       Meta.service(
         kGlobalServicePath,

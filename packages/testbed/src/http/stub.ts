@@ -233,7 +233,9 @@ export async function startMakerStub(options: MakerStubOptions = {}): Promise<Ma
         log.length = 0;
         reply(200, {});
       } else {
-        reply(404, { error: `No control call ${req.method} ${path}` });
+        const handler = routes.findControl(req.method ?? 'GET', path);
+        if (handler) reply(200, handler({ query: Object.fromEntries(url.searchParams), json: () => JSON.parse(body) }) ?? {});
+        else reply(404, { error: `No control call ${req.method} ${path}` });
       }
     } catch (error) {
       reply(400, { error: String(error) });

@@ -11,10 +11,10 @@ import { DefaultResponseBody, SourceSink } from './body';
 const SECRET_HEADERS = new Set(['token', 'authorization']);
 /**
  * JSON members the log never writes. Besides passwords and tokens, the
- * e-mail codes and captcha pass tokens of the sign-in requests: the log files
+ * e-mail codes and captcha proofs (pass token and output) of the sign-in requests: the log files
  * are uploaded to the server.
  */
-const SECRET_REQUEST_MEMBERS = new Set(['password', 'token', 'code', 'passToken']);
+const SECRET_REQUEST_MEMBERS = new Set(['password', 'token', 'code', 'passToken', 'captchaOutput']);
 const SECRET_REPLY_MEMBERS = new Set(['password', 'token']);
 /** Replies whose payload is itself a secret (the ring's device key). */
 const SECRET_REPLY_PATHS = new Set(['/ring/sleep/gomore/query']);

@@ -1,5 +1,6 @@
-import type { StubRouteGroup, StubRouteRequest } from '../routes';
+import type { StubRouteGroup } from '../routes';
 import { ok, refuse } from '../types';
+import { accountsOf } from './accounts';
 
 /** The token of the sandbox's signed-up account; the sandbox sign-in page signs in with it. */
 export const SANDBOX_TOKEN = 'sandbox-token-1001';
@@ -69,18 +70,31 @@ export const sandboxUser = {
 };
 
 const EXPIRED = () => refuse(20007, 'Your sign-in has expired. Please sign in again.');
-const signedIn = (request: StubRouteRequest) => request.headers['token'] === SANDBOX_TOKEN;
+
+/** Fields a profile update may change; unset ones arrive as null and leave the record as it is. */
+const UPDATABLE = ['nickname', 'avatarUrl', 'birthday', 'gender', 'height', 'weight', 'unit', 'temperatureUnit', 'goalNum', 'healthType', 'listType', 'coachId', 'coachPermission'] as const;
 
 /** The signed-in user's endpoints: the profile, its update, the push token and the sign-out. */
 export const userRoutes: StubRouteGroup = (routes) => {
-  routes.get('/user/auth/personal/allInfo', (request) => (signedIn(request) ? ok({ ...sandboxUser }) : EXPIRED()));
+  // The account whose token the request carries (the sandbox account, or one registered in this run).
+  const accountOf = (request: { headers: Readonly<Record<string, string>> }) => accountsOf(routes).byToken(request.headers['token']);
+  routes.get('/user/auth/personal/allInfo', (request) => {
+    const account = accountOf(request);
+    return account ? ok({ ...account.user }) : EXPIRED();
+  });
   routes.post('/user/v2/auth/personal/userAllInfoUpdate', (request) => {
-    if (!signedIn(request)) return EXPIRED();
-    request.json();
+    const account = accountOf(request);
+    if (!account) return EXPIRED();
+    const body = request.json() as Record<string, unknown>;
+    for (const key of UPDATABLE) {
+      const value = body[key];
+      // The record names the picture "avatar"; the update names it "avatarUrl".
+      if (value !== null && value !== undefined) account.user[key === 'avatarUrl' ? 'avatar' : key] = value;
+    }
     return ok(null);
   });
   routes.get('/push/update_config', (request) => {
-    if (!signedIn(request)) return EXPIRED();
+    if (!accountOf(request)) return EXPIRED();
     return request.query['pushToken'] ? ok(null) : refuse(400, 'pushToken is required');
   });
   routes.get('/user/auth/out/user', () => ok(null));
