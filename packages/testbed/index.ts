@@ -26,3 +26,7 @@ export { AuthRefusals, authRoutes } from './src/http/routes/auth';
 export { CODE_VALID_MS, SANDBOX_EMAIL, SANDBOX_PASSWORD, SandboxAccounts, accountsOf } from './src/http/routes/accounts';
 export type { SandboxAccount, SandboxMail } from './src/http/routes/accounts';
 export type { StubControlHandler } from './src/http/routes';
+
+// The local S3-compatible server of the tests and the sandbox.
+export { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET, SANDBOX_STATIC_BUCKET, startLocalS3 } from './src/s3/localS3';
+export type { LocalS3, LocalS3Options } from './src/s3/localS3';

@@ -3,6 +3,7 @@ import { KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import type { AppTracking } from '@velmo/platform';
 import { obsBool, RoutePopContext } from '@velmo/xkit';
+import { rewardModule } from '@velmo/xreward';
 import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@velmo/xrouter';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
@@ -105,4 +106,9 @@ export function ringModule(deps: RingModuleDeps): Module {
       ),
     ],
   });
+}
+
+/** The router modules of the feature packages. */
+export function featureModules(): Module[] {
+  return [rewardModule()];
 }
