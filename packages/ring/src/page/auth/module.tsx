@@ -143,6 +143,7 @@ export function authMetas(): Meta[] {
         <InvitationPage
           create={() =>
             new InvitationState(args as never, {
+              tr: (key) => trArgs(key),
               close: (result) => close(result),
               success: (m) => void XToast.success(m),
               error: (m) => void XToast.error(m),

@@ -12,6 +12,7 @@ export interface InvitationArgs {
 }
 
 export interface InvitationDeps {
+  tr(key: string): string;
   close(result?: boolean): void;
   success(message: string): void;
   error(message: string): void;
@@ -39,7 +40,7 @@ export class InvitationState {
     this.submitting.value = true;
     try {
       await new InviteApi(this.code.value).execute();
-      this.deps.success(trArgs('auth.invitation.invite_success'));
+      this.deps.success(this.deps.tr('auth.invitation.invite_success'));
       this.deps.close(true);
     } catch {
       // The refusal has been shown; the code stays as typed.
@@ -59,9 +60,9 @@ export class InvitationState {
     if (code === undefined) return;
     try {
       await this.deps.copy(code);
-      this.deps.success(trArgs('reward.inviter.copy_success'));
+      this.deps.success(this.deps.tr('reward.inviter.copy_success'));
     } catch {
-      this.deps.error(trArgs('common.clipboard_refused'));
+      this.deps.error(this.deps.tr('common.clipboard_refused'));
     }
   }
 
