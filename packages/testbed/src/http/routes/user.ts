@@ -1,5 +1,5 @@
 import type { StubRouteGroup } from '../routes';
-import { ok, refuse } from '../types';
+import { ok, refuse, type StubReply } from '../types';
 import { accountsOf } from './accounts';
 
 /** The token of the sandbox's signed-up account; the sandbox sign-in page signs in with it. */
@@ -74,13 +74,28 @@ const EXPIRED = () => refuse(20007, 'Your sign-in has expired. Please sign in ag
 /** Fields a profile update may change; unset ones arrive as null and leave the record as it is. */
 const UPDATABLE = ['nickname', 'avatarUrl', 'birthday', 'gender', 'height', 'weight', 'unit', 'temperatureUnit', 'goalNum', 'healthType', 'listType', 'coachId', 'coachPermission'] as const;
 
+/** Members of the profile record that the server always writes with a fraction. */
+const REAL_MEMBERS = new Set(['distance', 'weight']);
+
+/**
+ * The profile record in its envelope, as the server writes it: a whole
+ * number in a real member (a weight the app sent as 154) still goes out as
+ * "154.0", since the app tells integers and reals apart.
+ */
+function recordReply(user: Record<string, unknown>): StubReply {
+  const json = JSON.stringify({ code: 200, msg: 'success', data: user }, (key, value: unknown) =>
+    REAL_MEMBERS.has(key) && typeof value === 'number' && Number.isInteger(value) ? `\u0000real:${value}` : value,
+  );
+  return { headers: { 'content-type': 'application/json; charset=utf-8' }, body: json.replace(/"\\u0000real:(-?\d+)"/g, '$1.0') };
+}
+
 /** The signed-in user's endpoints: the profile, its update, the push token and the sign-out. */
 export const userRoutes: StubRouteGroup = (routes) => {
   // The account whose token the request carries (the sandbox account, or one registered in this run).
   const accountOf = (request: { headers: Readonly<Record<string, string>> }) => accountsOf(routes).byToken(request.headers['token']);
   routes.get('/user/auth/personal/allInfo', (request) => {
     const account = accountOf(request);
-    return account ? ok({ ...account.user }) : EXPIRED();
+    return account ? recordReply(account.user) : EXPIRED();
   });
   routes.post('/user/v2/auth/personal/userAllInfoUpdate', (request) => {
     const account = accountOf(request);

@@ -72,7 +72,7 @@ export function SignInScaffold(props: SignInScaffoldProps): ReactNode {
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '20px 16px 0' }}>
         <div data-subtitle="" style={{ ...textCss({ fontSize: 16, fontWeight: 400, color: withOpacity(ink, 0.7) }), textAlign: align }}>{props.subtitle}</div>
         <div style={{ height: 8 }} />
-        <h1 data-title="" style={{ ...textCss({ fontSize: 28, fontWeight: 500, color: ink }), textAlign: align, margin: 0 }}>{props.title}</h1>
+        <h1 data-title="" style={{ ...textCss({ fontSize: 28, fontWeight: 500, color: ink }), textAlign: align, margin: 0, overflowWrap: 'anywhere' }}>{props.title}</h1>
         <div style={{ height: gap }} />
         {props.inputs}
         {props.error ? <ErrorRow text={props.error} style={props.errorStyle} /> : null}
