@@ -67,8 +67,10 @@ test('a newcomer registers: e-mail, code, password, nickname, body data, pairing
   await auth.pickOnWheel('70 kg');
   await auth.button('Height').click();
   // Switching the height sheet to imperial converts the chosen weight too.
-  await auth.button('Imperial').click();
-  await auth.pickOnWheel('5 ft 9 in');
+  await auth.button('Imperial (ft, lb)').click();
+  await auth.top.getByRole('option', { name: '5 ft 9 in' }).click();
+  await auth.shot('height-wheel');
+  await auth.pickOnWheel(undefined);
   await expect(auth.button('Weight: 154.0 lb')).toBeVisible();
   await auth.button('Birthday').click();
   await auth.pickOnWheel(undefined);
@@ -217,5 +219,16 @@ test('the invitation code: entered by hand, and carried by a link and copied', a
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('SAM1001');
   await auth.shot('invitation-carried');
   await auth.button('Skip').click();
+  await expect(auth.shell).toBeVisible();
+
+  // The new-user sheet: a tap on its panel keeps it, a tap above it closes it.
+  await auth.openLink('/auth/new_user');
+  const sheet = page.getByTestId('new-user-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByText('Complete your first tasks').click();
+  await expect(sheet).toBeVisible();
+  await auth.shot('new-user-sheet');
+  await sheet.click({ position: { x: 195, y: 100 } });
+  await expect(sheet).toHaveCount(0);
   await expect(auth.shell).toBeVisible();
 });

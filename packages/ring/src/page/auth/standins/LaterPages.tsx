@@ -127,8 +127,8 @@ export function UnitWheelStandIn({ wheel, args, fallback, close }: { wheel: Unit
         {args.title !== '' && <div style={{ ...textCss({ fontSize: 18, fontWeight: 500, color: ink }), marginBottom: 8 }}>{args.title}</div>}
         <LaterNote area="the me area" />
         <div style={{ display: 'flex', gap: 8, marginBottom: 8 }}>
-          {unitButton(UnitType.metric, 'Metric')}
-          {unitButton(UnitType.imperial, 'Imperial')}
+          {unitButton(UnitType.metric, trArgs('auth.standin.metric'))}
+          {unitButton(UnitType.imperial, trArgs('auth.standin.imperial'))}
         </div>
         <div style={{ display: 'flex' }}>
           <WheelPicker key={unit} controller={ctrl} items={values.map((v) => wheel.label(v, unit))} band={<XSelectionOverlay radius={8} />} />
