@@ -1,10 +1,10 @@
 import { TextExt } from '@velmo/foundation';
 import { inversePrimaryOf, Obx, textCss, useTheme, withOpacity, XImage } from '@velmo/xkit';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { CaptchaInput } from '../../common/captcha/CaptchaInput';
-import { PageWidget } from '../../common/frames/auth/PageWidget';
+import { CAPTCHA_LENGTH, CaptchaInput, filterCode } from '../../common/captcha/CaptchaInput';
 import { ErrorRow, SignInInput, SignInScaffold } from '../../common/frames/auth/SignInScaffold';
 import { openWeb, staticPage, trArgs } from '../appDeps';
+import { SignInPage } from '../SignInPage';
 import { usePageState } from '../usePageState';
 import type { CaptchaPageState } from './CaptchaPageState';
 
@@ -89,6 +89,33 @@ function HintRow({ state }: { state: CaptchaPageState }): ReactNode {
 }
 
 /**
+ * The arrangement both layouts of the code pages share: the code input, the
+ * hint row, the agreement row and "next". A function, not a view, so the
+ * page's observing view reads the busy and enabled values as it builds.
+ */
+function codeScaffold({ state, subtitle, title, input, resizeToAvoidBottomInset }: { state: CaptchaPageState; subtitle: string; title: string; input: ReactNode; resizeToAvoidBottomInset?: boolean }): ReactNode {
+  return (
+    <SignInScaffold
+      centred
+      resizeToAvoidBottomInset={resizeToAvoidBottomInset}
+      subtitle={subtitle}
+      title={title}
+      inputs={
+        <>
+          {input}
+          <HintRow state={state} />
+        </>
+      }
+      beforeButton={state.args.matchApi ? <AgreementRow state={state} /> : undefined}
+      buttonTitle={trArgs('auth.captcha.btn_next')}
+      busy={state.busy.value}
+      disabled={state.nextDisabled}
+      onSubmit={() => state.next()}
+    />
+  );
+}
+
+/**
  * The six-box code page: "/auth/captcha" (closes with the code) and
  * "/auth/delete_account_captcha" (deletes the account), on the sign-in frame.
  */
@@ -98,33 +125,18 @@ export function CaptchaPage({ create }: { create: () => CaptchaPageState }): Rea
     void s.start();
   });
   useEffect(() => input.current?.focus(), []);
-  const { email, tip, matchApi } = state.args;
+  const { email, tip } = state.args;
   return (
-    <PageWidget>
-      {[
-        <Obx
-          key="scaffold"
-          builder={() => (
-            <SignInScaffold
-              centred
-              subtitle={trArgs(tip ?? 'auth.register.tip')}
-              title={trArgs('auth.captcha.tip', { email })}
-              inputs={
-                <>
-                  <CaptchaInput label={trArgs('auth.captcha.code_hint')} inputRef={input} onChanged={(code) => state.setCode(code)} />
-                  <HintRow state={state} />
-                </>
-              }
-              beforeButton={matchApi ? <AgreementRow state={state} /> : undefined}
-              buttonTitle={trArgs('auth.captcha.btn_next')}
-              busy={state.busy.value}
-              disabled={state.nextDisabled}
-              onSubmit={() => state.next()}
-            />
-          )}
-        />,
-      ]}
-    </PageWidget>
+    <SignInPage>
+      {() =>
+        codeScaffold({
+          state,
+          subtitle: trArgs(tip ?? 'auth.register.tip'),
+          title: trArgs('auth.captcha.tip', { email }),
+          input: <CaptchaInput label={trArgs('auth.captcha.code_hint')} inputRef={input} onChanged={(code) => state.setCode(code)} />,
+        })
+      }
+    </SignInPage>
   );
 }
 
@@ -136,40 +148,27 @@ export function DeleteAccountCaptchaPage({ create }: { create: () => CaptchaPage
   const state = usePageState(create, (s) => {
     void s.start();
   });
-  const { email, tip, matchApi } = state.args;
+  const { email, tip } = state.args;
   return (
-    <PageWidget>
-      {[
-        <Obx
-          key="scaffold"
-          builder={() => (
-            <SignInScaffold
-              centred
-              resizeToAvoidBottomInset={false}
-              subtitle=""
-              title={trArgs(tip ?? 'auth.captcha.tip', { email })}
-              inputs={
-                <>
-                  <SignInInput
-                    value={state.codeText.value}
-                    hint={trArgs('auth.captcha.code_hint')}
-                    inputMode="numeric"
-                    autoComplete="off"
-                    maxLength={6}
-                    onChange={(text) => state.setCode(text.replace(/[^0-9]/g, '').slice(0, 6))}
-                  />
-                  <HintRow state={state} />
-                </>
-              }
-              beforeButton={matchApi ? <AgreementRow state={state} /> : undefined}
-              buttonTitle={trArgs('auth.captcha.btn_next')}
-              busy={state.busy.value}
-              disabled={state.nextDisabled}
-              onSubmit={() => state.next()}
+    <SignInPage>
+      {() =>
+        codeScaffold({
+          state,
+          resizeToAvoidBottomInset: false,
+          subtitle: '',
+          title: trArgs(tip ?? 'auth.captcha.tip', { email }),
+          input: (
+            <SignInInput
+              value={state.codeText.value}
+              hint={trArgs('auth.captcha.code_hint')}
+              inputMode="numeric"
+              autoComplete="off"
+              maxLength={CAPTCHA_LENGTH}
+              onChange={(text) => state.setCode(filterCode(text))}
             />
-          )}
-        />,
-      ]}
-    </PageWidget>
+          ),
+        })
+      }
+    </SignInPage>
   );
 }

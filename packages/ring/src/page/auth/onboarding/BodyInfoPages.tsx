@@ -1,9 +1,9 @@
 import { TextExt } from '@velmo/foundation';
 import { assetUrl, cssColor, inversePrimaryOf, Obx, textCss, useTheme, withOpacity, XImage } from '@velmo/xkit';
 import type { ReactNode } from 'react';
-import { PageWidget } from '../../common/frames/auth/PageWidget';
 import { SignInScaffold } from '../../common/frames/auth/SignInScaffold';
 import { openWeb, staticPage, trArgs, trDefault } from '../appDeps';
+import { SignInPage } from '../SignInPage';
 import { birthdayText, GENDERS, heightText, weightText } from '../rules';
 import { usePageState } from '../usePageState';
 import type { AgeInfoState, BodyInfoState } from './bodyInfoState';
@@ -51,48 +51,43 @@ export function BodyInfoPage({ create }: { create: () => BodyInfoState }): React
   const ink = inversePrimaryOf(theme);
   const intro = TextExt.rich(trArgs('auth.body_info.intro'), { brand: <span style={{ fontWeight: 400 }}>VELMO</span> });
   return (
-    <PageWidget>
-      {[
-        <Obx
-          key="scaffold"
-          builder={() => (
-            <SignInScaffold
-              resizeToAvoidBottomInset={false}
-              subtitle={<span style={{ display: 'block', textAlign: 'center' }}>{trArgs('auth.body_info.subtitle')}</span>}
-              title={trArgs('auth.body_info.tip')}
-              gap={8}
-              inputs={
-                <>
-                  <p style={{ margin: '0 0 56px', ...textCss({ fontSize: 14, fontWeight: 300, color: withOpacity(ink, 0.7) }) }}>{intro}</p>
-                  <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-                    <SelectorRow hint={trArgs('auth.body_info.item_gender_tip')} value={genderText(state.gender.value)} onTap={() => state.pickGender()} />
-                    <SelectorRow
-                      hint={trArgs('auth.body_info.item_height_tip')}
-                      value={state.height.value === undefined ? '' : heightText(state.height.value, state.unit.value)}
-                      onTap={() => state.pickHeight()}
-                    />
-                    <SelectorRow
-                      hint={trArgs('auth.body_info.item_weight_tip')}
-                      value={state.weight.value === undefined ? '' : weightText(state.weight.value, state.unit.value)}
-                      onTap={() => state.pickWeight()}
-                    />
-                    <SelectorRow
-                      hint={trArgs('auth.body_info.item_birthday_tip')}
-                      value={state.birthday.value === undefined ? '' : birthdayText(state.birthday.value, monthAbbr)}
-                      onTap={() => state.pickBirthday()}
-                    />
-                  </div>
-                </>
-              }
-              buttonTitle={trArgs('auth.body_info.btn_next')}
-              busy={state.busy.value}
-              disabled={state.disabled}
-              onSubmit={() => state.save()}
-            />
-          )}
-        />,
-      ]}
-    </PageWidget>
+    <SignInPage>
+      {() => (
+        <SignInScaffold
+          resizeToAvoidBottomInset={false}
+          subtitle={<span style={{ display: 'block', textAlign: 'center' }}>{trArgs('auth.body_info.subtitle')}</span>}
+          title={trArgs('auth.body_info.tip')}
+          gap={8}
+          inputs={
+            <>
+              <p style={{ margin: '0 0 56px', ...textCss({ fontSize: 14, fontWeight: 300, color: withOpacity(ink, 0.7) }) }}>{intro}</p>
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+                <SelectorRow hint={trArgs('auth.body_info.item_gender_tip')} value={genderText(state.gender.value)} onTap={() => state.pickGender()} />
+                <SelectorRow
+                  hint={trArgs('auth.body_info.item_height_tip')}
+                  value={state.height.value === undefined ? '' : heightText(state.height.value, state.unit.value)}
+                  onTap={() => state.pickHeight()}
+                />
+                <SelectorRow
+                  hint={trArgs('auth.body_info.item_weight_tip')}
+                  value={state.weight.value === undefined ? '' : weightText(state.weight.value, state.unit.value)}
+                  onTap={() => state.pickWeight()}
+                />
+                <SelectorRow
+                  hint={trArgs('auth.body_info.item_birthday_tip')}
+                  value={state.birthday.value === undefined ? '' : birthdayText(state.birthday.value, monthAbbr)}
+                  onTap={() => state.pickBirthday()}
+                />
+              </div>
+            </>
+          }
+          buttonTitle={trArgs('auth.body_info.btn_next')}
+          busy={state.busy.value}
+          disabled={state.disabled}
+          onSubmit={() => state.save()}
+        />
+      )}
+    </SignInPage>
   );
 }
 

@@ -1,9 +1,9 @@
 import { inversePrimaryOf, Obx, textCss, useTheme, withOpacity, XImage } from '@velmo/xkit';
 import { XBackButtonListener } from '@velmo/xrouter';
 import type { ReactNode } from 'react';
-import { PageWidget } from '../../common/frames/auth/PageWidget';
 import { SignInInput, SignInScaffold } from '../../common/frames/auth/SignInScaffold';
 import { trArgs } from '../appDeps';
+import { SignInPage } from '../SignInPage';
 import type { PasswordRule } from '../rules';
 import { usePageState } from '../usePageState';
 import type { NicknameState, RegisterState, SetPasswordState } from './registerStates';
@@ -33,33 +33,28 @@ export function RuleRows({ rules }: { rules: readonly PasswordRule[] }): ReactNo
 export function RegisterPage({ create }: { create: () => RegisterState }): ReactNode {
   const state = usePageState(create);
   return (
-    <PageWidget>
-      {[
-        <Obx
-          key="scaffold"
-          builder={() => (
-            <SignInScaffold
-              subtitle={trArgs('auth.register.tip')}
-              title={trArgs('auth.register.email_tip')}
-              gap={76}
-              inputs={
-                <SignInInput
-                  inputMode="email"
-                  autoComplete="email"
-                  value={state.email.value}
-                  hint={trArgs('auth.register.email_hint')}
-                  onChange={(text) => state.setEmail(text)}
-                />
-              }
-              error={state.error.value}
-              buttonTitle={trArgs('auth.register.btn_next')}
-              disabled={state.disabled}
-              onSubmit={() => state.next()}
+    <SignInPage>
+      {() => (
+        <SignInScaffold
+          subtitle={trArgs('auth.register.tip')}
+          title={trArgs('auth.register.email_tip')}
+          gap={76}
+          inputs={
+            <SignInInput
+              inputMode="email"
+              autoComplete="email"
+              value={state.email.value}
+              hint={trArgs('auth.register.email_hint')}
+              onChange={(text) => state.setEmail(text)}
             />
-          )}
-        />,
-      ]}
-    </PageWidget>
+          }
+          error={state.error.value}
+          buttonTitle={trArgs('auth.register.btn_next')}
+          disabled={state.disabled}
+          onSubmit={() => state.next()}
+        />
+      )}
+    </SignInPage>
   );
 }
 
@@ -71,41 +66,36 @@ export function SetPasswordPage({ create }: { create: () => SetPasswordState }):
   const state = usePageState(create);
   return (
     <XBackButtonListener onBack={stay}>
-      <PageWidget>
-        {[
-          <Obx
-            key="scaffold"
-            builder={() => (
-              <SignInScaffold
-                centred
-                showBack={false}
-                subtitle={trArgs('auth.set_password.tip')}
-                title={trArgs('auth.set_password.hint')}
-                gap={76}
-                inputs={
-                  <>
-                    {/* The account's e-mail, for the browser's password manager. */}
-                    <input type="email" name="username" autoComplete="username" value={state.args.email} readOnly hidden />
-                    <SignInInput
-                      password
-                      name="new-password"
-                      autoComplete="new-password"
-                      value={state.password.value}
-                      hint={trArgs('auth.set_password.password_hint')}
-                      onChange={(text) => state.setPassword(text)}
-                    />
-                    <RuleRows rules={state.rules} />
-                  </>
-                }
-                buttonTitle={trArgs('auth.set_password.btn_next')}
-                busy={state.busy.value}
-                disabled={state.disabled}
-                onSubmit={() => state.next()}
-              />
-            )}
-          />,
-        ]}
-      </PageWidget>
+      <SignInPage>
+        {() => (
+          <SignInScaffold
+            centred
+            showBack={false}
+            subtitle={trArgs('auth.set_password.tip')}
+            title={trArgs('auth.set_password.hint')}
+            gap={76}
+            inputs={
+              <>
+                {/* The account's e-mail, for the browser's password manager. */}
+                <input type="email" name="username" autoComplete="username" value={state.args.email} readOnly hidden />
+                <SignInInput
+                  password
+                  name="new-password"
+                  autoComplete="new-password"
+                  value={state.password.value}
+                  hint={trArgs('auth.set_password.password_hint')}
+                  onChange={(text) => state.setPassword(text)}
+                />
+                <RuleRows rules={state.rules} />
+              </>
+            }
+            buttonTitle={trArgs('auth.set_password.btn_next')}
+            busy={state.busy.value}
+            disabled={state.disabled}
+            onSubmit={() => state.next()}
+          />
+        )}
+      </SignInPage>
     </XBackButtonListener>
   );
 }
@@ -116,27 +106,22 @@ export function NicknamePage({ create }: { create: () => NicknameState }): React
   const theme = useTheme();
   return (
     <XBackButtonListener onBack={stay}>
-      <PageWidget>
-        {[
-          <Obx
-            key="scaffold"
-            builder={() => (
-              <SignInScaffold
-                showBack={false}
-                subtitle={<span style={{ display: 'block', textAlign: 'center', color: textCss({ color: withOpacity(inversePrimaryOf(theme), 0.7) }).color }}>{trArgs('auth.nickname.subtitle')}</span>}
-                title={trArgs('auth.nickname.tip')}
-                gap={64}
-                inputs={
-                  <SignInInput autoComplete="nickname" value={state.nickname.value} hint={trArgs('auth.nickname.hint')} onChange={(text) => (state.nickname.value = text)} />
-                }
-                buttonTitle={trArgs('auth.nickname.btn_next')}
-                disabled={state.disabled}
-                onSubmit={() => state.next()}
-              />
-            )}
-          />,
-        ]}
-      </PageWidget>
+      <SignInPage>
+        {() => (
+          <SignInScaffold
+            showBack={false}
+            subtitle={<span style={{ display: 'block', textAlign: 'center', color: textCss({ color: withOpacity(inversePrimaryOf(theme), 0.7) }).color }}>{trArgs('auth.nickname.subtitle')}</span>}
+            title={trArgs('auth.nickname.tip')}
+            gap={64}
+            inputs={
+              <SignInInput autoComplete="nickname" value={state.nickname.value} hint={trArgs('auth.nickname.hint')} onChange={(text) => (state.nickname.value = text)} />
+            }
+            buttonTitle={trArgs('auth.nickname.btn_next')}
+            disabled={state.disabled}
+            onSubmit={() => state.next()}
+          />
+        )}
+      </SignInPage>
     </XBackButtonListener>
   );
 }
