@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { StubControl } from '@velmo/testbed/browser';
+import { SANDBOX_TOKEN, StubControl } from '@velmo/testbed/browser';
 import { appUrl, stubUrl } from './urls';
 
 // Other specs share the stub, so these tests read only the requests their own page sent after they began.
@@ -9,8 +9,15 @@ test.use({ viewport: { width: 390, height: 844 } });
 const EXPIRED_TEXT = 'Your sign-in has expired. Please sign in again.';
 const USER_PATH = '/user/auth/personal/allInfo';
 
-async function fromThisApp(path: string, since: number) {
-  return (await stub.requests({ path })).filter((r) => r.method !== 'OPTIONS' && r.time >= since && r.headers['origin'] === appUrl);
+async function fromThisApp(path: string, since: number, device: () => string | undefined) {
+  return (await stub.requests({ path })).filter((r) => r.method !== 'OPTIONS' && r.time >= since && r.headers['origin'] === appUrl && r.headers['device-id'] === device());
+}
+
+/** The device id the app on this page sends; pages of other tests sign in from the same origin meanwhile. */
+function deviceIdOf(page: Page): () => string | undefined {
+  let id: string | undefined;
+  page.on('request', (request) => void (id ??= request.headers()['device-id']));
+  return () => id;
 }
 
 /** Signs the sandbox account in on the app's origin, as a newcomer does, and stays on that page. */
@@ -56,32 +63,74 @@ test('the welcome screen opens sign-in and the language page, and comes back', a
   await expect(page.getByTestId('welcome')).toBeVisible();
 });
 
+test('the welcome screen asks only for assets that ship, and is used by keyboard with phone-sized targets', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (response) => void (response.status() >= 400 && missing.push(`${response.status()} ${response.url()}`)));
+  await page.goto(appUrl);
+  await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 5_000 });
+  await page.waitForLoadState('networkidle');
+  expect(missing).toEqual([]);
+
+  const language = page.getByRole('button', { name: 'Select language' });
+  for (const viewport of [{ width: 390, height: 844 }, { width: 844, height: 390 }, { width: 1280, height: 800 }]) {
+    await page.setViewportSize(viewport);
+    // Beside the bubble: just to its right, level with it, with a 44 px target.
+    await expect
+      .poll(async () => {
+        const [globe, bubble] = [(await language.boundingBox())!, (await page.getByTestId('language-bubble').boundingBox())!];
+        const gap = globe.x - (bubble.x + bubble.width);
+        const level = Math.abs(globe.y + globe.height / 2 - (bubble.y + bubble.height / 2));
+        return globe.width >= 44 && globe.height >= 44 && gap >= -1 && gap < 24 && level < 12;
+      }, { message: `the globe beside its bubble at ${viewport.width}×${viewport.height}` })
+      .toBe(true);
+  }
+
+  const signIn = page.getByRole('button', { name: 'Sign in with e-mail' });
+  expect((await signIn.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  await signIn.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await language.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('language-placeholder')).toBeVisible();
+});
+
 test('a seeded box restores the session; the user request leaves only after the splash decided', async ({ page }) => {
+  const device = deviceIdOf(page);
   await seedSignedIn(page);
+  const logged: string[] = [];
+  page.on('console', (message) => void logged.push(message.text()));
   const since = Date.now();
   await page.goto(appUrl);
-  await expect(page.getByTestId('main-shell')).toContainText('Welcome back, Sandbox Sam', { timeout: 8_000 });
+  await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 8_000 });
 
   const decided = await markTime(page, 'velmo.splash.decided');
   expect(decided).toBeDefined();
-  const asked = await fromThisApp(USER_PATH, since);
+  const asked = await fromThisApp(USER_PATH, since, device);
   expect(asked.length).toBeGreaterThan(0);
   for (const request of asked) {
     expect(request.time).toBeGreaterThanOrEqual(Math.floor(decided!));
     expect(request.headers['token']).toBe('sandbox-token-1001');
   }
   // The refresh keeps the push token registered; ":" and "+" travel encoded as a query component.
-  await expect.poll(async () => (await fromThisApp('/push/update_config', since)).map((r) => r.rawQuery)).toEqual(['pushToken=sandbox-push%3A1001%2Bvelmo']);
+  await expect.poll(async () => (await fromThisApp('/push/update_config', since, device)).map((r) => r.rawQuery)).toEqual(['pushToken=sandbox-push%3A1001%2Bvelmo']);
+  // Signed in: the browser was asked to keep the site's storage, the only copy of the history until it is uploaded.
+  // Headless Chromium refuses (the site has no engagement yet), so the refusal is logged.
+  await expect.poll(() => logged.some((line) => line.includes('The browser did not agree to keep the site storage'))).toBe(true);
 });
 
 test('two concurrent refusals of the token sign out once, with one toast', async ({ page }) => {
+  const device = deviceIdOf(page);
   await seedSignedIn(page);
   // The restore's user request and the data-source call of the sign-in leave together;
   // both are refused after the shell is on screen (the splash itself ignores refusals).
   const refusal = { delayMs: 3_000, envelope: { code: 20007, msg: 'token expired', data: null } };
   const programs = [
-    await stub.program({ method: 'GET', path: USER_PATH, times: 1, reply: refusal }),
-    await stub.program({ method: 'GET', path: '/home/health/dataSource', times: 1, reply: refusal }),
+    await stub.program({ method: 'GET', path: USER_PATH, headers: { token: SANDBOX_TOKEN }, times: 1, reply: refusal }),
+    await stub.program({ method: 'GET', path: '/home/health/dataSource', headers: { token: SANDBOX_TOKEN }, times: 1, reply: refusal }),
   ];
   try {
     const since = Date.now();
@@ -89,8 +138,8 @@ test('two concurrent refusals of the token sign out once, with one toast', async
     await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 8_000 });
     await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('[data-toast]')).toHaveText(EXPIRED_TEXT);
-    expect(await fromThisApp('/home/health/dataSource', since)).not.toHaveLength(0);
-    expect(await fromThisApp('/user/auth/out/user', since)).toHaveLength(1);
+    expect(await fromThisApp('/home/health/dataSource', since, device)).not.toHaveLength(0);
+    expect(await fromThisApp('/user/auth/out/user', since, device)).toHaveLength(1);
     // Signed out for good: a reload stays on the welcome screen.
     await page.reload();
     await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 5_000 });

@@ -24,7 +24,7 @@ export class AuthPages {
   }
 
   get shell(): Locator {
-    return this.page.getByTestId('main-shell');
+    return this.page.locator('[data-testid="main-shell"]:not([data-loading])');
   }
 
   get login(): Locator {

@@ -27,6 +27,11 @@ export { CODE_VALID_MS, SANDBOX_EMAIL, SANDBOX_PASSWORD, SandboxAccounts, accoun
 export type { SandboxAccount, SandboxMail } from './src/http/routes/accounts';
 export type { StubControlHandler } from './src/http/routes';
 
+// The health host's upload calls.
+export { DAY_STATISTICS_PATHS, REALTIME_UPLOAD_PATH, healthRoutes } from './src/http/routes/health';
+// The reward area of the sandbox: tasks, credits, boosts, challenges, store and data assets.
+export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, rewardRoutes } from './src/http/routes/reward';
+
 // The local S3-compatible server of the tests and the sandbox.
 export { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET, SANDBOX_STATIC_BUCKET, startLocalS3 } from './src/s3/localS3';
 export type { LocalS3, LocalS3Options } from './src/s3/localS3';

@@ -2,16 +2,12 @@ import { kUserServicePath, type UserService } from '@velmo/config';
 import { KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import type { AppTracking } from '@velmo/platform';
-import { obsBool, RoutePopContext } from '@velmo/xkit';
+import { obsBool } from '@velmo/xkit';
 import { rewardModule } from '@velmo/xreward';
 import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@velmo/xrouter';
-import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { kAlertDialogPath } from '../page/common/module';
 import { authMetas, laterPageMetas } from '../page/auth/module';
-import { GlobalService, GlobalServiceImpl, kGlobalServicePath, kRewardServicePath, type RewardTabHooks } from '../page/global/GlobalService';
-import { LanguagePlaceholderPage } from '../page/global/LanguagePlaceholderPage';
-import { NavigationPlaceholderPage } from '../page/global/NavigationPlaceholderPage';
 import { SplashPage } from '../page/splash/SplashPage';
 import { SplashState } from '../page/splash/SplashState';
 import { splashDecided } from './splashDecided';
@@ -37,6 +33,7 @@ export interface RingModuleDeps {
  */
 function splashPage(deps: RingModuleDeps): () => PageBuilder {
   return () => () => {
+    let toShellPending: Promise<void> | undefined;
     const state = new SplashState({
       storage: KVStorage.instance,
       users: () => XRouter.path(kUserServicePath).get<UserService>(),
@@ -51,9 +48,23 @@ function splashPage(deps: RingModuleDeps): () => PageBuilder {
           showCancelButton: false,
         }).dialog();
       },
-      toShell: () => XRouter.path(kShellPath).pushReplacement(),
+      toShell: () => {
+        // The shell's navigation passes the route interceptors first; links wait until it is on the stack.
+        let onStack!: () => void;
+        toShellPending = new Promise<void>((resolve) => (onStack = resolve));
+        const ticket = XRouter.path(kShellPath);
+        return XRouter.dispatch(
+          ticket.copyWith({
+            navigation: (delegate, resolved) => {
+              const result = delegate.pushReplacement(resolved);
+              onStack();
+              return result;
+            },
+          }),
+        ).finally(() => onStack());
+      },
       mark: deps.mark,
-      decided: () => splashDecided.open(),
+      decided: () => void (toShellPending ?? Promise.resolve()).then(() => splashDecided.open()),
     });
     let disposing: ReturnType<typeof setTimeout> | undefined;
     const onMount = () => {
@@ -69,41 +80,13 @@ function splashPage(deps: RingModuleDeps): () => PageBuilder {
   };
 }
 
-let users: UserService | undefined;
-/** The start-up hands over the user service, whose record the shell placeholder greets. */
-export function rememberUserService(service: UserService): void {
-  users = service;
-}
-
-function shellPage(): () => PageBuilder {
-  return () => () => () => <NavigationPlaceholderPage nickname={users?.isLogin ? users.userInfo.fields.nickname : ''} />;
-}
-
-function withPop(view: (close: () => void) => ReactNode): () => PageBuilder {
-  return () => () => () => {
-    const close = () => XRouter.pop();
-    return <RoutePopContext.Provider value={close}>{view(close)}</RoutePopContext.Provider>;
-  };
-}
-
-/** The app package's own entries of this version: the splash, the shell placeholder, the global service and the placeholders the splash opens. */
+/** The app package's start entries: the splash, the sign-in pages and the stand-ins they open (the route table holds the rest). */
 export function ringModule(deps: RingModuleDeps): Module {
   return defineModule('ring', {
     metas: [
       Meta.page('/', splashPage(deps)),
-      Meta.page(kShellPath, shellPage()),
       ...authMetas(),
       ...laterPageMetas(),
-      Meta.page(kLanguagePath, withPop((close) => <LanguagePlaceholderPage supported={['en_US']} close={close} />)),
-      Meta.service(
-        kGlobalServicePath,
-        GlobalService,
-        () =>
-          new GlobalServiceImpl({
-            trackClick: deps.trackClick,
-            rewardService: () => XRouter.path(kRewardServicePath).get<RewardTabHooks>(),
-          }),
-      ),
     ],
   });
 }

@@ -63,6 +63,12 @@ export interface StubProgram {
   readonly path: string;
   /** Query values the request must carry (others may be present too). */
   readonly query?: Readonly<Record<string, string>>;
+  /**
+   * Header values the request must carry (others may be present too), so a
+   * program meant for one session leaves the requests of pages that other
+   * tests run meanwhile alone.
+   */
+  readonly headers?: Readonly<Record<string, string>>;
   readonly reply: StubReply;
   /** Answer this many requests, then step aside; unlimited when absent. */
   readonly times?: number;

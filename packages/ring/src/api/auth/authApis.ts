@@ -8,12 +8,14 @@ export enum CaptchaScene {
   deleteAccount = 3,
 }
 
-/** The scene named by a route argument text ("register", "resetPwd", "deleteAccount"). */
-export const captchaSceneNames: Readonly<Record<string, CaptchaScene>> = {
+/** The scenes by member name: route arguments carry a scene by its name ("register", "resetPwd", "deleteAccount"). */
+export const captchaSceneNames = {
   register: CaptchaScene.register,
   resetPwd: CaptchaScene.resetPwd,
   deleteAccount: CaptchaScene.deleteAccount,
-};
+} as const satisfies Readonly<Record<string, CaptchaScene>>;
+
+export type CaptchaSceneName = keyof typeof captchaSceneNames;
 
 /**
  * The only form in which a password leaves the phone: standard Base64 (with

@@ -1,8 +1,8 @@
 import { I18nService, tr } from '@velmo/i18n';
 import { RoutePopContext, XToast } from '@velmo/xkit';
-import { Meta, XRouter, type PageBuilder } from '@velmo/xrouter';
+import { Meta, XRouter } from '@velmo/xrouter';
 import type { ReactNode } from 'react';
-import { CaptchaScene, captchaSceneNames } from '../../api/auth/authApis';
+import { captchaSceneNames, type CaptchaSceneName } from '../../api/auth/authApis';
 import { CommonPluginService } from '../common/CommonPluginService';
 import { GlobalService } from '../global/GlobalService';
 import { toShell, trackClick, trArgs, userService } from './appDeps';
@@ -19,9 +19,10 @@ import { NicknamePage, RegisterPage, SetPasswordPage } from './register/Register
 import { NicknameState, RegisterState, SetPasswordState } from './register/registerStates';
 import { EditPasswordPage, ResetPasswordPage } from './reset/ResetPages';
 import { EditPasswordState, ResetPasswordState } from './reset/resetStates';
-import { readArgs, type ArgSpec } from './routeArgs';
-import { heightWheel, LoggingStandIn, NewUserRewardsStandIn, StartPairingStandIn, UnitWheelStandIn, weightWheel } from './standins/LaterPages';
-import { UnitType, unitTypeNames } from './rules';
+import { rowPageBuilderWithState } from '../../routes/rowPage';
+import { routeRow } from '../../routes/table';
+import { heightWheel, NewUserRewardsStandIn, StartPairingStandIn, UnitWheelStandIn, weightWheel } from './standins/LaterPages';
+import { UnitType } from './rules';
 
 const nav: AuthNavigation & { replace(path: string, args?: Record<string, unknown>): Promise<unknown> } = {
   push: (path, args) => XRouter.path(path, args).push(),
@@ -36,25 +37,23 @@ const locale = () => {
 };
 
 /**
- * A page entry whose builder converts the ticket's arguments by their
- * kinds when the page is built; a missing or malformed argument fails the
- * build with an error naming it.
+ * A sign-in page at its route-table row: the row converts the ticket's
+ * arguments by their kinds (texts from links included), and a refused
+ * argument draws the table's error page.
  */
-function page(spec: ArgSpec, view: (args: Record<string, unknown>) => ReactNode): () => PageBuilder {
-  return () => (ticket) => {
-    const args = readArgs(ticket.args, spec);
-    return () => <RoutePopContext.Provider value={() => close()}>{view(args)}</RoutePopContext.Provider>;
-  };
+function page(path: string, view: (args: Record<string, unknown>) => ReactNode): Meta {
+  return Meta.page(path, rowPageBuilderWithState(routeRow(path), (args) => () => view(args)));
 }
 
-const text = { kind: 'text' } as const;
-const requiredText = { kind: 'text', required: true } as const;
-const wallet = { signature: text, message: text, address: text, source: { kind: 'int' } } as const;
+/** A page of another package, which the route table does not list; it takes no arguments. */
+function plainPage(path: string, view: () => ReactNode): Meta {
+  return Meta.page(path, () => () => () => <RoutePopContext.Provider value={() => close()}>{view()}</RoutePopContext.Provider>);
+}
 
 function captchaState(kind: CaptchaPageKind, args: Record<string, unknown>): CaptchaPageState {
   return new CaptchaPageState(
     kind,
-    { email: args['email'] as string, scene: (args['scene'] as CaptchaScene | undefined) ?? CaptchaScene.deleteAccount, tip: args['tip'] as string | undefined, matchApi: args['matchApi'] as boolean },
+    { email: args['email'] as string, scene: captchaSceneNames[(args['scene'] as CaptchaSceneName | undefined) ?? 'deleteAccount'], tip: args['tip'] as string | undefined, matchApi: args['matchApi'] as boolean },
     {
       tr: trArgs,
       trackClick,
@@ -77,24 +76,22 @@ function captchaState(kind: CaptchaPageKind, args: Record<string, unknown>): Cap
   );
 }
 
-const deletionArgs = { email: requiredText, tip: text, matchApi: { kind: 'bool', default: true } } as const;
-
 /** The sign-in area's pages, at their paths, with their arguments' kinds. */
 export function authMetas(): Meta[] {
   return [
-    Meta.page(
+    page(
       AuthPaths.login,
-      page({ email: text, ...wallet }, (args) => (
+      (args) => (
         <LoginPage create={() => new LoginState(args, { nav, users: userService })} onLogging={() => XRouter.path(OtherPaths.logging).push()} />
-      )),
+      ),
     ),
-    Meta.page(
+    page(
       AuthPaths.newUser,
-      page({}, () => <NewUserSheet close={() => close()} toRewards={() => XRouter.path(OtherPaths.newUserRewards).pushReplacement()} />),
+      () => <NewUserSheet close={() => close()} toRewards={() => XRouter.path(OtherPaths.newUserRewards).pushReplacement()} />,
     ),
-    Meta.page(
+    page(
       AuthPaths.register,
-      page(wallet, (args) => (
+      (args) => (
         <RegisterPage
           create={() =>
             new RegisterState(args, {
@@ -106,22 +103,22 @@ export function authMetas(): Meta[] {
             })
           }
         />
-      )),
+      ),
     ),
-    Meta.page(
+    page(
       AuthPaths.setPassword,
-      page({ email: requiredText, captcha: requiredText, ...wallet }, (args) => (
+      (args) => (
         <SetPasswordPage
           create={() =>
             new SetPasswordState(args as never, { users: userService, close: (ok) => close(ok), tr: (key) => trArgs(key), error: (m) => void XToast.error(m) })
           }
         />
-      )),
+      ),
     ),
-    Meta.page(AuthPaths.nickname, page({}, () => <NicknamePage create={() => new NicknameState(nav)} />)),
-    Meta.page(
+    page(AuthPaths.nickname, () => <NicknamePage create={() => new NicknameState(nav)} />),
+    page(
       AuthPaths.bodyInfo,
-      page({ nickname: requiredText }, (args) => (
+      (args) => (
         <BodyInfoPage
           create={() =>
             new BodyInfoState(args['nickname'] as string, {
@@ -135,11 +132,11 @@ export function authMetas(): Meta[] {
             })
           }
         />
-      )),
+      ),
     ),
-    Meta.page(
+    page(
       AuthPaths.invitation,
-      page({ shouldSkip: { kind: 'bool', default: false }, inviteCode: text, nickName: text }, (args) => (
+      (args) => (
         <InvitationPage
           create={() =>
             new InvitationState(args as never, {
@@ -154,64 +151,63 @@ export function authMetas(): Meta[] {
             })
           }
         />
-      )),
+      ),
     ),
-    Meta.page(
+    page(
       AuthPaths.captcha,
-      page({ email: requiredText, scene: { kind: 'enum', members: captchaSceneNames, required: true }, tip: text, matchApi: { kind: 'bool', default: true } }, (args) => (
+      (args) => (
         <CaptchaPage create={() => captchaState('captcha', args)} />
-      )),
+      ),
     ),
-    Meta.page(
+    page(
       AuthPaths.resetPassword,
-      page({}, () => (
+      () => (
         <ResetPasswordPage
           create={() => new ResetPasswordState({ nav, tr: (key) => trArgs(key), info: (m) => void XToast.info(m), close: (result) => close(result) })}
         />
-      )),
+      ),
     ),
-    Meta.page(
+    page(
       AuthPaths.createPassword,
-      page({ email: requiredText, captcha: requiredText }, (args) => (
+      (args) => (
         <EditPasswordPage create={() => new EditPasswordState(args as never, { tr: (key) => trArgs(key), close: (password) => close(password) })} />
-      )),
+      ),
     ),
-    Meta.page(AuthPaths.authDeleteAccount, page(deletionArgs, (args) => <CaptchaPage create={() => captchaState('authDelete', args)} />)),
-    Meta.page(AuthPaths.meDeleteAccount, page(deletionArgs, (args) => <DeleteAccountCaptchaPage create={() => captchaState('meDelete', args)} />)),
+    page(AuthPaths.authDeleteAccount, (args) => <CaptchaPage create={() => captchaState('authDelete', args)} />),
+    page(AuthPaths.meDeleteAccount, (args) => <DeleteAccountCaptchaPage create={() => captchaState('meDelete', args)} />),
   ];
 }
 
 /**
  * Stand-ins of later areas' pages that the sign-in flows open, at those
- * areas' paths; each area's own route table replaces its entry.
+ * areas' paths; each area's own module replaces its entry. The log page
+ * keeps the route table's "coming with" page.
  */
 export function laterPageMetas(): Meta[] {
-  const unit = { kind: 'enum', members: unitTypeNames } as const;
   return [
-    Meta.page(OtherPaths.pairingStart, page({}, () => <StartPairingStandIn close={() => close()} />)),
-    Meta.page(OtherPaths.logging, page({}, () => <LoggingStandIn />)),
-    Meta.page(OtherPaths.newUserRewards, page({}, () => <NewUserRewardsStandIn />)),
-    Meta.page(
+    plainPage(OtherPaths.pairingStart, () => <StartPairingStandIn close={() => close()} />),
+    plainPage(OtherPaths.newUserRewards, () => <NewUserRewardsStandIn />),
+    page(
       OtherPaths.heightWheel,
-      page({ value: { kind: 'int' }, unit: { ...unit, default: UnitType.metric }, title: { kind: 'text', default: '' } }, (args) => (
+      (args) => (
         <UnitWheelStandIn
           wheel={heightWheel}
           args={{ unit: args['unit'] as UnitType, value: args['value'] as number | undefined, title: args['title'] as string }}
           fallback={(u) => (u === UnitType.metric ? 175 : 69)}
           close={(result) => close(result)}
         />
-      )),
+      ),
     ),
-    Meta.page(
+    page(
       OtherPaths.weightWheel,
-      page({ unit: { ...unit, required: true }, selected: { kind: 'int' }, title: { kind: 'text', default: '' } }, (args) => (
+      (args) => (
         <UnitWheelStandIn
           wheel={weightWheel}
           args={{ unit: args['unit'] as UnitType, value: args['selected'] as number | undefined, title: args['title'] as string }}
           fallback={(u) => (u === UnitType.metric ? 70 : 154)}
           close={(result) => close(result)}
         />
-      )),
+      ),
     ),
   ];
 }

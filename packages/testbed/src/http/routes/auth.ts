@@ -139,11 +139,6 @@ export const authRoutes: StubRouteGroup = (routes) => {
     return account.user['havePairRing'] === 1 ? ok({ mac: 'C0:12:34:56:78:9A/VR2026001001', deviceId: 'sandbox-ring-1001', ringPair: 1 }) : ok({ mac: null, deviceId: null, ringPair: 0 });
   });
 
-  routes.get('/health/data/today', (request) => {
-    const account = signedIn(request);
-    return account ? ok({ stepNum: account.user['stepNum'] ?? 0 }) : AuthRefusals.expired();
-  });
-
   routes.post('/basic/airdrop_wallet/update', (request) => {
     const account = signedIn(request);
     if (!account) return AuthRefusals.expired();

@@ -46,7 +46,7 @@ describe('the registration e-mail page', () => {
     await state.next();
     expect(harness.stub.requestsTo('/user/checkEmail')).toHaveLength(0);
     expect(moves).toEqual([
-      ['push', '/auth/captcha', { email: 'New@Velmo.test', scene: CaptchaScene.register }],
+      ['push', '/auth/captcha', { email: 'New@Velmo.test', scene: 'register' }],
       ['push', '/auth/register/password', { email: 'New@Velmo.test', captcha: '123456', signature: undefined, message: undefined, address: undefined, source: undefined }],
       ['push', '/auth/register/nickname', undefined],
     ]);

@@ -2,7 +2,7 @@ import type { UserService } from '@velmo/config';
 import { GeetestUtil } from '@velmo/foundation';
 import { BusinessError, textOf, type JsonValue } from '@velmo/xconnect';
 import { obsBool, obsString } from '@velmo/xkit';
-import { CaptchaScene, EmailCheckApi, RegisterApi } from '../../../api/auth/authApis';
+import { type CaptchaSceneName, EmailCheckApi, RegisterApi } from '../../../api/auth/authApis';
 import { walletArgs, walletOf, type AuthNavigation, type LoginArgs } from '../login/LoginState';
 import { AuthPaths } from '../paths';
 import { emailRegExp, passwordRules, SET_PASSWORD_RULE_KEYS, type PasswordRule } from '../rules';
@@ -99,7 +99,7 @@ export class RegisterState {
       this.error.value = this.deps.tr('auth.register.email_add_tip');
       return;
     }
-    const code = await this.deps.nav.push<unknown>(AuthPaths.captcha, { email, scene: CaptchaScene.register });
+    const code = await this.deps.nav.push<unknown>(AuthPaths.captcha, { email, scene: 'register' satisfies CaptchaSceneName });
     if (typeof code !== 'string' || code === '') return;
     const created = await this.deps.nav.push<unknown>(AuthPaths.setPassword, { email, captcha: code, ...walletArgs(this.args) });
     if (created !== true) return;

@@ -22,7 +22,7 @@ describe('the reset page', () => {
     await state.next();
     expect(harness.stub.requestsTo('/user/check/email').map((r) => r.query['email'])).toEqual([SANDBOX_EMAIL]);
     expect(moves).toEqual([
-      ['push', '/auth/captcha', { email: typed, tip: 'auth.reset_password.subtitle', matchApi: false, scene: CaptchaScene.resetPwd }],
+      ['push', '/auth/captcha', { email: typed, tip: 'auth.reset_password.subtitle', matchApi: false, scene: 'resetPwd' }],
       ['push', '/auth/password/reset/create', { email: typed, captcha: '246810' }],
     ]);
     expect(toasts).toEqual(['auth.reset_password.reset_password_success']);

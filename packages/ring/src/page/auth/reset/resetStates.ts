@@ -1,5 +1,5 @@
 import { obsBool, obsString } from '@velmo/xkit';
-import { CaptchaScene, CheckEmailApi, ResetPasswordApi } from '../../../api/auth/authApis';
+import { type CaptchaSceneName, CheckEmailApi, ResetPasswordApi } from '../../../api/auth/authApis';
 import type { AuthNavigation } from '../login/LoginState';
 import { AuthPaths } from '../paths';
 import { emailRegExp, NEW_PASSWORD_RULE_KEYS, passwordRules, type PasswordRule } from '../rules';
@@ -43,7 +43,7 @@ export class ResetPasswordState {
         email,
         tip: this.deps.tr('auth.reset_password.subtitle'),
         matchApi: false,
-        scene: CaptchaScene.resetPwd,
+        scene: 'resetPwd' satisfies CaptchaSceneName,
       });
       const password = typeof code === 'string' && code !== '' ? await this.deps.nav.push<unknown>(AuthPaths.createPassword, { email, captcha: code }) : undefined;
       if (typeof password === 'string') {
