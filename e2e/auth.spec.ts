@@ -30,6 +30,10 @@ test('a newcomer registers: e-mail, code, password, nickname, body data, pairing
   // The code page sends the code at once and counts down from 60.
   await expect(auth.title(`Enter the 6-digit code we sent to ${email}`)).toBeVisible();
   await expect(auth.top.getByText('Send again in 60 s')).toBeVisible();
+  // The agreement's links open the static host's pages in the web page.
+  await auth.button('Privacy Policy').click();
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  await page.goBack();
   const next = auth.button('Next');
   await expect(next).toBeDisabled();
   const code = await auth.typeCode(email);
@@ -234,4 +238,37 @@ test('the invitation code: entered by hand, and carried by a link and copied', a
   await sheet.click({ position: { x: 195, y: 100 } });
   await expect(sheet).toHaveCount(0);
   await expect(auth.shell).toBeVisible();
+});
+
+test("the biological-age guide asks for the new user's gender and date of birth", async ({ page }, info) => {
+  const auth = new AuthPages(page, stub, info);
+  const email = unique('age');
+  await stub.addAccount({ email, password: GOOD_PASSWORD, nickname: 'Ager' });
+  await auth.openLogin();
+  await auth.signIn(email, GOOD_PASSWORD);
+  await expect(auth.shell).toBeVisible();
+
+  await auth.openLink('/dashboard/age', { guide: 'true' });
+  await expect(page.getByTestId('function-guide')).toBeVisible();
+  for (let step = 0; step < 6; step++) await page.getByTestId('guide-next').click();
+  const form = page.getByTestId('age-info');
+  await expect(form).toBeVisible();
+  // Nothing chosen yet: "next" is marked disabled and a tap does nothing.
+  await expect(form.getByRole('button', { name: 'NEXT' })).toBeDisabled();
+  await form.getByRole('button', { name: 'NEXT' }).click({ force: true });
+  await expect(form).toBeVisible();
+  await auth.shot('age-info');
+
+  await form.getByRole('button', { name: 'Gender' }).click();
+  await expect(auth.top.getByRole('option')).toHaveText(['Female', 'Male']);
+  await auth.top.getByRole('option', { name: 'Male', exact: true }).click();
+  await auth.shot('age-info-gender-wheel');
+  await auth.pickOnWheel(undefined);
+  await form.getByRole('button', { name: 'Birthday' }).click();
+  await auth.pickOnWheel(undefined);
+  await expect(form.getByRole('button', { name: 'Birthday: Jan 1, 2005' })).toBeVisible();
+  await form.getByRole('button', { name: 'NEXT' }).click();
+  await expect(page.getByText('Unlock Your Longevity Journey')).toBeVisible();
+  const uploads = (await stub.requests({ path: '/velmo/age/onboarding', method: 'POST' })).filter((r) => r.headers['token'] !== undefined);
+  expect(uploads.map((r) => JSON.parse(r.body) as unknown)).toContainEqual({ gender: 2, birthday: Date.UTC(2005, 0, 1) / 1000 });
 });

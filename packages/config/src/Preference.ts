@@ -87,11 +87,6 @@ export class Preference {
     return this.get('VITE_WEB_HOST').replace(/\/+$/, '');
   }
 
-  /** The static-content host: the privacy policy, the terms and the onboarding pictures. */
-  get staticHost(): string {
-    return this.get('VITE_STATIC_HOST').replace(/\/+$/, '');
-  }
-
   /** The analytics project token (a credential). */
   get mixpanelToken(): string {
     return this.get('VITE_MIXPANEL_TOKEN');

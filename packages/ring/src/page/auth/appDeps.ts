@@ -1,4 +1,5 @@
-import { kUserServicePath, Preference, type UserService } from '@velmo/config';
+import { kUserServicePath, type UserService } from '@velmo/config';
+import { staticUrl } from '../../common/staticContent';
 import { AnalysisUtil } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { XRouter } from '@velmo/xrouter';
@@ -34,7 +35,7 @@ export async function userService(): Promise<UserService | undefined> {
 
 /** A page of the static-content host, as the sign-in area links to it. */
 export function staticPage(path: '/PrivacyPolicy.html' | '/TermofService.html'): string {
-  return `${Preference.instance.staticHost}${path}?txt_invest=true`;
+  return `${staticUrl(path)}?txt_invest=true`;
 }
 
 export function openWeb(url: string): Promise<unknown> {

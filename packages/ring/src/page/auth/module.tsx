@@ -12,7 +12,8 @@ import { LoginPage } from './login/LoginPage';
 import { LoginState, type AuthNavigation } from './login/LoginState';
 import { NewUserSheet } from './login/NewUserSheet';
 import { AgeInfoState, BodyInfoState } from './onboarding/bodyInfoState';
-import { BodyInfoPage } from './onboarding/BodyInfoPages';
+import { AgeInfoWidget, BodyInfoPage } from './onboarding/BodyInfoPages';
+import { setAgeInfoForm } from '../../common/interceptor/guideItems';
 import { AuthPaths, OtherPaths } from './paths';
 import { InvitationPage, InvitationState } from './register/InvitationPage';
 import { NicknamePage, RegisterPage, SetPasswordPage } from './register/RegisterPages';
@@ -76,8 +77,12 @@ function captchaState(kind: CaptchaPageKind, args: Record<string, unknown>): Cap
   );
 }
 
-/** The sign-in area's pages, at their paths, with their arguments' kinds. */
+/**
+ * The sign-in area's pages at their paths. The biological-age guide's form
+ * step is this area's age information view, so it is handed over here too.
+ */
 export function authMetas(): Meta[] {
+  setAgeInfoForm((onNext) => <AgeInfoWidget create={ageInfoState} onNext={onNext} />);
   return [
     page(
       AuthPaths.login,

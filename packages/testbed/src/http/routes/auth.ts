@@ -1,7 +1,8 @@
 import { createHash, randomInt } from 'node:crypto';
 import type { StubRouteGroup, StubRouteRequest } from '../routes';
-import { ok, refuse, type StubReply } from '../types';
+import { ok, refuse } from '../types';
 import { accountsOf, type SandboxAccount } from './accounts';
+import { STATIC_PAGES } from './staticPages';
 
 /** The refusals of the sign-in area, with the codes the app reads ("10014": no account uses the address). */
 export const AuthRefusals = {
@@ -28,13 +29,6 @@ function body(request: StubRouteRequest): Record<string, unknown> {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const hasProof = (b: Record<string, unknown>) => PROOF_KEYS.every((key) => text(b[key]) !== '');
-
-function page(title: string, paragraphs: readonly string[]): StubReply {
-  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title>
-<style>body{font:16px/1.5 system-ui,sans-serif;margin:24px;color:#1f1f1f}</style></head>
-<body><h1>${title}</h1>${paragraphs.map((p) => `<p>${p}</p>`).join('')}</body></html>`;
-  return { headers: { 'content-type': 'text/html; charset=utf-8' }, body: html };
-}
 
 /**
  * The sandbox's sign-in area: sign-in, registration with e-mail codes,
@@ -149,11 +143,8 @@ export const authRoutes: StubRouteGroup = (routes) => {
     return ok(null);
   });
 
-  // The static-content host's two pages that the sign-in area links to.
-  routes.get('/PrivacyPolicy.html', () =>
-    page('Privacy Policy', ['This is the sandbox\u2019s stand-in for the privacy policy.', 'Your ring data stays on your phone and in your account; it is never sold.']),
-  );
-  routes.get('/TermofService.html', () => page('Terms of Service', ['This is the sandbox\u2019s stand-in for the terms of service.']));
+  // The static-content host's pages, for a sandbox whose static host is this stub.
+  for (const [path, html] of Object.entries(STATIC_PAGES)) routes.get(path, () => ({ headers: { 'content-type': 'text/html; charset=utf-8' }, body: html }));
 
   routes.control('GET', '/mail', (call) => {
     const email = (call.query['email'] ?? '').toLowerCase();

@@ -39,7 +39,7 @@ function SelectorRow({ hint, value, onTap, radius = 8, height = 52, placeholder 
       }}
     >
       <span style={{ flex: 1, ...textCss({ fontSize: 16, color: value === '' ? withOpacity(ink, 0.5) : ink }) }}>{value === '' ? (placeholder ?? hint) : value}</span>
-      <XImage name="assets/images/ic_selector.svg" width={24} height={24} />
+      <XImage name="assets/images/ic_selector.svg" width={24} height={24} color={withOpacity(ink, 0.7)} />
     </button>
   );
 }
