@@ -109,6 +109,12 @@ test('sign-in: a wrong password keeps the inputs; a first sign-in goes through t
   await expect(auth.field('E-mail address')).toHaveValue(returning);
   await expect(auth.field('Password')).toHaveValue('Wrong2026!');
   await auth.shot('login-wrong-password');
+  // In landscape the page scrolls, so the buttons at its end stay reachable.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await auth.button('Create an account').scrollIntoViewIfNeeded();
+  await expect(auth.button('Create an account')).toBeInViewport();
+  await auth.shot('login-landscape');
+  await page.setViewportSize({ width: 390, height: 844 });
   await auth.field('Password').fill(GOOD_PASSWORD);
   await auth.button('Sign in').click();
   await expect(auth.shell).toBeVisible();

@@ -81,78 +81,80 @@ export function InvitationPage({ create }: { create: () => InvitationState }): R
   const body = (
     <Obx
       builder={() => (
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 16px' }}>
-          <div style={{ height: 20 }} />
-          {inviteCode === undefined && <div style={{ ...textCss({ fontSize: 16, color: withOpacity(ink, 0.7) }), textAlign: 'center' }}>{trArgs('auth.register.tip')}</div>}
-          <div style={{ height: 8 }} />
-          <h1 style={{ margin: 0, ...textCss({ fontSize: 28, fontWeight: 500, color: ink }), textAlign: 'center' }}>{trArgs('auth.invitation.title')}</h1>
-          <div style={{ height: 8 }} />
-          <p style={{ margin: 0, ...textCss({ ...theme.textTheme.bodyMedium, fontWeight: 300, color: withOpacity(white, 0.7) }) }}>{trArgs('auth.invitation.content')}</p>
-          <div style={{ height: 32 }} />
-          {inviteCode !== undefined && (
-            <button
-              type="button"
-              data-invite-code=""
-              aria-label={`${inviteCode}`}
-              onClick={() => void state.copyCode()}
-              style={{
-                height: 52,
-                maxWidth: 375,
-                width: '100%',
-                margin: '0 auto 12px',
-                padding: '0 16px',
-                border: `1px solid ${cssColor(withOpacity(white, 0.5))}`,
-                borderRadius: 8,
-                background: 'transparent',
-                cursor: 'pointer',
-                ...textCss({ ...theme.textTheme.titleMedium, color: 0xff9e9e9e }),
-              }}
-            >
-              {inviteCode}
-            </button>
-          )}
-          {nickName !== undefined && <div style={{ ...textCss({ ...theme.textTheme.bodyLarge, color: ink }), textAlign: 'center' }}>{trArgs('auth.invitation.referred_by', { nickname: nickName })}</div>}
-          {inviteCode === undefined && (
-            <input
-              aria-label={trArgs('auth.invitation.hint')}
-              placeholder={trArgs('auth.invitation.hint')}
-              value={state.code.value}
-              autoComplete="off"
-              autoCapitalize="characters"
-              onChange={(e) => (state.code.value = e.target.value)}
-              style={{
-                height: 52,
-                padding: '0 16px',
-                borderRadius: 8,
-                border: `1px solid ${cssColor(theme.colorScheme.outline)}`,
-                background: 'transparent',
-                outline: 'none',
-                ...textCss({ ...theme.textTheme.titleMedium, color: ink }),
-              }}
-            />
-          )}
-          <div style={{ flex: 1 }} />
-          {inviteCode === undefined && (
-            <XButton
-              title={trArgs('auth.invitation.submit')}
-              constraints={tightFor({ width: Infinity, height: 48 })}
-              disabled={state.disabled}
-              leading={state.submitting.value ? <span style={{ marginRight: 8, display: 'inline-flex' }}><XButtonLoadingView /></span> : undefined}
-              onTap={() => state.submit()}
-            />
-          )}
-          {shouldSkip && (
-            <XButton
-              title={trArgs('auth.invitation.skip')}
-              constraints={tightFor({ width: Infinity, height: 48 })}
-              margin={{ top: 16 }}
-              decoration={{ color: 0x00000000, border: `1px solid ${cssColor(withOpacity(ink, 0.5))}`, borderRadius: 8 }}
-              textStyle={{ ...theme.textTheme.bodyLarge, fontWeight: 600, color: ink }}
-              leading={state.skipping.value ? <span style={{ marginRight: 8, display: 'inline-flex' }}><XButtonLoadingView /></span> : undefined}
-              onTap={() => state.skip()}
-            />
-          )}
-          <div style={{ height: 20 + media.padding.bottom }} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <div style={{ minHeight: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', padding: '0 16px' }}>
+            <div style={{ height: 20 }} />
+            {inviteCode === undefined && <div style={{ ...textCss({ fontSize: 16, color: withOpacity(ink, 0.7) }), textAlign: 'center' }}>{trArgs('auth.register.tip')}</div>}
+            <div style={{ height: 8 }} />
+            <h1 style={{ margin: 0, ...textCss({ fontSize: 28, fontWeight: 500, color: ink }), textAlign: 'center' }}>{trArgs('auth.invitation.title')}</h1>
+            <div style={{ height: 8 }} />
+            <p style={{ margin: 0, ...textCss({ ...theme.textTheme.bodyMedium, fontWeight: 300, color: withOpacity(white, 0.7) }) }}>{trArgs('auth.invitation.content')}</p>
+            <div style={{ height: 32 }} />
+            {inviteCode !== undefined && (
+              <button
+                type="button"
+                data-invite-code=""
+                aria-label={`${inviteCode}`}
+                onClick={() => void state.copyCode()}
+                style={{
+                  height: 52,
+                  maxWidth: 375,
+                  width: '100%',
+                  margin: '0 auto 12px',
+                  padding: '0 16px',
+                  border: `1px solid ${cssColor(withOpacity(white, 0.5))}`,
+                  borderRadius: 8,
+                  background: 'transparent',
+                  cursor: 'pointer',
+                  ...textCss({ ...theme.textTheme.titleMedium, color: 0xff9e9e9e }),
+                }}
+              >
+                {inviteCode}
+              </button>
+            )}
+            {nickName !== undefined && <div style={{ ...textCss({ ...theme.textTheme.bodyLarge, color: ink }), textAlign: 'center' }}>{trArgs('auth.invitation.referred_by', { nickname: nickName })}</div>}
+            {inviteCode === undefined && (
+              <input
+                aria-label={trArgs('auth.invitation.hint')}
+                placeholder={trArgs('auth.invitation.hint')}
+                value={state.code.value}
+                autoComplete="off"
+                autoCapitalize="characters"
+                onChange={(e) => (state.code.value = e.target.value)}
+                style={{
+                  height: 52,
+                  padding: '0 16px',
+                  borderRadius: 8,
+                  border: `1px solid ${cssColor(theme.colorScheme.outline)}`,
+                  background: 'transparent',
+                  outline: 'none',
+                  ...textCss({ ...theme.textTheme.titleMedium, color: ink }),
+                }}
+              />
+            )}
+            <div style={{ flex: 1 }} />
+            {inviteCode === undefined && (
+              <XButton
+                title={trArgs('auth.invitation.submit')}
+                constraints={tightFor({ width: Infinity, height: 48 })}
+                disabled={state.disabled}
+                leading={state.submitting.value ? <span style={{ marginRight: 8, display: 'inline-flex' }}><XButtonLoadingView /></span> : undefined}
+                onTap={() => state.submit()}
+              />
+            )}
+            {shouldSkip && (
+              <XButton
+                title={trArgs('auth.invitation.skip')}
+                constraints={tightFor({ width: Infinity, height: 48 })}
+                margin={{ top: 16 }}
+                decoration={{ color: 0x00000000, border: `1px solid ${cssColor(withOpacity(ink, 0.5))}`, borderRadius: 8 }}
+                textStyle={{ ...theme.textTheme.bodyLarge, fontWeight: 600, color: ink }}
+                leading={state.skipping.value ? <span style={{ marginRight: 8, display: 'inline-flex' }}><XButtonLoadingView /></span> : undefined}
+                onTap={() => state.skip()}
+              />
+            )}
+            <div style={{ height: 20 + media.padding.bottom }} />
+          </div>
         </div>
       )}
     />

@@ -69,24 +69,27 @@ export function SignInScaffold(props: SignInScaffoldProps): ReactNode {
       }}
     >
       <XAppBar backgroundColor={0x00000000} showLeading={showBack} onLeadingTap={props.onBack} actions={props.actions} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '20px 16px 0' }}>
-        <div data-subtitle="" style={{ ...textCss({ fontSize: 16, fontWeight: 400, color: withOpacity(ink, 0.7) }), textAlign: align }}>{props.subtitle}</div>
-        <div style={{ height: 8 }} />
-        <h1 data-title="" style={{ ...textCss({ fontSize: 28, fontWeight: 500, color: ink }), textAlign: align, margin: 0, overflowWrap: 'anywhere' }}>{props.title}</h1>
-        <div style={{ height: gap }} />
-        {props.inputs}
-        {props.error ? <ErrorRow text={props.error} style={props.errorStyle} /> : null}
-        <div style={{ flex: 1 }} />
-        {props.beforeButton}
-        <XButton
-          title={busy && props.busyTitle !== undefined ? props.busyTitle : props.buttonTitle}
-          constraints={tightFor({ width: Infinity, height: 48 })}
-          disabled={props.disabled || busy}
-          leading={busy ? <span style={{ marginRight: 8, display: 'inline-flex' }}><XButtonLoadingView /></span> : undefined}
-          onTap={props.onSubmit}
-        />
-        {props.afterButton}
-        <div style={{ height: 20 + media.padding.bottom }} />
+      {/* Scrolls where the screen is shorter than the page (landscape, a small phone); else the flexible space keeps the button at the bottom. */}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ minHeight: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '20px 16px 0' }}>
+          <div data-subtitle="" style={{ ...textCss({ fontSize: 16, fontWeight: 400, color: withOpacity(ink, 0.7) }), textAlign: align }}>{props.subtitle}</div>
+          <div style={{ height: 8 }} />
+          <h1 data-title="" style={{ ...textCss({ fontSize: 28, fontWeight: 500, color: ink }), textAlign: align, margin: 0, overflowWrap: 'anywhere' }}>{props.title}</h1>
+          <div style={{ height: gap }} />
+          {props.inputs}
+          {props.error ? <ErrorRow text={props.error} style={props.errorStyle} /> : null}
+          <div style={{ flex: 1 }} />
+          {props.beforeButton}
+          <XButton
+            title={busy && props.busyTitle !== undefined ? props.busyTitle : props.buttonTitle}
+            constraints={tightFor({ width: Infinity, height: 48 })}
+            disabled={props.disabled || busy}
+            leading={busy ? <span style={{ marginRight: 8, display: 'inline-flex' }}><XButtonLoadingView /></span> : undefined}
+            onTap={props.onSubmit}
+          />
+          {props.afterButton}
+          <div style={{ height: 20 + media.padding.bottom }} />
+        </div>
       </div>
     </div>
   );
