@@ -177,10 +177,7 @@ test('a forgotten password: the code, a new password, and the login filled in', 
 test('an account is deleted with an e-mail code', async ({ page }, info) => {
   const auth = new AuthPages(page, stub, info);
   const email = unique('leaving');
-  await stub.addAccount({ email, password: GOOD_PASSWORD, nickname: 'Leaver' });
-  await auth.openLogin();
-  await auth.signIn(email, GOOD_PASSWORD);
-  await expect(auth.shell).toBeVisible();
+  await auth.signInNewAccount(email, GOOD_PASSWORD, 'Leaver');
 
   await auth.openLink('/me/delete_account_captcha', { email, tip: 'me.account.send_captcha_tip', matchApi: 'false' });
   await expect(auth.title(`To delete your account, enter the code we sent to ${email}`)).toBeVisible();
@@ -204,10 +201,7 @@ test('the invitation code: entered by hand, and carried by a link and copied', a
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const auth = new AuthPages(page, stub, info);
   const email = unique('invited');
-  await stub.addAccount({ email, password: GOOD_PASSWORD, nickname: 'Invitee' });
-  await auth.openLogin();
-  await auth.signIn(email, GOOD_PASSWORD);
-  await expect(auth.shell).toBeVisible();
+  await auth.signInNewAccount(email, GOOD_PASSWORD, 'Invitee');
 
   await auth.openLink('/auth/register/invitation');
   await expect(auth.title('Invitation code')).toBeVisible();
@@ -249,10 +243,7 @@ test('the invitation code: entered by hand, and carried by a link and copied', a
 test("the biological-age guide asks for the new user's gender and date of birth", async ({ page }, info) => {
   const auth = new AuthPages(page, stub, info);
   const email = unique('age');
-  await stub.addAccount({ email, password: GOOD_PASSWORD, nickname: 'Ager' });
-  await auth.openLogin();
-  await auth.signIn(email, GOOD_PASSWORD);
-  await expect(auth.shell).toBeVisible();
+  await auth.signInNewAccount(email, GOOD_PASSWORD, 'Ager');
 
   await auth.openLink('/dashboard/age', { guide: 'true' });
   await expect(page.getByTestId('function-guide')).toBeVisible();

@@ -69,6 +69,14 @@ export class AuthPages {
     await this.button('Sign in').click();
   }
 
+  /** Makes an account on the sandbox, as if made on the web, and signs it in through the login page. */
+  async signInNewAccount(email: string, password: string, nickname: string): Promise<void> {
+    await this.stub.addAccount({ email, password, nickname });
+    await this.openLogin();
+    await this.signIn(email, password);
+    await expect(this.shell).toBeVisible();
+  }
+
   /** Types the newest code the sandbox sent to the address into the six boxes. */
   async typeCode(email: string): Promise<string> {
     await expect.poll(async () => (await this.stub.mail(email)).length).toBeGreaterThan(0);
