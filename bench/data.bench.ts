@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { inBenchPage, pageHeapMb } from './browser';
 import { report, type BenchFigure } from './lib';
 import { measureDataWeek, type DataWeekFigures } from './dataWeek';
 import { median } from './rounds';
@@ -31,4 +32,11 @@ export function dataWeekFigures(f: DataWeekFigures, where: string): BenchFigure[
 export async function run(): Promise<void> {
   const figures = await measureDataWeek(11);
   for (const figure of dataWeekFigures(figures, 'fake-indexeddb (Node)')) report(figure);
+  await inBenchPage(async (page, call) => {
+    // Chromium's IndexedDB takes ~4 ms a transaction even in memory, so a
+    // week takes seconds per side: fewer rounds.
+    const inPage = await call('data', 5, 0);
+    const heap = `; page JS heap ${(await pageHeapMb(page)).toFixed(0)} MB`;
+    for (const figure of dataWeekFigures(inPage, "Chromium's IndexedDB")) report({ ...figure, detail: figure.detail + heap });
+  });
 }

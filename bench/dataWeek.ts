@@ -33,10 +33,10 @@ async function clearAll(): Promise<void> {
  * namesakes, upload flags, one transaction per reply) and reading one day of
  * every kind back through the queries, against bare Dexie doing the same
  * IndexedDB writes and reads: one bulkPut per reply, one indexed time-range
- * read per kind. Runs on whatever IndexedDB the global scope has (the
+ * read per kind. `rounds` of each side, after `warmup` rounds. Runs on whatever IndexedDB the global scope has (the
  * browser's own, or fake-indexeddb in Node).
  */
-export async function measureDataWeek(rounds: number): Promise<DataWeekFigures> {
+export async function measureDataWeek(rounds: number, warmup = 1): Promise<DataWeekFigures> {
   await Loggers.init({ init: async () => {}, append: () => {}, flush: async () => {} });
   await freshHealthData();
   const now = new Date();
@@ -90,11 +90,11 @@ export async function measureDataWeek(rounds: number): Promise<DataWeekFigures> 
   const bareSave = async () => {
     for (const b of batches) await db.transaction('rw', b.table, () => b.table.bulkPut(b.rows));
   };
-  const firstSave = await alternate(save, bareSave, rounds, 1, clearAll);
+  const firstSave = await alternate(save, bareSave, rounds, warmup, clearAll);
   // Both sides now write over a store that already holds the week.
   await clearAll();
   await save();
-  const reSave = await alternate(save, bareSave, rounds, 1);
+  const reSave = await alternate(save, bareSave, rounds, warmup);
 
   const day = startOfLocalDay(new Date(now.getTime() - 2 * 86_400_000));
   const dayMs = 86_400_000;
