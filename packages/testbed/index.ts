@@ -24,6 +24,8 @@ export { SANDBOX_TOKEN, sandboxUser, userRoutes } from './src/http/routes/user';
 
 // The health host's upload calls.
 export { DAY_STATISTICS_PATHS, REALTIME_UPLOAD_PATH, healthRoutes } from './src/http/routes/health';
+// The health history lists, answered from the simulated ring's week.
+export { HISTORY_PATH_PREFIX, historyRoutes } from './src/http/routes/history';
 // The reward area of the sandbox: tasks, credits, boosts, challenges, store and data assets.
 export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, rewardRoutes } from './src/http/routes/reward';
 

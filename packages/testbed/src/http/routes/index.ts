@@ -3,6 +3,7 @@ import type { StubRouteGroup } from '../routes';
 import { appWideRoutes } from './app';
 import { configRoutes } from './config';
 import { healthRoutes } from './health';
+import { historyRoutes } from './history';
 import { linkRoutes } from './links';
 import { rewardRoutes } from './reward';
 import { userRoutes } from './user';
@@ -12,4 +13,4 @@ import { userRoutes } from './user';
  * routes by writing a group (beside these or in its own testbed folder) and
  * listing it here.
  */
-export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes];
+export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, historyRoutes];
