@@ -1,5 +1,5 @@
 import { kUserServicePath, type UserService } from '@velmo/config';
-import { KVStorage } from '@velmo/foundation';
+import { AnalysisUtil, KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import type { AppTracking } from '@velmo/platform';
 import { obsBool, RoutePopContext } from '@velmo/xkit';
@@ -8,6 +8,7 @@ import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@vel
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { kAlertDialogPath } from '../page/common/module';
+import { healthModule } from '../page/health/module';
 import { LoginPlaceholderPage } from '../page/auth/LoginPlaceholderPage';
 import { SplashPage } from '../page/splash/SplashPage';
 import { SplashState } from '../page/splash/SplashState';
@@ -100,5 +101,5 @@ export function ringModule(deps: RingModuleDeps): Module {
 
 /** The router modules of the feature packages. */
 export function featureModules(): Module[] {
-  return [rewardModule()];
+  return [rewardModule(), healthModule((name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }))];
 }
