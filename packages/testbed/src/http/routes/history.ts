@@ -34,7 +34,7 @@ function spanOf(request: StubRouteRequest): Span {
   return { begin: Number(request.query['beginTime']) * 1000, end: Number(request.query['endTime']) * 1000, type: Number(request.query['type']) };
 }
 
-/** Local midnight (of the stub's zone) of a time, in ms. */
+/** Local midnight (of the stub's zone) of a time, in ms; only for the records' own day. */
 const midnight = (t: number) => {
   const d = new Date(t);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
@@ -47,7 +47,8 @@ function buckets<T>(items: readonly T[], time: (t: T) => number, value: (t: T) =
   for (const item of items) {
     const t = time(item);
     if (t < span.begin || t >= span.end) continue;
-    const key = span.type === 1 ? hourStart(t) : midnight(t);
+    // Days counted from the span's start: the phone's midnight, whatever the stub's zone.
+    const key = span.type === 1 ? hourStart(t) : span.begin + Math.floor((t - span.begin) / 86_400_000) * 86_400_000;
     const list = out.get(key) ?? [];
     list.push(value(item));
     out.set(key, list);
@@ -79,7 +80,7 @@ function restingRates(week: SimYhHistory): { time: number; value: number }[] {
   return [...nights.entries()].map(([time, v]) => ({ time, value: Math.round(avg(v.slice().sort((a, b) => a - b).slice(0, 30))) }));
 }
 
-/** The minutes per stage of each night, keyed by the night's first record. */
+/** The minutes per stage of each night, timed at its end. */
 function nights(week: SimYhHistory): { time: number; deep: number; light: number; rem: number; awake: number }[] {
   const byWake = new Map<number, { time: number; deep: number; light: number; rem: number; awake: number }>();
   for (const record of week.sleep) {
@@ -87,6 +88,8 @@ function nights(week: SimYhHistory): { time: number; deep: number; light: number
     const t = record.time.getTime();
     const day = record.time.getHours() >= 12 ? midnight(t + 86_400_000) : midnight(t);
     const night = byWake.get(day) ?? { time: t, deep: 0, light: 0, rem: 0, awake: 0 };
+    // The item's time is the wake-up, so it names the day the night ends on.
+    night.time = t + record.stages.length * 60_000;
     for (const code of record.stages) {
       if (code === 1) night.deep++;
       else if (code === 2) night.light++;
@@ -123,7 +126,7 @@ export const historyRoutes: StubRouteGroup = (routes) => {
   routes.get(`${HISTORY_PATH_PREFIX}getSleepList`, (request) => {
     const span = spanOf(request);
     const list = nights(week())
-      .filter((n) => n.time >= span.begin - 86_400_000 && n.time < span.end)
+      .filter((n) => n.time >= span.begin && n.time < span.end)
       .map((n) => ({ x: Math.trunc(n.time / 1000), awakeY: n.awake, deepY: n.deep, shallowY: n.light, remY: n.rem, napY: 0 }));
     const sum = (k: 'awakeY' | 'deepY' | 'shallowY' | 'remY') => list.reduce((a, b) => a + b[k], 0);
     const total = sum('awakeY') + sum('deepY') + sum('shallowY') + sum('remY');

@@ -108,14 +108,21 @@ export abstract class HealthPageState<P> {
     this.points.value = points;
   }
 
-  /** The caption of the shown range. */
+  /**
+   * The caption of the selected range. It is derived from the tab and the
+   * offset, not from the stored range, which follows a step only in a later
+   * turn: two quick taps would otherwise name a day that is never shown.
+   */
   get intervalDescription(): string {
+    const entry = this.tabs[this.selectedTab.value] ?? this.tabs[0]!;
+    void this.rangeStart.value;
+    const [start, end] = entry.range(this.periodOffset.value, this.deps.now());
     return caption({
       variant: this.captionVariant,
       dayTab: this.isDayTab,
       offset: this.periodOffset.value,
-      start: this.rangeStart.value,
-      end: this.rangeEnd.value,
+      start,
+      end,
       today: this.deps.tr('dashboard.home.step_chart_mask'),
     });
   }
