@@ -6,12 +6,14 @@ import { routeRow } from '../../routes/table';
 import { appHealthDeps, type HealthDeps } from './frame/deps';
 import { kHealthAssets } from './frame/HealthFrame';
 import { HeartRatePage } from './heart/HeartRatePage';
+import { SleepPage } from './sleep/SleepPage';
 
 type PageOf = (deps: HealthDeps, args: Record<string, unknown>) => ReactNode;
 
 /** The detail pages by route path. */
 const kHealthPages: Readonly<Record<string, PageOf>> = {
   '/health/heart/rate': (deps, args) => <HeartRatePage deps={deps} index={Number(args['index'] ?? 0)} />,
+  '/health/sleep': (deps) => <SleepPage deps={deps} />,
 };
 
 /**
