@@ -7,6 +7,7 @@ import { appHealthDeps, type HealthDeps } from './frame/deps';
 import { kHealthAssets } from './frame/HealthFrame';
 import { HeartRatePage } from './heart/HeartRatePage';
 import { SleepPage } from './sleep/SleepPage';
+import { StepPage } from './step/StepPage';
 
 type PageOf = (deps: HealthDeps, args: Record<string, unknown>) => ReactNode;
 
@@ -14,6 +15,7 @@ type PageOf = (deps: HealthDeps, args: Record<string, unknown>) => ReactNode;
 const kHealthPages: Readonly<Record<string, PageOf>> = {
   '/health/heart/rate': (deps, args) => <HeartRatePage deps={deps} index={Number(args['index'] ?? 0)} />,
   '/health/sleep': (deps) => <SleepPage deps={deps} />,
+  '/health/step': (deps, args) => <StepPage deps={deps} index={Number(args['index'] ?? 0)} />,
 };
 
 /**
