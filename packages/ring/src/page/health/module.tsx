@@ -5,6 +5,7 @@ import { rowPageBuilderWithState } from '../../routes/rowPage';
 import { routeRow } from '../../routes/table';
 import { appHealthDeps, type HealthDeps } from './frame/deps';
 import { kHealthAssets } from './frame/HealthFrame';
+import { BloodPage, HrvPage, RhrPage, StressPage } from './frame/ValuePages';
 import { HeartRatePage } from './heart/HeartRatePage';
 import { SleepPage } from './sleep/SleepPage';
 import { StepPage } from './step/StepPage';
@@ -15,6 +16,10 @@ type PageOf = (deps: HealthDeps, args: Record<string, unknown>) => ReactNode;
 const kHealthPages: Readonly<Record<string, PageOf>> = {
   '/health/heart/rate': (deps, args) => <HeartRatePage deps={deps} index={Number(args['index'] ?? 0)} />,
   '/health/sleep': (deps) => <SleepPage deps={deps} />,
+  '/health/blood': (deps) => <BloodPage deps={deps} />,
+  '/health/hrv': (deps) => <HrvPage deps={deps} />,
+  '/health/rhr': (deps) => <RhrPage deps={deps} />,
+  '/health/stress': (deps) => <StressPage deps={deps} />,
   '/health/step': (deps, args) => <StepPage deps={deps} index={Number(args['index'] ?? 0)} />,
 };
 

@@ -97,6 +97,13 @@ export abstract class HealthPageState<P> {
     });
   }
 
+  /** Loads the shown range again, keeping its figures until the new ones arrive. */
+  protected requery(): void {
+    if (this.disposed) return;
+    const generation = this.generation;
+    this.query(() => !this.disposed && generation === this.generation).catch((error: unknown) => this.log.warn(`The ${this.clickPrefix} query failed: ${String(error)}`));
+  }
+
   /** Loads the shown range; publishes only while `live()`. */
   protected abstract query(live: Live): Promise<void>;
 
