@@ -7,6 +7,7 @@ import { appHealthDeps, type HealthDeps } from './frame/deps';
 import { kHealthAssets } from './frame/HealthFrame';
 import { BloodPage, HrvPage, RhrPage, StressPage } from './frame/ValuePages';
 import { HeartRatePage } from './heart/HeartRatePage';
+import { MeasureHeartRatePage } from './measure/MeasureHeartRatePage';
 import { SleepPage } from './sleep/SleepPage';
 import { StepPage } from './step/StepPage';
 
@@ -20,6 +21,7 @@ const kHealthPages: Readonly<Record<string, PageOf>> = {
   '/health/hrv': (deps) => <HrvPage deps={deps} />,
   '/health/rhr': (deps) => <RhrPage deps={deps} />,
   '/health/stress': (deps) => <StressPage deps={deps} />,
+  '/health/heart/rate/measure': (deps) => <MeasureHeartRatePage deps={deps} />,
   '/health/step': (deps, args) => <StepPage deps={deps} index={Number(args['index'] ?? 0)} />,
 };
 
