@@ -4,11 +4,12 @@ import { tr } from '@velmo/i18n';
 import type { AppTracking } from '@velmo/platform';
 import { obsBool, RoutePopContext } from '@velmo/xkit';
 import { rewardModule } from '@velmo/xreward';
+import { healthModule } from '@velmo/xhealth';
 import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@velmo/xrouter';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { kAlertDialogPath } from '../page/common/module';
-import { healthModule } from '../page/health/module';
+import { healthPagesModule } from '../page/health/module';
 import { LoginPlaceholderPage } from '../page/auth/LoginPlaceholderPage';
 import { SplashPage } from '../page/splash/SplashPage';
 import { SplashState } from '../page/splash/SplashState';
@@ -101,5 +102,5 @@ export function ringModule(deps: RingModuleDeps): Module {
 
 /** The router modules of the feature packages. */
 export function featureModules(): Module[] {
-  return [rewardModule(), healthModule((name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }))];
+  return [rewardModule(), healthModule(), healthPagesModule((name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }))];
 }

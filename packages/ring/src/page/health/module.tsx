@@ -30,7 +30,7 @@ const kHealthPages: Readonly<Record<string, PageOf>> = {
  * lists this module after the table). Each page's arguments pass the row's
  * conversion first.
  */
-export function healthModule(trackClick: HealthDeps['trackClick'], deps: () => HealthDeps = () => appHealthDeps(trackClick)): Module {
+export function healthPagesModule(trackClick: HealthDeps['trackClick'], deps: () => HealthDeps = () => appHealthDeps(trackClick)): Module {
   registerAssets(kHealthAssets);
   return defineModule('ring/health', {
     metas: Object.entries(kHealthPages).map(([path, page]) => {

@@ -5,6 +5,7 @@ import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import type { Api } from '@velmo/xconnect';
 import { XRouter } from '@velmo/xrouter';
+import { kDashboardServicePath, type DashboardService } from '../../dashboard/service/DashboardService';
 import { filter, from, map, mergeMap, Observable } from 'rxjs';
 
 /** The YH ring's HRV reply handler: characteristic and command byte (0x56). */
@@ -16,17 +17,6 @@ export interface DashboardLink {
   /** The dashboard's shown day: 30 is today. */
   readonly pageIndex: number;
   refreshStepData?(): void;
-  fetchSleepScore?(night: SleepNight): string;
-}
-
-/** One night's minutes per stage, with its naps. */
-export interface SleepNight {
-  readonly total: number;
-  readonly deep: number;
-  readonly light: number;
-  readonly awake: number;
-  readonly rem: number;
-  readonly nap: number;
 }
 
 /**
@@ -117,11 +107,11 @@ export function appHealthDeps(trackClick: HealthDeps['trackClick']): HealthDeps 
     latestHeartRate: () => latestHeartRate(),
     execute: (api) => api.execute(),
     dashboard: async () => {
-      // Until the dashboard's own service lands, its stand-in has no shown day.
-      const service = await XRouter.path('/dashboard/service')
-        .get<Partial<DashboardLink>>()
+      const service = await XRouter.path(kDashboardServicePath)
+        .get<DashboardService>()
         .catch(() => undefined);
-      return typeof service?.pageIndex === 'number' ? (service as DashboardLink) : undefined;
+      if (!service?.pageIndex) return undefined;
+      return { pageIndex: service.pageIndex.value, refreshStepData: () => void service.refreshStepData().catch(() => undefined) };
     },
     requestRingHrv: (now) => {
       const device = boundDevice();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { RecordingContext } from '../chart/context';
 import { paintSleepAnalysis, sleepLayout, type SleepPoint } from '../chart/draw';
 import { rec, settle, testDeps, type TestDeps } from '../frame/testDeps';
-import { sleepScore, sleepShares, SleepPageState } from './SleepPageState';
+import { sleepShares, SleepPageState } from './SleepPageState';
 
 process.env.TZ = 'Europe/Berlin';
 
@@ -25,15 +25,6 @@ describe('sleep figures', () => {
     ['a night of no minutes', [0, 0, 0, 0], ['', '', '', '']],
   ])('shares of %s', (_name, [deep, light, rem, awake], shares) => {
     expect(sleepShares(deep, light, rem, awake)).toEqual(shares);
-  });
-
-  it.each<[string, Parameters<typeof sleepScore>[0], string]>([
-    ['the worked night', { total: 480, deep: 96, light: 240, rem: 96, awake: 48, nap: 0 }, '75'],
-    ['naps add a point per 5 minutes', { total: 480, deep: 96, light: 240, rem: 96, awake: 48, nap: 24 }, '79'],
-    ['a long night is capped', { total: 900, deep: 300, light: 300, rem: 300, awake: 0, nap: 60 }, '100'],
-    ['no minutes has no score', { total: 0, deep: 0, light: 0, rem: 0, awake: 0, nap: 0 }, ''],
-  ])('score of %s', (_name, night, score) => {
-    expect(sleepScore(night)).toBe(score);
   });
 });
 

@@ -1,7 +1,7 @@
 import { SleepGetApi, type HealthSleepItem, type HealthSleepRes, type SleepHealthData } from '@velmo/data_connect';
 import { obs, type Rx } from '@velmo/xkit';
 import { ReplaySubject } from 'rxjs';
-import type { SleepNight } from '../frame/deps';
+import { sleepScore } from '../../dashboard/service/figures';
 import { HealthPageState, todayMidnight, type Live } from '../frame/HealthPageState';
 import { bucketKey, kDayWeekMonth } from '../frame/ranges';
 
@@ -33,23 +33,6 @@ export function summarize(records: readonly SleepHealthData[]): SleepSummary | u
 
 /** Rounds halves away from zero. */
 const roundAway = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
-
-/**
- * The sleep score of a night in minutes: the nap bonus plus the weighted
- * stage mix, 0 to 100; "" when the night has no minutes, where the mix has
- * no value.
- *
- * @example
- * sleepScore({ total: 480, deep: 96, light: 240, rem: 96, awake: 48, nap: 0 }) // "75"
- */
-export function sleepScore(n: SleepNight): string {
-  const T = Math.trunc(n.total);
-  if (T <= 0) return '';
-  const weight = (T / 60) * 0.46 + 0.3;
-  const stages = (25 * n.rem) / T + (30 * n.deep) / T + (20 * n.light) / T - (25 * n.awake) / (T + n.awake);
-  const score = Math.trunc(n.nap / 5) + roundAway(weight * stages);
-  return String(Math.max(0, Math.min(100, score)));
-}
 
 /** The four shares: three truncated, awake the rest, so they add up to 100; "" each for a night of no minutes. */
 export function sleepShares(deep: number, light: number, rem: number, awake: number): [string, string, string, string] {
@@ -102,11 +85,6 @@ export class SleepPageState extends HealthPageState<SleepHealthData> {
     this.awakePercent.value = awake!;
   }
 
-  private async score(night: SleepNight): Promise<string> {
-    const dashboard = await this.deps.dashboard().catch(() => undefined);
-    return dashboard?.fetchSleepScore ? dashboard.fetchSleepScore(night) : sleepScore(night);
-  }
-
   protected async query(live: Live): Promise<void> {
     const { uid, sourceDeviceId } = await this.reader();
     const dayTab = this.isDayTab;
@@ -128,8 +106,8 @@ export class SleepPageState extends HealthPageState<SleepHealthData> {
       list.push(...naps);
       nap = naps.reduce((a, r) => a + r.duration, 0);
     }
-    const m = (ms: number | undefined) => Math.trunc((ms ?? 0) / MIN);
-    const score = summary && summary.total > 0 ? await this.score({ total: m(summary.total), deep: m(summary.deep), light: m(summary.light), awake: m(summary.awake), rem: m(summary.rem), nap: m(nap) }) : '';
+    // A night of no minutes has no score (the dashboard's rule would say 0).
+    const score = summary && summary.total >= MIN ? sleepScore({ ...summary, nap: nap ?? 0 }) : '';
     if (!live()) return;
     this.summary.value = summary;
     this.setShares(summary ? sleepShares(summary.deep, summary.light, summary.rem, summary.awake) : ['', '', '', '']);
@@ -152,7 +130,7 @@ export class SleepPageState extends HealthPageState<SleepHealthData> {
       totals.awake += item.awakeY;
       totals.nap += item.napY;
       const key = month ? item.x * 1000 : bucketKey(item.x * 1000);
-      const text = await this.score({ total: item.deepY + item.awakeY + item.remY + item.shallowY, deep: item.deepY, light: item.shallowY, awake: item.awakeY, nap: item.napY, rem: item.remY });
+      const text = sleepScore({ total: (item.deepY + item.awakeY + item.remY + item.shallowY) * MIN, deep: item.deepY * MIN, light: item.shallowY * MIN, awake: item.awakeY * MIN, nap: item.napY * MIN, rem: item.remY * MIN });
       const score = /^-?\d+$/.test(text) ? Number(text) : 0;
       scoreSum += score;
       bars.push({ ...item, x: key, scoreY: score });
