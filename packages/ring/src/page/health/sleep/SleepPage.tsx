@@ -105,7 +105,7 @@ function Chart({ state }: { state: SleepPageState }): ReactNode {
           // The group captions sit above the chart's top edge.
           return (
             <div style={{ paddingTop: 30 }}>
-              <ChartCanvas height={182} testId="sleep-chart" label={String(points.length)} paint={(ctx, size) => void paintSleepAnalysis(ctx, size, points, start, end)} />
+              <ChartCanvas height={182} bleedTop={30} testId="sleep-chart" label={String(points.length)} paint={(ctx, size) => void paintSleepAnalysis(ctx, size, points, start, end)} />
             </div>
           );
         }
