@@ -88,13 +88,14 @@ export interface LineSpec {
 export function drawLineChart(ctx: Ctx, size: Size, spec: LineSpec): Frame {
   const frame = drawAxes(ctx, size, spec.axes);
   if (spec.points.length === 0) return frame;
-  const screen = spec.points.map((p) => px(frame, p));
-  const drawn = reduceToColumns(screen, frame.plot.left, frame.plot.left + frame.plot.width, Math.ceil(frame.plot.width));
+  // Columns are reduced in data units (the x scale is linear), so only the kept points are mapped.
+  const columns = Math.ceil(frame.plot.width);
+  const drawn = reduceToColumns(spec.points, spec.axes.x[0], spec.axes.x[1], columns).map((p) => px(frame, p));
   let top = Infinity;
   let bottom = -Infinity;
   for (const p of drawn) {
-    top = Math.min(top, p.y);
-    bottom = Math.max(bottom, p.y);
+    if (p.y < top) top = p.y;
+    if (p.y > bottom) bottom = p.y;
   }
   ctx.save();
   ctx.lineWidth = 2;
@@ -109,30 +110,32 @@ export function drawLineChart(ctx: Ctx, size: Size, spec: LineSpec): Frame {
   ctx.fillStyle = '#fff';
   ctx.font = '10px sans-serif';
   ctx.textBaseline = 'bottom';
+  const at = (i: number): Pt | undefined => (spec.points[i] ? px(frame, spec.points[i]) : undefined);
   for (const m of spec.markers ?? []) {
-    const p = screen[m.index];
+    const p = at(m.index);
     if (!p) continue;
     ctx.textAlign = m.align === 'right' ? 'left' : 'center';
     ctx.fillText(m.text, p.x, p.y - 4);
   }
-  if (spec.dot !== undefined && screen[spec.dot]) {
-    const p = screen[spec.dot];
+  const dot = spec.dot === undefined ? undefined : at(spec.dot);
+  if (dot) {
     ctx.strokeStyle = '#fff';
     ctx.lineWidth = 1;
     ctx.setLineDash([4, 2]);
     ctx.beginPath();
-    ctx.moveTo(p.x, p.y);
-    ctx.lineTo(p.x, frame.plot.top + frame.plot.height);
+    ctx.moveTo(dot.x, dot.y);
+    ctx.lineTo(dot.x, frame.plot.top + frame.plot.height);
     ctx.stroke();
     ctx.setLineDash([]);
     ctx.beginPath();
-    ctx.arc(p.x, p.y, 3.5, 0, Math.PI * 2);
+    ctx.arc(dot.x, dot.y, 3.5, 0, Math.PI * 2);
     ctx.fillStyle = '#fff';
     ctx.fill();
     ctx.strokeStyle = css(0xff9efe01);
     ctx.stroke();
   }
-  drawTouch(ctx, frame, screen, spec.touchX ?? -1, spec.tip);
+  // The touch pick reads the full list, so a reduced-away point can still be touched.
+  if ((spec.touchX ?? -1) >= 0) drawTouch(ctx, frame, spec.points.map((p) => px(frame, p)), spec.touchX!, spec.tip);
   ctx.restore();
   return frame;
 }
