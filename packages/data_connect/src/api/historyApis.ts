@@ -226,34 +226,26 @@ export class SleepGetApi extends HistoryApi<HealthSleepRes> {
   }
 }
 
-export class BloodGetApi extends HistoryApi<GetBloodRes> {
+/** The four lists of one average shape, with hourly buckets up to a week. */
+abstract class AverageHistoryApi extends HistoryApi<AverageRes> {
+  protected override readonly hasHourly = true;
+  override parseData(data: JsonValue): AverageRes {
+    return averageRes(data);
+  }
+}
+
+export class BloodGetApi extends AverageHistoryApi {
   protected readonly list = 'getOxygenList';
-  protected override readonly hasHourly = true;
-  override parseData(data: JsonValue): GetBloodRes {
-    return averageRes(data);
-  }
 }
 
-export class HrvGetApi extends HistoryApi<GetHrvRes> {
+export class HrvGetApi extends AverageHistoryApi {
   protected readonly list = 'getHRVList';
-  protected override readonly hasHourly = true;
-  override parseData(data: JsonValue): GetHrvRes {
-    return averageRes(data);
-  }
 }
 
-export class RhrGetApi extends HistoryApi<GetRhrRes> {
+export class RhrGetApi extends AverageHistoryApi {
   protected readonly list = 'getRHRList';
-  protected override readonly hasHourly = true;
-  override parseData(data: JsonValue): GetRhrRes {
-    return averageRes(data);
-  }
 }
 
-export class StressGetApi extends HistoryApi<GetStressRes> {
+export class StressGetApi extends AverageHistoryApi {
   protected readonly list = 'getStressList';
-  protected override readonly hasHourly = true;
-  override parseData(data: JsonValue): GetStressRes {
-    return averageRes(data);
-  }
 }

@@ -1,7 +1,7 @@
 import { PainterView, type PaintContext, type Painter } from '@velmo/xkit';
-import { useMemo, type PointerEvent, type ReactNode } from 'react';
+import { useMemo, useState, type PointerEvent, type ReactNode } from 'react';
 import type { Ctx } from './context';
-import type { Size } from './draw';
+import { drawLineChart, type LineSpec, type Size } from './draw';
 
 export interface ChartCanvasProps {
   /** Design units; the width follows the container when absent. */
@@ -53,4 +53,10 @@ export function ChartCanvas({ width, height, paint, onTouch, testId, label, blee
       <PainterView painter={painter} width={width} height={height} bleed={bleedTop ? { top: bleedTop } : undefined} />
     </div>
   );
+}
+
+/** A line chart 193 units high that follows the finger. */
+export function TouchLine({ spec, testId, count }: { spec: LineSpec; testId: string; count: number }): ReactNode {
+  const [touchX, setTouchX] = useState(-1);
+  return <ChartCanvas height={193} testId={testId} label={String(count)} onTouch={(x) => setTouchX(x)} paint={(ctx, size) => void drawLineChart(ctx, size, { ...spec, touchX })} />;
 }

@@ -118,26 +118,31 @@ export function drawLineChart(ctx: Ctx, size: Size, spec: LineSpec): Frame {
     ctx.fillText(m.text, p.x, p.y - 4);
   }
   const dot = spec.dot === undefined ? undefined : at(spec.dot);
-  if (dot) {
-    ctx.strokeStyle = '#fff';
-    ctx.lineWidth = 1;
-    ctx.setLineDash([4, 2]);
-    ctx.beginPath();
-    ctx.moveTo(dot.x, dot.y);
-    ctx.lineTo(dot.x, frame.plot.top + frame.plot.height);
-    ctx.stroke();
-    ctx.setLineDash([]);
-    ctx.beginPath();
-    ctx.arc(dot.x, dot.y, 3.5, 0, Math.PI * 2);
-    ctx.fillStyle = '#fff';
-    ctx.fill();
-    ctx.strokeStyle = css(0xff9efe01);
-    ctx.stroke();
-  }
+  if (dot) dropMark(ctx, dot, frame.plot.top + frame.plot.height, { line: '#fff', dash: [4, 2], radius: 3.5, fill: '#fff', rim: css(0xff9efe01) });
   // The touch pick reads the full list, so a reduced-away point can still be touched.
   if ((spec.touchX ?? -1) >= 0) drawTouch(ctx, frame, spec.points.map((p) => px(frame, p)), spec.touchX!, spec.tip);
   ctx.restore();
   return frame;
+}
+
+/** A dot on a point with a dashed line down to the base. */
+function dropMark(ctx: Ctx, p: Pt, base: number, look: { line: string; dash: number[]; radius: number; fill: string; rim?: string }): void {
+  ctx.strokeStyle = look.line;
+  ctx.lineWidth = 1;
+  ctx.setLineDash(look.dash);
+  ctx.beginPath();
+  ctx.moveTo(p.x, p.y);
+  ctx.lineTo(p.x, base);
+  ctx.stroke();
+  ctx.setLineDash([]);
+  ctx.beginPath();
+  ctx.arc(p.x, p.y, look.radius, 0, Math.PI * 2);
+  ctx.fillStyle = look.fill;
+  ctx.fill();
+  if (look.rim) {
+    ctx.strokeStyle = look.rim;
+    ctx.stroke();
+  }
 }
 
 function drawTouch(ctx: Ctx, frame: Frame, screen: readonly Pt[], touchX: number, tip?: (index: number) => string): void {
@@ -147,18 +152,7 @@ function drawTouch(ctx: Ctx, frame: Frame, screen: readonly Pt[], touchX: number
   );
   if (hit < 0) return;
   const p = screen[hit]!;
-  ctx.strokeStyle = css(0xff666666);
-  ctx.lineWidth = 1;
-  ctx.setLineDash([8, 4]);
-  ctx.beginPath();
-  ctx.moveTo(p.x, p.y);
-  ctx.lineTo(p.x, frame.plot.top + frame.plot.height);
-  ctx.stroke();
-  ctx.setLineDash([]);
-  ctx.beginPath();
-  ctx.arc(p.x, p.y, 4, 0, Math.PI * 2);
-  ctx.fillStyle = css(0xff666666);
-  ctx.fill();
+  dropMark(ctx, p, frame.plot.top + frame.plot.height, { line: css(0xff666666), dash: [8, 4], radius: 4, fill: css(0xff666666) });
   if (tip) {
     const text = tip(hit);
     ctx.font = 'bold 14px sans-serif';

@@ -98,11 +98,6 @@ export function stackRects(rect: Rect, parts: readonly number[]): Rect[] {
   return out;
 }
 
-/** Groups spread evenly over the plot in list order (no gap for missing days): the centre of group i of n. */
-export function evenX(plot: Plot, i: number, n: number): number {
-  return plot.left + (plot.width / n) * (i + 0.5);
-}
-
 /** One cubic segment of a curved line. */
 export interface Curve {
   readonly c1: Pt;
@@ -190,12 +185,6 @@ export function reduceToColumns(points: readonly Pt[], x0: number, x1: number, c
   }
   flush();
   return out;
-}
-
-/** Values between two lists of equal length after the fraction `t` of a linear change; a list of another length shows at once. */
-export function tween(from: readonly number[], to: readonly number[], t: number): number[] {
-  if (from.length !== to.length || t >= 1) return to.slice();
-  return to.map((v, i) => from[i]! + (v - from[i]!) * Math.max(0, t));
 }
 
 /** A colour stop of a vertical gradient: 0 at the top of the box, 1 at its bottom. */

@@ -1,8 +1,8 @@
 import { tr } from '@velmo/i18n';
 import { Obx, textCss } from '@velmo/xkit';
 import { useState, type ReactNode } from 'react';
-import { ChartCanvas } from '../chart/ChartCanvas';
-import { drawBarChart, drawLineChart, kBloodColors, paintBloodAnalysis, type BarSpec, type LineSpec } from '../chart/draw';
+import { ChartCanvas, TouchLine } from '../chart/ChartCanvas';
+import { drawBarChart, kBloodColors, paintBloodAnalysis, type BarSpec, type LineSpec } from '../chart/draw';
 import { kStressColors, stressStops, type Stop } from '../chart/geometry';
 import { dayBucketLabels, hourLabels, kGreenStops, leftLabels, rangeDayLabels, valueLineSpec } from '../chart/specs';
 import type { HealthDeps } from './deps';
@@ -10,10 +10,6 @@ import { HeadFigure, HealthFrame, ShareTile } from './HealthFrame';
 import { usePageState } from './usePageState';
 import { BloodPageState, HrvPageState, RhrPageState, stressBand, StressPageState, type ValuePoint } from './valuePages';
 
-function TouchLine({ spec, testId, count }: { spec: LineSpec; testId: string; count: number }): ReactNode {
-  const [touchX, setTouchX] = useState(-1);
-  return <ChartCanvas height={193} testId={testId} label={String(count)} onTouch={(x) => setTouchX(x)} paint={(ctx, size) => void drawLineChart(ctx, size, { ...spec, touchX })} />;
-}
 
 function NoData(): ReactNode {
   return (

@@ -1,8 +1,8 @@
 import { tr } from '@velmo/i18n';
 import { obs, Obx, textCss, XImage } from '@velmo/xkit';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ChartCanvas } from '../chart/ChartCanvas';
-import { drawBarChart, drawLineChart } from '../chart/draw';
+import { ChartCanvas, TouchLine } from '../chart/ChartCanvas';
+import { drawBarChart } from '../chart/draw';
 import { heartBarSpec, heartDaySpec } from '../chart/specs';
 import type { HealthDeps } from '../frame/deps';
 import { HeadFigure, HealthFrame } from '../frame/HealthFrame';
@@ -55,11 +55,6 @@ function Chart({ state }: { state: HeartRatePageState }): ReactNode {
   );
 }
 
-/** A line chart that follows the finger. */
-export function TouchLine({ spec, testId, count }: { spec: Parameters<typeof drawLineChart>[2]; testId: string; count: number }): ReactNode {
-  const [touchX, setTouchX] = useState(-1);
-  return <ChartCanvas height={193} testId={testId} label={String(count)} onTouch={(x) => setTouchX(x)} paint={(ctx, size) => void drawLineChart(ctx, size, { ...spec, touchX })} />;
-}
 
 /** The heart-rate detail page. */
 export function HeartRatePage({ deps, index }: { deps: HealthDeps; index: number }): ReactNode {
