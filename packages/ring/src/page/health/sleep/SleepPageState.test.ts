@@ -45,6 +45,11 @@ describe('the sleep page', () => {
     expect(wk.deepPercent.value).toBe('20%');
   });
 
+  it('leaves the shares and the score of a night of no minutes empty', async () => {
+    const s = await open(testDeps({ now, platform: 'duzova', records: { sleep: [rec.sleep(at(11, 1), 0, 'light')] } }));
+    expect([s.deepPercent.value, s.awakePercent.value, s.scoreText.value, s.summary.value?.total]).toEqual(['', '', '', 0]);
+  });
+
   it('keys week bars by their day and month bars by their time, averaging scores and naps', async () => {
     const item = (d: Date, minutes: [number, number, number, number], nap: number) =>
       `{"x":${sec(d)},"deepY":${minutes[0]},"shallowY":${minutes[1]},"remY":${minutes[2]},"awakeY":${minutes[3]},"napY":${nap}}`;
