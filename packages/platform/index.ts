@@ -103,3 +103,8 @@ export type {
   WebViewOptions,
   WebViewPlatform,
 } from './src/webview/webview';
+
+// Firmware update (DFU): the plug-in interface and the browser's refusal.
+export { defaultDfuOptions } from './src/dfu/dfu-writer';
+export { DFU_UNAVAILABLE, unavailableDfuWriter } from './src/dfu/dfu-writer.browser';
+export type { DfuEvent, DfuOptions, DfuStartRequest, DfuWriter } from './src/dfu/dfu-writer';

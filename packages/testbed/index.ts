@@ -21,3 +21,6 @@ export type { TextManifestFields } from './src/i18n/textSets';
 
 // The signed-in user's endpoints and the sandbox account.
 export { SANDBOX_TOKEN, sandboxUser, userRoutes } from './src/http/routes/user';
+
+// The device endpoints: ring names, untie, the ring record and the firmware offer.
+export { SANDBOX_FIRMWARE_PATH, SANDBOX_FIRMWARE_VERSION, deviceRoutes, sandboxRings } from './src/http/routes/device';

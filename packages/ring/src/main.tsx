@@ -57,6 +57,7 @@ void main({
   tracking: browserAppTracking,
   info,
   central: sandbox?.central ?? (async () => createWebBluetoothCentral({ optionalServices: [YhUuids.service], namePrefixes: ['VELMO', 'Velmo', 'velmo'] })),
+  dfu: sandbox?.dfu,
   healthHost: env.VITE_HEALTH_HOST ?? '',
   links,
   render: (view) => root.render(<StrictMode>{view}</StrictMode>),

@@ -3,6 +3,7 @@ import { KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import type { AppTracking } from '@velmo/platform';
 import { obsBool, RoutePopContext } from '@velmo/xkit';
+import { startShellDeviceHooks } from '@velmo/xdevice';
 import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@velmo/xrouter';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
@@ -75,7 +76,11 @@ export function rememberUserService(service: UserService): void {
 }
 
 function shellPage(): () => PageBuilder {
-  return () => () => () => <NavigationPlaceholderPage nickname={users?.isLogin ? users.userInfo.fields.nickname : ''} />;
+  return () => () => {
+    // The ring's firmware offers follow the shell: the recovery after a failed update, the offer after it connects.
+    startShellDeviceHooks();
+    return () => <NavigationPlaceholderPage nickname={users?.isLogin ? users.userInfo.fields.nickname : ''} />;
+  };
 }
 
 function withPop(view: (close: () => void) => ReactNode): () => PageBuilder {
@@ -105,3 +110,6 @@ export function ringModule(deps: RingModuleDeps): Module {
     ],
   });
 }
+
+/** The device package's pages, services and pairing interceptor. */
+export { xdeviceModule } from '@velmo/xdevice';

@@ -2,6 +2,7 @@ import {
   BleUserService,
   KV,
   KVKeys,
+  OtaService,
   noPairingCheck,
   pickProtocol,
   startRingLayer,
@@ -19,6 +20,7 @@ import {
   type BleCentral,
   type CaptchaClient,
   type CrashReporter,
+  type DfuWriter,
   type FileStore,
   type LocationService,
   type NetworkInterfaces,
@@ -35,7 +37,8 @@ import { GlobalService } from '../page/global/GlobalService';
 import { BackgroundInitAppender } from './BackgroundInitAppender';
 import { ForcedSignOut } from './ForcedSignOut';
 import { MyApp, type FirstFrame } from './MyApp';
-import { rememberUserService, ringModule } from './routes';
+import { configureOtaFiles } from '@velmo/xdevice';
+import { rememberUserService, ringModule, xdeviceModule } from './routes';
 import { LoggingCtrl, standInModule } from './standins/standins';
 
 /** Platform options of the crash-reporting and push service (settings; unset leaves it local). */
@@ -70,6 +73,8 @@ export interface StartupPlatform {
   info: PlatformInfo;
   /** The BLE central: Web Bluetooth, or the sandbox's simulated one. */
   central(): Promise<BleCentral>;
+  /** The firmware-update plug-in over that central; none in a browser, which cannot update a ring. */
+  dfu?(files: FileStore): DfuWriter;
   /** Base URL of the health-data host; the API host when unset. */
   healthHost: string;
   links?: LinkHooks;
@@ -202,6 +207,8 @@ export async function startUp(p: StartupPlatform): Promise<void> {
     central: await p.central(),
     factory: pickProtocol({ yh: (_device, doCheck) => new YHBleService(doCheck) }, noPairingCheck),
   });
+  if (p.dfu) OtaService.configureWriter(p.dfu(p.files));
+  configureOtaFiles(p.files);
   step('router');
   // 15. The router's modules.
   const home = await XRouterInitializer.run([
@@ -217,6 +224,7 @@ export async function startUp(p: StartupPlatform): Promise<void> {
       mark: p.mark,
     }),
     commonPagesModule(),
+    xdeviceModule(),
     standInModule(),
     ...(links.modules ?? []),
   ]);
