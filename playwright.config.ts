@@ -4,6 +4,7 @@ import { chromiumArgs, findChromium } from './scripts/chromium';
 export const STUB_PORT = Number(process.env.E2E_STUB_PORT ?? 4310);
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4311);
 export const HARNESS_PORT = Number(process.env.E2E_HARNESS_PORT ?? 4312);
+export const S3_PORT = Number(process.env.E2E_S3_PORT ?? 4313);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,6 +28,7 @@ export default defineConfig({
       STUB_PORT: String(STUB_PORT),
       APP_PORT: String(APP_PORT),
       HARNESS_PORT: String(HARNESS_PORT),
+      S3_PORT: String(S3_PORT),
       SANDBOX_STATIC: '1',
     },
     reuseExistingServer: !process.env.CI,

@@ -1,9 +1,20 @@
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
-import { startMakerStub, type MakerStub } from '@velmo/testbed';
+import {
+  LOCAL_S3_CREDENTIALS,
+  LOCAL_S3_REGION,
+  SANDBOX_HEALTH_BUCKET,
+  SANDBOX_STATIC_BUCKET,
+  startLocalS3,
+  startMakerStub,
+  type LocalS3,
+  type MakerStub,
+} from '@velmo/testbed';
 
 export interface Sandbox {
   stub: MakerStub;
+  /** The local S3 server; its objects live in `SANDBOX_S3_FOLDER` and are kept between runs. */
+  s3: LocalS3;
   app: ViteDevServer;
   harness: ViteDevServer;
   appUrl: string;
@@ -13,16 +24,39 @@ export interface Sandbox {
 
 const config = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
+/** The sandbox bucket's data folder (ignored by git); `npx tsx scripts/s3.ts empty` empties it. */
+export const SANDBOX_S3_FOLDER = config('../.sandbox/s3');
+
+/** The pages that call the bucket from a browser: the app and the harness, on loopback. */
+function loopbackOrigins(ports: readonly (number | undefined)[]): string[] {
+  if (ports.some((p) => p === undefined)) return ['http://127.0.0.1:*', 'http://localhost:*'];
+  return ports.flatMap((p) => [`http://127.0.0.1:${p}`, `http://localhost:${p}`]);
+}
+
 // End-to-end runs serve the tree as it is: no reloads when a file changes
 // while a test runs.
 const staticServer = process.env.SANDBOX_STATIC ? { hmr: false, watch: null } : {};
 
 /**
- * Starts the maker's stub hosts, the app and the test-harness pages on
- * loopback. Hosts that are not configured point at the stub.
+ * Starts the maker's stub hosts, the local S3 server, the app and the
+ * test-harness pages on loopback. Hosts that are not configured point at the stub.
  */
-export async function startSandbox(ports: { stub?: number; app?: number; harness?: number } = {}): Promise<Sandbox> {
+export async function startSandbox(ports: { stub?: number; app?: number; harness?: number; s3?: number } = {}): Promise<Sandbox> {
   const stub = await startMakerStub({ port: ports.stub });
+  const s3 = await startLocalS3({
+    port: ports.s3,
+    directory: SANDBOX_S3_FOLDER,
+    buckets: [SANDBOX_HEALTH_BUCKET, SANDBOX_STATIC_BUCKET],
+    origins: loopbackOrigins([ports.app, ports.harness]),
+  });
+  // The sandbox bucket and its server's fixed keys; a configured object store wins.
+  if (!process.env.VITE_S3_ENDPOINT) {
+    process.env.VITE_S3_ENDPOINT = s3.url;
+    process.env.VITE_S3_REGION ||= LOCAL_S3_REGION;
+    process.env.VITE_S3_BUCKET ||= SANDBOX_HEALTH_BUCKET;
+    process.env.VITE_S3_ACCESS_KEY_ID ||= LOCAL_S3_CREDENTIALS.accessKeyId;
+    process.env.VITE_S3_SECRET_ACCESS_KEY ||= LOCAL_S3_CREDENTIALS.secretAccessKey;
+  }
   process.env.VITE_API_HOST ||= stub.url;
   process.env.VITE_AGENT_HOST ||= stub.url;
   process.env.VITE_WEB_HOST ||= stub.url;
@@ -47,12 +81,13 @@ export async function startSandbox(ports: { stub?: number; app?: number; harness
 
   return {
     stub,
+    s3,
     app,
     harness,
     appUrl: app.resolvedUrls!.local[0],
     harnessUrl: harness.resolvedUrls!.local[0],
     async close() {
-      await Promise.all([app.close(), harness.close(), stub.close()]);
+      await Promise.all([app.close(), harness.close(), stub.close(), s3.close()]);
     },
   };
 }

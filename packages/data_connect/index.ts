@@ -88,7 +88,17 @@ export type { YHDataServiceDeps } from './src/service/YHDataServiceImpl';
 export { configureDataConnect, dataConnectEnvironment } from './src/service/environment';
 export { EmptyManifestService, EmptyRemoteStorageService } from './src/service/ManifestService';
 export type { ApiRequest, DataConnectEnvironment, HealthService, UserInfo, UserService } from './src/service/environment';
-export type { Manifest, ManifestService, RemoteStorageService } from './src/service/ManifestService';
+export type { Manifest, ManifestService, ObjectPutResult, RemoteStorageService, S3Credentials, S3CredentialsProvider } from './src/service/ManifestService';
+
+// The object store (router path "/data_connect/service/remote_storage").
+export {
+  AwsRemoteStorageService,
+  OBJECT_READ_TIMEOUT_MS,
+  RemoteStorageError,
+  isSocketError,
+} from './src/service/AwsRemoteStorageService';
+export { RemoteStorageServiceType, kRemoteStorageServicePath } from './src/service/paths';
+export type { AwsRemoteStorageOptions } from './src/service/AwsRemoteStorageService';
 
 // Server calls.
 export { SetDatasourceApi } from './src/api/SetDatasourceApi';

@@ -59,6 +59,32 @@ export type {
   SimYhFrame,
 } from './src/yh/encode';
 
+// Simulated WK ring: the WK byte protocol as a peer of the simulated central, and a week of history.
+export { SimWkRing } from './src/wk/SimWkRing';
+export { generateWkWeek } from './src/wk/week';
+export { plugSimWkRing, SANDBOX_WK_RING_ID } from './src/wk/plug';
+export {
+  dateOfWk,
+  ringFrame,
+  SIM_WK_NOTIFY,
+  SIM_WK_SERVICE,
+  SIM_WK_WRITE,
+  SimWkAssembler,
+  simWkFrames,
+  toNotifications,
+  wkTime,
+} from './src/wk/encode';
+export type { SimWkHistory, SimWkRefusal, SimWkRingOptions, SimWkUser } from './src/wk/SimWkRing';
+export type { WkWeekOptions } from './src/wk/week';
+export type {
+  SimWkFrame,
+  SimWkHourRecord,
+  SimWkHrRecord,
+  SimWkRejection,
+  SimWkSleepRecord,
+  SimWkWorkoutSample,
+} from './src/wk/encode';
+
 // The maker stub's control client and wire types (the stub itself runs in Node).
 export { StubControl } from './src/http/control';
 export { STUB_CONTROL, ok, refuse } from './src/http/types';

@@ -24,3 +24,7 @@ export { SANDBOX_TOKEN, sandboxUser, userRoutes } from './src/http/routes/user';
 
 // The device endpoints: ring names, untie, the ring record and the firmware offer.
 export { SANDBOX_FIRMWARE_PATH, SANDBOX_FIRMWARE_VERSION, deviceRoutes, sandboxRings } from './src/http/routes/device';
+
+// The local S3-compatible server of the tests and the sandbox.
+export { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET, SANDBOX_STATIC_BUCKET, startLocalS3 } from './src/s3/localS3';
+export type { LocalS3, LocalS3Options } from './src/s3/localS3';

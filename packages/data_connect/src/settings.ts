@@ -8,4 +8,9 @@ export const dataConnectSettings = {
    * written with; empty falls back to the app's built-in AES IV.
    */
   dayFileIv: env.VITE_DAY_FILE_IV ?? '',
+  /**
+   * Object-store addressing: path-style ("endpoint/bucket/key") unless
+   * "false", which puts the bucket in the host name instead.
+   */
+  s3PathStyle: env.VITE_S3_PATH_STYLE !== 'false',
 } as const;

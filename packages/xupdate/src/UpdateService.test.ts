@@ -6,9 +6,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UpdateServiceImpl } from './UpdateService';
 
 let stub: MakerStub;
+const shown: string[] = [];
 beforeAll(async () => {
   stub = await startMakerStub();
-  await HttpClient.initHttp({ baseUrl: stub.url, interceptors: [], onError: () => undefined, onLogout: () => undefined });
+  await HttpClient.initHttp({ baseUrl: stub.url, interceptors: [], onError: (e) => void shown.push(e.message), onLogout: () => undefined });
 });
 beforeEach(() => stub.reset());
 afterAll(() => stub.close());
@@ -54,6 +55,7 @@ describe('UpdateServiceImpl', () => {
     await s.toUpdate();
     stub.program({ method: 'GET', path: '/cold/start/info', reply: { envelope: { code: 500, msg: 'busy' } } });
     await expect(s.toUpdate()).rejects.toThrow('busy');
+    expect(shown).toEqual([]); // a refused check at start-up shows no message
     expect(await latest(s.needUpdate)).toBe(true);
 
     answer({ clientVersionAndroid: '1.x', vitalitySwtich: 0 });

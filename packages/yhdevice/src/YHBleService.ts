@@ -262,13 +262,13 @@ export class YHBleService implements BLEService {
     add(YhCmd.checkSecurity, new CheckSecurityHandler());
     add(YhCmd.getTime, new GetTimeHandler());
     add(YhCmd.getUserProfile, new GetUserProfileHandler());
-    add(YhCmd.steps, new GetStepHandler(commands));
+    add(YhCmd.steps, new GetStepHandler(commands, this.logger));
     add(YhCmd.sleep, new GetSleepHandler(commands, this.logger));
     add(YhCmd.sportData, new GetSportDataHandler(commands, this.store));
-    add(YhCmd.heartRate, new GetHeartRateHandler(commands));
-    add(YhCmd.hrv, new GetHrvHandler(commands));
-    add(YhCmd.temperature, new GetTempHandler(commands));
-    add(YhCmd.bloodOxygen, new GetBOHandler(commands));
+    add(YhCmd.heartRate, new GetHeartRateHandler(commands, this.logger));
+    add(YhCmd.hrv, new GetHrvHandler(commands, this.logger));
+    add(YhCmd.temperature, new GetTempHandler(commands, this.logger));
+    add(YhCmd.bloodOxygen, new GetBOHandler(commands, this.logger));
   }
 
   private publish(message: BleMessage): void {

@@ -68,7 +68,7 @@ describe('reply waits', () => {
   });
 
   it('a temperature transfer of 5 s succeeds, and every notification is published', async () => {
-    const temps = Array.from({ length: 5 }, (_, i) => ({ time: minutes(i * 60), celsius: 36.1 + i / 10 }));
+    const temps = Array.from({ length: 5 }, (_, i) => ({ time: minutes(i * 30), celsius: 36.1 + i / 10 }));
     await ready({ ring: { history: { temperature: temps }, recordsPerNotification: { 0x62: 1 }, notificationGapMs: 1_250 } });
     rig.commands().getTempI(RING_ID, t0);
     await rig.run(6_000);

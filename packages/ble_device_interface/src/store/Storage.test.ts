@@ -92,6 +92,23 @@ describe('the ring store', () => {
     expect(KV.get('sn', s)).toBe('Y1');
   });
 
+  it('a burst of writes to one key goes to the database as the latest value, not one transaction each', async () => {
+    let s = await open();
+    // The store's own database handle: the row writes it really makes.
+    const table = (s as unknown as { db: Dexie }).db.table('KV');
+    let rowWrites = 0;
+    table.hook('creating', () => void rowWrites++);
+    table.hook('updating', () => void rowWrites++);
+    const writes: Promise<void>[] = [];
+    for (let level = 0; level < 10_000; level++) writes.push(KV.put('yh.battery', JSON.stringify({ state: 0, battery: level % 101 }), s));
+    writes.push(KV.put('sn', 'C00210001', s));
+    await Promise.all(writes);
+    expect(rowWrites).toBeLessThanOrEqual(3);
+    s = await reopen(s);
+    expect(KV.get('yh.battery', s)).toBe(JSON.stringify({ state: 0, battery: 9_999 % 101 }));
+    expect(KV.get('sn', s)).toBe('C00210001');
+  });
+
   it('KV.reset deletes the firmware version and product code and nothing else', async () => {
     const s = await open();
     for (const k of ['os_version', 'product_code', 'sn', 'latest_remote_id']) await KV.put(k, 'x', s);

@@ -149,6 +149,10 @@ export class Storage {
   private opening: Promise<void> | undefined;
   private readonly collections: Collections;
   private readonly inFlight = new Set<Promise<void>>();
+  /** Per table: the writes waiting for its running transaction to end, and their callers. */
+  private readonly waiting = new Map<RecordKind, { ops: Map<string, Op>; settled: { resolve(): void; reject(e: unknown): void }[] }>();
+  /** Tables with a transaction running. */
+  private readonly writing = new Set<RecordKind>();
 
   constructor(readonly dbName: string = RING_DB_NAME) {
     const make = <K extends RecordKind>(kind: K) =>
@@ -220,26 +224,62 @@ export class Storage {
     if (!this.db) throw new Error('The ring store is not open: call Storage.init first');
   }
 
+  /**
+   * Writes of a table that come while its transaction runs wait and then go
+   * in one transaction, the last write of each key winning. A ring reports
+   * its battery in bursts of thousands: one transaction each would take
+   * seconds and hundreds of megabytes.
+   */
   private commit(kind: RecordKind, ops: Op[]): Promise<void> {
-    const db = this.db;
-    if (!db) return Promise.reject(new Error('The ring store is not open'));
-    const table: Table<Row, string> = db.table(kind);
-    // IndexedDB runs read-write transactions over one table in the order they
-    // were started, so the stored state follows the mirror's order of writes.
-    const done = db
-      .transaction('rw', table, async () => {
-        for (const op of ops) {
-          if (op.kind === 'put') await table.put(op.row);
-          else await table.delete(op.key);
-        }
-      })
-      .catch((e: unknown) => {
-        obtainLogger('BleDeviceInterface').error(`Ring store write to ${kind} failed`, e);
-        throw e;
-      });
+    if (!this.db) return Promise.reject(new Error('The ring store is not open'));
+    let batch = this.waiting.get(kind);
+    if (!batch) {
+      batch = { ops: new Map(), settled: [] };
+      this.waiting.set(kind, batch);
+    }
+    for (const op of ops) {
+      const key = op.kind === 'put' ? op.row._k : op.key;
+      // Re-inserted, so the batch keeps the order of the latest writes.
+      batch.ops.delete(key);
+      batch.ops.set(key, op);
+    }
+    const done = new Promise<void>((resolve, reject) => batch.settled.push({ resolve, reject }));
+    if (!this.writing.has(kind)) this.drain(kind);
     this.inFlight.add(done);
     const settle = () => this.inFlight.delete(done);
     done.then(settle, settle);
     return done;
+  }
+
+  private drain(kind: RecordKind): void {
+    const batch = this.waiting.get(kind);
+    const db = this.db;
+    if (!batch) {
+      this.writing.delete(kind);
+      return;
+    }
+    this.waiting.delete(kind);
+    this.writing.add(kind);
+    const ops = [...batch.ops.values()];
+    const written = db
+      ? db.transaction('rw', db.table(kind) as Table<Row, string>, async () => {
+          const table: Table<Row, string> = db.table(kind);
+          for (const op of ops) {
+            if (op.kind === 'put') await table.put(op.row);
+            else await table.delete(op.key);
+          }
+        })
+      : Promise.reject(new Error('The ring store is not open'));
+    written.then(
+      () => {
+        for (const w of batch.settled) w.resolve();
+        this.drain(kind);
+      },
+      (e: unknown) => {
+        obtainLogger('BleDeviceInterface').error(`Ring store write to ${kind} failed`, e);
+        for (const w of batch.settled) w.reject(e);
+        this.drain(kind);
+      },
+    );
   }
 }

@@ -5,9 +5,10 @@ import type { HealthPlatform } from '../data/HealthEnums';
 import { SetDatasourceApi } from './SetDatasourceApi';
 
 let stub: MakerStub;
+const shown: string[] = [];
 beforeAll(async () => {
   stub = await startMakerStub();
-  await HttpClient.initHttp({ baseUrl: stub.url, interceptors: [], onError: () => {}, onLogout: () => {} });
+  await HttpClient.initHttp({ baseUrl: stub.url, interceptors: [], onError: (e) => void shown.push(e.message), onLogout: () => {} });
 });
 afterAll(() => stub.close());
 
@@ -23,9 +24,10 @@ describe('the data-source call', () => {
     expect(stub.requests.map((r) => [r.method, r.path, r.rawQuery, r.body])).toEqual([['GET', '/home/health/dataSource', `source=${code}`, '']]);
   });
 
-  it('passes a refusal on to its caller', async () => {
+  it('passes a refusal on to its caller without showing it', async () => {
     stub.reset();
     stub.program({ path: '/home/health/dataSource', reply: { envelope: { code: 500, msg: 'no such source' } } });
     await expect(new SetDatasourceApi('yh').execute()).rejects.toThrow('no such source');
+    expect(shown).toEqual([]);
   });
 });

@@ -9,6 +9,9 @@ import { HealthPlatform } from '../data/HealthEnums';
  * await new SetDatasourceApi('yh').execute(); // "/home/health/dataSource?source=50"
  */
 export class SetDatasourceApi extends BaseJsonApi<void> {
+  // Sent at every sign-in and source change, unseen by the user: a refusal is the caller's to log.
+  override readonly showErrorTip = false;
+
   constructor(readonly platform: HealthPlatform) {
     super();
   }

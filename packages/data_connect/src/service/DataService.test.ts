@@ -197,6 +197,13 @@ describe('readers', () => {
     expect((await DataService.instance.getLatest('heartRate', 1001n))?.value).toBe(64);
   });
 
+  it('leaves a reading dated after now out of the newest record', async () => {
+    const now = Date.now();
+    // Heart rate and steps in the future are pruned; HRV is kept as it came.
+    await save(hrv(new Date(now - 60_000).toISOString(), 40), hrv(new Date(now + 60_000).toISOString(), 99));
+    expect((await DataService.instance.getLatest('hrv', 1001n))?.hrv).toBe(40);
+  });
+
   it('reads only its own source unless told otherwise', async () => {
     await save(hr(d('2024-05-05T08:00:00Z'), 60), hr(d('2024-05-05T08:01:00Z'), 61, { sourcePlatform: 'yh' }));
     const s = DataService.instance;

@@ -235,12 +235,19 @@ export abstract class DataService {
     return this.convertData(kind, records);
   }
 
-  /** The newest record of a kind on the day of its newest day file (today when there is none). */
+  /**
+   * The newest record of a kind on the day of its newest day file (today when
+   * there is none), up to now: a reading dated later (a ring whose clock ran
+   * ahead) would move the next sync's start past the real readings before it.
+   */
   async getLatest<K extends HealthDataType>(kind: K, uid: bigint): Promise<HealthRecordOf[K] | undefined> {
     const entry = await (await dataConnectEnvironment().manifestService()).findByType(kind);
     const day = (entry && parseDayKey(entry.dayNo)) ?? startOfLocalDay(new Date());
     await this.download(day, DAY_MS, kind, uid);
-    const found = await HealthDataTypeExt.query(kind).getLatest(healthDatabase(), day, DAY_MS, this.platform, await this.getProvider(), null, uid);
+    // The window ends before its last instant (steps: after it), so one more millisecond takes "now" in.
+    const span = Math.min(DAY_MS, Date.now() + 1 - day.getTime());
+    if (span <= 0) return undefined;
+    const found = await HealthDataTypeExt.query(kind).getLatest(healthDatabase(), day, span, this.platform, await this.getProvider(), null, uid);
     return found === undefined ? undefined : this.convertData(kind, [found])[0];
   }
 

@@ -30,12 +30,45 @@ export interface ManifestService {
   findByType(type: HealthDataType): Promise<Manifest | undefined>;
 }
 
-/** The object store of the day files (router path "/data_connect/service/remote_storage"). */
+/** Signing keys for the object store; short-lived keys carry a session token and an expiry. */
+export interface S3Credentials {
+  readonly accessKeyId: string;
+  readonly secretAccessKey: string;
+  readonly sessionToken?: string;
+  readonly expiration?: Date;
+}
+
+/** Asked for the keys before a request; the keys are never logged or shown. */
+export type S3CredentialsProvider = () => Promise<S3Credentials>;
+
+/** What the store answers to an accepted write. */
+export interface ObjectPutResult {
+  readonly eTag?: string;
+}
+
+/**
+ * The object store of the day files, manifests and other app objects
+ * (router path "/data_connect/service/remote_storage").
+ */
 export interface RemoteStorageService {
-  /** The object's text, or undefined when it is missing or unreadable; a socket error is raised. */
+  init(): Promise<void>;
+  /** The health bucket's name. */
+  readonly bucketName: string;
+  /** The object's text in the health bucket, or undefined when it is missing or unreadable; a socket error is raised. */
   getStringObject(key: string): Promise<string | undefined>;
-  putStringObject(content: string, key: string): Promise<unknown>;
-  putObject(bytes: Uint8Array, bucket: string, key: string, options?: { contentEncoding?: string }): Promise<unknown>;
+  /** The object's bytes (health bucket unless given), read like `getStringObject`. */
+  getObject(key: string, options?: { bucket?: string }): Promise<Uint8Array | undefined>;
+  /** Writes the UTF-8 bytes to the health bucket with content encoding "text/plain"; errors reach the caller. */
+  putStringObject(content: string, key: string): Promise<ObjectPutResult>;
+  /** Writes bytes under a key of a bucket; errors reach the caller. */
+  putObject(
+    bytes: Uint8Array,
+    bucket: string,
+    key: string,
+    options?: { contentEncoding?: string; contentType?: string },
+  ): Promise<ObjectPutResult>;
+  /** The keys under a prefix (health bucket unless given). */
+  listObjects(prefix: string, options?: { bucket?: string }): Promise<string[]>;
 }
 
 /**
@@ -67,16 +100,25 @@ export class EmptyManifestService implements ManifestService {
 /** Until the bucket is wired up: every object is missing, and nothing can be stored. */
 export class EmptyRemoteStorageService implements RemoteStorageService {
   private readonly log = Loggers.obtain('REMOTE_STORAGE');
+  readonly bucketName = '';
+
+  async init(): Promise<void> {}
 
   async getStringObject(key: string): Promise<string | undefined> {
+    return this.getObject(key).then(() => undefined);
+  }
+  async getObject(key: string): Promise<Uint8Array | undefined> {
     this.log.debug(`begin fetch data from s3: [${key}]`);
     this.log.debug(`the file does not exists: [${key}]`);
     return undefined;
   }
-  putStringObject(_content: string, key: string): Promise<unknown> {
+  putStringObject(_content: string, key: string): Promise<ObjectPutResult> {
     return Promise.reject(new Error(`No object store is configured; cannot write [${key}]`));
   }
-  putObject(_bytes: Uint8Array, _bucket: string, key: string): Promise<unknown> {
+  putObject(_bytes: Uint8Array, _bucket: string, key: string): Promise<ObjectPutResult> {
     return Promise.reject(new Error(`No object store is configured; cannot write [${key}]`));
+  }
+  async listObjects(): Promise<string[]> {
+    return [];
   }
 }

@@ -104,6 +104,21 @@ describe('history pages become records', () => {
     expect((await stored('heartRate'))[0].sourceId).toBe(String(fastHash(`${MAC}${T0.getTime()}1001`)));
   });
 
+  it('drops records dated outside the stored window (90 days back, a day ahead) and keeps the values of the rest', async () => {
+    const now = Date.now();
+    const entries = [
+      { id: 1, time: new Date(2006, 0, 1), value: 6553.5 }, // noise that decoded as a date
+      { id: 2, time: new Date(now - 91 * 86_400_000), value: 36.1 },
+      { id: 3, time: new Date(now + 2 * 86_400_000), value: 36.2 },
+      { id: 4, time: T0, value: 6553.5 }, // as the ring sent it
+      { id: 5, time: new Date(now + 3_600_000), value: 36.4 }, // a ring clock an hour ahead still counts
+    ];
+    expect(await service.handleData(msg(0x62, page(entries)))).toBe(true);
+    expect((await stored('temp')).map((r) => r.value)).toEqual([6553.5, 36.4]);
+    await settle();
+    expect(announced.map((r) => r.value)).toEqual([6553.5, 36.4]);
+  });
+
   it('an empty finished page is still a history reply', async () => {
     expect(await service.handleData(msg(0x55, page(undefined, true)))).toBe(true);
   });

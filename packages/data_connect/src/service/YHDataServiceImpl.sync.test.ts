@@ -1,10 +1,11 @@
 import { BLEConnectService, BleUserProfile, BleUserService, KV, startRingLayer } from '@velmo/ble_device_interface';
 import { fastHash } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
-import { SimBleCentral, SimYhRing, type SimYhHistory } from '@velmo/testbed/browser';
+import { SimBleCentral, SimYhRing, type SimYhHistory, type SimYhRingOptions } from '@velmo/testbed/browser';
 import { YHBleService } from '@velmo/yhdevice';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readRow } from '../data/HealthDatabase';
+import { Dexie } from 'dexie';
+import { HEALTH_DATABASE_NAME, readRow } from '../data/HealthDatabase';
 import { HealthDataType } from '../data/HealthEnums';
 import { recordIdentityText, type AbstractHealthData } from '../data/HealthRecords';
 import { freshHealthData, openedHealthDatabase, type HealthFixture } from '../testing/fixture';
@@ -56,6 +57,7 @@ function fixture(): SimYhHistory {
 interface Sync {
   fx: HealthFixture;
   ring: SimYhRing;
+  central: SimBleCentral;
   connection: BLEConnectService;
   states: string[];
   /** When each sync began (its move to synchronizeLocal). */
@@ -65,7 +67,10 @@ interface Sync {
   dispose(): void;
 }
 
-async function startSync(factory: () => YHBleService = () => new YHBleService(async () => {})): Promise<Sync> {
+async function startSync(
+  factory: () => YHBleService = () => new YHBleService(async () => {}),
+  ringOptions: Partial<SimYhRingOptions> = {},
+): Promise<Sync> {
   const fx = await freshHealthData();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(now0());
@@ -82,7 +87,7 @@ async function startSync(factory: () => YHBleService = () => new YHBleService(as
   const central = new SimBleCentral();
   // No live values: the realtime packet of the bring-up then makes no records.
   const vitals = { hr: 0, spo2: 0, hrv: 0, fatigue: 0, hbp: 0, lbp: 0, steps: 0, kcal: 0 };
-  const ring = new SimYhRing({ history: fixture(), vitals, now: () => new Date() });
+  const ring = new SimYhRing({ history: fixture(), vitals, now: () => new Date(), ...ringOptions });
   central.addPeer(RING_ID, ring);
   const { connection, users } = await startRingLayer({ central, factory });
   users.profile = new BleUserProfile({ userId: '1001', height: 170, weight: 60 });
@@ -103,6 +108,7 @@ async function startSync(factory: () => YHBleService = () => new YHBleService(as
   return {
     fx,
     ring,
+    central,
     connection,
     states,
     syncStarts,
@@ -246,7 +252,7 @@ describe.each([['UTC'], ['America/New_York']])('a YH ring synced end to end in %
     expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'synchronizing', 'completed', 'none']);
   });
 
-  it('batches that fail to save keep their kind starts, end the sync and are read again by the next', async () => {
+  it('batches that fail to save keep their kind starts, end the sync failed and are read again by the next', async () => {
     const db = openedHealthDatabase();
     let failing = true;
     // As a full store would: every record write of this sync fails.
@@ -256,7 +262,8 @@ describe.each([['UTC'], ['America/New_York']])('a YH ring synced end to end in %
     for (const t of db.recordCollections()) t.hook('creating', refuse);
     await sync.run(30_000);
     const service = currentDataService() as YHDataServiceImpl;
-    expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'completed', 'none']);
+    // Nothing was stored: not a success.
+    expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'failed', 'none']);
     expect(service.pendingKinds.size).toBe(0);
     for (const kind of HealthDataType.values) {
       const written = KV.get(`dataConnect.yh.latestSyncTime.${kind}.1001`);
@@ -337,6 +344,235 @@ describe('a ring that speaks WK under the YH source', () => {
     expect(starts[0] - (now0().getTime() - 7 * 86_400_000)).toBeGreaterThanOrEqual(0);
     expect(starts[0] - (now0().getTime() - 7 * 86_400_000)).toBeLessThan(2_000);
     expect([...(currentDataService() as YHDataServiceImpl).pendingKinds.keys()].sort()).toEqual(['heartRate', 'sleep']);
+    sync.dispose();
+  });
+});
+
+/** Heart rate every minute for the `minutes` before the first sync. */
+const minutesOfHeartRate = (minutes: number) =>
+  Array.from({ length: minutes }, (_, i) => ({ time: new Date(now0().getTime() - (minutes - i) * 60_000), hr: 60 + (i % 30) }));
+
+describe('a first sync whose history spans several pages', () => {
+  afterEach(() => vi.useRealTimers());
+
+  type Cut = (sync: Sync) => { heal(): void };
+  it.each<[string, Cut]>([
+    [
+      'the link drops',
+      (sync) => {
+        sync.central.peer(RING_ID)!.loseLink();
+        return { heal: () => sync.connection.isConnected(RING_ID) || sync.connection.connect(RING_ID) };
+      },
+    ],
+    [
+      'the ring stays silent',
+      (sync) => {
+        sync.ring.silentFor.add(0x55);
+        return { heal: () => sync.ring.silentFor.delete(0x55) };
+      },
+    ],
+    [
+      'a write fails',
+      (sync) => {
+        const faults = sync.central.peer(RING_ID)!.faults;
+        faults.writeError = true;
+        return { heal: () => (faults.writeError = false) };
+      },
+    ],
+    [
+      'a save fails',
+      () => {
+        let failing = true;
+        openedHealthDatabase().heartRateHealthDatas.hook('creating', () => {
+          if (failing) throw new Error('QuotaExceededError');
+        });
+        return { heal: () => (failing = false) };
+      },
+    ],
+  ])('cut in its second page when %s, the next sync fetches everything that was not stored', async (_name, cut) => {
+    // Four pages of 50 notifications, one reading each.
+    const sync = await startSync(undefined, {
+      history: { ...fixture(), heartRate: minutesOfHeartRate(180) },
+      recordsPerNotification: { 0x55: 1 },
+    });
+    let seen = 0;
+    let healing: { heal(): void } | undefined;
+    const sub = sync.connection.msgStream.subscribe((m) => {
+      if (m.cmd === 0x55 && ++seen === 60) healing = cut(sync);
+    });
+    await sync.run(60_000);
+    sub.unsubscribe();
+    expect(healing).toBeDefined();
+    expect(currentDataService()?.synchronizeState).toBe('none');
+
+    healing!.heal();
+    await sync.run(300_000); // a reconnect or the periodic check
+    await sync.run(30_000);
+    const stored = await sync.stored('heartRate');
+    expect(stored.map((r) => r.time.getTime())).toEqual(minutesOfHeartRate(180).map((r) => r.time.getTime()));
+    expect(currentDataService()?.synchronizeState).toBe('none');
+    sync.dispose();
+  });
+});
+
+describe('a sync the ring never answers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('ends failed once every request gave up, and the next periodic check syncs', async () => {
+    const sync = await startSync();
+    for (const cmd of [0x52, 0x53, 0x55, 0x56, 0x62, 0x66]) sync.ring.silentFor.add(cmd);
+    await sync.run(120_000);
+    expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'failed', 'none']);
+    expect((currentDataService() as YHDataServiceImpl).pendingKinds.size).toBe(0);
+
+    sync.ring.silentFor.clear();
+    sync.states.length = 0;
+    await sync.run(240_000);
+    expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'synchronizing', 'completed', 'none']);
+    expect((await sync.stored('heartRate')).length).toBe(4);
+    sync.dispose();
+  });
+});
+
+describe('a reading dated in the future', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('does not move the next start past real readings', async () => {
+    const sync = await startSync();
+    const hrv = sync.ring.history.hrv;
+    const reading = (time: Date, value: number) => ({ time, hrv: value, respirationRate: 14, hr: 60, fatigue: 20, hbp: 118, lbp: 76 });
+    hrv.push(reading(new Date(now0().getTime() - 120_000), 44), reading(new Date(now0().getTime() + 7_200_000), 90)); // a clock two hours ahead
+    await sync.run(30_000);
+    await sync.run(300_000); // the second sync takes its next start from the newest stored record
+    await sync.run(30_000);
+    expect(Number(KV.get('dataConnect.yh.latestSyncTime.hrv.1001'))).toBe(now0().getTime() - 120_000);
+    sync.dispose();
+  });
+});
+
+describe('the site data cleared during a sync', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('ends the sync failed, and the next sync fills the new database with the whole history once', async () => {
+    const sync = await startSync(undefined, {
+      history: { ...fixture(), heartRate: minutesOfHeartRate(180) },
+      recordsPerNotification: { 0x55: 1 },
+    });
+    let seen = 0;
+    let deleting: Promise<void> | undefined;
+    const sub = sync.connection.msgStream.subscribe((m) => {
+      if (m.cmd === 0x55 && ++seen === 20) deleting = Dexie.delete(HEALTH_DATABASE_NAME);
+    });
+    await sync.run(60_000);
+    sub.unsubscribe();
+    await deleting;
+    expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'failed', 'none']);
+    for (const kind of HealthDataType.values) expect([kind, KV.get(`dataConnect.yh.latestSyncTime.${kind}.1001`)]).toEqual([kind, undefined]);
+
+    sync.states.length = 0;
+    await sync.run(300_000);
+    await sync.run(30_000);
+    expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'synchronizing', 'completed', 'none']);
+    expect((await sync.stored('heartRate')).map((r) => r.time.getTime())).toEqual(minutesOfHeartRate(180).map((r) => r.time.getTime()));
+    expect((await sync.stored('sleep')).length).toBe(3);
+    sync.dispose();
+  });
+});
+
+/** A small deterministic PRNG (mulberry32), so a seed always gives the same faults. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('syncs cut by random faults', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('end with every reading of the ring stored once and the sync idle', async () => {
+    const seed = Number(process.env.SYNC_SEED ?? 20260101);
+    const rnd = seeded(seed);
+    const history = { ...fixture(), heartRate: minutesOfHeartRate(180) };
+    const sync = await startSync(undefined, { history, recordsPerNotification: { 0x55: 1, 0x66: 1 } });
+    const db = openedHealthDatabase();
+    const refusing = new Set<string>();
+    for (const t of db.recordCollections()) {
+      const refuse = () => {
+        if (refusing.has(t.name)) throw new Error('QuotaExceededError');
+      };
+      t.hook('creating', refuse);
+      t.hook('updating', refuse);
+    }
+    const historyCmds = [0x52, 0x53, 0x55, 0x56, 0x62, 0x66];
+    const faults: ((s: Sync) => () => void)[] = [
+      (s) => {
+        s.central.peer(RING_ID)!.loseLink();
+        return () => void (s.connection.isConnected(RING_ID) || s.connection.connect(RING_ID));
+      },
+      (s) => {
+        const cmd = historyCmds[Math.floor(rnd() * historyCmds.length)];
+        s.ring.silentFor.add(cmd);
+        return () => s.ring.silentFor.delete(cmd);
+      },
+      (s) => {
+        const faults = s.central.peer(RING_ID)!.faults;
+        faults.writeError = true;
+        return () => (faults.writeError = false);
+      },
+      () => {
+        const table = db.recordCollections()[Math.floor(rnd() * 6)].name;
+        refusing.add(table);
+        return () => refusing.delete(table);
+      },
+    ];
+
+    const faultyRuns = 8;
+    for (let run = 0; run < faultyRuns; run++) {
+      const at = 1 + Math.floor(rnd() * 120);
+      const fault = faults[Math.floor(rnd() * faults.length)];
+      let seen = 0;
+      let heal: (() => void) | undefined;
+      const sub = sync.connection.msgStream.subscribe(() => {
+        if (++seen === at) heal = fault(sync);
+      });
+      await sync.run(run === 0 ? 60_000 : 300_000); // the first sync, then each periodic check
+      sub.unsubscribe();
+      heal?.();
+      await sync.run(30_000);
+    }
+    const cleanRuns = 2;
+    for (let run = 0; run < cleanRuns; run++) await sync.run(330_000);
+
+    const expected = new Map<HealthDataType, number[]>([
+      ['heartRate', history.heartRate.filter((r) => r.hr !== 0).map((r) => r.time.getTime())],
+      ['steps', history.steps.map((r) => r.time.getTime())],
+      ['sleep', history.sleep.flatMap((r) => r.stages.map((_, n) => r.time.getTime() + n * 60_000))],
+      ['hrv', history.hrv.filter((r) => r.hr !== 0).map((r) => r.time.getTime())],
+      ['temp', history.temperature.filter((r) => r.celsius !== 0).map((r) => r.time.getTime())],
+      ['bo', history.bloodOxygen.filter((r) => r.spo2 !== 0).map((r) => r.time.getTime())],
+    ]);
+    let readings = 0;
+    let stored = 0;
+    let duplicates = 0;
+    for (const [kind, times] of expected) {
+      const got = (await sync.stored(kind)).map((r) => r.time.getTime());
+      readings += times.length;
+      stored += got.length;
+      duplicates += got.length - new Set(got).size;
+      expect([kind, [...new Set(got)]]).toEqual([kind, [...times].sort((a, b) => a - b)]);
+    }
+    process.stdout.write(
+      `seed ${seed}: runs ${faultyRuns + cleanRuns}, readings expected ${readings}, stored ${stored}, duplicates ${duplicates}\n`,
+    );
+    expect(duplicates).toBe(0);
+    expect(stored).toBe(readings);
+    expect(currentDataService()?.synchronizeState).toBe('none');
+    expect((currentDataService() as YHDataServiceImpl).pendingKinds.size).toBe(0);
     sync.dispose();
   });
 });

@@ -24,7 +24,7 @@ import {
   type HealthDataFields,
   type HealthRecordOf,
 } from '../data/HealthRecords';
-import { rowConverters } from '../data/HealthDatabase';
+import { RETENTION_MS, rowConverters } from '../data/HealthDatabase';
 import { idKey } from '../data/idKey';
 import { HealthDataTypeExt } from '../data/Query';
 import { healthDatabase } from './current';
@@ -42,6 +42,8 @@ export const UPLOAD_GUARD_MS = 20_000;
 export const FIRST_SYNC_SPAN_MS = 7 * 86_400_000;
 /** Without a stored record, a kind's next start is this long before the sync began. */
 export const FALLBACK_MS = 60_000;
+/** A ring reading dated more than this after now is a wrong clock or noise, not a reading. */
+export const FUTURE_LIMIT_MS = 86_400_000;
 
 /** Command bytes of the YH history requests and replies. */
 export const YhHistoryCmd = {
@@ -121,8 +123,17 @@ export class YHDataServiceImpl extends DataService {
   private uploadRunning = false;
   /** Per kind requested and not finished: the instant that becomes its next start. */
   private readonly pendingSyncTimes = new Map<HealthDataType, Date>();
-  /** Kinds of the running sync of which a batch failed to save: their start must not move on. */
-  private readonly unsavedKinds = new Set<HealthDataType>();
+  /** Per kind of the running sync: the time of the oldest record of a batch that failed to save. */
+  private readonly unsavedOldest = new Map<HealthDataType, number>();
+  /** Per kind of the running sync: the time of its newest record stored so far (none after now). */
+  private readonly storedNewest = new Map<HealthDataType, number>();
+  /** Per kind of the running sync: the start it was asked from. */
+  private readonly requestStarts = new Map<HealthDataType, number>();
+  /** Whether the running sync stored any record. */
+  private storedAny = false;
+  /** The health database went away under the running sync: what it still reads is dropped. */
+  private syncAborted = false;
+  private databaseWatch: (() => void) | undefined;
 
   constructor(deps: YHDataServiceDeps = {}) {
     super('yh');
@@ -138,6 +149,43 @@ export class YHDataServiceImpl extends DataService {
       if (device && this.connection.isConnected(device.remoteId)) void this.syncDeviceData();
     }, SYNC_CHECK_MS);
     this.messageSubscription = this.connection.msgStream.subscribe((msg) => void this.onMessage(msg));
+    this.watchDatabase();
+  }
+
+  /**
+   * The browser closes the database when the user clears the site's data (or
+   * another tab deletes it), and the next write would open an empty one. A
+   * sync running then ends failed, and the kinds' starts are forgotten, so
+   * the next sync reads the ring's whole history into the new database
+   * instead of leaving it with only the tail of this one.
+   */
+  private watchDatabase(): void {
+    const db = healthDatabase();
+    const gone = () => this.onDatabaseGone();
+    db.on('versionchange', gone);
+    db.on('close', gone);
+    this.databaseWatch = () => {
+      db.on('versionchange').unsubscribe(gone);
+      db.on('close').unsubscribe(gone);
+    };
+  }
+
+  private onDatabaseGone(): void {
+    const running = this.synchronizeState === 'synchronizeLocal' || this.synchronizeState === 'synchronizing';
+    this.logger.warn(`The health database was closed under the app${running ? ' during a sync' : ''}`);
+    if (!running) return;
+    this.syncAborted = true;
+    clearTimeout(this.uploadTimer);
+    this.uploadTimer = undefined;
+    const userId = this.users.profile.userId;
+    for (const kind of this.requestStarts.keys()) void KV.delete(this.getLatestKey(userId, kind));
+    this.pendingSyncTimes.clear();
+    this.failThenNone();
+  }
+
+  private failThenNone(): void {
+    this.publishState('failed');
+    setTimeout(() => this.publishState('none'), STATE_RESET_MS);
   }
 
   override async dispose(): Promise<void> {
@@ -147,6 +195,7 @@ export class YHDataServiceImpl extends DataService {
     clearInterval(this.periodicSyncTimer);
     clearTimeout(this.uploadTimer);
     this.uploadTimer = undefined;
+    this.databaseWatch?.();
     await super.dispose();
   }
 
@@ -176,10 +225,13 @@ export class YHDataServiceImpl extends DataService {
       this.commandSubscription?.unsubscribe();
       this.commandSubscription = this.connection.commandService?.stream.subscribe((r) => this.onCommandResult(r));
     } else if (e.state === ConnectState.disconnected || e.state === ConnectState.failed) {
+      // What was transferred is kept: each kind resumes after its newest stored record.
+      for (const kind of [...this.pendingSyncTimes.keys()]) this.endKind(kind, undefined);
       // A sync cut short by the link did not complete: say so, then settle back to none.
       if (this.synchronizeState === 'synchronizing' || this.synchronizeState === 'synchronizeLocal') {
-        this.publishState('failed');
-        setTimeout(() => this.publishState('none'), STATE_RESET_MS);
+        clearTimeout(this.uploadTimer);
+        this.uploadTimer = undefined;
+        this.failThenNone();
       }
     }
   }
@@ -187,8 +239,42 @@ export class YHDataServiceImpl extends DataService {
   private onCommandResult(event: CommandExecEvent): void {
     if (event.state !== CommandExecState.failed) return;
     const kind = KIND_OF_REQUEST.get(event.data.data[0]);
-    // The kind is asked for again from the same start at the next sync.
-    if (kind) this.pendingSyncTimes.delete(kind);
+    if (!kind || !this.pendingSyncTimes.has(kind)) return;
+    // The next sync resumes after what this one stored of the kind.
+    this.endKind(kind, undefined);
+    this.settleIfDone();
+  }
+
+  /**
+   * A kind's transfer is over. `ended` is the start its next sync takes when
+   * the whole transfer arrived and was stored; otherwise the start moves
+   * only as far as the newest record stored (and not past a batch that
+   * failed to save), so the next sync asks for what is still missing.
+   */
+  private endKind(kind: HealthDataType, ended: Date | undefined): void {
+    this.pendingSyncTimes.delete(kind);
+    const key = this.getLatestKey(this.users.profile.userId, kind);
+    const unsaved = this.unsavedOldest.get(kind);
+    if (ended && unsaved === undefined) {
+      void KV.put(key, String(ended.getTime()));
+      return;
+    }
+    let resume = this.storedNewest.get(kind);
+    if (resume === undefined) return;
+    if (unsaved !== undefined && unsaved < resume) resume = unsaved;
+    if (resume > (this.requestStarts.get(kind) ?? -Infinity)) void KV.put(key, String(resume));
+  }
+
+  /**
+   * When no kind is waiting any more and no reply will arm the quiet timer,
+   * nothing else would end the sync: it ends failed when it stored nothing,
+   * else it goes on to the upload step.
+   */
+  private settleIfDone(): void {
+    if (this.requestStarts.size === 0 || this.pendingSyncTimes.size > 0 || this.uploadTimer !== undefined) return;
+    if (this.synchronizeState !== 'synchronizeLocal') return;
+    if (this.storedAny) this.armUpload();
+    else this.failThenNone();
   }
 
   // --- sync ------------------------------------------------------------------
@@ -199,6 +285,11 @@ export class YHDataServiceImpl extends DataService {
     if (!this.connection.isConnected(device.remoteId)) return false;
     if (this.pendingSyncTimes.size > 0) return false;
     if (!(await super.syncDeviceData())) return false;
+    this.storedAny = false;
+    this.syncAborted = false;
+    this.storedNewest.clear();
+    this.unsavedOldest.clear();
+    this.requestStarts.clear();
 
     const added: HealthDataType[] = [];
     try {
@@ -241,7 +332,7 @@ export class YHDataServiceImpl extends DataService {
       const starts = requests.map(([kind]) => this.getLatestTime(userId, kind));
       requests.forEach(([kind, send], i) => {
         this.pendingSyncTimes.set(kind, latest.get(kind)!);
-        this.unsavedKinds.delete(kind);
+        this.requestStarts.set(kind, starts[i].getTime());
         added.push(kind);
         send(starts[i]);
       });
@@ -274,7 +365,11 @@ export class YHDataServiceImpl extends DataService {
       if (this.uploadTimer === undefined) this.resetSynchronizeState();
       return false;
     });
-    if (!answered) return;
+    if (answered) this.armUpload();
+  }
+
+  /** (Re)arms the quiet timer that runs the upload step. */
+  private armUpload(): void {
     clearTimeout(this.uploadTimer);
     this.uploadTimer = setTimeout(() => {
       this.uploadTimer = undefined;
@@ -305,18 +400,18 @@ export class YHDataServiceImpl extends DataService {
 
     switch (msg.cmd) {
       case YhHistoryCmd.heartRate:
-        return this.historyBatch<{ time: Date; hr: number }>('heartRate', data, userId, (e) =>
+        return this.historyBatch<{ time: Date; hr: number }>('heartRate', data, (e) =>
           e.hr === 0 ? [] : [new HeartRateHealthData(fields(e.time, { value: e.hr, status: true }))],
         );
       case YhHistoryCmd.bo:
-        return this.historyBatch<{ time: Date; value: number }>('bo', data, userId, (e) =>
+        return this.historyBatch<{ time: Date; value: number }>('bo', data, (e) =>
           e.value === 0 ? [] : [new BOHealthData(fields(e.time, { value: e.value, status: true }))],
         );
       case YhHistoryCmd.steps: {
         const profile = this.users.profile;
         const height = profile.height === 0 ? 165 : profile.height;
         const factor = profile.gender === Gender.female ? 0.413 : 0.415;
-        return this.historyBatch<{ time: Date; step: number; cal?: number | null }>('steps', data, userId, (e) => [
+        return this.historyBatch<{ time: Date; step: number; cal?: number | null }>('steps', data, (e) => [
           new StepsHealthData(
             fields(e.time, {
               value: e.step,
@@ -327,7 +422,7 @@ export class YHDataServiceImpl extends DataService {
         ]);
       }
       case YhHistoryCmd.sleep:
-        return this.historyBatch<{ time: Date; stages: number[] }>('sleep', data, userId, (e) =>
+        return this.historyBatch<{ time: Date; stages: number[] }>('sleep', data, (e) =>
           e.stages.map((code, n) => {
             const time = new Date(e.time.getTime() + n * 60_000);
             return new SleepHealthData(fields(time, { sleepType: sleepTypeOf(code), value: 1, unit: 'minutes', extraValue: null }));
@@ -337,7 +432,6 @@ export class YHDataServiceImpl extends DataService {
         return this.historyBatch<{ time: Date; hrv: number; respirationRate: number; hr: number; fatigue: number; hbp: number; lbp: number }>(
           'hrv',
           data,
-          userId,
           (e) =>
             e.hr === 0
               ? []
@@ -355,7 +449,7 @@ export class YHDataServiceImpl extends DataService {
                 ],
         );
       case YhHistoryCmd.temp:
-        return this.historyBatch<{ time: Date; value: number }>('temp', data, userId, (e) =>
+        return this.historyBatch<{ time: Date; value: number }>('temp', data, (e) =>
           e.value === 0 ? [] : [new TempHealthData(fields(e.time, { value: e.value }))],
         );
       case YhHistoryCmd.realtime: {
@@ -401,40 +495,76 @@ export class YHDataServiceImpl extends DataService {
     }
   }
 
-  /** A history page: announce, note the kind's end, save as one batch, hand to the phone store. */
+  /**
+   * Records outside the database's window (older than it keeps, or beyond
+   * tomorrow) are noise or a ring with a wrong clock: dropped, one warning
+   * per page.
+   */
+  private inWindow<E extends Timed>(kind: HealthDataType, entries: E[]): E[] {
+    const now = Date.now();
+    const lo = now - RETENTION_MS;
+    const hi = now + FUTURE_LIMIT_MS;
+    const kept = entries.filter((e) => {
+      const t = e.time.getTime();
+      return t >= lo && t <= hi;
+    });
+    if (kept.length < entries.length) {
+      this.logger.warn(`Skipped ${entries.length - kept.length} ${kind} record(s) dated outside the stored window`);
+    }
+    return kept;
+  }
+
+  /** A history page: announce, save as one batch, hand to the phone store, note the kind's end. */
   private async historyBatch<E extends Timed>(
     kind: HealthDataType,
     data: unknown,
-    userId: bigint,
     build: (entry: E) => AbstractHealthData[],
   ): Promise<boolean> {
-    if (!isPage(data)) return false;
+    if (!isPage(data) || this.syncAborted) return false;
     const batch: AbstractHealthData[] = [];
-    for (const entry of (data.records ?? []) as E[]) {
+    for (const entry of this.inWindow(kind, (data.records ?? []) as E[])) {
       for (const r of build(entry)) {
         this.publishRecord(r);
         batch.push(r);
       }
     }
-    let started: Date | undefined;
-    if (data.finished) {
-      started = this.pendingSyncTimes.get(kind);
-      this.pendingSyncTimes.delete(kind);
-    }
+    // A full page's flag only says that the next page was asked for.
+    const transferEnded = data.finished && !(data as { morePages?: boolean }).morePages;
+    const started = transferEnded ? this.pendingSyncTimes.get(kind) : undefined;
+    if (transferEnded) this.pendingSyncTimes.delete(kind);
+    let saved = true;
     if (batch.length > 0) {
       try {
         await this.saveBatch(kind, batch, true);
+        this.noteStored(kind, batch);
       } catch (e) {
-        // Like a failed request: the kind is read again from its old start at the next sync.
-        this.pendingSyncTimes.delete(kind);
-        this.unsavedKinds.add(kind);
-        throw e;
+        saved = false;
+        this.logger.error(`Saving ${batch.length} ${kind} record(s) failed`, { error: e });
+        let oldest = Infinity;
+        for (const r of batch) oldest = Math.min(oldest, r.time.getTime());
+        this.unsavedOldest.set(kind, Math.min(oldest, this.unsavedOldest.get(kind) ?? Infinity));
+        if (isDatabaseGone(e)) {
+          this.onDatabaseGone();
+          return false;
+        }
       }
     }
-    // The start moves on only once every batch of the kind is stored; moving it
-    // past records that failed to save would leave them off the phone for good.
-    if (started && !this.unsavedKinds.has(kind)) await KV.put(this.getLatestKey(String(userId), kind), String(started.getTime()));
-    return true;
+    if (this.syncAborted) return false;
+    if (transferEnded && started) this.endKind(kind, started);
+    else if (!saved && this.pendingSyncTimes.has(kind)) this.endKind(kind, undefined);
+    if (!saved) this.settleIfDone();
+    return saved;
+  }
+
+  private noteStored(kind: HealthDataType, batch: readonly AbstractHealthData[]): void {
+    const now = Date.now();
+    let newest = this.storedNewest.get(kind) ?? -Infinity;
+    for (const r of batch) {
+      const t = r.time.getTime();
+      if (t <= now && t > newest) newest = t;
+    }
+    if (newest > -Infinity) this.storedNewest.set(kind, newest);
+    this.storedAny = true;
   }
 
   /**
@@ -493,4 +623,11 @@ export class YHDataServiceImpl extends DataService {
       this.uploadRunning = false;
     }
   }
+}
+
+/** Dexie's errors for a database that was closed or deleted under its user. */
+function isDatabaseGone(e: unknown): boolean {
+  const name = (e as { name?: unknown } | null)?.name;
+  const inner = (e as { inner?: { name?: unknown } } | null)?.inner?.name;
+  return [name, inner].some((n) => n === 'DatabaseClosedError' || n === 'InvalidStateError');
 }

@@ -4,7 +4,12 @@ export interface ForcedSignOutDeps {
   clearToasts(): void;
   /** The route name of the page on top. */
   currentRoute(): string | undefined;
-  users(): Promise<{ readonly isLogin: boolean; logout(): Promise<boolean>; readonly loginStateStream: Observable<boolean> }>;
+  users(): Promise<{
+    readonly isLogin: boolean;
+    readonly accessToken: string | undefined;
+    logout(): Promise<boolean>;
+    readonly loginStateStream: Observable<boolean>;
+  }>;
   /** Opens "/" with nothing below it. */
   toSplash(): Promise<unknown>;
   /** Selects the first main tab, once the global service is there. */
@@ -34,14 +39,21 @@ export class ForcedSignOut {
     });
   }
 
-  readonly run = async (): Promise<void> => {
+  /**
+   * `refusedToken` is the token the refused request carried: a slow request
+   * of the previous session that is refused after a new sign-in must not
+   * sign the new session out.
+   */
+  readonly run = async (refusedToken: string | undefined): Promise<void> => {
     const d = this.deps;
-    d.clearToasts();
-    if (d.currentRoute() === '/' || this.handled) return;
-    // Set before the first wait: concurrent refusals stop at the check above.
-    this.handled = true;
+    if (refusedToken === undefined) return;
     const users = await d.users();
     this.watch(users.loginStateStream);
+    if (refusedToken !== users.accessToken) return;
+    d.clearToasts();
+    if (d.currentRoute() === '/' || this.handled) return;
+    // Set before the next wait: concurrent refusals stop at the check above.
+    this.handled = true;
     if (!users.isLogin) return;
     if (!(await users.logout().catch(() => false))) return;
     void d.toSplash();

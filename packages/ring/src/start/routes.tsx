@@ -3,7 +3,8 @@ import { KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import type { AppTracking } from '@velmo/platform';
 import { obsBool, RoutePopContext } from '@velmo/xkit';
-import { startShellDeviceHooks } from '@velmo/xdevice';
+import { startShellDeviceHooks, xdeviceModule } from '@velmo/xdevice';
+import { rewardModule } from '@velmo/xreward';
 import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@velmo/xrouter';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
@@ -111,5 +112,7 @@ export function ringModule(deps: RingModuleDeps): Module {
   });
 }
 
-/** The device package's pages, services and pairing interceptor. */
-export { xdeviceModule } from '@velmo/xdevice';
+/** The router modules of the feature packages. */
+export function featureModules(): Module[] {
+  return [rewardModule(), xdeviceModule()];
+}

@@ -8,7 +8,8 @@ import {
   startRingLayer,
 } from '@velmo/ble_device_interface';
 import { configModule, kUserServicePath, Preference, type UserService } from '@velmo/config';
-import type { UserService as DataUserService } from '@velmo/data_connect';
+import type { UserService as DataUserService, RemoteStorageService } from '@velmo/data_connect';
+import { dataConnectModule, kRemoteStorageServicePath } from '@velmo/data_connect/module';
 import { AnalysisUtil, DeviceUtil, GeetestUtil, KVStorage, StreamTrackCtrl } from '@velmo/foundation';
 import { I18nService, Locale, setupI18n, type I18nServiceOptions } from '@velmo/i18n';
 import { ConsoleAppender, FileAppender, Loggers, MultipleAppender } from '@velmo/log4d';
@@ -38,7 +39,7 @@ import { BackgroundInitAppender } from './BackgroundInitAppender';
 import { ForcedSignOut } from './ForcedSignOut';
 import { MyApp, type FirstFrame } from './MyApp';
 import { configureOtaFiles } from '@velmo/xdevice';
-import { rememberUserService, ringModule, xdeviceModule } from './routes';
+import { featureModules, rememberUserService, ringModule } from './routes';
 import { LoggingCtrl, standInModule } from './standins/standins';
 
 /** Platform options of the crash-reporting and push service (settings; unset leaves it local). */
@@ -180,7 +181,7 @@ export async function startUp(p: StartupPlatform): Promise<void> {
       new ErrorInterceptor(),
     ],
     onError: (error) => void XToast.error(error.message),
-    onLogout: () => void forcedSignOut.run(),
+    onLogout: (refusedToken) => void forcedSignOut.run(refusedToken),
   });
   step('attribution');
   // 10. The attribution service and its deep-link callback.
@@ -197,7 +198,10 @@ export async function startUp(p: StartupPlatform): Promise<void> {
     const dataUsers = dataUserService(service);
     // The health data is first needed after the first frame, so its code loads then.
     const { configureDataConnect, startDataSourceListeners } = await import('@velmo/data_connect');
-    configureDataConnect({ userService: async () => dataUsers });
+    configureDataConnect({
+      userService: async () => dataUsers,
+      remoteStorageService: () => XRouter.path(kRemoteStorageServicePath).get<RemoteStorageService>(),
+    });
     // The connection listener (step 16) comes with it: both set the data source up, one after another.
     startDataSourceListeners({ userService: dataUsers });
   });
@@ -224,8 +228,9 @@ export async function startUp(p: StartupPlatform): Promise<void> {
       mark: p.mark,
     }),
     commonPagesModule(),
-    xdeviceModule(),
+    dataConnectModule(),
     standInModule(),
+    ...featureModules(),
     ...(links.modules ?? []),
   ]);
   // 16. See step 12. 17. Incoming links.

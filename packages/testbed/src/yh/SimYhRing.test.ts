@@ -108,6 +108,15 @@ describe('SimYhRing', () => {
     expect(Array.from(got[120])).toEqual([0x55, 0xff]);
   });
 
+  it('never serves a reading dated after its own clock', async () => {
+    const records = Array.from({ length: 10 }, (_, i) => ({ time: new Date(t0.getTime() + i * 60_000), hr: 60 }));
+    const ring = new SimYhRing({ history: { heartRate: records }, recordsPerNotification: { 0x55: 1 }, now: () => new Date(t0.getTime() + 5 * 60_000) });
+    const { got, write } = await connected(ring);
+    await write(frame(0x55, 0, 0, 0, ...bcdDate(t0)));
+    expect(got).toHaveLength(6);
+    expect(Array.from(got[5].subarray(10))).toEqual([0x55, 0xff]);
+  });
+
   it('records the commands it received, unframed', async () => {
     const ring = new SimYhRing();
     const { write } = await connected(ring);
@@ -127,5 +136,13 @@ describe('generateYhWeek', () => {
     expect(week.sleep.length).toBeGreaterThanOrEqual(6 * 4);
     expect(week.sleep.every((s) => s.stages.length <= 120)).toBe(true);
     expect(generateYhWeek({ end: new Date(end.getTime() - 1) })).toEqual(week);
+  });
+
+  it("ends the last night's sleep at the end of the week when the week ends inside the night", () => {
+    const end = new Date(2025, 2, 16, 3, 0);
+    const night = generateYhWeek({ end }).sleep.filter((s) => s.time.getTime() > end.getTime() - 12 * 3_600_000);
+    const last = night.at(-1)!;
+    expect(night.length).toBeGreaterThan(0);
+    expect(last.time.getTime() + last.stages.length * 60_000).toBeLessThanOrEqual(end.getTime());
   });
 });

@@ -387,7 +387,11 @@ export class SimYhRing implements SimPeer {
       return t ? this.servePage(t) : this.send(withEndMarker(kind.cmd));
     }
     const start = dateOfBcd(p, 3).getTime();
-    const chosen = records.filter((r) => r.time.getTime() >= start).sort((a, b) => a.time.getTime() - b.time.getTime());
+    // A ring only holds what it measured: nothing after its own clock.
+    const now = this.clock().getTime();
+    const chosen = records
+      .filter((r) => r.time.getTime() >= start && r.time.getTime() <= now)
+      .sort((a, b) => a.time.getTime() - b.time.getTime());
     const transfer: Transfer = {
       cmd: kind.cmd,
       notifications: historyNotifications(kind, chosen, this.perNotification[kind.cmd] ?? 1),

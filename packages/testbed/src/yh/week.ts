@@ -56,7 +56,8 @@ export function generateYhWeek(options: YhWeekOptions): SimYhHistory {
     const wake = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 6, 30 + Math.floor(rnd() * 60));
     const asleep = (t: number) => t >= sleepStart.getTime() && t < wake.getTime();
     if (sleepStart.getTime() < stop && sleepStart.getTime() >= first.getTime()) {
-      week.sleep.push(...sleepRecords(sleepStart, wake, rnd));
+      // Tonight's sleep ends at the week's end when that comes first.
+      week.sleep.push(...sleepRecords(sleepStart, new Date(Math.min(wake.getTime(), stop)), rnd));
     }
     const hourlySteps: number[] = [];
     for (let h = 0; h < 24; h++) {

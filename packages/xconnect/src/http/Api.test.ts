@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BaseJsonApi } from './Api';
 import { BusinessError } from './errors';
 import { toPlain, type JsonValue } from './json';
+import type { Interceptor } from './Interceptor';
 import { HttpMethod } from './Request';
 import { initTestClient } from './testSupport';
 
@@ -83,6 +84,24 @@ describe('the JSON envelope', () => {
     const quiet = () => new ProbeApi('/probe', { showErrorTip: false });
     expect(await run(env({ code: 500, msg: 'M' }), quiet())).toEqual({ error: 'BusinessError: M' });
     expect(await run(env({ code: 20007, msg: 'x' }), quiet())).toEqual({ error: 'BusinessError: x', logout: 1 });
+  });
+
+  it('hands the sign-out the token the refused request carried, as the interceptors sent it', async () => {
+    const tokens: (string | undefined)[] = [];
+    let token: string | undefined = 'T-old';
+    const addToken: Interceptor = {
+      intercept: (chain) => {
+        const b = chain.request.newBuilder();
+        if (token) b.header('token', token);
+        return chain.proceed(b.build());
+      },
+    };
+    await initTestClient(stub.url, { before: [addToken], onLogout: (t) => tokens.push(t) });
+    stub.program({ path: '/probe', reply: env({ code: 20007, msg: 'x' }) });
+    await new ProbeApi().execute().catch(() => undefined);
+    token = undefined;
+    await new ProbeApi().execute().catch(() => undefined);
+    expect(tokens).toEqual(['T-old', undefined]);
   });
 
   it('does not sign out again when the sign-out request itself answers 20007', async () => {

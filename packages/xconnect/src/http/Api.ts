@@ -34,18 +34,19 @@ export abstract class Api<T> {
     try {
       return await this.parseRes(response);
     } catch (error) {
-      if (error instanceof BusinessError) this.routeRefusal(client, error);
+      if (error instanceof BusinessError) this.routeRefusal(client, error, response);
       throw error;
     }
   }
 
-  private routeRefusal(client: HttpClient, error: BusinessError): void {
+  private routeRefusal(client: HttpClient, error: BusinessError, response: Response): void {
     const code = error.envelope['code'];
     // Only the texts are silent: the numbers 10012 and 10013 show their message.
     if (code === '10012' || code === '10013') return;
     const expired = codeText(code) === '20007';
     if (this.showErrorTip && !expired) client.option.onError(error);
-    if (expired && pathOf(this.request.url) !== SIGN_OUT_PATH) client.option.onLogout();
+    // The request as sent, after the interceptors added the token.
+    if (expired && pathOf(this.request.url) !== SIGN_OUT_PATH) client.option.onLogout(response.request.headers.get('token'));
   }
 }
 

@@ -14,8 +14,12 @@ export interface HttpOption {
   readonly interceptors: readonly Interceptor[];
   /** Shows a failure to the user (the app: an error toast). */
   readonly onError: (error: XHttpError) => void;
-  /** Signs the user out; called by `Api.execute` when the server says the sign-in expired. */
-  readonly onLogout: () => void;
+  /**
+   * Signs the user out; called by `Api.execute` when the server says the
+   * sign-in expired, with the token the refused request carried (none when
+   * it carried none), so a refusal of an older session's request can be told apart.
+   */
+  readonly onLogout: (refusedToken: string | undefined) => void;
   /** Host-name fragments of the web and AI-agent hosts, which get longer time limits. */
   readonly hostFragments?: HostFragments;
   /** @internal Shorter limits for tests. */

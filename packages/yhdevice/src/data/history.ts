@@ -11,6 +11,11 @@ export class DynamicData<T> {
     readonly finished: boolean,
     /** The whole records in the notification; undefined when it held none. */
     readonly records: T[] | undefined,
+    /**
+     * The page was full and the reader asked the ring for the next one: the
+     * transfer goes on, although `finished` is set.
+     */
+    readonly morePages = false,
   ) {}
 }
 

@@ -10,7 +10,7 @@ import {
 } from './HistoryHandler';
 import type { YhHistoryRequests } from './HistoryHandler';
 import { YhDecodeError } from '../protocol/frame';
-import type { YhKeyValues } from '../types';
+import type { YhKeyValues, YhLogger } from '../types';
 
 const ring = { remoteId: 'AA:BB:CC:DD:EE:01' };
 const bcd = (n: number) => Math.floor(n / 10) * 16 + (n % 10);
@@ -44,7 +44,7 @@ describe('record decoding', () => {
   const { service } = recorder();
   it('reads a heart-rate record: BCD local time and bpm', () => {
     const out = new GetHeartRateHandler(service).handle(bytes(0x55, 0, 0, 0x25, 0x03, 0x09, 0x07, 0x05, 0x30, 0x48), ring);
-    expect(out).toEqual({ finished: false, records: [{ time: t0, hr: 72 }] });
+    expect(out).toEqual({ finished: false, morePages: false, records: [{ time: t0, hr: 72 }] });
   });
 
   it.each([
@@ -74,14 +74,29 @@ describe('record decoding', () => {
       { time: t0, stages: [1, 2, 3] },
     ],
   ])('%s', (_name, handler, value, record) => {
-    expect(handler.handle(value, ring)).toEqual({ finished: false, records: [record] });
+    expect(handler.handle(value, ring)).toEqual({ finished: false, morePages: false, records: [record] });
   });
 
   it('skips a sleep record whose stage count exceeds its 120 bytes, keeping the next record', () => {
     const bad = [0x53, 0, 0, ...bcdOf(t0), 121, ...Array(120).fill(2)];
     const good = [0x53, 0, 0, ...bcdOf(minutes(600)), 2, 3, 3, ...Array(118).fill(9)];
     const out = new GetSleepHandler(service).handle(bytes(bad, good, 0x53, 0xff), ring);
-    expect(out).toEqual({ finished: true, records: [{ time: minutes(600), stages: [3, 3] }] });
+    expect(out).toEqual({ finished: true, morePages: false, records: [{ time: minutes(600), stages: [3, 3] }] });
+  });
+
+  it('skips records whose time is no real date and warns once for the notification', () => {
+    const warnings: string[] = [];
+    const logger: YhLogger = { warn: (m) => void warnings.push(String(m)), info: () => {}, error: () => {}, debug: () => {} };
+    const h = new GetHeartRateHandler(service, logger);
+    const value = bytes(
+      [0x55, ...Array(9).fill(0xff)], // erased flash
+      [0x55, 0, 0, 0x25, 0x1a, 0x09, 0x07, 0x05, 0x30, 70], // month digit above 9
+      [0x55, 0, 0, 0x25, 0x13, 0x09, 0x07, 0x05, 0x30, 70], // month 13
+      [0x55, 0, 0, 0x25, 0x03, 0x09, 0x24, 0x05, 0x30, 70], // hour 24
+      hr(t0, 72),
+    );
+    expect(h.handle(value, ring).records).toEqual([{ time: t0, hr: 72 }]);
+    expect(warnings).toEqual(['Skipped 4 unreadable record(s) in 55 notification']);
   });
 });
 
@@ -90,7 +105,7 @@ describe('pages and the end marker', () => {
     const h = new GetHeartRateHandler(recorder().service);
     h.handle(bytes(hr(t0, 60)), ring);
     expect(h.packetCount).toBe(1);
-    expect(h.handle(bytes(0x55, 0xff), ring)).toEqual({ finished: true, records: undefined });
+    expect(h.handle(bytes(0x55, 0xff), ring)).toEqual({ finished: true, morePages: false, records: undefined });
     expect(h.packetCount).toBe(0);
   });
 
@@ -106,7 +121,7 @@ describe('pages and the end marker', () => {
       bytes(0x53, 0, 0, bcdOf(t0), 1, 2, Array(119).fill(0), 0x53, 0xff),
       { remoteId: 'x' },
     );
-    expect(out).toEqual({ finished: true, records: [{ time: t0, stages: [2] }] });
+    expect(out).toEqual({ finished: true, morePages: false, records: [{ time: t0, stages: [2] }] });
   });
 
   it('the 49th notification is not the end; the 50th asks for the next page from the same start', () => {
@@ -119,7 +134,8 @@ describe('pages and the end marker', () => {
       expect(out.records).toHaveLength(1);
     }
     expect(calls).toEqual([]);
-    expect(h.handle(bytes(hr(minutes(49), 70)), ring).finished).toBe(true);
+    // Finished only as a page: the transfer goes on.
+    expect(h.handle(bytes(hr(minutes(49), 70)), ring)).toMatchObject({ finished: true, morePages: true });
     expect(calls).toEqual([['getHeartRateI', ring.remoteId, t0, { action: 2 }]]);
     expect(h.packetCount).toBe(0);
   });
@@ -129,7 +145,7 @@ describe('pages and the end marker', () => {
     const h = new GetHeartRateHandler(service);
     h.startTime = t0.getTime();
     for (let i = 0; i < 49; i++) h.handle(bytes(hr(minutes(i), 70)), ring);
-    expect(h.handle(bytes(hr(minutes(-1), 70), hr(minutes(50), 70)), ring).finished).toBe(true);
+    expect(h.handle(bytes(hr(minutes(-1), 70), hr(minutes(50), 70)), ring)).toMatchObject({ finished: true, morePages: false });
     expect(calls).toEqual([]);
   });
 
@@ -168,7 +184,7 @@ describe('sport data', () => {
 
   it('without a stored sport start, finishes at once with nothing', () => {
     const h = new GetSportDataHandler(recorder().service, store({ 'yh.sport.start_time': 'abc' }));
-    expect(h.handle(bytes(sport(t0, Array(15).fill(90))), ring)).toEqual({ finished: true, records: undefined });
+    expect(h.handle(bytes(sport(t0, Array(15).fill(90))), ring)).toEqual({ finished: true, morePages: false, records: undefined });
   });
 
   it('reads 15 samples a record, zeros where the ring had no sample', () => {

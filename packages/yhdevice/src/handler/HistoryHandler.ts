@@ -57,7 +57,7 @@ export abstract class HistoryHandler<R extends { time: Date }> implements YhHand
     this.packetCount++;
     const page = decodeHistoryPage(this.layout, value);
     if (page.skipped > 0) {
-      this.logger?.warn(`Skipped ${page.skipped} unreadable record(s) in ${value[0].toString(16)} notification`);
+      this.logger?.warn(`Skipped ${page.skipped} unreadable record(s) in ${this.layout.cmd.toString(16)} notification`);
     }
     const records = page.records.length > 0 ? page.records : undefined;
     if (page.endMarker) {
@@ -65,11 +65,13 @@ export abstract class HistoryHandler<R extends { time: Date }> implements YhHand
       return new DynamicData(true, page.records);
     }
     const full = this.packetCount === PAGE_NOTIFICATIONS;
+    let more = false;
     if (full) {
       this.packetCount = 0;
-      if (!page.records.some((r) => this.isOlder(r))) this.followUp(device.remoteId);
+      more = !page.records.some((r) => this.isOlder(r));
+      if (more) this.followUp(device.remoteId);
     }
-    return new DynamicData(full, records);
+    return new DynamicData(full, records, more);
   }
 
   protected isOlder(record: R): boolean {
@@ -80,8 +82,8 @@ export abstract class HistoryHandler<R extends { time: Date }> implements YhHand
 }
 
 export class GetHeartRateHandler extends HistoryHandler<HrData> {
-  constructor(service: YhHistoryRequests) {
-    super(service, heartRateLayout);
+  constructor(service: YhHistoryRequests, logger?: YhLogger) {
+    super(service, heartRateLayout, logger);
   }
   protected followUp(remoteId: string): void {
     this.service.getHeartRateI(remoteId, new Date(this.startTime), { action: HistoryAction.nextPage });
@@ -89,8 +91,8 @@ export class GetHeartRateHandler extends HistoryHandler<HrData> {
 }
 
 export class GetStepHandler extends HistoryHandler<StepData> {
-  constructor(service: YhHistoryRequests) {
-    super(service, stepLayout);
+  constructor(service: YhHistoryRequests, logger?: YhLogger) {
+    super(service, stepLayout, logger);
   }
   protected followUp(remoteId: string): void {
     this.service.getStepI(remoteId, new Date(this.startTime), { action: HistoryAction.nextPage });
@@ -107,8 +109,8 @@ export class GetSleepHandler extends HistoryHandler<SleepData> {
 }
 
 export class GetHrvHandler extends HistoryHandler<HrvData> {
-  constructor(service: YhHistoryRequests) {
-    super(service, hrvLayout);
+  constructor(service: YhHistoryRequests, logger?: YhLogger) {
+    super(service, hrvLayout, logger);
   }
   protected followUp(remoteId: string): void {
     this.service.getHrvI(remoteId, new Date(this.startTime), { action: HistoryAction.nextPage });
@@ -116,8 +118,8 @@ export class GetHrvHandler extends HistoryHandler<HrvData> {
 }
 
 export class GetTempHandler extends HistoryHandler<TempData> {
-  constructor(service: YhHistoryRequests) {
-    super(service, tempLayout);
+  constructor(service: YhHistoryRequests, logger?: YhLogger) {
+    super(service, tempLayout, logger);
   }
   protected followUp(remoteId: string): void {
     this.service.getTempI(remoteId, new Date(this.startTime), { action: HistoryAction.nextPage });
@@ -125,8 +127,8 @@ export class GetTempHandler extends HistoryHandler<TempData> {
 }
 
 export class GetBOHandler extends HistoryHandler<BOData> {
-  constructor(service: YhHistoryRequests) {
-    super(service, boLayout);
+  constructor(service: YhHistoryRequests, logger?: YhLogger) {
+    super(service, boLayout, logger);
   }
   protected followUp(remoteId: string): void {
     this.service.getBOI(remoteId, new Date(this.startTime), { action: HistoryAction.nextPage });
@@ -185,6 +187,7 @@ export class GetSportDataHandler implements YhHandler<DynamicData<SportData>> {
       const end = this.endTime;
       const older = page.records.some((r) => recordTime(r) < start || (end !== undefined && recordTime(r) > end));
       if (!older) this.service.spotDataOptI(device.remoteId, SportDataCode.nextPage);
+      return new DynamicData(full, page.records.length > 0 ? page.records : undefined, !older);
     }
     return new DynamicData(full, page.records.length > 0 ? page.records : undefined);
   }

@@ -43,7 +43,7 @@ export interface HistoryPage<R> {
   readonly records: R[];
   /** The end marker closed the notification. */
   readonly endMarker: boolean;
-  /** Records skipped because they could not be read as laid out. */
+  /** Records skipped because they could not be read as laid out or their time is no real date. */
   readonly skipped: number;
 }
 
@@ -54,6 +54,23 @@ export const SLEEP_STAGE_ROOM = 120;
 // the layouts read their bytes directly.
 const bcd = (byte: number) => (byte >> 4) * 10 + (byte & 0x0f);
 const le16 = (b: Uint8Array, o: number) => b[o] | (b[o + 1] << 8);
+
+/** Highest value of each BCD time field: year − 2000, month, day, hour, minute, second. */
+const TIME_FIELD_MAX = [99, 12, 31, 23, 59, 59] as const;
+
+/**
+ * Whether the six BCD time bytes of the record at `o` make a real local
+ * time. A page of 0xFF or noise otherwise reads as dates like 2179.
+ */
+export function isRecordTime(b: Uint8Array, o: number): boolean {
+  for (let i = 0; i < 6; i++) {
+    const byte = b[o + 3 + i];
+    if ((byte & 0x0f) > 9 || byte >> 4 > 9) return false;
+    const v = bcd(byte);
+    if (v > TIME_FIELD_MAX[i] || (i === 1 || i === 2 ? v === 0 : false)) return false;
+  }
+  return true;
+}
 
 /**
  * Reads record times (BCD local time at offset 3 of a record). Building a
@@ -159,7 +176,7 @@ export function decodeHistoryPage<R>(layout: HistoryLayout<R>, bytes: Uint8Array
     if (c + size > bytes.length) {
       throw new YhDecodeError('too-short', `Notification of ${bytes.length} bytes ends inside a ${size}-byte record`);
     }
-    const record = layout.decode(bytes, c, clock);
+    const record = isRecordTime(bytes, c) ? layout.decode(bytes, c, clock) : undefined;
     if (record === undefined) skipped++;
     else records.push(record);
   }

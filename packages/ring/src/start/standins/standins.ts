@@ -1,4 +1,5 @@
-import { BLEConnectService, KV, KVKeys } from '@velmo/ble_device_interface';
+import { BLEConnectService, KV, KVKeys, SportModeAction, SportType } from '@velmo/ble_device_interface';
+import { openSyncStore, type SyncStore } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import { XToast } from '@velmo/xkit';
@@ -35,6 +36,9 @@ export interface ExerciseBean {
 
 export interface VitalityService extends Service {
   readonly unfinished: boolean;
+  /** Whether the ring measures heart rate continuously; the reward service then skips the manual-measurement task. */
+  readonly continuousMeasurement: boolean;
+  toContinuousMeasurement(on: boolean): Promise<void>;
   viewLastExercise(): Promise<void>;
   toExercise(bean: ExerciseBean): Promise<void>;
 }
@@ -43,10 +47,44 @@ export const VitalityService = serviceType<VitalityService>('VitalityService');
 /** Ring-based workouts (types 1 and 3) need a connected ring. */
 const RING_EXERCISES = new Set([1, 3]);
 
+/** The box and key of the continuous-measurement flag. */
+export const DEVICE_PAGE_BOX = 'device_page_tmp_cache';
+export const CONTINUOUS_MEASUREMENT_KEY = 'continuousMeasurement';
+/** A YH ring measures continuously in sport mode, run in spans of this length. */
+const CONTINUOUS_SPAN_MS = 60_000;
+
 /** No workout has ever run; starting one only checks for the ring it needs. */
 export class VitalityServiceImpl implements VitalityService {
   readonly unfinished = false;
-  async init(): Promise<void> {}
+  private box: SyncStore | undefined;
+  private continuous = false;
+
+  constructor(private readonly openBox: () => SyncStore = () => openSyncStore(DEVICE_PAGE_BOX)) {}
+
+  async init(): Promise<void> {
+    this.box = this.openBox();
+    this.continuous = this.box.get(CONTINUOUS_MEASUREMENT_KEY) === 'true';
+  }
+
+  get continuousMeasurement(): boolean {
+    return this.continuous;
+  }
+
+  /** Switches the bound ring's continuous heart-rate measurement and keeps the choice. */
+  async toContinuousMeasurement(on: boolean): Promise<void> {
+    const remoteId = KV.get(KVKeys.latestRemoteId);
+    if (!remoteId) return;
+    const commands = BLEConnectService.instance.commandService;
+    if (!commands) throw new Error('No ring command service is bound');
+    const yh = commands as unknown as { setSportMode?(id: string, config: { action: unknown; sportType: unknown; duration: number }): void };
+    yh.setSportMode?.(remoteId, {
+      action: on ? SportModeAction.start : SportModeAction.stop,
+      sportType: SportType.workout,
+      duration: CONTINUOUS_SPAN_MS,
+    });
+    this.continuous = on;
+    this.box?.set(CONTINUOUS_MEASUREMENT_KEY, String(on));
+  }
   async viewLastExercise(): Promise<void> {}
   async toExercise(bean: ExerciseBean): Promise<void> {
     try {

@@ -1,0 +1,213 @@
+import { GetObjectCommand, ListObjectsV2Command, PutObjectCommand, S3Client, S3ServiceException } from '@aws-sdk/client-s3';
+import { Preference } from '@velmo/config';
+import { Loggers } from '@velmo/log4d';
+import { dataConnectSettings } from '../settings';
+import type { ObjectPutResult, RemoteStorageService, S3Credentials, S3CredentialsProvider } from './ManifestService';
+
+/** A read gives up after this long, and counts as nothing there. */
+export const OBJECT_READ_TIMEOUT_MS = 10_000;
+
+/**
+ * A refusal or failure reported by the object store, reduced to its error
+ * code, HTTP status and message. The store's own error object can carry the
+ * signed request (access key id, string to sign), so it never leaves this
+ * file; the text form begins with the code, as callers rely on
+ * ("NoSuchKey: …", "SignatureDoesNotMatch: …").
+ */
+export class RemoteStorageError extends Error {
+  constructor(
+    readonly code: string,
+    readonly status: number | undefined,
+    message: string,
+  ) {
+    super(message);
+    this.name = code;
+  }
+}
+
+const SOCKET_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN', 'EPIPE']);
+
+/**
+ * Whether the store could not be reached at all: Node reports a socket
+ * error code, a browser's fetch a bare TypeError ("Failed to fetch").
+ */
+export function isSocketError(e: unknown): boolean {
+  if (!(e instanceof Error)) return false;
+  const code = (e as { code?: unknown }).code;
+  if (typeof code === 'string' && SOCKET_CODES.has(code)) return true;
+  if (e.name === 'TypeError' && /fetch|network/i.test(e.message)) return true;
+  const cause = (e as { cause?: unknown }).cause;
+  return cause !== undefined && cause !== e && isSocketError(cause);
+}
+
+function storeError(e: unknown): unknown {
+  if (e instanceof S3ServiceException) return new RemoteStorageError(e.name, e.$metadata?.httpStatusCode, e.message);
+  return e;
+}
+
+class TimeoutError extends Error {
+  constructor(ms: number) {
+    super(`No answer within ${ms} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
+export interface AwsRemoteStorageOptions {
+  /** Region and endpoint; the app's settings by default. */
+  region?: string;
+  /** Empty means the region's own endpoint. */
+  endpoint?: string;
+  /** The health bucket; the app's setting by default. */
+  bucket?: string;
+  /**
+   * Where the signing keys come from, asked before each request (the client
+   * caches them until `expiration`). The static keys of the settings by
+   * default; a per-user source of short-lived keys can take their place.
+   */
+  credentials?: S3CredentialsProvider;
+  /** Path-style addressing ("endpoint/bucket/key"); the setting by default. */
+  forcePathStyle?: boolean;
+  readTimeoutMs?: number;
+}
+
+/**
+ * The app's gateway to the object store: reads objects as text, writes
+ * text or bytes, lists keys. Holds no per-call state, so calls may overlap.
+ *
+ * @example
+ * const storage = await XRouter.path(kRemoteStorageServicePath).get<RemoteStorageService>();
+ * await storage.putStringObject(text, 'health-data/data/1001/manifest.v2.json');
+ */
+export class AwsRemoteStorageService implements RemoteStorageService {
+  private readonly log = Loggers.obtain('REMOTE_STORAGE');
+  private client: S3Client | undefined;
+  private readonly readTimeoutMs: number;
+
+  constructor(private readonly options: AwsRemoteStorageOptions = {}) {
+    this.readTimeoutMs = options.readTimeoutMs ?? OBJECT_READ_TIMEOUT_MS;
+  }
+
+  async init(): Promise<void> {
+    if (this.client) throw new Error('The object-storage client is already set');
+    const config = Preference.instance.awsS3Config;
+    const endpoint = this.options.endpoint ?? config.endpoint;
+    this.client = new S3Client({
+      region: this.options.region ?? config.region,
+      ...(endpoint ? { endpoint } : {}),
+      forcePathStyle: this.options.forcePathStyle ?? dataConnectSettings.s3PathStyle,
+      credentials: this.options.credentials ?? staticCredentials(config.accessKeyId, config.secretAccessKey),
+      // Callers decide about retrying; a refused connection must show at once.
+      maxAttempts: 1,
+      // The store gets plain bodies; per-request checksum headers are sent only where an operation needs them.
+      requestChecksumCalculation: 'WHEN_REQUIRED',
+      responseChecksumValidation: 'WHEN_REQUIRED',
+    });
+  }
+
+  private get s3(): S3Client {
+    if (!this.client) throw new Error("Field 'client' has not been initialized.");
+    return this.client;
+  }
+
+  get bucketName(): string {
+    return this.options.bucket ?? Preference.instance.s3Bucket;
+  }
+
+  async getStringObject(key: string): Promise<string | undefined> {
+    this.log.debug(`begin fetch data from s3: [${key}]`);
+    const bytes = await this.read(this.bucketName, key);
+    if (bytes === undefined) return undefined;
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch (e) {
+      this.log.warn(`fetch data from s3 error: [${key}]`, { error: e, stacktrace: (e as Error).stack });
+      return undefined;
+    }
+  }
+
+  async getObject(key: string, options: { bucket?: string } = {}): Promise<Uint8Array | undefined> {
+    this.log.debug(`begin fetch data from s3: [${key}]`);
+    return this.read(options.bucket ?? this.bucketName, key);
+  }
+
+  /** The object's bytes; undefined when missing or unreadable; a socket error is raised. */
+  private async read(bucket: string, key: string): Promise<Uint8Array | undefined> {
+    const s3 = this.s3;
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new TimeoutError(this.readTimeoutMs));
+        abort.abort();
+      }, this.readTimeoutMs);
+    });
+    try {
+      const fetched = (async () => {
+        const reply = await s3.send(new GetObjectCommand({ Bucket: bucket, Key: key }), { abortSignal: abort.signal });
+        return reply.Body ? await reply.Body.transformToByteArray() : new Uint8Array(0);
+      })();
+      fetched.catch(() => {});
+      return await Promise.race([fetched, timeout]);
+    } catch (e) {
+      if (isSocketError(e)) throw e;
+      const error = storeError(e);
+      if (String(error).startsWith('NoSuchKey')) {
+        this.log.debug(`the file does not exists: [${key}]`);
+      } else {
+        this.log.warn(`fetch data from s3 error: [${key}]`, { error, stacktrace: (error as Error).stack });
+      }
+      return undefined;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  putStringObject(content: string, key: string): Promise<ObjectPutResult> {
+    return this.putObject(new TextEncoder().encode(content), this.bucketName, key, { contentEncoding: 'text/plain' });
+  }
+
+  async putObject(
+    bytes: Uint8Array,
+    bucket: string,
+    key: string,
+    options: { contentEncoding?: string; contentType?: string } = {},
+  ): Promise<ObjectPutResult> {
+    try {
+      const reply = await this.s3.send(
+        new PutObjectCommand({
+          Bucket: bucket,
+          Key: key,
+          Body: bytes,
+          ContentLength: bytes.byteLength,
+          ...(options.contentEncoding !== undefined ? { ContentEncoding: options.contentEncoding } : {}),
+          ...(options.contentType !== undefined ? { ContentType: options.contentType } : {}),
+        }),
+      );
+      return { eTag: reply.ETag };
+    } catch (e) {
+      throw storeError(e);
+    }
+  }
+
+  async listObjects(prefix: string, options: { bucket?: string } = {}): Promise<string[]> {
+    const keys: string[] = [];
+    let token: string | undefined;
+    try {
+      do {
+        const page = await this.s3.send(
+          new ListObjectsV2Command({ Bucket: options.bucket ?? this.bucketName, Prefix: prefix, ContinuationToken: token }),
+        );
+        for (const item of page.Contents ?? []) if (item.Key !== undefined) keys.push(item.Key);
+        token = page.IsTruncated ? page.NextContinuationToken : undefined;
+      } while (token);
+    } catch (e) {
+      throw storeError(e);
+    }
+    return keys;
+  }
+}
+
+function staticCredentials(accessKeyId: string, secretAccessKey: string): S3CredentialsProvider {
+  // The SDK marks the object it is given with where it came from, so each call gets a fresh one.
+  return async (): Promise<S3Credentials> => ({ accessKeyId, secretAccessKey });
+}

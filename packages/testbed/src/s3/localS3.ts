@@ -1,0 +1,125 @@
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { GetObjectCommand, ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
+import S3rver from 's3rver';
+
+/**
+ * The keys the local S3 server accepts. It checks every request's SigV4
+ * signature against these fixed values, so a client with other keys is
+ * refused with "SignatureDoesNotMatch" or "InvalidAccessKeyId", as a real
+ * store refuses bad credentials.
+ */
+export const LOCAL_S3_CREDENTIALS: { readonly accessKeyId: string; readonly secretAccessKey: string } = { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' };
+/** The region the clients sign for; the local server accepts any. */
+export const LOCAL_S3_REGION = 'us-west-2';
+/** The health bucket of the sandbox and the tests. */
+export const SANDBOX_HEALTH_BUCKET = 'velmo-health';
+/** The bucket of static content (profile pictures) of the sandbox. */
+export const SANDBOX_STATIC_BUCKET = 'velmo-static';
+
+export interface LocalS3Options {
+  /** 0 (a free port) by default. */
+  port?: number;
+  /** Where the objects live; a fresh temporary folder (removed on close) by default. */
+  directory?: string;
+  /** The buckets made at start (kept if they exist). */
+  buckets?: readonly string[];
+  /** Origins that may call the server from a browser; any origin by default. */
+  origins?: readonly string[];
+}
+
+export interface LocalS3 {
+  /** Base URL, e.g. http://127.0.0.1:4313: the endpoint, with path-style bucket addressing. */
+  readonly url: string;
+  readonly port: number;
+  readonly directory: string;
+  readonly buckets: readonly string[];
+  /** The keys under a prefix, in key order. */
+  listKeys(bucket: string, prefix?: string): Promise<string[]>;
+  /** An object's bytes and content encoding, or undefined when it is missing. */
+  getObject(bucket: string, key: string): Promise<{ body: Uint8Array; contentEncoding?: string } | undefined>;
+  /** Removes every object and makes the buckets again, empty. */
+  empty(): Promise<void>;
+  close(): Promise<void>;
+}
+
+function corsXml(origins: readonly string[]): string {
+  const allowed = (origins.length ? origins : ['*']).map((o) => `<AllowedOrigin>${o}</AllowedOrigin>`).join('');
+  const methods = ['GET', 'PUT', 'POST', 'DELETE', 'HEAD'].map((m) => `<AllowedMethod>${m}</AllowedMethod>`).join('');
+  // The SDK's signed headers (authorization, x-amz-*, amz-sdk-*) vary by version, so every header is allowed.
+  return (
+    `<CORSConfiguration><CORSRule>${allowed}${methods}<AllowedHeader>*</AllowedHeader>` +
+    '<ExposeHeader>ETag</ExposeHeader><ExposeHeader>x-amz-request-id</ExposeHeader><MaxAgeSeconds>3000</MaxAgeSeconds></CORSRule></CORSConfiguration>'
+  );
+}
+
+/**
+ * Starts an S3-compatible server on loopback (s3rver) with its own data
+ * folder, path-style addressing and CORS for the given origins.
+ *
+ * @example
+ * const s3 = await startLocalS3({ buckets: [SANDBOX_HEALTH_BUCKET] });
+ * await s3.listKeys(SANDBOX_HEALTH_BUCKET, 'health-data/');
+ * await s3.close();
+ */
+export async function startLocalS3(options: LocalS3Options = {}): Promise<LocalS3> {
+  const ownFolder = options.directory === undefined;
+  const directory = options.directory ?? (await mkdtemp(join(tmpdir(), 'velmo-s3-')));
+  await mkdir(directory, { recursive: true });
+  const buckets = options.buckets ?? [SANDBOX_HEALTH_BUCKET];
+  const configs = [corsXml(options.origins ?? [])];
+  const server = new S3rver({
+    address: '127.0.0.1',
+    port: options.port ?? 0,
+    silent: true,
+    directory,
+    // Path-style only: a bucket is the first path segment of the endpoint.
+    vhostBuckets: false,
+    configureBuckets: buckets.map((name) => ({ name, configs })),
+  });
+  const address = await server.run();
+  const url = `http://127.0.0.1:${address.port}`;
+  const client = new S3Client({
+    region: LOCAL_S3_REGION,
+    endpoint: url,
+    forcePathStyle: true,
+    // The SDK marks the credentials object it is given, so it gets its own copy.
+    credentials: { ...LOCAL_S3_CREDENTIALS },
+  });
+
+  return {
+    url,
+    port: address.port,
+    directory,
+    buckets,
+    async listKeys(bucket, prefix = '') {
+      const keys: string[] = [];
+      let token: string | undefined;
+      do {
+        const page = await client.send(new ListObjectsV2Command({ Bucket: bucket, Prefix: prefix, ContinuationToken: token }));
+        for (const item of page.Contents ?? []) if (item.Key) keys.push(item.Key);
+        token = page.IsTruncated ? page.NextContinuationToken : undefined;
+      } while (token);
+      return keys.sort();
+    },
+    async getObject(bucket, key) {
+      try {
+        const reply = await client.send(new GetObjectCommand({ Bucket: bucket, Key: key }));
+        return { body: await reply.Body!.transformToByteArray(), contentEncoding: reply.ContentEncoding };
+      } catch (e) {
+        if ((e as { name?: string }).name === 'NoSuchKey') return undefined;
+        throw e;
+      }
+    },
+    async empty() {
+      server.reset();
+      await server.configureBuckets();
+    },
+    async close() {
+      client.destroy();
+      await server.close();
+      if (ownFolder) await rm(directory, { recursive: true, force: true });
+    },
+  };
+}

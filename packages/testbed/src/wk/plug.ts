@@ -1,0 +1,24 @@
+import type { SimBleCentral, SimPeerHandle } from '../ble/SimBleCentral';
+import { SimWkRing } from './SimWkRing';
+import type { SimWkRingOptions } from './SimWkRing';
+import { generateWkWeek } from './week';
+
+/** The remote id of the sandbox's WK ring (MAC-like, as Android reports it). */
+export const SANDBOX_WK_RING_ID = 'D4:56:78:9A:BC:DE';
+
+/**
+ * Plugs a WK ring into a simulated central, carrying a realistic week of
+ * history up to now unless other history is given.
+ *
+ * @example
+ * const central = new SimBleCentral();
+ * const { ring } = plugSimWkRing(central);
+ */
+export function plugSimWkRing(
+  central: SimBleCentral,
+  options: SimWkRingOptions & { remoteId?: string } = {},
+): { ring: SimWkRing; handle: SimPeerHandle } {
+  const { remoteId = SANDBOX_WK_RING_ID, ...ringOptions } = options;
+  const ring = new SimWkRing({ history: generateWkWeek({ end: new Date() }), ...ringOptions });
+  return { ring, handle: central.addPeer(remoteId, ring) };
+}

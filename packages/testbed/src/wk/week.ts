@@ -1,0 +1,105 @@
+import type { SimWkHistory } from './SimWkRing';
+import type { SimWkSleepRecord } from './encode';
+
+export interface WkWeekOptions {
+  /** The week ends here (exclusive); records run back `days` local days from its midnight. */
+  end: Date;
+  days?: number;
+  /** Seed of the deterministic noise (default 7). */
+  seed?: number;
+}
+
+/** A small deterministic PRNG (mulberry32), so a seed always gives the same week. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, Math.round(v)));
+
+/**
+ * A realistic week of a WK ring's history, its own and unlike the YH
+ * ring's: an hourly summary (the day's running step total, kilocalories,
+ * heart rate, SpO2, blood pressure), a heart rate every 5 minutes, and each
+ * night as stage records of light and deep sleep (start and length) with
+ * REM and short wakings between them. Nights run from about 22:30 to 06:30.
+ *
+ * @example
+ * const week = generateWkWeek({ end: new Date() });
+ * week.heartRate.length // 2016 for a whole week
+ */
+export function generateWkWeek(options: WkWeekOptions): SimWkHistory {
+  const days = options.days ?? 7;
+  const rnd = random(options.seed ?? 7);
+  const endMidnight = new Date(options.end.getFullYear(), options.end.getMonth(), options.end.getDate());
+  const first = new Date(endMidnight.getFullYear(), endMidnight.getMonth(), endMidnight.getDate() - days + 1);
+  const stop = options.end.getTime();
+  const week: SimWkHistory = { hours: [], heartRate: [], sleep: [], workout: [] };
+
+  for (let d = 0; d < days; d++) {
+    const day = new Date(first.getFullYear(), first.getMonth(), first.getDate() + d);
+    const sleepStart = new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1, 22, 20 + Math.floor(rnd() * 40));
+    const wake = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 6, Math.floor(rnd() * 50));
+    const asleep = (t: number) => t >= sleepStart.getTime() && t < wake.getTime();
+    if (sleepStart.getTime() >= first.getTime() && wake.getTime() <= stop) week.sleep.push(...night(sleepStart, wake, rnd));
+
+    let total = 0;
+    let kcal = 0;
+    for (let h = 0; h < 24; h++) {
+      const hour = new Date(day.getFullYear(), day.getMonth(), day.getDate(), h);
+      // The hour's record is written once the hour is over.
+      if (hour.getTime() + 3_600_000 > stop) break;
+      const active = !asleep(hour.getTime()) && h >= 7 && h <= 22;
+      const steps = active ? clamp(150 + rnd() * 700 + (h === 8 || h === 18 ? 2200 * rnd() : 0), 0, 8000) : 0;
+      total += steps;
+      kcal += Math.round(steps * 0.04 + 55);
+      const hr = asleep(hour.getTime()) ? clamp(55 + rnd() * 6, 40, 180) : clamp(66 + steps / 180 + rnd() * 8, 40, 180);
+      week.hours.push({
+        time: hour,
+        dayTotalSteps: total,
+        kcal,
+        hr,
+        spo2: clamp(96 + rnd() * 3, 90, 100),
+        systolic: clamp(114 + (rnd() - 0.5) * 14, 90, 160),
+        diastolic: clamp(74 + (rnd() - 0.5) * 10, 55, 100),
+      });
+    }
+    for (let m = 0; m < 1440; m += 5) {
+      const time = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, m);
+      if (time.getTime() >= stop) break;
+      const base = asleep(time.getTime()) ? 55 : 70;
+      week.heartRate.push({ time, hr: clamp(base + (rnd() - 0.5) * 14, 40, 180) });
+    }
+  }
+  return week;
+}
+
+/** Cycles of light and deep sleep with REM late in the night, and a few minutes awake between some cycles. */
+function night(start: Date, end: Date, rnd: () => number): SimWkSleepRecord[] {
+  const out: SimWkSleepRecord[] = [];
+  let t = start.getTime();
+  const stopAt = end.getTime();
+  let cycle = 0;
+  const push = (stage: number, minutes: number) => {
+    const left = Math.floor((stopAt - t) / 60_000);
+    const m = Math.min(minutes, left);
+    if (m <= 0) return;
+    out.push({ time: new Date(t), stage, minutes: m });
+    t += m * 60_000;
+  };
+  while (stopAt - t >= 60_000) {
+    push(1, 25 + Math.floor(rnd() * 30)); // light
+    push(2, cycle < 3 ? 30 + Math.floor(rnd() * 25) : 10 + Math.floor(rnd() * 15)); // deep, longer early in the night
+    if (cycle >= 1) push(4, 10 + Math.floor(rnd() * 20)); // REM
+    // Now and then a short waking: a gap the reader fills with awake time.
+    if (rnd() < 0.35) t += (2 + Math.floor(rnd() * 6)) * 60_000;
+    cycle++;
+  }
+  return out;
+}

@@ -1,0 +1,80 @@
+// The router module: the reward, challenge and store services.
+export { appRewardServiceDeps, kVitalityServicePath, rewardModule, TASK_BOX } from './src/module';
+
+// Services.
+export { REFRESH_DELAY_MS, REPORT_QUIET_MS, RewardServiceImpl, TaskId, TypeCode, hourStart } from './src/service/RewardServiceImpl';
+export { RewardManager } from './src/service/RewardManager';
+export { ChallengeServiceImpl } from './src/service/ChallengeServiceImpl';
+export { ChallengingCard, kChallengeDetailPath } from './src/service/ChallengingCard';
+export { StoreService, StoreServiceImpl } from './src/page/store/StoreServiceImpl';
+export type { RewardDataService, RewardServiceDeps, RewardUsers } from './src/service/RewardServiceImpl';
+export type { RewardManagerRequests } from './src/service/RewardManager';
+export type { ChallengeServiceDeps } from './src/service/ChallengeServiceImpl';
+export type { ChallengingCardProps } from './src/service/ChallengingCard';
+
+// Points, tasks and boosts.
+export {
+  ActiveBoost,
+  BoostApi,
+  BoostBean,
+  BoostListApi,
+  BoostRes,
+  ClaimBoostApi,
+  DuplicateKeyApi,
+  HpBoost,
+  PointApi,
+  PointPayApi,
+  QueryStepApi,
+  TaskApi,
+  TaskRes,
+  UploadDataApi,
+} from './src/api/points';
+
+// Challenges, the HP leaderboard and the lottery.
+export {
+  CancelChallengeApi,
+  ChallengeDetailApi,
+  ChallengeItem,
+  ChallengeJoinApi,
+  ChallengeListApi,
+  ChallengeNotifyApi,
+  CurrentChallengeApi,
+  DashboardRank,
+  DashboardRankApi,
+  LotteryCheckApi,
+  LotteryQueryApi,
+  LotteryQueryRes,
+  LotteryStartApi,
+  LotteryStartRes,
+  RankInfo,
+  RankUserInfo,
+  SCTabType,
+} from './src/api/challenge';
+export { ChallengeDetail, CheckoutItem, DayInfo } from './src/api/ChallengeDetail';
+
+// Referral, store and data assets.
+export {
+  InviteListApi,
+  InviteListRes,
+  InviterInfo,
+  InviterInfoApi,
+  LeaderboardApi,
+  LeaderboardBean,
+  LeaderItemInfo,
+  NewUserTask,
+  NewUserTaskApi,
+  Record,
+  ReferralBonusTask,
+  ReferralBonusTaskApi,
+} from './src/api/referral';
+export {
+  FeatureExpectationReportApi,
+  ShopDetail,
+  ShopDetailApi,
+  ShopOrder,
+  ShopOrderDetailApi,
+  ShopOrderListApi,
+  ShopPayApi,
+  ShopSkuApi,
+} from './src/api/store/shop';
+export { AssetBoostApi, AssetBoostRes, AssetData, AssetDataApi, MintAssetApi, MintAssetRes } from './src/api/mint/asset';

@@ -1,0 +1,279 @@
+import { BaseJsonApi, HttpMethod, asList, asObject, textOf, type JsonObject, type JsonValue } from '@velmo/xconnect';
+import { PointRes, boolMember, idMember, intMember, objectList, required, stringMember, textMember, type Id } from '@velmo/xreward_interface';
+
+/** The points summary of a day: 0 today, -1 yesterday. */
+export class PointApi extends BaseJsonApi<PointRes> {
+  constructor(readonly dayOff: number) {
+    super();
+  }
+  get url(): string {
+    return `/points/info?dayoff=${encodeURIComponent(String(this.dayOff))}`;
+  }
+  override parseData(data: JsonValue): PointRes {
+    return PointRes.fromJson(data);
+  }
+}
+
+/** One task of the task list; every member but the flags and "extra" is its text form. */
+export class TaskRes {
+  private constructor(
+    readonly taskId: string,
+    readonly title: string,
+    readonly content: string,
+    readonly pointTotal: string,
+    readonly pointSingle: string,
+    readonly currentGet: string,
+    readonly cycleType: string,
+    readonly icon: string,
+    readonly rightBottomStyle: string,
+    readonly rightBottomContent: string,
+    readonly linkUrl: string,
+    readonly newTaskTitle: string,
+    readonly newTaskTag: boolean,
+    readonly pointHighlight: boolean,
+    readonly h5ParamEnable: boolean,
+    /** As received; undefined when absent or null. */
+    readonly extra: JsonValue | undefined,
+  ) {}
+
+  static fromJson(json: JsonObject): TaskRes {
+    const t = (key: string) => textMember(json, key);
+    const extra = json['extra'];
+    return new TaskRes(
+      t('taskId'),
+      t('title'),
+      t('content'),
+      t('pointTotal'),
+      t('pointSingle'),
+      t('currentGet'),
+      t('cycleType'),
+      t('icon'),
+      t('rightBottomStyle'),
+      t('rightBottomContent'),
+      t('linkUrl'),
+      t('newTaskTitle'),
+      boolMember(json, 'newTaskTag'),
+      boolMember(json, 'pointHighlight'),
+      boolMember(json, 'h5ParamEnable'),
+      extra === null ? undefined : extra,
+    );
+  }
+
+  toString(): string {
+    const fields = Object.entries(this)
+      .slice(1)
+      .map(([k, v]) => `, ${k}: ${v === undefined ? 'null' : typeof v === 'object' ? textOf(v as JsonValue) : String(v)}`);
+    return `TaskRes{taskId: ${this.taskId}${fields.join('')}}`;
+  }
+}
+
+export class TaskApi extends BaseJsonApi<TaskRes[]> {
+  get url(): string {
+    return 'task/info';
+  }
+  override parseData(data: JsonValue): TaskRes[] {
+    return asList(data).map((e, i) => TaskRes.fromJson(asObject(e, `task ${i}`)));
+  }
+}
+
+/** The answer to a credit. */
+export class BoostRes {
+  private constructor(
+    readonly pointNow: string,
+    readonly raffleTimesTarget: string,
+    readonly pointTarget: string,
+    readonly title: string,
+    readonly content: string,
+    readonly currentTimes: string,
+    readonly needTimes: string,
+  ) {}
+
+  static fromJson(json: JsonObject): BoostRes {
+    const t = (key: string) => textMember(json, key);
+    return new BoostRes(t('pointNow'), t('raffleTimesTarget'), t('pointTarget'), t('title'), t('content'), t('currentTimes'), t('needTimes'));
+  }
+}
+
+/** Credits a task for the given report keys. */
+export class BoostApi extends BaseJsonApi<BoostRes> {
+  constructor(
+    readonly taskId: number,
+    readonly keys: readonly string[],
+    readonly emojiId?: number,
+  ) {
+    super();
+  }
+  get url(): string {
+    return '/points/boost';
+  }
+  override get method(): HttpMethod {
+    return HttpMethod.POST;
+  }
+  override get data(): unknown {
+    const body: Record<string, unknown> = { taskId: this.taskId, keys: [...this.keys] };
+    if (this.emojiId !== undefined) body['extra'] = { emojiId: this.emojiId };
+    return body;
+  }
+  /** None when the credit carries no "extra" (the check-in page reads that as a day already logged). */
+  override parseData(data: JsonValue): BoostRes | undefined {
+    const extra = asObject(data)['extra'];
+    return extra === undefined || extra === null ? undefined : BoostRes.fromJson(asObject(extra, '"extra"'));
+  }
+}
+
+/** A running boost. */
+export class ActiveBoost {
+  private constructor(
+    readonly boostName: string,
+    readonly boostContent: string,
+    readonly remainingDay: string,
+    /** The end, seconds since the epoch. */
+    readonly remainingDate: number,
+  ) {}
+  static fromJson(json: JsonObject): ActiveBoost {
+    return new ActiveBoost(stringMember(json, 'boostName'), stringMember(json, 'boostContent'), stringMember(json, 'remainingDay'), intMember(json, 'remainingDate'));
+  }
+}
+
+/** An available or archived boost. */
+export class BoostBean {
+  /** Set by the power-up page while an activation runs. */
+  loading: boolean;
+  private constructor(
+    readonly boostName: string,
+    readonly boostContent: string,
+    /** Seconds since the epoch; 0 while not scheduled. */
+    readonly startTime: number,
+    readonly id: Id,
+    readonly endTime: number,
+    loading: boolean,
+  ) {
+    this.loading = loading;
+  }
+  static fromJson(json: JsonObject): BoostBean {
+    // Read for their types only.
+    boolMember(json, 'isActivate');
+    boolMember(json, 'isExpired');
+    return new BoostBean(
+      stringMember(json, 'boostName'),
+      stringMember(json, 'boostContent'),
+      intMember(json, 'startTime'),
+      idMember(json, 'id'),
+      intMember(json, 'endTime'),
+      boolMember(json, 'loading'),
+    );
+  }
+}
+
+/** The HP boost lists. */
+export class HpBoost {
+  private constructor(
+    readonly activeList: ActiveBoost[],
+    readonly availableList: BoostBean[],
+    readonly archivedList: BoostBean[],
+  ) {}
+  static fromJson(json: JsonObject): HpBoost {
+    return new HpBoost(objectList(json, 'activeList', ActiveBoost.fromJson), objectList(json, 'availableList', BoostBean.fromJson), objectList(json, 'archivedList', BoostBean.fromJson));
+  }
+}
+
+export class BoostListApi extends BaseJsonApi<HpBoost> {
+  get url(): string {
+    return '/boost/getHpBoostList';
+  }
+  override parseData(data: JsonValue): HpBoost {
+    return HpBoost.fromJson(asObject(data));
+  }
+}
+
+/** Schedules a boost: its id and the chosen start day in seconds since the epoch. */
+export class ClaimBoostApi extends BaseJsonApi<never> {
+  constructor(readonly body: ReadonlyArray<{ id: Id; timeStamp: number }>) {
+    super();
+  }
+  get url(): string {
+    return '/boost/claimBoost';
+  }
+  override get method(): HttpMethod {
+    return HttpMethod.POST;
+  }
+  override get data(): unknown {
+    return this.body.map(({ id, timeStamp }) => ({ id, timeStamp }));
+  }
+}
+
+/** Which of these report keys the server already holds for a task. */
+export class DuplicateKeyApi extends BaseJsonApi<string[]> {
+  constructor(
+    readonly taskId: number,
+    readonly keys: readonly string[],
+  ) {
+    super();
+  }
+  get url(): string {
+    return '/points/duplicate/keys';
+  }
+  override get method(): HttpMethod {
+    return HttpMethod.POST;
+  }
+  override get data(): unknown {
+    return { taskId: this.taskId, keys: [...this.keys] };
+  }
+  override parseData(data: JsonValue): string[] {
+    return asList(required(asObject(data), 'keys'), '"keys"').map((k) => textOf(k));
+  }
+}
+
+/** Uploads a day value; "dataSource" is sent only when given (the steps report sends none). */
+export class UploadDataApi extends BaseJsonApi<never> {
+  constructor(
+    readonly fields: {
+      type: number;
+      value: number;
+      time: number;
+      key: string;
+      mac: string | null | undefined;
+      dataSource?: number;
+    },
+  ) {
+    super();
+  }
+  get url(): string {
+    return '/points/upload/data';
+  }
+  override get method(): HttpMethod {
+    return HttpMethod.POST;
+  }
+  override get data(): unknown {
+    const f = this.fields;
+    const body: Record<string, unknown> = { type: f.type, value: f.value, time: f.time, key: f.key, mac: f.mac ?? null };
+    if (f.dataSource !== undefined) body['dataSource'] = f.dataSource;
+    return body;
+  }
+}
+
+/** Buys raffle entries with points. */
+export class PointPayApi extends BaseJsonApi<never> {
+  constructor(readonly count: number) {
+    super();
+  }
+  get url(): string {
+    return '/points/pay';
+  }
+  override get method(): HttpMethod {
+    return HttpMethod.POST;
+  }
+  override get data(): unknown {
+    return { count: this.count };
+  }
+}
+
+/** Today's step count as the server holds it. */
+export class QueryStepApi extends BaseJsonApi<number> {
+  get url(): string {
+    return 'health/data/today';
+  }
+  override parseData(data: JsonValue): number {
+    return intMember(asObject(data), 'stepNum', 0);
+  }
+}
