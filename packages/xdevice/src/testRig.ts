@@ -93,7 +93,10 @@ export async function makeDeviceRig(options: { profile?: boolean } = {}): Promis
   const central = new SimBleCentral();
   const { ring, handle } = plugSimYhRing(central, { history: {} });
   const storage = new Storage(`xdevice_test_${++dbCount}_${Math.random().toString(36).slice(2)}`);
-  const connection = new BLEConnectService({ central, storage });
+  // The process-wide service: the YH ring's own firmware updater reaches it there.
+  BLEConnectService.resetInstance();
+  BLEConnectService.configure({ central, storage });
+  const connection = BLEConnectService.instance;
   await connection.init(pickProtocol({ yh: () => new YHBleService(async () => {}, { storage: () => storage }) }));
   const users = new BleUserService(connection, storage);
   users.init();
@@ -123,6 +126,7 @@ export async function makeDeviceRig(options: { profile?: boolean } = {}): Promis
       sub.unsubscribe();
       users.dispose();
       connection.dispose();
+      BLEConnectService.resetInstance();
       void storage.close();
     },
   };

@@ -179,11 +179,20 @@ export class OTAPageState {
       isDfu = ring.advName.toLowerCase().includes('dfu');
       name = isDfu ? undefined : ring.advName;
     }
-    const active = connection.bleService?.otaService;
-    const writer = isWriter(active) ? active : name?.toLowerCase().startsWith('velmo 001') ? this.deps.genericWriter() : this.deps.yhWriter();
+    const writer = this.writerFor(connection.bleService, name);
     await writer.startOTA(address, path, name || DEFAULT_RING_NAME, (p) => (this.progress.value = (p / 100) * (1 - DOWNLOAD_SHARE) + DOWNLOAD_SHARE), {
       isDfu,
     });
+  }
+
+  /**
+   * The active ring service's own updater; a ring service without one (the
+   * WK ring's) takes the plain updater. Without a ring service the name
+   * decides: "velmo 001" rings the plain one, every other (and none) YH.
+   */
+  private writerFor(service: RingConnection['bleService'], name: string | undefined): OtaWriter {
+    if (service) return isWriter(service.otaService) ? service.otaService : this.deps.genericWriter();
+    return name?.toLowerCase().startsWith('velmo 001') ? this.deps.genericWriter() : this.deps.yhWriter();
   }
 
   private bound() {
