@@ -5,6 +5,9 @@
  * the device requests.
  */
 import { BLEConnectService, BleUserProfile, BleUserService, KV, KVKeys, pickProtocol, Storage } from '@velmo/ble_device_interface';
+import { readFile } from 'node:fs/promises';
+import { memoryStore } from '@velmo/foundation';
+import { I18nService } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import { createMemoryFileStore, type FileStore } from '@velmo/platform';
 import { startMakerStub, type MakerStub } from '@velmo/testbed';
@@ -64,6 +67,17 @@ export async function deviceStub(): Promise<MakerStub> {
   }
   return stub;
 }
+/** The app's English texts from the repository; requests carry their locale. */
+export async function setUpTexts(host: string): Promise<void> {
+  await I18nService.setup({
+    box: memoryStore('i18n'),
+    assets: (path) => readFile(path, 'utf8').catch(() => undefined),
+    preferredLocales: () => ['en-US'],
+    host,
+    log: { debug: () => {}, warn: () => {}, error: () => {} },
+  });
+}
+
 export async function closeDeviceStub(): Promise<void> {
   await stub?.close();
   stub = undefined;
