@@ -20,7 +20,8 @@ export function sandboxPlatform(): {
   const simCentral = () => {
     if (!central) {
       central = new SimBleCentral();
-      plugSimYhRing(central);
+      const { handle } = plugSimYhRing(central);
+      exposeSandboxControls({ setRingInRange: (inRange) => void (handle.inRange = inRange) });
     }
     return central;
   };
@@ -30,4 +31,14 @@ export function sandboxPlatform(): {
     captcha: createSimCaptchaClient(),
     location,
   };
+}
+
+/** What the end-to-end tests steer in the sandbox page, as `window.velmoSandbox`. */
+export interface SandboxControls {
+  /** Puts the sandbox ring out of reach (it stops advertising) or back. */
+  setRingInRange(inRange: boolean): void;
+}
+
+function exposeSandboxControls(controls: SandboxControls): void {
+  (globalThis as { velmoSandbox?: SandboxControls }).velmoSandbox = controls;
 }

@@ -135,6 +135,19 @@ describe('a whole update', () => {
 });
 
 describe('the download refuses before anything is written to the ring', () => {
+  it('a page that goes away while downloading (a remount) writes nothing and remembers no failure', async () => {
+    const { state, flags, writes } = await setup({ writers: 'recording' });
+    await rig.pair();
+    serve({ delayMs: 200, headers: { 'Content-Type': 'application/zip' }, bodyBase64: Buffer.from(firmware).toString('base64') });
+    const run = until(state.start());
+    await pass(40);
+    state.dispose();
+    await run;
+    expect(writes).toEqual([]);
+    expect(flags.has(OTA_FAILED_FLAG)).toBe(false);
+  });
+
+
   it.each<[string, { offer?: Partial<OTAUpdateRes>; allowLoopback?: boolean; reply?: StubReply }]>([
     ['a 404', { reply: { status: 404, body: 'Not Found' } }],
     ['plain http from another host', { offer: { fileUrl: 'http://fw.example/velmo.zip' } }],

@@ -90,6 +90,10 @@ export class OTAPageState {
   readonly status: Rx<OtaStatus> = obs<OtaStatus>('installing');
   private disposed = false;
   private scan: Subscription | undefined;
+  /** Ends the download of a page that went away before it was written to the ring. */
+  private readonly leaving = new AbortController();
+  /** Set once the ring is being written: a failure from then on is remembered even after the page left. */
+  private installing = false;
 
   constructor(
     readonly model: OTAUpdateRes,
@@ -102,15 +106,18 @@ export class OTAPageState {
 
   async start(): Promise<void> {
     this.status.value = 'installing';
+    this.installing = false;
     this.progress.value = 0;
     this.indeterminate.value = false;
     try {
       const path = await this.download();
-      await this.install(path);
+      // A page that went away (a remount) leaves the ring to the page that stays.
       if (this.disposed) return;
+      await this.install(path);
       this.status.value = 'completed';
       this.deps.flags.delete(OTA_FAILED_FLAG);
     } catch (e) {
+      if (this.disposed && !this.installing) return;
       this.status.value = 'failed';
       xdeviceLog().warn(`upgrade ota error: ${e instanceof Error ? e.message : String(e)}`, { error: e });
       this.deps.flags.putBool(OTA_FAILED_FLAG, true);
@@ -131,7 +138,7 @@ export class OTAPageState {
     }
     const secure = parsed.protocol === 'https:' || (this.deps.allowLoopback && parsed.protocol === 'http:' && LOOPBACK.has(parsed.hostname));
     if (!secure) throw new StateError(`${DOWNLOAD_FAILED}: firmware is only downloaded over https`);
-    const response = await this.deps.fetch(url);
+    const response = await this.deps.fetch(url, { signal: this.leaving.signal });
     if (response.status !== 200) throw new StateError(DOWNLOAD_FAILED);
     const lengthHeader = response.headers.get('content-length');
     const total = lengthHeader !== null && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : undefined;
@@ -165,6 +172,7 @@ export class OTAPageState {
   }
 
   async install(path: string): Promise<void> {
+    this.installing = true;
     const connection = this.deps.connection();
     const bound = this.bound();
     let address: string;
@@ -258,6 +266,7 @@ export class OTAPageState {
 
   dispose(): void {
     this.disposed = true;
+    this.leaving.abort();
     this.scan?.unsubscribe();
   }
 }
