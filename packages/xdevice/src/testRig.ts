@@ -76,6 +76,7 @@ export async function setUpTexts(host: string): Promise<void> {
     host,
     log: { debug: () => {}, warn: () => {}, error: () => {} },
   });
+  await I18nService.instance.settled();
 }
 
 export async function closeDeviceStub(): Promise<void> {
