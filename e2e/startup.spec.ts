@@ -56,11 +56,48 @@ test('the welcome screen opens sign-in and the language page, and comes back', a
   await expect(page.getByTestId('welcome')).toBeVisible();
 });
 
+test('the welcome screen asks only for assets that ship, and is used by keyboard with phone-sized targets', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (response) => void (response.status() >= 400 && missing.push(`${response.status()} ${response.url()}`)));
+  await page.goto(appUrl);
+  await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 5_000 });
+  await page.waitForLoadState('networkidle');
+  expect(missing).toEqual([]);
+
+  const language = page.getByRole('button', { name: 'Select language' });
+  for (const viewport of [{ width: 390, height: 844 }, { width: 844, height: 390 }, { width: 1280, height: 800 }]) {
+    await page.setViewportSize(viewport);
+    // Beside the bubble: just to its right, level with it, with a 44 px target.
+    await expect
+      .poll(async () => {
+        const [globe, bubble] = [(await language.boundingBox())!, (await page.getByTestId('language-bubble').boundingBox())!];
+        const gap = globe.x - (bubble.x + bubble.width);
+        const level = Math.abs(globe.y + globe.height / 2 - (bubble.y + bubble.height / 2));
+        return globe.width >= 44 && globe.height >= 44 && gap >= -1 && gap < 24 && level < 12;
+      }, { message: `the globe beside its bubble at ${viewport.width}×${viewport.height}` })
+      .toBe(true);
+  }
+
+  const signIn = page.getByRole('button', { name: 'Sign in with e-mail' });
+  expect((await signIn.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  await signIn.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('login-placeholder')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  await expect(page.getByTestId('login-placeholder')).toHaveCount(0);
+  await language.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('language-placeholder')).toBeVisible();
+});
+
 test('a seeded box restores the session; the user request leaves only after the splash decided', async ({ page }) => {
   await seedSignedIn(page);
+  const logged: string[] = [];
+  page.on('console', (message) => void logged.push(message.text()));
   const since = Date.now();
   await page.goto(appUrl);
-  await expect(page.getByTestId('main-shell')).toContainText('Welcome back, Sandbox Sam', { timeout: 8_000 });
+  await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 8_000 });
 
   const decided = await markTime(page, 'velmo.splash.decided');
   expect(decided).toBeDefined();
@@ -72,6 +109,9 @@ test('a seeded box restores the session; the user request leaves only after the 
   }
   // The refresh keeps the push token registered; ":" and "+" travel encoded as a query component.
   await expect.poll(async () => (await fromThisApp('/push/update_config', since)).map((r) => r.rawQuery)).toEqual(['pushToken=sandbox-push%3A1001%2Bvelmo']);
+  // Signed in: the browser was asked to keep the site's storage, the only copy of the history until it is uploaded.
+  // Headless Chromium refuses (the site has no engagement yet), so the refusal is logged.
+  await expect.poll(() => logged.some((line) => line.includes('The browser did not agree to keep the site storage'))).toBe(true);
 });
 
 test('two concurrent refusals of the token sign out once, with one toast', async ({ page }) => {

@@ -56,6 +56,9 @@ export async function startSandbox(ports: { stub?: number; app?: number; harness
     process.env.VITE_S3_BUCKET ||= SANDBOX_HEALTH_BUCKET;
     process.env.VITE_S3_ACCESS_KEY_ID ||= LOCAL_S3_CREDENTIALS.accessKeyId;
     process.env.VITE_S3_SECRET_ACCESS_KEY ||= LOCAL_S3_CREDENTIALS.secretAccessKey;
+    // Uploaded pictures go to the static bucket and are read back from it, path-style.
+    process.env.VITE_STATIC_HOST ||= `${s3.url}/${SANDBOX_STATIC_BUCKET}`;
+    process.env.VITE_STATIC_BUCKET ||= SANDBOX_STATIC_BUCKET;
   }
   process.env.VITE_API_HOST ||= stub.url;
   process.env.VITE_AGENT_HOST ||= stub.url;

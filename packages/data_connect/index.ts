@@ -59,7 +59,7 @@ export {
 } from './src/data/Query';
 
 // Data service core: the set-up, the base service and the stand-in sources.
-export { DAY_MS, DataService, STATE_RESET_MS, currentDataService } from './src/service/DataService';
+export { BACKFILL_DELAY_MS, DAY_FILE_PUT_MS, DAY_MS, DataService, STATE_RESET_MS, currentDataService } from './src/service/DataService';
 export { ArgumentError, data_service_init, registerDataService } from './src/service/dataServiceInit';
 export { NoneDataService, ReadOnlyDataService } from './src/service/NoneDataService';
 export { INIT_REQUIRED, healthDatabase } from './src/service/current';
@@ -94,10 +94,46 @@ export type { Manifest, ManifestService, ObjectPutResult, RemoteStorageService, 
 export {
   AwsRemoteStorageService,
   OBJECT_READ_TIMEOUT_MS,
-  RemoteStorageError,
-  isSocketError,
 } from './src/service/AwsRemoteStorageService';
-export { RemoteStorageServiceType, kRemoteStorageServicePath } from './src/service/paths';
+export { RemoteStorageError, isCredentialsRefusal, isSocketError } from './src/service/storageErrors';
+export {
+  ManifestServiceType,
+  RemoteStorageServiceType,
+  ReportServiceType,
+  kManifestServicePath,
+  kRemoteStorageServicePath,
+  kReportServicePath,
+} from './src/service/paths';
+
+// Cloud sync: the manifest, the day files, the day reports and the realtime series.
+export { MANIFEST_SYNC_MS, ManifestServiceImpl, manifestPath, validProvider } from './src/service/ManifestServiceImpl';
+export { ManifestDescription, makeManifest, manifestId } from './src/data/ManifestDescription';
+export { dayFileHash, dayFileKey, decryptDayFile, encodeDayFile } from './src/service/dayFile';
+export type { EncodedDayFile } from './src/service/dayFile';
+export {
+  ReportServiceImpl,
+  boSummary,
+  dayInteger,
+  heartRateSummary,
+  hrvSummaries,
+  reportKind,
+  rhrSummary,
+  sleepSummary,
+  stepsSummary,
+} from './src/service/ReportServiceImpl';
+export type { ReportService } from './src/service/ReportServiceImpl';
+export { DataUploadRealtimeApi } from './src/api/DataUploadRealtimeApi';
+export {
+  BoUploadApi,
+  DayStatisticsApi,
+  HeartRateUploadApi,
+  HrvUploadApi,
+  RhrUploadApi,
+  SleepUploadApi,
+  StepUploadApi,
+  StressUploadApi,
+} from './src/api/dayStatisticsApis';
+export type { DaySummary } from './src/api/dayStatisticsApis';
 export type { AwsRemoteStorageOptions } from './src/service/AwsRemoteStorageService';
 
 // Server calls.

@@ -1,49 +1,64 @@
 // The health data's router module, apart from the package index: the app
 // registers it at start, while the health data's own code (and the
 // object-store client) loads only when a service is first looked up.
-import { defineModule, Meta, type Module } from '@velmo/xrouter';
-import type { ObjectPutResult, RemoteStorageService } from './index';
-import { RemoteStorageServiceType, kRemoteStorageServicePath } from './src/service/paths';
+import { defineModule, Meta, type Module, type Service } from '@velmo/xrouter';
+import {
+  ManifestServiceType,
+  RemoteStorageServiceType,
+  ReportServiceType,
+  kManifestServicePath,
+  kRemoteStorageServicePath,
+  kReportServicePath,
+} from './src/service/paths';
 
-/** Stands at the router path and loads the real service in its `init`, which the router awaits first. */
-class LazyRemoteStorageService implements RemoteStorageService {
-  private inner: RemoteStorageService | undefined;
-
-  async init(): Promise<void> {
-    const { AwsRemoteStorageService } = await import('./index');
-    const service = new AwsRemoteStorageService();
+/**
+ * Stands at a router path and loads the real service in its `init`, which
+ * the router awaits before handing the service out; every other member is
+ * the real service's.
+ */
+function lazyService<T extends Service>(load: () => Promise<T>): T {
+  let inner: T | undefined;
+  const init = async () => {
+    const service = await load();
     await service.init();
-    this.inner = service;
-  }
-  private get service(): RemoteStorageService {
-    if (!this.inner) throw new Error("Field 'client' has not been initialized.");
-    return this.inner;
-  }
-  get bucketName(): string {
-    return this.service.bucketName;
-  }
-  getStringObject(key: string): Promise<string | undefined> {
-    return this.service.getStringObject(key);
-  }
-  getObject(key: string, options?: { bucket?: string }): Promise<Uint8Array | undefined> {
-    return this.service.getObject(key, options);
-  }
-  putStringObject(content: string, key: string): Promise<ObjectPutResult> {
-    return this.service.putStringObject(content, key);
-  }
-  putObject(bytes: Uint8Array, bucket: string, key: string, options?: { contentEncoding?: string; contentType?: string }): Promise<ObjectPutResult> {
-    return this.service.putObject(bytes, bucket, key, options);
-  }
-  listObjects(prefix: string, options?: { bucket?: string }): Promise<string[]> {
-    return this.service.listObjects(prefix, options);
-  }
-}
-
-/** The health data's services by router path. */
-export function dataConnectModule(): Module {
-  return defineModule('data_connect', {
-    metas: [Meta.service(kRemoteStorageServicePath, RemoteStorageServiceType, () => new LazyRemoteStorageService())],
+    inner = service;
+  };
+  const real = (): T => {
+    if (!inner) throw new Error('The service is used before its init');
+    return inner;
+  };
+  return new Proxy({} as T, {
+    get(_target, prop) {
+      if (prop === 'init') return init;
+      const value: unknown = Reflect.get(real(), prop);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(real()) : value;
+    },
+    set(_target, prop, value) {
+      return Reflect.set(real(), prop, value);
+    },
   });
 }
 
-export { RemoteStorageServiceType, kRemoteStorageServicePath } from './src/service/paths';
+const index = () => import('./index');
+
+/** The health data's services by router path, in the order the package lists them. */
+export function dataConnectModule(): Module {
+  return defineModule('data_connect', {
+    metas: [
+      Meta.service(kRemoteStorageServicePath, RemoteStorageServiceType, () =>
+        lazyService(async () => new (await index()).AwsRemoteStorageService()),
+      ),
+      Meta.service(kReportServicePath, ReportServiceType, () => lazyService(async () => new (await index()).ReportServiceImpl())),
+      Meta.service(kManifestServicePath, ManifestServiceType, () => lazyService(async () => new (await index()).ManifestServiceImpl())),
+    ],
+  });
+}
+
+export {
+  ManifestServiceType,
+  RemoteStorageServiceType,
+  ReportServiceType,
+  kManifestServicePath,
+  kRemoteStorageServicePath,
+  kReportServicePath,
+} from './src/service/paths';

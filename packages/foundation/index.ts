@@ -45,7 +45,9 @@ export { fastHash } from './src/hash/fastHash';
 
 // Links, push messages and app links: the link opener, the maker's hosts and the push wiring.
 export { CHECK_SKIPPING_ARGUMENTS, UrlUtil, intArg } from './src/util/UrlUtil';
-export { MakerHosts } from './src/util/urlHosts';
+export { MakerHosts, isSecureAddress } from './src/util/urlHosts';
+export { dueDelay, setDueInterval } from './src/util/dueTimers';
+export type { DueTimer, DueTimerOptions, PageVisibility } from './src/util/dueTimers';
 export { MessageUtil } from './src/util/MessageUtil';
 export type { LinkUserSession, UrlUtilDeps, WebHeader } from './src/util/UrlUtil';
 export type { MessageUtilDeps } from './src/util/MessageUtil';

@@ -1,11 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { productionSettingProblems } from './src/start/buildSettings';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 
-export default defineConfig({
+const config: UserConfig = {
   root,
   envDir: repo,
   plugins: [react()],
@@ -18,4 +19,12 @@ export default defineConfig({
     // so the minifier must keep their names.
     rolldownOptions: { output: { keepNames: true } },
   },
+};
+
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build' && mode === 'production') {
+    const problems = productionSettingProblems(loadEnv(mode, repo, 'VITE_'));
+    if (problems.length > 0) throw new Error(`The production build stops:\n  ${problems.join('\n  ')}`);
+  }
+  return config;
 });

@@ -24,6 +24,10 @@ export { SANDBOX_TOKEN, sandboxUser, userRoutes } from './src/http/routes/user';
 
 // The device endpoints: ring names, untie, the ring record and the firmware offer.
 export { SANDBOX_FIRMWARE_PATH, SANDBOX_FIRMWARE_VERSION, deviceRoutes, sandboxRings } from './src/http/routes/device';
+// The health host's upload calls.
+export { DAY_STATISTICS_PATHS, REALTIME_UPLOAD_PATH, healthRoutes } from './src/http/routes/health';
+// The reward area of the sandbox: tasks, credits, boosts, challenges, store and data assets.
+export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, rewardRoutes } from './src/http/routes/reward';
 
 // The local S3-compatible server of the tests and the sandbox.
 export { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET, SANDBOX_STATIC_BUCKET, startLocalS3 } from './src/s3/localS3';

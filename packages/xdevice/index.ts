@@ -1,5 +1,5 @@
-// The device package's router module, its pairing interceptor and the shell's ring hooks.
-export { kHeartRateServicePath, kShellPath, kSleepServicePath, kStepServicePath, PairingInterceptor, startShellDeviceHooks, xdeviceModule } from './src/module';
+// The device package's router module and its pairing interceptor.
+export { kHeartRateServicePath, kShellPath, kSleepServicePath, kStepServicePath, PairingInterceptor, xdeviceModule } from './src/module';
 
 // Ring management: the device service and what it follows.
 export { DeviceService, DeviceServiceImpl, kDeviceServicePath, kParingGuidePath, NOT_PAIRED_CODE, UNPAIR_GUARD_MS, UNPAIR_WAIT_MS } from './src/service/DeviceService';

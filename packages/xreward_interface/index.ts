@@ -9,6 +9,7 @@ export { PointRes } from './src/PointRes';
 
 // The strict readers of reward replies, shared with the reward package.
 export {
+  asJsonObject,
   boolMember,
   idMember,
   intMember,

@@ -14,6 +14,7 @@ import {
   installBrowserChannelHandlers,
   pluginChannels,
 } from '@velmo/platform';
+import { WK_COMPANY_ID, YH_COMPANY_ID } from '@velmo/ble_device_interface';
 import { YhUuids } from '@velmo/yhdevice';
 import { browserLinkPlatform, createLinkHooks } from './common/link/setupLinks';
 import { browserCommonHandler } from './page/common/CommonPluginService';
@@ -56,7 +57,12 @@ void main({
   location: sandbox?.location ?? createBrowserLocation(),
   tracking: browserAppTracking,
   info,
-  central: sandbox?.central ?? (async () => createWebBluetoothCentral({ optionalServices: [YhUuids.service], namePrefixes: ['VELMO', 'Velmo', 'velmo'] })),
+  central: sandbox?.central ?? (async () => createWebBluetoothCentral({
+        optionalServices: [YhUuids.service],
+        namePrefixes: ['VELMO', 'Velmo', 'velmo'],
+        // The ring's MAC is in its manufacturer data, for the records' ids and the "ring" header.
+        optionalManufacturerData: [YH_COMPANY_ID, WK_COMPANY_ID],
+      })),
   dfu: sandbox?.dfu,
   healthHost: env.VITE_HEALTH_HOST ?? '',
   links,

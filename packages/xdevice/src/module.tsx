@@ -1,16 +1,14 @@
-import { BLEConnectService, BleUserService, ConnectState } from '@velmo/ble_device_interface';
+import { BLEConnectService, BleUserService } from '@velmo/ble_device_interface';
 import type { BLEDevice } from '@velmo/ble_device_interface';
-import { KVStorage } from '@velmo/foundation';
 import { I18nService } from '@velmo/i18n';
 import { RoutePopContext, XToast } from '@velmo/xkit';
 import { defineModule, Meta, XRouter, type Chain, type Interceptor, type Module, type PageBuilder, type Ticket } from '@velmo/xrouter';
 import type { ReactNode } from 'react';
-import type { Subscription } from 'rxjs';
 import { OTAUpdateRes } from './api/deviceApis';
 import { registerDeviceAssets } from './assets';
 import { xdeviceLog } from './log';
 import { OTAPageState, defaultOtaPageDeps } from './ota/OTAPageState';
-import { kOtaPagePath, kOtaRecoveryPath, kOtaServicePath, kOtaSheetPath, OTA_FAILED_FLAG, OTAService, OTAServiceImpl } from './ota/OTAService';
+import { kOtaPagePath, kOtaRecoveryPath, kOtaServicePath, kOtaSheetPath, OTAService, OTAServiceImpl } from './ota/OTAService';
 import { OTAPage, OTAUpgradeSheetPage, RecoveryPage, type OTAUpgradeSheetArgs } from './page/ota/OtaPages';
 import { DiscoveryPage, kReconnectFailPath } from './page/pairing/DiscoveryPage';
 import { ConnectPage, kConnectPath, kDiscoveryPath, kRingPath, kStartParingPath, ParingGuidePage, RingPage, StartParingPage } from './page/pairing/PairingPages';
@@ -116,32 +114,4 @@ export function xdeviceModule(): Module {
     ],
     interceptors: [[1, () => new PairingInterceptor()]],
   });
-}
-
-/**
- * What the main shell does for the ring once it shows: the recovery offer
- * when the last update failed, and the firmware offer at the first connected
- * event while the shell is the top page. Returns the undo for when the shell
- * goes away.
- */
-export function startShellDeviceHooks(options: { isShellOnTop?: () => boolean } = {}): () => void {
-  const onTop = options.isShellOnTop ?? (() => XRouter.current?.name === kShellPath);
-  const ota = () => XRouter.path(kOtaServicePath).get<OTAService>();
-  if (KVStorage.instance.getBool(OTA_FAILED_FLAG)) {
-    void ota()
-      .then((s) => s.ensureShowOtaRecoveryDialog())
-      .catch((e: unknown) => xdeviceLog().warn('firmware recovery check failed', { error: e }));
-  }
-  let offered = false;
-  let subscription: Subscription | undefined = undefined;
-  subscription = connection().connectStateStream.subscribe((e) => {
-    if (offered || e.state !== ConnectState.connected || !onTop()) return;
-    offered = true;
-    subscription?.unsubscribe();
-    void ota()
-      .then((s) => s.ensureVersion())
-      .catch((err: unknown) => xdeviceLog().warn('firmware check failed', { error: err }));
-  });
-  if (offered) subscription.unsubscribe();
-  return () => subscription?.unsubscribe();
 }

@@ -1,5 +1,5 @@
 import { asObject, type JsonObject, type JsonValue } from '@velmo/xconnect';
-import { boolMember, intMember, textMember } from './read';
+import { asJsonObject, boolMember, intMember, textMember } from './read';
 
 /** The points summary of one day ("/points/info?dayoff="). Amounts are texts as the server writes them. */
 export class PointRes {
@@ -50,7 +50,13 @@ export class PointRes {
     boolMember(json, 'storeShowFlag');
   }
 
-  static fromJson(json: JsonValue): PointRes {
+  /** Reads a reply's `data`, or a map of plain values (a route argument) the same way. */
+  static fromJson(json: JsonValue | Readonly<Record<string, unknown>>): PointRes {
+    return new PointRes(asJsonObject(json));
+  }
+
+  /** @internal The reader of a parsed reply. */
+  static read(json: JsonValue): PointRes {
     return new PointRes(asObject(json));
   }
 }

@@ -1,6 +1,8 @@
 import {
   asList,
   asObject,
+  decodeJson,
+  encodeJson,
   isJsonInteger,
   isLosslessNumber,
   readBool,
@@ -140,4 +142,13 @@ export function requiredDateText(obj: JsonObject, key: string): Date | undefined
 /** Local year-month-day without leading zeros (2025-3-7), as the reward caches key their days. */
 export function localDayText(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+/**
+ * A JSON object as the strict readers take it, also from a map of plain
+ * values (a route argument): its numbers become the parser's exact numbers.
+ * A map that went through the JSON parser reads the same either way.
+ */
+export function asJsonObject(value: unknown, what = 'data'): JsonObject {
+  return asObject(decodeJson(encodeJson(value)), what);
 }

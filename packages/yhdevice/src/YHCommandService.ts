@@ -23,6 +23,7 @@ import type {
   Sink,
   SportType,
 } from '@velmo/ble_device_interface';
+import { setDueInterval, type DueTimer } from '@velmo/foundation';
 import type { Observable, Subscription } from 'rxjs';
 import { DynamicData } from './data/history';
 import type { SportModeStatusEvent } from './data/status';
@@ -161,7 +162,7 @@ export class YHCommandService extends CommandService implements YhHistoryRequest
   private pendingReply: ReplyWait | undefined;
   private replyTimer: ReturnType<typeof setTimeout> | undefined;
   private lastCommand: number | undefined;
-  private measurementTimer: ReturnType<typeof setInterval> | undefined;
+  private measurementTimer: DueTimer | undefined;
   /** The sport last asked for, in case the ring's status reply names none. */
   private sportType: SportType | undefined;
 
@@ -177,8 +178,9 @@ export class YHCommandService extends CommandService implements YhHistoryRequest
     const owner = this.owner();
     this.replySubscription?.unsubscribe();
     this.replySubscription = owner.stream.subscribe((m) => this.onReply(m));
-    if (this.measurementTimer !== undefined) clearInterval(this.measurementTimer);
-    this.measurementTimer = setInterval(() => this.checkMeasurements(), MEASUREMENT_CHECK_MS);
+    this.measurementTimer?.cancel();
+    // A check that fell due while the page was hidden runs when it shows again.
+    this.measurementTimer = setDueInterval(() => this.checkMeasurements(), MEASUREMENT_CHECK_MS);
   }
 
   override dispose(): void {
@@ -187,7 +189,7 @@ export class YHCommandService extends CommandService implements YhHistoryRequest
     this.clear();
     this.replySubscription?.unsubscribe();
     this.replySubscription = undefined;
-    if (this.measurementTimer !== undefined) clearInterval(this.measurementTimer);
+    this.measurementTimer?.cancel();
     this.measurementTimer = undefined;
     super.dispose();
   }

@@ -1,4 +1,4 @@
-import { LaterBehaviorSubject, LaterSubject } from '@velmo/foundation';
+import { dueDelay, LaterBehaviorSubject, LaterSubject } from '@velmo/foundation';
 import type { AdapterState, BleCentral, BleGattCharacteristic, ConnectionEvent } from '@velmo/platform';
 import { ReplaySubject } from 'rxjs';
 import type { Observable, Subscription } from 'rxjs';
@@ -397,7 +397,8 @@ export class BLEConnectService implements CommandHost {
     const remoteId = entry.remoteId ?? '';
     log().info(`[${remoteId}] waiting for auto reconnect.`);
     const startedFrom = this._connection;
-    await new Promise((resolve) => setTimeout(resolve, RECONNECT_DELAY_MS));
+    // Ends on time even if the page was hidden meanwhile (its timers stood still).
+    await dueDelay(RECONNECT_DELAY_MS);
     // A connect accepted during the wait has moved the machine on; making
     // this entry current now would send that live attempt (or link) through
     // the connect handler a second time.

@@ -189,6 +189,12 @@ describe('day-file envelope', () => {
   ])('rejects %s as a whole', (_name, text) => {
     expect(() => HealthDataDescription.fromJson(parseJson(text), null)).toThrow();
   });
+
+  it('refuses a record time outside the date range with a clear error', () => {
+    const text = (ts: string) => `{"uid":1,"t":10007,"d":[{"ts":${ts},"v":36.5}]}`;
+    expect(HealthDataDescription.fromJson(parseJson(text('-8640000000000000')), null).records[0].time.getTime()).toBe(-8.64e15);
+    expect(() => HealthDataDescription.fromJson(parseJson(text('8640000000000001')), null)).toThrow('"ts" must be a time within the date range, got 8640000000000001');
+  });
 });
 
 describe('enumeration codes', () => {

@@ -403,6 +403,16 @@ function measureTypeOf(obj: JsonObject, key: string): DataMeasureType {
   return m;
 }
 
+/** The largest distance from the epoch, in milliseconds, that a date can hold. */
+const MAX_TIME = 8.64e15;
+
+function timeOf(obj: JsonObject): Date {
+  const ms = requiredInt(obj, 'ts');
+  // Beyond it the date is invalid, and every id, day key and time text of the record would fail later.
+  if (Math.abs(ms) > MAX_TIME) throw new JsonFormatError(`"ts" must be a time within the date range, got ${ms}`);
+  return new Date(ms);
+}
+
 function baseFromJson(obj: JsonObject, userId: bigint, measureKey: 'mt' | 'st' = 'mt'): HealthDataFields {
   const p = optionalInt(obj, 'p');
   let measureType: DataMeasureType;
@@ -414,7 +424,7 @@ function baseFromJson(obj: JsonObject, userId: bigint, measureKey: 'mt' | 'st' =
   }
   return {
     userId,
-    time: new Date(requiredInt(obj, 'ts')),
+    time: timeOf(obj),
     sourcePlatform: p === null ? 'terra' : HealthPlatform.fromCode(p),
     sourceDeviceId: optionalString(obj, 'd') ?? '',
     sourceId: optionalString(obj, 'si') ?? '',

@@ -3,7 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { Loggers } from '@velmo/log4d';
 import { LOCAL_S3_CREDENTIALS, SANDBOX_HEALTH_BUCKET, SANDBOX_STATIC_BUCKET, startLocalS3, type LocalS3 } from '@velmo/testbed';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AwsRemoteStorageService, RemoteStorageError, type AwsRemoteStorageOptions } from './AwsRemoteStorageService';
+import { AwsRemoteStorageService, type AwsRemoteStorageOptions } from './AwsRemoteStorageService';
+import { RemoteStorageError } from './storageErrors';
+import { closedPort } from '../testing/ports';
 
 const lines: { level: string; message: string; error?: unknown }[] = [];
 await Loggers.init({
@@ -35,14 +37,6 @@ async function storage(options: AwsRemoteStorageOptions = {}): Promise<AwsRemote
   return service;
 }
 
-/** A port where nothing listens. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 describe('AwsRemoteStorageService', () => {
   it('writes text with content encoding text/plain, bytes to any bucket, and reads and lists them back', async () => {

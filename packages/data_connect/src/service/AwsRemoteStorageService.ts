@@ -3,42 +3,10 @@ import { Preference } from '@velmo/config';
 import { Loggers } from '@velmo/log4d';
 import { dataConnectSettings } from '../settings';
 import type { ObjectPutResult, RemoteStorageService, S3Credentials, S3CredentialsProvider } from './ManifestService';
+import { isSocketError, RemoteStorageError } from './storageErrors';
 
 /** A read gives up after this long, and counts as nothing there. */
 export const OBJECT_READ_TIMEOUT_MS = 10_000;
-
-/**
- * A refusal or failure reported by the object store, reduced to its error
- * code, HTTP status and message. The store's own error object can carry the
- * signed request (access key id, string to sign), so it never leaves this
- * file; the text form begins with the code, as callers rely on
- * ("NoSuchKey: …", "SignatureDoesNotMatch: …").
- */
-export class RemoteStorageError extends Error {
-  constructor(
-    readonly code: string,
-    readonly status: number | undefined,
-    message: string,
-  ) {
-    super(message);
-    this.name = code;
-  }
-}
-
-const SOCKET_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN', 'EPIPE']);
-
-/**
- * Whether the store could not be reached at all: Node reports a socket
- * error code, a browser's fetch a bare TypeError ("Failed to fetch").
- */
-export function isSocketError(e: unknown): boolean {
-  if (!(e instanceof Error)) return false;
-  const code = (e as { code?: unknown }).code;
-  if (typeof code === 'string' && SOCKET_CODES.has(code)) return true;
-  if (e.name === 'TypeError' && /fetch|network/i.test(e.message)) return true;
-  const cause = (e as { cause?: unknown }).cause;
-  return cause !== undefined && cause !== e && isSocketError(cause);
-}
 
 function storeError(e: unknown): unknown {
   if (e instanceof S3ServiceException) return new RemoteStorageError(e.name, e.$metadata?.httpStatusCode, e.message);

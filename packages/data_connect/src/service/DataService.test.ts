@@ -6,6 +6,7 @@ import type { XSynchronizeState } from '../data/HealthEnums';
 import { HeartRateHealthData, HrvHealthData, SleepHealthData, type AbstractHealthData, type HealthDataFields } from '../data/HealthRecords';
 import { freshHealthData, openedHealthDatabase, type HealthFixture } from '../testing/fixture';
 import { healthDatabase } from './current';
+import { configureDataConnect } from './environment';
 import { DataService } from './DataService';
 import { ArgumentError, data_service_init, registerDataService } from './dataServiceInit';
 import { ReadOnlyDataService } from './NoneDataService';
@@ -100,6 +101,8 @@ describe('setting up a source', () => {
 
 describe('sync state machine', () => {
   it('starts once from none and ends through the upload', async () => {
+    const reports: bigint[] = [];
+    configureDataConnect({ reportService: async () => ({ init: async () => {}, report: async (uid) => void reports.push(uid) }) });
     await data_service_init('duzova');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const s = DataService.instance;
@@ -107,15 +110,37 @@ describe('sync state machine', () => {
     expect(await s.syncDeviceData()).toBe(true);
     expect(await s.syncDeviceData()).toBe(false);
     expect(s.synchronizeState).toBe('synchronizeLocal');
-    const upload = s.upload(['heartRate'], 1001n);
-    expect(s.synchronizeState).toBe('synchronizing');
+    const states: XSynchronizeState[] = [];
+    s.synchronizeStateStream.subscribe((state) => states.push(state));
+    expect(await s.upload(['heartRate'], 1001n)).toBe(true);
     expect(s.latestSyncTime).toBeInstanceOf(Date);
-    expect(await upload).toBe(true);
     expect(s.synchronizeState).toBe('completed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(states).toEqual(['synchronizeLocal', 'synchronizing', 'completed']);
     expect(await s.syncDeviceData()).toBe(false);
     expect(fx.manifest.syncs).toBe(1);
-    await vi.advanceTimersByTimeAsync(2_000);
+    expect(reports).toEqual([]);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(reports).toEqual([]);
+    // 1 s after the upload: the reports, the back-fill of the six days before, its manifest sync and the reports again.
+    await vi.advanceTimersByTimeAsync(1);
+    await s.backfill;
+    expect(reports).toEqual([1001n, 1001n]);
+    expect(fx.manifest.syncs).toBe(2);
+    expect(s.synchronizeState).toBe('completed');
+    await vi.advanceTimersByTimeAsync(1_000);
     expect(s.synchronizeState).toBe('none');
+  });
+
+  it('refuses an upload without network: a toast, false, and the state stays', async () => {
+    const toasts: string[] = [];
+    configureDataConnect({ connectivity: async () => ['none'], showError: (key) => toasts.push(key) });
+    await data_service_init('duzova');
+    const s = DataService.instance;
+    await s.syncDeviceData();
+    expect(await s.upload(['heartRate'], 1001n)).toBe(false);
+    expect(toasts).toEqual(['common.error.network']);
+    expect(s.synchronizeState).toBe('synchronizeLocal');
   });
 
   it('ends failed when the manifest sync fails', async () => {

@@ -5,7 +5,13 @@ import type { Observable, Subscription } from 'rxjs';
 import type { HealthDatabase } from '../data/HealthDatabase';
 import { HealthDataType, XSynchronizeState, type HealthPlatform } from '../data/HealthEnums';
 import type { AbstractHealthData, HealthRecordOf, SleepHealthData } from '../data/HealthRecords';
+import { HealthDataDescription } from '../data/HealthRecords';
+import { idKey } from '../data/idKey';
+import type { JsonValue } from '../data/json';
 import { HealthDataTypeExt, HrvDataQuery } from '../data/Query';
+import { DataUploadRealtimeApi } from '../api/DataUploadRealtimeApi';
+import { isCredentialsRefusal, isSocketError } from './storageErrors';
+import { dayFileKey, decryptDayFile, encodeDayFile } from './dayFile';
 import { dataConnectSettings } from '../settings';
 import { healthDatabase, healthHandles, INIT_REQUIRED } from './current';
 import { dataConnectEnvironment } from './environment';
@@ -15,6 +21,23 @@ import { dayKey, dayNumber, localDayAt, startOfLocalDay } from './time';
 export const DAY_MS = 86_400_000;
 /** After `completed` or `failed`, the state returns to `none` this much later. */
 export const STATE_RESET_MS = 2_000;
+/** The reports and the back-fill of older days start this long after an upload ends. */
+export const BACKFILL_DELAY_MS = 1_000;
+/** A day-file put that takes longer counts as failed. */
+export const DAY_FILE_PUT_MS = 10_000;
+
+class TimeoutError extends Error {
+  override readonly name = 'TimeoutError';
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TimeoutError(`No answer within ${ms} ms`)), ms);
+  });
+  work.catch(() => {});
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
 
 /** The process-wide subjects; they outlive every data service. */
 function makeSubjects() {
@@ -66,6 +89,8 @@ export abstract class DataService {
   backfillRunning = false;
   /** Whether a day with a manifest entry is still read from the source (phone stores). */
   protected refetchWhenKnown = false;
+  /** @internal How long a day-file put may take (tests shorten it). */
+  putTimeoutMs = DAY_FILE_PUT_MS;
   private stateLog: Subscription | undefined;
 
   protected constructor(platform: HealthPlatform) {
@@ -151,42 +176,157 @@ export abstract class DataService {
   }
 
   /**
-   * Ends a sync that read records into the database. Day files are written by
-   * the cloud-sync upload; until it is wired in, this walks the state machine
-   * (`synchronizing`, `completed`, `none` 2 s later) and synchronises the
-   * manifest, so every source already ends its syncs the way it will then.
+   * Ends a sync that read records into the database: writes the day files of
+   * yesterday and today, posts the realtime series, synchronises the
+   * manifest and publishes `completed` or `failed`; 1 s later the reports
+   * and the back-fill of the six days before, 2 s later the state `none`.
+   * False when it did not start (wrong state, no network).
    */
   async upload(kinds: readonly HealthDataType[], uid: bigint): Promise<boolean> {
     if (this.synchronizeState !== 'synchronizeLocal') return false;
+    const env = dataConnectEnvironment();
+    const network = await env.connectivity();
+    if (network.length > 0 && network[0] === 'none') {
+      env.showError('common.error.network');
+      return false;
+    }
     this.publishState('synchronizing');
     subjects.latestSyncTime.next(new Date());
+    const today = startOfLocalDay(new Date());
+    const yesterday = localDayAt(today, -1);
     this.logger.info('begin sync data');
     try {
-      const today = startOfLocalDay(new Date());
-      const yesterday = localDayAt(today, -1);
-      for (const kind of kinds) {
-        const days = await this.getNotUploadedGroup(yesterday, 2 * DAY_MS, kind, uid);
-        this.logger.info(`Should upload days: ${kind} -> [${[...days].join(', ')}]`);
-      }
-      await (await dataConnectEnvironment().manifestService()).syncManifest();
+      await this.uploadDays(kinds, uid, yesterday, localDayAt(today, 1).getTime() - yesterday.getTime());
+      void this.uploadRealtimeData(today, uid).catch((e) => this.logger.warn('The realtime upload failed', { error: e }));
+      void this.uploadRealtimeData(yesterday, uid).catch((e) => this.logger.warn('The realtime upload failed', { error: e }));
+      await (await env.manifestService()).syncManifest();
       this.logger.info('sync completed.');
       this.publishState('completed');
     } catch (e) {
-      this.logger.error('sync failed.', { error: e });
+      this.logger.error('sync failed.', { error: e, stacktrace: (e as Error)?.stack });
       this.publishState('failed');
     }
     setTimeout(() => this.publishState('none'), STATE_RESET_MS);
+    setTimeout(() => {
+      this.backfill = this.runBackfill(kinds, uid, yesterday);
+    }, BACKFILL_DELAY_MS);
     return true;
+  }
+
+  /** @internal The latest back-fill (tests wait for it). */
+  backfill: Promise<void> = Promise.resolve();
+
+  /**
+   * The day files of every kind for the days of a span, the kinds at once.
+   * A kind whose store connection failed stops; the others run to their end
+   * and the first such failure is raised then.
+   */
+  async uploadDays(kinds: readonly HealthDataType[], uid: bigint, start: Date, duration: number): Promise<void> {
+    const results = await Promise.allSettled(kinds.map((kind) => this._upload(start, kind, uid, duration)));
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
+  /** The reports, then the six days before yesterday, one day after the other. */
+  private async runBackfill(kinds: readonly HealthDataType[], uid: bigint, yesterday: Date): Promise<void> {
+    const env = dataConnectEnvironment();
+    try {
+      await (await env.reportService()).report(uid);
+    } catch (e) {
+      this.logger.warn('The day reports failed', { error: e });
+      return;
+    }
+    if (this.backfillRunning) return;
+    this.backfillRunning = true;
+    try {
+      for (let a = 1; a <= 6; a++) {
+        const day = localDayAt(yesterday, -a);
+        try {
+          await this.uploadDays(kinds, uid, day, localDayAt(day, 1).getTime() - day.getTime());
+        } catch (e) {
+          this.logger.warn(`The back-fill of ${dayKey(day)} failed`, { error: e });
+        }
+      }
+      try {
+        await (await env.manifestService()).syncManifest();
+        await (await env.reportService()).report(uid);
+      } catch (e) {
+        this.logger.warn('The back-fill ended with an error', { error: e });
+      }
+    } finally {
+      this.backfillRunning = false;
+    }
+  }
+
+  /** The day files of one kind for the day keys of [start, start + duration). */
+  async _upload(start: Date, kind: HealthDataType, uid: bigint, duration = DAY_MS): Promise<void> {
+    const days = await this.getNotUploadedGroup(start, duration, kind, uid);
+    this.logger.info(`Should upload days: ${kind} -> [${[...days].join(', ')}]`);
+    if (days.size === 0) return;
+    const env = dataConnectEnvironment();
+    const storage = await env.remoteStorageService();
+    const manifest = await env.manifestService();
+    const printed = HealthDataType.print(kind);
+    for (const key of days) {
+      const day = parseDayKey(key)!;
+      const records = await this.logger.logTimedAsync(`Upload: ${kind}/${key}`, () =>
+        // Every source's records of the day: a file written after a change of source keeps the earlier source's.
+        this.getData(day, kind, uid, { duration: localDayAt(day, 1).getTime() - day.getTime(), ignorePlatform: true }),
+      );
+      const file = encodeDayFile(this.aes, uid, kind, records);
+      const objectKey = dayFileKey(uid, kind, key);
+      try {
+        this.logger.info(`Begin upload [${printed}/${key}]'s data to s3: [${objectKey}].`);
+        await withTimeout(storage.putObject(file.bytes, storage.bucketName, objectKey, { contentEncoding: 'text/plain' }), this.putTimeoutMs);
+        const entry = await manifest.save(key, file.hash, kind, uid);
+        await this.markUploaded(kind, entry.id, file.hash, records);
+        this.logger.info(`Upload [${printed}/${key}]'s data to s3 successful.`);
+      } catch (e) {
+        // Without a connection, or with keys the store refuses, no later day can succeed either.
+        if (isSocketError(e) || isCredentialsRefusal(e)) throw e;
+        this.logger.warn(`Upload [${printed}/${key}]'s data to s3 failed.`, { error: e, stacktrace: (e as Error)?.stack });
+      }
+    }
+  }
+
+  /**
+   * Notes the file in the file map and marks the day's records uploaded, in
+   * one write transaction. Only records stored under their id are saved: a
+   * span a conversion made up while reading is never written to the database.
+   */
+  private async markUploaded(kind: HealthDataType, entryId: bigint, hash: string, records: readonly AbstractHealthData[]): Promise<void> {
+    const db = healthDatabase();
+    const query = HealthDataTypeExt.query(kind);
+    const collection = query.collection(db);
+    const pending = records.filter((r) => !r.uploaded);
+    await db.transaction('rw', [db.fileMaps, collection], async () => {
+      const stored = await collection.bulkGet(pending.map((r) => idKey(r.id)));
+      const marked = pending.filter((_, i) => stored[i] !== undefined);
+      for (const r of marked) r.uploaded = true;
+      await db.fileMaps.put({ key: idKey(entryId), hash });
+      await query.putAll(db, marked);
+    });
+  }
+
+  /** The realtime post of one day (00:00 local). */
+  async uploadRealtimeData(day: Date, uid: bigint): Promise<void> {
+    const hr = await this.getData(day, 'heartRate', uid);
+    const steps = await this.getData(day, 'steps', uid);
+    const hrv = await this.getData(day, 'hrv', uid);
+    const bo = await this.getData(day, 'bo', uid);
+    await dataConnectEnvironment().execute(new DataUploadRealtimeApi(this.platform, day, steps, hr, hrv, bo));
   }
 
   /**
    * Makes sure the days of a span are local: looks each day up in the
-   * manifest and lets the source fill a day it lacks. Restoring a day file
-   * whose entry exists comes with the cloud sync.
+   * manifest, lets the source fill a day it lacks, and restores a day file
+   * whose content the phone has not taken in yet.
    */
   async download(start: Date, duration: number, kind: HealthDataType, uid: bigint): Promise<void> {
     const end = start.getTime() + duration;
-    const manifest = await dataConnectEnvironment().manifestService();
+    const env = dataConnectEnvironment();
+    const manifest = await env.manifestService();
+    const printed = HealthDataType.print(kind);
     for (let day = start; day.getTime() < end; day = new Date(day.getTime() + DAY_MS)) {
       const key = dayKey(day);
       let entry: Manifest | undefined =
@@ -195,22 +335,68 @@ export abstract class DataService {
         const fresh = await this.onDataNotFounded(day, kind, uid);
         if (fresh && fresh.hash !== entry?.hash) {
           this.logger.debug(`Save manifest item: ${fresh.id}`);
-          entry = fresh;
+          entry = await manifest.save(fresh.dayNo, fresh.hash, kind, uid);
         }
       }
-      if (!entry) this.logger.debug(`The manifest [${HealthDataType.print(kind)}/${key}] file can not be found.`);
+      if (!entry) {
+        this.logger.debug(`The manifest [${printed}/${key}] file can not be found.`);
+        continue;
+      }
+      const db = healthDatabase();
+      const known = await db.fileMaps.get(idKey(entry.id));
+      if (known?.hash === entry.hash) {
+        this.logger.debug(`The file is not changed: ${entry.hash}`);
+        continue;
+      }
+      const objectKey = dayFileKey(uid, kind, entry.dayNo);
+      const text = await (await env.remoteStorageService()).getStringObject(objectKey);
+      if (text === undefined) continue;
+      let records: AbstractHealthData[];
+      try {
+        records = this.readDayFile(text, kind, uid, await this.getProvider());
+      } catch (e) {
+        // One unreadable file must not hide the other days; it is read again at the next call.
+        this.logger.warn(`The day file [${objectKey}] can not be read`, { error: e });
+        continue;
+      }
+      const query = HealthDataTypeExt.query(kind);
+      const entryId = entry.id;
+      const hash = entry.hash;
+      await db.transaction('rw', [db.fileMaps, query.collection(db)], async () => {
+        await query.putAll(db, records);
+        await db.fileMaps.put({ key: idKey(entryId), hash });
+      });
     }
   }
 
-  /** The day keys of records not yet uploaded, in time order; sleep before 19:00 counts 5 h earlier. */
+  /** The records of a day file of this user and kind; fails on anything else. */
+  private readDayFile(text: string, kind: HealthDataType, uid: bigint, provider: string | null): AbstractHealthData[] {
+    const json = decryptDayFile(this.aes, text);
+    if (Array.isArray(json)) return json.flatMap((element) => this.convertDuzova(element, uid));
+    const description = HealthDataDescription.fromJson(json, provider);
+    if (description.userId !== uid) throw new Error(`The day file belongs to user ${description.userId}`);
+    if (description.type !== kind) throw new Error(`The day file holds ${HealthDataType.print(description.type)} records`);
+    return [...description.records];
+  }
+
+  /** The records of one raw WK ring record of an older day file; the WK source reads them. */
+  protected convertDuzova(_element: JsonValue, _uid: bigint): AbstractHealthData[] {
+    throw new Error('Raw ring records of older day files are read by the WK source only');
+  }
+
+  /**
+   * The day keys of records not yet uploaded, in time order. A sleep span
+   * that starts before 19:00 counts 5 h earlier, and to its own calendar day
+   * too, since only that day's file holds (and marks) it.
+   */
   async getNotUploadedGroup(start: Date, duration: number, kind: HealthDataType, uid: bigint): Promise<Set<string>> {
     const records = await HealthDataTypeExt.query(kind).query(healthDatabase(), start, duration, this.platform, await this.getProvider(), uid, {
       uploaded: false,
     });
     const days = new Set<string>();
     for (const r of records) {
-      const shift = r.type === 'sleep' && r.time.getHours() < 19 ? 18_000_000 : 0;
-      days.add(dayKey(new Date(r.time.getTime() - shift)));
+      if (r.type === 'sleep' && r.time.getHours() < 19) days.add(dayKey(new Date(r.time.getTime() - 18_000_000)));
+      days.add(dayKey(r.time));
     }
     return days;
   }

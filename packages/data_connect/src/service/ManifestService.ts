@@ -1,24 +1,15 @@
 import { Loggers } from '@velmo/log4d';
 import type { HealthDataType } from '../data/HealthEnums';
+import { makeManifest, type Manifest } from '../data/ManifestDescription';
 
-/** One day file's entry in the user's manifest. */
-export interface Manifest {
-  readonly id: bigint;
-  readonly userId: bigint;
-  readonly type: HealthDataType;
-  /** "yyyyMMdd" (older manifests: a day number). */
-  readonly dayNo: string;
-  readonly hash: string;
-  readonly updateTs: number;
-  readonly reported: boolean;
-  readonly provider: string | null;
-}
+export type { Manifest } from '../data/ManifestDescription';
 
 /**
  * The user's manifest of day files in the bucket, kept in step with its
  * local copy (router path "/data_connect/service/manifest").
  */
 export interface ManifestService {
+  init(): Promise<void>;
   /** The Terra provider whose files are meant, or null for the user's own. */
   provider: string | null;
   /** One synchronisation with the bucket; concurrent calls share one run. */
@@ -26,8 +17,14 @@ export interface ManifestService {
   /** Waits for the first or the running synchronisation. */
   checkManifest(): Promise<void>;
   findById(dayNo: string, type: HealthDataType, userId: bigint): Promise<Manifest | undefined>;
-  /** The newest entry of a kind for the current provider. */
+  /** The signed-in user's newest entry of a kind for the current provider. */
   findByType(type: HealthDataType): Promise<Manifest | undefined>;
+  /** Notes that a day file now has this hash; a reported day stays reported. */
+  save(dayNo: string, hash: string, type: HealthDataType, userId: bigint): Promise<Manifest>;
+  /** The entries of a kind not yet reported, changed after `sinceMs`, for the current provider. */
+  findUnreported(type: HealthDataType, userId: bigint, sinceMs: number): Promise<Manifest[]>;
+  /** Marks an entry reported now. */
+  markReported(entry: Manifest): Promise<Manifest>;
 }
 
 /** Signing keys for the object store; short-lived keys carry a session token and an expiry. */
@@ -87,6 +84,7 @@ export class EmptyManifestService implements ManifestService {
     void this.syncManifest();
   }
 
+  async init(): Promise<void> {}
   async syncManifest(): Promise<void> {}
   async checkManifest(): Promise<void> {}
   async findById(_dayNo: string, _type: HealthDataType, _userId: bigint): Promise<Manifest | undefined> {
@@ -94,6 +92,15 @@ export class EmptyManifestService implements ManifestService {
   }
   async findByType(_type: HealthDataType): Promise<Manifest | undefined> {
     return undefined;
+  }
+  async save(dayNo: string, hash: string, type: HealthDataType, userId: bigint): Promise<Manifest> {
+    return makeManifest({ userId, type, dayNo, hash, updateTs: Date.now(), reported: false, provider: this._provider });
+  }
+  async findUnreported(): Promise<Manifest[]> {
+    return [];
+  }
+  async markReported(entry: Manifest): Promise<Manifest> {
+    return { ...entry, reported: true, updateTs: Date.now() };
   }
 }
 

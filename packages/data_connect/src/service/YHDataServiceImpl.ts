@@ -10,7 +10,7 @@ import {
   type CommandExecEvent,
   type ConnectEvent,
 } from '@velmo/ble_device_interface';
-import { fastHash } from '@velmo/foundation';
+import { fastHash, setDueInterval, type DueTimer } from '@velmo/foundation';
 import type { Subscription } from 'rxjs';
 import type { HealthDataType } from '../data/HealthEnums';
 import {
@@ -118,7 +118,7 @@ export class YHDataServiceImpl extends DataService {
   private messageSubscription: Subscription | undefined;
   private connectionSubscription: Subscription | undefined;
   private commandSubscription: Subscription | undefined;
-  private periodicSyncTimer: ReturnType<typeof setInterval> | undefined;
+  private periodicSyncTimer: DueTimer | undefined;
   private uploadTimer: ReturnType<typeof setTimeout> | undefined;
   private uploadRunning = false;
   /** Per kind requested and not finished: the instant that becomes its next start. */
@@ -144,7 +144,8 @@ export class YHDataServiceImpl extends DataService {
   override async init(): Promise<void> {
     await super.init();
     this.connectionSubscription = this.connection.connectStateStream.subscribe((e) => this.onConnectEvent(e));
-    this.periodicSyncTimer = setInterval(() => {
+    // A check that fell due while the page was hidden runs when it shows again.
+    this.periodicSyncTimer = setDueInterval(() => {
       const device = this.users.getDevice();
       if (device && this.connection.isConnected(device.remoteId)) void this.syncDeviceData();
     }, SYNC_CHECK_MS);
@@ -192,7 +193,7 @@ export class YHDataServiceImpl extends DataService {
     this.messageSubscription?.unsubscribe();
     this.connectionSubscription?.unsubscribe();
     this.commandSubscription?.unsubscribe();
-    clearInterval(this.periodicSyncTimer);
+    this.periodicSyncTimer?.cancel();
     clearTimeout(this.uploadTimer);
     this.uploadTimer = undefined;
     this.databaseWatch?.();

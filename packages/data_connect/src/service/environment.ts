@@ -2,6 +2,7 @@ import type { Api } from '@velmo/xconnect';
 import type { Observable } from 'rxjs';
 import type { AbstractHealthData } from '../data/HealthRecords';
 import { EmptyManifestService, EmptyRemoteStorageService, type ManifestService, type RemoteStorageService } from './ManifestService';
+import type { ReportService } from './ReportServiceImpl';
 
 /** The signed-in user's fields that the health data reads. */
 export interface UserInfo {
@@ -35,14 +36,22 @@ export type ApiRequest = Api<unknown>;
 /**
  * The neighbours the health data reaches through the router and the request
  * runner. The app wires them at start-up (`configureDataConnect`); until it
- * does, the manifest and object store answer "nothing there", nobody is
- * signed in and no phone store takes records.
+ * does, the manifest and object store answer "nothing there", reports go
+ * nowhere, nobody is signed in and no phone store takes records.
  */
 export interface DataConnectEnvironment {
   userService(): Promise<UserService>;
   manifestService(): Promise<ManifestService>;
   remoteStorageService(): Promise<RemoteStorageService>;
+  reportService(): Promise<ReportService>;
   healthService(): Promise<HealthService | undefined>;
+  /**
+   * The phone's current connection kinds; a first element "none" means no
+   * network. An empty list (unknown) counts as connected.
+   */
+  connectivity(): Promise<readonly string[]>;
+  /** Shows an error toast with the text of a translation key. */
+  showError(textKey: string): void;
   /** Sends a server request; the app's request runner unless a test records them. */
   execute(request: ApiRequest): Promise<unknown>;
 }
@@ -60,11 +69,15 @@ const notSignedIn: UserService = {
 function defaultEnvironment(): DataConnectEnvironment {
   const manifest = new EmptyManifestService();
   const storage = new EmptyRemoteStorageService();
+  const report: ReportService = { init: async () => {}, report: async () => {} };
   return {
     userService: async () => notSignedIn,
     manifestService: async () => manifest,
     remoteStorageService: async () => storage,
+    reportService: async () => report,
     healthService: async () => undefined,
+    connectivity: async () => [],
+    showError: () => {},
     execute: (request) => request.execute(),
   };
 }

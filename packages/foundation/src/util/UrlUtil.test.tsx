@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
+import { Loggers } from '@velmo/log4d';
 import { SimLauncher } from '@velmo/platform';
 import { defineModule, Meta, provideModule, XRouter, XRouterInitializer, type PageBuilder } from '@velmo/xrouter';
 import { BehaviorSubject } from 'rxjs';
@@ -161,7 +162,15 @@ describe('action links', () => {
     // An encoded "?" stays part of the path: no route, and no argument smuggled in.
     await open('native://app/wallet/index%3FensurePasscode=true');
     expect(stack()).toHaveLength(1);
-    expect(String(errors)).toContain('There is no route match');
+  });
+
+  it('warns about a path with no page and leaves the user where they were', async () => {
+    const warn = vi.spyOn(Loggers.obtain(), 'warn');
+    await open('native://app/me/settings');
+    await open('native://app/does/not/exist?x=1');
+    expect(stack().map((page) => page.name)).toEqual(['/me/settings']);
+    expect(errors).toEqual([]);
+    expect(warn.mock.calls).toEqual([['No page for the link native://app/does/not/exist?x=1']]);
   });
 
   it('ignores links that are neither action nor web links', async () => {

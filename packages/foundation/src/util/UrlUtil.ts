@@ -1,3 +1,4 @@
+import { Loggers } from '@velmo/log4d';
 import { NotFoundError, XRouter } from '@velmo/xrouter';
 import type { Launcher } from '@velmo/platform';
 import type { Observable, Subscription } from 'rxjs';
@@ -181,7 +182,14 @@ export class UrlUtil {
         return;
       default:
         // The path as the link spelled it: the router decodes it once, to the name matched above.
-        await XRouter.path(url.pathname || '/', args).push();
+        await XRouter.path(url.pathname || '/', args)
+          .push()
+          .catch((error: unknown) => {
+            // A link names a page this version lacks (an old push, a newer
+            // server): the user stays where they were.
+            if (!(error instanceof NotFoundError)) throw error;
+            Loggers.obtain().warn(`No page for the link ${link}`);
+          });
     }
   }
 

@@ -28,17 +28,27 @@ export class MakerHosts {
     } catch {
       return false;
     }
-    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false;
+    // Only https: a plain-http page could be anyone's on the path, and it gets
+    // the sign-in cookies and the page channel. Loopback stays plain for the
+    // sandbox and tests.
+    if (!isSecureAddress(parsed)) return false;
     if (this.hosts.has(parsed.host.toLowerCase())) return true;
     const name = parsed.hostname.toLowerCase();
-    // Only https pages of the parent domain: a plain-http page there could be anyone's on the path.
-    return this.parent !== undefined && parsed.protocol === 'https:' && (name === this.parent || name.endsWith(`.${this.parent}`));
+    return this.parent !== undefined && (name === this.parent || name.endsWith(`.${this.parent}`));
   }
 
   /** Whether a page of this origin ("https://h5.velmo.example") is one of the maker's. */
   containsOrigin(origin: string): boolean {
     return origin !== 'null' && this.contains(`${origin}/`);
   }
+}
+
+/** Whether the address is https, or plain http to this machine itself (the sandbox, tests). */
+export function isSecureAddress(url: URL): boolean {
+  if (url.protocol === 'https:') return true;
+  if (url.protocol !== 'http:') return false;
+  const name = url.hostname.toLowerCase();
+  return name === 'localhost' || name.endsWith('.localhost') || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name);
 }
 
 const IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/;

@@ -50,13 +50,17 @@ interface WbDevice extends EventTarget {
   readonly gatt?: WbServer;
   watchAdvertisements?(options?: { signal?: AbortSignal }): Promise<void>;
 }
-interface WbBluetooth extends EventTarget {
+interface WbRequestOptions {
+  filters?: { namePrefix?: string }[];
+  acceptAllDevices?: boolean;
+  optionalServices?: string[];
+  optionalManufacturerData?: number[];
+}
+export interface WbBluetooth extends EventTarget {
   getAvailability(): Promise<boolean>;
-  requestDevice(options: {
-    filters?: { namePrefix?: string }[];
-    acceptAllDevices?: boolean;
-    optionalServices?: string[];
-  }): Promise<WbDevice>;
+  requestDevice(options: WbRequestOptions): Promise<WbDevice>;
+  /** The devices this origin was already granted; not in every browser. */
+  getDevices?(): Promise<WbDevice[]>;
 }
 
 export interface WebBluetoothCentralOptions {
@@ -64,17 +68,31 @@ export interface WebBluetoothCentralOptions {
   optionalServices: string[];
   /** Name prefixes offered in the browser's chooser; none lists every device. */
   namePrefixes?: string[];
+  /**
+   * Manufacturer company ids whose advertisement data the page may read
+   * (the ring's MAC is in it); the browser hides any other.
+   */
+  optionalManufacturerData?: number[];
   /** How long to wait for an advertisement of the chosen device (manufacturer data, RSSI). */
   advertisementWaitMs?: number;
+  /** The browser's Web Bluetooth; `navigator.bluetooth` by default. */
+  bluetooth?: WbBluetooth;
+  /** Where the user's taps and keys arrive; `document` by default. */
+  gestures?: EventTarget;
 }
+
+/** Events that count as a user gesture, which the browser's chooser needs. */
+const GESTURES = ['pointerup', 'keydown'] as const;
 
 /**
  * `BleCentral` on Web Bluetooth, for a real phone browser. Best effort: the
  * browser only lets the user pick one device in its own chooser (a "scan"
  * yields that one device), names devices by an opaque per-origin id rather
- * than a MAC address, gives manufacturer data only where
- * `watchAdvertisements` exists, cannot request an MTU, cannot switch the
- * adapter on and reports disconnects per device only.
+ * than a MAC address, gives manufacturer data only for the company ids asked
+ * for and only where `watchAdvertisements` exists, cannot request an MTU,
+ * cannot switch the adapter on and reports disconnects per device only.
+ * After a reload a granted device comes back through `getDevices` where the
+ * browser has it; elsewhere the chooser opens at the user's next gesture.
  */
 export class WebBluetoothCentral implements BleCentral {
   private readonly adapter = new BehaviorSubject<AdapterState>('unknown');
@@ -85,6 +103,8 @@ export class WebBluetoothCentral implements BleCentral {
   private readonly characteristics = new Map<string, WbCharacteristic>();
   private readonly linkEnds = new Map<string, Subject<void>>();
   private readonly connected = new Set<string>();
+  /** Whether the chooser waits for the user's next gesture. */
+  private chooserArmed = false;
 
   constructor(private readonly options: WebBluetoothCentralOptions) {
     const bt = this.bluetooth();
@@ -127,13 +147,9 @@ export class WebBluetoothCentral implements BleCentral {
     if (!bt) throw new BleError('unsupported', 'Web Bluetooth is not available in this browser');
     if (this.scanningFlag.value) throw new BleError('scan-failed', 'A scan is already running');
     this.scanningFlag.next(true);
-    const prefixes = this.options.namePrefixes ?? [];
     // The chooser needs the user's gesture, so it is opened in this turn and
     // the rest runs when the user picked a device (or closed the chooser).
-    const picked = bt.requestDevice({
-      ...(prefixes.length ? { filters: prefixes.map((namePrefix) => ({ namePrefix })) } : { acceptAllDevices: true }),
-      optionalServices: this.options.optionalServices.map(fullUuid),
-    });
+    const picked = bt.requestDevice(this.requestOptions());
     const timeout = setTimeout(() => this.scanningFlag.next(false), options.timeoutMs);
     void picked
       .then(async (device) => {
@@ -169,8 +185,13 @@ export class WebBluetoothCentral implements BleCentral {
   }
 
   async connect(remoteId: string, options: ConnectOptions): Promise<void> {
-    const device = this.devices.get(remoteId);
-    if (!device?.gatt) throw new BleError('not-found', `Device ${remoteId} was not chosen in this session`);
+    const device = this.devices.get(remoteId) ?? (await this.grantedDevice(remoteId));
+    if (!device?.gatt) {
+      // After a reload the page knows no device until the user picks one
+      // again, and the browser opens its chooser only on a gesture.
+      this.chooseOnNextGesture();
+      throw new BleError('not-found', `Device ${remoteId} must be chosen again: the browser's chooser opens at the next tap`);
+    }
     if (this.isConnected(remoteId)) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<never>((_, reject) => {
@@ -270,6 +291,44 @@ export class WebBluetoothCentral implements BleCentral {
     }
   }
 
+  private requestOptions(): WbRequestOptions {
+    const prefixes = this.options.namePrefixes ?? [];
+    const manufacturers = this.options.optionalManufacturerData ?? [];
+    return {
+      ...(prefixes.length ? { filters: prefixes.map((namePrefix) => ({ namePrefix })) } : { acceptAllDevices: true }),
+      optionalServices: this.options.optionalServices.map(fullUuid),
+      ...(manufacturers.length ? { optionalManufacturerData: manufacturers } : {}),
+    };
+  }
+
+  /** A device this origin was granted earlier (before a reload), where the browser lists them. */
+  private async grantedDevice(remoteId: string): Promise<WbDevice | undefined> {
+    try {
+      const device = (await this.bluetooth()?.getDevices?.())?.find((d) => d.id === remoteId);
+      if (device) this.devices.set(remoteId, device);
+      return device;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Opens the chooser at the user's next tap or key, once however often a connect asks for it. */
+  private chooseOnNextGesture(): void {
+    const bt = this.bluetooth();
+    const target = this.options.gestures ?? (globalThis.document as EventTarget | undefined);
+    if (!bt || !target || this.chooserArmed) return;
+    this.chooserArmed = true;
+    const onGesture = () => {
+      for (const type of GESTURES) target.removeEventListener(type, onGesture, { capture: true });
+      this.chooserArmed = false;
+      bt.requestDevice(this.requestOptions()).then(
+        (device) => void this.devices.set(device.id, device),
+        () => undefined,
+      );
+    };
+    for (const type of GESTURES) target.addEventListener(type, onGesture, { capture: true });
+  }
+
   private async readAdvertisement(device: WbDevice): Promise<{ manufacturerData: Map<number, Uint8Array>; rssi: number }> {
     const none = { manufacturerData: new Map<number, Uint8Array>(), rssi: 0 };
     if (!device.watchAdvertisements) return none;
@@ -312,6 +371,7 @@ export class WebBluetoothCentral implements BleCentral {
   }
 
   private bluetooth(): WbBluetooth | undefined {
+    if (this.options.bluetooth) return this.options.bluetooth;
     return (globalThis.navigator as (Navigator & { bluetooth?: WbBluetooth }) | undefined)?.bluetooth;
   }
 }

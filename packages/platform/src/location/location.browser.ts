@@ -8,6 +8,9 @@ function permissionOf(state: PermissionState): LocationPermission {
   return state === 'granted' ? 'granted' : 'denied';
 }
 
+/** How old a cached position may be. */
+export const POSITION_MAX_AGE_MS = 10 * 60_000;
+
 /** Over `navigator.geolocation` and the Permissions API. */
 export function createBrowserLocation(geo: Geolocation | undefined = globalThis.navigator?.geolocation): LocationService {
   const read = (timeoutMs: number) =>
@@ -16,7 +19,10 @@ export function createBrowserLocation(geo: Geolocation | undefined = globalThis.
       geo.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
         (e) => reject(new Error(e.message || `location error ${e.code}`)),
-        { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
+        // The readers want the city, not the street: a recent cached position
+        // or a coarse network fix comes at once, where waiting on GPS would
+        // hold the splash.
+        { enableHighAccuracy: false, timeout: timeoutMs, maximumAge: POSITION_MAX_AGE_MS },
       );
     });
   return {

@@ -10,6 +10,6 @@ export interface LocationService {
   serviceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
-  /** One reading at the best accuracy; fails after `timeoutMs`. */
+  /** One reading, a recent cached or coarse one allowed; fails after `timeoutMs`. */
   currentPosition(timeoutMs: number): Promise<Position>;
 }

@@ -3,16 +3,13 @@ import { KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import type { AppTracking } from '@velmo/platform';
 import { obsBool, RoutePopContext } from '@velmo/xkit';
-import { startShellDeviceHooks, xdeviceModule } from '@velmo/xdevice';
+import { xdeviceModule } from '@velmo/xdevice';
 import { rewardModule } from '@velmo/xreward';
 import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@velmo/xrouter';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { kAlertDialogPath } from '../page/common/module';
 import { LoginPlaceholderPage } from '../page/auth/LoginPlaceholderPage';
-import { GlobalService, GlobalServiceImpl, kGlobalServicePath, kRewardServicePath, type RewardTabHooks } from '../page/global/GlobalService';
-import { LanguagePlaceholderPage } from '../page/global/LanguagePlaceholderPage';
-import { NavigationPlaceholderPage } from '../page/global/NavigationPlaceholderPage';
 import { SplashPage } from '../page/splash/SplashPage';
 import { SplashState } from '../page/splash/SplashState';
 import { splashDecided } from './splashDecided';
@@ -38,6 +35,7 @@ export interface RingModuleDeps {
  */
 function splashPage(deps: RingModuleDeps): () => PageBuilder {
   return () => () => {
+    let toShellPending: Promise<void> | undefined;
     const state = new SplashState({
       storage: KVStorage.instance,
       users: () => XRouter.path(kUserServicePath).get<UserService>(),
@@ -52,9 +50,23 @@ function splashPage(deps: RingModuleDeps): () => PageBuilder {
           showCancelButton: false,
         }).dialog();
       },
-      toShell: () => XRouter.path(kShellPath).pushReplacement(),
+      toShell: () => {
+        // The shell's navigation passes the route interceptors first; links wait until it is on the stack.
+        let onStack!: () => void;
+        toShellPending = new Promise<void>((resolve) => (onStack = resolve));
+        const ticket = XRouter.path(kShellPath);
+        return XRouter.dispatch(
+          ticket.copyWith({
+            navigation: (delegate, resolved) => {
+              const result = delegate.pushReplacement(resolved);
+              onStack();
+              return result;
+            },
+          }),
+        ).finally(() => onStack());
+      },
       mark: deps.mark,
-      decided: () => splashDecided.open(),
+      decided: () => void (toShellPending ?? Promise.resolve()).then(() => splashDecided.open()),
     });
     let disposing: ReturnType<typeof setTimeout> | undefined;
     const onMount = () => {
@@ -70,20 +82,6 @@ function splashPage(deps: RingModuleDeps): () => PageBuilder {
   };
 }
 
-let users: UserService | undefined;
-/** The start-up hands over the user service, whose record the shell placeholder greets. */
-export function rememberUserService(service: UserService): void {
-  users = service;
-}
-
-function shellPage(): () => PageBuilder {
-  return () => () => {
-    // The ring's firmware offers follow the shell: the recovery after a failed update, the offer after it connects.
-    startShellDeviceHooks();
-    return () => <NavigationPlaceholderPage nickname={users?.isLogin ? users.userInfo.fields.nickname : ''} />;
-  };
-}
-
 function withPop(view: (close: () => void) => ReactNode): () => PageBuilder {
   return () => () => () => {
     const close = () => XRouter.pop();
@@ -91,23 +89,12 @@ function withPop(view: (close: () => void) => ReactNode): () => PageBuilder {
   };
 }
 
-/** The app package's own entries of this version: the splash, the shell placeholder, the global service and the placeholders the splash opens. */
+/** The app package's start entries: the splash and the sign-in placeholder it opens (the route table holds the rest). */
 export function ringModule(deps: RingModuleDeps): Module {
   return defineModule('ring', {
     metas: [
       Meta.page('/', splashPage(deps)),
-      Meta.page(kShellPath, shellPage()),
       Meta.page(kLoginPath, withPop(() => <LoginPlaceholderPage />)),
-      Meta.page(kLanguagePath, withPop((close) => <LanguagePlaceholderPage supported={['en_US']} close={close} />)),
-      Meta.service(
-        kGlobalServicePath,
-        GlobalService,
-        () =>
-          new GlobalServiceImpl({
-            trackClick: deps.trackClick,
-            rewardService: () => XRouter.path(kRewardServicePath).get<RewardTabHooks>(),
-          }),
-      ),
     ],
   });
 }

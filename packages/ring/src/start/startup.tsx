@@ -1,5 +1,7 @@
 import {
+  BLEConnectService,
   BleUserService,
+  ConnectState,
   KV,
   KVKeys,
   OtaService,
@@ -8,13 +10,14 @@ import {
   startRingLayer,
 } from '@velmo/ble_device_interface';
 import { configModule, kUserServicePath, Preference, type UserService } from '@velmo/config';
-import type { UserService as DataUserService, RemoteStorageService } from '@velmo/data_connect';
-import { dataConnectModule, kRemoteStorageServicePath } from '@velmo/data_connect/module';
+import type { UserService as DataUserService, ManifestService, RemoteStorageService, ReportService } from '@velmo/data_connect';
+import { dataConnectModule, kManifestServicePath, kRemoteStorageServicePath, kReportServicePath } from '@velmo/data_connect/module';
 import { AnalysisUtil, DeviceUtil, GeetestUtil, KVStorage, StreamTrackCtrl } from '@velmo/foundation';
 import { I18nService, Locale, setupI18n, type I18nServiceOptions } from '@velmo/i18n';
 import { ConsoleAppender, FileAppender, Loggers, MultipleAppender } from '@velmo/log4d';
 import {
   appFolders,
+  browserConnectivity,
   joinPath,
   type AnalyticsClient,
   type AppTracking,
@@ -32,14 +35,18 @@ import { Notifier, NotifyData, XButton, XToast, XWidgetsFlutterBinding, type Dis
 import { provideModule as routerModule, XRouter, XRouterInitializer, type Module } from '@velmo/xrouter';
 import { YHBleService } from '@velmo/yhdevice';
 import type { ReactNode } from 'react';
+import { map, merge } from 'rxjs';
 import { HttpHeaderInterceptor } from '../common/interceptor/HttpHeaderInterceptor';
 import { commonPagesModule } from '../page/common/module';
 import { GlobalService } from '../page/global/GlobalService';
 import { BackgroundInitAppender } from './BackgroundInitAppender';
 import { ForcedSignOut } from './ForcedSignOut';
+import { keepStorageFrom } from './keepStorage';
 import { MyApp, type FirstFrame } from './MyApp';
 import { configureOtaFiles } from '@velmo/xdevice';
-import { featureModules, rememberUserService, ringModule } from './routes';
+import { featureModules, ringModule } from './routes';
+import { appRouteModule } from '../routes/module';
+import { laterAreasModule } from './standins/laterAreas';
 import { LoggingCtrl, standInModule } from './standins/standins';
 
 /** Platform options of the crash-reporting and push service (settings; unset leaves it local). */
@@ -193,14 +200,18 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   const drawn = new Promise<void>((resolve) => (firstFrame = resolve));
   void drawn.then(async () => {
     const service = await users();
-    rememberUserService(service);
     forcedSignOut.watch(service.loginStateStream);
+    keepStorageFrom(merge(service.loginStateStream, BLEConnectService.instance.connectStateStream.pipe(map((e) => e.state === ConnectState.connected))));
     const dataUsers = dataUserService(service);
     // The health data is first needed after the first frame, so its code loads then.
     const { configureDataConnect, startDataSourceListeners } = await import('@velmo/data_connect');
     configureDataConnect({
       userService: async () => dataUsers,
       remoteStorageService: () => XRouter.path(kRemoteStorageServicePath).get<RemoteStorageService>(),
+      manifestService: () => XRouter.path(kManifestServicePath).get<ManifestService>(),
+      reportService: () => XRouter.path(kReportServicePath).get<ReportService>(),
+      connectivity: async () => [await browserConnectivity().current()],
+      showError: (key) => void XToast.error(I18nService.instance.tr(key)),
     });
     // The connection listener (step 16) comes with it: both set the data source up, one after another.
     startDataSourceListeners({ userService: dataUsers });
@@ -222,6 +233,8 @@ export async function startUp(p: StartupPlatform): Promise<void> {
       pushToken: links.fetchPushToken,
       identify: (id) => AnalysisUtil.instance.identify(id),
     }),
+    // The app's route table first: the modules below register their own pages over its rows.
+    appRouteModule({ trackClick: (name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }) }),
     ringModule({
       tracking: p.tracking,
       trackClick: (name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }),
@@ -230,6 +243,7 @@ export async function startUp(p: StartupPlatform): Promise<void> {
     commonPagesModule(),
     dataConnectModule(),
     standInModule(),
+    laterAreasModule(),
     ...featureModules(),
     ...(links.modules ?? []),
   ]);

@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { GetObjectCommand, ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
+import { DeleteObjectCommand, GetObjectCommand, ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
 import S3rver from 's3rver';
 
 /**
@@ -39,6 +39,8 @@ export interface LocalS3 {
   listKeys(bucket: string, prefix?: string): Promise<string[]>;
   /** An object's bytes and content encoding, or undefined when it is missing. */
   getObject(bucket: string, key: string): Promise<{ body: Uint8Array; contentEncoding?: string } | undefined>;
+  /** Removes one object (nothing when it is missing). */
+  removeObject(bucket: string, key: string): Promise<void>;
   /** Removes every object and makes the buckets again, empty. */
   empty(): Promise<void>;
   close(): Promise<void>;
@@ -111,6 +113,9 @@ export async function startLocalS3(options: LocalS3Options = {}): Promise<LocalS
         if ((e as { name?: string }).name === 'NoSuchKey') return undefined;
         throw e;
       }
+    },
+    async removeObject(bucket, key) {
+      await client.send(new DeleteObjectCommand({ Bucket: bucket, Key: key }));
     },
     async empty() {
       server.reset();

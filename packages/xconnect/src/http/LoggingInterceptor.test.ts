@@ -3,7 +3,7 @@ import { startMakerStub, type MakerStub } from '@velmo/testbed';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestBody } from './body';
 import { HttpClient } from './HttpClient';
-import { maskJson, maskQuery } from './mask';
+import { SecretNames, maskBody, maskJson, maskQuery } from './mask';
 import { MediaType, JSON_CONTENT_TYPE } from './MediaType';
 import { HttpMethod, RequestBuilder, type Request } from './Request';
 import { initTestClient } from './testSupport';
@@ -97,6 +97,14 @@ describe('the HTTP log', () => {
     expect(gomore.responseBlock).not.toContain('device-key');
   });
 
+  it('writes a body it cannot read as its length and content type only, in either block', async () => {
+    stub.program({ path: '/x', reply: { body: '\uFEFF{"token":"tok-123"}', headers: { 'content-type': 'application/json' } } });
+    const { requestBlock, responseBlock } = await blocks(post('/x', '{"a":1} token=secret-1').build());
+    expect(requestBlock).toContain('\n(22-byte application/json; charset=utf-8 body not shown)\n--> END POST (-1-byte body)\n');
+    expect(responseBlock).toContain('\n(22-byte application/json body not shown)\n<-- END HTTP (22-byte body)\n');
+    expect(requestBlock + responseBlock).not.toMatch(/tok-123|secret-1/);
+  });
+
   it('never writes the push token of a request URL, in either block', async () => {
     stub.program({ path: '/push/update_config', reply: { envelope: { code: 200, msg: 'ok' } } });
     const { requestBlock, responseBlock } = await blocks(
@@ -118,28 +126,61 @@ describe('the HTTP log', () => {
 });
 
 describe('masking JSON text', () => {
-  const keys = new Set(['token', 'password']);
+  const names = new SecretNames(['token', 'password']);
+  const deep = (depth: number, inner: string) => `${'{"a":'.repeat(depth)}${inner}${'}'.repeat(depth)}`;
   it.each([
     ['members at any depth, in lists too', '{"a":[{"token":"t"}],"b":{"c":{"password":{"x":1}}}}', '{"a":[{"token":"******"}],"b":{"c":{"password":"******"}}}'],
     ['layout and other members as written', '{ "token" : 12 ,\n "n": 3.0 }', '{ "token" : "******" ,\n "n": 3.0 }'],
     ['an escaped key name', '{"to\\u006ben":"t"}', '{"to\\u006ben":"******"}'],
-    ['text that is not JSON, unchanged', '<html>token</html>', '<html>token</html>'],
-    ['truncated JSON, unchanged', '{"token":"t"', '{"token":"t"'],
+    ['names in any letter case and with separators', '{"Token":"a","newPassword":"b","PushToken":"c","push_token":"d","x":1}', '{"Token":"******","newPassword":"******","PushToken":"******","push_token":"******","x":1}'],
+    ['a masked member inside a masked value goes whole', '{"token":{"password":"p","tail":"in clear?"},"n":1}', '{"token":"******","n":1}'],
+    ['nesting deeper than the call stack', deep(20000, '{"token":"t"}'), deep(20000, '{"token":"******"}')],
     ['beside a number literal of any length', `{"n":${'9'.repeat(500)},"token":"t"}`, `{"n":${'9'.repeat(500)},"token":"******"}`],
+    ['a document without secrets, unchanged', '{"a":[1,2]}', '{"a":[1,2]}'],
   ])('%s', (_name, text, expected) => {
-    expect(maskJson(text, keys)).toBe(expected);
+    expect(maskJson(text, names)).toBe(expected);
+  });
+
+  it.each([
+    ['text that is not JSON', '<html>token</html>'],
+    ['truncated JSON', '{"token":"t"'],
+    ['a byte-order mark', '\uFEFF{"token":"t"}'],
+    ['trailing text', '{"a":1} token=t'],
+    ['trailing text without a secret name', '{"a":1} x'],
+  ])('%s is not read', (_name, text) => {
+    expect(maskJson(text, names)).toBeUndefined();
+  });
+});
+
+describe('masking bodies and pairs', () => {
+  const names = new SecretNames(['token', 'password'], ['apikey']);
+  it.each([
+    ['a form body', 'application/x-www-form-urlencoded', 'user=a&Password=p%20q&api_key=k', 'user=a&Password=******&api_key=******'],
+    ['";"-separated pairs', 'text/plain', 'lang=en; TOKEN=t;x=1', 'lang=en; TOKEN=******;x=1'],
+    ['JSON in a text body', 'text/plain', '{"newPassword":"p"}', '{"newPassword":"******"}'],
+    ['an empty body', 'application/json', '', ''],
+  ])('%s', (_name, type, text, expected) => {
+    expect(maskBody(text, type, names)).toBe(expected);
+  });
+
+  it.each([
+    ['a byte-order mark', '\uFEFF{"token":"t"}'],
+    ['JSON with trailing text', '{"token":"t"} and more'],
+    ['free text', 'my token is t'],
+  ])('%s is not read', (_name, text) => {
+    expect(maskBody(text, 'application/json', names)).toBeUndefined();
   });
 });
 
 describe('masking query values', () => {
-  const keys = new Set(['pushToken', 'api-key']);
+  const names = new SecretNames(['token'], ['apikey']);
   it.each([
     ['a secret among others, the rest as written', '/p?a=%20b&pushToken=t&c', '/p?a=%20b&pushToken=******&c'],
     ['an encoded name, and the fragment kept', 'https://rpc.test/?api%2Dkey=k#f', 'https://rpc.test/?api%2Dkey=******#f'],
+    ['names in any case, ";" pairs too', '/p?PushToken=t;api_key=k&Token=u', '/p?PushToken=******;api_key=******&Token=******'],
     ['no query, unchanged', '/push/update_config', '/push/update_config'],
-    ['a name that only contains a secret one, unchanged', '/p?xpushToken=t', '/p?xpushToken=t'],
   ])('%s', (_name, url, expected) => {
-    expect(maskQuery(url, keys)).toBe(expected);
+    expect(maskQuery(url, names)).toBe(expected);
   });
 });
 

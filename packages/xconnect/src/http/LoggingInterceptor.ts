@@ -2,7 +2,7 @@ import { Level, Loggers, type Logger } from '@velmo/log4d';
 import { charsetByName, decodeText } from './charset';
 import type { HttpHeaders } from './headers';
 import type { Chain, Interceptor } from './Interceptor';
-import { MASK, maskJson, maskQuery } from './mask';
+import { MASK, SecretNames, maskBody, maskQuery } from './mask';
 import { pathOf, type Request } from './Request';
 import type { Response } from './Response';
 import { DefaultResponseBody, SourceSink } from './body';
@@ -10,20 +10,24 @@ import { DefaultResponseBody, SourceSink } from './body';
 /** Header values the log never writes (compared ignoring case). */
 const SECRET_HEADERS = new Set(['token', 'authorization']);
 /**
- * JSON members the log never writes. Besides passwords and tokens, the
- * e-mail codes and captcha pass tokens of the sign-in requests: the log files
- * are uploaded to the server.
+ * Names whose values the log never writes, in any letter case and at any
+ * depth: passwords, tokens (push and captcha pass tokens too), secrets and API
+ * keys. Request bodies also hide the e-mail codes of the sign-in requests;
+ * replies keep "code", the envelope's result code. The log files are
+ * uploaded to the server.
  */
-const SECRET_REQUEST_MEMBERS = new Set(['password', 'token', 'code', 'passToken']);
-const SECRET_REPLY_MEMBERS = new Set(['password', 'token']);
+const SECRET_WORDS = ['password', 'token', 'secret'];
+const SECRET_REQUEST_MEMBERS = new SecretNames(SECRET_WORDS, ['apikey', 'code']);
+const SECRET_REPLY_MEMBERS = new SecretNames(SECRET_WORDS, ['apikey']);
 /** Replies whose payload is itself a secret (the ring's device key). */
 const SECRET_REPLY_PATHS = new Set(['/ring/sleep/gomore/query']);
-const SECRET_REPLY_MEMBERS_WITH_DATA = new Set([...SECRET_REPLY_MEMBERS, 'data']);
-/**
- * Query parameters the log never writes: the push token of the device
- * (sent in the query of the push-settings request) and the RPC provider's key.
- */
-const SECRET_QUERY_PARAMETERS = new Set(['token', 'password', 'pushToken', 'passToken', 'api-key']);
+const SECRET_REPLY_MEMBERS_WITH_DATA = new SecretNames(SECRET_WORDS, ['apikey', 'data']);
+const SECRET_QUERY_PARAMETERS = new SecretNames(SECRET_WORDS, ['apikey']);
+
+/** The body line: the masked text, or, for a body the masker cannot read, only its length and type. */
+function bodyLine(text: string, byteCount: number, contentType: string, names: SecretNames): string {
+  return `${maskBody(text, contentType, names) ?? `(${byteCount}-byte ${contentType} body not shown)`}\n`;
+}
 
 /**
  * Content encodings whose body the log can read: the platform client hands
@@ -106,7 +110,8 @@ export class LoggingInterceptor implements Interceptor {
       } else {
         const sink = new SourceSink();
         body.writeTo(sink);
-        text += `${maskJson(decodeText(sink.bytes(), charset), SECRET_REQUEST_MEMBERS)}\n`;
+        const bytes = sink.bytes();
+        text += bodyLine(decodeText(bytes, charset), bytes.length, body.contentType.toString(), SECRET_REQUEST_MEMBERS);
         text += `--> END ${upper} (${-1}-byte body)\n`;
       }
     }
@@ -136,7 +141,7 @@ export class LoggingInterceptor implements Interceptor {
           // here: one more turn would let the caller's next request block
           // reach the log before this one.
           const decoded = body instanceof DefaultResponseBody ? body.decoded(bytes) : decodeText(bytes, body.encoding);
-          text += `${maskJson(decoded, members)}\n`;
+          text += bodyLine(decoded, bytes.length, body.contentType.toString(), members);
         }
         text += `<-- END HTTP (${bytes.length}-byte body)\n`;
       }

@@ -39,6 +39,22 @@ describe('number-preserving JSON', () => {
     for (const text of ['{"a":', '{"a":"x}', '{"a":01}', '{"a":1.}', '{"a":"1.5"']) expect(() => decodeJson(text)).toThrow(SyntaxError);
   });
 
+  it.each([
+    ['integers', '[1]'],
+    ['reals', '[1.5]'],
+  ])('fails on JSON nested far too deep, with %s, with a syntax error', (_name, inner) => {
+    const depth = 200_000;
+    expect(() => decodeJson(`${'['.repeat(depth)}${inner}${']'.repeat(depth)}`)).toThrow(SyntaxError);
+  });
+
+  it('keeps a "__proto__" member a member of the plain copy', () => {
+    const plain = toPlain(decodeJson('{"__proto__":{"isAdmin":true},"a":1}')) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(plain)).toBe(Object.prototype);
+    expect(plain['isAdmin']).toBeUndefined();
+    expect(Object.keys(plain)).toEqual(['__proto__', 'a']);
+    expect(Object.getOwnPropertyDescriptor(plain, '__proto__')?.value).toEqual({ isAdmin: true });
+  });
+
   it('gives every number its literal, at any depth', () => {
     const value = decodeJson('{"a":[[7]],"b":{"c":[{"d":8}]},"t":"x"}') as { a: JsonValue[][]; b: { c: JsonObject[] } };
     expect([value.a[0][0], value.b.c[0]['d']].map((n) => isJsonInteger(n) && textOf(n))).toEqual(['7', '8']);

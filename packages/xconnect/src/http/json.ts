@@ -81,8 +81,15 @@ const losslessOptions = { parseNumber: losslessNumber, onDuplicateKey: ({ newVal
  * text, and give the same values. Any other text goes through lossless-json.
  */
 export function decodeJson(text: string): JsonValue {
-  if (onlyExactIntegers(text)) return tagNumbers(JSON.parse(text)) as JsonValue;
-  return parse(text, null, losslessOptions) as JsonValue;
+  try {
+    if (onlyExactIntegers(text)) return tagNumbers(JSON.parse(text)) as JsonValue;
+    return parse(text, null, losslessOptions) as JsonValue;
+  } catch (error) {
+    // Both readers recurse per level: nesting thousands deep overflows the
+    // stack, which is no reply a caller can act on.
+    if (error instanceof RangeError) throw new SyntaxError('JSON nested too deeply to read', { cause: error });
+    throw error;
+  }
 }
 
 /** Encodes plain values, `bigint`s and `LosslessNumber`s as compact JSON text. */
@@ -207,7 +214,11 @@ export function toPlain(value: JsonValue): unknown {
   if (Array.isArray(value)) return value.map(toPlain);
   if (isJsonObject(value)) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = toPlain(v);
+    for (const [k, v] of Object.entries(value)) {
+      // Assigning "__proto__" would set the copy's prototype instead of a member.
+      if (k === '__proto__') Object.defineProperty(out, k, { value: toPlain(v), enumerable: true, writable: true, configurable: true });
+      else out[k] = toPlain(v);
+    }
     return out;
   }
   return value;

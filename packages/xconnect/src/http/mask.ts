@@ -2,20 +2,53 @@
 export const MASK = '******';
 
 /**
- * The JSON text with the value of every member whose name is in `keys`, at
- * any depth, replaced by the mask; the rest of the text is kept as it was
- * written. Text that is not JSON is returned unchanged.
+ * Which member, field and query names hold a secret. Names are compared in
+ * lower case with "-" and "_" removed, so `Token`, `push_token` and
+ * `PushToken` are one name; a name holding one of the `words` anywhere
+ * (`newPassword`, `pushToken`) is a secret, and so is one equal to an
+ * `exact` name.
  */
-export function maskJson(text: string, keys: ReadonlySet<string>): string {
-  if (!mayHoldMember(text, keys)) return text;
-  const spans: [number, number][] = [];
-  try {
-    const end = new Scanner(text, keys, spans).document();
-    if (end < 0) return text;
-  } catch {
-    return text;
+export class SecretNames {
+  private readonly words: readonly string[];
+  private readonly exact: ReadonlySet<string>;
+
+  constructor(words: readonly string[], exact: readonly string[] = []) {
+    this.words = words.map(normalName);
+    this.exact = new Set(exact.map(normalName));
   }
-  if (spans.length === 0) return text;
+
+  has(name: string): boolean {
+    const normal = normalName(name);
+    return this.exact.has(normal) || this.words.some((word) => normal.includes(word));
+  }
+
+  /**
+   * Whether a secret name could be written in the text at all. A text with
+   * no escapes and none of the names in any letter case has nothing to mask
+   * and need not be scanned; most replies are of that kind.
+   */
+  mayAppearIn(text: string): boolean {
+    if (text.includes('\\') || text.includes('%')) return true;
+    const flat = normalName(text);
+    return this.words.some((word) => flat.includes(word)) || [...this.exact].some((name) => flat.includes(name));
+  }
+}
+
+function normalName(name: string): string {
+  return name.toLowerCase().replace(/[-_]/g, '');
+}
+
+/**
+ * The JSON text with the value of every member whose name is secret, at any
+ * depth, replaced by the mask (a secret member inside a masked value goes
+ * with it); the rest is kept as it was written. Undefined when the text is
+ * not one JSON document (a byte-order mark, trailing text, a form body).
+ * Nesting of any depth is read without recursion.
+ */
+export function maskJson(text: string, names: SecretNames): string | undefined {
+  if (!names.mayAppearIn(text)) return isJson(text) ? text : undefined;
+  const spans = scanJson(text, names);
+  if (!spans) return undefined;
   let out = '';
   let at = 0;
   for (const [start, end] of spans) {
@@ -25,40 +58,59 @@ export function maskJson(text: string, keys: ReadonlySet<string>): string {
   return out + text.slice(at);
 }
 
-/**
- * A member name without escapes appears in the text as "name" in quotes, so
- * a text holding neither that nor any backslash has nothing to mask and need
- * not be scanned; most replies are of that kind.
- */
-function mayHoldMember(text: string, keys: ReadonlySet<string>): boolean {
-  if (text.includes('\\')) return true;
-  for (const key of keys) if (text.includes(`"${key}"`)) return true;
-  return false;
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
- * The URL with the value of every query parameter whose name is in `keys`
- * replaced by the mask; everything else is kept as written.
+ * `name=value` pairs separated by "&" or ";" (a form body, a query, a
+ * cookie-like list) with the value of every secret name replaced by the mask;
+ * separators, spacing and the other pairs are kept as written.
  *
  * @example
- * maskQuery('/push/update_config?pushToken=abc&x=1', new Set(['pushToken'])); // "/push/update_config?pushToken=******&x=1"
+ * maskPairs('a=1; Token=t&b', names); // "a=1; Token=******&b"
  */
-export function maskQuery(url: string, keys: ReadonlySet<string>): string {
+export function maskPairs(text: string, names: SecretNames): string {
+  return text.replace(/([^&;=]*)=([^&;]*)/g, (pair, name: string) => (names.has(decodeName(name.trim())) ? `${name}=${MASK}` : pair));
+}
+
+/**
+ * The URL with the value of every secret query parameter replaced by the
+ * mask; everything else is kept as written.
+ *
+ * @example
+ * maskQuery('/push/update_config?pushToken=abc&x=1', names); // "/push/update_config?pushToken=******&x=1"
+ */
+export function maskQuery(url: string, names: SecretNames): string {
   const query = url.indexOf('?');
   if (query < 0) return url;
   const hash = url.indexOf('#', query);
   const end = hash < 0 ? url.length : hash;
-  let changed = false;
-  const pairs = url.slice(query + 1, end).split('&').map((pair) => {
-    const eq = pair.indexOf('=');
-    if (eq < 0 || !keys.has(queryName(pair.slice(0, eq)))) return pair;
-    changed = true;
-    return `${pair.slice(0, eq)}=${MASK}`;
-  });
-  return changed ? `${url.slice(0, query + 1)}${pairs.join('&')}${url.slice(end)}` : url;
+  return `${url.slice(0, query + 1)}${maskPairs(url.slice(query + 1, end), names)}${url.slice(end)}`;
 }
 
-function queryName(encoded: string): string {
+/** A text made of `name=value` pairs: one line, starting with a plain name and "=". */
+const PAIRS = /^\s*[\w.%+[\]-]+=[^\n]*$/;
+
+/**
+ * The body text as the log may write it: JSON and pair lists (form bodies,
+ * `a=1; b=2`) with their secrets masked. Undefined for a body the masker
+ * cannot read, which the log leaves out whole.
+ */
+export function maskBody(text: string, contentType: string, names: SecretNames): string | undefined {
+  if (text.trim() === '') return text;
+  const json = maskJson(text, names);
+  if (json !== undefined) return json;
+  if (/^application\/x-www-form-urlencoded\b/i.test(contentType) || PAIRS.test(text)) return maskPairs(text, names);
+  return undefined;
+}
+
+function decodeName(encoded: string): string {
   try {
     return decodeURIComponent(encoded.replace(/\+/g, ' '));
   } catch {
@@ -67,96 +119,95 @@ function queryName(encoded: string): string {
 }
 
 const LITERAL = /true|false|null|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const OBJECT = 0;
+const ARRAY = 1;
 
-class Scanner {
-  private i = 0;
+/**
+ * The spans of the secret members' values, in text order and never nested;
+ * undefined when the text is not one JSON document. An explicit stack keeps
+ * deep nesting off the call stack.
+ */
+function scanJson(text: string, names: SecretNames): [number, number][] | undefined {
+  const spans: [number, number][] = [];
+  const stack: number[] = [];
+  const n = text.length;
+  let i = 0;
+  let state: 'value' | 'key' | 'after' = 'value';
+  let secretNext = false;
+  let maskFrom = -1;
+  let maskDepth = -1;
 
-  constructor(
-    private readonly text: string,
-    private readonly keys: ReadonlySet<string>,
-    private readonly spans: [number, number][],
-  ) {}
-
-  document(): number {
-    this.value();
-    this.ws();
-    return this.i === this.text.length ? this.i : -1;
-  }
-
-  private ws(): void {
-    while (this.i < this.text.length && ' \t\n\r'.includes(this.text[this.i])) this.i++;
-  }
-
-  private fail(): never {
-    throw new SyntaxError('not JSON');
-  }
-
-  private value(): void {
-    this.ws();
-    const c = this.text[this.i];
-    if (c === '{') this.object();
-    else if (c === '[') this.array();
-    else if (c === '"') this.string();
-    else this.literal();
-  }
-
-  private object(): void {
-    this.i++;
-    this.ws();
-    if (this.text[this.i] === '}') {
-      this.i++;
-      return;
+  const ws = () => {
+    while (i < n && ' \t\n\r'.includes(text[i])) i++;
+  };
+  const string = (): boolean => {
+    i++;
+    while (i < n) {
+      const c = text[i++];
+      if (c === '"') return true;
+      if (c === '\\') i++;
     }
-    for (;;) {
-      this.ws();
-      if (this.text[this.i] !== '"') this.fail();
-      const keyStart = this.i;
-      this.string();
-      const key = JSON.parse(this.text.slice(keyStart, this.i)) as string;
-      this.ws();
-      if (this.text[this.i++] !== ':') this.fail();
-      this.ws();
-      const start = this.i;
-      this.value();
-      if (this.keys.has(key)) this.spans.push([start, this.i]);
-      this.ws();
-      const next = this.text[this.i++];
-      if (next === '}') return;
-      if (next !== ',') this.fail();
+    return false;
+  };
+  const ended = () => {
+    if (maskFrom >= 0 && stack.length === maskDepth) {
+      spans.push([maskFrom, i]);
+      maskFrom = -1;
     }
-  }
+    state = 'after';
+  };
 
-  private array(): void {
-    this.i++;
-    this.ws();
-    if (this.text[this.i] === ']') {
-      this.i++;
-      return;
+  for (;;) {
+    ws();
+    if (state === 'value') {
+      if (secretNext) {
+        maskFrom = i;
+        maskDepth = stack.length;
+        secretNext = false;
+      }
+      const c = text[i];
+      if (c === '{' || c === '[') {
+        i++;
+        stack.push(c === '{' ? OBJECT : ARRAY);
+        ws();
+        if (text[i] === (c === '{' ? '}' : ']')) {
+          i++;
+          stack.pop();
+          ended();
+        } else if (c === '{') state = 'key';
+      } else if (c === '"') {
+        if (!string()) return undefined;
+        ended();
+      } else {
+        LITERAL.lastIndex = i;
+        const match = LITERAL.exec(text);
+        if (!match) return undefined;
+        i += match[0].length;
+        ended();
+      }
+    } else if (state === 'key') {
+      if (text[i] !== '"') return undefined;
+      const keyStart = i;
+      if (!string()) return undefined;
+      let key: string;
+      try {
+        key = JSON.parse(text.slice(keyStart, i)) as string;
+      } catch {
+        return undefined;
+      }
+      ws();
+      if (text[i++] !== ':') return undefined;
+      secretNext = maskFrom < 0 && names.has(key);
+      state = 'value';
+    } else {
+      if (stack.length === 0) return i === n ? spans : undefined;
+      const top = stack[stack.length - 1];
+      const c = text[i++];
+      if (c === ',') state = top === OBJECT ? 'key' : 'value';
+      else if ((c === '}' && top === OBJECT) || (c === ']' && top === ARRAY)) {
+        stack.pop();
+        ended();
+      } else return undefined;
     }
-    for (;;) {
-      this.value();
-      this.ws();
-      const next = this.text[this.i++];
-      if (next === ']') return;
-      if (next !== ',') this.fail();
-    }
-  }
-
-  private string(): void {
-    this.i++;
-    while (this.i < this.text.length) {
-      const c = this.text[this.i++];
-      if (c === '"') return;
-      if (c === '\\') this.i++;
-    }
-    this.fail();
-  }
-
-  private literal(): void {
-    // Matched in place, so a literal of any length is read whole.
-    LITERAL.lastIndex = this.i;
-    const match = LITERAL.exec(this.text);
-    if (!match) this.fail();
-    this.i += match[0].length;
   }
 }

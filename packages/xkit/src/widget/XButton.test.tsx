@@ -56,6 +56,26 @@ describe('XButton', () => {
     expect(document.activeElement).not.toBe(input);
   });
 
+  it('is reached by keyboard: focusable when enabled, Enter and Space tap it', async () => {
+    const action = vi.fn();
+    render(
+      <>
+        <XButton title="Go" onTap={action} />
+        <XButton title="Off" disabled onTap={action} />
+      </>,
+    );
+    expect([box('Go').tabIndex, box('Off').tabIndex]).toEqual([0, -1]);
+    box('Go').focus();
+    expect(document.activeElement).toBe(box('Go'));
+    fireEvent.keyDown(box('Go'), { key: 'Enter' });
+    await act(async () => {});
+    fireEvent.keyDown(box('Go'), { key: ' ' });
+    fireEvent.keyDown(box('Go'), { key: 'a' });
+    fireEvent.keyDown(box('Off'), { key: 'Enter' });
+    await act(async () => {});
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
   it('a failing action releases the guard', async () => {
     vi.stubGlobal('reportError', vi.fn());
     let calls = 0;

@@ -136,6 +136,13 @@ export function XButton({ title, leading, disabled = false, constraints, textSty
         role="button"
         aria-disabled={disabled}
         data-button={title}
+        // Reachable by keyboard like a native button: Tab focuses it, Enter or Space taps it.
+        tabIndex={disabled ? -1 : 0}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          event.currentTarget.click();
+        }}
         style={{
           display: 'flex',
           alignItems: 'center',

@@ -1,5 +1,6 @@
 import { asObject, isLosslessNumber, textOf, type JsonObject, type JsonValue } from '@velmo/xconnect';
 import {
+  asJsonObject,
   boolMember,
   ChallengeStatus,
   intMember,
@@ -113,7 +114,13 @@ export class ChallengeDetail {
     return this.checkouts.get(idKey(userId));
   }
 
-  static fromJson(json: JsonObject): ChallengeDetail {
+  /** Reads a detail from a reply's `data`, or from a map of plain values (a route argument) the same way. */
+  static fromJson(json: JsonObject | Readonly<Record<string, unknown>>): ChallengeDetail {
+    return ChallengeDetail.read(asJsonObject(json, 'challenge detail'));
+  }
+
+  /** @internal The reader of a parsed reply. */
+  static read(json: JsonObject): ChallengeDetail {
     const checkouts = keyedList(json, 'checkoutVos', CheckoutItem.fromJson, (c) => idKey(c.userId));
     // Read for their types only.
     requiredId(json, 'userId');

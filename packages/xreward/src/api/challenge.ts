@@ -92,7 +92,7 @@ export class ChallengeDetailApi extends BaseJsonApi<ChallengeDetail> {
     return `/challenge/detail?id=${q(this.id)}`;
   }
   override parseData(data: JsonValue): ChallengeDetail {
-    return ChallengeDetail.fromJson(asObject(data));
+    return ChallengeDetail.read(asObject(data));
   }
 }
 

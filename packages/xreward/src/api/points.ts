@@ -10,7 +10,7 @@ export class PointApi extends BaseJsonApi<PointRes> {
     return `/points/info?dayoff=${encodeURIComponent(String(this.dayOff))}`;
   }
   override parseData(data: JsonValue): PointRes {
-    return PointRes.fromJson(data);
+    return PointRes.read(data);
   }
 }
 

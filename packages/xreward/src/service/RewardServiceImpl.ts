@@ -42,6 +42,47 @@ export interface RewardServiceDeps {
 
 const localMidnight = (now = new Date()) => new Date(now.getFullYear(), now.getMonth(), now.getDate());
 
+/**
+ * Today's local midnight and the local hour of a record's time, kept while
+ * they hold: a sync publishes thousands of records in a burst, mostly of
+ * other days or of the same hour, and each would otherwise build dates.
+ */
+class LocalClock {
+  private dayStart = 0;
+  private dayEnd = 0;
+  private hourFrom = 0;
+  private hourTo = 0;
+
+  /** Whether the current turn of the event loop has read the clock (a burst is delivered within one). */
+  private checked = false;
+
+  /** Today 00:00:00 local, in ms. */
+  midnight(): number {
+    if (this.checked) return this.dayStart;
+    this.checked = true;
+    queueMicrotask(() => (this.checked = false));
+    const now = Date.now();
+    if (now < this.dayStart || now >= this.dayEnd) {
+      const start = localMidnight(new Date(now));
+      this.dayStart = start.getTime();
+      this.dayEnd = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1).getTime();
+    }
+    return this.dayStart;
+  }
+
+  /** The start of the local clock hour of a time, in ms. */
+  hourOf(time: Date): number {
+    const t = time.getTime();
+    if (t < this.hourFrom || t >= this.hourTo) {
+      this.hourFrom = hourStart(time);
+      this.hourTo = new Date(time.getFullYear(), time.getMonth(), time.getDate(), time.getHours() + 1).getTime();
+      // A clock hour cut short or stretched by a daylight-saving change is taken whole from the dates.
+      if (this.hourTo <= this.hourFrom || t >= this.hourTo) this.hourTo = this.hourFrom;
+    }
+    return this.hourFrom;
+  }
+}
+
 /** The start of the local clock hour of a time, in ms. */
 export function hourStart(time: Date): number {
   return new Date(time.getFullYear(), time.getMonth(), time.getDate(), time.getHours()).getTime();
@@ -68,6 +109,7 @@ export class RewardServiceImpl implements RewardService {
   private readonly storeGuideSubject = new ReplaySubject<boolean | undefined>(1);
   private vitalityService: { readonly continuousMeasurement: boolean } | undefined;
   private readonly subscriptions: Subscription[] = [];
+  private readonly clock = new LocalClock();
 
   /** Hour starts (ms) seen in today's records and not yet credited. */
   readonly pendingWearHours: number[] = [];
@@ -186,8 +228,8 @@ export class RewardServiceImpl implements RewardService {
   // --- records ---------------------------------------------------------------
 
   private onHeartRate(record: HeartRateHealthData): void {
-    if (record.time.getTime() < localMidnight().getTime()) return;
-    const hour = hourStart(record.time);
+    if (record.time.getTime() < this.clock.midnight()) return;
+    const hour = this.clock.hourOf(record.time);
     if (!this.pendingWearHours.includes(hour)) {
       this.pendingWearHours.push(hour);
       this.restartReportTimer(record);
@@ -197,10 +239,10 @@ export class RewardServiceImpl implements RewardService {
 
   private onSteps(record: StepsHealthData): void {
     // A step record stamped 00:00:00 holds the steps of the day before.
-    const dayStart = localMidnight().getTime() + 1_000;
+    const dayStart = this.clock.midnight() + 1_000;
     if (this.latestSteps && this.latestSteps.time.getTime() < dayStart) this.latestSteps = undefined;
     if (record.time.getTime() < dayStart) return;
-    const hour = hourStart(record.time);
+    const hour = this.clock.hourOf(record.time);
     if (!this.pendingWearHours.includes(hour)) this.pendingWearHours.push(hour);
     if (!this.latestSteps || record.value > this.latestSteps.value) this.latestSteps = record;
     this.restartReportTimer(record);
@@ -220,6 +262,10 @@ export class RewardServiceImpl implements RewardService {
       void this.serialWear(
         () => {
           this.wearQueued = false;
+          // Hours of a day gone by (a failed credit before midnight) belong to a day the server has closed.
+          const today = this.clock.midnight();
+          const stale = this.pendingWearHours.filter((h) => h < today);
+          for (const h of stale) this.pendingWearHours.splice(this.pendingWearHours.indexOf(h), 1);
           return [...this.pendingWearHours];
         },
         owner.uid,

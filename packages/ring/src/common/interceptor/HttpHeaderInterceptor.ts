@@ -1,4 +1,4 @@
-import { StreamTrackCtrl } from '@velmo/foundation';
+import { StreamTrackCtrl, isSecureAddress } from '@velmo/foundation';
 import type { PlatformInfo, Position } from '@velmo/platform';
 import { pathOf, type Chain, type Interceptor, type Response } from '@velmo/xconnect';
 
@@ -69,7 +69,7 @@ export function coordinateText(n: number): string {
  * health-data host, and every request gets the headers that identify the
  * user, ring, phone, app version, language and time zone.
  *
- * The sign-in token goes only to the maker's own hosts, and "Authorization"
+ * The sign-in token goes only to the maker's own hosts over https, and "Authorization"
  * only to the web host: hosts are compared after parsing, because a text
  * search would let "api.example.com.evil.test" match.
  *
@@ -99,7 +99,8 @@ export class HttpHeaderInterceptor implements Interceptor {
 
     const host = hostOf(url);
     const token = user?.isLogin ? user.accessToken : undefined;
-    if (token && host !== undefined && this.makerHosts.has(host)) {
+    // Never over plain http, where anyone on the path reads it (loopback aside).
+    if (token && host !== undefined && this.makerHosts.has(host) && isSecureAddress(new URL(url))) {
       builder.header('token', token);
       if (SECRET_VERSION_PATHS.has(pathOf(url)) && user?.secretVersion) builder.header('secret-version', user.secretVersion);
       if (host === this.webHost) builder.header('Authorization', `Bearer ${token}`);

@@ -32,6 +32,7 @@ describe('incoming links', () => {
     ['the shell on tab 2, index 2: nothing', 'velmoapp://app/global/navigation?index=2', '/global/navigation', []],
     ['the shell on tab 2, index 3: the link opener switches', 'velmoapp://app/global/navigation?index=3', '/global/navigation', ['velmoapp://app/global/navigation?index=3']],
     ['the page already open: nothing', 'velmoapp://app/me/settings?x=1', '/me/settings', []],
+    ['the page already open, its path encoded: nothing', 'velmoapp://app/me%2Faccount%2Flanguage', '/me/account/language', []],
     ['another page: the whole link', 'velmoapp://app/me/settings?x=1', '/global/navigation', ['velmoapp://app/me/settings?x=1']],
     ['https with a target: the action link', 'https://www.velmo.example/l?target=%20/reward/home%20', '/global/navigation', ['native://app/reward/home']],
     ['https without a target: nothing', 'https://www.velmo.example/l', '/global/navigation', []],
@@ -46,7 +47,8 @@ describe('incoming links', () => {
 
   it('hands the wallet callback to the wallet-connect service only', async () => {
     await handleAppLink(new URL('velmoapp://app/okx/callback?data=abc'), deps());
-    expect(walletLookups).toBe(1);
+    await handleAppLink(new URL('velmoapp://app/okx%2Fcallback?data=abc'), deps());
+    expect(walletLookups).toBe(2);
     expect(opened).toEqual([]);
   });
 

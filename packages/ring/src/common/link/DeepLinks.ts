@@ -44,7 +44,8 @@ export async function handleAppLink(link: URL, deps: DeepLinkDeps): Promise<void
   await deps.ready?.();
   const current = (deps.currentRoute ?? defaults.currentRoute)();
   if (link.protocol === 'velmoapp:') {
-    const path = link.pathname;
+    // Compared by the name the router reads: it decodes the path once.
+    const path = routeName(link.pathname);
     if (path === '' || path === '/') return;
     if (path === '/okx/callback') {
       await (deps.walletConnect ?? defaults.walletConnect)();
@@ -61,6 +62,14 @@ export async function handleAppLink(link: URL, deps: DeepLinkDeps): Promise<void
   if (link.protocol === 'https:') {
     const target = link.searchParams.get('target')?.trim();
     if (target && target !== current) await deps.openNativeUrl(`${deps.actionPrefix}${target}`);
+  }
+}
+
+function routeName(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
   }
 }
 

@@ -6,6 +6,8 @@ import { AlertSheetPage, type AlertSheetArgs } from './alert/AlertSheetPage';
 import { VitalityAlertBottomSheet, type VitalityAlertArgs } from './alert/VitalityAlertBottomSheet';
 import type { DateWheelArgs } from './wheel/dateWheel';
 import { DateWheelPage, WheelPage, type WheelArgs } from './wheel/WheelPages';
+import { rowPageBuilder } from '../../routes/rowPage';
+import { routeRow } from '../../routes/table';
 
 export const kAlertSheetPath = '/common/sheet/alert';
 export const kAlertDialogPath = '/common/alert';
@@ -14,6 +16,11 @@ export const kWheelPath = '/common/wheel';
 export const kDateWheelPath = '/common/wheel/date';
 
 type Page<A, R> = (props: { args: A; close: (result?: R) => void }) => ReactNode;
+
+/** A shared page of the app's route table: its arguments converted by the row's kinds. */
+function rowOf<A, R>(path: string, View: Page<A, R>): Meta {
+  return Meta.page(path, rowPageBuilder(routeRow(path), ({ args, close }) => <View args={args as unknown as A} close={close} />));
+}
 
 /**
  * A shared page closes through the router's pop with its result; views
@@ -34,10 +41,10 @@ function pageOf<A, R>(View: Page<A, R>): () => PageBuilder {
 export function commonPagesModule(): Module {
   return defineModule('ring/common', {
     metas: [
-      Meta.page(kAlertSheetPath, pageOf<AlertSheetArgs, boolean>(AlertSheetPage)),
-      Meta.page(kAlertDialogPath, pageOf<AlertDialogArgs, boolean>(AlertDialogPage)),
-      Meta.page(kWheelPath, pageOf<WheelArgs, number[]>(WheelPage)),
-      Meta.page(kDateWheelPath, pageOf<DateWheelArgs, Date>(DateWheelPage)),
+      rowOf<AlertSheetArgs, boolean>(kAlertSheetPath, AlertSheetPage),
+      rowOf<AlertDialogArgs, boolean>(kAlertDialogPath, AlertDialogPage),
+      rowOf<WheelArgs, number[]>(kWheelPath, WheelPage),
+      rowOf<DateWheelArgs, Date>(kDateWheelPath, DateWheelPage),
     ],
   });
 }

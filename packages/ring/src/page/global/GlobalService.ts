@@ -1,5 +1,5 @@
 import { Loggers } from '@velmo/log4d';
-import { obsInt, type RxInt } from '@velmo/xkit';
+import { obsBool, obsInt, type RxInt } from '@velmo/xkit';
 import { serviceType, type Service } from '@velmo/xrouter';
 import { Subject, type Observable } from 'rxjs';
 
@@ -23,6 +23,9 @@ export interface RewardTabHooks {
   storeGuide(): unknown;
   refreshRewardData(): unknown;
 }
+
+/** Marks the me tab with a NEW tag (set by the areas that announce something there). */
+export const showWidgetNew = obsBool(false);
 
 /** Set by the shell's bubble step; the tab setter consumes it. */
 export const shellFlags = { showStoreBubble: false };

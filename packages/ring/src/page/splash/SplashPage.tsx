@@ -79,7 +79,6 @@ function Welcome({ state, onLogin, onLanguage }: Omit<SplashPageProps, 'onMount'
           background: 'radial-gradient(120% 70% at 50% 25%, #2f4a2a 0%, #141c15 55%, #0d120e 100%)',
         }}
       />
-      <BackgroundVideo state={state} />
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
         <SplashFrame frame={LAST_FRAME} testId="welcome-logo" />
       </div>
@@ -111,35 +110,15 @@ function Welcome({ state, onLogin, onLanguage }: Omit<SplashPageProps, 'onMount'
           ) : null
         }
       />
+      {/* Anchored to the right like the bubble, so it stays beside it on any width; the 20 px globe gets a 44 px target. */}
       <button
         type="button"
         aria-label={tr('splash.select_language')}
         onClick={onLanguage}
-        style={{ position: 'absolute', left: 339, top: 61, width: 20, height: 20, padding: 0, border: 0, background: 'none' }}
+        style={{ position: 'absolute', right: 4, top: 49, width: 44, height: 44, padding: 12, border: 0, background: 'none', lineHeight: 0 }}
       >
         <img src={assetUrl('assets/images/ic_splash_language.svg')} width={20} height={20} alt="" />
       </button>
     </div>
-  );
-}
-
-/** The looping, muted background video; nothing is drawn until it has loaded. */
-function BackgroundVideo({ state }: { state: SplashState }): ReactNode {
-  return (
-    <Obx
-      builder={() => (
-        <video
-          src={assetUrl('assets/videos/bg_splash.mp4')}
-          loop
-          muted
-          playsInline
-          autoPlay={state.videoPlaying.value}
-          preload="auto"
-          onLoadedData={() => (state.videoReady.value = true)}
-          onError={() => undefined}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', opacity: state.videoReady.value ? 1 : 0 }}
-        />
-      )}
-    />
   );
 }

@@ -3,7 +3,9 @@ import type { StubRouteGroup } from '../routes';
 import { appWideRoutes } from './app';
 import { configRoutes } from './config';
 import { deviceRoutes } from './device';
+import { healthRoutes } from './health';
 import { linkRoutes } from './links';
+import { rewardRoutes } from './reward';
 import { userRoutes } from './user';
 
 /**
@@ -11,4 +13,4 @@ import { userRoutes } from './user';
  * routes by writing a group (beside these or in its own testbed folder) and
  * listing it here.
  */
-export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, deviceRoutes()];
+export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, deviceRoutes()];

@@ -74,10 +74,13 @@ const signedIn = (request: StubRouteRequest) => request.headers['token'] === SAN
 
 /** The signed-in user's endpoints: the profile, its update, the push token and the sign-out. */
 export const userRoutes: StubRouteGroup = (routes) => {
-  routes.get('/user/auth/personal/allInfo', (request) => (signedIn(request) ? ok({ ...sandboxUser }) : EXPIRED()));
+  // A new profile photo stays for the stub's lifetime, so a reload shows it.
+  let avatar = sandboxUser.avatar;
+  routes.get('/user/auth/personal/allInfo', (request) => (signedIn(request) ? ok({ ...sandboxUser, avatar }) : EXPIRED()));
   routes.post('/user/v2/auth/personal/userAllInfoUpdate', (request) => {
     if (!signedIn(request)) return EXPIRED();
-    request.json();
+    const body = request.json() as { updateType?: unknown; avatarUrl?: unknown } | undefined;
+    if (body?.updateType === 3 && typeof body.avatarUrl === 'string') avatar = body.avatarUrl;
     return ok(null);
   });
   routes.get('/push/update_config', (request) => {

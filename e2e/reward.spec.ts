@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+import { StubControl, type StubRequestRecord } from '@velmo/testbed/browser';
+import { harnessUrl, stubUrl } from './urls';
+
+// Wear hours are local clock hours: a zone half an hour off the UTC hours.
+test.use({ timezoneId: 'Asia/Kolkata' });
+
+const stub = new StubControl(stubUrl);
+const RELOADS = ['/task/info', '/points/info', '/boost/getHpBoostList'];
+
+/** The reward requests this page sent since `since` (other specs share the stub). */
+async function sent(path: string, since: number): Promise<StubRequestRecord[]> {
+  return (await stub.requests({ path })).filter((r) => r.method !== 'OPTIONS' && r.time >= since && r.headers['origin'] === harnessUrl);
+}
+const taskOf = (r: StubRequestRecord) => (JSON.parse(r.body) as { taskId: number }).taskId;
+const keysOf = (r: StubRequestRecord) => (JSON.parse(r.body) as { keys: string[] }).keys;
+
+async function syncRing(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Connect ring' }).click();
+  await expect(page.getByTestId('ring')).toHaveText('connected');
+  await expect(page.getByTestId('sync-state')).toHaveText('none', { timeout: 40_000 });
+}
+
+test('a ring sync credits the wear hours and the steps after 5 s of quiet, reloads once, and a reload credits no hour again', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto(`${harnessUrl}/reward.html`);
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByTestId('data-status')).toHaveText('normal');
+  const localHour = await page.evaluate(() => new Date().getHours());
+  const since = Date.now();
+
+  await syncRing(page);
+  const wearCredits = async () => (await sent('/points/boost', since)).filter((r) => taskOf(r) === 1);
+  await expect.poll(async () => (await wearCredits()).length, { timeout: 20_000 }).toBe(1);
+  const [credit] = await wearCredits();
+  const wearQueries = (await sent('/points/duplicate/keys', since)).filter((r) => taskOf(r) === 1);
+  expect(wearQueries).toHaveLength(1);
+  // Every hour of today up to now was worn; the hours asked about are the hours credited.
+  expect(keysOf(credit)).toEqual(keysOf(wearQueries[0]));
+  expect(keysOf(credit).length).toBe(localHour + 1);
+
+  // Today's steps: one duplicate query and one upload, without a data source (the sim ring's steps start after 01:00).
+  if (localHour >= 2) {
+    await expect.poll(async () => (await sent('/points/upload/data', since)).length, { timeout: 10_000 }).toBe(1);
+    const [upload] = await sent('/points/upload/data', since);
+    const body = JSON.parse(upload.body) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['type', 'value', 'time', 'key', 'mac']);
+    expect(body['type']).toBe(10000);
+    expect(body['value']).toBeGreaterThan(0);
+    expect((await sent('/points/duplicate/keys', since)).filter((r) => taskOf(r) === 4)).toHaveLength(1);
+  }
+
+  // One reload set, 2 s after the last success (a manual measurement in the ring's history is credited too).
+  await page.waitForTimeout(2_500);
+  const successes = [...(await sent('/points/boost', since)), ...(await sent('/points/upload/data', since))];
+  const others = (await sent('/points/boost', since)).map(taskOf).filter((t) => t !== 1);
+  expect(others).toEqual(others.length ? [3] : []);
+  const lastSuccess = Math.max(...successes.map((r) => r.time));
+  const reloadsAfter = async () => (await Promise.all(RELOADS.map((p) => sent(p, lastSuccess)))).map((r) => r.map((x) => x.time));
+  await expect.poll(async () => (await reloadsAfter()).map((t) => t.length), { timeout: 10_000 }).toEqual([1, 1, 1]);
+  for (const [time] of await reloadsAfter()) expect(time).toBeGreaterThanOrEqual(lastSuccess + 1_900);
+  await page.waitForTimeout(2_500);
+  expect((await reloadsAfter()).map((t) => t.length)).toEqual([1, 1, 1]);
+  await expect(page.getByTestId('task-1')).toContainText(`${keysOf(credit).length * 5} / 120`);
+
+  // After a reload and another sync, no hour is credited twice.
+  await page.reload();
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByTestId('data-status')).toHaveText('normal');
+  await syncRing(page);
+  await page.waitForTimeout(8_000);
+  const credited = (await sent('/points/boost', since)).filter((r) => taskOf(r) === 1).flatMap(keysOf);
+  expect(new Set(credited).size).toBe(credited.length);
+});

@@ -1,0 +1,247 @@
+import { Loggers } from '@velmo/log4d';
+import type { Subscription } from 'rxjs';
+import type { HealthDataType } from '../data/HealthEnums';
+import { ManifestDescription, makeManifest, manifestId, readManifestRow, writeManifestRow, type Manifest } from '../data/ManifestDescription';
+import { idKey } from '../data/idKey';
+import { healthDatabase } from './current';
+import { dataConnectEnvironment } from './environment';
+import type { ManifestService, RemoteStorageService } from './ManifestService';
+
+/** While signed in, the manifest is synchronised this often. */
+export const MANIFEST_SYNC_MS = 300_000;
+
+/**
+ * Provider names become folders of object keys, so only plain names count;
+ * anything else is taken as no provider.
+ */
+const PROVIDER_NAME = /^[A-Za-z0-9_-]{1,64}$/;
+
+export function validProvider(value: string | null | undefined): string | null {
+  return typeof value === 'string' && PROVIDER_NAME.test(value) ? value : null;
+}
+
+/** The object key of the user's manifest (of a Terra provider's folder when one is set). */
+export function manifestPath(uid: bigint, provider: string | null): string {
+  return provider === null ? `health-data/data/${uid}/manifest.v2.json` : `health-data/terra_data/${provider}/${uid}/manifest.v2.b.json`;
+}
+
+/** The provider's own manifest: read, never written. */
+function providerManifestPath(uid: bigint, provider: string): string {
+  return `health-data/terra_data/${provider}/${uid}/manifest.v2.json`;
+}
+
+/**
+ * Keeps the local manifest collection and the user's manifest file in the
+ * bucket in step: the newer entry wins, and the file is written back only
+ * when its content changed (its check value differs).
+ */
+export class ManifestServiceImpl implements ManifestService {
+  private readonly log = Loggers.obtain('MANIFEST_SERVICE');
+  private latest: Promise<void> | undefined;
+  private running = false;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private loginSubscription: Subscription | undefined;
+  private _provider: string | null = null;
+
+  async init(): Promise<void> {
+    const users = await dataConnectEnvironment().userService();
+    this.loginSubscription = users.loginStateStream.subscribe((signedIn) => {
+      clearInterval(this.timer);
+      this.timer = undefined;
+      if (!signedIn) return;
+      void this.backgroundSync();
+      this.timer = setInterval(() => void this.backgroundSync(), MANIFEST_SYNC_MS);
+    });
+    void this.backgroundSync();
+  }
+
+  /** Stops the periodic synchronisation (tests, sign-out of the process). */
+  dispose(): void {
+    this.loginSubscription?.unsubscribe();
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  get provider(): string | null {
+    return this._provider;
+  }
+  set provider(value: string | null) {
+    const checked = validProvider(value);
+    if (value !== null && checked === null) this.log.warn('A provider name that is not a plain name counts as none');
+    if (checked === this._provider) return;
+    this._provider = checked;
+    void this.backgroundSync();
+  }
+
+  getPath(uid: bigint): string {
+    return manifestPath(uid, this._provider);
+  }
+
+  storageService(): Promise<RemoteStorageService> {
+    return dataConnectEnvironment().remoteStorageService();
+  }
+
+  private backgroundSync(): Promise<void> {
+    return this.syncManifest().catch((e) => this.log.warn('The manifest synchronisation failed', { error: e }));
+  }
+
+  syncManifest(): Promise<void> {
+    // Synchronous up to the recording below, so concurrent callers share one run.
+    if (this.latest && this.running) return this.latest;
+    const run = (async () => {
+      const users = await dataConnectEnvironment().userService();
+      if (!users.isLogin) return false;
+      return true;
+    })();
+    const shared = run.then(async (signedIn) => {
+      if (!signedIn) return;
+      const uid = BigInt((await dataConnectEnvironment().userService()).userInfo.uid);
+      const key = this.getPath(uid);
+      const storage = await this.storageService();
+      const remote = await storage.getStringObject(key);
+      const provided = await this.providerEntries(storage, uid);
+      await this.log.logTimedAsync('merge manifest', () => this.mergeManifest(uid, key, remote, provided));
+    });
+    this.latest = shared;
+    this.running = true;
+    const settle = () => {
+      if (this.latest === shared) this.running = false;
+    };
+    shared.then(settle, settle);
+    return shared;
+  }
+
+  private async providerEntries(storage: RemoteStorageService, uid: bigint): Promise<Map<bigint, Manifest>> {
+    const map = new Map<bigint, Manifest>();
+    const provider = this._provider;
+    if (provider === null) return map;
+    const text = await storage.getStringObject(providerManifestPath(uid, provider));
+    if (text === undefined) return map;
+    try {
+      for (const e of ManifestDescription.parse(text, uid).entries) map.set(e.id, e);
+    } catch (e) {
+      this.log.warn(`The provider's manifest of ${provider} is not valid and is ignored`, { error: e });
+      map.clear();
+    }
+    return map;
+  }
+
+  /** The merge proper; `remote` undefined counts as an empty manifest. */
+  async mergeManifest(uid: bigint, key: string, remote: string | undefined, provided: Map<bigint, Manifest>): Promise<void> {
+    let description = new ManifestDescription(0n, []);
+    if (remote !== undefined) {
+      try {
+        description = ManifestDescription.parse(remote, uid);
+      } catch (e) {
+        // One bad object must not fail every sync: keep it aside and start the file anew.
+        const copy = `${key}.invalid-${Date.now()}`;
+        this.log.warn(`The manifest [${key}] is not valid; it is kept as [${copy}] and counts as missing`, { error: e });
+        try {
+          await (await this.storageService()).putStringObject(remote, copy);
+        } catch (copyError) {
+          this.log.warn(`The copy [${copy}] could not be written`, { error: copyError });
+        }
+      }
+    }
+    const db = healthDatabase();
+    const provider = this._provider;
+    const toWrite = new Map<bigint, Manifest>();
+    for (const r of description.entries) {
+      const row = await db.manifests.get(idKey(r.id));
+      const local = row === undefined ? undefined : readManifestRow(row);
+      let winner: Manifest;
+      if (local === undefined || local.updateTs < r.updateTs) {
+        toWrite.set(r.id, r);
+        winner = r;
+      } else {
+        winner = local;
+      }
+      if (provider === null) continue;
+      const t = provided.get(r.id);
+      provided.delete(r.id);
+      if (t === undefined || winner.reported || r.updateTs >= t.updateTs) continue;
+      toWrite.delete(winner.id);
+      const adopted = makeManifest({ ...t, provider });
+      toWrite.set(adopted.id, adopted);
+    }
+    for (const t of provided.values()) {
+      const adopted = makeManifest({ ...t, provider });
+      toWrite.set(adopted.id, adopted);
+    }
+    if (toWrite.size > 0) {
+      await db.transaction('rw', db.manifests, () => db.manifests.bulkPut([...toWrite.values()].map(writeManifestRow)));
+    }
+    // Key order, which is ascending signed id order (see `idKey`).
+    const rows = (await db.manifests.toArray())
+      .filter((row) => row.userId === uid && (provider === null || (row.provider ?? null) === provider))
+      .map(readManifestRow);
+    const check = ManifestDescription.checkOf(rows);
+    if (check === description.check) return;
+    await (await this.storageService()).putStringObject(new ManifestDescription(check, rows).toText(), key);
+  }
+
+  async checkManifest(): Promise<void> {
+    const pending = this.latest === undefined ? this.syncManifest() : this.running ? this.latest : undefined;
+    // A failed synchronisation counts as ended: lookups go on with the local rows.
+    await pending?.catch(() => {});
+  }
+
+  async findById(dayNo: string, type: HealthDataType, userId: bigint): Promise<Manifest | undefined> {
+    await this.checkManifest();
+    const row = await healthDatabase().manifests.get(idKey(manifestId(userId, type, dayNo, this._provider)));
+    return row === undefined ? undefined : readManifestRow(row);
+  }
+
+  async findByType(type: HealthDataType): Promise<Manifest | undefined> {
+    await this.checkManifest();
+    const users = await dataConnectEnvironment().userService();
+    if (!users.isLogin) return undefined;
+    const uid = BigInt(users.userInfo.uid);
+    let newest: Manifest | undefined;
+    for (const row of await this.userRows(uid)) {
+      const m = readManifestRow(row);
+      if (m.type === type && (newest === undefined || m.updateTs > newest.updateTs)) newest = m;
+    }
+    return newest;
+  }
+
+  async findUnreported(type: HealthDataType, userId: bigint, sinceMs: number): Promise<Manifest[]> {
+    await this.checkManifest();
+    return (await this.userRows(userId))
+      .map(readManifestRow)
+      .filter((m) => m.type === type && !m.reported && m.updateTs > sinceMs);
+  }
+
+  /**
+   * The user's rows of the current provider (none: rows without provider).
+   * User ids are bigints, which IndexedDB cannot index, so the rows are
+   * filtered here; a user has a few hundred at most.
+   */
+  private async userRows(userId: bigint) {
+    const provider = this._provider;
+    return (await healthDatabase().manifests.toArray()).filter((row) => row.userId === userId && (row.provider ?? null) === provider);
+  }
+
+  async save(dayNo: string, hash: string, type: HealthDataType, userId: bigint): Promise<Manifest> {
+    const existing = await this.findById(dayNo, type, userId);
+    const entry = makeManifest({
+      userId,
+      type,
+      dayNo,
+      hash,
+      updateTs: Date.now(),
+      reported: existing?.reported ?? false,
+      provider: this._provider,
+    });
+    const db = healthDatabase();
+    await db.transaction('rw', db.manifests, () => db.manifests.put(writeManifestRow(entry)));
+    return entry;
+  }
+
+  async markReported(entry: Manifest): Promise<Manifest> {
+    const reported = { ...entry, reported: true, updateTs: Date.now() };
+    const db = healthDatabase();
+    await db.transaction('rw', db.manifests, () => db.manifests.put(writeManifestRow(reported)));
+    return reported;
+  }
+}

@@ -1,0 +1,113 @@
+// Node-only test support: the real object store (s3rver on loopback) and the
+// maker stub behind the health data. Not exported from the package index, so
+// browser code never pulls the server in.
+import { LOCAL_S3_CREDENTIALS, SANDBOX_HEALTH_BUCKET, startLocalS3, startMakerStub, type LocalS3, type MakerStub } from '@velmo/testbed';
+import { HttpClient } from '@velmo/xconnect';
+import { AwsRemoteStorageService } from '../service/AwsRemoteStorageService';
+import { configureDataConnect } from '../service/environment';
+import type { ObjectPutResult, RemoteStorageService } from '../service/ManifestService';
+import { ManifestServiceImpl } from '../service/ManifestServiceImpl';
+import { ReportServiceImpl } from '../service/ReportServiceImpl';
+
+export interface Cloud {
+  s3: LocalS3;
+  stub: MakerStub;
+  /** A storage service signed with the local server's keys. */
+  storage(options?: { endpoint?: string; credentials?: { accessKeyId: string; secretAccessKey: string } }): Promise<AwsRemoteStorageService>;
+  close(): Promise<void>;
+}
+
+/** The local S3 server and the maker stub, with the request runner pointed at the stub. */
+export async function startCloud(): Promise<Cloud> {
+  const s3 = await startLocalS3({ buckets: [SANDBOX_HEALTH_BUCKET] });
+  const stub = await startMakerStub();
+  await HttpClient.initHttp({ baseUrl: stub.url, interceptors: [], onError: () => {}, onLogout: () => {} });
+  return {
+    s3,
+    stub,
+    async storage(options = {}) {
+      const credentials = options.credentials ?? LOCAL_S3_CREDENTIALS;
+      const service = new AwsRemoteStorageService({
+        region: 'us-west-2',
+        endpoint: options.endpoint ?? s3.url,
+        bucket: SANDBOX_HEALTH_BUCKET,
+        forcePathStyle: true,
+        credentials: async () => ({ ...credentials }),
+      });
+      await service.init();
+      return service;
+    },
+    async close() {
+      await Promise.all([s3.close(), stub.close()]);
+    },
+  };
+}
+
+/**
+ * A storage service that counts its calls and can hold puts back, wrapped
+ * around the real one (the calls still reach the store).
+ */
+export class CountingStorage implements RemoteStorageService {
+  gets: string[] = [];
+  puts: string[] = [];
+  /** While set, a day-file put waits for this before it goes to the store. */
+  holdDayFiles: Promise<void> | undefined;
+  /** Resolves the next time a put starts. */
+  private putStarted: (() => void) | undefined;
+
+  constructor(readonly inner: RemoteStorageService) {}
+
+  nextPut(): Promise<void> {
+    return new Promise((resolve) => (this.putStarted = resolve));
+  }
+  async init(): Promise<void> {}
+  get bucketName(): string {
+    return this.inner.bucketName;
+  }
+  getStringObject(key: string): Promise<string | undefined> {
+    this.gets.push(key);
+    return this.inner.getStringObject(key);
+  }
+  getObject(key: string, options?: { bucket?: string }): Promise<Uint8Array | undefined> {
+    this.gets.push(key);
+    return this.inner.getObject(key, options);
+  }
+  putStringObject(content: string, key: string): Promise<ObjectPutResult> {
+    return this.putObject(new TextEncoder().encode(content), this.bucketName, key, { contentEncoding: 'text/plain' });
+  }
+  async putObject(bytes: Uint8Array, bucket: string, key: string, options?: { contentEncoding?: string; contentType?: string }): Promise<ObjectPutResult> {
+    this.puts.push(key);
+    this.putStarted?.();
+    this.putStarted = undefined;
+    if (this.holdDayFiles && key.endsWith('.txt')) await this.holdDayFiles;
+    return this.inner.putObject(bytes, bucket, key, options);
+  }
+  listObjects(prefix: string, options?: { bucket?: string }): Promise<string[]> {
+    return this.inner.listObjects(prefix, options);
+  }
+}
+
+/** Wires one phone's health data to the real manifest, store, reports and stub. */
+export function useCloud(storage: RemoteStorageService): { manifest: ManifestServiceImpl; report: ReportServiceImpl } {
+  const manifest = new ManifestServiceImpl();
+  const report = new ReportServiceImpl();
+  configureDataConnect({
+    remoteStorageService: async () => storage,
+    manifestService: async () => manifest,
+    reportService: async () => report,
+    execute: (request) => request.execute(),
+  });
+  return { manifest, report };
+}
+
+
+/**
+ * Waits for the manifest synchronisation that a report starts without
+ * waiting, and stops the periodic one: the next test's bucket stays its own.
+ */
+export async function settleManifest(manifest: ManifestServiceImpl | undefined): Promise<void> {
+  if (!manifest) return;
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  await manifest.checkManifest();
+  manifest.dispose();
+}

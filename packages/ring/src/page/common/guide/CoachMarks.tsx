@@ -1,0 +1,87 @@
+import { cssColor, textCss, XImage } from '@velmo/xkit';
+import type { CSSProperties, ReactNode } from 'react';
+import { trOr } from '../texts';
+
+/** The design width: "right" positions are measured from the right edge of a 375-wide screen. */
+const kDesignWidth = 375;
+
+const bubbleText = textCss({ fontSize: 10, fontWeight: 600, height: 1.1, color: 0xff000000 });
+
+/** The coach mark's bubble: blurred backdrop, a 1-wide gradient outline and a dark fill inside it. */
+function Bubble({ style, children }: { style: CSSProperties; children: ReactNode }): ReactNode {
+  return (
+    <div data-testid="coach-bubble" style={{ position: 'absolute', width: 139, boxSizing: 'border-box', borderRadius: 8, backdropFilter: 'blur(12px)', WebkitBackdropFilter: 'blur(12px)', ...style }}>
+      {/* The outline alone: the gradient masked down to a ring of 1 (0xFFE7FFBE at the top to 0xFF757765 at the bottom). */}
+      <div
+        aria-hidden
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: 8,
+          padding: 1,
+          background: 'linear-gradient(to bottom, #E7FFBE, #757765)',
+          mask: 'linear-gradient(#000 0 0) content-box exclude, linear-gradient(#000 0 0)',
+          WebkitMask: 'linear-gradient(#000 0 0) content-box xor, linear-gradient(#000 0 0)',
+        }}
+      />
+      <div style={{ margin: 1, borderRadius: 8, background: 'rgba(0,0,0,0.5)', padding: '8px 16px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+const kInk = { ...bubbleText, color: '#ffffff' };
+
+function Layer({ testId, onTap, children }: { testId: string; onTap: () => void; children: ReactNode }): ReactNode {
+  return (
+    <div data-testid={testId} role="button" tabIndex={0} aria-label={trOr('common.close', 'Close')} onClick={onTap} onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap()} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', cursor: 'pointer' }}>
+      {children}
+    </div>
+  );
+}
+
+/** Announces the life card over the tab bar; any tap closes it. */
+export function LifeGuideSheet({ args, close }: { args: { dy: number }; close: () => void }): ReactNode {
+  const dy = args.dy;
+  return (
+    <Layer testId="life-guide-sheet" onTap={() => close()}>
+      <Bubble style={{ top: dy - 48, right: 120 }}>
+        <span style={kInk}>{trOr('community.guide.here', 'VELMO Life is Here!')}</span>
+      </Bubble>
+      <span
+        style={{
+          position: 'absolute',
+          top: dy - 58,
+          right: 119,
+          ...textCss({ fontSize: 8, fontWeight: 400, color: 0xff000000 }),
+          letterSpacing: 0.4,
+          background: cssColor(0xffe7ffbe),
+          borderRadius: 8,
+          padding: '2px 6px',
+        }}
+      >
+        {trOr('community.guide.new', 'NEW!')}
+      </span>
+      <XImage name="assets/images/ic_life_guide_2.png" width={80} height={80} style={{ position: 'absolute', top: dy - 60, right: 63 }} />
+      <XImage name="assets/images/ic_life_guide1.svg" width={33.76} style={{ position: 'absolute', top: dy - 16, right: 53 }} />
+      <XImage name="assets/images/ic_tab_vitality.svg" width={48} style={{ position: 'absolute', top: dy - 62, right: 16 }} />
+    </Layer>
+  );
+}
+
+/** Announces communities over their tab; `dx` and `dy` place it by the tab icon. */
+export function CommunityGuideSheet({ args, close }: { args: { dy: number; dx: number }; close: () => void }): ReactNode {
+  const { dy, dx } = args;
+  return (
+    <Layer testId="community-guide-sheet" onTap={() => close()}>
+      <Bubble style={{ top: dy + 6, right: kDesignWidth - dx }}>
+        <span style={kInk}>{trOr('community.guide.title1', 'Communities are here!')}</span>
+        <span style={{ height: 4 }} />
+        <span style={{ ...kInk, letterSpacing: 0 }}>{trOr('community.guide.title2', 'Join one and move together.')}</span>
+      </Bubble>
+      <XImage name="assets/images/ic_community_guide.png" width={79} height={79} style={{ position: 'absolute', top: dy - 4, right: kDesignWidth - dx - 52 }} />
+      <XImage name="assets/images/ic_community_guide1.svg" width={29.6} style={{ position: 'absolute', top: dy + 40, right: kDesignWidth - dx - 52 }} />
+    </Layer>
+  );
+}

@@ -1,0 +1,106 @@
+import { defineModule, Meta, serviceType, XRouter, type Module, type PageBuilder, type Service } from '@velmo/xrouter';
+import { appInterceptors, type InterceptorDeps } from '../common/interceptor/appInterceptors';
+import { AllowCameraSheet } from '../page/common/image/AllowCameraSheet';
+import { AvatarPage } from '../page/common/image/AvatarPage';
+import { EditImagePage, type EditImageArgs } from '../page/common/image/EditImagePage';
+import { ImagePreviewPage, type ImagePreviewArgs } from '../page/common/image/ImagePreviewPage';
+import { CommunityGuideSheet, LifeGuideSheet } from '../page/common/guide/CoachMarks';
+import { FunctionGuidePage, type FunctionGuideArgs } from '../page/common/guide/FunctionGuidePage';
+import { registerShellAssets } from '../page/common/shellAssets';
+import { GlobalService, GlobalServiceImpl, kRewardServicePath, type RewardTabHooks } from '../page/global/GlobalService';
+import { LanguagePlaceholderPage } from '../page/global/LanguagePlaceholderPage';
+import { NavigationPage } from '../page/global/NavigationPage';
+import { NavigationPageState, type ShellDeps } from '../page/global/NavigationPageState';
+import { appShellDeps } from '../page/global/shellDeps';
+import { comingWithPage, rowPageBuilder, rowPageBuilderWithState, type RowPage } from './rowPage';
+import { kRouteRows, kServiceRows, routeRow } from './table';
+
+/** The dashboard figures service, until the dashboard brings its own. */
+export interface DashboardService extends Service {
+  readonly ready: boolean;
+}
+export const DashboardService = serviceType<DashboardService>('DashboardService');
+
+class DashboardServiceStandIn implements DashboardService {
+  ready = false;
+  async init(): Promise<void> {
+    this.ready = true;
+  }
+}
+
+/**
+ * The shell's state is made with the navigation, outside the view, so a view
+ * mounted twice (React's strict mode) starts its chores once.
+ */
+function shellPage(deps: () => ShellDeps): () => PageBuilder {
+  const row = routeRow('/global/navigation');
+  return rowPageBuilderWithState(row, (args) => {
+    const state = new NavigationPageState(deps(), { index: args['index'] as number | undefined, measureHeart: args['measureHeart'] === true });
+    let disposing: ReturnType<typeof setTimeout> | undefined;
+    let started = false;
+    const onMount = () => {
+      clearTimeout(disposing);
+      if (!started) {
+        started = true;
+        state.start();
+      }
+      return () => {
+        // A real unmount, not strict mode's trial one, when no mount follows.
+        disposing = setTimeout(() => state.dispose(), 0);
+      };
+    };
+    return () => <NavigationPage state={state} onMount={onMount} />;
+  });
+}
+
+/** The pages built so far, by path; every other row opens the "coming with" page of its area. */
+export const kRowPages: Readonly<Record<string, RowPage>> = {
+  '/dashboard/life_guide_sheet': ({ args, close }) => <LifeGuideSheet args={args as { dy: number }} close={() => close()} />,
+  '/community/guide_sheet': ({ args, close }) => <CommunityGuideSheet args={args as { dy: number; dx: number }} close={() => close()} />,
+  '/common/image/preview': ({ args }) => <ImagePreviewPage args={args as unknown as ImagePreviewArgs} />,
+  '/common/image/edit': ({ args, close }) => <EditImagePage args={args as unknown as EditImageArgs} close={close} />,
+  '/common/function/guide': ({ args, close }) => <FunctionGuidePage args={args as unknown as FunctionGuideArgs} close={close} />,
+  '/dashboard/allow_camera': ({ close }) => <AllowCameraSheet close={close} />,
+  '/me/account/language': ({ close }) => <LanguagePlaceholderPage supported={['en_US']} close={() => close()} />,
+  '/me/avatar': () => <AvatarPage />,
+};
+
+export interface AppRouteDeps {
+  trackClick(name: string, properties: Record<string, unknown>): void;
+  /** The shell's chores; the app's services when absent. */
+  shell?: () => ShellDeps;
+  /** The interceptors' reach; the app's services when absent. */
+  interceptors?: () => InterceptorDeps;
+}
+
+/**
+ * The app package's route table: its pages by row, its two services and its
+ * six route interceptors. Start-up lists it before the app's other modules,
+ * so a page built elsewhere replaces its row's "coming with" page.
+ */
+export function appRouteModule(deps: AppRouteDeps): Module {
+  registerShellAssets();
+  const pages = kRouteRows
+    // The splash is the start module's own; every other row is here, and a module listed after this one
+    // (the sign-in pages, the shared alerts and wheels) registers its own page over the row's.
+    .filter((row) => row.path !== '/')
+    .map((row) =>
+      row.path === '/global/navigation'
+        ? new Meta({ path: row.path, name: row.name, builder: shellPage(deps.shell ?? appShellDeps) })
+        : new Meta({ path: row.path, name: row.name, builder: rowPageBuilder(row, kRowPages[row.path] ?? comingWithPage) }),
+    );
+  const services = kServiceRows.map((row) =>
+    row.path === '/global/service'
+      ? Meta.service(
+          row.path,
+          GlobalService,
+          () =>
+            new GlobalServiceImpl({
+              trackClick: deps.trackClick,
+              rewardService: () => XRouter.path(kRewardServicePath).get<RewardTabHooks>(),
+            }),
+        )
+      : Meta.service(row.path, DashboardService, () => new DashboardServiceStandIn()),
+  );
+  return defineModule('ring/routes', { metas: [...pages, ...services], interceptors: appInterceptors(deps.interceptors) });
+}

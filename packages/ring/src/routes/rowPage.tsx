@@ -1,0 +1,46 @@
+import { Loggers } from '@velmo/log4d';
+import { RoutePopContext } from '@velmo/xkit';
+import { XRouter, type PageBuilder, type Ticket } from '@velmo/xrouter';
+import type { ReactNode } from 'react';
+import { convertArgs } from './args';
+import { ComingWithPage, RouteErrorPage } from './ComingWithPage';
+import type { RouteRow } from './table';
+
+/** What a row's page gets: its converted arguments and the pop that closes its route with a result. */
+export interface RowPageProps {
+  args: Record<string, unknown>;
+  close: (result?: unknown) => void;
+  row: RouteRow;
+}
+export type RowPage = (props: RowPageProps) => ReactNode;
+
+/**
+ * A row's page builder for pages that keep one state per navigation: the
+ * ticket's arguments converted by the row's kinds, then `make`. Arguments
+ * that are refused draw an error page that names the failure (and log it),
+ * never a blank one.
+ */
+export function rowPageBuilderWithState(row: RouteRow, make: (args: Record<string, unknown>) => () => ReactNode): () => PageBuilder {
+  return () => (ticket: Ticket) => {
+    let view: () => ReactNode;
+    try {
+      view = make(convertArgs(row.args, ticket.args, row.path));
+    } catch (error) {
+      Loggers.obtain('XRouter').warn(`The route [${row.path}] refused its arguments: ${String(error)}`, { error });
+      view = () => <RouteErrorPage path={row.path} message={String(error)} />;
+    }
+    return () => <RoutePopContext.Provider value={() => XRouter.pop()}>{view()}</RoutePopContext.Provider>;
+  };
+}
+
+/** A row's page builder: the converted arguments, then the page. */
+export function rowPageBuilder(row: RouteRow, Page: RowPage): () => PageBuilder {
+  const close = (result?: unknown) => XRouter.pop(result);
+  return rowPageBuilderWithState(row, (args) => () => <Page args={args} close={close} row={row} />);
+}
+
+/** The page of every row whose own page comes with a later part of the app. */
+export const comingWithPage: RowPage = ({ args, row }) => <ComingWithPage area={row.area} path={row.path} args={args} asTab={kTabRows.has(row.path)} />;
+
+/** Rows the main shell shows as its tabs: their pages have no way back. */
+const kTabRows = new Set(['/dashboard/home', '/me/home']);

@@ -1,0 +1,606 @@
+import type { StubRouteGroup, StubRouteRequest } from '../routes';
+import { ok, refuse, type StubReply } from '../types';
+import { SANDBOX_TOKEN, sandboxUser } from './user';
+
+/** Points each credit earns in the sandbox, by task. */
+export const SANDBOX_TASK_POINTS: Readonly<Record<number, number>> = { 1: 5, 3: 20, 4: 30, 18: 10 };
+/** The sandbox's current challenge id: beyond 2^53, as the server's ids may be. */
+export const SANDBOX_CHALLENGE_ID = '9007199254740993';
+/** A lottery code the sandbox accepts. */
+export const SANDBOX_LOTTERY_CODE = 'VELMO-2026';
+
+const DAY_S = 86_400;
+
+interface RewardState {
+  /** Report keys credited so far, by task id. */
+  readonly credited: Map<number, Set<string>>;
+  todayPoint: number;
+  stepNum: number;
+  joined: boolean;
+  notify: boolean;
+  orders: number;
+}
+
+/** A success envelope whose sandbox challenge id goes out as the bare digits, beyond what a double holds. */
+function okExact(data: unknown): StubReply {
+  const text = JSON.stringify({ code: 200, msg: 'success', data }).replaceAll(`"${SANDBOX_CHALLENGE_ID}"`, SANDBOX_CHALLENGE_ID);
+  return { headers: { 'content-type': 'application/json' }, body: text };
+}
+/** Ids as the server writes them: numbers, the sandbox challenge's as exact digits. */
+const challengeId = (id: string) => (id === SANDBOX_CHALLENGE_ID ? id : Number(id));
+
+const signedIn = (request: StubRouteRequest) => request.headers['token'] === SANDBOX_TOKEN;
+const EXPIRED = () => refuse(20007, 'Your sign-in has expired. Please sign in again.');
+
+function body(request: StubRouteRequest): Record<string, unknown> {
+  const json = request.json();
+  return typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A local date and time without a zone, as the server writes challenge times. */
+const isoLocal = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+
+function tasks(state: RewardState) {
+  const got = (task: number) => String((state.credited.get(task)?.size ?? 0) * (SANDBOX_TASK_POINTS[task] ?? 0));
+  return [
+    {
+      taskId: 1,
+      title: 'Wear your ring',
+      content: 'Earn points for every hour you wear the ring.',
+      pointTotal: 120,
+      pointSingle: 5,
+      currentGet: got(1),
+      cycleType: 'daily',
+      icon: '',
+      rightBottomStyle: 'progress',
+      rightBottomContent: `${state.credited.get(1)?.size ?? 0}/24 h`,
+      linkUrl: '',
+      newTaskTitle: '',
+      newTaskTag: false,
+      pointHighlight: true,
+      h5ParamEnable: false,
+    },
+    {
+      taskId: 3,
+      title: 'Measure your heart rate',
+      content: 'Take one manual heart-rate measurement.',
+      pointTotal: 20,
+      pointSingle: 20,
+      currentGet: got(3),
+      cycleType: 'daily',
+      icon: '',
+      rightBottomStyle: 'button',
+      rightBottomContent: 'Measure',
+      linkUrl: 'native://velmo.app/health/heart_rate',
+      newTaskTitle: '',
+      newTaskTag: false,
+      pointHighlight: false,
+      h5ParamEnable: false,
+    },
+    {
+      taskId: 4,
+      title: 'Walk 8,000 steps',
+      content: 'Your steps are credited after each sync.',
+      pointTotal: 30,
+      pointSingle: 30,
+      currentGet: got(4),
+      cycleType: 'daily',
+      icon: '',
+      rightBottomStyle: 'progress',
+      rightBottomContent: `${state.stepNum}/8000`,
+      linkUrl: '',
+      newTaskTitle: '',
+      newTaskTag: false,
+      pointHighlight: false,
+      h5ParamEnable: false,
+    },
+    {
+      taskId: 18,
+      title: 'Daily check-in',
+      content: 'Tell us how you feel today.',
+      pointTotal: 10,
+      pointSingle: 10,
+      currentGet: '0',
+      cycleType: 'daily',
+      icon: '',
+      rightBottomStyle: 'button',
+      rightBottomContent: 'Check in',
+      linkUrl: 'native://velmo.app/dashboard/check_in',
+      newTaskTitle: 'New',
+      newTaskTag: true,
+      pointHighlight: false,
+      h5ParamEnable: false,
+      extra: { emojis: 5 },
+    },
+  ];
+}
+
+function points(state: RewardState, dayOff: number) {
+  const today = dayOff === 0;
+  return {
+    boostingReal: 1.25,
+    boosting: 1,
+    todayPointLimit: 500,
+    todayPoint: today ? state.todayPoint : 140 + dayOff * -3,
+    boostingSurplus: '3 days',
+    todayVitalityScore: today ? 72 : 68,
+    todaySleepScore: today ? 81 : 77,
+    nftRewards: '0',
+    lockedToken: 12.5,
+    sbtLockedToken: 0,
+    pairedPoints: 300,
+    unlockedPoints: 1240 + state.todayPoint,
+    sbtUnlockedPoints: 0,
+    s1Points: 860,
+    s2Points: 380 + state.todayPoint,
+    sbtUnlockedTime: 1767225600,
+    myRankNum: 128,
+    todayDuration: (state.credited.get(1)?.size ?? 0) * 60,
+    storeCardFlag: 1,
+    wldLogin: false,
+    point: 1240 + state.todayPoint,
+    todayCalorieCost: 412,
+    storeShowFlag: true,
+  };
+}
+
+function challengeDetail(state: RewardState, id: string) {
+  const start = new Date();
+  start.setHours(0, 0, 0, 0);
+  start.setDate(start.getDate() - 2);
+  const end = new Date(start.getTime() + 7 * DAY_S * 1000);
+  const day = (n: number, score: number, userId: number) => ({
+    userId,
+    time: isoLocal(new Date(start.getTime() + (n - 1) * DAY_S * 1000)),
+    dayNum: n,
+    score,
+  });
+  const participant = (userId: number, userName: string, scores: number[], status = 'PROGRESSING') => ({
+    challengeId: challengeId(id),
+    userId,
+    userName,
+    status,
+    dayInfoVoList: scores.map((s, i) => day(i + 1, s, userId)),
+  });
+  return {
+    id: challengeId(id),
+    name: '7-day 8K steps',
+    userLimit: 10000,
+    pts: 100,
+    score: 8000,
+    status: 'PROGRESSING',
+    userCount: 4,
+    totalPoints: 400,
+    startTime: isoLocal(start),
+    endTime: isoLocal(end),
+    joinFlag: state.joined,
+    checkInDays: 7,
+    rewards: 400,
+    completeCount: 1,
+    stillCompleting: 2,
+    failCount: 1,
+    checkoutVos: [
+      participant(sandboxUser.uid, sandboxUser.nickname, [9120, 8433, state.stepNum]),
+      participant(1002, 'Riley', [10211, 12034, 4020]),
+      participant(1003, 'Kai', [8001, 8100, 8900]),
+      participant(1004, 'Noor', [3022, 0, 0], 'FAIL'),
+    ],
+    ruleDesc: 'Walk 8,000 steps every day for 7 days.',
+    joinDesc: 'Stake 100 points to join.',
+    freeFlag: 1,
+    inviteCount: 1,
+    needInviteCount: 3,
+    inviteCode: 'SAM1001',
+    freeJoinDesc: 'Invite 3 friends to join for free.',
+    logoUrl: '',
+    baseReward: 200,
+    stakeReward: 150,
+    baseBonus: 50,
+    estimatedRewardsNew: 133.33,
+    sessionNo: 0,
+    sessionType: 0,
+    claimStatus: 0,
+    gasDesc: '0',
+    scPushFlag: state.notify ? 1 : 0,
+    userId: sandboxUser.uid,
+    userName: sandboxUser.nickname,
+    remarks: '',
+    freeRuleDesc: '',
+  };
+}
+
+function challengeRecord(id: string, name: string, status: string, joinFlag: boolean, offsetDays: number) {
+  const start = new Date(Date.now() + offsetDays * DAY_S * 1000);
+  start.setHours(0, 0, 0, 0);
+  return {
+    id: challengeId(id),
+    name,
+    userLimit: 200,
+    pts: 100,
+    score: 8000,
+    status,
+    userCount: 37,
+    startTime: isoLocal(start),
+    endTime: isoLocal(new Date(start.getTime() + 7 * DAY_S * 1000)),
+    joinFlag,
+    sessionType: 0,
+    logoUrl: '',
+    userId: sandboxUser.uid,
+    totalPoints: 3700,
+    checkInDays: 7,
+    rewards: 3700,
+    completeCount: 0,
+    inviteCount: 0,
+    needInviteCount: 3,
+    userName: sandboxUser.nickname,
+    remarks: '',
+    ruleDesc: 'Walk 8,000 steps every day.',
+    joinDesc: 'Stake 100 points to join.',
+    inviteCode: 'SAM1001',
+    freeRuleDesc: '',
+    freeJoinDesc: '',
+    freeFlag: 0,
+  };
+}
+
+const rankUser = (userId: number, nickname: string) => ({ userId, avatar: '', nickname, email: `${nickname.toLowerCase()}@velmo.test` });
+
+const shopItem = (id: number) => ({
+  id,
+  carousel: [`https://static.velmo.test/shop/${id}/1.jpg`],
+  productImages: [`https://static.velmo.test/shop/${id}/detail.jpg`],
+  couponImage: '',
+  tags: ['Coffee', 'Nearby'],
+  title: id === 501 ? 'Flat white at Velmo Café' : 'Smoothie bowl',
+  price: id === 501 ? 120 : 240.5,
+  sold: 86,
+  stock: 14,
+  expiryDate: 1798761600,
+  couponDetail: 'Show this code at the counter.',
+  storeName: 'Velmo Café',
+  storeLogo: '',
+  storeAddress: '1 Marina Blvd, Singapore',
+  storePhone: '+65 6000 0000',
+  coupon: '',
+  storeWebsite: 'https://cafe.velmo.test',
+  distance: 1.2,
+  originalValue: 6.5,
+  faceValue: 6.5,
+  lat: '1.2903',
+  lng: '103.8519',
+});
+
+const order = (orderId: number, storeSkuId: number) => ({
+  orderId,
+  couponImage: '',
+  storeSkuId,
+  title: 'Flat white at Velmo Café',
+  price: 120,
+  quantity: 1,
+  expiryDate: 1798761600,
+  code: `VC-${orderId}`,
+  storeName: 'Velmo Café',
+  storeLogo: '',
+  storeAddress: '1 Marina Blvd, Singapore',
+  storePhone: '+65 6000 0000',
+  orderTime: 1767225600,
+  payTime: 1767225660,
+  storeWebsite: 'https://cafe.velmo.test',
+  couponDetail: 'Show this code at the counter.',
+  coupon: '',
+  orderNo: `NO${orderId}`,
+  faceValue: 6.5,
+  distance: 1.2,
+  lat: 1.2903,
+  lng: 103.8519,
+});
+
+/**
+ * The reward area of the sandbox: tasks credited by report key (a key is
+ * credited once; points grow with each credit), the duplicate query
+ * answering the keys credited before, boosts, a running challenge with
+ * several participants, leaderboards, lottery, referral, store and data
+ * assets. State lives per stub.
+ */
+export const rewardRoutes: StubRouteGroup = (routes) => {
+  const state: RewardState = { credited: new Map(), todayPoint: 35, stepNum: 0, joined: true, notify: true, orders: 7000 };
+  const credit = (task: number, keys: readonly string[]) => {
+    let set = state.credited.get(task);
+    if (!set) state.credited.set(task, (set = new Set()));
+    const fresh = keys.filter((k) => !set.has(k));
+    for (const k of fresh) set.add(k);
+    state.todayPoint += fresh.length * (SANDBOX_TASK_POINTS[task] ?? 0);
+    return fresh;
+  };
+  const guarded = (handler: (request: StubRouteRequest) => StubReply) => (request: StubRouteRequest) =>
+    signedIn(request) ? handler(request) : EXPIRED();
+
+  // Points, tasks and boosts.
+  routes.get(
+    '/points/info',
+    guarded((r) => ok(points(state, Number(r.query['dayoff'] ?? 0) || 0))),
+  );
+  routes.get(
+    '/task/info',
+    guarded(() => ok(tasks(state))),
+  );
+  routes.post(
+    '/points/duplicate/keys',
+    guarded((r) => {
+      const b = body(r);
+      const held = state.credited.get(Number(b['taskId'])) ?? new Set<string>();
+      const keys = Array.isArray(b['keys']) ? (b['keys'] as unknown[]).map(String) : [];
+      return ok({ keys: keys.filter((k) => held.has(k)) });
+    }),
+  );
+  routes.post(
+    '/points/boost',
+    guarded((r) => {
+      const b = body(r);
+      const task = Number(b['taskId']);
+      const keys = Array.isArray(b['keys']) ? (b['keys'] as unknown[]).map(String) : [];
+      const fresh = credit(task, keys);
+      // A key credited before earns nothing, and the reply carries no "extra".
+      if (fresh.length === 0) return ok({});
+      return ok({
+        extra: {
+          pointNow: state.todayPoint,
+          raffleTimesTarget: 3,
+          pointTarget: 500,
+          title: 'Points earned',
+          content: `+${fresh.length * (SANDBOX_TASK_POINTS[task] ?? 0)} points`,
+          currentTimes: 1,
+          needTimes: 3,
+          uiType: 1,
+        },
+      });
+    }),
+  );
+  routes.post(
+    '/points/upload/data',
+    guarded((r) => {
+      const b = body(r);
+      const type = Number(b['type']);
+      if (type === 10000) {
+        state.stepNum = Number(b['value']) || 0;
+        credit(4, [String(b['key'])]);
+      } else {
+        credit(type, [String(b['key'])]);
+      }
+      return ok(null);
+    }),
+  );
+  routes.post(
+    '/points/pay',
+    guarded((r) => {
+      const count = Number(body(r)['count']) || 0;
+      if (count * 50 > state.todayPoint + 1240) return refuse(40100, 'Not enough points.');
+      return ok(null);
+    }),
+  );
+  routes.get(
+    '/health/data/today',
+    guarded(() => ok({ stepNum: state.stepNum })),
+  );
+  routes.get(
+    '/boost/getHpBoostList',
+    guarded(() => {
+      const now = Math.floor(Date.now() / 1000);
+      return ok({
+        activeList: [{ boostName: 'Early bird', boostContent: '+10 % HP for 7 days', remainingDay: '3', remainingDate: now + 3 * DAY_S }],
+        availableList: [
+          { boostName: 'Streak keeper', boostContent: '+15 % HP for 3 days', startTime: 0, id: 31, endTime: 0, isActivate: false, isExpired: false },
+          { boostName: 'Weekend walker', boostContent: '+5 % HP for 2 days', startTime: 0, id: 32, endTime: 0, isActivate: false, isExpired: false },
+        ],
+        archivedList: [{ boostName: 'Welcome', boostContent: '+20 % HP for 1 day', startTime: now - 20 * DAY_S, id: 11, endTime: now - 19 * DAY_S, isActivate: true, isExpired: true }],
+      });
+    }),
+  );
+  routes.post(
+    '/boost/claimBoost',
+    guarded(() => ok(null)),
+  );
+
+  // Challenges, the HP leaderboard and the lottery.
+  routes.post(
+    '/challenge/list',
+    guarded((r) => {
+      const data = body(r)['data'] as { tabType?: number } | undefined;
+      const tab = Number(data?.tabType ?? 1);
+      const records =
+        tab === 1
+          ? [challengeRecord(SANDBOX_CHALLENGE_ID, '7-day 8K steps', 'PROGRESSING', state.joined, -2)]
+          : tab === 2
+            ? [challengeRecord('4102', '10K weekend', 'WAITING', false, 3), challengeRecord('4103', 'Month of motion', 'WAITING', false, 7)]
+            : [challengeRecord('3901', 'New year sprint', 'DONE', true, -30)];
+      return okExact({ records, total: records.length, size: 20, current: 1 });
+    }),
+  );
+  routes.get(
+    '/challenge/detail',
+    guarded((r) => okExact(challengeDetail(state, r.query['id'] ?? SANDBOX_CHALLENGE_ID))),
+  );
+  routes.post(
+    '/challenge/join',
+    guarded(() => {
+      state.joined = true;
+      return ok(null);
+    }),
+  );
+  routes.get(
+    '/challenge/notify',
+    guarded((r) => {
+      state.notify = r.query['flag'] === '1';
+      return ok(null);
+    }),
+  );
+  routes.get(
+    '/challenge/cancelChallenge',
+    guarded(() => {
+      state.joined = false;
+      return ok(null);
+    }),
+  );
+  routes.get(
+    '/challenge/userCurrentChallenge',
+    guarded(() => {
+      if (!state.joined) return ok({});
+      const d = challengeDetail(state, SANDBOX_CHALLENGE_ID);
+      return okExact({
+        challengeId: d.id,
+        name: d.name,
+        pts: d.pts,
+        targetScore: d.score,
+        startTime: d.startTime,
+        endTime: d.endTime,
+        status: d.status,
+        checkInDays: d.checkInDays,
+        joinFlag: true,
+        logoUrl: '',
+        userCount: d.userCount,
+        userLimit: d.userLimit,
+        sessionType: 0,
+        claimStatus: 0,
+        remainingDays: 5,
+        score: 8000,
+        totalDays: 7,
+      });
+    }),
+  );
+  routes.get(
+    '/dashboard/rankInfo',
+    guarded(() => {
+      const now = Math.floor(Date.now() / 1000);
+      const row = (rank: number, score: number, user: ReturnType<typeof rankUser>) => ({ score, rank, boostHp: (score / 100).toFixed(1), userInfo: user });
+      const rankInfos = [row(1, 18420, rankUser(1002, 'Riley')), row(2, 17302, rankUser(1003, 'Kai')), row(3, 16544, rankUser(1004, 'Noor'))];
+      return ok({
+        upCount: 2,
+        startTime: now - 3 * DAY_S,
+        endTime: now + 4 * DAY_S,
+        airdrop: 5000,
+        totalCount: 1284,
+        totalHp: 924113,
+        myRank: row(128, 6120 + state.todayPoint, rankUser(sandboxUser.uid, sandboxUser.nickname)),
+        rankInfos,
+        upList: [row(126, 6300, rankUser(1010, 'Ada')), row(127, 6200, rankUser(1011, 'Lin'))],
+      });
+    }),
+  );
+  routes.get(
+    '/lottery/check_code',
+    guarded((r) => ok({ CodeValid: r.query['code'] === SANDBOX_LOTTERY_CODE })),
+  );
+  routes.get(
+    '/lottery/query_code',
+    guarded(() => ok({ lotteryCode: SANDBOX_LOTTERY_CODE, leftTime: 2 })),
+  );
+  routes.post(
+    '/lottery/start',
+    guarded((r) => (body(r)['code'] === SANDBOX_LOTTERY_CODE ? ok({ point: 50, preciousClass: 2, prize: 3, icons: '' }) : refuse(40008, 'This code is not valid.'))),
+  );
+
+  // Referral.
+  routes.get(
+    '/invite/relation/inv_list',
+    guarded(() =>
+      ok({
+        records: [
+          { userName: 'Riley', userId: 1002, totalPoints: 420, boostPoints: 42, completeTask: 3, totalTask: 5, uncompleteList: ['Pair a ring', 'Join a challenge'] },
+          { userId: 1003, totalPoints: 90, boostPoints: 9, completeTask: 1, totalTask: 5, uncompleteList: [] },
+        ],
+        total: 2,
+        size: 1000,
+        current: 1,
+      }),
+    ),
+  );
+  routes.get(
+    '/inviter/info',
+    guarded(() => ok({ inviteCode: 'SAM1001', inviteText: 'Join me on Velmo!', referralTime: '2026-01-01', inviteUserNum: 2, unusedLotteryTimes: 1, rewardsPoints: 510, lotteryTimes: 3 })),
+  );
+  routes.get(
+    '/inviter/leaderboard',
+    guarded(() =>
+      ok({
+        selfRankString: '42',
+        selfNickname: sandboxUser.nickname,
+        selfInviteUserNumString: '2',
+        inviterLeaderItemInfoVOList: [
+          { rank: 1, nickname: 'Riley', inviteUserNum: 38 },
+          { rank: 2, nickname: 'Kai', inviteUserNum: 27 },
+          { rank: 3, nickname: 'Noor', inviteUserNum: 19 },
+        ],
+      }),
+    ),
+  );
+  routes.get(
+    '/referral/userRewards',
+    guarded(() =>
+      ok([
+        { completeFlag: 1, title: 'Pair your ring', type: 'pair' },
+        { completeFlag: 0, title: 'Join a challenge', type: 'challenge' },
+      ]),
+    ),
+  );
+  routes.get(
+    '/referral/referralBonus',
+    guarded(() =>
+      ok([
+        { type: 'invite', count: 2, title: 'Friends invited' },
+        { type: 'paired', count: 1, title: 'Friends who paired a ring' },
+      ]),
+    ),
+  );
+
+  // Store.
+  routes.get(
+    '/shop/sku/detail',
+    guarded((r) => (r.query['id'] === '502' ? ok(shopItem(502)) : ok(shopItem(501)))),
+  );
+  routes.get(
+    '/shop/order/sku/place',
+    guarded(() => ok(++state.orders)),
+  );
+  routes.get(
+    '/shop/order/pay',
+    guarded((r) => ((r.query['ids'] ?? '').split(',').every((id) => /^\d+$/.test(id)) ? ok(null) : refuse(400, 'Unknown order.'))),
+  );
+  routes.get(
+    '/shop/order/list',
+    guarded(() => ok([order(7001, 501), order(7002, 502)])),
+  );
+  routes.get(
+    '/shop/order/detail',
+    guarded((r) => ok(order(Number(r.query['id']) || 7001, 501))),
+  );
+  routes.post(
+    '/feature/expectation/report',
+    guarded(() => ok(null)),
+  );
+
+  // Data assets and minting.
+  routes.get(
+    '/dataAsset/getAssetToDate',
+    guarded(() =>
+      ok({
+        dataList: { '2026': { '12': [{ id: 801, type: 10000, date: '2026-12-01', score: 12 }, { id: 802, type: 10005, date: '2026-12-02', score: 9 }] } },
+        totalSocre: 21,
+        totalRewards: 40,
+        promotionBoost: { promotionBoost: 1.5, promotionStartDate: '2026-12-01', promotionEndDate: '2027-01-31' },
+      }),
+    ),
+  );
+  routes.post(
+    '/dataAsset/getBoost',
+    guarded((r) => {
+      const ids = body(r)['ids'];
+      const n = Array.isArray(ids) ? ids.length : 0;
+      return ok({ totalBoost: 0.5 * n, totalPoints: 20 * n });
+    }),
+  );
+  routes.post('/api/mint/cnft', (r) => {
+    const data = body(r)['mintData'];
+    return ok({ signature: '5Sandbox1111111111111111111111111111111111111', names: Array.isArray(data) ? data.map((_, i) => `Velmo data #${i + 1}`) : [] });
+  });
+};

@@ -1,0 +1,134 @@
+import { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TOKEN, startMakerStub, type MakerStub } from '@velmo/testbed';
+import { HttpClient, type Interceptor } from '@velmo/xconnect';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  CancelChallengeApi,
+  ChallengeDetailApi,
+  ChallengeJoinApi,
+  ChallengeListApi,
+  ChallengeNotifyApi,
+  CurrentChallengeApi,
+  DashboardRankApi,
+  LotteryCheckApi,
+  LotteryQueryApi,
+  LotteryStartApi,
+  SCTabType,
+} from './challenge';
+import { AssetBoostApi, AssetDataApi, MintAssetApi } from './mint/asset';
+import {
+  BoostApi,
+  BoostListApi,
+  ClaimBoostApi,
+  DuplicateKeyApi,
+  PointApi,
+  PointPayApi,
+  QueryStepApi,
+  TaskApi,
+  UploadDataApi,
+} from './points';
+import { InviteListApi, InviterInfoApi, LeaderboardApi, NewUserTaskApi, ReferralBonusTaskApi } from './referral';
+import {
+  FeatureExpectationReportApi,
+  ShopDetailApi,
+  ShopOrderDetailApi,
+  ShopOrderListApi,
+  ShopPayApi,
+  ShopSkuApi,
+} from './store/shop';
+
+let stub: MakerStub;
+const token: Interceptor = { intercept: (chain) => chain.proceed(chain.request.newBuilder().header('token', SANDBOX_TOKEN).build()) };
+
+beforeAll(async () => {
+  stub = await startMakerStub();
+  await HttpClient.initHttp({ baseUrl: stub.url, interceptors: [token], onError: () => undefined, onLogout: () => undefined });
+});
+afterAll(() => stub.close());
+
+const last = () => stub.requests.at(-1)!;
+
+describe('the sandbox answers every reward request with data its parser reads', () => {
+  it('points, tasks and boosts; a credit raises the points and a second credit of the key earns nothing', async () => {
+    const before = await new PointApi(0).execute();
+    expect(last().rawQuery).toBe('dayoff=0');
+    const tasks = await new TaskApi().execute();
+    expect(last().path).toBe('/task/info');
+    expect(tasks?.map((t) => t.taskId)).toEqual(['1', '3', '4', '18']);
+    expect(await new DuplicateKeyApi(1, ['k1']).execute()).toEqual([]);
+    expect((await new BoostApi(1, ['k1']).execute())?.title).toBe('Points earned');
+    expect(await new DuplicateKeyApi(1, ['k1', 'k2']).execute()).toEqual(['k1']);
+    expect(await new BoostApi(1, ['k1']).execute()).toBeUndefined();
+    const after = await new PointApi(0).execute();
+    expect(Number(after?.todayPoint)).toBe(Number(before?.todayPoint) + 5);
+    expect((await new PointApi(-1).execute())?.todayPoint).not.toBe(after?.todayPoint);
+
+    await new UploadDataApi({ type: 10000, value: 6200, time: 1, key: 's1', mac: null }).execute();
+    expect(await new QueryStepApi().execute()).toBe(6200);
+    expect(last().path).toBe('/health/data/today');
+    const boosts = await new BoostListApi().execute();
+    expect(boosts?.availableList.length).toBeGreaterThan(0);
+    await new ClaimBoostApi([{ id: boosts!.availableList[0].id, timeStamp: 1_767_225_600 }]).execute();
+    expect(JSON.parse(last().body)).toEqual([{ id: 31, timeStamp: 1_767_225_600 }]);
+    await new PointPayApi(1).execute();
+  });
+
+  it('challenges, the HP leaderboard and the lottery', async () => {
+    const mine = await new ChallengeListApi(1, 100, SCTabType.myChallenge).execute();
+    expect(mine?.[0].id).toBe(BigInt(SANDBOX_CHALLENGE_ID));
+    expect((await new ChallengeListApi(1, 20, SCTabType.available).execute())?.length).toBe(2);
+    const detail = await new ChallengeDetailApi(mine![0].id).execute();
+    // The id goes back as the same digits.
+    expect(last().rawQuery).toBe(`id=${SANDBOX_CHALLENGE_ID}`);
+    expect(detail?.checkouts.size).toBe(4);
+    expect(detail?.status).toBe('progressing');
+    const current = await new CurrentChallengeApi().execute();
+    expect(current?.challengeId).toBe(BigInt(SANDBOX_CHALLENGE_ID));
+    expect(current?.startTime).toBeInstanceOf(Date);
+    await new ChallengeNotifyApi(0).execute();
+    expect(last().rawQuery).toBe('flag=0');
+    await new CancelChallengeApi(mine![0].id).execute();
+    expect(await new CurrentChallengeApi().execute()).toBeUndefined();
+    await new ChallengeJoinApi(mine![0].id, false).execute();
+    expect(last().body).toBe(`{"challengeId":${SANDBOX_CHALLENGE_ID},"freePay":false}`);
+    const board = await new DashboardRankApi(1).execute();
+    expect(board?.myRank?.userInfo.nickname).toBe('Sandbox Sam');
+    expect(board?.rankInfos).toHaveLength(3);
+    const code = await new LotteryQueryApi().execute();
+    expect(await new LotteryCheckApi(code!.lotteryCode).execute()).toBe(true);
+    expect((await new LotteryStartApi(SANDBOX_LOTTERY_CODE).execute())?.point).toBe(50);
+  });
+
+  it('referral, store and data assets', async () => {
+    expect((await new InviteListApi().execute())?.records.map((r) => r.userName)).toEqual(['Riley', '0']);
+    expect((await new InviterInfoApi().execute())?.inviteCode).toBe('SAM1001');
+    expect((await new LeaderboardApi().execute())?.inviterLeaderItemInfoVOList[0].inviteUserNum).toBe('38');
+    expect(await new NewUserTaskApi().execute()).toHaveLength(2);
+    expect(await new ReferralBonusTaskApi().execute()).toHaveLength(2);
+    const item = await new ShopDetailApi('501').execute();
+    expect(item?.price).toBe(120);
+    const a = await new ShopSkuApi(item!.id).execute();
+    const b = await new ShopSkuApi(502).execute();
+    await new ShopPayApi(ShopPayApi.join([a!, b!])).execute();
+    expect(last().rawQuery).toBe(`ids=${a},${b}`);
+    expect(await new ShopOrderListApi().execute()).toHaveLength(2);
+    expect((await new ShopOrderDetailApi('7001').execute())?.code).toBe('VC-7001');
+    await new FeatureExpectationReportApi('velmo_store').execute();
+    const assets = await new AssetDataApi('9xQeWvG816bUx9EPjHmaT23yvVM2ZWbrrpZb9PusVFin').execute();
+    expect(Object.keys(assets!.dataList)).toEqual(['2026']);
+    expect(last().rawQuery).toBe('publicKey=9xQeWvG816bUx9EPjHmaT23yvVM2ZWbrrpZb9PusVFin');
+    expect((await new AssetBoostApi('pk', [801, 802]).execute())?.totalBoost).toBe(1);
+    await new MintAssetApi('pk', [{ id: 801 }], stub.url).execute();
+    expect(last().path).toBe('/api/mint/cnft');
+  });
+});
+
+describe('values put into a query are query components', () => {
+  it.each([
+    ['a typed lottery code', () => new LotteryCheckApi('a b&c=d/é'), 'code=a%20b%26c%3Dd%2F%C3%A9'],
+    ['an item id', () => new ShopDetailApi('5?x=1'), 'id=5%3Fx%3D1'],
+    ['order ids keep their commas', () => new ShopPayApi('7001,7002&x'), 'ids=7001,7002%26x'],
+    ['a day offset', () => new PointApi(-3), 'dayoff=-3'],
+  ])('%s', (_name, make, query) => {
+    expect(make().url.split('?')[1]).toBe(query);
+  });
+});

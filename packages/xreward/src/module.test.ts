@@ -1,0 +1,42 @@
+import { Loggers, type Appender } from '@velmo/log4d';
+import { ChallengeService, kChallengeServicePath, kRewardServicePath, kStoreServicePath, RewardService } from '@velmo/xreward_interface';
+import { defineModule, Meta, provideModule, serviceType, XRouter, XRouterInitializer } from '@velmo/xrouter';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { kVitalityServicePath, rewardModule } from './module';
+import { StoreService } from './page/store/StoreServiceImpl';
+import { ChallengeServiceImpl } from './service/ChallengeServiceImpl';
+
+const warnings: string[] = [];
+const quiet: Appender = { init: async () => {}, append: (e) => void warnings.push(e.lines.join('\n')), flush: async () => {} };
+
+beforeAll(async () => {
+  await Loggers.init(quiet);
+});
+
+beforeEach(async () => {
+  XRouter.reset();
+  warnings.length = 0;
+  const vitality = serviceType<{ init(): Promise<void>; continuousMeasurement: boolean }>('Vitality');
+  const root = defineModule('root', {
+    metas: [Meta.page('/', () => () => () => null), Meta.service(kVitalityServicePath, vitality, () => ({ init: async () => {}, continuousMeasurement: false }))],
+  });
+  await XRouterInitializer.run([provideModule(), root, rewardModule()]);
+});
+
+describe('the reward module', () => {
+  it('hands out one challenge and one store service, also to lookups at the same time and by type', async () => {
+    const [a, b] = await Promise.all([XRouter.path(kChallengeServicePath).get(), XRouter.path(kChallengeServicePath).get()]);
+    expect(a).toBeInstanceOf(ChallengeServiceImpl);
+    expect(b).toBe(a);
+    expect(await XRouter.getByType(ChallengeService)).toBe(a);
+    expect((a as ChallengeServiceImpl).currentChallenge.value).toBeUndefined();
+    const store = await XRouter.path(kStoreServicePath).get();
+    expect(await XRouter.getByType(StoreService)).toBe(store);
+  });
+
+  it('keeps the reward service when its start fails for want of a data service', async () => {
+    const service = await XRouter.path(kRewardServicePath).get();
+    expect(await XRouter.getByType(RewardService)).toBe(service);
+    expect(warnings.join('\n')).toContain('Please call the [init] method before use.');
+  });
+});
