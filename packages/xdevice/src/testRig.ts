@@ -14,7 +14,7 @@ import { startMakerStub, type MakerStub } from '@velmo/testbed';
 import { plugSimYhRing, SANDBOX_YH_RING_ID, SimBleCentral, type SimPeerHandle, type SimYhRing } from '@velmo/testbed/browser';
 import { HttpClient } from '@velmo/xconnect';
 import { YHBleService } from '@velmo/yhdevice';
-import { vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 
 export const RING_ID = SANDBOX_YH_RING_ID;
 
@@ -58,14 +58,24 @@ export async function pass(ms: number): Promise<void> {
   }
 }
 
-let stub: MakerStub | undefined;
-/** The maker stub, started once per test file; requests go to it. */
-export async function deviceStub(): Promise<MakerStub> {
-  if (!stub) {
+/**
+ * The maker stub of a test file: started before its tests (with the app's
+ * English texts when asked, for the requests' locale), emptied before each,
+ * closed after them. Requests go to it.
+ */
+export function useDeviceStub(options: { texts?: boolean } = {}): () => MakerStub {
+  let stub: MakerStub | undefined;
+  beforeAll(async () => {
     stub = await startMakerStub();
     await HttpClient.initHttp({ baseUrl: stub.url, interceptors: [], onError: () => {}, onLogout: () => {} });
-  }
-  return stub;
+    if (options.texts) await setUpTexts(stub.url);
+  });
+  afterAll(() => stub?.close());
+  beforeEach(() => stub?.reset());
+  return () => {
+    if (!stub) throw new Error('The stub starts before the tests');
+    return stub;
+  };
 }
 /** The app's English texts from the repository; requests carry their locale. */
 export async function setUpTexts(host: string): Promise<void> {
@@ -79,10 +89,6 @@ export async function setUpTexts(host: string): Promise<void> {
   await I18nService.instance.settled();
 }
 
-export async function closeDeviceStub(): Promise<void> {
-  await stub?.close();
-  stub = undefined;
-}
 
 let dbCount = 0;
 

@@ -1,24 +1,21 @@
 import { OtaService } from '@velmo/ble_device_interface';
-import { type MakerStub, type StubReply } from '@velmo/testbed';
+import { type StubReply } from '@velmo/testbed';
 import { SimDfuLoader, SimDfuWriter, simFirmwarePackage, simLoaderId } from '@velmo/testbed/browser';
 import { loaderAddress, YHOtaService } from '@velmo/yhdevice';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OTAUpdateRes } from '../api/deviceApis';
-import { closeDeviceStub, deviceStub, logLines, makeDeviceRig, pass, RING_ID, until, useFakeClock, type DeviceRig } from '../testRig';
+import { logLines, makeDeviceRig, pass, RING_ID, until, useDeviceStub, useFakeClock, type DeviceRig } from '../testRig';
 import { DOWNLOAD_FAILED, NOT_FOUND, OTAPageState, packagePath, percentText, type OtaPageDeps, type OtaWriter } from './OTAPageState';
 import { OTA_FAILED_FLAG } from './OTAService';
 
 const PACKAGE_PATH = '/fw/velmo-1.2.b.0.zip';
 const firmware = simFirmwarePackage('1.2.b.0', { imageBytes: 4 * 1024 });
 
-let stub: MakerStub;
+const stub = useDeviceStub();
 let rig: DeviceRig;
 let dfu: SimDfuWriter;
-beforeAll(async () => void (stub = await deviceStub()));
-afterAll(() => closeDeviceStub());
 beforeEach(() => {
   useFakeClock(new Date(2025, 2, 9, 10, 0, 0));
-  stub.reset();
 });
 afterEach(() => {
   rig?.dispose();
@@ -26,7 +23,7 @@ afterEach(() => {
 });
 
 const serve = (reply: StubReply = { headers: { 'Content-Type': 'application/zip' }, bodyBase64: Buffer.from(firmware).toString('base64') }) =>
-  stub.program({ method: 'GET', path: PACKAGE_PATH, reply });
+  stub().program({ method: 'GET', path: PACKAGE_PATH, reply });
 
 /** A flag store that remembers what the page did with the failure flag. */
 function flagStore() {
@@ -55,7 +52,7 @@ async function setup(options: { offer?: Partial<OTAUpdateRes>; allowLoopback?: b
   dfu = new SimDfuWriter(rig.central, rig.files, { stepMs: 20, stepPercent: 10 }, () => {});
   OtaService.configureWriter(dfu);
   const o = options.offer ?? {};
-  const model = new OTAUpdateRes(o.fileUrl ?? `${stub.url}${PACKAGE_PATH}`, 'notes', '1.2.b.0', o.forced ?? 0, o.fileSize ?? firmware.length);
+  const model = new OTAUpdateRes(o.fileUrl ?? `${stub().url}${PACKAGE_PATH}`, 'notes', '1.2.b.0', o.forced ?? 0, o.fileSize ?? firmware.length);
   const { flags, store } = flagStore();
   const writes: string[] = [];
   const recording = options.writers === 'recording';

@@ -1,20 +1,14 @@
 import type { HealthPlatform } from '@velmo/data_connect';
-import { ok, refuse, type MakerStub } from '@velmo/testbed';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ok, refuse } from '@velmo/testbed';
+import { describe, expect, it } from 'vitest';
 import { OTAUpdateApi } from '../api/deviceApis';
-import { closeDeviceStub, deviceStub, setUpTexts } from '../testRig';
+import { useDeviceStub } from '../testRig';
 import { OTAServiceImpl, type OTAServiceDeps } from './OTAService';
 
-let stub: MakerStub;
-beforeAll(async () => {
-  stub = await deviceStub();
-  await setUpTexts(stub.url);
-});
-afterAll(() => closeDeviceStub());
-beforeEach(() => stub.reset());
+const stub = useDeviceStub({ texts: true });
 
 const PATH = '/sys/v2/firmware/update';
-const answer = (nextVersion: string, forced = 0) => stub.program({ path: PATH, reply: ok({ fileUrl: 'https://fw.example/a.zip', updateMsg: '', nextVersion, forced }) });
+const answer = (nextVersion: string, forced = 0) => stub().program({ path: PATH, reply: ok({ fileUrl: 'https://fw.example/a.zip', updateMsg: '', nextVersion, forced }) });
 
 function service(over: { platform?: HealthPlatform; values?: Record<string, string>; ring?: { remoteId: string; deviceName: string }; forcedApp?: boolean } = {}) {
   const opened: string[] = [];
@@ -31,7 +25,7 @@ function service(over: { platform?: HealthPlatform; values?: Record<string, stri
 }
 
 const ring = { remoteId: 'C0:12:34:56:78:9A', deviceName: 'VELMO 002 R3' };
-const sentBody = () => JSON.parse(stub.requestsTo(PATH).at(-1)?.body ?? '{}') as Record<string, string>;
+const sentBody = () => JSON.parse(stub().requestsTo(PATH).at(-1)?.body ?? '{}') as Record<string, string>;
 
 describe('the firmware check', () => {
   it.each<[string, Parameters<typeof service>[0], Record<string, string>]>([
@@ -59,8 +53,8 @@ describe('the firmware check', () => {
     ['the ring runs the offered version', { ring, values: { os_version: '1.2.b.0' } }, () => answer('1.2.b.0')],
     ['no ring is bound', {}, () => answer('1.2.b.0')],
     ['a forced app update is showing', { ring, forcedApp: true }, () => answer('1.2.b.0')],
-    ['the server has no offer', { ring }, () => stub.program({ path: PATH, reply: ok(null) })],
-    ['the server refuses', { ring }, () => stub.program({ path: PATH, reply: refuse(500, 'no firmware') })],
+    ['the server has no offer', { ring }, () => stub().program({ path: PATH, reply: ok(null) })],
+    ['the server refuses', { ring }, () => stub().program({ path: PATH, reply: refuse(500, 'no firmware') })],
   ])('offers nothing when %s', async (_name, over, program) => {
     program();
     const { service: s, opened } = service(over);

@@ -1,19 +1,16 @@
 import { CommandType, type CommandExecEvent } from '@velmo/ble_device_interface';
 import type { HealthPlatform } from '@velmo/data_connect';
 import { memoryStore } from '@velmo/foundation';
-import { ok, refuse, type MakerStub } from '@velmo/testbed';
+import { ok, refuse } from '@velmo/testbed';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeDeviceStub, deviceStub, logLines, makeDeviceRig, pass, RING_ID, until, useFakeClock, type DeviceRig } from '../testRig';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logLines, makeDeviceRig, pass, RING_ID, until, useDeviceStub, useFakeClock, type DeviceRig } from '../testRig';
 import { defaultDeviceDeps, DeviceServiceImpl, OPEN_GUIDE_KEY, type DeviceServiceDeps, type RingConnection } from './DeviceService';
 
-let stub: MakerStub;
+const stub = useDeviceStub();
 let rig: DeviceRig;
-beforeAll(async () => void (stub = await deviceStub()));
-afterAll(() => closeDeviceStub());
 beforeEach(() => {
   useFakeClock(new Date(2025, 2, 9, 10, 0, 0));
-  stub.reset();
   logLines.length = 0;
 });
 afterEach(() => {
@@ -21,7 +18,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const paired = (yes: boolean) => stub.program({ path: '/user_ring/info', reply: ok({ ringPair: yes ? 1 : 0 }) });
+const paired = (yes: boolean) => stub().program({ path: '/user_ring/info', reply: ok({ ringPair: yes ? 1 : 0 }) });
 
 interface Seen {
   toasts: string[];
@@ -59,7 +56,7 @@ async function service(over: Partial<DeviceServiceDeps> & { source?: HealthPlatf
 }
 
 const boundMac = () => rig.users.getDevice()?.mac ?? '';
-const requested = (path: string) => stub.requestsTo(path).length;
+const requested = (path: string) => stub().requestsTo(path).length;
 
 describe('reconnect', () => {
   it('a source that is no ring asks the server only without any ring on record, and shows a paired one as lost', async () => {
@@ -72,7 +69,7 @@ describe('reconnect', () => {
     expect(rig.states.at(-1)).toBe('failed');
 
     // Another phone source, or a ring on record, asks nothing.
-    stub.reset();
+    stub().reset();
     await until((await service({ source: 'sumsang' })).service.reconnect());
     expect(requested('/user_ring/info')).toBe(0);
   });
@@ -81,7 +78,7 @@ describe('reconnect', () => {
     rig = await makeDeviceRig();
     paired(true);
     await rig.pair();
-    stub.reset();
+    stub().reset();
     await until((await service()).service.reconnect());
     expect(logLines).toContain(`DEBUG device already connected: [${RING_ID}]`);
 
@@ -89,7 +86,7 @@ describe('reconnect', () => {
     await pass(500);
     await until((await service({ signedIn: false })).service.reconnect());
     expect(logLines).toContain('WARN Login is required before connect device');
-    expect(stub.requests).toEqual([]);
+    expect(stub().requests).toEqual([]);
   });
 
   it('a server without a paired ring drops the local binding and the link', async () => {
@@ -161,13 +158,13 @@ describe('reconnect', () => {
     await rig.pair();
     rig.connection.disconnect({ stopAutoConnect: true, resetState: true });
     await pass(500);
-    stub.program({ path: '/user_ring/info', reply: refuse('30107', 'no ring'), times: 1 });
+    stub().program({ path: '/user_ring/info', reply: refuse('30107', 'no ring'), times: 1 });
     const notPaired = await service();
     await expect(until(notPaired.service.reconnect())).rejects.toThrow('no ring');
     expect(notPaired.seen.sheets).toBe(1);
     expect(logLines).not.toContain(expect.stringContaining('Connect logic cost completed'));
 
-    stub.program({ path: '/user_ring/info', reply: refuse(500, 'busy'), times: 1 });
+    stub().program({ path: '/user_ring/info', reply: refuse(500, 'busy'), times: 1 });
     const busy = await service();
     await expect(until(busy.service.reconnect())).rejects.toThrow('busy');
     expect(busy.seen.sheets).toBe(0);
@@ -178,7 +175,7 @@ describe('unpair', () => {
   it('an empty MAC sends nothing and gives false', async () => {
     rig = await makeDeviceRig();
     expect(await until((await service()).service.unpair(''))).toBe(false);
-    expect(stub.requests).toEqual([]);
+    expect(stub().requests).toEqual([]);
   });
 
   it.each([
@@ -188,7 +185,7 @@ describe('unpair', () => {
     rig = await makeDeviceRig();
     paired(true);
     await rig.pair();
-    stub.program({ path: '/user/auth/device/untie', reply });
+    stub().program({ path: '/user/auth/device/untie', reply });
     const { service: s, seen, box } = await service();
     box.set(OPEN_GUIDE_KEY, '1');
     expect(await until(s.unpair(boundMac()))).toBe(false);
@@ -202,7 +199,7 @@ describe('unpair', () => {
     rig = await makeDeviceRig();
     paired(true);
     await rig.pair();
-    stub.program({ path: '/user/auth/device/untie', reply: ok() });
+    stub().program({ path: '/user/auth/device/untie', reply: ok() });
     const written = rig.ring.commandLog.length;
     const mac = boundMac();
     const { service: s, box } = await service();
@@ -210,7 +207,7 @@ describe('unpair', () => {
     const started = Date.now();
     expect(await until(s.unpair(boundMac()))).toBe(true);
     expect(Date.now() - started).toBeLessThan(1_000);
-    expect(stub.requestsTo('/user/auth/device/untie').map((r) => r.rawQuery)).toEqual([`mac=${mac}`]);
+    expect(stub().requestsTo('/user/auth/device/untie').map((r) => r.rawQuery)).toEqual([`mac=${mac}`]);
     expect(rig.ring.commandLog.length).toBe(written);
     await pass(200);
     expect(rig.users.hasDevice).toBe(false);
@@ -220,7 +217,7 @@ describe('unpair', () => {
 
   it('an unknown MAC is still untied on the server and clears the guide key', async () => {
     rig = await makeDeviceRig();
-    stub.program({ path: '/user/auth/device/untie', reply: ok() });
+    stub().program({ path: '/user/auth/device/untie', reply: ok() });
     const { service: s, box } = await service();
     box.set(OPEN_GUIDE_KEY, '1');
     expect(await until(s.unpair('AA:BB:CC:DD:EE:FF'))).toBe(true);
@@ -260,7 +257,7 @@ describe('unpair', () => {
       rig = await makeDeviceRig();
       paired(true);
       await rig.pair();
-      stub.program({ path: '/user/auth/device/untie', reply: ok() });
+      stub().program({ path: '/user/auth/device/untie', reply: ok() });
       const wk = wkConnection(answers);
       const { service: s } = await service({ connection: () => wk.connection });
       let doneAt = 0;

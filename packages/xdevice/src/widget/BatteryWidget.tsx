@@ -1,5 +1,6 @@
 import { tr } from '@velmo/i18n';
 import { StringExt } from '@velmo/foundation';
+import type { Battery } from '@velmo/ble_device_interface';
 import type { XSynchronizeState } from '@velmo/data_connect';
 import { backgroundOf, cssColor, Obx, textCss, useTheme, XButtonLoadingView, XImage, type Argb } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
@@ -19,6 +20,20 @@ function useBatteryState(connection: RingConnection, users: RingUsers): BatteryS
     return () => made.dispose();
   }, [connection, users]);
   return state;
+}
+
+/** Draws the view's latest reading; nothing before the first one. */
+function WithReading({ connection, users, view }: { connection: RingConnection; users: RingUsers; view: (reading: Battery) => ReactNode }): ReactNode {
+  const state = useBatteryState(connection, users);
+  if (!state) return null;
+  return (
+    <Obx
+      builder={() => {
+        const reading = state.reading.value;
+        return reading ? view(reading) : null;
+      }}
+    />
+  );
 }
 
 function percentText(level: number): string {
@@ -42,13 +57,11 @@ export function SyncIcon({ data }: { data: DeviceData }): ReactNode {
 /** The dashboard header's battery: charging icon, level and the sync icon; a tap opens the ring page. */
 export function BatteryWidget({ connection, users, data }: { connection: RingConnection; users: RingUsers; data: DeviceData }): ReactNode {
   const theme = useTheme();
-  const state = useBatteryState(connection, users);
-  if (!state) return null;
   return (
-    <Obx
-      builder={() => {
-        const reading = state.reading.value;
-        if (!reading) return null;
+    <WithReading
+      connection={connection}
+      users={users}
+      view={(reading) => {
         const low = batteryShowsLow(reading.battery, XRouter.current?.name);
         const color: Argb | undefined = low ? theme.colorScheme.error : undefined;
         return (
@@ -75,13 +88,11 @@ export function BatteryWidget({ connection, users, data }: { connection: RingCon
 /** The ring page's battery bar: charging icon, the filled bar and the level; no tap. */
 export function DeviceBatteryWidget({ connection, users }: { connection: RingConnection; users: RingUsers }): ReactNode {
   const theme = useTheme();
-  const state = useBatteryState(connection, users);
-  if (!state) return null;
   return (
-    <Obx
-      builder={() => {
-        const reading = state.reading.value;
-        if (!reading) return null;
+    <WithReading
+      connection={connection}
+      users={users}
+      view={(reading) => {
         const fill = reading.battery > LOW_BATTERY_LEVEL ? theme.colorScheme.secondary : theme.colorScheme.error;
         return (
           <div data-testid="device-battery" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
