@@ -68,7 +68,7 @@ export function TextButton({ title, onTap }: { title: string; onTap: () => unkno
 /** One picture of the device package, fitted into a box and centred. */
 export function Picture({ name, height, label }: { name: string; height: number | string; label?: string }): ReactNode {
   return (
-    <div role={label ? 'img' : undefined} aria-label={label} style={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div role={label ? 'img' : undefined} aria-label={label} style={{ height, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <img alt="" src={assetUrl(name, 'xdevice')} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
     </div>
   );
