@@ -11,12 +11,14 @@ import { I18nService } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import { createMemoryFileStore, type FileStore } from '@velmo/platform';
 import { startMakerStub, type MakerStub } from '@velmo/testbed';
-import { plugSimYhRing, SANDBOX_YH_RING_ID, SimBleCentral, type SimPeerHandle, type SimYhRing } from '@velmo/testbed/browser';
+import { plugSimWkRing, plugSimYhRing, SANDBOX_WK_RING_ID, SANDBOX_YH_RING_ID, SimBleCentral, type SimPeerHandle, type SimWkRing, type SimYhRing } from '@velmo/testbed/browser';
+import { WkBLEService } from '@velmo/wkdevice';
 import { HttpClient } from '@velmo/xconnect';
 import { YHBleService } from '@velmo/yhdevice';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 
 export const RING_ID = SANDBOX_YH_RING_ID;
+export const WK_RING_ID = SANDBOX_WK_RING_ID;
 
 /** Every line the loggers wrote, as "LEVEL logger: message". */
 export const logLines: string[] = [];
@@ -96,6 +98,9 @@ export interface DeviceRig {
   central: SimBleCentral;
   ring: SimYhRing;
   handle: SimPeerHandle;
+  /** The WK ring, when the rig was asked for one; it stays out of reach otherwise. */
+  wk: SimWkRing;
+  wkHandle: SimPeerHandle;
   storage: Storage;
   connection: BLEConnectService;
   users: BleUserService;
@@ -104,8 +109,8 @@ export interface DeviceRig {
   latestRemoteId(): string | undefined;
   /** Scans so the connection layer knows the ring. */
   scan(): Promise<void>;
-  /** Pairs the ring as a new device and waits for the bring-up. */
-  pair(): Promise<void>;
+  /** Pairs the ring (the WK one with `wk`) as a new device and waits for the bring-up. */
+  pair(ring?: 'yh' | 'wk'): Promise<void>;
   dispose(): void;
 }
 
@@ -113,13 +118,20 @@ export interface DeviceRig {
 export async function makeDeviceRig(options: { profile?: boolean } = {}): Promise<DeviceRig> {
   const central = new SimBleCentral();
   const { ring, handle } = plugSimYhRing(central, { history: {} });
+  const { ring: wk, handle: wkHandle } = plugSimWkRing(central);
   const storage = new Storage(`xdevice_test_${++dbCount}_${Math.random().toString(36).slice(2)}`);
   // The process-wide service: the YH ring's own firmware updater reaches it there.
   BLEConnectService.resetInstance();
   BLEConnectService.configure({ central, storage });
   const connection = BLEConnectService.instance;
-  await connection.init(pickProtocol({ yh: () => new YHBleService(async () => {}, { storage: () => storage }) }));
   const users = new BleUserService(connection, storage);
+  await connection.init(
+    pickProtocol({
+      yh: () => new YHBleService(async () => {}, { storage: () => storage }),
+      wk: () =>
+        new WkBLEService(async () => {}, { storage: () => storage, users: () => users, phoneModel: async () => 'Pixel 8', timezone: async () => ({ id: 'UTC', offsetSeconds: 0 }) }),
+    }),
+  );
   users.init();
   if (options.profile !== false) users.profile = new BleUserProfile({ userId: '1001', height: 170, weight: 60 });
   const states: string[] = [];
@@ -128,6 +140,8 @@ export async function makeDeviceRig(options: { profile?: boolean } = {}): Promis
     central,
     ring,
     handle,
+    wk,
+    wkHandle,
     storage,
     connection,
     users,
@@ -138,9 +152,9 @@ export async function makeDeviceRig(options: { profile?: boolean } = {}): Promis
       connection.startScan({ timeout: 500 }).subscribe({ error: () => undefined });
       await pass(600);
     },
-    async pair() {
+    async pair(which = 'yh') {
       await rig.scan();
-      connection.connect(RING_ID, { newDevice: true });
+      connection.connect(which === 'wk' ? WK_RING_ID : RING_ID, { newDevice: true });
       await pass(6_000);
     },
     dispose() {

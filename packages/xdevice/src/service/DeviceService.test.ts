@@ -4,7 +4,7 @@ import { memoryStore } from '@velmo/foundation';
 import { ok, refuse } from '@velmo/testbed';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logLines, makeDeviceRig, pass, RING_ID, until, useDeviceStub, useFakeClock, type DeviceRig } from '../testRig';
+import { logLines, makeDeviceRig, pass, RING_ID, until, useDeviceStub, useFakeClock, WK_RING_ID, type DeviceRig } from '../testRig';
 import { defaultDeviceDeps, DeviceServiceImpl, OPEN_GUIDE_KEY, type DeviceServiceDeps, type RingConnection } from './DeviceService';
 
 const stub = useDeviceStub();
@@ -225,7 +225,26 @@ describe('unpair', () => {
     expect(box.get(OPEN_GUIDE_KEY)).toBeUndefined();
   });
 
-  describe('a WK ring', () => {
+  it('a connected WK ring gets its unbind request, answers it, and is unbound locally', async () => {
+    rig = await makeDeviceRig();
+    paired(true);
+    await rig.pair('wk');
+    expect(rig.connection.isConnected(WK_RING_ID)).toBe(true);
+    expect(rig.wk.boundUser).toBe('1001');
+    stub().program({ path: '/user/auth/device/untie', reply: ok() });
+    const { service: s } = await service({ source: 'duzova' });
+    const mac = boundMac();
+    let doneAt = 0;
+    const startedAt = Date.now();
+    expect(await until(s.unpair(mac).finally(() => (doneAt = Date.now())))).toBe(true);
+    expect(rig.wk.boundUser).toBeUndefined();
+    expect(doneAt - startedAt).toBeLessThan(2_000);
+    await pass(200);
+    expect(rig.users.hasDevice).toBe(false);
+    expect(rig.connection.isConnected(WK_RING_ID)).toBe(false);
+  });
+
+  describe('a WK-kind command service', () => {
     /** A WK-kind command service: it records the unbind frame and answers only when told to. */
     function wkConnection(answers: boolean) {
       const stream = new Subject<CommandExecEvent>();

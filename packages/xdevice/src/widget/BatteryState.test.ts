@@ -50,4 +50,13 @@ describe('a battery view', () => {
     // The bring-up asks once by itself; the disposed view adds nothing.
     expect(asked()).toBe(afterDispose + 1);
   });
+
+  it("a WK ring's view gets the reading its service republishes from the ring's last report", async () => {
+    rig = await makeDeviceRig();
+    await rig.pair('wk');
+    const view = new BatteryState(rig.connection, rig.users);
+    await pass(500);
+    expect(view.reading.value?.battery).toEqual(expect.any(Number));
+    view.dispose();
+  });
 });
