@@ -108,3 +108,19 @@ export type {
 export { defaultDfuOptions } from './src/dfu/dfu-writer';
 export { DFU_UNAVAILABLE, unavailableDfuWriter } from './src/dfu/dfu-writer.browser';
 export type { DfuEvent, DfuOptions, DfuStartRequest, DfuWriter } from './src/dfu/dfu-writer';
+
+// Phone-side health sources: the step counter and the phone's health store (browser: none; simulated).
+export { browserStepCounter } from './src/phone/step-counter.browser';
+export { SimStepCounter } from './src/phone/step-counter.sim';
+export { browserHealthConnect } from './src/phone/health-connect.browser';
+export { SimHealthConnect } from './src/phone/health-connect.sim';
+export type { ActivityPermission, StepCount, StepCounter } from './src/phone/step-counter';
+export type {
+  HealthConnectAccess,
+  HealthConnectAvailability,
+  HealthConnectClient,
+  HealthConnectKind,
+  HealthConnectPoint,
+  RecordingMethod,
+} from './src/phone/health-connect';
+export type { SimHealthWrite } from './src/phone/health-connect.sim';

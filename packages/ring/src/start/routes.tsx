@@ -5,6 +5,7 @@ import type { AppTracking } from '@velmo/platform';
 import { obsBool, RoutePopContext } from '@velmo/xkit';
 import { xdeviceModule } from '@velmo/xdevice';
 import { rewardModule } from '@velmo/xreward';
+import { healthModule } from '@velmo/xhealth';
 import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@velmo/xrouter';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
@@ -101,5 +102,5 @@ export function ringModule(deps: RingModuleDeps): Module {
 
 /** The router modules of the feature packages. */
 export function featureModules(): Module[] {
-  return [rewardModule(), xdeviceModule()];
+  return [rewardModule(), healthModule(), xdeviceModule()];
 }

@@ -1,12 +1,13 @@
 import { createSimCaptchaClient, createSimLocation, type BleCentral, type CaptchaClient, type DfuWriter, type FileStore, type LocationService } from '@velmo/platform';
-import { plugSimYhRing, SimBleCentral, SimDfuWriter } from '@velmo/testbed/browser';
+import { plugSimWkRing, plugSimYhRing, SimBleCentral, SimDfuWriter } from '@velmo/testbed/browser';
+import { startSandboxPhone } from './sandboxPhone';
 
 /**
  * The sandbox's stand-ins for hardware and outside services (`npm start`):
- * a simulated central with the sandbox's YH ring in range, the simulated
- * DFU plug-in that updates it, a captcha that passes, and a phone standing
- * in Singapore. Loaded only in the sandbox, so a production build carries
- * none of it.
+ * a simulated central with the sandbox's YH and WK rings in range, the
+ * simulated DFU plug-in that updates them, a captcha that passes, and a
+ * phone standing in Singapore. Loaded only in the sandbox, so a production
+ * build carries none of it.
  */
 export function sandboxPlatform(): {
   central: () => Promise<BleCentral>;
@@ -14,14 +15,15 @@ export function sandboxPlatform(): {
   captcha: CaptchaClient;
   location: LocationService;
 } {
+  startSandboxPhone();
   const location = createSimLocation();
   location.position = { latitude: 1.2903, longitude: 103.8519 };
   let central: SimBleCentral | undefined;
   const simCentral = () => {
     if (!central) {
       central = new SimBleCentral();
-      const { handle } = plugSimYhRing(central);
-      exposeSandboxControls({ setRingInRange: (inRange) => void (handle.inRange = inRange) });
+      const rings = [plugSimYhRing(central).handle, plugSimWkRing(central).handle];
+      exposeSandboxControls({ setRingInRange: (inRange) => rings.forEach((handle) => (handle.inRange = inRange)) });
     }
     return central;
   };
@@ -35,7 +37,7 @@ export function sandboxPlatform(): {
 
 /** What the end-to-end tests steer in the sandbox page, as `window.velmoSandbox`. */
 export interface SandboxControls {
-  /** Puts the sandbox ring out of reach (it stops advertising) or back. */
+  /** Puts the sandbox rings out of reach (they stop advertising) or back. */
   setRingInRange(inRange: boolean): void;
 }
 

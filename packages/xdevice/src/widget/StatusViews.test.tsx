@@ -50,7 +50,7 @@ describe("the dashboard header's ring status", () => {
 
 describe("the ring page's connection line", () => {
   it.each<[string, ConnectState, Parameters<typeof service>[1], string | undefined]>([
-    ['a sync text comes first', S.connected, { sync: 'synchronizing' }, 'Syncing…'],
+    ['a sync text comes first', S.connected, { sync: 'synchronizing' }, 'Uploading your data…'],
     ['connected', S.connected, {}, 'Connected'],
     ['failed, retrying by itself', S.failed, { autoConnect: true }, 'Connecting…'],
     ['failed, not retrying', S.failed, {}, 'Ring disconnected'],
