@@ -27,7 +27,7 @@ export const sandboxRings = {
 let firmwareBytes: Uint8Array | undefined;
 
 /**
- * The device endpoints: ring names, untie, the ring record and the firmware
+ * The device endpoints: ring names, untie and the firmware
  * offer with its package. VELMO_SANDBOX_FIRMWARE=fail makes the package
  * answer 404, so the update fails.
  */
@@ -39,7 +39,6 @@ export function deviceRoutes(env: Partial<Record<string, string>> = process.env)
       sandboxRings.paired.delete(request.headers['device-id'] ?? '');
       return ok(null);
     });
-    routes.get('/user_ring/info', (request) => ok({ ringPair: sandboxRings.paired.has(request.headers['device-id'] ?? '') ? 1 : 0 }));
     routes.post('/sys/v2/firmware/update', (request) => {
       firmwareBytes ??= simFirmwarePackage(SANDBOX_FIRMWARE_VERSION);
       const host = request.headers['host'] ?? '127.0.0.1';
