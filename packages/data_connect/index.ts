@@ -146,7 +146,6 @@ export { SetDatasourceApi } from './src/api/SetDatasourceApi';
 // The health history lists of the detail pages and the device step service.
 export {
   BloodGetApi,
-  DeviceStepGetApi,
   HeartGetApi,
   HistoryApi,
   HrvGetApi,

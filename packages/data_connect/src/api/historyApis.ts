@@ -188,14 +188,6 @@ export class StepGetApi extends HistoryApi<GetStepRes> {
   }
 }
 
-/** The same wire form for the device step service, which keeps only the buckets. */
-export class DeviceStepGetApi extends HistoryApi<readonly StepItem[]> {
-  protected readonly list = 'getStepList';
-  override parseData(data: JsonValue): readonly StepItem[] {
-    return new StepGetApi(this.begin, this.end).parseData(data).list;
-  }
-}
-
 export class HeartGetApi extends HistoryApi<HealthCommonRes> {
   protected readonly list = 'getHeartbeatList';
   override parseData(data: JsonValue): HealthCommonRes {

@@ -3,6 +3,7 @@ import { AnalysisUtil, KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import type { AppTracking } from '@velmo/platform';
 import { obsBool } from '@velmo/xkit';
+import { xdeviceModule } from '@velmo/xdevice';
 import { rewardModule } from '@velmo/xreward';
 import { healthModule } from '@velmo/xhealth';
 import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@velmo/xrouter';
@@ -95,5 +96,5 @@ export function ringModule(deps: RingModuleDeps): Module {
 
 /** The router modules of the feature packages. */
 export function featureModules(): Module[] {
-  return [rewardModule(), healthModule(), healthPagesModule((name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }))];
+  return [rewardModule(), healthModule(), xdeviceModule(), healthPagesModule((name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }))];
 }

@@ -1,35 +1,13 @@
 import { SleepGetApi, type HealthSleepItem, type HealthSleepRes, type SleepHealthData } from '@velmo/data_connect';
 import { obs, type Rx } from '@velmo/xkit';
 import { ReplaySubject } from 'rxjs';
+import { calcSummary, type SleepSummary } from '@velmo/xdevice';
 import { sleepScore } from '../../dashboard/service/figures';
 import { HealthPageState, todayMidnight, type Live } from '../frame/HealthPageState';
 import { bucketKey, kDayWeekMonth } from '../frame/ranges';
 
 const MIN = 60_000;
 const HOUR = 3_600_000;
-
-/** A night folded per stage, in ms. */
-export interface SleepSummary {
-  readonly deep: number;
-  readonly light: number;
-  readonly rem: number;
-  readonly awake: number;
-  readonly total: number;
-  readonly start: Date;
-  readonly end: Date;
-}
-
-/** Sums a night's records per stage; none for no records. */
-export function summarize(records: readonly SleepHealthData[]): SleepSummary | undefined {
-  if (records.length === 0) return undefined;
-  const sums = { deep: 0, light: 0, rem: 0, awake: 0 };
-  let end = 0;
-  for (const r of records) {
-    sums[r.sleepType] += r.duration;
-    end = Math.max(end, r.time.getTime() + r.duration);
-  }
-  return { ...sums, total: sums.deep + sums.light + sums.rem + sums.awake, start: records[0]!.time, end: new Date(end) };
-}
 
 /** Rounds halves away from zero. */
 const roundAway = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
@@ -99,7 +77,7 @@ export class SleepPageState extends HealthPageState<SleepHealthData> {
 
   private async showNight(records: SleepHealthData[], uid: bigint, live: Live): Promise<void> {
     const list = records.slice();
-    const summary = summarize(records);
+    const summary = calcSummary(records);
     let nap: number | undefined;
     if (this.deps.platform() === 'yh') {
       const naps = await this.deps.nap(this.rangeStart.value, uid);
