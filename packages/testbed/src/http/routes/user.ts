@@ -1,5 +1,6 @@
-import type { StubRouteGroup, StubRouteRequest } from '../routes';
-import { ok, refuse } from '../types';
+import type { StubRouteGroup } from '../routes';
+import { ok, refuse, type StubReply } from '../types';
+import { accountsOf } from './accounts';
 import { sandboxRings } from './device';
 
 /** The token of the sandbox's signed-up account; the sandbox sign-in page signs in with it. */
@@ -70,21 +71,46 @@ export const sandboxUser = {
 };
 
 const EXPIRED = () => refuse(20007, 'Your sign-in has expired. Please sign in again.');
-const signedIn = (request: StubRouteRequest) => request.headers['token'] === SANDBOX_TOKEN;
+
+/** Fields a profile update may change; unset ones arrive as null and leave the record as it is. */
+const UPDATABLE = ['nickname', 'avatarUrl', 'birthday', 'gender', 'height', 'weight', 'unit', 'temperatureUnit', 'goalNum', 'healthType', 'listType', 'coachId', 'coachPermission'] as const;
+
+/** Members of the profile record that the server always writes with a fraction. */
+const REAL_MEMBERS = new Set(['distance', 'weight']);
+
+/**
+ * The profile record in its envelope, as the server writes it: a whole
+ * number in a real member (a weight the app sent as 154) still goes out as
+ * "154.0", since the app tells integers and reals apart.
+ */
+function recordReply(user: Record<string, unknown>): StubReply {
+  const json = JSON.stringify({ code: 200, msg: 'success', data: user }, (key, value: unknown) =>
+    REAL_MEMBERS.has(key) && typeof value === 'number' && Number.isInteger(value) ? `\u0000real:${value}` : value,
+  );
+  return { headers: { 'content-type': 'application/json; charset=utf-8' }, body: json.replace(/"\\u0000real:(-?\d+)"/g, '$1.0') };
+}
 
 /** The signed-in user's endpoints: the profile, its update, the push token and the sign-out. */
 export const userRoutes: StubRouteGroup = (routes) => {
-  // A new profile photo stays for the stub's lifetime, so a reload shows it.
-  let avatar = sandboxUser.avatar;
-  routes.get('/user/auth/personal/allInfo', (request) => (signedIn(request) ? ok({ ...sandboxUser, avatar }) : EXPIRED()));
+  // The account whose token the request carries (the sandbox account, or one registered in this run).
+  const accountOf = (request: { headers: Readonly<Record<string, string>> }) => accountsOf(routes).byToken(request.headers['token']);
+  routes.get('/user/auth/personal/allInfo', (request) => {
+    const account = accountOf(request);
+    return account ? recordReply(account.user) : EXPIRED();
+  });
   routes.post('/user/v2/auth/personal/userAllInfoUpdate', (request) => {
-    if (!signedIn(request)) return EXPIRED();
-    const body = request.json() as { updateType?: unknown; avatarUrl?: unknown } | undefined;
-    if (body?.updateType === 3 && typeof body.avatarUrl === 'string') avatar = body.avatarUrl;
+    const account = accountOf(request);
+    if (!account) return EXPIRED();
+    const body = request.json() as Record<string, unknown>;
+    for (const key of UPDATABLE) {
+      const value = body[key];
+      // The record names the picture "avatar"; the update names it "avatarUrl".
+      if (value !== null && value !== undefined) account.user[key === 'avatarUrl' ? 'avatar' : key] = value;
+    }
     return ok(null);
   });
   routes.get('/push/update_config', (request) => {
-    if (!signedIn(request)) return EXPIRED();
+    if (!accountOf(request)) return EXPIRED();
     return request.query['pushToken'] ? ok(null) : refuse(400, 'pushToken is required');
   });
   routes.get('/user/auth/out/user', () => ok(null));
