@@ -104,7 +104,7 @@ test('a link to the age page shows its guide: steps, skip to the form, then the 
   await guide.skip();
   expect(await guide.stepIndex()).toBe(6);
   await guide.root.getByRole('button', { name: 'NEXT' }).click();
-  expect(await guide.stepIndex()).toBe(7);
+  await expect.poll(() => guide.stepIndex()).toBe(7);
   await expect(guide.root.getByTestId('guide-skip')).toHaveCount(0);
   await expect(guide.root.getByTestId('guide-next')).toContainText('GO');
   await guide.next();
