@@ -103,8 +103,10 @@ test('a link to the age page shows its guide: steps, skip to the form, then the 
   expect(await guide.stepIndex()).toBe(1);
   await guide.skip();
   expect(await guide.stepIndex()).toBe(6);
-  await guide.root.getByRole('button', { name: 'NEXT' }).click();
-  expect(await guide.stepIndex()).toBe(7);
+  // The form step comes filled from the profile; its "next" saves the answers first.
+  await expect(guide.root.getByTestId('age-info')).toBeVisible();
+  await guide.root.getByTestId('age-info').getByRole('button', { name: 'NEXT' }).click();
+  await expect.poll(() => guide.stepIndex()).toBe(7);
   await expect(guide.root.getByTestId('guide-skip')).toHaveCount(0);
   await expect(guide.root.getByTestId('guide-next')).toContainText('GO');
   await guide.next();
@@ -117,9 +119,9 @@ test('a link to the age page shows its guide: steps, skip to the form, then the 
 test('route-table links open their page of a later area, or a clear error for a bad argument', async ({ page }) => {
   const shell = new ShellPage(page);
   await shell.signIn();
-  await shell.open('velmoapp://app/health/step?index=2');
-  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/health/step');
-  await expect(page.getByTestId('coming-with-args').last()).toContainText('index2');
+  await shell.open('velmoapp://app/dashboard/women_health?phase=2');
+  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/dashboard/women_health');
+  await expect(page.getByTestId('coming-with-args').last()).toContainText('phase2');
   await shot(page, 'coming-with');
 
   await shell.open('velmoapp://app/health/step?index=two');

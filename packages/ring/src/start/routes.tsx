@@ -1,14 +1,16 @@
 import { kUserServicePath, type UserService } from '@velmo/config';
-import { KVStorage } from '@velmo/foundation';
+import { AnalysisUtil, KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import type { AppTracking } from '@velmo/platform';
 import { obsBool } from '@velmo/xkit';
+import { xdeviceModule } from '@velmo/xdevice';
 import { rewardModule } from '@velmo/xreward';
 import { healthModule } from '@velmo/xhealth';
 import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@velmo/xrouter';
 import type { Observable } from 'rxjs';
 import { kAlertDialogPath } from '../page/common/module';
 import { authMetas, laterPageMetas } from '../page/auth/module';
+import { healthPagesModule } from '../page/health/module';
 import { SplashPage } from '../page/splash/SplashPage';
 import { SplashState } from '../page/splash/SplashState';
 import { splashDecided } from './splashDecided';
@@ -94,5 +96,5 @@ export function ringModule(deps: RingModuleDeps): Module {
 
 /** The router modules of the feature packages. */
 export function featureModules(): Module[] {
-  return [rewardModule(), healthModule()];
+  return [rewardModule(), healthModule(), xdeviceModule(), healthPagesModule((name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }))];
 }
