@@ -19,6 +19,9 @@ let built: Promise<Map<string, string>> | undefined;
 function buildPage(): Promise<Map<string, string>> {
   built ??= (async () => {
     const out = mkdtempSync(join(tmpdir(), 'velmo-bench-page-'));
+    // Vite sets NODE_ENV for its build; the benchmarks after this one load
+    // React in this process and must find it as it was.
+    const nodeEnv = process.env.NODE_ENV;
     try {
       await build({
         configFile: false,
@@ -38,6 +41,8 @@ function buildPage(): Promise<Map<string, string>> {
       walk(out);
       return files;
     } finally {
+      if (nodeEnv === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = nodeEnv;
       rmSync(out, { recursive: true, force: true });
     }
   })();
