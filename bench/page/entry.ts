@@ -15,7 +15,7 @@ import { measureDataWeek } from '../dataWeek';
 import { parse } from '../parseFigures';
 import { alternate, type Rounds } from '../rounds';
 
-const REQUESTS_PER_SAMPLE = 20;
+const REQUESTS_PER_SAMPLE = 50;
 
 /** The app's HTTP client, set up as the start-up does: header, log and error interceptors, the log going to its file. */
 async function appHttpClient(): Promise<void> {
