@@ -51,8 +51,8 @@ test('the welcome screen opens sign-in and the language page, and comes back', a
   await page.goBack();
   await expect(page.getByTestId('welcome')).toBeVisible();
   await page.getByRole('button', { name: 'Select language' }).click();
-  await expect(page.getByTestId('language-placeholder')).toContainText('English ✓');
-  await page.getByRole('button', { name: /English/ }).click();
+  await expect(page.getByTestId('language-page').locator('[data-locale="en_US"]')).toHaveAttribute('aria-selected', 'true');
+  await page.goBack();
   await expect(page.getByTestId('welcome')).toBeVisible();
 });
 
@@ -88,7 +88,7 @@ test('the welcome screen asks only for assets that ship, and is used by keyboard
   await expect(page.getByTestId('login-placeholder')).toHaveCount(0);
   await language.focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('language-placeholder')).toBeVisible();
+  await expect(page.getByTestId('language-page')).toBeVisible();
 });
 
 test('a seeded box restores the session; the user request leaves only after the splash decided', async ({ page }) => {
@@ -142,7 +142,7 @@ test('two concurrent refusals of the token sign out once, with one toast', async
 // A link that opens the app waits until the splash has decided, then opens over the page the app settled on
 // (signed out, an action link opens the sign-in page instead).
 for (const [who, below, opened] of [
-  ['a signed-in user', 'main-shell', 'language-placeholder'],
+  ['a signed-in user', 'main-shell', 'language-page'],
   ['a signed-out user', 'welcome', 'login-placeholder'],
 ] as const) {
   test(`a link that opens the app for ${who} opens over the ${below === 'main-shell' ? 'main shell' : 'welcome screen'}`, async ({ page }) => {

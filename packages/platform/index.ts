@@ -103,3 +103,11 @@ export type {
   WebViewOptions,
   WebViewPlatform,
 } from './src/webview/webview';
+
+// Clipboard and camera permission: the interfaces, the browser and simulated implementations.
+export { browserClipboard } from './src/clipboard/clipboard.browser';
+export { SimClipboard } from './src/clipboard/clipboard.sim';
+export { browserCameraPermission } from './src/camera/camera-permission.browser';
+export { SimCameraPermission } from './src/camera/camera-permission.sim';
+export type { Clipboard } from './src/clipboard/clipboard';
+export type { CameraPermission, CameraStatus } from './src/camera/camera-permission';
