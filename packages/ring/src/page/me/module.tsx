@@ -4,6 +4,7 @@ import type { RowPage } from '../../routes/rowPage';
 import { kGlobalServicePath, type GlobalService } from '../global/GlobalService';
 import { AccountPage } from './AccountPage';
 import { EditNicknamePage } from './EditNicknamePage';
+import { InformationPage } from './InformationPage';
 import { LanguageChangePage } from './LanguageChangePage';
 import { registerMeAssets } from './meAssets';
 import { HeightWheelPage, WeightWheelPage } from './MeasureWheelPages';
@@ -30,6 +31,7 @@ export function mePages(): Readonly<Record<string, RowPage>> {
     '/me/account': () => <AccountPage deps={accountDeps} />,
     '/me/edit_nickname': ({ close }) => <EditNicknamePage close={() => close()} />,
     '/me/account/language': () => <LanguageChangePage />,
+    '/me/information': () => <InformationPage />,
     '/me/wheel/height': ({ args, close }) => <HeightWheelPage args={args} close={close} />,
     '/me/wheel/weight': ({ args, close }) => <WeightWheelPage args={args} close={close} />,
   };
