@@ -1,7 +1,7 @@
 // Fixtures of the me pages' tests: the sandbox stub and a real user service signed in to it.
 import { UserServiceImpl } from '@velmo/config';
 import { KVStorage, memoryStore } from '@velmo/foundation';
-import { SANDBOX_TOKEN, sandboxUser, startMakerStub, type MakerStub } from '@velmo/testbed';
+import { SANDBOX_TOKEN, sandboxSwitches, sandboxUser, startMakerStub, type MakerStub } from '@velmo/testbed';
 import { ErrorInterceptor, HttpClient, type Interceptor } from '@velmo/xconnect';
 
 let current: UserServiceImpl | undefined;
@@ -28,6 +28,10 @@ export function programProfile(stub: MakerStub, record: Record_): void {
   // The server writes its reals with a fraction, a whole weight too.
   const body = JSON.stringify({ code: 200, msg: 'ok', data: { ...sandboxUser, ...record } }).replace(/"(weight|distance)":(-?\d+)([,}])/g, '"$1":$2.0$3');
   stub.program({ method: 'GET', path: '/user/auth/personal/allInfo', reply: { body } });
+  // The refresh copies the remote switch over the record's.
+  if ('airdropWalletChangeSwitch' in record) {
+    stub.program({ method: 'GET', path: '/cold/start/info', reply: { envelope: { code: 200, msg: 'ok', data: { ...sandboxSwitches, airdropWalletChangeSwitch: record.airdropWalletChangeSwitch } } } });
+  }
 }
 
 /** A user service signed in as the sandbox user; `record` replaces fields of the profile the stub sends. */

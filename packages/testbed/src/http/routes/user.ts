@@ -65,7 +65,7 @@ export const sandboxUser = {
   showBloodOxygen: 0,
   userFlag: 0,
   communitySwitch: true,
-  airdropWalletChangeSwitch: 0,
+  airdropWalletChangeSwitch: 1,
 };
 
 const EXPIRED = () => refuse(20007, 'Your sign-in has expired. Please sign in again.');
