@@ -1,5 +1,5 @@
 import type { StubRouteGroup, StubRouteRequest } from '../routes';
-import { ok, refuse } from '../types';
+import { ok, refuse, type StubReply } from '../types';
 
 /** The token of the sandbox's signed-up account; the sandbox sign-in page signs in with it. */
 export const SANDBOX_TOKEN = 'sandbox-token-1001';
@@ -69,17 +69,54 @@ export const sandboxUser = {
 };
 
 const EXPIRED = () => refuse(20007, 'Your sign-in has expired. Please sign in again.');
+
+/** Fields a profile update may change. */
+const UPDATABLE = ['nickname', 'avatarUrl', 'birthday', 'gender', 'height', 'weight', 'unit', 'coachId', 'coachPermission'] as const;
+const PROOF_MEMBERS = ['lotNumber', 'captchaOutput', 'passToken', 'genTime'] as const;
+
+/** A request's JSON object body, none when it is not one (or, for `texts`, when one of them is not a text). */
+function profileUpdateOf(request: StubRouteRequest, texts?: readonly string[]): Record<string, unknown> | undefined {
+  let body: unknown;
+  try {
+    body = request.json();
+  } catch {
+    return undefined;
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const obj = body as Record<string, unknown>;
+  if (texts) return texts.every((k) => typeof obj[k] === 'string') ? obj : undefined;
+  return Number.isInteger(obj['updateType']) ? obj : undefined;
+}
+
+/** The record as the server writes it: weights and distances always with a fraction ("154.0"). */
+function realReply(user: Record<string, unknown>): StubReply {
+  const json = JSON.stringify({ code: 200, msg: 'success', data: user });
+  return { headers: { 'content-type': 'application/json; charset=utf-8' }, body: json.replace(/"(weight|distance)":(-?\d+)([,}])/g, '"$1":$2.0$3') };
+}
 const signedIn = (request: StubRouteRequest) => request.headers['token'] === SANDBOX_TOKEN;
 
 /** The signed-in user's endpoints: the profile, its update, the push token and the sign-out. */
 export const userRoutes: StubRouteGroup = (routes) => {
-  // A new profile photo stays for the stub's lifetime, so a reload shows it.
-  let avatar = sandboxUser.avatar;
-  routes.get('/user/auth/personal/allInfo', (request) => (signedIn(request) ? ok({ ...sandboxUser, avatar }) : EXPIRED()));
+  // Profile updates stay for the stub's lifetime, so the refresh and a reload show them.
+  const user: Record<string, unknown> = { ...sandboxUser };
+  routes.get('/user/auth/personal/allInfo', (request) => (signedIn(request) ? realReply(user) : EXPIRED()));
   routes.post('/user/v2/auth/personal/userAllInfoUpdate', (request) => {
     if (!signedIn(request)) return EXPIRED();
-    const body = request.json() as { updateType?: unknown; avatarUrl?: unknown } | undefined;
-    if (body?.updateType === 3 && typeof body.avatarUrl === 'string') avatar = body.avatarUrl;
+    const body = profileUpdateOf(request);
+    if (!body) return refuse(400, 'The profile update must be one JSON object with an integer "updateType"');
+    for (const key of UPDATABLE) {
+      const value = body[key];
+      // Unset fields arrive as null and leave the record as it is; the record names the picture "avatar".
+      if (value !== null && value !== undefined) user[key === 'avatarUrl' ? 'avatar' : key] = value;
+    }
+    return ok(null);
+  });
+  routes.post('/basic/airdrop_wallet/update', (request) => {
+    if (!signedIn(request)) return EXPIRED();
+    const body = profileUpdateOf(request, ['pubkey', 'handle', ...PROOF_MEMBERS]);
+    if (!body || PROOF_MEMBERS.some((k) => typeof body[k] !== 'string' || body[k] === '')) return refuse(10010, 'Please pass the captcha first');
+    user['airdropAddress'] = body['pubkey'];
+    user['airdropTwitterHandle'] = body['handle'];
     return ok(null);
   });
   routes.get('/push/update_config', (request) => {
