@@ -26,7 +26,7 @@ function Field({ state, value, hint, testId, onType }: { state: EditAirdropState
         aria-disabled={!editable}
         value={value.value}
         onChange={(e) => onType(e.currentTarget.value)}
-        style={{ width: '100%', boxSizing: 'border-box', minHeight: 48, padding: '12px 48px 12px 12px', resize: 'none', borderRadius: 8, border: '1px solid rgba(255,255,255,0.25)', background: 'rgba(255,255,255,0.06)', opacity: editable ? 1 : 0.5, ...css }}
+        style={{ width: '100%', boxSizing: 'border-box', minHeight: 48, padding: '12px 48px 12px 12px', resize: 'none', fontFamily: 'inherit', borderRadius: 8, border: '1px solid rgba(255,255,255,0.25)', background: 'rgba(255,255,255,0.06)', opacity: editable ? 1 : 0.5, ...css }}
       />
       {editable && value.value !== '' && (
         <button type="button" aria-label={tr('common.clear', { defaultValue: 'Clear' })} onClick={() => onType('')} style={{ ...kPlainButton, position: 'absolute', right: 0, top: 2, width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

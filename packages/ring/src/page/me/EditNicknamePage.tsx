@@ -20,7 +20,7 @@ const NicknameView = ObxWidget(function NicknameView({ state }: { state: EditNic
           placeholder={tr('me.account.edit_name')}
           value={state.nickname.value}
           onChange={(e) => (state.nickname.value = e.currentTarget.value)}
-          style={{ width: '100%', boxSizing: 'border-box', height: 48, padding: '0 12px', borderRadius: 8, border: '1px solid rgba(255,255,255,0.3)', background: 'rgba(255,255,255,0.06)', ...field }}
+          style={{ width: '100%', boxSizing: 'border-box', height: 48, padding: '0 12px', fontFamily: 'inherit', borderRadius: 8, border: '1px solid rgba(255,255,255,0.3)', background: 'rgba(255,255,255,0.06)', ...field }}
         />
         <XButton
           title={saving ? '' : tr('me.account.save_change')}

@@ -1,6 +1,6 @@
 import { TrackImage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
-import { cssColor, ObxWidget, useTheme, XImage } from '@velmo/xkit';
+import { assetUrl, cssColor, ObxWidget, useTheme, XImage } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Divider, kPlainButton, trackClick, useInk } from './meKit';
@@ -78,12 +78,10 @@ const MeView = ObxWidget(function MeView({ state }: { state: MePageState }): Rea
   const user = state.user.value;
   const name = useInk(1, { fontSize: 28, fontWeight: 500 });
   const social = useInk(0.7, { fontSize: 14 });
+  const theme = useTheme();
   return (
-    <div data-testid="me-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
-        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 240, zIndex: -1 }}>
-          <XImage name="assets/images/bg_dashboard.png" width={375} height={240} fit="cover" />
-        </div>
+    <div data-testid="me-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(theme.colorScheme.surface) }}>
+      <div style={{ flex: 1, overflowY: 'auto', position: 'relative', background: `url("${assetUrl('assets/images/bg_dashboard.png')}") top center / 100% auto no-repeat` }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 56 }}>
           <Avatar url={user?.fields.avatar ?? ''} />
           <div data-testid="me-nickname" style={{ marginTop: 8, ...name }}>
