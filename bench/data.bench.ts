@@ -1,56 +1,17 @@
 import 'fake-indexeddb/auto';
-import { BLEConnectService, BleUserProfile, BleUserService, Storage, UserDevice } from '@velmo/ble_device_interface';
-import type { BleMessage } from '@velmo/ble_device_interface';
 import {
-  DataService,
   HealthDataType,
-  data_service_init,
   freshHealthData,
   healthDatabase,
   readRow,
   startOfLocalDay,
   writeRow,
 } from '@velmo/data_connect';
-import type { AbstractHealthData, BaseRow, YHDataServiceImpl } from '@velmo/data_connect';
+import type { AbstractHealthData, BaseRow } from '@velmo/data_connect';
 import { Loggers } from '@velmo/log4d';
-import { SimBleCentral } from '@velmo/testbed/browser';
 import type { Table } from 'dexie';
-import { medianMs, report } from './lib';
-import { yhWeekStreams } from './yhWeek';
-
-/** The ring's replies of one week, decoded by the real readers, as the data service receives them. */
-function weekOfMessages(end: Date): BleMessage[] {
-  const messages: BleMessage[] = [];
-  for (const { handler, cmd, notifications } of yhWeekStreams(end)) {
-    for (const n of notifications) {
-      messages.push({ cached: false, cmd, remoteId: 'ring-1', data: handler.handle(n, { remoteId: 'ring-1' }) });
-    }
-  }
-  return messages;
-}
-
-/** Medians of two timed runs taken in alternation, `rounds` each after `warmup` rounds; the order swaps every round. */
-async function paired(a: () => Promise<number>, b: () => Promise<number>, rounds: number, warmup: number): Promise<[number, number]> {
-  const as: number[] = [];
-  const bs: number[] = [];
-  for (let i = 0; i < warmup + rounds; i++) {
-    let ta: number;
-    let tb: number;
-    if (i % 2 === 0) {
-      ta = await a();
-      tb = await b();
-    } else {
-      tb = await b();
-      ta = await a();
-    }
-    if (i >= warmup) {
-      as.push(ta);
-      bs.push(tb);
-    }
-  }
-  const median = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
-  return [median(as), median(bs)];
-}
+import { medianMs, paired, report } from './lib';
+import { weekOfMessages, yhDataService } from './yhWeek';
 
 async function clearAll(): Promise<void> {
   const db = healthDatabase();
@@ -64,14 +25,8 @@ async function clearAll(): Promise<void> {
 export async function run(): Promise<void> {
   await Loggers.init({ init: async () => {}, append: () => {}, flush: async () => {} });
   await freshHealthData();
-  BLEConnectService.configure({ central: new SimBleCentral() });
-  BleUserService.instance.profile = new BleUserProfile({ userId: '1001', height: 170, weight: 60, remoteId: 'ring-1' });
   const now = new Date();
-  await Storage.instance.tx('UserDevice', (c) =>
-    c.put(new UserDevice({ userId: '1001', remoteId: 'ring-1', mac: 'c0:12:34:56:78:9a', deviceName: 'VELMO 002', createdAt: now, updatedAt: now })),
-  );
-  await data_service_init('yh');
-  const service = DataService.instance as YHDataServiceImpl;
+  const service = await yhDataService(now);
 
   const messages = weekOfMessages(now);
   // The same batches as records, for the bare store.

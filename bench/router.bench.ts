@@ -1,15 +1,7 @@
-import { createRequire } from 'node:module';
-import { medianMs, report } from './lib';
-
-// jsdom ships no type declarations; this is the little of it used here.
-const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
-  JSDOM: new (html: string, options?: { url?: string }) => { window: Window & typeof globalThis };
-};
+import { alternatingRounds, benchDom, report } from './lib';
 
 const ROWS = 100;
 const ROUNDS = 8;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * Pushing and popping a page through the router (dispatch, the interceptor
@@ -19,25 +11,8 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
  * each, so what is measured is the work, not the 300 ms of motion.
  */
 export async function run(): Promise<void> {
-  if (typeof document === 'undefined') {
-    const dom = new JSDOM('<!doctype html><div id="root"></div>', { url: 'http://127.0.0.1/' });
-    Object.assign(globalThis, { window: dom.window, document: dom.window.document });
-    Object.defineProperty(globalThis, 'navigator', { value: dom.window.navigator, configurable: true });
-  }
-  Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
-
   // Frames run when the benchmark says, each one far enough ahead to end every motion.
-  const frames: FrameRequestCallback[] = [];
-  const savedRaf = globalThis.requestAnimationFrame;
-  const savedCaf = globalThis.cancelAnimationFrame;
-  globalThis.requestAnimationFrame = (cb) => frames.push(cb);
-  globalThis.cancelAnimationFrame = () => {};
-  const runFrames = () => {
-    for (let i = 0; i < 4 && frames.length > 0; i++) {
-      const now = performance.now() + 1000;
-      for (const cb of frames.splice(0)) cb(now);
-    }
-  };
+  const { runFrames, restore } = await benchDom();
 
   const React = await import('react');
   const { createRoot } = await import('react-dom/client');
@@ -109,17 +84,7 @@ export async function run(): Promise<void> {
     });
   };
 
-  // Rounds alternate between the two, so that a busy moment of the machine falls on both alike.
-  const ratios: number[] = [];
-  const routedTimes: number[] = [];
-  const directTimes: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const d = await medianMs(directOnce, 11, 2);
-    const r = await medianMs(routedOnce, 11, 2);
-    directTimes.push(d);
-    routedTimes.push(r);
-    ratios.push(r / d);
-  }
+  const rounds = await alternatingRounds(routedOnce, directOnce, ROUNDS);
   if (shown !== pushes) throw new Error(`the page was on screen after ${shown} of ${pushes} pushes`);
   if (host.querySelector('[data-bench-page]')) throw new Error('the popped page is still on screen');
 
@@ -128,14 +93,13 @@ export async function run(): Promise<void> {
   host.remove();
   directHost.remove();
   XRouter.reset();
-  globalThis.requestAnimationFrame = savedRaf;
-  globalThis.cancelAnimationFrame = savedCaf;
+  restore();
 
   report({
     name: `push and pop of a ${ROWS}-row page`,
-    ratio: median(ratios),
+    ratio: rounds.ratio,
     baseline: 'rendering and removing the same page directly (jsdom + react-dom)',
     goal: '<= 1.5x',
-    detail: `router ${median(routedTimes).toFixed(2)} ms, direct ${median(directTimes).toFixed(2)} ms; median of ${ROUNDS} alternating rounds of 11; React development build, as the other benchmarks load it`,
+    detail: `router ${rounds.measuredMs.toFixed(2)} ms, direct ${rounds.baselineMs.toFixed(2)} ms; median of ${ROUNDS} alternating rounds of 11; React development build, as the other benchmarks load it`,
   });
 }

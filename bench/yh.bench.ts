@@ -1,8 +1,5 @@
-import { medianMs, report } from './lib';
+import { LINK_NOTIFICATIONS_PER_S, medianMs, report } from './lib';
 import { yhWeekStreams } from './yhWeek';
-
-/** The BLE link's best case: a 7.5 ms connection interval with ten packets per event. */
-const LINK_NOTIFICATIONS_PER_S = 1_333;
 
 // Decoding a week of ring history (per-minute heart rate plus a week of steps,
 // sleep, HRV, blood oxygen and temperature) from the raw notifications, as a

@@ -19,6 +19,9 @@ import {
   GetTempHandler,
 } from '@velmo/yhdevice';
 import type { HistoryHandler, YhHistoryRequests } from '@velmo/yhdevice';
+import { BLEConnectService, BleUserProfile, BleUserService, Storage, UserDevice, type BleMessage } from '@velmo/ble_device_interface';
+import { DataService, data_service_init, type YHDataServiceImpl } from '@velmo/data_connect';
+import { SimBleCentral } from '@velmo/testbed/browser';
 
 /** Follow-up requests go nowhere: only decoding is measured. */
 const noRequests: YhHistoryRequests = {
@@ -63,4 +66,26 @@ export function yhWeekStreams(end: Date): YhHistoryStream[] {
     stream(new GetTempHandler(noRequests), simTemp, week.temperature, 21),
     stream(new GetBOHandler(noRequests), simBo, week.bloodOxygen, 24),
   ];
+}
+
+/** The ring's replies of one week, decoded by the real readers, as the data service receives them. */
+export function weekOfMessages(end: Date): BleMessage[] {
+  const messages: BleMessage[] = [];
+  for (const { handler, cmd, notifications } of yhWeekStreams(end)) {
+    for (const n of notifications) {
+      messages.push({ cached: false, cmd, remoteId: 'ring-1', data: handler.handle(n, { remoteId: 'ring-1' }) });
+    }
+  }
+  return messages;
+}
+
+/** The YH source of user 1001 with its bound ring "ring-1", on a database a caller has made fresh. */
+export async function yhDataService(now: Date): Promise<YHDataServiceImpl> {
+  BLEConnectService.configure({ central: new SimBleCentral() });
+  BleUserService.instance.profile = new BleUserProfile({ userId: '1001', height: 170, weight: 60, remoteId: 'ring-1' });
+  await Storage.instance.tx('UserDevice', (c) =>
+    c.put(new UserDevice({ userId: '1001', remoteId: 'ring-1', mac: 'c0:12:34:56:78:9a', deviceName: 'VELMO 002', createdAt: now, updatedAt: now })),
+  );
+  await data_service_init('yh');
+  return DataService.instance as YHDataServiceImpl;
 }

@@ -1,5 +1,7 @@
+import { ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
 import { expect, test, type Page } from '@playwright/test';
-import { harnessUrl } from './urls';
+import { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET } from '@velmo/testbed';
+import { harnessUrl, s3Url } from './urls';
 
 // Day views are local calendar days, so the zone is pinned.
 test.use({ timezoneId: 'Europe/Berlin' });
@@ -37,7 +39,7 @@ test('the simulated YH ring syncs its week into IndexedDB, and a reload reads th
   await page.waitForLoadState('networkidle');
   await expect(page.getByTestId('source')).toHaveText('none');
 
-  await page.getByRole('button', { name: 'Connect ring' }).click();
+  await page.getByRole('button', { name: 'Connect YH ring' }).click();
   await expect(page.getByTestId('ring')).toHaveText('connected');
   await expect(page.getByTestId('source')).toHaveText('yh');
   // Sync, upload step, then back to none.
@@ -61,4 +63,48 @@ test('the simulated YH ring syncs its week into IndexedDB, and a reload reads th
   await expect(page.getByTestId('count-heartRate')).toHaveText('1440');
   expect(await counts(page)).toEqual(yesterday);
   await expect(page.getByTestId('records-heartRate')).toHaveText(firstRecords!);
+});
+
+/** The user's objects in the sandbox bucket that were written since `since`. */
+async function bucketKeysSince(since: Date): Promise<string[]> {
+  const s3 = new S3Client({ region: LOCAL_S3_REGION, endpoint: s3Url, forcePathStyle: true, credentials: LOCAL_S3_CREDENTIALS });
+  const listed = await s3.send(new ListObjectsV2Command({ Bucket: SANDBOX_HEALTH_BUCKET, Prefix: 'health-data/data/1001/' }));
+  s3.destroy();
+  // The store keeps whole seconds.
+  return (listed.Contents ?? []).filter((o) => o.LastModified && o.LastModified.getTime() >= Math.floor(since.getTime() / 1000) * 1000).map((o) => o.Key!);
+}
+
+test('the simulated WK ring pairs, syncs its week into IndexedDB and uploads its days to the bucket', async ({ page }) => {
+  const started = new Date();
+  await page.goto(`${harnessUrl}/data.html`);
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByTestId('source')).toHaveText('none');
+
+  await page.getByRole('button', { name: 'Connect WK ring' }).click();
+  await expect(page.getByTestId('ring')).toHaveText('connected');
+  await expect(page.getByTestId('source')).toHaveText('duzova');
+  await expect(page.getByTestId('sync-state')).toHaveText('none', { timeout: 30_000 });
+
+  await page.getByRole('button', { name: 'Previous day' }).click();
+  // 24 hourly summaries and a reading every 5 minutes between them.
+  await expect(page.getByTestId('count-heartRate')).toHaveText('312');
+  const yesterday = await counts(page);
+  expect(yesterday.steps).toBeGreaterThan(10);
+  expect(yesterday.sleep).toBeGreaterThan(10);
+  // The WK ring's history carries none of these kinds.
+  for (const kind of ['hrv', 'bo', 'temp']) expect(yesterday[kind]).toBe(0);
+  expect(await storedRows(page, 'HeartRateHealthData')).toBeGreaterThan(6 * 312);
+  expect(await storedRows(page, 'SleepHealthData')).toBeGreaterThan(6 * 10);
+
+  // Yesterday's and today's day files of the three kinds, and the manifest.
+  const days = await page.evaluate(() =>
+    [-1, 0].map((d) => {
+      const t = new Date();
+      t.setDate(t.getDate() + d);
+      return `${t.getFullYear()}${String(t.getMonth() + 1).padStart(2, '0')}${String(t.getDate()).padStart(2, '0')}`;
+    }),
+  );
+  const written = await bucketKeysSince(started);
+  for (const code of ['10000', '10001', '10005']) expect(written).toContain(`health-data/data/1001/${code}/${days[0]}.txt`);
+  expect(written).toContain('health-data/data/1001/manifest.v2.json');
 });

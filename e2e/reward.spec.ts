@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { StubControl, type StubRequestRecord } from '@velmo/testbed/browser';
-import { harnessUrl, stubUrl } from './urls';
+import { appUrl, harnessUrl, stubUrl } from './urls';
 
 // Wear hours are local clock hours: a zone half an hour off the UTC hours.
 test.use({ timezoneId: 'Asia/Kolkata' });
@@ -9,8 +9,8 @@ const stub = new StubControl(stubUrl);
 const RELOADS = ['/task/info', '/points/info', '/boost/getHpBoostList'];
 
 /** The reward requests this page sent since `since` (other specs share the stub). */
-async function sent(path: string, since: number): Promise<StubRequestRecord[]> {
-  return (await stub.requests({ path })).filter((r) => r.method !== 'OPTIONS' && r.time >= since && r.headers['origin'] === harnessUrl);
+async function sent(path: string, since: number, origin = harnessUrl): Promise<StubRequestRecord[]> {
+  return (await stub.requests({ path })).filter((r) => r.method !== 'OPTIONS' && r.time >= since && r.headers['origin'] === origin);
 }
 const taskOf = (r: StubRequestRecord) => (JSON.parse(r.body) as { taskId: number }).taskId;
 const keysOf = (r: StubRequestRecord) => (JSON.parse(r.body) as { keys: string[] }).keys;
@@ -37,7 +37,9 @@ test('a ring sync credits the wear hours and the steps after 5 s of quiet, reloa
   expect(wearQueries).toHaveLength(1);
   // Every hour of today up to now was worn; the hours asked about are the hours credited.
   expect(keysOf(credit)).toEqual(keysOf(wearQueries[0]));
-  expect(keysOf(credit).length).toBe(localHour + 1);
+  // (The ring's history was made when the page loaded, a moment before the hour was read.)
+  expect(keysOf(credit).length).toBeGreaterThanOrEqual(localHour);
+  expect(keysOf(credit).length).toBeLessThanOrEqual(localHour + 1);
 
   // Today's steps: one duplicate query and one upload, without a data source (the sim ring's steps start after 01:00).
   if (localHour >= 2) {
@@ -71,4 +73,26 @@ test('a ring sync credits the wear hours and the steps after 5 s of quiet, reloa
   await page.waitForTimeout(8_000);
   const credited = (await sent('/points/boost', since)).filter((r) => taskOf(r) === 1).flatMap(keysOf);
   expect(new Set(credited).size).toBe(credited.length);
+});
+
+test('in the app, the rewards tab starts the reward service, which loads the signed-in user\'s reward data; a quick return loads nothing', async ({ page }) => {
+  await page.goto(`${appUrl}/harness/sandbox-sign-in.html?stay`);
+  await expect(page.locator('#status')).toHaveAttribute('data-state', 'signed-in');
+  await page.goto(appUrl);
+  await expect(page.getByTestId('main-shell')).toHaveAttribute('data-tab', '0', { timeout: 10_000 });
+  // A first visit greets with the community bubble over the shell.
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
+  const since = Date.now();
+  await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
+  await expect(page.getByTestId('main-shell')).toHaveAttribute('data-tab', '1');
+  const loads = async () => (await Promise.all(RELOADS.map((p) => sent(p, since, appUrl)))).map((r) => r.length);
+  // The service's start refreshes for the signed-in user, and the tab asks for its own refresh.
+  await expect.poll(loads).toEqual([2, 2, 2]);
+  for (const r of await sent('/task/info', since, appUrl)) expect(r.headers['token']).toBe('sandbox-token-1001');
+  // Back on the rewards tab within five minutes: nothing is loaded again.
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
+  await page.waitForTimeout(1_000);
+  expect(await loads()).toEqual([2, 2, 2]);
 });

@@ -2,15 +2,19 @@ import { expect, test, type Page } from '@playwright/test';
 import { StubControl } from '@velmo/testbed/browser';
 import { appUrl, stubUrl } from './urls';
 
-// Other specs share the stub, so these tests read only the requests their own page sent after they began.
+// Other specs share the stub and sign the same account in on the same origin, so these tests read only the
+// requests their own browser (told by its user agent) sent after they began.
 const stub = new StubControl(stubUrl);
+const STARTUP_AGENT = 'velmo-e2e-startup';
+const REFUSED_AGENT = 'velmo-e2e-refused-token';
 // A phone-sized view, as the screens are designed for.
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 390, height: 844 }, userAgent: STARTUP_AGENT });
 const EXPIRED_TEXT = 'Your sign-in has expired. Please sign in again.';
 const USER_PATH = '/user/auth/personal/allInfo';
 
 async function fromThisApp(path: string, since: number) {
-  return (await stub.requests({ path })).filter((r) => r.method !== 'OPTIONS' && r.time >= since && r.headers['origin'] === appUrl);
+  const ours = (agent: string | undefined) => agent === STARTUP_AGENT || agent === REFUSED_AGENT;
+  return (await stub.requests({ path })).filter((r) => r.method !== 'OPTIONS' && r.time >= since && r.headers['origin'] === appUrl && ours(r.headers['user-agent']));
 }
 
 /** Signs the sandbox account in on the app's origin, as a newcomer does, and stays on that page. */
@@ -114,29 +118,35 @@ test('a seeded box restores the session; the user request leaves only after the 
   await expect.poll(() => logged.some((line) => line.includes('The browser did not agree to keep the site storage'))).toBe(true);
 });
 
-test('two concurrent refusals of the token sign out once, with one toast', async ({ page }) => {
-  await seedSignedIn(page);
-  // The restore's user request and the data-source call of the sign-in leave together;
-  // both are refused after the shell is on screen (the splash itself ignores refusals).
-  const refusal = { delayMs: 3_000, envelope: { code: 20007, msg: 'token expired', data: null } };
-  const programs = [
-    await stub.program({ method: 'GET', path: USER_PATH, times: 1, reply: refusal }),
-    await stub.program({ method: 'GET', path: '/home/health/dataSource', times: 1, reply: refusal }),
-  ];
-  try {
-    const since = Date.now();
-    await page.goto(appUrl);
-    await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 8_000 });
-    await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 10_000 });
-    await expect(page.locator('[data-toast]')).toHaveText(EXPIRED_TEXT);
-    expect(await fromThisApp('/home/health/dataSource', since)).not.toHaveLength(0);
-    expect(await fromThisApp('/user/auth/out/user', since)).toHaveLength(1);
-    // Signed out for good: a reload stays on the welcome screen.
-    await page.reload();
-    await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 5_000 });
-  } finally {
-    for (const id of programs) await stub.unprogram(id);
-  }
+// Other specs sign the same sandbox account in at the same time: the refusals answer only this test's browser.
+const ownBrowser = { 'user-agent': REFUSED_AGENT };
+test.describe('a refused token', () => {
+  test.use({ userAgent: REFUSED_AGENT });
+
+  test('two concurrent refusals of the token sign out once, with one toast', async ({ page }) => {
+    await seedSignedIn(page);
+    // The restore's user request and the data-source call of the sign-in leave together;
+    // both are refused after the shell is on screen (the splash itself ignores refusals).
+    const refusal = { delayMs: 3_000, envelope: { code: 20007, msg: 'token expired', data: null } };
+    const programs = [
+      await stub.program({ method: 'GET', path: USER_PATH, times: 1, headers: ownBrowser, reply: refusal }),
+      await stub.program({ method: 'GET', path: '/home/health/dataSource', times: 1, headers: ownBrowser, reply: refusal }),
+    ];
+    try {
+      const since = Date.now();
+      await page.goto(appUrl);
+      await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 8_000 });
+      await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 10_000 });
+      await expect(page.locator('[data-toast]')).toHaveText(EXPIRED_TEXT);
+      expect(await fromThisApp('/home/health/dataSource', since)).not.toHaveLength(0);
+      expect(await fromThisApp('/user/auth/out/user', since)).toHaveLength(1);
+      // Signed out for good: a reload stays on the welcome screen.
+      await page.reload();
+      await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 5_000 });
+    } finally {
+      for (const id of programs) await stub.unprogram(id);
+    }
+  });
 });
 
 // A link that opens the app waits until the splash has decided, then opens over the page the app settled on
@@ -156,3 +166,22 @@ for (const [who, below, opened] of [
     await expect(page.getByTestId(below)).toBeVisible();
   });
 }
+
+test('a link to a page this version lacks warns and leaves the user where they were; an encoded path opens its page', async ({ page }) => {
+  await seedSignedIn(page);
+  const logged: string[] = [];
+  const crashes: string[] = [];
+  page.on('console', (message) => void logged.push(message.text()));
+  page.on('pageerror', (error) => void crashes.push(String(error)));
+  await page.goto(`${appUrl}/?link=${encodeURIComponent('velmoapp://app/does/not/exist')}`);
+  await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 8_000 });
+  await expect.poll(() => logged.some((line) => line.includes('No page for the link velmoapp://app/does/not/exist'))).toBe(true);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  expect(crashes).toEqual([]);
+  // Nothing reached the crash guard, which logs at error level.
+  expect(logged.filter((line) => line.includes('\tERROR\t'))).toEqual([]);
+
+  await page.goto(`${appUrl}/?link=${encodeURIComponent('velmoapp://app/me%2Faccount%2Flanguage')}`);
+  await expect(page.getByTestId('language-placeholder')).toBeVisible({ timeout: 8_000 });
+});

@@ -62,6 +62,7 @@ export {
 export { BACKFILL_DELAY_MS, DAY_FILE_PUT_MS, DAY_MS, DataService, STATE_RESET_MS, currentDataService } from './src/service/DataService';
 export { ArgumentError, data_service_init, registerDataService } from './src/service/dataServiceInit';
 export { NoneDataService, ReadOnlyDataService } from './src/service/NoneDataService';
+export { SamsungHealthService, TerraDataService, ThirdDataServiceImpl } from './src/service/PhoneDataServices';
 export { INIT_REQUIRED, healthDatabase } from './src/service/current';
 export { dayKey, dayNumber, localDayAt, startOfLocalDay } from './src/service/time';
 export type { GetDataOptions } from './src/service/DataService';
@@ -83,6 +84,10 @@ export {
   YhHistoryCmd,
 } from './src/service/YHDataServiceImpl';
 export type { YHDataServiceDeps } from './src/service/YHDataServiceImpl';
+
+// WK ring data service.
+export { WK_SLEEP_REQUEST_DELAY_MS, WK_SYNC_TIMEOUT_MS, WakeDataServiceImpl, convertDuzova } from './src/service/WakeDataServiceImpl';
+export type { WakeDataServiceDeps } from './src/service/WakeDataServiceImpl';
 
 // Neighbours: how the app wires the health data to its services, and the stand-ins until cloud sync lands.
 export { configureDataConnect, dataConnectEnvironment } from './src/service/environment';

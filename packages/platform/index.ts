@@ -104,6 +104,22 @@ export type {
   WebViewPlatform,
 } from './src/webview/webview';
 
+// Phone-side health sources: the step counter and the phone's health store (browser: none; simulated).
+export { browserStepCounter } from './src/phone/step-counter.browser';
+export { SimStepCounter } from './src/phone/step-counter.sim';
+export { browserHealthConnect } from './src/phone/health-connect.browser';
+export { SimHealthConnect } from './src/phone/health-connect.sim';
+export type { ActivityPermission, StepCount, StepCounter } from './src/phone/step-counter';
+export type {
+  HealthConnectAccess,
+  HealthConnectAvailability,
+  HealthConnectClient,
+  HealthConnectKind,
+  HealthConnectPoint,
+  RecordingMethod,
+} from './src/phone/health-connect';
+export type { SimHealthWrite } from './src/phone/health-connect.sim';
+
 // Clipboard and camera permission: the interfaces, the browser and simulated implementations.
 export { browserClipboard } from './src/clipboard/clipboard.browser';
 export { SimClipboard } from './src/clipboard/clipboard.sim';

@@ -33,3 +33,8 @@ export type { HealthPageWidgetProps } from './src/page/common/frames/health/Page
 export type { SignInInputProps, SignInScaffoldProps } from './src/page/common/frames/auth/SignInScaffold';
 export type { DateWheelArgs } from './src/page/common/wheel/dateWheel';
 export type { WheelArgs } from './src/page/common/wheel/WheelPages';
+
+// The dashboard's service and the least sleep summary it reads, for the benchmarks.
+export { DashboardServiceImpl } from './src/page/dashboard/service/DashboardServiceImpl';
+export { calcSleepSummary } from './src/start/standins/deviceStandins';
+export type { DashboardDeps } from './src/page/dashboard/service/DashboardServiceImpl';

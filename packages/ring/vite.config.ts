@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { productionSettingProblems } from './src/start/buildSettings';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -9,7 +10,39 @@ const repo = fileURLToPath(new URL('../..', import.meta.url));
 const config: UserConfig = {
   root,
   envDir: repo,
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The production build installs to the home screen and starts offline: the
+    // service worker precaches the app shell (the built scripts, the page, the
+    // shipped images and texts) and nothing else. It has no runtime caching,
+    // so no reply of the maker's hosts is ever kept. The dev server (`npm
+    // start`) registers none.
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script',
+      manifest: {
+        name: 'Velmo',
+        short_name: 'Velmo',
+        description: 'The companion app of the Velmo health ring',
+        start_url: '.',
+        scope: '.',
+        display: 'standalone',
+        orientation: 'any',
+        background_color: '#0d120e',
+        theme_color: '#0d120e',
+        icons: [{ src: 'images/app_icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,yaml}'],
+        navigateFallback: 'index.html',
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        // A new version takes over at once, the open page included.
+        skipWaiting: true,
+        clientsClaim: true,
+      },
+    }),
+  ],
   publicDir: fileURLToPath(new URL('../../assets', import.meta.url)),
   server: { host: '127.0.0.1', fs: { allow: [repo] } },
   build: {

@@ -86,3 +86,8 @@ export type { StubEnvelope, StubProgram, StubReply, StubRequestRecord } from './
 
 // The sandbox account, for pages that sign it in.
 export { SANDBOX_TOKEN, sandboxUser } from './src/http/routes/user';
+
+// The simulated phone: a walker on its step counter, a health store with a week, Samsung Health's native side.
+export { SimWalker } from './src/phone/walker';
+export { healthConnectWeek } from './src/phone/healthConnect';
+export { SimSamsungHealth } from './src/phone/samsung';

@@ -67,3 +67,10 @@ export { isVectorAsset, XImage } from './src/widget/XImage';
 export { PageController, PageView, TabBar, TabController, useTabController, XPageController, XTabController } from './src/widget/controllers';
 export type { XAppBarProps } from './src/widget/XAppBar';
 export type { XImageProps } from './src/widget/XImage';
+
+// Painted views: a canvas in design units that a painter draws, and a recording context for tests.
+export { PainterView } from './src/paint/PainterView';
+export { RecordedGradient, RecordingContext } from './src/paint/RecordingContext';
+export type { PaintContext, Painter } from './src/paint/Painter';
+export type { PainterViewProps } from './src/paint/PainterView';
+export type { RecordedCall, RecordedState } from './src/paint/RecordingContext';

@@ -1,5 +1,5 @@
 // The router module: the reward, challenge and store services.
-export { appRewardServiceDeps, kVitalityServicePath, rewardModule, TASK_BOX } from './src/module';
+export { appRewardServiceDeps, boundRingMac, kVitalityServicePath, rewardModule, TASK_BOX } from './src/module';
 
 // Services.
 export { REFRESH_DELAY_MS, REPORT_QUIET_MS, RewardServiceImpl, TaskId, TypeCode, hourStart } from './src/service/RewardServiceImpl';

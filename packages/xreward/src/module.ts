@@ -13,6 +13,15 @@ export const TASK_BOX = '.task/task';
 
 const users = () => XRouter.path(kUserServicePath).get<UserService>();
 
+/** The MAC address of the ring bound to the signed-in user, or none (also before a ring profile is bound). */
+export function boundRingMac(): string | undefined {
+  try {
+    return BleUserService.instance.getDevice()?.mac || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The reward service as the app wires it: the router's neighbours, the app's stores. */
 export function appRewardServiceDeps(): RewardServiceDeps {
   return {
@@ -20,13 +29,7 @@ export function appRewardServiceDeps(): RewardServiceDeps {
     dataService: async () => (await import('@velmo/data_connect')).DataService.instance,
     users,
     vitality: () => XRouter.path(kVitalityServicePath).get<{ init(): Promise<void>; continuousMeasurement: boolean }>(),
-    ringMac: () => {
-      try {
-        return BleUserService.instance.getDevice()?.mac || undefined;
-      } catch {
-        return undefined;
-      }
-    },
+    ringMac: boundRingMac,
     openTaskBox: () => openSyncStore(TASK_BOX),
     storage: KVStorage.instance,
   };

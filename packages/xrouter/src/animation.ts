@@ -40,6 +40,7 @@ export const Curves = Object.freeze({
   decelerate: cubic(0, 0, 0.2, 1),
   easeOut: cubic(0, 0, 0.58, 1),
   easeIn: cubic(0.42, 0, 1, 1),
+  easeInOut: cubic(0.42, 0, 0.58, 1),
   fastOutSlowIn: cubic(0.4, 0, 0.2, 1),
 });
 

@@ -372,7 +372,7 @@ export abstract class DataService {
   /** The records of a day file of this user and kind; fails on anything else. */
   private readDayFile(text: string, kind: HealthDataType, uid: bigint, provider: string | null): AbstractHealthData[] {
     const json = decryptDayFile(this.aes, text);
-    if (Array.isArray(json)) return json.flatMap((element) => this.convertDuzova(element, uid));
+    if (Array.isArray(json)) return json.flatMap((element) => this.convertDuzova(element, uid, kind));
     const description = HealthDataDescription.fromJson(json, provider);
     if (description.userId !== uid) throw new Error(`The day file belongs to user ${description.userId}`);
     if (description.type !== kind) throw new Error(`The day file holds ${HealthDataType.print(description.type)} records`);
@@ -380,7 +380,7 @@ export abstract class DataService {
   }
 
   /** The records of one raw WK ring record of an older day file; the WK source reads them. */
-  protected convertDuzova(_element: JsonValue, _uid: bigint): AbstractHealthData[] {
+  protected convertDuzova(_element: JsonValue, _uid: bigint, _kind: HealthDataType): AbstractHealthData[] {
     throw new Error('Raw ring records of older day files are read by the WK source only');
   }
 

@@ -45,6 +45,8 @@ describe('sign-in', () => {
     await KV.put('data_service.platform', '50');
     fx.user.signIn({ uid: 1001 });
     await vi.waitFor(() => expect(platformNow()).toBe('yh'));
+    // The profile is bound once the source's set-up has finished, a little after its platform shows.
+    await vi.waitFor(() => expect(BleUserService.instance.hasProfile).toBe(true));
     expect(BleUserService.instance.profile.birthday).toEqual(new Date(1995, 0, 1));
   });
 

@@ -86,9 +86,11 @@ describe('manifest keys and files', () => {
 describe('syncManifest', () => {
   it('concurrent callers share one read and one merge', async () => {
     await remote([entry('20240301', 5)]);
-    const [a, b] = [manifest.syncManifest(), manifest.syncManifest()];
-    await Promise.all([a, b]);
-    expect(a).toBe(b);
+    let merges = 0;
+    const merge = manifest.mergeManifest.bind(manifest);
+    manifest.mergeManifest = (...args) => (merges++, merge(...args));
+    await Promise.all([manifest.syncManifest(), manifest.syncManifest()]);
+    expect(merges).toBe(1);
     expect(storage.gets.filter((k) => k === KEY)).toHaveLength(1);
     expect(await localRows()).toEqual([entry('20240301', 5)]);
   });
@@ -135,11 +137,28 @@ describe('syncManifest', () => {
     expect(ManifestDescription.parse((await remoteText())!, 1001n).entries).toEqual([entry('20240301', 1)]);
   });
 
-  it('reads and writes nothing while nobody is signed in', async () => {
+  it('reads and writes nothing while nobody is signed in, and runs at once after the sign-in', async () => {
+    await remote([entry('20240301', 5)]);
     fx.user.signOut();
     await manifest.syncManifest();
     expect(storage.gets).toEqual([]);
     expect(storage.puts).toEqual([]);
+    // A lookup right after the sign-in waits for a synchronisation of the signed-in user.
+    fx.user.signIn({ uid: 1001 });
+    expect(await manifest.findById('20240301', 'heartRate', 1001n)).toEqual(entry('20240301', 5));
+  });
+});
+
+describe('a fresh start', () => {
+  it('records no run before the database opens, so the first lookup afterwards merges the bucket', async () => {
+    await remote([entry('20240301', 5)]);
+    fx = await freshHealthData();
+    ({ manifest } = useCloud(storage));
+    fx.user.signIn({ uid: 1001 });
+    await manifest.syncManifest();
+    expect(storage.gets).toEqual([]);
+    await data_service_init('none', { persist: false });
+    expect(await manifest.findById('20240301', 'heartRate', 1001n)).toEqual(entry('20240301', 5));
   });
 });
 
@@ -165,6 +184,11 @@ describe('lookups and saving', () => {
     expect((await manifest.findByType('heartRate'))?.dayNo).toBe('20240305');
     expect((await manifest.findByType('steps'))?.dayNo).toBe('20240310');
     expect(await manifest.findByType('bo')).toBeUndefined();
+  });
+
+  it('findByType gives the newest day, not the latest upload: the back-fill writes older days after today', async () => {
+    await local(entry('20240310', 100), entry('20240309', 101), entry('20240303', 106), entry('19783', 107));
+    expect((await manifest.findByType('heartRate'))?.dayNo).toBe('20240310');
   });
 });
 

@@ -3,9 +3,10 @@ import type { Subscription } from 'rxjs';
 import type { HealthDataType } from '../data/HealthEnums';
 import { ManifestDescription, makeManifest, manifestId, readManifestRow, writeManifestRow, type Manifest } from '../data/ManifestDescription';
 import { idKey } from '../data/idKey';
-import { healthDatabase } from './current';
+import { healthDatabase, healthDatabaseOpen } from './current';
 import { dataConnectEnvironment } from './environment';
 import type { ManifestService, RemoteStorageService } from './ManifestService';
+import { SharedRun } from './sharedRun';
 
 /** While signed in, the manifest is synchronised this often. */
 export const MANIFEST_SYNC_MS = 300_000;
@@ -15,6 +16,14 @@ export const MANIFEST_SYNC_MS = 300_000;
  * anything else is taken as no provider.
  */
 const PROVIDER_NAME = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** Days since 1970-01-01 of a day key: "yyyyMMdd", or the older day number itself. */
+function dayOrdinal(dayNo: string): number {
+  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(dayNo);
+  if (m) return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / 86_400_000;
+  const n = Number(dayNo);
+  return Number.isFinite(n) ? n : -Infinity;
+}
 
 export function validProvider(value: string | null | undefined): string | null {
   return typeof value === 'string' && PROVIDER_NAME.test(value) ? value : null;
@@ -37,8 +46,7 @@ function providerManifestPath(uid: bigint, provider: string): string {
  */
 export class ManifestServiceImpl implements ManifestService {
   private readonly log = Loggers.obtain('MANIFEST_SERVICE');
-  private latest: Promise<void> | undefined;
-  private running = false;
+  private readonly sync = new SharedRun();
   private timer: ReturnType<typeof setInterval> | undefined;
   private loginSubscription: Subscription | undefined;
   private _provider: string | null = null;
@@ -85,30 +93,25 @@ export class ManifestServiceImpl implements ManifestService {
     return this.syncManifest().catch((e) => this.log.warn('The manifest synchronisation failed', { error: e }));
   }
 
-  syncManifest(): Promise<void> {
-    // Synchronous up to the recording below, so concurrent callers share one run.
-    if (this.latest && this.running) return this.latest;
-    const run = (async () => {
-      const users = await dataConnectEnvironment().userService();
-      if (!users.isLogin) return false;
-      return true;
-    })();
-    const shared = run.then(async (signedIn) => {
-      if (!signedIn) return;
-      const uid = BigInt((await dataConnectEnvironment().userService()).userInfo.uid);
+  /**
+   * One synchronisation with the bucket. Signed out, or before the database
+   * is open, it ends at once and records nothing; otherwise concurrent calls
+   * share one run.
+   */
+  async syncManifest(): Promise<void> {
+    const users = await dataConnectEnvironment().userService();
+    if (!users.isLogin) return;
+    // Before the first data service opens the database there is nothing to merge into; the
+    // first lookup afterwards runs the synchronisation, so a fresh phone restores at once.
+    if (!healthDatabaseOpen()) return;
+    const uid = BigInt(users.userInfo.uid);
+    return this.sync.run(async () => {
       const key = this.getPath(uid);
       const storage = await this.storageService();
       const remote = await storage.getStringObject(key);
       const provided = await this.providerEntries(storage, uid);
       await this.log.logTimedAsync('merge manifest', () => this.mergeManifest(uid, key, remote, provided));
     });
-    this.latest = shared;
-    this.running = true;
-    const settle = () => {
-      if (this.latest === shared) this.running = false;
-    };
-    shared.then(settle, settle);
-    return shared;
   }
 
   private async providerEntries(storage: RemoteStorageService, uid: bigint): Promise<Map<bigint, Manifest>> {
@@ -181,7 +184,7 @@ export class ManifestServiceImpl implements ManifestService {
   }
 
   async checkManifest(): Promise<void> {
-    const pending = this.latest === undefined ? this.syncManifest() : this.running ? this.latest : undefined;
+    const pending = this.sync.latest === undefined ? this.syncManifest() : this.sync.running ? this.sync.latest : undefined;
     // A failed synchronisation counts as ended: lookups go on with the local rows.
     await pending?.catch(() => {});
   }
@@ -200,7 +203,10 @@ export class ManifestServiceImpl implements ManifestService {
     let newest: Manifest | undefined;
     for (const row of await this.userRows(uid)) {
       const m = readManifestRow(row);
-      if (m.type === type && (newest === undefined || m.updateTs > newest.updateTs)) newest = m;
+      if (m.type !== type) continue;
+      // The newest day, not the latest upload: the back-fill uploads older days after today's.
+      const later = newest === undefined || dayOrdinal(m.dayNo) > dayOrdinal(newest.dayNo) || (dayOrdinal(m.dayNo) === dayOrdinal(newest.dayNo) && m.updateTs > newest.updateTs);
+      if (later) newest = m;
     }
     return newest;
   }

@@ -17,6 +17,7 @@ import type { Manifest } from '../data/ManifestDescription';
 import { HrvDataQuery } from '../data/Query';
 import { DAY_MS, DataService } from './DataService';
 import { dataConnectEnvironment } from './environment';
+import { SharedRun } from './sharedRun';
 
 /** The day reports to the health host (router path "/data_connect/service/report"). */
 export interface ReportService {
@@ -258,14 +259,12 @@ export async function reportKind(kind: HealthDataType, userId: bigint): Promise<
 
 /** Reports the six kinds at once; a call during a run shares it. */
 export class ReportServiceImpl implements ReportService {
-  private latest: Promise<void> | undefined;
-  private running = false;
+  private readonly runs = new SharedRun();
 
   async init(): Promise<void> {}
 
   report(userId: bigint): Promise<void> {
-    if (this.latest && this.running) return this.latest;
-    const run = (async () => {
+    return this.runs.run(async () => {
       const results = await Promise.allSettled(HealthDataType.values.map((kind) => reportKind(kind, userId)));
       const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
       void dataConnectEnvironment()
@@ -273,13 +272,6 @@ export class ReportServiceImpl implements ReportService {
         .then((m) => m.syncManifest())
         .catch((e) => Loggers.obtain('DataService').warn('The manifest synchronisation after the report failed', { error: e }));
       if (failed) throw failed.reason;
-    })();
-    this.latest = run;
-    this.running = true;
-    const settle = () => {
-      if (this.latest === run) this.running = false;
-    };
-    run.then(settle, settle);
-    return run;
+    });
   }
 }

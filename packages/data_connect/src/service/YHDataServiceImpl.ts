@@ -30,14 +30,14 @@ import { HealthDataTypeExt } from '../data/Query';
 import { healthDatabase } from './current';
 import { DataService, STATE_RESET_MS } from './DataService';
 import { dataConnectEnvironment } from './environment';
+import { RingUploadStep } from './ringUploadStep';
 
 /** The YH notify characteristic, under which the history readers are registered. */
 export const YH_NOTIFY_UUID = '0000fff7-0000-1000-8000-00805f9b34fb';
 export const SYNC_CHECK_MS = 300_000;
 /** The ring sends a sync's replies in bursts; the upload waits until it has been quiet this long. */
 export const QUIET_MS = 3_000;
-/** An upload step this soon after the previous upload's start only ends the sync. */
-export const UPLOAD_GUARD_MS = 20_000;
+export { UPLOAD_GUARD_MS } from './ringUploadStep';
 /** Without a stored start, history is read from this far back. */
 export const FIRST_SYNC_SPAN_MS = 7 * 86_400_000;
 /** Without a stored record, a kind's next start is this long before the sync began. */
@@ -68,7 +68,6 @@ const KIND_OF_REQUEST = new Map<number, HealthDataType>([
 ]);
 
 const SYNC_ORDER: readonly HealthDataType[] = ['steps', 'heartRate', 'sleep', 'hrv', 'bo', 'temp'];
-const UPLOAD_KINDS: readonly HealthDataType[] = ['steps', 'sleep', 'heartRate', 'hrv', 'bo', 'temp'];
 
 // The payloads of the YH decoders, as far as this service reads them.
 interface Page<T> {
@@ -120,7 +119,7 @@ export class YHDataServiceImpl extends DataService {
   private commandSubscription: Subscription | undefined;
   private periodicSyncTimer: DueTimer | undefined;
   private uploadTimer: ReturnType<typeof setTimeout> | undefined;
-  private uploadRunning = false;
+  private readonly uploadStep = new RingUploadStep(this);
   /** Per kind requested and not finished: the instant that becomes its next start. */
   private readonly pendingSyncTimes = new Map<HealthDataType, Date>();
   /** Per kind of the running sync: the time of the oldest record of a batch that failed to save. */
@@ -374,7 +373,7 @@ export class YHDataServiceImpl extends DataService {
     clearTimeout(this.uploadTimer);
     this.uploadTimer = setTimeout(() => {
       this.uploadTimer = undefined;
-      this.uploadStep().catch((e) => this.logger.error('The upload step failed', { error: e }));
+      this.uploadStep.run().catch((e) => this.logger.error('The upload step failed', { error: e }));
     }, QUIET_MS);
   }
 
@@ -605,25 +604,6 @@ export class YHDataServiceImpl extends DataService {
 
   // --- upload ----------------------------------------------------------------
 
-  private async uploadStep(): Promise<void> {
-    const last = this.latestSyncTime;
-    if (last && Date.now() - last.getTime() < UPLOAD_GUARD_MS) {
-      this.resetSynchronizeState();
-      return;
-    }
-    const user = await dataConnectEnvironment().userService();
-    if (!user.isLogin || this.uploadRunning) {
-      this.resetSynchronizeState();
-      return;
-    }
-    this.uploadRunning = true;
-    try {
-      const ok = await this.upload(UPLOAD_KINDS, BigInt(user.userInfo.uid));
-      if (!ok) this.resetSynchronizeState();
-    } finally {
-      this.uploadRunning = false;
-    }
-  }
 }
 
 /** Dexie's errors for a database that was closed or deleted under its user. */

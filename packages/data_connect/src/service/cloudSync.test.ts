@@ -10,7 +10,7 @@ import { readRow } from '../data/HealthDatabase';
 import type { HealthDataType } from '../data/HealthEnums';
 import { HealthDataDescription, type AbstractHealthData } from '../data/HealthRecords';
 import { keyId } from '../data/idKey';
-import { manifestId } from '../data/ManifestDescription';
+import { ManifestDescription, makeManifest, manifestId } from '../data/ManifestDescription';
 import { parseJson, stringifyJson } from '../data/json';
 import { CountingStorage, settleManifest, startCloud, useCloud, type Cloud } from '../testing/cloud';
 import { closedPort } from '../testing/ports';
@@ -18,11 +18,11 @@ import { freshHealthData, openedHealthDatabase, type HealthFixture } from '../te
 import { make, saveRecords } from '../testing/records';
 import { DataService } from './DataService';
 import { data_service_init, registerDataService } from './dataServiceInit';
-import { decryptDayFile } from './dayFile';
+import { dayFileHash, decryptDayFile } from './dayFile';
 import type { ManifestServiceImpl } from './ManifestServiceImpl';
 import type { RemoteStorageService } from './ManifestService';
 import { ReadOnlyDataService } from './NoneDataService';
-import { dayKey, localDayAt, startOfLocalDay } from './time';
+import { dayKey, dayNumber, localDayAt, startOfLocalDay } from './time';
 
 const lines: { level: string; message: string; error?: unknown }[] = [];
 await Loggers.init({
@@ -221,6 +221,23 @@ describe('restore', () => {
     await saveRecords(local);
     const back = await startPhone();
     expect((await back.getData(yesterday, 'heartRate', UID)).map((r) => r.value)).toEqual([61, 62, 63]);
+  });
+
+  it('finds a day noted under the older day number and reads the file under that key', async () => {
+    const first = await freshPhone();
+    await saveRecords(make.hr(at(yesterday, 8), 61));
+    await sync(first, ['heartRate']);
+    const text = await bucketText(`health-data/data/1001/10001/${dayKey(yesterday)}.txt`);
+    await cloud.s3.empty();
+    const old = String(dayNumber(yesterday));
+    const store = await cloud.storage();
+    await store.putStringObject(text, `health-data/data/1001/10001/${old}.txt`);
+    const entries = [makeManifest({ userId: UID, type: 'heartRate', dayNo: old, hash: dayFileHash(text), updateTs: 1, reported: true, provider: null })];
+    await store.putStringObject(new ManifestDescription(ManifestDescription.checkOf(entries), entries).toText(), 'health-data/data/1001/manifest.v2.json');
+
+    const phone = await freshPhone();
+    expect((await phone.getData(yesterday, 'heartRate', UID)).map((r) => r.value)).toEqual([61]);
+    expect(storage.gets).toContain(`health-data/data/1001/10001/${old}.txt`);
   });
 
   it('skips a day file that does not decrypt, and retries a missing one, while the other days go on', async () => {

@@ -20,3 +20,8 @@ export function healthDatabase(): HealthDatabase {
   if (!healthHandles.serviceSet || !healthHandles.db) throw new Error(INIT_REQUIRED);
   return healthHandles.db;
 }
+
+/** Whether the health database is open and a data service exists. */
+export function healthDatabaseOpen(): boolean {
+  return healthHandles.serviceSet && healthHandles.db !== undefined;
+}

@@ -7,6 +7,8 @@ import { healthHandles } from './current';
 import { currentDataService, setCurrentDataService, type DataService } from './DataService';
 import { dataConnectEnvironment } from './environment';
 import { NoneDataService, ReadOnlyDataService } from './NoneDataService';
+import { SamsungHealthService, TerraDataService, ThirdDataServiceImpl } from './PhoneDataServices';
+import { WakeDataServiceImpl } from './WakeDataServiceImpl';
 import { YHDataServiceImpl } from './YHDataServiceImpl';
 
 export class ArgumentError extends Error {
@@ -19,6 +21,12 @@ export type DataServiceFactory = (platform: HealthPlatform, provider: string | n
 const factories = new Map<HealthPlatform, DataServiceFactory>([
   ['none', () => new NoneDataService()],
   ['yh', () => new YHDataServiceImpl()],
+  ['googleHealthConnect', (p) => new ThirdDataServiceImpl(p)],
+  ['appleHealth', (p) => new ThirdDataServiceImpl(p)],
+  ['sumsang', () => new SamsungHealthService()],
+  ['terra', (p, provider) => new TerraDataService(p, provider ?? '')],
+  ['googleFit', (p, provider) => new TerraDataService(p, provider ?? '')],
+  ['duzova', () => new WakeDataServiceImpl()],
 ]);
 /** Sources served by Terra's service, which needs a provider. */
 const TERRA_SOURCES = new Set<HealthPlatform>(['terra', 'googleFit']);

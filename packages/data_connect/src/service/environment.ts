@@ -1,3 +1,4 @@
+import type { HealthConnectKind, HealthConnectPoint } from '@velmo/platform';
 import type { Api } from '@velmo/xconnect';
 import type { Observable } from 'rxjs';
 import type { AbstractHealthData } from '../data/HealthRecords';
@@ -28,6 +29,8 @@ export interface UserService {
 /** The phone's health store (router path "/health/service/connect"). */
 export interface HealthService {
   writeData(records: readonly AbstractHealthData[]): Promise<void>;
+  /** The samples of the kinds in a window from `startTime`; empty when not authorised or when the read fails. */
+  fetchHealthData(types: readonly HealthConnectKind[], startTime: Date, durationMs: number): Promise<HealthConnectPoint[]>;
 }
 
 /** A server request, as the health data sends it. */

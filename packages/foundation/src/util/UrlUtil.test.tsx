@@ -207,6 +207,12 @@ describe('web links', () => {
     expect(stack()).toEqual([{ name: '/web', args: { url: 'https://shop.example.net/h5' }, sheet: false }]);
   });
 
+  it('opens a plain-http page of a maker host outside the app, with no sign-in cookies', async () => {
+    await open('http://web.velmo.example/h5?h5ParamEnable=true');
+    expect(stack()).toEqual([]);
+    expect(launcher.launched).toEqual(['http://web.velmo.example/h5?h5ParamEnable=true']);
+  });
+
   it('opens a link marked isOpenWeb outside the app without that parameter', async () => {
     await open('https://evil.example/a?isOpenWeb=true&ref=7');
     expect(launcher.launched).toEqual(['https://evil.example/a?ref=7']);

@@ -1,5 +1,5 @@
 import { Loggers } from '@velmo/log4d';
-import { NotFoundError, XRouter } from '@velmo/xrouter';
+import { NotFoundError, XRouter, type Service } from '@velmo/xrouter';
 import type { Launcher } from '@velmo/platform';
 import type { Observable, Subscription } from 'rxjs';
 import { MakerHosts } from './urlHosts';
@@ -152,6 +152,9 @@ export class UrlUtil {
       case '/ai/coach':
         this.detached(XRouter.path('/ai/chat').sheet());
         return;
+      case '/health/connect_sheet':
+        this.detached(this.connectHealth());
+        return;
       case '/reward/home':
         this.detached(navigation(1));
         return;
@@ -263,6 +266,13 @@ export class UrlUtil {
         throw error;
       });
     await service?.showUpdateDialog();
+  }
+
+  /** The phone health store's sheet; "Connect now" runs the store's permission flow. */
+  private async connectHealth(): Promise<void> {
+    if ((await XRouter.path('/health/connect_sheet').sheet<boolean>()) !== true) return;
+    const health = await XRouter.path('/health/service/connect').get<{ authorize(): Promise<boolean> } & Service>();
+    await health.authorize();
   }
 
   private async startExercise(query: URLSearchParams): Promise<void> {

@@ -1,9 +1,8 @@
 import { defineModule, Meta, serviceType, XRouter, type Module, type PageBuilder, type Service } from '@velmo/xrouter';
 import { appInterceptors, type InterceptorDeps } from '../common/interceptor/appInterceptors';
 import { AllowCameraSheet } from '../page/common/image/AllowCameraSheet';
-import { AvatarPage } from '../page/common/image/AvatarPage';
-import { EditImagePage, type EditImageArgs } from '../page/common/image/EditImagePage';
-import { ImagePreviewPage, type ImagePreviewArgs } from '../page/common/image/ImagePreviewPage';
+import type { EditImageArgs } from '../page/common/image/EditImagePage';
+import type { ImagePreviewArgs } from '../page/common/image/ImagePreviewPage';
 import { CommunityGuideSheet, LifeGuideSheet } from '../page/common/guide/CoachMarks';
 import { FunctionGuidePage, type FunctionGuideArgs } from '../page/common/guide/FunctionGuidePage';
 import { registerShellAssets } from '../page/common/shellAssets';
@@ -12,7 +11,7 @@ import { NavigationPage } from '../page/global/NavigationPage';
 import { NavigationPageState, type ShellDeps } from '../page/global/NavigationPageState';
 import { appShellDeps } from '../page/global/shellDeps';
 import { mePages } from '../page/me/module';
-import { comingWithPage, rowPageBuilder, rowPageBuilderWithState, type RowPage } from './rowPage';
+import { comingWithPage, lazyRowPage, rowPageBuilder, rowPageBuilderWithState, type RowPage } from './rowPage';
 import { kRouteRows, kServiceRows, routeRow } from './table';
 
 /** The dashboard figures service, until the dashboard brings its own. */
@@ -53,15 +52,28 @@ function shellPage(deps: () => ShellDeps): () => PageBuilder {
   });
 }
 
-/** The pages built so far, by path; every other row opens the "coming with" page of its area. */
+/**
+ * The pages built so far, by path; every other row opens the "coming with"
+ * page of its area. Pages that are not needed at start load with their
+ * first opening (`lazyRowPage`), so the start bundle stays small.
+ */
 export const kRowPages: Readonly<Record<string, RowPage>> = {
   '/dashboard/life_guide_sheet': ({ args, close }) => <LifeGuideSheet args={args as { dy: number }} close={() => close()} />,
   '/community/guide_sheet': ({ args, close }) => <CommunityGuideSheet args={args as { dy: number; dx: number }} close={() => close()} />,
-  '/common/image/preview': ({ args }) => <ImagePreviewPage args={args as unknown as ImagePreviewArgs} />,
-  '/common/image/edit': ({ args, close }) => <EditImagePage args={args as unknown as EditImageArgs} close={close} />,
+  '/common/image/preview': lazyRowPage(async () => {
+    const { ImagePreviewPage } = await import('../page/common/image/ImagePreviewPage');
+    return ({ args }) => <ImagePreviewPage args={args as unknown as ImagePreviewArgs} />;
+  }),
+  '/common/image/edit': lazyRowPage(async () => {
+    const { EditImagePage } = await import('../page/common/image/EditImagePage');
+    return ({ args, close }) => <EditImagePage args={args as unknown as EditImageArgs} close={close} />;
+  }),
   '/common/function/guide': ({ args, close }) => <FunctionGuidePage args={args as unknown as FunctionGuideArgs} close={close} />,
   '/dashboard/allow_camera': ({ close }) => <AllowCameraSheet close={close} />,
-  '/me/avatar': () => <AvatarPage />,
+  '/me/avatar': lazyRowPage(async () => {
+    const { AvatarPage } = await import('../page/common/image/AvatarPage');
+    return () => <AvatarPage />;
+  }),
   // The me area's pages replace their rows' stand-ins.
   ...mePages(),
 };

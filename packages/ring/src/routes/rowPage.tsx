@@ -1,7 +1,7 @@
 import { Loggers } from '@velmo/log4d';
 import { RoutePopContext } from '@velmo/xkit';
 import { XRouter, type PageBuilder, type Ticket } from '@velmo/xrouter';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { convertArgs } from './args';
 import { ComingWithPage, RouteErrorPage } from './ComingWithPage';
 import type { RouteRow } from './table';
@@ -44,3 +44,17 @@ export const comingWithPage: RowPage = ({ args, row }) => <ComingWithPage area={
 
 /** Rows the main shell shows as its tabs: their pages have no way back. */
 const kTabRows = new Set(['/dashboard/home', '/me/home']);
+
+/**
+ * A row page whose code loads on its first opening; nothing shows until it
+ * is there. A later area's row becomes its own page with a one-line change:
+ * `'/me/home': lazyRowPage(async () => (await import('../page/me/MePage')).meRowPage)`.
+ */
+export function lazyRowPage(load: () => Promise<RowPage>): RowPage {
+  const Page = lazy(async () => ({ default: await load() }));
+  return (props) => (
+    <Suspense fallback={null}>
+      <Page {...props} />
+    </Suspense>
+  );
+}

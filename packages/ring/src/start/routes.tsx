@@ -4,6 +4,7 @@ import { tr } from '@velmo/i18n';
 import type { AppTracking } from '@velmo/platform';
 import { obsBool, RoutePopContext } from '@velmo/xkit';
 import { rewardModule } from '@velmo/xreward';
+import { healthModule } from '@velmo/xhealth';
 import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@velmo/xrouter';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
@@ -100,5 +101,5 @@ export function ringModule(deps: RingModuleDeps): Module {
 
 /** The router modules of the feature packages. */
 export function featureModules(): Module[] {
-  return [rewardModule()];
+  return [rewardModule(), healthModule()];
 }

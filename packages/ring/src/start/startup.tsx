@@ -31,9 +31,11 @@ import {
 import { ErrorInterceptor, HttpClient, LoggingInterceptor } from '@velmo/xconnect';
 import { Notifier, NotifyData, XButton, XToast, XWidgetsFlutterBinding, type Disposer } from '@velmo/xkit';
 import { provideModule as routerModule, XRouter, XRouterInitializer, type Module } from '@velmo/xrouter';
+import { kHealthServicePath, type HealthService } from '@velmo/xhealth_interface';
 import { YHBleService } from '@velmo/yhdevice';
+import { WkBLEService } from '@velmo/wkdevice';
 import type { ReactNode } from 'react';
-import { map, merge } from 'rxjs';
+import { filter, map, merge, take } from 'rxjs';
 import { HttpHeaderInterceptor } from '../common/interceptor/HttpHeaderInterceptor';
 import { commonPagesModule } from '../page/common/module';
 import { GlobalService } from '../page/global/GlobalService';
@@ -45,6 +47,8 @@ import { featureModules, ringModule } from './routes';
 import { appRouteModule } from '../routes/module';
 import { laterAreasModule } from './standins/laterAreas';
 import { LoggingCtrl, standInModule } from './standins/standins';
+import { deviceStandInModule } from './standins/deviceStandins';
+import { dashboardModule } from '../page/dashboard/module';
 
 /** Platform options of the crash-reporting and push service (settings; unset leaves it local). */
 export type PlatformOptions = Readonly<Record<string, string>>;
@@ -207,15 +211,28 @@ export async function startUp(p: StartupPlatform): Promise<void> {
       reportService: () => XRouter.path(kReportServicePath).get<ReportService>(),
       connectivity: async () => [await browserConnectivity().current()],
       showError: (key) => void XToast.error(I18nService.instance.tr(key)),
+      healthService: () => XRouter.path(kHealthServicePath).get<HealthService>(),
+    });
+    // A step session survives a restart: it comes back once the sign-in is restored.
+    service.loginStateStream.pipe(filter(Boolean), take(1)).subscribe(() => {
+      void import('@velmo/xpedometer')
+        .then(({ PedometerService }) => PedometerService.instance.checkInit())
+        .catch((e) => Loggers.obtain('PedometerService').warn('Restoring the step session failed', { error: e }));
     });
     // The connection listener (step 16) comes with it: both set the data source up, one after another.
-    startDataSourceListeners({ userService: dataUsers });
+    startDataSourceListeners({ userService: dataUsers, isWkService: (service) => service instanceof WkBLEService });
   });
   step('ring');
   // 13-14. The ring layer: the connection service with the protocol factory, the ring user service, the store reset.
   await startRingLayer({
     central: await p.central(),
-    factory: pickProtocol({ yh: (_device, doCheck) => new YHBleService(doCheck) }, noPairingCheck),
+    factory: pickProtocol(
+      {
+        yh: (_device, doCheck) => new YHBleService(doCheck),
+        wk: (_device, doCheck) => new WkBLEService(doCheck, { phoneModel: async () => (await p.info.deviceInfo()).model }),
+      },
+      noPairingCheck,
+    ),
   });
   step('router');
   // 15. The router's modules.
@@ -238,6 +255,8 @@ export async function startUp(p: StartupPlatform): Promise<void> {
     standInModule(),
     laterAreasModule(),
     ...featureModules(),
+    deviceStandInModule(),
+    dashboardModule(),
     ...(links.modules ?? []),
   ]);
   // 16. See step 12. 17. Incoming links.

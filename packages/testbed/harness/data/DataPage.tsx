@@ -25,14 +25,14 @@ export function DataPage({ harness }: { harness: DataHarness }) {
   const load = useCallback(async () => {
     const service = currentDataService();
     if (!service) return;
-    const uid = 1001n;
+    const uid = harness.uid;
     try {
       const kinds = await Promise.all(HealthDataType.values.map((k) => service.getData(day, k, uid) as Promise<AbstractHealthData[]>));
       setView(Object.fromEntries(HealthDataType.values.map((k, i) => [k, kinds[i]])) as DayView);
     } catch {
       // A service being set up has no database yet; its `none` state reloads the view.
     }
-  }, [day]);
+  }, [day, harness.uid]);
 
   useEffect(() => {
     const subs = [
@@ -61,10 +61,10 @@ export function DataPage({ harness }: { harness: DataHarness }) {
     void load();
   }, [load, source]);
 
-  const connect = () => {
+  const connect = (remoteId: string) => {
     harness.connection.startScan({ timeout: 1_000 }).subscribe({
       error: () => undefined,
-      complete: () => harness.connection.connect(harness.remoteId),
+      complete: () => harness.connection.connect(remoteId),
     });
   };
 
@@ -75,9 +75,11 @@ export function DataPage({ harness }: { harness: DataHarness }) {
         Source <span data-testid="source">{source}</span>, sync <span data-testid="sync-state">{state}</span>, ring{' '}
         <span data-testid="ring">{connected ? 'connected' : 'not connected'}</span>
       </p>
-      <button onClick={connect} disabled={connected}>
-        Connect ring
-      </button>
+      {harness.rings.map((ring) => (
+        <button key={ring.remoteId} onClick={() => connect(ring.remoteId)} disabled={connected}>
+          Connect {ring.name} ring
+        </button>
+      ))}
       <p>
         <button onClick={() => setDay((d) => localDayAt(d, -1))}>Previous day</button>{' '}
         <strong data-testid="day">{day.toDateString()}</strong>{' '}

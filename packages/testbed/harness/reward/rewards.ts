@@ -1,9 +1,9 @@
-import { BleUserService, startRingLayer, type BLEConnectService } from '@velmo/ble_device_interface';
+import { startRingLayer, type BLEConnectService } from '@velmo/ble_device_interface';
 import { Preference } from '@velmo/config';
 import { configureDataConnect, currentDataService, startDataSourceListeners, TestUserService, type DataService } from '@velmo/data_connect';
 import { KVStorage, openSyncStore } from '@velmo/foundation';
 import { ErrorInterceptor, HttpClient, type Interceptor } from '@velmo/xconnect';
-import { RewardManager, RewardServiceImpl, TASK_BOX } from '@velmo/xreward';
+import { boundRingMac, RewardManager, RewardServiceImpl, TASK_BOX } from '@velmo/xreward';
 import { YHBleService } from '@velmo/yhdevice';
 import { plugSimYhRing, SANDBOX_TOKEN, SANDBOX_YH_RING_ID, SimBleCentral } from '../../browser';
 
@@ -54,13 +54,7 @@ export async function startRewardHarness(): Promise<RewardHarness> {
     dataService: async () => currentDataService() ?? data,
     users: async () => user,
     vitality: async () => ({ continuousMeasurement: false }),
-    ringMac: () => {
-      try {
-        return BleUserService.instance.getDevice()?.mac || undefined;
-      } catch {
-        return undefined;
-      }
-    },
+    ringMac: boundRingMac,
     openTaskBox: () => openSyncStore(TASK_BOX),
     storage: KVStorage.instance,
     manager,

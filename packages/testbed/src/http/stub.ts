@@ -49,6 +49,7 @@ interface ActiveProgram {
   readonly method: string;
   readonly path: string;
   readonly query: Readonly<Record<string, string>>;
+  readonly headers: Readonly<Record<string, string>>;
   readonly reply: StubReply | StubRouteHandler;
   remaining: number;
   hits: number;
@@ -79,6 +80,7 @@ export async function startMakerStub(options: MakerStubOptions = {}): Promise<Ma
       method: (program.method ?? '*').toUpperCase(),
       path: program.path,
       query: program.query ?? {},
+      headers: program.headers ?? {},
       reply: program.reply,
       remaining: program.times ?? Infinity,
       hits: 0,
@@ -107,7 +109,8 @@ export async function startMakerStub(options: MakerStubOptions = {}): Promise<Ma
         p.remaining > 0 &&
         p.path === entry.path &&
         (p.method === method || (p.method === '*' && method !== 'OPTIONS')) &&
-        Object.entries(p.query).every(([name, value]) => entry.query[name] === value),
+        Object.entries(p.query).every(([name, value]) => entry.query[name] === value) &&
+        Object.entries(p.headers).every(([name, value]) => entry.headers[name] === value),
     );
     if (found) {
       found.remaining--;

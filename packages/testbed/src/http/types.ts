@@ -63,6 +63,11 @@ export interface StubProgram {
   readonly path: string;
   /** Query values the request must carry (others may be present too). */
   readonly query?: Readonly<Record<string, string>>;
+  /**
+   * Header values the request must carry (names in lower case), so a test can
+   * answer only its own browser (e.g. by its user agent) while other specs share the stub.
+   */
+  readonly headers?: Readonly<Record<string, string>>;
   readonly reply: StubReply;
   /** Answer this many requests, then step aside; unlimited when absent. */
   readonly times?: number;

@@ -1,4 +1,5 @@
 import type { SimPeer, SimPeerLink, SimPeerWrite } from '../ble/peer';
+import { SimOutbox } from '../ble/SimOutbox';
 import {
   dateOfWk,
   SIM_WK_NOTIFY,
@@ -84,14 +85,17 @@ export class SimWkRing implements SimPeer {
   readonly advertisement;
   readonly services;
 
+  /** Every notification sent, in order. */
+  get sent(): Uint8Array[] {
+    return this.out.sent;
+  }
+
   /** Every frame the phone wrote, in order, once gathered. */
   readonly received: SimWkFrame[] = [];
   /** Writes the ring threw away, with the reason. */
   readonly rejected: SimWkRejection[] = [];
   /** Every write as it arrived. */
   readonly writes: Uint8Array[] = [];
-  /** Every notification sent, in order. */
-  readonly sent: Uint8Array[] = [];
   /** Commands (offset 4) the ring never answers. */
   readonly silentFor = new Set<number>();
   /** The ring answers nothing at all while set. */
@@ -121,13 +125,9 @@ export class SimWkRing implements SimPeer {
   private readonly healthFunctions: number;
   private readonly screen: number;
   private readonly manualMs: number;
-  private readonly gapMs: number;
   private readonly now: () => Date;
   private readonly assembler: SimWkAssembler;
-  private link: SimPeerLink | undefined;
-  private outbox: Uint8Array[] = [];
-  private pumping = false;
-  private timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly out: SimOutbox;
 
   constructor(options: SimWkRingOptions = {}) {
     this.services = [
@@ -155,7 +155,7 @@ export class SimWkRing implements SimPeer {
     this.refusePairing = options.refusePairing;
     this.manualMs = options.manualMeasureMs ?? 1000;
     this.heartRate = options.heartRate ?? 72;
-    this.gapMs = options.notificationGapMs ?? 0;
+    this.out = new SimOutbox(SIM_WK_NOTIFY, options.notificationGapMs ?? 0);
     this.now = options.now ?? (() => new Date());
     this.assembler = new SimWkAssembler((r) => this.rejected.push(r));
   }
@@ -172,20 +172,17 @@ export class SimWkRing implements SimPeer {
   }
 
   onConnect(link: SimPeerLink): void {
-    this.link = link;
+    this.out.link = link;
     this.assembler.reset();
   }
 
   onDisconnect(): void {
-    this.link = undefined;
-    this.outbox = [];
+    this.out.reset();
     this.assembler.reset();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers = [];
   }
 
   onWrite(link: SimPeerLink, write: SimPeerWrite): void {
-    this.link = link;
+    this.out.link = link;
     this.writes.push(write.value.slice());
     const frame = this.assembler.push(write.value);
     if (!frame) return;
@@ -196,8 +193,7 @@ export class SimWkRing implements SimPeer {
 
   /** Sends raw bytes as one notification (for tests that need a packet the ring would not make). */
   notify(bytes: Uint8Array): void {
-    this.outbox.push(bytes);
-    if (!this.pumping) this.pump();
+    this.out.push(bytes);
   }
 
   /** Reports the battery, as the ring does when it changes. */
@@ -233,7 +229,7 @@ export class SimWkRing implements SimPeer {
         this.sleepWindow = Array.from(p);
         return;
       case 0x31:
-        if (f.sub === 0x09) return this.later(this.manualMs, () => this.send(simWkFrames.manualHeartRate(this.heartRate)));
+        if (f.sub === 0x09) return this.out.later(this.manualMs, () => this.send(simWkFrames.manualHeartRate(this.heartRate)));
         if (f.sub === 0x0a) this.continuousHeartRate = p[0] === 1;
         return;
       case 0xf3:
@@ -303,35 +299,7 @@ export class SimWkRing implements SimPeer {
   }
 
   private send(frame: Uint8Array): void {
-    this.outbox.push(...toNotifications(frame));
-    if (!this.pumping) this.pump();
-  }
-
-  private pump(): void {
-    this.pumping = true;
-    while (this.outbox.length > 0) {
-      const link = this.link;
-      if (!link?.open) {
-        this.outbox = [];
-        break;
-      }
-      const next = this.outbox.shift()!;
-      this.sent.push(next);
-      link.notify(SIM_WK_NOTIFY, next);
-      if (this.gapMs > 0 && this.outbox.length > 0) {
-        this.later(this.gapMs, () => this.pump());
-        return;
-      }
-    }
-    this.pumping = false;
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers = this.timers.filter((x) => x !== t);
-      fn();
-    }, ms);
-    this.timers.push(t);
+    this.out.push(...toNotifications(frame));
   }
 }
 

@@ -1,5 +1,6 @@
 import type { SimWkHistory } from './SimWkRing';
 import type { SimWkSleepRecord } from './encode';
+import { clamp, seededRandom as random } from '../noise';
 
 export interface WkWeekOptions {
   /** The week ends here (exclusive); records run back `days` local days from its midnight. */
@@ -9,26 +10,12 @@ export interface WkWeekOptions {
   seed?: number;
 }
 
-/** A small deterministic PRNG (mulberry32), so a seed always gives the same week. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, Math.round(v)));
-
 /**
  * A realistic week of a WK ring's history, its own and unlike the YH
  * ring's: an hourly summary (the day's running step total, kilocalories,
- * heart rate, SpO2, blood pressure), a heart rate every 5 minutes, and each
- * night as stage records of light and deep sleep (start and length) with
- * REM and short wakings between them. Nights run from about 22:30 to 06:30.
+ * heart rate, SpO2, blood pressure), a heart rate every 5 minutes (2 past),
+ * and each night as stage records of light and deep sleep (start and
+ * length) with REM and short wakings between them. Nights run from about 22:30 to 06:30.
  *
  * @example
  * const week = generateWkWeek({ end: new Date() });
@@ -55,6 +42,8 @@ export function generateWkWeek(options: WkWeekOptions): SimWkHistory {
       const hour = new Date(day.getFullYear(), day.getMonth(), day.getDate(), h);
       // The hour's record is written once the hour is over.
       if (hour.getTime() + 3_600_000 > stop) break;
+      // The hour the clocks skip in spring does not happen.
+      if (hour.getHours() !== h) continue;
       const active = !asleep(hour.getTime()) && h >= 7 && h <= 22;
       const steps = active ? clamp(150 + rnd() * 700 + (h === 8 || h === 18 ? 2200 * rnd() : 0), 0, 8000) : 0;
       total += steps;
@@ -70,10 +59,14 @@ export function generateWkWeek(options: WkWeekOptions): SimWkHistory {
         diastolic: clamp(74 + (rnd() - 0.5) * 10, 55, 100),
       });
     }
-    for (let m = 0; m < 1440; m += 5) {
-      const time = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, m);
-      if (time.getTime() >= stop) break;
-      const base = asleep(time.getTime()) ? 55 : 70;
+    // Between the hourly summaries, never on them: a reading and a summary of
+    // the same instant would be one record. Steps of real time, so a day the
+    // clocks change has its own number of readings.
+    const nextDay = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime();
+    for (let at = day.getTime() + 120_000; at < nextDay; at += 300_000) {
+      const time = new Date(at);
+      if (at >= stop) break;
+      const base = asleep(at) ? 55 : 70;
       week.heartRate.push({ time, hr: clamp(base + (rnd() - 0.5) * 14, 40, 180) });
     }
   }

@@ -1,4 +1,5 @@
 import type { SimPeer, SimPeerLink, SimPeerWrite } from '../ble/peer';
+import { SimOutbox } from '../ble/SimOutbox';
 import {
   dateOfBcd,
   historyNotifications,
@@ -121,12 +122,15 @@ export class SimYhRing implements SimPeer {
   readonly advertisement;
   readonly services;
 
+  /** Every notification sent, in order. */
+  get sent(): Uint8Array[] {
+    return this.out.sent;
+  }
+
   /** Every frame written to the ring, in order, as it parsed them. */
   readonly received: SimYhFrame[] = [];
   /** Frames with a wrong length or sum byte; the ring ignores them. */
   readonly rejected: SimYhFrame[] = [];
-  /** Every notification sent, in order. */
-  readonly sent: Uint8Array[] = [];
   /** Commands the ring answers with an error reply (command | 0x80). */
   readonly errorFor = new Set<number>();
   /** Commands the ring never answers. */
@@ -151,14 +155,10 @@ export class SimYhRing implements SimPeer {
   private readonly mac: readonly number[];
   private readonly perNotification: Record<number, number>;
   private readonly pageSize: number;
-  private readonly gapMs: number;
   private readonly manualMs: number;
   private readonly now: () => Date;
-  private link: SimPeerLink | undefined;
+  private readonly out: SimOutbox;
   private readonly transfers = new Map<number, Transfer>();
-  private outbox: Uint8Array[] = [];
-  private pumping = false;
-  private timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(options: SimYhRingOptions = {}) {
     const writeProperties = options.writeNotifies === false ? (['write'] as const) : (['write', 'notify'] as const);
@@ -200,7 +200,7 @@ export class SimYhRing implements SimPeer {
     };
     this.perNotification = { ...defaultPerNotification, ...options.recordsPerNotification } as Record<number, number>;
     this.pageSize = options.pageSize ?? 50;
-    this.gapMs = options.notificationGapMs ?? 0;
+    this.out = new SimOutbox(SIM_YH_NOTIFY, options.notificationGapMs ?? 0);
     this.manualMs = options.manualMeasureMs ?? 1000;
     this.vitals = options.vitals ?? { hr: 72, spo2: 98, hrv: 48, fatigue: 30, hbp: 118, lbp: 76, steps: 4321, kcal: 180 };
     this.now = options.now ?? (() => new Date());
@@ -223,19 +223,16 @@ export class SimYhRing implements SimPeer {
   }
 
   onConnect(link: SimPeerLink): void {
-    this.link = link;
+    this.out.link = link;
   }
 
   onDisconnect(): void {
-    this.link = undefined;
-    this.outbox = [];
+    this.out.reset();
     this.transfers.clear();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers = [];
   }
 
   onWrite(link: SimPeerLink, write: SimPeerWrite): void {
-    this.link = link;
+    this.out.link = link;
     const frame = parsePhoneFrame(write.value);
     this.received.push(frame);
     if (!frame.valid) {
@@ -350,7 +347,7 @@ export class SimYhRing implements SimPeer {
           : code === 0x03
             ? simReply.manual(0x03, { value: v.spo2 })
             : simReply.error(0x28);
-    this.later(this.manualMs, () => this.send(reply));
+    this.out.later(this.manualMs, () => this.send(reply));
   }
 
   private sportMode(action: number, type: number): void {
@@ -434,34 +431,6 @@ export class SimYhRing implements SimPeer {
   }
 
   private send(bytes: Uint8Array): void {
-    this.outbox.push(bytes);
-    if (!this.pumping) this.pump();
-  }
-
-  private pump(): void {
-    this.pumping = true;
-    while (this.outbox.length > 0) {
-      const link = this.link;
-      if (!link?.open) {
-        this.outbox = [];
-        break;
-      }
-      const next = this.outbox.shift()!;
-      this.sent.push(next);
-      link.notify(SIM_YH_NOTIFY, next);
-      if (this.gapMs > 0 && this.outbox.length > 0) {
-        this.later(this.gapMs, () => this.pump());
-        return;
-      }
-    }
-    this.pumping = false;
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers = this.timers.filter((x) => x !== t);
-      fn();
-    }, ms);
-    this.timers.push(t);
+    this.out.push(bytes);
   }
 }

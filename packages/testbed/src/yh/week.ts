@@ -1,5 +1,6 @@
 import type { SimYhHistory } from './SimYhRing';
 import type { SimSleepRecord } from './encode';
+import { clamp, seededRandom as random } from '../noise';
 
 export interface YhWeekOptions {
   /** The week ends here (exclusive); records run back `days` local days from its midnight. */
@@ -8,20 +9,6 @@ export interface YhWeekOptions {
   /** Seed of the deterministic noise (default 1). */
   seed?: number;
 }
-
-/** A small deterministic PRNG (mulberry32), so a seed always gives the same week. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, Math.round(v)));
 
 /**
  * A realistic week of ring history: heart rate every minute, steps and

@@ -151,6 +151,11 @@ export class RewardServiceImpl implements RewardService {
     this.subscriptions.push(
       data.healthDataStream.subscribe((record) => {
         try {
+          // Most records of a sync are of days before; they earn nothing.
+          if (record.time.getTime() < this.clock.midnight()) {
+            if (record.type === 'steps') this.dropStaleSteps();
+            return;
+          }
           if (record.type === 'heartRate' && record.measureType !== 'spot') this.onHeartRate(record as HeartRateHealthData);
           else if (record.type === 'steps') this.onSteps(record as StepsHealthData);
         } catch (error) {
@@ -237,10 +242,16 @@ export class RewardServiceImpl implements RewardService {
     if (!this.vitalityService?.continuousMeasurement && record.measureType === 'manual') void this.reportManualHeart(record);
   }
 
-  private onSteps(record: StepsHealthData): void {
+  /** Forgets a held step record of a day gone by. */
+  private dropStaleSteps(): number {
     // A step record stamped 00:00:00 holds the steps of the day before.
     const dayStart = this.clock.midnight() + 1_000;
     if (this.latestSteps && this.latestSteps.time.getTime() < dayStart) this.latestSteps = undefined;
+    return dayStart;
+  }
+
+  private onSteps(record: StepsHealthData): void {
+    const dayStart = this.dropStaleSteps();
     if (record.time.getTime() < dayStart) return;
     const hour = this.clock.hourOf(record.time);
     if (!this.pendingWearHours.includes(hour)) this.pendingWearHours.push(hour);

@@ -4,9 +4,9 @@ process.env.TZ = 'Asia/Kolkata';
 import { Locale } from '@velmo/i18n';
 import { createSimPlatformInfo } from '@velmo/platform';
 import { startMakerStub, type MakerStub } from '@velmo/testbed';
-import { BaseJsonApi, HttpClient, HttpMethod } from '@velmo/xconnect';
+import { BaseJsonApi, HttpClient, HttpMethod, RequestBuilder, type Request } from '@velmo/xconnect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpHeaderInterceptor, type HeaderUser } from './HttpHeaderInterceptor';
+import { HttpHeaderInterceptor, type HeaderSources, type HeaderUser } from './HttpHeaderInterceptor';
 
 class Get extends BaseJsonApi<unknown> {
   override readonly showErrorTip = false;
@@ -29,24 +29,26 @@ const deviceIds: string[] = [];
 
 const port = (stub: MakerStub) => new URL(stub.url).port;
 
+const sources = (makerHosts: string[], webHost: string): HeaderSources => ({
+  user: async () => user,
+  webHost,
+  makerHosts,
+  apiFragment: `127.0.0.1:${port(api)}`,
+  healthFragment: `127.0.0.1:${port(health)}`,
+  ringMac: () => 'C0:12:34:56:78:9A',
+  ringSerial: () => serial,
+  locale: () => locale,
+  platform: createSimPlatformInfo(),
+  deviceId: async () => {
+    deviceIds.push('asked');
+    return 'a'.repeat(40);
+  },
+});
+
 beforeAll(async () => {
   [api, health, foreign] = await Promise.all([startMakerStub(), startMakerStub(), startMakerStub()]);
-  const interceptor = new HttpHeaderInterceptor({
-    user: async () => user,
-    // The web host is the API's server under another name, so one log shows both.
-    webHost: `http://localhost:${port(api)}`,
-    makerHosts: [api.url, health.url, `http://localhost:${port(api)}`],
-    apiFragment: `127.0.0.1:${port(api)}`,
-    healthFragment: `127.0.0.1:${port(health)}`,
-    ringMac: () => 'C0:12:34:56:78:9A',
-    ringSerial: () => serial,
-    locale: () => locale,
-    platform: createSimPlatformInfo(),
-    deviceId: async () => {
-      deviceIds.push('asked');
-      return 'a'.repeat(40);
-    },
-  });
+  // The web host is the API's server under another name, so one log shows both.
+  const interceptor = new HttpHeaderInterceptor(sources([api.url, health.url, `http://localhost:${port(api)}`], `http://localhost:${port(api)}`));
   await HttpClient.initHttp({ baseUrl: api.url, interceptors: [interceptor], onError: () => undefined, onLogout: () => undefined });
 });
 afterAll(() => Promise.all([api.close(), health.close(), foreign.close()]));
@@ -90,6 +92,23 @@ describe('HttpHeaderInterceptor', () => {
     const headers = await headersOf(stub(), url());
     expect(headers).toMatchObject(present);
     for (const name of absent) expect(headers).not.toHaveProperty(name);
+  });
+
+  it('sends no sign-in header to a maker host over plain http, where anyone on the path reads it', async () => {
+    const interceptor = new HttpHeaderInterceptor({
+      ...sources(['http://api.velmo.example', 'https://web.velmo.example'], 'http://api.velmo.example'),
+      deviceId: async () => 'b'.repeat(40),
+    });
+    const sent: Request[] = [];
+    for (const url of ['http://api.velmo.example/x', 'https://web.velmo.example/x']) {
+      await interceptor
+        .intercept({ request: new RequestBuilder().url(url).build(), proceed: async (request) => (sent.push(request), Promise.reject(new Error('not sent'))) })
+        .catch(() => undefined);
+    }
+    expect(sent.map((request) => [request.headers.values('token'), request.headers.values('Authorization')])).toEqual([
+      [[], []],
+      [['tok-1'], []],
+    ]);
   });
 
   it.each([

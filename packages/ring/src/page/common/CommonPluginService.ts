@@ -28,8 +28,8 @@ export const CommonPluginService = {
   /** Home-screen tile of the rewards figures: completes at once and does nothing. */
   async rewardsWidget(_title: string, _subtitle: string, _a: number, _b: number): Promise<void> {},
 
-  /** Home-screen tile of the day summary: completes at once and does nothing. */
-  async summaryWidget(_titles: readonly [string, string, string, string], _figures: SummaryWidgetFigures): Promise<void> {},
+  /** Home-screen tile of the day summary, given any of its figures: completes at once and does nothing. */
+  async summaryWidget(_titles: readonly [string, string, string, string], _figures: Partial<SummaryWidgetFigures>): Promise<void> {},
 };
 
 /**

@@ -121,7 +121,7 @@ export function NavigationPage({ state, onMount }: { state: NavigationPageState;
     const unmount = onMount();
     const frame = requestAnimationFrame(() => state.afterFirstFrame());
     const resumed = () => {
-      if (document.visibilityState === 'visible') void state.clearBadge();
+      if (document.visibilityState === 'visible') void state.clearBadge(true);
     };
     document.addEventListener('visibilitychange', resumed);
     return () => {

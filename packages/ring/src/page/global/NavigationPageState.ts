@@ -235,11 +235,11 @@ export class NavigationPageState {
     this.deps.ring.getBattery(remoteId);
   }
 
-  /** Resumed: the badge is cleared again. */
-  async clearBadge(): Promise<void> {
+  /** The badge is cleared at opening and again on every resume (which also logs an unsupported answer). */
+  async clearBadge(resumed = false): Promise<void> {
     if (!this.active) return;
     const supported = await this.deps.badge.isSupported().catch(() => false);
-    log().info(`消息推送:${supported}`);
+    if (supported || resumed) log().info(`消息推送:${supported}`);
     if (supported) await this.deps.badge.set(0).catch(() => undefined);
   }
 

@@ -1,23 +1,14 @@
 import { GeetestUtil } from '@velmo/foundation';
 import { XRouter } from '@velmo/xrouter';
 import { StrictCommunityApi } from '../../api/common/StrictCommunityApi';
-import type { RowPage } from '../../routes/rowPage';
+import { lazyRowPage, type RowPage } from '../../routes/rowPage';
 import { kGlobalServicePath, type GlobalService } from '../global/GlobalService';
-import { AccountPage } from './AccountPage';
 import { AirdropWalletUpdateApi } from './airdropApi';
-import { EditAirdropPage } from './EditAirdropPage';
-import { EditAvatarPage } from './EditAvatarPage';
-import { EditNicknamePage } from './EditNicknamePage';
-import { InformationPage } from './InformationPage';
-import { LanguageChangePage } from './LanguageChangePage';
 import { registerMeAssets } from './meAssets';
-import { HeightWheelPage, WeightWheelPage } from './MeasureWheelPages';
-import { MePage } from './MePage';
 import { routerNav } from './meNav';
 import { mePlatform } from './mePlatform';
 import { userService } from './profileUpdate';
-import { AppWidgetsGuideSheet, AppWidgetsLaunchSheet, AppWidgetsPage, AppWidgetsSelectSheet } from './widgets/AppWidgetsPages';
-import { SbtBindDialog, type SbtBindArgs } from './SbtBindDialog';
+import type { SbtBindArgs } from './SbtBindDialog';
 
 const accountDeps = {
   users: userService,
@@ -39,23 +30,65 @@ const airdropDeps = {
   },
 };
 
-/** The me area's pages by route; the app's route table builds their rows with them. */
+/** The me area's pages by route; the app's route table builds their rows with them. Each page's code loads on its first opening. */
 export function mePages(): Readonly<Record<string, RowPage>> {
   registerMeAssets();
   return {
-    '/me/home': () => <MePage />,
-    '/me/account': () => <AccountPage deps={accountDeps} />,
-    '/me/edit_nickname': ({ close }) => <EditNicknamePage close={() => close()} />,
-    '/me/account/language': () => <LanguageChangePage />,
-    '/me/edit_airdrop': () => <EditAirdropPage deps={airdropDeps} />,
-    '/me/sbt_bind': ({ args, close }) => <SbtBindDialog args={args as SbtBindArgs} close={close} />,
-    '/me/app_widgets': () => <AppWidgetsPage />,
-    '/me/app_widgets/select': ({ close }) => <AppWidgetsSelectSheet close={() => close()} />,
-    '/me/app_widgets/guide': ({ close }) => <AppWidgetsGuideSheet close={() => close()} />,
-    '/me/app_widgets/guide1': ({ close }) => <AppWidgetsLaunchSheet close={() => close()} />,
-    '/me/avatar/edit': ({ args, close }) => <EditAvatarPage args={args as { file: Blob }} close={close} />,
-    '/me/information': () => <InformationPage />,
-    '/me/wheel/height': ({ args, close }) => <HeightWheelPage args={args} close={close} />,
-    '/me/wheel/weight': ({ args, close }) => <WeightWheelPage args={args} close={close} />,
+    '/me/home': lazyRowPage(async () => {
+      const { MePage } = await import('./MePage');
+      return () => <MePage />;
+    }),
+    '/me/account': lazyRowPage(async () => {
+      const { AccountPage } = await import('./AccountPage');
+      return () => <AccountPage deps={accountDeps} />;
+    }),
+    '/me/edit_nickname': lazyRowPage(async () => {
+      const { EditNicknamePage } = await import('./EditNicknamePage');
+      return ({ close }) => <EditNicknamePage close={() => close()} />;
+    }),
+    '/me/account/language': lazyRowPage(async () => {
+      const { LanguageChangePage } = await import('./LanguageChangePage');
+      return () => <LanguageChangePage />;
+    }),
+    '/me/edit_airdrop': lazyRowPage(async () => {
+      const { EditAirdropPage } = await import('./EditAirdropPage');
+      return () => <EditAirdropPage deps={airdropDeps} />;
+    }),
+    '/me/sbt_bind': lazyRowPage(async () => {
+      const { SbtBindDialog } = await import('./SbtBindDialog');
+      return ({ args, close }) => <SbtBindDialog args={args as SbtBindArgs} close={close} />;
+    }),
+    '/me/app_widgets': lazyRowPage(async () => {
+      const { AppWidgetsPage } = await import('./widgets/AppWidgetsPages');
+      return () => <AppWidgetsPage />;
+    }),
+    '/me/app_widgets/select': lazyRowPage(async () => {
+      const { AppWidgetsSelectSheet } = await import('./widgets/AppWidgetsPages');
+      return ({ close }) => <AppWidgetsSelectSheet close={() => close()} />;
+    }),
+    '/me/app_widgets/guide': lazyRowPage(async () => {
+      const { AppWidgetsGuideSheet } = await import('./widgets/AppWidgetsPages');
+      return ({ close }) => <AppWidgetsGuideSheet close={() => close()} />;
+    }),
+    '/me/app_widgets/guide1': lazyRowPage(async () => {
+      const { AppWidgetsLaunchSheet } = await import('./widgets/AppWidgetsPages');
+      return ({ close }) => <AppWidgetsLaunchSheet close={() => close()} />;
+    }),
+    '/me/avatar/edit': lazyRowPage(async () => {
+      const { EditAvatarPage } = await import('./EditAvatarPage');
+      return ({ args, close }) => <EditAvatarPage args={args as { file: Blob }} close={close} />;
+    }),
+    '/me/information': lazyRowPage(async () => {
+      const { InformationPage } = await import('./InformationPage');
+      return () => <InformationPage />;
+    }),
+    '/me/wheel/height': lazyRowPage(async () => {
+      const { HeightWheelPage } = await import('./MeasureWheelPages');
+      return ({ args, close }) => <HeightWheelPage args={args} close={close} />;
+    }),
+    '/me/wheel/weight': lazyRowPage(async () => {
+      const { WeightWheelPage } = await import('./MeasureWheelPages');
+      return ({ args, close }) => <WeightWheelPage args={args} close={close} />;
+    }),
   };
 }

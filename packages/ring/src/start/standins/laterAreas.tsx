@@ -1,5 +1,7 @@
-import { obsString, RoutePopContext, type RxString } from '@velmo/xkit';
-import { defineModule, Meta, serviceType, XRouter, type Module, type PageBuilder, type Service } from '@velmo/xrouter';
+import { kUserServicePath, type UserService } from '@velmo/config';
+import { tr } from '@velmo/i18n';
+import { obsString, RoutePopContext, XToast, type RxString } from '@velmo/xkit';
+import { defineModule, Meta, serviceType, XRouter, type Chain, type Interceptor, type Module, type PageBuilder, type Service, type Ticket } from '@velmo/xrouter';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { ComingWithPage } from '../../routes/ComingWithPage';
 import { FunctionGuidePage } from '../../page/common/guide/FunctionGuidePage';
@@ -50,6 +52,53 @@ class OTAServiceStandIn implements OTAService {
   async ensureShowOtaRecoveryDialog(): Promise<void> {}
 }
 
+/** The ring's reconnect, which the pairing interceptor starts as the shell opens. */
+export interface DeviceService extends Service {
+  reconnect(options: { showGuide: boolean }): Promise<void>;
+}
+export const DeviceService = serviceType<DeviceService>('DeviceService');
+
+/** No ring is paired through the app yet, so there is nothing to reconnect. */
+class DeviceServiceStandIn implements DeviceService {
+  async init(): Promise<void> {}
+  async reconnect(): Promise<void> {}
+}
+
+/** Opening the main shell starts the ring's reconnect, without the pairing guide; every ticket goes on. */
+export class PairingInterceptor implements Interceptor {
+  constructor(private readonly device: () => Promise<DeviceService> = () => XRouter.path('/device/service/device').get<DeviceService>()) {}
+  async init(): Promise<void> {}
+  intercept(chain: Chain): Promise<Ticket> {
+    if (chain.ticket.uri.pathname === '/global/navigation') {
+      void this.device()
+        .then((device) => device.reconnect({ showGuide: false }))
+        .catch(() => undefined);
+    }
+    return chain.proceed(chain.ticket);
+  }
+}
+
+/** Creating a community needs the user's community switch on. */
+export class CommunityInterceptor implements Interceptor {
+  constructor(
+    private readonly communitySwitch: () => Promise<boolean> = async () => {
+      const users = await XRouter.path(kUserServicePath).get<UserService>();
+      return users.userInfo.fields.communitySwitch;
+    },
+    private readonly toastError: (text: string) => void = (text) => void XToast.error(text),
+  ) {}
+  async init(): Promise<void> {}
+  async intercept(chain: Chain): Promise<Ticket> {
+    if (chain.ticket.uri.pathname !== '/community/creation') return chain.proceed(chain.ticket);
+    const on = await this.communitySwitch();
+    if (!on) {
+      this.toastError(tr('community.close_toast'));
+      chain.interrupted(`community开关:${on}`);
+    }
+    return chain.proceed(chain.ticket);
+  }
+}
+
 function comingWith(area: RouteArea, asTab = false): () => PageBuilder {
   return () => (ticket) => () => (
     <RoutePopContext.Provider value={() => XRouter.pop()}>
@@ -90,6 +139,7 @@ export function laterAreasModule(): Module {
       Meta.service('/ai/service/coach', CoachService, () => new CoachServiceStandIn()),
       Meta.service('/community/service', CommunityService, () => new CommunityServiceStandIn()),
       Meta.service('/device/service/ota', OTAService, () => new OTAServiceStandIn()),
+      Meta.service('/device/service/device', DeviceService, () => new DeviceServiceStandIn()),
       Meta.page('/reward/home', comingWith('rewards', true)),
       Meta.page('/reward/store_guide', comingWith('store')),
       Meta.page('/reward/store_index', comingWith('store')),
@@ -98,6 +148,11 @@ export function laterAreasModule(): Module {
       Meta.page('/ai/chat', comingWith('coach')),
       Meta.page('/wallet/index', comingWith('wallet')),
       Meta.page('/wallet/select/creation/option', comingWith('wallet')),
+      Meta.page('/community/creation', comingWith('community')),
+    ],
+    interceptors: [
+      [8, () => new CommunityInterceptor()],
+      [1, () => new PairingInterceptor()],
     ],
   });
 }

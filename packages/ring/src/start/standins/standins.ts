@@ -1,9 +1,13 @@
-import { BLEConnectService, KV, KVKeys, SportModeAction, SportType } from '@velmo/ble_device_interface';
-import { openSyncStore, type SyncStore } from '@velmo/foundation';
+import { BLEConnectService, KV, KVKeys, Operation, SportModeAction, SportType, type CommandService } from '@velmo/ble_device_interface';
+import { kUserServicePath, type UserService } from '@velmo/config';
+import { KVStorage, LaterBehaviorSubject, LaterReplaySubject, openSyncStore, type SyncStore } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
+import { WkCommandService } from '@velmo/wkdevice';
 import { XToast } from '@velmo/xkit';
-import { defineModule, Meta, serviceType, type Module, type Service } from '@velmo/xrouter';
+import { defineModule, Meta, serviceType, XRouter, type Module, type Service } from '@velmo/xrouter';
+import type { Observable } from 'rxjs';
+import { kExerciseServicePath, kVitalityServicePath, type ExerciseBean } from '../../page/dashboard/service/neighbours';
 
 // Least stand-ins of services whose own packages come later: same paths, so
 // links and interceptors find them; each later package replaces its entry.
@@ -25,22 +29,23 @@ export class WalletServiceImpl implements WalletService {
   }
 }
 
-export interface ExerciseBean {
-  title: string;
-  content: unknown;
-  icon: string;
-  id: string;
-  calRate: number;
-  exerciseType: number;
-}
+export type { ExerciseBean };
 
 export interface VitalityService extends Service {
   readonly unfinished: boolean;
+  /** True after a finished workout was reported; replays the latest. */
+  readonly reportExerciseStream: Observable<boolean>;
   /** Whether the ring measures heart rate continuously; the reward service then skips the manual-measurement task. */
   readonly continuousMeasurement: boolean;
   toContinuousMeasurement(on: boolean): Promise<void>;
+  /** After a workout: asks the connected ring for the workout's heart-rate samples. */
+  startSyncContinuousMeasurement(): Promise<void>;
+  /** Deletes the workout's samples on the ring. */
+  clearSyncContinuousMeasurement(): Promise<void>;
   viewLastExercise(): Promise<void>;
   toExercise(bean: ExerciseBean): Promise<void>;
+  /** Start (ms) of the last unfinished workout; 0 when none. */
+  getLastVitalityTime(): Promise<number>;
 }
 export const VitalityService = serviceType<VitalityService>('VitalityService');
 
@@ -52,14 +57,21 @@ export const DEVICE_PAGE_BOX = 'device_page_tmp_cache';
 export const CONTINUOUS_MEASUREMENT_KEY = 'continuousMeasurement';
 /** A YH ring measures continuously in sport mode, run in spans of this length. */
 const CONTINUOUS_SPAN_MS = 60_000;
+/** A YH ring takes this long to delete its sport data. */
+export const SPOT_DATA_CLEAR_MS = 500_000;
 
 /** No workout has ever run; starting one only checks for the ring it needs. */
 export class VitalityServiceImpl implements VitalityService {
   readonly unfinished = false;
   private box: SyncStore | undefined;
   private continuous = false;
+  /** False until workouts exist: none is ever reported. */
+  private readonly reports = new LaterBehaviorSubject(false);
 
-  constructor(private readonly openBox: () => SyncStore = () => openSyncStore(DEVICE_PAGE_BOX)) {}
+  constructor(
+    private readonly openBox: () => SyncStore = () => openSyncStore(DEVICE_PAGE_BOX),
+    private readonly deps: { users?: () => Promise<Pick<UserService, 'userInfo'>>; connection?: () => BLEConnectService } = {},
+  ) {}
 
   async init(): Promise<void> {
     this.box = this.openBox();
@@ -68,6 +80,21 @@ export class VitalityServiceImpl implements VitalityService {
 
   get continuousMeasurement(): boolean {
     return this.continuous;
+  }
+
+  get reportExerciseStream(): Observable<boolean> {
+    return this.reports.stream;
+  }
+
+  private get store(): SyncStore {
+    return (this.box ??= this.openBox());
+  }
+
+  async getLastVitalityTime(): Promise<number> {
+    const users = await (this.deps.users ?? (() => XRouter.path(kUserServicePath).get<UserService>()))();
+    const text = this.store.get(`${users.userInfo.uid}-lastVitality`);
+    const n = text === undefined ? 0 : Number(text);
+    return Number.isSafeInteger(n) ? n : 0;
   }
 
   /** Switches the bound ring's continuous heart-rate measurement and keeps the choice. */
@@ -85,6 +112,23 @@ export class VitalityServiceImpl implements VitalityService {
     this.continuous = on;
     this.box?.set(CONTINUOUS_MEASUREMENT_KEY, String(on));
   }
+
+  /**
+   * The samples come back as heart-rate records of the workout (on a WK
+   * ring its continuous-measurement records, on a YH ring its sport data);
+   * nothing is asked of a ring that is not connected.
+   */
+  async startSyncContinuousMeasurement(): Promise<void> {
+    const ring = connectedRing();
+    if (ring) await ring.commands.spotDataOpt(ring.remoteId);
+  }
+
+  async clearSyncContinuousMeasurement(): Promise<void> {
+    const ring = connectedRing();
+    if (!ring) return;
+    await ring.commands.spotDataOpt(ring.remoteId, { operation: Operation.delete });
+    if (!(ring.commands instanceof WkCommandService)) await new Promise((resolve) => setTimeout(resolve, SPOT_DATA_CLEAR_MS));
+  }
   async viewLastExercise(): Promise<void> {}
   async toExercise(bean: ExerciseBean): Promise<void> {
     try {
@@ -100,6 +144,15 @@ export class VitalityServiceImpl implements VitalityService {
   }
 }
 
+/** The bound ring and its command service, when that ring is connected. */
+function connectedRing(): { remoteId: string; commands: CommandService } | undefined {
+  const remoteId = KV.get(KVKeys.latestRemoteId);
+  const connection = BLEConnectService.instance;
+  const commands = connection.commandService;
+  if (!remoteId || !commands || !connection.isConnected(remoteId)) return undefined;
+  return { remoteId, commands };
+}
+
 /** Uploads of the log folder come with the settings pages; the controller has nothing to watch yet. */
 export class LoggingCtrl {
   static readonly instance = new LoggingCtrl();
@@ -107,11 +160,83 @@ export class LoggingCtrl {
   async init(): Promise<void> {}
 }
 
+/** The key of the recently used exercises in the app's store. */
+export const RECENT_EXERCISE_KEY = '_vitalityRecentKey';
+
+export interface ExerciseService extends Service {
+  readonly recentStream: Observable<ExerciseBean[]>;
+  getRecentList(): ExerciseBean[];
+}
+export const ExerciseService = serviceType<ExerciseService>('ExerciseService');
+
+const text = (v: unknown, fallback: string) => (v === undefined || v === null ? fallback : String(v));
+const int = (v: unknown, fallback: number) => {
+  if (v === undefined || v === null) return fallback;
+  if (!Number.isSafeInteger(v)) throw new TypeError(`${String(v)} is not an integer`);
+  return v as number;
+};
+
+/** One stored exercise: texts take any value's text form, integers must be integers. */
+export function exerciseBeanOf(value: unknown): ExerciseBean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('An exercise must be an object');
+  const o = value as Record<string, unknown>;
+  return {
+    title: text(o['title'], ''),
+    content: text(o['content'], ''),
+    icon: text(o['icon'], ''),
+    id: text(o['id'], '0'),
+    calRate: int(o['calRate'], 1),
+    exerciseType: int(o['exerciseType'], -1),
+  };
+}
+
+/** The recently used exercises as the workout pages store them; the list is published at start. */
+export class ExerciseServiceImpl implements ExerciseService {
+  private readonly recent = new LaterReplaySubject<ExerciseBean[]>();
+
+  constructor(private readonly storage: () => KVStorage = () => KVStorage.instance) {}
+
+  async init(): Promise<void> {
+    this.recent.next(this.getRecentList());
+  }
+
+  get recentStream(): Observable<ExerciseBean[]> {
+    return this.recent.stream;
+  }
+
+  /** The stored list; a list that does not read is empty, an exercise that does not read is left out, each with a warning. */
+  getRecentList(): ExerciseBean[] {
+    const stored = this.storage().getString(RECENT_EXERCISE_KEY);
+    if (!stored) return [];
+    const log = Loggers.obtain();
+    let list: unknown;
+    try {
+      list = JSON.parse(stored);
+    } catch (error) {
+      log.warn('The stored recent exercises do not read', { error });
+      return [];
+    }
+    if (!Array.isArray(list)) {
+      log.warn('The stored recent exercises are not a list');
+      return [];
+    }
+    return list.flatMap((item: unknown) => {
+      try {
+        return [exerciseBeanOf(item)];
+      } catch (error) {
+        log.warn('A stored recent exercise does not read', { error });
+        return [];
+      }
+    });
+  }
+}
+
 export function standInModule(): Module {
   return defineModule('ring/standins', {
     metas: [
       Meta.service('/wallet/service/main', WalletService, () => new WalletServiceImpl()),
-      Meta.service('/vitality/service/vitality_service', VitalityService, () => new VitalityServiceImpl()),
+      Meta.service(kVitalityServicePath, VitalityService, () => new VitalityServiceImpl()),
+      Meta.service(kExerciseServicePath, ExerciseService, () => new ExerciseServiceImpl()),
     ],
   });
 }

@@ -3,15 +3,24 @@ import { ok, refuse } from '../types';
 
 /** The sandbox's answers to the request classes several areas share. */
 export const appWideRoutes: StubRouteGroup = (routes) => {
+  // Two banners whose links use the app's action-link authority, so a tap opens the route.
   routes.get('/home/banner', () =>
     ok([
       {
         iconUrl: '',
         title: 'Welcome to Velmo',
         message: 'Wear your ring tonight to see your first sleep score.',
-        linkUrl: 'native://velmo/dashboard/home',
+        linkUrl: 'native://app/dashboard/home?measureHeart=true',
         bgUrl: '#283E29',
         highlightFlag: 1,
+      },
+      {
+        iconUrl: '',
+        title: 'Pick your language',
+        message: 'Velmo speaks your language: choose it in a tap.',
+        linkUrl: 'native://app/me/account/language',
+        bgUrl: '#FF1D3B5C',
+        highlightFlag: 0,
       },
     ]),
   );

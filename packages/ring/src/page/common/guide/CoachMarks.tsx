@@ -1,9 +1,7 @@
-import { cssColor, textCss, XImage } from '@velmo/xkit';
+import { cssColor, textCss, useMediaData, XImage } from '@velmo/xkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { trOr } from '../texts';
 
-/** The design width: "right" positions are measured from the right edge of a 375-wide screen. */
-const kDesignWidth = 375;
 
 const bubbleText = textCss({ fontSize: 10, fontWeight: 600, height: 1.1, color: 0xff000000 });
 
@@ -73,15 +71,17 @@ export function LifeGuideSheet({ args, close }: { args: { dy: number }; close: (
 /** Announces communities over their tab; `dx` and `dy` place it by the tab icon. */
 export function CommunityGuideSheet({ args, close }: { args: { dy: number; dx: number }; close: () => void }): ReactNode {
   const { dy, dx } = args;
+  // "right" is measured from the screen's right edge: 375 design units on a phone held upright, more when turned.
+  const width = useMediaData().size.width;
   return (
     <Layer testId="community-guide-sheet" onTap={() => close()}>
-      <Bubble style={{ top: dy + 6, right: kDesignWidth - dx }}>
+      <Bubble style={{ top: dy + 6, right: width - dx }}>
         <span style={kInk}>{trOr('community.guide.title1', 'Communities are here!')}</span>
         <span style={{ height: 4 }} />
         <span style={{ ...kInk, letterSpacing: 0 }}>{trOr('community.guide.title2', 'Join one and move together.')}</span>
       </Bubble>
-      <XImage name="assets/images/ic_community_guide.png" width={79} height={79} style={{ position: 'absolute', top: dy - 4, right: kDesignWidth - dx - 52 }} />
-      <XImage name="assets/images/ic_community_guide1.svg" width={29.6} style={{ position: 'absolute', top: dy + 40, right: kDesignWidth - dx - 52 }} />
+      <XImage name="assets/images/ic_community_guide.png" width={79} height={79} style={{ position: 'absolute', top: dy - 4, right: width - dx - 52 }} />
+      <XImage name="assets/images/ic_community_guide1.svg" width={29.6} style={{ position: 'absolute', top: dy + 40, right: width - dx - 52 }} />
     </Layer>
   );
 }

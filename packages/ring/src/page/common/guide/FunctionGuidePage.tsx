@@ -1,6 +1,6 @@
-import { TrackImage } from '@velmo/foundation';
+import { TrackingCacheManager } from '@velmo/foundation';
 import { cssColor, inversePrimaryOf, Obx, textCss, Theme, useMediaData, useTheme, XAppBar, XImage, type Argb, type ThemeData } from '@velmo/xkit';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { GuideItem } from '../../../common/interceptor/guideItems';
 import { trOr } from '../texts';
 import { ghostTheme } from '../theme';
@@ -34,17 +34,49 @@ function ProgressBar({ count, index, active, rest }: { count: number; index: num
   );
 }
 
+/**
+ * A step's picture from the tracked image cache, at most 396 high and fitted
+ * to the width, fading in over 1 s; a picture that cannot be had takes no room.
+ */
+function GuidePicture({ url }: { url: string }): ReactNode {
+  const [src, setSrc] = useState<string | undefined>(undefined);
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    let objectUrl: string | undefined;
+    setSrc(undefined);
+    setShown(false);
+    TrackingCacheManager.instance.getFile(url).then(
+      (blob) => {
+        if (!live) return;
+        objectUrl = URL.createObjectURL(blob);
+        setSrc(objectUrl);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url]);
+  if (!src) return null;
+  return (
+    <img
+      src={src}
+      alt=""
+      onLoad={() => requestAnimationFrame(() => setShown(true))}
+      style={{ display: 'block', width: '100%', maxHeight: 396, objectFit: 'contain', opacity: shown ? 1 : 0, transition: 'opacity 1s ease-out' }}
+    />
+  );
+}
+
 function Step({ item, last, nextImage, onNext }: { item: GuideItem; last: boolean; nextImage: string; onNext: () => void }): ReactNode {
   const theme = useTheme();
   const ink = inversePrimaryOf(theme);
   return (
     <div data-testid="guide-step" style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: 32 }} />
-      {item.imageUrl !== '' && (
-        <div style={{ maxHeight: 396, overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>
-          <TrackImage imageUrl={item.imageUrl} width={375} fit="contain" errorWidget={() => null} />
-        </div>
-      )}
+      {item.imageUrl !== '' && <GuidePicture url={item.imageUrl} />}
       <h2 style={{ ...textCss({ fontSize: 20, fontWeight: 600, color: ink }), textAlign: 'center', margin: '0 28px' }}>{item.title}</h2>
       <div style={{ height: 12 }} />
       <p style={{ ...textCss({ fontSize: 14, fontWeight: 400, height: 1.5, color: ink }), textAlign: 'center', margin: '0 28px' }}>{item.content}</p>

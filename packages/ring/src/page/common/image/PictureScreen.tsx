@@ -13,6 +13,7 @@ export function NetworkPicture({ url, loading }: { url: string; loading: boolean
           key={url}
           imageUrl={url}
           width={375}
+          height={375}
           fit="contain"
           progressIndicatorBuilder={loading ? () => <XButtonLoadingView size={32} /> : () => null}
           errorWidget={() => null}

@@ -1,0 +1,68 @@
+import { ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
+import { expect, test, type Page } from '@playwright/test';
+import { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET } from '@velmo/testbed';
+import { StubControl } from '@velmo/testbed/browser';
+import { S3_PORT } from '../playwright.config';
+import { harnessUrl, stubUrl } from './urls';
+
+// Day files are local calendar days, so the zone is pinned.
+test.use({ timezoneId: 'Europe/Berlin' });
+
+const s3 = new S3Client({ region: LOCAL_S3_REGION, endpoint: `http://127.0.0.1:${S3_PORT}`, forcePathStyle: true, credentials: { ...LOCAL_S3_CREDENTIALS } });
+const stub = new StubControl(stubUrl);
+
+/** The account's objects in the sandbox bucket. */
+async function keys(uid: number): Promise<string[]> {
+  const page = await s3.send(new ListObjectsV2Command({ Bucket: SANDBOX_HEALTH_BUCKET, Prefix: `health-data/data/${uid}/` }));
+  return (page.Contents ?? []).map((o) => o.Key!).sort();
+}
+/** The days with a day file of a kind code. */
+const daysOf = (list: string[], code: number) => list.filter((k) => k.includes(`/${code}/`)).map((k) => k.slice(-12, -4));
+
+async function count(page: Page, kind: string): Promise<number> {
+  return Number(await page.getByTestId(`count-${kind}`).textContent());
+}
+
+test('a ring sync leaves the week in the bucket and the reports at the stub; a second profile restores the days', async ({ page, browser }) => {
+  test.setTimeout(120_000);
+  // A new account per run: the sandbox bucket keeps earlier runs' files.
+  const uid = 700_000 + (Date.now() % 100_000);
+  await page.goto(`${harnessUrl}/data.html?uid=${uid}`);
+  await page.waitForLoadState('networkidle');
+  await page.getByRole('button', { name: 'Connect YH ring' }).click();
+  await expect(page.getByTestId('ring')).toHaveText('connected');
+  await expect(page.getByTestId('sync-state')).toHaveText('synchronizeLocal');
+  await expect(page.getByTestId('sync-state')).toHaveText('none', { timeout: 60_000 });
+
+  // The main pass wrote yesterday and today; the back-fill follows with the five days before.
+  await expect.poll(async () => daysOf(await keys(uid), 10001).length, { timeout: 30_000 }).toBe(7);
+  const files = await keys(uid);
+  for (const code of [10000, 10001, 10003, 10005, 10007, 10014]) expect(daysOf(files, code).length, `kind ${code}`).toBeGreaterThan(0);
+  expect(files).toContain(`health-data/data/${uid}/manifest.v2.json`);
+
+  // The day summaries of the six days before today and the realtime series of today and yesterday.
+  const mine = async (path: string) => (await stub.requests({ path })).filter((r) => r.headers['x-sandbox-uid'] === String(uid));
+  await expect
+    .poll(async () => new Set((await mine('/healthStatistics/save/auth/setHeartbeatDayData')).map((r) => /"dayNo":(\d+)/.exec(r.body)?.[1])).size, { timeout: 30_000 })
+    .toBe(6);
+  expect((await mine('/healthStatistics/realtime/upload')).length).toBeGreaterThanOrEqual(2);
+  for (const path of ['setStepDayData', 'setSleepDayData', 'setOxygenDayData', 'setHRVDayData', 'setStressDayData']) {
+    expect((await mine(`/healthStatistics/save/auth/${path}`)).length, path).toBeGreaterThan(0);
+  }
+
+  await page.getByRole('button', { name: 'Previous day' }).click();
+  await expect(page.getByTestId('count-heartRate')).toHaveText('1440');
+  const yesterday = Object.fromEntries(await Promise.all(['steps', 'heartRate', 'bo', 'temp'].map(async (k) => [k, await count(page, k)])));
+
+  // A second browser profile of the same account, with no ring: its reads restore the days from the bucket.
+  const second = await browser.newContext({ timezoneId: 'Europe/Berlin' });
+  const phone = await second.newPage();
+  await phone.goto(`${harnessUrl}/data.html?uid=${uid}&source=yh`);
+  await phone.waitForLoadState('networkidle');
+  await expect(phone.getByTestId('source')).toHaveText('yh');
+  await phone.getByRole('button', { name: 'Previous day' }).click();
+  await expect(phone.getByTestId('count-heartRate')).toHaveText('1440', { timeout: 20_000 });
+  for (const [kind, n] of Object.entries(yesterday)) await expect(phone.getByTestId(`count-${kind}`), kind).toHaveText(String(n));
+  await expect(phone.getByTestId('records-heartRate')).toHaveText((await page.getByTestId('records-heartRate').textContent())!);
+  await second.close();
+});

@@ -1,0 +1,88 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { appUrl } from '../urls';
+
+/** The signed-in app: the main shell, its tabs and the pages its links open. */
+export class ShellPage {
+  constructor(readonly page: Page) {}
+
+  /** Signs the sandbox account in on the app's origin, as a newcomer does. */
+  async signIn(): Promise<void> {
+    await this.page.goto(`${appUrl}/harness/sandbox-sign-in.html?stay`);
+    await expect(this.page.locator('#status')).toHaveAttribute('data-state', 'signed-in');
+  }
+
+  /** Opens the app (optionally through an app link) and waits for the shell's bar. */
+  async open(link?: string): Promise<void> {
+    await this.page.goto(link ? `${appUrl}/?link=${encodeURIComponent(link)}` : appUrl);
+    await expect(this.bar).toBeVisible({ timeout: 10_000 });
+  }
+
+  get bar(): Locator {
+    return this.page.getByTestId('bottom-bar');
+  }
+
+  tab(label: 'Home' | 'Rewards' | 'Community' | 'Me'): Locator {
+    return this.bar.getByRole('tab', { name: new RegExp(`${label}$`) });
+  }
+
+  async selectedTab(): Promise<string | null> {
+    return this.page.getByTestId('main-shell').getAttribute('data-tab');
+  }
+
+  /** The shown tab's page. */
+  shownTab(): Locator {
+    return this.page.locator('[data-testid^="tab-"]:not([hidden])');
+  }
+
+  async tapCoach(): Promise<void> {
+    await this.page.getByTestId('coach-item').click();
+  }
+
+  /** The page on top: the last "coming with" page, the guide or another page by its test id. */
+  topComingWith(): Locator {
+    return this.page.getByTestId('coming-with').last();
+  }
+
+  async closeBubble(): Promise<void> {
+    await this.page.locator('[data-testid$="-guide-sheet"]').click({ position: { x: 20, y: 20 } });
+  }
+
+  bubble(): Locator {
+    return this.page.locator('[data-testid$="-guide-sheet"]');
+  }
+
+  /** Lets the first-run bubble show and taps it away, so the shell can be used. */
+  async dismissBubbleIfShown(): Promise<void> {
+    await this.page.waitForTimeout(800);
+    if (await this.bubble().count()) {
+      await this.closeBubble();
+      await expect(this.bubble()).toHaveCount(0);
+    }
+  }
+}
+
+/** The feature guide page. */
+export class GuidePage {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.getByTestId('function-guide');
+  }
+
+  /** The index of the step shown. */
+  async stepIndex(): Promise<number> {
+    return Number(await this.root.locator('[data-step-index]').getAttribute('data-step-index'));
+  }
+
+  async title(): Promise<string> {
+    return (await this.root.locator('h2').textContent()) ?? '';
+  }
+
+  async next(): Promise<void> {
+    await this.root.getByTestId('guide-next').click();
+  }
+
+  async skip(): Promise<void> {
+    await this.root.getByTestId('guide-skip').click();
+  }
+}

@@ -1,0 +1,79 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { expect, test } from '@playwright/test';
+
+// The production build, served as a static host would; the sandbox's dev
+// server registers no service worker.
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.yaml': 'text/yaml',
+};
+
+let outDir: string;
+let server: Server;
+let origin: string;
+
+test.beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'velmo-pwa-'));
+  const build = spawnSync('npx', ['vite', 'build', '--config', 'packages/ring/vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    env: { ...process.env, VITE_YH_CHECK_VALUE: '564c4d4f' },
+    encoding: 'utf8',
+  });
+  expect(build.status, build.stderr).toBe(0);
+  server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const file = join(outDir, path === '/' ? 'index.html' : path);
+    try {
+      const body = readFileSync(file);
+      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  await new Promise((resolve) => server?.close(resolve));
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test('the production build installs and starts offline, its worker holding only the app shell', async ({ page, context }) => {
+  await page.goto(`${origin}/`);
+  await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 10_000 });
+
+  const manifest = await (await page.request.get(`${origin}${await page.locator('link[rel="manifest"]').getAttribute('href')}`)).json();
+  expect(manifest).toMatchObject({ name: 'Velmo', display: 'standalone', start_url: '.' });
+  expect(manifest.icons.length).toBeGreaterThan(0);
+
+  // The worker is active and controls the page.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  // Its caches hold this origin's shipped files only: no reply of another host, no page state.
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    return urls;
+  });
+  expect(cached.length).toBeGreaterThan(0);
+  for (const url of cached) expect(url.startsWith(`${origin}/`), url).toBe(true);
+  expect(cached.map((url) => new URL(url).pathname.split('?')[0]).filter((path) => !/\.(js|css|html|svg|png|yaml|webmanifest)$/.test(path))).toEqual([]);
+
+  // Without signal the app still starts.
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 10_000 });
+  await context.setOffline(false);
+});

@@ -1,0 +1,591 @@
+import type { HealthDataType, HealthPlatform, HealthRecordOf, HrvHealthData, SleepHealthData, StepsHealthData , DataService} from '@velmo/data_connect';
+import { HealthPlatform as Platforms } from '@velmo/data_connect';
+import type { KVStorage} from '@velmo/foundation';
+import { LaterBehaviorSubject } from '@velmo/foundation';
+import { Loggers, type Logger } from '@velmo/log4d';
+import { decodeJson, type JsonValue } from '@velmo/xconnect';
+import { obsInt, obsList } from '@velmo/xkit';
+import type { Observable } from 'rxjs';
+import { BannerApi, type Banner } from '../../../api/common/BannerApi';
+import { DashboardApi, DashboardSyncApi, type DashboardOnChainCheckIn } from '../../../api/common/DashboardApi';
+import { QueryStepApi } from '../../../api/common/QueryStepApi';
+import { CancelPlanApi, GeneratePlanApi, HomePlanApi, kPlanCacheKey } from '../../../api/plan/PlanApis';
+import { AgeDateApi, AgeIndexApi, AgeMainApi, kRecoveryCacheKey, RecoveryHomeApi } from '../../../api/recovery/RecoveryApis';
+import { VitalityHistoryApi, type VitalityHistory } from '../../../api/vitality/VitalityHistoryApi';
+import { kWomenHealthCacheKey, WomenHealthIndexApi, WomenHealthIndexNotNowApi } from '../../../api/women_health/WomenHealthApis';
+import { AgeIndex, HomePlanRes, RecoveryHome, WomenHealthIndex } from './cards';
+import type { DashboardService, PlanChoice } from './DashboardService';
+import { SLEEP_TASK, TODAY_INDEX } from './DashboardService';
+import { DashboardBloodDate, DashboardRHrDate, DashboardSleepDate, DashboardStepDate, SleepPoint, sleepScore, sleepStatusOf } from './figures';
+import type { SummaryWidgetFigures } from '../../common/CommonPluginService';
+import type { DashboardRewardService, PointSummary, SleepSummaryService, VitalityReports } from './neighbours';
+
+export const kAgeCacheKey = 'dashboard_age';
+/** One "/dashboard/sync/data" this long after the last local step refresh. */
+export const STEP_SYNC_MS = 3_000;
+/** One sleep report this long after the last sleep refresh. */
+export const SLEEP_REPORT_MS = 2_000;
+/** After a finished sync: the local figures and the plan, then recovery and women's health. */
+export const AFTER_SYNC_MS = 500;
+export const AFTER_SYNC_SERVER_MS = 1_000;
+/** After a finished workout, the plan, recovery and women's-health cards. */
+export const AFTER_WORKOUT_MS = 1_000;
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
+const STEP_GOAL = 10_000;
+
+/** What the dashboard reads of the signed-in user service. */
+export interface DashboardUsers {
+  readonly loginStateStream: Observable<boolean>;
+  readonly userInfo: { readonly uid: number | bigint };
+}
+
+/** The bound ring, as the ring-side user store gives it. */
+export interface BoundRing {
+  readonly remoteId: string;
+  readonly mac: string;
+}
+
+/** The common plug-in hooks; they have no effect in this app. */
+export interface DashboardPlugin {
+  summaryWidget(titles: readonly [string, string, string, string], figures: Partial<SummaryWidgetFigures>): Promise<void>;
+  rewardsWidget(title: string, subtitle: string, points: number, limit: number): Promise<void>;
+}
+
+export interface DashboardDeps {
+  users(): Promise<DashboardUsers>;
+  /** The data service of the current source; fails before the health data is set up. */
+  dataService(): DataService;
+  sleepService(): Promise<SleepSummaryService>;
+  rewardService(): Promise<DashboardRewardService>;
+  vitalityService(): Promise<VitalityReports>;
+  boundRing(): BoundRing | undefined;
+  /** Asks a connected YH ring for its HRV records from now on; false when there is none to ask. */
+  requestRingHrv(ring: BoundRing, now: Date): boolean;
+  storage: KVStorage;
+  logger?: Logger;
+  /** Shows a route as a sheet and completes when it closes. */
+  sheet(path: string, args: Record<string, unknown>): Promise<unknown>;
+  plugin: DashboardPlugin;
+  translate(key: string): string;
+  /** Failures of refreshes nobody waits for; by default they reach the app's guard. */
+  uncaught?(error: unknown): void;
+}
+
+function localMidnight(at: Date): Date {
+  return new Date(at.getFullYear(), at.getMonth(), at.getDate());
+}
+
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+const intOrZero = (text: string): number => (/^-?\d+$/.test(text) ? Number(text) : 0);
+
+/** A replaying subject seeded with none. */
+function slot<T>(): LaterBehaviorSubject<T | undefined> {
+  return new LaterBehaviorSubject<T | undefined>(undefined);
+}
+
+export class DashboardServiceImpl implements DashboardService {
+  readonly pageIndex = obsInt(TODAY_INDEX);
+  selectedDay = new Date();
+  readonly banners = obsList<Banner>([]);
+  onChainCheckIn: DashboardOnChainCheckIn | undefined;
+
+  // In the order they are created.
+  private readonly step = slot<DashboardStepDate>();
+  private readonly uploadStep = slot<DashboardStepDate>();
+  private readonly hrv = slot<HrvHealthData>();
+  private readonly sleep = slot<DashboardSleepDate>();
+  private readonly rHr = slot<DashboardRHrDate>();
+  private readonly blood = slot<DashboardBloodDate>();
+  private readonly reward = slot<PointSummary>();
+  private readonly onChain = slot<DashboardOnChainCheckIn>();
+  private readonly age = slot<AgeIndex>();
+  private readonly activity = slot<readonly VitalityHistory[]>();
+  private readonly plan = slot<HomePlanRes>();
+  private readonly recovery = slot<RecoveryHome>();
+  private readonly womenHealth = slot<WomenHealthIndex>();
+  private readonly scroll = slot<number>();
+
+  private users: DashboardUsers | undefined;
+  private stepSyncTimer: ReturnType<typeof setTimeout> | undefined;
+  private sleepReportTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly log: Logger;
+
+  constructor(private readonly deps: DashboardDeps) {
+    this.log = deps.logger ?? Loggers.obtain();
+  }
+
+  get stepStream() {
+    return this.step.stream;
+  }
+  get uploadStepStream() {
+    return this.uploadStep.stream;
+  }
+  get hrvStream() {
+    return this.hrv.stream;
+  }
+  get sleepStream() {
+    return this.sleep.stream;
+  }
+  get rHrStream() {
+    return this.rHr.stream;
+  }
+  get bloodStream() {
+    return this.blood.stream;
+  }
+  get rewardStream() {
+    return this.reward.stream;
+  }
+  get onChainStream() {
+    return this.onChain.stream;
+  }
+  get ageStream() {
+    return this.age.stream;
+  }
+  get activityStream() {
+    return this.activity.stream;
+  }
+  get planStream() {
+    return this.plan.stream;
+  }
+  get recoveryStream() {
+    return this.recovery.stream;
+  }
+  get womenHealthStream() {
+    return this.womenHealth.stream;
+  }
+  get scrollStream() {
+    return this.scroll.stream;
+  }
+
+  /** The held values, for views that draw at once and for tests. */
+  get current() {
+    return {
+      step: this.step.value,
+      uploadStep: this.uploadStep.value,
+      hrv: this.hrv.value,
+      sleep: this.sleep.value,
+      rHr: this.rHr.value,
+      blood: this.blood.value,
+      reward: this.reward.value,
+      onChain: this.onChain.value,
+      age: this.age.value,
+      activity: this.activity.value,
+      plan: this.plan.value,
+      recovery: this.recovery.value,
+      womenHealth: this.womenHealth.value,
+    };
+  }
+
+  private get uid(): bigint {
+    if (!this.users) throw new Error('The dashboard service is not initialised');
+    return BigInt(this.users.userInfo.uid);
+  }
+
+  /** Starts a refresh without waiting; its failure goes to the app's guard. */
+  private start(work: Promise<unknown>): void {
+    work.catch((error: unknown) => (this.deps.uncaught ?? ((e) => void Promise.reject(e)))(error));
+  }
+
+  async init(): Promise<void> {
+    const users = await this.deps.users();
+    this.users = users;
+    // Fails before any listener is added, so a service whose set-up failed
+    // leaves nothing behind that would still refresh cards.
+    const data = this.deps.dataService();
+
+    users.loginStateStream.subscribe((signedIn) => (signedIn ? this.onSignedIn() : this.onSignedOut()));
+
+    data.synchronizeStateStream.subscribe((state) => {
+      if (state !== 'completed') return;
+      setTimeout(() => {
+        this.start(this.refreshDashboardData());
+        this.start(this.refreshPlanData());
+        setTimeout(() => {
+          this.start(this.refreshRecoveryData());
+          this.start(this.refreshWomenHealth());
+        }, AFTER_SYNC_SERVER_MS);
+      }, AFTER_SYNC_MS);
+    });
+
+    this.deps
+      .vitalityService()
+      .then((vitality) =>
+        vitality.reportExerciseStream.subscribe((reported) => {
+          if (!reported) return;
+          this.start(this.refreshRewardData());
+          this.start(this.refreshOnChainData());
+          this.start(this.refreshActivityData());
+          setTimeout(() => {
+            this.start(this.refreshPlanData(false));
+            this.start(this.refreshRecoveryData(false));
+            this.start(this.refreshWomenHealth(false));
+          }, AFTER_WORKOUT_MS);
+        }),
+      )
+      .catch((error: unknown) => this.log.warn('The vitality service is not available', { error }));
+
+    data.healthDataStream.subscribe((record) => {
+      if (record.type !== 'hrv' || record.measureType === 'spot') return;
+      const held = this.hrv.value;
+      if (!held || held.time.getTime() < record.time.getTime()) this.hrv.next(record as HrvHealthData);
+    });
+
+    data.platformStream.subscribe(() => {
+      for (const s of [this.rHr, this.step, this.sleep, this.blood, this.reward, this.hrv]) s.next(undefined);
+    });
+
+    this.step.stream.subscribe((value) => {
+      const steps = value?.steps ?? 0;
+      void this.deps.plugin
+        .summaryWidget(this.titles(), { scoreStep: steps, percentStep: steps / STEP_GOAL })
+        .catch(() => undefined);
+    });
+  }
+
+  private titles(): [string, string, string, string] {
+    const t = this.deps.translate;
+    return [t('vitality.card.activity'), t('reward.home.daily_rewards'), t('dashboard.home.card.sleep.title'), t('dashboard.home.steps')];
+  }
+
+  private onSignedIn(): void {
+    this.start(this.refreshDashboardData());
+    this.start(this.refreshRewardData());
+    this.start(this.refreshOnChainData());
+    this.start(this.refreshActivityData());
+    this.loadAgeData();
+    this.start(this.refreshPlanData());
+    this.start(this.refreshRecoveryData());
+    this.start(this.refreshWomenHealth());
+  }
+
+  /**
+   * Empties every card of the account. The women's-health card and the four
+   * cached cards go too, so one account's plan, recovery, cycle or age never
+   * shows for the next.
+   */
+  private onSignedOut(): void {
+    for (const s of [this.step, this.uploadStep, this.sleep, this.rHr, this.blood, this.reward, this.hrv, this.onChain, this.age, this.activity, this.plan, this.recovery, this.womenHealth]) {
+      s.next(undefined);
+    }
+    this.onChainCheckIn = undefined;
+    for (const key of [kPlanCacheKey, kRecoveryCacheKey, kWomenHealthCacheKey, kAgeCacheKey]) this.deps.storage.delete(key);
+  }
+
+  // --- local figures ----------------------------------------------------------
+
+  async refreshDashboardData(): Promise<void> {
+    const today = localMidnight(new Date());
+    this.selectedDay = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (TODAY_INDEX - this.pageIndex.value));
+    const results = await Promise.allSettled([
+      this.refreshSleepData(),
+      this.refreshStepData(),
+      this.refreshHrvData(),
+      this.refreshRHrData(),
+      this.refreshBloodData(),
+    ]);
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
+  async loadSpecDayData<K extends HealthDataType>(kind: K): Promise<HealthRecordOf[K][]> {
+    const data = this.deps.dataService();
+    let start = this.selectedDay;
+    let duration = DAY_MS;
+    if (kind === 'sleep') {
+      const wk = data.platform === 'duzova';
+      start = new Date(this.selectedDay.getTime() - (wk ? 2 : 5) * HOUR_MS);
+      duration = (wk ? 12 : 17) * HOUR_MS;
+    }
+    return data.getData(start, kind, this.uid, { duration, sourceDeviceId: this.deps.boundRing()?.mac });
+  }
+
+  async refreshStepData(): Promise<void> {
+    const data = this.deps.dataService();
+    if (data.platform === 'none') {
+      const steps = await new QueryStepApi().execute();
+      this.step.next(new DashboardStepDate(steps ?? 0));
+      return;
+    }
+    const day = this.selectedDay.getTime();
+    let total = 0;
+    let uploaded = 0;
+    for (const record of (await this.loadSpecDayData('steps')) as StepsHealthData[]) {
+      const count = record.increment;
+      if (record.time.getTime() < day || count === null || count < 1) continue;
+      total += count;
+      if (record.uploaded) uploaded += count;
+    }
+    this.step.next(new DashboardStepDate(total));
+    this.uploadStep.next(new DashboardStepDate(uploaded));
+    clearTimeout(this.stepSyncTimer);
+    this.stepSyncTimer = setTimeout(() => {
+      this.stepSyncTimer = undefined;
+      new DashboardSyncApi().execute().catch(() => undefined);
+    }, STEP_SYNC_MS);
+  }
+
+  async refreshSleepData(): Promise<void> {
+    const data = this.deps.dataService();
+    const records = (await this.loadSpecDayData('sleep')) as SleepHealthData[];
+    const summary = (await this.deps.sleepService()).calcSummary(records);
+    if (!summary) return;
+    const points = records.map((r) => new SleepPoint(r.time, r.duration, sleepStatusOf(r.sleepType)));
+    const naps = await data.getNap(this.selectedDay, this.uid);
+    const nap = naps.reduce((sum, r) => sum + r.duration, 0);
+    const night = new DashboardSleepDate({ ...summary, nap, points });
+    this.sleep.next(night);
+
+    const source = data.platform;
+    const day = this.selectedDay;
+    const device = records[0]?.sourceDeviceId;
+    clearTimeout(this.sleepReportTimer);
+    this.sleepReportTimer = setTimeout(() => {
+      this.sleepReportTimer = undefined;
+      void this.reportSleep(night, day, source, device);
+    }, SLEEP_REPORT_MS);
+  }
+
+  /** The day's sleep minutes to the reward service; only today, only growing, retried by the next refresh. */
+  private async reportSleep(night: DashboardSleepDate, day: Date, source: HealthPlatform, device: string | undefined): Promise<void> {
+    const now = new Date();
+    if (!sameDay(day, now)) return;
+    const key = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}.sleepDuration`;
+    const stored = this.deps.storage.getInt(key);
+    const nightMin = Math.trunc(night.total / 60_000);
+    const napMin = Math.trunc(night.nap / 60_000);
+    const sum = nightMin + napMin;
+    this.log.info(`夜晚睡眠时长:${nightMin},nap:${napMin},总睡眠时长:${sum},缓存睡眠:${stored}`);
+    if (stored >= sum) return;
+    try {
+      const rewards = await this.deps.rewardService();
+      const at = Date.now();
+      const reportKey = rewards.fetchKey(device, SLEEP_TASK, at);
+      await rewards.updatePointData(SLEEP_TASK, sum, at, reportKey, device, Platforms.code(source));
+      this.deps.storage.putInt(key, sum);
+      this.log.info(`成功上报睡眠时长:${sum}`);
+    } catch {
+      this.log.info(`失败上报睡眠时长:${sum}`);
+    }
+  }
+
+  async refreshHrvData(): Promise<void> {
+    try {
+      const ring = this.deps.boundRing();
+      if (ring?.remoteId) this.deps.requestRingHrv(ring, new Date());
+      const users = await this.deps.users();
+      const newest = await this.deps.dataService().getLatest('hrv', BigInt(users.userInfo.uid));
+      const held = this.hrv.value;
+      if (held) {
+        if (newest && newest.time.getTime() > held.time.getTime()) this.hrv.next(newest);
+      } else {
+        this.hrv.next(newest);
+      }
+    } catch {
+      // The card keeps what it shows.
+    }
+  }
+
+  async refreshRHrData(): Promise<void> {
+    try {
+      const rhr = await this.deps.dataService().getRhr(this.selectedDay, this.uid);
+      if (rhr !== undefined && rhr !== null) this.rHr.next(new DashboardRHrDate(Math.trunc(rhr)));
+    } catch {
+      // The card keeps what it shows.
+    }
+  }
+
+  async refreshBloodData(): Promise<void> {
+    try {
+      const records = await this.loadSpecDayData('bo');
+      if (records.length === 0) return;
+      const last = [...records].sort((a, b) => a.time.getTime() - b.time.getTime()).at(-1)!;
+      this.blood.next(new DashboardBloodDate(last.value, last.time));
+    } catch {
+      // The card keeps what it shows.
+    }
+  }
+
+  fetchSleepScore(night: DashboardSleepDate): string {
+    return sleepScore(night);
+  }
+
+  // --- server cards ------------------------------------------------------------
+
+  /**
+   * The pattern of the three cached cards: the cached copy first when asked,
+   * then the server's. A cached copy that no longer parses is logged and
+   * deleted, and the request still goes out.
+   */
+  private async refreshCached<T>(readCache: boolean, key: string, parse: (json: JsonValue) => T, request: () => Promise<T | undefined>, subject: LaterBehaviorSubject<T | undefined>, what: string): Promise<void> {
+    if (readCache) {
+      const text = this.deps.storage.getString(key);
+      if (text) {
+        try {
+          subject.next(parse(decodeJson(text)));
+        } catch (error) {
+          this.log.error(`${what}: the cached copy does not read`, { error, stacktrace: error instanceof Error ? error.stack : undefined });
+          this.deps.storage.delete(key);
+        }
+      }
+    }
+    try {
+      const fresh = await request();
+      if (fresh !== undefined) subject.next(fresh);
+    } catch (error) {
+      this.log.error(what, { error, stacktrace: error instanceof Error ? error.stack : undefined });
+    }
+  }
+
+  refreshPlanData(readCache = false): Promise<void> {
+    return this.refreshCached(readCache, kPlanCacheKey, (j) => HomePlanRes.fromJson(j), () => new HomePlanApi(this.deps.storage).execute(), this.plan, 'refreshPlanData');
+  }
+
+  refreshRecoveryData(readCache = false): Promise<void> {
+    return this.refreshCached(
+      readCache,
+      kRecoveryCacheKey,
+      (j) => RecoveryHome.fromJson(j),
+      () => new RecoveryHomeApi(this.deps.storage).execute(),
+      this.recovery,
+      'refreshRecoveryData error',
+    );
+  }
+
+  refreshWomenHealth(readCache = false): Promise<void> {
+    return this.refreshCached(
+      readCache,
+      kWomenHealthCacheKey,
+      (j) => WomenHealthIndex.fromJson(j),
+      () => new WomenHealthIndexApi(this.deps.storage).execute(),
+      this.womenHealth,
+      'refreshWomenHealth error',
+    );
+  }
+
+  async refreshAgeData(): Promise<void> {
+    try {
+      const text = this.deps.storage.getString(kAgeCacheKey);
+      if (text) {
+        try {
+          this.age.next(AgeIndex.fromJson(decodeJson(text)));
+        } catch {
+          this.deps.storage.delete(kAgeCacheKey);
+        }
+      }
+      const fresh = await new AgeIndexApi().execute();
+      if (fresh) {
+        this.age.next(fresh);
+        this.deps.storage.putString(kAgeCacheKey, JSON.stringify(fresh.toJson()));
+      }
+    } catch {
+      // The card keeps what it shows.
+    }
+  }
+
+  async refreshRewardData(): Promise<void> {
+    try {
+      const rewards = await this.deps.rewardService();
+      const points = await rewards.queryPointByDayOff(this.pageIndex.value - TODAY_INDEX);
+      this.reward.next(points);
+      if (!points) return;
+      const t = this.deps.translate;
+      const today = intOrZero(points.todayPoint);
+      const limitText = points.todayPointLimit;
+      const limit = intOrZero(limitText);
+      const vitality = intOrZero(points.todayVitalityScore);
+      void this.deps.plugin.rewardsWidget(t('reward.home.daily_rewards'), t('reward.home.title'), today, limit).catch(() => undefined);
+      const night = this.sleep.value;
+      void this.deps.plugin
+        .summaryWidget(this.titles(), {
+          scoreActivity: vitality,
+          percentActivity: vitality / 100,
+          scoreRewards: today,
+          percentRewards: today / (/^-?\d+$/.test(limitText) ? limit : 1),
+          scoreSleep: night ? Number(this.fetchSleepScore(night)) : undefined,
+          percentSleep: intOrZero(points.todaySleepScore) / 100,
+        })
+        .catch(() => undefined);
+    } catch {
+      // The card keeps what it shows.
+    }
+  }
+
+  async refreshOnChainData(): Promise<void> {
+    try {
+      const checkIn = await new DashboardApi().execute();
+      this.onChainCheckIn = checkIn;
+      this.onChain.next(checkIn);
+    } catch {
+      // The card keeps what it shows.
+    }
+  }
+
+  /** Today's workouts, whatever day the dashboard shows. */
+  async refreshActivityData(): Promise<void> {
+    const midnight = localMidnight(new Date());
+    const begin = Math.floor(midnight.getTime() / 1000);
+    const list = await new VitalityHistoryApi(begin, begin + 86_400, 0).execute();
+    this.activity.next(list);
+  }
+
+  async fetchBanner(): Promise<void> {
+    const list = await new BannerApi().execute();
+    this.banners.value = [...(list ?? [])];
+  }
+
+  /** Warms the age pages' server copies; nothing waits for them. */
+  loadAgeData(): void {
+    new AgeDateApi(false).execute().catch(() => undefined);
+    new AgeMainApi(undefined, false).execute().catch(() => undefined);
+  }
+
+  // --- actions -----------------------------------------------------------------
+
+  async planLog(): Promise<void> {
+    const plan = this.plan.value;
+    if (!plan) return;
+    await this.deps.sheet('/dashboard/plan/log', { id: plan.id, offset: 0 });
+  }
+
+  planStart(): void {
+    this.start(this.deps.sheet('/ai/chat', { prompt: 'plan' }));
+  }
+
+  async cancelPlan(id: number): Promise<void> {
+    await new CancelPlanApi(id).execute();
+    this.start(this.refreshPlanData());
+  }
+
+  async generatePlan(choice: PlanChoice): Promise<void> {
+    await new GeneratePlanApi(choice.type, choice.metrics, choice.activities, choice.behaviours).execute();
+    await this.refreshPlanData();
+  }
+
+  async continueToTolvane(prompt: string, sessionId: string): Promise<void> {
+    await this.deps.sheet('/ai/chat', { prompt, sessionId });
+  }
+
+  async hideWomenHealth(record: WomenHealthIndex): Promise<void> {
+    this.womenHealth.next(record);
+    await new WomenHealthIndexNotNowApi(record.enabled).execute();
+    this.start(this.refreshWomenHealth());
+  }
+
+  deleteWomenHealthData(): void {
+    this.womenHealth.next(this.womenHealth.value?.copyWith({ phaseType: 'unknown' }));
+    this.start(this.refreshWomenHealth());
+  }
+
+  ageUnlock(): void {
+    this.age.next(this.age.value?.copyWith({ isUnlock: true }));
+    this.start(this.refreshAgeData());
+  }
+}
+
+/** The subjects' seeds, for a view that reads before the first value arrives. */
+export type DashboardCurrent = DashboardServiceImpl['current'];

@@ -1,0 +1,106 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { EdgeInsets, Size } from '../screen/binding';
+import { useMediaData } from '../screen/ScreenAdapter';
+import type { PaintContext, Painter } from './Painter';
+
+export interface PainterViewProps {
+  painter: Painter;
+  /** Design units; the box fills its parent's width (and its content's height) when not given. */
+  width?: number;
+  height?: number;
+  /** How far the picture may reach beyond the box (a glow, a badge over the edge). */
+  bleed?: Partial<EdgeInsets>;
+  /** Content laid out in the box, over the picture. */
+  children?: ReactNode;
+  style?: CSSProperties;
+  className?: string;
+  'data-testid'?: string;
+}
+
+/**
+ * A canvas box sized in design units that a `Painter` draws. The backing
+ * store has as many pixels as the screen shows there, so lines stay sharp
+ * on any pixel ratio; the picture is redrawn only when the painter asks
+ * (see `Painter`) or the box changes.
+ */
+export function PainterView({ painter, width, height, bleed, children, style, className, 'data-testid': testId }: PainterViewProps): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const ratio = useMediaData().devicePixelRatio;
+  const [size, setSize] = useState<Size | undefined>(width !== undefined && height !== undefined ? { width, height } : undefined);
+  const drawn = useRef<Painter | undefined>(undefined);
+  const b = { top: bleed?.top ?? 0, right: bleed?.right ?? 0, bottom: bleed?.bottom ?? 0, left: bleed?.left ?? 0 };
+
+  // offsetWidth and offsetHeight are layout sizes: design units, untouched by the adapter's scale.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => {
+      const next = { width: width ?? el.offsetWidth, height: height ?? el.offsetHeight };
+      setSize((s) => (s && s.width === next.width && s.height === next.height ? s : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [width, height]);
+
+  const paint = (p: Painter) => {
+    const el = canvas.current;
+    const ctx = el?.getContext('2d');
+    if (!el || !ctx || !size) return;
+    const w = size.width + b.left + b.right;
+    const h = size.height + b.top + b.bottom;
+    const pw = Math.max(1, Math.round(w * ratio));
+    const ph = Math.max(1, Math.round(h * ratio));
+    if (el.width !== pw) el.width = pw;
+    if (el.height !== ph) el.height = ph;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pw, ph);
+    ctx.setTransform(ratio, 0, 0, ratio, b.left * ratio, b.top * ratio);
+    p.paint(ctx as PaintContext, size);
+    drawn.current = p;
+  };
+
+  // A new size or pixel ratio always repaints; a new painter only when it says so.
+  const sizeKey = size ? `${size.width}x${size.height}@${ratio}:${b.top},${b.right},${b.bottom},${b.left}` : '';
+  const lastKey = useRef('');
+  useEffect(() => {
+    if (!size) return;
+    const previous = drawn.current;
+    if (sizeKey !== lastKey.current || !previous || (previous !== painter && painter.shouldRepaint(previous))) {
+      lastKey.current = sizeKey;
+      paint(painter);
+    } else {
+      drawn.current = painter;
+    }
+  });
+
+  const latest = useRef(paint);
+  latest.current = paint;
+  useEffect(() => painter.listen?.(() => latest.current(painter)), [painter]);
+
+  return (
+    <div
+      ref={box}
+      className={className}
+      data-testid={testId}
+      style={{ position: 'relative', width: width ?? '100%', height, ...style }}
+    >
+      <canvas
+        ref={canvas}
+        aria-hidden
+        style={{
+          position: 'absolute',
+          left: -b.left,
+          top: -b.top,
+          width: (size?.width ?? 0) + b.left + b.right,
+          height: (size?.height ?? 0) + b.top + b.bottom,
+          pointerEvents: 'none',
+        }}
+      />
+      <div style={{ position: 'relative' }}>{children}</div>
+    </div>
+  );
+}
