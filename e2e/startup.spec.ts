@@ -183,5 +183,5 @@ test('a link to a page this version lacks warns and leaves the user where they w
   expect(logged.filter((line) => line.includes('\tERROR\t'))).toEqual([]);
 
   await page.goto(`${appUrl}/?link=${encodeURIComponent('velmoapp://app/me%2Faccount%2Flanguage')}`);
-  await expect(page.getByTestId('language-placeholder')).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByTestId('language-page')).toBeVisible({ timeout: 8_000 });
 });
