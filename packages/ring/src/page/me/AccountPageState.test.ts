@@ -1,22 +1,14 @@
 import { SimClipboard } from '@velmo/platform';
-import type { MakerStub } from '@velmo/testbed';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AccountPageState } from './AccountPageState';
 import type { MeNav } from './meNav';
-import { setupEnglishTexts } from '../../testing/englishTexts';
-import { programProfile, settle, signedIn, startStub } from './testSupport';
+import { programProfile, settle, signedIn, useSandbox } from './testSupport';
 
-let stub: MakerStub;
-beforeAll(async () => {
-  stub = await startStub();
-  await setupEnglishTexts();
-});
-beforeEach(() => stub.reset());
-afterAll(() => stub.close());
+const sandbox = useSandbox();
 
 /** The steps the page took, in order; dialogs run their confirm action at once. */
 async function page(record: Record<string, unknown>, community = '') {
-  const users = await signedIn(stub, record);
+  const users = await signedIn(sandbox(), record);
   const steps: string[] = [];
   const clipboard = new SimClipboard();
   const confirmResults: unknown[] = [];
@@ -77,7 +69,7 @@ describe('account page', () => {
     const push = nav.push;
     // The airdrop page saves an address and the profile is read again before it closes.
     nav.push = async (path, args) => {
-      programProfile(stub, { airdropAddress: 'C'.repeat(44) });
+      programProfile(sandbox(), { airdropAddress: 'C'.repeat(44) });
       await users.refresh();
       return push(path, args);
     };

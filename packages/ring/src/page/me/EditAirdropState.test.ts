@@ -1,20 +1,12 @@
 import type { CaptchaProof } from '@velmo/foundation';
-import type { MakerStub } from '@velmo/testbed';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setupEnglishTexts } from '../../testing/englishTexts';
+import { describe, expect, it } from 'vitest';
 import { EditAirdropState, isAirdropAddress } from './EditAirdropState';
-import { settle, signedIn, startStub } from './testSupport';
+import { settle, signedIn, useSandbox } from './testSupport';
 
 const GOOD = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU'; // 44
 const PROOF: CaptchaProof = { lotNumber: 'lot', captchaOutput: 'out', passToken: 'pass', genTime: '1767168000' };
 
-let stub: MakerStub;
-beforeAll(async () => {
-  stub = await startStub();
-  await setupEnglishTexts();
-});
-beforeEach(() => stub.reset());
-afterAll(() => stub.close());
+const sandbox = useSandbox();
 
 describe('airdrop address check', () => {
   it.each([
@@ -33,9 +25,9 @@ describe('airdrop address check', () => {
   });
 });
 
-/** A page state on the stub; the captcha passes unless told otherwise; `sent` records the updates. */
+/** A page state on the sandbox(); the captcha passes unless told otherwise; `sent` records the updates. */
 async function page(record: Record<string, unknown>, { community = '', captcha = true, clipboard = '' } = {}) {
-  const users = await signedIn(stub, record);
+  const users = await signedIn(sandbox(), record);
   const sent: Array<[string, string, CaptchaProof]> = [];
   let failUpdate = false;
   const state = new EditAirdropState({

@@ -1,17 +1,13 @@
-import type { MakerStub } from '@velmo/testbed';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ageOf, birthdayBounds, formatBirthday, InformationPageState, utcDay } from './InformationPageState';
-import { bodies, settle, signedIn, startStub } from './testSupport';
+import { bodies, settle, signedIn, useSandbox } from './testSupport';
 
 const UPDATE = '/user/v2/auth/personal/userAllInfoUpdate';
-let stub: MakerStub;
-beforeAll(async () => (stub = await startStub()));
-beforeEach(() => stub.reset());
-afterAll(() => stub.close());
+const sandbox = useSandbox();
 
 /** A page state whose pickers answer from `answers` by route. */
 async function page(record: Record<string, unknown>, answers: Record<string, unknown> = {}, now = new Date(2026, 5, 15, 10)) {
-  const users = await signedIn(stub, record);
+  const users = await signedIn(sandbox(), record);
   const opened: Array<[string, Record<string, unknown>]> = [];
   const clicks: string[] = [];
   const state = new InformationPageState({
@@ -99,12 +95,12 @@ describe('personal information: pickers and the save body', () => {
     const { state } = await page({ unit: 1, height: 175, weight: 65.5, gender: 9, birthday: stored }, { '/me/wheel/height': ['metric', 181] });
     expect(state.birthday.value).toBeUndefined();
     await state.editHeight();
-    stub.reset();
+    sandbox().reset();
     await state.save(() => 'Saved');
-    const [body] = bodies(stub, UPDATE);
+    const [body] = bodies(sandbox(), UPDATE);
     expect(body).toMatchObject({ updateType: 1, birthday: stored, gender: 9, height: 181, unit: 1, weight: 65.5, nickname: null, avatarUrl: null });
     // Then the profile is read again.
-    expect(stub.requests.map((r) => r.path)).toContain('/user/auth/personal/allInfo');
+    expect(sandbox().requests.map((r) => r.path)).toContain('/user/auth/personal/allInfo');
     expect(state.saving.value).toBe(false);
   });
 
@@ -114,14 +110,14 @@ describe('personal information: pickers and the save body', () => {
     await state.editGender();
     expect(opened[0][1]['selected']).toEqual([2]);
     await state.editBirthday();
-    stub.reset();
+    sandbox().reset();
     await state.save(() => 'Saved');
-    expect(bodies(stub, UPDATE)[0]).toMatchObject({ birthday: secondsOf(1990, 3, 2), gender: 1, unit: 1 });
+    expect(bodies(sandbox(), UPDATE)[0]).toMatchObject({ birthday: secondsOf(1990, 3, 2), gender: 1, unit: 1 });
   });
 
   it('a refused save keeps the values and clears the busy state', async () => {
     const { state } = await page({});
-    stub.program({ method: 'POST', path: UPDATE, reply: { envelope: { code: 500, msg: 'busy' } }, times: 1 });
+    sandbox().program({ method: 'POST', path: UPDATE, reply: { envelope: { code: 500, msg: 'busy' } }, times: 1 });
     await state.save(() => 'Saved');
     expect(state.saving.value).toBe(false);
     expect(state.height.value).toBe(175);

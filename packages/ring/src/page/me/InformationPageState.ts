@@ -142,32 +142,38 @@ export class InformationPageState {
     this.deps.trackClick('Birthday');
   }
 
-  async editHeight(): Promise<void> {
-    this.edited.value = true;
-    const result = await this.deps.sheet<unknown>('/me/wheel/height', { value: this.height.value, unit: this.unit.value });
-    if (isMeasureChoice(result)) {
-      const [unit, value] = result;
-      this.height.value = value;
-      if (unit !== this.unit.value) {
-        this.unit.value = unit;
-        this.weight.value = unit === 'metric' ? ScaleConversionUtil.lbToKg(this.weight.value) : ScaleConversionUtil.kgToLb(this.weight.value);
-      }
-    }
-    this.deps.trackClick('Height');
+  editHeight(): Promise<void> {
+    return this.editMeasure('Height', '/me/wheel/height', { value: this.height.value }, this.height, this.weight, ScaleConversionUtil.lbToKg, ScaleConversionUtil.kgToLb);
   }
 
-  async editWeight(): Promise<void> {
+  editWeight(): Promise<void> {
+    return this.editMeasure('Weight', '/me/wheel/weight', { selected: Math.trunc(this.weight.value) }, this.weight, this.height, ScaleConversionUtil.inchToCm, ScaleConversionUtil.cmToInch);
+  }
+
+  /**
+   * One measure's wheel: the pick becomes the measure; a pick in the other
+   * unit switches the unit and converts the other measure with it.
+   */
+  private async editMeasure(
+    name: string,
+    path: string,
+    value: Record<string, number>,
+    picked: { value: number },
+    other: { value: number },
+    toMetric: (n: number) => number,
+    toImperial: (n: number) => number,
+  ): Promise<void> {
     this.edited.value = true;
-    const result = await this.deps.sheet<unknown>('/me/wheel/weight', { selected: Math.trunc(this.weight.value), unit: this.unit.value });
+    const result = await this.deps.sheet<unknown>(path, { ...value, unit: this.unit.value });
     if (isMeasureChoice(result)) {
-      const [unit, value] = result;
-      this.weight.value = value;
+      const [unit, chosen] = result;
+      picked.value = chosen;
       if (unit !== this.unit.value) {
         this.unit.value = unit;
-        this.height.value = unit === 'metric' ? ScaleConversionUtil.inchToCm(this.height.value) : ScaleConversionUtil.cmToInch(this.height.value);
+        other.value = unit === 'metric' ? toMetric(other.value) : toImperial(other.value);
       }
     }
-    this.deps.trackClick('Weight');
+    this.deps.trackClick(name);
   }
 
   /** The register update of the five values. */

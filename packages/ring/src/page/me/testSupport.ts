@@ -3,6 +3,8 @@ import { UserServiceImpl } from '@velmo/config';
 import { KVStorage, memoryStore } from '@velmo/foundation';
 import { SANDBOX_TOKEN, sandboxSwitches, sandboxUser, startMakerStub, type MakerStub } from '@velmo/testbed';
 import { ErrorInterceptor, HttpClient, type Interceptor } from '@velmo/xconnect';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { setupEnglishTexts } from '../../testing/englishTexts';
 
 let current: UserServiceImpl | undefined;
 
@@ -13,6 +15,21 @@ const tokenHeader: Interceptor = {
     return chain.proceed(token ? chain.request.newBuilder().header('token', token).build() : chain.request);
   },
 };
+
+/**
+ * A test file's sandbox: the stub for the whole file, reset before each test,
+ * and the app's English texts. Gives the running stub.
+ */
+export function useSandbox(): () => MakerStub {
+  let stub: MakerStub | undefined;
+  beforeAll(async () => {
+    stub = await startStub();
+    await setupEnglishTexts();
+  });
+  beforeEach(() => stub?.reset());
+  afterAll(() => stub?.close());
+  return () => stub as MakerStub;
+}
 
 /** Starts the stub and points the HTTP client at it. */
 export async function startStub(): Promise<MakerStub> {
