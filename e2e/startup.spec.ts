@@ -51,7 +51,7 @@ test('the welcome screen opens sign-in and the language page, and comes back', a
   await page.goto(appUrl);
   await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 5_000 });
   await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
-  await expect(page.getByTestId('login-placeholder')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('welcome')).toBeVisible();
   await page.getByRole('button', { name: 'Select language' }).click();
@@ -86,10 +86,10 @@ test('the welcome screen asks only for assets that ship, and is used by keyboard
   expect((await signIn.boundingBox())!.height).toBeGreaterThanOrEqual(44);
   await signIn.focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('login-placeholder')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('welcome')).toBeVisible();
-  await expect(page.getByTestId('login-placeholder')).toHaveCount(0);
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
   await language.focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('language-page')).toBeVisible();
@@ -153,7 +153,7 @@ test.describe('a refused token', () => {
 // (signed out, an action link opens the sign-in page instead).
 for (const [who, below, opened] of [
   ['a signed-in user', 'main-shell', 'language-page'],
-  ['a signed-out user', 'welcome', 'login-placeholder'],
+  ['a signed-out user', 'welcome', 'login-page'],
 ] as const) {
   test(`a link that opens the app for ${who} opens over the ${below === 'main-shell' ? 'main shell' : 'welcome screen'}`, async ({ page }) => {
     if (below === 'main-shell') await seedSignedIn(page);

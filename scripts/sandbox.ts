@@ -5,6 +5,7 @@ import {
   LOCAL_S3_REGION,
   SANDBOX_HEALTH_BUCKET,
   SANDBOX_STATIC_BUCKET,
+  STATIC_PAGES,
   startLocalS3,
   startMakerStub,
   type LocalS3,
@@ -59,6 +60,8 @@ export async function startSandbox(ports: { stub?: number; app?: number; harness
     // Uploaded pictures go to the static bucket and are read back from it, path-style.
     process.env.VITE_STATIC_HOST ||= `${s3.url}/${SANDBOX_STATIC_BUCKET}`;
     process.env.VITE_STATIC_BUCKET ||= SANDBOX_STATIC_BUCKET;
+    // The privacy policy and terms pages that the sign-in pages link to.
+    for (const [path, html] of Object.entries(STATIC_PAGES)) await s3.putObject(SANDBOX_STATIC_BUCKET, path.slice(1), html, 'text/html; charset=utf-8');
   }
   process.env.VITE_API_HOST ||= stub.url;
   process.env.VITE_AGENT_HOST ||= stub.url;
@@ -66,6 +69,7 @@ export async function startSandbox(ports: { stub?: number; app?: number; harness
   process.env.VITE_HEALTH_HOST ||= stub.url;
   process.env.VITE_I18N_HOST ||= stub.url;
   process.env.VITE_MARKETING_HOST ||= stub.url;
+  process.env.VITE_STATIC_HOST ||= stub.url;
 
   const app = await createServer({
     configFile: config('../packages/ring/vite.config.ts'),

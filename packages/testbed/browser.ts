@@ -91,3 +91,5 @@ export { SANDBOX_TOKEN, sandboxUser } from './src/http/routes/user';
 export { SimWalker } from './src/phone/walker';
 export { healthConnectWeek } from './src/phone/healthConnect';
 export { SimSamsungHealth } from './src/phone/samsung';
+export { SANDBOX_EMAIL, SANDBOX_PASSWORD } from './src/http/routes/accounts';
+export type { SandboxMail } from './src/http/routes/accounts';

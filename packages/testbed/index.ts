@@ -21,6 +21,12 @@ export type { TextManifestFields } from './src/i18n/textSets';
 
 // The signed-in user's endpoints and the sandbox account.
 export { SANDBOX_TOKEN, sandboxUser, userRoutes } from './src/http/routes/user';
+// The sign-in area: the sandbox's accounts, its sent e-mail codes and refusals.
+export { AuthRefusals, authRoutes } from './src/http/routes/auth';
+export { CODE_VALID_MS, SANDBOX_EMAIL, SANDBOX_PASSWORD, SandboxAccounts, accountsOf } from './src/http/routes/accounts';
+export type { SandboxAccount, SandboxMail } from './src/http/routes/accounts';
+export type { StubControlHandler } from './src/http/routes';
+export { STATIC_PAGES } from './src/http/routes/staticPages';
 
 // The health host's upload calls.
 export { DAY_STATISTICS_PATHS, REALTIME_UPLOAD_PATH, healthRoutes } from './src/http/routes/health';

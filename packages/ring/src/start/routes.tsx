@@ -2,14 +2,13 @@ import { kUserServicePath, type UserService } from '@velmo/config';
 import { KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import type { AppTracking } from '@velmo/platform';
-import { obsBool, RoutePopContext } from '@velmo/xkit';
+import { obsBool } from '@velmo/xkit';
 import { rewardModule } from '@velmo/xreward';
 import { healthModule } from '@velmo/xhealth';
 import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@velmo/xrouter';
-import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { kAlertDialogPath } from '../page/common/module';
-import { LoginPlaceholderPage } from '../page/auth/LoginPlaceholderPage';
+import { authMetas, laterPageMetas } from '../page/auth/module';
 import { SplashPage } from '../page/splash/SplashPage';
 import { SplashState } from '../page/splash/SplashState';
 import { splashDecided } from './splashDecided';
@@ -82,19 +81,13 @@ function splashPage(deps: RingModuleDeps): () => PageBuilder {
   };
 }
 
-function withPop(view: (close: () => void) => ReactNode): () => PageBuilder {
-  return () => () => () => {
-    const close = () => XRouter.pop();
-    return <RoutePopContext.Provider value={close}>{view(close)}</RoutePopContext.Provider>;
-  };
-}
-
-/** The app package's start entries: the splash and the sign-in placeholder it opens (the route table holds the rest). */
+/** The app package's start entries: the splash, the sign-in pages and the stand-ins they open (the route table holds the rest). */
 export function ringModule(deps: RingModuleDeps): Module {
   return defineModule('ring', {
     metas: [
       Meta.page('/', splashPage(deps)),
-      Meta.page(kLoginPath, withPop(() => <LoginPlaceholderPage />)),
+      ...authMetas(),
+      ...laterPageMetas(),
     ],
   });
 }

@@ -1,3 +1,4 @@
+import type { SandboxMail } from './routes/accounts';
 import { STUB_CONTROL, type StubProgram, type StubRequestRecord } from './types';
 
 /**
@@ -37,6 +38,23 @@ export class StubControl {
   /** Forgets every programmed reply and the request log. */
   async reset(): Promise<void> {
     await this.call('POST', '/reset');
+  }
+
+  /** The e-mail codes the sandbox "sent", oldest first; only those of one address when given. */
+  async mail(email?: string): Promise<SandboxMail[]> {
+    return (await this.call('GET', `/mail${email ? `?email=${encodeURIComponent(email)}` : ''}`)) as SandboxMail[];
+  }
+
+  /** The newest code sent to an address (fails when none was). */
+  async lastCode(email: string): Promise<string> {
+    const mails = await this.mail(email);
+    if (mails.length === 0) throw new Error(`The sandbox sent no code to ${email}`);
+    return mails[mails.length - 1].code;
+  }
+
+  /** Adds a sandbox account, as if made on the web; `firstLoginForApp` marks one that never signed in to the app. */
+  async addAccount(account: { email: string; password: string; nickname?: string; firstLoginForApp?: boolean }): Promise<{ email: string; token: string; inviteCode: string }> {
+    return (await this.call('POST', '/accounts', account)) as { email: string; token: string; inviteCode: string };
   }
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {

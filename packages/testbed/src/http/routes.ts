@@ -8,6 +8,9 @@ export interface StubRouteRequest extends StubRequestRecord {
 
 export type StubRouteHandler = (request: StubRouteRequest) => StubReply | Promise<StubReply>;
 
+/** A control call a group adds under the stub's control path: its query and its JSON body; the answer is sent as JSON. */
+export type StubControlHandler = (call: { query: Readonly<Record<string, string>>; json(): unknown }) => unknown;
+
 /** Registers one area's default routes; see `defaultRouteGroups`. */
 export type StubRouteGroup = (routes: StubRouteTable) => void;
 
@@ -22,6 +25,7 @@ export type StubRouteGroup = (routes: StubRouteTable) => void;
  */
 export class StubRouteTable {
   private readonly handlers = new Map<string, StubRouteHandler>();
+  private readonly controls = new Map<string, StubControlHandler>();
 
   route(method: string, path: string, handler: StubRouteHandler): this {
     const key = `${method.toUpperCase()} ${path}`;
@@ -40,6 +44,21 @@ export class StubRouteTable {
 
   put(path: string, handler: StubRouteHandler): this {
     return this.route('PUT', path, handler);
+  }
+
+  /**
+   * A call of the control API, for state a group keeps (the sandbox's sent
+   * e-mail codes): `control('GET', '/mail', …)` answers GET /__stub/mail.
+   */
+  control(method: string, path: string, handler: StubControlHandler): this {
+    const key = `${method.toUpperCase()} ${path}`;
+    if (this.controls.has(key)) throw new Error(`Stub control call ${key} is registered twice`);
+    this.controls.set(key, handler);
+    return this;
+  }
+
+  findControl(method: string, path: string): StubControlHandler | undefined {
+    return this.controls.get(`${method.toUpperCase()} ${path}`);
   }
 
   find(method: string, path: string): StubRouteHandler | undefined {

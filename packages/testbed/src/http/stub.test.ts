@@ -59,6 +59,13 @@ describe('maker stub', () => {
     expect(await control().requests()).toHaveLength(1);
   });
 
+  it('answers a program with headers only for requests that carry them', async () => {
+    stub.program({ path: '/home/banner', headers: { Token: 'mine' }, times: 1, reply: { envelope: { code: 1, msg: 'mine' } } });
+    const msg = async (headers: Record<string, string>) => ((await (await fetch(`${stub.url}/home/banner`, { headers })).json()) as { msg: string }).msg;
+    expect(await msg({ token: 'theirs' })).not.toBe('mine');
+    expect(await msg({ token: 'mine' })).toBe('mine');
+  });
+
   it('delays the head or only the body, sends raw bytes and drops connections', async () => {
     stub.program({ path: '/slow/head', reply: { delayMs: 150, json: {} } });
     stub.program({ path: '/slow/body', reply: { bodyDelayMs: 150, body: 'late' } });

@@ -80,7 +80,7 @@ export async function startMakerStub(options: MakerStubOptions = {}): Promise<Ma
       method: (program.method ?? '*').toUpperCase(),
       path: program.path,
       query: program.query ?? {},
-      headers: program.headers ?? {},
+      headers: Object.fromEntries(Object.entries(program.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value])),
       reply: program.reply,
       remaining: program.times ?? Infinity,
       hits: 0,
@@ -236,7 +236,9 @@ export async function startMakerStub(options: MakerStubOptions = {}): Promise<Ma
         log.length = 0;
         reply(200, {});
       } else {
-        reply(404, { error: `No control call ${req.method} ${path}` });
+        const handler = routes.findControl(req.method ?? 'GET', path);
+        if (handler) reply(200, handler({ query: Object.fromEntries(url.searchParams), json: () => JSON.parse(body) }) ?? {});
+        else reply(404, { error: `No control call ${req.method} ${path}` });
       }
     } catch (error) {
       reply(400, { error: String(error) });

@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DeleteObjectCommand, GetObjectCommand, ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
+import { DeleteObjectCommand, GetObjectCommand, ListObjectsV2Command, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import S3rver from 's3rver';
 
 /**
@@ -39,6 +39,8 @@ export interface LocalS3 {
   listKeys(bucket: string, prefix?: string): Promise<string[]>;
   /** An object's bytes and content encoding, or undefined when it is missing. */
   getObject(bucket: string, key: string): Promise<{ body: Uint8Array; contentEncoding?: string } | undefined>;
+  /** Stores one object (the sandbox's own files of the static content). */
+  putObject(bucket: string, key: string, body: string, contentType: string): Promise<void>;
   /** Removes one object (nothing when it is missing). */
   removeObject(bucket: string, key: string): Promise<void>;
   /** Removes every object and makes the buckets again, empty. */
@@ -113,6 +115,9 @@ export async function startLocalS3(options: LocalS3Options = {}): Promise<LocalS
         if ((e as { name?: string }).name === 'NoSuchKey') return undefined;
         throw e;
       }
+    },
+    async putObject(bucket, key, body, contentType) {
+      await client.send(new PutObjectCommand({ Bucket: bucket, Key: key, Body: body, ContentType: contentType }));
     },
     async removeObject(bucket, key) {
       await client.send(new DeleteObjectCommand({ Bucket: bucket, Key: key }));

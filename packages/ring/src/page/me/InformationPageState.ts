@@ -1,4 +1,4 @@
-import type { UserService } from '@velmo/config';
+import type { UpdateUserInfo, UserService } from '@velmo/config';
 import { ScaleConversionUtil } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
 import { obs, obsBool, obsDouble, obsInt, XToast } from '@velmo/xkit';
@@ -177,7 +177,7 @@ export class InformationPageState {
   }
 
   /** The register update of the five values. */
-  body(): ReturnType<typeof profileUpdate> {
+  body(): UpdateUserInfo {
     const picked = this.pickedBirthday && this.birthday.value !== undefined;
     return profileUpdate(UpdateType.register, {
       birthday: picked ? Math.trunc((this.birthday.value as number) / 1000) : this.storedBirthday,

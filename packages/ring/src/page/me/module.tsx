@@ -1,9 +1,9 @@
 import { GeetestUtil } from '@velmo/foundation';
 import { XRouter } from '@velmo/xrouter';
+import { UpdateWalletApi } from '../../api/auth/authApis';
 import { StrictCommunityApi } from '../../api/common/StrictCommunityApi';
 import { lazyRowPage, type RowPage } from '../../routes/rowPage';
 import { kGlobalServicePath, type GlobalService } from '../global/GlobalService';
-import { AirdropWalletUpdateApi } from './airdropApi';
 import { registerMeAssets } from './meAssets';
 import { routerNav } from './meNav';
 import { mePlatform } from './mePlatform';
@@ -26,7 +26,7 @@ const airdropDeps = {
   paste: () => mePlatform().clipboard.readText(),
   verify: (send: Parameters<GeetestUtil['verify']>[0]) => GeetestUtil.instance.verify(send),
   update: async (pubkey: string, handle: string, proof: Parameters<Parameters<GeetestUtil['verify']>[0]>[0]) => {
-    await new AirdropWalletUpdateApi(pubkey, handle, proof).execute();
+    await new UpdateWalletApi(pubkey, handle, proof).execute();
   },
 };
 

@@ -30,7 +30,7 @@ describe('the sandbox profile', () => {
 
   it('stores an airdrop address only with the four captcha values', async () => {
     const proofless = await call('POST', '/basic/airdrop_wallet/update', JSON.stringify({ pubkey: 'A'.repeat(44), handle: '@a' }));
-    expect(JSON.parse(proofless).code).toBe(10010);
+    expect(JSON.parse(proofless).code).toBe(10017);
     const proof = { lotNumber: 'l', captchaOutput: 'o', passToken: 'p', genTime: '1' };
     await call('POST', '/basic/airdrop_wallet/update', JSON.stringify({ pubkey: 'A'.repeat(44), handle: '@a', ...proof }));
     expect(await call('GET', '/user/auth/personal/allInfo')).toContain(`"airdropAddress":"${'A'.repeat(44)}"`);

@@ -1,5 +1,6 @@
 import type { StubRouteGroup, StubRouteRequest } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
+import { accountsOf } from './accounts';
 
 /** The token of the sandbox's signed-up account; the sandbox sign-in page signs in with it. */
 export const SANDBOX_TOKEN = 'sandbox-token-1001';
@@ -70,57 +71,56 @@ export const sandboxUser = {
 
 const EXPIRED = () => refuse(20007, 'Your sign-in has expired. Please sign in again.');
 
-/** Fields a profile update may change. */
-const UPDATABLE = ['nickname', 'avatarUrl', 'birthday', 'gender', 'height', 'weight', 'unit', 'coachId', 'coachPermission'] as const;
-const PROOF_MEMBERS = ['lotNumber', 'captchaOutput', 'passToken', 'genTime'] as const;
+/** Fields a profile update may change; unset ones arrive as null and leave the record as it is. */
+const UPDATABLE = ['nickname', 'avatarUrl', 'birthday', 'gender', 'height', 'weight', 'unit', 'temperatureUnit', 'goalNum', 'healthType', 'listType', 'coachId', 'coachPermission'] as const;
 
-/** A request's JSON object body, none when it is not one (or, for `texts`, when one of them is not a text). */
-function profileUpdateOf(request: StubRouteRequest, texts?: readonly string[]): Record<string, unknown> | undefined {
-  let body: unknown;
+/** Members of the profile record that the server always writes with a fraction. */
+const REAL_MEMBERS = new Set(['distance', 'weight']);
+
+/**
+ * The profile record in its envelope, as the server writes it: a whole
+ * number in a real member (a weight the app sent as 154) still goes out as
+ * "154.0", since the app tells integers and reals apart.
+ */
+function recordReply(user: Record<string, unknown>): StubReply {
+  const json = JSON.stringify({ code: 200, msg: 'success', data: user }, (key, value: unknown) =>
+    REAL_MEMBERS.has(key) && typeof value === 'number' && Number.isInteger(value) ? `\u0000real:${value}` : value,
+  );
+  return { headers: { 'content-type': 'application/json; charset=utf-8' }, body: json.replace(/"\\u0000real:(-?\d+)"/g, '$1.0') };
+}
+
+/** A request's body when it is one JSON object, else none. */
+function objectBody(request: StubRouteRequest): Record<string, unknown> | undefined {
   try {
-    body = request.json();
+    const body = request.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
   } catch {
     return undefined;
   }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  const obj = body as Record<string, unknown>;
-  if (texts) return texts.every((k) => typeof obj[k] === 'string') ? obj : undefined;
-  return Number.isInteger(obj['updateType']) ? obj : undefined;
 }
-
-/** The record as the server writes it: weights and distances always with a fraction ("154.0"). */
-function realReply(user: Record<string, unknown>): StubReply {
-  const json = JSON.stringify({ code: 200, msg: 'success', data: user });
-  return { headers: { 'content-type': 'application/json; charset=utf-8' }, body: json.replace(/"(weight|distance)":(-?\d+)([,}])/g, '"$1":$2.0$3') };
-}
-const signedIn = (request: StubRouteRequest) => request.headers['token'] === SANDBOX_TOKEN;
 
 /** The signed-in user's endpoints: the profile, its update, the push token and the sign-out. */
 export const userRoutes: StubRouteGroup = (routes) => {
-  // Profile updates stay for the stub's lifetime, so the refresh and a reload show them.
-  const user: Record<string, unknown> = { ...sandboxUser };
-  routes.get('/user/auth/personal/allInfo', (request) => (signedIn(request) ? realReply(user) : EXPIRED()));
+  // The account whose token the request carries (the sandbox account, or one registered in this run).
+  const accountOf = (request: { headers: Readonly<Record<string, string>> }) => accountsOf(routes).byToken(request.headers['token']);
+  routes.get('/user/auth/personal/allInfo', (request) => {
+    const account = accountOf(request);
+    return account ? recordReply(account.user) : EXPIRED();
+  });
   routes.post('/user/v2/auth/personal/userAllInfoUpdate', (request) => {
-    if (!signedIn(request)) return EXPIRED();
-    const body = profileUpdateOf(request);
-    if (!body) return refuse(400, 'The profile update must be one JSON object with an integer "updateType"');
+    const account = accountOf(request);
+    if (!account) return EXPIRED();
+    const body = objectBody(request);
+    if (!body || !Number.isInteger(body['updateType'])) return refuse(400, 'The profile update must be one JSON object with an integer "updateType"');
     for (const key of UPDATABLE) {
       const value = body[key];
-      // Unset fields arrive as null and leave the record as it is; the record names the picture "avatar".
-      if (value !== null && value !== undefined) user[key === 'avatarUrl' ? 'avatar' : key] = value;
+      // The record names the picture "avatar"; the update names it "avatarUrl".
+      if (value !== null && value !== undefined) account.user[key === 'avatarUrl' ? 'avatar' : key] = value;
     }
     return ok(null);
   });
-  routes.post('/basic/airdrop_wallet/update', (request) => {
-    if (!signedIn(request)) return EXPIRED();
-    const body = profileUpdateOf(request, ['pubkey', 'handle', ...PROOF_MEMBERS]);
-    if (!body || PROOF_MEMBERS.some((k) => typeof body[k] !== 'string' || body[k] === '')) return refuse(10010, 'Please pass the captcha first');
-    user['airdropAddress'] = body['pubkey'];
-    user['airdropTwitterHandle'] = body['handle'];
-    return ok(null);
-  });
   routes.get('/push/update_config', (request) => {
-    if (!signedIn(request)) return EXPIRED();
+    if (!accountOf(request)) return EXPIRED();
     return request.query['pushToken'] ? ok(null) : refuse(400, 'pushToken is required');
   });
   routes.get('/user/auth/out/user', () => ok(null));

@@ -13,7 +13,7 @@ import {
   XImage,
   type TextStyle,
 } from '@velmo/xkit';
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 
 export interface SignInScaffoldProps {
   subtitle: ReactNode;
@@ -33,6 +33,18 @@ export interface SignInScaffoldProps {
   onBack?: () => void;
   /** Shrink the body when the keyboard opens, keeping the button above it; true unless the page says otherwise. */
   resizeToAvoidBottomInset?: boolean;
+  /** Centres the subtitle and the title. */
+  centred?: boolean;
+  /** The gap between the title and the inputs; 32 unless the page gives its own. */
+  gap?: number;
+  /** App-bar actions at its end. */
+  actions?: ReactNode[];
+  /** Drawn between the flexible space and the main button (an agreement row). */
+  beforeButton?: ReactNode;
+  /** Drawn below the main button (a second button). */
+  afterButton?: ReactNode;
+  /** The main button's label while busy, where the page shows none. */
+  busyTitle?: string;
 }
 
 /**
@@ -43,7 +55,8 @@ export function SignInScaffold(props: SignInScaffoldProps): ReactNode {
   const theme = useTheme();
   const media = useMediaData();
   const ink = inversePrimaryOf(theme);
-  const { busy = false, showBack = true, resizeToAvoidBottomInset = true } = props;
+  const { busy = false, showBack = true, resizeToAvoidBottomInset = true, centred = false, gap = 32 } = props;
+  const align = centred ? 'center' : undefined;
   return (
     <div
       data-sign-in-scaffold=""
@@ -55,23 +68,28 @@ export function SignInScaffold(props: SignInScaffoldProps): ReactNode {
         paddingBottom: resizeToAvoidBottomInset ? media.viewInsets.bottom : 0,
       }}
     >
-      <XAppBar backgroundColor={0x00000000} showLeading={showBack} onLeadingTap={props.onBack} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '20px 16px 0' }}>
-        <div style={textCss({ fontSize: 16, fontWeight: 400, color: withOpacity(ink, 0.7) })}>{props.subtitle}</div>
-        <div style={{ height: 8 }} />
-        <div style={textCss({ fontSize: 28, fontWeight: 500, color: ink })}>{props.title}</div>
-        <div style={{ height: 32 }} />
-        {props.inputs}
-        {props.error ? <ErrorRow text={props.error} style={props.errorStyle} /> : null}
-        <div style={{ flex: 1 }} />
-        <XButton
-          title={props.buttonTitle}
-          constraints={tightFor({ width: Infinity, height: 48 })}
-          disabled={props.disabled || busy}
-          leading={busy ? <span style={{ marginRight: 8, display: 'inline-flex' }}><XButtonLoadingView /></span> : undefined}
-          onTap={props.onSubmit}
-        />
-        <div style={{ height: 20 + media.padding.bottom }} />
+      <XAppBar backgroundColor={0x00000000} showLeading={showBack} onLeadingTap={props.onBack} actions={props.actions} />
+      {/* Scrolls where the screen is shorter than the page (landscape, a small phone); else the flexible space keeps the button at the bottom. */}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ minHeight: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '20px 16px 0' }}>
+          <div data-subtitle="" style={{ ...textCss({ fontSize: 16, fontWeight: 400, color: withOpacity(ink, 0.7) }), textAlign: align }}>{props.subtitle}</div>
+          <div style={{ height: 8 }} />
+          <h1 data-title="" style={{ ...textCss({ fontSize: 28, fontWeight: 500, color: ink }), textAlign: align, margin: 0, overflowWrap: 'anywhere' }}>{props.title}</h1>
+          <div style={{ height: gap }} />
+          {props.inputs}
+          {props.error ? <ErrorRow text={props.error} style={props.errorStyle} /> : null}
+          <div style={{ flex: 1 }} />
+          {props.beforeButton}
+          <XButton
+            title={busy && props.busyTitle !== undefined ? props.busyTitle : props.buttonTitle}
+            constraints={tightFor({ width: Infinity, height: 48 })}
+            disabled={props.disabled || busy}
+            leading={busy ? <span style={{ marginRight: 8, display: 'inline-flex' }}><XButtonLoadingView /></span> : undefined}
+            onTap={props.onSubmit}
+          />
+          {props.afterButton}
+          <div style={{ height: 20 + media.padding.bottom }} />
+        </div>
       </div>
     </div>
   );
@@ -96,12 +114,25 @@ export interface SignInInputProps {
   hint: string;
   /** Obscured with "•", with the eye icon that toggles it. */
   password?: boolean;
+  /**
+   * The browser trims the value of an "email" field, so the sign-in pages use
+   * "text" with the e-mail keyboard: the check sees the address as typed.
+   */
   type?: 'text' | 'email';
   name?: string;
+  /** The autofill hint ("username", "current-password", "new-password", "off"). */
+  autoComplete?: string;
+  inputMode?: 'text' | 'email' | 'numeric';
+  maxLength?: number;
+  /** A field taps open a picker from, not one to type in. */
+  readOnly?: boolean;
+  onTap?: () => void;
+  trailing?: ReactNode;
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 /** A single-line text field with a hint and no decoration of its own beyond the theme's. */
-export function SignInInput({ value, onChange, hint, password = false, type = 'text', name }: SignInInputProps): ReactNode {
+export function SignInInput({ value, onChange, hint, password = false, type = 'text', name, autoComplete, inputMode, maxLength, readOnly, onTap, trailing, inputRef }: SignInInputProps): ReactNode {
   const theme = useTheme();
   const [hidden, setHidden] = useState(true);
   const [focused, setFocused] = useState(false);
@@ -121,10 +152,19 @@ export function SignInInput({ value, onChange, hint, password = false, type = 't
       }}
     >
       <input
+        ref={inputRef}
         name={name}
         aria-label={hint}
         placeholder={hint}
         value={value}
+        autoComplete={autoComplete}
+        inputMode={inputMode}
+        maxLength={maxLength}
+        readOnly={readOnly}
+        onClick={onTap}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={password ? false : undefined}
         type={password && hidden ? 'password' : type}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -140,10 +180,17 @@ export function SignInInput({ value, onChange, hint, password = false, type = 't
           fontFamily: 'inherit',
         }}
       />
+      {trailing}
       {password && (
-        <span role="button" aria-label={hidden ? 'Show password' : 'Hide password'} onClick={() => setHidden(!hidden)} style={{ cursor: 'pointer', display: 'inline-flex' }}>
+        <button
+          type="button"
+          aria-label={hidden ? 'Show password' : 'Hide password'}
+          aria-pressed={!hidden}
+          onClick={() => setHidden(!hidden)}
+          style={{ cursor: 'pointer', display: 'inline-flex', padding: 12, margin: -12, border: 'none', background: 'none' }}
+        >
           <XImage name={hidden ? 'assets/images/ic_hide.svg' : 'assets/images/ic_show.svg'} width={20} height={20} />
-        </span>
+        </button>
       )}
     </div>
   );

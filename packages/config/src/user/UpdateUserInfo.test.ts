@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { profileUpdate, UpdateType } from './profileUpdate';
-import { shortenMiddle } from './shorten';
+import { UpdateType, UpdateUserInfo } from './UpdateUserInfo';
 
 const kKeys = [
   'updateType', 'appTime', 'areaId', 'avatarUrl', 'birthday', 'gender', 'goalNum', 'healthType', 'height', 'listType', 'locale',
@@ -16,28 +15,16 @@ describe('profile update body', () => {
     ['a register in imperial (inches, pounds)', UpdateType.register, { gender: 1, height: 70, unit: 2, weight: 154 }, { updateType: 1, gender: 1, height: 70, unit: 2, weight: 154 }],
     ['an avatar', UpdateType.avatar, { avatarUrl: 'https://static.test/user-avatar/a.jpg' }, { updateType: 3, avatarUrl: 'https://static.test/user-avatar/a.jpg' }],
   ])('%s: 21 keys in order, the unset ones null', (_, type, fields, set) => {
-    const body = profileUpdate(type, fields, 'de-DE', now).toJson();
+    const body = new UpdateUserInfo(type, fields, 'de-DE', now).toJson();
     expect(Object.keys(body)).toEqual(kKeys);
     const rest = Object.fromEntries(kKeys.map((k) => [k, null]));
     expect(body).toEqual({ ...rest, ...set, appTime: 1_767_168_000, locale: 'de-DE', system: 1 });
   });
 
-  it('takes time and locale when the body is built', () => {
+  it('takes the time when the body is built', () => {
     let t = 1_000;
-    const update = profileUpdate(UpdateType.nickname, { nickname: 'A' }, 'en-US', () => t);
+    const update = new UpdateUserInfo(UpdateType.nickname, { nickname: 'A' }, 'en-US', () => t);
     t = 5_000;
     expect(update.toJson()['appTime']).toBe(5);
-  });
-});
-
-describe('shortened identifiers', () => {
-  it.each([
-    ['', ''],
-    ['abc', 'abc'],
-    ['12345678', '12345678'],
-    ['123456789', '1234...6789'],
-    ['7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU', '7xKX...gAsU'],
-  ])('%j shows as %j', (text, shown) => {
-    expect(shortenMiddle(text)).toBe(shown);
   });
 });

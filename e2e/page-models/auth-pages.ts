@@ -1,0 +1,93 @@
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import type { StubControl } from '@velmo/testbed/browser';
+import { appUrl } from '../urls';
+
+/**
+ * The signed-out pages as a newcomer meets them: the welcome screen, login,
+ * registration, the code page, the password pages, the body data and the
+ * stand-ins after it. Codes are read from the sandbox's "sent" mail.
+ */
+export class AuthPages {
+  constructor(
+    readonly page: Page,
+    readonly stub: StubControl,
+    private readonly info: TestInfo,
+  ) {}
+
+  /** The page on top: pages below it stay drawn (and inert) under it. */
+  get top(): Locator {
+    return this.page.locator('[data-xrouter-route]:not(:has(> [data-xrouter-exiting]))').last();
+  }
+
+  get toast(): Locator {
+    return this.page.locator('[data-toast]');
+  }
+
+  get shell(): Locator {
+    return this.page.locator('[data-testid="main-shell"]:not([data-loading])');
+  }
+
+  get login(): Locator {
+    return this.page.getByTestId('login-page');
+  }
+
+  title(text: string | RegExp): Locator {
+    return this.top.getByRole('heading', { name: text });
+  }
+
+  button(name: string | RegExp): Locator {
+    return this.top.getByRole('button', { name, exact: typeof name === 'string' });
+  }
+
+  field(label: string): Locator {
+    return this.top.getByLabel(label, { exact: true });
+  }
+
+  /** A picture of the phone screen as it is now, kept with the test's output. */
+  async shot(name: string): Promise<void> {
+    // After the page transition (300 ms), so the picture shows one page.
+    await expect(this.page.locator('[data-xrouter-exiting]')).toHaveCount(0);
+    await this.page.waitForTimeout(350);
+    await this.page.screenshot({ path: this.info.outputPath(`${name}.png`) });
+  }
+
+  async openLogin(): Promise<void> {
+    await this.page.goto(appUrl);
+    await this.button('Sign in with e-mail').click();
+    await expect(this.login).toBeVisible();
+  }
+
+  /** Opens an in-app route through an app link, as a link from outside does. */
+  async openLink(path: string, query: Record<string, string> = {}): Promise<void> {
+    const q = new URLSearchParams(query).toString();
+    await this.page.goto(`${appUrl}/?link=${encodeURIComponent(`velmoapp://app${path}${q ? `?${q}` : ''}`)}`);
+  }
+
+  async signIn(email: string, password: string): Promise<void> {
+    await this.field('E-mail address').fill(email);
+    await this.field('Password').fill(password);
+    await this.button('Sign in').click();
+  }
+
+  /** Makes an account on the sandbox, as if made on the web, and signs it in through the login page. */
+  async signInNewAccount(email: string, password: string, nickname: string): Promise<void> {
+    await this.stub.addAccount({ email, password, nickname });
+    await this.openLogin();
+    await this.signIn(email, password);
+    await expect(this.shell).toBeVisible();
+  }
+
+  /** Types the newest code the sandbox sent to the address into the six boxes. */
+  async typeCode(email: string): Promise<string> {
+    await expect.poll(async () => (await this.stub.mail(email)).length).toBeGreaterThan(0);
+    const code = await this.stub.lastCode(email);
+    await this.field('6-digit code').pressSequentially(code);
+    return code;
+  }
+
+  /** Picks an option on an open wheel sheet and confirms. */
+  async pickOnWheel(option: string | undefined, confirm = 'Confirm'): Promise<void> {
+    if (option !== undefined) await this.top.getByRole('option', { name: option, exact: true }).click();
+    await this.button(confirm).click();
+  }
+}
