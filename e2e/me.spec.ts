@@ -5,7 +5,9 @@ import { appUrl, stubUrl } from './urls';
 
 // Other specs share the stub, so the tests read only the requests this page sent after it began.
 const stub = new StubControl(stubUrl);
-test.use({ viewport: { width: 390, height: 844 } });
+// Its own browser name, so the stub's log tells this spec's requests from those of specs running beside it.
+const ME_AGENT = 'Mozilla/5.0 (Linux; Android 14) Chrome/130 VelmoMeSpec';
+test.use({ viewport: { width: 390, height: 844 }, userAgent: ME_AGENT });
 const UPDATE = '/user/v2/auth/personal/userAllInfoUpdate';
 const AIRDROP = '/basic/airdrop_wallet/update';
 const SANDBOX_TOKEN = 'sandbox-token-1001';
@@ -13,7 +15,7 @@ const GOOD = '7xKXtg2CW87d97TXJSDpbD5jBkheTqA83TZRuJosgAsU';
 
 async function sent(path: string, since: number): Promise<Record<string, unknown>[]> {
   const records: StubRequestRecord[] = await stub.requests({ path, method: 'POST' });
-  return records.filter((r) => r.time >= since && r.headers['origin'] === appUrl).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+  return records.filter((r) => r.time >= since && r.headers['origin'] === appUrl && r.headers['user-agent'] === ME_AGENT).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 }
 
 async function signIn(page: Page): Promise<void> {
