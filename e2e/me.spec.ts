@@ -110,3 +110,56 @@ test('a signed-in user changes nickname, language and height, sets an airdrop ad
   await page.locator('[data-panel]').getByRole('button', { name: 'Abmelden' }).click();
   await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 8_000 });
 });
+
+test('the avatar: camera refused, the allow sheet, pick, a quarter turn, Done; the me tab shows the upload', async ({ page }, info) => {
+  await signIn(page);
+  const me = new MePages(page);
+  await me.openMeTab();
+  await page.getByTestId('me-avatar').click();
+  await expect(page.getByTestId('avatar-page')).toBeVisible();
+  // A landscape picture whose top-left quarter is green, the rest red.
+  const png = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 600;
+    canvas.height = 400;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#dd3333';
+    g.fillRect(0, 0, 600, 400);
+    g.fillStyle = '#33dd33';
+    g.fillRect(0, 0, 300, 200);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('take-photo').click();
+  // The camera is not granted: the sheet explains first, then the picker opens.
+  await page.getByTestId('allow-camera').getByRole('button', { name: 'Continue' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  await expect(page.getByTestId('image-editor')).toBeVisible();
+  await page.getByTestId('rotate').click();
+  const uploaded = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().includes('/velmo-static/user-avatar/'));
+  await page.getByTestId('done').click();
+  expect(new URL((await uploaded).url()).pathname).toMatch(/\/velmo-static\/user-avatar\/[0-9a-f]{32}\.jpg$/);
+  const picture = page.getByTestId('picture');
+  await expect(picture).toHaveAttribute('data-url', /\/user-avatar\/[0-9a-f]{32}\.jpg$/);
+  const url = (await picture.getAttribute('data-url'))!;
+  await me.back();
+  await expect(page.getByTestId('me-avatar')).toHaveAttribute('data-url', url);
+  await expect(page.getByTestId('me-avatar').locator('img').first()).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: info.outputPath('me-tab-avatar.png') });
+  // Turned clockwise, the green quarter is now at the top right of the picture, the bottom left stays red.
+  const corners = await page.evaluate(async (address) => {
+    const bitmap = await createImageBitmap(await (await fetch(address)).blob());
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    const at = (x: number, y: number) => Array.from(g.getImageData(x, y, 1, 1).data.slice(0, 3));
+    return { size: [bitmap.width, bitmap.height], topRight: at(bitmap.width - 5, 5), bottomLeft: at(5, bitmap.height - 5) };
+  }, url);
+  expect(corners.size[0]).toBe(corners.size[1]);
+  expect(corners.topRight[1]).toBeGreaterThan(150);
+  expect(corners.topRight[0]).toBeLessThan(100);
+  expect(corners.bottomLeft[0]).toBeGreaterThan(150);
+});

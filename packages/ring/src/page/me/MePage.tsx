@@ -13,6 +13,7 @@ function Avatar({ url }: { url: string }): ReactNode {
     <button
       type="button"
       data-testid="me-avatar"
+      data-url={url}
       aria-label={tr('me.avatar.title')}
       onClick={() => void XRouter.path('/me/avatar').push()}
       style={{ ...kPlainButton, position: 'relative', width: 84, height: 84 }}
