@@ -22,7 +22,7 @@ import { EditPasswordPage, ResetPasswordPage } from './reset/ResetPages';
 import { EditPasswordState, ResetPasswordState } from './reset/resetStates';
 import { rowPageBuilderWithState } from '../../routes/rowPage';
 import { routeRow } from '../../routes/table';
-import { NewUserRewardsStandIn, StartPairingStandIn } from './standins/LaterPages';
+import { NewUserRewardsStandIn } from './standins/LaterPages';
 
 const nav: AuthNavigation & { replace(path: string, args?: Record<string, unknown>): Promise<unknown> } = {
   push: (path, args) => XRouter.path(path, args).push(),
@@ -190,7 +190,6 @@ export function authMetas(): Meta[] {
  */
 export function laterPageMetas(): Meta[] {
   return [
-    plainPage(OtherPaths.pairingStart, () => <StartPairingStandIn close={() => close()} />),
     plainPage(OtherPaths.newUserRewards, () => <NewUserRewardsStandIn />),
   ];
 }

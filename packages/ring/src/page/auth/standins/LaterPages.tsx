@@ -1,8 +1,8 @@
 // Stand-ins for pages the sign-in flows open that belong to later areas
-// (ring pairing, the log page, the referral rewards).
+// (the log page, the referral rewards).
 // Each keeps its route and what its callers rely on, and says on screen that
 // it comes later; the later area's route table replaces its entry.
-import { inversePrimaryOf, textCss, tightFor, useTheme, withOpacity, XAppBar, XButton } from '@velmo/xkit';
+import { inversePrimaryOf, textCss, useTheme, withOpacity, XAppBar } from '@velmo/xkit';
 import type { ReactNode } from 'react';
 import { trArgs, trDefault } from '../appDeps';
 
@@ -25,25 +25,6 @@ function LaterPage({ testId, title, area, children }: { testId: string; title: s
         {children}
       </div>
     </div>
-  );
-}
-
-/** "/device/paring/start": the first page of ring pairing; both buttons go on for now. */
-export function StartPairingStandIn({ close }: { close: () => void }): ReactNode {
-  return (
-    <LaterPage testId="pairing-start" title={trArgs('device.start_pairing.subtitle')} area="ring pairing">
-      <p style={{ margin: '8px 0' }}>{trArgs('device.start_pairing.tip')}</p>
-      <div style={{ flex: 1 }} />
-      <XButton title={trArgs('device.start_pairing.btn_next')} constraints={tightFor({ width: Infinity, height: 48 })} onTap={close} />
-      <XButton
-        title={trArgs('device.paring_guide.btn_skip')}
-        constraints={tightFor({ width: Infinity, height: 48 })}
-        margin={{ top: 12 }}
-        decoration={{ color: 0x00000000, border: '1px solid rgba(255,255,255,0.5)' }}
-        textStyle={{ color: 0xffffffff }}
-        onTap={close}
-      />
-    </LaterPage>
   );
 }
 
