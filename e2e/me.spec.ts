@@ -163,3 +163,31 @@ test('the avatar: camera refused, the allow sheet, pick, a quarter turn, Done; t
   expect(corners.topRight[0]).toBeLessThan(100);
   expect(corners.bottomLeft[0]).toBeGreaterThan(150);
 });
+
+test('the widget pages: a card opens the kinds, Add widget the guide, whose last step closes it', async ({ page }, info) => {
+  await signIn(page);
+  await page.goto(`${appUrl}/?link=${encodeURIComponent('velmoapp://app/me/app_widgets')}`);
+  const widgets = page.getByTestId('app-widgets-page');
+  await expect(widgets).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('app-widgets-title')).toHaveText('VELMO widget');
+  await page.getByTestId('app-widgets-small').click();
+  const select = page.getByTestId('app-widgets-select');
+  await expect(select).toBeVisible();
+  // While the kinds show, the page behind reads its second title.
+  await expect(page.getByTestId('app-widgets-title')).toHaveText('Add a cool widget');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: info.outputPath('widgets-select.png') });
+  await select.getByRole('button', { name: 'Add widget' }).click();
+  const guide = page.getByTestId('app-widgets-guide');
+  await expect(guide).toBeVisible();
+  await expect(page.getByTestId('app-widgets-title')).toHaveText('VELMO widget');
+  await guide.getByRole('button', { name: 'Next' }).click();
+  await expect(guide.locator('[data-dots="1"]')).toBeVisible();
+  await guide.getByRole('button', { name: 'Next' }).click();
+  await expect(guide.getByTestId('guide-title')).toHaveText('Pick a widget and place it');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: info.outputPath('widgets-guide.png') });
+  await guide.getByRole('button', { name: 'Done' }).click();
+  await expect(guide).toHaveCount(0);
+  await expect(widgets).toBeVisible();
+});
