@@ -25,7 +25,7 @@ test('a signed-in user lands on the shell, switches tabs and the coach opens its
   await shot(page, 'tab-rewards');
   await shell.tab('Me').click();
   expect(await shell.selectedTab()).toBe('3');
-  await expect(shell.shownTab()).toContainText('/me/home');
+  await expect(shell.shownTab().getByTestId('me-page')).toBeVisible();
   await shot(page, 'tab-me');
 
   // The coach item is a sheet over the shell; the tab stays. The chat first asks for the privacy consent.
