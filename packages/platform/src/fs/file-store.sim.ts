@@ -5,6 +5,15 @@ interface MemFile {
   kind: 'file';
   text: string;
   bytes: number;
+  /** Set while the file holds bytes written as bytes; `text` is then unused. */
+  data?: Uint8Array;
+}
+
+/** A byte file becomes a text file before text is added to it. */
+function asText(file: MemFile): void {
+  if (file.data === undefined) return;
+  file.text = new TextDecoder().decode(file.data);
+  file.data = undefined;
 }
 interface MemDir {
   kind: 'directory';
@@ -30,17 +39,32 @@ export class MemoryFileStore implements FileStore {
   }
 
   async readText(path: string): Promise<string> {
-    return this.file(path).text;
+    const file = this.file(path);
+    return file.data !== undefined ? new TextDecoder().decode(file.data) : file.text;
   }
 
   async writeText(path: string, text: string): Promise<void> {
     const file = this.fileForWrite(path);
+    file.data = undefined;
     file.text = text;
     file.bytes = utf8Length(text);
   }
 
+  async readBytes(path: string): Promise<Uint8Array> {
+    const file = this.file(path);
+    return file.data !== undefined ? file.data.slice() : new TextEncoder().encode(file.text);
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const file = this.fileForWrite(path);
+    file.data = bytes.slice();
+    file.text = '';
+    file.bytes = bytes.length;
+  }
+
   async append(path: string, text: string): Promise<void> {
     const file = this.fileForWrite(path);
+    asText(file);
     file.text += text;
     file.bytes += utf8Length(text);
   }

@@ -22,6 +22,10 @@ export interface FileStore {
   readText(path: string): Promise<string>;
   /** Replaces the file's content (creating the file); readers see the old or the new content, never a mix. */
   writeText(path: string, text: string): Promise<void>;
+  /** The whole file as bytes. */
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Replaces the file's content with bytes (creating the file), as `writeText` does. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Adds text at the end of the file, creating it when missing. */
   append(path: string, text: string): Promise<void>;
   /** Opens the file (created when missing) for a series of appends. */

@@ -32,6 +32,22 @@ export function fileStoreContract(label: string, setup: () => Promise<() => File
       expect(await open().readText('documents/.velmo_id')).toBe('new');
     });
 
+    it('keeps bytes as written, reads text files as their UTF-8 bytes, and appends text after bytes', async () => {
+      const open = await setup();
+      const store = open();
+      const bytes = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0x00, 0xff, 0x80, 0x0a]);
+      await store.writeBytes('cache/logs2/1.zip', bytes);
+      const again = open();
+      expect(await again.readBytes('cache/logs2/1.zip')).toEqual(bytes);
+      expect(await again.size('cache/logs2/1.zip')).toBe(8);
+      await again.writeText('a.txt', 'é');
+      expect(await again.readBytes('a.txt')).toEqual(new Uint8Array([0xc3, 0xa9]));
+      await again.writeBytes('b.txt', new TextEncoder().encode('ab'));
+      await again.append('b.txt', 'c');
+      expect(await open().readText('b.txt')).toBe('abc');
+      await rejectsWith(again.readBytes('missing.zip'), 'not-found');
+    });
+
     it('appends through an open sink, each write readable once it resolves', async () => {
       const open = await setup();
       const store = open();
