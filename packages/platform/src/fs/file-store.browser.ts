@@ -77,7 +77,7 @@ export class OpfsFileStore implements FileStore {
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     await this.serial(path, async () => {
       const stream = await (await this.file(path, true)).createWritable();
-      await stream.write(new Uint8Array(bytes));
+      await stream.write(bytes as Uint8Array<ArrayBuffer>);
       await stream.close();
     });
   }

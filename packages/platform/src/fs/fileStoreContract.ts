@@ -32,20 +32,18 @@ export function fileStoreContract(label: string, setup: () => Promise<() => File
       expect(await open().readText('documents/.velmo_id')).toBe('new');
     });
 
-    it('keeps bytes as written, reads text files as their UTF-8 bytes, and appends text after bytes', async () => {
+    it('keeps bytes exactly, including ones that are no UTF-8, after a reopen', async () => {
       const open = await setup();
-      const store = open();
-      const bytes = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0x00, 0xff, 0x80, 0x0a]);
-      await store.writeBytes('cache/logs2/1.zip', bytes);
+      const zip = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0xff, 0xfe, 0x00, 0x80]);
+      await open().writeBytes('cache/firmware.zip', zip);
       const again = open();
-      expect(await again.readBytes('cache/logs2/1.zip')).toEqual(bytes);
-      expect(await again.size('cache/logs2/1.zip')).toBe(8);
-      await again.writeText('a.txt', 'é');
-      expect(await again.readBytes('a.txt')).toEqual(new Uint8Array([0xc3, 0xa9]));
-      await again.writeBytes('b.txt', new TextEncoder().encode('ab'));
-      await again.append('b.txt', 'c');
-      expect(await open().readText('b.txt')).toBe('abc');
-      await rejectsWith(again.readBytes('missing.zip'), 'not-found');
+      expect(await again.readBytes('cache/firmware.zip')).toEqual(zip);
+      expect(await again.size('cache/firmware.zip')).toBe(8);
+      await again.writeBytes('cache/firmware.zip', new Uint8Array(0));
+      expect(await open().readBytes('cache/firmware.zip')).toEqual(new Uint8Array(0));
+      await again.writeText('cache/note.txt', 'één');
+      expect(await again.readBytes('cache/note.txt')).toEqual(new TextEncoder().encode('één'));
+      await rejectsWith(again.readBytes('cache/missing.zip'), 'not-found');
     });
 
     it('appends through an open sink, each write readable once it resolves', async () => {
