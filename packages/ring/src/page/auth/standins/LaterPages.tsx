@@ -6,7 +6,7 @@ import { inversePrimaryOf, textCss, tightFor, useTheme, withOpacity, XAppBar, XB
 import { useState, type ReactNode } from 'react';
 import { BottomPanel, DragHandle } from '../../common/alert/panel';
 import { WheelController, WheelPicker } from '../../common/wheel/WheelPicker';
-import { trArgs, trDefault } from '../appDeps';
+import { trArgs } from '../appDeps';
 import { convert, UnitType } from '../rules';
 
 function LaterNote({ area }: { area: string }): ReactNode {
@@ -29,11 +29,6 @@ function LaterPage({ testId, title, area, children }: { testId: string; title: s
       </div>
     </div>
   );
-}
-
-/** "/me/logging": the log page of the me area. */
-export function LoggingStandIn(): ReactNode {
-  return <LaterPage testId="logging-page" title={trDefault('me.device.upload_log_report', 'Report')} area="the me area" />;
 }
 
 /** "/reward/new_user": the new-user rewards of the referral area. */
