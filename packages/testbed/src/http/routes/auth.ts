@@ -132,7 +132,8 @@ export const authRoutes: StubRouteGroup = (routes) => {
     const account = signedIn(request);
     if (!account) return AuthRefusals.expired();
     // Paired when the account says so, or when this phone set a ring as its data source (the device routes note that).
-    const paired = account.user['havePairRing'] === 1 || sandboxRings.paired.has(request.headers['device-id'] ?? '');
+    const phone = request.headers['device-id'] ?? '';
+    const paired = (account.user['havePairRing'] === 1 && !sandboxRings.untied.has(phone)) || sandboxRings.paired.has(phone);
     return paired ? ok({ mac: 'C0:12:34:56:78:9A/VR2026001001', deviceId: 'sandbox-ring-1001', ringPair: 1 }) : ok({ mac: null, deviceId: null, ringPair: 0 });
   });
 

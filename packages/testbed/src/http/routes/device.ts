@@ -18,9 +18,14 @@ const RING_SOURCES = new Set(['10', '50']);
  */
 export const sandboxRings = {
   paired: new Set<string>(),
+  /** Phones that untied their ring: unpaired even where the account says it has one, until they pair again. */
+  untied: new Set<string>(),
   sourceSet(request: StubRouteRequest): void {
     const id = request.headers['device-id'] ?? '';
-    if (RING_SOURCES.has(request.query['source'] ?? '')) sandboxRings.paired.add(id);
+    if (RING_SOURCES.has(request.query['source'] ?? '')) {
+      sandboxRings.paired.add(id);
+      sandboxRings.untied.delete(id);
+    }
   },
 };
 
@@ -37,6 +42,7 @@ export function deviceRoutes(env: Partial<Record<string, string>> = process.env)
     routes.get('/user/auth/device/untie', (request) => {
       console.info(`sandbox: ring untied: mac=${request.query['mac'] ?? ''}`);
       sandboxRings.paired.delete(request.headers['device-id'] ?? '');
+      sandboxRings.untied.add(request.headers['device-id'] ?? '');
       return ok(null);
     });
     routes.post('/sys/v2/firmware/update', (request) => {

@@ -113,6 +113,8 @@ export class DevicePageState {
   }
 
   start(): void {
+    // React's strict mode starts a view, disposes it and starts it again.
+    this.disposed = false;
     this.wk = this.deps.wkActive();
     this.rebuild();
     void this.deps.update().then(
@@ -133,9 +135,22 @@ export class DevicePageState {
       (device) => ((this.device = device), this.changed()),
       () => undefined,
     );
-    this.subs.push(this.deps.connectStream().subscribe((e) => this.onEvent(e)));
-    this.subs.push(this.deps.syncTimes().subscribe((t) => ((this.syncTime = t), this.changed())));
+    this.subs.push(
+      this.deps.connectStream().subscribe((e) => {
+        try {
+          this.onEvent(e);
+        } catch (error) {
+          Loggers.obtain().warn(`ring page: connection event not read: ${String(error)}`, { error });
+        }
+      }),
+    );
     this.requestRecord();
+    try {
+      this.subs.push(this.deps.syncTimes().subscribe((t) => ((this.syncTime = t), this.changed())));
+    } catch (error) {
+      // Before the health data is set up there is no sync time to show.
+      Loggers.obtain().debug('no sync time yet', { error });
+    }
     void this.deps.phoneId().then(
       (id) => ((this.phoneId = id), this.changed()),
       () => undefined,
@@ -146,7 +161,7 @@ export class DevicePageState {
 
   dispose(): void {
     this.disposed = true;
-    for (const sub of this.subs) sub.unsubscribe();
+    for (const sub of this.subs.splice(0)) sub.unsubscribe();
   }
 
   onEvent(e: ConnectEvent): void {
@@ -154,7 +169,7 @@ export class DevicePageState {
     if (this.connected) {
       this.firmware = this.deps.ringValue(KVKeys.osVersion);
       this.serial = this.deps.ringValue(KVKeys.sn);
-      this.ringMac = this.deps.boundDevice()?.mac ?? this.ringMac;
+      this.ringMac = this.deps.boundDevice()?.mac || e.data?.mac || this.ringMac;
       this.name = e.data?.advName || this.name;
       this.sport = e.data?.isSport ?? false;
       this.wk = this.deps.wkActive();

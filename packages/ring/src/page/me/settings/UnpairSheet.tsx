@@ -18,12 +18,13 @@ export function UnpairSheetPage({
   const ink = inversePrimaryOf(theme);
   const [unpairing, setUnpairing] = useState(false);
   const open = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Set on every mount: strict mode's trial unmount must not leave the sheet counted as closed.
+    open.current = true;
+    return () => {
       open.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const unpair = async () => {
     setUnpairing(true);
