@@ -191,7 +191,7 @@ export function LoggingSuccessPage({ filename }: { filename: string }): ReactNod
       <XAppBar title="" />
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '48px 24px', gap: 20, textAlign: 'center' }}>
         <XImage name="assets/images/ic_mint_sbt_success.svg" height={80} />
-        <p style={{ ...textCss({ fontSize: 16, fontWeight: 500, height: 1.5 }), margin: 0, whiteSpace: 'pre-line' }}>{tr('me.device.upload_log_report_success')}</p>
+        <p style={{ ...textCss({ fontSize: 16, fontWeight: 500, height: 1.5, color: ink }), margin: 0, whiteSpace: 'pre-line' }}>{tr('me.device.upload_log_report_success')}</p>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, wordBreak: 'break-all' }}>
           <span data-testid="logging-success-id">{filename}</span>
           <button

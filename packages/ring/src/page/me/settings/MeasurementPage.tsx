@@ -145,7 +145,7 @@ export function MeasurementPage({ create = () => new DevicePageState() }: { crea
                   onClick={() => void unpair()}
                   style={{ ...plainButton, minHeight: 44, marginRight: 16, display: 'inline-flex', alignItems: 'center' }}
                 >
-                  <span style={{ ...textCss({ fontSize: 12 }), height: 28, lineHeight: '28px', padding: '0 12px', borderRadius: 14, background: 'rgba(255,255,255,0.15)' }}>{tr('me.device.btn_unpair')}</span>
+                  <span style={{ ...textCss({ fontSize: 12, color: ink }), height: 28, lineHeight: '28px', padding: '0 12px', borderRadius: 14, background: 'rgba(255,255,255,0.15)' }}>{tr('me.device.btn_unpair')}</span>
                 </button>,
               ]
             : []
@@ -162,8 +162,8 @@ export function MeasurementPage({ create = () => new DevicePageState() }: { crea
             <div key={row} data-testid={`device-row-${row}`}>
               {i > 0 && <div style={{ height: 1, margin: '0 16px', background: 'rgba(255,255,255,0.2)' }} />}
               <div style={{ height: 52, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
-                <span style={textCss({ fontSize: 16, fontWeight: 500 })}>{tr(kRowTitles[row])}</span>
-                <span data-testid={`device-value-${row}`} style={{ ...textCss({ fontSize: 16, fontWeight: 500 }), opacity: 0.8, textAlign: 'right', wordBreak: 'break-all' }}>
+                <span style={textCss({ fontSize: 16, fontWeight: 500, color: ink })}>{tr(kRowTitles[row])}</span>
+                <span data-testid={`device-value-${row}`} style={{ ...textCss({ fontSize: 16, fontWeight: 500, color: ink }), opacity: 0.8, textAlign: 'right', wordBreak: 'break-all' }}>
                   {value(row)}
                 </span>
               </div>
@@ -171,7 +171,7 @@ export function MeasurementPage({ create = () => new DevicePageState() }: { crea
           ))}
         </div>
         <div style={{ height: 4, margin: '24px 0', background: 'rgba(255,255,255,0.15)' }} />
-        <div style={{ ...textCss({ fontSize: 12, fontWeight: 500 }), marginBottom: 12 }}>{tr('me.device.dev_utils')}</div>
+        <div style={{ ...textCss({ fontSize: 12, fontWeight: 500, color: ink }), marginBottom: 12 }}>{tr('me.device.dev_utils')}</div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
           {utilities.map((u) => (
             <button
@@ -179,7 +179,7 @@ export function MeasurementPage({ create = () => new DevicePageState() }: { crea
               type="button"
               data-testid={`device-util-${u.title.split('.').pop()}`}
               onClick={() => void Promise.resolve(u.tap()).catch(() => undefined)}
-              style={{ ...plainButton, height: 50, borderRadius: 8, padding: '0 16px', textAlign: 'left', background: 'rgba(255,255,255,0.08)', ...textCss({ fontSize: 14, fontWeight: 500 }) }}
+              style={{ ...plainButton, height: 50, borderRadius: 8, padding: '0 16px', textAlign: 'left', background: 'rgba(255,255,255,0.08)', ...textCss({ fontSize: 14, fontWeight: 500, color: ink }) }}
             >
               {tr(u.title)}
             </button>
@@ -208,7 +208,7 @@ export function MeasurementPage({ create = () => new DevicePageState() }: { crea
             track(tr('me.device.btn_trouble'));
             void XRouter.path('/device/reconnect_fail').push();
           }}
-          style={{ ...plainButton, minHeight: 44, ...textCss({ fontSize: 12 }) }}
+          style={{ ...plainButton, minHeight: 44, ...textCss({ fontSize: 12, color: ink }) }}
         >
           {guide[0]}
           <span style={{ color: cssColor(theme.colorScheme.secondary) }}>{tr('me.device.btn_trouble')}</span>

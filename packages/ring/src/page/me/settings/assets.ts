@@ -13,6 +13,8 @@ const kSettingsAssets: Record<string, string> = {
   'assets/images/ic_me_device_ring.png': ring('#c9ccd6', '#3a3f4b'),
   'assets/images/ic_me_device_ring001.png': ring('#d8b878', '#3a3f4b'),
   'assets/images/ic_me_ring_sport.png': ring('#ff6a3d', '#202329'),
+  'assets/images/ic_sleep_check_on.svg': svg(72, 44, '<rect x="4" y="8" width="64" height="28" rx="14" fill="#b8f53c"/><circle cx="54" cy="22" r="11" fill="#fff"/>'),
+  'assets/images/ic_sleep_check_off.svg': svg(72, 44, '<rect x="4" y="8" width="64" height="28" rx="14" fill="#5a5d66"/><circle cx="18" cy="22" r="11" fill="#fff"/>'),
 };
 
 let registered = false;

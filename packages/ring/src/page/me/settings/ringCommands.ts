@@ -38,3 +38,15 @@ export function boundRemoteId(): string | undefined {
     return undefined;
   }
 }
+
+/** The WK sleep-switch frame: the last byte 01 turns tracking on, 00 off. */
+export function wkSleepFrame(on: boolean): Uint8Array {
+  return new Uint8Array([0xab, 0x00, 0x04, 0xff, 0xf5, 0x80, on ? 0x01 : 0x00]);
+}
+
+/** Tells a WK ring to track sleep or not; other rings keep only the app's setting. False when nothing was sent. */
+export function sendSleepSwitch(commands: CommandService | undefined, remoteId: string | undefined, on: boolean): boolean {
+  if (!remoteId || !(commands instanceof WkCommandService)) return false;
+  commands._send(wkSleepFrame(on), CommandId.sleepSwitch, remoteId);
+  return true;
+}

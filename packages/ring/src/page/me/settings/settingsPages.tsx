@@ -10,6 +10,10 @@ export const kSettingsRowPages: Readonly<Record<string, RowPage>> = {
     const { UnpairSheetPage } = await import('./UnpairSheet');
     return ({ args, close }) => <UnpairSheetPage mac={args['mac'] as string} close={close} />;
   }),
+  '/me/sleep_track': lazyRowPage(async () => {
+    const { SleepTrackPage } = await import('./SleepTrackPage');
+    return () => <SleepTrackPage />;
+  }),
   '/me/logging': lazyRowPage(async () => {
     const { LoggingPage } = await import('../logging/LoggingPages');
     return () => <LoggingPage />;
