@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Logging } from '../../../api/common/LoggingApi';
 import { buildLogArchive } from './logArchive';
 import { LoggingCtrl, isSafeLogName, type LoggingCtrlDeps } from './LoggingCtrl';
+import { manualUpload } from './manualUpload';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -104,5 +105,33 @@ describe('log file names', () => {
     ['a%2Fb', false],
   ])('%j is safe: %s', (name, safe) => {
     expect(isSafeLogName(name)).toBe(safe);
+  });
+});
+
+describe('manualUpload', () => {
+  it.each([
+    ['a record and a stored archive open the success page', new Logging(3, 'log_3', 0), false, ['success:me.device.upload_log_successful', 'page:log_3']],
+    ['no record shows the failure and stays', undefined, false, ['error:me.device.upload_log_failed']],
+    ['a failed upload shows the failure and stays', new Logging(3, 'log_3', 0), true, ['error:me.device.upload_log_failed']],
+  ])('%s', async (_, record, uploadFails, seen) => {
+    const shown: string[] = [];
+    const uploads: [string, string][] = [];
+    const done = await manualUpload(
+      {
+        createRecord: async () => record,
+        upload: async (filename, remark) => {
+          uploads.push([filename, remark]);
+          if (uploadFails) throw new Error('refused');
+        },
+        success: (key) => shown.push(`success:${key}`),
+        error: (key) => shown.push(`error:${key}`),
+        toSuccess: (filename) => shown.push(`page:${filename}`),
+      },
+      ' me@velmo.test ',
+      'stopped syncing',
+    );
+    expect(shown).toEqual(seen);
+    expect(done).toBe(seen.length === 2);
+    if (record) expect(uploads).toEqual([['log_3', 'stopped syncing']]);
   });
 });
