@@ -128,3 +128,14 @@ test('a manual upload with a remark opens the success page with the log id, and 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(filename);
   await shot(page, info.outputPath('logging-success.png'));
 });
+
+test('the privacy page opens its documents in the in-app web page and stays underneath', async ({ page }) => {
+  const device = new DevicePages(page);
+  await device.signIn();
+  await openLink(page, '/me/privacy_settings');
+  await expect(page.getByTestId('privacy-settings')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Terms of Service' }).click();
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Terms of Service' })).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expect(page.getByTestId('privacy-settings')).toBeVisible();
+});

@@ -14,6 +14,10 @@ export const kSettingsRowPages: Readonly<Record<string, RowPage>> = {
     const { SleepTrackPage } = await import('./SleepTrackPage');
     return () => <SleepTrackPage />;
   }),
+  '/me/privacy_settings': lazyRowPage(async () => {
+    const { PrivacySettingsPage } = await import('./PrivacySettingsPage');
+    return () => <PrivacySettingsPage />;
+  }),
   '/me/logging': lazyRowPage(async () => {
     const { LoggingPage } = await import('../logging/LoggingPages');
     return () => <LoggingPage />;
