@@ -18,6 +18,22 @@ export const kSettingsRowPages: Readonly<Record<string, RowPage>> = {
     const { PrivacySettingsPage } = await import('./PrivacySettingsPage');
     return () => <PrivacySettingsPage />;
   }),
+  '/me/settings/ds/selector': lazyRowPage(async () => {
+    const { SelectDataSourcePage } = await import('./SelectDataSourcePage');
+    return ({ close }) => <SelectDataSourcePage close={close} />;
+  }),
+  '/me/settings/terra': lazyRowPage(async () => {
+    const { SelectTerraChangePage } = await import('./TerraPages');
+    return () => <SelectTerraChangePage />;
+  }),
+  '/me/settings/terra/result': lazyRowPage(async () => {
+    const { TerraOAuthResultPage } = await import('./TerraPages');
+    return ({ args, close }) => <TerraOAuthResultPage args={args} close={close} />;
+  }),
+  '/me/settings/ds/ext': lazyRowPage(async () => {
+    const { ExternalAppPage } = await import('./ExternalAppPage');
+    return () => <ExternalAppPage />;
+  }),
   '/me/logging': lazyRowPage(async () => {
     const { LoggingPage } = await import('../logging/LoggingPages');
     return () => <LoggingPage />;
