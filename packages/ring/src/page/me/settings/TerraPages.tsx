@@ -244,7 +244,7 @@ export function SelectTerraChangePage(): ReactNode {
                 <TrackImage imageUrl={p.icon} width={40} height={40} />
                 <span style={{ flex: 1, ...textCss({ fontSize: 15, fontWeight: 500, color: ink }) }}>{p.name}</span>
                 {active && !PHONE_PROVIDERS.has(p.provider) && (
-                  <XButton title={tr('me.connect_ext.disconnect')} textStyle={{ fontSize: 13, color: ink }} decoration={{ color: 0x33ffffff }} constraints={tightFor({ height: 44 })} onTap={() => disconnect(p)} />
+                  <XButton title={tr('me.connect_ext.disconnect')} textStyle={{ fontSize: 13, color: ink }} decoration={{ color: 0x33ffffff }} constraints={tightFor({ width: 112, height: 44 })} onTap={() => disconnect(p)} />
                 )}
                 {active ? (
                   <button type="button" aria-label={p.name} data-testid={`terra-select-${p.provider}`} onClick={() => void choose(p).catch((e: unknown) => log().debug(String(e)))} style={{ minWidth: 44, minHeight: 44, background: 'none', border: 'none', cursor: 'pointer' }}>
@@ -255,7 +255,7 @@ export function SelectTerraChangePage(): ReactNode {
                     title={tr(connecting === p.provider ? 'me.connect_ext.connecting' : 'me.connect_ext.connect')}
                     textStyle={{ fontSize: 13, color: 0xff000000 }}
                     decoration={{ color: theme.colorScheme.primary }}
-                    constraints={tightFor({ height: 44 })}
+                    constraints={tightFor({ width: 112, height: 44 })}
                     onTap={() => connect(p)}
                   />
                 )}
