@@ -34,6 +34,10 @@ export const kSettingsRowPages: Readonly<Record<string, RowPage>> = {
     const { ExternalAppPage } = await import('./ExternalAppPage');
     return () => <ExternalAppPage />;
   }),
+  '/me/velmo_lab': lazyRowPage(async () => {
+    const { VelmoLabPage } = await import('./VelmoLabPage');
+    return () => <VelmoLabPage />;
+  }),
   '/me/logging': lazyRowPage(async () => {
     const { LoggingPage } = await import('../logging/LoggingPages');
     return () => <LoggingPage />;
