@@ -1,5 +1,5 @@
 import { kUserServicePath, type UserService } from '@velmo/config';
-import { DataService, data_service_init, kRemoteStorageServicePath, type HealthPlatform, type RemoteStorageService } from '@velmo/data_connect';
+import { DataService, HealthPlatform, data_service_init, kRemoteStorageServicePath, type RemoteStorageService } from '@velmo/data_connect';
 import { KVStorage, TrackImage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
@@ -220,7 +220,7 @@ export function SelectTerraChangePage(): ReactNode {
     }
   };
 
-  const isExt = platform !== undefined && ['terra', 'sumsang', 'appleHealth', 'googleFit', 'googleHealthConnect'].includes(platform);
+  const isExt = platform !== undefined && HealthPlatform.isExt(platform);
   return (
     <div data-testid="terra-providers" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(theme.colorScheme.surface), color: cssColor(ink) }}>
       <XAppBar title={tr('me.connect_ext.title')} />
