@@ -109,6 +109,34 @@ describe('Obx', () => {
     vi.mocked(console.error).mockRestore();
   });
 
+  it('shows a failing child view in its place, keeps siblings, and lets go of what it read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const n = obsInt(0);
+    function Broken({ at }: { at: number }): React.ReactNode {
+      if (at > 0) throw new Error('child failed');
+      return <i>fine</i>;
+    }
+    const { builds, view } = counted(() => <Broken at={n.value} />);
+    render(
+      <div>
+        <span>sibling</span>
+        {view}
+      </div>,
+    );
+    await act(async () => {
+      n.value = 1;
+    });
+    expect(screen.getByRole('alert').textContent).toBe('child failed');
+    expect(screen.getByText('sibling')).toBeTruthy();
+    expect(n.listenerCount).toBe(0);
+    const before = builds.mock.calls.length;
+    await act(async () => {
+      n.value = 2;
+    });
+    expect(builds).toHaveBeenCalledTimes(before);
+    vi.mocked(console.error).mockRestore();
+  });
+
   it('does not fail when a later build reads nothing after an earlier one read', async () => {
     const show = obsBool(true);
     let reads = true;

@@ -10,25 +10,16 @@ export class ObxElement {
   /** Absent once the node has been removed: later notifications are ignored. */
   disposers: Disposer[] | undefined = [];
   private dirty = false;
-  private scheduled = false;
   private version = 0;
   private onStoreChange: (() => void) | undefined;
   private pendingUnmount = false;
 
   /**
-   * The listener subscribed to every value the builds read. It marks the node
-   * in a microtask; several changes in one task mark it once, so the view
-   * rebuilds once.
+   * The listener subscribed to every value the builds read. Each value calls
+   * it in a microtask after the changes of a task, so several changes in one
+   * task mark the node once, and the view rebuilds once.
    */
   readonly getUpdate = (): void => {
-    if (!this.disposers || this.scheduled) return;
-    // One pending microtask is enough: the ones after it would find the node marked.
-    this.scheduled = true;
-    queueMicrotask(this.markNeedsBuild);
-  };
-
-  private readonly markNeedsBuild = (): void => {
-    this.scheduled = false;
     if (!this.disposers || this.dirty) return;
     this.dirty = true;
     this.version++;
@@ -40,7 +31,7 @@ export class ObxElement {
     this.dirty = false;
     // A node removed and brought back (React's StrictMode replays mounts) gets a fresh list.
     this.disposers ??= [];
-    return Notifier.instance.append(new NotifyData(this.getUpdate, this.disposers), builder);
+    return Notifier.instance.append(new NotifyData(this.getUpdate, this.disposers, true), builder);
   }
 
   // useSyncExternalStore's subscribe: called when React commits the view.
@@ -95,21 +86,11 @@ function isSuspension(error: unknown): boolean {
   return error instanceof Error && error.message.startsWith('Suspense Exception');
 }
 
-/**
- * One observing build. A failing builder shows the build-error view in its
- * place while the node stays mounted and subscribed to what it read, so a
- * later change of those values rebuilds it (a value still loading when the
- * page opened is the usual cause).
- */
-function useObservedBuild(builder: () => ReactNode): ReactNode {
-  const element = useObxElement();
-  try {
-    return element.build(builder);
-  } catch (error) {
-    if (isSuspension(error)) throw error;
-    console.error(error);
-    return <BuildErrorView error={error} />;
-  }
+/** What a failing build shows in its place; a suspension goes on to React. */
+function failedBuild(error: unknown): ReactNode {
+  if (isSuspension(error)) throw error;
+  console.error(error);
+  return <BuildErrorView error={error} />;
 }
 
 interface BoundaryState {
@@ -134,24 +115,62 @@ class ObxErrorView extends Component<{ children: ReactNode }, BoundaryState> {
   }
 }
 
-function ObxInner({ builder }: { builder: () => ReactNode }): ReactNode {
-  return useObservedBuild(builder);
-}
-
 /**
  * An observing view: shows what `builder` returns and rebuilds whenever a
  * reactive value read by this or any earlier build changes.
+ *
+ * A failing builder shows the build-error view in its place while the node
+ * stays mounted and subscribed to what it read, so a later change of those
+ * values rebuilds it (a value still loading when the page opened is the usual
+ * cause). A failing view rendered inside it shows the error view in its place
+ * instead of tearing the page down.
+ *
+ * It is one class component that is its own error boundary, so a rebuild
+ * renders a single node and runs no hooks.
  *
  * @example
  * const count = obsInt(0);
  * <Obx builder={() => <span>{count.value}</span>} />
  */
-export function Obx({ builder }: { builder: () => ReactNode }): ReactNode {
-  return (
-    <ObxErrorView>
-      <ObxInner builder={builder} />
-    </ObxErrorView>
-  );
+export class Obx extends Component<{ builder: () => ReactNode }, BoundaryState> {
+  override state: BoundaryState = { error: undefined };
+  private readonly element = new ObxElement();
+  private unsubscribe: (() => void) | undefined;
+  private builtVersion = -1;
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(error, info.componentStack);
+    // The error view stays until the view leaves the screen: no change can rebuild it.
+    this.element.unmount();
+  }
+
+  override componentDidMount(): void {
+    this.unsubscribe = this.element.subscribe(this.rebuild);
+    // A change between the build and now found nobody to tell.
+    if (this.element.getSnapshot() !== this.builtVersion) this.rebuild();
+  }
+
+  override componentWillUnmount(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  private readonly rebuild = (): void => this.forceUpdate();
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error !== undefined) return <BuildErrorView error={error} />;
+    this.builtVersion = this.element.getSnapshot();
+    try {
+      return this.element.build(this.props.builder);
+    } catch (error) {
+      return failedBuild(error);
+    }
+  }
 }
 
 /**
