@@ -15,7 +15,9 @@ import { measureDataWeek } from '../dataWeek';
 import { parse } from '../parseFigures';
 import type { Rounds } from '../rounds';
 
-const REQUESTS_PER_SAMPLE = 50;
+// Enough requests a round that one slow reply of the stub, or one collection
+// of the page's garbage, is a small share of a round rather than its ratio.
+const REQUESTS_PER_SAMPLE = 150;
 
 /** The app's HTTP client, set up as the start-up does: header, log and error interceptors, the log going to its file. */
 async function appHttpClient(): Promise<void> {
@@ -89,8 +91,9 @@ async function http(rounds: number): Promise<HttpFigures> {
   // What the platform alone costs for a call with a time limit.
   const limited = async () => (await fetch(url, { signal: AbortSignal.timeout(10_000) })).json();
   const chain = () => new SecretApi().execute();
-  // A long warm-up: the chain's code is larger than the baseline's and is optimised later.
-  await interleaved(chain, bare, 20, 0);
+  // A long warm-up (1,050 requests a side): the chain's code is larger than
+  // the baseline's and is optimised later.
+  await interleaved(chain, bare, 7, 0);
   return { chain: await interleaved(chain, bare, rounds, 2), limited: await interleaved(chain, limited, rounds, 2), requests: REQUESTS_PER_SAMPLE };
 }
 
