@@ -34,7 +34,7 @@ export class ObxElement {
     return Notifier.instance.append(new NotifyData(this.getUpdate, this.disposers, true), builder);
   }
 
-  // useSyncExternalStore's subscribe: called when React commits the view.
+  // Called when React commits the view: useSyncExternalStore's subscribe, or Obx's mount.
   readonly subscribe = (onStoreChange: () => void): (() => void) => {
     this.onStoreChange = onStoreChange;
     this.pendingUnmount = false;
