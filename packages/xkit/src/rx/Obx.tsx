@@ -97,8 +97,8 @@ interface BoundaryState {
   error: unknown;
 }
 
-/** Shows the failure of a view rendered inside an observing view in its place instead of tearing the page down. */
-class ObxErrorView extends Component<{ children: ReactNode }, BoundaryState> {
+/** Shows the failure of a view rendered inside it in its place instead of tearing the page down. */
+abstract class ErrorBoundary<P> extends Component<P, BoundaryState> {
   override state: BoundaryState = { error: undefined };
 
   static getDerivedStateFromError(error: unknown): BoundaryState {
@@ -108,7 +108,10 @@ class ObxErrorView extends Component<{ children: ReactNode }, BoundaryState> {
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error(error, info.componentStack);
   }
+}
 
+/** The error boundary around an observing whole component. */
+class ObxErrorView extends ErrorBoundary<{ children: ReactNode }> {
   override render(): ReactNode {
     const { error } = this.state;
     return error === undefined ? this.props.children : <BuildErrorView error={error} />;
@@ -132,18 +135,13 @@ class ObxErrorView extends Component<{ children: ReactNode }, BoundaryState> {
  * const count = obsInt(0);
  * <Obx builder={() => <span>{count.value}</span>} />
  */
-export class Obx extends Component<{ builder: () => ReactNode }, BoundaryState> {
-  override state: BoundaryState = { error: undefined };
+export class Obx extends ErrorBoundary<{ builder: () => ReactNode }> {
   private readonly element = new ObxElement();
   private unsubscribe: (() => void) | undefined;
   private builtVersion = -1;
 
-  static getDerivedStateFromError(error: unknown): BoundaryState {
-    return { error };
-  }
-
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error(error, info.componentStack);
+    super.componentDidCatch(error, info);
     // The error view stays until the view leaves the screen: no change can rebuild it.
     this.element.unmount();
   }
