@@ -1,6 +1,6 @@
 import { GetObjectCommand, ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
 import { expect, test, type Page } from '@playwright/test';
-import { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET } from '@velmo/testbed';
+import { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_DENIED_LOG_KEYS, SANDBOX_HEALTH_BUCKET } from '@velmo/testbed';
 import { StubControl } from '@velmo/testbed/browser';
 import { strFromU8, unzipSync } from 'fflate';
 import { S3_PORT } from '../playwright.config';
@@ -107,6 +107,24 @@ test('a log request with an unsafe name stores nothing and stays open', async ({
   await expect.poll(async () => (await stub.requests({ path: '/logging/logback/completed', method: 'GET' })).length, { timeout: 20_000 }).toBeGreaterThan(0);
   await page.waitForTimeout(1500);
   expect(await stub.requests({ path: '/logging/logback/completed', method: 'PUT' })).toEqual([]);
+});
+
+test('a log request whose archive the bucket refuses sends no report and stays open', async ({ page }) => {
+  const device = new DevicePages(page);
+  await device.signIn();
+  await device.openShell();
+  // The sandbox's bucket refuses puts under this prefix.
+  const filename = `${SANDBOX_DENIED_LOG_KEYS.slice('log2/'.length)}${Date.now()}`;
+  const failed = page.waitForEvent('console', { predicate: (m) => m.text().includes(`log upload failed: log2/${filename}.zip`), timeout: 30_000 });
+  await stub.clearRequests();
+  await stub.openLogback(filename);
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await failed;
+  await page.waitForTimeout(500);
+  expect(await stub.requests({ path: '/logging/logback/completed', method: 'GET' })).not.toEqual([]);
+  expect(await stub.requests({ path: '/logging/logback/completed', method: 'PUT' })).toEqual([]);
+  expect(await archive(`log2/${filename}.zip`)).toBeUndefined();
 });
 
 test('a manual upload with a remark opens the success page with the log id, and copying it says so', async ({ page, context }, info) => {
