@@ -14,6 +14,7 @@ import { BackgroundInitAppender } from '../../packages/ring/src/start/Background
 import { measureDataWeek } from '../dataWeek';
 import { parse } from '../parseFigures';
 import type { Rounds } from '../rounds';
+import { logArchiveRound, logSeed } from './logArchive';
 
 // Enough requests a round that one slow reply of the stub, or one collection
 // of the page's garbage, is a small share of a round rather than its ratio.
@@ -122,7 +123,7 @@ async function http(rounds: number): Promise<HttpFigures> {
   };
 }
 
-const api = { http, parse, data: measureDataWeek };
+const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound };
 export type BenchPage = typeof api;
 Object.assign(window, { velmoBench: api });
 document.title = 'ready';
