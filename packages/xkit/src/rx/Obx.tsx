@@ -1,4 +1,5 @@
 import { Component, useState, useSyncExternalStore, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { Notifier, NotifyData, type Disposer } from './notifier';
 
 /**
@@ -118,6 +119,24 @@ class ObxErrorView extends ErrorBoundary<{ children: ReactNode }> {
   }
 }
 
+// Observing views told of a change, rebuilt together in a microtask.
+const changedViews = new Set<Obx>();
+let rebuildQueued = false;
+
+/**
+ * Rebuilds the changed views as React runs its external-store updates: at
+ * sync priority, in one render, before the next task (a class component's own
+ * update would wait for a later task).
+ */
+function rebuildChangedViews(): void {
+  rebuildQueued = false;
+  const views = [...changedViews];
+  changedViews.clear();
+  flushSync(() => {
+    for (const view of views) view.rebuildNow();
+  });
+}
+
 /**
  * An observing view: shows what `builder` returns and rebuilds whenever a
  * reactive value read by this or any earlier build changes.
@@ -139,6 +158,7 @@ export class Obx extends ErrorBoundary<{ builder: () => ReactNode }> {
   private readonly element = new ObxElement();
   private unsubscribe: (() => void) | undefined;
   private builtVersion = -1;
+  private mounted = false;
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     super.componentDidCatch(error, info);
@@ -147,17 +167,29 @@ export class Obx extends ErrorBoundary<{ builder: () => ReactNode }> {
   }
 
   override componentDidMount(): void {
+    this.mounted = true;
     this.unsubscribe = this.element.subscribe(this.rebuild);
     // A change between the build and now found nobody to tell.
     if (this.element.getSnapshot() !== this.builtVersion) this.rebuild();
   }
 
   override componentWillUnmount(): void {
+    this.mounted = false;
     this.unsubscribe?.();
     this.unsubscribe = undefined;
   }
 
-  private readonly rebuild = (): void => this.forceUpdate();
+  private readonly rebuild = (): void => {
+    changedViews.add(this);
+    if (rebuildQueued) return;
+    rebuildQueued = true;
+    queueMicrotask(rebuildChangedViews);
+  };
+
+  /** @internal Rebuilds this view now, unless it has left the screen meanwhile. */
+  rebuildNow(): void {
+    if (this.mounted) this.forceUpdate();
+  }
 
   override render(): ReactNode {
     const { error } = this.state;
