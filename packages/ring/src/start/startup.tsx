@@ -49,6 +49,7 @@ import { laterAreasModule } from './standins/laterAreas';
 import { LoggingCtrl, standInModule } from './standins/standins';
 import { deviceStandInModule } from './standins/deviceStandins';
 import { dashboardModule } from '../page/dashboard/module';
+import { pagePlatform } from '../page/dashboard/pagePlatform';
 
 /** Platform options of the crash-reporting and push service (settings; unset leaves it local). */
 export type PlatformOptions = Readonly<Record<string, string>>;
@@ -235,6 +236,7 @@ export async function startUp(p: StartupPlatform): Promise<void> {
     ),
   });
   step('router');
+  pagePlatform.location = p.location;
   // 15. The router's modules.
   const home = await XRouterInitializer.run([
     routerModule(),

@@ -1,0 +1,60 @@
+import { BLEConnectService } from '@velmo/ble_device_interface';
+import type { DataService } from '@velmo/data_connect';
+import { AnalysisUtil, KVStorage } from '@velmo/foundation';
+import { tr } from '@velmo/i18n';
+import { kChallengeServicePath } from '@velmo/xreward_interface';
+import { XToast } from '@velmo/xkit';
+import { XRouter } from '@velmo/xrouter';
+import type { Observable } from 'rxjs';
+import { cameraGranted, pickImage } from '../common/image/pickImage';
+import { kGlobalServicePath, type GlobalService } from '../global/GlobalService';
+import { kHeartRateServicePath } from './card/HeartRateCard';
+import type { DashboardPageDeps, PermissionStatus, VitalityHooks } from './DashboardPageState';
+import { kDashboardServicePath, type DashboardService } from './service/DashboardService';
+import { kVitalityServicePath } from './service/neighbours';
+import { pagePlatform } from './pagePlatform';
+
+export const kDeviceServicePath = '/device/service/device';
+
+
+async function locationStatus(): Promise<PermissionStatus> {
+  const location = pagePlatform.location;
+  if (!location) return 'denied';
+  const p = await location.checkPermission();
+  return p === 'deniedForever' ? 'permanentlyDenied' : p;
+}
+
+/** The home tab's reach in the app: services by path, the data source's streams, the browser's permissions and file chooser. */
+export function appPageDeps(data: DataService): DashboardPageDeps {
+  return {
+    dashboard: () => XRouter.path(kDashboardServicePath).get<DashboardService>(),
+    challenge: () => XRouter.path(kChallengeServicePath).get<{ fetchCurrentChallenge(): Promise<unknown> }>().then((c) => ({ fetchCurrentChallenge: async () => c.fetchCurrentChallenge() })),
+    heartRate: () => XRouter.path(kHeartRateServicePath).get<{ fetchLatest(): Promise<unknown> }>(),
+    device: () => XRouter.path(kDeviceServicePath).get<{ reconnect(options: { waitConnect?: boolean }): Promise<unknown> }>(),
+    vitality: () => XRouter.path(kVitalityServicePath).get<VitalityHooks>(),
+    syncDeviceData: () => data.syncDeviceData(),
+    latestSyncTime: data.latestSyncTimeStream,
+    platform: data.platformStream,
+    syncState: data.synchronizeStateStream,
+    connectState: BLEConnectService.instance.connectStateStream,
+    tabs: async () => (await XRouter.path(kGlobalServicePath).get<GlobalService>()).tabStream as Observable<number>,
+    pedometer: async () => {
+      const { PedometerService } = await import('@velmo/xpedometer');
+      const p = PedometerService.instance;
+      return { status: String(p.status), pause: () => p.pause() };
+    },
+    topPath: () => XRouter.current?.name,
+    toastError: (key) => void XToast.error(tr(key)),
+    permissionStatus: async (kind) => {
+      if (kind === 'location') return locationStatus();
+      return (await cameraGranted()).granted ? 'granted' : 'denied';
+    },
+    requestPermission: async (kind) => (kind === 'location' ? pagePlatform.location?.requestPermission() : undefined),
+    pickImage: (source) => pickImage(source),
+    open: (path, args) => XRouter.path(path, args).push(),
+    sheet: (path, args) => XRouter.path(path, args).sheet(),
+    track: (name) => void AnalysisUtil.instance.trackClick(name),
+    storage: KVStorage.instance,
+    now: () => Date.now(),
+  };
+}
