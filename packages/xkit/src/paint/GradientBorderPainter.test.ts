@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Alignments, GradientBorderPainter } from './GradientBorderPainter';
-import { RecordedGradient, RecordingContext } from './RecordingContext';
+import type { RecordedGradient} from './RecordingContext';
+import { RecordingContext } from './RecordingContext';
 
 describe('GradientBorderPainter', () => {
   it('strokes a 1-wide rounded outline with a linear gradient between its alignments; a large radius is a capsule', () => {

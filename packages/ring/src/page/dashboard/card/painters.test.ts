@@ -1,4 +1,5 @@
-import { RecordedGradient, RecordingContext } from '@velmo/xkit';
+import type { RecordedGradient} from '@velmo/xkit';
+import { RecordingContext } from '@velmo/xkit';
 import { describe, expect, it } from 'vitest';
 import { cappedArc, gaugeGeometry, ProgressPainter, progressGeometry, ProgressRingPainter, ringSegments, StressIndicatorPainter } from './painters';
 
