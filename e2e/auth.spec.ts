@@ -82,8 +82,8 @@ test('a newcomer registers: e-mail, code, password, nickname, body data, pairing
   await auth.shot('body-info');
   await finish.click();
 
-  await expect(page.getByTestId('pairing-start')).toBeVisible();
-  await auth.shot('pairing-stand-in');
+  await expect(page.getByText("Let's connect your Velmo ring")).toBeVisible();
+  await auth.shot('pairing-start');
   await auth.button('Skip for now').click();
   await expect(auth.shell).toBeVisible();
   // Nothing of the sign-in is left below the shell.

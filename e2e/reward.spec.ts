@@ -9,8 +9,10 @@ const stub = new StubControl(stubUrl);
 const RELOADS = ['/task/info', '/points/info', '/boost/getHpBoostList'];
 
 /** The reward requests this page sent since `since` (other specs share the stub). */
-async function sent(path: string, since: number, origin = harnessUrl): Promise<StubRequestRecord[]> {
-  return (await stub.requests({ path })).filter((r) => r.method !== 'OPTIONS' && r.time >= since && r.headers['origin'] === origin);
+async function sent(path: string, since: number, origin = harnessUrl, agent?: string): Promise<StubRequestRecord[]> {
+  return (await stub.requests({ path })).filter(
+    (r) => r.method !== 'OPTIONS' && r.time >= since && r.headers['origin'] === origin && (agent === undefined || r.headers['user-agent'] === agent),
+  );
 }
 const taskOf = (r: StubRequestRecord) => (JSON.parse(r.body) as { taskId: number }).taskId;
 const keysOf = (r: StubRequestRecord) => (JSON.parse(r.body) as { keys: string[] }).keys;
@@ -75,24 +77,30 @@ test('a ring sync credits the wear hours and the steps after 5 s of quiet, reloa
   expect(new Set(credited).size).toBe(credited.length);
 });
 
-test('in the app, the rewards tab starts the reward service, which loads the signed-in user\'s reward data; a quick return loads nothing', async ({ page }) => {
-  await page.goto(`${appUrl}/harness/sandbox-sign-in.html?stay`);
-  await expect(page.locator('#status')).toHaveAttribute('data-state', 'signed-in');
-  await page.goto(appUrl);
-  await expect(page.getByTestId('main-shell')).toHaveAttribute('data-tab', '0', { timeout: 10_000 });
-  // A first visit greets with the community bubble over the shell.
-  await page.getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
-  const since = Date.now();
-  await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
-  await expect(page.getByTestId('main-shell')).toHaveAttribute('data-tab', '1');
-  const loads = async () => (await Promise.all(RELOADS.map((p) => sent(p, since, appUrl)))).map((r) => r.length);
-  // The service's start refreshes for the signed-in user, and the tab asks for its own refresh.
-  await expect.poll(loads).toEqual([2, 2, 2]);
-  for (const r of await sent('/task/info', since, appUrl)) expect(r.headers['token']).toBe('sandbox-token-1001');
-  // Back on the rewards tab within five minutes: nothing is loaded again.
-  await page.getByRole('tab', { name: 'Home', exact: true }).click();
-  await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
-  await page.waitForTimeout(1_000);
-  expect(await loads()).toEqual([2, 2, 2]);
+// Other specs sign the same account in on the app's origin meanwhile: this test counts only its own browser's requests.
+const TAB_AGENT = 'velmo-e2e-rewards-tab';
+test.describe('the rewards tab', () => {
+  test.use({ userAgent: TAB_AGENT });
+
+  test('in the app, the rewards tab starts the reward service, which loads the signed-in user\'s reward data; a quick return loads nothing', async ({ page }) => {
+    await page.goto(`${appUrl}/harness/sandbox-sign-in.html?stay`);
+    await expect(page.locator('#status')).toHaveAttribute('data-state', 'signed-in');
+    await page.goto(appUrl);
+    await expect(page.getByTestId('main-shell')).toHaveAttribute('data-tab', '0', { timeout: 10_000 });
+    // A first visit greets with the community bubble over the shell.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
+    const since = Date.now();
+    await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
+    await expect(page.getByTestId('main-shell')).toHaveAttribute('data-tab', '1');
+    const loads = async () => (await Promise.all(RELOADS.map((p) => sent(p, since, appUrl, TAB_AGENT)))).map((r) => r.length);
+    // The service's start refreshes for the signed-in user, and the tab asks for its own refresh.
+    await expect.poll(loads).toEqual([2, 2, 2]);
+    for (const r of await sent('/task/info', since, appUrl, TAB_AGENT)) expect(r.headers['token']).toBe('sandbox-token-1001');
+    // Back on the rewards tab within five minutes: nothing is loaded again.
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
+    await page.waitForTimeout(1_000);
+    expect(await loads()).toEqual([2, 2, 2]);
+  });
 });

@@ -103,8 +103,10 @@ test('a link to the age page shows its guide: steps, skip to the form, then the 
   expect(await guide.stepIndex()).toBe(1);
   await guide.skip();
   expect(await guide.stepIndex()).toBe(6);
-  await guide.root.getByRole('button', { name: 'NEXT' }).click();
-  expect(await guide.stepIndex()).toBe(7);
+  // The form step comes filled from the profile; its "next" saves the answers first.
+  await expect(guide.root.getByTestId('age-info')).toBeVisible();
+  await guide.root.getByTestId('age-info').getByRole('button', { name: 'NEXT' }).click();
+  await expect.poll(() => guide.stepIndex()).toBe(7);
   await expect(guide.root.getByTestId('guide-skip')).toHaveCount(0);
   await expect(guide.root.getByTestId('guide-next')).toContainText('GO');
   await guide.next();

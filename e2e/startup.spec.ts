@@ -99,20 +99,27 @@ test('a seeded box restores the session; the user request leaves only after the 
   await seedSignedIn(page);
   const logged: string[] = [];
   page.on('console', (message) => void logged.push(message.text()));
+  // Other specs' pages share the app's origin and the sandbox account: this page's requests carry its own device id.
+  const ids = new Set<string>();
+  page.on('request', (request) => {
+    const id = request.headers()['device-id'];
+    if (id) ids.add(id);
+  });
+  const fromThisPage = async (path: string, since: number) => (await fromThisApp(path, since)).filter((r) => ids.has(r.headers['device-id'] ?? ''));
   const since = Date.now();
   await page.goto(appUrl);
   await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 8_000 });
 
   const decided = await markTime(page, 'velmo.splash.decided');
   expect(decided).toBeDefined();
-  const asked = await fromThisApp(USER_PATH, since);
+  const asked = await fromThisPage(USER_PATH, since);
   expect(asked.length).toBeGreaterThan(0);
   for (const request of asked) {
     expect(request.time).toBeGreaterThanOrEqual(Math.floor(decided!));
     expect(request.headers['token']).toBe('sandbox-token-1001');
   }
   // The refresh keeps the push token registered; ":" and "+" travel encoded as a query component.
-  await expect.poll(async () => (await fromThisApp('/push/update_config', since)).map((r) => r.rawQuery)).toEqual(['pushToken=sandbox-push%3A1001%2Bvelmo']);
+  await expect.poll(async () => (await fromThisPage('/push/update_config', since)).map((r) => r.rawQuery)).toEqual(['pushToken=sandbox-push%3A1001%2Bvelmo']);
   // Signed in: the browser was asked to keep the site's storage, the only copy of the history until it is uploaded.
   // Headless Chromium refuses (the site has no engagement yet), so the refusal is logged.
   await expect.poll(() => logged.some((line) => line.includes('The browser did not agree to keep the site storage'))).toBe(true);

@@ -60,5 +60,9 @@ export type { RecordKind, RecordOf } from './src/store/schema';
 export { BleUserService, PROFILE_REQUIRED, TIME_SYNC_MS } from './src/user/BleUserService';
 export { BleUserProfile, UserDevice, defaultBirthday, userDeviceId } from './src/user/records';
 
+// Firmware update: the plain DFU updater over the platform's DFU plug-in.
+export { OTA_ABORTED, OtaService } from './src/ota/OtaService';
+export type { OtaProgress } from './src/ota/OtaService';
+
 // Test support: a minimal protocol that the testbed's demo ring speaks (@internal).
 export { DEMO_PAIR_WAIT_MS, DemoCodes, DemoCommands, DemoProtocol, DemoUuids } from './src/testing/DemoProtocol';

@@ -104,6 +104,11 @@ export type {
   WebViewPlatform,
 } from './src/webview/webview';
 
+// Firmware update (DFU): the plug-in interface and the browser's refusal.
+export { defaultDfuOptions } from './src/dfu/dfu-writer';
+export { DFU_UNAVAILABLE, unavailableDfuWriter } from './src/dfu/dfu-writer.browser';
+export type { DfuEvent, DfuOptions, DfuStartRequest, DfuWriter } from './src/dfu/dfu-writer';
+
 // Phone-side health sources: the step counter and the phone's health store (browser: none; simulated).
 export { browserStepCounter } from './src/phone/step-counter.browser';
 export { SimStepCounter } from './src/phone/step-counter.sim';

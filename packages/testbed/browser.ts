@@ -20,7 +20,13 @@ export type {
 // Simulated YH ring: the YH byte protocol as a peer of the simulated central, and a week of history.
 export { SIM_YH_DEFAULT_CHECK_VALUE, SimYhRing } from './src/yh/SimYhRing';
 export { generateYhWeek } from './src/yh/week';
-export { plugSimYhRing, SANDBOX_YH_RING_ID } from './src/yh/plug';
+export { plugSimYhRing, SANDBOX_YH_RING_ID, SIM_LOADER_RESTART_MS, simLoaderId } from './src/yh/plug';
+// Simulated firmware update: the DFU plug-in, the ring's loader and a package the loader takes.
+export { SimDfuWriter, readPackage } from './src/dfu/SimDfuWriter';
+export { SimDfuLoader } from './src/dfu/SimDfuLoader';
+export { simFirmwarePackage } from './src/dfu/firmwarePackage';
+export type { SimDfuFaults, SimDfuStart, SimDfuTiming } from './src/dfu/SimDfuWriter';
+export type { SimFirmwareImage } from './src/dfu/SimDfuLoader';
 export {
   bcdDate,
   framedReply,

@@ -28,6 +28,8 @@ export type { SandboxAccount, SandboxMail } from './src/http/routes/accounts';
 export type { StubControlHandler } from './src/http/routes';
 export { STATIC_PAGES } from './src/http/routes/staticPages';
 
+// The device endpoints: ring names, untie, the ring record and the firmware offer.
+export { SANDBOX_FIRMWARE_PATH, SANDBOX_FIRMWARE_VERSION, deviceRoutes, sandboxRings } from './src/http/routes/device';
 // The health host's upload calls.
 export { DAY_STATISTICS_PATHS, REALTIME_UPLOAD_PATH, healthRoutes } from './src/http/routes/health';
 // The reward area of the sandbox: tasks, credits, boosts, challenges, store and data assets.

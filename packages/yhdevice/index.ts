@@ -84,3 +84,7 @@ export type { PairingHook, YHBleServiceOptions } from './src/YHBleService';
 // The ring store as this package uses it, and the shapes it needs of its neighbours.
 export { ringKeyValues } from './src/store';
 export type { YhDevice, YhHandler, YhKeyValues, YhLogger } from './src/types';
+
+// Firmware update: the loader restart and the transfer to the loader's address.
+export { ENTER_DFU_WAIT_MS, LOADER_SETTLE_MS, loaderAddress, YHOtaService } from './src/ota/YHOtaService';
+export type { OtaConnection } from './src/ota/YHOtaService';

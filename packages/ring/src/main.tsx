@@ -63,6 +63,7 @@ void main({
         // The ring's MAC is in its manufacturer data, for the records' ids and the "ring" header.
         optionalManufacturerData: [YH_COMPANY_ID, WK_COMPANY_ID],
       })),
+  dfu: sandbox?.dfu,
   healthHost: env.VITE_HEALTH_HOST ?? '',
   links,
   render: (view) => root.render(<StrictMode>{view}</StrictMode>),

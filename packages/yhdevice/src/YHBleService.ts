@@ -39,6 +39,7 @@ import {
 import { hex, YH_ERROR_REPLIES, YhCmd } from './protocol/frame';
 import { ringKeyValues } from './store';
 import type { YhKeyValues, YhLogger } from './types';
+import { YHOtaService } from './ota/YHOtaService';
 import { YHCommandService, yhCommandType, YhUuids } from './YHCommandService';
 
 /** The product code every YH ring reports. */
@@ -106,7 +107,8 @@ const asError = (e: unknown) => (e instanceof Error ? e : new Error(String(e)));
  * await BLEConnectService.instance.init(factory);
  */
 export class YHBleService implements BLEService {
-  readonly otaService = undefined;
+  /** The firmware updater of this ring: the loader restart, then the transfer. */
+  readonly otaService = new YHOtaService();
   readonly pairingTimeoutMs: number;
 
   private _commandService: YHCommandService | undefined;

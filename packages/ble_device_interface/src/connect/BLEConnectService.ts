@@ -1,5 +1,5 @@
 import { dueDelay, LaterBehaviorSubject, LaterSubject } from '@velmo/foundation';
-import type { BleCentral, BleGattCharacteristic, ConnectionEvent } from '@velmo/platform';
+import type { AdapterState, BleCentral, BleGattCharacteristic, ConnectionEvent } from '@velmo/platform';
 import { ReplaySubject } from 'rxjs';
 import type { Observable, Subscription } from 'rxjs';
 import type { BleMessage } from '../command/BleMessage';
@@ -266,9 +266,10 @@ export class BLEConnectService implements CommandHost {
     this.enqueue(this._connection.copyWith(ConnectState.failed));
   }
 
-  /** Asks the platform to switch the adapter on. */
-  async openBluetooth(): Promise<void> {
+  /** Asks the platform to switch the adapter on; gives the adapter state reported afterwards. */
+  async openBluetooth(): Promise<AdapterState> {
     await this.central.turnOn();
+    return this.central.currentAdapterState;
   }
 
   // ---- the state machine ----

@@ -70,6 +70,18 @@ export class OpfsFileStore implements FileStore {
     });
   }
 
+  async readBytes(path: string): Promise<Uint8Array> {
+    return this.run(path, async () => new Uint8Array(await (await (await this.file(path, false)).getFile()).arrayBuffer()));
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await this.serial(path, async () => {
+      const stream = await (await this.file(path, true)).createWritable();
+      await stream.write(bytes as Uint8Array<ArrayBuffer>);
+      await stream.close();
+    });
+  }
+
   async append(path: string, text: string): Promise<void> {
     await this.serial(path, () => this.appendNow(path, text));
   }

@@ -62,7 +62,19 @@ export class NodeDirFileStore implements FileStore {
     return this.run(path, () => this.fs.readFile(this.resolve(path), 'utf8'));
   }
 
+  async readBytes(path: string): Promise<Uint8Array> {
+    return this.run(path, async () => new Uint8Array(await this.fs.readFile(this.resolve(path))));
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await this.replace(path, bytes);
+  }
+
   async writeText(path: string, text: string): Promise<void> {
+    await this.replace(path, text);
+  }
+
+  private async replace(path: string, content: string | Uint8Array): Promise<void> {
     const full = this.resolve(path);
     await this.run(path, async () => {
       await this.ensureParent(path);
@@ -70,7 +82,7 @@ export class NodeDirFileStore implements FileStore {
       // Written aside and moved into place, so a crash mid-write leaves the old content.
       const temp = `${full}.${++this.tempSerial}${Math.random().toString(36).slice(2, 8)}.tmp`;
       try {
-        await this.fs.writeFile(temp, text, 'utf8');
+        await this.fs.writeFile(temp, content, typeof content === 'string' ? 'utf8' : undefined);
         await this.fs.rename(temp, full);
       } catch (error) {
         await this.fs.rm(temp, { force: true });

@@ -1,10 +1,19 @@
-import { FileStoreError, joinPath, pathSegments, utf8Length } from './file-store';
+import { FileStoreError, joinPath, pathSegments } from './file-store';
 import type { FileEntry, FileSink, FileStore } from './file-store';
 
 interface MemFile {
   kind: 'file';
-  text: string;
-  bytes: number;
+  data: Uint8Array;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
+  const out = new Uint8Array(a.length + b.length);
+  out.set(a);
+  out.set(b, a.length);
+  return out;
 }
 interface MemDir {
   kind: 'directory';
@@ -30,19 +39,24 @@ export class MemoryFileStore implements FileStore {
   }
 
   async readText(path: string): Promise<string> {
-    return this.file(path).text;
+    return decoder.decode(this.file(path).data);
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    const file = this.fileForWrite(path);
-    file.text = text;
-    file.bytes = utf8Length(text);
+    this.fileForWrite(path).data = encoder.encode(text);
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    return this.file(path).data.slice();
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    this.fileForWrite(path).data = bytes.slice();
   }
 
   async append(path: string, text: string): Promise<void> {
     const file = this.fileForWrite(path);
-    file.text += text;
-    file.bytes += utf8Length(text);
+    file.data = concat(file.data, encoder.encode(text));
   }
 
   async openAppend(path: string): Promise<FileSink> {
@@ -60,7 +74,7 @@ export class MemoryFileStore implements FileStore {
   }
 
   async size(path: string): Promise<number> {
-    return this.file(path).bytes;
+    return this.file(path).data.length;
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -141,7 +155,7 @@ export class MemoryFileStore implements FileStore {
     const node = parent.children.get(name);
     if (node?.kind === 'directory') throw new FileStoreError('not-a-file', `${path} is a folder`);
     if (node) return node;
-    const file: MemFile = { kind: 'file', text: '', bytes: 0 };
+    const file: MemFile = { kind: 'file', data: new Uint8Array(0) };
     parent.children.set(name, file);
     return file;
   }

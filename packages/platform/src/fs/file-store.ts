@@ -9,7 +9,7 @@
  * Paths are "/"-separated names relative to the root; "" is the root itself.
  * Empty names, "." and ".." are refused, so no path reaches outside the root.
  * Writing creates missing parent folders. Text is stored as UTF-8, and sizes
- * are in bytes.
+ * are in bytes; binary files (a firmware package) are read and written as bytes.
  *
  * @example
  * await store.append(`${appFolders.cache}/logs2/latest.log`, 'line\n');
@@ -22,6 +22,10 @@ export interface FileStore {
   readText(path: string): Promise<string>;
   /** Replaces the file's content (creating the file); readers see the old or the new content, never a mix. */
   writeText(path: string, text: string): Promise<void>;
+  /** The whole file as bytes. */
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Replaces the file's content with bytes, as `writeText` does with text. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Adds text at the end of the file, creating it when missing. */
   append(path: string, text: string): Promise<void>;
   /** Opens the file (created when missing) for a series of appends. */

@@ -32,6 +32,20 @@ export function fileStoreContract(label: string, setup: () => Promise<() => File
       expect(await open().readText('documents/.velmo_id')).toBe('new');
     });
 
+    it('keeps bytes exactly, including ones that are no UTF-8, after a reopen', async () => {
+      const open = await setup();
+      const zip = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0xff, 0xfe, 0x00, 0x80]);
+      await open().writeBytes('cache/firmware.zip', zip);
+      const again = open();
+      expect(await again.readBytes('cache/firmware.zip')).toEqual(zip);
+      expect(await again.size('cache/firmware.zip')).toBe(8);
+      await again.writeBytes('cache/firmware.zip', new Uint8Array(0));
+      expect(await open().readBytes('cache/firmware.zip')).toEqual(new Uint8Array(0));
+      await again.writeText('cache/note.txt', 'één');
+      expect(await again.readBytes('cache/note.txt')).toEqual(new TextEncoder().encode('één'));
+      await rejectsWith(again.readBytes('cache/missing.zip'), 'not-found');
+    });
+
     it('appends through an open sink, each write readable once it resolves', async () => {
       const open = await setup();
       const store = open();

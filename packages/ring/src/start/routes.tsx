@@ -3,6 +3,7 @@ import { KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import type { AppTracking } from '@velmo/platform';
 import { obsBool } from '@velmo/xkit';
+import { xdeviceModule } from '@velmo/xdevice';
 import { rewardModule } from '@velmo/xreward';
 import { healthModule } from '@velmo/xhealth';
 import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@velmo/xrouter';
@@ -94,5 +95,5 @@ export function ringModule(deps: RingModuleDeps): Module {
 
 /** The router modules of the feature packages. */
 export function featureModules(): Module[] {
-  return [rewardModule(), healthModule()];
+  return [rewardModule(), healthModule(), xdeviceModule()];
 }

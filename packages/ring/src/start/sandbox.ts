@@ -1,25 +1,46 @@
-import { createSimCaptchaClient, createSimLocation, type BleCentral, type CaptchaClient, type LocationService } from '@velmo/platform';
-import { plugSimWkRing, plugSimYhRing, SimBleCentral } from '@velmo/testbed/browser';
+import { createSimCaptchaClient, createSimLocation, type BleCentral, type CaptchaClient, type DfuWriter, type FileStore, type LocationService } from '@velmo/platform';
+import { plugSimWkRing, plugSimYhRing, SimBleCentral, SimDfuWriter } from '@velmo/testbed/browser';
 import { startSandboxPhone } from './sandboxPhone';
 
 /**
  * The sandbox's stand-ins for hardware and outside services (`npm start`):
- * a simulated central with the sandbox's YH and WK rings in range, a captcha that
- * passes, and a phone standing in Singapore. Loaded only in the sandbox, so
- * a production build carries none of it.
+ * a simulated central with the sandbox's YH and WK rings in range, the
+ * simulated DFU plug-in that updates them, a captcha that passes, and a
+ * phone standing in Singapore. Loaded only in the sandbox, so a production
+ * build carries none of it.
  */
-export function sandboxPlatform(): { central: () => Promise<BleCentral>; captcha: CaptchaClient; location: LocationService } {
+export function sandboxPlatform(): {
+  central: () => Promise<BleCentral>;
+  dfu: (files: FileStore) => DfuWriter;
+  captcha: CaptchaClient;
+  location: LocationService;
+} {
   startSandboxPhone();
   const location = createSimLocation();
   location.position = { latitude: 1.2903, longitude: 103.8519 };
+  let central: SimBleCentral | undefined;
+  const simCentral = () => {
+    if (!central) {
+      central = new SimBleCentral();
+      const rings = [plugSimYhRing(central).handle, plugSimWkRing(central).handle];
+      exposeSandboxControls({ setRingInRange: (inRange) => rings.forEach((handle) => (handle.inRange = inRange)) });
+    }
+    return central;
+  };
   return {
-    central: async () => {
-      const central = new SimBleCentral();
-      plugSimYhRing(central);
-      plugSimWkRing(central);
-      return central;
-    },
+    central: async () => simCentral(),
+    dfu: (files) => new SimDfuWriter(simCentral(), files),
     captcha: createSimCaptchaClient(),
     location,
   };
+}
+
+/** What the end-to-end tests steer in the sandbox page, as `window.velmoSandbox`. */
+export interface SandboxControls {
+  /** Puts the sandbox rings out of reach (they stop advertising) or back. */
+  setRingInRange(inRange: boolean): void;
+}
+
+function exposeSandboxControls(controls: SandboxControls): void {
+  (globalThis as { velmoSandbox?: SandboxControls }).velmoSandbox = controls;
 }

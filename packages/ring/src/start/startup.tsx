@@ -4,6 +4,7 @@ import {
   ConnectState,
   KV,
   KVKeys,
+  OtaService,
   noPairingCheck,
   pickProtocol,
   startRingLayer,
@@ -23,6 +24,7 @@ import {
   type BleCentral,
   type CaptchaClient,
   type CrashReporter,
+  type DfuWriter,
   type FileStore,
   type LocationService,
   type NetworkInterfaces,
@@ -43,6 +45,7 @@ import { BackgroundInitAppender } from './BackgroundInitAppender';
 import { ForcedSignOut } from './ForcedSignOut';
 import { keepStorageFrom } from './keepStorage';
 import { MyApp, type FirstFrame } from './MyApp';
+import { configureOtaFiles } from '@velmo/xdevice';
 import { featureModules, ringModule } from './routes';
 import { appRouteModule } from '../routes/module';
 import { laterAreasModule } from './standins/laterAreas';
@@ -83,6 +86,8 @@ export interface StartupPlatform {
   info: PlatformInfo;
   /** The BLE central: Web Bluetooth, or the sandbox's simulated one. */
   central(): Promise<BleCentral>;
+  /** The firmware-update plug-in over that central; none in a browser, which cannot update a ring. */
+  dfu?(files: FileStore): DfuWriter;
   /** Base URL of the health-data host; the API host when unset. */
   healthHost: string;
   links?: LinkHooks;
@@ -235,6 +240,8 @@ export async function startUp(p: StartupPlatform): Promise<void> {
       noPairingCheck,
     ),
   });
+  if (p.dfu) OtaService.configureWriter(p.dfu(p.files));
+  configureOtaFiles(p.files);
   step('router');
   pagePlatform.location = p.location;
   // 15. The router's modules.

@@ -151,6 +151,8 @@ export class SimYhRing implements SimPeer {
   hwConfig: Uint8Array | undefined;
   /** Offset of the ring's clock from the host clock, set by 0x01. */
   clockOffsetMs = 0;
+  /** Called when the phone sends 0x47: the ring restarts into its update loader. */
+  onEnterDfu: (() => void) | undefined;
 
   private readonly mac: readonly number[];
   private readonly perNotification: Record<number, number>;
@@ -312,7 +314,9 @@ export class SimYhRing implements SimPeer {
       case 0x1b:
         return this.send(simReply.sportDuration(p[1] | (p[2] << 8)));
       case 0x47:
-        return; // leaves the protocol for its firmware loader
+        // Leaves the protocol for its firmware loader, without a reply.
+        this.onEnterDfu?.();
+        return;
       case 0x61:
         for (const k of Object.keys(this.history) as (keyof SimYhHistory)[]) this.history[k] = [];
         return this.send(simReply.ack(0x61));

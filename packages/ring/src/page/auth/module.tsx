@@ -22,7 +22,7 @@ import { EditPasswordPage, ResetPasswordPage } from './reset/ResetPages';
 import { EditPasswordState, ResetPasswordState } from './reset/resetStates';
 import { rowPageBuilderWithState } from '../../routes/rowPage';
 import { routeRow } from '../../routes/table';
-import { heightWheel, NewUserRewardsStandIn, StartPairingStandIn, UnitWheelStandIn, weightWheel } from './standins/LaterPages';
+import { heightWheel, NewUserRewardsStandIn, UnitWheelStandIn, weightWheel } from './standins/LaterPages';
 import { UnitType } from './rules';
 
 const nav: AuthNavigation & { replace(path: string, args?: Record<string, unknown>): Promise<unknown> } = {
@@ -190,7 +190,6 @@ export function authMetas(): Meta[] {
  */
 export function laterPageMetas(): Meta[] {
   return [
-    plainPage(OtherPaths.pairingStart, () => <StartPairingStandIn close={() => close()} />),
     plainPage(OtherPaths.newUserRewards, () => <NewUserRewardsStandIn />),
     page(
       OtherPaths.heightWheel,

@@ -3,6 +3,7 @@ import type { StubRouteGroup, StubRouteRequest } from '../routes';
 import { ok, refuse } from '../types';
 import { accountsOf, type SandboxAccount } from './accounts';
 import { STATIC_PAGES } from './staticPages';
+import { sandboxRings } from './device';
 
 /** The refusals of the sign-in area, with the codes the app reads ("10014": no account uses the address). */
 export const AuthRefusals = {
@@ -130,7 +131,9 @@ export const authRoutes: StubRouteGroup = (routes) => {
   routes.get('/user_ring/info', (request) => {
     const account = signedIn(request);
     if (!account) return AuthRefusals.expired();
-    return account.user['havePairRing'] === 1 ? ok({ mac: 'C0:12:34:56:78:9A/VR2026001001', deviceId: 'sandbox-ring-1001', ringPair: 1 }) : ok({ mac: null, deviceId: null, ringPair: 0 });
+    // Paired when the account says so, or when this phone set a ring as its data source (the device routes note that).
+    const paired = account.user['havePairRing'] === 1 || sandboxRings.paired.has(request.headers['device-id'] ?? '');
+    return paired ? ok({ mac: 'C0:12:34:56:78:9A/VR2026001001', deviceId: 'sandbox-ring-1001', ringPair: 1 }) : ok({ mac: null, deviceId: null, ringPair: 0 });
   });
 
   routes.post('/basic/airdrop_wallet/update', (request) => {

@@ -4,6 +4,7 @@ import { appWideRoutes } from './app';
 import { authRoutes } from './auth';
 import { configRoutes } from './config';
 import { dashboardRoutes } from './dashboard';
+import { deviceRoutes } from './device';
 import { healthRoutes } from './health';
 import { linkRoutes } from './links';
 import { rewardRoutes } from './reward';
@@ -14,4 +15,4 @@ import { userRoutes } from './user';
  * routes by writing a group (beside these or in its own testbed folder) and
  * listing it here.
  */
-export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), authRoutes];
+export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), authRoutes, deviceRoutes()];

@@ -1,6 +1,7 @@
 import type { StubRouteGroup } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
 import { accountsOf } from './accounts';
+import { sandboxRings } from './device';
 
 /** The token of the sandbox's signed-up account; the sandbox sign-in page signs in with it. */
 export const SANDBOX_TOKEN = 'sandbox-token-1001';
@@ -114,5 +115,8 @@ export const userRoutes: StubRouteGroup = (routes) => {
   });
   routes.get('/user/auth/out/user', () => ok(null));
   // Every sign-in and sign-out sets the user's health data source up, which tells the server.
-  routes.get('/home/health/dataSource', () => ok(true));
+  routes.get('/home/health/dataSource', (request) => {
+    sandboxRings.sourceSet(request);
+    return ok(true);
+  });
 };

@@ -31,25 +31,6 @@ function LaterPage({ testId, title, area, children }: { testId: string; title: s
   );
 }
 
-/** "/device/paring/start": the first page of ring pairing; both buttons go on for now. */
-export function StartPairingStandIn({ close }: { close: () => void }): ReactNode {
-  return (
-    <LaterPage testId="pairing-start" title={trArgs('device.start_pairing.subtitle')} area="ring pairing">
-      <p style={{ margin: '8px 0' }}>{trArgs('device.start_pairing.tip')}</p>
-      <div style={{ flex: 1 }} />
-      <XButton title={trArgs('device.start_pairing.btn_next')} constraints={tightFor({ width: Infinity, height: 48 })} onTap={close} />
-      <XButton
-        title={trArgs('device.paring_guide.btn_skip')}
-        constraints={tightFor({ width: Infinity, height: 48 })}
-        margin={{ top: 12 }}
-        decoration={{ color: 0x00000000, border: '1px solid rgba(255,255,255,0.5)' }}
-        textStyle={{ color: 0xffffffff }}
-        onTap={close}
-      />
-    </LaterPage>
-  );
-}
-
 /** "/me/logging": the log page of the me area. */
 export function LoggingStandIn(): ReactNode {
   return <LaterPage testId="logging-page" title={trDefault('me.device.upload_log_report', 'Report')} area="the me area" />;

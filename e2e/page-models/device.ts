@@ -1,0 +1,104 @@
+import { expect, type Page } from '@playwright/test';
+import { appUrl } from '../urls';
+
+/** The ring's pages of the app: pairing, the firmware offer, the update and its recovery. */
+export class DevicePages {
+  constructor(private readonly page: Page) {}
+
+  /** Signs the sandbox account in on the app's origin and stays there. */
+  async signIn(): Promise<void> {
+    await this.page.goto(`${appUrl}/harness/sandbox-sign-in.html?stay`);
+    await expect(this.page.locator('#status')).toHaveAttribute('data-state', 'signed-in');
+  }
+
+  /** Opens the app on the main shell, with the pairing guide over it as the app's link opens it. */
+  async openPairingGuide(): Promise<void> {
+    await this.page.goto(`${appUrl}/?link=${encodeURIComponent('velmoapp://app/device/paring/guide')}`);
+    await expect(this.page.getByTestId('pairing-guide')).toBeVisible({ timeout: 20_000 });
+  }
+
+  async openShell(): Promise<void> {
+    await this.page.goto(appUrl);
+    await expect(this.page.getByTestId('main-shell')).toBeVisible({ timeout: 20_000 });
+  }
+
+  /** Whether the sandbox ring advertises. */
+  async setRingInRange(inRange: boolean): Promise<void> {
+    await this.page.evaluate((v) => (globalThis as unknown as { velmoSandbox: { setRingInRange(v: boolean): void } }).velmoSandbox.setRingInRange(v), inRange);
+  }
+
+  async startDiscovery(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Next' }).click();
+    await expect(this.page.getByTestId('discovery-page')).toBeVisible();
+  }
+
+  ringRow(name: string) {
+    return this.page.getByTestId('ring-row').filter({ hasText: name });
+  }
+
+  discoveryError() {
+    return this.page.getByTestId('discovery-error');
+  }
+
+  async searchAgain(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Search again' }).click();
+  }
+
+  /** Chooses the ring in discovery and connects it from the ring page. */
+  async pair(name: string): Promise<void> {
+    await this.ringRow(name).click();
+    await expect(this.page.getByTestId('ring-page')).toContainText(name);
+    await this.page.getByRole('button', { name: 'Connect' }).click();
+    await expect(this.page.getByTestId('connect-page')).toBeVisible();
+  }
+
+  connectStep() {
+    return this.page.getByTestId('connect-step');
+  }
+
+  shell() {
+    return this.page.getByTestId('main-shell');
+  }
+
+  offerSheet() {
+    return this.page.getByTestId('ota-sheet');
+  }
+
+  otaStatus() {
+    return this.page.getByTestId('ota-status');
+  }
+
+  async startUpdate(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Update now' }).click();
+    await expect(this.page.getByTestId('ota-page')).toBeVisible();
+  }
+
+  recoveryDialog() {
+    return this.page.getByTestId('ota-recovery');
+  }
+
+  /** The rings bound in the ring store (IndexedDB), by remote id. */
+  async boundRings(): Promise<string[]> {
+    return this.page.evaluate(
+      () =>
+        new Promise<string[]>((resolve, reject) => {
+          const open = indexedDB.open('ble_device');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            const read = db.transaction('UserDevice').objectStore('UserDevice').getAll();
+            read.onsuccess = () => {
+              db.close();
+              resolve((read.result as { remoteId: string }[]).map((r) => r.remoteId));
+            };
+            read.onerror = () => reject(read.error);
+          };
+        }),
+    );
+  }
+
+  /** Whether the firmware failure flag is set in the app's key-value storage. */
+  async failedFlag(): Promise<boolean> {
+    return this.page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('xdevice.ota.failed.flag') && (localStorage.getItem(k) ?? '').includes('true')));
+  }
+}

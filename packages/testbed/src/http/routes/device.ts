@@ -1,0 +1,59 @@
+import { simFirmwarePackage } from '../../dfu/firmwarePackage';
+import type { StubRouteGroup, StubRouteRequest } from '../routes';
+import { ok } from '../types';
+
+/** The firmware version the sandbox offers; the simulated ring runs 1.2.a.3 until it is updated. */
+export const SANDBOX_FIRMWARE_VERSION = '1.2.b.0';
+/** Where the stub serves the offered DFU package. */
+export const SANDBOX_FIRMWARE_PATH = `/sandbox/firmware/velmo-${SANDBOX_FIRMWARE_VERSION}.zip`;
+
+/** The ring-source codes of the data-source request (WK ring, YH ring). */
+const RING_SOURCES = new Set(['10', '50']);
+
+/**
+ * Which phones have a ring paired on the sandbox server, by their
+ * "device-id" header (each browser profile has its own), so parallel test
+ * runs do not see each other's rings: paired once the phone set a ring as
+ * its data source, unpaired after an untie.
+ */
+export const sandboxRings = {
+  paired: new Set<string>(),
+  sourceSet(request: StubRouteRequest): void {
+    const id = request.headers['device-id'] ?? '';
+    if (RING_SOURCES.has(request.query['source'] ?? '')) sandboxRings.paired.add(id);
+  },
+};
+
+let firmwareBytes: Uint8Array | undefined;
+
+/**
+ * The device endpoints: ring names, untie and the firmware
+ * offer with its package. VELMO_SANDBOX_FIRMWARE=fail makes the package
+ * answer 404, so the update fails.
+ */
+export function deviceRoutes(env: Partial<Record<string, string>> = process.env): StubRouteGroup {
+  return (routes) => {
+    routes.get('/sys/device/bluetoothNameList', () => ok(['VELMO', 'VELMO 002 R3']));
+    routes.get('/user/auth/device/untie', (request) => {
+      console.info(`sandbox: ring untied: mac=${request.query['mac'] ?? ''}`);
+      sandboxRings.paired.delete(request.headers['device-id'] ?? '');
+      return ok(null);
+    });
+    routes.post('/sys/v2/firmware/update', (request) => {
+      firmwareBytes ??= simFirmwarePackage(SANDBOX_FIRMWARE_VERSION);
+      const host = request.headers['host'] ?? '127.0.0.1';
+      return ok({
+        fileUrl: `http://${host}${SANDBOX_FIRMWARE_PATH}`,
+        updateMsg: 'Steadier sleep tracking and a longer battery life.',
+        nextVersion: SANDBOX_FIRMWARE_VERSION,
+        forced: 0,
+        fileSize: firmwareBytes.length,
+      });
+    });
+    routes.get(SANDBOX_FIRMWARE_PATH, () => {
+      if (env['VELMO_SANDBOX_FIRMWARE'] === 'fail') return { status: 404, body: 'Not Found' };
+      firmwareBytes ??= simFirmwarePackage(SANDBOX_FIRMWARE_VERSION);
+      return { headers: { 'Content-Type': 'application/zip' }, bodyBase64: Buffer.from(firmwareBytes).toString('base64') };
+    });
+  };
+}
