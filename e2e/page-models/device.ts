@@ -48,7 +48,7 @@ export class DevicePages {
   async pair(name: string): Promise<void> {
     await this.ringRow(name).click();
     await expect(this.page.getByTestId('ring-page')).toContainText(name);
-    await this.page.getByRole('button', { name: 'Connect' }).click();
+    await this.page.getByTestId('ring-page').getByRole('button', { name: 'Connect', exact: true }).click();
     await expect(this.page.getByTestId('connect-page')).toBeVisible();
   }
 

@@ -1,20 +1,18 @@
 import { BLEConnectService } from '@velmo/ble_device_interface';
-import type { DataService } from '@velmo/data_connect';
+import { DataService } from '@velmo/data_connect';
 import { AnalysisUtil, KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { kChallengeServicePath } from '@velmo/xreward_interface';
 import { XToast } from '@velmo/xkit';
+import { kDeviceServicePath, kHeartRateServicePath } from '@velmo/xdevice';
 import { XRouter } from '@velmo/xrouter';
 import type { Observable } from 'rxjs';
 import { cameraGranted, pickImage } from '../common/image/pickImage';
 import { kGlobalServicePath, type GlobalService } from '../global/GlobalService';
-import { kHeartRateServicePath } from './card/HeartRateCard';
 import type { DashboardPageDeps, PermissionStatus, VitalityHooks } from './DashboardPageState';
 import { kDashboardServicePath, type DashboardService } from './service/DashboardService';
 import { kVitalityServicePath } from './service/neighbours';
 import { pagePlatform } from './pagePlatform';
-
-export const kDeviceServicePath = '/device/service/device';
 
 
 async function locationStatus(): Promise<PermissionStatus> {
@@ -32,7 +30,8 @@ export function appPageDeps(data: DataService): DashboardPageDeps {
     heartRate: () => XRouter.path(kHeartRateServicePath).get<{ fetchLatest(): Promise<unknown> }>(),
     device: () => XRouter.path(kDeviceServicePath).get<{ reconnect(options: { waitConnect?: boolean }): Promise<unknown> }>(),
     vitality: () => XRouter.path(kVitalityServicePath).get<VitalityHooks>(),
-    syncDeviceData: () => data.syncDeviceData(),
+    // The source's service is replaced on every change of source: always the current one.
+    syncDeviceData: () => DataService.instance.syncDeviceData(),
     latestSyncTime: data.latestSyncTimeStream,
     platform: data.platformStream,
     syncState: data.synchronizeStateStream,

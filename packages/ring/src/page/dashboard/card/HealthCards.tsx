@@ -1,5 +1,5 @@
 import { kUserServicePath, type UserService } from '@velmo/config';
-import type { DataService, HealthPlatform, HrvHealthData } from '@velmo/data_connect';
+import { currentDataService, type DataService, type HealthPlatform, type HrvHealthData } from '@velmo/data_connect';
 import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import { assetUrl, cssColor, PainterView, useMediaData, withOpacity, XImage } from '@velmo/xkit';
@@ -153,7 +153,8 @@ export function HrvCard({ data }: { data: DataService }): ReactNode {
     if (!users) return;
     let live = true;
     const fetchData = async () => {
-      const value = await data.getHrvAvg(today(new Date()), BigInt(users.userInfo.uid));
+      // The source's service is replaced on every change of source: the current one reads the night.
+      const value = await (currentDataService() ?? data).getHrvAvg(today(new Date()), BigInt(users.userInfo.uid));
       if (!live) return;
       Loggers.obtain().info(`hrv data:${value}`);
       setAvg(value);

@@ -1,16 +1,16 @@
 import { BLEConnectService, BleUserService } from '@velmo/ble_device_interface';
-import type { DataService, HeartRateHealthData } from '@velmo/data_connect';
+import { currentDataService, type DataService, type HeartRateHealthData } from '@velmo/data_connect';
 import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import { cssColor, Obx, withOpacity, XButtonLoadingView, XToast } from '@velmo/xkit';
 import { forwardRef, useEffect, useMemo } from 'react';
 import { EMPTY, type Observable } from 'rxjs';
+import { kHeartRateServicePath } from '@velmo/xdevice';
 import { useService, useStream } from '../widget/hooks';
 import { dateTimeText, relativeTime } from './figures';
 import { HeartRateCardState, type HeartRateCardDeps } from './HeartRateCardState';
 import { cardAssets, CardFrame, inner, push, track } from './kit';
 
-export const kHeartRateServicePath = '/device/service/heart_rate';
 
 /** What the card reads of the heart-rate service. */
 export interface LatestHeartRate {
@@ -30,7 +30,8 @@ function appDeps(data: DataService): HeartRateCardDeps {
     connectState: BLEConnectService.instance.connectStateStream,
     platform: data.platformStream,
     healthData: data.healthDataStream,
-    currentPlatform: () => data.platform,
+    // The source's service is replaced on every change of source: always the current one.
+    currentPlatform: () => currentDataService()?.platform ?? data.platform,
     ringId: () => {
       try {
         return BleUserService.instance.profile.remoteId || undefined;
