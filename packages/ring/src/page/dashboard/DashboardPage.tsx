@@ -101,7 +101,7 @@ function Pill({ testId, text, icon, onTap }: { testId: string; text: string; ico
       }}
     >
       <PainterView painter={border} width={182} height={48} style={{ position: 'absolute', inset: 0 }}>
-        <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', paddingLeft: 20 }}>
+        <span style={{ position: 'absolute', top: 0, left: 0, width: 182, height: 48, boxSizing: 'border-box', display: 'flex', alignItems: 'center', paddingLeft: 20 }}>
           <span style={{ fontSize: 16, flex: 1, textAlign: 'left' }}>{text}</span>
           <XImage name={icon} width={48} height={48} />
         </span>

@@ -129,7 +129,7 @@ export function StressCard({ service }: { service?: DashboardService }): ReactNo
             <span data-testid="stress-value" style={{ position: 'absolute', left: 0, right: 0, top: 28, textAlign: 'center', fontSize: 60, fontWeight: 300, lineHeight: 1 }}>
               {fatigue === undefined ? NONE : String(fatigue)}
             </span>
-            <span data-testid="stress-band" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, textAlign: 'center', fontSize: 16, opacity: 0.7 }}>
+            <span data-testid="stress-band" style={{ position: 'absolute', left: 0, right: 0, top: 86, textAlign: 'center', fontSize: 16, opacity: 0.7 }}>
               {fatigue === undefined ? '' : tr(stressBandKey(fatigue))}
             </span>
           </PainterView>

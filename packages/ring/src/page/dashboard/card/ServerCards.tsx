@@ -51,7 +51,7 @@ function GoalRing({ row }: { row: GoalRow }): ReactNode {
   });
   return (
     <PainterView painter={painter} width={32} height={32}>
-      <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 8 }}>{goalText(row)}</span>
+      <span style={{ position: 'absolute', top: 0, left: 0, width: 32, height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 8 }}>{goalText(row)}</span>
     </PainterView>
   );
 }
@@ -238,7 +238,7 @@ function Tile({ tile, onTap }: { tile: RingTile; onTap: () => unknown }): ReactN
   return (
     <button type="button" data-testid={`ring-${tile.name}`} onClick={tap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 4, border: 0, background: 'none', color: 'inherit', font: 'inherit' }}>
       <PainterView painter={painter} width={94} height={94} bleed={{ top: 4, left: 4, right: 4, bottom: 4 }}>
-        <span style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={{ position: 'absolute', top: 0, left: 0, width: 94, height: 94, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
           <span data-testid="ring-value" style={{ fontSize: 22, fontWeight: 300 }}>
             {tile.value}
           </span>
