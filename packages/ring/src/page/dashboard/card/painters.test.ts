@@ -1,7 +1,7 @@
 import type { RecordedGradient} from '@velmo/xkit';
 import { RecordingContext } from '@velmo/xkit';
 import { describe, expect, it } from 'vitest';
-import { cappedArc, gaugeGeometry, ProgressPainter, progressGeometry, ProgressRingPainter, ringSegments, StressIndicatorPainter } from './painters';
+import { cappedArc, gaugeGeometry, gaugeStops, ProgressPainter, progressGeometry, ProgressRingPainter, ringSegments, StressIndicatorPainter } from './painters';
 
 const TAU = Math.PI * 2;
 const box = { width: 94, height: 94 };
@@ -89,6 +89,16 @@ describe('the stress gauge', () => {
     expect(g.start + g.sweep / 2).toBeCloseTo((3 * Math.PI) / 2);
     expect(g.markers[0]).toBeCloseTo(g.start + Math.PI / 2 + g.sweep / 3);
     expect(g.markers[1]).toBeCloseTo(g.start + Math.PI / 2 + (2 * g.sweep) / 3);
+  });
+
+  it("shades the value from the track's start to the value's end, whatever the value", () => {
+    for (const value of [0.2, 0.46, 0.9]) {
+      const g = gaugeGeometry(size, value);
+      const [from, to] = gaugeStops(g);
+      expect(from * TAU).toBeCloseTo(g.start);
+      expect(to * TAU).toBeCloseTo(g.start + value * g.sweep);
+    }
+    expect(gaugeStops(gaugeGeometry(size, 3))[1]).toBe(1);
   });
 
   it('draws no value as a dot at the start, and two markers', () => {

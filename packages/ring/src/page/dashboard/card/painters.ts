@@ -240,6 +240,12 @@ export function gaugeGeometry(size: Size, value: number): GaugeGeometry {
   return { cx: r + 4, cy: r + 4, r, theta, start, sweep, value: value === 0 ? 0.001 : value, markers: [at(1), at(2)] };
 }
 
+/** Where the value's shade starts and ends, as fractions of the turn from the x axis. */
+export function gaugeStops(g: GaugeGeometry): [number, number] {
+  const from = g.start / TAU;
+  return [from, Math.min(1, Math.max(from, (g.start + g.value * g.sweep) / TAU))];
+}
+
 export class StressIndicatorPainter implements Painter {
   constructor(
     /** Stress ÷ 100; not clamped, so a value above 100 sweeps past the track's end. */
@@ -256,10 +262,13 @@ export class StressIndicatorPainter implements Painter {
     ctx.arc(g.cx, g.cy, g.r, g.start, g.start + g.sweep);
     ctx.strokeStyle = cssColor(0x26ffffff);
     ctx.stroke();
+    // The value fades in from transparent at the track's start to white at the value's end. A
+    // fixed first stop (0.537 of the turn) lies just before this area's start and would leave a
+    // value under half the track all transparent, so both stops follow the arc.
     const shade = ctx.createConicGradient(0, g.cx, g.cy);
-    shade.addColorStop(0.537, cssColor(0x00ffffff));
-    // Canvas stops must lie in 0..1; a value past the track still ends the shade at white.
-    shade.addColorStop(Math.min(1, Math.max(0, g.value)), cssColor(0xffffffff));
+    const [from, to] = gaugeStops(g);
+    shade.addColorStop(from, cssColor(0x00ffffff));
+    shade.addColorStop(to, cssColor(0xffffffff));
     ctx.beginPath();
     ctx.arc(g.cx, g.cy, g.r, g.start, g.start + g.value * g.sweep);
     ctx.strokeStyle = shade;
