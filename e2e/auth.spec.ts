@@ -71,8 +71,9 @@ test('a newcomer registers: e-mail, code, password, nickname, body data, pairing
   await auth.pickOnWheel('70 kg');
   await auth.button('Height').click();
   // Switching the height sheet to imperial converts the chosen weight too.
-  await auth.button('Imperial (ft, lb)').click();
-  await auth.top.getByRole('option', { name: '5 ft 9 in' }).click();
+  await auth.top.getByRole('option', { name: 'ft', exact: true }).click();
+  await expect(auth.top.getByRole('option', { name: '5 ft', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(auth.top.getByRole('option', { name: '9 in', exact: true })).toHaveAttribute('aria-selected', 'true');
   await auth.shot('height-wheel');
   await auth.pickOnWheel(undefined);
   await expect(auth.button('Weight: 154.0 lb')).toBeVisible();

@@ -33,8 +33,11 @@ function storedRows(page: Page, collection: string): Promise<number> {
   );
 }
 
+// Each test syncs as an account of its own: other specs leave the sandbox account's day files in the shared bucket, which a read restores.
+const ownUid = () => 710_000 + (Date.now() % 100_000);
+
 test('the simulated YH ring syncs its week into IndexedDB, and a reload reads the same records back', async ({ page }) => {
-  await page.goto(`${harnessUrl}/data.html`);
+  await page.goto(`${harnessUrl}/data.html?uid=${ownUid()}`);
   // The dev server may reload the page once while it prepares dependencies on a first visit.
   await page.waitForLoadState('networkidle');
   await expect(page.getByTestId('source')).toHaveText('none');
@@ -66,9 +69,9 @@ test('the simulated YH ring syncs its week into IndexedDB, and a reload reads th
 });
 
 /** The user's objects in the sandbox bucket that were written since `since`. */
-async function bucketKeysSince(since: Date): Promise<string[]> {
+async function bucketKeysSince(uid: number, since: Date): Promise<string[]> {
   const s3 = new S3Client({ region: LOCAL_S3_REGION, endpoint: s3Url, forcePathStyle: true, credentials: LOCAL_S3_CREDENTIALS });
-  const listed = await s3.send(new ListObjectsV2Command({ Bucket: SANDBOX_HEALTH_BUCKET, Prefix: 'health-data/data/1001/' }));
+  const listed = await s3.send(new ListObjectsV2Command({ Bucket: SANDBOX_HEALTH_BUCKET, Prefix: `health-data/data/${uid}/` }));
   s3.destroy();
   // The store keeps whole seconds.
   return (listed.Contents ?? []).filter((o) => o.LastModified && o.LastModified.getTime() >= Math.floor(since.getTime() / 1000) * 1000).map((o) => o.Key!);
@@ -76,7 +79,8 @@ async function bucketKeysSince(since: Date): Promise<string[]> {
 
 test('the simulated WK ring pairs, syncs its week into IndexedDB and uploads its days to the bucket', async ({ page }) => {
   const started = new Date();
-  await page.goto(`${harnessUrl}/data.html`);
+  const uid = ownUid() + 1;
+  await page.goto(`${harnessUrl}/data.html?uid=${uid}`);
   await page.waitForLoadState('networkidle');
   await expect(page.getByTestId('source')).toHaveText('none');
 
@@ -104,7 +108,7 @@ test('the simulated WK ring pairs, syncs its week into IndexedDB and uploads its
       return `${t.getFullYear()}${String(t.getMonth() + 1).padStart(2, '0')}${String(t.getDate()).padStart(2, '0')}`;
     }),
   );
-  const written = await bucketKeysSince(started);
-  for (const code of ['10000', '10001', '10005']) expect(written).toContain(`health-data/data/1001/${code}/${days[0]}.txt`);
-  expect(written).toContain('health-data/data/1001/manifest.v2.json');
+  const written = await bucketKeysSince(uid, started);
+  for (const code of ['10000', '10001', '10005']) expect(written).toContain(`health-data/data/${uid}/${code}/${days[0]}.txt`);
+  expect(written).toContain(`health-data/data/${uid}/manifest.v2.json`);
 });

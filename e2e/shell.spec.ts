@@ -25,7 +25,7 @@ test('a signed-in user lands on the shell, switches tabs and the coach opens its
   await shot(page, 'tab-rewards');
   await shell.tab('Me').click();
   expect(await shell.selectedTab()).toBe('3');
-  await expect(shell.shownTab()).toContainText('/me/home');
+  await expect(shell.shownTab().getByTestId('me-page')).toBeVisible();
   await shot(page, 'tab-me');
 
   // The coach item is a sheet over the shell; the tab stays. The chat first asks for the privacy consent.
@@ -119,9 +119,9 @@ test('a link to the age page shows its guide: steps, skip to the form, then the 
 test('route-table links open their page of a later area, or a clear error for a bad argument', async ({ page }) => {
   const shell = new ShellPage(page);
   await shell.signIn();
-  await shell.open('velmoapp://app/health/step?index=2');
-  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/health/step');
-  await expect(page.getByTestId('coming-with-args').last()).toContainText('index2');
+  await shell.open('velmoapp://app/dashboard/women_health?phase=2');
+  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/dashboard/women_health');
+  await expect(page.getByTestId('coming-with-args').last()).toContainText('phase2');
   await shot(page, 'coming-with');
 
   await shell.open('velmoapp://app/health/step?index=two');

@@ -55,8 +55,8 @@ test('the welcome screen opens sign-in and the language page, and comes back', a
   await page.goBack();
   await expect(page.getByTestId('welcome')).toBeVisible();
   await page.getByRole('button', { name: 'Select language' }).click();
-  await expect(page.getByTestId('language-placeholder')).toContainText('English ✓');
-  await page.getByRole('button', { name: /English/ }).click();
+  await expect(page.getByTestId('language-page').locator('[data-locale="en_US"]')).toHaveAttribute('aria-selected', 'true');
+  await page.goBack();
   await expect(page.getByTestId('welcome')).toBeVisible();
 });
 
@@ -92,7 +92,7 @@ test('the welcome screen asks only for assets that ship, and is used by keyboard
   await expect(page.getByTestId('login-page')).toHaveCount(0);
   await language.focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('language-placeholder')).toBeVisible();
+  await expect(page.getByTestId('language-page')).toBeVisible();
 });
 
 test('a seeded box restores the session; the user request leaves only after the splash decided', async ({ page }) => {
@@ -159,7 +159,7 @@ test.describe('a refused token', () => {
 // A link that opens the app waits until the splash has decided, then opens over the page the app settled on
 // (signed out, an action link opens the sign-in page instead).
 for (const [who, below, opened] of [
-  ['a signed-in user', 'main-shell', 'language-placeholder'],
+  ['a signed-in user', 'main-shell', 'language-page'],
   ['a signed-out user', 'welcome', 'login-page'],
 ] as const) {
   test(`a link that opens the app for ${who} opens over the ${below === 'main-shell' ? 'main shell' : 'welcome screen'}`, async ({ page }) => {
@@ -190,5 +190,5 @@ test('a link to a page this version lacks warns and leaves the user where they w
   expect(logged.filter((line) => line.includes('\tERROR\t'))).toEqual([]);
 
   await page.goto(`${appUrl}/?link=${encodeURIComponent('velmoapp://app/me%2Faccount%2Flanguage')}`);
-  await expect(page.getByTestId('language-placeholder')).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByTestId('language-page')).toBeVisible({ timeout: 8_000 });
 });

@@ -143,6 +143,33 @@ export type { AwsRemoteStorageOptions } from './src/service/AwsRemoteStorageServ
 
 // Server calls.
 export { SetDatasourceApi } from './src/api/SetDatasourceApi';
+// The health history lists of the detail pages and the device step service.
+export {
+  BloodGetApi,
+  HeartGetApi,
+  HistoryApi,
+  HrvGetApi,
+  RhrGetApi,
+  SleepGetApi,
+  StepGetApi,
+  StressGetApi,
+  healthSleepItemFromJson,
+  historyType,
+} from './src/api/historyApis';
+export type {
+  AverageItem,
+  AverageRes,
+  GetBloodRes,
+  GetHrvRes,
+  GetRhrRes,
+  GetStepRes,
+  GetStressRes,
+  HealthCommonItem,
+  HealthCommonRes,
+  HealthSleepItem,
+  HealthSleepRes,
+  StepItem,
+} from './src/api/historyApis';
 
 // Test support (@internal).
 export { resetDataServiceState } from './src/service/DataService';

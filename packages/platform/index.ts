@@ -124,3 +124,11 @@ export type {
   RecordingMethod,
 } from './src/phone/health-connect';
 export type { SimHealthWrite } from './src/phone/health-connect.sim';
+
+// Clipboard and camera permission: the interfaces, the browser and simulated implementations.
+export { browserClipboard } from './src/clipboard/clipboard.browser';
+export { SimClipboard } from './src/clipboard/clipboard.sim';
+export { browserCameraPermission } from './src/camera/camera-permission.browser';
+export { SimCameraPermission } from './src/camera/camera-permission.sim';
+export type { Clipboard } from './src/clipboard/clipboard';
+export type { CameraPermission, CameraStatus } from './src/camera/camera-permission';

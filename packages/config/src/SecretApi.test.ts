@@ -19,7 +19,7 @@ const answer = (body: string) => stub.program({ method: 'GET', path: '/cold/star
 
 describe('SecretApi', () => {
   it('asks GET /cold/start/info and reads the sandbox switches', async () => {
-    expect(await new SecretApi().execute()).toEqual({ secretVersion: '3', showSagaLottery: 1, showBloodOxygen: 1, airdropWalletChangeSwitch: 0 });
+    expect(await new SecretApi().execute()).toEqual({ secretVersion: '3', showSagaLottery: 1, showBloodOxygen: 1, airdropWalletChangeSwitch: 1 });
     expect(stub.requestsTo('/cold/start/info', 'GET')).toHaveLength(1);
   });
 

@@ -7,10 +7,10 @@ import { CommunityGuideSheet, LifeGuideSheet } from '../page/common/guide/CoachM
 import { FunctionGuidePage, type FunctionGuideArgs } from '../page/common/guide/FunctionGuidePage';
 import { registerShellAssets } from '../page/common/shellAssets';
 import { GlobalService, GlobalServiceImpl, kRewardServicePath, type RewardTabHooks } from '../page/global/GlobalService';
-import { LanguagePlaceholderPage } from '../page/global/LanguagePlaceholderPage';
 import { NavigationPage } from '../page/global/NavigationPage';
 import { NavigationPageState, type ShellDeps } from '../page/global/NavigationPageState';
 import { appShellDeps } from '../page/global/shellDeps';
+import { mePages } from '../page/me/module';
 import { comingWithPage, lazyRowPage, rowPageBuilder, rowPageBuilderWithState, type RowPage } from './rowPage';
 import { kRouteRows, kServiceRows, routeRow } from './table';
 
@@ -70,11 +70,12 @@ export const kRowPages: Readonly<Record<string, RowPage>> = {
   }),
   '/common/function/guide': ({ args, close }) => <FunctionGuidePage args={args as unknown as FunctionGuideArgs} close={close} />,
   '/dashboard/allow_camera': ({ close }) => <AllowCameraSheet close={close} />,
-  '/me/account/language': ({ close }) => <LanguagePlaceholderPage supported={['en_US']} close={() => close()} />,
   '/me/avatar': lazyRowPage(async () => {
     const { AvatarPage } = await import('../page/common/image/AvatarPage');
     return () => <AvatarPage />;
   }),
+  // The me area's pages replace their rows' stand-ins.
+  ...mePages(),
 };
 
 export interface AppRouteDeps {

@@ -1,5 +1,5 @@
 import { kUserServicePath, type UserService } from '@velmo/config';
-import { KVStorage } from '@velmo/foundation';
+import { AnalysisUtil, KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import type { AppTracking } from '@velmo/platform';
 import { obsBool } from '@velmo/xkit';
@@ -10,6 +10,7 @@ import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@vel
 import type { Observable } from 'rxjs';
 import { kAlertDialogPath } from '../page/common/module';
 import { authMetas, laterPageMetas } from '../page/auth/module';
+import { healthPagesModule } from '../page/health/module';
 import { SplashPage } from '../page/splash/SplashPage';
 import { SplashState } from '../page/splash/SplashState';
 import { splashDecided } from './splashDecided';
@@ -95,5 +96,5 @@ export function ringModule(deps: RingModuleDeps): Module {
 
 /** The router modules of the feature packages. */
 export function featureModules(): Module[] {
-  return [rewardModule(), healthModule(), xdeviceModule()];
+  return [rewardModule(), healthModule(), xdeviceModule(), healthPagesModule((name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }))];
 }

@@ -263,8 +263,9 @@ export async function startUp(p: StartupPlatform): Promise<void> {
     dataConnectModule(),
     standInModule(),
     laterAreasModule(),
-    ...featureModules(),
+    // Before the feature modules: the device package's own sleep service replaces the stand-in.
     deviceStandInModule(),
+    ...featureModules(),
     dashboardModule(),
     ...(links.modules ?? []),
   ]);

@@ -15,7 +15,7 @@ afterEach(() => stub.close());
 const repoAssets = async (path: string) => readFile(new URL(`../../../../${path}`, import.meta.url), 'utf8').catch(() => undefined);
 
 describe('the sandbox text host', () => {
-  it("matches the app's built-in texts, so the app checks the manifest and downloads nothing", async () => {
+  it('offers one newer set with a second locale, which the app downloads once', async () => {
     const service = await I18nService.create({
       box: memoryStore('i18n'),
       assets: repoAssets,
@@ -25,12 +25,17 @@ describe('the sandbox text host', () => {
     });
     await service.settled();
     expect(service.language).toBe('English');
-    expect(stub.requests.map((r) => r.path)).toEqual(['/i18n/manifest.yaml']);
+    expect(stub.requests.map((r) => r.path)).toEqual(['/i18n/manifest.yaml', '/i18n/texts.zip']);
+    expect(service.manifest.supportedLocales.map((l) => l.key)).toEqual(['en_US', 'de_DE']);
+    service.locale = service.manifest.supportedLocales[1];
+    await service.settled();
+    expect([service.language, service.tr('me.account.title'), service.tr('common.confirm')]).toEqual(['Deutsch', 'Konto', 'Confirm']);
   });
 
   it('serves an archive of the English texts', async () => {
     const res = await fetch(`${stub.url}${TEXT_ARCHIVE_PATH}`);
     const files = unzipSync(new Uint8Array(await res.arrayBuffer()));
     expect(new TextDecoder().decode(files['en_US.yaml'])).toContain('en_US: English');
+    expect(new TextDecoder().decode(files['en_US.yaml'])).toContain('de_DE: Deutsch');
   });
 });

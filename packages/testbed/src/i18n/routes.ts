@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { parse } from 'yaml';
+import { parse, stringify } from 'yaml';
 import type { StubReply } from '../http/types';
 import type { StubRouteGroup } from '../http/routes';
+import { kSandboxGermanTexts } from './sandboxGerman';
 import { textArchive, textManifest } from './textSets';
 
 /** Where the sandbox's text host answers; the app's built-in manifest names the same paths. */
@@ -20,12 +21,21 @@ export function manifestReply(fields: Parameters<typeof textManifest>[0]): StubR
 
 const assetText = (name: string) => readFileSync(new URL(`../../../../assets/i18n/${name}`, import.meta.url), 'utf8');
 
+/** The locales the sandbox's text host offers: the built-in English and a German one for the me area. */
+export const SANDBOX_LOCALES = ['en_US', 'de_DE'] as const;
+
 /**
- * The sandbox's text host: the same version as the app's built-in texts
- * (so nothing is downloaded), and an archive of the built-in English texts.
+ * The sandbox's text host: one version above the app's built-in texts, so
+ * the app downloads the set once, with the built-in English texts and a
+ * second locale (German texts of the me area over the English ones).
  */
 export const i18nRoutes: StubRouteGroup = (routes) => {
-  const version = (parse(assetText('manifest.yaml')) as { version: number }).version;
-  routes.get(TEXT_MANIFEST_PATH, () => manifestReply({ version, api: TEXT_ARCHIVE_PATH, supportedLocales: ['en_US'], fallback: 'en_US' }));
-  routes.get(TEXT_ARCHIVE_PATH, () => archiveReply({ 'en_US.yaml': assetText('en_US.yaml') }));
+  const version = (parse(assetText('manifest.yaml')) as { version: number }).version + 1;
+  routes.get(TEXT_MANIFEST_PATH, () => manifestReply({ version, api: TEXT_ARCHIVE_PATH, supportedLocales: [...SANDBOX_LOCALES], fallback: 'en_US' }));
+  routes.get(TEXT_ARCHIVE_PATH, () => {
+    // The English set names the second locale too, so the language list reads "Deutsch" in English.
+    const english = { ...(parse(assetText('en_US.yaml')) as Record<string, unknown>), de_DE: kSandboxGermanTexts['de_DE'] };
+    const german = { ...english, ...kSandboxGermanTexts };
+    return archiveReply({ 'en_US.yaml': stringify(english), 'de_DE.yaml': stringify(german) });
+  });
 };

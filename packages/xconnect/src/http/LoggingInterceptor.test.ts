@@ -37,11 +37,11 @@ describe('the HTTP log', () => {
   });
 
   it('writes a JSON body after the content type and an empty line, with secrets masked', async () => {
-    const body = '{"account":"a@b.c","password":"p","code":"123456","proof":{"passToken":"pt","captchaOutput":"co","genTime":"1"}}';
+    const body = '{"account":"a@b.c","password":"p","code":"123456","proof":{"passToken":"pt","genTime":"1","lotNumber":"l","captchaOutput":"o"}}';
     const { requestBlock } = await blocks(post('/logging', body).header('content-type', 'text/plain').build());
     expect(requestBlock).toBe(
       `--> POST ${stub.url}/logging\nContent-Type: application/json; charset=utf-8\n\n` +
-        '{"account":"a@b.c","password":"******","code":"******","proof":{"passToken":"******","captchaOutput":"******","genTime":"1"}}\n' +
+        '{"account":"a@b.c","password":"******","code":"******","proof":{"passToken":"******","genTime":"******","lotNumber":"******","captchaOutput":"******"}}\n' +
         '--> END POST (-1-byte body)\n',
     );
   });

@@ -12,13 +12,13 @@ const SECRET_HEADERS = new Set(['token', 'authorization']);
 /**
  * Names whose values the log never writes, in any letter case and at any
  * depth: passwords, tokens (push and captcha pass tokens too), secrets and API
- * keys. Request bodies also hide the e-mail codes and captcha outputs of the
- * sign-in requests;
+ * keys. Request bodies also hide the e-mail codes of the sign-in requests
+ * and every captcha proof value (the airdrop update sends all four);
  * replies keep "code", the envelope's result code. The log files are
  * uploaded to the server.
  */
 const SECRET_WORDS = ['password', 'token', 'secret'];
-const SECRET_REQUEST_MEMBERS = new SecretNames(SECRET_WORDS, ['apikey', 'code', 'captchaOutput']);
+const SECRET_REQUEST_MEMBERS = new SecretNames(SECRET_WORDS, ['apikey', 'code', 'captchaOutput', 'lotNumber', 'genTime']);
 const SECRET_REPLY_MEMBERS = new SecretNames(SECRET_WORDS, ['apikey']);
 /** Replies whose payload is itself a secret (the ring's device key). */
 const SECRET_REPLY_PATHS = new Set(['/ring/sleep/gomore/query']);

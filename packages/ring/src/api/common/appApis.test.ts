@@ -25,7 +25,7 @@ describe('app-wide request classes', () => {
     expect(await new DashboardSyncApi().execute()).toBeUndefined();
     expect(await new LoggingApi('a@b.c').execute()).toBeInstanceOf(Logging);
     expect(await new GomoreApi('uid-1').execute()).toBe('sandbox-device-key-0001');
-    expect(await new StrictCommunityApi().execute()).toBe('Velmo Sandbox');
+    expect(await new StrictCommunityApi().execute()).toBe('');
     expect(await new VelmoAgeInfoUpdateApi(1, new Date(0)).execute()).toBeUndefined();
     expect(stub.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /home/banner',

@@ -22,8 +22,7 @@ import { EditPasswordPage, ResetPasswordPage } from './reset/ResetPages';
 import { EditPasswordState, ResetPasswordState } from './reset/resetStates';
 import { rowPageBuilderWithState } from '../../routes/rowPage';
 import { routeRow } from '../../routes/table';
-import { heightWheel, NewUserRewardsStandIn, UnitWheelStandIn, weightWheel } from './standins/LaterPages';
-import { UnitType } from './rules';
+import { NewUserRewardsStandIn } from './standins/LaterPages';
 
 const nav: AuthNavigation & { replace(path: string, args?: Record<string, unknown>): Promise<unknown> } = {
   push: (path, args) => XRouter.path(path, args).push(),
@@ -186,33 +185,12 @@ export function authMetas(): Meta[] {
 /**
  * Stand-ins of later areas' pages that the sign-in flows open, at those
  * areas' paths; each area's own module replaces its entry. The log page
- * keeps the route table's "coming with" page.
+ * keeps the route table's "coming with" page, and the height and weight
+ * wheels are the me area's own.
  */
 export function laterPageMetas(): Meta[] {
   return [
     plainPage(OtherPaths.newUserRewards, () => <NewUserRewardsStandIn />),
-    page(
-      OtherPaths.heightWheel,
-      (args) => (
-        <UnitWheelStandIn
-          wheel={heightWheel}
-          args={{ unit: args['unit'] as UnitType, value: args['value'] as number | undefined, title: args['title'] as string }}
-          fallback={(u) => (u === UnitType.metric ? 175 : 69)}
-          close={(result) => close(result)}
-        />
-      ),
-    ),
-    page(
-      OtherPaths.weightWheel,
-      (args) => (
-        <UnitWheelStandIn
-          wheel={weightWheel}
-          args={{ unit: args['unit'] as UnitType, value: args['selected'] as number | undefined, title: args['title'] as string }}
-          fallback={(u) => (u === UnitType.metric ? 70 : 154)}
-          close={(result) => close(result)}
-        />
-      ),
-    ),
   ];
 }
 

@@ -7,7 +7,8 @@ import { XToast } from '@velmo/xkit';
 import { kDeviceServicePath, kHeartRateServicePath } from '@velmo/xdevice';
 import { XRouter } from '@velmo/xrouter';
 import type { Observable } from 'rxjs';
-import { cameraGranted, pickImage } from '../common/image/pickImage';
+import { pickImage } from '../common/image/pickImage';
+import { mePlatform } from '../me/mePlatform';
 import { kGlobalServicePath, type GlobalService } from '../global/GlobalService';
 import type { DashboardPageDeps, PermissionStatus, VitalityHooks } from './DashboardPageState';
 import { kDashboardServicePath, type DashboardService } from './service/DashboardService';
@@ -46,7 +47,8 @@ export function appPageDeps(data: DataService): DashboardPageDeps {
     toastError: (key) => void XToast.error(tr(key)),
     permissionStatus: async (kind) => {
       if (kind === 'location') return locationStatus();
-      return (await cameraGranted()).granted ? 'granted' : 'denied';
+      // The phone's camera permission, as the app's start chose it (the sandbox's simulated one).
+      return (await mePlatform().camera.status()) === 'granted' ? 'granted' : 'denied';
     },
     requestPermission: async (kind) => (kind === 'location' ? pagePlatform.location?.requestPermission() : undefined),
     pickImage: (source) => pickImage(source),

@@ -46,6 +46,7 @@ export const appWideRoutes: StubRouteGroup = (routes) => {
   routes.get('/ring/sleep/gomore/query', (request) =>
     request.query['partnerDeviceUnique'] ? ok('sandbox-device-key-0001') : refuse(400, 'partnerDeviceUnique is required'),
   );
-  routes.get('/community/strict', () => ok({ communityName: 'Velmo Sandbox' }));
+  // No strict community, so the sandbox user may change the airdrop address (a program sets one).
+  routes.get('/community/strict', () => ok({ communityName: '' }));
   routes.post('/velmo/age/onboarding', () => ok(null));
 };

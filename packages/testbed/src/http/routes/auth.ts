@@ -131,9 +131,7 @@ export const authRoutes: StubRouteGroup = (routes) => {
   routes.get('/user_ring/info', (request) => {
     const account = signedIn(request);
     if (!account) return AuthRefusals.expired();
-    // Paired when the account says so, or when this phone set a ring as its data source (the device routes note that).
-    const paired = account.user['havePairRing'] === 1 || sandboxRings.paired.has(request.headers['device-id'] ?? '');
-    return paired ? ok({ mac: 'C0:12:34:56:78:9A/VR2026001001', deviceId: 'sandbox-ring-1001', ringPair: 1 }) : ok({ mac: null, deviceId: null, ringPair: 0 });
+    return (sandboxRings.pairedOn(request) ?? account.user['havePairRing'] === 1) ? ok({ mac: 'C0:12:34:56:78:9A/VR2026001001', deviceId: 'sandbox-ring-1001', ringPair: 1 }) : ok({ mac: null, deviceId: null, ringPair: 0 });
   });
 
   routes.post('/basic/airdrop_wallet/update', (request) => {

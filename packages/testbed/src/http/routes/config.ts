@@ -7,7 +7,7 @@ export const sandboxSwitches = {
   secretVersion: 3,
   showSagaLottery: 1,
   showBloodOxygen: 1,
-  airdropWalletChangeSwitch: 0,
+  airdropWalletChangeSwitch: 1,
 };
 
 /**

@@ -11,18 +11,25 @@ export const SANDBOX_FIRMWARE_PATH = `/sandbox/firmware/velmo-${SANDBOX_FIRMWARE
 const RING_SOURCES = new Set(['10', '50']);
 
 /**
- * Which phones have a ring paired on the sandbox server, by their
+ * Which phones paired or untied a ring on the sandbox server, by their
  * "device-id" header (each browser profile has its own), so parallel test
  * runs do not see each other's rings: paired once the phone set a ring as
- * its data source, unpaired after an untie.
+ * its data source, unpaired after an untie. The ring record
+ * ("/user_ring/info") answers from this for such a phone, else from the
+ * account.
  */
 export const sandboxRings = {
-  paired: new Set<string>(),
+  byPhone: new Map<string, boolean>(),
   sourceSet(request: StubRouteRequest): void {
-    const id = request.headers['device-id'] ?? '';
-    if (RING_SOURCES.has(request.query['source'] ?? '')) sandboxRings.paired.add(id);
+    if (RING_SOURCES.has(request.query['source'] ?? '')) sandboxRings.byPhone.set(phoneOf(request), true);
+  },
+  /** True or false when this phone paired or untied a ring here; none otherwise. */
+  pairedOn(request: StubRouteRequest): boolean | undefined {
+    return sandboxRings.byPhone.get(phoneOf(request));
   },
 };
+
+const phoneOf = (request: StubRouteRequest) => request.headers['device-id'] ?? '';
 
 let firmwareBytes: Uint8Array | undefined;
 
@@ -36,7 +43,7 @@ export function deviceRoutes(env: Partial<Record<string, string>> = process.env)
     routes.get('/sys/device/bluetoothNameList', () => ok(['VELMO', 'VELMO 002 R3']));
     routes.get('/user/auth/device/untie', (request) => {
       console.info(`sandbox: ring untied: mac=${request.query['mac'] ?? ''}`);
-      sandboxRings.paired.delete(request.headers['device-id'] ?? '');
+      sandboxRings.byPhone.set(phoneOf(request), false);
       return ok(null);
     });
     routes.post('/sys/v2/firmware/update', (request) => {

@@ -6,6 +6,7 @@ import { configRoutes } from './config';
 import { dashboardRoutes } from './dashboard';
 import { deviceRoutes } from './device';
 import { healthRoutes } from './health';
+import { historyRoutes } from './history';
 import { linkRoutes } from './links';
 import { rewardRoutes } from './reward';
 import { userRoutes } from './user';
@@ -15,4 +16,4 @@ import { userRoutes } from './user';
  * routes by writing a group (beside these or in its own testbed folder) and
  * listing it here.
  */
-export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), authRoutes, deviceRoutes()];
+export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), authRoutes, deviceRoutes(), historyRoutes];

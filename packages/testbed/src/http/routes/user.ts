@@ -1,4 +1,4 @@
-import type { StubRouteGroup } from '../routes';
+import type { StubRouteGroup, StubRouteRequest } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
 import { accountsOf } from './accounts';
 import { sandboxRings } from './device';
@@ -67,7 +67,7 @@ export const sandboxUser = {
   showBloodOxygen: 0,
   userFlag: 0,
   communitySwitch: true,
-  airdropWalletChangeSwitch: 0,
+  airdropWalletChangeSwitch: 1,
 };
 
 const EXPIRED = () => refuse(20007, 'Your sign-in has expired. Please sign in again.');
@@ -90,6 +90,16 @@ function recordReply(user: Record<string, unknown>): StubReply {
   return { headers: { 'content-type': 'application/json; charset=utf-8' }, body: json.replace(/"\\u0000real:(-?\d+)"/g, '$1.0') };
 }
 
+/** A request's body when it is one JSON object, else none. */
+function objectBody(request: StubRouteRequest): Record<string, unknown> | undefined {
+  try {
+    const body = request.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The signed-in user's endpoints: the profile, its update, the push token and the sign-out. */
 export const userRoutes: StubRouteGroup = (routes) => {
   // The account whose token the request carries (the sandbox account, or one registered in this run).
@@ -101,7 +111,8 @@ export const userRoutes: StubRouteGroup = (routes) => {
   routes.post('/user/v2/auth/personal/userAllInfoUpdate', (request) => {
     const account = accountOf(request);
     if (!account) return EXPIRED();
-    const body = request.json() as Record<string, unknown>;
+    const body = objectBody(request);
+    if (!body || !Number.isInteger(body['updateType'])) return refuse(400, 'The profile update must be one JSON object with an integer "updateType"');
     for (const key of UPDATABLE) {
       const value = body[key];
       // The record names the picture "avatar"; the update names it "avatarUrl".

@@ -23,7 +23,7 @@ export function StartParingPage({ close }: { close: Close<void> }): ReactNode {
     if (done === true) close();
   };
   return (
-    <DeviceFrame back={false} testId="start-pairing">
+    <DeviceFrame back={false} testId="pairing-start">
       <Subtitle text={tr('device.start_pairing.subtitle')} />
       <Title text={tr('device.start_pairing.tip')} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>

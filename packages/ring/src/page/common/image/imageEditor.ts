@@ -103,9 +103,55 @@ export function imageTypeOf(head: Uint8Array): 'jpeg' | 'png' | 'webp' | 'gif' |
 /** A picked picture larger than this is refused before it is read into the editor. */
 export const MAX_IMAGE_BYTES = 20 * 1024 * 1024;
 
+/** A 2-D affine map in the canvas's order: x' = a·x + c·y + e, y' = b·x + d·y + f. */
+export type Affine = readonly [a: number, b: number, c: number, d: number, e: number, f: number];
+
+/** `second` after `first`. */
+function then(first: Affine, second: Affine): Affine {
+  const [a1, b1, c1, d1, e1, f1] = first;
+  const [a2, b2, c2, d2, e2, f2] = second;
+  return [a2 * a1 + c2 * b1, b2 * a1 + d2 * b1, a2 * c1 + c2 * d1, b2 * c1 + d2 * d1, a2 * e1 + c2 * f1 + e2, b2 * e1 + d2 * f1 + f2];
+}
+
+/**
+ * The output size of the options applied in order to a picture of the given
+ * size, and the one map from source pixels to output pixels: the picture is
+ * drawn once, at its output size, however many steps the edit has.
+ */
+export function editPlan(width: number, height: number, options: readonly EditOption[]): { width: number; height: number; map: Affine } {
+  let map: Affine = [1, 0, 0, 1, 0, 0];
+  let w = width;
+  let h = height;
+  for (const option of options) {
+    if ('rotate' in option) {
+      const quarter = ((Math.round(option.rotate / 90) % 4) + 4) % 4;
+      const [cos, sin] = [
+        [1, 0],
+        [0, 1],
+        [-1, 0],
+        [0, -1],
+      ][quarter];
+      const nw = quarter % 2 === 0 ? w : h;
+      const nh = quarter % 2 === 0 ? h : w;
+      // About the centre: to the origin, a clockwise turn, then to the new centre.
+      map = then(then(map, [1, 0, 0, 1, -w / 2, -h / 2]), [cos, sin, -sin, cos, nw / 2, nh / 2]);
+      [w, h] = [nw, nh];
+    } else {
+      const { x, y, width: cw, height: ch } = option.clip;
+      const nw = Math.max(1, Math.round(cw));
+      const nh = Math.max(1, Math.round(ch));
+      map = then(map, [nw / cw, 0, 0, nh / ch, (-x * nw) / cw, (-y * nh) / ch]);
+      [w, h] = [nw, nh];
+    }
+  }
+  return { width: w, height: h, map };
+}
+
 /**
  * The editing operation: the source bytes turned and clipped by the options,
  * as JPEG of quality 95; nothing when the browser cannot decode or encode.
+ * The picture is decoded and drawn once, straight into a canvas of the
+ * output's size, so a 12-megapixel photo costs about one plain re-encode.
  */
 export async function editImage(bytes: Uint8Array, options: readonly EditOption[]): Promise<Uint8Array | undefined> {
   let bitmap: ImageBitmap;
@@ -114,29 +160,18 @@ export async function editImage(bytes: Uint8Array, options: readonly EditOption[
   } catch {
     return undefined;
   }
-  let canvas = document.createElement('canvas');
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
-  canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+  const plan = editPlan(bitmap.width, bitmap.height, options);
+  const canvas = document.createElement('canvas');
+  canvas.width = plan.width;
+  canvas.height = plan.height;
+  const ctx = canvas.getContext('2d')!;
+  // Quarter turns and whole-pixel clips move pixels without resampling: no smoothing pass is needed.
+  ctx.imageSmoothingEnabled = !plan.map.every((v) => Number.isInteger(v));
+  ctx.setTransform(...plan.map);
+  ctx.drawImage(bitmap, 0, 0);
   bitmap.close();
-  for (const option of options) {
-    const next = document.createElement('canvas');
-    const ctx = next.getContext('2d')!;
-    if ('rotate' in option) {
-      const quarter = (((Math.round(option.rotate / 90) % 4) + 4) % 4) as 0 | 1 | 2 | 3;
-      next.width = quarter % 2 === 0 ? canvas.width : canvas.height;
-      next.height = quarter % 2 === 0 ? canvas.height : canvas.width;
-      ctx.translate(next.width / 2, next.height / 2);
-      ctx.rotate((quarter * Math.PI) / 2);
-      ctx.drawImage(canvas, -canvas.width / 2, -canvas.height / 2);
-    } else {
-      const { x, y, width, height } = option.clip;
-      next.width = Math.max(1, Math.round(width));
-      next.height = Math.max(1, Math.round(height));
-      ctx.drawImage(canvas, x, y, width, height, 0, 0, next.width, next.height);
-    }
-    canvas = next;
-  }
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.95));
+  // Give the canvas's pixels back now rather than at the next collection.
+  canvas.width = 0;
   return blob ? new Uint8Array(await blob.arrayBuffer()) : undefined;
 }

@@ -25,13 +25,3 @@ export function pickImage(source: ImageSource, doc: Document = document): Promis
     input.click();
   });
 }
-
-/** Whether the camera may be used; "prompt" and an unknown answer count as not granted. */
-export async function cameraGranted(): Promise<{ granted: boolean; status: string }> {
-  try {
-    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
-    return { granted: status.state === 'granted', status: status.state };
-  } catch {
-    return { granted: false, status: 'unknown' };
-  }
-}

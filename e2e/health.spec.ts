@@ -1,0 +1,89 @@
+import { expect, test } from '@playwright/test';
+import { StubControl } from '@velmo/testbed/browser';
+import { HealthPage } from './page-models/health-page';
+import { stubUrl } from './urls';
+
+// The ranges are local calendar days: a zone with clock changes, and only this browser's requests.
+const AGENT = 'velmo-e2e-health';
+test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin', userAgent: AGENT });
+const stub = new StubControl(stubUrl);
+
+async function historyUrls(list: string, since: number): Promise<string[]> {
+  return (await stub.requests({ path: `/healthStatistics/show/auth/${list}` })).filter((r) => r.method === 'GET' && r.time >= since && r.headers['user-agent'] === AGENT).map((r) => r.rawQuery);
+}
+
+/** The current week as the page names and requests it, computed in the browser's zone. */
+async function currentWeek(health: HealthPage, back = 0): Promise<{ caption: string; begin: number; end: number }> {
+  return health.page.evaluate((n) => {
+    const now = new Date();
+    const weekday = now.getDay() === 0 ? 7 : now.getDay();
+    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (weekday - 1) - 7 * n);
+    const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 7);
+    const last = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 6);
+    const mdy = (d: Date) => `${d.getMonth() + 1}/${d.getDate()}, ${d.getFullYear()}`;
+    return { caption: `${mdy(start)} - ${mdy(last)}`, begin: start.getTime() / 1000, end: end.getTime() / 1000 };
+  }, back);
+}
+
+test('the heart-rate page: today, then the week from the server, stepping back and forth', async ({ page }, info) => {
+  const health = new HealthPage(page);
+  const since = Date.now();
+  await health.open('/health/heart/rate');
+  await expect(health.caption).toHaveText('Today');
+  await expect(health.byTestId('health-forward')).toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: info.outputPath('heart-day.png') });
+
+  await health.chooseTab(1);
+  const week = await currentWeek(health);
+  await expect(health.caption).toHaveText(week.caption);
+  await expect(health.byTestId('heart-range')).toHaveText(/^\d+-\d+bpm$/);
+  await expect.poll(() => health.chartPoints('heart-chart')).toBeGreaterThan(0);
+  expect(await historyUrls('getHeartbeatList', since)).toContain(`type=2&beginTime=${week.begin}&endTime=${week.end}`);
+  await page.screenshot({ path: info.outputPath('heart-week.png') });
+
+  await health.stepBack();
+  await expect(health.caption).toHaveText((await currentWeek(health, 1)).caption);
+  await health.stepForward();
+  await expect(health.caption).toHaveText(week.caption);
+  await expect(health.byTestId('health-forward')).toHaveAttribute('aria-disabled', 'true');
+});
+
+const pages: [string, string, number, string, string, RegExp][] = [
+  ['sleep', '/health/sleep', 1, 'getSleepList', 'sleep-score', /^\d+$/],
+  ['steps', '/health/step', 1, 'getStepList', 'step-distance', /^[\d.,]+ (k?m)$/],
+  ['blood oxygen', '/health/blood', 1, 'getOxygenList', 'blood-average', /^\d+$/],
+  ['stress', '/health/stress', 1, 'getStressList', 'stress-average', /^\d+$/],
+  ['HRV', '/health/hrv', 0, 'getHRVList', 'hrv-average', /^\d+$/],
+  ['resting heart rate', '/health/rhr', 0, 'getRHRList', 'rhr-average', /^\d+$/],
+];
+
+for (const [name, path, tab, list, figure, shape] of pages) {
+  test(`the ${name} page shows the sandbox week with its figure`, async ({ page }, info) => {
+    const health = new HealthPage(page);
+    const since = Date.now();
+    await health.open(path);
+    if (tab) await health.chooseTab(tab);
+    const week = await currentWeek(health);
+    // Sleep names the year only once; the others name both.
+    await expect(health.caption).toHaveText(name === 'sleep' ? week.caption.replace(/, \d{4} -/, ' -') : week.caption);
+    await expect(health.byTestId(figure)).toHaveText(shape);
+    const hourly = ['getOxygenList', 'getStressList', 'getHRVList', 'getRHRList'].includes(list);
+    await expect.poll(() => historyUrls(list, since)).toContain(`type=${hourly ? 1 : 2}&beginTime=${week.begin}&endTime=${week.end}`);
+    await page.screenshot({ path: info.outputPath(`${name.replace(/ /g, '-')}-week.png`) });
+  });
+}
+
+test('the blood-oxygen shares add up to 100 and the measurement page fails at once without a bound ring', async ({ page }, info) => {
+  const health = new HealthPage(page);
+  await health.open('/health/blood');
+  await health.chooseTab(1);
+  await expect(health.byTestId('blood-average')).toHaveText(/^\d+$/);
+  const shares = await Promise.all(['blood-normal', 'blood-low', 'blood-excessive-low'].map((id) => health.byTestId(id).innerText()));
+  expect(shares.map(Number).reduce((a, b) => a + b, 0)).toBe(100);
+
+  await page.goto(page.url().replace(/\?.*$/, `?link=${encodeURIComponent('velmoapp://app/health/heart/rate/measure')}`));
+  await health.byTestId('measure-start').click();
+  await expect(health.byTestId('measure-failed')).toBeVisible();
+  await expect(health.byTestId('measure-retry')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('measure-failed.png') });
+});

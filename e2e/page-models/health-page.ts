@@ -1,0 +1,42 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { appUrl } from '../urls';
+
+/** A health detail page of the app, opened through the app's own link handling. */
+export class HealthPage {
+  constructor(readonly page: Page) {}
+
+  /** Signs the sandbox account in on the app's origin, then opens the route. */
+  async open(path: string): Promise<void> {
+    await this.page.goto(`${appUrl}/harness/sandbox-sign-in.html?stay`);
+    await expect(this.page.locator('#status')).toHaveAttribute('data-state', 'signed-in');
+    await this.page.goto(`${appUrl}/?link=${encodeURIComponent(`velmoapp://app${path}`)}`);
+  }
+
+  get caption(): Locator {
+    return this.page.getByTestId('health-caption');
+  }
+
+  byTestId(id: string): Locator {
+    return this.page.getByTestId(id);
+  }
+
+  async chooseTab(index: number): Promise<void> {
+    await this.page.getByTestId(`health-tab-${index}`).click();
+  }
+
+  async stepBack(): Promise<void> {
+    await this.page.getByTestId('health-back').click();
+  }
+
+  async stepForward(): Promise<void> {
+    await this.page.getByTestId('health-forward').click();
+  }
+
+  /** How many points the chart draws (its accessible label). */
+  chartPoints(testId: string): Promise<number> {
+    return this.page
+      .getByTestId(testId)
+      .getAttribute('aria-label')
+      .then((n) => Number(n));
+  }
+}

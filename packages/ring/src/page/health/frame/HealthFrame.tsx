@@ -1,0 +1,174 @@
+import { tr } from '@velmo/i18n';
+import { cssColor, Obx, textCss, useRoutePop, XImage } from '@velmo/xkit';
+import type { CSSProperties, ReactNode } from 'react';
+import type { HealthPageState } from './HealthPageState';
+
+/** What the frame's views read and call. */
+export type FrameState = Pick<HealthPageState<unknown>, 'tabs' | 'selectedTab' | 'periodOffset' | 'intervalDescription' | 'back' | 'forward' | 'selectTab'>;
+
+const pill: CSSProperties = { background: 'rgba(0,0,0,0.15)', borderRadius: 20 };
+
+/** The segmented tab bar: one equal segment per tab. */
+export function HealthTabBar({ state }: { state: FrameState }): ReactNode {
+  return (
+    <Obx
+      builder={() => (
+        <div role="tablist" style={{ ...pill, display: 'flex', margin: '0 16px', minHeight: 31, padding: 0 }}>
+          {state.tabs.map((tab, i) => {
+            const selected = state.selectedTab.value === i;
+            return (
+              <button
+                key={tab.key}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                data-testid={`health-tab-${i}`}
+                onClick={() => state.selectTab(i)}
+                style={{
+                  flex: 1,
+                  minHeight: 44,
+                  margin: '-6.5px 0',
+                  border: 0,
+                  background: 'none',
+                  cursor: 'pointer',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  padding: 0,
+                }}
+              >
+                <span
+                  style={{
+                    display: 'block',
+                    width: '100%',
+                    lineHeight: '31px',
+                    borderRadius: 20,
+                    background: selected ? 'rgba(0,0,0,0.5)' : 'none',
+                    ...textCss({ fontSize: 12, fontWeight: selected ? 600 : 500, color: 0xffffffff }),
+                    opacity: selected ? 1 : 0.7,
+                  }}
+                >
+                  {tr(tab.key)}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      )}
+    />
+  );
+}
+
+function Arrow({ flipped, dimmed, onTap, label, testId }: { flipped: boolean; dimmed: boolean; onTap: () => void; label: string; testId: string }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-disabled={dimmed}
+      data-testid={testId}
+      onClick={onTap}
+      style={{ border: 0, background: 'none', padding: 12, minWidth: 44, minHeight: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: dimmed ? 'default' : 'pointer' }}
+    >
+      <span style={{ display: 'inline-block', transform: flipped ? 'rotate(180deg)' : undefined, opacity: dimmed ? 0.15 : 1, lineHeight: 0 }}>
+        <XImage name="assets/images/ic_filled_round_arrow_left.svg" width={18} height={18} />
+      </span>
+    </button>
+  );
+}
+
+/** The range switcher: back arrow, caption, forward arrow (dimmed at the current period). */
+export function TimeSwitcher({ state }: { state: FrameState }): ReactNode {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', margin: '16px 16px 0' }}>
+      <Obx
+        builder={() => (
+          <div style={{ ...pill, display: 'flex', alignItems: 'center' }}>
+            <Arrow flipped={false} dimmed={false} onTap={() => state.back()} label={tr('health.common.previous')} testId="health-back" />
+            <span data-testid="health-caption" style={{ ...textCss({ fontSize: 12, fontWeight: 600, color: 0xffffffff }), margin: '0 8px' }}>
+              {state.intervalDescription}
+            </span>
+            <Arrow flipped dimmed={state.periodOffset.value === 0} onTap={() => state.forward()} label={tr('health.common.next')} testId="health-forward" />
+          </div>
+        )}
+      />
+    </div>
+  );
+}
+
+export interface HealthFrameProps {
+  readonly state: FrameState;
+  readonly titleKey: string;
+  readonly background: string;
+  readonly head: ReactNode;
+  readonly chart: ReactNode;
+  readonly children?: ReactNode;
+  readonly testId: string;
+}
+
+/** A detail page: background, app bar, tabs, switcher, head figure, chart and the page's cards, scrolling below the bar. */
+export function HealthFrame({ state, titleKey, background, head, chart, children, testId }: HealthFrameProps): ReactNode {
+  const pop = useRoutePop();
+  return (
+    <div data-testid={testId} style={{ position: 'relative', minHeight: '100%', height: '100%', overflowY: 'auto', background: cssColor(0xff000000), color: '#fff' }}>
+      <XImage name={background} style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto', pointerEvents: 'none' }} />
+      <div style={{ position: 'relative', maxWidth: 600, margin: '0 auto', paddingBottom: 24 }}>
+        <header style={{ display: 'flex', alignItems: 'center', height: 56 }}>
+          <button type="button" aria-label={tr('health.common.back')} onClick={() => pop?.()} style={{ border: 0, background: 'none', minWidth: 44, minHeight: 44, color: '#fff', fontSize: 22, cursor: 'pointer' }}>
+            ‹
+          </button>
+          <h1 style={{ flex: 1, textAlign: 'center', margin: 0, ...textCss({ fontSize: 17, fontWeight: 600, color: 0xffffffff }) }}>{tr(titleKey)}</h1>
+          <span style={{ width: 44 }} />
+        </header>
+        <HealthTabBar state={state} />
+        <TimeSwitcher state={state} />
+        <div style={{ margin: '16px 16px 0' }}>{head}</div>
+        <div style={{ margin: '32px 16px 0' }}>{chart}</div>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** A small dimmed label over a large light figure. */
+export function HeadFigure({ label, value, unit, testId, extra }: { label: string; value: string; unit?: string; testId: string; extra?: ReactNode }): ReactNode {
+  return (
+    <div>
+      <div style={{ ...textCss({ fontSize: 12, fontWeight: 400, color: 0xffffffff }), opacity: 0.7 }}>{label}</div>
+      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
+        <span data-testid={testId} style={textCss({ fontSize: 60, fontWeight: 300, color: 0xffffffff })}>
+          {value || '--'}
+        </span>
+        {unit !== undefined && <span style={{ ...textCss({ fontSize: 30, fontWeight: 300, color: 0xffffffff }), paddingBottom: 10 }}>{unit}</span>}
+        {extra}
+      </div>
+    </div>
+  );
+}
+
+/** A share tile: colour bar, band label and the share with "%". */
+export function ShareTile({ color, label, share, testId }: { color: number; label: string; share: string; testId: string }): ReactNode {
+  return (
+    <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8, background: 'rgba(255,255,255,0.15)' }}>
+      <span style={{ width: 6, height: 40, borderRadius: 8, background: cssColor(color) }} />
+      <span style={{ ...textCss({ fontSize: 12, fontWeight: 500, color: 0xffffffff }), opacity: 0.7, flex: 1 }}>{label}</span>
+      <span data-testid={testId} style={textCss({ fontSize: 20, fontWeight: 400, color: 0xffffffff })}>
+        {share || '--'}
+      </span>
+      <span style={{ ...textCss({ fontSize: 10, fontWeight: 400, color: 0xffffffff }), alignSelf: 'flex-start', marginTop: 8 }}>%</span>
+    </div>
+  );
+}
+
+/** The pictures of the detail pages, drawn here as small vector pictures. */
+export const kHealthAssets: Record<string, string> = {
+  'assets/images/ic_filled_round_arrow_left.svg': svg(18, 18, '<circle cx="9" cy="9" r="9" fill="#fff" fill-opacity=".9"/><path d="M10.5 5.5 7 9l3.5 3.5" fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>'),
+  'assets/images/ic_health_heart_arrow.svg': svg(12, 12, '<path d="M6 10.5S1.5 7.6 1.5 4.6A2.3 2.3 0 0 1 6 3.5a2.3 2.3 0 0 1 4.5 1.1C10.5 7.6 6 10.5 6 10.5z" fill="#9EFE01"/>'),
+  'assets/images/bg_health_step.png': svg(375, 300, '<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#24400F"/><stop offset="1" stop-color="#000"/></linearGradient></defs><rect width="375" height="300" fill="url(#b)"/>'),
+  'assets/images/bg_health_sleep.png': svg(375, 300, '<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2E1A4A"/><stop offset="1" stop-color="#000"/></linearGradient></defs><rect width="375" height="300" fill="url(#b)"/>'),
+  'assets/images/bg_health_blood.png': svg(375, 300, '<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3A1010"/><stop offset="1" stop-color="#000"/></linearGradient></defs><rect width="375" height="300" fill="url(#b)"/>'),
+  'assets/images/ic_measure_failed.png': svg(420, 420, '<circle cx="210" cy="210" r="160" fill="#8A3FFC" fill-opacity=".15"/><path d="M210 320s-110-66-110-140a55 55 0 0 1 110-22 55 55 0 0 1 110 22c0 74-110 140-110 140z" fill="none" stroke="#B592FF" stroke-width="10"/>'),
+};
+
+function svg(w: number, h: number, body: string): string {
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`)}`;
+}

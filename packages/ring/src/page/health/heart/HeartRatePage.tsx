@@ -1,0 +1,74 @@
+import { tr } from '@velmo/i18n';
+import { obs, Obx, textCss, XImage } from '@velmo/xkit';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ChartCanvas, TouchLine } from '../chart/ChartCanvas';
+import { drawBarChart } from '../chart/draw';
+import { heartBarSpec, heartDaySpec } from '../chart/specs';
+import type { HealthDeps } from '../frame/deps';
+import { HeadFigure, HealthFrame } from '../frame/HealthFrame';
+import { usePageState } from '../frame/usePageState';
+import { HeartRatePageState, rangeText, sinceText } from './HeartRatePageState';
+
+const two = (n: number) => String(n).padStart(2, '0');
+const stamp = (d: Date) => `${two(d.getMonth() + 1)}/${two(d.getDate())}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+
+function HeadView({ deps }: { deps: HealthDeps }): ReactNode {
+  const [latest] = useState(() => obs<{ value: number; time: Date } | undefined>(undefined));
+  useEffect(() => {
+    const sub = deps.latestHeartRate().subscribe((r) => (latest.value = r ? { value: r.value, time: r.time } : undefined));
+    return () => sub.unsubscribe();
+  }, [deps, latest]);
+  return (
+    <Obx
+      builder={() => (
+        <HeadFigure
+          label={tr('health.heart_rate.recent_heart_rate')}
+          value={latest.value ? String(latest.value.value) : ''}
+          testId="heart-latest"
+          extra={
+            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, marginBottom: 14, padding: '2px 8px', borderRadius: 10, background: 'rgba(255,255,255,0.15)', ...textCss({ fontSize: 10, fontWeight: 400, color: 0xffffffff }) }}>
+              <XImage name="assets/images/ic_health_heart_arrow.svg" width={12} height={12} />
+              <span data-testid="heart-since">{sinceText(latest.value?.time, deps.now(), deps.tr, stamp)}</span>
+            </span>
+          }
+        />
+      )}
+    />
+  );
+}
+
+function Chart({ state }: { state: HeartRatePageState }): ReactNode {
+  return (
+    <Obx
+      builder={() => {
+        const points = state.points.value;
+        const start = state.rangeStart.value.getTime();
+        const end = state.rangeEnd.value.getTime();
+        if (state.isDayTab) {
+          const spec = heartDaySpec(points, start, end, state.periodOffset.value === 0);
+          return <TouchLine spec={spec} testId="heart-chart" count={points.length} />;
+        }
+        const spec = heartBarSpec(points, start, end, state.selectedTab.value === 2);
+        return <ChartCanvas height={193} testId="heart-chart" label={String(points.length)} paint={(ctx, size) => void drawBarChart(ctx, size, spec)} />;
+      }}
+    />
+  );
+}
+
+
+/** The heart-rate detail page. */
+export function HeartRatePage({ deps, index }: { deps: HealthDeps; index: number }): ReactNode {
+  const state = usePageState(() => new HeartRatePageState(deps, index));
+  return (
+    <HealthFrame state={state} titleKey="health.heart_rate.title" background="assets/images/bg_health_step.png" head={<HeadView deps={deps} />} chart={<Chart state={state} />} testId="heart-rate-page">
+      <Obx
+        builder={() => (
+          <div style={{ display: 'flex', margin: '16px 16px 0', padding: 16, borderRadius: 8, background: 'rgba(255,255,255,0.15)', ...textCss({ fontSize: 14, fontWeight: 500, color: 0xffffffff }) }}>
+            <span style={{ flex: 1 }}>{tr(`health.heart_rate.${state.isDayTab ? 'block2' : 'block3'}`)}</span>
+            <span data-testid="heart-range">{rangeText(state.points.value)}</span>
+          </div>
+        )}
+      />
+    </HealthFrame>
+  );
+}

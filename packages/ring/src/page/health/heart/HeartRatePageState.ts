@@ -1,0 +1,81 @@
+import { HeartGetApi, type HealthCommonItem, type HeartRateHealthData } from '@velmo/data_connect';
+import { HealthPageState, todayMidnight, type Live } from '../frame/HealthPageState';
+import { bucketKey, kDayWeekMonth } from '../frame/ranges';
+
+/** One heart-rate point: the record itself on the day tab, a day's range on the others. */
+export interface HeartPoint {
+  readonly x: number;
+  readonly minValue: number;
+  readonly maxValue: number;
+}
+
+/** Today's records folded into one bucket at today's key. */
+export function todayBucket(records: readonly HeartRateHealthData[]): HeartPoint | undefined {
+  const last = records.at(-1);
+  if (!last) return undefined;
+  let min = 999;
+  let max = -1;
+  for (const r of records) {
+    if (r.value < min) min = r.value;
+    if (r.value > max) max = r.value;
+  }
+  return { x: bucketKey(last.time.getTime()), minValue: min, maxValue: max };
+}
+
+/** Server buckets merged into `start` by local day: the lower minimum and the higher maximum. */
+export function mergeHeartHistory(start: readonly HeartPoint[], items: readonly HealthCommonItem[]): HeartPoint[] {
+  const map = new Map<number, HeartPoint>(start.map((p) => [p.x, p]));
+  for (const item of items) {
+    const key = bucketKey(item.x * 1000);
+    const minValue = Math.trunc(item.minY);
+    const maxValue = Math.trunc(item.maxY);
+    const held = map.get(key);
+    map.set(key, held ? { x: key, minValue: Math.min(held.minValue, minValue), maxValue: Math.max(held.maxValue, maxValue) } : { x: key, minValue, maxValue });
+  }
+  return [...map.values()].sort((a, b) => a.x - b.x);
+}
+
+/** The summary's range text: "58-121bpm", "--" for no points. */
+export function rangeText(points: readonly HeartPoint[]): string {
+  if (points.length === 0) return '--';
+  return `${Math.min(...points.map((p) => p.minValue))}-${Math.max(...points.map((p) => p.maxValue))}bpm`;
+}
+
+/** How long ago a record was taken, as the head view's pill says it. */
+export function sinceText(recordTime: Date | undefined, now: Date, t: (key: string, args?: Record<string, unknown>) => string, format: (d: Date) => string): string {
+  if (!recordTime) return '--';
+  const d = now.getTime() - recordTime.getTime();
+  const unitOf = (): [number, string] | undefined => {
+    if (d < 60_000) return [Math.trunc(d / 1000), 'time.unit.second'];
+    if (d < 3_600_000) return [Math.trunc(d / 60_000), 'time.unit.minute'];
+    if (d < 86_400_000) return [Math.trunc(d / 3_600_000), 'time.unit.hour'];
+    return undefined;
+  };
+  const unit = unitOf();
+  if (!unit) return t('dashboard.home.sync_time_interval2', { time: format(recordTime) });
+  const [n, key] = unit;
+  return t('dashboard.home.sync_time_interval', { time: `${n} ${t(n > 1 ? `${key}s` : key)}` });
+}
+
+/** The heart-rate page: a day's records, or a week's or month's daily ranges from the server. */
+export class HeartRatePageState extends HealthPageState<HeartPoint> {
+  readonly tabs = kDayWeekMonth;
+  protected readonly captionVariant = 'both';
+  protected readonly clickPrefix = 'Heart';
+  // The tab click of this page carries the steps page's name.
+  readonly tabClick = 'Step Tab';
+
+  protected async query(live: Live): Promise<void> {
+    const { uid, sourceDeviceId } = await this.reader();
+    const dayTab = this.isDayTab;
+    const day = dayTab ? this.rangeStart.value : todayMidnight(this.deps.now());
+    const records = await this.deps.records('heartRate', day, uid, { sourceDeviceId });
+    if (dayTab) {
+      if (live()) this.publish(records.map((r) => ({ x: r.time.getTime(), minValue: r.value, maxValue: r.value })));
+      return;
+    }
+    const today = this.periodOffset.value === 0 ? todayBucket(records) : undefined;
+    const res = await this.deps.execute(new HeartGetApi(this.rangeStart.value, this.rangeEnd.value));
+    if (live()) this.publish(mergeHeartHistory(today ? [today] : [], res?.list ?? []));
+  }
+}

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { RecordingContext } from '../chart/context';
+import { paintSleepAnalysis, sleepLayout, type SleepPoint } from '../chart/draw';
+import { rec, settle, testDeps, type TestDeps } from '../frame/testDeps';
+import { sleepShares, SleepPageState } from './SleepPageState';
+
+process.env.TZ = 'Europe/Berlin';
+
+const now = new Date(2026, 5, 11, 15);
+const at = (d: number, h: number, m = 0) => new Date(2026, 5, d, h, m);
+const sec = (d: Date) => Math.trunc(d.getTime() / 1000);
+
+let state: SleepPageState | undefined;
+afterEach(() => state?.dispose());
+async function open(deps: TestDeps): Promise<SleepPageState> {
+  state = new SleepPageState(deps);
+  state.initState();
+  await settle();
+  return state;
+}
+
+describe('sleep figures', () => {
+  it.each<[string, [number, number, number, number], string[]]>([
+    ['a 420-minute night: awake takes what truncation left', [85, 250, 60, 25], ['20%', '59%', '14%', '7%']],
+    ['a night of no minutes', [0, 0, 0, 0], ['', '', '', '']],
+  ])('shares of %s', (_name, [deep, light, rem, awake], shares) => {
+    expect(sleepShares(deep, light, rem, awake)).toEqual(shares);
+  });
+});
+
+describe('the sleep page', () => {
+  const night = [rec.sleep(at(10, 23), 85, 'deep'), rec.sleep(at(11, 0, 25), 250, 'light'), rec.sleep(at(11, 4, 35), 60, 'rem'), rec.sleep(at(11, 5, 35), 25, 'awake')];
+
+  it('reads the YH night 19:00 to 12:00 with its naps; the WK night 22:00 to 10:00 without', async () => {
+    const early = rec.sleep(at(10, 19, 30), 10, 'light');
+    const nap = rec.sleep(at(11, 13), 30, 'light');
+    const s = await open(testDeps({ now, records: { sleep: [early, ...night, nap] } }));
+    expect(s.points.value).toEqual([early, ...night, nap]);
+    expect([s.deepPercent.value, s.lightPercent.value, s.remPercent.value, s.awakePercent.value]).toEqual(['19%', '60%', '13%', '8%']);
+    expect(s.napDuration.value).toBe(30 * 60_000);
+
+    const wk = await open(testDeps({ now, platform: 'duzova', records: { sleep: [early, ...night, nap] } }));
+    expect(wk.points.value).toEqual(night);
+    expect(wk.napDuration.value).toBeUndefined();
+    expect(wk.deepPercent.value).toBe('20%');
+  });
+
+  it('leaves the shares and the score of a night of no minutes empty', async () => {
+    const s = await open(testDeps({ now, platform: 'duzova', records: { sleep: [rec.sleep(at(11, 1), 0, 'light')] } }));
+    expect([s.deepPercent.value, s.awakePercent.value, s.scoreText.value, s.summary.value?.total]).toEqual(['', '', '', 0]);
+  });
+
+  it('keys week bars by their day and month bars by their time, averaging scores and naps', async () => {
+    const item = (d: Date, minutes: [number, number, number, number], nap: number) =>
+      `{"x":${sec(d)},"deepY":${minutes[0]},"shallowY":${minutes[1]},"remY":${minutes[2]},"awakeY":${minutes[3]},"napY":${nap}}`;
+    const deps = testDeps({ now, replies: { getSleepList: `{"list":[${item(at(9, 8), [96, 240, 96, 48], 60)},${item(at(8, 7), [60, 200, 40, 20], 35)},${item(at(10, 7), [0, 0, 0, 0], 0)}]}` } });
+    const s = await open(deps);
+    s.selectTab(1);
+    await settle();
+    expect(s.items.value.map((i) => [new Date(i.x).getDate(), new Date(i.x).getHours(), i.scoreY])).toEqual([
+      [8, 0, 61],
+      [9, 0, 87],
+      [10, 0, 0],
+    ]);
+    expect(s.scoreText.value).toBe('49');
+    expect(s.napDuration.value).toBe((95 * 60_000) / 3);
+    s.selectTab(2);
+    await settle();
+    expect(s.items.value.map((i) => new Date(i.x).getHours())).toEqual([7, 8, 7]);
+  });
+});
+
+describe('the sleep timeline', () => {
+  const p = (h: number, m: number, minutes: number, status: SleepPoint['status']): SleepPoint => ({ start: at(11, h, m), duration: minutes * 60_000, status });
+  const size = { width: 340, height: 182 };
+
+  it('draws grid, labels and the window hours, nothing more, without spans', () => {
+    const ctx = new RecordingContext();
+    paintSleepAnalysis(ctx, size, [], at(10, 22), at(11, 8));
+    expect(ctx.named('fillText').map((c) => c[0])).toEqual(['AWAKE', 'REM', 'LIGHT', 'DEEP', '22', '23', '00', '01', '02', '03', '04', '05', '06', '07']);
+    expect(ctx.named('fillRect')).toEqual([]);
+  });
+
+  it('joins a deep span and the awake span after it from the awake top to the deep bottom, coloured top to bottom', () => {
+    const layout = sleepLayout(size, [p(1, 0, 60, 'deep'), p(2, 0, 30, 'awake')], at(11, 0), at(11, 4), 30, 12);
+    const [deep, awake] = layout.bars;
+    expect(layout.connectors).toEqual([{ x: awake!.x - 0.5, y: awake!.y, w: 1, h: deep!.y + deep!.h - awake!.y, topColor: 0xff6486ff, bottomColor: 0xff7b2d71 }]);
+  });
+
+  it.each<[string, SleepPoint[], string[]]>([
+    ['a span at 13:00 is a nap', [p(13, 0, 30, 'light')], ['NAP']],
+    ['12:59 and 19:00 are night sleep', [p(12, 59, 30, 'light'), p(19, 0, 30, 'deep')], ['NIGHT TIME SLEEP']],
+    ['a night and a nap', [p(2, 0, 30, 'light'), p(14, 0, 30, 'light')], ['NIGHT TIME SLEEP', 'NAP']],
+  ])('%s', (_name, points, captions) => {
+    const layout = sleepLayout(size, points, at(11, 0), at(12, 0), 30, 12);
+    expect(layout.boxes.map((b) => b.caption)).toEqual(captions);
+  });
+});

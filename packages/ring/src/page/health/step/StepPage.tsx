@@ -1,0 +1,67 @@
+import { tr } from '@velmo/i18n';
+import { obs, Obx, textCss } from '@velmo/xkit';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ChartCanvas } from '../chart/ChartCanvas';
+import { drawBarChart } from '../chart/draw';
+import { stepBarSpec } from '../chart/specs';
+import type { HealthDeps } from '../frame/deps';
+import { HeadFigure, HealthFrame } from '../frame/HealthFrame';
+import { usePageState } from '../frame/usePageState';
+import { shownDistance, StepPageState } from './StepPageState';
+
+function Chart({ state }: { state: StepPageState }): ReactNode {
+  return (
+    <Obx
+      builder={() => {
+        const points = state.points.value;
+        const spec = stepBarSpec(points, state.rangeStart.value.getTime(), state.rangeEnd.value.getTime(), state.selectedTab.value);
+        return <ChartCanvas height={193} testId="step-chart" label={String(points.length)} paint={(ctx, size) => void drawBarChart(ctx, size, spec)} />;
+      }}
+    />
+  );
+}
+
+/** The steps detail page. */
+export function StepPage({ deps, index }: { deps: HealthDeps; index: number }): ReactNode {
+  const state = usePageState(() => new StepPageState(deps, index));
+  // The unit follows the signed-in user's record; metric without one.
+  const [metric] = useState(() => obs(true));
+  useEffect(() => {
+    const sub = deps.userInfo().subscribe((info) => (metric.value = !info || info.fields.unit === undefined || info.fields.unit === 1));
+    return () => sub.unsubscribe();
+  }, [deps, metric]);
+  return (
+    <HealthFrame
+      state={state}
+      titleKey="health.step.title"
+      background="assets/images/bg_health_step.png"
+      head={<Obx builder={() => <HeadFigure label={tr('health.step.total')} value={String(state.points.value.reduce((a, p) => a + p.steps, 0))} testId="step-total" />} />}
+      chart={<Chart state={state} />}
+      testId="step-page"
+    >
+      <Obx
+        builder={() => {
+          const points = state.points.value;
+          const walked = points.filter((p) => p.steps >= 1);
+          const figure = walked.length === 0 ? '--' : state.isDayTab ? String(walked.reduce((a, p) => a + p.steps, 0)) : String(Math.trunc(walked.reduce((a, p) => a + p.steps, 0) / walked.length));
+          return (
+            <div style={{ display: 'flex', margin: '16px 16px 0', padding: 16, borderRadius: 8, background: 'rgba(255,255,255,0.15)' }}>
+              <div style={{ flex: 1 }}>
+                <div style={{ ...textCss({ fontSize: 12, fontWeight: 400, color: 0xffffffff }), opacity: 0.7 }}>{tr(`health.step.${state.isDayTab ? 'block2' : 'block2_1'}`)}</div>
+                <div data-testid="step-figure" style={textCss({ fontSize: 20, fontWeight: 400, color: 0xffffffff })}>
+                  {figure}
+                </div>
+              </div>
+              <div style={{ flex: 1, textAlign: 'right' }}>
+                <div style={{ ...textCss({ fontSize: 12, fontWeight: 400, color: 0xffffffff }), opacity: 0.7 }}>{tr('health.step.distance')}</div>
+                <div data-testid="step-distance" style={textCss({ fontSize: 20, fontWeight: 400, color: 0xffffffff })}>
+                  {shownDistance(points, state.isDayTab, metric.value)}
+                </div>
+              </div>
+            </div>
+          );
+        }}
+      />
+    </HealthFrame>
+  );
+}

@@ -1,0 +1,85 @@
+import { textCss, tightFor, useTheme, inversePrimaryOf, XButton, XSelectionOverlay } from '@velmo/xkit';
+import { useEffect, useState, type ReactNode } from 'react';
+import { BottomPanel } from '../common/alert/panel';
+import { WheelPicker } from '../common/wheel/WheelPicker';
+import { HeightWheelState, kCentimetres, kFeet, kKilograms, kPounds, WeightWheelState, type MeasureChoice } from './measureWheels';
+
+const label = (unit: string) => (n: number) => `${n} ${unit}`;
+
+function Handle(): ReactNode {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0' }}>
+      <div data-drag-handle="" style={{ width: 50, height: 4, borderRadius: 2, background: '#353535' }} />
+    </div>
+  );
+}
+
+function Sheet({ testId, title, values, units, onConfirm }: { testId: string; title: string; values: ReactNode; units: ReactNode; onConfirm: () => void }): ReactNode {
+  const theme = useTheme();
+  return (
+    <BottomPanel style={{ borderRadius: '12px 12px 0 0' }}>
+      <div data-testid={testId}>
+        <Handle />
+        {title !== '' && <div data-title="" style={{ ...textCss({ fontSize: 18, fontWeight: 500, color: inversePrimaryOf(theme) }), marginBottom: 8 }}>{title}</div>}
+        <div style={{ display: 'flex', color: textCss({ color: inversePrimaryOf(theme) }).color }}>
+          <div data-wheels="values" style={{ flex: 2, display: 'flex' }}>{values}</div>
+          <div data-wheels="unit" style={{ flex: 1, display: 'flex' }}>{units}</div>
+        </div>
+        {/* This English label in every language. */}
+        <XButton title="Confirm" constraints={tightFor({ width: Infinity, height: 48 })} margin={{ top: 16 }} onTap={onConfirm} />
+      </div>
+    </BottomPanel>
+  );
+}
+
+function useRebuilding<S extends { addListener(l: () => void): () => void; dispose(): void }>(make: () => S): S {
+  const [state] = useState(make);
+  const [, rebuild] = useState(0);
+  useEffect(() => state.addListener(() => rebuild((n) => n + 1)), [state]);
+  return state;
+}
+
+/** "/me/wheel/height": centimetres, or feet and inches, and the unit; confirming closes with the pair. */
+export function HeightWheelPage({ args, close }: { args: Record<string, unknown>; close: (result?: MeasureChoice) => void }): ReactNode {
+  const state = useRebuilding(() => HeightWheelState.fromArgs(args));
+  const band = <XSelectionOverlay radius={8} />;
+  const values =
+    state.unit === 'metric' ? (
+      <WheelPicker key="cm" controller={state.cmCtrl} items={kCentimetres.map(label('cm'))} band={band} />
+    ) : (
+      <>
+        <WheelPicker key="ft" controller={state.feetCtrl} items={kFeet.map(label('ft'))} band={band} />
+        <WheelPicker key="in" controller={state.inchCtrl} items={state.inches.map(label('in'))} band={band} />
+      </>
+    );
+  return (
+    <Sheet
+      testId="height-wheel"
+      title={String(args['title'] ?? '')}
+      values={values}
+      units={<WheelPicker controller={state.unitCtrl} items={['cm', 'ft']} band={band} />}
+      onConfirm={() => close(state.result())}
+    />
+  );
+}
+
+/** "/me/wheel/weight": kilograms or pounds, and the unit; confirming closes with the pair. */
+export function WeightWheelPage({ args, close }: { args: Record<string, unknown>; close: (result?: MeasureChoice) => void }): ReactNode {
+  const state = useRebuilding(() => WeightWheelState.fromArgs(args));
+  const band = <XSelectionOverlay radius={8} />;
+  const values =
+    state.unit === 'metric' ? (
+      <WheelPicker key="kg" controller={state.kgCtrl} items={kKilograms.map(label('kg'))} band={band} />
+    ) : (
+      <WheelPicker key="lb" controller={state.lbCtrl} items={kPounds.map(label('lb'))} band={band} />
+    );
+  return (
+    <Sheet
+      testId="weight-wheel"
+      title={String(args['title'] ?? '')}
+      values={values}
+      units={<WheelPicker controller={state.unitCtrl} items={['kg', 'lb']} band={band} />}
+      onConfirm={() => close(state.result())}
+    />
+  );
+}

@@ -1,0 +1,143 @@
+import type { SimYhHistory } from '../../yh/SimYhRing';
+import { generateYhWeek } from '../../yh/week';
+import type { StubRouteGroup, StubRouteRequest } from '../routes';
+import type { StubReply } from '../types';
+
+export const HISTORY_PATH_PREFIX = '/healthStatistics/show/auth/';
+
+/**
+ * A JSON text writer that keeps reals real: the app's parsers refuse 60 for
+ * a real key, so every real is written with a fraction (60.0).
+ */
+class Real {
+  constructor(readonly value: number) {}
+}
+function json(value: unknown): string {
+  if (value instanceof Real) return Number.isInteger(value.value) ? value.value.toFixed(1) : String(value.value);
+  if (Array.isArray(value)) return `[${value.map(json).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${JSON.stringify(k)}:${json(v)}`)
+      .join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+const real = (v: number) => new Real(Math.round(v * 10) / 10);
+const okText = (data: unknown): StubReply => ({ body: `{"code":200,"msg":"success","data":${json(data)}}` });
+
+interface Span {
+  begin: number;
+  end: number;
+  type: number;
+}
+function spanOf(request: StubRouteRequest): Span {
+  return { begin: Number(request.query['beginTime']) * 1000, end: Number(request.query['endTime']) * 1000, type: Number(request.query['type']) };
+}
+
+/** Local midnight (of the stub's zone) of a time, in ms; only for the records' own day. */
+const midnight = (t: number) => {
+  const d = new Date(t);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+};
+const hourStart = (t: number) => t - (t % 3_600_000);
+
+/** Groups values by bucket (day, or hour for type 1) within the span. */
+function buckets<T>(items: readonly T[], time: (t: T) => number, value: (t: T) => number, span: Span): Map<number, number[]> {
+  const out = new Map<number, number[]>();
+  for (const item of items) {
+    const t = time(item);
+    if (t < span.begin || t >= span.end) continue;
+    // Days counted from the span's start: the phone's midnight, whatever the stub's zone.
+    const key = span.type === 1 ? hourStart(t) : span.begin + Math.floor((t - span.begin) / 86_400_000) * 86_400_000;
+    const list = out.get(key) ?? [];
+    list.push(value(item));
+    out.set(key, list);
+  }
+  return out;
+}
+
+const avg = (v: readonly number[]) => v.reduce((a, b) => a + b, 0) / v.length;
+
+function averageList(map: Map<number, number[]>) {
+  const list = [...map.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([x, v]) => ({ x: Math.trunc(x / 1000), minY: real(Math.min(...v)), maxY: real(Math.max(...v)), average: real(avg(v)) }));
+  const all = [...map.values()].flat();
+  return all.length === 0
+    ? { maximum: 0, minimum: 0, average: 0, list: [] }
+    : { maximum: Math.max(...all), minimum: Math.min(...all), average: Math.trunc(avg(all)), list };
+}
+
+/** The resting heart rate of a day: the mean of its night's 30 lowest minutes, whole beats. */
+function restingRates(week: SimYhHistory): { time: number; value: number }[] {
+  const nights = new Map<number, number[]>();
+  for (const r of week.heartRate) {
+    const h = r.time.getHours();
+    if (h >= 7) continue;
+    const key = midnight(r.time.getTime());
+    nights.set(key, [...(nights.get(key) ?? []), r.hr]);
+  }
+  return [...nights.entries()].map(([time, v]) => ({ time, value: Math.round(avg(v.slice().sort((a, b) => a - b).slice(0, 30))) }));
+}
+
+/** The minutes per stage of each night, timed at its end. */
+function nights(week: SimYhHistory): { time: number; deep: number; light: number; rem: number; awake: number }[] {
+  const byWake = new Map<number, { time: number; deep: number; light: number; rem: number; awake: number }>();
+  for (const record of week.sleep) {
+    // A night belongs to the day it ends on: records from the evening count for the next day.
+    const t = record.time.getTime();
+    const day = record.time.getHours() >= 12 ? midnight(t + 86_400_000) : midnight(t);
+    const night = byWake.get(day) ?? { time: t, deep: 0, light: 0, rem: 0, awake: 0 };
+    // The item's time is the wake-up, so it names the day the night ends on.
+    night.time = t + record.stages.length * 60_000;
+    for (const code of record.stages) {
+      if (code === 1) night.deep++;
+      else if (code === 2) night.light++;
+      else if (code === 3) night.rem++;
+      else night.awake++;
+    }
+    byWake.set(day, night);
+  }
+  return [...byWake.values()];
+}
+
+/**
+ * The seven history lists of the detail pages, answered from the same
+ * generated week as the simulated YH ring (seed 1, ending now), so the week
+ * and month tabs agree with the ring's day records. Type 1 spans get hourly
+ * buckets, the others daily ones.
+ */
+export const historyRoutes: StubRouteGroup = (routes) => {
+  const week = () => generateYhWeek({ end: new Date() });
+  routes.get(`${HISTORY_PATH_PREFIX}getStepList`, (request) => {
+    const span = spanOf(request);
+    const days = buckets(week().steps, (r) => r.time.getTime(), (r) => r.step, { ...span, type: 2 });
+    const list = [...days.entries()].sort(([a], [b]) => a - b).map(([x, v]) => ({ x: Math.trunc(x / 1000), y: v.reduce((a, b) => a + b, 0) }));
+    const countStep = list.reduce((a, b) => a + b.y, 0);
+    return okText({ appTime: Math.trunc(Date.now() / 1000), avgStep: list.length ? Math.trunc(countStep / list.length) : 0, countDistance: real((countStep * 0.7) / 1000), countKcal: Math.round(countStep * 0.04), countStep, list });
+  });
+  routes.get(`${HISTORY_PATH_PREFIX}getHeartbeatList`, (request) => {
+    const w = week();
+    const days = buckets(w.heartRate, (r) => r.time.getTime(), (r) => r.hr, { ...spanOf(request), type: 2 });
+    const { list, ...summary } = averageList(days);
+    const recently = w.heartRate.at(-1)?.hr;
+    return okText({ ...summary, recently, list: list.map(({ x, minY, maxY, average }) => ({ x, y: Math.trunc(average.value), minY, maxY })) });
+  });
+  routes.get(`${HISTORY_PATH_PREFIX}getSleepList`, (request) => {
+    const span = spanOf(request);
+    const list = nights(week())
+      .filter((n) => n.time >= span.begin && n.time < span.end)
+      .map((n) => ({ x: Math.trunc(n.time / 1000), awakeY: n.awake, deepY: n.deep, shallowY: n.light, remY: n.rem, napY: 0 }));
+    const sum = (k: 'awakeY' | 'deepY' | 'shallowY' | 'remY') => list.reduce((a, b) => a + b[k], 0);
+    const total = sum('awakeY') + sum('deepY') + sum('shallowY') + sum('remY');
+    const ratio = (k: 'awakeY' | 'deepY' | 'shallowY' | 'remY') => (total ? Math.round((sum(k) / total) * 100) : 0);
+    return okText({ awakeRatio: ratio('awakeY'), deepRatio: ratio('deepY'), shallowRatio: ratio('shallowY'), napRatio: 0, sumDuration: total, list });
+  });
+  routes.get(`${HISTORY_PATH_PREFIX}getOxygenList`, (request) => okText(averageList(buckets(week().bloodOxygen, (r) => r.time.getTime(), (r) => r.spo2, spanOf(request)))));
+  routes.get(`${HISTORY_PATH_PREFIX}getHRVList`, (request) => okText(averageList(buckets(week().hrv, (r) => r.time.getTime(), (r) => r.hrv, spanOf(request)))));
+  routes.get(`${HISTORY_PATH_PREFIX}getStressList`, (request) => okText(averageList(buckets(week().hrv, (r) => r.time.getTime(), (r) => r.fatigue, spanOf(request)))));
+  routes.get(`${HISTORY_PATH_PREFIX}getRHRList`, (request) =>
+    // One value per day, whatever the bucket size.
+    okText(averageList(buckets(restingRates(week()), (r) => r.time, (r) => r.value, { ...spanOf(request), type: 2 }))),
+  );
+};
