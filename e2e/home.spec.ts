@@ -62,7 +62,7 @@ test('a user without a source sees the prompt and two tiles; a failed connection
   await expect(home.card('plan')).toContainText('You slept 40 minutes longer than last week.');
   await expect(home.card('women-health')).toContainText('Day 9 of 28');
   // Without a ring the step figure is the server's.
-  await expect(home.value('step-value')).toHaveText(/^\d+$/);
+  await expect(home.value('home-step-value')).toHaveText(/^\d+$/);
   await page.screenshot({ path: info.outputPath('no-source.png') });
   await page.getByTestId('data-source-prompt').screenshot({ path: info.outputPath('prompt.png') });
 
@@ -113,21 +113,21 @@ test('a paired YH ring fills the cards from IndexedDB, and a spot measurement en
   const stored = await home.storedFigures();
   expect(stored.steps).toBeGreaterThan(0);
   await home.scrollTo('step');
-  await expect(home.value('step-value')).toHaveText(String(stored.steps), { timeout: 15_000 });
-  await expect(home.value('blood-value')).toHaveText(String(stored.spo2));
-  await expect(home.value('rhr-value')).toHaveText(/^\d+$/);
-  await expect(home.value('hrv-value')).toHaveText(/^\d+$/);
-  await expect(home.value('stress-value')).toHaveText(/^\d+$/);
-  await expect(home.value('sleep-score')).toHaveText(/^\d+$/);
-  await expect(home.value('sleep-duration')).toHaveText(/^\d+h \d+m$/);
-  await expect(home.value('sleep-bed')).toHaveText(/^\d\d:\d\d$/);
-  await expect(home.ring('sleep')).toHaveText(await home.value('sleep-score').innerText());
+  await expect(home.value('home-step-value')).toHaveText(String(stored.steps), { timeout: 15_000 });
+  await expect(home.value('home-blood-value')).toHaveText(String(stored.spo2));
+  await expect(home.value('home-rhr-value')).toHaveText(/^\d+$/);
+  await expect(home.value('home-hrv-value')).toHaveText(/^\d+$/);
+  await expect(home.value('home-stress-value')).toHaveText(/^\d+$/);
+  await expect(home.value('home-sleep-score')).toHaveText(/^\d+$/);
+  await expect(home.value('home-sleep-duration')).toHaveText(/^\d+h \d+m$/);
+  await expect(home.value('home-sleep-bed')).toHaveText(/^\d\d:\d\d$/);
+  await expect(home.ring('sleep')).toHaveText(await home.value('home-sleep-score').innerText());
 
   // One debounced step sync, however many refreshes ran. The connection's refresh reads the night
   // before the sync has stored it, so the night's minutes may be reported again once it is read:
   // the last report holds the card's night.
   await expect.poll(() => mine('/dashboard/sync/data').length, { timeout: 15_000 }).toBe(1);
-  const [hours, minutes] = (await home.value('sleep-duration').innerText()).match(/\d+/g)!.map(Number);
+  const [hours, minutes] = (await home.value('home-sleep-duration').innerText()).match(/\d+/g)!.map(Number);
   const reports = () => mine('/points/upload/data').map((r) => JSON.parse(r.body) as Record<string, unknown>).filter((b) => b['type'] === 10005);
   // The card cuts the minutes, the report rounds them.
   await expect.poll(() => Math.abs(Number(reports().at(-1)?.['value']) - (hours! * 60 + minutes!)), { timeout: 10_000 }).toBeLessThanOrEqual(1);
@@ -143,6 +143,6 @@ test('a paired YH ring fills the cards from IndexedDB, and a spot measurement en
   await home.card('heart-rate').screenshot({ path: info.outputPath('measuring.png') });
   await expect(page.getByTestId('measure-countdown')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId('measure-button')).toHaveText('Measure now');
-  await expect(home.value('heart-rate-value')).toHaveText(/^\d+$/);
-  await expect(home.value('heart-rate-time')).toContainText('ago');
+  await expect(home.value('home-heart-rate-value')).toHaveText(/^\d+$/);
+  await expect(home.value('home-heart-rate-time')).toContainText('ago');
 });

@@ -61,18 +61,18 @@ export function SleepCard({ service }: { service?: DashboardService }): ReactNod
         </span>
       </header>
       <div style={{ display: 'flex', alignItems: 'baseline', marginTop: 16 }}>
-        <span data-testid="sleep-score" style={{ fontSize: 60, fontWeight: 300, lineHeight: 1 }}>
+        <span data-testid="home-sleep-score" style={{ fontSize: 60, fontWeight: 300, lineHeight: 1 }}>
           {score}
         </span>
-        <span data-testid="sleep-band" style={{ marginLeft: 8, fontSize: 16, opacity: 0.7 }}>
+        <span data-testid="home-sleep-band" style={{ marginLeft: 8, fontSize: 16, opacity: 0.7 }}>
           {night ? tr(sleepBandKey(score)) : ''}
         </span>
         <span style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4, fontSize: 12 }}>
           <XImage name="assets/images/ic_timer.svg" width={14} height={14} />
-          <span data-testid="sleep-duration">{sleepDurationText(night?.total)}</span>
+          <span data-testid="home-sleep-duration">{sleepDurationText(night?.total)}</span>
         </span>
       </div>
-      <div data-testid="sleep-bar" style={{ display: 'flex', height: 8, marginTop: 20, borderRadius: 4, overflow: 'hidden', background: cssColor(withOpacity(ink, 0.4)) }}>
+      <div data-testid="home-sleep-bar" style={{ display: 'flex', height: 8, marginTop: 20, borderRadius: 4, overflow: 'hidden', background: cssColor(withOpacity(ink, 0.4)) }}>
         {runs.map((r, i) => (
           <span key={i} data-filled={r.filled} style={{ flex: `${r.flex} 0 0`, borderRadius: r.filled ? 4 : 0, background: r.filled ? cssColor(ink) : 'transparent' }} />
         ))}
@@ -126,10 +126,10 @@ export function StressCard({ service }: { service?: DashboardService }): ReactNo
       <div style={{ position: 'relative', width: 280, height: 108, margin: '14px auto 0' }}>
         {marker && (
           <PainterView painter={new StressIndicatorPainter(fatigue === undefined ? 0 : fatigue / 100, marker)} width={280} height={108}>
-            <span data-testid="stress-value" style={{ position: 'absolute', left: 0, right: 0, top: 28, textAlign: 'center', fontSize: 60, fontWeight: 300, lineHeight: 1 }}>
+            <span data-testid="home-stress-value" style={{ position: 'absolute', left: 0, right: 0, top: 28, textAlign: 'center', fontSize: 60, fontWeight: 300, lineHeight: 1 }}>
               {fatigue === undefined ? NONE : String(fatigue)}
             </span>
-            <span data-testid="stress-band" style={{ position: 'absolute', left: 0, right: 0, top: 86, textAlign: 'center', fontSize: 16, opacity: 0.7 }}>
+            <span data-testid="home-stress-band" style={{ position: 'absolute', left: 0, right: 0, top: 86, textAlign: 'center', fontSize: 16, opacity: 0.7 }}>
               {fatigue === undefined ? '' : tr(stressBandKey(fatigue))}
             </span>
           </PainterView>
@@ -186,7 +186,7 @@ export function HrvCard({ data }: { data: DataService }): ReactNode {
     >
       <span style={title}>{tr('dashboard.home.hrv')}</span>
       <span style={{ flex: 1 }} />
-      <Value testId="hrv-value" value={avg === undefined ? NONE : String(Math.trunc(avg))} unit="ms" />
+      <Value testId="home-hrv-value" value={avg === undefined ? NONE : String(Math.trunc(avg))} unit="ms" />
     </CardFrame>
   );
 }
@@ -208,7 +208,7 @@ export function RhrCard({ service }: { service?: DashboardService }): ReactNode 
     >
       <span style={title}>{tr('dashboard.home.resting_hr')}</span>
       <span style={{ flex: 1 }} />
-      <Value testId="rhr-value" value={rhr ? String(rhr.hr) : NONE} unit="bpm" />
+      <Value testId="home-rhr-value" value={rhr ? String(rhr.hr) : NONE} unit="bpm" />
     </CardFrame>
   );
 }
@@ -232,7 +232,7 @@ export function BloodCard({ service }: { service?: DashboardService }): ReactNod
     >
       <span style={title}>{tr('dashboard.home.blood')}</span>
       <span style={{ flex: 1 }} />
-      <Value testId="blood-value" value={blood ? String(blood.value) : NONE} unit="%" />
+      <Value testId="home-blood-value" value={blood ? String(blood.value) : NONE} unit="%" />
     </CardFrame>
   );
 }
@@ -250,7 +250,7 @@ export function StepCard({ service, source }: { service?: DashboardService; sour
     <CardFrame testId="step-card" background={cardAssets.step} height={124} label={tr('dashboard.home.steps')} onTap={open}>
       <span style={title}>{tr('dashboard.home.steps')}</span>
       <span style={{ height: 24 }} />
-      <Value testId="step-value" value={steps ? String(steps.steps) : NONE} fit />
+      <Value testId="home-step-value" value={steps ? String(steps.steps) : NONE} fit />
     </CardFrame>
   );
 }

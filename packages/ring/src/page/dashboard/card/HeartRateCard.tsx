@@ -89,12 +89,12 @@ export const HeartRateCard = forwardRef<HTMLElement, { data: DataService; state?
               {tr('dashboard.home.heartrate')}
             </span>
             <div style={{ display: 'flex', alignItems: 'baseline', marginTop: 16 }}>
-              <span data-testid="heart-rate-value" style={{ fontSize: 36, fontWeight: 300, lineHeight: 1.1 }}>
+              <span data-testid="home-heart-rate-value" style={{ fontSize: 36, fontWeight: 300, lineHeight: 1.1 }}>
                 {latest ? String(Math.trunc(latest.value)) : '0'}
               </span>
               <span style={{ fontSize: 14, marginLeft: 8, opacity: 0.8 }}>bpm</span>
             </div>
-            <span data-testid="heart-rate-time" style={{ fontSize: 12, opacity: 0.5 }}>
+            <span data-testid="home-heart-rate-time" style={{ fontSize: 12, opacity: 0.5 }}>
               {heartTimeText(latest, Date.now())}
             </span>
             <button type="button" aria-label={tr('dashboard.home.btn_measure_heart')} onClick={() => state.tapArea()} style={{ ...inner, flex: 1, minHeight: 8, border: 0, background: 'none', padding: 0 }} />
