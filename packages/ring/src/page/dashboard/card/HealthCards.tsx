@@ -78,8 +78,8 @@ export function SleepCard({ service }: { service?: DashboardService }): ReactNod
         ))}
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 12 }}>
-        {pill(cardAssets.toBed, night ? clockText(night.start) : NONE, 'sleep-bed')}
-        {pill(cardAssets.awake, night ? clockText(night.end) : NONE, 'sleep-wake')}
+        {pill(cardAssets.toBed, night ? clockText(night.start) : NONE, 'home-sleep-bed')}
+        {pill(cardAssets.awake, night ? clockText(night.end) : NONE, 'home-sleep-wake')}
       </div>
     </CardFrame>
   );
