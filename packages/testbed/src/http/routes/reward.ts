@@ -381,7 +381,8 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
   );
   routes.get(
     '/health/data/today',
-    guarded(() => ok({ stepNum: state.stepNum })),
+    // The home tab asks every signed-in account without a ring: the sandbox's other accounts walked nothing yet.
+    (request) => (signedIn(request) ? ok({ stepNum: state.stepNum }) : request.headers['token'] ? ok({ stepNum: 0 }) : EXPIRED()),
   );
   routes.get(
     '/boost/getHpBoostList',
@@ -444,7 +445,9 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
   );
   routes.get(
     '/challenge/userCurrentChallenge',
-    guarded(() => {
+    // The home tab asks every signed-in account: the sandbox's other accounts have no challenge.
+    (request) => {
+      if (!signedIn(request)) return request.headers['token'] ? ok({}) : EXPIRED();
       if (!state.joined) return ok({});
       const d = challengeDetail(state, SANDBOX_CHALLENGE_ID);
       return okExact({
@@ -466,7 +469,7 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
         score: 8000,
         totalDays: 7,
       });
-    }),
+    },
   );
   routes.get(
     '/dashboard/rankInfo',
