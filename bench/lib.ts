@@ -41,13 +41,26 @@ export interface BenchFigure {
   goal: string;
   /** Extra figures worth printing (absolute times, sizes). */
   detail?: string;
+  /** The ratio of every round, when there were several: printed as min, median and max. */
+  rounds?: readonly number[];
+}
+
+/** Smallest, median and largest of some figures. */
+export function spread(xs: readonly number[]): { min: number; median: number; max: number } {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1] };
 }
 
 export function report(figure: BenchFigure): void {
   const mb = (samplePeak() / 1024 / 1024).toFixed(0);
   const detail = figure.detail ? `; ${figure.detail}` : '';
+  let range = '';
+  if (figure.rounds && figure.rounds.length > 1) {
+    const { min, median, max } = spread(figure.rounds);
+    range = ` [min ${min.toFixed(3)}x, median ${median.toFixed(3)}x, max ${max.toFixed(3)}x of ${figure.rounds.length} rounds]`;
+  }
   console.log(
-    `${figure.name}: ${figure.ratio.toFixed(3)}x ${figure.baseline} (goal ${figure.goal})${detail}; peak RSS ${mb} MB`,
+    `${figure.name}: ${figure.ratio.toFixed(3)}x${range} ${figure.baseline} (goal ${figure.goal})${detail}; peak RSS ${mb} MB`,
   );
 }
 

@@ -18,7 +18,7 @@ export async function run(): Promise<void> {
   const React = await import('react');
   const { createRoot } = await import('react-dom/client');
   const { Obx, obsInt } = await import('@velmo/xkit');
-  const { act, useEffect, useState } = React;
+  const { act, useSyncExternalStore } = React;
   const h = React.createElement;
 
   let rxRenders = 0;
@@ -30,15 +30,32 @@ export async function run(): Promise<void> {
     );
   });
 
-  // The baseline: the same views holding the value in React state, fed by a plain emitter.
+  // The baseline: the same views reading React state through
+  // useSyncExternalStore, fed by an emitter that coalesces the way Obx does:
+  // a burst of writes in one task schedules one microtask that notifies once.
   let stateRenders = 0;
-  const setters = new Set<(n: number) => void>();
+  const listeners = new Set<() => void>();
+  let current = 0;
+  let scheduled = false;
+  const notify = () => {
+    scheduled = false;
+    for (const listener of listeners) listener();
+  };
+  const emitter = {
+    set(n: number) {
+      current = n;
+      if (scheduled) return;
+      scheduled = true;
+      queueMicrotask(notify);
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    get: () => current,
+  };
   function StateView() {
-    const [n, setN] = useState(0);
-    useEffect(() => {
-      setters.add(setN);
-      return () => void setters.delete(setN);
-    }, []);
+    const n = useSyncExternalStore(emitter.subscribe, emitter.get, emitter.get);
     stateRenders++;
     return h('span', null, n);
   }
@@ -58,10 +75,7 @@ export async function run(): Promise<void> {
   const stateBurst = async () => {
     const before = stateRenders;
     await act(async () => {
-      for (let i = 0; i < WRITES; i++) {
-        const n = ++next;
-        for (const set of setters) set(n);
-      }
+      for (let i = 0; i < WRITES; i++) emitter.set(++next);
     });
     if (stateRenders - before !== VIEWS) throw new Error(`expected one render per view, got ${stateRenders - before}`);
   };
@@ -69,17 +83,24 @@ export async function run(): Promise<void> {
   // Interleave the two so that warm-up and GC pressure fall on both alike.
   const rx: number[] = [];
   const state: number[] = [];
-  for (let round = 0; round < 5; round++) {
-    rx.push(await medianMs(rxBurst, 20, 3));
-    state.push(await medianMs(stateBurst, 20, 3));
+  const ratios: number[] = [];
+  for (let round = 0; round < 11; round++) {
+    const first = round % 2 === 0;
+    const s0 = first ? await medianMs(stateBurst, 20, 3) : 0;
+    const r = await medianMs(rxBurst, 20, 3);
+    const s1 = first ? s0 : await medianMs(stateBurst, 20, 3);
+    rx.push(r);
+    state.push(s1);
+    ratios.push(r / s1);
   }
   const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const rxMs = med(rx);
   const stateMs = med(state);
   report({
     name: `burst of ${WRITES} Rx writes seen by ${VIEWS} Obx views (one rebuild each)`,
-    ratio: rxMs / stateMs,
-    baseline: `the same burst through React useState in ${VIEWS} views`,
+    ratio: med(ratios),
+    rounds: ratios,
+    baseline: `the same burst through a coalescing emitter read with useSyncExternalStore in ${VIEWS} views`,
     goal: '<= 1.0x',
     detail: `Rx ${rxMs.toFixed(2)} ms, React state ${stateMs.toFixed(2)} ms per burst (jsdom + react-dom, act() flush)`,
   });

@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { BareChromium } from './cdp';
 import { report } from './lib';
 
 /**
@@ -18,7 +18,7 @@ import { report } from './lib';
  * loads.
  */
 const repo = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = 7;
+const RUNS = 9;
 /** The splash's opening animation lasts this long by design; the welcome screen comes after it. */
 const ANIMATION_MS = 2_000;
 
@@ -87,31 +87,36 @@ interface Run {
   gzip: number;
 }
 
-async function cold(browser: Browser, url: string, marks: string[], until: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const bodies = new Map<string, Promise<Buffer | undefined>>();
-  page.on('response', (response) => {
-    if (/\.(js|css)$/.test(new URL(response.url()).pathname)) bodies.set(response.url(), response.body().catch(() => undefined));
-  });
-  await page.goto(url);
-  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, marks[0], { timeout: 15_000 });
-  // The start-up bundle: the scripts and styles that had arrived by the first frame.
-  const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
-  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, until, { timeout: 15_000 });
-  const times = await page.evaluate(
-    (names) => Object.fromEntries(names.map((n) => [n, performance.getEntriesByName(n)[0]?.startTime ?? NaN])),
-    marks,
+/**
+ * One cold load in a fresh browser context, over bare CDP: the page's own
+ * marks, and the scripts and styles that had arrived by the first mark (the
+ * start-up bundle; chunks loaded after the first frame are left out), their
+ * sizes read from the served folder.
+ */
+async function cold(browser: BareChromium, url: string, dir: string, marks: string[], until: string): Promise<Run> {
+  const { sessionId, close } = await browser.open(url);
+  const seen = (name: string) => `performance.getEntriesByName(${JSON.stringify(name)}).length > 0`;
+  await browser.waitFor(sessionId, seen(until));
+  const { times, loaded } = await browser.evaluate<{ times: Record<string, number>; loaded: string[] }>(
+    sessionId,
+    `(() => {
+      const names = ${JSON.stringify(marks)};
+      const times = Object.fromEntries(names.map((n) => [n, performance.getEntriesByName(n)[0]?.startTime ?? NaN]));
+      const first = times[names[0]];
+      const loaded = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= first).map((e) => e.name);
+      return { times, loaded };
+    })()`,
   );
+  await close();
   let bytes = 0;
   let gzip = 0;
   for (const name of loaded) {
-    const body = await bodies.get(name);
-    if (!body) continue;
+    const path = new URL(name).pathname;
+    if (!/\.(js|css)$/.test(path)) continue;
+    const body = readFileSync(join(dir, normalize(decodeURIComponent(path))));
     bytes += body.length;
     gzip += gzipSync(body).length;
   }
-  await context.close();
   return { marks: times, bytes, gzip };
 }
 
@@ -123,23 +128,35 @@ export async function run(): Promise<void> {
     console.log('startup bench skipped: no Chromium (see scripts/chromium.ts)');
     return;
   }
-  build(['--config', 'packages/ring/vite.config.ts', '--logLevel', 'error']);
+  // Not the production mode: that one stops without the release settings
+  // (the ring's check value), which change nothing at start-up.
+  build(['--config', 'packages/ring/vite.config.ts', '--mode', 'bench', '--logLevel', 'error']);
   const baselineDir = buildBaseline();
-  const app = await serve(join(repo, 'dist/app'));
-  const empty = await serve(join(baselineDir, 'dist'));
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+  const appDir = join(repo, 'dist/app');
+  const emptyDir = join(baselineDir, 'dist');
+  const app = await serve(appDir);
+  const empty = await serve(emptyDir);
+  const browser = BareChromium.launch(executablePath, chromiumArgs);
   try {
     const first = 'velmo.splash.first-frame';
     const welcome = 'velmo.splash.welcome';
     const appRuns: Run[] = [];
     const emptyRuns: Run[] = [];
     // One warm-up of each (browser start, disk cache of the server files), then alternating runs.
-    await cold(browser, app.url, [first, welcome], welcome);
-    await cold(browser, empty.url, ['empty.first-frame'], 'empty.first-frame');
+    await cold(browser, app.url, appDir, [first, welcome], welcome);
+    await cold(browser, empty.url, emptyDir, ['empty.first-frame'], 'empty.first-frame');
+    const appRun = async () => appRuns.push(await cold(browser, app.url, appDir, [first, welcome], welcome));
+    const emptyRun = async () => emptyRuns.push(await cold(browser, empty.url, emptyDir, ['empty.first-frame'], 'empty.first-frame'));
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await cold(browser, app.url, [first, welcome], welcome));
-      emptyRuns.push(await cold(browser, empty.url, ['empty.first-frame'], 'empty.first-frame'));
+      if (i % 2 === 0) {
+        await appRun();
+        await emptyRun();
+      } else {
+        await emptyRun();
+        await appRun();
+      }
     }
+    const ratios = appRuns.map((r, i) => r.marks[first] / emptyRuns[i].marks['empty.first-frame']);
     const base = median(emptyRuns.map((r) => r.marks['empty.first-frame']));
     const splash = median(appRuns.map((r) => r.marks[first]));
     const shown = median(appRuns.map((r) => r.marks[welcome]));
@@ -147,8 +164,9 @@ export async function run(): Promise<void> {
     const raw = median(appRuns.map((r) => r.bytes));
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     report({
-      name: 'cold start to the splash first frame',
-      ratio: splash / base,
+      name: 'cold start to the splash first frame (bare CDP, no domain enabled)',
+      ratio: median(ratios),
+      rounds: ratios,
       baseline: 'an empty Vite React page',
       goal: '<= 1.5x',
       detail: `splash ${splash.toFixed(0)} ms, empty page ${base.toFixed(0)} ms`,
@@ -161,7 +179,7 @@ export async function run(): Promise<void> {
       detail: `welcome screen at ${shown.toFixed(0)} ms`,
     });
     report({
-      name: 'scripts and styles loaded by the splash first frame',
+      name: 'scripts and styles that arrived before the splash first frame',
       ratio: gz / median(emptyRuns.map((r) => r.gzip)),
       baseline: 'the empty page',
       goal: 'start-up bundle < 250 KB gzipped',

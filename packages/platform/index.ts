@@ -35,7 +35,17 @@ export type { NetworkAddress, NetworkInterfaceInfo, NetworkInterfaces } from './
 // Connectivity: the interface, the browser (navigator.onLine) and simulated services.
 export { BrowserConnectivity, browserConnectivity } from './src/net/connectivity.browser';
 export { SimConnectivity, createSimConnectivity } from './src/net/connectivity.sim';
-export type { Connectivity, NetworkKind } from './src/net/connectivity';
+export type { Connectivity, ConnectivityChanges, NetworkKind } from './src/net/connectivity';
+
+// App lifecycle and the share sheet: the interfaces, the browser and simulated forms.
+export { BrowserAppLifecycle, browserAppLifecycle } from './src/lifecycle/app-lifecycle.browser';
+export { SimAppLifecycle } from './src/lifecycle/app-lifecycle.sim';
+export type { AppLifecycle, AppLifecycleState } from './src/lifecycle/app-lifecycle';
+export { BrowserShareSheet } from './src/share/share-sheet.browser';
+export { SimShareSheet } from './src/share/share-sheet.sim';
+export type { ShareFile, ShareResult, ShareSheet } from './src/share/share-sheet';
+export { WorkerJobError, runWorkerJob } from './src/worker/worker-job';
+export type { JobWorker, WorkerReply } from './src/worker/worker-job';
 
 // Method channels to the native plug-ins: the channel layer, its browser handlers and the simulator.
 export { ChannelHost, MissingPluginException, NotImplemented, PlatformException, defaultChannelHost, methodChannel } from './src/channel/method-channel';

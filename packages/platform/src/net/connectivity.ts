@@ -5,3 +5,9 @@ export type NetworkKind = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'other';
 export interface Connectivity {
   current(): Promise<NetworkKind>;
 }
+
+/** Tells its listeners the network kinds each time the connection changes. */
+export interface ConnectivityChanges {
+  /** Calls `listener` with the kinds after every change; the returned function stops it. */
+  onChange(listener: (kinds: NetworkKind[]) => void): () => void;
+}

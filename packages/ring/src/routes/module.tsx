@@ -10,6 +10,7 @@ import { GlobalService, GlobalServiceImpl, kRewardServicePath, type RewardTabHoo
 import { NavigationPage } from '../page/global/NavigationPage';
 import { NavigationPageState, type ShellDeps } from '../page/global/NavigationPageState';
 import { appShellDeps } from '../page/global/shellDeps';
+import { kSettingsRowPages } from '../page/me/settings/settingsPages';
 import { mePages } from '../page/me/module';
 import { comingWithPage, lazyRowPage, rowPageBuilder, rowPageBuilderWithState, type RowPage } from './rowPage';
 import { kRouteRows, kServiceRows, routeRow } from './table';
@@ -58,6 +59,7 @@ function shellPage(deps: () => ShellDeps): () => PageBuilder {
  * first opening (`lazyRowPage`), so the start bundle stays small.
  */
 export const kRowPages: Readonly<Record<string, RowPage>> = {
+  ...kSettingsRowPages,
   '/dashboard/life_guide_sheet': ({ args, close }) => <LifeGuideSheet args={args as { dy: number }} close={() => close()} />,
   '/community/guide_sheet': ({ args, close }) => <CommunityGuideSheet args={args as { dy: number; dx: number }} close={() => close()} />,
   '/common/image/preview': lazyRowPage(async () => {

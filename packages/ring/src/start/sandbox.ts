@@ -22,8 +22,12 @@ export function sandboxPlatform(): {
   const simCentral = () => {
     if (!central) {
       central = new SimBleCentral();
-      const rings = [plugSimYhRing(central).handle, plugSimWkRing(central).handle];
-      exposeSandboxControls({ setRingInRange: (inRange) => rings.forEach((handle) => (handle.inRange = inRange)) });
+      const yh = plugSimYhRing(central);
+      const rings = [yh.handle, plugSimWkRing(central).handle];
+      exposeSandboxControls({
+        setRingInRange: (inRange) => rings.forEach((handle) => (handle.inRange = inRange)),
+        yhReceived: () => yh.ring.received.map((frame) => [...frame.raw]),
+      });
     }
     return central;
   };
@@ -39,6 +43,8 @@ export function sandboxPlatform(): {
 export interface SandboxControls {
   /** Puts the sandbox rings out of reach (they stop advertising) or back. */
   setRingInRange(inRange: boolean): void;
+  /** The frames the sandbox YH ring received so far, as bytes, oldest first. */
+  yhReceived(): number[][];
 }
 
 function exposeSandboxControls(controls: SandboxControls): void {

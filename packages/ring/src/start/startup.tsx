@@ -49,7 +49,9 @@ import { configureOtaFiles } from '@velmo/xdevice';
 import { featureModules, ringModule } from './routes';
 import { appRouteModule } from '../routes/module';
 import { laterAreasModule } from './standins/laterAreas';
-import { LoggingCtrl, standInModule } from './standins/standins';
+import { standInModule } from './standins/standins';
+import { LoggingCtrl } from '../page/me/logging/LoggingCtrl';
+import { appLoggingDeps } from '../page/me/logging/wiring';
 import { deviceStandInModule } from './standins/deviceStandins';
 import { dashboardModule } from '../page/dashboard/module';
 import { pagePlatform } from '../page/dashboard/pagePlatform';
@@ -288,6 +290,7 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   });
   p.render(<MyApp home={home} wrap={wrap} toasts={toasts} onFirstFrame={firstFrame} />);
   // 20. The log-upload controller, not awaited.
+  LoggingCtrl.wire(() => appLoggingDeps(p.files, logFolder));
   void LoggingCtrl.instance.init();
 }
 

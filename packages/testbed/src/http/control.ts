@@ -57,6 +57,16 @@ export class StubControl {
     return (await this.call('POST', '/accounts', account)) as { email: string; token: string; inviteCode: string };
   }
 
+  /** Opens the server's log request (the app uploads its logs at its next check); its record. */
+  async openLogback(filename?: string): Promise<{ id: number; filename: string }> {
+    return (await this.call('POST', '/logback', filename === undefined ? {} : { filename })) as { id: number; filename: string };
+  }
+
+  /** Withdraws the open log request, if any. */
+  async closeLogback(): Promise<void> {
+    await this.call('DELETE', '/logback');
+  }
+
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(`${this.url}${STUB_CONTROL}${path}`, {
       method,

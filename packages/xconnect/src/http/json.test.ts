@@ -36,7 +36,8 @@ describe('number-preserving JSON', () => {
   });
 
   it('fails on malformed JSON with a syntax error', () => {
-    for (const text of ['{"a":', '{"a":"x}', '{"a":01}', '{"a":1.}', '{"a":"1.5"']) expect(() => decodeJson(text)).toThrow(SyntaxError);
+    for (const text of ['{"a":', '{"a":"x}', '{"a":01}', '{"a":1.}', '{"a":"1.5"', '[01.5]', '[1.5 2.5]', '[1.5e]', '[2-1.5]', '{1.5:2}'])
+      expect(() => decodeJson(text)).toThrow(SyntaxError);
   });
 
   it.each([
@@ -70,9 +71,14 @@ describe('number-preserving JSON', () => {
     ['minus zero', '[{"n":-0}]', '-0', true],
     ['a repeated member keeps its last value', '{"n":1,"n":22}', '22', true],
     ['a repeated real member too', '{"n":1.5,"n":2.5}', '2.5', false],
+    ['a negative 19-digit id beside reals', '{"t":36.6,"n":-7312456789012345678}', '-7312456789012345678', true],
+    ['minus zero beside reals', '{"t":0.5,"n":-0}', '-0', true],
+    ['a real in a list', '{"n":[-1.25e-3,2]}', '-1.25e-3', false],
+    ['a text starting with an escaped U+0000, beside reals', '{"s":"\\u00001.5","n":2.50}', '2.50', false],
   ])('reads %s as written', (_name, text, literal, integer) => {
     const value = decodeJson(text);
     const n = (Array.isArray(value) ? value[0] : value) as Record<string, never>;
+    if (Array.isArray(n['n'])) return expect(textOf((n['n'] as JsonValue[])[0])).toBe(literal);
     expect([textOf(n['n']), isJsonInteger(n['n'])]).toEqual([literal, integer]);
   });
 });

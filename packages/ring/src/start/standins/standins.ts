@@ -153,13 +153,6 @@ function connectedRing(): { remoteId: string; commands: CommandService } | undef
   return { remoteId, commands };
 }
 
-/** Uploads of the log folder come with the settings pages; the controller has nothing to watch yet. */
-export class LoggingCtrl {
-  static readonly instance = new LoggingCtrl();
-  private constructor() {}
-  async init(): Promise<void> {}
-}
-
 /** The key of the recently used exercises in the app's store. */
 export const RECENT_EXERCISE_KEY = '_vitalityRecentKey';
 

@@ -39,10 +39,6 @@ export const appWideRoutes: StubRouteGroup = (routes) => {
     }),
   );
   routes.get('/dashboard/sync/data', () => ok(null));
-  routes.post('/logging', (request) => {
-    const body = request.json() as { email?: string };
-    return ok({ id: 1, filename: `logs-${body.email ?? 'anonymous'}.zip`, createdTime: new Date().toISOString(), completedTime: 0 });
-  });
   routes.get('/ring/sleep/gomore/query', (request) =>
     request.query['partnerDeviceUnique'] ? ok('sandbox-device-key-0001') : refuse(400, 'partnerDeviceUnique is required'),
   );

@@ -8,6 +8,7 @@ import { deviceRoutes } from './device';
 import { healthRoutes } from './health';
 import { historyRoutes } from './history';
 import { linkRoutes } from './links';
+import { loggingRoutes } from './logging';
 import { rewardRoutes } from './reward';
 import { userRoutes } from './user';
 
@@ -16,4 +17,4 @@ import { userRoutes } from './user';
  * routes by writing a group (beside these or in its own testbed folder) and
  * listing it here.
  */
-export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), authRoutes, deviceRoutes(), historyRoutes];
+export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes()];

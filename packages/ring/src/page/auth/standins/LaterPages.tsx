@@ -4,7 +4,7 @@
 // it comes later; the later area's route table replaces its entry.
 import { inversePrimaryOf, textCss, useTheme, withOpacity, XAppBar } from '@velmo/xkit';
 import type { ReactNode } from 'react';
-import { trArgs, trDefault } from '../appDeps';
+import { trArgs } from '../appDeps';
 
 function LaterNote({ area }: { area: string }): ReactNode {
   const theme = useTheme();
@@ -26,11 +26,6 @@ function LaterPage({ testId, title, area, children }: { testId: string; title: s
       </div>
     </div>
   );
-}
-
-/** "/me/logging": the log page of the me area. */
-export function LoggingStandIn(): ReactNode {
-  return <LaterPage testId="logging-page" title={trDefault('me.device.upload_log_report', 'Report')} area="the me area" />;
 }
 
 /** "/reward/new_user": the new-user rewards of the referral area. */

@@ -1,0 +1,74 @@
+/**
+ * The browser side of the benchmarks that matter on a phone: built by Vite
+ * like the app, served by the maker stub (so requests are same-origin, as
+ * with no preflight), and driven from Node over Playwright. Every figure is
+ * timed inside the page; Node only reads the results.
+ */
+import { SecretApi } from '@velmo/config';
+import { Locale } from '@velmo/i18n';
+import { FileAppender, Loggers, MultipleAppender } from '@velmo/log4d';
+import { appFolders, createBrowserPlatformInfo, createOpfsFileStore, joinPath } from '@velmo/platform';
+import { ErrorInterceptor, HttpClient, LoggingInterceptor } from '@velmo/xconnect';
+import { HttpHeaderInterceptor } from '../../packages/ring/src/common/interceptor/HttpHeaderInterceptor';
+import { BackgroundInitAppender } from '../../packages/ring/src/start/BackgroundInitAppender';
+import { measureDataWeek } from '../dataWeek';
+import { parse } from '../parseFigures';
+import { alternate, type Rounds } from '../rounds';
+
+const REQUESTS_PER_SAMPLE = 50;
+
+/** The app's HTTP client, set up as the start-up does: header, log and error interceptors, the log going to its file. */
+async function appHttpClient(): Promise<void> {
+  await Loggers.init(new MultipleAppender([new BackgroundInitAppender(new FileAppender(createOpfsFileStore(), joinPath(appFolders.cache, 'logs2')))]));
+  const info = createBrowserPlatformInfo({ versionName: '1.0.0', buildNumber: '1', sdkInt: 34 });
+  await HttpClient.initHttp({
+    baseUrl: location.origin,
+    interceptors: [
+      new HttpHeaderInterceptor({
+        user: async () => ({ isLogin: true, accessToken: 'bench-token', secretVersion: undefined, position: { latitude: 52.52, longitude: 13.405 } }),
+        webHost: '',
+        makerHosts: [location.origin],
+        apiFragment: location.host,
+        healthFragment: location.host,
+        ringMac: () => 'C0:FF:EE:00:12:34',
+        ringSerial: () => 'VR 0012 3456',
+        locale: () => new Locale('en', 'US'),
+        platform: info,
+        deviceId: async () => 'bench-device',
+      }),
+      new LoggingInterceptor(),
+      new ErrorInterceptor(),
+    ],
+    onError: () => undefined,
+    onLogout: () => undefined,
+  });
+}
+
+export interface HttpFigures {
+  chain: Rounds;
+  limited: Rounds;
+  requests: number;
+}
+
+async function http(rounds: number): Promise<HttpFigures> {
+  await appHttpClient();
+  const url = `${location.origin}/cold/start/info`;
+  const bare = async () => {
+    for (let i = 0; i < REQUESTS_PER_SAMPLE; i++) await (await fetch(url)).json();
+  };
+  // What the platform alone costs for a call with a time limit.
+  const limited = async () => {
+    for (let i = 0; i < REQUESTS_PER_SAMPLE; i++) await (await fetch(url, { signal: AbortSignal.timeout(10_000) })).json();
+  };
+  const chain = async () => {
+    for (let i = 0; i < REQUESTS_PER_SAMPLE; i++) await new SecretApi().execute();
+  };
+  // A long warm-up: the chain's code is larger than the baseline's and is optimised later.
+  await alternate(chain, bare, 20, 0);
+  return { chain: await alternate(chain, bare, rounds, 2), limited: await alternate(chain, limited, rounds, 2), requests: REQUESTS_PER_SAMPLE };
+}
+
+const api = { http, parse, data: measureDataWeek };
+export type BenchPage = typeof api;
+Object.assign(window, { velmoBench: api });
+document.title = 'ready';

@@ -1,0 +1,141 @@
+import { GetObjectCommand, ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
+import { expect, test, type Page } from '@playwright/test';
+import { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET } from '@velmo/testbed';
+import { StubControl } from '@velmo/testbed/browser';
+import { strFromU8, unzipSync } from 'fflate';
+import { S3_PORT } from '../playwright.config';
+import { DevicePages } from './page-models/device';
+import { appUrl, stubUrl } from './urls';
+
+// The ring page, the unpair sheet and the log uploads, through the app's own
+// routes, the stub, the local bucket and the simulated YH ring. The log
+// request is one for the whole stub, so these tests run one after another.
+test.describe.configure({ mode: 'serial' });
+test.use({ viewport: { width: 390, height: 844 } });
+
+const stub = new StubControl(stubUrl);
+const s3 = new S3Client({ region: LOCAL_S3_REGION, endpoint: `http://127.0.0.1:${S3_PORT}`, forcePathStyle: true, credentials: { ...LOCAL_S3_CREDENTIALS } });
+const RING = 'VELMO 002 R3';
+const RING_ID = 'C0:12:34:56:78:9A';
+
+test.afterEach(() => stub.closeLogback());
+
+async function shot(page: Page, path: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path });
+}
+
+/** The archive stored under a key, unzipped; none when the key is missing. */
+async function archive(key: string): Promise<Record<string, string> | undefined> {
+  const listed = await s3.send(new ListObjectsV2Command({ Bucket: SANDBOX_HEALTH_BUCKET, Prefix: key }));
+  if (!listed.Contents?.some((o) => o.Key === key)) return undefined;
+  const object = await s3.send(new GetObjectCommand({ Bucket: SANDBOX_HEALTH_BUCKET, Key: key }));
+  const files = unzipSync(await object.Body!.transformToByteArray());
+  return Object.fromEntries(Object.entries(files).map(([name, bytes]) => [name, strFromU8(bytes)]));
+}
+
+async function openLink(page: Page, link: string): Promise<void> {
+  await page.goto(`${appUrl}/?link=${encodeURIComponent(`velmoapp://app${link}`)}`);
+}
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('the ring page shows the connected ring, resets it, and unpairing leaves "--" and the pair button', async ({ page }, info) => {
+  test.setTimeout(120_000);
+  const device = new DevicePages(page);
+  await device.signIn();
+  await device.openPairingGuide();
+  await device.startDiscovery();
+  await expect(device.ringRow(RING)).toBeVisible({ timeout: 15_000 });
+  await device.pair(RING);
+  await expect(device.shell()).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => device.boundRings()).toEqual([RING_ID]);
+
+  // A fresh start on the ring page's link: the ring connects again while the page is open.
+  await openLink(page, '/me/device');
+  const ringPage = page.getByTestId('device-page');
+  await expect(ringPage).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('device-value-deviceId')).toHaveText(new RegExp(`^${RING_ID}$`, 'i'), { timeout: 60_000 });
+  await expect(page.getByTestId('device-value-firmware')).not.toHaveText('--');
+  await expect(ringPage.getByRole('button', { name: 'Reconnect' })).toHaveCount(0);
+  await shot(page, info.outputPath('ring-page.png'));
+
+  await page.getByTestId('device-util-reset_ring').click();
+  await page.getByRole('button', { name: 'Reset', exact: true }).click();
+  await expect(page.getByText('Reset sent to your ring')).toBeVisible();
+  const received = () => page.evaluate(() => (globalThis as unknown as { velmoSandbox: { yhReceived(): number[][] } }).velmoSandbox.yhReceived());
+  await expect.poll(async () => (await received()).some((f) => f[0] === 0x12 && f.length === 16 && f.slice(1, 15).every((b) => b === 0) && f[15] === 0x12)).toBe(true);
+
+  await stub.clearRequests();
+  await page.getByTestId('device-unpair').click();
+  await expect(page.getByTestId('unpair-sheet')).toBeVisible();
+  await shot(page, info.outputPath('unpair-sheet.png'));
+  await page.getByTestId('unpair-sheet').getByRole('button', { name: 'Unpair' }).click();
+  await expect(page.getByTestId('unpair-sheet')).toHaveCount(0, { timeout: 15_000 });
+  expect((await stub.requests({ path: '/user/auth/device/untie' })).map((r) => r.query['mac']?.toUpperCase())).toContain(RING_ID);
+  await expect(page.getByTestId('device-value-deviceId')).toHaveText('--');
+  await expect(ringPage.getByRole('button', { name: 'Pair ring' })).toBeVisible();
+  await shot(page, info.outputPath('ring-page-unpaired.png'));
+});
+
+test('a log request is answered on coming back to the foreground: the archive in the bucket, then the report', async ({ page }) => {
+  const device = new DevicePages(page);
+  await device.signIn();
+  await device.openShell();
+  const token = await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.includes('auth'))?.[1] ?? '');
+  await stub.clearRequests();
+  const request = await stub.openLogback();
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await expect.poll(async () => (await stub.requests({ path: '/logging/logback/completed', method: 'PUT' })).map((r) => r.query['id']), { timeout: 30_000 }).toEqual([String(request.id)]);
+  const files = await archive(`log2/${request.filename}.zip`);
+  expect(Object.keys(files ?? {})).toContain('latest.log');
+  if (token.length >= 8) expect(Object.values(files ?? {}).join('\n')).not.toContain(token);
+});
+
+test('a log request with an unsafe name stores nothing and stays open', async ({ page }) => {
+  const device = new DevicePages(page);
+  await device.signIn();
+  await stub.clearRequests();
+  await stub.openLogback('../escape');
+  await device.openShell();
+  await expect.poll(async () => (await stub.requests({ path: '/logging/logback/completed', method: 'GET' })).length, { timeout: 20_000 }).toBeGreaterThan(0);
+  await page.waitForTimeout(1500);
+  expect(await stub.requests({ path: '/logging/logback/completed', method: 'PUT' })).toEqual([]);
+});
+
+test('a manual upload with a remark opens the success page with the log id, and copying it says so', async ({ page, context }, info) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const device = new DevicePages(page);
+  await device.signIn();
+  await openLink(page, '/me/logging');
+  await expect(page.getByTestId('logging-page')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('logging-remark').fill('ring stopped syncing after lunch');
+  await shot(page, info.outputPath('logging.png'));
+  await page.getByRole('button', { name: 'Upload logs' }).click();
+  await expect(page.getByTestId('logging-success')).toBeVisible({ timeout: 30_000 });
+  const filename = (await page.getByTestId('logging-success-id').textContent()) ?? '';
+  expect(filename).toMatch(/^log_\d+_\d+$/);
+  const files = await archive(`log2/${filename}.zip`);
+  expect(files?.['latest.log']).toContain('ring stopped syncing after lunch');
+  await page.getByTestId('logging-copy').click();
+  await expect(page.getByText('Copy successful!')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(filename);
+  await shot(page, info.outputPath('logging-success.png'));
+});
+
+test('the privacy page opens its documents in the in-app web page and stays underneath', async ({ page }) => {
+  const device = new DevicePages(page);
+  await device.signIn();
+  await openLink(page, '/me/privacy_settings');
+  await expect(page.getByTestId('privacy-settings')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Terms of Service' }).click();
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Terms of Service' })).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expect(page.getByTestId('privacy-settings')).toBeVisible();
+});
