@@ -13,7 +13,7 @@ import { HttpHeaderInterceptor } from '../../packages/ring/src/common/intercepto
 import { BackgroundInitAppender } from '../../packages/ring/src/start/BackgroundInitAppender';
 import { measureDataWeek } from '../dataWeek';
 import { parse } from '../parseFigures';
-import { alternate, type Rounds } from '../rounds';
+import type { Rounds } from '../rounds';
 
 const REQUESTS_PER_SAMPLE = 50;
 
@@ -50,22 +50,48 @@ export interface HttpFigures {
   requests: number;
 }
 
+/**
+ * Rounds of `REQUESTS_PER_SAMPLE` requests a side, the two sides taking
+ * turns request by request (the first one swapping every request), so a busy
+ * moment of the machine or the stub falls on both alike.
+ */
+async function interleaved(measured: () => Promise<unknown>, baseline: () => Promise<unknown>, rounds: number, warmup: number): Promise<Rounds> {
+  const time = async (fn: () => Promise<unknown>) => {
+    const start = performance.now();
+    await fn();
+    return performance.now() - start;
+  };
+  const result: Rounds = { measured: [], baseline: [], ratios: [] };
+  for (let round = 0; round < warmup + rounds; round++) {
+    let m = 0;
+    let b = 0;
+    for (let i = 0; i < REQUESTS_PER_SAMPLE; i++) {
+      if (i % 2 === 0) {
+        m += await time(measured);
+        b += await time(baseline);
+      } else {
+        b += await time(baseline);
+        m += await time(measured);
+      }
+    }
+    if (round < warmup) continue;
+    result.measured.push(m);
+    result.baseline.push(b);
+    result.ratios.push(m / b);
+  }
+  return result;
+}
+
 async function http(rounds: number): Promise<HttpFigures> {
   await appHttpClient();
   const url = `${location.origin}/cold/start/info`;
-  const bare = async () => {
-    for (let i = 0; i < REQUESTS_PER_SAMPLE; i++) await (await fetch(url)).json();
-  };
+  const bare = async () => (await fetch(url)).json();
   // What the platform alone costs for a call with a time limit.
-  const limited = async () => {
-    for (let i = 0; i < REQUESTS_PER_SAMPLE; i++) await (await fetch(url, { signal: AbortSignal.timeout(10_000) })).json();
-  };
-  const chain = async () => {
-    for (let i = 0; i < REQUESTS_PER_SAMPLE; i++) await new SecretApi().execute();
-  };
+  const limited = async () => (await fetch(url, { signal: AbortSignal.timeout(10_000) })).json();
+  const chain = () => new SecretApi().execute();
   // A long warm-up: the chain's code is larger than the baseline's and is optimised later.
-  await alternate(chain, bare, 20, 0);
-  return { chain: await alternate(chain, bare, rounds, 2), limited: await alternate(chain, limited, rounds, 2), requests: REQUESTS_PER_SAMPLE };
+  await interleaved(chain, bare, 20, 0);
+  return { chain: await interleaved(chain, bare, rounds, 2), limited: await interleaved(chain, limited, rounds, 2), requests: REQUESTS_PER_SAMPLE };
 }
 
 const api = { http, parse, data: measureDataWeek };

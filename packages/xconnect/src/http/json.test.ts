@@ -61,8 +61,8 @@ describe('number-preserving JSON', () => {
     expect([value.a[0][0], value.b.c[0]['d']].map((n) => isJsonInteger(n) && textOf(n))).toEqual(['7', '8']);
   });
 
-  // Texts with only small integers take the platform parser; these check
-  // that every other kind of literal is still read as written.
+  // The platform parser reads every text and each number takes its literal
+  // from a scan after; these check that every literal is read as written.
   it.each([
     ['an integer beside version texts', '{"v":"1.0.0","n":3}', '3', true],
     ['a real after a string ending in an escaped backslash', '{"s":"a\\\\","n":2.0}', '2.0', false],
@@ -75,6 +75,8 @@ describe('number-preserving JSON', () => {
     ['minus zero beside reals', '{"t":0.5,"n":-0}', '-0', true],
     ['a real in a list', '{"n":[-1.25e-3,2]}', '-1.25e-3', false],
     ['a text starting with an escaped U+0000, beside reals', '{"s":"\\u00001.5","n":2.50}', '2.50', false],
+    ['a real beside an index-like member, which the engine puts first', '{"n":2.50,"1":1.5}', '2.50', false],
+    ['a real after a repeated member that held text', '{"n":"x","m":1.5,"n":2.50}', '2.50', false],
   ])('reads %s as written', (_name, text, literal, integer) => {
     const value = decodeJson(text);
     const n = (Array.isArray(value) ? value[0] : value) as Record<string, never>;

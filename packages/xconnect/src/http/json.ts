@@ -23,51 +23,113 @@ function losslessNumber(literal: string): LosslessNumber {
   return n;
 }
 
-/**
- * Number literals (outside strings) that the platform parser may not read
- * back as written: a fraction or exponent (3.0 would read as the integer 3),
- * sixteen digits or more (possibly beyond the exact range), and -0.
- */
-const INEXACT_LITERAL = /\d[.eE]|\d{16}|-0(?!\d)/;
+/** The number literals of a text in order, and how many object members it holds (its colons). */
+interface Literals {
+  readonly numbers: string[];
+  readonly members: number;
+}
+
+function isNumberPart(c: number): boolean {
+  // Digits, '.', 'e', 'E', '+' and '-'.
+  return (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
+}
 
 /**
- * Whether every number literal of the text is an integer that `JSON.parse`
- * reads exactly, so that its text form is the literal as written. Only the
- * text between strings is looked at; what this misses in malformed text
- * `JSON.parse` then refuses.
+ * Collects the number literals outside strings, hopping over each string with
+ * `indexOf`. Undefined for text whose last string does not end; whatever else
+ * this misreads in malformed text `JSON.parse` then refuses.
  */
-function onlyExactIntegers(text: string): boolean {
+function scanLiterals(text: string): Literals | undefined {
+  const numbers: string[] = [];
+  let members = 0;
+  const length = text.length;
   let at = 0;
-  for (;;) {
-    const quote = text.indexOf('"', at);
-    if (INEXACT_LITERAL.test(quote < 0 ? text.slice(at) : text.slice(at, quote))) return false;
-    if (quote < 0) return true;
-    let end = quote;
-    for (;;) {
-      end = text.indexOf('"', end + 1);
-      if (end < 0) return true;
-      let slashes = 0;
-      while (text.charCodeAt(end - 1 - slashes) === 0x5c) slashes++;
-      if (slashes % 2 === 0) break;
+  while (at < length) {
+    const c = text.charCodeAt(at);
+    if (c === 0x22) {
+      let end = at;
+      for (;;) {
+        end = text.indexOf('"', end + 1);
+        if (end < 0) return undefined;
+        let slashes = 0;
+        while (text.charCodeAt(end - 1 - slashes) === 0x5c) slashes++;
+        if (slashes % 2 === 0) break;
+      }
+      at = end + 1;
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      let end = at + 1;
+      while (end < length && isNumberPart(text.charCodeAt(end))) end++;
+      numbers.push(text.slice(at, end));
+      at = end;
+    } else {
+      if (c === 0x3a) members++;
+      at++;
     }
-    at = end + 1;
+  }
+  return { numbers, members };
+}
+
+/** Thrown when a parsed value's order may differ from the text's, so its literals cannot be matched up. */
+const OUT_OF_ORDER = new Error('members out of text order');
+
+class Tagger {
+  private next = 0;
+  members = 0;
+
+  constructor(private readonly numbers: readonly string[]) {}
+
+  get complete(): boolean {
+    return this.next === this.numbers.length;
+  }
+
+  /**
+   * Turns the numbers of a freshly parsed value into `LosslessNumber`s, in
+   * place, taking the literals in text order: the walk meets the numbers in
+   * the order they were written as long as no member was repeated (the
+   * member count says) and no object has index-like names, which the engine
+   * puts first.
+   */
+  tag(value: unknown): unknown {
+    if (typeof value === 'number') {
+      const literal = this.numbers[this.next++];
+      if (literal === undefined) throw OUT_OF_ORDER;
+      return losslessNumber(literal);
+    }
+    if (typeof value !== 'object' || value === null) return value;
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) {
+        const item: unknown = value[i];
+        if (typeof item === 'number' || (typeof item === 'object' && item !== null)) value[i] = this.tag(item);
+      }
+      return value;
+    }
+    const obj = value as Record<string, unknown>;
+    const keys = Object.keys(obj);
+    if (keys.length === 0) return obj;
+    const first = keys[0].charCodeAt(0);
+    if (first >= 0x30 && first <= 0x39) throw OUT_OF_ORDER;
+    this.members += keys.length;
+    for (const key of keys) {
+      const member = obj[key];
+      if (typeof member === 'number' || (typeof member === 'object' && member !== null)) obj[key] = this.tag(member);
+    }
+    return obj;
   }
 }
 
-/** Turns the numbers of a freshly parsed value into `LosslessNumber`s, in place. */
-function tagNumbers(value: unknown): unknown {
-  if (typeof value === 'number') return losslessNumber(String(value));
-  if (typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = tagNumbers(value[i]);
-    return value;
+/** The platform parser's value with every number's literal, or undefined where the literals cannot be matched up. */
+function parseTagged(text: string): JsonValue | undefined {
+  const literals = scanLiterals(text);
+  if (!literals) return undefined;
+  const parsed: unknown = JSON.parse(text);
+  const tagger = new Tagger(literals.numbers);
+  try {
+    const value = tagger.tag(parsed) as JsonValue;
+    return tagger.complete && tagger.members === literals.members ? value : undefined;
+  } catch (error) {
+    if (error === OUT_OF_ORDER) return undefined;
+    throw error;
   }
-  const obj = value as Record<string, unknown>;
-  for (const key of Object.keys(obj)) {
-    const member = obj[key];
-    if (typeof member === 'number' || (typeof member === 'object' && member !== null)) obj[key] = tagNumbers(member);
-  }
-  return obj;
 }
 
 /** A repeated member keeps its last value, as with the platform parser. */
@@ -76,14 +138,14 @@ const losslessOptions = { parseNumber: losslessNumber, onDuplicateKey: ({ newVal
 /**
  * Decodes JSON text, keeping every number's literal. Fails with a `SyntaxError`.
  *
- * Most replies hold only small integers, and texts; those are read by the
- * platform parser, several times faster than the number-preserving one on
- * text, and give the same values. Any other text goes through lossless-json.
+ * The platform parser reads the text, several times faster than a
+ * number-preserving one, and each number then takes its literal from a scan
+ * of the text. Text whose members were repeated or reordered goes through
+ * lossless-json.
  */
 export function decodeJson(text: string): JsonValue {
   try {
-    if (onlyExactIntegers(text)) return tagNumbers(JSON.parse(text)) as JsonValue;
-    return parse(text, null, losslessOptions) as JsonValue;
+    return parseTagged(text) ?? (parse(text, null, losslessOptions) as JsonValue);
   } catch (error) {
     // Both readers recurse per level: nesting thousands deep overflows the
     // stack, which is no reply a caller can act on.
