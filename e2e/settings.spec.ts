@@ -139,3 +139,32 @@ test('the privacy page opens its documents in the in-app web page and stays unde
   await page.goBack();
   await expect(page.getByTestId('privacy-settings')).toBeVisible();
 });
+
+test('Terra round trip: the provider page, the authorisation page, the result, the external apps page; a forged result link changes nothing', async ({ page, context }, info) => {
+  test.setTimeout(120_000);
+  const device = new DevicePages(page);
+  await device.signIn();
+  await openLink(page, '/me/settings/terra');
+  const garmin = page.getByTestId('terra-row-GARMIN');
+  await expect(garmin).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('terra-row-APPLE')).toHaveCount(0);
+  await shot(page, info.outputPath('terra-providers.png'));
+
+  const popup = context.waitForEvent('page');
+  await garmin.getByRole('button', { name: 'Connect' }).click();
+  const auth = await popup;
+  await expect(auth.getByTestId('terra-result-success')).toBeVisible({ timeout: 30_000 });
+  await shot(auth, info.outputPath('terra-result.png'));
+
+  await openLink(auth, '/me/settings/ds/ext');
+  await expect(auth.getByTestId('external-app-name')).toHaveText('Connected to Garmin', { timeout: 20_000 });
+  await shot(auth, info.outputPath('external-app.png'));
+
+  // A link any page could open: a provider that was never authorised, and another user.
+  for (const forged of ['success=true&resource=FITBIT&reference_id=sandbox-union-1001', 'success=true&resource=GARMIN&reference_id=someone-else']) {
+    await openLink(auth, `/me/settings/terra/result?${forged}`);
+    await expect(auth.getByTestId('terra-result-failed')).toBeVisible({ timeout: 20_000 });
+  }
+  await openLink(auth, '/me/settings/ds/ext');
+  await expect(auth.getByTestId('external-app-name')).toHaveText('Connected to Garmin', { timeout: 20_000 });
+});

@@ -6,6 +6,8 @@ import {
   SANDBOX_HEALTH_BUCKET,
   SANDBOX_STATIC_BUCKET,
   STATIC_PAGES,
+  SANDBOX_TERRA_CONFIG_KEY,
+  sandboxTerraConfig,
   startLocalS3,
   startMakerStub,
   type LocalS3,
@@ -62,6 +64,8 @@ export async function startSandbox(ports: { stub?: number; app?: number; harness
     process.env.VITE_STATIC_BUCKET ||= SANDBOX_STATIC_BUCKET;
     // The privacy policy and terms pages that the sign-in pages link to.
     for (const [path, html] of Object.entries(STATIC_PAGES)) await s3.putObject(SANDBOX_STATIC_BUCKET, path.slice(1), html, 'text/html; charset=utf-8');
+    // The outside providers the data-source pages list.
+    await s3.putObject(SANDBOX_HEALTH_BUCKET, SANDBOX_TERRA_CONFIG_KEY, sandboxTerraConfig(stub.url), 'application/json');
   }
   process.env.VITE_API_HOST ||= stub.url;
   process.env.VITE_AGENT_HOST ||= stub.url;

@@ -27,6 +27,7 @@ export { CODE_VALID_MS, SANDBOX_EMAIL, SANDBOX_PASSWORD, SandboxAccounts, accoun
 export type { SandboxAccount, SandboxMail } from './src/http/routes/accounts';
 export type { StubControlHandler } from './src/http/routes';
 export { STATIC_PAGES } from './src/http/routes/staticPages';
+export { SANDBOX_TERRA_CONFIG_KEY, sandboxTerraConfig, terraRoutes } from './src/http/routes/terra';
 
 // The device endpoints: ring names, untie, the ring record and the firmware offer.
 export { SANDBOX_FIRMWARE_PATH, SANDBOX_FIRMWARE_VERSION, deviceRoutes, sandboxRings } from './src/http/routes/device';

@@ -30,7 +30,8 @@ class TimeoutError extends Error {
   override readonly name = 'TimeoutError';
 }
 
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+/** @internal Rejects with a `TimeoutError` when `work` has not settled within `ms`. */
+export function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new TimeoutError(`No answer within ${ms} ms`)), ms);

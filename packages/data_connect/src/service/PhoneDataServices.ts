@@ -17,7 +17,7 @@ import {
 import { makeManifest, type Manifest } from '../data/ManifestDescription';
 import { HealthDataTypeExt } from '../data/Query';
 import { healthDatabase } from './current';
-import { DAY_MS, DataService } from './DataService';
+import { DAY_MS, DataService, withTimeout } from './DataService';
 import { decryptDayFile, encodeDayFile } from './dayFile';
 import { dataConnectEnvironment, type HealthService } from './environment';
 import { validProvider } from './ManifestServiceImpl';
@@ -47,22 +47,6 @@ const SLEEP_STAGES: Partial<Record<HealthConnectKind, SleepType>> = {
 };
 
 const uidOf = (uid: number | bigint): bigint => BigInt(uid);
-
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`Timed out after ${ms} ms`)), ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
 
 /** Calories and distance of a step count, from the bound ring profile (height 165 cm when unknown). */
 function stepFigures(steps: number): { cal: number; distance: number } {

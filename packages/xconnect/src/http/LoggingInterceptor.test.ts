@@ -85,7 +85,7 @@ describe('the HTTP log', () => {
     check((await blocks(new RequestBuilder().url('/x').build())).lines);
   });
 
-  it('never writes the sign-in token or the ring device key of a reply', async () => {
+  it('never writes the sign-in token, the ring device key or Terra\'s authorisation address of a reply', async () => {
     stub.program({ path: '/user/login', reply: { envelope: { code: 200, msg: 'ok', data: { token: 'tok-123', account: 'a' } } } });
     const signIn = await blocks(post('/user/login', '{"account":"a","password":"p"}').build());
     expect(signIn.responseBlock).toContain('{"code":200,"msg":"ok","data":{"token":"******","account":"a"}}');
@@ -95,6 +95,11 @@ describe('the HTTP log', () => {
     const gomore = await blocks(new RequestBuilder().url('/ring/sleep/gomore/query?partnerDeviceUnique=u1').build());
     expect(gomore.responseBlock).toContain('"data":"******"');
     expect(gomore.responseBlock).not.toContain('device-key');
+
+    stub.program({ path: '/terra/getTerraAuthenticateUser', reply: { envelope: { code: 200, msg: 'ok', data: { auth_url: 'https://auth.example/grant-77' } } } });
+    const terra = await blocks(new RequestBuilder().url('/terra/getTerraAuthenticateUser?resource=GARMIN').method(HttpMethod.POST).build());
+    expect(terra.responseBlock).toContain('"auth_url":"******"');
+    expect(terra.responseBlock).not.toContain('grant-77');
   });
 
   it('writes a body it cannot read as its length and content type only, in either block', async () => {

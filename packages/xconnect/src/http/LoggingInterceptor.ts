@@ -19,10 +19,11 @@ const SECRET_HEADERS = new Set(['token', 'authorization']);
  */
 const SECRET_WORDS = ['password', 'token', 'secret'];
 const SECRET_REQUEST_MEMBERS = new SecretNames(SECRET_WORDS, ['apikey', 'code', 'captchaOutput', 'lotNumber', 'genTime']);
-const SECRET_REPLY_MEMBERS = new SecretNames(SECRET_WORDS, ['apikey']);
+// Terra's authorisation address carries a one-time grant for the user's account.
+const SECRET_REPLY_MEMBERS = new SecretNames(SECRET_WORDS, ['apikey', 'authUrl']);
 /** Replies whose payload is itself a secret (the ring's device key). */
 const SECRET_REPLY_PATHS = new Set(['/ring/sleep/gomore/query']);
-const SECRET_REPLY_MEMBERS_WITH_DATA = new SecretNames(SECRET_WORDS, ['apikey', 'data']);
+const SECRET_REPLY_MEMBERS_WITH_DATA = new SecretNames(SECRET_WORDS, ['apikey', 'authUrl', 'data']);
 const SECRET_QUERY_PARAMETERS = new SecretNames(SECRET_WORDS, ['apikey']);
 
 /** The body line: the masked text, or, for a body the masker cannot read, only its length and type. */

@@ -18,6 +18,26 @@ export const kSettingsRowPages: Readonly<Record<string, RowPage>> = {
     const { PrivacySettingsPage } = await import('./PrivacySettingsPage');
     return () => <PrivacySettingsPage />;
   }),
+  '/me/settings/ds/selector': lazyRowPage(async () => {
+    const { SelectDataSourcePage } = await import('./SelectDataSourcePage');
+    return ({ close }) => <SelectDataSourcePage close={close} />;
+  }),
+  '/me/settings/terra': lazyRowPage(async () => {
+    const { SelectTerraChangePage } = await import('./TerraPages');
+    return () => <SelectTerraChangePage />;
+  }),
+  '/me/settings/terra/result': lazyRowPage(async () => {
+    const { TerraOAuthResultPage } = await import('./TerraPages');
+    return ({ args, close }) => <TerraOAuthResultPage args={args} close={close} />;
+  }),
+  '/me/settings/ds/ext': lazyRowPage(async () => {
+    const { ExternalAppPage } = await import('./ExternalAppPage');
+    return () => <ExternalAppPage />;
+  }),
+  '/me/velmo_lab': lazyRowPage(async () => {
+    const { VelmoLabPage } = await import('./VelmoLabPage');
+    return () => <VelmoLabPage />;
+  }),
   '/me/logging': lazyRowPage(async () => {
     const { LoggingPage } = await import('../logging/LoggingPages');
     return () => <LoggingPage />;
