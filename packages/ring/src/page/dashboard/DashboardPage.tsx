@@ -69,10 +69,14 @@ function Header({ state, users }: { state: DashboardPageState; users: UserServic
           })();
           fireAndLog('Opening the ring', () => XRouter.path(state.headerTarget(bound)).push());
         };
+        // The battery view is a button of its own while the ring is connected;
+        // the header's tap lies over it rather than around it (a button cannot
+        // hold another) and decides where the tap goes.
         return (
-          <button type="button" data-testid="header-ring" aria-label={tr('dashboard.home.header_ring', { defaultValue: 'Your ring' })} onClick={open} style={{ minWidth: 44, minHeight: 40, border: 0, background: 'none', color: 'inherit', padding: 0 }}>
+          <div style={{ position: 'relative', display: 'inline-flex', alignItems: 'center', minWidth: 44, minHeight: 44 }}>
             {device.batteryWidget() ?? <span style={{ fontSize: 12, opacity: 0.7 }}>{tr('dashboard.home.header_ring', { defaultValue: 'Your ring' })}</span>}
-          </button>
+            <button type="button" data-testid="header-ring" aria-label={tr('dashboard.home.header_ring', { defaultValue: 'Your ring' })} onClick={open} style={{ position: 'absolute', inset: 0, border: 0, background: 'none', padding: 0, cursor: 'pointer' }} />
+          </div>
         );
       }}
     />
