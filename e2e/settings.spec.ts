@@ -55,6 +55,7 @@ test('the ring page shows the connected ring, resets it, and unpairing leaves "-
   await device.pair(RING);
   await expect(device.shell()).toBeVisible({ timeout: 30_000 });
   await expect.poll(() => device.boundRings()).toEqual([RING_ID]);
+  await expect.poll(() => device.storedSource(), { timeout: 20_000 }).toBe('50');
 
   // A fresh start on the ring page's link: the ring connects again while the page is open.
   await openLink(page, '/me/device');

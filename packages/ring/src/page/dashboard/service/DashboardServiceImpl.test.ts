@@ -327,7 +327,7 @@ describe('the cached cards', () => {
     fx.storage.putString('dashboard_recovery', '{"isShow":"yes"}');
     await service.refreshRecoveryData(true);
     expect(fx.errors).toEqual(['refreshRecoveryData error: the cached copy does not read']);
-    expect(service.current.recovery?.recoveryRate).toBe(72);
+    expect(service.current.recovery?.recoveryRate).toBe(0.72);
     expect(JSON.parse(fx.storage.getString('dashboard_recovery')).isShow).toBe(true);
   });
 
