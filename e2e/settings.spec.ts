@@ -192,8 +192,6 @@ test('the lab page, reached from the me tab, lists both features and opens women
   const device = new DevicePages(page);
   await device.signIn();
   await device.openShell();
-  await page.getByTestId('community-guide-sheet').click();
-  await expect(page.getByTestId('community-guide-sheet')).toHaveCount(0);
   await page.locator('[data-tab-index="3"]').click();
   await page.getByTestId('me-page').locator('[data-route="/me/velmo_lab"]').click();
   await expect(page.getByTestId('velmo-lab')).toBeVisible({ timeout: 20_000 });
