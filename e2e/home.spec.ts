@@ -146,3 +146,51 @@ test('a paired YH ring fills the cards from IndexedDB, and a spot measurement en
   await expect(home.value('home-heart-rate-value')).toHaveText(/^\d+$/);
   await expect(home.value('home-heart-rate-time')).toContainText('ago');
 });
+
+test("the plan's accept sends its promotions; the women's-health close hides the card before the server answers", async ({ page }, info) => {
+  const home = new HomePage(page);
+  const mine = requestLog(page);
+  await keepLedger(page);
+  await page.route(`${stubUrl}/user_ring/info`, (route) => route.fulfill({ json: { code: 200, msg: 'success', data: { mac: null, deviceId: null, ringPair: 0 } } }));
+  // A finished plan offers the next week; a women's-health record without a phase is the invitation.
+  const edit = (path: string, change: () => Record<string, unknown>) =>
+    page.route(`${stubUrl}${path}`, async (route) => {
+      const reply = await route.fetch();
+      const json = (await reply.json()) as { data: Record<string, unknown> };
+      await route.fulfill({ response: reply, json: { ...json, data: { ...json.data, ...change() } } });
+    });
+  // Once told "not now", the server keeps the card away.
+  let enabled = true;
+  await edit('/plan/home', () => ({ status: 'DONE' }));
+  await edit('/women/health/index', () => ({ phaseType: 'MENOPAUSE', enabled }));
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(`${stubUrl}/women/health/index/notNow*`, async (route) => {
+    await held;
+    enabled = false;
+    await route.continue();
+  });
+  await new DevicePages(page).signIn();
+
+  await page.goto(appUrl);
+  await expect(home.root).toBeVisible({ timeout: 20_000 });
+  await new ShellPage(page).dismissBubbleIfShown();
+
+  await home.card('plan').scrollIntoViewIfNeeded();
+  await expect(home.card('plan').getByTestId('plan-finished')).toBeVisible();
+  await home.card('plan').getByTestId('plan-accept').click();
+  await expect.poll(() => mine('/plan/nextWeek').length).toBe(1);
+  expect(JSON.parse(mine('/plan/nextWeek')[0]!.body)).toEqual({ planId: 42, metrics: [{ id: 1, value: 12 }] });
+  await home.card('plan').screenshot({ path: info.outputPath('plan-finished.png') });
+
+  await home.card('women-health').scrollIntoViewIfNeeded();
+  await home.card('women-health').getByTestId('women-health-close').click();
+  await page.getByRole('button', { name: 'Hide', exact: true }).click();
+  // Hidden at once, while the server has not answered yet.
+  await expect(home.card('women-health')).toHaveCount(0);
+  expect(mine('/women/health/index/notNow').length).toBe(1);
+  await page.screenshot({ path: info.outputPath('women-health-hidden.png') });
+  answer();
+  await expect.poll(() => mine('/women/health/index').length).toBeGreaterThan(1);
+  await expect(home.card('women-health')).toHaveCount(0);
+});

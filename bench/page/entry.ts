@@ -12,6 +12,7 @@ import { ErrorInterceptor, HttpClient, LoggingInterceptor } from '@velmo/xconnec
 import { HttpHeaderInterceptor } from '../../packages/ring/src/common/interceptor/HttpHeaderInterceptor';
 import { BackgroundInitAppender } from '../../packages/ring/src/start/BackgroundInitAppender';
 import { measureDataWeek } from '../dataWeek';
+import { home } from './home';
 import { parse } from '../parseFigures';
 import type { Rounds } from '../rounds';
 import { logArchiveRound, logSeed } from './logArchive';
@@ -95,7 +96,7 @@ async function http(rounds: number): Promise<HttpFigures> {
   return { chain: await interleaved(chain, bare, rounds, 2), limited: await interleaved(chain, limited, rounds, 2), requests: REQUESTS_PER_SAMPLE };
 }
 
-const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound };
+const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home };
 export type BenchPage = typeof api;
 Object.assign(window, { velmoBench: api });
 document.title = 'ready';
