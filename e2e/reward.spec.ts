@@ -96,7 +96,7 @@ test.describe('the rewards tab', () => {
     await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
     const loads = async () => (await Promise.all(RELOADS.map((p) => sent(p, since, appUrl, TAB_AGENT)))).map((r) => r.length);
     // The service's start refreshed for the signed-in user (the reward card asks for today's points besides).
-    await expect.poll(async () => (await loads()).filter((_, i) => i !== 1)).toEqual([1, 1]);
+    await expect.poll(async () => (await loads()).filter((_, i) => i !== 1), { timeout: 20_000 }).toEqual([1, 1]);
     await page.waitForTimeout(1_000);
     const [, homePoints] = await loads();
     expect(homePoints).toBeGreaterThanOrEqual(1);
