@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import {
   browserAppTracking,
@@ -66,6 +67,7 @@ void main({
   dfu: sandbox?.dfu,
   healthHost: env.VITE_HEALTH_HOST ?? '',
   links,
-  render: (view) => root.render(<StrictMode>{view}</StrictMode>),
+  // The first render commits at once rather than in a later task, so the first frame is not a task late.
+  render: (view) => flushSync(() => root.render(<StrictMode>{view}</StrictMode>)),
   mark: (name) => performance.mark(name),
 });
