@@ -14,6 +14,7 @@ import { BackgroundInitAppender } from '../../packages/ring/src/start/Background
 import { measureDataWeek } from '../dataWeek';
 import { parse } from '../parseFigures';
 import type { Rounds } from '../rounds';
+import { measureWeekSync } from '../syncWeek';
 
 const REQUESTS_PER_SAMPLE = 50;
 
@@ -94,7 +95,7 @@ async function http(rounds: number): Promise<HttpFigures> {
   return { chain: await interleaved(chain, bare, rounds, 2), limited: await interleaved(chain, limited, rounds, 2), requests: REQUESTS_PER_SAMPLE };
 }
 
-const api = { http, parse, data: measureDataWeek };
+const api = { http, parse, data: measureDataWeek, sync: measureWeekSync };
 export type BenchPage = typeof api;
 Object.assign(window, { velmoBench: api });
 document.title = 'ready';
