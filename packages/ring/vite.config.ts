@@ -13,7 +13,7 @@ const config: UserConfig = {
   envDir: repo,
   plugins: [
     react(),
-    builtInTextsAsJson(fileURLToPath(new URL('../../assets/i18n', import.meta.url))),
+    builtInTextsAsJson(),
     // The production build installs to the home screen and starts offline: the
     // service worker precaches the app shell (the built scripts, the page, the
     // shipped images and texts) and nothing else. It has no runtime caching,
@@ -35,7 +35,7 @@ const config: UserConfig = {
         icons: [{ src: 'images/app_icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,yaml,json}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,yaml}'],
         navigateFallback: 'index.html',
         runtimeCaching: [],
         cleanupOutdatedCaches: true,

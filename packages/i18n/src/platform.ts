@@ -15,15 +15,11 @@ export function defaultLog() {
 
 /**
  * Reads an app asset over HTTP: the app serves the "assets" folder at its
- * base address, so "assets/i18n/en_US.yaml" is "<base>i18n/en_US.yaml". A
- * production build also ships each YAML file compiled to JSON, which starts
- * up without the YAML parser, and reads that one.
+ * base address, so "assets/i18n/en_US.yaml" is "<base>i18n/en_US.yaml".
  */
 export async function browserAssets(path: string): Promise<string | undefined> {
   const base = env.BASE_URL ?? '/';
-  let file = path.replace(/^assets\//, '');
-  if (env.PROD) file = file.replace(/\.yaml$/, '.json');
-  const res = await fetch(`${base}${file}`);
+  const res = await fetch(`${base}${path.replace(/^assets\//, '')}`);
   // The dev server answers unknown paths with the app's HTML page.
   if (!res.ok || res.headers.get('content-type')?.includes('text/html')) return undefined;
   return res.text();

@@ -1,25 +1,29 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse } from 'yaml';
 import type { Plugin } from 'vite';
 
+/** A YAML text file as JSON, which is YAML too; repeated keys keep the last value, as the texts' own reading does. */
+function textFileAsJson(yamlText: string): string {
+  return JSON.stringify(parse(yamlText, { uniqueKeys: false }));
+}
+
 /**
- * The production build ships every YAML file of the built-in texts compiled
- * to JSON next to it (the start-up then reads the texts without the YAML
- * parser), and the page preloads the JSON files in place of the YAML ones.
- * Repeated keys keep the last value, as the texts' own reading does.
+ * The production build ships the built-in text files (the "i18n" folder
+ * of the build) compiled to JSON under their own names: the start-up reads
+ * them with `JSON.parse`, without loading the YAML parser, and everything
+ * that reads them as YAML reads the same. Runs before the service worker's
+ * precache list is made, so the list's revisions are of the shipped files.
  */
-export function builtInTextsAsJson(folder: string): Plugin {
+export function builtInTextsAsJson(): Plugin {
   return {
     name: 'velmo-built-in-texts-json',
     apply: 'build',
-    transformIndexHtml(html) {
-      return html.replace(/(href="\/i18n\/[^"]+)\.yaml"/g, '$1.json"');
-    },
-    generateBundle() {
+    writeBundle(options) {
+      const folder = join(options.dir!, 'i18n');
       for (const name of readdirSync(folder).filter((f) => f.endsWith('.yaml'))) {
-        const doc: unknown = parse(readFileSync(join(folder, name), 'utf8'), { uniqueKeys: false });
-        this.emitFile({ type: 'asset', fileName: `i18n/${name.replace(/\.yaml$/, '.json')}`, source: JSON.stringify(doc) });
+        const path = join(folder, name);
+        writeFileSync(path, textFileAsJson(readFileSync(path, 'utf8')));
       }
     },
   };
