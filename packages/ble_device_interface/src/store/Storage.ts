@@ -25,29 +25,47 @@ const IDB_VERSION = 10;
  */
 function readAllRows(name: string): Promise<Record<RecordKind, Row[]>> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.open(name, IDB_VERSION);
-    request.onupgradeneeded = () => {
-      const db = request.result;
-      for (const [table, spec] of Object.entries(SCHEMA)) {
-        if (db.objectStoreNames.contains(table)) continue;
-        const [key, ...indexes] = spec.split(',').map((part) => part.trim());
-        const store = db.createObjectStore(table, { keyPath: key });
-        for (const index of indexes) {
-          const unique = index.startsWith('&');
-          const path = unique ? index.slice(1) : index;
-          store.createIndex(path, path, { unique });
+    const open = (version?: number) => {
+      const request = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        for (const [table, spec] of Object.entries(SCHEMA)) {
+          if (db.objectStoreNames.contains(table)) continue;
+          const [key, ...indexes] = spec.split(',').map((part) => part.trim());
+          const store = db.createObjectStore(table, { keyPath: key });
+          for (const index of indexes) {
+            const unique = index.startsWith('&');
+            const path = unique ? index.slice(1) : index;
+            store.createIndex(path, path, { unique });
+          }
         }
-      }
+      };
+      request.onerror = (event) => {
+        // A database the database layer has moved to a later version opens at that version.
+        if (version !== undefined && request.error?.name === 'VersionError') {
+          event.preventDefault();
+          open();
+          return;
+        }
+        reject(request.error ?? new Error(`The ring store ${name} did not open`));
+      };
+      request.onsuccess = () => read(request.result);
     };
-    request.onerror = () => reject(request.error ?? new Error(`The ring store ${name} did not open`));
-    request.onsuccess = () => {
-      const db = request.result;
+    const read = (db: IDBDatabase) => {
       const kinds = Object.keys(SCHEMA) as RecordKind[];
       const rows = {} as Record<RecordKind, Row[]>;
-      const tx = db.transaction(kinds, 'readonly');
+      let tx: IDBTransaction;
+      try {
+        tx = db.transaction(kinds, 'readonly');
+      } catch (error) {
+        // A table is missing: the database is not the ring store's.
+        db.close();
+        reject(error);
+        return;
+      }
       for (const kind of kinds) {
-        const read = tx.objectStore(kind).getAll();
-        read.onsuccess = () => (rows[kind] = read.result as Row[]);
+        const request = tx.objectStore(kind).getAll();
+        request.onsuccess = () => (rows[kind] = request.result as Row[]);
       }
       tx.oncomplete = () => {
         db.close();
@@ -58,6 +76,7 @@ function readAllRows(name: string): Promise<Record<RecordKind, Row[]>> {
         reject(tx.error ?? new Error(`Reading the ring store ${name} failed`));
       };
     };
+    open(IDB_VERSION);
   });
 }
 
