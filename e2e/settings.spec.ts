@@ -1,6 +1,6 @@
 import { GetObjectCommand, ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
 import { expect, test, type Page } from '@playwright/test';
-import { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET } from '@velmo/testbed';
+import { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_DENIED_LOG_KEYS, SANDBOX_HEALTH_BUCKET } from '@velmo/testbed';
 import { StubControl } from '@velmo/testbed/browser';
 import { strFromU8, unzipSync } from 'fflate';
 import { S3_PORT } from '../playwright.config';
@@ -109,6 +109,24 @@ test('a log request with an unsafe name stores nothing and stays open', async ({
   expect(await stub.requests({ path: '/logging/logback/completed', method: 'PUT' })).toEqual([]);
 });
 
+test('a log request whose archive the bucket refuses sends no report and stays open', async ({ page }) => {
+  const device = new DevicePages(page);
+  await device.signIn();
+  await device.openShell();
+  // The sandbox's bucket refuses puts under this prefix.
+  const filename = `${SANDBOX_DENIED_LOG_KEYS.slice('log2/'.length)}${Date.now()}`;
+  const failed = page.waitForEvent('console', { predicate: (m) => m.text().includes(`log upload failed: log2/${filename}.zip`), timeout: 30_000 });
+  await stub.clearRequests();
+  await stub.openLogback(filename);
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await failed;
+  await page.waitForTimeout(500);
+  expect(await stub.requests({ path: '/logging/logback/completed', method: 'GET' })).not.toEqual([]);
+  expect(await stub.requests({ path: '/logging/logback/completed', method: 'PUT' })).toEqual([]);
+  expect(await archive(`log2/${filename}.zip`)).toBeUndefined();
+});
+
 test('a manual upload with a remark opens the success page with the log id, and copying it says so', async ({ page, context }, info) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const device = new DevicePages(page);
@@ -127,6 +145,66 @@ test('a manual upload with a remark opens the success page with the log id, and 
   await expect(page.getByText('Copy successful!')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(filename);
   await shot(page, info.outputPath('logging-success.png'));
+});
+
+test('the data-source selector: connecting Samsung Health marks the outside source, the app alone marks itself, the ring opens pairing', async ({ page }, info) => {
+  test.setTimeout(90_000);
+  const device = new DevicePages(page);
+  await device.signIn();
+  await openLink(page, '/me/settings/ds/selector');
+  const selector = page.getByTestId('ds-selector');
+  await expect(selector).toBeVisible({ timeout: 20_000 });
+  const card = (choice: string) => page.getByTestId(`ds-card-${choice}`);
+  const marks = async () => Promise.all(['ring', 'ext', 'app'].map(async (c) => (await card(c).getAttribute('aria-pressed')) === 'true'));
+  // A fresh sign-in with no ring has the app alone as its source.
+  await expect.poll(marks).toEqual([false, false, true]);
+
+  // This page's own requests: other specs sign in beside this one and tell the stub their sources too.
+  const sources: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/home/health/dataSource') sources.push(url.searchParams.get('source') ?? '');
+  });
+  // The sandbox phone's Samsung Health grants what it is asked.
+  await card('ext').click();
+  const samsung = page.getByTestId('terra-row-SAMSUNG');
+  await expect(samsung).toBeVisible({ timeout: 20_000 });
+  await samsung.getByRole('button', { name: 'Connect' }).click();
+  await expect(page.getByTestId('terra-select-SAMSUNG')).toBeVisible({ timeout: 20_000 });
+  await page.goBack();
+  await expect(selector).toBeVisible();
+  await expect.poll(marks).toEqual([false, true, false]);
+  await shot(page, info.outputPath('ds-selector-ext.png'));
+
+  await card('app').click();
+  await expect.poll(marks).toEqual([false, false, true]);
+  // The server was told of Samsung Health (35), and last of the app alone (1).
+  await expect.poll(() => sources.at(-1)).toBe('1');
+  expect(sources).toContain('35');
+  await shot(page, info.outputPath('ds-selector-app.png'));
+
+  await card('ring').click();
+  await expect(page.getByTestId('pairing-guide')).toBeVisible({ timeout: 20_000 });
+});
+
+test('the lab page, reached from the me tab, lists both features and opens women\'s health at its phase', async ({ page }, info) => {
+  const device = new DevicePages(page);
+  await device.signIn();
+  await device.openShell();
+  await page.getByTestId('community-guide-sheet').click();
+  await expect(page.getByTestId('community-guide-sheet')).toHaveCount(0);
+  await page.locator('[data-tab-index="3"]').click();
+  await page.getByTestId('me-page').locator('[data-route="/me/velmo_lab"]').click();
+  await expect(page.getByTestId('velmo-lab')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('lab-item-0')).toContainText("Women's health");
+  await expect(page.getByTestId('lab-item-1')).toContainText('Biological age');
+  await shot(page, info.outputPath('velmo-lab.png'));
+
+  // The sandbox's index: switched on, in the follicular phase (0).
+  await page.getByTestId('lab-item-0').click();
+  const opened = page.getByTestId('coming-with').last();
+  await expect(opened).toHaveAttribute('data-path', '/dashboard/women_health', { timeout: 15_000 });
+  await expect(opened).toContainText(/phase\s*0/);
 });
 
 test('the privacy page opens its documents in the in-app web page and stays underneath', async ({ page }) => {

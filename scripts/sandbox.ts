@@ -3,6 +3,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import {
   LOCAL_S3_CREDENTIALS,
   LOCAL_S3_REGION,
+  SANDBOX_DENIED_LOG_KEYS,
   SANDBOX_HEALTH_BUCKET,
   SANDBOX_STATIC_BUCKET,
   STATIC_PAGES,
@@ -51,6 +52,7 @@ export async function startSandbox(ports: { stub?: number; app?: number; harness
     directory: SANDBOX_S3_FOLDER,
     buckets: [SANDBOX_HEALTH_BUCKET, SANDBOX_STATIC_BUCKET],
     origins: loopbackOrigins([ports.app, ports.harness]),
+    deniedPuts: [SANDBOX_DENIED_LOG_KEYS],
   });
   // The sandbox bucket and its server's fixed keys; a configured object store wins.
   if (!process.env.VITE_S3_ENDPOINT) {

@@ -13,8 +13,21 @@ declare module 's3rver' {
     configureBuckets?: { name: string; configs?: (string | Buffer)[] }[];
   }
 
+  /** The part of a request's context (Koa's) that a middleware in front of the server uses. */
+  interface S3rverContext {
+    readonly method: string;
+    readonly path: string;
+    get(header: string): string;
+    set(header: string, value: string): void;
+    status: number;
+    type: string;
+    body: unknown;
+  }
+
   export default class S3rver {
     constructor(options?: S3rverOptions);
+    /** The server's middleware, in order (it is a Koa application). */
+    middleware: ((ctx: S3rverContext, next: () => Promise<void>) => Promise<void>)[];
     run(): Promise<AddressInfo>;
     close(): Promise<void>;
     reset(): void;

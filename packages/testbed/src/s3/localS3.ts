@@ -17,6 +17,8 @@ export const LOCAL_S3_REGION = 'us-west-2';
 export const SANDBOX_HEALTH_BUCKET = 'velmo-health';
 /** The bucket of static content (profile pictures) of the sandbox. */
 export const SANDBOX_STATIC_BUCKET = 'velmo-static';
+/** Log archives the sandbox's bucket refuses to store, as a policy denying puts under a prefix would. */
+export const SANDBOX_DENIED_LOG_KEYS = 'log2/denied-';
 
 export interface LocalS3Options {
   /** 0 (a free port) by default. */
@@ -27,6 +29,8 @@ export interface LocalS3Options {
   buckets?: readonly string[];
   /** Origins that may call the server from a browser; any origin by default. */
   origins?: readonly string[];
+  /** Key prefixes (in any bucket) whose puts are refused with "AccessDenied", as a bucket policy can deny them. */
+  deniedPuts?: readonly string[];
 }
 
 export interface LocalS3 {
@@ -58,6 +62,22 @@ function corsXml(origins: readonly string[]): string {
   );
 }
 
+/** Answers a put under a denied prefix as the store does when a policy denies it (the preflight is left to the server). */
+function denyPuts(prefixes: readonly string[], origins: readonly string[]): S3rver['middleware'][number] {
+  return async (ctx, next) => {
+    const key = decodeURIComponent(ctx.path).split('/').slice(2).join('/');
+    if (ctx.method !== 'PUT' || !prefixes.some((p) => key.startsWith(p))) return next();
+    const origin = ctx.get('origin');
+    if (origin && (origins.length === 0 || origins.includes(origin))) {
+      ctx.set('Access-Control-Allow-Origin', origin);
+      ctx.set('Access-Control-Expose-Headers', 'x-amz-request-id');
+    }
+    ctx.status = 403;
+    ctx.type = 'application/xml';
+    ctx.body = '<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>AccessDenied</Code><Message>Access Denied</Message></Error>';
+  };
+}
+
 /**
  * Starts an S3-compatible server on loopback (s3rver) with its own data
  * folder, path-style addressing and CORS for the given origins.
@@ -82,6 +102,8 @@ export async function startLocalS3(options: LocalS3Options = {}): Promise<LocalS
     vhostBuckets: false,
     configureBuckets: buckets.map((name) => ({ name, configs })),
   });
+  const denied = options.deniedPuts ?? [];
+  if (denied.length > 0) server.middleware.unshift(denyPuts(denied, options.origins ?? []));
   const address = await server.run();
   const url = `http://127.0.0.1:${address.port}`;
   const client = new S3Client({

@@ -1,5 +1,5 @@
 import { MemoryFileStore, runWorkerJob, type JobWorker } from '@velmo/platform';
-import { unzipSync, strFromU8 } from 'fflate';
+import { unzipSync, strFromU8, strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { archiveThreshold, buildLogArchive, maskSecrets } from './logArchive';
 
@@ -58,8 +58,16 @@ describe('buildLogArchive', () => {
   it.each([
     ['overlapping secrets, longest first', 'abcdefgh12', ['abcdefgh', 'abcdefgh12'], '******'],
     ['too short to be a secret', 'user id 1234', ['1234'], 'user id 1234'],
+    ['pattern characters taken literally', 'k=a+b.c(d)*e$1 k=aab.cde$1', ['a+b.c(d)*e$1'], 'k=****** k=aab.cde$1'],
+    ['every occurrence of several', 'x secretAAA1 y secretBBB2 z secretAAA1', ['secretAAA1', 'secretBBB2'], 'x ****** y ****** z ******'],
+    ['text beyond ASCII around it', 'ü secretAAA1 €', ['secretAAA1'], 'ü ****** €'],
   ])('maskSecrets: %s', (_, text, secrets, out) => {
-    expect(maskSecrets(text, secrets)).toBe(out);
+    expect(strFromU8(maskSecrets(strToU8(text), secrets))).toBe(out);
+  });
+
+  it('maskSecrets gives back a file holding no secret byte for byte', () => {
+    const bytes = new Uint8Array([0x6f, 0x6b, 0xff, 0xfe, 0x0a]);
+    expect(maskSecrets(bytes, ['secretAAA1'])).toBe(bytes);
   });
 });
 

@@ -21,13 +21,49 @@ export function archiveThreshold(now: Date): number {
   return Number(rotatedLogName(new Date(midnight - LOG_WINDOW_MS)));
 }
 
-/** `text` with every occurrence of each secret masked, longest first so none is left half-shown. */
-export function maskSecrets(text: string, secrets: readonly string[]): string {
-  let out = text;
-  for (const secret of [...secrets].filter((s) => s.length >= MIN_SECRET_LENGTH).sort((a, b) => b.length - a.length)) {
-    out = out.split(secret).join(SECRET_MASK);
+const encoder = new TextEncoder();
+const MASK_BYTES = encoder.encode(SECRET_MASK);
+
+/**
+ * A log file's bytes with every occurrence of each secret masked, longest
+ * first so none is left half-shown. A week of logs is tens of MB: one
+ * pattern finds every secret in one pass, and a plain ASCII file (where the
+ * text's offsets are its bytes') is masked by copying byte runs rather than
+ * encoding the whole text again. A file with no secret is given back as it is.
+ */
+export function maskSecrets(bytes: Uint8Array, secrets: readonly string[]): Uint8Array {
+  const pattern = secretPattern(secrets);
+  if (!pattern) return bytes;
+  const text = new TextDecoder().decode(bytes);
+  if (text.length !== bytes.length) {
+    let found = false;
+    const masked = text.replace(pattern, () => {
+      found = true;
+      return SECRET_MASK;
+    });
+    return found ? encoder.encode(masked) : bytes;
+  }
+  const runs: Uint8Array[] = [];
+  let from = 0;
+  for (const match of text.matchAll(pattern)) {
+    runs.push(bytes.subarray(from, match.index), MASK_BYTES);
+    from = match.index + match[0].length;
+  }
+  if (runs.length === 0) return bytes;
+  runs.push(bytes.subarray(from));
+  const out = new Uint8Array(runs.reduce((n, run) => n + run.length, 0));
+  let at = 0;
+  for (const run of runs) {
+    out.set(run, at);
+    at += run.length;
   }
   return out;
+}
+
+function secretPattern(secrets: readonly string[]): RegExp | undefined {
+  const kept = [...secrets].filter((s) => s.length >= MIN_SECRET_LENGTH).sort((a, b) => b.length - a.length);
+  if (kept.length === 0) return undefined;
+  return new RegExp(kept.map((s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'), 'g');
 }
 
 /**
@@ -57,7 +93,7 @@ export async function buildLogArchive(store: FileStore, job: ArchiveJob, now: ()
   if (crash) names.push('crash.log');
   const files: Zippable = {};
   for (const name of names) {
-    files[name] = new TextEncoder().encode(maskSecrets(await store.readText(joinPath(job.folder, name)), job.secrets));
+    files[name] = maskSecrets(await store.readBytes(joinPath(job.folder, name)), job.secrets);
   }
   const path = joinPath(job.folder, `${rotatedLogName(now())}.zip`);
   await store.writeBytes(path, zipSync(files));

@@ -3,8 +3,6 @@ import { DataService, HealthPlatform, data_service_init, kRemoteStorageServicePa
 import { KVStorage, TrackImage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
-import { SamsungHealthData } from '@velmo/samsung_health_data';
-import { kHealthConnectSheetPath, kHealthServicePath, type HealthService } from '@velmo/xhealth_interface';
 import { cssColor, inversePrimaryOf, textCss, tightFor, useTheme, XAppBar, XButton, XImage, XToast } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -12,6 +10,7 @@ import { linkSettings } from '../../../common/link/settings';
 import { kAlertDialogPath } from '../../common/module';
 import { mePlatform } from '../mePlatform';
 import { registerSettingsAssets } from './assets';
+import { connectPhoneSource, localCheck, selectSource } from './phoneSources';
 import {
   AuthStatusApi,
   DeactiveUserApi,
@@ -21,7 +20,6 @@ import {
   TerraKeys,
   checkResult,
   parseProviders,
-  platformOf,
   refilter,
   resultLink,
   storedProvider,
@@ -48,29 +46,6 @@ function currentPlatform(): HealthPlatform | undefined {
     return DataService.instance.platform;
   } catch {
     return undefined;
-  }
-}
-
-const SAMSUNG_CHECK = new Map([
-  ['sleep', 'read'],
-  ['steps', 'read'],
-  ['heartRate', 'read'],
-] as const);
-const SAMSUNG_CONNECT = new Map([...SAMSUNG_CHECK, ['bloodOxygen', 'read']] as const);
-
-/** The phone stores' stored grants, then what Samsung Health and Health Connect report now. */
-async function localCheck(unionId: string, status: Map<string, AuthStatus>): Promise<void> {
-  for (const id of ['HEALTH_CONNECT', 'SAMSUNG']) status.set(id, { active: kv().getBool(TerraKeys.status(id, unionId), false), userId: '' });
-  try {
-    if ((await SamsungHealthData.hasPermission(SAMSUNG_CHECK)).size !== 3) status.set('SAMSUNG', { active: false, userId: '' });
-  } catch (error) {
-    log().debug(`samsung permission check failed: ${String(error)}`);
-  }
-  try {
-    const health = await XRouter.path(kHealthServicePath).get<HealthService>();
-    if (!(await health.hasPermission())) status.set('HEALTH_CONNECT', { active: false, userId: '' });
-  } catch (error) {
-    log().debug(`health connect permission check failed: ${String(error)}`);
   }
 }
 
@@ -144,17 +119,9 @@ export function SelectTerraChangePage(): ReactNode {
   const shown = useMemo(() => refilter(all, { search, platform, selected, status }), [all, search, platform, selected, status]);
 
   const choose = async (p: TerraProvider) => {
-    const target = platformOf(p.provider);
-    await data_service_init(target.platform, { provider: target.provider ?? null });
-    kv().putString(TerraKeys.provider(uidRef.current), terraProviderToJson(p));
+    await selectSource(p, uidRef.current);
     setSelected(p.provider);
     setPlatform(currentPlatform());
-  };
-
-  const grant = async (p: TerraProvider) => {
-    setStatus((now) => new Map(now).set(p.provider, { active: true, userId: '' }));
-    kv().putBool(TerraKeys.status(p.provider, uidRef.current), true);
-    await choose(p);
   };
 
   const connect = async (p: TerraProvider) => {
@@ -162,15 +129,14 @@ export function SelectTerraChangePage(): ReactNode {
     connectingRef.current = p.provider;
     setConnecting(p.provider);
     try {
-      if (p.provider === 'SAMSUNG') {
-        const granted = await SamsungHealthData.requestPermission(SAMSUNG_CONNECT);
-        if (granted.size === 4) await grant(p);
-        else void XToast.error(tr('me.connect_ext.failed_msg'));
-      } else if (p.provider === 'APPLE' || p.provider === 'HEALTH_CONNECT') {
-        if (p.provider === 'APPLE' && (await XRouter.path(kHealthConnectSheetPath).sheet<boolean>()) !== true) return;
-        const health = await XRouter.path(kHealthServicePath).get<HealthService>();
-        if (await health.authorize()) await grant(p);
-        else void XToast.error(tr('me.connect_ext.failed_msg'));
+      if (PHONE_PROVIDERS.has(p.provider)) {
+        const outcome = await connectPhoneSource(p, uidRef.current);
+        if (outcome === 'refused') void XToast.error(tr('me.connect_ext.failed_msg'));
+        if (outcome === 'granted') {
+          setStatus((now) => new Map(now).set(p.provider, { active: true, userId: '' }));
+          setSelected(p.provider);
+          setPlatform(currentPlatform());
+        }
       } else {
         const uid = uidRef.current;
         const url = await new TerraAuthUserApi(

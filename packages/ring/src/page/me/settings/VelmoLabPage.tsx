@@ -28,6 +28,24 @@ export function openWomenHealth(index: WomenHealthIndex | undefined, deps: Pick<
   deps.open('/dashboard/women_health', { phase: WomenHealthPhaseType.index(index.phaseType) });
 }
 
+/**
+ * Whether the women's-health entry still shows as indexes arrive; once
+ * hidden it stays hidden. The dashboard's card streams start out holding
+ * nothing and replay that to a new listener at once: such a first empty
+ * value means "not delivered yet" and leaves the entry shown. Any later
+ * empty value, or an index not to show, hides it.
+ */
+export function womenEntryWatcher(): (index: WomenHealthIndex | undefined) => boolean {
+  let first = true;
+  let shown = true;
+  return (index) => {
+    const notYet = first && index === undefined;
+    first = false;
+    if (!notYet && index?.isShow !== true) shown = false;
+    return shown;
+  };
+}
+
 /** "/me/velmo_lab": the lab's two features, women's health hidden once the dashboard stops offering it. */
 export function VelmoLabPage({ deps = appDeps }: { deps?: LabDeps }): ReactNode {
   registerSettingsAssets();
@@ -41,6 +59,7 @@ export function VelmoLabPage({ deps = appDeps }: { deps?: LabDeps }): ReactNode 
   useEffect(() => {
     let live = true;
     const subs: Array<{ unsubscribe(): void }> = [];
+    const watchWomen = womenEntryWatcher();
     void deps
       .dashboard()
       .then((dashboard) => {
@@ -49,8 +68,7 @@ export function VelmoLabPage({ deps = appDeps }: { deps?: LabDeps }): ReactNode 
         subs.push(
           dashboard.womenHealthStream.subscribe((index) => {
             women.current = index;
-            // Once hidden it stays hidden while the page lives.
-            if (index?.isShow !== true) setWomenShown(false);
+            if (!watchWomen(index)) setWomenShown(false);
           }),
         );
         subs.push(

@@ -1,0 +1,24 @@
+import { PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET, startLocalS3, type LocalS3 } from './localS3';
+
+describe('the local S3 server', () => {
+  let s3: LocalS3;
+  let client: S3Client;
+  beforeAll(async () => {
+    s3 = await startLocalS3({ deniedPuts: ['log2/denied-'] });
+    client = new S3Client({ region: LOCAL_S3_REGION, endpoint: s3.url, forcePathStyle: true, credentials: { ...LOCAL_S3_CREDENTIALS } });
+  });
+  afterAll(async () => {
+    client.destroy();
+    await s3.close();
+  });
+
+  it('refuses puts under a denied prefix with AccessDenied and stores the others', async () => {
+    const put = (key: string) => client.send(new PutObjectCommand({ Bucket: SANDBOX_HEALTH_BUCKET, Key: key, Body: 'zip' }));
+    await expect(put('log2/denied-1.zip')).rejects.toMatchObject({ name: 'AccessDenied', $metadata: { httpStatusCode: 403 } });
+    await put('log2/kept-1.zip');
+    await put('other/denied-1.zip');
+    expect(await s3.listKeys(SANDBOX_HEALTH_BUCKET)).toEqual(['log2/kept-1.zip', 'other/denied-1.zip']);
+  });
+});
