@@ -1,5 +1,4 @@
 import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import {
   browserAppTracking,
@@ -67,7 +66,6 @@ void main({
   dfu: sandbox?.dfu,
   healthHost: env.VITE_HEALTH_HOST ?? '',
   links,
-  // The first render commits at once rather than in a later task, so the first frame is not a task late.
-  render: (view) => flushSync(() => root.render(<StrictMode>{view}</StrictMode>)),
+  render: (view) => root.render(<StrictMode>{view}</StrictMode>),
   mark: (name) => performance.mark(name),
 });
