@@ -15,6 +15,7 @@ import { measureDataWeek } from '../dataWeek';
 import { home } from './home';
 import { parse } from '../parseFigures';
 import type { Rounds } from '../rounds';
+import { measureWeekSync } from '../syncWeek';
 import { logArchiveRound, logSeed } from './logArchive';
 
 const REQUESTS_PER_SAMPLE = 50;
@@ -96,7 +97,7 @@ async function http(rounds: number): Promise<HttpFigures> {
   return { chain: await interleaved(chain, bare, rounds, 2), limited: await interleaved(chain, limited, rounds, 2), requests: REQUESTS_PER_SAMPLE };
 }
 
-const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home };
+const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, sync: measureWeekSync };
 export type BenchPage = typeof api;
 Object.assign(window, { velmoBench: api });
 document.title = 'ready';
