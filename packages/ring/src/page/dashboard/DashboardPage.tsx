@@ -162,7 +162,7 @@ function Challenge({ dashboard }: { dashboard: DashboardService }): ReactNode {
   return view;
 }
 
-function Content({ state, data, dashboard, heartRef }: { state: DashboardPageState; data: DataService; dashboard: DashboardService; heartRef: React.RefObject<HTMLElement | null> }): ReactNode {
+function Content({ state, data, dashboard, users, heartRef }: { state: DashboardPageState; data: DataService; dashboard: DashboardService; users: UserService; heartRef: React.RefObject<HTMLElement | null> }): ReactNode {
   const toRewardsTab = () => void XRouter.path(kGlobalServicePath).get<GlobalService>().then((g) => (g.tabIndex = 1));
   return (
     <Obx
@@ -188,7 +188,7 @@ function Content({ state, data, dashboard, heartRef }: { state: DashboardPageSta
               <div data-testid="measure-grid" style={{ columnCount: 2, columnGap: 12 }}>
                 {[
                   <HeartRateCard key="hr" data={data} ref={heartRef} />,
-                  ...(ring ? [<RhrCard key="rhr" service={dashboard} />, <HrvCard key="hrv" data={data} />] : []),
+                  ...(ring ? [<RhrCard key="rhr" service={dashboard} />, <HrvCard key="hrv" data={data} users={users} />] : []),
                   <StepCard key="step" service={dashboard} source={source} />,
                   ...(ring ? [<BloodCard key="blood" service={dashboard} />] : []),
                 ].map((card) => (
@@ -278,7 +278,7 @@ export function DashboardPage({ state: given }: { state?: DashboardPageState }):
                   {state.refreshing.value ? tr('dashboard.home.refreshing', { defaultValue: 'Refreshing…' }) : tr('dashboard.home.pull_to_refresh', { defaultValue: 'Pull to refresh' })}
                 </div>
               )}
-              <div ref={column}>{users && dashboard && data && <Content state={state} data={data} dashboard={dashboard} heartRef={heart} />}</div>
+              <div ref={column}>{users && dashboard && data && <Content state={state} data={data} dashboard={dashboard} users={users} heartRef={heart} />}</div>
             </div>
             {dashboard && <FloatingMenu state={state} dashboard={dashboard} />}
           </div>
