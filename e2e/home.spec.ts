@@ -194,3 +194,18 @@ test("the plan's accept sends its promotions; the women's-health close hides the
   await expect.poll(() => mine('/women/health/index').length).toBeGreaterThan(1);
   await expect(home.card('women-health')).toHaveCount(0);
 });
+
+test("the app's measure-heart link, arriving over the open shell, scrolls the home tab to the heart-rate card", async ({ page }, info) => {
+  const home = new HomePage(page);
+  await keepLedger(page);
+  await page.route(`${stubUrl}/user_ring/info`, (route) => route.fulfill({ json: { code: 200, msg: 'success', data: { mac: null, deviceId: null, ringPair: 0 } } }));
+  await new DevicePages(page).signIn();
+  // The splash opens the shell first; the link then finds it on top.
+  await page.goto(`${appUrl}/?link=${encodeURIComponent('velmoapp://app/dashboard/home?measureHeart=true')}`);
+  await expect(home.root).toBeVisible({ timeout: 20_000 });
+  await new ShellPage(page).dismissBubbleIfShown();
+  await expect(home.card('heart-rate')).toBeInViewport({ timeout: 10_000 });
+  // The content scrolled to it (as far as the short tab of an account without a source goes).
+  expect(await page.getByTestId('dashboard-content').evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+  await page.screenshot({ path: info.outputPath('measure-heart.png') });
+});

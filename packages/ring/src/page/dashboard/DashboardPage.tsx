@@ -230,8 +230,14 @@ export function DashboardPage({ state: given }: { state?: DashboardPageState }):
     if (scrollTo != null) scroller.current?.scrollTo({ top: scrollTo, behavior: 'smooth' });
   }, [scrollTo]);
 
-  // A link that asked to measure the heart scrolls to its card once, after the first layout.
+  // A link that asked to measure the heart scrolls to its card once, after the
+  // first layout, and again whenever the open shell is asked once more.
   const ready = !!(state && users && dashboard && data);
+  const [asked, setAsked] = useState(0);
+  useEffect(() => {
+    const s = shellState.measureHeartAsked.subscribe(() => setAsked((n) => n + 1));
+    return () => s.unsubscribe();
+  }, []);
   useEffect(() => {
     if (!ready || !shellState.pendingMeasureHeart) return;
     const timer = setTimeout(() => {
@@ -243,7 +249,7 @@ export function DashboardPage({ state: given }: { state?: DashboardPageState }):
       scroller.current.scrollTop = (card - top) / (scale || 1);
     }, MEASURE_HEART_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [ready]);
+  }, [ready, asked]);
 
   if (!state) return <div data-testid="dashboard-page" style={{ position: 'absolute', inset: 0, background: '#000' }} />;
   return (
