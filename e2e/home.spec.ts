@@ -194,3 +194,50 @@ test("the plan's accept sends its promotions; the women's-health close hides the
   await expect.poll(() => mine('/women/health/index').length).toBeGreaterThan(1);
   await expect(home.card('women-health')).toHaveCount(0);
 });
+
+test("the app's measure-heart link, arriving over the open shell, scrolls the home tab to the heart-rate card", async ({ page }, info) => {
+  const home = new HomePage(page);
+  await keepLedger(page);
+  await page.route(`${stubUrl}/user_ring/info`, (route) => route.fulfill({ json: { code: 200, msg: 'success', data: { mac: null, deviceId: null, ringPair: 0 } } }));
+  await new DevicePages(page).signIn();
+  // The splash opens the shell first; the link then finds it on top.
+  await page.goto(`${appUrl}/?link=${encodeURIComponent('velmoapp://app/dashboard/home?measureHeart=true')}`);
+  await expect(home.root).toBeVisible({ timeout: 20_000 });
+  await new ShellPage(page).dismissBubbleIfShown();
+  await expect(home.card('heart-rate')).toBeInViewport({ timeout: 10_000 });
+  // The content scrolled to it (as far as the short tab of an account without a source goes).
+  expect(await page.getByTestId('dashboard-content').evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+  await page.screenshot({ path: info.outputPath('measure-heart.png') });
+});
+
+test('the points held past 10 s during a pull-down give the network toast only while the shell is on top', async ({ page }, info) => {
+  test.setTimeout(150_000);
+  const home = new HomePage(page);
+  await keepLedger(page);
+  await page.route(`${stubUrl}/user_ring/info`, (route) => route.fulfill({ json: { code: 200, msg: 'success', data: { mac: null, deviceId: null, ringPair: 0 } } }));
+  await new DevicePages(page).signIn();
+  await page.goto(appUrl);
+  await expect(home.root).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('data-source-prompt')).toBeVisible({ timeout: 20_000 });
+  await new ShellPage(page).dismissBubbleIfShown();
+  // From now on the points never answer.
+  await page.route(`${stubUrl}/points/info**`, () => undefined);
+  const toast = page.getByText('Please check your network and try again.');
+
+  await home.pullDown();
+  await expect(page.getByTestId('pull-header')).toHaveText('Refreshing…');
+  await page.waitForTimeout(8_000);
+  await expect(toast).toHaveCount(0);
+  await expect(toast).toBeVisible({ timeout: 6_000 });
+  await page.screenshot({ path: info.outputPath('network-toast.png') });
+  await expect(page.getByTestId('pull-header')).toHaveCount(0);
+  await expect(toast).toHaveCount(0, { timeout: 10_000 });
+
+  // The same time-out with another page over the shell: no toast.
+  await home.pullDown();
+  await expect(page.getByTestId('pull-header')).toBeVisible();
+  await page.getByTestId('header-ring').click();
+  await expect(page.getByTestId('ds-selector')).toBeVisible({ timeout: 5_000 });
+  await page.waitForTimeout(12_000);
+  await expect(toast).toHaveCount(0);
+});

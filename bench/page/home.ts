@@ -19,7 +19,7 @@ import { ChallengeService, kChallengeServicePath, kRewardServicePath, RewardServ
 import { defineModule, Meta, serviceType, XRouter, XRouterInitializer, provideModule, type Service } from '@velmo/xrouter';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BehaviorSubject, EMPTY, of } from 'rxjs';
+import { BehaviorSubject, EMPTY, filter, firstValueFrom, of, type Observable } from 'rxjs';
 import { kGlobalServicePath } from '../../packages/ring/src/page/global/GlobalService';
 import { DashboardService, kDashboardServicePath } from '../../packages/ring/src/page/dashboard/service/DashboardService';
 import { DashboardServiceImpl, type DashboardDeps } from '../../packages/ring/src/page/dashboard/service/DashboardServiceImpl';
@@ -71,6 +71,9 @@ function filled(host: Element, timeoutMs = 15_000): Promise<void> {
     check();
   });
 }
+
+/** The first value a card would show. */
+const held = (stream: Observable<unknown>) => firstValueFrom(stream.pipe(filter((v) => v !== undefined)));
 
 // The registry keys its singletons by type: one type per stand-in.
 const standin = (path: string, fields: object): Meta => Meta.service(path, serviceType<Service>(`BenchStandIn ${path}`), () => ({ init: async () => undefined, ...fields }));
@@ -209,8 +212,12 @@ export async function home(rounds: number, warmup: number): Promise<HomeFigures>
     const service = await XRouter.path(kDashboardServicePath).get<DashboardService>();
     const heart = await XRouter.path(kHeartRateServicePath).get<HeartRateService>();
     const day = new Date();
+    // The page's own call of the day's figures joins the sign-in's read and
+    // reads once more after it; as on the page, the figures count from when
+    // the service first holds them (and the points, the vitality card's).
+    void service.refreshDashboardData();
     await Promise.all([
-      service.refreshDashboardData(),
+      ...[service.stepStream, service.sleepStream, service.hrvStream, service.rHrStream, service.bloodStream, service.rewardStream].map(held),
       service.refreshAgeData(),
       service.refreshPlanData(false),
       service.refreshRecoveryData(false),
@@ -223,6 +230,8 @@ export async function home(rounds: number, warmup: number): Promise<HomeFigures>
   };
   const before = async () => {
     unmount();
+    // The last round's read after the sign-in's ends here, not in the next round.
+    if (users) await XRouter.path(kDashboardServicePath).get<DashboardService>().then((s) => s.refreshDashboardData()).catch(() => undefined);
     await freshRouter();
   };
 

@@ -26,6 +26,22 @@ export class HomePage {
     await this.card(name).scrollIntoViewIfNeeded();
   }
 
+  /** Pulls the content down from its top by 120 px, as a finger does. */
+  async pullDown(): Promise<void> {
+    await this.page.getByTestId('dashboard-content').evaluate(async (content) => {
+      const touch = (y: number) => new Touch({ identifier: 1, target: content, clientX: 195, clientY: y });
+      const send = (type: string, y: number) =>
+        content.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }));
+      content.scrollTop = 0;
+      send('touchstart', 200);
+      for (const y of [240, 280, 320]) {
+        send('touchmove', y);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      send('touchend', 320);
+    });
+  }
+
   async openMenu(): Promise<void> {
     await this.page.getByTestId('menu-button').click();
     await expect(this.page.getByTestId('menu-life')).toBeVisible();

@@ -162,7 +162,7 @@ function Challenge({ dashboard }: { dashboard: DashboardService }): ReactNode {
   return view;
 }
 
-function Content({ state, data, dashboard, heartRef }: { state: DashboardPageState; data: DataService; dashboard: DashboardService; heartRef: React.RefObject<HTMLElement | null> }): ReactNode {
+function Content({ state, data, dashboard, users, heartRef }: { state: DashboardPageState; data: DataService; dashboard: DashboardService; users: UserService; heartRef: React.RefObject<HTMLElement | null> }): ReactNode {
   const toRewardsTab = () => void XRouter.path(kGlobalServicePath).get<GlobalService>().then((g) => (g.tabIndex = 1));
   return (
     <Obx
@@ -188,7 +188,7 @@ function Content({ state, data, dashboard, heartRef }: { state: DashboardPageSta
               <div data-testid="measure-grid" style={{ columnCount: 2, columnGap: 12 }}>
                 {[
                   <HeartRateCard key="hr" data={data} ref={heartRef} />,
-                  ...(ring ? [<RhrCard key="rhr" service={dashboard} />, <HrvCard key="hrv" data={data} />] : []),
+                  ...(ring ? [<RhrCard key="rhr" service={dashboard} />, <HrvCard key="hrv" data={data} users={users} />] : []),
                   <StepCard key="step" service={dashboard} source={source} />,
                   ...(ring ? [<BloodCard key="blood" service={dashboard} />] : []),
                 ].map((card) => (
@@ -230,8 +230,14 @@ export function DashboardPage({ state: given }: { state?: DashboardPageState }):
     if (scrollTo != null) scroller.current?.scrollTo({ top: scrollTo, behavior: 'smooth' });
   }, [scrollTo]);
 
-  // A link that asked to measure the heart scrolls to its card once, after the first layout.
+  // A link that asked to measure the heart scrolls to its card once, after the
+  // first layout, and again whenever the open shell is asked once more.
   const ready = !!(state && users && dashboard && data);
+  const [asked, setAsked] = useState(0);
+  useEffect(() => {
+    const s = shellState.measureHeartAsked.subscribe(() => setAsked((n) => n + 1));
+    return () => s.unsubscribe();
+  }, []);
   useEffect(() => {
     if (!ready || !shellState.pendingMeasureHeart) return;
     const timer = setTimeout(() => {
@@ -243,7 +249,7 @@ export function DashboardPage({ state: given }: { state?: DashboardPageState }):
       scroller.current.scrollTop = (card - top) / (scale || 1);
     }, MEASURE_HEART_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [ready]);
+  }, [ready, asked]);
 
   if (!state) return <div data-testid="dashboard-page" style={{ position: 'absolute', inset: 0, background: '#000' }} />;
   return (
@@ -278,7 +284,7 @@ export function DashboardPage({ state: given }: { state?: DashboardPageState }):
                   {state.refreshing.value ? tr('dashboard.home.refreshing', { defaultValue: 'Refreshing…' }) : tr('dashboard.home.pull_to_refresh', { defaultValue: 'Pull to refresh' })}
                 </div>
               )}
-              <div ref={column}>{users && dashboard && data && <Content state={state} data={data} dashboard={dashboard} heartRef={heart} />}</div>
+              <div ref={column}>{users && dashboard && data && <Content state={state} data={data} dashboard={dashboard} users={users} heartRef={heart} />}</div>
             </div>
             {dashboard && <FloatingMenu state={state} dashboard={dashboard} />}
           </div>

@@ -168,7 +168,21 @@ describe('DashboardPageState refreshes', () => {
       expect(await done).toBe(false);
       expect(r.toasts).toEqual(toasts);
       expect(r.calls).not.toContain('refreshActivityData');
+      expect(r.state.refreshing.value).toBe(false);
     }
+  });
+
+  it("started again after a dispose (strict mode's trial unmount), ends its pull-down's header", async () => {
+    const r = rig();
+    r.state.start();
+    r.state.dispose();
+    r.state.start();
+    const done = r.state.pullDown();
+    expect(r.state.refreshing.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await done).toBe(true);
+    expect(r.state.refreshing.value).toBe(false);
+    r.state.dispose();
   });
 
   it('shows the sync toast when the reconnect fails, and goes on', async () => {

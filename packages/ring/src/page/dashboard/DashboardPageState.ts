@@ -93,6 +93,8 @@ export class DashboardPageState {
   constructor(private readonly deps: DashboardPageDeps) {}
 
   start(): void {
+    // A view mounted again after its unmount (React's strict mode tries one) starts the state again.
+    this.disposed = false;
     const d = this.deps;
     void d
       .dashboard()

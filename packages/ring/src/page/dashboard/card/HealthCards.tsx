@@ -146,8 +146,9 @@ export const HRV_RELOAD_MS = 300;
 const today = (now: Date) => new Date(now.getFullYear(), now.getMonth(), now.getDate());
 
 /** Last night's average HRV, read from the data service; reloaded after each finished sync. */
-export function HrvCard({ data }: { data: DataService }): ReactNode {
-  const users = useService<UserService>(kUserServicePath);
+export function HrvCard({ data, users: given }: { data: DataService; users?: UserService }): ReactNode {
+  // The page hands its signed-in service down, so the night's read starts with the card's first effect.
+  const users = useService<UserService>(kUserServicePath, given);
   const [avg, setAvg] = useState<number | undefined>();
   useEffect(() => {
     if (!users) return;
