@@ -74,6 +74,7 @@ export async function inBenchPage<T>(body: (page: Page, call: <K extends keyof B
     const page = browser.pages()[0] ?? (await browser.newPage());
     page.on('crash', () => console.log('the benchmark page crashed'));
     if (process.env.BENCH_PAGE_LOG) page.on('console', (m) => console.log('page:', m.text()));
+    if (process.env.BENCH_PAGE_LOG) page.on('pageerror', (e) => console.log('page error:', e.message));
     await page.goto(`${stub.url}${BASE}index.html`);
     await page.waitForFunction(() => document.title === 'ready');
     const call = (name: string, ...args: unknown[]) =>

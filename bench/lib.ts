@@ -13,8 +13,7 @@ export function samplePeak(): number {
   return peakRss;
 }
 
-/** The BLE link's best case: a 7.5 ms connection interval with ten packets per event. */
-export const LINK_NOTIFICATIONS_PER_S = 1_333;
+export { LINK_NOTIFICATIONS_PER_S } from './link';
 
 /** Median wall time of `runs` calls of `fn`, in milliseconds, after `warmup` calls. */
 export async function medianMs(fn: () => unknown, runs = 30, warmup = 5): Promise<number> {

@@ -1,12 +1,6 @@
-import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { buildApp, START_BUDGET_BYTES } from './bundle';
 import { alternatingRounds, benchDom, report } from './lib';
 
-
-const repo = fileURLToPath(new URL('..', import.meta.url));
 const ROWS = 200;
 const ROUNDS = 8;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
@@ -150,35 +144,13 @@ async function tabSwitch(): Promise<void> {
 
 /** The production build's start: the entry with its static imports; dynamic imports come later. */
 function bundle(): void {
-  // A production build asks for the ring's check value; the sandbox ring's documented one does for measuring.
-  const env = { ...process.env, VITE_YH_CHECK_VALUE: process.env.VITE_YH_CHECK_VALUE || '564c4d4f' };
-  const built = spawnSync('npx', ['vite', 'build', '--config', 'packages/ring/vite.config.ts', '--logLevel', 'error'], { cwd: repo, stdio: 'pipe', encoding: 'utf8', env });
-  if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}\n${built.stderr}`);
-  const dist = join(repo, 'dist/app');
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const entries = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const read = (file: string) => readFileSync(join(dist, file));
-  const start = new Set<string>();
-  const lazy = new Set<string>();
-  const walk = (file: string) => {
-    if (start.has(file)) return;
-    start.add(file);
-    if (!file.endsWith('.js')) return;
-    const text = read(file).toString('utf8');
-    const dir = file.slice(0, file.lastIndexOf('/') + 1);
-    for (const m of text.matchAll(/\bimport\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g)) lazy.add(dir + m[1]);
-    for (const m of text.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[^"'`();]*?\bfrom\s*)?["'`]\.\/([^"'`]+\.js)["'`]/g)) walk(dir + m[1]);
-  };
-  for (const entry of entries) walk(entry);
-  for (const file of start) lazy.delete(file);
-  const gz = (files: Iterable<string>) => [...files].reduce((sum, f) => sum + gzipSync(read(f)).length, 0);
-  const startGz = gz(start);
-  const later = [...lazy].filter((f) => readdirSync(join(dist, 'assets')).includes(f.replace('assets/', '')));
+  const app = buildApp();
+  const startGz = app.gzipBytes(app.start);
   report({
     name: 'start bundle before the first frame (entry and its static imports)',
-    ratio: startGz / (300 * 1024),
+    ratio: startGz / START_BUDGET_BYTES,
     baseline: 'the 300 KB gzipped budget',
     goal: '<= 1.0x',
-    detail: `${kb(startGz)} gzipped in ${start.size} files; loaded later: ${later.map((f) => `${f.replace(/^assets\//, '')} ${kb(gz([f]))}`).join(', ') || 'nothing'}`,
+    detail: `${kb(startGz)} gzipped in ${app.start.size} files; loaded later: ${app.lazy.map((f) => `${f.replace(/^assets\//, '')} ${kb(app.gzipBytes([f]))}`).join(', ') || 'nothing'}`,
   });
 }

@@ -32,6 +32,7 @@ async function pairedRing(page: Page, device: DevicePages, shots?: (name: string
   // The flow unwinds to the page that opened it.
   await expect(device.shell()).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('pairing-guide')).toHaveCount(0);
+  await expect.poll(() => device.storedSource(), { timeout: 20_000 }).toBe('50');
 }
 
 test('a newcomer pairs the ring through the pages, and the shell reconnects it after a reload', async ({ page }, info) => {

@@ -25,7 +25,9 @@ async function syncRing(page: Page): Promise<void> {
 
 test('a ring sync credits the wear hours and the steps after 5 s of quiet, reloads once, and a reload credits no hour again', async ({ page }) => {
   test.setTimeout(120_000);
-  await page.goto(`${harnessUrl}/reward.html`);
+  // An account of its own: other pages credit the sandbox account's hours meanwhile.
+  const { token } = await stub.addAccount({ email: `reward-${Date.now().toString(36)}@velmo.test`, password: 'Velmo2026!' });
+  await page.goto(`${harnessUrl}/reward.html?token=${encodeURIComponent(token)}`);
   await page.waitForLoadState('networkidle');
   await expect(page.getByTestId('data-status')).toHaveText('normal');
   const localHour = await page.evaluate(() => new Date().getHours());
@@ -82,25 +84,31 @@ const TAB_AGENT = 'velmo-e2e-rewards-tab';
 test.describe('the rewards tab', () => {
   test.use({ userAgent: TAB_AGENT });
 
-  test('in the app, the rewards tab starts the reward service, which loads the signed-in user\'s reward data; a quick return loads nothing', async ({ page }) => {
+  test('in the app, the reward service started by the home tab loaded the signed-in user\'s reward data, the rewards tab refreshes it; a quick return loads nothing', async ({ page }) => {
     await page.goto(`${appUrl}/harness/sandbox-sign-in.html?stay`);
     await expect(page.locator('#status')).toHaveAttribute('data-state', 'signed-in');
+    // The home tab starts the reward service (its reward card reads today's points).
+    const since = Date.now();
     await page.goto(appUrl);
     await expect(page.getByTestId('main-shell')).toHaveAttribute('data-tab', '0', { timeout: 10_000 });
     // A first visit greets with the community bubble over the shell.
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
-    const since = Date.now();
+    const loads = async () => (await Promise.all(RELOADS.map((p) => sent(p, since, appUrl, TAB_AGENT)))).map((r) => r.length);
+    // The service's start refreshed for the signed-in user (the reward card asks for today's points besides).
+    await expect.poll(async () => (await loads()).filter((_, i) => i !== 1), { timeout: 20_000 }).toEqual([1, 1]);
+    await page.waitForTimeout(1_000);
+    const [, homePoints] = await loads();
+    expect(homePoints).toBeGreaterThanOrEqual(1);
     await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
     await expect(page.getByTestId('main-shell')).toHaveAttribute('data-tab', '1');
-    const loads = async () => (await Promise.all(RELOADS.map((p) => sent(p, since, appUrl, TAB_AGENT)))).map((r) => r.length);
-    // The service's start refreshes for the signed-in user, and the tab asks for its own refresh.
-    await expect.poll(loads).toEqual([2, 2, 2]);
+    // The tab asks for its own refresh.
+    await expect.poll(loads).toEqual([2, homePoints + 1, 2]);
     for (const r of await sent('/task/info', since, appUrl, TAB_AGENT)) expect(r.headers['token']).toBe('sandbox-token-1001');
     // Back on the rewards tab within five minutes: nothing is loaded again.
     await page.getByRole('tab', { name: 'Home', exact: true }).click();
     await page.getByRole('tab', { name: 'Rewards', exact: true }).click();
     await page.waitForTimeout(1_000);
-    expect(await loads()).toEqual([2, 2, 2]);
+    expect(await loads()).toEqual([2, homePoints + 1, 2]);
   });
 });

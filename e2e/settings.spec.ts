@@ -55,6 +55,7 @@ test('the ring page shows the connected ring, resets it, and unpairing leaves "-
   await device.pair(RING);
   await expect(device.shell()).toBeVisible({ timeout: 30_000 });
   await expect.poll(() => device.boundRings()).toEqual([RING_ID]);
+  await expect.poll(() => device.storedSource(), { timeout: 20_000 }).toBe('50');
 
   // A fresh start on the ring page's link: the ring connects again while the page is open.
   await openLink(page, '/me/device');
@@ -71,60 +72,71 @@ test('the ring page shows the connected ring, resets it, and unpairing leaves "-
   const received = () => page.evaluate(() => (globalThis as unknown as { velmoSandbox: { yhReceived(): number[][] } }).velmoSandbox.yhReceived());
   await expect.poll(async () => (await received()).some((f) => f[0] === 0x12 && f.length === 16 && f.slice(1, 15).every((b) => b === 0) && f[15] === 0x12)).toBe(true);
 
-  await stub.clearRequests();
+  const beforeUnpair = Date.now();
   await page.getByTestId('device-unpair').click();
   await expect(page.getByTestId('unpair-sheet')).toBeVisible();
   await shot(page, info.outputPath('unpair-sheet.png'));
   await page.getByTestId('unpair-sheet').getByRole('button', { name: 'Unpair' }).click();
   await expect(page.getByTestId('unpair-sheet')).toHaveCount(0, { timeout: 15_000 });
-  expect((await stub.requests({ path: '/user/auth/device/untie' })).map((r) => r.query['mac']?.toUpperCase())).toContain(RING_ID);
+  expect((await stub.requests({ path: '/user/auth/device/untie' })).filter((r) => r.time >= beforeUnpair).map((r) => r.query['mac']?.toUpperCase())).toContain(RING_ID);
   await expect(page.getByTestId('device-value-deviceId')).toHaveText('--');
   await expect(ringPage.getByRole('button', { name: 'Pair ring' })).toBeVisible();
   await shot(page, info.outputPath('ring-page-unpaired.png'));
 });
 
-test('a log request is answered on coming back to the foreground: the archive in the bucket, then the report', async ({ page }) => {
-  const device = new DevicePages(page);
-  await device.signIn();
-  await device.openShell();
-  const token = await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.includes('auth'))?.[1] ?? '');
-  await stub.clearRequests();
-  const request = await stub.openLogback();
-  await setVisibility(page, 'hidden');
-  await setVisibility(page, 'visible');
-  await expect.poll(async () => (await stub.requests({ path: '/logging/logback/completed', method: 'PUT' })).map((r) => r.query['id']), { timeout: 30_000 }).toEqual([String(request.id)]);
-  const files = await archive(`log2/${request.filename}.zip`);
-  expect(Object.keys(files ?? {})).toContain('latest.log');
-  if (token.length >= 8) expect(Object.values(files ?? {}).join('\n')).not.toContain(token);
-});
+// The stub's log request is one for the whole stub: these tests open it for
+// their own browser only, so the other apps signed in meanwhile leave it alone.
+const LOG_AGENT = 'velmo-e2e-log-requests';
+async function logbackCalls(method: 'GET' | 'PUT', since: number) {
+  return (await stub.requests({ path: '/logging/logback/completed', method })).filter((r) => r.time >= since && r.headers['user-agent'] === LOG_AGENT);
+}
 
-test('a log request with an unsafe name stores nothing and stays open', async ({ page }) => {
-  const device = new DevicePages(page);
-  await device.signIn();
-  await stub.clearRequests();
-  await stub.openLogback('../escape');
-  await device.openShell();
-  await expect.poll(async () => (await stub.requests({ path: '/logging/logback/completed', method: 'GET' })).length, { timeout: 20_000 }).toBeGreaterThan(0);
-  await page.waitForTimeout(1500);
-  expect(await stub.requests({ path: '/logging/logback/completed', method: 'PUT' })).toEqual([]);
-});
+test.describe('log requests', () => {
+  test.use({ userAgent: LOG_AGENT });
 
-test('a log request whose archive the bucket refuses sends no report and stays open', async ({ page }) => {
-  const device = new DevicePages(page);
-  await device.signIn();
-  await device.openShell();
-  // The sandbox's bucket refuses puts under this prefix.
-  const filename = `${SANDBOX_DENIED_LOG_KEYS.slice('log2/'.length)}${Date.now()}`;
-  const failed = page.waitForEvent('console', { predicate: (m) => m.text().includes(`log upload failed: log2/${filename}.zip`), timeout: 30_000 });
-  await stub.clearRequests();
-  await stub.openLogback(filename);
-  await setVisibility(page, 'hidden');
-  await setVisibility(page, 'visible');
-  await failed;
-  await page.waitForTimeout(500);
-  expect(await stub.requests({ path: '/logging/logback/completed', method: 'GET' })).not.toEqual([]);
-  expect(await stub.requests({ path: '/logging/logback/completed', method: 'PUT' })).toEqual([]);
-  expect(await archive(`log2/${filename}.zip`)).toBeUndefined();
+  test('a log request is answered on coming back to the foreground: the archive in the bucket, then the report', async ({ page }) => {
+    const device = new DevicePages(page);
+    await device.signIn();
+    await device.openShell();
+    const token = await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.includes('auth'))?.[1] ?? '');
+    const since = Date.now();
+    const request = await stub.openLogback(undefined, { userAgent: LOG_AGENT });
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await expect.poll(async () => (await logbackCalls('PUT', since)).map((r) => r.query['id']), { timeout: 30_000 }).toEqual([String(request.id)]);
+    const files = await archive(`log2/${request.filename}.zip`);
+    expect(Object.keys(files ?? {})).toContain('latest.log');
+    if (token.length >= 8) expect(Object.values(files ?? {}).join('\n')).not.toContain(token);
+  });
+
+  test('a log request with an unsafe name stores nothing and stays open', async ({ page }) => {
+    const device = new DevicePages(page);
+    await device.signIn();
+    const since = Date.now();
+    await stub.openLogback('../escape', { userAgent: LOG_AGENT });
+    await device.openShell();
+    await expect.poll(async () => (await logbackCalls('GET', since)).length, { timeout: 20_000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(1500);
+    expect(await logbackCalls('PUT', since)).toEqual([]);
+  });
+
+  test('a log request whose archive the bucket refuses sends no report and stays open', async ({ page }) => {
+    const device = new DevicePages(page);
+    await device.signIn();
+    await device.openShell();
+    // The sandbox's bucket refuses puts under this prefix.
+    const filename = `${SANDBOX_DENIED_LOG_KEYS.slice('log2/'.length)}${Date.now()}`;
+    const failed = page.waitForEvent('console', { predicate: (m) => m.text().includes(`log upload failed: log2/${filename}.zip`), timeout: 30_000 });
+    const since = Date.now();
+    await stub.openLogback(filename, { userAgent: LOG_AGENT });
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await failed;
+    await page.waitForTimeout(500);
+    expect(await logbackCalls('GET', since)).not.toEqual([]);
+    expect(await logbackCalls('PUT', since)).toEqual([]);
+    expect(await archive(`log2/${filename}.zip`)).toBeUndefined();
+  });
 });
 
 test('a manual upload with a remark opens the success page with the log id, and copying it says so', async ({ page, context }, info) => {
@@ -191,8 +203,6 @@ test('the lab page, reached from the me tab, lists both features and opens women
   const device = new DevicePages(page);
   await device.signIn();
   await device.openShell();
-  await page.getByTestId('community-guide-sheet').click();
-  await expect(page.getByTestId('community-guide-sheet')).toHaveCount(0);
   await page.locator('[data-tab-index="3"]').click();
   await page.getByTestId('me-page').locator('[data-route="/me/velmo_lab"]').click();
   await expect(page.getByTestId('velmo-lab')).toBeVisible({ timeout: 20_000 });

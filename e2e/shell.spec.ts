@@ -16,7 +16,7 @@ test('a signed-in user lands on the shell, switches tabs and the coach opens its
   await shell.open();
   await shell.dismissBubbleIfShown();
   expect(await shell.selectedTab()).toBe('0');
-  await expect(shell.shownTab()).toContainText('Coming with the dashboard');
+  await expect(shell.shownTab().getByTestId('dashboard-page')).toBeVisible();
   await shot(page, 'tab-home');
 
   await shell.tab('Rewards').click();

@@ -12,8 +12,10 @@ import { ErrorInterceptor, HttpClient, LoggingInterceptor, type HttpOption } fro
 import { HttpHeaderInterceptor } from '../../packages/ring/src/common/interceptor/HttpHeaderInterceptor';
 import { BackgroundInitAppender } from '../../packages/ring/src/start/BackgroundInitAppender';
 import { measureDataWeek } from '../dataWeek';
+import { home } from './home';
 import { parse } from '../parseFigures';
 import type { Rounds } from '../rounds';
+import { measureWeekSync } from '../syncWeek';
 import { logArchiveRound, logSeed } from './logArchive';
 
 // Enough requests a round that one slow reply of the stub, or one collection
@@ -123,7 +125,7 @@ async function http(rounds: number): Promise<HttpFigures> {
   };
 }
 
-const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound };
+const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, sync: measureWeekSync };
 export type BenchPage = typeof api;
 Object.assign(window, { velmoBench: api });
 document.title = 'ready';

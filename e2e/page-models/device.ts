@@ -1,14 +1,22 @@
 import { expect, type Page } from '@playwright/test';
 import { appUrl } from '../urls';
+import { ShellPage } from './shell';
 
 /** The ring's pages of the app: pairing, the firmware offer, the update and its recovery. */
 export class DevicePages {
   constructor(private readonly page: Page) {}
 
-  /** Signs the sandbox account in on the app's origin and stays there. */
+  /**
+   * Signs the sandbox account in on the app's origin, then opens the shell
+   * once and puts the day's guide bubble away: a bubble over the shell when
+   * the ring connects would rightly hold back the firmware offer.
+   */
   async signIn(): Promise<void> {
     await this.page.goto(`${appUrl}/harness/sandbox-sign-in.html?stay`);
     await expect(this.page.locator('#status')).toHaveAttribute('data-state', 'signed-in');
+    const shell = new ShellPage(this.page);
+    await shell.open();
+    await shell.dismissBubbleIfShown();
   }
 
   /** Opens the app on the main shell, with the pairing guide over it as the app's link opens it. */
@@ -48,7 +56,7 @@ export class DevicePages {
   async pair(name: string): Promise<void> {
     await this.ringRow(name).click();
     await expect(this.page.getByTestId('ring-page')).toContainText(name);
-    await this.page.getByRole('button', { name: 'Connect' }).click();
+    await this.page.getByTestId('ring-page').getByRole('button', { name: 'Connect', exact: true }).click();
     await expect(this.page.getByTestId('connect-page')).toBeVisible();
   }
 
@@ -90,6 +98,30 @@ export class DevicePages {
             read.onsuccess = () => {
               db.close();
               resolve((read.result as { remoteId: string }[]).map((r) => r.remoteId));
+            };
+            read.onerror = () => reject(read.error);
+          };
+        }),
+    );
+  }
+
+  /**
+   * The data source the ring store keeps for the next start ("50" the YH
+   * ring): stored once the new source is set up, so a test that starts the
+   * app again waits for it as a user's phone would have it.
+   */
+  async storedSource(): Promise<string | undefined> {
+    return this.page.evaluate(
+      () =>
+        new Promise<string | undefined>((resolve, reject) => {
+          const open = indexedDB.open('ble_device');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            const read = db.transaction('KV').objectStore('KV').getAll();
+            read.onsuccess = () => {
+              db.close();
+              resolve((read.result as { key: string; value: string }[]).find((r) => r.key === 'data_service.platform')?.value);
             };
             read.onerror = () => reject(read.error);
           };

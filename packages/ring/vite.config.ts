@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { builtInTextsAsJson } from './src/start/builtInTexts';
 import { productionSettingProblems } from './src/start/buildSettings';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -12,6 +13,7 @@ const config: UserConfig = {
   envDir: repo,
   plugins: [
     react(),
+    builtInTextsAsJson(),
     // The production build installs to the home screen and starts offline: the
     // service worker precaches the app shell (the built scripts, the page, the
     // shipped images and texts) and nothing else. It has no runtime caching,

@@ -71,6 +71,8 @@ export type { XImageProps } from './src/widget/XImage';
 // Painted views: a canvas in design units that a painter draws, and a recording context for tests.
 export { PainterView } from './src/paint/PainterView';
 export { RecordedGradient, RecordingContext } from './src/paint/RecordingContext';
+export { Alignments, GradientBorderPainter } from './src/paint/GradientBorderPainter';
+export type { Alignment } from './src/paint/GradientBorderPainter';
 export type { PaintContext, Painter } from './src/paint/Painter';
 export type { PainterViewProps } from './src/paint/PainterView';
 export type { RecordedCall, RecordedState } from './src/paint/RecordingContext';

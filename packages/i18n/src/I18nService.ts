@@ -1,8 +1,6 @@
-import { unzipSync } from 'fflate';
-import { parse as parseYaml } from 'yaml';
 import { openSyncStore, type SyncStore } from '@velmo/foundation';
 import type { Logger } from '@velmo/log4d';
-import { parseTranslations, type TranslationValue, type Translations } from './flatten';
+import { flattenTranslations, type TranslationValue, type Translations } from './translations';
 import { formatTranslation } from './format';
 import { Locale, bestMatch } from './Locale';
 import { readManifest, type Manifest } from './Manifest';
@@ -201,7 +199,7 @@ export class I18nService {
         const path = `${this.assetFolder}/${key}.yaml`;
         const text = await this.deps.assets(path);
         if (text === undefined) throw new Error(`No asset file ${path}`);
-        texts = parseTranslations(text);
+        texts = flattenTranslations(await parseDocument(text, { uniqueKeys: false }));
       }
       if (generation !== this.loadGeneration) return;
       if (texts === undefined) this.deps.log.warn(`Can not found the content for locale[${locale}].`);
@@ -224,7 +222,7 @@ export class I18nService {
     let fetched: Manifest | undefined;
     try {
       const res = await this.deps.fetch(`${address}?${this.deps.now()}`);
-      if (res.status === 200) fetched = readManifest(parseYaml(await res.text()));
+      if (res.status === 200) fetched = readManifest(await parseDocument(await res.text()));
     } catch (err) {
       this.deps.log.warn(`Checking the text manifest ${address} failed`, { error: err });
       return;
@@ -259,13 +257,15 @@ export class I18nService {
     if (res.status !== 200) throw new Error(`The text archive ${address} answered ${res.status}`);
     const wanted = new Set(this.currentManifest.supportedLocales.map((l) => l.key.toLowerCase()));
     const boxKey = (name: string) => (name.endsWith('.yaml') ? name.slice(0, -'.yaml'.length) : name);
+    // The archive reader is needed only for a download, so its code loads then.
+    const { unzipSync } = await import('fflate');
     const files = unzipSync(new Uint8Array(await res.arrayBuffer()), {
       filter: (file) => !file.name.endsWith('/') && wanted.has(boxKey(file.name).toLowerCase()),
     });
     const entries: Record<string, string> = {};
     const texts = new Map<string, Map<string, TranslationValue>>();
     for (const [name, bytes] of Object.entries(files)) {
-      const map = parseTranslations(utf8.decode(bytes));
+      const map = flattenTranslations(await parseDocument(utf8.decode(bytes), { uniqueKeys: false }));
       entries[boxKey(name)] = JSON.stringify(Object.fromEntries(map));
       texts.set(boxKey(name), map);
     }
@@ -326,12 +326,30 @@ async function readAssetManifest(assets: AssetLoader, path: string, log: I18nLog
   try {
     const text = await assets(path);
     if (text === undefined) throw new Error(`No asset file ${path}`);
-    return readManifest(parseYaml(text));
+    return readManifest(await parseDocument(text));
   } catch (err) {
     // Without the built-in manifest the app still starts; keys show as themselves.
     log.error('The built-in text manifest cannot be read', { error: err });
     return readManifest({});
   }
+}
+
+/**
+ * A text or manifest file: YAML, or JSON as the production build compiles
+ * the built-in ones to (YAML reads JSON alike). The YAML parser is large and
+ * only needed for downloaded sets and the dev server, so it loads then.
+ * `uniqueKeys: false` lets a later repeated key win, as in a JSON object.
+ */
+async function parseDocument(text: string, options: { uniqueKeys?: boolean } = {}): Promise<unknown> {
+  if (text.trimStart().startsWith('{')) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      // A YAML flow map, not JSON.
+    }
+  }
+  const { parse } = await import('yaml');
+  return parse(text, options);
 }
 
 function readStoredManifest(box: SyncStore, log: I18nLog): Manifest | undefined {

@@ -166,3 +166,18 @@ describe('the ring store', () => {
     expect(() => KV.get('sn', new Storage('never_opened'))).toThrow(/not open/);
   });
 });
+
+describe('the ring store opening a database written before', () => {
+  it('reads every row of a database the database layer has moved to a later version', async () => {
+    let s = await open();
+    await KV.put('sn', 'C00210001', s);
+    await s.close();
+    const later = new Dexie(s.dbName);
+    later.version(3).stores({ BLEDevice: '_k', KV: '_k, &key', UserDevice: '_k, remoteId', BleUserProfile: '_k' });
+    await later.open();
+    later.close();
+    s = await open(s.dbName);
+    expect(KV.get('sn', s)).toBe('C00210001');
+    expect(s.collection('KV').count()).toBe(1);
+  });
+});

@@ -7,6 +7,79 @@ import type { Codec, RecordKind, RecordOf, Row } from './schema';
 /** The ring store's IndexedDB database (the "/ble/" folder of the documents folder on a phone). */
 export const RING_DB_NAME = 'ble_device';
 
+/** The tables and their indexes, in the database layer's notation: the key first, "&" for a unique index. */
+const SCHEMA: Record<RecordKind, string> = {
+  BLEDevice: '_k',
+  KV: '_k, &key',
+  UserDevice: '_k, remoteId',
+  BleUserProfile: '_k',
+};
+
+/** The database layer stores its schema version 1 as IndexedDB version 10. */
+const IDB_VERSION = 10;
+
+/**
+ * Every row of every table, read in one transaction. A new database gets
+ * the same tables and indexes as the database layer would make, so either
+ * may open it afterwards.
+ */
+function readAllRows(name: string): Promise<Record<RecordKind, Row[]>> {
+  return new Promise((resolve, reject) => {
+    const open = (version?: number) => {
+      const request = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        for (const [table, spec] of Object.entries(SCHEMA)) {
+          if (db.objectStoreNames.contains(table)) continue;
+          const [key, ...indexes] = spec.split(',').map((part) => part.trim());
+          const store = db.createObjectStore(table, { keyPath: key });
+          for (const index of indexes) {
+            const unique = index.startsWith('&');
+            const path = unique ? index.slice(1) : index;
+            store.createIndex(path, path, { unique });
+          }
+        }
+      };
+      request.onerror = (event) => {
+        // A database the database layer has moved to a later version opens at that version.
+        if (version !== undefined && request.error?.name === 'VersionError') {
+          event.preventDefault();
+          open();
+          return;
+        }
+        reject(request.error ?? new Error(`The ring store ${name} did not open`));
+      };
+      request.onsuccess = () => read(request.result);
+    };
+    const read = (db: IDBDatabase) => {
+      const kinds = Object.keys(SCHEMA) as RecordKind[];
+      const rows = {} as Record<RecordKind, Row[]>;
+      let tx: IDBTransaction;
+      try {
+        tx = db.transaction(kinds, 'readonly');
+      } catch (error) {
+        // A table is missing: the database is not the ring store's.
+        db.close();
+        reject(error);
+        return;
+      }
+      for (const kind of kinds) {
+        const request = tx.objectStore(kind).getAll();
+        request.onsuccess = () => (rows[kind] = request.result as Row[]);
+      }
+      tx.oncomplete = () => {
+        db.close();
+        resolve(rows);
+      };
+      tx.onerror = tx.onabort = () => {
+        db.close();
+        reject(tx.error ?? new Error(`Reading the ring store ${name} failed`));
+      };
+    };
+    open(IDB_VERSION);
+  });
+}
+
 type Op = { kind: 'put'; row: Row } | { kind: 'delete'; key: string };
 
 /**
@@ -91,6 +164,8 @@ export class Collection<T> {
   }
 
   private stage(op: Op, record?: T): void {
+    // The mirror holds every stored row: deleting what it lacks would change nothing.
+    if (op.kind === 'delete' && !this.mirror.has(op.key)) return;
     if (op.kind === 'put') this.mirror.set(op.row._k, record!);
     else this.mirror.delete(op.key);
     this.pending!.push(op);
@@ -169,21 +244,18 @@ export class Storage {
     return this.db !== undefined;
   }
 
-  /** Opens the database and loads the mirror; later calls share the first. */
+  /**
+   * Loads the mirror and readies the database; later calls share the first.
+   * The start-up waits for this, so the rows are read in one transaction
+   * straight through IndexedDB; the database layer opens its own connection
+   * only with the first write.
+   */
   init(): Promise<void> {
     this.opening ??= (async () => {
+      const rows = await readAllRows(this.dbName);
+      for (const kind of Object.keys(this.collections) as RecordKind[]) this.collections[kind].load(rows[kind]);
       const db = new Dexie(this.dbName);
-      db.version(1).stores({
-        BLEDevice: '_k',
-        KV: '_k, &key',
-        UserDevice: '_k, remoteId',
-        BleUserProfile: '_k',
-      });
-      await db.open();
-      for (const kind of Object.keys(this.collections) as RecordKind[]) {
-        const rows = (await db.table(kind).toArray()) as Row[];
-        this.collections[kind].load(rows);
-      }
+      db.version(1).stores(SCHEMA);
       this.db = db;
     })();
     this.opening.catch(() => {

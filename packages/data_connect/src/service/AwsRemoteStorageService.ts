@@ -1,4 +1,5 @@
-import { GetObjectCommand, ListObjectsV2Command, PutObjectCommand, S3Client, S3ServiceException } from '@aws-sdk/client-s3';
+import type * as S3Sdk from '@aws-sdk/client-s3';
+import type { S3Client } from '@aws-sdk/client-s3';
 import { Preference } from '@velmo/config';
 import { Loggers } from '@velmo/log4d';
 import { dataConnectSettings } from '../settings';
@@ -8,8 +9,11 @@ import { isSocketError, RemoteStorageError } from './storageErrors';
 /** A read gives up after this long, and counts as nothing there. */
 export const OBJECT_READ_TIMEOUT_MS = 10_000;
 
-function storeError(e: unknown): unknown {
-  if (e instanceof S3ServiceException) return new RemoteStorageError(e.name, e.$metadata?.httpStatusCode, e.message);
+/** The object-store SDK is large and first needed by a sync, so its code loads with the client. */
+type Sdk = typeof S3Sdk;
+
+function storeError(sdk: Sdk, e: unknown): unknown {
+  if (e instanceof sdk.S3ServiceException) return new RemoteStorageError(e.name, e.$metadata?.httpStatusCode, e.message);
   return e;
 }
 
@@ -48,7 +52,7 @@ export interface AwsRemoteStorageOptions {
  */
 export class AwsRemoteStorageService implements RemoteStorageService {
   private readonly log = Loggers.obtain('REMOTE_STORAGE');
-  private client: S3Client | undefined;
+  private client: { s3: S3Client; sdk: Sdk } | undefined;
   private readonly readTimeoutMs: number;
 
   constructor(private readonly options: AwsRemoteStorageOptions = {}) {
@@ -59,7 +63,9 @@ export class AwsRemoteStorageService implements RemoteStorageService {
     if (this.client) throw new Error('The object-storage client is already set');
     const config = Preference.instance.awsS3Config;
     const endpoint = this.options.endpoint ?? config.endpoint;
-    this.client = new S3Client({
+    const sdk = await import('@aws-sdk/client-s3');
+    if (this.client) throw new Error('The object-storage client is already set');
+    const s3 = new sdk.S3Client({
       region: this.options.region ?? config.region,
       ...(endpoint ? { endpoint } : {}),
       forcePathStyle: this.options.forcePathStyle ?? dataConnectSettings.s3PathStyle,
@@ -70,9 +76,10 @@ export class AwsRemoteStorageService implements RemoteStorageService {
       requestChecksumCalculation: 'WHEN_REQUIRED',
       responseChecksumValidation: 'WHEN_REQUIRED',
     });
+    this.client = { s3, sdk };
   }
 
-  private get s3(): S3Client {
+  private get store(): { s3: S3Client; sdk: Sdk } {
     if (!this.client) throw new Error("Field 'client' has not been initialized.");
     return this.client;
   }
@@ -100,7 +107,7 @@ export class AwsRemoteStorageService implements RemoteStorageService {
 
   /** The object's bytes; undefined when missing or unreadable; a socket error is raised. */
   private async read(bucket: string, key: string): Promise<Uint8Array | undefined> {
-    const s3 = this.s3;
+    const { s3, sdk } = this.store;
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
@@ -111,14 +118,14 @@ export class AwsRemoteStorageService implements RemoteStorageService {
     });
     try {
       const fetched = (async () => {
-        const reply = await s3.send(new GetObjectCommand({ Bucket: bucket, Key: key }), { abortSignal: abort.signal });
+        const reply = await s3.send(new sdk.GetObjectCommand({ Bucket: bucket, Key: key }), { abortSignal: abort.signal });
         return reply.Body ? await reply.Body.transformToByteArray() : new Uint8Array(0);
       })();
       fetched.catch(() => {});
       return await Promise.race([fetched, timeout]);
     } catch (e) {
       if (isSocketError(e)) throw e;
-      const error = storeError(e);
+      const error = storeError(sdk, e);
       if (String(error).startsWith('NoSuchKey')) {
         this.log.debug(`the file does not exists: [${key}]`);
       } else {
@@ -140,9 +147,10 @@ export class AwsRemoteStorageService implements RemoteStorageService {
     key: string,
     options: { contentEncoding?: string; contentType?: string } = {},
   ): Promise<ObjectPutResult> {
+    const { s3, sdk } = this.store;
     try {
-      const reply = await this.s3.send(
-        new PutObjectCommand({
+      const reply = await s3.send(
+        new sdk.PutObjectCommand({
           Bucket: bucket,
           Key: key,
           Body: bytes,
@@ -153,23 +161,24 @@ export class AwsRemoteStorageService implements RemoteStorageService {
       );
       return { eTag: reply.ETag };
     } catch (e) {
-      throw storeError(e);
+      throw storeError(sdk, e);
     }
   }
 
   async listObjects(prefix: string, options: { bucket?: string } = {}): Promise<string[]> {
     const keys: string[] = [];
     let token: string | undefined;
+    const { s3, sdk } = this.store;
     try {
       do {
-        const page = await this.s3.send(
-          new ListObjectsV2Command({ Bucket: options.bucket ?? this.bucketName, Prefix: prefix, ContinuationToken: token }),
+        const page = await s3.send(
+          new sdk.ListObjectsV2Command({ Bucket: options.bucket ?? this.bucketName, Prefix: prefix, ContinuationToken: token }),
         );
         for (const item of page.Contents ?? []) if (item.Key !== undefined) keys.push(item.Key);
         token = page.IsTruncated ? page.NextContinuationToken : undefined;
       } while (token);
     } catch (e) {
-      throw storeError(e);
+      throw storeError(sdk, e);
     }
     return keys;
   }

@@ -54,6 +54,7 @@ import { LoggingCtrl } from '../page/me/logging/LoggingCtrl';
 import { appLoggingDeps } from '../page/me/logging/wiring';
 import { deviceStandInModule } from './standins/deviceStandins';
 import { dashboardModule } from '../page/dashboard/module';
+import { pagePlatform } from '../page/dashboard/pagePlatform';
 
 /** Platform options of the crash-reporting and push service (settings; unset leaves it local). */
 export type PlatformOptions = Readonly<Record<string, string>>;
@@ -244,6 +245,7 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   if (p.dfu) OtaService.configureWriter(p.dfu(p.files));
   configureOtaFiles(p.files);
   step('router');
+  pagePlatform.location = p.location;
   // 15. The router's modules.
   const home = await XRouterInitializer.run([
     routerModule(),

@@ -15,7 +15,9 @@ export interface RewardHarness {
   data: DataService;
 }
 
-const sandboxToken: Interceptor = { intercept: (chain) => chain.proceed(chain.request.newBuilder().header('token', SANDBOX_TOKEN).build()) };
+// "?token=" signs the page in as another of the stub's accounts (a ledger of its own); the sandbox account otherwise.
+const token = new URLSearchParams(location.search).get('token') || SANDBOX_TOKEN;
+const signedIn: Interceptor = { intercept: (chain) => chain.proceed(chain.request.newBuilder().header('token', token).build()) };
 
 async function dataServiceReady(): Promise<DataService> {
   for (;;) {
@@ -26,7 +28,7 @@ async function dataServiceReady(): Promise<DataService> {
 }
 
 /**
- * The reward tasks of the sandbox account on this browser's real
+ * The reward tasks of the sandbox account (or the account of "?token=") on this browser's real
  * IndexedDB: the sandbox's YH ring (a week of history up to now) in range
  * of a simulated central, the health data service it syncs into, and the
  * reward service crediting today's records at the stub's reward hosts.
@@ -36,7 +38,7 @@ export async function startRewardHarness(): Promise<RewardHarness> {
   await KVStorage.instance.init();
   await HttpClient.initHttp({
     baseUrl: Preference.instance.apiHost,
-    interceptors: [sandboxToken, new ErrorInterceptor()],
+    interceptors: [signedIn, new ErrorInterceptor()],
     onError: () => undefined,
     onLogout: () => undefined,
   });

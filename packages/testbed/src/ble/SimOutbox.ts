@@ -14,15 +14,27 @@ export class SimOutbox {
   private queue: Uint8Array[] = [];
   private pumping = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
+  /** With a rate: when the link is free for the next notification (performance.now() time). */
+  private linkFreeAt = 0;
 
+  /**
+   * `perSecond` (optional) paces the notifications at that rate by the wall
+   * clock, as a radio link does: a late timer sends every notification that
+   * is due at once, so timer granularity does not lower the rate.
+   */
   constructor(
     private readonly characteristic: string,
     private readonly gapMs: number,
+    private readonly perSecond?: number,
   ) {}
 
   push(...notifications: Uint8Array[]): void {
     this.queue.push(...notifications);
-    if (!this.pumping) this.pump();
+    if (this.pumping) return;
+    if (!this.perSecond) return this.pump();
+    // An idle link is free at once: the first notification of a burst takes its slot from now.
+    this.linkFreeAt = Math.max(this.linkFreeAt, performance.now());
+    this.pumpPaced();
   }
 
   /** Runs `fn` after `ms`, unless the link goes first. */
@@ -40,6 +52,30 @@ export class SimOutbox {
     this.queue = [];
     for (const t of this.timers) clearTimeout(t);
     this.timers = [];
+    // A pump waiting on a timer just cleared has stopped: the next link's notifications start a new one.
+    this.pumping = false;
+  }
+
+  private pumpPaced(): void {
+    this.pumping = true;
+    const slot = 1000 / this.perSecond!;
+    while (this.queue.length > 0) {
+      const link = this.link;
+      if (!link?.open) {
+        this.queue = [];
+        break;
+      }
+      const now = performance.now();
+      if (this.linkFreeAt + slot > now) {
+        this.later(this.linkFreeAt + slot - now, () => this.pumpPaced());
+        return;
+      }
+      this.linkFreeAt += slot;
+      const next = this.queue.shift()!;
+      this.sent.push(next);
+      link.notify(this.characteristic, next);
+    }
+    this.pumping = false;
   }
 
   private pump(): void {

@@ -57,9 +57,10 @@ export class StubControl {
     return (await this.call('POST', '/accounts', account)) as { email: string; token: string; inviteCode: string };
   }
 
-  /** Opens the server's log request (the app uploads its logs at its next check); its record. */
-  async openLogback(filename?: string): Promise<{ id: number; filename: string }> {
-    return (await this.call('POST', '/logback', filename === undefined ? {} : { filename })) as { id: number; filename: string };
+  /** Opens the server's log request (the app uploads its logs at its next check), seen only by browsers sending `userAgent` when one is given; its record. */
+  async openLogback(filename?: string, options: { userAgent?: string } = {}): Promise<{ id: number; filename: string }> {
+    const body = { ...(filename === undefined ? {} : { filename }), ...(options.userAgent === undefined ? {} : { userAgent: options.userAgent }) };
+    return (await this.call('POST', '/logback', body)) as { id: number; filename: string };
   }
 
   /** Withdraws the open log request, if any. */

@@ -76,6 +76,8 @@ export interface SimYhRingOptions {
   pageSize?: number;
   /** Gap between two notifications of a burst; 0 sends a burst at once (default 0). */
   notificationGapMs?: number;
+  /** Paces the notifications at this rate by the wall clock, as the radio link would (default: unpaced). */
+  notificationsPerSecond?: number;
   /** How long a manual measurement takes before its result is sent (default 1000 ms). */
   manualMeasureMs?: number;
   /** The values a manual or realtime measurement reports. */
@@ -202,7 +204,7 @@ export class SimYhRing implements SimPeer {
     };
     this.perNotification = { ...defaultPerNotification, ...options.recordsPerNotification } as Record<number, number>;
     this.pageSize = options.pageSize ?? 50;
-    this.out = new SimOutbox(SIM_YH_NOTIFY, options.notificationGapMs ?? 0);
+    this.out = new SimOutbox(SIM_YH_NOTIFY, options.notificationGapMs ?? 0, options.notificationsPerSecond);
     this.manualMs = options.manualMeasureMs ?? 1000;
     this.vitals = options.vitals ?? { hr: 72, spo2: 98, hrv: 48, fatigue: 30, hbp: 118, lbp: 76, steps: 4321, kcal: 180 };
     this.now = options.now ?? (() => new Date());

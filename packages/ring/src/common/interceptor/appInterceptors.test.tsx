@@ -5,6 +5,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupEnglishTexts } from '../../testing/englishTexts';
 import { appInterceptors, GuideInterceptor, InterceptorKeys, type InterceptorDeps } from './appInterceptors';
+import { shellState } from '../../page/global/NavigationPageState';
 
 const quiet: Appender = { init: async () => {}, append: () => {}, flush: async () => {} };
 
@@ -138,6 +139,18 @@ describe('NavigationInterceptor', () => {
     await settle();
     await expect(bare.outcome).resolves.toMatch(/切换tab null$/);
     expect(fake.record.global.tabIndex).toBe(0);
+    // A link's heart measurement reaches the open shell's home tab.
+    const asked: unknown[] = [];
+    const sub = shellState.measureHeartAsked.subscribe((v) => asked.push(v));
+    shellState.pendingMeasureHeart = false;
+    for (const measureHeart of ['TRUE', false]) open('/global/navigation', { measureHeart });
+    await settle();
+    expect([shellState.pendingMeasureHeart, asked.length]).toEqual([false, 0]);
+    for (const measureHeart of ['true', true]) open('/global/navigation', { index: 1, measureHeart });
+    await settle();
+    sub.unsubscribe();
+    expect([shellState.pendingMeasureHeart, asked.length, fake.record.global.tabIndex]).toEqual([true, 2, 1]);
+    shellState.pendingMeasureHeart = false;
     expect(shown.filter((s) => s.path === '/global/navigation')).toHaveLength(1);
   });
 

@@ -8,6 +8,7 @@ import { kAlertDialogPath } from '../../page/common/module';
 import { parseIntText } from '../../routes/args';
 import { trOr } from '../../page/common/texts';
 import { kGlobalServicePath, type GlobalService } from '../../page/global/GlobalService';
+import { shellState } from '../../page/global/NavigationPageState';
 import type { VitalityService, WalletService } from '../../start/standins/standins';
 import { ageItems, planItems, type GuideItem } from './guideItems';
 
@@ -177,6 +178,12 @@ export class NavigationInterceptor extends BaseInterceptor {
       const given = chain.ticket.args?.['index'];
       const text = given === undefined || given === null ? '' : String(given);
       const index = parseIntText(text) ?? 0;
+      // The open shell keeps a link's heart measurement (its own "true" text, or a caller's true): the home tab scrolls to the card.
+      const measureHeart = chain.ticket.args?.['measureHeart'];
+      if (measureHeart === true || measureHeart === 'true') {
+        shellState.pendingMeasureHeart = true;
+        shellState.measureHeartAsked.next();
+      }
       void this.deps.global().then((global) => (global.tabIndex = index));
       chain.interrupted(`已经在主页了,切换tab ${given === undefined ? 'null' : text}`);
     }

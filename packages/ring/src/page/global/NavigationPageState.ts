@@ -2,7 +2,7 @@ import type { BleMessage, ConnectEvent } from '@velmo/ble_device_interface';
 import { Loggers } from '@velmo/log4d';
 import type { AppBadge } from '@velmo/platform';
 import { obsBool, type RxBool } from '@velmo/xkit';
-import type { Observable, Subscription } from 'rxjs';
+import { Subject, type Observable, type Subscription } from 'rxjs';
 import type { GlobalService } from './GlobalService';
 import { shellFlags } from './GlobalService';
 
@@ -288,4 +288,8 @@ export class NavigationPageState {
 }
 
 /** Process-wide values the shell shares with the dashboard. */
-export const shellState = { pendingMeasureHeart: false };
+export const shellState = {
+  pendingMeasureHeart: false,
+  /** Emits when the open shell is asked again to measure the heart (a link to the home tab while it shows). */
+  measureHeartAsked: new Subject<void>(),
+};

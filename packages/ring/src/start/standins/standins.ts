@@ -38,6 +38,8 @@ export interface VitalityService extends Service {
   /** Whether the ring measures heart rate continuously; the reward service then skips the manual-measurement task. */
   readonly continuousMeasurement: boolean;
   toContinuousMeasurement(on: boolean): Promise<void>;
+  /** Gives the floating mini-workout view the overlay of the page that shows it. */
+  initOverlay(): void;
   /** After a workout: asks the connected ring for the workout's heart-rate samples. */
   startSyncContinuousMeasurement(): Promise<void>;
   /** Deletes the workout's samples on the ring. */
@@ -118,6 +120,9 @@ export class VitalityServiceImpl implements VitalityService {
    * ring its continuous-measurement records, on a YH ring its sport data);
    * nothing is asked of a ring that is not connected.
    */
+  /** No workout runs in this version, so there is no floating view to place. */
+  initOverlay(): void {}
+
   async startSyncContinuousMeasurement(): Promise<void> {
     const ring = connectedRing();
     if (ring) await ring.commands.spotDataOpt(ring.remoteId);

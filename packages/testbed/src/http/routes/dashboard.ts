@@ -48,7 +48,8 @@ export function dashboardRoutes(env: Partial<Record<string, string>> = process.e
     routes.get('/plan/ai/insight', (r) =>
       ok(r.query['id'] === '42' ? 'You slept 40 minutes longer than last week. Keep your bedtime steady tonight.' : null),
     );
-    routes.get('/recovery/strain/index', () => ok({ isShow: true, recoveryRate: 72, strainScore: 9.4, startTarget: 8, endTarget: 12.5 }));
+    // A fraction: 1 fills the recovery ring and reads 100 %.
+    routes.get('/recovery/strain/index', () => ok({ isShow: true, recoveryRate: 0.72, strainScore: 9.4, startTarget: 8, endTarget: 12.5 }));
     routes.get('/velmo/age/index', () =>
       ok({ isShow: true, isUnlock: true, poa: 0.92, lastUpdated: Math.floor(Date.now() / 1000) - 86_400, velmoAge: 31.6, remainingDays: 0, ageDifference: -2.4 }),
     );

@@ -1,5 +1,6 @@
 import type { StubRouteGroup, StubRouteRequest } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
+import { accountsOf } from './accounts';
 import { SANDBOX_TOKEN, sandboxUser } from './user';
 
 /** Points each credit earns in the sandbox, by task. */
@@ -29,7 +30,6 @@ function okExact(data: unknown): StubReply {
 /** Ids as the server writes them: numbers, the sandbox challenge's as exact digits. */
 const challengeId = (id: string) => (id === SANDBOX_CHALLENGE_ID ? id : Number(id));
 
-const signedIn = (request: StubRouteRequest) => request.headers['token'] === SANDBOX_TOKEN;
 const EXPIRED = () => refuse(20007, 'Your sign-in has expired. Please sign in again.');
 
 function body(request: StubRouteRequest): Record<string, unknown> {
@@ -301,11 +301,23 @@ const order = (orderId: number, storeSkuId: number) => ({
  * credited once; points grow with each credit), the duplicate query
  * answering the keys credited before, boosts, a running challenge with
  * several participants, leaderboards, lottery, referral, store and data
- * assets. State lives per stub.
+ * assets. State lives per stub and signed-in account.
  */
 export const rewardRoutes: StubRouteGroup = (routes) => {
-  const state: RewardState = { credited: new Map(), todayPoint: 35, stepNum: 0, joined: true, notify: true, orders: 7000 };
-  const credit = (task: number, keys: readonly string[]) => {
+  // Each account keeps its own ledger: the sandbox account starts with the sandbox's figures, any other with a fresh one.
+  const ledgers = new Map<string, RewardState>();
+  const ledgerOf = (request: StubRouteRequest): RewardState | undefined => {
+    const account = accountsOf(routes).byToken(request.headers['token']);
+    if (!account) return undefined;
+    let state = ledgers.get(account.token);
+    if (!state) {
+      const sandbox = account.token === SANDBOX_TOKEN;
+      state = { credited: new Map(), todayPoint: sandbox ? 35 : 0, stepNum: 0, joined: sandbox, notify: true, orders: 7000 };
+      ledgers.set(account.token, state);
+    }
+    return state;
+  };
+  const credit = (state: RewardState, task: number, keys: readonly string[]) => {
     let set = state.credited.get(task);
     if (!set) state.credited.set(task, (set = new Set()));
     const fresh = keys.filter((k) => !set.has(k));
@@ -313,21 +325,23 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
     state.todayPoint += fresh.length * (SANDBOX_TASK_POINTS[task] ?? 0);
     return fresh;
   };
-  const guarded = (handler: (request: StubRouteRequest) => StubReply) => (request: StubRouteRequest) =>
-    signedIn(request) ? handler(request) : EXPIRED();
+  const guarded = (handler: (request: StubRouteRequest, state: RewardState) => StubReply) => (request: StubRouteRequest) => {
+    const state = ledgerOf(request);
+    return state ? handler(request, state) : EXPIRED();
+  };
 
   // Points, tasks and boosts.
   routes.get(
     '/points/info',
-    guarded((r) => ok(points(state, Number(r.query['dayoff'] ?? 0) || 0))),
+    guarded((r, state) => ok(points(state, Number(r.query['dayoff'] ?? 0) || 0))),
   );
   routes.get(
     '/task/info',
-    guarded(() => ok(tasks(state))),
+    guarded((_r, state) => ok(tasks(state))),
   );
   routes.post(
     '/points/duplicate/keys',
-    guarded((r) => {
+    guarded((r, state) => {
       const b = body(r);
       const held = state.credited.get(Number(b['taskId'])) ?? new Set<string>();
       const keys = Array.isArray(b['keys']) ? (b['keys'] as unknown[]).map(String) : [];
@@ -336,11 +350,11 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
   );
   routes.post(
     '/points/boost',
-    guarded((r) => {
+    guarded((r, state) => {
       const b = body(r);
       const task = Number(b['taskId']);
       const keys = Array.isArray(b['keys']) ? (b['keys'] as unknown[]).map(String) : [];
-      const fresh = credit(task, keys);
+      const fresh = credit(state, task, keys);
       // A key credited before earns nothing, and the reply carries no "extra".
       if (fresh.length === 0) return ok({});
       return ok({
@@ -359,21 +373,21 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
   );
   routes.post(
     '/points/upload/data',
-    guarded((r) => {
+    guarded((r, state) => {
       const b = body(r);
       const type = Number(b['type']);
       if (type === 10000) {
         state.stepNum = Number(b['value']) || 0;
-        credit(4, [String(b['key'])]);
+        credit(state, 4, [String(b['key'])]);
       } else {
-        credit(type, [String(b['key'])]);
+        credit(state, type, [String(b['key'])]);
       }
       return ok(null);
     }),
   );
   routes.post(
     '/points/pay',
-    guarded((r) => {
+    guarded((r, state) => {
       const count = Number(body(r)['count']) || 0;
       if (count * 50 > state.todayPoint + 1240) return refuse(40100, 'Not enough points.');
       return ok(null);
@@ -381,7 +395,7 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
   );
   routes.get(
     '/health/data/today',
-    guarded(() => ok({ stepNum: state.stepNum })),
+    guarded((_r, state) => ok({ stepNum: state.stepNum })),
   );
   routes.get(
     '/boost/getHpBoostList',
@@ -405,7 +419,7 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
   // Challenges, the HP leaderboard and the lottery.
   routes.post(
     '/challenge/list',
-    guarded((r) => {
+    guarded((r, state) => {
       const data = body(r)['data'] as { tabType?: number } | undefined;
       const tab = Number(data?.tabType ?? 1);
       const records =
@@ -419,32 +433,32 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
   );
   routes.get(
     '/challenge/detail',
-    guarded((r) => okExact(challengeDetail(state, r.query['id'] ?? SANDBOX_CHALLENGE_ID))),
+    guarded((r, state) => okExact(challengeDetail(state, r.query['id'] ?? SANDBOX_CHALLENGE_ID))),
   );
   routes.post(
     '/challenge/join',
-    guarded(() => {
+    guarded((_r, state) => {
       state.joined = true;
       return ok(null);
     }),
   );
   routes.get(
     '/challenge/notify',
-    guarded((r) => {
+    guarded((r, state) => {
       state.notify = r.query['flag'] === '1';
       return ok(null);
     }),
   );
   routes.get(
     '/challenge/cancelChallenge',
-    guarded(() => {
+    guarded((_r, state) => {
       state.joined = false;
       return ok(null);
     }),
   );
   routes.get(
     '/challenge/userCurrentChallenge',
-    guarded(() => {
+    guarded((_r, state) => {
       if (!state.joined) return ok({});
       const d = challengeDetail(state, SANDBOX_CHALLENGE_ID);
       return okExact({
@@ -470,7 +484,7 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
   );
   routes.get(
     '/dashboard/rankInfo',
-    guarded(() => {
+    guarded((_r, state) => {
       const now = Math.floor(Date.now() / 1000);
       const row = (rank: number, score: number, user: ReturnType<typeof rankUser>) => ({ score, rank, boostHp: (score / 100).toFixed(1), userInfo: user });
       const rankInfos = [row(1, 18420, rankUser(1002, 'Riley')), row(2, 17302, rankUser(1003, 'Kai')), row(3, 16544, rankUser(1004, 'Noor'))];
@@ -560,7 +574,7 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
   );
   routes.get(
     '/shop/order/sku/place',
-    guarded(() => ok(++state.orders)),
+    guarded((_r, state) => ok(++state.orders)),
   );
   routes.get(
     '/shop/order/pay',

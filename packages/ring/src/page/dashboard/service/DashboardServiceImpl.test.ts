@@ -47,6 +47,46 @@ async function signedIn(): Promise<DashboardServiceImpl> {
   return service;
 }
 
+describe("the day's figures", () => {
+  it.each([
+    ['ends', false],
+    ['fails', true],
+  ])('calls during a read that %s share one read after it, which sees what was stored meanwhile', async (_name, fails) => {
+    const r = recordsOf('yh');
+    await saveRecords(r.steps(day(0, 7), 1000));
+    const service = await signedIn();
+    // The first read's sleep summary waits until released.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const sleepService = fx.deps.sleepService;
+    let first = true;
+    fx.deps.sleepService = async () => {
+      if (first) {
+        first = false;
+        await held;
+        if (fails) throw new Error('no sleep service');
+      }
+      return sleepService();
+    };
+    const steps = vi.spyOn(service, 'refreshStepData');
+
+    const running = service.refreshDashboardData();
+    await saveRecords(r.steps(day(0, 7, 30), 500));
+    const later = service.refreshDashboardData();
+    const latest = service.refreshDashboardData();
+    expect(latest).toBe(later);
+    release();
+    await (fails ? expect(running).rejects.toThrow('no sleep service') : running);
+    await later;
+    expect(service.current.step?.steps).toBe(1500);
+    expect(steps).toHaveBeenCalledTimes(2);
+
+    // Nothing runs any more: the next call reads again at once.
+    await service.refreshDashboardData();
+    expect(steps).toHaveBeenCalledTimes(3);
+  });
+});
+
 describe('the step card', () => {
   it('sends one sync request 3 s after the last of a burst of refreshes', async () => {
     const service = await signedIn();
@@ -327,7 +367,7 @@ describe('the cached cards', () => {
     fx.storage.putString('dashboard_recovery', '{"isShow":"yes"}');
     await service.refreshRecoveryData(true);
     expect(fx.errors).toEqual(['refreshRecoveryData error: the cached copy does not read']);
-    expect(service.current.recovery?.recoveryRate).toBe(72);
+    expect(service.current.recovery?.recoveryRate).toBe(0.72);
     expect(JSON.parse(fx.storage.getString('dashboard_recovery')).isShow).toBe(true);
   });
 

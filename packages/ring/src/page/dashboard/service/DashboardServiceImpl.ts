@@ -111,6 +111,9 @@ export class DashboardServiceImpl implements DashboardService {
   private readonly scroll = slot<number>();
 
   private users: DashboardUsers | undefined;
+  /** The day's read in flight, and the one read after it that calls meanwhile wait for. */
+  private dayRead: Promise<void> | undefined;
+  private dayReread: { promise: Promise<void>; resolve(): void; reject(reason: unknown): void } | undefined;
   private stepSyncTimer: ReturnType<typeof setTimeout> | undefined;
   private sleepReportTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly log: Logger;
@@ -278,7 +281,42 @@ export class DashboardServiceImpl implements DashboardService {
 
   // --- local figures ----------------------------------------------------------
 
-  async refreshDashboardData(): Promise<void> {
+  /**
+   * The shown day's sleep, steps, HRV, resting heart rate and blood oxygen.
+   * Calls that arrive while a read runs share one more read after it (a
+   * record stored meanwhile may have been missed), so the sign-in, the page
+   * and a finished sync asking at once read the database twice, not once
+   * each.
+   */
+  refreshDashboardData(): Promise<void> {
+    if (!this.dayRead) return this.readDay();
+    if (!this.dayReread) {
+      let resolve!: () => void;
+      let reject!: (reason: unknown) => void;
+      const promise = new Promise<void>((ok, fail) => {
+        resolve = ok;
+        reject = fail;
+      });
+      this.dayReread = { promise, resolve, reject };
+    }
+    return this.dayReread.promise;
+  }
+
+  private readDay(): Promise<void> {
+    const read = this.readDayFigures();
+    this.dayRead = read;
+    const next = () => {
+      this.dayRead = undefined;
+      const reread = this.dayReread;
+      if (!reread) return;
+      this.dayReread = undefined;
+      this.readDay().then(reread.resolve, reread.reject);
+    };
+    read.then(next, next);
+    return read;
+  }
+
+  private async readDayFigures(): Promise<void> {
     const today = localMidnight(new Date());
     this.selectedDay = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (TODAY_INDEX - this.pageIndex.value));
     const results = await Promise.allSettled([

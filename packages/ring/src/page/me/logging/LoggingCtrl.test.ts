@@ -8,7 +8,9 @@ import { manualUpload } from './manualUpload';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(options: { record?: Logging | undefined; putFails?: boolean; signedIn?: boolean } = {}) {
+function setup(options: { record?: Logging | undefined; putFails?: boolean; signedIn?: boolean; lateAnswer?: number } = {}) {
+  let onReport = () => {};
+  const reported = new Promise<void>((resolve) => (onReport = resolve));
   const lifecycle = new SimAppLifecycle('resumed');
   const connectivity = new SimConnectivity();
   const login = new BehaviorSubject(options.signedIn ?? true);
@@ -20,11 +22,17 @@ function setup(options: { record?: Logging | undefined; putFails?: boolean; sign
     lifecycle,
     connectivity,
     users: async () => users,
+    // The server closes the request once it is reported; an answer may arrive late, as read before that.
     logback: async () => {
       seen.queries++;
-      return record;
+      const answer = record && seen.reports.includes(record.id) ? new Logging(record.id, record.filename, 1700000000) : record;
+      if (seen.queries === options.lateAnswer) await reported;
+      return answer;
     },
-    report: async (id) => void seen.reports.push(id),
+    report: async (id) => {
+      seen.reports.push(id);
+      onReport();
+    },
     flush: async () => {},
     archive: (job) => buildLogArchive(files, job),
     files,
@@ -85,10 +93,16 @@ describe('LoggingCtrl.checkLogback', () => {
     expect(ctrl.isUploading).toBe(false);
   });
 
-  it('two checks close together upload once', async () => {
-    const { ctrl, seen } = setup();
+  it.each([
+    ['answered together', undefined],
+    ['the second answered after the report, as read before it', 2],
+  ])('two checks close together upload and report once: %s', async (_, lateAnswer) => {
+    const { ctrl, seen } = setup({ lateAnswer });
     await Promise.all([ctrl.checkLogback(), ctrl.checkLogback()]);
-    expect(seen.queries).toBe(2);
+    expect(seen.puts).toEqual(['log2/log_7.zip']);
+    expect(seen.reports).toEqual([7]);
+    // The joined check asked the server again once the first had ended.
+    await ctrl.checkLogback();
     expect(seen.puts).toEqual(['log2/log_7.zip']);
   });
 });

@@ -67,6 +67,8 @@ export class LoggingCtrl {
 
   private lastState: AppLifecycleState | undefined;
   private uploading = false;
+  private checking: Promise<void> | undefined;
+  private checkAgain = false;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly log = Loggers.obtain('GLOBAL');
 
@@ -97,8 +99,32 @@ export class LoggingCtrl {
     this.checkLogback().catch((error: unknown) => this.log.warn('log request check failed', { error }));
   }
 
-  /** Uploads the logs when the server holds an open request; reports it done only after the archive is stored. */
-  async checkLogback(): Promise<void> {
+  /**
+   * Uploads the logs when the server holds an open request; reports it done
+   * only after the archive is stored. Checks run one at a time: a check asked
+   * for while one runs joins it and has it ask the server once more after it
+   * ends, so an answer read before the report cannot upload the logs twice.
+   */
+  checkLogback(): Promise<void> {
+    if (this.checking) {
+      this.checkAgain = true;
+      return this.checking;
+    }
+    const run = async () => {
+      try {
+        do {
+          this.checkAgain = false;
+          await this.checkOnce();
+        } while (this.checkAgain);
+      } finally {
+        this.checking = undefined;
+      }
+    };
+    this.checking = run();
+    return this.checking;
+  }
+
+  private async checkOnce(): Promise<void> {
     const users = await this.deps.users();
     if (!users.isLogin) return;
     const record = await this.deps.logback();

@@ -6,7 +6,11 @@ import { tr } from '@velmo/i18n';
 import { kRewardServicePath } from '@velmo/xreward_interface';
 import { defineModule, Meta, XRouter, type Module } from '@velmo/xrouter';
 import { YhCmd, YHCommandService, YhUuids } from '@velmo/yhdevice';
+import { lazyRowPage, rowPageBuilder, type RowPage } from '../../routes/rowPage';
+import { routeRow } from '../../routes/table';
 import { CommonPluginService } from '../common/CommonPluginService';
+import type { AlertSheetArgs } from '../common/alert/AlertSheetPage';
+import { CancelPlanSheet, LocationRequestSheet, SelectPhotoSheet } from './sheet/LeastSheets';
 import { DashboardService, kDashboardServicePath } from './service/DashboardService';
 import { DashboardServiceImpl, type BoundRing, type DashboardDeps, type DashboardUsers } from './service/DashboardServiceImpl';
 import { kSleepServicePath, kVitalityServicePath, type DashboardRewardService, type SleepSummaryService, type VitalityReports } from './service/neighbours';
@@ -44,9 +48,30 @@ export function appDashboardDeps(): DashboardDeps {
   };
 }
 
-/** The dashboard's service; its page comes with the main shell. */
+function rowMeta(path: string, page: RowPage): Meta {
+  return Meta.page(path, rowPageBuilder(routeRow(path), page));
+}
+
+/**
+ * The dashboard's service, the home tab's page (loaded with its first
+ * opening) and the least sheets its cards open. Listed after the route
+ * table, so these pages replace their rows' "coming with" pages.
+ */
 export function dashboardModule(deps: () => DashboardDeps = appDashboardDeps): Module {
   return defineModule('ring/dashboard', {
-    metas: [Meta.service(kDashboardServicePath, DashboardService, () => new DashboardServiceImpl(deps()))],
+    metas: [
+      Meta.service(kDashboardServicePath, DashboardService, () => new DashboardServiceImpl(deps())),
+      rowMeta(
+        '/dashboard/home',
+        lazyRowPage(async () => {
+          const { DashboardPage } = await import('./DashboardPage');
+          return () => <DashboardPage />;
+        }),
+      ),
+      rowMeta('/dashboard/select_photo', ({ close }) => <SelectPhotoSheet close={close} />),
+      // The workouts' own route; their area brings its page.
+      Meta.page('/vitality/location_request', () => () => () => <LocationRequestSheet close={(result) => XRouter.pop(result)} />),
+      rowMeta('/dashboard/cancel_plan', ({ args, close }) => <CancelPlanSheet args={args as unknown as AlertSheetArgs} close={close} />),
+    ],
   });
 }

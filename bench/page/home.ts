@@ -1,0 +1,245 @@
+/**
+ * The home tab in the benchmark page: a YH ring's synced week in the
+ * browser's IndexedDB, the sandbox account signed in at the maker stub (the
+ * page's origin), the dashboard's real service, the reward, challenge,
+ * heart-rate and sleep services, and stand-ins for the neighbours that draw
+ * nothing on this tab (battery, vitality reports, exercises, updates, tabs).
+ */
+import { BLEConnectService, BleUserProfile, BleUserService, Storage, UserDevice } from '@velmo/ble_device_interface';
+import { kUserServicePath, UserService, UserServiceImpl } from '@velmo/config';
+import { DataService, data_service_init, freshHealthData, type YHDataServiceImpl } from '@velmo/data_connect';
+import { KVStorage, LaterBehaviorSubject, memoryStore } from '@velmo/foundation';
+import { I18nService } from '@velmo/i18n';
+import { Loggers } from '@velmo/log4d';
+import { SANDBOX_TOKEN, SimBleCentral } from '@velmo/testbed/browser';
+import { ErrorInterceptor, HttpClient, type Interceptor } from '@velmo/xconnect';
+import { HeartRateService, HeartRateServiceImpl, kDeviceServicePath, kHeartRateServicePath, SleepService, SleepServiceImpl } from '@velmo/xdevice';
+import { ChallengeServiceImpl, RewardServiceImpl } from '@velmo/xreward';
+import { ChallengeService, kChallengeServicePath, kRewardServicePath, RewardService } from '@velmo/xreward_interface';
+import { defineModule, Meta, serviceType, XRouter, XRouterInitializer, provideModule, type Service } from '@velmo/xrouter';
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BehaviorSubject, EMPTY, filter, firstValueFrom, of, type Observable } from 'rxjs';
+import { kGlobalServicePath } from '../../packages/ring/src/page/global/GlobalService';
+import { DashboardService, kDashboardServicePath } from '../../packages/ring/src/page/dashboard/service/DashboardService';
+import { DashboardServiceImpl, type DashboardDeps } from '../../packages/ring/src/page/dashboard/service/DashboardServiceImpl';
+import { kExerciseServicePath, kSleepServicePath, kUpdateServicePath, kVitalityServicePath } from '../../packages/ring/src/page/dashboard/service/neighbours';
+import { alternate, type Rounds } from '../rounds';
+import { weekOfMessages } from '../yhWeek';
+import englishTexts from '../../assets/i18n/en_US.yaml?raw';
+import textManifest from '../../assets/i18n/manifest.yaml?raw';
+
+const RING = { remoteId: 'ring-1', mac: 'C0:12:34:56:78:9A' };
+
+/** What a filled home tab shows: the figure of every card, each with a digit (or, for the plan, its day chip). */
+const FILLED = [
+  '[data-testid="ring-recovery"] [data-testid="ring-value"]',
+  '[data-testid="ring-strain"] [data-testid="ring-value"]',
+  '[data-testid="ring-sleep"] [data-testid="ring-value"]',
+  '[data-testid="plan-chip"]',
+  '[data-testid="women-health-day"]',
+  '[data-testid="age-value"]',
+  '[data-testid="vitality-score"]',
+  '[data-testid="home-sleep-score"]',
+  '[data-testid="home-stress-value"]',
+  '[data-testid="home-heart-rate-value"]',
+  '[data-testid="home-rhr-value"]',
+  '[data-testid="home-hrv-value"]',
+  '[data-testid="home-step-value"]',
+  '[data-testid="home-blood-value"]',
+];
+
+function missing(host: Element): string[] {
+  return FILLED.filter((selector) => !/\d/.test(host.querySelector(selector)?.textContent ?? ''));
+}
+
+/** Resolves once every card of `host` holds its figure; fails naming the empty ones after `timeoutMs`. */
+function filled(host: Element, timeoutMs = 15_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (missing(host).length > 0) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new MutationObserver(check);
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(`cards left empty: ${missing(host).join(', ')}`));
+    }, timeoutMs);
+    observer.observe(host, { subtree: true, childList: true, characterData: true });
+    check();
+  });
+}
+
+/** The first value a card would show. */
+const held = (stream: Observable<unknown>) => firstValueFrom(stream.pipe(filter((v) => v !== undefined)));
+
+// The registry keys its singletons by type: one type per stand-in.
+const standin = (path: string, fields: object): Meta => Meta.service(path, serviceType<Service>(`BenchStandIn ${path}`), () => ({ init: async () => undefined, ...fields }));
+
+let users: UserServiceImpl | undefined;
+
+/** The signed-in service as each fresh router registers it: set up once, so its `init` does nothing again. */
+function alreadyInitialised<T extends object>(service: T): T {
+  return new Proxy(service, {
+    get: (target, key) => {
+      if (key === 'init') return async () => undefined;
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+}
+
+/** Once per page: the signed-in account, the ring bound and its week stored, the texts. */
+async function setUp(): Promise<number> {
+  await Loggers.init({ init: async () => {}, append: () => {}, flush: async () => {} });
+  const texts = await I18nService.setup({ box: memoryStore('i18n'), assets: async (path) => (path.endsWith('manifest.yaml') ? textManifest : path.endsWith('en_US.yaml') ? englishTexts : undefined),
+    preferredLocales: () => ['en-US'], fetch: async () => new Response(null, { status: 404 }), host: '' });
+  await texts.settled();
+  await KVStorage.instance.init();
+  users = new UserServiceImpl();
+  const token: Interceptor = {
+    intercept: (chain) => chain.proceed(users?.accessToken ? chain.request.newBuilder().header('token', users.accessToken).build() : chain.request),
+  };
+  await users.init();
+  await HttpClient.initHttp({ baseUrl: location.origin, interceptors: [token, new ErrorInterceptor()], onError: () => undefined, onLogout: () => undefined });
+  if (!(await users.login(SANDBOX_TOKEN))) throw new Error('the stub refused the sandbox account');
+  const uid = String(users.userInfo.uid);
+
+  await freshHealthData();
+  BLEConnectService.configure({ central: new SimBleCentral() });
+  BleUserService.instance.profile = new BleUserProfile({ userId: uid, height: 170, weight: 60, remoteId: RING.remoteId });
+  const now = new Date();
+  await Storage.instance.tx('UserDevice', (c) =>
+    c.put(new UserDevice({ userId: uid, remoteId: RING.remoteId, mac: RING.mac, deviceName: 'VELMO 002', createdAt: now, updatedAt: now })),
+  );
+  await data_service_init('yh');
+  const data = DataService.instance as YHDataServiceImpl;
+  const messages = weekOfMessages(now);
+  for (const m of messages) await data.handleData(m);
+  return messages.length;
+}
+
+function dashboardDeps(rewards: RewardServiceImpl): DashboardDeps {
+  const signedIn = users!;
+  return {
+    users: async () => signedIn,
+    dataService: () => DataService.instance,
+    sleepService: () => XRouter.path(kSleepServicePath).get(),
+    rewardService: async () => rewards,
+    vitalityService: async () => ({ init: async () => undefined, reportExerciseStream: new LaterBehaviorSubject(false).stream }),
+    boundRing: () => RING,
+    requestRingHrv: () => false,
+    storage: KVStorage.instance,
+    sheet: async () => undefined,
+    plugin: { summaryWidget: async () => undefined, rewardsWidget: async () => undefined },
+    translate: (key) => I18nService.instance.tr(key),
+  };
+}
+
+function rewardService(): RewardServiceImpl {
+  return new RewardServiceImpl({
+    dataService: async () => DataService.instance,
+    users: async () => users!,
+    vitality: async () => undefined,
+    ringMac: () => RING.mac,
+    openTaskBox: () => memoryStore('task'),
+    storage: KVStorage.instance,
+  });
+}
+
+/** A fresh router: every service is made again, as on a new start of the app. */
+async function freshRouter(): Promise<void> {
+  XRouter.reset();
+  const signedIn = users!;
+  const rewards = rewardService();
+  await XRouterInitializer.run([
+    provideModule(),
+    defineModule('bench/home', {
+      metas: [
+        Meta.page('/', () => () => () => null),
+        Meta.service(kUserServicePath, UserService, () => alreadyInitialised(signedIn)),
+        Meta.service(kDashboardServicePath, DashboardService, () => new DashboardServiceImpl(dashboardDeps(rewards))),
+        Meta.service(kRewardServicePath, RewardService, () => rewards as never),
+        Meta.service(kChallengeServicePath, ChallengeService, () => new ChallengeServiceImpl({ signedIn: async () => true }) as never),
+        Meta.service(kHeartRateServicePath, HeartRateService, () => new HeartRateServiceImpl()),
+        Meta.service(kSleepServicePath, SleepService, () => new SleepServiceImpl()),
+        standin(kDeviceServicePath, { batteryWidget: () => null, reconnect: async () => undefined }),
+        standin(kVitalityServicePath, { reportExerciseStream: EMPTY, toExercise: async () => undefined }),
+        standin(kExerciseServicePath, { recentStream: of([]) }),
+        standin(kUpdateServicePath, { showVitality: of(true) }),
+        standin(kGlobalServicePath, { tabStream: new BehaviorSubject(0), tabIndex: 0 }),
+      ],
+    }),
+  ]);
+}
+
+export interface HomeFigures {
+  replies: number;
+  /** The first opening, with the tab's chunk loading. */
+  firstOpenMs: number;
+  rounds: Rounds;
+}
+
+/**
+ * Opening the home tab (its page mounted, its state's refresh started by the
+ * page) until every card shows its figure, against the dashboard service
+ * made and initialised the same way and refreshing the same figures alone:
+ * the local day, age, plan, rings, women's health, banners, points, the
+ * latest heart rate and the night's HRV, awaited together.
+ */
+export async function home(rounds: number, warmup: number): Promise<HomeFigures> {
+  const replies = await setUp();
+  let host: HTMLElement | undefined;
+  let root: ReturnType<typeof createRoot> | undefined;
+  const unmount = () => {
+    root?.unmount();
+    host?.remove();
+    root = undefined;
+    host = undefined;
+  };
+  const open = async () => {
+    const { DashboardPage } = await import('../../packages/ring/src/page/dashboard/DashboardPage');
+    host = document.createElement('div');
+    host.style.cssText = 'position:relative;width:390px;height:844px';
+    document.body.append(host);
+    root = createRoot(host);
+    root.render(createElement(DashboardPage));
+    await filled(host);
+  };
+  const refreshAlone = async () => {
+    const service = await XRouter.path(kDashboardServicePath).get<DashboardService>();
+    const heart = await XRouter.path(kHeartRateServicePath).get<HeartRateService>();
+    const day = new Date();
+    // The page's own call of the day's figures joins the sign-in's read and
+    // reads once more after it; as on the page, the figures count from when
+    // the service first holds them (and the points, the vitality card's).
+    void service.refreshDashboardData();
+    await Promise.all([
+      ...[service.stepStream, service.sleepStream, service.hrvStream, service.rHrStream, service.bloodStream, service.rewardStream].map(held),
+      service.refreshAgeData(),
+      service.refreshPlanData(false),
+      service.refreshRecoveryData(false),
+      service.refreshWomenHealth(false),
+      service.fetchBanner(),
+      service.refreshOnChainData(),
+      heart.fetchLatest(),
+      DataService.instance.getHrvAvg(new Date(day.getFullYear(), day.getMonth(), day.getDate()), BigInt(users!.userInfo.uid)),
+    ]);
+  };
+  const before = async () => {
+    unmount();
+    // The last round's read after the sign-in's ends here, not in the next round.
+    if (users) await XRouter.path(kDashboardServicePath).get<DashboardService>().then((s) => s.refreshDashboardData()).catch(() => undefined);
+    await freshRouter();
+  };
+
+  await before();
+  const start = performance.now();
+  await open();
+  const firstOpenMs = performance.now() - start;
+  const result = await alternate(open, refreshAlone, rounds, warmup, before);
+  unmount();
+  return { replies, firstOpenMs, rounds: result };
+}

@@ -1,0 +1,243 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DevicePages } from './page-models/device';
+import { HomePage } from './page-models/home';
+import { ShellPage } from './page-models/shell';
+import { appUrl, stubUrl } from './urls';
+
+// Each browser context is a phone of its own; only the requests this page
+// sent count, since other specs share the stub.
+const RING = 'VELMO 002 R3';
+test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
+// Pairing, a week's sync and the server cards take their time.
+test.setTimeout(120_000);
+test.use({ actionTimeout: 15_000 });
+
+/** What this page sent to the stub, by path: other specs' phones share the stub and the app's origin. */
+function requestLog(page: Page): (path: string) => { body: string }[] {
+  const seen: { path: string; body: string }[] = [];
+  page.on('request', (r) => {
+    if (!r.url().startsWith(stubUrl) || r.method() === 'OPTIONS') return;
+    seen.push({ path: new URL(r.url()).pathname, body: r.postData() ?? '' });
+  });
+  return (path) => seen.filter((r) => r.path === path);
+}
+
+/**
+ * The ring's credits (wear hours, manual heart rate, steps) are answered
+ * here, so the reward spec finds the shared ledger as it left it; the
+ * night's minutes (type 10005) still reach the stub.
+ */
+async function keepLedger(page: Page): Promise<void> {
+  await page.route(`${stubUrl}/points/boost`, (route) => route.fulfill({ json: { code: 200, msg: 'success', data: {} } }));
+  await page.route(`${stubUrl}/points/upload/data`, (route) => {
+    const type = (route.request().postDataJSON() as { type?: unknown } | null)?.type;
+    return type === 10005 ? route.continue() : route.fulfill({ json: { code: 200, msg: 'success', data: null } });
+  });
+}
+
+test('a user without a source sees the prompt and two tiles; a failed connection brings the rings; the server cards fill', async ({ page }, info) => {
+  const home = new HomePage(page);
+  const mine = requestLog(page);
+  await keepLedger(page);
+  // An account without a ring on the server: nothing to reconnect.
+  await page.route(`${stubUrl}/user_ring/info`, (route) => route.fulfill({ json: { code: 200, msg: 'success', data: { mac: null, deviceId: null, ringPair: 0 } } }));
+  await new DevicePages(page).signIn();
+  await page.goto(appUrl);
+  await expect(home.root).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('data-source-prompt')).toBeVisible({ timeout: 20_000 });
+  await new ShellPage(page).dismissBubbleIfShown();
+  await expect(page.getByTestId('reward-card')).toHaveCount(0);
+  // The shown tab's grid: heart rate and steps only, and no stress card.
+  await expect(page.getByTestId('measure-grid').locator('section')).toHaveCount(2);
+  await expect(home.card('stress')).toHaveCount(0);
+  for (const path of ['/plan/home', '/recovery/strain/index', '/women/health/index', '/velmo/age/main/date', '/home/banner', '/health/data/today']) {
+    await expect.poll(() => mine(path).length, { message: path }).toBeGreaterThan(0);
+  }
+  await expect(home.card('plan')).toContainText('Sleep better in 7 days');
+  await expect(home.card('plan').getByTestId('plan-chip')).toHaveText('Day 3/7');
+  await expect(home.card('women-health')).toContainText('Follicular');
+  await expect(home.card('age')).toContainText('0.92x');
+  await expect(page.getByTestId('vitality-score')).toHaveText('72');
+  await expect(page.getByTestId('banners')).toContainText('Welcome to Velmo');
+  await expect(home.card('plan')).toContainText('You slept 40 minutes longer than last week.');
+  await expect(home.card('women-health')).toContainText('Day 9 of 28');
+  // Without a ring the step figure is the server's.
+  await expect(home.value('home-step-value')).toHaveText(/^\d+$/);
+  await page.screenshot({ path: info.outputPath('no-source.png') });
+  await page.getByTestId('data-source-prompt').screenshot({ path: info.outputPath('prompt.png') });
+
+  // The sandbox account has a ring on the server but none on this phone: the reconnect fails, and the rings card replaces the prompt.
+  await page.unroute(`${stubUrl}/user_ring/info`);
+  await page.reload();
+  await expect(page.getByTestId('reward-card')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('data-source-prompt')).toHaveCount(0);
+  await expect(home.ring('recovery')).toHaveText('72%');
+  await expect(home.ring('strain')).toHaveText('9.4');
+  await page.getByTestId('reward-card').screenshot({ path: info.outputPath('rings.png') });
+
+  // The plan's goals and its cancel sheet.
+  await home.card('plan').getByTestId('plan-details').click();
+  await expect(home.card('plan').getByTestId('plan-goal').first()).toBeVisible();
+  await home.card('plan').getByTestId('plan-cancel').click();
+  await expect(page.getByText('Cancel your plan?')).toBeVisible();
+  await page.getByRole('button', { name: 'Keep it' }).click();
+  await expect(page.getByText('Cancel your plan?')).toHaveCount(0);
+
+  // The floating menu with its pills.
+  await home.openMenu();
+  await expect(page.getByTestId('menu-journal')).toBeVisible();
+  await page.getByTestId('floating-menu').screenshot({ path: info.outputPath('menu.png') });
+  await page.getByTestId('menu-scrim').click({ position: { x: 20, y: 200 } });
+  await expect(page.getByTestId('menu-life')).toHaveCount(0);
+});
+
+test('a paired YH ring fills the cards from IndexedDB, and a spot measurement ends on the ring reading', async ({ page }, info) => {
+  const home = new HomePage(page);
+  const device = new DevicePages(page);
+  const mine = requestLog(page);
+  await keepLedger(page);
+  await device.signIn();
+  await device.openPairingGuide();
+  await device.startDiscovery();
+  await expect(device.ringRow(RING)).toBeVisible({ timeout: 15_000 });
+  await device.pair(RING);
+  await expect(device.shell()).toBeVisible({ timeout: 30_000 });
+  await home.dismissOfferIfShown();
+
+  // The connection runs the pull-down refresh: reconnect, sync and the points.
+  await expect.poll(() => mine('/points/info').length, { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect(page.getByTestId('reward-card')).toBeVisible();
+  await expect(home.root).toHaveAttribute('data-sync', 'none', { timeout: 40_000 });
+  await home.dismissOfferIfShown();
+
+  const stored = await home.storedFigures();
+  expect(stored.steps).toBeGreaterThan(0);
+  await home.scrollTo('step');
+  await expect(home.value('home-step-value')).toHaveText(String(stored.steps), { timeout: 15_000 });
+  await expect(home.value('home-blood-value')).toHaveText(String(stored.spo2));
+  await expect(home.value('home-rhr-value')).toHaveText(/^\d+$/);
+  await expect(home.value('home-hrv-value')).toHaveText(/^\d+$/);
+  await expect(home.value('home-stress-value')).toHaveText(/^\d+$/);
+  await expect(home.value('home-sleep-score')).toHaveText(/^\d+$/);
+  await expect(home.value('home-sleep-duration')).toHaveText(/^\d+h \d+m$/);
+  await expect(home.value('home-sleep-bed')).toHaveText(/^\d\d:\d\d$/);
+  await expect(home.ring('sleep')).toHaveText(await home.value('home-sleep-score').innerText());
+
+  // One debounced step sync, however many refreshes ran. The connection's refresh reads the night
+  // before the sync has stored it, so the night's minutes may be reported again once it is read:
+  // the last report holds the card's night.
+  await expect.poll(() => mine('/dashboard/sync/data').length, { timeout: 15_000 }).toBe(1);
+  const [hours, minutes] = (await home.value('home-sleep-duration').innerText()).match(/\d+/g)!.map(Number);
+  const reports = () => mine('/points/upload/data').map((r) => JSON.parse(r.body) as Record<string, unknown>).filter((b) => b['type'] === 10005);
+  // The card cuts the minutes, the report rounds them.
+  await expect.poll(() => Math.abs(Number(reports().at(-1)?.['value']) - (hours! * 60 + minutes!)), { timeout: 10_000 }).toBeLessThanOrEqual(1);
+  expect(reports().at(-1)).toMatchObject({ type: 10005, key: expect.stringMatching(/^[0-9a-f]{32}$/), mac: expect.stringMatching(/^c0:12:34:56:78:9a$/i) });
+  await home.card('sleep').screenshot({ path: info.outputPath('sleep.png') });
+  await home.card('stress').screenshot({ path: info.outputPath('stress.png') });
+  await page.getByTestId('measure-grid').screenshot({ path: info.outputPath('grid.png') });
+
+  // A spot measurement: the countdown shows, and the ring's manual reading ends it.
+  await home.scrollTo('heart-rate');
+  await page.getByTestId('measure-button').click();
+  await expect(page.getByTestId('measure-countdown')).toHaveText(/^\d+ s$/);
+  await home.card('heart-rate').screenshot({ path: info.outputPath('measuring.png') });
+  await expect(page.getByTestId('measure-countdown')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('measure-button')).toHaveText('Measure now');
+  await expect(home.value('home-heart-rate-value')).toHaveText(/^\d+$/);
+  await expect(home.value('home-heart-rate-time')).toContainText('ago');
+});
+
+test("the plan's accept sends its promotions; the women's-health close hides the card before the server answers", async ({ page }, info) => {
+  const home = new HomePage(page);
+  const mine = requestLog(page);
+  await keepLedger(page);
+  await page.route(`${stubUrl}/user_ring/info`, (route) => route.fulfill({ json: { code: 200, msg: 'success', data: { mac: null, deviceId: null, ringPair: 0 } } }));
+  // A finished plan offers the next week; a women's-health record without a phase is the invitation.
+  const edit = (path: string, change: () => Record<string, unknown>) =>
+    page.route(`${stubUrl}${path}`, async (route) => {
+      const reply = await route.fetch();
+      const json = (await reply.json()) as { data: Record<string, unknown> };
+      await route.fulfill({ response: reply, json: { ...json, data: { ...json.data, ...change() } } });
+    });
+  // Once told "not now", the server keeps the card away.
+  let enabled = true;
+  await edit('/plan/home', () => ({ status: 'DONE' }));
+  await edit('/women/health/index', () => ({ phaseType: 'MENOPAUSE', enabled }));
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(`${stubUrl}/women/health/index/notNow*`, async (route) => {
+    await held;
+    enabled = false;
+    await route.continue();
+  });
+  await new DevicePages(page).signIn();
+
+  await page.goto(appUrl);
+  await expect(home.root).toBeVisible({ timeout: 20_000 });
+  await new ShellPage(page).dismissBubbleIfShown();
+
+  await home.card('plan').scrollIntoViewIfNeeded();
+  await expect(home.card('plan').getByTestId('plan-finished')).toBeVisible();
+  await home.card('plan').getByTestId('plan-accept').click();
+  await expect.poll(() => mine('/plan/nextWeek').length).toBe(1);
+  expect(JSON.parse(mine('/plan/nextWeek')[0]!.body)).toEqual({ planId: 42, metrics: [{ id: 1, value: 12 }] });
+  await home.card('plan').screenshot({ path: info.outputPath('plan-finished.png') });
+
+  await home.card('women-health').scrollIntoViewIfNeeded();
+  await home.card('women-health').getByTestId('women-health-close').click();
+  await page.getByRole('button', { name: 'Hide', exact: true }).click();
+  // Hidden at once, while the server has not answered yet.
+  await expect(home.card('women-health')).toHaveCount(0);
+  expect(mine('/women/health/index/notNow').length).toBe(1);
+  await page.screenshot({ path: info.outputPath('women-health-hidden.png') });
+  answer();
+  await expect.poll(() => mine('/women/health/index').length).toBeGreaterThan(1);
+  await expect(home.card('women-health')).toHaveCount(0);
+});
+
+test("the app's measure-heart link, arriving over the open shell, scrolls the home tab to the heart-rate card", async ({ page }, info) => {
+  const home = new HomePage(page);
+  await keepLedger(page);
+  await page.route(`${stubUrl}/user_ring/info`, (route) => route.fulfill({ json: { code: 200, msg: 'success', data: { mac: null, deviceId: null, ringPair: 0 } } }));
+  await new DevicePages(page).signIn();
+  // The splash opens the shell first; the link then finds it on top.
+  await page.goto(`${appUrl}/?link=${encodeURIComponent('velmoapp://app/dashboard/home?measureHeart=true')}`);
+  await expect(home.root).toBeVisible({ timeout: 20_000 });
+  await new ShellPage(page).dismissBubbleIfShown();
+  await expect(home.card('heart-rate')).toBeInViewport({ timeout: 10_000 });
+  // The content scrolled to it (as far as the short tab of an account without a source goes).
+  expect(await page.getByTestId('dashboard-content').evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+  await page.screenshot({ path: info.outputPath('measure-heart.png') });
+});
+
+test('the points held past 10 s during a pull-down give the network toast only while the shell is on top', async ({ page }, info) => {
+  test.setTimeout(150_000);
+  const home = new HomePage(page);
+  await keepLedger(page);
+  await page.route(`${stubUrl}/user_ring/info`, (route) => route.fulfill({ json: { code: 200, msg: 'success', data: { mac: null, deviceId: null, ringPair: 0 } } }));
+  await new DevicePages(page).signIn();
+  await page.goto(appUrl);
+  await expect(home.root).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('data-source-prompt')).toBeVisible({ timeout: 20_000 });
+  await new ShellPage(page).dismissBubbleIfShown();
+  // From now on the points never answer.
+  await page.route(`${stubUrl}/points/info**`, () => undefined);
+  const toast = page.getByText('Please check your network and try again.');
+
+  await home.pullDown();
+  await expect(page.getByTestId('pull-header')).toHaveText('Refreshing…');
+  await page.waitForTimeout(8_000);
+  await expect(toast).toHaveCount(0);
+  await expect(toast).toBeVisible({ timeout: 6_000 });
+  await page.screenshot({ path: info.outputPath('network-toast.png') });
+  await expect(page.getByTestId('pull-header')).toHaveCount(0);
+  await expect(toast).toHaveCount(0, { timeout: 10_000 });
+
+  // The same time-out with another page over the shell: no toast.
+  await home.pullDown();
+  await expect(page.getByTestId('pull-header')).toBeVisible();
+  await page.getByTestId('header-ring').click();
+  await expect(page.getByTestId('ds-selector')).toBeVisible({ timeout: 5_000 });
+  await page.waitForTimeout(12_000);
+  await expect(toast).toHaveCount(0);
+});

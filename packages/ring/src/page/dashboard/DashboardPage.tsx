@@ -1,0 +1,296 @@
+import { BleUserService } from '@velmo/ble_device_interface';
+import { kUserServicePath, type UserInfo, type UserService } from '@velmo/config';
+import { currentDataService, HealthPlatform, type DataService } from '@velmo/data_connect';
+import { tr } from '@velmo/i18n';
+import { kChallengeServicePath } from '@velmo/xreward_interface';
+import { Alignments, GradientBorderPainter, Obx, PainterView, XImage } from '@velmo/xkit';
+import { XRouter } from '@velmo/xrouter';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { EMPTY, map, type Observable } from 'rxjs';
+import { kGlobalServicePath, type GlobalService } from '../global/GlobalService';
+import { shellState } from '../global/NavigationPageState';
+import { BloodCard, HrvCard, RhrCard, SleepCard, StepCard, StressCard } from './card/HealthCards';
+import { HeartRateCard } from './card/HeartRateCard';
+import { cardAssets, registerCardAssets, track } from './card/kit';
+import { showsRingFigures } from './card/figures';
+import { AgeCard, PlanCard, RewardCard, WomenHealthCard } from './card/ServerCards';
+import { ConnectState } from '@velmo/ble_device_interface';
+import { DashboardPageState, MEASURE_HEART_DELAY_MS } from './DashboardPageState';
+import { kDeviceServicePath } from '@velmo/xdevice';
+import { appPageDeps } from './pageDeps';
+import type { DashboardService } from './service/DashboardService';
+import { BannerWidget } from './widget/BannerWidget';
+import { DataSourceWidget } from './widget/DataSourceWidget';
+import { fireAndLog, useDashboard, useService, useStream } from './widget/hooks';
+import { SyncWidget } from './widget/SyncWidget';
+import { VitalityCard } from './widget/VitalityCard';
+
+/** A pull this far down from the top of the content starts a refresh. */
+const PULL_TRIGGER = 64;
+
+/** The health data is set up after the app's first frame: the page waits for it. */
+function useDataService(): DataService | undefined {
+  const [service, setService] = useState<DataService | undefined>(() => currentDataService());
+  useEffect(() => {
+    if (service) return;
+    const timer = setInterval(() => {
+      const s = currentDataService();
+      if (s) setService(s);
+    }, 50);
+    return () => clearInterval(timer);
+  }, [service]);
+  return service;
+}
+
+function Header({ state, users }: { state: DashboardPageState; users: UserService }): ReactNode {
+  const device = useService<{ batteryWidget(): ReactNode }>(kDeviceServicePath);
+  const unionId = useStream<string>(useMemo(() => (users.userInfoStream as Observable<UserInfo>).pipe(map((u) => u.unionId ?? '')), [users]), users.userInfo.unionId ?? '');
+  return (
+    <Obx
+      builder={() => {
+        const source = state.platform.value;
+        if (HealthPlatform.isExt(source)) {
+          if (unionId === '') return null;
+          return (
+            <button type="button" data-testid="header-ext" aria-label={tr('dashboard.home.header_ext', { defaultValue: 'Outside platform' })} onClick={() => fireAndLog('Opening the platform', () => XRouter.path('/me/settings/ds/ext').push())} style={{ minWidth: 44, minHeight: 40, border: 0, background: 'none' }}>
+              <XImage name={cardAssets.extPlatform} width={16} height={16} />
+            </button>
+          );
+        }
+        if (!device) return null;
+        const open = () => {
+          track('dashboard ring');
+          const bound = (() => {
+            try {
+              return BleUserService.instance.getDevice() !== undefined;
+            } catch {
+              return false;
+            }
+          })();
+          fireAndLog('Opening the ring', () => XRouter.path(state.headerTarget(bound)).push());
+        };
+        // The battery view is a button of its own while the ring is connected;
+        // the header's tap lies over it rather than around it (a button cannot
+        // hold another) and decides where the tap goes.
+        return (
+          <div style={{ position: 'relative', display: 'inline-flex', alignItems: 'center', minWidth: 44, minHeight: 44 }}>
+            {device.batteryWidget() ?? <span style={{ fontSize: 12, opacity: 0.7 }}>{tr('dashboard.home.header_ring', { defaultValue: 'Your ring' })}</span>}
+            <button type="button" data-testid="header-ring" aria-label={tr('dashboard.home.header_ring', { defaultValue: 'Your ring' })} onClick={open} style={{ position: 'absolute', inset: 0, border: 0, background: 'none', padding: 0, cursor: 'pointer' }} />
+          </div>
+        );
+      }}
+    />
+  );
+}
+
+function Pill({ testId, text, icon, onTap }: { testId: string; text: string; icon: string; onTap: () => unknown }): ReactNode {
+  const border = useMemo(() => new GradientBorderPainter({ colors: [0x00ffffff, 0xffffffff], radius: 100, begin: Alignments.centerLeft, end: Alignments.centerRight }), []);
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={() => fireAndLog(text, onTap)}
+      style={{
+        position: 'relative',
+        width: 182,
+        height: 48,
+        padding: 0,
+        border: 0,
+        borderRadius: 100,
+        background: 'linear-gradient(to right, rgba(255,255,255,0), rgba(255,255,255,0.3))',
+        backdropFilter: 'blur(25px)',
+        WebkitBackdropFilter: 'blur(25px)',
+        color: 'inherit',
+        font: 'inherit',
+      }}
+    >
+      <PainterView painter={border} width={182} height={48} style={{ position: 'absolute', inset: 0 }}>
+        <span style={{ position: 'absolute', top: 0, left: 0, width: 182, height: 48, boxSizing: 'border-box', display: 'flex', alignItems: 'center', paddingLeft: 20 }}>
+          <span style={{ fontSize: 16, flex: 1, textAlign: 'left' }}>{text}</span>
+          <XImage name={icon} width={48} height={48} />
+        </span>
+      </PainterView>
+    </button>
+  );
+}
+
+function FloatingMenu({ state, dashboard }: { state: DashboardPageState; dashboard: DashboardService }): ReactNode {
+  const plan = useStream(dashboard.planStream, undefined);
+  return (
+    <Obx
+      builder={() => {
+        const open = state.menuOpen.value;
+        return (
+          <>
+            {open && <div data-testid="menu-scrim" onClick={() => state.closeMenu()} style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to right, rgba(0,0,0,0), rgba(0,0,0,0.5))' }} />}
+            <div data-testid="floating-menu" style={{ position: 'absolute', right: 16, bottom: 50, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+              {open && (
+                <>
+                  {plan && plan.status === 'normal' && plan.isShow && (
+                    <>
+                      <Pill testId="menu-journal" text={tr('dashboard.plan.my_journal', { defaultValue: 'My Journal' })} icon={cardAssets.journal} onTap={() => state.journal(dashboard)} />
+                      <span style={{ height: 16 }} />
+                    </>
+                  )}
+                  <Pill testId="menu-life" text={tr('dashboard.home.velmo_life', { defaultValue: 'VELMO Life' })} icon={cardAssets.life} onTap={() => state.life()} />
+                  <span style={{ height: 16 }} />
+                  <Pill testId="menu-activity" text={tr('dashboard.home.start_activity', { defaultValue: 'Start Activity' })} icon={cardAssets.startActivity} onTap={() => state.activity()} />
+                  <span style={{ height: 16 }} />
+                </>
+              )}
+              <button type="button" data-testid="menu-button" aria-expanded={open} aria-label={tr('dashboard.home.menu', { defaultValue: 'Menu' })} onClick={() => state.toggleMenu()} style={{ width: 48, height: 48, padding: 0, border: 0, background: 'none' }}>
+                <XImage name={open ? cardAssets.menuOpen : cardAssets.menu} width={48} height={48} />
+              </button>
+            </div>
+          </>
+        );
+      }}
+    />
+  );
+}
+
+function Challenge({ dashboard }: { dashboard: DashboardService }): ReactNode {
+  const challenge = useService<{ challengingWidget(steps: Observable<number>, uploaded: Observable<number>): ReactNode }>(kChallengeServicePath);
+  const view = useMemo(
+    () =>
+      challenge?.challengingWidget(
+        dashboard.stepStream.pipe(map((s) => s?.steps ?? 0)),
+        dashboard.uploadStepStream.pipe(map((s) => s?.steps ?? 0)),
+      ) ?? null,
+    [challenge, dashboard],
+  );
+  return view;
+}
+
+function Content({ state, data, dashboard, users, heartRef }: { state: DashboardPageState; data: DataService; dashboard: DashboardService; users: UserService; heartRef: React.RefObject<HTMLElement | null> }): ReactNode {
+  const toRewardsTab = () => void XRouter.path(kGlobalServicePath).get<GlobalService>().then((g) => (g.tabIndex = 1));
+  return (
+    <Obx
+      builder={() => {
+        const source = state.platform.value;
+        const ring = showsRingFigures(source);
+        const prompt = source === 'none' && state.connectState.value !== ConnectState.failed;
+        return (
+          <div style={{ padding: '20px 0 0' }}>
+            <BannerWidget service={dashboard} />
+            <div style={{ padding: '0 16px' }}>
+              {prompt ? <DataSourceWidget /> : <RewardCard service={dashboard} toRewardsTab={toRewardsTab} />}
+              <Challenge dashboard={dashboard} />
+              <PlanCard service={dashboard} />
+              <WomenHealthCard service={dashboard} />
+              <AgeCard service={dashboard} />
+              <div style={{ marginBottom: 16 }}>
+                <VitalityCard service={dashboard} />
+              </div>
+              <SleepCard service={dashboard} />
+              {ring && <StressCard service={dashboard} />}
+              <h2 style={{ margin: '12px 0 16px', fontSize: 24, fontWeight: 500 }}>{tr('dashboard.home.v2.block2')}</h2>
+              <div data-testid="measure-grid" style={{ columnCount: 2, columnGap: 12 }}>
+                {[
+                  <HeartRateCard key="hr" data={data} ref={heartRef} />,
+                  ...(ring ? [<RhrCard key="rhr" service={dashboard} />, <HrvCard key="hrv" data={data} users={users} />] : []),
+                  <StepCard key="step" service={dashboard} source={source} />,
+                  ...(ring ? [<BloodCard key="blood" service={dashboard} />] : []),
+                ].map((card) => (
+                  <div key={card.key} style={{ breakInside: 'avoid', marginBottom: 16, borderRadius: 8, overflow: 'hidden' }}>
+                    {card}
+                  </div>
+                ))}
+              </div>
+              <p style={{ margin: '28px 0 16px', textAlign: 'center', fontSize: 12, color: 'rgba(255,255,255,0.4)' }}>{tr('dashboard.home.disclaimer')}</p>
+            </div>
+          </div>
+        );
+      }}
+    />
+  );
+}
+
+/** The home tab: the sync bar, the header, every card, and the floating menu. */
+export function DashboardPage({ state: given }: { state?: DashboardPageState }): ReactNode {
+  registerCardAssets();
+  const data = useDataService();
+  const users = useService<UserService>(kUserServicePath);
+  const dashboard = useDashboard(undefined, data !== undefined);
+  const state = useMemo(() => given ?? (data ? new DashboardPageState(appPageDeps(data)) : undefined), [given, data]);
+  useEffect(() => {
+    if (!state) return;
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const column = useRef<HTMLDivElement>(null);
+  const heart = useRef<HTMLElement>(null);
+  const pull = useRef<number | undefined>(undefined);
+  const [pulled, setPulled] = useState(0);
+
+  // The service's scroll requests animate the content there.
+  const scrollTo = useStream(state?.scrollTo.stream ?? EMPTY, undefined);
+  useEffect(() => {
+    if (scrollTo != null) scroller.current?.scrollTo({ top: scrollTo, behavior: 'smooth' });
+  }, [scrollTo]);
+
+  // A link that asked to measure the heart scrolls to its card once, after the
+  // first layout, and again whenever the open shell is asked once more.
+  const ready = !!(state && users && dashboard && data);
+  const [asked, setAsked] = useState(0);
+  useEffect(() => {
+    const s = shellState.measureHeartAsked.subscribe(() => setAsked((n) => n + 1));
+    return () => s.unsubscribe();
+  }, []);
+  useEffect(() => {
+    if (!ready || !shellState.pendingMeasureHeart) return;
+    const timer = setTimeout(() => {
+      shellState.pendingMeasureHeart = false;
+      const top = column.current?.getBoundingClientRect().top;
+      const card = heart.current?.closest('section')?.getBoundingClientRect().top;
+      if (top === undefined || card === undefined || !scroller.current) return;
+      const scale = scroller.current.getBoundingClientRect().height / Math.max(1, scroller.current.offsetHeight);
+      scroller.current.scrollTop = (card - top) / (scale || 1);
+    }, MEASURE_HEART_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [ready, asked]);
+
+  if (!state) return <div data-testid="dashboard-page" style={{ position: 'absolute', inset: 0, background: '#000' }} />;
+  return (
+    <Obx
+      builder={() => {
+        const syncing = state.syncState.value !== 'none';
+        const shift = syncing ? 56 : 0;
+        return (
+          <div data-testid="dashboard-page" data-sync={state.syncState.value} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000', color: '#fff' }}>
+            <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>{data && <SyncWidget sources={data} />}</div>
+            <div
+              data-testid="dashboard-background"
+              style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: syncing ? 93 : 0, borderRadius: syncing ? '24px 24px 0 0' : 0, background: 'linear-gradient(180deg, #14211A 0%, #0A0F0C 60%, #000 100%)', transition: 'top 200ms' }}
+            />
+            <div style={{ position: 'absolute', top: shift, left: 0, right: 0, height: 40, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', padding: '0 16px', transition: 'top 200ms' }}>
+              {users && <Header state={state} users={users} />}
+            </div>
+            <div
+              ref={scroller}
+              data-testid="dashboard-content"
+              onTouchStart={(e) => (pull.current = scroller.current?.scrollTop === 0 ? e.touches[0]?.clientY : undefined)}
+              onTouchMove={(e) => pull.current !== undefined && setPulled(Math.max(0, (e.touches[0]?.clientY ?? 0) - pull.current))}
+              onTouchEnd={() => {
+                if (pulled > PULL_TRIGGER && !state.refreshing.value) void state.pullDown();
+                pull.current = undefined;
+                setPulled(0);
+              }}
+              style={{ position: 'absolute', top: 80 + shift, left: 0, right: 0, bottom: 0, overflowY: 'auto', overscrollBehavior: 'contain', transition: 'top 200ms' }}
+            >
+              {(state.refreshing.value || pulled > 0) && (
+                <div data-testid="pull-header" role="status" style={{ height: state.refreshing.value ? 44 : Math.min(pulled, 80), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, opacity: 0.7 }}>
+                  {state.refreshing.value ? tr('dashboard.home.refreshing', { defaultValue: 'Refreshing…' }) : tr('dashboard.home.pull_to_refresh', { defaultValue: 'Pull to refresh' })}
+                </div>
+              )}
+              <div ref={column}>{users && dashboard && data && <Content state={state} data={data} dashboard={dashboard} users={users} heartRef={heart} />}</div>
+            </div>
+            {dashboard && <FloatingMenu state={state} dashboard={dashboard} />}
+          </div>
+        );
+      }}
+    />
+  );
+}
+

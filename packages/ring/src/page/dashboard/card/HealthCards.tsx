@@ -1,0 +1,258 @@
+import { kUserServicePath, type UserService } from '@velmo/config';
+import { currentDataService, type DataService, type HealthPlatform, type HrvHealthData } from '@velmo/data_connect';
+import { tr } from '@velmo/i18n';
+import { Loggers } from '@velmo/log4d';
+import { assetUrl, cssColor, PainterView, useMediaData, withOpacity, XImage } from '@velmo/xkit';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { DashboardService } from '../service/DashboardService';
+import type { DashboardSleepDate } from '../service/figures';
+import { useDashboard, useService, useStream } from '../widget/hooks';
+import { clockText, NONE, sleepBandKey, sleepDurationText, sleepRuns, stressBandKey } from './figures';
+import { cardAssets, CardFrame, push, track, useInk } from './kit';
+import { StressIndicatorPainter } from './painters';
+
+/** The value line of a small tile: the number in large light type and its unit. */
+function Value({ testId, value, unit, fit = false }: { testId: string; value: string; unit?: string; fit?: boolean }): ReactNode {
+  // A long count shrinks to the tile's width instead of being cut.
+  const size = fit ? Math.min(36, Math.floor(150 / Math.max(1, value.length * 0.6))) : 36;
+  return (
+    <div style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'nowrap', overflow: 'hidden' }}>
+      <span data-testid={testId} style={{ fontSize: size, fontWeight: 300, lineHeight: 1.1 }}>
+        {value}
+      </span>
+      {unit !== undefined && <span style={{ fontSize: 14, marginLeft: unit === '%' ? 2 : 8, opacity: 0.8 }}>{unit}</span>}
+    </div>
+  );
+}
+
+const title = { fontSize: 16, fontWeight: 600 } as const;
+
+/** Last night: the score and its band, the duration, the stage bar and the bed and wake times. */
+export function SleepCard({ service }: { service?: DashboardService }): ReactNode {
+  const dashboard = useDashboard(service);
+  const night = useStream<DashboardSleepDate | undefined>(dashboard?.sleepStream, undefined);
+  const ink = useInk();
+  const screen = useMediaData().size.width;
+  const score = night && dashboard ? dashboard.fetchSleepScore(night) : '0';
+  const runs = night ? sleepRuns(night.points, night.total, screen) : [];
+  const pill = (iconName: string, text: string, testId: string) => (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, height: 20, padding: '0 6px', borderRadius: 10, background: cssColor(withOpacity(ink, 0.25)), fontSize: 10, fontWeight: 700 }}>
+      <XImage name={iconName} width={10} height={10} />
+      <span data-testid={testId}>{text}</span>
+    </span>
+  );
+  return (
+    <CardFrame
+      testId="sleep-card"
+      background={cardAssets.sleep}
+      height={206}
+      label={tr('dashboard.home.card.sleep.title')}
+      onTap={async () => {
+        await push('/health/sleep');
+        track('Dashboard Sleep');
+      }}
+      style={{ marginBottom: 16 }}
+    >
+      <header style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <XImage name={cardAssets.sleepIcon} width={28} height={28} />
+        <span>
+          <span style={title}>{tr('dashboard.home.card.sleep.title')}</span>
+          <span style={{ fontSize: 16, fontWeight: 300 }}>{tr('dashboard.home.card.sleep.score')}</span>
+        </span>
+      </header>
+      <div style={{ display: 'flex', alignItems: 'baseline', marginTop: 16 }}>
+        <span data-testid="home-sleep-score" style={{ fontSize: 60, fontWeight: 300, lineHeight: 1 }}>
+          {score}
+        </span>
+        <span data-testid="home-sleep-band" style={{ marginLeft: 8, fontSize: 16, opacity: 0.7 }}>
+          {night ? tr(sleepBandKey(score)) : ''}
+        </span>
+        <span style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4, fontSize: 12 }}>
+          <XImage name="assets/images/ic_timer.svg" width={14} height={14} />
+          <span data-testid="home-sleep-duration">{sleepDurationText(night?.total)}</span>
+        </span>
+      </div>
+      <div data-testid="home-sleep-bar" style={{ display: 'flex', height: 8, marginTop: 20, borderRadius: 4, overflow: 'hidden', background: cssColor(withOpacity(ink, 0.4)) }}>
+        {runs.map((r, i) => (
+          <span key={i} data-filled={r.filled} style={{ flex: `${r.flex} 0 0`, borderRadius: r.filled ? 4 : 0, background: r.filled ? cssColor(ink) : 'transparent' }} />
+        ))}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 12 }}>
+        {pill(cardAssets.toBed, night ? clockText(night.start) : NONE, 'home-sleep-bed')}
+        {pill(cardAssets.awake, night ? clockText(night.end) : NONE, 'home-sleep-wake')}
+      </div>
+    </CardFrame>
+  );
+}
+
+/** Loads a picture once; none until it is decoded. */
+function useImage(name: string): HTMLImageElement | undefined {
+  const [image, setImage] = useState<HTMLImageElement | undefined>();
+  useEffect(() => {
+    if (typeof Image === 'undefined') return;
+    const img = new Image();
+    let live = true;
+    img.onload = () => live && setImage(img);
+    img.src = assetUrl(name);
+    return () => {
+      live = false;
+    };
+  }, [name]);
+  return image;
+}
+
+/** The stress of the newest HRV record, with its gauge. */
+export function StressCard({ service }: { service?: DashboardService }): ReactNode {
+  const dashboard = useDashboard(service);
+  const hrv = useStream<HrvHealthData | undefined>(dashboard?.hrvStream, undefined);
+  const marker = useImage(cardAssets.triangle);
+  const fatigue = hrv?.fatigue;
+  return (
+    <CardFrame
+      testId="stress-card"
+      background={cardAssets.stress}
+      height={206}
+      label={tr('dashboard.home.card.stress.title')}
+      onTap={async () => {
+        await push('/health/stress');
+        track('Dashboard Stress');
+      }}
+      style={{ marginBottom: 16 }}
+    >
+      <header style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <XImage name={cardAssets.stressIcon} width={28} height={28} />
+        <span style={title}>{tr('dashboard.home.card.stress.title')}</span>
+      </header>
+      <div style={{ position: 'relative', width: 280, height: 108, margin: '14px auto 0' }}>
+        {marker && (
+          <PainterView painter={new StressIndicatorPainter(fatigue === undefined ? 0 : fatigue / 100, marker)} width={280} height={108}>
+            <span data-testid="home-stress-value" style={{ position: 'absolute', left: 0, right: 0, top: 28, textAlign: 'center', fontSize: 60, fontWeight: 300, lineHeight: 1 }}>
+              {fatigue === undefined ? NONE : String(fatigue)}
+            </span>
+            <span data-testid="home-stress-band" style={{ position: 'absolute', left: 0, right: 0, top: 86, textAlign: 'center', fontSize: 16, opacity: 0.7 }}>
+              {fatigue === undefined ? '' : tr(stressBandKey(fatigue))}
+            </span>
+          </PainterView>
+        )}
+      </div>
+    </CardFrame>
+  );
+}
+
+/** Runs again this long after a finished sync, once the night's records are stored. */
+export const HRV_RELOAD_MS = 300;
+
+/** The local date parts of a day, as the night's HRV average is asked for it. */
+const today = (now: Date) => new Date(now.getFullYear(), now.getMonth(), now.getDate());
+
+/** Last night's average HRV, read from the data service; reloaded after each finished sync. */
+export function HrvCard({ data, users: given }: { data: DataService; users?: UserService }): ReactNode {
+  // The page hands its signed-in service down, so the night's read starts with the card's first effect.
+  const users = useService<UserService>(kUserServicePath, given);
+  const [avg, setAvg] = useState<number | undefined>();
+  useEffect(() => {
+    if (!users) return;
+    let live = true;
+    const fetchData = async () => {
+      // The source's service is replaced on every change of source: the current one reads the night.
+      const value = await (currentDataService() ?? data).getHrvAvg(today(new Date()), BigInt(users.userInfo.uid));
+      if (!live) return;
+      Loggers.obtain().info(`hrv data:${value}`);
+      setAvg(value);
+    };
+    const failed = (error: unknown) => Loggers.obtain().warn('The HRV average failed', { error });
+    void fetchData().catch(failed);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const s = data.synchronizeStateStream.subscribe((state) => {
+      if (state !== 'completed') return;
+      clearTimeout(timer);
+      timer = setTimeout(() => void fetchData().catch(failed), HRV_RELOAD_MS);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      s.unsubscribe();
+    };
+  }, [data, users]);
+  return (
+    <CardFrame
+      testId="hrv-card"
+      background={cardAssets.hrv}
+      height={144}
+      label={tr('dashboard.home.hrv')}
+      onTap={async () => {
+        await push('/health/hrv');
+        track('Dashboard Hrv');
+      }}
+    >
+      <span style={title}>{tr('dashboard.home.hrv')}</span>
+      <span style={{ flex: 1 }} />
+      <Value testId="home-hrv-value" value={avg === undefined ? NONE : String(Math.trunc(avg))} unit="ms" />
+    </CardFrame>
+  );
+}
+
+/** The shown day's resting heart rate. */
+export function RhrCard({ service }: { service?: DashboardService }): ReactNode {
+  const dashboard = useDashboard(service);
+  const rhr = useStream(dashboard?.rHrStream, undefined);
+  return (
+    <CardFrame
+      testId="rhr-card"
+      background={cardAssets.rhr}
+      height={146}
+      label={tr('dashboard.home.resting_hr')}
+      onTap={async () => {
+        await push('/health/rhr');
+        track('Dashboard RHR');
+      }}
+    >
+      <span style={title}>{tr('dashboard.home.resting_hr')}</span>
+      <span style={{ flex: 1 }} />
+      <Value testId="home-rhr-value" value={rhr ? String(rhr.hr) : NONE} unit="bpm" />
+    </CardFrame>
+  );
+}
+
+/** The shown day's newest blood-oxygen reading; only for users whose switch allows it. */
+export function BloodCard({ service }: { service?: DashboardService }): ReactNode {
+  const dashboard = useDashboard(service);
+  const users = useService<UserService>(kUserServicePath);
+  const blood = useStream(dashboard?.bloodStream, undefined);
+  if (!users || users.userInfo.fields.showBloodOxygen !== 1) return null;
+  return (
+    <CardFrame
+      testId="blood-card"
+      background={cardAssets.blood}
+      height={146}
+      label={tr('dashboard.home.blood')}
+      onTap={async () => {
+        await push('/health/blood');
+        track('Dashboard Blood');
+      }}
+    >
+      <span style={title}>{tr('dashboard.home.blood')}</span>
+      <span style={{ flex: 1 }} />
+      <Value testId="home-blood-value" value={blood ? String(blood.value) : NONE} unit="%" />
+    </CardFrame>
+  );
+}
+
+/** The shown day's steps; without a data source the count shows but a tap does nothing. */
+export function StepCard({ service, source }: { service?: DashboardService; source: HealthPlatform }): ReactNode {
+  const dashboard = useDashboard(service);
+  const steps = useStream(dashboard?.stepStream, undefined);
+  const open = async () => {
+    if (source === 'none') return;
+    await push('/health/step');
+    track('Dashboard Step');
+  };
+  return (
+    <CardFrame testId="step-card" background={cardAssets.step} height={124} label={tr('dashboard.home.steps')} onTap={open}>
+      <span style={title}>{tr('dashboard.home.steps')}</span>
+      <span style={{ height: 24 }} />
+      <Value testId="home-step-value" value={steps ? String(steps.steps) : NONE} fit />
+    </CardFrame>
+  );
+}
+
