@@ -76,3 +76,6 @@ export type { Alignment } from './src/paint/GradientBorderPainter';
 export type { PaintContext, Painter } from './src/paint/Painter';
 export type { PainterViewProps } from './src/paint/PainterView';
 export type { RecordedCall, RecordedState } from './src/paint/RecordingContext';
+
+// Views whose code loads on their first showing.
+export { lazyView } from './src/widget/lazyView';

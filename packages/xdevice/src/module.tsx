@@ -1,7 +1,7 @@
 import { BLEConnectService, BleUserService } from '@velmo/ble_device_interface';
 import type { BLEDevice } from '@velmo/ble_device_interface';
 import { I18nService } from '@velmo/i18n';
-import { RoutePopContext, XToast } from '@velmo/xkit';
+import { lazyView, RoutePopContext, XToast } from '@velmo/xkit';
 import { defineModule, Meta, XRouter, type Chain, type Interceptor, type Module, type PageBuilder, type Ticket } from '@velmo/xrouter';
 import type { ReactNode } from 'react';
 import { OTAUpdateRes } from './api/deviceApis';
@@ -9,10 +9,8 @@ import { registerDeviceAssets } from './assets';
 import { xdeviceLog } from './log';
 import { OTAPageState, defaultOtaPageDeps } from './ota/OTAPageState';
 import { kOtaPagePath, kOtaRecoveryPath, kOtaServicePath, kOtaSheetPath, OTAService, OTAServiceImpl } from './ota/OTAService';
-import { OTAPage, OTAUpgradeSheetPage, RecoveryPage, type OTAUpgradeSheetArgs } from './page/ota/OtaPages';
-import { DiscoveryPage, kReconnectFailPath } from './page/pairing/DiscoveryPage';
-import { ConnectPage, kConnectPath, kDiscoveryPath, kRingPath, kStartParingPath, ParingGuidePage, RingPage, StartParingPage } from './page/pairing/PairingPages';
-import { kReconnectGuidePath, ReconnectFailPage, ReconnectGuidePage } from './page/pairing/ReconnectPages';
+import type { OTAUpgradeSheetArgs } from './page/ota/OtaPages';
+import { kConnectPath, kDiscoveryPath, kReconnectFailPath, kReconnectGuidePath, kRingPath, kStartParingPath } from './page/paths';
 import { DeviceService, DeviceServiceImpl, kDeviceServicePath, kParingGuidePath } from './service/DeviceService';
 import { HeartRateService, HeartRateServiceImpl, SleepService, SleepServiceImpl, StepService, StepServiceImpl } from './service/HealthServices';
 
@@ -26,6 +24,18 @@ const deviceService = () => XRouter.path(kDeviceServicePath).get<DeviceService>(
 const connection = () => BLEConnectService.instance;
 
 type Args = Record<string, unknown>;
+
+// The pages load with their first opening, so the start bundle carries none of them.
+const ReconnectFailPage = lazyView(async () => (await import('./page/pairing/ReconnectPages')).ReconnectFailPage);
+const ReconnectGuidePage = lazyView(async () => (await import('./page/pairing/ReconnectPages')).ReconnectGuidePage);
+const DiscoveryPage = lazyView(async () => (await import('./page/pairing/DiscoveryPage')).DiscoveryPage);
+const ParingGuidePage = lazyView(async () => (await import('./page/pairing/PairingPages')).ParingGuidePage);
+const RingPage = lazyView(async () => (await import('./page/pairing/PairingPages')).RingPage);
+const StartParingPage = lazyView(async () => (await import('./page/pairing/PairingPages')).StartParingPage);
+const ConnectPage = lazyView(async () => (await import('./page/pairing/PairingPages')).ConnectPage);
+const OTAPage = lazyView(async () => (await import('./page/ota/OtaPages')).OTAPage);
+const RecoveryPage = lazyView(async () => (await import('./page/ota/OtaPages')).RecoveryPage);
+const OTAUpgradeSheetPage = lazyView(async () => (await import('./page/ota/OtaPages')).OTAUpgradeSheetPage);
 
 /** A device page: its arguments copied from the ticket, closed through the router's pop. */
 function page(view: (args: Args, close: (result?: unknown) => void) => ReactNode): () => PageBuilder {

@@ -1,10 +1,8 @@
 import { defineModule, Meta, serviceType, XRouter, type Module, type PageBuilder, type Service } from '@velmo/xrouter';
 import { appInterceptors, type InterceptorDeps } from '../common/interceptor/appInterceptors';
-import { AllowCameraSheet } from '../page/common/image/AllowCameraSheet';
 import type { EditImageArgs } from '../page/common/image/EditImagePage';
 import type { ImagePreviewArgs } from '../page/common/image/ImagePreviewPage';
-import { CommunityGuideSheet, LifeGuideSheet } from '../page/common/guide/CoachMarks';
-import { FunctionGuidePage, type FunctionGuideArgs } from '../page/common/guide/FunctionGuidePage';
+import type { FunctionGuideArgs } from '../page/common/guide/FunctionGuidePage';
 import { registerShellAssets } from '../page/common/shellAssets';
 import { GlobalService, GlobalServiceImpl, kRewardServicePath, type RewardTabHooks } from '../page/global/GlobalService';
 import { NavigationPage } from '../page/global/NavigationPage';
@@ -60,8 +58,14 @@ function shellPage(deps: () => ShellDeps): () => PageBuilder {
  */
 export const kRowPages: Readonly<Record<string, RowPage>> = {
   ...kSettingsRowPages,
-  '/dashboard/life_guide_sheet': ({ args, close }) => <LifeGuideSheet args={args as { dy: number }} close={() => close()} />,
-  '/community/guide_sheet': ({ args, close }) => <CommunityGuideSheet args={args as { dy: number; dx: number }} close={() => close()} />,
+  '/dashboard/life_guide_sheet': lazyRowPage(async () => {
+    const { LifeGuideSheet } = await import('../page/common/guide/CoachMarks');
+    return ({ args, close }) => <LifeGuideSheet args={args as { dy: number }} close={() => close()} />;
+  }),
+  '/community/guide_sheet': lazyRowPage(async () => {
+    const { CommunityGuideSheet } = await import('../page/common/guide/CoachMarks');
+    return ({ args, close }) => <CommunityGuideSheet args={args as { dy: number; dx: number }} close={() => close()} />;
+  }),
   '/common/image/preview': lazyRowPage(async () => {
     const { ImagePreviewPage } = await import('../page/common/image/ImagePreviewPage');
     return ({ args }) => <ImagePreviewPage args={args as unknown as ImagePreviewArgs} />;
@@ -70,8 +74,14 @@ export const kRowPages: Readonly<Record<string, RowPage>> = {
     const { EditImagePage } = await import('../page/common/image/EditImagePage');
     return ({ args, close }) => <EditImagePage args={args as unknown as EditImageArgs} close={close} />;
   }),
-  '/common/function/guide': ({ args, close }) => <FunctionGuidePage args={args as unknown as FunctionGuideArgs} close={close} />,
-  '/dashboard/allow_camera': ({ close }) => <AllowCameraSheet close={close} />,
+  '/common/function/guide': lazyRowPage(async () => {
+    const { FunctionGuidePage } = await import('../page/common/guide/FunctionGuidePage');
+    return ({ args, close }) => <FunctionGuidePage args={args as unknown as FunctionGuideArgs} close={close} />;
+  }),
+  '/dashboard/allow_camera': lazyRowPage(async () => {
+    const { AllowCameraSheet } = await import('../page/common/image/AllowCameraSheet');
+    return ({ close }) => <AllowCameraSheet close={close} />;
+  }),
   '/me/avatar': lazyRowPage(async () => {
     const { AvatarPage } = await import('../page/common/image/AvatarPage');
     return () => <AvatarPage />;

@@ -1,7 +1,7 @@
 import { Loggers } from '@velmo/log4d';
-import { RoutePopContext } from '@velmo/xkit';
+import { lazyView, RoutePopContext } from '@velmo/xkit';
 import { XRouter, type PageBuilder, type Ticket } from '@velmo/xrouter';
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { convertArgs } from './args';
 import { ComingWithPage, RouteErrorPage } from './ComingWithPage';
 import type { RouteRow } from './table';
@@ -51,10 +51,5 @@ const kTabRows = new Set(['/dashboard/home', '/me/home']);
  * `'/me/home': lazyRowPage(async () => (await import('../page/me/MePage')).meRowPage)`.
  */
 export function lazyRowPage(load: () => Promise<RowPage>): RowPage {
-  const Page = lazy(async () => ({ default: await load() }));
-  return (props) => (
-    <Suspense fallback={null}>
-      <Page {...props} />
-    </Suspense>
-  );
+  return lazyView(load);
 }

@@ -1,10 +1,9 @@
 import { kUserServicePath, type UserService } from '@velmo/config';
 import { tr } from '@velmo/i18n';
-import { obsString, RoutePopContext, XToast, type RxString } from '@velmo/xkit';
+import { lazyView, obsString, RoutePopContext, XToast, type RxString } from '@velmo/xkit';
 import { defineModule, Meta, serviceType, XRouter, type Chain, type Interceptor, type Module, type PageBuilder, type Service, type Ticket } from '@velmo/xrouter';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { ComingWithPage } from '../../routes/ComingWithPage';
-import { FunctionGuidePage } from '../../page/common/guide/FunctionGuidePage';
 import { trOr } from '../../page/common/texts';
 import type { RouteArea } from '../../routes/table';
 
@@ -106,6 +105,8 @@ function comingWith(area: RouteArea, asTab = false): () => PageBuilder {
     </RoutePopContext.Provider>
   );
 }
+
+const FunctionGuidePage = lazyView(async () => (await import('../../page/common/guide/FunctionGuidePage')).FunctionGuidePage);
 
 /** The community package's four-step guide, until that package brings its own. */
 function communityGuide(): PageBuilder {

@@ -9,8 +9,9 @@ import { DeviceFrame, MainButton, Subtitle, TextButton, TipBox, Title, TROUBLE_T
 import { DiscoveryState } from './DiscoveryState';
 import { kRingPath, TroubleLink } from './PairingPages';
 
-export const kReconnectFailPath = '/device/reconnect_fail';
-export const kLoggingPath = '/me/logging';
+import { kLoggingPath, kReconnectFailPath } from '../paths';
+
+export { kLoggingPath, kReconnectFailPath };
 
 /** The three troubleshooting tips, as the discovery error view and the reconnect-fail page show them. */
 export function TroubleTips(): ReactNode {

@@ -8,10 +8,9 @@ import type { RingConnection } from '../../service/DeviceService';
 import { DeviceFrame, Dimmed, MainButton, Picture, Subtitle, TextButton, Title } from '../frame';
 import { ConnectPageState } from './ConnectPageState';
 
-export const kStartParingPath = '/device/paring/start';
-export const kDiscoveryPath = '/device/discovery';
-export const kRingPath = '/device/paring/ring';
-export const kConnectPath = '/device/pair/connect';
+import { kConnectPath, kDiscoveryPath, kRingPath, kStartParingPath } from '../paths';
+
+export { kConnectPath, kDiscoveryPath, kRingPath, kStartParingPath };
 
 type Close<R> = (result?: R) => void;
 

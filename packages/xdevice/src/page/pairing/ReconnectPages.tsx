@@ -7,7 +7,9 @@ import type { DeviceService } from '../../service/DeviceService';
 import { DeviceFrame, Subtitle, TextButton, Title } from '../frame';
 import { kLoggingPath, kReconnectFailPath, TroubleTips } from './DiscoveryPage';
 
-export const kReconnectGuidePath = '/device/paring/guide/reconnect';
+import { kReconnectGuidePath } from '../paths';
+
+export { kReconnectGuidePath };
 
 const RECONNECT_TIPS = [
   ['device.reconnect_guide.tip1', 'ic_bluetooth.svg'],

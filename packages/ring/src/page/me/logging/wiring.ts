@@ -10,7 +10,7 @@ import {
   type FileStore,
 } from '@velmo/platform';
 import { XRouter } from '@velmo/xrouter';
-import { buildLogArchive, type ArchiveJob } from './logArchive';
+import type { ArchiveJob } from './logArchive';
 import { LogbackApi, ReportLogbackApi } from './logbackApis';
 import type { LoggingCtrlDeps } from './LoggingCtrl';
 
@@ -23,7 +23,8 @@ export function archiveIn(files: FileStore): (job: ArchiveJob) => Promise<string
     return (job) =>
       runWorkerJob<string>(() => new Worker(new URL('./logArchive.worker.ts', import.meta.url), { type: 'module' }), job, ARCHIVE_TIMEOUT_MS);
   }
-  return (job) => buildLogArchive(files, job);
+  // The zip code loads with the first archive, not with the app.
+  return async (job) => (await import('./logArchive')).buildLogArchive(files, job);
 }
 
 /** The app's log upload controller wiring: the page's lifecycle, the browser's network, the router's services. */
