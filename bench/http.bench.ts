@@ -10,7 +10,7 @@ import { median } from './rounds';
 
 export async function run(): Promise<void> {
   await inBenchPage(async (page, call) => {
-    const { chain, limited, requests } = await call('http', 11);
+    const { chain, limited, headed, requests } = await call('http', 11);
     const us = (ms: readonly number[]) => ((median(ms) / requests) * 1000).toFixed(0);
     report({
       name: 'one request through the app\'s full HTTP chain, Chromium',
@@ -20,7 +20,8 @@ export async function run(): Promise<void> {
       goal: '<= 1.2x (median and max)',
       detail:
         `${us(chain.measured)} µs vs ${us(chain.baseline)} µs per request over loopback; ` +
-        `${median(limited.ratios).toFixed(3)}x a fetch with the same time-limit signal; page JS heap ${(await pageHeapMb(page)).toFixed(0)} MB`,
+        `${median(limited.ratios).toFixed(3)}x a fetch with the same time-limit signal, ` +
+        `${median(headed.ratios).toFixed(3)}x a fetch with the same request headers; page JS heap ${(await pageHeapMb(page)).toFixed(0)} MB`,
     });
   });
 }

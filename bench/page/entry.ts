@@ -8,7 +8,7 @@ import { SecretApi } from '@velmo/config';
 import { Locale } from '@velmo/i18n';
 import { FileAppender, Loggers, MultipleAppender } from '@velmo/log4d';
 import { appFolders, createBrowserPlatformInfo, createOpfsFileStore, joinPath } from '@velmo/platform';
-import { ErrorInterceptor, HttpClient, LoggingInterceptor } from '@velmo/xconnect';
+import { ErrorInterceptor, HttpClient, LoggingInterceptor, type HttpOption } from '@velmo/xconnect';
 import { HttpHeaderInterceptor } from '../../packages/ring/src/common/interceptor/HttpHeaderInterceptor';
 import { BackgroundInitAppender } from '../../packages/ring/src/start/BackgroundInitAppender';
 import { measureDataWeek } from '../dataWeek';
@@ -18,11 +18,21 @@ import type { Rounds } from '../rounds';
 import { measureWeekSync } from '../syncWeek';
 import { logArchiveRound, logSeed } from './logArchive';
 
-const REQUESTS_PER_SAMPLE = 50;
+// Enough requests a round that one slow reply of the stub, or one collection
+// of the page's garbage, is a small share of a round rather than its ratio.
+const REQUESTS_PER_SAMPLE = 150;
 
-/** The app's HTTP client, set up as the start-up does: header, log and error interceptors, the log going to its file. */
-async function appHttpClient(): Promise<void> {
-  await Loggers.init(new MultipleAppender([new BackgroundInitAppender(new FileAppender(createOpfsFileStore(), joinPath(appFolders.cache, 'logs2')))]));
+let logging: Promise<void> | undefined;
+
+/**
+ * The app's HTTP client, set up as the start-up does: header, log and error
+ * interceptors, the log going to its file. `fetch` stands in for the
+ * platform's (to see what the chain sends).
+ */
+async function appHttpClient(fetch?: HttpOption['fetch']): Promise<void> {
+  // Once: a second file appender could not open the file the first holds.
+  logging ??= Loggers.init(new MultipleAppender([new BackgroundInitAppender(new FileAppender(createOpfsFileStore(), joinPath(appFolders.cache, 'logs2')))]));
+  await logging;
   const info = createBrowserPlatformInfo({ versionName: '1.0.0', buildNumber: '1', sdkInt: 34 });
   await HttpClient.initHttp({
     baseUrl: location.origin,
@@ -44,12 +54,15 @@ async function appHttpClient(): Promise<void> {
     ],
     onError: () => undefined,
     onLogout: () => undefined,
+    fetch,
   });
 }
 
 export interface HttpFigures {
   chain: Rounds;
   limited: Rounds;
+  /** The chain against a bare fetch that sends the chain's own request headers. */
+  headed: Rounds;
   requests: number;
 }
 
@@ -86,15 +99,30 @@ async function interleaved(measured: () => Promise<unknown>, baseline: () => Pro
 }
 
 async function http(rounds: number): Promise<HttpFigures> {
-  await appHttpClient();
   const url = `${location.origin}/cold/start/info`;
+  // The headers the chain sends, for a bare fetch that sends them too: what
+  // the chain costs beyond the bytes it must put on the wire.
+  let sent: RequestInit['headers'] = [];
+  await appHttpClient((input, init) => {
+    sent = init.headers;
+    return fetch(input, init);
+  });
+  await new SecretApi().execute();
+  await appHttpClient();
+  const headed = async () => (await fetch(url, { headers: sent })).json();
   const bare = async () => (await fetch(url)).json();
   // What the platform alone costs for a call with a time limit.
   const limited = async () => (await fetch(url, { signal: AbortSignal.timeout(10_000) })).json();
   const chain = () => new SecretApi().execute();
-  // A long warm-up: the chain's code is larger than the baseline's and is optimised later.
-  await interleaved(chain, bare, 20, 0);
-  return { chain: await interleaved(chain, bare, rounds, 2), limited: await interleaved(chain, limited, rounds, 2), requests: REQUESTS_PER_SAMPLE };
+  // A long warm-up (1,050 requests a side): the chain's code is larger than
+  // the baseline's and is optimised later.
+  await interleaved(chain, bare, 7, 0);
+  return {
+    chain: await interleaved(chain, bare, rounds, 2),
+    limited: await interleaved(chain, limited, rounds, 2),
+    headed: await interleaved(chain, headed, rounds, 2),
+    requests: REQUESTS_PER_SAMPLE,
+  };
 }
 
 const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, sync: measureWeekSync };

@@ -112,6 +112,37 @@ describe('reads and writes by id', () => {
   });
 });
 
+describe('putAll over rows read in the same transaction', () => {
+  it('writes only what differs from the stored row, the last record of an id still winning', async () => {
+    const q = HealthDataTypeExt.query('heartRate');
+    const beat = (ms: number, value: number, status = true) => new HeartRateHealthData({ ...base(at(ms)), value, status });
+    await save(beat(1, 60), beat(2, 61), beat(3, 62));
+    const writes: string[] = [];
+    db.heartRateHealthDatas.hook('creating', (key) => void writes.push(`new ${String(key)}`));
+    db.heartRateHealthDatas.hook('updating', (_changes, key) => void writes.push(String(key)));
+    const again = [
+      beat(1, 60), // as stored
+      beat(2, 61, false), // only a field outside the value changed
+      beat(3, 70),
+      beat(3, 62), // back to the stored row: written, or the 70 would stay
+      beat(4, 63),
+    ];
+    await db.transaction('rw', db.heartRateHealthDatas, async () => {
+      const rows = await db.heartRateHealthDatas.toArray();
+      await q.putAll(db, again, new Map(rows.map((r) => [r.key, r])));
+    });
+    const key = (r: AbstractHealthData) => writeRow(r as never).key;
+    expect(writes.sort()).toEqual([key(again[1]), key(again[2]), key(again[3]), `new ${key(again[4])}`].sort());
+    const stored = await db.heartRateHealthDatas.toArray();
+    expect(stored.map((r) => [r.time / 1000 - start.getTime(), r.value, r.status]).sort()).toEqual([
+      [1, 60, true],
+      [2, 61, false],
+      [3, 62, true],
+      [4, 63, true],
+    ]);
+  });
+});
+
 describe('night HRV', () => {
   const sleep = (ms: number, minutes: number) => new SleepHealthData({ ...base(at(ms)), sleepType: 'light', value: minutes });
   const hrv = (ms: number, value: number) => new HrvHealthData({ ...base(at(ms)), hrv: value, respirationRate: 0, hr: 60, fatigue: 0, hbp: 0, lbp: 0 });

@@ -9,6 +9,16 @@ import { idKey } from './idKey';
 const SPOT = DataMeasureType.index('spot');
 const TERRA = HealthPlatform.index('terra');
 
+/** Whether two stored rows hold the same fields with the same values. */
+function sameRow(a: object, b: object): boolean {
+  const fieldsA = Object.keys(a);
+  if (fieldsA.length !== Object.keys(b).length) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  for (const name of fieldsA) if (!Object.is(ra[name], rb[name])) return false;
+  return true;
+}
+
 /**
  * The standard read of one record kind: one user, the current source (or the
  * Terra provider), a time window, optionally one device, optionally only what
@@ -114,14 +124,29 @@ export abstract class Query<K extends HealthDataType> {
     await this.putAll(db, [record]);
   }
 
-  async putAll(db: HealthDatabase, records: readonly AbstractHealthData[]): Promise<void> {
+  /**
+   * As `put`, for many. `stored` holds rows the caller read in this
+   * transaction, by key: a record whose row is exactly the stored one is not
+   * written again (a sync re-reads a window the store mostly holds already).
+   */
+  async putAll(db: HealthDatabase, records: readonly AbstractHealthData[], stored?: ReadonlyMap<string, object>): Promise<void> {
     const tx = Dexie.currentTransaction;
     if (!tx || tx.mode !== 'readwrite') throw new Error('Records are saved only inside a write transaction.');
-    const rows = (records as readonly HealthRecordOf[K][]).map((r) => {
+    const rows: HealthRowOf[K][] = [];
+    // Keys written by this call: a later record of the same id is written
+    // even when it matches the stored row, so that the last one still wins.
+    const written = stored && new Set<string>();
+    for (const r of records as readonly HealthRecordOf[K][]) {
       if (r.type !== this.type) throw new TypeError(`A ${r.type} record is not a ${this.type} record`);
-      return this.converter.write(r);
-    });
-    await this.collection(db).bulkPut(rows);
+      const row = this.converter.write(r);
+      if (written) {
+        const old = stored.get(row.key);
+        if (old !== undefined && !written.has(row.key) && sameRow(old, row)) continue;
+        written.add(row.key);
+      }
+      rows.push(row);
+    }
+    if (rows.length > 0) await this.collection(db).bulkPut(rows);
   }
 
   avg(

@@ -569,8 +569,9 @@ export class YHDataServiceImpl extends DataService {
 
   /**
    * One write transaction per batch: one read of the stored namesakes, carry
-   * the upload flag over to unchanged readings, save the batch. Reading inside
-   * the transaction keeps another save from slipping in between.
+   * the upload flag over to unchanged readings, save what the store does not
+   * already hold as it is. Reading inside the transaction keeps another save
+   * from slipping in between.
    */
   private async saveBatch(kind: HealthDataType, batch: AbstractHealthData[], toPhoneStore: boolean): Promise<void> {
     const query = HealthDataTypeExt.query(kind);
@@ -592,7 +593,7 @@ export class YHDataServiceImpl extends DataService {
         const row = stored.get(idKey(r.id));
         r.uploaded = row !== undefined && rowConverters[kind].read(row as never).equals(r) ? row.uploaded : false;
       }
-      await query.putAll(db, batch);
+      await query.putAll(db, batch, stored);
     });
     if (toPhoneStore) void this.writeToHealth(batch);
   }

@@ -10,8 +10,11 @@ export function createBrowserPlatformInfo(settings: { versionName: string; build
     const nav = globalThis.navigator as (Navigator & { userAgentData?: { platform?: string } }) | undefined;
     return nav?.userAgentData?.platform || nav?.platform || 'browser';
   };
+  // The model is read once: the browser's description does not change while
+  // the page lives, its getter is slow, and every request's headers ask for it.
+  let modelText: string | undefined;
   return {
     appInfo: async () => app,
-    deviceInfo: async (): Promise<DeviceInfo> => ({ model: model(), sdkInt: settings.sdkInt, platform: 'android' }),
+    deviceInfo: async (): Promise<DeviceInfo> => ({ model: (modelText ??= model()), sdkInt: settings.sdkInt, platform: 'android' }),
   } satisfies PlatformInfo;
 }

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Obx, ObxWidget } from './Obx';
 import { obs, obsBool, obsInt, obsString } from './rx';
@@ -109,6 +111,34 @@ describe('Obx', () => {
     vi.mocked(console.error).mockRestore();
   });
 
+  it('shows a failing child view in its place, keeps siblings, and lets go of what it read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const n = obsInt(0);
+    function Broken({ at }: { at: number }): React.ReactNode {
+      if (at > 0) throw new Error('child failed');
+      return <i>fine</i>;
+    }
+    const { builds, view } = counted(() => <Broken at={n.value} />);
+    render(
+      <div>
+        <span>sibling</span>
+        {view}
+      </div>,
+    );
+    await act(async () => {
+      n.value = 1;
+    });
+    expect(screen.getByRole('alert').textContent).toBe('child failed');
+    expect(screen.getByText('sibling')).toBeTruthy();
+    expect(n.listenerCount).toBe(0);
+    const before = builds.mock.calls.length;
+    await act(async () => {
+      n.value = 2;
+    });
+    expect(builds).toHaveBeenCalledTimes(before);
+    vi.mocked(console.error).mockRestore();
+  });
+
   it('does not fail when a later build reads nothing after an earlier one read', async () => {
     const show = obsBool(true);
     let reads = true;
@@ -144,6 +174,24 @@ describe('Obx', () => {
       n.value = 7;
     });
     expect(screen.getByText('7')).toBeTruthy();
+  });
+
+  it('rebuilds within microtasks of the change, before the next task, as external-store views do', async () => {
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const saved = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    const n = obsInt(0);
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    try {
+      flushSync(() => root.render(<Obx builder={() => <b>{n.value}</b>} />));
+      n.value = 1;
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      expect(host.textContent).toBe('1');
+    } finally {
+      root.unmount();
+      env.IS_REACT_ACT_ENVIRONMENT = saved;
+    }
   });
 
   it('ObxWidget observes a whole component', async () => {

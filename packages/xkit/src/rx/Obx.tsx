@@ -1,4 +1,5 @@
 import { Component, useState, useSyncExternalStore, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { Notifier, NotifyData, type Disposer } from './notifier';
 
 /**
@@ -10,25 +11,16 @@ export class ObxElement {
   /** Absent once the node has been removed: later notifications are ignored. */
   disposers: Disposer[] | undefined = [];
   private dirty = false;
-  private scheduled = false;
   private version = 0;
   private onStoreChange: (() => void) | undefined;
   private pendingUnmount = false;
 
   /**
-   * The listener subscribed to every value the builds read. It marks the node
-   * in a microtask; several changes in one task mark it once, so the view
-   * rebuilds once.
+   * The listener subscribed to every value the builds read. Each value calls
+   * it in a microtask after the changes of a task, so several changes in one
+   * task mark the node once, and the view rebuilds once.
    */
   readonly getUpdate = (): void => {
-    if (!this.disposers || this.scheduled) return;
-    // One pending microtask is enough: the ones after it would find the node marked.
-    this.scheduled = true;
-    queueMicrotask(this.markNeedsBuild);
-  };
-
-  private readonly markNeedsBuild = (): void => {
-    this.scheduled = false;
     if (!this.disposers || this.dirty) return;
     this.dirty = true;
     this.version++;
@@ -40,10 +32,10 @@ export class ObxElement {
     this.dirty = false;
     // A node removed and brought back (React's StrictMode replays mounts) gets a fresh list.
     this.disposers ??= [];
-    return Notifier.instance.append(new NotifyData(this.getUpdate, this.disposers), builder);
+    return Notifier.instance.append(new NotifyData(this.getUpdate, this.disposers, true), builder);
   }
 
-  // useSyncExternalStore's subscribe: called when React commits the view.
+  // Called when React commits the view: useSyncExternalStore's subscribe, or Obx's mount.
   readonly subscribe = (onStoreChange: () => void): (() => void) => {
     this.onStoreChange = onStoreChange;
     this.pendingUnmount = false;
@@ -95,29 +87,19 @@ function isSuspension(error: unknown): boolean {
   return error instanceof Error && error.message.startsWith('Suspense Exception');
 }
 
-/**
- * One observing build. A failing builder shows the build-error view in its
- * place while the node stays mounted and subscribed to what it read, so a
- * later change of those values rebuilds it (a value still loading when the
- * page opened is the usual cause).
- */
-function useObservedBuild(builder: () => ReactNode): ReactNode {
-  const element = useObxElement();
-  try {
-    return element.build(builder);
-  } catch (error) {
-    if (isSuspension(error)) throw error;
-    console.error(error);
-    return <BuildErrorView error={error} />;
-  }
+/** What a failing build shows in its place; a suspension goes on to React. */
+function failedBuild(error: unknown): ReactNode {
+  if (isSuspension(error)) throw error;
+  console.error(error);
+  return <BuildErrorView error={error} />;
 }
 
 interface BoundaryState {
   error: unknown;
 }
 
-/** Shows the failure of a view rendered inside an observing view in its place instead of tearing the page down. */
-class ObxErrorView extends Component<{ children: ReactNode }, BoundaryState> {
+/** Shows the failure of a view rendered inside it in its place instead of tearing the page down. */
+abstract class ErrorBoundary<P> extends Component<P, BoundaryState> {
   override state: BoundaryState = { error: undefined };
 
   static getDerivedStateFromError(error: unknown): BoundaryState {
@@ -127,31 +109,98 @@ class ObxErrorView extends Component<{ children: ReactNode }, BoundaryState> {
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error(error, info.componentStack);
   }
+}
 
+/** The error boundary around an observing whole component. */
+class ObxErrorView extends ErrorBoundary<{ children: ReactNode }> {
   override render(): ReactNode {
     const { error } = this.state;
     return error === undefined ? this.props.children : <BuildErrorView error={error} />;
   }
 }
 
-function ObxInner({ builder }: { builder: () => ReactNode }): ReactNode {
-  return useObservedBuild(builder);
+// Observing views told of a change, rebuilt together in a microtask.
+const changedViews = new Set<Obx>();
+let rebuildQueued = false;
+
+/**
+ * Rebuilds the changed views as React runs its external-store updates: at
+ * sync priority, in one render, before the next task (a class component's own
+ * update would wait for a later task).
+ */
+function rebuildChangedViews(): void {
+  rebuildQueued = false;
+  const views = [...changedViews];
+  changedViews.clear();
+  flushSync(() => {
+    for (const view of views) view.rebuildNow();
+  });
 }
 
 /**
  * An observing view: shows what `builder` returns and rebuilds whenever a
  * reactive value read by this or any earlier build changes.
  *
+ * A failing builder shows the build-error view in its place while the node
+ * stays mounted and subscribed to what it read, so a later change of those
+ * values rebuilds it (a value still loading when the page opened is the usual
+ * cause). A failing view rendered inside it shows the error view in its place
+ * instead of tearing the page down.
+ *
+ * It is one class component that is its own error boundary, so a rebuild
+ * renders a single node and runs no hooks.
+ *
  * @example
  * const count = obsInt(0);
  * <Obx builder={() => <span>{count.value}</span>} />
  */
-export function Obx({ builder }: { builder: () => ReactNode }): ReactNode {
-  return (
-    <ObxErrorView>
-      <ObxInner builder={builder} />
-    </ObxErrorView>
-  );
+export class Obx extends ErrorBoundary<{ builder: () => ReactNode }> {
+  private readonly element = new ObxElement();
+  private unsubscribe: (() => void) | undefined;
+  private builtVersion = -1;
+  private mounted = false;
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    super.componentDidCatch(error, info);
+    // The error view stays until the view leaves the screen: no change can rebuild it.
+    this.element.unmount();
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.unsubscribe = this.element.subscribe(this.rebuild);
+    // A change between the build and now found nobody to tell.
+    if (this.element.getSnapshot() !== this.builtVersion) this.rebuild();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  private readonly rebuild = (): void => {
+    changedViews.add(this);
+    if (rebuildQueued) return;
+    rebuildQueued = true;
+    queueMicrotask(rebuildChangedViews);
+  };
+
+  /** @internal Rebuilds this view now, unless it has left the screen meanwhile. */
+  rebuildNow(): void {
+    if (this.mounted) this.forceUpdate();
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error !== undefined) return <BuildErrorView error={error} />;
+    this.builtVersion = this.element.getSnapshot();
+    try {
+      return this.element.build(this.props.builder);
+    } catch (error) {
+      return failedBuild(error);
+    }
+  }
 }
 
 /**

@@ -6,47 +6,117 @@ export type Disposer = () => void;
 /**
  * The listener-list behaviour shared by every observable value: an ordered
  * list of callbacks, called synchronously inside the change that triggers
- * them.
+ * them, and a list of coalescing ones, called once in a microtask after
+ * however many changes one task made.
  */
 export abstract class ListNotifier {
   abstract addListener(listener: Listener): Disposer;
+  /** Adds a listener that hears a burst of changes in one task once, in a microtask after it. */
+  abstract addCoalescingListener(listener: Listener): Disposer;
   abstract removeListener(listener: Listener): void;
   abstract containsListener(listener: Listener): boolean;
   abstract refresh(): void;
   abstract reportRead(): void;
 }
 
-/** One ordered list of listener callbacks. */
+/** Copies `list` without the item at `i`. */
+function without(list: Listener[], i: number): Listener[] {
+  return [...list.slice(0, i), ...list.slice(i + 1)];
+}
+
+/** One ordered list of listener callbacks, and one of coalescing ones. */
 export class ListNotifierSingle extends ListNotifier {
   private listeners: Listener[] = [];
+  private coalescing: Listener[] = [];
+  // Notifications running over the lists right now. While one runs, a change
+  // of a list replaces the array instead of editing it, so the running loop
+  // keeps the list it started with and no notification has to copy it.
+  private notifying = 0;
+  // How many of the coalescing listeners were there at a change of this task:
+  // the pending notification calls only those (later ones are added at the end).
+  private pendingUpTo = 0;
+  private pending = false;
 
   addListener(listener: Listener): Disposer {
-    this.listeners.push(listener);
+    if (this.notifying > 0) this.listeners = [...this.listeners, listener];
+    else this.listeners.push(listener);
+    return () => this.removeListener(listener);
+  }
+
+  addCoalescingListener(listener: Listener): Disposer {
+    if (this.notifying > 0) this.coalescing = [...this.coalescing, listener];
+    else this.coalescing.push(listener);
     return () => this.removeListener(listener);
   }
 
   removeListener(listener: Listener): void {
-    const i = this.listeners.indexOf(listener);
-    if (i >= 0) this.listeners.splice(i, 1);
+    let i = this.listeners.indexOf(listener);
+    if (i >= 0) {
+      if (this.notifying > 0) this.listeners = without(this.listeners, i);
+      else this.listeners.splice(i, 1);
+      return;
+    }
+    i = this.coalescing.indexOf(listener);
+    if (i < 0) return;
+    if (i < this.pendingUpTo) this.pendingUpTo--;
+    if (this.notifying > 0) this.coalescing = without(this.coalescing, i);
+    else this.coalescing.splice(i, 1);
   }
 
   containsListener(listener: Listener): boolean {
-    return this.listeners.includes(listener);
+    return this.listeners.includes(listener) || this.coalescing.includes(listener);
   }
 
-  /** How many listeners are attached (for diagnostics and tests). */
+  /** How many listeners are attached, of both kinds (for diagnostics and tests). */
   get listenerCount(): number {
-    return this.listeners.length;
+    return this.listeners.length + this.coalescing.length;
   }
 
   /**
-   * Calls every listener in the order they were added. The list is copied
-   * first, so a listener added or removed while this runs takes effect from
-   * the next notification.
+   * Calls every listener in the order they were added. A listener added or
+   * removed while this runs takes effect from the next notification. The
+   * coalescing listeners attached now are called once, in a microtask, for
+   * every change made before it runs.
    */
   refresh(): void {
-    for (const listener of [...this.listeners]) listener();
+    if (this.coalescing.length > 0) {
+      this.pendingUpTo = this.coalescing.length;
+      if (!this.pending) {
+        this.pending = true;
+        queueMicrotask(this.notifyCoalescing);
+      }
+    }
+    const list = this.listeners;
+    if (list.length === 0) return;
+    this.notifying++;
+    try {
+      for (let i = 0; i < list.length; i++) list[i]();
+    } finally {
+      this.notifying--;
+    }
   }
+
+  private readonly notifyCoalescing = (): void => {
+    const list = this.coalescing;
+    const count = this.pendingUpTo;
+    this.pending = false;
+    this.pendingUpTo = 0;
+    this.notifying++;
+    try {
+      for (let i = 0; i < count; i++) {
+        try {
+          list[i]();
+        } catch (error) {
+          // One failing listener must not keep the others from hearing the change.
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+      }
+    } finally {
+      this.notifying--;
+    }
+  };
 
   reportRead(): void {
     Notifier.instance.read(this);
@@ -59,6 +129,11 @@ export class NotifyData {
     readonly updater: Listener,
     /** The observing node's own list, shared by reference. */
     readonly disposers: Disposer[],
+    /**
+     * Whether the updater hears a burst of changes of one task once, in a
+     * microtask after it, rather than every change as it happens.
+     */
+    readonly coalesce = false,
   ) {}
 }
 
@@ -98,8 +173,7 @@ export class Notifier {
     if (!data) return;
     const updater = data.updater;
     if (!listenable.containsListener(updater)) {
-      listenable.addListener(updater);
-      data.disposers.push(() => listenable.removeListener(updater));
+      data.disposers.push(data.coalesce ? listenable.addCoalescingListener(updater) : listenable.addListener(updater));
     }
   }
 

@@ -67,6 +67,58 @@ describe('value writes', () => {
   });
 });
 
+describe('coalescing listeners', () => {
+  it('hear a burst of one task once, in a microtask, alongside the listeners that hear every write', async () => {
+    const n = obsInt(0);
+    const every = vi.fn();
+    const once = vi.fn();
+    n.addListener(every);
+    n.addCoalescingListener(once);
+    for (let i = 1; i <= 5; i++) n.value = i;
+    expect(every).toHaveBeenCalledTimes(5);
+    expect(once).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(once).toHaveBeenCalledTimes(1);
+    n.value = 6;
+    await Promise.resolve();
+    expect(once).toHaveBeenCalledTimes(2);
+    expect(n.listenerCount).toBe(2);
+  });
+
+  it('are told only of changes made while they were attached', async () => {
+    const n = obsInt(0);
+    const gone = vi.fn();
+    const late = vi.fn();
+    const kept = vi.fn();
+    const removeGone = n.addCoalescingListener(gone);
+    n.addCoalescingListener(kept);
+    n.value = 1;
+    removeGone();
+    n.addCoalescingListener(late); // after the task's last change
+    await Promise.resolve();
+    expect(gone).not.toHaveBeenCalled();
+    expect(late).not.toHaveBeenCalled();
+    expect(kept).toHaveBeenCalledTimes(1);
+  });
+
+  it('keep hearing changes when one of them fails', async () => {
+    const n = obsInt(0);
+    const after = vi.fn();
+    n.addCoalescingListener(() => {
+      throw new Error('listener failed');
+    });
+    n.addCoalescingListener(after);
+    const failures: unknown[] = [];
+    const onError = (error: unknown) => failures.push(error);
+    process.on('uncaughtException', onError);
+    n.value = 1;
+    await flush();
+    process.off('uncaughtException', onError);
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(failures).toEqual([new Error('listener failed')]);
+  });
+});
+
 describe('collection changes always notify', () => {
   it.each([
     ['RxList.remove of a missing item', () => { const l = obsList([1, 2]); return [l, () => expect(l.remove(9)).toBe(false)] as const; }],

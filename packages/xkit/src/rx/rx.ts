@@ -40,6 +40,11 @@ export class XListenable<T> extends ListNotifierSingle {
   }
 
   set value(next: T) {
+    this.write(next);
+  }
+
+  /** Holds `next` and notifies, unless it equals the held value. */
+  protected write(next: T): void {
     if (sameValue(this.held, next)) return;
     this.held = next;
     this.refresh();
@@ -83,13 +88,17 @@ export class XListenable<T> extends ListNotifierSingle {
  * it), and equality, text and JSON forms read the value.
  */
 export class RxObject<T> extends XListenable<T> {
+  // Both go through `held` and `write` rather than `super.value`: a store to a
+  // super property is many times slower in V8 than a method call, and writes
+  // come in bursts.
   override get value(): T {
-    return super.value;
+    this.reportRead();
+    return this.held;
   }
 
   override set value(next: T) {
     this.reportRead();
-    super.value = next;
+    this.write(next);
   }
 
   /** Equal to a bare value of the held type, or to another observable holding an equal value. */

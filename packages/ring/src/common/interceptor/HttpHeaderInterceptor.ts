@@ -50,12 +50,16 @@ export interface HeaderSources {
   now?: () => Date;
 }
 
-function hostOf(url: string): string | undefined {
+function parseUrl(url: string): URL | undefined {
   try {
-    return new URL(url).host.toLowerCase();
+    return new URL(url);
   } catch {
     return undefined;
   }
+}
+
+function hostOf(url: string): string | undefined {
+  return parseUrl(url)?.host.toLowerCase();
 }
 
 /** The shortest text that reads back as the same number, always with a point ("121.0"). */
@@ -92,17 +96,20 @@ export class HttpHeaderInterceptor implements Interceptor {
     const builder = chain.request.newBuilder();
     let url = chain.request.url;
 
-    if (pathOf(url).startsWith('/healthStatistics') && s.apiFragment) {
+    // Parsed once for the host, the path and the scheme below.
+    let parsed = parseUrl(url);
+    if ((parsed ? parsed.pathname : pathOf(url)).startsWith('/healthStatistics') && s.apiFragment) {
       url = new URL(url.split(s.apiFragment).join(s.healthFragment)).href;
       builder.url(url);
+      parsed = parseUrl(url);
     }
 
-    const host = hostOf(url);
+    const host = parsed?.host.toLowerCase();
     const token = user?.isLogin ? user.accessToken : undefined;
     // Never over plain http, where anyone on the path reads it (loopback aside).
-    if (token && host !== undefined && this.makerHosts.has(host) && isSecureAddress(new URL(url))) {
+    if (token && parsed && host !== undefined && this.makerHosts.has(host) && isSecureAddress(parsed)) {
       builder.header('token', token);
-      if (SECRET_VERSION_PATHS.has(pathOf(url)) && user?.secretVersion) builder.header('secret-version', user.secretVersion);
+      if (SECRET_VERSION_PATHS.has(parsed.pathname) && user?.secretVersion) builder.header('secret-version', user.secretVersion);
       if (host === this.webHost) builder.header('Authorization', `Bearer ${token}`);
     }
 
