@@ -35,17 +35,21 @@ async function keepLedger(page: Page): Promise<void> {
   });
 }
 
-test('a user without a source sees the prompt and two tiles; a failed connection brings the rings; the server cards fill', async ({ page }, info) => {
-  const home = new HomePage(page);
-  const mine = requestLog(page);
+/** Signs in an account without a ring on the server (nothing to reconnect) and opens the home tab on its data-source prompt. */
+async function openWithoutSource(page: Page, home: HomePage): Promise<void> {
   await keepLedger(page);
-  // An account without a ring on the server: nothing to reconnect.
   await page.route(`${stubUrl}/user_ring/info`, (route) => route.fulfill({ json: { code: 200, msg: 'success', data: { mac: null, deviceId: null, ringPair: 0 } } }));
   await new DevicePages(page).signIn();
   await page.goto(appUrl);
   await expect(home.root).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('data-source-prompt')).toBeVisible({ timeout: 20_000 });
   await new ShellPage(page).dismissBubbleIfShown();
+}
+
+test('a user without a source sees the prompt and two tiles; a failed connection brings the rings; the server cards fill', async ({ page }, info) => {
+  const home = new HomePage(page);
+  const mine = requestLog(page);
+  await openWithoutSource(page, home);
   await expect(page.getByTestId('reward-card')).toHaveCount(0);
   // The shown tab's grid: heart rate and steps only, and no stress card.
   await expect(page.getByTestId('measure-grid').locator('section')).toHaveCount(2);
@@ -96,12 +100,7 @@ test('a paired YH ring fills the cards from IndexedDB, and a spot measurement en
   const device = new DevicePages(page);
   const mine = requestLog(page);
   await keepLedger(page);
-  await device.signIn();
-  await device.openPairingGuide();
-  await device.startDiscovery();
-  await expect(device.ringRow(RING)).toBeVisible({ timeout: 15_000 });
-  await device.pair(RING);
-  await expect(device.shell()).toBeVisible({ timeout: 30_000 });
+  await device.signInAndPair(RING);
   await home.dismissOfferIfShown();
 
   // The connection runs the pull-down refresh: reconnect, sync and the points.
@@ -213,13 +212,7 @@ test("the app's measure-heart link, arriving over the open shell, scrolls the ho
 test('the points held past 10 s during a pull-down give the network toast only while the shell is on top', async ({ page }, info) => {
   test.setTimeout(150_000);
   const home = new HomePage(page);
-  await keepLedger(page);
-  await page.route(`${stubUrl}/user_ring/info`, (route) => route.fulfill({ json: { code: 200, msg: 'success', data: { mac: null, deviceId: null, ringPair: 0 } } }));
-  await new DevicePages(page).signIn();
-  await page.goto(appUrl);
-  await expect(home.root).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('data-source-prompt')).toBeVisible({ timeout: 20_000 });
-  await new ShellPage(page).dismissBubbleIfShown();
+  await openWithoutSource(page, home);
   // From now on the points never answer.
   await page.route(`${stubUrl}/points/info**`, () => undefined);
   const toast = page.getByText('Please check your network and try again.');

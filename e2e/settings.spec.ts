@@ -48,12 +48,7 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
 test('the ring page shows the connected ring, resets it, and unpairing leaves "--" and the pair button', async ({ page }, info) => {
   test.setTimeout(120_000);
   const device = new DevicePages(page);
-  await device.signIn();
-  await device.openPairingGuide();
-  await device.startDiscovery();
-  await expect(device.ringRow(RING)).toBeVisible({ timeout: 15_000 });
-  await device.pair(RING);
-  await expect(device.shell()).toBeVisible({ timeout: 30_000 });
+  await device.signInAndPair(RING);
   await expect.poll(() => device.boundRings()).toEqual([RING_ID]);
   await expect.poll(() => device.storedSource(), { timeout: 20_000 }).toBe('50');
 

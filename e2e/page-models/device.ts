@@ -53,6 +53,16 @@ export class DevicePages {
   }
 
   /** Chooses the ring in discovery and connects it from the ring page. */
+  /** Signs in, then pairs the named ring through the pages the app's link opens, back to the shell. */
+  async signInAndPair(name: string): Promise<void> {
+    await this.signIn();
+    await this.openPairingGuide();
+    await this.startDiscovery();
+    await expect(this.ringRow(name)).toBeVisible({ timeout: 15_000 });
+    await this.pair(name);
+    await expect(this.shell()).toBeVisible({ timeout: 30_000 });
+  }
+
   async pair(name: string): Promise<void> {
     await this.ringRow(name).click();
     await expect(this.page.getByTestId('ring-page')).toContainText(name);

@@ -102,6 +102,20 @@ describe('the heart-rate service', () => {
     expect(published).toEqual([72]);
   });
 
+  it('calls while a read runs share one read after it, which still sees a reading stored meanwhile', async () => {
+    await save(hr(at(2025, 3, 30, 7), 61));
+    let reads = 0;
+    const data = DataService.instance;
+    const counting = new HeartRateServiceImpl(sources({ data: () => ({ getData: (...a: Parameters<typeof data.getData>) => (reads++, data.getData(...a)) }) as never }));
+    const first = counting.fetchLatest();
+    await save(hr(at(2025, 3, 30, 8), 66));
+    await Promise.all([first, counting.fetchLatest(), counting.fetchLatest(), counting.fetchLatest()]);
+    expect(reads).toBe(2);
+    const seen: (number | undefined)[] = [];
+    counting.latest.subscribe((r) => seen.push(r?.value));
+    expect(seen).toEqual([66]);
+  });
+
   it('signing out publishes none and forgets the latest time, so an older reading counts again', async () => {
     const { published } = await started();
     source().push(hr(at(2025, 3, 30, 8), 70));

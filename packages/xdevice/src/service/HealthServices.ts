@@ -66,6 +66,9 @@ export class HeartRateServiceImpl implements HeartRateService {
   private _latestTime: number | undefined;
   private _debounce: ReturnType<typeof setTimeout> | undefined;
   private readonly subscriptions: Subscription[] = [];
+  /** The day's read in flight, and the one read after it that calls meanwhile share. */
+  private reading: Promise<void> | undefined;
+  private rereading: Promise<void> | undefined;
 
   constructor(private readonly sources: HealthSources = defaultHealthSources()) {}
 
@@ -103,7 +106,30 @@ export class HeartRateServiceImpl implements HeartRateService {
     this._latestTime = undefined;
   }
 
-  async fetchLatest(): Promise<void> {
+  /**
+   * Reads the day's heart rate for its newest counting reading. Calls that
+   * arrive while a read runs share one more read after it (a record stored
+   * meanwhile may have been missed): the sign-in, the source's replay, the
+   * start and a page asking at once read the whole day twice, not four times.
+   */
+  fetchLatest(): Promise<void> {
+    if (!this.reading) {
+      const read = this.readLatest().finally(() => {
+        if (this.reading === read) this.reading = undefined;
+      });
+      this.reading = read;
+      return read;
+    }
+    this.rereading ??= this.reading
+      .catch(() => undefined)
+      .then(() => {
+        this.rereading = undefined;
+        return this.fetchLatest();
+      });
+    return this.rereading;
+  }
+
+  private async readLatest(): Promise<void> {
     const user = await this.sources.user();
     const records = await this.sources.data().getData(startOfLocalDay(new Date()), 'heartRate', user.uid, { sourceDeviceId: this.sources.ringMac() });
     const newest = [...records]

@@ -19,63 +19,74 @@ function cellPath(system: BubbleSystem, c: Vec): Path2D {
   return path;
 }
 
-function paintBubble(ctx: CanvasRenderingContext2D, system: BubbleSystem, s: number, colors: Omit<BubbleWidgetProps, 'size'>): void {
-  const c = { x: s / 2, y: s / 2 };
-  // The canvas reaches past the bubble so that the blurred layers are not cut off.
-  ctx.clearRect(-100 - s, -100 - s, 3 * s + 200, 3 * s + 200);
-  const path = cellPath(system, c);
-  ctx.save();
-  ctx.filter = 'blur(6.78px)';
-  ctx.strokeStyle = cssColor(colors.glowColor);
-  ctx.lineWidth = 3.39;
-  ctx.lineCap = 'round';
-  ctx.stroke(path);
-  ctx.restore();
+/**
+ * The bubble's four layers, bottom to top, each on a canvas of its own with
+ * its blur (in canvas pixels) as the canvas's CSS filter: the compositor
+ * blurs them, so a frame of the wobble only traces sharp paths on the main
+ * thread instead of blurring ten shapes there.
+ */
+const LAYERS = [
+  { name: 'glow', blur: 6.78 },
+  { name: 'fill', blur: 0 },
+  { name: 'rim', blur: 1 },
+  { name: 'particles', blur: 6.65 },
+] as const;
+type Layers = Record<(typeof LAYERS)[number]['name'], CanvasRenderingContext2D>;
 
-  ctx.save();
-  ctx.fillStyle = cssColor(colors.fillColor);
-  ctx.fill(path);
-  const g = ctx.createLinearGradient(0, c.y - s / 4, 0, c.y + s / 4);
+function paintBubble(layers: Layers, system: BubbleSystem, s: number, colors: Omit<BubbleWidgetProps, 'size'>): void {
+  const c = { x: s / 2, y: s / 2 };
+  // The canvases reach past the bubble so that the blurred layers are not cut off.
+  for (const ctx of Object.values(layers)) ctx.clearRect(-100 - s, -100 - s, 3 * s + 200, 3 * s + 200);
+  const path = cellPath(system, c);
+  const { glow, fill, rim, particles } = layers;
+  glow.strokeStyle = cssColor(colors.glowColor);
+  glow.lineWidth = 3.39;
+  glow.lineCap = 'round';
+  glow.stroke(path);
+
+  fill.fillStyle = cssColor(colors.fillColor);
+  fill.fill(path);
+
+  const g = rim.createLinearGradient(0, c.y - s / 4, 0, c.y + s / 4);
   g.addColorStop(0, '#ffffff');
   g.addColorStop(1, cssColor(0xffebf0eb));
-  ctx.filter = 'blur(1px)';
-  ctx.strokeStyle = g;
-  ctx.lineWidth = 1.22;
-  ctx.stroke(path);
-  ctx.restore();
+  rim.strokeStyle = g;
+  rim.lineWidth = 1.22;
+  rim.stroke(path);
 
-  ctx.save();
-  ctx.filter = 'blur(6.65px)';
   for (const p of system.particles) {
-    ctx.fillStyle = cssColor(0x9926d2fe);
-    ctx.beginPath();
-    ctx.arc(c.x + p.position.x + p.halo.x, c.y + p.position.y + p.halo.y, p.radius + Math.abs(p.halo.x), 0, Math.PI * 2);
-    ctx.fill();
-    ctx.fillStyle = cssColor(colors.particleColor);
-    ctx.beginPath();
-    ctx.arc(c.x + p.position.x, c.y + p.position.y, p.radius, 0, Math.PI * 2);
-    ctx.fill();
+    particles.fillStyle = cssColor(0x9926d2fe);
+    particles.beginPath();
+    particles.arc(c.x + p.position.x + p.halo.x, c.y + p.position.y + p.halo.y, p.radius + Math.abs(p.halo.x), 0, Math.PI * 2);
+    particles.fill();
+    particles.fillStyle = cssColor(colors.particleColor);
+    particles.beginPath();
+    particles.arc(c.x + p.position.x, c.y + p.position.y, p.radius, 0, Math.PI * 2);
+    particles.fill();
   }
-  ctx.restore();
 }
 
 /** A glowing cell that wobbles, bulges where it is dragged near its rim, and springs back. */
 export function BubbleWidget({ size, glowColor, fillColor, particleColor }: BubbleWidgetProps): ReactNode {
-  const ref = useRef<HTMLCanvasElement>(null);
+  const refs = useRef<(HTMLCanvasElement | null)[]>([]);
   // Made once per view from the size at creation.
   const [system] = useState(() => new BubbleSystem(size));
   const ratio = useMediaData().devicePixelRatio;
   const pad = 100;
   useEffect(() => {
-    const canvas = ref.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
-    const full = size + 2 * pad;
-    canvas.width = canvas.height = Math.round(full * ratio);
-    ctx.setTransform(ratio, 0, 0, ratio, pad * ratio, pad * ratio);
+    const full = Math.round((size + 2 * pad) * ratio);
+    const layers: Partial<Layers> = {};
+    for (const [i, { name }] of LAYERS.entries()) {
+      const canvas = refs.current[i];
+      const ctx = canvas?.getContext('2d');
+      if (!canvas || !ctx) return;
+      canvas.width = canvas.height = full;
+      ctx.setTransform(ratio, 0, 0, ratio, pad * ratio, pad * ratio);
+      layers[name] = ctx;
+    }
     const colors = { glowColor, fillColor, particleColor };
-    const off = system.addListener(() => paintBubble(ctx, system, size, colors));
-    paintBubble(ctx, system, size, colors);
+    const off = system.addListener(() => paintBubble(layers as Layers, system, size, colors));
+    paintBubble(layers as Layers, system, size, colors);
     const start = performance.now();
     let frame = 0;
     const tick = (now: number) => {
@@ -99,7 +110,14 @@ export function BubbleWidget({ size, glowColor, fillColor, particleColor }: Bubb
 
   return (
     <div data-bubble="" onPointerMove={onPointerMove} style={{ position: 'relative', width: size, height: size, touchAction: 'none' }}>
-      <canvas ref={ref} style={{ position: 'absolute', left: -pad, top: -pad, width: size + 2 * pad, height: size + 2 * pad, pointerEvents: 'none' }} />
+      {LAYERS.map(({ name, blur }, i) => (
+        <canvas
+          key={name}
+          ref={(el) => void (refs.current[i] = el)}
+          // A blur in canvas pixels, as the drawing context's own filter would give it.
+          style={{ position: 'absolute', left: -pad, top: -pad, width: size + 2 * pad, height: size + 2 * pad, pointerEvents: 'none', filter: blur ? `blur(${blur / ratio}px)` : undefined }}
+        />
+      ))}
     </div>
   );
 }
