@@ -4,7 +4,8 @@ import { DataService, data_service_init, freshHealthData, type YHDataServiceImpl
 import { KVStorage, LaterBehaviorSubject, memoryStore } from '@velmo/foundation';
 import type { Logger } from '@velmo/log4d';
 import { Loggers } from '@velmo/log4d';
-import { calcSleepSummary, DashboardServiceImpl } from '@velmo/ring';
+import { DashboardServiceImpl } from '@velmo/ring';
+import { calcSummary } from '@velmo/xdevice';
 import { SimBleCentral } from '@velmo/testbed/browser';
 import { EMPTY } from 'rxjs';
 import { medianMs, paired, report } from './lib';
@@ -39,7 +40,7 @@ export async function run(): Promise<void> {
   const dashboard = new DashboardServiceImpl({
     users: async () => ({ loginStateStream: EMPTY, userInfo: { uid: UID } }),
     dataService: () => DataService.instance,
-    sleepService: async () => ({ init: async () => undefined, calcSummary: calcSleepSummary }),
+    sleepService: async () => ({ init: async () => undefined, calcSummary }),
     rewardService: async () => {
       throw new Error('No reward service offline');
     },

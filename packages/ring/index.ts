@@ -36,5 +36,4 @@ export type { WheelArgs } from './src/page/common/wheel/WheelPages';
 
 // The dashboard's service and the least sleep summary it reads, for the benchmarks.
 export { DashboardServiceImpl } from './src/page/dashboard/service/DashboardServiceImpl';
-export { calcSleepSummary } from './src/start/standins/deviceStandins';
 export type { DashboardDeps } from './src/page/dashboard/service/DashboardServiceImpl';

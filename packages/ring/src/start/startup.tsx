@@ -52,7 +52,6 @@ import { laterAreasModule } from './standins/laterAreas';
 import { standInModule } from './standins/standins';
 import { LoggingCtrl } from '../page/me/logging/LoggingCtrl';
 import { appLoggingDeps } from '../page/me/logging/wiring';
-import { deviceStandInModule } from './standins/deviceStandins';
 import { dashboardModule } from '../page/dashboard/module';
 import { pagePlatform } from '../page/dashboard/pagePlatform';
 
@@ -265,8 +264,6 @@ export async function startUp(p: StartupPlatform): Promise<void> {
     dataConnectModule(),
     standInModule(),
     laterAreasModule(),
-    // Before the feature modules: the device package's own sleep service replaces the stand-in.
-    deviceStandInModule(),
     ...featureModules(),
     dashboardModule(),
     ...(links.modules ?? []),

@@ -24,7 +24,7 @@ import type { Logger } from '@velmo/log4d';
 import { SANDBOX_TOKEN } from '@velmo/testbed';
 import { HttpClient, type Interceptor } from '@velmo/xconnect';
 import { RewardServiceImpl } from '@velmo/xreward';
-import { calcSleepSummary } from '../../../start/standins/deviceStandins';
+import { calcSummary } from '@velmo/xdevice';
 import { DashboardServiceImpl, type BoundRing, type DashboardDeps } from './DashboardServiceImpl';
 
 /** @internal A source that reads its stored records as a YH ring does, and lets a test publish. */
@@ -148,7 +148,7 @@ export async function dashboardFixture(platform: HealthPlatform = 'yh'): Promise
   fixture.deps = {
     users: async () => health.user,
     dataService: () => DataService.instance,
-    sleepService: async () => ({ init: async () => undefined, calcSummary: calcSleepSummary }),
+    sleepService: async () => ({ init: async () => undefined, calcSummary }),
     rewardService: async () => rewards,
     vitalityService: async () => ({ init: async () => undefined, reportExerciseStream: fixture.reports.stream }),
     boundRing: () => fixture.ring,
