@@ -52,7 +52,6 @@ export class DevicePages {
     await this.page.getByRole('button', { name: 'Search again' }).click();
   }
 
-  /** Chooses the ring in discovery and connects it from the ring page. */
   /** Signs in, then pairs the named ring through the pages the app's link opens, back to the shell. */
   async signInAndPair(name: string): Promise<void> {
     await this.signIn();
@@ -63,6 +62,7 @@ export class DevicePages {
     await expect(this.shell()).toBeVisible({ timeout: 30_000 });
   }
 
+  /** Chooses the ring in discovery and connects it from the ring page. */
   async pair(name: string): Promise<void> {
     await this.ringRow(name).click();
     await expect(this.page.getByTestId('ring-page')).toContainText(name);
