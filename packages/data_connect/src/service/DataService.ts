@@ -13,7 +13,7 @@ import { DataUploadRealtimeApi } from '../api/DataUploadRealtimeApi';
 import { isCredentialsRefusal, isSocketError } from './storageErrors';
 import { dayFileKey, decryptDayFile, encodeDayFile } from './dayFile';
 import { dataConnectSettings } from '../settings';
-import { healthDatabase, healthHandles, INIT_REQUIRED } from './current';
+import { currentDataServiceInstance, healthDatabase, healthHandles, INIT_REQUIRED } from './current';
 import { dataConnectEnvironment } from './environment';
 import type { Manifest } from './ManifestService';
 import { dayKey, dayNumber, localDayAt, startOfLocalDay } from './time';
@@ -50,11 +50,10 @@ function makeSubjects() {
   };
 }
 let subjects = makeSubjects();
-let current: DataService | undefined;
 
 /** @internal Forgets the current service, the database handle and the subjects (tests). */
 export function resetDataServiceState(): void {
-  current = undefined;
+  healthHandles.service = undefined;
   healthHandles.serviceSet = false;
   healthHandles.db?.close();
   healthHandles.db = undefined;
@@ -63,12 +62,12 @@ export function resetDataServiceState(): void {
 
 /** @internal Used by the set-up alone. */
 export function setCurrentDataService(service: DataService): void {
-  current = service;
+  healthHandles.service = service;
   healthHandles.serviceSet = true;
 }
 
 export function currentDataService(): DataService | undefined {
-  return current;
+  return healthHandles.service;
 }
 
 export interface GetDataOptions {
@@ -100,8 +99,7 @@ export abstract class DataService {
 
   /** The current service; fails before the first set-up. */
   static get instance(): DataService {
-    if (!current) throw new Error(INIT_REQUIRED);
-    return current;
+    return currentDataServiceInstance();
   }
 
   /** The open health database; fails before the first set-up. */

@@ -1,16 +1,18 @@
 import type { HealthDatabase } from '../data/HealthDatabase';
+import type { DataService } from './DataService';
 
 /** The message of every use of the health data before a data service exists. */
 export const INIT_REQUIRED = 'Please call the [init] method before use.';
 
 /**
  * The process-wide handles of the health data: the database, opened once by
- * the first data-service set-up and never reopened, and whether a service has
- * been set up yet.
+ * the first data-service set-up and never reopened, whether a service has
+ * been set up yet, and that service.
  */
-export const healthHandles: { db: HealthDatabase | undefined; serviceSet: boolean; pruning: Promise<void> } = {
+export const healthHandles: { db: HealthDatabase | undefined; serviceSet: boolean; service: DataService | undefined; pruning: Promise<void> } = {
   db: undefined,
   serviceSet: false,
+  service: undefined,
   /** The latest background pruning (tests wait for it before closing the database). */
   pruning: Promise.resolve(),
 };
@@ -24,4 +26,15 @@ export function healthDatabase(): HealthDatabase {
 /** Whether the health database is open and a data service exists. */
 export function healthDatabaseOpen(): boolean {
   return healthHandles.serviceSet && healthHandles.db !== undefined;
+}
+
+/**
+ * The current data service; fails before the first set-up. It lives here,
+ * apart from the service's code, so the app's early services can hold it
+ * without loading the health data: a service exists only once that code has
+ * loaded.
+ */
+export function currentDataServiceInstance(): DataService {
+  if (!healthHandles.service) throw new Error(INIT_REQUIRED);
+  return healthHandles.service;
 }

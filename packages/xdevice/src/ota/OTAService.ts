@@ -1,5 +1,6 @@
 import { BleUserService, KV, KVKeys } from '@velmo/ble_device_interface';
-import { DataService } from '@velmo/data_connect';
+import type { DataService } from '@velmo/data_connect';
+import { currentDataServiceInstance } from '@velmo/data_connect/early';
 import { BusinessError } from '@velmo/xconnect';
 import { serviceType, XRouter, type Service } from '@velmo/xrouter';
 import { OTAUpdateApi, type OTAUpdateQuery, type OTAUpdateRes } from '../api/deviceApis';
@@ -31,7 +32,7 @@ export interface OTAServiceDeps {
 
 export function defaultOtaDeps(): OTAServiceDeps {
   return {
-    platform: () => DataService.instance.platform,
+    platform: () => currentDataServiceInstance().platform,
     ringValue: (key) => KV.get(key),
     boundRing: () => {
       try {

@@ -1,7 +1,8 @@
 import { BLEConnectService, BleUserService, CommandType, ConnectState, KV, KVKeys } from '@velmo/ble_device_interface';
 import type { BLEDevice, ConnectEvent } from '@velmo/ble_device_interface';
 import { kUserServicePath, type UserService } from '@velmo/config';
-import { DataService, type HealthPlatform } from '@velmo/data_connect';
+import type { DataService, HealthPlatform } from '@velmo/data_connect';
+import { currentDataServiceInstance } from '@velmo/data_connect/early';
 import { openSyncStore, PermissionUtil, type SyncStore } from '@velmo/foundation';
 import { I18nService } from '@velmo/i18n';
 import { decodeJson, BusinessError, type JsonValue } from '@velmo/xconnect';
@@ -71,7 +72,7 @@ export function defaultDeviceDeps(): DeviceServiceDeps {
   return {
     connection: () => BLEConnectService.instance,
     users: () => BleUserService.instance,
-    data: () => DataService.instance,
+    data: currentDataServiceInstance,
     userService: () => XRouter.path(kUserServicePath).get<UserService>(),
     latestRemoteId: () => KV.get(KVKeys.latestRemoteId),
     openBox: () => openSyncStore('device'),

@@ -1,6 +1,7 @@
 import { BleUserService } from '@velmo/ble_device_interface';
 import { kUserServicePath, type UserService } from '@velmo/config';
-import { DataService, startOfLocalDay, type HealthPlatform, type HeartRateHealthData, type SleepHealthData, type StepsHealthData } from '@velmo/data_connect';
+import type { DataService, HealthPlatform, HeartRateHealthData, SleepHealthData, StepsHealthData } from '@velmo/data_connect';
+import { currentDataServiceInstance, startOfLocalDay } from '@velmo/data_connect/early';
 import { obs, type Rx } from '@velmo/xkit';
 import { serviceType, XRouter, type Service } from '@velmo/xrouter';
 import { BehaviorSubject, filter, type Observable, type Subscription } from 'rxjs';
@@ -28,7 +29,7 @@ export interface HealthSources {
 
 export function defaultHealthSources(): HealthSources {
   return {
-    data: () => DataService.instance,
+    data: currentDataServiceInstance,
     user: async () => {
       const users = await XRouter.path(kUserServicePath).get<UserService>();
       return {

@@ -1,6 +1,6 @@
 import { BLEConnectService, BleUserService, Handler } from '@velmo/ble_device_interface';
 import { kUserServicePath } from '@velmo/config';
-import { DataService } from '@velmo/data_connect';
+import { currentDataServiceInstance } from '@velmo/data_connect/early';
 import { KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { kRewardServicePath } from '@velmo/xreward_interface';
@@ -29,7 +29,7 @@ export function requestYhHrv(ring: BoundRing, now: Date, connection: BLEConnectS
 export function appDashboardDeps(): DashboardDeps {
   return {
     users: () => XRouter.path(kUserServicePath).get<DashboardUsers>(),
-    dataService: () => DataService.instance,
+    dataService: currentDataServiceInstance,
     sleepService: () => XRouter.path(kSleepServicePath).get<SleepSummaryService>(),
     rewardService: () => XRouter.path(kRewardServicePath).get<DashboardRewardService>(),
     vitalityService: () => XRouter.path(kVitalityServicePath).get<VitalityReports>(),

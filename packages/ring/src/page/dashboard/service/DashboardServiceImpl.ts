@@ -1,5 +1,5 @@
 import type { HealthDataType, HealthPlatform, HealthRecordOf, HrvHealthData, SleepHealthData, StepsHealthData , DataService} from '@velmo/data_connect';
-import { HealthPlatform as Platforms } from '@velmo/data_connect';
+import { HealthPlatform as Platforms } from '@velmo/data_connect/early';
 import type { KVStorage} from '@velmo/foundation';
 import { LaterBehaviorSubject } from '@velmo/foundation';
 import { Loggers, type Logger } from '@velmo/log4d';

@@ -1,5 +1,6 @@
 import { Preference, kUserServicePath, type UserService } from '@velmo/config';
-import { kRemoteStorageServicePath, type RemoteStorageService } from '@velmo/data_connect';
+import type { RemoteStorageService } from '@velmo/data_connect';
+import { kRemoteStorageServicePath } from '@velmo/data_connect/module';
 import { Loggers } from '@velmo/log4d';
 import {
   BrowserShareSheet,
