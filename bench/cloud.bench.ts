@@ -2,13 +2,13 @@ import 'fake-indexeddb/auto';
 import {
   AwsRemoteStorageService,
   configureDataConnect,
-  freshHealthData,
   HealthDataType,
   healthDatabase,
   localDayAt,
   ManifestServiceImpl,
   startOfLocalDay,
 } from '@velmo/data_connect';
+import { freshHealthData } from '@velmo/data_connect/testing';
 import type { ObjectPutResult } from '@velmo/data_connect';
 import { Loggers } from '@velmo/log4d';
 import { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET, startLocalS3 } from '@velmo/testbed';

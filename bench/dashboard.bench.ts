@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { BLEConnectService, BleUserProfile, BleUserService, Storage, UserDevice } from '@velmo/ble_device_interface';
-import { DataService, data_service_init, freshHealthData, type YHDataServiceImpl } from '@velmo/data_connect';
+import { DataService, data_service_init, type YHDataServiceImpl } from '@velmo/data_connect';
+import { freshHealthData } from '@velmo/data_connect/testing';
 import { KVStorage, LaterBehaviorSubject, memoryStore } from '@velmo/foundation';
 import type { Logger } from '@velmo/log4d';
 import { Loggers } from '@velmo/log4d';

@@ -1,11 +1,11 @@
 import {
   HealthDataType,
-  freshHealthData,
   healthDatabase,
   readRow,
   startOfLocalDay,
   writeRow,
 } from '@velmo/data_connect';
+import { freshHealthData } from '@velmo/data_connect/testing';
 import type { AbstractHealthData, BaseRow } from '@velmo/data_connect';
 import { Loggers } from '@velmo/log4d';
 import type { Table } from 'dexie';

@@ -6,13 +6,13 @@ import {
   ReadOnlyDataService,
   StepsHealthData,
   data_service_init,
-  freshHealthData,
   healthDatabase,
   registerDataService,
   type AbstractHealthData,
   type HealthDataType,
   type HealthRecordOf,
 } from '@velmo/data_connect';
+import { freshHealthData } from '@velmo/data_connect/testing';
 import { LaterSubject, memoryStore } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
 import { SANDBOX_TOKEN, startMakerStub } from '@velmo/testbed';

@@ -1,7 +1,8 @@
 import { BLEConnectService, BleUserProfile, BleUserService, COMMAND_GAP_MS, startRingLayer } from '@velmo/ble_device_interface';
 import { FileAppender, Loggers, MultipleAppender } from '@velmo/log4d';
 import { appFolders, createOpfsFileStore, joinPath } from '@velmo/platform';
-import { HealthDataType, QUIET_MS, currentDataService, freshHealthData, openedHealthDatabase, startDataSourceListeners } from '@velmo/data_connect';
+import { HealthDataType, QUIET_MS, currentDataService, startDataSourceListeners } from '@velmo/data_connect';
+import { freshHealthData, openedHealthDatabase } from '@velmo/data_connect/testing';
 import { SIM_YH_DEFAULT_CHECK_VALUE, SimBleCentral, SimYhRing, generateYhWeek } from '@velmo/testbed/browser';
 import type { SimPeerLink } from '@velmo/testbed/browser';
 import { YHBleService } from '@velmo/yhdevice';

@@ -7,7 +7,8 @@
  */
 import { BLEConnectService, BleUserProfile, BleUserService, Storage, UserDevice } from '@velmo/ble_device_interface';
 import { kUserServicePath, UserService, UserServiceImpl } from '@velmo/config';
-import { DataService, data_service_init, freshHealthData, type YHDataServiceImpl } from '@velmo/data_connect';
+import { DataService, data_service_init, type YHDataServiceImpl } from '@velmo/data_connect';
+import { freshHealthData } from '@velmo/data_connect/testing';
 import { KVStorage, LaterBehaviorSubject, memoryStore } from '@velmo/foundation';
 import { I18nService } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';

@@ -171,8 +171,4 @@ export type {
   StepItem,
 } from './src/api/historyApis';
 
-// Test support (@internal).
-export { resetDataServiceState } from './src/service/DataService';
-export { resetDataConnectEnvironment } from './src/service/environment';
-export { TestManifestService, TestUserService, freshHealthData, openedHealthDatabase } from './src/testing/fixture';
-export type { HealthFixture } from './src/testing/fixture';
+// Test set-up is in "@velmo/data_connect/testing".

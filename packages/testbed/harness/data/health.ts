@@ -9,8 +9,8 @@ import {
   ManifestServiceImpl,
   ReportServiceImpl,
   startDataSourceListeners,
-  TestUserService,
 } from '@velmo/data_connect';
+import { TestUserService } from '@velmo/data_connect/testing';
 import { plugSimWkRing, plugSimYhRing, SimBleCentral, SANDBOX_WK_RING_ID, SANDBOX_YH_RING_ID } from '@velmo/testbed/browser';
 import { WkBLEService } from '@velmo/wkdevice';
 import { HttpClient, type Chain, type Interceptor, type Response } from '@velmo/xconnect';

@@ -1,6 +1,7 @@
 import { startRingLayer, type BLEConnectService } from '@velmo/ble_device_interface';
 import { Preference } from '@velmo/config';
-import { configureDataConnect, currentDataService, startDataSourceListeners, TestUserService, type DataService } from '@velmo/data_connect';
+import { configureDataConnect, currentDataService, startDataSourceListeners, type DataService } from '@velmo/data_connect';
+import { TestUserService } from '@velmo/data_connect/testing';
 import { KVStorage, openSyncStore } from '@velmo/foundation';
 import { ErrorInterceptor, HttpClient, type Interceptor } from '@velmo/xconnect';
 import { boundRingMac, RewardManager, RewardServiceImpl, TASK_BOX } from '@velmo/xreward';

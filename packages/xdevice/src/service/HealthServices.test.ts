@@ -4,18 +4,16 @@ process.env.TZ = 'Europe/Berlin';
 import {
   DataService,
   data_service_init,
-  freshHealthData,
   HeartRateHealthData,
-  openedHealthDatabase,
   ReadOnlyDataService,
   registerDataService,
   SleepHealthData,
   writeRow,
   type AbstractHealthData,
   type HealthDataFields,
-  type HealthFixture,
   type HealthPlatform,
 } from '@velmo/data_connect';
+import { freshHealthData, openedHealthDatabase, type HealthFixture } from '@velmo/data_connect/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { calcSummary, HeartRateServiceImpl, SleepServiceImpl, sleepWindow, StepServiceImpl, type HealthSources } from './HealthServices';
 

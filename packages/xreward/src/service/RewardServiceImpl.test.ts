@@ -10,15 +10,14 @@ import {
   ReadOnlyDataService,
   StepsHealthData,
   data_service_init,
-  freshHealthData,
   healthDatabase,
   registerDataService,
   type AbstractHealthData,
   type DataMeasureType,
   type HealthDataType,
   type HealthRecordOf,
-  type TestUserService,
 } from '@velmo/data_connect';
+import { freshHealthData, type TestUserService } from '@velmo/data_connect/testing';
 import { memoryStore, type SyncStore } from '@velmo/foundation';
 import { SANDBOX_TOKEN, ok, refuse, startMakerStub, type MakerStub, type StubRequestRecord } from '@velmo/testbed';
 import { HttpClient, type Interceptor } from '@velmo/xconnect';

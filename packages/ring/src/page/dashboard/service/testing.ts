@@ -6,19 +6,17 @@ import {
   SleepHealthData,
   StepsHealthData,
   data_service_init,
-  freshHealthData,
-  openedHealthDatabase,
   registerDataService,
   writeRow,
   type AbstractHealthData,
   type DataMeasureType,
   type HealthDataType,
-  type HealthFixture,
   type HealthPlatform,
   type HealthRecordOf,
   type SleepType,
   type XSynchronizeState,
 } from '@velmo/data_connect';
+import { freshHealthData, openedHealthDatabase, type HealthFixture } from '@velmo/data_connect/testing';
 import { KVStorage, LaterBehaviorSubject, memoryStore } from '@velmo/foundation';
 import type { Logger } from '@velmo/log4d';
 import { SANDBOX_TOKEN } from '@velmo/testbed';

@@ -1,4 +1,5 @@
-import { DataService, configureDataConnect, freshHealthData, type HealthPlatform } from '@velmo/data_connect';
+import { DataService, configureDataConnect, type HealthPlatform } from '@velmo/data_connect';
+import { freshHealthData } from '@velmo/data_connect/testing';
 import { KVStorage, memoryStore } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
 import { ChannelHost, SimChannelHost, SimHealthConnect, SimStepCounter, methodChannel, pluginChannels } from '@velmo/platform';
