@@ -94,8 +94,8 @@ describe('the ring store', () => {
 
   it('a burst of writes to one key goes to the database as the latest value, not one transaction each', async () => {
     let s = await open();
-    // The store's own database handle: the row writes it really makes.
-    const table = (s as unknown as { db: Dexie }).db.table('KV');
+    // The store's own database handle (loaded with the first write): the row writes it really makes.
+    const table = (await (s as unknown as { database(): Promise<Dexie> }).database()).table('KV');
     let rowWrites = 0;
     table.hook('creating', () => void rowWrites++);
     table.hook('updating', () => void rowWrites++);

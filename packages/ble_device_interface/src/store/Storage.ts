@@ -1,5 +1,4 @@
-import Dexie from 'dexie';
-import type { Table } from 'dexie';
+import type { Dexie, Table } from 'dexie';
 import { obtainLogger } from '../log';
 import { codecs, idKey } from './schema';
 import type { Codec, RecordKind, RecordOf, Row } from './schema';
@@ -220,7 +219,10 @@ export class Storage {
     Storage.shared = storage;
   }
 
-  private db: Dexie | undefined;
+  /** Whether the mirror is loaded and writes are taken. */
+  private ready = false;
+  /** The database layer's connection, loaded with the first write. */
+  private db: Promise<Dexie> | undefined;
   private opening: Promise<void> | undefined;
   private readonly collections: Collections;
   private readonly inFlight = new Set<Promise<void>>();
@@ -241,22 +243,20 @@ export class Storage {
   }
 
   get opened(): boolean {
-    return this.db !== undefined;
+    return this.ready;
   }
 
   /**
    * Loads the mirror and readies the database; later calls share the first.
    * The start-up waits for this, so the rows are read in one transaction
-   * straight through IndexedDB; the database layer opens its own connection
-   * only with the first write.
+   * straight through IndexedDB; the database layer, code and connection,
+   * loads only with the first write.
    */
   init(): Promise<void> {
     this.opening ??= (async () => {
       const rows = await readAllRows(this.dbName);
       for (const kind of Object.keys(this.collections) as RecordKind[]) this.collections[kind].load(rows[kind]);
-      const db = new Dexie(this.dbName);
-      db.version(1).stores(SCHEMA);
-      this.db = db;
+      this.ready = true;
     })();
     this.opening.catch(() => {
       this.opening = undefined;
@@ -272,9 +272,11 @@ export class Storage {
   /** Closes the database (tests reopen it to check durability). */
   async close(): Promise<void> {
     await this.flush();
-    this.db?.close();
+    const db = this.db;
+    this.ready = false;
     this.db = undefined;
     this.opening = undefined;
+    (await db?.catch(() => undefined))?.close();
   }
 
   collection<K extends RecordKind>(kind: K): Collection<RecordOf<K>> {
@@ -293,7 +295,23 @@ export class Storage {
   }
 
   private requireOpen(): void {
-    if (!this.db) throw new Error('The ring store is not open: call Storage.init first');
+    if (!this.ready) throw new Error('The ring store is not open: call Storage.init first');
+  }
+
+  /** The database layer's connection; its code loads on the first call (a failed load is tried again on the next). */
+  private database(): Promise<Dexie> {
+    this.db ??= import('dexie').then(
+      ({ Dexie }) => {
+        const db = new Dexie(this.dbName);
+        db.version(1).stores(SCHEMA);
+        return db;
+      },
+      (error: unknown) => {
+        this.db = undefined;
+        throw error;
+      },
+    );
+    return this.db;
   }
 
   /**
@@ -303,7 +321,7 @@ export class Storage {
    * seconds and hundreds of megabytes.
    */
   private commit(kind: RecordKind, ops: Op[]): Promise<void> {
-    if (!this.db) return Promise.reject(new Error('The ring store is not open'));
+    if (!this.ready) return Promise.reject(new Error('The ring store is not open'));
     let batch = this.waiting.get(kind);
     if (!batch) {
       batch = { ops: new Map(), settled: [] };
@@ -325,7 +343,6 @@ export class Storage {
 
   private drain(kind: RecordKind): void {
     const batch = this.waiting.get(kind);
-    const db = this.db;
     if (!batch) {
       this.writing.delete(kind);
       return;
@@ -333,14 +350,16 @@ export class Storage {
     this.waiting.delete(kind);
     this.writing.add(kind);
     const ops = [...batch.ops.values()];
-    const written = db
-      ? db.transaction('rw', db.table(kind) as Table<Row, string>, async () => {
-          const table: Table<Row, string> = db.table(kind);
-          for (const op of ops) {
-            if (op.kind === 'put') await table.put(op.row);
-            else await table.delete(op.key);
-          }
-        })
+    const written = this.ready
+      ? this.database().then((db) =>
+          db.transaction('rw', db.table(kind) as Table<Row, string>, async () => {
+            const table: Table<Row, string> = db.table(kind);
+            for (const op of ops) {
+              if (op.kind === 'put') await table.put(op.row);
+              else await table.delete(op.key);
+            }
+          }),
+        )
       : Promise.reject(new Error('The ring store is not open'));
     written.then(
       () => {
