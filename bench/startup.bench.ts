@@ -85,6 +85,8 @@ interface Run {
   marks: Record<string, number>;
   bytes: number;
   gzip: number;
+  /** When the last of those scripts had arrived (ms from navigation). */
+  scriptsIn: number;
 }
 
 /**
@@ -97,14 +99,15 @@ async function cold(browser: BareChromium, url: string, dir: string, marks: stri
   const { sessionId, close } = await browser.open(url);
   const seen = (name: string) => `performance.getEntriesByName(${JSON.stringify(name)}).length > 0`;
   await browser.waitFor(sessionId, seen(until));
-  const { times, loaded } = await browser.evaluate<{ times: Record<string, number>; loaded: string[] }>(
+  const { times, loaded, scriptsIn } = await browser.evaluate<{ times: Record<string, number>; loaded: string[]; scriptsIn: number }>(
     sessionId,
     `(() => {
       const names = ${JSON.stringify(marks)};
       const times = Object.fromEntries(names.map((n) => [n, performance.getEntriesByName(n)[0]?.startTime ?? NaN]));
       const first = times[names[0]];
-      const loaded = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= first).map((e) => e.name);
-      return { times, loaded };
+      const arrived = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= first);
+      const scriptsIn = Math.max(0, ...arrived.filter((e) => /\\.js$/.test(new URL(e.name).pathname)).map((e) => e.responseEnd));
+      return { times, loaded: arrived.map((e) => e.name), scriptsIn };
     })()`,
   );
   await close();
@@ -117,7 +120,7 @@ async function cold(browser: BareChromium, url: string, dir: string, marks: stri
     bytes += body.length;
     gzip += gzipSync(body).length;
   }
-  return { marks: times, bytes, gzip };
+  return { marks: times, bytes, gzip, scriptsIn };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -140,12 +143,16 @@ export async function run(): Promise<void> {
   try {
     const first = 'velmo.splash.first-frame';
     const welcome = 'velmo.splash.welcome';
+    // The start-up's first and last steps, for the breakdown of where the time goes.
+    const stepsFrom = 'velmo.startup.crash';
+    const stepsTo = 'velmo.startup.root';
+    const appMarks = [first, welcome, stepsFrom, stepsTo];
     const appRuns: Run[] = [];
     const emptyRuns: Run[] = [];
     // One warm-up of each (browser start, disk cache of the server files), then alternating runs.
-    await cold(browser, app.url, appDir, [first, welcome], welcome);
+    await cold(browser, app.url, appDir, appMarks, welcome);
     await cold(browser, empty.url, emptyDir, ['empty.first-frame'], 'empty.first-frame');
-    const appRun = async () => appRuns.push(await cold(browser, app.url, appDir, [first, welcome], welcome));
+    const appRun = async () => appRuns.push(await cold(browser, app.url, appDir, appMarks, welcome));
     const emptyRun = async () => emptyRuns.push(await cold(browser, empty.url, emptyDir, ['empty.first-frame'], 'empty.first-frame'));
     for (let i = 0; i < RUNS; i++) {
       if (i % 2 === 0) {
@@ -163,13 +170,21 @@ export async function run(): Promise<void> {
     const gz = median(appRuns.map((r) => r.gzip));
     const raw = median(appRuns.map((r) => r.bytes));
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    const ms = (n: number) => `${n.toFixed(0)} ms`;
+    const scriptsIn = median(appRuns.map((r) => r.scriptsIn));
+    const stepsStart = median(appRuns.map((r) => r.marks[stepsFrom]));
+    const rootAt = median(appRuns.map((r) => r.marks[stepsTo]));
+    const emptyScriptsIn = median(emptyRuns.map((r) => r.scriptsIn));
     report({
       name: 'cold start to the splash first frame (bare CDP, no domain enabled)',
       ratio: median(ratios),
       rounds: ratios,
       baseline: 'an empty Vite React page',
       goal: '<= 1.5x',
-      detail: `splash ${splash.toFixed(0)} ms, empty page ${base.toFixed(0)} ms`,
+      detail:
+        `splash ${ms(splash)}, empty page ${ms(base)}; medians, app: scripts in at ${ms(scriptsIn)}, start-up steps from ${ms(stepsStart)} ` +
+        `(parse and run of the bundle ${ms(stepsStart - scriptsIn)}), root view at ${ms(rootAt)} (steps ${ms(rootAt - stepsStart)}), ` +
+        `render to first frame ${ms(splash - rootAt)}; empty page: scripts in at ${ms(emptyScriptsIn)}, first frame ${ms(base - emptyScriptsIn)} later`,
     });
     report({
       name: 'cold start to the welcome screen, less the 2 s opening animation',
