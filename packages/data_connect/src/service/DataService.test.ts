@@ -1,4 +1,5 @@
 import { KV } from '@velmo/ble_device_interface';
+import { currentDataServiceInstance } from '@velmo/data_connect/early';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SetDatasourceApi } from '../api/SetDatasourceApi';
 import { writeRow } from '../data/HealthDatabase';
@@ -51,6 +52,16 @@ describe('setting up a source', () => {
   it('fails every use before the first set-up', () => {
     expect(() => DataService.instance).toThrow('Please call the [init] method before use.');
     expect(() => healthDatabase()).toThrow('Please call the [init] method before use.');
+  });
+
+  it('the early entry hands out the same current service, and fails the same way before it', async () => {
+    expect(() => currentDataServiceInstance()).toThrow('Please call the [init] method before use.');
+    await data_service_init('duzova');
+    const first = currentDataServiceInstance();
+    expect(first).toBe(DataService.instance);
+    await data_service_init('none', { persist: false });
+    expect(currentDataServiceInstance()).not.toBe(first);
+    expect(currentDataServiceInstance()).toBe(DataService.instance);
   });
 
   it('tells the server, stores the choice and starts at none', async () => {
