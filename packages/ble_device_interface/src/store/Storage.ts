@@ -20,13 +20,15 @@ const IDB_VERSION = 10;
 /**
  * Every row of every table, read in one transaction. A new database gets
  * the same tables and indexes as the database layer would make, so either
- * may open it afterwards.
+ * may open it afterwards; having just been made, it has no rows to read.
  */
 function readAllRows(name: string): Promise<Record<RecordKind, Row[]>> {
   return new Promise((resolve, reject) => {
+    let created = false;
     const open = (version?: number) => {
       const request = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
-      request.onupgradeneeded = () => {
+      request.onupgradeneeded = (event) => {
+        created = event.oldVersion === 0;
         const db = request.result;
         for (const [table, spec] of Object.entries(SCHEMA)) {
           if (db.objectStoreNames.contains(table)) continue;
@@ -53,6 +55,12 @@ function readAllRows(name: string): Promise<Record<RecordKind, Row[]>> {
     const read = (db: IDBDatabase) => {
       const kinds = Object.keys(SCHEMA) as RecordKind[];
       const rows = {} as Record<RecordKind, Row[]>;
+      if (created) {
+        db.close();
+        for (const kind of kinds) rows[kind] = [];
+        resolve(rows);
+        return;
+      }
       let tx: IDBTransaction;
       try {
         tx = db.transaction(kinds, 'readonly');
