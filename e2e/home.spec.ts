@@ -35,6 +35,41 @@ async function keepLedger(page: Page): Promise<void> {
   });
 }
 
+interface PullDownTrace {
+  /** When the pull-down's header showed and went, and the sync state then. */
+  pull?: { start: number; end?: number; syncAtStart: string };
+  syncing: number[];
+  requests: { path: string; start: number; end: number }[];
+}
+
+/**
+ * Notes on the page's own clock when the pull-down's header shows and goes,
+ * when the sync state turns to syncing, and when each request to the stub
+ * started and ended, so their order can be checked afterwards.
+ */
+async function tracePullDown(page: Page): Promise<() => Promise<PullDownTrace>> {
+  await page.addInitScript((stub: string) => {
+    const trace: PullDownTrace = { syncing: [], requests: [] };
+    (window as unknown as { pullDownTrace: PullDownTrace }).pullDownTrace = trace;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as PerformanceResourceTiming[]) {
+        if (e.name.startsWith(stub)) trace.requests.push({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd });
+      }
+    }).observe({ type: 'resource', buffered: true });
+    const look = () => {
+      const header = document.querySelector('[data-testid="pull-header"]');
+      const sync = document.querySelector('[data-testid="dashboard-page"]')?.getAttribute('data-sync') ?? 'none';
+      const now = performance.now();
+      if (header?.textContent?.includes('Refreshing') && !trace.pull) trace.pull = { start: now, syncAtStart: sync };
+      if (!header && trace.pull && trace.pull.end == null) trace.pull.end = now;
+      if (sync !== 'none' && trace.syncing.length % 2 === 0) trace.syncing.push(now);
+      if (sync === 'none' && trace.syncing.length % 2 === 1) trace.syncing.push(now);
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  }, stubUrl);
+  return () => page.evaluate(() => (window as unknown as { pullDownTrace: PullDownTrace }).pullDownTrace);
+}
+
 /** Signs in an account without a ring on the server (nothing to reconnect) and opens the home tab on its data-source prompt. */
 async function openWithoutSource(page: Page, home: HomePage): Promise<void> {
   await keepLedger(page);
@@ -99,6 +134,7 @@ test('a paired YH ring fills the cards from IndexedDB, and a spot measurement en
   const home = new HomePage(page);
   const device = new DevicePages(page);
   const mine = requestLog(page);
+  const trace = await tracePullDown(page);
   await keepLedger(page);
   await device.signInAndPair(RING);
   await home.dismissOfferIfShown();
@@ -108,6 +144,22 @@ test('a paired YH ring fills the cards from IndexedDB, and a spot measurement en
   await expect(page.getByTestId('reward-card')).toBeVisible();
   await expect(home.root).toHaveAttribute('data-sync', 'none', { timeout: 40_000 });
   await home.dismissOfferIfShown();
+  // In order: once the ring is back the sync runs and the cards refresh; the header holds until
+  // the points arrive, and the day's activities are asked for after them.
+  await expect.poll(async () => (await trace()).pull?.end != null, { timeout: 20_000 }).toBe(true);
+  await expect
+    .poll(async () => {
+      const t = await trace();
+      return t.requests.some((r) => r.path === '/vitality/history' && r.start >= t.pull!.start);
+    })
+    .toBe(true);
+  const { pull, syncing, requests } = await trace();
+  const after = (path: string) => requests.filter((r) => r.path === path && r.start >= pull!.start);
+  expect(pull!.syncAtStart !== 'none' || syncing.some((t) => t >= pull!.start), 'the sync ran in the pull-down').toBe(true);
+  expect(after('/home/banner').length, 'the refresh ran in the pull-down').toBeGreaterThan(0);
+  const points = after('/points/info')[0]!;
+  expect(pull!.end).toBeGreaterThanOrEqual(points.end);
+  expect(after('/vitality/history').some((r) => r.start >= points.end)).toBe(true);
 
   const stored = await home.storedFigures();
   expect(stored.steps).toBeGreaterThan(0);
