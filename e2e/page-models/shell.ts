@@ -51,13 +51,25 @@ export class ShellPage {
     return this.page.locator('[data-testid$="-guide-sheet"]');
   }
 
-  /** Lets the first-run bubble show and taps it away, so the shell can be used. */
+  /**
+   * Waits for the day's guide bubble and taps it away, so the shell can be
+   * used. A day that already had its bubble gets none, so then nothing is
+   * waited for; a loaded machine may take seconds to show it.
+   */
   async dismissBubbleIfShown(): Promise<void> {
-    await this.page.waitForTimeout(800);
-    if (await this.bubble().count()) {
-      await this.closeBubble();
-      await expect(this.bubble()).toHaveCount(0);
+    const hadOneToday = await this.page.evaluate(() => {
+      const d = new Date();
+      const today = `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+      return Object.keys(localStorage).some((k) => k.endsWith('show_new_bubble') && [today, JSON.stringify(today)].includes(localStorage.getItem(k) ?? ''));
+    });
+    if (hadOneToday) return;
+    try {
+      await this.bubble().waitFor({ timeout: 5_000 });
+    } catch {
+      return;
     }
+    await this.closeBubble();
+    await expect(this.bubble()).toHaveCount(0);
   }
 }
 
