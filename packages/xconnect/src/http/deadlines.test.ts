@@ -40,4 +40,14 @@ describe('Deadlines', () => {
     vi.advanceTimersByTime(1);
     expect(expired).toEqual([99]);
   });
+
+  it('expires on its timer when only the timers are fake, the clock running on', () => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const deadlines = new Deadlines();
+    const expired: string[] = [];
+    deadlines.add(10_000, () => expired.push('a'));
+    vi.advanceTimersByTime(10_000);
+    expect(expired).toEqual(['a']);
+  });
 });

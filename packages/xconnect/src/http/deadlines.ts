@@ -37,12 +37,14 @@ export class Deadlines {
   }
 
   private fire(): void {
+    // The limit the timer was set for is due when it fires, whatever the
+    // clock reads (a test's fake timers may run ahead of it).
+    const due = Math.max(performance.now(), this.timerAt);
     this.timer = undefined;
     this.timerAt = Infinity;
-    const now = performance.now();
     let next = Infinity;
     for (const deadline of [...this.pending]) {
-      if (deadline.at <= now) {
+      if (deadline.at <= due) {
         this.pending.delete(deadline);
         deadline.onExpire();
       } else {
