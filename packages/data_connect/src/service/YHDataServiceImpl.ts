@@ -24,13 +24,14 @@ import {
   type HealthDataFields,
   type HealthRecordOf,
 } from '../data/HealthRecords';
-import { RETENTION_MS, rowConverters } from '../data/HealthDatabase';
+import { RETENTION_MS, rowConverters, type HealthDatabase } from '../data/HealthDatabase';
 import { idKey } from '../data/idKey';
 import { HealthDataTypeExt } from '../data/Query';
 import { healthDatabase } from './current';
 import { DataService, STATE_RESET_MS } from './DataService';
 import { dataConnectEnvironment } from './environment';
 import { RingUploadStep } from './ringUploadStep';
+import { WriteGroups } from './writeGroups';
 
 /** The YH notify characteristic, under which the history readers are registered. */
 export const YH_NOTIFY_UUID = '0000fff7-0000-1000-8000-00805f9b34fb';
@@ -133,6 +134,8 @@ export class YHDataServiceImpl extends DataService {
   /** The health database went away under the running sync: what it still reads is dropped. */
   private syncAborted = false;
   private databaseWatch: (() => void) | undefined;
+  /** Per database and kind: the saves, those that come during a write going together into the next. */
+  private readonly writes = new WeakMap<HealthDatabase, Map<HealthDataType, WriteGroups<AbstractHealthData[]>>>();
 
   constructor(deps: YHDataServiceDeps = {}) {
     super('yh');
@@ -568,34 +571,60 @@ export class YHDataServiceImpl extends DataService {
   }
 
   /**
-   * One write transaction per batch: one read of the stored namesakes, carry
-   * the upload flag over to unchanged readings, save what the store does not
-   * already hold as it is. Reading inside the transaction keeps another save
-   * from slipping in between.
+   * Saves a batch of a kind. While one write of the kind runs, the batches
+   * that come meanwhile wait and go together into the next write: the ring
+   * sends a page's notifications faster than one transaction per
+   * notification commits, and each waiting reply would hold the next back.
    */
   private async saveBatch(kind: HealthDataType, batch: AbstractHealthData[], toPhoneStore: boolean): Promise<void> {
-    const query = HealthDataTypeExt.query(kind);
     const db = healthDatabase();
-    const table = query.collection(db);
-    let lo = Infinity;
-    let hi = -Infinity;
-    for (const r of batch) {
-      lo = Math.min(lo, r.timeMicrosSinceEpoch);
-      hi = Math.max(hi, r.timeMicrosSinceEpoch);
+    let kinds = this.writes.get(db);
+    if (!kinds) {
+      kinds = new Map();
+      this.writes.set(db, kinds);
     }
-    await db.transaction('rw', table, async () => {
-      // A namesake has the same id and so the same time: one read of the
-      // batch's time span finds them all, far cheaper than a get per id.
-      const rows = await table.where('time').between(lo, hi, true, true).toArray();
-      const stored = new Map<string, (typeof rows)[number]>();
-      for (const row of rows) stored.set(row.key, row);
+    let writes = kinds.get(kind);
+    if (!writes) {
+      writes = new WriteGroups((batches) => this.writeRecords(db, kind, batches));
+      kinds.set(kind, writes);
+    }
+    await writes.add([batch]);
+    if (toPhoneStore) void this.writeToHealth(batch);
+  }
+
+  /**
+   * One write transaction for batches of a kind: one read of the stored
+   * namesakes per batch, carry the upload flag over to unchanged readings,
+   * save what the store does not already hold as it is. Reading inside the
+   * transaction keeps another save from slipping in between.
+   */
+  private async writeRecords(db: HealthDatabase, kind: HealthDataType, batches: readonly AbstractHealthData[][]): Promise<void> {
+    const query = HealthDataTypeExt.query(kind);
+    const table = query.collection(db);
+    // A namesake has the same id and so the same time: one read of a batch's
+    // time span finds them all, far cheaper than a get per id. The spans of
+    // the batches are read apart, as a live reading and a page of history
+    // may lie days apart.
+    const spans = batches.map((batch) => {
+      let lo = Infinity;
+      let hi = -Infinity;
       for (const r of batch) {
+        lo = Math.min(lo, r.timeMicrosSinceEpoch);
+        hi = Math.max(hi, r.timeMicrosSinceEpoch);
+      }
+      return [lo, hi] as const;
+    });
+    const records = batches.length === 1 ? batches[0] : batches.flat();
+    await db.transaction('rw', table, async () => {
+      const reads = await Promise.all(spans.map(([lo, hi]) => table.where('time').between(lo, hi, true, true).toArray()));
+      const stored = new Map<string, (typeof reads)[number][number]>();
+      for (const rows of reads) for (const row of rows) stored.set(row.key, row);
+      for (const r of records) {
         const row = stored.get(idKey(r.id));
         r.uploaded = row !== undefined && rowConverters[kind].read(row as never).equals(r) ? row.uploaded : false;
       }
-      await query.putAll(db, batch, stored);
+      await query.putAll(db, records, stored);
     });
-    if (toPhoneStore) void this.writeToHealth(batch);
   }
 
   private async saveOne(record: HeartRateHealthData | BOHealthData): Promise<void> {

@@ -450,7 +450,13 @@ export class SimBleCentral implements BleCentral {
     return def;
   }
 
+  /**
+   * A latency of the link. None takes no timer turn: the browser stretches a
+   * timer set from a chain of timers to 4 ms, which a link that costs
+   * nothing would then cost on every write.
+   */
   private delay(ms: number): Promise<void> {
+    if (ms <= 0) return Promise.resolve();
     return new Promise((resolve) => setTimeout(resolve, ms));
   }
 }

@@ -85,9 +85,22 @@ export class HttpClient {
   }
 }
 
+/**
+ * Resolved URLs by their text: the app calls the same few paths again and
+ * again, and resolving is a pure function of the text. Emptied when full, as
+ * paths with a changing query would fill it without end.
+ */
+const resolved = new Map<string, string>();
+
 function resolve(baseUrl: string, path: string): string {
+  const text = baseUrl + path;
+  const known = resolved.get(text);
+  if (known !== undefined) return known;
   try {
-    return new URL(baseUrl + path).href;
+    const href = new URL(text).href;
+    if (resolved.size >= 256) resolved.clear();
+    resolved.set(text, href);
+    return href;
   } catch {
     throw new TypeError(
       baseUrl ? `Cannot resolve ${path} against the base URL "${baseUrl}"` : `Cannot send ${path}: the main API host is not configured`,

@@ -79,6 +79,12 @@ export class RequestBuilder {
     return this;
   }
 
+  /** Appends every pair of headers already built (and so already checked), in their order. */
+  addHeaders(headers: HttpHeaders): this {
+    this.headersBuilder.addAll(headers);
+    return this;
+  }
+
   removeHeader(name: string): this {
     this.headersBuilder.removeAll(name);
     return this;

@@ -120,6 +120,12 @@ export class HeadersBuilder {
     return this;
   }
 
+  /** Appends every pair of built headers, which were checked when they were added. */
+  addAll(headers: HttpHeaders): this {
+    for (let i = 0; i < headers.size; i++) this.list.push(headers.name(i), headers.value(i));
+    return this;
+  }
+
   /** Replaces every header of that name with one. */
   set(name: string, value: string): this {
     this.removeAll(name);

@@ -11,6 +11,8 @@ export const MASK = '******';
 export class SecretNames {
   private readonly words: readonly string[];
   private readonly exact: ReadonlySet<string>;
+  /** Answers for the names seen so far: the replies of an API repeat their member names. */
+  private readonly seen = new Map<string, boolean>();
 
   constructor(words: readonly string[], exact: readonly string[] = []) {
     this.words = words.map(normalName);
@@ -18,8 +20,15 @@ export class SecretNames {
   }
 
   has(name: string): boolean {
-    const normal = normalName(name);
-    return this.exact.has(normal) || this.words.some((word) => normal.includes(word));
+    let secret = this.seen.get(name);
+    if (secret === undefined) {
+      const normal = normalName(name);
+      secret = this.exact.has(normal) || this.words.some((word) => normal.includes(word));
+      // Bounded: a reply keyed by ids or dates brings new names without end.
+      if (this.seen.size >= 1024) this.seen.clear();
+      this.seen.set(name, secret);
+    }
+    return secret;
   }
 
   /**
@@ -121,6 +130,8 @@ function decodeName(encoded: string): string {
 const LITERAL = /true|false|null|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const OBJECT = 0;
 const ARRAY = 1;
+// eslint-disable-next-line no-control-regex
+const NEEDS_PARSE = /[\\\u0000-\u001f]/;
 
 /**
  * The spans of the secret members' values, in text order and never nested;
@@ -138,16 +149,34 @@ function scanJson(text: string, names: SecretNames): [number, number][] | undefi
   let maskDepth = -1;
 
   const ws = () => {
-    while (i < n && ' \t\n\r'.includes(text[i])) i++;
+    for (; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c !== 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) return;
+    }
   };
+  // The next backslash at or after `i` (n when none): strings hop from quote
+  // to quote and walk character by character only around an escape.
+  let backslash = -1;
   const string = (): boolean => {
     i++;
-    while (i < n) {
-      const c = text[i++];
-      if (c === '"') return true;
-      if (c === '\\') i++;
+    for (;;) {
+      const quote = text.indexOf('"', i);
+      if (quote < 0) {
+        i = n;
+        return false;
+      }
+      if (backslash < i) {
+        backslash = text.indexOf('\\', i);
+        if (backslash < 0) backslash = n;
+      }
+      if (backslash > quote) {
+        i = quote + 1;
+        return true;
+      }
+      // The escaped character, a quote included, is part of the string.
+      i = backslash + 2;
+      if (i > n) return false;
     }
-    return false;
   };
   const ended = () => {
     if (maskFrom >= 0 && stack.length === maskDepth) {
@@ -190,10 +219,16 @@ function scanJson(text: string, names: SecretNames): [number, number][] | undefi
       const keyStart = i;
       if (!string()) return undefined;
       let key: string;
-      try {
-        key = JSON.parse(text.slice(keyStart, i)) as string;
-      } catch {
-        return undefined;
+      const raw = text.slice(keyStart + 1, i - 1);
+      // Only an escape or a control character (which JSON refuses) needs the parser.
+      if (!NEEDS_PARSE.test(raw)) {
+        key = raw;
+      } else {
+        try {
+          key = JSON.parse(text.slice(keyStart, i)) as string;
+        } catch {
+          return undefined;
+        }
       }
       ws();
       if (text[i++] !== ':') return undefined;

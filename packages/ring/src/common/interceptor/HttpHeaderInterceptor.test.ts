@@ -134,9 +134,26 @@ describe('HttpHeaderInterceptor', () => {
     const first = await headersOf(api, '/a');
     api.reset();
     serial = '';
+    locale = new Locale('de', 'AT');
+    user = { ...user, position: undefined };
     const second = await headersOf(api, '/b');
     expect(first).toMatchObject({ lat: '31.25', lng: '121.0', 'ring-sn': 'VM002177', 'accept-language': 'he-DE' });
-    expect(second).not.toHaveProperty('ring-sn');
+    expect(second).toMatchObject({ 'accept-language': 'de-AT' });
+    for (const absent of ['ring-sn', 'lat', 'lng']) expect(second).not.toHaveProperty(absent);
     expect(deviceIds.length).toBe(1);
+  });
+
+  it('replaces a header of the same name the request came with, and adds the device id next to its own', async () => {
+    const interceptor = new HttpHeaderInterceptor(sources([api.url], ''));
+    const sent: Request[] = [];
+    const request = new RequestBuilder().url(`${api.url}/x`).header('Channel', 'app').header('device-id', 'mine').header('x-trace', '7').build();
+    await interceptor.intercept({ request, proceed: async (r) => (sent.push(r), Promise.reject(new Error('not sent'))) }).catch(() => undefined);
+    const headers = sent[0].headers;
+    expect(headers.values('channel')).toEqual(['site']);
+    expect(headers.values('device-id')).toEqual(['mine', 'a'.repeat(40)]);
+    expect(headers.values('x-trace')).toEqual(['7']);
+    expect(headers.pairs().map(([name]) => name)).toEqual([
+      'device-id', 'x-trace', 'token', 'ring', 'time-zone', 'channel', 'client-version', 'Accept-Language', 'mobile-model', 'os-version', 'platform', 'device-id',
+    ]);
   });
 });

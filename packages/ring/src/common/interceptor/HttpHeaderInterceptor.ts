@@ -1,6 +1,6 @@
 import { StreamTrackCtrl, isSecureAddress } from '@velmo/foundation';
-import type { PlatformInfo, Position } from '@velmo/platform';
-import { pathOf, type Chain, type Interceptor, type Response } from '@velmo/xconnect';
+import type { AppInfo, DeviceInfo, PlatformInfo, Position } from '@velmo/platform';
+import { HeadersBuilder, pathOf, type Chain, type HttpHeaders, type Interceptor, type RequestBuilder, type Response } from '@velmo/xconnect';
 
 /** The health-statistics paths that carry the secret version (exact match). */
 export const SECRET_VERSION_PATHS: ReadonlySet<string> = new Set([
@@ -84,6 +84,13 @@ export class HttpHeaderInterceptor implements Interceptor {
   private deviceId = '';
   private readonly webHost: string | undefined;
   private readonly makerHosts: ReadonlySet<string>;
+  /** The app and the phone do not change while the app runs: asked once. */
+  private platformInfo: readonly [AppInfo, DeviceInfo] | undefined;
+  /**
+   * The headers after the sign-in ones, checked once for the values they
+   * were made of: the same on every request until one of those changes.
+   */
+  private common: { readonly inputs: readonly unknown[]; readonly headers: HttpHeaders } | undefined;
 
   constructor(private readonly sources: HeaderSources) {
     this.webHost = hostOf(sources.webHost);
@@ -114,28 +121,78 @@ export class HttpHeaderInterceptor implements Interceptor {
     }
 
     const mac = s.ringMac();
-    if (mac) builder.header('ring', mac);
-    builder.header('time-zone', String(-(s.now ?? (() => new Date()))().getTimezoneOffset()));
-    builder.header('channel', 'site');
-    const [app, device] = await Promise.all([s.platform.appInfo(), s.platform.deviceInfo()]);
-    builder.header('client-version', app.versionName);
+    const zone = -(s.now ?? (() => new Date()))().getTimezoneOffset();
+    this.platformInfo ??= await Promise.all([s.platform.appInfo(), s.platform.deviceInfo()]);
     const locale = s.locale();
-    builder.header('Accept-Language', `${locale.languageCode}-${locale.countryCode}`);
-    builder.header('mobile-model', device.model);
-    builder.header('os-version', String(device.sdkInt));
-    builder.header('platform', 'android');
     const position = user?.position;
-    if (position) {
-      builder.header('lat', coordinateText(position.latitude));
-      builder.header('lng', coordinateText(position.longitude));
-    }
     if (!this.deviceId) this.deviceId = await s.deviceId();
-    builder.addHeader('device-id', this.deviceId);
-    const sn = s.ringSerial()?.replace(/ /g, '');
-    if (sn) builder.addHeader('ring-sn', sn);
+    const serial = s.ringSerial();
+    const inputs = [mac, zone, locale.languageCode, locale.countryCode, position?.latitude, position?.longitude, this.deviceId, serial];
+    const common = this.common !== undefined && sameInputs(this.common.inputs, inputs) ? this.common.headers : this.makeCommon(inputs);
+    appendCommon(builder, chain.request.headers, common);
 
     const response = await chain.proceed(builder.build());
     StreamTrackCtrl.instance.onResponse();
     return response;
   }
+
+  private makeCommon(inputs: unknown[]): HttpHeaders {
+    const [app, device] = this.platformInfo!;
+    const [mac, zone, language, country, latitude, longitude, deviceId, serial] = inputs as [
+      string | undefined,
+      number,
+      string,
+      string,
+      number | undefined,
+      number | undefined,
+      string,
+      string | undefined,
+    ];
+    const headers = new HeadersBuilder();
+    if (mac) headers.add('ring', mac);
+    headers.add('time-zone', String(zone));
+    headers.add('channel', 'site');
+    headers.add('client-version', app.versionName);
+    headers.add('Accept-Language', `${language}-${country}`);
+    headers.add('mobile-model', device.model);
+    headers.add('os-version', String(device.sdkInt));
+    headers.add('platform', 'android');
+    if (latitude !== undefined && longitude !== undefined) {
+      headers.add('lat', coordinateText(latitude));
+      headers.add('lng', coordinateText(longitude));
+    }
+    headers.add('device-id', deviceId);
+    const sn = serial?.replace(/ /g, '');
+    if (sn) headers.add('ring-sn', sn);
+    const built = headers.build();
+    this.common = { inputs, headers: built };
+    return built;
+  }
+}
+
+/** The headers that replace their namesakes in the request; "device-id" and "ring-sn" are added next to theirs. */
+const REPLACED = new Set(['ring', 'time-zone', 'channel', 'client-version', 'accept-language', 'mobile-model', 'os-version', 'platform', 'lat', 'lng']);
+
+/**
+ * Adds the common headers after the request's own: a request that came with
+ * none of their names (the usual case) takes them as they were checked;
+ * otherwise a header of the same name is replaced, as `header` does.
+ */
+function appendCommon(builder: RequestBuilder, original: HttpHeaders, common: HttpHeaders): void {
+  let clash = false;
+  for (let i = 0; i < original.size && !clash; i++) clash = REPLACED.has(original.name(i).toLowerCase());
+  if (!clash) {
+    builder.addHeaders(common);
+    return;
+  }
+  for (let i = 0; i < common.size; i++) {
+    const name = common.name(i);
+    if (REPLACED.has(name.toLowerCase())) builder.header(name, common.value(i));
+    else builder.addHeader(name, common.value(i));
+  }
+}
+
+function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
