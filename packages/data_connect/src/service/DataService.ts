@@ -423,6 +423,32 @@ export abstract class DataService {
   }
 
   /**
+   * The newest record of a span that `accept` takes: what the last such
+   * record of `getData`'s list would be, without reading the span whole.
+   * For kinds whose records convert one by one (steps do not: an increment
+   * needs the record before it).
+   */
+  async getNewest<K extends HealthDataType>(
+    start: Date,
+    kind: K,
+    uid: bigint,
+    options: GetDataOptions & { accept?: (record: HealthRecordOf[K]) => boolean } = {},
+  ): Promise<HealthRecordOf[K] | undefined> {
+    const duration = options.duration ?? DAY_MS;
+    await this.download(start, duration, kind, uid);
+    const found = await HealthDataTypeExt.query(kind).newest(
+      healthDatabase(),
+      start,
+      duration,
+      options.ignorePlatform ? null : this.platform,
+      await this.getProvider(),
+      uid,
+      { sourceDeviceId: options.sourceDeviceId, accept: options.accept },
+    );
+    return found === undefined ? undefined : this.convertData(kind, [found])[0];
+  }
+
+  /**
    * The newest record of a kind on the day of its newest day file (today when
    * there is none), up to now: a reading dated later (a ring whose clock ran
    * ahead) would move the next sync's start past the real readings before it.
