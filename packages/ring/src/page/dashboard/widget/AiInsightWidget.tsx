@@ -111,7 +111,7 @@ export function AiInsightWidget({ planId, summaryType, service, storage = KVStor
   const theme = useTheme();
   if (!state.loading && !state.text) return null;
   return (
-    <PainterView painter={painter} bleed={{ top: 12, right: 12, bottom: 12, left: 12 }} style={{ marginTop: 14 }} data-testid="ai-insight">
+    <PainterView painter={painter} bleed={{ top: 12, right: 12, bottom: 12, left: 12 }} style={{ marginTop: 14 }} data-testid="ai-insight" deferred>
       <SizeAnimated>
         <div style={{ padding: '14px 16px' }}>
           {state.loading ? (
