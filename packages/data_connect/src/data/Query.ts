@@ -228,6 +228,11 @@ export class HrvDataQuery extends Query<'hrv'> {
     userId: bigint,
   ): Promise<number | undefined> {
     const sleep = await HealthDataTypeExt.query('sleep').query(db, start, duration, platform, provider, userId);
+    return this.avgOfNight(db, sleep, platform, provider, userId);
+  }
+
+  /** Mean `hrv` of the HRV records inside the sleep range of `sleep`, the night's stored spans. */
+  async avgOfNight(db: HealthDatabase, sleep: readonly SleepHealthData[], platform: HealthPlatform | null, provider: string | null, userId: bigint): Promise<number | undefined> {
     const [s, e] = await HrvDataQuery.sleepRange(sleep);
     Loggers.obtain().info(`hrv data sleep duration:${s} - ${e}`);
     if (s === undefined || e === undefined) return undefined;

@@ -488,16 +488,15 @@ export abstract class DataService {
     const last = sleep.at(-1);
     if (!last) return undefined;
     const [s, e] = await HrvDataQuery.sleepRange(sleep);
-    // Restores the night's HRV day files before the average reads them.
-    await this.getData(new Date(last.time.getTime() - HALF_HOUR_MS), 'hrv', uid, { duration: HALF_HOUR_MS });
-    return HealthDataTypeExt.query('hrv').avg(
-      healthDatabase(),
-      s!,
-      e!.getTime() - s!.getTime(),
-      this.platform,
-      await this.getProvider(),
-      uid,
-    );
+    const db = healthDatabase();
+    const provider = await this.getProvider();
+    // The night's stored spans are read while the night's HRV day files are
+    // restored: the average reads HRV only after both.
+    const [night] = await Promise.all([
+      HealthDataTypeExt.query('sleep').query(db, s!, e!.getTime() - s!.getTime(), this.platform, provider, uid),
+      this.download(new Date(last.time.getTime() - HALF_HOUR_MS), HALF_HOUR_MS, 'hrv', uid),
+    ]);
+    return (HealthDataTypeExt.query('hrv') as HrvDataQuery).avgOfNight(db, night, this.platform, provider, uid);
   }
 
   /** The sleep spans from 12:00 up to 19:00 of `day`. */
