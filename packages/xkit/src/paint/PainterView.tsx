@@ -39,11 +39,11 @@ export function PainterView({ painter, width, height, bleed, deferred = false, c
   const b = { top: bleed?.top ?? 0, right: bleed?.right ?? 0, bottom: bleed?.bottom ?? 0, left: bleed?.left ?? 0 };
 
   // offsetWidth and offsetHeight are layout sizes: design units, untouched by the adapter's scale.
-  // A box of a given size is never measured: reading its layout would force
-  // one in every commit that mounts a canvas.
+  // A box of a given size is never measured, nor one whose picture waits:
+  // reading its layout would force one in the commit that mounts it.
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
+    if (!el || !shown) return;
     if (width !== undefined && height !== undefined) {
       setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
       return;
@@ -57,7 +57,7 @@ export function PainterView({ painter, width, height, bleed, deferred = false, c
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [width, height]);
+  }, [width, height, shown]);
 
   const paint = (p: Painter) => {
     const el = canvas.current;

@@ -39,9 +39,9 @@ function SizeAnimated({ children }: { children: ReactNode }): ReactNode {
   useLayoutEffect(() => {
     const el = inner.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const measure = () => setHeight(el.offsetHeight);
-    measure();
-    const observer = new ResizeObserver(measure);
+    // The observer's first report comes after the frame's own layout: reading
+    // the height here would force one more in the middle of the commit.
+    const observer = new ResizeObserver(() => setHeight(el.offsetHeight));
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
