@@ -70,6 +70,7 @@ export type { XImageProps } from './src/widget/XImage';
 
 // Painted views: a canvas in design units that a painter draws, and a recording context for tests.
 export { PainterView } from './src/paint/PainterView';
+export { IDLE_TIMEOUT_MS, useIdle } from './src/paint/idle';
 export { RecordedGradient, RecordingContext } from './src/paint/RecordingContext';
 export { Alignments, GradientBorderPainter } from './src/paint/GradientBorderPainter';
 export type { Alignment } from './src/paint/GradientBorderPainter';

@@ -92,6 +92,27 @@ describe('query windows', () => {
   });
 });
 
+describe('the newest accepted record', () => {
+  const q = HealthDataTypeExt.query('heartRate');
+  const newest = (options: Parameters<typeof q.newest>[6] = {}, duration = 24 * HOUR) => q.newest(db, start, duration, 'yh', null, 1001n, options).then((r) => r?.value);
+
+  it('walks back past what the filters and `accept` refuse, within the window', async () => {
+    await save(
+      hr(HOUR, 61),
+      hr(2 * HOUR, 62, { sourceDeviceId: 'BB' }),
+      hr(3 * HOUR, 255),
+      hr(4 * HOUR, 90, { measureType: 'spot' }),
+      hr(5 * HOUR, 70, { userId: 7n }),
+      hr(24 * HOUR, 99),
+    );
+    expect(await newest()).toBe(255);
+    expect(await newest({ accept: (r) => r.value !== 255 })).toBe(62);
+    expect(await newest({ accept: (r) => r.value !== 255, sourceDeviceId: 'AA' })).toBe(61);
+    expect(await newest({ accept: () => false })).toBeUndefined();
+    expect(await newest({}, HOUR / 2)).toBeUndefined();
+  });
+});
+
 describe('reads and writes by id', () => {
   it('getAllAsync answers one entry per id and needs the shared handle', async () => {
     const q = HealthDataTypeExt.query('heartRate');

@@ -113,6 +113,30 @@ export abstract class Query<K extends HealthDataType> {
     return row === undefined ? undefined : this.converter.read(row);
   }
 
+  /**
+   * The newest record of the window that the standard read gives and
+   * `accept` takes: the "time" index walked backwards up to the first match,
+   * so a day of readings is not read whole for its last one. Of records
+   * with the same time, the one stored last under the index wins.
+   */
+  async newest(
+    db: HealthDatabase,
+    start: Date,
+    duration: number,
+    platform: HealthPlatform | null,
+    provider: string | null,
+    userId: bigint,
+    options: { sourceDeviceId?: string; accept?: (record: HealthRecordOf[K]) => boolean } = {},
+  ): Promise<HealthRecordOf[K] | undefined> {
+    const keep = this.filter(platform, provider, userId, options.sourceDeviceId);
+    const accept = options.accept;
+    const row = await this.window(db, start, duration)
+      .reverse()
+      .and((r) => keep(r) && (accept === undefined || accept(this.converter.read(r))))
+      .first();
+    return row === undefined ? undefined : this.converter.read(row);
+  }
+
   /** One entry per id, in order: the stored record, or undefined. */
   async getAllAsync(ids: readonly bigint[]): Promise<(HealthRecordOf[K] | undefined)[]> {
     const rows = await this.collection(healthDatabase()).bulkGet(ids.map(idKey));
@@ -204,6 +228,11 @@ export class HrvDataQuery extends Query<'hrv'> {
     userId: bigint,
   ): Promise<number | undefined> {
     const sleep = await HealthDataTypeExt.query('sleep').query(db, start, duration, platform, provider, userId);
+    return this.avgOfNight(db, sleep, platform, provider, userId);
+  }
+
+  /** Mean `hrv` of the HRV records inside the sleep range of `sleep`, the night's stored spans. */
+  async avgOfNight(db: HealthDatabase, sleep: readonly SleepHealthData[], platform: HealthPlatform | null, provider: string | null, userId: bigint): Promise<number | undefined> {
     const [s, e] = await HrvDataQuery.sleepRange(sleep);
     Loggers.obtain().info(`hrv data sleep duration:${s} - ${e}`);
     if (s === undefined || e === undefined) return undefined;

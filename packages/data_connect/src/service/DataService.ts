@@ -421,6 +421,32 @@ export abstract class DataService {
   }
 
   /**
+   * The newest record of a span that `accept` takes: what the last such
+   * record of `getData`'s list would be, without reading the span whole.
+   * For kinds whose records convert one by one (steps do not: an increment
+   * needs the record before it).
+   */
+  async getNewest<K extends HealthDataType>(
+    start: Date,
+    kind: K,
+    uid: bigint,
+    options: GetDataOptions & { accept?: (record: HealthRecordOf[K]) => boolean } = {},
+  ): Promise<HealthRecordOf[K] | undefined> {
+    const duration = options.duration ?? DAY_MS;
+    await this.download(start, duration, kind, uid);
+    const found = await HealthDataTypeExt.query(kind).newest(
+      healthDatabase(),
+      start,
+      duration,
+      options.ignorePlatform ? null : this.platform,
+      await this.getProvider(),
+      uid,
+      { sourceDeviceId: options.sourceDeviceId, accept: options.accept },
+    );
+    return found === undefined ? undefined : this.convertData(kind, [found])[0];
+  }
+
+  /**
    * The newest record of a kind on the day of its newest day file (today when
    * there is none), up to now: a reading dated later (a ring whose clock ran
    * ahead) would move the next sync's start past the real readings before it.
@@ -460,16 +486,15 @@ export abstract class DataService {
     const last = sleep.at(-1);
     if (!last) return undefined;
     const [s, e] = await HrvDataQuery.sleepRange(sleep);
-    // Restores the night's HRV day files before the average reads them.
-    await this.getData(new Date(last.time.getTime() - HALF_HOUR_MS), 'hrv', uid, { duration: HALF_HOUR_MS });
-    return HealthDataTypeExt.query('hrv').avg(
-      healthDatabase(),
-      s!,
-      e!.getTime() - s!.getTime(),
-      this.platform,
-      await this.getProvider(),
-      uid,
-    );
+    const db = healthDatabase();
+    const provider = await this.getProvider();
+    // The night's stored spans are read while the night's HRV day files are
+    // restored: the average reads HRV only after both.
+    const [night] = await Promise.all([
+      HealthDataTypeExt.query('sleep').query(db, s!, e!.getTime() - s!.getTime(), this.platform, provider, uid),
+      this.download(new Date(last.time.getTime() - HALF_HOUR_MS), HALF_HOUR_MS, 'hrv', uid),
+    ]);
+    return (HealthDataTypeExt.query('hrv') as HrvDataQuery).avgOfNight(db, night, this.platform, provider, uid);
   }
 
   /** The sleep spans from 12:00 up to 19:00 of `day`. */

@@ -204,6 +204,17 @@ describe('restore', () => {
     expect(storage.gets.some((k) => k.includes('/10003/'))).toBe(false);
   });
 
+  it("a fresh phone's night HRV and newest heart rate come from the restored day files", async () => {
+    const first = await freshPhone();
+    await saveRecords(make.hrv(at(yesterday, 2), 40), make.hrv(at(yesterday, 5), 50), make.hr(at(yesterday, 8), 61), make.hr(at(yesterday, 9), 255));
+    await sync(first, ['hrv', 'heartRate']);
+
+    const phone = await freshPhone();
+    await saveRecords(make.sleep(at(yesterday, 1), 120), make.sleep(at(yesterday, 3), 180, 'deep'));
+    expect(await phone.getHrvAvg(yesterday, UID)).toBe(45);
+    expect((await phone.getNewest(yesterday, 'heartRate', UID, { accept: (r) => r.value !== 255 }))?.value).toBe(61);
+  });
+
   it("takes in another phone's newer version of a day and keeps local records the file lacks", async () => {
     const phoneA = await freshPhone();
     await saveRecords(make.hr(at(yesterday, 8), 61));

@@ -104,7 +104,7 @@ describe('the heart-rate service', () => {
     await save(hr(at(2025, 3, 30, 7), 61));
     let reads = 0;
     const data = DataService.instance;
-    const counting = new HeartRateServiceImpl(sources({ data: () => ({ getData: (...a: Parameters<typeof data.getData>) => (reads++, data.getData(...a)) }) as never }));
+    const counting = new HeartRateServiceImpl(sources({ data: () => ({ getNewest: (...a: Parameters<typeof data.getNewest>) => (reads++, data.getNewest(...a)) }) as never }));
     const first = counting.fetchLatest();
     await save(hr(at(2025, 3, 30, 8), 66));
     await Promise.all([first, counting.fetchLatest(), counting.fetchLatest(), counting.fetchLatest()]);

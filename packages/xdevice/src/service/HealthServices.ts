@@ -19,7 +19,7 @@ const HOUR_MS = 3_600_000;
 
 /** What the three services read of the health data and the signed-in user. */
 export interface HealthSources {
-  data(): Pick<DataService, 'platform' | 'platformStream' | 'healthDataStream' | 'synchronizeStateStream' | 'getData'>;
+  data(): Pick<DataService, 'platform' | 'platformStream' | 'healthDataStream' | 'synchronizeStateStream' | 'getData' | 'getNewest'>;
   /** The signed-in user's id and sign-in stream. */
   user(): Promise<{ readonly loginStateStream: Observable<boolean>; readonly uid: bigint }>;
   /** The bound ring's MAC: local records are restricted to it. */
@@ -108,10 +108,10 @@ export class HeartRateServiceImpl implements HeartRateService {
   }
 
   /**
-   * Reads the day's heart rate for its newest counting reading. Calls that
-   * arrive while a read runs share one more read after it (a record stored
+   * Reads the day's newest counting heart-rate reading. Calls that arrive
+   * while a read runs share one more read after it (a record stored
    * meanwhile may have been missed): the sign-in, the source's replay, the
-   * start and a page asking at once read the whole day twice, not four times.
+   * start and a page asking at once read twice, not four times.
    */
   fetchLatest(): Promise<void> {
     if (!this.reading) {
@@ -132,11 +132,8 @@ export class HeartRateServiceImpl implements HeartRateService {
 
   private async readLatest(): Promise<void> {
     const user = await this.sources.user();
-    const records = await this.sources.data().getData(startOfLocalDay(new Date()), 'heartRate', user.uid, { sourceDeviceId: this.sources.ringMac() });
-    const newest = [...records]
-      .sort((a, b) => b.time.getTime() - a.time.getTime())
-      .find((r) => (this._latestTime === undefined || r.time.getTime() > this._latestTime) && counts(r));
-    if (!newest) return;
+    const newest = await this.sources.data().getNewest(startOfLocalDay(new Date()), 'heartRate', user.uid, { sourceDeviceId: this.sources.ringMac(), accept: counts });
+    if (!newest || (this._latestTime !== undefined && newest.time.getTime() <= this._latestTime)) return;
     this._latestTime = newest.time.getTime();
     this.subject.next(newest);
   }

@@ -3,6 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaDataProvider } from '../screen/ScreenAdapter';
 import type { PaintContext, Painter } from './Painter';
+import { IDLE_TIMEOUT_MS } from './idle';
 import { PainterView } from './PainterView';
 import { RecordingContext } from './RecordingContext';
 
@@ -62,5 +63,27 @@ describe('PainterView', () => {
     act(() => other.repaint?.());
     expect(other.paints).toBe(2);
     expect(first.repaint).toBeUndefined();
+  });
+
+  it('a deferred picture shows its content at once and makes and draws its canvas at the first idle moment', async () => {
+    vi.useFakeTimers();
+    try {
+      const painter = new BarPainter('red');
+      const { container } = render(
+        <MediaDataProvider value={media}>
+          <PainterView painter={painter} width={100} height={40} deferred>
+            <span>42</span>
+          </PainterView>
+        </MediaDataProvider>,
+      );
+      expect([container.textContent, container.querySelector('canvas'), painter.paints]).toEqual(['42', null, 0]);
+      await act(() => vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS));
+      expect(container.querySelector('canvas')?.width).toBe(300);
+      expect(painter.paints).toBe(1);
+      act(() => painter.repaint?.());
+      expect(painter.paints).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

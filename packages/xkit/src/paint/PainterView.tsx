@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { EdgeInsets, Size } from '../screen/binding';
 import { useMediaData } from '../screen/ScreenAdapter';
+import { useIdle } from './idle';
 import type { PaintContext, Painter } from './Painter';
 
 export interface PainterViewProps {
@@ -10,6 +11,11 @@ export interface PainterViewProps {
   height?: number;
   /** How far the picture may reach beyond the box (a glow, a badge over the edge). */
   bleed?: Partial<EdgeInsets>;
+  /**
+   * A picture that carries no figure (a glow, a gauge beside its number): its
+   * canvas is made and drawn at the first idle moment after mount.
+   */
+  deferred?: boolean;
   /** Content laid out in the box, over the picture. */
   children?: ReactNode;
   style?: CSSProperties;
@@ -23,7 +29,8 @@ export interface PainterViewProps {
  * on any pixel ratio; the picture is redrawn only when the painter asks
  * (see `Painter`) or the box changes.
  */
-export function PainterView({ painter, width, height, bleed, children, style, className, 'data-testid': testId }: PainterViewProps): ReactNode {
+export function PainterView({ painter, width, height, bleed, deferred = false, children, style, className, 'data-testid': testId }: PainterViewProps): ReactNode {
+  const shown = useIdle(deferred);
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const ratio = useMediaData().devicePixelRatio;
@@ -32,9 +39,15 @@ export function PainterView({ painter, width, height, bleed, children, style, cl
   const b = { top: bleed?.top ?? 0, right: bleed?.right ?? 0, bottom: bleed?.bottom ?? 0, left: bleed?.left ?? 0 };
 
   // offsetWidth and offsetHeight are layout sizes: design units, untouched by the adapter's scale.
+  // A box of a given size is never measured, nor one whose picture waits:
+  // reading its layout would force one in the commit that mounts it.
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
+    if (!el || !shown) return;
+    if (width !== undefined && height !== undefined) {
+      setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
+      return;
+    }
     const measure = () => {
       const next = { width: width ?? el.offsetWidth, height: height ?? el.offsetHeight };
       setSize((s) => (s && s.width === next.width && s.height === next.height ? s : next));
@@ -44,7 +57,7 @@ export function PainterView({ painter, width, height, bleed, children, style, cl
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [width, height]);
+  }, [width, height, shown]);
 
   const paint = (p: Painter) => {
     const el = canvas.current;
@@ -67,7 +80,7 @@ export function PainterView({ painter, width, height, bleed, children, style, cl
   const sizeKey = size ? `${size.width}x${size.height}@${ratio}:${b.top},${b.right},${b.bottom},${b.left}` : '';
   const lastKey = useRef('');
   useEffect(() => {
-    if (!size) return;
+    if (!size || !shown) return;
     const previous = drawn.current;
     if (sizeKey !== lastKey.current || !previous || (previous !== painter && painter.shouldRepaint(previous))) {
       lastKey.current = sizeKey;
@@ -88,18 +101,20 @@ export function PainterView({ painter, width, height, bleed, children, style, cl
       data-testid={testId}
       style={{ position: 'relative', width: width ?? '100%', height, ...style }}
     >
-      <canvas
-        ref={canvas}
-        aria-hidden
-        style={{
-          position: 'absolute',
-          left: -b.left,
-          top: -b.top,
-          width: (size?.width ?? 0) + b.left + b.right,
-          height: (size?.height ?? 0) + b.top + b.bottom,
-          pointerEvents: 'none',
-        }}
-      />
+      {shown && (
+        <canvas
+          ref={canvas}
+          aria-hidden
+          style={{
+            position: 'absolute',
+            left: -b.left,
+            top: -b.top,
+            width: (size?.width ?? 0) + b.left + b.right,
+            height: (size?.height ?? 0) + b.top + b.bottom,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
       <div style={{ position: 'relative' }}>{children}</div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useIdle } from '../paint/idle';
 import { designPointer, useMediaData } from '../screen/ScreenAdapter';
 import { cssColor, type Argb } from '../theme/theme';
 import { BubbleSystem, cubicSmooth, type Vec } from './BubbleSystem';
@@ -73,7 +74,10 @@ export function BubbleWidget({ size, glowColor, fillColor, particleColor }: Bubb
   const [system] = useState(() => new BubbleSystem(size));
   const ratio = useMediaData().devicePixelRatio;
   const pad = 100;
+  // A decoration: its four large canvases wait for the page's first idle moment.
+  const shown = useIdle();
   useEffect(() => {
+    if (!shown) return;
     const full = Math.round((size + 2 * pad) * ratio);
     const layers: Partial<Layers> = {};
     for (const [i, { name }] of LAYERS.entries()) {
@@ -98,7 +102,7 @@ export function BubbleWidget({ size, glowColor, fillColor, particleColor }: Bubb
       off();
       cancelAnimationFrame(frame);
     };
-  }, [system, size, ratio, glowColor, fillColor, particleColor]);
+  }, [shown, system, size, ratio, glowColor, fillColor, particleColor]);
 
   const onPointerMove = (e: React.PointerEvent<HTMLDivElement>) => {
     if (e.buttons === 0 && e.pointerType === 'mouse') return;
@@ -110,14 +114,15 @@ export function BubbleWidget({ size, glowColor, fillColor, particleColor }: Bubb
 
   return (
     <div data-bubble="" onPointerMove={onPointerMove} style={{ position: 'relative', width: size, height: size, touchAction: 'none' }}>
-      {LAYERS.map(({ name, blur }, i) => (
-        <canvas
-          key={name}
-          ref={(el) => void (refs.current[i] = el)}
-          // A blur in canvas pixels, as the drawing context's own filter would give it.
-          style={{ position: 'absolute', left: -pad, top: -pad, width: size + 2 * pad, height: size + 2 * pad, pointerEvents: 'none', filter: blur ? `blur(${blur / ratio}px)` : undefined }}
-        />
-      ))}
+      {shown &&
+        LAYERS.map(({ name, blur }, i) => (
+          <canvas
+            key={name}
+            ref={(el) => void (refs.current[i] = el)}
+            // A blur in canvas pixels, as the drawing context's own filter would give it.
+            style={{ position: 'absolute', left: -pad, top: -pad, width: size + 2 * pad, height: size + 2 * pad, pointerEvents: 'none', filter: blur ? `blur(${blur / ratio}px)` : undefined }}
+          />
+        ))}
     </div>
   );
 }

@@ -53,6 +53,7 @@ export function XImage({ name, package: pkg, width, height, color, style, classN
       width={width}
       height={height}
       draggable={false}
+      decoding="async"
       className={className}
       style={{ display: 'block', width, height, objectFit: 'contain', flexShrink: 0, ...style }}
     />

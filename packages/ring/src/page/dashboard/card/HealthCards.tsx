@@ -123,17 +123,15 @@ export function StressCard({ service }: { service?: DashboardService }): ReactNo
         <XImage name={cardAssets.stressIcon} width={28} height={28} />
         <span style={title}>{tr('dashboard.home.card.stress.title')}</span>
       </header>
+      {/* The figure does not wait for the gauge's marker picture. */}
       <div style={{ position: 'relative', width: 280, height: 108, margin: '14px auto 0' }}>
-        {marker && (
-          <PainterView painter={new StressIndicatorPainter(fatigue === undefined ? 0 : fatigue / 100, marker)} width={280} height={108}>
-            <span data-testid="home-stress-value" style={{ position: 'absolute', left: 0, right: 0, top: 28, textAlign: 'center', fontSize: 60, fontWeight: 300, lineHeight: 1 }}>
-              {fatigue === undefined ? NONE : String(fatigue)}
-            </span>
-            <span data-testid="home-stress-band" style={{ position: 'absolute', left: 0, right: 0, top: 86, textAlign: 'center', fontSize: 16, opacity: 0.7 }}>
-              {fatigue === undefined ? '' : tr(stressBandKey(fatigue))}
-            </span>
-          </PainterView>
-        )}
+        {marker && <PainterView painter={new StressIndicatorPainter(fatigue === undefined ? 0 : fatigue / 100, marker)} width={280} height={108} deferred style={{ position: 'absolute', inset: 0 }} />}
+        <span data-testid="home-stress-value" style={{ position: 'absolute', left: 0, right: 0, top: 28, textAlign: 'center', fontSize: 60, fontWeight: 300, lineHeight: 1 }}>
+          {fatigue === undefined ? NONE : String(fatigue)}
+        </span>
+        <span data-testid="home-stress-band" style={{ position: 'absolute', left: 0, right: 0, top: 86, textAlign: 'center', fontSize: 16, opacity: 0.7 }}>
+          {fatigue === undefined ? '' : tr(stressBandKey(fatigue))}
+        </span>
       </div>
     </CardFrame>
   );

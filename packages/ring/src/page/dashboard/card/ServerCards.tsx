@@ -50,7 +50,7 @@ function GoalRing({ row }: { row: GoalRow }): ReactNode {
     inactiveColor: withOpacity(ink, 0.2),
   });
   return (
-    <PainterView painter={painter} width={32} height={32}>
+    <PainterView painter={painter} width={32} height={32} deferred>
       <span style={{ position: 'absolute', top: 0, left: 0, width: 32, height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 8 }}>{goalText(row)}</span>
     </PainterView>
   );
@@ -237,7 +237,7 @@ function Tile({ tile, onTap }: { tile: RingTile; onTap: () => unknown }): ReactN
   const [key, fallback] = kTileLabels[tile.name];
   return (
     <button type="button" data-testid={`ring-${tile.name}`} onClick={tap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 4, border: 0, background: 'none', color: 'inherit', font: 'inherit' }}>
-      <PainterView painter={painter} width={94} height={94} bleed={{ top: 4, left: 4, right: 4, bottom: 4 }}>
+      <PainterView painter={painter} width={94} height={94} bleed={{ top: 4, left: 4, right: 4, bottom: 4 }} deferred>
         <span style={{ position: 'absolute', top: 0, left: 0, width: 94, height: 94, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
           <span data-testid="ring-value" style={{ fontSize: 22, fontWeight: 300 }}>
             {tile.value}
@@ -351,7 +351,7 @@ export function AgeCard({ service }: { service?: DashboardService }): ReactNode 
         {c.kind === 'remain' && (
           <span style={{ marginLeft: 'auto', display: 'inline-flex', alignItems: 'center', gap: 6 }}>
             {chip(tr('dashboard.home.age_remain', { args: { day: c.days } }), 'age-chip')}
-            <PainterView painter={new ProgressPainter({ progress: Math.max(0, c.progress), trackColor: 0xffc4c7c5, strokeWidth: 2, colors: [0xff5bd38b, 0xff26d2fe] })} width={18} height={18} />
+            <PainterView painter={new ProgressPainter({ progress: Math.max(0, c.progress), trackColor: 0xffc4c7c5, strokeWidth: 2, colors: [0xff5bd38b, 0xff26d2fe] })} width={18} height={18} deferred />
           </span>
         )}
         {c.kind === 'updated' && chip(tr('dashboard.age.last_updated', { args: { date: c.date } }), 'age-chip')}

@@ -39,9 +39,9 @@ function SizeAnimated({ children }: { children: ReactNode }): ReactNode {
   useLayoutEffect(() => {
     const el = inner.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const measure = () => setHeight(el.offsetHeight);
-    measure();
-    const observer = new ResizeObserver(measure);
+    // The observer's first report comes after the frame's own layout: reading
+    // the height here would force one more in the middle of the commit.
+    const observer = new ResizeObserver(() => setHeight(el.offsetHeight));
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
@@ -111,7 +111,7 @@ export function AiInsightWidget({ planId, summaryType, service, storage = KVStor
   const theme = useTheme();
   if (!state.loading && !state.text) return null;
   return (
-    <PainterView painter={painter} bleed={{ top: 12, right: 12, bottom: 12, left: 12 }} style={{ marginTop: 14 }} data-testid="ai-insight">
+    <PainterView painter={painter} bleed={{ top: 12, right: 12, bottom: 12, left: 12 }} style={{ marginTop: 14 }} data-testid="ai-insight" deferred>
       <SizeAnimated>
         <div style={{ padding: '14px 16px' }}>
           {state.loading ? (
