@@ -32,7 +32,11 @@ import textManifest from '../../assets/i18n/manifest.yaml?raw';
 
 const RING = { remoteId: 'ring-1', mac: 'C0:12:34:56:78:9A' };
 
-/** What a filled home tab shows: the figure of every card, each with a digit (or, for the plan, its day chip). */
+/**
+ * What a filled home tab shows: the figure of every card (for the plan, its
+ * day chip), each with a digit other than 0, since a card waiting for its
+ * read shows 0 and the synced week has no zero figure.
+ */
 const FILLED = [
   '[data-testid="ring-recovery"] [data-testid="ring-value"]',
   '[data-testid="ring-strain"] [data-testid="ring-value"]',
@@ -51,7 +55,7 @@ const FILLED = [
 ];
 
 function missing(host: Element): string[] {
-  return FILLED.filter((selector) => !/\d/.test(host.querySelector(selector)?.textContent ?? ''));
+  return FILLED.filter((selector) => !/[1-9]/.test(host.querySelector(selector)?.textContent ?? ''));
 }
 
 /** Resolves once every card of `host` holds its figure; fails naming the empty ones after `timeoutMs`. */

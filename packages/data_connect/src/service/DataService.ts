@@ -326,7 +326,9 @@ export abstract class DataService {
     const env = dataConnectEnvironment();
     const manifest = await env.manifestService();
     const printed = HealthDataType.print(kind);
-    for (let day = start; day.getTime() < end; day = new Date(day.getTime() + DAY_MS)) {
+    // Every calendar day the span touches: a night from 19:00 reaches into the
+    // next day's file, and a day is not 24 h across a clock change.
+    for (let day = start; day.getTime() < end; day = localDayAt(day, 1)) {
       const key = dayKey(day);
       let entry: Manifest | undefined =
         (await manifest.findById(key, kind, uid)) ?? (await manifest.findById(String(dayNumber(day)), kind, uid));

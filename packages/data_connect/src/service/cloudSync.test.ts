@@ -215,6 +215,19 @@ describe('restore', () => {
     expect((await phone.getNewest(yesterday, 'heartRate', UID, { accept: (r) => r.value !== 255 }))?.value).toBe(61);
   });
 
+  it("a fresh phone's night takes in the morning's spans, which only the morning's own day file holds", async () => {
+    const before = localDayAt(today, -2);
+    const first = await freshPhone();
+    const spans = [make.sleep(at(before, 23), 60), make.sleep(at(yesterday, 2), 120, 'deep'), make.sleep(at(yesterday, 6, 30), 60)];
+    await saveRecords(...spans);
+    await sync(first, ['sleep']);
+
+    const phone = await freshPhone();
+    // The night before `yesterday`: 19:00 of the day before for 17 h.
+    const night = await phone.getData(at(before, 19), 'sleep', UID, { duration: 17 * 3_600_000 });
+    expect(night.map((r) => r.time.getTime())).toEqual(spans.map((r) => r.time.getTime()));
+  });
+
   it("takes in another phone's newer version of a day and keeps local records the file lacks", async () => {
     const phoneA = await freshPhone();
     await saveRecords(make.hr(at(yesterday, 8), 61));
