@@ -109,8 +109,7 @@ export abstract class Query<K extends HealthDataType> {
     _sourceDeviceId: string | null,
     userId: bigint,
   ): Promise<HealthRecordOf[K] | undefined> {
-    const row = await this.buildQuery(db, start, duration, platform, provider, userId).reverse().first();
-    return row === undefined ? undefined : this.converter.read(row);
+    return this.newest(db, start, duration, platform, provider, userId);
   }
 
   /**
@@ -128,12 +127,9 @@ export abstract class Query<K extends HealthDataType> {
     userId: bigint,
     options: { sourceDeviceId?: string; accept?: (record: HealthRecordOf[K]) => boolean } = {},
   ): Promise<HealthRecordOf[K] | undefined> {
-    const keep = this.filter(platform, provider, userId, options.sourceDeviceId);
     const accept = options.accept;
-    const row = await this.window(db, start, duration)
-      .reverse()
-      .and((r) => keep(r) && (accept === undefined || accept(this.converter.read(r))))
-      .first();
+    const newestFirst = this.buildQuery(db, start, duration, platform, provider, userId, options.sourceDeviceId).reverse();
+    const row = await (accept ? newestFirst.and((r) => accept(this.converter.read(r))) : newestFirst).first();
     return row === undefined ? undefined : this.converter.read(row);
   }
 

@@ -90,7 +90,7 @@ export class HttpHeaderInterceptor implements Interceptor {
    * The headers after the sign-in ones, checked once for the values they
    * were made of: the same on every request until one of those changes.
    */
-  private common: { readonly inputs: readonly unknown[]; readonly headers: HttpHeaders } | undefined;
+  private common: { readonly inputs: CommonInputs; readonly headers: HttpHeaders } | undefined;
 
   constructor(private readonly sources: HeaderSources) {
     this.webHost = hostOf(sources.webHost);
@@ -122,13 +122,13 @@ export class HttpHeaderInterceptor implements Interceptor {
 
     const mac = s.ringMac();
     const zone = -(s.now ?? (() => new Date()))().getTimezoneOffset();
-    this.platformInfo ??= await Promise.all([s.platform.appInfo(), s.platform.deviceInfo()]);
+    const platformInfo = (this.platformInfo ??= await Promise.all([s.platform.appInfo(), s.platform.deviceInfo()]));
     const locale = s.locale();
     const position = user?.position;
     if (!this.deviceId) this.deviceId = await s.deviceId();
     const serial = s.ringSerial();
-    const inputs = [mac, zone, locale.languageCode, locale.countryCode, position?.latitude, position?.longitude, this.deviceId, serial];
-    const common = this.common !== undefined && sameInputs(this.common.inputs, inputs) ? this.common.headers : this.makeCommon(inputs);
+    const inputs: CommonInputs = [mac, zone, locale.languageCode, locale.countryCode, position?.latitude, position?.longitude, this.deviceId, serial];
+    const common = this.common !== undefined && sameInputs(this.common.inputs, inputs) ? this.common.headers : this.makeCommon(inputs, platformInfo);
     appendCommon(builder, chain.request.headers, common);
 
     const response = await chain.proceed(builder.build());
@@ -136,18 +136,8 @@ export class HttpHeaderInterceptor implements Interceptor {
     return response;
   }
 
-  private makeCommon(inputs: unknown[]): HttpHeaders {
-    const [app, device] = this.platformInfo!;
-    const [mac, zone, language, country, latitude, longitude, deviceId, serial] = inputs as [
-      string | undefined,
-      number,
-      string,
-      string,
-      number | undefined,
-      number | undefined,
-      string,
-      string | undefined,
-    ];
+  private makeCommon(inputs: CommonInputs, [app, device]: readonly [AppInfo, DeviceInfo]): HttpHeaders {
+    const [mac, zone, language, country, latitude, longitude, deviceId, serial] = inputs;
     const headers = new HeadersBuilder();
     if (mac) headers.add('ring', mac);
     headers.add('time-zone', String(zone));
@@ -169,6 +159,18 @@ export class HttpHeaderInterceptor implements Interceptor {
     return built;
   }
 }
+
+/** What the common headers are made of, in the order they are compared. */
+type CommonInputs = readonly [
+  mac: string | undefined,
+  zone: number,
+  language: string,
+  country: string,
+  latitude: number | undefined,
+  longitude: number | undefined,
+  deviceId: string,
+  serial: string | undefined,
+];
 
 /** The headers that replace their namesakes in the request; "device-id" and "ring-sn" are added next to theirs. */
 const REPLACED = new Set(['ring', 'time-zone', 'channel', 'client-version', 'accept-language', 'mobile-model', 'os-version', 'platform', 'lat', 'lng']);
@@ -192,7 +194,7 @@ function appendCommon(builder: RequestBuilder, original: HttpHeaders, common: Ht
   }
 }
 
-function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
+function sameInputs(a: CommonInputs, b: CommonInputs): boolean {
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }

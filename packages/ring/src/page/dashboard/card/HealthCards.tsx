@@ -173,19 +173,26 @@ export function HrvCard({ data, users: given }: { data: DataService; users?: Use
     };
   }, [data, users]);
   return (
+    <FigureCard testId="hrv-card" background={cardAssets.hrv} height={144} titleKey="dashboard.home.hrv" route="/health/hrv" event="Dashboard Hrv" valueTestId="home-hrv-value" value={avg === undefined ? NONE : String(Math.trunc(avg))} unit="ms" />
+  );
+}
+
+/** A grid card of one figure: its title, the figure with its unit below; a tap opens the figure's page. */
+function FigureCard(props: { testId: string; background: string; height: number; titleKey: string; route: string; event: string; valueTestId: string; value: string; unit: string }): ReactNode {
+  return (
     <CardFrame
-      testId="hrv-card"
-      background={cardAssets.hrv}
-      height={144}
-      label={tr('dashboard.home.hrv')}
+      testId={props.testId}
+      background={props.background}
+      height={props.height}
+      label={tr(props.titleKey)}
       onTap={async () => {
-        await push('/health/hrv');
-        track('Dashboard Hrv');
+        await push(props.route);
+        track(props.event);
       }}
     >
-      <span style={title}>{tr('dashboard.home.hrv')}</span>
+      <span style={title}>{tr(props.titleKey)}</span>
       <span style={{ flex: 1 }} />
-      <Value testId="home-hrv-value" value={avg === undefined ? NONE : String(Math.trunc(avg))} unit="ms" />
+      <Value testId={props.valueTestId} value={props.value} unit={props.unit} />
     </CardFrame>
   );
 }
@@ -195,20 +202,7 @@ export function RhrCard({ service }: { service?: DashboardService }): ReactNode 
   const dashboard = useDashboard(service);
   const rhr = useStream(dashboard?.rHrStream, undefined);
   return (
-    <CardFrame
-      testId="rhr-card"
-      background={cardAssets.rhr}
-      height={146}
-      label={tr('dashboard.home.resting_hr')}
-      onTap={async () => {
-        await push('/health/rhr');
-        track('Dashboard RHR');
-      }}
-    >
-      <span style={title}>{tr('dashboard.home.resting_hr')}</span>
-      <span style={{ flex: 1 }} />
-      <Value testId="home-rhr-value" value={rhr ? String(rhr.hr) : NONE} unit="bpm" />
-    </CardFrame>
+    <FigureCard testId="rhr-card" background={cardAssets.rhr} height={146} titleKey="dashboard.home.resting_hr" route="/health/rhr" event="Dashboard RHR" valueTestId="home-rhr-value" value={rhr ? String(rhr.hr) : NONE} unit="bpm" />
   );
 }
 
@@ -219,20 +213,7 @@ export function BloodCard({ service }: { service?: DashboardService }): ReactNod
   const blood = useStream(dashboard?.bloodStream, undefined);
   if (!users || users.userInfo.fields.showBloodOxygen !== 1) return null;
   return (
-    <CardFrame
-      testId="blood-card"
-      background={cardAssets.blood}
-      height={146}
-      label={tr('dashboard.home.blood')}
-      onTap={async () => {
-        await push('/health/blood');
-        track('Dashboard Blood');
-      }}
-    >
-      <span style={title}>{tr('dashboard.home.blood')}</span>
-      <span style={{ flex: 1 }} />
-      <Value testId="home-blood-value" value={blood ? String(blood.value) : NONE} unit="%" />
-    </CardFrame>
+    <FigureCard testId="blood-card" background={cardAssets.blood} height={146} titleKey="dashboard.home.blood" route="/health/blood" event="Dashboard Blood" valueTestId="home-blood-value" value={blood ? String(blood.value) : NONE} unit="%" />
   );
 }
 
