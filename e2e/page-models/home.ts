@@ -28,18 +28,25 @@ export class HomePage {
 
   /** Pulls the content down from its top by 120 px, as a finger does. */
   async pullDown(): Promise<void> {
-    await this.page.getByTestId('dashboard-content').evaluate(async (content) => {
-      const touch = (y: number) => new Touch({ identifier: 1, target: content, clientX: 195, clientY: y });
-      const send = (type: string, y: number) =>
-        content.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }));
-      content.scrollTop = 0;
-      send('touchstart', 200);
-      for (const y of [240, 280, 320]) {
-        send('touchmove', y);
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-      send('touchend', 320);
-    });
+    const content = this.page.getByTestId('dashboard-content');
+    // Each touch is a call of its own, the moves a frame or so apart: a call
+    // that awaited frames inside the page could lose its promise to the
+    // page's garbage collector.
+    const send = (type: string, y: number) =>
+      content.evaluate(
+        (el, [type, y]) => {
+          const touch = new Touch({ identifier: 1, target: el, clientX: 195, clientY: y });
+          el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch], changedTouches: [touch] }));
+        },
+        [type, y] as const,
+      );
+    await content.evaluate((el) => (el.scrollTop = 0));
+    await send('touchstart', 200);
+    for (const y of [240, 280, 320]) {
+      await send('touchmove', y);
+      await this.page.waitForTimeout(20);
+    }
+    await send('touchend', 320);
   }
 
   async openMenu(): Promise<void> {
