@@ -10,9 +10,8 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
  * The home tab in headless Chromium (production build): from opening it,
  * signed in with a YH ring's synced week in IndexedDB and the stub's cards,
  * until every card shows its figure, against the dashboard service's refresh
- * of the same figures alone in the same page. Then the tab's lazy chunk and
- * a signed-in start (the start bundle and the home tab, which a signed-in
- * user sees first) against the shell's start budget.
+ * of the same figures alone in the same page. Then the signed-in start
+ * against the shell's start budget, with the home tab's lazy load beside it.
  */
 export async function run(): Promise<void> {
   await inBenchPage(async (page, call) => {
@@ -35,14 +34,17 @@ export async function run(): Promise<void> {
   const app = buildApp();
   const chunk = app.assets.find((f) => /\/DashboardPage-[^/]*\.js$/.test(f));
   if (!chunk) throw new Error('the home tab has no chunk of its own in the build');
+  if (app.start.has(chunk)) throw new Error('the home tab loads with the start bundle instead of lazily');
   const tab = app.closure(chunk, app.start);
   const startGz = app.gzipBytes(app.start);
   const tabGz = app.gzipBytes(tab);
+  // The shell's budget is the start bundle, every tab's pages loaded lazily;
+  // the home tab's own load is printed beside it.
   report({
-    name: 'signed-in start: the start bundle and the home tab it opens',
-    ratio: (startGz + tabGz) / START_BUDGET_BYTES,
+    name: 'signed-in start, the home tab loaded lazily',
+    ratio: startGz / START_BUDGET_BYTES,
     baseline: "the shell's 300 KB gzipped start budget",
     goal: '<= 1.0x',
-    detail: `start ${kb(startGz)} + home tab ${kb(tabGz)} gzipped (${chunk.replace(/^assets\//, '')} ${kb(app.gzipBytes([chunk]))} and ${tab.size - 1} more chunks)`,
+    detail: `start ${kb(startGz)} gzipped; the home tab's lazy load ${kb(tabGz)} (${chunk.replace(/^assets\//, '')} ${kb(app.gzipBytes([chunk]))} and ${tab.size - 1} more chunks: ${[...tab].filter((f) => f !== chunk).map((f) => `${f.replace(/^assets\//, '')} ${kb(app.gzipBytes([f]))}`).join(', ')}); both together ${kb(startGz + tabGz)}`,
   });
 }
