@@ -1,6 +1,5 @@
-import { registerAssets } from '@velmo/xkit';
+import { lazyView, registerAssets } from '@velmo/xkit';
 import { defineModule, Meta, type Module } from '@velmo/xrouter';
-import { lazy, Suspense } from 'react';
 import { rowPageBuilderWithState } from '../../routes/rowPage';
 import { routeRow } from '../../routes/table';
 import type { HealthDeps } from './frame/deps';
@@ -30,10 +29,10 @@ interface HealthPageProps {
  */
 export function healthPagesModule(trackClick: HealthDeps['trackClick'], deps?: () => HealthDeps): Module {
   registerAssets(kHealthAssets);
-  const Page = lazy(async () => {
+  const Page = lazyView(async () => {
     const { kHealthPages, appHealthDeps } = await import('./pages');
     const depsOf = deps ?? (() => appHealthDeps(trackClick));
-    return { default: ({ path, args }: HealthPageProps) => kHealthPages[path](depsOf(), args) };
+    return ({ path, args }: HealthPageProps) => kHealthPages[path](depsOf(), args);
   });
   return defineModule('ring/health', {
     metas: kHealthPaths.map((path) => {
@@ -41,11 +40,7 @@ export function healthPagesModule(trackClick: HealthDeps['trackClick'], deps?: (
       return new Meta({
         path,
         name: row.name,
-        builder: rowPageBuilderWithState(row, (args) => () => (
-          <Suspense fallback={null}>
-            <Page path={path} args={args} />
-          </Suspense>
-        )),
+        builder: rowPageBuilderWithState(row, (args) => () => <Page path={path} args={args} />),
       });
     }),
   });
