@@ -25,6 +25,9 @@ async function syncRing(page: Page): Promise<void> {
 
 test('a ring sync credits the wear hours and the steps after 5 s of quiet, reloads once, and a reload credits no hour again', async ({ page }) => {
   test.setTimeout(120_000);
+  // The simulated ring counts steps only while its wearer is awake (from 08:00 local): pin an afternoon, when the
+  // day has both worn hours and steps, whatever the hour the suite runs at.
+  await page.clock.install({ time: new Date('2026-12-30T14:10:00+05:30') });
   // An account of its own: other pages credit the sandbox account's hours meanwhile.
   const { token } = await stub.addAccount({ email: `reward-${Date.now().toString(36)}@velmo.test`, password: 'Velmo2026!' });
   await page.goto(`${harnessUrl}/reward.html?token=${encodeURIComponent(token)}`);
@@ -45,8 +48,8 @@ test('a ring sync credits the wear hours and the steps after 5 s of quiet, reloa
   expect(keysOf(credit).length).toBeGreaterThanOrEqual(localHour);
   expect(keysOf(credit).length).toBeLessThanOrEqual(localHour + 1);
 
-  // Today's steps: one duplicate query and one upload, without a data source (the sim ring's steps start after 01:00).
-  if (localHour >= 2) {
+  // Today's steps: one duplicate query and one upload, without a data source.
+  {
     await expect.poll(async () => (await sent('/points/upload/data', since)).length, { timeout: 10_000 }).toBe(1);
     const [upload] = await sent('/points/upload/data', since);
     const body = JSON.parse(upload.body) as Record<string, unknown>;
