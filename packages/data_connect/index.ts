@@ -159,6 +159,7 @@ export {
 export type {
   AverageItem,
   AverageRes,
+  BloodItem,
   GetBloodRes,
   GetHrvRes,
   GetRhrRes,
@@ -168,7 +169,10 @@ export type {
   HealthCommonRes,
   HealthSleepItem,
   HealthSleepRes,
+  HrvItem,
+  RhrItem,
   StepItem,
+  StressItem,
 } from './src/api/historyApis';
 
 // Test set-up is in "@velmo/data_connect/testing".
