@@ -92,7 +92,7 @@ export type { Axes, Bar, BarSpec, LineSpec, Marker } from './src/chart/draw';
 export type { ChartCanvasProps, ChartPaint } from './src/chart/ChartCanvas';
 
 // Page views several areas share: the pull-to-refresh list and the full-screen page backdrop.
-export { kPullMaxHeight, kPullTrigger, kRefreshingHeight, PullToRefreshList, usePullToRefresh } from './src/widget/PullToRefresh';
+export { kPullMaxHeight, kPullRefreshEvent, kPullTrigger, kRefreshingHeight, PullToRefreshList, usePullToRefresh } from './src/widget/PullToRefresh';
 export { PageBackdrop } from './src/widget/PageBackdrop';
 export type { PullState, PullToRefresh, PullToRefreshListProps, PullToRefreshOptions } from './src/widget/PullToRefresh';
 export type { BackdropFit } from './src/widget/PageBackdrop';

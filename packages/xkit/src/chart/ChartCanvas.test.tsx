@@ -1,18 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingContext } from '../paint/RecordingContext';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { recordCanvases } from '../paint/recordCanvases';
 import { ChartCanvas } from './ChartCanvas';
 
-let recording: RecordingContext;
-beforeEach(() => {
-  recording = new RecordingContext();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => recording.context as unknown as CanvasRenderingContext2D);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+const recorded = recordCanvases();
+afterEach(() => vi.restoreAllMocks());
 
 describe('ChartCanvas', () => {
   it('reports the finger in design units of a box the screen shows scaled, and (-1, -1) when it lifts', () => {
@@ -29,6 +22,6 @@ describe('ChartCanvas', () => {
       [50, 10],
       [-1, -1],
     ]);
-    expect([box.getAttribute('role'), box.getAttribute('aria-label'), recording.named('fillRect').length]).toEqual(['img', '3', 1]);
+    expect([box.getAttribute('role'), box.getAttribute('aria-label'), recorded().named('fillRect').length]).toEqual(['img', '3', 1]);
   });
 });

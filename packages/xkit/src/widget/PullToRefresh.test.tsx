@@ -3,12 +3,9 @@ import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-li
 import type { TouchEvent } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingContext } from '../paint/RecordingContext';
-import { PullToRefreshList, usePullToRefresh, type PullToRefreshOptions } from './PullToRefresh';
+import { kPullRefreshEvent, PullToRefreshList, usePullToRefresh, type PullToRefreshOptions } from './PullToRefresh';
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(cleanup);
 
 function deferred() {
   let resolve!: () => void;
@@ -109,9 +106,29 @@ describe('PullToRefreshList', () => {
     expect(screen.getByText('content')).toBeTruthy();
   });
 
+  it('starts one refresh on its test hook, however often it is dispatched while that runs', async () => {
+    const work = deferred();
+    const onRefresh = vi.fn(() => work.promise);
+    render(
+      <PullToRefreshList testId="list" onRefresh={onRefresh} indicator={({ refreshing }) => (refreshing ? 'Refreshing' : '')}>
+        <p>content</p>
+      </PullToRefreshList>,
+    );
+    const list = screen.getByTestId('list');
+    act(() => {
+      list.dispatchEvent(new Event(kPullRefreshEvent));
+      list.dispatchEvent(new Event(kPullRefreshEvent));
+    });
+    expect([onRefresh.mock.calls.length, screen.getByRole('status').textContent]).toEqual([1, 'Refreshing']);
+    await act(async () => work.resolve());
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => list.dispatchEvent(new Event(kPullRefreshEvent)));
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
   it('shows a spinner by default while a refresh started elsewhere runs, and scrolls the given container', () => {
     // jsdom has no canvas: the spinner draws into a recording.
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => new RecordingContext().context as unknown as CanvasRenderingContext2D);
+    const release = new RecordingContext().captureCanvases();
     const scroller = { current: null as HTMLDivElement | null };
     render(
       <PullToRefreshList scrollRef={scroller} refreshing onRefresh={async () => undefined} style={{ position: 'absolute', inset: 0 }}>
@@ -121,5 +138,7 @@ describe('PullToRefreshList', () => {
     expect(scroller.current?.style.overflowY).toBe('auto');
     expect(scroller.current?.style.position).toBe('absolute');
     expect(screen.getByRole('status').querySelector('[data-activity-indicator]')).not.toBeNull();
+    cleanup();
+    release();
   });
 });

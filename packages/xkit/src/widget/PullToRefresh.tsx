@@ -1,11 +1,17 @@
-import { useRef, useState, type CSSProperties, type ReactNode, type RefObject, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import { XActivityIndicator } from './XActivityIndicator';
 
 /** A pull this far down from the top of the list starts a refresh (CSS pixels of the finger's travel). */
 export const kPullTrigger = 64;
-/** The indicator follows the finger up to this height, and holds this one while a refresh runs. */
+/** The indicator follows the finger up to this height. */
 export const kPullMaxHeight = 80;
+/** The indicator's height while a refresh runs. */
 export const kRefreshingHeight = 44;
+/**
+ * The list's test hook: this DOM event dispatched at the list starts a
+ * refresh as a finished pull would (Playwright: `list.dispatchEvent('pullrefresh')`).
+ */
+export const kPullRefreshEvent = 'pullrefresh';
 
 export interface PullToRefreshOptions {
   /**
@@ -27,6 +33,8 @@ export interface PullState {
 }
 
 export interface PullToRefresh extends PullState {
+  /** Runs the refresh as a finished pull would, without moving the list; nothing while one runs. */
+  refresh(): void;
   /** The touch handlers of the scroll container. */
   readonly handlers: {
     onTouchStart(e: TouchEvent): void;
@@ -51,26 +59,34 @@ export function usePullToRefresh(scroller: RefObject<HTMLElement | null>, { onRe
   const start = useRef<number | undefined>(undefined);
   const [pulled, setPulled] = useState(0);
   const [running, setRunning] = useState(false);
-  const busy = running || refreshing;
+  // Read at once, so two triggers within one render start one refresh.
+  const inFlight = useRef(false);
   const reset = () => {
     start.current = undefined;
     setPulled(0);
   };
+  const refresh = () => {
+    if (inFlight.current || refreshing) return;
+    inFlight.current = true;
+    setRunning(true);
+    void onRefresh()
+      .catch(() => undefined)
+      .finally(() => {
+        inFlight.current = false;
+        setRunning(false);
+      });
+  };
   return {
     pulled,
-    refreshing: busy,
+    refreshing: running || refreshing,
+    refresh,
     handlers: {
       onTouchStart: (e) => (start.current = scroller.current?.scrollTop === 0 ? e.touches[0]?.clientY : undefined),
       onTouchMove: (e) => {
         if (start.current !== undefined) setPulled(Math.max(0, (e.touches[0]?.clientY ?? 0) - start.current));
       },
       onTouchEnd: () => {
-        if (pulled > trigger && !busy) {
-          setRunning(true);
-          void onRefresh()
-            .catch(() => undefined)
-            .finally(() => setRunning(false));
-        }
+        if (pulled > trigger) refresh();
         reset();
       },
       onTouchCancel: reset,
@@ -105,10 +121,10 @@ export interface PullToRefreshListProps extends PullToRefreshOptions {
 
 /**
  * A vertically scrolling list that refreshes on a pull down from its top
- * (see `usePullToRefresh`). Above the content, while the finger pulls or a
- * refresh runs, an indicator box as high as the pull (at most
- * `kPullMaxHeight`) or `kRefreshingHeight` while refreshing, announced as a
- * status to assistive technology.
+ * (see `usePullToRefresh`), or on its test hook `kPullRefreshEvent`. Above
+ * the content, while the finger pulls or a refresh runs, an indicator box as
+ * high as the pull (at most `kPullMaxHeight`) or `kRefreshingHeight` while
+ * refreshing, announced as a status to assistive technology.
  *
  * @example
  * <PullToRefreshList onRefresh={() => state.reload()} refreshing={state.loading.value} style={{ position: 'absolute', inset: 0 }}>
@@ -119,6 +135,15 @@ export function PullToRefreshList({ children, indicator = Spinner, scrollRef, st
   const own = useRef<HTMLDivElement>(null);
   const scroller = scrollRef ?? own;
   const pull = usePullToRefresh(scroller, options);
+  const latest = useRef(pull.refresh);
+  latest.current = pull.refresh;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const run = () => latest.current();
+    el.addEventListener(kPullRefreshEvent, run);
+    return () => el.removeEventListener(kPullRefreshEvent, run);
+  }, [scroller]);
   return (
     <div ref={scroller} data-testid={testId} {...pull.handlers} style={{ ...style, overflowY: 'auto', overscrollBehavior: 'contain' }}>
       {(pull.refreshing || pull.pulled > 0) && (
