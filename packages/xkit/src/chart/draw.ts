@@ -1,6 +1,6 @@
 import type { PaintContext } from '../paint/Painter';
 import type { Size } from '../screen/binding';
-import { cssColor, withOpacity } from '../theme/theme';
+import { cssColor, withOpacity } from '../theme/colors';
 import { curveThrough, frameOf, gridLines, pickTouch, reduceToColumns, rodRect, stackRects, toPlot, type Frame, type Label, type Pt, type Rect, type Stop } from './geometry';
 
 // The charts' drawing on a paint context, in design units. What they place

@@ -5,7 +5,7 @@
  * return, so every rule is tested here.
  */
 
-import type { Argb } from '../theme/theme';
+import type { Argb } from '../theme/colors';
 
 export interface Pt {
   readonly x: number;
