@@ -86,7 +86,7 @@ export type { RecordedCall, RecordedState } from './src/paint/RecordingContext';
 export { applyScale, curveThrough, extremes, frameOf, gridLines, labels, pickTouch, reduceToColumns, rodRect, scaleOf, stackRects, toPlot } from './src/chart/geometry';
 export { barRects, drawAxes, drawBarChart, drawLineChart, verticalGradient } from './src/chart/draw';
 export { dayBucketLabels, extremeMarkers, hourLabels, leftLabels, monthDay, niceMax, rangeDayLabels } from './src/chart/labels';
-export { ChartCanvas, FunctionPainter, TouchLineChart } from './src/chart/ChartCanvas';
+export { ChartCanvas, TouchLineChart } from './src/chart/ChartCanvas';
 export type { Curve, Frame, GridLine, Label, Plot, Pt, Rect, Scale, Stop } from './src/chart/geometry';
 export type { Axes, Bar, BarSpec, LineSpec, Marker } from './src/chart/draw';
 export type { ChartCanvasProps, ChartPaint } from './src/chart/ChartCanvas';
