@@ -32,7 +32,7 @@ export function fixedContext(
   };
 }
 
-/** The WK service's and its handlers' lines go to `log`. */
+/** The rig of the WK tests; the service and its handlers log into `log`. */
 export type WkRig = RingRig<WkBLEService, SimWkRing>;
 
 export function makeWkRig(

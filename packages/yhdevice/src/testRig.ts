@@ -17,7 +17,7 @@ export const RING_ID = 'C0:12:34:56:78:9A';
 /** Every line the shared loggers wrote (the connection layer's), as "LEVEL message". */
 export const sharedLog = await captureSharedLog();
 
-/** The YH service's and its readers' lines go to `log`. */
+/** The rig of the YH tests; the service and its readers log into `log`. */
 export interface YhRig extends RingRig<YHBleService, SimYhRing> {
   /** Connects, waits for the bring-up's requests to be answered (5 s unless told) and stores the ring as the latest. */
   connect(settleMs?: number): Promise<void>;
