@@ -253,7 +253,8 @@ export async function startUp(p: StartupPlatform): Promise<void> {
       pushToken: links.fetchPushToken,
       identify: (id) => AnalysisUtil.instance.identify(id),
     }),
-    // The app's route table first: the modules below register their own pages over its rows.
+    // Where two modules register a path, the page of the area that owns it outranks a least
+    // stand-in, and both a row's "coming with" page, so the order here decides nothing.
     appRouteModule({ trackClick: (name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }) }),
     ringModule({
       tracking: p.tracking,

@@ -1,33 +1,14 @@
 import { textCss, tightFor, useTheme, inversePrimaryOf, cssColor, XAppBar, XButton, useRoutePop } from '@velmo/xkit';
 import type { ReactNode } from 'react';
-import { trOr } from '../page/common/texts';
-import type { RouteArea } from './table';
+import { trOr } from '@velmo/i18n';
 
-/** The English name of each area, for pages drawn without localisation. */
-const kAreaNames: Record<RouteArea, string> = {
-  start: 'the start',
-  shell: 'the main screen',
-  'sign-in': 'sign-in',
-  common: 'the shared pages',
-  dashboard: 'the dashboard',
-  health: 'the health details',
-  recovery: 'recovery, strain and age',
-  'women-health': "women's health",
-  plan: 'plans',
-  life: 'the life card',
-  'check-in': 'the daily check-in',
-  vitality: 'workouts',
-  me: 'the account pages',
-  rewards: 'rewards',
-  store: 'the store',
-  wallet: 'the wallet',
-  community: 'communities',
-  coach: 'the AI coach',
-  device: 'ring management',
-};
-
+/**
+ * The name of an area as its "coming with" page says it: the text of
+ * "routes.area.<area>", or the area itself where no text exists.
+ */
 export function areaName(area: string): string {
-  return trOr(`routes.area.${area.replace('-', '_')}`, kAreaNames[area as RouteArea] ?? area);
+  const key = area.replaceAll('-', '_');
+  return trOr(`routes.area.${key}`, area.replaceAll('-', ' '));
 }
 
 /** How an argument value reads on the page: texts quoted, the rest by kind. */
