@@ -126,7 +126,8 @@ export function appRouteModule(deps: AppRouteDeps): Module {
               rewardService: () => XRouter.path(kRewardServicePath).get<RewardTabHooks>(),
             }),
         )
-      : Meta.service(row.path, DashboardService, () => new DashboardServiceStandIn()),
+      : // The dashboard's own module brings the real one.
+        Meta.service(row.path, DashboardService, () => new DashboardServiceStandIn()).withRank('least'),
   );
   return defineModule('ring/routes', { metas: [...pages, ...services], interceptors: appInterceptors(deps.interceptors) });
 }
