@@ -2,20 +2,11 @@ import { PointRes } from '@velmo/xreward_interface';
 import { rowArgs, rowLookup } from '@velmo/xrouter/rows';
 import { describe, expect, it } from 'vitest';
 import { ChallengeDetail } from './api/ChallengeDetail';
+import { kChallengeDetailFields } from './api/fixtures';
 import { kRewardRouteRows } from './routes';
 
 const row = rowLookup(kRewardRouteRows);
 const refused = (key: string) => ({ refused: 'ArgumentError', key });
-const detailMap = {
-  id: 12,
-  name: '8K steps',
-  status: 'PROGRESSING',
-  startTime: '2025-03-01 00:00:00',
-  endTime: '2025-03-08 00:00:00',
-  userId: 1001,
-  userName: 'Sam',
-  remarks: '',
-};
 
 describe('the reward route table', () => {
   it.each([
@@ -35,8 +26,8 @@ describe('the reward route table', () => {
   });
 
   it('reads a challenge detail or a points summary given as a map, and takes the parsed record as it is', () => {
-    const parsed = ChallengeDetail.fromJson(detailMap);
-    expect(rowArgs(row('/reward/challenge/confirm_stake'), { item: detailMap })).toEqual({ item: parsed });
+    const parsed = ChallengeDetail.fromJson(kChallengeDetailFields);
+    expect(rowArgs(row('/reward/challenge/confirm_stake'), { item: kChallengeDetailFields })).toEqual({ item: parsed });
     expect((rowArgs(row('/reward/challenge/reward/pool'), { item: parsed }) as { item: unknown }).item).toBe(parsed);
     const points = rowArgs(row('/reward/point_rule'), { pointRes: { todayPoint: 12 } }) as { pointRes: PointRes };
     expect(points.pointRes).toBeInstanceOf(PointRes);

@@ -2,7 +2,8 @@
 import { I18nService } from '@velmo/i18n';
 import { kCoachRouteRows } from '@velmo/xai';
 import { kCommunityRouteRows } from '@velmo/xcommunity';
-import { kRewardRouteRows } from '@velmo/xreward';
+import { ChallengeDetail, kRewardRouteRows } from '@velmo/xreward';
+import { PointRes } from '@velmo/xreward_interface';
 import { stoppedAnimation, XRouter, type Meta, type Ticket } from '@velmo/xrouter';
 import { comingWithPage, RouteErrorPage, type ArgSpec, type RouteRow } from '@velmo/xrouter/rows';
 import { kVitalityRouteRows } from '@velmo/xvitality';
@@ -26,19 +27,11 @@ const kTables: ReadonlyArray<readonly [string, readonly RouteRow[]]> = [
 ];
 const kRows = kTables.flatMap(([table, rows]) => rows.filter((row) => row.path !== '/').map((row) => ({ table, path: row.path, row })));
 
-/** Maps that read as the records the tables name. */
-const kRecordMaps: Readonly<Record<string, Record<string, unknown>>> = {
-  ChallengeDetail: {
-    id: 12,
-    name: '8K steps',
-    status: 'PROGRESSING',
-    startTime: '2025-03-01 00:00:00',
-    endTime: '2025-03-08 00:00:00',
-    userId: 1001,
-    userName: 'Sam',
-    remarks: '',
-  },
-  PointRes: { todayPoint: 12 },
+/** Records of the models the tables name, or maps read into one, as in-app callers pass them. */
+const kRecords: Readonly<Record<string, object>> = {
+  // Any object of the class is one; its fields are the model's own tests' business.
+  ChallengeDetail: Object.create(ChallengeDetail.prototype) as object,
+  PointRes: PointRes.fromJson({ todayPoint: 12 }),
   ExerciseBean: { id: 7, title: 'Run', exerciseType: 1 },
 };
 
@@ -72,9 +65,9 @@ function sample(spec: ArgSpec): { given: unknown; expected: unknown } {
       return { given: spec.members![0], expected: spec.members![0] };
     case 'model': {
       if (!spec.model) return { given: { level: 2 }, expected: { level: 2 } };
-      const map = kRecordMaps[spec.model.name];
-      if (!map) throw new Error(`Give the table test a map of a ${spec.model.name}`);
-      return { given: map, expected: spec.model.fromJson(map) };
+      const record = kRecords[spec.model.name];
+      if (!record) throw new Error(`Give the table test a record of a ${spec.model.name}`);
+      return { given: record, expected: spec.model.is(record) ? record : spec.model.fromJson(record as Record<string, unknown>) };
     }
     default:
       return { given: kTyped[spec.kind], expected: kTyped[spec.kind] };

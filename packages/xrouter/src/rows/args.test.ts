@@ -36,33 +36,22 @@ describe('records and maps', () => {
   });
 });
 
+// A text and the number it reads as, or nothing where it does not parse.
+const kWholeTexts: ReadonlyArray<readonly [string, number | undefined]> = [
+  ...([['42', 42], ['+7', 7], ['-0x10', -16], ['0XfF', 255], ['  12\n', 12]] as const),
+  ...(['1.0', '1e3', '0x', '', '12a'] as const).map((text) => [text, undefined] as const),
+];
+const kRealTexts: ReadonlyArray<readonly [string, number | undefined]> = [
+  ...([['1.5', 1.5], ['.5', 0.5], ['3.', 3], ['-2e2', -200], [' 7 ', 7]] as const),
+  ...(['1,5', '0x10', '', 'e5'] as const).map((text) => [text, undefined] as const),
+];
+
 describe('number texts', () => {
-  it.each([
-    ['42', 42],
-    ['+7', 7],
-    ['-0x10', -16],
-    ['0XfF', 255],
-    ['  12\n', 12],
-    ['1.0', undefined],
-    ['1e3', undefined],
-    ['0x', undefined],
-    ['', undefined],
-    ['12a', undefined],
-  ])('whole number %j gives %j', (text, value) => {
+  it.each(kWholeTexts)('whole number %j gives %j', (text, value) => {
     expect(parseIntText(text)).toBe(value);
   });
 
-  it.each([
-    ['1.5', 1.5],
-    ['.5', 0.5],
-    ['3.', 3],
-    ['-2e2', -200],
-    [' 7 ', 7],
-    ['1,5', undefined],
-    ['0x10', undefined],
-    ['', undefined],
-    ['e5', undefined],
-  ])('real number %j gives %j', (text, value) => {
+  it.each(kRealTexts)('real number %j gives %j', (text, value) => {
     expect(parseRealText(text)).toBe(value);
   });
 });

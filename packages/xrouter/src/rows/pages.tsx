@@ -23,38 +23,42 @@ export function describeArg(value: unknown): string {
   return String(value);
 }
 
-/**
- * The one page of every route whose own page comes with a later part of the
- * app: it names the area, the path and the arguments it was opened with.
- */
-export function ComingWithPage({ area, path, args, asTab = false }: { area: string; path: string; args: Readonly<Record<string, unknown>>; asTab?: boolean }): ReactNode {
+interface NoticeProps {
+  testId: string;
+  path: string;
+  area?: string;
+  alert?: boolean;
+  bar: string;
+  title: string;
+  text: string;
+  /** The path or the failure, as the link gave it. */
+  code: string;
+  /** A tab has no way back. */
+  asTab?: boolean;
+  children?: ReactNode;
+}
+
+/** A route's page that says why its own page is not shown, with the way back. */
+function NoticePage({ testId, path, area, alert = false, bar, title, text, code, asTab = false, children }: NoticeProps): ReactNode {
   const theme = useTheme();
   const pop = useRoutePop();
   const ink = inversePrimaryOf(theme);
-  const entries = Object.entries(args).filter(([key]) => key !== 'key');
   return (
-    <div data-testid="coming-with" data-path={path} data-area={area} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(theme.colorScheme.surface) }}>
-      <XAppBar title={trOr('routes.coming.bar', 'Coming soon')} showLeading={!asTab} />
+    <div
+      data-testid={testId}
+      data-path={path}
+      data-area={area}
+      role={alert ? 'alert' : undefined}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(theme.colorScheme.surface) }}
+    >
+      <XAppBar title={bar} showLeading={!asTab} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '24px 24px 0' }}>
-        <h1 style={{ ...textCss({ fontSize: 22, fontWeight: 600, height: 1.3, color: ink }), margin: '0 0 12px' }}>
-          {trOr('routes.coming.title', 'Coming with {area}').replace('{area}', areaName(area))}
-        </h1>
-        <p style={{ ...textCss({ fontSize: 14, height: 1.5, color: ink }), opacity: 0.7, margin: '0 0 20px' }}>
-          {trOr('routes.coming.text', 'This page arrives with its part of the app. The link that opened it is kept below.')}
-        </p>
-        <code data-testid="coming-with-path" style={{ display: 'block', fontSize: 14, padding: '10px 12px', borderRadius: 8, background: 'rgba(255,255,255,0.08)', wordBreak: 'break-all' }}>
-          {path}
+        <h1 style={{ ...textCss({ fontSize: 22, fontWeight: 600, height: 1.3, color: ink }), margin: '0 0 12px' }}>{title}</h1>
+        <p style={{ ...textCss({ fontSize: 14, height: 1.5, color: ink }), opacity: 0.7, margin: '0 0 20px' }}>{text}</p>
+        <code data-testid={`${testId}-${alert ? 'message' : 'path'}`} style={{ display: 'block', fontSize: 14, padding: '10px 12px', borderRadius: 8, background: 'rgba(255,255,255,0.08)', wordBreak: 'break-all' }}>
+          {code}
         </code>
-        {entries.length > 0 && (
-          <dl data-testid="coming-with-args" style={{ margin: '16px 0 0', display: 'grid', gridTemplateColumns: 'auto 1fr', gap: '6px 12px', fontSize: 14 }}>
-            {entries.map(([key, value]) => (
-              <div key={key} style={{ display: 'contents' }}>
-                <dt style={{ opacity: 0.6 }}>{key}</dt>
-                <dd style={{ margin: 0, wordBreak: 'break-all' }}>{describeArg(value)}</dd>
-              </div>
-            ))}
-          </dl>
-        )}
+        {children}
       </div>
       {!asTab && (
         <div style={{ padding: '16px 24px 32px' }}>
@@ -65,26 +69,48 @@ export function ComingWithPage({ area, path, args, asTab = false }: { area: stri
   );
 }
 
+/**
+ * The one page of every route whose own page comes with a later part of the
+ * app: it names the area, the path and the arguments it was opened with.
+ */
+export function ComingWithPage({ area, path, args, asTab = false }: { area: string; path: string; args: Readonly<Record<string, unknown>>; asTab?: boolean }): ReactNode {
+  const entries = Object.entries(args).filter(([key]) => key !== 'key');
+  return (
+    <NoticePage
+      testId="coming-with"
+      path={path}
+      area={area}
+      asTab={asTab}
+      bar={trOr('routes.coming.bar', 'Coming soon')}
+      title={trOr('routes.coming.title', 'Coming with {area}').replace('{area}', areaName(area))}
+      text={trOr('routes.coming.text', 'This page arrives with its part of the app. The link that opened it is kept below.')}
+      code={path}
+    >
+      {entries.length > 0 && (
+        <dl data-testid="coming-with-args" style={{ margin: '16px 0 0', display: 'grid', gridTemplateColumns: 'auto 1fr', gap: '6px 12px', fontSize: 14 }}>
+          {entries.map(([key, value]) => (
+            <div key={key} style={{ display: 'contents' }}>
+              <dt style={{ opacity: 0.6 }}>{key}</dt>
+              <dd style={{ margin: 0, wordBreak: 'break-all' }}>{describeArg(value)}</dd>
+            </div>
+          ))}
+        </dl>
+      )}
+    </NoticePage>
+  );
+}
+
 /** Drawn in place of a page whose route arguments were refused: what failed, and the way back. */
 export function RouteErrorPage({ path, message }: { path: string; message: string }): ReactNode {
-  const theme = useTheme();
-  const pop = useRoutePop();
-  const ink = inversePrimaryOf(theme);
   return (
-    <div data-testid="route-error" data-path={path} role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(theme.colorScheme.surface) }}>
-      <XAppBar title="" />
-      <div style={{ flex: 1, padding: '24px 24px 0' }}>
-        <h1 style={{ ...textCss({ fontSize: 22, fontWeight: 600, height: 1.3, color: ink }), margin: '0 0 12px' }}>{trOr('routes.error.title', 'This page could not open')}</h1>
-        <p style={{ ...textCss({ fontSize: 14, height: 1.5, color: ink }), opacity: 0.7, margin: '0 0 16px' }}>
-          {trOr('routes.error.text', 'The link that led here is incomplete or malformed.')}
-        </p>
-        <code data-testid="route-error-message" style={{ display: 'block', fontSize: 13, padding: '10px 12px', borderRadius: 8, background: 'rgba(255,255,255,0.08)', wordBreak: 'break-all' }}>
-          {message}
-        </code>
-      </div>
-      <div style={{ padding: '16px 24px 32px' }}>
-        <XButton title={trOr('routes.coming.back', 'Go back')} constraints={tightFor({ width: Infinity, height: 48 })} onTap={pop} />
-      </div>
-    </div>
+    <NoticePage
+      testId="route-error"
+      path={path}
+      alert
+      bar=""
+      title={trOr('routes.error.title', 'This page could not open')}
+      text={trOr('routes.error.text', 'The link that led here is incomplete or malformed.')}
+      code={message}
+    />
   );
 }
