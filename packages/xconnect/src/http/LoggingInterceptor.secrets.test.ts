@@ -41,9 +41,9 @@ describe('secrets the HTTP log never writes', () => {
     ['a URL inside a JSON string', post(`${HOST}/x`, JSON.stringify({ keep: 'k1', link: `https://web.test/#access_token=${SECRET}` })), 'k1'],
     ['an address header carrying a token', get(`${HOST}/x`).header('Referer', `https://web.test/?keep=k1&token=${SECRET}`), 'keep=k1'],
     ...['Cookie', 'X-Auth-Token', 'X-Api-Key', 'Proxy-Authorization', 'push-token', 'secret-version'].map(
-      (name) => [`the request header ${name}`, get(`${HOST}/x`).header(name, `sid=${SECRET}`).header('X-Keep', 'k1'), 'X-Keep: k1'] as const,
+      (name): [string, RequestBuilder, string] => [`the request header ${name}`, get(`${HOST}/x`).header(name, `sid=${SECRET}`).header('X-Keep', 'k1'), 'X-Keep: k1'],
     ),
-  ])('%s', async (_name, request, kept) => {
+  ] as [string, RequestBuilder, string][])('%s', async (_name, request, kept) => {
     const text = await logged(request.build());
     expect(text).not.toContain(SECRET);
     expect(text).toContain(kept);
