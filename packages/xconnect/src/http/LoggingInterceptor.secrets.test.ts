@@ -1,3 +1,4 @@
+import { seededRandom } from '@velmo/testbed';
 import { describe, expect, it } from 'vitest';
 import { RequestBody, ResponseBody } from './body';
 import { HttpHeaders } from './headers';
@@ -64,24 +65,13 @@ describe('secrets the HTTP log never writes', () => {
   });
 });
 
-/** Small seeded generator, so a failing case can be rebuilt from its number. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * One exchange that carries a secret somewhere, nested through carriers
- * (JSON in strings, forms, URLs, fragments, encodings) up to three deep.
+ * (JSON in strings, forms, URLs, fragments, encodings) up to three deep,
+ * seeded by its number so that a leaking case can be rebuilt alone.
  */
 function generatedCase(n: number): { request: Request; reply?: { headers?: [string, string][]; body?: string }; secret: string } {
-  const rnd = random(n);
+  const rnd = seededRandom(n);
   const pick = <T,>(items: readonly T[]): T => items[Math.floor(rnd() * items.length)];
   const secret = `S${n}x${Math.floor(rnd() * 1e9).toString(36)}Q`;
   const benign = () => pick(['lang', 'page', 'id', 'nickname', 'device', 'step']);
