@@ -53,9 +53,13 @@ function secretReply(url: string): boolean {
   return false;
 }
 
+/** Only a value with one of these can carry a named secret: pairs, a query, JSON or an encoding. */
+const MAY_CARRY = /[=%{[]/;
+
 /** Other headers are written with the secrets their values carry masked (a "Referer" address with a token in it). */
 function headerLine(name: string, values: string[]): string {
-  return `${name}: ${SECRET_HEADERS.has(name) ? MASK : values.map((v) => maskHeaderValue(v, SECRET_QUERY_PARAMETERS)).join(',')}\n`;
+  if (SECRET_HEADERS.has(name)) return `${name}: ${MASK}\n`;
+  return `${name}: ${values.map((v) => (MAY_CARRY.test(v) ? maskHeaderValue(v, SECRET_QUERY_PARAMETERS) : v)).join(',')}\n`;
 }
 
 /**
