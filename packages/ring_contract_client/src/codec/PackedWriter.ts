@@ -60,20 +60,25 @@ export class PackedWriter {
   }
 
   u8(value: number): void {
-    this.view.setUint8(this.reserve(1), value);
+    // Reserve first: growing the vector remaps `view`.
+    const at = this.reserve(1);
+    this.view.setUint8(at, value);
   }
 
   i32(value: number): void {
-    this.view.setInt32(this.reserve(4), value, true);
+    const at = this.reserve(4);
+    this.view.setInt32(at, value, true);
   }
 
   i64(value: bigint): void {
-    this.view.setBigInt64(this.reserve(8), BigInt.asIntN(64, value), true);
+    const at = this.reserve(8);
+    this.view.setBigInt64(at, BigInt.asIntN(64, value), true);
   }
 
   /** The low 64 bits of the value. */
   u64(value: bigint): void {
-    this.view.setBigUint64(this.reserve(8), BigInt.asUintN(64, value), true);
+    const at = this.reserve(8);
+    this.view.setBigUint64(at, BigInt.asUintN(64, value), true);
   }
 
   bytes(value: Uint8Array): void {

@@ -79,29 +79,35 @@ export class ReplyWriter {
   }
 
   byte(b: number): this {
-    this.buf[this.room(1)] = b;
+    // Make room first: growing replaces `buf` and `view`.
+    const at = this.room(1);
+    this.buf[at] = b;
     return this;
   }
 
   int32(v: number): this {
-    this.view.setInt32(this.room(4), v, true);
+    const at = this.room(4);
+    this.view.setInt32(at, v, true);
     return this;
   }
 
   int64(v: bigint): this {
-    this.view.setBigInt64(this.room(8), v, true);
+    const at = this.room(8);
+    this.view.setBigInt64(at, v, true);
     return this;
   }
 
   uint64(v: bigint): this {
-    this.view.setBigUint64(this.room(8), BigInt.asUintN(64, v), true);
+    const at = this.room(8);
+    this.view.setBigUint64(at, BigInt.asUintN(64, v), true);
     return this;
   }
 
   text(s: string): this {
     const bytes = utf8Out.encode(s);
     this.int32(bytes.length);
-    this.buf.set(bytes, this.room(bytes.length));
+    const at = this.room(bytes.length);
+    this.buf.set(bytes, at);
     return this;
   }
 
