@@ -16,6 +16,8 @@ export interface StandInVariant {
   /** Offers no content-hash export at all. */
   readonly withoutContentHash?: boolean;
   readonly faults?: CoreFaults;
+  /** Keeps a copy of every call's packed arguments (tests only: they may hold key material). */
+  readonly recordArguments?: boolean;
 }
 
 /**
@@ -32,7 +34,7 @@ export class StandInWalletLibrary implements NativeLibrary {
   private postObject: NativeAddress | undefined;
   private stopped = false;
   /** Every dispatched call, oldest first (tests check that nothing was sent). */
-  readonly dispatched: Array<{ funcId: number; length: number }> = [];
+  readonly dispatched: Array<{ funcId: number; length: number; bytes?: Uint8Array }> = [];
   /** Retain and release calls by address (tests check once-per-handle counts). */
   readonly retains = new Map<NativeAddress, number>();
   readonly releases = new Map<NativeAddress, number>();
@@ -42,7 +44,7 @@ export class StandInWalletLibrary implements NativeLibrary {
     private readonly runtime: NativeRuntime,
     fileName: string,
     private readonly link: CoreLink,
-    variant: StandInVariant = {},
+    private readonly variant: StandInVariant = {},
   ) {
     this.description = `by open(${fileName})`;
     const hash = variant.contentHash ?? definitionHash();
@@ -85,7 +87,7 @@ export class StandInWalletLibrary implements NativeLibrary {
   private dispatch(funcId: number, port: bigint, address: NativeAddress, capacity: number, length: number): void {
     const vector = this.runtime.heap.take(address);
     if (vector.length !== capacity || length > capacity) throw new RangeError(`dispatch: ${length} bytes in a vector of ${vector.length}, said to hold ${capacity}`);
-    this.dispatched.push({ funcId, length });
+    this.dispatched.push({ funcId, length, ...(this.variant.recordArguments ? { bytes: vector.slice(0, length) } : {}) });
     if (this.stopped) return;
     const bytes = vector.buffer as ArrayBuffer;
     this.link.postMessage({ kind: 'call', funcId, port, bytes, length }, [bytes]);
