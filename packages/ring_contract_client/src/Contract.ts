@@ -17,7 +17,7 @@ import { WalletLib } from './WalletLib';
  * const lamports = await contract.queryBalance({ coinType: 'solana', owner });
  */
 export abstract class Contract extends OpaqueHandle<WalletLibApi> {
-  static newInstance(a: { cluster: Cluster; tokenMint: string; rpcUrl: string; tuning: bigint; usdcMint: string }, lib: WalletLib = WalletLib.instance): Promise<Contract> {
+  static async newInstance(a: { cluster: Cluster; tokenMint: string; rpcUrl: string; tuning: bigint; usdcMint: string }, lib: WalletLib = WalletLib.instance): Promise<Contract> {
     return lib.api.contractNew(a);
   }
 

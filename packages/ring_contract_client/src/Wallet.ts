@@ -14,22 +14,22 @@ import { WalletLib } from './WalletLib';
  */
 export abstract class Wallet extends OpaqueHandle<WalletLibApi> {
   /** A new random key pair whose secret is a mnemonic of `count` words (the app passes 12). */
-  static newInstance(count: bigint, lib: WalletLib = WalletLib.instance): Promise<Wallet> {
+  static async newInstance(count: bigint, lib: WalletLib = WalletLib.instance): Promise<Wallet> {
     return lib.api.walletNew({ count });
   }
 
   /** The key pair of a mnemonic at a derivation path such as "0'/0'". */
-  static newWithMnemonic(mnemonic: string, path: string, lib: WalletLib = WalletLib.instance): Promise<Wallet> {
+  static async newWithMnemonic(mnemonic: string, path: string, lib: WalletLib = WalletLib.instance): Promise<Wallet> {
     return lib.api.walletNewWithMnemonic({ mnemonic, path });
   }
 
   /** The key pair of a private key text (Base58 of the 64-byte key pair). */
-  static newWithPrivateKeyStr(key: string, lib: WalletLib = WalletLib.instance): Promise<Wallet> {
+  static async newWithPrivateKeyStr(key: string, lib: WalletLib = WalletLib.instance): Promise<Wallet> {
     return lib.api.walletNewWithPrivateKeyStr({ key });
   }
 
   /** Key pairs of one mnemonic at successive paths, after the first `offset` candidates. */
-  static recommendMnemonic(a: { mnemonic: string; offset: bigint; rpcUrl: string }, lib: WalletLib = WalletLib.instance): Promise<readonly Wallet[]> {
+  static async recommendMnemonic(a: { mnemonic: string; offset: bigint; rpcUrl: string }, lib: WalletLib = WalletLib.instance): Promise<readonly Wallet[]> {
     return lib.api.walletRecommendMnemonic(a);
   }
 

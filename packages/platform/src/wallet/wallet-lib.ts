@@ -38,6 +38,8 @@ export class StandInWalletLibrary implements NativeLibrary {
   /** Retain and release calls by address (tests check once-per-handle counts). */
   readonly retains = new Map<NativeAddress, number>();
   readonly releases = new Map<NativeAddress, number>();
+  /** Retains, releases and dispatches in the order they happened, e.g. "retain 0x5a…", "dispatch 19". */
+  readonly journal: string[] = [];
   shutdownCallbacks = 0;
 
   constructor(
@@ -87,6 +89,7 @@ export class StandInWalletLibrary implements NativeLibrary {
   private dispatch(funcId: number, port: bigint, address: NativeAddress, capacity: number, length: number): void {
     const vector = this.runtime.heap.take(address);
     if (vector.length !== capacity || length > capacity) throw new RangeError(`dispatch: ${length} bytes in a vector of ${vector.length}, said to hold ${capacity}`);
+    this.journal.push(`dispatch ${funcId}`);
     this.dispatched.push({ funcId, length, ...(this.variant.recordArguments ? { bytes: vector.slice(0, length) } : {}) });
     if (this.stopped) return;
     const bytes = vector.buffer as ArrayBuffer;
@@ -107,10 +110,12 @@ export class StandInWalletLibrary implements NativeLibrary {
     const ref = this.refs.get(address);
     if (!ref || ref.kind !== kind) throw new RangeError(`${kind} retain: no live ${kind} at 0x${address.toString(16)}`);
     ref.count++;
+    this.journal.push(`retain 0x${address.toString(16)}`);
     this.retains.set(address, (this.retains.get(address) ?? 0) + 1);
   }
 
   private release(address: NativeAddress): void {
+    this.journal.push(`release 0x${address.toString(16)}`);
     this.releases.set(address, (this.releases.get(address) ?? 0) + 1);
     const ref = this.refs.get(address);
     if (!ref) return;

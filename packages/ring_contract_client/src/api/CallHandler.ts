@@ -15,21 +15,30 @@ export class CallHandler {
   constructor(private readonly runtime: NativeRuntime) {}
 
   execute<T>(task: CallTask<T>): Promise<T> {
+    const codec = task.codec;
+    let pack: ((port: bigint) => void) | undefined = task.pack;
     return new Promise<T>((resolve, reject) => {
-      const codec = task.codec;
-      const port = this.runtime.openPort((message) => {
-        try {
-          resolve(codec.decode(message));
-        } catch (error) {
-          reject(error);
-        }
-      });
+      const port = this.runtime.openPort(onReply(codec, resolve, reject));
       try {
-        task.pack(port.number);
+        pack!(port.number);
       } catch (error) {
         port.close();
         reject(error);
+      } finally {
+        // A pending call must not keep its arguments alive: a handle the host
+        // drops meanwhile is kept by the call's own native reference alone.
+        pack = undefined;
       }
     });
   }
+}
+
+function onReply<T>(codec: ReplyCodec<T>, resolve: (value: T) => void, reject: (error: unknown) => void): (message: unknown) => void {
+  return (message) => {
+    try {
+      resolve(codec.decode(message));
+    } catch (error) {
+      reject(error);
+    }
+  };
 }

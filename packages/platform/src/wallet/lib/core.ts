@@ -47,6 +47,7 @@ export interface CoreOptions {
 
 const ACTION = { success: 0, error: 1, panic: 3 } as const;
 const ERROR_TAGS = { InvalidPubkey: 0, TransactionError: 1, AccountNotFound: 2, InsufficientBalance: 3, AssetNotExists: 4, ProofError: 5 } as const;
+const ERROR_VARIANTS = Object.keys(ERROR_TAGS).length;
 const COINS: readonly CoinKind[] = ['solana', 'usdc', 'velmo'];
 /** Candidate accounts offered for one mnemonic: m/44'/501'/a'/0' for a below this. */
 const CANDIDATE_ACCOUNTS = 20;
@@ -94,6 +95,11 @@ export class WalletLibCore {
   /** Test hook: calls wait until `resume` (or run one by one through `runHeld`). */
   hold(): void {
     this.held ??= [];
+  }
+
+  /** How many calls wait while held. */
+  get heldCount(): number {
+    return this.held?.length ?? 0;
   }
 
   /** The held calls, in arrival order; each runs when its function is called. */
@@ -147,8 +153,9 @@ export class WalletLibCore {
 
   private failure(funcId: number, error: unknown): Uint8Array {
     const out = new ReplyWriter();
+    out.breakNextTag = this.faults.badTag === true;
     if (error instanceof ChainFailure) {
-      out.byte(ACTION.error).int32(ERROR_TAGS[error.variant]);
+      out.byte(ACTION.error).tag(ERROR_TAGS[error.variant], ERROR_VARIANTS);
       if (error.variant === 'TransactionError') out.text(error.message);
     } else if (error instanceof TextFailure || error instanceof KeyError) {
       out.byte(ACTION.error).text(error.message);
