@@ -382,6 +382,9 @@ export class SimChain {
       if (!this.state.tokens.has(escrowAta.address)) this.state.tokens.set(escrowAta.address, { mint: mint.address, owner: SANDBOX_PROGRAMS.listing, amount: 0n });
       this.moveTokens(ownerAta.address, escrowAta.address, 1n, effects);
       this.state.listings.set(mint.address, { owner: owner.address, collection: collection.address });
+      // A listed NFT waits in the listing program's escrow until it sells.
+      const listed = this.assets.get(mint.address);
+      if (listed) listed.ownership.owner = SANDBOX_PROGRAMS.listing;
     } else if (program === SANDBOX_PROGRAMS.onchainId) {
       need(4);
       const [owner, assetKey, idKey, collection] = keys;
