@@ -304,7 +304,7 @@ export class SimChain {
         const keys = (ix.accountIndices ?? []).map((i) => ({ address: accounts[i], signer: isSigner(i), writable: writable(i) }));
         const data = new Uint8Array(ix.data ?? new Uint8Array());
         parsed.push({ accounts: keys.map((k) => k.address), data: base58.encode(data), programId: program, innerInstructions: [] });
-        await this.execute(index, program, keys, data, effects, payer);
+        await this.execute(index, program, keys, data, effects);
       }
     } catch (error) {
       this.state = before;
@@ -330,18 +330,22 @@ export class SimChain {
     };
   }
 
-  private async execute(index: number, program: string, keys: Key[], data: Uint8Array, effects: Effects, payer: string): Promise<void> {
+  private async execute(index: number, program: string, keys: Key[], data: Uint8Array, effects: Effects): Promise<void> {
     const fail = (detail: unknown): never => {
       throw new InstructionFailure(index, detail);
     };
-    const need = (n: number) => keys.length >= n || fail('NotEnoughAccountKeys');
-    const signed = (k: Key) => k.signer || fail('MissingRequiredSignature');
+    const need = (n: number) => {
+      if (keys.length < n) fail('NotEnoughAccountKeys');
+    };
+    const signed = (k: Key) => {
+      if (!k.signer) fail('MissingRequiredSignature');
+    };
     if (program === SYSTEM_PROGRAM) {
       // Transfer: u32 2, then the lamports.
       if (data.length !== 12 || u32(data, 0) !== 2) fail('InvalidInstructionData');
       need(2);
       signed(keys[0]);
-      this.moveLamports(keys[0].address, keys[1].address, u64(data, 4), effects) || fail({ Custom: SandboxProgramError.insufficientFunds });
+      if (!this.moveLamports(keys[0].address, keys[1].address, u64(data, 4), effects)) fail({ Custom: SandboxProgramError.insufficientFunds });
     } else if (program === ASSOCIATED_TOKEN_PROGRAM_ADDRESS) {
       need(4);
       const [payerKey, ata, owner, mint] = keys;
@@ -351,7 +355,7 @@ export class SimChain {
         if (data[0] !== 1) fail({ Custom: 0 });
         return;
       }
-      this.moveLamports(payerKey.address, ata.address, TOKEN_ACCOUNT_RENT, effects, true) || fail({ Custom: SandboxProgramError.insufficientFunds });
+      if (!this.moveLamports(payerKey.address, ata.address, TOKEN_ACCOUNT_RENT, effects, true)) fail({ Custom: SandboxProgramError.insufficientFunds });
       this.state.tokens.set(ata.address, { mint: mint.address, owner: owner.address, amount: 0n });
     } else if (program === TOKEN_PROGRAM_ADDRESS) {
       // TransferChecked: 12, amount u64, decimals u8; accounts source, mint, destination, authority.
@@ -366,7 +370,7 @@ export class SimChain {
       if (from!.owner !== authority.address) fail({ Custom: 4 });
       if (from!.mint !== mint.address || to!.mint !== mint.address) fail({ Custom: 3 });
       if (m!.decimals !== data[9]) fail({ Custom: 18 });
-      this.moveTokens(source.address, destination.address, u64(data, 1), effects) || fail({ Custom: SandboxProgramError.insufficientFunds });
+      if (!this.moveTokens(source.address, destination.address, u64(data, 1), effects)) fail({ Custom: SandboxProgramError.insufficientFunds });
       const a = this.assets.get(mint.address);
       if (a && a.interface !== 'FungibleToken') a.ownership.owner = to!.owner;
     } else if (program === SANDBOX_PROGRAMS.challenge) {
@@ -405,7 +409,6 @@ export class SimChain {
     } else {
       fail('UnsupportedProgramId');
     }
-    void payer;
   }
 
   private async challenge(keys: Key[], data: Uint8Array, effects: Effects, fail: (d: unknown) => never, signed: (k: Key) => unknown, need: (n: number) => unknown): Promise<void> {
@@ -420,7 +423,7 @@ export class SimChain {
     if (op.op === 'stake') {
       if (session.finishers) fail({ Custom: SandboxProgramError.sessionClosed });
       if (!this.state.tokens.has(stakerAta.address)) fail({ Custom: SandboxProgramError.insufficientFunds });
-      this.moveTokens(stakerAta.address, vaultAta.address, op.amount, effects) || fail({ Custom: SandboxProgramError.insufficientFunds });
+      if (!this.moveTokens(stakerAta.address, vaultAta.address, op.amount, effects)) fail({ Custom: SandboxProgramError.insufficientFunds });
       session.stakes.set(staker.address, (staked ?? 0n) + op.amount);
     } else if (op.op === 'unstake') {
       if (staked === undefined) fail({ Custom: SandboxProgramError.notStaked });
