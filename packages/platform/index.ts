@@ -152,6 +152,7 @@ export { StandInWalletLibrary } from './src/wallet/wallet-lib';
 export { WALLET_LIB_DEFINITION, definitionHash } from './src/wallet/wallet-lib.definition';
 export { SANDBOX_PROGRAMS, SandboxProgramError, decodeChallenge, decodeIdMint, LISTING_OP } from './src/wallet/lib/sandboxPrograms';
 export { ArgReader } from './src/wallet/lib/wire';
+export { packIndexerHistory } from './src/wallet/lib/enhanced';
 export type { NativeLibrary, NativeLoader } from './src/wallet/native-library';
 export type { NativeAddress, NativeFinalizer, PostObject, ReplyPort } from './src/wallet/native-runtime';
 export type { SimNativeLoaderOptions, SimOpenedLibrary } from './src/wallet/native-loader.sim';

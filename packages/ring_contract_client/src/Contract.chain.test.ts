@@ -238,7 +238,10 @@ describe('secrets', () => {
 
     const recorded = [await new MemoryFileStore(volume).readText('cache/logs2/latest.log'), JSON.stringify(crashes.reports.map((r) => [String(r.error), r.stack])), JSON.stringify(analytics.calls)].join('\n');
     expect(recorded).toContain('wallet call failed');
-    for (const secret of [phrase, ...phrase.split(' ').filter((w) => w.length > 3).slice(0, 3).map((w) => ` ${w} `), key, key.slice(0, 20), SANDBOX_RPC_KEY]) expect(recorded).not.toContain(secret);
+    // The phrase, any three of its words in a row, the key or a long piece of it, the provider's key.
+    const words = phrase.split(' ');
+    const runs = words.slice(2).map((_, i) => words.slice(i, i + 3).join(' '));
+    for (const secret of [phrase, ...runs, key, key.slice(0, 12), key.slice(-12), SANDBOX_RPC_KEY]) expect(recorded).not.toContain(secret);
   });
 });
 

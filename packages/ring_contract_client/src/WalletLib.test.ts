@@ -177,7 +177,7 @@ describe('calls', () => {
     ['sends an Error tag out of range', { badTag: true }, (e: Error) => e instanceof UnimplementedError && e.message === ''],
   ])('a library that %s fails the call', async (_name, faults, check) => {
     const { lib } = await initialised('libfaulty.so', new SimNativeLoader().package('libfaulty.so', { faults }));
-    const call = faults.badTag
+    const call = 'badTag' in faults
       ? (await Contract.newInstance({ cluster: 'mainnet', tokenMint: 'T', rpcUrl: 'http://r', tuning: 1n, usdcMint: 'U' }, lib)).queryBalance({ coinType: 'solana', owner: 'bad' })
       : Wallet.newInstance(12n, lib);
     const error = await failureOf(call);

@@ -25,16 +25,17 @@ export interface SimOpenedLibrary {
  */
 export class SimNativeLoader implements NativeLoader {
   readonly runtime: NativeRuntime;
-  private readonly variants = new Map<string, StandInVariant>([[WALLET_LIB_FILE, {}]]);
+  // The simulated library keeps its journal: it serves tests, which read it.
+  private readonly variants = new Map<string, StandInVariant>([[WALLET_LIB_FILE, { record: true }]]);
   private readonly opened = new Map<string, SimOpenedLibrary>();
 
   constructor(private readonly options: SimNativeLoaderOptions = {}) {
     this.runtime = options.runtime ?? new NativeRuntime();
   }
 
-  /** Packages a variant of the stand-in library under a file name. */
+  /** Packages a variant of the stand-in library under a file name (it keeps its journal). */
   package(fileName: string, variant: StandInVariant): this {
-    this.variants.set(fileName, variant);
+    this.variants.set(fileName, { record: true, ...variant });
     return this;
   }
 

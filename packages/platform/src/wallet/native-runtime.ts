@@ -30,7 +30,7 @@ export class NativeMemoryError extends Error {
 // Blocks start well above zero and 16-byte aligned, so a null or small
 // integer passed where an address belongs never names a live block.
 const FIRST_ADDRESS = 0x1_0000n;
-const ALIGN = 0x10n;
+const ALIGN = 0x10;
 
 /** Byte blocks by address. A block handed over (`take`) is gone: any later touch fails. */
 export class NativeHeap {
@@ -40,7 +40,7 @@ export class NativeHeap {
   alloc(capacity: number): NativeAddress {
     if (!Number.isInteger(capacity) || capacity < 0) throw new NativeMemoryError(`Cannot allocate ${capacity} bytes`);
     const address = this.next;
-    this.next += (BigInt(capacity) / ALIGN + 1n) * ALIGN;
+    this.next += BigInt((Math.floor(capacity / ALIGN) + 1) * ALIGN);
     this.blocks.set(address, new Uint8Array(capacity));
     return address;
   }
@@ -170,15 +170,18 @@ export class NativeRuntime {
 
   /**
    * The host function of `storePostObject`: takes the message object (a byte
-   * block) out of the heap and delivers it as a macrotask, never inside the
-   * native call that posts it. False when the port is not open.
+   * block) out of the heap and delivers it once the current code has run, so
+   * never inside the native call that posts it. The stand-in library posts
+   * only from its worker's reply messages, each a task of its own, so a
+   * reply never arrives in the turn that dispatched its call; delivering one
+   * more task later would only add a hop to every call. False when the port is not open.
    */
   private postObject(port: bigint, message: NativeAddress): boolean {
     const bytes = this.heap.take(message);
     const deliver = this.ports.get(port);
     if (!deliver) return false;
     this.ports.delete(port);
-    setTimeout(() => deliver(bytes), 0);
+    queueMicrotask(() => deliver(bytes));
     return true;
   }
 
@@ -204,3 +207,4 @@ export class NativeRuntime {
     return this.watcher;
   }
 }
+

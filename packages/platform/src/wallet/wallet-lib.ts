@@ -16,7 +16,9 @@ export interface StandInVariant {
   /** Offers no content-hash export at all. */
   readonly withoutContentHash?: boolean;
   readonly faults?: CoreFaults;
-  /** Keeps a copy of every call's packed arguments (tests only: they may hold key material). */
+  /** Keeps a journal of dispatches, retains and releases (tests; it grows with every call). */
+  readonly record?: boolean;
+  /** Keeps a copy of every call's packed arguments too (tests only: they may hold key material). */
   readonly recordArguments?: boolean;
 }
 
@@ -33,7 +35,7 @@ export class StandInWalletLibrary implements NativeLibrary {
   private readonly refs = new Map<NativeAddress, { kind: 'wallet' | 'contract'; count: number }>();
   private postObject: NativeAddress | undefined;
   private stopped = false;
-  /** Every dispatched call, oldest first (tests check that nothing was sent). */
+  /** With `record`: every dispatched call, oldest first (tests check that nothing was sent). */
   readonly dispatched: Array<{ funcId: number; length: number; bytes?: Uint8Array }> = [];
   /** Retain and release calls by address (tests check once-per-handle counts). */
   readonly retains = new Map<NativeAddress, number>();
@@ -41,6 +43,7 @@ export class StandInWalletLibrary implements NativeLibrary {
   /** Retains, releases and dispatches in the order they happened, e.g. "retain 0x5a…", "dispatch 19". */
   readonly journal: string[] = [];
   shutdownCallbacks = 0;
+  private readonly recording: boolean;
 
   constructor(
     private readonly runtime: NativeRuntime,
@@ -49,6 +52,7 @@ export class StandInWalletLibrary implements NativeLibrary {
     private readonly variant: StandInVariant = {},
   ) {
     this.description = `by open(${fileName})`;
+    this.recording = variant.record === true || variant.recordArguments === true;
     const hash = variant.contentHash ?? definitionHash();
     const exports: Record<keyof typeof WALLET_LIB_SYMBOLS, (...args: never[]) => unknown> = {
       dispatch: (funcId: number, port: bigint, address: NativeAddress, capacity: number, length: number) => this.dispatch(funcId, port, address, capacity, length),
@@ -89,8 +93,10 @@ export class StandInWalletLibrary implements NativeLibrary {
   private dispatch(funcId: number, port: bigint, address: NativeAddress, capacity: number, length: number): void {
     const vector = this.runtime.heap.take(address);
     if (vector.length !== capacity || length > capacity) throw new RangeError(`dispatch: ${length} bytes in a vector of ${vector.length}, said to hold ${capacity}`);
-    this.journal.push(`dispatch ${funcId}`);
-    this.dispatched.push({ funcId, length, ...(this.variant.recordArguments ? { bytes: vector.slice(0, length) } : {}) });
+    if (this.recording) {
+      this.journal.push(`dispatch ${funcId}`);
+      this.dispatched.push({ funcId, length, ...(this.variant.recordArguments ? { bytes: vector.slice(0, length) } : {}) });
+    }
     if (this.stopped) return;
     const bytes = vector.buffer as ArrayBuffer;
     this.link.postMessage({ kind: 'call', funcId, port, bytes, length }, [bytes]);
@@ -110,13 +116,17 @@ export class StandInWalletLibrary implements NativeLibrary {
     const ref = this.refs.get(address);
     if (!ref || ref.kind !== kind) throw new RangeError(`${kind} retain: no live ${kind} at 0x${address.toString(16)}`);
     ref.count++;
-    this.journal.push(`retain 0x${address.toString(16)}`);
-    this.retains.set(address, (this.retains.get(address) ?? 0) + 1);
+    if (this.recording) {
+      this.journal.push(`retain 0x${address.toString(16)}`);
+      this.retains.set(address, (this.retains.get(address) ?? 0) + 1);
+    }
   }
 
   private release(address: NativeAddress): void {
-    this.journal.push(`release 0x${address.toString(16)}`);
-    this.releases.set(address, (this.releases.get(address) ?? 0) + 1);
+    if (this.recording) {
+      this.journal.push(`release 0x${address.toString(16)}`);
+      this.releases.set(address, (this.releases.get(address) ?? 0) + 1);
+    }
     const ref = this.refs.get(address);
     if (!ref) return;
     if (--ref.count > 0) return;

@@ -125,9 +125,13 @@ export class WalletLibApiImpl extends WalletLibApiImplPlatform implements Wallet
 
   // One call.
 
+  private readonly codecs = new Map<number, ReplyCodec<unknown>>();
+
   private run<T>(id: number, pack: Pack, success: (r: PackedReader) => T, error?: (r: PackedReader) => unknown): Promise<T> {
+    let codec = this.codecs.get(id) as ReplyCodec<T> | undefined;
+    if (!codec) this.codecs.set(id, (codec = new ReplyCodec(success, error, KEY_MATERIAL_CALLS.has(id))));
     return this.handler.execute({
-      codec: new ReplyCodec(success, error, KEY_MATERIAL_CALLS.has(id)),
+      codec,
       pack: (port) => {
         const w = new PackedWriter(this.binding);
         try {

@@ -1,6 +1,7 @@
 import { FormatError } from '../errors';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
+const SHORT_TEXT = 96;
 
 /**
  * A cursor over a reply. Every read takes exactly its value's bytes; reading
@@ -47,6 +48,9 @@ export class PackedReader {
 
   utf8(n: number): string {
     const start = this.take(n);
+    // Most texts are short ASCII (addresses, signatures, amounts, names):
+    // built by hand they skip the decoder's per-call cost.
+    if (n <= SHORT_TEXT && isAscii(this.bytes, start, start + n)) return asciiText(this.bytes, start, start + n);
     try {
       return utf8.decode(this.bytes.subarray(start, start + n));
     } catch {
@@ -57,4 +61,18 @@ export class PackedReader {
   get offset(): number {
     return this.at;
   }
+}
+
+function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) if (bytes[i] >= 0x80) return false;
+  return true;
+}
+
+/** Eight letters a step: fewer, longer pieces than one concatenation a letter. */
+function asciiText(b: Uint8Array, start: number, end: number): string {
+  let text = '';
+  let i = start;
+  for (; i + 8 <= end; i += 8) text += String.fromCharCode(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7]);
+  for (; i < end; i++) text += String.fromCharCode(b[i]);
+  return text;
 }

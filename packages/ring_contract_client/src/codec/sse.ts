@@ -79,7 +79,7 @@ export function sse_decode_list<T>(r: PackedReader, item: (r: PackedReader) => T
   const count = r.i32();
   const items: T[] = [];
   for (let i = 0; i < count; i++) items.push(item(r));
-  return Object.freeze(items);
+  return items;
 }
 
 export function sse_decode_opt<T>(r: PackedReader, value: (r: PackedReader) => T): T | undefined {

@@ -26,7 +26,6 @@ export class NftAsset extends ValueRecord {
     readonly symbol: string,
   ) {
     super();
-    Object.freeze(this);
   }
 
   protected fields(): readonly unknown[] {
@@ -41,7 +40,6 @@ export class MkAssetRes extends ValueRecord {
     readonly signature: string,
   ) {
     super();
-    Object.freeze(this);
   }
 
   protected fields(): readonly unknown[] {

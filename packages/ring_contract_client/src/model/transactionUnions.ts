@@ -1,6 +1,6 @@
 import type { PackedReader } from '../codec/PackedReader';
 import { sse_decode_String } from '../codec/sse';
-import { decodeTaggedUnion, UnionValue } from './unions';
+import { taggedUnionDecoder, UnionValue } from './unions';
 
 /** The variants of `TransactionType` in tag order. */
 export const TRANSACTION_TYPE_VARIANTS = [
@@ -40,9 +40,7 @@ export class TransactionType extends UnionValue<TransactionTypeVariant> {
   readonly union = 'TransactionType';
 }
 
-export function sse_decode_transaction_type(reader: PackedReader): TransactionType {
-  return decodeTaggedUnion(reader, TRANSACTION_TYPE_VARIANTS, (tag, variant, field0) => new TransactionType(tag, variant, field0), sse_decode_String);
-}
+export const sse_decode_transaction_type: (reader: PackedReader) => TransactionType = taggedUnionDecoder(TRANSACTION_TYPE_VARIANTS, (tag, variant, field0) => new TransactionType(tag, variant, field0), sse_decode_String);
 
 /** The variants of `Source` in tag order. */
 export const SOURCE_VARIANTS = [
@@ -64,9 +62,7 @@ export class Source extends UnionValue<SourceVariant> {
   readonly union = 'Source';
 }
 
-export function sse_decode_source(reader: PackedReader): Source {
-  return decodeTaggedUnion(reader, SOURCE_VARIANTS, (tag, variant, field0) => new Source(tag, variant, field0), sse_decode_String);
-}
+export const sse_decode_source: (reader: PackedReader) => Source = taggedUnionDecoder(SOURCE_VARIANTS, (tag, variant, field0) => new Source(tag, variant, field0), sse_decode_String);
 
 /** The variants of `ProgramName` in tag order. */
 export const PROGRAM_NAME_VARIANTS = [
@@ -85,9 +81,7 @@ export class ProgramName extends UnionValue<ProgramNameVariant> {
   readonly union = 'ProgramName';
 }
 
-export function sse_decode_program_name(reader: PackedReader): ProgramName {
-  return decodeTaggedUnion(reader, PROGRAM_NAME_VARIANTS, (tag, variant, field0) => new ProgramName(tag, variant, field0), sse_decode_String);
-}
+export const sse_decode_program_name: (reader: PackedReader) => ProgramName = taggedUnionDecoder(PROGRAM_NAME_VARIANTS, (tag, variant, field0) => new ProgramName(tag, variant, field0), sse_decode_String);
 
 /** The variants of `TokenStandard` in tag order. */
 export const TOKEN_STANDARD_VARIANTS = [
@@ -101,9 +95,7 @@ export class TokenStandard extends UnionValue<TokenStandardVariant> {
   readonly union = 'TokenStandard';
 }
 
-export function sse_decode_token_standard(reader: PackedReader): TokenStandard {
-  return decodeTaggedUnion(reader, TOKEN_STANDARD_VARIANTS, (tag, variant, field0) => new TokenStandard(tag, variant, field0), sse_decode_String);
-}
+export const sse_decode_token_standard: (reader: PackedReader) => TokenStandard = taggedUnionDecoder(TOKEN_STANDARD_VARIANTS, (tag, variant, field0) => new TokenStandard(tag, variant, field0), sse_decode_String);
 
 /** The variants of `TransactionContext` in tag order. */
 export const TRANSACTION_CONTEXT_VARIANTS = [
@@ -116,6 +108,4 @@ export class TransactionContext extends UnionValue<TransactionContextVariant> {
   readonly union = 'TransactionContext';
 }
 
-export function sse_decode_transaction_context(reader: PackedReader): TransactionContext {
-  return decodeTaggedUnion(reader, TRANSACTION_CONTEXT_VARIANTS, (tag, variant, field0) => new TransactionContext(tag, variant, field0), sse_decode_String);
-}
+export const sse_decode_transaction_context: (reader: PackedReader) => TransactionContext = taggedUnionDecoder(TRANSACTION_CONTEXT_VARIANTS, (tag, variant, field0) => new TransactionContext(tag, variant, field0), sse_decode_String);

@@ -33,12 +33,12 @@ import {
 
 type List<T> = readonly T[];
 
-/** Freezes after the subclass's fields are set (parameter properties run before the body). */
-abstract class Frozen extends ValueRecord {
-  protected freeze(): void {
-    Object.freeze(this);
-  }
-}
+/**
+ * The records' base. They are immutable by their types (every field and list
+ * `readonly`); they are not frozen at run time, which would cost the history
+ * decode more than it guards.
+ */
+abstract class Frozen extends ValueRecord {}
 
 export class TransferUserAccounts extends Frozen {
   constructor(
@@ -46,7 +46,6 @@ export class TransferUserAccounts extends Frozen {
     readonly toUserAccount: string | undefined,
   ) {
     super();
-    this.freeze();
   }
   protected fields() {
     return [this.fromUserAccount, this.toUserAccount];
@@ -60,7 +59,6 @@ export class XNativeTransfer extends Frozen {
     readonly amount: string,
   ) {
     super();
-    this.freeze();
   }
   protected fields() {
     return [this.userAccounts, this.amount];
@@ -78,7 +76,6 @@ export class XTokenTransfer extends Frozen {
     readonly mint: string,
   ) {
     super();
-    this.freeze();
   }
   protected fields() {
     return [this.userAccounts, this.fromTokenAccount, this.toTokenAccount, this.tokenAmount, this.tokenStandard, this.mint];
@@ -91,7 +88,6 @@ export class XRawTokenAmount extends Frozen {
     readonly decimals: bigint,
   ) {
     super();
-    this.freeze();
   }
   protected fields() {
     return [this.tokenAmount, this.decimals];
@@ -106,7 +102,6 @@ export class XTokenBalanceChange extends Frozen {
     readonly mint: string,
   ) {
     super();
-    this.freeze();
   }
   protected fields() {
     return [this.userAccount, this.tokenAccount, this.rawTokenAmount, this.mint];
@@ -120,7 +115,6 @@ export class XAccountData extends Frozen {
     readonly tokenBalanceChanges: List<XTokenBalanceChange> | undefined,
   ) {
     super();
-    this.freeze();
   }
   protected fields() {
     return [this.account, this.nativeBalanceChange, this.tokenBalanceChanges];
@@ -133,7 +127,6 @@ export class XNativeBalanceChange extends Frozen {
     readonly amount: string,
   ) {
     super();
-    this.freeze();
   }
   protected fields() {
     return [this.account, this.amount];
@@ -146,7 +139,6 @@ export class Token extends Frozen {
     readonly tokenStandard: TokenStandard,
   ) {
     super();
-    this.freeze();
   }
   protected fields() {
     return [this.mint, this.tokenStandard];
@@ -167,7 +159,6 @@ export class XNftEvent extends Frozen {
     readonly nfts: List<Token>,
   ) {
     super();
-    this.freeze();
   }
   protected fields() {
     return [this.seller, this.buyer, this.timestamp, this.amount, this.fee, this.signature, this.source, this.type, this.saleType, this.nfts];
@@ -182,7 +173,6 @@ export class ProgramInfo extends Frozen {
     readonly instructionName: string,
   ) {
     super();
-    this.freeze();
   }
   protected fields() {
     return [this.source, this.account, this.programName, this.instructionName];
@@ -200,7 +190,6 @@ export class XTokenSwap extends Frozen {
     readonly programInfo: ProgramInfo,
   ) {
     super();
-    this.freeze();
   }
   protected fields() {
     return [this.nativeInput, this.nativeOutput, this.tokenInputs, this.tokenOutputs, this.tokenFees, this.nativeFees, this.programInfo];
@@ -218,7 +207,6 @@ export class XSwapEvent extends Frozen {
     readonly innerSwaps: List<XTokenSwap>,
   ) {
     super();
-    this.freeze();
   }
   protected fields() {
     return [this.nativeInput, this.nativeOutput, this.tokenInputs, this.tokenOutputs, this.tokenFees, this.nativeFees, this.innerSwaps];
@@ -242,7 +230,6 @@ export class XCompressedNftEvent extends Frozen {
     readonly metadata: string | undefined,
   ) {
     super();
-    this.freeze();
   }
   protected fields() {
     return [
@@ -272,7 +259,6 @@ export class Authority extends Frozen {
     readonly innerInstructionIndex: number | undefined,
   ) {
     super();
-    this.freeze();
   }
   protected fields() {
     return [this.account, this.from, this.to, this.instructionIndex, this.innerInstructionIndex];
@@ -287,7 +273,6 @@ export class XTransactionEvent extends Frozen {
     readonly setAuthority: List<Authority> | undefined,
   ) {
     super();
-    this.freeze();
   }
   protected fields() {
     return [this.nft, this.swap, this.compressed, this.setAuthority];
@@ -301,7 +286,6 @@ export class InnerInstruction extends Frozen {
     readonly programId: string,
   ) {
     super();
-    this.freeze();
   }
   protected fields() {
     return [this.accounts, this.data, this.programId];
@@ -316,7 +300,6 @@ export class Instruction extends Frozen {
     readonly innerInstructions: List<InnerInstruction>,
   ) {
     super();
-    this.freeze();
   }
   protected fields() {
     return [this.accounts, this.data, this.programId, this.innerInstructions];
@@ -326,7 +309,6 @@ export class Instruction extends Frozen {
 export class XTransactionError extends Frozen {
   constructor(readonly error: string | undefined) {
     super();
-    this.freeze();
   }
   protected fields() {
     return [this.error];
@@ -357,7 +339,6 @@ export class XEnhancedTransaction extends Frozen {
     readonly nftAsset: NftAsset | undefined,
   ) {
     super();
-    this.freeze();
   }
   protected fields() {
     return [

@@ -55,10 +55,15 @@ export function unionText(union: string, variant: string, field0: string | undef
 
 /**
  * Reads one value of a union whose last variant carries a text; any other tag
- * reads nothing more. A tag outside the list fails with an empty unimplemented error.
+ * reads nothing more. A tag outside the list fails with an empty unimplemented
+ * error. Values without payload are immutable, so one instance per tag serves every decode.
  */
-export function decodeTaggedUnion<V extends string, U>(reader: PackedReader, variants: readonly V[], make: (tag: number, variant: V, field0?: string) => U, readText: (r: PackedReader) => string): U {
-  const tag = reader.i32();
-  if (tag < 0 || tag >= variants.length) throw new UnimplementedError();
-  return tag === variants.length - 1 ? make(tag, variants[tag], readText(reader)) : make(tag, variants[tag]);
+export function taggedUnionDecoder<V extends string, U>(variants: readonly V[], make: (tag: number, variant: V, field0?: string) => U, readText: (r: PackedReader) => string): (r: PackedReader) => U {
+  const plain: U[] = variants.slice(0, -1).map((variant, tag) => make(tag, variant));
+  const last = variants.length - 1;
+  return (reader) => {
+    const tag = reader.i32();
+    if (tag < 0 || tag > last) throw new UnimplementedError();
+    return tag === last ? make(tag, variants[tag], readText(reader)) : plain[tag];
+  };
 }

@@ -1,5 +1,5 @@
 import { ChainClient, ChainFailure, type CoinKind } from './chainClient';
-import { packEnhancedTransaction, packNftAsset } from './enhanced';
+import { firstTokenMint, packEnhancedTransaction, packNftAsset } from './enhanced';
 import { DEFAULT_PATH, KeyError, WalletKey } from './keys';
 import { ArgReader, ReplyWriter } from './wire';
 
@@ -347,9 +347,4 @@ class Panic extends Error {}
 
 const CONTRACT_FUNCTIONS: ReadonlySet<number> = new Set([7, 8, 9, 11, 12, 13, 14, 16, 18, 19, 20]);
 
-function firstTokenMint(record: unknown): string | undefined {
-  const transfers = (record as { tokenTransfers?: Array<{ mint?: unknown }> })?.tokenTransfers;
-  const mint = Array.isArray(transfers) ? transfers[0]?.mint : undefined;
-  return typeof mint === 'string' ? mint : undefined;
-}
 

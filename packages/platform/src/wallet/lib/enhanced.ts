@@ -4,7 +4,7 @@
  * tags by the indexer's names.
  */
 import { indexerTag, PROGRAM_NAMES, SOURCES, TOKEN_STANDARDS, TRANSACTION_CONTEXTS, TRANSACTION_TYPES } from './indexerNames';
-import type { ReplyWriter } from './wire';
+import { ReplyWriter } from './wire';
 
 type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -155,4 +155,22 @@ export function packEnhancedTransaction(out: ReplyWriter, t: Json, asset: Json |
   );
   out.uint64(BigInt(t?.timestamp ?? 0));
   out.maybe(asset, (a) => packNftAsset(out, a));
+}
+
+/** The mint of a record's first token transfer: the token whose asset record goes with it. */
+export function firstTokenMint(record: unknown): string | undefined {
+  const transfers = (record as { tokenTransfers?: Array<{ mint?: unknown }> })?.tokenTransfers;
+  const mint = Array.isArray(transfers) ? transfers[0]?.mint : undefined;
+  return typeof mint === 'string' ? mint : undefined;
+}
+
+/**
+ * A list of indexer records packed as the history calls answer it (without
+ * the action byte), with the asset records by mint.
+ * @internal For benchmarks that decode a realistic reply.
+ */
+export function packIndexerHistory(records: readonly unknown[], assets: ReadonlyMap<string, unknown> = new Map()): Uint8Array {
+  const out = new ReplyWriter();
+  out.list(records, (record) => packEnhancedTransaction(out, record, assets.get(firstTokenMint(record) ?? '')));
+  return out.done();
 }
