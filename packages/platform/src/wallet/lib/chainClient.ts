@@ -202,44 +202,15 @@ export class ChainClient {
 
   async challenge(from: WalletKey, mintText: string, op: ChallengeOp): Promise<string> {
     const mint = checkAddress(mintText);
-    const owner = address(from.address);
-    const program = address(SANDBOX_PROGRAMS.challenge);
     // The stake crosses as whole tokens; the chain moves base units.
     const scaled: ChallengeOp = op.op === 'stake' ? { ...op, amount: op.amount * 10n ** BigInt(await this.decimals(mint)) } : op;
-    const [stakerAta] = await findAssociatedTokenPda({ owner, mint, tokenProgram: TOKEN_PROGRAM_ADDRESS });
-    const [vaultAta] = await findAssociatedTokenPda({ owner: program, mint, tokenProgram: TOKEN_PROGRAM_ADDRESS });
-    const ix: Instruction = {
-      programAddress: program,
-      accounts: [
-        { address: owner, role: AccountRole.WRITABLE_SIGNER },
-        { address: stakerAta, role: AccountRole.WRITABLE },
-        { address: vaultAta, role: AccountRole.WRITABLE },
-        { address: mint, role: AccountRole.READONLY },
-      ],
-      data: encodeChallenge(scaled),
-    };
-    return this.send(from, [ix], []);
+    return this.send(from, [await escrowInstruction(SANDBOX_PROGRAMS.challenge, from, mint, [], encodeChallenge(scaled))], []);
   }
 
   async listing(from: WalletKey, nftText: string, collectionText: string): Promise<string> {
     const mint = checkAddress(nftText);
     const collection = checkAddress(collectionText);
-    const owner = address(from.address);
-    const program = address(SANDBOX_PROGRAMS.listing);
-    const [ownerAta] = await findAssociatedTokenPda({ owner, mint, tokenProgram: TOKEN_PROGRAM_ADDRESS });
-    const [escrowAta] = await findAssociatedTokenPda({ owner: program, mint, tokenProgram: TOKEN_PROGRAM_ADDRESS });
-    const ix: Instruction = {
-      programAddress: program,
-      accounts: [
-        { address: owner, role: AccountRole.WRITABLE_SIGNER },
-        { address: ownerAta, role: AccountRole.WRITABLE },
-        { address: escrowAta, role: AccountRole.WRITABLE },
-        { address: mint, role: AccountRole.READONLY },
-        { address: collection, role: AccountRole.READONLY },
-      ],
-      data: new Uint8Array([LISTING_OP]),
-    };
-    return this.send(from, [ix], []);
+    return this.send(from, [await escrowInstruction(SANDBOX_PROGRAMS.listing, from, mint, [collection], new Uint8Array([LISTING_OP]))], []);
   }
 
   /** Mints the on-chain id: a new asset account, signed for by the id key pair, paid by the wallet. */
@@ -324,6 +295,29 @@ function failureOf(err: Json, message: string, instructions: Instruction[]): Cha
     if (custom === SandboxProgramError.assetMissing) return new ChainFailure('AssetNotExists');
   }
   return new ChainFailure('TransactionError', message);
+}
+
+/**
+ * An instruction of a sandbox program that moves tokens between the wallet's
+ * token account and the program's own (its vault or escrow): the wallet
+ * (signing), both token accounts, the mint, then any further accounts.
+ */
+async function escrowInstruction(programText: string, from: WalletKey, mint: Address, more: Address[], data: Uint8Array): Promise<Instruction> {
+  const owner = address(from.address);
+  const program = address(programText);
+  const [ownerAta] = await findAssociatedTokenPda({ owner, mint, tokenProgram: TOKEN_PROGRAM_ADDRESS });
+  const [programAta] = await findAssociatedTokenPda({ owner: program, mint, tokenProgram: TOKEN_PROGRAM_ADDRESS });
+  return {
+    programAddress: program,
+    accounts: [
+      { address: owner, role: AccountRole.WRITABLE_SIGNER },
+      { address: ownerAta, role: AccountRole.WRITABLE },
+      { address: programAta, role: AccountRole.WRITABLE },
+      { address: mint, role: AccountRole.READONLY },
+      ...more.map((a) => ({ address: a, role: AccountRole.READONLY })),
+    ],
+    data,
+  };
 }
 
 function checkAddress(text: string): Address {

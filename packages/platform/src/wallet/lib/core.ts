@@ -181,20 +181,21 @@ export class WalletLibCore {
     return address;
   }
 
-  private walletArg(c: CallContext): WalletKey {
+  /** A handle argument: the object at its address; the call's reference ends with the reply. */
+  private handleArg<T extends WalletKey | ChainClient>(c: CallContext, isType: (o: unknown) => o is T, name: string): T {
     const address = c.args.handle();
     c.done.push(address);
     const object = this.objects.get(address);
-    if (!(object instanceof WalletKey)) throw new Panic(`no wallet at 0x${address.toString(16)}`);
+    if (!isType(object)) throw new Panic(`no ${name} at 0x${address.toString(16)}`);
     return object;
   }
 
+  private walletArg(c: CallContext): WalletKey {
+    return this.handleArg(c, (o): o is WalletKey => o instanceof WalletKey, 'wallet');
+  }
+
   private contractArg(c: CallContext): ChainClient {
-    const address = c.args.handle();
-    c.done.push(address);
-    const object = this.objects.get(address);
-    if (!(object instanceof ChainClient)) throw new Panic(`no contract at 0x${address.toString(16)}`);
-    return object;
+    return this.handleArg(c, (o): o is ChainClient => o instanceof ChainClient, 'contract');
   }
 
   private keyOrText<T>(make: () => T): T {
@@ -321,13 +322,7 @@ export class WalletLibCore {
         return out;
       });
       c.out.int32(keys.length);
-      for (const key of keys) {
-        // `adopt` writes each owned handle after the count.
-        const address = (this.nextAddress += 0x120n);
-        this.objects.set(address, key);
-        c.created.push({ address, kind: 'wallet' });
-        c.out.owned(address, WALLET_SIZE);
-      }
+      for (const key of keys) this.adopt(c, key);
     },
     55: async (c) => {
       c.out.text(this.walletArg(c).secret);
