@@ -50,6 +50,8 @@ interface PullDownTrace {
 async function tracePullDown(page: Page): Promise<() => Promise<PullDownTrace>> {
   await page.addInitScript((stub: string) => {
     const trace: PullDownTrace = { syncing: [], requests: [] };
+    // Resource timings run on the browser's own clock; a test that installs a fake clock later must not move these stamps.
+    const monotonic = performance.now.bind(performance);
     (window as unknown as { pullDownTrace: PullDownTrace }).pullDownTrace = trace;
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as PerformanceResourceTiming[]) {
@@ -59,7 +61,7 @@ async function tracePullDown(page: Page): Promise<() => Promise<PullDownTrace>> 
     const look = () => {
       const header = document.querySelector('[data-testid="pull-header"]');
       const sync = document.querySelector('[data-testid="dashboard-page"]')?.getAttribute('data-sync') ?? 'none';
-      const now = performance.now();
+      const now = monotonic();
       if (header?.textContent?.includes('Refreshing') && !trace.pull) trace.pull = { start: now, syncAtStart: sync };
       if (!header && trace.pull && trace.pull.end == null) trace.pull.end = now;
       if (sync !== 'none' && trace.syncing.length % 2 === 0) trace.syncing.push(now);
@@ -135,6 +137,10 @@ test('a paired YH ring fills the cards from IndexedDB, and a spot measurement en
   const device = new DevicePages(page);
   const mine = requestLog(page);
   const trace = await tracePullDown(page);
+  // The simulated ring counts steps only while its wearer is awake (from 08:00 local): pin an afternoon,
+  // when today has steps, whatever the hour the suite runs at. (Installed after the trace, which keeps
+  // the page's own monotonic clock to compare with the resource timings.)
+  await page.clock.install({ time: new Date('2026-12-30T14:10:00+01:00') });
   await keepLedger(page);
   await device.signInAndPair(RING);
   await home.dismissOfferIfShown();
