@@ -17,6 +17,7 @@ import { parse } from '../parseFigures';
 import type { Rounds } from '../rounds';
 import { measureWeekSync } from '../syncWeek';
 import { logArchiveRound, logSeed } from './logArchive';
+import { walletHistoryDecode, walletRoundTrip } from './walletBridge';
 
 // Enough requests a round that one slow reply of the stub, or one collection
 // of the page's garbage, is a small share of a round rather than its ratio.
@@ -125,7 +126,7 @@ async function http(rounds: number): Promise<HttpFigures> {
   };
 }
 
-const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, sync: measureWeekSync };
+const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode };
 export type BenchPage = typeof api;
 Object.assign(window, { velmoBench: api });
 document.title = 'ready';
