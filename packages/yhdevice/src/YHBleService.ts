@@ -36,7 +36,7 @@ import {
   SportModeHandler,
   SportModeHeartbeatHandler,
 } from './handler/StatusHandlers';
-import { hex, YH_ERROR_REPLIES, YhCmd } from './protocol/frame';
+import { hex, YH_ERROR_REPLIES, YhCmd, YhDecodeError } from './protocol/frame';
 import { ringKeyValues } from './store';
 import type { YhKeyValues, YhLogger } from './types';
 import { YHOtaService } from './ota/YHOtaService';
@@ -185,6 +185,7 @@ export class YHBleService implements BLEService {
     } catch (e) {
       // A packet the reader cannot read gives no message; the next one is read as usual.
       this.logger.warn(`Notification ${hex(value)} could not be read`, { error: e });
+      if (e instanceof YhDecodeError) this._commandService?.replyUnreadable(cmd, e);
       return;
     }
     this.publish({ cmd, remoteId: device.remoteId, type: yhCommandType(cmd), data, cached: false });
