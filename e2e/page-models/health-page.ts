@@ -32,6 +32,14 @@ export class HealthPage {
     await this.page.getByTestId('health-forward').click();
   }
 
+  /** The sleep summary's figures, [test id, text], in the order the page shows them, once it has them. */
+  async sleepSummary(): Promise<[string, string][]> {
+    await expect(this.page.getByTestId('sleep-in-bed')).not.toHaveText('--');
+    const figure = /^sleep-((deep|light|rem|awake)(-duration)?|asleep|in-bed|nap)$/;
+    const all = await this.page.locator('[data-testid^="sleep-"]').evaluateAll((nodes) => nodes.map((n) => [n.getAttribute('data-testid') ?? '', (n as HTMLElement).innerText] as [string, string]));
+    return all.filter(([id]) => figure.test(id));
+  }
+
   /** How many points the chart draws (its accessible label). */
   chartPoints(testId: string): Promise<number> {
     return this.page
