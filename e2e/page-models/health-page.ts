@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { appUrl } from '../urls';
+import { ShellPage } from './shell';
 
 /** A health detail page of the app, opened through the app's own link handling. */
 export class HealthPage {
@@ -10,6 +11,8 @@ export class HealthPage {
     await this.page.goto(`${appUrl}/harness/sandbox-sign-in.html?stay`);
     await expect(this.page.locator('#status')).toHaveAttribute('data-state', 'signed-in');
     await this.page.goto(`${appUrl}/?link=${encodeURIComponent(`velmoapp://app${path}`)}`);
+    // The shell under the page greets a new day with its guide bubble, over the page.
+    await new ShellPage(this.page).dismissBubbleIfShown();
   }
 
   get caption(): Locator {
