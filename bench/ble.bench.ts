@@ -1,11 +1,6 @@
 import 'fake-indexeddb/auto';
-import {
-  BLEConnectService,
-  BleUserProfile,
-  BleUserService,
-  DemoProtocol,
-  Storage,
-} from '@velmo/ble_device_interface';
+import { BLEConnectService, BleUserProfile, BleUserService, Storage } from '@velmo/ble_device_interface';
+import { DemoProtocol } from '@velmo/ble_device_interface/testing';
 import { Loggers } from '@velmo/log4d';
 import { DemoRing, SimBleCentral, macId } from '@velmo/testbed/browser';
 import { medianMs, report } from './lib';

@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -21,11 +21,30 @@ export interface AppBundle {
   gzipBytes(files: Iterable<string>): number;
 }
 
+/**
+ * Modules that exist for tests and the sandbox: the testbed, test rigs and
+ * fixtures (`src/testing/`, `testing.ts` entries, `testRig.ts`,
+ * `testSupport.ts`), test files and the test tools. None may ship.
+ */
+const TEST_SUPPORT: readonly RegExp[] = [
+  /^packages\/testbed\//,
+  /(^|\/)src\/testing\//,
+  /(^|\/)(testing|testRig|testSupport)\.tsx?$/,
+  /\.test\.tsx?$/,
+  /(^|\/)node_modules\/(vitest|@vitest|@testing-library|fake-indexeddb|jsdom|@playwright|playwright)\//,
+];
+
+/** The test-support modules among `modules` (paths from the repository root). */
+export function testSupportOf(modules: Iterable<string>): string[] {
+  return [...modules].filter((m) => TEST_SUPPORT.some((re) => re.test(m)));
+}
+
 /** Builds the app for production (into dist/app) and reads its chunk graph from the built files. */
 export function buildApp(): AppBundle {
   // A production build asks for the ring's check value; the sandbox ring's documented one does for measuring.
   const env = { ...process.env, VITE_YH_CHECK_VALUE: process.env.VITE_YH_CHECK_VALUE || '564c4d4f' };
-  const built = spawnSync('npx', ['vite', 'build', '--config', 'packages/ring/vite.config.ts', '--logLevel', 'error'], { cwd: repo, stdio: 'pipe', encoding: 'utf8', env });
+  // Hidden source maps (no reference in the scripts, so the sizes measured stay those users load) name the modules of each chunk.
+  const built = spawnSync('npx', ['vite', 'build', '--config', 'packages/ring/vite.config.ts', '--logLevel', 'error', '--sourcemap', 'hidden'], { cwd: repo, stdio: 'pipe', encoding: 'utf8', env });
   if (built.status !== 0) throw new Error(`vite build failed:\n${built.stdout}\n${built.stderr}`);
   const dist = join(repo, 'dist/app');
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -48,7 +67,18 @@ export function buildApp(): AppBundle {
   };
   const start = new Set<string>();
   for (const entry of entries) for (const f of closure(entry, start)) start.add(f);
-  const assets = readdirSync(join(dist, 'assets')).map((f) => `assets/${f}`);
+  const assets = readdirSync(join(dist, 'assets'))
+    .filter((f) => !f.endsWith('.map'))
+    .map((f) => `assets/${f}`);
+  const modulesOf = (file: string): string[] => {
+    const map = join(dist, `${file}.map`);
+    if (!existsSync(map)) return [];
+    const { sources = [] } = JSON.parse(readFileSync(map, 'utf8')) as { sources?: string[] };
+    return sources.map((source) => relative(repo, resolve(dirname(map), source)));
+  };
+  const shipped = [...start].flatMap((file) => testSupportOf(modulesOf(file)).map((m) => `${m} (in ${file})`));
+  for (const f of readdirSync(join(dist, 'assets'))) if (f.endsWith('.map')) rmSync(join(dist, 'assets', f));
+  if (shipped.length > 0) throw new Error(`Test support reaches the start bundle:\n  ${shipped.join('\n  ')}`);
   return {
     start,
     lazy: [...lazy].filter((f) => !start.has(f) && assets.includes(f)),

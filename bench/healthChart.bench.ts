@@ -5,8 +5,8 @@ import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { report } from './lib';
 
 /**
- * A month of minute-level heart rate (43,200 points) drawn by the health
- * chart kit's line chart (reduced to the plot's width, then curved and
+ * A month of minute-level heart rate (43,200 points) drawn by the chart
+ * kit's line chart (reduced to the plot's width, then curved and
  * stroked with its axes) in headless Chromium, as a ratio to a bare canvas
  * loop stroking the same reduced points in the same page; with the
  * reduction's own time and the page's peak JS heap.
@@ -16,10 +16,11 @@ const ROUNDS = 40;
 
 async function kitBundle(): Promise<string> {
   const entry = `
-    import { drawLineChart } from './packages/ring/src/page/health/chart/draw';
-    import { reduceToColumns, frameOf, px } from './packages/ring/src/page/health/chart/geometry';
-    import { kGreenStops, leftLabels, rangeDayLabels } from './packages/ring/src/page/health/chart/specs';
-    window.kit = { drawLineChart, reduceToColumns, frameOf, px, kGreenStops, leftLabels, rangeDayLabels };
+    import { drawLineChart } from './packages/xkit/src/chart/draw';
+    import { reduceToColumns, frameOf, toPlot } from './packages/xkit/src/chart/geometry';
+    import { leftLabels, rangeDayLabels } from './packages/xkit/src/chart/labels';
+    import { kGreenStops } from './packages/ring/src/page/health/chart/specs';
+    window.kit = { drawLineChart, reduceToColumns, frameOf, toPlot, kGreenStops, leftLabels, rangeDayLabels };
   `;
   const out = await build({ stdin: { contents: entry, resolveDir: repo, loader: 'ts' }, bundle: true, format: 'iife', write: false, logLevel: 'error' });
   return out.outputFiles[0]!.text;
@@ -43,7 +44,7 @@ export async function run(): Promise<void> {
         drawLineChart: (ctx: unknown, size: unknown, spec: unknown) => { plot: { left: number; width: number } };
         reduceToColumns: (p: { x: number; y: number }[], x0: number, x1: number, c: number) => { x: number; y: number }[];
         frameOf: (plot: unknown, x: [number, number], y: [number, number]) => unknown;
-        px: (f: unknown, p: { x: number; y: number }) => { x: number; y: number };
+        toPlot: (f: unknown, p: { x: number; y: number }) => { x: number; y: number };
         kGreenStops: unknown;
         leftLabels: (max: number, step: number, shown: number[]) => unknown;
         rangeDayLabels: (s: number, e: number, month: boolean) => unknown;
@@ -62,7 +63,7 @@ export async function run(): Promise<void> {
       const flush = () => ctx.getImageData(0, 0, 1, 1);
       // The same screen points the kit strokes.
       const frame = kit.frameOf({ left: 28, top: 6, width: size.width - 32, height: size.height - 28 }, [start, end], [0, 220]);
-      const screen = points.map((p) => kit.px(frame, p));
+      const screen = points.map((p) => kit.toPlot(frame, p));
       const reduced = kit.reduceToColumns(screen, 28, 28 + size.width - 32, Math.ceil(size.width - 32));
       const bare = () => {
         ctx.clearRect(0, 0, size.width, size.height);

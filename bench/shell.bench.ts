@@ -28,7 +28,7 @@ async function tabSwitch(): Promise<void> {
   const { GlobalServiceImpl } = await import('../packages/ring/src/page/global/GlobalService');
   const { NavigationPageState } = await import('../packages/ring/src/page/global/NavigationPageState');
   const { NavigationPage, kTabPaths } = await import('../packages/ring/src/page/global/NavigationPage');
-  const { CoachService } = await import('../packages/ring/src/start/standins/laterAreas');
+  const { CoachService } = await import('@velmo/xai_interface');
   const { obsString } = await import('@velmo/xkit');
   const { setupEnglishTexts } = await import('../packages/ring/src/testing/englishTexts');
   await Loggers.init({ init: async () => {}, append: () => {}, flush: async () => {} });

@@ -1,5 +1,6 @@
 // The parts of s3rver's programmatic interface that the testbed uses.
 declare module 's3rver' {
+  import type { IncomingMessage } from 'node:http';
   import type { AddressInfo } from 'node:net';
 
   interface S3rverOptions {
@@ -22,6 +23,8 @@ declare module 's3rver' {
     status: number;
     type: string;
     body: unknown;
+    /** The raw request; its socket can be dropped to fail the request. */
+    readonly req: IncomingMessage;
   }
 
   export default class S3rver {

@@ -49,6 +49,11 @@ export class HomePage {
     await send('touchend', 320);
   }
 
+  /** Taps the vitality card, which opens the workout history. */
+  async openWorkoutHistory(): Promise<void> {
+    await this.card('vitality').getByRole('button', { name: 'Open the workout history' }).click();
+  }
+
   async openMenu(): Promise<void> {
     await this.page.getByTestId('menu-button').click();
     await expect(this.page.getByTestId('menu-life')).toBeVisible();

@@ -15,6 +15,12 @@ export { startRingLayer } from './src/connect/startRingLayer';
 export type { BLEService, ProtocolFactory } from './src/connect/BLEService';
 export type { PairingCheck, ProtocolBuilders } from './src/connect/protocolFactory';
 
+// The common ground of the ring protocols: their service and command-queue bases, and the bring-up's completer.
+export { PAIRING_TIMEOUT_MS, ProtocolBLEService } from './src/connect/ProtocolBLEService';
+export { ProtocolCommandService } from './src/command/ProtocolCommandService';
+export type { GattUuids, ProtocolLogger } from './src/command/ProtocolCommandService';
+export { Completer, asError } from './src/connect/Completer';
+
 // Command queue, message records and the handler registry.
 export { BLECommandData, CommandExecEvent, DEFAULT_MTU } from './src/command/BLECommandData';
 export { COMMAND_GAP_MS, CommandService } from './src/command/CommandService';
@@ -63,6 +69,3 @@ export { BleUserProfile, UserDevice, defaultBirthday, userDeviceId } from './src
 // Firmware update: the plain DFU updater over the platform's DFU plug-in.
 export { OTA_ABORTED, OtaService } from './src/ota/OtaService';
 export type { OtaProgress } from './src/ota/OtaService';
-
-// Test support: a minimal protocol that the testbed's demo ring speaks (@internal).
-export { DEMO_PAIR_WAIT_MS, DemoCodes, DemoCommands, DemoProtocol, DemoUuids } from './src/testing/DemoProtocol';

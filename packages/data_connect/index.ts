@@ -92,7 +92,7 @@ export type { WakeDataServiceDeps } from './src/service/WakeDataServiceImpl';
 export { configureDataConnect, dataConnectEnvironment } from './src/service/environment';
 export { EmptyManifestService, EmptyRemoteStorageService } from './src/service/ManifestService';
 export type { ApiRequest, DataConnectEnvironment, HealthService, UserInfo, UserService } from './src/service/environment';
-export type { Manifest, ManifestService, ObjectPutResult, RemoteStorageService, S3Credentials, S3CredentialsProvider } from './src/service/ManifestService';
+export type { Manifest, ManifestService, ObjectPutResult, ReadOptions, RemoteStorageService, S3Credentials, S3CredentialsProvider } from './src/service/ManifestService';
 
 // The object store (router path "/data_connect/service/remote_storage").
 export {
@@ -158,6 +158,7 @@ export {
 export type {
   AverageItem,
   AverageRes,
+  BloodItem,
   GetBloodRes,
   GetHrvRes,
   GetRhrRes,
@@ -167,7 +168,10 @@ export type {
   HealthCommonRes,
   HealthSleepItem,
   HealthSleepRes,
+  HrvItem,
+  RhrItem,
   StepItem,
+  StressItem,
 } from './src/api/historyApis';
 
 // Test set-up is in "@velmo/data_connect/testing".

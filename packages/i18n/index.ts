@@ -1,6 +1,6 @@
 // The localisation service, `tr` and the root view that follows its changes.
 export { I18nService } from './src/I18nService';
-export { tr } from './src/tr';
+export { tr, trOr } from './src/tr';
 export { I18nWidget, setupI18n, useI18n } from './src/I18nWidget';
 
 // Locales, manifests and translation files.

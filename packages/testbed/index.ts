@@ -38,7 +38,10 @@ export { HISTORY_PATH_PREFIX, historyRoutes } from './src/http/routes/history';
 // The reward area of the sandbox: tasks, credits, boosts, challenges, store and data assets.
 export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, rewardRoutes } from './src/http/routes/reward';
 
+// A small deterministic generator for seeded runs.
+export { seededRandom } from './src/noise';
+
 // The local S3-compatible server of the tests and the sandbox.
 export { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET, SANDBOX_STATIC_BUCKET, startLocalS3 } from './src/s3/localS3';
 export { SANDBOX_DENIED_LOG_KEYS } from './src/s3/localS3';
-export type { LocalS3, LocalS3Options } from './src/s3/localS3';
+export type { LocalS3, LocalS3Fault, LocalS3FaultPlan, LocalS3Options, LocalS3Request } from './src/s3/localS3';

@@ -73,10 +73,29 @@ export { PainterView } from './src/paint/PainterView';
 export { IDLE_TIMEOUT_MS, useIdle } from './src/paint/idle';
 export { RecordedGradient, RecordingContext } from './src/paint/RecordingContext';
 export { Alignments, GradientBorderPainter } from './src/paint/GradientBorderPainter';
+export { ProgressPainter } from './src/paint/ProgressPainter';
 export type { Alignment } from './src/paint/GradientBorderPainter';
 export type { PaintContext, Painter } from './src/paint/Painter';
 export type { PainterViewProps } from './src/paint/PainterView';
+export type { ProgressPainterFields } from './src/paint/ProgressPainter';
 export type { RecordedCall, RecordedState } from './src/paint/RecordingContext';
+
+// Charts on the painter view: scales and plot frames, listed grid lines, label rules, bars and
+// stacks, the curved line, gradient stops, markers, touch picks and the per-pixel reduction of
+// long series (pure functions), the line and bar charts drawn from a spec, and the chart box.
+export { applyScale, curveThrough, extremes, frameOf, gridLines, labels, pickTouch, reduceToColumns, rodRect, scaleOf, stackRects, toPlot } from './src/chart/geometry';
+export { barRects, drawAxes, drawBarChart, drawLineChart, verticalGradient } from './src/chart/draw';
+export { dayBucketLabels, extremeMarkers, hourLabels, leftLabels, monthDay, niceMax, rangeDayLabels } from './src/chart/labels';
+export { ChartCanvas, TouchLineChart } from './src/chart/ChartCanvas';
+export type { Curve, Frame, GridLine, Label, Plot, Pt, Rect, Scale, Stop } from './src/chart/geometry';
+export type { Axes, Bar, BarSpec, LineSpec, Marker } from './src/chart/draw';
+export type { ChartCanvasProps, ChartPaint } from './src/chart/ChartCanvas';
+
+// Page views several areas share: the pull-to-refresh list and the full-screen page backdrop.
+export { kPullMaxHeight, kPullRefreshEvent, kPullTrigger, kRefreshingHeight, PullToRefreshList, usePullToRefresh } from './src/widget/PullToRefresh';
+export { PageBackdrop } from './src/widget/PageBackdrop';
+export type { PullState, PullToRefresh, PullToRefreshListProps, PullToRefreshOptions } from './src/widget/PullToRefresh';
+export type { BackdropFit } from './src/widget/PageBackdrop';
 
 // Views whose code loads on their first showing.
 export { lazyView } from './src/widget/lazyView';

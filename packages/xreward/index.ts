@@ -1,5 +1,6 @@
-// The router module: the reward, challenge and store services.
+// The router module: the route table's pages and the reward, challenge and store services.
 export { appRewardServiceDeps, boundRingMac, kVitalityServicePath, rewardModule, TASK_BOX } from './src/module';
+export { kRewardRouteRows } from './src/routes';
 
 // Services.
 export { REFRESH_DELAY_MS, REPORT_QUIET_MS, RewardServiceImpl, TaskId, TypeCode, hourStart } from './src/service/RewardServiceImpl';

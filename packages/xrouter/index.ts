@@ -40,6 +40,7 @@ export type {
   Loader,
   LoaderFactory,
   MetaLoader,
+  MetaRank,
   Module,
   PageBuilder,
   Service,

@@ -10,3 +10,18 @@ import { I18nService, type TrOptions } from './I18nService';
 export function tr(key: string, options?: TrOptions): string {
   return I18nService.instance.tr(key, options);
 }
+
+/**
+ * The localised text of a key, or the given English text when the key has
+ * none or localisation is not set up (pages drawn alone: previews, component tests).
+ *
+ * @example trOr('routes.coming.back', 'Go back')
+ */
+export function trOr(key: string, english: string): string {
+  try {
+    const text = tr(key);
+    return text === key ? english : text;
+  } catch {
+    return english;
+  }
+}

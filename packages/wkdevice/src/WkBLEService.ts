@@ -1,12 +1,10 @@
-import { BleUserService, Gender, Handler, KVKeys, Storage } from '@velmo/ble_device_interface';
-import type { BLEService, BleMessage, CommandType, HandlerDevice, PairingCheck, Sink, UserDevice } from '@velmo/ble_device_interface';
+import { BleUserService, Gender, KVKeys, PAIRING_TIMEOUT_MS, ProtocolBLEService, Storage } from '@velmo/ble_device_interface';
+import type { BleMessage, CommandType, Completer, Handler, HandlerDevice, PairingCheck, UserDevice } from '@velmo/ble_device_interface';
 import { CommandType as Types } from '@velmo/ble_device_interface';
-import { LaterBehaviorSubject, LaterSubject } from '@velmo/foundation';
+import { LaterBehaviorSubject } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
 import { createBrowserPlatformInfo } from '@velmo/platform';
-import type { BleGattCharacteristic, BleGattService } from '@velmo/platform';
 import { XTimezone } from '@velmo/xtimezone';
-import type { Observable, Subscription } from 'rxjs';
 import { DeviceInfo } from './data/protocol/DeviceInfo';
 import {
   HealthMeasurementHandler0x31,
@@ -31,11 +29,8 @@ import { wkKeyValues, wkReaderContext } from './store';
 import type { WkKeyValues, WkLogger } from './types';
 import { WkCommandService, WkUuids } from './WkCommandService';
 
-/**
- * A ring that never finishes the bring-up ends in `failed` after this long,
- * and so in the normal reconnect decision, rather than pairing forever.
- */
-export const WK_PAIRING_TIMEOUT_MS = 30_000;
+/** How long the bring-up may take before the connection counts as failed. */
+export const WK_PAIRING_TIMEOUT_MS = PAIRING_TIMEOUT_MS;
 
 /** Connection states with which the ring turns the phone away. */
 const REFUSALS: ReadonlySet<number> = new Set([ConnectionState.refused, ConnectionState.notBound, ConnectionState.accountMismatch]);
@@ -67,24 +62,6 @@ export interface WkBLEServiceOptions {
   pairingTimeoutMs?: number;
 }
 
-class Completer {
-  done = false;
-  readonly promise: Promise<void>;
-  private settle!: (error?: Error) => void;
-  constructor() {
-    this.promise = new Promise<void>((resolve, reject) => {
-      this.settle = (e) => (e ? reject(e) : resolve());
-    });
-  }
-  complete(error?: Error): void {
-    if (this.done) return;
-    this.done = true;
-    this.settle(error);
-  }
-}
-
-const asError = (e: unknown) => (e instanceof Error ? e : new Error(String(e)));
-
 /** A new pairing replaced the running one. */
 export class ArgumentError extends Error {
   override readonly name = 'ArgumentError';
@@ -103,19 +80,13 @@ const browserModel = () => createBrowserPlatformInfo({ versionName: '', buildNum
  * const factory = pickProtocol({ wk: (_device, doCheck) => new WkBLEService(doCheck) });
  * await BLEConnectService.instance.init(factory);
  */
-export class WkBLEService implements BLEService {
+export class WkBLEService extends ProtocolBLEService<WkCommandService> {
   readonly otaService = undefined;
-  readonly pairingTimeoutMs: number;
 
-  private _commandService: WkCommandService | undefined;
-  private _messageCtrl: LaterSubject<BleMessage> | undefined;
   private readonly _buffer = new DataBuffer();
-  private _pairingCompleter: Completer | undefined;
-  private _pairingSubscription: Subscription | undefined;
   private readonly storage: () => Storage;
   private readonly users: () => BleUserService;
   private readonly store: WkKeyValues;
-  private readonly logger: WkLogger;
   private readonly deviceLogger: WkLogger | undefined;
   private readonly phoneModel: () => Promise<string>;
   private readonly timezone: () => Promise<{ id: string; offsetSeconds: number }>;
@@ -124,54 +95,22 @@ export class WkBLEService implements BLEService {
     private readonly _checkHook: PairingCheck,
     options: WkBLEServiceOptions = {},
   ) {
+    super(WkUuids, options.logger ?? Loggers.obtain('WkBLEService'), options.pairingTimeoutMs ?? WK_PAIRING_TIMEOUT_MS);
     this.storage = options.storage ?? (() => Storage.instance);
     this.users = options.users ?? (() => BleUserService.instance);
     this.store = wkKeyValues(this.storage);
-    this.logger = options.logger ?? Loggers.obtain('WkBLEService');
     this.deviceLogger = options.deviceLogger;
     this.phoneModel = options.phoneModel ?? browserModel;
     this.timezone = options.timezone ?? (() => XTimezone.current());
-    this.pairingTimeoutMs = options.pairingTimeoutMs ?? WK_PAIRING_TIMEOUT_MS;
   }
 
-  get commandService(): WkCommandService {
-    if (!this._commandService) throw new Error('WkBLEService.commandService read before init');
-    return this._commandService;
-  }
-
-  get stream(): Observable<BleMessage> {
-    return this.channel().stream;
-  }
-
-  get sink(): Sink<BleMessage> {
-    const channel = this.channel();
-    return { add: (m) => !channel.closed && channel.next(m) };
-  }
-
-  async init(): Promise<void> {
-    this._messageCtrl = new LaterSubject<BleMessage>();
-    this._commandService = new WkCommandService(this, {
+  protected createCommandService(): WkCommandService {
+    return new WkCommandService(this, {
       store: this.store,
       phoneModel: this.phoneModel,
       userId: () => this.users().profile.userId,
       logger: this.logger,
     });
-    this.registerHandlers();
-  }
-
-  async dispose(): Promise<void> {
-    this._messageCtrl?.complete();
-    this._pairingSubscription?.unsubscribe();
-    this._pairingSubscription = undefined;
-    this._commandService?.dispose();
-  }
-
-  selectService(service: BleGattService): boolean {
-    return service.uuid === WkUuids.service;
-  }
-
-  selectCharacteristic(characteristic: BleGattCharacteristic): boolean {
-    return characteristic.characteristicUuid === WkUuids.write || characteristic.characteristicUuid === WkUuids.notify;
   }
 
   async onMessage(value: Uint8Array, device: HandlerDevice): Promise<void> {
@@ -183,26 +122,13 @@ export class WkBLEService implements BLEService {
       return;
     }
     const cmd = frame[4];
-    const handler = Handler.getHandler(WkUuids.notify, cmd);
-    let data: unknown;
-    try {
-      data = handler ? await handler.handle(frame, device) : undefined;
-    } catch (e) {
-      // A frame its handler cannot read gives no message; the next one is read as usual.
-      this.logger.warn(`Frame ${hex(frame)} could not be read`, { error: e });
-      return;
-    }
-    this.publish({ cached: false, cmd, remoteId: device.remoteId, type: messageType(cmd), data });
+    await this.dispatch(frame, cmd, device, messageType(cmd));
   }
 
   pairing(remoteId: string): Promise<void> {
-    this._pairingCompleter?.complete(new ArgumentError('Replace new paring task.'));
-    const completer = new Completer();
-    this._pairingCompleter = completer;
-    this._pairingSubscription?.unsubscribe();
-    // The subscription outlives a successful bring-up: device information the
+    // The listening outlives a successful bring-up: device information the
     // ring sends again later runs the last step again.
-    this._pairingSubscription = this.stream.subscribe((m) => void this.listenMsg(m, completer));
+    const completer = this.startPairing(new ArgumentError('Replace new paring task.'), (m, c) => this.listenMsg(m, c));
     this.commandService.setPhoneSystem(remoteId);
     return completer.promise;
   }
@@ -245,7 +171,7 @@ export class WkBLEService implements BLEService {
           return;
       }
     } catch (e) {
-      this.fail(completer, e);
+      this.failPairing(completer, e);
     }
   }
 
@@ -265,46 +191,26 @@ export class WkBLEService implements BLEService {
       commands.setSleepTimeRange(remoteId);
       completer.complete();
     } catch (e) {
-      this.fail(completer, e);
+      this.failPairing(completer, e);
     }
   }
 
-  /** Ends the bring-up with an error; a ring that refused is sent nothing more. */
-  private fail(completer: Completer, e: unknown): void {
-    this.logger.debug('Paring check failed.', { error: e });
-    if (completer.done) return;
-    completer.complete(asError(e));
-    if (completer === this._pairingCompleter) {
-      this._pairingSubscription?.unsubscribe();
-      this._pairingSubscription = undefined;
-    }
-  }
-
-  private registerHandlers(): void {
+  protected handlers(): [number, Handler][] {
     const ctx = wkReaderContext({ storage: this.storage, users: this.users });
     if (this.deviceLogger) ctx.logger = this.deviceLogger;
-    const add = (code: number, handler: Handler) => Handler.add(WkUuids.notify, code, handler);
-    add(WkCmd.battery, new BatteryHandler(ctx));
-    add(WkCmd.sleepSwitch, new SleepSwitchHandler());
-    add(WkCmd.deviceInfo, new DeviceInfoHandler());
-    add(WkCmd.platformInfo, new PlatformInfoHandler());
-    add(WkCmd.pairingResult, new ParingSuccessHandler(ctx));
-    add(WkCmd.connection, new DisconnectHandler(ctx));
-    add(WkCmd.history, new HealthMeasurementHandler0x51(ctx));
-    add(WkCmd.measurement, new HealthMeasurementHandler0x31(ctx));
-    add(WkCmd.sleep, new SleepHandler(ctx));
-    add(WkCmd.sn, new SNHandler(ctx));
-    add(WkCmd.continuousSamples, new SyncContinuousMeasurementHandler(ctx));
-  }
-
-  private publish(message: BleMessage): void {
-    const channel = this.channel();
-    if (!channel.closed) channel.next(message);
-  }
-
-  private channel(): LaterSubject<BleMessage> {
-    if (!this._messageCtrl) throw new Error('WkBLEService message channel read before init');
-    return this._messageCtrl;
+    return [
+      [WkCmd.battery, new BatteryHandler(ctx)],
+      [WkCmd.sleepSwitch, new SleepSwitchHandler()],
+      [WkCmd.deviceInfo, new DeviceInfoHandler()],
+      [WkCmd.platformInfo, new PlatformInfoHandler()],
+      [WkCmd.pairingResult, new ParingSuccessHandler(ctx)],
+      [WkCmd.connection, new DisconnectHandler(ctx)],
+      [WkCmd.history, new HealthMeasurementHandler0x51(ctx)],
+      [WkCmd.measurement, new HealthMeasurementHandler0x31(ctx)],
+      [WkCmd.sleep, new SleepHandler(ctx)],
+      [WkCmd.sn, new SNHandler(ctx)],
+      [WkCmd.continuousSamples, new SyncContinuousMeasurementHandler(ctx)],
+    ];
   }
 }
 

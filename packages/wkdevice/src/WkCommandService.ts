@@ -1,17 +1,14 @@
 import {
-  Battery,
   BLECommandData,
-  CommandExecEvent,
-  CommandExecState,
-  CommandService,
   CommandType,
   KVKeys,
   makeEnum,
   ManualMeasurementType,
   Operation,
+  ProtocolCommandService,
   SportModeAction,
 } from '@velmo/ble_device_interface';
-import type { BleMessage, MemberOf, Sink, SportType } from '@velmo/ble_device_interface';
+import type { BleMessage, GattUuids, MemberOf, Sink, SportType } from '@velmo/ble_device_interface';
 import type { DeviceInfo } from './data/protocol/DeviceInfo';
 import {
   continuousMeasurementFrame,
@@ -37,7 +34,7 @@ export const WkUuids = {
   service: '6e400001-b5a3-f393-e0a9-e50e24dcca9e',
   write: '6e400002-b5a3-f393-e0a9-e50e24dcca9e',
   notify: '6e400003-b5a3-f393-e0a9-e50e24dcca9e',
-} as const;
+} as const satisfies GattUuids;
 
 /** The identity of a WK command; prints as "CommandId.querySN". */
 export const CommandId = makeEnum('CommandId', [
@@ -140,7 +137,7 @@ export interface WkCommandContext {
  * commands.syncHealthData(remoteId, Date.now() - 7 * 86_400_000);
  * commands.querySN(remoteId); // AB 00 03 FF AA 80
  */
-export class WkCommandService extends CommandService {
+export class WkCommandService extends ProtocolCommandService {
   /** The ring's device information, once the bring-up has read it. */
   deviceInfo: DeviceInfo | undefined;
 
@@ -148,32 +145,12 @@ export class WkCommandService extends CommandService {
     private readonly service: WkMessageChannel,
     private readonly ctx: WkCommandContext,
   ) {
-    super();
-  }
-
-  override dispose(): void {
-    // Queued commands are dropped without events; a write under way finishes.
-    this.clear();
-    super.dispose();
+    super(WkUuids);
   }
 
   /** Wraps a frame in a WK command record and queues it. */
   _send(frame: Uint8Array, id: CommandId, remoteId: string): void {
     this.sendData(new WkBLECommandData(id, remoteId, frame));
-  }
-
-  /** Reports a command as done without writing anything. */
-  _sendVirtualCmd(remoteId: string): void {
-    const command = new BLECommandData({
-      type: CommandType.getBattery,
-      remoteId,
-      serviceUuid: WkUuids.service,
-      characteristicUuid: WkUuids.write,
-      data: [],
-      slice: false,
-      mtu: WK_SLICE_LENGTH,
-    });
-    this.sink.add(new CommandExecEvent(command, CommandExecState.success));
   }
 
   setPhoneSystem(remoteId: string): void {
@@ -259,16 +236,8 @@ export class WkCommandService extends CommandService {
    * is kept or the kept text does not read.
    */
   getBattery(remoteId: string): void {
-    this._sendVirtualCmd(remoteId);
-    const stored = this.ctx.store.getValue(KVKeys.wkBattery(remoteId));
-    let battery: Battery | undefined;
-    if (stored !== undefined) {
-      try {
-        battery = Battery.fromJson(JSON.parse(stored));
-      } catch (e) {
-        this.ctx.logger?.warn(`Stored battery state is unreadable: ${stored}`, { error: e });
-      }
-    }
+    this._sendVirtualCmd(remoteId, CommandType.getBattery);
+    const battery = this.storedBattery(this.ctx.store.getValue(KVKeys.wkBattery(remoteId)), this.ctx.logger);
     this.service.sink.add({ cached: true, cmd: 0, remoteId, type: CommandType.getBattery, data: battery });
   }
 }

@@ -3,9 +3,11 @@ import { kUserServicePath, type UserService } from '@velmo/config';
 import { KVStorage, openSyncStore } from '@velmo/foundation';
 import { ChallengeService, kChallengeServicePath, kRewardServicePath, kStoreServicePath, RewardService } from '@velmo/xreward_interface';
 import { defineModule, Meta, XRouter, type Module } from '@velmo/xrouter';
+import { rowMetas } from '@velmo/xrouter/rows';
 import { StoreService, StoreServiceImpl } from './page/store/StoreServiceImpl';
 import { ChallengeServiceImpl } from './service/ChallengeServiceImpl';
 import { RewardServiceImpl, type RewardServiceDeps } from './service/RewardServiceImpl';
+import { kRewardRouteRows } from './routes';
 
 export const kVitalityServicePath = '/vitality/service/vitality_service';
 /** The box of the reward task caches: "task" in the documents folder under ".task". */
@@ -35,10 +37,11 @@ export function appRewardServiceDeps(): RewardServiceDeps {
   };
 }
 
-/** The reward package's routes: the reward, challenge and store services. */
+/** The reward package's routes: its pages, and the reward, challenge and store services. */
 export function rewardModule(): Module {
   return defineModule('xreward', {
     metas: [
+      ...rowMetas(kRewardRouteRows),
       Meta.service(kRewardServicePath, RewardService, () => new RewardServiceImpl(appRewardServiceDeps())),
       Meta.service(kChallengeServicePath, ChallengeService, () => new ChallengeServiceImpl({ signedIn: async () => (await users()).isLogin })),
       Meta.service(kStoreServicePath, StoreService, () => new StoreServiceImpl()),

@@ -1,6 +1,6 @@
 import { NotFoundError } from './errors';
 import { routerLog } from './log';
-import type { LoaderFactory, PageBuilder, Service, ServiceType } from './meta';
+import { outranks, type LoaderFactory, type PageBuilder, type Service, type ServiceType } from './meta';
 import { Ticket } from './ticket';
 import type { Warehouse } from './warehouse';
 
@@ -18,7 +18,10 @@ export class Daemon {
       if (loader.kind === 'interceptor') {
         for (const [priority, create] of loader.load()) interceptorIndexes.set(priority, create);
       } else {
-        for (const [path, meta] of loader.load()) routes.set(path, meta);
+        for (const [path, meta] of loader.load()) {
+          const held = routes.get(path);
+          if (!held || outranks(meta.rank, held.rank)) routes.set(path, meta);
+        }
       }
     }
     serviceIndexes.clear();

@@ -29,6 +29,22 @@ export type ViewFunction = (context: ViewContext, primary: Animation, secondary:
 /** Made once per page path; called with the resolved ticket of every navigation to it. */
 export type PageBuilder = (ticket: Ticket) => ViewFunction;
 
+/**
+ * How an entry stands against another at its path. A package's own page or
+ * service (`own`) wins over a least stand-in of it (`least`), and both win
+ * over the "coming with" placeholder of a route table row (`placeholder`),
+ * whatever the order of the modules; between entries of one rank, the later
+ * module's replaces the earlier one's.
+ */
+export type MetaRank = 'placeholder' | 'least' | 'own';
+
+const kRankOrder: Readonly<Record<MetaRank, number>> = { placeholder: 0, least: 1, own: 2 };
+
+/** Whether an entry of rank `next` takes the path from one of rank `held`. */
+export function outranks(next: MetaRank, held: MetaRank): boolean {
+  return kRankOrder[next] >= kRankOrder[held];
+}
+
 /** One registry entry: a page or a service at a path. */
 export class Meta {
   /** The route's analytics name ("" for almost every entry). */
@@ -40,6 +56,8 @@ export class Meta {
   readonly serviceType: ServiceType | undefined;
   /** Carried for the generated tables; always 0 and read by nothing. */
   readonly extra: number;
+  /** Which entry keeps the path when two modules register it. */
+  readonly rank: MetaRank;
 
   constructor(fields: {
     name?: string;
@@ -47,12 +65,24 @@ export class Meta {
     builder: () => PageBuilder | Service;
     serviceType?: ServiceType;
     extra?: number;
+    rank?: MetaRank;
   }) {
     this.name = fields.name ?? '';
     this.path = fields.path;
     this.builder = fields.builder;
     this.serviceType = fields.serviceType;
     this.extra = fields.extra ?? 0;
+    this.rank = fields.rank ?? 'own';
+  }
+
+  /**
+   * The same entry at another rank: a stand-in that its package's own entry
+   * replaces wherever that module is listed.
+   *
+   * @example Meta.service('/wallet/service/main', WalletService, () => new NoWallet()).withRank('least')
+   */
+  withRank(rank: MetaRank): Meta {
+    return new Meta({ name: this.name, path: this.path, builder: this.builder, serviceType: this.serviceType, extra: this.extra, rank });
   }
 
   static page(path: string, builder: () => PageBuilder, name = ''): Meta {

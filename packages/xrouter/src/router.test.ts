@@ -172,6 +172,27 @@ describe('services', () => {
     const view = resolved.pageBuilder!(resolved)(undefined as never, stoppedAnimation(1), stoppedAnimation(1));
     expect((view as ReactElement<{ children: string }>).props.children).toBe('b');
   });
+
+  it.each([
+    ['own after least', ['least', 'own'], 'own'],
+    ['own before least', ['own', 'least'], 'own'],
+    ['least before a placeholder', ['least', 'placeholder'], 'least'],
+    ['placeholder, own, least', ['placeholder', 'own', 'least'], 'own'],
+  ] as const)('keeps the highest-ranked entry of a path whatever the module order: %s', async (_name, ranks, kept) => {
+    await startRouter(...ranks.map((rank) => testModule(rank, [Meta.page('/ranked', textPage(() => rank)).withRank(rank)])));
+    const resolved = await resolve(XRouter.path('/ranked'));
+    const view = resolved.pageBuilder!(resolved)(undefined as never, stoppedAnimation(1), stoppedAnimation(1));
+    expect((view as ReactElement<{ children: string }>).props.children).toBe(kept);
+  });
+
+  it('indexes the service type of the entry that kept the path', async () => {
+    const standIn: UserService = { inits: -1, init: async () => {} };
+    await startRouter(
+      testModule('own', [Meta.service('/user', UserService, () => new UserServiceImpl())]),
+      testModule('least', [Meta.service('/user', UserService, () => standIn).withRank('least')]),
+    );
+    expect(await XRouter.getByType(UserService)).toBeInstanceOf(UserServiceImpl);
+  });
 });
 
 describe('start-up', () => {

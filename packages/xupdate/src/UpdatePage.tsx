@@ -1,5 +1,5 @@
 import type { Launcher } from '@velmo/platform';
-import { tr } from '@velmo/i18n';
+import { trOr } from '@velmo/i18n';
 import { cssColor, inversePrimaryOf, textCss, tightFor, useMediaData, useTheme, XButton } from '@velmo/xkit';
 import { XBackButtonListener } from '@velmo/xrouter';
 import type { ReactNode } from 'react';
@@ -9,15 +9,6 @@ export interface UpdatePageArgs {
   readonly key?: string;
   readonly appUpdateRes?: AppUpdateRes | Readonly<Record<string, unknown>>;
   readonly dataMap?: Readonly<Record<string, unknown>>;
-}
-
-function textOr(key: string, english: string): string {
-  try {
-    const text = tr(key);
-    return text === key ? english : text;
-  } catch {
-    return english;
-  }
 }
 
 function isRes(value: unknown): value is AppUpdateRes {
@@ -69,10 +60,10 @@ export function UpdatePage({ args, close, launcher }: { args: UpdatePageArgs; cl
           {res.upgradeContentAndroid}
         </div>
         <div style={{ height: 42 }} />
-        <XButton title={textOr('update.update_now', 'Update now')} constraints={tightFor({ width: Infinity, height: 48 })} onTap={updateNow} />
+        <XButton title={trOr('update.update_now', 'Update now')} constraints={tightFor({ width: Infinity, height: 48 })} onTap={updateNow} />
         {!forced && (
           <XButton
-            title={textOr('update.later', 'Later')}
+            title={trOr('update.later', 'Later')}
             textStyle={{ color: inversePrimaryOf(theme) }}
             decoration={{}}
             constraints={tightFor({ width: Infinity, height: 48 })}

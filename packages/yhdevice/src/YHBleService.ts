@@ -1,16 +1,13 @@
 import {
   AutoMeasurementFunction,
-  Handler,
   HwConfig,
   KVKeys,
-  RealtimeMeasurementConfig
+  PAIRING_TIMEOUT_MS,
+  ProtocolBLEService,
+  RealtimeMeasurementConfig,
 } from '@velmo/ble_device_interface';
-import type { BLEService, BleMessage, HandlerDevice, Sink ,
-  Storage} from '@velmo/ble_device_interface';
-import { LaterSubject } from '@velmo/foundation';
+import type { BleMessage, Completer, Handler, HandlerDevice, Storage } from '@velmo/ble_device_interface';
 import { Loggers } from '@velmo/log4d';
-import type { BleGattCharacteristic, BleGattService } from '@velmo/platform';
-import type { Observable, Subscription } from 'rxjs';
 import {
   GetBOHandler,
   GetHeartRateHandler,
@@ -44,11 +41,8 @@ import { YHCommandService, yhCommandType, YhUuids } from './YHCommandService';
 
 /** The product code every YH ring reports. */
 export const YH_PRODUCT_CODE = '9999';
-/**
- * A ring that never finishes the bring-up ends in `failed` after this long,
- * and so in the normal reconnect decision, rather than pairing forever.
- */
-export const YH_PAIRING_TIMEOUT_MS = 30_000;
+/** How long the bring-up may take before the connection counts as failed. */
+export const YH_PAIRING_TIMEOUT_MS = PAIRING_TIMEOUT_MS;
 /**
  * The 4-byte value of the security check, shared with the ring's firmware.
  * A deployment setting (VITE_YH_CHECK_VALUE, 8 hex digits); this is its default.
@@ -78,24 +72,6 @@ export interface YHBleServiceOptions {
   pairingTimeoutMs?: number;
 }
 
-class Completer {
-  done = false;
-  readonly promise: Promise<void>;
-  private settle!: (error?: Error) => void;
-  constructor() {
-    this.promise = new Promise<void>((resolve, reject) => {
-      this.settle = (e) => (e ? reject(e) : resolve());
-    });
-  }
-  complete(error?: Error): void {
-    if (this.done) return;
-    this.done = true;
-    this.settle(error);
-  }
-}
-
-const asError = (e: unknown) => (e instanceof Error ? e : new Error(String(e)));
-
 /**
  * The YH ring's protocol service: chooses the YH GATT service, turns each
  * notification into one message through the reader registry, and runs the
@@ -106,17 +82,11 @@ const asError = (e: unknown) => (e instanceof Error ? e : new Error(String(e)));
  * const factory = (device) => new YHBleService(doCheck);
  * await BLEConnectService.instance.init(factory);
  */
-export class YHBleService implements BLEService {
+export class YHBleService extends ProtocolBLEService<YHCommandService> {
   /** The firmware updater of this ring: the loader restart, then the transfer. */
   readonly otaService = new YHOtaService();
-  readonly pairingTimeoutMs: number;
 
-  private _commandService: YHCommandService | undefined;
-  private _messageCtrl: LaterSubject<BleMessage> | undefined;
-  private pairingCompleter: Completer | undefined;
-  private pairingSubscription: Subscription | undefined;
   private readonly store: YhKeyValues;
-  private readonly logger: YhLogger;
   private readonly hwLogger: YhLogger;
   private readonly checkValue: readonly number[];
 
@@ -124,49 +94,17 @@ export class YHBleService implements BLEService {
     private readonly pairingHook: PairingHook,
     options: YHBleServiceOptions = {},
   ) {
+    super(YhUuids, options.logger ?? Loggers.obtain('YHBleService'), options.pairingTimeoutMs ?? YH_PAIRING_TIMEOUT_MS);
     this.store = ringKeyValues(options.storage);
-    this.logger = options.logger ?? Loggers.obtain('YHBleService');
     this.hwLogger = options.hwLogger ?? Loggers.obtain('GetHwHandler');
     this.checkValue = options.checkValue ?? yhCheckValueSetting();
-    this.pairingTimeoutMs = options.pairingTimeoutMs ?? YH_PAIRING_TIMEOUT_MS;
   }
 
-  get commandService(): YHCommandService {
-    if (!this._commandService) throw new Error('YHBleService.commandService read before init');
-    return this._commandService;
-  }
-
-  get stream(): Observable<BleMessage> {
-    return this.channel().stream;
-  }
-
-  get sink(): Sink<BleMessage> {
-    const channel = this.channel();
-    return { add: (m) => !channel.closed && channel.next(m) };
-  }
-
-  async init(): Promise<void> {
-    this._messageCtrl = new LaterSubject<BleMessage>();
+  protected async createCommandService(): Promise<YHCommandService> {
     const commands = new YHCommandService({ store: this.store, checkValue: this.checkValue, logger: this.logger });
     commands.ownerService = this;
-    this._commandService = commands;
     await commands.init();
-    this.registerReaders(commands);
-  }
-
-  async dispose(): Promise<void> {
-    this._commandService?.dispose();
-    this.pairingSubscription?.unsubscribe();
-    this.pairingSubscription = undefined;
-    this._messageCtrl?.complete();
-  }
-
-  selectService(service: BleGattService): boolean {
-    return service.uuid === YhUuids.service;
-  }
-
-  selectCharacteristic(characteristic: BleGattCharacteristic): boolean {
-    return characteristic.characteristicUuid === YhUuids.write || characteristic.characteristicUuid === YhUuids.notify;
+    return commands;
   }
 
   async onMessage(value: Uint8Array, device: HandlerDevice): Promise<void> {
@@ -178,28 +116,18 @@ export class YHBleService implements BLEService {
       this.publish({ cmd, remoteId: device.remoteId, type: undefined, data: undefined, cached: false });
       return;
     }
-    const reader = Handler.getHandler(YhUuids.notify, cmd);
-    let data: unknown;
-    try {
-      data = reader ? await reader.handle(value, device) : undefined;
-    } catch (e) {
-      // A packet the reader cannot read gives no message; the next one is read as usual.
-      this.logger.warn(`Notification ${hex(value)} could not be read`, { error: e });
-      if (e instanceof YhDecodeError) this._commandService?.replyUnreadable(cmd, e);
-      return;
-    }
-    this.publish({ cmd, remoteId: device.remoteId, type: yhCommandType(cmd), data, cached: false });
+    await this.dispatch(value, cmd, device, yhCommandType(cmd));
+  }
+
+  /** A reply its reader could not read still answers the request that waits for it. */
+  protected override onUnreadable(cmd: number, error: unknown): void {
+    if (error instanceof YhDecodeError) this.commandService.replyUnreadable(cmd, error);
   }
 
   pairing(remoteId: string): Promise<void> {
-    this.pairingCompleter?.complete(new Error('Replace new paring task.'));
-    const completer = new Completer();
-    this.pairingCompleter = completer;
-    this.pairingSubscription?.unsubscribe();
-    const subscription = this.stream.subscribe((m) => void this.listenMsg(m, completer));
-    this.pairingSubscription = subscription;
+    const completer = this.startPairing(new Error('Replace new paring task.'), (m, c) => this.listenMsg(m, c), { untilDone: true });
     this.commandService.checkSecurity(remoteId);
-    return completer.promise.finally(() => subscription.unsubscribe());
+    return completer.promise;
   }
 
   private async listenMsg(message: BleMessage, completer: Completer): Promise<void> {
@@ -238,8 +166,7 @@ export class YHBleService implements BLEService {
           commands.setSportModeDuration(remoteId, 3 * 3_600_000);
           completer.complete();
         } catch (e) {
-          this.logger.debug('Paring check failed.', { error: e });
-          completer.complete(asError(e));
+          this.failPairing(completer, e);
         }
         return;
       default:
@@ -247,39 +174,29 @@ export class YHBleService implements BLEService {
     }
   }
 
-  private registerReaders(commands: YHCommandService): void {
-    const add = (code: number, reader: Handler) => Handler.add(YhUuids.notify, code, reader);
-    add(YhCmd.hwConfig, new GetHwHandler(this.hwLogger));
-    add(YhCmd.getSN, new GetSNHandler());
-    add(YhCmd.realtimeMeasurement, new RealtimeMeasurementHandler());
-    add(YhCmd.getBattery, new GetBatteryHandler(this.store));
-    add(YhCmd.sportModeHeartbeat, new SportModeHeartbeatHandler());
-    add(YhCmd.sportMode, new SportModeHandler());
-    add(YhCmd.sportModeDuration, new SetSportModeDurationHandler());
-    add(YhCmd.getMacAddress, new GetMacHandler());
-    add(YhCmd.getOsVersion, new GetOsVersionHandler());
-    add(YhCmd.manualMeasure, new ManualMeasurementHandler());
-    add(YhCmd.getAutoMeasurementConfig, new AutoMeasurementConfigHandler());
-    add(YhCmd.checkSecurity, new CheckSecurityHandler());
-    add(YhCmd.getTime, new GetTimeHandler());
-    add(YhCmd.getUserProfile, new GetUserProfileHandler());
-    add(YhCmd.steps, new GetStepHandler(commands, this.logger));
-    add(YhCmd.sleep, new GetSleepHandler(commands, this.logger));
-    add(YhCmd.sportData, new GetSportDataHandler(commands, this.store));
-    add(YhCmd.heartRate, new GetHeartRateHandler(commands, this.logger));
-    add(YhCmd.hrv, new GetHrvHandler(commands, this.logger));
-    add(YhCmd.temperature, new GetTempHandler(commands, this.logger));
-    add(YhCmd.bloodOxygen, new GetBOHandler(commands, this.logger));
-  }
-
-  private publish(message: BleMessage): void {
-    const channel = this.channel();
-    if (!channel.closed) channel.next(message);
-  }
-
-  private channel(): LaterSubject<BleMessage> {
-    if (!this._messageCtrl) throw new Error('YHBleService message channel read before init');
-    return this._messageCtrl;
+  protected handlers(commands: YHCommandService): [number, Handler][] {
+    return [
+      [YhCmd.hwConfig, new GetHwHandler(this.hwLogger)],
+      [YhCmd.getSN, new GetSNHandler()],
+      [YhCmd.realtimeMeasurement, new RealtimeMeasurementHandler()],
+      [YhCmd.getBattery, new GetBatteryHandler(this.store)],
+      [YhCmd.sportModeHeartbeat, new SportModeHeartbeatHandler()],
+      [YhCmd.sportMode, new SportModeHandler()],
+      [YhCmd.sportModeDuration, new SetSportModeDurationHandler()],
+      [YhCmd.getMacAddress, new GetMacHandler()],
+      [YhCmd.getOsVersion, new GetOsVersionHandler()],
+      [YhCmd.manualMeasure, new ManualMeasurementHandler()],
+      [YhCmd.getAutoMeasurementConfig, new AutoMeasurementConfigHandler()],
+      [YhCmd.checkSecurity, new CheckSecurityHandler()],
+      [YhCmd.getTime, new GetTimeHandler()],
+      [YhCmd.getUserProfile, new GetUserProfileHandler()],
+      [YhCmd.steps, new GetStepHandler(commands, this.logger)],
+      [YhCmd.sleep, new GetSleepHandler(commands, this.logger)],
+      [YhCmd.sportData, new GetSportDataHandler(commands, this.store)],
+      [YhCmd.heartRate, new GetHeartRateHandler(commands, this.logger)],
+      [YhCmd.hrv, new GetHrvHandler(commands, this.logger)],
+      [YhCmd.temperature, new GetTempHandler(commands, this.logger)],
+      [YhCmd.bloodOxygen, new GetBOHandler(commands, this.logger)],
+    ];
   }
 }
-

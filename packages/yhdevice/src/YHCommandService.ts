@@ -1,23 +1,23 @@
 import {
+  asError,
   AutoMeasurementConfig,
   AutoMeasurementFunction,
   AutoMeasurementMode,
-  Battery,
-  BLECommandData,
-  CommandExecEvent,
-  CommandExecState,
-  CommandService,
+  Completer,
   CommandType,
   Handler,
   KVKeys,
   ManualMeasurementType,
   Operation,
+  ProtocolCommandService,
   SportModeAction,
   SportModeStatus,
   Time,
 } from '@velmo/ble_device_interface';
 import type {
+  BLECommandData,
   BleMessage,
+  GattUuids,
   HwConfig,
   RealtimeMeasurementConfig,
   Sink,
@@ -60,7 +60,7 @@ export const YhUuids = {
   service: '0000fff0-0000-1000-8000-00805f9b34fb',
   write: '0000fff6-0000-1000-8000-00805f9b34fb',
   notify: '0000fff7-0000-1000-8000-00805f9b34fb',
-} as const;
+} as const satisfies GattUuids;
 
 /** How long a request waits for its reply. */
 export const REPLY_WAIT_MS = 3_000;
@@ -122,23 +122,11 @@ export interface YHCommandServiceOptions {
 }
 
 /** A reply wait that knows whether it has completed. */
-class ReplyWait {
-  done = false;
-  readonly promise: Promise<void>;
-  private settle!: (error?: Error) => void;
-
+class ReplyWait extends Completer {
   constructor() {
-    this.promise = new Promise<void>((resolve, reject) => {
-      this.settle = (error) => (error ? reject(error) : resolve());
-    });
+    super();
     // Nobody may be waiting when it fails (after 0x47, or a failed write).
     this.promise.catch(() => undefined);
-  }
-
-  complete(error?: Error): void {
-    if (this.done) return;
-    this.done = true;
-    this.settle(error);
   }
 }
 
@@ -155,7 +143,7 @@ const hourly = (fn: AutoMeasurementFunction) =>
  * commands.getBattery(remoteId); // a cached battery message at once, then 13 …
  * commands.getHeartRateI(remoteId, new Date(Date.now() - 86_400_000));
  */
-export class YHCommandService extends CommandService implements YhHistoryRequests {
+export class YHCommandService extends ProtocolCommandService implements YhHistoryRequests {
   ownerService: YhMessageChannel | undefined;
 
   private replySubscription: Subscription | undefined;
@@ -167,7 +155,7 @@ export class YHCommandService extends CommandService implements YhHistoryRequest
   private sportType: SportType | undefined;
 
   constructor(private readonly options: YHCommandServiceOptions) {
-    super();
+    super(YhUuids);
   }
 
   protected override get writeWithResponse(): boolean {
@@ -184,9 +172,7 @@ export class YHCommandService extends CommandService implements YhHistoryRequest
   }
 
   override dispose(): void {
-    // Queued commands are dropped without events; a reply wait still open
-    // keeps its timer and fails by itself.
-    this.clear();
+    // A reply wait still open keeps its timer and fails by itself.
     this.replySubscription?.unsubscribe();
     this.replySubscription = undefined;
     this.measurementTimer?.cancel();
@@ -212,7 +198,7 @@ export class YHCommandService extends CommandService implements YhHistoryRequest
       // A write that failed gets no reply; leaving the wait open would fail
       // the next, healthy command by this one's time-out.
       clearTimeout(this.replyTimer);
-      reply.complete(e instanceof Error ? e : new Error(String(e)));
+      reply.complete(asError(e));
       throw e;
     }
     // The ring leaves the protocol for its firmware loader: no reply comes.
@@ -293,17 +279,7 @@ export class YHCommandService extends CommandService implements YhHistoryRequest
 
   /** Frames the bytes (up to 15 zero-filled with the sum byte, longer ones unchanged) and queues them. */
   _send(remoteId: string, bytes: readonly number[]): void {
-    this.sendData(
-      new BLECommandData({
-        type: yhCommandType(bytes[0]),
-        remoteId,
-        serviceUuid: YhUuids.service,
-        characteristicUuid: YhUuids.write,
-        data: yhFrame(bytes),
-        slice: false,
-        mtu: 20,
-      }),
-    );
+    this.sendData(this.command(remoteId, yhFrame(bytes), { type: yhCommandType(bytes[0]) }));
   }
 
   setTime(remoteId: string, time: Date): void {
@@ -339,15 +315,8 @@ export class YHCommandService extends CommandService implements YhHistoryRequest
    * the ring's answer can replace it.
    */
   getBattery(remoteId: string): void {
-    const stored = this.options.store.getValue(YH_BATTERY_KEY);
-    if (stored !== undefined) {
-      try {
-        const battery = Battery.fromJson(JSON.parse(stored));
-        this.owner().sink.add({ cmd: YhCmd.getBattery, remoteId, type: CommandType.getBattery, data: battery, cached: true });
-      } catch (e) {
-        this.options.logger?.warn(`Stored battery state is unreadable: ${stored}`, { error: e });
-      }
-    }
+    const battery = this.storedBattery(this.options.store.getValue(YH_BATTERY_KEY), this.options.logger);
+    if (battery) this.owner().sink.add({ cmd: YhCmd.getBattery, remoteId, type: CommandType.getBattery, data: battery, cached: true });
     this._send(remoteId, getBatteryBytes());
   }
 
@@ -459,21 +428,8 @@ export class YHCommandService extends CommandService implements YhHistoryRequest
 
   /** Unbinding writes nothing to the ring: a done unpair command, then a cached unpair message. */
   unpair(remoteId: string): void {
-    this._sendVirtualCmd(remoteId);
+    this._sendVirtualCmd(remoteId, CommandType.unpair);
     this.owner().sink.add({ cmd: 0, remoteId, type: CommandType.unpair, data: undefined, cached: true });
-  }
-
-  _sendVirtualCmd(remoteId: string): void {
-    const command = new BLECommandData({
-      type: CommandType.unpair,
-      remoteId,
-      serviceUuid: YhUuids.service,
-      characteristicUuid: YhUuids.write,
-      data: [],
-      slice: false,
-      mtu: 20,
-    });
-    this.sink.add(new CommandExecEvent(command, CommandExecState.success));
   }
 
   private owner(): YhMessageChannel {

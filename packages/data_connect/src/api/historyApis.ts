@@ -88,23 +88,30 @@ export interface HealthCommonRes {
   readonly list: readonly HealthCommonItem[];
 }
 
-/** One bucket of the blood-oxygen, HRV, resting-heart-rate and stress lists. */
+/** The one shape of a bucket of the blood-oxygen, HRV, resting-heart-rate and stress lists. */
 export interface AverageItem {
+  /** The bucket's time, seconds since the epoch. */
   readonly x: number;
   readonly minY: number;
   readonly maxY: number;
   readonly average: number;
 }
-export interface AverageRes {
+export type BloodItem = AverageItem;
+export type HrvItem = AverageItem;
+export type RhrItem = AverageItem;
+export type StressItem = AverageItem;
+
+/** The one shape of the replies of those four lists. */
+export interface AverageRes<Item extends AverageItem = AverageItem> {
   readonly maximum: number;
   readonly minimum: number;
   readonly average: number;
-  readonly list: readonly AverageItem[];
+  readonly list: readonly Item[];
 }
-export type GetBloodRes = AverageRes;
-export type GetHrvRes = AverageRes;
-export type GetRhrRes = AverageRes;
-export type GetStressRes = AverageRes;
+export type GetBloodRes = AverageRes<BloodItem>;
+export type GetHrvRes = AverageRes<HrvItem>;
+export type GetRhrRes = AverageRes<RhrItem>;
+export type GetStressRes = AverageRes<StressItem>;
 
 /** One night or day of the sleep list, minutes per stage. */
 export interface HealthSleepItem {
@@ -226,18 +233,22 @@ abstract class AverageHistoryApi extends HistoryApi<AverageRes> {
   }
 }
 
+/** Replies a `GetBloodRes`. */
 export class BloodGetApi extends AverageHistoryApi {
   protected readonly list = 'getOxygenList';
 }
 
+/** Replies a `GetHrvRes`. */
 export class HrvGetApi extends AverageHistoryApi {
   protected readonly list = 'getHRVList';
 }
 
+/** Replies a `GetRhrRes`. */
 export class RhrGetApi extends AverageHistoryApi {
   protected readonly list = 'getRHRList';
 }
 
+/** Replies a `GetStressRes`. */
 export class StressGetApi extends AverageHistoryApi {
   protected readonly list = 'getStressList';
 }

@@ -23,9 +23,9 @@ export function manifestId(userId: bigint, type: HealthDataType, dayNo: string, 
   return fastHash(`${provider ?? ''}${userId}${type}${dayNo}`);
 }
 
-/** An entry with its key computed from its fields. */
+/** An entry with its key computed from its fields (an `id` among them, from a copied entry, is replaced). */
 export function makeManifest(fields: Omit<Manifest, 'id'>): Manifest {
-  return { id: manifestId(fields.userId, fields.type, fields.dayNo, fields.provider), ...fields };
+  return { ...fields, id: manifestId(fields.userId, fields.type, fields.dayNo, fields.provider) };
 }
 
 export function writeManifestRow(m: Manifest): ManifestRow {

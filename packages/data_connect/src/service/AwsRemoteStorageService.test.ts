@@ -70,6 +70,22 @@ describe('AwsRemoteStorageService', () => {
     expect(lines.at(-1)).toMatchObject({ level: 'warn', message: 'fetch data from s3 error: [bad.txt]' });
   });
 
+  it('a strict read raises what a plain read counts as nothing there, except a missing object', async () => {
+    const service = await storage();
+    await service.putObject(new Uint8Array([0x7b, 0xc3, 0x28]), SANDBOX_HEALTH_BUCKET, 'bad.txt');
+    expect(await service.getStringObject('missing.txt', { strict: true })).toBeUndefined();
+    // Bytes that are not UTF-8 are content: the caller finds they do not parse.
+    expect(await service.getStringObject('bad.txt', { strict: true })).toBe('{\ufffd(');
+    s3.injectFaults((r) => (r.key === 'busy.txt' ? 'unavailable' : undefined));
+    try {
+      expect(await service.getStringObject('busy.txt')).toBeUndefined();
+      await expect(service.getStringObject('busy.txt', { strict: true })).rejects.toMatchObject({ code: 'ServiceUnavailable', status: 503 });
+      expect(lines.at(-1)).toMatchObject({ level: 'warn', message: 'fetch data from s3 error: [busy.txt]' });
+    } finally {
+      s3.injectFaults(undefined);
+    }
+  });
+
   it('gives up a read after its time limit: undefined with a warning', async () => {
     const hanging: Server = createServer(() => {});
     await new Promise<void>((resolve) => hanging.listen(0, '127.0.0.1', resolve));

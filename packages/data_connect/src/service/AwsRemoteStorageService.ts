@@ -3,7 +3,7 @@ import type { S3Client } from '@aws-sdk/client-s3';
 import { Preference } from '@velmo/config';
 import { Loggers } from '@velmo/log4d';
 import { dataConnectSettings } from '../settings';
-import type { ObjectPutResult, RemoteStorageService, S3Credentials, S3CredentialsProvider } from './ManifestService';
+import type { ObjectPutResult, ReadOptions, RemoteStorageService, S3Credentials, S3CredentialsProvider } from './ManifestService';
 import { isSocketError, RemoteStorageError } from './storageErrors';
 
 /** A read gives up after this long, and counts as nothing there. */
@@ -88,15 +88,15 @@ export class AwsRemoteStorageService implements RemoteStorageService {
     return this.options.bucket ?? Preference.instance.s3Bucket;
   }
 
-  async getStringObject(key: string): Promise<string | undefined> {
+  async getStringObject(key: string, options: ReadOptions = {}): Promise<string | undefined> {
     this.log.debug(`begin fetch data from s3: [${key}]`);
-    const bytes = await this.read(this.bucketName, key);
+    const bytes = await this.read(this.bucketName, key, options.strict === true);
     if (bytes === undefined) return undefined;
     try {
       return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     } catch (e) {
       this.log.warn(`fetch data from s3 error: [${key}]`, { error: e, stacktrace: (e as Error).stack });
-      return undefined;
+      return options.strict ? new TextDecoder('utf-8').decode(bytes) : undefined;
     }
   }
 
@@ -105,8 +105,8 @@ export class AwsRemoteStorageService implements RemoteStorageService {
     return this.read(options.bucket ?? this.bucketName, key);
   }
 
-  /** The object's bytes; undefined when missing or unreadable; a socket error is raised. */
-  private async read(bucket: string, key: string): Promise<Uint8Array | undefined> {
+  /** The object's bytes; undefined when missing or (unless `strict`) unreadable; a socket error is raised. */
+  private async read(bucket: string, key: string, strict = false): Promise<Uint8Array | undefined> {
     const { s3, sdk } = this.store;
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -128,9 +128,10 @@ export class AwsRemoteStorageService implements RemoteStorageService {
       const error = storeError(sdk, e);
       if (String(error).startsWith('NoSuchKey')) {
         this.log.debug(`the file does not exists: [${key}]`);
-      } else {
-        this.log.warn(`fetch data from s3 error: [${key}]`, { error, stacktrace: (error as Error).stack });
+        return undefined;
       }
+      this.log.warn(`fetch data from s3 error: [${key}]`, { error, stacktrace: (error as Error).stack });
+      if (strict) throw error;
       return undefined;
     } finally {
       clearTimeout(timer);

@@ -8,14 +8,15 @@ import type { AbstractHealthData, HealthRecordOf, SleepHealthData } from '../dat
 import { HealthDataDescription } from '../data/HealthRecords';
 import { idKey } from '../data/idKey';
 import type { JsonValue } from '../data/json';
+import { manifestId } from '../data/ManifestDescription';
 import { HealthDataTypeExt, HrvDataQuery } from '../data/Query';
 import { DataUploadRealtimeApi } from '../api/DataUploadRealtimeApi';
 import { isCredentialsRefusal, isSocketError } from './storageErrors';
-import { dayFileKey, decryptDayFile, encodeDayFile } from './dayFile';
+import { dayFileHash, dayFileKey, decryptDayFile, encodeDayFile } from './dayFile';
 import { dataConnectSettings } from '../settings';
 import { currentDataServiceInstance, healthDatabase, healthHandles, INIT_REQUIRED } from './current';
 import { dataConnectEnvironment } from './environment';
-import type { Manifest } from './ManifestService';
+import type { Manifest, RemoteStorageService } from './ManifestService';
 import { dayKey, dayNumber, localDayAt, startOfLocalDay } from './time';
 
 export const DAY_MS = 86_400_000;
@@ -257,7 +258,13 @@ export abstract class DataService {
     }
   }
 
-  /** The day files of one kind for the day keys of [start, start + duration). */
+  /**
+   * The day files of one kind for the day keys of [start, start + duration).
+   * A file replaces the bucket's copy only once that copy has been read: the
+   * manifest must be synchronised first, and the day's object itself is
+   * read, since another phone's file may lack its entry (its manifest write
+   * failed) or be newer than the entry known here.
+   */
   async _upload(start: Date, kind: HealthDataType, uid: bigint, duration = DAY_MS): Promise<void> {
     const days = await this.getNotUploadedGroup(start, duration, kind, uid);
     this.logger.info(`Should upload days: ${kind} -> [${[...days].join(', ')}]`);
@@ -265,9 +272,17 @@ export abstract class DataService {
     const env = dataConnectEnvironment();
     const storage = await env.remoteStorageService();
     const manifest = await env.manifestService();
+    if (!(await manifest.checkManifest())) throw new Error('The manifest is not synchronised with the bucket, so no day file is written');
     const printed = HealthDataType.print(kind);
     for (const key of days) {
       const day = parseDayKey(key)!;
+      try {
+        await this.takeInRemoteDay(storage, kind, uid, key);
+      } catch (e) {
+        if (isSocketError(e) || isCredentialsRefusal(e)) throw e;
+        this.logger.warn(`The day file [${dayFileKey(uid, kind, key)}] is left as it is: the bucket's copy could not be read or set aside`, { error: e });
+        continue;
+      }
       const records = await this.logger.logTimedAsync(`Upload: ${kind}/${key}`, () =>
         // Every source's records of the day: a file written after a change of source keeps the earlier source's.
         this.getData(day, kind, uid, { duration: localDayAt(day, 1).getTime() - day.getTime(), ignorePlatform: true }),
@@ -286,6 +301,41 @@ export abstract class DataService {
         this.logger.warn(`Upload [${printed}/${key}]'s data to s3 failed.`, { error: e, stacktrace: (e as Error)?.stack });
       }
     }
+  }
+
+  /**
+   * Reads the bucket's copy of a day about to be written and stores its
+   * records, unless it is the copy already taken in. A copy that cannot be
+   * decoded is kept under a side key before the upload replaces it. Raises
+   * when the object cannot be read (a missing one is fine).
+   */
+  private async takeInRemoteDay(storage: RemoteStorageService, kind: HealthDataType, uid: bigint, key: string): Promise<void> {
+    const objectKey = dayFileKey(uid, kind, key);
+    const text = await storage.getStringObject(objectKey, { strict: true });
+    if (text === undefined) return;
+    const provider = await this.getProvider();
+    const db = healthDatabase();
+    const hash = dayFileHash(text);
+    if ((await db.fileMaps.get(idKey(manifestId(uid, kind, key, provider))))?.hash === hash) return;
+    let records: AbstractHealthData[];
+    try {
+      records = this.readDayFile(text, kind, uid, provider);
+    } catch (e) {
+      const copy = `${objectKey}.invalid-${Date.now()}`;
+      this.logger.warn(`The day file [${objectKey}] can not be read; it is kept as [${copy}] and replaced`, { error: e });
+      await storage.putStringObject(text, copy);
+      return;
+    }
+    const query = HealthDataTypeExt.query(kind);
+    const collection = query.collection(db);
+    await db.transaction('rw', collection, async () => {
+      // The copy may have no manifest entry (its writer never heard that the put worked), so it marks
+      // nothing: local records keep their flags, and the others count as sent once this phone's file is.
+      const local = await collection.bulkGet(records.map((r) => idKey(r.id)));
+      const fresh = records.filter((_, i) => local[i] === undefined);
+      for (const r of fresh) r.uploaded = false;
+      await query.putAll(db, fresh);
+    });
   }
 
   /**
@@ -326,12 +376,14 @@ export abstract class DataService {
     const env = dataConnectEnvironment();
     const manifest = await env.manifestService();
     const printed = HealthDataType.print(kind);
+    // Once per read, so a failed synchronisation is tried again now, but not for every day.
+    await manifest.checkManifest();
     // Every calendar day the span touches: a night from 19:00 reaches into the
     // next day's file, and a day is not 24 h across a clock change.
     for (let day = start; day.getTime() < end; day = localDayAt(day, 1)) {
       const key = dayKey(day);
       let entry: Manifest | undefined =
-        (await manifest.findById(key, kind, uid)) ?? (await manifest.findById(String(dayNumber(day)), kind, uid));
+        (await manifest.findLocalById(key, kind, uid)) ?? (await manifest.findLocalById(String(dayNumber(day)), kind, uid));
       if (!entry || this.refetchWhenKnown) {
         const fresh = await this.onDataNotFounded(day, kind, uid);
         if (fresh && fresh.hash !== entry?.hash) {
@@ -350,7 +402,14 @@ export abstract class DataService {
         continue;
       }
       const objectKey = dayFileKey(uid, kind, entry.dayNo);
-      const text = await (await env.remoteStorageService()).getStringObject(objectKey);
+      let text: string | undefined;
+      try {
+        text = await (await env.remoteStorageService()).getStringObject(objectKey);
+      } catch (e) {
+        // The store could not be reached for this day: the others still restore, and this one is read next time.
+        this.logger.warn(`The day file [${objectKey}] could not be read`, { error: e });
+        continue;
+      }
       if (text === undefined) continue;
       let records: AbstractHealthData[];
       try {

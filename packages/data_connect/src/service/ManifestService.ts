@@ -14,9 +14,16 @@ export interface ManifestService {
   provider: string | null;
   /** One synchronisation with the bucket; concurrent calls share one run. */
   syncManifest(): Promise<void>;
-  /** Waits for the first or the running synchronisation. */
-  checkManifest(): Promise<void>;
+  /**
+   * Waits for the running synchronisation, or runs one when the manifest
+   * has not been synchronised (none yet, or the latest failed); true when
+   * the local rows are synchronised with the bucket.
+   */
+  checkManifest(): Promise<boolean>;
+  /** The entry of a day, after `checkManifest`. */
   findById(dayNo: string, type: HealthDataType, userId: bigint): Promise<Manifest | undefined>;
+  /** The local entry of a day as it stands; for callers that have just run `checkManifest`. */
+  findLocalById(dayNo: string, type: HealthDataType, userId: bigint): Promise<Manifest | undefined>;
   /** The signed-in user's newest entry of a kind for the current provider. */
   findByType(type: HealthDataType): Promise<Manifest | undefined>;
   /** Notes that a day file now has this hash; a reported day stays reported. */
@@ -38,6 +45,10 @@ export interface S3Credentials {
 /** Asked for the keys before a request; the keys are never logged or shown. */
 export type S3CredentialsProvider = () => Promise<S3Credentials>;
 
+export interface ReadOptions {
+  strict?: boolean;
+}
+
 /** What the store answers to an accepted write. */
 export interface ObjectPutResult {
   readonly eTag?: string;
@@ -51,8 +62,15 @@ export interface RemoteStorageService {
   init(): Promise<void>;
   /** The health bucket's name. */
   readonly bucketName: string;
-  /** The object's text in the health bucket, or undefined when it is missing or unreadable; a socket error is raised. */
-  getStringObject(key: string): Promise<string | undefined>;
+  /**
+   * The object's text in the health bucket, or undefined when it is missing
+   * or unreadable; a socket error is raised. With `strict`, only a missing
+   * object reads as undefined and every other failure is raised, so a caller
+   * can tell an object that is not there from one it could not read (text
+   * that is not UTF-8 is then read with replacement characters: content
+   * that will not parse).
+   */
+  getStringObject(key: string, options?: ReadOptions): Promise<string | undefined>;
   /** The object's bytes (health bucket unless given), read like `getStringObject`. */
   getObject(key: string, options?: { bucket?: string }): Promise<Uint8Array | undefined>;
   /** Writes the UTF-8 bytes to the health bucket with content encoding "text/plain"; errors reach the caller. */
@@ -86,8 +104,13 @@ export class EmptyManifestService implements ManifestService {
 
   async init(): Promise<void> {}
   async syncManifest(): Promise<void> {}
-  async checkManifest(): Promise<void> {}
+  async checkManifest(): Promise<boolean> {
+    return true;
+  }
   async findById(_dayNo: string, _type: HealthDataType, _userId: bigint): Promise<Manifest | undefined> {
+    return undefined;
+  }
+  async findLocalById(_dayNo: string, _type: HealthDataType, _userId: bigint): Promise<Manifest | undefined> {
     return undefined;
   }
   async findByType(_type: HealthDataType): Promise<Manifest | undefined> {
@@ -111,7 +134,7 @@ export class EmptyRemoteStorageService implements RemoteStorageService {
 
   async init(): Promise<void> {}
 
-  async getStringObject(key: string): Promise<string | undefined> {
+  async getStringObject(key: string, _options?: ReadOptions): Promise<string | undefined> {
     return this.getObject(key).then(() => undefined);
   }
   async getObject(key: string): Promise<Uint8Array | undefined> {

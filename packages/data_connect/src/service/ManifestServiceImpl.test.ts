@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { HealthDataType } from '../data/HealthEnums';
 import { parseJson } from '../data/json';
 import { ManifestDescription, makeManifest, manifestId, readManifestRow, writeManifestRow, type Manifest } from '../data/ManifestDescription';
-import { CountingStorage, settleManifest, startCloud, useCloud, type Cloud } from '../testing/cloud';
+import { CountingStorage, failNext, settleManifest, startCloud, useCloud, type Cloud } from '../testing/cloud';
 import { freshHealthData, openedHealthDatabase, type HealthFixture } from '../testing/fixture';
 import { data_service_init } from './dataServiceInit';
 import type { ManifestServiceImpl } from './ManifestServiceImpl';
@@ -21,6 +21,7 @@ let fx: HealthFixture;
 let storage: CountingStorage;
 let manifest: ManifestServiceImpl;
 beforeEach(async () => {
+  cloud.s3.injectFaults(undefined);
   await cloud.s3.empty();
   fx = await freshHealthData();
   await data_service_init('none', { persist: false });
@@ -137,6 +138,17 @@ describe('syncManifest', () => {
     expect(ManifestDescription.parse((await remoteText())!, 1001n).entries).toEqual([entry('20240301', 1)]);
   });
 
+  it("fails a run whose read of the file failed, writing nothing, and the next lookup runs again", async () => {
+    await remote([entry('20240301', 5)]);
+    await local(entry('20240302', 1));
+    failNext(cloud.s3, 'unavailable', (r) => r.method === 'GET' && r.key === KEY);
+    // Counted as empty, the file would be rewritten with this phone's rows alone.
+    await expect(manifest.syncManifest()).rejects.toMatchObject({ code: 'ServiceUnavailable' });
+    expect(ManifestDescription.parse((await remoteText())!, 1001n).entries).toEqual([entry('20240301', 5)]);
+    expect(await manifest.findById('20240301', 'heartRate', 1001n)).toEqual(entry('20240301', 5));
+    expect(await manifest.checkManifest()).toBe(true);
+  });
+
   it('reads and writes nothing while nobody is signed in, and runs at once after the sign-in', async () => {
     await remote([entry('20240301', 5)]);
     fx.user.signOut();
@@ -206,6 +218,24 @@ describe('a Terra provider', () => {
     expect(byDay).toEqual({ '20240301': 'new', '20240302': 'h20240302-10', '20240303': 'h20240303-10', '20240304': 'added' });
     expect(ManifestDescription.parse((await remoteText(OWN_KEY))!, 1001n).entries.every((e) => e.provider === 'garmin')).toBe(true);
     expect(await remoteText()).toBeUndefined();
+  });
+
+  it("meets the app's entries with the provider's, whose file names no provider, and leaves the user's own entry of the day alone", async () => {
+    const own = entry('20240301', 1, { hash: 'ring' });
+    await local(own);
+    await remote([garmin('20240301', 10, { reported: true }), garmin('20240302', 10)], OWN_KEY);
+    await remote([entry('20240301', 20, { hash: 'new' }), entry('20240302', 20, { hash: 'new' }), entry('20240303', 5, { hash: 'added' })], PROVIDER_KEY);
+    manifest.provider = 'garmin';
+    await manifest.checkManifest();
+    const rows = await localRows();
+    expect(rows.filter((r) => r.provider === null)).toEqual([own]);
+    // The reported day keeps its entry; the newer one is taken; the missing one is added, each keyed with the provider.
+    expect(rows.filter((r) => r.provider === 'garmin').map((r) => [r.dayNo, r.hash]).sort()).toEqual([
+      ['20240301', 'h20240301-10'],
+      ['20240302', 'new'],
+      ['20240303', 'added'],
+    ]);
+    expect(await manifest.findById('20240303', 'heartRate', 1001n)).toEqual(garmin('20240303', 5, { hash: 'added' }));
   });
 
   it('takes a provider name that is not a plain name as none, and an unchanged one starts no sync', async () => {

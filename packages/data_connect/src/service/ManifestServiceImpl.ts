@@ -50,6 +50,8 @@ export class ManifestServiceImpl implements ManifestService {
   private timer: ReturnType<typeof setInterval> | undefined;
   private loginSubscription: Subscription | undefined;
   private _provider: string | null = null;
+  /** The manifest key of the latest run, when it ended well; undefined after a failed one. */
+  private syncedPath: string | undefined;
 
   async init(): Promise<void> {
     const users = await dataConnectEnvironment().userService();
@@ -61,6 +63,11 @@ export class ManifestServiceImpl implements ManifestService {
       this.timer = setInterval(() => void this.backgroundSync(), MANIFEST_SYNC_MS);
     });
     void this.backgroundSync();
+  }
+
+  /** @internal Waits for the running synchronisation, if any, and starts none (tests). */
+  async whenIdle(): Promise<void> {
+    if (this.sync.running) await this.sync.latest?.catch(() => {});
   }
 
   /** Stops the periodic synchronisation (tests, sign-out of the process). */
@@ -96,7 +103,9 @@ export class ManifestServiceImpl implements ManifestService {
   /**
    * One synchronisation with the bucket. Signed out, or before the database
    * is open, it ends at once and records nothing; otherwise concurrent calls
-   * share one run.
+   * share one run. A manifest that cannot be read fails the run, and nothing
+   * is written: counted as empty, it would put this phone's rows alone over
+   * the other phones' entries.
    */
   async syncManifest(): Promise<void> {
     const users = await dataConnectEnvironment().userService();
@@ -107,13 +116,25 @@ export class ManifestServiceImpl implements ManifestService {
     const uid = BigInt(users.userInfo.uid);
     return this.sync.run(async () => {
       const key = this.getPath(uid);
-      const storage = await this.storageService();
-      const remote = await storage.getStringObject(key);
-      const provided = await this.providerEntries(storage, uid);
-      await this.log.logTimedAsync('merge manifest', () => this.mergeManifest(uid, key, remote, provided));
+      try {
+        const storage = await this.storageService();
+        const remote = await storage.getStringObject(key, { strict: true });
+        const provided = await this.providerEntries(storage, uid);
+        await this.log.logTimedAsync('merge manifest', () => this.mergeManifest(uid, key, remote, provided));
+        this.syncedPath = key;
+      } catch (e) {
+        this.syncedPath = undefined;
+        throw e;
+      }
     });
   }
 
+  /**
+   * The provider's own entries, each with the current provider set and keyed
+   * as it will be stored. The provider's file may leave "p" out; read as it
+   * stands, its entry would carry the key of the user's own entry of that day
+   * (and replace it), and would never meet the app's entry of the same day.
+   */
   private async providerEntries(storage: RemoteStorageService, uid: bigint): Promise<Map<bigint, Manifest>> {
     const map = new Map<bigint, Manifest>();
     const provider = this._provider;
@@ -121,7 +142,10 @@ export class ManifestServiceImpl implements ManifestService {
     const text = await storage.getStringObject(providerManifestPath(uid, provider));
     if (text === undefined) return map;
     try {
-      for (const e of ManifestDescription.parse(text, uid).entries) map.set(e.id, e);
+      for (const e of ManifestDescription.parse(text, uid).entries) {
+        const own = makeManifest({ ...e, provider });
+        map.set(own.id, own);
+      }
     } catch (e) {
       this.log.warn(`The provider's manifest of ${provider} is not valid and is ignored`, { error: e });
       map.clear();
@@ -164,13 +188,9 @@ export class ManifestServiceImpl implements ManifestService {
       provided.delete(r.id);
       if (t === undefined || winner.reported || r.updateTs >= t.updateTs) continue;
       toWrite.delete(winner.id);
-      const adopted = makeManifest({ ...t, provider });
-      toWrite.set(adopted.id, adopted);
+      toWrite.set(t.id, t);
     }
-    for (const t of provided.values()) {
-      const adopted = makeManifest({ ...t, provider });
-      toWrite.set(adopted.id, adopted);
-    }
+    for (const t of provided.values()) toWrite.set(t.id, t);
     if (toWrite.size > 0) {
       await db.transaction('rw', db.manifests, () => db.manifests.bulkPut([...toWrite.values()].map(writeManifestRow)));
     }
@@ -183,14 +203,31 @@ export class ManifestServiceImpl implements ManifestService {
     await (await this.storageService()).putStringObject(new ManifestDescription(check, rows).toText(), key);
   }
 
-  async checkManifest(): Promise<void> {
-    const pending = this.sync.latest === undefined ? this.syncManifest() : this.sync.running ? this.sync.latest : undefined;
-    // A failed synchronisation counts as ended: lookups go on with the local rows.
-    await pending?.catch(() => {});
+  /**
+   * Waits for the running synchronisation; when none runs and the signed-in
+   * user's manifest has not been synchronised (no run yet, or the latest one
+   * failed), runs one. A failure is not raised: lookups go on with the local
+   * rows, and the next check runs again instead of waiting for the timer.
+   */
+  async checkManifest(): Promise<boolean> {
+    const running = this.sync.running ? this.sync.latest : undefined;
+    if (running) await running.catch(() => {});
+    else if (!(await this.synchronised())) await this.syncManifest().catch(() => {});
+    return this.synchronised();
+  }
+
+  private async synchronised(): Promise<boolean> {
+    if (this.syncedPath === undefined) return false;
+    const users = await dataConnectEnvironment().userService();
+    return users.isLogin && this.syncedPath === this.getPath(BigInt(users.userInfo.uid));
   }
 
   async findById(dayNo: string, type: HealthDataType, userId: bigint): Promise<Manifest | undefined> {
     await this.checkManifest();
+    return this.findLocalById(dayNo, type, userId);
+  }
+
+  async findLocalById(dayNo: string, type: HealthDataType, userId: bigint): Promise<Manifest | undefined> {
     const row = await healthDatabase().manifests.get(idKey(manifestId(userId, type, dayNo, this._provider)));
     return row === undefined ? undefined : readManifestRow(row);
   }
@@ -229,7 +266,9 @@ export class ManifestServiceImpl implements ManifestService {
   }
 
   async save(dayNo: string, hash: string, type: HealthDataType, userId: bigint): Promise<Manifest> {
-    const existing = await this.findById(dayNo, type, userId);
+    // The caller has checked the manifest before it wrote the file; a running merge is waited for.
+    if (this.sync.running) await this.sync.latest?.catch(() => {});
+    const existing = await this.findLocalById(dayNo, type, userId);
     const entry = makeManifest({
       userId,
       type,

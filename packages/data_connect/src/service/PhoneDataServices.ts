@@ -336,9 +336,10 @@ export class TerraDataService extends DataService {
     const storage = await env.remoteStorageService();
     const end = start.getTime() + duration;
     const first = new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth(), start.getUTCDate()));
+    await manifest.checkManifest();
     for (let day = first; day.getTime() < end; day = new Date(day.getTime() + DAY_MS)) {
       const key = utcDayKey(day);
-      const entry = await manifest.findById(key, kind, uid);
+      const entry = await manifest.findLocalById(key, kind, uid);
       if (!entry) {
         this.logger.debug(`The manifest [${kind}/${key}] file can not be found.`);
         continue;
@@ -349,7 +350,13 @@ export class TerraDataService extends DataService {
         continue;
       }
       const objectKey = `health-data/terra_data/${provider}/${uid}/${HealthDataType.code(kind)}/${entry.dayNo}.txt`;
-      const text = await storage.getStringObject(objectKey);
+      let text: string | undefined;
+      try {
+        text = await storage.getStringObject(objectKey);
+      } catch (e) {
+        this.logger.warn(`The day file [${objectKey}] could not be read`, { error: e });
+        continue;
+      }
       if (text === undefined) continue;
       let records: readonly AbstractHealthData[];
       try {

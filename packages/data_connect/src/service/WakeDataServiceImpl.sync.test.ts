@@ -1,15 +1,13 @@
-import { BLEConnectService, BleUserProfile, BleUserService, Gender, startRingLayer, type BleMessage } from '@velmo/ble_device_interface';
+import { BleUserProfile, Gender, type BleMessage } from '@velmo/ble_device_interface';
 import { fastHash } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
-import { generateWkWeek, SimBleCentral, SimWkRing, simWkFrames, toNotifications, type SimWkHistory } from '@velmo/testbed/browser';
+import { generateWkWeek, SimWkRing, simWkFrames, toNotifications, type SimWkHistory } from '@velmo/testbed/browser';
 import { HealthData, WkBLEService, WkHealthType, type WkCommandService } from '@velmo/wkdevice';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readRow } from '../data/HealthDatabase';
-import type { HealthDataType } from '../data/HealthEnums';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AbstractHealthData, HeartRateHealthData, SleepHealthData, StepsHealthData } from '../data/HealthRecords';
-import { freshHealthData, openedHealthDatabase, type HealthFixture } from '../testing/fixture';
+import { openedHealthDatabase } from '../testing/fixture';
+import { pinTimeZone, startRingSync, syncEachTest, type RingSync } from '../testing/ringSync';
 import { currentDataService } from './DataService';
-import { startDataSourceListeners } from './DataSourceListeners';
 import type { WakeDataServiceImpl } from './WakeDataServiceImpl';
 
 const logLines: string[] = [];
@@ -27,71 +25,25 @@ const local = (day: number, h: number, m: number, s = 0) => new Date(2025, 2, da
 /** "Now" of the sync: in New York the clocks jumped from 02:00 to 03:00 on 9 March, inside the second night. */
 const now0 = () => local(10, 12, 0);
 
-interface Sync {
-  fx: HealthFixture;
-  ring: SimWkRing;
+interface Sync extends RingSync<SimWkRing> {
   history: SimWkHistory;
-  connection: BLEConnectService;
-  states: string[];
-  run(ms: number): Promise<void>;
-  stored<T extends AbstractHealthData>(type: HealthDataType): Promise<T[]>;
   service(): WakeDataServiceImpl;
-  dispose(): void;
 }
 
 async function startSync(): Promise<Sync> {
-  const fx = await freshHealthData();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(now0());
-  // IndexedDB (fake-indexeddb) works on real macrotasks while the clock is fake,
-  // so the clock moves in small steps with the database's turns in between.
-  const run = async (ms: number) => {
-    for (let t = 0; t < ms; t += 50) {
-      await vi.advanceTimersByTimeAsync(Math.min(50, ms - t));
-      for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
-    }
-  };
-  BleUserService.resetInstance();
-  BLEConnectService.resetInstance();
-  const central = new SimBleCentral();
   const history = generateWkWeek({ end: now0(), days: 3 });
-  const ring = new SimWkRing({ history });
-  central.addPeer(RING_ID, ring);
   const zone = () => ({ id: process.env.TZ ?? 'UTC', offsetSeconds: -new Date().getTimezoneOffset() * 60 });
-  const { connection, users } = await startRingLayer({
-    central,
+  const sync = await startRingSync({
+    ring: new SimWkRing({ history }),
+    remoteId: RING_ID,
     factory: () => new WkBLEService(async () => {}, { phoneModel: async () => 'Pixel 8 Pro', timezone: async () => zone() }),
+    now: now0(),
+    profile: new BleUserProfile({ userId: '1001', gender: Gender.female, height: 160, weight: 50 }),
+    user: { uid: 1001, gender: 1, metricHeight: 160, metricWeight: 50 },
+    listeners: { isWkService: (s) => s instanceof WkBLEService },
   });
-  users.profile = new BleUserProfile({ userId: '1001', gender: Gender.female, height: 160, weight: 50 });
-  fx.user.signIn({ uid: 1001, gender: 1, metricHeight: 160, metricWeight: 50 });
-  const listeners = startDataSourceListeners({ userService: fx.user, isWkService: (s) => s instanceof WkBLEService });
-  const states: string[] = [];
-  await run(0);
-  connection.startScan({ timeout: 500 }).subscribe({ error: () => undefined });
-  await run(600);
-  // The subjects outlive each service: one listener follows every service's states.
-  const sub = currentDataService()!.synchronizeStateStream.subscribe((s) => states.push(s));
-  connection.connect(RING_ID);
   logLines.length = 0;
-  return {
-    fx,
-    ring,
-    history,
-    connection,
-    states,
-    run,
-    async stored<T extends AbstractHealthData>(type: HealthDataType) {
-      const rows = await openedHealthDatabase().collectionOf(type).toArray();
-      return rows.map((r) => readRow(type, r as never) as unknown as T).sort((a, b) => a.time.getTime() - b.time.getTime());
-    },
-    service: () => currentDataService() as WakeDataServiceImpl,
-    dispose() {
-      sub.unsubscribe();
-      listeners.dispose();
-      connection.dispose();
-      BleUserService.resetInstance();
-    },
-  };
+  return Object.assign(sync, { history, service: () => currentDataService() as WakeDataServiceImpl });
 }
 
 /** The states after the new service's own `none`. */
@@ -100,23 +52,9 @@ const syncStates = (states: string[]) => states.slice(states.findIndex((s) => s 
 const minutes = (ms: number) => Math.round(ms / 60_000);
 
 describe.each([['UTC'], ['America/New_York']])('a WK ring synced end to end in %s', (zone) => {
-  let previousZone: string | undefined;
-  beforeAll(() => {
-    previousZone = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = previousZone;
-  });
-
+  pinTimeZone(zone);
   let sync: Sync;
-  beforeEach(async () => {
-    sync = await startSync();
-  });
-  afterEach(() => {
-    sync.dispose();
-    vi.useRealTimers();
-  });
+  syncEachTest(async () => (sync = await startSync()));
 
   it('stores the heart rates, step totals and sleep stages, uploads, and reads steps and nights back converted', async () => {
     await sync.run(30_000);

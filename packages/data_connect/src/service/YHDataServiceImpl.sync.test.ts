@@ -1,16 +1,17 @@
-import { BLEConnectService, BleUserProfile, BleUserService, KV, startRingLayer } from '@velmo/ble_device_interface';
+import { BleUserProfile, KV } from '@velmo/ble_device_interface';
 import { fastHash } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
-import { SimBleCentral, SimYhRing, type SimYhHistory, type SimYhRingOptions } from '@velmo/testbed/browser';
+import { SimYhRing, type SimYhHistory, type SimYhRingOptions } from '@velmo/testbed/browser';
+import { seededRandom } from '@velmo/testbed/rig';
 import { YHBleService } from '@velmo/yhdevice';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Dexie } from 'dexie';
-import { HEALTH_DATABASE_NAME, readRow } from '../data/HealthDatabase';
+import { HEALTH_DATABASE_NAME } from '../data/HealthDatabase';
 import { HealthDataType } from '../data/HealthEnums';
 import { recordIdentityText, type AbstractHealthData } from '../data/HealthRecords';
-import { freshHealthData, openedHealthDatabase, type HealthFixture } from '../testing/fixture';
+import { openedHealthDatabase } from '../testing/fixture';
+import { pinTimeZone, startRingSync, syncEachTest, type RingSync } from '../testing/ringSync';
 import { currentDataService } from './DataService';
-import { startDataSourceListeners } from './DataSourceListeners';
 import type { YHDataServiceImpl } from './YHDataServiceImpl';
 
 await Loggers.init({ init: async () => {}, append: (e) => { if (process.env.SYNC_DEBUG) console.log(String(e.data.level.name), String(e.data.message)); }, flush: async () => {} });
@@ -54,80 +55,22 @@ function fixture(): SimYhHistory {
   };
 }
 
-interface Sync {
-  fx: HealthFixture;
-  ring: SimYhRing;
-  central: SimBleCentral;
-  connection: BLEConnectService;
-  states: string[];
-  /** When each sync began (its move to synchronizeLocal). */
-  syncStarts: number[];
-  run(ms: number): Promise<void>;
-  stored(type: HealthDataType): Promise<AbstractHealthData[]>;
-  dispose(): void;
-}
+type Sync = RingSync<SimYhRing>;
 
 async function startSync(
   factory: () => YHBleService = () => new YHBleService(async () => {}),
   ringOptions: Partial<SimYhRingOptions> = {},
 ): Promise<Sync> {
-  const fx = await freshHealthData();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(now0());
-  // IndexedDB (fake-indexeddb) works on real macrotasks while the clock is fake,
-  // so the clock moves in small steps with the database's turns in between.
-  const run = async (ms: number) => {
-    for (let t = 0; t < ms; t += 50) {
-      await vi.advanceTimersByTimeAsync(Math.min(50, ms - t));
-      for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
-    }
-  };
-  BleUserService.resetInstance();
-  BLEConnectService.resetInstance();
-  const central = new SimBleCentral();
   // No live values: the realtime packet of the bring-up then makes no records.
   const vitals = { hr: 0, spo2: 0, hrv: 0, fatigue: 0, hbp: 0, lbp: 0, steps: 0, kcal: 0 };
-  const ring = new SimYhRing({ history: fixture(), vitals, now: () => new Date(), ...ringOptions });
-  central.addPeer(RING_ID, ring);
-  const { connection, users } = await startRingLayer({ central, factory });
-  users.profile = new BleUserProfile({ userId: '1001', height: 170, weight: 60 });
-  fx.user.signIn({ uid: 1001 });
-  const listeners = startDataSourceListeners({ userService: fx.user });
-  const states: string[] = [];
-  const syncStarts: number[] = [];
-  await run(0);
-  const stateSub = () =>
-    currentDataService()?.synchronizeStateStream.subscribe((s) => {
-      states.push(s);
-      if (s === 'synchronizeLocal') syncStarts.push(Date.now());
-    });
-  connection.startScan({ timeout: 500 }).subscribe({ error: () => undefined });
-  await run(600);
-  let sub = stateSub();
-  connection.connect(RING_ID);
-  return {
-    fx,
-    ring,
-    central,
-    connection,
-    states,
-    syncStarts,
-    run: async (ms) => {
-      // The subjects outlive each service; one listener is enough once a service exists.
-      await run(ms);
-      sub ??= stateSub();
-    },
-    async stored(type) {
-      const rows = await openedHealthDatabase().collectionOf(type).toArray();
-      return rows.map((r) => readRow(type, r as never) as AbstractHealthData).sort((a, b) => a.time.getTime() - b.time.getTime());
-    },
-    dispose() {
-      sub?.unsubscribe();
-      listeners.dispose();
-      connection.dispose();
-      BleUserService.resetInstance();
-    },
-  };
+  return startRingSync({
+    ring: new SimYhRing({ history: fixture(), vitals, now: () => new Date(), ...ringOptions }),
+    remoteId: RING_ID,
+    factory,
+    now: now0(),
+    profile: new BleUserProfile({ userId: '1001', height: 170, weight: 60 }),
+    user: { uid: 1001 },
+  });
 }
 
 /** The states after the new service's own `none`. */
@@ -141,23 +84,9 @@ const text = (r: AbstractHealthData): { time: string; [field: string]: unknown }
 };
 
 describe.each([['UTC'], ['America/New_York']])('a YH ring synced end to end in %s', (zone) => {
-  let previousZone: string | undefined;
-  beforeAll(() => {
-    previousZone = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = previousZone;
-  });
-
+  pinTimeZone(zone);
   let sync: Sync;
-  beforeEach(async () => {
-    sync = await startSync();
-  });
-  afterEach(() => {
-    sync.dispose();
-    vi.useRealTimers();
-  });
+  syncEachTest(async () => (sync = await startSync()));
 
   it('runs in the zone it says', () => {
     const offsets = [local(8, 12, 0), local(10, 12, 0)].map((d) => d.getTimezoneOffset());
@@ -546,24 +475,12 @@ describe('the site data cleared during a sync', () => {
   });
 });
 
-/** A small deterministic PRNG (mulberry32), so a seed always gives the same faults. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 describe('syncs cut by random faults', () => {
   afterEach(() => vi.useRealTimers());
 
   it('end with every reading of the ring stored once and the sync idle', async () => {
     const seed = Number(process.env.SYNC_SEED ?? 20260101);
-    const rnd = seeded(seed);
+    const rnd = seededRandom(seed);
     const history = { ...fixture(), heartRate: minutesOfHeartRate(180) };
     const sync = await startSync(undefined, { history, recordsPerNotification: { 0x55: 1, 0x66: 1 } });
     const db = openedHealthDatabase();

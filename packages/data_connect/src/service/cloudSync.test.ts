@@ -8,20 +8,18 @@ import { LOCAL_S3_CREDENTIALS, SANDBOX_HEALTH_BUCKET } from '@velmo/testbed';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readRow } from '../data/HealthDatabase';
 import type { HealthDataType } from '../data/HealthEnums';
-import { HealthDataDescription, type AbstractHealthData } from '../data/HealthRecords';
+import { HealthDataDescription, type AbstractHealthData, type HeartRateHealthData } from '../data/HealthRecords';
 import { keyId } from '../data/idKey';
 import { ManifestDescription, makeManifest, manifestId } from '../data/ManifestDescription';
 import { parseJson, stringifyJson } from '../data/json';
-import { CountingStorage, settleManifest, startCloud, useCloud, type Cloud } from '../testing/cloud';
+import { CountingStorage, failNext, restoreHealthData, settleManifest, snapshotHealthData, startCloud, startRingPhone, type Cloud } from '../testing/cloud';
 import { closedPort } from '../testing/ports';
 import { freshHealthData, openedHealthDatabase, type HealthFixture } from '../testing/fixture';
 import { make, saveRecords } from '../testing/records';
 import { DataService } from './DataService';
-import { data_service_init, registerDataService } from './dataServiceInit';
 import { dayFileHash, decryptDayFile } from './dayFile';
 import type { ManifestServiceImpl } from './ManifestServiceImpl';
 import type { RemoteStorageService } from './ManifestService';
-import { ReadOnlyDataService } from './NoneDataService';
 import { dayKey, dayNumber, localDayAt, startOfLocalDay } from './time';
 
 const lines: { level: string; message: string; error?: unknown }[] = [];
@@ -30,13 +28,6 @@ await Loggers.init({
   append: (e) => lines.push({ level: e.data.level.name, message: String(e.data.message), error: e.data.error }),
   flush: async () => {},
 });
-
-/** A ring-like source: starts syncs the way the base does and reads its records as stored. */
-class RingSource extends ReadOnlyDataService {
-  override syncDeviceData(): Promise<boolean> {
-    return DataService.prototype.syncDeviceData.call(this);
-  }
-}
 
 const UID = 1001n;
 const WRONG_SECRET = 'wRongSecretKeyWhichTheStoreRefuses00000A';
@@ -58,23 +49,31 @@ let manifest: ManifestServiceImpl;
 
 /** A phone started anew on the current database: a new data service and manifest service. */
 async function startPhone(store?: RemoteStorageService): Promise<DataService> {
-  manifest?.dispose();
   storage = new CountingStorage(store ?? (await cloud.storage()));
-  ({ manifest } = useCloud(storage));
-  registerDataService(['duzova'], (p) => new RingSource(p));
-  await data_service_init('duzova');
-  return DataService.instance;
+  let service: DataService;
+  ({ service, manifest } = await startRingPhone(storage));
+  return service;
+}
+
+/**
+ * The phone's database anew. The last phone's synchronisations end first:
+ * the database handle is the process's, so they would merge into this one.
+ */
+async function newDatabase(): Promise<void> {
+  await settleManifest(manifest);
+  fx = await freshHealthData();
 }
 
 /** A phone with an empty database. */
 async function freshPhone(store?: RemoteStorageService): Promise<DataService> {
-  fx = await freshHealthData();
+  await newDatabase();
   fx.user.signIn({ uid: Number(UID) });
   return startPhone(store);
 }
 
 beforeEach(async () => {
   lines.length = 0;
+  cloud.s3.injectFaults(undefined);
   await cloud.s3.empty();
   cloud.stub.reset();
 });
@@ -92,6 +91,10 @@ async function stored(kind: HealthDataType): Promise<AbstractHealthData[]> {
   const db = openedHealthDatabase();
   const rows = await db.collectionOf(kind).toArray();
   return rows.map((row) => readRow(kind, row as never) as AbstractHealthData).sort((a, b) => a.time.getTime() - b.time.getTime());
+}
+/** The records of a day file in the bucket. */
+async function dayFileRecords(key: string): Promise<readonly AbstractHealthData[]> {
+  return HealthDataDescription.fromJson(decryptDayFile(DataService.instance.aes, await bucketText(key)), null).records;
 }
 const jsonOf = (records: readonly AbstractHealthData[]) => records.map((r) => stringifyJson(r.toJson())).sort();
 /** A record of the same class with the same fields. */
@@ -232,15 +235,15 @@ describe('restore', () => {
     const phoneA = await freshPhone();
     await saveRecords(make.hr(at(yesterday, 8), 61));
     await sync(phoneA, ['heartRate']);
-    const snapshotA = await snapshot();
+    const snapshotA = await snapshotHealthData();
 
     const phoneB = await freshPhone();
     await saveRecords(make.hr(at(yesterday, 9), 62));
     await sync(phoneB, ['heartRate']);
 
-    fx = await freshHealthData();
+    await newDatabase();
     fx.user.signIn({ uid: Number(UID) });
-    await restoreSnapshot(snapshotA);
+    await restoreHealthData(snapshotA);
     const local = make.hr(at(yesterday, 10), 63, { uploaded: true });
     await saveRecords(local);
     const back = await startPhone();
@@ -282,6 +285,110 @@ describe('restore', () => {
     expect(storage.gets.filter((k) => k.includes('/10003/'))).toHaveLength(2);
     const ids = (await openedHealthDatabase().fileMaps.toArray()).map((f) => keyId(f.key));
     expect(ids).toEqual([manifestId(UID, 'heartRate', dayKey(today), null)]);
+  });
+
+  it('restores the other days of a span when one day file cannot be reached, and reads that one next time', async () => {
+    const first = await freshPhone();
+    await saveRecords(make.hr(at(yesterday, 8), 61), make.hr(earlyToday(), 64));
+    await sync(first, ['heartRate']);
+
+    const phone = await freshPhone();
+    const unreachable = `health-data/data/1001/10001/${dayKey(yesterday)}.txt`;
+    failNext(cloud.s3, 'reset', (r) => r.method === 'GET' && r.key === unreachable);
+    const twoDays = localDayAt(today, 1).getTime() - yesterday.getTime();
+    expect((await phone.getData(yesterday, 'heartRate', UID, { duration: twoDays })).map((r) => r.value)).toEqual([64]);
+    expect((await phone.getData(yesterday, 'heartRate', UID, { duration: twoDays })).map((r) => r.value)).toEqual([61, 64]);
+  });
+});
+
+describe('another phone of the user', () => {
+  const manifestKey = 'health-data/data/1001/manifest.v2.json';
+  const dayFile = () => `health-data/data/1001/10001/${dayKey(yesterday)}.txt`;
+  /** Phone A's 24 heart rates of yesterday, uploaded. */
+  async function phoneAUploads(): Promise<void> {
+    const a = await freshPhone();
+    await saveRecords(...Array.from({ length: 24 }, (_, h) => make.hr(at(yesterday, h), 60 + h)));
+    await sync(a, ['heartRate']);
+  }
+
+  it.each(['unavailable', 'reset'] as const)(
+    'whose first read of the manifest failed (%s) reads it again at the next read, and never puts a day file over one it has not read',
+    async (fault) => {
+      await phoneAUploads();
+      const b = await freshPhone();
+      failNext(cloud.s3, fault, (r) => r.method === 'GET' && r.key === manifestKey);
+      // A page read while the store fails shows what is local; the next one synchronises first.
+      expect(await b.getData(yesterday, 'heartRate', UID)).toEqual([]);
+      expect(await b.getData(yesterday, 'heartRate', UID)).toHaveLength(24);
+
+      await saveRecords(make.hr(at(yesterday, 12, 30), 99));
+      await sync(b, ['heartRate']);
+      expect(await dayFileRecords(dayFile())).toHaveLength(25);
+      const c = await freshPhone();
+      expect(await c.getData(yesterday, 'heartRate', UID)).toHaveLength(25);
+    },
+  );
+
+  it('puts no day file while the manifest cannot be read, and ends failed', async () => {
+    await phoneAUploads();
+    const b = await freshPhone();
+    cloud.s3.injectFaults((r) => (r.method === 'GET' && r.key === manifestKey ? 'unavailable' : undefined));
+    await saveRecords(make.hr(at(yesterday, 12, 30), 99));
+    const states: string[] = [];
+    const sub = b.synchronizeStateStream.subscribe((state) => states.push(state));
+    await sync(b, ['heartRate']);
+    sub.unsubscribe();
+    expect(states).toContain('failed');
+    expect(storage.puts.filter((k) => k.endsWith('.txt'))).toEqual([]);
+    expect((await stored('heartRate')).map((r) => r.uploaded)).toEqual([false]);
+
+    cloud.s3.injectFaults(undefined);
+    await sync(b, ['heartRate']);
+    expect(await dayFileRecords(dayFile())).toHaveLength(25);
+  });
+
+  it("reads a day file that the manifest lacks (the other phone's manifest write failed) before replacing it", async () => {
+    // The manifest's writes fail once the day file is stored (the first one, of the empty manifest, went through).
+    let dayFileStored = false;
+    cloud.s3.injectFaults((r) => {
+      if (r.method === 'PUT' && r.key === dayFile()) dayFileStored = true;
+      return r.method === 'PUT' && r.key === manifestKey && dayFileStored ? 'unavailable' : undefined;
+    });
+    await phoneAUploads();
+    cloud.s3.injectFaults(undefined);
+    expect(ManifestDescription.parse(await bucketText(manifestKey), UID).entries).toEqual([]);
+
+    const b = await freshPhone();
+    await saveRecords(make.hr(at(yesterday, 12, 30), 99));
+    await sync(b, ['heartRate']);
+    expect(await dayFileRecords(dayFile())).toHaveLength(25);
+    expect((await stored('heartRate')).every((r) => r.uploaded)).toBe(true);
+  });
+
+  it('leaves its records unmarked when its file reached the store unheard of, until a file noted in the manifest is written', async () => {
+    const a = await freshPhone();
+    await saveRecords(make.hr(at(yesterday, 8), 61), make.hr(at(yesterday, 9), 62));
+    failNext(cloud.s3, 'replyLost', (r) => r.method === 'PUT' && r.key === dayFile());
+    await sync(a, ['heartRate']);
+    failNext(cloud.s3, 'unavailable', (r) => r.method === 'PUT' && r.key === dayFile());
+    await sync(a, ['heartRate']);
+    expect((await stored('heartRate')).map((r) => r.uploaded)).toEqual([false, false]);
+    expect(ManifestDescription.parse(await bucketText(manifestKey), UID).entries).toEqual([]);
+
+    await sync(a, ['heartRate']);
+    expect((await stored('heartRate')).map((r) => r.uploaded)).toEqual([true, true]);
+    expect(ManifestDescription.parse(await bucketText(manifestKey), UID).entries.map((e) => e.dayNo)).toEqual([dayKey(yesterday)]);
+  });
+
+  it('keeps a day file it cannot decode under a side key, then replaces it', async () => {
+    await phoneAUploads();
+    await (await cloud.storage()).putStringObject('bm90IGEgZGF5IGZpbGU=', dayFile());
+    const b = await freshPhone();
+    await saveRecords(make.hr(at(yesterday, 12, 30), 99));
+    await sync(b, ['heartRate']);
+    const copy = (await bucketKeys()).find((k) => k.startsWith(`${dayFile()}.invalid-`));
+    expect(copy && (await bucketText(copy))).toBe('bm90IGEgZGF5IGZpbGU=');
+    expect((await dayFileRecords(dayFile())).map((r) => (r as HeartRateHealthData).value)).toEqual([99]);
   });
 });
 
@@ -360,10 +467,10 @@ describe('two phones of one user', () => {
 
     /** The phone's database back, and a new start of its services. */
     async function switchTo(phone: 'A' | 'B'): Promise<DataService> {
-      fx = await freshHealthData();
+      await newDatabase();
       fx.user.signIn({ uid: Number(UID) });
       const rows = snapshots.get(phone);
-      if (rows) await restoreSnapshot(rows);
+      if (rows) await restoreHealthData(rows);
       return startPhone();
     }
     for (const phone of order) {
@@ -373,7 +480,7 @@ describe('two phones of one user', () => {
       await saveRecords(...fresh.map((r) => copy(r)));
       await service.uploadDays(['heartRate', 'temp'], UID, days[0], span);
       await manifest.syncManifest();
-      snapshots.set(phone, await snapshot());
+      snapshots.set(phone, await snapshotHealthData());
     }
 
     const heldBy = [...new Set([...arrivals.A.flat(), ...arrivals.B.flat()])];
@@ -393,20 +500,3 @@ describe('two phones of one user', () => {
     expect(jsonOf(inBucket)).toEqual([...expected('heartRate'), ...expected('temp')].sort());
   });
 });
-
-/** All rows of the phone's database. */
-async function snapshot(): Promise<Map<string, unknown[]>> {
-  const db = openedHealthDatabase();
-  const out = new Map<string, unknown[]>();
-  for (const table of db.tables) out.set(table.name, await table.toArray());
-  return out;
-}
-/** Opens the database through a set-up and puts the rows back. */
-async function restoreSnapshot(rows: Map<string, unknown[]>): Promise<void> {
-  registerDataService(['duzova'], (p) => new RingSource(p));
-  await data_service_init('duzova');
-  const db = openedHealthDatabase();
-  for (const [name, list] of rows) await db.table(name).bulkPut(list);
-  await DataService.instance.dispose();
-}
-

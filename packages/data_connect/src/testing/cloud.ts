@@ -1,13 +1,26 @@
 // Node-only test support: the real object store (s3rver on loopback) and the
 // maker stub behind the health data. Not exported from the package index, so
 // browser code never pulls the server in.
-import { LOCAL_S3_CREDENTIALS, SANDBOX_HEALTH_BUCKET, startLocalS3, startMakerStub, type LocalS3, type MakerStub } from '@velmo/testbed';
+import {
+  LOCAL_S3_CREDENTIALS,
+  SANDBOX_HEALTH_BUCKET,
+  startLocalS3,
+  startMakerStub,
+  type LocalS3,
+  type LocalS3Fault,
+  type LocalS3Request,
+  type MakerStub,
+} from '@velmo/testbed';
 import { HttpClient } from '@velmo/xconnect';
 import { AwsRemoteStorageService } from '../service/AwsRemoteStorageService';
+import { DataService } from '../service/DataService';
+import { data_service_init, registerDataService } from '../service/dataServiceInit';
 import { configureDataConnect } from '../service/environment';
-import type { ObjectPutResult, RemoteStorageService } from '../service/ManifestService';
+import { ReadOnlyDataService } from '../service/NoneDataService';
+import type { ObjectPutResult, ReadOptions, RemoteStorageService } from '../service/ManifestService';
 import { ManifestServiceImpl } from '../service/ManifestServiceImpl';
 import { ReportServiceImpl } from '../service/ReportServiceImpl';
+import { openedHealthDatabase } from './fixture';
 
 export interface Cloud {
   s3: LocalS3;
@@ -43,6 +56,16 @@ export async function startCloud(): Promise<Cloud> {
   };
 }
 
+/** The next request of the store that `match` picks fails with `fault`; every other goes through. */
+export function failNext(s3: LocalS3, fault: LocalS3Fault, match: (request: LocalS3Request) => boolean): void {
+  let done = false;
+  s3.injectFaults((request) => {
+    if (done || !match(request)) return undefined;
+    done = true;
+    return fault;
+  });
+}
+
 /**
  * A storage service that counts its calls and can hold puts back, wrapped
  * around the real one (the calls still reach the store).
@@ -64,9 +87,9 @@ export class CountingStorage implements RemoteStorageService {
   get bucketName(): string {
     return this.inner.bucketName;
   }
-  getStringObject(key: string): Promise<string | undefined> {
+  getStringObject(key: string, options?: ReadOptions): Promise<string | undefined> {
     this.gets.push(key);
-    return this.inner.getStringObject(key);
+    return this.inner.getStringObject(key, options);
   }
   getObject(key: string, options?: { bucket?: string }): Promise<Uint8Array | undefined> {
     this.gets.push(key);
@@ -108,6 +131,41 @@ export function useCloud(storage: RemoteStorageService): { manifest: ManifestSer
 export async function settleManifest(manifest: ManifestServiceImpl | undefined): Promise<void> {
   if (!manifest) return;
   await new Promise((resolve) => setTimeout(resolve, 10));
-  await manifest.checkManifest();
+  await manifest.whenIdle();
   manifest.dispose();
+}
+
+/** A ring-like source: starts syncs the way the base does and reads its records as stored. */
+export class RingSource extends ReadOnlyDataService {
+  override syncDeviceData(): Promise<boolean> {
+    return DataService.prototype.syncDeviceData.call(this);
+  }
+}
+
+/**
+ * A phone started anew on the current database: a ring-like data service and
+ * a manifest service of its own, on the given store.
+ */
+export async function startRingPhone(storage: RemoteStorageService): Promise<{ service: DataService; manifest: ManifestServiceImpl }> {
+  const { manifest } = useCloud(storage);
+  registerDataService(['duzova'], (p) => new RingSource(p));
+  await data_service_init('duzova');
+  return { service: DataService.instance, manifest };
+}
+
+/** All rows of the phone's database, by table. */
+export async function snapshotHealthData(): Promise<Map<string, unknown[]>> {
+  const db = openedHealthDatabase();
+  const out = new Map<string, unknown[]>();
+  for (const table of db.tables) out.set(table.name, await table.toArray());
+  return out;
+}
+
+/** Opens the database through a set-up and puts the rows back. */
+export async function restoreHealthData(rows: Map<string, unknown[]>): Promise<void> {
+  registerDataService(['duzova'], (p) => new RingSource(p));
+  await data_service_init('duzova');
+  const db = openedHealthDatabase();
+  for (const [name, list] of rows) await db.table(name).bulkPut(list);
+  await DataService.instance.dispose();
 }

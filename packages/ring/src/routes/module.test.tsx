@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { Loggers, type Appender, type LogEvent } from '@velmo/log4d';
+import { Loggers, type Appender } from '@velmo/log4d';
 import { defineModule, Meta, provideModule, XRouter, XRouterInitializer } from '@velmo/xrouter';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,8 +7,7 @@ import type { InterceptorDeps } from '../common/interceptor/appInterceptors';
 import { setupEnglishTexts } from '../testing/englishTexts';
 import { appRouteModule } from './module';
 
-const lines: string[] = [];
-const recorder: Appender = { init: async () => {}, append: (event: LogEvent) => void lines.push(...event.lines), flush: async () => {} };
+const recorder: Appender = { init: async () => {}, append: () => {}, flush: async () => {} };
 
 const interceptors = (): InterceptorDeps => ({
   storage: { getBool: (_k, fallback) => fallback, putBool: () => {}, getString: (_k, fallback = '') => fallback },
@@ -29,7 +28,6 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  lines.length = 0;
   XRouter.reset();
   const root = defineModule('root', { metas: [Meta.page('/', () => () => () => <p>home</p>)] });
   const view = await XRouterInitializer.run([provideModule(), appRouteModule({ trackClick: () => {}, interceptors }), root]);
@@ -63,26 +61,5 @@ describe('the route table through the router', () => {
     const args = screen.getByTestId('coming-with-args').textContent;
     expect(args).toContain('"fromCaller"');
     expect(args).not.toContain('tip');
-  });
-
-  it('refused arguments draw an error page that names the failure, and a log line, not a blank page', async () => {
-    await push('/health/heart/rate?index=abc');
-    expect(screen.getByTestId('route-error').dataset['path']).toBe('/health/heart/rate');
-    expect(screen.getByTestId('route-error-message').textContent).toContain('"index"');
-    expect(lines.some((line) => line.includes('[/health/heart/rate] refused its arguments'))).toBe(true);
-    await push('/common/image/preview?url=u&cropAspectRatio=wide');
-    expect(screen.getAllByTestId('route-error-message').at(-1)!.textContent).toMatch(/^FormatException/);
-  });
-
-  it('a module listed after the table registers its page over the row', async () => {
-    XRouter.reset();
-    const own = defineModule('own', { metas: [Meta.page('/me/logging', () => () => () => <p>own logging page</p>)] });
-    const root = defineModule('root', { metas: [Meta.page('/', () => () => () => <p>home</p>)] });
-    cleanup();
-    const view = await XRouterInitializer.run([provideModule(), appRouteModule({ trackClick: () => {}, interceptors }), root, own]);
-    render(<div style={{ height: 800 }}>{view()}</div>);
-    await settle();
-    await push('/me/logging');
-    expect(screen.getByText('own logging page')).toBeTruthy();
   });
 });

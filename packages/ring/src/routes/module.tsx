@@ -1,4 +1,5 @@
 import { defineModule, Meta, serviceType, XRouter, type Module, type PageBuilder, type Service } from '@velmo/xrouter';
+import { lazyRowPage, rowMetas, rowPageBuilderWithState, type RowPage } from '@velmo/xrouter/rows';
 import { appInterceptors, type InterceptorDeps } from '../common/interceptor/appInterceptors';
 import type { EditImageArgs } from '../page/common/image/EditImagePage';
 import type { ImagePreviewArgs } from '../page/common/image/ImagePreviewPage';
@@ -10,7 +11,6 @@ import { NavigationPageState, type ShellDeps } from '../page/global/NavigationPa
 import { appShellDeps } from '../page/global/shellDeps';
 import { kSettingsRowPages } from '../page/me/settings/settingsPages';
 import { mePages } from '../page/me/module';
-import { comingWithPage, lazyRowPage, rowPageBuilder, rowPageBuilderWithState, type RowPage } from './rowPage';
 import { kRouteRows, kServiceRows, routeRow } from './table';
 
 /** The dashboard figures service, until the dashboard brings its own. */
@@ -100,20 +100,21 @@ export interface AppRouteDeps {
 
 /**
  * The app package's route table: its pages by row, its two services and its
- * six route interceptors. Start-up lists it before the app's other modules,
- * so a page built elsewhere replaces its row's "coming with" page.
+ * six route interceptors. A row whose page is built elsewhere (the sign-in
+ * pages, the shared alerts and wheels, the health pages) is a "coming with"
+ * placeholder here, which that page's entry outranks in whichever module it is.
  */
 export function appRouteModule(deps: AppRouteDeps): Module {
   registerShellAssets();
-  const pages = kRouteRows
-    // The splash is the start module's own; every other row is here, and a module listed after this one
-    // (the sign-in pages, the shared alerts and wheels) registers its own page over the row's.
-    .filter((row) => row.path !== '/')
-    .map((row) =>
-      row.path === '/global/navigation'
-        ? new Meta({ path: row.path, name: row.name, builder: shellPage(deps.shell ?? appShellDeps) })
-        : new Meta({ path: row.path, name: row.name, builder: rowPageBuilder(row, kRowPages[row.path] ?? comingWithPage) }),
-    );
+  // The splash is the start module's own, and the shell keeps its state outside its view.
+  const shell = routeRow('/global/navigation');
+  const pages = [
+    new Meta({ path: shell.path, name: shell.name, builder: shellPage(deps.shell ?? appShellDeps) }),
+    ...rowMetas(
+      kRouteRows.filter((row) => row.path !== '/' && row !== shell),
+      kRowPages,
+    ),
+  ];
   const services = kServiceRows.map((row) =>
     row.path === '/global/service'
       ? Meta.service(
@@ -125,7 +126,8 @@ export function appRouteModule(deps: AppRouteDeps): Module {
               rewardService: () => XRouter.path(kRewardServicePath).get<RewardTabHooks>(),
             }),
         )
-      : Meta.service(row.path, DashboardService, () => new DashboardServiceStandIn()),
+      : // The dashboard's own module brings the real one.
+        Meta.service(row.path, DashboardService, () => new DashboardServiceStandIn()).withRank('least'),
   );
   return defineModule('ring/routes', { metas: [...pages, ...services], interceptors: appInterceptors(deps.interceptors) });
 }

@@ -1,16 +1,9 @@
+import { rowArgs } from '@velmo/xrouter/rows';
 import { describe, expect, it } from 'vitest';
-import { convertArgs, parseIntText, parseRealText } from './args';
 import { kRouteRows, kServiceRows, routeRow } from './table';
 
 /** Builds a row's page arguments as the page builder does; the error's name and key when refused. */
-function build(path: string, given?: Record<string, unknown>): Record<string, unknown> | { refused: string; key: string } {
-  try {
-    return convertArgs(routeRow(path).args, given, path);
-  } catch (error) {
-    const e = error as Error & { key?: string };
-    return { refused: e.name, key: e.key ?? '' };
-  }
-}
+const build = (path: string, given?: Record<string, unknown>) => rowArgs(routeRow(path), given);
 
 const argError = (key: string) => ({ refused: 'ArgumentError', key });
 const formatError = (key: string) => ({ refused: 'FormatException', key });
@@ -151,36 +144,5 @@ describe('argument conversion by kind', () => {
 
   it('the view key passes to every page, whatever the row lists', () => {
     expect(build('/auth/login', { key: 'login-1', email: 'a@b.c' })).toEqual({ key: 'login-1', email: 'a@b.c' });
-  });
-});
-
-describe('number texts', () => {
-  it.each([
-    ['42', 42],
-    ['+7', 7],
-    ['-0x10', -16],
-    ['0XfF', 255],
-    ['  12\n', 12],
-    ['1.0', undefined],
-    ['1e3', undefined],
-    ['0x', undefined],
-    ['', undefined],
-    ['12a', undefined],
-  ])('whole number %j gives %j', (text, value) => {
-    expect(parseIntText(text)).toBe(value);
-  });
-
-  it.each([
-    ['1.5', 1.5],
-    ['.5', 0.5],
-    ['3.', 3],
-    ['-2e2', -200],
-    [' 7 ', 7],
-    ['1,5', undefined],
-    ['0x10', undefined],
-    ['', undefined],
-    ['e5', undefined],
-  ])('real number %j gives %j', (text, value) => {
-    expect(parseRealText(text)).toBe(value);
   });
 });

@@ -1,4 +1,4 @@
-import { arg, type ArgSpec } from './args';
+import { arg, kAlignmentNames, kTextAlignNames, rowLookup, type ArgSpec, type RouteRow as TableRow } from '@velmo/xrouter/rows';
 
 /**
  * The areas of the app whose pages the table names. A row whose page is not
@@ -17,26 +17,12 @@ export type RouteArea =
   | 'life'
   | 'check-in'
   | 'vitality'
-  | 'me'
-  // Areas of other packages, whose stand-in rows open the same page.
-  | 'rewards'
-  | 'store'
-  | 'wallet'
-  | 'community'
-  | 'coach'
-  | 'device';
+  | 'me';
 
 /** One page row of the app's route map. */
-export interface RouteRow {
+export interface RouteRow extends TableRow<RouteArea> {
   /** Position in the app's map. */
   readonly n: number;
-  readonly path: string;
-  /** The page class the row builds. */
-  readonly page: string;
-  readonly args: readonly ArgSpec[];
-  readonly area: RouteArea;
-  /** The route's analytics name ("" for most rows). */
-  readonly name?: string;
 }
 
 /** One service row of the app's route map. */
@@ -48,9 +34,6 @@ export interface ServiceRow {
 
 const kCaptchaScenes = ['register', 'resetPwd', 'deleteAccount'] as const;
 const kUnitTypes = ['metric', 'imperial'] as const;
-const kTextAligns = ['left', 'right', 'center', 'justify', 'start', 'end'] as const;
-// Alignments are values of their own kind; here they are named, so the names are the members.
-const kAlignments = ['topLeft', 'topCenter', 'topRight', 'centerLeft', 'center', 'centerRight', 'bottomLeft', 'bottomCenter', 'bottomRight'] as const;
 
 const req = { required: true };
 const empty = { default: '' };
@@ -63,7 +46,7 @@ const alertSheetArgs: readonly ArgSpec[] = [
   arg.text('cancelText'),
   arg.bool('showCancelBtn', true),
   arg.callback('onConfirm'),
-  arg.enumOf('titleAlign', kAlignments),
+  arg.enumOf('titleAlign', kAlignmentNames),
   arg.style('titleStyle'),
   arg.text('url'),
   arg.style('confirmTextStyle'),
@@ -77,7 +60,7 @@ const alertDialogArgs: readonly ArgSpec[] = [
   arg.text('cancelText'),
   arg.callback('onConfirm'),
   arg.color('confirmBtnFillColor'),
-  arg.enumOf('confirmTextAlign', kTextAligns),
+  arg.enumOf('confirmTextAlign', kTextAlignNames),
   arg.bool('showCancelButton', true),
   arg.style('confirmBtnTextStyle'),
 ];
@@ -157,7 +140,7 @@ export const kRouteRows: readonly RouteRow[] = [
   { n: 42, path: '/dashboard/life_guide_activity', page: 'LifeActivityGuideSheet', args: [arg.double('dy', req)], area: 'life' },
   { n: 43, path: '/dashboard/life_edit', page: 'LifeEditPage', args: [arg.file('file', req)], area: 'life' },
   { n: 44, path: '/dashboard/life_share', page: 'LifeSharePage', args: [arg.bytes('data', req)], area: 'life' },
-  { n: 45, path: '/dashboard/home', page: 'DashboardPage', args: [], area: 'dashboard' },
+  { n: 45, path: '/dashboard/home', page: 'DashboardPage', args: [], area: 'dashboard', tab: true },
   // Shared pages.
   {
     n: 47,
@@ -243,7 +226,7 @@ export const kRouteRows: readonly RouteRow[] = [
       arg.color('confirmBtnFillColor'),
       arg.bool('showCancelButton', true),
       arg.style('confirmBtnTextStyle'),
-      arg.enumOf('confirmTextAlign', kTextAligns),
+      arg.enumOf('confirmTextAlign', kTextAlignNames),
     ],
     area: 'me',
   },
@@ -260,7 +243,7 @@ export const kRouteRows: readonly RouteRow[] = [
   { n: 65, path: '/me/settings/ds/ext', page: 'ExternalAppPage', args: [], area: 'me' },
   { n: 66, path: '/me/logging', page: 'LoggingPage', args: [], area: 'me' },
   { n: 67, path: '/me/account/language', page: 'LanguageChangePage', args: [], area: 'me' },
-  { n: 68, path: '/me/home', page: 'MePage', args: [], area: 'me' },
+  { n: 68, path: '/me/home', page: 'MePage', args: [], area: 'me', tab: true },
   { n: 69, path: '/me/edit_airdrop', page: 'EditAirdropPage', args: [], area: 'me' },
   { n: 70, path: '/me/device', page: 'MeasurementPage', args: [], area: 'me' },
   { n: 71, path: '/me/device/unpair', page: 'UnpairSheetPage', args: [arg.text('mac', req)], area: 'me' },
@@ -324,11 +307,5 @@ export const kServiceRows: readonly ServiceRow[] = [
   { n: 89, path: '/global/service', service: 'GlobalService' },
 ];
 
-const byPath = new Map(kRouteRows.map((row) => [row.path, row]));
-
 /** The row of a path; fails for a path the app's map does not hold. */
-export function routeRow(path: string): RouteRow {
-  const row = byPath.get(path);
-  if (!row) throw new RangeError(`No app route row for [${path}]`);
-  return row;
-}
+export const routeRow = rowLookup(kRouteRows);

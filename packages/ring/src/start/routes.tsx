@@ -4,8 +4,12 @@ import { tr } from '@velmo/i18n';
 import type { AppTracking } from '@velmo/platform';
 import { obsBool } from '@velmo/xkit';
 import { xdeviceModule } from '@velmo/xdevice';
+import { coachModule } from '@velmo/xai';
+import { communityModule } from '@velmo/xcommunity';
 import { rewardModule } from '@velmo/xreward';
 import { healthModule } from '@velmo/xhealth';
+import { vitalityModule } from '@velmo/xvitality';
+import { walletModule } from '@velmo/xwallet';
 import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@velmo/xrouter';
 import type { Observable } from 'rxjs';
 import { kAlertDialogPath } from '../page/common/module';
@@ -96,5 +100,14 @@ export function ringModule(deps: RingModuleDeps): Module {
 
 /** The router modules of the feature packages. */
 export function featureModules(): Module[] {
-  return [rewardModule(), healthModule(), xdeviceModule(), healthPagesModule((name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }))];
+  return [
+    rewardModule(),
+    walletModule(),
+    vitalityModule(),
+    communityModule(),
+    coachModule(),
+    healthModule(),
+    xdeviceModule(),
+    healthPagesModule((name, properties) => void AnalysisUtil.instance.trackClick(name, { properties })),
+  ];
 }

@@ -1,30 +1,17 @@
 // @vitest-environment jsdom
-import { readFile } from 'node:fs/promises';
 import { KVStorage } from '@velmo/foundation';
-import {
-  createMemoryFileStore,
-  createSimAnalyticsClient,
-  createSimAppTracking,
-  createSimCaptchaClient,
-  createSimCrashReporter,
-  createSimLocation,
-  createSimPlatformInfo,
-  simNetworkInterfaces,
-  type BleCentral,
-} from '@velmo/platform';
+import type { BleCentral } from '@velmo/platform';
 import { SimBleCentral } from '@velmo/testbed/browser';
 import { HttpClient } from '@velmo/xconnect';
 import { defineModule, XRouter } from '@velmo/xrouter';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { simStartupPlatform } from '../testing/startupPlatform';
 import { main, startUp, type StartupPlatform } from './startup';
-
-// Vitest runs from the repository root, where the asset folder is.
-const assetsRoot = process.cwd();
 
 /** The platform of a test run; every step that the body reaches leaves its name in `trace`. */
 function platform(trace: string[], changes: Partial<StartupPlatform> = {}) {
-  const crash = createSimCrashReporter();
-  const analytics = createSimAnalyticsClient();
+  const sim = simStartupPlatform();
+  const { crash, analytics } = sim;
   const init = analytics.init.bind(analytics);
   analytics.init = async (token, options) => {
     // Storage is open before analytics starts.
@@ -36,22 +23,12 @@ function platform(trace: string[], changes: Partial<StartupPlatform> = {}) {
     trace.push('crash');
     return crashInit(options);
   };
-  const root: unknown[] = [];
   const p: StartupPlatform = {
-    crash,
-    platformOptions: {},
-    files: createMemoryFileStore(),
-    network: simNetworkInterfaces([]),
-    analytics,
-    captcha: createSimCaptchaClient(),
-    location: createSimLocation(),
-    tracking: createSimAppTracking(),
-    info: createSimPlatformInfo(),
+    ...sim,
     central: async (): Promise<BleCentral> => {
       trace.push('ring layer');
       return new SimBleCentral();
     },
-    healthHost: '',
     links: {
       initAttribution: async () => {
         trace.push(HttpClient.instance ? 'attribution after http' : 'attribution before http!');
@@ -76,16 +53,11 @@ function platform(trace: string[], changes: Partial<StartupPlatform> = {}) {
     },
     render: (view) => {
       trace.push('root view');
-      root.push(view);
-    },
-    i18n: {
-      assets: (path) => readFile(`${assetsRoot}/${path}`, 'utf8').catch(() => undefined),
-      fetch: (async () => Promise.reject(new Error('offline'))) as typeof fetch,
-      preferredLocales: () => ['en-US'],
+      sim.render(view);
     },
     ...changes,
   };
-  return { p, crash, analytics, root };
+  return { p, crash, analytics, root: sim.rendered };
 }
 
 beforeEach(() => XRouter.reset());

@@ -123,6 +123,31 @@ export function installGuard(crash: CrashReporter, target: Pick<Window, 'addEven
   target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => reportUncaught(crash, event.reason));
 }
 
+/** The router's modules: the app's own and every package's. */
+export function appModules(p: Pick<StartupPlatform, 'location' | 'tracking' | 'mark' | 'links'>): Module[] {
+  const links = p.links ?? {};
+  const trackClick = (name: string, properties: Record<string, unknown>) => void AnalysisUtil.instance.trackClick(name, { properties });
+  return [
+    routerModule(),
+    configModule({
+      location: p.location,
+      pushToken: links.fetchPushToken,
+      identify: (id) => AnalysisUtil.instance.identify(id),
+    }),
+    // Where two modules register a path, the page of the area that owns it outranks a least
+    // stand-in, and both a row's "coming with" page, so the order here decides nothing.
+    appRouteModule({ trackClick }),
+    ringModule({ tracking: p.tracking, trackClick, mark: p.mark }),
+    commonPagesModule(),
+    dataConnectModule(),
+    standInModule(),
+    laterAreasModule(),
+    ...featureModules(),
+    dashboardModule(),
+    ...(links.modules ?? []),
+  ];
+}
+
 /** `main`: the guarded start-up. Returns at once; failures end in the guard. */
 export function main(platform: StartupPlatform): Promise<void> {
   installGuard(platform.crash);
@@ -246,28 +271,7 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   step('router');
   pagePlatform.location = p.location;
   // 15. The router's modules.
-  const home = await XRouterInitializer.run([
-    routerModule(),
-    configModule({
-      location: p.location,
-      pushToken: links.fetchPushToken,
-      identify: (id) => AnalysisUtil.instance.identify(id),
-    }),
-    // The app's route table first: the modules below register their own pages over its rows.
-    appRouteModule({ trackClick: (name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }) }),
-    ringModule({
-      tracking: p.tracking,
-      trackClick: (name, properties) => void AnalysisUtil.instance.trackClick(name, { properties }),
-      mark: p.mark,
-    }),
-    commonPagesModule(),
-    dataConnectModule(),
-    standInModule(),
-    laterAreasModule(),
-    ...featureModules(),
-    dashboardModule(),
-    ...(links.modules ?? []),
-  ]);
+  const home = await XRouterInitializer.run(appModules(p));
   // 16. See step 12. 17. Incoming links.
   links.listenIncomingLinks?.();
   step('i18n');

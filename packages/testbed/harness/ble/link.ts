@@ -1,5 +1,6 @@
-import { BleUserProfile, DemoProtocol, KV, KVKeys, Storage, startRingLayer } from '@velmo/ble_device_interface';
+import { BleUserProfile, KV, KVKeys, Storage, startRingLayer } from '@velmo/ble_device_interface';
 import type { BLEConnectService, BleUserService } from '@velmo/ble_device_interface';
+import { DemoProtocol } from '@velmo/ble_device_interface/testing';
 import { DemoRing, SimBleCentral, macId } from '@velmo/testbed/browser';
 
 export interface RingLink {

@@ -1,4 +1,4 @@
-import { PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import { GetObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET, startLocalS3, type LocalS3 } from './localS3';
 
@@ -20,5 +20,23 @@ describe('the local S3 server', () => {
     await put('log2/kept-1.zip');
     await put('other/denied-1.zip');
     expect(await s3.listKeys(SANDBOX_HEALTH_BUCKET)).toEqual(['log2/kept-1.zip', 'other/denied-1.zip']);
+  });
+
+  it.each([
+    ['unavailable', { name: 'ServiceUnavailable', $metadata: { httpStatusCode: 503 } }, false],
+    ['reset', { code: 'ECONNRESET' }, false],
+    ['replyLost', { code: 'ECONNRESET' }, true],
+  ] as const)('fails the requests its fault plan picks: %s', async (fault, error, stored) => {
+    const key = `faults/${fault}.txt`;
+    s3.injectFaults((r) => (r.method === 'PUT' && r.bucket === SANDBOX_HEALTH_BUCKET && r.key === key ? fault : undefined));
+    try {
+      await expect(client.send(new PutObjectCommand({ Bucket: SANDBOX_HEALTH_BUCKET, Key: key, Body: 'x' }))).rejects.toMatchObject(error);
+      // Reads are left alone by this plan.
+      const read = client.send(new GetObjectCommand({ Bucket: SANDBOX_HEALTH_BUCKET, Key: key }));
+      if (stored) expect(await (await read).Body!.transformToString()).toBe('x');
+      else await expect(read).rejects.toMatchObject({ name: 'NoSuchKey' });
+    } finally {
+      s3.injectFaults(undefined);
+    }
   });
 });

@@ -33,6 +33,26 @@ export interface LocalS3Options {
   deniedPuts?: readonly string[];
 }
 
+/** One request as the fault plan sees it (path-style: the bucket is the first path segment). */
+export interface LocalS3Request {
+  readonly method: string;
+  readonly bucket: string;
+  /** Empty for a request on the bucket itself (a listing). */
+  readonly key: string;
+}
+
+/**
+ * What befalls a request: "unavailable" answers 503 ServiceUnavailable, as a
+ * store under load does; "reset" drops the connection before the request is
+ * handled (the client sees a socket error); "replyLost" handles the request
+ * (a put is stored) and then drops the connection, so the client never hears
+ * that it worked.
+ */
+export type LocalS3Fault = 'unavailable' | 'reset' | 'replyLost';
+
+/** Decides each request's fault; undefined lets it through. */
+export type LocalS3FaultPlan = (request: LocalS3Request) => LocalS3Fault | undefined;
+
 export interface LocalS3 {
   /** Base URL, e.g. http://127.0.0.1:4313: the endpoint, with path-style bucket addressing. */
   readonly url: string;
@@ -47,6 +67,8 @@ export interface LocalS3 {
   putObject(bucket: string, key: string, body: string, contentType: string): Promise<void>;
   /** Removes one object (nothing when it is missing). */
   removeObject(bucket: string, key: string): Promise<void>;
+  /** Makes requests fail as the plan says, until it is set again; undefined ends the faults. */
+  injectFaults(plan: LocalS3FaultPlan | undefined): void;
   /** Removes every object and makes the buckets again, empty. */
   empty(): Promise<void>;
   close(): Promise<void>;
@@ -78,6 +100,28 @@ function denyPuts(prefixes: readonly string[], origins: readonly string[]): S3rv
   };
 }
 
+/** Applies the current fault plan to every request but a browser's preflight. */
+function faultGate(plan: () => LocalS3FaultPlan | undefined): S3rver['middleware'][number] {
+  return async (ctx, next) => {
+    const current = plan();
+    if (current === undefined || ctx.method === 'OPTIONS') return next();
+    const [, bucket = '', ...key] = decodeURIComponent(ctx.path).split('/');
+    const fault = current({ method: ctx.method, bucket, key: key.join('/') });
+    if (fault === 'reset') {
+      ctx.req.socket.destroy();
+      return;
+    }
+    if (fault === 'unavailable') {
+      ctx.status = 503;
+      ctx.type = 'application/xml';
+      ctx.body = '<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>ServiceUnavailable</Code><Message>Please reduce your request rate.</Message></Error>';
+      return;
+    }
+    await next();
+    if (fault === 'replyLost') ctx.req.socket.destroy();
+  };
+}
+
 /**
  * Starts an S3-compatible server on loopback (s3rver) with its own data
  * folder, path-style addressing and CORS for the given origins.
@@ -104,6 +148,8 @@ export async function startLocalS3(options: LocalS3Options = {}): Promise<LocalS
   });
   const denied = options.deniedPuts ?? [];
   if (denied.length > 0) server.middleware.unshift(denyPuts(denied, options.origins ?? []));
+  let faults: LocalS3FaultPlan | undefined;
+  server.middleware.unshift(faultGate(() => faults));
   const address = await server.run();
   const url = `http://127.0.0.1:${address.port}`;
   const client = new S3Client({
@@ -143,6 +189,9 @@ export async function startLocalS3(options: LocalS3Options = {}): Promise<LocalS
     },
     async removeObject(bucket, key) {
       await client.send(new DeleteObjectCommand({ Bucket: bucket, Key: key }));
+    },
+    injectFaults(plan) {
+      faults = plan;
     },
     async empty() {
       server.reset();

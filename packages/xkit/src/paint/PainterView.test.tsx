@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { MediaDataProvider } from '../screen/ScreenAdapter';
 import type { PaintContext, Painter } from './Painter';
 import { IDLE_TIMEOUT_MS } from './idle';
 import { PainterView } from './PainterView';
-import { RecordingContext } from './RecordingContext';
+import { recordCanvases } from './recordCanvases';
 
 class BarPainter implements Painter {
   paints = 0;
@@ -25,15 +25,7 @@ class BarPainter implements Painter {
   }
 }
 
-let recording: RecordingContext;
-beforeEach(() => {
-  recording = new RecordingContext();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => recording.context as unknown as CanvasRenderingContext2D);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+const recorded = recordCanvases();
 
 const media = { size: { width: 375, height: 812 }, devicePixelRatio: 3, padding: { top: 0, right: 0, bottom: 0, left: 0 }, textScaleFactor: 1 } as never;
 const view = (painter: Painter, bleed?: { right: number }) => (
@@ -47,8 +39,8 @@ describe('PainterView', () => {
     const { container } = render(view(new BarPainter('red'), { right: 32 }));
     const canvas = container.querySelector('canvas')!;
     expect([canvas.width, canvas.height, canvas.style.width]).toEqual([396, 120, '132px']);
-    expect(recording.named('setTransform').at(-1)?.args).toEqual([3, 0, 0, 3, 0, 0]);
-    expect(recording.named('fillRect').map((c) => [c.args, c.state.fillStyle])).toEqual([[[0, 0, 100, 40], 'red']]);
+    expect(recorded().named('setTransform').at(-1)?.args).toEqual([3, 0, 0, 3, 0, 0]);
+    expect(recorded().named('fillRect').map((c) => [c.args, c.state.fillStyle])).toEqual([[[0, 0, 100, 40], 'red']]);
   });
 
   it('repaints for a new painter only when it asks, and when the painter calls for it', () => {

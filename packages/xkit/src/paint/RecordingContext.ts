@@ -121,4 +121,16 @@ export class RecordingContext {
   named(name: string): RecordedCall[] {
     return this.calls.filter((c) => c.name === name);
   }
+
+  /**
+   * Makes every canvas of the document draw into this recording, for view
+   * tests on a DOM emulation whose canvases have no context; returns how to
+   * put the canvases back.
+   */
+  captureCanvases(): () => void {
+    const canvas = HTMLCanvasElement.prototype;
+    const original = Object.getOwnPropertyDescriptor(canvas, 'getContext')!;
+    Object.defineProperty(canvas, 'getContext', { configurable: true, writable: true, value: () => this.context });
+    return () => Object.defineProperty(canvas, 'getContext', original);
+  }
 }

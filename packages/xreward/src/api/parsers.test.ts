@@ -5,6 +5,7 @@ import { ChallengeInfo, PointRes } from '@velmo/xreward_interface';
 import { describe, expect, it } from 'vitest';
 import { ChallengeItem, ChallengeListApi, CurrentChallengeApi, DashboardRank, LotteryCheckApi } from './challenge';
 import { ChallengeDetail } from './ChallengeDetail';
+import { kChallengeDetailFields } from './fixtures';
 import { BoostApi, BoostListApi, DuplicateKeyApi, QueryStepApi, TaskApi } from './points';
 import { InviteListRes, LeaderboardBean, Record as ReferralRecord } from './referral';
 import { ShopDetail, ShopSkuApi } from './store/shop';
@@ -151,16 +152,7 @@ describe('challenge list, leaderboard and lottery', () => {
 });
 
 describe('challenge detail', () => {
-  const base = {
-    id: 12,
-    name: '8K steps',
-    status: 'PROGRESSING',
-    startTime: '2025-03-01 00:00:00',
-    endTime: '2025-03-08 00:00:00',
-    userId: 1001,
-    userName: 'Sam',
-    remarks: '',
-  };
+  const base = kChallengeDetailFields;
   const read = (extra: object = {}, without: string[] = []) => {
     const fields: { [key: string]: unknown } = { ...base, ...extra };
     for (const key of without) delete fields[key];

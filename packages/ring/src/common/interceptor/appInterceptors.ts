@@ -4,12 +4,13 @@ import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import { XToast } from '@velmo/xkit';
 import { XRouter, type Chain, type Interceptor, type Ticket } from '@velmo/xrouter';
+import { parseIntText } from '@velmo/xrouter/rows';
 import { kAlertDialogPath } from '../../page/common/module';
-import { parseIntText } from '../../routes/args';
 import { trOr } from '../../page/common/texts';
 import { kGlobalServicePath, type GlobalService } from '../../page/global/GlobalService';
 import { shellState } from '../../page/global/NavigationPageState';
-import type { VitalityService, WalletService } from '../../start/standins/standins';
+import type { VitalityService } from '@velmo/xvitality_interface';
+import type { WalletService } from '@velmo/xwallet_interface';
 import { ageItems, planItems, type GuideItem } from './guideItems';
 
 export const kFunctionGuidePath = '/common/function/guide';

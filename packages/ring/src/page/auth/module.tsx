@@ -1,7 +1,7 @@
 import { lazyView } from '@velmo/xkit';
 import { Meta } from '@velmo/xrouter';
+import { rowPageBuilderWithState } from '@velmo/xrouter/rows';
 import { setAgeInfoForm } from '../../common/interceptor/guideItems';
-import { rowPageBuilderWithState } from '../../routes/rowPage';
 import { routeRow } from '../../routes/table';
 import { AuthPaths, OtherPaths } from './paths';
 
@@ -41,10 +41,10 @@ export function authMetas(): Meta[] {
 
 /**
  * Stand-ins of later areas' pages that the sign-in flows open, at those
- * areas' paths; each area's own module replaces its entry. The log page
+ * areas' paths; each area's own page outranks its entry. The log page
  * keeps the route table's "coming with" page, and the height and weight
  * wheels are the me area's own. They take no arguments.
  */
 export function laterPageMetas(): Meta[] {
-  return [Meta.page(OtherPaths.newUserRewards, () => () => () => <NewUserRewardsView />)];
+  return [Meta.page(OtherPaths.newUserRewards, () => () => () => <NewUserRewardsView />).withRank('least')];
 }

@@ -1,12 +1,12 @@
 import { defineModule, Meta, XRouter, type Module, type PageBuilder, type TicketArgs } from '@velmo/xrouter';
 import { RoutePopContext } from '@velmo/xkit';
+import { rowPageBuilder } from '@velmo/xrouter/rows';
 import type { ReactNode } from 'react';
 import { AlertDialogPage, type AlertDialogArgs } from './alert/AlertDialogPage';
 import { AlertSheetPage, type AlertSheetArgs } from './alert/AlertSheetPage';
 import { VitalityAlertBottomSheet, type VitalityAlertArgs } from './alert/VitalityAlertBottomSheet';
 import type { DateWheelArgs } from './wheel/dateWheel';
 import { DateWheelPage, WheelPage, type WheelArgs } from './wheel/WheelPages';
-import { rowPageBuilder } from '../../routes/rowPage';
 import { routeRow } from '../../routes/table';
 
 export const kAlertSheetPath = '/common/sheet/alert';

@@ -3,7 +3,7 @@ import { kUserServicePath, type UserInfo, type UserService } from '@velmo/config
 import { currentDataService, HealthPlatform, type DataService } from '@velmo/data_connect';
 import { tr } from '@velmo/i18n';
 import { kChallengeServicePath } from '@velmo/xreward_interface';
-import { Alignments, GradientBorderPainter, Obx, PainterView, XImage } from '@velmo/xkit';
+import { Alignments, GradientBorderPainter, Obx, PainterView, PullToRefreshList, XImage } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { EMPTY, map, type Observable } from 'rxjs';
@@ -24,9 +24,6 @@ import { DataSourceWidget } from './widget/DataSourceWidget';
 import { fireAndLog, useDashboard, useService, useStream } from './widget/hooks';
 import { SyncWidget } from './widget/SyncWidget';
 import { VitalityCard } from './widget/VitalityCard';
-
-/** A pull this far down from the top of the content starts a refresh. */
-const PULL_TRIGGER = 64;
 
 /** The health data is set up after the app's first frame: the page waits for it. */
 function useDataService(): DataService | undefined {
@@ -221,8 +218,6 @@ export function DashboardPage({ state: given }: { state?: DashboardPageState }):
   const scroller = useRef<HTMLDivElement>(null);
   const column = useRef<HTMLDivElement>(null);
   const heart = useRef<HTMLElement>(null);
-  const pull = useRef<number | undefined>(undefined);
-  const [pulled, setPulled] = useState(0);
 
   // The service's scroll requests animate the content there.
   const scrollTo = useStream(state?.scrollTo.stream ?? EMPTY, undefined);
@@ -267,25 +262,19 @@ export function DashboardPage({ state: given }: { state?: DashboardPageState }):
             <div style={{ position: 'absolute', top: shift, left: 0, right: 0, height: 40, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', padding: '0 16px', transition: 'top 200ms' }}>
               {users && <Header state={state} users={users} />}
             </div>
-            <div
-              ref={scroller}
-              data-testid="dashboard-content"
-              onTouchStart={(e) => (pull.current = scroller.current?.scrollTop === 0 ? e.touches[0]?.clientY : undefined)}
-              onTouchMove={(e) => pull.current !== undefined && setPulled(Math.max(0, (e.touches[0]?.clientY ?? 0) - pull.current))}
-              onTouchEnd={() => {
-                if (pulled > PULL_TRIGGER && !state.refreshing.value) void state.pullDown();
-                pull.current = undefined;
-                setPulled(0);
-              }}
-              style={{ position: 'absolute', top: 80 + shift, left: 0, right: 0, bottom: 0, overflowY: 'auto', overscrollBehavior: 'contain', transition: 'top 200ms' }}
-            >
-              {(state.refreshing.value || pulled > 0) && (
-                <div data-testid="pull-header" role="status" style={{ height: state.refreshing.value ? 44 : Math.min(pulled, 80), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, opacity: 0.7 }}>
-                  {state.refreshing.value ? tr('dashboard.home.refreshing', { defaultValue: 'Refreshing…' }) : tr('dashboard.home.pull_to_refresh', { defaultValue: 'Pull to refresh' })}
-                </div>
+            <PullToRefreshList
+              scrollRef={scroller}
+              testId="dashboard-content"
+              indicatorTestId="pull-header"
+              onRefresh={() => state.pullDown()}
+              refreshing={state.refreshing.value}
+              indicator={({ refreshing }) => (
+                <span style={{ fontSize: 12, opacity: 0.7 }}>{refreshing ? tr('dashboard.home.refreshing', { defaultValue: 'Refreshing…' }) : tr('dashboard.home.pull_to_refresh', { defaultValue: 'Pull to refresh' })}</span>
               )}
+              style={{ position: 'absolute', top: 80 + shift, left: 0, right: 0, bottom: 0, transition: 'top 200ms' }}
+            >
               <div ref={column}>{users && dashboard && data && <Content state={state} data={data} dashboard={dashboard} users={users} heartRef={heart} />}</div>
-            </div>
+            </PullToRefreshList>
             {dashboard && <FloatingMenu state={state} dashboard={dashboard} />}
           </div>
         );

@@ -6,7 +6,7 @@ import { tr } from '@velmo/i18n';
 import { kRewardServicePath } from '@velmo/xreward_interface';
 import { defineModule, Meta, XRouter, type Module } from '@velmo/xrouter';
 import { YhCmd, YHCommandService, YhUuids } from '@velmo/yhdevice';
-import { lazyRowPage, rowPageBuilder, type RowPage } from '../../routes/rowPage';
+import { lazyRowPage, rowPageBuilder, type RowPage } from '@velmo/xrouter/rows';
 import { routeRow } from '../../routes/table';
 import { CommonPluginService } from '../common/CommonPluginService';
 import type { AlertSheetArgs } from '../common/alert/AlertSheetPage';
@@ -54,10 +54,17 @@ function rowMeta(path: string, page: RowPage): Meta {
 
 /**
  * The dashboard's service, the home tab's page (loaded with its first
- * opening) and the least sheets its cards open. Listed after the route
- * table, so these pages replace their rows' "coming with" pages.
+ * opening) and the least sheets its cards open. The sheets rank below the
+ * pages their areas bring and above the rows' "coming with" pages, so the
+ * order of the modules decides nothing.
  */
 export function dashboardModule(deps: () => DashboardDeps = appDashboardDeps): Module {
+  const leastSheets = [
+    rowMeta('/dashboard/select_photo', ({ close }) => <SelectPhotoSheet close={close} />),
+    // The workouts' own route; their area brings its page.
+    Meta.page('/vitality/location_request', () => () => () => <LocationRequestSheet close={(result) => XRouter.pop(result)} />),
+    rowMeta('/dashboard/cancel_plan', ({ args, close }) => <CancelPlanSheet args={args as unknown as AlertSheetArgs} close={close} />),
+  ];
   return defineModule('ring/dashboard', {
     metas: [
       Meta.service(kDashboardServicePath, DashboardService, () => new DashboardServiceImpl(deps())),
@@ -68,10 +75,7 @@ export function dashboardModule(deps: () => DashboardDeps = appDashboardDeps): M
           return () => <DashboardPage />;
         }),
       ),
-      rowMeta('/dashboard/select_photo', ({ close }) => <SelectPhotoSheet close={close} />),
-      // The workouts' own route; their area brings its page.
-      Meta.page('/vitality/location_request', () => () => () => <LocationRequestSheet close={(result) => XRouter.pop(result)} />),
-      rowMeta('/dashboard/cancel_plan', ({ args, close }) => <CancelPlanSheet args={args as unknown as AlertSheetArgs} close={close} />),
+      ...leastSheets.map((meta) => meta.withRank('least')),
     ],
   });
 }

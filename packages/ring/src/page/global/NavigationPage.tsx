@@ -2,7 +2,7 @@ import { tr } from '@velmo/i18n';
 import { cssColor, designPointer, inversePrimaryOf, Obx, textCss, useMediaData, useTheme, XImage, type RxBool } from '@velmo/xkit';
 import { ServiceBuilder, XRouter } from '@velmo/xrouter';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import type { CoachService } from '../../start/standins/laterAreas';
+import type { CoachService } from '@velmo/xai_interface';
 import { showWidgetNew } from './GlobalService';
 import { kCoachItem, type NavigationPageState } from './NavigationPageState';
 

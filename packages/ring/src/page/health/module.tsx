@@ -1,6 +1,6 @@
 import { lazyView, registerAssets } from '@velmo/xkit';
 import { defineModule, Meta, type Module } from '@velmo/xrouter';
-import { rowPageBuilderWithState } from '../../routes/rowPage';
+import { rowPageBuilderWithState } from '@velmo/xrouter/rows';
 import { routeRow } from '../../routes/table';
 import type { HealthDeps } from './frame/deps';
 import { kHealthAssets } from './frame/healthAssets';

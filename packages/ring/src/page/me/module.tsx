@@ -1,8 +1,8 @@
 import { GeetestUtil } from '@velmo/foundation';
 import { XRouter } from '@velmo/xrouter';
+import { lazyRowPage, type RowPage } from '@velmo/xrouter/rows';
 import { UpdateWalletApi } from '../../api/auth/authApis';
 import { StrictCommunityApi } from '../../api/common/StrictCommunityApi';
-import { lazyRowPage, type RowPage } from '../../routes/rowPage';
 import { kGlobalServicePath, type GlobalService } from '../global/GlobalService';
 import { registerMeAssets } from './meAssets';
 import { routerNav } from './meNav';

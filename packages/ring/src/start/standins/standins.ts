@@ -5,18 +5,13 @@ import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import { WkCommandService } from '@velmo/wkdevice';
 import { XToast } from '@velmo/xkit';
-import { defineModule, Meta, serviceType, XRouter, type Module, type Service } from '@velmo/xrouter';
+import { ExerciseService, exerciseBeanOf, kExerciseServicePath, kVitalityServicePath, VitalityService, type ExerciseBean } from '@velmo/xvitality_interface';
+import { kWalletServicePath, WalletService } from '@velmo/xwallet_interface';
+import { defineModule, Meta, XRouter, type Module } from '@velmo/xrouter';
 import type { Observable } from 'rxjs';
-import { kExerciseServicePath, kVitalityServicePath, type ExerciseBean } from '../../page/dashboard/service/neighbours';
 
 // Least stand-ins of services whose own packages come later: same paths, so
-// links and interceptors find them; each later package replaces its entry.
-
-export interface WalletService extends Service {
-  hasWallet(): Promise<boolean | undefined>;
-  ensurePasscode(): Promise<boolean>;
-}
-export const WalletService = serviceType<WalletService>('WalletService');
+// links and interceptors find them; each later package's own entry outranks them.
 
 /** No wallet exists on this phone yet, so no passcode is needed. */
 export class WalletServiceImpl implements WalletService {
@@ -28,28 +23,6 @@ export class WalletServiceImpl implements WalletService {
     return true;
   }
 }
-
-export type { ExerciseBean };
-
-export interface VitalityService extends Service {
-  readonly unfinished: boolean;
-  /** True after a finished workout was reported; replays the latest. */
-  readonly reportExerciseStream: Observable<boolean>;
-  /** Whether the ring measures heart rate continuously; the reward service then skips the manual-measurement task. */
-  readonly continuousMeasurement: boolean;
-  toContinuousMeasurement(on: boolean): Promise<void>;
-  /** Gives the floating mini-workout view the overlay of the page that shows it. */
-  initOverlay(): void;
-  /** After a workout: asks the connected ring for the workout's heart-rate samples. */
-  startSyncContinuousMeasurement(): Promise<void>;
-  /** Deletes the workout's samples on the ring. */
-  clearSyncContinuousMeasurement(): Promise<void>;
-  viewLastExercise(): Promise<void>;
-  toExercise(bean: ExerciseBean): Promise<void>;
-  /** Start (ms) of the last unfinished workout; 0 when none. */
-  getLastVitalityTime(): Promise<number>;
-}
-export const VitalityService = serviceType<VitalityService>('VitalityService');
 
 /** Ring-based workouts (types 1 and 3) need a connected ring. */
 const RING_EXERCISES = new Set([1, 3]);
@@ -161,33 +134,6 @@ function connectedRing(): { remoteId: string; commands: CommandService } | undef
 /** The key of the recently used exercises in the app's store. */
 export const RECENT_EXERCISE_KEY = '_vitalityRecentKey';
 
-export interface ExerciseService extends Service {
-  readonly recentStream: Observable<ExerciseBean[]>;
-  getRecentList(): ExerciseBean[];
-}
-export const ExerciseService = serviceType<ExerciseService>('ExerciseService');
-
-const text = (v: unknown, fallback: string) => (v === undefined || v === null ? fallback : String(v));
-const int = (v: unknown, fallback: number) => {
-  if (v === undefined || v === null) return fallback;
-  if (!Number.isSafeInteger(v)) throw new TypeError(`${String(v)} is not an integer`);
-  return v as number;
-};
-
-/** One stored exercise: texts take any value's text form, integers must be integers. */
-export function exerciseBeanOf(value: unknown): ExerciseBean {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('An exercise must be an object');
-  const o = value as Record<string, unknown>;
-  return {
-    title: text(o['title'], ''),
-    content: text(o['content'], ''),
-    icon: text(o['icon'], ''),
-    id: text(o['id'], '0'),
-    calRate: int(o['calRate'], 1),
-    exerciseType: int(o['exerciseType'], -1),
-  };
-}
-
 /** The recently used exercises as the workout pages store them; the list is published at start. */
 export class ExerciseServiceImpl implements ExerciseService {
   private readonly recent = new LaterReplaySubject<ExerciseBean[]>();
@@ -232,9 +178,9 @@ export class ExerciseServiceImpl implements ExerciseService {
 export function standInModule(): Module {
   return defineModule('ring/standins', {
     metas: [
-      Meta.service('/wallet/service/main', WalletService, () => new WalletServiceImpl()),
+      Meta.service(kWalletServicePath, WalletService, () => new WalletServiceImpl()),
       Meta.service(kVitalityServicePath, VitalityService, () => new VitalityServiceImpl()),
       Meta.service(kExerciseServicePath, ExerciseService, () => new ExerciseServiceImpl()),
-    ],
+    ].map((meta) => meta.withRank('least')),
   });
 }

@@ -1,6 +1,6 @@
 import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
-import { BubbleWidget, cssColor, Obx, obsBool, PainterView, withOpacity, XButtonLoadingView, XImage, type Argb } from '@velmo/xkit';
+import { BubbleWidget, cssColor, Obx, obsBool, PainterView, ProgressPainter, withOpacity, XButtonLoadingView, XImage, type Argb } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
 import { Fragment, useMemo, type ReactNode } from 'react';
 import { AcceptPlanApi } from '../../../api/plan/PlanApis';
@@ -27,7 +27,7 @@ import {
   type RingTile,
 } from './figures';
 import { cardAssets, CardFrame, inner, push, track, useGuardedTap, useInk, womenHealthBackground, womenHealthIcon } from './kit';
-import { kGoalActive, ProgressPainter, ProgressRingPainter } from './painters';
+import { kGoalActive, ProgressRingPainter } from './painters';
 
 const log = () => Loggers.obtain();
 const chip = (text: string, testId?: string) => (

@@ -8,8 +8,8 @@ import type { Observable } from 'rxjs';
 // services satisfy it as they land.
 
 export const kSleepServicePath = '/device/service/sleep';
-export const kVitalityServicePath = '/vitality/service/vitality_service';
-export const kExerciseServicePath = '/vitality/service/exercise_service';
+export { kExerciseServicePath, kVitalityServicePath } from '@velmo/xvitality_interface';
+export type { ExerciseBean } from '@velmo/xvitality_interface';
 export const kUpdateServicePath = '/update/service';
 
 /** The day's points summary; numbers travel as text. */
@@ -46,13 +46,3 @@ export interface VitalityReports extends Service {
   readonly reportExerciseStream: Observable<boolean>;
 }
 
-/** An exercise of the catalogue, as the recent list keeps it. */
-export interface ExerciseBean {
-  title: string;
-  content: unknown;
-  icon: string;
-  id: string;
-  calRate: number;
-  /** 1 and 3 ring workouts, 2 walk to earn, -1 a placeholder. */
-  exerciseType: number;
-}

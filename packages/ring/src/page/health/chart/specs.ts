@@ -1,53 +1,16 @@
-import type { Axes, BarSpec, LineSpec, Marker } from './draw';
-import { extremes, labels, type Label, type Pt, type Stop } from './geometry';
+import { dayBucketLabels, extremeMarkers, hourLabels, labels, leftLabels, monthDay, niceMax, type Axes, type BarSpec, type Label, type LineSpec, type Pt, type Stop } from '@velmo/xkit';
+
+// The health pages' charts as specs for the kit's line and bar charts: their
+// axes, grid lines, labels, colours and markers.
 
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
 
+/** The green of the heart-rate, HRV and resting-heart-rate lines and bars, top to bottom. */
 export const kGreenStops: readonly Stop[] = [
   { at: 0, color: 0xffb7d193 },
   { at: 1, color: 0xff2e5310 },
 ];
-
-const md = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getMonth() + 1}/${d.getDate()}`;
-};
-
-/** Left labels every `interval`, shown only at `shown`; the others stay empty boxes. */
-export function leftLabels(max: number, interval: number, shown: readonly number[]): Label[] {
-  const set = new Set(shown);
-  return labels(0, max, interval, (v) => (set.has(v) ? String(v) : ''));
-}
-
-/** Hour labels inside a day, none at either end of the axis. */
-export function hourLabels(start: number, end: number, every = 4): Label[] {
-  const out: Label[] = [];
-  for (let t = start + every * HOUR; t < end; t += every * HOUR) out.push({ value: t, text: String(new Date(t).getHours()) });
-  return out;
-}
-
-/**
- * Day-bucket labels under bars: every bucket on the week tab, only the 1st,
- * 7th, 13th, 19th, 25th and 31st on the month tab; none at the axis maximum.
- */
-export function dayBucketLabels(xs: readonly number[], month: boolean, axisMax: number): Label[] {
-  return xs.map((x) => {
-    const day = new Date(x).getDate();
-    const text = x >= axisMax || (month && (day + 5) % 6 !== 0) ? '' : md(x);
-    return { value: x, text };
-  });
-}
-
-/** The Max and Min markers of a series, "Max 95.0"; right-aligned within the first hour of the axis. */
-export function extremeMarkers(points: readonly { x: number; min: number; max: number }[], axisStart: number, ceiling: number, withLow = true): Marker[] {
-  const { high, low } = extremes(points, ceiling);
-  const out: Marker[] = [];
-  const align = (i: number) => (points[i]!.x - axisStart < HOUR ? 'right' : 'center');
-  if (high >= 0) out.push({ index: high, text: `Max ${points[high]!.max.toFixed(1)}`, align: align(high) });
-  if (withLow && low >= 0) out.push({ index: low, text: `Min ${points[low]!.min.toFixed(1)}`, align: align(low) });
-  return out;
-}
 
 export interface SeriesPoint {
   readonly x: number;
@@ -87,14 +50,6 @@ export function heartBarSpec(points: readonly { x: number; minValue: number; max
   };
 }
 
-/** A rounded axis maximum above the data: 1, 2 or 5 times a power of ten. */
-export function niceMax(max: number, floor = 10): number {
-  const m = Math.max(max, floor);
-  const p = 10 ** Math.floor(Math.log10(m));
-  for (const k of [1, 2, 5, 10]) if (k * p >= m) return k * p;
-  return 10 * p;
-}
-
 /** The step bars: hourly on the day tab, daily on the others, from 0 to the count. */
 export function stepBarSpec(points: readonly { x: number; steps: number }[], start: number, end: number, tab: number): BarSpec {
   const max = niceMax(Math.max(0, ...points.map((p) => p.steps)) * 1.1, 100);
@@ -102,7 +57,7 @@ export function stepBarSpec(points: readonly { x: number; steps: number }[], sta
     tab === 0
       ? labels(start, end, 4 * HOUR, (v) => (v >= end ? '' : String(new Date(v).getHours())))
       : tab === 1
-        ? labels(start, end, DAY, (v) => (v >= end ? '' : md(v))).map((l) => ({ ...l, value: l.value }))
+        ? labels(start, end, DAY, (v) => (v >= end ? '' : monthDay(v))).map((l) => ({ ...l, value: l.value }))
         : dayBucketLabels(
             points.map((p) => bucketKeyOf(p.x)),
             true,
@@ -140,14 +95,22 @@ export function valueLineSpec(points: readonly SeriesPoint[], start: number, end
   };
 }
 
-/** Day labels under a week or month line: M/d every day of a week, every fifth day of a month; none at the ends. */
-export function rangeDayLabels(start: number, end: number, month: boolean): Label[] {
-  const out: Label[] = [];
-  const first = new Date(start);
-  for (let i = 1; ; i += month ? 5 : 1) {
-    const t = new Date(first.getFullYear(), first.getMonth(), first.getDate() + i).getTime();
-    if (t >= end) break;
-    out.push({ value: t, text: md(t) });
-  }
-  return out;
+export const kStressColors = { calm: 0xff155b1c, activated: 0xff2b9f3b, stressed: 0xff97e7a9 } as const;
+
+/**
+ * The stress line's gradient from its highest value b (top) to its lowest a:
+ * each band's colour starts at the height of its edge (75 and 50).
+ */
+export function stressStops(values: readonly number[]): Stop[] {
+  const { calm, activated, stressed } = kStressColors;
+  if (values.length === 0) return [{ at: 0.5, color: stressed }, { at: 1, color: activated }];
+  const b = Math.max(...values);
+  const a = Math.min(...values);
+  const c = (b - 50) / (b - a);
+  const d = (b - 75) / (b - a);
+  if (b <= 50) return [{ at: 0.5, color: calm }, { at: 1, color: calm }];
+  if (b <= 75) return a > 50 ? [{ at: 0.5, color: activated }, { at: 1, color: activated }] : [{ at: c, color: activated }, { at: 1, color: calm }];
+  if (a <= 50) return [{ at: d, color: stressed }, { at: c, color: activated }, { at: 1, color: calm }];
+  if (a <= 75) return [{ at: d, color: stressed }, { at: 1, color: activated }];
+  return [{ at: 0.5, color: stressed }, { at: 1, color: stressed }];
 }

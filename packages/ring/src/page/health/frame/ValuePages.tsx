@@ -1,10 +1,8 @@
 import { tr } from '@velmo/i18n';
-import { Obx, textCss } from '@velmo/xkit';
-import { useState, type ReactNode } from 'react';
-import { ChartCanvas, TouchLine } from '../chart/ChartCanvas';
-import { drawBarChart, kBloodColors, paintBloodAnalysis, type BarSpec, type LineSpec } from '../chart/draw';
-import { kStressColors, stressStops, type Stop } from '../chart/geometry';
-import { dayBucketLabels, hourLabels, kGreenStops, leftLabels, rangeDayLabels, valueLineSpec } from '../chart/specs';
+import { ChartCanvas, dayBucketLabels, drawBarChart, hourLabels, leftLabels, Obx, rangeDayLabels, textCss, TouchLineChart, type BarSpec, type LineSpec, type Stop } from '@velmo/xkit';
+import type { ReactNode } from 'react';
+import { BloodAnalysisChart, kBloodColors, type BloodPoint } from '../chart/BloodAnalysisChart';
+import { kGreenStops, kStressColors, stressStops, valueLineSpec } from '../chart/specs';
 import type { HealthDeps } from './deps';
 import { HeadFigure, HealthFrame, ShareTile } from './HealthFrame';
 import { usePageState } from './usePageState';
@@ -21,21 +19,13 @@ function NoData(): ReactNode {
 
 // ---- blood oxygen ----
 
+/** The chart on every tab: the range's points as readings of the blood-oxygen chart. */
 function BloodChart({ state }: { state: BloodPageState }): ReactNode {
-  const [touchX, setTouchX] = useState(-1);
   return (
     <Obx
       builder={() => {
-        const points = state.points.value.map((p) => ({ time: new Date(p.x), value: p.value }));
-        const spec = {
-          start: state.rangeStart.value,
-          end: state.rangeEnd.value,
-          tabIndex: state.selectedTab.value,
-          points,
-          touchX,
-          bandLabels: [tr('health.blood.normal'), tr('health.blood.low'), tr('health.blood.excessive_low')] as [string, string, string],
-        };
-        return <ChartCanvas height={220} testId="blood-chart" label={String(points.length)} onTouch={(x) => setTouchX(x)} paint={(ctx, size) => paintBloodAnalysis(ctx, size, spec)} />;
+        const points = state.points.value.map((p): BloodPoint => ({ time: new Date(p.x), value: p.value }));
+        return <BloodAnalysisChart start={state.rangeStart.value} end={state.rangeEnd.value} tabIndex={state.selectedTab.value} points={points} testId="blood-chart" />;
       }}
     />
   );
@@ -108,7 +98,7 @@ function StressChart({ state }: { state: StressPageState }): ReactNode {
           state.selectedTab.value === 2 ? (
             <ChartCanvas height={193} testId="stress-chart" label={String(points.length)} paint={(ctx, size) => void drawBarChart(ctx, size, stressBarSpec(points, end))} />
           ) : (
-            <TouchLine spec={stressLineSpec(points, start, end, state.isDayTab, state.periodOffset.value === 0)} testId="stress-chart" count={points.length} />
+            <TouchLineChart spec={stressLineSpec(points, start, end, state.isDayTab, state.periodOffset.value === 0)} height={193} testId="stress-chart" label={String(points.length)} />
           );
         const label = (key: string, top: number) => (
           <span style={{ position: 'absolute', right: 16, top, ...textCss({ fontSize: 10, fontWeight: 500, color: 0xffffffff }), opacity: 0.5, pointerEvents: 'none' }}>{tr(key)}</span>
@@ -182,7 +172,7 @@ function WeekValueChart({ state, yMax, testId }: { state: HrvPageState | RhrPage
         const grid = yMax === 120 ? [1, 40, 80, 119] : [1, 25, 50, 75, 99];
         const left = yMax === 120 ? leftLabels(120, 20, [0, 40, 80, 120]) : leftLabels(100, 25, [0, 25, 50, 75, 100]);
         const spec = valueLineSpec(points, start, end, yMax, grid, left, kGreenStops, rangeDayLabels(start, end, state.selectedTab.value === 1));
-        return <TouchLine spec={spec} testId={testId} count={points.length} />;
+        return <TouchLineChart spec={spec} height={193} testId={testId} label={String(points.length)} />;
       }}
     />
   );

@@ -1,4 +1,4 @@
-import { BloodGetApi, HrvGetApi, RhrGetApi, StressGetApi, type AverageItem, type AverageRes, type HrvHealthData } from '@velmo/data_connect';
+import { BloodGetApi, HrvGetApi, RhrGetApi, StressGetApi, type AverageItem, type AverageRes, type GetHrvRes, type GetRhrRes, type HrvHealthData } from '@velmo/data_connect';
 import { obs, type Rx } from '@velmo/xkit';
 import type { Subscription } from 'rxjs';
 import { filter } from 'rxjs';
@@ -11,7 +11,7 @@ export interface ValuePoint {
   readonly value: number;
 }
 
-/** History items by local day: each day keeps its lowest average, cut to an integer. */
+/** History items (`BloodItem`, `StressItem`, `HrvItem`, `RhrItem`) by local day: each day keeps its lowest average, cut to an integer. */
 export function lowestByDay(items: readonly AverageItem[]): Map<number, ValuePoint> {
   const map = new Map<number, ValuePoint>();
   for (const item of items) {
@@ -229,7 +229,7 @@ export class HrvPageState extends WeekValuePageState {
     this.averageText.value = '';
   }
 
-  protected history(): Promise<AverageRes | undefined> {
+  protected history(): Promise<GetHrvRes | undefined> {
     return this.deps.execute(new HrvGetApi(this.rangeStart.value, this.rangeEnd.value));
   }
 
@@ -247,12 +247,12 @@ export class RhrPageState extends WeekValuePageState {
   protected readonly clickPrefix = 'Rhr';
   readonly tabClick = 'Rhr Tab';
 
-  protected history(): Promise<AverageRes | undefined> {
+  protected history(): Promise<GetRhrRes | undefined> {
     return this.deps.execute(new RhrGetApi(this.rangeStart.value, this.rangeEnd.value));
   }
 
   // A reply with data gives its average even without days; no reply gives none.
-  protected override emptyAverage(res: AverageRes | undefined): string {
+  protected override emptyAverage(res: GetRhrRes | undefined): string {
     return res ? String(res.average) : '';
   }
 

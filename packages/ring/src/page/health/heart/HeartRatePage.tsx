@@ -1,8 +1,6 @@
 import { tr } from '@velmo/i18n';
-import { obs, Obx, textCss, XImage } from '@velmo/xkit';
+import { ChartCanvas, drawBarChart, obs, Obx, textCss, TouchLineChart, XImage } from '@velmo/xkit';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ChartCanvas, TouchLine } from '../chart/ChartCanvas';
-import { drawBarChart } from '../chart/draw';
 import { heartBarSpec, heartDaySpec } from '../chart/specs';
 import type { HealthDeps } from '../frame/deps';
 import { HeadFigure, HealthFrame } from '../frame/HealthFrame';
@@ -46,7 +44,7 @@ function Chart({ state }: { state: HeartRatePageState }): ReactNode {
         const end = state.rangeEnd.value.getTime();
         if (state.isDayTab) {
           const spec = heartDaySpec(points, start, end, state.periodOffset.value === 0);
-          return <TouchLine spec={spec} testId="heart-chart" count={points.length} />;
+          return <TouchLineChart spec={spec} height={193} testId="heart-chart" label={String(points.length)} />;
         }
         const spec = heartBarSpec(points, start, end, state.selectedTab.value === 2);
         return <ChartCanvas height={193} testId="heart-chart" label={String(points.length)} paint={(ctx, size) => void drawBarChart(ctx, size, spec)} />;

@@ -1,8 +1,7 @@
 import { tr } from '@velmo/i18n';
-import { Obx, textCss, useRoutePop, XImage } from '@velmo/xkit';
+import { ChartCanvas, Obx, textCss, useRoutePop, XImage } from '@velmo/xkit';
 import type { CSSProperties, ReactNode } from 'react';
-import { ChartCanvas } from '../chart/ChartCanvas';
-import { paintHeart } from '../chart/draw';
+import { HeartPainter } from '../chart/HeartPainter';
 import type { HealthDeps } from '../frame/deps';
 import { usePageState } from '../frame/usePageState';
 import { MeasureHeartRatePageState } from './MeasureHeartRatePageState';
@@ -52,7 +51,7 @@ function MeasureView({ state, close }: { state: MeasureHeartRatePageState; close
         {state.tipText.value}
       </p>
       <div style={{ position: 'relative', width: 280, height: 246, maxWidth: '100%' }}>
-        <ChartCanvas width={280} height={246} testId="measure-heart" label={String(Math.trunc(eased * 100))} paint={(ctx, size) => paintHeart(ctx, size, eased)} />
+        <ChartCanvas width={280} height={246} testId="measure-heart" label={String(Math.trunc(eased * 100))} painter={new HeartPainter(eased)} />
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
           {phase === 'init' && (
             <>

@@ -1,10 +1,8 @@
 import type { HealthSleepItem, SleepHealthData } from '@velmo/data_connect';
 import { tr } from '@velmo/i18n';
-import { Obx, textCss } from '@velmo/xkit';
+import { ChartCanvas, dayBucketLabels, drawBarChart, leftLabels, Obx, textCss, type BarSpec } from '@velmo/xkit';
 import type { ReactNode } from 'react';
-import { ChartCanvas } from '../chart/ChartCanvas';
-import { drawBarChart, kSleepColors, paintSleepAnalysis, type BarSpec, type SleepPoint } from '../chart/draw';
-import { dayBucketLabels, leftLabels } from '../chart/specs';
+import { kSleepColors, SleepAnalysisChart, type SleepPoint } from '../chart/SleepAnalysisChart';
 import type { HealthDeps } from '../frame/deps';
 import { HeadFigure, HealthFrame, ShareTile } from '../frame/HealthFrame';
 import { usePageState } from '../frame/usePageState';
@@ -100,13 +98,7 @@ function Chart({ state }: { state: SleepPageState }): ReactNode {
         if (state.isDayTab) {
           const records = state.points.value;
           const [start, end] = sleepWindow(records, state.rangeStart.value);
-          const points = sleepPoints(records);
-          // The group captions sit above the chart's top edge.
-          return (
-            <div style={{ paddingTop: 30 }}>
-              <ChartCanvas height={182} bleedTop={30} testId="sleep-chart" label={String(points.length)} paint={(ctx, size) => void paintSleepAnalysis(ctx, size, points, start, end)} />
-            </div>
-          );
+          return <SleepAnalysisChart points={sleepPoints(records)} start={start} end={end} testId="sleep-chart" />;
         }
         const items = state.items.value;
         const spec = sleepBarSpec(items, state.rangeStart.value.getTime(), state.rangeEnd.value.getTime(), state.selectedTab.value === 2);

@@ -1,7 +1,7 @@
 import { Loggers, type LogData } from '@velmo/log4d';
+import { RecordingContext } from '@velmo/xkit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingContext } from '../chart/context';
-import { paintSleepAnalysis, sleepLayout, type SleepPoint } from '../chart/draw';
+import { paintSleepAnalysis, sleepLayout, type SleepPoint } from '../chart/SleepAnalysisChart';
 import { rec, settle, testDeps, type TestDeps } from '../frame/testDeps';
 import { sleepShares, SleepPageState } from './SleepPageState';
 import { kNoSleepSummary } from './sleepSummary';
@@ -135,8 +135,8 @@ describe('the sleep timeline', () => {
 
   it('draws grid, labels and the window hours, nothing more, without spans', () => {
     const ctx = new RecordingContext();
-    paintSleepAnalysis(ctx, size, [], at(10, 22), at(11, 8));
-    expect(ctx.named('fillText').map((c) => c[0])).toEqual(['AWAKE', 'REM', 'LIGHT', 'DEEP', '22', '23', '00', '01', '02', '03', '04', '05', '06', '07']);
+    paintSleepAnalysis(ctx.context, size, [], at(10, 22), at(11, 8));
+    expect(ctx.named('fillText').map((c) => c.args[0])).toEqual(['AWAKE', 'REM', 'LIGHT', 'DEEP', '22', '23', '00', '01', '02', '03', '04', '05', '06', '07']);
     expect(ctx.named('fillRect')).toEqual([]);
   });
 

@@ -1,8 +1,6 @@
 import { tr } from '@velmo/i18n';
-import { obs, Obx, textCss } from '@velmo/xkit';
+import { ChartCanvas, drawBarChart, obs, Obx, textCss } from '@velmo/xkit';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ChartCanvas } from '../chart/ChartCanvas';
-import { drawBarChart } from '../chart/draw';
 import { stepBarSpec } from '../chart/specs';
 import type { HealthDeps } from '../frame/deps';
 import { HeadFigure, HealthFrame } from '../frame/HealthFrame';

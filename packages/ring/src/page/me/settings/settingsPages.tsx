@@ -1,4 +1,4 @@
-import { lazyRowPage, type RowPage } from '../../../routes/rowPage';
+import { lazyRowPage, type RowPage } from '@velmo/xrouter/rows';
 
 /** The settings pages and the log upload pages, by route; each loads with its first opening. */
 export const kSettingsRowPages: Readonly<Record<string, RowPage>> = {

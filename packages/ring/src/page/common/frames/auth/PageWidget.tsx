@@ -1,5 +1,5 @@
+import { PageBackdrop } from '@velmo/xkit';
 import type { ReactNode } from 'react';
-import { DashboardBackdrop } from '../backdrop';
 
 /**
  * The sign-in pages' backdrop. The picture is stretched in both directions,
@@ -7,5 +7,5 @@ import { DashboardBackdrop } from '../backdrop';
  * `SignInScaffold`.
  */
 export function PageWidget({ children }: { children: readonly ReactNode[] }): ReactNode {
-  return <DashboardBackdrop fit="fill">{children}</DashboardBackdrop>;
+  return <PageBackdrop fit="fill">{children}</PageBackdrop>;
 }

@@ -5,6 +5,8 @@
  * return, so every rule is tested here.
  */
 
+import type { Argb } from '../theme/colors';
+
 export interface Pt {
   readonly x: number;
   readonly y: number;
@@ -41,7 +43,8 @@ export interface Frame {
 export function frameOf(plot: Plot, x: [number, number], y: [number, number]): Frame {
   return { plot, x: scaleOf(x[0], x[1], plot.left, plot.left + plot.width), y: scaleOf(y[0], y[1], plot.top + plot.height, plot.top) };
 }
-export const px = (f: Frame, p: Pt): Pt => ({ x: applyScale(f.x, p.x), y: applyScale(f.y, p.y) });
+/** A data point's place in the plot. */
+export const toPlot = (f: Frame, p: Pt): Pt => ({ x: applyScale(f.x, p.x), y: applyScale(f.y, p.y) });
 
 /** One axis label: its value and text; a rejected label is an empty box (""), which keeps its place. */
 export interface Label {
@@ -190,34 +193,5 @@ export function reduceToColumns(points: readonly Pt[], x0: number, x1: number, c
 /** A colour stop of a vertical gradient: 0 at the top of the box, 1 at its bottom. */
 export interface Stop {
   readonly at: number;
-  readonly color: number;
-}
-
-export const kStressColors = { calm: 0xff155b1c, activated: 0xff2b9f3b, stressed: 0xff97e7a9 } as const;
-
-/**
- * The stress line's gradient from its highest value b (top) to its lowest a:
- * each band's colour starts at the height of its edge (75 and 50).
- */
-export function stressStops(values: readonly number[]): Stop[] {
-  const { calm, activated, stressed } = kStressColors;
-  if (values.length === 0) return [{ at: 0.5, color: stressed }, { at: 1, color: activated }];
-  const b = Math.max(...values);
-  const a = Math.min(...values);
-  const c = (b - 50) / (b - a);
-  const d = (b - 75) / (b - a);
-  if (b <= 50) return [{ at: 0.5, color: calm }, { at: 1, color: calm }];
-  if (b <= 75) return a > 50 ? [{ at: 0.5, color: activated }, { at: 1, color: activated }] : [{ at: c, color: activated }, { at: 1, color: calm }];
-  if (a <= 50) return [{ at: d, color: stressed }, { at: c, color: activated }, { at: 1, color: calm }];
-  if (a <= 75) return [{ at: d, color: stressed }, { at: 1, color: activated }];
-  return [{ at: 0.5, color: stressed }, { at: 1, color: stressed }];
-}
-
-/** The blood-oxygen chart's three equal bands: 95–100 on top, 90–95, 70–90 at the bottom; a value lies linearly within its band. */
-export function bloodY(value: number, top: number, height: number): number {
-  const band = height / 3;
-  const v = Math.max(70, Math.min(100, value));
-  if (v >= 95) return top + band * ((100 - v) / 5);
-  if (v >= 90) return top + band + band * ((95 - v) / 5);
-  return top + 2 * band + band * ((90 - v) / 20);
+  readonly color: Argb;
 }

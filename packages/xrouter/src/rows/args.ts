@@ -1,5 +1,5 @@
-import { RouterArgumentError } from '@velmo/xrouter';
 import { isValidElement } from 'react';
+import { RouterArgumentError } from '../errors';
 
 /**
  * The kinds of route arguments. Texts from links are converted for the
@@ -20,7 +20,26 @@ export type ArgKind =
   | 'color'
   | 'style'
   | 'decoration'
-  | 'view';
+  | 'view'
+  | 'map'
+  | 'model';
+
+/**
+ * The record an argument of kind `model` holds: a value that already is one
+ * is taken as it is; a plain map (a caller's JSON) is read into one.
+ */
+export interface ArgModel {
+  readonly name: string;
+  is(value: unknown): boolean;
+  fromJson(json: Readonly<Record<string, unknown>>): unknown;
+}
+
+/** A record class with its reader, e.g. a reply model with `static fromJson`. */
+export interface ModelClass {
+  readonly name: string;
+  readonly prototype: object;
+  fromJson(json: Readonly<Record<string, unknown>>): unknown;
+}
 
 /** One argument of a route row. */
 export interface ArgSpec {
@@ -31,12 +50,17 @@ export interface ArgSpec {
   readonly default?: unknown;
   /** The member names of an enumeration argument. */
   readonly members?: readonly string[];
+  /** The record of a model argument; without one, any plain map is kept as it is. */
+  readonly model?: ArgModel;
 }
 
 interface ArgOptions {
   required?: boolean;
   default?: unknown;
 }
+
+const modelOf = (of: ArgModel | ModelClass): ArgModel =>
+  'is' in of ? of : { name: of.name, is: (value) => typeof value === 'object' && value !== null && Object.prototype.isPrototypeOf.call(of.prototype, value), fromJson: (json) => of.fromJson(json) };
 
 const spec = (kind: ArgKind) => (key: string, options: ArgOptions = {}): ArgSpec => ({ key, kind, ...options });
 
@@ -57,7 +81,22 @@ export const arg = {
   style: spec('style'),
   decoration: spec('decoration'),
   view: spec('view'),
+  /** A map (or a `Map`) of values, taken as it is. */
+  map: spec('map'),
+  /** A record, or a map read into one: `arg.model('item', { of: ChallengeDetail, required: true })`. */
+  model: (key: string, options: ArgOptions & { of?: ArgModel | ModelClass } = {}): ArgSpec => {
+    const { of, ...rest } = options;
+    return { key, kind: 'model', ...rest, ...(of ? { model: modelOf(of) } : {}) };
+  },
 };
+
+/**
+ * Alignments are values of their own kind; routes name them, so the names
+ * are an enumeration's members.
+ */
+export const kAlignmentNames = ['topLeft', 'topCenter', 'topRight', 'centerLeft', 'center', 'centerRight', 'bottomLeft', 'bottomCenter', 'bottomRight'] as const;
+/** The text alignments, by name. */
+export const kTextAlignNames = ['left', 'right', 'center', 'justify', 'start', 'end'] as const;
 
 /** A route argument that is missing, of the wrong kind or a text that does not convert. */
 export class RouteArgumentError extends RouterArgumentError {
@@ -95,6 +134,13 @@ export function parseRealText(text: string): number | undefined {
 
 const describeValue = (value: unknown) => (typeof value === 'string' ? `"${value}"` : String(value));
 
+/** A map of a caller's JSON: an object made by a literal or a parser, not by a class. */
+function isPlainMap(value: unknown): value is Readonly<Record<string, unknown>> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
 function ofKind(kind: ArgKind, value: unknown): boolean {
   switch (kind) {
     case 'text':
@@ -124,8 +170,24 @@ function ofKind(kind: ArgKind, value: unknown): boolean {
       return typeof value === 'object' && value !== null && !Array.isArray(value);
     case 'view':
       return isValidElement(value) || typeof value === 'string' || typeof value === 'number';
+    case 'map':
+      return value instanceof Map || isPlainMap(value);
     case 'enum':
+    case 'model':
       return false;
+  }
+}
+
+/** A model argument's value: the record itself, or the record read from a map. */
+function readModel(spec: ArgSpec, value: unknown, path: string): unknown {
+  const model = spec.model;
+  if (model?.is(value)) return value;
+  if (!isPlainMap(value)) throw new RouteArgumentError(`"${spec.key}" of [${path}]: ${describeValue(value)} is not a ${model?.name ?? 'record'}`, spec.key);
+  if (!model) return value;
+  try {
+    return model.fromJson(value);
+  } catch (error) {
+    throw new RouteArgumentError(`"${spec.key}" of [${path}]: the map does not read as a ${model.name}: ${error instanceof Error ? error.message : String(error)}`, spec.key);
   }
 }
 
@@ -178,6 +240,8 @@ export function convertArgs(specs: readonly ArgSpec[], given: Readonly<Record<st
       if (typeof raw !== 'string' || !spec.members!.includes(raw)) {
         throw new RouteArgumentError(`"${spec.key}" of [${path}]: ${describeValue(raw)} is not one of ${spec.members!.join(', ')}`, spec.key);
       }
+    } else if (raw !== undefined && raw !== null && spec.kind === 'model') {
+      value = readModel(spec, raw, path);
     } else if (raw !== undefined && raw !== null && !ofKind(spec.kind, raw)) {
       throw new RouteArgumentError(`"${spec.key}" of [${path}]: ${describeValue(raw)} is not a ${spec.kind}`, spec.key);
     }

@@ -1,17 +1,22 @@
-import { assetUrl, backgroundOf, cssColor, useTheme } from '@velmo/xkit';
 import type { CSSProperties, ReactNode } from 'react';
+import { backgroundOf, cssColor, useTheme } from '../theme/theme';
+import { assetUrl } from './assets';
 
 const layer: CSSProperties = { position: 'absolute', inset: 0 };
 
-/** How the backdrop picture fits the screen. */
+/** How the backdrop picture fits the screen: stretched both ways, or scaled to the height and centred. */
 export type BackdropFit = 'fill' | 'fitHeight';
 
 /**
- * The shared backdrop of the sign-in, device and wallet frames: the theme's
- * background colour (surface where it has none), the dashboard picture, then
- * the children, each layer covering the screen.
+ * The full-screen backdrop that the sign-in, device and wallet frames share:
+ * the theme's background colour (its surface colour where it has none), the
+ * app's picture "assets/images/bg_dashboard.png", then the children in
+ * order, each a layer covering the screen.
+ *
+ * @example
+ * <PageBackdrop fit="fitHeight">{[<WalletScaffold key="page" />]}</PageBackdrop>
  */
-export function DashboardBackdrop({ fit, children }: { fit: BackdropFit; children: readonly ReactNode[] }): ReactNode {
+export function PageBackdrop({ fit, children }: { fit: BackdropFit; children: readonly ReactNode[] }): ReactNode {
   const theme = useTheme();
   const picture: CSSProperties =
     fit === 'fill'

@@ -1,9 +1,11 @@
-import { Loggers } from '@velmo/log4d';
 import { lazyView, RoutePopContext } from '@velmo/xkit';
-import { XRouter, type PageBuilder, type Ticket } from '@velmo/xrouter';
 import type { ReactNode } from 'react';
+import { routerLog } from '../log';
+import type { PageBuilder } from '../meta';
+import { XRouter } from '../router';
+import type { Ticket } from '../ticket';
 import { convertArgs } from './args';
-import { ComingWithPage, RouteErrorPage } from './ComingWithPage';
+import { ComingWithPage, RouteErrorPage } from './pages';
 import type { RouteRow } from './table';
 
 /** What a row's page gets: its converted arguments and the pop that closes its route with a result. */
@@ -26,7 +28,7 @@ export function rowPageBuilderWithState(row: RouteRow, make: (args: Record<strin
     try {
       view = make(convertArgs(row.args, ticket.args, row.path));
     } catch (error) {
-      Loggers.obtain('XRouter').warn(`The route [${row.path}] refused its arguments: ${String(error)}`, { error });
+      routerLog().warn(`The route [${row.path}] refused its arguments: ${String(error)}`, { error });
       view = () => <RouteErrorPage path={row.path} message={String(error)} />;
     }
     return () => <RoutePopContext.Provider value={() => XRouter.pop()}>{view()}</RoutePopContext.Provider>;
@@ -40,10 +42,7 @@ export function rowPageBuilder(row: RouteRow, Page: RowPage): () => PageBuilder 
 }
 
 /** The page of every row whose own page comes with a later part of the app. */
-export const comingWithPage: RowPage = ({ args, row }) => <ComingWithPage area={row.area} path={row.path} args={args} asTab={kTabRows.has(row.path)} />;
-
-/** Rows the main shell shows as its tabs: their pages have no way back. */
-const kTabRows = new Set(['/dashboard/home', '/me/home']);
+export const comingWithPage: RowPage = ({ args, row }) => <ComingWithPage area={row.area} path={row.path} args={args} asTab={row.tab === true} />;
 
 /**
  * A row page whose code loads on its first opening; nothing shows until it

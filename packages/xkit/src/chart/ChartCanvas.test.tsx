@@ -1,0 +1,27 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { recordCanvases } from '../paint/recordCanvases';
+import { ChartCanvas } from './ChartCanvas';
+
+const recorded = recordCanvases();
+afterEach(() => vi.restoreAllMocks());
+
+describe('ChartCanvas', () => {
+  it('reports the finger in design units of a box the screen shows scaled, and (-1, -1) when it lifts', () => {
+    const onTouch = vi.fn();
+    render(<ChartCanvas width={100} height={50} testId="chart" label="3" onTouch={onTouch} paint={(ctx) => ctx.fillRect(0, 0, 1, 1)} />);
+    const box = screen.getByTestId('chart');
+    // 100 design units shown 200 pixels wide, 10 from the left of the screen.
+    vi.spyOn(box, 'getBoundingClientRect').mockReturnValue({ left: 10, top: 20, width: 200, height: 100 } as DOMRect);
+    vi.spyOn(box, 'offsetWidth', 'get').mockReturnValue(100);
+    // jsdom has no PointerEvent: a mouse event of the pointer's type carries the position.
+    fireEvent(box, new MouseEvent('pointerdown', { bubbles: true, clientX: 110, clientY: 40 }));
+    fireEvent.pointerUp(box);
+    expect(onTouch.mock.calls).toEqual([
+      [50, 10],
+      [-1, -1],
+    ]);
+    expect([box.getAttribute('role'), box.getAttribute('aria-label'), recorded().named('fillRect').length]).toEqual(['img', '3', 1]);
+  });
+});

@@ -1,0 +1,230 @@
+import type { PaintContext } from '../paint/Painter';
+import type { Size } from '../screen/binding';
+import { cssColor, withOpacity } from '../theme/colors';
+import { curveThrough, frameOf, gridLines, pickTouch, reduceToColumns, rodRect, stackRects, toPlot, type Frame, type Label, type Pt, type Rect, type Stop } from './geometry';
+
+// The charts' drawing on a paint context, in design units. What they place
+// is worked out by the geometry's pure functions; these only draw it.
+
+const kGridColor = cssColor(withOpacity(0xffffffff, 0.2));
+const kLabelColor = cssColor(withOpacity(0xffffffff, 0.7));
+
+/** Axes shared by the line and bar charts. */
+export interface Axes {
+  readonly x: [number, number];
+  readonly y: [number, number];
+  /** Integers whose grid line shows; every other requested line is transparent. */
+  readonly grid: readonly number[];
+  readonly left: readonly Label[];
+  /** Bottom labels at data x; "" keeps an empty box. */
+  readonly bottom: readonly Label[];
+  readonly leftReserved?: number;
+  readonly bottomReserved?: number;
+}
+
+/**
+ * A vertical gradient from `top` (stop 0) to `bottom` (stop 1), its stops
+ * clamped to [0, 1]. A box of no height still gets a gradient one unit high,
+ * since the canvas draws nothing with a degenerate one.
+ */
+export function verticalGradient(ctx: PaintContext, top: number, bottom: number, stops: readonly Stop[]): CanvasGradient {
+  const g = ctx.createLinearGradient(0, top, 0, bottom === top ? top + 1 : bottom);
+  for (const s of stops) g.addColorStop(Math.max(0, Math.min(1, s.at)), cssColor(s.color));
+  return g;
+}
+
+/** Grid, left and bottom labels; gives the frame that maps data into the plot. */
+export function drawAxes(ctx: PaintContext, size: Size, axes: Axes): Frame {
+  const left = axes.leftReserved ?? 28;
+  const bottom = axes.bottomReserved ?? 22;
+  const frame = frameOf({ left, top: 6, width: size.width - left - 4, height: size.height - bottom - 6 }, axes.x, axes.y);
+  ctx.save();
+  ctx.lineWidth = 1;
+  ctx.setLineDash([4, 2]);
+  ctx.strokeStyle = kGridColor;
+  for (const line of gridLines(axes.y[0], axes.y[1], axes.grid)) {
+    if (!line.visible) continue;
+    const y = toPlot(frame, { x: axes.x[0], y: line.value }).y;
+    ctx.beginPath();
+    ctx.moveTo(frame.plot.left, y);
+    ctx.lineTo(frame.plot.left + frame.plot.width, y);
+    ctx.stroke();
+  }
+  ctx.setLineDash([]);
+  ctx.fillStyle = kLabelColor;
+  ctx.font = '10px sans-serif';
+  ctx.textAlign = 'right';
+  ctx.textBaseline = 'middle';
+  for (const label of axes.left) if (label.text) ctx.fillText(label.text, left - 6, toPlot(frame, { x: axes.x[0], y: label.value }).y);
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'top';
+  for (const label of axes.bottom) if (label.text) ctx.fillText(label.text, toPlot(frame, { x: label.value, y: axes.y[0] }).x, frame.plot.top + frame.plot.height + 8);
+  ctx.restore();
+  return frame;
+}
+
+/** A marker label at a point: "Max 95.0" above, aligned right near the left edge. */
+export interface Marker {
+  readonly index: number;
+  readonly text: string;
+  readonly align: 'center' | 'right';
+}
+
+export interface LineSpec {
+  readonly axes: Axes;
+  readonly points: readonly Pt[];
+  /** The line's vertical gradient over its bounding box, top first. */
+  readonly stops: readonly Stop[];
+  readonly smoothness?: number;
+  readonly markers?: readonly Marker[];
+  /** A dot and a dashed drop line at this point (today's latest). */
+  readonly dot?: number;
+  /** The design-unit x of the finger, -1 without touch. */
+  readonly touchX?: number;
+  /** The tooltip text of a touched point. */
+  readonly tip?: (index: number) => string;
+}
+
+/**
+ * A curved line chart. Long series are reduced to the plot's width (lowest
+ * and highest point per column) before drawing; markers and the touch pick
+ * use the full list.
+ */
+export function drawLineChart(ctx: PaintContext, size: Size, spec: LineSpec): Frame {
+  const frame = drawAxes(ctx, size, spec.axes);
+  if (spec.points.length === 0) return frame;
+  // Columns are reduced in data units (the x scale is linear), so only the kept points are mapped.
+  const columns = Math.ceil(frame.plot.width);
+  const drawn = reduceToColumns(spec.points, spec.axes.x[0], spec.axes.x[1], columns).map((p) => toPlot(frame, p));
+  let top = Infinity;
+  let bottom = -Infinity;
+  for (const p of drawn) {
+    if (p.y < top) top = p.y;
+    if (p.y > bottom) bottom = p.y;
+  }
+  ctx.save();
+  ctx.lineWidth = 2;
+  ctx.strokeStyle = verticalGradient(ctx, top, bottom, spec.stops);
+  ctx.beginPath();
+  ctx.moveTo(drawn[0]!.x, drawn[0]!.y);
+  // A reduced series has several points per column; curves there only add cost.
+  const smooth = drawn.length < frame.plot.width ? (spec.smoothness ?? 0.35) : 0;
+  if (smooth === 0) for (let i = 1; i < drawn.length; i++) ctx.lineTo(drawn[i]!.x, drawn[i]!.y);
+  else for (const c of curveThrough(drawn, smooth)) ctx.bezierCurveTo(c.c1.x, c.c1.y, c.c2.x, c.c2.y, c.to.x, c.to.y);
+  ctx.stroke();
+  ctx.fillStyle = '#fff';
+  ctx.font = '10px sans-serif';
+  ctx.textBaseline = 'bottom';
+  const at = (i: number): Pt | undefined => (spec.points[i] ? toPlot(frame, spec.points[i]) : undefined);
+  for (const m of spec.markers ?? []) {
+    const p = at(m.index);
+    if (!p) continue;
+    ctx.textAlign = m.align === 'right' ? 'left' : 'center';
+    ctx.fillText(m.text, p.x, p.y - 4);
+  }
+  const dot = spec.dot === undefined ? undefined : at(spec.dot);
+  if (dot) dropMark(ctx, dot, frame.plot.top + frame.plot.height, { line: '#fff', dash: [4, 2], radius: 3.5, fill: '#fff', rim: cssColor(0xff9efe01) });
+  // The touch pick reads the full list, so a reduced-away point can still be touched.
+  if ((spec.touchX ?? -1) >= 0) drawTouch(ctx, frame, spec.points.map((p) => toPlot(frame, p)), spec.touchX!, spec.tip);
+  ctx.restore();
+  return frame;
+}
+
+/** A dot on a point with a dashed line down to the base. */
+function dropMark(ctx: PaintContext, p: Pt, base: number, look: { line: string; dash: number[]; radius: number; fill: string; rim?: string }): void {
+  ctx.strokeStyle = look.line;
+  ctx.lineWidth = 1;
+  ctx.setLineDash(look.dash);
+  ctx.beginPath();
+  ctx.moveTo(p.x, p.y);
+  ctx.lineTo(p.x, base);
+  ctx.stroke();
+  ctx.setLineDash([]);
+  ctx.beginPath();
+  ctx.arc(p.x, p.y, look.radius, 0, Math.PI * 2);
+  ctx.fillStyle = look.fill;
+  ctx.fill();
+  if (look.rim) {
+    ctx.strokeStyle = look.rim;
+    ctx.stroke();
+  }
+}
+
+function drawTouch(ctx: PaintContext, frame: Frame, screen: readonly Pt[], touchX: number, tip?: (index: number) => string): void {
+  const hit = pickTouch(
+    screen.map((p) => p.x),
+    touchX,
+  );
+  if (hit < 0) return;
+  const p = screen[hit]!;
+  dropMark(ctx, p, frame.plot.top + frame.plot.height, { line: cssColor(0xff666666), dash: [8, 4], radius: 4, fill: cssColor(0xff666666) });
+  if (tip) {
+    const text = tip(hit);
+    ctx.font = 'bold 14px sans-serif';
+    const w = Math.min(120, ctx.measureText(text).width + 32);
+    const x = Math.max(frame.plot.left, Math.min(p.x - w / 2, frame.plot.left + frame.plot.width - w));
+    ctx.fillStyle = cssColor(0xff455a64);
+    ctx.beginPath();
+    ctx.roundRect(x, Math.max(0, p.y - 48), w, 32, 4);
+    ctx.fill();
+    ctx.fillStyle = '#fff';
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(text, x + w / 2, Math.max(0, p.y - 48) + 16);
+  }
+}
+
+/** One rod of a bar chart, from `from` to `to` at data x. */
+export interface Bar {
+  readonly x: number;
+  readonly from: number;
+  readonly to: number;
+  /** Bottom-first parts of a stacked rod, with their colours. */
+  readonly parts?: readonly { value: number; color: number }[];
+}
+
+export interface BarSpec {
+  readonly axes: Axes;
+  readonly bars: readonly Bar[];
+  readonly width: number;
+  readonly radius: number;
+  readonly stops: readonly Stop[];
+  /** Data x of the bars' centres given by position in place of time (groups spread evenly). */
+  readonly even?: boolean;
+}
+
+/** The boxes of a bar chart's rods, in plot coordinates. */
+export function barRects(frame: Frame, spec: BarSpec): Rect[] {
+  return spec.bars.map((bar, i) => {
+    const rect = rodRect(frame, bar.x, bar.from, bar.to, spec.width);
+    if (!spec.even) return rect;
+    const cx = frame.plot.left + (frame.plot.width / spec.bars.length) * (i + 0.5);
+    return { ...rect, x: cx - spec.width / 2 };
+  });
+}
+
+export function drawBarChart(ctx: PaintContext, size: Size, spec: BarSpec): Rect[] {
+  const frame = drawAxes(ctx, size, spec.axes);
+  const rects = barRects(frame, spec);
+  ctx.save();
+  rects.forEach((r, i) => {
+    if (r.h <= 0) return;
+    const parts = spec.bars[i]!.parts;
+    if (parts) {
+      stackRects(
+        r,
+        parts.map((p) => p.value),
+      ).forEach((s, j) => {
+        ctx.fillStyle = cssColor(parts[j]!.color);
+        ctx.fillRect(s.x, s.y, s.w, s.h);
+      });
+      return;
+    }
+    ctx.fillStyle = verticalGradient(ctx, r.y, r.y + r.h, spec.stops);
+    ctx.beginPath();
+    ctx.roundRect(r.x, r.y, r.w, r.h, Math.min(spec.radius, r.w / 2, r.h / 2));
+    ctx.fill();
+  });
+  ctx.restore();
+  return rects;
+}

@@ -1,0 +1,2 @@
+// The vitality package's router module and its route table.
+export { kVitalityRouteRows, vitalityModule } from './src/routes';

@@ -1,0 +1,2 @@
+// The wallet package's router module and its route table.
+export { kCoinNames, kKeyTypeNames, kWalletRouteRows, walletModule } from './src/routes';
