@@ -132,6 +132,25 @@ test('sign-in: a wrong password keeps the inputs; a first sign-in goes through t
   await expect(auth.title('Your body data')).toBeVisible();
 });
 
+test('offline, every tap on Sign in says so, also once the shared network message is held back', async ({ page, context }, info) => {
+  const auth = new AuthPages(page, stub, info);
+  await auth.openLogin();
+  await auth.field('E-mail address').fill('offline@velmo.test');
+  await auth.field('Password').fill(GOOD_PASSWORD);
+  await context.setOffline(true);
+  try {
+    for (let tap = 0; tap < 2; tap++) {
+      await auth.button('Sign in').click();
+      await expect(auth.toast).toHaveText('You are offline. Connect to the internet and try again.');
+      // Gone before the next tap, so the second message is a new one.
+      await expect(auth.toast).toHaveCount(0, { timeout: 6_000 });
+    }
+    await expect(auth.login).toBeVisible();
+  } finally {
+    await context.setOffline(false);
+  }
+});
+
 test('a forgotten password: the code, a new password, and the login filled in', async ({ page }, info) => {
   const auth = new AuthPages(page, stub, info);
   const email = unique('forgot');

@@ -11,6 +11,8 @@ test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' })
 // Pairing, a week's sync and the server cards take their time.
 test.setTimeout(120_000);
 test.use({ actionTimeout: 15_000 });
+/** The simulated ring's day has steps only once its wearer is up: an afternoon, whatever the hour the suite runs at. */
+const pinAfternoon = (page: Page) => page.clock.install({ time: new Date('2026-12-30T15:00:00+01:00') });
 
 /** What this page sent to the stub, by path: other specs' phones share the stub and the app's origin. */
 function requestLog(page: Page): (path: string) => { body: string }[] {
@@ -50,6 +52,8 @@ interface PullDownTrace {
 async function tracePullDown(page: Page): Promise<() => Promise<PullDownTrace>> {
   await page.addInitScript((stub: string) => {
     const trace: PullDownTrace = { syncing: [], requests: [] };
+    // Resource timings keep the real time line; a clock installed after this script fakes performance.now.
+    const realNow = performance.now.bind(performance);
     (window as unknown as { pullDownTrace: PullDownTrace }).pullDownTrace = trace;
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as PerformanceResourceTiming[]) {
@@ -59,7 +63,7 @@ async function tracePullDown(page: Page): Promise<() => Promise<PullDownTrace>> 
     const look = () => {
       const header = document.querySelector('[data-testid="pull-header"]');
       const sync = document.querySelector('[data-testid="dashboard-page"]')?.getAttribute('data-sync') ?? 'none';
-      const now = performance.now();
+      const now = realNow();
       if (header?.textContent?.includes('Refreshing') && !trace.pull) trace.pull = { start: now, syncAtStart: sync };
       if (!header && trace.pull && trace.pull.end == null) trace.pull.end = now;
       if (sync !== 'none' && trace.syncing.length % 2 === 0) trace.syncing.push(now);
@@ -135,6 +139,7 @@ test('a paired YH ring fills the cards from IndexedDB, and a spot measurement en
   const device = new DevicePages(page);
   const mine = requestLog(page);
   const trace = await tracePullDown(page);
+  await pinAfternoon(page);
   await keepLedger(page);
   await device.signInAndPair(RING);
   await home.dismissOfferIfShown();

@@ -38,7 +38,7 @@ export { HISTORY_PATH_PREFIX, historyRoutes } from './src/http/routes/history';
 // The reward area of the sandbox: tasks, credits, boosts, challenges, store and data assets.
 export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, rewardRoutes } from './src/http/routes/reward';
 
-// A small deterministic generator for seeded runs.
+// A seeded random source, for simulated histories and generated test cases.
 export { seededRandom } from './src/noise';
 
 // The local S3-compatible server of the tests and the sandbox.
