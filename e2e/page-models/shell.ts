@@ -11,10 +11,14 @@ export class ShellPage {
     await expect(this.page.locator('#status')).toHaveAttribute('data-state', 'signed-in');
   }
 
-  /** Opens the app (optionally through an app link) and waits for the shell's bar. */
+  /**
+   * Opens the app (optionally through an app link) and waits for the shell's
+   * bar. The day's guide bubble shows over a linked page too, and is tapped away.
+   */
   async open(link?: string): Promise<void> {
     await this.page.goto(link ? `${appUrl}/?link=${encodeURIComponent(link)}` : appUrl);
     await expect(this.bar).toBeVisible({ timeout: 10_000 });
+    if (link) await this.dismissBubbleIfShown();
   }
 
   get bar(): Locator {

@@ -17,6 +17,8 @@ export type {
   SimTiming,
   SimWriteRecord,
 } from './src/ble/peer';
+// Seeded noise for simulated history and fuzzed input.
+export { seededRandom } from './src/noise';
 // Simulated YH ring: the YH byte protocol as a peer of the simulated central, and a week of history.
 export { SIM_YH_DEFAULT_CHECK_VALUE, SimYhRing } from './src/yh/SimYhRing';
 export { generateYhWeek } from './src/yh/week';

@@ -157,6 +157,18 @@ describe('measurement', () => {
     expect(rig.ring.autoMeasurement.hr.minutes).toBe(60);
   });
 
+  it('an automatic setting the reader cannot read fails its request at once, not by time-out; the next reply pairs right', async () => {
+    await ready();
+    rig.ring.autoMeasurement.hr = { on: true, start: [99, 0], end: [23, 59], minutes: 30 }; // hour 99
+    rig.ring.autoMeasurement.ox = { on: true, start: [0, 0], end: [23, 59], minutes: 30 };
+    rig.commands().getAutoMeasurementConfig(RING_ID, AutoMeasurementFunction.hr);
+    rig.commands().getAutoMeasurementConfig(RING_ID, AutoMeasurementFunction.ox);
+    await rig.run(1_000); // well inside the 3 s reply wait
+    expect(outcome().slice(0, 2)).toEqual(['2b failed', '2b success']);
+    // Only the readable reply, paired with its own request, is corrected to hourly.
+    expect(rig.ring.commandLog).toEqual(['2b 01', '2b 02', '2a 02 00 00 23 59 7f 3c 00 02']);
+  });
+
   it('re-arms hourly measurements in the last five minutes of an hour when the last ring is connected', async () => {
     vi.setSystemTime(new Date(2025, 2, 9, 14, 49, 30));
     await ready(); // connected by 14:49:36; the 300 s check ticks at about 14:54:3x and 14:59:3x
