@@ -207,6 +207,25 @@ describe('push and pop', () => {
     expect(XRouter.current?.name).toBe('/');
   });
 
+  it('an interrupted push that nobody waits for ends quietly', async () => {
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    try {
+      await act(async () => {
+        void XRouter.path('/locked').push();
+        await vi.advanceTimersByTimeAsync(400);
+      });
+      // Node reports unhandled rejections after the turn's microtasks: give it a real turn.
+      vi.useRealTimers();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+    expect(unhandled).toEqual([]);
+    expect(pages()).toEqual(['/']);
+  });
+
   it('builds a page view for Ticket.get with the navigator context', async () => {
     const view = await XRouter.path('/a', { tag: 'got' }).get();
     render(<>{view}</>);

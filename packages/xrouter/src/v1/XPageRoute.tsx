@@ -22,11 +22,12 @@ export function RouteLayer({ route, active, context }: RouteLayerProps) {
   const content = useMemo(
     () => (
       <RouteContext.Provider value={route}>
-        <div data-xrouter-page={route.settings.name} style={{ display: 'contents' }}>
+        {/* Each page is the main landmark of its screen; the routes below the top one are inert, so one is exposed at a time. */}
+        <main data-xrouter-page={route.settings.name} style={{ display: 'contents' }}>
           <PageErrorBoundary path={route.settings.name}>
             <PageContent route={route} context={context} />
           </PageErrorBoundary>
-        </div>
+        </main>
       </RouteContext.Provider>
     ),
     [route, context],
