@@ -1,4 +1,4 @@
-import { ScreenAdapter, Theme } from '@velmo/xkit';
+import { backgroundOf, cssColor, ScreenAdapter, Theme } from '@velmo/xkit';
 import type { RootViewBuilder } from '@velmo/xrouter';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { darkTheme } from '../page/common/theme';
@@ -35,6 +35,10 @@ function TapToUnfocus({ children }: { children: ReactNode }): ReactNode {
 export function MyApp({ home, wrap, toasts: Toasts, onFirstFrame }: MyAppProps): ReactNode {
   useEffect(() => {
     document.title = 'VELMO';
+    // What shows through while pages fade over each other (the shell taking
+    // over from the pairing pages) and beside a desktop window's phone
+    // column: the theme's background, never the browser's white.
+    document.documentElement.style.backgroundColor = cssColor(backgroundOf(darkTheme));
     const frame = requestAnimationFrame(() => onFirstFrame?.());
     return () => cancelAnimationFrame(frame);
   }, [onFirstFrame]);

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { XWidgetsFlutterBinding, zeroInsets } from './binding';
-import { ScreenAdapter, useMediaData, type ViewMetrics, type ViewMetricsSource } from './ScreenAdapter';
+import { designPointer, ScreenAdapter, useMediaData, type ViewMetrics, type ViewMetricsSource } from './ScreenAdapter';
 
 afterEach(() => {
   cleanup();
@@ -54,6 +54,31 @@ describe('ScreenAdapter', () => {
     expect(root.style.width).toBe('375px');
     change({ physicalSize: { width: 1600, height: 2560 } });
     expect(screen.getByTestId('media').textContent).toBe('4.27 375.00x600.00 top 22.50');
+  });
+
+  it('keeps a desktop window to a centred phone-shaped column; a phone on its side keeps the whole screen', () => {
+    XWidgetsFlutterBinding.ensureInitialized({ width: 375, height: 812 });
+    const { source, change } = metricsSource({
+      physicalSize: { width: 1440, height: 900 },
+      cssPixelRatio: 1,
+      padding: zeroInsets,
+      viewPadding: zeroInsets,
+      viewInsets: zeroInsets,
+      systemGestureInsets: zeroInsets,
+    });
+    render(
+      <ScreenAdapter source={source}>
+        <Probe />
+      </ScreenAdapter>,
+    );
+    // A 450-wide column (half the height) in the middle of the window.
+    expect(screen.getByTestId('media').textContent).toBe('1.20 375.00x750.00 top 0.00');
+    const root = () => document.querySelector('[data-screen-adapter]') as HTMLElement;
+    expect([root().style.left, root().style.transform]).toEqual(['495px', 'scale(1.2)']);
+    expect(designPointer({ clientX: 495 + 120, clientY: 60 })).toEqual({ x: 100, y: 50 });
+    change({ physicalSize: { width: 2532, height: 1170 }, cssPixelRatio: 3 });
+    expect(screen.getByTestId('media').textContent).toBe('3.12 811.54x375.00 top 0.00');
+    expect(root().style.left).toBe('0px');
   });
 
   it('leaves media data alone without the binding', () => {

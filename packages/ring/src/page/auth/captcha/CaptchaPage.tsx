@@ -1,6 +1,6 @@
 import { TextExt } from '@velmo/foundation';
 import { inversePrimaryOf, Obx, textCss, useTheme, withOpacity, XImage } from '@velmo/xkit';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { CAPTCHA_LENGTH, CaptchaInput, filterCode } from '../../common/captcha/CaptchaInput';
 import { ErrorRow, SignInInput, SignInScaffold } from '../../common/frames/auth/SignInScaffold';
 import { openWeb, staticPage, trArgs } from '../appDeps';
@@ -89,11 +89,35 @@ function HintRow({ state }: { state: CaptchaPageState }): ReactNode {
 }
 
 /**
+ * The title with the address in it: a long address wraps after its "@" or
+ * before a dot, where it reads best, rather than wherever the line ends.
+ */
+function titleWithEmail(text: string, email: string | undefined): ReactNode {
+  const at = email ? text.indexOf(email) : -1;
+  if (!email || at < 0) return text;
+  const parts = email.split(/(?<=@)|(?=\.)/);
+  return (
+    <>
+      {text.slice(0, at)}
+      <span data-email="">
+        {parts.map((part, i) => (
+          <Fragment key={i}>
+            {i > 0 && <wbr />}
+            {part}
+          </Fragment>
+        ))}
+      </span>
+      {text.slice(at + email.length)}
+    </>
+  );
+}
+
+/**
  * The arrangement both layouts of the code pages share: the code input, the
  * hint row, the agreement row and "next". A function, not a view, so the
  * page's observing view reads the busy and enabled values as it builds.
  */
-function codeScaffold({ state, subtitle, title, input, resizeToAvoidBottomInset }: { state: CaptchaPageState; subtitle: string; title: string; input: ReactNode; resizeToAvoidBottomInset?: boolean }): ReactNode {
+function codeScaffold({ state, subtitle, title, input, resizeToAvoidBottomInset }: { state: CaptchaPageState; subtitle: string; title: ReactNode; input: ReactNode; resizeToAvoidBottomInset?: boolean }): ReactNode {
   return (
     <SignInScaffold
       centred
@@ -132,7 +156,7 @@ export function CaptchaPage({ create }: { create: () => CaptchaPageState }): Rea
         codeScaffold({
           state,
           subtitle: trArgs(tip ?? 'auth.register.tip'),
-          title: trArgs('auth.captcha.tip', { email }),
+          title: titleWithEmail(trArgs('auth.captcha.tip', { email }), email),
           input: <CaptchaInput label={trArgs('auth.captcha.code_hint')} inputRef={input} onChanged={(code) => state.setCode(code)} />,
         })
       }
@@ -156,7 +180,7 @@ export function DeleteAccountCaptchaPage({ create }: { create: () => CaptchaPage
           state,
           resizeToAvoidBottomInset: false,
           subtitle: '',
-          title: trArgs(tip ?? 'auth.captcha.tip', { email }),
+          title: titleWithEmail(trArgs(tip ?? 'auth.captcha.tip', { email }), email),
           input: (
             <SignInInput
               value={state.codeText.value}
