@@ -116,8 +116,12 @@ test('sign-in: a wrong password keeps the inputs; a first sign-in goes through t
   await expect(auth.button('Create an account')).toBeInViewport();
   await auth.shot('login-landscape');
   await page.setViewportSize({ width: 390, height: 844 });
+  // By keyboard alone: Tab reaches the back arrow, and Enter in the password field signs in.
+  await auth.field('Password').focus();
+  for (let i = 0; i < 12 && !(await page.evaluate(() => document.activeElement?.hasAttribute('data-back-button'))); i++) await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Back');
   await auth.field('Password').fill(GOOD_PASSWORD);
-  await auth.button('Sign in').click();
+  await auth.field('Password').press('Enter');
   await expect(auth.shell).toBeVisible();
 
   // An account made on the web signs in to the app for the first time.

@@ -79,6 +79,8 @@ test('a signed-in user changes nickname, language and height, sets an airdrop ad
   await shot('language');
   await me.back();
   await expect(me.accountValue('language')).toHaveText('Deutsch');
+  // The page underneath follows the language as a whole, not only its language row.
+  await expect(page.getByTestId('account-page')).toContainText('Spitzname');
   await me.back();
   await expect(page.getByTestId('me-nickname')).toHaveText('Ann');
   await page.reload();

@@ -1,5 +1,6 @@
 import { backgroundOf, cssColor, ScreenAdapter, Theme } from '@velmo/xkit';
-import type { RootViewBuilder } from '@velmo/xrouter';
+import { useI18n } from '@velmo/i18n';
+import { PageRebuildContext, type RootViewBuilder } from '@velmo/xrouter';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { darkTheme } from '../page/common/theme';
 
@@ -31,6 +32,11 @@ function TapToUnfocus({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
+/** Every page is drawn again when the language or its texts change, the pages under the top one too. */
+function PagesFollowLocale({ children }: { children: ReactNode }): ReactNode {
+  return <PageRebuildContext.Provider value={useI18n()}>{children}</PageRebuildContext.Provider>;
+}
+
 /** The root view: screen adaptation, the dark theme, localisation, the toast layer and the router's pages. */
 export function MyApp({ home, wrap, toasts: Toasts, onFirstFrame }: MyAppProps): ReactNode {
   useEffect(() => {
@@ -47,7 +53,9 @@ export function MyApp({ home, wrap, toasts: Toasts, onFirstFrame }: MyAppProps):
       <Theme theme={darkTheme}>
         {wrap(
           <Toasts>
-            <TapToUnfocus>{home()}</TapToUnfocus>
+            <TapToUnfocus>
+              <PagesFollowLocale>{home()}</PagesFollowLocale>
+            </TapToUnfocus>
           </Toasts>,
         )}
       </Theme>

@@ -13,7 +13,7 @@ import {
   XImage,
   type TextStyle,
 } from '@velmo/xkit';
-import { useState, type ReactNode, type Ref } from 'react';
+import { useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 
 export interface SignInScaffoldProps {
   subtitle: ReactNode;
@@ -57,9 +57,16 @@ export function SignInScaffold(props: SignInScaffoldProps): ReactNode {
   const ink = inversePrimaryOf(theme);
   const { busy = false, showBack = true, resizeToAvoidBottomInset = true, centred = false, gap = 32 } = props;
   const align = centred ? 'center' : undefined;
+  // Enter in a field does what the main button does, as long as the button could be pressed.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing || !(e.target instanceof HTMLInputElement) || e.target.readOnly) return;
+    e.preventDefault();
+    if (!props.disabled && !busy) void props.onSubmit();
+  };
   return (
     <div
       data-sign-in-scaffold=""
+      onKeyDown={onKeyDown}
       style={{
         display: 'flex',
         flexDirection: 'column',
