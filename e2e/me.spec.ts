@@ -193,3 +193,15 @@ test('the widget pages: a card opens the kinds, Add widget the guide, whose last
   await expect(guide).toHaveCount(0);
   await expect(widgets).toBeVisible();
 });
+
+test('the wallet row of an account without a wallet opens the wallet creation, and its stopped navigation is no page error', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const me = new MePages(page);
+  await signIn(page);
+  await me.openMeTab();
+  await me.openMenu('/wallet/index');
+  await expect(page.getByTestId('coming-with').last()).toContainText('/wallet/select/creation/option');
+  await page.waitForTimeout(500);
+  expect(errors).toEqual([]);
+});
