@@ -30,6 +30,8 @@ test('a newcomer registers: e-mail, code, password, nickname, body data, pairing
   // The code page sends the code at once and counts down from 60.
   await expect(auth.title(`Enter the 6-digit code we sent to ${email}`)).toBeVisible();
   await expect(auth.top.getByText('Send again in 60 s')).toBeVisible();
+  // The address wraps after its "@", never inside its name or its domain.
+  expect(await auth.top.locator('[data-email] > span').evaluateAll((parts) => parts.map((p) => p.getClientRects().length))).toEqual([1, 1]);
   // The agreement's links open the static host's pages in the web page.
   await auth.button('Privacy Policy').click();
   await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();

@@ -1,6 +1,6 @@
 import { TextExt } from '@velmo/foundation';
 import { inversePrimaryOf, Obx, textCss, useTheme, withOpacity, XImage } from '@velmo/xkit';
-import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { CAPTCHA_LENGTH, CaptchaInput, filterCode } from '../../common/captcha/CaptchaInput';
 import { ErrorRow, SignInInput, SignInScaffold } from '../../common/frames/auth/SignInScaffold';
 import { openWeb, staticPage, trArgs } from '../appDeps';
@@ -88,24 +88,25 @@ function HintRow({ state }: { state: CaptchaPageState }): ReactNode {
   );
 }
 
+/** A piece of the address that wraps inside itself only when it is longer than a whole line. */
+const kAddressPart = { display: 'inline-block', maxWidth: '100%', overflowWrap: 'anywhere' } as const;
+
 /**
- * The title with the address in it: a long address wraps after its "@" or
- * before a dot, where it reads best, rather than wherever the line ends.
+ * The title with the address in it: the address goes onto a line of its
+ * own when it does not fit, and a long one wraps after its "@", where it
+ * reads best, rather than at a hyphen or wherever the line ends.
  */
 function titleWithEmail(text: string, email: string | undefined): ReactNode {
   const at = email ? text.indexOf(email) : -1;
   if (!email || at < 0) return text;
-  const parts = email.split(/(?<=@)|(?=\.)/);
+  const split = email.lastIndexOf('@') + 1;
   return (
     <>
       {text.slice(0, at)}
       <span data-email="">
-        {parts.map((part, i) => (
-          <Fragment key={i}>
-            {i > 0 && <wbr />}
-            {part}
-          </Fragment>
-        ))}
+        <span style={kAddressPart}>{email.slice(0, split)}</span>
+        <wbr />
+        <span style={kAddressPart}>{email.slice(split)}</span>
       </span>
       {text.slice(at + email.length)}
     </>
@@ -117,13 +118,14 @@ function titleWithEmail(text: string, email: string | undefined): ReactNode {
  * hint row, the agreement row and "next". A function, not a view, so the
  * page's observing view reads the busy and enabled values as it builds.
  */
-function codeScaffold({ state, subtitle, title, input, resizeToAvoidBottomInset }: { state: CaptchaPageState; subtitle: string; title: ReactNode; input: ReactNode; resizeToAvoidBottomInset?: boolean }): ReactNode {
+function codeScaffold({ state, subtitle, title, input, resizeToAvoidBottomInset }: { state: CaptchaPageState; subtitle: string; title: string; input: ReactNode; resizeToAvoidBottomInset?: boolean }): ReactNode {
   return (
     <SignInScaffold
       centred
       resizeToAvoidBottomInset={resizeToAvoidBottomInset}
       subtitle={subtitle}
-      title={title}
+      title={titleWithEmail(title, state.args.email)}
+      titleLabel={title}
       inputs={
         <>
           {input}
@@ -156,7 +158,7 @@ export function CaptchaPage({ create }: { create: () => CaptchaPageState }): Rea
         codeScaffold({
           state,
           subtitle: trArgs(tip ?? 'auth.register.tip'),
-          title: titleWithEmail(trArgs('auth.captcha.tip', { email }), email),
+          title: trArgs('auth.captcha.tip', { email }),
           input: <CaptchaInput label={trArgs('auth.captcha.code_hint')} inputRef={input} onChanged={(code) => state.setCode(code)} />,
         })
       }
@@ -180,7 +182,7 @@ export function DeleteAccountCaptchaPage({ create }: { create: () => CaptchaPage
           state,
           resizeToAvoidBottomInset: false,
           subtitle: '',
-          title: titleWithEmail(trArgs(tip ?? 'auth.captcha.tip', { email }), email),
+          title: trArgs(tip ?? 'auth.captcha.tip', { email }),
           input: (
             <SignInInput
               value={state.codeText.value}
