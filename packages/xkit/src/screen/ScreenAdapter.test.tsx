@@ -26,6 +26,12 @@ function metricsSource(initial: ViewMetrics) {
   };
 }
 
+/** A window of a physical size and pixel ratio, with a status bar of `top` physical px. */
+const windowOf = (width: number, height: number, cssPixelRatio: number, top = 0): ViewMetrics => {
+  const status = { ...zeroInsets, top };
+  return { physicalSize: { width, height }, cssPixelRatio, padding: status, viewPadding: status, viewInsets: zeroInsets, systemGestureInsets: zeroInsets };
+};
+
 function Probe() {
   const m = useMediaData();
   return <p data-testid="media">{`${m.devicePixelRatio.toFixed(2)} ${m.size.width.toFixed(2)}x${m.size.height.toFixed(2)} top ${m.padding.top.toFixed(2)}`}</p>;
@@ -34,15 +40,7 @@ function Probe() {
 describe('ScreenAdapter', () => {
   it('scales the root by the ratio over the CSS pixel ratio and follows metric changes', () => {
     XWidgetsFlutterBinding.ensureInitialized({ width: 375, height: 812 });
-    const status = { ...zeroInsets, top: 96 };
-    const { source, change } = metricsSource({
-      physicalSize: { width: 1080, height: 2400 },
-      cssPixelRatio: 3,
-      padding: status,
-      viewPadding: status,
-      viewInsets: zeroInsets,
-      systemGestureInsets: zeroInsets,
-    });
+    const { source, change } = metricsSource(windowOf(1080, 2400, 3, 96));
     render(
       <ScreenAdapter source={source}>
         <Probe />
@@ -58,14 +56,7 @@ describe('ScreenAdapter', () => {
 
   it('keeps a desktop window to a centred phone-shaped column; a phone on its side keeps the whole screen', () => {
     XWidgetsFlutterBinding.ensureInitialized({ width: 375, height: 812 });
-    const { source, change } = metricsSource({
-      physicalSize: { width: 1440, height: 900 },
-      cssPixelRatio: 1,
-      padding: zeroInsets,
-      viewPadding: zeroInsets,
-      viewInsets: zeroInsets,
-      systemGestureInsets: zeroInsets,
-    });
+    const { source, change } = metricsSource(windowOf(1440, 900, 1));
     render(
       <ScreenAdapter source={source}>
         <Probe />
@@ -83,7 +74,7 @@ describe('ScreenAdapter', () => {
 
   it('leaves media data alone without the binding', () => {
     render(
-      <ScreenAdapter source={metricsSource({ physicalSize: { width: 1, height: 1 }, cssPixelRatio: 1, padding: zeroInsets, viewPadding: zeroInsets, viewInsets: zeroInsets, systemGestureInsets: zeroInsets }).source}>
+      <ScreenAdapter source={metricsSource(windowOf(1, 1, 1)).source}>
         <Probe />
       </ScreenAdapter>,
     );
