@@ -27,9 +27,9 @@ function metricsSource(initial: ViewMetrics) {
 }
 
 /** A window of a physical size and pixel ratio, with a status bar of `top` physical px. */
-const windowOf = (width: number, height: number, cssPixelRatio: number, top = 0): ViewMetrics => {
+const windowOf = (width: number, height: number, cssPixelRatio: number, top = 0, finePointer = false): ViewMetrics => {
   const status = { ...zeroInsets, top };
-  return { physicalSize: { width, height }, cssPixelRatio, padding: status, viewPadding: status, viewInsets: zeroInsets, systemGestureInsets: zeroInsets };
+  return { physicalSize: { width, height }, cssPixelRatio, padding: status, viewPadding: status, viewInsets: zeroInsets, systemGestureInsets: zeroInsets, finePointer };
 };
 
 function Probe() {
@@ -54,9 +54,9 @@ describe('ScreenAdapter', () => {
     expect(screen.getByTestId('media').textContent).toBe('4.27 375.00x600.00 top 22.50');
   });
 
-  it('keeps a desktop window to a centred phone-shaped column; a phone on its side keeps the whole screen', () => {
+  it('keeps a desktop window to a centred phone-shaped column; a phone on its side and a tablet keep the whole screen', () => {
     XWidgetsFlutterBinding.ensureInitialized({ width: 375, height: 812 });
-    const { source, change } = metricsSource(windowOf(1440, 900, 1));
+    const { source, change } = metricsSource(windowOf(1440, 900, 1, 0, true));
     render(
       <ScreenAdapter source={source}>
         <Probe />
@@ -67,8 +67,10 @@ describe('ScreenAdapter', () => {
     const root = () => document.querySelector('[data-screen-adapter]') as HTMLElement;
     expect([root().style.left, root().style.transform]).toEqual(['495px', 'scale(1.2)']);
     expect(designPointer({ clientX: 495 + 120, clientY: 60 })).toEqual({ x: 100, y: 50 });
-    change({ physicalSize: { width: 2532, height: 1170 }, cssPixelRatio: 3 });
+    change({ physicalSize: { width: 2532, height: 1170 }, cssPixelRatio: 3, finePointer: false });
     expect(screen.getByTestId('media').textContent).toBe('3.12 811.54x375.00 top 0.00');
+    expect(root().style.left).toBe('0px');
+    change(windowOf(2048, 1536, 2));
     expect(root().style.left).toBe('0px');
   });
 

@@ -10,6 +10,8 @@ export interface ViewMetrics {
   readonly viewInsets: EdgeInsets;
   readonly viewPadding: EdgeInsets;
   readonly systemGestureInsets: EdgeInsets;
+  /** The main pointer is a mouse (a desktop), not a finger. */
+  readonly finePointer?: boolean;
 }
 
 /** Where the adapter reads physical metrics from, and hears of their changes. */
@@ -81,6 +83,7 @@ export const browserViewMetrics: ViewMetricsSource = {
       viewInsets: { ...zeroInsets, bottom: keyboard },
       viewPadding: safe,
       systemGestureInsets: zeroInsets,
+      finePointer: typeof window.matchMedia === 'function' && window.matchMedia('(pointer: fine)').matches,
     };
   },
   subscribe(onChange) {
@@ -126,7 +129,7 @@ export function ScreenAdapter({ children, source = browserViewMetrics }: { child
   useEffect(() => source.subscribe(() => setMetrics(source.read())), [source]);
   const binding = XWidgetsFlutterBinding.instance;
   const dpr = metrics.cssPixelRatio;
-  const column = appColumn({ width: metrics.physicalSize.width / dpr, height: metrics.physicalSize.height / dpr });
+  const column = appColumn({ width: metrics.physicalSize.width / dpr, height: metrics.physicalSize.height / dpr }, metrics.finePointer === true);
   const media = useMemo(() => {
     if (!binding) return undefined;
     binding.originX = column.left * dpr;

@@ -37,18 +37,18 @@ export function viewConfigurationFor(physical: Size, designWidth: number): ViewC
 }
 
 /**
- * A window whose shorter side is at least this many CSS px is no phone (a
- * desktop window, a tablet): the app keeps to a phone-shaped column there
- * instead of stretching its pages across the window. Phones, upright or on
- * their side, stay below it and use the whole screen.
+ * A window with a mouse whose shorter side is at least this many CSS px is
+ * a desktop window: the app keeps to a phone-shaped column there instead of
+ * stretching its pages across it. Phones and tablets (touch first), upright
+ * or on their side, use the whole screen.
  */
 export const kLargeWindowShortSide = 600;
 /** The column's width over its height in a large window, about a phone's held upright. */
 export const kPhoneColumnAspect = 0.5;
 
-/** The part of the window the app lays out in, in CSS px: all of a phone's, a centred column of a large window. */
-export function appColumn(window: Size): { width: number; left: number } {
-  if (Math.min(window.width, window.height) < kLargeWindowShortSide) return { width: window.width, left: 0 };
+/** The part of the window the app lays out in, in CSS px: all of a phone's, a centred column of a desktop window. */
+export function appColumn(window: Size, finePointer: boolean): { width: number; left: number } {
+  if (!finePointer || Math.min(window.width, window.height) < kLargeWindowShortSide) return { width: window.width, left: 0 };
   const width = Math.min(window.width, Math.round(window.height * kPhoneColumnAspect));
   return { width, left: Math.round((window.width - width) / 2) };
 }
