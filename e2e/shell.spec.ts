@@ -74,6 +74,7 @@ test('one guide bubble a day: the community bubble, the next day the life bubble
   await shell.open();
   await expect(page.getByTestId('community-guide-sheet')).toBeVisible();
   await shot(page, 'community-bubble');
+  expect(await shell.bubbleTextUnderPicture('assets/images/ic_community_guide.png')).toBe(0);
   await shell.closeBubble();
   await expect(shell.bubble()).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
@@ -86,6 +87,7 @@ test('one guide bubble a day: the community bubble, the next day the life bubble
   await shell.open();
   await expect(page.getByTestId('life-guide-sheet')).toBeVisible();
   await shot(page, 'life-bubble');
+  expect(await shell.bubbleTextUnderPicture('assets/images/ic_life_guide_2.png')).toBe(0);
   // A tap anywhere, also on the bubble, closes it.
   await page.getByTestId('life-guide-sheet').getByTestId('coach-bubble').click();
   await expect(shell.bubble()).toHaveCount(0);

@@ -55,6 +55,19 @@ export class ShellPage {
     return this.page.locator('[data-testid$="-guide-sheet"]');
   }
 
+  /** How far the open bubble's text reaches under its round picture (0 when it keeps clear), in CSS px. */
+  async bubbleTextUnderPicture(picture: string): Promise<number> {
+    return this.bubble().evaluate((sheet, asset) => {
+      const image = sheet.querySelector(`[data-asset="${asset}"]`)!.getBoundingClientRect();
+      const texts = [...sheet.querySelectorAll('[data-bubble-text] > span')].map((span) => {
+        const range = document.createRange();
+        range.selectNodeContents(span);
+        return range.getBoundingClientRect();
+      });
+      return Math.max(0, ...texts.filter((t) => t.bottom > image.top && t.top < image.bottom).map((t) => t.right - image.left));
+    }, picture);
+  }
+
   /**
    * Waits for the day's guide bubble and taps it away, so the shell can be
    * used. A day that already had its bubble gets none, so then nothing is
