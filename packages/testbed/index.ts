@@ -38,6 +38,9 @@ export { HISTORY_PATH_PREFIX, historyRoutes } from './src/http/routes/history';
 // The reward area of the sandbox: tasks, credits, boosts, challenges, store and data assets.
 export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, rewardRoutes } from './src/http/routes/reward';
 
+// The AI-agent host: the coach profile and the scripted coach.
+export { agentRoutes, COACH_CHIPS } from './src/http/routes/agent';
+
 // A small deterministic generator for seeded runs.
 export { seededRandom } from './src/noise';
 

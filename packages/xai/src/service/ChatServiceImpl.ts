@@ -15,7 +15,6 @@ import {
 import { XRouter } from '@velmo/xrouter';
 import { map, ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import { ChatApi, type ChatTurn } from '../api/coachApis';
-import { installCoachLinks } from '../page/chat/markdown';
 
 export interface ChatServiceDeps {
   users(): Promise<Pick<UserService, 'loginStateStream'>>;
@@ -63,7 +62,8 @@ export class ChatServiceImpl implements ChatService {
   }
 
   async init(): Promise<void> {
-    installCoachLinks();
+    // The renderer loads with the chat, not with the app's start.
+    (await import('../page/chat/markdown')).installCoachLinks();
     const users = await this.deps.users();
     this.subscriptions.push(
       users.loginStateStream.subscribe((signedIn) => {

@@ -1,4 +1,4 @@
-import MarkdownIt, { type Delimiter, type StateInline, type Token } from 'markdown-it';
+import MarkdownItCallable, { type Delimiter, type MarkdownIt, type StateInline, type Token } from 'markdown-it';
 import { useMemo, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { XaTagScanner, xaTagSpan } from './xaTag';
 
@@ -9,7 +9,7 @@ let shared: MarkdownIt | undefined;
 
 /** The coach's markdown renderer: no raw HTML, no typographic replacements. */
 export function coachMarkdown(): MarkdownIt {
-  return (shared ??= new MarkdownIt('default', { html: false, linkify: false, typographer: false }));
+  return (shared ??= new MarkdownItCallable('default', { html: false, linkify: false, typographer: false }));
 }
 
 /** The rest of a match is drawn as its own inline markdown: its own delimiters and its own end. */
@@ -114,6 +114,12 @@ export function installCoachLinks(md: MarkdownIt = coachMarkdown()): void {
 /** Where a tapped link goes: its target and its label. */
 export type LinkHandler = (target: string, label: string) => void;
 
+/** A token's attribute as text ("" when it has none). */
+function attr(token: Token, name: string): string {
+  const value = token.attrGet(name);
+  return value === null ? '' : String(value);
+}
+
 /** The text inside a token list (an image's description). */
 function plainText(tokens: readonly Token[] | null): string {
   return (tokens ?? []).map((t) => (t.children ? plainText(t.children) : t.content)).join('');
@@ -212,13 +218,13 @@ function renderTokens(tokens: readonly Token[], onLink: LinkHandler, keys: { nex
         break;
       case 'xa_link':
         top().children.push(
-          <TapLink key={key} target={t.attrGet('href') ?? ''} label={t.content} onLink={onLink}>
+          <TapLink key={key} target={attr(t, 'href')} label={t.content} onLink={onLink}>
             {t.content}
           </TapLink>,
         );
         break;
       case 'image': {
-        const src = t.attrGet('src') ?? '';
+        const src = attr(t, 'src');
         const alt = plainText(t.children);
         top().children.push(/^https?:\/\//i.test(src) ? <img key={key} src={src} alt={alt} referrerPolicy="no-referrer" /> : alt);
         break;
@@ -247,7 +253,7 @@ function openElement(token: Token, children: ReactNode[], onLink: LinkHandler, k
   }
   if (token.type === 'link_open') {
     // Autolinks ("<https://…>"); the parser has already refused script and data addresses.
-    const href = token.attrGet('href') ?? '';
+    const href = attr(token, 'href');
     return (
       <TapLink key={key} target={href} label={href} onLink={onLink}>
         {children}
@@ -257,11 +263,11 @@ function openElement(token: Token, children: ReactNode[], onLink: LinkHandler, k
   const tag = BLOCK_TAGS[token.type] ?? 'span';
   const props: Record<string, unknown> = { key };
   if (tag === 'ol') {
-    const start = token.attrGet('start');
+    const start = attr(token, 'start');
     if (start) props['start'] = Number(start);
   }
-  const align = token.attrGet('style');
-  if (align) props['style'] = { textAlign: align.replace(/^text-align:/, '') } satisfies CSSProperties;
+  const align = attr(token, 'style');
+  if (align) props['style'] = { textAlign: align.replace(/^text-align:/, '') as CSSProperties['textAlign'] } satisfies CSSProperties;
   const Tag = tag as 'span';
   return (
     <Tag {...props} key={key}>
