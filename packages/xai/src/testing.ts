@@ -1,6 +1,8 @@
 // Fixtures of the coach's tests: the sandbox stub, real user services signed in to it, and the coach's services on them.
 import { UserServiceImpl } from '@velmo/config';
 import { KVStorage, memoryStore } from '@velmo/foundation';
+import { I18nService } from '@velmo/i18n';
+import { readFile } from 'node:fs/promises';
 import { Loggers } from '@velmo/log4d';
 import { createMemoryFileStore, type FileStore } from '@velmo/platform';
 import { SANDBOX_TOKEN, startMakerStub, type MakerStub } from '@velmo/testbed';
@@ -26,6 +28,15 @@ export function useCoachSandbox(): () => MakerStub {
   beforeAll(async () => {
     stub = await startMakerStub();
     await HttpClient.initHttp({ baseUrl: stub.url, interceptors: [tokenHeader, new ErrorInterceptor()], onError: () => undefined, onLogout: () => undefined });
+    // The app's English texts from the repository.
+    await I18nService.setup({
+      box: memoryStore('i18n'),
+      assets: (path) => readFile(path, 'utf8').catch(() => undefined),
+      preferredLocales: () => ['en-US'],
+      host: stub.url,
+      log: { debug: () => {}, warn: () => {}, error: () => {} },
+    });
+    await I18nService.instance.settled();
   });
   beforeEach(() => stub?.reset());
   afterAll(() => stub?.close());

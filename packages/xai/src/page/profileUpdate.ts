@@ -16,8 +16,8 @@ function localeTag(): string {
 export type CoachProfileUpdate = { type: UpdateType.coachId; coachId: number } | { type: UpdateType.coachPermission; coachPermission: number };
 
 /** Sends the update through the signed-in user service, which then refreshes the profile; failures reach the caller. */
-export async function updateCoachProfile(update: CoachProfileUpdate): Promise<void> {
-  const users = await XRouter.path(kUserServicePath).get<UserService>();
+export async function updateCoachProfile(update: CoachProfileUpdate, lookup: () => Promise<Pick<UserService, 'updateUserInfo'>> = () => XRouter.path(kUserServicePath).get<UserService>()): Promise<void> {
+  const users = await lookup();
   const fields = update.type === UpdateType.coachId ? { coachId: update.coachId } : { coachPermission: update.coachPermission };
   await users.updateUserInfo(new UpdateUserInfo(update.type, fields, localeTag()));
 }
