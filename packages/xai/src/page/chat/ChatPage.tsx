@@ -2,7 +2,7 @@ import { tr } from '@velmo/i18n';
 import { ActionContent, MessageType, ReplyContent, Role, type ChatEntry, type MarkdownContent } from '@velmo/xai_interface';
 import { Alignments, GradientBorderPainter, Obx, PainterView, useMediaData, XImage } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { ChatPageState, kSheetHeight, type ChatPageDeps, type ListScroll } from './ChatPageState';
 import { openCoachLink } from './links';
 import { MarkdownView } from './markdown';
@@ -294,13 +294,17 @@ function InputRow({ state, onFocus }: { state: ChatPageState; onFocus: () => voi
  * when a caller passes them.
  */
 export function ChatPage({ prompt, sessionId, close, deps }: { prompt: string; sessionId: string; close: () => void; deps: ChatPageDeps }): ReactNode {
-  const state = useMemo(() => new ChatPageState(deps), [deps]);
+  const [state, setState] = useState<ChatPageState>();
   const media = useMediaData();
   const listBox = useRef<HTMLDivElement>(null);
+  // One state per mounting: strict mode's trial mount disposes its own before the prompt is sent.
   useEffect(() => {
-    void state.open(prompt, sessionId);
-    return () => state.dispose();
-  }, [state, prompt, sessionId]);
+    const made = new ChatPageState(deps);
+    setState(made);
+    void made.open(prompt, sessionId);
+    return () => made.dispose();
+  }, [deps, prompt, sessionId]);
+  if (!state) return null;
   const toEnd = () => {
     const el = listBox.current?.querySelector<HTMLElement>('[data-testid="chat-list"]');
     if (el) el.scrollTop = listScroll(el).end;
@@ -318,7 +322,8 @@ export function ChatPage({ prompt, sessionId, close, deps }: { prompt: string; s
           }}
           style={{
             position: 'relative',
-            height: state.fullHeight.value ? Math.max(kSheetHeight, media.size.height - media.padding.top) : kSheetHeight,
+            // Below the status bar at most, so a landscape screen still shows the input row.
+            height: state.fullHeight.value ? media.size.height - media.padding.top : Math.min(kSheetHeight, media.size.height - media.padding.top),
             display: 'flex',
             flexDirection: 'column',
             borderRadius: '12px 12px 0 0',
