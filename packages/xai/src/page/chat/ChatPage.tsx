@@ -82,8 +82,9 @@ export function ChatWidget({ isAssistant, showAvatar, avatar, children }: { isAs
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div data-testid="chat-bubble" data-assistant={isAssistant} style={{ position: 'relative', padding: '8px 16px', userSelect: 'text', maxWidth: isAssistant ? 'calc(100% - 32px)' : 'calc(100% - 120px)', boxSizing: 'border-box', ...bubble }}>
-        {isAssistant && avatar && (
-          <span data-testid="chat-avatar" data-shown={showAvatar} style={{ position: 'absolute', left: 0, bottom: '100%', opacity: showAvatar ? 1 : 0, transition: 'opacity 250ms', pointerEvents: 'none' }}>
+        {isAssistant && avatar && showAvatar && (
+          // Only the one bubble carries the picture (a long history would otherwise load one per bubble); it fades in.
+          <span data-testid="chat-avatar" className="xa-fade-in" style={{ position: 'absolute', left: 0, bottom: '100%', pointerEvents: 'none' }}>
             <XImage name={avatar} width={54} />
           </span>
         )}

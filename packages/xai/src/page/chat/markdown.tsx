@@ -24,15 +24,11 @@ interface InlineMemo {
   readonly scopes: RestScope[];
 }
 
-const memos = new WeakMap<StateInline, InlineMemo>();
+/** Kept on the parser's state itself: the rest-end rule reads it at every position of the text. */
+type CoachState = StateInline & { xaMemo?: InlineMemo };
 
-function memoOf(state: StateInline): InlineMemo {
-  let memo = memos.get(state);
-  if (!memo) {
-    memo = { scanner: new XaTagScanner(state.src), scopes: [] };
-    memos.set(state, memo);
-  }
-  return memo;
+function memoOf(state: CoachState): InlineMemo {
+  return (state.xaMemo ??= { scanner: new XaTagScanner(state.src), scopes: [] });
 }
 
 /**
@@ -74,9 +70,9 @@ function xaTagMd(state: StateInline, silent: boolean): boolean {
 }
 
 /** Leaves the rests that end here (never a match of its own: the position's other rules follow). */
-function xaRestEnd(state: StateInline, silent: boolean): boolean {
+function xaRestEnd(state: CoachState, silent: boolean): boolean {
   if (silent) return false;
-  const scopes = memos.get(state)?.scopes;
+  const scopes = state.xaMemo?.scopes;
   while (scopes && scopes.length > 0 && scopes[scopes.length - 1].end === state.pos) {
     const scope = scopes.pop()!;
     state.delimiters = scope.outerDelimiters;
@@ -86,8 +82,8 @@ function xaRestEnd(state: StateInline, silent: boolean): boolean {
 }
 
 /** Rests that end with the text: back to the outermost list before the delimiters are paired. */
-function xaRestClose(state: StateInline): boolean {
-  const scopes = memos.get(state)?.scopes;
+function xaRestClose(state: CoachState): boolean {
+  const scopes = state.xaMemo?.scopes;
   if (scopes && scopes.length > 0) {
     state.delimiters = scopes[0].outerDelimiters;
     state.posMax = scopes[0].outerPosMax;
@@ -290,6 +286,7 @@ function ensureMarkdownStyles(): void {
     '.xa-md pre{white-space:pre-wrap;background:rgba(0,0,0,.25);padding:8px;border-radius:6px}',
     '.xa-md code{font-family:ui-monospace,monospace;font-size:.9em}',
     '.xa-md img{max-width:100%}',
+    '@keyframes xa-fade-in{from{opacity:0}to{opacity:1}}.xa-fade-in{animation:xa-fade-in 250ms}',
     '.xa-md table{border-collapse:collapse}.xa-md th,.xa-md td{border:1px solid rgba(245,245,245,.25);padding:2px 6px}',
   ].join('');
   document.head.appendChild(style);
