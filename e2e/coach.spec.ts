@@ -28,13 +28,18 @@ async function answerNextTurn(delayMs: number, items: Record<string, unknown>[])
   await stub.program({ method: 'POST', path: CHAT, headers: { 'user-agent': COACH_AGENT }, times: 1, reply: { delayMs, envelope: { code: 200, msg: 'ok', data: items } } });
 }
 
-/** Signed in on the shell, the bubble gone, the chat opened past the privacy notice. */
-async function openChat(page: Page): Promise<{ shell: ShellPage; chat: CoachSheet }> {
+/** Signed in on the shell, the day's bubble gone. */
+async function signedInShell(page: Page): Promise<{ shell: ShellPage; chat: CoachSheet }> {
   const shell = new ShellPage(page);
   await shell.signIn();
   await shell.open();
   await shell.dismissBubbleIfShown();
-  const chat = new CoachSheet(page);
+  return { shell, chat: new CoachSheet(page) };
+}
+
+/** The chat opened past the privacy notice. */
+async function openChat(page: Page): Promise<{ shell: ShellPage; chat: CoachSheet }> {
+  const { shell, chat } = await signedInShell(page);
   await shell.tapCoach();
   await chat.acceptPrivacy();
   await chat.expectOpen();
@@ -48,11 +53,7 @@ const FIRST_ANSWER = [
 ];
 
 test('the coach item asks for the privacy consent, then the chat answers with links, a chip and an action', async ({ page }) => {
-  const shell = new ShellPage(page);
-  await shell.signIn();
-  await shell.open();
-  await shell.dismissBubbleIfShown();
-  const chat = new CoachSheet(page);
+  const { shell, chat } = await signedInShell(page);
 
   // Cancel leaves the flag unset and the chat closed.
   await shell.tapCoach();
