@@ -32,12 +32,12 @@ test('a signed-in user lands on the shell, switches tabs and the coach opens its
   await shell.tapCoach();
   await expect(page.getByText('Your Privacy & AI')).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/ai/chat');
+  await expect(page.getByTestId('chat-sheet')).toBeVisible();
   expect(await shell.selectedTab()).toBe('3');
   await page.goBack();
-  await expect(page.getByTestId('coming-with').filter({ hasText: '/ai/chat' })).toHaveCount(0);
+  await expect(page.getByTestId('chat-sheet')).toHaveCount(0);
   await shell.tapCoach();
-  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/ai/chat');
+  await expect(page.getByTestId('chat-sheet')).toBeVisible();
   await expect(page.getByText('Your Privacy & AI')).toHaveCount(0);
 });
 

@@ -39,6 +39,10 @@ export { HISTORY_PATH_PREFIX, historyRoutes } from './src/http/routes/history';
 export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, rewardRoutes } from './src/http/routes/reward';
 
 // A seeded random source, for simulated histories and generated test cases.
+// The AI-agent host: the coach profile and the scripted coach.
+export { agentRoutes, COACH_CHIPS } from './src/http/routes/agent';
+
+// A small deterministic generator for seeded runs.
 export { seededRandom } from './src/noise';
 
 // The simulated Solana chain: its ledger and indexer, the stub's route group serving it, and its sandbox addresses.
