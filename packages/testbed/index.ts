@@ -38,6 +38,10 @@ export { HISTORY_PATH_PREFIX, historyRoutes } from './src/http/routes/history';
 // The reward area of the sandbox: tasks, credits, boosts, challenges, store and data assets.
 export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, rewardRoutes } from './src/http/routes/reward';
 
+// The scores: recovery, strain and age figures by the phone's day, and the explanations' pictures.
+export { SANDBOX_SCORE_DAYS, phoneDays, sandboxAgeWeek, sandboxRecoveryDay, sandboxRecoveryRate, sandboxRecoverySummary, sandboxScienceTexts, sciencePicturePath, scoresRoutes } from './src/http/routes/scores';
+export type { PhoneDays } from './src/http/routes/scores';
+
 // A small deterministic generator for seeded runs.
 export { seededRandom } from './src/noise';
 

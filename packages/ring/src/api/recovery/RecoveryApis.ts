@@ -1,8 +1,57 @@
+import { Preference } from '@velmo/config';
 import type { KVStorage } from '@velmo/foundation';
 import { BaseJsonApi, encodeJson, type JsonValue } from '@velmo/xconnect';
-import { AgeIndex, RecoveryHome } from '../../page/dashboard/service/cards';
+import { RecoveryHome } from '../../page/dashboard/service/cards';
+import { AgeDate } from './AgeRecords';
+import { RecoveryAi, RecoveryMain } from './RecoveryRecords';
 
 export const kRecoveryCacheKey = 'dashboard_recovery';
+
+/** "?selectDate=" and the day in decimal, or nothing at all without a day. */
+function dayQuery(selectDate: number | undefined): string {
+  return selectDate === undefined ? '' : `?selectDate=${Math.trunc(selectDate)}`;
+}
+
+/** The recovery figures of one day (a local midnight in Unix seconds); the latest without a day. */
+export class RecoveryMainApi extends BaseJsonApi<RecoveryMain> {
+  constructor(readonly selectDate?: number) {
+    super();
+  }
+
+  get url(): string {
+    return `/recovery/main${dayQuery(this.selectDate)}`;
+  }
+
+  override parseData(data: JsonValue): RecoveryMain {
+    return RecoveryMain.fromJson(data);
+  }
+}
+
+/** The first and last day for which recovery figures exist. */
+export class RecoveryMainDateApi extends BaseJsonApi<AgeDate> {
+  get url(): string {
+    return '/recovery/main/date';
+  }
+
+  override parseData(data: JsonValue): AgeDate {
+    return AgeDate.fromJson(data);
+  }
+}
+
+/** The AI summary of one day's recovery, from the AI-agent host. */
+export class RecoveryAiApi extends BaseJsonApi<RecoveryAi> {
+  constructor(readonly selectDate?: number) {
+    super();
+  }
+
+  get url(): string {
+    return `${Preference.instance.agentHost}/agent/chat/recovery/summary${dayQuery(this.selectDate)}`;
+  }
+
+  override parseData(data: JsonValue): RecoveryAi {
+    return RecoveryAi.fromJson(data);
+  }
+}
 
 /** Today's recovery and strain. Every reply that parses is kept under "dashboard_recovery". */
 export class RecoveryHomeApi extends BaseJsonApi<RecoveryHome> {
@@ -20,47 +69,5 @@ export class RecoveryHomeApi extends BaseJsonApi<RecoveryHome> {
     const card = RecoveryHome.fromJson(data);
     this.cache?.putString(kRecoveryCacheKey, encodeJson(data));
     return card;
-  }
-}
-
-/** The biological-age card's figures. */
-export class AgeIndexApi extends BaseJsonApi<AgeIndex> {
-  override readonly showErrorTip = false;
-
-  get url(): string {
-    return '/velmo/age/index';
-  }
-
-  override parseData(data: JsonValue): AgeIndex {
-    return AgeIndex.fromJson(data);
-  }
-}
-
-/**
- * The dates with an age result. The dashboard only warms the server's copy
- * (and says nothing of a refusal); the age pages read the answer.
- */
-export class AgeDateApi extends BaseJsonApi<never> {
-  constructor(override readonly showErrorTip = false) {
-    super();
-  }
-
-  get url(): string {
-    return '/velmo/age/main/date';
-  }
-}
-
-/** The age result of a date range, or the latest without one. */
-export class AgeMainApi extends BaseJsonApi<never> {
-  constructor(
-    readonly range?: { startDate: string; endDate: string },
-    override readonly showErrorTip = false,
-  ) {
-    super();
-  }
-
-  get url(): string {
-    const r = this.range;
-    return r ? `/velmo/age/main?startDate=${encodeURIComponent(r.startDate)}&endDate=${encodeURIComponent(r.endDate)}` : '/velmo/age/main';
   }
 }

@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+import { usePageState } from '../health/frame/usePageState';
+import { appRecoveryDeps } from './deps';
+import { PopularSciencePage, type PopularScienceArgs } from './PopularSciencePage';
+import { RecoveryPage } from './RecoveryPage';
+import { RecoveryPageState, type RecoveryDeps } from './RecoveryPageState';
+
+/** The recovery page with its state for as long as it is shown. */
+export function RecoveryRoutePage({ deps }: { deps: RecoveryDeps }): ReactNode {
+  const state = usePageState(() => new RecoveryPageState(deps));
+  return <RecoveryPage state={state} />;
+}
+
+export { appRecoveryDeps, PopularSciencePage };
+export type { PopularScienceArgs };
