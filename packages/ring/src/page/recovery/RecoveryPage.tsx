@@ -110,7 +110,7 @@ const DaySelector = ObxWidget(function DaySelector({ state }: { state: RecoveryP
   const tr = state.tr;
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
-      <div data-testid="recovery-day" data-day={dayAttr(state.selectedDay)} style={{ display: 'flex', alignItems: 'center', background: 'rgba(0,0,0,0.2)', borderRadius: 20, height: 42 }}>
+      <div data-testid="recovery-day" data-day={dayAttr(state.selectedDay)} data-days={state.dates.value.length} style={{ display: 'flex', alignItems: 'center', background: 'rgba(0,0,0,0.2)', borderRadius: 20, height: 42 }}>
         <DayArrow flipped={false} enabled={state.canStepBack} onTap={() => state.step(-1)} label={tr('dashboard.recovery.previous_day')} testId="recovery-day-back" />
         <span data-testid="recovery-day-label" style={text(12, 600, { color: '#fff', lineHeight: 2, margin: '0 -5px', minWidth: 24, textAlign: 'center' })}>
           {dayLabel(state.selectedDay, state.now, tr)}

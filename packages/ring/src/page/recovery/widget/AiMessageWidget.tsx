@@ -28,7 +28,7 @@ export interface AiMessageWidgetProps {
 function Bubble({ avatar, children }: { avatar: string; children: ReactNode }): ReactNode {
   const painter = useMemo(() => new CoachGradientPainter(avatar, kBubbleFill), [avatar]);
   return (
-    <PainterView painter={painter} bleed={{ top: 6, left: 6, bottom: 6, right: 38 }} style={{ marginRight: 32 }} data-testid="ai-bubble">
+    <PainterView painter={painter} bleed={{ top: 6, left: 6, bottom: 6, right: 38 }} style={{ width: 'auto', marginRight: 32 }} data-testid="ai-bubble">
       <span data-avatar={avatar} hidden />
       {children}
     </PainterView>
