@@ -1,4 +1,5 @@
-import { cssColor, RecordedGradient, RecordingContext, withAlpha, withOpacity, type Pt } from '@velmo/xkit';
+import type { RecordedGradient} from '@velmo/xkit';
+import { cssColor, RecordingContext, withAlpha, withOpacity, type Pt } from '@velmo/xkit';
 import { decodeJson } from '@velmo/xconnect';
 import { describe, expect, it } from 'vitest';
 import { WireNumber } from '../../../api/recovery/wireNumber';
