@@ -13,6 +13,7 @@ import { HttpHeaderInterceptor } from '../../packages/ring/src/common/intercepto
 import { BackgroundInitAppender } from '../../packages/ring/src/start/BackgroundInitAppender';
 import { measureDataWeek } from '../dataWeek';
 import { home } from './home';
+import { recovery } from './recovery';
 import { parse } from '../parseFigures';
 import type { Rounds } from '../rounds';
 import { measureWeekSync } from '../syncWeek';
@@ -125,7 +126,7 @@ async function http(rounds: number): Promise<HttpFigures> {
   };
 }
 
-const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, sync: measureWeekSync };
+const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, sync: measureWeekSync };
 export type BenchPage = typeof api;
 Object.assign(window, { velmoBench: api });
 document.title = 'ready';

@@ -15,7 +15,7 @@ describe("the phone's days", () => {
   });
 
   it("follow the stub's own calendar when that is the phone's zone, or when it sends none", () => {
-    for (const headers of [{ 'time-zone': '0' }, {}]) {
+    for (const headers of [{ 'time-zone': '0' }, {}] as Record<string, string>[]) {
       const days = phoneDays({ headers }, NOW);
       expect(new Date(days.midnight(days.today) * 1000).toISOString()).toBe('2026-12-16T00:00:00.000Z');
     }
