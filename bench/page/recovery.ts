@@ -9,11 +9,12 @@ import { I18nService, tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import { CoachService, kCoachServicePath } from '@velmo/xai_interface';
 import { HttpClient, type Api } from '@velmo/xconnect';
-import { obsString } from '@velmo/xkit';
+import { obsString, registerAssets } from '@velmo/xkit';
 import { defineModule, Meta, provideModule, XRouter, XRouterInitializer } from '@velmo/xrouter';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { RecoveryAiApi, RecoveryMainApi, RecoveryMainDateApi } from '../../packages/ring/src/api/recovery/RecoveryApis';
+import { kRecoveryAssets } from '../../packages/ring/src/page/recovery/recoveryAssets';
 import { RecoveryPage } from '../../packages/ring/src/page/recovery/RecoveryPage';
 import { RecoveryPageState, type RecoveryDeps } from '../../packages/ring/src/page/recovery/RecoveryPageState';
 import { alternate, type Rounds } from '../rounds';
@@ -57,6 +58,7 @@ async function setUp(): Promise<void> {
     host: '',
   });
   await texts.settled();
+  registerAssets(kRecoveryAssets);
   await HttpClient.initHttp({ baseUrl: location.origin, interceptors: [], onError: () => undefined, onLogout: () => undefined });
   XRouter.reset();
   const coach = { aiAvatar: obsString('assets/images/ic_coach_avatar.svg'), init: async () => undefined };

@@ -1,8 +1,7 @@
-import { lazyView, registerAssets } from '@velmo/xkit';
+import { lazyView } from '@velmo/xkit';
 import { defineModule, Meta, type Module } from '@velmo/xrouter';
 import { rowPageBuilderWithState } from '@velmo/xrouter/rows';
 import { routeRow } from '../../routes/table';
-import { kRecoveryAssets } from './recoveryAssets';
 import type { PopularScienceArgs } from './PopularSciencePage';
 import type { RecoveryDeps } from './RecoveryPageState';
 
@@ -11,12 +10,11 @@ export const kRecoverySciencePath = '/dashboard/recovery_popular_science';
 
 /**
  * The recovery page and its explanation page over their route-table rows;
- * their code loads with the first opening of one. The explanation page's
+ * their code and pictures load with the first opening of one. The explanation page's
  * row requires its title, reading line and body, so a link without them
  * opens the route's error page.
  */
 export function recoveryPagesModule(deps?: () => RecoveryDeps): Module {
-  registerAssets(kRecoveryAssets);
   const pages = async () => {
     const loaded = await import('./pages');
     return { ...loaded, deps: deps ?? loaded.appRecoveryDeps };
