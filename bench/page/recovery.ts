@@ -13,7 +13,7 @@ import { obsString, registerAssets } from '@velmo/xkit';
 import { defineModule, Meta, provideModule, XRouter, XRouterInitializer } from '@velmo/xrouter';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { RecoveryAiApi, RecoveryMainApi, RecoveryMainDateApi } from '../../packages/ring/src/api/recovery/RecoveryApis';
+import { RecoveryAiApi, RecoveryMainApi, RecoveryMainDateApi } from '../../packages/ring/src/api/recovery/RecoveryMainApis';
 import { kRecoveryAssets } from '../../packages/ring/src/page/recovery/recoveryAssets';
 import { RecoveryPage } from '../../packages/ring/src/page/recovery/RecoveryPage';
 import { RecoveryPageState, type RecoveryDeps } from '../../packages/ring/src/page/recovery/RecoveryPageState';

@@ -1,16 +1,8 @@
 import { KVStorage } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
 import { BaseJsonApi, decodeJson, encodeJson, type JsonValue } from '@velmo/xconnect';
-import { AgeIndex } from '../../page/dashboard/service/cards';
 import { AgeDate, AgeMain } from './AgeRecords';
-
-/** Where the last reply of the age range is kept. */
-export const kAgeDateKey = 'age_date';
-
-/** Where the last reply of a week's figures is kept: "age-" and the week's start, or "age-last" for the latest. */
-export function ageMainKey(startDate?: number): string {
-  return `age-${startDate === undefined ? 'last' : startDate}`;
-}
+import { ageMainKey, kAgeDateKey } from './RecoveryApis';
 
 /** A week of the age figures: its start and end, Unix seconds. */
 export interface AgeWeek {
@@ -100,18 +92,5 @@ export class AgeDateApi extends StoredReplyApi<AgeDate> {
 
   protected read(data: JsonValue): AgeDate {
     return AgeDate.fromJson(data);
-  }
-}
-
-/** The biological-age card's figures. */
-export class AgeIndexApi extends BaseJsonApi<AgeIndex> {
-  override readonly showErrorTip = false;
-
-  get url(): string {
-    return '/velmo/age/index';
-  }
-
-  override parseData(data: JsonValue): AgeIndex {
-    return AgeIndex.fromJson(data);
   }
 }

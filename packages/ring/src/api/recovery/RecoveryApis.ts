@@ -1,56 +1,19 @@
-import { Preference } from '@velmo/config';
 import type { KVStorage } from '@velmo/foundation';
 import { BaseJsonApi, encodeJson, type JsonValue } from '@velmo/xconnect';
-import { RecoveryHome } from '../../page/dashboard/service/cards';
-import { AgeDate } from './AgeRecords';
-import { RecoveryAi, RecoveryMain } from './RecoveryRecords';
+import { AgeIndex, RecoveryHome } from '../../page/dashboard/service/cards';
+
+// The dashboard's requests of the score cards, and the keys of the age
+// page's stored copies that the dashboard fills and clears; the pages'
+// requests and records live apart, so the app's start does not load them.
 
 export const kRecoveryCacheKey = 'dashboard_recovery';
 
-/** "?selectDate=" and the day in decimal, or nothing at all without a day. */
-function dayQuery(selectDate: number | undefined): string {
-  return selectDate === undefined ? '' : `?selectDate=${Math.trunc(selectDate)}`;
-}
+/** Where the last reply of the age range is kept. */
+export const kAgeDateKey = 'age_date';
 
-/** The recovery figures of one day (a local midnight in Unix seconds); the latest without a day. */
-export class RecoveryMainApi extends BaseJsonApi<RecoveryMain> {
-  constructor(readonly selectDate?: number) {
-    super();
-  }
-
-  get url(): string {
-    return `/recovery/main${dayQuery(this.selectDate)}`;
-  }
-
-  override parseData(data: JsonValue): RecoveryMain {
-    return RecoveryMain.fromJson(data);
-  }
-}
-
-/** The first and last day for which recovery figures exist. */
-export class RecoveryMainDateApi extends BaseJsonApi<AgeDate> {
-  get url(): string {
-    return '/recovery/main/date';
-  }
-
-  override parseData(data: JsonValue): AgeDate {
-    return AgeDate.fromJson(data);
-  }
-}
-
-/** The AI summary of one day's recovery, from the AI-agent host. */
-export class RecoveryAiApi extends BaseJsonApi<RecoveryAi> {
-  constructor(readonly selectDate?: number) {
-    super();
-  }
-
-  get url(): string {
-    return `${Preference.instance.agentHost}/agent/chat/recovery/summary${dayQuery(this.selectDate)}`;
-  }
-
-  override parseData(data: JsonValue): RecoveryAi {
-    return RecoveryAi.fromJson(data);
-  }
+/** Where the last reply of a week's figures is kept: "age-" and the week's start, or "age-last" for the latest. */
+export function ageMainKey(startDate?: number): string {
+  return `age-${startDate === undefined ? 'last' : startDate}`;
 }
 
 /** Today's recovery and strain. Every reply that parses is kept under "dashboard_recovery". */
@@ -69,5 +32,18 @@ export class RecoveryHomeApi extends BaseJsonApi<RecoveryHome> {
     const card = RecoveryHome.fromJson(data);
     this.cache?.putString(kRecoveryCacheKey, encodeJson(data));
     return card;
+  }
+}
+
+/** The biological-age card's figures. */
+export class AgeIndexApi extends BaseJsonApi<AgeIndex> {
+  override readonly showErrorTip = false;
+
+  get url(): string {
+    return '/velmo/age/index';
+  }
+
+  override parseData(data: JsonValue): AgeIndex {
+    return AgeIndex.fromJson(data);
   }
 }

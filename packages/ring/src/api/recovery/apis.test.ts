@@ -3,8 +3,9 @@ import { Loggers } from '@velmo/log4d';
 import { startMakerStub, type MakerStub } from '@velmo/testbed';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initSandboxHttp } from '../../page/dashboard/service/testing';
-import { AgeDateApi, AgeMainApi, ageMainKey } from './AgeApis';
-import { RecoveryAiApi, RecoveryMainApi, RecoveryMainDateApi } from './RecoveryApis';
+import { AgeDateApi, AgeMainApi } from './AgeApis';
+import { ageMainKey } from './RecoveryApis';
+import { RecoveryAiApi, RecoveryMainApi, RecoveryMainDateApi } from './RecoveryMainApis';
 
 let stub: MakerStub;
 beforeAll(async () => {

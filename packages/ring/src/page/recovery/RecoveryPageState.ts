@@ -3,7 +3,7 @@ import type { Api } from '@velmo/xconnect';
 import { obs, obsBool, obsInt, obsList } from '@velmo/xkit';
 import type { Observable, Subscription } from 'rxjs';
 import type { AgeDate } from '../../api/recovery/AgeRecords';
-import { RecoveryAiApi, RecoveryMainApi, RecoveryMainDateApi } from '../../api/recovery/RecoveryApis';
+import { RecoveryAiApi, RecoveryMainApi, RecoveryMainDateApi } from '../../api/recovery/RecoveryMainApis';
 import type { RecoveryAi, RecoveryMain } from '../../api/recovery/RecoveryRecords';
 import type { RecoveryHome } from '../dashboard/service/cards';
 import { rangeDays, weekEndingOn, type Tr } from './recoveryFigures';

@@ -10,8 +10,7 @@ import { BannerApi, type Banner } from '../../../api/common/BannerApi';
 import { DashboardApi, DashboardSyncApi, type DashboardOnChainCheckIn } from '../../../api/common/DashboardApi';
 import { QueryStepApi } from '../../../api/common/QueryStepApi';
 import { CancelPlanApi, GeneratePlanApi, HomePlanApi, kPlanCacheKey } from '../../../api/plan/PlanApis';
-import { AgeDateApi, AgeIndexApi, AgeMainApi, ageMainKey, kAgeDateKey } from '../../../api/recovery/AgeApis';
-import { kRecoveryCacheKey, RecoveryHomeApi } from '../../../api/recovery/RecoveryApis';
+import { AgeIndexApi, ageMainKey, kAgeDateKey, kRecoveryCacheKey, RecoveryHomeApi } from '../../../api/recovery/RecoveryApis';
 import { VitalityHistoryApi, type VitalityHistory } from '../../../api/vitality/VitalityHistoryApi';
 import { kWomenHealthCacheKey, WomenHealthIndexApi, WomenHealthIndexNotNowApi } from '../../../api/women_health/WomenHealthApis';
 import { AgeIndex, HomePlanRes, RecoveryHome, WomenHealthIndex } from './cards';
@@ -577,10 +576,18 @@ export class DashboardServiceImpl implements DashboardService {
     this.banners.value = [...(list ?? [])];
   }
 
-  /** Fills the age page's stored copies of the range and the latest figures; nothing waits for them. */
+  /**
+   * Fills the age page's stored copies of the range and the latest figures;
+   * nothing waits for them. Their requests and records load with this
+   * warm-up, outside the app's start.
+   */
   loadAgeData(): void {
-    new AgeDateApi(false, this.deps.storage).execute().catch(() => undefined);
-    new AgeMainApi(undefined, false, this.deps.storage).execute().catch(() => undefined);
+    import('../../../api/recovery/AgeApis')
+      .then(({ AgeDateApi, AgeMainApi }) => {
+        new AgeDateApi(false, this.deps.storage).execute().catch(() => undefined);
+        new AgeMainApi(undefined, false, this.deps.storage).execute().catch(() => undefined);
+      })
+      .catch((error: unknown) => this.log.warn('The age requests did not load', { error }));
   }
 
   // --- actions -----------------------------------------------------------------
