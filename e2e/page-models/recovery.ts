@@ -17,24 +17,8 @@ export class RecoveryPage {
     return this.page.getByTestId('recovery-rate-value');
   }
 
-  get status(): Locator {
-    return this.page.getByTestId('recovery-status');
-  }
-
-  get chip(): Locator {
-    return this.page.getByTestId('recovery-chip');
-  }
-
   get summary(): Locator {
     return this.page.getByTestId('ai-text');
-  }
-
-  get analysing(): Locator {
-    return this.page.getByTestId('recovery-ai').getByRole('status');
-  }
-
-  driver(name: 'hrv' | 'rhr' | 'sleep'): Locator {
-    return this.page.getByTestId(`driver-${name}`);
   }
 
   /** A section of the page: the rate, the AI summary, the drivers or a chart. */
@@ -55,10 +39,6 @@ export class RecoveryPage {
 
   async stepForward(): Promise<void> {
     await this.page.getByTestId('recovery-day-forward').click();
-  }
-
-  backArrow(): Locator {
-    return this.page.getByTestId('recovery-day-back');
   }
 
   forwardArrow(): Locator {
