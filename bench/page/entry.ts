@@ -14,6 +14,7 @@ import { BackgroundInitAppender } from '../../packages/ring/src/start/Background
 import { measureDataWeek } from '../dataWeek';
 import { coachChat } from './coach';
 import { home } from './home';
+import { recovery } from './recovery';
 import { parse } from '../parseFigures';
 import type { Rounds } from '../rounds';
 import { measureWeekSync } from '../syncWeek';
@@ -127,7 +128,7 @@ async function http(rounds: number): Promise<HttpFigures> {
   };
 }
 
-const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, coach: coachChat };
+const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, coach: coachChat };
 export type BenchPage = typeof api;
 Object.assign(window, { velmoBench: api });
 document.title = 'ready';

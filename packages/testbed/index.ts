@@ -38,11 +38,13 @@ export { HISTORY_PATH_PREFIX, historyRoutes } from './src/http/routes/history';
 // The reward area of the sandbox: tasks, credits, boosts, challenges, store and data assets.
 export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, rewardRoutes } from './src/http/routes/reward';
 
-// A seeded random source, for simulated histories and generated test cases.
 // The AI-agent host: the coach profile and the scripted coach.
 export { agentRoutes, COACH_CHIPS } from './src/http/routes/agent';
+// The scores: recovery, strain and age figures by the phone's day, and the explanations' pictures.
+export { SANDBOX_SCORE_DAYS, phoneDays, sandboxAgeWeek, sandboxRecoveryDay, sandboxRecoveryRate, sandboxRecoverySummary, sandboxScienceTexts, sciencePicturePath, scoresRoutes } from './src/http/routes/scores';
+export type { PhoneDays } from './src/http/routes/scores';
 
-// A small deterministic generator for seeded runs.
+// A seeded random source, for simulated histories and generated test cases.
 export { seededRandom } from './src/noise';
 
 // The simulated Solana chain: its ledger and indexer, the stub's route group serving it, and its sandbox addresses.

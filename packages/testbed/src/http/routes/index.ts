@@ -12,6 +12,7 @@ import { historyRoutes } from './history';
 import { linkRoutes } from './links';
 import { loggingRoutes } from './logging';
 import { rewardRoutes } from './reward';
+import { scoresRoutes } from './scores';
 import { terraRoutes } from './terra';
 import { userRoutes } from './user';
 
@@ -20,4 +21,4 @@ import { userRoutes } from './user';
  * routes by writing a group (beside these or in its own testbed folder) and
  * listing it here.
  */
-export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes(), chainRoutes(), agentRoutes()];
+export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), scoresRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes(), chainRoutes(), agentRoutes()];
