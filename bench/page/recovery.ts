@@ -20,6 +20,7 @@ import { RecoveryPageState, type RecoveryDeps } from '../../packages/ring/src/pa
 import { alternate, type Rounds } from '../rounds';
 import englishTexts from '../../assets/i18n/en_US.yaml?raw';
 import textManifest from '../../assets/i18n/manifest.yaml?raw';
+import { of } from 'rxjs';
 
 /** The sections that say which day they show. */
 const SECTIONS = ['recovery-day', 'recovery-rate', 'recovery-ai', 'recovery-drivers', 'recovery-trend', 'recovery-hrv', 'recovery-rhr', 'recovery-sleep'];
@@ -61,7 +62,13 @@ async function setUp(): Promise<void> {
   registerAssets(kRecoveryAssets);
   await HttpClient.initHttp({ baseUrl: location.origin, interceptors: [], onError: () => undefined, onLogout: () => undefined });
   XRouter.reset();
-  const coach = { aiAvatar: obsString('assets/images/ic_coach_avatar.svg'), init: async () => undefined };
+  const coach: CoachService = {
+    aiAvatar: obsString('assets/images/ic_coach_avatar.svg'),
+    setAiAvatar: () => undefined,
+    agentInfoStream: of(undefined),
+    fetchAgentInfo: async () => undefined,
+    init: async () => undefined,
+  };
   await XRouterInitializer.run([provideModule(), defineModule('bench/recovery', { metas: [Meta.page('/', () => () => () => null), Meta.service(kCoachServicePath, CoachService, () => coach)] })]);
 }
 

@@ -6,8 +6,15 @@ import { defineModule, Meta, provideModule, XRouter, XRouterInitializer } from '
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpEnglishTexts } from '../../dashboard/widget/testing';
 import { AiMessageWidget, type AiMessageWidgetProps } from './AiMessageWidget';
+import { of } from 'rxjs';
 
-const coach = { aiAvatar: obsString('assets/images/ic_coach_avatar.svg'), init: async () => undefined };
+const coach: CoachService = {
+    aiAvatar: obsString('assets/images/ic_coach_avatar.svg'),
+    setAiAvatar: () => undefined,
+    agentInfoStream: of(undefined),
+    fetchAgentInfo: async () => undefined,
+    init: async () => undefined,
+  };
 
 beforeAll(async () => {
   await setUpEnglishTexts();
