@@ -121,12 +121,19 @@ test('a pull keeps the figures while it refreshes; the summary continues in the 
   expect(await mine('/recovery/main', since)).toEqual([`selectDate=${day(0).midnight}`]);
   expect(await mine('/recovery/main/date', since)).toEqual([]);
 
+  const chatSince = Date.now();
   await recovery.continueInChat();
   const chat = recovery.chat;
-  // The chat's stand-in sheet names the arguments it was opened with.
-  await expect(chat).toBeAttached();
-  await expect(chat).toContainText(`"${summary(0).type}"`);
-  await expect(chat).toContainText(`"${summary(0).sessionId}"`);
+  await expect(chat).toBeVisible();
+  // The chat goes on in the summary's conversation, its first turn the summary's kind.
+  const turns = async () =>
+    (await stub.requests({ path: '/agent/chat/health/v2' }))
+      .filter((r) => r.method === 'POST' && r.headers['user-agent'] === AGENT && r.time >= chatSince)
+      .map((r) => JSON.parse(r.body) as { sessionId: string; content: { text: string }[] });
+  await expect.poll(async () => (await turns()).length).toBe(1);
+  const [turn] = await turns();
+  expect(turn!.sessionId).toBe(summary(0).sessionId);
+  expect(JSON.stringify(turn!.content)).toContain(summary(0).type);
   await page.goBack();
   await expect(chat).toHaveCount(0);
 
