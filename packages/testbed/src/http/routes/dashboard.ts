@@ -2,14 +2,14 @@ import type { StubRouteGroup } from '../routes';
 import { ok, refuse } from '../types';
 
 /**
- * The sandbox account's home-tab cards: a running plan, the cycle in a
- * known phase with its AI summary, and today's workouts. Points, the
+ * The sandbox account's home-tab cards: a running plan and today's
+ * workouts. Points, the
  * day-value reports and the server's step count are the reward area's; the
  * recovery, strain and age scores are the scores group's.
  *
  * Switches (read at each request): VELMO_SANDBOX_PLAN_STATUS gives the plan
- * another status ("wait", "done", "cancel", any case), and
- * VELMO_SANDBOX_WOMEN_PHASE=unknown sends a phase code the app does not know.
+ * another status ("wait", "done", "cancel", any case). The women's-health
+ * card is answered by the women's-health group.
  */
 export function dashboardRoutes(env: Partial<Record<string, string>> = process.env): StubRouteGroup {
   return (routes) => {
@@ -47,25 +47,6 @@ export function dashboardRoutes(env: Partial<Record<string, string>> = process.e
     routes.post('/plan/nextWeek', () => ok(null));
     routes.get('/plan/ai/insight', (r) =>
       ok(r.query['id'] === '42' ? 'You slept 40 minutes longer than last week. Keep your bedtime steady tonight.' : null),
-    );
-    routes.get('/women/health/index', () =>
-      ok({
-        isShow: true,
-        enabled: true,
-        phaseType: env['VELMO_SANDBOX_WOMEN_PHASE'] === 'unknown' ? 'MENOPAUSE' : 'FOLLICULAR',
-        cycleDays: 28,
-        currentCycleDay: 9,
-        nextPeriodDays: 19,
-      }),
-    );
-    routes.get('/women/health/index/notNow', (r) => (r.query['enabled'] === 'true' || r.query['enabled'] === 'false' ? ok(null) : refuse(400, 'enabled must be true or false')));
-    // The AI-agent host; the sandbox serves it from the same stub.
-    routes.get('/agent/chat/women/health/summary', (r) =>
-      ok({
-        type: r.query['summaryType'] ?? 'INDEX',
-        sessionId: 'sandbox-session-7',
-        message: 'Day 9 of 28: energy tends to rise in the follicular phase, a good week for harder workouts.',
-      }),
     );
     routes.post('/vitality/history', (r) => {
       const { beginTime } = r.json() as { beginTime?: number };

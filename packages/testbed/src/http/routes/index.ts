@@ -15,10 +15,11 @@ import { rewardRoutes } from './reward';
 import { scoresRoutes } from './scores';
 import { terraRoutes } from './terra';
 import { userRoutes } from './user';
+import { womenHealthRoutes } from './womenHealth';
 
 /**
  * The sandbox's default answers, one group per area. An area adds its
  * routes by writing a group (beside these or in its own testbed folder) and
  * listing it here.
  */
-export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), scoresRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes(), chainRoutes(), agentRoutes()];
+export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), scoresRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes(), chainRoutes(), agentRoutes(), womenHealthRoutes()];
