@@ -16,6 +16,7 @@ import { kAlertDialogPath } from '../page/common/module';
 import { authMetas, laterPageMetas } from '../page/auth/module';
 import { healthPagesModule } from '../page/health/module';
 import { recoveryPagesModule } from '../page/recovery/module';
+import { womenHealthPagesModule } from '../page/women_health/module';
 import { SplashPage } from '../page/splash/SplashPage';
 import { SplashState } from '../page/splash/SplashState';
 import { splashDecided } from './splashDecided';
@@ -111,5 +112,6 @@ export function featureModules(): Module[] {
     xdeviceModule(),
     healthPagesModule((name, properties) => void AnalysisUtil.instance.trackClick(name, { properties })),
     recoveryPagesModule(),
+    womenHealthPagesModule(),
   ];
 }
