@@ -4,6 +4,11 @@ import { rowPageBuilderWithState } from '@velmo/xrouter/rows';
 import { routeRow } from '../../routes/table';
 import type { WomenHealthDeps } from './common';
 
+/** The arguments a row converted: "phase" and "dayTime" as whole numbers, or absent. */
+interface RowArgs {
+  args: Record<string, unknown>;
+}
+
 export const kWomenHealthPath = '/dashboard/women_health';
 export const kWomenHealthCalendarPath = '/dashboard/women_health/calendar';
 
@@ -19,18 +24,18 @@ export function womenHealthPagesModule(deps?: () => WomenHealthDeps): Module {
   };
   const Main = lazyView(async () => {
     const { WomenHealthRoutePage, deps: make } = await pages();
-    return ({ phase }: { phase: number | undefined }) => <WomenHealthRoutePage deps={make()} phase={phase} />;
+    return ({ args }: RowArgs) => <WomenHealthRoutePage deps={make()} phase={args['phase'] as number | undefined} />;
   });
   const Calendar = lazyView(async () => {
     const { WomenHealthCalendarRoutePage, deps: make } = await pages();
-    return ({ dayTime }: { dayTime: number | undefined }) => <WomenHealthCalendarRoutePage deps={make()} dayTime={dayTime} />;
+    return ({ args }: RowArgs) => <WomenHealthCalendarRoutePage deps={make()} dayTime={args['dayTime'] as number | undefined} />;
   });
   const main = routeRow(kWomenHealthPath);
   const calendar = routeRow(kWomenHealthCalendarPath);
   return defineModule('ring/women_health', {
     metas: [
-      new Meta({ path: main.path, name: main.name, builder: rowPageBuilderWithState(main, (args) => () => <Main phase={args['phase'] as number | undefined} />) }),
-      new Meta({ path: calendar.path, name: calendar.name, builder: rowPageBuilderWithState(calendar, (args) => () => <Calendar dayTime={args['dayTime'] as number | undefined} />) }),
+      new Meta({ path: main.path, name: main.name, builder: rowPageBuilderWithState(main, (args) => () => <Main args={args} />) }),
+      new Meta({ path: calendar.path, name: calendar.name, builder: rowPageBuilderWithState(calendar, (args) => () => <Calendar args={args} />) }),
     ],
   });
 }

@@ -20,13 +20,23 @@ export interface ChartDateRange {
   readonly end: number;
 }
 
-/** The dates the chart spans: its points' (dated from 1 on), else the 30 days up to the selected day; one date spreads 15 days each side. */
+/** The same local time `n` calendar days later, so a span across a clock change still ends on its days' midnights. */
+function shiftDays(seconds: number, n: number): number {
+  const d = new Date(seconds * 1000);
+  return Math.floor(new Date(d.getFullYear(), d.getMonth(), d.getDate() + n, d.getHours(), d.getMinutes(), d.getSeconds()).getTime() / 1000);
+}
+
+/**
+ * The dates the chart spans: its points' (dated from 1 on), else the 30
+ * days up to the selected day; one date spreads 15 days each side. Days are
+ * counted on the calendar.
+ */
 export function chartDateRange(points: readonly WomenHealthTrendPoint[], selectedDay: number): ChartDateRange {
   const dates = points.map((p) => p.date).filter((d) => d >= 1);
-  if (dates.length === 0) return { start: selectedDay - 2_592_000, end: selectedDay };
+  if (dates.length === 0) return { start: shiftDays(selectedDay, -30), end: selectedDay };
   const earliest = Math.min(...dates);
   const latest = Math.max(...dates);
-  if (earliest === latest) return { start: earliest - 1_296_000, end: earliest + 1_296_000 };
+  if (earliest === latest) return { start: shiftDays(earliest, -15), end: shiftDays(earliest, 15) };
   return { start: earliest, end: latest };
 }
 
