@@ -142,3 +142,15 @@ export { browserCameraPermission } from './src/camera/camera-permission.browser'
 export { SimCameraPermission } from './src/camera/camera-permission.sim';
 export type { Clipboard } from './src/clipboard/clipboard';
 export type { CameraPermission, CameraStatus } from './src/camera/camera-permission';
+
+// Local notifications with the foreground service, live activities and the vibration motor (a workout's surfaces).
+export { createBrowserLocalNotifications } from './src/notify/local-notifications.browser';
+export { SimLocalNotifications } from './src/notify/local-notifications.sim';
+export { browserLiveActivities } from './src/notify/live-activities.browser';
+export { SimLiveActivities } from './src/notify/live-activities.sim';
+export { browserHaptics } from './src/notify/haptics.browser';
+export { SimHaptics } from './src/notify/haptics.sim';
+export type { ForegroundServiceSpec, LocalNotificationOptions, LocalNotifications } from './src/notify/local-notifications';
+export type { SimNotification } from './src/notify/local-notifications.sim';
+export type { LiveActivities } from './src/notify/live-activities';
+export type { Haptics } from './src/notify/haptics';

@@ -14,7 +14,7 @@ const interceptors = (): InterceptorDeps => ({
   dataSource: async () => 'yh',
   unionId: async () => undefined,
   toastError: () => {},
-  vitality: async () => ({ unfinished: false }) as never,
+  vitality: async () => ({ isMinimized: false }) as never,
   wallet: async () => ({ hasWallet: async () => true, ensurePasscode: async () => true }) as never,
   global: async () => ({ tabIndex: 0 }) as never,
   track: () => {},

@@ -19,7 +19,7 @@ function fakeDeps() {
     prefetched: [] as string[],
     source: 'yh',
     unionId: undefined as string | undefined,
-    vitality: { unfinished: false, viewLastExercise: vi.fn(async () => {}) },
+    vitality: { isMinimized: false, viewLastExercise: vi.fn(async () => {}) },
     wallet: { hasWallet: vi.fn(async (): Promise<boolean | undefined> => true), ensurePasscode: vi.fn(async () => true) },
     global: { tabIndex: 0 },
   };
@@ -240,8 +240,8 @@ describe('VitalityInterceptor', () => {
     expect(top()).toBe('/');
   });
 
-  it('an unfinished workout opens instead, and the wait for it ends after 10 s', async () => {
-    fake.record.vitality.unfinished = true;
+  it('a minimised workout opens instead, and the wait for it ends after 10 s', async () => {
+    fake.record.vitality.isMinimized = true;
     fake.record.vitality.viewLastExercise = vi.fn(() => new Promise<void>(() => {}));
     const { outcome } = open('/vitality/exercise_list');
     let ended: string | undefined;
@@ -252,7 +252,7 @@ describe('VitalityInterceptor', () => {
     expect(ended).toBe('InterruptedError: 有未完成运动,运动列表界面被拦截');
   });
 
-  it('the ring as the source with nothing unfinished opens the list', async () => {
+  it('the ring as the source with no minimised workout opens the list', async () => {
     open('/vitality/exercise_list', { selectActivity: 'true' });
     await settle();
     expect(top()).toBe('/vitality/exercise_list');

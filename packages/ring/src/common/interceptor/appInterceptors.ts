@@ -26,7 +26,7 @@ export const InterceptorKeys = {
   terraProvider: (unionId: string) => `terra.auth.provider.${unionId}`,
 } as const;
 
-/** Opening the unfinished workout is waited for this long before the list is given up anyway. */
+/** Opening the minimised workout is waited for this long before the list is given up anyway. */
 const LAST_EXERCISE_WAIT_MS = 10_000;
 
 /** What the interceptors reach outside the router: storage, the health source, services and the toasts. */
@@ -110,7 +110,7 @@ function outsideAppName(deps: InterceptorDeps, source: string, unionId: string |
   return 'an external app';
 }
 
-/** The workout list is closed while an outside app is the source, and while a workout is unfinished. */
+/** The workout list is closed while an outside app is the source, and while a workout is minimised. */
 export class VitalityInterceptor extends BaseInterceptor {
   override async intercept(chain: Chain): Promise<Ticket> {
     if (pathOf(chain.ticket) !== '/vitality/exercise_list') return pass(chain);
@@ -121,7 +121,7 @@ export class VitalityInterceptor extends BaseInterceptor {
       chain.interrupted(`链接了第三方app ${source},运动列表界面被拦截`);
     }
     const vitality = await this.deps.vitality();
-    if (vitality.unfinished) {
+    if (vitality.isMinimized) {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, LAST_EXERCISE_WAIT_MS)));
       await Promise.race([vitality.viewLastExercise(), waited]).finally(() => clearTimeout(timer));

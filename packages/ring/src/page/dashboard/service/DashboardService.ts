@@ -4,7 +4,7 @@ import { serviceType, type Service } from '@velmo/xrouter';
 import type { Observable } from 'rxjs';
 import type { Banner } from '../../../api/common/BannerApi';
 import type { DashboardOnChainCheckIn } from '../../../api/common/DashboardApi';
-import type { VitalityHistory } from '../../../api/vitality/VitalityHistoryApi';
+import type { VitalityHistory } from '@velmo/xvitality_interface';
 import type { AgeIndex, HomePlanRes, RecoveryHome, WomenHealthIndex } from './cards';
 import type { DashboardBloodDate, DashboardRHrDate, DashboardSleepDate, DashboardStepDate } from './figures';
 import type { PointSummary } from './neighbours';

@@ -11,7 +11,7 @@ import { DashboardApi, DashboardSyncApi, type DashboardOnChainCheckIn } from '..
 import { QueryStepApi } from '../../../api/common/QueryStepApi';
 import { CancelPlanApi, GeneratePlanApi, HomePlanApi, kPlanCacheKey } from '../../../api/plan/PlanApis';
 import { AgeDateApi, AgeIndexApi, AgeMainApi, kRecoveryCacheKey, RecoveryHomeApi } from '../../../api/recovery/RecoveryApis';
-import { VitalityHistoryApi, type VitalityHistory } from '../../../api/vitality/VitalityHistoryApi';
+import { VitalityHistoryApi, type VitalityHistory } from '@velmo/xvitality_interface';
 import { kWomenHealthCacheKey, WomenHealthIndexApi, WomenHealthIndexNotNowApi } from '../../../api/women_health/WomenHealthApis';
 import { AgeIndex, HomePlanRes, RecoveryHome, WomenHealthIndex } from './cards';
 import type { DashboardService, PlanChoice } from './DashboardService';
