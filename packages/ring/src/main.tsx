@@ -64,6 +64,7 @@ void main({
         optionalManufacturerData: [YH_COMPANY_ID, WK_COMPANY_ID],
       })),
   dfu: sandbox?.dfu,
+  workout: sandbox?.workout,
   healthHost: env.VITE_HEALTH_HOST ?? '',
   links,
   render: (view) => root.render(<StrictMode>{view}</StrictMode>),

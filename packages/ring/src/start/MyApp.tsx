@@ -1,4 +1,5 @@
 import { ScreenAdapter, Theme } from '@velmo/xkit';
+import { VitalityOverlayHost } from '@velmo/xvitality';
 import type { RootViewBuilder } from '@velmo/xrouter';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { darkTheme } from '../page/common/theme';
@@ -31,7 +32,7 @@ function TapToUnfocus({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
-/** The root view: screen adaptation, the dark theme, localisation, the toast layer and the router's pages. */
+/** The root view: screen adaptation, the dark theme, localisation, the toast layer, the router's pages and the floating workout view above them. */
 export function MyApp({ home, wrap, toasts: Toasts, onFirstFrame }: MyAppProps): ReactNode {
   useEffect(() => {
     document.title = 'VELMO';
@@ -43,7 +44,10 @@ export function MyApp({ home, wrap, toasts: Toasts, onFirstFrame }: MyAppProps):
       <Theme theme={darkTheme}>
         {wrap(
           <Toasts>
-            <TapToUnfocus>{home()}</TapToUnfocus>
+            <TapToUnfocus>
+              {home()}
+              <VitalityOverlayHost />
+            </TapToUnfocus>
           </Toasts>,
         )}
       </Theme>

@@ -1,4 +1,16 @@
-import { createSimCaptchaClient, createSimLocation, type BleCentral, type CaptchaClient, type DfuWriter, type FileStore, type LocationService } from '@velmo/platform';
+import {
+  createSimCaptchaClient,
+  createSimLocation,
+  SimHaptics,
+  SimLiveActivities,
+  SimLocalNotifications,
+  type BleCentral,
+  type CaptchaClient,
+  type DfuWriter,
+  type FileStore,
+  type LocationService,
+  type SimNotification,
+} from '@velmo/platform';
 import { plugSimWkRing, plugSimYhRing, SimBleCentral, SimDfuWriter } from '@velmo/testbed/browser';
 import { startSandboxPhone } from './sandboxPhone';
 
@@ -14,8 +26,11 @@ export function sandboxPlatform(): {
   dfu: (files: FileStore) => DfuWriter;
   captcha: CaptchaClient;
   location: LocationService;
+  workout: { notifications: SimLocalNotifications; liveActivities: SimLiveActivities; haptics: SimHaptics; liveActivityGroupId: string };
 } {
   startSandboxPhone();
+  // The sandbox phone is an Android phone: its notification area and foreground service are simulated.
+  const workout = { notifications: new SimLocalNotifications(), liveActivities: new SimLiveActivities(), haptics: new SimHaptics(), liveActivityGroupId: 'group.app.velmo.sandbox' };
   const location = createSimLocation();
   location.position = { latitude: 1.2903, longitude: 103.8519 };
   let central: SimBleCentral | undefined;
@@ -27,6 +42,9 @@ export function sandboxPlatform(): {
       exposeSandboxControls({
         setRingInRange: (inRange) => rings.forEach((handle) => (handle.inRange = inRange)),
         yhReceived: () => yh.ring.received.map((frame) => [...frame.raw]),
+        notifications: () => [...workout.notifications.shown.values()],
+        foregroundService: () => workout.notifications.foreground !== undefined,
+        vibrations: () => workout.haptics.vibrations,
       });
     }
     return central;
@@ -36,6 +54,7 @@ export function sandboxPlatform(): {
     dfu: (files) => new SimDfuWriter(simCentral(), files),
     captcha: createSimCaptchaClient(),
     location,
+    workout,
   };
 }
 
@@ -45,6 +64,12 @@ export interface SandboxControls {
   setRingInRange(inRange: boolean): void;
   /** The frames the sandbox YH ring received so far, as bytes, oldest first. */
   yhReceived(): number[][];
+  /** The notifications the sandbox phone shows. */
+  notifications(): SimNotification[];
+  /** Whether the workout's foreground service runs. */
+  foregroundService(): boolean;
+  /** How often the phone vibrated. */
+  vibrations(): number;
 }
 
 function exposeSandboxControls(controls: SandboxControls): void {

@@ -52,16 +52,20 @@ describe('incoming links', () => {
     expect(opened).toEqual([]);
   });
 
-  it('reports a failing link and goes on with the next', async () => {
+  it('reports a failing link and goes on with the next, leaving the workout links alone', async () => {
     const links = new SimAppLinks();
     const errors: unknown[] = [];
     const subscription = listenToAppLinks(links, deps(), (error) => errors.push(error));
     links.deliver('velmoapp://app/broken');
     links.deliver('velmoapp://app/me/home');
+    // The running workout's links are the vitality service's; the history link is the link opener's.
+    links.deliver('velmoapp://app/vitality/stop');
+    links.deliver('velmoapp://app/vitality/callable/exercising');
+    links.deliver('velmoapp://app/vitality/exercise_history');
     await new Promise((resolve) => setTimeout(resolve, 0));
     subscription.unsubscribe();
     expect(String(errors[0])).toContain('no such route');
-    expect(opened).toEqual(['velmoapp://app/me/home']);
+    expect(opened).toEqual(['velmoapp://app/me/home', 'velmoapp://app/vitality/exercise_history']);
   });
 });
 

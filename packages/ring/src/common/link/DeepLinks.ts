@@ -1,6 +1,7 @@
 import { Loggers } from '@velmo/log4d';
 import type { AppLinks, Attribution, DeepLinkResult } from '@velmo/platform';
 import { NotFoundError, XRouter } from '@velmo/xrouter';
+import { isWorkoutLink } from '@velmo/xvitality_interface';
 import type { Subscription } from 'rxjs';
 
 /** What the link handler needs; the defaults go through the router. */
@@ -75,10 +76,13 @@ function routeName(path: string): string {
 
 /**
  * Hands every incoming link to the handler, one by one as they come; a link
- * that fails goes to `onError` and later links are still handled.
+ * that fails goes to `onError` and later links are still handled. The links
+ * of a running workout are the vitality service's own: it follows the same
+ * stream.
  */
 export function listenToAppLinks(appLinks: AppLinks, deps: DeepLinkDeps, onError: (error: unknown) => void): Subscription {
   return appLinks.links.subscribe((link) => {
+    if (isWorkoutLink(link)) return;
     handleAppLink(link, deps).catch(onError);
   });
 }

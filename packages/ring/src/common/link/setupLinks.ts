@@ -187,5 +187,7 @@ export function createLinkHooks(
     fetchPushToken: () => links.messages.fetchFcmToken(),
     listenIncomingLinks: () => void setupDeepLinks(links, platform.appLinks, onError, ready),
     modules: links.modules,
+    appLinks: platform.appLinks,
+    requestNotificationPermission: () => platform.push.requestPermission(),
   };
 }
