@@ -38,6 +38,10 @@ export { HISTORY_PATH_PREFIX, historyRoutes } from './src/http/routes/history';
 // The reward area of the sandbox: tasks, credits, boosts, challenges, store and data assets.
 export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, rewardRoutes } from './src/http/routes/reward';
 
+// The vitality area: the catalogue, the day's totals, the uploads and the history.
+export { SANDBOX_EXERCISES, vitalityRoutes } from './src/http/routes/vitality';
+export type { SandboxExercise, SandboxUpload } from './src/http/routes/vitality';
+
 // A small deterministic generator for seeded runs.
 export { seededRandom } from './src/noise';
 

@@ -11,12 +11,14 @@ import {
   type LocationService,
   type SimNotification,
 } from '@velmo/platform';
+import { webStorageStore } from '@velmo/foundation';
 import { plugSimWkRing, plugSimYhRing, SimBleCentral, SimDfuWriter } from '@velmo/testbed/browser';
 import { startSandboxPhone } from './sandboxPhone';
 
 /**
  * The sandbox's stand-ins for hardware and outside services (`npm start`):
- * a simulated central with the sandbox's YH and WK rings in range, the
+ * a simulated central with the sandbox's YH and WK rings in range (the YH
+ * one measuring its sport runs), the
  * simulated DFU plug-in that updates them, a captcha that passes, and a
  * phone standing in Singapore. Loaded only in the sandbox, so a production
  * build carries none of it.
@@ -37,7 +39,8 @@ export function sandboxPlatform(): {
   const simCentral = () => {
     if (!central) {
       central = new SimBleCentral();
-      const yh = plugSimYhRing(central);
+      // The YH ring is worn through its sport runs, which outlive a reload of the page as a real ring's do.
+      const yh = plugSimYhRing(central, { sportWorkout: { store: webStorageStore('sandbox-yh-ring') } });
       const rings = [yh.handle, plugSimWkRing(central).handle];
       exposeSandboxControls({
         setRingInRange: (inRange) => rings.forEach((handle) => (handle.inRange = inRange)),

@@ -3,9 +3,9 @@ import { ok, refuse } from '../types';
 
 /**
  * The sandbox account's home-tab cards: a running plan, recovery, an
- * unlocked age card, the cycle in a known phase with its AI summary, and
- * today's workouts. Points, the day-value reports and the server's step
- * count are the reward area's.
+ * unlocked age card and the cycle in a known phase with its AI summary.
+ * Today's workouts are the vitality area's; points, the day-value reports
+ * and the server's step count the reward area's.
  *
  * Switches (read at each request): VELMO_SANDBOX_PLAN_STATUS gives the plan
  * another status ("wait", "done", "cancel", any case), and
@@ -74,19 +74,5 @@ export function dashboardRoutes(env: Partial<Record<string, string>> = process.e
         message: 'Day 9 of 28: energy tends to rise in the follicular phase, a good week for harder workouts.',
       }),
     );
-    routes.post('/vitality/history', (r) => {
-      const { beginTime } = r.json() as { beginTime?: number };
-      const start = typeof beginTime === 'number' ? beginTime : Math.floor(Date.now() / 1000);
-      const heart = JSON.stringify({ type: 0, data: [{ heart: 128, time: start + 7 * 3600 }], extraData: { vitHeat: 110 } });
-      return ok({
-        pointVitalityToday: 85,
-        pointTotal: 1320,
-        pointLimit: 500,
-        historyList: [
-          { vitalityId: 3, vitalityScore: 60, point: 60, exerciseBeginTime: start + 7 * 3600, exerciseDuration: 2400, vitalityTitle: 'Morning Run', vitalityIcon: '', calorie: 310, stepNum: 4200, distance: 4.6, exerciseType: 1, extraData: heart },
-          { vitalityId: 5, vitalityScore: 25, point: 25, exerciseBeginTime: start + 12 * 3600, exerciseDuration: 1325, vitalityTitle: 'Walk to earn', vitalityIcon: '', calorie: 90, stepNum: 2100, distance: 1.5, exerciseType: 2, extraData: '' },
-        ],
-      });
-    });
   };
 }

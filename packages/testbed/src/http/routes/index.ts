@@ -12,10 +12,11 @@ import { loggingRoutes } from './logging';
 import { rewardRoutes } from './reward';
 import { terraRoutes } from './terra';
 import { userRoutes } from './user';
+import { vitalityRoutes } from './vitality';
 
 /**
  * The sandbox's default answers, one group per area. An area adds its
  * routes by writing a group (beside these or in its own testbed folder) and
  * listing it here.
  */
-export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes()];
+export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes(), vitalityRoutes()];
