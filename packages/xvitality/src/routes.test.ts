@@ -1,5 +1,6 @@
 import { rowArgs, rowLookup } from '@velmo/xrouter/rows';
 import { describe, expect, it } from 'vitest';
+import { VitalityInfo } from '@velmo/xvitality_interface';
 import { kVitalityRouteRows } from './routes';
 
 const row = rowLookup(kVitalityRouteRows);
@@ -34,10 +35,10 @@ describe('the vitality route table', () => {
   });
 
   it('reads an exercise given as a map as the record it describes', () => {
-    const args = rowArgs(row('/vitality/exercise'), { exercise: { id: 7, title: 'Run', exerciseType: 1 }, vitalityInfo: { level: 2 } });
+    const args = rowArgs(row('/vitality/exercise'), { exercise: { id: 7, title: 'Run', exerciseType: 1 }, vitalityInfo: { hrThreshold: 120 } });
     expect(args).toEqual({
       exercise: { id: '7', title: 'Run', content: '', icon: '', calRate: 1, exerciseType: 1 },
-      vitalityInfo: { level: 2 },
+      vitalityInfo: new VitalityInfo({ hrThreshold: 120 }),
       continuousMeasurement: false,
       recover: false,
     });

@@ -18,9 +18,8 @@ import { startSandboxPhone } from './sandboxPhone';
 /**
  * The sandbox's stand-ins for hardware and outside services (`npm start`):
  * a simulated central with the sandbox's YH and WK rings in range (the YH
- * one measuring its sport runs), the
- * simulated DFU plug-in that updates them, a captcha that passes, and a
- * phone standing in Singapore. Loaded only in the sandbox, so a production
+ * one measuring its sport runs), the simulated DFU plug-in that updates
+ * them, a captcha that passes, and an Android phone standing in Singapore. Loaded only in the sandbox, so a production
  * build carries none of it.
  */
 export function sandboxPlatform(): {
