@@ -38,7 +38,7 @@ export const VitalityKeys = {
   /** The last pause state; true while a stop is pending. */
   stopKey: 'stopKey',
   continuousMeasurement: 'continuousMeasurement',
-  startMark: (uid: number | string) => `${uid}-lastVitality`,
+  startMark: (uid: number | bigint | string) => `${uid}-lastVitality`,
 } as const;
 
 export const kExercisePath = '/vitality/exercise';
@@ -206,7 +206,10 @@ export class VitalityServiceImpl implements VitalityService {
     // Once per app run: a later change of the profile is seen at the next start.
     void d
       .users()
-      .then((u) => (this.weight = bodyWeight(u.userInfo.fields)))
+      .then((u) => {
+        const fields = u.userInfo.fields;
+        if (fields) this.weight = bodyWeight(fields);
+      })
       .catch((error: unknown) => this.log.info(`The body weight stays ${this.weight} kg: ${String(error)}`));
     this.subscriptions.add(
       d.ring.connectStateStream.subscribe((event) => {

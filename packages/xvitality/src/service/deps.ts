@@ -28,8 +28,8 @@ export const kShellPath = '/global/navigation';
 /** What the workout service reads of the signed-in user. */
 export interface VitalityUsers {
   readonly isLogin: boolean;
-  /** Fails while nobody is signed in. */
-  readonly userInfo: { readonly uid: number; readonly fields: { readonly weight?: number; readonly gender?: number; readonly unit?: number } };
+  /** Fails while nobody is signed in. `fields` holds the profile (weight in the user's unit). */
+  readonly userInfo: { readonly uid: number | bigint; readonly fields?: { readonly weight?: number; readonly gender?: number; readonly unit?: number } };
   readonly loginStateStream: Observable<boolean>;
 }
 
