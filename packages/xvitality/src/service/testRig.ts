@@ -75,6 +75,8 @@ export interface VitalityRig {
   /** The result of the next "/vitality/exercise_log" page, and the top page's route name. */
   exerciseLog: string | undefined;
   topRoute: string | undefined;
+  /** A path whose push fails at once (a page that cannot be built). */
+  failPush: string | undefined;
   /** Lets the fake clock run, with the I/O of the database, the ring and the stub in between. */
   run(ms: number): Promise<void>;
   /** Waits, in real time, until `check` holds (for HTTP answers). */
@@ -100,6 +102,8 @@ export interface VitalityRigOptions {
    * reading, the default) leaves the records to the test's `publish`.
    */
   ringHeart?: (second: number) => number;
+  /** Sets the simulated ring up before it connects (a battery it never tells, say). */
+  prepareRing?: (ring: SimPeer) => void;
 }
 
 const token: Interceptor = { intercept: (chain) => chain.proceed(chain.request.newBuilder().header('token', SANDBOX_TOKEN).build()) };
@@ -116,6 +120,7 @@ export async function startVitalityRig(options: VitalityRigOptions): Promise<Vit
   const wk = options.ring === 'wk';
   const yhRing = new SimYhRing({ history: {}, vitals: { hr: 0, spo2: 0, hrv: 0, fatigue: 0, hbp: 0, lbp: 0, steps: 0, kcal: 0 }, sportWorkout: { heartRate: options.ringHeart ?? (() => 0) } });
   const ring: SimPeer = wk ? new SimWkRing() : yhRing;
+  options.prepareRing?.(ring);
   const sync = await startRingSync({
     ring,
     remoteId: wk ? WK_RING_ID : YH_RING_ID,
@@ -180,6 +185,7 @@ export async function startVitalityRig(options: VitalityRigOptions): Promise<Vit
     log,
     exerciseLog: undefined,
     topRoute: '/global/navigation',
+    failPush: undefined,
     service: undefined as unknown as VitalityServiceImpl,
     run: (ms) => sync.run(ms),
     until,
@@ -235,10 +241,10 @@ export async function startVitalityRig(options: VitalityRigOptions): Promise<Vit
     box: () => box,
     storage: () => storage,
     nav: {
-      push: async (path, args) => {
+      push: (path, args) => {
+        if (path === rig.failPush) throw new Error(`${path} cannot be built`);
         pages.push({ path, args });
-        if (path === '/vitality/exercise_log') return rig.exerciseLog;
-        return undefined;
+        return Promise.resolve(path === '/vitality/exercise_log' ? rig.exerciseLog : undefined);
       },
       popToShell: () => void pages.push({ path: '<shell>', args: undefined }),
       topRouteName: () => rig.topRoute,
