@@ -175,6 +175,9 @@ export class SimYhRing implements SimPeer {
   private sportSteps = 0;
   private sportTimer: ReturnType<typeof setInterval> | undefined;
   private readonly sportWorkout: SimSportWorkout | undefined;
+  /** The ring clock's minute being measured, and its samples so far. */
+  private sportMinute: number | undefined;
+  private minuteRates: number[] = [];
   /** The last hardware configuration written (bytes 1..14), if any. */
   hwConfig: Uint8Array | undefined;
   /** Offset of the ring's clock from the host clock, set by 0x01. */
@@ -430,25 +433,32 @@ export class SimYhRing implements SimPeer {
   private sportSecond(): void {
     const start = this.sportStartedAt;
     if (start === undefined || this.sportStatus !== 1) return;
-    const second = Math.floor((this.now().getTime() - start) / 1000);
+    const now = this.now().getTime();
+    const second = Math.floor((now - start) / 1000);
+    const hr = this.sportHeartRate(second);
     this.sportSteps += 2;
-    this.sendSportHeartbeat({ hr: this.sportHeartRate(second), step: this.sportSteps, cal: Math.floor(this.sportSteps / 20) });
-    if (second > 0 && second % 60 === 0) {
-      this.storeSportMinute(start + (second - 60) * 1000);
+    this.sendSportHeartbeat({ hr, step: this.sportSteps, cal: Math.floor(this.sportSteps / 20) });
+    // The ring stores a record a minute of its clock, with a sample every 5 s of that minute.
+    const minute = Math.floor(now / 60_000);
+    if (this.sportMinute !== undefined && minute !== this.sportMinute && this.minuteRates.length > 0) {
+      this.history.sport.push({ time: new Date(this.sportMinute * 60_000), heartRates: this.minuteRates });
+      this.minuteRates = [];
       this.saveSport();
     }
+    this.sportMinute = minute;
+    if (Math.floor(now / 1000) % SPORT_SAMPLE_S === 0) this.minuteRates.push(hr);
   }
 
   private sportHeartRate(second: number): number {
     return Math.round((this.sportWorkout?.heartRate ?? defaultSportHeartRate)(second));
   }
 
-  /** The records of one minute of the run, beginning at `from`, as the ring stores them. */
-  private storeSportMinute(from: number): void {
-    const start = this.sportStartedAt ?? from;
+  /** The record of a whole minute (`minute` × 60 s) that the ring measured while no page listened. */
+  private storeSportMinute(minute: number): void {
+    const start = this.sportStartedAt ?? minute * 60_000;
     const rates: number[] = [];
-    for (let s = 0; s < 60; s += SPORT_SAMPLE_S) rates.push(this.sportHeartRate(Math.floor((from - start) / 1000) + s));
-    this.history.sport.push({ time: new Date(from), heartRates: rates });
+    for (let s = 0; s < 60; s += SPORT_SAMPLE_S) rates.push(this.sportHeartRate(Math.floor((minute * 60_000 - start) / 1000) + s));
+    this.history.sport.push({ time: new Date(minute * 60_000), heartRates: rates });
   }
 
   private saveSport(): void {
@@ -478,8 +488,10 @@ export class SimYhRing implements SimPeer {
       this.history.sport = state.records.map((r) => ({ time: new Date(r.time), heartRates: r.heartRates }));
       const start = this.sportStartedAt;
       if (this.sportStatus === 1 && start !== undefined) {
-        const last = this.history.sport.length > 0 ? this.history.sport[this.history.sport.length - 1].time.getTime() + 60_000 : start;
-        for (let from = last; from + 60_000 <= this.now().getTime(); from += 60_000) this.storeSportMinute(from);
+        const stored = this.history.sport;
+        const first = stored.length > 0 ? Math.floor(stored[stored.length - 1].time.getTime() / 60_000) + 1 : Math.floor(start / 60_000);
+        const current = Math.floor(this.now().getTime() / 60_000);
+        for (let minute = first; minute < current; minute++) this.storeSportMinute(minute);
       }
     } catch {
       // A run the page cannot read is over.
@@ -515,6 +527,8 @@ export class SimYhRing implements SimPeer {
       this.transfers.delete(0x54);
       // The deleted run is over for a worn ring: the next start begins a new one.
       if (this.sportWorkout && this.sportStatus === 0) this.sportStartedAt = undefined;
+      this.sportMinute = undefined;
+      this.minuteRates = [];
       this.saveSport();
       return this.send(withEndMarker(0x54));
     }

@@ -89,6 +89,8 @@ export interface VitalityRig {
   ringCommands(): string[];
   /** Plays the exercise page and the body view's first start of a ring workout. */
   startRingWorkout(bean?: ExerciseBean): Promise<void>;
+  /** The app starts again: a new service on the same stores, ring and data service. */
+  restartService(): Promise<void>;
   dispose(): Promise<void>;
 }
 
@@ -217,6 +219,12 @@ export async function startVitalityRig(options: VitalityRigOptions): Promise<Vit
       s.initVitality();
       s.startVitalityTimer();
       await s.toContinuousMeasurement(true);
+    },
+    async restartService() {
+      rig.service.dispose();
+      overlay.removeOverlay();
+      (rig as { service: VitalityServiceImpl }).service = new VitalityServiceImpl(deps, overlay);
+      await rig.service.init();
     },
     async dispose() {
       rig.service.dispose();
