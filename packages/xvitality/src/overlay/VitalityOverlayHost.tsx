@@ -2,7 +2,7 @@ import { BLEConnectService, ConnectState, type ConnectEvent } from '@velmo/ble_d
 import { TrackImage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
-import { Obx, useMediaData, XActivityIndicator, XToast, type RxBool, type RxInt } from '@velmo/xkit';
+import { obsBool, Obx, useMediaData, XActivityIndicator, XToast, type RxBool, type RxInt } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
 import { kVitalityServicePath } from '@velmo/xvitality_interface';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -68,7 +68,8 @@ export function FloatingWorkoutView({ entry, deps: given }: { entry: FloatingEnt
   const deps = useMemo(() => given ?? appFloatingDeps(), [given]);
   const { width, height } = useMediaData().size;
   const [workout, setWorkout] = useState<FloatingWorkout | undefined>(undefined);
-  const [ringAway, setRingAway] = useState(false);
+  // Observed inside the view's observing part, as the workout's own values are.
+  const ringAway = useMemo(() => obsBool(false), []);
   const place = useMemo(() => {
     const start = kept ?? firstPlace(width, height);
     const settled = settle(start.x, start.y, width, height);
@@ -82,15 +83,15 @@ export function FloatingWorkoutView({ entry, deps: given }: { entry: FloatingEnt
       .workout()
       .then((found) => live && setWorkout(found))
       .catch((error: unknown) => Loggers.obtain().warn('The floating view found no workout', { error }));
-    const subscription = deps.connectState.subscribe((event) => setRingAway(event.state === ConnectState.failed || event.state === ConnectState.disconnected));
+    const subscription = deps.connectState.subscribe((event) => (ringAway.value = event.state === ConnectState.failed || event.state === ConnectState.disconnected));
     return () => {
       live = false;
       subscription.unsubscribe();
     };
-  }, [deps]);
+  }, [deps, ringAway]);
 
   const onTap = async () => {
-    if (ringAway) await deps.reconnect().catch((error: unknown) => Loggers.obtain().info(`The ring did not reconnect: ${String(error)}`));
+    if (ringAway.value) await deps.reconnect().catch((error: unknown) => Loggers.obtain().info(`The ring did not reconnect: ${String(error)}`));
     if (workout?.sysSpotData.value) {
       deps.info(tr('vitality.overlay_syn'));
       return;
@@ -127,16 +128,17 @@ export function FloatingWorkoutView({ entry, deps: given }: { entry: FloatingEnt
         <Obx
           builder={() => {
             const syncing = workout.sysSpotData.value;
-            if (ringAway || syncing) {
+            const away = ringAway.value;
+            if (away || syncing) {
               return (
                 <>
                   <span style={{ width: 32, height: 32, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                    {ringAway ? <span aria-hidden style={{ fontSize: 24, color: RUNNING_COLOR }}>!</span> : <XActivityIndicator color={0xffffffff} />}
+                    {away ? <span aria-hidden style={{ fontSize: 24, color: RUNNING_COLOR }}>!</span> : <XActivityIndicator color={0xffffffff} />}
                   </span>
                   <span style={{ display: 'flex', flexDirection: 'column', marginLeft: 12, minWidth: 0 }}>
                     <Title text={entry.title} />
                     <span data-testid="vitality-floating-state" style={{ fontSize: 12, color: 'rgba(255,255,255,0.7)' }}>
-                      {tr(ringAway ? 'vitality.overlay_reconnect' : 'vitality.overlay_syn')}
+                      {tr(away ? 'vitality.overlay_reconnect' : 'vitality.overlay_syn')}
                     </span>
                   </span>
                 </>

@@ -2,8 +2,7 @@
 // of the records are read in local time, not UTC.
 process.env.TZ = 'Europe/Berlin';
 
-import { KV, KVKeys } from '@velmo/ble_device_interface';
-import type { SimWkRing, SimYhRing } from '@velmo/testbed/browser';
+import type { SimYhRing } from '@velmo/testbed/browser';
 import { VitalityHistory, type VitalityStatus } from '@velmo/xvitality_interface';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kMove, kRun, kWalk, startVitalityRig, YH_RING_ID, type VitalityRig } from './testRig';
@@ -64,8 +63,6 @@ const ringAway = async () => {
   await rig.run(1_000);
 };
 
-/** Readings the ring stored, `minutes` minutes back and one a minute after. */
-const stored = (values: number[], minutesAgo: number) => values.map((v, i) => rig.heart(v, (minutesAgo - i) * 60_000, { status: true }));
 
 describe('a ring workout', () => {
   it('counts down, counts, scores, uploads its minutes and opens its result', async () => {

@@ -4,7 +4,7 @@
 // simulated step counter, the app's stores in memory, and the phone's
 // simulated notifications; only the pages are recorded, as no page of the
 // workout is built yet.
-import { BleUserProfile, BLEConnectService, KV, KVKeys } from '@velmo/ble_device_interface';
+import { BleUserProfile, BLEConnectService } from '@velmo/ble_device_interface';
 import { currentDataService, HeartRateHealthData, type AbstractHealthData, type HealthPlatform } from '@velmo/data_connect';
 import { startRingSync, type RingSync } from '@velmo/data_connect/testing';
 import { KVStorage, memoryStore, type SyncStore } from '@velmo/foundation';
@@ -30,7 +30,7 @@ export const kRun: ExerciseBean = { id: '3', title: 'Morning Run', content: '', 
 export const kWalk: ExerciseBean = { id: '5', title: 'Walk to earn', content: '', icon: '', calRate: 1, exerciseType: 2 };
 export const kMove: ExerciseBean = { id: '7', title: 'Move to earn', content: '', icon: '', calRate: 1, exerciseType: 3 };
 
-/** One page the service opened, and how it ended. */
+/** One page the service opened. */
 export interface Pushed {
   readonly path: string;
   readonly args: Record<string, unknown> | undefined;
@@ -274,6 +274,3 @@ export async function startVitalityRig(options: VitalityRigOptions): Promise<Vit
   await sync.run(100);
   return rig;
 }
-
-/** The ring store's connected ring. */
-export const latestRing = (): string | undefined => KV.get(KVKeys.latestRemoteId);
