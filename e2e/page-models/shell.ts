@@ -11,9 +11,12 @@ export class ShellPage {
     await expect(this.page.locator('#status')).toHaveAttribute('data-state', 'signed-in');
   }
 
-  /** Opens the app (optionally through an app link) and waits for the shell's bar. */
-  async open(link?: string): Promise<void> {
-    await this.page.goto(link ? `${appUrl}/?link=${encodeURIComponent(link)}` : appUrl);
+  /**
+   * Opens the app (optionally through an app link) and waits for the shell's
+   * bar; `page` loads the app from another of the sandbox's pages (a harness).
+   */
+  async open(link?: string, page = '/'): Promise<void> {
+    await this.page.goto(`${appUrl}${page}${link ? `?link=${encodeURIComponent(link)}` : ''}`);
     await expect(this.bar).toBeVisible({ timeout: 10_000 });
   }
 

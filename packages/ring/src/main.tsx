@@ -7,6 +7,7 @@ import {
   createBrowserCaptchaClient,
   createBrowserCrashReporter,
   createBrowserLocation,
+  createBrowserAppLinks,
   createBrowserPlatformInfo,
   createOpfsFileStore,
   createWebBluetoothCentral,
@@ -37,7 +38,9 @@ const info = createBrowserPlatformInfo({
 
 // Links, push messages, attribution, the web page and the update sheet. The
 // sandbox's phone has a push token, so the token upkeep reaches the stub.
-const links = createLinkHooks(browserLinkPlatform(info, { pushToken: sandbox ? 'sandbox-push:1001+velmo' : undefined }));
+const appLinks = createBrowserAppLinks();
+sandbox?.acceptLinks((link) => appLinks.deliver(link));
+const links = createLinkHooks(browserLinkPlatform(info, { pushToken: sandbox ? 'sandbox-push:1001+velmo' : undefined, appLinks }));
 
 const root = createRoot(document.getElementById('root')!);
 

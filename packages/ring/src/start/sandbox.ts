@@ -28,6 +28,8 @@ export function sandboxPlatform(): {
   captcha: CaptchaClient;
   location: LocationService;
   workout: { notifications: SimLocalNotifications; liveActivities: SimLiveActivities; haptics: SimHaptics; liveActivityGroupId: string };
+  /** Lets the tests hand the app a link while it runs, as the phone hands it one. */
+  acceptLinks(deliver: (link: URL) => void): void;
 } {
   startSandboxPhone();
   // The sandbox phone is an Android phone: its notification area and foreground service are simulated.
@@ -57,6 +59,7 @@ export function sandboxPlatform(): {
     captcha: createSimCaptchaClient(),
     location,
     workout,
+    acceptLinks: (deliver) => exposeSandboxControls({ openLink: (link) => deliver(new URL(link)) }),
   };
 }
 
@@ -72,8 +75,11 @@ export interface SandboxControls {
   foregroundService(): boolean;
   /** How often the phone vibrated. */
   vibrations(): number;
+  /** Hands the running app a link that opens it ("velmoapp://app/…"). */
+  openLink(link: string): void;
 }
 
-function exposeSandboxControls(controls: SandboxControls): void {
-  (globalThis as { velmoSandbox?: SandboxControls }).velmoSandbox = controls;
+function exposeSandboxControls(controls: Partial<SandboxControls>): void {
+  const global = globalThis as { velmoSandbox?: Partial<SandboxControls> };
+  global.velmoSandbox = Object.assign(global.velmoSandbox ?? {}, controls);
 }

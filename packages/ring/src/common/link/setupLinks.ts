@@ -147,10 +147,10 @@ export function setupDeepLinks(links: Links, appLinks: AppLinks, onError: (error
 }
 
 /** The browser's link platform: no push service or attribution SDK, the iframe web view. */
-export function browserLinkPlatform(platformInfo: PlatformInfo, options: { pushToken?: string } = {}): LinkPlatform {
+export function browserLinkPlatform(platformInfo: PlatformInfo, options: { pushToken?: string; appLinks?: AppLinks } = {}): LinkPlatform {
   return {
     launcher: browserLauncher,
-    appLinks: createBrowserAppLinks(),
+    appLinks: options.appLinks ?? createBrowserAppLinks(),
     push: createBrowserPush({ token: options.pushToken }),
     badge: createBrowserAppBadge(),
     attribution: createBrowserAttribution(),
