@@ -29,6 +29,12 @@ export class WorkoutHarness {
     return this.page.getByTestId(`workout-${name}`);
   }
 
+  /** The counted seconds the panel shows. */
+  async seconds(): Promise<number> {
+    const [h, m, s] = ((await this.figure('time').textContent()) ?? '0:0:0').split(':').map(Number);
+    return h * 3600 + m * 60 + s;
+  }
+
   /** The workout page's first start: its countdown and clock. */
   async start(): Promise<void> {
     await this.panel.getByRole('button', { name: 'Start' }).click();
