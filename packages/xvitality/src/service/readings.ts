@@ -15,9 +15,11 @@ export function minuteKey(time: Date): string {
 
 export const unixSeconds = (ms: number): number => Math.floor(ms / 1000);
 
-/** The record's map form as text (its ids are 64-bit). */
+/** The record's map form as text; its 64-bit id as its decimal digits (a replacer would cost more). */
 export function recordText(record: HeartRateHealthData): string {
-  return JSON.stringify(record.toJson(), (_key, value: unknown) => (typeof value === 'bigint' ? value.toString() : value));
+  const json = record.toJson() as Record<string, unknown>;
+  json['id'] = String(record.id);
+  return JSON.stringify(json);
 }
 
 /**
