@@ -1,7 +1,6 @@
 import { exerciseBeanOf, ExerciseService, kExerciseServicePath, kVitalityServicePath, VitalityInfo, VitalityService } from '@velmo/xvitality_interface';
 import { defineModule, Meta, type Module } from '@velmo/xrouter';
-import { ExerciseServiceImpl } from './service/ExerciseServiceImpl';
-import { VitalityServiceImpl } from './service/VitalityServiceImpl';
+import { lazyService } from './service/lazyService';
 import { arg, inArea, kAlignmentNames, rowMetas, type ArgModel, type RouteRow } from '@velmo/xrouter/rows';
 
 const req = { required: true };
@@ -49,13 +48,13 @@ export const kVitalityRouteRows: readonly RouteRow[] = inArea('vitality', [
   { path: '/vitality/exercise_log', page: 'ExerciseLogPage', args: [] },
 ]);
 
-/** The vitality package's routes: its pages and its two services. */
+/** The vitality package's routes: its pages and its two services, whose code loads at their first lookup. */
 export function vitalityModule(): Module {
   return defineModule('xvitality', {
     metas: [
       ...rowMetas(kVitalityRouteRows),
-      Meta.service(kExerciseServicePath, ExerciseService, () => new ExerciseServiceImpl()),
-      Meta.service(kVitalityServicePath, VitalityService, () => new VitalityServiceImpl()),
+      Meta.service(kExerciseServicePath, ExerciseService, () => lazyService(async () => new (await import('./service/ExerciseServiceImpl')).ExerciseServiceImpl())),
+      Meta.service(kVitalityServicePath, VitalityService, () => lazyService(async () => new (await import('./service/VitalityServiceImpl')).VitalityServiceImpl())),
     ],
   });
 }
