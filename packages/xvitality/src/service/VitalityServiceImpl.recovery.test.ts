@@ -59,18 +59,19 @@ describe('a workout rebuilt from the ring\'s stored readings (YH)', () => {
 
   it.each([
     ['one stored minute is no workout', [120], 'idle', { exerciseTime: 0, isPaused: false, rebuilt: 0 }],
+    ['without a workout configuration ever stored, nothing is rebuilt', [120, 130], 'unconfigured', { exerciseTime: 0, isPaused: false, rebuilt: 0 }],
     ['a pending stop keeps it paused', [120, 130], 'stop pending', { exerciseTime: 120, isPaused: true, rebuilt: 1 }],
     ['a workout that counts in the app is never replaced', [120, 130, 125], 'counting', { exerciseTime: 7, isPaused: false, rebuilt: 0 }],
   ])('%s', async (_name, values, state, expected) => {
     rig = await startVitalityRig({ now: NOW });
     const s = rig.service;
-    rig.exercises.saveRecentList(kRun);
+    if (state !== 'unconfigured') rig.exercises.saveRecentList(kRun);
     if (state === 'counting') {
       await open();
       await rig.startRingWorkout(kRun);
       await rig.run(8_000);
       rig.topRoute = '/vitality/exercise';
-    } else {
+    } else if (state !== 'unconfigured') {
       s.setVitalityInfo(VitalityInfo.fromJson({}), kRun);
       if (state === 'stop pending') rig.storage.putBool('stopKey', true);
     }
