@@ -1,9 +1,6 @@
 // @vitest-environment jsdom
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { ConnectState } from '@velmo/ble_device_interface';
-import { memoryStore } from '@velmo/foundation';
-import { I18nService } from '@velmo/i18n';
+import { setUpEnglishTexts } from '@velmo/i18n/testing';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { durationText } from '../service/scoring';
 import { obsBool, obsInt } from '@velmo/xkit';
@@ -13,17 +10,7 @@ import { VitalityOverlayHost, type FloatingViewDeps } from './VitalityOverlayHos
 import { VitalityOverlayManager } from './VitalityOverlayManager';
 
 afterEach(cleanup);
-beforeAll(async () => {
-  const texts = await I18nService.setup({
-    box: memoryStore('i18n'),
-    assets: (path) => readFile(join(process.cwd(), path), 'utf8').catch(() => undefined),
-    preferredLocales: () => ['en-US'],
-    fetch: async () => new Response(null, { status: 404 }),
-    host: '',
-    log: { debug() {}, warn() {}, error() {} },
-  });
-  await texts.settled();
-});
+beforeAll(setUpEnglishTexts);
 
 function floating() {
   const workout = { exerciseTime: obsInt(65), isPaused: obsBool(false), sysSpotData: obsBool(false), getExerciseTime: () => durationText(workout.exerciseTime.value) };

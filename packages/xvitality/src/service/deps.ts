@@ -193,4 +193,3 @@ export function appVitalityDeps(): VitalityDeps {
   };
 }
 
-export { log as vitalityLog };
