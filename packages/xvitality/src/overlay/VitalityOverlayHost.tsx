@@ -1,4 +1,4 @@
-import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { FloatingViewDeps } from './FloatingWorkoutView';
 import { VitalityOverlayManager } from './VitalityOverlayManager';
 
@@ -7,9 +7,12 @@ const FloatingWorkoutView = lazy(async () => ({ default: (await import('./Floati
 
 /**
  * The app's overlay layer for the floating workout view: draws the entry of
- * the overlay manager, above the pages. Put once at the root of the app.
+ * the overlay manager, above the pages. Put once at the root of the app; it
+ * is the overlay the manager inserts into, so it binds the manager itself
+ * (a walk without a ring never reaches the home page's binding).
  */
 export function VitalityOverlayHost({ manager = VitalityOverlayManager.instance, deps }: { manager?: VitalityOverlayManager; deps?: FloatingViewDeps }): ReactNode {
+  useEffect(() => manager.init(), [manager]);
   const entry = useSyncExternalStore(
     (changed) => {
       const subscription = manager.entry.listen(changed);
