@@ -38,6 +38,9 @@ export { HISTORY_PATH_PREFIX, historyRoutes } from './src/http/routes/history';
 // The reward area of the sandbox: tasks, credits, boosts, challenges, store and data assets.
 export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, rewardRoutes } from './src/http/routes/reward';
 
+// The communities of the sandbox: the calls, the seeded ids and the static host's preset pictures.
+export { COMMUNITY_STATIC_PICTURES, COMMUNITY_SWITCH_OFF_CODE, SANDBOX_COMMUNITY, communityRoutes } from './src/http/routes/community';
+
 // A seeded random source, for simulated histories and generated test cases.
 export { seededRandom } from './src/noise';
 

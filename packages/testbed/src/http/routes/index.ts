@@ -3,6 +3,7 @@ import { i18nRoutes } from '../../i18n/routes';
 import type { StubRouteGroup } from '../routes';
 import { appWideRoutes } from './app';
 import { authRoutes } from './auth';
+import { communityRoutes } from './community';
 import { configRoutes } from './config';
 import { dashboardRoutes } from './dashboard';
 import { deviceRoutes } from './device';
@@ -19,4 +20,4 @@ import { userRoutes } from './user';
  * routes by writing a group (beside these or in its own testbed folder) and
  * listing it here.
  */
-export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes(), chainRoutes()];
+export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes(), chainRoutes(), communityRoutes];
