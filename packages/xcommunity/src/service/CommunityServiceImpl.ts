@@ -44,7 +44,11 @@ export class CommunityServiceImpl implements CommunityService {
   private published = 0;
   private login: Subscription | undefined;
 
-  constructor(private readonly deps: CommunityServiceDeps = defaultDeps) {}
+  private readonly deps: CommunityServiceDeps;
+
+  constructor(deps: Partial<CommunityServiceDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+  }
 
   async init(): Promise<void> {
     this.group.next(null);
