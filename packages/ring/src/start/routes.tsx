@@ -17,6 +17,7 @@ import { authMetas, laterPageMetas } from '../page/auth/module';
 import { healthPagesModule } from '../page/health/module';
 import { SplashPage } from '../page/splash/SplashPage';
 import { SplashState } from '../page/splash/SplashState';
+import { staticUrl } from '../common/staticContent';
 import { splashDecided } from './splashDecided';
 
 export const kShellPath = '/global/navigation';
@@ -104,7 +105,7 @@ export function featureModules(): Module[] {
     rewardModule(),
     walletModule(),
     vitalityModule(),
-    communityModule(),
+    communityModule({ staticUrl }),
     coachModule(),
     healthModule(),
     xdeviceModule(),

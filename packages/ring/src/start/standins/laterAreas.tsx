@@ -1,59 +1,20 @@
 import { CoachService, kCoachServicePath } from '@velmo/xai_interface';
-import { CommunityService, kCommunityServicePath, type CommunityGroupBean } from '@velmo/xcommunity_interface';
-import { lazyView, obsString, RoutePopContext } from '@velmo/xkit';
-import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@velmo/xrouter';
-import { BehaviorSubject } from 'rxjs';
-import { trOr } from '../../page/common/texts';
+import { obsString } from '@velmo/xkit';
+import { defineModule, Meta, type Module } from '@velmo/xrouter';
 
-// Least stand-ins of the services and pages of packages that come later, at
-// their own paths, so the shell, its interceptors and links find them. Each
-// entry is one line, ranked below the entry that the package bringing the
-// real one registers, wherever its module is listed.
+// Least stand-ins of the services of packages that come later, at their own
+// paths, so the shell, its interceptors and links find them. Each entry is
+// one line, ranked below the entry that the package bringing the real one
+// registers, wherever its module is listed.
 
 class CoachServiceStandIn implements CoachService {
   readonly aiAvatar = obsString('assets/images/ic_coach_avatar.svg');
   async init(): Promise<void> {}
 }
 
-class CommunityServiceStandIn implements CommunityService {
-  readonly groupStream = new BehaviorSubject<CommunityGroupBean | undefined>(undefined);
-  async init(): Promise<void> {}
-}
-
-const FunctionGuidePage = lazyView(async () => (await import('../../page/common/guide/FunctionGuidePage')).FunctionGuidePage);
-
-/** The community package's four-step guide, until that package brings its own. */
-function communityGuide(): PageBuilder {
-  const steps = [1, 2, 3, 4].map((n) => ({
-    title: trOr(`community.guide_page.title${n}`, ['Find your people', 'Move together', 'Climb the board', 'Start or join one'][n - 1]),
-    content: trOr(
-      `community.guide_page.content${n}`,
-      [
-        'Communities gather people who wear VELMO around a shared goal.',
-        'Your steps, sleep and workouts count toward the whole group.',
-        'Leaderboards show who leads this week, inside each community.',
-        'Create a community of your own or ask to join one nearby.',
-      ][n - 1],
-    ),
-    imageUrl: '',
-  }));
-  return () => () => {
-    const close = (result?: boolean) => XRouter.pop(result);
-    return (
-      <RoutePopContext.Provider value={() => close()}>
-        <FunctionGuidePage args={{ items: steps }} close={close} />
-      </RoutePopContext.Provider>
-    );
-  };
-}
-
-/** The coach's and the community's services and the community's guide. */
+/** The coach's service. */
 export function laterAreasModule(): Module {
   return defineModule('ring/later-areas', {
-    metas: [
-      Meta.service(kCoachServicePath, CoachService, () => new CoachServiceStandIn()),
-      Meta.service(kCommunityServicePath, CommunityService, () => new CommunityServiceStandIn()),
-      Meta.page('/community/guide_page', communityGuide),
-    ].map((meta) => meta.withRank('least')),
+    metas: [Meta.service(kCoachServicePath, CoachService, () => new CoachServiceStandIn())].map((meta) => meta.withRank('least')),
   });
 }

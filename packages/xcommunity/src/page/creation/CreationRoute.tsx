@@ -1,0 +1,11 @@
+import type { ReactNode } from 'react';
+import { usePageState } from '../../widget/controls';
+import type { CommunityEnv } from '../env';
+import { CommunityCreationPage } from './CommunityCreationPage';
+import { CreationCtrl } from './CreationCtrl';
+
+/** The wizard with its run's state, made once per page view. */
+export function CreationRoute({ env, close }: { env: CommunityEnv; close: () => void }): ReactNode {
+  const ctrl = usePageState(() => new CreationCtrl(env));
+  return <CommunityCreationPage ctrl={ctrl} close={close} />;
+}
