@@ -11,7 +11,7 @@ import { UserServiceImpl } from '@velmo/config';
 import { KVStorage, memoryStore } from '@velmo/foundation';
 import { I18nService } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
-import { SANDBOX_TOKEN, startMakerStub, StubControl, type MakerStub } from '@velmo/testbed';
+import { SANDBOX_TOKEN, startMakerStub, StubControl, type MakerStub, type StubRouteGroup } from '@velmo/testbed';
 import { HttpClient, type BusinessError, type Interceptor } from '@velmo/xconnect';
 import { afterAll, beforeAll } from 'vitest';
 import type { AlertArgs, CommunityEnv } from './page/env';
@@ -52,11 +52,13 @@ export async function setUpTexts(): Promise<void> {
 /**
  * A stub for the test file, its world seeded anew before every test that
  * asks (`control.communityReset()`), the client sending the sandbox token.
+ * DOM tests name their route groups: the text host's routes read files by
+ * module address, which a DOM environment cannot.
  */
-export function useCommunityStub(): () => CommunityStub {
+export function useCommunityStub(routeGroups?: readonly StubRouteGroup[]): () => CommunityStub {
   let rig: CommunityStub | undefined;
   beforeAll(async () => {
-    const stub = await startMakerStub();
+    const stub = await startMakerStub({ routeGroups });
     const shown: string[] = [];
     await HttpClient.initHttp({ baseUrl: stub.url, interceptors: [tokenHeader], onError: (e) => void shown.push((e as BusinessError).message), onLogout: () => {} });
     token = SANDBOX_TOKEN;

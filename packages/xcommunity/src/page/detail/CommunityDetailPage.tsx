@@ -1,5 +1,5 @@
 import { tr, trOr } from '@velmo/i18n';
-import { assetUrl, cssColor, Obx, tightFor, XAppBar, XButton, XButtonLoadingView, XImage } from '@velmo/xkit';
+import { assetUrl, cssColor, Obx, ObxWidget, tightFor, XAppBar, XButton, XButtonLoadingView, XImage } from '@velmo/xkit';
 import type { ReactNode } from 'react';
 import type { Member } from '../../api/records';
 import { ink, kPlainButton, SwipeRow } from '../../widget/controls';
@@ -77,7 +77,7 @@ export function MemberList({ members, removable, onAvatar, onRemove }: { members
   );
 }
 
-function MoreWidget({ ctrl }: { ctrl: CommunityDetailCtrl }): ReactNode {
+const MoreWidget = ObxWidget(function MoreWidget({ ctrl }: { ctrl: CommunityDetailCtrl }): ReactNode {
   const open = ctrl.memberExpended.value;
   return (
     <button
@@ -93,9 +93,9 @@ function MoreWidget({ ctrl }: { ctrl: CommunityDetailCtrl }): ReactNode {
       </span>
     </button>
   );
-}
+});
 
-function JoinButton({ ctrl }: { ctrl: CommunityDetailCtrl }): ReactNode {
+const JoinButton = ObxWidget(function JoinButton({ ctrl }: { ctrl: CommunityDetailCtrl }): ReactNode {
   const joining = ctrl.joining.value;
   return (
     <div style={{ marginTop: 64 }} data-testid="join-button" data-joining={joining}>
@@ -107,10 +107,10 @@ function JoinButton({ ctrl }: { ctrl: CommunityDetailCtrl }): ReactNode {
       />
     </div>
   );
-}
+});
 
 /** The page's body once loaded: logo, name, hint, operations, requests, owner, members, join. */
-function DetailBody({ ctrl }: { ctrl: CommunityDetailCtrl }): ReactNode {
+const DetailBody = ObxWidget(function DetailBody({ ctrl }: { ctrl: CommunityDetailCtrl }): ReactNode {
   const visitor = ctrl.showJoinBtn;
   const openProfile = visitor ? undefined : (person: { uid: string; avatar: string; nickName: string }) => void ctrl.openProfile(person);
   const hints = ctrl.hintKeys;
@@ -149,7 +149,7 @@ function DetailBody({ ctrl }: { ctrl: CommunityDetailCtrl }): ReactNode {
       {visitor && <JoinButton ctrl={ctrl} />}
     </div>
   );
-}
+});
 
 /** "/community/detail": one community for its owner, a member or an invited visitor. */
 export function CommunityDetailPage({ ctrl, title }: { ctrl: CommunityDetailCtrl; title?: string }): ReactNode {
