@@ -123,7 +123,8 @@ export function SwipeRow({ children, pane, paneRatio, enabled, testId }: { child
   return (
     <div ref={row} data-testid={testId} data-open={offset !== 0} style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}>
       <div
-        style={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: `${paneRatio * 100}%`, display: 'flex' }}
+        // Hidden while closed, so no edge of it shows past the row's rounding; still reachable by focus.
+        style={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: `${paneRatio * 100}%`, display: 'flex', opacity: offset === 0 && !dragging ? 0 : 1 }}
         onFocus={() => setOffset(-paneWidth())}
         onBlur={(e) => !e.currentTarget.contains(e.relatedTarget as Node | null) && setOffset(0)}
       >

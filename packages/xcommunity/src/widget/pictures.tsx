@@ -12,8 +12,9 @@ export function Picture({ url, width, height, fit = 'cover', alignment }: { url:
   if (url === '') return null;
   const box: CSSProperties = { display: 'block', width, height };
   if (!isNetwork(url)) return <XImage name={url} style={{ ...box, objectFit: fit, objectPosition: alignment }} />;
+  // A grid cell stretches the picture's own box to a size given in percent, which it cannot take itself.
   return (
-    <span style={{ ...box, overflow: 'hidden' }}>
+    <span style={{ ...box, display: 'grid', overflow: 'hidden' }}>
       <TrackImage imageUrl={url} width={typeof width === 'number' ? width : undefined} height={typeof height === 'number' ? height : undefined} fit={fit} alignment={alignment} errorWidget={() => null} />
     </span>
   );

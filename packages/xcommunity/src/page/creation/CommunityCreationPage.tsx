@@ -180,6 +180,7 @@ export function Step4Widget({ ctrl }: { ctrl: CreationCtrl }): ReactNode {
         textStyle={{ color: 0xffffffff }}
         decoration={{ color: 0x1affffff }}
         constraints={tightFor({ width: Infinity, height: 48 })}
+        margin={{ left: -24, right: -24 }}
         onTap={() => ctrl.uploadBanner()}
       />
     </div>

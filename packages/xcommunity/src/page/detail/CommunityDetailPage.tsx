@@ -136,7 +136,7 @@ const DetailBody = ObxWidget(function DetailBody({ ctrl }: { ctrl: CommunityDeta
           onClick={() => void ctrl.manageRequests()}
           style={{ ...kPlainButton, display: 'block', minHeight: 44, marginBottom: 12, padding: '9px 0' }}
         >
-          <span style={{ display: 'inline-block', height: 26, lineHeight: '24px', padding: '0 12px', borderRadius: 13, border: '1px solid #fff', boxSizing: 'border-box', ...ink(1, { fontSize: 12 }) }}>{trOr('community.manage_request', 'Manage Request')}</span>
+          <span style={{ display: 'inline-flex', alignItems: 'center', height: 26, padding: '0 12px', borderRadius: 13, border: '1px solid #fff', boxSizing: 'border-box', ...ink(1, { fontSize: 12 }) }}>{trOr('community.manage_request', 'Manage Request')}</span>
         </button>
       )}
       <p style={{ margin: 0, ...ink(0.5, { fontSize: 14 }) }}>{trOr('community.members', 'Members')}</p>
