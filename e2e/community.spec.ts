@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { StubControl } from '@velmo/testbed/browser';
 import { CommunityPages } from './page-models/community';
@@ -202,4 +203,34 @@ test('the tab is marked while notices are unread and follows the list as they ar
   await stub.communityUnread(true);
   await community.refresh();
   await expect(dot).toBeVisible();
+});
+
+test('the community pages pass axe: the guide, the wizard, the list and the owner\'s detail', async ({ page }) => {
+  const shell = new ShellPage(page);
+  const community = new CommunityPages(page);
+  const found: Record<string, string[]> = {};
+  const check = async (name: string) => {
+    await expect(page.locator('[data-xrouter-exiting]')).toHaveCount(0);
+    await page.waitForTimeout(1_000);
+    const list = (await new AxeBuilder({ page }).analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    if (list.length > 0) found[name] = list;
+  };
+  await shell.signIn();
+  await shell.open();
+  await shell.dismissBubbleIfShown();
+  await openCommunityTab(shell, page);
+  await check('guide');
+  await community.startCreation();
+  await expect(community.wizard).toBeVisible();
+  await check('wizard');
+  await page.goBack();
+  await expect(community.wizard).toHaveCount(0);
+  await stub.communityReset({ started: true });
+  await community.refresh();
+  await expect(community.list).toBeVisible();
+  await check('list');
+  await shell.open('velmoapp://app/community/detail?communityId=101');
+  await expect(community.detail).toHaveAttribute('data-role', 'owner');
+  await check('detail');
+  expect(found).toEqual({});
 });

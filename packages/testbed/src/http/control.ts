@@ -74,9 +74,12 @@ export class StubControl {
     await this.call('DELETE', '/logback');
   }
 
-  /** Seeds the sandbox's communities anew and turns the sandbox account's community switch on. */
-  async communityReset(): Promise<void> {
-    await this.call('POST', '/community/reset', {});
+  /**
+   * Seeds the sandbox's communities anew and turns the sandbox account's
+   * community switch on; `started` puts the account past the tab's guide, to its list.
+   */
+  async communityReset(options: { started?: boolean } = {}): Promise<void> {
+    await this.call('POST', '/community/reset', options);
   }
 
   /** Turns an account's community switch (the sandbox account's unless named) on or off. */

@@ -256,7 +256,8 @@ function figure(seed: string, spread: number, base = 0): number {
 
 /**
  * The community calls of the sandbox. Control calls: POST /__stub/community/reset
- * seeds the world anew (and turns the sandbox account's switch on);
+ * seeds the world anew (and turns the sandbox account's switch on; with
+ * {"started": true} the account is past the tab's guide);
  * POST /__stub/community/switch {"on": false[, "email"]} turns an account's
  * community switch off; POST /__stub/community/unread {"unread": bool[, "email"]}
  * marks its notices unread or read.
@@ -559,10 +560,17 @@ export const communityRoutes: StubRouteGroup = (routes) => {
     routes.get(`${PICTURE_PATH}/${name}.svg`, () => ({ headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' }, body: pictureSvg(name)! }));
   }
 
-  routes.control('POST', '/community/reset', () => {
+  routes.control('POST', '/community/reset', (call) => {
     world().seed();
     const sam = accounts.find(SANDBOX_EMAIL);
     if (sam) sam.user['communitySwitch'] = true;
+    let started = false;
+    try {
+      started = (call.json() as { started?: unknown } | null)?.started === true;
+    } catch {
+      // No body: the account is new to communities.
+    }
+    if (started && sam) world().started.add(String(sam.user['uid']));
     return {};
   });
   const accountFor = (call: { json(): unknown }) => {

@@ -10,8 +10,9 @@ import { CommunityTabState } from './CommunityTabState';
 const kCard = { borderRadius: 8, background: 'rgba(255,255,255,0.15)' } as const;
 
 function Badge({ family }: { family: boolean }): ReactNode {
+  // Dark text on the family's orange: white on it reads at 2.3:1.
   return (
-    <span style={{ alignSelf: 'flex-start', padding: '1px 8px', borderRadius: 10, background: cssColor(family ? 0xfff0974a : 0xff474747), ...ink(1, { fontSize: 12 }) }}>
+    <span style={{ alignSelf: 'flex-start', padding: '1px 8px', borderRadius: 10, background: cssColor(family ? 0xfff0974a : 0xff474747), ...textCss({ fontSize: 12, color: family ? 0xff1f1f1f : 0xffffffff }) }}>
       {tr(family ? 'community.home.family' : 'community.home.crew')}
     </span>
   );
