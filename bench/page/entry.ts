@@ -12,6 +12,7 @@ import { ErrorInterceptor, HttpClient, LoggingInterceptor, type HttpOption } fro
 import { HttpHeaderInterceptor } from '../../packages/ring/src/common/interceptor/HttpHeaderInterceptor';
 import { BackgroundInitAppender } from '../../packages/ring/src/start/BackgroundInitAppender';
 import { measureDataWeek } from '../dataWeek';
+import { communityDetail } from './community';
 import { home } from './home';
 import { parse } from '../parseFigures';
 import type { Rounds } from '../rounds';
@@ -126,7 +127,7 @@ async function http(rounds: number): Promise<HttpFigures> {
   };
 }
 
-const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode };
+const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, communityDetail };
 export type BenchPage = typeof api;
 Object.assign(window, { velmoBench: api });
 document.title = 'ready';

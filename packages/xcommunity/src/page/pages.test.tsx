@@ -101,7 +101,14 @@ describe('the detail page', () => {
     const owner = screen.getByTestId('owner-row');
     expect(owner.closest('[data-open]')).toBeNull();
     expect(screen.getAllByTestId('member-row')).toHaveLength(4);
-    expect(screen.getAllByTestId('remove-member')).toHaveLength(4);
+    // The remove action is drawn for the row that holds the focus, and opens the row when it takes it.
+    expect(screen.queryAllByTestId('remove-member')).toHaveLength(0);
+    const second = screen.getAllByTestId('member-row')[1];
+    await act(async () => within(second).getByRole('button').focus());
+    const remove = screen.getByTestId('remove-member');
+    expect(remove.closest('[data-open]')?.getAttribute('data-open')).toBe('false');
+    await act(async () => remove.focus());
+    expect(remove.closest('[data-open]')?.getAttribute('data-open')).toBe('true');
     await tap(screen.getByTestId('members-more'));
     expect([screen.getAllByTestId('member-row').length, screen.getByTestId('members-more').textContent]).toEqual([6, 'Close']);
   });

@@ -84,16 +84,19 @@ const kOpenAt = 0.5;
 
 /**
  * A row that a swipe to the left opens on an action pane of `paneRatio` of
- * its width. The action is a real button in the pane: moving the focus to it
- * opens the pane, so it can be reached without a swipe too.
+ * its width. The pane is drawn only while the row is being swiped, is open,
+ * or holds the focus: a list of a thousand rows then costs little more than
+ * the rows. Its action is a real button: the focus reaches it from the row
+ * (Tab after the row's own button), and moving the focus there opens the pane.
  */
-export function SwipeRow({ children, pane, paneRatio, enabled, testId }: { children: ReactNode; pane: ReactNode; paneRatio: number; enabled: boolean; testId?: string }): ReactNode {
+export function SwipeRow({ children, pane, paneRatio, enabled, testId }: { children: ReactNode; pane: (shown: boolean) => ReactNode; paneRatio: number; enabled: boolean; testId?: string }): ReactNode {
   const row = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; from: number; horizontal?: boolean } | undefined>(undefined);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
+  const [focused, setFocused] = useState(false);
   if (!enabled) return <div data-testid={testId}>{children}</div>;
-  const paneWidth = () => (row.current?.clientWidth ?? 343) * paneRatio;
+  const paneWidth = () => (row.current?.clientWidth || 343) * paneRatio;
   const down = (e: ReactPointerEvent) => {
     drag.current = { x: e.clientX, y: e.clientY, from: offset };
   };
@@ -120,25 +123,38 @@ export function SwipeRow({ children, pane, paneRatio, enabled, testId }: { child
     setDragging(false);
     setOffset((current) => (current < -paneWidth() * kOpenAt ? -paneWidth() : 0));
   };
+  const shown = offset !== 0 || dragging;
   return (
-    <div ref={row} data-testid={testId} data-open={offset !== 0} style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}>
-      <div
-        // Hidden while closed, so no edge of it shows past the row's rounding; still reachable by focus.
-        style={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: `${paneRatio * 100}%`, display: 'flex', opacity: offset === 0 && !dragging ? 0 : 1 }}
-        onFocus={() => setOffset(-paneWidth())}
-        onBlur={(e) => !e.currentTarget.contains(e.relatedTarget as Node | null) && setOffset(0)}
-      >
-        {pane}
-      </div>
+    <div
+      ref={row}
+      data-testid={testId}
+      data-open={offset !== 0}
+      onFocus={() => setFocused(true)}
+      onBlur={(e) => {
+        if (e.currentTarget.contains(e.relatedTarget as Node | null)) return;
+        setFocused(false);
+        setOffset(0);
+      }}
+      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+    >
       <div
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}
         onPointerCancel={up}
-        style={{ position: 'relative', transform: `translateX(${offset}px)`, transition: dragging ? undefined : 'transform 200ms ease-out', background: '#000' }}
+        style={{ position: 'relative', zIndex: 1, transform: offset === 0 ? undefined : `translateX(${offset}px)`, transition: dragging ? undefined : 'transform 200ms ease-out', background: '#000' }}
       >
         {children}
       </div>
+      {(shown || focused) && (
+        <div
+          // After the row in the focus order, under it on screen; hidden while closed, so no edge of it shows past the row's rounding.
+          style={{ position: 'absolute', zIndex: 0, top: 0, bottom: 0, right: 0, width: `${paneRatio * 100}%`, display: 'flex', opacity: shown ? 1 : 0 }}
+          onFocus={() => setOffset(-paneWidth())}
+        >
+          {pane(shown)}
+        </div>
+      )}
     </div>
   );
 }

@@ -54,12 +54,16 @@ export function MemberRow({ avatar, nickName, owner = false, onAvatar }: { avata
 }
 
 /** The remove action behind a member row. */
-export function RemoveWidget({ onTap }: { onTap: () => void }): ReactNode {
+export function RemoveWidget({ onTap, shown }: { onTap: () => void; shown: boolean }): ReactNode {
   const label = trOr('wallet.settings.remove_wallet_dialog.confirm', 'Remove');
   return (
     <button type="button" data-testid="remove-member" aria-label={label} onClick={onTap} style={{ ...kPlainButton, flex: 1, background: cssColor(kRed), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
-      <XImage name="assets/images/ic_community_remove.svg" width={24} height={24} />
-      <span style={ink(1, { fontSize: 10 })}>{label}</span>
+      {shown && (
+        <>
+          <XImage name="assets/images/ic_community_remove.svg" width={24} height={24} />
+          <span style={ink(1, { fontSize: 10 })}>{label}</span>
+        </>
+      )}
     </button>
   );
 }
@@ -69,7 +73,7 @@ export function MemberList({ members, removable, onAvatar, onRemove }: { members
   return (
     <>
       {members.map((m, i) => (
-        <SwipeRow key={`${m.uid}-${i}`} enabled={removable} paneRatio={kRemovePaneRatio} pane={<RemoveWidget onTap={() => onRemove(m)} />}>
+        <SwipeRow key={`${m.uid}-${i}`} enabled={removable} paneRatio={kRemovePaneRatio} pane={(shown) => <RemoveWidget shown={shown} onTap={() => onRemove(m)} />}>
           <MemberRow avatar={m.avatar} nickName={m.nickName} onAvatar={onAvatar ? () => onAvatar(m) : undefined} />
         </SwipeRow>
       ))}
