@@ -5,7 +5,6 @@ import { CommunityInterceptor } from './interceptor/CommunityInterceptor';
 import type { DetailArgs } from './page/detail/DetailRoute';
 import { routerEnv, type CommunityEnv } from './page/env';
 import { CommunityServiceImpl } from './service/CommunityServiceImpl';
-import { registerCommunityAssets } from './widget/assets';
 
 const req = { required: true };
 const communityId = arg.int('communityId', req);
@@ -48,7 +47,7 @@ export const kCommunityRouteRows: readonly RouteRow[] = inArea('community', [
   { path: '/community/info/edit', page: 'CommunityInfoEditPage', args: [communityId, banner, arg.text('logo', req), arg.text('name', req)] },
 ]);
 
-/** The built pages by path; each page's code loads with its first opening. */
+/** The built pages by path; each page's code (and its pictures) loads with its first opening. */
 function communityPages(env: CommunityEnv): Record<string, RowPage> {
   return {
     '/community/home': lazyRowPage(async () => {
@@ -77,7 +76,6 @@ export interface CommunityModuleOptions {
 
 /** The community package's routes, its service and the creation wizard's guard. */
 export function communityModule(options: CommunityModuleOptions): Module {
-  registerCommunityAssets();
   const env = routerEnv(options.staticUrl);
   return defineModule('xcommunity', {
     metas: [...rowMetas(kCommunityRouteRows, communityPages(env)), Meta.service(kCommunityServicePath, CommunityService, () => new CommunityServiceImpl())],

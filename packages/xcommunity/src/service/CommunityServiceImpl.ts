@@ -2,7 +2,6 @@ import { kUserServicePath, type UserService } from '@velmo/config';
 import type { CommunityService } from '@velmo/xcommunity_interface';
 import { XRouter } from '@velmo/xrouter';
 import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
-import { CommunityGroupListApi } from '../api/requests';
 import type { CommunityGroupBean } from '../api/records';
 
 export interface CommunityServiceDeps {
@@ -18,7 +17,8 @@ export interface CommunityServiceDeps {
 
 const defaultDeps: CommunityServiceDeps = {
   users: () => XRouter.path(kUserServicePath).get<UserService>(),
-  fetchList: () => new CommunityGroupListApi().execute(),
+  // The request classes load with the first fetch, so the app's start carries none of them.
+  fetchList: async () => new (await import('../api/requests')).CommunityGroupListApi().execute(),
   unawaited: (error) => void Promise.reject(error),
 };
 

@@ -3,6 +3,9 @@ import { usePageState } from '../../widget/controls';
 import type { CommunityEnv } from '../env';
 import { CommunityCreationPage } from './CommunityCreationPage';
 import { CreationCtrl } from './CreationCtrl';
+import { registerCommunityAssets } from '../../widget/assets';
+
+registerCommunityAssets();
 
 /** The wizard with its run's state, made once per page view. */
 export function CreationRoute({ env, close }: { env: CommunityEnv; close: () => void }): ReactNode {

@@ -3,6 +3,9 @@ import { usePageState } from '../../widget/controls';
 import type { CommunityEnv } from '../env';
 import { CommunityDetailCtrl } from './CommunityDetailCtrl';
 import { CommunityDetailPage } from './CommunityDetailPage';
+import { registerCommunityAssets } from '../../widget/assets';
+
+registerCommunityAssets();
 
 export interface DetailArgs {
   communityId: number;

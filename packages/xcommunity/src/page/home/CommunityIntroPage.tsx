@@ -4,6 +4,9 @@ import { cssColor, XAppBar, XImage } from '@velmo/xkit';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ink, kAccent, kPlainButton } from '../../widget/controls';
 import { Picture } from '../../widget/pictures';
+import { registerCommunityAssets } from '../../widget/assets';
+
+registerCommunityAssets();
 
 /** The introduction's four steps. */
 export const kIntroSteps = 4;

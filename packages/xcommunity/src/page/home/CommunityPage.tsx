@@ -6,6 +6,9 @@ import { ink, kAccent, kPlainButton, NoticeButton, usePageState } from '../../wi
 import { CirclePicture, MemberAvatars, Picture } from '../../widget/pictures';
 import type { CommunityEnv } from '../env';
 import { CommunityTabState } from './CommunityTabState';
+import { registerCommunityAssets } from '../../widget/assets';
+
+registerCommunityAssets();
 
 const kCard = { borderRadius: 8, background: 'rgba(255,255,255,0.15)' } as const;
 
