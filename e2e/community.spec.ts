@@ -94,7 +94,7 @@ test('the introduction, the guide, a creation refused while the switch is off, t
   await expect(community.guide).toBeVisible();
   await community.startCreation();
   await expect(community.wizard).toBeVisible();
-  expect(await community.stepShown()).toBe('1/4');
+  await expect(community.step).toHaveText('1/4');
 
   // Airdrops ask first, and bring approval with them.
   await community.chooseType('crew');
@@ -110,11 +110,16 @@ test('the introduction, the guide, a creation refused while the switch is off, t
   await shot(page, 'step-1');
 
   await community.next();
-  expect(await community.stepShown()).toBe('2/4');
+  await expect(community.step).toHaveText('2/4');
   await expect(community.wizard.getByRole('button', { name: 'Next' })).toBeDisabled();
   await community.typeName('Sam’s Walkers');
   await expect(community.wizard.getByTestId('name-counter')).toHaveText('13 / 16');
   await shot(page, 'step-2');
+  // The system back goes back a step, keeping what was typed.
+  await page.goBack();
+  await expect(community.step).toHaveText('1/4');
+  await community.next();
+  await expect(community.wizard.getByTestId('name-input')).toHaveValue('Sam’s Walkers');
   await community.next();
   const logo = await community.uploadLogo(await picture(page));
   expect(new URL(logo).pathname).toMatch(/^\/velmo-static\/community\/[0-9a-f]{32}\.jpg$/);

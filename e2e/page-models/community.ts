@@ -55,8 +55,9 @@ export class CommunityPages {
     return this.page.getByTestId('community-creation');
   }
 
-  async stepShown(): Promise<string> {
-    return (await this.wizard.getByTestId('step-counter').textContent()) ?? '';
+  /** The wizard's step counter, "1/4" to "4/4". */
+  get step(): Locator {
+    return this.wizard.getByTestId('step-counter');
   }
 
   async chooseType(type: 'family' | 'crew'): Promise<void> {
