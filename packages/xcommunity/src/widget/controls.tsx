@@ -1,5 +1,5 @@
 import { cssColor, textCss, withOpacity, XImage, type TextStyle } from '@velmo/xkit';
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 
 /** A button that draws only its content: a row or an icon that acts. */
 export const kPlainButton: CSSProperties = { background: 'none', border: 0, padding: 0, margin: 0, color: 'inherit', cursor: 'pointer', font: 'inherit', textAlign: 'inherit' };
@@ -9,34 +9,6 @@ export const kWhite = 0xffffffff;
 
 /** Text in white at an opacity. */
 export const ink = (opacity: number, style: TextStyle = {}): CSSProperties => textCss({ ...style, color: withOpacity(kWhite, opacity) });
-
-interface Holder<S> {
-  state: S;
-  started: boolean;
-  disposing: ReturnType<typeof setTimeout> | undefined;
-}
-
-/**
- * The page's state, made once per page view, started after the first mount
- * and disposed when the page goes. Strict mode mounts a view, unmounts it
- * and mounts it again: the dispose waits for the next task, which the second
- * mount cancels, so the state starts (and loads) once.
- */
-export function usePageState<S>(create: () => S, start?: (state: S) => void, dispose?: (state: S) => void): S {
-  const [holder] = useState<Holder<S>>(() => ({ state: create(), started: false, disposing: undefined }));
-  useEffect(() => {
-    clearTimeout(holder.disposing);
-    if (!holder.started) {
-      holder.started = true;
-      start?.(holder.state);
-    }
-    return () => {
-      holder.disposing = setTimeout(() => dispose?.(holder.state), 0);
-    };
-    // The holder lives as long as the view; the callbacks are read once.
-  }, [holder]);
-  return holder.state;
-}
 
 /**
  * A labelled switch: a green track (0xFF60CA0F) when on, grey (0xFF888888)

@@ -1,5 +1,5 @@
+import { usePageState } from '@velmo/xkit';
 import type { ReactNode } from 'react';
-import { usePageState } from '../../widget/controls';
 import type { CommunityEnv } from '../env';
 import { CommunityCreationPage } from './CommunityCreationPage';
 import { CreationCtrl } from './CreationCtrl';

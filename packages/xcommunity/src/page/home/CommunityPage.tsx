@@ -1,8 +1,8 @@
 import { tr } from '@velmo/i18n';
-import { assetUrl, cssColor, Obx, PullToRefreshList, textCss, tightFor, XAppBar, XButton, XImage } from '@velmo/xkit';
+import { assetUrl, cssColor, Obx, PullToRefreshList, textCss, tightFor, usePageState, XAppBar, XButton, XImage } from '@velmo/xkit';
 import type { ReactNode } from 'react';
 import type { CommunityGroup, CommunityGroupBean } from '../../api/records';
-import { ink, kAccent, kPlainButton, NoticeButton, usePageState } from '../../widget/controls';
+import { ink, kAccent, kPlainButton, NoticeButton } from '../../widget/controls';
 import { CirclePicture, MemberAvatars, Picture } from '../../widget/pictures';
 import type { CommunityEnv } from '../env';
 import { CommunityTabState } from './CommunityTabState';
@@ -144,7 +144,6 @@ export function CommunityPage({ env }: { env: CommunityEnv }): ReactNode {
   const state = usePageState(
     () => new CommunityTabState(env),
     (s) => s.start(),
-    (s) => s.dispose(),
   );
   const refresh = () => state.fetchData();
   return (
