@@ -48,7 +48,7 @@ test('the first community tap opens its guide; backing out keeps the tab, finish
   await shell.dismissBubbleIfShown();
   await expect(shell.tab('Community')).toContainText('NEW!');
   await shell.tab('Community').click();
-  const guide = new GuidePage(page);
+  const guide = new GuidePage(page, 'community-intro');
   await expect(guide.root).toBeVisible();
   await shot(page, 'community-guide');
   await page.goBack();

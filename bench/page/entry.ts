@@ -13,6 +13,7 @@ import { HttpHeaderInterceptor } from '../../packages/ring/src/common/intercepto
 import { BackgroundInitAppender } from '../../packages/ring/src/start/BackgroundInitAppender';
 import { measureDataWeek } from '../dataWeek';
 import { coachChat } from './coach';
+import { communityDetail } from './community';
 import { home } from './home';
 import { recovery } from './recovery';
 import { parse } from '../parseFigures';
@@ -128,7 +129,7 @@ async function http(rounds: number): Promise<HttpFigures> {
   };
 }
 
-const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, coach: coachChat };
+const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, coach: coachChat, communityDetail };
 export type BenchPage = typeof api;
 Object.assign(window, { velmoBench: api });
 document.title = 'ready';

@@ -18,6 +18,7 @@ import { healthPagesModule } from '../page/health/module';
 import { recoveryPagesModule } from '../page/recovery/module';
 import { SplashPage } from '../page/splash/SplashPage';
 import { SplashState } from '../page/splash/SplashState';
+import { staticUrl } from '../common/staticContent';
 import { splashDecided } from './splashDecided';
 
 export const kShellPath = '/global/navigation';
@@ -105,7 +106,7 @@ export function featureModules(): Module[] {
     rewardModule(),
     walletModule(),
     vitalityModule(),
-    communityModule(),
+    communityModule({ staticUrl }),
     coachModule(),
     healthModule(),
     xdeviceModule(),
