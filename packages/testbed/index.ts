@@ -41,9 +41,32 @@ export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, reward
 // The vitality area: the catalogue, the day's totals, the uploads and the history.
 export { SANDBOX_EXERCISES, vitalityRoutes } from './src/http/routes/vitality';
 export type { SandboxExercise, SandboxUpload } from './src/http/routes/vitality';
+// The AI-agent host: the coach profile and the scripted coach.
+export { agentRoutes, COACH_CHIPS } from './src/http/routes/agent';
+// The scores: recovery, strain and age figures by the phone's day, and the explanations' pictures.
+export { SANDBOX_SCORE_DAYS, phoneDays, sandboxAgeWeek, sandboxRecoveryDay, sandboxRecoveryRate, sandboxRecoverySummary, sandboxScienceTexts, sciencePicturePath, scoresRoutes } from './src/http/routes/scores';
+export type { PhoneDays } from './src/http/routes/scores';
+// The communities of the sandbox: the calls, the seeded ids and the static host's preset pictures.
+export { COMMUNITY_STATIC_PICTURES, COMMUNITY_SWITCH_OFF_CODE, SANDBOX_COMMUNITY, communityRoutes } from './src/http/routes/community';
 
-// A small deterministic generator for seeded runs.
+// A seeded random source, for simulated histories and generated test cases.
 export { seededRandom } from './src/noise';
+
+// The simulated Solana chain: its ledger and indexer, the stub's route group serving it, and its sandbox addresses.
+export { SIGNATURE_FEE, SimChain, SYSTEM_PROGRAM, TOKEN_ACCOUNT_RENT } from './src/chain/SimChain';
+export { chainRoutes } from './src/chain/routes';
+export {
+  CHAIN_INDEXER_TRANSACTIONS_PATH,
+  CHAIN_RPC_PATH,
+  SANDBOX_DATA_COLLECTION,
+  SANDBOX_ID_COLLECTION,
+  SANDBOX_RPC_KEY,
+  SANDBOX_TOKEN_MINT,
+  SANDBOX_USDC_MINT,
+  sandboxRpcUrl,
+} from './src/chain/sandbox';
+export type { SimAsset, SimChainOptions } from './src/chain/SimChain';
+export type { SimChainAccount } from './src/http/control';
 
 // The local S3-compatible server of the tests and the sandbox.
 export { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET, SANDBOX_STATIC_BUCKET, startLocalS3 } from './src/s3/localS3';

@@ -41,7 +41,7 @@ export function sandboxPlatform(): {
     if (!central) {
       central = new SimBleCentral();
       // The YH ring is worn through its sport runs, which outlive a reload of the page as a real ring's do.
-      const yh = plugSimYhRing(central, { sportWorkout: { store: webStorageStore('sandbox-yh-ring') } });
+      const yh = plugSimYhRing(central, { manualMeasureMs: SANDBOX_SPOT_MEASURE_MS, sportWorkout: { store: webStorageStore('sandbox-yh-ring') } });
       const rings = [yh.handle, plugSimWkRing(central).handle];
       exposeSandboxControls({
         setRingInRange: (inRange) => rings.forEach((handle) => (handle.inRange = inRange)),
@@ -62,6 +62,13 @@ export function sandboxPlatform(): {
     acceptLinks: (deliver) => exposeSandboxControls({ openLink: (link) => deliver(new URL(link)) }),
   };
 }
+
+/**
+ * How long the sandbox's YH ring takes for a manual measurement: about as
+ * long as a ring on a finger, inside the 30 s the heart-rate card waits, so
+ * a spot measurement runs its countdown as it would on a phone.
+ */
+export const SANDBOX_SPOT_MEASURE_MS = 15_000;
 
 /** What the end-to-end tests steer in the sandbox page, as `window.velmoSandbox`. */
 export interface SandboxControls {

@@ -51,7 +51,6 @@ import { featureModules, ringModule } from './routes';
 import { configureVitality, type VitalityPlatform } from '@velmo/xvitality';
 import { splashDecided } from './splashDecided';
 import { appRouteModule } from '../routes/module';
-import { laterAreasModule } from './standins/laterAreas';
 import { standInModule } from './standins/standins';
 import { LoggingCtrl } from '../page/me/logging/LoggingCtrl';
 import { appLoggingDeps } from '../page/me/logging/wiring';
@@ -150,7 +149,6 @@ export function appModules(p: Pick<StartupPlatform, 'location' | 'tracking' | 'm
     commonPagesModule(),
     dataConnectModule(),
     standInModule(),
-    laterAreasModule(),
     ...featureModules(),
     dashboardModule(),
     ...(links.modules ?? []),

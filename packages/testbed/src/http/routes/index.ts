@@ -1,7 +1,10 @@
+import { chainRoutes } from '../../chain/routes';
 import { i18nRoutes } from '../../i18n/routes';
 import type { StubRouteGroup } from '../routes';
+import { agentRoutes } from './agent';
 import { appWideRoutes } from './app';
 import { authRoutes } from './auth';
+import { communityRoutes } from './community';
 import { configRoutes } from './config';
 import { dashboardRoutes } from './dashboard';
 import { deviceRoutes } from './device';
@@ -10,6 +13,7 @@ import { historyRoutes } from './history';
 import { linkRoutes } from './links';
 import { loggingRoutes } from './logging';
 import { rewardRoutes } from './reward';
+import { scoresRoutes } from './scores';
 import { terraRoutes } from './terra';
 import { userRoutes } from './user';
 import { vitalityRoutes } from './vitality';
@@ -19,4 +23,4 @@ import { vitalityRoutes } from './vitality';
  * routes by writing a group (beside these or in its own testbed folder) and
  * listing it here.
  */
-export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes(), vitalityRoutes()];
+export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), scoresRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes(), vitalityRoutes(), chainRoutes(), agentRoutes(), communityRoutes];
