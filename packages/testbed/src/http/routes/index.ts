@@ -10,6 +10,7 @@ import { healthRoutes } from './health';
 import { historyRoutes } from './history';
 import { linkRoutes } from './links';
 import { loggingRoutes } from './logging';
+import { planRoutes } from './plan';
 import { rewardRoutes } from './reward';
 import { terraRoutes } from './terra';
 import { userRoutes } from './user';
@@ -19,4 +20,4 @@ import { userRoutes } from './user';
  * routes by writing a group (beside these or in its own testbed folder) and
  * listing it here.
  */
-export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes(), chainRoutes()];
+export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), planRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes(), chainRoutes()];

@@ -3,7 +3,7 @@ import { Loggers } from '@velmo/log4d';
 import { BubbleWidget, cssColor, Obx, obsBool, PainterView, ProgressPainter, withOpacity, XButtonLoadingView, XImage, type Argb } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
 import { Fragment, useMemo, type ReactNode } from 'react';
-import { AcceptPlanApi } from '../../../api/plan/PlanApis';
+import { AcceptPlanApi } from '../../../api/plan/AcceptPlanApi';
 import { kAlertDialogPath } from '../../common/module';
 import { TODAY_INDEX, type DashboardService } from '../service/DashboardService';
 import { WomenHealthPhaseType, type AgeIndex, type HomePlanRes, type RecoveryHome, type WomenHealthIndex } from '../service/cards';
