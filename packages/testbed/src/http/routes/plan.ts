@@ -40,9 +40,10 @@ export function planRoutes(env: Partial<Record<string, string>> = process.env): 
       const weeks = bookOf(r).weeks.map((w) => w.json());
       return ok({ records: body['page'] === 0 ? weeks.slice(-Number(body['size'])) : [], total: weeks.length });
     });
+    // The AI's word on a week: longer than the insight line of the plan record.
     routes.get('/plan/ai/insight', (r) => {
       const week = bookOf(r).week(Number(r.query['id']));
-      return ok(week ? week.insight || null : null);
+      return ok(week ? (week.f.aiInsight ?? week.insight) || null : null);
     });
     routes.get('/plan/cancel', (r) => {
       const book = bookOf(r);
@@ -156,6 +157,8 @@ class PlanWeek {
       type: string;
       monday: Day;
       insight: string;
+      /** What "/plan/ai/insight" answers, when it is not the insight line. */
+      aiInsight?: string;
       accomplished: number;
       /** The home card's day number; today's position in the week when absent. */
       index?: number;
@@ -308,6 +311,7 @@ class PlanBook {
         type: 'sleep',
         monday,
         insight: 'Your deep sleep rose two nights running.',
+        aiInsight: 'You slept 40 minutes longer than last week. Keep your bedtime steady tonight.',
         accomplished: 35,
         index: 3,
         metricsPromotion: [{ id: 1, value: 12, title: 'Deep sleep', promotion: '+12%' }],
