@@ -174,6 +174,7 @@ export function MetricsGoalView({ data, onChange, lastOne, toastError }: Metrics
             <>
               <div style={{ display: 'flex', alignItems: 'center', height: 24, marginTop: 10, ...font(10, 400, white50) }}>
                 <span>{grouped.format(data.min)}</span>
+                {/* The thumb reaches 18 units past the track's end at the maximum: room for it before the label. */}
                 <div
                   ref={track}
                   role="slider"
@@ -187,7 +188,7 @@ export function MetricsGoalView({ data, onChange, lastOne, toastError }: Metrics
                   data-testid="goal-slider"
                   onKeyDown={onSliderKey}
                   onClick={(e) => e.stopPropagation()}
-                  style={{ flex: 1, margin: '0 4px', height: 24, outlineOffset: 2 }}
+                  style={{ flex: 1, margin: '0 22px 0 4px', height: 24, outlineOffset: 2 }}
                 >
                   <PainterView painter={new GoalSliderPainter(fractions.value, fractions.suggested)} height={24} bleed={{ left: 2, right: 18 }} />
                 </div>
