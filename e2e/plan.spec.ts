@@ -216,7 +216,6 @@ test('cancelling from the card: the sheet with its link, "/plan/cancel", then th
   await expect(chat).toHaveAttribute('data-path', '/ai/chat');
   await expect(page.getByTestId('coming-with-args').last()).toContainText('prompt"plan"');
   expect(sent('/plan/cancel').map((r) => r.query)).toEqual(['?id=42']);
-  await plan.shot('cancel-chat');
   // Under the chat, the cancelled plan has left the invitation to build a new one.
   await expect(plan.card).toContainText('Build my plan');
 });

@@ -23,6 +23,11 @@ export interface CancelPlanArgs {
 
 const kConfirmRed = 0xffe55c56;
 
+/** A decoration's styles without the members it leaves unset, which would undo the button's reset. */
+function dropUnset(css: CSSProperties): CSSProperties {
+  return Object.fromEntries(Object.entries(css).filter(([, v]) => v !== undefined));
+}
+
 /** Where a title sits for an alignment's name: its horizontal part. */
 export function titleTextAlign(name: string | undefined): CSSProperties['textAlign'] {
   if (name === undefined) return 'left';
@@ -118,7 +123,17 @@ const Sheet = ObxWidget(function Sheet({ args, deps, close, loading }: { args: C
           type="button"
           data-testid="cancel-plan-cancel"
           onClick={() => close(false)}
-          style={{ ...kBare, marginTop: 16, width: '100%', height: 48, ...decorationCss(args.cancelDecoration ?? { color: withOpacity(ink, 0.1), borderRadius: 50 }), ...font(16, 500, ink) }}
+          style={{
+            ...kBare,
+            ...dropUnset(decorationCss(args.cancelDecoration ?? { color: withOpacity(ink, 0.1), borderRadius: 50 })),
+            marginTop: 16,
+            width: '100%',
+            height: 48,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            ...font(16, 500, ink),
+          }}
         >
           {args.cancelText ?? tr('common.cancel')}
         </button>

@@ -114,7 +114,7 @@ export class PlanPageState {
   /** The bottom button's state, and on step 3 the groups' select-all marks, on step 4 the last-one flags. */
   selectChange(): void {
     const step = this.step.value;
-    let can = false;
+    let can: boolean;
     if (step === 1) can = this.metrics.value.some((d) => d.selected);
     else if (step === 2) can = this.activities.value.some((d) => d.selected);
     else if (step === 3) {

@@ -1,6 +1,6 @@
 import { UrlUtil } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
-import { CoachService, kCoachServicePath } from '@velmo/xai_interface';
+import { kCoachServicePath, type CoachService } from '@velmo/xai_interface';
 import { XToast } from '@velmo/xkit';
 import { kRewardServicePath, type RewardService } from '@velmo/xreward_interface';
 import { kVitalityServicePath, type VitalityService } from '@velmo/xvitality_interface';

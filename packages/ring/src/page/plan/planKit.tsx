@@ -18,13 +18,12 @@ export function usePlanInk(): Argb {
 
 /** A text style in design units: size, weight, colour and the optional spacing and line height. */
 export function font(size: number, weight: number, color?: Argb, more: { spacing?: number; height?: number } = {}): CSSProperties {
-  return {
-    fontSize: size,
-    fontWeight: weight,
-    color: color === undefined ? undefined : cssColor(color),
-    letterSpacing: more.spacing,
-    lineHeight: more.height,
-  };
+  // Only what is given: an unset colour spread over a button's reset would bring back the browser's own.
+  const css: CSSProperties = { fontSize: size, fontWeight: weight };
+  if (color !== undefined) css.color = cssColor(color);
+  if (more.spacing !== undefined) css.letterSpacing = more.spacing;
+  if (more.height !== undefined) css.lineHeight = more.height;
+  return css;
 }
 
 /** A left-to-right CSS gradient of two colours, both at `opacity`. */

@@ -16,7 +16,6 @@ import {
   ageForm,
   ageLine,
   goalRows,
-  goalText,
   kAgeOlder,
   kAgeYounger,
   kLutealColour,
@@ -28,7 +27,7 @@ import {
   type RingTile,
 } from './figures';
 import { cardAssets, CardFrame, inner, push, track, useGuardedTap, useInk, womenHealthBackground, womenHealthIcon } from './kit';
-import { kGoalActive, ProgressRingPainter } from './painters';
+import { kGoalActive } from './painters';
 
 const log = () => Loggers.obtain();
 const chip = (text: string, testId?: string) => (
