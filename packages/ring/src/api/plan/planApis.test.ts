@@ -1,7 +1,6 @@
-import { startMakerStub, type MakerStub } from '@velmo/testbed';
+import type { MakerStub } from '@velmo/testbed';
 import { encodeJson, HttpMethod, type JsonApi } from '@velmo/xconnect';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { initSandboxHttp } from '../../page/dashboard/service/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AcceptPlanApi } from './AcceptPlanApi';
 import { ActivityApi } from './ActivityApi';
 import { BehaviourApi } from './BehaviourApi';
@@ -14,14 +13,11 @@ import { LogPlanApi } from './LogPlanApi';
 import { MetricsGoalApi } from './MetricsGoalApi';
 import { PlanListApi } from './PlanListApi';
 import { SelectActivityApi } from './SelectActivityApi';
+import { useSandboxStub } from '../../page/plan/testDeps';
 
+const sandbox = useSandboxStub();
 let stub: MakerStub;
-beforeAll(async () => {
-  stub = await startMakerStub();
-  await initSandboxHttp(stub.url);
-});
-beforeEach(() => stub.reset());
-afterAll(() => stub.close());
+beforeEach(() => void (stub = sandbox()));
 
 /** The next reply of a path carries this data, written as JSON text (so 12.5 stays a real). */
 const answer = (path: string, data: string) => stub.program({ path, times: 1, reply: { body: `{"code":200,"msg":"ok","data":${data}}` } });

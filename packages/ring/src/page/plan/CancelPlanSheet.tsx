@@ -1,25 +1,14 @@
 import { tr } from '@velmo/i18n';
-import { decorationCss, mergeTextStyle, obsBool, ObxWidget, textCss, withOpacity, XButtonLoadingView, type BoxDecoration, type TextStyle } from '@velmo/xkit';
+import { decorationCss, mergeTextStyle, obsBool, ObxWidget, textCss, withOpacity, XButtonLoadingView } from '@velmo/xkit';
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { AlertSheetArgs } from '../common/alert/AlertSheetPage';
 import { contentSpans } from '../common/alert/contentSpans';
 import { flag } from '../common/texts';
 import { planLog, type PlanDeps } from './planDeps';
 import { BottomSafeArea, font, kBare, PlanSheetFrame, toastSilentFailure, usePlanInk, useStillShown } from './planKit';
 
-/** The sheet's arguments as the route table converts them. */
-export interface CancelPlanArgs {
-  content: string;
-  title?: string;
-  url?: string;
-  confirmText?: string;
-  showCancelBtn?: boolean | string;
-  cancelText?: string;
-  onConfirm?: () => Promise<boolean> | boolean;
-  titleAlign?: string;
-  titleStyle?: TextStyle;
-  confirmTextStyle?: TextStyle;
-  cancelDecoration?: BoxDecoration;
-}
+/** The sheet's arguments as the route table converts them: the shared alert's, with any alignment's name. */
+export type CancelPlanArgs = Omit<AlertSheetArgs, 'titleAlign'> & { titleAlign?: string };
 
 const kConfirmRed = 0xffe55c56;
 

@@ -1,23 +1,18 @@
-import { startMakerStub, type MakerStub } from '@velmo/testbed';
+import type { MakerStub } from '@velmo/testbed';
 import { decodeJson, isJsonObject } from '@velmo/xconnect';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlanLog } from '../../api/plan/records';
-import { initSandboxHttp } from '../dashboard/service/testing';
 import { setupEnglishTexts } from '../../testing/englishTexts';
 import { firstTab, kCloseDelayMs, kSubmitAnimationMs, LogPageState, logTabs } from './LogPageState';
-import { planTestDeps } from './testDeps';
+import { planTestDeps, useSandboxStub } from './testDeps';
 
 // The clocks go back on Sunday 1 November 2026 and forward on Sunday 8 March 2026 here.
 process.env.TZ = 'America/New_York';
 await setupEnglishTexts();
 
+const sandbox = useSandboxStub();
 let stub: MakerStub;
-beforeAll(async () => {
-  stub = await startMakerStub();
-  await initSandboxHttp(stub.url);
-});
-beforeEach(() => stub.reset());
-afterAll(() => stub.close());
+beforeEach(() => void (stub = sandbox()));
 afterEach(() => vi.useRealTimers());
 
 const day = (dayNo: string, done: number[] = []) => ({

@@ -1,13 +1,12 @@
 import { Loggers, type LogData } from '@velmo/log4d';
-import { startMakerStub, type MakerStub } from '@velmo/testbed';
+import type { MakerStub } from '@velmo/testbed';
 import { decodeJson } from '@velmo/xconnect';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { HomePlanRes } from '../dashboard/service/cards';
-import { initSandboxHttp } from '../dashboard/service/testing';
 import { dayMarks, MyPlanPageState, weekLabel } from './MyPlanPageState';
 import { parseLocalDateTime } from './planDates';
 import { planTasks, taskLabel } from './PlanTask';
-import { planTestDeps } from './testDeps';
+import { planTestDeps, useSandboxStub } from './testDeps';
 
 // A zone whose clocks change: the week of 26 October 2026 ends on the Sunday the clocks go back.
 process.env.TZ = 'America/New_York';
@@ -15,16 +14,12 @@ process.env.TZ = 'America/New_York';
 const errors: LogData[] = [];
 await Loggers.init({ init: async () => {}, append: (e) => void (e.data.level.name.toLowerCase() === 'error' && errors.push(e.data)), flush: async () => {} });
 
+const sandbox = useSandboxStub();
 let stub: MakerStub;
-beforeAll(async () => {
-  stub = await startMakerStub();
-  await initSandboxHttp(stub.url);
-});
 beforeEach(() => {
-  stub.reset();
+  stub = sandbox();
   errors.length = 0;
 });
-afterAll(() => stub.close());
 
 const record = (id: number, first: string | undefined, more: Record<string, unknown> = {}) => ({ id, status: 'DONE', accomplished: id, days: first === undefined ? [] : [first], ...more });
 const list = (...records: unknown[]) => stub.program({ path: '/plan/list', times: 1, reply: { envelope: { code: 200, msg: 'ok', data: { records } } } });

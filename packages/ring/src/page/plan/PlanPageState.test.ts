@@ -1,27 +1,22 @@
 import { Loggers, type LogData } from '@velmo/log4d';
-import { startMakerStub, type MakerStub } from '@velmo/testbed';
+import type { MakerStub } from '@velmo/testbed';
 import { decodeJson, isJsonObject } from '@velmo/xconnect';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ActivityItem } from '../../api/plan/records';
-import { initSandboxHttp } from '../dashboard/service/testing';
 import { setupEnglishTexts } from '../../testing/englishTexts';
 import { PlanPageState } from './PlanPageState';
-import { planTestDeps, settle } from './testDeps';
+import { planTestDeps, settle, useSandboxStub } from './testDeps';
 
 const errors: LogData[] = [];
 await Loggers.init({ init: async () => {}, append: (e) => void (e.data.level.name.toLowerCase() === 'error' && errors.push(e.data)), flush: async () => {} });
 await setupEnglishTexts();
 
+const sandbox = useSandboxStub();
 let stub: MakerStub;
-beforeAll(async () => {
-  stub = await startMakerStub();
-  await initSandboxHttp(stub.url);
-});
 beforeEach(() => {
-  stub.reset();
+  stub = sandbox();
   errors.length = 0;
 });
-afterAll(() => stub.close());
 
 let state: PlanPageState | undefined;
 afterEach(() => state?.dispose());

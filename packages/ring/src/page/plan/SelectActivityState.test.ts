@@ -1,19 +1,14 @@
-import { startMakerStub, type MakerStub } from '@velmo/testbed';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { initSandboxHttp } from '../dashboard/service/testing';
+import type { MakerStub } from '@velmo/testbed';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setupEnglishTexts } from '../../testing/englishTexts';
 import { kActivityRowHeight, letterAt, SelectActivityState } from './SelectActivityState';
-import { planTestDeps } from './testDeps';
+import { planTestDeps, useSandboxStub } from './testDeps';
 
 await setupEnglishTexts();
 
+const sandbox = useSandboxStub();
 let stub: MakerStub;
-beforeAll(async () => {
-  stub = await startMakerStub();
-  await initSandboxHttp(stub.url);
-});
-beforeEach(() => stub.reset());
-afterAll(() => stub.close());
+beforeEach(() => void (stub = sandbox()));
 
 const item = (id: number, title: string, tag: string, key = title[0]) => ({ id, title, content: `${title} {target}`, icon: `i${id}`, shortIcon: `s${id}`, tag, key, calRate: 7, exerciseType: 1 });
 const catalogue = (data: Record<string, unknown>) => stub.program({ path: '/plan/chooseActivities', reply: { envelope: { code: 200, msg: 'ok', data } } });

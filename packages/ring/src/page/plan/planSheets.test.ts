@@ -1,21 +1,16 @@
-import { startMakerStub, type MakerStub } from '@velmo/testbed';
+import type { MakerStub } from '@velmo/testbed';
 import { obsBool } from '@velmo/xkit';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { initSandboxHttp } from '../dashboard/service/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setupEnglishTexts } from '../../testing/englishTexts';
 import { confirmCancel, showsCancelButton, titleTextAlign, type CancelPlanArgs } from './CancelPlanSheet';
 import { sendFeedback } from './PlanFeedbackSheet';
-import { planTestDeps } from './testDeps';
+import { planTestDeps, useSandboxStub } from './testDeps';
 
 await setupEnglishTexts();
 
+const sandbox = useSandboxStub();
 let stub: MakerStub;
-beforeAll(async () => {
-  stub = await startMakerStub();
-  await initSandboxHttp(stub.url);
-});
-beforeEach(() => stub.reset());
-afterAll(() => stub.close());
+beforeEach(() => void (stub = sandbox()));
 
 describe('the cancel sheet', () => {
   it.each<[string, unknown, boolean]>([

@@ -2,9 +2,12 @@
 // stub through the app's HTTP client; only the services around the pages
 // (the dashboard, the coach, the rewards, the workouts, the router) are
 // stood in for, each keeping what it was asked.
+import { startMakerStub, type MakerStub } from '@velmo/testbed';
 import type { ExerciseBean, VitalityService } from '@velmo/xvitality_interface';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { GeneratePlanApi } from '../../api/plan/GeneratePlanApi';
 import type { DashboardService, PlanChoice } from '../dashboard/service/DashboardService';
+import { initSandboxHttp } from '../dashboard/service/testing';
 import type { PlanDeps } from './planDeps';
 
 /** @internal What the pages asked of their neighbours. */
@@ -61,3 +64,18 @@ export function planTestDeps(options: { now: Date; answers?: Record<string, unkn
 
 /** @internal Lets queued replies and stream deliveries land. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * @internal The file's maker stub, started once with the app's HTTP client at
+ * it as the sandbox account, and reset (programs and log) before each test.
+ */
+export function useSandboxStub(): () => MakerStub {
+  let stub: MakerStub | undefined;
+  beforeAll(async () => {
+    stub = await startMakerStub();
+    await initSandboxHttp(stub.url);
+  });
+  beforeEach(() => stub!.reset());
+  afterAll(() => stub?.close());
+  return () => stub!;
+}

@@ -1,6 +1,7 @@
-import type { StubRouteGroup, StubRouteRequest } from '../routes';
+import type { StubRouteGroup } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
 import { kActivityCatalogue, kBehaviourPools, kPlanActivities, kPlanGoals, type PlanGoal } from './planCatalogue';
+import { objectBody } from './user';
 
 /**
  * The sandbox's weekly plans, one plan state per account (by the request's
@@ -403,13 +404,4 @@ function planChoice(body: Record<string, unknown>): PlanChoice | undefined {
   const behaviours = list('behaviours', { id: 'int', title: 'text', type: 'text' });
   if (typeof body['type'] !== 'string' || !metrics || !activities || !behaviours) return undefined;
   return { type: body['type'], metrics, activities, behaviours } as PlanChoice;
-}
-
-function objectBody(request: StubRouteRequest): Record<string, unknown> | undefined {
-  try {
-    const body = request.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
 }
