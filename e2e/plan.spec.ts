@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { StubControl } from '@velmo/testbed/browser';
 import { PlanPages } from './page-models/plan';
-import { ShellPage } from './page-models/shell';
 import { stubUrl } from './urls';
 
 // Each test signs in an account of its own, so the plans it generates, logs
@@ -150,11 +149,11 @@ test('my plan across its weeks, a behaviour row opening the log, ticks sent, a f
 
   // The behaviour's row opens the current plan's log on today; later days are locked.
   await screens.click();
-  await expect(plan.log.getByRole('tab')).toHaveText(['MON', 'YESTERDAY', 'TODAY', 'THU', 'FRI', 'SAT', 'SUN']);
-  await expect(plan.logTab('TODAY')).toHaveAttribute('aria-selected', 'true');
-  await expect(plan.log.getByTestId('log-tip')).toHaveText('What happened TODAY?');
-  await plan.logTab('FRI').click({ force: true });
-  await expect(plan.logTab('TODAY')).toHaveAttribute('aria-selected', 'true');
+  await expect(plan.log.getByRole('tab')).toHaveText(['Mon', 'Yesterday', 'Today', 'Thu', 'Fri', 'Sat', 'Sun']);
+  await expect(plan.logTab('Today')).toHaveAttribute('aria-selected', 'true');
+  await expect(plan.log.getByTestId('log-tip')).toHaveText('What happened Today?');
+  await plan.logTab('Fri').click({ force: true });
+  await expect(plan.logTab('Today')).toHaveAttribute('aria-selected', 'true');
   await plan.behaviour('No screens after 22:30').click();
   await expect(plan.behaviour('No screens after 22:30')).toHaveAttribute('aria-checked', 'true');
   await plan.shot('log-ticked');
@@ -169,8 +168,8 @@ test('my plan across its weeks, a behaviour row opening the log, ticks sent, a f
   // A refused send keeps the sheet and its ticks; the second try goes through.
   await stub.program({ method: 'POST', path: '/plan/log', headers: { token }, times: 1, reply: { envelope: { code: 500, msg: 'The plan service is busy' } } });
   await screens.click();
-  await plan.logTab('YESTERDAY').click();
-  await expect(plan.log.getByTestId('log-tip')).toHaveText('What happened YESTERDAY?');
+  await plan.logTab('Yesterday').click();
+  await expect(plan.log.getByTestId('log-tip')).toHaveText('What happened Yesterday?');
   await plan.behaviour('No screens after 22:30').click();
   await plan.log.getByTestId('log-submit').click();
   await expect(plan.toast).toContainText('The plan service is busy');
@@ -208,14 +207,14 @@ test('cancelling from the card: the sheet with its link, "/plan/cancel", then th
   await plan.shot('cancel-sheet');
   await plan.cancelSheet.getByTestId('cancel-plan-confirm').click();
   await expect(plan.cancelSheet).toHaveCount(0);
-  // The first chat asks for the AI privacy consent.
+  // The first chat asks for the AI privacy consent, then opens on the plan prompt.
   await expect(page.getByText('Your Privacy & AI')).toBeVisible();
   // (The router's history step would hold a click waiting on the pinned clock.)
-  await page.getByRole('button', { name: 'Continue' }).click({ noWaitAfter: true });
-  const chat = new ShellPage(page).topComingWith();
-  await expect(chat).toHaveAttribute('data-path', '/ai/chat');
-  await expect(page.getByTestId('coming-with-args').last()).toContainText('prompt"plan"');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click({ noWaitAfter: true });
+  await expect(page.getByTestId('chat-sheet')).toBeVisible();
   expect(sent('/plan/cancel').map((r) => r.query)).toEqual(['?id=42']);
+  await expect.poll(() => sent('/agent/chat/health/v2').length).toBeGreaterThan(0);
+  expect(JSON.stringify(sent('/agent/chat/health/v2')[0].body)).toContain('"plan"');
   // Under the chat, the cancelled plan has left the invitation to build a new one.
   await expect(plan.card).toContainText('Build my plan');
 });

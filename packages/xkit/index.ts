@@ -99,3 +99,6 @@ export type { BackdropFit } from './src/widget/PageBackdrop';
 
 // Views whose code loads on their first showing.
 export { lazyView } from './src/widget/lazyView';
+
+// A page's state made once per page view, started and disposed with it.
+export { usePageState } from './src/widget/usePageState';

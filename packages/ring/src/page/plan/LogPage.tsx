@@ -1,7 +1,6 @@
 import { tr } from '@velmo/i18n';
-import { cssColor, ObxWidget, tightFor, useTheme, withOpacity, XButton, XButtonLoadingView, XImage } from '@velmo/xkit';
+import { cssColor, ObxWidget, tightFor, usePageState, useTheme, withOpacity, XButton, XButtonLoadingView, XImage } from '@velmo/xkit';
 import { useEffect, useState, type ReactNode } from 'react';
-import { usePageState } from '../health/frame/usePageState';
 import { kSubmitAnimationMs, LogPageState } from './LogPageState';
 import { kPlanCoachFallback, type PlanDeps } from './planDeps';
 import { BottomSafeArea, ChoiceFrame, font, gradient, kBare, kPlanBlue, kPlanDeepGreen, kPlanGreen, PlanSheetFrame, usePlanInk, useStillShown } from './planKit';
@@ -150,6 +149,6 @@ const LogView = ObxWidget(function LogView({ state }: { state: LogPageState }): 
 /** "/dashboard/plan/log": the plan's days to tick and submit, as a bottom sheet. */
 export function LogPage({ deps, id, offset, close }: { deps: PlanDeps; id: number; offset: number; close: (result?: unknown) => void }): ReactNode {
   const shown = useStillShown();
-  const state = usePageState(() => new LogPageState(deps, id, offset, (result) => shown() && close(result)));
+  const state = usePageState(() => new LogPageState(deps, id, offset, (result) => shown() && close(result)), (s) => s.initState());
   return <LogView state={state} />;
 }

@@ -31,10 +31,10 @@ const week = (from: number, month: number, count = 7) => Array.from({ length: co
 
 describe('the log tabs', () => {
   it.each<[string, string[], Date, string[], string[]]>([
-    ['a week to Sunday on its Thursday', week(11, 5), new Date(2026, 4, 14, 9), ['MON', 'TUE', 'YESTERDAY', 'TODAY', 'FRI', 'SAT', 'SUN'], ['20260515', '20260516', '20260517']],
-    ['the day before the clocks go back (25 hours) is yesterday', ['20261031', '20261101', '20261102'], new Date(2026, 10, 2, 9), ['SAT', 'YESTERDAY', 'TODAY'], []],
-    ['the day before the clocks go forward (23 hours) is yesterday', ['20260307', '20260308', '20260309'], new Date(2026, 2, 9, 0, 30), ['SAT', 'YESTERDAY', 'TODAY'], []],
-    ['a week to come: every day locked', week(8, 6, 3), new Date(2026, 5, 1, 9), ['MON', 'TUE', 'WED'], ['20260608', '20260609', '20260610']],
+    ['a week to Sunday on its Thursday', week(11, 5), new Date(2026, 4, 14, 9), ['Mon', 'Tue', 'Yesterday', 'Today', 'Fri', 'Sat', 'Sun'], ['20260515', '20260516', '20260517']],
+    ['the day before the clocks go back (25 hours) is yesterday', ['20261031', '20261101', '20261102'], new Date(2026, 10, 2, 9), ['Sat', 'Yesterday', 'Today'], []],
+    ['the day before the clocks go forward (23 hours) is yesterday', ['20260307', '20260308', '20260309'], new Date(2026, 2, 9, 0, 30), ['Sat', 'Yesterday', 'Today'], []],
+    ['a week to come: every day locked', week(8, 6, 3), new Date(2026, 5, 1, 9), ['Mon', 'Tue', 'Wed'], ['20260608', '20260609', '20260610']],
   ])('%s', (_name, dayNos, now, labels, locked) => {
     const { tabs } = logTabs(dayNos.map((d) => logOf(day(d))), now);
     expect(tabs.map((t) => t.label)).toEqual(labels);
@@ -52,7 +52,7 @@ describe('the log tabs', () => {
 
   it('leaves out a day whose number is no date', () => {
     const { tabs, days } = logTabs([logOf(day('2026xx01')), logOf(day('20260514'))], new Date(2026, 4, 14));
-    expect([tabs.map((t) => t.label), days.map((d) => d.dayNo)]).toEqual([['TODAY'], ['20260514']]);
+    expect([tabs.map((t) => t.label), days.map((d) => d.dayNo)]).toEqual([['Today'], ['20260514']]);
   });
 });
 

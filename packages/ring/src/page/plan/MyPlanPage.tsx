@@ -1,7 +1,6 @@
 import { tr } from '@velmo/i18n';
-import { assetUrl, cssColor, ObxWidget, useTheme, withOpacity, XAppBar, XImage } from '@velmo/xkit';
+import { assetUrl, cssColor, ObxWidget, usePageState, useTheme, withOpacity, XAppBar, XImage } from '@velmo/xkit';
 import type { ReactNode } from 'react';
-import { usePageState } from '../health/frame/usePageState';
 import { dayMarks, MyPlanPageState, weekLabel } from './MyPlanPageState';
 import { font, kBare, usePlanInk } from './planKit';
 import type { PlanDeps } from './planDeps';
@@ -126,6 +125,6 @@ const MyPlanView = ObxWidget(function MyPlanView({ state }: { state: MyPlanPageS
 
 /** "/dashboard/my_plan": the user's plans week by week. */
 export function MyPlanPage({ deps }: { deps: PlanDeps }): ReactNode {
-  const state = usePageState(() => new MyPlanPageState(deps));
+  const state = usePageState(() => new MyPlanPageState(deps), (s) => s.initState());
   return <MyPlanView state={state} />;
 }

@@ -1,8 +1,7 @@
 import { tr } from '@velmo/i18n';
-import { cssColor, ObxWidget, useRoutePop, useTheme, withOpacity, XAppBar, XButtonLoadingView, XImage } from '@velmo/xkit';
+import { cssColor, ObxWidget, usePageState, useRoutePop, useTheme, withOpacity, XAppBar, XButtonLoadingView, XImage } from '@velmo/xkit';
 import { XBackButtonListener } from '@velmo/xrouter';
 import type { ReactNode } from 'react';
-import { usePageState } from '../health/frame/usePageState';
 import { kPlanCoachFallback, type PlanDeps } from './planDeps';
 import { font, gradient, kBare, kPlanBlue, kPlanGreen } from './planKit';
 import { PlanPageState } from './PlanPageState';
@@ -204,7 +203,7 @@ const PlanView = ObxWidget(function PlanView({ state }: { state: PlanPageState }
 
 /** "/dashboard/plan": the four-step plan wizard of a plan type. */
 export function PlanPage({ deps, type }: { deps: PlanDeps; type: string }): ReactNode {
-  const state = usePageState(() => new PlanPageState(deps, type));
+  const state = usePageState(() => new PlanPageState(deps, type), (s) => s.initState());
   return (
     <XBackButtonListener onBack={() => state.systemBack()}>
       <PlanView state={state} />

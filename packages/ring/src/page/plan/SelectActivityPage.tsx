@@ -1,8 +1,7 @@
 import { tr } from '@velmo/i18n';
-import { assetUrl, backgroundOf, cssColor, ObxWidget, tightFor, useTheme, withOpacity, XAppBar, XButton, XButtonLoadingView, XImage } from '@velmo/xkit';
+import { assetUrl, backgroundOf, cssColor, ObxWidget, tightFor, usePageState, useTheme, withOpacity, XAppBar, XButton, XButtonLoadingView, XImage } from '@velmo/xkit';
 import { useRef, type ReactNode } from 'react';
 import type { ActivityItem } from '../../api/plan/records';
-import { usePageState } from '../health/frame/usePageState';
 import type { PlanDeps } from './planDeps';
 import { font, kBare } from './planKit';
 import { kActivityRowHeight, SelectActivityState, type ActivitySource } from './SelectActivityState';
@@ -201,6 +200,6 @@ const SelectActivityView = ObxWidget(function SelectActivityView({ state }: { st
 
 /** "/vitality/exercise_list": the activity catalogue; pick mode returns the tapped activity. */
 export function SelectActivityPage({ deps, selectActivity, close }: { deps: PlanDeps; selectActivity: boolean; close: (result?: unknown) => void }): ReactNode {
-  const state = usePageState(() => new SelectActivityState(deps, selectActivity, close));
+  const state = usePageState(() => new SelectActivityState(deps, selectActivity, close), (s) => s.initState());
   return <SelectActivityView state={state} />;
 }

@@ -2,23 +2,17 @@ import type { StubRouteGroup } from '../routes';
 import { ok, refuse } from '../types';
 
 /**
- * The sandbox account's home-tab cards: recovery, an unlocked age card, the
- * cycle in a known phase with its AI summary, and today's workouts. The plan
- * is the plan routes' (`planRoutes`); points, the day-value reports and the
- * server's step count are the reward area's.
+ * The sandbox account's home-tab cards: the cycle in a known phase with its
+ * AI summary, and today's workouts. The plan is the plan routes'
+ * (`planRoutes`); points, the day-value reports and the server's step count
+ * are the reward area's; the recovery, strain and age scores are the scores
+ * group's.
  *
  * Switch (read at each request): VELMO_SANDBOX_WOMEN_PHASE=unknown sends a
  * phase code the app does not know.
  */
 export function dashboardRoutes(env: Partial<Record<string, string>> = process.env): StubRouteGroup {
   return (routes) => {
-    // A fraction: 1 fills the recovery ring and reads 100 %.
-    routes.get('/recovery/strain/index', () => ok({ isShow: true, recoveryRate: 0.72, strainScore: 9.4, startTarget: 8, endTarget: 12.5 }));
-    routes.get('/velmo/age/index', () =>
-      ok({ isShow: true, isUnlock: true, poa: 0.92, lastUpdated: Math.floor(Date.now() / 1000) - 86_400, velmoAge: 31.6, remainingDays: 0, ageDifference: -2.4 }),
-    );
-    routes.get('/velmo/age/main/date', () => ok({ dateList: [] }));
-    routes.get('/velmo/age/main', () => ok({ velmoAge: 31.6 }));
     routes.get('/women/health/index', () =>
       ok({
         isShow: true,

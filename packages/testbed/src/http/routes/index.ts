@@ -1,8 +1,10 @@
 import { chainRoutes } from '../../chain/routes';
 import { i18nRoutes } from '../../i18n/routes';
 import type { StubRouteGroup } from '../routes';
+import { agentRoutes } from './agent';
 import { appWideRoutes } from './app';
 import { authRoutes } from './auth';
+import { communityRoutes } from './community';
 import { configRoutes } from './config';
 import { dashboardRoutes } from './dashboard';
 import { deviceRoutes } from './device';
@@ -12,6 +14,7 @@ import { linkRoutes } from './links';
 import { loggingRoutes } from './logging';
 import { planRoutes } from './plan';
 import { rewardRoutes } from './reward';
+import { scoresRoutes } from './scores';
 import { terraRoutes } from './terra';
 import { userRoutes } from './user';
 
@@ -20,4 +23,4 @@ import { userRoutes } from './user';
  * routes by writing a group (beside these or in its own testbed folder) and
  * listing it here.
  */
-export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), planRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes(), chainRoutes()];
+export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), planRoutes(), scoresRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes(), chainRoutes(), agentRoutes(), communityRoutes];
