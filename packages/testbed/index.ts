@@ -35,6 +35,8 @@ export { SANDBOX_FIRMWARE_PATH, SANDBOX_FIRMWARE_VERSION, deviceRoutes, sandboxR
 export { DAY_STATISTICS_PATHS, REALTIME_UPLOAD_PATH, healthRoutes } from './src/http/routes/health';
 // The health history lists, answered from the simulated ring's week.
 export { HISTORY_PATH_PREFIX, historyRoutes } from './src/http/routes/history';
+// The plan area of the sandbox: weekly plans per account, the wizard's catalogues and the picker's activities.
+export { planRoutes } from './src/http/routes/plan';
 // The reward area of the sandbox: tasks, credits, boosts, challenges, store and data assets.
 export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, rewardRoutes } from './src/http/routes/reward';
 
@@ -66,7 +68,7 @@ export {
   sandboxRpcUrl,
 } from './src/chain/sandbox';
 export type { SimAsset, SimChainOptions } from './src/chain/SimChain';
-export type { SimChainAccount } from './src/http/control';
+export type { SandboxPlanState, SimChainAccount } from './src/http/control';
 
 // The local S3-compatible server of the tests and the sandbox.
 export { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET, SANDBOX_STATIC_BUCKET, startLocalS3 } from './src/s3/localS3';

@@ -16,6 +16,7 @@ import { kAlertDialogPath } from '../page/common/module';
 import { authMetas, laterPageMetas } from '../page/auth/module';
 import { healthPagesModule } from '../page/health/module';
 import { recoveryPagesModule } from '../page/recovery/module';
+import { planModule } from '../page/plan/module';
 import { SplashPage } from '../page/splash/SplashPage';
 import { SplashState } from '../page/splash/SplashState';
 import { staticUrl } from '../common/staticContent';
@@ -112,5 +113,6 @@ export function featureModules(): Module[] {
     xdeviceModule(),
     healthPagesModule((name, properties) => void AnalysisUtil.instance.trackClick(name, { properties })),
     recoveryPagesModule(),
+    planModule(),
   ];
 }

@@ -1,6 +1,17 @@
 import type { SandboxMail } from './routes/accounts';
 import { STUB_CONTROL, type StubProgram, type StubRequestRecord } from './types';
 
+/** One account's plans as the sandbox holds them. */
+export interface SandboxPlanState {
+  /** The current week's plan. */
+  readonly id: number;
+  readonly status: string;
+  /** "yyyy-MM-dd". */
+  readonly today: string;
+  /** The feedback texts sent, oldest first. */
+  readonly feedback: readonly string[];
+}
+
 /** An address's balances on the sandbox chain, in base units as text. */
 export interface SimChainAccount {
   readonly lamports: string;
@@ -61,6 +72,15 @@ export class StubControl {
   /** Adds a sandbox account, as if made on the web; `firstLoginForApp` marks one that never signed in to the app. */
   async addAccount(account: { email: string; password: string; nickname?: string; firstLoginForApp?: boolean }): Promise<{ email: string; token: string; inviteCode: string }> {
     return (await this.call('POST', '/accounts', account)) as { email: string; token: string; inviteCode: string };
+  }
+
+  /**
+   * An account's plan state (by its token): sets the current week's status
+   * or the account's today ("yyyy-MM-dd", the plans then start afresh around
+   * it) when given, and answers the state with the feedback received.
+   */
+  async plan(token: string, changes: { status?: string; today?: string } = {}): Promise<SandboxPlanState> {
+    return (await this.call('POST', '/plan', { token, ...changes })) as SandboxPlanState;
   }
 
   /** Opens the server's log request (the app uploads its logs at its next check), seen only by browsers sending `userAgent` when one is given; its record. */

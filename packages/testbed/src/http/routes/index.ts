@@ -12,6 +12,7 @@ import { healthRoutes } from './health';
 import { historyRoutes } from './history';
 import { linkRoutes } from './links';
 import { loggingRoutes } from './logging';
+import { planRoutes } from './plan';
 import { rewardRoutes } from './reward';
 import { scoresRoutes } from './scores';
 import { terraRoutes } from './terra';
@@ -23,4 +24,4 @@ import { vitalityRoutes } from './vitality';
  * routes by writing a group (beside these or in its own testbed folder) and
  * listing it here.
  */
-export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), scoresRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes(), vitalityRoutes(), chainRoutes(), agentRoutes(), communityRoutes];
+export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), planRoutes(), scoresRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes(), vitalityRoutes(), chainRoutes(), agentRoutes(), communityRoutes];
