@@ -7,6 +7,7 @@ import {
   SANDBOX_HEALTH_BUCKET,
   SANDBOX_STATIC_BUCKET,
   STATIC_PAGES,
+  STORE_GUIDE_PICTURES,
   SANDBOX_TERRA_CONFIG_KEY,
   sandboxTerraConfig,
   startLocalS3,
@@ -66,6 +67,8 @@ export async function startSandbox(ports: { stub?: number; app?: number; harness
     process.env.VITE_STATIC_BUCKET ||= SANDBOX_STATIC_BUCKET;
     // The privacy policy and terms pages that the sign-in pages link to.
     for (const [path, html] of Object.entries(STATIC_PAGES)) await s3.putObject(SANDBOX_STATIC_BUCKET, path.slice(1), html, 'text/html; charset=utf-8');
+    // The store onboarding pictures, which the rewards tab fetches ahead of the store's first visit.
+    for (const [key, svg] of Object.entries(STORE_GUIDE_PICTURES)) await s3.putObject(SANDBOX_STATIC_BUCKET, key, svg, 'image/svg+xml');
     // The outside providers the data-source pages list.
     await s3.putObject(SANDBOX_HEALTH_BUCKET, SANDBOX_TERRA_CONFIG_KEY, sandboxTerraConfig(stub.url), 'application/json');
   }

@@ -26,7 +26,7 @@ export { AuthRefusals, authRoutes } from './src/http/routes/auth';
 export { CODE_VALID_MS, SANDBOX_EMAIL, SANDBOX_PASSWORD, SandboxAccounts, accountsOf } from './src/http/routes/accounts';
 export type { SandboxAccount, SandboxMail } from './src/http/routes/accounts';
 export type { StubControlHandler } from './src/http/routes';
-export { STATIC_PAGES } from './src/http/routes/staticPages';
+export { STATIC_PAGES, STORE_GUIDE_PICTURES } from './src/http/routes/staticPages';
 export { SANDBOX_TERRA_CONFIG_KEY, sandboxTerraConfig, terraRoutes } from './src/http/routes/terra';
 
 // The device endpoints: ring names, untie, the ring record and the firmware offer.
@@ -36,7 +36,7 @@ export { DAY_STATISTICS_PATHS, REALTIME_UPLOAD_PATH, healthRoutes } from './src/
 // The health history lists, answered from the simulated ring's week.
 export { HISTORY_PATH_PREFIX, historyRoutes } from './src/http/routes/history';
 // The reward area of the sandbox: tasks, credits, boosts, challenges, store and data assets.
-export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, rewardRoutes } from './src/http/routes/reward';
+export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, SANDBOX_TESSARY_PATH, rewardRoutes } from './src/http/routes/reward';
 
 // A small deterministic generator for seeded runs.
 export { seededRandom } from './src/noise';
