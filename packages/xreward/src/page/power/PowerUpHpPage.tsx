@@ -68,9 +68,9 @@ function Owned({ boost, archived, state }: { boost: BoostBean; archived: boolean
   );
 }
 
-function Tabs({ state }: { state: PowerUpHpState }): ReactNode {
+function Tabs({ state, tab }: { state: PowerUpHpState; tab: number }): ReactNode {
   const segment = (index: number, key: string, fallback: string) => {
-    const current = state.tab.value === index;
+    const current = tab === index;
     return (
       <button
         type="button"
@@ -91,9 +91,7 @@ function Tabs({ state }: { state: PowerUpHpState }): ReactNode {
   );
 }
 
-function List({ boosts, state, stake }: { boosts: HpBoost; state: PowerUpHpState; stake: ReactNode }): ReactNode {
-  const tab = state.tab.value;
-  void state.version.value;
+function List({ boosts, state, tab, stake }: { boosts: HpBoost; state: PowerUpHpState; tab: number; stake: ReactNode }): ReactNode {
   const list = tab === kBoostTabs.available ? boosts.availableList : boosts.archivedList;
   const text = (key: string) => richText(key, { url: stake });
   if (list.length === 0) {
@@ -157,13 +155,18 @@ export function PowerUpHpPage({ deps, openExternal }: PowerUpHpPageProps): React
                     ))}
                   </>
                 )}
+                {/* A tab change or an activation's flag redraws the tabs and the list alone. */}
                 <Obx
-                  builder={() => (
-                    <>
-                      <Tabs state={state} />
-                      <List boosts={boosts} state={state} stake={stake} />
-                    </>
-                  )}
+                  builder={() => {
+                    const tab = state.tab.value;
+                    void state.version.value;
+                    return (
+                      <>
+                        <Tabs state={state} tab={tab} />
+                        <List boosts={boosts} state={state} tab={tab} stake={stake} />
+                      </>
+                    );
+                  }}
                 />
               </div>
             );

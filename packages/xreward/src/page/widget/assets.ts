@@ -40,7 +40,8 @@ const kPictures: Record<string, string> = {
   [rewardAssets.leaderboard]: svg(28, 28, `<path d="M9 5h10v6a5 5 0 0 1-10 0z" fill="#9EFE01"/><path d="M9 7H5.5a3.5 3.5 0 0 0 3.7 4.4M19 7h3.5a3.5 3.5 0 0 1-3.7 4.4" ${line('#9EFE01', 1.6)}/><path d="M14 16v4M10 23h8" ${line('#9EFE01')}/>`),
   [rewardAssets.leaderboardRight]: svg(14, 14, `<path d="m5 3 4 4-4 4" ${line('#000', 1.6)}/>`),
   [rewardAssets.pointInfo]: svg(16, 16, `<circle cx="8" cy="8" r="6.8" ${line('#fff', 1.3)}/><path d="M8 7.2v4" ${line('#fff', 1.4)}/><circle cx="8" cy="4.9" r=".9" fill="#fff"/>`),
-  [rewardAssets.point]: svg(28, 28, `<circle cx="14" cy="14" r="12" fill="#fff"/><path d="M10 9h5a3 3 0 0 1 0 6h-5zM10 15v5" fill="none" stroke="#000" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`),
+  // Drawn as strokes alone: the cards tint it, which keeps only its shape.
+  [rewardAssets.point]: svg(28, 28, `<circle cx="14" cy="14" r="11.5" ${line('#fff', 2.4)}/><path d="M11 20V8.5h3.8a3.2 3.2 0 0 1 0 6.4H11" ${line('#fff', 2.4)}/>`),
   [rewardAssets.pointLock]: svg(56, 56, `<rect x="12" y="24" width="32" height="24" rx="6" fill="#9EFE01" fill-opacity=".85"/><path d="M19 24v-5a9 9 0 0 1 18 0v5" ${line('#9EFE01', 4)}/><circle cx="28" cy="35" r="3" fill="#111"/><path d="M28 37v5" stroke="#111" stroke-width="2.4" stroke-linecap="round"/>`),
   'assets/images/ic_sbt_down.png': svg(16, 16, `<path d="m4 6 4 4 4-4" ${line('#fff', 1.6)}/>`),
   'assets/images/ic_sbt_arrow.png': svg(16, 16, `<path d="m4 10 4-4 4 4" ${line('#fff', 1.6)}/>`),
