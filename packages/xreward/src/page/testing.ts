@@ -69,17 +69,15 @@ export async function until(check: () => boolean, what: string): Promise<void> {
   }
 }
 
-// A path, not a URL object: DOM test environments replace the URL class.
-const kEnglish = resolve(dirname(fileURLToPath(import.meta.url)), '../../../../assets/i18n/en_US.yaml');
-
-/** The app's English texts, so views read as users see them. */
+/** The app's English texts, read from the repository's asset folder, so views read as users see them. */
 export async function setupEnglishTexts(): Promise<void> {
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), '../../../..');
   const service = await I18nService.setup({
     box: memoryStore('i18n'),
-    assets: async (path) => (path.endsWith('manifest.yaml') ? 'version: 1\nfallback: en_US\nsupportedLocales: [en_US]\n' : readFileSync(kEnglish, 'utf8')),
+    assets: async (path) => readFileSync(resolve(root, path), 'utf8'),
     preferredLocales: () => ['en-US'],
-    host: '',
-    log: { debug: () => {}, warn: () => {}, error: () => {} },
+    // No text host: the built-in set only.
+    fetch: async () => new Response('', { status: 404 }),
   });
   await service.settled();
 }

@@ -1,7 +1,7 @@
 import { backgroundOf, cssColor, designPointer, Obx, textCss, tightFor, useTheme, XActivityIndicator, XAppBar, XButton, XImage } from '@velmo/xkit';
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { rewardAssets } from '../widget/assets';
-import { fireAndLog } from '../widget/kit';
+import { fireAndLog } from '@velmo/foundation';
 import { RefreshList } from '../widget/RefreshList';
 import { rt } from '../widget/texts';
 import { useOwnedState } from '../widget/useOwnedState';

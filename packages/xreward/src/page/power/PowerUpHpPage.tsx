@@ -1,7 +1,8 @@
 import { cssColor, Obx, textCss, XAppBar, backgroundOf, useTheme } from '@velmo/xkit';
 import type { ReactNode } from 'react';
 import type { ActiveBoost, BoostBean, HpBoost } from '../../api/points';
-import { fireAndLog, kAccentCss } from '../widget/kit';
+import { fireAndLog } from '@velmo/foundation';
+import { kAccentCss } from '../widget/kit';
 import { RefreshList } from '../widget/RefreshList';
 import { richText, rt } from '../widget/texts';
 import { useOwnedState } from '../widget/useOwnedState';

@@ -1,4 +1,4 @@
-import { cssColor, inversePrimaryOf, textCss, useTheme, XImage } from '@velmo/xkit';
+import { cssColor, GuideBubble, inversePrimaryOf, textCss, useTheme, XImage } from '@velmo/xkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { rewardAssets } from '../widget/assets';
 import { rt } from '../widget/texts';
@@ -26,25 +26,10 @@ export function StoreGuideSheet({ args, close }: { args: { dy: number }; close: 
       style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', cursor: 'pointer' }}
     >
       <XImage name={rewardAssets.storeGuideLine} height={28} style={{ ...at(line), width: 'auto' }} />
-      <div data-testid="store-guide-bubble" style={{ ...at(bubble), width: 151, boxSizing: 'border-box', borderRadius: 8, backdropFilter: 'blur(12px)', WebkitBackdropFilter: 'blur(12px)' }}>
-        {/* The outline alone: the gradient masked down to a ring 1 wide. */}
-        <div
-          aria-hidden
-          style={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: 8,
-            padding: 1,
-            background: 'linear-gradient(to bottom, #E7FFBE, #757765)',
-            mask: 'linear-gradient(#000 0 0) content-box exclude, linear-gradient(#000 0 0)',
-            WebkitMask: 'linear-gradient(#000 0 0) content-box xor, linear-gradient(#000 0 0)',
-          }}
-        />
-        <div style={{ margin: 1, borderRadius: 8, background: 'rgba(0,0,0,0.5)', padding: '8px 16px', display: 'flex', flexDirection: 'column', gap: 4, textAlign: 'left' }}>
-          <span style={text(600)}>{rt('reward.store.store_here', 'VELMO Store is here!')}</span>
-          <span style={text(500, 0)}>{rt('reward.store.store_here1', 'Your points are now redeemable for rewards!')}</span>
-        </div>
-      </div>
+      <GuideBubble width={151} testId="store-guide-bubble" gap={4} style={at(bubble)}>
+        <span style={text(600)}>{rt('reward.store.store_here', 'VELMO Store is here!')}</span>
+        <span style={text(500, 0)}>{rt('reward.store.store_here1', 'Your points are now redeemable for rewards!')}</span>
+      </GuideBubble>
       <span style={{ ...at(tag), ...textCss({ fontSize: 8, fontWeight: 400, color: 0xff000000 }), letterSpacing: 0.4, background: cssColor(0xffe7ffbe), borderRadius: 8, padding: '2px 6px' }}>{rt('community.guide.new', 'NEW!')}</span>
       <XImage name={rewardAssets.storeGuideBubble} width={82} height={82} style={at(picture)} />
     </div>

@@ -1,4 +1,4 @@
-import { cssColor, inversePrimaryOf, textCss, tightFor, useMediaData, useTheme, withOpacity, XButton } from '@velmo/xkit';
+import { BottomPanel, cssColor, DragHandle, inversePrimaryOf, textCss, tightFor, useTheme, XButton } from '@velmo/xkit';
 import type { CSSProperties, ReactNode } from 'react';
 
 /**
@@ -8,29 +8,13 @@ import type { CSSProperties, ReactNode } from 'react';
  */
 export function RewardSheet({ testId, title, children, style }: { testId: string; title?: string; children: ReactNode; style?: CSSProperties }): ReactNode {
   const theme = useTheme();
-  const media = useMediaData();
   const ink = inversePrimaryOf(theme);
   return (
-    <div
-      data-testid={testId}
-      data-panel=""
-      onClick={(e) => e.stopPropagation()}
-      style={{
-        background: cssColor(theme.colorScheme.onSurface),
-        borderRadius: '16px 16px 0 0',
-        padding: `0 16px ${16 + media.padding.bottom}px`,
-        boxSizing: 'border-box',
-        width: '100%',
-        color: cssColor(ink),
-        ...style,
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 12px' }}>
-        <div style={{ width: 36, height: 4, borderRadius: 2, background: cssColor(withOpacity(ink, 0.3)) }} />
-      </div>
+    <BottomPanel testId={testId} style={{ color: cssColor(ink), ...style }}>
+      <DragHandle />
       {title !== undefined && title !== '' && <h2 style={{ ...textCss({ fontSize: 18, fontWeight: 600, color: ink }), textAlign: 'center', margin: '0 0 16px' }}>{title}</h2>}
       {children}
-    </div>
+    </BottomPanel>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Loggers } from '@velmo/log4d';
+import { fireAndLog } from '@velmo/foundation';
 import { cssColor } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
 import type { CSSProperties, ReactNode } from 'react';
@@ -13,16 +13,6 @@ export const rewardNav = {
   sheet: <T = unknown,>(path: string, args?: Record<string, unknown>) => XRouter.path(path, args).sheet<T>(),
   dialog: <T = unknown,>(path: string, args?: Record<string, unknown>) => XRouter.path(path, args).dialog<T>(),
 };
-
-/** Runs a tap's work without waiting; a failure (a page that cannot open, a request offline) is logged, never thrown at the view. */
-export function fireAndLog(what: string, work: () => unknown): void {
-  const failed = (error: unknown) => Loggers.obtain().warn(`${what} failed`, { error });
-  try {
-    void Promise.resolve(work()).catch(failed);
-  } catch (error) {
-    failed(error);
-  }
-}
 
 /** A whole card or row that is one tap area: a real button, at least 44 high. */
 export function TapArea({ testId, label, onTap, style, children }: { testId?: string; label?: string; onTap: () => unknown; style?: CSSProperties; children: ReactNode }): ReactNode {

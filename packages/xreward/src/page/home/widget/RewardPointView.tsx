@@ -3,7 +3,8 @@ import { cssColor, inversePrimaryOf, Obx, obsBool, textCss, useTheme, withOpacit
 import type { PointRes } from '@velmo/xreward_interface';
 import { useState, type ReactNode } from 'react';
 import { rewardAssets, sbtToggleAsset } from '../../widget/assets';
-import { fireAndLog, ProgressBar, rewardNav } from '../../widget/kit';
+import { fireAndLog } from '@velmo/foundation';
+import { ProgressBar, rewardNav } from '../../widget/kit';
 import { richText, rt, wholeAmount } from '../../widget/texts';
 import { kLockBarWidth, lockSections, sbtClaimDay, type LockSection } from './pointCard';
 
