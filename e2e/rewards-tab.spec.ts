@@ -128,10 +128,12 @@ test("a task row opens its link with the task's parameters; task 61 only once it
 
   await rewards.openTask('61');
   await rewards.confirmTessary();
-  await expect.poll(async () => (await sent(SANDBOX_TESSARY_PATH, since)).length, { timeout: 10_000 }).toBe(1);
-  const [opened] = await sent(SANDBOX_TESSARY_PATH, since);
+  // The in-app web page loads the partner's page (its frame may load it again as it settles).
+  await expect.poll(async () => (await sent(SANDBOX_TESSARY_PATH, since)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect(page.locator('[data-web-page]')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('tessary-page.png') });
   // The server's own parameter stays; the task's are added.
-  expect(opened.query).toEqual({ campaign: 'velmo', taskId: '61', point: '50', h5ParamEnable: 'true' });
+  for (const opened of await sent(SANDBOX_TESSARY_PATH, since)) expect(opened.query).toEqual({ campaign: 'velmo', taskId: '61', point: '50', h5ParamEnable: 'true' });
 });
 
 test('with the simulated YH ring connected, Measure counts down until the ring reading ends it with the credited heart rate', async ({ page }, info) => {
