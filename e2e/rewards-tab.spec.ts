@@ -131,6 +131,8 @@ test("a task row opens its link with the task's parameters; task 61 only once it
   // The in-app web page loads the partner's page (its frame may load it again as it settles).
   await expect.poll(async () => (await sent(SANDBOX_TESSARY_PATH, since)).length, { timeout: 10_000 }).toBeGreaterThan(0);
   await expect(page.locator('[data-web-page]')).toBeVisible();
+  await expect(rewards.tessaryGuide).toHaveCount(0);
+  await expect(page.frameLocator('iframe[data-webview]').getByRole('heading', { name: 'Tessary' })).toBeVisible();
   await page.screenshot({ path: info.outputPath('tessary-page.png') });
   // The server's own parameter stays; the task's are added.
   for (const opened of await sent(SANDBOX_TESSARY_PATH, since)) expect(opened.query).toEqual({ campaign: 'velmo', taskId: '61', point: '50', h5ParamEnable: 'true' });

@@ -379,7 +379,7 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
   );
   routes.get(SANDBOX_TESSARY_PATH, () => ({
     headers: { 'content-type': 'text/html; charset=utf-8' },
-    body: '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Tessary</title><style>body{font:16px/1.5 system-ui,sans-serif;margin:24px}</style></head><body><h1>Tessary</h1><p>The sandbox\u2019s stand-in for the partner quiz.</p></body></html>',
+    body: '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Tessary</title><style>html{background:#fff}body{font:16px/1.5 system-ui,sans-serif;margin:24px;color:#1f1f1f}</style></head><body><h1>Tessary</h1><p>The sandbox\u2019s stand-in for the partner quiz.</p></body></html>',
   }));
   routes.post(
     '/points/duplicate/keys',
