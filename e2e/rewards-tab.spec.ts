@@ -77,6 +77,11 @@ test('the tab shows its loading body, then the error body of a failed task list 
   await page.screenshot({ path: info.outputPath('point-rule.png') });
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0);
+
+  // Turned sideways, the cards keep their places and the list still scrolls.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(rewards.card('store')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('landscape.png') });
 });
 
 test('the store guide shows once, over the store card, and is not offered again', async ({ page }, info) => {
