@@ -143,37 +143,44 @@ test("a task row opens its link with the task's parameters; task 61 only once it
   for (const opened of await sent(SANDBOX_TESSARY_PATH, since)) expect(opened.query).toEqual({ campaign: 'velmo', taskId: '61', point: '50', h5ParamEnable: 'true' });
 });
 
-test('with the simulated YH ring connected, Measure counts down until the ring reading ends it with the credited heart rate', async ({ page }, info) => {
-  test.setTimeout(150_000);
-  // The ring's credits are answered here, so the shared ledger stays as other specs expect it. The sync's own manual
-  // readings are not credited: the day's measurement is the card's.
-  let creditHeart = false;
-  const credits: number[] = [];
-  await page.route(`${stubUrl}/points/boost`, (route) => {
-    const task = (route.request().postDataJSON() as { taskId?: number } | null)?.taskId;
-    if (task === 3) credits.push(task);
-    const refused = task === 3 && !creditHeart;
-    return route.fulfill({ json: refused ? { code: 500, msg: 'Not now.', data: null } : { code: 200, msg: 'success', data: {} } });
+// The ring's synced days land in the shared sandbox bucket: this test syncs the same day, in the same zone,
+// as the home tab's paired-ring test, so neither finds the other's days out of place.
+test.describe('the measurement card', () => {
+  test.use({ timezoneId: 'Europe/Berlin' });
+
+  test('with the simulated YH ring connected, Measure counts down until the ring reading ends it with the credited heart rate', async ({ page }, info) => {
+    test.setTimeout(150_000);
+    await page.clock.install({ time: new Date('2026-12-30T15:00:00+01:00') });
+    // The ring's credits are answered here, so the shared ledger stays as other specs expect it. The sync's own manual
+    // readings are not credited: the day's measurement is the card's.
+    let creditHeart = false;
+    const credits: number[] = [];
+    await page.route(`${stubUrl}/points/boost`, (route) => {
+      const task = (route.request().postDataJSON() as { taskId?: number } | null)?.taskId;
+      if (task === 3) credits.push(task);
+      const refused = task === 3 && !creditHeart;
+      return route.fulfill({ json: refused ? { code: 500, msg: 'Not now.', data: null } : { code: 200, msg: 'success', data: {} } });
+    });
+    await page.route(`${stubUrl}/points/upload/data`, (route) => route.fulfill({ json: { code: 200, msg: 'success', data: null } }));
+    const device = new DevicePages(page);
+    const home = new HomePage(page);
+    await device.signInAndPair('VELMO 002 R3');
+    await home.dismissOfferIfShown();
+    await expect(home.root).toHaveAttribute('data-sync', 'none', { timeout: 60_000 });
+    await home.dismissOfferIfShown();
+    const { rewards } = await openRewards(page);
+    const card = rewards.measure();
+    await rewards.task('3').scrollIntoViewIfNeeded();
+    await expect(card.chip).toBeVisible({ timeout: 20_000 });
+    creditHeart = true;
+    await card.chip.click();
+    await expect(card.countdown).toHaveText(/^\d+ s$/);
+    await rewards.task('3').screenshot({ path: info.outputPath('measuring.png') });
+    await expect(card.bpm).toHaveText(/^\d+ bpm$/, { timeout: 15_000 });
+    await expect(card.countdown).toHaveCount(0);
+    expect(credits.length).toBeGreaterThan(0);
+    await rewards.task('3').screenshot({ path: info.outputPath('measured.png') });
   });
-  await page.route(`${stubUrl}/points/upload/data`, (route) => route.fulfill({ json: { code: 200, msg: 'success', data: null } }));
-  const device = new DevicePages(page);
-  const home = new HomePage(page);
-  await device.signInAndPair('VELMO 002 R3');
-  await home.dismissOfferIfShown();
-  await expect(home.root).toHaveAttribute('data-sync', 'none', { timeout: 60_000 });
-  await home.dismissOfferIfShown();
-  const { rewards } = await openRewards(page);
-  const card = rewards.measure();
-  await rewards.task('3').scrollIntoViewIfNeeded();
-  await expect(card.chip).toBeVisible({ timeout: 20_000 });
-  creditHeart = true;
-  await card.chip.click();
-  await expect(card.countdown).toHaveText(/^\d+ s$/);
-  await rewards.task('3').screenshot({ path: info.outputPath('measuring.png') });
-  await expect(card.bpm).toHaveText(/^\d+ bpm$/, { timeout: 15_000 });
-  await expect(card.countdown).toHaveCount(0);
-  expect(credits.length).toBeGreaterThan(0);
-  await rewards.task('3').screenshot({ path: info.outputPath('measured.png') });
 });
 
 test('power-up: a day picked on the wheels is claimed as its local midnight, then the list is reloaded', async ({ page }, info) => {
