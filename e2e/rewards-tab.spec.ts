@@ -143,14 +143,11 @@ test("a task row opens its link with the task's parameters; task 61 only once it
   for (const opened of await sent(SANDBOX_TESSARY_PATH, since)) expect(opened.query).toEqual({ campaign: 'velmo', taskId: '61', point: '50', h5ParamEnable: 'true' });
 });
 
-// The ring's synced days land in the shared sandbox bucket: this test syncs the same day, in the same zone,
-// as the home tab's paired-ring test, so neither finds the other's days out of place.
+// The ring's synced days land in the shared sandbox bucket under the account's id: an account of its own keeps
+// them apart from the other specs that sync the sandbox account's ring.
 test.describe('the measurement card', () => {
-  test.use({ timezoneId: 'Europe/Berlin' });
-
   test('with the simulated YH ring connected, Measure counts down until the ring reading ends it with the credited heart rate', async ({ page }, info) => {
     test.setTimeout(150_000);
-    await page.clock.install({ time: new Date('2026-12-30T15:00:00+01:00') });
     // The ring's credits are answered here, so the shared ledger stays as other specs expect it. The sync's own manual
     // readings are not credited: the day's measurement is the card's.
     let creditHeart = false;
@@ -164,7 +161,13 @@ test.describe('the measurement card', () => {
     await page.route(`${stubUrl}/points/upload/data`, (route) => route.fulfill({ json: { code: 200, msg: 'success', data: null } }));
     const device = new DevicePages(page);
     const home = new HomePage(page);
-    await device.signInAndPair('VELMO 002 R3');
+    await new AuthPages(page, stub, info).signInNewAccount(`measure-${Date.now().toString(36)}@velmo.test`, 'Velmo2026!', 'Measurer');
+    await new ShellPage(page).dismissBubbleIfShown();
+    await device.openPairingGuide();
+    await device.startDiscovery();
+    await expect(device.ringRow('VELMO 002 R3')).toBeVisible({ timeout: 15_000 });
+    await device.pair('VELMO 002 R3');
+    await expect(device.shell()).toBeVisible({ timeout: 30_000 });
     await home.dismissOfferIfShown();
     await expect(home.root).toHaveAttribute('data-sync', 'none', { timeout: 60_000 });
     await home.dismissOfferIfShown();
