@@ -77,3 +77,25 @@ test('the production build installs and starts offline, its worker holding only 
   await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 10_000 });
   await context.setOffline(false);
 });
+
+test('phones install it with raster icons of the declared sizes, a maskable one, its theme colour and a touch icon', async ({ page }) => {
+  await page.goto(`${origin}/`);
+  const manifestUrl = new URL((await page.locator('link[rel="manifest"]').getAttribute('href'))!, `${origin}/`).href;
+  const manifest = (await (await page.request.get(manifestUrl)).json()) as { theme_color: string; icons: { src: string; sizes: string; type: string; purpose: string }[] };
+  const pngs = manifest.icons.filter((icon) => icon.type === 'image/png');
+  expect(pngs.filter((icon) => icon.purpose === 'any').map((icon) => icon.sizes).sort()).toEqual(['192x192', '512x512']);
+  expect(pngs.filter((icon) => icon.purpose === 'maskable')).toHaveLength(1);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', manifest.theme_color);
+
+  // Each picture is served and decodes to the size it is declared with.
+  const touch = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  const declared = [...pngs.map((icon) => ({ url: new URL(icon.src, manifestUrl).href, sizes: icon.sizes })), { url: new URL(touch!, `${origin}/`).href, sizes: '180x180' }];
+  for (const { url, sizes } of declared) {
+    const decoded = await page.evaluate(async (address) => {
+      const response = await fetch(address);
+      const bitmap = await createImageBitmap(await response.blob());
+      return `${response.headers.get('content-type')} ${bitmap.width}x${bitmap.height}`;
+    }, url);
+    expect(decoded, url).toBe(`image/png ${sizes}`);
+  }
+});

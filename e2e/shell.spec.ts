@@ -32,12 +32,12 @@ test('a signed-in user lands on the shell, switches tabs and the coach opens its
   await shell.tapCoach();
   await expect(page.getByText('Your Privacy & AI')).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/ai/chat');
+  await expect(page.getByTestId('chat-sheet')).toBeVisible();
   expect(await shell.selectedTab()).toBe('3');
   await page.goBack();
-  await expect(page.getByTestId('coming-with').filter({ hasText: '/ai/chat' })).toHaveCount(0);
+  await expect(page.getByTestId('chat-sheet')).toHaveCount(0);
   await shell.tapCoach();
-  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/ai/chat');
+  await expect(page.getByTestId('chat-sheet')).toBeVisible();
   await expect(page.getByText('Your Privacy & AI')).toHaveCount(0);
 });
 
@@ -74,6 +74,7 @@ test('one guide bubble a day: the community bubble, the next day the life bubble
   await shell.open();
   await expect(page.getByTestId('community-guide-sheet')).toBeVisible();
   await shot(page, 'community-bubble');
+  expect(await shell.bubbleTextUnderPicture('assets/images/ic_community_guide.png')).toBe(0);
   await shell.closeBubble();
   await expect(shell.bubble()).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
@@ -86,6 +87,7 @@ test('one guide bubble a day: the community bubble, the next day the life bubble
   await shell.open();
   await expect(page.getByTestId('life-guide-sheet')).toBeVisible();
   await shot(page, 'life-bubble');
+  expect(await shell.bubbleTextUnderPicture('assets/images/ic_life_guide_2.png')).toBe(0);
   // A tap anywhere, also on the bubble, closes it.
   await page.getByTestId('life-guide-sheet').getByTestId('coach-bubble').click();
   await expect(shell.bubble()).toHaveCount(0);

@@ -5,10 +5,13 @@ import {
   LOCAL_S3_REGION,
   SANDBOX_DENIED_LOG_KEYS,
   SANDBOX_HEALTH_BUCKET,
+  SANDBOX_ID_COLLECTION,
   SANDBOX_STATIC_BUCKET,
   STATIC_PAGES,
   STORE_GUIDE_PICTURES,
   SANDBOX_TERRA_CONFIG_KEY,
+  SANDBOX_TOKEN_MINT,
+  sandboxRpcUrl,
   sandboxTerraConfig,
   startLocalS3,
   startMakerStub,
@@ -79,6 +82,13 @@ export async function startSandbox(ports: { stub?: number; app?: number; harness
   process.env.VITE_I18N_HOST ||= stub.url;
   process.env.VITE_MARKETING_HOST ||= stub.url;
   process.env.VITE_STATIC_HOST ||= stub.url;
+  // The wallet library talks to the stub's simulated chain unless an RPC
+  // provider is configured (which then comes with its own mints).
+  if (!process.env.VITE_SOLANA_RPC) {
+    process.env.VITE_SOLANA_RPC = sandboxRpcUrl(stub.url);
+    process.env.VITE_TOKEN_ADDRESS ||= SANDBOX_TOKEN_MINT;
+    process.env.VITE_MK_SBT_ADDRESS ||= SANDBOX_ID_COLLECTION;
+  }
 
   const app = await createServer({
     configFile: config('../packages/ring/vite.config.ts'),

@@ -11,10 +11,14 @@ export class ShellPage {
     await expect(this.page.locator('#status')).toHaveAttribute('data-state', 'signed-in');
   }
 
-  /** Opens the app (optionally through an app link) and waits for the shell's bar. */
+  /**
+   * Opens the app (optionally through an app link) and waits for the shell's
+   * bar. The day's guide bubble shows over a linked page too, and is tapped away.
+   */
   async open(link?: string): Promise<void> {
     await this.page.goto(link ? `${appUrl}/?link=${encodeURIComponent(link)}` : appUrl);
     await expect(this.bar).toBeVisible({ timeout: 10_000 });
+    if (link) await this.dismissBubbleIfShown();
   }
 
   get bar(): Locator {
@@ -49,6 +53,19 @@ export class ShellPage {
 
   bubble(): Locator {
     return this.page.locator('[data-testid$="-guide-sheet"]');
+  }
+
+  /** How far the open bubble's text reaches under its round picture (0 when it keeps clear), in CSS px. */
+  async bubbleTextUnderPicture(picture: string): Promise<number> {
+    return this.bubble().evaluate((sheet, asset) => {
+      const image = sheet.querySelector(`[data-asset="${asset}"]`)!.getBoundingClientRect();
+      const texts = [...sheet.querySelectorAll('[data-bubble-text] > span')].map((span) => {
+        const range = document.createRange();
+        range.selectNodeContents(span);
+        return range.getBoundingClientRect();
+      });
+      return Math.max(0, ...texts.filter((t) => t.bottom > image.top && t.top < image.bottom).map((t) => t.right - image.left));
+    }, picture);
   }
 
   /**

@@ -142,3 +142,20 @@ export { browserCameraPermission } from './src/camera/camera-permission.browser'
 export { SimCameraPermission } from './src/camera/camera-permission.sim';
 export type { Clipboard } from './src/clipboard/clipboard';
 export type { CameraPermission, CameraStatus } from './src/camera/camera-permission';
+
+// The native wallet library: the loader and host run-time of the call bridge, and the stand-in library (a module Worker in the browser, a MessageChannel in tests).
+export { NativeLoadError, NativeLookupError, WALLET_LIB_FILE, WALLET_LIB_SYMBOLS } from './src/wallet/native-library';
+export { NativeHeap, NativeMemoryError, NativeRuntime, NativeShutdownWatcher } from './src/wallet/native-runtime';
+export { BrowserNativeLoader, browserNativeLoader } from './src/wallet/native-loader.browser';
+export { SimNativeLoader, createSimNativeLoader } from './src/wallet/native-loader.sim';
+export { StandInWalletLibrary } from './src/wallet/wallet-lib';
+export { WALLET_LIB_DEFINITION, definitionHash } from './src/wallet/wallet-lib.definition';
+export { SANDBOX_PROGRAMS, SandboxProgramError, decodeChallenge, decodeIdMint, LISTING_OP } from './src/wallet/lib/sandboxPrograms';
+export { ArgReader } from './src/wallet/lib/wire';
+export { packIndexerHistory } from './src/wallet/lib/enhanced';
+export type { NativeLibrary, NativeLoader } from './src/wallet/native-library';
+export type { NativeAddress, NativeFinalizer, PostObject, ReplyPort } from './src/wallet/native-runtime';
+export type { SimNativeLoaderOptions, SimOpenedLibrary } from './src/wallet/native-loader.sim';
+export type { CoreLink, StandInVariant } from './src/wallet/wallet-lib';
+export type { CoreFaults } from './src/wallet/lib/core';
+export type { ChallengeOp } from './src/wallet/lib/sandboxPrograms';

@@ -32,7 +32,14 @@ const config: UserConfig = {
         orientation: 'any',
         background_color: '#0d120e',
         theme_color: '#0d120e',
-        icons: [{ src: 'images/app_icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        // Launchers install from the PNGs (rendered from the SVG by scripts/app-icons.ts); the
+        // maskable one fills its square, so a launcher may cut it to its own shape.
+        icons: [
+          { src: 'images/app_icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'images/app_icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'images/app_icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'images/app_icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,yaml}'],

@@ -38,8 +38,30 @@ export { HISTORY_PATH_PREFIX, historyRoutes } from './src/http/routes/history';
 // The reward area of the sandbox: tasks, credits, boosts, challenges, store and data assets.
 export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, SANDBOX_TESSARY_PATH, rewardRoutes } from './src/http/routes/reward';
 
-// A small deterministic generator for seeded runs.
+// The AI-agent host: the coach profile and the scripted coach.
+export { agentRoutes, COACH_CHIPS } from './src/http/routes/agent';
+// The scores: recovery, strain and age figures by the phone's day, and the explanations' pictures.
+export { SANDBOX_SCORE_DAYS, phoneDays, sandboxAgeWeek, sandboxRecoveryDay, sandboxRecoveryRate, sandboxRecoverySummary, sandboxScienceTexts, sciencePicturePath, scoresRoutes } from './src/http/routes/scores';
+export type { PhoneDays } from './src/http/routes/scores';
+
+// A seeded random source, for simulated histories and generated test cases.
 export { seededRandom } from './src/noise';
+
+// The simulated Solana chain: its ledger and indexer, the stub's route group serving it, and its sandbox addresses.
+export { SIGNATURE_FEE, SimChain, SYSTEM_PROGRAM, TOKEN_ACCOUNT_RENT } from './src/chain/SimChain';
+export { chainRoutes } from './src/chain/routes';
+export {
+  CHAIN_INDEXER_TRANSACTIONS_PATH,
+  CHAIN_RPC_PATH,
+  SANDBOX_DATA_COLLECTION,
+  SANDBOX_ID_COLLECTION,
+  SANDBOX_RPC_KEY,
+  SANDBOX_TOKEN_MINT,
+  SANDBOX_USDC_MINT,
+  sandboxRpcUrl,
+} from './src/chain/sandbox';
+export type { SimAsset, SimChainOptions } from './src/chain/SimChain';
+export type { SimChainAccount } from './src/http/control';
 
 // The local S3-compatible server of the tests and the sandbox.
 export { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET, SANDBOX_STATIC_BUCKET, startLocalS3 } from './src/s3/localS3';

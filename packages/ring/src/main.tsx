@@ -14,10 +14,9 @@ import {
   installBrowserChannelHandlers,
   pluginChannels,
 } from '@velmo/platform';
-import { WK_COMPANY_ID, YH_COMPANY_ID } from '@velmo/ble_device_interface';
-import { YhUuids } from '@velmo/yhdevice';
 import { browserLinkPlatform, createLinkHooks } from './common/link/setupLinks';
 import { browserCommonHandler } from './page/common/CommonPluginService';
+import { ringBluetoothRequest } from './start/ringBluetooth';
 import { main } from './start/startup';
 
 const env = import.meta.env;
@@ -57,12 +56,7 @@ void main({
   location: sandbox?.location ?? createBrowserLocation(),
   tracking: browserAppTracking,
   info,
-  central: sandbox?.central ?? (async () => createWebBluetoothCentral({
-        optionalServices: [YhUuids.service],
-        namePrefixes: ['VELMO', 'Velmo', 'velmo'],
-        // The ring's MAC is in its manufacturer data, for the records' ids and the "ring" header.
-        optionalManufacturerData: [YH_COMPANY_ID, WK_COMPANY_ID],
-      })),
+  central: sandbox?.central ?? (async () => createWebBluetoothCentral(ringBluetoothRequest)),
   dfu: sandbox?.dfu,
   healthHost: env.VITE_HEALTH_HOST ?? '',
   links,

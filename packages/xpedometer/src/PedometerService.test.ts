@@ -175,6 +175,27 @@ describe('transitions', () => {
     expect(store.pairs.getByKey(PedometerKeys.status)).toBeUndefined();
   });
 
+  it.each([
+    ['start', (s: PedometerServiceImpl) => s.start('phone', 'running'), 'resume'],
+    ['stop', (s: PedometerServiceImpl) => s.stop(), 'stop'],
+  ] as const)('%s right after sign-in, while the restore still opens the store, waits for it', async (_op, call, status) => {
+    const r = rig();
+    const { service, store } = r.make();
+    void service.checkInit();
+    await call(service);
+    await settle();
+    expect([service.status, store.pairs.getByKey(PedometerKeys.status)?.value]).toEqual([status, status]);
+  });
+
+  it('a session asked for before the restore ended is judged by the restored status', async () => {
+    const r = rig({ dbName: 'pedometer-restored-running' });
+    const first = await running(r);
+    await quit(first);
+    const { service } = r.make();
+    void service.checkInit();
+    await expect(service.start('phone', 'walking')).rejects.toThrow('Illegal status: PedometerStatus.resume');
+  });
+
   it('refuses to start without the activity-recognition permission', async () => {
     const r = rig();
     r.counter.permission = 'denied';

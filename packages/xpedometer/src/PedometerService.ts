@@ -185,6 +185,10 @@ export class PedometerServiceImpl implements PedometerService {
   }
 
   async start(platform: PedometerPlatform, moveType: MoveType): Promise<void> {
+    // The store opens with the restore, which the app starts at sign-in: a
+    // session asked for before the restore ended waits for it, and is then
+    // judged by the restored status.
+    await this.checkInit();
     this.expect(['none', 'stop']);
     const counter = this.deps.stepCounter;
     if ((await counter.permissionStatus()) !== 'granted' && (await counter.requestPermission()) !== 'granted') {
@@ -196,7 +200,6 @@ export class PedometerServiceImpl implements PedometerService {
     this.platform = platform;
     void this.store.pairs.put(K.platform, platform);
     void this.store.pairs.put(K.moveType, moveType);
-    await this.checkInit();
     this.profile = (await this.deps.profile().catch(() => undefined)) ?? this.profile;
     this.status = 'start';
     if (target) {
@@ -228,6 +231,7 @@ export class PedometerServiceImpl implements PedometerService {
   }
 
   async stop(): Promise<void> {
+    await this.checkInit();
     const platform = this.platform ?? 'phone';
     const target = platform === 'r002' ? this.ringTarget('stop', platform) : undefined;
     if (this._status === 'resume') await this.pause();

@@ -40,8 +40,11 @@ describe('opening', () => {
     expect(view.loads).toEqual([`${MAKER}/a?x=1`]);
   });
 
-  it('keeps the sign-in fields from a page off the maker\'s hosts', () => {
-    open({ url: 'https://other.example/a', header: { token: 't', unionId: 'u', 'secret-version': 's', source: 'reward' } });
+  it.each([
+    ['as the app names them', { token: 't', unionId: 'u', 'secret-version': 's' }],
+    ['in any letter case', { Token: 't', UNIONID: 'u', 'Secret-Version': 's' }],
+  ])('keeps the sign-in fields from a page off the maker\'s hosts, %s', (_name, fields) => {
+    open({ url: 'https://other.example/a', header: { ...fields, source: 'reward' } });
     expect(platform.cookieJar.map((cookie) => cookie.name)).toEqual(['source']);
   });
 

@@ -23,7 +23,8 @@ export interface WebPageDeps {
 }
 
 const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
-const SIGN_IN_FIELDS: readonly string[] = ['token', 'unionId', 'secret-version'];
+// Compared in lower case: a header built as "Token" or "Secret-Version" carries the same sign-in.
+const SIGN_IN_FIELDS: ReadonlySet<string> = new Set(['token', 'unionid', 'secret-version']);
 const PATTERNS: readonly HapticPattern[] = ['light', 'medium', 'heavy', 'rigid', 'soft'];
 
 /** Sets the colour filter on every body element of the loaded document. */
@@ -120,7 +121,7 @@ export class UIWebViewState {
     // The sign-in fields are for the maker's pages only, whoever built the header.
     const maker = this.deps.isMakerOrigin(url.origin);
     for (const [name, value] of Object.entries(header)) {
-      if (!maker && SIGN_IN_FIELDS.includes(name)) continue;
+      if (!maker && SIGN_IN_FIELDS.has(name.toLowerCase())) continue;
       void this.deps.platform.cookies.setCookie({ name, value: cookieText(value), domain, path: '/' });
     }
   }

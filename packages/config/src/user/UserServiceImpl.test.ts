@@ -1,8 +1,9 @@
 import { Buffer, Crypto, KVStorage, memoryStore, type SyncStore } from '@velmo/foundation';
 import { createSimLocation } from '@velmo/platform';
-import { SANDBOX_TOKEN, startMakerStub, type MakerStub } from '@velmo/testbed';
+import { SANDBOX_TOKEN, sandboxUser, startMakerStub, type MakerStub } from '@velmo/testbed';
 import { ErrorInterceptor, HttpClient, type Interceptor } from '@velmo/xconnect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserInfo } from './UserInfo';
 import { AuthKeys, LOGOUT_WAIT_MS, PushKeys, UserServiceImpl, type UserServiceDeps } from './UserServiceImpl';
 
 const DAY_MS = 86_400_000;
@@ -222,3 +223,70 @@ describe('UserServiceImpl push token', () => {
   });
 });
 
+
+describe('UserServiceImpl sessions that follow each other', () => {
+  const B_TOKEN = 'token-of-bea';
+  // The record as the server writes it, its reals with a fraction.
+  const recordOf = (user: Record<string, unknown>) => ({
+    body: JSON.stringify({ code: 200, msg: 'success', data: user }).replace(/"(distance|weight)":(-?\d+)([,}])/g, '"$1":$2.0$3'),
+  });
+  const bea = () => stub.program({ method: 'GET', path: '/user/auth/personal/allInfo', headers: { token: B_TOKEN }, reply: recordOf({ ...sandboxUser, uid: 2002, nickname: 'Bea' }) });
+  const stored = () => ({
+    uid: UserInfo.decode(authBox().get(AuthKeys.userInfo)!).uid,
+    token: Crypto.aes(Crypto.builtInIv).decode(Buffer.base64(authBox().get(AuthKeys.token)!)).text,
+  });
+
+  it("drops a slow refresh of the previous user that answers after the next user signed in", async () => {
+    const users = await service();
+    await users.login(SANDBOX_TOKEN);
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    stub.program({
+      method: 'GET',
+      path: '/user/auth/personal/allInfo',
+      headers: { token: SANDBOX_TOKEN },
+      times: 1,
+      reply: async () => (await held, recordOf(sandboxUser)),
+    });
+    bea();
+    const uids: number[] = [];
+    users.userInfoStream.subscribe((u) => uids.push(u.uid));
+    const slow = users.refresh().then(
+      () => 'applied',
+      () => 'dropped',
+    );
+    await stub.waitForRequest((r) => r.path === '/user/auth/personal/allInfo' && r.headers['token'] === SANDBOX_TOKEN);
+
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const out = users.logout();
+    await vi.advanceTimersByTimeAsync(LOGOUT_WAIT_MS);
+    await out;
+    vi.useRealTimers();
+    expect(await users.login(B_TOKEN)).toBe(true);
+    answer();
+
+    expect(await slow).toBe('dropped');
+    expect(users.userInfo.uid).toBe(2002);
+    expect(uids.at(-1)).toBe(2002);
+    expect(stored()).toEqual({ uid: 2002, token: B_TOKEN });
+  });
+
+  it('a sign-out leaves alone a sign-in that completed during its wait', async () => {
+    const users = await service();
+    await users.login(SANDBOX_TOKEN);
+    bea();
+    const seen = states(users);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const out = users.logout();
+    expect(await users.login(B_TOKEN)).toBe(true);
+    await vi.advanceTimersByTimeAsync(LOGOUT_WAIT_MS);
+    expect(await out).toBe(true);
+    vi.useRealTimers();
+    await settle();
+
+    expect(users.isLogin).toBe(true);
+    expect(users.accessToken).toBe(B_TOKEN);
+    expect(stored()).toEqual({ uid: 2002, token: B_TOKEN });
+    expect(seen.at(-1)).toBe(true);
+  });
+});

@@ -38,6 +38,7 @@ export interface UserServiceDeps {
 }
 
 const notSignedIn = () => new Error('login state = false');
+const sessionEnded = () => new Error('The session this work began for has ended');
 
 /**
  * The app's single source of truth about who is signed in.
@@ -56,6 +57,13 @@ export class UserServiceImpl implements UserService {
   private _secretVersion: string | undefined;
   private _position: Position | undefined;
   private pushUpdating = false;
+  /**
+   * Bumped by every sign-in, restore and sign-out. Replies and waits of an
+   * earlier session arrive late (a slow refresh, the sign-out's wait), so
+   * each checks that its session is still the current one before it
+   * touches the token, the record or the box.
+   */
+  private session = 0;
 
   constructor(private readonly deps: UserServiceDeps = {}) {}
 
@@ -119,6 +127,7 @@ export class UserServiceImpl implements UserService {
   }
 
   async login(token: string): Promise<boolean> {
+    const session = ++this.session;
     // Signed in first, so the refresh's requests already carry the token.
     this._isLogin = true;
     this.token = token;
@@ -128,8 +137,11 @@ export class UserServiceImpl implements UserService {
     try {
       await this.refresh();
       await this.locate();
+      // A sign-out or another sign-in meanwhile owns the state and the box now.
+      if (session !== this.session) return false;
       this.saveToken(token);
     } catch (error) {
+      if (session !== this.session) return false;
       this.log.warn('Signing in failed', { error });
       this._isLogin = false;
     }
@@ -150,7 +162,11 @@ export class UserServiceImpl implements UserService {
     const version = this.store.get(AuthKeys.secretVersion);
     if (!stored || !version) return this.login(this.token ?? '');
 
+    const before = this.session;
     await this.locate();
+    // A sign-in or sign-out during the wait decided already.
+    if (before !== this.session) return this._isLogin;
+    const session = ++this.session;
     try {
       this.userInfo = UserInfo.decode(stored);
       this._secretVersion = version;
@@ -159,6 +175,7 @@ export class UserServiceImpl implements UserService {
       // behind it, from the next task, so the caller decides on the stored
       // record before any request leaves.
       setTimeout(() => {
+        if (session !== this.session) return;
         this.refresh().catch((error: unknown) => this.log.warn('Refreshing the restored user failed', { error }));
       }, 0);
     } catch (error) {
@@ -169,12 +186,19 @@ export class UserServiceImpl implements UserService {
     return this._isLogin;
   }
 
+  /**
+   * Fails, changing nothing, when the session it began for ended while it
+   * waited: the reply is that user's record, not the current user's.
+   */
   async refresh(): Promise<UserInfo> {
     if (!this._isLogin) throw notSignedIn();
+    const session = this.session;
     const info = await this.execute(new UserInfoApi(() => this.now()));
+    if (session !== this.session) throw sessionEnded();
     if (!info) throw new Error('The server sent no user record');
     this.userInfo = info;
     const switches = await this.execute(new SecretApi());
+    if (session !== this.session) throw sessionEnded();
     this._secretVersion = switches?.secretVersion;
     const current = info.withSwitches(switches ?? {});
     this.userInfo = current;
@@ -187,9 +211,13 @@ export class UserServiceImpl implements UserService {
     await this.refresh();
   }
 
+  /** Signs out the session current at the call; one that began during the wait stays signed in. */
   async logout(): Promise<boolean> {
+    const session = this.session;
     this.execute(new LogoutApi()).catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, LOGOUT_WAIT_MS));
+    if (session !== this.session) return true;
+    this.session++;
     this._isLogin = false;
     this.token = undefined;
     this.saveToken(undefined);

@@ -104,7 +104,8 @@ function ImageView({ src, fit, alignment, repeat, color, style, onError }: Image
     const layer = color !== undefined
       ? { backgroundColor: color, maskImage: image, maskSize: size, maskPosition: alignment ?? 'center', maskRepeat: repeat ? 'repeat' : 'no-repeat' }
       : { backgroundImage: image, backgroundSize: size, backgroundPosition: alignment ?? 'center', backgroundRepeat: 'repeat' };
-    return <span role="img" style={{ ...style, ...layer }} />;
+    // Decorative, as the plain image's empty alternative text says.
+    return <span aria-hidden style={{ ...style, ...layer }} />;
   }
   // Bytes that are not an image (say, an HTML error page sent with status 200) show the error view.
   return <img src={src} alt="" onError={onError} style={{ ...style, objectFit: fit ?? 'contain', objectPosition: alignment ?? 'center' }} />;

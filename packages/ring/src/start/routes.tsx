@@ -15,6 +15,7 @@ import type { Observable } from 'rxjs';
 import { kAlertDialogPath } from '../page/common/module';
 import { authMetas, laterPageMetas } from '../page/auth/module';
 import { healthPagesModule } from '../page/health/module';
+import { recoveryPagesModule } from '../page/recovery/module';
 import { SplashPage } from '../page/splash/SplashPage';
 import { SplashState } from '../page/splash/SplashState';
 import { splashDecided } from './splashDecided';
@@ -109,5 +110,6 @@ export function featureModules(): Module[] {
     healthModule(),
     xdeviceModule(),
     healthPagesModule((name, properties) => void AnalysisUtil.instance.trackClick(name, { properties })),
+    recoveryPagesModule(),
   ];
 }

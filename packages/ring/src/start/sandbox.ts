@@ -22,7 +22,7 @@ export function sandboxPlatform(): {
   const simCentral = () => {
     if (!central) {
       central = new SimBleCentral();
-      const yh = plugSimYhRing(central);
+      const yh = plugSimYhRing(central, { manualMeasureMs: SANDBOX_SPOT_MEASURE_MS });
       const rings = [yh.handle, plugSimWkRing(central).handle];
       exposeSandboxControls({
         setRingInRange: (inRange) => rings.forEach((handle) => (handle.inRange = inRange)),
@@ -38,6 +38,13 @@ export function sandboxPlatform(): {
     location,
   };
 }
+
+/**
+ * How long the sandbox's YH ring takes for a manual measurement: about as
+ * long as a ring on a finger, inside the 30 s the heart-rate card waits, so
+ * a spot measurement runs its countdown as it would on a phone.
+ */
+export const SANDBOX_SPOT_MEASURE_MS = 15_000;
 
 /** What the end-to-end tests steer in the sandbox page, as `window.velmoSandbox`. */
 export interface SandboxControls {

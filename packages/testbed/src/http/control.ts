@@ -1,6 +1,12 @@
 import type { SandboxMail } from './routes/accounts';
 import { STUB_CONTROL, type StubProgram, type StubRequestRecord } from './types';
 
+/** An address's balances on the sandbox chain, in base units as text. */
+export interface SimChainAccount {
+  readonly lamports: string;
+  readonly tokens: ReadonlyArray<{ readonly mint: string; readonly amount: string }>;
+}
+
 /**
  * Drives a running maker stub over its control API, from a Playwright test,
  * a harness page or another process.
@@ -66,6 +72,31 @@ export class StubControl {
   /** Withdraws the open log request, if any. */
   async closeLogback(): Promise<void> {
     await this.call('DELETE', '/logback');
+  }
+
+  /** Gives an address lamports on the sandbox chain; its balances afterwards. */
+  async chainAirdrop(address: string, lamports: bigint): Promise<SimChainAccount> {
+    return (await this.call('POST', '/chain/airdrop', { address, lamports: String(lamports) })) as SimChainAccount;
+  }
+
+  /** Mints base units of a token (the brand token by default) to an owner on the sandbox chain. */
+  async chainMint(owner: string, amount: bigint, mint?: string): Promise<SimChainAccount> {
+    return (await this.call('POST', '/chain/mint', { owner, amount: String(amount), ...(mint ? { mint } : {}) })) as SimChainAccount;
+  }
+
+  /** A new data NFT held by `owner`; its mint address. */
+  async chainNft(owner: string, nft: { name: string; symbol?: string; image?: string; collection?: string }): Promise<string> {
+    return ((await this.call('POST', '/chain/nft', { owner, ...nft })) as { mint: string }).mint;
+  }
+
+  /** Ends a challenge session on the sandbox chain with its finishers, who may then claim. */
+  async chainSettle(session: bigint, finishers: readonly string[]): Promise<void> {
+    await this.call('POST', '/chain/settle', { session: String(session), finishers });
+  }
+
+  /** An address's lamports and token balances (base units, as text) on the sandbox chain. */
+  async chainAccount(address: string): Promise<SimChainAccount> {
+    return (await this.call('GET', `/chain/account?address=${encodeURIComponent(address)}`)) as SimChainAccount;
   }
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {

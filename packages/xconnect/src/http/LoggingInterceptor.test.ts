@@ -3,7 +3,7 @@ import { startMakerStub, type MakerStub } from '@velmo/testbed';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestBody } from './body';
 import { HttpClient } from './HttpClient';
-import { SecretNames, maskBody, maskJson, maskQuery } from './mask';
+import { SecretNames, maskBody, maskJson, maskUrl } from './mask';
 import { MediaType, JSON_CONTENT_TYPE } from './MediaType';
 import { HttpMethod, RequestBuilder, type Request } from './Request';
 import { initTestClient } from './testSupport';
@@ -185,7 +185,7 @@ describe('masking query values', () => {
     ['names in any case, ";" pairs too', '/p?PushToken=t;api_key=k&Token=u', '/p?PushToken=******;api_key=******&Token=******'],
     ['no query, unchanged', '/push/update_config', '/push/update_config'],
   ])('%s', (_name, url, expected) => {
-    expect(maskQuery(url, names)).toBe(expected);
+    expect(maskUrl(url, names)).toBe(expected);
   });
 });
 

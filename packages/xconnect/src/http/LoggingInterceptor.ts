@@ -2,13 +2,11 @@ import { Level, Loggers, type Logger } from '@velmo/log4d';
 import { charsetByName, decodeText } from './charset';
 import type { HttpHeaders } from './headers';
 import type { Chain, Interceptor } from './Interceptor';
-import { MASK, SecretNames, maskBody, maskQuery } from './mask';
+import { MASK, SecretNames, maskBody, maskHeaderValue, maskUrl } from './mask';
 import { pathOf, type Request } from './Request';
 import type { Response } from './Response';
 import { DefaultResponseBody, SourceSink } from './body';
 
-/** Header values the log never writes (compared ignoring case). */
-const SECRET_HEADERS = new Set(['token', 'authorization']);
 /**
  * Names whose values the log never writes, in any letter case and at any
  * depth: passwords, tokens (push and captcha pass tokens too), secrets and API
@@ -25,6 +23,13 @@ const SECRET_REPLY_MEMBERS = new SecretNames(SECRET_WORDS, ['apikey', 'authUrl']
 const SECRET_REPLY_PATHS = new Set(['/ring/sleep/gomore/query']);
 const SECRET_REPLY_MEMBERS_WITH_DATA = new SecretNames(SECRET_WORDS, ['apikey', 'authUrl', 'data']);
 const SECRET_QUERY_PARAMETERS = new SecretNames(SECRET_WORDS, ['apikey']);
+/**
+ * Headers whose values the log never writes, in any letter case: the
+ * sign-in token and the other credentials under their usual names
+ * ("Authorization", "Proxy-Authorization", "X-Auth-Token", "X-Api-Key",
+ * "push-token") and the cookies both ways ("Cookie", "Set-Cookie").
+ */
+const SECRET_HEADERS = new SecretNames([...SECRET_WORDS, 'authorization', 'apikey', 'cookie']);
 
 /** The body line: the masked text, or, for a body the masker cannot read, only its length and type. */
 function bodyLine(text: string, byteCount: number, contentType: string, names: SecretNames): string {
@@ -48,8 +53,13 @@ function secretReply(url: string): boolean {
   return false;
 }
 
+/** Only a value with one of these can carry a named secret: pairs, a query, JSON or an encoding. */
+const MAY_CARRY = /[=%{[]/;
+
+/** Other headers are written with the secrets their values carry masked (a "Referer" address with a token in it). */
 function headerLine(name: string, values: string[]): string {
-  return `${name}: ${SECRET_HEADERS.has(name.toLowerCase()) ? MASK : values.join(',')}\n`;
+  if (SECRET_HEADERS.has(name)) return `${name}: ${MASK}\n`;
+  return `${name}: ${values.map((v) => (MAY_CARRY.test(v) ? maskHeaderValue(v, SECRET_QUERY_PARAMETERS) : v)).join(',')}\n`;
 }
 
 /**
@@ -91,7 +101,7 @@ export class LoggingInterceptor implements Interceptor {
   /** A body that cannot be decoded fails the call here, before it is sent. */
   _logRequest(request: Request): void {
     const method = request.method.name;
-    let text = `--> ${method} ${maskQuery(request.url, SECRET_QUERY_PARAMETERS)}\n`;
+    let text = `--> ${method} ${maskUrl(request.url, SECRET_QUERY_PARAMETERS)}\n`;
     const body = request.body;
     if (body) text += `Content-Type: ${body.contentType.toString()}\n`;
     for (const [name] of request.headers.pairs()) {
@@ -126,7 +136,7 @@ export class LoggingInterceptor implements Interceptor {
     const body = response.body;
     const phrase = response.message ? ` ${response.message}` : '';
     const size = body.contentLength === -1 ? 'unknown-length' : `${body.contentLength}-byte`;
-    let text = `<-- ${response.code}${phrase} ${maskQuery(response.request.url, SECRET_QUERY_PARAMETERS)} (${elapsed}ms, ${size} body)\n`;
+    let text = `<-- ${response.code}${phrase} ${maskUrl(response.request.url, SECRET_QUERY_PARAMETERS)} (${elapsed}ms, ${size} body)\n`;
     for (const name of response.headers.names()) text += headerLine(name, response.headers.values(name));
     text += '\n';
     if (bodyHasUnknownEncoding(response.headers)) {

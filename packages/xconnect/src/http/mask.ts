@@ -48,23 +48,62 @@ function normalName(name: string): string {
 }
 
 /**
+ * How many carriers deep a secret is looked for: JSON in a JSON string, in a
+ * form value, in a URL that is itself a query value... Each level reads a
+ * shorter part of the text; the bound keeps a hostile text from costing more.
+ */
+const MAX_NESTING = 12;
+
+/**
  * The JSON text with the value of every member whose name is secret, at any
  * depth, replaced by the mask (a secret member inside a masked value goes
- * with it); the rest is kept as it was written. Undefined when the text is
- * not one JSON document (a byte-order mark, trailing text, a form body).
- * Nesting of any depth is read without recursion.
+ * with it); the rest is kept as it was written. A string value that itself
+ * carries secrets (JSON, a URL, `name=value` pairs, URL-encoded or not) is
+ * written again with those masked. Undefined when the text is not one JSON
+ * document (a byte-order mark, trailing text, a form body). Nesting of any
+ * depth is read without recursion.
  */
 export function maskJson(text: string, names: SecretNames): string | undefined {
+  return maskJsonAt(text, names, 0);
+}
+
+function maskJsonAt(text: string, names: SecretNames, nesting: number): string | undefined {
   if (!names.mayAppearIn(text)) return isJson(text) ? text : undefined;
-  const spans = scanJson(text, names);
+  const spans = scanJson(text, names, nesting);
   if (!spans) return undefined;
   let out = '';
   let at = 0;
-  for (const [start, end] of spans) {
-    out += `${text.slice(at, start)}"${MASK}"`;
+  for (const [start, end, replacement] of spans) {
+    out += `${text.slice(at, start)}${replacement}`;
     at = end;
   }
   return out + text.slice(at);
+}
+
+/**
+ * Any text with the secrets of the carriers it is recognised as masked:
+ * JSON, a URL (its query and its fragment), `name=value` pairs, or a
+ * URL-encoded form of one of these. Anything else is given back as it is.
+ */
+function maskText(text: string, names: SecretNames, nesting: number): string {
+  if (nesting > MAX_NESTING || !names.mayAppearIn(text)) return text;
+  const first = text.trimStart()[0];
+  if (first === '{' || first === '[') {
+    const json = maskJsonAt(text, names, nesting);
+    if (json !== undefined) return json;
+  }
+  if (URL_LIKE.test(text)) return maskUrlAt(text, names, nesting);
+  if (PAIRS.test(text)) return maskPairsAt(text, names, nesting);
+  return maskEncoded(text, (decoded) => maskText(decoded, names, nesting + 1));
+}
+
+/** The text URL-decoded and masked by `mask`, encoded again only when that changed it. */
+function maskEncoded(text: string, mask: (decoded: string) => string): string {
+  if (!text.includes('%')) return text;
+  const decoded = decodeComponent(text);
+  if (decoded === text) return text;
+  const masked = mask(decoded);
+  return masked === decoded ? text : encodeURIComponent(masked);
 }
 
 function isJson(text: string): boolean {
@@ -85,26 +124,55 @@ function isJson(text: string): boolean {
  * maskPairs('a=1; Token=t&b', names); // "a=1; Token=******&b"
  */
 export function maskPairs(text: string, names: SecretNames): string {
-  return text.replace(/([^&;=]*)=([^&;]*)/g, (pair, name: string) => (names.has(decodeName(name.trim())) ? `${name}=${MASK}` : pair));
+  return maskPairsAt(text, names, 0);
+}
+
+function maskPairsAt(text: string, names: SecretNames, nesting: number): string {
+  return text.replace(/([^&;=]*)=([^&;]*)/g, (pair, name: string, value: string) => {
+    if (names.has(decodeComponent(name.trim()))) return `${name}=${MASK}`;
+    if (!value || nesting >= MAX_NESTING || !names.mayAppearIn(value)) return pair;
+    // A value may carry secrets of its own (JSON, an address, pairs), read
+    // as the receiver reads it: URL-decoded, and encoded again when masked.
+    // A sender that encoded only some characters is read as written too.
+    const decoded = decodeComponent(value);
+    const masked = maskText(decoded, names, nesting + 1);
+    if (masked !== decoded) return `${name}=${decoded === value ? masked : encodeURIComponent(masked)}`;
+    const raw = decoded === value ? value : maskText(value, names, nesting + 1);
+    return raw === value ? pair : `${name}=${raw}`;
+  });
 }
 
 /**
- * The URL with the value of every secret query parameter replaced by the
- * mask; everything else is kept as written.
+ * The URL with the value of every secret parameter of its query and of its
+ * fragment (sign-in replies put tokens there: "#access_token=…") replaced by
+ * the mask, and the secrets of a parameter that carries an address or JSON
+ * of its own masked in it; everything else is kept as written.
  *
  * @example
- * maskQuery('/push/update_config?pushToken=abc&x=1', names); // "/push/update_config?pushToken=******&x=1"
+ * maskUrl('/push/update_config?pushToken=abc&x=1', names); // "/push/update_config?pushToken=******&x=1"
  */
-export function maskQuery(url: string, names: SecretNames): string {
-  const query = url.indexOf('?');
-  if (query < 0) return url;
-  const hash = url.indexOf('#', query);
-  const end = hash < 0 ? url.length : hash;
-  return `${url.slice(0, query + 1)}${maskPairs(url.slice(query + 1, end), names)}${url.slice(end)}`;
+export function maskUrl(url: string, names: SecretNames): string {
+  return maskUrlAt(url, names, 0);
+}
+
+function maskUrlAt(url: string, names: SecretNames, nesting: number): string {
+  const hash = url.indexOf('#');
+  const beforeHash = hash < 0 ? url : url.slice(0, hash);
+  const query = beforeHash.indexOf('?');
+  let out = query < 0 ? beforeHash : `${beforeHash.slice(0, query + 1)}${maskPairsAt(beforeHash.slice(query + 1), names, nesting)}`;
+  if (hash >= 0) {
+    const fragment = url.slice(hash + 1);
+    // A fragment is a list of pairs ("#access_token=…") or a route with a query of its own ("#/cb?token=…").
+    const route = !PAIRS.test(fragment) && fragment.includes('?') && nesting < MAX_NESTING;
+    out += `#${route ? maskUrlAt(fragment, names, nesting + 1) : maskPairsAt(fragment, names, nesting)}`;
+  }
+  return out;
 }
 
 /** A text made of `name=value` pairs: one line, starting with a plain name and "=". */
 const PAIRS = /^\s*[\w.%+[\]-]+=[^\n]*$/;
+/** An address with a query or a fragment: a scheme or a path first, then "?" or "#". */
+const URL_LIKE = /^(?:[a-z][a-z\d+.-]*:|[/?#])\S*[?#]/i;
 
 /**
  * The body text as the log may write it: JSON and pair lists (form bodies,
@@ -119,7 +187,16 @@ export function maskBody(text: string, contentType: string, names: SecretNames):
   return undefined;
 }
 
-function decodeName(encoded: string): string {
+/**
+ * A header value with the secrets it carries masked: an address with a
+ * query or a fragment ("Referer", "Location"), pairs or JSON. A header whose
+ * name is itself secret is masked whole by the caller.
+ */
+export function maskHeaderValue(value: string, names: SecretNames): string {
+  return maskText(value, names, 0);
+}
+
+function decodeComponent(encoded: string): string {
   try {
     return decodeURIComponent(encoded.replace(/\+/g, ' '));
   } catch {
@@ -138,8 +215,8 @@ const NEEDS_PARSE = /[\\\u0000-\u001f]/;
  * undefined when the text is not one JSON document. An explicit stack keeps
  * deep nesting off the call stack.
  */
-function scanJson(text: string, names: SecretNames): [number, number][] | undefined {
-  const spans: [number, number][] = [];
+function scanJson(text: string, names: SecretNames, nesting: number): [number, number, string][] | undefined {
+  const spans: [number, number, string][] = [];
   const stack: number[] = [];
   const n = text.length;
   let i = 0;
@@ -180,10 +257,25 @@ function scanJson(text: string, names: SecretNames): [number, number][] | undefi
   };
   const ended = () => {
     if (maskFrom >= 0 && stack.length === maskDepth) {
-      spans.push([maskFrom, i]);
+      spans.push([maskFrom, i, `"${MASK}"`]);
       maskFrom = -1;
     }
     state = 'after';
+  };
+  // A string value in the clear may carry secrets of its own (JSON written
+  // into a string, an address with a token in its query or fragment).
+  const nested = (start: number) => {
+    if (maskFrom >= 0 || nesting >= MAX_NESTING) return;
+    const raw = text.slice(start + 1, i - 1);
+    if (!names.mayAppearIn(raw)) return;
+    let value: string;
+    try {
+      value = NEEDS_PARSE.test(raw) ? (JSON.parse(text.slice(start, i)) as string) : raw;
+    } catch {
+      return;
+    }
+    const masked = maskText(value, names, nesting + 1);
+    if (masked !== value) spans.push([start, i, JSON.stringify(masked)]);
   };
 
   for (;;) {
@@ -205,7 +297,9 @@ function scanJson(text: string, names: SecretNames): [number, number][] | undefi
           ended();
         } else if (c === '{') state = 'key';
       } else if (c === '"') {
+        const start = i;
         if (!string()) return undefined;
+        nested(start);
         ended();
       } else {
         LITERAL.lastIndex = i;

@@ -1,5 +1,5 @@
-import { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TOKEN, startMakerStub, type MakerStub } from '@velmo/testbed';
-import { HttpClient, type Interceptor } from '@velmo/xconnect';
+import { refuse, SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TOKEN, startMakerStub, type MakerStub } from '@velmo/testbed';
+import { BusinessError, HttpClient, type Interceptor } from '@velmo/xconnect';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   CancelChallengeApi,
@@ -38,11 +38,13 @@ import {
 } from './store/shop';
 
 let stub: MakerStub;
+/** The refusals whose message the app would show. */
+const shown: unknown[] = [];
 const token: Interceptor = { intercept: (chain) => chain.proceed(chain.request.newBuilder().header('token', SANDBOX_TOKEN).build()) };
 
 beforeAll(async () => {
   stub = await startMakerStub();
-  await HttpClient.initHttp({ baseUrl: stub.url, interceptors: [token], onError: () => undefined, onLogout: () => undefined });
+  await HttpClient.initHttp({ baseUrl: stub.url, interceptors: [token], onError: (e) => void shown.push(e), onLogout: () => undefined });
 });
 afterAll(() => stub.close());
 
@@ -74,6 +76,12 @@ describe('the sandbox answers every reward request with data its parser reads', 
     expect((await new BoostListApi().execute())?.availableList[0]).toMatchObject({ startTime: 1_767_225_600, endTime: 1_767_225_600 + 3 * 86_400 - 1 });
     await expect(new ClaimBoostApi([{ id: 31, timeStamp: 1_767_312_000 }]).execute()).rejects.toThrow('already scheduled');
     await new PointPayApi(1).execute();
+  });
+
+  it("today's steps are asked silently: a refusal reaches the caller, not the error message", async () => {
+    stub.program({ path: '/health/data/today', reply: refuse(500, 'busy'), times: 1 });
+    await expect(new QueryStepApi().execute()).rejects.toBeInstanceOf(BusinessError);
+    expect(shown).toEqual([]);
   });
 
   it('challenges, the HP leaderboard and the lottery', async () => {

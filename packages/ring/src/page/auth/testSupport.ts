@@ -1,6 +1,6 @@
 import type { UserService } from '@velmo/config';
 import { GeetestUtil } from '@velmo/foundation';
-import { createSimCaptchaClient, type SimCaptchaClient } from '@velmo/platform';
+import { createSimCaptchaClient, createSimConnectivity, type SimCaptchaClient } from '@velmo/platform';
 import { StubControl } from '@velmo/testbed/browser';
 import { startMakerStub, type MakerStub } from '@velmo/testbed';
 import { HttpClient, type Interceptor } from '@velmo/xconnect';
@@ -20,6 +20,8 @@ export interface AuthHarness {
   captcha: SimCaptchaClient;
   /** Refusals the app's error callback would have shown. */
   shown: string[];
+  /** The phone's network; on at the start of every test. */
+  network: ReturnType<typeof createSimConnectivity>;
 }
 
 /**
@@ -28,7 +30,7 @@ export interface AuthHarness {
  * @internal
  */
 export function useAuthStub(): AuthHarness {
-  const harness = { shown: [] as string[] } as AuthHarness;
+  const harness = { shown: [] as string[], network: createSimConnectivity('wifi') } as AuthHarness;
   beforeAll(async () => {
     harness.stub = await startMakerStub();
     harness.control = new StubControl(harness.stub.url);
@@ -37,9 +39,11 @@ export function useAuthStub(): AuthHarness {
       interceptors: [tokenHeader],
       onError: (error) => void harness.shown.push(error.message),
       onLogout: () => undefined,
+      connectivity: harness.network,
     });
   });
   beforeEach(() => {
+    harness.network.kind = 'wifi';
     harness.stub.reset();
     harness.shown.length = 0;
     session.token = '';

@@ -10,6 +10,7 @@ import { CaptchaPage, DeleteAccountCaptchaPage } from './captcha/CaptchaPage';
 import { CaptchaPageState, type CaptchaPageKind } from './captcha/CaptchaPageState';
 import { LoginPage } from './login/LoginPage';
 import { LoginState, type AuthNavigation } from './login/LoginState';
+import { OFFLINE_KEY } from './offline';
 import { NewUserSheet } from './login/NewUserSheet';
 import { AgeInfoState, BodyInfoState } from './onboarding/bodyInfoState';
 import { AgeInfoWidget, BodyInfoPage } from './onboarding/BodyInfoPages';
@@ -71,7 +72,10 @@ export const kAuthViews: ReadonlyMap<string, View> = new Map([
     page(
       AuthPaths.login,
       (args) => (
-        <LoginPage create={() => new LoginState(args, { nav, users: userService })} onLogging={() => XRouter.path(OtherPaths.logging).push()} />
+        <LoginPage
+          create={() => new LoginState(args, { nav, users: userService, offline: () => void XToast.error(trArgs(OFFLINE_KEY)) })}
+          onLogging={() => XRouter.path(OtherPaths.logging).push()}
+        />
       ),
     ),
     page(

@@ -1,6 +1,5 @@
-import { CoachService, kCoachServicePath } from '@velmo/xai_interface';
 import { CommunityService, kCommunityServicePath, type CommunityGroupBean } from '@velmo/xcommunity_interface';
-import { lazyView, obsString, RoutePopContext } from '@velmo/xkit';
+import { lazyView, RoutePopContext } from '@velmo/xkit';
 import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@velmo/xrouter';
 import { BehaviorSubject } from 'rxjs';
 import { trOr } from '../../page/common/texts';
@@ -9,11 +8,6 @@ import { trOr } from '../../page/common/texts';
 // their own paths, so the shell, its interceptors and links find them. Each
 // entry is one line, ranked below the entry that the package bringing the
 // real one registers, wherever its module is listed.
-
-class CoachServiceStandIn implements CoachService {
-  readonly aiAvatar = obsString('assets/images/ic_coach_avatar.svg');
-  async init(): Promise<void> {}
-}
 
 class CommunityServiceStandIn implements CommunityService {
   readonly groupStream = new BehaviorSubject<CommunityGroupBean | undefined>(undefined);
@@ -47,11 +41,10 @@ function communityGuide(): PageBuilder {
   };
 }
 
-/** The coach's and the community's services and the community's guide. */
+/** The community's service and its guide. */
 export function laterAreasModule(): Module {
   return defineModule('ring/later-areas', {
     metas: [
-      Meta.service(kCoachServicePath, CoachService, () => new CoachServiceStandIn()),
       Meta.service(kCommunityServicePath, CommunityService, () => new CommunityServiceStandIn()),
       Meta.page('/community/guide_page', communityGuide),
     ].map((meta) => meta.withRank('least')),

@@ -87,6 +87,13 @@ describe('sending the code and the countdown', () => {
     expect(harness.shown).toHaveLength(shown);
   });
 
+  it('offline, the send says so on the page', async () => {
+    const { state } = page('captcha', { email: SANDBOX_EMAIL });
+    harness.network.kind = 'none';
+    await state.start();
+    expect([state.error.value, state.countdown.value, harness.stub.requests]).toEqual(['auth.error.offline', -1, []]);
+  });
+
   it('lets an error of the captcha itself reach the caller', async () => {
     harness.captcha.behaviour = { kind: 'error', error: { code: '-14460', msg: 'blocked' } };
     const { state } = page('captcha', { email: 'err@velmo.test' });

@@ -2,6 +2,7 @@ import { GeetestUtil } from '@velmo/foundation';
 import { obsBool, obsInt, obsString } from '@velmo/xkit';
 import { CaptchaApi, CaptchaScene, CaptchaVerificationApi, LogoutApi } from '../../../api/auth/authApis';
 import { CAPTCHA_LENGTH } from '../../common/captcha/CaptchaInput';
+import { isOffline, OFFLINE_KEY } from '../offline';
 
 /** Seconds until a code may be sent again. */
 export const RESEND_SECONDS = 60;
@@ -119,7 +120,8 @@ export class CaptchaPageState {
       try {
         await new CaptchaApi(this.args.email, this.scene, proof).execute();
         return true;
-      } catch {
+      } catch (error) {
+        if (isOffline(error)) this.error.value = this.deps.tr(OFFLINE_KEY);
         return false;
       }
     });
@@ -163,8 +165,8 @@ export class CaptchaPageState {
     try {
       await new CaptchaVerificationApi(this.args.email, this.code, type).execute();
       return true;
-    } catch {
-      this.error.value = this.deps.tr('auth.captcha.captcha_error');
+    } catch (error) {
+      this.error.value = this.deps.tr(isOffline(error) ? OFFLINE_KEY : 'auth.captcha.captcha_error');
       return false;
     }
   }

@@ -8,8 +8,9 @@ const harness = useAuthStub();
 function login(args: LoginArgs = {}, options: { users?: ReturnType<typeof fakeUsers>; answers?: Record<string, unknown> } = {}) {
   const users = options.users ?? fakeUsers();
   const { nav, moves } = recordingNav(options.answers);
-  const state = new LoginState(args, { nav, users: async () => users });
-  return { state, users, moves };
+  const offline: string[] = [];
+  const state = new LoginState(args, { nav, users: async () => users, offline: () => void offline.push('offline') });
+  return { state, users, moves, offline };
 }
 
 describe('the login page', () => {
@@ -62,6 +63,17 @@ describe('the login page', () => {
     expect([state.email.value, state.password.value, state.busy.value]).toEqual([SANDBOX_EMAIL, password, false]);
     expect(moves).toEqual([]);
     expect(harness.shown).toEqual(shown);
+  });
+
+  it('offline, every tap says so itself: the shared network message may be held back', async () => {
+    const { state, moves, offline } = login();
+    state.email.value = SANDBOX_EMAIL;
+    state.password.value = SANDBOX_PASSWORD;
+    harness.network.kind = 'none';
+    await state.signIn();
+    await state.signIn();
+    expect([offline, moves, harness.stub.requestsTo('/user/login')]).toEqual([['offline', 'offline'], [], []]);
+    expect([state.email.value, state.busy.value]).toEqual([SANDBOX_EMAIL, false]);
   });
 
   it('sends and passes on the wallet values it was opened with', async () => {

@@ -1,6 +1,7 @@
 import type { UserService } from '@velmo/config';
 import { obsBool, obsString } from '@velmo/xkit';
 import { LoginApi, type WalletSignIn } from '../../../api/auth/authApis';
+import { isOffline } from '../offline';
 
 /** The login page's arguments; the wallet ones come from an earlier wallet sign-in. */
 export interface LoginArgs {
@@ -20,6 +21,8 @@ export interface AuthNavigation {
 export interface LoginDeps {
   nav: AuthNavigation;
   users(): Promise<UserService | undefined>;
+  /** Says that the sign-in failed for want of a network. */
+  offline(): void;
 }
 
 /** The wallet values of a sign-in page's arguments, each "" when absent. */
@@ -62,8 +65,9 @@ export class LoginState {
       if (signedIn !== true) return;
       if (res.firstLoginForApp) await this.deps.nav.push('/auth/register/nickname');
       else await this.deps.nav.toShell();
-    } catch {
+    } catch (error) {
       // A refusal has shown the server's message; the inputs stay as typed.
+      if (isOffline(error)) this.deps.offline();
     } finally {
       this.busy.value = false;
     }

@@ -4,6 +4,7 @@ import { BusinessError, textOf, type JsonValue } from '@velmo/xconnect';
 import { obsBool, obsString } from '@velmo/xkit';
 import { type CaptchaSceneName, EmailCheckApi, RegisterApi } from '../../../api/auth/authApis';
 import { walletArgs, walletOf, type AuthNavigation, type LoginArgs } from '../login/LoginState';
+import { isOffline, OFFLINE_KEY } from '../offline';
 import { AuthPaths } from '../paths';
 import { emailRegExp, passwordRules, SET_PASSWORD_RULE_KEYS, type PasswordRule } from '../rules';
 
@@ -152,8 +153,9 @@ export class SetPasswordState {
       if (!this.shown) return;
       const signedIn = users ? await users.login(res.token) : false;
       this.deps.close(signedIn);
-    } catch {
+    } catch (error) {
       // The request layer has shown the refusal; the user may try again.
+      if (isOffline(error)) this.deps.error(this.deps.tr(OFFLINE_KEY));
     } finally {
       this.busy.value = false;
     }

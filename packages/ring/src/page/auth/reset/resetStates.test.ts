@@ -50,6 +50,31 @@ describe('the reset page', () => {
   });
 });
 
+it.each([
+  [
+    'the reset page',
+    async () => {
+      const { state } = reset({});
+      state.setEmail(SANDBOX_EMAIL);
+      await state.next();
+      return [state.error.value, state.busy.value];
+    },
+  ],
+  [
+    'the create-new-password page',
+    async () => {
+      const state = new EditPasswordState({ email: SANDBOX_EMAIL, captcha: '000000' }, { tr: (key) => key, close: () => undefined });
+      state.setPassword('New1!pass');
+      state.setConfirmation('New1!pass');
+      await state.next();
+      return [state.error.value, state.busy.value];
+    },
+  ],
+])('offline, %s says so in place', async (_page, tap) => {
+  harness.network.kind = 'none';
+  expect(await tap()).toEqual(['auth.error.offline', false]);
+});
+
 describe('the create-new-password page', () => {
   function edit(email = SANDBOX_EMAIL, captcha = '000000') {
     const closed: string[] = [];

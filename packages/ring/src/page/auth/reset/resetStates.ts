@@ -1,6 +1,7 @@
 import { obsBool, obsString } from '@velmo/xkit';
 import { type CaptchaSceneName, CheckEmailApi, ResetPasswordApi } from '../../../api/auth/authApis';
 import type { AuthNavigation } from '../login/LoginState';
+import { isOffline, OFFLINE_KEY } from '../offline';
 import { AuthPaths } from '../paths';
 import { emailRegExp, NEW_PASSWORD_RULE_KEYS, passwordRules, type PasswordRule } from '../rules';
 
@@ -52,8 +53,9 @@ export class ResetPasswordState {
       } else {
         this.deps.close();
       }
-    } catch {
+    } catch (error) {
       // The refusal has been shown; the page stays.
+      if (isOffline(error)) this.error.value = this.deps.tr(OFFLINE_KEY);
     } finally {
       this.busy.value = false;
     }
@@ -104,8 +106,9 @@ export class EditPasswordState {
     try {
       await new ResetPasswordApi(this.args.email, this.args.captcha, password).execute();
       this.deps.close(password);
-    } catch {
+    } catch (error) {
       // The refusal has been shown; the page stays.
+      if (isOffline(error)) this.error.value = this.deps.tr(OFFLINE_KEY);
     } finally {
       this.busy.value = false;
     }

@@ -5,10 +5,14 @@ import { trOr } from '../texts';
 
 const bubbleText = textCss({ fontSize: 10, fontWeight: 600, height: 1.1, color: 0xff000000 });
 
-/** The coach mark's bubble: the kit's guide bubble, 139 wide. */
-function Bubble({ style, children }: { style: CSSProperties; children: ReactNode }): ReactNode {
+/**
+ * The coach mark's bubble: the kit's guide bubble, 139 wide. `covered` is how
+ * far the round picture beside it reaches over its right end: the bubble
+ * grows by that much and its text keeps clear of the picture.
+ */
+function Bubble({ style, covered = 0, children }: { style: CSSProperties; covered?: number; children: ReactNode }): ReactNode {
   return (
-    <GuideBubble width={139} testId="coach-bubble" style={style}>
+    <GuideBubble width={139 + covered} endInset={covered} testId="coach-bubble" style={style}>
       {children}
     </GuideBubble>
   );
@@ -29,7 +33,8 @@ export function LifeGuideSheet({ args, close }: { args: { dy: number }; close: (
   const dy = args.dy;
   return (
     <Layer testId="life-guide-sheet" onTap={() => close()}>
-      <Bubble style={{ top: dy - 48, right: 120 }}>
+      {/* The picture (80 wide, 63 from the right) reaches 23 over the bubble's end. */}
+      <Bubble style={{ top: dy - 48, right: 120 }} covered={27}>
         <span style={kInk}>{trOr('community.guide.here', 'VELMO Life is Here!')}</span>
       </Bubble>
       <span
@@ -60,7 +65,8 @@ export function CommunityGuideSheet({ args, close }: { args: { dy: number; dx: n
   const width = useMediaData().size.width;
   return (
     <Layer testId="community-guide-sheet" onTap={() => close()}>
-      <Bubble style={{ top: dy + 6, right: width - dx }}>
+      {/* The picture (79 wide, 52 further right) reaches 27 over the bubble's end. */}
+      <Bubble style={{ top: dy + 6, right: width - dx }} covered={31}>
         <span style={kInk}>{trOr('community.guide.title1', 'Communities are here!')}</span>
         <span style={{ height: 4 }} />
         <span style={{ ...kInk, letterSpacing: 0 }}>{trOr('community.guide.title2', 'Join one and move together.')}</span>

@@ -103,6 +103,17 @@ export function relativeTime(now: number, at: Date): RelativeTime {
   return { key: 'dashboard.home.sync_time_interval2', at };
 }
 
+/**
+ * Milliseconds until `relativeTime` of `at` reads otherwise: the next whole
+ * second, minute or hour of its age; none once it shows the date, which
+ * stays.
+ */
+export function msUntilRelativeChange(now: number, at: Date): number | undefined {
+  const d = Math.max(0, now - at.getTime());
+  const unit = kUnits.find((u) => d < u.below);
+  return unit && unit.length - (d % unit.length);
+}
+
 /** "MM/dd/yyyy HH:mm:ss" in local time. */
 export function dateTimeText(at: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
