@@ -75,6 +75,8 @@ describe('the sandbox answers every reward request with data its parser reads', 
     // Claims hold: the boost has its period now, and cannot be claimed again.
     expect((await new BoostListApi().execute())?.availableList[0]).toMatchObject({ startTime: 1_767_225_600, endTime: 1_767_225_600 + 3 * 86_400 - 1 });
     await expect(new ClaimBoostApi([{ id: 31, timeStamp: 1_767_312_000 }]).execute()).rejects.toThrow('already scheduled');
+    // That refusal is one the user reads.
+    expect(shown.splice(0).map((e) => (e as Error).message)).toEqual(['This boost is already scheduled.']);
     await new PointPayApi(1).execute();
   });
 
