@@ -179,7 +179,8 @@ test.describe('the measurement card', () => {
     await card.chip.click();
     await expect(card.countdown).toHaveText(/^\d+ s$/);
     await rewards.task('3').screenshot({ path: info.outputPath('measuring.png') });
-    await expect(card.bpm).toHaveText(/^\d+ bpm$/, { timeout: 15_000 });
+    // The sandbox ring takes 15 s for a spot reading, well inside the card's 30 s countdown.
+    await expect(card.bpm).toHaveText(/^\d+ bpm$/, { timeout: 28_000 });
     await expect(card.countdown).toHaveCount(0);
     expect(credits.length).toBeGreaterThan(0);
     await rewards.task('3').screenshot({ path: info.outputPath('measured.png') });

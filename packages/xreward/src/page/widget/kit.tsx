@@ -14,13 +14,15 @@ export const rewardNav = {
   dialog: <T = unknown,>(path: string, args?: Record<string, unknown>) => XRouter.path(path, args).dialog<T>(),
 };
 
-/** A whole card or row that is one tap area: a real button, at least 44 high. */
+/**
+ * A whole card or row that is one tap area: a real button, at least 44 high,
+ * named by the texts it shows. `label` names the tap in the log.
+ */
 export function TapArea({ testId, label, onTap, style, children }: { testId?: string; label?: string; onTap: () => unknown; style?: CSSProperties; children: ReactNode }): ReactNode {
   return (
     <button
       type="button"
       data-testid={testId}
-      aria-label={label}
       onClick={() => fireAndLog(label ?? testId ?? 'A tap', onTap)}
       style={{ display: 'block', width: '100%', minHeight: 44, padding: 0, margin: 0, border: 0, background: 'none', color: 'inherit', font: 'inherit', textAlign: 'left', cursor: 'pointer', ...style }}
     >
