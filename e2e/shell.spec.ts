@@ -21,7 +21,7 @@ test('a signed-in user lands on the shell, switches tabs and the coach opens its
 
   await shell.tab('Rewards').click();
   expect(await shell.selectedTab()).toBe('1');
-  await expect(shell.shownTab()).toContainText('Coming with rewards');
+  await expect(shell.shownTab().getByTestId('reward-page')).toBeVisible();
   await shot(page, 'tab-rewards');
   await shell.tab('Me').click();
   expect(await shell.selectedTab()).toBe('3');

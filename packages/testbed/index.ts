@@ -26,7 +26,7 @@ export { AuthRefusals, authRoutes } from './src/http/routes/auth';
 export { CODE_VALID_MS, SANDBOX_EMAIL, SANDBOX_PASSWORD, SandboxAccounts, accountsOf } from './src/http/routes/accounts';
 export type { SandboxAccount, SandboxMail } from './src/http/routes/accounts';
 export type { StubControlHandler } from './src/http/routes';
-export { STATIC_PAGES } from './src/http/routes/staticPages';
+export { STATIC_PAGES, STORE_GUIDE_PICTURES } from './src/http/routes/staticPages';
 export { SANDBOX_TERRA_CONFIG_KEY, sandboxTerraConfig, terraRoutes } from './src/http/routes/terra';
 
 // The device endpoints: ring names, untie, the ring record and the firmware offer.
@@ -38,7 +38,7 @@ export { HISTORY_PATH_PREFIX, historyRoutes } from './src/http/routes/history';
 // The plan area of the sandbox: weekly plans per account, the wizard's catalogues and the picker's activities.
 export { planRoutes } from './src/http/routes/plan';
 // The reward area of the sandbox: tasks, credits, boosts, challenges, store and data assets.
-export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, rewardRoutes } from './src/http/routes/reward';
+export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, SANDBOX_TESSARY_PATH, rewardRoutes } from './src/http/routes/reward';
 
 // The vitality area: the catalogue, the day's totals, the uploads and the history.
 export { SANDBOX_EXERCISES, vitalityRoutes } from './src/http/routes/vitality';
