@@ -97,5 +97,6 @@ export { PageBackdrop } from './src/widget/PageBackdrop';
 export type { PullState, PullToRefresh, PullToRefreshListProps, PullToRefreshOptions } from './src/widget/PullToRefresh';
 export type { BackdropFit } from './src/widget/PageBackdrop';
 
-// Views whose code loads on their first showing.
+// Views whose code loads on their first showing, and a page's state that outlives strict mode's trial unmount.
 export { lazyView } from './src/widget/lazyView';
+export { usePageState } from './src/widget/usePageState';

@@ -6,23 +6,11 @@ import { Loggers } from '@velmo/log4d';
 import { WkCommandService } from '@velmo/wkdevice';
 import { XToast } from '@velmo/xkit';
 import { ExerciseService, exerciseBeanOf, kExerciseServicePath, kVitalityServicePath, VitalityService, type ExerciseBean } from '@velmo/xvitality_interface';
-import { kWalletServicePath, WalletService } from '@velmo/xwallet_interface';
 import { defineModule, Meta, XRouter, type Module } from '@velmo/xrouter';
 import type { Observable } from 'rxjs';
 
 // Least stand-ins of services whose own packages come later: same paths, so
 // links and interceptors find them; each later package's own entry outranks them.
-
-/** No wallet exists on this phone yet, so no passcode is needed. */
-export class WalletServiceImpl implements WalletService {
-  async init(): Promise<void> {}
-  async hasWallet(): Promise<boolean> {
-    return false;
-  }
-  async ensurePasscode(): Promise<boolean> {
-    return true;
-  }
-}
 
 /** Ring-based workouts (types 1 and 3) need a connected ring. */
 const RING_EXERCISES = new Set([1, 3]);
@@ -178,7 +166,6 @@ export class ExerciseServiceImpl implements ExerciseService {
 export function standInModule(): Module {
   return defineModule('ring/standins', {
     metas: [
-      Meta.service(kWalletServicePath, WalletService, () => new WalletServiceImpl()),
       Meta.service(kVitalityServicePath, VitalityService, () => new VitalityServiceImpl()),
       Meta.service(kExerciseServicePath, ExerciseService, () => new ExerciseServiceImpl()),
     ].map((meta) => meta.withRank('least')),
