@@ -18,6 +18,8 @@ export type { StubEnvelope, StubProgram, StubReply, StubRequestRecord } from './
 export { textArchive, textManifest } from './src/i18n/textSets';
 export { TEXT_ARCHIVE_PATH, TEXT_MANIFEST_PATH, archiveReply, i18nRoutes, manifestReply } from './src/i18n/routes';
 export type { TextManifestFields } from './src/i18n/textSets';
+// The app's own English texts, set up for a test.
+export { setupAppEnglish } from './src/i18n/englishTexts';
 
 // The signed-in user's endpoints and the sandbox account.
 export { SANDBOX_TOKEN, sandboxUser, userRoutes } from './src/http/routes/user';
