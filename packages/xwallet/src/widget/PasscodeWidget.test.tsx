@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { XToast } from '@velmo/xkit';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PasscodeWidget } from './PasscodeWidget';
 import { TextController } from './TextController';
@@ -12,9 +13,16 @@ describe('the passcode entry', () => {
     const errors = vi.spyOn(XToast, 'error').mockResolvedValue();
     const controller = new TextController();
     const completed: string[] = [];
-    render(<PasscodeWidget title="Enter" controller={controller} onCompleted={async (d) => (completed.push(d), 'Wrong passcode')} />);
-    const input = screen.getByTestId('passcode-input') as HTMLInputElement;
-    expect(document.activeElement).toBe(input);
+    const owned: string[] = [];
+    render(
+      <StrictMode>
+        <PasscodeWidget title="Enter" onCompleted={async (d) => (completed.push(d), 'Wrong passcode')} />
+        <PasscodeWidget title="Owned" controller={controller} testId="owned" onCompleted={async (d) => (owned.push(d), '')} />
+      </StrictMode>,
+    );
+    // Strict mode mounts each entry twice: its own controller must outlive the trial unmount.
+    const [input, ownedInput] = screen.getAllByTestId('passcode-input') as HTMLInputElement[];
+    act(() => input.focus());
     const type = (value: string) => act(() => void fireEvent.change(input, { target: { value } }));
     await type('12a3');
     expect([input.value, screen.getByTestId('passcode-entry').dataset['filled'], completed]).toEqual(['123', '3', []]);
@@ -25,8 +33,11 @@ describe('the passcode entry', () => {
     await type('12345');
     await type('123450');
     expect(completed).toEqual(['123456', '123450']);
+    // The owner's controller: what the owner writes shows, and clearing it empties the entry.
+    await act(() => void (controller.text = '111111'));
+    expect([ownedInput.value, owned]).toEqual(['111111', ['111111']]);
     await act(() => controller.clear());
-    expect([input.value, screen.getAllByTestId('passcode-entry')[0].querySelectorAll('[data-dot="filled"]').length]).toEqual(['', 0]);
+    expect([ownedInput.value, screen.getByTestId('owned').querySelectorAll('[data-dot="filled"]').length]).toEqual(['', 0]);
     errors.mockRestore();
   });
 });

@@ -45,8 +45,15 @@ export function PasscodeWidget({ title, controller, onCompleted, testId = 'passc
       });
     });
   }, [ctrl]);
-  // Its own controller goes with the entry; an owner's stays the owner's.
-  useEffect(() => () => own.current?.dispose(), []);
+  // Its own controller goes with the entry; an owner's stays the owner's. Strict
+  // mode's trial unmount is followed by a mount at once, which keeps it.
+  const disposing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(disposing.current);
+    return () => {
+      disposing.current = setTimeout(() => own.current?.dispose(), 0);
+    };
+  }, []);
 
   const ring = cssColor(withOpacity(ink, 0.6));
   return (

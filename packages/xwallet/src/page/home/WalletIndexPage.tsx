@@ -100,7 +100,7 @@ function NftTile({ asset, onTap }: { asset: NftAsset; onTap: () => void }): Reac
   return (
     <button type="button" data-testid="nft-tile" data-nft={asset.id} onClick={onTap} style={{ ...kPlainButton, display: 'flex', flexDirection: 'column', gap: 6, textAlign: 'left', minWidth: 0 }}>
       <span style={{ display: 'block', width: '100%', aspectRatio: '1', borderRadius: 12, overflow: 'hidden', background: 'rgba(255,255,255,0.06)' }}>
-        {gif ? <img src={asset.image} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <TrackImage imageUrl={asset.cdnImage} fit="cover" imageBuilder={(src) => <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />} />}
+        {gif ? <img src={asset.image} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <TrackImage imageUrl={asset.cdnImage} fit="cover" width="100%" height="100%" />}
       </span>
       <span style={{ ...name, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{asset.name}</span>
       <span style={symbol}>{asset.symbol}</span>
