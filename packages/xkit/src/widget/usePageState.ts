@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 interface Holder<S> {
   state: S;
@@ -17,7 +17,8 @@ interface Holder<S> {
  */
 export function usePageState<S extends { dispose(): void }>(create: () => S, start?: (state: S) => void): S {
   const [holder] = useState<Holder<S>>(() => ({ state: create(), started: false, disposing: undefined }));
-  useEffect(() => {
+  // A layout effect: the state starts its loading as the page is put in place, not a frame later after the first paint.
+  useLayoutEffect(() => {
     clearTimeout(holder.disposing);
     if (!holder.started) {
       holder.started = true;

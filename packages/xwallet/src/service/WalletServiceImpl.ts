@@ -123,6 +123,7 @@ export class WalletServiceImpl implements WalletService {
   private loginSeq = 0;
   /** The passcode prompt in progress: a second caller waits for its answer. */
   private unlocking: Promise<boolean> | undefined;
+  private readonly addresses = new WeakMap<Wallet, Promise<string>>();
   private readonly log: Logger;
 
   constructor(private readonly deps: WalletServiceDeps = appWalletServiceDeps()) {
@@ -229,7 +230,15 @@ export class WalletServiceImpl implements WalletService {
 
   async getAddress(): Promise<string> {
     const wallet = await this.getWallet();
-    return wallet ? wallet.pubkeyBase58() : '';
+    if (!wallet) return '';
+    // A handle's key never changes: its address is asked of the library once.
+    let address = this.addresses.get(wallet);
+    if (!address) {
+      address = wallet.pubkeyBase58();
+      this.addresses.set(wallet, address);
+      address.catch(() => this.addresses.delete(wallet));
+    }
+    return address;
   }
 
   async saveWallet(type: KeyType, secret: string, options: { path?: string; replace?: boolean } = {}): Promise<Wallet> {
