@@ -18,7 +18,7 @@ import { defineModule, Meta, provideModule, XRouter, XRouterInitializer } from '
 import { kNftServicePath, kWalletServicePath, NftService, WalletService } from '@velmo/xwallet_interface';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { walletHomePage } from '../../packages/xwallet/src/page/pages';
+import { walletHomeNavigation } from '../../packages/xwallet/src/page/pages';
 import { NftServiceImpl } from '../../packages/xwallet/src/service/NftServiceImpl';
 import { WalletServiceImpl } from '../../packages/xwallet/src/service/WalletServiceImpl';
 import { WalletVault } from '../../packages/xwallet/src/service/WalletVault';
@@ -136,11 +136,13 @@ export async function walletHome(rounds: number, warmup: number): Promise<Wallet
     const before = fetched;
     // Inside the window: the guard's check passes without a prompt.
     if (!(await wallets.ensurePasscode())) throw new Error('the window had closed');
+    // As the route does: the page's state made with the navigation, then its view put in place.
+    const view = walletHomeNavigation({}, () => undefined);
     host = document.createElement('div');
     host.style.cssText = 'position:relative;width:390px;height:844px';
     document.body.append(host);
     root = createRoot(host);
-    root.render(createElement(walletHomePage, { args: {}, close: () => undefined, row: { path: '/wallet/index', page: 'WalletIndexPage', args: [], area: 'wallet' } }));
+    root.render(createElement(() => view()));
     await until(host, () => shown(host!) && fetched > before);
   };
   const straight = async () => {

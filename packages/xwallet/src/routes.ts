@@ -3,7 +3,8 @@ import { RoutePopContext } from '@velmo/xkit';
 import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@velmo/xrouter';
 import { arg, comingWithPage, convertArgs, inArea, lazyRowPage, RouteErrorPage, type RouteRow, type RowPage } from '@velmo/xrouter/rows';
 import { COINS, kNftServicePath, kWalletConnectServicePath, kWalletServicePath, NftService, WalletConnectService, WalletService } from '@velmo/xwallet_interface';
-import { createElement, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ReactNode } from 'react';
+import type { NavigationPage } from './page/pages';
 import { registerWalletAssets } from './assets';
 import { lazyService } from './lazyService';
 
@@ -50,9 +51,16 @@ export const kWalletRouteRows: readonly RouteRow[] = inArea('wallet', [
   { path: '/wallet/withdraw/confirm', page: 'WithdrawConfirmPage', args: [coin, ...texts('from', 'to', 'amount')] },
 ]);
 
+/** A built page whose state is made with its navigation, its code loading then: `load` gives the page's maker. */
+interface NavigationRow {
+  readonly navigation: () => Promise<NavigationPage>;
+}
+type WalletPage = RowPage | NavigationRow;
+
 /** The built pages by path; each loads with its first opening. Pages of later work are added here. */
-const kWalletPages: Readonly<Record<string, RowPage>> = {
-  '/wallet/index': lazyRowPage(async () => (await import('./page/pages')).walletHomePage),
+const kWalletPages: Readonly<Record<string, WalletPage>> = {
+  // Made with the navigation: its chain calls start while the page is first put in place.
+  '/wallet/index': { navigation: async () => (await import('./page/pages')).walletHomeNavigation },
   '/wallet/select/creation/option': lazyRowPage(async () => (await import('./page/pages')).creationOptionPage),
   '/wallet/create': lazyRowPage(async () => (await import('./page/pages')).createWalletPage),
   '/wallet/passcode': lazyRowPage(async () => (await import('./page/pages')).passcodePage),
@@ -64,13 +72,22 @@ const kWalletPages: Readonly<Record<string, RowPage>> = {
  * phrases, so a refusal is logged and shown by the argument's name only,
  * never by its value.
  */
-function walletPageBuilder(row: RouteRow, page: RowPage): () => PageBuilder {
+function walletPageBuilder(row: RouteRow, page: WalletPage): () => PageBuilder {
   const close = (result?: unknown) => XRouter.pop(result);
   return () => (ticket) => {
     let view: () => ReactNode;
     try {
       const args = convertArgs(row.args, ticket.args, row.path);
-      view = () => createElement(page, { args, close, row });
+      if (typeof page === 'function') {
+        view = () => createElement(page, { args, close, row });
+      } else {
+        const made = page.navigation().then((make) => make(args, close));
+        const View = lazy(async () => {
+          const shown = await made;
+          return { default: () => shown() };
+        });
+        view = () => createElement(Suspense, { fallback: null }, createElement(View));
+      }
     } catch (error) {
       const key = (error as { key?: unknown }).key;
       const named = typeof key === 'string' && key !== '' ? `the argument "${key}"` : 'its arguments';
@@ -82,7 +99,7 @@ function walletPageBuilder(row: RouteRow, page: RowPage): () => PageBuilder {
 }
 
 /** The router entries of the rows: a built page where there is one, the "coming with" page (ranked below any other) otherwise. */
-export function walletRowMetas(pages: Readonly<Record<string, RowPage>> = kWalletPages): Meta[] {
+export function walletRowMetas(pages: Readonly<Record<string, WalletPage>> = kWalletPages): Meta[] {
   return kWalletRouteRows.map((row) => {
     const page = Object.hasOwn(pages, row.path) ? pages[row.path] : undefined;
     const meta = new Meta({ path: row.path, name: row.name, builder: walletPageBuilder(row, page ?? comingWithPage) });

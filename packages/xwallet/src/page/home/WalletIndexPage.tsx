@@ -1,8 +1,8 @@
 import { TrackImage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import type { NftAsset } from '@velmo/ring_contract_client';
-import { cssColor, inversePrimaryOf, Obx, PullToRefreshList, textCss, usePageState, useTheme, withOpacity, XAppBar, XImage, type Argb } from '@velmo/xkit';
-import type { ReactNode } from 'react';
+import { cssColor, inversePrimaryOf, Obx, PullToRefreshList, textCss, useTheme, withOpacity, XAppBar, XImage, type Argb } from '@velmo/xkit';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { kWalletAssets } from '../../assets';
 import { kCoinTexts, shortAddress } from '../../widget/coins';
 import { kAccent, kPlainButton, kPositive, useInk } from '../../widget/kit';
@@ -137,9 +137,24 @@ export interface WalletHomeNav {
   push(path: string, args?: Record<string, unknown>): Promise<unknown>;
 }
 
+/**
+ * The page's state, made and started with the navigation (so the chain calls
+ * run while the page is first put in place), disposed once the view leaves
+ * for good: strict mode's trial unmount is followed by a mount at once.
+ */
+function useNavigationState(state: WalletIndexPageState): void {
+  const disposing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useLayoutEffect(() => {
+    clearTimeout(disposing.current);
+    return () => {
+      disposing.current = setTimeout(() => state.dispose(), 0);
+    };
+  }, [state]);
+}
+
 /** The wallet's home: the address, the totals, receive and send, and the token and NFT tabs. */
-export function WalletIndexPage({ makeState, nav }: { makeState: () => WalletIndexPageState; nav: WalletHomeNav }): ReactNode {
-  const state = usePageState(makeState, (s) => s.start());
+export function WalletIndexPage({ state, nav }: { state: WalletIndexPageState; nav: WalletHomeNav }): ReactNode {
+  useNavigationState(state);
   const theme = useTheme();
   const ink = inversePrimaryOf(theme);
   const chip = useInk(0.9, { fontSize: 14, fontWeight: 600 });
