@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { StubControl } from '@velmo/testbed/browser';
 import { MePages } from './page-models/me-pages';
@@ -14,6 +15,13 @@ async function shot(page: Page, name: string): Promise<void> {
   // After the page transition has settled.
   await page.waitForTimeout(500);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** axe-core's violations on the page as it is now, one line each. */
+async function axe(page: Page): Promise<string[]> {
+  await expect(page.locator('[data-xrouter-exiting]')).toHaveCount(0);
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Signs in, opens the me tab and its wallet row. */
@@ -48,6 +56,7 @@ test('from the me tab a new user creates a wallet behind a passcode and a phrase
   // No wallet yet: the guard opens the creation option instead of the home.
   await expect(wallet.creationOption).toBeVisible();
   await shot(page, 'creation-option');
+  expect(await axe(page), 'creation option').toEqual([]);
 
   await wallet.startCreation();
   await wallet.typePasscode('passcode0', '246810');
@@ -62,9 +71,11 @@ test('from the me tab a new user creates a wallet behind a passcode and a phrase
   const words = await wallet.readPhrase();
   expect(new Set(words).size).toBeGreaterThan(9);
   await shot(page, 'seed-phrase');
+  expect(await axe(page), 'phrase').toEqual([]);
   await wallet.confirmPhraseWritten();
   await wallet.answerQuiz(words, { wrongFirst: true });
   await shot(page, 'quiz');
+  expect(await axe(page), 'quiz').toEqual([]);
   await wallet.confirmQuiz();
   await expect(wallet.toast('Some words are wrong. Check your phrase and try again.')).toBeVisible();
   await wallet.answerQuiz(words);
@@ -90,6 +101,7 @@ test('from the me tab a new user creates a wallet behind a passcode and a phrase
   await expect(wallet.home.getByTestId('wallet-total-usd')).toHaveText('≈ 484.33 USD');
   await expect(wallet.home.getByTestId('wallet-total-sol')).toHaveText('3.26435 SOL');
   await shot(page, 'home-tokens');
+  expect(await axe(page), 'home').toEqual([]);
   await wallet.home.getByTestId('wallet-total-sol').click();
   await expect(wallet.home.getByTestId('wallet-total-usd')).toHaveText('****');
   await wallet.home.getByTestId('wallet-total-usd').click();
@@ -121,6 +133,8 @@ test('the wallet asks its passcode only past the auto-lock window, and a link op
   await wallet.leaveHome();
   await page.clock.fastForward('06:00');
   await me.openMenu('/wallet/index');
+  await expect(wallet.unlockDialog).toBeVisible();
+  expect(await axe(page), 'unlock').toEqual([]);
   await wallet.unlockWith('000000');
   await expect(wallet.toast('Wrong passcode. Please try again.')).toBeVisible();
   await shot(page, 'unlock');

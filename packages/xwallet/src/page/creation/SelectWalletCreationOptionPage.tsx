@@ -37,14 +37,15 @@ export function SelectWalletCreationOptionPage({ nav }: { nav: CreationOptionNav
   };
   return (
     <PageScaffold testId="wallet-creation-option">
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {/* A short landscape screen scrolls the whole page rather than squeezing the guide. */}
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
         <div
           ref={pager}
           tabIndex={0}
           aria-label={tr('wallet.guide_title1')}
           data-testid="wallet-guide-pager"
           onScroll={onScroll}
-          style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+          style={{ flex: '1 0 auto', minHeight: 300, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
         >
           {kWalletGuides.map((guide, i) => (
             <section key={i} data-guide={i} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: '0 28px', boxSizing: 'border-box' }}>
