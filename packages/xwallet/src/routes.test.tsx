@@ -31,7 +31,7 @@ describe('a refused wallet page', () => {
     const build = meta.builder() as PageBuilder;
     const view = build(Ticket.path('/wallet/withdraw/confirm').copyWith({ args: { coin: 'usdc', from: 'SENDER', to: 4242, amount: '9.99' } }));
     render(<>{view({} as never, stoppedAnimation(1), stoppedAnimation(1))}</>);
-    expect(lines).toEqual(['The route [/wallet/withdraw/confirm] refused the argument "to"']);
+    expect(lines).toEqual(['The route [/wallet/withdraw/confirm] refused "to" of [/wallet/withdraw/confirm]']);
     expect(screen.getByTestId('route-error').textContent).not.toContain('4242');
     cleanup();
   });

@@ -90,9 +90,9 @@ function walletPageBuilder(row: RouteRow, page: WalletPage): () => PageBuilder {
       }
     } catch (error) {
       const key = (error as { key?: unknown }).key;
-      const named = typeof key === 'string' && key !== '' ? `the argument "${key}"` : 'its arguments';
+      const named = typeof key === 'string' && key !== '' ? `"${key}" of [${row.path}]` : `the arguments of [${row.path}]`;
       Loggers.obtain('XRouter').warn(`The route [${row.path}] refused ${named}`);
-      view = () => createElement(RouteErrorPage, { path: row.path, message: `The page could not open with ${named}.` });
+      view = () => createElement(RouteErrorPage, { path: row.path, message: `${named} was refused` });
     }
     return () => createElement(RoutePopContext.Provider, { value: () => XRouter.pop() }, view());
   };
