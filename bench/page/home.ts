@@ -6,14 +6,12 @@
  * nothing on this tab (battery, vitality reports, exercises, updates, tabs).
  */
 import { BLEConnectService, BleUserProfile, BleUserService, Storage, UserDevice } from '@velmo/ble_device_interface';
-import { kUserServicePath, UserService, UserServiceImpl } from '@velmo/config';
+import { kUserServicePath, UserService, type UserServiceImpl } from '@velmo/config';
 import { DataService, data_service_init, type YHDataServiceImpl } from '@velmo/data_connect';
 import { freshHealthData } from '@velmo/data_connect/testing';
 import { KVStorage, LaterBehaviorSubject, memoryStore } from '@velmo/foundation';
 import { I18nService } from '@velmo/i18n';
-import { Loggers } from '@velmo/log4d';
-import { SANDBOX_TOKEN, SimBleCentral } from '@velmo/testbed/browser';
-import { ErrorInterceptor, HttpClient, type Interceptor } from '@velmo/xconnect';
+import { SimBleCentral } from '@velmo/testbed/browser';
 import { HeartRateService, HeartRateServiceImpl, kDeviceServicePath, kHeartRateServicePath, SleepService, SleepServiceImpl } from '@velmo/xdevice';
 import { ChallengeServiceImpl, RewardServiceImpl } from '@velmo/xreward';
 import { ChallengeService, kChallengeServicePath, kRewardServicePath, RewardService } from '@velmo/xreward_interface';
@@ -27,8 +25,7 @@ import { DashboardServiceImpl, type DashboardDeps } from '../../packages/ring/sr
 import { kExerciseServicePath, kSleepServicePath, kUpdateServicePath, kVitalityServicePath } from '../../packages/ring/src/page/dashboard/service/neighbours';
 import { alternate, type Rounds } from '../rounds';
 import { weekOfMessages } from '../yhWeek';
-import englishTexts from '../../assets/i18n/en_US.yaml?raw';
-import textManifest from '../../assets/i18n/manifest.yaml?raw';
+import { signedIn } from './signedIn';
 
 const RING = { remoteId: 'ring-1', mac: 'C0:12:34:56:78:9A' };
 
@@ -98,18 +95,7 @@ function alreadyInitialised<T extends object>(service: T): T {
 
 /** Once per page: the signed-in account, the ring bound and its week stored, the texts. */
 async function setUp(): Promise<number> {
-  await Loggers.init({ init: async () => {}, append: () => {}, flush: async () => {} });
-  const texts = await I18nService.setup({ box: memoryStore('i18n'), assets: async (path) => (path.endsWith('manifest.yaml') ? textManifest : path.endsWith('en_US.yaml') ? englishTexts : undefined),
-    preferredLocales: () => ['en-US'], fetch: async () => new Response(null, { status: 404 }), host: '' });
-  await texts.settled();
-  await KVStorage.instance.init();
-  users = new UserServiceImpl();
-  const token: Interceptor = {
-    intercept: (chain) => chain.proceed(users?.accessToken ? chain.request.newBuilder().header('token', users.accessToken).build() : chain.request),
-  };
-  await users.init();
-  await HttpClient.initHttp({ baseUrl: location.origin, interceptors: [token, new ErrorInterceptor()], onError: () => undefined, onLogout: () => undefined });
-  if (!(await users.login(SANDBOX_TOKEN))) throw new Error('the stub refused the sandbox account');
+  users = await signedIn();
   const uid = String(users.userInfo.uid);
 
   await freshHealthData();

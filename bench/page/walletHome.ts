@@ -6,14 +6,11 @@
  * window until it shows every figure, against the same four chain calls
  * (three balances and the NFTs) made straight on a chain handle.
  */
-import { kUserServicePath, UserService, UserServiceImpl } from '@velmo/config';
-import { KVStorage, memoryStore } from '@velmo/foundation';
-import { I18nService } from '@velmo/i18n';
-import { Loggers } from '@velmo/log4d';
+import { kUserServicePath, UserService } from '@velmo/config';
+import { KVStorage } from '@velmo/foundation';
 import { browserNativeLoader, IndexedDbKeyStore } from '@velmo/platform';
 import { Contract, WalletLib, type Wallet } from '@velmo/ring_contract_client';
-import { SANDBOX_ID_COLLECTION, SANDBOX_TOKEN, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT, sandboxRpcUrl } from '@velmo/testbed/browser';
-import { ErrorInterceptor, HttpClient, type Interceptor } from '@velmo/xconnect';
+import { SANDBOX_ID_COLLECTION, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT, sandboxRpcUrl } from '@velmo/testbed/browser';
 import { defineModule, Meta, provideModule, XRouter, XRouterInitializer } from '@velmo/xrouter';
 import { kNftServicePath, kWalletServicePath, NftService, WalletService } from '@velmo/xwallet_interface';
 import { createElement } from 'react';
@@ -23,8 +20,7 @@ import { NftServiceImpl } from '../../packages/xwallet/src/service/NftServiceImp
 import { WalletServiceImpl } from '../../packages/xwallet/src/service/WalletServiceImpl';
 import { WalletVault } from '../../packages/xwallet/src/service/WalletVault';
 import { alternate, type Rounds } from '../rounds';
-import englishTexts from '../../assets/i18n/en_US.yaml?raw';
-import textManifest from '../../assets/i18n/manifest.yaml?raw';
+import { signedIn } from './signedIn';
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 
@@ -60,16 +56,7 @@ export interface WalletHomeFigures {
 }
 
 export async function walletHome(rounds: number, warmup: number): Promise<WalletHomeFigures> {
-  await Loggers.init({ init: async () => {}, append: () => {}, flush: async () => {} });
-  const texts = await I18nService.setup({ box: memoryStore('i18n'), assets: async (path) => (path.endsWith('manifest.yaml') ? textManifest : path.endsWith('en_US.yaml') ? englishTexts : undefined),
-    preferredLocales: () => ['en-US'], fetch: async () => new Response(null, { status: 404 }), host: '' });
-  await texts.settled();
-  await KVStorage.instance.init();
-  const users = new UserServiceImpl();
-  const token: Interceptor = { intercept: (chain) => chain.proceed(users.accessToken ? chain.request.newBuilder().header('token', users.accessToken).build() : chain.request) };
-  await users.init();
-  await HttpClient.initHttp({ baseUrl: location.origin, interceptors: [token, new ErrorInterceptor()], onError: () => undefined, onLogout: () => undefined });
-  if (!(await users.login(SANDBOX_TOKEN))) throw new Error('the stub refused the sandbox account');
+  const users = await signedIn();
 
   const lib = new WalletLib({ loader: browserNativeLoader() });
   const chain = { tokenAddress: SANDBOX_TOKEN_MINT, solanaNet: sandboxRpcUrl(location.origin), usdcMint: SANDBOX_USDC_MINT, mkSbtAddress: SANDBOX_ID_COLLECTION };

@@ -9,6 +9,11 @@ import { NftServiceImpl } from './service/NftServiceImpl';
 import { WalletServiceImpl, type WalletServiceDeps } from './service/WalletServiceImpl';
 import { WalletVault } from './service/WalletVault';
 
+/** @internal A known phrase and its first Solana address (m/44'/501'/0'/0'), and one SOL in lamports. */
+export const RIG_PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+export const RIG_ADDRESS = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
+export const SOL = 1_000_000_000n;
+
 /** The library file whose calls the rig's loader records with their bytes. */
 const RECORDED_LIB = 'libwallet_recorded.so';
 

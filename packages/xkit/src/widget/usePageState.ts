@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 interface Holder<S> {
   state: S;
@@ -13,12 +13,11 @@ interface Holder<S> {
  * second mount cancels it, so the state is started and disposed once.
  *
  * @example
- * const state = usePageState(() => new WalletHomeState(deps), (s) => s.start());
+ * const state = usePageState(() => new ResetPasscodeState(deps), (s) => void s.start());
  */
 export function usePageState<S extends { dispose(): void }>(create: () => S, start?: (state: S) => void): S {
   const [holder] = useState<Holder<S>>(() => ({ state: create(), started: false, disposing: undefined }));
-  // A layout effect: the state starts its loading as the page is put in place, not a frame later after the first paint.
-  useLayoutEffect(() => {
+  useEffect(() => {
     clearTimeout(holder.disposing);
     if (!holder.started) {
       holder.started = true;

@@ -1,13 +1,9 @@
 import { FunctionId, Wallet } from '@velmo/ring_contract_client';
 import { NoWalletError } from '@velmo/xwallet_interface';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { walletRig, type WalletRig } from '../testRig';
+import { RIG_PHRASE as PHRASE, RIG_ADDRESS as ADDRESS, SOL, walletRig, type WalletRig } from '../testRig';
 import { assetIdOf } from './NftServiceImpl';
 import { WalletKeys } from './walletKeys';
-
-const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
-const ADDRESS = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
-const SOL = 1_000_000_000n;
 
 let rig: WalletRig;
 beforeEach(async () => {

@@ -3,13 +3,8 @@ import { SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT } from '@velmo/testbed';
 import { CoinConfig, NoWalletError, WalletLockedError } from '@velmo/xwallet_interface';
 import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { walletRig, type WalletRig } from '../testRig';
+import { RIG_PHRASE as PHRASE, RIG_ADDRESS as ADDRESS, SOL, walletRig, type WalletRig } from '../testRig';
 import { WalletKeys } from './walletKeys';
-
-const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
-/** This phrase's first Solana address (m/44'/501'/0'/0'). */
-const ADDRESS = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
-const SOL = 1_000_000_000n;
 
 let rig: WalletRig;
 beforeEach(async () => {

@@ -4,11 +4,7 @@ import { BusinessError } from '@velmo/xconnect';
 import { NoWalletError, WalletLockedError } from '@velmo/xwallet_interface';
 import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { walletRig, type WalletRig } from '../testRig';
-
-const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
-const ADDRESS = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
-const SOL = 1_000_000_000n;
+import { RIG_PHRASE as PHRASE, RIG_ADDRESS as ADDRESS, SOL, walletRig, type WalletRig } from '../testRig';
 
 let rig: WalletRig;
 beforeEach(async () => {

@@ -1,9 +1,7 @@
 import { setupAppEnglish } from '@velmo/testbed';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { walletRig, type WalletRig } from '../../testRig';
+import { RIG_PHRASE as PHRASE, walletRig, type WalletRig } from '../../testRig';
 import { ResetPasscodeState } from './ResetPasscodeState';
-
-const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 
 let rig: WalletRig;
 beforeAll(() => setupAppEnglish());
