@@ -17,7 +17,6 @@ import { ChallengeServiceImpl, RewardServiceImpl } from '@velmo/xreward';
 import { ChallengeService, kChallengeServicePath, kRewardServicePath, RewardService } from '@velmo/xreward_interface';
 import { defineModule, Meta, serviceType, XRouter, XRouterInitializer, provideModule, type Service } from '@velmo/xrouter';
 import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { BehaviorSubject, EMPTY, filter, firstValueFrom, of, type Observable } from 'rxjs';
 import { kGlobalServicePath } from '../../packages/ring/src/page/global/GlobalService';
 import { DashboardService, kDashboardServicePath } from '../../packages/ring/src/page/dashboard/service/DashboardService';
@@ -25,6 +24,7 @@ import { DashboardServiceImpl, type DashboardDeps } from '../../packages/ring/sr
 import { kExerciseServicePath, kSleepServicePath, kUpdateServicePath, kVitalityServicePath } from '../../packages/ring/src/page/dashboard/service/neighbours';
 import { alternate, type Rounds } from '../rounds';
 import { weekOfMessages } from '../yhWeek';
+import { phoneHost } from './phoneHost';
 import { signedIn } from './signedIn';
 
 const RING = { remoteId: 'ring-1', mac: 'C0:12:34:56:78:9A' };
@@ -182,22 +182,11 @@ export interface HomeFigures {
  */
 export async function home(rounds: number, warmup: number): Promise<HomeFigures> {
   const replies = await setUp();
-  let host: HTMLElement | undefined;
-  let root: ReturnType<typeof createRoot> | undefined;
-  const unmount = () => {
-    root?.unmount();
-    host?.remove();
-    root = undefined;
-    host = undefined;
-  };
+  const phone = phoneHost();
+  const unmount = phone.unmount;
   const open = async () => {
     const { DashboardPage } = await import('../../packages/ring/src/page/dashboard/DashboardPage');
-    host = document.createElement('div');
-    host.style.cssText = 'position:relative;width:390px;height:844px';
-    document.body.append(host);
-    root = createRoot(host);
-    root.render(createElement(DashboardPage));
-    await filled(host);
+    await filled(phone.mount(createElement(DashboardPage)));
   };
   const refreshAlone = async () => {
     const service = await XRouter.path(kDashboardServicePath).get<DashboardService>();

@@ -14,12 +14,12 @@ import { SANDBOX_ID_COLLECTION, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT, sandboxRp
 import { defineModule, Meta, provideModule, XRouter, XRouterInitializer } from '@velmo/xrouter';
 import { kNftServicePath, kWalletServicePath, NftService, WalletService } from '@velmo/xwallet_interface';
 import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { walletHomeNavigation } from '../../packages/xwallet/src/page/pages';
 import { NftServiceImpl } from '../../packages/xwallet/src/service/NftServiceImpl';
 import { WalletServiceImpl } from '../../packages/xwallet/src/service/WalletServiceImpl';
 import { WalletVault } from '../../packages/xwallet/src/service/WalletVault';
 import { alternate, type Rounds } from '../rounds';
+import { phoneHost } from './phoneHost';
 import { signedIn } from './signedIn';
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
@@ -112,11 +112,9 @@ export async function walletHome(rounds: number, warmup: number): Promise<Wallet
   await nfts.fetchNftData();
   const direct = await Contract.newInstance({ cluster: 'mainnet', tokenMint: chain.tokenAddress, rpcUrl: chain.solanaNet, tuning: 60000n, usdcMint: chain.usdcMint }, lib);
 
-  let root: ReturnType<typeof createRoot> | undefined;
+  const phone = phoneHost();
   const unmount = () => {
-    root?.unmount();
-    host?.remove();
-    root = undefined;
+    phone.unmount();
     host = undefined;
   };
   const open = async () => {
@@ -125,12 +123,8 @@ export async function walletHome(rounds: number, warmup: number): Promise<Wallet
     if (!(await wallets.ensurePasscode())) throw new Error('the window had closed');
     // As the route does: the page's state made with the navigation, then its view put in place.
     const view = walletHomeNavigation({}, () => undefined);
-    host = document.createElement('div');
-    host.style.cssText = 'position:relative;width:390px;height:844px';
-    document.body.append(host);
-    root = createRoot(host);
-    root.render(createElement(() => view()));
-    await until(host, () => shown(host!) && fetched > before);
+    const shownIn = (host = phone.mount(createElement(() => view())));
+    await until(shownIn, () => shown(shownIn) && fetched > before);
   };
   const straight = async () => {
     await Promise.all([

@@ -1,0 +1,26 @@
+import type { ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+/** A phone-sized box in the benchmark page, where one view at a time is put in place and taken away. */
+export function phoneHost(): { mount(view: ReactElement): HTMLElement; unmount(): void } {
+  let host: HTMLElement | undefined;
+  let root: Root | undefined;
+  const unmount = () => {
+    root?.unmount();
+    host?.remove();
+    root = undefined;
+    host = undefined;
+  };
+  return {
+    mount(view) {
+      unmount();
+      host = document.createElement('div');
+      host.style.cssText = 'position:relative;width:390px;height:844px';
+      document.body.append(host);
+      root = createRoot(host);
+      root.render(view);
+      return host;
+    },
+    unmount,
+  };
+}
