@@ -32,12 +32,12 @@ test('a signed-in user lands on the shell, switches tabs and the coach opens its
   await shell.tapCoach();
   await expect(page.getByText('Your Privacy & AI')).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/ai/chat');
+  await expect(page.getByTestId('chat-sheet')).toBeVisible();
   expect(await shell.selectedTab()).toBe('3');
   await page.goBack();
-  await expect(page.getByTestId('coming-with').filter({ hasText: '/ai/chat' })).toHaveCount(0);
+  await expect(page.getByTestId('chat-sheet')).toHaveCount(0);
   await shell.tapCoach();
-  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/ai/chat');
+  await expect(page.getByTestId('chat-sheet')).toBeVisible();
   await expect(page.getByText('Your Privacy & AI')).toHaveCount(0);
 });
 
@@ -48,7 +48,7 @@ test('the first community tap opens its guide; backing out keeps the tab, finish
   await shell.dismissBubbleIfShown();
   await expect(shell.tab('Community')).toContainText('NEW!');
   await shell.tab('Community').click();
-  const guide = new GuidePage(page);
+  const guide = new GuidePage(page, 'community-intro');
   await expect(guide.root).toBeVisible();
   await shot(page, 'community-guide');
   await page.goBack();

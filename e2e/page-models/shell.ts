@@ -90,12 +90,15 @@ export class ShellPage {
   }
 }
 
-/** The feature guide page. */
+/** A guide of steps: the feature guide page, or another by its test id (the community's introduction: "community-intro"). */
 export class GuidePage {
-  constructor(readonly page: Page) {}
+  constructor(
+    readonly page: Page,
+    private readonly testId = 'function-guide',
+  ) {}
 
   get root(): Locator {
-    return this.page.getByTestId('function-guide');
+    return this.page.getByTestId(this.testId);
   }
 
   /** The index of the step shown. */

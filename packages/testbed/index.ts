@@ -40,6 +40,14 @@ export { HISTORY_PATH_PREFIX, historyRoutes } from './src/http/routes/history';
 // The reward area of the sandbox: tasks, credits, boosts, challenges, store and data assets.
 export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, rewardRoutes } from './src/http/routes/reward';
 
+// The AI-agent host: the coach profile and the scripted coach.
+export { agentRoutes, COACH_CHIPS } from './src/http/routes/agent';
+// The scores: recovery, strain and age figures by the phone's day, and the explanations' pictures.
+export { SANDBOX_SCORE_DAYS, phoneDays, sandboxAgeWeek, sandboxRecoveryDay, sandboxRecoveryRate, sandboxRecoverySummary, sandboxScienceTexts, sciencePicturePath, scoresRoutes } from './src/http/routes/scores';
+export type { PhoneDays } from './src/http/routes/scores';
+// The communities of the sandbox: the calls, the seeded ids and the static host's preset pictures.
+export { COMMUNITY_STATIC_PICTURES, COMMUNITY_SWITCH_OFF_CODE, SANDBOX_COMMUNITY, communityRoutes } from './src/http/routes/community';
+
 // A seeded random source, for simulated histories and generated test cases.
 export { seededRandom } from './src/noise';
 

@@ -97,6 +97,8 @@ export { PageBackdrop } from './src/widget/PageBackdrop';
 export type { PullState, PullToRefresh, PullToRefreshListProps, PullToRefreshOptions } from './src/widget/PullToRefresh';
 export type { BackdropFit } from './src/widget/PageBackdrop';
 
-// Views whose code loads on their first showing, and a page's state that outlives strict mode's trial unmount.
+// Views whose code loads on their first showing.
 export { lazyView } from './src/widget/lazyView';
+
+// A page's state made once per page view, started and disposed with it.
 export { usePageState } from './src/widget/usePageState';

@@ -138,8 +138,9 @@ describe('measurement', () => {
     rig.connection.commandService!.manualMeasurement(RING_ID, { type: ManualMeasurementType.hr, duration: 60 });
     await rig.run(2_500);
     expect(rig.ring.commandLog).toEqual(['09 01', '28 02 01 3c']);
-    const realtime = rig.messages.find((m) => m.cmd === 0x09)?.data as RealMeasureData;
-    expect(realtime).toMatchObject({ hr: 72, bo: 98, step: 4321 });
+    // The switch is answered before anything is measured; the values measured come with the reading.
+    const realtime = rig.messages.filter((m) => m.cmd === 0x09).map((m) => m.data as RealMeasureData);
+    expect(realtime).toMatchObject([{ hr: 0, bo: 0, step: 4321 }, { hr: 72, step: 4321 }]);
     const manual = rig.messages.find((m) => m.cmd === 0x28);
     expect(manual?.type?.name).toBe('manualMeasure');
     expect((manual?.data as ManualMeasureData).value).toBe(72);

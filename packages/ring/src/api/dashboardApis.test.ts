@@ -3,7 +3,6 @@ import { startMakerStub, type MakerStub } from '@velmo/testbed';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initSandboxHttp } from '../page/dashboard/service/testing';
 import { QueryStepApi } from './common/QueryStepApi';
-import { AgeMainApi } from './recovery/RecoveryApis';
 import { VitalityHistoryApi } from './vitality/VitalityHistoryApi';
 import { WomenHealthSummaryApi } from './women_health/WomenHealthApis';
 
@@ -24,11 +23,6 @@ describe('the dashboard\'s neighbour requests', () => {
     expect(await new QueryStepApi().execute()).toBe(6240);
     answer('/health/data/today', '{}');
     expect(await new QueryStepApi().execute()).toBe(0);
-  });
-
-  it('send an age range only when one is given, encoded', () => {
-    expect(new AgeMainApi().url).toBe('/velmo/age/main');
-    expect(new AgeMainApi({ startDate: '2025-03-01', endDate: '2025-03-07&x' }).url).toBe('/velmo/age/main?startDate=2025-03-01&endDate=2025-03-07%26x');
   });
 
   it('keep each women\'s-health summary under its kind and day', async () => {

@@ -48,7 +48,6 @@ import { MyApp, type FirstFrame } from './MyApp';
 import { configureOtaFiles } from '@velmo/xdevice';
 import { featureModules, ringModule } from './routes';
 import { appRouteModule } from '../routes/module';
-import { laterAreasModule } from './standins/laterAreas';
 import { standInModule } from './standins/standins';
 import { LoggingCtrl } from '../page/me/logging/LoggingCtrl';
 import { appLoggingDeps } from '../page/me/logging/wiring';
@@ -141,7 +140,6 @@ export function appModules(p: Pick<StartupPlatform, 'location' | 'tracking' | 'm
     commonPagesModule(),
     dataConnectModule(),
     standInModule(),
-    laterAreasModule(),
     ...featureModules(),
     dashboardModule(),
     ...(links.modules ?? []),

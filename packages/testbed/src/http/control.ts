@@ -74,6 +74,24 @@ export class StubControl {
     await this.call('DELETE', '/logback');
   }
 
+  /**
+   * Seeds the sandbox's communities anew and turns the sandbox account's
+   * community switch on; `started` puts the account past the tab's guide, to its list.
+   */
+  async communityReset(options: { started?: boolean } = {}): Promise<void> {
+    await this.call('POST', '/community/reset', options);
+  }
+
+  /** Turns an account's community switch (the sandbox account's unless named) on or off. */
+  async communitySwitch(on: boolean, email?: string): Promise<void> {
+    await this.call('POST', '/community/switch', { on, ...(email ? { email } : {}) });
+  }
+
+  /** Marks an account's community notices unread or read. */
+  async communityUnread(unread: boolean, email?: string): Promise<void> {
+    await this.call('POST', '/community/unread', { unread, ...(email ? { email } : {}) });
+  }
+
   /** Gives an address lamports on the sandbox chain; its balances afterwards. */
   async chainAirdrop(address: string, lamports: bigint): Promise<SimChainAccount> {
     return (await this.call('POST', '/chain/airdrop', { address, lamports: String(lamports) })) as SimChainAccount;

@@ -145,6 +145,8 @@ export class SimYhRing implements SimPeer {
   readonly autoMeasurement: Record<SimYhFunction, SimYhAutoSetting>;
   readonly history: SimYhHistory;
   vitals: NonNullable<SimYhRingOptions['vitals']>;
+  /** What the ring has measured since it was made: realtime values report these, 0 before any measurement. */
+  private readonly measured = { hr: 0, spo2: 0 };
   /** Sport mode: 0 none, 1 running, 2 paused. */
   sportStatus = 0;
   sportType = 0;
@@ -288,7 +290,9 @@ export class SimYhRing implements SimPeer {
         return this.send(simReply.ack(0x03));
       case 0x09:
         return this.send(
-          simReply.realtime({ step: this.vitals.steps, cal: this.vitals.kcal, hr: this.vitals.hr, bo: this.vitals.spo2 }),
+          // A ring has no heart rate or oxygen to report until it has measured one: the realtime switch that opens a
+          // manual measurement is answered with zeros for them, and the measurement's own reply comes when it ends.
+          this.realtimeValues(),
         );
       case 0x28:
         return this.manual(p[0]);
@@ -342,6 +346,10 @@ export class SimYhRing implements SimPeer {
     }
   }
 
+  private realtimeValues(): Uint8Array {
+    return simReply.realtime({ step: this.vitals.steps, cal: this.vitals.kcal, hr: this.measured.hr, bo: this.measured.spo2 });
+  }
+
   private manual(code: number): void {
     const v = this.vitals;
     if (code === 0x80) return this.send(simReply.manualStatus(0));
@@ -353,7 +361,13 @@ export class SimYhRing implements SimPeer {
           : code === 0x03
             ? simReply.manual(0x03, { value: v.spo2 })
             : simReply.error(0x28);
-    this.out.later(this.manualMs, () => this.send(reply));
+    this.out.later(this.manualMs, () => {
+      if (code === 0x02 || code === 0x01) this.measured.hr = v.hr;
+      if (code === 0x03) this.measured.spo2 = v.spo2;
+      this.send(reply);
+      // The realtime values the measurement switched on now carry what it measured.
+      this.send(this.realtimeValues());
+    });
   }
 
   private sportMode(action: number, type: number): void {

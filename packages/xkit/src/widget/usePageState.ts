@@ -7,15 +7,15 @@ interface Holder<S> {
 }
 
 /**
- * A page's state for as long as the page is shown: made once, started on
- * the first mount and disposed on the real unmount. React's strict mode
- * unmounts and mounts again at once; the dispose waits a task, and that
- * second mount cancels it, so the state is started and disposed once.
+ * The page's state, made once per page view, started after the first mount
+ * and disposed (when it has a `dispose`) when the page goes. Strict mode
+ * mounts a view, unmounts it and mounts it again: the dispose waits for the
+ * next task, which the second mount cancels, so the state starts (and loads) once.
  *
  * @example
- * const state = usePageState(() => new ResetPasscodeState(deps), (s) => void s.start());
+ * const state = usePageState(() => new LoginState(deps), (s) => s.start());
  */
-export function usePageState<S extends { dispose(): void }>(create: () => S, start?: (state: S) => void): S {
+export function usePageState<S extends object>(create: () => S, start?: (state: S) => void): S {
   const [holder] = useState<Holder<S>>(() => ({ state: create(), started: false, disposing: undefined }));
   useEffect(() => {
     clearTimeout(holder.disposing);
@@ -24,8 +24,9 @@ export function usePageState<S extends { dispose(): void }>(create: () => S, sta
       start?.(holder.state);
     }
     return () => {
-      holder.disposing = setTimeout(() => holder.state.dispose(), 0);
+      holder.disposing = setTimeout(() => (holder.state as { dispose?: () => void }).dispose?.(), 0);
     };
+    // The holder lives as long as the view; `start` is read once, at the first mount.
   }, [holder]);
   return holder.state;
 }

@@ -1,2 +1,2 @@
-// The sign-in pages' states live as long as their page, through strict mode's trial unmount: the kit's hook.
+// The sign-in pages' state hook is the kit's, which every area's pages share.
 export { usePageState } from '@velmo/xkit';

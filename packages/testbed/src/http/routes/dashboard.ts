@@ -2,10 +2,10 @@ import type { StubRouteGroup } from '../routes';
 import { ok, refuse } from '../types';
 
 /**
- * The sandbox account's home-tab cards: a running plan, recovery, an
- * unlocked age card, the cycle in a known phase with its AI summary, and
- * today's workouts. Points, the day-value reports and the server's step
- * count are the reward area's.
+ * The sandbox account's home-tab cards: a running plan, the cycle in a
+ * known phase with its AI summary, and today's workouts. Points, the
+ * day-value reports and the server's step count are the reward area's; the
+ * recovery, strain and age scores are the scores group's.
  *
  * Switches (read at each request): VELMO_SANDBOX_PLAN_STATUS gives the plan
  * another status ("wait", "done", "cancel", any case), and
@@ -48,13 +48,6 @@ export function dashboardRoutes(env: Partial<Record<string, string>> = process.e
     routes.get('/plan/ai/insight', (r) =>
       ok(r.query['id'] === '42' ? 'You slept 40 minutes longer than last week. Keep your bedtime steady tonight.' : null),
     );
-    // A fraction: 1 fills the recovery ring and reads 100 %.
-    routes.get('/recovery/strain/index', () => ok({ isShow: true, recoveryRate: 0.72, strainScore: 9.4, startTarget: 8, endTarget: 12.5 }));
-    routes.get('/velmo/age/index', () =>
-      ok({ isShow: true, isUnlock: true, poa: 0.92, lastUpdated: Math.floor(Date.now() / 1000) - 86_400, velmoAge: 31.6, remainingDays: 0, ageDifference: -2.4 }),
-    );
-    routes.get('/velmo/age/main/date', () => ok({ dateList: [] }));
-    routes.get('/velmo/age/main', () => ok({ velmoAge: 31.6 }));
     routes.get('/women/health/index', () =>
       ok({
         isShow: true,

@@ -2,8 +2,10 @@ import { chainRoutes } from '../../chain/routes';
 import { SimChain } from '../../chain/SimChain';
 import { i18nRoutes } from '../../i18n/routes';
 import type { StubRouteGroup } from '../routes';
+import { agentRoutes } from './agent';
 import { appWideRoutes } from './app';
 import { authRoutes } from './auth';
+import { communityRoutes } from './community';
 import { configRoutes } from './config';
 import { dashboardRoutes } from './dashboard';
 import { deviceRoutes } from './device';
@@ -12,6 +14,7 @@ import { historyRoutes } from './history';
 import { linkRoutes } from './links';
 import { loggingRoutes } from './logging';
 import { rewardRoutes } from './reward';
+import { scoresRoutes } from './scores';
 import { terraRoutes } from './terra';
 import { userRoutes } from './user';
 import { walletRoutes } from './wallet';
@@ -30,4 +33,4 @@ function walletChainRoutes(): StubRouteGroup {
  * routes by writing a group (beside these or in its own testbed folder) and
  * listing it here.
  */
-export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes(), walletChainRoutes()];
+export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), scoresRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes(), walletChainRoutes(), agentRoutes(), communityRoutes];

@@ -288,15 +288,15 @@ describe('sign-in, sign-out and the data source', () => {
     expect(service.current.reward?.todayPoint).toBe('35');
   });
 
-  it('empties the account\'s cards and caches at sign-out, women\'s health included', async () => {
+  it('empties the account\'s cards and caches at sign-out, women\'s health and the age page\'s warmed copies included', async () => {
     const service = await signedIn();
     await service.refreshAgeData();
-    for (const key of ['dashboard_plan', 'dashboard_recovery', 'dashboard_women_health', 'dashboard_age']) expect(fx.storage.getString(key)).not.toBe('');
+    for (const key of ['dashboard_plan', 'dashboard_recovery', 'dashboard_women_health', 'dashboard_age', 'age_date', 'age-last']) expect(fx.storage.getString(key)).not.toBe('');
     fx.health.user.signOut();
     await settle();
     expect(Object.values(service.current).filter((v) => v !== undefined)).toEqual([]);
     expect(service.onChainCheckIn).toBeUndefined();
-    for (const key of ['dashboard_plan', 'dashboard_recovery', 'dashboard_women_health', 'dashboard_age']) expect(fx.storage.getString(key)).toBe('');
+    for (const key of ['dashboard_plan', 'dashboard_recovery', 'dashboard_women_health', 'dashboard_age', 'age_date', 'age-last']) expect(fx.storage.getString(key)).toBe('');
   });
 
   it('empties the local figures and points on a change of source, and keeps the server cards', async () => {

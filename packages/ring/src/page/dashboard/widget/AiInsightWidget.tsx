@@ -33,7 +33,7 @@ interface InsightState {
 const painter = new GradientPainter();
 
 /** Follows its content's height over a short transition, so a new text does not make the box jump. */
-function SizeAnimated({ children }: { children: ReactNode }): ReactNode {
+export function SizeAnimated({ children }: { children: ReactNode }): ReactNode {
   const inner = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | undefined>();
   useLayoutEffect(() => {
