@@ -24,7 +24,7 @@ import { DashboardServiceImpl, type DashboardDeps } from '../../packages/ring/sr
 import { kExerciseServicePath, kSleepServicePath, kUpdateServicePath, kVitalityServicePath } from '../../packages/ring/src/page/dashboard/service/neighbours';
 import { alternate, type Rounds } from '../rounds';
 import { weekOfMessages } from '../yhWeek';
-import { phoneHost } from './phoneHost';
+import { phoneHost, untilShown } from './phoneHost';
 import { signedIn } from './signedIn';
 
 const RING = { remoteId: 'ring-1', mac: 'C0:12:34:56:78:9A' };
@@ -55,24 +55,8 @@ function missing(host: Element): string[] {
   return FILLED.filter((selector) => !/[1-9]/.test(host.querySelector(selector)?.textContent ?? ''));
 }
 
-/** Resolves once every card of `host` holds its figure; fails naming the empty ones after `timeoutMs`. */
-function filled(host: Element, timeoutMs = 15_000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      if (missing(host).length > 0) return;
-      observer.disconnect();
-      clearTimeout(timer);
-      resolve();
-    };
-    const observer = new MutationObserver(check);
-    const timer = setTimeout(() => {
-      observer.disconnect();
-      reject(new Error(`cards left empty: ${missing(host).join(', ')}`));
-    }, timeoutMs);
-    observer.observe(host, { subtree: true, childList: true, characterData: true });
-    check();
-  });
-}
+/** Resolves once every card of `host` holds its figure; fails naming the empty ones. */
+const filled = (host: Element) => untilShown(host, () => missing(host).length === 0, () => `cards left empty: ${missing(host).join(', ')}`);
 
 /** The first value a card would show. */
 const held = (stream: Observable<unknown>) => firstValueFrom(stream.pipe(filter((v) => v !== undefined)));

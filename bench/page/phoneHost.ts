@@ -24,3 +24,25 @@ export function phoneHost(): { mount(view: ReactElement): HTMLElement; unmount()
     unmount,
   };
 }
+
+/**
+ * Resolves once `done` holds for what `host` shows, checked at each change
+ * of its tree (its attributes too); fails with `failure`'s text after `timeoutMs`.
+ */
+export function untilShown(host: Element, done: () => boolean, failure: () => string, timeoutMs = 15_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (!done()) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new MutationObserver(check);
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(failure()));
+    }, timeoutMs);
+    observer.observe(host, { subtree: true, childList: true, characterData: true, attributes: true });
+    check();
+  });
+}

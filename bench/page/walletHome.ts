@@ -19,7 +19,7 @@ import { NftServiceImpl } from '../../packages/xwallet/src/service/NftServiceImp
 import { WalletServiceImpl } from '../../packages/xwallet/src/service/WalletServiceImpl';
 import { WalletVault } from '../../packages/xwallet/src/service/WalletVault';
 import { alternate, type Rounds } from '../rounds';
-import { phoneHost } from './phoneHost';
+import { phoneHost, untilShown } from './phoneHost';
 import { signedIn } from './signedIn';
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
@@ -30,24 +30,6 @@ function shown(host: Element): boolean {
   const usd = host.querySelector('[data-testid="wallet-total-usd"]')?.textContent ?? '';
   const address = host.querySelector('[data-testid="wallet-address"]')?.getAttribute('data-address') ?? '';
   return balances.length === 3 && balances.every((b) => /[1-9]/.test(b)) && /[1-9]/.test(usd) && address !== '';
-}
-
-function until(host: Element, done: () => boolean, timeoutMs = 15_000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      if (!done()) return;
-      observer.disconnect();
-      clearTimeout(timer);
-      resolve();
-    };
-    const observer = new MutationObserver(check);
-    const timer = setTimeout(() => {
-      observer.disconnect();
-      reject(new Error('the wallet home did not show all its figures'));
-    }, timeoutMs);
-    observer.observe(host, { subtree: true, childList: true, characterData: true, attributes: true });
-    check();
-  });
 }
 
 export interface WalletHomeFigures {
@@ -124,7 +106,7 @@ export async function walletHome(rounds: number, warmup: number): Promise<Wallet
     // As the route does: the page's state made with the navigation, then its view put in place.
     const view = walletHomeNavigation({}, () => undefined);
     const shownIn = (host = phone.mount(createElement(() => view())));
-    await until(shownIn, () => shown(shownIn) && fetched > before);
+    await untilShown(shownIn, () => shown(shownIn) && fetched > before, () => 'the wallet home did not show all its figures');
   };
   const straight = async () => {
     await Promise.all([
