@@ -18,6 +18,8 @@ export type { StubEnvelope, StubProgram, StubReply, StubRequestRecord } from './
 export { textArchive, textManifest } from './src/i18n/textSets';
 export { TEXT_ARCHIVE_PATH, TEXT_MANIFEST_PATH, archiveReply, i18nRoutes, manifestReply } from './src/i18n/routes';
 export type { TextManifestFields } from './src/i18n/textSets';
+// The app's own English texts, set up for a test.
+export { setupAppEnglish } from './src/i18n/englishTexts';
 
 // The signed-in user's endpoints and the sandbox account.
 export { SANDBOX_TOKEN, sandboxUser, userRoutes } from './src/http/routes/user';
@@ -68,6 +70,9 @@ export {
   sandboxRpcUrl,
 } from './src/chain/sandbox';
 export type { SimAsset, SimChainOptions } from './src/chain/SimChain';
+export { SANDBOX_FAUCET } from './src/chain/sandbox';
+// The wallet's server calls: the coin list, the wallet report that funds a new address, challenge steps, data NFTs and the on-chain id.
+export { SANDBOX_COINS, SANDBOX_NFT_PICTURE, SANDBOX_WALLET_FUNDS, walletRoutes } from './src/http/routes/wallet';
 export type { SandboxPlanState, SimChainAccount } from './src/http/control';
 
 // The local S3-compatible server of the tests and the sandbox.
