@@ -16,9 +16,11 @@ import { kAlertDialogPath } from '../page/common/module';
 import { authMetas, laterPageMetas } from '../page/auth/module';
 import { healthPagesModule } from '../page/health/module';
 import { recoveryPagesModule } from '../page/recovery/module';
+import { planModule } from '../page/plan/module';
 import { womenHealthPagesModule } from '../page/women_health/module';
 import { SplashPage } from '../page/splash/SplashPage';
 import { SplashState } from '../page/splash/SplashState';
+import { staticUrl } from '../common/staticContent';
 import { splashDecided } from './splashDecided';
 
 export const kShellPath = '/global/navigation';
@@ -106,12 +108,13 @@ export function featureModules(): Module[] {
     rewardModule(),
     walletModule(),
     vitalityModule(),
-    communityModule(),
+    communityModule({ staticUrl }),
     coachModule(),
     healthModule(),
     xdeviceModule(),
     healthPagesModule((name, properties) => void AnalysisUtil.instance.trackClick(name, { properties })),
     recoveryPagesModule(),
+    planModule(),
     womenHealthPagesModule(),
   ];
 }
