@@ -64,6 +64,13 @@ describe("the sandbox account's cycle", () => {
     expect(list.filter((d) => d.period.length > 0).map((d) => d.dayTime)).toEqual([8, 7, 6, 5, 4].map(midnight));
   });
 
+  it("gives a month on the other side of a clock change its own midnights, from the month's first", async () => {
+    // In December Berlin is an hour ahead of UTC, in October two.
+    const october = Date.UTC(2026, 9, 1) / 1000 - 7_200;
+    const list = (await get(`/women/health/calendar?monthTime=${october}`)).data['list'] as { dayTime: number }[];
+    expect(list.map((d) => d.dayTime).slice(0, 2)).toEqual([october, october + 86_400]);
+  });
+
   it('reads a chip save as the symptoms alone and a full save as all three kinds, and answers with them afterwards', async () => {
     const day = midnight(8);
     const save = (body: unknown) => call('POST', '/women/health/records/save', body);

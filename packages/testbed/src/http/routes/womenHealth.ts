@@ -78,7 +78,10 @@ export function womenHealthRoutes(env: Partial<Record<string, string>> = process
       const days = phoneDays(r);
       const first = dayQuery(r, 'monthTime', days);
       if (first === undefined) return refuse(400, 'monthTime must be a month in seconds');
-      return ok(calendarOf(cycleOf(r, days), first, days));
+      // The zone's offset in that month, from the month's own midnight: the phone's
+      // header gives today's, which is an hour off across a clock change.
+      const shift = days.midnight(first) - Number(r.query['monthTime']);
+      return ok(calendarOf(cycleOf(r, days), first, { ...days, midnight: (d) => days.midnight(d) - shift }));
     });
     routes.get('/women/health/records/query', (r) => {
       const days = phoneDays(r);
