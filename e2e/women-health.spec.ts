@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { StubControl } from '@velmo/testbed/browser';
 import { WomenHealthPages } from './page-models/women-health';
 import { stubUrl } from './urls';
@@ -56,7 +56,7 @@ const SAVE = '/women/health/records/save';
 /** The day cache's keys in the page's storage. */
 const cacheKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('women_health.')));
 
-async function signedIn(page: Page, info: Parameters<Parameters<typeof test>[1]>[1], lastPeriodStart = OCT_26): Promise<{ wh: WomenHealthPages; token: string }> {
+async function signedIn(page: Page, info: TestInfo, lastPeriodStart = OCT_26): Promise<{ wh: WomenHealthPages; token: string }> {
   await page.clock.install({ time: NOW });
   const wh = new WomenHealthPages(page, stub, info);
   const token = await wh.signInOwnAccount(lastPeriodStart);
