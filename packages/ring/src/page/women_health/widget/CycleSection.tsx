@@ -42,7 +42,7 @@ export function CycleSection({ main, style, loading, tr, onInfo }: { main: Women
   return (
     <section data-testid="women-health-cycle" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '16px 15px 0' }}>
       <PainterView painter={painter} width={180} height={180} bleed={{ top: 24, right: 24, bottom: 24, left: 24 }} data-testid="women-health-ring">
-        <div data-testid="women-health-cycle-day" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        <div data-testid="women-health-cycle-day" style={{ position: 'absolute', top: 0, left: 0, width: 180, height: 180, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
           {loading ? (
             <p style={{ ...centreLine, fontSize: 14, color: white(0.7) }}>{tr('women_health.loading')}</p>
           ) : (

@@ -119,7 +119,8 @@ export function EndlessPager({ initialPage, jump, viewportFraction, height, rend
       onClickCapture={(e) => {
         if (drag !== 0) e.stopPropagation();
       }}
-      style={{ position: 'relative', width: '100%', height, overflow: 'hidden', touchAction: 'pan-y', outline: 'none' }}
+      // Clipped, not hidden: a focused option would scroll a hidden overflow sideways, off the track's place.
+      style={{ position: 'relative', width: '100%', height, overflow: 'clip', touchAction: 'pan-y', outline: 'none' }}
     >
       <div
         onTransitionEnd={(e) => {
