@@ -5,15 +5,9 @@
  * as a step to a day seen before does on the phone.
  */
 import { KVStorage, memoryStore } from '@velmo/foundation';
-import { I18nService, tr } from '@velmo/i18n';
-import { Loggers } from '@velmo/log4d';
-import { CoachService, kCoachServicePath } from '@velmo/xai_interface';
-import { HttpClient } from '@velmo/xconnect';
-import { obsString, registerAssets } from '@velmo/xkit';
-import { defineModule, Meta, provideModule, XRouter, XRouterInitializer } from '@velmo/xrouter';
+import { tr } from '@velmo/i18n';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { of } from 'rxjs';
 import { WomenHealthMainApi, WomenHealthRecordsQueryApi, WomenHealthSummaryApi } from '../../packages/ring/src/api/women_health/WomenHealthApis';
 import { WomenHealthCache } from '../../packages/ring/src/api/women_health/WomenHealthCache';
 import type { WomenHealthMain, WomenHealthSummary } from '../../packages/ring/src/api/women_health/WomenHealthRecords';
@@ -22,8 +16,7 @@ import { daySeconds, normalizeDay } from '../../packages/ring/src/page/women_hea
 import { kWomenHealthAssets } from '../../packages/ring/src/page/women_health/widget/womenHealthAssets';
 import { WomenHealthPage } from '../../packages/ring/src/page/women_health/WomenHealthPage';
 import { WomenHealthPageState } from '../../packages/ring/src/page/women_health/WomenHealthPageState';
-import englishTexts from '../../assets/i18n/en_US.yaml?raw';
-import textManifest from '../../assets/i18n/manifest.yaml?raw';
+import { setUpPageBench } from './pageSetUp';
 import { alternate, type Rounds } from '../rounds';
 
 /** Resolves once the page shows `day` with its cycle day, and the frame after (the painters draw in effects) has been drawn. */
@@ -48,28 +41,6 @@ function shows(host: Element, day: number, cycleDay: number, timeoutMs = 10_000)
   });
 }
 
-async function setUp(): Promise<void> {
-  await Loggers.init({ init: async () => {}, append: () => {}, flush: async () => {} });
-  const texts = await I18nService.setup({
-    box: memoryStore('i18n'),
-    assets: async (path) => (path.endsWith('manifest.yaml') ? textManifest : path.endsWith('en_US.yaml') ? englishTexts : undefined),
-    preferredLocales: () => ['en-US'],
-    fetch: async () => new Response(null, { status: 404 }),
-    host: '',
-  });
-  await texts.settled();
-  registerAssets(kWomenHealthAssets);
-  await HttpClient.initHttp({ baseUrl: location.origin, interceptors: [], onError: () => undefined, onLogout: () => undefined });
-  XRouter.reset();
-  const coach: CoachService = {
-    aiAvatar: obsString('assets/images/ic_coach_avatar.svg'),
-    setAiAvatar: () => undefined,
-    agentInfoStream: of(undefined),
-    fetchAgentInfo: async () => undefined,
-    init: async () => undefined,
-  };
-  await XRouterInitializer.run([provideModule(), defineModule('bench/women_health', { metas: [Meta.page('/', () => () => () => null), Meta.service(kCoachServicePath, CoachService, () => coach)] })]);
-}
 
 export interface WomenHealthFigures {
   /** A step to a kept day until the page shows it, against drawing the same day from its parsed records. */
@@ -86,7 +57,7 @@ export interface WomenHealthFigures {
  * same page shown the same day from the records already parsed.
  */
 export async function womenHealth(rounds: number, warmup: number): Promise<WomenHealthFigures> {
-  await setUp();
+  await setUpPageBench('women_health', kWomenHealthAssets);
   const storage = new KVStorage(() => memoryStore('foundation'));
   await storage.init();
   const cache = new WomenHealthCache(storage);

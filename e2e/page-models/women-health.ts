@@ -2,7 +2,6 @@ import { expect, type Locator, type Page, type TestInfo } from '@playwright/test
 import type { StubControl } from '@velmo/testbed/browser';
 import { AuthPages } from './auth-pages';
 import { HomePage } from './home';
-import { ShellPage } from './shell';
 
 /**
  * The women's-health pages as a user meets them from the home tab's card:
@@ -23,15 +22,7 @@ export class WomenHealthPages {
 
   /** Signs a new account in, its last period starting on the day of `lastPeriodStart` (seconds); its token. */
   async signInOwnAccount(lastPeriodStart: number): Promise<string> {
-    const email = `cycle-${this.info.workerIndex}-${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}@velmo.test`;
-    const auth = new AuthPages(this.page, this.stub, this.info);
-    const { token } = await this.stub.addAccount({ email, password: 'Cycle2026!', nickname: 'Cycler' });
-    await this.stub.womenHealthReset({ token, lastPeriodStart });
-    await auth.openLogin();
-    await auth.signIn(email, 'Cycle2026!');
-    await expect(auth.shell).toBeVisible({ timeout: 20_000 });
-    await new ShellPage(this.page).dismissBubbleIfShown();
-    return token;
+    return new AuthPages(this.page, this.stub, this.info).signInOwnAccount('cycle', (token) => this.stub.womenHealthReset({ token, lastPeriodStart }));
   }
 
   get card(): Locator {
