@@ -1,9 +1,9 @@
 import { cssColor, ObxWidget, PullToRefreshList, useMediaData, withOpacity, XImage, type Argb } from '@velmo/xkit';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
-import type { WomenHealthMain, WomenHealthRecordOption } from '../../api/women_health/WomenHealthRecords';
+import type { WomenHealthMain } from '../../api/women_health/WomenHealthRecords';
 import type { WomenHealthRegularity } from '../../api/women_health/WomenHealthTypes';
 import { AiMessageWidget } from '../recovery/widget/AiMessageWidget';
-import type { Tr } from './common';
+import { optionName, type Tr } from './common';
 import { kHistoryPath, kSciencePath, type WomenHealthPageState } from './WomenHealthPageState';
 import { CycleSection, kPhaseTitleFont } from './widget/CycleSection';
 import { daySeconds } from './widget/days';
@@ -118,13 +118,6 @@ const Summary = ObxWidget(function Summary({ state }: { state: WomenHealthPageSt
   );
 });
 
-/** A chip's words: the server's name, else a known code's text, else the code. */
-export function optionName(option: WomenHealthRecordOption, tr: Tr): string {
-  if (option.name !== '') return option.name;
-  const known: Record<string, string> = { HEADACHE: 'headache', BLOATING: 'bloating', CRAVINGS: 'cravings', MORE: 'more' };
-  const key = known[option.code];
-  return key ? tr(`women_health.symptom.${key}`) : option.code;
-}
 
 function FeelingChip({ label, selected, style, onTap, more = false, code }: { label: string; selected: boolean; style: WomenHealthStyle; onTap: () => void; more?: boolean; code: string }): ReactNode {
   const border = more ? 0xfff6b0cc : style.accentColor;

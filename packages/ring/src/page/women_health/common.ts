@@ -1,6 +1,7 @@
 import type { Logger } from '@velmo/log4d';
 import { BusinessError, type Api } from '@velmo/xconnect';
 import type { WomenHealthCache } from '../../api/women_health/WomenHealthCache';
+import type { WomenHealthRecordOption } from '../../api/women_health/WomenHealthRecords';
 import type { WomenHealthPhaseType } from '../../api/women_health/WomenHealthTypes';
 import type { WomenHealthRecordsSheetResult } from './records/recordRules';
 
@@ -49,4 +50,12 @@ export interface WomenHealthDeps {
  */
 export function womenHealthErrorText(error: unknown, tr: Tr): string {
   return error instanceof BusinessError && error.message !== '' ? error.message : tr('common.error.network');
+}
+
+/** An option's words on a chip or a card: the server's name, else a known code's text, else the code. */
+export function optionName(option: WomenHealthRecordOption, tr: Tr): string {
+  if (option.name !== '') return option.name;
+  const known: Record<string, string> = { HEADACHE: 'headache', BLOATING: 'bloating', CRAVINGS: 'cravings', MORE: 'more' };
+  const key = known[option.code];
+  return key ? tr(`women_health.symptom.${key}`) : option.code;
 }

@@ -1,6 +1,7 @@
 import { cssColor, inversePrimaryOf, ObxWidget, useMediaData, useTheme, withOpacity, XButtonLoadingView, XImage } from '@velmo/xkit';
 import type { ReactNode } from 'react';
 import type { WomenHealthRecordGroup, WomenHealthRecordOption, WomenHealthRecordSection } from '../../../api/women_health/WomenHealthRecords';
+import { optionName, type Tr } from '../common';
 import { EndlessPager } from '../widget/EndlessPager';
 import { womenHealthAssets } from '../widget/womenHealthAssets';
 import { cardStyle, groupIndexOfPage, kPagerOrigin, optionFlow, sectionKey, tabKind, visibleSections, type RecordsCardStyle } from './recordRules';
@@ -52,7 +53,7 @@ function FlowMark({ option, selected }: { option: WomenHealthRecordOption; selec
   );
 }
 
-function OptionRow({ option, selected, style, onTap }: { option: WomenHealthRecordOption; selected: boolean; style: RecordsCardStyle; onTap: () => void }): ReactNode {
+function OptionRow({ option, selected, style, onTap, tr }: { option: WomenHealthRecordOption; selected: boolean; style: RecordsCardStyle; onTap: () => void; tr: Tr }): ReactNode {
   return (
     <button
       type="button"
@@ -77,7 +78,7 @@ function OptionRow({ option, selected, style, onTap }: { option: WomenHealthReco
     >
       <FlowMark option={option} selected={selected} />
       <span style={{ flex: 1, minWidth: 0, textAlign: 'left', fontSize: 14, fontWeight: 500, letterSpacing: -0.28, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: selected ? cssColor(style.primary) : white(0.7) }}>
-        {option.name || option.code}
+        {optionName(option, tr)}
       </span>
       <SelectionIndicator selected={selected} style={style} />
     </button>
@@ -91,7 +92,7 @@ function SectionView({ state, group, section, style }: { state: WomenHealthRecor
       {section.sectionName.trim() !== '' && <p style={{ margin: '0 0 8px', fontSize: 12, fontWeight: 500, letterSpacing: 0.6, color: '#fff' }}>{section.sectionName.toUpperCase()}</p>}
       {section.options.map((option, i) => (
         <div key={`${option.code}-${i}`} style={{ marginBottom: 8 }}>
-          <OptionRow option={option} selected={codes?.has(option.code) ?? false} style={style} onTap={() => state.toggle(group, section, option)} />
+          <OptionRow option={option} selected={codes?.has(option.code) ?? false} style={style} onTap={() => state.toggle(group, section, option)} tr={state.tr} />
         </div>
       ))}
     </div>
