@@ -1,0 +1,128 @@
+import { obs, type Rx } from '@velmo/xkit';
+import type { Subscription } from 'rxjs';
+import { StrainDetailApi } from '../../../api/strain/StrainApis';
+import type { StrainDetail } from '../../../api/strain/StrainRecords';
+import type { VitalityHistory } from '../../../api/vitality/VitalityHistoryApi';
+import type { RecoveryHome } from '../../dashboard/service/cards';
+import { kStrainPaths, type StrainDashboard, type StrainDeps } from './StrainDeps';
+import { isSameDay, localMidnight, type Tr } from './strainFigures';
+
+/**
+ * The strain page's state: the day shown, its strain figures, the days
+ * highlighted in three of its charts, and the dashboard card it keeps in
+ * step. A reply applies only while its day is still selected; until the
+ * new day's reply arrives the previous day's figures stay, and an empty or
+ * failed reply leaves the placeholders.
+ */
+export class StrainPageState {
+  /** The day shown: a local midnight. */
+  readonly selectedDate: Rx<Date>;
+  /** The figures of `detailDay`; none before the first reply or for a day without figures. */
+  readonly detail = obs<StrainDetail | undefined>(undefined);
+  /** The day whose reply the page shows (ms of its midnight); none before the first. */
+  readonly detailDay = obs<number | undefined>(undefined);
+  /** The day highlighted in the strength chart; none shows the day itself. */
+  readonly strengthSelection = obs<number | undefined>(undefined);
+  readonly zones13Selection = obs<number | undefined>(undefined);
+  readonly zones45Selection = obs<number | undefined>(undefined);
+  /** The dashboard's latest recovery card. */
+  recoveryHome: RecoveryHome | undefined;
+  dashboardService: StrainDashboard | undefined;
+
+  private subscription: Subscription | undefined;
+  private disposed = false;
+
+  constructor(private readonly deps: StrainDeps) {
+    this.selectedDate = obs(deps.now());
+  }
+
+  get tr(): Tr {
+    return this.deps.tr;
+  }
+
+  /** The moment the page asks which day is today. */
+  now(): Date {
+    return this.deps.now();
+  }
+
+  initState(): void {
+    this.selectedDate.value = localMidnight(this.selectedDate.value);
+    this.unhandled(this.fetchData(this.selectedDate.value));
+    this.deps.dashboard().then(
+      (dashboard) => {
+        if (!dashboard || this.disposed) return;
+        this.dashboardService = dashboard;
+        this.subscription = dashboard.recoveryStream.subscribe((card) => (this.recoveryHome = card));
+      },
+      (error: unknown) => this.deps.log.warn('The dashboard service is not there', { error }),
+    );
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.subscription?.unsubscribe();
+  }
+
+  /** Shows another day (the date switch's choice): its strength highlight cleared, its figures fetched. */
+  select(date: Date): void {
+    const day = localMidnight(date);
+    if (day.getTime() === this.selectedDate.value.getTime()) return;
+    this.selectedDate.value = day;
+    this.strengthSelection.value = undefined;
+    this.unhandled(this.fetchData(day));
+  }
+
+  /** Fetches and shows the figures of one day, if it is still the selected one when they arrive. */
+  async fetchData(date: Date): Promise<void> {
+    let detail: StrainDetail | undefined;
+    try {
+      detail = await this.deps.execute(new StrainDetailApi(date));
+    } catch (error) {
+      if (this.isShown(date)) this.show(date, undefined);
+      throw error;
+    }
+    if (!this.isShown(date)) return;
+    this.show(date, detail);
+    if (detail && isSameDay(date, this.deps.now())) this.compareWithCard(detail);
+  }
+
+  private isShown(date: Date): boolean {
+    return !this.disposed && date.getTime() === this.selectedDate.value.getTime();
+  }
+
+  private show(date: Date, detail: StrainDetail | undefined): void {
+    this.detail.value = detail;
+    this.detailDay.value = date.getTime();
+  }
+
+  /** Today's score against the home card's (7 equals 7.0); a difference, or no card yet, refreshes the card. */
+  private compareWithCard(detail: StrainDetail): void {
+    if (this.recoveryHome && this.recoveryHome.strainScore === detail.strainScore) return;
+    this.deps.log.info('strain score change');
+    this.dashboardService?.refreshRecoveryData().catch((error: unknown) => this.deps.log.warn('The card did not refresh', { error }));
+  }
+
+  /** Opens a page by its route. */
+  open(path: string, args?: Record<string, unknown>): void {
+    this.unhandled(this.deps.push(path, args));
+  }
+
+  /** Opens a past workout's result page through the vitality service. */
+  openWorkout(workout: VitalityHistory): void {
+    this.unhandled(
+      this.deps.vitality().then((vitality) => {
+        if (!vitality) throw new Error('The vitality service is not there');
+        return vitality.toExerciseHistory(workout);
+      }),
+    );
+  }
+
+  /** Continues a day's summary in the coach's chat. */
+  continueChat(prompt: string, sessionId: string): void {
+    this.unhandled(this.deps.sheet(kStrainPaths.chat, { prompt, sessionId }));
+  }
+
+  private unhandled(work: Promise<unknown>): void {
+    work.catch((error: unknown) => this.deps.uncaught(error));
+  }
+}
