@@ -5,7 +5,6 @@ import { ok, refuse } from '../types';
 // (the recovery cycle's five weeks), the maximum heart rate setting kept per
 // account, and the AI coach's summary of the day.
 
-const DAY = 86_400;
 const mod = (n: number, m: number) => ((n % m) + m) % m;
 /** One decimal, never a whole value: the app holds these as reals and tells them apart. */
 const real1 = (v: number) => {

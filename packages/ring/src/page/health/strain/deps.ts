@@ -1,0 +1,33 @@
+import { ImageTracker, KVStorage } from '@velmo/foundation';
+import { tr } from '@velmo/i18n';
+import { Loggers } from '@velmo/log4d';
+import { kVitalityServicePath, type VitalityService } from '@velmo/xvitality_interface';
+import { XRouter } from '@velmo/xrouter';
+import { kDashboardServicePath, type DashboardService } from '../../dashboard/service/DashboardService';
+import type { StrainDashboard, StrainDeps, StrainVitality } from './StrainDeps';
+
+/** The app's services behind the strain pages, each looked up when it is needed. */
+export function appStrainDeps(): StrainDeps {
+  return {
+    now: () => new Date(),
+    tr: (key, args) => tr(key, args ? { args } : undefined),
+    execute: (api) => api.execute(),
+    dashboard: async () => {
+      const service = await XRouter.path(kDashboardServicePath)
+        .get<DashboardService>()
+        .catch(() => undefined);
+      // The app table's stand-in answers the path until the dashboard's service is there.
+      return service && 'recoveryStream' in service ? (service as StrainDashboard) : undefined;
+    },
+    vitality: async () => {
+      const service = await XRouter.path(kVitalityServicePath).get<VitalityService>();
+      return service as unknown as StrainVitality;
+    },
+    push: (path, args) => XRouter.path(path, args).push(),
+    sheet: (path, args) => XRouter.path(path, args).sheet(),
+    prefetch: (url) => ImageTracker.track(url),
+    storage: KVStorage.instance,
+    log: Loggers.obtain(),
+    uncaught: (error) => void Promise.reject(error),
+  };
+}
