@@ -4,3 +4,4 @@ export { ExerciseService, kExerciseServicePath, kVitalityServicePath, VitalitySe
 // The exercise record the services and the workout routes pass, and its reader.
 export { exerciseBeanOf } from './src/ExerciseBean';
 export type { ExerciseBean } from './src/ExerciseBean';
+export type { PastWorkout } from './src/VitalityService';

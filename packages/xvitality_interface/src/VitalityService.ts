@@ -6,6 +6,31 @@ import type { ExerciseBean } from './ExerciseBean';
 export const kVitalityServicePath = '/vitality/service/vitality_service';
 export const kExerciseServicePath = '/vitality/service/exercise_service';
 
+/** The figures of a past workout that its result page shows (a workout of the history). */
+export interface PastWorkout {
+  readonly f: {
+    readonly vitalityTitle: string;
+    readonly vitalityIcon: string;
+    readonly point: number;
+    readonly pointTotal: number;
+    readonly pointLimit: number;
+    readonly vitalityScore: number;
+    /** Seconds. */
+    readonly exerciseDuration: number;
+    /** Unix seconds. */
+    readonly exerciseBeginTime: number;
+    readonly calorie: number;
+    readonly stepNum: number;
+    /** Kilometres. */
+    readonly distance: number;
+    /** 1 is a ring workout; others are phone-pedometer workouts. */
+    readonly exerciseType: number;
+    readonly type: number;
+    readonly vitHeat: number;
+    readonly heartList: readonly { readonly heart: number; readonly time: number }[];
+  };
+}
+
 /** Workouts as the shell, the dashboard, the rewards and the ring page use them. */
 export interface VitalityService extends Service {
   readonly unfinished: boolean;
@@ -24,6 +49,8 @@ export interface VitalityService extends Service {
   toExercise(bean: ExerciseBean): Promise<void>;
   /** Start (ms) of the last unfinished workout; 0 when none. */
   getLastVitalityTime(): Promise<number>;
+  /** Opens the result page of a past workout. */
+  toExerciseHistory(history: PastWorkout): Promise<void>;
 }
 export const VitalityService = serviceType<VitalityService>('VitalityService');
 

@@ -5,7 +5,7 @@ import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import { WkCommandService } from '@velmo/wkdevice';
 import { XToast } from '@velmo/xkit';
-import { ExerciseService, exerciseBeanOf, kExerciseServicePath, kVitalityServicePath, VitalityService, type ExerciseBean } from '@velmo/xvitality_interface';
+import { ExerciseService, exerciseBeanOf, kExerciseServicePath, kVitalityServicePath, VitalityService, type ExerciseBean, type PastWorkout } from '@velmo/xvitality_interface';
 import { kWalletServicePath, WalletService } from '@velmo/xwallet_interface';
 import { defineModule, Meta, XRouter, type Module } from '@velmo/xrouter';
 import type { Observable } from 'rxjs';
@@ -45,7 +45,11 @@ export class VitalityServiceImpl implements VitalityService {
 
   constructor(
     private readonly openBox: () => SyncStore = () => openSyncStore(DEVICE_PAGE_BOX),
-    private readonly deps: { users?: () => Promise<Pick<UserService, 'userInfo'>>; connection?: () => BLEConnectService } = {},
+    private readonly deps: {
+      users?: () => Promise<Pick<UserService, 'userInfo'>>;
+      connection?: () => BLEConnectService;
+      push?: (path: string, args: Record<string, unknown>) => Promise<unknown>;
+    } = {},
   ) {}
 
   async init(): Promise<void> {
@@ -108,6 +112,29 @@ export class VitalityServiceImpl implements VitalityService {
     if (!(ring.commands instanceof WkCommandService)) await new Promise((resolve) => setTimeout(resolve, SPOT_DATA_CLEAR_MS));
   }
   async viewLastExercise(): Promise<void> {}
+
+  /** A past workout's result page: a ring workout's, or the pedometer workouts' with its steps and distance. */
+  async toExerciseHistory(history: PastWorkout): Promise<void> {
+    const h = history.f;
+    const args: Record<string, unknown> = {
+      exercise: h.vitalityTitle,
+      exerciseIcon: h.vitalityIcon,
+      points: h.point,
+      totalPoints: h.pointTotal,
+      totalPointLimit: h.pointLimit,
+      score: h.vitalityScore,
+      totalScore: h.vitalityScore,
+      totalTime: h.exerciseDuration,
+      heartMap: new Map(h.heartList.map((m, i) => [i, { heart: m.heart, time: m.time }])),
+      beginTime: new Date(h.exerciseBeginTime * 1000),
+      cal: h.calorie,
+      vitHeart: h.vitHeat,
+      isHistory: true,
+    };
+    const push = this.deps.push ?? ((path: string, a: Record<string, unknown>) => XRouter.path(path, a).push());
+    if (h.exerciseType === 1) await push('/vitality/exercise_completed', { ...args, maxScore: 100, type: h.type });
+    else await push('/vitality/walk_earn_completed', { ...args, steps: h.stepNum, distance: h.distance });
+  }
   async toExercise(bean: ExerciseBean): Promise<void> {
     try {
       const remoteId = KV.get(KVKeys.latestRemoteId);
