@@ -122,13 +122,13 @@ test('a pull keeps the figures while it refreshes; the summary continues in the 
   expect(await mine('/recovery/main/date', since)).toEqual([]);
 
   await recovery.continueInChat();
-  const chat = recovery.chat;
-  // The chat's stand-in sheet names the arguments it was opened with.
-  await expect(chat).toBeAttached();
-  await expect(chat).toContainText(`"${summary(0).type}"`);
-  await expect(chat).toContainText(`"${summary(0).sessionId}"`);
+  // The coach's chat continues the summary's conversation with its kind as the hidden prompt.
+  await expect(recovery.chat).toBeVisible();
+  await expect
+    .poll(async () => (await stub.requests({ path: '/agent/chat/health/v2', method: 'POST' })).filter((r) => r.headers['user-agent'] === AGENT && r.time >= since).map((r) => JSON.parse(r.body) as unknown).at(-1))
+    .toMatchObject({ sessionId: summary(0).sessionId, content: [{ text: summary(0).type }] });
   await page.goBack();
-  await expect(chat).toHaveCount(0);
+  await expect(recovery.chat).toHaveCount(0);
 
   await recovery.openRecoveryScience();
   await expect(recovery.science.getByTestId('science-title')).toHaveText('What is recovery?');

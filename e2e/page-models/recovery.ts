@@ -54,13 +54,13 @@ export class RecoveryPage {
   async continueInChat(): Promise<void> {
     await this.page.getByTestId('ai-continue').click();
     const consent = this.page.getByText('Your Privacy & AI');
-    await expect(consent.or(this.page.locator('[data-testid="coming-with"][data-path="/ai/chat"]'))).toBeVisible();
+    await expect(consent.or(this.chat)).toBeVisible();
     if (await consent.count()) await this.page.getByRole('button', { name: 'Continue', exact: true }).click();
   }
 
-  /** The AI chat's page, as the summary's continue label opens it. */
+  /** The coach's chat sheet, as the summary's continue label opens it. */
   get chat(): Locator {
-    return this.page.locator('[data-testid="coming-with"][data-path="/ai/chat"]');
+    return this.page.getByTestId('chat-sheet');
   }
 
   async openRecoveryScience(): Promise<void> {

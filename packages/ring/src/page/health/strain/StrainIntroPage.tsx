@@ -8,10 +8,10 @@ import type { StrainDeps } from './StrainDeps';
 
 /** A cover from a localised address through the tracked cache; its built-in picture while it loads or when it fails. */
 function Cover({ url, fallback, testId }: { url: string; fallback: string; testId: string }): ReactNode {
-  const stand = () => <XImage name={fallback} style={fullWidth} />;
+  const stand = () => <XImage name={fallback} width={343} height={200} />;
   return (
     <div data-testid={testId} data-url={url} style={{ width: '100%' }}>
-      <TrackImage imageUrl={url} width={343} fit="contain" placeholder={stand} errorWidget={stand} />
+      <TrackImage imageUrl={url} width={343} height={200} fit="contain" placeholder={stand} errorWidget={stand} />
     </div>
   );
 }

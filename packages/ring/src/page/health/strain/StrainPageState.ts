@@ -33,7 +33,9 @@ export class StrainPageState {
   private disposed = false;
 
   constructor(private readonly deps: StrainDeps) {
-    this.selectedDate = obs(deps.now());
+    // Today's midnight from the start: the views below the page (the tip)
+    // start their work before the page's own start.
+    this.selectedDate = obs(localMidnight(deps.now()));
   }
 
   get tr(): Tr {
@@ -46,7 +48,6 @@ export class StrainPageState {
   }
 
   initState(): void {
-    this.selectedDate.value = localMidnight(this.selectedDate.value);
     this.unhandled(this.fetchData(this.selectedDate.value));
     this.deps.dashboard().then(
       (dashboard) => {

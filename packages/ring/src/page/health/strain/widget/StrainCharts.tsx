@@ -1,5 +1,5 @@
 import { Obx, PainterView, type Argb, type Painter, type Rx } from '@velmo/xkit';
-import { useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import type { StrainPoint, ZoneTrend } from '../../../../api/strain/StrainRecords';
 import { minutesText } from '../../../../api/strain/StrainRecords';
 import { baselineCaption, defaultPoints, type Tr } from '../strainFigures';
@@ -21,9 +21,9 @@ function designX(e: PointerEvent<HTMLElement>): number {
  * tap-downs on the canvas; they are matched against the slots the last
  * paint reported, so a tap before the first paint does nothing.
  */
-function ChartBox({ painter, testId, label, selected, onTapDown }: { painter: Painter; testId: string; label: string; selected?: number; onTapDown?: (x: number) => void }): ReactNode {
+function ChartBox({ painter, testId, label, selected, onTapDown, box }: { painter: Painter; testId: string; label: string; selected?: number; onTapDown?: (x: number) => void; box?: RefObject<HTMLDivElement | null> }): ReactNode {
   return (
-    <div data-testid={testId} data-selected={selected ?? ''} role="img" aria-label={label} style={{ width: kChartWidth, paddingTop: kChartTop }}>
+    <div ref={box} data-testid={testId} data-selected={selected ?? ''} role="img" aria-label={label} style={{ width: kChartWidth, paddingTop: kChartTop }}>
       <div onPointerDown={onTapDown ? (e) => onTapDown(designX(e)) : undefined} style={{ touchAction: onTapDown ? 'pan-y' : undefined }}>
         <PainterView painter={painter} width={kChartWidth} height={kCanvasHeight} bleed={{ top: 8, bottom: 4 }} />
       </div>
@@ -35,7 +35,15 @@ function ChartBox({ painter, testId, label, selected, onTapDown }: { painter: Pa
 function useSlots(n: number, onSelected: ((index: number) => void) | undefined) {
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
   const layout = useRef<BarLayout | undefined>(undefined);
-  const report = useMemo(() => (l: BarLayout) => void (layout.current = l), []);
+  const box = useRef<HTMLDivElement>(null);
+  // The layout is kept without a rebuild; the box names it too, for tests that tap a day.
+  const report = useMemo(
+    () => (l: BarLayout) => {
+      layout.current = l;
+      box.current?.setAttribute('data-slots', `${l.x0},${l.gap}`);
+    },
+    [],
+  );
   const onTapDown = (x: number) => {
     if (!layout.current) return;
     const tap = tapAt(layout.current, n, x);
@@ -45,7 +53,7 @@ function useSlots(n: number, onSelected: ((index: number) => void) | undefined) 
       onSelected?.(tap.index);
     }
   };
-  return { selectedIndex, report, onTapDown };
+  return { selectedIndex, report, onTapDown, box };
 }
 
 export interface StepBarChartProps {
@@ -59,10 +67,10 @@ export interface StepBarChartProps {
 
 /** Stacked bars, one segment per zone; its highlight survives new data. */
 export function StepBarChart({ data, colors, baseline, onSelected, tr, testId }: StepBarChartProps): ReactNode {
-  const { selectedIndex, report, onTapDown } = useSlots(data.length, onSelected);
+  const { selectedIndex, report, onTapDown, box } = useSlots(data.length, onSelected);
   const painter = useMemo(() => new StepBarPainter(data, colors, baseline, selectedIndex, tr, report), [data, colors, baseline, selectedIndex, tr, report]);
   const label = data.map(([, values]) => minutesText(values.reduce((a, b) => a + b, 0))).join(', ');
-  return <ChartBox painter={painter} testId={testId} label={label} selected={selectedIndex} onTapDown={onTapDown} />;
+  return <ChartBox painter={painter} testId={testId} label={label} selected={selectedIndex} onTapDown={onTapDown} box={box} />;
 }
 
 export interface BarChartProps {
@@ -77,10 +85,10 @@ export interface BarChartProps {
 
 /** One gradient bar per day. */
 export function BarChart({ points, defaultMax, colors, labelBuilder, onSelected, tr, testId }: BarChartProps): ReactNode {
-  const { selectedIndex, report, onTapDown } = useSlots(points.length, onSelected);
+  const { selectedIndex, report, onTapDown, box } = useSlots(points.length, onSelected);
   const painter = new BarPainter(points, colors, defaultMax, labelBuilder, selectedIndex, tr, report);
   const label = points.map((p) => (labelBuilder ? labelBuilder(p) : String(p.y))).join(', ');
-  return <ChartBox painter={painter} testId={testId} label={label} selected={selectedIndex} onTapDown={onTapDown} />;
+  return <ChartBox painter={painter} testId={testId} label={label} selected={selectedIndex} onTapDown={onTapDown} box={box} />;
 }
 
 /** One point per day with a value, joined by a line; it takes no taps. */
