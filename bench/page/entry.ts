@@ -15,6 +15,7 @@ import { measureDataWeek } from '../dataWeek';
 import { coachChat } from './coach';
 import { home } from './home';
 import { recovery } from './recovery';
+import { strain } from './strain';
 import { parse } from '../parseFigures';
 import type { Rounds } from '../rounds';
 import { measureWeekSync } from '../syncWeek';
@@ -128,7 +129,7 @@ async function http(rounds: number): Promise<HttpFigures> {
   };
 }
 
-const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, coach: coachChat };
+const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, strain, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, coach: coachChat };
 export type BenchPage = typeof api;
 Object.assign(window, { velmoBench: api });
 document.title = 'ready';
