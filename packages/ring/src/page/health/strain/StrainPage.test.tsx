@@ -13,8 +13,12 @@ import { StrainPageState } from './StrainPageState';
 import { DateSwitch } from './widget/DateSwitch';
 
 beforeAll(setUpEnglishTexts);
+let recording = new RecordingContext();
 let release = () => {};
-beforeEach(() => void (release = new RecordingContext().captureCanvases()));
+beforeEach(() => {
+  recording = new RecordingContext();
+  release = recording.captureCanvases();
+});
 afterEach(() => {
   cleanup();
   release();
@@ -72,10 +76,7 @@ describe('the strain page', () => {
           '"hrZoneList":[{"zoneName":"ZONE2","bpm":"123-135","zoneTime":125,"zoneRate":0.29}],"hrDetail":{"maxHr":0,"avgHr":72,"minHr":51}}',
       ),
     );
-    await act(async () => {
-      state.detail.value = detail;
-      state.detailDay.value = state.selectedDate.value.getTime();
-    });
+    await act(async () => void (state.shown.value = { day: state.selectedDate.value.getTime(), detail }));
     expect([text('strain-score'), text('strain-target')]).toEqual(['9.4', 'Target: 8.0 - 12.5']);
     const steps = screen.getByTestId('strain-driver-STEPS');
     expect([steps.querySelector('[data-testid="driver-value"]')!.textContent, steps.querySelector('[data-testid="driver-percent"]')!.textContent]).toEqual(['12,345', '+58%']);
@@ -90,10 +91,24 @@ describe('the strain page', () => {
     expect(text('strain-chart-zone13-value')).toBe('1h 35min');
   });
 
+  it('paints the charts in the very turn a reply is shown, before any view rebuilds', async () => {
+    const { state } = page();
+    await act(async () => undefined);
+    const labels = () => recording.named('fillText').map((c) => c.args[0]);
+    expect(labels()).not.toContain('13.1');
+    const detail = StrainDetail.fromJson(decodeJson('{"strainScore":9.4,"strainTrend":[{"date":1765756800,"trendValue":13.1},{"date":1765843200,"trendValue":9.4}]}'));
+    state.shown.value = { day: state.selectedDate.value.getTime(), detail };
+    expect(labels()).toEqual(expect.arrayContaining(['13.1', '9.4']));
+    // The score under the gauge is a view of its own: it follows at the rebuild.
+    expect(text('strain-score')).toBe('-');
+    await act(async () => undefined);
+    expect(text('strain-score')).toBe('9.4');
+  });
+
   it('opens the heart rate, steps and exercise history on their week tabs, the rule page, the introduction and a workout', async () => {
     const { state, pushed, workouts } = page();
     const detail = StrainDetail.fromJson(decodeJson('{"vitalityList":[{"vitalityTitle":"Run","exerciseType":1,"exerciseBeginTime":1765868400,"exerciseDuration":1800}]}'));
-    await act(async () => void (state.detail.value = detail));
+    await act(async () => void (state.shown.value = { day: state.selectedDate.value.getTime(), detail }));
     for (const id of ['strain-title-breakdown', 'strain-title-steps', 'strain-title-strength', 'strain-rule-chip', 'strain-intro-action']) fireEvent.click(screen.getByTestId(id));
     fireEvent.click(screen.getByTestId('strain-workout'));
     await act(async () => undefined);

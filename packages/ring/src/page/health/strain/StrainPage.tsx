@@ -1,14 +1,13 @@
 import { TrackImage } from '@velmo/foundation';
 import { cssColor, ObxWidget, XImage } from '@velmo/xkit';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
-import { HrZone, minutesText, StrainDriver, type StrainDetail, type StrainPoint } from '../../../api/strain/StrainRecords';
+import { HrZone, minutesText, StrainDriver, type StrainPoint } from '../../../api/strain/StrainRecords';
 import { PageWidget } from '../../common/frames/health/PageWidget';
 import { kStrainPaths } from './StrainDeps';
 import type { StrainPageState } from './StrainPageState';
 import { strainAssets } from './strainAssets';
 import {
   baselineCaption,
-  defaultPoints,
   driverBaseline,
   driverColor,
   driverIcon,
@@ -43,7 +42,7 @@ const kZones45Colors = [0xffffe189, 0xffe55c56] as const;
 const strengthLabel = (p: StrainPoint) => minutesText(Math.trunc(p.y));
 
 /** The day a section shows, for its views and tests: "" before the first reply. */
-const dayAttr = (state: StrainPageState) => String(state.detailDay.value ?? '');
+const dayAttr = (state: StrainPageState) => String(state.detailDay ?? '');
 
 // ---- sections ----------------------------------------------------------------------------------------
 
@@ -105,7 +104,7 @@ function DriverRow({ driver, tr }: { driver: StrainDriver; tr: Tr }): ReactNode 
 }
 
 const Drivers = ObxWidget(function Drivers({ state }: { state: StrainPageState }): ReactNode {
-  const drivers = state.detail.value?.f.strainDrivers;
+  const drivers = state.detail?.f.strainDrivers;
   return (
     <div data-testid="strain-drivers" data-day={dayAttr(state)}>
       {kDriverNames.map((name) => (
@@ -116,7 +115,7 @@ const Drivers = ObxWidget(function Drivers({ state }: { state: StrainPageState }
 });
 
 const Workouts = ObxWidget(function Workouts({ state }: { state: StrainPageState }): ReactNode {
-  const workouts = state.detail.value?.f.vitalityList ?? [];
+  const workouts = state.detail?.f.vitalityList ?? [];
   const tr = state.tr;
   return (
     <div data-testid="strain-workouts" data-day={dayAttr(state)}>
@@ -205,7 +204,7 @@ function HeartRateColumn({ value, label, color }: { value: number | undefined; l
 const divider = <span style={{ width: 1, height: 24, background: white(0.5) }} />;
 
 const Breakdown = ObxWidget(function Breakdown({ state }: { state: StrainPageState }): ReactNode {
-  const detail = state.detail.value;
+  const detail = state.detail;
   const zones = detail?.f.hrZoneList;
   const hr = detail?.f.hrDetail;
   const tr = state.tr;
@@ -250,70 +249,47 @@ function ActivityRow({ testId, value, caption, weight }: { testId: string; value
   );
 }
 
-const Steps = ObxWidget(function Steps({ state }: { state: StrainPageState }): ReactNode {
-  const trend = state.detail.value?.f.stepsTrend;
+const StepsRow = ObxWidget(function StepsRow({ state }: { state: StrainPageState }): ReactNode {
+  const trend = state.detail?.f.stepsTrend;
   const tr = state.tr;
-  const points = usePoints(state, trend?.arrayValue);
+  return trend && trend.currentValue !== 0 ? (
+    <ActivityRow testId="strain-steps-row" value={grouped(trend.currentValue)} caption={baselineCaption(trend, grouped, tr)} weight={400} />
+  ) : (
+    <TrendRow testId="strain-steps-row" left={noDataText(tr, 'strain-steps-row-value')} right={baselineCaption(trend, grouped, tr)} />
+  );
+});
+
+const StrengthRow = ObxWidget(function StrengthRow({ state }: { state: StrainPageState }): ReactNode {
+  const trend = state.detail?.f.strengthTrend;
+  return <ActivityRow testId="strain-strength-row" value={trend ? trend.getTime(state.strengthSelection.value) : '-'} caption={baselineCaption(trend, minutesText, state.tr)} weight={600} />;
+});
+
+/**
+ * A section that says which day it shows. Its content is made once: the
+ * charts in it paint by themselves as soon as a reply is shown, so a
+ * rebuild of the section leaves them alone.
+ */
+const Section = ObxWidget(function Section({ state, testId, children }: { state: StrainPageState; testId: string; children: ReactNode }): ReactNode {
   return (
-    <div data-testid="strain-steps" data-day={dayAttr(state)}>
-      {trend && trend.currentValue !== 0 ? (
-        <ActivityRow testId="strain-steps-row" value={grouped(trend.currentValue)} caption={baselineCaption(trend, grouped, tr)} weight={400} />
-      ) : (
-        <TrendRow testId="strain-steps-row" left={noDataText(tr, 'strain-steps-row-value')} right={baselineCaption(trend, grouped, tr)} />
-      )}
-      <LineChart points={points} baseline={trend?.baseline} tr={tr} testId="strain-chart-steps" />
+    <div data-testid={testId} data-day={dayAttr(state)}>
+      {children}
     </div>
   );
 });
 
-const Strength = ObxWidget(function Strength({ state }: { state: StrainPageState }): ReactNode {
-  const trend = state.detail.value?.f.strengthTrend;
-  const tr = state.tr;
-  const points = usePoints(state, trend?.arrayValue);
-  return (
-    <div data-testid="strain-strength" data-day={dayAttr(state)}>
-      <ActivityRow testId="strain-strength-row" value={trend ? trend.getTime(state.strengthSelection.value) : '-'} caption={baselineCaption(trend, minutesText, tr)} weight={600} />
-      <BarChart points={points} defaultMax={50} colors={kStrengthColors} labelBuilder={strengthLabel} onSelected={(i) => (state.strengthSelection.value = i)} tr={tr} testId="strain-chart-strength" />
-    </div>
-  );
-});
-
-/** A trend's days, or the seven placeholder days ending on the selected day. */
-function usePoints(state: StrainPageState, points: readonly StrainPoint[] | undefined): readonly StrainPoint[] {
-  const day = state.selectedDate.value.getTime();
-  const placeholder = useMemo(() => defaultPoints(new Date(day)), [day]);
-  return points ?? placeholder;
+/** What the gauge and the charts read when they paint: the shown figures, or seven empty days ending on the shown day. */
+function chartSources(state: StrainPageState) {
+  const f = () => state.detail?.f;
+  return {
+    detail: () => state.detail,
+    date: () => state.shownDate,
+    strain: () => f()?.strainTrend ?? state.placeholderPoints(),
+    zones13: () => f()?.zones13Trend,
+    zones45: () => f()?.zones45Trend,
+    steps: () => ({ points: f()?.stepsTrend?.arrayValue ?? state.placeholderPoints(), baseline: f()?.stepsTrend?.baseline }),
+    strength: () => f()?.strengthTrend?.arrayValue ?? state.placeholderPoints(),
+  };
 }
-
-const StrainTrend = ObxWidget(function StrainTrend({ state }: { state: StrainPageState }): ReactNode {
-  const points = usePoints(state, state.detail.value?.f.strainTrend);
-  return (
-    <div data-testid="strain-trend" data-day={dayAttr(state)}>
-      <BarChart points={points} defaultMax={20} colors={kStrainColors} tr={state.tr} testId="strain-chart-strain" />
-    </div>
-  );
-});
-
-const Zones = ObxWidget(function Zones({ state, which }: { state: StrainPageState; which: '13' | '45' }): ReactNode {
-  const detail: StrainDetail | undefined = state.detail.value;
-  const trend = which === '13' ? detail?.f.zones13Trend : detail?.f.zones45Trend;
-  return (
-    <div data-testid={`strain-zones${which}`} data-day={dayAttr(state)}>
-      <ZoneChart
-        date={state.selectedDate.value}
-        trend={trend}
-        colors={which === '13' ? kZones13Colors : kZones45Colors}
-        selection={which === '13' ? state.zones13Selection : state.zones45Selection}
-        tr={state.tr}
-        testId={`strain-chart-zone${which}`}
-      />
-    </div>
-  );
-});
-
-const Gauge = ObxWidget(function Gauge({ state }: { state: StrainPageState }): ReactNode {
-  return <StrainIndicatorWidget detail={state.detail.value} tr={state.tr} day={state.detailDay.value} />;
-});
 
 const Day = ObxWidget(function Day({ state }: { state: StrainPageState }): ReactNode {
   return <DateSwitch date={state.selectedDate.value} now={state.now()} tr={state.tr} onChanged={(d) => state.select(d)} />;
@@ -324,6 +300,62 @@ const Tip = ObxWidget(function Tip({ state, deps }: { state: StrainPageState; de
 });
 
 // ---- the page ----------------------------------------------------------------------------------------------
+
+/** The page's column, made once; each section follows the state itself. */
+function Body({ state, deps }: { state: StrainPageState; deps: StrainDeps }): ReactNode {
+  const tr = state.tr;
+  const src = useMemo(() => chartSources(state), [state]);
+  const watch = state.shown;
+  return (
+    <div style={{ width: 375, margin: '0 auto', paddingBottom: 100, color: '#fff' }}>
+      <div style={{ height: 32 }} />
+      <Day state={state} />
+      <div style={{ height: 32 }} />
+      <Section state={state} testId="strain-gauge">
+        <StrainIndicatorWidget detail={src.detail} watch={watch} tr={tr} />
+      </Section>
+      <Tip state={state} deps={deps} />
+      <Title title={tr('health.strain.drivers')} trailing={<span style={text(12, 400, { color: white(0.7) })}>{tr('health.recovery.drivers_tip')}</span>} />
+      <Drivers state={state} />
+      <div style={{ height: 1, background: white(0.12), margin: '32px 16px 0' }} />
+      <Workouts state={state} />
+      <Title title={tr('health.strain.trend')} />
+      <Section state={state} testId="strain-trend">
+        <BarChart source={src.strain} watch={watch} defaultMax={20} colors={kStrainColors} tr={tr} testId="strain-chart-strain" />
+      </Section>
+      <Title title={tr('health.strain.zone13')} />
+      <Section state={state} testId="strain-zones13">
+        <ZoneChart date={src.date} trend={src.zones13} watch={watch} colors={kZones13Colors} selection={state.zones13Selection} tr={tr} testId="strain-chart-zone13" />
+      </Section>
+      <Title title={tr('health.strain.zone45')} />
+      <Section state={state} testId="strain-zones45">
+        <ZoneChart date={src.date} trend={src.zones45} watch={watch} colors={kZones45Colors} selection={state.zones45Selection} tr={tr} testId="strain-chart-zone45" />
+      </Section>
+      <Title title={tr('health.strain.break_down')} trailing={arrow} onTap={() => state.open(kStrainPaths.heartRate, { index: 1 })} testId="strain-title-breakdown" />
+      <Breakdown state={state} />
+      <Title title={tr('health.step.title')} trailing={arrow} onTap={() => state.open(kStrainPaths.steps, { index: 1 })} testId="strain-title-steps" />
+      <Section state={state} testId="strain-steps">
+        <StepsRow state={state} />
+        <LineChart source={src.steps} watch={watch} tr={tr} testId="strain-chart-steps" />
+      </Section>
+      <Title title={tr('health.strain.strength_times')} trailing={arrow} onTap={() => state.open(kStrainPaths.exerciseHistory, { index: 1 })} testId="strain-title-strength" />
+      <Section state={state} testId="strain-strength">
+        <StrengthRow state={state} />
+        <BarChart
+          source={src.strength}
+          watch={watch}
+          defaultMax={50}
+          colors={kStrengthColors}
+          labelBuilder={strengthLabel}
+          onSelected={(i) => (state.strengthSelection.value = i)}
+          tr={tr}
+          testId="strain-chart-strength"
+        />
+      </Section>
+    </div>
+  );
+}
+
 
 /**
  * The strain page: a day's server-computed strain on its gauge with the
@@ -344,31 +376,7 @@ export function StrainPage({ state, deps }: { state: StrainPageState; deps: Stra
       <XImage name={strainAssets.light} width={24} height={24} />
     </button>
   );
-  const body = (
-    <div style={{ width: 375, margin: '0 auto', paddingBottom: 100, color: '#fff' }}>
-      <div style={{ height: 32 }} />
-      <Day state={state} />
-      <div style={{ height: 32 }} />
-      <Gauge state={state} />
-      <Tip state={state} deps={deps} />
-      <Title title={tr('health.strain.drivers')} trailing={<span style={text(12, 400, { color: white(0.7) })}>{tr('health.recovery.drivers_tip')}</span>} />
-      <Drivers state={state} />
-      <div style={{ height: 1, background: white(0.12), margin: '32px 16px 0' }} />
-      <Workouts state={state} />
-      <Title title={tr('health.strain.trend')} />
-      <StrainTrend state={state} />
-      <Title title={tr('health.strain.zone13')} />
-      <Zones state={state} which="13" />
-      <Title title={tr('health.strain.zone45')} />
-      <Zones state={state} which="45" />
-      <Title title={tr('health.strain.break_down')} trailing={arrow} onTap={() => state.open(kStrainPaths.heartRate, { index: 1 })} testId="strain-title-breakdown" />
-      <Breakdown state={state} />
-      <Title title={tr('health.step.title')} trailing={arrow} onTap={() => state.open(kStrainPaths.steps, { index: 1 })} testId="strain-title-steps" />
-      <Steps state={state} />
-      <Title title={tr('health.strain.strength_times')} trailing={arrow} onTap={() => state.open(kStrainPaths.exerciseHistory, { index: 1 })} testId="strain-title-strength" />
-      <Strength state={state} />
-    </div>
-  );
+  const body = <Body state={state} deps={deps} />;
   return (
     <div data-testid="strain-page" style={{ position: 'absolute', inset: 0, background: '#000' }}>
       <PageWidget background={strainAssets.background} title={tr('health.strain.title')} actions={[light]} body={body} />

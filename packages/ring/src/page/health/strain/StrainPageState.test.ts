@@ -72,7 +72,7 @@ function open(dashboard: DashboardServiceImpl | undefined, over: Partial<StrainD
   return { state, ...o };
 }
 
-const shows = (state: StrainPageState, back: number) => vi.waitFor(() => expect(state.detailDay.value).toBe(day(back).getTime()));
+const shows = (state: StrainPageState, back: number) => vi.waitFor(() => expect(state.detailDay).toBe(day(back).getTime()));
 const settled = (o: Opened) => Promise.all(o.running);
 
 describe('the day shown', () => {
@@ -82,7 +82,7 @@ describe('the day shown', () => {
     expect(o.state.selectedDate.value).toEqual(day(0));
     await shows(o.state, 0);
     await vi.waitFor(() => expect(o.state.recoveryHome?.strainScore).toBe(9.4));
-    expect([o.state.detail.value?.strainScore, asked('/strain/main')]).toEqual([9.4, [seconds(0)]]);
+    expect([o.state.detail?.strainScore, asked('/strain/main')]).toEqual([9.4, [seconds(0)]]);
     expect(o.infos).toEqual([]);
     expect(stub.requestsTo('/recovery/strain/index')).toHaveLength(1);
     o.state.dispose();
@@ -94,27 +94,27 @@ describe('the day shown', () => {
     o.state.select(day(1));
     await shows(o.state, 1);
     await settled(o);
-    expect([o.state.detailDay.value, o.state.detail.value?.strainScore]).toEqual([day(1).getTime(), expect.any(Number)]);
-    expect(o.state.detail.value?.strainScore).not.toBe(1.5);
+    expect([o.state.detailDay, o.state.detail?.strainScore]).toEqual([day(1).getTime(), expect.any(Number)]);
+    expect(o.state.detail?.strainScore).not.toBe(1.5);
     expect(asked('/strain/main')).toEqual([seconds(0), seconds(1)]);
   });
 
   it("keeps the previous day's figures while the next runs, then shows placeholders for an empty or failed day, the failure reaching the guard", async () => {
     const o = open(undefined);
     await shows(o.state, 0);
-    const today = o.state.detail.value;
+    const today = o.state.detail;
     program({ path: '/strain/main', query: { selectDate: String(seconds(1)) }, times: 1, reply: { delayMs: 300, ...detailBody('null') } });
     o.state.select(day(1));
-    expect([o.state.detail.value, o.state.detailDay.value]).toEqual([today, day(0).getTime()]);
+    expect([o.state.detail, o.state.detailDay]).toEqual([today, day(0).getTime()]);
     await shows(o.state, 1);
-    expect(o.state.detail.value).toBeUndefined();
+    expect(o.state.detail).toBeUndefined();
 
     program({ path: '/strain/main', query: { selectDate: String(seconds(2)) }, times: 1, reply: { envelope: { code: 500, msg: 'busy' } } });
     o.state.select(day(0));
     await shows(o.state, 0);
     o.state.select(day(2));
     await shows(o.state, 2);
-    expect(o.state.detail.value).toBeUndefined();
+    expect(o.state.detail).toBeUndefined();
     await vi.waitFor(() => expect(o.uncaught).toEqual([expect.any(BusinessError)]));
   });
 
@@ -135,7 +135,7 @@ describe('the day shown', () => {
     const o = open(undefined);
     o.state.dispose();
     await settled(o);
-    expect(o.state.detailDay.value).toBeUndefined();
+    expect(o.state.detailDay).toBeUndefined();
   });
 });
 

@@ -1,11 +1,17 @@
 import { obs, type Rx } from '@velmo/xkit';
 import type { Subscription } from 'rxjs';
 import { StrainDetailApi } from '../../../api/strain/StrainApis';
-import type { StrainDetail } from '../../../api/strain/StrainRecords';
+import type { StrainDetail, StrainPoint } from '../../../api/strain/StrainRecords';
 import type { VitalityHistory } from '../../../api/vitality/VitalityHistoryApi';
 import type { RecoveryHome } from '../../dashboard/service/cards';
 import { kStrainPaths, type StrainDashboard, type StrainDeps } from './StrainDeps';
-import { isSameDay, localMidnight, type Tr } from './strainFigures';
+import { defaultPoints, isSameDay, localMidnight, type Tr } from './strainFigures';
+
+/** A reply the page shows: its day (ms of its midnight) and its figures, none for a day without them. */
+export interface ShownDay {
+  readonly day: number;
+  readonly detail: StrainDetail | undefined;
+}
 
 /**
  * The strain page's state: the day shown, its strain figures, the days
@@ -17,10 +23,12 @@ import { isSameDay, localMidnight, type Tr } from './strainFigures';
 export class StrainPageState {
   /** The day shown: a local midnight. */
   readonly selectedDate: Rx<Date>;
-  /** The figures of `detailDay`; none before the first reply or for a day without figures. */
-  readonly detail = obs<StrainDetail | undefined>(undefined);
-  /** The day whose reply the page shows (ms of its midnight); none before the first. */
-  readonly detailDay = obs<number | undefined>(undefined);
+  /**
+   * The day whose reply the page shows (ms of its midnight) with its
+   * figures, none for a day without figures; none before the first reply.
+   * One value, so the charts that paint from it see the day and its figures change together.
+   */
+  readonly shown = obs<ShownDay | undefined>(undefined);
   /** The day highlighted in the strength chart; none shows the day itself. */
   readonly strengthSelection = obs<number | undefined>(undefined);
   readonly zones13Selection = obs<number | undefined>(undefined);
@@ -31,11 +39,35 @@ export class StrainPageState {
 
   private subscription: Subscription | undefined;
   private disposed = false;
+  private placeholders: { day: number; points: readonly StrainPoint[] } | undefined;
 
   constructor(private readonly deps: StrainDeps) {
     // Today's midnight from the start: the views below the page (the tip)
     // start their work before the page's own start.
     this.selectedDate = obs(localMidnight(deps.now()));
+  }
+
+  /** The figures shown; none before the first reply or for a day without figures. */
+  get detail(): StrainDetail | undefined {
+    return this.shown.value?.detail;
+  }
+
+  /** The day the figures (or placeholders) shown are of; none before the first reply. */
+  get detailDay(): number | undefined {
+    return this.shown.value?.day;
+  }
+
+  /** The day the sections speak of: the shown reply's, or the selected day before the first. */
+  get shownDate(): Date {
+    const day = this.detailDay;
+    return day === undefined ? this.selectedDate.value : new Date(day);
+  }
+
+  /** The seven placeholder days ending on the shown day. */
+  placeholderPoints(): readonly StrainPoint[] {
+    const day = this.shownDate.getTime();
+    if (this.placeholders?.day !== day) this.placeholders = { day, points: defaultPoints(new Date(day)) };
+    return this.placeholders.points;
   }
 
   get tr(): Tr {
@@ -68,9 +100,12 @@ export class StrainPageState {
   select(date: Date): void {
     const day = localMidnight(date);
     if (day.getTime() === this.selectedDate.value.getTime()) return;
+    // The request goes first: a reply at hand then reaches the charts before
+    // the views that follow the day rebuild.
+    const fetching = this.fetchData(day);
     this.selectedDate.value = day;
     this.strengthSelection.value = undefined;
-    this.unhandled(this.fetchData(day));
+    this.unhandled(fetching);
   }
 
   /** Fetches and shows the figures of one day, if it is still the selected one when they arrive. */
@@ -92,8 +127,7 @@ export class StrainPageState {
   }
 
   private show(date: Date, detail: StrainDetail | undefined): void {
-    this.detail.value = detail;
-    this.detailDay.value = date.getTime();
+    this.shown.value = { day: date.getTime(), detail };
   }
 
   /** Today's score against the home card's (7 equals 7.0); a difference, or no card yet, refreshes the card. */

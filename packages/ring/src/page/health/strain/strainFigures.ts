@@ -1,4 +1,3 @@
-import { StringExt } from '@velmo/foundation';
 import type { Argb } from '@velmo/xkit';
 import Decimal from 'decimal.js';
 import { realText, WireNumber } from '../../../api/recovery/wireNumber';
@@ -69,9 +68,11 @@ export function targetText(detail: StrainDetail | undefined, tr: Tr): string | u
 /** The driver rows in the page's order. */
 export const kDriverNames = ['ZONE13', 'ZONE45', 'STRENGTH', 'STEPS'] as const;
 
-/** Digits grouped by thousands, no decimals. */
+/** A whole number's digits grouped by thousands (12345.9 reads 12,345), as the currency format writes them without decimals. */
 export function grouped(n: number): string {
-  return StringExt.toCurrency(String(Math.trunc(n)), { digit: 0 });
+  const digits = String(Math.abs(Math.trunc(n)));
+  const sign = n <= -1 ? '-' : '';
+  return sign + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
 export function driverName(d: StrainDriver, tr: Tr): string {
