@@ -121,14 +121,21 @@ test('a pull keeps the figures while it refreshes; the summary continues in the 
   expect(await mine('/recovery/main', since)).toEqual([`selectDate=${day(0).midnight}`]);
   expect(await mine('/recovery/main/date', since)).toEqual([]);
 
+  const chatSince = Date.now();
   await recovery.continueInChat();
-  // The coach's chat continues the summary's conversation with its kind as the hidden prompt.
-  await expect(recovery.chat).toBeVisible();
-  await expect
-    .poll(async () => (await stub.requests({ path: '/agent/chat/health/v2', method: 'POST' })).filter((r) => r.headers['user-agent'] === AGENT && r.time >= since).map((r) => JSON.parse(r.body) as unknown).at(-1))
-    .toMatchObject({ sessionId: summary(0).sessionId, content: [{ text: summary(0).type }] });
+  const chat = recovery.chat;
+  await expect(chat).toBeVisible();
+  // The chat goes on in the summary's conversation, its first turn the summary's kind.
+  const turns = async () =>
+    (await stub.requests({ path: '/agent/chat/health/v2' }))
+      .filter((r) => r.method === 'POST' && r.headers['user-agent'] === AGENT && r.time >= chatSince)
+      .map((r) => JSON.parse(r.body) as { sessionId: string; content: { text: string }[] });
+  await expect.poll(async () => (await turns()).length).toBe(1);
+  const [turn] = await turns();
+  expect(turn!.sessionId).toBe(summary(0).sessionId);
+  expect(JSON.stringify(turn!.content)).toContain(summary(0).type);
   await page.goBack();
-  await expect(recovery.chat).toHaveCount(0);
+  await expect(chat).toHaveCount(0);
 
   await recovery.openRecoveryScience();
   await expect(recovery.science.getByTestId('science-title')).toHaveText('What is recovery?');

@@ -23,6 +23,13 @@ export function manifestReply(fields: Parameters<typeof textManifest>[0]): StubR
 
 const assetText = (name: string) => readFileSync(new URL(`../../../../assets/i18n/${name}`, import.meta.url), 'utf8');
 
+/**
+ * Texts the sandbox's host serves in place of the built-in ones: the last
+ * day a boost can start on lies later than the app's built-in day, so the
+ * power-up page stays usable in the sandbox whatever the date.
+ */
+export const kSandboxTextOverrides: Readonly<Record<string, string>> = { 'reward.power.boost_expired_time': '20301231' };
+
 /** The locales the sandbox's text host offers: the built-in English and a German one for the me area. */
 export const SANDBOX_LOCALES = ['en_US', 'de_DE'] as const;
 
@@ -39,7 +46,7 @@ export const i18nRoutes: StubRouteGroup = (routes) => {
     // and the recovery explanations' and the strain introduction's pictures at this host.
     const origin = r.headers['host'] ? `http://${r.headers['host']}` : undefined;
     const pictures = origin ? { ...sandboxScienceTexts(origin), ...sandboxStrainTexts(origin) } : {};
-    const english = { ...(parse(assetText('en_US.yaml')) as Record<string, unknown>), ...pictures, de_DE: kSandboxGermanTexts['de_DE'] };
+    const english = { ...(parse(assetText('en_US.yaml')) as Record<string, unknown>), ...pictures, de_DE: kSandboxGermanTexts['de_DE'], ...kSandboxTextOverrides };
     const german = { ...english, ...kSandboxGermanTexts };
     return archiveReply({ 'en_US.yaml': stringify(english), 'de_DE.yaml': stringify(german) });
   });

@@ -1,5 +1,5 @@
 import { asList, asObject, intValue, numValue, readBool, readInt, readText, type JsonObject, type JsonValue } from '@velmo/xconnect';
-import { VitalityHistory } from '../vitality/VitalityHistoryApi';
+import { VitalityHistory } from '@velmo/xvitality_interface';
 
 // The strain figures of one day as the server computes them, read strictly:
 // a required key that is absent, or any value of another JSON kind, fails

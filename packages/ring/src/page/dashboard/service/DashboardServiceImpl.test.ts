@@ -443,15 +443,15 @@ describe('the card actions', () => {
   it('cancel and generate a plan, then refresh the card', async () => {
     const service = await signedIn();
     await service.cancelPlan(42);
-    await service.generatePlan({ type: 2, metrics: [{ id: 1, value: 80 }], activities: [{ id: 11, value: 30, title: 'Walk' }], behaviours: [{ id: 21, title: 'No screens', type: 1 }] });
+    await service.generatePlan({ type: 'sleep', metrics: [{ id: 1, value: 80 }], activities: [{ id: 11, value: 3, title: 'Walk 3 days' }], behaviours: [{ id: 21, title: 'No screens', type: 'NIGHTTIME' }] });
     await settle();
     expect(paths().sort()).toEqual(['/plan/cancel', '/plan/generatePlan', '/plan/home', '/plan/home']);
     expect(stub.requestsTo('/plan/cancel')[0].query['id']).toBe('42');
     expect(JSON.parse(stub.requestsTo('/plan/generatePlan')[0].body)).toEqual({
-      type: 2,
+      type: 'sleep',
       metrics: [{ id: 1, value: 80 }],
-      activities: [{ id: 11, value: 30, title: 'Walk' }],
-      behaviours: [{ id: 21, title: 'No screens', type: 1 }],
+      activities: [{ id: 11, value: 3, title: 'Walk 3 days' }],
+      behaviours: [{ id: 21, title: 'No screens', type: 'NIGHTTIME' }],
     });
   });
 

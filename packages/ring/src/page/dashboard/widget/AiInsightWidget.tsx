@@ -2,7 +2,7 @@ import { KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { assetUrl, cssColor, inversePrimaryOf, PainterView, useTheme, XButtonLoadingView } from '@velmo/xkit';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { InsightApi } from '../../../api/plan/PlanApis';
+import { InsightApi } from '../../../api/plan/InsightApi';
 import { WomenHealthSummaryApi, type WomenHealthSummaryType } from '../../../api/women_health/WomenHealthApis';
 import type { DashboardService } from '../service/DashboardService';
 import { dashboardAssets, registerDashboardAssets } from './assets';

@@ -2,7 +2,7 @@ import type { KVStorage } from '@velmo/foundation';
 import type { Logger } from '@velmo/log4d';
 import type { Api } from '@velmo/xconnect';
 import type { Observable } from 'rxjs';
-import type { VitalityHistory } from '../../../api/vitality/VitalityHistoryApi';
+import type { VitalityHistory } from '@velmo/xvitality_interface';
 import type { RecoveryHome } from '../../dashboard/service/cards';
 import type { Tr } from './strainFigures';
 

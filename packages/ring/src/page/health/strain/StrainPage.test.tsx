@@ -5,7 +5,7 @@ import { decodeJson } from '@velmo/xconnect';
 import { RecordingContext } from '@velmo/xkit';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StrainDetail } from '../../../api/strain/StrainRecords';
-import type { VitalityHistory } from '../../../api/vitality/VitalityHistoryApi';
+import type { VitalityHistory } from '@velmo/xvitality_interface';
 import { setUpEnglishTexts } from '../../dashboard/widget/testing';
 import type { StrainDeps } from './StrainDeps';
 import { StrainPage } from './StrainPage';

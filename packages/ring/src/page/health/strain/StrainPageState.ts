@@ -2,7 +2,7 @@ import { obs, type Rx } from '@velmo/xkit';
 import type { Subscription } from 'rxjs';
 import { StrainDetailApi } from '../../../api/strain/StrainApis';
 import type { StrainDetail, StrainPoint } from '../../../api/strain/StrainRecords';
-import type { VitalityHistory } from '../../../api/vitality/VitalityHistoryApi';
+import type { VitalityHistory } from '@velmo/xvitality_interface';
 import type { RecoveryHome } from '../../dashboard/service/cards';
 import { kStrainPaths, type StrainDashboard, type StrainDeps } from './StrainDeps';
 import { defaultPoints, isSameDay, localMidnight, type Tr } from './strainFigures';

@@ -4,7 +4,7 @@ import { Loggers } from '@velmo/log4d';
 import { kVitalityServicePath, type VitalityService } from '@velmo/xvitality_interface';
 import { XRouter } from '@velmo/xrouter';
 import { kDashboardServicePath, type DashboardService } from '../../dashboard/service/DashboardService';
-import type { StrainDashboard, StrainDeps, StrainVitality } from './StrainDeps';
+import type { StrainDashboard, StrainDeps } from './StrainDeps';
 
 /** The app's services behind the strain pages, each looked up when it is needed. */
 export function appStrainDeps(): StrainDeps {
@@ -19,10 +19,7 @@ export function appStrainDeps(): StrainDeps {
       // The app table's stand-in answers the path until the dashboard's service is there.
       return service && 'recoveryStream' in service ? (service as StrainDashboard) : undefined;
     },
-    vitality: async () => {
-      const service = await XRouter.path(kVitalityServicePath).get<VitalityService>();
-      return service as unknown as StrainVitality;
-    },
+    vitality: () => XRouter.path(kVitalityServicePath).get<VitalityService>(),
     push: (path, args) => XRouter.path(path, args).push(),
     sheet: (path, args) => XRouter.path(path, args).sheet(),
     prefetch: (url) => ImageTracker.track(url),

@@ -1,7 +1,7 @@
 import { decodeJson } from '@velmo/xconnect';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ActivityTrend, StrainDetail, StrainDriver } from '../../../api/strain/StrainRecords';
-import { VitalityHistory } from '../../../api/vitality/VitalityHistoryApi';
+import { VitalityHistory } from '@velmo/xvitality_interface';
 import {
   addDays,
   baselineCaption,

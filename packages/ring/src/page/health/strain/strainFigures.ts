@@ -3,7 +3,7 @@ import Decimal from 'decimal.js';
 import { realText, WireNumber } from '../../../api/recovery/wireNumber';
 import { unixSeconds } from '../../../api/strain/StrainApis';
 import { minutesText, type StrainDetail, type StrainDriver, type StrainPoint, type TrendType } from '../../../api/strain/StrainRecords';
-import type { VitalityHistory } from '../../../api/vitality/VitalityHistoryApi';
+import type { VitalityHistory } from '@velmo/xvitality_interface';
 
 // What the strain page shows, as pure functions of its records: days and
 // their labels, the gauge's texts, the drivers, zones and workouts.
