@@ -1,8 +1,8 @@
 import { inBenchPage, pageHeapMb } from './browser';
 import { report, spread } from './lib';
 
-const ROUNDS = 30;
-const WARMUP = 5;
+const ROUNDS = 100;
+const WARMUP = 10;
 
 /**
  * The strain page in headless Chromium (production build): a switch to the

@@ -166,16 +166,14 @@ export async function strain(rounds: number, warmup: number): Promise<StrainFigu
   root.render(createElement(StrainPage, { state, deps }));
   await first;
 
-  // Six canvases of the page's sizes at the screen's pixel ratio, drawn by the same painters.
-  const ratio = devicePixelRatio;
+  // The page's own six canvases, drawn by the same painters at the page's
+  // sizes, pixel ratio and offsets, and nothing else.
   const sizes: Size[] = [{ width: 375, height: 142 }, ...Array.from({ length: 5 }, () => ({ width: 375, height: 205 }))];
-  const canvases = sizes.map((size) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.round(size.width * ratio);
-    canvas.height = Math.round(size.height * ratio);
-    canvas.style.cssText = `width:${size.width}px;height:${size.height}px`;
-    document.body.append(canvas);
-    return canvas.getContext('2d')!;
+  const canvases = ['strain-gauge', 'strain-chart-strain', 'strain-chart-zone13', 'strain-chart-zone45', 'strain-chart-steps', 'strain-chart-strength'].map((id) => {
+    const canvas = host.querySelector<HTMLCanvasElement>(`[data-testid="${id}"] canvas`);
+    if (!canvas) throw new Error(`the page has no canvas in ${id}`);
+    const ratio = canvas.width / parseFloat(canvas.style.width);
+    return { ctx: canvas.getContext('2d')!, ratio, left: -parseFloat(canvas.style.left || '0'), top: -parseFloat(canvas.style.top || '0') };
   });
 
   let shown = 0;
@@ -188,10 +186,10 @@ export async function strain(rounds: number, warmup: number): Promise<StrainFigu
   const draw = () => {
     const next = details[1 - shown]!;
     painters(next).forEach((p, i) => {
-      const ctx = canvases[i]!;
+      const { ctx, ratio, left, top } = canvases[i]!;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.setTransform(ratio, 0, 0, ratio, left * ratio, top * ratio);
       p.paint(ctx as unknown as PaintContext, sizes[i]!);
     });
   };
@@ -199,6 +197,5 @@ export async function strain(rounds: number, warmup: number): Promise<StrainFigu
   state.dispose();
   root.unmount();
   host.remove();
-  for (const ctx of canvases) ctx.canvas.remove();
   return { rounds: result };
 }
