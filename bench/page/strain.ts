@@ -4,16 +4,11 @@
  * and then answered from memory, so a round measures the page, not the
  * network.
  */
-import { memoryStore } from '@velmo/foundation';
-import { I18nService, tr } from '@velmo/i18n';
-import { Loggers } from '@velmo/log4d';
-import { CoachService, kCoachServicePath } from '@velmo/xai_interface';
-import { HttpClient, type Api } from '@velmo/xconnect';
-import { obsString, registerAssets, type PaintContext, type Painter, type Size } from '@velmo/xkit';
-import { defineModule, Meta, provideModule, XRouter, XRouterInitializer } from '@velmo/xrouter';
+import { tr } from '@velmo/i18n';
+import type { Api } from '@velmo/xconnect';
+import type { PaintContext, Painter, Size } from '@velmo/xkit';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { of } from 'rxjs';
 import { StrainAiMessageApi, StrainDetailApi } from '../../packages/ring/src/api/strain/StrainApis';
 import type { StrainDetail } from '../../packages/ring/src/api/strain/StrainRecords';
 import { minutesText } from '../../packages/ring/src/api/strain/StrainRecords';
@@ -25,8 +20,7 @@ import { StrainPageState } from '../../packages/ring/src/page/health/strain/Stra
 import { BarPainter, LinePainter, StepBarPainter } from '../../packages/ring/src/page/health/strain/widget/chartPainters';
 import { StrainGaugePainter } from '../../packages/ring/src/page/health/strain/widget/gauge';
 import { alternate, type Rounds } from '../rounds';
-import englishTexts from '../../assets/i18n/en_US.yaml?raw';
-import textManifest from '../../assets/i18n/manifest.yaml?raw';
+import { setUpScorePage } from './scorePage';
 
 const kStrainColors = [0xffdae8ff, 0xff26afff, 0xff2e6de1, 0xff0544ff, 0xff1d00f4];
 const kStrengthColors = [0xffffffff, 0xffff9c23];
@@ -95,26 +89,7 @@ function painted(detail: StrainDetail, timeoutMs = 10_000): Promise<void> {
 }
 
 async function setUp(): Promise<void> {
-  await Loggers.init({ init: async () => {}, append: () => {}, flush: async () => {} });
-  const texts = await I18nService.setup({
-    box: memoryStore('i18n'),
-    assets: async (path) => (path.endsWith('manifest.yaml') ? textManifest : path.endsWith('en_US.yaml') ? englishTexts : undefined),
-    preferredLocales: () => ['en-US'],
-    fetch: async () => new Response(null, { status: 404 }),
-    host: '',
-  });
-  await texts.settled();
-  registerAssets(kStrainAssets);
-  await HttpClient.initHttp({ baseUrl: location.origin, interceptors: [], onError: () => undefined, onLogout: () => undefined });
-  XRouter.reset();
-  const coach: CoachService = {
-    aiAvatar: obsString('assets/images/ic_coach_avatar.svg'),
-    setAiAvatar: () => undefined,
-    agentInfoStream: of(undefined),
-    fetchAgentInfo: async () => undefined,
-    init: async () => undefined,
-  };
-  await XRouterInitializer.run([provideModule(), defineModule('bench/strain', { metas: [Meta.page('/', () => () => () => null), Meta.service(kCoachServicePath, CoachService, () => coach)] })]);
+  await setUpScorePage('bench/strain', kStrainAssets);
   instrument();
 }
 

@@ -3,8 +3,8 @@ import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import { kVitalityServicePath, type VitalityService } from '@velmo/xvitality_interface';
 import { XRouter } from '@velmo/xrouter';
-import { kDashboardServicePath, type DashboardService } from '../../dashboard/service/DashboardService';
-import type { StrainDashboard, StrainDeps } from './StrainDeps';
+import { findDashboardService } from '../../dashboard/service/DashboardService';
+import type { StrainDeps } from './StrainDeps';
 
 /** The app's services behind the strain pages, each looked up when it is needed. */
 export function appStrainDeps(): StrainDeps {
@@ -12,13 +12,7 @@ export function appStrainDeps(): StrainDeps {
     now: () => new Date(),
     tr: (key, args) => tr(key, args ? { args } : undefined),
     execute: (api) => api.execute(),
-    dashboard: async () => {
-      const service = await XRouter.path(kDashboardServicePath)
-        .get<DashboardService>()
-        .catch(() => undefined);
-      // The app table's stand-in answers the path until the dashboard's service is there.
-      return service && 'recoveryStream' in service ? (service as StrainDashboard) : undefined;
-    },
+    dashboard: findDashboardService,
     vitality: () => XRouter.path(kVitalityServicePath).get<VitalityService>(),
     push: (path, args) => XRouter.path(path, args).push(),
     sheet: (path, args) => XRouter.path(path, args).sheet(),
