@@ -12,8 +12,8 @@ import { RecoveryAiApi, RecoveryMainApi, RecoveryMainDateApi } from '../../packa
 import { kRecoveryAssets } from '../../packages/ring/src/page/recovery/recoveryAssets';
 import { RecoveryPage } from '../../packages/ring/src/page/recovery/RecoveryPage';
 import { RecoveryPageState, type RecoveryDeps } from '../../packages/ring/src/page/recovery/RecoveryPageState';
-import { setUpPageBench } from './pageSetUp';
 import { alternate, type Rounds } from '../rounds';
+import { setUpScorePage } from './scorePage';
 
 /** The sections that say which day they show. */
 const SECTIONS = ['recovery-day', 'recovery-rate', 'recovery-ai', 'recovery-drivers', 'recovery-trend', 'recovery-hrv', 'recovery-rhr', 'recovery-sleep'];
@@ -42,6 +42,9 @@ function shows(host: Element, day: number, timeoutMs = 10_000): Promise<void> {
   });
 }
 
+async function setUp(): Promise<void> {
+  await setUpScorePage('bench/recovery', kRecoveryAssets);
+}
 
 export interface RecoveryFigures {
   /** A day step until every section shows the new day, against mounting the finished page for that day. */
@@ -54,7 +57,7 @@ export interface RecoveryFigures {
  * mounting the page already holding that day's figures and summary.
  */
 export async function recovery(rounds: number, warmup: number): Promise<RecoveryFigures> {
-  await setUpPageBench('recovery', kRecoveryAssets);
+  await setUp();
   // The replies of the range and of its two newest days, fetched once.
   const range = (await new RecoveryMainDateApi().execute())!;
   const replies = new Map<string, unknown>([[new RecoveryMainDateApi().url, range]]);

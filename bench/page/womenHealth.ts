@@ -16,8 +16,8 @@ import { daySeconds, normalizeDay } from '../../packages/ring/src/page/women_hea
 import { kWomenHealthAssets } from '../../packages/ring/src/page/women_health/widget/womenHealthAssets';
 import { WomenHealthPage } from '../../packages/ring/src/page/women_health/WomenHealthPage';
 import { WomenHealthPageState } from '../../packages/ring/src/page/women_health/WomenHealthPageState';
-import { setUpPageBench } from './pageSetUp';
 import { alternate, type Rounds } from '../rounds';
+import { setUpScorePage } from './scorePage';
 
 /** Resolves once the page shows `day` with its cycle day, and the frame after (the painters draw in effects) has been drawn. */
 function shows(host: Element, day: number, cycleDay: number, timeoutMs = 10_000): Promise<void> {
@@ -57,7 +57,7 @@ export interface WomenHealthFigures {
  * same page shown the same day from the records already parsed.
  */
 export async function womenHealth(rounds: number, warmup: number): Promise<WomenHealthFigures> {
-  await setUpPageBench('women_health', kWomenHealthAssets);
+  await setUpScorePage('bench/women_health', kWomenHealthAssets);
   const storage = new KVStorage(() => memoryStore('foundation'));
   await storage.init();
   const cache = new WomenHealthCache(storage);

@@ -3,7 +3,7 @@ import { Loggers } from '@velmo/log4d';
 import { XToast } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
 import { WomenHealthCache } from '../../api/women_health/WomenHealthCache';
-import { kDashboardServicePath, type DashboardService } from '../dashboard/service/DashboardService';
+import { findDashboardService } from '../dashboard/service/DashboardService';
 import { womenHealthErrorText, type RecordsSheetRequest, type Tr, type WomenHealthDeps } from './common';
 import type { WomenHealthRecordsSheetResult } from './records/recordRules';
 
@@ -16,12 +16,7 @@ export function appWomenHealthDeps(showRecordsSheet: (request: RecordsSheetReque
     tr: appTr,
     cache: WomenHealthCache.instance,
     execute: (api) => api.execute(),
-    dashboard: async () => {
-      const service = await XRouter.path(kDashboardServicePath)
-        .get<DashboardService>()
-        .catch(() => undefined);
-      return service && 'continueToTolvane' in service ? service : undefined;
-    },
+    dashboard: findDashboardService,
     push: (path, args) => XRouter.path(path, args).push(),
     showRecordsSheet: (request) => showRecordsSheet(request, deps),
     showError: (error) => void XToast.error(womenHealthErrorText(error, appTr)),

@@ -1,7 +1,8 @@
 /**
- * What a page of the app needs around it in the benchmark page: quiet
- * logging, the English texts, its pictures, requests to the maker stub (the
- * page's origin) and a router holding a coach service for its AI box.
+ * What the score pages (recovery, strain, women's health) need in the benchmark page: the
+ * built-in English texts, their assets, the request pipeline to the maker
+ * stub (the page's origin) and a router with a coach service of a fixed
+ * avatar.
  */
 import { memoryStore } from '@velmo/foundation';
 import { I18nService } from '@velmo/i18n';
@@ -14,7 +15,7 @@ import { of } from 'rxjs';
 import englishTexts from '../../assets/i18n/en_US.yaml?raw';
 import textManifest from '../../assets/i18n/manifest.yaml?raw';
 
-export async function setUpPageBench(name: string, assets: Parameters<typeof registerAssets>[0]): Promise<void> {
+export async function setUpScorePage(name: string, assets: Parameters<typeof registerAssets>[0]): Promise<void> {
   await Loggers.init({ init: async () => {}, append: () => {}, flush: async () => {} });
   const texts = await I18nService.setup({
     box: memoryStore('i18n'),
@@ -34,5 +35,5 @@ export async function setUpPageBench(name: string, assets: Parameters<typeof reg
     fetchAgentInfo: async () => undefined,
     init: async () => undefined,
   };
-  await XRouterInitializer.run([provideModule(), defineModule(`bench/${name}`, { metas: [Meta.page('/', () => () => () => null), Meta.service(kCoachServicePath, CoachService, () => coach)] })]);
+  await XRouterInitializer.run([provideModule(), defineModule(name, { metas: [Meta.page('/', () => () => () => null), Meta.service(kCoachServicePath, CoachService, () => coach)] })]);
 }
