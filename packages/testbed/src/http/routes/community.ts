@@ -550,10 +550,11 @@ export const communityRoutes: StubRouteGroup = (routes) => {
     return ok({ myRank: mine, allRank: rows });
   });
 
-  /** A person by e-mail address or user id: a seeded one or an account of the sandbox. */
+  /** A person by e-mail address, user id or name: a seeded one or an account of the sandbox. */
   function findPerson(request: StubRouteRequest, typed: string): Person | undefined {
     const lower = typed.toLowerCase();
-    const seeded = world().people.find((p) => p.email === lower || p.uid === typed);
+    // The request page resends to an app user by the name it shows.
+    const seeded = world().people.find((p) => p.email === lower || p.uid === typed || p.nickName.toLowerCase() === lower);
     if (seeded) return seeded;
     const account = accounts.find(typed) ?? accounts.byUid(typed);
     return account ? world().personOf(account, hostOf(request)) : undefined;
