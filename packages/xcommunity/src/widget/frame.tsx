@@ -20,7 +20,7 @@ export function BannerBackdrop({ url, testId = 'banner' }: { url: string; testId
 /** A page over a banner: black behind, the banner at the top, the content in a column above both. */
 export function BannerPage({ banner, testId, children }: { banner: string; testId: string; children: ReactNode }): ReactNode {
   return (
-    <div data-testid={testId} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000', overflow: 'hidden' }}>
+    <div data-testid={testId} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000', overflow: 'hidden', isolation: 'isolate' }}>
       <BannerBackdrop url={banner} />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>{children}</div>
     </div>

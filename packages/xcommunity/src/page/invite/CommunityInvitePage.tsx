@@ -1,6 +1,6 @@
 import { TextExt } from '@velmo/foundation';
 import { trOr } from '@velmo/i18n';
-import { cssColor, Obx, tightFor, usePageState, XAppBar, XButton, XImage } from '@velmo/xkit';
+import { cssColor, Obx, ObxWidget, tightFor, usePageState, XAppBar, XButton, XImage } from '@velmo/xkit';
 import type { ReactNode } from 'react';
 import type { SearchUser } from '../../api/records';
 import { registerCommunityAssets } from '../../widget/assets';
@@ -13,7 +13,7 @@ registerCommunityAssets();
 
 const accent = (text: string) => <span style={{ color: cssColor(kAccent) }}>{text}</span>;
 
-function InviteButton({ ctrl, user }: { ctrl: InviteCtrl; user: SearchUser }): ReactNode {
+const InviteButton = ObxWidget(function InviteButton({ ctrl, user }: { ctrl: InviteCtrl; user: SearchUser }): ReactNode {
   const { key, active } = inviteButtonOf(user.inviteStatus);
   const label = trOr(...key);
   return (
@@ -28,10 +28,10 @@ function InviteButton({ ctrl, user }: { ctrl: InviteCtrl; user: SearchUser }): R
       {active ? <PillLabel text={label} background={cssColor(kAccent)} colour="#111" /> : <PillLabel text={label} background="transparent" colour="rgba(255,255,255,0.5)" />}
     </button>
   );
-}
+});
 
 /** The row under the field: "Search: …" before a look-up, then the person found (or not) with the invite button. */
-function ResultRow({ ctrl }: { ctrl: InviteCtrl }): ReactNode {
+const ResultRow = ObxWidget(function ResultRow({ ctrl }: { ctrl: InviteCtrl }): ReactNode {
   const user = ctrl.result.value;
   let body: ReactNode;
   if (!user) {
@@ -76,7 +76,7 @@ function ResultRow({ ctrl }: { ctrl: InviteCtrl }): ReactNode {
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 12, minHeight: 64, padding: '8px 12px', pointerEvents: 'none' }}>{body}</div>
     </div>
   );
-}
+});
 
 /** One invited person: name over e-mail (the e-mail alone in full when there is no name) and the status. */
 function MemberItem({ user }: { user: SearchUser }): ReactNode {
@@ -94,7 +94,7 @@ function MemberItem({ user }: { user: SearchUser }): ReactNode {
   );
 }
 
-function InvitedList({ ctrl }: { ctrl: InviteCtrl }): ReactNode {
+const InvitedList = ObxWidget(function InvitedList({ ctrl }: { ctrl: InviteCtrl }): ReactNode {
   const invited = ctrl.invited.value;
   return (
     <div data-testid="invited-list" style={{ marginTop: 24 }}>
@@ -117,7 +117,7 @@ function InvitedList({ ctrl }: { ctrl: InviteCtrl }): ReactNode {
       )}
     </div>
   );
-}
+});
 
 /** "/community/invite": the owner looks people up by e-mail (or UID) and invites them. */
 export function CommunityInvitePage({ ctrl }: { ctrl: InviteCtrl }): ReactNode {
@@ -139,7 +139,7 @@ export function CommunityInvitePage({ ctrl }: { ctrl: InviteCtrl }): ReactNode {
               <XImage name="assets/images/ic_community_search.svg" width={20} height={20} />
               <input
                 data-testid="invite-input"
-                type="search"
+                type="text"
                 enterKeyHint="search"
                 aria-label={hint}
                 placeholder={hint}

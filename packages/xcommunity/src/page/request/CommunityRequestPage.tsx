@@ -1,5 +1,5 @@
 import { trOr } from '@velmo/i18n';
-import { cssColor, Obx, usePageState, XAppBar } from '@velmo/xkit';
+import { cssColor, Obx, ObxWidget, usePageState, XAppBar } from '@velmo/xkit';
 import type { ReactNode } from 'react';
 import type { ManagerBean } from '../../api/records';
 import { registerCommunityAssets } from '../../widget/assets';
@@ -34,7 +34,7 @@ function RequestRow({ bean, children }: { bean: ManagerBean; children: ReactNode
   );
 }
 
-function InvitesList({ ctrl }: { ctrl: RequestCtrl }): ReactNode {
+const InvitesList = ObxWidget(function InvitesList({ ctrl }: { ctrl: RequestCtrl }): ReactNode {
   return (
     <div data-testid="invites-list" style={{ padding: '8px 16px' }}>
       {ctrl.invites.value.map((bean) => {
@@ -51,9 +51,9 @@ function InvitesList({ ctrl }: { ctrl: RequestCtrl }): ReactNode {
       })}
     </div>
   );
-}
+});
 
-function LeavesList({ ctrl }: { ctrl: RequestCtrl }): ReactNode {
+const LeavesList = ObxWidget(function LeavesList({ ctrl }: { ctrl: RequestCtrl }): ReactNode {
   return (
     <div data-testid="leaves-list" style={{ padding: '8px 16px' }}>
       {ctrl.leaves.value.map((bean) => {
@@ -73,7 +73,7 @@ function LeavesList({ ctrl }: { ctrl: RequestCtrl }): ReactNode {
       })}
     </div>
   );
-}
+});
 
 /** "/community/request": the invitations sent and the requests to leave, on two tabs. */
 export function CommunityRequestPage({ ctrl }: { ctrl: RequestCtrl }): ReactNode {

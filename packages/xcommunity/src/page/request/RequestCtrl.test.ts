@@ -20,8 +20,10 @@ async function requestPage(args: { tabIndex?: number; banner?: string } = {}) {
   return { ctrl, env };
 }
 
+/** The text a row's right end shows, if any. */
+const endText = (end: { kind: string } & { key?: [string, string] }) => end.key?.[1];
 const byName = (list: readonly ManagerBean[], name: string) => list.find((b) => b.nickName === name)!;
-const ends = (list: readonly ManagerBean[], end: (status: number) => { kind: string; key?: [string, string] }) => list.map((b) => [b.nickName, end(b.manageStatus).kind, end(b.manageStatus).key?.[1]]);
+const ends = (list: readonly ManagerBean[], end: (status: number) => { kind: string }) => list.map((b) => [b.nickName, end(b.manageStatus).kind, endText(end(b.manageStatus))]);
 
 describe('the request page', () => {
   it('shows each invitation and leave request by its state, the absent state apart on each tab', async () => {
@@ -80,7 +82,7 @@ describe('the request page', () => {
     const open = byName(ctrl.leaves.value, 'Finley Ross');
     await ctrl.decide(open, status);
     expect(sent(rig().stub, '/community/manage').map((r) => r.body)).toEqual([{ manageId: open.manageId, manageType: 1, manageStatus: status }]);
-    expect(leaveEndOf(byName(ctrl.leaves.value, 'Finley Ross').manageStatus).key?.[1]).toBe(label);
+    expect(endText(leaveEndOf(byName(ctrl.leaves.value, 'Finley Ross').manageStatus))).toBe(label);
     expect(env.events.at(-1)).toEqual({ name: 'Community request to manager', properties: { communityId: family, manageType: 1, manageStatus: status } });
   });
 
