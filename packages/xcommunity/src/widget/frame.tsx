@@ -20,7 +20,7 @@ export function BannerBackdrop({ url, testId = 'banner' }: { url: string; testId
 /** A page over a banner: black behind, the banner at the top, the content in a column above both. */
 export function BannerPage({ banner, testId, children }: { banner: string; testId: string; children: ReactNode }): ReactNode {
   return (
-    <div data-testid={testId} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000', overflow: 'hidden', isolation: 'isolate' }}>
+    <div data-testid={testId} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000', overflow: 'hidden' }}>
       <BannerBackdrop url={banner} />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>{children}</div>
     </div>
@@ -142,7 +142,7 @@ export function FitterPanel({
                 padding: '0 12px',
                 boxSizing: 'border-box',
                 borderRadius: 8,
-                background: chosen ? 'rgba(255,255,255,0.15)' : undefined,
+                background: chosen ? 'rgba(255,255,255,0.15)' : 'none',
                 ...ink(1, { fontSize: 14, fontWeight: chosen ? 700 : 400 }),
               }}
             >
@@ -167,7 +167,7 @@ export function PillTabs({ titles, index, onSelect, testId }: { titles: readonly
             role="tab"
             aria-selected={i === index}
             onClick={() => onSelect(i)}
-            style={{ ...kPlainButton, flex: 1, minWidth: 0, borderRadius: 16, textAlign: 'center', background: i === index ? 'rgba(255,255,255,0.24)' : undefined, ...ink(i === index ? 1 : 0.6, { fontSize: 14, fontWeight: 500 }) }}
+            style={{ ...kPlainButton, flex: 1, minWidth: 0, borderRadius: 16, textAlign: 'center', background: i === index ? 'rgba(255,255,255,0.24)' : 'none', ...ink(i === index ? 1 : 0.6, { fontSize: 14, fontWeight: 500 }) }}
           >
             {title}
           </button>

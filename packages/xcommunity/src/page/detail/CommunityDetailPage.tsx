@@ -162,8 +162,7 @@ export function CommunityDetailPage({ ctrl, title }: { ctrl: CommunityDetailCtrl
       builder={() => {
         const banner = ctrl.banner;
         return (
-          // Isolated: the swipe rows' layers stay inside this page, under any page pushed over it.
-          <div data-testid="community-detail" data-role={ctrl.role} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000', isolation: 'isolate' }}>
+          <div data-testid="community-detail" data-role={ctrl.role} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}>
             {banner !== '' && (
               <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: kBannerHeight }}>
                 <Picture url={banner} width="100%" height={kBannerHeight} />

@@ -43,7 +43,7 @@ function Heading({ icon, title, sub }: { icon: string; title: string; sub?: stri
     <div style={{ display: 'flex', alignItems: 'center', gap: 6, ...ink(1, { fontSize: 14, fontWeight: 600 }) }}>
       <XImage name={`assets/images/${icon}`} width={28} height={28} />
       <span>{title}</span>
-      {sub !== undefined && <span style={{ fontWeight: 300, opacity: 0.7 }}>{`｜${sub}`}</span>}
+      {sub !== undefined && <span style={{ fontWeight: 300, opacity: 0.7 }}>{` | ${sub}`}</span>}
     </div>
   );
 }
