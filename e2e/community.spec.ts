@@ -212,7 +212,9 @@ test('the tab is marked while notices are unread and follows the list as they ar
   await expect(dot).toBeVisible();
 });
 
-test('the community pages pass axe: the guide, the wizard, the list and the owner\'s detail', async ({ page }) => {
+test('the community pages pass axe: the guide, the wizard, the list, the owner\'s detail and the people and board pages', async ({ page }) => {
+  // Axe looks at fourteen pages, each once its transitions have ended.
+  test.setTimeout(180_000);
   const shell = new ShellPage(page);
   const community = new CommunityPages(page);
   const found: Record<string, string[]> = {};
@@ -239,6 +241,33 @@ test('the community pages pass axe: the guide, the wizard, the list and the owne
   await shell.open('velmoapp://app/community/detail?communityId=101');
   await expect(community.detail).toHaveAttribute('data-role', 'owner');
   await check('detail');
+  await community.openEditor();
+  await check('info edit');
+  await community.editor.getByTestId('banner-row').click();
+  await expect(page.getByTestId('banner-picker')).toBeVisible();
+  await check('banner picker');
+  await page.goBack();
+  await page.goBack();
+  await community.detail.getByTestId('op-invite').click();
+  await community.inviteField.fill('friend@example.com');
+  await community.inviteField.press('Enter');
+  await expect(community.resultRow).toHaveAttribute('data-state', 'not-user');
+  await check('invite');
+  await shell.open('velmoapp://app/community/request?communityId=101&tabIndex=1');
+  await expect(community.requestRow('leaves', 'Finley Ross')).toBeVisible();
+  await check('requests');
+  await shell.open('velmoapp://app/community/notification');
+  await expect(community.noticeRows().first()).toBeVisible();
+  await check('notifications');
+  await shell.open('velmoapp://app/community/rank?communityId=101&communityName=Family&banner=&logo=&communityType=0');
+  await expect(community.rankRows()).toHaveCount(7);
+  await check('leaderboard');
+  await community.board.getByTestId('period-button').click();
+  await check('period picker');
+  await page.getByTestId('fitter-layer').click({ position: { x: 5, y: 5 } });
+  await community.rankRows().first().getByRole('button').click();
+  await expect(community.profile.getByTestId('profile-card')).toBeVisible();
+  await check('profile');
   expect(found).toEqual({});
 });
 
