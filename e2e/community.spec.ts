@@ -271,6 +271,17 @@ test('the community pages pass axe: the guide, the wizard, the list, the owner\'
   expect(found).toEqual({});
 });
 
+/** Signs in and opens the community tab on its list (the account past the guide). */
+async function openList(page: Page): Promise<{ shell: ShellPage; community: CommunityPages }> {
+  await stub.communityReset({ started: true });
+  const shell = new ShellPage(page);
+  await shell.signIn();
+  await shell.open();
+  await shell.dismissBubbleIfShown();
+  await openCommunityTab(shell, page);
+  return { shell, community: new CommunityPages(page) };
+}
+
 /** The queries this spec's browser sent to a path, as sent. */
 async function queries(path: string): Promise<string[]> {
   const records = await stub.requests({ path, method: 'GET' });
@@ -288,15 +299,17 @@ test('the owner invites a non-user by e-mail behind the captcha and an app user 
   await expect(community.inviteField).toHaveAttribute('placeholder', 'Invite by email');
   await shot(page, 'invite-empty');
 
+  const before = (await queries('/community/sendInvite')).length;
+  const invites = async () => (await queries('/community/sendInvite')).slice(before);
   await community.inviteByEmail('friend@example.com');
   await expect(community.resultRow).toContainText('Not found on VELMO');
   await expect(community.inviteButton).toHaveText('Email Sent');
-  expect(await queries('/community/sendInvite')).toEqual([`email=friend%40example.com&communityId=101&${PROOF}`]);
+  expect(await invites()).toEqual([`email=friend%40example.com&communityId=101&${PROOF}`]);
   await shot(page, 'invite-sent');
   // The sent button is inactive: a tap does nothing more.
   await expect(community.inviteButton).toHaveAttribute('aria-disabled', 'true');
   await community.inviteButton.dispatchEvent('click');
-  expect(await queries('/community/sendInvite')).toHaveLength(1);
+  expect(await invites()).toHaveLength(1);
 
   // Typing on shows the search line for the new text; the invitation waits in the list.
   await community.inviteField.press('End');
@@ -306,7 +319,7 @@ test('the owner invites a non-user by e-mail behind the captcha and an app user 
   await community.inviteByEmail('kai@velmo.test');
   await expect(community.resultRow).toContainText('Kai Novak');
   await expect(community.inviteButton).toHaveText('Invited');
-  expect((await queries('/community/sendInvite')).at(-1)).toBe('email=3011&communityId=101');
+  expect((await invites()).at(-1)).toBe('email=3011&communityId=101');
   await community.clearInvite();
   await expect(community.invitedRows()).toHaveCount(2);
   await expect(community.invitedRows().first()).toContainText('Kai Novak');
@@ -317,7 +330,6 @@ test('the owner invites a non-user by e-mail behind the captcha and an app user 
 test('notices read their ages on a pinned clock and lead to their pages; a leave request is approved from its notice', async ({ page }) => {
   const now = Date.parse('2026-12-30T12:00:00Z');
   await page.clock.setFixedTime(now);
-  await stub.communityReset({ started: true });
   const hour = 3_600_000;
   const notice = (noticeMessage: string, messageType: string, communityId: number, ago: number, eventStatus: number, isRead: number) => ({
     noticeLogo: '',
@@ -349,12 +361,7 @@ test('notices read their ages on a pinned clock and lead to their pages; a leave
       },
     },
   });
-  const shell = new ShellPage(page);
-  const community = new CommunityPages(page);
-  await shell.signIn();
-  await shell.open();
-  await shell.dismissBubbleIfShown();
-  await openCommunityTab(shell, page);
+  const { shell, community } = await openList(page);
   await community.openNotifications();
   await expect(community.noticeRows()).toHaveCount(4);
   await expect(community.notifications.getByTestId('notice-title')).toHaveText(['Last 3 Days', 'Earlier']);
@@ -393,13 +400,7 @@ test('notices read their ages on a pinned clock and lead to their pages; a leave
 });
 
 test('the boards load at once, share one period, keep the long periods to HP, and lead to profiles', async ({ page }) => {
-  await stub.communityReset({ started: true });
-  const shell = new ShellPage(page);
-  const community = new CommunityPages(page);
-  await shell.signIn();
-  await shell.open();
-  await shell.dismissBubbleIfShown();
-  await openCommunityTab(shell, page);
+  const { community } = await openList(page);
   const before = (await queries('/community/leaderboard')).length;
   const boards = async () => (await queries('/community/leaderboard')).slice(before).map((q) => new URLSearchParams(q)).map((q) => `${q.get('leaderboardType')}/${q.get('timeType')}`);
   await community.card("Sam's Family").click();
@@ -431,6 +432,7 @@ test('the boards load at once, share one period, keep the long periods to HP, an
   expect(await boards()).toHaveLength(12);
 
   // A member's profile from an avatar: today first, then a month picked with its labels.
+  const profilesBefore = (await queries('/community/profile')).length;
   const second = community.rankRows().nth(1);
   const name = (await second.getByRole('button').getAttribute('aria-label')) ?? '';
   await second.getByRole('button').click();
@@ -442,19 +444,13 @@ test('the boards load at once, share one period, keep the long periods to HP, an
   await community.pickPeriod('This Month', community.profile);
   await expect(community.profile.getByTestId('profile-activity')).toContainText('Total Steps');
   await expect(community.profile.getByTestId('period-button')).toHaveText('This Month');
-  const periods = (await queries('/community/profile')).map((q) => new URLSearchParams(q).get('timeType'));
+  const periods = (await queries('/community/profile')).slice(profilesBefore).map((q) => new URLSearchParams(q).get('timeType'));
   expect(periods).toEqual(['1', '3']);
   await shot(page, 'profile-month');
 });
 
 test('a name and banner edited from the board\'s detail show on the board, the detail and the list', async ({ page }) => {
-  await stub.communityReset({ started: true });
-  const shell = new ShellPage(page);
-  const community = new CommunityPages(page);
-  await shell.signIn();
-  await shell.open();
-  await shell.dismissBubbleIfShown();
-  await openCommunityTab(shell, page);
+  const { community } = await openList(page);
   await community.card("Sam's Family").click();
   await expect(community.rank).toBeVisible();
   await community.rank.getByTestId('rank-more').click();
