@@ -1,5 +1,5 @@
 import { tr, trOr } from '@velmo/i18n';
-import { assetUrl, XImage } from '@velmo/xkit';
+import { assetUrl, tightFor, XButton, XImage } from '@velmo/xkit';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ink, kPlainButton } from './controls';
 import { CirclePicture, Picture } from './pictures';
@@ -50,6 +50,20 @@ export function PresetBanners({ presets, selected, onChoose }: { presets: readon
         );
       })}
     </div>
+  );
+}
+
+/** "Upload photo" under the preset banners, across the screen's width (`bleed` past the column on each side). */
+export function UploadPhotoButton({ bleed, onTap }: { bleed: number; onTap: () => unknown }): ReactNode {
+  return (
+    <XButton
+      title={trOr('community.creation.upload_photo', 'Upload photo')}
+      textStyle={{ color: 0xffffffff }}
+      decoration={{ color: 0x1affffff }}
+      constraints={tightFor({ width: Infinity, height: 48 })}
+      margin={{ left: -bleed, right: -bleed }}
+      onTap={onTap}
+    />
   );
 }
 

@@ -4,7 +4,7 @@ import { XBackButtonListener } from '@velmo/xrouter';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { CommunityType } from '../../api/records';
 import { ink, kAccent, kPlainButton, SwitchRow } from '../../widget/controls';
-import { OrDivider, PresetBanners } from '../../widget/frame';
+import { OrDivider, PresetBanners, UploadPhotoButton } from '../../widget/frame';
 import { CirclePicture, Picture } from '../../widget/pictures';
 import type { CreationCtrl} from './CreationCtrl';
 import { characterCount, kLastStep, kNameLimit } from './CreationCtrl';
@@ -154,14 +154,7 @@ export function Step4Widget({ ctrl }: { ctrl: CreationCtrl }): ReactNode {
         )}
       />
       <OrDivider margin="32px 0" />
-      <XButton
-        title={trOr('community.creation.upload_photo', 'Upload photo')}
-        textStyle={{ color: 0xffffffff }}
-        decoration={{ color: 0x1affffff }}
-        constraints={tightFor({ width: Infinity, height: 48 })}
-        margin={{ left: -24, right: -24 }}
-        onTap={() => ctrl.uploadBanner()}
-      />
+      <UploadPhotoButton bleed={24} onTap={() => ctrl.uploadBanner()} />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { XBackButtonListener } from '@velmo/xrouter';
 import type { ReactNode } from 'react';
 import { registerCommunityAssets } from '../../widget/assets';
 import { ink, kPlainButton } from '../../widget/controls';
-import { BannerPage, OrDivider, PresetBanners } from '../../widget/frame';
+import { BannerPage, OrDivider, PresetBanners, UploadPhotoButton } from '../../widget/frame';
 import { CirclePicture, Picture } from '../../widget/pictures';
 import { characterCount, kNameLimit } from '../creation/CreationCtrl';
 import type { CommunityEnv } from '../env';
@@ -101,14 +101,7 @@ export function EditBannerPage({ ctrl, close }: { ctrl: BannerPickerCtrl; close:
             <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '0 16px' }}>
               <PresetBanners presets={ctrl.presets} selected={ctrl.selected.value} onChoose={(url) => ctrl.choose(url)} />
               <OrDivider margin="10px 0 12px" />
-              <XButton
-                title={trOr('community.creation.upload_photo', 'Upload photo')}
-                textStyle={{ color: 0xffffffff }}
-                decoration={{ color: 0x1affffff }}
-                constraints={tightFor({ width: Infinity, height: 48 })}
-                margin={{ left: -16, right: -16 }}
-                onTap={() => ctrl.upload()}
-              />
+              <UploadPhotoButton bleed={16} onTap={() => ctrl.upload()} />
             </div>
           </BannerPage>
         )}
