@@ -23,14 +23,9 @@ test("the home tab's vitality card opens the workout history's page, with the da
   await page.screenshot({ path: test.info().outputPath('workout-history.png') });
 });
 
-test('links to a wallet page and to a community\'s requests open their areas\' pages with the links\' arguments', async ({ page }) => {
+test('a link to a community\'s requests opens its area\'s page with the link\'s arguments', async ({ page }) => {
   const shell = new ShellPage(page);
   await shell.signIn();
-  await shell.open('velmoapp://app/wallet/withdraw?coin=usdc');
-  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/wallet/withdraw');
-  await expect(shell.topComingWith()).toContainText('Coming with the wallet');
-  await expect(page.getByTestId('coming-with-args').last()).toContainText('coin"usdc"');
-
   // The link's texts become the page's whole numbers: the owner's requests, on the leaves tab.
   await shell.open('velmoapp://app/community/request?communityId=101&tabIndex=1');
   const requests = page.getByTestId('community-request');

@@ -17,11 +17,13 @@ import { communityDetail } from './community';
 import { communityBoards } from './communityBoards';
 import { home } from './home';
 import { recovery } from './recovery';
+import { strain } from './strain';
 import { parse } from '../parseFigures';
 import type { Rounds } from '../rounds';
 import { measureWeekSync } from '../syncWeek';
 import { logArchiveRound, logSeed } from './logArchive';
 import { walletHistoryDecode, walletRoundTrip } from './walletBridge';
+import { walletHome } from './walletHome';
 
 // Enough requests a round that one slow reply of the stub, or one collection
 // of the page's garbage, is a small share of a round rather than its ratio.
@@ -130,7 +132,7 @@ async function http(rounds: number): Promise<HttpFigures> {
   };
 }
 
-const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, coach: coachChat, communityDetail, communityBoards };
+const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, strain, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, walletHome, coach: coachChat, communityDetail, communityBoards };
 export type BenchPage = typeof api;
 Object.assign(window, { velmoBench: api });
 document.title = 'ready';

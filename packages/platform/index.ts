@@ -171,3 +171,9 @@ export type { SimNativeLoaderOptions, SimOpenedLibrary } from './src/wallet/nati
 export type { CoreLink, StandInVariant } from './src/wallet/wallet-lib';
 export type { CoreFaults } from './src/wallet/lib/core';
 export type { ChallengeOp } from './src/wallet/lib/sandboxPrograms';
+
+// The wallet's phone services: the install's non-extractable keys (IndexedDB) and the Coinbase Wallet connection (recorded only in a browser).
+export { IndexedDbKeyStore, indexedDbKeyStore } from './src/keystore/secret-keys.browser';
+export { RecordingCoinbaseWallet } from './src/wallet/coinbase-wallet';
+export type { SecretKeyStore } from './src/keystore/secret-keys';
+export type { CoinbaseWalletConfig, CoinbaseWalletConnector } from './src/wallet/coinbase-wallet';

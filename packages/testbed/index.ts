@@ -18,6 +18,8 @@ export type { StubEnvelope, StubProgram, StubReply, StubRequestRecord } from './
 export { textArchive, textManifest } from './src/i18n/textSets';
 export { TEXT_ARCHIVE_PATH, TEXT_MANIFEST_PATH, archiveReply, i18nRoutes, manifestReply } from './src/i18n/routes';
 export type { TextManifestFields } from './src/i18n/textSets';
+// The app's own English texts, set up for a test.
+export { setupAppEnglish } from './src/i18n/englishTexts';
 
 // The signed-in user's endpoints and the sandbox account.
 export { SANDBOX_TOKEN, sandboxUser, userRoutes } from './src/http/routes/user';
@@ -48,6 +50,20 @@ export { agentRoutes, COACH_CHIPS } from './src/http/routes/agent';
 // The scores: recovery, strain and age figures by the phone's day, and the explanations' pictures.
 export { SANDBOX_SCORE_DAYS, phoneDays, sandboxAgeWeek, sandboxRecoveryDay, sandboxRecoveryRate, sandboxRecoverySummary, sandboxScienceTexts, sciencePicturePath, scoresRoutes } from './src/http/routes/scores';
 export type { PhoneDays } from './src/http/routes/scores';
+export {
+  SANDBOX_MAX_HR,
+  SANDBOX_STRAIN_TODAY,
+  STRAIN_CALIBRATING_DAY,
+  STRAIN_EMPTY_DAY,
+  STRAIN_NO_DATA_DAY,
+  STRAIN_NO_SLEEP_DAY,
+  sandboxStrainDay,
+  sandboxStrainScore,
+  sandboxStrainSummary,
+  sandboxStrainTexts,
+  strainPicturePath,
+} from './src/http/routes/strainScores';
+export type { StrainDayContext } from './src/http/routes/strainScores';
 // The communities of the sandbox: the calls, the seeded ids and the static host's preset pictures.
 export { COMMUNITY_STATIC_PICTURES, COMMUNITY_SWITCH_OFF_CODE, SANDBOX_COMMUNITY, communityRoutes } from './src/http/routes/community';
 
@@ -68,6 +84,9 @@ export {
   sandboxRpcUrl,
 } from './src/chain/sandbox';
 export type { SimAsset, SimChainOptions } from './src/chain/SimChain';
+export { SANDBOX_FAUCET } from './src/chain/sandbox';
+// The wallet's server calls: the coin list, the wallet report that funds a new address, challenge steps, data NFTs and the on-chain id.
+export { SANDBOX_COINS, SANDBOX_NFT_PICTURE, SANDBOX_WALLET_FUNDS, walletRoutes } from './src/http/routes/wallet';
 export type { SandboxPlanState, SimChainAccount } from './src/http/control';
 
 // The local S3-compatible server of the tests and the sandbox.

@@ -51,7 +51,6 @@ import { featureModules, ringModule } from './routes';
 import { configureVitality, type VitalityPlatform } from '@velmo/xvitality';
 import { splashDecided } from './splashDecided';
 import { appRouteModule } from '../routes/module';
-import { standInModule } from './standins/standins';
 import { LoggingCtrl } from '../page/me/logging/LoggingCtrl';
 import { appLoggingDeps } from '../page/me/logging/wiring';
 import { dashboardModule } from '../page/dashboard/module';
@@ -148,7 +147,6 @@ export function appModules(p: Pick<StartupPlatform, 'location' | 'tracking' | 'm
     ringModule({ tracking: p.tracking, trackClick, mark: p.mark }),
     commonPagesModule(),
     dataConnectModule(),
-    standInModule(),
     ...featureModules(),
     dashboardModule(),
     ...(links.modules ?? []),

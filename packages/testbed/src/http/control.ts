@@ -137,6 +137,16 @@ export class StubControl {
     return (await this.call('GET', `/chain/account?address=${encodeURIComponent(address)}`)) as SimChainAccount;
   }
 
+  /** The addresses the wallet reports named, oldest first. */
+  async walletImports(): Promise<string[]> {
+    return ((await this.call('GET', '/wallet/imports')) as { addresses: string[] }).addresses;
+  }
+
+  /** The challenges' chain-step reports the stub got, oldest first: the path and the body. */
+  async challengeReports(): Promise<Array<{ path: string; body: Record<string, unknown> }>> {
+    return ((await this.call('GET', '/wallet/challenge-reports')) as { reports: Array<{ path: string; body: Record<string, unknown> }> }).reports;
+  }
+
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(`${this.url}${STUB_CONTROL}${path}`, {
       method,

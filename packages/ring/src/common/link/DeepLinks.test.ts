@@ -1,9 +1,13 @@
+import { Loggers } from '@velmo/log4d';
 import { SimAppLinks, SimAttribution } from '@velmo/platform';
 import { startMakerStub, type MakerStub } from '@velmo/testbed';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { handleAppLink, initAppflyer, listenToAppLinks, postAction, type DeepLinkDeps } from './DeepLinks';
 
 let opened: string[];
+/** What the default logger wrote; installed before any logger of the file is made. */
+const lines: string[] = [];
+beforeAll(() => Loggers.init({ init: async () => {}, append: (event) => void lines.push(String(event.data.message)), flush: async () => {} }));
 let walletLookups: number;
 let current: string | undefined;
 let tab: number | undefined;
@@ -50,6 +54,14 @@ describe('incoming links', () => {
     await handleAppLink(new URL('velmoapp://app/okx%2Fcallback?data=abc'), deps());
     expect(walletLookups).toBe(2);
     expect(opened).toEqual([]);
+  });
+
+  it('logs a wallet link without its arguments', async () => {
+    lines.length = 0;
+    await handleAppLink(new URL('velmoapp://app/wallet/import/select?mnemonic=abandon%20about'), deps());
+    await handleAppLink(new URL('https://www.velmo.example/l?target=/wallet/withdraw/confirm&amount=5'), deps());
+    await handleAppLink(new URL('velmoapp://app/me/settings?x=1'), deps());
+    expect(lines).toEqual(['applinks: velmoapp://app/wallet/import/select?…', 'applinks: https://www.velmo.example/l?…', 'applinks: velmoapp://app/me/settings?x=1']);
   });
 
   it('reports a failing link and goes on with the next, leaving the workout links alone', async () => {

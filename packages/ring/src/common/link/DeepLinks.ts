@@ -41,7 +41,7 @@ const defaults = {
  * the page already on show does nothing.
  */
 export async function handleAppLink(link: URL, deps: DeepLinkDeps): Promise<void> {
-  Loggers.obtain().info(`applinks: ${link.href}`);
+  Loggers.obtain().info(`applinks: ${loggable(link)}`);
   await deps.ready?.();
   const current = (deps.currentRoute ?? defaults.currentRoute)();
   if (link.protocol === 'velmoapp:') {
@@ -64,6 +64,12 @@ export async function handleAppLink(link: URL, deps: DeepLinkDeps): Promise<void
     const target = link.searchParams.get('target')?.trim();
     if (target && target !== current) await deps.openNativeUrl(`${deps.actionPrefix}${target}`);
   }
+}
+
+/** A link as the log shows it: a wallet route's arguments (addresses, amounts, phrases) left out. */
+function loggable(link: URL): string {
+  const wallet = routeName(link.pathname).startsWith('/wallet/') || (link.searchParams.get('target') ?? '').includes('/wallet/');
+  return wallet && link.search ? `${link.href.slice(0, link.href.indexOf('?'))}?…` : link.href;
 }
 
 function routeName(path: string): string {

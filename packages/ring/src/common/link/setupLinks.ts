@@ -17,6 +17,7 @@ import {
   type WebViewPlatform,
 } from '@velmo/platform';
 import { XToast } from '@velmo/xkit';
+import { linkMayOpen } from '@velmo/xwallet_interface';
 import type { Module } from '@velmo/xrouter';
 import { provideModule as provideUpdateModule } from '@velmo/xupdate';
 import { provideModule as provideWebModule } from '@velmo/xweb';
@@ -85,6 +86,7 @@ export function setupLinks(deps: SetupLinksDeps): Links {
     appVersion: async () => (await platform.platformInfo.appInfo()).versionName,
     device: () => platform.platformInfo.deviceInfo(),
     deviceId: () => DeviceUtil.instance.getDeviceId(),
+    linkMayOpen,
     onError: deps.onError,
   });
   // Links in the shared alert sheet's content open the way every other link does.

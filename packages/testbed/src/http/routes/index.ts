@@ -1,4 +1,5 @@
 import { chainRoutes } from '../../chain/routes';
+import { SimChain } from '../../chain/SimChain';
 import { i18nRoutes } from '../../i18n/routes';
 import type { StubRouteGroup } from '../routes';
 import { agentRoutes } from './agent';
@@ -18,10 +19,20 @@ import { scoresRoutes } from './scores';
 import { terraRoutes } from './terra';
 import { userRoutes } from './user';
 import { vitalityRoutes } from './vitality';
+import { walletRoutes } from './wallet';
+
+/** The simulated chain and the wallet's server calls over one chain per stub (the wallet report funds addresses on it). */
+function walletChainRoutes(): StubRouteGroup {
+  return (routes) => {
+    const chain = new SimChain();
+    chainRoutes(chain)(routes);
+    walletRoutes(chain)(routes);
+  };
+}
 
 /**
  * The sandbox's default answers, one group per area. An area adds its
  * routes by writing a group (beside these or in its own testbed folder) and
  * listing it here.
  */
-export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), planRoutes(), scoresRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes(), vitalityRoutes(), chainRoutes(), agentRoutes(), communityRoutes];
+export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), planRoutes(), scoresRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes(), vitalityRoutes(), walletChainRoutes(), agentRoutes(), communityRoutes];

@@ -1,6 +1,10 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { Loggers } from '@velmo/log4d';
+import { stoppedAnimation, Ticket, type PageBuilder } from '@velmo/xrouter';
 import { rowArgs, rowLookup } from '@velmo/xrouter/rows';
 import { describe, expect, it } from 'vitest';
-import { kWalletRouteRows } from './routes';
+import { kWalletRouteRows, walletRowMetas } from './routes';
 
 const row = rowLookup(kWalletRouteRows);
 
@@ -16,5 +20,19 @@ describe('the wallet route table', () => {
     ['an import by key type', '/wallet/import', { type: 'mnemonic' }, { type: 'mnemonic' }],
   ])('%s', (_name, path, given, expected) => {
     expect(rowArgs(row(path), given)).toEqual(expected);
+  });
+});
+
+describe('a refused wallet page', () => {
+  it('is logged and shown by the argument\'s name, never by its value', async () => {
+    const lines: string[] = [];
+    await Loggers.init({ init: async () => {}, append: (e) => void lines.push(String(e.data.message)), flush: async () => {} });
+    const meta = walletRowMetas().find((m) => m.path === '/wallet/withdraw/confirm')!;
+    const build = meta.builder() as PageBuilder;
+    const view = build(Ticket.path('/wallet/withdraw/confirm').copyWith({ args: { coin: 'usdc', from: 'SENDER', to: 4242, amount: '9.99' } }));
+    render(<>{view({} as never, stoppedAnimation(1), stoppedAnimation(1))}</>);
+    expect(lines).toEqual(['The route [/wallet/withdraw/confirm] refused "to" of [/wallet/withdraw/confirm]']);
+    expect(screen.getByTestId('route-error').textContent).not.toContain('4242');
+    cleanup();
   });
 });
