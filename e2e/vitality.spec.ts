@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { StubControl } from '@velmo/testbed/browser';
 import { DevicePages } from './page-models/device';
-import { WorkoutHarness } from './page-models/vitality';
+import { WorkoutPages } from './page-models/vitality';
 import { stubUrl } from './urls';
 
-// Workouts on the sandbox's YH ring, worn through its sport run: started from
-// a link, played by the harness panel until the workout screens come. The
+// Workouts on the sandbox's YH ring, worn through its sport run, followed on
+// the workout pages through the app's routes. The
 // day is pinned apart from the other specs' days, so the uploads this spec
 // leaves in the sandbox's history show on no other spec's page.
 const stub = new StubControl(stubUrl);
@@ -20,19 +20,16 @@ async function shot(page: Page, name: string): Promise<void> {
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
 
-async function pairedWorkout(page: Page): Promise<WorkoutHarness> {
+async function pairedWorkout(page: Page): Promise<WorkoutPages> {
   await page.clock.install({ time: DAY });
   const device = new DevicePages(page);
   await device.signInAndPair('VELMO 002 R3');
   // The ring's data source is kept before the app starts again, so the ring reconnects as it comes up.
   await expect.poll(() => device.storedSource(), { timeout: 20_000 }).toBe('50');
-  const workout = new WorkoutHarness(page);
+  const workout = new WorkoutPages(page);
   await workout.open();
-  await workout.shell.dismissBubbleIfShown();
   await workout.openLink(RUN);
-  await expect(workout.shell.topComingWith()).toHaveAttribute('data-path', '/vitality/exercise');
-  await expect(workout.topArguments()).toContainText('exercise');
-  await expect(workout.topArguments()).toContainText('vitalityInfo');
+  await expect(workout.exercisePage).toBeVisible({ timeout: 20_000 });
   return workout;
 }
 
@@ -40,25 +37,34 @@ test('a workout from a link counts, pauses by link, and uploads its minutes', as
   test.setTimeout(180_000);
   const uploadsBefore = (await stub.requests({ path: '/vitality/taskdone', method: 'POST' })).length;
   const workout = await pairedWorkout(page);
-  await workout.start();
+  // The first new workout shows the wearing guide; leaving it starts the workout by itself.
+  await expect(workout.guide).toBeVisible();
+  await shot(page, 'workout-guide.png');
+  await workout.ready();
+  await expect(workout.countdown).toHaveText('3');
+  await shot(page, 'workout-countdown.png');
+  await page.clock.runFor(3_200);
+  await expect(workout.ringNotice).toBeVisible();
+  await shot(page, 'workout-ring-notice.png');
+  await workout.closeRingNotice();
   // The page's clock runs on by itself too, so the figures are read as at least what was run.
-  await page.clock.runFor(3_000 + 125_000);
+  await page.clock.runFor(125_000);
   await expect.poll(() => workout.seconds()).toBeGreaterThanOrEqual(125);
-  await expect(workout.figure('heart')).not.toHaveText('0');
+  await expect(workout.figure('heart-rate')).not.toHaveText('0 ');
   await shot(page, 'workout-running.png');
 
   await workout.openLink('velmoapp://app/vitality/stop');
-  await expect(workout.figure('state')).toHaveText('pause');
+  await expect(workout.pauseButton).toHaveAttribute('data-paused', 'true');
   const paused = await workout.seconds();
+  await shot(page, 'workout-paused.png');
   await page.clock.runFor(20_000);
   expect((await workout.seconds()) - paused).toBeLessThanOrEqual(1);
-  await workout.openLink('velmoapp://app/vitality/stop');
-  await expect(workout.figure('state')).toHaveText('active');
+  await workout.pause();
+  await expect(workout.pauseButton).toHaveAttribute('data-paused', 'false');
   await page.clock.runFor(5_000);
 
   await workout.finish();
   await expect(workout.shell.topComingWith()).toHaveAttribute('data-path', '/vitality/exercise_completed', { timeout: 20_000 });
-  await expect(workout.topArguments()).toContainText('totalTime');
   const uploads = await stub.requests({ path: '/vitality/taskdone', method: 'POST' });
   expect(uploads.length).toBe(uploadsBefore + 1);
   const body = JSON.parse(uploads.at(-1)!.body) as Record<string, unknown>;
@@ -79,24 +85,23 @@ test('a workout from a link counts, pauses by link, and uploads its minutes', as
 test('a reload mid-workout: the ring\'s stored minutes rebuild it, and the floating view reopens it', async ({ page }) => {
   test.setTimeout(180_000);
   const workout = await pairedWorkout(page);
-  await workout.start();
-  await page.clock.runFor(3_000 + 4 * 60_000);
+  await workout.ready();
+  await page.clock.runFor(3_200);
+  await workout.closeRingNotice();
+  await page.clock.runFor(4 * 60_000);
   await expect.poll(() => workout.seconds()).toBeGreaterThanOrEqual(240);
 
   // The app starts again: it knows the workout only from the ring.
   await page.reload();
-  await expect(workout.panel).toHaveAttribute('data-ready', 'true');
   await expect(workout.floating).toBeVisible({ timeout: 30_000 });
   await expect(workout.floating).toHaveAccessibleName('Morning Run');
-  await expect(workout.figure('state')).toHaveText('active', { timeout: 20_000 });
   await shot(page, 'workout-floating.png');
 
   await workout.floating.click();
-  await expect(workout.shell.topComingWith()).toHaveAttribute('data-path', '/vitality/exercise', { timeout: 20_000 });
-  const args = workout.topArguments();
-  await expect(args).toContainText('healthDataLista list of');
-  await expect(args).toContainText('continuousMeasurementtrue');
-  await expect(args).toContainText('recovertrue');
+  // The reopened workout never shows the guide: its minutes come back from the ring.
+  await expect(workout.exercisePage).toBeVisible({ timeout: 20_000 });
+  await expect(workout.guide).toHaveCount(0);
+  await expect.poll(() => workout.seconds(), { timeout: 20_000 }).toBeGreaterThanOrEqual(240);
   await expect(workout.floating).toHaveCount(0);
   await shot(page, 'workout-reopened.png');
 });

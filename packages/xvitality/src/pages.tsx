@@ -1,0 +1,55 @@
+import type { HeartRateHealthData } from '@velmo/data_connect';
+import { lazyRowPage, type RowPage } from '@velmo/xrouter/rows';
+import type { ExerciseBean, VitalityInfo } from '@velmo/xvitality_interface';
+import type { VitalityAlertArgs } from './page/sheets/VitalitySheets';
+
+/** The workout page's arguments, as the row converted them. */
+function workoutArgs(args: Record<string, unknown>) {
+  return {
+    exercise: args['exercise'] as ExerciseBean,
+    vitalityInfo: args['vitalityInfo'] as VitalityInfo,
+    healthDataList: args['healthDataList'] as readonly HeartRateHealthData[] | undefined,
+    recover: args['recover'] === true,
+  };
+}
+
+// The pages load with their first opening, so the start bundle carries none of them.
+const workoutPage = lazyRowPage(async () => {
+  const [{ WorkoutPage }, { appWorkoutPageDeps }, { registerVitalityAssets }] = await Promise.all([
+    import('./page/workout/WorkoutPage'),
+    import('./page/pageDeps'),
+    import('./page/assets'),
+  ]);
+  registerVitalityAssets();
+  const deps = appWorkoutPageDeps();
+  return ({ args, close }) => <WorkoutPage args={workoutArgs(args)} deps={deps} close={() => close()} />;
+});
+
+const sheet = <K extends 'VitalityAlertBottomSheet' | 'LocationRequestBottomSheet' | 'ExerciseRequestPermissionSheet' | 'ExerciseRulePage'>(name: K) =>
+  lazyRowPage(async () => {
+    const [sheets, { registerVitalityAssets }, { appVitalityDeps }] = await Promise.all([import('./page/sheets/VitalitySheets'), import('./page/assets'), import('./service/deps')]);
+    registerVitalityAssets();
+    const page: RowPage = ({ args, close }) => {
+      switch (name) {
+        case 'VitalityAlertBottomSheet':
+          return <sheets.VitalityAlertBottomSheet args={args as unknown as VitalityAlertArgs} close={close} />;
+        case 'LocationRequestBottomSheet':
+          return <sheets.LocationRequestBottomSheet close={close} openAppDetails={() => void appVitalityDeps().appSettings.openAppDetails()} />;
+        case 'ExerciseRequestPermissionSheet':
+          return <sheets.ExerciseRequestPermissionSheet close={() => close()} />;
+        default:
+          return <sheets.ExerciseRulePage />;
+      }
+    };
+    return page;
+  });
+
+/** The vitality package's own pages by path; the other rows stay "coming with" pages. */
+export const vitalityPages: Readonly<Record<string, RowPage>> = {
+  '/vitality/exercise': workoutPage,
+  '/vitality/walk_earn': workoutPage,
+  '/vitality/alert': sheet('VitalityAlertBottomSheet'),
+  '/vitality/location_request': sheet('LocationRequestBottomSheet'),
+  '/vitality/exercise_request_permission': sheet('ExerciseRequestPermissionSheet'),
+  '/vitality/exercise_rule': sheet('ExerciseRulePage'),
+};
