@@ -95,6 +95,8 @@ test('a reload mid-workout: the ring\'s stored minutes rebuild it, and the float
   await page.reload();
   await expect(workout.floating).toBeVisible({ timeout: 30_000 });
   await expect(workout.floating).toHaveAccessibleName('Morning Run');
+  // While the ring's minutes arrive, the view says so; then it shows the workout's clock.
+  await expect(workout.floatingClock).toBeVisible({ timeout: 30_000 });
   await shot(page, 'workout-floating.png');
 
   await workout.floating.click();

@@ -95,6 +95,11 @@ export class WorkoutPages {
     return this.page.getByTestId('vitality-floating');
   }
 
+  /** The floating view's clock (shown once the ring's data has arrived). */
+  get floatingClock(): Locator {
+    return this.page.getByTestId('vitality-floating-time');
+  }
+
   /** The floating view's box on the screen. */
   async floatingBox(): Promise<{ x: number; y: number; width: number; height: number }> {
     const box = await this.floating.boundingBox();
