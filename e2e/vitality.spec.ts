@@ -63,6 +63,46 @@ test('a workout from a link counts, pauses by link, and uploads its minutes', as
   await expect(workout.pauseButton).toHaveAttribute('data-paused', 'false');
   await page.clock.runFor(5_000);
 
+  // While the workout runs, system back leaves it open; the top-left icon minimises it over the home tab.
+  await page.goBack();
+  await page.clock.runFor(1_000);
+  await expect(workout.exercisePage).toBeVisible();
+  await workout.minimize();
+  await expect(workout.exercisePage).toHaveCount(0);
+  await expect(workout.floatingClock).toBeVisible();
+  // The first floating view settles at the right edge, halfway down (design units: the screen is 375 wide).
+  const unit = 390 / 375;
+  const start = await workout.floatingBox();
+  expect(Math.round(start.x / unit)).toBe(375 - 163);
+  expect(Math.round(start.y / unit)).toBe(Math.round((844 / unit - 72) / 2));
+  await shot(page, 'workout-minimised.png');
+  const running = await workout.seconds(workout.floatingClock);
+  await page.clock.runFor(3_000);
+  await expect.poll(() => workout.seconds(workout.floatingClock)).toBeGreaterThan(running);
+
+  // Dropped past the left edge it docks, half outside the screen; a tap brings it back in.
+  await workout.dragFloatingTo(20, 300);
+  await expect(workout.floating).toHaveAttribute('data-docked', 'true');
+  expect(Math.round((await workout.floatingBox()).x / unit)).toBe(-144);
+  await shot(page, 'workout-docked-left.png');
+  await workout.floating.click();
+  await expect(workout.floating).toHaveAttribute('data-docked', 'false');
+  expect(Math.round((await workout.floatingBox()).x / unit)).toBe(0);
+  // Past the right edge it docks there.
+  await workout.dragFloatingTo(385, 500);
+  await expect(workout.floating).toHaveAttribute('data-docked', 'true');
+  expect(Math.round((await workout.floatingBox()).x / unit)).toBe(375 - 33);
+  await workout.floating.click();
+  await expect(workout.floating).toHaveAttribute('data-docked', 'false');
+  // Dropped in the left half it moves to the left edge; a tap reopens the workout, which has gone on.
+  await workout.dragFloatingTo(120, 400);
+  await expect.poll(async () => Math.round((await workout.floatingBox()).x)).toBe(0);
+  await workout.floating.click();
+  await expect(workout.exercisePage).toBeVisible();
+  await expect(workout.guide).toHaveCount(0);
+  await expect(workout.floating).toHaveCount(0);
+  await expect.poll(() => workout.seconds()).toBeGreaterThan(running);
+
   await workout.finish();
   await expect(workout.shell.topComingWith()).toHaveAttribute('data-path', '/vitality/exercise_completed', { timeout: 20_000 });
   const uploads = await stub.requests({ path: '/vitality/taskdone', method: 'POST' });
