@@ -44,6 +44,13 @@ const sheet = <K extends 'VitalityAlertBottomSheet' | 'LocationRequestBottomShee
     return page;
   });
 
+const logPage = lazyRowPage(async () => {
+  const [{ ExerciseLogPage }, { appWorkoutPageDeps }, { registerVitalityAssets }] = await Promise.all([import('./page/log/ExerciseLogPage'), import('./page/pageDeps'), import('./page/assets')]);
+  registerVitalityAssets();
+  const deps = appWorkoutPageDeps();
+  return ({ close }) => <ExerciseLogPage user={deps.user} close={close} />;
+});
+
 /** The vitality package's own pages by path; the other rows stay "coming with" pages. */
 export const vitalityPages: Readonly<Record<string, RowPage>> = {
   '/vitality/exercise': workoutPage,
@@ -52,4 +59,5 @@ export const vitalityPages: Readonly<Record<string, RowPage>> = {
   '/vitality/location_request': sheet('LocationRequestBottomSheet'),
   '/vitality/exercise_request_permission': sheet('ExerciseRequestPermissionSheet'),
   '/vitality/exercise_rule': sheet('ExerciseRulePage'),
+  '/vitality/exercise_log': logPage,
 };
