@@ -18,7 +18,15 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(name) });
 }
 
-test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
+// The spec's own browser, so a reply programmed for it answers no other spec's.
+const AGENT = 'velmo-e2e-vitality';
+test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin', userAgent: AGENT });
+
+/** The sandbox's configuration of the Morning Run, asking for the exercise log after the workout. */
+async function askForTheLog(): Promise<number> {
+  const info = { zoneMin: 24, vitalityScore: 40, boosting: 1, boostingReal: 1.5, dailyTimesCap: 3, timesUsed: 1, timeLimit: 10_800, hrThreshold: 110, pointLimit: 500, logShow: true, exerciseType: 1 };
+  return stub.program({ method: 'GET', path: '/vitality/cal/info', headers: { 'user-agent': AGENT }, reply: { envelope: { code: 200, msg: 'success', data: info } } });
+}
 
 async function pairedWorkout(page: Page): Promise<WorkoutPages> {
   await page.clock.install({ time: DAY });
@@ -36,6 +44,7 @@ async function pairedWorkout(page: Page): Promise<WorkoutPages> {
 test('a workout from a link counts, pauses by link, and uploads its minutes', async ({ page }) => {
   test.setTimeout(180_000);
   const uploadsBefore = (await stub.requests({ path: '/vitality/taskdone', method: 'POST' })).length;
+  const program = await askForTheLog();
   const workout = await pairedWorkout(page);
   // The first new workout shows the wearing guide; leaving it starts the workout by itself.
   await expect(workout.guide).toBeVisible();
@@ -104,11 +113,43 @@ test('a workout from a link counts, pauses by link, and uploads its minutes', as
   await expect.poll(() => workout.seconds()).toBeGreaterThan(running);
 
   await workout.finish();
-  await expect(workout.shell.topComingWith()).toHaveAttribute('data-path', '/vitality/exercise_completed', { timeout: 20_000 });
+  // The configuration asks for the log: two sets, one of them wrong until mended.
+  await expect(workout.logPage).toBeVisible({ timeout: 20_000 });
+  await stub.unprogram(program);
+  await workout.logSet(0, '10', '50');
+  await workout.addLogSet();
+  await workout.logSet(1, '8', '1200');
+  await expect(workout.logRowError(1)).toBeVisible();
+  await expect(workout.logSaveDisabled()).resolves.toBe(true);
+  await shot(page, 'workout-log-error.png');
+  await workout.logSet(1, '8', '52.5');
+  await expect(workout.logTotal('tonnage')).toHaveText(/920/);
+  await shot(page, 'workout-log.png');
+  await workout.saveLog();
+
+  // The result of the workout, then its poster.
+  await expect(workout.resultPage).toBeVisible({ timeout: 20_000 });
+  await expect(workout.page.getByTestId('result-title')).toHaveText('Morning Run');
+  await expect(workout.page.getByTestId('result-zone')).toHaveText(/%$/);
+  await expect(workout.page.getByTestId('result-peak')).toContainText(/1\d\d/);
+  await shot(page, 'workout-result.png');
+  await workout.share();
+  await expect(workout.page.getByTestId('share-picture')).toBeVisible();
+  await shot(page, 'workout-poster-share.png');
+  await workout.savePicture();
+  await expect(workout.toast('Save success')).toBeVisible();
+  await workout.sharePicture();
+  await expect.poll(async () => (await workout.phone()).shared.length).toBe(1);
+  const phone = await workout.phone();
+  expect(phone.saved[0]).toMatch(/^\d+\.png$/);
+  expect(phone.shared[0]).toMatch(/^share_\d+\.png$/);
+  await workout.closeShare();
+  await expect(workout.page.getByTestId('result-share')).toBeVisible();
   const uploads = await stub.requests({ path: '/vitality/taskdone', method: 'POST' });
   expect(uploads.length).toBe(uploadsBefore + 1);
   const body = JSON.parse(uploads.at(-1)!.body) as Record<string, unknown>;
-  expect(Object.keys(body)).toEqual(['vitalityId', 'zoneMin', 'vitalityScore', 'point', 'boosting', 'exerciseBeginTime', 'exerciseDuration', 'extraData', 'calorie', 'stepNum', 'distance']);
+  expect(Object.keys(body)).toEqual(['vitalityId', 'zoneMin', 'vitalityScore', 'point', 'boosting', 'exerciseBeginTime', 'exerciseDuration', 'extraData', 'calorie', 'stepNum', 'distance', 'exerciseLog']);
+  expect(JSON.parse(body['exerciseLog'] as string)).toEqual({ type: 'KG', data: [{ sets: 1, reps: 10, weight: 50 }, { sets: 2, reps: 8, weight: 52.5 }] });
   expect(body).toMatchObject({ vitalityId: 3, boosting: 1.5, stepNum: 0, distance: 0, point: body['vitalityScore'] });
   // The paused 20 s never count.
   expect(body['exerciseDuration']).toBeGreaterThanOrEqual(130);
@@ -119,7 +160,6 @@ test('a workout from a link counts, pauses by link, and uploads its minutes', as
   expect(minutes.data.slice(0, 2).every((m) => m.heart > 110)).toBe(true);
   expect(minutes.extraData.vitHeat).toBe(110);
   expect(body['zoneMin']).toBe(2);
-  await shot(page, 'workout-result.png');
 });
 
 test('a reload mid-workout: the ring\'s stored minutes rebuild it, and the floating view reopens it', async ({ page }) => {

@@ -126,8 +126,24 @@ export class WorkoutPages {
   /** Types a set's reps and weight into the log's row `i` (from 0). */
   async logSet(i: number, reps: string, weight: string): Promise<void> {
     const row = this.page.getByTestId('log-row').nth(i);
-    await row.getByLabel('reps').fill(reps);
-    await row.getByLabel('weight').fill(weight);
+    await row.locator('[data-field="reps"]').fill(reps);
+    await row.locator('[data-field="weight"]').fill(weight);
+  }
+
+  async addLogSet(): Promise<void> {
+    await this.page.getByTestId('log-add').click();
+  }
+
+  logRowError(i: number): Locator {
+    return this.page.getByTestId('log-row').nth(i).getByTestId('log-row-error');
+  }
+
+  async logSaveDisabled(): Promise<boolean> {
+    return (await this.page.getByTestId('log-save').getAttribute('data-disabled')) === 'true';
+  }
+
+  logTotal(name: 'sets' | 'reps' | 'tonnage'): Locator {
+    return this.page.getByTestId(name === 'tonnage' ? 'log-tonnage' : `log-total-${name}`);
   }
 
   async saveLog(): Promise<void> {

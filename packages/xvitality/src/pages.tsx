@@ -1,6 +1,6 @@
 import type { HeartRateHealthData } from '@velmo/data_connect';
 import { lazyRowPage, type RowPage } from '@velmo/xrouter/rows';
-import type { ExerciseBean, VitalityInfo } from '@velmo/xvitality_interface';
+import type { ExerciseBean, VitalityHeartMap, VitalityInfo } from '@velmo/xvitality_interface';
 import type { VitalityAlertArgs } from './page/sheets/VitalitySheets';
 
 /** The workout page's arguments, as the row converted them. */
@@ -51,6 +51,47 @@ const logPage = lazyRowPage(async () => {
   return ({ close }) => <ExerciseLogPage user={deps.user} close={close} />;
 });
 
+/** A heart map as the service passes it, or read from a plain map of minute to reading. */
+function heartMapOf(value: unknown): VitalityHeartMap {
+  if (value instanceof Map) return value as VitalityHeartMap;
+  const map: VitalityHeartMap = new Map();
+  if (typeof value !== 'object' || value === null) return map;
+  for (const [key, entry] of Object.entries(value as Record<string, unknown>)) {
+    const e = entry as { heart?: unknown; time?: unknown } | null;
+    if (!Number.isInteger(Number(key)) || typeof e?.heart !== 'number' || typeof e.time !== 'number') continue;
+    map.set(Number(key), { heart: e.heart, time: e.time });
+  }
+  return map;
+}
+
+const resultPage = (walk: boolean) =>
+  lazyRowPage(async () => {
+    const [page, { appResultPageDeps }, { registerVitalityAssets }] = await Promise.all([import('./page/result/ResultPage'), import('./page/pageDeps'), import('./page/assets')]);
+    registerVitalityAssets();
+    const deps = appResultPageDeps();
+    const { ResultPage } = page;
+    return ({ args, close }) => (
+      <ResultPage
+        args={{
+          exercise: args['exercise'] as string,
+          exerciseIcon: args['exerciseIcon'] as string,
+          points: args['points'] as number,
+          totalPointLimit: args['totalPointLimit'] as number,
+          score: args['score'] as number,
+          cal: args['cal'] as number,
+          totalTime: args['totalTime'] as number,
+          heartMap: heartMapOf(args['heartMap']),
+          vitHeart: args['vitHeart'] as number,
+          steps: args['steps'] as number | undefined,
+          distance: args['distance'] as number | undefined,
+        }}
+        kind={walk ? page.kWalkResult : page.kExerciseResult}
+        deps={deps}
+        close={() => close()}
+      />
+    );
+  });
+
 /** The vitality package's own pages by path; the other rows stay "coming with" pages. */
 export const vitalityPages: Readonly<Record<string, RowPage>> = {
   '/vitality/exercise': workoutPage,
@@ -60,4 +101,6 @@ export const vitalityPages: Readonly<Record<string, RowPage>> = {
   '/vitality/exercise_request_permission': sheet('ExerciseRequestPermissionSheet'),
   '/vitality/exercise_rule': sheet('ExerciseRulePage'),
   '/vitality/exercise_log': logPage,
+  '/vitality/exercise_completed': resultPage(false),
+  '/vitality/walk_earn_completed': resultPage(true),
 };

@@ -2,7 +2,10 @@ import { BLEConnectService, type ConnectEvent } from '@velmo/ble_device_interfac
 import { kUserServicePath, type UserService } from '@velmo/config';
 import { AnalysisUtil, KVStorage } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
-import { browserAppLifecycle, type AppLifecycle } from '@velmo/platform';
+import { browserAppLifecycle, captureElementPng, type AppLifecycle } from '@velmo/platform';
+import { Preference } from '@velmo/config';
+import { XToast } from '@velmo/xkit';
+import type { ResultPageDeps } from './result/ResultPageState';
 import { currentDataService } from '@velmo/data_connect';
 import { kDeviceServicePath } from '@velmo/xdevice';
 import type { MoveType } from '@velmo/xpedometer';
@@ -93,5 +96,22 @@ export function appWorkoutPageDeps(): WorkoutPageDeps {
       }
     },
     ringStatus: async () => (await XRouter.path(kDeviceServicePath).get<{ batteryWidget(): ReactNode }>()).batteryWidget(),
+  };
+}
+
+/** The result pages as the app wires them: the configured phone's gallery, share sheet and files. */
+export function appResultPageDeps(): ResultPageDeps {
+  const platform = appVitalityDeps();
+  return {
+    user: currentUser,
+    capture: (element) => captureElementPng(element, 3),
+    gallery: platform.gallery,
+    shareSheet: platform.shareSheet,
+    files: platform.files,
+    sdkInt: platform.sdkInt,
+    toast: { success: (text) => void XToast.success(text), error: (text) => void XToast.error(text) },
+    track: (name) => appWorkoutPageDeps().track(name),
+    now: () => Date.now(),
+    downloadPage: () => Preference.instance.downloadPage,
   };
 }
