@@ -92,6 +92,13 @@ const resultPage = (walk: boolean) =>
     );
   });
 
+const historyPage = lazyRowPage(async () => {
+  const [{ ExerciseHistoryPage }, { appHistoryDeps }, { registerVitalityAssets }] = await Promise.all([import('./page/history/ExerciseHistoryPage'), import('./page/pageDeps'), import('./page/assets')]);
+  registerVitalityAssets();
+  const deps = appHistoryDeps();
+  return ({ args }) => <ExerciseHistoryPage deps={deps} args={{ dateOffset: args['dateOffset'] as number, index: args['index'] as number }} />;
+});
+
 /** The vitality package's own pages by path; the other rows stay "coming with" pages. */
 export const vitalityPages: Readonly<Record<string, RowPage>> = {
   '/vitality/exercise': workoutPage,
@@ -103,4 +110,5 @@ export const vitalityPages: Readonly<Record<string, RowPage>> = {
   '/vitality/exercise_log': logPage,
   '/vitality/exercise_completed': resultPage(false),
   '/vitality/walk_earn_completed': resultPage(true),
+  '/vitality/exercise_history': historyPage,
 };

@@ -6,6 +6,8 @@ import { browserAppLifecycle, captureElementPng, type AppLifecycle } from '@velm
 import { Preference } from '@velmo/config';
 import { XToast } from '@velmo/xkit';
 import type { ResultPageDeps } from './result/ResultPageState';
+import type { HistoryDeps } from './history/HistoryState';
+import { VitalityHistoryApi } from '@velmo/xvitality_interface';
 import { currentDataService } from '@velmo/data_connect';
 import { kDeviceServicePath } from '@velmo/xdevice';
 import type { MoveType } from '@velmo/xpedometer';
@@ -113,5 +115,19 @@ export function appResultPageDeps(): ResultPageDeps {
     track: (name) => appWorkoutPageDeps().track(name),
     now: () => Date.now(),
     downloadPage: () => Preference.instance.downloadPage,
+  };
+}
+
+/** The history page as the app wires it. */
+export function appHistoryDeps(): HistoryDeps {
+  const page = appWorkoutPageDeps();
+  return {
+    history: async (begin, end) => (await new VitalityHistoryApi(begin, end, 0).execute()) ?? [],
+    showLoading: () => XToast.showLoading(),
+    closeLoading: () => XToast.removeAllLoading(),
+    track: page.track,
+    open: async (history) => (await page.vitality()).toExerciseHistory(history),
+    pickExercise: () => page.push('/vitality/exercise_list'),
+    now: () => new Date(),
   };
 }

@@ -2,7 +2,7 @@ import { TrackImage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { assetUrl, backgroundOf, cssColor, inversePrimaryOf, Obx, PainterView, textCss, tightFor, useMediaData, usePageState, useTheme, withOpacity, XButton, XImage } from '@velmo/xkit';
 import type { VitalityHeartMap } from '@velmo/xvitality_interface';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { averagePace, durationText, medalTier, paceLabel, posterDate, resultDistance, zoneShare } from '../texts';
 import { HeartChartPainter } from './HeartChartPainter';
 import { heartFigures, ResultPageState, type ResultPageDeps } from './ResultPageState';
@@ -48,18 +48,7 @@ function Figure({ label, children, first, testId }: { label: string; children: R
   );
 }
 
-function Qr({ text }: { text: string }): ReactNode {
-  const [url, setUrl] = useState('');
-  useEffect(() => {
-    let live = true;
-    void import('qrcode')
-      .then((qr) => qr.toDataURL(text, { margin: 1, width: 198 }))
-      .then((data) => live && setUrl(data))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [text]);
+function Qr({ url }: { url: string }): ReactNode {
   return <div style={{ width: 66, height: 66, background: '#fff' }}>{url && <img alt="" src={url} width={66} height={66} />}</div>;
 }
 
@@ -154,7 +143,7 @@ function Body({ args, kind, state, deps, poster }: { args: ResultArgs; kind: Res
             <XImage name="assets/images/ic_velmo.png" width={94} />
             <div style={textCss({ fontSize: 12, color: 0xff000000 })}>{tr('vitality.share_download')}</div>
           </div>
-          <Qr text={deps.downloadPage()} />
+          <Qr url={state.qrUrl.value} />
         </div>
       ) : (
         <div style={{ height: 24 }} />
@@ -202,6 +191,7 @@ export function ResultPage({ args, kind, deps, close }: { args: ResultArgs; kind
           // Read here, as the body draws them.
           void state.nickname.value;
           void state.imperial.value;
+          void state.qrUrl.value;
           return (
             <>
               <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

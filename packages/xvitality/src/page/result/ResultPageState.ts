@@ -52,8 +52,11 @@ export class ResultPageState {
   readonly showShare = obsBool(false);
   /** The captured poster, for the share view's picture. */
   readonly pictureUrl = obsString('');
+  /** The QR code of the download page, as a picture address; made as the page opens, so the capture has it. */
+  readonly qrUrl = obsString('');
   png: Uint8Array | undefined;
   private disposed = false;
+  private qrMade: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly deps: ResultPageDeps,
@@ -62,6 +65,12 @@ export class ResultPageState {
   ) {}
 
   start(): void {
+    this.qrMade = import('qrcode')
+      .then((qr) => qr.toDataURL(this.deps.downloadPage(), { margin: 1, width: 198 }))
+      .then((url) => {
+        if (!this.disposed) this.qrUrl.value = url;
+      })
+      .catch((error: unknown) => Loggers.obtain().warn('The poster\'s QR code was not made', { error }));
     void this.deps
       .user()
       .then((user) => {
@@ -80,6 +89,7 @@ export class ResultPageState {
   async capture(element: () => HTMLElement | null): Promise<void> {
     if (this.posterMode.value) return;
     this.posterMode.value = true;
+    await this.qrMade;
     await new Promise((resolve) => setTimeout(resolve, this.posterWaitMs));
     try {
       const target = element();
