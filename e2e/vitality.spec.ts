@@ -187,3 +187,77 @@ test('a reload mid-workout: the ring\'s stored minutes rebuild it, and the float
   await expect(workout.floating).toHaveCount(0);
   await shot(page, 'workout-reopened.png');
 });
+
+const WALK = 'velmoapp://app/vitality/exercise?id=5&title=Walk%20to%20earn&content=&icon=&calRate=1&exerciseType=2';
+
+/** The sandbox account's profile in miles, for this spec's browser only. */
+async function imperialProfile(): Promise<number> {
+  const reply = await fetch(`${stubUrl}/user/auth/personal/allInfo`, { headers: { token: 'sandbox-token-1001' } });
+  const envelope = (await reply.json()) as { data: Record<string, unknown> };
+  return stub.program({ method: 'GET', path: '/user/auth/personal/allInfo', headers: { 'user-agent': AGENT }, reply: { envelope: { code: 200, msg: 'success', data: { ...envelope.data, unit: 2 } } } });
+}
+
+test('a walk for an imperial user, its result saved (the storage permission asked at API level 28), and the history', async ({ page }) => {
+  test.setTimeout(180_000);
+  const profile = await imperialProfile();
+  await page.clock.install({ time: DAY });
+  const workout = new WorkoutPages(page);
+  await workout.shell.signIn();
+  await workout.shell.open();
+  await workout.shell.dismissBubbleIfShown();
+  try {
+    await workout.openLink(WALK);
+    // A walk has no wearing guide and no ring status; it starts at once.
+    await expect(workout.walkPage).toBeVisible({ timeout: 20_000 });
+    await expect(workout.guide).toHaveCount(0);
+    await expect(workout.ringStatus).toHaveCount(0);
+    await page.clock.runFor(3_000 + 60_000);
+    await expect(workout.distance).toContainText('mile');
+    await expect(workout.figure('pace')).toContainText('(/mi)');
+    await expect.poll(async () => Number((await workout.figure('steps').textContent())?.replace(/\D/g, ''))).toBeGreaterThan(0);
+    await shot(page, 'walk-running.png');
+    await workout.finish();
+
+    await expect(workout.page.getByTestId('walk-earn-completed-page')).toBeVisible({ timeout: 20_000 });
+    await expect(workout.page.getByTestId('result-distance')).toContainText(/\d\.\d\d mile/);
+    await expect(workout.page.getByTestId('result-pace')).toContainText('(/mi)');
+    await shot(page, 'walk-result.png');
+    await workout.share();
+    await page.evaluate(() => (globalThis as unknown as { velmoSandbox: { setWorkoutPhone(p: object): void } }).velmoSandbox.setWorkoutPhone({ sdkInt: 28, storageGranted: false }));
+    await workout.savePicture();
+    await expect(workout.toast('Please enable storage permission first')).toBeVisible();
+    expect((await workout.phone()).saved).toEqual([]);
+    await page.evaluate(() => (globalThis as unknown as { velmoSandbox: { setWorkoutPhone(p: object): void } }).velmoSandbox.setWorkoutPhone({ storageGranted: true }));
+    await page.clock.runFor(3_000);
+    await workout.savePicture();
+    await expect(workout.toast('Save success')).toBeVisible();
+    expect((await workout.phone()).saved).toHaveLength(1);
+    await workout.closeShare();
+    await workout.closeResult();
+  } finally {
+    await stub.unprogram(profile);
+  }
+
+  // No workout runs now: the workout link opens the history, today's workouts on the day tab.
+  await workout.openLink('velmoapp://app/vitality/callable/exercising');
+  await expect(workout.historyPage).toBeVisible({ timeout: 20_000 });
+  await expect(workout.historyCaption).toHaveText('Today');
+  await expect(workout.historyPage.getByTestId('history-newer')).toBeDisabled();
+  // The account's two workouts of the day and the walk just uploaded.
+  await expect(workout.historyRows()).toHaveCount(3);
+  await shot(page, 'history-day.png');
+  await workout.olderPeriod();
+  await expect(workout.historyCaption).toHaveText('1/13');
+  await expect(workout.historyRows()).toHaveCount(2);
+  await expect(workout.historyPage.getByTestId('history-day-score')).toHaveText('45');
+  await workout.historyTab('Week');
+  // The week of Monday 1/11: seven bars, the days with workouts in sections.
+  await expect(workout.historyCaption).toHaveText('1/11 - 1/17, 2027');
+  await expect(workout.historyPage.getByTestId('history-bars')).toHaveAttribute('data-bars', /^(\d+,){6}\d+$/);
+  await expect(workout.historyPage.getByTestId('history-week-day-label')).toContainText(['Jan 11', 'YESTERDAY, Jan 13', 'TODAY, Jan 14']);
+  await shot(page, 'history-week.png');
+  // A past workout opens its result.
+  await workout.historyRows().first().click();
+  await expect(workout.resultPage).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'history-result.png');
+});

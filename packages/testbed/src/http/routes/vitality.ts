@@ -63,8 +63,6 @@ const localMidnight = (ms: number) => {
 };
 
 const DAY_S = 86_400;
-/** How far back the sandbox account has workouts. */
-const HISTORY_DAYS = 30;
 
 /** One minute's reading every minute of a workout, rising above the threshold and easing off. */
 function minutesOf(begin: number, durationS: number, base: number): string {
@@ -76,28 +74,27 @@ function minutesOf(begin: number, durationS: number, base: number): string {
 type Past = { id: number; at: number; duration: number; score: number; calorie: number; steps: number; km: number; base: number };
 
 /**
- * The workouts of a day `k` days back, by a fixed pattern: today the two the
- * account starts with, then some days with one, two or three workouts and
- * some with none, for a month.
+ * The workouts of a day, by a pattern of six days keyed to its date: the two
+ * the account's day starts with, none, one, three, none, two. The pattern
+ * follows the date asked for, not the stub's clock, so a test that pins the
+ * app's day finds the same workouts on it.
  */
-function workoutsOfDay(k: number): Past[] {
-  if (k === 0) {
-    return [
-      { id: 3, at: 7 * 3600, duration: 2400, score: 60, calorie: 310, steps: 4200, km: 4.6, base: 118 },
-      { id: 5, at: 12 * 3600, duration: 1325, score: 25, calorie: 90, steps: 2100, km: 1.5, base: 0 },
-    ];
-  }
-  if (k > HISTORY_DAYS) return [];
-  switch (k % 5) {
-    case 1:
-      return [{ id: 3, at: 6.5 * 3600, duration: 1860, score: 45, calorie: 240, steps: 0, km: 0, base: 112 }];
+function workoutsOfDay(dayNumber: number): Past[] {
+  switch (((dayNumber % 6) + 6) % 6) {
+    case 0:
+      return [
+        { id: 3, at: 7 * 3600, duration: 2400, score: 60, calorie: 310, steps: 4200, km: 4.6, base: 118 },
+        { id: 5, at: 12 * 3600, duration: 1325, score: 25, calorie: 90, steps: 2100, km: 1.5, base: 0 },
+      ];
     case 2:
+      return [{ id: 3, at: 6.5 * 3600, duration: 1860, score: 45, calorie: 240, steps: 0, km: 0, base: 112 }];
+    case 3:
       return [
         { id: 5, at: 8 * 3600, duration: 1500, score: 20, calorie: 80, steps: 2600, km: 1.9, base: 0 },
         { id: 7, at: 13 * 3600, duration: 1200, score: 30, calorie: 110, steps: 1800, km: 1.3, base: 104 },
         { id: 4, at: 18.25 * 3600, duration: 3300, score: 55, calorie: 420, steps: 0, km: 0, base: 120 },
       ];
-    case 4:
+    case 5:
       return [
         { id: 6, at: 19 * 3600, duration: 2700, score: 35, calorie: 260, steps: 0, km: 0, base: 100 },
         { id: 5, at: 21 * 3600, duration: 900, score: 10, calorie: 40, steps: 1300, km: 0.9, base: 0 },
@@ -107,19 +104,25 @@ function workoutsOfDay(k: number): Past[] {
   }
 }
 
-/** The sandbox account's past workouts begun in [start, end), the range's days counted from its start. */
+/**
+ * The sandbox account's past workouts begun in [start, end), the range's
+ * days counted from its start (the app's local midnight). In a range that
+ * holds the stub's today, the days after it have none yet.
+ */
 export function pastWorkouts(start: number, end: number, nowS: number): Record<string, unknown>[] {
   const out: Record<string, unknown>[] = [];
+  const holdsToday = start <= nowS && nowS < end;
   for (let day = start; day < end; day += DAY_S) {
-    const k = Math.floor((nowS - day) / DAY_S);
-    if (k < 0) continue;
-    for (const w of workoutsOfDay(k)) {
+    if (holdsToday && day > nowS) break;
+    // The date's day number, whatever the app's time zone (its midnight lies within 12 h of UTC's).
+    const dayNumber = Math.floor((day + 12 * 3600) / DAY_S);
+    for (const w of workoutsOfDay(dayNumber)) {
       const exercise = SANDBOX_EXERCISES.find((e) => e.id === w.id)!;
       const begin = day + w.at;
       out.push({
         vitalityId: w.id,
         vitalityScore: w.score,
-        point: Math.round(w.score * (k === 0 ? 1 : BOOSTING)),
+        point: Math.round(w.score * BOOSTING),
         exerciseBeginTime: begin,
         exerciseDuration: w.duration,
         vitalityTitle: exercise.title,
