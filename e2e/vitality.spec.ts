@@ -186,6 +186,19 @@ test('a reload mid-workout: the ring\'s stored minutes rebuild it, and the float
   await expect.poll(() => workout.seconds(), { timeout: 20_000 }).toBeGreaterThanOrEqual(240);
   await expect(workout.floating).toHaveCount(0);
   await shot(page, 'workout-reopened.png');
+
+  // Minimised again, the ring goes out of range: the view says so; a tap asks the ring to reconnect, then reopens the workout.
+  await workout.minimize();
+  await expect(workout.floatingClock).toBeVisible();
+  const device = new DevicePages(page);
+  await device.setRingInRange(false);
+  await expect(workout.floatingState).toHaveText('Ring away. Tap to reconnect.', { timeout: 60_000 });
+  await shot(page, 'workout-floating-ring-away.png');
+  await device.setRingInRange(true);
+  await workout.floating.click();
+  await expect(workout.exercisePage).toBeVisible({ timeout: 20_000 });
+  await expect(workout.ringStatus.getByTestId('battery-widget')).toBeVisible({ timeout: 60_000 });
+  await shot(page, 'workout-ring-back.png');
 });
 
 const WALK = 'velmoapp://app/vitality/exercise?id=5&title=Walk%20to%20earn&content=&icon=&calRate=1&exerciseType=2';
@@ -243,8 +256,8 @@ test('a walk for an imperial user, its result saved (the storage permission aske
   await expect(workout.historyPage).toBeVisible({ timeout: 20_000 });
   await expect(workout.historyCaption).toHaveText('Today');
   await expect(workout.historyPage.getByTestId('history-newer')).toBeDisabled();
-  // The account's two workouts of the day and the walk just uploaded.
-  await expect(workout.historyRows()).toHaveCount(3);
+  // The account's walk of the day and the one just uploaded (the spec's other uploads of the day show too).
+  await expect(workout.historyRows().filter({ hasText: 'Walk to earn' })).toHaveCount(2);
   await shot(page, 'history-day.png');
   await workout.olderPeriod();
   await expect(workout.historyCaption).toHaveText('1/13');

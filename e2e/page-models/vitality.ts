@@ -100,6 +100,11 @@ export class WorkoutPages {
     return this.page.getByTestId('vitality-floating-time');
   }
 
+  /** The floating view's note while the ring is away or its data syncs. */
+  get floatingState(): Locator {
+    return this.page.getByTestId('vitality-floating-state');
+  }
+
   /** The floating view's box on the screen. */
   async floatingBox(): Promise<{ x: number; y: number; width: number; height: number }> {
     const box = await this.floating.boundingBox();

@@ -72,7 +72,12 @@ export function sandboxPlatform(): {
       const yh = plugSimYhRing(central, { manualMeasureMs: SANDBOX_SPOT_MEASURE_MS, sportWorkout: { store: webStorageStore('sandbox-yh-ring') } });
       const rings = [yh.handle, plugSimWkRing(central).handle];
       exposeSandboxControls({
-        setRingInRange: (inRange) => rings.forEach((handle) => (handle.inRange = inRange)),
+        setRingInRange: (inRange) =>
+          rings.forEach((handle) => {
+            handle.inRange = inRange;
+            // A ring that walks out of range drops its link too.
+            if (!inRange) handle.loseLink();
+          }),
         yhReceived: () => yh.ring.received.map((frame) => [...frame.raw]),
         notifications: () => [...workout.notifications.shown.values()],
         foregroundService: () => workout.notifications.foreground !== undefined,
@@ -112,7 +117,7 @@ export interface SandboxWorkoutPhone {
 
 /** What the end-to-end tests steer in the sandbox page, as `window.velmoSandbox`. */
 export interface SandboxControls {
-  /** Puts the sandbox rings out of reach (they stop advertising) or back. */
+  /** Puts the sandbox rings out of reach (they stop advertising and drop their links) or back. */
   setRingInRange(inRange: boolean): void;
   /** The frames the sandbox YH ring received so far, as bytes, oldest first. */
   yhReceived(): number[][];
