@@ -141,7 +141,7 @@ export function FloatingWorkoutView({ entry, deps: given }: { entry: FloatingEnt
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
-      onClick={(e) => {
+      onClick={() => {
         // The click that ends a drag is not a tap.
         if (dragEnded.current) {
           dragEnded.current = false;

@@ -1,4 +1,4 @@
-import { RecordedGradient, RecordingContext } from '@velmo/xkit';
+import { RecordingContext, type RecordedGradient } from '@velmo/xkit';
 import { describe, expect, it } from 'vitest';
 import { HeartChartPainter, heartStops, ORANGE, RED } from './HeartChartPainter';
 
