@@ -81,7 +81,11 @@ export function FloatingWorkoutView({ entry, deps: given }: { entry: FloatingEnt
     const finger = designPointer(e);
     press.current = { ...finger, dragging: false };
     dragEnded.current = false;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    try {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks cannot be captured; the drag follows it uncaptured.
+    }
   };
   const onPointerMove = (e: PointerEvent<HTMLButtonElement>) => {
     const p = press.current;
