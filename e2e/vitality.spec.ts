@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { StubControl } from '@velmo/testbed/browser';
 import { DevicePages } from './page-models/device';
+import { HomePage } from './page-models/home';
 import { WorkoutPages } from './page-models/vitality';
 import { stubUrl } from './urls';
 
@@ -273,4 +274,19 @@ test('a walk for an imperial user, its result saved (the storage permission aske
   await workout.historyRows().first().click();
   await expect(workout.resultPage).toBeVisible({ timeout: 20_000 });
   await shot(page, 'history-result.png');
+});
+
+test("the home tab's vitality card opens the workout history on the day it shows", async ({ page }) => {
+  await page.clock.install({ time: DAY });
+  const workout = new WorkoutPages(page);
+  const home = new HomePage(page);
+  await workout.shell.signIn();
+  await workout.shell.open();
+  await workout.shell.dismissBubbleIfShown();
+  await home.scrollTo('vitality');
+  await home.openWorkoutHistory();
+  await expect(workout.historyPage).toBeVisible({ timeout: 20_000 });
+  await expect(workout.historyCaption).toHaveText('Today');
+  await expect(page.getByTestId('route-error')).toHaveCount(0);
+  await shot(page, 'history-from-home.png');
 });
