@@ -143,6 +143,13 @@ export { SimCameraPermission } from './src/camera/camera-permission.sim';
 export type { Clipboard } from './src/clipboard/clipboard';
 export type { CameraPermission, CameraStatus } from './src/camera/camera-permission';
 
+// The photo gallery with the storage permission, the app's settings screen, and the capture of a page as a picture.
+export { GalleryError } from './src/gallery/gallery';
+export { browserAppSettings, createBrowserGallery } from './src/gallery/gallery.browser';
+export { SimAppSettings, SimGallery } from './src/gallery/gallery.sim';
+export { captureElementPng } from './src/gallery/capture.browser';
+export type { AppSettings, Gallery } from './src/gallery/gallery';
+
 // Local notifications with the foreground service, live activities and the vibration motor (a workout's surfaces).
 export { createBrowserLocalNotifications } from './src/notify/local-notifications.browser';
 export { SimLocalNotifications } from './src/notify/local-notifications.sim';
