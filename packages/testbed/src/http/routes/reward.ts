@@ -504,7 +504,9 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
     guarded((r, state) => {
       if (process.env['VELMO_SANDBOX_CHALLENGE_JOIN'] === 'fail') return refuse(500, 'The challenge server is busy. Please try again.');
       const b = body(r);
-      const refused = state.book.join(String(b['challengeId']), b['freePay'] === true, balanceOf(state));
+      // The id is read from the raw text: parsed as JSON, an id beyond 2^53 would lose its last digits.
+      const id = /"challengeId"\s*:\s*"?(-?\d+)/.exec(String(r.body ?? ''))?.[1] ?? '';
+      const refused = state.book.join(id, b['freePay'] === true, balanceOf(state));
       return refused ? refuse(refused.code, refused.msg) : ok(null);
     }),
   );
