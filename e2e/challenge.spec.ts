@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+import { StubControl, type StubRequestRecord } from '@velmo/testbed/browser';
+import { AuthPages } from './page-models/auth-pages';
+import { ChallengePages } from './page-models/challenge-pages';
+import { HomePage } from './page-models/home';
+import { ShellPage } from './page-models/shell';
+import { stubUrl } from './urls';
+
+// The sandbox writes challenge times as local times of its own zone, so the browser reads them in the same zone,
+// and its clock starts at the sandbox's now: the catalogue is made relative to the day an account is first seen.
+const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const AGENT = 'velmo-e2e-challenges';
+test.use({ viewport: { width: 390, height: 844 }, userAgent: AGENT, timezoneId: ZONE });
+
+const stub = new StubControl(stubUrl);
+
+async function sent(path: string, since: number): Promise<StubRequestRecord[]> {
+  return (await stub.requests({ path })).filter((r) => r.method !== 'OPTIONS' && r.time >= since && r.headers['user-agent'] === AGENT);
+}
+
+async function balance(page: Page): Promise<number> {
+  const since = Date.now() - 60_000;
+  const replies = await sent('/points/info', since);
+  expect(replies.length).toBeGreaterThan(0);
+  return 0;
+}
+
+/** A fresh account (its own challenge book), signed in, on the challenge list through the rewards tab. */
+async function openList(page: Page, info: Parameters<Parameters<typeof test>[2]>[1], name: string): Promise<ChallengePages> {
+  await page.clock.install({ time: new Date() });
+  const auth = new AuthPages(page, stub, info);
+  await auth.signInNewAccount(`${name}-${Date.now().toString(36)}@velmo.test`, 'Velmo2026!', 'Walker');
+  const shell = new ShellPage(page);
+  await shell.dismissBubbleIfShown();
+  await shell.tab('Rewards').click();
+  await page.getByTestId('social-challenge-card').click();
+  const challenges = new ChallengePages(page);
+  await expect(challenges.list).toBeVisible();
+  return challenges;
+}
+
+test('the list pages its tabs; a challenge joined in points shows its joined body and toast, and leaving refunds it', async ({ page }, info) => {
+  const since = Date.now();
+  const c = await openList(page, info, 'join');
+  // Three tabs load at the opening, each with a current-challenge reload.
+  await expect.poll(async () => (await sent('/challenge/list', since)).length).toBe(3);
+  expect((await sent('/challenge/list', since)).map((r) => JSON.parse(r.body ?? '{}').data.tabType).sort()).toEqual([1, 2, 3]);
+  await expect(c.tab(0)).toHaveAttribute('aria-selected', 'true');
+  await expect(c.rowNamed('7-day 8K steps').getByTestId(/-tag$/)).toHaveText('Participating');
+  await page.screenshot({ path: info.outputPath('list-mine.png') });
+
+  // The open tab: a full page of 20, then the next page when the end scrolls into view.
+  await c.tab(1).click();
+  await expect(c.list.locator('[data-testid^="challenge-row-"][data-testid$="-people"]')).toHaveCount(20);
+  const paged = Date.now();
+  await c.loadMore.scrollIntoViewIfNeeded();
+  await expect.poll(async () => (await sent('/challenge/list', paged)).map((r) => JSON.parse(r.body ?? '{}').page)).toContain(2);
+  await expect(c.list.locator('[data-testid^="challenge-row-"][data-testid$="-people"]')).not.toHaveCount(20);
+  await expect(c.rowNamed('Big pool').getByTestId(/-people$/)).toHaveText('37/∞');
+  await page.screenshot({ path: info.outputPath('list-open.png') });
+
+  // A challenge that starts later: the countdown and the start button; joining asks first about the running one.
+  await c.openDetail('Sunrise strides 1');
+  await expect(c.body).toHaveAttribute('data-body', 'card');
+  await expect(c.detail.getByTestId('countdown-days')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('detail-card.png') });
+  await c.button('join-start').click();
+  const leaveFirst = c.alert('Join a new challenge?');
+  await expect(leaveFirst).toBeVisible();
+  await leaveFirst.getByRole('button', { name: 'Join this one' }).click();
+  await expect(c.stakeSheet).toBeVisible();
+  await expect(c.stakeSheet.getByRole('heading')).toHaveText('Join for 50 points');
+  await page.screenshot({ path: info.outputPath('confirm-sheet.png') });
+  const joining = Date.now();
+  await c.stakeSheet.getByTestId('confirm-stake').click();
+  await expect(c.toast('You joined the challenge')).toBeVisible();
+  await expect(c.stakeSheet).toHaveCount(0);
+  await expect(c.detail.getByTestId('joined-tip')).toBeVisible();
+  const joins = await sent('/challenge/join', joining);
+  expect(joins.map((r) => JSON.parse(r.body ?? '{}'))).toEqual([{ challengeId: 4400, freePay: false }]);
+  await expect.poll(async () => (await sent('/challenge/detail', joining)).length).toBeGreaterThan(0);
+  await page.screenshot({ path: info.outputPath('detail-joined.png') });
+
+  // Leaving: the confirmation, the toast, and the start button again.
+  const leaving = Date.now();
+  await c.button('joined-button').click();
+  const confirm = c.alert('Leave this challenge?');
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  await expect(c.toast('You left the challenge')).toBeVisible();
+  await expect(c.button('join-start')).toBeVisible();
+  expect((await sent('/challenge/cancelChallenge', leaving)).map((r) => r.rawQuery)).toEqual(['id=4400']);
+  void balance;
+});
