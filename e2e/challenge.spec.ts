@@ -18,13 +18,6 @@ async function sent(path: string, since: number): Promise<StubRequestRecord[]> {
   return (await stub.requests({ path })).filter((r) => r.method !== 'OPTIONS' && r.time >= since && r.headers['user-agent'] === AGENT);
 }
 
-async function balance(page: Page): Promise<number> {
-  const since = Date.now() - 60_000;
-  const replies = await sent('/points/info', since);
-  expect(replies.length).toBeGreaterThan(0);
-  return 0;
-}
-
 /** A fresh account (its own challenge book), signed in, on the challenge list through the rewards tab. */
 async function openList(page: Page, info: Parameters<Parameters<typeof test>[2]>[1], name: string): Promise<ChallengePages> {
   await page.clock.install({ time: new Date() });
@@ -89,5 +82,66 @@ test('the list pages its tabs; a challenge joined in points shows its joined bod
   await expect(c.toast('You left the challenge')).toBeVisible();
   await expect(c.button('join-start')).toBeVisible();
   expect((await sent('/challenge/cancelChallenge', leaving)).map((r) => r.rawQuery)).toEqual(['id=4400']);
-  void balance;
+});
+
+test('the running challenge: its steps, day counter, chart and statistics; reminders switch off on the server and the page reloads', async ({ page }, info) => {
+  const c = await openList(page, info, 'remind');
+  await c.openDetail('7-day 8K steps');
+  await expect(c.body).toHaveAttribute('data-body', 'challenging');
+  // The sandbox challenge began two days ago: its third day of seven.
+  await expect(c.detail.getByTestId('day-counter')).toHaveText('3/7 days');
+  await expect(c.detail.getByTestId('daily-chart').locator('canvas')).toBeVisible();
+  await expect(c.detail.getByTestId('estimated-reward')).toHaveText('133.33');
+  await page.screenshot({ path: info.outputPath('running.png'), fullPage: true });
+
+  await expect(c.button('challenge-reminders')).toHaveAttribute('aria-pressed', 'true');
+  await c.button('challenge-reminders').click();
+  await expect(c.notion.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: info.outputPath('reminders.png') });
+  const switching = Date.now();
+  await c.notion.getByRole('switch').click();
+  await expect(c.notion).toHaveCount(0);
+  expect((await sent('/challenge/notify', switching)).map((r) => r.rawQuery)).toEqual(['flag=0']);
+  await expect(c.button('challenge-reminders')).toHaveAttribute('aria-pressed', 'false');
+
+  // The rules, from the top bar.
+  await c.button('challenge-rules').click();
+  const rules = c.alert('Rules');
+  await expect(rules).toContainText('Walk 8,000 steps every day for 7 days.');
+  await rules.getByRole('button', { name: 'Close' }).click();
+  await expect(rules).toHaveCount(0);
+});
+
+test('on-chain without a wallet: the stake and the claim open the create-wallet alert and send nothing to the chain', async ({ page }, info) => {
+  const since = Date.now();
+  const c = await openList(page, info, 'chain');
+  // The ended on-chain challenge with its reward to claim.
+  await c.openDetail('Stake & stride');
+  await expect(c.body).toHaveAttribute('data-body', 'challenged');
+  await expect(c.detail.getByTestId('claim-amount')).toHaveText('1,250.50');
+  await page.screenshot({ path: info.outputPath('claim-box.png') });
+  await c.button('claim-pill').click();
+  const claim = page.getByTestId('claim-token-sheet');
+  await expect(claim.getByTestId('claim-reward')).toHaveText(' 1,250.5 $VELMO');
+  await page.screenshot({ path: info.outputPath('claim-sheet.png') });
+  await claim.getByTestId('claim-confirm').click();
+  const wallet = c.alert('Create a wallet first');
+  await expect(wallet).toBeVisible();
+  await wallet.getByRole('button', { name: 'Back' }).click();
+  await expect(claim.getByTestId('claim-confirm')).toHaveText('Confirm');
+  await page.mouse.click(195, 80);
+  await expect(claim).toHaveCount(0);
+  await c.back();
+
+  // The open on-chain challenge: the stake sheet, then the alert.
+  await c.tab(1).click();
+  await c.openDetail('On-chain sprint');
+  await c.button('join-start').click();
+  await c.alert('Join a new challenge?').getByRole('button', { name: 'Join this one' }).click();
+  await expect(c.stakeSheet.getByRole('heading')).toHaveText('Stake 20 $VELMO');
+  await c.stakeSheet.getByTestId('confirm-stake').click();
+  await expect(c.alert('Create a wallet first')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('create-wallet.png') });
+  await expect(c.stakeSheet.getByTestId('confirm-stake')).toHaveText('Confirm');
+  for (const path of ['/challenge/chainJoin', '/challenge/claimChainChallenge', '/challenge/join']) expect(await sent(path, since)).toEqual([]);
 });

@@ -17,7 +17,7 @@ export interface SandboxChallenge {
   readonly id: string;
   readonly name: string;
   readonly status: SandboxStatus;
-  /** Start and end, local midnights. */
+  /** The first day's local midnight and the last day's last second. */
   readonly start: Date;
   readonly end: Date;
   readonly days: number;
@@ -45,7 +45,8 @@ export function sandboxCatalogue(now: Date): SandboxChallenge[] {
     name,
     status,
     start: midnight(now, startIn),
-    end: midnight(now, startIn + days),
+    // The last second of the last day.
+    end: new Date(midnight(now, startIn + days).getTime() - 1000),
     days,
     score: 8000,
     pts: 100,

@@ -155,7 +155,7 @@ export function ChallengeListPage({ env, deps, index }: ChallengeListPageProps):
   );
   return (
     <div data-testid="challenge-list-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(backgroundOf(theme)) }}>
-      <div style={{ position: 'relative', zIndex: 1, backdropFilter: 'blur(20px)' }}>
+      <div style={{ backdropFilter: 'blur(20px)' }}>
         <XAppBar title={ct('reward.challenge.list.title')} backgroundColor={0x26000000} />
         <Tabs state={state} />
       </div>
