@@ -123,7 +123,7 @@ export function ChallengingWidget({ detail, uid, steps, uploadedSteps, env }: { 
         style={{ alignSelf: 'center' }}
         painter={new ProgressPainter({ progress: goalFraction(uploaded, detail.score), trackColor: withOpacity(ink, 0.2), strokeWidth: 8, colors: [0xff68971b, 0xff9efe01] })}
       >
-        <div style={{ ...column, alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+        <div style={{ ...column, alignItems: 'center', justifyContent: 'center', height: 185 }}>
           <Txt style={{ fontSize: 16, color: ink }}>{ct('reward.challenge.detail.n.steps')}</Txt>
           <Txt testId="running-steps" style={{ fontSize: 40, fontWeight: 300, color: ink, height: 1 }}>
             {String(uploaded)}
