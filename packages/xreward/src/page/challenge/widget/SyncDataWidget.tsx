@@ -8,6 +8,8 @@ import { syncManager, type SyncState } from '../SyncManager';
 import { richText, rt } from '../../widget/texts';
 import { useTitleColour } from './parts';
 
+const INIT_RETRY_MS = 1_000;
+
 /**
  * The step-sync status line: whether ring data may wait on the phone, with
  * a link that starts a sync when the line is `actionable`, and a spinner
@@ -25,8 +27,18 @@ export function SyncDataWidget({ start, durationMs, actionable }: { start: Date;
       return;
     }
     const sub = manager.stateStream.subscribe(setState);
-    manager.init().catch((error: unknown) => Loggers.obtain().warn('The step sync could not start', { error }));
-    return () => sub.unsubscribe();
+    // The health data service is set up after the first frame: until then the set-up is tried again each second.
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const start = () =>
+      manager.init().catch((error: unknown) => {
+        Loggers.obtain().debug(`The step sync waits for the health data: ${String(error)}`);
+        retry = setTimeout(start, INIT_RETRY_MS);
+      });
+    void start();
+    return () => {
+      clearTimeout(retry);
+      sub.unsubscribe();
+    };
   }, []);
   if (state === 'pending') {
     const sync = () => fireAndLog('Starting a step sync', () => syncManager().syncData(start, durationMs));
