@@ -46,15 +46,16 @@ export function challengeIdOf(text: string): Id | undefined {
 }
 
 /**
- * Today's figures from the day's step records: the steps since local
- * midnight (records before it, and those of no or fewer than 1 steps, left
- * out), and the part of them already uploaded.
+ * Today's figures from the day's step records: the steps of the local day
+ * (records outside it, and those of no or fewer than 1 steps, left out),
+ * and the part of them already uploaded.
  */
-export function stepFigures(records: readonly StepRecord[], midnight: Date): { steps: number; uploaded: number } {
+export function stepFigures(records: readonly StepRecord[], midnight: Date, nextMidnight: Date): { steps: number; uploaded: number } {
   const hours = new Map<number, { all: number; up: number }>();
   for (const r of records) {
     const n = r.increment;
-    if (r.time.getTime() < midnight.getTime() || n === null || n < 1) continue;
+    // The store's span takes in its end too: the next day's first record is not today's.
+    if (r.time.getTime() < midnight.getTime() || r.time.getTime() >= nextMidnight.getTime() || n === null || n < 1) continue;
     const hour = r.time.getHours();
     const sum = hours.get(hour) ?? { all: 0, up: 0 };
     sum.all += n;
@@ -167,9 +168,9 @@ export class DetailPageState {
     const midnight = localMidnight(this.deps.now());
     const mac = this.deps.ringMac();
     // The local day, 23 or 25 hours long on a clock change.
-    const duration = new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate() + 1).getTime() - midnight.getTime();
-    const records = await data.getData(midnight, 'steps', uid, { duration, ...(mac ? { sourceDeviceId: mac } : {}) });
-    const { steps, uploaded } = stepFigures(records, midnight);
+    const next = new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate() + 1);
+    const records = await data.getData(midnight, 'steps', uid, { duration: next.getTime() - midnight.getTime(), ...(mac ? { sourceDeviceId: mac } : {}) });
+    const { steps, uploaded } = stepFigures(records, midnight, next);
     this.publish(steps, uploaded);
   }
 
