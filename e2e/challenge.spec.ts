@@ -82,6 +82,19 @@ test('the list pages its tabs; a challenge joined in points shows its joined bod
   await expect(c.toast('You left the challenge')).toBeVisible();
   await expect(c.button('join-start')).toBeVisible();
   expect((await sent('/challenge/cancelChallenge', leaving)).map((r) => r.rawQuery)).toEqual(['id=4400']);
+
+  // The home tab's card of the current challenge, the running one; a tap opens it.
+  await c.back();
+  await c.back();
+  await new ShellPage(page).tab('Home').click();
+  const home = new HomePage(page);
+  await expect(home.challengingCard.getByTestId('challenging-tag')).toHaveText('Participating');
+  await expect(home.challengingCard).toContainText('7-day 8K steps');
+  await expect(home.challengingCard.getByTestId('challenging-day')).toHaveText('3');
+  await home.challengingCard.scrollIntoViewIfNeeded();
+  await home.challengingCard.screenshot({ path: info.outputPath('home-card.png') });
+  await home.challengingCard.click();
+  await expect(c.body).toHaveAttribute('data-body', 'challenging');
 });
 
 test('the running challenge: its steps, day counter, chart and statistics; reminders switch off on the server and the page reloads', async ({ page }, info) => {

@@ -9,7 +9,6 @@ export const SANDBOX_CLAIM_CHALLENGE_ID = '4201';
 /** An on-chain challenge open to stake in. */
 export const SANDBOX_STAKE_CHALLENGE_ID = '4301';
 
-const DAY_MS = 86_400_000;
 
 export type SandboxStatus = 'WAITING' | 'PROGRESSING' | 'CHECKOUT' | 'DONE' | 'FAIL';
 
