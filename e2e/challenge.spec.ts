@@ -3,6 +3,8 @@ import { StubControl, type StubRequestRecord } from '@velmo/testbed/browser';
 import { AuthPages } from './page-models/auth-pages';
 import { ChallengePages } from './page-models/challenge-pages';
 import { HomePage } from './page-models/home';
+import { MePages } from './page-models/me-pages';
+import { WalletPages } from './page-models/wallet-pages';
 import { ShellPage } from './page-models/shell';
 import { stubUrl } from './urls';
 
@@ -157,4 +159,56 @@ test('on-chain without a wallet: the stake and the claim open the create-wallet 
   await page.screenshot({ path: info.outputPath('create-wallet.png') });
   await expect(c.stakeSheet.getByTestId('confirm-stake')).toHaveText('Confirm');
   for (const path of ['/challenge/chainJoin', '/challenge/claimChainChallenge', '/challenge/join']) expect(await sent(path, since)).toEqual([]);
+});
+
+test('with a wallet: a stake reports "running" and then its signature, and joins; a stake whose gas fee passes the SOL balance shows its refusal', async ({ page }, info) => {
+  test.setTimeout(120_000);
+  const c = await openList(page, info, 'stake');
+  // A wallet first, from the me tab.
+  await c.back();
+  const me = new MePages(page);
+  await me.openMeTab();
+  await me.openMenu('/wallet/index');
+  const wallet = new WalletPages(page);
+  await wallet.startCreation();
+  await wallet.typePasscode('passcode0', '135790');
+  await wallet.typePasscode('passcode1', '135790');
+  await expect.poll(() => wallet.creationStep()).toBe(2);
+  const words = await wallet.readPhrase();
+  await wallet.confirmPhraseWritten();
+  await wallet.answerQuiz(words);
+  await wallet.confirmQuiz();
+  await expect(wallet.home).toBeVisible();
+  const address = await wallet.address();
+  await expect.poll(async () => (await stub.chainAccount(address)).tokens.length).toBe(4);
+  await wallet.back();
+
+  const shell = new ShellPage(page);
+  await shell.tab('Rewards').click();
+  await page.getByTestId('social-challenge-card').click();
+  await c.tab(1).click();
+  await c.openDetail('On-chain sprint');
+  const staking = Date.now();
+  await c.button('join-start').click();
+  await c.alert('Join a new challenge?').getByRole('button', { name: 'Join this one' }).click();
+  await c.stakeSheet.getByTestId('confirm-stake').click();
+  await expect(c.toast('You joined the challenge')).toBeVisible({ timeout: 20_000 });
+  const reports = (await sent('/challenge/chainJoin', staking)).map((r) => JSON.parse(r.body ?? '{}') as Record<string, string>);
+  expect(reports.map((r) => [r['challengeId'], r['userPubkey'], r['stakeTx'] === 'running'])).toEqual([
+    ['4301', address, true],
+    ['4301', address, false],
+  ]);
+  await expect(c.detail.getByTestId('joined-tip')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('staked.png') });
+
+  await c.back();
+  await c.openDetail('Whale walk');
+  const refused = Date.now();
+  await c.button('join-start').click();
+  await c.alert('Join a new challenge?').getByRole('button', { name: 'Join this one' }).click();
+  await c.stakeSheet.getByTestId('confirm-stake').click();
+  await expect(c.toast('Insufficient SOL for gas fee. Please add more SOL to your wallet and try again')).toBeVisible();
+  await expect(c.stakeSheet.getByTestId('confirm-stake')).toHaveText('Confirm');
+  expect(await sent('/challenge/chainJoin', refused)).toEqual([]);
+  await page.screenshot({ path: info.outputPath('stake-refused.png') });
 });

@@ -29,6 +29,8 @@ export interface SandboxChallenge {
   readonly claimStatus: number;
   readonly freeFlag: number;
   readonly poolScore: number;
+  /** The expected gas fee of an on-chain challenge, in SOL. */
+  readonly gas?: string;
   /** The account's own record fails (a missed day). */
   readonly ownFail?: boolean;
 }
@@ -67,6 +69,8 @@ export function sandboxCatalogue(now: Date): SandboxChallenge[] {
     make('4304', 'Friends walk free', 'WAITING', 3, 7, { freeFlag: 1 }),
     make('4305', 'Big pool', 'WAITING', 0, 7, { pts: 5000, userLimit: 10000 }),
     make('4306', 'Late starter', 'PROGRESSING', -3, 7),
+    // Its gas fee is more SOL than a funded sandbox wallet holds.
+    make('4307', 'Whale walk', 'WAITING', 4, 7, { sessionType: 1, sessionNo: 12, pts: 30, poolScore: 900, gas: '5' }),
   ];
   // Enough open challenges for two pages of the open tab.
   for (let i = 0; i < 16; i++) list.push(make(String(4400 + i), `${kNames[i % kNames.length]} ${Math.floor(i / kNames.length) + 1}`, 'WAITING', 1 + (i % 9), 7, { sessionType: i % 4 === 3 ? 1 : 0, sessionNo: i % 4 === 3 ? 20 + i : 0, score: 6000 + 500 * (i % 5), pts: 50 + 10 * i }));

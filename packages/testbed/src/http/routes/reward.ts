@@ -242,7 +242,7 @@ function challengeDetail(state: RewardState, c: SandboxChallenge) {
     sessionNo: c.sessionNo,
     sessionType: c.sessionType,
     claimStatus: book.claimStatus(c),
-    gasDesc: onChain ? '0.000005' : '0',
+    gasDesc: onChain ? (c.gas ?? '0.000005') : '0',
     scPushFlag: book.notify ? 1 : 0,
     userId: state.uid,
     userName: state.nickname,

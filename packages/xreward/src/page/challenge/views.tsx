@@ -200,7 +200,7 @@ function RewardBlock({ detail, refresh, env }: { detail: ChallengeDetail; refres
   }
   if (onChain) {
     return (
-      <div data-testid="claim-box" style={{ width: '100%', boxSizing: 'border-box', borderRadius: 8, background: 'rgba(255,255,255,0.1)', padding: '16px 12px' }}>
+      <div data-testid="claim-box" style={{ width: '100%', boxSizing: 'border-box', textAlign: 'left', borderRadius: 8, background: 'rgba(255,255,255,0.1)', padding: '16px 12px' }}>
         <Txt style={{ fontSize: 14, color: 0xb3ffffff }}>{ct('reward.challenge.detail.n.rewards')}</Txt>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 6 }}>
           <XImage name="assets/images/ic_sc_ring.png" width={28} height={28} />
