@@ -1,18 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 import { StubControl, type StubRequestRecord } from '@velmo/testbed/browser';
 import { AuthPages } from './page-models/auth-pages';
+import { DevicePages } from './page-models/device';
 import { ChallengePages } from './page-models/challenge-pages';
 import { HomePage } from './page-models/home';
 import { MePages } from './page-models/me-pages';
 import { WalletPages } from './page-models/wallet-pages';
 import { ShellPage } from './page-models/shell';
-import { stubUrl } from './urls';
+import { s3Url, stubUrl } from './urls';
 
 // The sandbox writes challenge times as local times of its own zone, so the browser reads them in the same zone,
 // and its clock starts at the sandbox's now: the catalogue is made relative to the day an account is first seen.
 const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const AGENT = 'velmo-e2e-challenges';
-test.use({ viewport: { width: 390, height: 844 }, userAgent: AGENT, timezoneId: ZONE });
+// The bucket's requests are routed by the test, which a service worker would bypass.
+test.use({ viewport: { width: 390, height: 844 }, userAgent: AGENT, timezoneId: ZONE, serviceWorkers: 'block' });
 
 const stub = new StubControl(stubUrl);
 
@@ -21,8 +23,8 @@ async function sent(path: string, since: number): Promise<StubRequestRecord[]> {
 }
 
 /** A fresh account (its own challenge book), signed in, on the challenge list through the rewards tab. */
-async function openList(page: Page, info: Parameters<Parameters<typeof test>[2]>[1], name: string): Promise<ChallengePages> {
-  await page.clock.install({ time: new Date() });
+async function openList(page: Page, info: Parameters<Parameters<typeof test>[2]>[1], name: string, at = new Date()): Promise<ChallengePages> {
+  await page.clock.install({ time: at });
   const auth = new AuthPages(page, stub, info);
   await auth.signInNewAccount(`${name}-${Date.now().toString(36)}@velmo.test`, 'Velmo2026!', 'Walker');
   const shell = new ShellPage(page);
@@ -211,4 +213,52 @@ test('with a wallet: a stake reports "running" and then its signature, and joins
   await expect(c.stakeSheet.getByTestId('confirm-stake')).toHaveText('Confirm');
   expect(await sent('/challenge/chainJoin', refused)).toEqual([]);
   await page.screenshot({ path: info.outputPath('stake-refused.png') });
+});
+
+// The ring's synced days land in the shared sandbox bucket under the account's id, so the account is its own.
+test('with the ring paired and its upload refused, the status line offers a sync: it gives up after 30 s, then a sync that uploads ends it', async ({ page }, info) => {
+  test.setTimeout(180_000);
+  // The bucket is out of reach, so the ring's days stay on the phone (and no earlier run's day files come back).
+  let refuse = true;
+  await page.route(`${s3Url}/**`, (route) => (refuse ? route.abort('connectionrefused') : route.fallback()));
+  // This afternoon: the sandbox ring has walked today by then, whatever the hour the test runs.
+  const afternoon = new Date();
+  afternoon.setHours(15, 0, 0, 0);
+  const c = await openList(page, info, 'sync', afternoon);
+  await c.back();
+  await new ShellPage(page).tab('Home').click();
+  const device = new DevicePages(page);
+  const home = new HomePage(page);
+  await device.openPairingGuide();
+  await device.startDiscovery();
+  await expect(device.ringRow('VELMO 002 R3')).toBeVisible({ timeout: 15_000 });
+  await device.pair('VELMO 002 R3');
+  await expect(device.shell()).toBeVisible({ timeout: 30_000 });
+  await home.dismissOfferIfShown();
+  await expect(home.root).toHaveAttribute('data-sync', 'none', { timeout: 60_000 });
+  await home.dismissOfferIfShown();
+
+  await home.challengingCard.click();
+  await expect(c.body).toHaveAttribute('data-body', 'challenging');
+  const line = c.detail.getByTestId('sync-line');
+  await expect(line).toHaveAttribute('data-state', 'pending', { timeout: 20_000 });
+  await expect(line).toContainText('Steps may be waiting on your phone.');
+  await page.screenshot({ path: info.outputPath('sync-pending.png') });
+
+  await line.getByTestId('sync-now').click();
+  await expect(line).toHaveAttribute('data-state', 'uploading');
+  await page.screenshot({ path: info.outputPath('sync-uploading.png') });
+  // The give-up: back to pending 30 s on. (Its network message is the one the refused uploads showed already:
+  // the kit shows that text once in five minutes.)
+  await page.clock.fastForward(29_000);
+  await expect(line).toHaveAttribute('data-state', 'uploading');
+  await page.clock.fastForward(1_000);
+  await expect(line).toHaveAttribute('data-state', 'pending');
+
+  refuse = false;
+  await line.getByTestId('sync-now').click();
+  await expect(c.toast('Your steps are synced')).toBeVisible({ timeout: 30_000 });
+  // Everything of the day is uploaded now: the line goes.
+  await expect(c.detail.getByTestId('sync-line')).toHaveCount(0, { timeout: 10_000 });
+  await expect(c.detail.getByTestId('running-steps')).not.toHaveText('0');
 });
