@@ -39,8 +39,12 @@ describe('the daily score chart', () => {
       ['4000', 2, 8],
     ]);
     expect(strokes.map((s) => [s.state.strokeStyle, s.path![0].args[1]])).toEqual([...[148, 113, 78, 43].map((y) => ['rgba(255,255,255,0.149)', y]), ['#9EFE01', 8]]);
-    // Dashes of 4 every 6 across the width.
-    expect(strokes[0].path!.slice(0, 4).map((p) => p.args[0])).toEqual([0, 4, 6, 10]);
+    // Dashes of 4 every 6 across the width, the last one starting at 342 (at most the width) and reaching 4 past it.
+    expect(strokes[0].state.lineDash).toEqual([4, 2]);
+    expect(strokes[0].path!.map((p) => p.args)).toEqual([
+      [0, 148],
+      [346, 148],
+    ]);
     expect(boxes).toEqual([[0, 0, 32, 16, 4]]);
     expect(max).toBe(0);
   });

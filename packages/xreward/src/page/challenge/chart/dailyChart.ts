@@ -43,16 +43,23 @@ export function maxScroll(count: number, width: number, labelColumn: number): nu
   return count * SLOT - (width - (labelColumn + 22));
 }
 
-/** A dashed line: 4 drawn, 2 left out, while the start has not passed the end. */
+/**
+ * A dashed line: 4 drawn, 2 left out, while a dash's start has not passed
+ * the end (so the last dash may reach 4 past it). One stroked line with
+ * that dash pattern draws exactly those dashes, without a path per dash.
+ */
 export function drawDash(ctx: PaintContext, from: number, to: number, y: number, colour: string): void {
+  if (to < from) return;
+  const lastStart = from + Math.floor((to - from) / 6) * 6;
+  ctx.save();
   ctx.strokeStyle = colour;
   ctx.lineWidth = 1;
+  ctx.setLineDash([4, 2]);
   ctx.beginPath();
-  for (let x = from; x <= to; x += 6) {
-    ctx.moveTo(x, y);
-    ctx.lineTo(x + 4, y);
-  }
+  ctx.moveTo(from, y);
+  ctx.lineTo(lastStart + 4, y);
   ctx.stroke();
+  ctx.restore();
 }
 
 /** The tick of a day that reached the target, in a 24 × 24 box at its top-left corner. */
@@ -77,8 +84,16 @@ export function positivePath(ctx: PaintContext): void {
   ctx.closePath();
 }
 
-function text(ctx: PaintContext, font: string, colour: string, value: string, x: number, y: number, align: CanvasTextAlign, baseline: CanvasTextBaseline): void {
+// Setting a context's font parses it anew each time, so a paint sets each font once in a row.
+let lastFont: { ctx: PaintContext; font: string } | undefined;
+function setFont(ctx: PaintContext, font: string): void {
+  if (lastFont?.ctx === ctx && lastFont.font === font) return;
   ctx.font = font;
+  lastFont = { ctx, font };
+}
+
+function text(ctx: PaintContext, font: string, colour: string, value: string, x: number, y: number, align: CanvasTextAlign, baseline: CanvasTextBaseline): void {
+  setFont(ctx, font);
   ctx.fillStyle = colour;
   ctx.textAlign = align;
   ctx.textBaseline = baseline;
@@ -102,7 +117,8 @@ export function paintDailyChart(ctx: PaintContext, size: Size, input: DailyChart
   const T = input.target;
   const { step, area: A, baseline: y0 } = chartScale(T, H);
   const bold = '600 10px sans-serif';
-  ctx.font = bold;
+  lastFont = undefined;
+  setFont(ctx, bold);
   const L = Math.max(...[0, 1, 2, 3, 4].map((j) => ctx.measureText(String(j * step)).width));
   // A goal of 0 or less has no scale: the grid alone, evenly spaced.
   const lineY = (j: number) => (T > 0 ? y0 - ((j * step) / T) * A : y0 - (j * A) / 4);
@@ -113,7 +129,7 @@ export function paintDailyChart(ctx: PaintContext, size: Size, input: DailyChart
   if (T <= 0) return 0;
   drawDash(ctx, 0, W, y0 - A, ACCENT);
   const targetText = String(Math.trunc(T));
-  ctx.font = bold;
+  setFont(ctx, bold);
   const tw = ctx.measureText(targetText).width;
   roundBox(ctx, Math.max(0, L - tw - 4), y0 - A - TEXT_H / 2 - 2, tw + 4, TEXT_H + 4, 4, ACCENT);
   text(ctx, bold, '#000', targetText, L - tw + 2, y0 - A, 'left', 'middle');
@@ -130,6 +146,8 @@ export function paintDailyChart(ctx: PaintContext, size: Size, input: DailyChart
   const first = points[0].x;
   points.forEach((p, i) => {
     const x = x0 + i * SLOT + shift;
+    // A long challenge's days off the plot are clipped anyway: they are not drawn at all (a bubble reaches 20 past its bar).
+    if (x + BAR + 20 < L || x - 20 > W) return;
     // Days counted by the calendar, so a clock change does not skip a number.
     const n = Math.round((p.x - first) / DAY_MS) + 1;
     const b = barHeight(p.y, T, A);
@@ -168,7 +186,7 @@ export function paintDailyChart(ctx: PaintContext, size: Size, input: DailyChart
     ctx.fillRect(6.5, 10.75, 11, 2.5);
     ctx.restore();
     const value = String(p.y);
-    ctx.font = '500 10px sans-serif';
+    setFont(ctx, '500 10px sans-serif');
     const w = ctx.measureText(value).width;
     roundBox(ctx, x + (BAR - w) / 2 - 5, y0 - G - TEXT_H - 12 - k, w + 10, TEXT_H + 12, 6, GRID);
     text(ctx, '500 10px sans-serif', '#fff', value, x + (BAR - w) / 2, y0 - G - TEXT_H - 6 - k, 'left', 'top');
