@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { StubControl, type StubRequestRecord } from '@velmo/testbed/browser';
 import { AuthPages } from './page-models/auth-pages';
@@ -17,6 +18,13 @@ const AGENT = 'velmo-e2e-challenges';
 test.use({ viewport: { width: 390, height: 844 }, userAgent: AGENT, timezoneId: ZONE, serviceWorkers: 'block' });
 
 const stub = new StubControl(stubUrl);
+
+/** axe-core's violations on the page as it is now, one line each. */
+async function axe(page: Page): Promise<string[]> {
+  await expect(page.locator('[data-xrouter-exiting]')).toHaveCount(0);
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 async function sent(path: string, since: number): Promise<StubRequestRecord[]> {
   return (await stub.requests({ path })).filter((r) => r.method !== 'OPTIONS' && r.time >= since && r.headers['user-agent'] === AGENT);
@@ -61,6 +69,7 @@ test('the list pages its tabs; a challenge joined in points shows its joined bod
   await expect(c.body).toHaveAttribute('data-body', 'card');
   await expect(c.detail.getByTestId('countdown-days')).toBeVisible();
   await page.screenshot({ path: info.outputPath('detail-card.png') });
+  expect(await axe(page), 'challenge card').toEqual([]);
   await c.button('join-start').click();
   const leaveFirst = c.alert('Join a new challenge?');
   await expect(leaveFirst).toBeVisible();
@@ -110,6 +119,7 @@ test('the running challenge: its steps, day counter, chart and statistics; remin
   await expect(c.detail.getByTestId('daily-chart').locator('canvas')).toBeVisible();
   await expect(c.detail.getByTestId('estimated-reward')).toHaveText('133.33');
   await page.screenshot({ path: info.outputPath('running.png'), fullPage: true });
+  expect(await axe(page), 'running challenge').toEqual([]);
 
   await expect(c.button('challenge-reminders')).toHaveAttribute('aria-pressed', 'true');
   await c.button('challenge-reminders').click();
@@ -137,6 +147,7 @@ test('on-chain without a wallet: the stake and the claim open the create-wallet 
   await expect(c.body).toHaveAttribute('data-body', 'challenged');
   await expect(c.detail.getByTestId('claim-amount')).toHaveText('1,250.50');
   await page.screenshot({ path: info.outputPath('claim-box.png') });
+  expect(await axe(page), 'ended challenge').toEqual([]);
   await c.button('claim-pill').click();
   const claim = page.getByTestId('claim-token-sheet');
   await expect(claim.getByTestId('claim-reward')).toHaveText(' 1,250.5 $VELMO');
@@ -158,6 +169,8 @@ test('on-chain without a wallet: the stake and the claim open the create-wallet 
   await expect(c.stakeSheet.getByRole('heading')).toHaveText('Stake 20 $VELMO');
   await c.stakeSheet.getByTestId('confirm-stake').click();
   await expect(c.alert('Create a wallet first')).toBeVisible();
+  await expect(page.locator('[data-xrouter-exiting]')).toHaveCount(0);
+  await page.waitForTimeout(300);
   await page.screenshot({ path: info.outputPath('create-wallet.png') });
   await expect(c.stakeSheet.getByTestId('confirm-stake')).toHaveText('Confirm');
   for (const path of ['/challenge/chainJoin', '/challenge/claimChainChallenge', '/challenge/join']) expect(await sent(path, since)).toEqual([]);

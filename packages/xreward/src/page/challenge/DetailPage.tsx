@@ -163,7 +163,7 @@ export function DetailPage({ env, deps, id, index }: DetailPageProps): ReactNode
       <XImage name="assets/images/bg_normal_top.png" style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto', pointerEvents: 'none' }} />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
         <Obx builder={() => <XAppBar backgroundColor={0x00000000} actions={Actions({ state, env, index })} />} />
-        <RefreshList testId="challenge-detail" outcome={outcome} onRefresh={() => state.fetch().catch(() => undefined)} style={{ flex: 1, minHeight: 0 }}>
+        <RefreshList testId="challenge-detail" label={ct('reward.challenge.list.title', 'Challenges')} outcome={outcome} onRefresh={() => state.fetch().catch(() => undefined)} style={{ flex: 1, minHeight: 0 }}>
           <Obx
             builder={() => (
               <div data-testid="challenge-body" data-body={state.body} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
