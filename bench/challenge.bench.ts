@@ -3,14 +3,11 @@ import {
   DataService,
   data_service_init,
   healthDatabase,
-  ReadOnlyDataService,
   registerDataService,
   StepsHealthData,
-  type HealthDataType,
-  type HealthRecordOf,
   writeRow,
 } from '@velmo/data_connect';
-import { freshHealthData } from '@velmo/data_connect/testing';
+import { freshHealthData, StepIncrementSource } from '@velmo/data_connect/testing';
 import { Loggers } from '@velmo/log4d';
 import { generateYhWeek } from '@velmo/testbed/browser';
 import { DetailPageState, type DetailDataSource } from '@velmo/xreward';
@@ -26,22 +23,11 @@ const MAC = 'c0:12:34:56:78:9a';
 const UID = 1001n;
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
-/** A ring source whose step records carry their own steps as the increment, as the YH source gives them. */
-class RingSource extends ReadOnlyDataService {
-  constructor() {
-    super('yh');
-  }
-  override convertData<K extends HealthDataType>(kind: K, records: HealthRecordOf[K][]): HealthRecordOf[K][] {
-    if (kind === 'steps') for (const r of records as StepsHealthData[]) r.increment = r.value;
-    return records;
-  }
-}
-
 /** The detail page's step figures over a synced week against the bare read of the day they add up. */
 async function stepFiguresBench(): Promise<void> {
   await Loggers.init({ init: async () => {}, append: () => {}, flush: async () => {} });
   const fixture = await freshHealthData();
-  registerDataService(['yh'], () => new RingSource());
+  registerDataService(['yh'], () => new StepIncrementSource());
   await data_service_init('yh', { persist: false });
   fixture.user.signIn({ uid: UID });
   // An evening: the day has its steps, the last hour of them not yet synced.

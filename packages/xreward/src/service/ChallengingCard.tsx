@@ -4,10 +4,10 @@ import type { ChallengeInfo } from '@velmo/xreward_interface';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { ct, type ChallengeEnv } from '../page/challenge/env';
-import { cardBackground, homeBackgroundIndex, homeBarFraction, homeDayCounter, limitText, sameLocalDay, statusTag } from '../page/challenge/rules';
+import { cardBackground, homeBackgroundIndex, homeBarFraction, homeDayCounter, sameLocalDay, statusTag } from '../page/challenge/rules';
 import { SyncLine, useStream } from '../page/challenge/widget/SyncDataWidget';
 import { CheckOutTipView } from '../page/challenge/widget/Countdown';
-import { BlurIcon, CurrencyIcon, Logo, StatusTagView, Txt, white } from '../page/challenge/widget/parts';
+import { ChallengeFace, StatusTagView, Txt } from '../page/challenge/widget/parts';
 import { TapArea } from '../page/widget/kit';
 
 export const kChallengeDetailPath = '/reward/challenge/detail';
@@ -20,32 +20,20 @@ export interface ChallengingCardProps {
 }
 
 function Waiting({ c }: { c: ChallengeInfo }): ReactNode {
-  const ink = inversePrimaryOf(useTheme());
   return (
     <div data-testid="challenging-waiting" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <BlurIcon name="ic_challenge_walk.png" height={34} diameter={36} />
-        <Logo url={c.logoUrl} height={12} />
-      </div>
-      <Txt style={{ fontSize: 20, fontWeight: 500, color: ink }} css={{ margin: '16px 0', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {c.name}
-      </Txt>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <BlurIcon name="ic_sc_walk_target.png" height={12} diameter={20} />
-        <Txt style={{ fontSize: 12, fontWeight: 500, color: white }} css={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {ct('reward.challenge.list.daily', undefined, { number: String(c.targetScore) })}
-        </Txt>
-        <CurrencyIcon sessionType={c.sessionType} size={16} />
-        <Txt style={{ fontSize: 12, fontWeight: 500, color: white }} css={{ marginLeft: 2 }}>
-          {String(c.pts)}
-        </Txt>
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
-        <BlurIcon name="ic_people.png" height={7} diameter={20} />
-        <Txt style={{ fontSize: 12, fontWeight: 500, color: white }}>{`${c.userCount}/${limitText(c.userLimit)}`}</Txt>
-        <span style={{ flex: 1 }} />
-        <Txt style={{ fontSize: 10, fontWeight: 500, color: 0xb3ffffff }}>{ct('reward.challenge.list.reward')}</Txt>
-      </div>
+      <ChallengeFace
+        name={c.name}
+        logoUrl={c.logoUrl}
+        goal={c.targetScore}
+        pts={c.pts}
+        sessionType={c.sessionType}
+        userCount={c.userCount}
+        userLimit={c.userLimit}
+        ptsSize={12}
+        discTint="rgba(0,0,0,0.25)"
+        testId="challenging-people"
+      />
     </div>
   );
 }

@@ -6,8 +6,8 @@ import { TapArea } from '../widget/kit';
 import { useOwnedState } from '../widget/useOwnedState';
 import { ChallengeListState, type ChallengeListDeps } from './ChallengeListState';
 import { ct, type ChallengeEnv } from './env';
-import { cardBackground, kTabs, limitText, rowBackgroundIndex, statusTag } from './rules';
-import { BlurIcon, CurrencyIcon, Logo, StatusTagView, Txt, white } from './widget/parts';
+import { cardBackground, kTabs, rowBackgroundIndex, statusTag } from './rules';
+import { ChallengeFace, StatusTagView, Txt } from './widget/parts';
 
 export const kChallengeDetailPath = '/reward/challenge/detail';
 
@@ -38,29 +38,18 @@ export function ListCell({ item, position, env }: { item: ChallengeItem; positio
         }}
       >
         <StatusTagView tag={tag} testId={`challenge-row-${position}-tag`} />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <BlurIcon name="ic_challenge_walk.png" height={34} diameter={36} />
-          <Logo url={item.logoUrl} height={12} />
-        </div>
-        <Txt style={{ fontSize: 20, fontWeight: 500, color: ink }} css={{ margin: '16px 0', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {item.name}
-        </Txt>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <BlurIcon name="ic_sc_walk_target.png" height={12} diameter={20} tint="rgba(255,255,255,0.1)" />
-          <Txt style={{ fontSize: 12, fontWeight: 500, color: white }} css={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {ct('reward.challenge.list.daily', undefined, { number: String(item.score) })}
-          </Txt>
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}>
-            <CurrencyIcon sessionType={item.sessionType} size={16} />
-            <Txt style={{ fontSize: 14, fontWeight: 500, color: white }}>{String(item.pts)}</Txt>
-          </span>
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
-          <BlurIcon name="ic_people.png" height={7} diameter={20} tint="rgba(255,255,255,0.1)" />
-          <Txt testId={`challenge-row-${position}-people`} style={{ fontSize: 12, fontWeight: 500, color: white }}>{`${item.userCount}/${limitText(item.userLimit)}`}</Txt>
-          <span style={{ flex: 1 }} />
-          <Txt style={{ fontSize: 10, fontWeight: 500, color: 0xb3ffffff }}>{ct('reward.challenge.list.reward')}</Txt>
-        </div>
+        <ChallengeFace
+          name={item.name}
+          logoUrl={item.logoUrl}
+          goal={item.score}
+          pts={item.pts}
+          sessionType={item.sessionType}
+          userCount={item.userCount}
+          userLimit={item.userLimit}
+          ptsSize={14}
+          discTint="rgba(255,255,255,0.1)"
+          testId={`challenge-row-${position}-people`}
+        />
       </div>
     </TapArea>
   );

@@ -3,15 +3,12 @@ import 'fake-indexeddb/auto';
 import {
   DataService,
   data_service_init,
-  ReadOnlyDataService,
   registerDataService,
   StepsHealthData,
   writeRow,
-  type HealthDataType,
-  type HealthRecordOf,
   type XSynchronizeState,
 } from '@velmo/data_connect';
-import { freshHealthData, openedHealthDatabase } from '@velmo/data_connect/testing';
+import { freshHealthData, openedHealthDatabase, StepIncrementSource } from '@velmo/data_connect/testing';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChallengeDetail } from '../../api/ChallengeDetail';
@@ -20,14 +17,6 @@ import { DetailPageState, STEPS_AFTER_SYNC_MS, challengeIdOf, type DetailDataSou
 
 const MAC = 'c0:12:34:56:78:9a';
 const UID = 1001n;
-
-/** A ring source whose records carry their own steps as the increment, as the YH source gives them. */
-class RingSource extends ReadOnlyDataService {
-  override convertData<K extends HealthDataType>(kind: K, records: HealthRecordOf[K][]): HealthRecordOf[K][] {
-    if (kind === 'steps') for (const r of records as StepsHealthData[]) r.increment = r.value;
-    return records;
-  }
-}
 
 const steps = (iso: string, value: number, more: { uploaded?: boolean; device?: string } = {}) =>
   new StepsHealthData({ userId: UID, time: new Date(iso), sourcePlatform: 'yh', sourceDeviceId: more.device ?? MAC, sourceId: iso, value, uploaded: more.uploaded ?? false });
@@ -53,7 +42,7 @@ async function figures(state: DetailPageState): Promise<[number, number]> {
 describe("today's step figures from the health store", () => {
   beforeEach(async () => {
     await freshHealthData();
-    registerDataService(['yh'], (p) => new RingSource(p));
+    registerDataService(['yh'], (p) => new StepIncrementSource(p));
     await data_service_init('yh', { persist: false });
     // 29 March 2026 is Berlin's spring clock change: a 23-hour day.
     const db = openedHealthDatabase();

@@ -2,7 +2,7 @@ import { TrackImage } from '@velmo/foundation';
 import { cssColor, inversePrimaryOf, textCss, useTheme, withOpacity, XButtonLoadingView, XImage, type Argb, type TextStyle } from '@velmo/xkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { ct } from '../env';
-import type { StatusTag } from '../rules';
+import { limitText, type StatusTag } from '../rules';
 
 /** The large texts' colour: the theme's inverse primary. */
 export function useTitleColour(): Argb {
@@ -145,3 +145,59 @@ export function WideButton({
 }
 
 export const faded = (colour: Argb, opacity: number): string => cssColor(withOpacity(colour, opacity));
+
+/** The face of a challenge card (list row, home card): the walking icon and logo, the name, the daily goal with the entry, the people. */
+export function ChallengeFace({
+  name,
+  logoUrl,
+  goal,
+  pts,
+  sessionType,
+  userCount,
+  userLimit,
+  ptsSize,
+  discTint,
+  testId,
+}: {
+  name: string;
+  logoUrl: string;
+  goal: number;
+  pts: number;
+  sessionType: number;
+  userCount: number;
+  userLimit: number;
+  ptsSize: number;
+  discTint: string;
+  testId: string;
+}): ReactNode {
+  const ink = useTitleColour();
+  const line = { fontSize: 12, fontWeight: 500, color: white } as const;
+  const cut = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+  return (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <BlurIcon name="ic_challenge_walk.png" height={34} diameter={36} />
+        <Logo url={logoUrl} height={12} />
+      </div>
+      <Txt style={{ fontSize: 20, fontWeight: 500, color: ink }} css={{ margin: '16px 0', ...cut }}>
+        {name}
+      </Txt>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <BlurIcon name="ic_sc_walk_target.png" height={12} diameter={20} tint={discTint} />
+        <Txt style={line} css={{ flex: 1, minWidth: 0, ...cut }}>
+          {ct('reward.challenge.list.daily', undefined, { number: String(goal) })}
+        </Txt>
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}>
+          <CurrencyIcon sessionType={sessionType} size={16} />
+          <Txt style={{ ...line, fontSize: ptsSize }}>{String(pts)}</Txt>
+        </span>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
+        <BlurIcon name="ic_people.png" height={7} diameter={20} tint={discTint} />
+        <Txt testId={testId} style={line}>{`${userCount}/${limitText(userLimit)}`}</Txt>
+        <span style={{ flex: 1 }} />
+        <Txt style={{ fontSize: 10, fontWeight: 500, color: 0xb3ffffff }}>{ct('reward.challenge.list.reward')}</Txt>
+      </div>
+    </>
+  );
+}
