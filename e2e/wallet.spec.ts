@@ -35,19 +35,6 @@ async function openWalletFromMe(page: Page, { signIn = true } = {}): Promise<voi
   await me.openMenu('/wallet/index');
 }
 
-/** The creation from the option page: passcode twice, the phrase, the quiz. The words. */
-async function createWallet(wallet: WalletPages, passcode: string): Promise<string[]> {
-  await wallet.startCreation();
-  await wallet.typePasscode('passcode0', passcode);
-  await wallet.typePasscode('passcode1', passcode);
-  await expect.poll(() => wallet.creationStep()).toBe(2);
-  const words = await wallet.readPhrase();
-  await wallet.confirmPhraseWritten();
-  await wallet.answerQuiz(words);
-  await wallet.confirmQuiz();
-  await expect(wallet.home).toBeVisible();
-  return words;
-}
 
 test('from the me tab a new user creates a wallet behind a passcode and a phrase quiz, and lands on its funded home', async ({ page }) => {
   await page.clock.install({ time: START });
@@ -122,7 +109,7 @@ test('the wallet asks its passcode only past the auto-lock window, and a link op
   const shell = new ShellPage(page);
   const me = new MePages(page);
   await openWalletFromMe(page);
-  await createWallet(wallet, '135790');
+  await wallet.create('135790');
 
   // A reload inside the window asks nothing.
   await page.reload();
@@ -164,7 +151,7 @@ test('a wallet whose passcode is gone is sent to set a new one, which then unloc
   const wallet = new WalletPages(page);
   const me = new MePages(page);
   await openWalletFromMe(page);
-  await createWallet(wallet, '112233');
+  await wallet.create('112233');
   await wallet.leaveHome();
   await page.evaluate(() => localStorage.removeItem('foundation/wallet.passcode.1001'));
   await page.clock.fastForward('06:00');

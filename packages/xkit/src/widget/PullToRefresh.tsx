@@ -117,6 +117,8 @@ export interface PullToRefreshListProps extends PullToRefreshOptions {
   readonly style?: CSSProperties;
   readonly testId?: string;
   readonly indicatorTestId?: string;
+  /** Names the list as a region that takes the focus, so a keyboard scrolls it (a list of texts with no control of its own). */
+  readonly label?: string;
 }
 
 /**
@@ -131,7 +133,7 @@ export interface PullToRefreshListProps extends PullToRefreshOptions {
  *   <Cards />
  * </PullToRefreshList>
  */
-export function PullToRefreshList({ children, indicator = Spinner, scrollRef, style, testId, indicatorTestId, ...options }: PullToRefreshListProps): ReactNode {
+export function PullToRefreshList({ children, indicator = Spinner, scrollRef, style, testId, indicatorTestId, label, ...options }: PullToRefreshListProps): ReactNode {
   const own = useRef<HTMLDivElement>(null);
   const scroller = scrollRef ?? own;
   const pull = usePullToRefresh(scroller, options);
@@ -145,7 +147,13 @@ export function PullToRefreshList({ children, indicator = Spinner, scrollRef, st
     return () => el.removeEventListener(kPullRefreshEvent, run);
   }, [scroller]);
   return (
-    <div ref={scroller} data-testid={testId} {...pull.handlers} style={{ ...style, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div
+      ref={scroller}
+      data-testid={testId}
+      {...(label ? { tabIndex: 0, role: 'region', 'aria-label': label } : {})}
+      {...pull.handlers}
+      style={{ ...style, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
       {(pull.refreshing || pull.pulled > 0) && (
         <div
           data-testid={indicatorTestId}
