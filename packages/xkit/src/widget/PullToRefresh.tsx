@@ -12,6 +12,10 @@ export const kRefreshingHeight = 44;
  * refresh as a finished pull would (Playwright: `list.dispatchEvent('pullrefresh')`).
  */
 export const kPullRefreshEvent = 'pullrefresh';
+/** The list's pull-up test hook: loads the next page as a scroll to the end would (when more may load). */
+export const kPullLoadEvent = 'pullload';
+/** The end of the list this near (CSS pixels) loads the next page. */
+export const kLoadMoreReach = 48;
 
 export interface PullToRefreshOptions {
   /**
@@ -117,6 +121,32 @@ export interface PullToRefreshListProps extends PullToRefreshOptions {
   readonly style?: CSSProperties;
   readonly testId?: string;
   readonly indicatorTestId?: string;
+  /**
+   * Loads the next page, when given: runs when the list is scrolled to its
+   * end (or on `kPullLoadEvent`) while `hasMore`, once at a time; a footer
+   * spinner shows until its promise settles.
+   */
+  readonly onLoadMore?: () => Promise<unknown>;
+  readonly hasMore?: boolean;
+  readonly loadingTestId?: string;
+}
+
+/** The pull-up half: one load at a time, only while more may come. */
+function useLoadMore(onLoadMore: (() => Promise<unknown>) | undefined, hasMore: boolean) {
+  const [loading, setLoading] = useState(false);
+  const inFlight = useRef(false);
+  const load = () => {
+    if (!onLoadMore || !hasMore || inFlight.current) return;
+    inFlight.current = true;
+    setLoading(true);
+    void onLoadMore()
+      .catch(() => undefined)
+      .finally(() => {
+        inFlight.current = false;
+        setLoading(false);
+      });
+  };
+  return { loading, load };
 }
 
 /**
@@ -131,21 +161,31 @@ export interface PullToRefreshListProps extends PullToRefreshOptions {
  *   <Cards />
  * </PullToRefreshList>
  */
-export function PullToRefreshList({ children, indicator = Spinner, scrollRef, style, testId, indicatorTestId, ...options }: PullToRefreshListProps): ReactNode {
+export function PullToRefreshList({ children, indicator = Spinner, scrollRef, style, testId, indicatorTestId, onLoadMore, hasMore = false, loadingTestId, ...options }: PullToRefreshListProps): ReactNode {
   const own = useRef<HTMLDivElement>(null);
   const scroller = scrollRef ?? own;
   const pull = usePullToRefresh(scroller, options);
-  const latest = useRef(pull.refresh);
-  latest.current = pull.refresh;
+  const more = useLoadMore(onLoadMore, hasMore);
+  const latest = useRef({ refresh: pull.refresh, load: more.load });
+  latest.current = { refresh: pull.refresh, load: more.load };
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const run = () => latest.current();
+    const run = () => latest.current.refresh();
+    const load = () => latest.current.load();
     el.addEventListener(kPullRefreshEvent, run);
-    return () => el.removeEventListener(kPullRefreshEvent, run);
+    el.addEventListener(kPullLoadEvent, load);
+    return () => {
+      el.removeEventListener(kPullRefreshEvent, run);
+      el.removeEventListener(kPullLoadEvent, load);
+    };
   }, [scroller]);
+  const onScroll = () => {
+    const el = scroller.current;
+    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - kLoadMoreReach) more.load();
+  };
   return (
-    <div ref={scroller} data-testid={testId} {...pull.handlers} style={{ ...style, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div ref={scroller} data-testid={testId} {...pull.handlers} onScroll={onLoadMore ? onScroll : undefined} style={{ ...style, overflowY: 'auto', overscrollBehavior: 'contain' }}>
       {(pull.refreshing || pull.pulled > 0) && (
         <div
           data-testid={indicatorTestId}
@@ -156,6 +196,11 @@ export function PullToRefreshList({ children, indicator = Spinner, scrollRef, st
         </div>
       )}
       {children}
+      {more.loading && (
+        <div data-testid={loadingTestId} role="status" style={{ height: kRefreshingHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {indicator({ pulled: 0, refreshing: true })}
+        </div>
+      )}
     </div>
   );
 }
