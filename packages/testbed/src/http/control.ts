@@ -113,6 +113,11 @@ export class StubControl {
   }
 
   /** Gives an address lamports on the sandbox chain; its balances afterwards. */
+  /** Keeps the sandbox indexer this many real milliseconds behind the chain (0: in step). */
+  async chainIndexerDelay(delayMs: number): Promise<void> {
+    await this.call('POST', '/chain/indexer', { delayMs });
+  }
+
   async chainAirdrop(address: string, lamports: bigint): Promise<SimChainAccount> {
     return (await this.call('POST', '/chain/airdrop', { address, lamports: String(lamports) })) as SimChainAccount;
   }

@@ -25,7 +25,7 @@ const pick = (s: TransactionSummary) => [s.direction, s.coinLabel, s.amountText,
 const nft = (symbol: string) => ({ name: `${symbol} #1`, symbol });
 
 describe('a record summary', () => {
-  it.each([
+  it.each<[string, XEnhancedTransaction, string[]]>([
     ['SOL sent', record({ native: [[ME, OTHER, '1500000000']] }), ['send', 'SOL', '1.5', '7nsk...q2Vj']],
     ['SOL received', record({ native: [[OTHER, ME, '2000000000']] }), ['receive', 'SOL', '2', '7nsk...q2Vj']],
     ['SOL, first transfer counts', record({ native: [[OTHER, ME, '1'], [ME, OTHER, '9']] }), ['receive', 'SOL', '0.000000001', '7nsk...q2Vj']],
@@ -35,7 +35,7 @@ describe('a record summary', () => {
     ['USDC by mint', record({ asset: nft('USDC'), token: { from: OTHER, to: ME, amount: '12.3456789', mint: USDC } }), ['receive', 'USDC', '12.345678', '7nsk...q2Vj']],
     ['brand token by mint (row digits 9)', record({ asset: nft('VELMO'), token: { from: ME, to: OTHER, amount: '1.123456789', mint: TOKEN } }), ['send', 'VELMO', '1.123456789', '7nsk...q2Vj']],
     ['another mint: its symbol, USDC digits', record({ asset: nft('BONK'), token: { from: OTHER, to: ME, amount: '1234.1234567', mint: 'Mint111' } }), ['receive', 'BONK', '1,234.123456', '7nsk...q2Vj']],
-    ...['VELMODATA', 'Tolvane001', 'TOLVANE'].map((symbol) => [`data NFT ${symbol}`, record({ asset: nft(symbol), token: { from: OTHER, to: ME, amount: '1', mint: 'Nft111' } }), ['receive', 'NFT', `${symbol} #1`, '7nsk...q2Vj']] as const),
+    ...['VELMODATA', 'Tolvane001', 'TOLVANE'].map((symbol) => [`data NFT ${symbol}`, record({ asset: nft(symbol), token: { from: OTHER, to: ME, amount: '1', mint: 'Nft111' } }), ['receive', 'NFT', `${symbol} #1`, '7nsk...q2Vj']] as [string, XEnhancedTransaction, string[]]),
     ['asset with no token transfer', record({ asset: nft('VELMO Onchain ID'), noTokenList: true }), ['receive', 'VELMO Onchain ID', 'VELMO Onchain ID #1', '--']],
     ['short counterparty unchanged', record({ native: [[ME, 'abcdefg', '1']] }), ['send', 'SOL', '0.000000001', 'abcdefg']],
   ])('%s', (_name, r, expected) => {
