@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { StubControl } from '@velmo/testbed/browser';
+import { SANDBOX_FRIEND, SANDBOX_TOKEN_MINT, StubControl } from '@velmo/testbed/browser';
 import { MePages } from './page-models/me-pages';
 import { ShellPage } from './page-models/shell';
 import { WalletPages } from './page-models/wallet-pages';
@@ -183,4 +183,103 @@ test('a wallet whose passcode is gone is sent to set a new one, which then unloc
   await me.openMenu('/wallet/index');
   await wallet.unlockWith('445566');
   await expect(wallet.home).toBeVisible();
+});
+
+/** A new wallet from the me tab, funded by the sandbox and refreshed; its address. */
+async function fundedWallet(page: Page, wallet: WalletPages, passcode = '135790'): Promise<string> {
+  await openWalletFromMe(page);
+  await createWallet(wallet, passcode);
+  const address = await wallet.address();
+  await expect.poll(async () => (await stub.chainAccount(address)).tokens.length).toBe(4);
+  await wallet.pullToRefresh();
+  await expect.poll(() => wallet.coinRow('solana')).toMatchObject({ balance: '2.24999' });
+  return address;
+}
+
+/** The friend wallet's balance of a mint (lamports without one), in base units. */
+async function friendHolds(mint?: string): Promise<bigint> {
+  const account = await stub.chainAccount(SANDBOX_FRIEND);
+  return BigInt(mint === undefined ? account.lamports : (account.tokens.find((t) => t.mint === mint)?.amount ?? '0'));
+}
+
+test.describe('sending', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('SOL and brand tokens go from the home through the form and its confirmation to a detail that waits for the indexer; the ledger moves exactly what was shown', async ({ page }) => {
+    await page.clock.install({ time: START });
+    const wallet = new WalletPages(page);
+    const address = await fundedWallet(page, wallet);
+    const lamportsBefore = await friendHolds();
+
+    await wallet.chooseToken('send', 'solana');
+    const form = wallet.page$('withdraw-page');
+    await expect(form.getByTestId('withdraw-balance')).toHaveText('Available: 2.25 SOL');
+    // Address rules first, then the amount's.
+    await form.getByTestId('withdraw-address').fill('0'.repeat(34));
+    await form.getByTestId('withdraw-amount').fill('0');
+    await wallet.confirmSendForm();
+    expect(await wallet.sendErrors()).toEqual({ address: 'Enter a valid Solana address (32 to 44 characters).', amount: '' });
+    await form.getByTestId('withdraw-address').fill('');
+    expect(await wallet.sendErrors()).toEqual({ address: '', amount: '' });
+    // Paste, then scan (the sandbox's scanner reads the friend wallet).
+    await page.evaluate((text) => navigator.clipboard.writeText(text), `${SANDBOX_FRIEND.slice(0, 10)}`);
+    await form.getByTestId('withdraw-paste').click();
+    await expect(form.getByTestId('withdraw-address')).toHaveValue(SANDBOX_FRIEND.slice(0, 10));
+    await form.getByTestId('withdraw-scan').click();
+    await expect(form.getByTestId('withdraw-address')).toHaveValue(SANDBOX_FRIEND);
+    // All leaves the fee; more digits than the coin has are refused.
+    await form.getByTestId('withdraw-all').click();
+    await expect(form.getByTestId('withdraw-amount')).toHaveValue('2.24999');
+    await form.getByTestId('withdraw-amount').fill('0.1234567891');
+    await wallet.confirmSendForm();
+    expect((await wallet.sendErrors()).amount).toBe('Enter an amount above zero, with no more decimals than the token has.');
+    await form.getByTestId('withdraw-amount').fill('0.25');
+    await shot(page, 'send-form');
+    expect(await axe(page), 'send form').toEqual([]);
+    await wallet.confirmSendForm();
+
+    expect(await wallet.confirmation()).toEqual({ amount: '-0.25 SOL', fee: '0.000005 SOL', from: address, to: SANDBOX_FRIEND, receive: '0.25 SOL' });
+    await shot(page, 'send-confirm');
+    expect(await axe(page), 'confirmation').toEqual([]);
+    // The indexer lags: the detail waits as pending, then completes.
+    await stub.chainIndexerDelay(4000);
+    await wallet.page$('withdraw-confirm-page').getByRole('button', { name: 'Confirm' }).click();
+    await expect(wallet.detail).toHaveAttribute('data-status', 'pending');
+    await expect(wallet.detail.locator('[data-field="status"]')).toHaveText('Pending');
+    await page.clock.runFor(20_000);
+    await expect(wallet.detail).toHaveAttribute('data-status', 'completed', { timeout: 15_000 });
+    await stub.chainIndexerDelay(0);
+    expect(await wallet.detailRows()).toMatchObject({ amount: '-0.25 SOL', status: 'Completed', counterparty: `${SANDBOX_FRIEND.slice(0, 4)}...${SANDBOX_FRIEND.slice(-4)}`, type: 'Send', network: 'SOLANA', fee: '0.000005 SOL' });
+    await shot(page, 'send-detail');
+    expect(await friendHolds()).toBe(lamportsBefore + 250_000_000n);
+
+    // Back lands on the home, which shows the new balance.
+    await wallet.back();
+    await expect(wallet.home).toBeVisible();
+    await expect.poll(() => wallet.coinRow('solana')).toMatchObject({ balance: '1.99999' });
+
+    // The brand token: nine digits cross as base units exactly.
+    const tokensBefore = await friendHolds(SANDBOX_TOKEN_MINT);
+    await wallet.chooseToken('send', 'velmo');
+    await expect(form.getByTestId('withdraw-balance')).toHaveText('Available: 2,500 VELMO');
+    await form.getByTestId('withdraw-scan').click();
+    await form.getByTestId('withdraw-amount').fill('1.123456789');
+    await wallet.confirmSendForm();
+    expect(await wallet.confirmation()).toMatchObject({ amount: '-1.123456789 VELMO', fee: '0.000005 SOL', receive: '1.123456789 VELMO' });
+    await wallet.page$('withdraw-confirm-page').getByRole('button', { name: 'Confirm' }).click();
+    await expect(wallet.detail).toHaveAttribute('data-status', 'completed');
+    expect((await wallet.detailRows()).amount).toBe('-1.123456 VELMO');
+    expect(await friendHolds(SANDBOX_TOKEN_MINT)).toBe(tokensBefore + 1_123_456_789n);
+    await wallet.back();
+    await expect.poll(() => wallet.coinRow('velmo')).toMatchObject({ balance: '2,498.87654' });
+
+    // More than the balance passes the form and fails at the transfer.
+    await wallet.chooseToken('send', 'usdc');
+    await form.getByTestId('withdraw-scan').click();
+    await form.getByTestId('withdraw-amount').fill('1000');
+    await wallet.confirmSendForm();
+    await wallet.page$('withdraw-confirm-page').getByRole('button', { name: 'Confirm' }).click();
+    await expect(wallet.toast("The transfer didn't go through. Check the amount and your balance, then try again.")).toBeVisible();
+    await expect(wallet.page$('withdraw-confirm-page')).toBeVisible();
+  });
 });

@@ -13,7 +13,7 @@ export function SurfacePage({ title, actions, children, footer, testId, showBack
   return (
     <div data-testid={testId} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(theme.colorScheme.surface) }}>
       <XAppBar title={title} actions={actions} showLeading={showBack} backgroundColor={0x00000000} />
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</main>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</div>
       {footer && <div style={{ padding: '12px 20px calc(16px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 8 }}>{footer}</div>}
     </div>
   );
