@@ -283,3 +283,70 @@ test.describe('sending', () => {
     await expect(wallet.page$('withdraw-confirm-page')).toBeVisible();
   });
 });
+
+test('the history pages through the sandbox record by record to a failed one; receiving shows a QR of the bare address and shares a card at three times its size', async ({ page }) => {
+  await page.clock.install({ time: START });
+  const wallet = new WalletPages(page);
+  const address = await fundedWallet(page, wallet);
+
+  const rows = await wallet.openFullHistory();
+  // The funding (four transfers) and a month of earlier days with its data NFT: two pages.
+  await expect(rows).toHaveCount(35);
+  const first = rows.first();
+  await expect(first).toHaveAttribute('data-direction', 'send');
+  await expect(first.locator('[data-field="amount"]')).toHaveText('0.25');
+  await expect(first).toContainText('Send SOL');
+  await expect(first).toContainText('To 7nsk...q2Vj');
+  await expect(rows.nth(2)).toContainText('Receive USDC');
+  await expect(rows.nth(2).locator('[data-field="amount"]')).toHaveText('125.5');
+  await expect(rows.last()).toContainText('Receive NFT');
+  await expect(rows.last().locator('[data-field="amount"]')).toHaveText('VELMO DATA #57');
+  // A brand-token row keeps nine digits; its detail shows six.
+  const velmo = rows.filter({ hasText: 'Receive VELMO' }).filter({ hasText: '1.123456789' }).first();
+  await expect(velmo.locator('[data-field="date"]')).toHaveText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
+  await shot(page, 'history');
+  expect(await axe(page), 'history').toEqual([]);
+  await velmo.click();
+  await expect(wallet.detail).toHaveAttribute('data-status', 'completed');
+  expect(await wallet.detailRows()).toMatchObject({ amount: '+1.123456 VELMO', type: 'Receive', fee: '0.000005 SOL' });
+  await wallet.back();
+  // A failed send moved nothing: it reads as its fee, to the system program.
+  const failed = rows.and(page.locator('[data-failed="true"]')).first();
+  await expect(failed).toContainText('To 1111...1111');
+  await failed.click();
+  await expect(wallet.detail).toHaveAttribute('data-status', 'failed');
+  expect(await wallet.detailRows()).toMatchObject({ status: 'Failed', fee: '0.000005 SOL' });
+  await shot(page, 'detail-failed');
+  expect(await axe(page), 'detail').toEqual([]);
+  await wallet.back();
+  await wallet.back();
+
+  // Receiving USDC: the same address as SOL, the QR code holding it alone.
+  await wallet.chooseToken('receive', 'usdc');
+  const deposit = wallet.page$('deposit-page');
+  await expect(deposit.getByTestId('address-text')).toHaveText(address);
+  await expect(deposit.getByTestId('address-coin')).toHaveText('USDC');
+  expect(await wallet.decodeQr(deposit.getByTestId('address-qr'))).toBe(address);
+  await shot(page, 'receive');
+  expect(await axe(page), 'receive').toEqual([]);
+  await deposit.getByRole('button', { name: 'Share' }).click();
+  const card = wallet.page$('share-card');
+  await expect(card.getByTestId('share-date')).toHaveText('Dec 1,2026');
+  await expect(card.getByTestId('address-text')).toHaveText(address);
+  await shot(page, 'share-card');
+  expect(await axe(page), 'share card').toEqual([]);
+  await wallet.page$('share-wallet-page').getByTestId('share-share').click();
+  await expect.poll(async () => (await wallet.sharedFiles()).length).toBe(1);
+  const [[file]] = await wallet.sharedFiles();
+  expect([file.mimeType, file.name]).toEqual(['image/png', expect.stringMatching(/^share_\d+\.png$/)]);
+  // The PNG's own header: width and height, three times the card's laid-out size, the page's width by 788.
+  // The PNG's own header: width and height, three times the card's laid-out size (the app's page width, 788 high).
+  const [cardWidth, cardHeight, pageWidth] = await card.evaluate((el) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight, el.closest<HTMLElement>('[data-testid="share-wallet-page"]')!.clientWidth]);
+  expect([cardWidth, cardHeight]).toEqual([pageWidth, 788]);
+  const view = new DataView(Uint8Array.from(file.bytes).buffer);
+  expect([view.getUint32(16), view.getUint32(20)]).toEqual([cardWidth * 3, cardHeight * 3]);
+  await wallet.page$('share-wallet-page').getByTestId('share-save').click();
+  await expect(wallet.toast('Save success')).toBeVisible();
+  await wallet.page$('share-close').click();
+  await expect(deposit).toBeVisible();
+});

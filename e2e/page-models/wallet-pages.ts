@@ -216,11 +216,15 @@ export class WalletPages {
   async decodeQr(qr: Locator): Promise<string | undefined> {
     await this.page.addScriptTag({ path: require.resolve('jsqr/dist/jsQR.js') });
     return qr.evaluate(async (svg) => {
-      const size = 400;
-      const margin = 40;
+      // Whole pixels per module, and a quiet zone of four modules: the reader wants crisp dots.
+      const modules = Number(svg.getAttribute('viewBox')?.split(' ')[2]);
+      const size = modules * 8;
+      const margin = 4 * 8;
+      const copy = svg.cloneNode(true) as SVGSVGElement;
+      copy.setAttribute('width', String(size));
+      copy.setAttribute('height', String(size));
       const image = new Image();
-      const xml = new XMLSerializer().serializeToString(svg);
-      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}`;
+      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(copy))}`;
       await image.decode();
       const canvas = document.createElement('canvas');
       canvas.width = canvas.height = size + 2 * margin;

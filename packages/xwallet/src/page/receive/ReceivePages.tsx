@@ -52,7 +52,8 @@ export function ShareWalletPage({ coin, address, makeState, nickname, downloadUr
   const page = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
-    const el = page.current;
+    // The card is as wide as the whole page, not its scrolling body (which may lose a scroll bar's width).
+    const el = page.current?.closest<HTMLElement>('[data-testid="share-wallet-page"]');
     if (!el) return;
     const measure = () => setWidth(el.clientWidth);
     measure();

@@ -33,7 +33,7 @@ function HistoryRow({ record, address, mints, open }: { record: XEnhancedTransac
   const party = tr(s.direction === 'send' ? 'wallet.transaction.history.to_param' : 'wallet.transaction.history.from_param', { args: { address: s.counterparty } });
   return (
     <li>
-      <button type="button" data-testid="history-row" data-signature={record.signature} data-direction={s.direction} onClick={open} style={{ ...kPlainButton, width: '100%', display: 'flex', alignItems: 'center', gap: 12, minHeight: 64, textAlign: 'left' }}>
+      <button type="button" data-testid="history-row" data-signature={record.signature} data-direction={s.direction} data-failed={record.transactionError !== undefined} onClick={open} style={{ ...kPlainButton, width: '100%', display: 'flex', alignItems: 'center', gap: 12, minHeight: 64, textAlign: 'left' }}>
         <Arrow direction={s.direction} />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
           <span style={strong}>{title}</span>
