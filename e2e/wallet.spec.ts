@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { base58 } from '@scure/base';
 import { SANDBOX_FRIEND, SANDBOX_TOKEN_MINT, StubControl } from '@velmo/testbed/browser';
 import { MePages } from './page-models/me-pages';
 import { ShellPage } from './page-models/shell';
@@ -332,6 +334,7 @@ test('the history pages through the sandbox record by record to a failed one; re
   await deposit.getByRole('button', { name: 'Share' }).click();
   const card = wallet.page$('share-card');
   await expect(card.getByTestId('share-date')).toHaveText('Dec 1,2026');
+  await expect(card.getByTestId('share-nickname')).not.toHaveText('');
   await expect(card.getByTestId('address-text')).toHaveText(address);
   await shot(page, 'share-card');
   expect(await axe(page), 'share card').toEqual([]);
@@ -349,4 +352,144 @@ test('the history pages through the sandbox record by record to a failed one; re
   await expect(wallet.toast('Save success')).toBeVisible();
   await wallet.page$('share-close').click();
   await expect(deposit).toBeVisible();
+});
+
+/** A fresh key pair as its private-key text (Base58 of secret then public half) and its address. */
+function newPrivateKey(): { key: string; address: string } {
+  const secret = ed25519.utils.randomSecretKey();
+  const pub = ed25519.getPublicKey(secret);
+  return { key: base58.encode(new Uint8Array([...secret, ...pub])), address: base58.encode(pub) };
+}
+
+test.describe('keys', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('settings pick the auto-lock and show the phrase behind the passcode; a removed wallet comes back by its phrase (another of its wallets) and then by a private key', async ({ page }) => {
+    await page.clock.install({ time: START });
+    const wallet = new WalletPages(page);
+    const me = new MePages(page);
+    await openWalletFromMe(page);
+    const words = await createWallet(wallet, '135790');
+    const address = await wallet.address();
+
+    // Auto-lock: five minutes for a new user, "Immediately" stored per user and asked at the next opening.
+    await wallet.home.getByTestId('wallet-settings').click();
+    const settings = wallet.page$('wallet-settings-page');
+    await expect(settings.getByTestId('settings-address')).toHaveText(`${address.slice(0, 4)}...${address.slice(-4)}`);
+    await expect(settings.getByTestId('settings-auto-lock').locator('[data-field="value"]')).toHaveText('After 5 minutes');
+    await settings.getByTestId('settings-auto-lock').click();
+    const autoLock = wallet.page$('auto-lock-page');
+    await expect(autoLock.getByRole('radio', { checked: true })).toHaveText('After 5 minutes');
+    await shot(page, 'auto-lock');
+    expect(await axe(page), 'auto-lock').toEqual([]);
+    await autoLock.getByRole('radio', { name: 'Immediately' }).click();
+    await expect(autoLock).toHaveCount(0);
+    await expect(settings.getByTestId('settings-auto-lock').locator('[data-field="value"]')).toHaveText('Immediately');
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('foundation/wallet.auto.lock.1001.ts') ?? '{}').value)).toBe('0');
+    await shot(page, 'settings');
+    expect(await axe(page), 'settings').toEqual([]);
+    await wallet.back();
+    await wallet.leaveHome();
+    await page.clock.fastForward(1000);
+    await me.openMenu('/wallet/index');
+    await wallet.unlockWith('135790');
+    await expect(wallet.home).toBeVisible();
+    // Every wallet page now asks again.
+    await page.clock.fastForward(1000);
+    await wallet.home.getByTestId('wallet-settings').click();
+    await wallet.unlockWith('135790');
+    await expect(settings.getByTestId('settings-auto-lock').locator('[data-field="value"]')).toHaveText('Immediately');
+    await page.clock.fastForward(1000);
+    await settings.getByTestId('settings-auto-lock').click();
+    await wallet.unlockWith('135790');
+    await autoLock.getByRole('radio', { name: 'After 24 hours' }).click();
+    await expect(settings.getByTestId('settings-auto-lock').locator('[data-field="value"]')).toHaveText('After 24 hours');
+
+    // The phrase backup: only after the unlock; the guide's close leaves without it.
+    await settings.getByTestId('settings-backup').click();
+    await wallet.cancelUnlock();
+    await expect(wallet.page$('backup-seed-phrase-page')).toHaveCount(0);
+    await settings.getByTestId('settings-backup').click();
+    await wallet.unlockWith('135790');
+    await wallet.page$('backup-close').click();
+    await expect(wallet.page$('backup-seed-phrase-page')).toHaveCount(0);
+    await settings.getByTestId('settings-backup').click();
+    await wallet.unlockWith('135790');
+    await shot(page, 'backup-guide');
+    expect(await axe(page), 'backup guide').toEqual([]);
+    expect(await wallet.walkGuide()).toEqual(['1/3', '2/3', '3/3']);
+    const shown = wallet.page$('mnemonic-words');
+    await expect(shown).toHaveAttribute('data-hidden', 'true');
+    expect(await shown.locator('[data-word-index]').evaluateAll((cells) => cells.map((c) => c.firstElementChild?.textContent))).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0')));
+    await wallet.page$('mnemonic-show').click();
+    expect(await shown.locator('[data-word]').allTextContents()).toEqual(words);
+    await shot(page, 'backup-phrase');
+    await wallet.back();
+
+    // Removal asks first, then the main shell; the guard leads to the creation option.
+    await wallet.back();
+    await wallet.removeWallet();
+    await expect(page.getByTestId('me-page')).toBeVisible();
+    await me.openMenu('/wallet/index');
+    await expect(wallet.creationOption).toBeVisible();
+
+    // Import by phrase: a bad one is refused; typed over lines with extra blanks it is read; five candidates, then five more.
+    await wallet.startImport('Recovery phrase', '246802');
+    const field = wallet.page$('import-key');
+    await field.fill('not a phrase');
+    await wallet.page$('import-key-step').getByRole('button', { name: 'Confirm' }).click();
+    await expect(wallet.page$('import-error')).toHaveText("That isn't a valid recovery phrase. Check the words and their order.");
+    await field.fill(`  ${words.slice(0, 6).join('  ')}\n${words.slice(6).join(' ')}  `);
+    await expect(wallet.page$('import-error')).toHaveCount(0);
+    await shot(page, 'import-phrase');
+    expect(await axe(page), 'import').toEqual([]);
+    await wallet.page$('import-key-step').getByRole('button', { name: 'Confirm' }).click();
+    const candidates = wallet.page$('import-select-page').getByTestId('candidate');
+    await expect(candidates).toHaveCount(5);
+    await expect(candidates.first()).toHaveAttribute('data-address', address);
+    await expect(candidates.first()).toHaveAttribute('aria-checked', 'true');
+    await wallet.page$('candidate-more').click();
+    await expect(candidates).toHaveCount(10);
+    await expect(candidates.first()).toHaveAttribute('aria-checked', 'true');
+    await candidates.nth(6).click();
+    const chosen = (await candidates.nth(6).getAttribute('data-address')) ?? '';
+    await shot(page, 'import-candidates');
+    expect(await axe(page), 'candidates').toEqual([]);
+    await wallet.page$('import-select-page').getByRole('button', { name: 'Import' }).click();
+    await expect(wallet.home).toBeVisible();
+    expect(await wallet.address()).toBe(chosen);
+    expect(chosen).not.toBe(address);
+
+    // Import by private key: the key's own wallet, its backup copied while still blurred.
+    await wallet.removeWallet();
+    await me.openMenu('/wallet/index');
+    await wallet.startImport('Private key', '246802');
+    const pair = newPrivateKey();
+    await field.fill('not a key');
+    await wallet.page$('import-key-step').getByRole('button', { name: 'Confirm' }).click();
+    await expect(wallet.page$('import-error')).toHaveText("That isn't a valid private key.");
+    await field.fill(`${pair.key}\n`);
+    await wallet.page$('import-key-step').getByRole('button', { name: 'Confirm' }).click();
+    await expect(wallet.home).toBeVisible();
+    expect(await wallet.address()).toBe(pair.address);
+    await wallet.back();
+    await expect(page.getByTestId('me-page')).toBeVisible();
+    await me.openMenu('/wallet/index');
+    await wallet.home.getByTestId('wallet-settings').click();
+    await expect(settings.getByTestId('settings-backup')).toHaveText('Back up private key');
+    await settings.getByTestId('settings-backup').click();
+    await wallet.unlockWith('246802');
+    await wallet.walkGuide();
+    const keyView = wallet.page$('private-key-view');
+    await expect(keyView.getByTestId('private-key-address')).toHaveText(pair.address);
+    await expect(keyView.getByTestId('private-key-text')).toHaveAttribute('data-hidden', 'true');
+    await shot(page, 'backup-key');
+    expect(await axe(page), 'key backup').toEqual([]);
+    await keyView.getByRole('button', { name: 'Copy private key' }).click();
+    await expect(wallet.toast('Private key copied')).toBeVisible();
+    // Compared, never printed: a failing check names no key.
+    expect((await page.evaluate(() => navigator.clipboard.readText())) === pair.key).toBe(true);
+    await keyView.getByTestId('private-key-show').click();
+    await expect(keyView.getByTestId('private-key-text')).toHaveAttribute('data-hidden', 'false');
+  });
 });

@@ -3,7 +3,7 @@ import { AnalysisUtil, KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import type { KeyType } from '@velmo/ring_contract_client';
 import { XScanner } from '@velmo/xscanner';
-import { inversePrimaryOf, useTheme, XToast } from '@velmo/xkit';
+import { inversePrimaryOf, obsString, useTheme, XToast } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
 import type { RowPage } from '@velmo/xrouter/rows';
 import { useState, type ReactNode } from 'react';
@@ -106,10 +106,16 @@ export const depositPage: RowPage = ({ args }) => {
   return <DepositPage coin={coin} address={async () => (await wallets()).getAddress()} copy={(address) => copyWithToast(address)} share={(address) => push('/wallet/deposit/share', { address, coin })} />;
 };
 
-export const shareWalletPage: RowPage = ({ args, close }) => {
+export const shareWalletPage: RowPage = ({ args, close }) => <ShareView args={args} close={close} />;
+
+function ShareView({ args, close }: { args: Record<string, unknown>; close: (result?: unknown) => void }): ReactNode {
   const platform = walletPlatform();
-  let nickname = '';
-  void users().then((u) => (nickname = u.userInfo.fields.nickname), () => undefined);
+  // The nickname as the user record has it now, empty until it has been read.
+  const [nickname] = useState(() => {
+    const name = obsString('');
+    void users().then((u) => (name.value = u.userInfo.fields.nickname), () => undefined);
+    return name;
+  });
   return (
     <ShareWalletPage
       coin={coinArg(args)}
@@ -117,7 +123,7 @@ export const shareWalletPage: RowPage = ({ args, close }) => {
       downloadUrl={appDownloadUrl()}
       close={() => close()}
       now={() => new Date()}
-      nickname={() => nickname}
+      nickname={() => nickname.value}
       makeState={() =>
         new ShareState({
           capture: platform.capture,
@@ -132,7 +138,7 @@ export const shareWalletPage: RowPage = ({ args, close }) => {
       }
     />
   );
-};
+}
 
 // Send.
 

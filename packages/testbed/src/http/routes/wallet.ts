@@ -65,7 +65,7 @@ export const SANDBOX_PAST_RECORDS = 30;
  */
 function seedPastHistory(chain: SimChain, owner: string, dataNft: string | undefined): void {
   const day = 86_400_000;
-  const start = Date.UTC(2026, 10, 30, 9, 30);
+  const start = Date.now() - day;
   const kinds: Array<Omit<Parameters<SimChain['seedPastRecord']>[0], 'timestamp'>> = [
     { from: SANDBOX_FAUCET, to: owner, lamports: 500_000_000n },
     { from: owner, to: SANDBOX_FRIEND, mint: SANDBOX_USDC_MINT, amount: '12.3456789' },
