@@ -21,6 +21,7 @@ import type { Rounds } from '../rounds';
 import { measureWeekSync } from '../syncWeek';
 import { logArchiveRound, logSeed } from './logArchive';
 import { walletHistoryDecode, walletRoundTrip } from './walletBridge';
+import { walletHistory } from './walletHistory';
 import { walletHome } from './walletHome';
 
 // Enough requests a round that one slow reply of the stub, or one collection
@@ -130,7 +131,7 @@ async function http(rounds: number): Promise<HttpFigures> {
   };
 }
 
-const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, walletHome, coach: coachChat, communityDetail };
+const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, walletHome, walletHistory, coach: coachChat, communityDetail };
 export type BenchPage = typeof api;
 Object.assign(window, { velmoBench: api });
 document.title = 'ready';

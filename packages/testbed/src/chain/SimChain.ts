@@ -188,6 +188,12 @@ export class SimChain {
     return signature;
   }
 
+  /** The block time (ms) of the address's oldest record; none without one. */
+  oldestRecordMs(owner: string): number | undefined {
+    const first = this.history.find((r) => (r.involved as string[]).includes(owner));
+    return first === undefined ? undefined : Number(first.timestamp) * 1000;
+  }
+
   /** Keeps new records from the indexer this long (real milliseconds), as a provider that lags the chain. */
   delayIndexer(ms: number): void {
     this.indexerDelayMs = Math.max(0, ms);

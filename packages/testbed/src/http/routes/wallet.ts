@@ -63,7 +63,7 @@ export const SANDBOX_PAST_RECORDS = 30;
  * indexer knows them (the funded balances already hold their effects), so
  * the history runs over two pages.
  */
-function seedPastHistory(chain: SimChain, owner: string, dataNft: string | undefined): void {
+function seedPastHistory(chain: SimChain, owner: string, dataNft: string | undefined, count = SANDBOX_PAST_RECORDS): void {
   const day = 86_400_000;
   const start = Date.now() - day;
   const kinds: Array<Omit<Parameters<SimChain['seedPastRecord']>[0], 'timestamp'>> = [
@@ -76,8 +76,10 @@ function seedPastHistory(chain: SimChain, owner: string, dataNft: string | undef
     { from: owner, to: SANDBOX_FRIEND, lamports: 20_000_000n, failed: true },
     { from: owner, to: SANDBOX_FAUCET, mint: SANDBOX_TOKEN_MINT, amount: '250' },
   ];
-  for (let i = 0; i < SANDBOX_PAST_RECORDS; i++) chain.seedPastRecord({ ...kinds[i % kinds.length], timestamp: start - i * day });
-  if (dataNft) chain.seedPastRecord({ from: SANDBOX_FAUCET, to: owner, mint: dataNft, amount: '1', timestamp: start - SANDBOX_PAST_RECORDS * day });
+  // Older than what the address has so far.
+  const oldest = Math.min(start, (chain.oldestRecordMs(owner) ?? Infinity) - day);
+  for (let i = 0; i < count; i++) chain.seedPastRecord({ ...kinds[i % kinds.length], timestamp: oldest - i * day });
+  if (dataNft) chain.seedPastRecord({ from: SANDBOX_FAUCET, to: owner, mint: dataNft, amount: '1', timestamp: oldest - count * day });
 }
 
 interface WalletLedger {
@@ -154,6 +156,12 @@ export function walletRoutes(chain: SimChain): StubRouteGroup {
       }),
     );
     routes.control('GET', '/wallet/imports', () => ({ addresses: imported }));
+    // A longer past for an address (benchmarks page through it), older than its history so far.
+    routes.control('POST', '/wallet/past', (call) => {
+      const { address, count } = call.json() as { address: string; count: number };
+      seedPastHistory(chain, address, undefined, Number(count) || 0);
+      return { oldestMs: chain.oldestRecordMs(address) };
+    });
 
     // The challenges' chain steps: "running" first, then the signature.
     for (const path of ['/challenge/chainJoin', '/challenge/claimChainChallenge', '/challenge/cancelChainChallenge']) {
