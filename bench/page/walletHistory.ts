@@ -5,7 +5,7 @@
  * (no bridge, no library), each side paging through its own copy.
  */
 import type { XEnhancedTransaction } from '@velmo/ring_contract_client';
-import { Preference } from '@velmo/config';
+import type { Preference } from '@velmo/config';
 import { kPullLoadEvent } from '@velmo/xkit';
 import type { WalletService } from '@velmo/xwallet_interface';
 import { createElement } from 'react';
