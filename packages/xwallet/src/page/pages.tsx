@@ -162,7 +162,7 @@ export const withdrawPage: RowPage = ({ args }) => (
 
 export const withdrawConfirmPage: RowPage = ({ args, close }) => (
   <WithdrawConfirmPage
-    args={{ coin: coinArg(args), from: String(args['from']), to: String(args['to']), amount: String(args['amount']) }}
+    args={{ coin: coinArg(args), to: String(args['to']), amount: String(args['amount']) }}
     copy={(text) => copyWithToast(text)}
     cancel={() => close()}
     makeState={() =>

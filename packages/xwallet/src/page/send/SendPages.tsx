@@ -151,14 +151,13 @@ function AddressLine({ label, address, copy, testId }: { label: string; address:
 
 export interface ConfirmArgs {
   coin: Coin;
-  from: string;
   to: string;
   amount: string;
 }
 
 /** What will be signed: the amount, the fee, from and to; Confirm sends it once. */
 export function WithdrawConfirmPage({ args, makeState, copy, cancel }: { args: ConfirmArgs; makeState: () => WithdrawConfirmState; copy: (text: string) => unknown; cancel: () => void }): ReactNode {
-  const state = usePageState(makeState);
+  const state = usePageState(makeState, (s) => s.start());
   const ink = inversePrimaryOf(useTheme());
   const text = useInk(0.8, { fontSize: 15 });
   const big = useInk(1, { fontSize: 30, fontWeight: 700 });
@@ -196,7 +195,7 @@ export function WithdrawConfirmPage({ args, makeState, copy, cancel }: { args: C
             {FEE_TEXT}
           </span>
         </div>
-        <AddressLine testId="confirm-from" label={tr('wallet.from')} address={args.from} copy={() => copy(args.from)} />
+        <Obx builder={() => <AddressLine testId="confirm-from" label={tr('wallet.from')} address={state.from.value} copy={() => copy(state.from.value)} />} />
         <AddressLine testId="confirm-to" label={tr('wallet.to')} address={args.to} copy={() => copy(args.to)} />
         <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
           <span style={small}>{tr('wallet.receive_amount')}</span>

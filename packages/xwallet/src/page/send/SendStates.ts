@@ -137,11 +137,23 @@ export interface ConfirmDeps {
   toastError(text: string): void;
 }
 
-/** The confirmation's send: one transfer at a time, its failure a toast. */
+/**
+ * The confirmation: the sender shown is the wallet's own address (the one
+ * that signs), whatever the page was handed; one transfer at a time, its
+ * failure a toast.
+ */
 export class WithdrawConfirmState {
   readonly sending = obsBool(false);
+  readonly from = obsString('');
 
   constructor(private readonly deps: ConfirmDeps) {}
+
+  start(): void {
+    void this.deps.wallets().then(
+      (wallets) => wallets.getAddress().then((address) => (this.from.value = address)),
+      (error: unknown) => Loggers.obtain().warn('The sending address did not load', { error }),
+    );
+  }
 
   async send(coin: Coin, to: string, amount: string): Promise<void> {
     if (this.sending.value) return;
