@@ -5,9 +5,9 @@ import type { ReactNode } from 'react';
 import { kWalletAssets } from '../../assets';
 import { shortHash } from '../transaction/summary';
 import type { CreateWalletCtrl } from '../creation/CreateWalletCtrl';
+import { NewPasscodeStep } from '../creation/CreateWalletPage';
 import { kPlainButton, MainButton, StepSegments, useInk } from '../../widget/kit';
 import { Chip, ErrorLine, fieldCss, IconAction, SurfacePage } from '../../widget/page';
-import { PasscodeWidget } from '../../widget/PasscodeWidget';
 import type { ImportKeyState, ImportSelectState } from './ImportStates';
 
 /** The kind of key to import from: a seed phrase or a private key. */
@@ -97,19 +97,7 @@ export function ImportWalletPage({ makeCtrl, makeState }: { makeCtrl: () => Crea
             />
             <StepSegments count={3} lit={step} />
             <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-              {step === 0 && (
-                <PasscodeWidget
-                  key="passcode0"
-                  testId="passcode0"
-                  title={tr('wallet.create_passcode')}
-                  controller={ctrl.passcodeController}
-                  onCompleted={async (digits) => {
-                    ctrl.passcode = digits;
-                    return '';
-                  }}
-                />
-              )}
-              {step === 1 && <PasscodeWidget key="passcode1" testId="passcode1" title={tr('wallet.confirm_passcode')} onCompleted={(digits) => ctrl.savePasscode(digits)} />}
+              {step < 2 && <NewPasscodeStep ctrl={ctrl} step={step} />}
               {step === 2 && <KeyInput state={state} />}
             </div>
           </div>

@@ -1,6 +1,6 @@
 import { Loggers } from '@velmo/log4d';
 import type { XEnhancedTransaction } from '@velmo/ring_contract_client';
-import { obs, obsBool, obsString } from '@velmo/xkit';
+import { obs, obsString } from '@velmo/xkit';
 import type { WalletService } from '@velmo/xwallet_interface';
 
 /** A signature the indexer does not know yet is asked again this often… */
@@ -22,8 +22,6 @@ export interface DetailDeps {
 export class TransactionDetailState {
   readonly record = obs<XEnhancedTransaction | undefined>(undefined);
   readonly address = obsString('');
-  /** True once an ask found no record, until one is found. */
-  readonly pending = obsBool(false);
   private timer: unknown;
   private tries = 0;
   private disposed = false;
@@ -44,7 +42,6 @@ export class TransactionDetailState {
       const record = await wallets.getTransaction(this.signature);
       if (this.disposed) return;
       if (record) {
-        this.pending.value = false;
         this.record.value = record;
         return;
       }
@@ -52,8 +49,7 @@ export class TransactionDetailState {
       Loggers.obtain().warn('The transaction did not load', { error: error instanceof Error ? error.name : 'failure' });
     }
     if (this.disposed) return;
-    // Not found is never shown as completed: it stays pending, asked again for a while.
-    this.pending.value = true;
+    // Not found: still pending, asked again for a while.
     if (++this.tries > PENDING_RETRIES) return;
     const set = this.deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
     this.timer = set(() => void this.fetch(), PENDING_RETRY_MS);

@@ -72,15 +72,16 @@ describe('the detail', () => {
     }) as WalletService;
     const state = new TransactionDetailState(signature, { wallets: async () => service, setTimer: (run) => timers.push(run) });
     state.start();
-    await expect.poll(() => state.pending.value).toBe(true);
-    expect([state.record.value, timers.length, state.address.value]).toEqual([undefined, 1, RIG_ADDRESS]);
+    await expect.poll(() => timers.length).toBe(1);
+    await expect.poll(() => state.address.value).toBe(RIG_ADDRESS);
+    expect(state.record.value).toBe(undefined);
     known = true;
     timers.shift()!();
     await expect.poll(() => state.record.value?.signature).toBe(signature);
-    expect([state.pending.value, timers.length]).toEqual([false, 0]);
+    expect(timers.length).toBe(0);
   });
 
-  it('stops asking after its retries and still reads as pending', async () => {
+  it('stops asking after its retries', async () => {
     const timers: Array<() => void> = [];
     const state = new TransactionDetailState('1'.repeat(88), { wallets: async () => rig.service, setTimer: (run) => timers.push(run) });
     state.start();
@@ -89,6 +90,6 @@ describe('the detail', () => {
       timers.shift()!();
     }
     await new Promise((r) => setTimeout(r, 50));
-    expect([timers.length, state.pending.value, state.record.value]).toEqual([0, true, undefined]);
+    expect([timers.length, state.record.value]).toEqual([0, undefined]);
   });
 });

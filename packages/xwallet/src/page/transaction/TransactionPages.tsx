@@ -129,7 +129,8 @@ export function TransactionDetailPage({ makeState, mints, copy }: { makeState: (
           // Without a wallet's address the page stays empty.
           if (address === '') return <div />;
           const record = state.record.value;
-          const pending = record === undefined && state.pending.value;
+          // Until its record is there a transaction is pending, never completed.
+          const pending = record === undefined;
           const s = record ? summarize(record, address, mints(), 'detail') : undefined;
           const direction = s?.direction ?? 'receive';
           const failed = record?.transactionError !== undefined;
