@@ -60,8 +60,11 @@ function KeyInput({ state }: { state: ImportKeyState }): ReactNode {
             value={state.input.value}
             placeholder={tr(phrase ? 'wallet.import_wallet_hint' : 'wallet.import_private_key_hint')}
             aria-invalid={state.errorText.value !== ''}
+            // A secret: no keyboard suggestions or spell checks, which would learn or send its words.
             autoCapitalize="off"
-            spellCheck
+            autoComplete="off"
+            autoCorrect="off"
+            spellCheck={false}
             onChange={(e) => (state.input.value = e.target.value)}
             style={{ ...fieldCss(ink, theme.colorScheme.error, state.errorText.value !== ''), minHeight: 4 * 24 + 26, maxHeight: 8 * 24 + 26 }}
           />
