@@ -59,30 +59,41 @@ export interface PullToRefresh extends PullState {
  * const pull = usePullToRefresh(scroller, { onRefresh: () => state.reload() });
  * <div ref={scroller} {...pull.handlers}>{pull.refreshing && <Spinner />}…</div>
  */
+/** Runs `work` once at a time: a start while it runs does nothing; `running` until its promise settles, failed or not. */
+function useOneAtATime(): { running: boolean; start(work: () => Promise<unknown>): void } {
+  const [running, setRunning] = useState(false);
+  // Read at once, so two triggers within one render start one run.
+  const inFlight = useRef(false);
+  return {
+    running,
+    start: (work) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      setRunning(true);
+      void work()
+        .catch(() => undefined)
+        .finally(() => {
+          inFlight.current = false;
+          setRunning(false);
+        });
+    },
+  };
+}
+
 export function usePullToRefresh(scroller: RefObject<HTMLElement | null>, { onRefresh, refreshing = false, trigger = kPullTrigger }: PullToRefreshOptions): PullToRefresh {
   const start = useRef<number | undefined>(undefined);
   const [pulled, setPulled] = useState(0);
-  const [running, setRunning] = useState(false);
-  // Read at once, so two triggers within one render start one refresh.
-  const inFlight = useRef(false);
+  const run = useOneAtATime();
   const reset = () => {
     start.current = undefined;
     setPulled(0);
   };
   const refresh = () => {
-    if (inFlight.current || refreshing) return;
-    inFlight.current = true;
-    setRunning(true);
-    void onRefresh()
-      .catch(() => undefined)
-      .finally(() => {
-        inFlight.current = false;
-        setRunning(false);
-      });
+    if (!refreshing) run.start(onRefresh);
   };
   return {
     pulled,
-    refreshing: running || refreshing,
+    refreshing: run.running || refreshing,
     refresh,
     handlers: {
       onTouchStart: (e) => (start.current = scroller.current?.scrollTop === 0 ? e.touches[0]?.clientY : undefined),
@@ -133,20 +144,11 @@ export interface PullToRefreshListProps extends PullToRefreshOptions {
 
 /** The pull-up half: one load at a time, only while more may come. */
 function useLoadMore(onLoadMore: (() => Promise<unknown>) | undefined, hasMore: boolean) {
-  const [loading, setLoading] = useState(false);
-  const inFlight = useRef(false);
+  const run = useOneAtATime();
   const load = () => {
-    if (!onLoadMore || !hasMore || inFlight.current) return;
-    inFlight.current = true;
-    setLoading(true);
-    void onLoadMore()
-      .catch(() => undefined)
-      .finally(() => {
-        inFlight.current = false;
-        setLoading(false);
-      });
+    if (onLoadMore && hasMore) run.start(onLoadMore);
   };
-  return { loading, load };
+  return { loading: run.running, load };
 }
 
 /**
