@@ -23,6 +23,7 @@ import type { Rounds } from '../rounds';
 import { measureWeekSync } from '../syncWeek';
 import { logArchiveRound, logSeed } from './logArchive';
 import { walletHistoryDecode, walletRoundTrip } from './walletBridge';
+import { walletHistory } from './walletHistory';
 import { walletHome } from './walletHome';
 import { vitalityScreens } from './vitalityScreens';
 import { womenHealth } from './womenHealth';
@@ -134,7 +135,7 @@ async function http(rounds: number): Promise<HttpFigures> {
   };
 }
 
-const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, strain, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, walletHome, coach: coachChat, communityDetail, communityBoards, womenHealth, vitalityScreens };
+const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, strain, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, walletHome, walletHistory, coach: coachChat, communityDetail, communityBoards, womenHealth, vitalityScreens };
 export type BenchPage = typeof api;
 Object.assign(window, { velmoBench: api });
 document.title = 'ready';

@@ -1,10 +1,13 @@
 import {
   createSimCaptchaClient,
+  SimCameraPermission,
+  SimGallerySaver,
+  SimShareSheet,
+  type MethodHandler,
   createSimLocation,
   SimAppSettings,
   SimGallery,
   SimHaptics,
-  SimShareSheet,
   SimLiveActivities,
   SimLocalNotifications,
   type BleCentral,
@@ -15,7 +18,7 @@ import {
   type SimNotification,
 } from '@velmo/platform';
 import { webStorageStore } from '@velmo/foundation';
-import { plugSimWkRing, plugSimYhRing, SimBleCentral, SimDfuWriter } from '@velmo/testbed/browser';
+import { plugSimWkRing, plugSimYhRing, SANDBOX_FRIEND, SimBleCentral, SimDfuWriter } from '@velmo/testbed/browser';
 import { startSandboxPhone } from './sandboxPhone';
 
 /**
@@ -33,6 +36,13 @@ export function sandboxPlatform(): {
   workout: SandboxWorkoutPhone;
   /** Lets the tests hand the app a link while it runs, as the phone hands it one. */
   acceptLinks(deliver: (link: URL) => void): void;
+  /** The wallet's camera (granted), gallery and share sheet, which keep what they get. */
+  wallet: { camera: SimCameraPermission; gallery: SimGallerySaver; share: SimShareSheet };
+  /**
+   * The scanner plug-in's stand-in: Chromium on desktop Linux has no barcode
+   * detector, so the sandbox's scanner reads the friend wallet's address.
+   */
+  scanner: MethodHandler;
 } {
   startSandboxPhone();
   // The sandbox phone is an Android phone: its notification area and foreground service are simulated.
@@ -93,7 +103,25 @@ export function sandboxPlatform(): {
     location,
     workout,
     acceptLinks: (deliver) => exposeSandboxControls({ openLink: (link) => deliver(new URL(link)) }),
+    wallet: sandboxWallet(),
+    scanner: async (method) => {
+      if (method !== 'scanner') throw new Error(`The sandbox scanner has no method ${method}`);
+      scans++;
+      return { data: SANDBOX_FRIEND };
+    },
   };
+}
+
+let scans = 0;
+
+function sandboxWallet(): { camera: SimCameraPermission; gallery: SimGallerySaver; share: SimShareSheet } {
+  const wallet = { camera: new SimCameraPermission('granted'), gallery: new SimGallerySaver(), share: new SimShareSheet() };
+  exposeSandboxControls({
+    walletShared: () => wallet.share.shared.map((files) => files.map((f) => ({ name: f.name, mimeType: f.mimeType, bytes: [...f.bytes] }))),
+    walletSaved: () => wallet.gallery.saved.map((s) => ({ name: s.name, bytes: [...s.bytes] })),
+    walletScans: () => scans,
+  });
+  return wallet;
 }
 
 /**
@@ -133,6 +161,12 @@ export interface SandboxControls {
   setWorkoutPhone(phone: { sdkInt?: number; storageGranted?: boolean }): void;
   /** The pictures saved to the phone's gallery, the files passed to its share sheet, the settings screens opened. */
   workoutPhone(): { saved: string[]; shared: string[]; settings: number; storageAsks: number };
+  /** The files the wallet handed to the share sheet, oldest first. */
+  walletShared(): Array<Array<{ name: string; mimeType: string; bytes: number[] }>>;
+  /** The pictures the wallet saved to the gallery, oldest first. */
+  walletSaved(): Array<{ name: string; bytes: number[] }>;
+  /** How often the wallet opened the scanner. */
+  walletScans(): number;
 }
 
 function exposeSandboxControls(controls: Partial<SandboxControls>): void {

@@ -113,6 +113,16 @@ export class StubControl {
   }
 
   /** Gives an address lamports on the sandbox chain; its balances afterwards. */
+  /** Adds `count` older days to an address's sandbox history. */
+  async walletPastHistory(address: string, count: number): Promise<void> {
+    await this.call('POST', '/wallet/past', { address, count });
+  }
+
+  /** Keeps the sandbox indexer this many real milliseconds behind the chain (0: in step). */
+  async chainIndexerDelay(delayMs: number): Promise<void> {
+    await this.call('POST', '/chain/indexer', { delayMs });
+  }
+
   async chainAirdrop(address: string, lamports: bigint): Promise<SimChainAccount> {
     return (await this.call('POST', '/chain/airdrop', { address, lamports: String(lamports) })) as SimChainAccount;
   }
