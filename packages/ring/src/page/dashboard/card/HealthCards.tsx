@@ -33,7 +33,8 @@ export function SleepCard({ service }: { service?: DashboardService }): ReactNod
   const night = useStream<DashboardSleepDate | undefined>(dashboard?.sleepStream, undefined);
   const ink = useInk();
   const screen = useMediaData().size.width;
-  const score = night && dashboard ? dashboard.fetchSleepScore(night) : '0';
+  // Without a night there is no score: "0" would read as the worst night.
+  const score = night && dashboard ? dashboard.fetchSleepScore(night) : NONE;
   const runs = night ? sleepRuns(night.points, night.total, screen) : [];
   const pill = (iconName: string, text: string, testId: string) => (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, height: 20, padding: '0 6px', borderRadius: 10, background: cssColor(withOpacity(ink, 0.25)), fontSize: 10, fontWeight: 700 }}>

@@ -7,7 +7,7 @@ import { forwardRef, useEffect, useMemo } from 'react';
 import { EMPTY, type Observable } from 'rxjs';
 import { kHeartRateServicePath } from '@velmo/xdevice';
 import { useService, useStream } from '../widget/hooks';
-import { dateTimeText, relativeTime } from './figures';
+import { dateTimeText, NONE, relativeTime } from './figures';
 import { HeartRateCardState, type HeartRateCardDeps } from './HeartRateCardState';
 import { cardAssets, CardFrame, inner, push, track } from './kit';
 
@@ -94,7 +94,7 @@ export const HeartRateCard = forwardRef<HTMLElement, { data: DataService; state?
             </span>
             <div style={{ display: 'flex', alignItems: 'baseline', marginTop: 16 }}>
               <span data-testid="home-heart-rate-value" style={{ fontSize: 36, fontWeight: 300, lineHeight: 1.1 }}>
-                {latest ? String(Math.trunc(latest.value)) : '0'}
+                {latest ? String(Math.trunc(latest.value)) : NONE}
               </span>
               <span style={{ fontSize: 14, marginLeft: 8, opacity: 0.8 }}>bpm</span>
             </div>
