@@ -1,11 +1,18 @@
 import type { StubRouteGroup } from '../routes';
 import { ok, refuse } from '../types';
+import { accountsOf } from './accounts';
+
+/** The profile's gender codes. */
+const FEMALE = 1;
+const MALE = 2;
 
 /**
  * The sandbox account's home-tab cards: a running plan, recovery, an
- * unlocked age card, the cycle in a known phase with its AI summary, and
+ * unlocked age card, a woman's cycle in a known phase with its AI summary, and
  * today's workouts. Points, the day-value reports and the server's step
  * count are the reward area's.
+ *
+ * The women's-health card follows the account's gender.
  *
  * Switches (read at each request): VELMO_SANDBOX_PLAN_STATUS gives the plan
  * another status ("wait", "done", "cancel", any case), and
@@ -55,16 +62,21 @@ export function dashboardRoutes(env: Partial<Record<string, string>> = process.e
     );
     routes.get('/velmo/age/main/date', () => ok({ dateList: [] }));
     routes.get('/velmo/age/main', () => ok({ velmoAge: 31.6 }));
-    routes.get('/women/health/index', () =>
-      ok({
+    // The cycle follows the account: a woman's in a known phase, none for a man, and the set-up
+    // invitation (no phase yet) while the profile gives no gender.
+    routes.get('/women/health/index', (request) => {
+      const gender = accountsOf(routes).byToken(request.headers['token'])?.user['gender'];
+      if (gender === MALE) return ok({ isShow: false, enabled: false, phaseType: null, cycleDays: 0, currentCycleDay: 0, nextPeriodDays: null });
+      if (gender !== FEMALE) return ok({ isShow: true, enabled: true, phaseType: null, cycleDays: 0, currentCycleDay: 0, nextPeriodDays: null });
+      return ok({
         isShow: true,
         enabled: true,
         phaseType: env['VELMO_SANDBOX_WOMEN_PHASE'] === 'unknown' ? 'MENOPAUSE' : 'FOLLICULAR',
         cycleDays: 28,
         currentCycleDay: 9,
         nextPeriodDays: 19,
-      }),
-    );
+      });
+    });
     routes.get('/women/health/index/notNow', (r) => (r.query['enabled'] === 'true' || r.query['enabled'] === 'false' ? ok(null) : refuse(400, 'enabled must be true or false')));
     // The AI-agent host; the sandbox serves it from the same stub.
     routes.get('/agent/chat/women/health/summary', (r) =>

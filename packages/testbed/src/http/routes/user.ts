@@ -28,7 +28,7 @@ export const sandboxUser = {
   areaPname: 'Asia',
   avatar: '',
   birthday: 631152000,
-  gender: 2,
+  gender: 1,
   height: 175,
   weight: 68.5,
   nickname: 'Sandbox Sam',
