@@ -1,6 +1,7 @@
 import { HeartGetApi, type HealthCommonItem, type HeartRateHealthData } from '@velmo/data_connect';
 import { HealthPageState, todayMidnight, type Live } from '../frame/HealthPageState';
 import { bucketKey, kDayWeekMonth } from '../frame/ranges';
+import { relativeTime } from '../../dashboard/card/figures';
 
 /** One heart-rate point: the record itself on the day tab, a day's range on the others. */
 export interface HeartPoint {
@@ -44,17 +45,9 @@ export function rangeText(points: readonly HeartPoint[]): string {
 /** How long ago a record was taken, as the head view's pill says it. */
 export function sinceText(recordTime: Date | undefined, now: Date, t: (key: string, args?: Record<string, unknown>) => string, format: (d: Date) => string): string {
   if (!recordTime) return '--';
-  const d = now.getTime() - recordTime.getTime();
-  const unitOf = (): [number, string] | undefined => {
-    if (d < 60_000) return [Math.trunc(d / 1000), 'time.unit.second'];
-    if (d < 3_600_000) return [Math.trunc(d / 60_000), 'time.unit.minute'];
-    if (d < 86_400_000) return [Math.trunc(d / 3_600_000), 'time.unit.hour'];
-    return undefined;
-  };
-  const unit = unitOf();
-  if (!unit) return t('dashboard.home.sync_time_interval2', { time: format(recordTime) });
-  const [n, key] = unit;
-  return t('dashboard.home.sync_time_interval', { time: `${n} ${t(n > 1 ? `${key}s` : key)}` });
+  const r = relativeTime(now.getTime(), recordTime);
+  if (r.key === 'dashboard.home.sync_time_interval2') return t(r.key, { time: format(recordTime) });
+  return t(r.key, { time: `${r.number} ${t(r.unitKey)}` });
 }
 
 /** The heart-rate page: a day's records, or a week's or month's daily ranges from the server. */
