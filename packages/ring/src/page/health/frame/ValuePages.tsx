@@ -65,7 +65,7 @@ const kStressBarStops: readonly Stop[] = [
 const stressLeft = () => leftLabels(100, 25, [0, 50, 75, 100]);
 
 export function stressLineSpec(points: readonly ValuePoint[], start: number, end: number, dayTab: boolean, today: boolean): LineSpec {
-  const spec = valueLineSpec(points, start, end, 100, [1, 50, 75, 99], stressLeft(), stressStops(points.map((p) => p.value)), dayTab ? hourLabels(start, end) : rangeDayLabels(start, end, false));
+  const spec = valueLineSpec(points, start, end, 100, [1, 50, 75, 99], stressLeft(), stressStops(points.map((p) => p.value)), dayTab ? hourLabels(start, end) : rangeDayLabels(start, end, false), !dayTab);
   return { ...spec, markers: [], dot: dayTab && today && points.length > 0 ? points.length - 1 : undefined };
 }
 
