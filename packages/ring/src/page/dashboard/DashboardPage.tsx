@@ -111,6 +111,16 @@ function Pill({ testId, text, icon, onTap }: { testId: string; text: string; ico
   );
 }
 
+/** The floating menu's button: this far from the bottom, and this high. */
+const kMenuBottom = 50;
+const kMenuButton = 48;
+/**
+ * The content's end clears the floating menu's button (and the coach item
+ * reaching up from the tab bar below it, which is lower), so the last card
+ * and the disclaimer can be scrolled out from under them.
+ */
+const kFloatingClearance = kMenuBottom + kMenuButton;
+
 function FloatingMenu({ state, dashboard }: { state: DashboardPageState; dashboard: DashboardService }): ReactNode {
   const plan = useStream(dashboard.planStream, undefined);
   return (
@@ -120,7 +130,7 @@ function FloatingMenu({ state, dashboard }: { state: DashboardPageState; dashboa
         return (
           <>
             {open && <div data-testid="menu-scrim" onClick={() => state.closeMenu()} style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to right, rgba(0,0,0,0), rgba(0,0,0,0.5))' }} />}
-            <div data-testid="floating-menu" style={{ position: 'absolute', right: 16, bottom: 50, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+            <div data-testid="floating-menu" style={{ position: 'absolute', right: 16, bottom: kMenuBottom, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
               {open && (
                 <>
                   {plan && plan.status === 'normal' && plan.isShow && (
@@ -135,8 +145,8 @@ function FloatingMenu({ state, dashboard }: { state: DashboardPageState; dashboa
                   <span style={{ height: 16 }} />
                 </>
               )}
-              <button type="button" data-testid="menu-button" aria-expanded={open} aria-label={tr('dashboard.home.menu', { defaultValue: 'Menu' })} onClick={() => state.toggleMenu()} style={{ width: 48, height: 48, padding: 0, border: 0, background: 'none' }}>
-                <XImage name={open ? cardAssets.menuOpen : cardAssets.menu} width={48} height={48} />
+              <button type="button" data-testid="menu-button" aria-expanded={open} aria-label={tr('dashboard.home.menu', { defaultValue: 'Menu' })} onClick={() => state.toggleMenu()} style={{ width: kMenuButton, height: kMenuButton, padding: 0, border: 0, background: 'none' }}>
+                <XImage name={open ? cardAssets.menuOpen : cardAssets.menu} width={kMenuButton} height={kMenuButton} />
               </button>
             </div>
           </>
@@ -194,7 +204,7 @@ function Content({ state, data, dashboard, users, heartRef }: { state: Dashboard
                   </div>
                 ))}
               </div>
-              <p style={{ margin: '28px 0 16px', textAlign: 'center', fontSize: 12, color: 'rgba(255,255,255,0.4)' }}>{tr('dashboard.home.disclaimer')}</p>
+              <p style={{ margin: `28px 0 ${16 + kFloatingClearance}px`, textAlign: 'center', fontSize: 12, color: 'rgba(255,255,255,0.4)' }}>{tr('dashboard.home.disclaimer')}</p>
             </div>
           </div>
         );

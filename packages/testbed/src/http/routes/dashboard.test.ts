@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { StubControl } from '../control';
 import { startMakerStub, type MakerStub } from '../stub';
 import { SANDBOX_TOKEN } from './user';
 
@@ -24,6 +25,17 @@ describe("the sandbox's home-tab answers follow the account", () => {
   ])('%s', async (_name, gender, record) => {
     await setGender(gender);
     expect(await call('/women/health/index')).toMatchObject(record);
+  });
+
+  it("a ring one phone sets up as its source is the account's ring on another phone", async () => {
+    const ring = async (phone: string) => ((await call('/user_ring/info', { headers: { 'device-id': phone } })) as unknown as { ringPair: number }).ringPair;
+    const account = await new StubControl(stub.url).addAccount({ email: 'two-phones@velmo.test', password: 'Ring2026!' });
+    const as = (phone: string) => ({ token: account.token, 'device-id': phone });
+    const ringOf = async (phone: string) => ((await call('/user_ring/info', { headers: as(phone) })) as unknown as { ringPair: number }).ringPair;
+    expect(await ringOf('second-phone')).toBe(0);
+    await call('/home/health/dataSource?source=50', { headers: as('first-phone') });
+    expect(await ringOf('second-phone')).toBe(1);
+    expect(await ring('phone-c')).toBe(1);
   });
 
   it('speaks of a first sleep score only to an account without a ring', async () => {
