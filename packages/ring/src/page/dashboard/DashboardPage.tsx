@@ -177,27 +177,30 @@ function Content({ state, data, dashboard, users, heartRef }: { state: Dashboard
         const source = state.platform.value;
         const ring = showsRingFigures(source);
         const prompt = source === 'none' && state.connectState.value !== ConnectState.failed;
+        const loading = state.loading.value;
+        const figures = loading.has('figures');
+        const tiles = new Set<'sleep' | 'recovery' | 'strain'>([...(figures ? (['sleep'] as const) : []), ...(loading.has('recovery') ? (['recovery', 'strain'] as const) : [])]);
         return (
           <div style={{ padding: '20px 0 0' }}>
-            <BannerWidget service={dashboard} />
+            <BannerWidget service={dashboard} loading={loading.has('banner')} />
             <div style={{ padding: '0 16px' }}>
-              {prompt ? <DataSourceWidget /> : <RewardCard service={dashboard} toRewardsTab={toRewardsTab} />}
+              {prompt ? <DataSourceWidget delay={0} /> : <RewardCard service={dashboard} toRewardsTab={toRewardsTab} loading={tiles} />}
               <Challenge dashboard={dashboard} />
-              <PlanCard service={dashboard} />
-              <WomenHealthCard service={dashboard} />
-              <AgeCard service={dashboard} />
+              <PlanCard service={dashboard} loading={loading.has('plan')} />
+              <WomenHealthCard service={dashboard} loading={loading.has('women')} />
+              <AgeCard service={dashboard} loading={loading.has('age')} />
               <div style={{ marginBottom: 16 }}>
                 <VitalityCard service={dashboard} />
               </div>
-              <SleepCard service={dashboard} />
-              {ring && <StressCard service={dashboard} />}
+              <SleepCard service={dashboard} loading={figures} />
+              {ring && <StressCard service={dashboard} loading={figures} />}
               <h2 style={{ margin: '12px 0 16px', fontSize: 24, fontWeight: 500 }}>{tr('dashboard.home.v2.block2')}</h2>
               <div data-testid="measure-grid" style={{ columnCount: 2, columnGap: 12 }}>
                 {[
-                  <HeartRateCard key="hr" data={data} ref={heartRef} />,
-                  ...(ring ? [<RhrCard key="rhr" service={dashboard} />, <HrvCard key="hrv" data={data} users={users} />] : []),
-                  <StepCard key="step" service={dashboard} source={source} />,
-                  ...(ring ? [<BloodCard key="blood" service={dashboard} />] : []),
+                  <HeartRateCard key="hr" data={data} ref={heartRef} loading={loading.has('heart')} />,
+                  ...(ring ? [<RhrCard key="rhr" service={dashboard} loading={figures} />, <HrvCard key="hrv" data={data} users={users} />] : []),
+                  <StepCard key="step" service={dashboard} source={source} loading={figures} />,
+                  ...(ring ? [<BloodCard key="blood" service={dashboard} loading={figures} />] : []),
                 ].map((card) => (
                   <div key={card.key} style={{ breakInside: 'avoid', marginBottom: 16, borderRadius: 8, overflow: 'hidden' }}>
                     {card}
@@ -283,7 +286,8 @@ export function DashboardPage({ state: given }: { state?: DashboardPageState }):
               )}
               style={{ position: 'absolute', top: 80 + shift, left: 0, right: 0, bottom: 0, transition: 'top 200ms' }}
             >
-              <div ref={column}>{users && dashboard && data && <Content state={state} data={data} dashboard={dashboard} users={users} heartRef={heart} />}</div>
+              {/* The content waits for the data source, which decides its cards. */}
+              <div ref={column}>{users && dashboard && data && state.platformKnown.value && <Content state={state} data={data} dashboard={dashboard} users={users} heartRef={heart} />}</div>
             </PullToRefreshList>
             {dashboard && <FloatingMenu state={state} dashboard={dashboard} />}
           </div>

@@ -166,7 +166,8 @@ function WeekValueChart({ state, yMax, testId }: { state: HrvPageState | RhrPage
     <Obx
       builder={() => {
         const points = state.points.value;
-        if (points.length === 0) return <NoData />;
+        // While the range loads the frame says so over an empty box; "No data" only once it answered.
+        if (points.length === 0) return state.loading.value ? <div style={{ height: 193 }} /> : <NoData />;
         const start = state.rangeStart.value.getTime();
         const end = state.rangeEnd.value.getTime();
         const grid = yMax === 120 ? [1, 40, 80, 119] : [1, 25, 50, 75, 99];

@@ -119,6 +119,27 @@ describe('the HRV and resting-heart-rate pages', () => {
     expect(values(s).map(([d]) => d)).toEqual([8, 9, 10]);
   });
 
+  it('say the range is loading until its own query has answered, a failed one included', async () => {
+    const answers: (() => void)[] = [];
+    const held = () => new Promise<string>((resolve) => answers.push(() => resolve(reply(45, item(at(9, 3), '45.0')))));
+    const deps = testDeps({ now, replies: { getHRVList: held } });
+    const s = await open(new HrvPageState(deps));
+    expect(s.loading.value).toBe(true);
+    // Stepping back starts a newer query: the older one's answer does not end the loading.
+    s.back();
+    await settle();
+    answers[0]!();
+    await settle();
+    expect(s.loading.value).toBe(true);
+    answers[1]!();
+    await settle();
+    expect([s.loading.value, s.averageText.value]).toEqual([false, '45']);
+    deps.set({ replies: { getHRVList: new Error('offline') } });
+    s.forward();
+    await settle();
+    expect([s.loading.value, s.points.value]).toEqual([false, []]);
+  });
+
   it('HRV: no server days and a local 38.2 give one point and 38; a failed request leaves all empty', async () => {
     const deps = testDeps({ now, hrvAverage: 38.2, replies: { getHRVList: reply(0) } });
     const s = await open(new HrvPageState(deps));
