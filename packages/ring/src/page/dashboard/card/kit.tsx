@@ -166,6 +166,10 @@ function ensurePulseStyle(): void {
   document.head.append(style);
 }
 
+const kPulseAnimation = `${kPulse} 1.2s ease-in-out infinite`;
+/** What a loading mark says to screen readers. */
+const loadingStatus = () => ({ role: 'status', 'aria-label': tr('common.loading') }) as const;
+
 /**
  * A figure that is still on its way: a pulsing bar where the figure will
  * stand, so an empty figure ("--") is not taken for "no data" on a slow
@@ -175,13 +179,7 @@ export function LoadingFigure({ width, height, testId = 'figure-loading' }: { wi
   ensurePulseStyle();
   const ink = useInk();
   return (
-    <span
-      role="status"
-      aria-label={tr('common.loading')}
-      data-testid={testId}
-      data-loading-mark
-      style={{ display: 'inline-block', width, height, borderRadius: Math.min(8, height / 2), background: cssColor(withOpacity(ink, 0.5)), animation: `${kPulse} 1.2s ease-in-out infinite`, verticalAlign: 'middle' }}
-    />
+    <span {...loadingStatus()} data-testid={testId} data-loading-mark style={{ display: 'inline-block', width, height, borderRadius: Math.min(8, height / 2), background: cssColor(withOpacity(ink, 0.5)), animation: kPulseAnimation, verticalAlign: 'middle' }} />
   );
 }
 
@@ -192,14 +190,8 @@ export function LoadingFigure({ width, height, testId = 'figure-loading' }: { wi
 export function CardPlaceholder({ testId, height, marginBottom = 16 }: { testId: string; height: number; marginBottom?: number }): ReactNode {
   ensurePulseStyle();
   return (
-    <section
-      role="status"
-      aria-label={tr('common.loading')}
-      data-testid={testId}
-      data-card-placeholder
-      style={{ boxSizing: 'border-box', height, marginBottom, padding: '20px 16px', borderRadius: 16, background: 'rgba(255,255,255,0.06)' }}
-    >
-      <span data-loading-mark style={{ display: 'block', width: '40%', height: 16, borderRadius: 8, background: 'rgba(255,255,255,0.18)', animation: `${kPulse} 1.2s ease-in-out infinite` }} />
+    <section {...loadingStatus()} data-testid={testId} data-card-placeholder style={{ boxSizing: 'border-box', height, marginBottom, padding: '20px 16px', borderRadius: 16, background: 'rgba(255,255,255,0.06)' }}>
+      <span data-loading-mark style={{ display: 'block', width: '40%', height: 16, borderRadius: 8, background: 'rgba(255,255,255,0.18)', animation: kPulseAnimation }} />
     </section>
   );
 }
