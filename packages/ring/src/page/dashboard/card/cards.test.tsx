@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { BehaviorSubject } from 'rxjs';
+import { ConnectEvent, ConnectState } from '@velmo/ble_device_interface';
+import type { DataService } from '@velmo/data_connect';
+import { BehaviorSubject, EMPTY } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { DashboardService } from '../service/DashboardService';
 import { DashboardSleepDate } from '../service/figures';
 import { setUpEnglishTexts } from '../widget/testing';
 import { SleepCard } from './HealthCards';
+import { HeartRateCard } from './HeartRateCard';
+import { HeartRateCardState } from './HeartRateCardState';
 import { PlanCard } from './ServerCards';
 
 beforeAll(setUpEnglishTexts);
@@ -31,6 +35,26 @@ describe('the home cards before their figures', () => {
     const start = new Date(2026, 11, 30, 23, 10);
     act(() => sleep.next(new DashboardSleepDate({ total: 490 * MIN, deep: 73 * MIN, light: 354 * MIN, rem: 60 * MIN, awake: 3 * MIN, nap: 0, start, end: new Date(start.getTime() + 490 * MIN), points: [] })));
     expect([text('home-sleep-score'), text('home-sleep-duration')]).toEqual(['82', '8h 10m']);
+  });
+
+  it('the heart-rate card says its reading is on the way while it loads, and "--" without one, never "0 bpm"', () => {
+    const state = new HeartRateCardState({
+      syncState: new BehaviorSubject('none'),
+      connectState: new BehaviorSubject(new ConnectEvent(ConnectState.disconnected)),
+      platform: new BehaviorSubject('none'),
+      healthData: EMPTY,
+      currentPlatform: () => 'none',
+      ringId: () => undefined,
+      hasBoundRing: () => false,
+      commands: () => undefined,
+      toast: () => undefined,
+      track: () => undefined,
+      now: () => 0,
+    });
+    const view = render(<HeartRateCard data={{} as DataService} state={state} loading />);
+    expect(screen.getByTestId('home-heart-rate-value').querySelector('[role="status"]')).not.toBeNull();
+    view.rerender(<HeartRateCard data={{} as DataService} state={state} loading={false} />);
+    expect([text('home-heart-rate-value'), text('home-heart-rate-time')]).toEqual(['--', '--']);
   });
 
   it('a server card keeps its place while its record loads, and takes none when no record came', () => {
