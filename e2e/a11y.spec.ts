@@ -22,6 +22,7 @@ async function violations(page: Page): Promise<string[]> {
 const signedIn = [
   '/dashboard/home',
   '/reward/home',
+  '/reward/power_up_hp',
   '/me/home',
   '/me/account',
   '/me/device',

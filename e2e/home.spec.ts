@@ -15,11 +15,11 @@ test.use({ actionTimeout: 15_000 });
 const pinAfternoon = (page: Page) => page.clock.install({ time: new Date('2026-12-30T15:00:00+01:00') });
 
 /** What this page sent to the stub, by path: other specs' phones share the stub and the app's origin. */
-function requestLog(page: Page): (path: string) => { body: string }[] {
-  const seen: { path: string; body: string }[] = [];
+function requestLog(page: Page): (path: string) => { body: string; at: number }[] {
+  const seen: { path: string; body: string; at: number }[] = [];
   page.on('request', (r) => {
     if (!r.url().startsWith(stubUrl) || r.method() === 'OPTIONS') return;
-    seen.push({ path: new URL(r.url()).pathname, body: r.postData() ?? '' });
+    seen.push({ path: new URL(r.url()).pathname, body: r.postData() ?? '', at: Date.now() });
   });
   return (path) => seen.filter((r) => r.path === path);
 }
@@ -179,10 +179,14 @@ test('a paired YH ring fills the cards from IndexedDB, and a spot measurement en
   await expect(home.value('home-sleep-bed')).toHaveText(/^\d\d:\d\d$/);
   await expect(home.ring('sleep')).toHaveText(await home.value('home-sleep-score').innerText());
 
-  // One debounced step sync, however many refreshes ran. The connection's refresh reads the night
+  // The step sync is debounced: one per burst of refreshes, never two within its 3 s (a busy machine may
+  // spread the connection's refreshes into more than one burst). The connection's refresh reads the night
   // before the sync has stored it, so the night's minutes may be reported again once it is read:
   // the last report holds the card's night.
-  await expect.poll(() => mine('/dashboard/sync/data').length, { timeout: 15_000 }).toBe(1);
+  await expect.poll(() => mine('/dashboard/sync/data').length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await page.waitForTimeout(3_500);
+  const stepSyncs = mine('/dashboard/sync/data').map((r) => r.at);
+  for (let i = 1; i < stepSyncs.length; i++) expect(stepSyncs[i]! - stepSyncs[i - 1]!).toBeGreaterThanOrEqual(2_900);
   const [hours, minutes] = (await home.value('home-sleep-duration').innerText()).match(/\d+/g)!.map(Number);
   const reports = () => mine('/points/upload/data').map((r) => JSON.parse(r.body) as Record<string, unknown>).filter((b) => b['type'] === 10005);
   // The card cuts the minutes, the report rounds them.

@@ -201,7 +201,7 @@ test('the wallet row of an account without a wallet opens the wallet creation, a
   await signIn(page);
   await me.openMeTab();
   await me.openMenu('/wallet/index');
-  await expect(page.getByTestId('coming-with').last()).toContainText('/wallet/select/creation/option');
+  await expect(page.getByTestId('wallet-creation-option')).toBeVisible();
   await page.waitForTimeout(500);
   expect(errors).toEqual([]);
 });

@@ -21,7 +21,7 @@ test('a signed-in user lands on the shell, switches tabs and the coach opens its
 
   await shell.tab('Rewards').click();
   expect(await shell.selectedTab()).toBe('1');
-  await expect(shell.shownTab()).toContainText('Coming with rewards');
+  await expect(shell.shownTab().getByTestId('reward-page')).toBeVisible();
   await shot(page, 'tab-rewards');
   await shell.tab('Me').click();
   expect(await shell.selectedTab()).toBe('3');
@@ -48,7 +48,7 @@ test('the first community tap opens its guide; backing out keeps the tab, finish
   await shell.dismissBubbleIfShown();
   await expect(shell.tab('Community')).toContainText('NEW!');
   await shell.tab('Community').click();
-  const guide = new GuidePage(page);
+  const guide = new GuidePage(page, 'community-intro');
   await expect(guide.root).toBeVisible();
   await shot(page, 'community-guide');
   await page.goBack();

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import {
+  COMMUNITY_STATIC_PICTURES,
   LOCAL_S3_CREDENTIALS,
   LOCAL_S3_REGION,
   SANDBOX_DENIED_LOG_KEYS,
@@ -8,6 +9,7 @@ import {
   SANDBOX_ID_COLLECTION,
   SANDBOX_STATIC_BUCKET,
   STATIC_PAGES,
+  STORE_GUIDE_PICTURES,
   SANDBOX_TERRA_CONFIG_KEY,
   SANDBOX_TOKEN_MINT,
   sandboxRpcUrl,
@@ -69,6 +71,10 @@ export async function startSandbox(ports: { stub?: number; app?: number; harness
     process.env.VITE_STATIC_BUCKET ||= SANDBOX_STATIC_BUCKET;
     // The privacy policy and terms pages that the sign-in pages link to.
     for (const [path, html] of Object.entries(STATIC_PAGES)) await s3.putObject(SANDBOX_STATIC_BUCKET, path.slice(1), html, 'text/html; charset=utf-8');
+    // The community pages' preset logo and banners and the introduction's pictures.
+    for (const [key, picture] of Object.entries(COMMUNITY_STATIC_PICTURES)) await s3.putObject(SANDBOX_STATIC_BUCKET, key, picture, 'image/svg+xml');
+    // The store onboarding pictures, which the rewards tab fetches ahead of the store's first visit.
+    for (const [key, svg] of Object.entries(STORE_GUIDE_PICTURES)) await s3.putObject(SANDBOX_STATIC_BUCKET, key, svg, 'image/svg+xml');
     // The outside providers the data-source pages list.
     await s3.putObject(SANDBOX_HEALTH_BUCKET, SANDBOX_TERRA_CONFIG_KEY, sandboxTerraConfig(stub.url), 'application/json');
   }

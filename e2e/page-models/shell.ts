@@ -13,10 +13,11 @@ export class ShellPage {
 
   /**
    * Opens the app (optionally through an app link) and waits for the shell's
-   * bar. The day's guide bubble shows over a linked page too, and is tapped away.
+   * bar; `page` loads the app from another of the sandbox's pages (a harness).
+   * The day's guide bubble shows over a linked page too, and is tapped away.
    */
-  async open(link?: string): Promise<void> {
-    await this.page.goto(link ? `${appUrl}/?link=${encodeURIComponent(link)}` : appUrl);
+  async open(link?: string, page = '/'): Promise<void> {
+    await this.page.goto(`${appUrl}${page}${link ? `?link=${encodeURIComponent(link)}` : ''}`);
     await expect(this.bar).toBeVisible({ timeout: 10_000 });
     if (link) await this.dismissBubbleIfShown();
   }
@@ -90,12 +91,15 @@ export class ShellPage {
   }
 }
 
-/** The feature guide page. */
+/** A guide of steps: the feature guide page, or another by its test id (the community's introduction: "community-intro"). */
 export class GuidePage {
-  constructor(readonly page: Page) {}
+  constructor(
+    readonly page: Page,
+    private readonly testId = 'function-guide',
+  ) {}
 
   get root(): Locator {
-    return this.page.getByTestId('function-guide');
+    return this.page.getByTestId(this.testId);
   }
 
   /** The index of the step shown. */

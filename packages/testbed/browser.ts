@@ -94,7 +94,7 @@ export type { StubEnvelope, StubProgram, StubReply, StubRequestRecord } from './
 
 // The sandbox chain's addresses and RPC URL, for pages that use the wallet library.
 export { SANDBOX_DATA_COLLECTION, SANDBOX_ID_COLLECTION, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT, sandboxRpcUrl } from './src/chain/sandbox';
-export type { SimChainAccount } from './src/http/control';
+export type { SandboxPlanState, SimChainAccount } from './src/http/control';
 
 // The sandbox account, for pages that sign it in.
 export { SANDBOX_TOKEN, sandboxUser } from './src/http/routes/user';

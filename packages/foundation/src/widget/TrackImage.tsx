@@ -11,8 +11,9 @@ export interface TrackImageProps {
   /** Shown while loading when there is no placeholder. */
   progressIndicatorBuilder?: () => ReactNode;
   errorWidget?: (error: unknown) => ReactNode;
-  width?: number;
-  height?: number;
+  /** CSS pixels, or a CSS length ("100%" fills a sized box). */
+  width?: number | string;
+  height?: number | string;
   fit?: ImageFit;
   /** CSS object-position, e.g. "center" or "left top". */
   alignment?: string;

@@ -1,5 +1,6 @@
 import { backgroundOf, cssColor, ScreenAdapter, Theme } from '@velmo/xkit';
 import { useI18n } from '@velmo/i18n';
+import { VitalityOverlayHost } from '@velmo/xvitality';
 import { PageRebuildContext, type RootViewBuilder } from '@velmo/xrouter';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { darkTheme } from '../page/common/theme';
@@ -37,7 +38,7 @@ function PagesFollowLocale({ children }: { children: ReactNode }): ReactNode {
   return <PageRebuildContext.Provider value={useI18n()}>{children}</PageRebuildContext.Provider>;
 }
 
-/** The root view: screen adaptation, the dark theme, localisation, the toast layer and the router's pages. */
+/** The root view: screen adaptation, the dark theme, localisation, the toast layer, the router's pages and the floating workout view above them. */
 export function MyApp({ home, wrap, toasts: Toasts, onFirstFrame }: MyAppProps): ReactNode {
   useEffect(() => {
     document.title = 'VELMO';
@@ -55,6 +56,7 @@ export function MyApp({ home, wrap, toasts: Toasts, onFirstFrame }: MyAppProps):
           <Toasts>
             <TapToUnfocus>
               <PagesFollowLocale>{home()}</PagesFollowLocale>
+              <VitalityOverlayHost />
             </TapToUnfocus>
           </Toasts>,
         )}

@@ -150,6 +150,45 @@ export class SimChain {
     s.finishers = new Set(finishers);
   }
 
+  /**
+   * A settled transfer for seeding a sandbox history: moved and recorded as
+   * the indexer shows a signed one (the payer `from` pays the fee), without
+   * a transaction to check. A token transfer makes the receiver's account.
+   */
+  async seedTransfer(t: { from: string; to: string; lamports?: bigint; mint?: string; amount?: bigint }): Promise<string> {
+    checkAddress(t.from);
+    checkAddress(t.to);
+    const effects = new Effects();
+    const have = this.state.lamports.get(t.from) ?? 0n;
+    if (have < SIGNATURE_FEE) throw new Error(`${t.from} cannot pay the fee`);
+    const instructions: Json[] = [];
+    const before = this.snapshot();
+    this.state.lamports.set(t.from, have - SIGNATURE_FEE);
+    effects.native(t.from, -SIGNATURE_FEE);
+    if (t.mint !== undefined) {
+      const [source, destination] = [await ataOf(t.from, t.mint), await ataOf(t.to, t.mint)];
+      if (!this.state.tokens.has(destination)) this.state.tokens.set(destination, { mint: t.mint, owner: t.to, amount: 0n });
+      if (!this.moveTokens(source, destination, t.amount ?? 0n, effects)) {
+        this.state = before;
+        throw new Error(`${t.from} does not hold that much of ${t.mint}`);
+      }
+      instructions.push({ accounts: [source, t.mint, destination, t.from], data: '', programId: TOKEN_PROGRAM_ADDRESS, innerInstructions: [] });
+    } else {
+      if (!this.moveLamports(t.from, t.to, t.lamports ?? 0n, effects)) {
+        this.state = before;
+        throw new Error(`${t.from} does not hold that many lamports`);
+      }
+      instructions.push({ accounts: [t.from, t.to], data: '', programId: SYSTEM_PROGRAM, innerInstructions: [] });
+    }
+    // 64 bytes, as a signature's: two digests of what makes this record unique.
+    const seed = (part: number) => sha256(new TextEncoder().encode(`velmo sandbox seed ${part} ${this.history.length} ${t.from} ${t.to}`));
+    const signature = base58.encode(new Uint8Array([...seed(0), ...seed(1)]));
+    this.slot++;
+    this.statuses.set(signature, { slot: this.slot, err: null });
+    this.history.push(this.record(signature, t.from, Number(SIGNATURE_FEE), instructions, effects));
+    return signature;
+  }
+
   account(owner: string): { lamports: string; tokens: Array<{ mint: string; amount: string }> } {
     return {
       lamports: String(this.state.lamports.get(owner) ?? 0n),

@@ -20,3 +20,6 @@ export const SANDBOX_RPC_KEY = 'sandbox-rpc-key';
 export function sandboxRpcUrl(stubUrl: string): string {
   return `${stubUrl}${CHAIN_RPC_PATH}?api-key=${SANDBOX_RPC_KEY}`;
 }
+
+/** The sandbox's funder: the wallets the sandbox hands out get their coins, NFTs and first history from it. */
+export const SANDBOX_FAUCET = '7nskztWTVPW475pugxDiRdCxtFnpLoHg15Qru2zsq2Vj';

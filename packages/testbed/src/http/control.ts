@@ -1,6 +1,17 @@
 import type { SandboxMail } from './routes/accounts';
 import { STUB_CONTROL, type StubProgram, type StubRequestRecord } from './types';
 
+/** One account's plans as the sandbox holds them. */
+export interface SandboxPlanState {
+  /** The current week's plan. */
+  readonly id: number;
+  readonly status: string;
+  /** "yyyy-MM-dd". */
+  readonly today: string;
+  /** The feedback texts sent, oldest first. */
+  readonly feedback: readonly string[];
+}
+
 /** An address's balances on the sandbox chain, in base units as text. */
 export interface SimChainAccount {
   readonly lamports: string;
@@ -63,6 +74,15 @@ export class StubControl {
     return (await this.call('POST', '/accounts', account)) as { email: string; token: string; inviteCode: string };
   }
 
+  /**
+   * An account's plan state (by its token): sets the current week's status
+   * or the account's today ("yyyy-MM-dd", the plans then start afresh around
+   * it) when given, and answers the state with the feedback received.
+   */
+  async plan(token: string, changes: { status?: string; today?: string } = {}): Promise<SandboxPlanState> {
+    return (await this.call('POST', '/plan', { token, ...changes })) as SandboxPlanState;
+  }
+
   /** Opens the server's log request (the app uploads its logs at its next check), seen only by browsers sending `userAgent` when one is given; its record. */
   async openLogback(filename?: string, options: { userAgent?: string } = {}): Promise<{ id: number; filename: string }> {
     const body = { ...(filename === undefined ? {} : { filename }), ...(options.userAgent === undefined ? {} : { userAgent: options.userAgent }) };
@@ -72,6 +92,24 @@ export class StubControl {
   /** Withdraws the open log request, if any. */
   async closeLogback(): Promise<void> {
     await this.call('DELETE', '/logback');
+  }
+
+  /**
+   * Seeds the sandbox's communities anew and turns the sandbox account's
+   * community switch on; `started` puts the account past the tab's guide, to its list.
+   */
+  async communityReset(options: { started?: boolean } = {}): Promise<void> {
+    await this.call('POST', '/community/reset', options);
+  }
+
+  /** Turns an account's community switch (the sandbox account's unless named) on or off. */
+  async communitySwitch(on: boolean, email?: string): Promise<void> {
+    await this.call('POST', '/community/switch', { on, ...(email ? { email } : {}) });
+  }
+
+  /** Marks an account's community notices unread or read. */
+  async communityUnread(unread: boolean, email?: string): Promise<void> {
+    await this.call('POST', '/community/unread', { unread, ...(email ? { email } : {}) });
   }
 
   /** Gives an address lamports on the sandbox chain; its balances afterwards. */
@@ -97,6 +135,16 @@ export class StubControl {
   /** An address's lamports and token balances (base units, as text) on the sandbox chain. */
   async chainAccount(address: string): Promise<SimChainAccount> {
     return (await this.call('GET', `/chain/account?address=${encodeURIComponent(address)}`)) as SimChainAccount;
+  }
+
+  /** The addresses the wallet reports named, oldest first. */
+  async walletImports(): Promise<string[]> {
+    return ((await this.call('GET', '/wallet/imports')) as { addresses: string[] }).addresses;
+  }
+
+  /** The challenges' chain-step reports the stub got, oldest first: the path and the body. */
+  async challengeReports(): Promise<Array<{ path: string; body: Record<string, unknown> }>> {
+    return ((await this.call('GET', '/wallet/challenge-reports')) as { reports: Array<{ path: string; body: Record<string, unknown> }> }).reports;
   }
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {

@@ -14,6 +14,7 @@ import {
   LotteryStartApi,
   SCTabType,
 } from './challenge';
+import { SHopHomeApi } from '../page/store/ShopHomeApi';
 import { AssetBoostApi, AssetDataApi, MintAssetApi } from './mint/asset';
 import {
   BoostApi,
@@ -55,7 +56,7 @@ describe('the sandbox answers every reward request with data its parser reads', 
     expect(last().rawQuery).toBe('dayoff=0');
     const tasks = await new TaskApi().execute();
     expect(last().path).toBe('/task/info');
-    expect(tasks?.map((t) => t.taskId)).toEqual(['1', '3', '4', '18']);
+    expect(tasks?.map((t) => t.taskId)).toEqual(['1', '3', '4', '18', '61']);
     expect(await new DuplicateKeyApi(1, ['k1']).execute()).toEqual([]);
     expect((await new BoostApi(1, ['k1']).execute())?.title).toBe('Points earned');
     expect(await new DuplicateKeyApi(1, ['k1', 'k2']).execute()).toEqual(['k1']);
@@ -71,6 +72,11 @@ describe('the sandbox answers every reward request with data its parser reads', 
     expect(boosts?.availableList.length).toBeGreaterThan(0);
     await new ClaimBoostApi([{ id: boosts!.availableList[0].id, timeStamp: 1_767_225_600 }]).execute();
     expect(JSON.parse(last().body)).toEqual([{ id: 31, timeStamp: 1_767_225_600 }]);
+    // Claims hold: the boost has its period now, and cannot be claimed again.
+    expect((await new BoostListApi().execute())?.availableList[0]).toMatchObject({ startTime: 1_767_225_600, endTime: 1_767_225_600 + 3 * 86_400 - 1 });
+    await expect(new ClaimBoostApi([{ id: 31, timeStamp: 1_767_312_000 }]).execute()).rejects.toThrow('already scheduled');
+    // That refusal is one the user reads.
+    expect(shown.splice(0).map((e) => (e as Error).message)).toEqual(['This boost is already scheduled.']);
     await new PointPayApi(1).execute();
   });
 
@@ -112,6 +118,11 @@ describe('the sandbox answers every reward request with data its parser reads', 
     expect((await new LeaderboardApi().execute())?.inviterLeaderItemInfoVOList[0].inviteUserNum).toBe('38');
     expect(await new NewUserTaskApi().execute()).toHaveLength(2);
     expect(await new ReferralBonusTaskApi().execute()).toHaveLength(2);
+    const home = await new SHopHomeApi().execute();
+    expect(home?.map((c) => [c.categoryName, c.skuDetails.map((s) => s.title)])).toEqual([
+      ['Coffee & drinks', ['Flat white at Velmo Café', 'Cold brew']],
+      ['Healthy food', ['Smoothie bowl']],
+    ]);
     const item = await new ShopDetailApi('501').execute();
     expect(item?.price).toBe(120);
     const a = await new ShopSkuApi(item!.id).execute();

@@ -91,7 +91,7 @@ function recordReply(user: Record<string, unknown>): StubReply {
 }
 
 /** A request's body when it is one JSON object, else none. */
-function objectBody(request: StubRouteRequest): Record<string, unknown> | undefined {
+export function objectBody(request: StubRouteRequest): Record<string, unknown> | undefined {
   try {
     const body = request.json();
     return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;

@@ -1,4 +1,4 @@
-import { cssColor, textCss, useMediaData, XImage } from '@velmo/xkit';
+import { cssColor, GuideBubble, textCss, useMediaData, XImage } from '@velmo/xkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { trOr } from '../texts';
 
@@ -6,31 +6,15 @@ import { trOr } from '../texts';
 const bubbleText = textCss({ fontSize: 10, fontWeight: 600, height: 1.1, color: 0xff000000 });
 
 /**
- * The coach mark's bubble: blurred backdrop, a 1-wide gradient outline and a
- * dark fill inside it. `covered` is how far the round picture beside it
- * reaches over its right end: the bubble grows by that much and its text
- * keeps clear of the picture.
+ * The coach mark's bubble: the kit's guide bubble, 139 wide. `covered` is how
+ * far the round picture beside it reaches over its right end: the bubble
+ * grows by that much and its text keeps clear of the picture.
  */
 function Bubble({ style, covered = 0, children }: { style: CSSProperties; covered?: number; children: ReactNode }): ReactNode {
   return (
-    <div data-testid="coach-bubble" style={{ position: 'absolute', width: 139 + covered, boxSizing: 'border-box', borderRadius: 8, backdropFilter: 'blur(12px)', WebkitBackdropFilter: 'blur(12px)', ...style }}>
-      {/* The outline alone: the gradient masked down to a ring of 1 (0xFFE7FFBE at the top to 0xFF757765 at the bottom). */}
-      <div
-        aria-hidden
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: 8,
-          padding: 1,
-          background: 'linear-gradient(to bottom, #E7FFBE, #757765)',
-          mask: 'linear-gradient(#000 0 0) content-box exclude, linear-gradient(#000 0 0)',
-          WebkitMask: 'linear-gradient(#000 0 0) content-box xor, linear-gradient(#000 0 0)',
-        }}
-      />
-      <div data-bubble-text="" style={{ margin: 1, borderRadius: 8, background: 'rgba(0,0,0,0.5)', padding: `8px ${16 + covered}px 8px 16px`, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}>
-        {children}
-      </div>
-    </div>
+    <GuideBubble width={139 + covered} endInset={covered} testId="coach-bubble" style={style}>
+      {children}
+    </GuideBubble>
   );
 }
 
