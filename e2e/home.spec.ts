@@ -146,11 +146,7 @@ test('a paired YH ring fills the cards from IndexedDB, and a spot measurement en
   // An account of its own: the shared sandbox account's bucket holds days that specs at other
   // clocks synced, which this phone's pinned afternoon would restore as readings after now.
   await new AuthPages(page, new StubControl(stubUrl), info).signInNewAccount(`yh-home-${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}@velmo.test`, 'Ring2026!', 'Ring Home');
-  await device.openPairingGuide();
-  await device.startDiscovery();
-  await expect(device.ringRow(RING)).toBeVisible({ timeout: 15_000 });
-  await device.pair(RING);
-  await expect(device.shell()).toBeVisible({ timeout: 30_000 });
+  await device.pairThroughGuide(RING);
   await home.dismissOfferIfShown();
 
   // The connection runs the pull-down refresh: reconnect, sync and the points.

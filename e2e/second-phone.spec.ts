@@ -35,11 +35,7 @@ test('a second phone shows the history the cloud holds, on the home tab and the 
   await new AuthPages(page, stub, info).signInNewAccount(email, PASSWORD, 'Two Phones');
   const device = new DevicePages(page);
   const home = new HomePage(page);
-  await device.openPairingGuide();
-  await device.startDiscovery();
-  await expect(device.ringRow(RING)).toBeVisible({ timeout: 15_000 });
-  await device.pair(RING);
-  await expect(device.shell()).toBeVisible({ timeout: 30_000 });
+  await device.pairThroughGuide(RING);
   await home.dismissOfferIfShown();
   // The sync uploads the day files, then the manifest, and ends.
   await expect(home.root).not.toHaveAttribute('data-sync', 'none', { timeout: 30_000 });
