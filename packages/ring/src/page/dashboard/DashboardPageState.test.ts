@@ -103,6 +103,42 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('DashboardPageState loading marks', () => {
+  it('marks every card group from the start until its first refresh answers, and again while a later one runs', async () => {
+    const held = new Map<string, () => void>();
+    const hold = (name: string) => new Promise<void>((resolve) => held.set(name, resolve));
+    const service = new Proxy({ scrollStream: new Subject<number | undefined>() }, {
+      get: (target, key: string) => (key in target ? target[key as keyof typeof target] : key === 'then' ? undefined : () => (key === 'refreshPlanData' || key === 'refreshDashboardData' ? hold(key) : Promise.resolve())),
+    }) as unknown as DashboardService;
+    const r = rig({ dashboard: async () => service });
+    const shown = () => [...r.state.loading.value].sort();
+    expect(shown()).toEqual(['age', 'banner', 'figures', 'heart', 'plan', 'recovery', 'women']);
+    r.state.start();
+    await flush();
+    expect(shown()).toEqual(['figures', 'plan']);
+    held.get('refreshPlanData')!();
+    await flush();
+    expect(shown()).toEqual(['figures']);
+    // A new sync time refreshes the figures once more; the mark stays until both have answered.
+    const first = held.get('refreshDashboardData')!;
+    r.latestSyncTime.next(new Date());
+    await flush();
+    first();
+    await flush();
+    expect(shown()).toEqual(['figures']);
+    held.get('refreshDashboardData')!();
+    await flush();
+    expect(shown()).toEqual([]);
+  });
+
+  it('ends the first marks when the dashboard is not there', async () => {
+    const r = rig({ dashboard: async () => Promise.reject(new Error('no dashboard')) });
+    r.state.start();
+    await flush();
+    expect([...r.state.loading.value]).toEqual([]);
+  });
+});
+
 describe('DashboardPageState refreshes', () => {
   it('refreshes every card at creation with the caches, and reads the servers only after 1 s', async () => {
     const r = rig();

@@ -1,7 +1,11 @@
 import type { StubRouteGroup, StubRouteRequest } from '../routes';
 import { ok, refuse } from '../types';
 import { phoneDays, type PhoneDays } from './scores';
+import { accountsOf } from './accounts';
 import { SANDBOX_TOKEN } from './user';
+
+/** The profile's gender code of a man, whose home tab shows no women's-health card. */
+const MALE = 2;
 
 /**
  * Women's health for the sandbox account: a regular 28-day cycle whose last
@@ -18,6 +22,8 @@ import { SANDBOX_TOKEN } from './user';
  *
  * A save without "sexCodes" (the main page's chips) replaces the day's
  * symptoms only; a save with it (the records sheet) replaces all three kinds.
+ *
+ * A man's account gets no index card.
  *
  * Switches (read at each request): VELMO_SANDBOX_WOMEN_PHASE=unknown sends a
  * phase code the app does not know on the index card. Delays and failures:
@@ -49,6 +55,9 @@ export function womenHealthRoutes(env: Partial<Record<string, string>> = process
     });
 
     routes.get('/women/health/index', (r) => {
+      if (accountsOf(routes).byToken(r.headers['token'])?.user['gender'] === MALE) {
+        return ok({ isShow: false, enabled: false, phaseType: null, cycleDays: 0, currentCycleDay: 0, nextPeriodDays: null });
+      }
       const days = phoneDays(r);
       const cycle = cycleOf(r, days);
       const today = cycle.profile ? dayOfCycle(cycle.profile, days.today) : undefined;

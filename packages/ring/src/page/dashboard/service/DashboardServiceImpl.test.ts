@@ -210,6 +210,18 @@ describe('the sleep card', () => {
       expect(count('/points/upload/data')).toBe(0);
     });
 
+    it('without a source shows the night the phone holds of the ring, and leaves its report to the ring\'s phone', async () => {
+      await fx.useSource('none');
+      fx.ring = undefined;
+      const service = await signedIn();
+      await service.refreshSleepData();
+      await vi.advanceTimersByTimeAsync(2_000);
+      await settle();
+      expect(service.current.sleep!.total / min).toBe(sum - 25);
+      expect(count('/points/upload/data')).toBe(0);
+      expect(fx.storage.getInt(KEY)).toBe(0);
+    });
+
     it('leaves the stored figure after a failed report, so the next refresh tries again', async () => {
       stub.program({ method: 'POST', path: '/points/upload/data', times: 1, reply: { envelope: { code: 500, msg: 'busy' } } });
       const service = await signedIn();

@@ -393,10 +393,14 @@ export class DashboardServiceImpl implements DashboardService {
     }, SLEEP_REPORT_MS);
   }
 
-  /** The day's sleep minutes to the reward service; only today, only growing, retried by the next refresh. */
+  /**
+   * The day's sleep minutes to the reward service; only today, only growing,
+   * retried by the next refresh. Without a source the night shown is one the
+   * ring's own phone synced (and reported): this phone reports nothing.
+   */
   private async reportSleep(night: DashboardSleepDate, day: Date, source: HealthPlatform, device: string | undefined): Promise<void> {
     const now = new Date();
-    if (!sameDay(day, now)) return;
+    if (!sameDay(day, now) || source === 'none') return;
     const key = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}.sleepDuration`;
     const stored = this.deps.storage.getInt(key);
     const nightMin = Math.trunc(night.total / 60_000);
