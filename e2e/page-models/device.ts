@@ -58,7 +58,7 @@ export class DevicePages {
     await this.pairFromGuide(name);
   }
 
-  /** Pairs the named ring from the pairing guide the app's link opens, back to the shell. */
+  /** Pairs the named ring from the pairing guide the app's link opens, back to the shell, for whoever is signed in. */
   async pairFromGuide(name: string): Promise<void> {
     await this.openPairingGuide();
     await this.startDiscovery();
