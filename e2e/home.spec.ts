@@ -231,10 +231,11 @@ test("the plan's accept sends its promotions; the women's-health close hides the
   await edit('/women/health/index', () => ({ phaseType: 'MENOPAUSE', enabled }));
   let answer: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (answer = resolve));
+  // Answered here: the sandbox account's switch stays on for the other specs.
   await page.route(`${stubUrl}/women/health/index/notNow*`, async (route) => {
     await held;
     enabled = false;
-    await route.continue();
+    await route.fulfill({ json: { code: 200, msg: 'success', data: null } });
   });
   await new DevicePages(page).signIn();
 

@@ -37,19 +37,6 @@ async function openWalletFromMe(page: Page, { signIn = true } = {}): Promise<voi
   await me.openMenu('/wallet/index');
 }
 
-/** The creation from the option page: passcode twice, the phrase, the quiz. The words. */
-async function createWallet(wallet: WalletPages, passcode: string): Promise<string[]> {
-  await wallet.startCreation();
-  await wallet.typePasscode('passcode0', passcode);
-  await wallet.typePasscode('passcode1', passcode);
-  await expect.poll(() => wallet.creationStep()).toBe(2);
-  const words = await wallet.readPhrase();
-  await wallet.confirmPhraseWritten();
-  await wallet.answerQuiz(words);
-  await wallet.confirmQuiz();
-  await expect(wallet.home).toBeVisible();
-  return words;
-}
 
 test('from the me tab a new user creates a wallet behind a passcode and a phrase quiz, and lands on its funded home', async ({ page }) => {
   await page.clock.install({ time: START });
@@ -124,7 +111,7 @@ test('the wallet asks its passcode only past the auto-lock window, and a link op
   const shell = new ShellPage(page);
   const me = new MePages(page);
   await openWalletFromMe(page);
-  await createWallet(wallet, '135790');
+  await wallet.create('135790');
 
   // A reload inside the window asks nothing.
   await page.reload();
@@ -166,7 +153,7 @@ test('a wallet whose passcode is gone is sent to set a new one, which then unloc
   const wallet = new WalletPages(page);
   const me = new MePages(page);
   await openWalletFromMe(page);
-  await createWallet(wallet, '112233');
+  await wallet.create('112233');
   await wallet.leaveHome();
   await page.evaluate(() => localStorage.removeItem('foundation/wallet.passcode.1001'));
   await page.clock.fastForward('06:00');
@@ -190,7 +177,7 @@ test('a wallet whose passcode is gone is sent to set a new one, which then unloc
 /** A new wallet from the me tab, funded by the sandbox and refreshed; its address. */
 async function fundedWallet(page: Page, wallet: WalletPages, passcode = '135790'): Promise<string> {
   await openWalletFromMe(page);
-  await createWallet(wallet, passcode);
+  await wallet.create(passcode);
   const address = await wallet.address();
   await expect.poll(async () => (await stub.chainAccount(address)).tokens.length).toBe(4);
   await wallet.pullToRefresh();
@@ -369,7 +356,7 @@ test.describe('keys', () => {
     const wallet = new WalletPages(page);
     const me = new MePages(page);
     await openWalletFromMe(page);
-    const words = await createWallet(wallet, '135790');
+    const words = await wallet.create('135790');
     const address = await wallet.address();
 
     // Auto-lock: five minutes for a new user, "Immediately" stored per user and asked at the next opening.

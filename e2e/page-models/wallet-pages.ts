@@ -28,6 +28,20 @@ export class WalletPages {
     return this.page.getByText(text, { exact: true });
   }
 
+  /** The creation from the option page: passcode twice, the phrase, the quiz, then the home. The words. */
+  async create(passcode: string): Promise<string[]> {
+    await this.startCreation();
+    await this.typePasscode('passcode0', passcode);
+    await this.typePasscode('passcode1', passcode);
+    await expect.poll(() => this.creationStep()).toBe(2);
+    const words = await this.readPhrase();
+    await this.confirmPhraseWritten();
+    await this.answerQuiz(words);
+    await this.confirmQuiz();
+    await expect(this.home).toBeVisible();
+    return words;
+  }
+
   async startCreation(): Promise<void> {
     await this.creationOption.getByRole('button', { name: 'Create a new wallet' }).click();
     await expect(this.page.getByTestId('create-wallet-page')).toHaveAttribute('data-step', '0');

@@ -95,8 +95,8 @@ export interface StartupPlatform {
   central(): Promise<BleCentral>;
   /** The firmware-update plug-in over that central; none in a browser, which cannot update a ring. */
   dfu?(files: FileStore): DfuWriter;
-  /** A workout's notifications, live activities and vibration; the browser's own when absent. */
-  workout?: Partial<Pick<VitalityPlatform, 'notifications' | 'liveActivities' | 'haptics' | 'liveActivityGroupId'>>;
+  /** A workout's notifications, live activities, vibration, gallery, share sheet and settings screen; the browser's own when absent. */
+  workout?: Partial<Pick<VitalityPlatform, 'notifications' | 'liveActivities' | 'haptics' | 'liveActivityGroupId' | 'gallery' | 'shareSheet' | 'appSettings' | 'sdkInt'>>;
   /** The wallet's camera, gallery and share sheet; the browser's own when absent. */
   wallet?: Partial<Pick<WalletPlatform, 'camera' | 'gallery' | 'share'>>;
   /** Base URL of the health-data host; the API host when unset. */
@@ -278,6 +278,8 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   configureOtaFiles(p.files);
   // A workout's links wait, like every other link, until the splash has chosen the page to open over.
   configureVitality({
+    files: p.files,
+    sdkInt: async () => (await p.info.deviceInfo()).sdkInt,
     ...p.workout,
     ...(links.appLinks ? { appLinks: links.appLinks } : {}),
     ...(links.requestNotificationPermission ? { requestNotificationPermission: links.requestNotificationPermission } : {}),

@@ -157,6 +157,16 @@ export class StubControl {
     return ((await this.call('GET', '/wallet/challenge-reports')) as { reports: Array<{ path: string; body: Record<string, unknown> }> }).reports;
   }
 
+  /**
+   * Starts an account's women's-health cycle afresh (the sandbox account's
+   * unless a token is given), its last period starting on the day of
+   * `lastPeriodStart` (seconds; eight days before today when absent); the
+   * period's start as the stub's midnight.
+   */
+  async womenHealthReset(options: { token?: string; lastPeriodStart?: number } = {}): Promise<{ lastPeriodStart: number }> {
+    return (await this.call('POST', '/women_health/reset', options)) as { lastPeriodStart: number };
+  }
+
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(`${this.url}${STUB_CONTROL}${path}`, {
       method,

@@ -140,6 +140,8 @@ export interface PullToRefreshListProps extends PullToRefreshOptions {
   readonly onLoadMore?: () => Promise<unknown>;
   readonly hasMore?: boolean;
   readonly loadingTestId?: string;
+  /** Names the list as a region that takes the focus, so a keyboard scrolls it (a list of texts with no control of its own). */
+  readonly label?: string;
 }
 
 /** The pull-up half: one load at a time, only while more may come. */
@@ -163,7 +165,7 @@ function useLoadMore(onLoadMore: (() => Promise<unknown>) | undefined, hasMore: 
  *   <Cards />
  * </PullToRefreshList>
  */
-export function PullToRefreshList({ children, indicator = Spinner, scrollRef, style, testId, indicatorTestId, onLoadMore, hasMore = false, loadingTestId, ...options }: PullToRefreshListProps): ReactNode {
+export function PullToRefreshList({ children, indicator = Spinner, scrollRef, style, testId, indicatorTestId, label, onLoadMore, hasMore = false, loadingTestId, ...options }: PullToRefreshListProps): ReactNode {
   const own = useRef<HTMLDivElement>(null);
   const scroller = scrollRef ?? own;
   const pull = usePullToRefresh(scroller, options);
@@ -187,7 +189,14 @@ export function PullToRefreshList({ children, indicator = Spinner, scrollRef, st
     if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - kLoadMoreReach) more.load();
   };
   return (
-    <div ref={scroller} data-testid={testId} {...pull.handlers} onScroll={onLoadMore ? onScroll : undefined} style={{ ...style, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div
+      ref={scroller}
+      data-testid={testId}
+      {...(label ? { tabIndex: 0, role: 'region', 'aria-label': label } : {})}
+      {...pull.handlers}
+      onScroll={onLoadMore ? onScroll : undefined}
+      style={{ ...style, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
       {(pull.refreshing || pull.pulled > 0) && (
         <div
           data-testid={indicatorTestId}

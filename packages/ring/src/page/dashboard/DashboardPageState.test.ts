@@ -54,7 +54,7 @@ function rig(over: Partial<DashboardPageDeps> = {}) {
     syncState,
     connectState: connect,
     tabs: async () => tabs,
-    pedometer: async () => ({ status: 'start', pause: () => calls.push('pause') }),
+    pedometer: async () => ({ status: 'resume', pause: () => calls.push('pause') }),
     topPath: () => top,
     toastError: (key) => toasts.push(key),
     permissionStatus: async (kind) => permissions[kind]!,
@@ -209,6 +209,26 @@ describe('DashboardPageState refreshes', () => {
     expect(r.calls.includes('toContinuous(false)')).toBe(ends);
     expect(r.calls.includes('pause')).toBe(ends);
     r.state.dispose();
+  });
+
+  it.each(['none', 'start', 'pause', 'stop', 'resume'])('an old workout with the step counter in status %s pauses it only while it counts, and never fails', async (status) => {
+    // The step counter's own rule: only a counting session pauses; any other status refuses.
+    const pause = vi.fn(async () => {
+      if (status !== 'resume') throw new Error(`Illegal status: PedometerStatus.${status}`);
+    });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const r = rig({ pedometer: async () => ({ status, pause }) });
+      r.state.start();
+      r.connect.next(new ConnectEvent(ConnectState.connected));
+      await flush();
+      expect(pause).toHaveBeenCalledTimes(status === 'resume' ? 1 : 0);
+      expect(unhandled).not.toHaveBeenCalled();
+      r.state.dispose();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 
   it('keeps the sync state, puts it back on a source change, and closes the menu on a tab change', async () => {

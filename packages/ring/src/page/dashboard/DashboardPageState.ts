@@ -200,7 +200,11 @@ export class DashboardPageState {
     log().info(`exercise time over 3 hour,lastVitalityTime:${last}`);
     void vitality.toContinuousMeasurement(false);
     const pedometer = await d.pedometer();
-    if (pedometer.status !== 'none' && pedometer.status !== 'pause') void pedometer.pause();
+    // The step counter pauses only a counting session ("resume"); any other
+    // status refuses with "Illegal status", which a workout that moved on
+    // meanwhile (stopped, or just starting) would raise here uncaught.
+    if (pedometer.status !== 'resume') return;
+    await Promise.resolve(pedometer.pause()).catch((error: unknown) => log().warn('The step counter did not pause', { error }));
   }
 
   async requestLocation(): Promise<void> {

@@ -3,6 +3,7 @@ import type { SimChain } from '../../chain/SimChain';
 import type { StubRouteGroup, StubRouteRequest } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
 import { accountsOf } from './accounts';
+import { challengeBookOf } from './challenges';
 
 /** The coin list of the web host: SOL, USDC and the brand token, with the fields the list carries. */
 export const SANDBOX_COINS = [
@@ -168,7 +169,11 @@ export function walletRoutes(chain: SimChain): StubRouteGroup {
       routes.post(
         path,
         guarded((request, ledger) => {
-          ledger.challengeReports.push({ path, body: body(request) });
+          const report = body(request);
+          ledger.challengeReports.push({ path, body: report });
+          const tx = report['stakeTx'] ?? report['rewardTx'] ?? report['unstakeTx'];
+          const token = request.headers['token'];
+          if (typeof tx === 'string' && tx !== 'running' && token) challengeBookOf(routes, token).chainStep(path, String(report['challengeId']));
           return ok(null);
         }),
       );
