@@ -2,7 +2,6 @@ import {
   createSimCaptchaClient,
   SimCameraPermission,
   SimGallerySaver,
-  SimShareSheet,
   type MethodHandler,
   createSimLocation,
   SimAppSettings,
