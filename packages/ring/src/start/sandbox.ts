@@ -7,6 +7,7 @@ import {
   SimAppSettings,
   SimGallery,
   SimHaptics,
+  SimShareSheet,
   SimLiveActivities,
   SimLocalNotifications,
   type BleCentral,
@@ -156,16 +157,16 @@ export interface SandboxControls {
   vibrations(): number;
   /** Hands the running app a link that opens it ("velmoapp://app/…"). */
   openLink(link: string): void;
-  /** Sets the sandbox phone's Android API level and its answer to the storage permission. */
-  setWorkoutPhone(phone: { sdkInt?: number; storageGranted?: boolean }): void;
-  /** The pictures saved to the phone's gallery, the files passed to its share sheet, the settings screens opened. */
-  workoutPhone(): { saved: string[]; shared: string[]; settings: number; storageAsks: number };
   /** The files the wallet handed to the share sheet, oldest first. */
   walletShared(): Array<Array<{ name: string; mimeType: string; bytes: number[] }>>;
   /** The pictures the wallet saved to the gallery, oldest first. */
   walletSaved(): Array<{ name: string; bytes: number[] }>;
   /** How often the wallet opened the scanner. */
   walletScans(): number;
+  /** Sets the sandbox phone's Android API level and its answer to the storage permission. */
+  setWorkoutPhone(phone: { sdkInt?: number; storageGranted?: boolean }): void;
+  /** The pictures saved to the phone's gallery, the files passed to its share sheet, the settings screens opened. */
+  workoutPhone(): { saved: string[]; shared: string[]; settings: number; storageAsks: number };
 }
 
 function exposeSandboxControls(controls: Partial<SandboxControls>): void {
