@@ -3,8 +3,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET } from '@velmo/testbed';
 import { harnessUrl, s3Url } from './urls';
 
-// Day views are local calendar days, so the zone is pinned.
+// Day views are local calendar days, so the zone is pinned, and the clock: "yesterday" and "today" stay the
+// days they were when the sync ran, whenever the suite runs (a Wednesday afternoon, in the past of every run).
 test.use({ timezoneId: 'Europe/Berlin' });
+test.beforeEach(({ page }) => page.clock.install({ time: new Date('2026-12-16T15:00:00+01:00') }));
 
 const KINDS = ['steps', 'sleep', 'heartRate', 'hrv', 'bo', 'temp'] as const;
 

@@ -113,8 +113,11 @@ function nights(week: SimYhHistory): { time: number; deep: number; light: number
  */
 export const historyRoutes: StubRouteGroup = (routes) => {
   const week = (request: StubRouteRequest) => {
-    const { end } = spanOf(request);
-    return generateYhWeek({ end: new Date(Number.isFinite(end) ? Math.min(Date.now(), end) : Date.now()) });
+    const { begin, end } = spanOf(request);
+    const now = Date.now();
+    if (!(end < now) || !(begin < end)) return generateYhWeek({ end: new Date(now) });
+    // The generated days end before `end`'s own day, and a night counts from the evening before its day: two more.
+    return generateYhWeek({ end: new Date(end), days: Math.ceil((end - begin) / 86_400_000) + 2 });
   };
   routes.get(`${HISTORY_PATH_PREFIX}getStepList`, (request) => {
     const span = spanOf(request);
