@@ -9,17 +9,33 @@
 # relative offset, so all of them share one shifted time line. An absolute
 # faketime date ("@2027-01-01 00:05") would instead start each process at
 # that date when the process starts, which puts the processes out of step
-# with each other. libfaketime also shifts the monotonic clock by the same
-# offset in every process, which keeps Chromium's timers and resource timings
-# in step with its wall clock (with FAKETIME_DONT_FAKE_MONOTONIC=1 Chromium
-# takes half a minute to start and its performance.now runs seconds apart
-# from Date).
+# with each other.
+#
+# The monotonic clock is shifted in Chromium only. With a relative offset
+# libfaketime makes the monotonic clock read the shifted wall time, so a
+# process that computes a deadline from it and waits on the kernel without
+# going through libfaketime waits years: the Rust threads of the bundler and
+# Node's own timed waits do this, and a Vitest run hung for good at its exit.
+# The Node processes therefore keep the real monotonic clock
+# (FAKETIME_DONT_FAKE_MONOTONIC=1). Chromium is the other way round: with a
+# real monotonic clock under libfaketime its threads spend their time in
+# lock contention (tens of thousands of futex calls a second) and it takes
+# 30-60 s to start, so it is started through a small wrapper that shifts its
+# monotonic clock too, which keeps its timers and resource timings in step
+# with its own Date. No test compares one process's monotonic clock with
+# another's.
 #
 # The type check and lint do not read the clock and run once, unshifted. The
 # offset is worked out anew just before the unit and the end-to-end step, so
 # each step starts at the run's time; the e2e step then runs on for several
 # minutes past it (the 23:59 and the clock-change runs cross their boundary
-# while the specs run).
+# while the specs run). Each step's output goes to clock-runs/<run>-<step>.log
+# (under the system's temporary folder, or CLOCK_RUNS_LOGS), and the counts
+# of every run are printed at the end.
+#
+# Only one sandbox may run per checkout at a time: its S3 server's folder is
+# the checkout's, and a second sandbox rewrites the buckets' CORS rules for
+# its own ports.
 #
 # Source the worktree's .env first where several checkouts share the machine,
 # so the sandbox gets this checkout's ports.
@@ -48,14 +64,43 @@ offset_to() {
   if ((seconds < 0)); then echo "-$((-seconds))s"; else echo "+${seconds}s"; fi
 }
 
+LOGS=${CLOCK_RUNS_LOGS:-${TMPDIR:-/tmp}/clock-runs}
+mkdir -p "$LOGS"
+
+# Chromium with its monotonic clock shifted as well (see above).
+REAL_CHROMIUM=${CHROMIUM_PATH:-$(command -v chromium || command -v chromium-browser || true)}
+[[ -n $REAL_CHROMIUM ]] || { echo "clock runs need Chromium (Debian: apt-get install chromium)" >&2; exit 1; }
+WRAPPER_DIR=$(mktemp -d)
+trap 'rm -rf "$WRAPPER_DIR"' EXIT
+printf '#!/bin/sh\nunset FAKETIME_DONT_FAKE_MONOTONIC\nexec %q "$@"\n' "$REAL_CHROMIUM" >"$WRAPPER_DIR/chromium"
+chmod +x "$WRAPPER_DIR/chromium"
+
+# One step under the run's clock; its output is shown and kept in the log. A
+# step that outlives STEP_TIMEOUT (unshifted, outside faketime) is stopped.
+shifted() {
+  local zone=$1 target=$2 log=$3
+  shift 3
+  TZ=$zone FAKETIME_DONT_FAKE_MONOTONIC=1 CHROMIUM_PATH="$WRAPPER_DIR/chromium" \
+    timeout "${STEP_TIMEOUT:-40m}" "$FAKETIME_BIN" -f "$(offset_to "$target")" "$@" 2>&1 | tee "$log"
+  return "${PIPESTATUS[0]}"
+}
+
+# "3034 passed" from Vitest's summary, "92 passed, 2 failed" from Playwright's.
+counts() {
+  sed 's/\x1b\[[0-9;]*m//g' "$1" | grep -E '^ +Tests +[0-9]|^ +[0-9]+ (passed|failed|flaky|skipped|did not run)' |
+    sed -E 's/^ +Tests +//; s/^ +//; s/ \(.*//' | paste -sd, - | sed 's/,/, /g'
+}
+
+SUMMARY=()
 run_one() {
   local name=$1 zone=$2 target=$3 what=$4 unit e2e
   echo "=== $name: $what (from $target, TZ=$zone)"
-  TZ=$zone "$FAKETIME_BIN" -f "$(offset_to "$target")" npm run test:unit
+  shifted "$zone" "$target" "$LOGS/$name-unit.log" npm run test:unit
   unit=$?
-  TZ=$zone "$FAKETIME_BIN" -f "$(offset_to "$target")" npm run test:e2e
+  shifted "$zone" "$target" "$LOGS/$name-e2e.log" npm run test:e2e
   e2e=$?
-  echo "=== $name: unit exit $unit, e2e exit $e2e"
+  SUMMARY+=("$name: unit $(counts "$LOGS/$name-unit.log") (exit $unit); e2e $(counts "$LOGS/$name-e2e.log") (exit $e2e)")
+  echo "=== ${SUMMARY[-1]}"
   [[ $unit -eq 0 && $e2e -eq 0 ]]
 }
 
@@ -68,6 +113,7 @@ for entry in "${RUNS[@]}"; do
   run_one "$name" "$zone" "$target" "$what" || failed+=("$name")
 done
 
+printf '%s\n' "" "Clock runs:" "${SUMMARY[@]/#/  }"
 if [[ ${#failed[@]} -gt 0 ]]; then
   echo "clock runs failed: ${failed[*]}" >&2
   exit 1
