@@ -23,16 +23,11 @@ test("the home tab's vitality card opens the workout history's page, with the da
   await page.screenshot({ path: test.info().outputPath('workout-history.png') });
 });
 
-test('links to a wallet page and to a community open their areas\' pages with the links\' arguments', async ({ page }) => {
+test('a link to a community\'s requests opens its area\'s page with the link\'s arguments', async ({ page }) => {
   const shell = new ShellPage(page);
   await shell.signIn();
-  await shell.open('velmoapp://app/wallet/withdraw?coin=usdc');
-  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/wallet/withdraw');
-  await expect(shell.topComingWith()).toContainText('Coming with the wallet');
-  await expect(page.getByTestId('coming-with-args').last()).toContainText('coin"usdc"');
-
-  await shell.open('velmoapp://app/community/detail?communityId=7');
-  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/community/detail');
+  await shell.open('velmoapp://app/community/request?communityId=7');
+  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/community/request');
   await expect(shell.topComingWith()).toContainText('Coming with communities');
   await expect(page.getByTestId('coming-with-args').last()).toContainText('communityId7');
   await page.getByRole('button', { name: 'Go back' }).last().click();

@@ -30,6 +30,8 @@ test('a newcomer registers: e-mail, code, password, nickname, body data, pairing
   // The code page sends the code at once and counts down from 60.
   await expect(auth.title(`Enter the 6-digit code we sent to ${email}`)).toBeVisible();
   await expect(auth.top.getByText('Send again in 60 s')).toBeVisible();
+  // The address wraps after its "@", never inside its name or its domain.
+  expect(await auth.top.locator('[data-email] > span').evaluateAll((parts) => parts.map((p) => p.getClientRects().length))).toEqual([1, 1]);
   // The agreement's links open the static host's pages in the web page.
   await auth.button('Privacy Policy').click();
   await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
@@ -116,8 +118,12 @@ test('sign-in: a wrong password keeps the inputs; a first sign-in goes through t
   await expect(auth.button('Create an account')).toBeInViewport();
   await auth.shot('login-landscape');
   await page.setViewportSize({ width: 390, height: 844 });
+  // By keyboard alone: Tab reaches the back arrow, and Enter in the password field signs in.
+  await auth.field('Password').focus();
+  for (let i = 0; i < 12 && !(await page.evaluate(() => document.activeElement?.hasAttribute('data-back-button'))); i++) await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Back');
   await auth.field('Password').fill(GOOD_PASSWORD);
-  await auth.button('Sign in').click();
+  await auth.field('Password').press('Enter');
   await expect(auth.shell).toBeVisible();
 
   // An account made on the web signs in to the app for the first time.

@@ -76,6 +76,27 @@ for (const [name, path, tab, list, figure, shape] of pages) {
   });
 }
 
+test('the sleep week: deep, light, REM and awake tiles share out the mean night, and the totals add the nap', async ({ page }, info) => {
+  const health = new HealthPage(page);
+  await health.open('/health/sleep');
+  await health.chooseTab(1);
+  const summary = await health.sleepSummary();
+  const stages = ['deep', 'light', 'rem', 'awake'];
+  expect(summary.map(([id]) => id)).toEqual([...stages.flatMap((s) => [`sleep-${s}-duration`, `sleep-${s}`]), 'sleep-asleep', 'sleep-in-bed', 'sleep-nap']);
+  const text = new Map(summary);
+  const minutes = (t: string | undefined) => t!.match(/^(\d+)(?::|h )(\d+)m?$/)!.slice(1).map(Number).reduce((h, m) => h * 60 + m);
+  const [deep, light, rem, awake] = stages.map((s) => minutes(text.get(`sleep-${s}-duration`)));
+  const [asleep, inBed, nap] = ['sleep-asleep', 'sleep-in-bed', 'sleep-nap'].map((id) => minutes(text.get(id)));
+  expect(text.get('sleep-deep-duration')).toMatch(/^\d+:\d\d$/);
+  expect(text.get('sleep-in-bed')).toMatch(/^\d+h \d+m$/);
+  // Each figure drops its part of a minute, so the four tiles may fall short of the mean night by a minute each.
+  expect(inBed! - nap! - (deep! + light! + rem! + awake!)).toBeGreaterThanOrEqual(0);
+  expect(inBed! - nap! - (deep! + light! + rem! + awake!)).toBeLessThan(4);
+  expect(Math.abs(inBed! - awake! - asleep!)).toBeLessThanOrEqual(1);
+  expect(stages.map((s) => Number(text.get(`sleep-${s}`))).reduce((a, b) => a + b, 0)).toBe(100);
+  await page.screenshot({ path: info.outputPath('sleep-week-summary.png') });
+});
+
 test('the blood-oxygen shares add up to 100 and the measurement page fails at once without a bound ring', async ({ page }, info) => {
   const health = new HealthPage(page);
   await health.open('/health/blood');

@@ -201,10 +201,16 @@ test('a paired YH ring fills the cards from IndexedDB, and a spot measurement en
   await page.getByTestId('measure-button').click();
   await expect(page.getByTestId('measure-countdown')).toHaveText(/^\d+ s$/);
   await home.card('heart-rate').screenshot({ path: info.outputPath('measuring.png') });
-  await expect(page.getByTestId('measure-countdown')).toHaveCount(0, { timeout: 10_000 });
+  // The sandbox's ring measures for 15 s, as a ring on a finger does: the countdown runs meanwhile.
+  await page.waitForTimeout(5_000);
+  await expect(page.getByTestId('measure-countdown')).toBeVisible();
+  await expect(page.getByTestId('measure-countdown')).toHaveCount(0, { timeout: 25_000 });
   await expect(page.getByTestId('measure-button')).toHaveText('Measure now');
   await expect(home.value('home-heart-rate-value')).toHaveText(/^\d+$/);
   await expect(home.value('home-heart-rate-time')).toContainText('ago');
+  // The seconds since the reading count on; they do not wait for the card's minute rebuild.
+  const first = await home.value('home-heart-rate-time').innerText();
+  await expect(home.value('home-heart-rate-time')).not.toHaveText(first, { timeout: 5_000 });
 });
 
 test("the plan's accept sends its promotions; the women's-health close hides the card before the server answers", async ({ page }, info) => {

@@ -90,8 +90,9 @@ test('the shared pages return their results through the router', async ({ page }
 
   await page.getByText('Alert').click();
   await expect(page.getByText('Disconnect the ring?')).toBeVisible();
-  // A tap above the panel closes the sheet with no result.
-  await page.mouse.click(100, 60);
+  // A tap above the panel closes the sheet with no result (in the app's column: this window is a desktop's).
+  const app = (await page.locator('[data-screen-adapter]').boundingBox())!;
+  await page.mouse.click(app.x + 100, 60);
   await expect(result).toHaveAttribute('data-count', '2');
   await expect(result).toHaveText('undefined');
 });

@@ -79,6 +79,8 @@ test('a signed-in user changes nickname, language and height, sets an airdrop ad
   await shot('language');
   await me.back();
   await expect(me.accountValue('language')).toHaveText('Deutsch');
+  // The page underneath follows the language as a whole, not only its language row.
+  await expect(page.getByTestId('account-page')).toContainText('Spitzname');
   await me.back();
   await expect(page.getByTestId('me-nickname')).toHaveText('Ann');
   await page.reload();
@@ -190,4 +192,16 @@ test('the widget pages: a card opens the kinds, Add widget the guide, whose last
   await guide.getByRole('button', { name: 'Done' }).click();
   await expect(guide).toHaveCount(0);
   await expect(widgets).toBeVisible();
+});
+
+test('the wallet row of an account without a wallet opens the wallet creation, and its stopped navigation is no page error', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const me = new MePages(page);
+  await signIn(page);
+  await me.openMeTab();
+  await me.openMenu('/wallet/index');
+  await expect(page.getByTestId('wallet-creation-option')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(errors).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appUrl, harnessUrl } from './urls';
+import { ShellPage } from './page-models/shell';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -66,6 +67,8 @@ test('the Health Connect sheet opens on its app route and connects the sandbox p
   await page.goto(`${appUrl}/?link=${encodeURIComponent('velmoapp://app/health/connect_sheet')}`);
   const sheet = page.locator('[data-health-connect-sheet]');
   await expect(sheet).toBeVisible({ timeout: 10_000 });
+  // The shell under the sheet greets the day with its guide bubble, over the sheet.
+  await new ShellPage(page).dismissBubbleIfShown();
   await expect(sheet.getByText('Connect Health Connect')).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Health Connect settings' })).toBeVisible();
   await page.waitForTimeout(500);

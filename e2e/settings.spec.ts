@@ -61,6 +61,23 @@ test('the ring page shows the connected ring, resets it, and unpairing leaves "-
   await expect(ringPage.getByRole('button', { name: 'Reconnect' })).toHaveCount(0);
   await shot(page, info.outputPath('ring-page.png'));
 
+  // The sandbox offers 1.2.b.0 over the ring's 1.2.a.3: the firmware row shows its dot and opens the offer,
+  // which stays reachable here after a skip.
+  await expect(page.getByTestId('firmware-value').getByTestId('update-dot')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('firmware-value').click();
+  await expect(device.offerSheet()).toContainText('Version 1.2.b.0 is ready');
+  await expect(device.offerSheet()).toHaveAttribute('data-battery', 'ok');
+  await device.offerSheet().getByRole('button', { name: 'Skip' }).click();
+  await expect(device.offerSheet()).toHaveCount(0);
+  await expect(page.getByTestId('firmware-value').getByTestId('update-dot')).toBeVisible();
+  // With no failed update behind it, the recovery offers a reinstall.
+  await page.getByTestId('device-util-recovery_mode').click();
+  await expect(device.recoveryDialog()).toContainText('Reinstall the firmware');
+  await expect(device.recoveryDialog()).not.toContainText('did not finish');
+  await shot(page, info.outputPath('recovery-mode.png'));
+  await device.recoveryDialog().getByRole('button', { name: 'Close' }).click();
+  await expect(device.recoveryDialog()).toHaveCount(0);
+
   await page.getByTestId('device-util-reset_ring').click();
   await page.getByRole('button', { name: 'Reset', exact: true }).click();
   await expect(page.getByText('Reset sent to your ring')).toBeVisible();

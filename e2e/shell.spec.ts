@@ -21,7 +21,7 @@ test('a signed-in user lands on the shell, switches tabs and the coach opens its
 
   await shell.tab('Rewards').click();
   expect(await shell.selectedTab()).toBe('1');
-  await expect(shell.shownTab()).toContainText('Coming with rewards');
+  await expect(shell.shownTab().getByTestId('reward-page')).toBeVisible();
   await shot(page, 'tab-rewards');
   await shell.tab('Me').click();
   expect(await shell.selectedTab()).toBe('3');
@@ -32,12 +32,12 @@ test('a signed-in user lands on the shell, switches tabs and the coach opens its
   await shell.tapCoach();
   await expect(page.getByText('Your Privacy & AI')).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/ai/chat');
+  await expect(page.getByTestId('chat-sheet')).toBeVisible();
   expect(await shell.selectedTab()).toBe('3');
   await page.goBack();
-  await expect(page.getByTestId('coming-with').filter({ hasText: '/ai/chat' })).toHaveCount(0);
+  await expect(page.getByTestId('chat-sheet')).toHaveCount(0);
   await shell.tapCoach();
-  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/ai/chat');
+  await expect(page.getByTestId('chat-sheet')).toBeVisible();
   await expect(page.getByText('Your Privacy & AI')).toHaveCount(0);
 });
 
@@ -48,7 +48,7 @@ test('the first community tap opens its guide; backing out keeps the tab, finish
   await shell.dismissBubbleIfShown();
   await expect(shell.tab('Community')).toContainText('NEW!');
   await shell.tab('Community').click();
-  const guide = new GuidePage(page);
+  const guide = new GuidePage(page, 'community-intro');
   await expect(guide.root).toBeVisible();
   await shot(page, 'community-guide');
   await page.goBack();
@@ -74,6 +74,7 @@ test('one guide bubble a day: the community bubble, the next day the life bubble
   await shell.open();
   await expect(page.getByTestId('community-guide-sheet')).toBeVisible();
   await shot(page, 'community-bubble');
+  expect(await shell.bubbleTextUnderPicture('assets/images/ic_community_guide.png')).toBe(0);
   await shell.closeBubble();
   await expect(shell.bubble()).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
@@ -86,6 +87,7 @@ test('one guide bubble a day: the community bubble, the next day the life bubble
   await shell.open();
   await expect(page.getByTestId('life-guide-sheet')).toBeVisible();
   await shot(page, 'life-bubble');
+  expect(await shell.bubbleTextUnderPicture('assets/images/ic_life_guide_2.png')).toBe(0);
   // A tap anywhere, also on the bubble, closes it.
   await page.getByTestId('life-guide-sheet').getByTestId('coach-bubble').click();
   await expect(shell.bubble()).toHaveCount(0);

@@ -1,13 +1,18 @@
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import {
+  COMMUNITY_STATIC_PICTURES,
   LOCAL_S3_CREDENTIALS,
   LOCAL_S3_REGION,
   SANDBOX_DENIED_LOG_KEYS,
   SANDBOX_HEALTH_BUCKET,
+  SANDBOX_ID_COLLECTION,
   SANDBOX_STATIC_BUCKET,
   STATIC_PAGES,
+  STORE_GUIDE_PICTURES,
   SANDBOX_TERRA_CONFIG_KEY,
+  SANDBOX_TOKEN_MINT,
+  sandboxRpcUrl,
   sandboxTerraConfig,
   startLocalS3,
   startMakerStub,
@@ -66,6 +71,10 @@ export async function startSandbox(ports: { stub?: number; app?: number; harness
     process.env.VITE_STATIC_BUCKET ||= SANDBOX_STATIC_BUCKET;
     // The privacy policy and terms pages that the sign-in pages link to.
     for (const [path, html] of Object.entries(STATIC_PAGES)) await s3.putObject(SANDBOX_STATIC_BUCKET, path.slice(1), html, 'text/html; charset=utf-8');
+    // The community pages' preset logo and banners and the introduction's pictures.
+    for (const [key, picture] of Object.entries(COMMUNITY_STATIC_PICTURES)) await s3.putObject(SANDBOX_STATIC_BUCKET, key, picture, 'image/svg+xml');
+    // The store onboarding pictures, which the rewards tab fetches ahead of the store's first visit.
+    for (const [key, svg] of Object.entries(STORE_GUIDE_PICTURES)) await s3.putObject(SANDBOX_STATIC_BUCKET, key, svg, 'image/svg+xml');
     // The outside providers the data-source pages list.
     await s3.putObject(SANDBOX_HEALTH_BUCKET, SANDBOX_TERRA_CONFIG_KEY, sandboxTerraConfig(stub.url), 'application/json');
   }
@@ -76,6 +85,13 @@ export async function startSandbox(ports: { stub?: number; app?: number; harness
   process.env.VITE_I18N_HOST ||= stub.url;
   process.env.VITE_MARKETING_HOST ||= stub.url;
   process.env.VITE_STATIC_HOST ||= stub.url;
+  // The wallet library talks to the stub's simulated chain unless an RPC
+  // provider is configured (which then comes with its own mints).
+  if (!process.env.VITE_SOLANA_RPC) {
+    process.env.VITE_SOLANA_RPC = sandboxRpcUrl(stub.url);
+    process.env.VITE_TOKEN_ADDRESS ||= SANDBOX_TOKEN_MINT;
+    process.env.VITE_MK_SBT_ADDRESS ||= SANDBOX_ID_COLLECTION;
+  }
 
   const app = await createServer({
     configFile: config('../packages/ring/vite.config.ts'),

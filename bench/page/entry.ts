@@ -12,11 +12,16 @@ import { ErrorInterceptor, HttpClient, LoggingInterceptor, type HttpOption } fro
 import { HttpHeaderInterceptor } from '../../packages/ring/src/common/interceptor/HttpHeaderInterceptor';
 import { BackgroundInitAppender } from '../../packages/ring/src/start/BackgroundInitAppender';
 import { measureDataWeek } from '../dataWeek';
+import { coachChat } from './coach';
+import { communityDetail } from './community';
 import { home } from './home';
+import { recovery } from './recovery';
 import { parse } from '../parseFigures';
 import type { Rounds } from '../rounds';
 import { measureWeekSync } from '../syncWeek';
 import { logArchiveRound, logSeed } from './logArchive';
+import { walletHistoryDecode, walletRoundTrip } from './walletBridge';
+import { walletHome } from './walletHome';
 
 // Enough requests a round that one slow reply of the stub, or one collection
 // of the page's garbage, is a small share of a round rather than its ratio.
@@ -125,7 +130,7 @@ async function http(rounds: number): Promise<HttpFigures> {
   };
 }
 
-const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, sync: measureWeekSync };
+const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, walletHome, coach: coachChat, communityDetail };
 export type BenchPage = typeof api;
 Object.assign(window, { velmoBench: api });
 document.title = 'ready';

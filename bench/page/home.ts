@@ -6,20 +6,17 @@
  * nothing on this tab (battery, vitality reports, exercises, updates, tabs).
  */
 import { BLEConnectService, BleUserProfile, BleUserService, Storage, UserDevice } from '@velmo/ble_device_interface';
-import { kUserServicePath, UserService, UserServiceImpl } from '@velmo/config';
+import { kUserServicePath, UserService, type UserServiceImpl } from '@velmo/config';
 import { DataService, data_service_init, type YHDataServiceImpl } from '@velmo/data_connect';
 import { freshHealthData } from '@velmo/data_connect/testing';
 import { KVStorage, LaterBehaviorSubject, memoryStore } from '@velmo/foundation';
 import { I18nService } from '@velmo/i18n';
-import { Loggers } from '@velmo/log4d';
-import { SANDBOX_TOKEN, SimBleCentral } from '@velmo/testbed/browser';
-import { ErrorInterceptor, HttpClient, type Interceptor } from '@velmo/xconnect';
+import { SimBleCentral } from '@velmo/testbed/browser';
 import { HeartRateService, HeartRateServiceImpl, kDeviceServicePath, kHeartRateServicePath, SleepService, SleepServiceImpl } from '@velmo/xdevice';
 import { ChallengeServiceImpl, RewardServiceImpl } from '@velmo/xreward';
 import { ChallengeService, kChallengeServicePath, kRewardServicePath, RewardService } from '@velmo/xreward_interface';
 import { defineModule, Meta, serviceType, XRouter, XRouterInitializer, provideModule, type Service } from '@velmo/xrouter';
 import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { BehaviorSubject, EMPTY, filter, firstValueFrom, of, type Observable } from 'rxjs';
 import { kGlobalServicePath } from '../../packages/ring/src/page/global/GlobalService';
 import { DashboardService, kDashboardServicePath } from '../../packages/ring/src/page/dashboard/service/DashboardService';
@@ -27,8 +24,8 @@ import { DashboardServiceImpl, type DashboardDeps } from '../../packages/ring/sr
 import { kExerciseServicePath, kSleepServicePath, kUpdateServicePath, kVitalityServicePath } from '../../packages/ring/src/page/dashboard/service/neighbours';
 import { alternate, type Rounds } from '../rounds';
 import { weekOfMessages } from '../yhWeek';
-import englishTexts from '../../assets/i18n/en_US.yaml?raw';
-import textManifest from '../../assets/i18n/manifest.yaml?raw';
+import { phoneHost, untilShown } from './phoneHost';
+import { signedIn } from './signedIn';
 
 const RING = { remoteId: 'ring-1', mac: 'C0:12:34:56:78:9A' };
 
@@ -58,24 +55,8 @@ function missing(host: Element): string[] {
   return FILLED.filter((selector) => !/[1-9]/.test(host.querySelector(selector)?.textContent ?? ''));
 }
 
-/** Resolves once every card of `host` holds its figure; fails naming the empty ones after `timeoutMs`. */
-function filled(host: Element, timeoutMs = 15_000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      if (missing(host).length > 0) return;
-      observer.disconnect();
-      clearTimeout(timer);
-      resolve();
-    };
-    const observer = new MutationObserver(check);
-    const timer = setTimeout(() => {
-      observer.disconnect();
-      reject(new Error(`cards left empty: ${missing(host).join(', ')}`));
-    }, timeoutMs);
-    observer.observe(host, { subtree: true, childList: true, characterData: true });
-    check();
-  });
-}
+/** Resolves once every card of `host` holds its figure; fails naming the empty ones. */
+const filled = (host: Element) => untilShown(host, () => missing(host).length === 0, () => `cards left empty: ${missing(host).join(', ')}`);
 
 /** The first value a card would show. */
 const held = (stream: Observable<unknown>) => firstValueFrom(stream.pipe(filter((v) => v !== undefined)));
@@ -98,18 +79,7 @@ function alreadyInitialised<T extends object>(service: T): T {
 
 /** Once per page: the signed-in account, the ring bound and its week stored, the texts. */
 async function setUp(): Promise<number> {
-  await Loggers.init({ init: async () => {}, append: () => {}, flush: async () => {} });
-  const texts = await I18nService.setup({ box: memoryStore('i18n'), assets: async (path) => (path.endsWith('manifest.yaml') ? textManifest : path.endsWith('en_US.yaml') ? englishTexts : undefined),
-    preferredLocales: () => ['en-US'], fetch: async () => new Response(null, { status: 404 }), host: '' });
-  await texts.settled();
-  await KVStorage.instance.init();
-  users = new UserServiceImpl();
-  const token: Interceptor = {
-    intercept: (chain) => chain.proceed(users?.accessToken ? chain.request.newBuilder().header('token', users.accessToken).build() : chain.request),
-  };
-  await users.init();
-  await HttpClient.initHttp({ baseUrl: location.origin, interceptors: [token, new ErrorInterceptor()], onError: () => undefined, onLogout: () => undefined });
-  if (!(await users.login(SANDBOX_TOKEN))) throw new Error('the stub refused the sandbox account');
+  users = await signedIn();
   const uid = String(users.userInfo.uid);
 
   await freshHealthData();
@@ -196,22 +166,11 @@ export interface HomeFigures {
  */
 export async function home(rounds: number, warmup: number): Promise<HomeFigures> {
   const replies = await setUp();
-  let host: HTMLElement | undefined;
-  let root: ReturnType<typeof createRoot> | undefined;
-  const unmount = () => {
-    root?.unmount();
-    host?.remove();
-    root = undefined;
-    host = undefined;
-  };
+  const phone = phoneHost();
+  const unmount = phone.unmount;
   const open = async () => {
     const { DashboardPage } = await import('../../packages/ring/src/page/dashboard/DashboardPage');
-    host = document.createElement('div');
-    host.style.cssText = 'position:relative;width:390px;height:844px';
-    document.body.append(host);
-    root = createRoot(host);
-    root.render(createElement(DashboardPage));
-    await filled(host);
+    await filled(phone.mount(createElement(DashboardPage)));
   };
   const refreshAlone = async () => {
     const service = await XRouter.path(kDashboardServicePath).get<DashboardService>();

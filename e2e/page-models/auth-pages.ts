@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import type { StubControl } from '@velmo/testbed/browser';
 import { appUrl } from '../urls';
+import { ShellPage } from './shell';
 
 /**
  * The signed-out pages as a newcomer meets them: the welcome screen, login,
@@ -75,6 +76,8 @@ export class AuthPages {
     await this.openLogin();
     await this.signIn(email, password);
     await expect(this.shell).toBeVisible();
+    // The day's guide bubble, which would show over the pages opened next.
+    await new ShellPage(this.page).dismissBubbleIfShown();
   }
 
   /** Types the newest code the sandbox sent to the address into the six boxes. */

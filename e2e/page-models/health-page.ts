@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { appUrl } from '../urls';
+import { ShellPage } from './shell';
 
 /** A health detail page of the app, opened through the app's own link handling. */
 export class HealthPage {
@@ -10,6 +11,8 @@ export class HealthPage {
     await this.page.goto(`${appUrl}/harness/sandbox-sign-in.html?stay`);
     await expect(this.page.locator('#status')).toHaveAttribute('data-state', 'signed-in');
     await this.page.goto(`${appUrl}/?link=${encodeURIComponent(`velmoapp://app${path}`)}`);
+    // The shell under the page greets a new day with its guide bubble, over the page.
+    await new ShellPage(this.page).dismissBubbleIfShown();
   }
 
   get caption(): Locator {
@@ -30,6 +33,14 @@ export class HealthPage {
 
   async stepForward(): Promise<void> {
     await this.page.getByTestId('health-forward').click();
+  }
+
+  /** The sleep summary's figures, [test id, text], in the order the page shows them, once it has them. */
+  async sleepSummary(): Promise<[string, string][]> {
+    await expect(this.page.getByTestId('sleep-in-bed')).not.toHaveText('--');
+    const figure = /^sleep-((deep|light|rem|awake)(-duration)?|asleep|in-bed|nap)$/;
+    const all = await this.page.locator('[data-testid^="sleep-"]').evaluateAll((nodes) => nodes.map((n) => [n.getAttribute('data-testid') ?? '', (n as HTMLElement).innerText] as [string, string]));
+    return all.filter(([id]) => figure.test(id));
   }
 
   /** How many points the chart draws (its accessible label). */

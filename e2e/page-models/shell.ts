@@ -11,10 +11,15 @@ export class ShellPage {
     await expect(this.page.locator('#status')).toHaveAttribute('data-state', 'signed-in');
   }
 
-  /** Opens the app (optionally through an app link) and waits for the shell's bar. */
-  async open(link?: string): Promise<void> {
-    await this.page.goto(link ? `${appUrl}/?link=${encodeURIComponent(link)}` : appUrl);
+  /**
+   * Opens the app (optionally through an app link) and waits for the shell's
+   * bar; `page` loads the app from another of the sandbox's pages (a harness).
+   * The day's guide bubble shows over a linked page too, and is tapped away.
+   */
+  async open(link?: string, page = '/'): Promise<void> {
+    await this.page.goto(`${appUrl}${page}${link ? `?link=${encodeURIComponent(link)}` : ''}`);
     await expect(this.bar).toBeVisible({ timeout: 10_000 });
+    if (link) await this.dismissBubbleIfShown();
   }
 
   get bar(): Locator {
@@ -51,6 +56,19 @@ export class ShellPage {
     return this.page.locator('[data-testid$="-guide-sheet"]');
   }
 
+  /** How far the open bubble's text reaches under its round picture (0 when it keeps clear), in CSS px. */
+  async bubbleTextUnderPicture(picture: string): Promise<number> {
+    return this.bubble().evaluate((sheet, asset) => {
+      const image = sheet.querySelector(`[data-asset="${asset}"]`)!.getBoundingClientRect();
+      const texts = [...sheet.querySelectorAll('[data-bubble-text] > span')].map((span) => {
+        const range = document.createRange();
+        range.selectNodeContents(span);
+        return range.getBoundingClientRect();
+      });
+      return Math.max(0, ...texts.filter((t) => t.bottom > image.top && t.top < image.bottom).map((t) => t.right - image.left));
+    }, picture);
+  }
+
   /**
    * Waits for the day's guide bubble and taps it away, so the shell can be
    * used. A day that already had its bubble gets none, so then nothing is
@@ -73,12 +91,15 @@ export class ShellPage {
   }
 }
 
-/** The feature guide page. */
+/** A guide of steps: the feature guide page, or another by its test id (the community's introduction: "community-intro"). */
 export class GuidePage {
-  constructor(readonly page: Page) {}
+  constructor(
+    readonly page: Page,
+    private readonly testId = 'function-guide',
+  ) {}
 
   get root(): Locator {
-    return this.page.getByTestId('function-guide');
+    return this.page.getByTestId(this.testId);
   }
 
   /** The index of the step shown. */

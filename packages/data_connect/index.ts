@@ -74,7 +74,6 @@ export type { DataSourceListenerOptions } from './src/service/DataSourceListener
 
 // YH ring data service.
 export {
-  FALLBACK_MS,
   FIRST_SYNC_SPAN_MS,
   QUIET_MS,
   SYNC_CHECK_MS,

@@ -47,6 +47,7 @@ export { fastHash } from './src/hash/fastHash';
 export { CHECK_SKIPPING_ARGUMENTS, UrlUtil, intArg } from './src/util/UrlUtil';
 export { MakerHosts, isSecureAddress } from './src/util/urlHosts';
 export { dueDelay, setDueInterval } from './src/util/dueTimers';
+export { fireAndLog } from './src/util/fireAndLog';
 export type { DueTimer, DueTimerOptions, PageVisibility } from './src/util/dueTimers';
 export { MessageUtil } from './src/util/MessageUtil';
 export type { LinkUserSession, UrlUtilDeps, WebHeader } from './src/util/UrlUtil';

@@ -142,3 +142,38 @@ export { browserCameraPermission } from './src/camera/camera-permission.browser'
 export { SimCameraPermission } from './src/camera/camera-permission.sim';
 export type { Clipboard } from './src/clipboard/clipboard';
 export type { CameraPermission, CameraStatus } from './src/camera/camera-permission';
+
+// Local notifications with the foreground service, live activities and the vibration motor (a workout's surfaces).
+export { createBrowserLocalNotifications } from './src/notify/local-notifications.browser';
+export { SimLocalNotifications } from './src/notify/local-notifications.sim';
+export { browserLiveActivities } from './src/notify/live-activities.browser';
+export { SimLiveActivities } from './src/notify/live-activities.sim';
+export { browserHaptics } from './src/notify/haptics.browser';
+export { SimHaptics } from './src/notify/haptics.sim';
+export type { ForegroundServiceSpec, LocalNotificationOptions, LocalNotifications } from './src/notify/local-notifications';
+export type { SimNotification } from './src/notify/local-notifications.sim';
+export type { LiveActivities } from './src/notify/live-activities';
+export type { Haptics } from './src/notify/haptics';
+
+// The native wallet library: the loader and host run-time of the call bridge, and the stand-in library (a module Worker in the browser, a MessageChannel in tests).
+export { NativeLoadError, NativeLookupError, WALLET_LIB_FILE, WALLET_LIB_SYMBOLS } from './src/wallet/native-library';
+export { NativeHeap, NativeMemoryError, NativeRuntime, NativeShutdownWatcher } from './src/wallet/native-runtime';
+export { BrowserNativeLoader, browserNativeLoader } from './src/wallet/native-loader.browser';
+export { SimNativeLoader, createSimNativeLoader } from './src/wallet/native-loader.sim';
+export { StandInWalletLibrary } from './src/wallet/wallet-lib';
+export { WALLET_LIB_DEFINITION, definitionHash } from './src/wallet/wallet-lib.definition';
+export { SANDBOX_PROGRAMS, SandboxProgramError, decodeChallenge, decodeIdMint, LISTING_OP } from './src/wallet/lib/sandboxPrograms';
+export { ArgReader } from './src/wallet/lib/wire';
+export { packIndexerHistory } from './src/wallet/lib/enhanced';
+export type { NativeLibrary, NativeLoader } from './src/wallet/native-library';
+export type { NativeAddress, NativeFinalizer, PostObject, ReplyPort } from './src/wallet/native-runtime';
+export type { SimNativeLoaderOptions, SimOpenedLibrary } from './src/wallet/native-loader.sim';
+export type { CoreLink, StandInVariant } from './src/wallet/wallet-lib';
+export type { CoreFaults } from './src/wallet/lib/core';
+export type { ChallengeOp } from './src/wallet/lib/sandboxPrograms';
+
+// The wallet's phone services: the install's non-extractable keys (IndexedDB) and the Coinbase Wallet connection (recorded only in a browser).
+export { IndexedDbKeyStore, indexedDbKeyStore } from './src/keystore/secret-keys.browser';
+export { RecordingCoinbaseWallet } from './src/wallet/coinbase-wallet';
+export type { SecretKeyStore } from './src/keystore/secret-keys';
+export type { CoinbaseWalletConfig, CoinbaseWalletConnector } from './src/wallet/coinbase-wallet';

@@ -17,7 +17,6 @@ export {
   kDateWheelPath,
   kVitalityAlertPath,
   kWheelPath,
-  vitalityAlertMeta,
 } from './src/page/common/module';
 export { darkTheme, ghostTheme, lightTheme } from './src/page/common/theme';
 export { DateWheelState, isLeapYear } from './src/page/common/wheel/dateWheel';

@@ -17,6 +17,8 @@ export type {
   SimTiming,
   SimWriteRecord,
 } from './src/ble/peer';
+// Seeded noise for simulated history and fuzzed input.
+export { seededRandom } from './src/noise';
 // Simulated YH ring: the YH byte protocol as a peer of the simulated central, and a week of history.
 export { SIM_YH_DEFAULT_CHECK_VALUE, SimYhRing } from './src/yh/SimYhRing';
 export { generateYhWeek } from './src/yh/week';
@@ -89,6 +91,10 @@ export type {
 export { StubControl } from './src/http/control';
 export { STUB_CONTROL, ok, refuse } from './src/http/types';
 export type { StubEnvelope, StubProgram, StubReply, StubRequestRecord } from './src/http/types';
+
+// The sandbox chain's addresses and RPC URL, for pages that use the wallet library.
+export { SANDBOX_DATA_COLLECTION, SANDBOX_ID_COLLECTION, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT, sandboxRpcUrl } from './src/chain/sandbox';
+export type { SandboxPlanState, SimChainAccount } from './src/http/control';
 
 // The sandbox account, for pages that sign it in.
 export { SANDBOX_TOKEN, sandboxUser } from './src/http/routes/user';

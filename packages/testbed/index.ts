@@ -18,6 +18,8 @@ export type { StubEnvelope, StubProgram, StubReply, StubRequestRecord } from './
 export { textArchive, textManifest } from './src/i18n/textSets';
 export { TEXT_ARCHIVE_PATH, TEXT_MANIFEST_PATH, archiveReply, i18nRoutes, manifestReply } from './src/i18n/routes';
 export type { TextManifestFields } from './src/i18n/textSets';
+// The app's own English texts, set up for a test.
+export { setupAppEnglish } from './src/i18n/englishTexts';
 
 // The signed-in user's endpoints and the sandbox account.
 export { SANDBOX_TOKEN, sandboxUser, userRoutes } from './src/http/routes/user';
@@ -26,7 +28,7 @@ export { AuthRefusals, authRoutes } from './src/http/routes/auth';
 export { CODE_VALID_MS, SANDBOX_EMAIL, SANDBOX_PASSWORD, SandboxAccounts, accountsOf } from './src/http/routes/accounts';
 export type { SandboxAccount, SandboxMail } from './src/http/routes/accounts';
 export type { StubControlHandler } from './src/http/routes';
-export { STATIC_PAGES } from './src/http/routes/staticPages';
+export { STATIC_PAGES, STORE_GUIDE_PICTURES } from './src/http/routes/staticPages';
 export { SANDBOX_TERRA_CONFIG_KEY, sandboxTerraConfig, terraRoutes } from './src/http/routes/terra';
 
 // The device endpoints: ring names, untie, the ring record and the firmware offer.
@@ -35,11 +37,43 @@ export { SANDBOX_FIRMWARE_PATH, SANDBOX_FIRMWARE_VERSION, deviceRoutes, sandboxR
 export { DAY_STATISTICS_PATHS, REALTIME_UPLOAD_PATH, healthRoutes } from './src/http/routes/health';
 // The health history lists, answered from the simulated ring's week.
 export { HISTORY_PATH_PREFIX, historyRoutes } from './src/http/routes/history';
+// The plan area of the sandbox: weekly plans per account, the wizard's catalogues and the picker's activities.
+export { planRoutes } from './src/http/routes/plan';
 // The reward area of the sandbox: tasks, credits, boosts, challenges, store and data assets.
-export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, rewardRoutes } from './src/http/routes/reward';
+export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, SANDBOX_TESSARY_PATH, rewardRoutes } from './src/http/routes/reward';
+
+// The vitality area: the catalogue, the day's totals, the uploads and the history.
+export { SANDBOX_EXERCISES, vitalityRoutes } from './src/http/routes/vitality';
+export type { SandboxExercise, SandboxUpload } from './src/http/routes/vitality';
+// The AI-agent host: the coach profile and the scripted coach.
+export { agentRoutes, COACH_CHIPS } from './src/http/routes/agent';
+// The scores: recovery, strain and age figures by the phone's day, and the explanations' pictures.
+export { SANDBOX_SCORE_DAYS, phoneDays, sandboxAgeWeek, sandboxRecoveryDay, sandboxRecoveryRate, sandboxRecoverySummary, sandboxScienceTexts, sciencePicturePath, scoresRoutes } from './src/http/routes/scores';
+export type { PhoneDays } from './src/http/routes/scores';
+// The communities of the sandbox: the calls, the seeded ids and the static host's preset pictures.
+export { COMMUNITY_STATIC_PICTURES, COMMUNITY_SWITCH_OFF_CODE, SANDBOX_COMMUNITY, communityRoutes } from './src/http/routes/community';
 
 // A seeded random source, for simulated histories and generated test cases.
 export { seededRandom } from './src/noise';
+
+// The simulated Solana chain: its ledger and indexer, the stub's route group serving it, and its sandbox addresses.
+export { SIGNATURE_FEE, SimChain, SYSTEM_PROGRAM, TOKEN_ACCOUNT_RENT } from './src/chain/SimChain';
+export { chainRoutes } from './src/chain/routes';
+export {
+  CHAIN_INDEXER_TRANSACTIONS_PATH,
+  CHAIN_RPC_PATH,
+  SANDBOX_DATA_COLLECTION,
+  SANDBOX_ID_COLLECTION,
+  SANDBOX_RPC_KEY,
+  SANDBOX_TOKEN_MINT,
+  SANDBOX_USDC_MINT,
+  sandboxRpcUrl,
+} from './src/chain/sandbox';
+export type { SimAsset, SimChainOptions } from './src/chain/SimChain';
+export { SANDBOX_FAUCET } from './src/chain/sandbox';
+// The wallet's server calls: the coin list, the wallet report that funds a new address, challenge steps, data NFTs and the on-chain id.
+export { SANDBOX_COINS, SANDBOX_NFT_PICTURE, SANDBOX_WALLET_FUNDS, walletRoutes } from './src/http/routes/wallet';
+export type { SandboxPlanState, SimChainAccount } from './src/http/control';
 
 // The local S3-compatible server of the tests and the sandbox.
 export { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET, SANDBOX_STATIC_BUCKET, startLocalS3 } from './src/s3/localS3';

@@ -94,8 +94,14 @@ export type { ChartCanvasProps, ChartPaint } from './src/chart/ChartCanvas';
 // Page views several areas share: the pull-to-refresh list and the full-screen page backdrop.
 export { kPullMaxHeight, kPullRefreshEvent, kPullTrigger, kRefreshingHeight, PullToRefreshList, usePullToRefresh } from './src/widget/PullToRefresh';
 export { PageBackdrop } from './src/widget/PageBackdrop';
+// The panel of a bottom sheet with its handle, and the bubble of a guide's coach mark.
+export { BottomPanel, DragHandle } from './src/widget/BottomPanel';
+export { GuideBubble } from './src/widget/GuideBubble';
 export type { PullState, PullToRefresh, PullToRefreshListProps, PullToRefreshOptions } from './src/widget/PullToRefresh';
 export type { BackdropFit } from './src/widget/PageBackdrop';
 
 // Views whose code loads on their first showing.
 export { lazyView } from './src/widget/lazyView';
+
+// A page's state made once per page view, started and disposed with it.
+export { usePageState } from './src/widget/usePageState';

@@ -79,3 +79,6 @@ export {
   ShopSkuApi,
 } from './src/api/store/shop';
 export { AssetBoostApi, AssetBoostRes, AssetData, AssetDataApi, MintAssetApi, MintAssetRes } from './src/api/mint/asset';
+
+// The store home request.
+export { SHopHomeApi, ShopHomeItem, SkuDetail } from './src/page/store/ShopHomeApi';

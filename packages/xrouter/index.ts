@@ -22,7 +22,7 @@ export { XPageRoute } from './src/route';
 export { XBackButtonListener } from './src/XBackButtonListener';
 export { BackGuards } from './src/back_guard';
 export { ServiceBuilder } from './src/ServiceBuilder';
-export { useAnimationValue, useRoute } from './src/hooks';
+export { PageRebuildContext, useAnimationValue, useRoute } from './src/hooks';
 export { AnimationController, Curves, ProxyAnimation, stoppedAnimation } from './src/animation';
 // Sheets and dialogs.
 export {

@@ -1,2 +1,15 @@
-// The wallet's main service as other packages reach it: its path and interface.
+// The wallet's services as other packages reach them: their paths and interfaces.
 export { kWalletServicePath, WalletService } from './src/WalletService';
+export type { ChallengeId, WalletEntry } from './src/WalletService';
+export { kNftServicePath, kWalletConnectServicePath, NftService, WalletConnectService } from './src/NftService';
+export type { CountNftData, MintSbtData } from './src/NftService';
+
+// Coins, their market data and the history directions.
+export { COINS, CoinConfig, coinIndex, coinText, isCoin, TRANSACTION_DIRECTIONS, transactionDirectionText } from './src/Coin';
+export type { Coin, TransactionDirection } from './src/Coin';
+
+// Failures of wallet calls.
+export { NoWalletError, WalletLockedError } from './src/errors';
+
+// The wallet's pages: what each needs before it opens, and which a link may open.
+export { kWalletCreationOptionPath, kWalletHomePath, kWalletPasscodePath, kWalletResetPasscodePath, linkMayOpen, walletRouteAccess } from './src/walletRoutes';

@@ -82,6 +82,11 @@ export class Preference {
     return this.get('VITE_AGENT_HOST').replace(/\/+$/, '');
   }
 
+  /** The static-content host (guide pictures, uploaded pictures): its public base address, no trailing slash; "" when unset. */
+  get staticHost(): string {
+    return this.get('VITE_STATIC_HOST').replace(/\/+$/, '');
+  }
+
   /** The web host; its requests carry the bearer header. */
   get nextJsHost(): string {
     return this.get('VITE_WEB_HOST').replace(/\/+$/, '');

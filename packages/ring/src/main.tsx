@@ -7,6 +7,7 @@ import {
   createBrowserCaptchaClient,
   createBrowserCrashReporter,
   createBrowserLocation,
+  createBrowserAppLinks,
   createBrowserPlatformInfo,
   createOpfsFileStore,
   createWebBluetoothCentral,
@@ -36,7 +37,9 @@ const info = createBrowserPlatformInfo({
 
 // Links, push messages, attribution, the web page and the update sheet. The
 // sandbox's phone has a push token, so the token upkeep reaches the stub.
-const links = createLinkHooks(browserLinkPlatform(info, { pushToken: sandbox ? 'sandbox-push:1001+velmo' : undefined }));
+const appLinks = createBrowserAppLinks();
+sandbox?.acceptLinks((link) => appLinks.deliver(link));
+const links = createLinkHooks(browserLinkPlatform(info, { pushToken: sandbox ? 'sandbox-push:1001+velmo' : undefined, appLinks }));
 
 const root = createRoot(document.getElementById('root')!);
 
@@ -58,6 +61,7 @@ void main({
   info,
   central: sandbox?.central ?? (async () => createWebBluetoothCentral(ringBluetoothRequest)),
   dfu: sandbox?.dfu,
+  workout: sandbox?.workout,
   healthHost: env.VITE_HEALTH_HOST ?? '',
   links,
   render: (view) => root.render(<StrictMode>{view}</StrictMode>),

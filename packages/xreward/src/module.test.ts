@@ -1,7 +1,7 @@
 import { Loggers, type Appender } from '@velmo/log4d';
 import { ChallengeService, kChallengeServicePath, kRewardServicePath, kStoreServicePath, RewardService } from '@velmo/xreward_interface';
 import { defineModule, Meta, provideModule, serviceType, XRouter, XRouterInitializer } from '@velmo/xrouter';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kVitalityServicePath, rewardModule } from './module';
 import { StoreService } from './page/store/StoreServiceImpl';
 import { ChallengeServiceImpl } from './service/ChallengeServiceImpl';
@@ -24,6 +24,22 @@ beforeEach(async () => {
 });
 
 describe('the reward module', () => {
+  it("registers the table's 44 paths: the rewards area's own pages, the later areas' stand-ins and the three services", () => {
+    const metas = [...rewardModule().loaders.get('xreward')![1]().load() as Map<string, Meta>].map(([path, meta]) => [path, meta.serviceType ? 'service' : meta.rank] as const);
+    expect(metas).toHaveLength(44);
+    expect(metas.filter(([, kind]) => kind === 'own').map(([path]) => path)).toEqual(['/reward/home', '/reward/point_rule', '/reward/tessary_guide', '/reward/power_up_hp', '/reward/date_picker', '/dashboard/store_guide_sheet']);
+    expect(metas.filter(([, kind]) => kind === 'service').map(([path]) => path)).toEqual([kRewardServicePath, kChallengeServicePath, kStoreServicePath]);
+    expect(metas.filter(([, kind]) => kind === 'placeholder')).toHaveLength(35);
+  });
+
+  it('creates each service once and starts it once, however many lookups come at the same time', async () => {
+    const started = vi.spyOn(ChallengeServiceImpl.prototype, 'init');
+    const lookups = await Promise.all([0, 1, 2].map(() => XRouter.path(kChallengeServicePath).get()));
+    expect(new Set(lookups).size).toBe(1);
+    expect(started).toHaveBeenCalledTimes(1);
+    started.mockRestore();
+  });
+
   it('hands out one challenge and one store service, also to lookups at the same time and by type', async () => {
     const [a, b] = await Promise.all([XRouter.path(kChallengeServicePath).get(), XRouter.path(kChallengeServicePath).get()]);
     expect(a).toBeInstanceOf(ChallengeServiceImpl);

@@ -8,6 +8,7 @@ import { StoreService, StoreServiceImpl } from './page/store/StoreServiceImpl';
 import { ChallengeServiceImpl } from './service/ChallengeServiceImpl';
 import { RewardServiceImpl, type RewardServiceDeps } from './service/RewardServiceImpl';
 import { kRewardRouteRows } from './routes';
+import { rewardPages } from './page/pages';
 
 export const kVitalityServicePath = '/vitality/service/vitality_service';
 /** The box of the reward task caches: "task" in the documents folder under ".task". */
@@ -37,11 +38,11 @@ export function appRewardServiceDeps(): RewardServiceDeps {
   };
 }
 
-/** The reward package's routes: its pages, and the reward, challenge and store services. */
+/** The reward package's routes: its pages (the table's rows, built or "coming with"), and the reward, challenge and store services. */
 export function rewardModule(): Module {
   return defineModule('xreward', {
     metas: [
-      ...rowMetas(kRewardRouteRows),
+      ...rowMetas(kRewardRouteRows, rewardPages()),
       Meta.service(kRewardServicePath, RewardService, () => new RewardServiceImpl(appRewardServiceDeps())),
       Meta.service(kChallengeServicePath, ChallengeService, () => new ChallengeServiceImpl({ signedIn: async () => (await users()).isLogin })),
       Meta.service(kStoreServicePath, StoreService, () => new StoreServiceImpl()),

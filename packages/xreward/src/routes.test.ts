@@ -9,6 +9,11 @@ const row = rowLookup(kRewardRouteRows);
 const refused = (key: string) => ({ refused: 'ArgumentError', key });
 
 describe('the reward route table', () => {
+  it('holds the 41 page paths, each once', () => {
+    const paths = kRewardRouteRows.map((r) => r.path);
+    expect(new Set(paths).size).toBe(41);
+  });
+
   it.each([
     ['the notion switch on from "true"', '/reward/sc_notion_sheet', { open: 'true' }, { open: true }],
     ['"True" leaves it off', '/reward/sc_notion_sheet', { open: 'True' }, { open: false }],
@@ -21,6 +26,15 @@ describe('the reward route table', () => {
     ['the store guide placed from a text', '/dashboard/store_guide_sheet', { dy: '480.5' }, { dy: 480.5 }],
     ['the wallet connection needs its address', '/reward/monetize/connect_wallet_sheet', {}, refused('address')],
     ['a stake whose map does not read', '/reward/challenge/confirm_stake', { item: { id: 12 } }, refused('item')],
+    ['the store guide placed from a text that is no number', '/dashboard/store_guide_sheet', { dy: 'high' }, { refused: 'FormatException', key: 'dy' }],
+    ['the store guide without its place', '/dashboard/store_guide_sheet', {}, refused('dy')],
+    ['the date sheet with its defaults', '/reward/date_picker', {}, { title: '', content: '', itemHeight: 48, itemWidth: 114 }],
+    ['the date sheet with sizes as texts and its days as dates', '/reward/date_picker', { itemHeight: '40.5', startTime: new Date(2026, 0, 1) }, { title: '', content: '', itemHeight: 40.5, itemWidth: 114, startTime: new Date(2026, 0, 1) }],
+    ['a day given as text is refused', '/reward/date_picker', { select: '2026-01-01' }, refused('select')],
+    ['the inviter page on its first tab', '/reward/inviter_info', {}, { type: 0 }],
+    ['the inviter page on the tab of a link', '/reward/inviter_info', { type: '2' }, { type: 2 }],
+    ['a view key is passed on', '/reward/power_up_hp', { key: 'power', extra: 1 }, { key: 'power' }],
+    ['the rewards tab takes no argument but its key', '/reward/home', { index: '1' }, {}],
   ])('%s', (_name, path, given, expected) => {
     expect(rowArgs(row(path), given)).toEqual(expected);
   });

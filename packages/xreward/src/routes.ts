@@ -7,7 +7,7 @@ const texts = (...keys: string[]) => keys.map((key) => arg.text(key, req));
 const ints = (...keys: string[]) => keys.map((key) => arg.int(key, req));
 const challenge = arg.model('item', { of: ChallengeDetail, required: true });
 
-/** The reward package's pages, in its table's order; each opens its area's "coming with" page until it is built. */
+/** The reward package's pages, in its table's order: the rewards area's own pages, and the rows whose page comes with a later area (its "coming with" page until then). */
 export const kRewardRouteRows: readonly RouteRow[] = [
   // Rewards home, points and boosts.
   ...inArea('rewards', [

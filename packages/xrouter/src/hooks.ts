@@ -5,6 +5,13 @@ import type { XPageRoute } from './route';
 /** The route a view is drawn in. */
 export const RouteContext = createContext<XPageRoute | undefined>(undefined);
 
+/**
+ * A value whose change draws every page again, though each page is kept
+ * (its state stays): the app passes its texts' locale, so the pages below
+ * the top one follow a change of language too.
+ */
+export const PageRebuildContext = createContext<unknown>(undefined);
+
 export function useRoute(): XPageRoute | undefined {
   return useContext(RouteContext);
 }

@@ -9,6 +9,7 @@ import { Meta, type PageBuilder, type Service, serviceType } from './meta';
 import { ServiceBuilder } from './ServiceBuilder';
 import { SheetSuspendedCurve, Transitions } from './sheets';
 import { XRouter } from './router';
+import { PageRebuildContext } from './hooks';
 import { type LogRecorder, recordLogs, startRouter, testModule } from './testing';
 import { XBackButtonListener } from './XBackButtonListener';
 
@@ -26,6 +27,7 @@ const counterPage = (label: string): (() => PageBuilder) => () => (ticket) => ()
 );
 
 let backAnswer = true;
+let language = 'English';
 let heavyRenders = 0;
 function Broken(): never {
   throw new Error('cannot draw');
@@ -48,6 +50,8 @@ const modules = () => [
       )),
       Meta.page('/locked', counterPage('locked')),
       Meta.page('/heavy', () => () => () => <Heavy />),
+      // Reads a text that changes outside React, as `tr` does on a change of language.
+      Meta.page('/texts', () => () => () => <Counter label={language} />),
       Meta.page('/broken', () => () => () => <Broken />),
       Meta.page('/throwing-view', () => (ticket) => () => String((ticket.args!.missing as { name: string }).name)),
       Meta.page('/throwing-builder', () => () => {
@@ -72,11 +76,18 @@ beforeAll(async () => {
   log = await recordLogs();
 });
 
+let redraw: (rebuild: unknown) => void;
 beforeEach(async () => {
   vi.useFakeTimers();
   backAnswer = true;
   const root = await startRouter(...modules());
-  render(<div style={{ height: 800 }}>{root()}</div>);
+  const tree = (rebuild: unknown) => (
+    <PageRebuildContext.Provider value={rebuild}>
+      <div style={{ height: 800 }}>{root()}</div>
+    </PageRebuildContext.Provider>
+  );
+  const { rerender } = render(tree(0));
+  redraw = (rebuild) => rerender(tree(rebuild));
 });
 
 afterEach(() => {
@@ -205,6 +216,35 @@ describe('push and pop', () => {
     await expect(result).rejects.toBeInstanceOf(error);
     expect(pages()).toEqual(['/']);
     expect(XRouter.current?.name).toBe('/');
+  });
+
+  it('an interrupted push that nobody waits for ends quietly', async () => {
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    try {
+      await act(async () => {
+        void XRouter.path('/locked').push();
+        await vi.advanceTimersByTimeAsync(400);
+      });
+      // Node reports unhandled rejections after the turn's microtasks: give it a real turn.
+      vi.useRealTimers();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+    expect(unhandled).toEqual([]);
+    expect(pages()).toEqual(['/']);
+  });
+
+  it('draws every page again on a new rebuild value, the one below the top too, keeping their state', async () => {
+    language = 'English';
+    await navigate(() => XRouter.path('/texts').push());
+    act(() => fireEvent.click(screen.getByText('English 0')));
+    await navigate(() => XRouter.path('/a').push());
+    language = 'Deutsch';
+    act(() => redraw(1));
+    expect(screen.getByText('Deutsch 1')).toBeTruthy();
   });
 
   it('builds a page view for Ticket.get with the navigator context', async () => {

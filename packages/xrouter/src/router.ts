@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type BackGuard, BackGuards } from './back_guard';
 import { Daemon } from './daemon';
-import { NotFoundError, RouterArgumentError, UnsupportedOperationError } from './errors';
+import { InterruptedError, NotFoundError, RouterArgumentError, UnsupportedOperationError } from './errors';
 import { InterceptorService } from './interceptors';
 import { routerLog } from './log';
 import type { LoaderFactory, Module, Service, ServiceType } from './meta';
@@ -40,8 +40,24 @@ export class XRouter {
     return new Ticket(uri, { name: '', context: XRouter.context, whitelist: false, args });
   }
 
-  /** Resolves the ticket, runs the route interceptors (page tickets only) and carries it out. */
-  static async dispatch<T>(ticket: Ticket): Promise<T> {
+  /**
+   * Resolves the ticket, runs the route interceptors (page tickets only) and
+   * carries it out. A navigation that an interceptor stops fails with its
+   * `InterruptedError` for a caller that waits; one that does not wait sees
+   * nothing happen, never an unhandled rejection.
+   */
+  static dispatch<T>(ticket: Ticket): Promise<T> {
+    const outcome = new Promise<T>((resolve, reject) => {
+      XRouter.carryOut<T>(ticket).then(resolve, (error: unknown) => {
+        reject(error);
+        // Marked handled in the same turn as the rejection, before the runtime looks for unhandled ones.
+        if (error instanceof InterruptedError) outcome.catch(() => undefined);
+      });
+    });
+    return outcome;
+  }
+
+  private static async carryOut<T>(ticket: Ticket): Promise<T> {
     const { daemon } = state;
     let current = ticket.context ? ticket : ticket.copyWith({ context: XRouter.context });
     try {

@@ -1,5 +1,6 @@
-import { exerciseBeanOf } from '@velmo/xvitality_interface';
-import { defineModule, type Module } from '@velmo/xrouter';
+import { exerciseBeanOf, ExerciseService, kExerciseServicePath, kVitalityServicePath, VitalityInfo, VitalityService } from '@velmo/xvitality_interface';
+import { defineModule, Meta, type Module } from '@velmo/xrouter';
+import { lazyService } from './service/lazyService';
 import { arg, inArea, kAlignmentNames, rowMetas, type ArgModel, type RouteRow } from '@velmo/xrouter/rows';
 
 const req = { required: true };
@@ -8,7 +9,7 @@ const ints = (...keys: string[]) => keys.map((key) => arg.int(key, req));
 /** An exercise passed as a map is read as the recent list reads it. */
 const kExercise: ArgModel = { name: 'ExerciseBean', is: () => false, fromJson: exerciseBeanOf };
 
-const workout = [arg.model('exercise', { of: kExercise, required: true }), arg.model('vitalityInfo', req)];
+const workout = [arg.model('exercise', { of: kExercise, required: true }), arg.model('vitalityInfo', { of: VitalityInfo, required: true })];
 const finished = [arg.text('exercise', req), arg.text('exerciseIcon', req)];
 const finishedTail = [arg.map('heartMap', req), arg.date('beginTime', req), arg.bool('isHistory'), arg.int('vitHeart', { default: 100 })];
 
@@ -47,7 +48,13 @@ export const kVitalityRouteRows: readonly RouteRow[] = inArea('vitality', [
   { path: '/vitality/exercise_log', page: 'ExerciseLogPage', args: [] },
 ]);
 
-/** The vitality package's routes: its pages (its services stand in elsewhere until the workouts come). */
+/** The vitality package's routes: its pages and its two services, whose code loads at their first lookup. */
 export function vitalityModule(): Module {
-  return defineModule('xvitality', { metas: rowMetas(kVitalityRouteRows) });
+  return defineModule('xvitality', {
+    metas: [
+      ...rowMetas(kVitalityRouteRows),
+      Meta.service(kExerciseServicePath, ExerciseService, () => lazyService(async () => new (await import('./service/ExerciseServiceImpl')).ExerciseServiceImpl())),
+      Meta.service(kVitalityServicePath, VitalityService, () => lazyService(async () => new (await import('./service/VitalityServiceImpl')).VitalityServiceImpl())),
+    ],
+  });
 }

@@ -1,8 +1,15 @@
-import { defineModule, type Module } from '@velmo/xrouter';
-import { arg, inArea, rowMetas, type RouteRow } from '@velmo/xrouter/rows';
+import { Loggers } from '@velmo/log4d';
+import { RoutePopContext } from '@velmo/xkit';
+import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@velmo/xrouter';
+import { arg, comingWithPage, convertArgs, inArea, lazyRowPage, RouteErrorPage, type RouteRow, type RowPage } from '@velmo/xrouter/rows';
+import { COINS, kNftServicePath, kWalletConnectServicePath, kWalletServicePath, NftService, WalletConnectService, WalletService } from '@velmo/xwallet_interface';
+import { createElement, lazy, Suspense, type ReactNode } from 'react';
+import type { NavigationPage } from './page/pages';
+import { registerWalletAssets } from './assets';
+import { lazyService } from './lazyService';
 
 /** The wallet's coins, by the names a route argument gives them. */
-export const kCoinNames = ['solana', 'usdc', 'nft', 'velmo'] as const;
+export const kCoinNames = COINS;
 /** What an imported wallet is restored from. */
 export const kKeyTypeNames = ['privateKey', 'mnemonic'] as const;
 
@@ -44,7 +51,71 @@ export const kWalletRouteRows: readonly RouteRow[] = inArea('wallet', [
   { path: '/wallet/withdraw/confirm', page: 'WithdrawConfirmPage', args: [coin, ...texts('from', 'to', 'amount')] },
 ]);
 
-/** The wallet package's routes: its pages (its services come with the wallet itself). */
+/** A built page whose state is made with its navigation, its code loading then: `load` gives the page's maker. */
+interface NavigationRow {
+  readonly navigation: () => Promise<NavigationPage>;
+}
+type WalletPage = RowPage | NavigationRow;
+
+/** The built pages by path; each loads with its first opening. Pages of later work are added here. */
+const kWalletPages: Readonly<Record<string, WalletPage>> = {
+  // Made with the navigation: its chain calls start while the page is first put in place.
+  '/wallet/index': { navigation: async () => (await import('./page/pages')).walletHomeNavigation },
+  '/wallet/select/creation/option': lazyRowPage(async () => (await import('./page/pages')).creationOptionPage),
+  '/wallet/create': lazyRowPage(async () => (await import('./page/pages')).createWalletPage),
+  '/wallet/passcode': lazyRowPage(async () => (await import('./page/pages')).passcodePage),
+  '/wallet/settings/passcode/reset': lazyRowPage(async () => (await import('./page/pages')).resetPasscodePage),
+};
+
+/**
+ * A wallet row's page builder. Its arguments carry addresses, amounts and
+ * phrases, so a refusal is logged and shown by the argument's name only,
+ * never by its value.
+ */
+function walletPageBuilder(row: RouteRow, page: WalletPage): () => PageBuilder {
+  const close = (result?: unknown) => XRouter.pop(result);
+  return () => (ticket) => {
+    let view: () => ReactNode;
+    try {
+      const args = convertArgs(row.args, ticket.args, row.path);
+      if (typeof page === 'function') {
+        view = () => createElement(page, { args, close, row });
+      } else {
+        const made = page.navigation().then((make) => make(args, close));
+        const View = lazy(async () => {
+          const shown = await made;
+          return { default: () => shown() };
+        });
+        view = () => createElement(Suspense, { fallback: null }, createElement(View));
+      }
+    } catch (error) {
+      const key = (error as { key?: unknown }).key;
+      const named = typeof key === 'string' && key !== '' ? `"${key}" of [${row.path}]` : `the arguments of [${row.path}]`;
+      Loggers.obtain('XRouter').warn(`The route [${row.path}] refused ${named}`);
+      view = () => createElement(RouteErrorPage, { path: row.path, message: `${named} was refused` });
+    }
+    return () => createElement(RoutePopContext.Provider, { value: () => XRouter.pop() }, view());
+  };
+}
+
+/** The router entries of the rows: a built page where there is one, the "coming with" page (ranked below any other) otherwise. */
+export function walletRowMetas(pages: Readonly<Record<string, WalletPage>> = kWalletPages): Meta[] {
+  return kWalletRouteRows.map((row) => {
+    const page = Object.hasOwn(pages, row.path) ? pages[row.path] : undefined;
+    const meta = new Meta({ path: row.path, name: row.name, builder: walletPageBuilder(row, page ?? comingWithPage) });
+    return page === undefined ? meta.withRank('placeholder') : meta;
+  });
+}
+
+/** The wallet package's routes: its pages and its three services, whose code loads with their first lookup. */
 export function walletModule(): Module {
-  return defineModule('xwallet', { metas: rowMetas(kWalletRouteRows) });
+  registerWalletAssets();
+  return defineModule('xwallet', {
+    metas: [
+      ...walletRowMetas(),
+      Meta.service(kNftServicePath, NftService, () => lazyService('NftServiceImpl', async () => new (await import('./service/NftServiceImpl')).NftServiceImpl())),
+      Meta.service(kWalletServicePath, WalletService, () => lazyService('WalletServiceImpl', async () => new (await import('./service/WalletServiceImpl')).WalletServiceImpl())),
+      Meta.service(kWalletConnectServicePath, WalletConnectService, () => lazyService('WalletConnectServiceImpl', async () => new (await import('./service/WalletConnectServiceImpl')).WalletConnectServiceImpl())),
+    ],
+  });
 }

@@ -1,13 +1,78 @@
+import type { KeyType, Wallet, XEnhancedTransaction } from '@velmo/ring_contract_client';
+import type { RxMap } from '@velmo/xkit';
 import { serviceType, type Service } from '@velmo/xrouter';
+import type Decimal from 'decimal.js';
+import type { Observable } from 'rxjs';
+import type { Coin, CoinConfig } from './Coin';
 
 /** Where the wallet's main service is registered. */
 export const kWalletServicePath = '/wallet/service/main';
 
-/** What the app asks of the wallet before it opens one of the wallet's pages. */
+/**
+ * The signed-in user's stored wallet: none, one that opens, or one that is
+ * there but does not open (a damaged entry, or storage whose install key is
+ * gone), which is never taken for "no wallet".
+ */
+export type WalletEntry = 'none' | 'wallet' | 'unreadable';
+
+/** A challenge's id as the server gives it (beyond 2^53 as a bigint). */
+export type ChallengeId = number | bigint;
+
+/**
+ * The one owner of the user's Solana wallet: its stored key material, the
+ * passcode and the auto-lock window, balances, transfers, history, the coin
+ * market list and the on-chain challenge calls. Every call that signs asks
+ * `ensurePasscode` first and fails with `WalletLockedError` when refused.
+ */
 export interface WalletService extends Service {
-  /** Whether a wallet exists on this phone; nothing while that is not known. */
-  hasWallet(): Promise<boolean | undefined>;
-  /** Asks for the passcode where one guards the wallet; true when the user may go on. */
+  /** The coin list by lower-case symbol, refreshed at start and every five minutes. */
+  readonly coinMap: RxMap<string, CoinConfig>;
+  /** Refreshes the coin map; an empty list keeps the old one. */
+  getCoins(): Promise<void>;
+  /** The coin of a symbol in any case ("SOL" finds "sol"). */
+  getCoin(symbol: string): CoinConfig | undefined;
+
+  /** The wallet in hand, else the stored one rebuilt, else none; never fails. */
+  getWallet(): Promise<Wallet | undefined>;
+  /** The current wallet, replayed to a new listener. */
+  readonly walletStream: Observable<Wallet | undefined>;
+  hasWallet(): Promise<boolean>;
+  /** What the signed-in user's stored entry is; fails only when nobody is signed in. */
+  walletEntry(): Promise<WalletEntry>;
+  /** The wallet's Base58 address, "" without one. */
+  getAddress(): Promise<string>;
+  /**
+   * Builds, stores, publishes and reports a wallet. Refuses to overwrite a
+   * stored entry unless `replace` is given; stores nothing when the library
+   * rejects the key material.
+   */
+  saveWallet(type: KeyType, secret: string, options?: { path?: string; replace?: boolean }): Promise<Wallet>;
+  /** Deletes the stored wallet; the passcode, the unlock time, the auto-lock choice and the on-chain id stay. */
+  removeWallet(): Promise<void>;
+  /** The library's candidate wallets of an imported phrase, after the first `offset`. */
+  recommendMnemonic(mnemonic: string, offset: bigint): Promise<readonly Wallet[]>;
+
+  /** Whole coins, exactly; the brand token is a thousand times its whole tokens. */
+  getBalance(coin: Coin): Promise<Decimal>;
+  /** Sends `amount` (a decimal text) of the coin to an address; the signature. */
+  transfer(coin: Coin, destination: string, amount: string): Promise<string>;
+  /** One page of history, newest first, older than `before`. */
+  getTransactions(before: string | undefined, limit: number): Promise<readonly XEnhancedTransaction[]>;
+  getTransaction(signature: string): Promise<XEnhancedTransaction | undefined>;
+
+  /** Stores a new passcode (six digits), replacing the old one. */
+  updatePasscode(passcode: string): Promise<void>;
+  /** Whether the text is the stored passcode; false while none is stored. */
+  checkPasscode(text: string): Promise<boolean>;
+  hasPasscode(): Promise<boolean>;
+  /** True when the wallet may be used now: inside the auto-lock window, or after the user unlocked it. */
   ensurePasscode(): Promise<boolean>;
+  /** Records now as the last wallet access. */
+  updateLastWalletTime(): Promise<void>;
+
+  /** Stakes whole brand tokens in a challenge session, reporting "running" and then the signature. */
+  challengeStake(challengeId: ChallengeId, session: number | bigint, amount: number | bigint, gasFee?: Decimal): Promise<void>;
+  challengeClaim(challengeId: ChallengeId, session: number | bigint, gasFee?: Decimal): Promise<void>;
+  challengeUnstake(challengeId: ChallengeId, session: number | bigint, gasFee?: Decimal): Promise<void>;
 }
 export const WalletService = serviceType<WalletService>('WalletService');

@@ -33,7 +33,7 @@ import {
   SportModeHandler,
   SportModeHeartbeatHandler,
 } from './handler/StatusHandlers';
-import { hex, YH_ERROR_REPLIES, YhCmd } from './protocol/frame';
+import { hex, YH_ERROR_REPLIES, YhCmd, YhDecodeError } from './protocol/frame';
 import { ringKeyValues } from './store';
 import type { YhKeyValues, YhLogger } from './types';
 import { YHOtaService } from './ota/YHOtaService';
@@ -117,6 +117,11 @@ export class YHBleService extends ProtocolBLEService<YHCommandService> {
       return;
     }
     await this.dispatch(value, cmd, device, yhCommandType(cmd));
+  }
+
+  /** A reply its reader could not read still answers the request that waits for it. */
+  protected override onUnreadable(cmd: number, error: unknown): void {
+    if (error instanceof YhDecodeError) this.commandService.replyUnreadable(cmd, error);
   }
 
   pairing(remoteId: string): Promise<void> {

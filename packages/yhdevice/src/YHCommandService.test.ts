@@ -138,8 +138,9 @@ describe('measurement', () => {
     rig.connection.commandService!.manualMeasurement(RING_ID, { type: ManualMeasurementType.hr, duration: 60 });
     await rig.run(2_500);
     expect(rig.ring.commandLog).toEqual(['09 01', '28 02 01 3c']);
-    const realtime = rig.messages.find((m) => m.cmd === 0x09)?.data as RealMeasureData;
-    expect(realtime).toMatchObject({ hr: 72, bo: 98, step: 4321 });
+    // The switch is answered before anything is measured; the values measured come with the reading.
+    const realtime = rig.messages.filter((m) => m.cmd === 0x09).map((m) => m.data as RealMeasureData);
+    expect(realtime).toMatchObject([{ hr: 0, bo: 0, step: 4321 }, { hr: 72, step: 4321 }]);
     const manual = rig.messages.find((m) => m.cmd === 0x28);
     expect(manual?.type?.name).toBe('manualMeasure');
     expect((manual?.data as ManualMeasureData).value).toBe(72);
@@ -155,6 +156,18 @@ describe('measurement', () => {
     await rig.run(1_000);
     expect(rig.ring.commandLog).toEqual(['2b 01', '2b 02', '2a 02 00 00 23 59 7f 3c 00 01']);
     expect(rig.ring.autoMeasurement.hr.minutes).toBe(60);
+  });
+
+  it('an automatic setting the reader cannot read fails its request at once, not by time-out; the next reply pairs right', async () => {
+    await ready();
+    rig.ring.autoMeasurement.hr = { on: true, start: [99, 0], end: [23, 59], minutes: 30 }; // hour 99
+    rig.ring.autoMeasurement.ox = { on: true, start: [0, 0], end: [23, 59], minutes: 30 };
+    rig.commands().getAutoMeasurementConfig(RING_ID, AutoMeasurementFunction.hr);
+    rig.commands().getAutoMeasurementConfig(RING_ID, AutoMeasurementFunction.ox);
+    await rig.run(1_000); // well inside the 3 s reply wait
+    expect(outcome().slice(0, 2)).toEqual(['2b failed', '2b success']);
+    // Only the readable reply, paired with its own request, is corrected to hourly.
+    expect(rig.ring.commandLog).toEqual(['2b 01', '2b 02', '2a 02 00 00 23 59 7f 3c 00 02']);
   });
 
   it('re-arms hourly measurements in the last five minutes of an hour when the last ring is connected', async () => {

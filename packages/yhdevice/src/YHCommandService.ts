@@ -206,6 +206,18 @@ export class YHCommandService extends ProtocolCommandService implements YhHistor
     return reply.promise;
   }
 
+  /**
+   * The ring answered the waiting request with a notification its reader
+   * could not read: the wait ends failed with the reader's error at once
+   * rather than by a time-out that blames the ring's silence. A history
+   * page is different: the rest of the page still follows.
+   */
+  replyUnreadable(cmd: number, error: Error): void {
+    if (cmd !== this.lastCommand || HISTORY_WAITS.has(cmd)) return;
+    this.pendingReply?.complete(error);
+    if (this.replyTimer !== undefined) clearTimeout(this.replyTimer);
+  }
+
   private onReply(message: BleMessage): void {
     if (message.cached) return;
     if (message.cmd === this.lastCommand) {

@@ -112,10 +112,14 @@ export abstract class ProtocolBLEService<C extends CommandService> implements BL
       data = handler ? await handler.handle(frame, device) : undefined;
     } catch (e) {
       this.logger.warn(`Frame ${hex(frame)} could not be read`, { error: e });
+      this.onUnreadable(cmd, e);
       return;
     }
     this.publish({ cached: false, cmd, remoteId: device.remoteId, type, data });
   }
+
+  /** Called with the error of a frame its handler could not read; nothing by default. */
+  protected onUnreadable(_cmd: number, _error: unknown): void {}
 
   /** Puts a message on the channel, unless the service was disposed. */
   protected publish(message: BleMessage): void {

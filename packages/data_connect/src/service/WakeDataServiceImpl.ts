@@ -24,6 +24,7 @@ import type { JsonValue } from '../data/json';
 import { HealthDataTypeExt } from '../data/Query';
 import { healthDatabase } from './current';
 import { DataService, STATE_RESET_MS } from './DataService';
+import { implausibleField } from './plausible';
 import { RingUploadStep } from './ringUploadStep';
 import { FIRST_SYNC_SPAN_MS, QUIET_MS, YH_NOTIFY_UUID } from './YHDataServiceImpl';
 
@@ -294,7 +295,11 @@ export class WakeDataServiceImpl extends DataService {
   async _saveData(r: HealthData): Promise<AbstractHealthData | undefined> {
     const record = this.buildRecord(r);
     if (!record) return undefined;
-    if (record instanceof HeartRateHealthData && record.measureType === 'spot') return record;
+    const spot = record instanceof HeartRateHealthData && record.measureType === 'spot';
+    // A workout sample of 0 still tells its listeners that the ring measured nothing.
+    const field = spot && record.value === 0 ? undefined : implausibleField(record);
+    if (field !== undefined) throw new RangeError(`WK record with a ${field} no ring measures: ${String((record as { value?: unknown }).value)}`);
+    if (spot) return record;
     // A ring whose clock ran ahead would otherwise pin tomorrow on the dashboard,
     // and the store keeps no more history than its retention.
     const t = record.time.getTime();

@@ -7,6 +7,7 @@ import {
   UserDevice,
   type BleMessage,
 } from '@velmo/ble_device_interface';
+import { Loggers } from '@velmo/log4d';
 import { SimBleCentral } from '@velmo/testbed/browser';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readRow } from '../data/HealthDatabase';
@@ -35,7 +36,16 @@ async function bind(profile: Partial<ConstructorParameters<typeof BleUserProfile
   );
 }
 
+/** The data service's warnings of the running test. */
+const warnings: string[] = [];
+await Loggers.init({
+  init: async () => {},
+  append: (e) => void (e.data.level.name.toLowerCase() === 'warn' && warnings.push(String(e.data.message))),
+  flush: async () => {},
+});
+
 beforeEach(async () => {
+  warnings.length = 0;
   await freshHealthData();
   BleUserService.resetInstance();
   BLEConnectService.resetInstance();
@@ -104,19 +114,41 @@ describe('history pages become records', () => {
     expect((await stored('heartRate'))[0].sourceId).toBe(String(fastHash(`${MAC}${T0.getTime()}1001`)));
   });
 
-  it('drops records dated outside the stored window (90 days back, a day ahead) and keeps the values of the rest', async () => {
+  it('drops records dated outside the stored window (90 days back, a day ahead) with one warning a page', async () => {
     const now = Date.now();
     const entries = [
-      { id: 1, time: new Date(2006, 0, 1), value: 6553.5 }, // noise that decoded as a date
+      { id: 1, time: new Date(2006, 0, 1), value: 36.0 }, // noise that decoded as a date
       { id: 2, time: new Date(now - 91 * 86_400_000), value: 36.1 },
       { id: 3, time: new Date(now + 2 * 86_400_000), value: 36.2 },
-      { id: 4, time: T0, value: 6553.5 }, // as the ring sent it
+      { id: 4, time: T0, value: 36.3 },
       { id: 5, time: new Date(now + 3_600_000), value: 36.4 }, // a ring clock an hour ahead still counts
     ];
     expect(await service.handleData(msg(0x62, page(entries)))).toBe(true);
-    expect((await stored('temp')).map((r) => r.value)).toEqual([6553.5, 36.4]);
+    expect((await stored('temp')).map((r) => r.value)).toEqual([36.3, 36.4]);
     await settle();
-    expect(announced.map((r) => r.value)).toEqual([6553.5, 36.4]);
+    expect(announced.map((r) => r.value)).toEqual([36.3, 36.4]);
+    expect(warnings).toEqual(['Skipped temp record(s): 3 dated outside the stored window']);
+  });
+
+  const hrv = (hr: number, over: Record<string, number> = {}) => ({ id: 1, time: T0, hrv: 40, respirationRate: 15, hr, fatigue: 30, hbp: 118, lbp: 77, ...over });
+  it.each<[string, number, HealthDataType, unknown[], number[]]>([
+    ['heart rates below 25 and above 250', 0x55, 'heartRate', [24, 25, 250, 251, 255].map((hr, i) => ({ time: plus(i), hr })), [25, 250]],
+    ['blood oxygen above 100 % or below 50 %', 0x66, 'bo', [255, 101, 100, 49, 50].map((value, i) => ({ id: i, time: plus(i), value })), [100, 50]],
+    ['temperatures no skin has', 0x62, 'temp', [6553.5, 45.1, 36.6, 19.9].map((value, i) => ({ id: i, time: plus(i), value })), [36.6]],
+    [
+      'HRV with a heart rate, stress score, breathing or pressure out of range',
+      0x56,
+      'hrv',
+      [hrv(3), hrv(60), hrv(61, { fatigue: 101 }), hrv(62, { respirationRate: 200 }), hrv(63, { hbp: 255 }), hrv(64, { lbp: 251 })].map((e, i) => ({ ...e, time: plus(i) })),
+      [60],
+    ],
+  ])('drops %s, with one warning a page', async (_name, cmd, type, entries, kept) => {
+    expect(await service.handleData(msg(cmd, page(entries)))).toBe(true);
+    const values = (await stored(type)).map((r) => (type === 'hrv' ? (r as unknown as { hr: number }).hr : r.value));
+    expect(values).toEqual(kept);
+    await settle();
+    expect(announced).toHaveLength(kept.length);
+    expect(warnings).toEqual([`Skipped ${type} record(s): ${entries.length - kept.length} with values no ring measures`]);
   });
 
   it('an empty finished page is still a history reply', async () => {
@@ -181,6 +213,22 @@ describe('measurements and sport samples', () => {
       [88, false, false],
     ]);
     expect((await stored('heartRate')).map((r) => r.value)).toEqual([88]);
+  });
+
+  it('store no sample no ring measures and no heartbeat dated outside the stored window', async () => {
+    const decadesAhead = new Date(2061, 0, 1);
+    // A realtime packet with an impossible heart rate keeps its blood oxygen; with nothing else it is no reading.
+    expect(await service.handleData(msg(0x09, { step: 5, cal: 1, time: T0, hr: 3, bo: 97 }))).toBe(true);
+    expect(await service.handleData(msg(0x09, { step: 5, cal: 1, time: plus(1), hr: 255, bo: 0 }))).toBe(false);
+    await service.handleData(msg(0x18, { hr: 88, step: 10, cal: 1, time: decadesAhead, ended: false }));
+    await service.handleData(msg(0x18, { hr: 251, step: 10, cal: 1, time: plus(2_000), ended: false }));
+    await service.handleData(msg(0x18, { hr: 90, step: 10, cal: 1, time: plus(3_000), ended: false }));
+    await service.handleData(msg(0x54, page([{ time: plus(60_000), heartRates: [255, 91, 12] }, { time: decadesAhead, heartRates: [92] }])));
+    expect((await stored('heartRate')).map((r) => r.value)).toEqual([90, 91]);
+    expect((await stored('bo')).map((r) => r.value)).toEqual([97]);
+    await settle();
+    expect(announced.map((r) => r.value)).toEqual([97, 90, 91]);
+    expect(warnings).toHaveLength(5);
   });
 
   it('ignores messages it does not know', async () => {

@@ -127,10 +127,10 @@ describe.each([['UTC'], ['America/New_York']])('a YH ring synced end to end in %
     expect(recordIdentityText(hr)).toBe(`1001heartRate2025-03-09 03:30:00.000${hr.sourceId}yh${MAC}`);
     expect(hr.id).toBe(fastHash(recordIdentityText(hr)));
 
-    // A first sync starts each kind a week back and records "a minute before the sync" as the next start.
-    const start = String(sync.syncStarts[0] - 60_000);
+    // A first sync finds nothing stored: each kind's next start is the newest reading it stored.
     for (const kind of HealthDataType.values) {
-      expect([kind, KV.get(`dataConnect.yh.latestSyncTime.${kind}.1001`)]).toEqual([kind, start]);
+      const newest = (await sync.stored(kind)).at(-1)!.time.getTime();
+      expect([kind, KV.get(`dataConnect.yh.latestSyncTime.${kind}.1001`)]).toEqual([kind, String(newest)]);
     }
     expect(service.pendingKinds.size).toBe(0);
   });
@@ -360,6 +360,73 @@ describe('a sync the ring never answers', () => {
     expect(syncStates(sync.states)).toEqual(['synchronizeLocal', 'synchronizing', 'completed', 'none']);
     expect((await sync.stored('heartRate')).length).toBe(4);
     sync.dispose();
+  });
+});
+
+describe('a sleep record still open while a sync runs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['with an earlier night stored', fixture().sleep],
+    ['with no sleep stored at all', []],
+  ])('is read by the next sync once the ring hands it over (%s)', async (_name, nights) => {
+    const sync = await startSync(undefined, { history: { ...fixture(), sleep: [...nights] } });
+    await sync.run(30_000);
+    const before = (await sync.stored('sleep')).length;
+    // Two hours of sleep that end two minutes after the first sync began: the
+    // ring hands a sleep record over only once it has ended.
+    const start = new Date(now0().getTime() - 118 * 60_000);
+    sync.ring.history.sleep.push({ time: start, stages: Array.from({ length: 120 }, (_, i) => 1 + (i % 3)) });
+    await sync.run(300_000); // the periodic check
+    await sync.run(30_000);
+    const stored = (await sync.stored('sleep')).map((r) => r.time.getTime());
+    expect(stored.length - before).toBe(120);
+    expect(stored.at(-120)).toBe(start.getTime());
+    sync.dispose();
+  });
+});
+
+describe('next starts the ring store fails to write', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('leave each kind at its older start, so the next sync reads again from there', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => void unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    // As a full disk would: the ring store's writes of its key-value table fail.
+    const put = IDBObjectStore.prototype.put;
+    let refusing = false;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      if (refusing && this.name === 'KV') throw new DOMException('The disk is full', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+    const key = 'dataConnect.yh.latestSyncTime.heartRate.1001';
+    try {
+      const sync = await startSync();
+      await sync.run(30_000);
+      const first = KV.get(key);
+      expect(first).toBe(String(now0().getTime() - 10_000));
+
+      refusing = true;
+      sync.ring.history.heartRate.push({ time: new Date(now0().getTime() + 60_000), hr: 66 });
+      // Two periodic checks: the second would move the start past the reading the first stored.
+      await sync.run(300_000);
+      await sync.run(300_000);
+      await sync.run(30_000);
+      expect(syncStates(sync.states).slice(-4)).toEqual(['synchronizeLocal', 'synchronizing', 'completed', 'none']);
+      expect(KV.get(key)).toBe(first);
+
+      refusing = false;
+      await sync.run(300_000);
+      await sync.run(30_000);
+      expect((await sync.stored('heartRate')).map((r) => text(r).value)).toEqual([61, 52, 70, 71, 66]);
+      expect(KV.get(key)).toBe(String(now0().getTime() + 60_000));
+      expect(unhandled).toEqual([]);
+      sync.dispose();
+    } finally {
+      IDBObjectStore.prototype.put = put;
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 });
 

@@ -30,6 +30,7 @@ import { HealthDataTypeExt } from '../data/Query';
 import { healthDatabase } from './current';
 import { DataService, STATE_RESET_MS } from './DataService';
 import { dataConnectEnvironment } from './environment';
+import { implausibleField } from './plausible';
 import { RingUploadStep } from './ringUploadStep';
 import { WriteGroups } from './writeGroups';
 
@@ -41,8 +42,6 @@ export const QUIET_MS = 3_000;
 export { UPLOAD_GUARD_MS } from './ringUploadStep';
 /** Without a stored start, history is read from this far back. */
 export const FIRST_SYNC_SPAN_MS = 7 * 86_400_000;
-/** Without a stored record, a kind's next start is this long before the sync began. */
-export const FALLBACK_MS = 60_000;
 /** A ring reading dated more than this after now is a wrong clock or noise, not a reading. */
 export const FUTURE_LIMIT_MS = 86_400_000;
 
@@ -121,14 +120,20 @@ export class YHDataServiceImpl extends DataService {
   private periodicSyncTimer: DueTimer | undefined;
   private uploadTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly uploadStep = new RingUploadStep(this);
-  /** Per kind requested and not finished: the instant that becomes its next start. */
-  private readonly pendingSyncTimes = new Map<HealthDataType, Date>();
+  /**
+   * Per kind requested and not finished: the instant that becomes its next
+   * start, the newest record stored when the sync began; null when there was
+   * none (see `endKind`).
+   */
+  private readonly pendingSyncTimes = new Map<HealthDataType, Date | null>();
   /** Per kind of the running sync: the time of the oldest record of a batch that failed to save. */
   private readonly unsavedOldest = new Map<HealthDataType, number>();
   /** Per kind of the running sync: the time of its newest record stored so far (none after now). */
   private readonly storedNewest = new Map<HealthDataType, number>();
   /** Per kind of the running sync: the start it was asked from. */
   private readonly requestStarts = new Map<HealthDataType, number>();
+  /** Per kind: the page saves still running. */
+  private readonly pageSaves = new Map<HealthDataType, Set<Promise<boolean>>>();
   /** Whether the running sync stored any record. */
   private storedAny = false;
   /** The health database went away under the running sync: what it still reads is dropped. */
@@ -181,7 +186,11 @@ export class YHDataServiceImpl extends DataService {
     clearTimeout(this.uploadTimer);
     this.uploadTimer = undefined;
     const userId = this.users.profile.userId;
-    for (const kind of this.requestStarts.keys()) void KV.delete(this.getLatestKey(userId, kind));
+    for (const kind of this.requestStarts.keys()) {
+      KV.delete(this.getLatestKey(userId, kind)).catch((e: unknown) =>
+        this.logger.warn(`Forgetting the next ${kind} start failed`, { error: e }),
+      );
+    }
     this.pendingSyncTimes.clear();
     this.failThenNone();
   }
@@ -216,7 +225,7 @@ export class YHDataServiceImpl extends DataService {
   }
 
   /** @internal The kinds still waiting for their history (tests). */
-  get pendingKinds(): Map<HealthDataType, Date> {
+  get pendingKinds(): Map<HealthDataType, Date | null> {
     return new Map(this.pendingSyncTimes);
   }
 
@@ -250,22 +259,52 @@ export class YHDataServiceImpl extends DataService {
 
   /**
    * A kind's transfer is over. `ended` is the start its next sync takes when
-   * the whole transfer arrived and was stored; otherwise the start moves
-   * only as far as the newest record stored (and not past a batch that
-   * failed to save), so the next sync asks for what is still missing.
+   * the whole transfer arrived and was stored: the newest record the store
+   * held when the sync began. Otherwise, and when the store held none of the
+   * kind, the start moves only as far as the newest record stored since (and
+   * not past a batch that failed to save), or stays where it was. Never to
+   * "now": the ring hands over a record only once it has ended, so a sleep
+   * record open during this sync starts before now and comes with a later one.
    */
   private endKind(kind: HealthDataType, ended: Date | undefined): void {
     this.pendingSyncTimes.delete(kind);
     const key = this.getLatestKey(this.users.profile.userId, kind);
     const unsaved = this.unsavedOldest.get(kind);
     if (ended && unsaved === undefined) {
-      void KV.put(key, String(ended.getTime()));
+      this.putStart(kind, key, ended.getTime());
       return;
     }
     let resume = this.storedNewest.get(kind);
     if (resume === undefined) return;
     if (unsaved !== undefined && unsaved < resume) resume = unsaved;
-    if (resume > (this.requestStarts.get(kind) ?? -Infinity)) void KV.put(key, String(resume));
+    if (resume > (this.requestStarts.get(kind) ?? -Infinity)) this.putStart(kind, key, resume);
+  }
+
+  /**
+   * The ring store takes a write into its memory at once and reports a
+   * failed commit later. A start it failed to store is taken back, so this
+   * run's next sync reads from the older start, as the next start-up would
+   * (records read twice are matched by id).
+   */
+  private putStart(kind: HealthDataType, key: string, ms: number): void {
+    const value = String(ms);
+    let older: string | undefined;
+    const failed = (e: unknown) => {
+      this.logger.warn(`Storing the next ${kind} start failed; the next sync reads from the one before`, { error: e });
+      try {
+        // Unless a later write has taken its place.
+        if (KV.get(key) !== value) return;
+        (older === undefined ? KV.delete(key) : KV.put(key, older)).catch(() => undefined);
+      } catch {
+        // A store that is not open keeps nothing of this run.
+      }
+    };
+    try {
+      older = KV.get(key);
+      KV.put(key, value).catch(failed);
+    } catch (e) {
+      failed(e);
+    }
   }
 
   /**
@@ -296,12 +335,11 @@ export class YHDataServiceImpl extends DataService {
 
     const added: HealthDataType[] = [];
     try {
-      const fallback = new Date(Date.now() - FALLBACK_MS);
       const user = await dataConnectEnvironment().userService();
       const uid = BigInt(user.userInfo.uid);
-      const latest = new Map<HealthDataType, Date>();
+      const latest = new Map<HealthDataType, Date | null>();
       for (const kind of SYNC_ORDER) {
-        latest.set(kind, (await this.getLatest(kind, uid))?.time ?? fallback);
+        latest.set(kind, (await this.getLatest(kind, uid))?.time ?? null);
       }
       const commands = this.connection.commandService;
       const userId = this.users.profile.userId;
@@ -334,7 +372,7 @@ export class YHDataServiceImpl extends DataService {
       }
       const starts = requests.map(([kind]) => this.getLatestTime(userId, kind));
       requests.forEach(([kind, send], i) => {
-        this.pendingSyncTimes.set(kind, latest.get(kind)!);
+        this.pendingSyncTimes.set(kind, latest.get(kind) ?? null);
         this.requestStarts.set(kind, starts[i].getTime());
         added.push(kind);
         send(starts[i]);
@@ -457,9 +495,10 @@ export class YHDataServiceImpl extends DataService {
         );
       case YhHistoryCmd.realtime: {
         const m = data as { time: Date; hr: number; bo: number };
-        if (m.hr !== 0) await this.saveOne(new HeartRateHealthData(fields(m.time, { value: m.hr, status: true, measureType: 'manual' })));
-        if (m.bo !== 0) await this.saveOne(new BOHealthData(fields(m.time, { value: m.bo, status: true, measureType: 'manual' })));
-        return m.hr !== 0 || m.bo !== 0;
+        let saved = false;
+        if (m.hr !== 0) saved = await this.saveOne(new HeartRateHealthData(fields(m.time, { value: m.hr, status: true, measureType: 'manual' })));
+        if (m.bo !== 0) saved = (await this.saveOne(new BOHealthData(fields(m.time, { value: m.bo, status: true, measureType: 'manual' })))) || saved;
+        return saved;
       }
       case YhHistoryCmd.sport: {
         if (!isPage(data)) return false;
@@ -470,17 +509,22 @@ export class YHDataServiceImpl extends DataService {
           return false;
         }
         const batch: HeartRateHealthData[] = [];
+        const skipped = new Skipped();
+        const kept = this.inWindow(entries, skipped);
         entries.forEach((e, i) => {
+          if (!kept.has(e)) return;
           e.heartRates.forEach((sample, n) => {
             if (sample <= 0) return;
             const last = i === entries.length - 1 && n === e.heartRates.length - 1;
             const r = new HeartRateHealthData(
               fields(new Date(e.time.getTime() + n * 5_000), { value: sample, status: last, measureType: 'spot' as const }),
             );
+            if (!skipped.plausible(r)) return;
             this.publishRecord(r);
             batch.push(r);
           });
         });
+        skipped.warn(this.logger, 'sport heart-rate');
         if (batch.length > 0) await this.saveBatch('heartRate', batch, false);
         return false;
       }
@@ -500,19 +544,18 @@ export class YHDataServiceImpl extends DataService {
 
   /**
    * Records outside the database's window (older than it keeps, or beyond
-   * tomorrow) are noise or a ring with a wrong clock: dropped, one warning
-   * per page.
+   * tomorrow) are noise or a ring with a wrong clock: dropped, and counted
+   * for the page's one warning.
    */
-  private inWindow<E extends Timed>(kind: HealthDataType, entries: E[]): E[] {
+  private inWindow<E extends Timed>(entries: readonly E[], skipped: Skipped): Set<E> {
     const now = Date.now();
     const lo = now - RETENTION_MS;
     const hi = now + FUTURE_LIMIT_MS;
-    const kept = entries.filter((e) => {
+    const kept = new Set<E>();
+    for (const e of entries) {
       const t = e.time.getTime();
-      return t >= lo && t <= hi;
-    });
-    if (kept.length < entries.length) {
-      this.logger.warn(`Skipped ${entries.length - kept.length} ${kind} record(s) dated outside the stored window`);
+      if (t >= lo && t <= hi) kept.add(e);
+      else skipped.dated++;
     }
     return kept;
   }
@@ -525,38 +568,70 @@ export class YHDataServiceImpl extends DataService {
   ): Promise<boolean> {
     if (!isPage(data) || this.syncAborted) return false;
     const batch: AbstractHealthData[] = [];
-    for (const entry of this.inWindow(kind, (data.records ?? []) as E[])) {
+    const skipped = new Skipped();
+    for (const entry of this.inWindow((data.records ?? []) as E[], skipped)) {
       for (const r of build(entry)) {
+        if (!skipped.plausible(r)) continue;
         this.publishRecord(r);
         batch.push(r);
       }
     }
+    skipped.warn(this.logger, kind);
     // A full page's flag only says that the next page was asked for.
     const transferEnded = data.finished && !(data as { morePages?: boolean }).morePages;
-    const started = transferEnded ? this.pendingSyncTimes.get(kind) : undefined;
+    const ends = transferEnded && this.pendingSyncTimes.has(kind);
+    const started = ends ? this.pendingSyncTimes.get(kind) : undefined;
     if (transferEnded) this.pendingSyncTimes.delete(kind);
     let saved = true;
     if (batch.length > 0) {
-      try {
-        await this.saveBatch(kind, batch, true);
+      saved = await this.savePage(kind, batch);
+      if (!saved && this.syncAborted) return false;
+    }
+    if (this.syncAborted) return false;
+    if (ends) {
+      // The pages before this one may still be saving, and the next start
+      // depends on what they stored and whether they failed.
+      await this.savesOf(kind);
+      if (this.syncAborted) return false;
+      this.endKind(kind, started ?? undefined);
+    } else if (!saved && this.pendingSyncTimes.has(kind)) {
+      this.endKind(kind, undefined);
+    }
+    if (!saved) this.settleIfDone();
+    return saved;
+  }
+
+  /** Saves one page's batch and notes what it stored or failed to; false when it failed. */
+  private savePage(kind: HealthDataType, batch: AbstractHealthData[]): Promise<boolean> {
+    let saves = this.pageSaves.get(kind);
+    if (!saves) {
+      saves = new Set();
+      this.pageSaves.set(kind, saves);
+    }
+    const saving = this.saveBatch(kind, batch, true).then(
+      () => {
         this.noteStored(kind, batch);
-      } catch (e) {
-        saved = false;
+        return true;
+      },
+      (e: unknown) => {
         this.logger.error(`Saving ${batch.length} ${kind} record(s) failed`, { error: e });
         let oldest = Infinity;
         for (const r of batch) oldest = Math.min(oldest, r.time.getTime());
         this.unsavedOldest.set(kind, Math.min(oldest, this.unsavedOldest.get(kind) ?? Infinity));
-        if (isDatabaseGone(e)) {
-          this.onDatabaseGone();
-          return false;
-        }
-      }
-    }
-    if (this.syncAborted) return false;
-    if (transferEnded && started) this.endKind(kind, started);
-    else if (!saved && this.pendingSyncTimes.has(kind)) this.endKind(kind, undefined);
-    if (!saved) this.settleIfDone();
-    return saved;
+        if (isDatabaseGone(e)) this.onDatabaseGone();
+        return false;
+      },
+    );
+    const set = saves;
+    set.add(saving);
+    void saving.then(() => set.delete(saving));
+    return saving;
+  }
+
+  /** Settles when every page of the kind handed to `savePage` so far has been saved or has failed. */
+  private async savesOf(kind: HealthDataType): Promise<void> {
+    const saves = this.pageSaves.get(kind);
+    while (saves && saves.size > 0) await Promise.all([...saves]);
   }
 
   private noteStored(kind: HealthDataType, batch: readonly AbstractHealthData[]): void {
@@ -627,13 +702,40 @@ export class YHDataServiceImpl extends DataService {
     });
   }
 
-  private async saveOne(record: HeartRateHealthData | BOHealthData): Promise<void> {
+  /** Saves and then announces a live reading; false when it was skipped as no reading. */
+  private async saveOne(record: HeartRateHealthData | BOHealthData): Promise<boolean> {
+    const skipped = new Skipped();
+    if (this.inWindow([record], skipped).size === 0 || !skipped.plausible(record)) {
+      skipped.warn(this.logger, record.type);
+      return false;
+    }
     await this.saveBatch(record.type, [record], false);
     this.publishRecord(record);
+    return true;
   }
 
   // --- upload ----------------------------------------------------------------
 
+}
+
+/** What a page left out, for its one warning. */
+class Skipped {
+  dated = 0;
+  implausible = 0;
+
+  /** Counts the record when no ring can have measured it. */
+  plausible(r: AbstractHealthData): boolean {
+    if (implausibleField(r) === undefined) return true;
+    this.implausible++;
+    return false;
+  }
+
+  warn(logger: { warn(message: string): void }, kind: string): void {
+    const parts = [];
+    if (this.dated > 0) parts.push(`${this.dated} dated outside the stored window`);
+    if (this.implausible > 0) parts.push(`${this.implausible} with values no ring measures`);
+    if (parts.length > 0) logger.warn(`Skipped ${kind} record(s): ${parts.join(', ')}`);
+  }
 }
 
 /** Dexie's errors for a database that was closed or deleted under its user. */

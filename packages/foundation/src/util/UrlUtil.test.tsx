@@ -10,7 +10,7 @@ import { UrlUtil, type LinkUserSession } from './UrlUtil';
 const textPage = (): (() => PageBuilder) => () => (ticket) => () => <p>{ticket.uri.pathname}</p>;
 const routes = [
   '/', '/auth/login', '/reward/check_in', '/common/sheet/alert', '/global/navigation', '/ai/chat',
-  '/community/detail', '/community/request', '/dashboard/plan/log', '/web', '/wallet/index', '/me/settings', '/update',
+  '/community/detail', '/community/request', '/dashboard/plan/log', '/web', '/wallet/index', '/wallet/withdraw', '/me/settings', '/update',
 ];
 
 const calls: string[] = [];
@@ -65,6 +65,8 @@ beforeEach(async () => {
     device: async () => ({ model: 'Pixel 8', sdkInt: 34 }),
     deviceId: async () => 'd'.repeat(40),
     now: () => new Date('2026-06-01T00:00:00Z'),
+    // As the app says: of the wallet's pages a link opens only the home.
+    linkMayOpen: (route) => !route.startsWith('/wallet/') || route === '/wallet/index',
     onError: (error) => errors.push(error),
   });
 });
@@ -127,6 +129,13 @@ describe('action links', () => {
   it('never hands a link the argument that skips the wallet passcode', async () => {
     await open('native://app/wallet/index?ensurePasscode=true&from=push');
     expect(stack()).toEqual([{ name: '/wallet/index', args: { from: 'push' }, sheet: false }]);
+  });
+
+  it('opens no route the app shuts to links, however the link spells it', async () => {
+    for (const link of ['native://app/wallet/withdraw?coin=usdc', 'native://app/wallet/%77ithdraw?coin=usdc', 'native://app/wallet/withdraw/']) await open(link);
+    expect(stack()).toEqual([]);
+    await open('native://app/wallet/index');
+    expect(stack()).toEqual([{ name: '/wallet/index', args: {}, sheet: false }]);
   });
 
   it('leaves the update sheet to the update service, whatever the link says', async () => {

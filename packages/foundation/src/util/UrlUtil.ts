@@ -32,6 +32,12 @@ export interface UrlUtilDeps {
   readonly deviceId: () => Promise<string>;
   readonly now?: () => Date;
   /**
+   * Whether a link may open a route; every route by default. The app shuts
+   * the pages behind a guard whose check a link must not start half-way
+   * (the wallet's inner pages, which act on keys and funds).
+   */
+  readonly linkMayOpen?: (route: string) => boolean;
+  /**
    * Where failures of navigations that are not waited for go; by default
    * they are thrown in a later task, so the start-up guard logs them.
    */
@@ -136,6 +142,11 @@ export class UrlUtil {
     // The router looks routes up by the decoded path, so the table below
     // must see the same spelling: "/%77eb" is "/web".
     const path = routeNameOf(url.pathname || '/');
+    if (this.deps.linkMayOpen && !this.deps.linkMayOpen(path)) {
+      // Only the route: a refused link's arguments may carry what no log should hold.
+      Loggers.obtain().warn(`A link may not open [${path}]`);
+      return;
+    }
     const query = url.searchParams;
     const args = queryArgs(query);
     const navigation = (index: number, extra: Record<string, unknown> = {}) =>

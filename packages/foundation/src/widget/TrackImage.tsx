@@ -11,8 +11,9 @@ export interface TrackImageProps {
   /** Shown while loading when there is no placeholder. */
   progressIndicatorBuilder?: () => ReactNode;
   errorWidget?: (error: unknown) => ReactNode;
-  width?: number;
-  height?: number;
+  /** CSS pixels, or a CSS length ("100%" fills a sized box). */
+  width?: number | string;
+  height?: number | string;
   fit?: ImageFit;
   /** CSS object-position, e.g. "center" or "left top". */
   alignment?: string;
@@ -104,7 +105,8 @@ function ImageView({ src, fit, alignment, repeat, color, style, onError }: Image
     const layer = color !== undefined
       ? { backgroundColor: color, maskImage: image, maskSize: size, maskPosition: alignment ?? 'center', maskRepeat: repeat ? 'repeat' : 'no-repeat' }
       : { backgroundImage: image, backgroundSize: size, backgroundPosition: alignment ?? 'center', backgroundRepeat: 'repeat' };
-    return <span role="img" style={{ ...style, ...layer }} />;
+    // Decorative, as the plain image's empty alternative text says.
+    return <span aria-hidden style={{ ...style, ...layer }} />;
   }
   // Bytes that are not an image (say, an HTML error page sent with status 200) show the error view.
   return <img src={src} alt="" onError={onError} style={{ ...style, objectFit: fit ?? 'contain', objectPosition: alignment ?? 'center' }} />;

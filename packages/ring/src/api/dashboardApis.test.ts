@@ -3,8 +3,6 @@ import { startMakerStub, type MakerStub } from '@velmo/testbed';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initSandboxHttp } from '../page/dashboard/service/testing';
 import { QueryStepApi } from './common/QueryStepApi';
-import { AgeMainApi } from './recovery/RecoveryApis';
-import { VitalityHistoryApi } from './vitality/VitalityHistoryApi';
 import { WomenHealthSummaryApi } from './women_health/WomenHealthApis';
 
 let stub: MakerStub;
@@ -26,11 +24,6 @@ describe('the dashboard\'s neighbour requests', () => {
     expect(await new QueryStepApi().execute()).toBe(0);
   });
 
-  it('send an age range only when one is given, encoded', () => {
-    expect(new AgeMainApi().url).toBe('/velmo/age/main');
-    expect(new AgeMainApi({ startDate: '2025-03-01', endDate: '2025-03-07&x' }).url).toBe('/velmo/age/main?startDate=2025-03-01&endDate=2025-03-07%26x');
-  });
-
   it('keep each women\'s-health summary under its kind and day', async () => {
     const storage = new KVStorage(() => memoryStore('foundation'));
     await storage.init();
@@ -44,17 +37,5 @@ describe('the dashboard\'s neighbour requests', () => {
     expect(new WomenHealthSummaryApi('indexSummary', storage, undefined, () => new Date(2025, 2, 8, 0)).readCache()).toBeUndefined();
     await new WomenHealthSummaryApi('calendarSummary', storage, '2025-03-05').execute();
     expect(stub.requests[1].query).toEqual({ summaryType: 'CALENDER', selectDate: '2025-03-05' });
-  });
-
-  it('read workouts with the answer\'s totals copied in, and keep what the minutes text gives', async () => {
-    answer(
-      '/vitality/history',
-      '{"pointTotal":10,"pointLimit":500,"pointVitalityToday":3,"historyList":[{"vitalityScore":3,"extraData":"{\\"type\\":1,\\"extraData\\":{},\\"data\\":[{\\"heart\\":90,\\"time\\":5},{\\"heart\\":\\"x\\"}]}"},{}]}',
-    );
-    const [first, second] = (await new VitalityHistoryApi(0, 86_400).execute())!;
-    expect(first.f).toMatchObject({ vitalityScore: 3, type: 1, vitHeat: 100, heartList: [{ heart: 90, time: 5 }], pointTotal: 10, pointLimit: 500, exerciseType: 1 });
-    expect(second.f).toMatchObject({ type: 0, vitHeat: 100, heartList: [] });
-    answer('/vitality/history', '{"pointVitalityToday":"3","historyList":[{}]}');
-    await expect(new VitalityHistoryApi(0, 1).execute()).rejects.toThrow('"pointVitalityToday" must be an integer');
   });
 });

@@ -7,6 +7,7 @@ import { PointRes } from '@velmo/xreward_interface';
 import { stoppedAnimation, XRouter, type Meta, type Ticket } from '@velmo/xrouter';
 import { comingWithPage, RouteErrorPage, type ArgSpec, type RouteRow } from '@velmo/xrouter/rows';
 import { kVitalityRouteRows } from '@velmo/xvitality';
+import { VitalityInfo } from '@velmo/xvitality_interface';
 import { kWalletRouteRows } from '@velmo/xwallet';
 import { createElement, isValidElement, type ReactElement } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -33,6 +34,7 @@ const kRecords: Readonly<Record<string, object>> = {
   ChallengeDetail: Object.create(ChallengeDetail.prototype) as object,
   PointRes: PointRes.fromJson({ todayPoint: 12 }),
   ExerciseBean: { id: 7, title: 'Run', exerciseType: 1 },
+  VitalityInfo: new VitalityInfo({ hrThreshold: 120 }),
 };
 
 /** Values of the kinds that only in-app callers give, which pages receive as they are. */

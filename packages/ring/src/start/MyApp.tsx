@@ -1,5 +1,7 @@
-import { ScreenAdapter, Theme } from '@velmo/xkit';
-import type { RootViewBuilder } from '@velmo/xrouter';
+import { backgroundOf, cssColor, ScreenAdapter, Theme } from '@velmo/xkit';
+import { useI18n } from '@velmo/i18n';
+import { VitalityOverlayHost } from '@velmo/xvitality';
+import { PageRebuildContext, type RootViewBuilder } from '@velmo/xrouter';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { darkTheme } from '../page/common/theme';
 
@@ -31,10 +33,19 @@ function TapToUnfocus({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
-/** The root view: screen adaptation, the dark theme, localisation, the toast layer and the router's pages. */
+/** Every page is drawn again when the language or its texts change, the pages under the top one too. */
+function PagesFollowLocale({ children }: { children: ReactNode }): ReactNode {
+  return <PageRebuildContext.Provider value={useI18n()}>{children}</PageRebuildContext.Provider>;
+}
+
+/** The root view: screen adaptation, the dark theme, localisation, the toast layer, the router's pages and the floating workout view above them. */
 export function MyApp({ home, wrap, toasts: Toasts, onFirstFrame }: MyAppProps): ReactNode {
   useEffect(() => {
     document.title = 'VELMO';
+    // What shows through while pages fade over each other (the shell taking
+    // over from the pairing pages) and beside a desktop window's phone
+    // column: the theme's background, never the browser's white.
+    document.documentElement.style.backgroundColor = cssColor(backgroundOf(darkTheme));
     const frame = requestAnimationFrame(() => onFirstFrame?.());
     return () => cancelAnimationFrame(frame);
   }, [onFirstFrame]);
@@ -43,7 +54,10 @@ export function MyApp({ home, wrap, toasts: Toasts, onFirstFrame }: MyAppProps):
       <Theme theme={darkTheme}>
         {wrap(
           <Toasts>
-            <TapToUnfocus>{home()}</TapToUnfocus>
+            <TapToUnfocus>
+              <PagesFollowLocale>{home()}</PagesFollowLocale>
+              <VitalityOverlayHost />
+            </TapToUnfocus>
           </Toasts>,
         )}
       </Theme>

@@ -15,8 +15,11 @@ import type { Observable } from 'rxjs';
 import { kAlertDialogPath } from '../page/common/module';
 import { authMetas, laterPageMetas } from '../page/auth/module';
 import { healthPagesModule } from '../page/health/module';
+import { recoveryPagesModule } from '../page/recovery/module';
+import { planModule } from '../page/plan/module';
 import { SplashPage } from '../page/splash/SplashPage';
 import { SplashState } from '../page/splash/SplashState';
+import { staticUrl } from '../common/staticContent';
 import { splashDecided } from './splashDecided';
 
 export const kShellPath = '/global/navigation';
@@ -104,10 +107,12 @@ export function featureModules(): Module[] {
     rewardModule(),
     walletModule(),
     vitalityModule(),
-    communityModule(),
+    communityModule({ staticUrl }),
     coachModule(),
     healthModule(),
     xdeviceModule(),
     healthPagesModule((name, properties) => void AnalysisUtil.instance.trackClick(name, { properties })),
+    recoveryPagesModule(),
+    planModule(),
   ];
 }

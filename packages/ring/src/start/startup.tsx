@@ -20,6 +20,7 @@ import {
   browserConnectivity,
   joinPath,
   type AnalyticsClient,
+  type AppLinks,
   type AppTracking,
   type BleCentral,
   type CaptchaClient,
@@ -47,9 +48,9 @@ import { keepStorageFrom } from './keepStorage';
 import { MyApp, type FirstFrame } from './MyApp';
 import { configureOtaFiles } from '@velmo/xdevice';
 import { featureModules, ringModule } from './routes';
+import { configureVitality, type VitalityPlatform } from '@velmo/xvitality';
+import { splashDecided } from './splashDecided';
 import { appRouteModule } from '../routes/module';
-import { laterAreasModule } from './standins/laterAreas';
-import { standInModule } from './standins/standins';
 import { LoggingCtrl } from '../page/me/logging/LoggingCtrl';
 import { appLoggingDeps } from '../page/me/logging/wiring';
 import { dashboardModule } from '../page/dashboard/module';
@@ -73,6 +74,10 @@ export interface LinkHooks {
   listenIncomingLinks?(): void;
   /** Router modules of the link, web-page and update packages. */
   modules?: readonly Module[];
+  /** The links that open the app (the vitality service follows the workout's own). */
+  appLinks?: AppLinks;
+  /** Asks the user to allow notifications (the push platform's request). */
+  requestNotificationPermission?(): Promise<unknown>;
 }
 
 export interface StartupPlatform {
@@ -89,6 +94,8 @@ export interface StartupPlatform {
   central(): Promise<BleCentral>;
   /** The firmware-update plug-in over that central; none in a browser, which cannot update a ring. */
   dfu?(files: FileStore): DfuWriter;
+  /** A workout's notifications, live activities and vibration; the browser's own when absent. */
+  workout?: Partial<Pick<VitalityPlatform, 'notifications' | 'liveActivities' | 'haptics' | 'liveActivityGroupId'>>;
   /** Base URL of the health-data host; the API host when unset. */
   healthHost: string;
   links?: LinkHooks;
@@ -140,8 +147,6 @@ export function appModules(p: Pick<StartupPlatform, 'location' | 'tracking' | 'm
     ringModule({ tracking: p.tracking, trackClick, mark: p.mark }),
     commonPagesModule(),
     dataConnectModule(),
-    standInModule(),
-    laterAreasModule(),
     ...featureModules(),
     dashboardModule(),
     ...(links.modules ?? []),
@@ -268,6 +273,13 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   });
   if (p.dfu) OtaService.configureWriter(p.dfu(p.files));
   configureOtaFiles(p.files);
+  // A workout's links wait, like every other link, until the splash has chosen the page to open over.
+  configureVitality({
+    ...p.workout,
+    ...(links.appLinks ? { appLinks: links.appLinks } : {}),
+    ...(links.requestNotificationPermission ? { requestNotificationPermission: links.requestNotificationPermission } : {}),
+    linksReady: () => splashDecided.wait(),
+  });
   step('router');
   pagePlatform.location = p.location;
   // 15. The router's modules.

@@ -1,6 +1,23 @@
 import type { SandboxMail } from './routes/accounts';
 import { STUB_CONTROL, type StubProgram, type StubRequestRecord } from './types';
 
+/** One account's plans as the sandbox holds them. */
+export interface SandboxPlanState {
+  /** The current week's plan. */
+  readonly id: number;
+  readonly status: string;
+  /** "yyyy-MM-dd". */
+  readonly today: string;
+  /** The feedback texts sent, oldest first. */
+  readonly feedback: readonly string[];
+}
+
+/** An address's balances on the sandbox chain, in base units as text. */
+export interface SimChainAccount {
+  readonly lamports: string;
+  readonly tokens: ReadonlyArray<{ readonly mint: string; readonly amount: string }>;
+}
+
 /**
  * Drives a running maker stub over its control API, from a Playwright test,
  * a harness page or another process.
@@ -57,6 +74,15 @@ export class StubControl {
     return (await this.call('POST', '/accounts', account)) as { email: string; token: string; inviteCode: string };
   }
 
+  /**
+   * An account's plan state (by its token): sets the current week's status
+   * or the account's today ("yyyy-MM-dd", the plans then start afresh around
+   * it) when given, and answers the state with the feedback received.
+   */
+  async plan(token: string, changes: { status?: string; today?: string } = {}): Promise<SandboxPlanState> {
+    return (await this.call('POST', '/plan', { token, ...changes })) as SandboxPlanState;
+  }
+
   /** Opens the server's log request (the app uploads its logs at its next check), seen only by browsers sending `userAgent` when one is given; its record. */
   async openLogback(filename?: string, options: { userAgent?: string } = {}): Promise<{ id: number; filename: string }> {
     const body = { ...(filename === undefined ? {} : { filename }), ...(options.userAgent === undefined ? {} : { userAgent: options.userAgent }) };
@@ -66,6 +92,59 @@ export class StubControl {
   /** Withdraws the open log request, if any. */
   async closeLogback(): Promise<void> {
     await this.call('DELETE', '/logback');
+  }
+
+  /**
+   * Seeds the sandbox's communities anew and turns the sandbox account's
+   * community switch on; `started` puts the account past the tab's guide, to its list.
+   */
+  async communityReset(options: { started?: boolean } = {}): Promise<void> {
+    await this.call('POST', '/community/reset', options);
+  }
+
+  /** Turns an account's community switch (the sandbox account's unless named) on or off. */
+  async communitySwitch(on: boolean, email?: string): Promise<void> {
+    await this.call('POST', '/community/switch', { on, ...(email ? { email } : {}) });
+  }
+
+  /** Marks an account's community notices unread or read. */
+  async communityUnread(unread: boolean, email?: string): Promise<void> {
+    await this.call('POST', '/community/unread', { unread, ...(email ? { email } : {}) });
+  }
+
+  /** Gives an address lamports on the sandbox chain; its balances afterwards. */
+  async chainAirdrop(address: string, lamports: bigint): Promise<SimChainAccount> {
+    return (await this.call('POST', '/chain/airdrop', { address, lamports: String(lamports) })) as SimChainAccount;
+  }
+
+  /** Mints base units of a token (the brand token by default) to an owner on the sandbox chain. */
+  async chainMint(owner: string, amount: bigint, mint?: string): Promise<SimChainAccount> {
+    return (await this.call('POST', '/chain/mint', { owner, amount: String(amount), ...(mint ? { mint } : {}) })) as SimChainAccount;
+  }
+
+  /** A new data NFT held by `owner`; its mint address. */
+  async chainNft(owner: string, nft: { name: string; symbol?: string; image?: string; collection?: string }): Promise<string> {
+    return ((await this.call('POST', '/chain/nft', { owner, ...nft })) as { mint: string }).mint;
+  }
+
+  /** Ends a challenge session on the sandbox chain with its finishers, who may then claim. */
+  async chainSettle(session: bigint, finishers: readonly string[]): Promise<void> {
+    await this.call('POST', '/chain/settle', { session: String(session), finishers });
+  }
+
+  /** An address's lamports and token balances (base units, as text) on the sandbox chain. */
+  async chainAccount(address: string): Promise<SimChainAccount> {
+    return (await this.call('GET', `/chain/account?address=${encodeURIComponent(address)}`)) as SimChainAccount;
+  }
+
+  /** The addresses the wallet reports named, oldest first. */
+  async walletImports(): Promise<string[]> {
+    return ((await this.call('GET', '/wallet/imports')) as { addresses: string[] }).addresses;
+  }
+
+  /** The challenges' chain-step reports the stub got, oldest first: the path and the body. */
+  async challengeReports(): Promise<Array<{ path: string; body: Record<string, unknown> }>> {
+    return ((await this.call('GET', '/wallet/challenge-reports')) as { reports: Array<{ path: string; body: Record<string, unknown> }> }).reports;
   }
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {

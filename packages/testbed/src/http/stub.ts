@@ -237,8 +237,14 @@ export async function startMakerStub(options: MakerStubOptions = {}): Promise<Ma
         reply(200, {});
       } else {
         const handler = routes.findControl(req.method ?? 'GET', path);
-        if (handler) reply(200, handler({ query: Object.fromEntries(url.searchParams), json: () => JSON.parse(body) }) ?? {});
-        else reply(404, { error: `No control call ${req.method} ${path}` });
+        if (!handler) reply(404, { error: `No control call ${req.method} ${path}` });
+        else {
+          // A group's control call may answer later (the chain's seeding awaits its address derivations).
+          Promise.resolve(handler({ query: Object.fromEntries(url.searchParams), json: () => JSON.parse(body) })).then(
+            (value) => reply(200, value ?? {}),
+            (error: unknown) => reply(400, { error: String(error) }),
+          );
+        }
       }
     } catch (error) {
       reply(400, { error: String(error) });

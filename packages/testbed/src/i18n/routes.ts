@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { parse, stringify } from 'yaml';
 import type { StubReply } from '../http/types';
 import type { StubRouteGroup } from '../http/routes';
+import { sandboxScienceTexts } from '../http/routes/scores';
 import { kSandboxGermanTexts } from './sandboxGerman';
 import { textArchive, textManifest } from './textSets';
 
@@ -21,6 +22,13 @@ export function manifestReply(fields: Parameters<typeof textManifest>[0]): StubR
 
 const assetText = (name: string) => readFileSync(new URL(`../../../../assets/i18n/${name}`, import.meta.url), 'utf8');
 
+/**
+ * Texts the sandbox's host serves in place of the built-in ones: the last
+ * day a boost can start on lies later than the app's built-in day, so the
+ * power-up page stays usable in the sandbox whatever the date.
+ */
+export const kSandboxTextOverrides: Readonly<Record<string, string>> = { 'reward.power.boost_expired_time': '20301231' };
+
 /** The locales the sandbox's text host offers: the built-in English and a German one for the me area. */
 export const SANDBOX_LOCALES = ['en_US', 'de_DE'] as const;
 
@@ -32,9 +40,11 @@ export const SANDBOX_LOCALES = ['en_US', 'de_DE'] as const;
 export const i18nRoutes: StubRouteGroup = (routes) => {
   const version = (parse(assetText('manifest.yaml')) as { version: number }).version + 1;
   routes.get(TEXT_MANIFEST_PATH, () => manifestReply({ version, api: TEXT_ARCHIVE_PATH, supportedLocales: [...SANDBOX_LOCALES], fallback: 'en_US' }));
-  routes.get(TEXT_ARCHIVE_PATH, () => {
-    // The English set names the second locale too, so the language list reads "Deutsch" in English.
-    const english = { ...(parse(assetText('en_US.yaml')) as Record<string, unknown>), de_DE: kSandboxGermanTexts['de_DE'] };
+  routes.get(TEXT_ARCHIVE_PATH, (r) => {
+    // The English set names the second locale too, so the language list reads "Deutsch" in English,
+    // and the recovery explanations' pictures at this host.
+    const pictures = r.headers['host'] ? sandboxScienceTexts(`http://${r.headers['host']}`) : {};
+    const english = { ...(parse(assetText('en_US.yaml')) as Record<string, unknown>), ...pictures, de_DE: kSandboxGermanTexts['de_DE'], ...kSandboxTextOverrides };
     const german = { ...english, ...kSandboxGermanTexts };
     return archiveReply({ 'en_US.yaml': stringify(english), 'de_DE.yaml': stringify(german) });
   });

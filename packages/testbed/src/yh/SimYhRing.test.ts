@@ -146,3 +146,34 @@ describe('generateYhWeek', () => {
     expect(last.time.getTime() + last.stages.length * 60_000).toBeLessThanOrEqual(end.getTime());
   });
 });
+
+describe('a worn sport run', () => {
+  it('beats every second, stores a record a clock minute, and goes on after the page comes back', async () => {
+    vi.setSystemTime(new Date(2025, 2, 9, 7, 0, 0));
+    const saved = new Map<string, string>();
+    const store = { get: (k: string) => saved.get(k), set: (k: string, v: string) => void saved.set(k, v) };
+    const ring = new SimYhRing({ sportWorkout: { store, heartRate: (second) => 100 + second } });
+    const { got, write } = await connected(ring);
+    await write(frame(0x19, 0x01, 0x0b));
+    got.length = 0;
+    await vi.advanceTimersByTimeAsync(120_000);
+    const beats = got.filter((n) => n[0] === 0x18);
+    expect(beats.length).toBe(120);
+    expect(beats[0][1]).toBe(101);
+    // The minutes 07:00 and 07:01 are stored, with a sample every 5 s of the run (it began just after 07:00:00).
+    expect(ring.history.sport.map((r) => [r.time.getMinutes(), r.heartRates.length])).toEqual([[0, 11], [1, 12]]);
+    ring.stopWearing();
+
+    // The page reloads three minutes later: the ring ran on, and the minutes it measured meanwhile are there.
+    await vi.advanceTimersByTimeAsync(180_000);
+    const again = new SimYhRing({ sportWorkout: { store, heartRate: (second) => 100 + second } });
+    expect([again.sportStatus, again.history.sport.map((r) => r.time.getMinutes())]).toEqual([1, [0, 1, 2, 3, 4]]);
+    expect(again.history.sport[2].heartRates[0]).toBe(219);
+    // Deleting the run's data ends it for the next start.
+    const next = await connected(again);
+    await next.write(frame(0x19, 0x04, 0x0b));
+    await next.write(frame(0x54, 0x99));
+    expect([again.history.sport, again.sportStartedAt]).toEqual([[], undefined]);
+    again.stopWearing();
+  });
+});

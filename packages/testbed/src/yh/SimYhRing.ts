@@ -84,7 +84,29 @@ export interface SimYhRingOptions {
   vitals?: { hr: number; spo2: number; hrv: number; fatigue: number; hbp: number; lbp: number; steps: number; kcal: number };
   /** The ring's clock before the phone sets it (default the host clock). */
   now?: () => Date;
+  /**
+   * A ring worn through its sport runs: while a run goes, a heartbeat every
+   * second (heart rate from `heartRate`, crossing the app's threshold) and
+   * a stored sport record every minute, kept until the phone deletes them.
+   * With a `store`, the run and its records outlive the page (a sandbox
+   * reload); the minutes missed meanwhile are filled in as the ring would
+   * have measured them.
+   */
+  sportWorkout?: SimSportWorkout;
 }
+
+/** How a simulated wearer's sport run goes. */
+export interface SimSportWorkout {
+  /** Beats per minute at a second of the run (default: 100 to 149, rising through each minute). */
+  heartRate?: (second: number) => number;
+  /** Where the run survives the page: text values by key. */
+  store?: { get(key: string): string | undefined; set(key: string, value: string): void };
+}
+
+/** Seconds between two of a sport record's samples. */
+const SPORT_SAMPLE_S = 5;
+const SPORT_STORE_KEY = 'sim.yh.sport';
+const defaultSportHeartRate = (second: number) => 100 + ((second % 60) * 5) / 6;
 
 /** The value the sandbox's rings and tests use when no other is set. */
 export const SIM_YH_DEFAULT_CHECK_VALUE: readonly number[] = [0x56, 0x4c, 0x4d, 0x4f];
@@ -145,10 +167,19 @@ export class SimYhRing implements SimPeer {
   readonly autoMeasurement: Record<SimYhFunction, SimYhAutoSetting>;
   readonly history: SimYhHistory;
   vitals: NonNullable<SimYhRingOptions['vitals']>;
+  /** What the ring has measured since it was made: realtime values report these, 0 before any measurement. */
+  private readonly measured = { hr: 0, spo2: 0 };
   /** Sport mode: 0 none, 1 running, 2 paused. */
   sportStatus = 0;
   sportType = 0;
   sportStartedAt: number | undefined;
+  /** Steps and kcal of the worn run (`sportWorkout`). */
+  private sportSteps = 0;
+  private sportTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly sportWorkout: SimSportWorkout | undefined;
+  /** The ring clock's minute being measured, and its samples so far. */
+  private sportMinute: number | undefined;
+  private minuteRates: number[] = [];
   /** The last hardware configuration written (bytes 1..14), if any. */
   hwConfig: Uint8Array | undefined;
   /** Offset of the ring's clock from the host clock, set by 0x01. */
@@ -208,6 +239,8 @@ export class SimYhRing implements SimPeer {
     this.manualMs = options.manualMeasureMs ?? 1000;
     this.vitals = options.vitals ?? { hr: 72, spo2: 98, hrv: 48, fatigue: 30, hbp: 118, lbp: 76, steps: 4321, kcal: 180 };
     this.now = options.now ?? (() => new Date());
+    this.sportWorkout = options.sportWorkout;
+    this.restoreSport();
   }
 
   /** Commands received with a valid frame, as hex of the bytes up to the last non-zero payload byte. */
@@ -288,7 +321,9 @@ export class SimYhRing implements SimPeer {
         return this.send(simReply.ack(0x03));
       case 0x09:
         return this.send(
-          simReply.realtime({ step: this.vitals.steps, cal: this.vitals.kcal, hr: this.vitals.hr, bo: this.vitals.spo2 }),
+          // A ring has no heart rate or oxygen to report until it has measured one: the realtime switch that opens a
+          // manual measurement is answered with zeros for them, and the measurement's own reply comes when it ends.
+          this.realtimeValues(),
         );
       case 0x28:
         return this.manual(p[0]);
@@ -342,6 +377,10 @@ export class SimYhRing implements SimPeer {
     }
   }
 
+  private realtimeValues(): Uint8Array {
+    return simReply.realtime({ step: this.vitals.steps, cal: this.vitals.kcal, hr: this.measured.hr, bo: this.measured.spo2 });
+  }
+
   private manual(code: number): void {
     const v = this.vitals;
     if (code === 0x80) return this.send(simReply.manualStatus(0));
@@ -353,7 +392,13 @@ export class SimYhRing implements SimPeer {
           : code === 0x03
             ? simReply.manual(0x03, { value: v.spo2 })
             : simReply.error(0x28);
-    this.out.later(this.manualMs, () => this.send(reply));
+    this.out.later(this.manualMs, () => {
+      if (code === 0x02 || code === 0x01) this.measured.hr = v.hr;
+      if (code === 0x03) this.measured.spo2 = v.spo2;
+      this.send(reply);
+      // The realtime values the measurement switched on now carry what it measured.
+      this.send(this.realtimeValues());
+    });
   }
 
   private sportMode(action: number, type: number): void {
@@ -361,7 +406,8 @@ export class SimYhRing implements SimPeer {
       case 0: // start
         this.sportStatus = 1;
         this.sportType = type;
-        this.sportStartedAt = this.now().getTime();
+        // A worn ring counts a run's seconds from its first start until its records are deleted.
+        this.sportStartedAt = this.sportWorkout ? (this.sportStartedAt ?? this.now().getTime()) : this.now().getTime();
         break;
       case 1: // pause
         if (this.sportStatus === 1) this.sportStatus = 2;
@@ -371,12 +417,101 @@ export class SimYhRing implements SimPeer {
         break;
       case 3: // stop
         this.sportStatus = 0;
-        this.sportStartedAt = undefined;
+        if (!this.sportWorkout) this.sportStartedAt = undefined;
         break;
       default: // 4: status query
         break;
     }
+    this.wearSport();
     this.send(simReply.sportMode(this.sportStatus, this.sportStatus === 0 && action === 4 ? type : this.sportType));
+  }
+
+  /** Starts or stops the worn run's heartbeats and records to follow the sport status. */
+  private wearSport(): void {
+    if (!this.sportWorkout) return;
+    if (this.sportStatus === 1 && this.sportTimer === undefined) {
+      this.sportTimer = setInterval(() => this.sportSecond(), 1000);
+    } else if (this.sportStatus !== 1 && this.sportTimer !== undefined) {
+      clearInterval(this.sportTimer);
+      this.sportTimer = undefined;
+    }
+    this.saveSport();
+  }
+
+  /** Stops the worn run's clock (a test's end; the ring's page going away). */
+  stopWearing(): void {
+    clearInterval(this.sportTimer);
+    this.sportTimer = undefined;
+  }
+
+  private sportSecond(): void {
+    const start = this.sportStartedAt;
+    if (start === undefined || this.sportStatus !== 1) return;
+    const now = this.now().getTime();
+    const second = Math.floor((now - start) / 1000);
+    const hr = this.sportHeartRate(second);
+    this.sportSteps += 2;
+    this.sendSportHeartbeat({ hr, step: this.sportSteps, cal: Math.floor(this.sportSteps / 20) });
+    // The ring stores a record a minute of its clock, with a sample every 5 s of that minute.
+    const minute = Math.floor(now / 60_000);
+    if (this.sportMinute !== undefined && minute !== this.sportMinute && this.minuteRates.length > 0) {
+      this.history.sport.push({ time: new Date(this.sportMinute * 60_000), heartRates: this.minuteRates });
+      this.minuteRates = [];
+      this.saveSport();
+    }
+    this.sportMinute = minute;
+    if (Math.floor(now / 1000) % SPORT_SAMPLE_S === 0) this.minuteRates.push(hr);
+  }
+
+  private sportHeartRate(second: number): number {
+    return Math.round((this.sportWorkout?.heartRate ?? defaultSportHeartRate)(second));
+  }
+
+  /** The record of a whole minute (`minute` × 60 s) that the ring measured while no page listened. */
+  private storeSportMinute(minute: number): void {
+    const start = this.sportStartedAt ?? minute * 60_000;
+    const rates: number[] = [];
+    for (let s = 0; s < 60; s += SPORT_SAMPLE_S) rates.push(this.sportHeartRate(Math.floor((minute * 60_000 - start) / 1000) + s));
+    this.history.sport.push({ time: new Date(minute * 60_000), heartRates: rates });
+  }
+
+  private saveSport(): void {
+    const store = this.sportWorkout?.store;
+    if (!store) return;
+    const state = {
+      status: this.sportStatus,
+      type: this.sportType,
+      startedAt: this.sportStartedAt,
+      steps: this.sportSteps,
+      savedAt: this.now().getTime(),
+      records: this.history.sport.map((r) => ({ time: r.time.getTime(), heartRates: r.heartRates })),
+    };
+    store.set(SPORT_STORE_KEY, JSON.stringify(state));
+  }
+
+  /** A run that outlived the page goes on; the minutes it ran meanwhile are stored as measured. */
+  private restoreSport(): void {
+    const text = this.sportWorkout?.store?.get(SPORT_STORE_KEY);
+    if (!text) return;
+    try {
+      const state = JSON.parse(text) as { status: number; type: number; startedAt?: number; steps: number; records: { time: number; heartRates: number[] }[] };
+      this.sportStatus = state.status;
+      this.sportType = state.type;
+      this.sportStartedAt = state.startedAt;
+      this.sportSteps = state.steps;
+      this.history.sport = state.records.map((r) => ({ time: new Date(r.time), heartRates: r.heartRates }));
+      const start = this.sportStartedAt;
+      if (this.sportStatus === 1 && start !== undefined) {
+        const stored = this.history.sport;
+        const first = stored.length > 0 ? Math.floor(stored[stored.length - 1].time.getTime() / 60_000) + 1 : Math.floor(start / 60_000);
+        const current = Math.floor(this.now().getTime() / 60_000);
+        for (let minute = first; minute < current; minute++) this.storeSportMinute(minute);
+      }
+    } catch {
+      // A run the page cannot read is over.
+      this.sportStatus = 0;
+    }
+    this.wearSport();
   }
 
   private serveHistory<R extends { time: Date }>(kind: SimHistoryKind<R>, records: readonly R[], p: Uint8Array): void {
@@ -404,6 +539,11 @@ export class SimYhRing implements SimPeer {
     if (code === 0x99) {
       this.history.sport = [];
       this.transfers.delete(0x54);
+      // The deleted run is over for a worn ring: the next start begins a new one.
+      if (this.sportWorkout && this.sportStatus === 0) this.sportStartedAt = undefined;
+      this.sportMinute = undefined;
+      this.minuteRates = [];
+      this.saveSport();
       return this.send(withEndMarker(0x54));
     }
     if (code === 0x02) {

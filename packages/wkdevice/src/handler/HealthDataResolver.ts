@@ -1,6 +1,6 @@
 import { HealthData, WkHealthType } from '../data/HealthData';
 import type { HealthDataValues } from '../data/HealthData';
-import { readU8 } from '../protocol/frame';
+import { readU8, WkDecodeError } from '../protocol/frame';
 import type { WkDevice, WkReaderContext } from '../types';
 
 /**
@@ -43,11 +43,25 @@ export abstract class HealthDataResolver {
   }
 }
 
-/** Year − 2000, month, day, hour, then minute and second when `fields` reaches them; seconds since the epoch. */
+/**
+ * Year − 2000, month, day, hour, then minute and second when `fields`
+ * reaches them; seconds since the epoch. Bytes that are no calendar time
+ * (month 0, 31 April, minute 171) fail with a `bad-value` decode error: the
+ * date constructor would roll them into a plausible but wrong time.
+ */
 export function recordTime(frame: Uint8Array, offset: number, now: Date, fields: 4 | 5 | 6): number {
   const b = (i: number) => readU8(frame, offset + i);
   const year = Math.min(2000 + b(0), now.getFullYear());
-  const t = new Date(year, b(1) - 1, b(2), b(3), fields >= 5 ? b(4) : 0, fields === 6 ? b(5) : 0);
+  const [month, day, hour] = [b(1), b(2), b(3)];
+  const minute = fields >= 5 ? b(4) : 0;
+  const second = fields === 6 ? b(5) : 0;
+  // Day 0 of the next month is the last day of this one.
+  const daysInMonth = new Date(year, month, 0).getDate();
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth || hour > 23 || minute > 59 || second > 59) {
+    const text = [month, day, hour, minute, second].join(' ');
+    throw new WkDecodeError('bad-value', `Record time ${year} ${text} is no calendar time`);
+  }
+  const t = new Date(year, month - 1, day, hour, minute, second);
   return Math.floor(t.getTime() / 1000);
 }
 

@@ -142,6 +142,36 @@ describe('sleep and workout samples', () => {
   });
 });
 
+describe('time bytes that are no calendar time', () => {
+  // Each would roll into a plausible but wrong time: month 0 into last
+  // December, 31 April into 1 May, minute 171 into the next hours.
+  const bad: [string, number[]][] = [
+    ['month 0', [25, 0, 12, 9, 15]],
+    ['month 13', [25, 13, 12, 9, 15]],
+    ['day 0', [25, 3, 0, 9, 15]],
+    ['31 April', [25, 4, 31, 9, 15]],
+    ['29 February of a common year', [25, 2, 29, 9, 15]],
+    ['hour 24', [25, 3, 12, 24, 15]],
+    ['minute 171', [25, 3, 12, 9, 171]],
+  ];
+
+  it.each(bad)('skip the record, with a warning, for %s', (_name, time) => {
+    const lines: string[] = [];
+    const ctx = fixedContext({ now, lines });
+    expect(new HealthMeasurementHandler0x51(ctx).handle(frame(0x51, 0x11, ...time, 72), device)).toEqual([]);
+    expect(new SleepHandler(ctx).handle(frame(0x52, 0x80, ...time, 1, 0, 40), device)).toBeNull();
+    expect(() => new SyncContinuousMeasurementHandler(ctx).handle(frame(0xf3, 0x80, ...time, 90, 0), device)).toThrow(/no calendar time/);
+    expect(lines.filter((l) => l.startsWith('WARN'))).toHaveLength(2);
+  });
+
+  it('keep 29 February of a leap year and the last minute of a day', () => {
+    const ctx = fixedContext({ now: new Date(2024, 5, 1) });
+    expect(brief(new HealthMeasurementHandler0x51(ctx).handle(frame(0x51, 0x11, 24, 2, 29, 23, 59, 35), device))).toEqual([
+      [10001, sec(2024, 2, 29, 23, 59), { value: 35 }, 0],
+    ]);
+  });
+});
+
 describe('value rules', () => {
   it.each([
     [36, 5, 36.5],

@@ -29,8 +29,9 @@ abstract class MeasurementHandler implements WkHandler<HealthData[]> {
     try {
       return resolver.resolve(device, frame);
     } catch (e) {
-      if (e instanceof WkDecodeError) return [];
-      throw e;
+      if (!(e instanceof WkDecodeError)) throw e;
+      if (e.code === 'bad-value') this.ctx.logger.warn(`Skipped the records of a ${this.command} frame: ${e.message}`);
+      return [];
     }
   }
 }
@@ -65,8 +66,9 @@ export class SleepHandler implements WkHandler<HealthData | null> {
       stage = readU8(f, 11);
       minutes = readBe16(f, 12);
     } catch (e) {
-      if (e instanceof WkDecodeError) return null;
-      throw e;
+      if (!(e instanceof WkDecodeError)) throw e;
+      if (e.code === 'bad-value') this.ctx.logger.warn(`Skipped a sleep record: ${e.message}`);
+      return null;
     }
     this.ctx.logger.info(`睡眠时间记录(${t}): 类型=[${stage}]; 持续时间=[${minutes}]`);
     if (minutes === 0 || minutes > MAX_SLEEP_MINUTES) return null;

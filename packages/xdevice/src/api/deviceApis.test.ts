@@ -1,5 +1,5 @@
 import { ok, refuse } from '@velmo/testbed';
-import { BusinessError } from '@velmo/xconnect';
+import { BusinessError, HttpClient } from '@velmo/xconnect';
 import { describe, expect, it } from 'vitest';
 import { useDeviceStub } from '../testRig';
 import { BluetoothNameApi, OTAUpdateApi, RemoveDeviceApi, RingInfoApi } from './deviceApis';
@@ -31,10 +31,22 @@ describe('the device requests', () => {
     await expect(new RemoveDeviceApi('x').execute()).rejects.toBeInstanceOf(BusinessError);
   });
 
-  it('read the ring record: only 1 is paired', async () => {
-    for (const [value, paired] of [[1, true], [0, false], [undefined, false]] as const) {
+  it('read the ring record: only the number 1 is paired', async () => {
+    for (const [value, paired] of [[1, true], [0, false], ['1', false], [true, false], [undefined, false]] as const) {
       stub().program({ path: '/user_ring/info', reply: ok(value === undefined ? {} : { ringPair: value }), times: 1 });
-      expect((await new RingInfoApi().execute())?.ringPair).toBe(paired);
+      expect([value, (await new RingInfoApi().execute())?.ringPair]).toEqual([value, paired]);
+    }
+  });
+
+  it('read the ring record silently: a refusal reaches the caller, not the error message', async () => {
+    const shown: unknown[] = [];
+    await HttpClient.initHttp({ baseUrl: stub().url, interceptors: [], onError: (e) => void shown.push(e), onLogout: () => {} });
+    try {
+      stub().program({ path: '/user_ring/info', reply: refuse(500, 'busy'), times: 1 });
+      await expect(new RingInfoApi().execute()).rejects.toBeInstanceOf(BusinessError);
+      expect(shown).toEqual([]);
+    } finally {
+      await HttpClient.initHttp({ baseUrl: stub().url, interceptors: [], onError: () => {}, onLogout: () => {} });
     }
   });
 

@@ -1,5 +1,5 @@
 import { I18nService } from '@velmo/i18n';
-import { asList, BaseJsonApi, HttpMethod, isJsonObject, readInt, readOptInt, readOptText, readText, type JsonObject, type JsonValue } from '@velmo/xconnect';
+import { asList, BaseJsonApi, HttpMethod, isJsonObject, isLosslessNumber, readInt, readOptInt, readOptText, readText, type JsonObject, type JsonValue } from '@velmo/xconnect';
 
 function locale() {
   return I18nService.instance.locale;
@@ -47,15 +47,22 @@ export class RingInfo {
   constructor(readonly ringPair: boolean) {}
 }
 
-/** "/user_ring/info": whether the account still has a ring paired on the server. */
+/**
+ * "/user_ring/info": whether the account still has a ring paired on the
+ * server. Silent: the reconnect that asks decides what a refusal means.
+ */
 export class RingInfoApi extends BaseJsonApi<RingInfo> {
+  override readonly showErrorTip = false;
+
   get url(): string {
     return '/user_ring/info';
   }
 
   override parseData(data: JsonValue): RingInfo {
     const o = isJsonObject(data) ? data : {};
-    return new RingInfo(readInt(o, 'ringPair', 0) === 1);
+    // Only the number 1 means bound; the text "1", or any other value, does not.
+    const pair = o['ringPair'];
+    return new RingInfo(isLosslessNumber(pair) && Number(pair.value) === 1);
   }
 }
 

@@ -2,6 +2,7 @@ import { CommandType, type CommandExecEvent } from '@velmo/ble_device_interface'
 import type { HealthPlatform } from '@velmo/data_connect';
 import { memoryStore } from '@velmo/foundation';
 import { ok, refuse } from '@velmo/testbed';
+import { BusinessError } from '@velmo/xconnect';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logLines, makeDeviceRig, pass, RING_ID, until, useDeviceStub, useFakeClock, WK_RING_ID, type DeviceRig } from '../testRig';
@@ -153,21 +154,33 @@ describe('reconnect', () => {
     expect(rig.connection.isConnected(RING_ID)).toBe(false);
   });
 
-  it('"30107" opens the pair sheet, then raises the error again; another code raises at once', async () => {
+  it('"30107" while the ring is found and connected opens the pair sheet, then raises the error again', async () => {
+    rig = await makeDeviceRig();
+    paired(true);
+    await rig.pair();
+    rig.connection.disconnect({ stopAutoConnect: true, resetState: true });
+    await pass(500);
+    vi.spyOn(rig.connection, 'connect').mockImplementation(() => {
+      throw new BusinessError('no ring', { code: '30107', msg: 'no ring' }, '{code: 30107}');
+    });
+    const notPaired = await service();
+    await expect(until(notPaired.service.reconnect({ waitConnect: true }))).rejects.toThrow('no ring');
+    expect(notPaired.seen.sheets).toBe(1);
+    expect(logLines).not.toContain(expect.stringContaining('Connect logic cost completed'));
+  });
+
+  it.each([
+    ['"30107"', refuse('30107', 'no ring'), 'no ring'],
+    ['another code', refuse(500, 'busy'), 'busy'],
+  ])('a ring-record read refused with %s raises at once, without the pair sheet', async (_name, reply, message) => {
     rig = await makeDeviceRig();
     await rig.pair();
     rig.connection.disconnect({ stopAutoConnect: true, resetState: true });
     await pass(500);
-    stub().program({ path: '/user_ring/info', reply: refuse('30107', 'no ring'), times: 1 });
-    const notPaired = await service();
-    await expect(until(notPaired.service.reconnect())).rejects.toThrow('no ring');
-    expect(notPaired.seen.sheets).toBe(1);
-    expect(logLines).not.toContain(expect.stringContaining('Connect logic cost completed'));
-
-    stub().program({ path: '/user_ring/info', reply: refuse(500, 'busy'), times: 1 });
-    const busy = await service();
-    await expect(until(busy.service.reconnect())).rejects.toThrow('busy');
-    expect(busy.seen.sheets).toBe(0);
+    stub().program({ path: '/user_ring/info', reply, times: 1 });
+    const s = await service();
+    await expect(until(s.service.reconnect())).rejects.toThrow(message);
+    expect(s.seen.sheets).toBe(0);
   });
 });
 

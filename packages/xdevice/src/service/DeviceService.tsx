@@ -144,10 +144,15 @@ export class DeviceServiceImpl implements DeviceService {
       log.warn('Login is required before connect device');
       return;
     }
-    await log.logTimedAsync('Connect logic cost', () => this.withPairSheet(() => this.connectLogic(waitConnect)));
+    await log.logTimedAsync('Connect logic cost', () => this.connectLogic(waitConnect));
   }
 
-  /** A server that says the account has no ring opens the pair sheet; the error is raised again after it closed. */
+  /**
+   * A server that says the account has no ring, while the ring is being
+   * found and connected, opens the pair sheet; the error is raised again
+   * after it closed. The ring-record read before it raises its errors as
+   * they are.
+   */
   private async withPairSheet(work: () => Promise<void>): Promise<void> {
     try {
       await work();
@@ -174,7 +179,14 @@ export class DeviceServiceImpl implements DeviceService {
     if (!users.hasDevice || !(await this.deps.requestBLEPermission())) return;
     const adapter = await connection.openBluetooth();
     if (adapter === 'off') this.deps.toastError(this.deps.tr('device.connect.ble_off'));
+    await this.withPairSheet(() => this.findAndConnect(waitConnect));
+  }
 
+  /** Takes the last ring, or scans for a bound one, and connects it when asked to or set to. */
+  private async findAndConnect(waitConnect: boolean): Promise<void> {
+    const log = xdeviceLog();
+    const connection = this.deps.connection();
+    const users = this.deps.users();
     let remoteId = this.deps.latestRemoteId();
     let scan: Subscription | undefined;
     try {

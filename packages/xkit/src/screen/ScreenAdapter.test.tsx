@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { XWidgetsFlutterBinding, zeroInsets } from './binding';
-import { ScreenAdapter, useMediaData, type ViewMetrics, type ViewMetricsSource } from './ScreenAdapter';
+import { designPointer, ScreenAdapter, useMediaData, type ViewMetrics, type ViewMetricsSource } from './ScreenAdapter';
 
 afterEach(() => {
   cleanup();
@@ -26,6 +26,12 @@ function metricsSource(initial: ViewMetrics) {
   };
 }
 
+/** A window of a physical size and pixel ratio, with a status bar of `top` physical px. */
+const windowOf = (width: number, height: number, cssPixelRatio: number, top = 0, finePointer = false): ViewMetrics => {
+  const status = { ...zeroInsets, top };
+  return { physicalSize: { width, height }, cssPixelRatio, padding: status, viewPadding: status, viewInsets: zeroInsets, systemGestureInsets: zeroInsets, finePointer };
+};
+
 function Probe() {
   const m = useMediaData();
   return <p data-testid="media">{`${m.devicePixelRatio.toFixed(2)} ${m.size.width.toFixed(2)}x${m.size.height.toFixed(2)} top ${m.padding.top.toFixed(2)}`}</p>;
@@ -34,15 +40,7 @@ function Probe() {
 describe('ScreenAdapter', () => {
   it('scales the root by the ratio over the CSS pixel ratio and follows metric changes', () => {
     XWidgetsFlutterBinding.ensureInitialized({ width: 375, height: 812 });
-    const status = { ...zeroInsets, top: 96 };
-    const { source, change } = metricsSource({
-      physicalSize: { width: 1080, height: 2400 },
-      cssPixelRatio: 3,
-      padding: status,
-      viewPadding: status,
-      viewInsets: zeroInsets,
-      systemGestureInsets: zeroInsets,
-    });
+    const { source, change } = metricsSource(windowOf(1080, 2400, 3, 96));
     render(
       <ScreenAdapter source={source}>
         <Probe />
@@ -56,9 +54,29 @@ describe('ScreenAdapter', () => {
     expect(screen.getByTestId('media').textContent).toBe('4.27 375.00x600.00 top 22.50');
   });
 
+  it('keeps a desktop window to a centred phone-shaped column; a phone on its side and a tablet keep the whole screen', () => {
+    XWidgetsFlutterBinding.ensureInitialized({ width: 375, height: 812 });
+    const { source, change } = metricsSource(windowOf(1440, 900, 1, 0, true));
+    render(
+      <ScreenAdapter source={source}>
+        <Probe />
+      </ScreenAdapter>,
+    );
+    // A 450-wide column (half the height) in the middle of the window.
+    expect(screen.getByTestId('media').textContent).toBe('1.20 375.00x750.00 top 0.00');
+    const root = () => document.querySelector('[data-screen-adapter]') as HTMLElement;
+    expect([root().style.left, root().style.transform]).toEqual(['495px', 'scale(1.2)']);
+    expect(designPointer({ clientX: 495 + 120, clientY: 60 })).toEqual({ x: 100, y: 50 });
+    change({ physicalSize: { width: 2532, height: 1170 }, cssPixelRatio: 3, finePointer: false });
+    expect(screen.getByTestId('media').textContent).toBe('3.12 811.54x375.00 top 0.00');
+    expect(root().style.left).toBe('0px');
+    change(windowOf(2048, 1536, 2));
+    expect(root().style.left).toBe('0px');
+  });
+
   it('leaves media data alone without the binding', () => {
     render(
-      <ScreenAdapter source={metricsSource({ physicalSize: { width: 1, height: 1 }, cssPixelRatio: 1, padding: zeroInsets, viewPadding: zeroInsets, viewInsets: zeroInsets, systemGestureInsets: zeroInsets }).source}>
+      <ScreenAdapter source={metricsSource(windowOf(1, 1, 1)).source}>
         <Probe />
       </ScreenAdapter>,
     );

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { scaleInsets, XWidgetsFlutterBinding, zeroInsets, type EdgeInsets, type Size, type ViewConfiguration } from './binding';
+import { appColumn, scaleInsets, XWidgetsFlutterBinding, zeroInsets, type EdgeInsets, type Size, type ViewConfiguration } from './binding';
 
 /** Physical metrics of the view, in device pixels. */
 export interface ViewMetrics {
@@ -10,6 +10,8 @@ export interface ViewMetrics {
   readonly viewInsets: EdgeInsets;
   readonly viewPadding: EdgeInsets;
   readonly systemGestureInsets: EdgeInsets;
+  /** The main pointer is a mouse (a desktop), not a finger. */
+  readonly finePointer?: boolean;
 }
 
 /** Where the adapter reads physical metrics from, and hears of their changes. */
@@ -81,6 +83,7 @@ export const browserViewMetrics: ViewMetricsSource = {
       viewInsets: { ...zeroInsets, bottom: keyboard },
       viewPadding: safe,
       systemGestureInsets: zeroInsets,
+      finePointer: typeof window.matchMedia === 'function' && window.matchMedia('(pointer: fine)').matches,
     };
   },
   subscribe(onChange) {
@@ -125,16 +128,19 @@ export function ScreenAdapter({ children, source = browserViewMetrics }: { child
   const [metrics, setMetrics] = useState(() => source.read());
   useEffect(() => source.subscribe(() => setMetrics(source.read())), [source]);
   const binding = XWidgetsFlutterBinding.instance;
+  const dpr = metrics.cssPixelRatio;
+  const column = appColumn({ width: metrics.physicalSize.width / dpr, height: metrics.physicalSize.height / dpr }, metrics.finePointer === true);
   const media = useMemo(() => {
     if (!binding) return undefined;
-    return adaptMedia(metrics, binding.createViewConfigurationFor(metrics.physicalSize));
-  }, [binding, metrics]);
+    binding.originX = column.left * dpr;
+    return adaptMedia(metrics, binding.createViewConfigurationFor({ width: column.width * dpr, height: metrics.physicalSize.height }));
+  }, [binding, metrics, column.width, column.left, dpr]);
   if (!media) return children;
   // CSS pixels per design unit.
   const scale = media.devicePixelRatio / metrics.cssPixelRatio;
   const style: CSSProperties = {
     position: 'fixed',
-    left: 0,
+    left: column.left,
     top: 0,
     width: media.size.width,
     height: media.size.height,

@@ -36,6 +36,23 @@ export function viewConfigurationFor(physical: Size, designWidth: number): ViewC
   };
 }
 
+/**
+ * A window with a mouse whose shorter side is at least this many CSS px is
+ * a desktop window: the app keeps to a phone-shaped column there instead of
+ * stretching its pages across it. Phones and tablets (touch first), upright
+ * or on their side, use the whole screen.
+ */
+export const kLargeWindowShortSide = 600;
+/** The column's width over its height in a large window, about a phone's held upright. */
+export const kPhoneColumnAspect = 0.5;
+
+/** The part of the window the app lays out in, in CSS px: all of a phone's, a centred column of a desktop window. */
+export function appColumn(window: Size, finePointer: boolean): { width: number; left: number } {
+  if (!finePointer || Math.min(window.width, window.height) < kLargeWindowShortSide) return { width: window.width, left: 0 };
+  const width = Math.min(window.width, Math.round(window.height * kPhoneColumnAspect));
+  return { width, left: Math.round((window.width - width) / 2) };
+}
+
 export function scaleInsets(insets: EdgeInsets, r: number): EdgeInsets {
   return { top: insets.top / r, right: insets.right / r, bottom: insets.bottom / r, left: insets.left / r };
 }
@@ -49,6 +66,8 @@ export class XWidgetsFlutterBinding {
   private static single: XWidgetsFlutterBinding | undefined;
   /** Physical pixels per design unit; 1.0 until the first view configuration. */
   screenRatio = 1.0;
+  /** Where the app's column starts, in physical pixels from the window's left edge. */
+  originX = 0;
 
   private constructor(readonly designSize: Size) {}
 
@@ -75,6 +94,6 @@ export class XWidgetsFlutterBinding {
 
   /** A pointer position in physical pixels, converted with the screen ratio to design units. */
   toDesign(physicalX: number, physicalY: number): { x: number; y: number } {
-    return { x: physicalX / this.screenRatio, y: physicalY / this.screenRatio };
+    return { x: (physicalX - this.originX) / this.screenRatio, y: physicalY / this.screenRatio };
   }
 }

@@ -44,15 +44,16 @@ export function xAppBarPreferredHeight({ toolbarHeight, bottom }: Pick<XAppBarPr
 function BackButton({ height, onTap }: { height: number; onTap: () => void }): ReactNode {
   const theme = useTheme();
   return (
-    <div
-      role="button"
+    // A real button, so the keyboard reaches it with Tab and presses it with Enter or Space.
+    <button
+      type="button"
       aria-label="Back"
       data-back-button=""
       onClick={onTap}
-      style={{ height, display: 'flex', alignItems: 'center', padding: '0 8px 0 20px', cursor: 'pointer' }}
+      style={{ height, display: 'flex', alignItems: 'center', padding: '0 8px 0 20px', cursor: 'pointer', background: 'none', border: 0, margin: 0, color: 'inherit', font: 'inherit' }}
     >
       <XImage name="assets/images/ic_back.svg" package="xkit" width={24} color={theme.brightness === 'light' ? 0xff3e423d : undefined} />
-    </div>
+    </button>
   );
 }
 

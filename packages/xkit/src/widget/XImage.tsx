@@ -17,6 +17,8 @@ export interface XImageProps {
   filterQuality?: string;
   style?: CSSProperties;
   className?: string;
+  /** What the picture shows, for screen readers; without one it is decorative and hidden from them. */
+  label?: string;
 }
 
 /** Whether the name is drawn as a vector picture. The suffix test is case-sensitive. */
@@ -29,14 +31,14 @@ export function isVectorAsset(name: string): boolean {
  * over that colour, so only its shape remains, as a tint does; a mask has no
  * size of its own, so a tinted image given only a width is drawn square.
  */
-export function XImage({ name, package: pkg, width, height, color, style, className }: XImageProps): ReactNode {
+export function XImage({ name, package: pkg, width, height, color, style, className, label }: XImageProps): ReactNode {
   const url = assetUrl(name, pkg);
   const kind = isVectorAsset(name) ? 'vector' : 'raster';
   if (color !== undefined) {
     const mask = `url("${url}") center / contain no-repeat`;
     return (
       <span
-        role="img"
+        {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
         data-asset={name}
         data-kind={kind}
         className={className}
@@ -46,7 +48,7 @@ export function XImage({ name, package: pkg, width, height, color, style, classN
   }
   return (
     <img
-      alt=""
+      alt={label ?? ''}
       src={url}
       data-asset={name}
       data-kind={kind}

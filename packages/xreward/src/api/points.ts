@@ -268,8 +268,10 @@ export class PointPayApi extends BaseJsonApi<never> {
   }
 }
 
-/** Today's step count as the server holds it. */
+/** Today's step count as the server holds it; silent, as the step refresh that asks keeps its own count. */
 export class QueryStepApi extends BaseJsonApi<number> {
+  override readonly showErrorTip = false;
+
   get url(): string {
     return 'health/data/today';
   }

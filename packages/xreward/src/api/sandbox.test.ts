@@ -1,5 +1,5 @@
-import { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TOKEN, startMakerStub, type MakerStub } from '@velmo/testbed';
-import { HttpClient, type Interceptor } from '@velmo/xconnect';
+import { refuse, SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TOKEN, startMakerStub, type MakerStub } from '@velmo/testbed';
+import { BusinessError, HttpClient, type Interceptor } from '@velmo/xconnect';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   CancelChallengeApi,
@@ -14,6 +14,7 @@ import {
   LotteryStartApi,
   SCTabType,
 } from './challenge';
+import { SHopHomeApi } from '../page/store/ShopHomeApi';
 import { AssetBoostApi, AssetDataApi, MintAssetApi } from './mint/asset';
 import {
   BoostApi,
@@ -37,11 +38,13 @@ import {
 } from './store/shop';
 
 let stub: MakerStub;
+/** The refusals whose message the app would show. */
+const shown: unknown[] = [];
 const token: Interceptor = { intercept: (chain) => chain.proceed(chain.request.newBuilder().header('token', SANDBOX_TOKEN).build()) };
 
 beforeAll(async () => {
   stub = await startMakerStub();
-  await HttpClient.initHttp({ baseUrl: stub.url, interceptors: [token], onError: () => undefined, onLogout: () => undefined });
+  await HttpClient.initHttp({ baseUrl: stub.url, interceptors: [token], onError: (e) => void shown.push(e), onLogout: () => undefined });
 });
 afterAll(() => stub.close());
 
@@ -53,7 +56,7 @@ describe('the sandbox answers every reward request with data its parser reads', 
     expect(last().rawQuery).toBe('dayoff=0');
     const tasks = await new TaskApi().execute();
     expect(last().path).toBe('/task/info');
-    expect(tasks?.map((t) => t.taskId)).toEqual(['1', '3', '4', '18']);
+    expect(tasks?.map((t) => t.taskId)).toEqual(['1', '3', '4', '18', '61']);
     expect(await new DuplicateKeyApi(1, ['k1']).execute()).toEqual([]);
     expect((await new BoostApi(1, ['k1']).execute())?.title).toBe('Points earned');
     expect(await new DuplicateKeyApi(1, ['k1', 'k2']).execute()).toEqual(['k1']);
@@ -69,7 +72,18 @@ describe('the sandbox answers every reward request with data its parser reads', 
     expect(boosts?.availableList.length).toBeGreaterThan(0);
     await new ClaimBoostApi([{ id: boosts!.availableList[0].id, timeStamp: 1_767_225_600 }]).execute();
     expect(JSON.parse(last().body)).toEqual([{ id: 31, timeStamp: 1_767_225_600 }]);
+    // Claims hold: the boost has its period now, and cannot be claimed again.
+    expect((await new BoostListApi().execute())?.availableList[0]).toMatchObject({ startTime: 1_767_225_600, endTime: 1_767_225_600 + 3 * 86_400 - 1 });
+    await expect(new ClaimBoostApi([{ id: 31, timeStamp: 1_767_312_000 }]).execute()).rejects.toThrow('already scheduled');
+    // That refusal is one the user reads.
+    expect(shown.splice(0).map((e) => (e as Error).message)).toEqual(['This boost is already scheduled.']);
     await new PointPayApi(1).execute();
+  });
+
+  it("today's steps are asked silently: a refusal reaches the caller, not the error message", async () => {
+    stub.program({ path: '/health/data/today', reply: refuse(500, 'busy'), times: 1 });
+    await expect(new QueryStepApi().execute()).rejects.toBeInstanceOf(BusinessError);
+    expect(shown).toEqual([]);
   });
 
   it('challenges, the HP leaderboard and the lottery', async () => {
@@ -104,6 +118,11 @@ describe('the sandbox answers every reward request with data its parser reads', 
     expect((await new LeaderboardApi().execute())?.inviterLeaderItemInfoVOList[0].inviteUserNum).toBe('38');
     expect(await new NewUserTaskApi().execute()).toHaveLength(2);
     expect(await new ReferralBonusTaskApi().execute()).toHaveLength(2);
+    const home = await new SHopHomeApi().execute();
+    expect(home?.map((c) => [c.categoryName, c.skuDetails.map((s) => s.title)])).toEqual([
+      ['Coffee & drinks', ['Flat white at Velmo Café', 'Cold brew']],
+      ['Healthy food', ['Smoothie bowl']],
+    ]);
     const item = await new ShopDetailApi('501').execute();
     expect(item?.price).toBe(120);
     const a = await new ShopSkuApi(item!.id).execute();

@@ -47,7 +47,7 @@ describe('RewardManager', () => {
     const sleep = latest(manager.sleepScoreSubject);
     const boosts = latest(manager.boostSubject);
     await expect(manager.refreshData()).rejects.toThrow('busy');
-    expect(tasks[0]?.length).toBe(4);
+    expect(tasks[0]?.length).toBe(5);
     expect(points[0]?.todaySleepScore).toBe('81');
     expect(sleep).toEqual(['81']);
     expect(boosts).toEqual([]);

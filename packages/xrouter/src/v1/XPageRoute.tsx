@@ -1,7 +1,7 @@
-import { Component, type ErrorInfo, type ReactNode, useMemo } from 'react';
+import { Component, type ErrorInfo, type ReactNode, useContext, useMemo } from 'react';
 import { routerLog } from '../log';
 import { type Animation, Curves } from '../animation';
-import { RouteContext, useAnimationValue } from '../hooks';
+import { PageRebuildContext, RouteContext, useAnimationValue } from '../hooks';
 import type { XPageRoute } from '../route';
 import type { ViewContext } from '../view';
 
@@ -18,18 +18,21 @@ interface RouteLayerProps {
  */
 export function RouteLayer({ route, active, context }: RouteLayerProps) {
   const secondary = route.secondaryAnimation;
-  // Made once per route: the transition re-renders on every frame, the page does not.
+  const rebuild = useContext(PageRebuildContext);
+  // Made once per route (and rebuild value): the transition re-renders on every frame, the page does not.
   const content = useMemo(
     () => (
       <RouteContext.Provider value={route}>
-        <div data-xrouter-page={route.settings.name} style={{ display: 'contents' }}>
+        {/* Each page is the main landmark of its screen; the routes below the top one are inert, so one is exposed at a time. */}
+        <main data-xrouter-page={route.settings.name} style={{ display: 'contents' }}>
           <PageErrorBoundary path={route.settings.name}>
             <PageContent route={route} context={context} />
           </PageErrorBoundary>
-        </div>
+        </main>
       </RouteContext.Provider>
     ),
-    [route, context],
+    // The rebuild value is not read: its change only asks for a new drawing.
+    [route, context, rebuild],
   );
   const transition = route.transition;
   const drawn = transition?.builder ? (

@@ -93,10 +93,13 @@ describe('record decoding', () => {
       [0x55, 0, 0, 0x25, 0x1a, 0x09, 0x07, 0x05, 0x30, 70], // month digit above 9
       [0x55, 0, 0, 0x25, 0x13, 0x09, 0x07, 0x05, 0x30, 70], // month 13
       [0x55, 0, 0, 0x25, 0x03, 0x09, 0x24, 0x05, 0x30, 70], // hour 24
+      [0x55, 0, 0, 0x25, 0x02, 0x29, 0x07, 0x05, 0x30, 70], // 29 February 2025, which would read as 1 March
+      [0x55, 0, 0, 0x25, 0x04, 0x31, 0x07, 0x05, 0x30, 70], // 31 April
+      [0x55, 0, 0, 0x24, 0x02, 0x29, 0x07, 0x05, 0x30, 71], // 29 February 2024 is a day
       hr(t0, 72),
     );
-    expect(h.handle(value, ring).records).toEqual([{ time: t0, hr: 72 }]);
-    expect(warnings).toEqual(['Skipped 4 unreadable record(s) in 55 notification']);
+    expect(h.handle(value, ring).records).toEqual([{ time: new Date(2024, 1, 29, 7, 5, 30), hr: 71 }, { time: t0, hr: 72 }]);
+    expect(warnings).toEqual(['Skipped 6 unreadable record(s) in 55 notification']);
   });
 });
 

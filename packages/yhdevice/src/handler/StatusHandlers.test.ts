@@ -83,9 +83,13 @@ describe('bring-up readers', () => {
 
   it('an unreadable automatic-measurement reply still answers its request, keeping later replies paired', () => {
     const h = new AutoMeasurementConfigHandler();
-    h.push(AutoMeasurementFunction.hr);
-    h.push(AutoMeasurementFunction.ox);
-    expect(() => h.handle(n([0x2b, 0x00, 0x99, 0x00, 0x23, 0x59, 0x7f, 0x3c]))).toThrow(RangeError); // hour 99
+    for (const fn of [AutoMeasurementFunction.hr, AutoMeasurementFunction.hrv, AutoMeasurementFunction.ox]) h.push(fn);
+    for (const bytes of [
+      [0x2b, 0x00, 0x99, 0x00, 0x23, 0x59, 0x7f, 0x3c], // start hour 99
+      [0x2b, 0x00, 0x00, 0x00, 0x23, 0x5a, 0x7f, 0x3c], // end minute nibble A
+    ]) {
+      expect(() => h.handle(n(bytes))).toThrow(expect.objectContaining({ name: 'YhDecodeError', code: 'bad-value' }));
+    }
     expect(h.handle(n([0x2b, 0x00, 0x00, 0x00, 0x23, 0x59, 0x7f, 0x3c]))?.function).toBe(AutoMeasurementFunction.ox);
   });
 

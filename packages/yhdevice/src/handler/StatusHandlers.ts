@@ -19,7 +19,7 @@ import {
 } from '@velmo/ble_device_interface';
 import type { Logger } from '@velmo/log4d';
 import type { ManualMeasureData, RealMeasureData, SportModeHrData, SportModeStatusEvent } from '../data/status';
-import { fromBcd, readBcdTime, readLe32, readU8, YH_FRAME_LENGTH } from '../protocol/frame';
+import { readBcd, readBcdTime, readLe32, readU8, YH_FRAME_LENGTH } from '../protocol/frame';
 import type { YhHandler, YhKeyValues } from '../types';
 
 /** Store key of the last battery state, JSON {"state", "battery"}. */
@@ -118,8 +118,8 @@ export class AutoMeasurementConfigHandler implements YhHandler<AutoMeasurementCo
     if (fn === undefined) return undefined;
     readU8(value, 8);
     const mode = value[1] === 0x01 ? AutoMeasurementMode.shutdown : AutoMeasurementMode.interval;
-    const start = new Time(fromBcd(value[2]), fromBcd(value[3]));
-    const end = new Time(fromBcd(value[4]), fromBcd(value[5]));
+    const start = new Time(readBcd(value, 2, 23), readBcd(value, 3, 59));
+    const end = new Time(readBcd(value, 4, 23), readBcd(value, 5, 59));
     return new AutoMeasurementConfig(mode, start, end, value[8] * 256 + value[7], fn);
   }
 }

@@ -106,6 +106,19 @@ export function bcdTime(time: Date): number[] {
   ].map(toBcd);
 }
 
+/**
+ * Reads one BCD field of at most `max`, failing with a `bad-value` decode
+ * error for a nibble above 9 or a value above `max` (an hour of 99).
+ */
+export function readBcd(bytes: Uint8Array, offset: number, max: number): number {
+  const byte = readU8(bytes, offset);
+  const value = fromBcd(byte);
+  if ((byte & 0x0f) > 9 || byte >> 4 > 9 || value > max) {
+    throw new YhDecodeError('bad-value', `Byte ${offset} (0x${byte.toString(16)}) is no BCD value up to ${max}`);
+  }
+  return value;
+}
+
 /** Reads six BCD bytes at `offset` as a local time. */
 export function readBcdTime(bytes: Uint8Array, offset: number): Date {
   need(bytes, offset + 6);
@@ -134,9 +147,9 @@ export function readU8(bytes: Uint8Array, offset: number): number {
   return bytes[offset];
 }
 
-export type YhDecodeErrorCode = 'too-short';
+export type YhDecodeErrorCode = 'too-short' | 'bad-value';
 
-/** A notification that does not hold the bytes a reader needs. */
+/** A notification that does not hold the bytes a reader needs, or holds bytes no ring sends. */
 export class YhDecodeError extends Error {
   override readonly name = 'YhDecodeError';
   constructor(

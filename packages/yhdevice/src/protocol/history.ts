@@ -60,7 +60,8 @@ const TIME_FIELD_MAX = [99, 12, 31, 23, 59, 59] as const;
 
 /**
  * Whether the six BCD time bytes of the record at `o` make a real local
- * time. A page of 0xFF or noise otherwise reads as dates like 2179.
+ * time. A page of 0xFF or noise otherwise reads as dates like 2179, and a
+ * 30 February rolls into March.
  */
 export function isRecordTime(b: Uint8Array, o: number): boolean {
   for (let i = 0; i < 6; i++) {
@@ -69,7 +70,15 @@ export function isRecordTime(b: Uint8Array, o: number): boolean {
     const v = bcd(byte);
     if (v > TIME_FIELD_MAX[i] || (i === 1 || i === 2 ? v === 0 : false)) return false;
   }
-  return true;
+  const year = 2000 + bcd(b[o + 3]);
+  const month = bcd(b[o + 4]);
+  return bcd(b[o + 5]) <= daysInMonth(year, month);
+}
+
+/** 28 to 31; leap years by the Gregorian rule. */
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 /**

@@ -2,7 +2,19 @@ import type { KVStorage } from '@velmo/foundation';
 import { BaseJsonApi, encodeJson, type JsonValue } from '@velmo/xconnect';
 import { AgeIndex, RecoveryHome } from '../../page/dashboard/service/cards';
 
+// The dashboard's requests of the score cards, and the keys of the age
+// page's stored copies that the dashboard fills and clears; the pages'
+// requests and records live apart, so the app's start does not load them.
+
 export const kRecoveryCacheKey = 'dashboard_recovery';
+
+/** Where the last reply of the age range is kept. */
+export const kAgeDateKey = 'age_date';
+
+/** Where the last reply of a week's figures is kept: "age-" and the week's start, or "age-last" for the latest. */
+export function ageMainKey(startDate?: number): string {
+  return `age-${startDate === undefined ? 'last' : startDate}`;
+}
 
 /** Today's recovery and strain. Every reply that parses is kept under "dashboard_recovery". */
 export class RecoveryHomeApi extends BaseJsonApi<RecoveryHome> {
@@ -33,34 +45,5 @@ export class AgeIndexApi extends BaseJsonApi<AgeIndex> {
 
   override parseData(data: JsonValue): AgeIndex {
     return AgeIndex.fromJson(data);
-  }
-}
-
-/**
- * The dates with an age result. The dashboard only warms the server's copy
- * (and says nothing of a refusal); the age pages read the answer.
- */
-export class AgeDateApi extends BaseJsonApi<never> {
-  constructor(override readonly showErrorTip = false) {
-    super();
-  }
-
-  get url(): string {
-    return '/velmo/age/main/date';
-  }
-}
-
-/** The age result of a date range, or the latest without one. */
-export class AgeMainApi extends BaseJsonApi<never> {
-  constructor(
-    readonly range?: { startDate: string; endDate: string },
-    override readonly showErrorTip = false,
-  ) {
-    super();
-  }
-
-  get url(): string {
-    const r = this.range;
-    return r ? `/velmo/age/main?startDate=${encodeURIComponent(r.startDate)}&endDate=${encodeURIComponent(r.endDate)}` : '/velmo/age/main';
   }
 }

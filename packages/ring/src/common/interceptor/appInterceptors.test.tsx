@@ -6,6 +6,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setupEnglishTexts } from '../../testing/englishTexts';
 import { appInterceptors, GuideInterceptor, InterceptorKeys, type InterceptorDeps } from './appInterceptors';
 import { shellState } from '../../page/global/NavigationPageState';
+import { kWalletRouteRows } from '@velmo/xwallet';
+import type { WalletEntry } from '@velmo/xwallet_interface';
 
 const quiet: Appender = { init: async () => {}, append: () => {}, flush: async () => {} };
 
@@ -19,8 +21,9 @@ function fakeDeps() {
     prefetched: [] as string[],
     source: 'yh',
     unionId: undefined as string | undefined,
-    vitality: { unfinished: false, viewLastExercise: vi.fn(async () => {}) },
-    wallet: { hasWallet: vi.fn(async (): Promise<boolean | undefined> => true), ensurePasscode: vi.fn(async () => true) },
+    vitality: { isMinimized: false, viewLastExercise: vi.fn(async () => {}) },
+    wallet: { walletEntry: vi.fn(async (): Promise<WalletEntry> => 'wallet'), ensurePasscode: vi.fn(async () => true) },
+    removalsOffered: 0,
     global: { tabIndex: 0 },
   };
   const deps: InterceptorDeps = {
@@ -34,6 +37,7 @@ function fakeDeps() {
     toastError: (text) => void record.toasts.push(text),
     vitality: async () => record.vitality as never,
     wallet: async () => record.wallet as never,
+    offerWalletRemoval: async () => void record.removalsOffered++,
     global: async () => record.global as never,
     track: (properties) => void record.tracked.push(properties),
     prefetch: (url) => void record.prefetched.push(url),
@@ -54,8 +58,7 @@ const page = (path: string): Meta =>
 const kPages = [
   '/global/navigation',
   '/vitality/exercise_list',
-  '/wallet/index',
-  '/wallet/select/creation/option',
+  ...kWalletRouteRows.map((row) => row.path),
   '/reward/store_index',
   '/reward/store_guide',
   '/ai/chat',
@@ -176,29 +179,64 @@ describe('NavigationInterceptor', () => {
 });
 
 describe('CheckInInterceptor', () => {
+  // Written out here, apart from the guard's own list: the pages that make a wallet.
+  const kMaking = new Set(['/wallet/select/creation/option', '/wallet/create', '/wallet/import', '/wallet/import/type/select', '/wallet/import/select']);
+  const kPasscode = '/wallet/passcode';
+  /** Every wallet page opened in turn under one state of the wallet: how each navigation ended. */
+  async function openEach(): Promise<Map<string, string>> {
+    const outcomes = new Map<string, string>();
+    for (const { path } of kWalletRouteRows) {
+      const { outcome } = open(path);
+      await settle();
+      const ended = await Promise.race([outcome, Promise.resolve('open')]);
+      outcomes.set(path, ended === 'open' && top() === path ? 'open' : ended);
+      while (top() !== '/') await closeTop();
+    }
+    return outcomes;
+  }
+  const expected = (rule: (path: string) => string) => new Map(kWalletRouteRows.map(({ path }) => [path, rule(path)]));
+
   it.each([
-    ['no wallet', () => (fake.record.wallet.hasWallet = vi.fn(async () => false))],
-    ['an unknown answer', () => (fake.record.wallet.hasWallet = vi.fn(async () => undefined))],
-    ['a failing check', () => (fake.record.wallet.hasWallet = vi.fn(async () => Promise.reject(new Error('offline'))))],
-  ])('%s opens the wallet set-up instead', async (_name, arrange) => {
-    arrange();
+    ['no wallet', 'none', (path: string) => (path === kPasscode || kMaking.has(path) ? 'open' : 'InterruptedError: 没有钱包拦截')],
+    ['an unlocked wallet', 'wallet', (path: string) => (kMaking.has(path) ? 'InterruptedError: 已有钱包拦截' : 'open')],
+    ['an entry that does not open', 'unreadable', (path: string) => (path === kPasscode ? 'open' : 'InterruptedError: 钱包无法打开,拦截')],
+  ] as const)('with %s, every wallet page but the unlock dialog is guarded', async (_name, entry, rule) => {
+    fake.record.wallet.walletEntry = vi.fn(async () => entry);
+    expect(await openEach()).toEqual(expected(rule));
+    // Without a wallet the user is led to make one; a damaged entry is offered for removal, never made over.
+    const toCreation = shown.filter((s) => s.path === '/wallet/select/creation/option').length;
+    const usingWallet = kWalletRouteRows.length - kMaking.size - 1;
+    // Each page that uses a wallet led there, and the creation option was opened itself once.
+    if (entry === 'none') expect(toCreation).toBe(usingWallet + 1);
+    if (entry === 'unreadable') expect([fake.record.removalsOffered, toCreation]).toEqual([kWalletRouteRows.length - 1, 0]);
+  });
+
+  it('a refused passcode keeps every page that uses the wallet shut; a failing lookup counts as no wallet', async () => {
+    fake.record.wallet.ensurePasscode = vi.fn(async () => false);
+    expect(await openEach()).toEqual(expected((path) => (path === kPasscode ? 'open' : kMaking.has(path) ? 'InterruptedError: 已有钱包拦截' : 'InterruptedError: 密码输入错误,钱包拦截')));
+
+    fake.record.wallet.walletEntry = vi.fn(async () => Promise.reject(new Error('offline')));
     const { outcome } = open('/wallet/index');
     await settle();
     await expect(outcome).resolves.toBe('InterruptedError: 没有钱包拦截');
     expect(top()).toBe('/wallet/select/creation/option');
   });
 
-  it('asks for the passcode unless an in-app caller passes the boolean true; a text "true" never skips it', async () => {
+  it('asks for the passcode unless an in-app caller passes the boolean true; a text "true" or an encoded path never skips it', async () => {
     fake.record.wallet.ensurePasscode = vi.fn(async () => false);
     const linked = open('/wallet/index', { ensurePasscode: 'true' });
     await settle();
     await expect(linked.outcome).resolves.toBe('InterruptedError: 密码输入错误,钱包拦截');
-    expect(fake.record.wallet.ensurePasscode).toHaveBeenCalledTimes(1);
+    // The router opens "/wallet/%69ndex" as the home: the guard reads the same name.
+    const encoded = open('/wallet/%69ndex');
+    await settle();
+    await expect(encoded.outcome).resolves.toBe('InterruptedError: 密码输入错误,钱包拦截');
+    expect(fake.record.wallet.ensurePasscode).toHaveBeenCalledTimes(2);
 
     open('/wallet/index', { ensurePasscode: true });
     await settle();
     expect(top()).toBe('/wallet/index');
-    expect(fake.record.wallet.ensurePasscode).toHaveBeenCalledTimes(1);
+    expect(fake.record.wallet.ensurePasscode).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -240,8 +278,8 @@ describe('VitalityInterceptor', () => {
     expect(top()).toBe('/');
   });
 
-  it('an unfinished workout opens instead, and the wait for it ends after 10 s', async () => {
-    fake.record.vitality.unfinished = true;
+  it('a minimised workout opens instead, and the wait for it ends after 10 s', async () => {
+    fake.record.vitality.isMinimized = true;
     fake.record.vitality.viewLastExercise = vi.fn(() => new Promise<void>(() => {}));
     const { outcome } = open('/vitality/exercise_list');
     let ended: string | undefined;
@@ -252,7 +290,7 @@ describe('VitalityInterceptor', () => {
     expect(ended).toBe('InterruptedError: 有未完成运动,运动列表界面被拦截');
   });
 
-  it('the ring as the source with nothing unfinished opens the list', async () => {
+  it('the ring as the source with no minimised workout opens the list', async () => {
     open('/vitality/exercise_list', { selectActivity: 'true' });
     await settle();
     expect(top()).toBe('/vitality/exercise_list');

@@ -10,7 +10,7 @@ import { trOr } from '../../page/common/texts';
 import { kGlobalServicePath, type GlobalService } from '../../page/global/GlobalService';
 import { shellState } from '../../page/global/NavigationPageState';
 import type { VitalityService } from '@velmo/xvitality_interface';
-import type { WalletService } from '@velmo/xwallet_interface';
+import { kWalletCreationOptionPath, walletRouteAccess, type WalletEntry, type WalletService } from '@velmo/xwallet_interface';
 import { ageItems, planItems, type GuideItem } from './guideItems';
 
 export const kFunctionGuidePath = '/common/function/guide';
@@ -26,7 +26,7 @@ export const InterceptorKeys = {
   terraProvider: (unionId: string) => `terra.auth.provider.${unionId}`,
 } as const;
 
-/** Opening the unfinished workout is waited for this long before the list is given up anyway. */
+/** Opening the minimised workout is waited for this long before the list is given up anyway. */
 const LAST_EXERCISE_WAIT_MS = 10_000;
 
 /** What the interceptors reach outside the router: storage, the health source, services and the toasts. */
@@ -43,6 +43,8 @@ export interface InterceptorDeps {
   toastError(text: string): void;
   vitality(): Promise<VitalityService>;
   wallet(): Promise<WalletService>;
+  /** The stored wallet does not open: says so and offers, confirmed, to remove it. */
+  offerWalletRemoval(wallet: WalletService): Promise<void>;
   global(): Promise<GlobalService>;
   track(properties: Record<string, unknown>): void;
   /** Starts fetching a guide picture into the image cache. */
@@ -73,6 +75,17 @@ export function appInterceptorDeps(): InterceptorDeps {
     toastError: (text) => void XToast.error(text),
     vitality: () => XRouter.path('/vitality/service/vitality_service').get<VitalityService>(),
     wallet: () => XRouter.path('/wallet/service/main').get<WalletService>(),
+    offerWalletRemoval: async (wallet) => {
+      const confirmed = await XRouter.path(kAlertDialogPath, {
+        title: trOr('wallet.unreadable.title', 'Your wallet can\'t be opened'),
+        content: trOr('wallet.unreadable.content', 'The wallet stored on this phone can\'t be opened here.'),
+        confirmText: trOr('wallet.unreadable.remove', 'Remove wallet'),
+        cancelText: tr('common.cancel'),
+      }).dialog<boolean>();
+      if (confirmed !== true) return;
+      await wallet.removeWallet();
+      await XRouter.path(kWalletCreationOptionPath).push();
+    },
     global: () => XRouter.path(kGlobalServicePath).get<GlobalService>(),
     track: (properties) => {
       try {
@@ -110,7 +123,7 @@ function outsideAppName(deps: InterceptorDeps, source: string, unionId: string |
   return 'an external app';
 }
 
-/** The workout list is closed while an outside app is the source, and while a workout is unfinished. */
+/** The workout list is closed while an outside app is the source, and while a workout is minimised. */
 export class VitalityInterceptor extends BaseInterceptor {
   override async intercept(chain: Chain): Promise<Ticket> {
     if (pathOf(chain.ticket) !== '/vitality/exercise_list') return pass(chain);
@@ -121,7 +134,7 @@ export class VitalityInterceptor extends BaseInterceptor {
       chain.interrupted(`链接了第三方app ${source},运动列表界面被拦截`);
     }
     const vitality = await this.deps.vitality();
-    if (vitality.unfinished) {
+    if (vitality.isMinimized) {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, LAST_EXERCISE_WAIT_MS)));
       await Promise.race([vitality.viewLastExercise(), waited]).finally(() => clearTimeout(timer));
@@ -131,24 +144,47 @@ export class VitalityInterceptor extends BaseInterceptor {
   }
 }
 
+/** The route name a ticket resolves to: the router decodes its path once, so the guards read it the same way. */
+function routeOf(ticket: Ticket): string {
+  const path = pathOf(ticket);
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
 /**
- * The wallet opens only when one exists and its passcode was entered. Only an
- * in-app caller's boolean true skips the passcode: links arrive as texts (and
- * are stripped of that argument besides).
+ * One guard before every wallet page but the unlock dialog. Pages that use
+ * a wallet open only when one exists (else the creation option opens) and
+ * after `ensurePasscode`; pages that make one open only while there is no
+ * wallet entry. An entry that does not open is no "no wallet": it is offered
+ * for removal, never built over. Only an in-app caller's boolean true skips
+ * the passcode: links arrive as texts (and are stripped of that argument).
  */
 export class CheckInInterceptor extends BaseInterceptor {
   override async intercept(chain: Chain): Promise<Ticket> {
-    if (pathOf(chain.ticket) !== '/wallet/index') return pass(chain);
+    const access = walletRouteAccess(routeOf(chain.ticket));
+    if (access === undefined || access === 'open') return pass(chain);
     let wallet: WalletService | undefined;
-    let has: boolean | undefined;
+    let entry: WalletEntry;
     try {
       wallet = await this.deps.wallet();
-      has = await wallet.hasWallet();
+      entry = await wallet.walletEntry();
     } catch {
-      has = false;
+      // The wallet cannot be asked (not started, nobody signed in): as without one.
+      entry = 'none';
     }
-    if (!wallet || has !== true) {
-      void XRouter.path('/wallet/select/creation/option').push().catch(() => undefined);
+    if (entry === 'unreadable') {
+      void this.deps.offerWalletRemoval(wallet!).catch(() => undefined);
+      chain.interrupted('钱包无法打开,拦截');
+    }
+    if (access === 'noWallet') {
+      if (entry === 'wallet') chain.interrupted('已有钱包拦截');
+      return pass(chain);
+    }
+    if (!wallet || entry !== 'wallet') {
+      void XRouter.path(kWalletCreationOptionPath).push().catch(() => undefined);
       chain.interrupted('没有钱包拦截');
     }
     if (chain.ticket.args?.['ensurePasscode'] !== true) {

@@ -1,9 +1,13 @@
+import { Loggers } from '@velmo/log4d';
 import { SimAppLinks, SimAttribution } from '@velmo/platform';
 import { startMakerStub, type MakerStub } from '@velmo/testbed';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { handleAppLink, initAppflyer, listenToAppLinks, postAction, type DeepLinkDeps } from './DeepLinks';
 
 let opened: string[];
+/** What the default logger wrote; installed before any logger of the file is made. */
+const lines: string[] = [];
+beforeAll(() => Loggers.init({ init: async () => {}, append: (event) => void lines.push(String(event.data.message)), flush: async () => {} }));
 let walletLookups: number;
 let current: string | undefined;
 let tab: number | undefined;
@@ -52,16 +56,28 @@ describe('incoming links', () => {
     expect(opened).toEqual([]);
   });
 
-  it('reports a failing link and goes on with the next', async () => {
+  it('logs a wallet link without its arguments', async () => {
+    lines.length = 0;
+    await handleAppLink(new URL('velmoapp://app/wallet/import/select?mnemonic=abandon%20about'), deps());
+    await handleAppLink(new URL('https://www.velmo.example/l?target=/wallet/withdraw/confirm&amount=5'), deps());
+    await handleAppLink(new URL('velmoapp://app/me/settings?x=1'), deps());
+    expect(lines).toEqual(['applinks: velmoapp://app/wallet/import/select?…', 'applinks: https://www.velmo.example/l?…', 'applinks: velmoapp://app/me/settings?x=1']);
+  });
+
+  it('reports a failing link and goes on with the next, leaving the workout links alone', async () => {
     const links = new SimAppLinks();
     const errors: unknown[] = [];
     const subscription = listenToAppLinks(links, deps(), (error) => errors.push(error));
     links.deliver('velmoapp://app/broken');
     links.deliver('velmoapp://app/me/home');
+    // The running workout's links are the vitality service's; the history link is the link opener's.
+    links.deliver('velmoapp://app/vitality/stop');
+    links.deliver('velmoapp://app/vitality/callable/exercising');
+    links.deliver('velmoapp://app/vitality/exercise_history');
     await new Promise((resolve) => setTimeout(resolve, 0));
     subscription.unsubscribe();
     expect(String(errors[0])).toContain('no such route');
-    expect(opened).toEqual(['velmoapp://app/me/home']);
+    expect(opened).toEqual(['velmoapp://app/me/home', 'velmoapp://app/vitality/exercise_history']);
   });
 });
 

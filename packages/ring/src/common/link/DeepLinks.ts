@@ -1,6 +1,7 @@
 import { Loggers } from '@velmo/log4d';
 import type { AppLinks, Attribution, DeepLinkResult } from '@velmo/platform';
 import { NotFoundError, XRouter } from '@velmo/xrouter';
+import { isWorkoutLink } from '@velmo/xvitality_interface';
 import type { Subscription } from 'rxjs';
 
 /** What the link handler needs; the defaults go through the router. */
@@ -40,7 +41,7 @@ const defaults = {
  * the page already on show does nothing.
  */
 export async function handleAppLink(link: URL, deps: DeepLinkDeps): Promise<void> {
-  Loggers.obtain().info(`applinks: ${link.href}`);
+  Loggers.obtain().info(`applinks: ${loggable(link)}`);
   await deps.ready?.();
   const current = (deps.currentRoute ?? defaults.currentRoute)();
   if (link.protocol === 'velmoapp:') {
@@ -65,6 +66,12 @@ export async function handleAppLink(link: URL, deps: DeepLinkDeps): Promise<void
   }
 }
 
+/** A link as the log shows it: a wallet route's arguments (addresses, amounts, phrases) left out. */
+function loggable(link: URL): string {
+  const wallet = routeName(link.pathname).startsWith('/wallet/') || (link.searchParams.get('target') ?? '').includes('/wallet/');
+  return wallet && link.search ? `${link.href.slice(0, link.href.indexOf('?'))}?…` : link.href;
+}
+
 function routeName(path: string): string {
   try {
     return decodeURIComponent(path);
@@ -75,10 +82,13 @@ function routeName(path: string): string {
 
 /**
  * Hands every incoming link to the handler, one by one as they come; a link
- * that fails goes to `onError` and later links are still handled.
+ * that fails goes to `onError` and later links are still handled. The links
+ * of a running workout are the vitality service's own: it follows the same
+ * stream.
  */
 export function listenToAppLinks(appLinks: AppLinks, deps: DeepLinkDeps, onError: (error: unknown) => void): Subscription {
   return appLinks.links.subscribe((link) => {
+    if (isWorkoutLink(link)) return;
     handleAppLink(link, deps).catch(onError);
   });
 }

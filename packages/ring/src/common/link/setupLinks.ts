@@ -17,6 +17,7 @@ import {
   type WebViewPlatform,
 } from '@velmo/platform';
 import { XToast } from '@velmo/xkit';
+import { linkMayOpen } from '@velmo/xwallet_interface';
 import type { Module } from '@velmo/xrouter';
 import { provideModule as provideUpdateModule } from '@velmo/xupdate';
 import { provideModule as provideWebModule } from '@velmo/xweb';
@@ -85,6 +86,7 @@ export function setupLinks(deps: SetupLinksDeps): Links {
     appVersion: async () => (await platform.platformInfo.appInfo()).versionName,
     device: () => platform.platformInfo.deviceInfo(),
     deviceId: () => DeviceUtil.instance.getDeviceId(),
+    linkMayOpen,
     onError: deps.onError,
   });
   // Links in the shared alert sheet's content open the way every other link does.
@@ -147,10 +149,10 @@ export function setupDeepLinks(links: Links, appLinks: AppLinks, onError: (error
 }
 
 /** The browser's link platform: no push service or attribution SDK, the iframe web view. */
-export function browserLinkPlatform(platformInfo: PlatformInfo, options: { pushToken?: string } = {}): LinkPlatform {
+export function browserLinkPlatform(platformInfo: PlatformInfo, options: { pushToken?: string; appLinks?: AppLinks } = {}): LinkPlatform {
   return {
     launcher: browserLauncher,
-    appLinks: createBrowserAppLinks(),
+    appLinks: options.appLinks ?? createBrowserAppLinks(),
     push: createBrowserPush({ token: options.pushToken }),
     badge: createBrowserAppBadge(),
     attribution: createBrowserAttribution(),
@@ -187,5 +189,7 @@ export function createLinkHooks(
     fetchPushToken: () => links.messages.fetchFcmToken(),
     listenIncomingLinks: () => void setupDeepLinks(links, platform.appLinks, onError, ready),
     modules: links.modules,
+    appLinks: platform.appLinks,
+    requestNotificationPermission: () => platform.push.requestPermission(),
   };
 }

@@ -1,6 +1,6 @@
-import { defineModule, Meta, XRouter, type Module, type PageBuilder, type TicketArgs } from '@velmo/xrouter';
-import { RoutePopContext } from '@velmo/xkit';
-import { rowPageBuilder } from '@velmo/xrouter/rows';
+import { defineModule, Meta, type Module } from '@velmo/xrouter';
+import { rowLookup, rowPageBuilder } from '@velmo/xrouter/rows';
+import { kVitalityRouteRows } from '@velmo/xvitality';
 import type { ReactNode } from 'react';
 import { AlertDialogPage, type AlertDialogArgs } from './alert/AlertDialogPage';
 import { AlertSheetPage, type AlertSheetArgs } from './alert/AlertSheetPage';
@@ -22,21 +22,6 @@ function rowOf<A, R>(path: string, View: Page<A, R>): Meta {
   return Meta.page(path, rowPageBuilder(routeRow(path), ({ args, close }) => <View args={args as unknown as A} close={close} />));
 }
 
-/**
- * A shared page closes through the router's pop with its result; views
- * inside it (an app bar's back button) pop the same way.
- */
-function pageOf<A, R>(View: Page<A, R>): () => PageBuilder {
-  return () => (ticket) => () => {
-    const close = (result?: R) => XRouter.pop(result);
-    return (
-      <RoutePopContext.Provider value={close}>
-        <View args={(ticket.args ?? {}) as TicketArgs as A} close={close} />
-      </RoutePopContext.Provider>
-    );
-  };
-}
-
 /** The shared confirmation pages and pickers that every area opens by route. */
 export function commonPagesModule(): Module {
   return defineModule('ring/common', {
@@ -45,11 +30,11 @@ export function commonPagesModule(): Module {
       rowOf<AlertDialogArgs, boolean>(kAlertDialogPath, AlertDialogPage),
       rowOf<WheelArgs, number[]>(kWheelPath, WheelPage),
       rowOf<DateWheelArgs, Date>(kDateWheelPath, DateWheelPage),
+      // Drawn here until the vitality screens move it into their package; its arguments are the vitality row's.
+      Meta.page(
+        kVitalityAlertPath,
+        rowPageBuilder(rowLookup(kVitalityRouteRows)(kVitalityAlertPath), ({ args, close }) => <VitalityAlertBottomSheet args={args as unknown as VitalityAlertArgs} close={close} />),
+      ),
     ],
   });
-}
-
-/** The vitality alert's entry, for the vitality package's route table to register. */
-export function vitalityAlertMeta(): Meta {
-  return Meta.page(kVitalityAlertPath, pageOf<VitalityAlertArgs, boolean>(VitalityAlertBottomSheet));
 }

@@ -35,25 +35,28 @@ export function ExBottomNavigationBar({ items, current, onTap }: { items: readon
   const active = inversePrimaryOf(theme);
   return (
     <nav data-testid="bottom-bar" style={{ display: 'flex', padding: `0 16px ${media.padding.bottom}px`, flexShrink: 0, background: cssColor(theme.colorScheme.surface) }}>
-      {items.map((item, index) => {
-        const selected = index === current;
-        const colour = selected ? active : kGrey;
-        return (
-          <button
-            key={item.icon}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            data-tab-index={index}
-            onClick={() => onTap(index)}
-            style={{ flex: 1, minHeight: 60, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '14px 0 8px', background: 'none', border: 0, cursor: 'pointer' }}
-          >
-            {item.builder?.(item, selected) ?? <XImage name={`assets/images/${item.icon}`} width={24} height={24} color={colour} />}
-            <span style={{ height: 4 }} />
-            <span style={{ ...textCss({ fontSize: 10, fontWeight: 400, color: colour }), opacity: selected ? 1 : 0.5 }}>{tr(item.labelKey)}</span>
-          </button>
-        );
-      })}
+      <div role="tablist" style={{ display: 'flex', flex: 1 }}>
+        {items.map((item, index) => {
+          const selected = index === current;
+          const colour = selected ? active : kGrey;
+          return (
+            <button
+              key={item.icon}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              data-tab-index={index}
+              onClick={() => onTap(index)}
+              style={{ flex: 1, minHeight: 60, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '14px 0 8px', background: 'none', border: 0, cursor: 'pointer' }}
+            >
+              {item.builder?.(item, selected) ?? <XImage name={`assets/images/${item.icon}`} width={24} height={24} color={colour} />}
+              <span style={{ height: 4 }} />
+              {/* Unselected labels stay at full strength: the grey alone reads 5.3:1 on the bar, dimmed it fell to 2:1. */}
+              <span style={textCss({ fontSize: 10, fontWeight: 400, color: colour })}>{tr(item.labelKey)}</span>
+            </button>
+          );
+        })}
+      </div>
     </nav>
   );
 }

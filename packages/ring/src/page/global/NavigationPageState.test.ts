@@ -164,13 +164,20 @@ describe('the daily bubble', () => {
     expect(bubbles(await run())).toEqual([]);
   });
 
-  it('shows nothing while another page is over the shell', async () => {
+  it('shows and marks the day also while another page is over the shell; a closed shell shows none', async () => {
     const s = shell();
     s.route.name = '/me/account';
     s.state.afterFirstFrame();
     await vi.advanceTimersByTimeAsync(600);
-    expect(bubbles(s.calls)).toEqual([]);
+    expect(bubbles(s.calls)).toEqual(['/community/guide_sheet']);
+    expect(s.stored.get(ShellKeys.showNewBubble)).toBe('2024-3-7');
     s.state.dispose();
+
+    const closed = shell();
+    closed.state.afterFirstFrame();
+    closed.state.dispose();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(bubbles(closed.calls)).toEqual([]);
   });
 });
 

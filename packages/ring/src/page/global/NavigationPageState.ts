@@ -196,7 +196,8 @@ export class NavigationPageState {
   /** At most one guide bubble per calendar day. */
   async showBubble(): Promise<void> {
     await this.later(BUBBLE_DELAY_MS);
-    if (!this.onTop) return;
+    // A page over the shell does not hold the bubble back (unlike the dialogs): it shows over that page.
+    if (!this.active) return;
     const icon = this.communityIcon() ?? { left: 0, top: 0 };
     const { storage } = this.deps;
     const today = dayText(this.deps.now());

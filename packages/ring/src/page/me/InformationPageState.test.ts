@@ -46,15 +46,18 @@ describe('personal information: reading the profile', () => {
   });
 });
 
-describe('personal information: 365-day years and the bounds across time zones', () => {
+describe('personal information: calendar age and the bounds across time zones', () => {
   const zones = ['Asia/Tokyo', 'America/Los_Angeles'];
-  it.each(zones)('in %s: 40 from ten days before the 40th birthday, the picked day kept', (zone) => {
+  it.each(zones)('in %s: the age goes up on the birthday itself, the picked day kept', (zone) => {
     process.env.TZ = zone;
     try {
-      // 1986-06-25 to 2026-06-15: 14,600 days, ten of them 29 Februaries.
       const now = new Date(2026, 5, 15, 23, 30);
-      expect(ageOf(utcDay(1986, 5, 25), now)).toBe(40);
-      expect(ageOf(utcDay(1986, 5, 26), now)).toBe(39);
+      // Ten days before the 40th birthday (which 365-day years counted as 40), the birthday, the day after.
+      expect([utcDay(1986, 5, 25), utcDay(1986, 5, 15), utcDay(1986, 5, 14)].map((b) => ageOf(b, now))).toEqual([39, 40, 40]);
+      // The last day of a year, a 1 January birthday: 21, not 22.
+      expect(ageOf(utcDay(2005, 0, 1), new Date(2026, 11, 31, 23, 59))).toBe(21);
+      // A 29 February birthday counts from 1 March in other years.
+      expect([new Date(2026, 1, 28), new Date(2026, 2, 1)].map((t) => ageOf(utcDay(2004, 1, 29), t))).toEqual([21, 22]);
       const bounds = birthdayBounds(now);
       expect([formatBirthday(bounds.earliest), formatBirthday(bounds.latest)]).toEqual(['06/15/1926', '06/15/2008']);
       // A birthday of midnight UTC reads as its own day west of UTC too.

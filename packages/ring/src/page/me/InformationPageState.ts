@@ -13,8 +13,6 @@ export const kGenders = [
   { key: 'gender.prefer_not_say', english: 'Prefer not to say', code: 0 },
 ] as const;
 
-const DAY_MS = 86_400_000;
-
 /**
  * A calendar date held as midnight UTC of that day. Birthdays travel as
  * whole seconds of such a midnight, so reading them in UTC keeps the day the
@@ -26,9 +24,6 @@ export const utcDay = (y: number, m: number, d: number): number => {
   return date.getTime();
 };
 
-/** Today's local calendar date as a UTC midnight. */
-const today = (now: Date) => utcDay(now.getFullYear(), now.getMonth(), now.getDate());
-
 /** "MM/dd/yyyy" of a UTC calendar date. */
 export function formatBirthday(ms: number): string {
   const d = new Date(ms);
@@ -36,9 +31,17 @@ export function formatBirthday(ms: number): string {
   return `${two(d.getUTCMonth() + 1)}/${two(d.getUTCDate())}/${String(d.getUTCFullYear()).padStart(4, '0')}`;
 }
 
-/** Years of 365 days from the birthday to today, leap days ignored. */
+/**
+ * Whole years from the birthday to today's local date, counted on the
+ * calendar: the age goes up on the birthday itself (a 29 February birthday on
+ * 1 March in other years). Counting 365-day years instead read a year too
+ * many in the days before a birthday.
+ */
 export function ageOf(birthdayMs: number, now: Date): number {
-  return Math.floor(Math.floor((today(now) - birthdayMs) / DAY_MS) / 365);
+  const born = new Date(birthdayMs);
+  const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
+  const before = m < born.getUTCMonth() || (m === born.getUTCMonth() && d < born.getUTCDate());
+  return y - born.getUTCFullYear() - (before ? 1 : 0);
 }
 
 /** The birthday bounds: today's calendar date 100 and 18 years back, as UTC midnights. */

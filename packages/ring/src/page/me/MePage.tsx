@@ -1,8 +1,10 @@
+import { BLEConnectService, ConnectState } from '@velmo/ble_device_interface';
 import { TrackImage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { assetUrl, cssColor, ObxWidget, useTheme, XImage } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
 import { useEffect, useState, type ReactNode } from 'react';
+import { map } from 'rxjs';
 import { Divider, kPlainButton, trackClick, useInk } from './meKit';
 import { kMenuItems, MePageState, type MePageDeps } from './MePageState';
 import { kSocialLinks, openExternal } from './mePlatform';
@@ -110,9 +112,11 @@ const MeView = ObxWidget(function MeView({ state }: { state: MePageState }): Rea
   );
 });
 
+const ringConnected = () => BLEConnectService.instance.connectStateStream.pipe(map((e) => e.state === ConnectState.connected));
+
 /** The me tab ("/me/home"): the user's picture and name, the get-ring card, the menu and the social links. */
 export function MePage({ deps }: { deps?: MePageDeps }): ReactNode {
-  const [state] = useState(() => new MePageState(deps ?? { users: userService }));
+  const [state] = useState(() => new MePageState(deps ?? { users: userService, ringConnected }));
   useEffect(() => {
     state.start();
     return () => state.dispose();

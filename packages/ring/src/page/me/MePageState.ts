@@ -1,8 +1,8 @@
 import type { UserInfo, UserService } from '@velmo/config';
 import { I18nService } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
-import { obs, obsInt } from '@velmo/xkit';
-import type { Subscription } from 'rxjs';
+import { obs, obsBool, obsInt } from '@velmo/xkit';
+import type { Observable, Subscription } from 'rxjs';
 
 /** One row of the me tab's menu. */
 export interface MenuItem {
@@ -24,6 +24,8 @@ export const kMenuItems: readonly MenuItem[] = [
 export interface MePageDeps {
   users: () => Promise<UserService>;
   i18n?: () => I18nService;
+  /** Whether a ring is connected to this phone now; replays its latest answer. */
+  ringConnected?: () => Observable<boolean>;
 }
 
 /**
@@ -35,15 +37,21 @@ export class MePageState {
   readonly user = obs<UserInfo | undefined>(undefined);
   /** Changes with every locale change, so texts and the buy address are read again. */
   readonly localeTick = obsInt(0);
+  readonly ringConnected = obsBool(false);
   private subscription: Subscription | undefined;
+  private ringSubscription: Subscription | undefined;
   private offLocale: (() => void) | undefined;
   private live = false;
 
   constructor(private readonly deps: MePageDeps) {}
 
-  /** The get-ring card shows until a record says the account has a paired ring. */
+  /**
+   * The get-ring card shows until a record says the account has a paired
+   * ring, or while a ring is connected: the record is read at sign-in and
+   * start, so it still says "no ring" right after a first pairing.
+   */
   get showGetRing(): boolean {
-    return this.user.value?.fields.havePairRing !== 1;
+    return this.user.value?.fields.havePairRing !== 1 && !this.ringConnected.value;
   }
 
   start(): void {
@@ -53,6 +61,11 @@ export class MePageState {
       this.offLocale = (this.deps.i18n ?? (() => I18nService.instance))().addListener(() => this.localeTick.value++);
     } catch (error) {
       Loggers.obtain().debug('me tab without localisation', { error });
+    }
+    try {
+      this.ringSubscription = this.deps.ringConnected?.().subscribe((connected) => (this.ringConnected.value = connected));
+    } catch (error) {
+      Loggers.obtain().debug('me tab without the ring connection', { error });
     }
     void this.deps.users().then(
       (users) => {
@@ -72,6 +85,8 @@ export class MePageState {
     this.live = false;
     this.subscription?.unsubscribe();
     this.subscription = undefined;
+    this.ringSubscription?.unsubscribe();
+    this.ringSubscription = undefined;
     this.offLocale?.();
     this.offLocale = undefined;
   }

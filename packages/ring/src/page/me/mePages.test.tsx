@@ -2,7 +2,7 @@
 import type { UserInfo, UserService } from '@velmo/config';
 import { sandboxUser } from '@velmo/testbed';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { ReplaySubject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupEnglishTexts } from '../../testing/englishTexts';
 import { MePageState } from './MePageState';
@@ -103,5 +103,19 @@ describe('me tab state', () => {
     state.dispose();
     stream.next(record({ havePairRing: 0 }));
     expect(state.showGetRing).toBe(false);
+  });
+
+  it('hides the get-ring card while a ring is connected, though the record read before the pairing says none', async () => {
+    const users = { userInfo: record({ havePairRing: 0 }), userInfoStream: new ReplaySubject<UserInfo>(1) } as unknown as UserService;
+    const connected = new BehaviorSubject(false);
+    const state = new MePageState({ users: async () => users, ringConnected: () => connected });
+    state.start();
+    await act(async () => {});
+    expect(state.showGetRing).toBe(true);
+    connected.next(true);
+    expect(state.showGetRing).toBe(false);
+    connected.next(false);
+    expect(state.showGetRing).toBe(true);
+    state.dispose();
   });
 });

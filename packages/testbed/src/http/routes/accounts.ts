@@ -63,6 +63,12 @@ export class SandboxAccounts {
     return undefined;
   }
 
+  /** The account whose profile carries this user id (in its text form). */
+  byUid(uid: string): SandboxAccount | undefined {
+    for (const account of this.byEmail.values()) if (String(account.user['uid']) === uid) return account;
+    return undefined;
+  }
+
   byInviteCode(code: string): SandboxAccount | undefined {
     for (const account of this.byEmail.values()) if (account.inviteCode === code) return account;
     return undefined;

@@ -141,7 +141,9 @@ export const historyRoutes: StubRouteGroup = (routes) => {
     const sum = (k: 'awakeY' | 'deepY' | 'shallowY' | 'remY') => list.reduce((a, b) => a + b[k], 0);
     const total = sum('awakeY') + sum('deepY') + sum('shallowY') + sum('remY');
     const ratio = (k: 'awakeY' | 'deepY' | 'shallowY' | 'remY') => (total ? Math.round((sum(k) / total) * 100) : 0);
-    return okText({ awakeRatio: ratio('awakeY'), deepRatio: ratio('deepY'), shallowRatio: ratio('shallowY'), napRatio: 0, sumDuration: total, list });
+    // The night's mean, as the sleep page's summary reads it beside the mean nap.
+    const sumDuration = list.length ? Math.round(total / list.length) : 0;
+    return okText({ awakeRatio: ratio('awakeY'), deepRatio: ratio('deepY'), shallowRatio: ratio('shallowY'), napRatio: 0, sumDuration, list });
   });
   routes.get(`${HISTORY_PATH_PREFIX}getOxygenList`, (request) => okText(averageList(buckets(week(request).bloodOxygen, (r) => r.time.getTime(), (r) => r.spo2, spanOf(request)))));
   routes.get(`${HISTORY_PATH_PREFIX}getHRVList`, (request) => okText(averageList(buckets(week(request).hrv, (r) => r.time.getTime(), (r) => r.hrv, spanOf(request)))));

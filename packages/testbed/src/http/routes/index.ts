@@ -1,7 +1,11 @@
+import { chainRoutes } from '../../chain/routes';
+import { SimChain } from '../../chain/SimChain';
 import { i18nRoutes } from '../../i18n/routes';
 import type { StubRouteGroup } from '../routes';
+import { agentRoutes } from './agent';
 import { appWideRoutes } from './app';
 import { authRoutes } from './auth';
+import { communityRoutes } from './community';
 import { configRoutes } from './config';
 import { dashboardRoutes } from './dashboard';
 import { deviceRoutes } from './device';
@@ -9,13 +13,26 @@ import { healthRoutes } from './health';
 import { historyRoutes } from './history';
 import { linkRoutes } from './links';
 import { loggingRoutes } from './logging';
+import { planRoutes } from './plan';
 import { rewardRoutes } from './reward';
+import { scoresRoutes } from './scores';
 import { terraRoutes } from './terra';
 import { userRoutes } from './user';
+import { vitalityRoutes } from './vitality';
+import { walletRoutes } from './wallet';
+
+/** The simulated chain and the wallet's server calls over one chain per stub (the wallet report funds addresses on it). */
+function walletChainRoutes(): StubRouteGroup {
+  return (routes) => {
+    const chain = new SimChain();
+    chainRoutes(chain)(routes);
+    walletRoutes(chain)(routes);
+  };
+}
 
 /**
  * The sandbox's default answers, one group per area. An area adds its
  * routes by writing a group (beside these or in its own testbed folder) and
  * listing it here.
  */
-export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes()];
+export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), planRoutes(), scoresRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes(), vitalityRoutes(), walletChainRoutes(), agentRoutes(), communityRoutes];

@@ -9,12 +9,19 @@ export const SANDBOX_TASK_POINTS: Readonly<Record<number, number>> = { 1: 5, 3: 
 export const SANDBOX_CHALLENGE_ID = '9007199254740993';
 /** A lottery code the sandbox accepts. */
 export const SANDBOX_LOTTERY_CODE = 'VELMO-2026';
+/** The partner page task 61 links to, on the web host. */
+export const SANDBOX_TESSARY_PATH = '/tessary/start';
 
 const DAY_S = 86_400;
+
+/** The days an HP boost runs once started, by boost id. */
+const BOOST_DAYS: Readonly<Record<number, number>> = { 31: 3, 32: 2, 33: 5 };
 
 interface RewardState {
   /** Report keys credited so far, by task id. */
   readonly credited: Map<number, Set<string>>;
+  /** Start days (seconds) of the boosts the user activated, by boost id. */
+  readonly boostStarts: Map<number, number>;
   todayPoint: number;
   stepNum: number;
   joined: boolean;
@@ -41,78 +48,92 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** A local date and time without a zone, as the server writes challenge times. */
 const isoLocal = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
-function tasks(state: RewardState) {
+/** The wear task's goal: hours a day. */
+const WEAR_GOAL_HOURS = 16;
+
+/** The tasks of the day: wear time as a percentage bar, steps as a fraction, the check-in stages and the partner task. */
+function tasks(state: RewardState, webHost: string) {
   const got = (task: number) => String((state.credited.get(task)?.size ?? 0) * (SANDBOX_TASK_POINTS[task] ?? 0));
+  const worn = state.credited.get(1)?.size ?? 0;
+  const task = (fields: Record<string, unknown>) => ({
+    cycleType: 'daily',
+    icon: '',
+    newTaskTitle: '',
+    newTaskTag: false,
+    pointHighlight: false,
+    h5ParamEnable: false,
+    ...fields,
+  });
   return [
-    {
+    task({
       taskId: 1,
       title: 'Wear your ring',
       content: 'Earn points for every hour you wear the ring.',
       pointTotal: 120,
       pointSingle: 5,
       currentGet: got(1),
-      cycleType: 'daily',
-      icon: '',
-      rightBottomStyle: 'progress',
-      rightBottomContent: `${state.credited.get(1)?.size ?? 0}/24 h`,
+      rightBottomStyle: '4',
+      rightBottomContent: `${Math.min(100, Math.floor((worn / WEAR_GOAL_HOURS) * 100))}%`,
       linkUrl: '',
-      newTaskTitle: '',
-      newTaskTag: false,
       pointHighlight: true,
-      h5ParamEnable: false,
-    },
-    {
+    }),
+    task({
       taskId: 3,
       title: 'Measure your heart rate',
       content: 'Take one manual heart-rate measurement.',
       pointTotal: 20,
       pointSingle: 20,
       currentGet: got(3),
-      cycleType: 'daily',
-      icon: '',
       rightBottomStyle: 'button',
       rightBottomContent: 'Measure',
       linkUrl: 'native://velmo.app/health/heart_rate',
-      newTaskTitle: '',
-      newTaskTag: false,
-      pointHighlight: false,
-      h5ParamEnable: false,
-    },
-    {
+    }),
+    task({
       taskId: 4,
       title: 'Walk 8,000 steps',
       content: 'Your steps are credited after each sync.',
       pointTotal: 30,
       pointSingle: 30,
       currentGet: got(4),
-      cycleType: 'daily',
-      icon: '',
-      rightBottomStyle: 'progress',
+      rightBottomStyle: '6',
       rightBottomContent: `${state.stepNum}/8000`,
       linkUrl: '',
-      newTaskTitle: '',
-      newTaskTag: false,
-      pointHighlight: false,
-      h5ParamEnable: false,
-    },
-    {
+    }),
+    task({
       taskId: 18,
       title: 'Daily check-in',
       content: 'Tell us how you feel today.',
       pointTotal: 10,
       pointSingle: 10,
       currentGet: '0',
-      cycleType: 'daily',
-      icon: '',
       rightBottomStyle: 'button',
       rightBottomContent: 'Check in',
       linkUrl: 'native://velmo.app/dashboard/check_in',
+      // Three days logged: the first stage is reached, the week is next.
+      extra: {
+        emojis: 5,
+        daysLogged: 3,
+        config: [
+          { finish: 1, dayNeed: 3 },
+          { finish: 0, dayNeed: 7 },
+          { finish: 0, dayNeed: 14 },
+        ],
+      },
+    }),
+    task({
+      taskId: 61,
+      title: 'Try Tessary',
+      content: 'Finish the partner quiz on Tessary.',
+      pointTotal: 50,
+      pointSingle: 50,
+      currentGet: '0',
+      rightBottomStyle: 'text',
+      rightBottomContent: 'Go',
+      linkUrl: `${webHost}${SANDBOX_TESSARY_PATH}?campaign=velmo`,
       newTaskTitle: 'New',
       newTaskTag: true,
-      pointHighlight: false,
-      h5ParamEnable: false,
-      extra: { emojis: 5 },
-    },
+      h5ParamEnable: true,
+    }),
   ];
 }
 
@@ -123,15 +144,15 @@ function points(state: RewardState, dayOff: number) {
     boosting: 1,
     todayPointLimit: 500,
     todayPoint: today ? state.todayPoint : 140 + dayOff * -3,
-    boostingSurplus: '3 days',
+    boostingSurplus: '3',
     todayVitalityScore: today ? 72 : 68,
     todaySleepScore: today ? 81 : 77,
     nftRewards: '0',
     lockedToken: 12.5,
-    sbtLockedToken: 0,
+    sbtLockedToken: 2500,
     pairedPoints: 300,
     unlockedPoints: 1240 + state.todayPoint,
-    sbtUnlockedPoints: 0,
+    sbtUnlockedPoints: 1000,
     s1Points: 860,
     s2Points: 380 + state.todayPoint,
     sbtUnlockedTime: 1767225600,
@@ -271,6 +292,23 @@ const shopItem = (id: number) => ({
   lng: '103.8519',
 });
 
+/** An item as the store home lists it. */
+const shopSummary = (id: number) => {
+  const item = shopItem(id);
+  return {
+    id,
+    price: item.price,
+    image: item.carousel[0],
+    title: id === 503 ? 'Cold brew' : item.title,
+    storeName: item.storeName,
+    stock: id === 503 ? 0 : item.stock,
+    storeAddress: item.storeAddress,
+    type: 1,
+    distance: item.distance,
+    sold: item.sold,
+  };
+};
+
 const order = (orderId: number, storeSkuId: number) => ({
   orderId,
   couponImage: '',
@@ -312,7 +350,7 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
     let state = ledgers.get(account.token);
     if (!state) {
       const sandbox = account.token === SANDBOX_TOKEN;
-      state = { credited: new Map(), todayPoint: sandbox ? 35 : 0, stepNum: 0, joined: sandbox, notify: true, orders: 7000 };
+      state = { credited: new Map(), boostStarts: new Map(), todayPoint: sandbox ? 35 : 0, stepNum: 0, joined: sandbox, notify: true, orders: 7000 };
       ledgers.set(account.token, state);
     }
     return state;
@@ -337,8 +375,12 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
   );
   routes.get(
     '/task/info',
-    guarded((_r, state) => ok(tasks(state))),
+    guarded((r, state) => ok(tasks(state, `http://${r.headers['host'] ?? '127.0.0.1'}`))),
   );
+  routes.get(SANDBOX_TESSARY_PATH, () => ({
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+    body: '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Tessary</title><style>html{background:#fff}body{font:16px/1.5 system-ui,sans-serif;margin:24px;color:#1f1f1f}</style></head><body><h1>Tessary</h1><p>The sandbox\u2019s stand-in for the partner quiz.</p></body></html>',
+  }));
   routes.post(
     '/points/duplicate/keys',
     guarded((r, state) => {
@@ -399,21 +441,40 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
   );
   routes.get(
     '/boost/getHpBoostList',
-    guarded(() => {
+    guarded((_r, state) => {
       const now = Math.floor(Date.now() / 1000);
+      const owned = (id: number, boostName: string, boostContent: string) => {
+        const start = state.boostStarts.get(id) ?? 0;
+        const end = start === 0 ? 0 : start + (BOOST_DAYS[id] ?? 1) * DAY_S - 1;
+        return { boostName, boostContent, startTime: start, id, endTime: end, isActivate: start !== 0, isExpired: false };
+      };
       return ok({
-        activeList: [{ boostName: 'Early bird', boostContent: '+10 % HP for 7 days', remainingDay: '3', remainingDate: now + 3 * DAY_S }],
+        activeList: [{ boostName: 'Early bird', boostContent: '+10 % HP for 7 days', remainingDay: '3 days', remainingDate: now + 3 * DAY_S }],
         availableList: [
-          { boostName: 'Streak keeper', boostContent: '+15 % HP for 3 days', startTime: 0, id: 31, endTime: 0, isActivate: false, isExpired: false },
-          { boostName: 'Weekend walker', boostContent: '+5 % HP for 2 days', startTime: 0, id: 32, endTime: 0, isActivate: false, isExpired: false },
+          owned(31, 'Streak keeper', '+15 % HP for 3 days'),
+          owned(32, 'Weekend walker', '+5 % HP for 2 days'),
+          owned(33, 'Challenge finisher', '+25 % HP for 5 days'),
         ],
         archivedList: [{ boostName: 'Welcome', boostContent: '+20 % HP for 1 day', startTime: now - 20 * DAY_S, id: 11, endTime: now - 19 * DAY_S, isActivate: true, isExpired: true }],
       });
     }),
   );
+  // A claim gives each listed boost its start day; a boost already started or not owned is refused.
   routes.post(
     '/boost/claimBoost',
-    guarded(() => ok(null)),
+    guarded((r, state) => {
+      const json = r.json();
+      const claims = Array.isArray(json) ? (json as Record<string, unknown>[]) : [];
+      const valid = (c: Record<string, unknown>) => typeof c?.['id'] === 'number' && Number.isInteger(c['timeStamp']) && (c['timeStamp'] as number) > 0;
+      if (claims.length === 0 || !claims.every(valid)) return refuse(400, 'Pick a start day for the boost.');
+      for (const c of claims) {
+        const id = c['id'] as number;
+        if (!(id in BOOST_DAYS)) return refuse(40401, 'This boost is not yours.');
+        if (state.boostStarts.has(id)) return refuse(40402, 'This boost is already scheduled.');
+      }
+      for (const c of claims) state.boostStarts.set(c['id'] as number, c['timeStamp'] as number);
+      return ok(null);
+    }),
   );
 
   // Challenges, the HP leaderboard and the lottery.
@@ -568,6 +629,15 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
   );
 
   // Store.
+  routes.get(
+    '/shop/home',
+    guarded(() =>
+      ok([
+        { categoryName: 'Coffee & drinks', skuDetails: [shopSummary(501), shopSummary(503)] },
+        { categoryName: 'Healthy food', skuDetails: [shopSummary(502)] },
+      ]),
+    ),
+  );
   routes.get(
     '/shop/sku/detail',
     guarded((r) => (r.query['id'] === '502' ? ok(shopItem(502)) : ok(shopItem(501)))),

@@ -9,3 +9,14 @@ function html(title: string, paragraphs: readonly string[]): string {
 <style>body{font:16px/1.5 system-ui,sans-serif;margin:24px;color:#1f1f1f}</style></head>
 <body><h1>${title}</h1>${paragraphs.map((p) => `<p>${p}</p>`).join('')}</body></html>`;
 }
+
+const picture = (step: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="375" viewBox="0 0 375 375"><rect width="375" height="375" fill="#111a0a"/><circle cx="187.5" cy="187.5" r="150" fill="#9EFE01" fill-opacity=".08"/>${body}<text x="187.5" y="350" font-family="sans-serif" font-size="18" fill="#9EFE01" fill-opacity=".6" text-anchor="middle">${step + 1} / 4</text></svg>`;
+
+/** The store onboarding page's four pictures, by object key in the static bucket (SVG under their ".png" names). */
+export const STORE_GUIDE_PICTURES: Readonly<Record<string, string>> = {
+  'onboarding/ic_store_guide0.png': picture(0, '<path d="M110 150h155l-14 120H124z" fill="#9EFE01"/><path d="M145 150v-18a42 42 0 0 1 84 0v18" fill="none" stroke="#E7FFBE" stroke-width="10"/>'),
+  'onboarding/ic_store_guide1.png': picture(1, '<circle cx="187.5" cy="180" r="70" fill="none" stroke="#9EFE01" stroke-width="12"/><text x="187.5" y="200" font-family="sans-serif" font-size="56" font-weight="700" fill="#9EFE01" text-anchor="middle">P</text>'),
+  'onboarding/ic_store_guide2.png': picture(2, '<rect x="110" y="110" width="155" height="130" rx="16" fill="#9EFE01"/><path d="M140 175h95M140 205h60" stroke="#111" stroke-width="10" stroke-linecap="round"/>'),
+  'onboarding/ic_store_guide3.png': picture(3, '<path d="M187.5 90c-40 0-70 30-70 68 0 52 70 112 70 112s70-60 70-112c0-38-30-68-70-68z" fill="#9EFE01"/><circle cx="187.5" cy="160" r="24" fill="#111"/>'),
+};

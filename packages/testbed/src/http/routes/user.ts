@@ -91,7 +91,7 @@ function recordReply(user: Record<string, unknown>): StubReply {
 }
 
 /** A request's body when it is one JSON object, else none. */
-function objectBody(request: StubRouteRequest): Record<string, unknown> | undefined {
+export function objectBody(request: StubRouteRequest): Record<string, unknown> | undefined {
   try {
     const body = request.json();
     return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
@@ -106,7 +106,10 @@ export const userRoutes: StubRouteGroup = (routes) => {
   const accountOf = (request: { headers: Readonly<Record<string, string>> }) => accountsOf(routes).byToken(request.headers['token']);
   routes.get('/user/auth/personal/allInfo', (request) => {
     const account = accountOf(request);
-    return account ? recordReply(account.user) : EXPIRED();
+    if (!account) return EXPIRED();
+    // A ring paired or untied from this phone is the account's ring state, as the ring record says.
+    const paired = sandboxRings.pairedOn(request);
+    return recordReply(paired === undefined ? account.user : { ...account.user, havePairRing: paired ? 1 : 0 });
   });
   routes.post('/user/v2/auth/personal/userAllInfoUpdate', (request) => {
     const account = accountOf(request);

@@ -166,10 +166,22 @@ export function OTAUpgradeSheetPage({ args, connection, close }: { args: OTAUpgr
   );
 }
 
-/** Offers to repeat an update that failed earlier. */
+/**
+ * Offers to repeat an update that failed earlier. Opened from the ring page
+ * with no failed update behind it, it offers to install the firmware again
+ * instead of saying that an update did not finish.
+ */
 export function RecoveryPage({ model, close }: { model: OTAUpdateRes; close: () => void }): ReactNode {
   const theme = useTheme();
   const ink = inversePrimaryOf(theme);
+  const [failed] = useState(() => KVStorage.instance.getBool(OTA_FAILED_FLAG, false));
+  const texts = failed
+    ? { title: tr('device.ota.recovery.title'), tip: tr('device.ota.recovery.tip'), button: tr('device.ota.recovery.btn_update') }
+    : {
+        title: tr('device.ota.recovery.title_manual'),
+        tip: tr('device.ota.recovery.tip_manual', { args: { version: model.nextVersion } }),
+        button: tr('device.ota.recovery.btn_install'),
+      };
   const update = async () => {
     const done = await XRouter.path(kOtaPagePath, { model }).push<boolean>();
     if (done === true) close();
@@ -182,7 +194,7 @@ export function RecoveryPage({ model, close }: { model: OTAUpdateRes; close: () 
     <div data-testid="ota-recovery" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', backdropFilter: 'blur(8px)', padding: 24 }}>
       <div
         role="dialog"
-        aria-label={tr('device.ota.recovery.title')}
+        aria-label={texts.title}
         onClick={(e) => e.stopPropagation()}
         style={{ position: 'relative', width: '100%', maxWidth: 360, borderRadius: 20, background: cssColor(withOpacity(backgroundOf(theme), 0.5)), padding: '32px 20px 20px', boxSizing: 'border-box' }}
       >
@@ -194,9 +206,9 @@ export function RecoveryPage({ model, close }: { model: OTAUpdateRes; close: () 
         >
           <img alt="" src={assetUrl('assets/images/ic_close.svg', 'xdevice')} width={24} height={24} />
         </button>
-        <h2 style={{ ...textCss({ fontSize: 22, fontWeight: 600, color: ink }), textAlign: 'center', margin: '0 0 12px' }}>{tr('device.ota.recovery.title')}</h2>
-        <Dimmed text={tr('device.ota.recovery.tip')} style={{ textAlign: 'center', marginBottom: 24 }} />
-        <XButton title={tr('device.ota.recovery.btn_update')} constraints={tightFor({ width: Infinity, height: 48 })} onTap={update} />
+        <h2 style={{ ...textCss({ fontSize: 22, fontWeight: 600, color: ink }), textAlign: 'center', margin: '0 0 12px' }}>{texts.title}</h2>
+        <Dimmed text={texts.tip} style={{ textAlign: 'center', marginBottom: 24 }} />
+        <XButton title={texts.button} constraints={tightFor({ width: Infinity, height: 48 })} onTap={update} />
       </div>
     </div>
   );

@@ -61,6 +61,10 @@ export function ParingGuidePage({ close }: { close: Close<boolean> }): ReactNode
       <div
         ref={pager}
         data-testid="guide-pager"
+        // Focusable, so the arrow keys page through the steps as a swipe does.
+        tabIndex={0}
+        role="group"
+        aria-label={tr(SLIDES[slide][0])}
         onScroll={onScroll}
         style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', margin: '16px -20px 0', scrollbarWidth: 'none' }}
       >

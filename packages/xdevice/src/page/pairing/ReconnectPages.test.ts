@@ -8,7 +8,7 @@ describe('the reconnect guide', () => {
   it.each<[string, unknown, boolean]>([
     ['a reconnect that ran', undefined, false],
     ['a reconnect that could not run', new StateError('no profile'), true],
-    ['a refusal of the server, whose sheet the service showed', new BusinessError('no ring', { code: '30107', msg: 'no ring' }, '{code: 30107}'), false],
+    ['a refusal of the server, left to the service', new BusinessError('no ring', { code: '30107', msg: 'no ring' }, '{code: 30107}'), false],
   ])('%s opens the trouble page: %s', async (_name, error, opens) => {
     const opened: string[] = [];
     const service = { reconnect: async () => (error === undefined ? undefined : Promise.reject(error)) } as unknown as DeviceService;

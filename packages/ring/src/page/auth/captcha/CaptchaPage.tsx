@@ -88,6 +88,31 @@ function HintRow({ state }: { state: CaptchaPageState }): ReactNode {
   );
 }
 
+/** A piece of the address that wraps inside itself only when it is longer than a whole line. */
+const kAddressPart = { display: 'inline-block', maxWidth: '100%', overflowWrap: 'anywhere' } as const;
+
+/**
+ * The title with the address in it: the address goes onto a line of its
+ * own when it does not fit, and a long one wraps after its "@", where it
+ * reads best, rather than at a hyphen or wherever the line ends.
+ */
+function titleWithEmail(text: string, email: string | undefined): ReactNode {
+  const at = email ? text.indexOf(email) : -1;
+  if (!email || at < 0) return text;
+  const split = email.lastIndexOf('@') + 1;
+  return (
+    <>
+      {text.slice(0, at)}
+      <span data-email="">
+        <span style={kAddressPart}>{email.slice(0, split)}</span>
+        <wbr />
+        <span style={kAddressPart}>{email.slice(split)}</span>
+      </span>
+      {text.slice(at + email.length)}
+    </>
+  );
+}
+
 /**
  * The arrangement both layouts of the code pages share: the code input, the
  * hint row, the agreement row and "next". A function, not a view, so the
@@ -99,7 +124,8 @@ function codeScaffold({ state, subtitle, title, input, resizeToAvoidBottomInset 
       centred
       resizeToAvoidBottomInset={resizeToAvoidBottomInset}
       subtitle={subtitle}
-      title={title}
+      title={titleWithEmail(title, state.args.email)}
+      titleLabel={title}
       inputs={
         <>
           {input}

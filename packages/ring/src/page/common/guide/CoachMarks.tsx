@@ -1,31 +1,20 @@
-import { cssColor, textCss, useMediaData, XImage } from '@velmo/xkit';
+import { cssColor, GuideBubble, textCss, useMediaData, XImage } from '@velmo/xkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { trOr } from '../texts';
 
 
 const bubbleText = textCss({ fontSize: 10, fontWeight: 600, height: 1.1, color: 0xff000000 });
 
-/** The coach mark's bubble: blurred backdrop, a 1-wide gradient outline and a dark fill inside it. */
-function Bubble({ style, children }: { style: CSSProperties; children: ReactNode }): ReactNode {
+/**
+ * The coach mark's bubble: the kit's guide bubble, 139 wide. `covered` is how
+ * far the round picture beside it reaches over its right end: the bubble
+ * grows by that much and its text keeps clear of the picture.
+ */
+function Bubble({ style, covered = 0, children }: { style: CSSProperties; covered?: number; children: ReactNode }): ReactNode {
   return (
-    <div data-testid="coach-bubble" style={{ position: 'absolute', width: 139, boxSizing: 'border-box', borderRadius: 8, backdropFilter: 'blur(12px)', WebkitBackdropFilter: 'blur(12px)', ...style }}>
-      {/* The outline alone: the gradient masked down to a ring of 1 (0xFFE7FFBE at the top to 0xFF757765 at the bottom). */}
-      <div
-        aria-hidden
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: 8,
-          padding: 1,
-          background: 'linear-gradient(to bottom, #E7FFBE, #757765)',
-          mask: 'linear-gradient(#000 0 0) content-box exclude, linear-gradient(#000 0 0)',
-          WebkitMask: 'linear-gradient(#000 0 0) content-box xor, linear-gradient(#000 0 0)',
-        }}
-      />
-      <div style={{ margin: 1, borderRadius: 8, background: 'rgba(0,0,0,0.5)', padding: '8px 16px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}>
-        {children}
-      </div>
-    </div>
+    <GuideBubble width={139 + covered} endInset={covered} testId="coach-bubble" style={style}>
+      {children}
+    </GuideBubble>
   );
 }
 
@@ -44,7 +33,8 @@ export function LifeGuideSheet({ args, close }: { args: { dy: number }; close: (
   const dy = args.dy;
   return (
     <Layer testId="life-guide-sheet" onTap={() => close()}>
-      <Bubble style={{ top: dy - 48, right: 120 }}>
+      {/* The picture (80 wide, 63 from the right) reaches 23 over the bubble's end. */}
+      <Bubble style={{ top: dy - 48, right: 120 }} covered={27}>
         <span style={kInk}>{trOr('community.guide.here', 'VELMO Life is Here!')}</span>
       </Bubble>
       <span
@@ -75,7 +65,8 @@ export function CommunityGuideSheet({ args, close }: { args: { dy: number; dx: n
   const width = useMediaData().size.width;
   return (
     <Layer testId="community-guide-sheet" onTap={() => close()}>
-      <Bubble style={{ top: dy + 6, right: width - dx }}>
+      {/* The picture (79 wide, 52 further right) reaches 27 over the bubble's end. */}
+      <Bubble style={{ top: dy + 6, right: width - dx }} covered={31}>
         <span style={kInk}>{trOr('community.guide.title1', 'Communities are here!')}</span>
         <span style={{ height: 4 }} />
         <span style={{ ...kInk, letterSpacing: 0 }}>{trOr('community.guide.title2', 'Join one and move together.')}</span>

@@ -24,6 +24,7 @@ export function ImagePreviewPage({ args, pick = pickImage }: { args: ImagePrevie
     setUrl(result);
     args.onChanged?.(result);
   };
-  const picture = url.startsWith('https') ? <NetworkPicture url={url} loading /> : <XImage name={url} style={{ width: '100%' }} />;
+  // Any web address is a network picture: the sandbox's static host is plain http on loopback.
+  const picture = url.startsWith('http') ? <NetworkPicture url={url} loading /> : <XImage name={url} style={{ width: '100%' }} />;
   return <PictureScreen testId="image-preview" title={args.title ?? trOr('me.avatar.title', 'Profile Photo')} picture={picture} onPick={(source) => void handleImage(source)} />;
 }

@@ -65,6 +65,10 @@ export const HeartRateCard = forwardRef<HTMLElement, { data: DataService; state?
   }, [state]);
   const latest = useStream<HeartRateHealthData | undefined>(service?.latest ?? EMPTY, undefined);
   useEffect(() => {
+    state.followReading(latest?.time);
+    return () => state.followReading(undefined);
+  }, [state, latest]);
+  useEffect(() => {
     if (latest) Loggers.obtain().info(`last heart: ${JSON.stringify({ value: latest.value, time: latest.time.toISOString() })}`);
   }, [latest]);
   return (

@@ -2,6 +2,7 @@ import { ConnectEvent, ConnectState, type CommandExecEvent } from '@velmo/ble_de
 import { HeartRateHealthData, type AbstractHealthData, type HealthPlatform, type XSynchronizeState } from '@velmo/data_connect';
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { relativeTime } from './figures';
 import { HeartRateCardState, type HeartRateCardDeps } from './HeartRateCardState';
 
 function rig({ source = 'yh', ...over }: Partial<Omit<HeartRateCardDeps, 'platform'>> & { source?: HealthPlatform } = {}) {
@@ -37,6 +38,30 @@ beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 11, 31, 12) }));
 afterEach(() => vi.useRealTimers());
 
 describe('HeartRateCardState', () => {
+  it('rebuilds whenever the reading\'s age reads otherwise: each second for its first minute, then each minute', async () => {
+    const r = rig();
+    const at = new Date(Date.now() - 1_500);
+    const shown: string[] = [];
+    const read = () => {
+      const t = relativeTime(Date.now(), at);
+      return t.key === 'dashboard.home.sync_time_interval' ? `${t.number} ${t.unitKey}` : 'date';
+    };
+    r.state.tick.listen(() => shown.push(read()));
+    r.state.followReading(at);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(shown).toEqual(['2 time.unit.seconds']);
+    await vi.advanceTimersByTimeAsync(58_000);
+    expect(shown.at(-1)).toBe('1 time.unit.minute');
+    expect(shown).toHaveLength(59);
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(shown).toHaveLength(59);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(shown.at(-1)).toBe('2 time.unit.minutes');
+    r.state.dispose();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(shown).toHaveLength(60);
+  });
+
   it('follows the connection, the source and the sync into its two flags', () => {
     const r = rig();
     r.state.start();

@@ -2,6 +2,7 @@ import { CommandType, ConnectState, type CommandExecEvent, type ConnectEvent } f
 import type { AbstractHealthData, HealthPlatform, XSynchronizeState } from '@velmo/data_connect';
 import { obs, obsBool, obsInt, type Rx, type RxBool, type RxInt } from '@velmo/xkit';
 import type { Observable, Subscription } from 'rxjs';
+import { msUntilRelativeChange } from './figures';
 
 /** The phase of a spot heart-rate measurement; `completed` looks like `init` and only says one ended. */
 export type MeasureState = 'init' | 'measuring' | 'completed';
@@ -57,6 +58,7 @@ export class HeartRateCardState {
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private completeTimer: ReturnType<typeof setTimeout> | undefined;
+  private readingTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: HeartRateCardDeps) {}
 
@@ -73,7 +75,25 @@ export class HeartRateCardState {
     );
   }
 
+  /**
+   * Rebuilds the card each time the reading's age would read otherwise ("1
+   * second ago", "2 seconds ago", … "1 minute ago"): the 60 s rebuild alone
+   * would leave a seconds text standing for a minute.
+   */
+  followReading(at: Date | undefined): void {
+    clearTimeout(this.readingTimer);
+    this.readingTimer = undefined;
+    if (!at) return;
+    const wait = msUntilRelativeChange(this.deps.now(), at);
+    if (wait === undefined) return;
+    this.readingTimer = setTimeout(() => {
+      this.tick.value++;
+      this.followReading(at);
+    }, wait);
+  }
+
   dispose(): void {
+    clearTimeout(this.readingTimer);
     clearInterval(this.refreshTimer);
     clearTimeout(this.completeTimer);
     this.cancelSubscription();

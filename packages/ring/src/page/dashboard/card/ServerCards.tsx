@@ -3,10 +3,11 @@ import { Loggers } from '@velmo/log4d';
 import { BubbleWidget, cssColor, Obx, obsBool, PainterView, ProgressPainter, withOpacity, XButtonLoadingView, XImage, type Argb } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
 import { Fragment, useMemo, type ReactNode } from 'react';
-import { AcceptPlanApi } from '../../../api/plan/PlanApis';
+import { AcceptPlanApi } from '../../../api/plan/AcceptPlanApi';
 import { kAlertDialogPath } from '../../common/module';
 import { TODAY_INDEX, type DashboardService } from '../service/DashboardService';
 import { WomenHealthPhaseType, type AgeIndex, type HomePlanRes, type RecoveryHome, type WomenHealthIndex } from '../service/cards';
+import { PlanRing } from '../../plan/widget/PlanRing';
 import { AiInsightWidget } from '../widget/AiInsightWidget';
 import { useDashboard, useStream } from '../widget/hooks';
 import {
@@ -15,7 +16,6 @@ import {
   ageForm,
   ageLine,
   goalRows,
-  goalText,
   kAgeOlder,
   kAgeYounger,
   kLutealColour,
@@ -27,7 +27,7 @@ import {
   type RingTile,
 } from './figures';
 import { cardAssets, CardFrame, inner, push, track, useGuardedTap, useInk, womenHealthBackground, womenHealthIcon } from './kit';
-import { kGoalActive, ProgressRingPainter } from './painters';
+import { kGoalActive } from './painters';
 
 const log = () => Loggers.obtain();
 const chip = (text: string, testId?: string) => (
@@ -39,29 +39,12 @@ const pillButton = { ...inner, minHeight: 44, padding: '0 16px', border: 0, bord
 
 // ---- plan -------------------------------------------------------------------
 
-function GoalRing({ row }: { row: GoalRow }): ReactNode {
-  const ink = useInk();
-  const fraction = row.count === 0 ? 0 : row.done / row.count;
-  const painter = new ProgressRingPainter({
-    segmentCount: row.count,
-    gapDegrees: Array.from({ length: row.count }, () => (row.showProgress ? 0 : 6)),
-    dotRadii: Array.from({ length: row.count }, () => 0),
-    progress: fraction,
-    inactiveColor: withOpacity(ink, 0.2),
-  });
-  return (
-    <PainterView painter={painter} width={32} height={32} deferred>
-      <span style={{ position: 'absolute', top: 0, left: 0, width: 32, height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 8 }}>{goalText(row)}</span>
-    </PainterView>
-  );
-}
-
 function GoalItem({ row, service }: { row: GoalRow; service: DashboardService }): ReactNode {
   const tap = useGuardedTap('A plan goal', () => (row.url.includes('plan/log') ? service.planLog() : push(row.url)));
   return (
     <button type="button" data-testid="plan-goal" onClick={tap} style={{ ...inner, display: 'flex', alignItems: 'center', width: '100%', minHeight: 44, marginTop: 10, padding: 0, border: 0, background: 'none', color: 'inherit', font: 'inherit', opacity: row.opacity, textAlign: 'left' }}>
       <span style={{ flex: 1, fontSize: 14 }}>{row.title}</span>
-      <GoalRing row={row} />
+      <PlanRing task={{ done: row.done, total: row.count, percentMode: row.showProgress }} />
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import type { HealthPlatform } from '@velmo/data_connect';
-import type { AgeIndex, HomePlanRes, Metrics, RecoveryHome, WomenHealthIndex } from '../service/cards';
+import type { AgeIndex, HomePlanRes, RecoveryHome, WomenHealthIndex } from '../service/cards';
+import { planTasks, taskLabel } from '../../plan/PlanTask';
 import type { SleepPoint } from '../service/figures';
 import type { PointSummary } from '../service/neighbours';
 
@@ -103,6 +104,17 @@ export function relativeTime(now: number, at: Date): RelativeTime {
   return { key: 'dashboard.home.sync_time_interval2', at };
 }
 
+/**
+ * Milliseconds until `relativeTime` of `at` reads otherwise: the next whole
+ * second, minute or hour of its age; none once it shows the date, which
+ * stays.
+ */
+export function msUntilRelativeChange(now: number, at: Date): number | undefined {
+  const d = Math.max(0, now - at.getTime());
+  const unit = kUnits.find((u) => d < u.below);
+  return unit && unit.length - (d % unit.length);
+}
+
 /** "MM/dd/yyyy HH:mm:ss" in local time. */
 export function dateTimeText(at: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
@@ -134,35 +146,15 @@ export interface GoalRow {
   opacity: number;
 }
 
-const doneDays = (m: Metrics) => m.doneList.filter((d) => d === 1).length;
-
 /** The goal rows of a plan: metrics, then activities, then behaviours; a waiting or finished plan dims the goals that were missed. */
 export function goalRows(plan: HomePlanRes): GoalRow[] {
-  const running = plan.status === 'normal';
-  const missed = (m: Metrics) => m.doneList.includes(0);
-  const row = (m: Metrics, count: number, done: number, showProgress: boolean, dim: boolean): GoalRow => ({
-    title: m.title,
-    url: m.url,
-    count,
-    done,
-    showProgress,
-    opacity: !running && dim ? 0.4 : 1,
-  });
-  return [
-    ...plan.f.metrics.map((m) => (m.id === 1 ? row(m, 100, m.percent, true, missed(m) || m.percent !== 100) : row(m, m.doneList.length, doneDays(m), false, missed(m)))),
-    ...plan.f.activities.map((m) => {
-      const done = doneDays(m);
-      return row(m, m.target, done, false, done < m.target);
-    }),
-    ...plan.f.behaviours.map((m) => row(m, m.doneList.length, doneDays(m), false, missed(m))),
-  ];
+  const { metrics, activities, behaviours } = planTasks(plan);
+  return [...metrics, ...activities, ...behaviours].map((t) => ({ title: t.title, url: t.url, count: t.total, done: t.done, showProgress: t.percentMode, opacity: t.faded ? 0.4 : 1 }));
 }
 
 /** The text in a goal ring: "57%" for a progress ring, else done/count with done capped at count. */
 export function goalText(row: Pick<GoalRow, 'count' | 'done' | 'showProgress'>): string {
-  const fraction = row.count === 0 ? 0 : row.done / row.count;
-  if (row.showProgress) return `${Math.round(fraction * 100)}%`;
-  return `${Math.min(row.count, row.done)}/${row.count}`;
+  return taskLabel({ done: row.done, total: row.count, percentMode: row.showProgress });
 }
 
 // ---- score rings ------------------------------------------------------------

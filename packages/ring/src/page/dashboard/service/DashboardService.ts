@@ -4,7 +4,7 @@ import { serviceType, type Service } from '@velmo/xrouter';
 import type { Observable } from 'rxjs';
 import type { Banner } from '../../../api/common/BannerApi';
 import type { DashboardOnChainCheckIn } from '../../../api/common/DashboardApi';
-import type { VitalityHistory } from '../../../api/vitality/VitalityHistoryApi';
+import type { VitalityHistory } from '@velmo/xvitality_interface';
 import type { AgeIndex, HomePlanRes, RecoveryHome, WomenHealthIndex } from './cards';
 import type { DashboardBloodDate, DashboardRHrDate, DashboardSleepDate, DashboardStepDate } from './figures';
 import type { PointSummary } from './neighbours';
@@ -18,10 +18,12 @@ export const TODAY_INDEX = 30;
 
 /** The JSON lists that `generatePlan` sends, as the plan page builds them. */
 export interface PlanChoice {
-  type: number;
+  /** The plan type ("fitness", …) as the server named it. */
+  type: string;
   metrics: readonly { id: number; value: number }[];
   activities: readonly { id: number; value: number; title: string }[];
-  behaviours: readonly { id: number; title: string; type: unknown }[];
+  /** `type` is the group key the behaviour was proposed under. */
+  behaviours: readonly { id: number; title: string; type: string }[];
 }
 
 /**

@@ -288,15 +288,15 @@ describe('sign-in, sign-out and the data source', () => {
     expect(service.current.reward?.todayPoint).toBe('35');
   });
 
-  it('empties the account\'s cards and caches at sign-out, women\'s health included', async () => {
+  it('empties the account\'s cards and caches at sign-out, women\'s health and the age page\'s warmed copies included', async () => {
     const service = await signedIn();
     await service.refreshAgeData();
-    for (const key of ['dashboard_plan', 'dashboard_recovery', 'dashboard_women_health', 'dashboard_age']) expect(fx.storage.getString(key)).not.toBe('');
+    for (const key of ['dashboard_plan', 'dashboard_recovery', 'dashboard_women_health', 'dashboard_age', 'age_date', 'age-last']) expect(fx.storage.getString(key)).not.toBe('');
     fx.health.user.signOut();
     await settle();
     expect(Object.values(service.current).filter((v) => v !== undefined)).toEqual([]);
     expect(service.onChainCheckIn).toBeUndefined();
-    for (const key of ['dashboard_plan', 'dashboard_recovery', 'dashboard_women_health', 'dashboard_age']) expect(fx.storage.getString(key)).toBe('');
+    for (const key of ['dashboard_plan', 'dashboard_recovery', 'dashboard_women_health', 'dashboard_age', 'age_date', 'age-last']) expect(fx.storage.getString(key)).toBe('');
   });
 
   it('empties the local figures and points on a change of source, and keeps the server cards', async () => {
@@ -443,15 +443,15 @@ describe('the card actions', () => {
   it('cancel and generate a plan, then refresh the card', async () => {
     const service = await signedIn();
     await service.cancelPlan(42);
-    await service.generatePlan({ type: 2, metrics: [{ id: 1, value: 80 }], activities: [{ id: 11, value: 30, title: 'Walk' }], behaviours: [{ id: 21, title: 'No screens', type: 1 }] });
+    await service.generatePlan({ type: 'sleep', metrics: [{ id: 1, value: 80 }], activities: [{ id: 11, value: 3, title: 'Walk 3 days' }], behaviours: [{ id: 21, title: 'No screens', type: 'NIGHTTIME' }] });
     await settle();
     expect(paths().sort()).toEqual(['/plan/cancel', '/plan/generatePlan', '/plan/home', '/plan/home']);
     expect(stub.requestsTo('/plan/cancel')[0].query['id']).toBe('42');
     expect(JSON.parse(stub.requestsTo('/plan/generatePlan')[0].body)).toEqual({
-      type: 2,
+      type: 'sleep',
       metrics: [{ id: 1, value: 80 }],
-      activities: [{ id: 11, value: 30, title: 'Walk' }],
-      behaviours: [{ id: 21, title: 'No screens', type: 1 }],
+      activities: [{ id: 11, value: 3, title: 'Walk 3 days' }],
+      behaviours: [{ id: 21, title: 'No screens', type: 'NIGHTTIME' }],
     });
   });
 

@@ -9,9 +9,11 @@ import type { Observable } from 'rxjs';
 import { BannerApi, type Banner } from '../../../api/common/BannerApi';
 import { DashboardApi, DashboardSyncApi, type DashboardOnChainCheckIn } from '../../../api/common/DashboardApi';
 import { QueryStepApi } from '../../../api/common/QueryStepApi';
-import { CancelPlanApi, GeneratePlanApi, HomePlanApi, kPlanCacheKey } from '../../../api/plan/PlanApis';
-import { AgeDateApi, AgeIndexApi, AgeMainApi, kRecoveryCacheKey, RecoveryHomeApi } from '../../../api/recovery/RecoveryApis';
-import { VitalityHistoryApi, type VitalityHistory } from '../../../api/vitality/VitalityHistoryApi';
+import { CancelPlanApi } from '../../../api/plan/CancelPlanApi';
+import { GeneratePlanApi } from '../../../api/plan/GeneratePlanApi';
+import { HomePlanApi, kPlanCacheKey } from '../../../api/plan/HomePlanApi';
+import { AgeIndexApi, ageMainKey, kAgeDateKey, kRecoveryCacheKey, RecoveryHomeApi } from '../../../api/recovery/RecoveryApis';
+import { VitalityHistoryApi, type VitalityHistory } from '@velmo/xvitality_interface';
 import { kWomenHealthCacheKey, WomenHealthIndexApi, WomenHealthIndexNotNowApi } from '../../../api/women_health/WomenHealthApis';
 import { AgeIndex, HomePlanRes, RecoveryHome, WomenHealthIndex } from './cards';
 import type { DashboardService, PlanChoice } from './DashboardService';
@@ -267,16 +269,16 @@ export class DashboardServiceImpl implements DashboardService {
   }
 
   /**
-   * Empties every card of the account. The women's-health card and the four
-   * cached cards go too, so one account's plan, recovery, cycle or age never
-   * shows for the next.
+   * Empties every card of the account. The women's-health card, the four
+   * cached cards and the age page's copies that the sign-in warmed go too, so
+   * one account's plan, recovery, cycle or age never shows for the next.
    */
   private onSignedOut(): void {
     for (const s of [this.step, this.uploadStep, this.sleep, this.rHr, this.blood, this.reward, this.hrv, this.onChain, this.age, this.activity, this.plan, this.recovery, this.womenHealth]) {
       s.next(undefined);
     }
     this.onChainCheckIn = undefined;
-    for (const key of [kPlanCacheKey, kRecoveryCacheKey, kWomenHealthCacheKey, kAgeCacheKey]) this.deps.storage.delete(key);
+    for (const key of [kPlanCacheKey, kRecoveryCacheKey, kWomenHealthCacheKey, kAgeCacheKey, kAgeDateKey, ageMainKey()]) this.deps.storage.delete(key);
   }
 
   // --- local figures ----------------------------------------------------------
@@ -576,10 +578,18 @@ export class DashboardServiceImpl implements DashboardService {
     this.banners.value = [...(list ?? [])];
   }
 
-  /** Warms the age pages' server copies; nothing waits for them. */
+  /**
+   * Fills the age page's stored copies of the range and the latest figures;
+   * nothing waits for them. Their requests and records load with this
+   * warm-up, outside the app's start.
+   */
   loadAgeData(): void {
-    new AgeDateApi(false).execute().catch(() => undefined);
-    new AgeMainApi(undefined, false).execute().catch(() => undefined);
+    import('../../../api/recovery/AgeApis')
+      .then(({ AgeDateApi, AgeMainApi }) => {
+        new AgeDateApi(false, this.deps.storage).execute().catch(() => undefined);
+        new AgeMainApi(undefined, false, this.deps.storage).execute().catch(() => undefined);
+      })
+      .catch((error: unknown) => this.log.warn('The age requests did not load', { error }));
   }
 
   // --- actions -----------------------------------------------------------------

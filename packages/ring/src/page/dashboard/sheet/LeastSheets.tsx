@@ -1,12 +1,10 @@
-import { XRouter } from '@velmo/xrouter';
 import { inversePrimaryOf, textCss, tightFor, useTheme, XButton } from '@velmo/xkit';
 import type { ReactNode } from 'react';
 import { BottomPanel, DragHandle } from '../../common/alert/panel';
-import { AlertSheetPage, type AlertSheetArgs } from '../../common/alert/AlertSheetPage';
 import { trOr } from '../../common/texts';
 
 // The sheets the home tab's cards open, in their least form until their own
-// areas (plans, the life card, workouts) bring theirs.
+// areas (the life card, workouts) bring theirs.
 
 function Choice({ testId, title, text, buttons }: { testId: string; title: string; text?: string; buttons: { label: string; onTap: () => void; testId: string }[] }): ReactNode {
   const ink = inversePrimaryOf(useTheme());
@@ -51,19 +49,6 @@ export function LocationRequestSheet({ close }: { close: (result?: boolean) => v
         { testId: 'location-allow', label: trOr('vitality.location.allow', 'Allow'), onTap: () => close(true) },
         { testId: 'location-later', label: trOr('vitality.location.later', 'Not now'), onTap: () => close(false) },
       ]}
-    />
-  );
-}
-
-/** The confirmation before a plan is cancelled; once cancelled, the coach opens to start a new one. */
-export function CancelPlanSheet({ args, close }: { args: AlertSheetArgs; close: (result?: boolean) => void }): ReactNode {
-  return (
-    <AlertSheetPage
-      args={args}
-      close={(result) => {
-        close(result);
-        if (result === true) void XRouter.path('/ai/chat').sheet();
-      }}
     />
   );
 }

@@ -2,7 +2,7 @@ import { KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { assetUrl, cssColor, inversePrimaryOf, PainterView, useTheme, XButtonLoadingView } from '@velmo/xkit';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { InsightApi } from '../../../api/plan/PlanApis';
+import { InsightApi } from '../../../api/plan/InsightApi';
 import { WomenHealthSummaryApi, type WomenHealthSummaryType } from '../../../api/women_health/WomenHealthApis';
 import type { DashboardService } from '../service/DashboardService';
 import { dashboardAssets, registerDashboardAssets } from './assets';
@@ -33,7 +33,7 @@ interface InsightState {
 const painter = new GradientPainter();
 
 /** Follows its content's height over a short transition, so a new text does not make the box jump. */
-function SizeAnimated({ children }: { children: ReactNode }): ReactNode {
+export function SizeAnimated({ children }: { children: ReactNode }): ReactNode {
   const inner = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | undefined>();
   useLayoutEffect(() => {

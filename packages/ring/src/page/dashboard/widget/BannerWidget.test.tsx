@@ -78,9 +78,9 @@ describe('the banner carousel', () => {
 
   it('opens a banner\'s link after the analytics click; a banner without one does nothing', () => {
     const { actions } = carousel([banner('Challenge', 'velmoapp://app/reward/challenge'), banner('Plain')]);
-    fireEvent.click(screen.getByRole('button', { name: 'Plain' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Plain/ }));
     expect([actions.track.mock.calls, actions.openUrl.mock.calls]).toEqual([[], []]);
-    fireEvent.click(screen.getByRole('button', { name: 'Challenge' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Challenge/ }));
     expect(actions.track.mock.calls).toEqual([['Dashboard Banner', { linkUrl: 'velmoapp://app/reward/challenge' }]]);
     expect(actions.openUrl.mock.calls).toEqual([['velmoapp://app/reward/challenge']]);
     expect(actions.track.mock.invocationCallOrder[0]).toBeLessThan(actions.openUrl.mock.invocationCallOrder[0]);
@@ -88,7 +88,8 @@ describe('the banner carousel', () => {
 
   it('paints each banner in its own colour, and the green for one that is no colour', () => {
     carousel([banner('Red', '', '#FF0000'), banner('Odd', '', 'not a colour')]);
-    const background = (name: string) => screen.getByRole('button', { name }).style.background;
+    // A banner's name is its whole visible text, the title first.
+    const background = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) }).style.background;
     expect([background('Red'), background('Odd')]).toEqual(['rgb(255, 0, 0)', 'rgb(40, 62, 41)']);
   });
 });

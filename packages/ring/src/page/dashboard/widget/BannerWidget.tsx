@@ -56,7 +56,6 @@ function BannerPage({ banner, actions, textColor }: { banner: Banner; actions: B
       <button
         type="button"
         onClick={tap}
-        aria-label={banner.title}
         style={{ position: 'relative', display: 'block', width: '100%', height: 124, padding: 0, border: 0, borderRadius: 8, overflow: 'hidden', background: cssColor(hexToColor(banner.bgUrl)), color: cssColor(textColor), textAlign: 'left', font: 'inherit' }}
       >
         {banner.iconUrl && (

@@ -10,7 +10,7 @@ import { scoreShare, shownExercises, VitalityCard, workoutTime, type VitalitySou
 beforeAll(setUpEnglishTexts);
 afterEach(cleanup);
 
-const exercise = (id: string, exerciseType: number): ExerciseBean => ({ id, title: `Workout ${id}`, content: null, icon: '', calRate: 8, exerciseType });
+const exercise = (id: string, exerciseType: number): ExerciseBean => ({ id, title: `Workout ${id}`, content: '', icon: '', calRate: 8, exerciseType });
 const points = (todayVitalityScore: string, todayDuration = 0): PointSummary => ({ todayPoint: '120', todayPointLimit: '500', todayVitalityScore, todaySleepScore: '75', todayDuration });
 
 function card(recent: ExerciseBean[] = [], shown = true) {

@@ -1,4 +1,3 @@
-import { Loggers } from '@velmo/log4d';
 import { XRouter } from '@velmo/xrouter';
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
@@ -37,12 +36,5 @@ export function useDashboard(given?: DashboardService, wanted = true): Dashboard
   return useService<DashboardService>(kDashboardServicePath, given, wanted);
 }
 
-/** Runs a tap's work without waiting; a failure (a page that is not there yet, an offline request) is logged, never thrown at the view. */
-export function fireAndLog(what: string, work: () => unknown): void {
-  const failed = (error: unknown) => Loggers.obtain().warn(`${what} failed`, { error });
-  try {
-    void Promise.resolve(work()).catch(failed);
-  } catch (error) {
-    failed(error);
-  }
-}
+// A tap's work that is not waited for; its failure is logged.
+export { fireAndLog } from '@velmo/foundation';

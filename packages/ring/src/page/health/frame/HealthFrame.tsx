@@ -145,12 +145,22 @@ export function HeadFigure({ label, value, unit, testId, extra }: { label: strin
   );
 }
 
-/** A share tile: colour bar, band label and the share with "%". */
-export function ShareTile({ color, label, share, testId }: { color: number; label: string; share: string; testId: string }): ReactNode {
+/** A share tile: colour bar, band label (with a detail line under it, when given) and the share with "%". */
+export function ShareTile({ color, label, detail, share, testId }: { color: number; label: string; detail?: string; share: string; testId: string }): ReactNode {
+  const caption = { ...textCss({ fontSize: 12, fontWeight: 500, color: 0xffffffff }), opacity: 0.7 };
   return (
     <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8, background: 'rgba(255,255,255,0.15)' }}>
       <span style={{ width: 6, height: 40, borderRadius: 8, background: cssColor(color) }} />
-      <span style={{ ...textCss({ fontSize: 12, fontWeight: 500, color: 0xffffffff }), opacity: 0.7, flex: 1 }}>{label}</span>
+      {detail === undefined ? (
+        <span style={{ ...caption, flex: 1 }}>{label}</span>
+      ) : (
+        <span style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+          <span style={caption}>{label}</span>
+          <span data-testid={`${testId}-duration`} style={caption}>
+            {detail}
+          </span>
+        </span>
+      )}
       <span data-testid={testId} style={textCss({ fontSize: 20, fontWeight: 400, color: 0xffffffff })}>
         {share || '--'}
       </span>

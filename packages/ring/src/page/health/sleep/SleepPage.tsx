@@ -4,7 +4,7 @@ import { ChartCanvas, dayBucketLabels, drawBarChart, leftLabels, Obx, textCss, t
 import type { ReactNode } from 'react';
 import { kSleepColors, SleepAnalysisChart, type SleepPoint } from '../chart/SleepAnalysisChart';
 import type { HealthDeps } from '../frame/deps';
-import { HeadFigure, HealthFrame } from '../frame/HealthFrame';
+import { HeadFigure, HealthFrame, ShareTile } from '../frame/HealthFrame';
 import { usePageState } from '../frame/usePageState';
 import { SleepPageState } from './SleepPageState';
 
@@ -43,48 +43,47 @@ export function sleepBarSpec(items: readonly HealthSleepItem[], start: number, e
   };
 }
 
-/** "7h 5m", "--" for none. */
-export function hoursText(ms: number | undefined): string {
-  if (ms === undefined || Number.isNaN(ms)) return '--';
-  const minutes = Math.trunc(ms / 60_000);
-  return `${Math.trunc(minutes / 60)}h ${minutes % 60}m`;
-}
-
-function Block({ label, value, share, testId }: { label: string; value: string; share?: string; testId: string }): ReactNode {
+function TotalRow({ label, value, testId }: { label: string; value: string; testId: string }): ReactNode {
   return (
-    <div style={{ flex: '1 1 40%', padding: 12, borderRadius: 8, background: 'rgba(255,255,255,0.12)' }}>
-      <div style={{ ...textCss({ fontSize: 12, fontWeight: 400, color: 0xffffffff }), opacity: 0.7 }}>{label}</div>
-      <div data-testid={testId} style={textCss({ fontSize: 18, fontWeight: 500, color: 0xffffffff })}>
+    <div style={{ display: 'flex', gap: 12, alignItems: 'baseline' }}>
+      <span style={{ ...textCss({ fontSize: 20, fontWeight: 400, color: 0xffffffff }), opacity: 0.7, flex: 1 }}>{label}</span>
+      <span data-testid={testId} style={{ ...textCss({ fontSize: 20, fontWeight: 400, color: 0xffffffff }), whiteSpace: 'nowrap' }}>
         {value}
-        {share ? <span style={{ ...textCss({ fontSize: 12, fontWeight: 400, color: 0xffffffff }), marginLeft: 6 }}>{share}</span> : null}
-      </div>
+      </span>
     </div>
   );
 }
+
+const kStageTiles = [
+  ['deep', 'sleep-deep'],
+  ['light', 'sleep-light'],
+  ['rem', 'sleep-rem'],
+  ['awake', 'sleep-awake'],
+] as const;
 
 function Summary({ state }: { state: SleepPageState }): ReactNode {
   return (
     <Obx
       builder={() => {
-        const day = state.isDayTab;
-        const k = (n: number) => tr(`health.sleep.block${n}${day ? '' : '_1'}`);
-        const s = state.summary.value;
-        const items = state.historyRes.value?.list ?? [];
-        const avg = (pick: (i: HealthSleepItem) => number) => (items.length ? (items.reduce((a, i) => a + pick(i), 0) * 60_000) / items.length : undefined);
-        const stage = day
-          ? { total: s?.total, deep: s?.deep, light: s?.light, rem: s?.rem, awake: s?.awake }
-          : { total: avg((i) => i.deepY + i.shallowY + i.remY + i.awakeY), deep: avg((i) => i.deepY), light: avg((i) => i.shallowY), rem: avg((i) => i.remY), awake: avg((i) => i.awakeY) };
-        const nap = state.napDuration.value;
-        const all = stage.total === undefined && nap === undefined ? undefined : (stage.total ?? 0) + (nap ?? 0);
+        const k = (n: number) => tr(`health.sleep.block${n}${state.isDayTab ? '' : '_1'}`);
+        const texts = state.summaryTexts.value;
+        const tile = (i: number) => {
+          const [stage, testId] = kStageTiles[i]!;
+          return <ShareTile color={kSleepColors[stage]} label={k(i + 1)} detail={texts.stages[i]} share={texts.shares[i]!} testId={testId} />;
+        };
         return (
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, margin: '16px 16px 0' }}>
-            <Block label={k(1)} value={hoursText(stage.total)} testId="sleep-total" />
-            <Block label={k(2)} value={hoursText(stage.deep)} share={state.deepPercent.value} testId="sleep-deep" />
-            <Block label={k(3)} value={hoursText(stage.light)} share={state.lightPercent.value} testId="sleep-light" />
-            <Block label={k(4)} value={hoursText(stage.rem)} share={state.remPercent.value} testId="sleep-rem" />
-            <Block label={k(5)} value={hoursText(stage.awake)} share={state.awakePercent.value} testId="sleep-awake" />
-            <Block label={k(6)} value={hoursText(nap)} testId="sleep-nap" />
-            <Block label={k(7)} value={hoursText(all)} testId="sleep-all" />
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 10, margin: '16px 16px 0' }}>
+            <div style={{ display: 'flex', gap: 10 }}>
+              {tile(0)}
+              {tile(1)}
+            </div>
+            <div style={{ display: 'flex', gap: 10 }}>
+              {tile(2)}
+              {tile(3)}
+            </div>
+            <TotalRow label={k(5)} value={texts.asleep} testId="sleep-asleep" />
+            <TotalRow label={k(6)} value={texts.inBed} testId="sleep-in-bed" />
+            <TotalRow label={k(7)} value={texts.nap} testId="sleep-nap" />
           </div>
         );
       }}

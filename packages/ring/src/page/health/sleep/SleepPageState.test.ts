@@ -1,10 +1,16 @@
+import { Loggers, type LogData } from '@velmo/log4d';
 import { RecordingContext } from '@velmo/xkit';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { paintSleepAnalysis, sleepLayout, type SleepPoint } from '../chart/SleepAnalysisChart';
 import { rec, settle, testDeps, type TestDeps } from '../frame/testDeps';
 import { sleepShares, SleepPageState } from './SleepPageState';
+import { kNoSleepSummary } from './sleepSummary';
 
 process.env.TZ = 'Europe/Berlin';
+
+/** The pages' warnings; loggers keep the appender of their first use, so this comes first. */
+const warnings: LogData[] = [];
+await Loggers.init({ init: async () => {}, append: (e) => void (e.data.level.name.toLowerCase() === 'warn' && warnings.push(e.data)), flush: async () => {} });
 
 const now = new Date(2026, 5, 11, 15);
 const at = (d: number, h: number, m = 0) => new Date(2026, 5, d, h, m);
@@ -67,6 +73,59 @@ describe('the sleep page', () => {
     s.selectTab(2);
     await settle();
     expect(s.items.value.map((i) => new Date(i.x).getHours())).toEqual([7, 8, 7]);
+  });
+});
+
+describe('the sleep summary', () => {
+  beforeEach(() => {
+    warnings.length = 0;
+  });
+  const item = (d: Date, [deep, light, rem, awake]: number[], nap: number) =>
+    `{"x":${sec(d)},"deepY":${deep},"shallowY":${light},"remY":${rem},"awakeY":${awake},"napY":${nap}}`;
+  const week = async (reply: string) => {
+    const s = await open(testDeps({ now, replies: { getSleepList: reply } }));
+    s.selectTab(1);
+    await settle();
+    return s;
+  };
+
+  it('of a week applies the shares to the total sleep of the reply, awake taking the rest', async () => {
+    // Stage sums of 25, 50, 20 and 5 %; the reply's total differs from their sum, and it is the one applied.
+    const s = await week(`{"sumDuration":480,"list":[${item(at(9, 7), [100, 200, 80, 20], 40)},${item(at(10, 7), [100, 200, 80, 20], 20)}]}`);
+    expect(s.summaryTexts.value).toEqual({
+      stages: ['2:00', '4:00', '1:36', '0:24'],
+      shares: ['25', '50', '20', '5'],
+      asleep: '8h 6m',
+      inBed: '8h 30m',
+      nap: '0h 30m',
+    });
+    expect(warnings).toEqual([]);
+  });
+
+  it('of an empty week shows "--" throughout and logs why, with the stack', async () => {
+    const s = await week('{"sumDuration":0,"list":[]}');
+    expect(s.summaryTexts.value).toEqual(kNoSleepSummary);
+    expect(warnings.map((w) => [w.message, String(w.error), typeof w.stacktrace])).toEqual([
+      ['calc sleep summary failed', 'TypeError: The sleep share "" is not a whole number', 'string'],
+    ]);
+  });
+
+  it('of a night reads its own stage durations, short form with two-digit minutes, and the day\'s naps', async () => {
+    const night = [rec.sleep(at(11, 1), 65, 'deep'), rec.sleep(at(11, 2, 5), 200, 'light'), rec.sleep(at(11, 5, 25), 30, 'rem'), rec.sleep(at(11, 5, 55), 5, 'awake')];
+    const s = await open(testDeps({ now, records: { sleep: night } }));
+    expect(s.summaryTexts.value).toEqual({
+      stages: ['1:05', '3:20', '0:30', '0:05'],
+      shares: ['21', '66', '10', '3'],
+      asleep: '4h 55m',
+      inBed: '5h 0m',
+      nap: '0h 0m',
+    });
+    // A source without naps shows none, and counts none in the totals.
+    const wk = await open(testDeps({ now, platform: 'duzova', records: { sleep: night } }));
+    expect([wk.summaryTexts.value.asleep, wk.summaryTexts.value.nap]).toEqual(['4h 55m', '--']);
+    // A day without a night.
+    expect((await open(testDeps({ now }))).summaryTexts.value).toEqual(kNoSleepSummary);
+    expect(warnings).toEqual([]);
   });
 });
 

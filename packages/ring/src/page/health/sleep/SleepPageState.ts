@@ -5,6 +5,7 @@ import { calcSummary, type SleepSummary } from '@velmo/xdevice';
 import { sleepScore } from '../../dashboard/service/figures';
 import { HealthPageState, todayMidnight, type Live } from '../frame/HealthPageState';
 import { bucketKey, kDayWeekMonth } from '../frame/ranges';
+import { kNoSleepSummary, sleepSummaryTexts, type SleepSummaryTexts } from './sleepSummary';
 
 const MIN = 60_000;
 const HOUR = 3_600_000;
@@ -40,6 +41,8 @@ export class SleepPageState extends HealthPageState<SleepHealthData> {
   /** Ms: the day's naps, or the average nap per history item. */
   readonly napDuration: Rx<number | undefined> = obs<number | undefined>(undefined);
   readonly scoreText = obs('');
+  /** The summary under the chart, computed when the figures above change. */
+  readonly summaryTexts: Rx<SleepSummaryTexts> = obs(kNoSleepSummary);
 
   /** The day tab's records: the night, then the day's naps. */
   get recordsSubject(): ReplaySubject<readonly SleepHealthData[]> {
@@ -54,6 +57,22 @@ export class SleepPageState extends HealthPageState<SleepHealthData> {
     this.scoreText.value = '';
     this.itemsSubject.next([]);
     this.items.value = [];
+    this.updateSummary();
+  }
+
+  private updateSummary(): void {
+    try {
+      this.summaryTexts.value = sleepSummaryTexts({
+        dayTab: this.isDayTab,
+        night: this.summary.value,
+        history: this.historyRes.value,
+        shares: [this.deepPercent.value, this.lightPercent.value, this.remPercent.value, this.awakePercent.value],
+        nap: this.napDuration.value,
+      });
+    } catch (error) {
+      this.log.warn('calc sleep summary failed', { error, stacktrace: error instanceof Error ? error.stack : undefined });
+      this.summaryTexts.value = kNoSleepSummary;
+    }
   }
 
   private setShares([deep, light, rem, awake]: readonly string[]): void {
@@ -91,6 +110,7 @@ export class SleepPageState extends HealthPageState<SleepHealthData> {
     this.setShares(summary ? sleepShares(summary.deep, summary.light, summary.rem, summary.awake) : ['', '', '', '']);
     this.napDuration.value = nap;
     this.scoreText.value = score;
+    this.updateSummary();
     this.publish(list);
   }
 
@@ -120,6 +140,7 @@ export class SleepPageState extends HealthPageState<SleepHealthData> {
       this.napDuration.value = Math.trunc((totals.nap * MIN) / list.length);
       this.scoreText.value = String(roundAway(scoreSum / list.length));
     }
+    this.updateSummary();
     bars.sort((a, b) => a.x - b.x);
     this.itemsSubject.next(bars);
     this.items.value = bars;

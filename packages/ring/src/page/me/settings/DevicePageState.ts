@@ -200,10 +200,14 @@ export class DevicePageState {
     this.rebuild();
   }
 
-  /** Resets the bound ring; the toast key to show, or none when no ring is bound. */
-  reset(): string | undefined {
+  /**
+   * Resets the bound ring; the toast key that tells how it went. A phone with
+   * no ring bound (the account's ring paired on another phone) says so rather
+   * than leaving the confirmed dialog without an answer.
+   */
+  reset(): string {
     const bound = this.deps.boundDevice();
-    if (!bound) return undefined;
+    if (!bound) return 'me.device.reset_no_ring';
     return this.deps.reset(bound.remoteId) ? 'me.device.reset_success' : 'me.device.reset_not_connected';
   }
 

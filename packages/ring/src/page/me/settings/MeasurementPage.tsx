@@ -110,7 +110,7 @@ export function MeasurementPage({ create = () => new DevicePageState() }: { crea
     if (confirmed !== true) return;
     const toast = state.reset();
     if (toast === 'me.device.reset_success') void XToast.info(tr(toast));
-    else if (toast) void XToast.error(tr(toast));
+    else void XToast.error(tr(toast));
   };
 
   const utilities: { title: string; tap: () => unknown }[] = [

@@ -38,6 +38,11 @@ describe('ring page facts', () => {
     ['1.0.0', '', false],
     ['', '1.0', false],
     ['1.0-beta', '2.0', false],
+    // A YH ring's parts are hexadecimal bytes.
+    ['1.2.a.3', '1.2.b.0', true],
+    ['1.2.9.3', '1.2.a.0', true],
+    ['1.2.10.0', '1.2.a.0', false],
+    ['1.2.B.0', '1.2.b.0', false],
   ])('firmware %s against the offer %s shows the dot: %s', (firmware, next, dot) => {
     expect(offerApplies(firmware, next)).toBe(dot);
   });

@@ -42,13 +42,16 @@ export const kMainButtonLabels: Record<Exclude<MainButton, 'hidden'>, string> = 
 
 /**
  * The order of two versions, part by part as numbers (a missing part counts
- * 0): negative when `a` is lower. Undefined when either has a part that is
- * not digits, so such versions never offer anything.
+ * 0): negative when `a` is lower. A YH ring writes each byte of its version
+ * in hexadecimal (01 02 0A 03 is "1.2.a.3"), so every part is read as a
+ * hexadecimal number; for parts of digits alone that gives the same order as
+ * reading them in decimal. Undefined when either has another part, so such
+ * versions never offer anything.
  */
 export function compareVersions(a: string, b: string): number | undefined {
   const parse = (v: string) => {
     const parts = v.split('.');
-    return parts.every((p) => /^\d+$/.test(p)) ? parts.map(Number) : undefined;
+    return parts.every((p) => /^[0-9a-f]+$/i.test(p)) ? parts.map((p) => parseInt(p, 16)) : undefined;
   };
   const x = parse(a);
   const y = parse(b);

@@ -13,11 +13,13 @@ import {
   XImage,
   type TextStyle,
 } from '@velmo/xkit';
-import { useState, type ReactNode, type Ref } from 'react';
+import { useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 
 export interface SignInScaffoldProps {
   subtitle: ReactNode;
   title: ReactNode;
+  /** The title as plain text, for screen readers, where the drawn title is split up for its line breaks. */
+  titleLabel?: string;
   /** The page's inputs, in order. */
   inputs: ReactNode;
   /** The error row's text; the row shows only while it is not empty. */
@@ -57,9 +59,16 @@ export function SignInScaffold(props: SignInScaffoldProps): ReactNode {
   const ink = inversePrimaryOf(theme);
   const { busy = false, showBack = true, resizeToAvoidBottomInset = true, centred = false, gap = 32 } = props;
   const align = centred ? 'center' : undefined;
+  // Enter in a field does what the main button does, as long as the button could be pressed.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing || !(e.target instanceof HTMLInputElement) || e.target.readOnly) return;
+    e.preventDefault();
+    if (!props.disabled && !busy) void props.onSubmit();
+  };
   return (
     <div
       data-sign-in-scaffold=""
+      onKeyDown={onKeyDown}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -74,7 +83,7 @@ export function SignInScaffold(props: SignInScaffoldProps): ReactNode {
         <div style={{ minHeight: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '20px 16px 0' }}>
           <div data-subtitle="" style={{ ...textCss({ fontSize: 16, fontWeight: 400, color: withOpacity(ink, 0.7) }), textAlign: align }}>{props.subtitle}</div>
           <div style={{ height: 8 }} />
-          <h1 data-title="" style={{ ...textCss({ fontSize: 28, fontWeight: 500, color: ink }), textAlign: align, margin: 0, overflowWrap: 'anywhere' }}>{props.title}</h1>
+          <h1 data-title="" aria-label={props.titleLabel} style={{ ...textCss({ fontSize: 28, fontWeight: 500, color: ink }), textAlign: align, margin: 0, overflowWrap: 'anywhere' }}>{props.title}</h1>
           <div style={{ height: gap }} />
           {props.inputs}
           {props.error ? <ErrorRow text={props.error} style={props.errorStyle} /> : null}

@@ -1,0 +1,62 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { ShellPage } from './page-models/shell';
+import { appUrl } from './urls';
+
+// The main pages under axe-core's default rules (WCAG A and AA and its best
+// practices): each page in its landmark, named pictures, tabs in their list,
+// readable contrast. Every page is opened through the app's own link, as a
+// user's tap would open it, and checked once its transition has ended.
+test.use({ viewport: { width: 390, height: 844 } });
+test.setTimeout(180_000);
+
+/** The violations on the page as it is now, one line each, so a failure says what and where. */
+async function violations(page: Page): Promise<string[]> {
+  await expect(page.locator('[data-xrouter-exiting]')).toHaveCount(0);
+  // Cards and charts fill in as their replies arrive; check the page as a user sees it a moment later.
+  await page.waitForTimeout(1_500);
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+const signedIn = [
+  '/dashboard/home',
+  '/reward/home',
+  '/reward/power_up_hp',
+  '/me/home',
+  '/me/account',
+  '/me/device',
+  '/me/information',
+  '/me/velmo_lab',
+  '/me/privacy_settings',
+  '/health/heart/rate',
+  '/health/sleep',
+  '/health/step',
+  '/health/stress',
+  '/health/hrv',
+  '/device/paring/guide',
+];
+
+test('the signed-out pages pass axe: the welcome screen and the sign-in page', async ({ page }) => {
+  await page.goto(appUrl);
+  await expect(page.getByRole('button', { name: 'Sign in with e-mail' })).toBeVisible({ timeout: 15_000 });
+  expect(await violations(page), 'welcome').toEqual([]);
+  await page.getByRole('button', { name: 'Sign in with e-mail' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(await violations(page), 'sign-in').toEqual([]);
+});
+
+test('the main signed-in pages pass axe', async ({ page }) => {
+  const shell = new ShellPage(page);
+  await shell.signIn();
+  await shell.open();
+  await shell.dismissBubbleIfShown();
+  const found: Record<string, string[]> = {};
+  for (const path of signedIn) {
+    await page.goto(`${appUrl}/?link=${encodeURIComponent(`velmoapp://app${path}`)}`);
+    await expect(page.locator(`[data-xrouter-page="${path === '/dashboard/home' || path === '/reward/home' || path === '/me/home' ? '/global/navigation' : path}"]`)).toBeAttached({ timeout: 15_000 });
+    const list = await violations(page);
+    if (list.length) found[path] = list;
+  }
+  expect(found).toEqual({});
+});

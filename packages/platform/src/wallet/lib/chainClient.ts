@@ -1,0 +1,330 @@
+import {
+  AccountRole,
+  address,
+  appendTransactionMessageInstructions,
+  blockhash,
+  compileTransaction,
+  createNoopSigner,
+  createTransactionMessage,
+  getBase64EncodedWireTransaction,
+  isAddress,
+  pipe,
+  setTransactionMessageFeePayer,
+  setTransactionMessageLifetimeUsingBlockhash,
+  type Address,
+  type Instruction,
+} from '@solana/kit';
+import { getTransferSolInstruction } from '@solana-program/system';
+import { findAssociatedTokenPda, getCreateAssociatedTokenIdempotentInstruction, getMintDecoder, getTransferCheckedInstruction, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
+import { base58, base64 } from '@scure/base';
+import { isInteger, parse } from 'lossless-json';
+import type { WalletKey } from './keys';
+import { encodeChallenge, encodeIdMint, LISTING_OP, SANDBOX_PROGRAMS, SandboxProgramError, type ChallengeOp } from './sandboxPrograms';
+
+/** A failure the library reports as a variant of its `Error` union. */
+export class ChainFailure extends Error {
+  override readonly name = 'ChainFailure';
+  constructor(
+    readonly variant: 'InvalidPubkey' | 'TransactionError' | 'AccountNotFound' | 'InsufficientBalance' | 'AssetNotExists' | 'ProofError',
+    message: string = variant,
+  ) {
+    super(message);
+  }
+}
+
+export type CoinKind = 'solana' | 'usdc' | 'velmo';
+
+export interface ChainClientOptions {
+  readonly rpcUrl: string;
+  readonly cluster: number;
+  readonly usdcMint: string;
+  readonly tokenMint: string;
+  /** How long a sent transaction is awaited to confirm, in ms. */
+  readonly tuning: bigint;
+  readonly fetch: typeof fetch;
+  readonly sleep: (ms: number) => Promise<void>;
+}
+
+/** Any JSON value as RPC replies hold it: integers beyond 2^53 stay exact as bigint. */
+type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+function parseJson(text: string): Json {
+  return parse(text, undefined, (value) => {
+    const n = Number(value);
+    return isInteger(value) && !Number.isSafeInteger(n) ? BigInt(value) : n;
+  });
+}
+
+const CONFIRM_POLL_MS = 200;
+
+/**
+ * The library's chain client: JSON-RPC for accounts and transactions, the
+ * indexer beside the RPC endpoint for assets and parsed history. Its
+ * failures never name the endpoint (its URL carries the provider's key).
+ */
+export class ChainClient {
+  private readonly rpcUrl: URL;
+
+  constructor(private readonly o: ChainClientOptions) {
+    let url: URL;
+    try {
+      url = new URL(o.rpcUrl);
+    } catch {
+      throw new Error('The RPC endpoint is not a URL');
+    }
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('The RPC endpoint is not an http(s) address');
+    this.rpcUrl = url;
+  }
+
+  get tokenMint(): string {
+    return this.o.tokenMint;
+  }
+
+  // Transport.
+
+  private async post(url: URL, body: unknown): Promise<Json> {
+    let response: Response;
+    try {
+      response = await this.o.fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    } catch {
+      throw new ChainFailure('TransactionError', 'The RPC endpoint could not be reached');
+    }
+    const text = await response.text();
+    if (!response.ok) throw new ChainFailure('TransactionError', `The RPC endpoint answered HTTP ${response.status}`);
+    try {
+      return parseJson(text);
+    } catch {
+      throw new ChainFailure('TransactionError', 'The RPC endpoint answered something other than JSON');
+    }
+  }
+
+  private nextId = 1;
+
+  /** One JSON-RPC call; an error reply is thrown as `RpcError`. */
+  async rpc(method: string, params: unknown[]): Promise<Json> {
+    const reply = await this.post(this.rpcUrl, { jsonrpc: '2.0', id: this.nextId++, method, params });
+    if (reply?.error) throw new RpcError(Number(reply.error.code), String(reply.error.message ?? ''), reply.error.data);
+    return reply?.result;
+  }
+
+  /** The indexer's paths sit beside the RPC endpoint's and take its key; arguments travel in the query. */
+  private indexerUrl(path: string, query: Record<string, string | undefined>): URL {
+    const url = new URL(`indexer/${path}`, this.rpcUrl);
+    const key = this.rpcUrl.searchParams.get('api-key');
+    if (key) url.searchParams.set('api-key', key);
+    for (const [name, value] of Object.entries(query)) if (value !== undefined) url.searchParams.set(name, value);
+    return url;
+  }
+
+  async enhancedByAddress(owner: string, limit: bigint, before: string | undefined): Promise<Json[]> {
+    const url = this.indexerUrl('transactions', { address: owner, limit: String(limit), before });
+    let response: Response;
+    try {
+      response = await this.o.fetch(url);
+    } catch {
+      throw new ChainFailure('TransactionError', 'The indexer could not be reached');
+    }
+    if (!response.ok) throw new ChainFailure('TransactionError', `The indexer answered HTTP ${response.status}`);
+    return asList(parseJson(await response.text()));
+  }
+
+  async enhancedBySignature(signature: string): Promise<Json[]> {
+    return asList(await this.post(this.indexerUrl('transactions', {}), { transactions: [signature] }));
+  }
+
+  // Reads.
+
+  async balance(owner: string, coin: CoinKind): Promise<bigint> {
+    const who = checkAddress(owner);
+    if (coin === 'solana') {
+      const info = await this.rpc('getAccountInfo', [who, { encoding: 'base64', commitment: 'confirmed' }]);
+      if (!info?.value) throw new ChainFailure('AccountNotFound');
+      return BigInt(info.value.lamports);
+    }
+    const accounts = await this.tokenAccounts(who, this.mintOf(coin));
+    if (accounts.length === 0) throw new ChainFailure('AccountNotFound');
+    return accounts.reduce((sum, a) => sum + a.amount, 0n);
+  }
+
+  private mintOf(coin: CoinKind): Address {
+    return checkAddress(coin === 'usdc' ? this.o.usdcMint : this.o.tokenMint);
+  }
+
+  async tokenAccounts(owner: Address, mint: Address): Promise<Array<{ address: string; amount: bigint }>> {
+    const reply = await this.rpc('getTokenAccountsByOwner', [owner, { mint }, { encoding: 'jsonParsed', commitment: 'confirmed' }]);
+    return asList(reply?.value).map((a: Json) => ({ address: String(a.pubkey), amount: BigInt(a.account.data.parsed.info.tokenAmount.amount) }));
+  }
+
+  private async decimals(mint: Address): Promise<number> {
+    const info = await this.rpc('getAccountInfo', [mint, { encoding: 'base64', commitment: 'confirmed' }]);
+    if (!info?.value) throw new ChainFailure('AccountNotFound', 'The token mint has no account');
+    return getMintDecoder().decode(base64.decode(String(info.value.data[0]))).decimals;
+  }
+
+  async assetsByOwner(owner: string): Promise<Json[]> {
+    const reply = await this.rpc('getAssetsByOwner', [{ ownerAddress: checkAddress(owner), page: 1, limit: 1000 }]);
+    return asList(reply?.items);
+  }
+
+  async assetBatch(ids: string[]): Promise<Json[]> {
+    if (ids.length === 0) return [];
+    return asList(await this.rpc('getAssetBatch', [{ ids }]));
+  }
+
+  // Writes: each call signs exactly the one transaction its arguments describe, once.
+
+  async transfer(from: WalletKey, destination: string, coin: CoinKind, amount: bigint): Promise<string> {
+    const to = checkAddress(destination);
+    const owner = address(from.address);
+    if (coin === 'solana') return this.send(from, [getTransferSolInstruction({ source: createNoopSigner(owner), destination: to, amount })], []);
+    const mint = this.mintOf(coin);
+    return this.send(from, await this.tokenMove(owner, to, mint, amount, await this.decimals(mint)), []);
+  }
+
+  async transferNft(from: WalletKey, destination: string, assetId: string): Promise<string> {
+    const to = checkAddress(destination);
+    const mint = checkAddress(assetId);
+    const owner = address(from.address);
+    const held = await this.tokenAccounts(owner, mint);
+    if (!held.some((a) => a.amount >= 1n)) throw new ChainFailure('AssetNotExists');
+    return this.send(from, await this.tokenMove(owner, to, mint, 1n, 0), []);
+  }
+
+  private async tokenMove(owner: Address, to: Address, mint: Address, amount: bigint, decimals: number): Promise<Instruction[]> {
+    const [source] = await findAssociatedTokenPda({ owner, mint, tokenProgram: TOKEN_PROGRAM_ADDRESS });
+    const [target] = await findAssociatedTokenPda({ owner: to, mint, tokenProgram: TOKEN_PROGRAM_ADDRESS });
+    const payer = createNoopSigner(owner);
+    return [
+      getCreateAssociatedTokenIdempotentInstruction({ payer, ata: target, owner: to, mint }),
+      getTransferCheckedInstruction({ source, mint, destination: target, authority: payer, amount, decimals }),
+    ];
+  }
+
+  async challenge(from: WalletKey, mintText: string, op: ChallengeOp): Promise<string> {
+    const mint = checkAddress(mintText);
+    // The stake crosses as whole tokens; the chain moves base units.
+    const scaled: ChallengeOp = op.op === 'stake' ? { ...op, amount: op.amount * 10n ** BigInt(await this.decimals(mint)) } : op;
+    return this.send(from, [await escrowInstruction(SANDBOX_PROGRAMS.challenge, from, mint, [], encodeChallenge(scaled))], []);
+  }
+
+  async listing(from: WalletKey, nftText: string, collectionText: string): Promise<string> {
+    const mint = checkAddress(nftText);
+    const collection = checkAddress(collectionText);
+    return this.send(from, [await escrowInstruction(SANDBOX_PROGRAMS.listing, from, mint, [collection], new Uint8Array([LISTING_OP]))], []);
+  }
+
+  /** Mints the on-chain id: a new asset account, signed for by the id key pair, paid by the wallet. */
+  async mintId(from: WalletKey, idKey: WalletKey, asset: WalletKey, name: string, uri: string, collectionText: string): Promise<string> {
+    const collection = checkAddress(collectionText);
+    const ix: Instruction = {
+      programAddress: address(SANDBOX_PROGRAMS.onchainId),
+      accounts: [
+        { address: address(from.address), role: AccountRole.WRITABLE_SIGNER },
+        { address: address(asset.address), role: AccountRole.WRITABLE_SIGNER },
+        { address: address(idKey.address), role: AccountRole.READONLY_SIGNER },
+        { address: collection, role: AccountRole.READONLY },
+      ],
+      data: encodeIdMint(name, uri),
+    };
+    return this.send(from, [ix], [idKey, asset]);
+  }
+
+  /** Builds, signs once, sends and awaits confirmation for up to the tuning time. */
+  private async send(payer: WalletKey, instructions: Instruction[], cosigners: WalletKey[]): Promise<string> {
+    const latest = await this.rpc('getLatestBlockhash', [{ commitment: 'confirmed' }]);
+    const message = pipe(
+      createTransactionMessage({ version: 0 }),
+      (m) => setTransactionMessageFeePayer(address(payer.address), m),
+      (m) => setTransactionMessageLifetimeUsingBlockhash({ blockhash: blockhash(String(latest.value.blockhash)), lastValidBlockHeight: BigInt(latest.value.lastValidBlockHeight) }, m),
+      (m) => appendTransactionMessageInstructions(instructions, m),
+    );
+    const compiled = compileTransaction(message);
+    const signers = new Map([payer, ...cosigners].map((k) => [k.address, k]));
+    const signatures: Record<string, Uint8Array> = {};
+    for (const who of Object.keys(compiled.signatures)) {
+      const key = signers.get(who);
+      if (!key) throw new Error(`No key for the signer ${who}`);
+      signatures[who] = key.sign(new Uint8Array(compiled.messageBytes));
+    }
+    const signed = { ...compiled, signatures: { ...compiled.signatures, ...signatures } } as typeof compiled;
+    const signature = base58.encode(signatures[payer.address]);
+    try {
+      await this.rpc('sendTransaction', [getBase64EncodedWireTransaction(signed), { encoding: 'base64', preflightCommitment: 'confirmed' }]);
+    } catch (error) {
+      if (error instanceof RpcError) throw failureOf(error.data?.err, error.message, instructions);
+      throw error;
+    }
+    await this.confirm(signature, instructions);
+    return signature;
+  }
+
+  private async confirm(signature: string, instructions: Instruction[]): Promise<void> {
+    const until = Number(this.o.tuning);
+    for (let waited = 0; ; waited += CONFIRM_POLL_MS) {
+      const reply = await this.rpc('getSignatureStatuses', [[signature], { searchTransactionHistory: false }]);
+      const status = reply?.value?.[0];
+      if (status?.err) throw failureOf(status.err, 'The transaction failed on chain', instructions);
+      if (status && (status.confirmationStatus === 'confirmed' || status.confirmationStatus === 'finalized')) return;
+      if (waited >= until) throw new ChainFailure('TransactionError', `The transaction was not confirmed within ${until} ms`);
+      await this.o.sleep(CONFIRM_POLL_MS);
+    }
+  }
+}
+
+export class RpcError extends Error {
+  override readonly name = 'RpcError';
+  constructor(
+    readonly code: number,
+    message: string,
+    readonly data: Json,
+  ) {
+    super(message);
+  }
+}
+
+/** The chain's transaction error as a variant of the library's union. */
+function failureOf(err: Json, message: string, instructions: Instruction[]): ChainFailure {
+  if (err === 'AccountNotFound') return new ChainFailure('AccountNotFound');
+  if (err === 'InsufficientFundsForFee' || err === 'InsufficientFundsForRent') return new ChainFailure('InsufficientBalance');
+  const failed = err?.InstructionError;
+  if (Array.isArray(failed)) {
+    const custom = failed[1]?.Custom;
+    const program = instructions[Number(failed[0])]?.programAddress;
+    if (custom === SandboxProgramError.insufficientFunds || failed[1] === 'InsufficientFunds') return new ChainFailure('InsufficientBalance');
+    if (custom === SandboxProgramError.proofMissing && program === SANDBOX_PROGRAMS.challenge) return new ChainFailure('ProofError');
+    if (custom === SandboxProgramError.assetMissing) return new ChainFailure('AssetNotExists');
+  }
+  return new ChainFailure('TransactionError', message);
+}
+
+/**
+ * An instruction of a sandbox program that moves tokens between the wallet's
+ * token account and the program's own (its vault or escrow): the wallet
+ * (signing), both token accounts, the mint, then any further accounts.
+ */
+async function escrowInstruction(programText: string, from: WalletKey, mint: Address, more: Address[], data: Uint8Array): Promise<Instruction> {
+  const owner = address(from.address);
+  const program = address(programText);
+  const [ownerAta] = await findAssociatedTokenPda({ owner, mint, tokenProgram: TOKEN_PROGRAM_ADDRESS });
+  const [programAta] = await findAssociatedTokenPda({ owner: program, mint, tokenProgram: TOKEN_PROGRAM_ADDRESS });
+  return {
+    programAddress: program,
+    accounts: [
+      { address: owner, role: AccountRole.WRITABLE_SIGNER },
+      { address: ownerAta, role: AccountRole.WRITABLE },
+      { address: programAta, role: AccountRole.WRITABLE },
+      { address: mint, role: AccountRole.READONLY },
+      ...more.map((a) => ({ address: a, role: AccountRole.READONLY })),
+    ],
+    data,
+  };
+}
+
+function checkAddress(text: string): Address {
+  if (!isAddress(text)) throw new ChainFailure('InvalidPubkey');
+  return address(text);
+}
+
+function asList(value: Json): Json[] {
+  return Array.isArray(value) ? value : [];
+}

@@ -1,0 +1,263 @@
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { base58, base64 } from '@scure/base';
+import { address, appendTransactionMessageInstructions, blockhash, compileTransaction, createNoopSigner, createTransactionMessage, getTransactionEncoder, pipe, setTransactionMessageFeePayer, setTransactionMessageLifetimeUsingBlockhash } from '@solana/kit';
+import { getTransferSolInstruction } from '@solana-program/system';
+import { FileAppender, LoggerRegistry } from '@velmo/log4d';
+import { MemoryFileStore, MemoryVolume, SimAnalyticsClient, SimCrashReporter, SimNativeLoader } from '@velmo/platform';
+import { chainRoutes, SANDBOX_ID_COLLECTION, SANDBOX_RPC_KEY, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT, sandboxRpcUrl, SIGNATURE_FEE, SimChain, startMakerStub, TOKEN_ACCOUNT_RENT, type MakerStub } from '@velmo/testbed';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Contract } from './Contract';
+import { ContractError } from './model/ContractError';
+import { Wallet } from './Wallet';
+import { WalletLib } from './WalletLib';
+
+// The bridge and the stand-in library against the simulated chain on a
+// loopback stub, as the wallet services will use them.
+
+const SOL = 1_000_000_000n;
+const VELMO = 1_000_000_000n; // the brand token has 9 decimals
+const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+
+let stub: MakerStub;
+let chain: SimChain;
+let lib: WalletLib;
+let contract: Contract;
+
+beforeAll(async () => {
+  chain = new SimChain({ now: () => Date.UTC(2026, 11, 1, 12) });
+  stub = await startMakerStub({ routeGroups: [chainRoutes(chain)] });
+  lib = new WalletLib({ loader: new SimNativeLoader() });
+  await lib.init();
+  contract = await Contract.newInstance({ cluster: 'mainnet', tokenMint: SANDBOX_TOKEN_MINT, rpcUrl: sandboxRpcUrl(stub.url), tuning: 60000n, usdcMint: SANDBOX_USDC_MINT }, lib);
+});
+afterAll(() => stub.close());
+
+async function funded(lamports = SOL, velmo = 0n): Promise<{ wallet: Wallet; owner: string }> {
+  const wallet = await Wallet.newInstance(12n, lib);
+  const owner = await wallet.pubkeyBase58();
+  if (lamports > 0n) chain.airdrop(owner, lamports);
+  if (velmo > 0n) await chain.mintTo(SANDBOX_TOKEN_MINT, owner, velmo);
+  return { wallet, owner };
+}
+
+const variantOf = async (work: Promise<unknown>) => work.then(() => 'succeeded', (e: unknown) => (e instanceof ContractError ? e.variant : `not an Error value: ${String(e)}`));
+
+describe('keys', () => {
+  it('a phrase and a path rebuild one key; the path m/44\'/501\'/a\'/b\' picks it', async () => {
+    const first = await Wallet.newWithMnemonic(PHRASE, "0'/0'", lib);
+    // The well-known first address of this phrase in Solana wallets.
+    expect(await first.pubkeyBase58()).toBe('HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk');
+    expect(await (await Wallet.newWithMnemonic(` ${PHRASE.replace(/ /g, '  ')} `, "0'/0'", lib)).pubkeyBase58()).toBe(await first.pubkeyBase58());
+    const second = await Wallet.newWithMnemonic(PHRASE, "1'/0'", lib);
+    expect(await second.pubkeyBase58()).not.toBe(await first.pubkeyBase58());
+    expect([await second.path(), await second.secret(), await second.keyType()]).toEqual(["1'/0'", PHRASE, 'mnemonic']);
+
+    const made = await Wallet.newInstance(12n, lib);
+    const again = await Wallet.newWithMnemonic(await made.secret(), "0'/0'", lib);
+    expect(await again.pubkeyBase58()).toBe(await made.pubkeyBase58());
+    const fromKey = await Wallet.newWithPrivateKeyStr(await made.prikeyBase58(), lib);
+    expect([await fromKey.pubkeyBase58(), await fromKey.keyType(), await fromKey.secret()]).toEqual([await made.pubkeyBase58(), 'privateKey', await made.prikeyBase58()]);
+  });
+
+  it('recommends candidates at successive accounts, five at a time, finitely many', async () => {
+    const rpcUrl = sandboxRpcUrl(stub.url);
+    const first = await Wallet.recommendMnemonic({ mnemonic: PHRASE, offset: 0n, rpcUrl }, lib);
+    const next = await Wallet.recommendMnemonic({ mnemonic: PHRASE, offset: 5n, rpcUrl }, lib);
+    expect(await Promise.all(first.map((w) => w.path()))).toEqual(["0'/0'", "1'/0'", "2'/0'", "3'/0'", "4'/0'"]);
+    expect(await next[0].path()).toBe("5'/0'");
+    expect(await first[1].pubkeyBase58()).toBe(await (await Wallet.newWithMnemonic(PHRASE, "1'/0'", lib)).pubkeyBase58());
+    expect(await Wallet.recommendMnemonic({ mnemonic: PHRASE, offset: 18n, rpcUrl }, lib)).toHaveLength(2);
+    expect(await Wallet.recommendMnemonic({ mnemonic: PHRASE, offset: 2n ** 64n - 1n, rpcUrl }, lib)).toHaveLength(0);
+  });
+});
+
+describe('moving value', () => {
+  it('moves exact base units of SOL and of the brand token, charging the fee and the new token account', async () => {
+    const a = await funded(2n * SOL, 10n * VELMO);
+    const b = await funded(0n);
+    await contract.transfer({ amount: 123_456_789n, coinType: 'solana', destination: b.owner, wallet: a.wallet });
+    expect(await contract.queryBalance({ coinType: 'solana', owner: b.owner })).toBe(123_456_789n);
+    expect(await contract.queryBalance({ coinType: 'solana', owner: a.owner })).toBe(2n * SOL - 123_456_789n - SIGNATURE_FEE);
+
+    await contract.transfer({ amount: 2_500_000_001n, coinType: 'velmo', destination: b.owner, wallet: a.wallet });
+    expect(await contract.queryBalance({ coinType: 'velmo', owner: b.owner })).toBe(2_500_000_001n);
+    expect(await contract.queryBalance({ coinType: 'velmo', owner: a.owner })).toBe(10n * VELMO - 2_500_000_001n);
+    // The sender paid the fee and the receiver's new token account.
+    expect(await contract.queryBalance({ coinType: 'solana', owner: a.owner })).toBe(2n * SOL - 123_456_789n - 2n * SIGNATURE_FEE - TOKEN_ACCOUNT_RENT);
+  });
+
+  it('the chain refuses a transaction changed after signing, and takes it unchanged', async () => {
+    const a = await funded(SOL);
+    const pair = base58.decode(await a.wallet.prikeyBase58());
+    const latest = (await rpc('getLatestBlockhash', [])) as { value: { blockhash: string; lastValidBlockHeight: number } };
+    const message = pipe(
+      createTransactionMessage({ version: 0 }),
+      (m) => setTransactionMessageFeePayer(address(a.owner), m),
+      (m) => setTransactionMessageLifetimeUsingBlockhash({ blockhash: blockhash(latest.value.blockhash), lastValidBlockHeight: BigInt(latest.value.lastValidBlockHeight) }, m),
+      (m) => appendTransactionMessageInstructions([getTransferSolInstruction({ source: createNoopSigner(address(a.owner)), destination: address(SANDBOX_ID_COLLECTION), amount: 1000n })], m),
+    );
+    const compiled = compileTransaction(message);
+    const signature = ed25519.sign(new Uint8Array(compiled.messageBytes), pair.subarray(0, 32));
+    const wire = new Uint8Array(getTransactionEncoder().encode({ ...compiled, signatures: { [a.owner]: signature } } as typeof compiled));
+    const tampered = wire.slice();
+    // The lamports of the transfer are the message's last bytes: 1000 becomes 1001.
+    tampered[tampered.length - 8] ^= 0x01;
+    const refused = (await rpcRaw('sendTransaction', [base64.encode(tampered), { encoding: 'base64' }])) as { error?: { message: string } };
+    expect(refused.error?.message).toBe('Transaction signature verification failure');
+    expect(await contract.queryBalance({ coinType: 'solana', owner: a.owner })).toBe(SOL);
+    expect(await rpc('sendTransaction', [base64.encode(wire), { encoding: 'base64' }])).toBe(base58.encode(signature));
+    expect(await contract.queryBalance({ coinType: 'solana', owner: a.owner })).toBe(SOL - 1000n - SIGNATURE_FEE);
+  });
+
+  it('fails each way the chain can, as the library\'s Error variants', async () => {
+    const a = await funded(SOL, VELMO);
+    const poor = await funded(0n);
+    const other = await funded(SOL);
+    const nft = await chain.addNft(a.owner, { name: 'VELMO DATA #3', symbol: 'VELMODATA', image: 'https://img/3.png' });
+    const cases: Array<[string, () => Promise<unknown>, string]> = [
+      ['a destination that is no address', () => contract.transfer({ amount: 1n, coinType: 'solana', destination: 'nope', wallet: a.wallet }), 'InvalidPubkey'],
+      ['an owner that is no address', () => contract.queryBalance({ coinType: 'velmo', owner: '0OIl' }), 'InvalidPubkey'],
+      ['the balance of an address without an account', () => contract.queryBalance({ coinType: 'solana', owner: poor.owner }), 'AccountNotFound'],
+      ['a token balance without a token account', () => contract.queryBalance({ coinType: 'usdc', owner: a.owner }), 'AccountNotFound'],
+      ['a transfer from an address without an account', () => contract.transfer({ amount: 1n, coinType: 'solana', destination: a.owner, wallet: poor.wallet }), 'AccountNotFound'],
+      ['more SOL than the wallet holds', () => contract.transfer({ amount: 2n * SOL, coinType: 'solana', destination: poor.owner, wallet: a.wallet }), 'InsufficientBalance'],
+      ['more tokens than the wallet holds', () => contract.transfer({ amount: VELMO + 1n, coinType: 'velmo', destination: poor.owner, wallet: a.wallet }), 'InsufficientBalance'],
+      ['an NFT the wallet does not hold', () => contract.transferNftAsset({ assetId: SANDBOX_ID_COLLECTION, destination: poor.owner, wallet: a.wallet }), 'AssetNotExists'],
+      ['listing an NFT the wallet does not hold', () => contract.listing({ nftAddress: nft, collection: SANDBOX_ID_COLLECTION, wallet: other.wallet }), 'AssetNotExists'],
+      ['a claim from a session the wallet did not finish', () => claimAfterStake(a.wallet, 71n, false), 'ProofError'],
+      ['an unstake without a stake', () => contract.challengeUnstake({ session: 72n, mint: SANDBOX_TOKEN_MINT, wallet: a.wallet }), 'TransactionError'],
+      ['an on-chain id with a key that is no key pair', () => contract.mkSbtAddress({ collection: SANDBOX_ID_COLLECTION, assetName: 'VELMO Onchain ID #1', sbtPrivateKey: 'x', uri: 'https://ipfs/1.json', wallet: a.wallet }), 'ProofError'],
+    ];
+    for (const [name, work, variant] of cases) expect([name, await variantOf(work())]).toEqual([name, variant]);
+    // Nothing of the failed moves reached the ledger.
+    expect(await contract.queryBalance({ coinType: 'velmo', owner: a.owner })).toBeLessThanOrEqual(VELMO);
+    expect((await contract.fetchNftAssets({ wallet: a.wallet })).map((x) => x.id)).toEqual([nft]);
+  });
+
+  it('a TransactionError carries the chain\'s reason', async () => {
+    const a = await funded(SOL);
+    const error = await contract.challengeUnstake({ session: 9n, mint: SANDBOX_TOKEN_MINT, wallet: a.wallet }).catch((e: unknown) => e as ContractError);
+    expect(error.toString()).toBe('Error.transactionError(field0: Transaction simulation failed: Error processing Instruction 0: custom program error: 0x1770)');
+  });
+});
+
+describe('the sandbox programs', () => {
+  it('stakes whole tokens, lets finishers claim their stake and a share, and refunds an unstake', async () => {
+    const winner = await funded(SOL, 100n * VELMO);
+    const loser = await funded(SOL, 100n * VELMO);
+    const leaver = await funded(SOL, 100n * VELMO);
+    for (const { wallet } of [winner, loser]) await contract.challengeStake({ amount: 40n, session: 7n, mint: SANDBOX_TOKEN_MINT, wallet });
+    await contract.challengeStake({ amount: 10n, session: 7n, mint: SANDBOX_TOKEN_MINT, wallet: leaver.wallet });
+    expect(chain.stakes(7n)[winner.owner]).toBe(String(40n * VELMO));
+    await contract.challengeUnstake({ session: 7n, mint: SANDBOX_TOKEN_MINT, wallet: leaver.wallet });
+    expect(await contract.queryBalance({ coinType: 'velmo', owner: leaver.owner })).toBe(100n * VELMO);
+
+    chain.settle(7n, [winner.owner]);
+    await contract.challengeClaim({ session: 7n, mint: SANDBOX_TOKEN_MINT, wallet: winner.wallet });
+    expect(await contract.queryBalance({ coinType: 'velmo', owner: winner.owner })).toBe(140n * VELMO);
+    expect(await variantOf(contract.challengeClaim({ session: 7n, mint: SANDBOX_TOKEN_MINT, wallet: winner.wallet }))).toBe('TransactionError');
+    expect(await variantOf(contract.challengeClaim({ session: 7n, mint: SANDBOX_TOKEN_MINT, wallet: loser.wallet }))).toBe('ProofError');
+  });
+
+  it('mints the on-chain id once per id key pair, and lists a data NFT', async () => {
+    const a = await funded(SOL);
+    const idKey = await Wallet.newInstance(12n, lib);
+    const minted = await contract.mkSbtAddress({ collection: SANDBOX_ID_COLLECTION, assetName: 'VELMO Onchain ID #12', sbtPrivateKey: await idKey.prikeyBase58(), uri: 'https://ipfs/12.json', wallet: a.wallet });
+    expect((await contract.getTransaction({ signature: minted.signature }))[0].type.toString()).toBe('TransactionType.nftMint()');
+    const assets = await contract.fetchNftAssets({ wallet: a.wallet });
+    expect(assets.map((x) => [x.id, x.name, x.symbol, x.jsonUri])).toEqual([[minted.asset, 'VELMO Onchain ID #12', 'VELMO Onchain ID', 'https://ipfs/12.json']]);
+    const again = contract.mkSbtAddress({ collection: SANDBOX_ID_COLLECTION, assetName: 'VELMO Onchain ID #13', sbtPrivateKey: await idKey.prikeyBase58(), uri: 'https://ipfs/13.json', wallet: a.wallet });
+    expect(await variantOf(again)).toBe('TransactionError');
+
+    const nft = await chain.addNft(a.owner, { name: 'VELMO DATA #5', symbol: 'VELMODATA', image: 'https://img/5.png' });
+    const listed = await contract.listing({ nftAddress: nft, collection: SANDBOX_ID_COLLECTION, wallet: a.wallet });
+    expect((await contract.getTransaction({ signature: listed }))[0].type.toString()).toBe('TransactionType.nftListing()');
+    expect((await contract.fetchNftAssets({ wallet: a.wallet })).map((x) => x.id)).toEqual([minted.asset]);
+  });
+});
+
+describe('history', () => {
+  it('pages newest first by the last signature of a page, and fetches one transaction by its signature', async () => {
+    const a = await funded(10n * SOL);
+    const b = await funded(0n);
+    const sent: string[] = [];
+    for (let i = 1; i <= 23; i++) sent.push(await contract.transfer({ amount: BigInt(i), coinType: 'solana', destination: b.owner, wallet: a.wallet }));
+    const page1 = await contract.transactions({ limit: 20n, owner: a.owner });
+    const page2 = await contract.transactions({ limit: 20n, owner: a.owner, before: page1[19].signature });
+    expect(page1.map((t) => t.signature)).toEqual([...sent].reverse().slice(0, 20));
+    expect(page2.map((t) => t.signature)).toEqual([...sent].reverse().slice(20));
+    const [one] = await contract.getTransaction({ signature: sent[0] });
+    expect([one.fee, one.feePayer, one.nativeTransfers?.[0].amount, one.nativeTransfers?.[0].userAccounts.toUserAccount, one.nftAsset, one.timestamp]).toEqual([5000, a.owner, '1', b.owner, undefined, BigInt(Date.UTC(2026, 11, 1, 12) / 1000)]);
+    expect(await contract.getTransaction({ signature: '1111' })).toEqual([]);
+  });
+
+  it('a token transfer carries the token\'s asset record', async () => {
+    const a = await funded(SOL, VELMO);
+    const b = await funded(0n);
+    const signature = await contract.transfer({ amount: 5n, coinType: 'velmo', destination: b.owner, wallet: a.wallet });
+    const [tx] = await contract.getTransaction({ signature });
+    expect([tx.tokenTransfers?.[0].tokenAmount, tx.tokenTransfers?.[0].mint, tx.nftAsset?.symbol, tx.source.toString()]).toEqual(['0.000000005', SANDBOX_TOKEN_MINT, 'VELMO', 'Source.solanaProgramLibrary()']);
+  });
+});
+
+describe('secrets', () => {
+  it('no phrase, private key or RPC key reaches recorded logs, crash reports or analytics', async () => {
+    const volume = new MemoryVolume();
+    const loggers = new LoggerRegistry();
+    const file = new FileAppender(new MemoryFileStore(volume), 'cache/logs2');
+    await loggers.init(file);
+    const log = loggers.obtain('WALLET');
+    const crashes = new SimCrashReporter();
+    const analytics = new SimAnalyticsClient();
+    const report = (error: unknown) => {
+      log.error('wallet call failed', { error, stacktrace: error instanceof Error ? error.stack : undefined });
+      crashes.recordError(error, error instanceof Error ? error.stack : undefined);
+      analytics.track('wallet_error', { message: String(error) });
+    };
+
+    const wallet = await Wallet.newInstance(12n, lib);
+    const phrase = await wallet.secret();
+    const key = await wallet.prikeyBase58();
+    const faulty = new SimNativeLoader().package('libfaulty.so', { faults: { panic: true } }).package('libunknown.so', { faults: { unknownAction: true } });
+    const broken = [new WalletLib({ loader: faulty, fileName: 'libfaulty.so' }), new WalletLib({ loader: faulty, fileName: 'libunknown.so' })];
+    for (const l of broken) await l.init();
+    const unreachable = await Contract.newInstance({ cluster: 'mainnet', tokenMint: SANDBOX_TOKEN_MINT, rpcUrl: `http://127.0.0.1:1/chain/rpc?api-key=${SANDBOX_RPC_KEY}`, tuning: 1n, usdcMint: SANDBOX_USDC_MINT }, lib);
+    const owner = await wallet.pubkeyBase58();
+    const attempts: Array<() => Promise<unknown>> = [
+      () => Wallet.newWithMnemonic(`${phrase.split(' ').slice(0, 11).join(' ')} zoo`, "0'/0'", lib),
+      () => Wallet.newWithPrivateKeyStr(`${key}1`, lib),
+      () => Wallet.newWithPrivateKeyStr(key.slice(0, -2), lib),
+      () => Wallet.newWithMnemonic(phrase, "x'/0'", lib),
+      () => contract.mkSbtAddress({ collection: SANDBOX_ID_COLLECTION, assetName: 'id', sbtPrivateKey: `${key}0`, uri: 'u', wallet }),
+      () => unreachable.queryBalance({ coinType: 'solana', owner }),
+      ...broken.flatMap((l) => [() => Wallet.newWithMnemonic(phrase, "0'/0'", l), () => Wallet.newWithPrivateKeyStr(key, l)]),
+    ];
+    for (const attempt of attempts) await attempt().then(() => report(new Error('unexpected success')), report);
+    await loggers.flush();
+    await file.close();
+
+    const recorded = [await new MemoryFileStore(volume).readText('cache/logs2/latest.log'), JSON.stringify(crashes.reports.map((r) => [String(r.error), r.stack])), JSON.stringify(analytics.calls)].join('\n');
+    expect(recorded).toContain('wallet call failed');
+    // The phrase, any three of its words in a row, the key or a long piece of it, the provider's key.
+    const words = phrase.split(' ');
+    const runs = words.slice(2).map((_, i) => words.slice(i, i + 3).join(' '));
+    for (const secret of [phrase, ...runs, key, key.slice(0, 12), key.slice(-12), SANDBOX_RPC_KEY]) expect(recorded).not.toContain(secret);
+  });
+});
+
+let rpcId = 0;
+async function rpcRaw(method: string, params: unknown[]): Promise<unknown> {
+  const response = await fetch(sandboxRpcUrl(stub.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ jsonrpc: '2.0', id: ++rpcId, method, params }) });
+  return response.json();
+}
+async function rpc(method: string, params: unknown[]): Promise<unknown> {
+  const reply = (await rpcRaw(method, params)) as { result?: unknown; error?: unknown };
+  if (reply.error) throw new Error(JSON.stringify(reply.error));
+  return reply.result;
+}
+
+async function claimAfterStake(wallet: Wallet, session: bigint, finished: boolean): Promise<string> {
+  await contract.challengeStake({ amount: 1n, session, mint: SANDBOX_TOKEN_MINT, wallet });
+  chain.settle(session, finished ? [await wallet.pubkeyBase58()] : []);
+  return contract.challengeClaim({ session, mint: SANDBOX_TOKEN_MINT, wallet });
+}

@@ -1,0 +1,79 @@
+import type { WalletLibApi } from './api/WalletLibApi';
+import { OpaqueHandle } from './handle/OpaqueHandle';
+import type { Cluster, CoinType } from './model/enums';
+import type { MkAssetRes, NftAsset } from './model/NftAsset';
+import type { XEnhancedTransaction } from './model/transactions';
+import type { Wallet } from './Wallet';
+import { WalletLib } from './WalletLib';
+
+/**
+ * A handle to the native library's chain client, configured once with the
+ * RPC endpoint, network, mints and tuning value. Operations that move value
+ * are signed inside the library with the given wallet; every operation but
+ * `newInstance` fails with a `ContractError`.
+ *
+ * @example
+ * const contract = await Contract.newInstance({ cluster: 'mainnet', tokenMint, rpcUrl, tuning: 60000n, usdcMint });
+ * const lamports = await contract.queryBalance({ coinType: 'solana', owner });
+ */
+export abstract class Contract extends OpaqueHandle<WalletLibApi> {
+  static async newInstance(a: { cluster: Cluster; tokenMint: string; rpcUrl: string; tuning: bigint; usdcMint: string }, lib: WalletLib = WalletLib.instance): Promise<Contract> {
+    return lib.api.contractNew(a);
+  }
+
+  /** Base units; `AccountNotFound` when the owner has no account for the coin. */
+  abstract queryBalance(a: { coinType: CoinType; owner: string }): Promise<bigint>;
+  /** The transaction signature. */
+  abstract transfer(a: { amount: bigint; coinType: CoinType; destination: string; wallet: Wallet }): Promise<string>;
+  abstract transferNftAsset(a: { assetId: string; destination: string; wallet: Wallet }): Promise<string>;
+  abstract fetchNftAssets(a: { wallet: Wallet }): Promise<readonly NftAsset[]>;
+  abstract getTransaction(a: { signature: string }): Promise<readonly XEnhancedTransaction[]>;
+  /** Up to `limit` of the owner's newest transactions older than `before` (the newest of all without it). */
+  abstract transactions(a: { before?: string; limit: bigint; owner: string }): Promise<readonly XEnhancedTransaction[]>;
+  abstract listing(a: { nftAddress: string; collection: string; wallet: Wallet }): Promise<string>;
+  abstract mkSbtAddress(a: { collection: string; assetName: string; sbtPrivateKey: string; uri: string; wallet: Wallet }): Promise<MkAssetRes>;
+  /** `amount` is the challenge's points figure, unscaled. */
+  abstract challengeStake(a: { amount: bigint; session: bigint; mint: string; wallet: Wallet }): Promise<string>;
+  abstract challengeClaim(a: { session: bigint; mint: string; wallet: Wallet }): Promise<string>;
+  abstract challengeUnstake(a: { session: bigint; mint: string; wallet: Wallet }): Promise<string>;
+}
+
+export class ContractImpl extends Contract {
+  private get api(): WalletLibApi {
+    return this.staticData.api;
+  }
+
+  queryBalance(a: { coinType: CoinType; owner: string }): Promise<bigint> {
+    return this.api.contractQueryBalance({ that: this, ...a });
+  }
+  transfer(a: { amount: bigint; coinType: CoinType; destination: string; wallet: Wallet }): Promise<string> {
+    return this.api.contractTransfer({ that: this, ...a });
+  }
+  transferNftAsset(a: { assetId: string; destination: string; wallet: Wallet }): Promise<string> {
+    return this.api.contractTransferNftAsset({ that: this, ...a });
+  }
+  fetchNftAssets(a: { wallet: Wallet }): Promise<readonly NftAsset[]> {
+    return this.api.contractFetchNftAssets({ that: this, ...a });
+  }
+  getTransaction(a: { signature: string }): Promise<readonly XEnhancedTransaction[]> {
+    return this.api.contractGetTransaction({ that: this, ...a });
+  }
+  transactions(a: { before?: string; limit: bigint; owner: string }): Promise<readonly XEnhancedTransaction[]> {
+    return this.api.contractTransactions({ that: this, ...a });
+  }
+  listing(a: { nftAddress: string; collection: string; wallet: Wallet }): Promise<string> {
+    return this.api.contractListing({ that: this, ...a });
+  }
+  mkSbtAddress(a: { collection: string; assetName: string; sbtPrivateKey: string; uri: string; wallet: Wallet }): Promise<MkAssetRes> {
+    return this.api.contractMkSbtAddress({ that: this, ...a });
+  }
+  challengeStake(a: { amount: bigint; session: bigint; mint: string; wallet: Wallet }): Promise<string> {
+    return this.api.contractChallengeStake({ that: this, ...a });
+  }
+  challengeClaim(a: { session: bigint; mint: string; wallet: Wallet }): Promise<string> {
+    return this.api.contractChallengeClaim({ that: this, ...a });
+  }
+  challengeUnstake(a: { session: bigint; mint: string; wallet: Wallet }): Promise<string> {
+    return this.api.contractChallengeUnstake({ that: this, ...a });
+  }
+}

@@ -1,0 +1,74 @@
+import type { StubRouteGroup } from '../http/routes';
+import { CHAIN_INDEXER_TRANSACTIONS_PATH, CHAIN_RPC_PATH, SANDBOX_DATA_COLLECTION, SANDBOX_ID_COLLECTION, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT } from './sandbox';
+import { SimChain } from './SimChain';
+
+
+const big = (v: unknown, name: string): bigint => {
+  if (typeof v !== 'string' && typeof v !== 'number') throw new Error(`"${name}" must be an integer (as text or number)`);
+  return BigInt(v);
+};
+
+/**
+ * The simulated chain as a route group of the maker stub, so it shares the
+ * stub's port, CORS and request log; one chain per stub. Seeding and
+ * inspection are control calls under "/__stub/chain/…".
+ *
+ * @example
+ * const chain = new SimChain();
+ * const stub = await startMakerStub({ routeGroups: [chainRoutes(chain)] });
+ * chain.airdrop(owner, 1_000_000_000n);
+ */
+export function chainRoutes(given?: SimChain): StubRouteGroup {
+  return (routes) => {
+    const chain = given ?? new SimChain();
+    routes.post(CHAIN_RPC_PATH, async (request) => {
+      let body: unknown;
+      try {
+        body = request.json();
+      } catch {
+        return { json: { jsonrpc: '2.0', id: null, error: { code: -32700, message: 'Parse error' } } };
+      }
+      if (Array.isArray(body)) return { json: await Promise.all(body.map((one) => chain.rpc(one ?? {}))) };
+      return { json: await chain.rpc((body ?? {}) as Record<string, unknown>) };
+    });
+    // The indexer: by address with a cursor and a limit in the query, or by signatures in the body.
+    routes.get(CHAIN_INDEXER_TRANSACTIONS_PATH, (request) => {
+      const address = request.query['address'];
+      if (!address) return { status: 400, json: { error: 'address is required' } };
+      const limit = Number(request.query['limit'] ?? 100);
+      return { json: chain.transactionsOf(address, Number.isFinite(limit) ? limit : 100, request.query['before'] || undefined) };
+    });
+    routes.post(CHAIN_INDEXER_TRANSACTIONS_PATH, (request) => {
+      let signatures: unknown;
+      try {
+        signatures = (request.json() as { transactions?: unknown }).transactions;
+      } catch {
+        return { status: 400, json: { error: 'the body must be JSON' } };
+      }
+      return { json: chain.transactionsBySignature(Array.isArray(signatures) ? signatures.map(String) : []) };
+    });
+
+    routes.control('GET', '/chain/config', () => ({ rpcPath: CHAIN_RPC_PATH, tokenMint: SANDBOX_TOKEN_MINT, usdcMint: SANDBOX_USDC_MINT, idCollection: SANDBOX_ID_COLLECTION, dataCollection: SANDBOX_DATA_COLLECTION }));
+    routes.control('POST', '/chain/airdrop', (call) => {
+      const { address, lamports } = call.json() as { address: string; lamports: string | number };
+      chain.airdrop(address, big(lamports, 'lamports'));
+      return chain.account(address);
+    });
+    routes.control('POST', '/chain/mint', async (call) => {
+      const { mint, owner, amount } = call.json() as { mint?: string; owner: string; amount: string | number };
+      await chain.mintTo(mint ?? SANDBOX_TOKEN_MINT, owner, big(amount, 'amount'));
+      return chain.account(owner);
+    });
+    routes.control('POST', '/chain/nft', async (call) => {
+      const { owner, name, symbol, image, collection } = call.json() as { owner: string; name: string; symbol?: string; image?: string; collection?: string };
+      return { mint: await chain.addNft(owner, { name, symbol: symbol ?? 'VELMODATA', image: image ?? '', collection }) };
+    });
+    routes.control('POST', '/chain/settle', (call) => {
+      const { session, finishers } = call.json() as { session: string | number; finishers: string[] };
+      chain.settle(big(session, 'session'), finishers);
+      return {};
+    });
+    routes.control('GET', '/chain/account', (call) => chain.account(call.query['address'] ?? ''));
+    routes.control('GET', '/chain/stakes', (call) => chain.stakes(big(call.query['session'] ?? '', 'session')));
+  };
+}

@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startMakerStub, type MakerStub } from '../stub';
+import { phoneDays, SANDBOX_SCORE_DAYS, sandboxRecoveryDay, sandboxRecoverySummary, scoresRoutes } from './scores';
+
+// The stub's own zone is UTC here; a phone in Berlin sends its offset.
+const BERLIN_WINTER = { 'time-zone': '60' };
+const NOW = Date.UTC(2026, 11, 16, 9);
+
+describe("the phone's days", () => {
+  it('are whole days at the offset the phone sends, each time taken at its nearest midnight', () => {
+    const days = phoneDays({ headers: BERLIN_WINTER }, NOW);
+    const midnight = days.midnight(days.today);
+    expect(new Date(midnight * 1000).toISOString()).toBe('2026-12-15T23:00:00.000Z');
+    expect([days.dayOf(midnight), days.dayOf(midnight + 3_600), days.dayOf(midnight - 3_600)]).toEqual([days.today, days.today, days.today]);
+  });
+
+  it("follow the stub's own calendar when that is the phone's zone, or when it sends none", () => {
+    for (const headers of [{ 'time-zone': '0' }, {}] as Record<string, string>[]) {
+      const days = phoneDays({ headers }, NOW);
+      expect(new Date(days.midnight(days.today) * 1000).toISOString()).toBe('2026-12-16T00:00:00.000Z');
+    }
+  });
+});
+
+describe("the sandbox account's recovery", () => {
+  const today = Date.UTC(2026, 11, 16) / 86_400_000;
+  const cycle = Array.from({ length: SANDBOX_SCORE_DAYS }, (_, i) => sandboxRecoveryDay(today - i, today, (d) => d * 86_400) as Record<string, unknown>);
+
+  it("places each display case but 0 once in five weeks, today's rate is the card's, and one day has no data", () => {
+    const types = cycle.map((d) => d['recoveryType']);
+    expect([1, 2, 3, 4].map((t) => types.filter((x) => x === t).length)).toEqual([1, 1, 1, 1]);
+    expect(cycle[0]!['recoveryRate']).toBe(0.72);
+    expect(cycle.filter((d) => d['recoveryRate'] === 0)).toHaveLength(1);
+    // Reals stay reals on the wire: every HRV value carries a fraction.
+    expect(cycle.flatMap((d) => (d['hrvTrend'] as { arrayValue: { trendValue: number }[] }).arrayValue.map((i) => i.trendValue)).filter((v) => v !== 0 && Number.isInteger(v))).toEqual([]);
+    expect(cycle.filter((d) => !(d['rhvDrivers'] as { driversName: string }[]).some((x) => x.driversName === 'sleep'))).toHaveLength(1);
+    expect(cycle.map((_, i) => sandboxRecoverySummary(today - i, today)).filter((s) => !('sessionId' in s))).toHaveLength(1);
+  });
+
+  let stub: MakerStub;
+  const env: Record<string, string> = {};
+  beforeAll(async () => (stub = await startMakerStub({ routeGroups: [scoresRoutes(env)] })));
+  afterAll(() => stub.close());
+  const get = async (path: string) => JSON.parse(await (await fetch(`${stub.url}${path}`, { headers: BERLIN_WINTER })).text()) as { code: number; data: Record<string, unknown> };
+
+  it('answers the switches at each request: no range, a failing summary, a card that differs from today', async () => {
+    const range = (await get('/recovery/main/date')).data;
+    expect(((range['endDate'] as number) - (range['startDate'] as number)) / 86_400).toBe(SANDBOX_SCORE_DAYS - 1);
+    const card = (await get('/recovery/strain/index')).data['recoveryRate'];
+    expect(card).toBe((await get('/recovery/main')).data['recoveryRate']);
+    Object.assign(env, { VELMO_SANDBOX_RECOVERY_RANGE: 'none', VELMO_SANDBOX_RECOVERY_SUMMARY: 'fail', VELMO_SANDBOX_RECOVERY_CARD: 'differ' });
+    expect((await get('/recovery/main/date')).data).toEqual({});
+    expect((await get('/agent/chat/recovery/summary')).code).toBe(500);
+    expect((await get('/recovery/strain/index')).data['recoveryRate']).not.toBe(card);
+    expect((await get('/recovery/main?selectDate=soon')).code).toBe(400);
+  });
+});

@@ -1,0 +1,163 @@
+import type { StubRouteGroup, StubRouteRequest } from '../routes';
+import { ok, refuse, type StubReply } from '../types';
+
+/** One exercise of the sandbox's catalogue, as the server sends it. */
+export interface SandboxExercise {
+  id: number;
+  title: string;
+  content: string;
+  icon: string;
+  calRate: number;
+  exerciseType: number;
+}
+
+/** Ring (1), walk (2) and move (3) exercises; the run is the one a lost workout is reopened with. */
+export const SANDBOX_EXERCISES: readonly SandboxExercise[] = [
+  { id: 3, title: 'Morning Run', content: 'An easy run at your own pace, heart rate from your ring.', icon: '', calRate: 1, exerciseType: 1 },
+  { id: 4, title: 'Cycling', content: 'Ride indoors or out; every minute above your threshold counts.', icon: '', calRate: 2, exerciseType: 1 },
+  { id: 6, title: 'Strength Training', content: 'Sets and reps, logged after the workout.', icon: '', calRate: 3, exerciseType: 1 },
+  { id: 5, title: 'Walk to earn', content: 'Steps from your phone, no ring needed.', icon: '', calRate: 1, exerciseType: 2 },
+  { id: 7, title: 'Move to earn', content: 'Steps counted by your ring, with its heart rate.', icon: '', calRate: 1, exerciseType: 3 },
+];
+
+/** The day as the sandbox account starts it: one workout already scored. */
+const DAY_START = { zoneMin: 24, vitalityScore: 40, timesUsed: 1, pointTotal: 1320 };
+const DAILY_TIMES_CAP = 3;
+const POINT_LIMIT = 500;
+const HR_THRESHOLD = 110;
+const TIME_LIMIT_S = 10_800;
+const BOOSTING = 1.5;
+
+/** One upload the sandbox took, as the app sent it. */
+export interface SandboxUpload {
+  readonly body: Record<string, unknown>;
+  /** Milliseconds since the epoch, when it arrived. */
+  readonly at: number;
+}
+
+const isInt = (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v);
+const isNum = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+
+/** What is wrong with an upload body, or nothing. */
+function uploadFault(body: Record<string, unknown>): string | undefined {
+  for (const key of ['vitalityId', 'zoneMin', 'vitalityScore', 'point', 'exerciseBeginTime', 'exerciseDuration', 'calorie', 'stepNum']) {
+    if (!isInt(body[key])) return `${key} must be an integer`;
+  }
+  if (!isNum(body['boosting']) || !isNum(body['distance'])) return 'boosting and distance must be numbers';
+  if (body['point'] !== body['vitalityScore']) return 'point must equal vitalityScore';
+  if (!SANDBOX_EXERCISES.some((e) => e.id === body['vitalityId'])) return 'unknown vitalityId';
+  if (typeof body['extraData'] !== 'string') return 'extraData must be a JSON text';
+  try {
+    const extra = JSON.parse(body['extraData']) as { data?: unknown; extraData?: { vitHeat?: unknown } };
+    if (!Array.isArray(extra.data) || !isInt(extra.extraData?.vitHeat)) return 'extraData lacks data or vitHeat';
+  } catch {
+    return 'extraData is no JSON';
+  }
+  if ('exerciseLog' in body && typeof body['exerciseLog'] !== 'string') return 'exerciseLog must be a JSON text';
+  return undefined;
+}
+
+const localMidnight = (ms: number) => {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+};
+
+/**
+ * The vitality area of the sandbox: the catalogue, the per-workout
+ * configuration with the day's totals (growing with each upload this stub
+ * took today), the upload itself and the history of today's two workouts
+ * plus the uploads. Each stub keeps its own uploads.
+ *
+ * Switches (read at each request): VELMO_SANDBOX_VITALITY_UPLOAD=refuse
+ * refuses every upload; VELMO_SANDBOX_VITALITY_LOG_SHOW=true asks for the
+ * exercise log before an upload; VELMO_SANDBOX_VITALITY_TIME_LIMIT=<seconds>
+ * shortens the longest workout (three hours otherwise).
+ */
+export function vitalityRoutes(env: Partial<Record<string, string>> = process.env, now: () => number = Date.now): StubRouteGroup {
+  return (routes) => {
+    const uploads: SandboxUpload[] = [];
+    const today = () => uploads.filter((u) => u.at >= localMidnight(now()));
+    const sum = (list: readonly SandboxUpload[], key: string) => list.reduce((n, u) => n + (u.body[key] as number), 0);
+    const pointsOf = (u: SandboxUpload) => Math.round((u.body['vitalityScore'] as number) * (u.body['boosting'] as number));
+
+    routes.get('/vitality/exercise/list', (r) => {
+      const type = Number(r.query['exerciseType']);
+      const list = SANDBOX_EXERCISES.filter((e) => e.exerciseType === type);
+      const recent = [...uploads].reverse().flatMap((u) => SANDBOX_EXERCISES.filter((e) => e.id === u.body['vitalityId'] && e.exerciseType === type));
+      return ok({ vitalityExerciseVOList: list, recentVitalityExerciseVOList: [...new Set(recent)].slice(0, 5) });
+    });
+
+    routes.get('/vitality/cal/info', (r) => {
+      const exercise = SANDBOX_EXERCISES.find((e) => String(e.id) === r.query['vitalityId']);
+      if (!exercise) return refuse(400, 'No such exercise');
+      const done = today();
+      const limit = Number(env['VELMO_SANDBOX_VITALITY_TIME_LIMIT']);
+      return ok({
+        zoneMin: DAY_START.zoneMin + sum(done, 'zoneMin'),
+        vitalityScore: Math.min(100, DAY_START.vitalityScore + sum(done, 'vitalityScore')),
+        boosting: 1,
+        boostingReal: BOOSTING,
+        dailyTimesCap: DAILY_TIMES_CAP,
+        timesUsed: DAY_START.timesUsed + done.length,
+        timeLimit: Number.isSafeInteger(limit) && limit > 0 ? limit : TIME_LIMIT_S,
+        hrThreshold: HR_THRESHOLD,
+        pointLimit: POINT_LIMIT,
+        logShow: env['VELMO_SANDBOX_VITALITY_LOG_SHOW'] === 'true',
+        exerciseType: exercise.exerciseType,
+      });
+    });
+
+    routes.post('/vitality/taskdone', (r: StubRouteRequest): StubReply => {
+      if (env['VELMO_SANDBOX_VITALITY_UPLOAD'] === 'refuse') return refuse(500, 'The workout could not be saved. Please try again later.');
+      let body: Record<string, unknown>;
+      try {
+        body = r.json() as Record<string, unknown>;
+      } catch {
+        return refuse(400, 'The body is no JSON');
+      }
+      const fault = uploadFault(body);
+      if (fault) return refuse(400, fault);
+      uploads.push({ body, at: now() });
+      return ok({ pointTotal: DAY_START.pointTotal + uploads.reduce((n, u) => n + pointsOf(u), 0) });
+    });
+
+    routes.post('/vitality/history', (r) => {
+      const { beginTime, endTime, exerciseType } = r.json() as { beginTime?: number; endTime?: number; exerciseType?: number };
+      const start = typeof beginTime === 'number' ? beginTime : Math.floor(now() / 1000);
+      const end = typeof endTime === 'number' ? endTime : start + 86_400;
+      const heart = JSON.stringify({ type: 0, data: [{ heart: 128, time: start + 7 * 3600 }], extraData: { vitHeat: HR_THRESHOLD } });
+      const uploaded = uploads
+        .filter((u) => (u.body['exerciseBeginTime'] as number) >= start && (u.body['exerciseBeginTime'] as number) < end)
+        .map((u) => {
+          const exercise = SANDBOX_EXERCISES.find((e) => e.id === u.body['vitalityId'])!;
+          return {
+            vitalityId: exercise.id,
+            vitalityScore: u.body['vitalityScore'],
+            point: pointsOf(u),
+            zoneMin: u.body['zoneMin'],
+            exerciseBeginTime: u.body['exerciseBeginTime'],
+            exerciseDuration: u.body['exerciseDuration'],
+            vitalityTitle: exercise.title,
+            vitalityIcon: exercise.icon,
+            calorie: u.body['calorie'],
+            stepNum: u.body['stepNum'],
+            distance: u.body['distance'],
+            exerciseType: exercise.exerciseType,
+            extraData: u.body['extraData'],
+          };
+        });
+      // The day's two workouts of the sandbox account, on whatever day is asked for.
+      const list = [
+        { vitalityId: 3, vitalityScore: 60, point: 60, exerciseBeginTime: start + 7 * 3600, exerciseDuration: 2400, vitalityTitle: 'Morning Run', vitalityIcon: '', calorie: 310, stepNum: 4200, distance: 4.6, exerciseType: 1, extraData: heart },
+        { vitalityId: 5, vitalityScore: 25, point: 25, exerciseBeginTime: start + 12 * 3600, exerciseDuration: 1325, vitalityTitle: 'Walk to earn', vitalityIcon: '', calorie: 90, stepNum: 2100, distance: 1.5, exerciseType: 2, extraData: '' },
+        ...uploaded,
+      ].filter((w) => !exerciseType || w.exerciseType === exerciseType);
+      return ok({
+        pointVitalityToday: 85 + today().reduce((n, u) => n + pointsOf(u), 0),
+        pointTotal: DAY_START.pointTotal + uploads.reduce((n, u) => n + pointsOf(u), 0),
+        pointLimit: POINT_LIMIT,
+        historyList: list,
+      });
+    });
+  };
+}

@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { chainRoutes } from '../../chain/routes';
+import { SANDBOX_FAUCET, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT } from '../../chain/sandbox';
+import { SimChain } from '../../chain/SimChain';
+import { startMakerStub, type MakerStub } from '../stub';
+import { SANDBOX_TOKEN } from './user';
+import { SANDBOX_WALLET_FUNDS, walletRoutes } from './wallet';
+
+const OWNER = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
+let chain: SimChain;
+let stub: MakerStub;
+beforeEach(async () => {
+  chain = new SimChain({ now: () => Date.UTC(2026, 11, 1, 12) });
+  stub = await startMakerStub({ routeGroups: [chainRoutes(chain), walletRoutes(chain)] });
+});
+afterEach(() => stub.close());
+
+const get = async (path: string, token = SANDBOX_TOKEN) => (await fetch(`${stub.url}${path}`, { headers: { token } })).json() as Promise<{ code: number; data: unknown }>;
+
+describe('the sandbox wallet', () => {
+  it('funds an address it meets once, with coins, two data NFTs and a history both ways', async () => {
+    expect((await get(`/wallet/import?publicKey=${OWNER}`)).code).toBe(200);
+    expect((await get(`/wallet/import?publicKey=${OWNER}`)).code).toBe(200);
+    const account = chain.account(OWNER);
+    expect(account.lamports).toBe(String(SANDBOX_WALLET_FUNDS.lamports));
+    expect(Object.fromEntries(account.tokens.filter((t) => t.amount !== '1').map((t) => [t.mint, t.amount]))).toEqual({ [SANDBOX_USDC_MINT]: String(SANDBOX_WALLET_FUNDS.usdc), [SANDBOX_TOKEN_MINT]: String(SANDBOX_WALLET_FUNDS.velmo) });
+    expect(account.tokens.filter((t) => t.amount === '1')).toHaveLength(2);
+    const history = chain.transactionsOf(OWNER, 20);
+    // Newest first: the owner's own send, then what the faucet sent in (VELMO, USDC, SOL).
+    expect(history.map((r) => [r['feePayer'], (r['tokenTransfers'] as unknown[]).length > 0 ? 'token' : 'SOL'])).toEqual([
+      [OWNER, 'SOL'],
+      [SANDBOX_FAUCET, 'token'],
+      [SANDBOX_FAUCET, 'token'],
+      [SANDBOX_FAUCET, 'SOL'],
+    ]);
+  });
+
+  it('refuses an address that is not one, and a caller who is not signed in', async () => {
+    expect((await get('/wallet/import?publicKey=nope')).code).toBe(40001);
+    expect((await get(`/wallet/import?publicKey=${OWNER}`, 'stale')).code).toBe(20007);
+  });
+
+  it('hands out one on-chain id number per id key and counts it once its mint is confirmed', async () => {
+    const post = async (path: string, body: unknown) => (await fetch(`${stub.url}${path}`, { method: 'POST', headers: { token: SANDBOX_TOKEN, 'content-type': 'application/json' }, body: JSON.stringify(body) })).json() as Promise<{ code: number; data: Record<string, unknown> }>;
+    const first = await post('/data_sbt/getSbt', { publicKey: OWNER, sbtAddress: 'K1' });
+    expect((await post('/data_sbt/getSbt', { publicKey: OWNER, sbtAddress: 'K1' })).data).toEqual(first.data);
+    expect(((await get('/dataAsset/countNftData')).data as Record<string, unknown>)['onchainId']).toBe('');
+    await post('/data_sbt/callbackSbt', { publicKey: OWNER, sbtAddress: 'K1' });
+    expect(((await get('/dataAsset/countNftData')).data as Record<string, unknown>)['onchainId']).toBe(`VELMO Onchain ID #${first.data['nftNumber']}`);
+  });
+});

@@ -1,0 +1,203 @@
+import { SANDBOX_DATA_COLLECTION, SANDBOX_FAUCET, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT } from '../../chain/sandbox';
+import type { SimChain } from '../../chain/SimChain';
+import type { StubRouteGroup, StubRouteRequest } from '../routes';
+import { ok, refuse, type StubReply } from '../types';
+import { accountsOf } from './accounts';
+
+/** The coin list of the web host: SOL, USDC and the brand token, with the fields the list carries. */
+export const SANDBOX_COINS = [
+  coin('solana', 'sol', 'Solana', 148.37, 2.41),
+  coin('usd-coin', 'usdc', 'USDC', 1.0001, 0.01),
+  coin('velmo', 'velmo', 'VELMO', 0.0125, -3.2),
+];
+
+function coin(id: string, symbol: string, name: string, price: number, change: number) {
+  return {
+    id,
+    symbol,
+    name,
+    image: '',
+    current_price: price,
+    market_cap: Math.round(price * 5e8),
+    market_cap_rank: symbol === 'velmo' ? 2901 : symbol === 'sol' ? 6 : 7,
+    fully_diluted_valuation: Math.round(price * 6e8),
+    total_volume: Math.round(price * 4e7),
+    high_24h: price * 1.03,
+    low_24h: price * 0.97,
+    price_change_24h: change,
+    price_change_percentage_24h: change / 2,
+    market_cap_change_24h: 0,
+    market_cap_change_percentage_24h: 0,
+    circulating_supply: 5e8,
+    total_supply: 6e8,
+    max_supply: null,
+    ath: price * 1.8,
+    ath_change_percentage: -44.4,
+  };
+}
+
+const SOL = 1_000_000_000n;
+/** What a wallet the sandbox meets is funded with (after its own first send), in base units. */
+export const SANDBOX_WALLET_FUNDS = {
+  /** 2.5 SOL in, 0.25 SOL sent back out with its fee: 2.249995 SOL. */
+  lamports: 2_500_000_000n - 250_000_000n - 5_000n,
+  /** 125.5 USDC. */
+  usdc: 125_500_000n,
+  /** 2,500 VELMO (9 decimals). */
+  velmo: 2_500n * SOL,
+  /** Two data NFTs. */
+  nfts: ['VELMO DATA #57', 'VELMO DATA #58'],
+} as const;
+
+/** Where the sandbox's data-NFT picture lies on the stub. */
+export const SANDBOX_NFT_PICTURE = '/sandbox/nft/velmo_data.svg';
+const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#9EFE01"/><stop offset="1" stop-color="#1b211c"/></linearGradient></defs><rect width="240" height="240" rx="28" fill="url(#g)"/><text x="120" y="132" font-family="Arial,sans-serif" font-size="34" font-weight="700" fill="#fff" text-anchor="middle">DATA</text></svg>`;
+
+interface WalletLedger {
+  /** Reports of chain steps as the server got them, oldest first. */
+  readonly challengeReports: Array<{ path: string; body: Record<string, unknown> }>;
+  readonly listings: Array<{ publicKey: string; assetId: string; nftAddress: string }>;
+  readonly rewards: Array<{ assetId: string; nftAddress: string }>;
+  /** The on-chain id handed out per id key pair, and whether its mint was confirmed. */
+  readonly ids: Map<string, { nftNumber: number; confirmed: boolean }>;
+}
+
+function body(request: StubRouteRequest): Record<string, unknown> {
+  try {
+    const json = request.json();
+    return typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * The wallet's server side in the sandbox: the coin list, the wallet report
+ * (an address it meets for the first time is funded on the simulated chain
+ * with SOL, USDC, brand tokens, two data NFTs and a short mixed history),
+ * the challenges' chain-step reports and the data-NFT and on-chain id calls,
+ * kept per signed-in account. Failures are programmed as for any route.
+ */
+export function walletRoutes(chain: SimChain): StubRouteGroup {
+  return (routes) => {
+    const ledgers = new Map<string, WalletLedger>();
+    const imported: string[] = [];
+    const funded = new Set<string>();
+    let nextId = 1200;
+    const guarded = (handler: (request: StubRouteRequest, ledger: WalletLedger) => StubReply | Promise<StubReply>) => (request: StubRouteRequest) => {
+      const account = accountsOf(routes).byToken(request.headers['token']);
+      if (!account) return refuse(20007, 'Your sign-in has expired. Please sign in again.');
+      let ledger = ledgers.get(account.token);
+      if (!ledger) ledgers.set(account.token, (ledger = { challengeReports: [], listings: [], rewards: [], ids: new Map() }));
+      return handler(request, ledger);
+    };
+
+    const fund = async (owner: string, pictureUrl: string) => {
+      if (funded.has(owner)) return;
+      funded.add(owner);
+      chain.airdrop(SANDBOX_FAUCET, 1_000n * SOL);
+      await chain.mintTo(SANDBOX_USDC_MINT, SANDBOX_FAUCET, SANDBOX_WALLET_FUNDS.usdc);
+      await chain.mintTo(SANDBOX_TOKEN_MINT, SANDBOX_FAUCET, SANDBOX_WALLET_FUNDS.velmo);
+      await chain.seedTransfer({ from: SANDBOX_FAUCET, to: owner, lamports: 2_500_000_000n });
+      await chain.seedTransfer({ from: SANDBOX_FAUCET, to: owner, mint: SANDBOX_USDC_MINT, amount: SANDBOX_WALLET_FUNDS.usdc });
+      await chain.seedTransfer({ from: SANDBOX_FAUCET, to: owner, mint: SANDBOX_TOKEN_MINT, amount: SANDBOX_WALLET_FUNDS.velmo });
+      await chain.seedTransfer({ from: owner, to: SANDBOX_FAUCET, lamports: 250_000_000n });
+      for (const name of SANDBOX_WALLET_FUNDS.nfts) await chain.addNft(owner, { name, symbol: 'VELMODATA', image: pictureUrl, collection: SANDBOX_DATA_COLLECTION });
+    };
+
+    routes.get('/api/coins', () => ok(SANDBOX_COINS));
+    routes.get(SANDBOX_NFT_PICTURE, () => ({ headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }, body: PICTURE }));
+    routes.get(
+      '/wallet/import',
+      guarded(async (request) => {
+        const owner = request.query['publicKey'] ?? '';
+        imported.push(owner);
+        try {
+          await fund(owner, `http://${request.headers['host'] ?? 'localhost'}${SANDBOX_NFT_PICTURE}`);
+        } catch {
+          return refuse(40001, 'Not a wallet address.');
+        }
+        return ok(null);
+      }),
+    );
+    routes.control('GET', '/wallet/imports', () => ({ addresses: imported }));
+
+    // The challenges' chain steps: "running" first, then the signature.
+    for (const path of ['/challenge/chainJoin', '/challenge/claimChainChallenge', '/challenge/cancelChainChallenge']) {
+      routes.post(
+        path,
+        guarded((request, ledger) => {
+          ledger.challengeReports.push({ path, body: body(request) });
+          return ok(null);
+        }),
+      );
+    }
+    routes.control('GET', '/wallet/challenge-reports', () => ({ reports: [...ledgers.values()].flatMap((l) => l.challengeReports) }));
+
+    // Data NFTs: listing, the listed pages, the counters and the details.
+    routes.post(
+      '/dataAsset/listNftToAsset',
+      guarded((request, ledger) => {
+        const b = body(request);
+        ledger.listings.push({ publicKey: text(b['publicKey']), assetId: text(b['assetId']), nftAddress: text(b['nftAddress']) });
+        return ok(null);
+      }),
+    );
+    routes.post(
+      '/data_sbt/rewards',
+      guarded((request, ledger) => {
+        const b = body(request);
+        ledger.rewards.push({ assetId: text(b['assetId']), nftAddress: text(b['nftAddress']) });
+        return ok({ point: '250', quantity: '1' });
+      }),
+    );
+    routes.get(
+      '/dataAsset/pageNftListing',
+      guarded((_request, ledger) => ok({ total: ledger.listings.length, list: ledger.listings.map((l) => ({ uri: '', nftNumber: l.assetId, nftAddress: l.nftAddress })) })),
+    );
+    routes.get(
+      '/dataAsset/countNftData',
+      guarded((_request, ledger) => {
+        const id = [...ledger.ids.values()].find((i) => i.confirmed);
+        return ok({ onchainId: id ? `VELMO Onchain ID #${id.nftNumber}` : '', ListNftCount: ledger.listings.length, PurchaseNftCount: 0, totalSocre: 21 });
+      }),
+    );
+    routes.get(
+      '/dataAsset/getNftDetail',
+      guarded((request) =>
+        ok({ name: `VELMO DATA #${(request.query['mintAddress'] ?? '').slice(0, 4)}`, image: SANDBOX_NFT_PICTURE, symbol: 'VELMODATA', attributes: { Steps: '8412', Sleep: '7 h 12 min', Date: '2026-12-01' } }),
+      ),
+    );
+
+    // The on-chain id: a number per id key pair, confirmed by the mint's callback.
+    routes.post(
+      '/data_sbt/getSbt',
+      guarded((request, ledger) => {
+        const b = body(request);
+        const key = text(b['sbtAddress']);
+        if (!text(b['publicKey']) || !key) return refuse(40001, 'The wallet and the id key are both needed.');
+        let id = ledger.ids.get(key);
+        if (!id) ledger.ids.set(key, (id = { nftNumber: nextId++, confirmed: false }));
+        return ok({ uri: 'bafybeivelmosandboxonchainid', nftNumber: id.nftNumber });
+      }),
+    );
+    routes.post(
+      '/data_sbt/callbackSbt',
+      guarded((request, ledger) => {
+        const id = ledger.ids.get(text(body(request)['sbtAddress']));
+        if (!id) return refuse(40004, 'No on-chain id is being minted for that key.');
+        id.confirmed = true;
+        return ok(null);
+      }),
+    );
+    routes.get(
+      '/data_sbt/sbtDetail',
+      guarded((_request, ledger) => {
+        const id = [...ledger.ids.values()].find((i) => i.confirmed);
+        return ok({ name: id ? `VELMO Onchain ID #${id.nftNumber}` : '', image: '', symbol: 'VELMO Onchain ID', attributes: [{ traitType: 'Level', value: 3 }, { traitType: 'Joined', value: '2026-12-01' }] });
+      }),
+    );
+  };
+}

@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { installCoachLinks, MarkdownView } from './markdown';
+
+beforeAll(() => installCoachLinks());
+afterEach(cleanup);
+
+function draw(text: string) {
+  const taps: [string, string][] = [];
+  const view = render(<MarkdownView text={text} onLink={(target, label) => taps.push([target, label])} />);
+  const links = () => [...view.container.querySelectorAll('[data-link-target]')].map((a) => [a.getAttribute('data-link-target'), a.textContent]);
+  return { view, taps, links, text: () => view.container.textContent };
+}
+
+describe("the coach's markdown", () => {
+  it.each([
+    ['a link between two runs of words', 'See [your sleep](native://app/health/sleep) tonight', 'See your sleep tonight', [['native://app/health/sleep', 'your sleep']]],
+    ['two links on one line, the second from the rest', '[a](https://v.test/a) and [b](x) end', 'a and b end', [['https://v.test/a', 'a'], ['x', 'b']]],
+    ['markdown in the rest, its delimiters its own', '[a](y) *b* [c](d)** end', 'a b c** end', [['y', 'a'], ['d', 'c']]],
+    ['a link in image form is no link', '![chart](https://v.test/c.png) ok', ' ok', []],
+    ['a bracketed text before a link blanks the stretch', 'Tick [x] then [a](b) done', 'Tick  done', []],
+    ['an empty target draws nothing', 'go [here]() now', 'go  now', []],
+    ['raw HTML stays text', '<b onclick="x()">bold</b> [a](b)', '<b onclick="x()">bold</b> a', [['b', 'a']]],
+    ['emphasis does not pair across a link rest', '*a [x](y) b* [c](d)', '*a x b* c', [['y', 'x'], ['d', 'c']]],
+  ])('%s', (_name, source, shown, links) => {
+    const d = draw(source);
+    expect(d.text()).toBe(shown);
+    expect(d.links()).toEqual(links);
+  });
+
+  it('hands a tapped link its target and label', () => {
+    const d = draw('Open [the guide](native://app/ai/coach/select/guide).');
+    fireEvent.click(d.view.getByRole('link'));
+    expect(d.taps).toEqual([['native://app/ai/coach/select/guide', 'the guide']]);
+  });
+
+  it('reads a long line of links whole, each from the rest of the one before, without nesting', () => {
+    const line = Array.from({ length: 3000 }, (_, i) => `[${i}](t${i})`).join(' ');
+    const d = draw(`${line} tail`);
+    const links = d.links();
+    expect(links).toHaveLength(3000);
+    expect(links[2999]).toEqual(['t2999', '2999']);
+    expect(d.text()?.endsWith(' tail')).toBe(true);
+  });
+
+  it.each([
+    ['opening brackets with no target', `${'['.repeat(20_000)}](x`, 0],
+    ['brackets that never close a label', `${'[['.repeat(5_000)}a](b)`, 0],
+  ])('draws a line of %s as text or nothing', (_name, line, links) => {
+    const d = draw(line);
+    expect(d.links()).toHaveLength(links);
+  });
+});

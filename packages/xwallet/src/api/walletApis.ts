@@ -1,0 +1,280 @@
+import { Preference } from '@velmo/config';
+import { asObject, BaseJsonApi, HttpMethod, isJsonObject, readInt, readText, textOf, type JsonObject, type JsonValue } from '@velmo/xconnect';
+import { CoinConfig, type CountNftData } from '@velmo/xwallet_interface';
+
+// The wallet's requests to the maker's hosts. Values put into a path are
+// query values, encoded; bodies are objects of texts in the order listed.
+
+const q = encodeURIComponent;
+
+/** The coin market list, on the web host. */
+export class CoinApi extends BaseJsonApi<Map<string, CoinConfig>> {
+  constructor(private readonly webHost: string = Preference.instance.nextJsHost) {
+    super();
+  }
+  get url(): string {
+    return `${this.webHost.replace(/\/+$/, '')}/api/coins`;
+  }
+  override parseData(data: JsonValue): Map<string, CoinConfig> {
+    return CoinConfig.mapOf(data);
+  }
+}
+
+/** Tells the server the user's wallet address. */
+export class WalletReportApi extends BaseJsonApi<void> {
+  constructor(readonly address: string) {
+    super();
+  }
+  get url(): string {
+    return `/wallet/import?publicKey=${q(this.address)}`;
+  }
+}
+
+/** A body of texts sent with POST: the server reads these requests' JSON bodies. */
+abstract class PostTexts extends BaseJsonApi<void> {
+  protected abstract get body(): Record<string, string>;
+  override get method(): HttpMethod {
+    return HttpMethod.POST;
+  }
+  override get data(): unknown {
+    return this.body;
+  }
+}
+
+/** The three chain steps of a challenge: which path, and which member names the transaction. */
+const CHALLENGE_STEPS = {
+  stake: { path: '/challenge/chainJoin', key: 'stakeTx' },
+  claim: { path: '/challenge/claimChainChallenge', key: 'rewardTx' },
+  unstake: { path: '/challenge/cancelChainChallenge', key: 'unstakeTx' },
+} as const;
+export type ChallengeStep = keyof typeof CHALLENGE_STEPS;
+
+/** One report of a challenge's chain step: "running", then the transaction's signature. */
+export class ChallengeStepApi extends PostTexts {
+  constructor(
+    readonly step: ChallengeStep,
+    readonly challengeId: string,
+    readonly userPubkey: string,
+    readonly tx: string,
+  ) {
+    super();
+  }
+  get url(): string {
+    return CHALLENGE_STEPS[this.step].path;
+  }
+  protected get body(): Record<string, string> {
+    return { challengeId: this.challengeId, userPubkey: this.userPubkey, [CHALLENGE_STEPS[this.step].key]: this.tx };
+  }
+}
+
+export class ChallengeStakeApi extends ChallengeStepApi {
+  constructor(challengeId: string, userPubkey: string, stakeTx: string) {
+    super('stake', challengeId, userPubkey, stakeTx);
+  }
+}
+
+export class ChallengeClaimApi extends ChallengeStepApi {
+  constructor(challengeId: string, userPubkey: string, rewardTx: string) {
+    super('claim', challengeId, userPubkey, rewardTx);
+  }
+}
+
+export class ChallengeUnStakeApi extends ChallengeStepApi {
+  constructor(challengeId: string, userPubkey: string, unstakeTx: string) {
+    super('unstake', challengeId, userPubkey, unstakeTx);
+  }
+}
+
+export class ListingNftApi extends PostTexts {
+  constructor(
+    readonly publicKey: string,
+    readonly assetId: string,
+    readonly nftAddress: string,
+  ) {
+    super();
+  }
+  get url(): string {
+    return '/dataAsset/listNftToAsset';
+  }
+  protected get body(): Record<string, string> {
+    return { publicKey: this.publicKey, assetId: this.assetId, nftAddress: this.nftAddress };
+  }
+}
+
+export class ReportListingNftApi extends PostTexts {
+  constructor(
+    readonly assetId: string,
+    readonly nftAddress: string,
+  ) {
+    super();
+  }
+  get url(): string {
+    return '/data_sbt/rewards';
+  }
+  protected get body(): Record<string, string> {
+    return { assetId: this.assetId, nftAddress: this.nftAddress };
+  }
+}
+
+/** One listed data NFT. */
+export class ListedNft {
+  private constructor(
+    readonly nftNumber: string,
+    readonly nftAddress: string,
+  ) {}
+  static fromJson(json: JsonObject): ListedNft {
+    readText(json, 'uri');
+    return new ListedNft(readText(json, 'nftNumber'), readText(json, 'nftAddress'));
+  }
+}
+
+export class ListedNftListApi extends BaseJsonApi<ListedNft[]> {
+  constructor(
+    readonly page: number,
+    readonly size: number,
+  ) {
+    super();
+  }
+  get url(): string {
+    return `/dataAsset/pageNftListing?pageNum=${q(String(this.page))}&pageSize=${q(String(this.size))}`;
+  }
+  override parseData(data: JsonValue): ListedNft[] {
+    const list = asObject(data)['list'];
+    if (list === undefined || list === null) return [];
+    if (!Array.isArray(list)) throw new TypeError('"list" is not a list');
+    return list.map((item) => ListedNft.fromJson(asObject(item, 'listed NFT')));
+  }
+}
+
+export function countNftDataOf(json: JsonObject): CountNftData {
+  return {
+    onchainId: readText(json, 'onchainId'),
+    ListNftCount: readInt(json, 'ListNftCount'),
+    PurchaseNftCount: readInt(json, 'PurchaseNftCount'),
+    totalSocre: readInt(json, 'totalSocre'),
+  };
+}
+
+export class CountNftDataApi extends BaseJsonApi<CountNftData> {
+  get url(): string {
+    return '/dataAsset/countNftData';
+  }
+  override parseData(data: JsonValue): CountNftData {
+    return countNftDataOf(asObject(data));
+  }
+}
+
+/** The metadata of a data NFT. */
+export class NftDetail {
+  private constructor(
+    readonly name: string,
+    readonly image: string,
+    readonly symbol: string,
+    readonly attributes: ReadonlyMap<string, string>,
+  ) {}
+  static fromJson(json: JsonObject): NftDetail {
+    const given = json['attributes'];
+    const attributes = new Map<string, string>();
+    if (given !== undefined && given !== null) {
+      if (!isJsonObject(given)) throw new TypeError('"attributes" is not an object');
+      for (const [key, value] of Object.entries(given)) {
+        if (typeof value !== 'string') throw new TypeError(`The attribute "${key}" is not a text`);
+        attributes.set(key, value);
+      }
+    }
+    return new NftDetail(readText(json, 'name'), readText(json, 'image'), readText(json, 'symbol'), attributes);
+  }
+}
+
+export class NftDetailApi extends BaseJsonApi<NftDetail> {
+  constructor(readonly mintAddress: string) {
+    super();
+  }
+  get url(): string {
+    return `/dataAsset/getNftDetail?mintAddress=${q(this.mintAddress)}`;
+  }
+  override parseData(data: JsonValue): NftDetail {
+    return NftDetail.fromJson(asObject(data));
+  }
+}
+
+/** The metadata of the on-chain id. */
+export class SbtDetail {
+  private constructor(
+    readonly name: string,
+    readonly image: string,
+    readonly symbol: string,
+    readonly attributes: ReadonlyMap<string, string>,
+  ) {}
+  static fromJson(json: JsonObject): SbtDetail {
+    const list = json['attributes'];
+    const attributes = new Map<string, string>();
+    if (list !== undefined && list !== null) {
+      if (!Array.isArray(list)) throw new TypeError('"attributes" is not a list');
+      for (const item of list) {
+        const attribute = asObject(item, 'attribute');
+        const value = attribute['value'];
+        attributes.set(readText(attribute, 'traitType'), typeof value === 'string' ? value : textOf(value));
+      }
+    }
+    return new SbtDetail(readText(json, 'name'), readText(json, 'image'), readText(json, 'symbol', 'VELMO Onchain ID'), attributes);
+  }
+}
+
+export class SbtDetailApi extends BaseJsonApi<SbtDetail> {
+  get url(): string {
+    return '/data_sbt/sbtDetail';
+  }
+  override parseData(data: JsonValue): SbtDetail {
+    return SbtDetail.fromJson(asObject(data));
+  }
+}
+
+/** What the server gives for minting the on-chain id. */
+export class Sbt {
+  private constructor(
+    readonly uri: string,
+    readonly nftNumber: number,
+  ) {}
+  static fromJson(json: JsonObject): Sbt {
+    if (typeof json['uri'] !== 'string') throw new TypeError('"uri" is not a text');
+    if (json['nftNumber'] === undefined || json['nftNumber'] === null) throw new TypeError('"nftNumber" is missing');
+    return new Sbt(json['uri'], readInt(json, 'nftNumber'));
+  }
+}
+
+export class GetSbtApi extends BaseJsonApi<Sbt> {
+  constructor(
+    readonly publicKey: string,
+    readonly sbtAddress: string,
+  ) {
+    super();
+  }
+  get url(): string {
+    return '/data_sbt/getSbt';
+  }
+  override get method(): HttpMethod {
+    return HttpMethod.POST;
+  }
+  override get data(): unknown {
+    return { publicKey: this.publicKey, sbtAddress: this.sbtAddress };
+  }
+  override parseData(data: JsonValue): Sbt {
+    return Sbt.fromJson(asObject(data));
+  }
+}
+
+export class MintSbtSynApi extends PostTexts {
+  constructor(
+    readonly publicKey: string,
+    readonly sbtAddress: string,
+  ) {
+    super();
+  }
+  get url(): string {
+    return '/data_sbt/callbackSbt';
+  }
+  protected get body(): Record<string, string> {
+    return { publicKey: this.publicKey, sbtAddress: this.sbtAddress };
+  }
+}

@@ -1,0 +1,51 @@
+import { registerAssets } from '@velmo/xkit';
+
+// The wallet pages' pictures, drawn as small SVGs of our own and registered
+// under the package's asset paths, so the package needs no image files.
+const svg = (w: number, h: number, body: string): string =>
+  `data:image/svg+xml;charset=utf-8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`)}`;
+
+const GREEN = '#9EFE01';
+const line = (d: string, w = 2) => `<path d="${d}" fill="none" stroke="#fff" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`;
+// The Solana mark: three slanted bars.
+const solBars = (x: number, y: number, s: number, fill: string) =>
+  [0, 1, 2].map((i) => `<path transform="translate(${x} ${y + i * 6 * s}) scale(${s})" d="M3 0h15l-3 3.6H0z" fill="${fill}"/>`).join('');
+const coin = (fill: string, inner: string) => svg(40, 40, `<circle cx="20" cy="20" r="20" fill="${fill}"/>${inner}`);
+// The guide's wallet card over a glow, with a mark for each page.
+const guide = (mark: string) =>
+  svg(
+    300,
+    220,
+    `<defs><radialGradient id="g"><stop offset="0" stop-color="${GREEN}" stop-opacity=".35"/><stop offset="1" stop-color="${GREEN}" stop-opacity="0"/></radialGradient></defs>` +
+      `<circle cx="150" cy="110" r="105" fill="url(#g)"/><rect x="70" y="55" width="160" height="104" rx="16" fill="#1b211c" stroke="#fff" stroke-opacity=".5" stroke-width="2"/>` +
+      `<rect x="186" y="92" width="44" height="30" rx="8" fill="${GREEN}" opacity=".85"/><circle cx="200" cy="107" r="5" fill="#11160f"/>${mark}`,
+  );
+
+const images: Record<string, string> = {
+  'ic_history.svg': svg(24, 24, line('M4 12a8 8 0 1 0 2.4-5.7M4 4v4h4M12 8v4l3 2')),
+  'ic_setting.svg': svg(24, 24, `<circle cx="12" cy="12" r="3" fill="none" stroke="#fff" stroke-width="2"/>${line('M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9 7 7M17 17l2.1 2.1M4.9 19.1 7 17M17 7l2.1-2.1')}`),
+  'ic_solm.svg': svg(20, 20, solBars(1, 3, 1, GREEN)),
+  'ic_copy.svg': svg(20, 20, `<rect x="6" y="6" width="11" height="11" rx="2" fill="none" stroke="#fff" stroke-width="1.8"/>${line('M13 3H5a2 2 0 0 0-2 2v8', 1.8)}`),
+  'ic_receive.svg': svg(28, 28, line('M14 5v15M8 14l6 6 6-6M6 23h16', 2.4)),
+  'ic_send.svg': svg(28, 28, line('M14 23V8M8 14l6-6 6 6M6 5h16', 2.4)),
+  'ic_sol.svg': coin('#141414', solBars(10.5, 12, 1.05, '#9EFE01')),
+  'ic_usdc.svg': coin('#2775CA', `<text x="20" y="26" font-family="Arial,sans-serif" font-size="17" font-weight="700" fill="#fff" text-anchor="middle">$</text><circle cx="20" cy="20" r="12" fill="none" stroke="#fff" stroke-width="2"/>`),
+  'ic_velmo.svg': coin(GREEN, `<path d="M12 13l8 15 8-15" fill="none" stroke="#11160f" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/>`),
+  'ic_lock.svg': svg(56, 56, `<rect x="12" y="25" width="32" height="24" rx="6" fill="${GREEN}"/><path d="M19 25v-6a9 9 0 0 1 18 0v6" fill="none" stroke="${GREEN}" stroke-width="4"/><circle cx="28" cy="36" r="3.5" fill="#11160f"/>`),
+  'ic_hide.svg': svg(20, 20, line('M2 10s3-6 8-6 8 6 8 6-3 6-8 6-8-6-8-6zM3 17 17 3', 1.6) + '<circle cx="10" cy="10" r="2.5" fill="#fff"/>'),
+  'ic_velmo_wallet_guide_01.png': guide(`<text x="100" y="118" font-family="Arial,sans-serif" font-size="30" font-weight="700" fill="${GREEN}">◎</text>`),
+  'ic_velmo_wallet_guide_02.png': guide(`<path d="M96 122l14 14 26-30" fill="none" stroke="${GREEN}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`),
+  'ic_velmo_wallet_guide_03.png': guide(`<rect x="92" y="94" width="48" height="40" rx="6" fill="${GREEN}"/><path d="M100 94v-8a16 16 0 0 1 32 0v8" fill="none" stroke="${GREEN}" stroke-width="5"/>`),
+};
+
+let registered = false;
+
+/** Makes the wallet's pictures known under "packages/xwallet/assets/images/…"; once. */
+export function registerWalletAssets(): void {
+  if (registered) return;
+  registered = true;
+  registerAssets(Object.fromEntries(Object.entries(images).map(([name, url]) => [`packages/xwallet/assets/images/${name}`, url])));
+}
+
+/** The wallet's pictures are the package's own: `XImage` takes this as its package. */
+export const kWalletAssets = 'xwallet';

@@ -1,0 +1,176 @@
+import { DecimalExt, StringExt } from '@velmo/foundation';
+import { tr } from '@velmo/i18n';
+import { Loggers } from '@velmo/log4d';
+import type { Clipboard } from '@velmo/platform';
+import type { NftAsset } from '@velmo/ring_contract_client';
+import { obs, obsBool, obsInt, obsMap, obsString, type Disposer } from '@velmo/xkit';
+import { isCoin, type Coin, type NftService, type WalletService } from '@velmo/xwallet_interface';
+import Decimal from 'decimal.js';
+import type { Subscription } from 'rxjs';
+import { kCoinTexts } from '../../widget/coins';
+
+export interface WalletHomeDeps {
+  wallets(): Promise<WalletService>;
+  nfts(): Promise<NftService>;
+  clipboard: Clipboard;
+  /** Pushes a page; its result. */
+  push(path: string, args?: Record<string, unknown>): Promise<unknown>;
+  toastSuccess(text: string): void;
+}
+
+/** How long the outcome of a pull-to-refresh stays on show. */
+export const REFRESH_OUTCOME_MS = 2000;
+
+const floorPrice = (price: Decimal, digits: number) => price.toDecimalPlaces(digits, Decimal.ROUND_FLOOR);
+
+/** A coin's shown price digits: four for the brand token, two for the others. */
+export const priceDigits = (coin: Coin): number => (coin === 'velmo' ? 4 : 2);
+
+/** The 24-hour change as shown: ×100 cut to an integer, /100; "+" when up; a whole number keeps ".0". */
+export function changeText(change: Decimal): string {
+  const c = change.times(100).trunc().div(100);
+  if (c.isZero()) return '0%';
+  const digits = c.isInteger() ? c.toFixed(1) : c.toString();
+  return `${c.gt(0) ? '+' : ''}${digits}%`;
+}
+
+/** What one coin row shows, from its balance (none before it arrived) and its market data (none while missing). */
+export function coinRow(coin: Coin, balance: Decimal | undefined, price: Decimal | undefined, change: Decimal | undefined) {
+  const digits = priceDigits(coin);
+  const shownPrice = floorPrice(price ?? new Decimal(0), digits);
+  return {
+    symbol: kCoinTexts[coin].symbol,
+    balance: balance === undefined ? '--' : StringExt.toCurrency(balance.toFixed(), { digit: 5 }),
+    price: `$${StringExt.toCurrency((price ?? new Decimal(0)).toFixed(), { digit: digits })}`,
+    change: changeText(change ?? new Decimal(0)),
+    trend: (change ?? new Decimal(0)).times(100).trunc().cmp(0),
+    value: `$${DecimalExt.toCurrency((balance ?? new Decimal(0)).times(shownPrice))}`,
+  };
+}
+
+/**
+ * The wallet home's state: balances of the three coins, the totals in US
+ * dollars and in SOL (exact decimals), the NFTs, the hidden flag and the
+ * tab. Leaving the page records the wallet's last access.
+ */
+export class WalletIndexPageState {
+  readonly coinList: readonly Coin[] = ['solana', 'velmo', 'usdc'];
+  /** Whole coins; a coin without an entry has not arrived. */
+  readonly balances = obsMap<Coin, Decimal>(new Map());
+  readonly totalUsd = obs<Decimal | undefined>(undefined);
+  readonly totalSol = obs<Decimal | undefined>(undefined);
+  readonly hidden = obsBool(false);
+  readonly tab = obsInt(0);
+  readonly address = obsString('');
+  /** The wallet service once it has been looked up: the rows' prices follow its coin map. */
+  readonly service = obs<WalletService | undefined>(undefined);
+  readonly nftAssets = obs<readonly NftAsset[]>([]);
+  /** The last pull-to-refresh's outcome, for a short while. */
+  readonly refreshOutcome = obs<'done' | 'failed' | undefined>(undefined);
+  private offBalances: Disposer | undefined;
+  private nftSubscription: Subscription | undefined;
+  private outcomeTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  constructor(private readonly deps: WalletHomeDeps) {}
+
+  start(): void {
+    this.offBalances = this.balances.addListener(() => void this.onBalanceChanged());
+    void this.init().catch((error: unknown) => Loggers.obtain().warn('The wallet home did not load', { error }));
+  }
+
+  /** Starts the three balance queries (each stored as it arrives) and waits for the NFTs. */
+  async init(): Promise<void> {
+    const wallets = await this.deps.wallets();
+    if (this.disposed) return;
+    this.service.value = wallets;
+    void wallets.getAddress().then((address) => (this.address.value = address), () => undefined);
+    const load = (coin: Coin, scale = (d: Decimal) => d) =>
+      void wallets.getBalance(coin).then(
+        (balance) => !this.disposed && this.balances.set(coin, scale(balance)),
+        (error: unknown) => Loggers.obtain().warn(`The ${kCoinTexts[coin].symbol} balance did not load`, { error }),
+      );
+    load('solana');
+    load('usdc');
+    // The service's brand-token figure is a thousand times the whole tokens.
+    load('velmo', (d) => d.div(1000));
+    const nfts = await this.deps.nfts();
+    this.nftSubscription ??= nfts.nftAssetsStream.subscribe((assets) => (this.nftAssets.value = assets));
+    await nfts.fetchNftData();
+  }
+
+  /** Pull-to-refresh: `init`, and its outcome shown for a while. */
+  async refresh(): Promise<void> {
+    let outcome: 'done' | 'failed' = 'done';
+    try {
+      await this.init();
+    } catch (error) {
+      outcome = 'failed';
+      Loggers.obtain().warn('The wallet home did not refresh', { error });
+    }
+    if (this.disposed) return;
+    this.refreshOutcome.value = outcome;
+    clearTimeout(this.outcomeTimer);
+    this.outcomeTimer = setTimeout(() => (this.refreshOutcome.value = undefined), REFRESH_OUTCOME_MS);
+  }
+
+  /** The totals from the balances and the coin list's prices, floored to cents, in exact decimals. */
+  onBalanceChanged(): void {
+    const wallets = this.service.value;
+    let sum = new Decimal(0);
+    for (const [coin, balance] of this.balances.value) {
+      const price = wallets?.getCoin(kCoinTexts[coin].symbol)?.currentPrice ?? new Decimal(0);
+      sum = sum.plus(balance.times(floorPrice(price, 2)));
+    }
+    this.totalUsd.value = sum;
+    const solPrice = floorPrice(wallets?.getCoin('SOL')?.currentPrice ?? new Decimal(0), 2);
+    // Without a usable SOL price the SOL total keeps what it showed.
+    if (!solPrice.isZero()) this.totalSol.value = sum.div(solPrice);
+  }
+
+  get solTotalText(): string {
+    if (this.hidden.value) return '****';
+    const total = this.totalSol.value;
+    return `${total === undefined ? '--' : StringExt.toCurrency(total.toFixed(), { digit: 5 })} SOL`;
+  }
+
+  get usdTotalText(): string {
+    if (this.hidden.value) return '****';
+    const total = this.totalUsd.value;
+    return `≈ ${total === undefined ? '--' : StringExt.toCurrency(total.toFixed(), { digit: 2 })} USD`;
+  }
+
+  toggleHidden(): void {
+    this.hidden.value = !this.hidden.value;
+  }
+
+  async copyAddress(): Promise<void> {
+    const address = await (await this.deps.wallets()).getAddress();
+    await this.deps.clipboard.writeText(address);
+    this.deps.toastSuccess(tr('wallet.copy_success'));
+  }
+
+  async receive(): Promise<void> {
+    const coin = await this.deps.push('/wallet/token/select');
+    if (isCoin(coin)) await this.deps.push('/wallet/deposit', { coin });
+  }
+
+  async send(): Promise<void> {
+    const coin = await this.deps.push('/wallet/token/select');
+    if (!isCoin(coin)) return;
+    await this.deps.push('/wallet/withdraw', { coin });
+    await this.init();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.offBalances?.();
+    this.nftSubscription?.unsubscribe();
+    clearTimeout(this.outcomeTimer);
+    // The auto-lock window counts from the moment the user left the home.
+    void this.deps
+      .wallets()
+      .then((wallets) => wallets.updateLastWalletTime())
+      .catch((error: unknown) => Loggers.obtain().warn('The wallet access time was not recorded', { error }));
+  }
+}

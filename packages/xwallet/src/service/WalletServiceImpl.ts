@@ -1,0 +1,406 @@
+import { kUserServicePath, Preference } from '@velmo/config';
+import { DateTimeExt, KVStorage } from '@velmo/foundation';
+import { tr } from '@velmo/i18n';
+import { Loggers, type Logger } from '@velmo/log4d';
+import { Contract, ContractError, StateError, Wallet, type KeyType, type WalletLib, type XEnhancedTransaction } from '@velmo/ring_contract_client';
+import { BusinessError } from '@velmo/xconnect';
+import { obsMap, type RxMap } from '@velmo/xkit';
+import { XRouter, type Service } from '@velmo/xrouter';
+import {
+  kWalletPasscodePath,
+  kWalletResetPasscodePath,
+  NoWalletError,
+  WalletLockedError,
+  type ChallengeId,
+  type Coin,
+  type CoinConfig,
+  type WalletEntry,
+  type WalletService,
+} from '@velmo/xwallet_interface';
+import Decimal from 'decimal.js';
+import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+import { ChallengeStepApi, CoinApi, WalletReportApi, type ChallengeStep } from '../api/walletApis';
+import { walletPlatform } from '../platform';
+import { AmountError, balanceOf, coinTypeOf, toBaseUnits, transferDecimals } from './amounts';
+import { appWalletLib, ensureStarted } from './library';
+import { autoLockWindowMs, DEFAULT_AUTO_LOCK, WalletKeys } from './walletKeys';
+import { hashPasscode, PASSCODE_HASH, verifyPasscode, WalletVault } from './WalletVault';
+
+/** The coin list is fetched again this often, for the life of the app. */
+export const COIN_REFRESH_MS = 300_000;
+/** The path a wallet is derived at unless an import chose another. */
+export const DEFAULT_PATH = "0'/0'";
+const PASSCODE = /^\d{6}$/;
+
+/** What the wallet needs of the signed-in user. */
+export interface WalletUsers {
+  /** Fails while nobody is signed in. */
+  readonly userInfo: { readonly uid: number };
+  /** The sign-in flag, replaying its latest value. */
+  readonly loginStateStream: Observable<boolean>;
+}
+
+/** The part of the key-value store the wallet writes. */
+export type WalletStorage = Pick<KVStorage, 'getString' | 'putString' | 'getInt' | 'putInt' | 'delete'>;
+
+export interface WalletServiceDeps {
+  lib(): WalletLib;
+  users(): Promise<WalletUsers>;
+  storage(): WalletStorage;
+  vault: WalletVault;
+  chain(): { tokenAddress: string; solanaNet: string; usdcMint: string };
+  /** Milliseconds since the epoch. */
+  now(): number;
+  /** Shows the unlock dialog; its result. */
+  unlock(): Promise<unknown>;
+  /** Lets a user whose wallet has no passcode set one; true when one was set. */
+  setPasscode(): Promise<unknown>;
+  /** Starts the coin list's refresh timer. */
+  every(ms: number, tick: () => void): void;
+  /** Iterations of the passcode hash (tests take few). */
+  passcodeIterations?: number;
+  log?: Logger;
+}
+
+/** The app's wiring: the router, the app's store and settings, the platform's keys. */
+export function appWalletServiceDeps(): WalletServiceDeps {
+  return {
+    lib: appWalletLib,
+    users: () => XRouter.path(kUserServicePath).get<WalletUsers & Service>(),
+    storage: () => KVStorage.instance,
+    vault: new WalletVault(walletPlatform().keys),
+    chain: () => Preference.instance,
+    now: () => Date.now(),
+    unlock: () => XRouter.path(kWalletPasscodePath).dialog(),
+    // Skipping the guard's passcode check: there is no passcode yet to check.
+    setPasscode: () => XRouter.path(kWalletResetPasscodePath, { ensurePasscode: true }).push(),
+    every: (ms, tick) => void setInterval(tick, ms),
+  };
+}
+
+/** A text of the localisation, or the English one where there is none. */
+function text(key: string, english: string, args: Record<string, string>): string {
+  try {
+    return tr(key, { defaultValue: english, args });
+  } catch {
+    return english.replace(/\{(\w+)\}/g, (whole, name: string) => args[name] ?? whole);
+  }
+}
+
+function insufficient(coin: string): BusinessError {
+  const message = text('reward.sc.join.insufficient', 'Insufficient {coin} for gas fee. Please add more {coin} to your wallet and try again', { coin });
+  return new BusinessError(message, { code: null, msg: message }, message);
+}
+
+interface StoredKey {
+  type: KeyType;
+  secret: string;
+  path: string;
+}
+
+/** The plain form of a stored wallet: {"type","secret","path"}, or a bare phrase of an older version. */
+function readStoredKey(plain: string): StoredKey {
+  if (!plain.startsWith('{') || !plain.endsWith('}')) return { type: 'mnemonic', secret: plain, path: DEFAULT_PATH };
+  const json = JSON.parse(plain) as Record<string, unknown>;
+  const { type, secret, path } = json;
+  if (typeof type !== 'string' || typeof secret !== 'string') throw new TypeError('The stored wallet lacks its type or secret');
+  if (type === 'privateKey') return { type, secret, path: typeof path === 'string' ? path : DEFAULT_PATH };
+  if (typeof path !== 'string') throw new TypeError('The stored wallet lacks its path');
+  return { type: 'mnemonic', secret, path };
+}
+
+/**
+ * The wallet service: the one owner of the user's key material (sealed in
+ * the key-value store), its passcode and auto-lock window, the chain handle,
+ * balances, transfers, history, the coin list and the challenge calls.
+ */
+export class WalletServiceImpl implements WalletService {
+  readonly coinMap: RxMap<string, CoinConfig> = obsMap(new Map());
+  private readonly wallet = new BehaviorSubject<Wallet | undefined>(undefined);
+  private contract: Contract | undefined;
+  private loginSubscription: Subscription | undefined;
+  /** Sign-in events so far: a wallet loaded for an earlier one is not published. */
+  private loginSeq = 0;
+  /** The passcode prompt in progress: a second caller waits for its answer. */
+  private unlocking: Promise<boolean> | undefined;
+  private readonly addresses = new WeakMap<Wallet, Promise<string>>();
+  private readonly log: Logger;
+
+  constructor(private readonly deps: WalletServiceDeps = appWalletServiceDeps()) {
+    this.log = deps.log ?? Loggers.obtain();
+  }
+
+  get walletStream(): Observable<Wallet | undefined> {
+    return this.wallet.asObservable();
+  }
+
+  async init(): Promise<void> {
+    const lib = this.deps.lib();
+    await ensureStarted(lib);
+    const users = await this.deps.users();
+    const uid = users.userInfo.uid;
+    const chain = this.deps.chain();
+    this.contract = await Contract.newInstance(
+      { cluster: 'mainnet', tokenMint: chain.tokenAddress, rpcUrl: chain.solanaNet, tuning: uid % 2 === 1 ? 60000n : 30000n, usdcMint: chain.usdcMint },
+      lib,
+    );
+    this.loginSubscription = users.loginStateStream.subscribe((signedIn) => {
+      const seq = ++this.loginSeq;
+      if (!signedIn) {
+        this.wallet.next(undefined);
+        return;
+      }
+      // The subject may hold the wallet of whoever was signed in before.
+      this.wallet.next(undefined);
+      void this.getWallet().then((wallet) => {
+        if (seq === this.loginSeq) this.wallet.next(wallet);
+      });
+    });
+    this.deps.every(COIN_REFRESH_MS, () => void this.getCoins().catch((error: unknown) => this.log.warn('The coin list was not refreshed', { error })));
+    void this.getCoins().catch((error: unknown) => this.log.warn('The coin list was not loaded', { error }));
+  }
+
+  /** @internal Stops following the sign-in (tests). */
+  dispose(): void {
+    this.loginSubscription?.unsubscribe();
+  }
+
+  private requireContract(): Contract {
+    if (!this.contract) throw new StateError('The wallet service has no chain handle: its start failed');
+    return this.contract;
+  }
+
+  private async uid(): Promise<number> {
+    return (await this.deps.users()).userInfo.uid;
+  }
+
+  // Coins.
+
+  async getCoins(): Promise<void> {
+    const coins = await new CoinApi().execute();
+    if (!coins || coins.size === 0) return;
+    this.coinMap.value.clear();
+    for (const [symbol, coin] of coins) this.coinMap.value.set(symbol, coin);
+    this.coinMap.refresh();
+  }
+
+  getCoin(symbol: string): CoinConfig | undefined {
+    return this.coinMap.get(symbol.toLowerCase());
+  }
+
+  // The wallet and its stored entry.
+
+  private async rebuild(key: StoredKey): Promise<Wallet> {
+    const lib = this.deps.lib();
+    return key.type === 'privateKey' ? Wallet.newWithPrivateKeyStr(key.secret, lib) : Wallet.newWithMnemonic(key.secret, key.path, lib);
+  }
+
+  /** The stored entry's wallet: none without an entry; fails when there is one that does not open. */
+  private async loadStored(uid: number): Promise<Wallet | undefined> {
+    const entry = WalletKeys.seedPhrase(uid);
+    const stored = this.deps.storage().getString(entry, '');
+    if (stored === '') return undefined;
+    return this.rebuild(readStoredKey(await this.deps.vault.open(entry, stored)));
+  }
+
+  async getWallet(): Promise<Wallet | undefined> {
+    const held = this.wallet.value;
+    if (held) return held;
+    try {
+      return await this.loadStored(await this.uid());
+    } catch (error) {
+      this.log.warn(`The stored wallet does not open: ${error instanceof Error ? error.name : 'failure'}`);
+      return undefined;
+    }
+  }
+
+  async hasWallet(): Promise<boolean> {
+    return (await this.getWallet()) !== undefined;
+  }
+
+  async walletEntry(): Promise<WalletEntry> {
+    if (this.wallet.value) return 'wallet';
+    const uid = await this.uid();
+    try {
+      return (await this.loadStored(uid)) ? 'wallet' : 'none';
+    } catch {
+      return 'unreadable';
+    }
+  }
+
+  async getAddress(): Promise<string> {
+    const wallet = await this.getWallet();
+    if (!wallet) return '';
+    // A handle's key never changes: its address is asked of the library once.
+    let address = this.addresses.get(wallet);
+    if (!address) {
+      address = wallet.pubkeyBase58();
+      this.addresses.set(wallet, address);
+      address.catch(() => this.addresses.delete(wallet));
+    }
+    return address;
+  }
+
+  async saveWallet(type: KeyType, secret: string, options: { path?: string; replace?: boolean } = {}): Promise<Wallet> {
+    const path = options.path ?? DEFAULT_PATH;
+    const uid = await this.uid();
+    const entry = WalletKeys.seedPhrase(uid);
+    const storage = this.deps.storage();
+    if (!options.replace && storage.getString(entry, '') !== '') throw new StateError('A wallet is stored already; it is replaced only when asked to');
+    const wallet = await this.rebuild({ type, secret, path });
+    // Member order type, secret, path: the stored form's.
+    storage.putString(entry, await this.deps.vault.seal(entry, JSON.stringify({ type, secret, path })));
+    this.wallet.next(wallet);
+    this.touch(uid);
+    const address = await wallet.pubkeyBase58();
+    void new WalletReportApi(address).execute().catch((error: unknown) => this.log.warn('The wallet was not reported', { error }));
+    return wallet;
+  }
+
+  async removeWallet(): Promise<void> {
+    this.deps.storage().delete(WalletKeys.seedPhrase(await this.uid()));
+    this.wallet.next(undefined);
+  }
+
+  recommendMnemonic(mnemonic: string, offset: bigint): Promise<readonly Wallet[]> {
+    return Wallet.recommendMnemonic({ mnemonic, offset, rpcUrl: this.deps.chain().solanaNet }, this.deps.lib());
+  }
+
+  // Chain calls.
+
+  async getBalance(coin: Coin): Promise<Decimal> {
+    const owner = await this.getAddress();
+    try {
+      return balanceOf(coin, await this.requireContract().queryBalance({ coinType: coinTypeOf(coin), owner }));
+    } catch (error) {
+      if (error instanceof ContractError && error.variant === 'AccountNotFound') return new Decimal(0);
+      throw error;
+    }
+  }
+
+  async transfer(coin: Coin, destination: string, amount: string): Promise<string> {
+    // The nft coin stands for USDC on chain: an amount of it would move dollars, not an NFT.
+    if (coin === 'nft') throw new AmountError('NFTs are sent by their asset, not as an amount');
+    const units = toBaseUnits(amount, transferDecimals(coin));
+    const wallet = await this.signingWallet();
+    return this.requireContract().transfer({ amount: units, coinType: coinTypeOf(coin), destination, wallet });
+  }
+
+  /** The wallet, once the user has unlocked it. */
+  private async signingWallet(): Promise<Wallet> {
+    const wallet = await this.getWallet();
+    if (!wallet) throw new NoWalletError();
+    await this.unlocked();
+    return wallet;
+  }
+
+  private async unlocked(): Promise<void> {
+    if (!(await this.ensurePasscode())) throw new WalletLockedError();
+  }
+
+  async getTransactions(before: string | undefined, limit: number): Promise<readonly XEnhancedTransaction[]> {
+    const wallet = await this.getWallet();
+    if (!wallet) return [];
+    return this.requireContract().transactions({ before, limit: BigInt(limit), owner: await wallet.pubkeyBase58() });
+  }
+
+  async getTransaction(signature: string): Promise<XEnhancedTransaction | undefined> {
+    return (await this.requireContract().getTransaction({ signature }))[0];
+  }
+
+  // Passcode and auto-lock.
+
+  async updatePasscode(passcode: string): Promise<void> {
+    if (!PASSCODE.test(passcode)) throw new RangeError('A passcode is six digits');
+    const entry = WalletKeys.passcode(await this.uid());
+    const hash = await hashPasscode(passcode, this.deps.passcodeIterations ?? PASSCODE_HASH.iterations);
+    this.deps.storage().putString(entry, await this.deps.vault.seal(entry, hash));
+  }
+
+  async hasPasscode(): Promise<boolean> {
+    return this.deps.storage().getString(WalletKeys.passcode(await this.uid()), '') !== '';
+  }
+
+  async checkPasscode(entered: string): Promise<boolean> {
+    const entry = WalletKeys.passcode(await this.uid());
+    const stored = this.deps.storage().getString(entry, '');
+    // A wallet without a passcode is sent to set one; no text opens it.
+    if (stored === '') return false;
+    return verifyPasscode(entered, await this.deps.vault.open(entry, stored));
+  }
+
+  ensurePasscode(): Promise<boolean> {
+    // One prompt at a time: a caller arriving meanwhile asks again after it,
+    // inside the window the first one opened (or before a new prompt).
+    const next = (this.unlocking ?? Promise.resolve(false)).catch(() => false).then(() => this.askIfLocked());
+    this.unlocking = next;
+    void next.finally(() => {
+      if (this.unlocking === next) this.unlocking = undefined;
+    });
+    return next;
+  }
+
+  private async askIfLocked(): Promise<boolean> {
+    const uid = await this.uid();
+    const storage = this.deps.storage();
+    const last = storage.getInt(WalletKeys.lastAccess(uid), 0);
+    const window = autoLockWindowMs(storage.getInt(WalletKeys.autoLock(uid), DEFAULT_AUTO_LOCK));
+    const now = this.deps.now();
+    // A last access later than now means the clock was set back: that window is over.
+    if (last !== 0 && last <= now && now - last < window) {
+      this.touch(uid);
+      return true;
+    }
+    const answer = (await this.hasPasscode()) ? await this.deps.unlock() : await this.deps.setPasscode();
+    if (answer !== true) return false;
+    this.touch(uid);
+    return true;
+  }
+
+  async updateLastWalletTime(): Promise<void> {
+    this.touch(await this.uid());
+  }
+
+  /** Records now as the last wallet access. */
+  private touch(uid: number): void {
+    const now = this.deps.now();
+    this.deps.storage().putInt(WalletKeys.lastAccess(uid), now);
+    this.log.info(`上次访问钱包时间:${DateTimeExt.format(new Date(now))}`);
+  }
+
+  // Challenge calls.
+
+  async challengeStake(challengeId: ChallengeId, session: number | bigint, amount: number | bigint, gasFee?: Decimal): Promise<void> {
+    await this.challengeStep('stake', challengeId, gasFee, async (wallet) => {
+      const tokens = (await this.getBalance('velmo')).div(1000);
+      if (tokens.lt(amount.toString())) throw insufficient('VELMO');
+      return () => this.requireContract().challengeStake({ amount: BigInt(amount), session: BigInt(session), mint: this.deps.chain().tokenAddress, wallet });
+    });
+  }
+
+  async challengeClaim(challengeId: ChallengeId, session: number | bigint, gasFee?: Decimal): Promise<void> {
+    await this.challengeStep('claim', challengeId, gasFee, async (wallet) => () => this.requireContract().challengeClaim({ session: BigInt(session), mint: this.deps.chain().tokenAddress, wallet }));
+  }
+
+  async challengeUnstake(challengeId: ChallengeId, session: number | bigint, gasFee?: Decimal): Promise<void> {
+    await this.challengeStep('unstake', challengeId, gasFee, async (wallet) => () => this.requireContract().challengeUnstake({ session: BigInt(session), mint: this.deps.chain().tokenAddress, wallet }));
+  }
+
+  /**
+   * One chain step the server follows: the checks, then "running" reported,
+   * the transaction, and its signature reported. A failing report of
+   * "running" sends nothing; a failing transaction leaves only "running".
+   */
+  private async challengeStep(step: ChallengeStep, challengeId: ChallengeId, gasFee: Decimal | undefined, prepare: (wallet: Wallet) => Promise<() => Promise<string>>): Promise<void> {
+    const wallet = await this.getWallet();
+    if (!wallet) throw new NoWalletError();
+    if (gasFee !== undefined && gasFee.gt(await this.getBalance('solana'))) throw insufficient('SOL');
+    const send = await prepare(wallet);
+    await this.unlocked();
+    const id = challengeId.toString();
+    const address = await wallet.pubkeyBase58();
+    await new ChallengeStepApi(step, id, address, 'running').execute();
+    const signature = await send();
+    await new ChallengeStepApi(step, id, address, signature).execute();
+  }
+}

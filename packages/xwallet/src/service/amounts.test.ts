@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { AmountError, balanceOf, coinTypeOf, toBaseUnits, transferDecimals } from './amounts';
+
+describe('amounts', () => {
+  it.each([
+    ['1.5', 'velmo', 1_500_000_000n],
+    ['1.5', 'usdc', 1_500_000n],
+    ['0.000000001', 'solana', 1n],
+    ['12345678901234.123456789', 'solana', 12_345_678_901_234_123_456_789n],
+    ['.25', 'usdc', 250_000n],
+    ['3.', 'solana', 3_000_000_000n],
+    ['2.10', 'usdc', 2_100_000n],
+    ['7', 'nft', 7n],
+  ] as const)('%s %s is %s base units, scaled as text', (text, coin, units) => {
+    expect(toBaseUnits(text, transferDecimals(coin))).toBe(units);
+  });
+
+  it.each([['0.0000000001', 9], ['1.0000001', 6], ['1.5', 0], ['0', 9], ['0.000', 6], ['-1', 9], ['1e3', 9], ['1,5', 9], ['', 9], ['0x10', 9], ['Infinity', 9]])('refuses %j at %i decimals', (text, decimals) => {
+    expect(() => toBaseUnits(text, decimals)).toThrow(AmountError);
+  });
+
+  it('reads a raw balance by the coin\'s divisor and maps the nft coin to USDC', () => {
+    expect([balanceOf('velmo', 2_500_000_000_000n).toFixed(), balanceOf('solana', 2_500_000_000_000n).toFixed(), balanceOf('usdc', 1n).toFixed()]).toEqual(['2500000', '2500', '0.000001']);
+    expect((['solana', 'usdc', 'nft', 'velmo'] as const).map(coinTypeOf)).toEqual(['solana', 'usdc', 'usdc', 'velmo']);
+  });
+});

@@ -1,0 +1,88 @@
+import { ContractError, FunctionId } from '@velmo/ring_contract_client';
+import { SANDBOX_TOKEN_MINT } from '@velmo/testbed';
+import { BusinessError } from '@velmo/xconnect';
+import { NoWalletError, WalletLockedError } from '@velmo/xwallet_interface';
+import Decimal from 'decimal.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RIG_PHRASE as PHRASE, RIG_ADDRESS as ADDRESS, SOL, walletRig, type WalletRig } from '../testRig';
+
+let rig: WalletRig;
+beforeEach(async () => {
+  rig = await walletRig({ uid: 7 });
+});
+afterEach(() => rig.close());
+
+const reports = (): Array<Record<string, unknown>> => ['/challenge/chainJoin', '/challenge/claimChainChallenge', '/challenge/cancelChainChallenge'].flatMap((path) => rig.sent(path).map((r) => ({ path, ...r.body })));
+const kChainSteps: readonly number[] = [FunctionId.contractChallengeStake, FunctionId.contractChallengeClaim, FunctionId.contractChallengeUnstake];
+const chainCalls = () => rig.dispatched().filter((d) => kChainSteps.includes(d.funcId)).length;
+
+async function funded(lamports: bigint, velmo: bigint): Promise<void> {
+  await rig.service.saveWallet('mnemonic', PHRASE);
+  if (lamports > 0n) rig.chain.airdrop(ADDRESS, lamports);
+  if (velmo > 0n) await rig.chain.mintTo(SANDBOX_TOKEN_MINT, ADDRESS, velmo);
+}
+
+describe('on-chain challenge calls', () => {
+  it('stakes exactly the balance it holds, with a gas fee equal to the SOL balance: "running", the chain, the signature', async () => {
+    await funded(SOL / 10n, 100n * SOL);
+    await rig.service.challengeStake(42, 3, 100, new Decimal('0.1'));
+    const [running, signed] = reports();
+    expect(running).toEqual({ path: '/challenge/chainJoin', challengeId: '42', userPubkey: ADDRESS, stakeTx: 'running' });
+    expect(signed).toMatchObject({ path: '/challenge/chainJoin', challengeId: '42', userPubkey: ADDRESS });
+    expect(String(signed['stakeTx'])).toMatch(/^[1-9A-HJ-NP-Za-km-z]{64,88}$/);
+    // The stake crosses unscaled; the library scales it by the mint's decimals.
+    expect(rig.chain.stakes(3n)).toEqual({ [ADDRESS]: String(100n * SOL) });
+  });
+
+  it('claims and unstakes with their own paths and keys, the id as decimal text', async () => {
+    await funded(SOL, 10n * SOL);
+    await rig.service.challengeStake(9007199254740993n, 5, 4);
+    await rig.service.challengeUnstake(9007199254740993n, 5);
+    await rig.service.challengeStake(42, 6, 4);
+    rig.chain.settle(6n, [ADDRESS]);
+    await rig.service.challengeClaim(42, 6);
+    const last = (r: Record<string, unknown>) => Object.keys(r).at(-1)!;
+    expect(reports().map((r) => [r['path'], r['challengeId'], last(r), r[last(r)] === 'running'])).toEqual([
+      ['/challenge/chainJoin', '9007199254740993', 'stakeTx', true],
+      ['/challenge/chainJoin', '9007199254740993', 'stakeTx', false],
+      ['/challenge/chainJoin', '42', 'stakeTx', true],
+      ['/challenge/chainJoin', '42', 'stakeTx', false],
+      ['/challenge/claimChainChallenge', '42', 'rewardTx', true],
+      ['/challenge/claimChainChallenge', '42', 'rewardTx', false],
+      ['/challenge/cancelChainChallenge', '9007199254740993', 'unstakeTx', true],
+      ['/challenge/cancelChainChallenge', '9007199254740993', 'unstakeTx', false],
+    ]);
+  });
+
+  it.each([
+    ['too few brand tokens', SOL, 99n * SOL, undefined, 'Insufficient VELMO for gas fee. Please add more VELMO to your wallet and try again'],
+    ['a gas fee above the SOL balance', SOL / 10n, 100n * SOL, new Decimal('0.100000001'), 'Insufficient SOL for gas fee. Please add more SOL to your wallet and try again'],
+  ])('refuses %s before anything is sent', async (_name, lamports, velmo, gas, message) => {
+    await funded(lamports, velmo);
+    const error = await rig.service.challengeStake(42, 3, 100, gas).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BusinessError);
+    expect((error as Error).message).toBe(message);
+    expect([reports(), chainCalls(), rig.asked.unlock]).toEqual([[], 0, 0]);
+  });
+
+  it('without a gas fee skips the SOL check; without a wallet or the passcode it fails and sends nothing', async () => {
+    await expect(rig.service.challengeClaim(42, 3)).rejects.toBeInstanceOf(NoWalletError);
+    await funded(0n, 0n);
+    await rig.service.updatePasscode('123456');
+    rig.clock.now += 3_600_000;
+    await expect(rig.service.challengeUnstake(42, 3)).rejects.toBeInstanceOf(WalletLockedError);
+    expect([reports(), chainCalls()]).toEqual([[], 0]);
+  });
+
+  it('a failed report of "running" sends no transaction; a failed transaction leaves only "running"', async () => {
+    await funded(SOL, 0n);
+    const refused = rig.stub.program({ method: 'POST', path: '/challenge/claimChainChallenge', reply: { envelope: { code: 500, msg: 'busy' } }, times: 1 });
+    await expect(rig.service.challengeClaim(42, 3)).rejects.toThrow('busy');
+    expect(chainCalls()).toBe(0);
+    refused.remove();
+    // Nothing was staked in session 3: the chain refuses the claim.
+    await expect(rig.service.challengeClaim(42, 3)).rejects.toBeInstanceOf(ContractError);
+    expect(reports().map((r) => r['rewardTx'])).toEqual(['running', 'running']);
+    expect(chainCalls()).toBe(1);
+  });
+});

@@ -1,0 +1,96 @@
+import { KVStorage, memoryStore } from '@velmo/foundation';
+import { LoggerRegistry } from '@velmo/log4d';
+import { IndexedDbKeyStore, SimNativeLoader } from '@velmo/platform';
+import { WalletLib } from '@velmo/ring_contract_client';
+import { chainRoutes, SANDBOX_ID_COLLECTION, SANDBOX_TOKEN, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT, sandboxRpcUrl, SimChain, startMakerStub, walletRoutes, type MakerStub } from '@velmo/testbed';
+import { HttpClient, type Interceptor } from '@velmo/xconnect';
+import { BehaviorSubject } from 'rxjs';
+import { NftServiceImpl } from './service/NftServiceImpl';
+import { WalletServiceImpl, type WalletServiceDeps } from './service/WalletServiceImpl';
+import { WalletVault } from './service/WalletVault';
+
+/** @internal A known phrase and its first Solana address (m/44'/501'/0'/0'), and one SOL in lamports. */
+export const RIG_PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+export const RIG_ADDRESS = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
+export const SOL = 1_000_000_000n;
+
+/** The library file whose calls the rig's loader records with their bytes. */
+const RECORDED_LIB = 'libwallet_recorded.so';
+
+/**
+ * @internal The wallet services against real parts: the stand-in library
+ * behind the bridge, the simulated chain and the wallet's server calls on a
+ * loopback stub, a key-value store in memory and the install key store on
+ * (fake) IndexedDB. The unlock dialog and the clock are the test's.
+ */
+export async function walletRig(options: { uid?: number; now?: number } = {}) {
+  const chain = new SimChain({ now: () => Date.UTC(2026, 11, 1, 12) });
+  const stub: MakerStub = await startMakerStub({ routeGroups: [chainRoutes(chain), walletRoutes(chain)] });
+  // The sandbox funds an address it meets; these tests fund their own.
+  stub.program({ method: 'GET', path: '/wallet/import', reply: { envelope: { code: 200, msg: 'success', data: null } } });
+  const token: Interceptor = { intercept: (c) => c.proceed(c.request.newBuilder().header('token', SANDBOX_TOKEN).build()) };
+  await HttpClient.initHttp({ baseUrl: stub.url, interceptors: [token], onError: () => undefined, onLogout: () => undefined });
+  const loader = new SimNativeLoader().package(RECORDED_LIB, { recordArguments: true });
+  const lib = new WalletLib({ loader, fileName: RECORDED_LIB });
+  const storage = new KVStorage(() => memoryStore(`wallet-${Math.random()}`));
+  await storage.init();
+  const logLines: string[] = [];
+  const log = new LoggerRegistry({ init: async () => {}, append: (e) => void logLines.push(String(e.data.message)), flush: async () => {} }).obtain('GLOBAL');
+  const login = new BehaviorSubject(true);
+  const user = { uid: options.uid ?? 7 };
+  const users = { get userInfo() {
+    if (!login.value) throw new Error('login state = false');
+    return user;
+  }, loginStateStream: login };
+  const clock = { now: options.now ?? Date.UTC(2026, 11, 1, 12) };
+  /** The unlock dialog's answers, oldest first; an empty list closes it without a value. */
+  const unlockAnswers: unknown[] = [];
+  const setAnswers: unknown[] = [];
+  const asked = { unlock: 0, set: 0 };
+  const vault = new WalletVault(new IndexedDbKeyStore(`wallet-keys-${Math.random()}`));
+  const chainSettings = { tokenAddress: SANDBOX_TOKEN_MINT, solanaNet: sandboxRpcUrl(stub.url), usdcMint: SANDBOX_USDC_MINT, mkSbtAddress: SANDBOX_ID_COLLECTION };
+  const deps: WalletServiceDeps = {
+    lib: () => lib,
+    users: async () => users,
+    storage: () => storage,
+    vault,
+    chain: () => chainSettings,
+    now: () => clock.now,
+    unlock: async () => (asked.unlock++, unlockAnswers.shift()),
+    setPasscode: async () => (asked.set++, setAnswers.shift()),
+    every: () => {},
+    passcodeIterations: 1000,
+    log,
+  };
+  const service = new WalletServiceImpl(deps);
+  await service.init();
+  const nft = new NftServiceImpl({ lib: () => lib, users: async () => users, wallets: async () => service, storage: () => storage, vault, chain: () => chainSettings, ipfsGateway: () => 'https://ipfs.example', log });
+  await nft.init();
+  return {
+    chain,
+    stub,
+    lib,
+    storage,
+    vault,
+    service,
+    nft,
+    deps,
+    user,
+    login,
+    clock,
+    unlockAnswers,
+    setAnswers,
+    asked,
+    logLines,
+    /** The calls the library got (function id and packed bytes), oldest first. */
+    dispatched: () => loader.openWithCore(RECORDED_LIB).library.dispatched,
+    /** Requests the stub got on a path (CORS preflights aside), with their JSON bodies. */
+    sent: (path: string) => stub.requestsTo(path).filter((r) => r.method !== 'OPTIONS').map((r) => ({ query: r.query, body: r.body ? (JSON.parse(r.body) as Record<string, unknown>) : {} })),
+    close: async () => {
+      service.dispose();
+      await stub.close();
+    },
+  };
+}
+
+export type WalletRig = Awaited<ReturnType<typeof walletRig>>;
