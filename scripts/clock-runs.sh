@@ -48,10 +48,10 @@ command -v "$FAKETIME_BIN" >/dev/null || { echo "clock runs need faketime (Debia
 # name|machine zone (TZ)|target time (any form GNU date reads)|what it shows
 RUNS=(
   "midnight-utc|UTC|2027-03-01 00:05:00 UTC|00:05 in UTC on a Monday, the 1st: the unit tests and the specs without a zone of their own"
-  "midnight-berlin|UTC|2027-02-28 23:05:00 UTC|00:05 in Europe/Berlin, the zone most specs pin, on Monday 1 March"
+  "midnight-berlin|Europe/Berlin|2027-02-28 23:05:00 UTC|00:05 on Monday 1 March in Europe/Berlin, the machine's zone and the one most specs pin; still Sunday in UTC"
   "midnight-kolkata|UTC|2027-02-28 18:35:00 UTC|00:05 in Asia/Kolkata on Monday 1 March"
   "late-utc|UTC|2027-02-28 23:59:00 UTC|23:59 in UTC on a Sunday, the month's last day: the date changes while the specs run"
-  "late-berlin|UTC|2027-02-28 22:59:00 UTC|23:59 in Europe/Berlin on that Sunday"
+  "late-berlin|Europe/Berlin|2027-02-28 22:59:00 UTC|23:59 on that Sunday in Europe/Berlin, the machine's zone and the one most specs pin"
   "jan1|UTC|2029-01-01 00:05:00 UTC|1 January (a Monday), just after the year changes"
   "dst|Europe/Berlin|2027-03-28 00:58:00 UTC|the day Europe's clocks go forward (at 01:00 UTC, while the specs run), the machine itself in Berlin"
   "dst-next|Europe/Berlin|2027-03-29 06:00:00 UTC|the morning after: yesterday had 23 hours"
