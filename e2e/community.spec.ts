@@ -9,7 +9,10 @@ import { stubUrl } from './urls';
 // reads only the requests its own browser (by its user agent) sent.
 const stub = new StubControl(stubUrl);
 const AGENT = 'Mozilla/5.0 (Linux; Android 14) Chrome/130 VelmoCommunitySpec';
-test.use({ viewport: { width: 390, height: 844 }, userAgent: AGENT });
+test.use({ viewport: { width: 390, height: 844 }, userAgent: AGENT, timezoneId: 'Europe/Berlin' });
+// The tests reload the app after the day's guide bubble was tapped away; a day that changed meanwhile would
+// bring the next day's bubble over the tab. A Wednesday afternoon, whatever the hour the suite runs at.
+test.beforeEach(({ page }) => page.clock.install({ time: new Date('2026-12-16T15:00:00+01:00') }));
 
 test.beforeEach(async () => {
   await stub.communityReset();
