@@ -14,8 +14,10 @@ import { BackgroundInitAppender } from '../../packages/ring/src/start/Background
 import { measureDataWeek } from '../dataWeek';
 import { coachChat } from './coach';
 import { communityDetail } from './community';
+import { communityBoards } from './communityBoards';
 import { home } from './home';
 import { recovery } from './recovery';
+import { strain } from './strain';
 import { parse } from '../parseFigures';
 import type { Rounds } from '../rounds';
 import { measureWeekSync } from '../syncWeek';
@@ -130,7 +132,7 @@ async function http(rounds: number): Promise<HttpFigures> {
   };
 }
 
-const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, walletHome, coach: coachChat, communityDetail };
+const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, strain, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, walletHome, coach: coachChat, communityDetail, communityBoards };
 export type BenchPage = typeof api;
 Object.assign(window, { velmoBench: api });
 document.title = 'ready';

@@ -4,13 +4,8 @@
  * and then answered from memory, so a round measures the page, not the
  * network.
  */
-import { memoryStore } from '@velmo/foundation';
-import { I18nService, tr } from '@velmo/i18n';
-import { Loggers } from '@velmo/log4d';
-import { CoachService, kCoachServicePath } from '@velmo/xai_interface';
-import { HttpClient, type Api } from '@velmo/xconnect';
-import { obsString, registerAssets } from '@velmo/xkit';
-import { defineModule, Meta, provideModule, XRouter, XRouterInitializer } from '@velmo/xrouter';
+import { tr } from '@velmo/i18n';
+import type { Api } from '@velmo/xconnect';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { RecoveryAiApi, RecoveryMainApi, RecoveryMainDateApi } from '../../packages/ring/src/api/recovery/RecoveryMainApis';
@@ -18,9 +13,7 @@ import { kRecoveryAssets } from '../../packages/ring/src/page/recovery/recoveryA
 import { RecoveryPage } from '../../packages/ring/src/page/recovery/RecoveryPage';
 import { RecoveryPageState, type RecoveryDeps } from '../../packages/ring/src/page/recovery/RecoveryPageState';
 import { alternate, type Rounds } from '../rounds';
-import englishTexts from '../../assets/i18n/en_US.yaml?raw';
-import textManifest from '../../assets/i18n/manifest.yaml?raw';
-import { of } from 'rxjs';
+import { setUpScorePage } from './scorePage';
 
 /** The sections that say which day they show. */
 const SECTIONS = ['recovery-day', 'recovery-rate', 'recovery-ai', 'recovery-drivers', 'recovery-trend', 'recovery-hrv', 'recovery-rhr', 'recovery-sleep'];
@@ -50,26 +43,7 @@ function shows(host: Element, day: number, timeoutMs = 10_000): Promise<void> {
 }
 
 async function setUp(): Promise<void> {
-  await Loggers.init({ init: async () => {}, append: () => {}, flush: async () => {} });
-  const texts = await I18nService.setup({
-    box: memoryStore('i18n'),
-    assets: async (path) => (path.endsWith('manifest.yaml') ? textManifest : path.endsWith('en_US.yaml') ? englishTexts : undefined),
-    preferredLocales: () => ['en-US'],
-    fetch: async () => new Response(null, { status: 404 }),
-    host: '',
-  });
-  await texts.settled();
-  registerAssets(kRecoveryAssets);
-  await HttpClient.initHttp({ baseUrl: location.origin, interceptors: [], onError: () => undefined, onLogout: () => undefined });
-  XRouter.reset();
-  const coach: CoachService = {
-    aiAvatar: obsString('assets/images/ic_coach_avatar.svg'),
-    setAiAvatar: () => undefined,
-    agentInfoStream: of(undefined),
-    fetchAgentInfo: async () => undefined,
-    init: async () => undefined,
-  };
-  await XRouterInitializer.run([provideModule(), defineModule('bench/recovery', { metas: [Meta.page('/', () => () => () => null), Meta.service(kCoachServicePath, CoachService, () => coach)] })]);
+  await setUpScorePage('bench/recovery', kRecoveryAssets);
 }
 
 export interface RecoveryFigures {

@@ -50,6 +50,20 @@ export { agentRoutes, COACH_CHIPS } from './src/http/routes/agent';
 // The scores: recovery, strain and age figures by the phone's day, and the explanations' pictures.
 export { SANDBOX_SCORE_DAYS, phoneDays, sandboxAgeWeek, sandboxRecoveryDay, sandboxRecoveryRate, sandboxRecoverySummary, sandboxScienceTexts, sciencePicturePath, scoresRoutes } from './src/http/routes/scores';
 export type { PhoneDays } from './src/http/routes/scores';
+export {
+  SANDBOX_MAX_HR,
+  SANDBOX_STRAIN_TODAY,
+  STRAIN_CALIBRATING_DAY,
+  STRAIN_EMPTY_DAY,
+  STRAIN_NO_DATA_DAY,
+  STRAIN_NO_SLEEP_DAY,
+  sandboxStrainDay,
+  sandboxStrainScore,
+  sandboxStrainSummary,
+  sandboxStrainTexts,
+  strainPicturePath,
+} from './src/http/routes/strainScores';
+export type { StrainDayContext } from './src/http/routes/strainScores';
 // The communities of the sandbox: the calls, the seeded ids and the static host's preset pictures.
 export { COMMUNITY_STATIC_PICTURES, COMMUNITY_SWITCH_OFF_CODE, SANDBOX_COMMUNITY, communityRoutes } from './src/http/routes/community';
 

@@ -3,6 +3,7 @@ import { parse, stringify } from 'yaml';
 import type { StubReply } from '../http/types';
 import type { StubRouteGroup } from '../http/routes';
 import { sandboxScienceTexts } from '../http/routes/scores';
+import { sandboxStrainTexts } from '../http/routes/strainScores';
 import { kSandboxGermanTexts } from './sandboxGerman';
 import { textArchive, textManifest } from './textSets';
 
@@ -42,8 +43,9 @@ export const i18nRoutes: StubRouteGroup = (routes) => {
   routes.get(TEXT_MANIFEST_PATH, () => manifestReply({ version, api: TEXT_ARCHIVE_PATH, supportedLocales: [...SANDBOX_LOCALES], fallback: 'en_US' }));
   routes.get(TEXT_ARCHIVE_PATH, (r) => {
     // The English set names the second locale too, so the language list reads "Deutsch" in English,
-    // and the recovery explanations' pictures at this host.
-    const pictures = r.headers['host'] ? sandboxScienceTexts(`http://${r.headers['host']}`) : {};
+    // and the recovery explanations' and the strain introduction's pictures at this host.
+    const origin = r.headers['host'] ? `http://${r.headers['host']}` : undefined;
+    const pictures = origin ? { ...sandboxScienceTexts(origin), ...sandboxStrainTexts(origin) } : {};
     const english = { ...(parse(assetText('en_US.yaml')) as Record<string, unknown>), ...pictures, de_DE: kSandboxGermanTexts['de_DE'], ...kSandboxTextOverrides };
     const german = { ...english, ...kSandboxGermanTexts };
     return archiveReply({ 'en_US.yaml': stringify(english), 'de_DE.yaml': stringify(german) });

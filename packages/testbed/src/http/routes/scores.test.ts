@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMakerStub, type MakerStub } from '../stub';
 import { phoneDays, SANDBOX_SCORE_DAYS, sandboxRecoveryDay, sandboxRecoverySummary, scoresRoutes } from './scores';
+import { SANDBOX_MAX_HR, SANDBOX_STRAIN_TODAY, sandboxStrainDay, sandboxStrainSummary } from './strainScores';
 
 // The stub's own zone is UTC here; a phone in Berlin sends its offset.
 const BERLIN_WINTER = { 'time-zone': '60' };
@@ -53,5 +54,48 @@ describe("the sandbox account's recovery", () => {
     expect((await get('/agent/chat/recovery/summary')).code).toBe(500);
     expect((await get('/recovery/strain/index')).data['recoveryRate']).not.toBe(card);
     expect((await get('/recovery/main?selectDate=soon')).code).toBe(400);
+  });
+});
+
+describe("the sandbox account's strain", () => {
+  const today = Date.UTC(2026, 11, 16) / 86_400_000;
+  const ctx = { today, days: SANDBOX_SCORE_DAYS, midnight: (d: number) => d * 86_400, maxHr: 188, origin: 'http://stub' };
+  const cycle = Array.from({ length: SANDBOX_SCORE_DAYS }, (_, i) => sandboxStrainDay(today - i, ctx));
+
+  it("has every day of the range but one, today's score the card's, a day without sleep, one without data, and workouts of both kinds", () => {
+    expect(cycle.filter((d) => d === null)).toHaveLength(1);
+    expect([sandboxStrainDay(today + 1, ctx), sandboxStrainDay(today - SANDBOX_SCORE_DAYS, ctx)]).toEqual([null, null]);
+    const days = cycle.filter((d): d is Record<string, unknown> => d !== null);
+    expect(days[0]!['strainScore']).toBe(SANDBOX_STRAIN_TODAY);
+    expect([1, 2].map((t) => days.filter((d) => d['strainType'] === t).length)).toEqual([1, 1]);
+    expect((days[0]!['vitalityList'] as { exerciseType: number }[]).map((w) => w.exerciseType)).toEqual([1, 2]);
+    // Reals stay reals on the wire: scores are never whole but for a day without activity.
+    expect(days.map((d) => d['strainScore'] as number).filter((s) => s !== 0 && Number.isInteger(s))).toEqual([]);
+    expect(cycle.map((_, i) => sandboxStrainSummary(today - i, today, SANDBOX_SCORE_DAYS)).filter((s) => !('sessionId' in s))).toHaveLength(1);
+  });
+
+  let stub: MakerStub;
+  const env: Record<string, string> = {};
+  beforeAll(async () => (stub = await startMakerStub({ routeGroups: [scoresRoutes(env)] })));
+  afterAll(() => stub.close());
+  const call = async (path: string, token: string, body?: unknown) => {
+    const init: RequestInit = { headers: { ...BERLIN_WINTER, token, 'content-type': 'application/json' }, ...(body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }) };
+    return JSON.parse(await (await fetch(`${stub.url}${path}`, init)).text()) as { code: number; data: Record<string, unknown> | null };
+  };
+
+  it('keeps the maximum heart rate per account, checks updates and logs their bodies, and answers the switches', async () => {
+    expect((await call('/strain/maxHr/query', 'a')).data).toEqual(SANDBOX_MAX_HR);
+    expect((await call('/strain/maxHr/add', 'a', { maxHrValue: 201, isAuto: false })).code).toBe(200);
+    expect((await call('/strain/maxHr/add', 'a', { maxHrValue: 221, isAuto: false })).code).toBe(400);
+    expect([(await call('/strain/maxHr/query', 'a')).data, (await call('/strain/maxHr/query', 'b')).data]).toEqual([{ maxHrValue: 201, isAuto: false }, SANDBOX_MAX_HR]);
+    expect(stub.requestsTo('/strain/maxHr/add', 'POST').map((r) => r.body)).toEqual(['{"maxHrValue":201,"isAuto":false}', '{"maxHrValue":221,"isAuto":false}']);
+    // The zones' ranges follow the account's maximum.
+    const zones = (token: string) => call('/strain/main', token).then((r) => (r.data!['hrZoneList'] as { bpm: string }[]).map((z) => z.bpm).at(-1));
+    expect([await zones('a'), await zones('b')]).toEqual(['187-201', '175-188']);
+
+    Object.assign(env, { VELMO_SANDBOX_STRAIN_SETTING: 'none', VELMO_SANDBOX_STRAIN_UPDATE: 'refuse' });
+    expect([(await call('/strain/maxHr/query', 'c')).data, (await call('/strain/maxHr/query', 'a')).data]).toEqual([null, { maxHrValue: 201, isAuto: false }]);
+    expect((await call('/strain/maxHr/add', 'c', { maxHrValue: 190, isAuto: true })).code).toBe(500);
+    expect((await call('/strain/main?selectDate=soon', 'a')).code).toBe(400);
   });
 });

@@ -1,5 +1,6 @@
 import type { StubRouteGroup, StubRouteRequest } from '../routes';
 import { ok, refuse } from '../types';
+import { SANDBOX_STRAIN_TODAY, strainRoutes } from './strainScores';
 
 /**
  * The server's scores: one source for the home tab's score rings and the
@@ -15,10 +16,12 @@ import { ok, refuse } from '../types';
  * Switches (read at each request): VELMO_SANDBOX_RECOVERY_SUMMARY=fail
  * refuses the AI summaries, VELMO_SANDBOX_RECOVERY_RANGE=none answers the
  * day range with no range, VELMO_SANDBOX_RECOVERY_CARD=differ puts another
- * rate than today's figures on the home card. Delays: `StubControl.program`.
+ * rate than today's figures on the home card; VELMO_SANDBOX_STRAIN_SETTING=none
+ * gives an account no maximum heart rate until it sets one, and
+ * VELMO_SANDBOX_STRAIN_UPDATE=refuse refuses every update of it. Delays:
+ * `StubControl.program`.
  *
- * Later score pages add their routes in this group (strain's main, its
- * maximum heart rate and AI tip; the age leaderboard).
+ * Later score pages add their routes in this group (the age leaderboard).
  */
 export function scoresRoutes(env: Partial<Record<string, string>> = process.env): StubRouteGroup {
   return (routes) => {
@@ -27,7 +30,7 @@ export function scoresRoutes(env: Partial<Record<string, string>> = process.env)
       const rate = sandboxRecoveryRate(days.today, days.today);
       const card = env['VELMO_SANDBOX_RECOVERY_CARD'] === 'differ' ? round2(rate > 0.5 ? rate - 0.05 : rate + 0.05) : rate;
       // A fraction: 1 fills the recovery ring and reads 100 %.
-      return ok({ isShow: true, recoveryRate: card, strainScore: 9.4, startTarget: 8, endTarget: 12.5 });
+      return ok({ isShow: true, recoveryRate: card, strainScore: SANDBOX_STRAIN_TODAY, startTarget: 8, endTarget: 12.5 });
     });
     routes.get('/recovery/main/date', (r) => {
       if (env['VELMO_SANDBOX_RECOVERY_RANGE'] === 'none') return ok({});
@@ -46,6 +49,10 @@ export function scoresRoutes(env: Partial<Record<string, string>> = process.env)
       const day = selectedDay(r, days);
       return day === undefined ? refuse(400, 'selectDate must be a day in seconds') : ok(sandboxRecoverySummary(day, days.today));
     });
+    strainRoutes(routes, env, (r) => {
+      const days = phoneDays(r);
+      return { day: selectedDay(r, days), today: days.today, midnight: days.midnight };
+    }, SANDBOX_SCORE_DAYS);
     for (const [n, picture] of SCIENCE_PICTURES.entries()) {
       routes.get(sciencePicturePath(n + 1), () => ({ body: picture, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } }));
     }

@@ -1,6 +1,6 @@
 import type { HealthDataType, HealthRecordOf, HrvHealthData } from '@velmo/data_connect';
 import type { RxInt, RxList } from '@velmo/xkit';
-import { serviceType, type Service } from '@velmo/xrouter';
+import { serviceType, XRouter, type Service } from '@velmo/xrouter';
 import type { Observable } from 'rxjs';
 import type { Banner } from '../../../api/common/BannerApi';
 import type { DashboardOnChainCheckIn } from '../../../api/common/DashboardApi';
@@ -87,3 +87,15 @@ export interface DashboardService extends Service {
 
 export const DashboardService = serviceType<DashboardService>('DashboardService');
 
+
+/**
+ * The dashboard service for a page that keeps its card in step, or none
+ * when it cannot be found: the page then goes without it. The app table's
+ * stand-in answers the path until the dashboard's own service is there.
+ */
+export async function findDashboardService(): Promise<DashboardService | undefined> {
+  const service = await XRouter.path(kDashboardServicePath)
+    .get<DashboardService>()
+    .catch(() => undefined);
+  return service && 'recoveryStream' in service ? service : undefined;
+}

@@ -21,12 +21,16 @@ export interface AiMessageWidgetProps {
   onContinue: () => void;
   /** The continue label's gradient, left to right. */
   continueColors?: readonly Argb[];
+  /** The continue label's text; the recovery page's by default. */
+  continueLabel?: string;
+  /** The bubble's fill; the recovery green by default. */
+  fill?: Argb;
   testId?: string;
 }
 
 /** The bubble in the coach's avatar, painted again when the user picks another one. */
-function Bubble({ avatar, children }: { avatar: string; children: ReactNode }): ReactNode {
-  const painter = useMemo(() => new CoachGradientPainter(avatar, kBubbleFill), [avatar]);
+function Bubble({ avatar, fill, children }: { avatar: string; fill: Argb; children: ReactNode }): ReactNode {
+  const painter = useMemo(() => new CoachGradientPainter(avatar, fill), [avatar, fill]);
   return (
     <PainterView painter={painter} bleed={{ top: 6, left: 6, bottom: 6, right: 38 }} style={{ width: 'auto', marginRight: 32 }} data-testid="ai-bubble">
       <span data-avatar={avatar} hidden />
@@ -44,7 +48,7 @@ function Bubble({ avatar, children }: { avatar: string; children: ReactNode }): 
  * @example
  * <AiMessageWidget loading={state.aiLoading.value} message={ai?.message} showContinue={!!ai?.sessionId} onContinue={() => state.continueChat()} />
  */
-export function AiMessageWidget({ loading, showContinue, message, onContinue, continueColors = kContinueGreen, testId = 'ai-message' }: AiMessageWidgetProps): ReactNode {
+export function AiMessageWidget({ loading, showContinue, message, onContinue, continueColors = kContinueGreen, continueLabel, fill = kBubbleFill, testId = 'ai-message' }: AiMessageWidgetProps): ReactNode {
   registerDashboardAssets();
   const coach = useService<CoachService>(kCoachServicePath);
   const theme = useTheme();
@@ -56,7 +60,7 @@ export function AiMessageWidget({ loading, showContinue, message, onContinue, co
       {coach ? (
         <Obx
           builder={() => (
-            <Bubble avatar={coach.aiAvatar.value}>
+            <Bubble avatar={coach.aiAvatar.value} fill={fill}>
               <SizeAnimated>
                 <div style={{ padding: '14px 16px' }}>
                   {loading ? (
@@ -87,7 +91,7 @@ export function AiMessageWidget({ loading, showContinue, message, onContinue, co
             style={{ border: 0, padding: '0 0 0 12px', minHeight: 44, margin: '-14px 0', background: 'none', cursor: 'pointer', font: 'inherit' }}
           >
             <span style={{ fontSize: 14, fontWeight: 500, lineHeight: 1.1, letterSpacing: -0.28, backgroundImage: gradient, WebkitBackgroundClip: 'text', backgroundClip: 'text', color: 'transparent' }}>
-              {tr('dashboard.recovery.continue_tolvane')}
+              {continueLabel ?? tr('dashboard.recovery.continue_tolvane')}
             </span>
           </button>
         </div>

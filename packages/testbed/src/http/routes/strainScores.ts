@@ -1,0 +1,243 @@
+import type { StubRouteRequest, StubRouteTable } from '../routes';
+import { ok, refuse } from '../types';
+
+// The sandbox account's strain: a day's figures by the phone's calendar day
+// (the recovery cycle's five weeks), the maximum heart rate setting kept per
+// account, and the AI coach's summary of the day.
+
+const mod = (n: number, m: number) => ((n % m) + m) % m;
+/** One decimal, never a whole value: the app holds these as reals and tells them apart. */
+const real1 = (v: number) => {
+  const r = Math.round(v * 10) / 10;
+  return Number.isInteger(r) ? r + 0.1 : r;
+};
+const round2 = (v: number) => Math.round(v * 100) / 100;
+
+/** Where a day sits in the five-week cycle the scores share. */
+const cycle = (day: number, days: number) => mod(day, days);
+/** Days of the cycle with a case of their own. */
+export const STRAIN_EMPTY_DAY = 19;
+export const STRAIN_NO_SLEEP_DAY = 12;
+export const STRAIN_NO_DATA_DAY = 26;
+export const STRAIN_CALIBRATING_DAY = 5;
+/** Today's score: the home card's. */
+export const SANDBOX_STRAIN_TODAY = 9.4;
+
+/** The maximum heart rate the sandbox account starts with. */
+export const SANDBOX_MAX_HR = { maxHrValue: 188, isAuto: true } as const;
+const RESTING_HR = 58;
+
+/** The stub's pictures of the strain pages: the two covers of the introduction and the workouts' icons. */
+export const strainPicturePath = (name: 'intro_cover2' | 'intro_cover3' | 'workout_run' | 'workout_walk'): string => `/static/strain/${name}.svg`;
+
+/** The texts that name the introduction's covers at a text host whose address is `origin`. */
+export function sandboxStrainTexts(origin: string): Record<string, string> {
+  return { 'health.strain.intro.cover2': `${origin}${strainPicturePath('intro_cover2')}`, 'health.strain.intro.cover3': `${origin}${strainPicturePath('intro_cover3')}` };
+}
+
+export interface StrainDayContext {
+  /** The phone's day number of today. */
+  today: number;
+  /** How many days back the account has figures, today included. */
+  days: number;
+  midnight(day: number): number;
+  /** The account's maximum heart rate, for the zones' ranges. */
+  maxHr: number;
+  /** Where the stub answers, for the workouts' icons. */
+  origin: string;
+}
+
+/** A day's strain score; today's is the home card's. */
+export function sandboxStrainScore(day: number, today: number, days: number): number {
+  if (day === today) return SANDBOX_STRAIN_TODAY;
+  const k = cycle(day, days);
+  if (k === STRAIN_NO_DATA_DAY || k === STRAIN_EMPTY_DAY) return 0;
+  return real1(Math.min(14.6, Math.max(1.2, 8 + 4.5 * Math.sin(day * 0.9) + 1.5 * Math.cos(day * 0.31))));
+}
+
+/** A day's minutes in each zone, zone 1 first. */
+function zoneMinutes(day: number, today: number, days: number): number[] {
+  const score = sandboxStrainScore(day, today, days);
+  if (score === 0) return [0, 0, 0, 0, 0];
+  const s = score / 10;
+  return [real1(48 * s + 6), real1(34 * s + 3 * Math.sin(day)), real1(22 * s), real1(11 * s * s), mod(day, 3) === 0 ? 0 : real1(3 * s)];
+}
+
+const strengthOf = (day: number, today: number, days: number) => (sandboxStrainScore(day, today, days) === 0 || mod(day, 4) === 1 ? 0 : 15 + mod(day * 7, 40));
+const stepsOf = (day: number, today: number, days: number) => (sandboxStrainScore(day, today, days) === 0 ? 0 : 5_200 + mod(day * 1_913, 7_400));
+
+/** The seven days ending on `day`, oldest first. */
+const week = (day: number) => Array.from({ length: 7 }, (_, i) => day - 6 + i);
+
+/** The zones' heart-rate ranges from the heart-rate reserve, as the server writes them. */
+function zoneRanges(maxHr: number): string[] {
+  const at = (share: number) => Math.round(RESTING_HR + share * (maxHr - RESTING_HR));
+  return [
+    [0.4, 0.59],
+    [0.6, 0.69],
+    [0.7, 0.79],
+    [0.8, 0.89],
+    [0.9, 1],
+  ].map(([a, b]) => `${at(a!)}-${at(b!)}`);
+}
+
+/** A workout of the day: a ring workout (type 1) or a walk (type 2), begun at `hour`. */
+function workout(type: 1 | 2, day: number, hour: number, ctx: StrainDayContext): Record<string, unknown> {
+  const begin = ctx.midnight(day) + hour * 3_600 + 15 * 60;
+  const minutes = type === 1 ? 35 + mod(day, 4) * 10 : 65;
+  const heart = Array.from({ length: Math.min(minutes, 60) }, (_, i) => ({ heart: 96 + Math.round(40 * Math.sin(i / 9) ** 2), time: begin + i * 60 }));
+  return {
+    vitalityId: day * 10 + type,
+    vitalityTitle: type === 1 ? 'Interval run' : 'Brisk walk',
+    vitalityIcon: `${ctx.origin}${strainPicturePath(type === 1 ? 'workout_run' : 'workout_walk')}`,
+    exerciseBeginTime: begin,
+    exerciseDuration: minutes * 60 + (type === 1 ? 0 : 300),
+    exerciseType: type,
+    vitalityScore: type === 1 ? 72 : 40,
+    point: type === 1 ? 18 : 9,
+    calorie: type === 1 ? 410 : 230,
+    stepNum: type === 1 ? 5_800 : 7_200,
+    distance: type === 1 ? 6.4 : 4.85,
+    zoneMin: minutes - 5,
+    extraData: JSON.stringify({ type: 0, data: heart, extraData: { vitHeat: 110 } }),
+  };
+}
+
+/**
+ * A day's strain as "/strain/main" answers it; nothing for a day outside
+ * the account's range and for the cycle's empty day. Today has a ring
+ * workout and a walk, the day without sleep a walk, the calibrating day
+ * calibrating trends and a driver without a change, the day without data
+ * only its placeholders.
+ */
+export function sandboxStrainDay(day: number, ctx: StrainDayContext): Record<string, unknown> | null {
+  const { today, days } = ctx;
+  const k = cycle(day, days);
+  if (day > today || day <= today - days || k === STRAIN_EMPTY_DAY) return null;
+  const noData = k === STRAIN_NO_DATA_DAY;
+  const calibrating = k === STRAIN_CALIBRATING_DAY;
+  const score = sandboxStrainScore(day, today, days);
+  const zones = zoneMinutes(day, today, days);
+  // As the app sums a day of the week's list, so the last day reads as the day itself.
+  const low = Math.trunc(zones[0]! + zones[1]! + zones[2]!);
+  const high = Math.trunc(zones[3]! + zones[4]!);
+  const strength = strengthOf(day, today, days);
+  const steps = stepsOf(day, today, days);
+  const total = zones.reduce((a, b) => a + b, 0);
+  const trendType = noData ? 'NO_DATA' : calibrating ? 'CALIBRATING' : 'NORMAL';
+  const difference = (value: number, baseline: number) => (calibrating || noData ? '-' : String(round2((value - baseline) / baseline)));
+  const points = (value: (d: number) => number) => week(day).map((d) => ({ date: ctx.midnight(d), trendValue: value(d) }));
+  const zoneDays = (pick: (z: number[]) => Record<string, number>) => week(day).map((d) => ({ date: ctx.midnight(d), ...pick(zoneMinutes(d, today, days)) }));
+  const workouts = day === today ? [workout(1, day, 7, ctx), workout(2, day, 12, ctx)] : k === STRAIN_NO_SLEEP_DAY ? [workout(2, day, 18, ctx)] : !noData && mod(day, 3) === 0 ? [workout(1, day, 6, ctx)] : [];
+  const ranges = zoneRanges(ctx.maxHr);
+  return {
+    strainScore: score,
+    startTarget: noData ? 0 : 8,
+    endTarget: noData ? 0 : 12.5,
+    strainType: noData ? 1 : k === STRAIN_NO_SLEEP_DAY ? 2 : 0,
+    strainDrivers: [
+      { driversName: 'ZONE13', currentValue: low, baselineValue: 95, valueDifference: difference(low, 95) },
+      { driversName: 'ZONE45', currentValue: high, baselineValue: 12, valueDifference: difference(high, 12) },
+      { driversName: 'STRENGTH', currentValue: strength, baselineValue: 25, valueDifference: difference(strength, 25) },
+      { driversName: 'STEPS', currentValue: steps, baselineValue: 7_800, valueDifference: difference(steps, 7_800) },
+    ],
+    hrZoneList: zones.map((minutes, i) => ({ zoneName: `ZONE${i + 1}`, bpm: ranges[i], zoneTime: Math.round(minutes), zoneRate: total === 0 ? 0 : round2(minutes / total) })),
+    hrDetail: noData ? { maxHr: 0, minHr: 0, avgHr: 0 } : { maxHr: 150 + mod(day, 20) + 0.8, minHr: 51, avgHr: 74 + mod(day, 9) },
+    zones13Trend: { currentValue: low, baseline: 95, trendType, arrayValue: zoneDays((z) => ({ zone1: z[0]!, zone2: z[1]!, zone3: z[2]! })) },
+    zones45Trend: { currentValue: high, baseline: 12, trendType, arrayValue: zoneDays((z) => ({ zone4: z[3]!, zone5: z[4]! })) },
+    strainTrend: points((d) => sandboxStrainScore(d, today, days)),
+    strengthTrend: { currentValue: strength, baseline: noData ? 0 : 25, trendType, arrayValue: points((d) => strengthOf(d, today, days)) },
+    stepsTrend: { currentValue: steps, baseline: noData ? 0 : 7_800, trendType, arrayValue: points((d) => stepsOf(d, today, days)) },
+    vitalityList: workouts,
+  };
+}
+
+/** A day's AI summary of its strain; the day without sleep has no chat session to continue. */
+export function sandboxStrainSummary(day: number, today: number, days: number): Record<string, unknown> {
+  const score = sandboxStrainScore(day, today, days);
+  const k = cycle(day, days);
+  const message =
+    score === 0
+      ? 'No activity reached me for this day, so there is no strain to read. Wear the ring while you move.'
+      : score < 8
+        ? `Strain ${score}: a light day, under your target of 8 to 12.5. A brisk walk this evening would bring you into range.`
+        : score <= 12.5
+          ? `Strain ${score}: right inside your target. Your zone 2 minutes carried most of it; keep tomorrow easy if your recovery dips.`
+          : `Strain ${score}: above your target. Hydrate, eat well and give tonight's sleep priority.`;
+  return k === STRAIN_NO_SLEEP_DAY ? { type: 'strain', message } : { type: 'strain', sessionId: `sandbox-strain-${day}`, message };
+}
+
+/** Switches of the strain routes, read at each request. */
+export interface StrainSwitches {
+  /** VELMO_SANDBOX_STRAIN_SETTING=none: the account has no setting until it sets one. */
+  readonly noSetting: boolean;
+  /** VELMO_SANDBOX_STRAIN_UPDATE=refuse: updates of the setting are refused. */
+  readonly refuseUpdate: boolean;
+}
+
+export function strainSwitches(env: Partial<Record<string, string>>): StrainSwitches {
+  return { noSetting: env['VELMO_SANDBOX_STRAIN_SETTING'] === 'none', refuseUpdate: env['VELMO_SANDBOX_STRAIN_UPDATE'] === 'refuse' };
+}
+
+/**
+ * The strain routes on the main host and the agent host. The setting is
+ * kept per account (by its token) for the life of the stub.
+ */
+export function strainRoutes(
+  routes: StubRouteTable,
+  env: Partial<Record<string, string>>,
+  day: (r: StubRouteRequest) => { day: number | undefined; today: number; midnight(day: number): number },
+  days: number,
+): void {
+  const settings = new Map<string, { maxHrValue: number; isAuto: boolean }>();
+  const account = (r: StubRouteRequest) => r.headers['token'] ?? '';
+  const origin = (r: StubRouteRequest) => (r.headers['host'] ? `http://${r.headers['host']}` : '');
+
+  routes.get('/strain/main', (r) => {
+    const d = day(r);
+    if (d.day === undefined) return refuse(400, 'selectDate must be a day in seconds');
+    const maxHr = settings.get(account(r))?.maxHrValue ?? SANDBOX_MAX_HR.maxHrValue;
+    return ok(sandboxStrainDay(d.day, { today: d.today, days, midnight: d.midnight, maxHr, origin: origin(r) }));
+  });
+  routes.get('/strain/maxHr/query', (r) => {
+    const held = settings.get(account(r));
+    if (!held && strainSwitches(env).noSetting) return ok(null);
+    return ok(held ?? SANDBOX_MAX_HR);
+  });
+  routes.post('/strain/maxHr/add', (r) => {
+    if (strainSwitches(env).refuseUpdate) return refuse(500, 'Your setting could not be saved, try again later');
+    let body: unknown;
+    try {
+      body = r.json();
+    } catch {
+      return refuse(400, 'The body must be JSON');
+    }
+    const { maxHrValue, isAuto } = (body ?? {}) as Record<string, unknown>;
+    if (!Number.isInteger(maxHrValue) || (maxHrValue as number) < 80 || (maxHrValue as number) > 220 || typeof isAuto !== 'boolean') {
+      return refuse(400, 'maxHrValue must be a whole number from 80 to 220 and isAuto true or false');
+    }
+    settings.set(account(r), { maxHrValue: maxHrValue as number, isAuto });
+    return ok(null);
+  });
+  // The AI-agent host; the sandbox serves it from the same stub.
+  routes.get('/agent/chat/strain/summary', (r) => {
+    const d = day(r);
+    return d.day === undefined ? refuse(400, 'selectDate must be a day in seconds') : ok(sandboxStrainSummary(d.day, d.today, days));
+  });
+  for (const name of ['intro_cover2', 'intro_cover3', 'workout_run', 'workout_walk'] as const) {
+    routes.get(strainPicturePath(name), () => ({ body: STRAIN_PICTURES[name], headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } }));
+  }
+}
+
+const cover = (body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="686" height="400" viewBox="0 0 343 200"><rect width="343" height="200" rx="12" fill="#0b1230"/><rect width="343" height="200" rx="12" fill="#26AFFF" fill-opacity=".14"/>${body}</svg>`;
+const icon = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">${body}</svg>`;
+
+const STRAIN_PICTURES: Readonly<Record<'intro_cover2' | 'intro_cover3' | 'workout_run' | 'workout_walk', string>> = {
+  // Non-linear scoring: a curve steepening with intensity.
+  intro_cover2: cover('<path d="M30 170h283M30 170V30" stroke="#fff" stroke-opacity=".4" stroke-width="2"/><path d="M30 166C120 160 190 140 240 100S300 40 313 30" fill="none" stroke="#26AFFF" stroke-width="6" stroke-linecap="round"/>'),
+  // The daily target: a band on the gauge.
+  intro_cover3: cover('<path d="M70 160a101 101 0 0 1 203 0" fill="none" stroke="#fff" stroke-opacity=".16" stroke-width="10" stroke-linecap="round"/><path d="M120 78a101 101 0 0 1 110 8" fill="none" stroke="#9EFE01" stroke-width="8"/><circle cx="171" cy="59" r="9" fill="#fff"/>'),
+  workout_run: icon('<circle cx="14" cy="4" r="2" fill="#fff"/><path d="M8 21l3-6 3 2v5M6 12l3-4 4 1 2 4 3 1" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>'),
+  workout_walk: icon('<circle cx="12" cy="4" r="2" fill="#fff"/><path d="M10 21l1.5-7L10 9l3-1 2 4 2 1M9 13l1-4" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>'),
+};
