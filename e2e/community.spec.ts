@@ -12,10 +12,7 @@ const PROOF = 'lotNumber=sim-lot-number&captchaOutput=sim-captcha-output&passTok
 // reads only the requests its own browser (by its user agent) sent.
 const stub = new StubControl(stubUrl);
 const AGENT = 'Mozilla/5.0 (Linux; Android 14) Chrome/130 VelmoCommunitySpec';
-test.use({ viewport: { width: 390, height: 844 }, userAgent: AGENT, timezoneId: 'Europe/Berlin' });
-// The tests reload the app after the day's guide bubble was tapped away; a day that changed meanwhile would
-// bring the next day's bubble over the tab. A Wednesday afternoon, whatever the hour the suite runs at.
-test.beforeEach(({ page }) => page.clock.install({ time: new Date('2026-12-16T15:00:00+01:00') }));
+test.use({ viewport: { width: 390, height: 844 }, userAgent: AGENT });
 
 test.beforeEach(async () => {
   await stub.communityReset();
@@ -96,6 +93,8 @@ test('the introduction, the guide, a creation refused while the switch is off, t
   await page.reload();
   await profile;
   await expect(shell.bar).toBeVisible();
+  // The day may have changed since the bubble was tapped away (the suite may run at any hour): the new day's goes too.
+  await shell.dismissBubbleIfShown();
   await shell.tab('Community').click();
   await expect(community.guide).toBeVisible();
   await community.startCreation();
