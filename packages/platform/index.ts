@@ -44,6 +44,14 @@ export type { AppLifecycle, AppLifecycleState } from './src/lifecycle/app-lifecy
 export { BrowserShareSheet } from './src/share/share-sheet.browser';
 export { SimShareSheet } from './src/share/share-sheet.sim';
 export type { ShareFile, ShareResult, ShareSheet } from './src/share/share-sheet';
+
+// A part of the page drawn into a PNG; the gallery and the storage permission its saves ask for.
+export { browserElementPng } from './src/render/element-png.browser';
+export { RecordingElementPng } from './src/render/element-png.sim';
+export type { ElementPng } from './src/render/element-png';
+export { browserStoragePermission, createBrowserGallerySaver } from './src/gallery/gallery-saver.browser';
+export { SimGallerySaver, SimStoragePermission } from './src/gallery/gallery-saver.sim';
+export type { GallerySaveResult, GallerySaver, StoragePermission } from './src/gallery/gallery-saver';
 export { WorkerJobError, runWorkerJob } from './src/worker/worker-job';
 export type { JobWorker, WorkerReply } from './src/worker/worker-job';
 

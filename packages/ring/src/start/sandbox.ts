@@ -2,6 +2,12 @@ import {
   createSimCaptchaClient,
   createSimLocation,
   SimHaptics,
+  SimGallerySaver,
+  SimShareSheet,
+  SimStoragePermission,
+  RecordingElementPng,
+  browserElementPng,
+  type ShareResult,
   SimLiveActivities,
   SimLocalNotifications,
   type BleCentral,
@@ -12,6 +18,7 @@ import {
   type SimNotification,
 } from '@velmo/platform';
 import { webStorageStore } from '@velmo/foundation';
+import { setLifePlatform } from '../page/life/lifePlatform';
 import { plugSimWkRing, plugSimYhRing, SimBleCentral, SimDfuWriter } from '@velmo/testbed/browser';
 import { startSandboxPhone } from './sandboxPhone';
 
@@ -32,6 +39,7 @@ export function sandboxPlatform(): {
   acceptLinks(deliver: (link: URL) => void): void;
 } {
   startSandboxPhone();
+  sandboxLifePlatform();
   // The sandbox phone is an Android phone: its notification area and foreground service are simulated.
   const workout = { notifications: new SimLocalNotifications(), liveActivities: new SimLiveActivities(), haptics: new SimHaptics(), liveActivityGroupId: 'group.app.velmo.sandbox' };
   const location = createSimLocation();
@@ -63,6 +71,29 @@ export function sandboxPlatform(): {
   };
 }
 
+/** The life card's share sheet, gallery and storage permission are the sandbox phone's, and record what they get. */
+function sandboxLifePlatform(): void {
+  const share = new SimShareSheet();
+  const gallery = new SimGallerySaver();
+  const storage = new SimStoragePermission();
+  const render = new RecordingElementPng(browserElementPng);
+  setLifePlatform({ share, gallery, storage, render });
+  const base64 = (bytes: Uint8Array) => {
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  };
+  exposeSandboxControls({
+    setShareResult: (result) => (share.result = result),
+    shared: () => share.shared.map((files) => files.map((f) => ({ name: f.name, png: base64(f.bytes) }))),
+    setStoragePermission: (granted) => (storage.granted = granted),
+    storageRequests: () => storage.requests,
+    setAndroidSdk: (level) => setLifePlatform({ androidSdk: async () => level }),
+    saved: () => gallery.saved.map((s) => ({ name: s.name, quality: s.quality, size: s.bytes.length })),
+    rendered: () => [...render.rendered],
+  });
+}
+
 /**
  * How long the sandbox's YH ring takes for a manual measurement: about as
  * long as a ring on a finger, inside the 30 s the heart-rate card waits, so
@@ -84,6 +115,19 @@ export interface SandboxControls {
   vibrations(): number;
   /** Hands the running app a link that opens it ("velmoapp://app/…"). */
   openLink(link: string): void;
+  /** How the next shares end. */
+  setShareResult(result: ShareResult): void;
+  /** What was shared: each share's files, the pictures as base64. */
+  shared(): { name: string; png: string }[][];
+  /** Grants or refuses the storage permission. */
+  setStoragePermission(granted: boolean): void;
+  storageRequests(): number;
+  /** The phone's Android SDK level (10 and later need no storage permission to save). */
+  setAndroidSdk(level: number): void;
+  /** What was saved to the gallery. */
+  saved(): { name: string; quality: number; size: number }[];
+  /** The pictures made of the page, with the element's size. */
+  rendered(): { width: number; height: number; pixelRatio: number; bytes: number }[];
 }
 
 function exposeSandboxControls(controls: Partial<SandboxControls>): void {

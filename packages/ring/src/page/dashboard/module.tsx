@@ -9,7 +9,7 @@ import { YhCmd, YHCommandService, YhUuids } from '@velmo/yhdevice';
 import { lazyRowPage, rowPageBuilder, type RowPage } from '@velmo/xrouter/rows';
 import { routeRow } from '../../routes/table';
 import { CommonPluginService } from '../common/CommonPluginService';
-import { LocationRequestSheet, SelectPhotoSheet } from './sheet/LeastSheets';
+import { LocationRequestSheet } from './sheet/LeastSheets';
 import { DashboardService, kDashboardServicePath } from './service/DashboardService';
 import { DashboardServiceImpl, type BoundRing, type DashboardDeps, type DashboardUsers } from './service/DashboardServiceImpl';
 import { kSleepServicePath, kVitalityServicePath, type DashboardRewardService, type SleepSummaryService, type VitalityReports } from './service/neighbours';
@@ -53,13 +53,12 @@ function rowMeta(path: string, page: RowPage): Meta {
 
 /**
  * The dashboard's service, the home tab's page (loaded with its first
- * opening) and the least sheets its cards open. The sheets rank below the
- * pages their areas bring and above the rows' "coming with" pages, so the
+ * opening) and the least sheet the workouts card opens. It ranks below the
+ * page its area brings and above the rows' "coming with" pages, so the
  * order of the modules decides nothing.
  */
 export function dashboardModule(deps: () => DashboardDeps = appDashboardDeps): Module {
   const leastSheets = [
-    rowMeta('/dashboard/select_photo', ({ close }) => <SelectPhotoSheet close={close} />),
     // The workouts' own route; their area brings its page.
     Meta.page('/vitality/location_request', () => () => () => <LocationRequestSheet close={(result) => XRouter.pop(result)} />),
   ];

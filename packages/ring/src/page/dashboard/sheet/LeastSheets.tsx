@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { BottomPanel, DragHandle } from '../../common/alert/panel';
 import { trOr } from '../../common/texts';
 
-// The sheets the home tab's cards open, in their least form until their own
-// areas (the life card, workouts) bring theirs.
+// The sheet the home tab's workouts card opens, in its least form until its
+// own area brings it.
 
 function Choice({ testId, title, text, buttons }: { testId: string; title: string; text?: string; buttons: { label: string; onTap: () => void; testId: string }[] }): ReactNode {
   const ink = inversePrimaryOf(useTheme());
@@ -21,20 +21,6 @@ function Choice({ testId, title, text, buttons }: { testId: string; title: strin
         ))}
       </div>
     </BottomPanel>
-  );
-}
-
-/** Where the life card's picture comes from: the camera or the gallery; closing it gives nothing. */
-export function SelectPhotoSheet({ close }: { close: (result?: 'camera' | 'gallery') => void }): ReactNode {
-  return (
-    <Choice
-      testId="select-photo"
-      title={trOr('dashboard.life.select_photo', 'Add a photo')}
-      buttons={[
-        { testId: 'select-photo-camera', label: trOr('dashboard.life.take_photo', 'Take a photo'), onTap: () => close('camera') },
-        { testId: 'select-photo-gallery', label: trOr('dashboard.life.choose_photo', 'Choose from the gallery'), onTap: () => close('gallery') },
-      ]}
-    />
   );
 }
 

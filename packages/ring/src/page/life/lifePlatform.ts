@@ -1,0 +1,40 @@
+import {
+  browserElementPng,
+  browserStoragePermission,
+  BrowserShareSheet,
+  createBrowserGallerySaver,
+  type ElementPng,
+  type FileStore,
+  type GallerySaver,
+  type ShareSheet,
+  type StoragePermission,
+} from '@velmo/platform';
+
+/** The phone services the life card's pages use. */
+export interface LifePlatform {
+  render: ElementPng;
+  share: ShareSheet;
+  gallery: GallerySaver;
+  storage: StoragePermission;
+  /** The app's files (the share file is written to its documents folder); none until the app's start sets it. */
+  files?: FileStore;
+  /** The phone's Android SDK level. */
+  androidSdk(): Promise<number>;
+}
+
+let current: LifePlatform = {
+  render: browserElementPng,
+  share: new BrowserShareSheet(),
+  gallery: createBrowserGallerySaver(),
+  storage: browserStoragePermission,
+  androidSdk: async () => 34,
+};
+
+export function lifePlatform(): LifePlatform {
+  return current;
+}
+
+/** Replaces some of the life card's phone services (the app's start, the sandbox's simulated ones). */
+export function setLifePlatform(next: Partial<LifePlatform>): void {
+  current = { ...current, ...next };
+}
