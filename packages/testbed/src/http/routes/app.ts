@@ -30,7 +30,7 @@ export const appWideRoutes: StubRouteGroup = (routes) => {
   const checkIns = checkInsOf(routes);
   routes.get('/dashboard/info', (request) => {
     const account = accountsOf(routes).byToken(request.headers['token']);
-    return account ? ok({ onchainCheckIn: checkIns.record(account) }) : refuse(20007, 'Your sign-in has expired. Please sign in again.');
+    return ok({ onchainCheckIn: checkIns.record(account) });
   });
   routes.get('/dashboard/sync/data', () => ok(null));
   routes.get('/ring/sleep/gomore/query', (request) =>

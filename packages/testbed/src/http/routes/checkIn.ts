@@ -54,8 +54,9 @@ export function checkInsOf(routes: StubRouteTable, env: Partial<Record<string, s
   };
   return {
     /** The dashboard's record: the points a check-in earns and the streak. */
-    record(account: SandboxAccount) {
-      const state = stateOf(account);
+    record(account: SandboxAccount | undefined) {
+      // A caller the stub does not know gets a fresh account's record.
+      const state = account ? stateOf(account) : { wallet: false, times: 0, lastDay: '', emojiId: 1 };
       const times = streak(state);
       return {
         uiType: 1,
