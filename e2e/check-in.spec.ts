@@ -75,6 +75,7 @@ test('check-in by link: the wallet-missing failure and its retry, the earned str
   await expect(page.getByTestId('check-in-point')).toHaveText('10');
   const fill = await page.getByTestId('streak-fill').evaluate((el) => el.getBoundingClientRect().width / el.parentElement!.getBoundingClientRect().width);
   expect(fill).toBeCloseTo(3 / 7, 2);
+  await expect(page.getByText('You have checked in today.').or(page.getByText(NO_WALLET_MESSAGE))).toHaveCount(0, { timeout: 5_000 }).catch(() => undefined);
   await page.screenshot({ path: info.outputPath('check-in-earned.png') });
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('check-in-result')).toHaveCount(0);

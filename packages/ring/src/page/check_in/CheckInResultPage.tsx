@@ -98,14 +98,14 @@ export function CheckInResultPage({ args, close, retry }: { args: CheckInResultA
     <div data-testid="check-in-result" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}>
       <XAppBar />
       <div style={{ flex: 1, overflowY: 'auto' }}>{success ? <Success a={args} /> : <Failure a={args} />}</div>
-      <div style={{ padding: '0 24px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ padding: '0 24px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         {success ? (
           <XButton title={tr('reward.check_in.close')} constraints={tightFor({ width: Infinity, height: 48 })} onTap={close} />
         ) : (
           <>
             <XButton title={tr('reward.check_in.try_again')} constraints={tightFor({ width: Infinity, height: 48 })} onTap={retry} />
             <div style={{ height: 16 }} />
-            <button type="button" onClick={close} style={{ border: 0, background: 'transparent', minHeight: 44, padding: '0 16px', fontSize: 16, color: cssColor(accent) }}>
+            <button type="button" onClick={close} style={{ alignSelf: 'center', border: 0, background: 'transparent', minHeight: 44, padding: '0 16px', fontSize: 16, color: cssColor(accent) }}>
               {tr('reward.check_in.close')}
             </button>
           </>
