@@ -27,11 +27,11 @@ export function appCheckInDeps(close: () => void): CheckInDeps {
 
 const LazySheet = lazy(async () => ({ default: (await import('./CheckInPage')).CheckInPage }));
 
-function SheetHost({ state, title, onMount }: { state: CheckInState; title: string; onMount: () => () => void }): ReactNode {
+function SheetHost({ state, args, onMount }: { state: CheckInState; args: Record<string, unknown>; onMount: () => () => void }): ReactNode {
   useEffect(onMount, [onMount]);
   return (
     <Suspense fallback={null}>
-      <LazySheet state={state} title={title} />
+      <LazySheet state={state} title={args['title'] as string} />
     </Suspense>
   );
 }
@@ -74,7 +74,7 @@ export function checkInModule(deps: (close: () => void) => CheckInDeps = appChec
             // A real unmount, not strict mode's trial one, when no mount follows.
             return () => void (disposing = setTimeout(() => state.dispose(), 0));
           };
-          return () => <SheetHost state={state} title={args['title'] as string} onMount={onMount} />;
+          return () => <SheetHost state={state} args={args} onMount={onMount} />;
         }),
       }),
       new Meta({ path: kCheckInResultPath, name: resultRow.name, builder: rowPageBuilder(resultRow, result) }),
