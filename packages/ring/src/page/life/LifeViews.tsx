@@ -1,4 +1,6 @@
+import { BleUserService } from '@velmo/ble_device_interface';
 import { kUserServicePath, type UserService } from '@velmo/config';
+import { DataService } from '@velmo/data_connect';
 import { tr } from '@velmo/i18n';
 import { assetUrl, cssColor, inversePrimaryOf, useTheme, withOpacity, type Argb } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
@@ -13,11 +15,13 @@ import {
   distanceText,
   exerciseTime,
   fewestPointsExercise,
+  dayPeak,
   heartGradient,
   paceText,
   peakHeart,
   rewardFigures,
   sleepFigures,
+  todayWindow,
   type UnitType,
 } from './lifeFigures';
 
@@ -337,10 +341,33 @@ export function LifeActivityListView(): ReactNode {
   );
 }
 
-/** The highest heart rate of the workout with the fewest points; nothing while there is none. */
+/** The day's highest heart rate of the last ring's records, or none when it cannot be read. */
+async function todaysRingPeak(): Promise<number> {
+  let mac: string | undefined;
+  try {
+    mac = BleUserService.instance.getDevice()?.mac;
+  } catch {
+    mac = undefined;
+  }
+  const users = await XRouter.path(kUserServicePath).get<UserService>();
+  const { start, duration } = todayWindow(new Date());
+  const records = await DataService.instance.getData(start, 'heartRate', BigInt(users.userInfo.fields.uid), { duration, sourceDeviceId: mac });
+  return dayPeak(records);
+}
+
+/** The day's highest heart rate: the ring's records of today and the samples of the workout with the fewest points; nothing while there is none. */
 export function LifePeakHRView(): ReactNode {
   const exercise = fewestPointsExercise(useActivities());
-  const peak = exercise ? peakHeart(exercise) : 0;
+  const [ringPeak, setRingPeak] = useState(0);
+  useEffect(() => {
+    let live = true;
+    todaysRingPeak().then(
+      (peak) => live && setRingPeak(peak),
+      () => undefined,
+    );
+    return () => void (live = false);
+  }, []);
+  const peak = Math.max(ringPeak, exercise ? peakHeart(exercise) : 0);
   if (!peak) return <div data-testid="life-peak" />;
   return (
     <div data-testid="life-peak" style={{ color: '#fff' }}>

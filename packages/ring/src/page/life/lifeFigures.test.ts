@@ -5,6 +5,7 @@ import type { PointSummary } from '../dashboard/service/neighbours';
 import {
   bandFontSize,
   cardExercise,
+  dayPeak,
   distanceText,
   exerciseTime,
   fewestPointsExercise,
@@ -13,6 +14,7 @@ import {
   rewardFigures,
   sleepBandKey,
   sleepFigures,
+  todayWindow,
   toPace,
 } from './lifeFigures';
 
@@ -112,5 +114,25 @@ describe('the activity tab', () => {
     ['across it', [80, 120, 180], 130, { colors: [0xffed9f62, 0xffd3384f], stops: [0.5, 1] }],
   ])('colours the heart-rate line %s', (_name, hearts, threshold, gradient) => {
     expect(heartGradient(hearts, threshold)).toEqual(gradient);
+  });
+});
+
+describe("the day's peak heart rate", () => {
+  it('runs to the next local midnight, 25 hours on the day the clocks go back', () => {
+    const prev = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      expect(todayWindow(new Date('2026-10-25T15:00:00+01:00')).duration).toBe(25 * 3_600_000);
+      const usual = todayWindow(new Date('2026-12-30T23:59:00+01:00'));
+      expect([usual.start.toISOString(), usual.duration]).toEqual(['2026-12-29T23:00:00.000Z', 24 * 3_600_000]);
+    } finally {
+      process.env.TZ = prev;
+    }
+  });
+
+  it('takes the highest valid reading, never the no-reading marker', () => {
+    expect(dayPeak([{ value: 88 }, { value: 255 }, { value: 131 }, { value: 0 }])).toBe(131);
+    expect(dayPeak([{ value: 255 }])).toBe(0);
+    expect(dayPeak([])).toBe(0);
   });
 });

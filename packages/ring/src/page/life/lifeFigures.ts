@@ -133,3 +133,17 @@ export function heartGradient(hearts: readonly number[], threshold: number): { c
   if (min >= threshold) return { colors: [high, high], stops: [0, 1] };
   return { colors: [low, high], stops: [(threshold - min) / (max - min), 1] };
 }
+
+/** Today as the ring's records are asked for: from local midnight to the next (23 or 25 hours across a clock change). */
+export function todayWindow(now: Date): { start: Date; duration: number } {
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return { start, duration: next.getTime() - start.getTime() };
+}
+
+/** The ring's marker of no valid reading, never a heart rate. */
+const kNoReading = 255;
+
+/** The day's highest heart rate of the ring's records, 0 without a valid one. */
+export const dayPeak = (records: readonly { value: number }[]): number =>
+  records.reduce((peak, r) => (r.value > 0 && r.value < kNoReading ? Math.max(peak, r.value) : peak), 0);
