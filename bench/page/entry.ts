@@ -24,6 +24,7 @@ import { measureWeekSync } from '../syncWeek';
 import { logArchiveRound, logSeed } from './logArchive';
 import { walletHistoryDecode, walletRoundTrip } from './walletBridge';
 import { walletHome } from './walletHome';
+import { lifeCard } from './life';
 
 // Enough requests a round that one slow reply of the stub, or one collection
 // of the page's garbage, is a small share of a round rather than its ratio.
@@ -132,7 +133,7 @@ async function http(rounds: number): Promise<HttpFigures> {
   };
 }
 
-const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, strain, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, walletHome, coach: coachChat, communityDetail, communityBoards };
+const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, strain, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, walletHome, coach: coachChat, communityDetail, communityBoards, lifeCard };
 export type BenchPage = typeof api;
 Object.assign(window, { velmoBench: api });
 document.title = 'ready';

@@ -35,7 +35,12 @@ function useDashboard(): DashboardService | undefined {
   const [service, setService] = useState<DashboardService>();
   useEffect(() => {
     let live = true;
-    servicePending ??= XRouter.path(kDashboardServicePath).get<DashboardService>();
+    try {
+      servicePending ??= XRouter.path(kDashboardServicePath).get<DashboardService>();
+    } catch {
+      // No router yet: the dials stay empty.
+      return;
+    }
     servicePending.then((s) => live && setService(s)).catch(() => (servicePending = undefined));
     return () => void (live = false);
   }, []);
