@@ -18,6 +18,19 @@ function boosts(page: Page): () => Record<string, unknown>[] {
   return () => seen;
 }
 
+/** Signs in on the pinned clock and opens the app until the home has its check-in record; gives the check-ins sent. */
+async function openApp(page: Page): Promise<() => Record<string, unknown>[]> {
+  await page.clock.install({ time: kNow });
+  const sent = boosts(page);
+  const shell = new ShellPage(page);
+  await shell.signIn();
+  const record = page.waitForResponse((r) => r.url().startsWith(`${stubUrl}/dashboard/info`));
+  await shell.open();
+  await shell.dismissBubbleIfShown();
+  await record;
+  return sent;
+}
+
 /** Hands the running app the check-in's action link, once the home has its check-in record. */
 async function openCheckIn(page: Page, query: string): Promise<void> {
   await page.evaluate((link) => (window as unknown as { velmoSandbox: { openLink(l: string): void } }).velmoSandbox.openLink(link), `velmoapp://app/reward/check_in?${query}`);
@@ -33,14 +46,7 @@ test.afterAll(async () => {
 });
 
 test('check-in by link: the wallet-missing failure and its retry, the earned streak, then have-logged', async ({ page }, info) => {
-  await page.clock.install({ time: kNow });
-  const sent = boosts(page);
-  const shell = new ShellPage(page);
-  await shell.signIn();
-  const record = page.waitForResponse((r) => r.url().startsWith(`${stubUrl}/dashboard/info`));
-  await shell.open();
-  await shell.dismissBubbleIfShown();
-  await record;
+  const sent = await openApp(page);
 
   // The link's mood is chosen; the points on offer are the dashboard's.
   await openCheckIn(page, 'taskId=18&emojiId=3');
@@ -90,15 +96,8 @@ test('check-in by link: the wallet-missing failure and its retry, the earned str
 });
 
 test('the streak completed: two quick taps send one check-in, and the prize shows', async ({ page }, info) => {
-  await page.clock.install({ time: kNow });
   await stub.checkIn({ wallet: true, times: 6 });
-  const sent = boosts(page);
-  const shell = new ShellPage(page);
-  await shell.signIn();
-  const record = page.waitForResponse((r) => r.url().startsWith(`${stubUrl}/dashboard/info`));
-  await shell.open();
-  await shell.dismissBubbleIfShown();
-  await record;
+  const sent = await openApp(page);
 
   await openCheckIn(page, 'taskId=18&emojiId=1');
   await page.getByTestId('check-in-confirm').getByRole('button').dblclick();

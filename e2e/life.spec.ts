@@ -8,7 +8,15 @@ import { ShellPage } from './page-models/shell';
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, timezoneId: 'Europe/Berlin' });
 test.setTimeout(90_000);
 
-const pin = (page: Page) => page.clock.install({ time: new Date('2026-12-30T15:00:00+01:00') });
+/** Signs in on a pinned clock and opens the main shell. */
+async function openApp(page: Page): Promise<{ shell: ShellPage; life: LifePages }> {
+  await page.clock.install({ time: new Date('2026-12-30T15:00:00+01:00') });
+  const shell = new ShellPage(page);
+  await shell.signIn();
+  await shell.open();
+  await shell.dismissBubbleIfShown();
+  return { shell, life: new LifePages(page) };
+}
 
 async function openShortcut(page: Page): Promise<void> {
   const home = new HomePage(page);
@@ -25,12 +33,7 @@ const near = (a: number[], b: number[], tolerance = 24) => a.every((v, i) => Mat
 const kSky = [0x3d, 0x6f, 0x9e];
 
 test('the life card: guide, photo sheets, editing by touch, the PNG, then share dismissed and completed', async ({ page }, info) => {
-  await pin(page);
-  const shell = new ShellPage(page);
-  const life = new LifePages(page);
-  await shell.signIn();
-  await shell.open();
-  await shell.dismissBubbleIfShown();
+  const { shell, life } = await openApp(page);
   const photo = await fixturePhoto(page);
 
   // Closed by its back control, the guide comes again at the next tap.
@@ -119,12 +122,7 @@ test('the life card: guide, photo sheets, editing by touch, the PNG, then share 
 });
 
 test('saving the card: a refused storage permission saves nothing; granted, it is saved and the shell returns', async ({ page }) => {
-  await pin(page);
-  const shell = new ShellPage(page);
-  const life = new LifePages(page);
-  await shell.signIn();
-  await shell.open();
-  await shell.dismissBubbleIfShown();
+  const { shell, life } = await openApp(page);
   // A browser context is a new phone: the guide shows once, skipped here.
   await openShortcut(page);
   await page.getByTestId('guide-skip').click();
