@@ -5,7 +5,7 @@
  * the app's own renderer; against a bare canvas drawing the same layers and
  * encoding a PNG of the same size.
  */
-import { browserElementPng } from '@velmo/platform';
+import { browserViewCapture } from '@velmo/platform';
 import { assetUrl, registerAssets } from '@velmo/xkit';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -64,7 +64,7 @@ export async function lifeCard(rounds: number, warmup: number): Promise<{ rounds
     for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
   }).observe({ type: 'longtask', buffered: false });
 
-  const next = () => browserElementPng.render(canvas, 3);
+  const next = () => browserViewCapture.capture(canvas, 3);
   const logoBitmap = await createImageBitmap(logo);
   const bare = async () => {
     const bitmap = await createImageBitmap(jpeg);

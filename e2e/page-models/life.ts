@@ -24,9 +24,8 @@ interface SandboxLife {
   setShareResult(result: string): void;
   shared(): { name: string; png: string }[][];
   setStoragePermission(granted: boolean): void;
-  storageRequests(): number;
   setAndroidSdk(level: number): void;
-  saved(): { name: string; quality: number; size: number }[];
+  saved(): { name: string; size: number }[];
 }
 
 /** The life card's pages: the guide, the photo sheets, the editor and the share page. */

@@ -28,6 +28,7 @@ const sandbox = import.meta.env.DEV ? (await import('./start/sandbox')).sandboxP
 // The browser answers the native plug-ins' channels itself (time zone,
 // scanner and the common plug-in).
 installBrowserChannelHandlers(defaultChannelHost).setHandler(pluginChannels.common, browserCommonHandler);
+if (sandbox) defaultChannelHost.setHandler(pluginChannels.scanner, sandbox.scanner);
 
 const info = createBrowserPlatformInfo({
   versionName: env.VITE_APP_VERSION || '1.0.0',
@@ -62,6 +63,7 @@ void main({
   central: sandbox?.central ?? (async () => createWebBluetoothCentral(ringBluetoothRequest)),
   dfu: sandbox?.dfu,
   workout: sandbox?.workout,
+  wallet: sandbox?.wallet,
   healthHost: env.VITE_HEALTH_HOST ?? '',
   links,
   render: (view) => root.render(<StrictMode>{view}</StrictMode>),

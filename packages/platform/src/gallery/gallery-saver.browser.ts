@@ -1,22 +1,21 @@
-import type { GallerySaver, StoragePermission } from './gallery-saver';
+import type { GalleryPermission, GallerySaver, GallerySaveResult } from './gallery-saver';
 
-/** A browser has no gallery: the picture is downloaded, which counts as saved once started. */
-export function createBrowserGallerySaver(doc: Document | undefined = globalThis.document): GallerySaver {
-  return {
-    async saveImage(bytes, { name }) {
-      if (!doc) return { isSuccess: false, errorMessage: 'No gallery here' };
-      const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
-      const link = doc.createElement('a');
+/** The browser has no gallery: the picture is offered as a download under its name. */
+export const browserGallerySaver = {
+  async requestPermission(): Promise<GalleryPermission> {
+    return 'granted';
+  },
+  async saveImage(bytes: Uint8Array, name: string): Promise<GallerySaveResult> {
+    try {
+      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
+      const link = document.createElement('a');
       link.href = url;
       link.download = name;
-      doc.body.append(link);
       link.click();
-      link.remove();
       setTimeout(() => URL.revokeObjectURL(url), 60_000);
       return { isSuccess: true };
-    },
-  };
-}
-
-/** The web asks no permission for a download. */
-export const browserStoragePermission: StoragePermission = { request: async () => true };
+    } catch (error) {
+      return { isSuccess: false, errorMessage: error instanceof Error ? error.message : undefined };
+    }
+  },
+} satisfies GallerySaver;

@@ -1,17 +1,16 @@
-/** How a save to the gallery ended; the message is the saver's own. */
+/** Whether the app may write to the phone's photos. */
+export type GalleryPermission = 'granted' | 'denied';
+
+/** How a save ended: saved, or the saver's reason (none when it gave none). */
 export interface GallerySaveResult {
   readonly isSuccess: boolean;
   readonly errorMessage?: string;
 }
 
-/** The phone's picture gallery. */
+/** The phone's photo gallery: its write permission and the saving of a picture. */
 export interface GallerySaver {
-  /** Saves an encoded picture under `name` in the gallery's default folder for pictures. */
-  saveImage(bytes: Uint8Array, options: { name: string; quality: number }): Promise<GallerySaveResult>;
-}
-
-/** The storage permission older phones ask for before a save to the gallery. */
-export interface StoragePermission {
-  /** Asks the user when needed; true when granted. */
-  request(): Promise<boolean>;
+  /** Asks for the permission the phone needs for saving pictures (storage or photos); its answer. */
+  requestPermission(): Promise<GalleryPermission>;
+  /** Saves PNG bytes under the name. */
+  saveImage(bytes: Uint8Array, name: string): Promise<GallerySaveResult>;
 }

@@ -19,6 +19,7 @@ import { recoveryPagesModule } from '../page/recovery/module';
 import { planModule } from '../page/plan/module';
 import { lifeModule } from '../page/life/module';
 import { checkInModule } from '../page/check_in/module';
+import { womenHealthPagesModule } from '../page/women_health/module';
 import { SplashPage } from '../page/splash/SplashPage';
 import { SplashState } from '../page/splash/SplashState';
 import { staticUrl } from '../common/staticContent';
@@ -118,5 +119,6 @@ export function featureModules(): Module[] {
     planModule(),
     lifeModule(),
     checkInModule(),
+    womenHealthPagesModule(),
   ];
 }

@@ -1,13 +1,14 @@
 import {
   createSimCaptchaClient,
-  createSimLocation,
-  SimHaptics,
+  SimCameraPermission,
   SimGallerySaver,
   SimShareSheet,
-  SimStoragePermission,
-  RecordingElementPng,
-  browserElementPng,
+  type MethodHandler,
   type ShareResult,
+  createSimLocation,
+  SimAppSettings,
+  SimGallery,
+  SimHaptics,
   SimLiveActivities,
   SimLocalNotifications,
   type BleCentral,
@@ -18,8 +19,8 @@ import {
   type SimNotification,
 } from '@velmo/platform';
 import { webStorageStore } from '@velmo/foundation';
+import { plugSimWkRing, plugSimYhRing, SANDBOX_FRIEND, SimBleCentral, SimDfuWriter } from '@velmo/testbed/browser';
 import { setLifePlatform } from '../page/life/lifePlatform';
-import { plugSimWkRing, plugSimYhRing, SimBleCentral, SimDfuWriter } from '@velmo/testbed/browser';
 import { startSandboxPhone } from './sandboxPhone';
 
 /**
@@ -34,14 +35,46 @@ export function sandboxPlatform(): {
   dfu: (files: FileStore) => DfuWriter;
   captcha: CaptchaClient;
   location: LocationService;
-  workout: { notifications: SimLocalNotifications; liveActivities: SimLiveActivities; haptics: SimHaptics; liveActivityGroupId: string };
+  workout: SandboxWorkoutPhone;
   /** Lets the tests hand the app a link while it runs, as the phone hands it one. */
   acceptLinks(deliver: (link: URL) => void): void;
+  /** The wallet's camera (granted), gallery and share sheet, which keep what they get. */
+  wallet: { camera: SimCameraPermission; gallery: SimGallerySaver; share: SimShareSheet };
+  /**
+   * The scanner plug-in's stand-in: Chromium on desktop Linux has no barcode
+   * detector, so the sandbox's scanner reads the friend wallet's address.
+   */
+  scanner: MethodHandler;
 } {
   startSandboxPhone();
   sandboxLifePlatform();
   // The sandbox phone is an Android phone: its notification area and foreground service are simulated.
-  const workout = { notifications: new SimLocalNotifications(), liveActivities: new SimLiveActivities(), haptics: new SimHaptics(), liveActivityGroupId: 'group.app.velmo.sandbox' };
+  const phone = { sdkInt: 34 };
+  const gallery = new SimGallery();
+  const shareSheet = new SimShareSheet();
+  const workout: SandboxWorkoutPhone = {
+    notifications: new SimLocalNotifications(),
+    liveActivities: new SimLiveActivities(),
+    haptics: new SimHaptics(),
+    liveActivityGroupId: 'group.app.velmo.sandbox',
+    gallery,
+    shareSheet,
+    // The sandbox phone has no settings screen: a toast says it would open.
+    appSettings: new SimAppSettings(() => void import('@velmo/xkit').then(({ XToast }) => XToast.info('Settings › Apps › Velmo'))),
+    sdkInt: async () => phone.sdkInt,
+  };
+  exposeSandboxControls({
+    setWorkoutPhone: (given) => {
+      if (given.sdkInt !== undefined) phone.sdkInt = given.sdkInt;
+      if (given.storageGranted !== undefined) gallery.storageGranted = given.storageGranted;
+    },
+    workoutPhone: () => ({
+      saved: gallery.saved.map((s) => s.name),
+      shared: shareSheet.shared.flat().map((f) => f.name),
+      settings: (workout.appSettings as SimAppSettings).opened,
+      storageAsks: gallery.permissionAsks,
+    }),
+  });
   const location = createSimLocation();
   location.position = { latitude: 1.2903, longitude: 103.8519 };
   let central: SimBleCentral | undefined;
@@ -52,7 +85,12 @@ export function sandboxPlatform(): {
       const yh = plugSimYhRing(central, { manualMeasureMs: SANDBOX_SPOT_MEASURE_MS, sportWorkout: { store: webStorageStore('sandbox-yh-ring') } });
       const rings = [yh.handle, plugSimWkRing(central).handle];
       exposeSandboxControls({
-        setRingInRange: (inRange) => rings.forEach((handle) => (handle.inRange = inRange)),
+        setRingInRange: (inRange) =>
+          rings.forEach((handle) => {
+            handle.inRange = inRange;
+            // A ring that walks out of range drops its link too.
+            if (!inRange) handle.loseLink();
+          }),
         yhReceived: () => yh.ring.received.map((frame) => [...frame.raw]),
         notifications: () => [...workout.notifications.shown.values()],
         foregroundService: () => workout.notifications.foreground !== undefined,
@@ -68,16 +106,22 @@ export function sandboxPlatform(): {
     location,
     workout,
     acceptLinks: (deliver) => exposeSandboxControls({ openLink: (link) => deliver(new URL(link)) }),
+    wallet: sandboxWallet(),
+    scanner: async (method) => {
+      if (method !== 'scanner') throw new Error(`The sandbox scanner has no method ${method}`);
+      scans++;
+      return { data: SANDBOX_FRIEND };
+    },
   };
 }
 
-/** The life card's share sheet, gallery and storage permission are the sandbox phone's, and record what they get. */
+let scans = 0;
+
+/** The life card's share sheet and gallery are the sandbox phone's, and record what they get. */
 function sandboxLifePlatform(): void {
   const share = new SimShareSheet();
   const gallery = new SimGallerySaver();
-  const storage = new SimStoragePermission();
-  const render = new RecordingElementPng(browserElementPng);
-  setLifePlatform({ share, gallery, storage, render });
+  setLifePlatform({ share, gallery });
   const base64 = (bytes: Uint8Array) => {
     let text = '';
     for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -86,12 +130,20 @@ function sandboxLifePlatform(): void {
   exposeSandboxControls({
     setShareResult: (result) => (share.result = result),
     shared: () => share.shared.map((files) => files.map((f) => ({ name: f.name, png: base64(f.bytes) }))),
-    setStoragePermission: (granted) => (storage.granted = granted),
-    storageRequests: () => storage.requests,
+    setStoragePermission: (granted) => (gallery.permission = granted ? 'granted' : 'denied'),
     setAndroidSdk: (level) => setLifePlatform({ androidSdk: async () => level }),
-    saved: () => gallery.saved.map((s) => ({ name: s.name, quality: s.quality, size: s.bytes.length })),
-    rendered: () => [...render.rendered],
+    saved: () => gallery.saved.map((s) => ({ name: s.name, size: s.bytes.length })),
   });
+}
+
+function sandboxWallet(): { camera: SimCameraPermission; gallery: SimGallerySaver; share: SimShareSheet } {
+  const wallet = { camera: new SimCameraPermission('granted'), gallery: new SimGallerySaver(), share: new SimShareSheet() };
+  exposeSandboxControls({
+    walletShared: () => wallet.share.shared.map((files) => files.map((f) => ({ name: f.name, mimeType: f.mimeType, bytes: [...f.bytes] }))),
+    walletSaved: () => wallet.gallery.saved.map((s) => ({ name: s.name, bytes: [...s.bytes] })),
+    walletScans: () => scans,
+  });
+  return wallet;
 }
 
 /**
@@ -101,9 +153,21 @@ function sandboxLifePlatform(): void {
  */
 export const SANDBOX_SPOT_MEASURE_MS = 15_000;
 
+/** The sandbox phone's side of a workout. */
+export interface SandboxWorkoutPhone {
+  notifications: SimLocalNotifications;
+  liveActivities: SimLiveActivities;
+  haptics: SimHaptics;
+  liveActivityGroupId: string;
+  gallery: SimGallery;
+  shareSheet: SimShareSheet;
+  appSettings: SimAppSettings;
+  sdkInt(): Promise<number>;
+}
+
 /** What the end-to-end tests steer in the sandbox page, as `window.velmoSandbox`. */
 export interface SandboxControls {
-  /** Puts the sandbox rings out of reach (they stop advertising) or back. */
+  /** Puts the sandbox rings out of reach (they stop advertising and drop their links) or back. */
   setRingInRange(inRange: boolean): void;
   /** The frames the sandbox YH ring received so far, as bytes, oldest first. */
   yhReceived(): number[][];
@@ -115,19 +179,26 @@ export interface SandboxControls {
   vibrations(): number;
   /** Hands the running app a link that opens it ("velmoapp://app/…"). */
   openLink(link: string): void;
-  /** How the next shares end. */
+  /** How the life card's next shares end. */
   setShareResult(result: ShareResult): void;
-  /** What was shared: each share's files, the pictures as base64. */
+  /** What the life card shared: each share's files, the pictures as base64. */
   shared(): { name: string; png: string }[][];
-  /** Grants or refuses the storage permission. */
+  /** Grants or refuses the storage permission a save to the gallery asks for. */
   setStoragePermission(granted: boolean): void;
-  storageRequests(): number;
-  /** The phone's Android SDK level (10 and later need no storage permission to save). */
+  /** The phone's Android SDK level for the life card (10 and later need no storage permission to save). */
   setAndroidSdk(level: number): void;
-  /** What was saved to the gallery. */
-  saved(): { name: string; quality: number; size: number }[];
-  /** The pictures made of the page, with the element's size. */
-  rendered(): { width: number; height: number; pixelRatio: number; bytes: number }[];
+  /** What the life card saved to the gallery. */
+  saved(): { name: string; size: number }[];
+  /** Sets the sandbox phone's Android API level and its answer to the storage permission. */
+  setWorkoutPhone(phone: { sdkInt?: number; storageGranted?: boolean }): void;
+  /** The pictures saved to the phone's gallery, the files passed to its share sheet, the settings screens opened. */
+  workoutPhone(): { saved: string[]; shared: string[]; settings: number; storageAsks: number };
+  /** The files the wallet handed to the share sheet, oldest first. */
+  walletShared(): Array<Array<{ name: string; mimeType: string; bytes: number[] }>>;
+  /** The pictures the wallet saved to the gallery, oldest first. */
+  walletSaved(): Array<{ name: string; bytes: number[] }>;
+  /** How often the wallet opened the scanner. */
+  walletScans(): number;
 }
 
 function exposeSandboxControls(controls: Partial<SandboxControls>): void {

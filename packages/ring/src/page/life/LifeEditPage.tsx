@@ -150,7 +150,10 @@ export function LifeEditPage({ file, close }: { file: File; close: () => void })
     try {
       canReadStream.next(false);
       await delay(100);
-      const data = await lifePlatform().render.render(canvas.current, 3);
+      // Three picture pixels per CSS pixel on screen: the app's scale to design units included.
+      const el = canvas.current;
+      const shown = el.getBoundingClientRect().width;
+      const data = await lifePlatform().render.capture(el, el.offsetWidth > 0 && shown > 0 ? (3 * shown) / el.offsetWidth : 3);
       void XRouter.path(kLifeSharePath, { data }).push();
     } catch (error) {
       log().error('life card not rendered', { error });

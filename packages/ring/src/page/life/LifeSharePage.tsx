@@ -25,12 +25,12 @@ export async function shareCard(data: Uint8Array, now: () => number = Date.now):
 export async function saveCard(data: Uint8Array, now: () => number = Date.now): Promise<void> {
   AnalysisUtil.instance.trackClick('life save image');
   const p = lifePlatform();
-  const allowed = (await p.androidSdk()) > 28 || (await p.storage.request());
+  const allowed = (await p.androidSdk()) > 28 || (await p.gallery.requestPermission()) === 'granted';
   if (!allowed) {
     void XToast.error(trOr('dashboard.life.storage_permission', 'Please enable storage permission first'));
     return;
   }
-  const result = await p.gallery.saveImage(data, { name: `${now()}.png`, quality: 100 });
+  const result = await p.gallery.saveImage(data, `${now()}.png`);
   if (result.isSuccess) {
     void XToast.success(trOr('dashboard.life.save_success', 'Save success'), 3000);
     backToShell();

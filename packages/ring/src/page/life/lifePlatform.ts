@@ -1,21 +1,11 @@
-import {
-  browserElementPng,
-  browserStoragePermission,
-  BrowserShareSheet,
-  createBrowserGallerySaver,
-  type ElementPng,
-  type FileStore,
-  type GallerySaver,
-  type ShareSheet,
-  type StoragePermission,
-} from '@velmo/platform';
+import { browserGallerySaver, browserViewCapture, BrowserShareSheet, type FileStore, type GallerySaver, type ShareSheet, type ViewCapture } from '@velmo/platform';
 
 /** The phone services the life card's pages use. */
 export interface LifePlatform {
-  render: ElementPng;
+  render: ViewCapture;
   share: ShareSheet;
+  /** The gallery, with the storage permission older phones ask for before a save. */
   gallery: GallerySaver;
-  storage: StoragePermission;
   /** The app's files (the share file is written to its documents folder); none until the app's start sets it. */
   files?: FileStore;
   /** The phone's Android SDK level. */
@@ -23,10 +13,9 @@ export interface LifePlatform {
 }
 
 let current: LifePlatform = {
-  render: browserElementPng,
+  render: browserViewCapture,
   share: new BrowserShareSheet(),
-  gallery: createBrowserGallerySaver(),
-  storage: browserStoragePermission,
+  gallery: browserGallerySaver,
   androidSdk: async () => 34,
 };
 
