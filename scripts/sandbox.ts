@@ -10,6 +10,7 @@ import {
   SANDBOX_STATIC_BUCKET,
   STATIC_PAGES,
   STORE_GUIDE_PICTURES,
+  LIFE_GUIDE_PICTURES,
   SANDBOX_TERRA_CONFIG_KEY,
   SANDBOX_TOKEN_MINT,
   sandboxRpcUrl,
@@ -75,6 +76,8 @@ export async function startSandbox(ports: { stub?: number; app?: number; harness
     for (const [key, picture] of Object.entries(COMMUNITY_STATIC_PICTURES)) await s3.putObject(SANDBOX_STATIC_BUCKET, key, picture, 'image/svg+xml');
     // The store onboarding pictures, which the rewards tab fetches ahead of the store's first visit.
     for (const [key, svg] of Object.entries(STORE_GUIDE_PICTURES)) await s3.putObject(SANDBOX_STATIC_BUCKET, key, svg, 'image/svg+xml');
+    // The life card guide's pictures.
+    for (const [key, svg] of Object.entries(LIFE_GUIDE_PICTURES)) await s3.putObject(SANDBOX_STATIC_BUCKET, key, svg, 'image/svg+xml');
     // The outside providers the data-source pages list.
     await s3.putObject(SANDBOX_HEALTH_BUCKET, SANDBOX_TERRA_CONFIG_KEY, sandboxTerraConfig(stub.url), 'application/json');
   }

@@ -28,7 +28,7 @@ export { AuthRefusals, authRoutes } from './src/http/routes/auth';
 export { CODE_VALID_MS, SANDBOX_EMAIL, SANDBOX_PASSWORD, SandboxAccounts, accountsOf } from './src/http/routes/accounts';
 export type { SandboxAccount, SandboxMail } from './src/http/routes/accounts';
 export type { StubControlHandler } from './src/http/routes';
-export { STATIC_PAGES, STORE_GUIDE_PICTURES } from './src/http/routes/staticPages';
+export { LIFE_GUIDE_PICTURES, STATIC_PAGES, STORE_GUIDE_PICTURES } from './src/http/routes/staticPages';
 export { SANDBOX_TERRA_CONFIG_KEY, sandboxTerraConfig, terraRoutes } from './src/http/routes/terra';
 
 // The device endpoints: ring names, untie, the ring record and the firmware offer.
@@ -95,3 +95,4 @@ export type { SandboxPlanState, SimChainAccount } from './src/http/control';
 export { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET, SANDBOX_STATIC_BUCKET, startLocalS3 } from './src/s3/localS3';
 export { SANDBOX_DENIED_LOG_KEYS } from './src/s3/localS3';
 export type { LocalS3, LocalS3Fault, LocalS3FaultPlan, LocalS3Options, LocalS3Request } from './src/s3/localS3';
+export { NO_WALLET_MESSAGE, SANDBOX_CHECK_IN_POINTS, SANDBOX_CHECK_IN_TASK, SANDBOX_STREAK_DAYS, SANDBOX_STREAK_PRIZE } from './src/http/routes/checkIn';

@@ -107,3 +107,9 @@ export { lazyView } from './src/widget/lazyView';
 
 // A page's state made once per page view, started and disposed with it.
 export { usePageState } from './src/widget/usePageState';
+
+// A tap, a one-finger move and a two-finger pinch from pointer events.
+export { kTapSlop, PointerScaleRecognizer } from './src/gesture/pointerScale';
+export type { Point as GesturePoint, PointerScaleHandlers } from './src/gesture/pointerScale';
+export { TabCarousel } from './src/widget/TabCarousel';
+export type { TabCarouselProps } from './src/widget/TabCarousel';

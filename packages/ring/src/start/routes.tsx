@@ -17,6 +17,8 @@ import { authMetas, laterPageMetas } from '../page/auth/module';
 import { healthPagesModule } from '../page/health/module';
 import { recoveryPagesModule } from '../page/recovery/module';
 import { planModule } from '../page/plan/module';
+import { lifeModule } from '../page/life/module';
+import { checkInModule } from '../page/check_in/module';
 import { womenHealthPagesModule } from '../page/women_health/module';
 import { SplashPage } from '../page/splash/SplashPage';
 import { SplashState } from '../page/splash/SplashState';
@@ -115,6 +117,8 @@ export function featureModules(): Module[] {
     healthPagesModule((name, properties) => void AnalysisUtil.instance.trackClick(name, { properties })),
     recoveryPagesModule(),
     planModule(),
+    lifeModule(),
+    checkInModule(),
     womenHealthPagesModule(),
   ];
 }

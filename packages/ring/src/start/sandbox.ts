@@ -3,6 +3,7 @@ import {
   SimCameraPermission,
   SimGallerySaver,
   type MethodHandler,
+  type ShareResult,
   createSimLocation,
   SimAppSettings,
   SimGallery,
@@ -19,6 +20,7 @@ import {
 } from '@velmo/platform';
 import { webStorageStore } from '@velmo/foundation';
 import { plugSimWkRing, plugSimYhRing, SANDBOX_FRIEND, SimBleCentral, SimDfuWriter } from '@velmo/testbed/browser';
+import { setLifePlatform } from '../page/life/lifePlatform';
 import { startSandboxPhone } from './sandboxPhone';
 
 /**
@@ -45,6 +47,7 @@ export function sandboxPlatform(): {
   scanner: MethodHandler;
 } {
   startSandboxPhone();
+  sandboxLifePlatform();
   // The sandbox phone is an Android phone: its notification area and foreground service are simulated.
   const phone = { sdkInt: 34 };
   const gallery = new SimGallery();
@@ -114,6 +117,25 @@ export function sandboxPlatform(): {
 
 let scans = 0;
 
+/** The life card's share sheet and gallery are the sandbox phone's, and record what they get. */
+function sandboxLifePlatform(): void {
+  const share = new SimShareSheet();
+  const gallery = new SimGallerySaver();
+  setLifePlatform({ share, gallery });
+  const base64 = (bytes: Uint8Array) => {
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  };
+  exposeSandboxControls({
+    setShareResult: (result) => (share.result = result),
+    shared: () => share.shared.map((files) => files.map((f) => ({ name: f.name, png: base64(f.bytes) }))),
+    setStoragePermission: (granted) => (gallery.permission = granted ? 'granted' : 'denied'),
+    setAndroidSdk: (level) => setLifePlatform({ androidSdk: async () => level }),
+    saved: () => gallery.saved.map((s) => ({ name: s.name, size: s.bytes.length })),
+  });
+}
+
 function sandboxWallet(): { camera: SimCameraPermission; gallery: SimGallerySaver; share: SimShareSheet } {
   const wallet = { camera: new SimCameraPermission('granted'), gallery: new SimGallerySaver(), share: new SimShareSheet() };
   exposeSandboxControls({
@@ -157,6 +179,16 @@ export interface SandboxControls {
   vibrations(): number;
   /** Hands the running app a link that opens it ("velmoapp://app/…"). */
   openLink(link: string): void;
+  /** How the life card's next shares end. */
+  setShareResult(result: ShareResult): void;
+  /** What the life card shared: each share's files, the pictures as base64. */
+  shared(): { name: string; png: string }[][];
+  /** Grants or refuses the storage permission a save to the gallery asks for. */
+  setStoragePermission(granted: boolean): void;
+  /** The phone's Android SDK level for the life card (10 and later need no storage permission to save). */
+  setAndroidSdk(level: number): void;
+  /** What the life card saved to the gallery. */
+  saved(): { name: string; size: number }[];
   /** The files the wallet handed to the share sheet, oldest first. */
   walletShared(): Array<Array<{ name: string; mimeType: string; bytes: number[] }>>;
   /** The pictures the wallet saved to the gallery, oldest first. */

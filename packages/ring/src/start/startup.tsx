@@ -47,6 +47,7 @@ import { ForcedSignOut } from './ForcedSignOut';
 import { keepStorageFrom } from './keepStorage';
 import { MyApp, type FirstFrame } from './MyApp';
 import { configureOtaFiles } from '@velmo/xdevice';
+import { setLifePlatform } from '../page/life/lifePlatform';
 import { featureModules, ringModule } from './routes';
 import { configureVitality, type VitalityPlatform } from '@velmo/xvitality';
 import { setWalletPlatform, type WalletPlatform } from '@velmo/xwallet';
@@ -276,6 +277,7 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   });
   if (p.dfu) OtaService.configureWriter(p.dfu(p.files));
   configureOtaFiles(p.files);
+  setLifePlatform({ files: p.files, androidSdk: async () => (await p.info.deviceInfo()).sdkInt });
   // A workout's links wait, like every other link, until the splash has chosen the page to open over.
   configureVitality({
     files: p.files,

@@ -102,6 +102,14 @@ export class StubControl {
     await this.call('POST', '/community/reset', options);
   }
 
+  /**
+   * The check-in of an account (the sandbox account's unless named): whether
+   * it has a wallet, and a streak of `times` days up to yesterday (0: none).
+   */
+  async checkIn(changes: { wallet?: boolean; times?: number; email?: string }): Promise<{ wallet: boolean; times: number; lastDay: string }> {
+    return (await this.call('POST', '/checkin', changes)) as { wallet: boolean; times: number; lastDay: string };
+  }
+
   /** Turns an account's community switch (the sandbox account's unless named) on or off. */
   async communitySwitch(on: boolean, email?: string): Promise<void> {
     await this.call('POST', '/community/switch', { on, ...(email ? { email } : {}) });

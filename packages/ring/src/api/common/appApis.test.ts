@@ -21,7 +21,8 @@ const answer = (path: string, data: string) => stub.program({ path, reply: { bod
 describe('app-wide request classes', () => {
   it('answer the sandbox defaults', async () => {
     expect((await new BannerApi().execute())?.[0].title).toBe('Welcome to Velmo');
-    expect((await new DashboardApi().execute())?.pointNow).toBe('120');
+    // The points one check-in earns in the sandbox.
+    expect((await new DashboardApi().execute())?.pointNow).toBe('10');
     expect(await new DashboardSyncApi().execute()).toBeUndefined();
     expect(await new LoggingApi('a@b.c').execute()).toBeInstanceOf(Logging);
     expect(await new GomoreApi('uid-1').execute()).toBe('sandbox-device-key-0001');

@@ -9,7 +9,6 @@ import { YhCmd, YHCommandService, YhUuids } from '@velmo/yhdevice';
 import { lazyRowPage, rowPageBuilder, type RowPage } from '@velmo/xrouter/rows';
 import { routeRow } from '../../routes/table';
 import { CommonPluginService } from '../common/CommonPluginService';
-import { SelectPhotoSheet } from './sheet/LeastSheets';
 import { DashboardService, kDashboardServicePath } from './service/DashboardService';
 import { DashboardServiceImpl, type BoundRing, type DashboardDeps, type DashboardUsers } from './service/DashboardServiceImpl';
 import { kSleepServicePath, kVitalityServicePath, type DashboardRewardService, type SleepSummaryService, type VitalityReports } from './service/neighbours';
@@ -51,17 +50,8 @@ function rowMeta(path: string, page: RowPage): Meta {
   return Meta.page(path, rowPageBuilder(routeRow(path), page));
 }
 
-/**
- * The dashboard's service, the home tab's page (loaded with its first
- * opening) and the least sheets its cards open. The sheets rank below the
- * pages their areas bring and above the rows' "coming with" pages, so the
- * order of the modules decides nothing.
- */
+/** The dashboard's service and the home tab's page (loaded with its first opening). */
 export function dashboardModule(deps: () => DashboardDeps = appDashboardDeps): Module {
-  const leastSheets = [
-    rowMeta('/dashboard/select_photo', ({ close }) => <SelectPhotoSheet close={close} />),
-    // The workouts' own route; their area brings its page.
-  ];
   return defineModule('ring/dashboard', {
     metas: [
       Meta.service(kDashboardServicePath, DashboardService, () => new DashboardServiceImpl(deps())),
@@ -72,7 +62,6 @@ export function dashboardModule(deps: () => DashboardDeps = appDashboardDeps): M
           return () => <DashboardPage />;
         }),
       ),
-      ...leastSheets.map((meta) => meta.withRank('least')),
     ],
   });
 }

@@ -1,6 +1,7 @@
 import type { StubRouteGroup } from '../routes';
 import { ok, refuse } from '../types';
 import { accountsOf } from './accounts';
+import { checkInsOf } from './checkIn';
 import { sandboxRings } from './device';
 
 /** The sandbox's answers to the request classes several areas share. */
@@ -29,20 +30,12 @@ export const appWideRoutes: StubRouteGroup = (routes) => {
       },
     ]);
   });
-  routes.get('/dashboard/info', () =>
-    ok({
-      onchainCheckIn: {
-        uiType: 1,
-        pointNow: 120,
-        pointTarget: 500,
-        raffleTimesTarget: 7,
-        currentTimes: 3,
-        needTimes: 4,
-        title: 'Daily check-in',
-        emojiId: 2,
-      },
-    }),
-  );
+  // The home's check-in record: the points a check-in earns and the account's streak.
+  const checkIns = checkInsOf(routes);
+  routes.get('/dashboard/info', (request) => {
+    const account = accountsOf(routes).byToken(request.headers['token']);
+    return ok({ onchainCheckIn: checkIns.record(account) });
+  });
   routes.get('/dashboard/sync/data', () => ok(null));
   routes.get('/ring/sleep/gomore/query', (request) =>
     request.query['partnerDeviceUnique'] ? ok('sandbox-device-key-0001') : refuse(400, 'partnerDeviceUnique is required'),

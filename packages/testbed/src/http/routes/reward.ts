@@ -1,6 +1,7 @@
 import type { StubRouteGroup, StubRouteRequest } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
 import { accountsOf } from './accounts';
+import { checkInsOf, controlAccount, SANDBOX_CHECK_IN_TASK } from './checkIn';
 import { challengeBookOf, SANDBOX_CHALLENGE_ID, type ChallengeBook, type SandboxChallenge } from './challenges';
 import { SANDBOX_TOKEN, sandboxUser } from './user';
 
@@ -369,6 +370,12 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
     return state ? handler(request, state) : EXPIRED();
   };
 
+  const checkIns = checkInsOf(routes);
+  routes.control('POST', '/checkin', (call) => {
+    const b = (call.json() ?? {}) as Record<string, unknown>;
+    return checkIns.set(controlAccount(routes, b), b);
+  });
+
   // Points, tasks and boosts.
   routes.get(
     '/points/info',
@@ -397,6 +404,16 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
       const b = body(r);
       const task = Number(b['taskId']);
       const keys = Array.isArray(b['keys']) ? (b['keys'] as unknown[]).map(String) : [];
+      if (task === SANDBOX_CHECK_IN_TASK) {
+        const account = accountsOf(routes).byToken(r.headers['token']);
+        const extra = b['extra'];
+        const emojiId = typeof extra === 'object' && extra !== null ? Number((extra as Record<string, unknown>)['emojiId']) : NaN;
+        if (!account || !Number.isInteger(emojiId) || emojiId < 1 || emojiId > 4 || keys.length !== 1) return refuse(40001, 'Not a check-in.');
+        const outcome = checkIns.checkIn(account, emojiId, () => credit(state, task, keys));
+        if ('logged' in outcome) return ok({});
+        if ('extra' in outcome) return ok(outcome);
+        return outcome;
+      }
       const fresh = credit(state, task, keys);
       // A key credited before earns nothing, and the reply carries no "extra".
       if (fresh.length === 0) return ok({});

@@ -20,3 +20,11 @@ export const STORE_GUIDE_PICTURES: Readonly<Record<string, string>> = {
   'onboarding/ic_store_guide2.png': picture(2, '<rect x="110" y="110" width="155" height="130" rx="16" fill="#9EFE01"/><path d="M140 175h95M140 205h60" stroke="#111" stroke-width="10" stroke-linecap="round"/>'),
   'onboarding/ic_store_guide3.png': picture(3, '<path d="M187.5 90c-40 0-70 30-70 68 0 52 70 112 70 112s70-60 70-112c0-38-30-68-70-68z" fill="#9EFE01"/><circle cx="187.5" cy="160" r="24" fill="#111"/>'),
 };
+
+/** The life card guide's four step pictures, by object key in the static bucket (SVG under their ".png" names). */
+export const LIFE_GUIDE_PICTURES: Readonly<Record<string, string>> = {
+  'onboarding/ic_life_guide0.png': picture(0, '<rect x="112" y="80" width="150" height="220" rx="18" fill="#9EFE01"/><circle cx="187.5" cy="170" r="36" fill="#111"/>'),
+  'onboarding/ic_life_guide1.png': picture(1, '<path d="M90 220l50-60 40 40 50-70 55 90" fill="none" stroke="#9EFE01" stroke-width="12" stroke-linejoin="round"/>'),
+  'onboarding/ic_life_guide2.png': picture(2, '<path d="M230 230a80 80 0 1 1-70-130 64 64 0 0 0 70 130z" fill="#9EFE01"/>'),
+  'onboarding/ic_life_guide3.png': picture(3, '<text x="187.5" y="200" font-family="sans-serif" font-size="48" font-weight="700" fill="#9EFE01" text-anchor="middle">SHARE</text>'),
+};

@@ -1,22 +1,24 @@
-import { inversePrimaryOf, textCss, tightFor, useTheme, XButton, XImage } from '@velmo/xkit';
+import { BottomPanel, cssColor, inversePrimaryOf, tightFor, useTheme, withOpacity, XButton, XImage } from '@velmo/xkit';
 import type { ReactNode } from 'react';
-import { BottomPanel, DragHandle } from '../alert/panel';
 import { trOr } from '../texts';
 
-/** Explains why the camera is used; confirm closes it with true. It asks for no permission itself. */
+/** Explains why the camera is used; confirm closes it with true. It asks for no permission itself: the picker does. */
 export function AllowCameraSheet({ close }: { close: (result?: boolean) => void }): ReactNode {
-  const theme = useTheme();
-  const ink = inversePrimaryOf(theme);
+  const ink = inversePrimaryOf(useTheme());
   return (
-    <BottomPanel style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingLeft: 24, paddingRight: 24 }}>
+    <BottomPanel style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: '12px 12px 0 0', paddingBottom: 0 }}>
       <div data-testid="allow-camera" style={{ display: 'contents' }}>
-        <DragHandle />
-        <XImage name="assets/images/ic_camera_allow.png" width={120} height={120} />
-        <div style={{ ...textCss({ fontSize: 18, fontWeight: 600, color: ink }), textAlign: 'center' }}>{trOr('dashboard.life.allow_camera_title', 'Allow camera access')}</div>
-        <div style={{ ...textCss({ fontSize: 14, height: 1.5, color: ink }), textAlign: 'center', opacity: 0.8 }}>
+        <div style={{ height: 12 }} />
+        <div style={{ width: 50, height: 4, borderRadius: 2, background: cssColor(0xff353535) }} />
+        <div style={{ height: 50 }} />
+        <XImage name="assets/images/ic_camera_allow.png" width={228} height={220} />
+        <div style={{ height: 20 }} />
+        <div style={{ fontSize: 20, fontWeight: 500, color: cssColor(ink), padding: '0 24px 20px', textAlign: 'center' }}>{trOr('dashboard.life.allow_camera_title', 'Allow camera access')}</div>
+        <div style={{ fontSize: 16, fontWeight: 400, color: cssColor(withOpacity(ink, 0.7)), paddingBottom: 56, textAlign: 'center' }}>
           {trOr('dashboard.life.allow_camera_content', 'VELMO uses the camera only when you take a photo for your profile or your life card.')}
         </div>
         <XButton title={trOr('dashboard.life.allow_camera_confirm', 'Continue')} constraints={tightFor({ width: Infinity, height: 48 })} onTap={() => close(true)} />
+        <div style={{ height: 20 }} />
       </div>
     </BottomPanel>
   );

@@ -1,0 +1,68 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+
+export interface TabCarouselProps {
+  count: number;
+  /** The page shown; a change of it moves the carousel there. */
+  index: number;
+  /** Each page's share of the strip's width. */
+  fraction?: number;
+  /** The page the carousel settled on, by a swipe or by a move to `index`. */
+  onPage(index: number): void;
+  page(index: number, selected: boolean): ReactNode;
+  testId?: string;
+}
+
+/**
+ * A horizontal strip of pages, each a fraction of its width, the present one
+ * centred; not endless. It snaps to a page when a swipe ends.
+ */
+export function TabCarousel({ count, index, fraction = 0.25, onPage, page, testId }: TabCarouselProps): ReactNode {
+  const strip = useRef<HTMLDivElement>(null);
+  const settled = useRef(index);
+  const onPageRef = useRef(onPage);
+  onPageRef.current = onPage;
+
+  useEffect(() => {
+    const el = strip.current;
+    if (!el) return;
+    const pageWidth = el.clientWidth * fraction;
+    if (Math.round(el.scrollLeft / pageWidth) !== index) el.scrollTo({ left: index * pageWidth, behavior: settled.current === index ? 'auto' : 'smooth' });
+  }, [index, fraction]);
+
+  useEffect(() => {
+    const el = strip.current;
+    if (!el) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      const pageWidth = el.clientWidth * fraction;
+      const at = Math.max(0, Math.min(count - 1, Math.round(el.scrollLeft / pageWidth)));
+      if (at !== settled.current) {
+        settled.current = at;
+        onPageRef.current(at);
+      }
+    };
+    // Browsers without "scrollend" settle once scrolling has been still a moment.
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settle, 120);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      clearTimeout(timer);
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, [count, fraction]);
+
+  const side = `${((1 - fraction) / 2) * 100}%`;
+  return (
+    <div ref={strip} data-testid={testId} style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', height: '100%', width: '100%' }}>
+      <div style={{ flex: `0 0 ${side}` }} />
+      {Array.from({ length: count }, (_, i) => (
+        <div key={i} style={{ flex: `0 0 ${fraction * 100}%`, scrollSnapAlign: 'center', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {page(i, i === index)}
+        </div>
+      ))}
+      <div style={{ flex: `0 0 ${side}` }} />
+    </div>
+  );
+}
