@@ -106,6 +106,8 @@ test('from the me tab a new user creates a wallet behind a passcode and a phrase
 });
 
 test('the wallet asks its passcode only past the auto-lock window, and a link opens nothing but its guarded home', async ({ page }) => {
+  // Two windows of the clock, reloads and unlocks: more than the default on a busy machine.
+  test.setTimeout(120_000);
   await page.clock.install({ time: START });
   const wallet = new WalletPages(page);
   const shell = new ShellPage(page);

@@ -108,6 +108,8 @@ async function implausibleStored(type: HealthDataType): Promise<{ count: number;
   return { count: records.length, bad: records.filter((r) => !ok(r)).map((r) => `${r.time.toISOString()} ${stringifyJson(r.toJson())}`) };
 }
 
+const FUZZ_TIMEOUT_MS = 90_000;
+
 describe('YH decoders and the YH data service', () => {
   const requests: YhHistoryRequests = {
     getStepI: () => {},
@@ -193,6 +195,8 @@ describe('YH decoders and the YH data service', () => {
       // The fuzzing reached the store at all.
       expect(stored).toBeGreaterThan(0);
     },
+    // Many runs through the store each: a busy machine may need well over the default.
+    FUZZ_TIMEOUT_MS,
   );
 });
 
@@ -301,5 +305,6 @@ describe('WK decoders and the WK data service', () => {
       }
       if (i !== 3) expect(stored).toBeGreaterThan(0); // workout samples are announced, never stored
     },
+    FUZZ_TIMEOUT_MS,
   );
 });
