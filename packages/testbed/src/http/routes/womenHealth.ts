@@ -47,10 +47,12 @@ export function womenHealthRoutes(env: Partial<Record<string, string>> = process
     };
 
     routes.control('POST', '/women_health/reset', (call) => {
-      const { lastPeriodStart, token } = (call.json() ?? {}) as { lastPeriodStart?: unknown; token?: unknown };
+      const { lastPeriodStart, token, setUp } = (call.json() ?? {}) as { lastPeriodStart?: unknown; token?: unknown; setUp?: unknown };
       const days = phoneDays({ headers: {} });
       const start = typeof lastPeriodStart === 'number' ? days.dayOf(lastPeriodStart) : days.today - 8;
-      accounts.set(typeof token === 'string' ? token : SANDBOX_TOKEN, freshCycle(start));
+      const cycle = freshCycle(start);
+      if (setUp === false) cycle.profile = undefined;
+      accounts.set(typeof token === 'string' ? token : SANDBOX_TOKEN, cycle);
       return { lastPeriodStart: days.midnight(start) };
     });
 
@@ -169,9 +171,9 @@ export function womenHealthRoutes(env: Partial<Record<string, string>> = process
     });
     routes.get('/women/health/cycle/history', (r) => {
       const days = phoneDays(r);
-      const page = Number(r.query['page'] ?? '0');
+      const page = Number(r.query['page'] ?? '1');
       const size = Number(r.query['size'] ?? '10');
-      if (!Number.isInteger(page) || page < 0 || !Number.isInteger(size) || size < 1 || size > 100) return refuse(400, 'page and size must be whole numbers');
+      if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1 || size > 100) return refuse(400, 'page (from 1) and size must be whole numbers');
       return ok(historyOf(cycleOf(r, days), page, size, days));
     });
 
@@ -420,28 +422,30 @@ function calendarOf(cycle: Cycle, first: number, days: PhoneDays): Record<string
   return { phaseType: p ? dayOfCycle(p, shown).phase : '', cycleDays: p?.cycleLength ?? 0, list };
 }
 
-const kPastCycles = 8;
+const kPastCycles = 25;
+/** The past cycle (0 the latest) whose period was missed. */
+const kMissedPeriodCycle = 3;
 
 function historyOf(cycle: Cycle, page: number, size: number, days: PhoneDays): Record<string, unknown> {
   const p = cycle.profile;
   if (!p) return { avgCycleLength: 0, avgPeriodLength: 0, regularity: '', currentCycle: null, pastCyclesSize: 0, pastCycles: [] };
   const current = lastPeriodStart(p, days.today);
-  const cycleAt = (start: number, end: number) => ({
+  const cycleAt = (start: number, end: number, missed = false) => ({
     cycleStartTime: days.midnight(start),
     cycleEndTime: days.midnight(end),
-    periodStartTime: days.midnight(start),
-    periodEndTime: days.midnight(start + p.periodLength - 1),
-    periodDays: p.periodLength,
+    periodStartTime: missed ? 0 : days.midnight(start),
+    periodEndTime: missed ? 0 : days.midnight(start + p.periodLength - 1),
+    periodDays: missed ? 0 : p.periodLength,
     phaseType: dayOfCycle(p, Math.min(end, days.today)).phase,
   });
-  const past = Array.from({ length: kPastCycles }, (_, i) => current - (i + 1) * p.cycleLength).map((s) => cycleAt(s, s + p.cycleLength - 1));
+  const past = Array.from({ length: kPastCycles }, (_, i) => current - (i + 1) * p.cycleLength).map((s, i) => cycleAt(s, s + p.cycleLength - 1, i === kMissedPeriodCycle));
   return {
     avgCycleLength: p.cycleLength,
     avgPeriodLength: p.periodLength,
     regularity: p.regularity,
     currentCycle: cycleAt(current, current + p.cycleLength - 1),
     pastCyclesSize: past.length,
-    pastCycles: past.slice(page * size, page * size + size),
+    pastCycles: past.slice((page - 1) * size, page * size),
   };
 }
 
