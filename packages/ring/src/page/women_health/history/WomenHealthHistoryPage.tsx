@@ -1,4 +1,4 @@
-import { cssColor, ObxWidget, PullToRefreshList, useMediaData, withOpacity, XImage } from '@velmo/xkit';
+import { cssColor, ObxWidget, PullToRefreshList, useMediaData, XImage } from '@velmo/xkit';
 import { useMemo, type ReactNode } from 'react';
 import type { WomenHealthCycle } from '../../../api/women_health/WomenHealthRecords';
 import type { Tr } from '../common';
@@ -12,7 +12,6 @@ const kPink = '#F6B0CC';
 const kPinkDim = cssColor(0xb3f6b0cc);
 const kRed = '#E55C56';
 const kAction = '#E37F7D';
-const white = (opacity: number) => cssColor(withOpacity(0xffffffff, opacity));
 
 function SectionTitle({ text }: { text: string }): ReactNode {
   return <h2 style={{ margin: 0, fontSize: 12, fontWeight: 500, letterSpacing: 0.6, lineHeight: 1, color: '#fff', textTransform: 'uppercase' }}>{text}</h2>;
