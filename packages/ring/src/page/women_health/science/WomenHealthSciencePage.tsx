@@ -100,7 +100,7 @@ export function WomenHealthSciencePage({ tr, onBack }: { tr: Tr; onBack: () => v
   const [tab, setTab] = useState(0);
   const p = kSciencePhases[tab] ?? kSciencePhases[0]!;
   return (
-    <div data-testid="women-health-science" data-tab={tab} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'linear-gradient(to bottom left, #2A030A 1%, #0E0F0D 34%)' }}>
+    <div data-testid="women-health-science-page" data-tab={tab} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'linear-gradient(to bottom left, #2A030A 1%, #0E0F0D 34%)' }}>
       <header style={{ paddingTop: media.padding.top, flexShrink: 0 }}>
         <div style={{ height: 52, display: 'flex', alignItems: 'center', padding: '0 6px' }}>
           <button type="button" aria-label={tr('women_health.back')} data-testid="women-health-science-back" onClick={onBack} style={{ width: 44, height: 44, padding: 10, border: 0, background: 'none', cursor: 'pointer' }}>
