@@ -37,7 +37,7 @@ const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage)
 async function signedIn(page: Page, info: TestInfo, setUp = true): Promise<{ wh: WomenHealthPages; token: string }> {
   await page.clock.install({ time: NOW });
   const wh = new WomenHealthPages(page, stub, info);
-  const token = await wh.signInOwnAccount(OCT_26, setUp);
+  const token = await wh.signInOwnAccount(OCT_26, { setUp, today: NOV_3 });
   return { wh, token };
 }
 
@@ -75,8 +75,8 @@ test('a new user sets tracking up from the card: intro, privacy and its policy, 
   await wh.guide.getByTestId('women-health-guide-cycle-length').click();
   await expect(wh.selectedLabel).toHaveText('28 days');
   await wh.pickInSheet('30 days');
-  // Two of three: next still does nothing.
-  await wh.guideNext.click();
+  // Two of three: next still does nothing (a tap forced past its disabled state).
+  await wh.guideNext.click({ force: true });
   await wh.guideOnStep(2);
   await wh.guidePick('period-days', 'Longer than 10 days');
   await wh.guideChoice('regularity', 'irregular').click();
@@ -96,7 +96,7 @@ test('a new user sets tracking up from the card: intro, privacy and its policy, 
   expect(sent(PROFILE_SAVE).map((r) => r.body)).toEqual(
     Array(2).fill(JSON.stringify({ lastPeriodStartTime: OCT_31, avgCycleLength: 30, periodDays: 11, regularity: 'IRREGULAR', contraception: 'HORMONAL' })),
   );
-  await expect(wh.guide.locator('[data-testid="women-health-guide-picture"] [data-state="failed"]')).toHaveCount(1);
+  await expect(wh.guide.locator('[data-testid="women-health-guide-picture"] [data-picture="fallback"]')).toHaveCount(1);
   await wh.shot('guide-complete');
   await wh.guide.getByTestId('women-health-guide-view').click();
   await expect(wh.root).toBeVisible();

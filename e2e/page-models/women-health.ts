@@ -22,11 +22,12 @@ export class WomenHealthPages {
 
   /**
    * Signs a new account in, its last period starting on the day of
-   * `lastPeriodStart` (seconds); its token. Without `setUp` the account has
-   * no cycle profile yet, as a new user's.
+   * `lastPeriodStart` (seconds); its token. With `setUp` false the account
+   * has no cycle profile yet, as a new user's; `today` (seconds) pins the
+   * sandbox's today for the account to the page's pinned clock.
    */
-  async signInOwnAccount(lastPeriodStart: number, setUp = true): Promise<string> {
-    return new AuthPages(this.page, this.stub, this.info).signInOwnAccount('cycle', (token) => this.stub.womenHealthReset({ token, lastPeriodStart, setUp }));
+  async signInOwnAccount(lastPeriodStart: number, options: { setUp?: boolean; today?: number } = {}): Promise<string> {
+    return new AuthPages(this.page, this.stub, this.info).signInOwnAccount('cycle', (token) => this.stub.womenHealthReset({ token, lastPeriodStart, ...options }));
   }
 
   get card(): Locator {
@@ -280,7 +281,7 @@ export class WomenHealthPages {
   }
 
   get history(): Locator {
-    return this.page.getByTestId('women-health-history');
+    return this.page.getByTestId('women-health-history-page');
   }
 
   get pastCycles(): Locator {

@@ -22,10 +22,14 @@ export function guideCanvas(width: number, height: number): { scale: number; hei
 
 /** A picture of the static host over its app asset, which shows while it loads and when it fails. */
 function GuidePicture({ url, asset }: { url: string; asset: string }): ReactNode {
-  const fallback = () => <XImage name={asset} width={kCanvasWidth} height={kCanvasHeight} style={{ width: '100%', height: '100%', objectFit: 'fill' }} />;
+  const picture = (kind: 'placeholder' | 'fallback') => () => (
+    <span data-picture={kind} style={{ display: 'block', width: '100%', height: '100%' }}>
+      <XImage name={asset} width={kCanvasWidth} height={kCanvasHeight} style={{ width: '100%', height: '100%', objectFit: 'fill' }} />
+    </span>
+  );
   return (
     <span data-testid="women-health-guide-picture" style={{ position: 'absolute', inset: 0 }}>
-      <TrackImage imageUrl={url} width="100%" height="100%" fit="fill" placeholder={fallback} errorWidget={fallback} />
+      <TrackImage imageUrl={url} width="100%" height="100%" fit="fill" placeholder={picture('placeholder')} errorWidget={picture('fallback')} />
     </span>
   );
 }

@@ -122,7 +122,7 @@ export function WomenHealthHistoryPage({ state, onBack }: { state: WomenHealthHi
   const media = useMediaData();
   const indicator = useMemo(() => refreshIndicator(0xffe37f7d, 0xff2a030a, 'women-health-history-refreshing'), []);
   return (
-    <div data-testid="women-health-history" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'linear-gradient(to bottom left, #2A030A 0%, #0E0F0D 34%)' }}>
+    <div data-testid="women-health-history-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'linear-gradient(to bottom left, #2A030A 0%, #0E0F0D 34%)' }}>
       <header style={{ paddingTop: media.padding.top, flexShrink: 0 }}>
         <div style={{ height: 52, display: 'flex', alignItems: 'center', padding: '0 6px' }}>
           <button type="button" aria-label={state.tr('women_health.back')} data-testid="women-health-history-back" onClick={onBack} style={{ width: 44, height: 44, padding: 10, border: 0, background: 'none', cursor: 'pointer' }}>
