@@ -1,5 +1,8 @@
 import { KVStorage, memoryStore } from '@velmo/foundation';
+import { StubControl, startMakerStub, type MakerStub } from '@velmo/testbed';
 import { BusinessError } from '@velmo/xconnect';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { initSandboxHttp } from '../dashboard/service/testing';
 import { WomenHealthCache } from '../../api/women_health/WomenHealthCache';
 import type { SelectSheetRequest, WomenHealthSetupDeps } from './setupDeps';
 
@@ -53,4 +56,23 @@ export async function setupTestDeps(now: () => Date = () => new Date()) {
     answer: (...labels: (string | undefined)[]) => void answers.push(...labels),
     answerConfirm: (value: unknown) => void (confirmAnswer = value),
   };
+}
+
+/**
+ * @internal Starts the stub for the test file and the app's HTTP client on
+ * it; before each test the programs and the log are cleared and the sandbox
+ * account's cycle starts afresh (`reset`). Returns the running stub.
+ */
+export function useWomenHealthStub(reset: Parameters<StubControl['womenHealthReset']>[0] = {}): () => MakerStub {
+  let stub: MakerStub | undefined;
+  beforeAll(async () => {
+    stub = await startMakerStub();
+    await initSandboxHttp(stub.url);
+  });
+  afterAll(() => stub?.close());
+  beforeEach(async () => {
+    stub!.reset();
+    await new StubControl(stub!.url).womenHealthReset(reset);
+  });
+  return () => stub!;
 }

@@ -1,25 +1,15 @@
-import { StubControl, startMakerStub, type MakerStub } from '@velmo/testbed';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WomenHealthCache } from '../../../api/women_health/WomenHealthCache';
-import { initSandboxHttp } from '../../dashboard/service/testing';
-import { setupTestDeps } from '../setupTesting';
+import { setupTestDeps, useWomenHealthStub } from '../setupTesting';
 import { WomenHealthGuidePageState } from './WomenHealthGuidePageState';
 
 // Berlin (this file's process only): the last period is chosen on the day of the spring change.
 process.env.TZ = 'Europe/Berlin';
 const NOW = new Date(2024, 3, 2, 0, 20);
-let stub: MakerStub;
-beforeAll(async () => {
-  stub = await startMakerStub();
-  await initSandboxHttp(stub.url);
-});
-afterAll(() => stub.close());
-beforeEach(async () => {
-  stub.reset();
-  await new StubControl(stub.url).womenHealthReset({ setUp: false });
-});
+// A new user: no profile yet.
+const stubbed = useWomenHealthStub({ setUp: false });
 
-const saves = () => stub.requestsTo('/women/health/profile/save', 'POST').map((r) => r.body);
+const saves = () => stubbed().requestsTo('/women/health/profile/save', 'POST').map((r) => r.body);
 
 async function onBasics() {
   const fx = await setupTestDeps(() => NOW);
@@ -78,7 +68,7 @@ describe('the guide', () => {
   it('a failed save keeps the basics with every value and lets next save again', async () => {
     const fx = await onBasics();
     await chooseAll(fx);
-    stub.program({ method: 'POST', path: '/women/health/profile/save', times: 1, reply: { envelope: { code: 500, msg: 'Try again later' } } });
+    stubbed().program({ method: 'POST', path: '/women/health/profile/save', times: 1, reply: { envelope: { code: 500, msg: 'Try again later' } } });
     await fx.state.goNext();
     expect([fx.state.step.value, fx.state.saving.value, fx.state.nextEnabled, fx.noted.errors, fx.noted.refreshes]).toEqual([2, false, true, ['Try again later'], 0]);
     expect(fx.state.lastPeriodText).toBe('2024/03/31');
@@ -104,7 +94,7 @@ describe('the guide', () => {
   it('a second next while the save runs sends nothing more, and a page closed meanwhile stays where it was', async () => {
     const fx = await onBasics();
     await chooseAll(fx);
-    stub.program({ method: 'POST', path: '/women/health/profile/save', times: 1, reply: { delayMs: 150, envelope: { code: 500, msg: 'late' } } });
+    stubbed().program({ method: 'POST', path: '/women/health/profile/save', times: 1, reply: { delayMs: 150, envelope: { code: 500, msg: 'late' } } });
     const first = fx.state.goNext();
     await vi.waitFor(() => expect(fx.state.saving.value).toBe(true));
     await fx.state.goNext();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BasicsStepData, dateFromLabel, formatGuideDate, lastPeriodOptions } from './guideData';
+import { guideCanvas } from './WomenHealthGuidePage';
 
 // Berlin, whose clocks go forward on 31 March 2024 and back on 27 October 2024 (this file's process only).
 process.env.TZ = 'Europe/Berlin';
@@ -45,5 +46,15 @@ describe('the basics record', () => {
     expect(two.f.avgCycleLength).toBe(43);
     expect(two.isComplete).toBe(false);
     expect(two.copyWith({ lastPeriodDate: new Date(2024, 2, 5) }).isComplete).toBe(true);
+  });
+});
+
+describe('the guide canvas', () => {
+  it.each([
+    ['shrinks on a narrow screen and grows in height to fill it', 320, 720, { scale: 320 / 375, height: 720 / (320 / 375) }],
+    ['keeps its size on a wide one', 800, 900, { scale: 1, height: 900 }],
+    ['is at least 812 high', 375, 600, { scale: 1, height: 812 }],
+  ])('%s', (_, width, height, canvas) => {
+    expect(guideCanvas(width, height)).toEqual(canvas);
   });
 });

@@ -4,6 +4,7 @@ import type { WomenHealthCycle } from '../../../api/women_health/WomenHealthReco
 import type { Tr } from '../common';
 import { refreshIndicator } from '../widget/RefreshIndicator';
 import { setupAssets } from '../widget/setupAssets';
+import { SetupHeader } from '../widget/SetupHeader';
 import { currentCycleDateRange, currentCycleDays, cycleDays, dateRange, periodLine, phaseTypeLabel } from './cycleFormatter';
 import type { WomenHealthHistoryPageState } from './WomenHealthHistoryPageState';
 
@@ -123,15 +124,7 @@ export function WomenHealthHistoryPage({ state, onBack }: { state: WomenHealthHi
   const indicator = useMemo(() => refreshIndicator(0xffe37f7d, 0xff2a030a, 'women-health-history-refreshing'), []);
   return (
     <div data-testid="women-health-history-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'linear-gradient(to bottom left, #2A030A 0%, #0E0F0D 34%)' }}>
-      <header style={{ paddingTop: media.padding.top, flexShrink: 0 }}>
-        <div style={{ height: 52, display: 'flex', alignItems: 'center', padding: '0 6px' }}>
-          <button type="button" aria-label={state.tr('women_health.back')} data-testid="women-health-history-back" onClick={onBack} style={{ width: 44, height: 44, padding: 10, border: 0, background: 'none', cursor: 'pointer' }}>
-            <XImage name={setupAssets.historyBack} width={24} height={24} />
-          </button>
-          <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 18, fontWeight: 500, color: '#fff' }}>{state.tr('women_health.cycle_history')}</h1>
-          <span style={{ width: 56 }} />
-        </div>
-      </header>
+      <SetupHeader title={state.tr('women_health.cycle_history')} onBack={onBack} backIcon={setupAssets.historyBack} backLabel={state.tr('women_health.back')} testId="women-health-history" trailing={56} />
       <PullToRefreshList onRefresh={() => state.fetchHistory(true)} indicator={indicator} testId="women-health-history-list" style={{ flex: 1, minHeight: 0, paddingBottom: media.padding.bottom }}>
         <div style={{ maxWidth: 600, margin: '0 auto' }}>
           <Body state={state} />

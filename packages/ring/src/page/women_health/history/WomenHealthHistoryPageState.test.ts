@@ -1,9 +1,7 @@
-import { StubControl, startMakerStub, type MakerStub } from '@velmo/testbed';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WomenHealthCycle } from '../../../api/women_health/WomenHealthRecords';
 import type { Tr } from '../common';
-import { initSandboxHttp } from '../../dashboard/service/testing';
-import { setupTestDeps } from '../setupTesting';
+import { setupTestDeps, useWomenHealthStub } from '../setupTesting';
 import { currentCycleDateRange, currentCycleDays, cycleDays, dateRange, periodLine, phaseTypeLabel } from './cycleFormatter';
 import { WomenHealthHistoryPageState } from './WomenHealthHistoryPageState';
 
@@ -40,17 +38,8 @@ describe('the history texts', () => {
 });
 
 describe('the history page', () => {
-  let stub: MakerStub;
-  beforeAll(async () => {
-    stub = await startMakerStub();
-    await initSandboxHttp(stub.url);
-  });
-  afterAll(() => stub.close());
-  beforeEach(async () => {
-    stub.reset();
-    await new StubControl(stub.url).womenHealthReset();
-  });
-  const pages = () => stub.requestsTo('/women/health/cycle/history', 'GET').map((r) => Number(r.query['page']));
+  const stubbed = useWomenHealthStub();
+  const pages = () => stubbed().requestsTo('/women/health/cycle/history', 'GET').map((r) => Number(r.query['page']));
 
   async function opened() {
     const fx = await setupTestDeps();
@@ -76,7 +65,7 @@ describe('the history page', () => {
 
   it('a failed further page keeps the shown cycles and asks for the same page again', async () => {
     const { state, noted } = await opened();
-    stub.program({ path: '/women/health/cycle/history', query: { page: '2' }, times: 1, reply: { envelope: { code: 500, msg: 'History unavailable' } } });
+    stubbed().program({ path: '/women/health/cycle/history', query: { page: '2' }, times: 1, reply: { envelope: { code: 500, msg: 'History unavailable' } } });
     await state.loadMore();
     expect([state.page, state.cycles.value.length, state.loadingMore.value, noted.errors]).toEqual([1, 10, false, ['History unavailable']]);
     await state.loadMore();
@@ -85,7 +74,7 @@ describe('the history page', () => {
 
   it('a pull to refresh drops the reply of a further page asked for before it', async () => {
     const { state } = await opened();
-    stub.program({ path: '/women/health/cycle/history', query: { page: '2' }, times: 1, reply: { delayMs: 200, envelope: { code: 200, msg: 'ok', data: { pastCyclesSize: 25, pastCycles: [{ cycleStartTime: 1 }] } } } });
+    stubbed().program({ path: '/women/health/cycle/history', query: { page: '2' }, times: 1, reply: { delayMs: 200, envelope: { code: 200, msg: 'ok', data: { pastCyclesSize: 25, pastCycles: [{ cycleStartTime: 1 }] } } } });
     const late = state.loadMore();
     await state.fetchHistory(true);
     await late;
@@ -93,10 +82,10 @@ describe('the history page', () => {
   });
 
   it('a reply without data shows no past cycles and no button; a failed first load shows the error', async () => {
-    stub.program({ path: '/women/health/cycle/history', times: 1, reply: { envelope: { code: 200, msg: 'ok', data: null } } });
+    stubbed().program({ path: '/women/health/cycle/history', times: 1, reply: { envelope: { code: 200, msg: 'ok', data: null } } });
     const empty = await opened();
     expect([empty.state.cycles.value, empty.state.hasMore, empty.state.history.value?.currentCycle]).toEqual([[], false, undefined]);
-    stub.program({ path: '/women/health/cycle/history', times: 1, reply: { envelope: { code: 500, msg: '' } } });
+    stubbed().program({ path: '/women/health/cycle/history', times: 1, reply: { envelope: { code: 500, msg: '' } } });
     const failed = await opened();
     expect([failed.state.cycles.value, failed.state.history.value, failed.noted.errors]).toEqual([[], undefined, ['']]);
   });

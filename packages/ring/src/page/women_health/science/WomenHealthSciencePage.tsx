@@ -2,6 +2,7 @@ import { cssColor, useMediaData, withOpacity, XImage } from '@velmo/xkit';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { Tr } from '../common';
 import { setupAssets } from '../widget/setupAssets';
+import { SetupHeader } from '../widget/SetupHeader';
 import { womenHealthAssets } from '../widget/womenHealthAssets';
 
 /** One phase of the article: its title, body paragraphs, what one may notice and the helpful habits. */
@@ -101,15 +102,7 @@ export function WomenHealthSciencePage({ tr, onBack }: { tr: Tr; onBack: () => v
   const p = kSciencePhases[tab] ?? kSciencePhases[0]!;
   return (
     <div data-testid="women-health-science-page" data-tab={tab} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'linear-gradient(to bottom left, #2A030A 1%, #0E0F0D 34%)' }}>
-      <header style={{ paddingTop: media.padding.top, flexShrink: 0 }}>
-        <div style={{ height: 52, display: 'flex', alignItems: 'center', padding: '0 6px' }}>
-          <button type="button" aria-label={tr('women_health.back')} data-testid="women-health-science-back" onClick={onBack} style={{ width: 44, height: 44, padding: 10, border: 0, background: 'none', cursor: 'pointer' }}>
-            <XImage name={womenHealthAssets.back} width={24} height={24} />
-          </button>
-          <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 20, fontWeight: 500, lineHeight: 1.2, color: '#fff' }}>{tr('women_health.title')}</h1>
-          <span style={{ width: 44 }} />
-        </div>
-      </header>
+      <SetupHeader title={tr('women_health.title')} onBack={onBack} backIcon={womenHealthAssets.back} backLabel={tr('women_health.back')} testId="women-health-science" titleSize={20} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <article style={{ maxWidth: 600, margin: '0 auto', padding: `24px 15px ${media.padding.bottom + 24}px` }}>
           <XImage name={setupAssets.science} width={345} height={200} style={{ width: '100%', height: 'auto', aspectRatio: '345 / 200', display: 'block' }} />

@@ -1,6 +1,7 @@
 import { cssColor, ObxWidget, useMediaData, withOpacity, XImage } from '@velmo/xkit';
 import type { ReactNode } from 'react';
 import { setupAssets } from '../widget/setupAssets';
+import { SetupHeader } from '../widget/SetupHeader';
 import { SettingSwitch } from '../widget/SettingSwitch';
 import { Spinner } from '../widget/Spinner';
 import type { WomenHealthSettingPageState } from './WomenHealthSettingPageState';
@@ -106,15 +107,7 @@ export function WomenHealthSettingPage({ state, onBack }: { state: WomenHealthSe
   const media = useMediaData();
   return (
     <div data-testid="women-health-setting" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'linear-gradient(180deg, #2A030A, #0E0F0D)' }}>
-      <header style={{ paddingTop: media.padding.top, flexShrink: 0 }}>
-        <div style={{ height: 88, display: 'flex', alignItems: 'center', padding: '0 6px' }}>
-          <button type="button" aria-label={state.tr('women_health.back')} data-testid="women-health-setting-back" onClick={onBack} style={{ width: 44, height: 44, padding: 10, border: 0, background: 'none', cursor: 'pointer' }}>
-            <XImage name={setupAssets.settingBack} width={24} height={24} />
-          </button>
-          <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 20, fontWeight: 500, color: '#fff' }}>{state.tr('women_health.setting.title')}</h1>
-          <span style={{ width: 44 }} />
-        </div>
-      </header>
+      <SetupHeader title={state.tr('women_health.setting.title')} onBack={onBack} backIcon={setupAssets.settingBack} backLabel={state.tr('women_health.back')} testId="women-health-setting" height={88} titleSize={20} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `28px 0 ${40 + media.padding.bottom}px` }}>
         <Rows state={state} />
       </div>

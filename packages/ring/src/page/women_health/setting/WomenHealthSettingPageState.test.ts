@@ -1,25 +1,14 @@
-import { StubControl, startMakerStub, type MakerStub } from '@velmo/testbed';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StubControl } from '@velmo/testbed';
+import { describe, expect, it, vi } from 'vitest';
 import { kWomenHealthProfileKey, WomenHealthCache } from '../../../api/women_health/WomenHealthCache';
-import { initSandboxHttp } from '../../dashboard/service/testing';
-import { setupTestDeps } from '../setupTesting';
+import { setupTestDeps, useWomenHealthStub } from '../setupTesting';
 import { WomenHealthSettingPageState } from './WomenHealthSettingPageState';
 
 process.env.TZ = 'UTC';
-let stub: MakerStub;
-let control: StubControl;
-beforeAll(async () => {
-  stub = await startMakerStub();
-  control = new StubControl(stub.url);
-  await initSandboxHttp(stub.url);
-});
-afterAll(() => stub.close());
-beforeEach(async () => {
-  stub.reset();
-  await control.womenHealthReset();
-});
+const stubbed = useWomenHealthStub();
+const control = () => new StubControl(stubbed().url);
 
-const saves = () => stub.requestsTo('/women/health/profile/save', 'POST').map((r) => JSON.parse(r.body) as Record<string, unknown>);
+const saves = () => stubbed().requestsTo('/women/health/profile/save', 'POST').map((r) => JSON.parse(r.body) as Record<string, unknown>);
 const days = (n: number) => `${n} women_health.days`;
 
 /** A settings page over the stub, opened and loaded. */
@@ -28,7 +17,7 @@ async function opened(stored?: string) {
   if (stored !== undefined) fx.storage.putString(kWomenHealthProfileKey, stored);
   const state = new WomenHealthSettingPageState(fx.deps);
   state.initState();
-  await vi.waitFor(() => expect(stub.requestsTo('/women/health/profile/query', 'GET').length).toBe(1));
+  await vi.waitFor(() => expect(stubbed().requestsTo('/women/health/profile/query', 'GET').length).toBe(1));
   await vi.waitFor(() => expect(state.loading.value).toBe(false));
   await vi.waitFor(() => expect(state.profile.value?.f.avgCycleLength).toBe(28));
   return { ...fx, state };
@@ -54,7 +43,7 @@ describe('the settings page', () => {
   });
 
   it('without a profile on the server shows "--" everywhere and the switches off, and stores the empty profile', async () => {
-    await control.womenHealthReset({ setUp: false });
+    await control().womenHealthReset({ setUp: false });
     const fx = await setupTestDeps();
     const state = new WomenHealthSettingPageState(fx.deps);
     state.initState();
@@ -85,7 +74,7 @@ describe('the settings page', () => {
     const { state, answer } = await opened();
     await state.setFertileWindowAlert(true);
     expect(state.changed).toBe(false);
-    await vi.waitFor(() => expect(stub.requestsTo('/women/health/profile/query', 'GET').length).toBe(2));
+    await vi.waitFor(() => expect(stubbed().requestsTo('/women/health/profile/query', 'GET').length).toBe(2));
     // The same method again still goes out.
     answer('women_health.setting.none');
     await state.pickContraception();
@@ -97,7 +86,7 @@ describe('the settings page', () => {
 
   it('a failed save shows the previous profile again with the error, and leaves the page unchanged', async () => {
     const { state, answer, noted } = await opened();
-    stub.program({ method: 'POST', path: '/women/health/profile/save', times: 1, reply: { delayMs: 100, envelope: { code: 500, msg: 'Profile service is down' } } });
+    stubbed().program({ method: 'POST', path: '/women/health/profile/save', times: 1, reply: { delayMs: 100, envelope: { code: 500, msg: 'Profile service is down' } } });
     answer(days(30));
     const saving = state.pickCycleLength();
     await vi.waitFor(() => expect(state.saving.value).toBe(true));
@@ -108,7 +97,7 @@ describe('the settings page', () => {
 
   it('drops a change made while another one saves', async () => {
     const { state } = await opened();
-    stub.program({ method: 'POST', path: '/women/health/profile/save', times: 1, reply: { delayMs: 200, envelope: { code: 200, msg: 'ok', data: null } } });
+    stubbed().program({ method: 'POST', path: '/women/health/profile/save', times: 1, reply: { delayMs: 200, envelope: { code: 200, msg: 'ok', data: null } } });
     const first = state.setPeriodReminder(false);
     await state.setFertileWindowAlert(true);
     await first;
@@ -130,7 +119,7 @@ describe('deleting the data', () => {
     const fx = await opened();
     fx.answerConfirm(answer);
     await fx.state.deleteWomenHealthData();
-    expect(stub.requestsTo('/women/health/user/delete')).toEqual([]);
+    expect(stubbed().requestsTo('/women/health/user/delete')).toEqual([]);
     expect(fx.noted.popsToRoot).toBe(0);
   });
 
@@ -138,7 +127,7 @@ describe('deleting the data', () => {
     const fx = await opened();
     await withDayCache(fx);
     await fx.state.deleteWomenHealthData();
-    expect(stub.requestsTo('/women/health/user/delete').map((r) => r.method)).toEqual(['GET']);
+    expect(stubbed().requestsTo('/women/health/user/delete').map((r) => r.method)).toEqual(['GET']);
     expect(fx.deps.cache.readIndex()).toEqual([]);
     expect(fx.storage.getString(kWomenHealthProfileKey)).toBe('');
     expect(fx.noted).toMatchObject({ successes: ['women_health.setting.delete_success'], cardResets: 1, popsToRoot: 1 });
@@ -148,7 +137,7 @@ describe('deleting the data', () => {
   it('a failed one shows the error and keeps the day cache and the stored profile', async () => {
     const fx = await opened();
     await withDayCache(fx);
-    stub.program({ path: '/women/health/user/delete', times: 1, reply: { envelope: { code: 500, msg: 'Try later' } } });
+    stubbed().program({ path: '/women/health/user/delete', times: 1, reply: { envelope: { code: 500, msg: 'Try later' } } });
     await fx.state.deleteWomenHealthData();
     expect(fx.noted).toMatchObject({ errors: ['Try later'], successes: [], cardResets: 0, popsToRoot: 0 });
     expect(fx.deps.cache.readIndex()).toHaveLength(1);
