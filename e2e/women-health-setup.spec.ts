@@ -120,7 +120,7 @@ test('settings: the stored copy first, a cycle-length change alone, back refetch
   // The profile changes on another phone; the next opening shows the kept copy until the (held back) reply.
   const saved = await fetch(`${stubUrl}${PROFILE_SAVE}`, { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: JSON.stringify({ avgCycleLength: 32, periodDays: 6, contraception: 'NON_HORMONAL' }) });
   expect(saved.ok).toBe(true);
-  await page.route('**/women/health/profile/query', async (route) => {
+  await page.route(`**${PROFILE_QUERY}`, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 2_000));
     await route.fallback();
   });
@@ -128,7 +128,7 @@ test('settings: the stored copy first, a cycle-length change alone, back refetch
   await expect(wh.settingValue('cycle-length')).toHaveText('28 days');
   await expect(wh.settingValue('cycle-length')).toHaveText('32 days', { timeout: 5_000 });
   await expect(wh.settingValue('contraception')).toHaveText('Non-hormonal');
-  await page.unroute('**/women/health/profile/query');
+  await page.unroute(`**${PROFILE_QUERY}`);
   await wh.shot('settings');
 
   await wh.tapSetting('cycle-length');
