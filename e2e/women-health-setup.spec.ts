@@ -242,7 +242,7 @@ test('the history loads to its end, a failed page is asked for again; the articl
   await wh.shot('science-luteal');
 });
 
-test('the health-store permission page, opened by link: write granted shows on, a refused read stays off, switching off changes nothing', async ({ page }, info) => {
+test('the health-store permission page, opened by link: write granted shows on, a refused read stays off, switching off changes nothing; the guide held sideways', async ({ page }, info) => {
   const { wh } = await signedIn(page, info);
   const store = (given: object) => page.evaluate((g) => (globalThis as unknown as { velmoSandbox: { setHealthStore(s: object): void } }).velmoSandbox.setHealthStore(g), given);
   await store({ grant: 'write', onRequest: 'refuse' });
@@ -262,4 +262,12 @@ test('the health-store permission page, opened by link: write granted shows on, 
   await store({ onRequest: 'grant' });
   await read.click();
   await expect(read).toHaveAttribute('aria-checked', 'true');
+
+  // Sideways, the guide's canvas scrolls to its next button.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.evaluate((link) => (window as unknown as { velmoSandbox: { openLink(l: string): void } }).velmoSandbox.openLink(link), 'velmoapp://app/dashboard/women_health/guide');
+  await wh.guideOnStep(0);
+  await wh.guideNext.click();
+  await wh.guideOnStep(1);
+  await wh.shot('guide-landscape');
 });

@@ -311,7 +311,8 @@ export function WomenHealthGuidePage({ state }: { state: WomenHealthGuidePageSta
   const media = useMediaData();
   const canvas = guideCanvas(media.size.width, media.size.height);
   return (
-    <div data-testid="women-health-guide" style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>
+    // A screen lower than the canvas (a phone held sideways) scrolls it, so the next button stays reachable.
+    <div data-testid="women-health-guide" style={{ position: 'absolute', inset: 0, background: '#000', overflowX: 'hidden', overflowY: 'auto', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
       <div style={{ width: kCanvasWidth * canvas.scale, height: canvas.height * canvas.scale, flexShrink: 0, position: 'relative' }}>
         <div style={{ position: 'absolute', left: 0, top: 0, width: kCanvasWidth, height: canvas.height, transform: `scale(${canvas.scale})`, transformOrigin: 'top left' }}>
           <Step state={state} />

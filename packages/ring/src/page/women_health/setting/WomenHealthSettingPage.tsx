@@ -109,7 +109,9 @@ export function WomenHealthSettingPage({ state, onBack }: { state: WomenHealthSe
     <div data-testid="women-health-setting" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'linear-gradient(180deg, #2A030A, #0E0F0D)' }}>
       <SetupHeader title={state.tr('women_health.setting.title')} onBack={onBack} backIcon={setupAssets.settingBack} backLabel={state.tr('women_health.back')} testId="women-health-setting" height={88} titleSize={20} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `28px 0 ${40 + media.padding.bottom}px` }}>
-        <Rows state={state} />
+        <div style={{ maxWidth: 375, margin: '0 auto' }}>
+          <Rows state={state} />
+        </div>
       </div>
     </div>
   );
