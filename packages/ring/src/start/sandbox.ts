@@ -7,6 +7,7 @@ import {
   SimAppSettings,
   SimGallery,
   SimHaptics,
+  SimShareSheet,
   SimLiveActivities,
   SimLocalNotifications,
   type BleCentral,
