@@ -7,7 +7,10 @@ import { appUrl } from './urls';
 // practices): each page in its landmark, named pictures, tabs in their list,
 // readable contrast. Every page is opened through the app's own link, as a
 // user's tap would open it, and checked once its transition has ended.
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
+// The day's guide bubble is tapped away once; a day that changes while the pages are walked (the walk takes
+// minutes) would bring the next day's bubble over them. A Wednesday afternoon, whatever the hour the suite runs at.
+test.beforeEach(({ page }) => page.clock.install({ time: new Date('2026-12-16T15:00:00+01:00') }));
 test.setTimeout(180_000);
 
 /** The violations on the page as it is now, one line each, so a failure says what and where. */

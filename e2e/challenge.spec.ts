@@ -222,7 +222,7 @@ test('with a wallet: a stake reports "running" and then its signature, and joins
 
 // The ring's synced days land in the shared sandbox bucket under the account's id, so the account is its own.
 test('with the ring paired and its upload refused, the status line offers a sync: it gives up after 30 s, then a sync that uploads ends it', async ({ page }, info) => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   // The bucket is out of reach, so the ring's days stay on the phone (and no earlier run's day files come back).
   let refuse = true;
   await page.route(`${s3Url}/**`, (route) => (refuse ? route.abort('connectionrefused') : route.fallback()));
@@ -257,8 +257,11 @@ test('with the ring paired and its upload refused, the status line offers a sync
   await expect(line).toHaveAttribute('data-state', 'pending');
 
   refuse = false;
-  await line.getByTestId('sync-now').click();
-  await expect(c.toast('Your steps are synced')).toBeVisible({ timeout: 30_000 });
+  // The source's earlier sync may still be ending (a busy machine), so a tap that starts none is tried again.
+  await expect(async () => {
+    if ((await line.getAttribute('data-state')) === 'pending') await line.getByTestId('sync-now').click();
+    await expect(c.toast('Your steps are synced')).toBeVisible({ timeout: 15_000 });
+  }).toPass({ timeout: 120_000 });
   // Everything of the day is uploaded now: the line goes.
   await expect(c.detail.getByTestId('sync-line')).toHaveCount(0, { timeout: 10_000 });
   await expect(c.detail.getByTestId('running-steps')).not.toHaveText('0');

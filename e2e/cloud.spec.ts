@@ -5,8 +5,10 @@ import { StubControl } from '@velmo/testbed/browser';
 import { S3_PORT } from '../playwright.config';
 import { harnessUrl, stubUrl } from './urls';
 
-// Day files are local calendar days, so the zone is pinned.
+// Day files are local calendar days, so the zone is pinned, and the clock: both phones name the same days,
+// whenever the suite runs (a Wednesday afternoon, in the past of every run).
 test.use({ timezoneId: 'Europe/Berlin' });
+test.beforeEach(({ page }) => page.clock.install({ time: new Date('2026-12-16T15:00:00+01:00') }));
 
 const s3 = new S3Client({ region: LOCAL_S3_REGION, endpoint: `http://127.0.0.1:${S3_PORT}`, forcePathStyle: true, credentials: { ...LOCAL_S3_CREDENTIALS } });
 const stub = new StubControl(stubUrl);
@@ -56,6 +58,7 @@ test('a ring sync leaves the week in the bucket and the reports at the stub; a s
 
   // A second browser profile of the same account, with no ring: its reads restore the days from the bucket.
   const second = await browser.newContext({ timezoneId: 'Europe/Berlin' });
+  await second.clock.install({ time: await page.evaluate(() => Date.now()) });
   const phone = await second.newPage();
   await phone.goto(`${harnessUrl}/data.html?uid=${uid}&source=yh`);
   await phone.waitForLoadState('networkidle');

@@ -93,6 +93,8 @@ test('the introduction, the guide, a creation refused while the switch is off, t
   await page.reload();
   await profile;
   await expect(shell.bar).toBeVisible();
+  // The day may have changed since the bubble was tapped away (the suite may run at any hour): the new day's goes too.
+  await shell.dismissBubbleIfShown();
   await shell.tab('Community').click();
   await expect(community.guide).toBeVisible();
   await community.startCreation();

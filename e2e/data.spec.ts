@@ -1,10 +1,12 @@
-import { ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
+import { DeleteObjectCommand, ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
 import { expect, test, type Page } from '@playwright/test';
 import { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET } from '@velmo/testbed';
 import { harnessUrl, s3Url } from './urls';
 
-// Day views are local calendar days, so the zone is pinned.
+// Day views are local calendar days, so the zone is pinned, and the clock: "yesterday" and "today" stay the
+// days they were when the sync ran, whenever the suite runs (a Wednesday afternoon, in the past of every run).
 test.use({ timezoneId: 'Europe/Berlin' });
+test.beforeEach(({ page }) => page.clock.install({ time: new Date('2026-12-16T15:00:00+01:00') }));
 
 const KINDS = ['steps', 'sleep', 'heartRate', 'hrv', 'bo', 'temp'] as const;
 
@@ -68,18 +70,35 @@ test('the simulated YH ring syncs its week into IndexedDB, and a reload reads th
   await expect(page.getByTestId('records-heartRate')).toHaveText(firstRecords!);
 });
 
-/** The user's objects in the sandbox bucket that were written since `since`. */
-async function bucketKeysSince(uid: number, since: Date): Promise<string[]> {
+/** Runs `use` with a client of the sandbox bucket. */
+async function withBucket<T>(use: (s3: S3Client) => Promise<T>): Promise<T> {
   const s3 = new S3Client({ region: LOCAL_S3_REGION, endpoint: s3Url, forcePathStyle: true, credentials: LOCAL_S3_CREDENTIALS });
-  const listed = await s3.send(new ListObjectsV2Command({ Bucket: SANDBOX_HEALTH_BUCKET, Prefix: `health-data/data/${uid}/` }));
-  s3.destroy();
-  // The store keeps whole seconds.
-  return (listed.Contents ?? []).filter((o) => o.LastModified && o.LastModified.getTime() >= Math.floor(since.getTime() / 1000) * 1000).map((o) => o.Key!);
+  try {
+    return await use(s3);
+  } finally {
+    s3.destroy();
+  }
 }
 
+/** The user's objects in the sandbox bucket. */
+const bucketKeys = (uid: number) =>
+  withBucket(async (s3) => {
+    const listed = await s3.send(new ListObjectsV2Command({ Bucket: SANDBOX_HEALTH_BUCKET, Prefix: `health-data/data/${uid}/` }));
+    return (listed.Contents ?? []).map((o) => o.Key!);
+  });
+
+/** Removes the user's objects, which a reused sandbox may keep from an earlier run. */
+const clearBucket = async (uid: number) => {
+  const keys = await bucketKeys(uid);
+  await withBucket(async (s3) => {
+    for (const Key of keys) await s3.send(new DeleteObjectCommand({ Bucket: SANDBOX_HEALTH_BUCKET, Key }));
+  });
+};
+
 test('the simulated WK ring pairs, syncs its week into IndexedDB and uploads its days to the bucket', async ({ page }) => {
-  const started = new Date();
   const uid = ownUid() + 1;
+  // The bucket then holds what this sync wrote, with no store's clock compared with this one (the store dates objects by its disk's clock).
+  await clearBucket(uid);
   await page.goto(`${harnessUrl}/data.html?uid=${uid}`);
   await page.waitForLoadState('networkidle');
   await expect(page.getByTestId('source')).toHaveText('none');
@@ -108,7 +127,7 @@ test('the simulated WK ring pairs, syncs its week into IndexedDB and uploads its
       return `${t.getFullYear()}${String(t.getMonth() + 1).padStart(2, '0')}${String(t.getDate()).padStart(2, '0')}`;
     }),
   );
-  const written = await bucketKeysSince(uid, started);
+  const written = await bucketKeys(uid);
   for (const code of ['10000', '10001', '10005']) expect(written).toContain(`health-data/data/${uid}/${code}/${days[0]}.txt`);
   expect(written).toContain(`health-data/data/${uid}/manifest.v2.json`);
 });

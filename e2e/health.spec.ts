@@ -7,6 +7,9 @@ import { stubUrl } from './urls';
 const AGENT = 'velmo-e2e-health';
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin', userAgent: AGENT });
 const stub = new StubControl(stubUrl);
+// A week's figures exist once a night has ended in it: a Wednesday afternoon, whatever the day the suite runs on. It lies in
+// the past, where the stub answers whole weeks.
+test.beforeEach(({ page }) => page.clock.install({ time: new Date('2026-12-16T15:00:00+01:00') }));
 
 async function historyUrls(list: string, since: number): Promise<string[]> {
   return (await stub.requests({ path: `/healthStatistics/show/auth/${list}` })).filter((r) => r.method === 'GET' && r.time >= since && r.headers['user-agent'] === AGENT).map((r) => r.rawQuery);

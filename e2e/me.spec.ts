@@ -7,7 +7,10 @@ import { appUrl, stubUrl } from './urls';
 const stub = new StubControl(stubUrl);
 // Its own browser name, so the stub's log tells this spec's requests from those of specs running beside it.
 const ME_AGENT = 'Mozilla/5.0 (Linux; Android 14) Chrome/130 VelmoMeSpec';
-test.use({ viewport: { width: 390, height: 844 }, userAgent: ME_AGENT });
+test.use({ viewport: { width: 390, height: 844 }, userAgent: ME_AGENT, timezoneId: 'Europe/Berlin' });
+// A test reloads the app after the day's guide bubble was tapped away; a day that changed meanwhile would bring
+// the next day's bubble over the tab bar. A Wednesday afternoon, whatever the hour the suite runs at.
+test.beforeEach(({ page }) => page.clock.install({ time: new Date('2026-12-16T15:00:00+01:00') }));
 const UPDATE = '/user/v2/auth/personal/userAllInfoUpdate';
 const AIRDROP = '/basic/airdrop_wallet/update';
 const SANDBOX_TOKEN = 'sandbox-token-1001';

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { GuidePage, ShellPage } from './page-models/shell';
 
@@ -67,6 +68,12 @@ test('the first community tap opens its guide; backing out keeps the tab, finish
   await shot(page, 'tab-community');
 });
 
+/** axe-core's findings on the open guide bubble: its words are read as shown, and it has a control to close it. */
+async function bubbleViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include('[data-testid$="-guide-sheet"]').analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 test('one guide bubble a day: the community bubble, the next day the life bubble', async ({ page }) => {
   await page.clock.install({ time: new Date(2027, 2, 7, 9, 0, 0) });
   const shell = new ShellPage(page);
@@ -74,6 +81,7 @@ test('one guide bubble a day: the community bubble, the next day the life bubble
   await shell.open();
   await expect(page.getByTestId('community-guide-sheet')).toBeVisible();
   await shot(page, 'community-bubble');
+  expect(await bubbleViolations(page), 'community bubble').toEqual([]);
   expect(await shell.bubbleTextUnderPicture('assets/images/ic_community_guide.png')).toBe(0);
   await shell.closeBubble();
   await expect(shell.bubble()).toHaveCount(0);
@@ -87,6 +95,7 @@ test('one guide bubble a day: the community bubble, the next day the life bubble
   await shell.open();
   await expect(page.getByTestId('life-guide-sheet')).toBeVisible();
   await shot(page, 'life-bubble');
+  expect(await bubbleViolations(page), 'life bubble').toEqual([]);
   expect(await shell.bubbleTextUnderPicture('assets/images/ic_life_guide_2.png')).toBe(0);
   // A tap anywhere, also on the bubble, closes it.
   await page.getByTestId('life-guide-sheet').getByTestId('coach-bubble').click();

@@ -109,4 +109,11 @@ describe("the sandbox's history lists", () => {
     const month = (await new StepGetApi(new Date(now.getTime() - 31 * 86_400_000), end).execute())!;
     expect(month.list.length).toBe(7);
   });
+
+  it('answer a week long past whole: the sandbox wearer wore the ring every day', async () => {
+    const week = (await new StepGetApi(begin, after(7)).execute())!;
+    expect(week.list.map((d) => d.x)).toEqual([0, 1, 2, 3, 4, 5, 6].map((d) => after(d).getTime() / 1000));
+    expect((await new SleepGetApi(begin, after(7)).execute())!.list).toHaveLength(7);
+    for (const [, make] of apis) expect(((await make(begin, after(7)).execute()) as { list: readonly unknown[] }).list.length).toBeGreaterThanOrEqual(7);
+  });
 });

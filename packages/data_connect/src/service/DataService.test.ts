@@ -234,6 +234,8 @@ describe('readers', () => {
   });
 
   it('leaves a reading dated after now out of the newest record', async () => {
+    // At noon, so the reading a minute back is today's, as the newest record is looked for on today.
+    vi.useFakeTimers({ toFake: ['Date'], now: Math.floor(Date.now() / 86_400_000) * 86_400_000 + 43_200_000 });
     const now = Date.now();
     // Heart rate and steps in the future are pruned; HRV is kept as it came.
     await save(hrv(new Date(now - 60_000).toISOString(), 40), hrv(new Date(now + 60_000).toISOString(), 99));

@@ -49,3 +49,12 @@ describe('the built-in texts as the production build ships them', () => {
     expect(fromJson.tr(keys[1])).not.toBe(keys[1]);
   });
 });
+
+describe('the shipped English texts', () => {
+  it('name each key once, since a second entry would silently replace the first', () => {
+    const keys = readFileSync(join(source, 'en_US.yaml'), 'utf8')
+      .split('\n')
+      .flatMap((line) => /^([\w.]+):/.exec(line)?.[1] ?? []);
+    expect(keys.filter((key, i) => keys.indexOf(key) !== i)).toEqual([]);
+  });
+});

@@ -2,13 +2,13 @@ import {
   createSimCaptchaClient,
   SimCameraPermission,
   SimGallerySaver,
-  SimShareSheet,
   type MethodHandler,
   type ShareResult,
   createSimLocation,
   SimAppSettings,
   SimGallery,
   SimHaptics,
+  SimShareSheet,
   SimLiveActivities,
   SimLocalNotifications,
   type BleCentral,
@@ -189,16 +189,16 @@ export interface SandboxControls {
   setAndroidSdk(level: number): void;
   /** What the life card saved to the gallery. */
   saved(): { name: string; size: number }[];
-  /** Sets the sandbox phone's Android API level and its answer to the storage permission. */
-  setWorkoutPhone(phone: { sdkInt?: number; storageGranted?: boolean }): void;
-  /** The pictures saved to the phone's gallery, the files passed to its share sheet, the settings screens opened. */
-  workoutPhone(): { saved: string[]; shared: string[]; settings: number; storageAsks: number };
   /** The files the wallet handed to the share sheet, oldest first. */
   walletShared(): Array<Array<{ name: string; mimeType: string; bytes: number[] }>>;
   /** The pictures the wallet saved to the gallery, oldest first. */
   walletSaved(): Array<{ name: string; bytes: number[] }>;
   /** How often the wallet opened the scanner. */
   walletScans(): number;
+  /** Sets the sandbox phone's Android API level and its answer to the storage permission. */
+  setWorkoutPhone(phone: { sdkInt?: number; storageGranted?: boolean }): void;
+  /** The pictures saved to the phone's gallery, the files passed to its share sheet, the settings screens opened. */
+  workoutPhone(): { saved: string[]; shared: string[]; settings: number; storageAsks: number };
 }
 
 function exposeSandboxControls(controls: Partial<SandboxControls>): void {

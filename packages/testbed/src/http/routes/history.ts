@@ -106,18 +106,28 @@ function nights(week: SimYhHistory): { time: number; deep: number; light: number
  * The seven history lists of the detail pages, answered from the same
  * generated week as the simulated YH ring (seed 1, ending now), so the week
  * and month tabs agree with the ring's day records: one item per day.
+ *
+ * A span that ended before now (a week stepped back to, or a phone whose
+ * clock is behind the stub's, as tests pin it) is answered from a week
+ * ending at the span's end: the sandbox wearer wore the ring every day.
  */
 export const historyRoutes: StubRouteGroup = (routes) => {
-  const week = () => generateYhWeek({ end: new Date() });
+  const week = (request: StubRouteRequest) => {
+    const { begin, end } = spanOf(request);
+    const now = Date.now();
+    if (!(end < now) || !(begin < end)) return generateYhWeek({ end: new Date(now) });
+    // The generated days end before `end`'s own day, and a night counts from the evening before its day: two more.
+    return generateYhWeek({ end: new Date(end), days: Math.ceil((end - begin) / 86_400_000) + 2 });
+  };
   routes.get(`${HISTORY_PATH_PREFIX}getStepList`, (request) => {
     const span = spanOf(request);
-    const days = buckets(week().steps, (r) => r.time.getTime(), (r) => r.step, span);
+    const days = buckets(week(request).steps, (r) => r.time.getTime(), (r) => r.step, span);
     const list = [...days.entries()].sort(([a], [b]) => a - b).map(([x, v]) => ({ x: Math.trunc(x / 1000), y: v.reduce((a, b) => a + b, 0) }));
     const countStep = list.reduce((a, b) => a + b.y, 0);
     return okText({ appTime: Math.trunc(Date.now() / 1000), avgStep: list.length ? Math.trunc(countStep / list.length) : 0, countDistance: real((countStep * 0.7) / 1000), countKcal: Math.round(countStep * 0.04), countStep, list });
   });
   routes.get(`${HISTORY_PATH_PREFIX}getHeartbeatList`, (request) => {
-    const w = week();
+    const w = week(request);
     const days = buckets(w.heartRate, (r) => r.time.getTime(), (r) => r.hr, spanOf(request));
     const { list, ...summary } = averageList(days);
     const recently = w.heartRate.at(-1)?.hr;
@@ -125,7 +135,7 @@ export const historyRoutes: StubRouteGroup = (routes) => {
   });
   routes.get(`${HISTORY_PATH_PREFIX}getSleepList`, (request) => {
     const span = spanOf(request);
-    const list = nights(week())
+    const list = nights(week(request))
       .filter((n) => n.time >= span.begin && n.time < span.end)
       .map((n) => ({ x: Math.trunc(n.time / 1000), awakeY: n.awake, deepY: n.deep, shallowY: n.light, remY: n.rem, napY: 0 }));
     const sum = (k: 'awakeY' | 'deepY' | 'shallowY' | 'remY') => list.reduce((a, b) => a + b[k], 0);
@@ -135,11 +145,11 @@ export const historyRoutes: StubRouteGroup = (routes) => {
     const sumDuration = list.length ? Math.round(total / list.length) : 0;
     return okText({ awakeRatio: ratio('awakeY'), deepRatio: ratio('deepY'), shallowRatio: ratio('shallowY'), napRatio: 0, sumDuration, list });
   });
-  routes.get(`${HISTORY_PATH_PREFIX}getOxygenList`, (request) => okText(averageList(buckets(week().bloodOxygen, (r) => r.time.getTime(), (r) => r.spo2, spanOf(request)))));
-  routes.get(`${HISTORY_PATH_PREFIX}getHRVList`, (request) => okText(averageList(buckets(week().hrv, (r) => r.time.getTime(), (r) => r.hrv, spanOf(request)))));
-  routes.get(`${HISTORY_PATH_PREFIX}getStressList`, (request) => okText(averageList(buckets(week().hrv, (r) => r.time.getTime(), (r) => r.fatigue, spanOf(request)))));
+  routes.get(`${HISTORY_PATH_PREFIX}getOxygenList`, (request) => okText(averageList(buckets(week(request).bloodOxygen, (r) => r.time.getTime(), (r) => r.spo2, spanOf(request)))));
+  routes.get(`${HISTORY_PATH_PREFIX}getHRVList`, (request) => okText(averageList(buckets(week(request).hrv, (r) => r.time.getTime(), (r) => r.hrv, spanOf(request)))));
+  routes.get(`${HISTORY_PATH_PREFIX}getStressList`, (request) => okText(averageList(buckets(week(request).hrv, (r) => r.time.getTime(), (r) => r.fatigue, spanOf(request)))));
   routes.get(`${HISTORY_PATH_PREFIX}getRHRList`, (request) =>
     // One value per day, whatever the bucket size.
-    okText(averageList(buckets(restingRates(week()), (r) => r.time, (r) => r.value, spanOf(request)))),
+    okText(averageList(buckets(restingRates(week(request)), (r) => r.time, (r) => r.value, spanOf(request)))),
   );
 };

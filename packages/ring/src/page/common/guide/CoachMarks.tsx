@@ -20,9 +20,15 @@ function Bubble({ style, covered = 0, children }: { style: CSSProperties; covere
 
 const kInk = { ...bubbleText, color: '#ffffff' };
 
+/**
+ * The dimmed layer: a tap anywhere closes it. The closing control is a button
+ * of its own under the bubble, so the bubble's words are read as they are
+ * shown, not hidden inside a button called "Close".
+ */
 function Layer({ testId, onTap, children }: { testId: string; onTap: () => void; children: ReactNode }): ReactNode {
   return (
-    <div data-testid={testId} role="button" tabIndex={0} aria-label={trOr('common.close', 'Close')} onClick={onTap} onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap()} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', cursor: 'pointer' }}>
+    <div data-testid={testId} onClick={onTap} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', cursor: 'pointer' }}>
+      <button type="button" aria-label={trOr('common.close', 'Close')} style={{ position: 'absolute', inset: 0, padding: 0, border: 0, background: 'transparent', cursor: 'inherit' }} />
       {children}
     </div>
   );

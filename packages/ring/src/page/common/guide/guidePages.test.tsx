@@ -23,7 +23,7 @@ describe('coach marks', () => {
     const close = vi.fn();
     render(mark(close));
     fireEvent.click(screen.getByTestId('coach-bubble'));
-    fireEvent.click(screen.getByRole('button'));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(close).toHaveBeenCalledTimes(2);
   });
 });
