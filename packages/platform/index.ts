@@ -44,6 +44,10 @@ export type { AppLifecycle, AppLifecycleState } from './src/lifecycle/app-lifecy
 export { BrowserShareSheet } from './src/share/share-sheet.browser';
 export { SimShareSheet } from './src/share/share-sheet.sim';
 export type { ShareFile, ShareResult, ShareSheet } from './src/share/share-sheet';
+// The picture gallery and the storage permission: the interfaces, the browser and simulated forms.
+export { browserGallerySaver, browserStoragePermission } from './src/gallery/gallery-saver.browser';
+export { SimGallerySaver, SimStoragePermission } from './src/gallery/gallery-saver.sim';
+export type { GallerySaveResult, GallerySaver, StoragePermission } from './src/gallery/gallery-saver';
 export { WorkerJobError, runWorkerJob } from './src/worker/worker-job';
 export type { JobWorker, WorkerReply } from './src/worker/worker-job';
 
