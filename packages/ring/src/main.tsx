@@ -62,6 +62,7 @@ void main({
   central: sandbox?.central ?? (async () => createWebBluetoothCentral(ringBluetoothRequest)),
   dfu: sandbox?.dfu,
   workout: sandbox?.workout,
+  shareCard: sandbox?.shareCard,
   healthHost: env.VITE_HEALTH_HOST ?? '',
   links,
   render: (view) => root.render(<StrictMode>{view}</StrictMode>),

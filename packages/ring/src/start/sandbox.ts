@@ -3,7 +3,10 @@ import {
   createSimLocation,
   SimHaptics,
   SimLiveActivities,
+  SimGallerySaver,
   SimLocalNotifications,
+  SimShareSheet,
+  SimStoragePermission,
   type BleCentral,
   type CaptchaClient,
   type DfuWriter,
@@ -28,12 +31,20 @@ export function sandboxPlatform(): {
   captcha: CaptchaClient;
   location: LocationService;
   workout: { notifications: SimLocalNotifications; liveActivities: SimLiveActivities; haptics: SimHaptics; liveActivityGroupId: string };
+  shareCard: { gallery: SimGallerySaver; storage: SimStoragePermission; share: SimShareSheet };
   /** Lets the tests hand the app a link while it runs, as the phone hands it one. */
   acceptLinks(deliver: (link: URL) => void): void;
 } {
   startSandboxPhone();
   // The sandbox phone is an Android phone: its notification area and foreground service are simulated.
   const workout = { notifications: new SimLocalNotifications(), liveActivities: new SimLiveActivities(), haptics: new SimHaptics(), liveActivityGroupId: 'group.app.velmo.sandbox' };
+  // The phone's gallery and share sheet keep what they were given, for the tests to read.
+  const shareCard = { gallery: new SimGallerySaver(), storage: new SimStoragePermission(), share: new SimShareSheet() };
+  exposeSandboxControls({
+    galleryPictures: () => shareCard.gallery.saved.map((p) => ({ name: p.name, base64: base64Of(p.bytes) })),
+    sharedFiles: () => shareCard.share.shared.flat().map((f) => ({ name: f.name, mimeType: f.mimeType, base64: base64Of(f.bytes) })),
+    setGalleryResult: (result) => (shareCard.gallery.result = result),
+  });
   const location = createSimLocation();
   location.position = { latitude: 1.2903, longitude: 103.8519 };
   let central: SimBleCentral | undefined;
@@ -59,6 +70,7 @@ export function sandboxPlatform(): {
     captcha: createSimCaptchaClient(),
     location,
     workout,
+    shareCard,
     acceptLinks: (deliver) => exposeSandboxControls({ openLink: (link) => deliver(new URL(link)) }),
   };
 }
@@ -84,6 +96,18 @@ export interface SandboxControls {
   vibrations(): number;
   /** Hands the running app a link that opens it ("velmoapp://app/…"). */
   openLink(link: string): void;
+  /** The pictures saved to the sandbox phone's gallery, oldest first. */
+  galleryPictures(): { name: string; base64: string }[];
+  /** The files handed to the sandbox phone's share sheet, oldest first. */
+  sharedFiles(): { name: string; mimeType: string; base64: string }[];
+  /** How the gallery answers the next saves. */
+  setGalleryResult(result: { isSuccess: boolean; errorMessage?: string }): void;
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let text = '';
+  for (const b of bytes) text += String.fromCharCode(b);
+  return btoa(text);
 }
 
 function exposeSandboxControls(controls: Partial<SandboxControls>): void {

@@ -2,6 +2,7 @@ import { StringExt } from '@velmo/foundation';
 import type { Argb } from '@velmo/xkit';
 import Decimal from 'decimal.js';
 import type { AgeDate, AgeMain, BioMarket } from '../../api/recovery/AgeRecords';
+import { ageWeekStarts, plusDays } from '../../api/recovery/RecoveryApis';
 import type { WireNumber } from '../../api/recovery/wireNumber';
 import type { Tr } from '../recovery/recoveryFigures';
 
@@ -13,27 +14,13 @@ import type { Tr } from '../recovery/recoveryFigures';
 export type { Tr };
 
 const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
-const plusDays = (s: number, days: number) => {
-  const d = new Date(s * 1000);
-  d.setDate(d.getDate() + days);
-  return seconds(d);
-};
-/** The longest week list a range may make: ten years of weeks. */
-export const MAX_RANGE_WEEKS = 530;
 
 /**
  * The weeks of a range, oldest first, as "start-end" in Unix seconds: each
- * ends six calendar days after it starts, the next starts seven days later,
- * and a week that starts at or after the range's end is not one of them.
- * No range (start 0) gives none; an overlong range keeps its newest weeks.
+ * ends six calendar days after it starts (see `ageWeekStarts`).
  */
 export function parseDate(range: AgeDate | undefined): string[] {
-  if (!range || range.startDate === 0) return [];
-  const weeks: string[] = [];
-  for (let start = range.startDate; start < range.endDate; start = plusDays(start, 7)) {
-    weeks.push(`${start}-${plusDays(start, 6)}`);
-  }
-  return weeks.slice(-MAX_RANGE_WEEKS);
+  return ageWeekStarts(range).map((start) => `${start}-${plusDays(start, 6)}`);
 }
 
 /** A week entry's start and end, Unix seconds. */
