@@ -13,7 +13,7 @@ const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textO
 /** A user's picture from the network, clipped to a circle; nothing while there is no address. */
 export function Avatar({ url, size, style }: { url: string; size: number; style?: CSSProperties }): ReactNode {
   return (
-    <span style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', display: 'inline-block', flexShrink: 0, background: 'rgba(62,66,61,0.1)', ...style }}>
+    <span data-testid="avatar" style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', display: 'inline-block', flexShrink: 0, background: 'rgba(62,66,61,0.1)', ...style }}>
       {url !== '' && <TrackImage imageUrl={url} width={size} height={size} fit="cover" />}
     </span>
   );

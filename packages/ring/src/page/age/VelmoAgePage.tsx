@@ -115,7 +115,7 @@ function AgeHeader({ state, main }: { state: VelmoAgePageState; main: AgeMain | 
               {main ? main.velmoAge.text : tr('dashboard.age.processing')}
             </span>
             {main && (
-              <span data-testid="age-comparison" style={text(12, 500, { opacity: 0.7 })}>
+              <span data-testid="age-comparison" style={text(12, 500, { opacity: 0.7, textAlign: 'center', maxWidth: 150 })}>
                 {comparisonText(main, tr)}
               </span>
             )}
@@ -275,7 +275,7 @@ export function VelmoAgePage({ state }: { state: VelmoAgePageState }): ReactNode
   );
   return (
     <div data-testid="age-page" style={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, #EBF0EB, #BAC1B8)', color: cssColor(kInk), overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-      <XAppBar title={tr('dashboard.age.title')} backgroundColor={0x00000000} systemOverlayStyle="dark" actions={[info]} centerTitle />
+      <XAppBar title={tr('dashboard.age.title')} backgroundColor={0x00000000} foregroundColor={kInk} systemOverlayStyle="dark" actions={[info]} centerTitle />
       <PullToRefreshList onRefresh={() => state.refresh()} testId="age-list" indicatorTestId="age-refreshing" style={{ flex: 1, minHeight: 0 }}>
         <Body state={state} />
       </PullToRefreshList>

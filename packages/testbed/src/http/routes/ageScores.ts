@@ -22,7 +22,7 @@ export const mondayOf = (day: number): number => day - mod(day + 3, 7);
 const REAL = Symbol('real');
 type Real = { [REAL]: number };
 const real = (v: number): Real => ({ [REAL]: v });
-function serverJson(value: unknown): string {
+export function serverJson(value: unknown): string {
   if (value !== null && typeof value === 'object' && REAL in value) {
     const v = (value as Real)[REAL];
     return Number.isInteger(v) ? `${v}.0` : String(v);
@@ -54,7 +54,7 @@ export function sandboxAgeWeek(back: number, thisWeek: number, midnight: (day: n
   const markers = (scale: number) => [
     { markers: 'Sleep', score: Math.round(78 * scale), value: 3, valueRange: '0,100' },
     { markers: 'vitality', score: Math.round(64 * scale), value: -2, valueRange: '0,100' },
-    { markers: 'steps', score: Math.round(8_450 * scale + back * 40), value: 1_200, valueMark: '+1200', valueRange: '0,15000' },
+    { markers: 'steps', score: Math.round(8_450 * scale + back * 40), value: 1_200, valueRange: '0,15000' },
     { markers: 'RHR', score: 58, value: 0 },
     { markers: 'hrv', score: real(round1(52.4 * scale)), value: real(4.5), valueRange: '20,100' },
   ];
