@@ -160,7 +160,7 @@ test('the leaderboard shares the rank card, and the age card saves to the galler
   await expect(page.getByTestId('share-rank')).toHaveText(`#${SANDBOX_MY_RANK}`);
   await expect(page.getByTestId('share-poa')).toContainText('0.92x');
   await expect(page.getByTestId('share-nickname')).not.toHaveText('');
-  await page.screenshot({ path: info.outputPath('rank-card.png') });
+  await page.screenshot({ path: info.outputPath('rank-card.png'), animations: 'disabled' });
   // The file's name holds the time of the tap.
   await page.clock.setFixedTime(NOW);
   await page.getByTestId('share-share').click();
@@ -175,7 +175,7 @@ test('the leaderboard shares the rank card, and the age card saves to the galler
   await page.getByTestId('age-share').click();
   await expect(age.card).toHaveAttribute('data-kind', 'age');
   await expect(page.getByTestId('share-age')).toHaveText((await page.getByTestId('share-age').textContent())!);
-  await page.screenshot({ path: info.outputPath('age-card.png') });
+  await page.screenshot({ path: info.outputPath('age-card.png'), animations: 'disabled' });
   await page.getByTestId('share-save').click();
   await expect(page.getByText('Save success')).toBeVisible();
   const saved = (await age.saved()).gallery;
