@@ -101,9 +101,10 @@ export class VelmoAgePageState {
     if (stored) this.setRange(stored);
     const range = await this.deps.execute(api);
     if (this.disposed) return;
-    const before = this.selectedWeek;
+    // The week whose figures are shown: none stands for the latest.
+    const before = this.chosenWeek().entry;
     this.setRange(range);
-    if (this.selectedWeek !== before) await this.fetchAgeMain(true);
+    if (this.chosenWeek().entry !== before) await this.fetchAgeMain(true);
   }
 
   private setRange(range: AgeDate | undefined): void {
