@@ -5,7 +5,7 @@ import { AgePage, pngSize } from './page-models/age';
 import { DevicePages } from './page-models/device';
 import { HomePage } from './page-models/home';
 import { GuidePage, ShellPage } from './page-models/shell';
-import { appUrl, stubUrl } from './urls';
+import { stubUrl } from './urls';
 
 // The page's clock and zone are pinned; the stub's weeks are its own (its
 // real calendar), so the test reads them from its replies. Only this
