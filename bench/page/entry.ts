@@ -15,6 +15,7 @@ import { measureDataWeek } from '../dataWeek';
 import { coachChat } from './coach';
 import { communityDetail } from './community';
 import { home } from './home';
+import { age } from './age';
 import { recovery } from './recovery';
 import { strain } from './strain';
 import { parse } from '../parseFigures';
@@ -131,7 +132,7 @@ async function http(rounds: number): Promise<HttpFigures> {
   };
 }
 
-const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, strain, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, walletHome, coach: coachChat, communityDetail };
+const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, strain, age, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, walletHome, coach: coachChat, communityDetail };
 export type BenchPage = typeof api;
 Object.assign(window, { velmoBench: api });
 document.title = 'ready';
