@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { SANDBOX_AGE_WEEKS, SANDBOX_MY_RANK } from '@velmo/testbed';
 import { StubControl } from '@velmo/testbed/browser';
 import { AgePage, pngSize } from './page-models/age';
@@ -20,6 +20,12 @@ const programs: number[] = [];
 test.afterEach(async () => {
   for (const id of programs.splice(0)) await stub.unprogram(id).catch(() => undefined);
 });
+
+/** A screenshot once the page transition and the fades have ended, kept with the test's results. */
+async function shot(page: Page, info: TestInfo, name: string, fullPage = false): Promise<void> {
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: info.outputPath(`${name}.png`), fullPage });
+}
 
 async function mine(path: string, since: number): Promise<string[]> {
   return (await stub.requests({ path })).filter((r) => r.method === 'GET' && r.headers['user-agent'] === AGENT && r.time >= since).map((r) => r.rawQuery);
@@ -62,7 +68,7 @@ test('the locked card leads through the guide to the page, and the page steps th
   const { home, unlock } = await openHome(page, true);
   await home.scrollTo('age');
   await expect(home.card('age').getByTestId('age-invitation')).toBeVisible();
-  await page.screenshot({ path: info.outputPath('locked-card.png') });
+  await shot(page, info, 'locked-card');
   await home.card('age').click();
   const guide = new GuidePage(page);
   await expect(guide.root).toBeVisible();
@@ -80,7 +86,7 @@ test('the locked card leads through the guide to the page, and the page steps th
   await expect(age.arrow('forward')).toHaveAttribute('aria-disabled', 'true');
   await expect(age.panel('week')).toHaveAttribute('data-expanded', 'true');
   await expect(age.panel('month')).toHaveAttribute('data-expanded', 'false');
-  await page.screenshot({ path: info.outputPath('latest-week.png'), fullPage: true });
+  await shot(page, info, 'latest-week', true);
 
   const since = Date.now();
   await age.step('back');
@@ -91,7 +97,7 @@ test('the locked card leads through the guide to the page, and the page steps th
   await age.shows(weeks.at(-3)!);
   // That week has no 30-day biomarkers: no such panel.
   await expect(age.panel('month')).toHaveCount(0);
-  await page.screenshot({ path: info.outputPath('no-month-week.png') });
+  await shot(page, info, 'no-month-week');
   await age.step('forward');
   await age.step('forward');
   await age.shows(weeks.at(-1)!);
@@ -108,7 +114,7 @@ test('the locked card leads through the guide to the page, and the page steps th
 
   await page.goBack();
   await expect(home.card('age').getByTestId('age-invitation')).toHaveCount(0);
-  await page.screenshot({ path: info.outputPath('unlocked-card.png') });
+  await shot(page, info, 'unlocked-card');
 });
 
 test('a reload shows the stored range and figures before the delayed replies', async ({ page }, info) => {
@@ -132,11 +138,11 @@ test('a reload shows the stored range and figures before the delayed replies', a
   // The stored copies, while both replies wait.
   await age.shows(weeks.at(-1)!);
   await expect(age.age).toHaveText(shownAge!);
-  await page.screenshot({ path: info.outputPath('stored-copies.png') });
+  await shot(page, info, 'stored-copies');
   // The empty range reply leaves the page waiting; the empty figures reply shows none.
   await expect(page.getByTestId('age-waiting')).toBeVisible({ timeout: 10_000 });
   await expect(age.body).toHaveAttribute('data-figures', 'absent');
-  await page.screenshot({ path: info.outputPath('waiting.png') });
+  await shot(page, info, 'waiting');
 });
 
 test('the leaderboard shares the rank card, and the age card saves to the gallery, both as 3x PNGs', async ({ page }, info) => {
@@ -154,13 +160,13 @@ test('the leaderboard shares the rank card, and the age card saves to the galler
   await expect(page.getByTestId('age-rank-rest').getByTestId('rank-poa').nth(6)).toHaveText('1X');
   // The avatars come from the stub, with CORS.
   for (const n of [1, 2, 3]) await expect(page.getByTestId(`podium-${n}`).getByTestId('avatar').locator('img')).toBeVisible();
-  await page.screenshot({ path: info.outputPath('leaderboard.png'), fullPage: true });
+  await shot(page, info, 'leaderboard', true);
   await page.getByRole('button', { name: 'Share my rank' }).click();
   await expect(age.card).toHaveAttribute('data-kind', 'rank');
   await expect(page.getByTestId('share-rank')).toHaveText(`#${SANDBOX_MY_RANK}`);
   await expect(page.getByTestId('share-poa')).toContainText('0.92x');
   await expect(page.getByTestId('share-nickname')).not.toHaveText('');
-  await page.screenshot({ path: info.outputPath('rank-card.png'), animations: 'disabled' });
+  await shot(page, info, 'rank-card');
   // The file's name holds the time of the tap.
   await page.clock.setFixedTime(NOW);
   await page.getByTestId('share-share').click();
@@ -175,10 +181,32 @@ test('the leaderboard shares the rank card, and the age card saves to the galler
   await page.getByTestId('age-share').click();
   await expect(age.card).toHaveAttribute('data-kind', 'age');
   await expect(page.getByTestId('share-age')).toHaveText((await page.getByTestId('share-age').textContent())!);
-  await page.screenshot({ path: info.outputPath('age-card.png'), animations: 'disabled' });
+  await shot(page, info, 'age-card');
   await page.getByTestId('share-save').click();
   await expect(page.getByText('Save success')).toBeVisible();
   const saved = (await age.saved()).gallery;
   expect(saved.map((p) => p.name)).toEqual([`${NOW.getTime()}.png`]);
   expect(pngSize(saved[0]!.base64)).toEqual({ width: 774, height: 1218 });
+});
+
+test('a calibrating account counts its days down, and figures with an age of 0 show none', async ({ page }, info) => {
+  const { home } = await openHome(page);
+  const figures = (age: string) => `{"code":200,"msg":"success","data":{"velmoAge":${age},"ageDifference":1.5,"poa":1.1,"poaDifference":0.05,"remainingDays":5,"lastUpdated":0,"weekBioMarkers":[],"monthBioMarkers":[]}}`;
+  const calibrating = await stub.program({ method: 'GET', path: '/velmo/age/main', headers, reply: { body: figures('33.5') } });
+  programs.push(calibrating);
+  await home.scrollTo('age');
+  await home.card('age').click();
+  const age = new AgePage(page);
+  await expect(age.root.getByTestId('age-calibrating')).toBeVisible();
+  await expect(age.root.getByTestId('age-remaining')).toHaveText('5');
+  await expect(age.root.getByTestId('age-bubble')).toHaveAttribute('data-glow', 'ff5bd38b');
+  await expect(age.root.getByTestId('age-updated')).toHaveCount(0);
+  await expect(age.panel('week').getByTestId('biomarker-badge')).toHaveText('No data');
+  await shot(page, info, 'calibrating');
+  programs.push(await stub.program({ method: 'GET', path: '/velmo/age/main', headers, reply: { body: figures('0.0') } }));
+  await age.pullToRefresh();
+  await expect(age.body).toHaveAttribute('data-figures', 'absent');
+  await expect(age.root.getByTestId('age-calibrating')).toHaveCount(0);
+  await expect(age.age).toHaveText('Processing');
+  await shot(page, info, 'age-zero');
 });

@@ -91,7 +91,6 @@ export async function age(rounds: number, warmup: number): Promise<AgeFigures> {
     execute: () => new Promise(() => undefined),
     storage,
     push: async () => undefined,
-    pop: () => undefined,
     log: { info: () => undefined, warn: () => undefined } as never,
     uncaught: (error) => console.error(error),
   };

@@ -100,7 +100,7 @@ const AgeCardView = ObxWidget(function AgeCardView({ state }: { state: AgeShareP
         </span>
         <span
           data-testid="share-diff"
-          style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '4px 8px', borderRadius: 12, background: cssColor(withOpacity(0xff26d2fe, 0.15)), border: '1px solid #26D2FE', ...text(10, 500, { color: cssColor(kSecondary) }) }}
+          style={{ display: 'flex', alignSelf: 'flex-start', width: 'fit-content', alignItems: 'center', gap: 4, padding: '4px 8px', borderRadius: 12, background: cssColor(withOpacity(0xff26d2fe, 0.15)), border: '1px solid #26D2FE', ...text(10, 500, { color: cssColor(kSecondary) }) }}
         >
           <span style={{ width: 8, height: 8, borderRadius: 4, background: '#5BD38B' }} />
           <span>{diffText}</span>

@@ -36,7 +36,6 @@ async function page() {
     execute: () => new Promise(() => undefined),
     storage,
     push: async () => undefined,
-    pop: () => undefined,
     log: { info: () => undefined, warn: () => undefined } as never,
     uncaught: () => undefined,
   });

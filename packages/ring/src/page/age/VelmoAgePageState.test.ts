@@ -52,7 +52,6 @@ function open(over: Partial<AgeDeps> = {}): { state: VelmoAgePageState; uncaught
     execute: (api) => api.execute(),
     storage,
     push: async (path, args) => void pushed.push([path, args]),
-    pop: () => undefined,
     log: { info: () => undefined, warn: () => undefined } as unknown as AgeDeps['log'],
     uncaught: (e) => uncaught.push(e),
     ...over,

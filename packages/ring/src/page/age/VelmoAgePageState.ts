@@ -14,7 +14,6 @@ export interface AgeDeps {
   /** Where the requests keep their replies: the dashboard's storage. */
   storage: KVStorage;
   push(path: string, args?: Record<string, unknown>): Promise<unknown>;
-  pop(): void;
   log: Pick<Logger, 'info' | 'warn'>;
   /** Failures that no one on the page handles (opening, a week step); by default the app's guard. */
   uncaught(error: unknown): void;
@@ -166,10 +165,6 @@ export class VelmoAgePageState {
 
   open(path: string, args?: Record<string, unknown>): Promise<unknown> {
     return this.deps.push(path, args);
-  }
-
-  back(): void {
-    this.deps.pop();
   }
 
   private unhandled(work: Promise<void>): void {

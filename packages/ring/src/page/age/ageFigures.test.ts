@@ -59,11 +59,11 @@ describe.each(['UTC', 'Europe/Berlin'])('weeks in %s', (zone) => {
     expect(parseDate(range)).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, [number, number, number], [number, number, number], string]>([
     ['within a year', [2026, 3, 16], [2026, 3, 22], 'Mar 16 - Mar 22'],
     ['across the year end', [2026, 12, 29], [2027, 1, 4], '2026,Dec 29 - Jan 4'],
     ['across the spring change', [2026, 3, 23], [2026, 3, 29], 'Mar 23 - Mar 29'],
-  ] as const)('label a week %s', (_, from, to, label) => {
+  ])('label a week %s', (_, from, to, label) => {
     expect(parseWeek(`${local(...from)}-${local(...to)}`, tr)).toBe(label);
   });
 

@@ -17,7 +17,6 @@ export function appAgeDeps(): AgeDeps {
     execute: (api) => api.execute(),
     storage: KVStorage.instance,
     push: (path, args) => XRouter.path(path, args).push(),
-    pop: () => XRouter.pop(),
     log: Loggers.obtain(),
     uncaught: (error) => void Promise.reject(error),
   };
@@ -42,7 +41,7 @@ export function appShareDeps(): AgeShareDeps {
     sdkInt: async () => (platform.info ? (await platform.info.deviceInfo()).sdkInt : 34),
     toast: { success: (m) => void XToast.success(m), error: (m) => void XToast.error(m) },
     track: (name) => void AnalysisUtil.instance.trackClick(name),
-    pop: base.pop,
+    pop: () => XRouter.pop(),
     log: base.log,
     uncaught: base.uncaught,
   };
