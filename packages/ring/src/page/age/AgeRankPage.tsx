@@ -5,7 +5,6 @@ import type { AgeRank } from '../../api/recovery/AgeLeaderboardApi';
 import { ageAssets } from './ageAssets';
 import { placements, type Tr } from './ageFigures';
 import type { AgeRankPageState } from './AgeRankPageState';
-import { DarkBackButton } from './widget/DarkBackButton';
 
 const kInk = 0xff3e423d;
 const text = (size: number, weight: number, more: CSSProperties = {}): CSSProperties => ({ fontSize: size, fontWeight: weight, margin: 0, color: cssColor(kInk), ...more });
@@ -142,7 +141,7 @@ const ShareButton = ObxWidget(function ShareButton({ state }: { state: AgeRankPa
 export function AgeRankPage({ state }: { state: AgeRankPageState }): ReactNode {
   return (
     <div data-testid="age-rank-page" style={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, #EBF0EB, #BAC1B8)', overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-      <XAppBar leading={<DarkBackButton />} backgroundColor={0x00000000} systemOverlayStyle="dark" />
+      <XAppBar backgroundColor={0x00000000} foregroundColor={kInk} systemOverlayStyle="dark" />
       <PullToRefreshList onRefresh={() => state.refresh()} testId="age-rank-list" indicatorTestId="age-rank-refreshing" style={{ flex: 1, minHeight: 0 }}>
         <Board state={state} />
       </PullToRefreshList>

@@ -20,7 +20,6 @@ import {
 import { kGuidePath, type VelmoAgePageState } from './VelmoAgePageState';
 import { AgeChartView, PoaChartView } from './widget/AgeCharts';
 import { BioMarkerView } from './widget/BioMarkerView';
-import { DarkBackButton } from './widget/DarkBackButton';
 
 const kInk = 0xff3e423d;
 const kBlue = 0xff26d2fe;
@@ -276,7 +275,7 @@ export function VelmoAgePage({ state }: { state: VelmoAgePageState }): ReactNode
   );
   return (
     <div data-testid="age-page" style={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, #EBF0EB, #BAC1B8)', color: cssColor(kInk), overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-      <XAppBar leading={<DarkBackButton />} title={tr('dashboard.age.title')} backgroundColor={0x00000000} foregroundColor={kInk} systemOverlayStyle="dark" actions={[info]} centerTitle />
+      <XAppBar title={tr('dashboard.age.title')} backgroundColor={0x00000000} foregroundColor={kInk} systemOverlayStyle="dark" actions={[info]} centerTitle />
       <PullToRefreshList onRefresh={() => state.refresh()} testId="age-list" indicatorTestId="age-refreshing" style={{ flex: 1, minHeight: 0 }}>
         <Body state={state} />
       </PullToRefreshList>

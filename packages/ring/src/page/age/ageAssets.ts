@@ -2,11 +2,7 @@
 // and known by their asset paths. They are data addresses, so a captured
 // share card holds them like any same-origin picture.
 
-import { kRecoveryAssets, recoveryAssets } from '../recovery/recoveryAssets';
-
-function svg(w: number, h: number, body: string, extra = ''): string {
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${extra}>${body}</svg>`)}`;
-}
+import { kRecoveryAssets, recoveryAssets, svg } from '../recovery/recoveryAssets';
 
 const fill = ' preserveAspectRatio="none"';
 
