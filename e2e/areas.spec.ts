@@ -26,10 +26,11 @@ test("the home tab's vitality card opens the workout history's page, with the da
 test('a link to a community\'s requests opens its area\'s page with the link\'s arguments', async ({ page }) => {
   const shell = new ShellPage(page);
   await shell.signIn();
-  await shell.open('velmoapp://app/community/request?communityId=7');
-  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/community/request');
-  await expect(shell.topComingWith()).toContainText('Coming with communities');
-  await expect(page.getByTestId('coming-with-args').last()).toContainText('communityId7');
-  await page.getByRole('button', { name: 'Go back' }).last().click();
+  // The link's texts become the page's whole numbers: the owner's requests, on the leaves tab.
+  await shell.open('velmoapp://app/community/request?communityId=101&tabIndex=1');
+  const requests = page.getByTestId('community-request');
+  await expect(requests.getByRole('tab', { name: 'Leaves' })).toHaveAttribute('aria-selected', 'true');
+  await expect(requests.getByTestId('leaves-list')).toContainText('Finley Ross');
+  await requests.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(shell.bar).toBeVisible();
 });

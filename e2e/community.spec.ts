@@ -5,6 +5,9 @@ import { CommunityPages } from './page-models/community';
 import { GuidePage, ShellPage } from './page-models/shell';
 import { stubUrl } from './urls';
 
+/** The proof the sandbox's captcha hands over when it passes. */
+const PROOF = 'lotNumber=sim-lot-number&captchaOutput=sim-captcha-output&passToken=sim-pass-token&genTime=1767168000';
+
 // Other specs share the stub: each test seeds the community world anew, and
 // reads only the requests its own browser (by its user agent) sent.
 const stub = new StubControl(stubUrl);
@@ -132,10 +135,8 @@ test('the introduction, the guide, a creation refused while the switch is off, t
   await community.create();
 
   // The wizard is replaced by the new community's invitation page, strict for this family.
-  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/community/invite');
-  const args = page.getByTestId('coming-with-args').last();
-  await expect(args).toContainText('stricttrue');
-  await expect(args).toContainText('createtrue');
+  await expect(community.invitePage).toBeVisible();
+  await expect(community.inviteField).toHaveAttribute('placeholder', 'Invite by email');
   const [body] = await posted('/community/create');
   expect(body).toEqual({
     communityName: 'Sam’s Walkers',
@@ -145,7 +146,8 @@ test('the introduction, the guide, a creation refused while the switch is off, t
     managePointAirdrops: 0,
     leavingApproval: 0,
   });
-  await page.getByRole('button', { name: 'Go back' }).last().click();
+  await expect(community.invitePage.getByTestId('banner')).toHaveAttribute('data-url', /ic_community_banner2\.png$/);
+  await community.invitePage.getByRole('button', { name: 'Skip' }).click();
   await expect(community.card('Sam’s Walkers')).toBeVisible();
   await expect(community.cards()).toHaveCount(3);
   await shot(page, 'list');
@@ -210,7 +212,9 @@ test('the tab is marked while notices are unread and follows the list as they ar
   await expect(dot).toBeVisible();
 });
 
-test('the community pages pass axe: the guide, the wizard, the list and the owner\'s detail', async ({ page }) => {
+test('the community pages pass axe: the guide, the wizard, the list, the owner\'s detail and the people and board pages', async ({ page }) => {
+  // Axe looks at fourteen pages, each once its transitions have ended.
+  test.setTimeout(180_000);
   const shell = new ShellPage(page);
   const community = new CommunityPages(page);
   const found: Record<string, string[]> = {};
@@ -237,5 +241,243 @@ test('the community pages pass axe: the guide, the wizard, the list and the owne
   await shell.open('velmoapp://app/community/detail?communityId=101');
   await expect(community.detail).toHaveAttribute('data-role', 'owner');
   await check('detail');
+  await community.openEditor();
+  await check('info edit');
+  await community.editor.getByTestId('banner-row').click();
+  await expect(page.getByTestId('banner-picker')).toBeVisible();
+  await check('banner picker');
+  await page.goBack();
+  await page.goBack();
+  await community.detail.getByTestId('op-invite').click();
+  await community.inviteField.fill('friend@example.com');
+  await community.inviteField.press('Enter');
+  await expect(community.resultRow).toHaveAttribute('data-state', 'not-user');
+  await check('invite');
+  await shell.open('velmoapp://app/community/request?communityId=101&tabIndex=1');
+  await expect(community.requestRow('leaves', 'Finley Ross')).toBeVisible();
+  await check('requests');
+  await shell.open('velmoapp://app/community/notification');
+  await expect(community.noticeRows().first()).toBeVisible();
+  await check('notifications');
+  await shell.open('velmoapp://app/community/rank?communityId=101&communityName=Family&banner=&logo=&communityType=0');
+  await expect(community.rankRows()).toHaveCount(7);
+  await check('leaderboard');
+  await community.board.getByTestId('period-button').click();
+  await check('period picker');
+  await page.getByTestId('fitter-layer').click({ position: { x: 5, y: 5 } });
+  await community.rankRows().first().getByRole('button').click();
+  await expect(community.profile.getByTestId('profile-card')).toBeVisible();
+  await check('profile');
   expect(found).toEqual({});
+});
+
+/** Signs in and opens the community tab on its list (the account past the guide). */
+async function openList(page: Page): Promise<{ shell: ShellPage; community: CommunityPages }> {
+  await stub.communityReset({ started: true });
+  const shell = new ShellPage(page);
+  await shell.signIn();
+  await shell.open();
+  await shell.dismissBubbleIfShown();
+  await openCommunityTab(shell, page);
+  return { shell, community: new CommunityPages(page) };
+}
+
+/** The queries this spec's browser sent to a path, as sent. */
+async function queries(path: string): Promise<string[]> {
+  const records = await stub.requests({ path, method: 'GET' });
+  return records.filter((r) => r.headers['user-agent'] === AGENT).map((r) => r.rawQuery);
+}
+
+test('the owner invites a non-user by e-mail behind the captcha and an app user at once; both stay in the visit\'s list', async ({ page }) => {
+  const shell = new ShellPage(page);
+  const community = new CommunityPages(page);
+  await shell.signIn();
+  await shell.open('velmoapp://app/community/detail?communityId=101');
+  await expect(community.detail).toHaveAttribute('data-role', 'owner');
+  await community.detail.getByTestId('op-invite').click();
+  await expect(community.invitePage).toBeVisible();
+  await expect(community.inviteField).toHaveAttribute('placeholder', 'Invite by email');
+  await shot(page, 'invite-empty');
+
+  const before = (await queries('/community/sendInvite')).length;
+  const invites = async () => (await queries('/community/sendInvite')).slice(before);
+  await community.inviteByEmail('friend@example.com');
+  await expect(community.resultRow).toContainText('Not found on VELMO');
+  await expect(community.inviteButton).toHaveText('Email Sent');
+  expect(await invites()).toEqual([`email=friend%40example.com&communityId=101&${PROOF}`]);
+  await shot(page, 'invite-sent');
+  // The sent button is inactive: a tap does nothing more.
+  await expect(community.inviteButton).toHaveAttribute('aria-disabled', 'true');
+  await community.inviteButton.dispatchEvent('click');
+  expect(await invites()).toHaveLength(1);
+
+  // Typing on shows the search line for the new text; the invitation waits in the list.
+  await community.inviteField.press('End');
+  await community.inviteField.pressSequentially('x');
+  await expect(community.resultRow).toHaveAttribute('data-state', 'search');
+  await expect(community.resultRow).toContainText('Search: friend@example.comx');
+  await community.inviteByEmail('kai@velmo.test');
+  await expect(community.resultRow).toContainText('Kai Novak');
+  await expect(community.inviteButton).toHaveText('Invited');
+  expect((await invites()).at(-1)).toBe('email=3011&communityId=101');
+  await community.clearInvite();
+  await expect(community.invitedRows()).toHaveCount(2);
+  await expect(community.invitedRows().first()).toContainText('Kai Novak');
+  await expect(community.invitedRows().nth(1)).toContainText('friend@example.comEmail Sent');
+  await shot(page, 'invite-list');
+});
+
+test('notices read their ages on a pinned clock and lead to their pages; a leave request is approved from its notice', async ({ page }) => {
+  const now = Date.parse('2026-12-30T12:00:00Z');
+  await page.clock.setFixedTime(now);
+  const hour = 3_600_000;
+  const notice = (noticeMessage: string, messageType: string, communityId: number, ago: number, eventStatus: number, isRead: number) => ({
+    noticeLogo: '',
+    noticeMessage,
+    eventType: messageType,
+    eventAddress: '',
+    createTs: now - ago,
+    isRead,
+    eventStatus,
+    communityId,
+    messageType,
+  });
+  const program = await stub.program({
+    method: 'GET',
+    path: '/community/noticeList',
+    headers: { 'user-agent': AGENT },
+    reply: {
+      envelope: {
+        code: 200,
+        msg: 'success',
+        data: {
+          firstList: [
+            notice('Kai Novak invited you to join Lee Household.', 'OWNER_INVITE_USER', 103, 2 * hour + 5 * 60_000, 1, 0),
+            notice('Finley Ross asks to leave Sam’s Family.', 'MEMBER_LEAVES_APPLY', 101, 30 * hour, 1, 0),
+            notice('Welcome to communities.', 'NONE', 0, 45_000, 0, 1),
+          ],
+          secondList: [notice('Morning Runners shared a Health Points boost with you.', 'BOOST_TRANSFER', 102, 5 * 24 * hour, 1, 1)],
+        },
+      },
+    },
+  });
+  const { shell, community } = await openList(page);
+  await community.openNotifications();
+  await expect(community.noticeRows()).toHaveCount(4);
+  await expect(community.notifications.getByTestId('notice-title')).toHaveText(['Last 3 Days', 'Earlier']);
+  await expect(community.notifications.getByTestId('notice-age')).toHaveText(['2h ago', '1d ago', '45s ago', '5d ago']);
+  await expect(community.notice('Welcome').getByTestId('notice-action')).toHaveCount(0);
+  expect(await community.noticeRows().evaluateAll((rows) => rows.map((r) => r.getAttribute('data-read')))).toEqual(['false', 'false', 'true', 'true']);
+  await shot(page, 'notifications');
+
+  await community.actOn('Kai Novak');
+  await expect(community.detail).toHaveAttribute('data-role', 'visitor');
+  await page.goBack();
+  await expect(community.notifications).toBeVisible();
+  await community.actOn('Health Points boost');
+  await expect(page.getByTestId('power-up-page')).toBeVisible();
+  await page.goBack();
+  await expect(community.noticeRows()).toHaveCount(4);
+
+  await community.actOn('Finley Ross');
+  await expect(community.requestPage).toBeVisible();
+  await expect(community.requestTab('Leaves')).toHaveAttribute('aria-selected', 'true');
+  await expect(community.requestRow('leaves', 'Logan Reyes')).toContainText('Approved');
+  await shot(page, 'request-leaves');
+  await community.approveLeave('Finley Ross');
+  await expect(community.requestRow('leaves', 'Finley Ross')).toContainText('Approved');
+  await community.requestTab('Invites').click();
+  await expect(community.requestRow('invites', 'Indy Cole')).toContainText('Expires in 7 days');
+  await expect(community.requestRow('invites', 'pat@example.com').getByTestId('resend')).toBeVisible();
+  await shot(page, 'request-invites');
+  await stub.unprogram(program);
+
+  // The server keeps the decision: the page opened anew shows it.
+  await page.reload();
+  await shell.open('velmoapp://app/community/request?communityId=101&tabIndex=1');
+  await expect(community.requestRow('leaves', 'Finley Ross')).toContainText('Approved');
+  await expect(community.requestRow('leaves', 'Finley Ross').getByTestId('approve')).toHaveCount(0);
+});
+
+test('the boards load at once, share one period, keep the long periods to HP, and lead to profiles', async ({ page }) => {
+  const { community } = await openList(page);
+  const before = (await queries('/community/leaderboard')).length;
+  const boards = async () => (await queries('/community/leaderboard')).slice(before).map((q) => new URLSearchParams(q)).map((q) => `${q.get('leaderboardType')}/${q.get('timeType')}`);
+  await community.card("Sam's Family").click();
+  await expect(community.rank).toBeVisible();
+  await expect(community.rank.getByTestId('rank-title')).toHaveText("Sam's Family");
+  await expect.poll(boards).toEqual(expect.arrayContaining(['10000/1', '11000/1', '10005/1', '12000/1']));
+  expect(await boards()).toHaveLength(4);
+  // Seven rows: the own row is pinned on top, none in the list is marked.
+  await expect(community.rankRows()).toHaveCount(7);
+  await expect(community.board.getByTestId('pinned-row')).toContainText('(me)');
+  await expect(community.rankRows().locator('[data-marked="true"]')).toHaveCount(0);
+  await expect(community.rankRows().first().getByTestId('rank-level')).toHaveAttribute('data-medal', 'true');
+  await shot(page, 'rank-steps');
+
+  expect(await community.periodChoices()).toEqual(['Today', 'This Week', 'This Month']);
+  await community.pickPeriod('This Month');
+  await expect(community.board.getByTestId('period-button')).toHaveText('This Month');
+  await expect.poll(async () => (await boards()).slice(4).sort()).toEqual(['10000/3', '10005/3', '11000/3', '12000/3']);
+
+  await community.openBoard('HP');
+  await expect(community.board.getByTestId('period-button')).toHaveText('This Month');
+  expect(await community.periodChoices()).toEqual(['Today', 'This Week', 'This Month', 'Last 3 Months', 'All Time']);
+  await community.pickPeriod('All Time');
+  await expect.poll(async () => (await boards()).slice(8).sort()).toEqual(['10000/1', '10005/1', '11000/1', '12000/5']);
+  await shot(page, 'rank-hp');
+  await community.openBoard('Sleep');
+  await expect(community.board.getByTestId('period-button')).toHaveText('Today');
+  await expect(community.board.getByTestId('sleep-rank').first()).toHaveText(/Excellent|Good|Fair|Poor/);
+  expect(await boards()).toHaveLength(12);
+
+  // A member's profile from an avatar: today first, then a month picked with its labels.
+  const profilesBefore = (await queries('/community/profile')).length;
+  const second = community.rankRows().nth(1);
+  const name = (await second.getByRole('button').getAttribute('aria-label')) ?? '';
+  await second.getByRole('button').click();
+  await expect(community.profile).toBeVisible();
+  await expect(community.profile).toContainText(name);
+  await expect(community.profile.getByTestId('profile-card')).toBeVisible();
+  await expect(community.profile.getByTestId('profile-hp')).not.toContainText('--');
+  await shot(page, 'profile-today');
+  await community.pickPeriod('This Month', community.profile);
+  await expect(community.profile.getByTestId('profile-activity')).toContainText('Total Steps');
+  await expect(community.profile.getByTestId('period-button')).toHaveText('This Month');
+  const periods = (await queries('/community/profile')).slice(profilesBefore).map((q) => new URLSearchParams(q).get('timeType'));
+  expect(periods).toEqual(['1', '3']);
+  await shot(page, 'profile-month');
+});
+
+test('a name and banner edited from the board\'s detail show on the board, the detail and the list', async ({ page }) => {
+  const { community } = await openList(page);
+  await community.card("Sam's Family").click();
+  await expect(community.rank).toBeVisible();
+  await community.rank.getByTestId('rank-more').click();
+  await expect(community.detail).toHaveAttribute('data-role', 'owner');
+  await community.openEditor();
+  await expect(community.editor.getByRole('button', { name: 'Save' })).toBeDisabled();
+  // Going back without a change asks nothing.
+  await community.editor.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(community.editor).toHaveCount(0);
+  await community.openEditor();
+  await community.renameTo('Sunrise Club');
+  await expect(community.editor.getByTestId('name-counter')).toHaveText('12/16');
+  await community.pickPresetBanner(3);
+  await expect(community.editor.getByTestId('edit-banner')).toHaveAttribute('data-url', /ic_community_banner3\.png$/);
+  await shot(page, 'info-edit');
+  // The system back asks before the change is lost; Cancel keeps it.
+  await page.goBack();
+  await expect(community.sheet).toContainText('Are you sure you want to leave?');
+  await community.answerSheet('Cancel');
+  await expect(community.editor.getByTestId('name-input')).toHaveValue('Sunrise Club');
+  await community.save();
+  const [update] = await posted('/community/update');
+  expect(update).toMatchObject({ communityId: 101, communityName: 'Sunrise Club', communityBanner: expect.stringMatching(/ic_community_banner3\.png$/) });
+  await expect(community.detail.getByTestId('detail-name')).toHaveText('Sunrise Club');
+  await community.detail.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(community.rank.getByTestId('rank-title')).toHaveText('Sunrise Club');
+  await expect(community.rank.getByTestId('banner')).toHaveAttribute('data-url', /ic_community_banner3\.png$/);
+  await community.rank.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(community.card('Sunrise Club')).toBeVisible();
 });

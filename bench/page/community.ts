@@ -47,11 +47,12 @@ function familyOf(members: number): CommunityDetail {
 const noop = async () => undefined;
 const env = { push: noop, pop: () => {}, popToRoot: () => {}, confirm: noop, service: noop, toastSuccess: () => {}, trackClick: () => {}, logError: () => {} } as unknown as CommunityEnv;
 
-/** Resolves once `host` holds `count` member rows and the browser has laid them out and painted a frame. */
-function rowsShown(host: Element, count: number, timeoutMs = 20_000): Promise<void> {
+/** Resolves once `host` holds `count` rows (`selector`) and the browser has laid them out and painted a frame. */
+export function rowsShown(host: Element, count: number, selector = '[data-testid="member-row"]', timeoutMs = 20_000): Promise<void> {
+  const shown = () => host.querySelectorAll(selector).length;
   return new Promise((resolve, reject) => {
     const done = () => {
-      if (host.querySelectorAll('[data-testid="member-row"]').length !== count) return false;
+      if (shown() !== count) return false;
       // The layout of every row, then the frame that paints it.
       void (host as HTMLElement).offsetHeight;
       observer.disconnect();
@@ -62,14 +63,15 @@ function rowsShown(host: Element, count: number, timeoutMs = 20_000): Promise<vo
     const observer = new MutationObserver(() => void done());
     const timer = setTimeout(() => {
       observer.disconnect();
-      reject(new Error(`${host.querySelectorAll('[data-testid="member-row"]').length} of ${count} rows shown`));
+      reject(new Error(`${shown()} of ${count} rows shown`));
     }, timeoutMs);
     observer.observe(host, { subtree: true, childList: true });
     done();
   });
 }
 
-function mount(): { host: HTMLElement; root: Root } {
+/** A phone-sized host with its own React root. */
+export function mount(): { host: HTMLElement; root: Root } {
   const host = document.createElement('div');
   // A phone's screen: the rows scroll inside it.
   host.style.cssText = 'position:relative;width:375px;height:812px;overflow:hidden;background:#000';
@@ -77,13 +79,8 @@ function mount(): { host: HTMLElement; root: Root } {
   return { host, root: createRoot(host) };
 }
 
-export interface CommunityFigures {
-  rounds: Rounds;
-  members: number;
-}
-
-/** Expanding the owner's detail to all its rows, against mounting the bare rows. */
-export async function communityDetail(rounds: number, warmup: number): Promise<CommunityFigures> {
+/** The community pictures and the app's English texts, as the pages need them. */
+export async function setUpCommunityPage(): Promise<void> {
   registerCommunityAssets();
   const texts = await I18nService.setup({
     box: memoryStore('i18n'),
@@ -93,6 +90,16 @@ export async function communityDetail(rounds: number, warmup: number): Promise<C
     host: '',
   });
   await texts.settled();
+}
+
+export interface CommunityFigures {
+  rounds: Rounds;
+  members: number;
+}
+
+/** Expanding the owner's detail to all its rows, against mounting the bare rows. */
+export async function communityDetail(rounds: number, warmup: number): Promise<CommunityFigures> {
+  await setUpCommunityPage();
   const detail = familyOf(MEMBERS);
   const ctrl = new CommunityDetailCtrl(101, env);
   ctrl.detail.value = detail;

@@ -14,6 +14,7 @@ import { BackgroundInitAppender } from '../../packages/ring/src/start/Background
 import { measureDataWeek } from '../dataWeek';
 import { coachChat } from './coach';
 import { communityDetail } from './community';
+import { communityBoards } from './communityBoards';
 import { home } from './home';
 import { age } from './age';
 import { recovery } from './recovery';
@@ -132,7 +133,7 @@ async function http(rounds: number): Promise<HttpFigures> {
   };
 }
 
-const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, strain, age, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, walletHome, coach: coachChat, communityDetail };
+const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, strain, age, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, walletHome, coach: coachChat, communityDetail, communityBoards };
 export type BenchPage = typeof api;
 Object.assign(window, { velmoBench: api });
 document.title = 'ready';

@@ -137,4 +137,147 @@ export class CommunityPages {
   async removeOpenMember(): Promise<void> {
     await this.detail.locator('[data-open="true"]').getByTestId('remove-member').click();
   }
+
+  // The info editor and the banner picker.
+  get editor(): Locator {
+    return this.page.getByTestId('info-edit');
+  }
+
+  async openEditor(): Promise<void> {
+    await this.detail.getByTestId('op-edit').click();
+    await expect(this.editor).toBeVisible();
+  }
+
+  async renameTo(name: string): Promise<void> {
+    await this.editor.getByTestId('name-input').fill(name);
+  }
+
+  /** Opens the banner picker, chooses a preset and goes back with it. */
+  async pickPresetBanner(n: 1 | 2 | 3): Promise<void> {
+    await this.editor.getByTestId('banner-row').click();
+    const picker = this.page.getByTestId('banner-picker');
+    await expect(picker).toBeVisible();
+    await picker.getByTestId(`preset-banner-${n}`).click();
+    await picker.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(picker).toHaveCount(0);
+  }
+
+  async save(): Promise<void> {
+    await this.editor.getByRole('button', { name: 'Save' }).click();
+    await expect(this.editor).toHaveCount(0);
+  }
+
+  // The invitation page.
+  get invitePage(): Locator {
+    return this.page.getByTestId('community-invite');
+  }
+
+  get inviteField(): Locator {
+    return this.invitePage.getByTestId('invite-input');
+  }
+
+  get resultRow(): Locator {
+    return this.invitePage.getByTestId('result-row');
+  }
+
+  get inviteButton(): Locator {
+    return this.resultRow.getByTestId('invite-button');
+  }
+
+  invitedRows(): Locator {
+    return this.invitePage.getByTestId('invited-row');
+  }
+
+  /** Types an address, looks it up with the keyboard's search key, and invites whoever it finds. */
+  async inviteByEmail(address: string): Promise<void> {
+    await this.inviteField.fill(address);
+    await this.inviteField.press('Enter');
+    await expect(this.resultRow).not.toHaveAttribute('data-state', 'search');
+    await this.inviteButton.click();
+  }
+
+  async clearInvite(): Promise<void> {
+    await this.invitePage.getByTestId('invite-clear').click();
+  }
+
+  // The request page.
+  get requestPage(): Locator {
+    return this.page.getByTestId('community-request');
+  }
+
+  requestTab(name: 'Invites' | 'Leaves'): Locator {
+    return this.requestPage.getByRole('tab', { name });
+  }
+
+  requestRow(list: 'invites' | 'leaves', name: string): Locator {
+    return this.requestPage.getByTestId(`${list}-list`).getByTestId('request-row').filter({ hasText: name });
+  }
+
+  async approveLeave(name: string): Promise<void> {
+    await this.requestRow('leaves', name).getByTestId('approve').click();
+  }
+
+  // The notification page.
+  get notifications(): Locator {
+    return this.page.getByTestId('community-notification');
+  }
+
+  noticeRows(): Locator {
+    return this.notifications.getByTestId('notice-row');
+  }
+
+  notice(text: string): Locator {
+    return this.noticeRows().filter({ hasText: text });
+  }
+
+  async openNotifications(): Promise<void> {
+    await this.list.getByTestId('notice-button').click();
+    await expect(this.notifications).toBeVisible();
+  }
+
+  /** Taps a notice's action button. */
+  async actOn(text: string): Promise<void> {
+    await this.notice(text).getByTestId('notice-action').click();
+  }
+
+  // The leaderboard and the member profile.
+  get rank(): Locator {
+    return this.page.getByTestId('community-rank');
+  }
+
+  async openBoard(name: 'Steps' | 'Vitality' | 'Sleep' | 'HP'): Promise<void> {
+    await this.rank.getByRole('tab', { name }).click();
+  }
+
+  /** The board on show. */
+  get board(): Locator {
+    return this.rank.locator('[data-testid="leader-view"]:not([hidden])');
+  }
+
+  rankRows(): Locator {
+    return this.board.getByTestId('rank-list').getByTestId('rank-row');
+  }
+
+  /** The period picker's entries, opened from the board on show. */
+  async periodChoices(): Promise<string[]> {
+    await this.board.getByTestId('period-button').click();
+    const panel = this.page.getByTestId('fitter-panel');
+    await expect(panel).toBeVisible();
+    const choices = await panel.getByRole('radio').allTextContents();
+    await this.page.getByTestId('fitter-layer').click({ position: { x: 5, y: 5 } });
+    await expect(panel).toHaveCount(0);
+    return choices;
+  }
+
+  /** Picks a period in the dialog of the period button (the board's, or the profile's). */
+  async pickPeriod(label: string, on: Locator = this.board): Promise<void> {
+    await on.getByTestId('period-button').click();
+    const panel = this.page.getByTestId('fitter-panel');
+    await panel.getByRole('radio', { name: label, exact: true }).click();
+    await expect(panel).toHaveCount(0);
+  }
+
+  get profile(): Locator {
+    return this.page.getByTestId('community-profile');
+  }
 }

@@ -3,6 +3,12 @@ import { defineModule, Meta, type Module } from '@velmo/xrouter';
 import { arg, inArea, lazyRowPage, rowMetas, type RouteRow, type RowPage } from '@velmo/xrouter/rows';
 import { CommunityInterceptor } from './interceptor/CommunityInterceptor';
 import type { DetailArgs } from './page/detail/DetailRoute';
+import type { InfoEditArgs } from './page/info/InfoEditCtrl';
+import type { InviteArgs } from './page/invite/InviteCtrl';
+import type { ProfileArgs } from './page/profile/ProfileCtrl';
+import type { ProfileFitterArgs, RankFitterArgs } from './page/rank/FitterDialogs';
+import type { RankArgs } from './page/rank/RankCtrl';
+import type { RequestArgs } from './page/request/RequestCtrl';
 import { routerEnv, type CommunityEnv } from './page/env';
 import { CommunityServiceImpl } from './service/CommunityServiceImpl';
 
@@ -10,7 +16,7 @@ const req = { required: true };
 const communityId = arg.int('communityId', req);
 const banner = arg.text('banner', req);
 
-/** The community package's pages, in its table's order; a row whose page is not built yet opens "coming with communities". */
+/** The community package's pages, in its table's order. */
 export const kCommunityRouteRows: readonly RouteRow[] = inArea('community', [
   { path: '/community/home', page: 'CommunityPage', args: [], tab: true },
   { path: '/community/detail', page: 'CommunityDetailPage', args: [communityId, arg.text('title'), arg.callback('onChanged')] },
@@ -65,6 +71,42 @@ function communityPages(env: CommunityEnv): Record<string, RowPage> {
     '/community/detail': lazyRowPage(async () => {
       const { DetailRoute } = await import('./page/detail/DetailRoute');
       return ({ args }) => <DetailRoute env={env} args={args as unknown as DetailArgs} />;
+    }),
+    '/community/info/edit': lazyRowPage(async () => {
+      const { InfoEditRoute } = await import('./page/info/InfoEditPages');
+      return ({ args, close }) => <InfoEditRoute env={env} args={args as unknown as InfoEditArgs} close={close} />;
+    }),
+    '/community/info/edit/banner': lazyRowPage(async () => {
+      const { BannerRoute } = await import('./page/info/InfoEditPages');
+      return ({ args, close }) => <BannerRoute env={env} banner={args['banner'] as string} close={close} />;
+    }),
+    '/community/invite': lazyRowPage(async () => {
+      const { InviteRoute } = await import('./page/invite/CommunityInvitePage');
+      return ({ args, close }) => <InviteRoute env={env} args={args as unknown as InviteArgs} close={close} />;
+    }),
+    '/community/request': lazyRowPage(async () => {
+      const { RequestRoute } = await import('./page/request/CommunityRequestPage');
+      return ({ args }) => <RequestRoute env={env} args={args as unknown as RequestArgs} />;
+    }),
+    '/community/notification': lazyRowPage(async () => {
+      const { NotificationRoute } = await import('./page/notification/CommunityNotificationPage');
+      return () => <NotificationRoute env={env} />;
+    }),
+    '/community/profile': lazyRowPage(async () => {
+      const { ProfileRoute } = await import('./page/profile/CommunityProfilePage');
+      return ({ args }) => <ProfileRoute env={env} args={args as unknown as ProfileArgs} />;
+    }),
+    '/community/rank': lazyRowPage(async () => {
+      const { RankRoute } = await import('./page/rank/CommunityRankPage');
+      return ({ args }) => <RankRoute env={env} args={args as unknown as RankArgs} />;
+    }),
+    '/community/rank_select_fitter': lazyRowPage(async () => {
+      const { RankSelectFitterDialog } = await import('./page/rank/FitterDialogs');
+      return ({ args, close }) => <RankSelectFitterDialog args={args as unknown as RankFitterArgs} close={() => close()} />;
+    }),
+    '/community/profile_select_fitter': lazyRowPage(async () => {
+      const { ProfileSelectFitterDialog } = await import('./page/rank/FitterDialogs');
+      return ({ args, close }) => <ProfileSelectFitterDialog args={args as unknown as ProfileFitterArgs} close={() => close()} />;
     }),
   };
 }

@@ -8,7 +8,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { UserServiceImpl } from '@velmo/config';
-import { KVStorage, memoryStore } from '@velmo/foundation';
+import { GeetestUtil, KVStorage, memoryStore } from '@velmo/foundation';
+import { SimCaptchaClient } from '@velmo/platform';
 import { I18nService } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import { SANDBOX_TOKEN, startMakerStub, StubControl, type MakerStub, type StubRouteGroup } from '@velmo/testbed';
@@ -84,7 +85,7 @@ export async function signedInUsers(withToken = SANDBOX_TOKEN): Promise<UserServ
 }
 
 export interface RecordedEnv extends CommunityEnv {
-  pushed: Array<{ path: string; args?: Record<string, unknown>; replace?: boolean }>;
+  pushed: Array<{ path: string; args?: Record<string, unknown>; replace?: boolean; dialog?: boolean }>;
   popped: unknown[];
   toRoot: number;
   sheets: AlertArgs[];
@@ -98,7 +99,9 @@ export interface RecordedEnv extends CommunityEnv {
  * An environment whose sheets the test answers in turn (true, false, or
  * undefined for a dismissal) and whose pages close with the given results.
  */
-export function recordedEnv(options: { answers?: Array<boolean | undefined>; results?: Record<string, unknown>; service?: () => Promise<CommunityServiceImpl | undefined> } = {}): RecordedEnv {
+export function recordedEnv(
+  options: { answers?: Array<boolean | undefined>; results?: Record<string, unknown>; service?: () => Promise<CommunityServiceImpl | undefined>; now?: () => number } = {},
+): RecordedEnv {
   const answers = options.answers ?? [];
   const env: RecordedEnv = {
     pushed: [],
@@ -120,6 +123,12 @@ export function recordedEnv(options: { answers?: Array<boolean | undefined>; res
     },
     pop: (result) => void env.popped.push(result),
     popToRoot: () => void env.toRoot++,
+    dialog: async (path, args) => {
+      env.pushed.push({ path, args, dialog: true });
+      return undefined;
+    },
+    verifyCaptcha: (step) => GeetestUtil.instance.verify(step),
+    now: options.now ?? (() => Date.UTC(2026, 0, 1, 12)),
     confirm: async (args) => {
       env.sheets.push(args);
       return answers.shift();
@@ -137,4 +146,11 @@ export function recordedEnv(options: { answers?: Array<boolean | undefined>; res
 /** The JSON bodies and queries the stub received on a path, oldest first. */
 export function sent(stub: MakerStub, path: string): Array<{ method: string; query: Readonly<Record<string, string>>; rawQuery: string; body: unknown }> {
   return stub.requestsTo(path).map((r) => ({ method: r.method, query: r.query, rawQuery: r.rawQuery, body: r.body ? (JSON.parse(r.body) as unknown) : undefined }));
+}
+
+/** The simulated captcha behind `GeetestUtil`, answering as the test sets it. */
+export function useSimCaptcha(): SimCaptchaClient {
+  const client = new SimCaptchaClient();
+  GeetestUtil.configure({ client, captchaId: () => 'sandbox-captcha' });
+  return client;
 }

@@ -1,4 +1,4 @@
-import { AnalysisUtil } from '@velmo/foundation';
+import { AnalysisUtil, GeetestUtil, type CaptchaProof } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
 import { kCommunityServicePath } from '@velmo/xcommunity_interface';
 import { XToast, type BoxDecoration, type TextStyle } from '@velmo/xkit';
@@ -25,6 +25,12 @@ export interface CommunityEnv {
   pushReplacement(path: string, args?: Record<string, unknown>): Promise<unknown>;
   pop(result?: unknown): void;
   popToRoot(): void;
+  /** Shows a page as a dialog over the current screen. */
+  dialog(path: string, args?: Record<string, unknown>): Promise<unknown>;
+  /** The captcha in front of a step: false when it did not pass, the step's answer when it did; a captcha failure raises. */
+  verifyCaptcha(step: (proof: CaptchaProof) => Promise<boolean | undefined>): Promise<boolean | undefined>;
+  /** The phone's clock, in milliseconds since the epoch. */
+  now(): number;
   /** The confirmation sheet: true for confirm, false for cancel, nothing when dismissed. */
   confirm(args: AlertArgs): Promise<boolean | undefined>;
   /** The community service, or nothing when none is registered. */
@@ -47,6 +53,9 @@ export function routerEnv(staticUrl: (path: string) => string): CommunityEnv {
     pushReplacement: (path, args) => XRouter.path(path, args).pushReplacement(),
     pop: (result) => XRouter.pop(result),
     popToRoot: () => XRouter.popToRoot(),
+    dialog: (path, args) => XRouter.path(path, args).dialog(),
+    verifyCaptcha: (step) => GeetestUtil.instance.verify(step),
+    now: () => Date.now(),
     confirm: async (args) => {
       const result = await XRouter.path(kAlertSheetPath, { ...args }).sheet<boolean>();
       return typeof result === 'boolean' ? result : undefined;

@@ -41,7 +41,8 @@ export function RouteLayer({ route, active, context }: RouteLayerProps) {
     <FadeUpwards animation={route.animation}>{content}</FadeUpwards>
   );
   return (
-    <div data-xrouter-route={route.settings.name} style={{ position: 'absolute', inset: 0 }}>
+    // Each route is a stacking context of its own: layers a page lifts (a swiped row, overlapping avatars) stay under the pages above it.
+    <div data-xrouter-route={route.settings.name} style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
       <div inert={!active} style={{ position: 'absolute', inset: 0 }}>
         {drawn}
       </div>

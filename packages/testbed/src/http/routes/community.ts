@@ -1,3 +1,4 @@
+import { SIM_CAPTCHA_PROOF } from '@velmo/platform';
 import type { StubRouteGroup, StubRouteRequest, StubRouteTable } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
 import { accountsOf, SANDBOX_EMAIL, type SandboxAccount } from './accounts';
@@ -62,7 +63,7 @@ interface Community {
   /** 0 on, 1 off, as the server keeps the options. */
   managePointAirdrops: number;
   leavingApproval: number;
-  /** Invitations: 1 pending, 2 declined, 3 joined; 4 an e-mail sent to a non-user. */
+  /** Invitations: 1 pending, 2 declined, 3 joined; 4 an e-mail sent to a non-user; -1 a state the server never set. */
   invites: Array<{ manageId: number; person: Person; status: number }>;
   /** Requests to leave: 0 open, 1 approved, 2 declined. */
   leaves: Array<{ manageId: number; person: Person; status: number }>;
@@ -80,6 +81,20 @@ interface Notice {
 }
 
 const PICTURE_PATH = '/community/sandbox/picture';
+
+/** Someone the family invited by e-mail who has no account yet. */
+const kGuest: Person = { uid: '', nickName: 'pat@example.com', avatar: '', email: 'pat@example.com' };
+
+/** The proof the sandbox's captcha hands over when it passes; an invitation by e-mail must carry exactly this. */
+export const COMMUNITY_CAPTCHA_PROOF = {
+  lotNumber: SIM_CAPTCHA_PROOF.lot_number,
+  captchaOutput: SIM_CAPTCHA_PROOF.captcha_output,
+  passToken: SIM_CAPTCHA_PROOF.pass_token,
+  genTime: SIM_CAPTCHA_PROOF.gen_time,
+} as const;
+
+/** The sandbox's switches, read at each request. */
+const switches = (): Partial<Record<string, string>> => (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
 const kColours = ['#9EFE01', '#4C8DF6', '#F0974A', '#E55C56', '#B57BFF', '#2EC4B6', '#FFD166', '#EF476F'];
 
 /** A picture the stub serves itself: a coloured disc with a letter, or a banner. */
@@ -115,7 +130,7 @@ class CommunityWorld {
 
   constructor(
     private readonly accounts: ReturnType<typeof accountsOf>,
-    private readonly now: () => number = Date.now,
+    readonly now: () => number = Date.now,
   ) {
     this.seed();
   }
@@ -156,8 +171,20 @@ class CommunityWorld {
       members: people.slice(0, 6),
       managePointAirdrops: 0,
       leavingApproval: 0,
-      invites: [{ manageId: manage(), person: people[8], status: 1 }],
-      leaves: [{ manageId: manage(), person: people[5], status: 0 }],
+      // Invitations in every state: pending, declined, joined, and e-mails to people who are no users yet.
+      invites: [
+        { manageId: manage(), person: people[8], status: 1 },
+        { manageId: manage(), person: people[7], status: 2 },
+        { manageId: manage(), person: people[4], status: 3 },
+        { manageId: manage(), person: kGuest, status: 4 },
+        { manageId: manage(), person: people[9], status: -1 },
+      ],
+      // Requests to leave: one open, one decided each way.
+      leaves: [
+        { manageId: manage(), person: people[5], status: 0 },
+        { manageId: manage(), person: people[11], status: 1 },
+        { manageId: manage(), person: people[2], status: 2 },
+      ],
     });
     this.add({
       id: SANDBOX_COMMUNITY.crew,
@@ -188,7 +215,9 @@ class CommunityWorld {
     const hour = 3_600_000;
     this.notify(me.uid, SANDBOX_COMMUNITY.invitation, 'owner_invite_user', 'Kai Novak invited you to join Lee Household.', people[10].avatar, this.now() - 2 * hour, 1);
     this.notify(me.uid, SANDBOX_COMMUNITY.family, 'member_leaves_apply', "Finley Ross asks to leave Sam's Family.", people[5].avatar, this.now() - 30 * hour, 1);
-    this.notify(me.uid, SANDBOX_COMMUNITY.crew, 'boost_transfer', 'Morning Runners shared a Health Points boost with you.', people[6].avatar, this.now() - 5 * 24 * hour, 0, true);
+    this.notify(me.uid, SANDBOX_COMMUNITY.crew, 'boost_transfer', 'Morning Runners shared a Health Points boost with you.', people[6].avatar, this.now() - 5 * 24 * hour, 1, true);
+    this.notify(me.uid, SANDBOX_COMMUNITY.crew, 'none', 'Morning Runners has a new weekly leaderboard.', people[6].avatar, this.now() - 9 * 24 * hour, 0, true);
+    this.notify(me.uid, SANDBOX_COMMUNITY.family, 'none', "Alex Kim joined Sam's Family.", people[0].avatar, this.now() - 12 * 24 * hour, 1, true);
   }
 
   private add(community: Community): void {
@@ -255,7 +284,10 @@ function figure(seed: string, spread: number, base = 0): number {
 }
 
 /**
- * The community calls of the sandbox. Control calls: POST /__stub/community/reset
+ * The community calls of the sandbox. Switches (read at each request):
+ * VELMO_SANDBOX_COMMUNITY_NOTICES=empty answers no notices;
+ * VELMO_SANDBOX_COMMUNITY_BOARD_FAIL=<leaderboard codes, comma-separated>
+ * refuses those boards with a server error. Control calls: POST /__stub/community/reset
  * seeds the world anew (and turns the sandbox account's switch on; with
  * {"started": true} the account is past the tab's guide);
  * POST /__stub/community/switch {"on": false[, "email"]} turns an account's
@@ -421,7 +453,13 @@ export const communityRoutes: StubRouteGroup = (routes) => {
     if (refused(found)) return found;
     const { me, community: c } = found;
     if (c.owner.uid !== me.uid) return NOT_OWNER();
-    const bean = (r: { manageId: number; person: Person; status: number }) => ({ manageId: r.manageId, avatar: place(request, r.person.avatar), nickName: r.person.nickName || r.person.email, manageStatus: r.status });
+    // A state of -1 is one the server has not set: the key is left out.
+    const bean = (r: { manageId: number; person: Person; status: number }) => ({
+      manageId: r.manageId,
+      avatar: place(request, r.person.avatar),
+      nickName: r.person.nickName || r.person.email,
+      ...(r.status === -1 ? {} : { manageStatus: r.status }),
+    });
     return ok({
       inviteCount: c.invites.length,
       joinCount: 0,
@@ -453,6 +491,7 @@ export const communityRoutes: StubRouteGroup = (routes) => {
   routes.get('/community/noticeList', (request) => {
     const who = caller(request);
     if (refused(who)) return who;
+    if (switches()['VELMO_SANDBOX_COMMUNITY_NOTICES'] === 'empty') return ok({ firstList: [], secondList: [] });
     const mine = world()
       .notices.filter((n) => n.uid === who.me.uid)
       .sort((a, b) => b.createTs - a.createTs);
@@ -469,7 +508,7 @@ export const communityRoutes: StubRouteGroup = (routes) => {
     }));
     // The list is the read receipt.
     for (const n of mine) n.isRead = true;
-    const recent = Date.now() - 3 * 24 * 3_600_000;
+    const recent = world().now() - 3 * 24 * 3_600_000;
     return ok({ firstList: json.filter((n) => n.createTs >= recent), secondList: json.filter((n) => n.createTs < recent) });
   });
 
@@ -500,6 +539,7 @@ export const communityRoutes: StubRouteGroup = (routes) => {
     const period = intQuery(request, 'timeType');
     if (kind === undefined || ![10000, 11000, 10005, 12000].includes(kind)) return bad('Unknown "leaderboardType"');
     if (period === undefined || period < 1 || period > (kind === 12000 ? 5 : 3)) return bad('"timeType" is out of range for this board');
+    if ((switches()['VELMO_SANDBOX_COMMUNITY_BOARD_FAIL'] ?? '').split(',').includes(String(kind))) return refuse(500, 'The leaderboard is not available right now.');
     const { me, community: c } = found;
     const spread = kind === 10000 ? 15000 : kind === 12000 ? 900 : 70;
     const rows = [c.owner, ...c.members]
@@ -510,10 +550,11 @@ export const communityRoutes: StubRouteGroup = (routes) => {
     return ok({ myRank: mine, allRank: rows });
   });
 
-  /** A person by e-mail address or user id: a seeded one or an account of the sandbox. */
+  /** A person by e-mail address, user id or name: a seeded one or an account of the sandbox. */
   function findPerson(request: StubRouteRequest, typed: string): Person | undefined {
     const lower = typed.toLowerCase();
-    const seeded = world().people.find((p) => p.email === lower || p.uid === typed);
+    // The request page resends to an app user by the name it shows.
+    const seeded = world().people.find((p) => p.email === lower || p.uid === typed || p.nickName.toLowerCase() === lower);
     if (seeded) return seeded;
     const account = accounts.find(typed) ?? accounts.byUid(typed);
     return account ? world().personOf(account, hostOf(request)) : undefined;
@@ -531,6 +572,7 @@ export const communityRoutes: StubRouteGroup = (routes) => {
     }
     const member = c.owner.uid === person.uid || c.members.some((m) => m.uid === person.uid);
     const invite = c.invites.findLast((i) => i.person.uid === person.uid);
+    // Search statuses: 1 invited, 2 joined, 3 declined the invitation.
     const status = member ? 2 : invite?.status === 1 ? 1 : invite?.status === 2 ? 3 : 0;
     return ok({ uid: person.uid, nickName: person.nickName, avatar: place(request, person.avatar), userEmail: person.email, InviteStatus: status, isUser: true });
   });
@@ -549,9 +591,14 @@ export const communityRoutes: StubRouteGroup = (routes) => {
       return ok(null);
     }
     // An e-mail to someone who is no user yet needs the captcha's proof.
-    if (!['lotNumber', 'captchaOutput', 'passToken', 'genTime'].every((key) => (request.query[key] ?? '') !== '')) return refuse(10017, 'Please complete the captcha first.');
+    const proof = Object.entries(COMMUNITY_CAPTCHA_PROOF);
+    if (!proof.every(([key]) => (request.query[key] ?? '') !== '')) return refuse(10017, 'Please complete the captcha first.');
+    if (!proof.every(([key, value]) => request.query[key] === value)) return refuse(10018, 'The captcha check failed. Please try again.');
     if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(target)) return bad('Not an e-mail address');
-    c.invites.push({ manageId: world().newManageId(), person: { uid: '', nickName: '', avatar: '', email: target.toLowerCase() }, status: 4 });
+    const email = target.toLowerCase();
+    // A second e-mail to the same address renews the one invitation.
+    c.invites = c.invites.filter((i) => !(i.status === 4 && i.person.email === email));
+    c.invites.push({ manageId: world().newManageId(), person: { uid: '', nickName: email, avatar: '', email }, status: 4 });
     return ok(null);
   });
 

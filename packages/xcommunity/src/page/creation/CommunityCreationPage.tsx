@@ -4,6 +4,7 @@ import { XBackButtonListener } from '@velmo/xrouter';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { CommunityType } from '../../api/records';
 import { ink, kAccent, kPlainButton, SwitchRow } from '../../widget/controls';
+import { OrDivider, PresetBanners, UploadPhotoButton } from '../../widget/frame';
 import { CirclePicture, Picture } from '../../widget/pictures';
 import type { CreationCtrl} from './CreationCtrl';
 import { characterCount, kLastStep, kNameLimit } from './CreationCtrl';
@@ -149,40 +150,11 @@ export function Step4Widget({ ctrl }: { ctrl: CreationCtrl }): ReactNode {
       <div style={{ height: 96 }} />
       <Obx
         builder={() => (
-          <div role="radiogroup" style={{ display: 'flex', justifyContent: 'center' }}>
-            {ctrl.presetBanners.map((url, i) => {
-              const chosen = url === ctrl.communityBanner.value;
-              return (
-                <button
-                  key={url}
-                  type="button"
-                  role="radio"
-                  aria-checked={chosen}
-                  aria-label={`${trOr('community.creation.step4.title', 'Community Banner')} ${i + 1}`}
-                  data-testid={`preset-banner-${i + 1}`}
-                  onClick={() => ctrl.chooseBanner(url)}
-                  style={{ ...kPlainButton, width: 44, height: 44, margin: '0 13px', borderRadius: 22, border: `2px solid ${chosen ? '#fff' : 'rgba(255,255,255,0.12)'}`, overflow: 'hidden', boxSizing: 'border-box' }}
-                >
-                  <Picture url={url} width={40} height={40} />
-                </button>
-              );
-            })}
-          </div>
+          <PresetBanners presets={ctrl.presetBanners} selected={ctrl.communityBanner.value} onChoose={(url) => ctrl.chooseBanner(url)} />
         )}
       />
-      <div style={{ display: 'flex', alignItems: 'center', margin: '32px 0' }}>
-        <span style={{ flex: 1, height: 1, background: 'rgba(255,255,255,0.3)' }} />
-        <span style={{ margin: '0 12px', ...ink(0.5, { fontSize: 12 }) }}>{trOr('community.or', 'or')}</span>
-        <span style={{ flex: 1, height: 1, background: 'rgba(255,255,255,0.3)' }} />
-      </div>
-      <XButton
-        title={trOr('community.creation.upload_photo', 'Upload photo')}
-        textStyle={{ color: 0xffffffff }}
-        decoration={{ color: 0x1affffff }}
-        constraints={tightFor({ width: Infinity, height: 48 })}
-        margin={{ left: -24, right: -24 }}
-        onTap={() => ctrl.uploadBanner()}
-      />
+      <OrDivider margin="32px 0" />
+      <UploadPhotoButton bleed={24} onTap={() => ctrl.uploadBanner()} />
     </div>
   );
 }

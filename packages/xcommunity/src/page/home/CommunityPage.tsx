@@ -3,7 +3,10 @@ import { assetUrl, cssColor, Obx, PullToRefreshList, textCss, tightFor, usePageS
 import type { ReactNode } from 'react';
 import type { CommunityGroup, CommunityGroupBean } from '../../api/records';
 import { ink, kAccent, kPlainButton, NoticeButton } from '../../widget/controls';
+import { CommunityLoadingView } from '../../widget/frame';
 import { CirclePicture, MemberAvatars, Picture } from '../../widget/pictures';
+
+export { CommunityLoadingView };
 import type { CommunityEnv } from '../env';
 import { CommunityTabState } from './CommunityTabState';
 import { registerCommunityAssets } from '../../widget/assets';
@@ -125,17 +128,6 @@ export function CommunityGuideView({ onRefresh, onCreate }: { onRefresh: () => P
         <div style={{ height: 40, flexShrink: 0 }} />
       </div>
     </PullToRefreshList>
-  );
-}
-
-/** The small loading row of the community pages. */
-export function CommunityLoadingView(): ReactNode {
-  return (
-    <div data-testid="community-loading" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 12 }}>
-      <span style={{ width: 24, height: 24, borderRadius: 12, border: '1px solid rgba(255,255,255,0.25)', borderTopColor: '#fff', boxSizing: 'border-box', animation: 'velmo-community-spin 0.8s linear infinite' }} />
-      <style>{'@keyframes velmo-community-spin{to{transform:rotate(360deg)}}'}</style>
-      <span style={ink(1, { fontSize: 14 })}>{tr('community.join.loading')}</span>
-    </div>
   );
 }
 
