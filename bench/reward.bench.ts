@@ -3,16 +3,13 @@ import {
   DataService,
   HealthDataTypeExt,
   HeartRateHealthData,
-  ReadOnlyDataService,
   StepsHealthData,
   data_service_init,
   healthDatabase,
   registerDataService,
   type AbstractHealthData,
-  type HealthDataType,
-  type HealthRecordOf,
 } from '@velmo/data_connect';
-import { freshHealthData } from '@velmo/data_connect/testing';
+import { freshHealthData, StepIncrementSource } from '@velmo/data_connect/testing';
 import { LaterSubject, memoryStore } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
 import { SANDBOX_TOKEN, startMakerStub } from '@velmo/testbed';
@@ -23,17 +20,6 @@ import { medianMs, report } from './lib';
 
 const MAC = 'c0:12:34:56:78:9a';
 const UID = 1001n;
-
-/** A ring source whose step records carry their own steps as the increment, as the YH source gives them. */
-class RingSource extends ReadOnlyDataService {
-  constructor() {
-    super('yh');
-  }
-  override convertData<K extends HealthDataType>(kind: K, records: HealthRecordOf[K][]): HealthRecordOf[K][] {
-    if (kind === 'steps') for (const r of records as StepsHealthData[]) r.increment = r.value;
-    return records;
-  }
-}
 
 /** A week of the sandbox ring's heart-rate and step records up to now, as a sync publishes them. */
 function weekOfRecords(end: Date): AbstractHealthData[] {
@@ -69,7 +55,7 @@ function bareSubscriber(stream: LaterSubject<AbstractHealthData>, total: number)
 export async function run(): Promise<void> {
   await Loggers.init({ init: async () => {}, append: () => {}, flush: async () => {} });
   const fixture = await freshHealthData();
-  registerDataService(['yh'], () => new RingSource());
+  registerDataService(['yh'], () => new StepIncrementSource());
   await data_service_init('yh', { persist: false });
   fixture.user.signIn({ uid: UID });
   const now = new Date();

@@ -23,6 +23,7 @@ const signedIn = [
   '/dashboard/home',
   '/reward/home',
   '/reward/power_up_hp',
+  '/reward/challenge',
   '/me/home',
   '/me/account',
   '/me/device',

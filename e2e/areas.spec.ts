@@ -1,27 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { HomePage } from './page-models/home';
 import { ShellPage } from './page-models/shell';
 
 // The areas still to come answer every path the landed pages and links open
 // with their "coming with" page, never an error.
 test.use({ viewport: { width: 390, height: 844 } });
-
-test("the home tab's vitality card opens the workout history's page, with the day it shows", async ({ page }) => {
-  const shell = new ShellPage(page);
-  const home = new HomePage(page);
-  await shell.signIn();
-  await shell.open();
-  await shell.dismissBubbleIfShown();
-  await home.scrollTo('vitality');
-  await home.openWorkoutHistory();
-  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/vitality/exercise_history');
-  await expect(shell.topComingWith()).toContainText('Coming with workouts');
-  await expect(page.getByTestId('coming-with-args').last()).toContainText('dateOffset0');
-  await expect(page.getByTestId('route-error')).toHaveCount(0);
-  // Once the page's fade-in has ended.
-  await page.waitForTimeout(1_000);
-  await page.screenshot({ path: test.info().outputPath('workout-history.png') });
-});
 
 test('a link to a community\'s requests opens its area\'s page with the link\'s arguments', async ({ page }) => {
   const shell = new ShellPage(page);

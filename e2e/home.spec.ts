@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { StubControl } from '@velmo/testbed/browser';
+import { AuthPages } from './page-models/auth-pages';
 import { DevicePages } from './page-models/device';
 import { HomePage } from './page-models/home';
 import { ShellPage } from './page-models/shell';
@@ -141,7 +143,10 @@ test('a paired YH ring fills the cards from IndexedDB, and a spot measurement en
   const trace = await tracePullDown(page);
   await pinAfternoon(page);
   await keepLedger(page);
-  await device.signInAndPair(RING);
+  // An account of its own: the shared sandbox account's bucket holds days that specs at other
+  // clocks synced, which this phone's pinned afternoon would restore as readings after now.
+  await new AuthPages(page, new StubControl(stubUrl), info).signInNewAccount(`yh-home-${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}@velmo.test`, 'Ring2026!', 'Ring Home');
+  await device.pairFromGuide(RING);
   await home.dismissOfferIfShown();
 
   // The connection runs the pull-down refresh: reconnect, sync and the points.
@@ -231,10 +236,11 @@ test("the plan's accept sends its promotions; the women's-health close hides the
   await edit('/women/health/index', () => ({ phaseType: 'MENOPAUSE', enabled }));
   let answer: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (answer = resolve));
+  // Answered here: the sandbox account's switch stays on for the other specs.
   await page.route(`${stubUrl}/women/health/index/notNow*`, async (route) => {
     await held;
     enabled = false;
-    await route.continue();
+    await route.fulfill({ json: { code: 200, msg: 'success', data: null } });
   });
   await new DevicePages(page).signIn();
 

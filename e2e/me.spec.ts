@@ -30,7 +30,7 @@ async function signIn(page: Page): Promise<void> {
 
 // The stub keeps profile changes for its lifetime: put the sandbox account back for the specs after this one.
 test.afterAll(async () => {
-  const restore = { updateType: 1, nickname: 'Sandbox Sam', height: 175, weight: 68.5, unit: 1, birthday: 631152000, gender: 2, avatarUrl: null };
+  const restore = { updateType: 1, nickname: 'Sandbox Sam', height: 175, weight: 68.5, unit: 1, birthday: 631152000, gender: 1, avatarUrl: null };
   await fetch(`${stubUrl}${UPDATE}`, { method: 'POST', headers: { token: SANDBOX_TOKEN, 'content-type': 'application/json' }, body: JSON.stringify(restore) });
 });
 
@@ -103,7 +103,7 @@ test('a signed-in user changes nickname, language and height, sets an airdrop ad
   await shot('information');
   await page.getByTestId('information-page').getByRole('button', { name: 'Speichern' }).click();
   await expect.poll(async () => (await sent(UPDATE, since)).length).toBe(2);
-  expect((await sent(UPDATE, since))[1]).toMatchObject({ updateType: 1, unit: 2, height: 69, weight: 151, gender: 2, birthday: 631152000, locale: 'de-DE' });
+  expect((await sent(UPDATE, since))[1]).toMatchObject({ updateType: 1, unit: 2, height: 69, weight: 151, gender: 1, birthday: 631152000, locale: 'de-DE' });
 
   // Sign-out reaches the welcome screen.
   await me.back();

@@ -163,11 +163,7 @@ test.describe('the measurement card', () => {
     const home = new HomePage(page);
     await new AuthPages(page, stub, info).signInNewAccount(`measure-${Date.now().toString(36)}@velmo.test`, 'Velmo2026!', 'Measurer');
     await new ShellPage(page).dismissBubbleIfShown();
-    await device.openPairingGuide();
-    await device.startDiscovery();
-    await expect(device.ringRow('VELMO 002 R3')).toBeVisible({ timeout: 15_000 });
-    await device.pair('VELMO 002 R3');
-    await expect(device.shell()).toBeVisible({ timeout: 30_000 });
+    await device.pairFromGuide('VELMO 002 R3');
     await home.dismissOfferIfShown();
     await expect(home.root).toHaveAttribute('data-sync', 'none', { timeout: 60_000 });
     await home.dismissOfferIfShown();

@@ -224,9 +224,7 @@ test('the lab page, reached from the me tab, lists both features and opens women
 
   // The sandbox's index: switched on, in the follicular phase (0).
   await page.getByTestId('lab-item-0').click();
-  const opened = page.getByTestId('coming-with').last();
-  await expect(opened).toHaveAttribute('data-path', '/dashboard/women_health', { timeout: 15_000 });
-  await expect(opened).toContainText(/phase\s*0/);
+  await expect(page.getByTestId('women-health-page')).toHaveAttribute('data-phase-arg', '0', { timeout: 15_000 });
 });
 
 test('the privacy page opens its documents in the in-app web page and stays underneath', async ({ page }) => {

@@ -150,10 +150,9 @@ test("the tip continues in the coach's chat; a workout opens its result page; th
   const run = figures(0).vitalityList[0]!;
   expect(run.exerciseType).toBe(1);
   await strain.openWorkout(0);
-  const result = strain.comingWith('/vitality/exercise_completed');
+  const result = page.getByTestId('exercise-completed-page');
   await expect(result).toBeVisible();
-  await expect(result).toContainText(run.vitalityTitle);
-  await expect(result.getByTestId('coming-with-args')).toContainText('isHistory');
+  await expect(result.getByTestId('result-title')).toHaveText(run.vitalityTitle);
   // The screenshot waits for the page's slide-in to end.
   await page.waitForTimeout(1_000);
   await page.screenshot({ path: info.outputPath('workout.png') });

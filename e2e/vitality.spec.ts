@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { StubControl } from '@velmo/testbed/browser';
 import { DevicePages } from './page-models/device';
-import { WorkoutHarness } from './page-models/vitality';
+import { HomePage } from './page-models/home';
+import { WorkoutPages } from './page-models/vitality';
 import { stubUrl } from './urls';
 
-// Workouts on the sandbox's YH ring, worn through its sport run: started from
-// a link, played by the harness panel until the workout screens come. The
+// Workouts on the sandbox's YH ring, worn through its sport run, followed on
+// the workout pages through the app's routes. The
 // day is pinned apart from the other specs' days, so the uploads this spec
 // leaves in the sandbox's history show on no other spec's page.
 const stub = new StubControl(stubUrl);
@@ -18,51 +19,138 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(name) });
 }
 
-test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
+// The spec's own browser, so a reply programmed for it answers no other spec's.
+const AGENT = 'velmo-e2e-vitality';
+test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin', userAgent: AGENT });
 
-async function pairedWorkout(page: Page): Promise<WorkoutHarness> {
+/** The sandbox's configuration of the Morning Run, asking for the exercise log after the workout. */
+async function askForTheLog(): Promise<number> {
+  const info = { zoneMin: 24, vitalityScore: 40, boosting: 1, boostingReal: 1.5, dailyTimesCap: 3, timesUsed: 1, timeLimit: 10_800, hrThreshold: 110, pointLimit: 500, logShow: true, exerciseType: 1 };
+  return stub.program({ method: 'GET', path: '/vitality/cal/info', headers: { 'user-agent': AGENT }, reply: { envelope: { code: 200, msg: 'success', data: info } } });
+}
+
+async function pairedWorkout(page: Page): Promise<WorkoutPages> {
   await page.clock.install({ time: DAY });
   const device = new DevicePages(page);
   await device.signInAndPair('VELMO 002 R3');
   // The ring's data source is kept before the app starts again, so the ring reconnects as it comes up.
   await expect.poll(() => device.storedSource(), { timeout: 20_000 }).toBe('50');
-  const workout = new WorkoutHarness(page);
+  const workout = new WorkoutPages(page);
   await workout.open();
-  await workout.shell.dismissBubbleIfShown();
   await workout.openLink(RUN);
-  await expect(workout.shell.topComingWith()).toHaveAttribute('data-path', '/vitality/exercise');
-  await expect(workout.topArguments()).toContainText('exercise');
-  await expect(workout.topArguments()).toContainText('vitalityInfo');
+  await expect(workout.exercisePage).toBeVisible({ timeout: 20_000 });
   return workout;
 }
 
 test('a workout from a link counts, pauses by link, and uploads its minutes', async ({ page }) => {
   test.setTimeout(180_000);
   const uploadsBefore = (await stub.requests({ path: '/vitality/taskdone', method: 'POST' })).length;
+  const program = await askForTheLog();
   const workout = await pairedWorkout(page);
-  await workout.start();
+  // The first new workout shows the wearing guide; leaving it starts the workout by itself.
+  await expect(workout.guide).toBeVisible();
+  await shot(page, 'workout-guide.png');
+  await workout.ready();
+  await expect(workout.countdown).toHaveText('3');
+  await shot(page, 'workout-countdown.png');
+  await page.clock.runFor(3_200);
+  await expect(workout.ringNotice).toBeVisible();
+  await shot(page, 'workout-ring-notice.png');
+  await workout.closeRingNotice();
   // The page's clock runs on by itself too, so the figures are read as at least what was run.
-  await page.clock.runFor(3_000 + 125_000);
+  await page.clock.runFor(125_000);
   await expect.poll(() => workout.seconds()).toBeGreaterThanOrEqual(125);
-  await expect(workout.figure('heart')).not.toHaveText('0');
+  await expect(workout.figure('heart-rate')).not.toHaveText('0 ');
   await shot(page, 'workout-running.png');
 
   await workout.openLink('velmoapp://app/vitality/stop');
-  await expect(workout.figure('state')).toHaveText('pause');
+  await expect(workout.pauseButton).toHaveAttribute('data-paused', 'true');
   const paused = await workout.seconds();
+  await shot(page, 'workout-paused.png');
   await page.clock.runFor(20_000);
   expect((await workout.seconds()) - paused).toBeLessThanOrEqual(1);
-  await workout.openLink('velmoapp://app/vitality/stop');
-  await expect(workout.figure('state')).toHaveText('active');
+  await workout.pause();
+  await expect(workout.pauseButton).toHaveAttribute('data-paused', 'false');
   await page.clock.runFor(5_000);
 
+  // While the workout runs, system back leaves it open; the top-left icon minimises it over the home tab.
+  await page.goBack();
+  await page.clock.runFor(1_000);
+  await expect(workout.exercisePage).toBeVisible();
+  await workout.minimize();
+  await expect(workout.exercisePage).toHaveCount(0);
+  await expect(workout.floatingClock).toBeVisible();
+  // The first floating view settles at the right edge, halfway down (design units: the screen is 375 wide).
+  const unit = 390 / 375;
+  const start = await workout.floatingBox();
+  expect(Math.round(start.x / unit)).toBe(375 - 163);
+  expect(Math.round(start.y / unit)).toBe(Math.round((844 / unit - 72) / 2));
+  await shot(page, 'workout-minimised.png');
+  const running = await workout.seconds(workout.floatingClock);
+  await page.clock.runFor(3_000);
+  await expect.poll(() => workout.seconds(workout.floatingClock)).toBeGreaterThan(running);
+
+  // Dropped past the left edge it docks, half outside the screen; a tap brings it back in.
+  await workout.dragFloatingTo(20, 300);
+  await expect(workout.floating).toHaveAttribute('data-docked', 'true');
+  expect(Math.round((await workout.floatingBox()).x / unit)).toBe(-144);
+  await shot(page, 'workout-docked-left.png');
+  await workout.floating.click();
+  await expect(workout.floating).toHaveAttribute('data-docked', 'false');
+  expect(Math.round((await workout.floatingBox()).x / unit)).toBe(0);
+  // Past the right edge it docks there.
+  await workout.dragFloatingTo(385, 500);
+  await expect(workout.floating).toHaveAttribute('data-docked', 'true');
+  expect(Math.round((await workout.floatingBox()).x / unit)).toBe(375 - 33);
+  await workout.floating.click();
+  await expect(workout.floating).toHaveAttribute('data-docked', 'false');
+  // Dropped in the left half it moves to the left edge; a tap reopens the workout, which has gone on.
+  await workout.dragFloatingTo(120, 400);
+  await expect.poll(async () => Math.round((await workout.floatingBox()).x)).toBe(0);
+  await workout.floating.click();
+  await expect(workout.exercisePage).toBeVisible();
+  await expect(workout.guide).toHaveCount(0);
+  await expect(workout.floating).toHaveCount(0);
+  await expect.poll(() => workout.seconds()).toBeGreaterThan(running);
+
   await workout.finish();
-  await expect(workout.shell.topComingWith()).toHaveAttribute('data-path', '/vitality/exercise_completed', { timeout: 20_000 });
-  await expect(workout.topArguments()).toContainText('totalTime');
+  // The configuration asks for the log: two sets, one of them wrong until mended.
+  await expect(workout.logPage).toBeVisible({ timeout: 20_000 });
+  await stub.unprogram(program);
+  await workout.logSet(0, '10', '50');
+  await workout.addLogSet();
+  await workout.logSet(1, '8', '1200');
+  await expect(workout.logRowError(1)).toBeVisible();
+  await expect(workout.logSaveDisabled()).resolves.toBe(true);
+  await shot(page, 'workout-log-error.png');
+  await workout.logSet(1, '8', '52.5');
+  await expect(workout.logTotal('tonnage')).toHaveText(/920/);
+  await shot(page, 'workout-log.png');
+  await workout.saveLog();
+
+  // The result of the workout, then its poster.
+  await expect(workout.resultPage).toBeVisible({ timeout: 20_000 });
+  await expect(workout.page.getByTestId('result-title')).toHaveText('Morning Run');
+  await expect(workout.page.getByTestId('result-zone')).toHaveText(/%$/);
+  await expect(workout.page.getByTestId('result-peak')).toContainText(/1\d\d/);
+  await shot(page, 'workout-result.png');
+  await workout.share();
+  await expect(workout.page.getByTestId('share-picture')).toBeVisible();
+  await shot(page, 'workout-poster-share.png');
+  await workout.savePicture();
+  await expect(workout.toast('Save success')).toBeVisible();
+  await workout.sharePicture();
+  await expect.poll(async () => (await workout.phone()).shared.length).toBe(1);
+  const phone = await workout.phone();
+  expect(phone.saved[0]).toMatch(/^\d+\.png$/);
+  expect(phone.shared[0]).toMatch(/^share_\d+\.png$/);
+  await workout.closeShare();
+  await expect(workout.page.getByTestId('result-share')).toBeVisible();
   const uploads = await stub.requests({ path: '/vitality/taskdone', method: 'POST' });
   expect(uploads.length).toBe(uploadsBefore + 1);
   const body = JSON.parse(uploads.at(-1)!.body) as Record<string, unknown>;
-  expect(Object.keys(body)).toEqual(['vitalityId', 'zoneMin', 'vitalityScore', 'point', 'boosting', 'exerciseBeginTime', 'exerciseDuration', 'extraData', 'calorie', 'stepNum', 'distance']);
+  expect(Object.keys(body)).toEqual(['vitalityId', 'zoneMin', 'vitalityScore', 'point', 'boosting', 'exerciseBeginTime', 'exerciseDuration', 'extraData', 'calorie', 'stepNum', 'distance', 'exerciseLog']);
+  expect(JSON.parse(body['exerciseLog'] as string)).toEqual({ type: 'KG', data: [{ sets: 1, reps: 10, weight: 50 }, { sets: 2, reps: 8, weight: 52.5 }] });
   expect(body).toMatchObject({ vitalityId: 3, boosting: 1.5, stepNum: 0, distance: 0, point: body['vitalityScore'] });
   // The paused 20 s never count.
   expect(body['exerciseDuration']).toBeGreaterThanOrEqual(130);
@@ -73,30 +161,132 @@ test('a workout from a link counts, pauses by link, and uploads its minutes', as
   expect(minutes.data.slice(0, 2).every((m) => m.heart > 110)).toBe(true);
   expect(minutes.extraData.vitHeat).toBe(110);
   expect(body['zoneMin']).toBe(2);
-  await shot(page, 'workout-result.png');
 });
 
 test('a reload mid-workout: the ring\'s stored minutes rebuild it, and the floating view reopens it', async ({ page }) => {
   test.setTimeout(180_000);
   const workout = await pairedWorkout(page);
-  await workout.start();
-  await page.clock.runFor(3_000 + 4 * 60_000);
+  await workout.ready();
+  await page.clock.runFor(3_200);
+  await workout.closeRingNotice();
+  await page.clock.runFor(4 * 60_000);
   await expect.poll(() => workout.seconds()).toBeGreaterThanOrEqual(240);
 
   // The app starts again: it knows the workout only from the ring.
   await page.reload();
-  await expect(workout.panel).toHaveAttribute('data-ready', 'true');
   await expect(workout.floating).toBeVisible({ timeout: 30_000 });
   await expect(workout.floating).toHaveAccessibleName('Morning Run');
-  await expect(workout.figure('state')).toHaveText('active', { timeout: 20_000 });
+  // While the ring's minutes arrive, the view says so; then it shows the workout's clock.
+  await expect(workout.floatingClock).toBeVisible({ timeout: 30_000 });
   await shot(page, 'workout-floating.png');
 
   await workout.floating.click();
-  await expect(workout.shell.topComingWith()).toHaveAttribute('data-path', '/vitality/exercise', { timeout: 20_000 });
-  const args = workout.topArguments();
-  await expect(args).toContainText('healthDataLista list of');
-  await expect(args).toContainText('continuousMeasurementtrue');
-  await expect(args).toContainText('recovertrue');
+  // The reopened workout never shows the guide: its minutes come back from the ring.
+  await expect(workout.exercisePage).toBeVisible({ timeout: 20_000 });
+  await expect(workout.guide).toHaveCount(0);
+  await expect.poll(() => workout.seconds(), { timeout: 20_000 }).toBeGreaterThanOrEqual(240);
   await expect(workout.floating).toHaveCount(0);
   await shot(page, 'workout-reopened.png');
+
+  // Minimised again, the ring goes out of range: the view says so; a tap asks the ring to reconnect, then reopens the workout.
+  await workout.minimize();
+  await expect(workout.floatingClock).toBeVisible();
+  const device = new DevicePages(page);
+  await device.setRingInRange(false);
+  await expect(workout.floatingState).toHaveText('Ring away. Tap to reconnect.', { timeout: 60_000 });
+  await shot(page, 'workout-floating-ring-away.png');
+  await device.setRingInRange(true);
+  await workout.floating.click();
+  await expect(workout.exercisePage).toBeVisible({ timeout: 20_000 });
+  await expect(workout.ringStatus.getByTestId('battery-widget')).toBeVisible({ timeout: 60_000 });
+  await shot(page, 'workout-ring-back.png');
+});
+
+const WALK = 'velmoapp://app/vitality/exercise?id=5&title=Walk%20to%20earn&content=&icon=&calRate=1&exerciseType=2';
+
+/** The sandbox account's profile in miles, for this spec's browser only. */
+async function imperialProfile(): Promise<number> {
+  const reply = await fetch(`${stubUrl}/user/auth/personal/allInfo`, { headers: { token: 'sandbox-token-1001' } });
+  const envelope = (await reply.json()) as { data: Record<string, unknown> };
+  return stub.program({ method: 'GET', path: '/user/auth/personal/allInfo', headers: { 'user-agent': AGENT }, reply: { envelope: { code: 200, msg: 'success', data: { ...envelope.data, unit: 2 } } } });
+}
+
+test('a walk for an imperial user, its result saved (the storage permission asked at API level 28), and the history', async ({ page }) => {
+  test.setTimeout(180_000);
+  const profile = await imperialProfile();
+  await page.clock.install({ time: DAY });
+  const workout = new WorkoutPages(page);
+  await workout.shell.signIn();
+  await workout.shell.open();
+  await workout.shell.dismissBubbleIfShown();
+  try {
+    await workout.openLink(WALK);
+    // A walk has no wearing guide and no ring status; it starts at once.
+    await expect(workout.walkPage).toBeVisible({ timeout: 20_000 });
+    await expect(workout.guide).toHaveCount(0);
+    await expect(workout.ringStatus).toHaveCount(0);
+    await page.clock.runFor(3_000 + 60_000);
+    await expect(workout.distance).toContainText('mile');
+    await expect(workout.figure('pace')).toContainText('(/mi)');
+    await expect.poll(async () => Number((await workout.figure('steps').textContent())?.replace(/\D/g, ''))).toBeGreaterThan(0);
+    await shot(page, 'walk-running.png');
+    await workout.finish();
+
+    await expect(workout.page.getByTestId('walk-earn-completed-page')).toBeVisible({ timeout: 20_000 });
+    await expect(workout.page.getByTestId('result-distance')).toContainText(/\d\.\d\d mile/);
+    await expect(workout.page.getByTestId('result-pace')).toContainText('(/mi)');
+    await shot(page, 'walk-result.png');
+    await workout.share();
+    await page.evaluate(() => (globalThis as unknown as { velmoSandbox: { setWorkoutPhone(p: object): void } }).velmoSandbox.setWorkoutPhone({ sdkInt: 28, storageGranted: false }));
+    await workout.savePicture();
+    await expect(workout.toast('Please enable storage permission first')).toBeVisible();
+    expect((await workout.phone()).saved).toEqual([]);
+    await page.evaluate(() => (globalThis as unknown as { velmoSandbox: { setWorkoutPhone(p: object): void } }).velmoSandbox.setWorkoutPhone({ storageGranted: true }));
+    await page.clock.runFor(3_000);
+    await workout.savePicture();
+    await expect(workout.toast('Save success')).toBeVisible();
+    expect((await workout.phone()).saved).toHaveLength(1);
+    await workout.closeShare();
+    await workout.closeResult();
+  } finally {
+    await stub.unprogram(profile);
+  }
+
+  // No workout runs now: the workout link opens the history, today's workouts on the day tab.
+  await workout.openLink('velmoapp://app/vitality/callable/exercising');
+  await expect(workout.historyPage).toBeVisible({ timeout: 20_000 });
+  await expect(workout.historyCaption).toHaveText('Today');
+  await expect(workout.historyPage.getByTestId('history-newer')).toBeDisabled();
+  // The account's walk of the day and the one just uploaded (the spec's other uploads of the day show too).
+  await expect(workout.historyRows().filter({ hasText: 'Walk to earn' })).toHaveCount(2);
+  await shot(page, 'history-day.png');
+  await workout.olderPeriod();
+  await expect(workout.historyCaption).toHaveText('1/13');
+  await expect(workout.historyRows()).toHaveCount(2);
+  await expect(workout.historyPage.getByTestId('history-day-score')).toHaveText('45');
+  await workout.historyTab('Week');
+  // The week of Monday 1/11: seven bars, the days with workouts in sections.
+  await expect(workout.historyCaption).toHaveText('1/11 - 1/17, 2027');
+  await expect(workout.historyPage.getByTestId('history-bars')).toHaveAttribute('data-bars', /^(\d+,){6}\d+$/);
+  await expect(workout.historyPage.getByTestId('history-week-day-label')).toContainText(['Jan 11', 'YESTERDAY, Jan 13', 'TODAY, Jan 14']);
+  await shot(page, 'history-week.png');
+  // A past workout opens its result.
+  await workout.historyRows().first().click();
+  await expect(workout.resultPage).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'history-result.png');
+});
+
+test("the home tab's vitality card opens the workout history on the day it shows", async ({ page }) => {
+  await page.clock.install({ time: DAY });
+  const workout = new WorkoutPages(page);
+  const home = new HomePage(page);
+  await workout.shell.signIn();
+  await workout.shell.open();
+  await workout.shell.dismissBubbleIfShown();
+  await home.scrollTo('vitality');
+  await home.openWorkoutHistory();
+  await expect(workout.historyPage).toBeVisible({ timeout: 20_000 });
+  await expect(workout.historyCaption).toHaveText('Today');
+  await expect(page.getByTestId('route-error')).toHaveCount(0);
+  await shot(page, 'history-from-home.png');
 });

@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { StubControl } from '@velmo/testbed/browser';
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { base58 } from '@scure/base';
+import { SANDBOX_FRIEND, SANDBOX_TOKEN_MINT, StubControl } from '@velmo/testbed/browser';
 import { MePages } from './page-models/me-pages';
 import { ShellPage } from './page-models/shell';
 import { WalletPages } from './page-models/wallet-pages';
@@ -35,19 +37,6 @@ async function openWalletFromMe(page: Page, { signIn = true } = {}): Promise<voi
   await me.openMenu('/wallet/index');
 }
 
-/** The creation from the option page: passcode twice, the phrase, the quiz. The words. */
-async function createWallet(wallet: WalletPages, passcode: string): Promise<string[]> {
-  await wallet.startCreation();
-  await wallet.typePasscode('passcode0', passcode);
-  await wallet.typePasscode('passcode1', passcode);
-  await expect.poll(() => wallet.creationStep()).toBe(2);
-  const words = await wallet.readPhrase();
-  await wallet.confirmPhraseWritten();
-  await wallet.answerQuiz(words);
-  await wallet.confirmQuiz();
-  await expect(wallet.home).toBeVisible();
-  return words;
-}
 
 test('from the me tab a new user creates a wallet behind a passcode and a phrase quiz, and lands on its funded home', async ({ page }) => {
   await page.clock.install({ time: START });
@@ -122,7 +111,7 @@ test('the wallet asks its passcode only past the auto-lock window, and a link op
   const shell = new ShellPage(page);
   const me = new MePages(page);
   await openWalletFromMe(page);
-  await createWallet(wallet, '135790');
+  await wallet.create('135790');
 
   // A reload inside the window asks nothing.
   await page.reload();
@@ -164,7 +153,7 @@ test('a wallet whose passcode is gone is sent to set a new one, which then unloc
   const wallet = new WalletPages(page);
   const me = new MePages(page);
   await openWalletFromMe(page);
-  await createWallet(wallet, '112233');
+  await wallet.create('112233');
   await wallet.leaveHome();
   await page.evaluate(() => localStorage.removeItem('foundation/wallet.passcode.1001'));
   await page.clock.fastForward('06:00');
@@ -183,4 +172,311 @@ test('a wallet whose passcode is gone is sent to set a new one, which then unloc
   await me.openMenu('/wallet/index');
   await wallet.unlockWith('445566');
   await expect(wallet.home).toBeVisible();
+});
+
+/** A new wallet from the me tab, funded by the sandbox and refreshed; its address. */
+async function fundedWallet(page: Page, wallet: WalletPages, passcode = '135790'): Promise<string> {
+  await openWalletFromMe(page);
+  await wallet.create(passcode);
+  const address = await wallet.address();
+  await expect.poll(async () => (await stub.chainAccount(address)).tokens.length).toBe(4);
+  await wallet.pullToRefresh();
+  await expect.poll(() => wallet.coinRow('solana')).toMatchObject({ balance: '2.24999' });
+  return address;
+}
+
+/** The friend wallet's balance of a mint (lamports without one), in base units. */
+async function friendHolds(mint?: string): Promise<bigint> {
+  const account = await stub.chainAccount(SANDBOX_FRIEND);
+  return BigInt(mint === undefined ? account.lamports : (account.tokens.find((t) => t.mint === mint)?.amount ?? '0'));
+}
+
+test.describe('sending', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('SOL and brand tokens go from the home through the form and its confirmation to a detail that waits for the indexer; the ledger moves exactly what was shown', async ({ page }) => {
+    await page.clock.install({ time: START });
+    const wallet = new WalletPages(page);
+    const address = await fundedWallet(page, wallet);
+    const lamportsBefore = await friendHolds();
+
+    await wallet.chooseToken('send', 'solana');
+    const form = wallet.page$('withdraw-page');
+    await expect(form.getByTestId('withdraw-balance')).toHaveText('Available: 2.25 SOL');
+    // Address rules first, then the amount's.
+    await form.getByTestId('withdraw-address').fill('0'.repeat(34));
+    await form.getByTestId('withdraw-amount').fill('0');
+    await wallet.confirmSendForm();
+    expect(await wallet.sendErrors()).toEqual({ address: 'Enter a valid Solana address (32 to 44 characters).', amount: '' });
+    await form.getByTestId('withdraw-address').fill('');
+    expect(await wallet.sendErrors()).toEqual({ address: '', amount: '' });
+    // Paste, then scan (the sandbox's scanner reads the friend wallet).
+    await page.evaluate((text) => navigator.clipboard.writeText(text), `${SANDBOX_FRIEND.slice(0, 10)}`);
+    await form.getByTestId('withdraw-paste').click();
+    await expect(form.getByTestId('withdraw-address')).toHaveValue(SANDBOX_FRIEND.slice(0, 10));
+    await form.getByTestId('withdraw-scan').click();
+    await expect(form.getByTestId('withdraw-address')).toHaveValue(SANDBOX_FRIEND);
+    // All leaves the fee; more digits than the coin has are refused.
+    await form.getByTestId('withdraw-all').click();
+    await expect(form.getByTestId('withdraw-amount')).toHaveValue('2.24999');
+    await form.getByTestId('withdraw-amount').fill('0.1234567891');
+    await wallet.confirmSendForm();
+    expect((await wallet.sendErrors()).amount).toBe('Enter an amount above zero, with no more decimals than the token has.');
+    await form.getByTestId('withdraw-amount').fill('0.25');
+    await shot(page, 'send-form');
+    expect(await axe(page), 'send form').toEqual([]);
+    await wallet.confirmSendForm();
+
+    expect(await wallet.confirmation()).toEqual({ amount: '-0.25 SOL', fee: '0.000005 SOL', from: address, to: SANDBOX_FRIEND, receive: '0.25 SOL' });
+    await shot(page, 'send-confirm');
+    expect(await axe(page), 'confirmation').toEqual([]);
+    // The indexer lags: the detail waits as pending, then completes.
+    await stub.chainIndexerDelay(4000);
+    await wallet.page$('withdraw-confirm-page').getByRole('button', { name: 'Confirm' }).click();
+    await expect(wallet.detail).toHaveAttribute('data-status', 'pending');
+    await expect(wallet.detail.locator('[data-field="status"]')).toHaveText('Pending');
+    await page.clock.runFor(20_000);
+    await expect(wallet.detail).toHaveAttribute('data-status', 'completed', { timeout: 15_000 });
+    await stub.chainIndexerDelay(0);
+    expect(await wallet.detailRows()).toMatchObject({ amount: '-0.25 SOL', status: 'Completed', counterparty: `${SANDBOX_FRIEND.slice(0, 4)}...${SANDBOX_FRIEND.slice(-4)}`, type: 'Send', network: 'SOLANA', fee: '0.000005 SOL' });
+    await shot(page, 'send-detail');
+    expect(await friendHolds()).toBe(lamportsBefore + 250_000_000n);
+
+    // Back lands on the home, which shows the new balance.
+    await wallet.back();
+    await expect(wallet.home).toBeVisible();
+    await expect.poll(() => wallet.coinRow('solana')).toMatchObject({ balance: '1.99999' });
+
+    // The brand token: nine digits cross as base units exactly.
+    const tokensBefore = await friendHolds(SANDBOX_TOKEN_MINT);
+    await wallet.chooseToken('send', 'velmo');
+    await expect(form.getByTestId('withdraw-balance')).toHaveText('Available: 2,500 VELMO');
+    await form.getByTestId('withdraw-scan').click();
+    await form.getByTestId('withdraw-amount').fill('1.123456789');
+    await wallet.confirmSendForm();
+    expect(await wallet.confirmation()).toMatchObject({ amount: '-1.123456789 VELMO', fee: '0.000005 SOL', receive: '1.123456789 VELMO' });
+    await wallet.page$('withdraw-confirm-page').getByRole('button', { name: 'Confirm' }).click();
+    await expect(wallet.detail).toHaveAttribute('data-status', 'completed');
+    expect((await wallet.detailRows()).amount).toBe('-1.123456 VELMO');
+    expect(await friendHolds(SANDBOX_TOKEN_MINT)).toBe(tokensBefore + 1_123_456_789n);
+    await wallet.back();
+    await expect.poll(() => wallet.coinRow('velmo')).toMatchObject({ balance: '2,498.87654' });
+
+    // More than the balance passes the form and fails at the transfer.
+    await wallet.chooseToken('send', 'usdc');
+    await form.getByTestId('withdraw-scan').click();
+    await form.getByTestId('withdraw-amount').fill('1000');
+    await wallet.confirmSendForm();
+    await wallet.page$('withdraw-confirm-page').getByRole('button', { name: 'Confirm' }).click();
+    await expect(wallet.toast("The transfer didn't go through. Check the amount and your balance, then try again.")).toBeVisible();
+    await expect(wallet.page$('withdraw-confirm-page')).toBeVisible();
+  });
+});
+
+test('the history pages through the sandbox record by record to a failed one; receiving shows a QR of the bare address and shares a card at three times its size', async ({ page }) => {
+  await page.clock.install({ time: START });
+  const wallet = new WalletPages(page);
+  const address = await fundedWallet(page, wallet);
+
+  const rows = await wallet.openFullHistory();
+  // The funding (four transfers) and a month of earlier days with its data NFT: two pages.
+  await expect(rows).toHaveCount(35);
+  const first = rows.first();
+  await expect(first).toHaveAttribute('data-direction', 'send');
+  await expect(first.locator('[data-field="amount"]')).toHaveText('0.25');
+  await expect(first).toContainText('Send SOL');
+  await expect(first).toContainText('To 7nsk...q2Vj');
+  await expect(rows.nth(2)).toContainText('Receive USDC');
+  await expect(rows.nth(2).locator('[data-field="amount"]')).toHaveText('125.5');
+  await expect(rows.last()).toContainText('Receive NFT');
+  await expect(rows.last().locator('[data-field="amount"]')).toHaveText('VELMO DATA #57');
+  // A brand-token row keeps nine digits; its detail shows six.
+  const velmo = rows.filter({ hasText: 'Receive VELMO' }).filter({ hasText: '1.123456789' }).first();
+  await expect(velmo.locator('[data-field="date"]')).toHaveText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
+  await shot(page, 'history');
+  expect(await axe(page), 'history').toEqual([]);
+  await velmo.click();
+  await expect(wallet.detail).toHaveAttribute('data-status', 'completed');
+  expect(await wallet.detailRows()).toMatchObject({ amount: '+1.123456 VELMO', type: 'Receive', fee: '0.000005 SOL' });
+  await wallet.back();
+  // A failed send moved nothing: it reads as its fee, to the system program.
+  const failed = rows.and(page.locator('[data-failed="true"]')).first();
+  await expect(failed).toContainText('To 1111...1111');
+  await failed.click();
+  await expect(wallet.detail).toHaveAttribute('data-status', 'failed');
+  expect(await wallet.detailRows()).toMatchObject({ status: 'Failed', fee: '0.000005 SOL' });
+  await shot(page, 'detail-failed');
+  expect(await axe(page), 'detail').toEqual([]);
+  await wallet.back();
+  await wallet.back();
+
+  // Receiving USDC: the same address as SOL, the QR code holding it alone.
+  await wallet.chooseToken('receive', 'usdc');
+  const deposit = wallet.page$('deposit-page');
+  await expect(deposit.getByTestId('address-text')).toHaveText(address);
+  await expect(deposit.getByTestId('address-coin')).toHaveText('USDC');
+  expect(await wallet.decodeQr(deposit.getByTestId('address-qr'))).toBe(address);
+  await shot(page, 'receive');
+  expect(await axe(page), 'receive').toEqual([]);
+  await deposit.getByRole('button', { name: 'Share' }).click();
+  const card = wallet.page$('share-card');
+  await expect(card.getByTestId('share-date')).toHaveText('Dec 1,2026');
+  await expect(card.getByTestId('share-nickname')).not.toHaveText('');
+  await expect(card.getByTestId('address-text')).toHaveText(address);
+  await shot(page, 'share-card');
+  expect(await axe(page), 'share card').toEqual([]);
+  await wallet.page$('share-wallet-page').getByTestId('share-share').click();
+  await expect.poll(async () => (await wallet.sharedFiles()).length).toBe(1);
+  const [[file]] = await wallet.sharedFiles();
+  expect([file.mimeType, file.name]).toEqual(['image/png', expect.stringMatching(/^share_\d+\.png$/)]);
+  // The PNG's own header: width and height, three times the card's laid-out size, the page's width by 788.
+  // The PNG's own header: width and height, three times the card's laid-out size (the app's page width, 788 high).
+  const [cardWidth, cardHeight, pageWidth] = await card.evaluate((el) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight, el.closest<HTMLElement>('[data-testid="share-wallet-page"]')!.clientWidth]);
+  expect([cardWidth, cardHeight]).toEqual([pageWidth, 788]);
+  const view = new DataView(Uint8Array.from(file.bytes).buffer);
+  expect([view.getUint32(16), view.getUint32(20)]).toEqual([cardWidth * 3, cardHeight * 3]);
+  await wallet.page$('share-wallet-page').getByTestId('share-save').click();
+  await expect(wallet.toast('Save success')).toBeVisible();
+  await wallet.page$('share-close').click();
+  await expect(deposit).toBeVisible();
+});
+
+/** A fresh key pair as its private-key text (Base58 of secret then public half) and its address. */
+function newPrivateKey(): { key: string; address: string } {
+  const secret = ed25519.utils.randomSecretKey();
+  const pub = ed25519.getPublicKey(secret);
+  return { key: base58.encode(new Uint8Array([...secret, ...pub])), address: base58.encode(pub) };
+}
+
+test.describe('keys', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('settings pick the auto-lock and show the phrase behind the passcode; a removed wallet comes back by its phrase (another of its wallets) and then by a private key', async ({ page }) => {
+    await page.clock.install({ time: START });
+    const wallet = new WalletPages(page);
+    const me = new MePages(page);
+    await openWalletFromMe(page);
+    const words = await wallet.create('135790');
+    const address = await wallet.address();
+
+    // Auto-lock: five minutes for a new user, "Immediately" stored per user and asked at the next opening.
+    await wallet.home.getByTestId('wallet-settings').click();
+    const settings = wallet.page$('wallet-settings-page');
+    await expect(settings.getByTestId('settings-address')).toHaveText(`${address.slice(0, 4)}...${address.slice(-4)}`);
+    await expect(settings.getByTestId('settings-auto-lock').locator('[data-field="value"]')).toHaveText('After 5 minutes');
+    await settings.getByTestId('settings-auto-lock').click();
+    const autoLock = wallet.page$('auto-lock-page');
+    await expect(autoLock.getByRole('radio', { checked: true })).toHaveText('After 5 minutes');
+    await shot(page, 'auto-lock');
+    expect(await axe(page), 'auto-lock').toEqual([]);
+    await autoLock.getByRole('radio', { name: 'Immediately' }).click();
+    await expect(autoLock).toHaveCount(0);
+    await expect(settings.getByTestId('settings-auto-lock').locator('[data-field="value"]')).toHaveText('Immediately');
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('foundation/wallet.auto.lock.1001.ts') ?? '{}').value)).toBe('0');
+    await shot(page, 'settings');
+    expect(await axe(page), 'settings').toEqual([]);
+    await wallet.back();
+    await wallet.leaveHome();
+    await page.clock.fastForward(1000);
+    await me.openMenu('/wallet/index');
+    await wallet.unlockWith('135790');
+    await expect(wallet.home).toBeVisible();
+    // Every wallet page now asks again.
+    await page.clock.fastForward(1000);
+    await wallet.home.getByTestId('wallet-settings').click();
+    await wallet.unlockWith('135790');
+    await expect(settings.getByTestId('settings-auto-lock').locator('[data-field="value"]')).toHaveText('Immediately');
+    await page.clock.fastForward(1000);
+    await settings.getByTestId('settings-auto-lock').click();
+    await wallet.unlockWith('135790');
+    await autoLock.getByRole('radio', { name: 'After 24 hours' }).click();
+    await expect(settings.getByTestId('settings-auto-lock').locator('[data-field="value"]')).toHaveText('After 24 hours');
+
+    // The phrase backup: only after the unlock; the guide's close leaves without it.
+    await settings.getByTestId('settings-backup').click();
+    await wallet.cancelUnlock();
+    await expect(wallet.page$('backup-seed-phrase-page')).toHaveCount(0);
+    await settings.getByTestId('settings-backup').click();
+    await wallet.unlockWith('135790');
+    await wallet.page$('backup-close').click();
+    await expect(wallet.page$('backup-seed-phrase-page')).toHaveCount(0);
+    await settings.getByTestId('settings-backup').click();
+    await wallet.unlockWith('135790');
+    await shot(page, 'backup-guide');
+    expect(await axe(page), 'backup guide').toEqual([]);
+    expect(await wallet.walkGuide()).toEqual(['1/3', '2/3', '3/3']);
+    const shown = wallet.page$('mnemonic-words');
+    await expect(shown).toHaveAttribute('data-hidden', 'true');
+    expect(await shown.locator('[data-word-index]').evaluateAll((cells) => cells.map((c) => c.firstElementChild?.textContent))).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0')));
+    await wallet.page$('mnemonic-show').click();
+    expect(await shown.locator('[data-word]').allTextContents()).toEqual(words);
+    await shot(page, 'backup-phrase');
+    await wallet.back();
+
+    // Removal asks first, then the main shell; the guard leads to the creation option.
+    await wallet.back();
+    await wallet.removeWallet();
+    await expect(page.getByTestId('me-page')).toBeVisible();
+    await me.openMenu('/wallet/index');
+    await expect(wallet.creationOption).toBeVisible();
+
+    // Import by phrase: a bad one is refused; typed over lines with extra blanks it is read; five candidates, then five more.
+    await wallet.startImport('Recovery phrase', '246802');
+    const field = wallet.page$('import-key');
+    await field.fill('not a phrase');
+    await wallet.page$('import-key-step').getByRole('button', { name: 'Confirm' }).click();
+    await expect(wallet.page$('import-error')).toHaveText("That isn't a valid recovery phrase. Check the words and their order.");
+    await field.fill(`  ${words.slice(0, 6).join('  ')}\n${words.slice(6).join(' ')}  `);
+    await expect(wallet.page$('import-error')).toHaveCount(0);
+    await shot(page, 'import-phrase');
+    expect(await axe(page), 'import').toEqual([]);
+    await wallet.page$('import-key-step').getByRole('button', { name: 'Confirm' }).click();
+    const candidates = wallet.page$('import-select-page').getByTestId('candidate');
+    await expect(candidates).toHaveCount(5);
+    await expect(candidates.first()).toHaveAttribute('data-address', address);
+    await expect(candidates.first()).toHaveAttribute('aria-checked', 'true');
+    await wallet.page$('candidate-more').click();
+    await expect(candidates).toHaveCount(10);
+    await expect(candidates.first()).toHaveAttribute('aria-checked', 'true');
+    await candidates.nth(6).click();
+    const chosen = (await candidates.nth(6).getAttribute('data-address')) ?? '';
+    await shot(page, 'import-candidates');
+    expect(await axe(page), 'candidates').toEqual([]);
+    await wallet.page$('import-select-page').getByRole('button', { name: 'Import' }).click();
+    await expect(wallet.home).toBeVisible();
+    expect(await wallet.address()).toBe(chosen);
+    expect(chosen).not.toBe(address);
+
+    // Import by private key: the key's own wallet, its backup copied while still blurred.
+    await wallet.removeWallet();
+    await me.openMenu('/wallet/index');
+    await wallet.startImport('Private key', '246802');
+    const pair = newPrivateKey();
+    await field.fill('not a key');
+    await wallet.page$('import-key-step').getByRole('button', { name: 'Confirm' }).click();
+    await expect(wallet.page$('import-error')).toHaveText("That isn't a valid private key.");
+    await field.fill(`${pair.key}\n`);
+    await wallet.page$('import-key-step').getByRole('button', { name: 'Confirm' }).click();
+    await expect(wallet.home).toBeVisible();
+    expect(await wallet.address()).toBe(pair.address);
+    await wallet.back();
+    await expect(page.getByTestId('me-page')).toBeVisible();
+    await me.openMenu('/wallet/index');
+    await wallet.home.getByTestId('wallet-settings').click();
+    await expect(settings.getByTestId('settings-backup')).toHaveText('Back up private key');
+    await settings.getByTestId('settings-backup').click();
+    await wallet.unlockWith('246802');
+    await wallet.walkGuide();
+    const keyView = wallet.page$('private-key-view');
+    await expect(keyView.getByTestId('private-key-address')).toHaveText(pair.address);
+    await expect(keyView.getByTestId('private-key-text')).toHaveAttribute('data-hidden', 'true');
+    await shot(page, 'backup-key');
+    expect(await axe(page), 'key backup').toEqual([]);
+    await keyView.getByRole('button', { name: 'Copy private key' }).click();
+    await expect(wallet.toast('Private key copied')).toBeVisible();
+    // Compared, never printed: a failing check names no key.
+    expect((await page.evaluate(() => navigator.clipboard.readText())) === pair.key).toBe(true);
+    await keyView.getByTestId('private-key-show').click();
+    await expect(keyView.getByTestId('private-key-text')).toHaveAttribute('data-hidden', 'false');
+  });
 });

@@ -24,7 +24,10 @@ import type { Rounds } from '../rounds';
 import { measureWeekSync } from '../syncWeek';
 import { logArchiveRound, logSeed } from './logArchive';
 import { walletHistoryDecode, walletRoundTrip } from './walletBridge';
+import { walletHistory } from './walletHistory';
 import { walletHome } from './walletHome';
+import { vitalityScreens } from './vitalityScreens';
+import { womenHealth } from './womenHealth';
 
 // Enough requests a round that one slow reply of the stub, or one collection
 // of the page's garbage, is a small share of a round rather than its ratio.
@@ -133,7 +136,7 @@ async function http(rounds: number): Promise<HttpFigures> {
   };
 }
 
-const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, strain, age, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, walletHome, coach: coachChat, communityDetail, communityBoards };
+const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, strain, age, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, walletHome, walletHistory, coach: coachChat, communityDetail, communityBoards, womenHealth, vitalityScreens };
 export type BenchPage = typeof api;
 Object.assign(window, { velmoBench: api });
 document.title = 'ready';

@@ -1,5 +1,5 @@
 /**
- * What the score pages (recovery, strain) need in the benchmark page: the
+ * What the score pages (recovery, strain, women's health) need in the benchmark page: the
  * built-in English texts, their assets, the request pipeline to the maker
  * stub (the page's origin) and a router with a coach service of a fixed
  * avatar.

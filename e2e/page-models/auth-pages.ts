@@ -70,6 +70,24 @@ export class AuthPages {
     await this.button('Sign in').click();
   }
 
+  /**
+   * Makes an account of a test's own (its e-mail named by `prefix`, the
+   * worker and the moment), lets `seed` set its sandbox data up by its
+   * token, signs it in through the login page and puts the day's guide
+   * bubble away; its token.
+   */
+  async signInOwnAccount(prefix: string, seed: (token: string) => Promise<unknown> = async () => undefined): Promise<string> {
+    const email = `${prefix}-${this.info.workerIndex}-${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}@velmo.test`;
+    const password = 'Own2026!';
+    const { token } = await this.stub.addAccount({ email, password, nickname: prefix });
+    await seed(token);
+    await this.openLogin();
+    await this.signIn(email, password);
+    await expect(this.shell).toBeVisible({ timeout: 20_000 });
+    await new ShellPage(this.page).dismissBubbleIfShown();
+    return token;
+  }
+
   /** Makes an account on the sandbox, as if made on the web, and signs it in through the login page. */
   async signInNewAccount(email: string, password: string, nickname: string): Promise<void> {
     await this.stub.addAccount({ email, password, nickname });

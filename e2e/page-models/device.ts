@@ -55,6 +55,11 @@ export class DevicePages {
   /** Signs in, then pairs the named ring through the pages the app's link opens, back to the shell. */
   async signInAndPair(name: string): Promise<void> {
     await this.signIn();
+    await this.pairFromGuide(name);
+  }
+
+  /** Pairs the named ring from the pairing guide the app's link opens, back to the shell, for whoever is signed in. */
+  async pairFromGuide(name: string): Promise<void> {
     await this.openPairingGuide();
     await this.startDiscovery();
     await expect(this.ringRow(name)).toBeVisible({ timeout: 15_000 });

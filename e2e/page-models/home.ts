@@ -9,6 +9,11 @@ export class HomePage {
     return this.page.getByTestId('dashboard-page');
   }
 
+  /** The current challenge's card, from the challenge service. */
+  get challengingCard(): Locator {
+    return this.root.getByTestId('challenging-card');
+  }
+
   card(name: string): Locator {
     return this.page.getByTestId(`${name}-card`);
   }

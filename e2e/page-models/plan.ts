@@ -2,7 +2,6 @@ import { expect, type Locator, type Page, type TestInfo } from '@playwright/test
 import type { StubControl } from '@velmo/testbed/browser';
 import { AuthPages } from './auth-pages';
 import { HomePage } from './home';
-import { ShellPage } from './shell';
 
 /**
  * The plan pages as a user meets them from the home tab's plan card: the
@@ -23,15 +22,7 @@ export class PlanPages {
 
   /** Signs a new account in with its plans around `today` ("yyyy-MM-dd") and the current week in `status`; its token. */
   async signInOwnAccount(today: string, status?: string): Promise<string> {
-    const email = `plan-${this.info.workerIndex}-${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}@velmo.test`;
-    const auth = new AuthPages(this.page, this.stub, this.info);
-    const { token } = await this.stub.addAccount({ email, password: 'Plan2026!', nickname: 'Planner' });
-    await this.stub.plan(token, { today, status });
-    await auth.openLogin();
-    await auth.signIn(email, 'Plan2026!');
-    await expect(auth.shell).toBeVisible({ timeout: 20_000 });
-    await new ShellPage(this.page).dismissBubbleIfShown();
-    return token;
+    return new AuthPages(this.page, this.stub, this.info).signInOwnAccount('plan', (token) => this.stub.plan(token, { today, status }));
   }
 
   get card(): Locator {

@@ -1,23 +1,19 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { ShellPage } from './shell';
 
-/** The sandbox's workout harness: the app, with a panel that plays the workout pages until they come. */
-export class WorkoutHarness {
+/** The workout pages: the live pages, the floating view, the log, the results and the history. */
+export class WorkoutPages {
   readonly shell: ShellPage;
 
   constructor(readonly page: Page) {
     this.shell = new ShellPage(page);
   }
 
-  get panel(): Locator {
-    return this.page.getByTestId('workout-harness');
-  }
-
-  /** Opens the app in the harness and waits until the paired ring is connected again. */
+  /** Opens the app and waits until the paired ring is connected again (its battery shows on the home tab). */
   async open(): Promise<void> {
-    await this.shell.open(undefined, '/harness/workout.html');
-    await expect(this.panel).toHaveAttribute('data-ready', 'true');
-    await expect(this.figure('ring')).toHaveText('connected', { timeout: 60_000 });
+    await this.shell.open();
+    await this.shell.dismissBubbleIfShown();
+    await expect(this.page.getByTestId('battery-widget').first()).toBeVisible({ timeout: 60_000 });
   }
 
   /** Hands the running app a link, as the phone does when one is opened. */
@@ -25,24 +21,73 @@ export class WorkoutHarness {
     await this.page.evaluate((l) => (globalThis as unknown as { velmoSandbox: { openLink(link: string): void } }).velmoSandbox.openLink(l), link);
   }
 
-  figure(name: 'state' | 'time' | 'countdown' | 'heart' | 'score' | 'points' | 'calories' | 'steps' | 'ring' | 'syncing'): Locator {
-    return this.page.getByTestId(`workout-${name}`);
+  get exercisePage(): Locator {
+    return this.page.getByTestId('exercise-page');
   }
 
-  /** The counted seconds the panel shows. */
-  async seconds(): Promise<number> {
-    const [h, m, s] = ((await this.figure('time').textContent()) ?? '0:0:0').split(':').map(Number);
+  get walkPage(): Locator {
+    return this.page.getByTestId('walk-earn-page');
+  }
+
+  get guide(): Locator {
+    return this.page.getByTestId('workout-guide');
+  }
+
+  /** Leaves the wearing guide; the workout then starts by itself. */
+  async ready(): Promise<void> {
+    await this.page.getByTestId('workout-ready').getByRole('button').click();
+  }
+
+  /** The notice about the ring's measuring light, 3.1 s after a ring workout starts. */
+  get ringNotice(): Locator {
+    return this.page.getByTestId('vitality-alert');
+  }
+
+  async closeRingNotice(): Promise<void> {
+    await this.ringNotice.getByTestId('vitality-alert-confirm').getByRole('button').click();
+    await expect(this.ringNotice).toHaveCount(0);
+  }
+
+  get countdown(): Locator {
+    return this.page.getByTestId('workout-countdown');
+  }
+
+  get clock(): Locator {
+    return this.page.getByTestId('workout-time');
+  }
+
+  figure(name: 'points' | 'heart-rate' | 'score-value' | 'calories' | 'steps' | 'pace' | 'duration' | 'rewards'): Locator {
+    return this.page.getByTestId(`figure-${name}`);
+  }
+
+  get distance(): Locator {
+    return this.page.getByTestId('workout-distance');
+  }
+
+  /** The counted seconds of a clock text (the live clock, the floating view's clock or the walk's duration). */
+  async seconds(clock: Locator = this.clock): Promise<number> {
+    const [h, m, s] = ((await clock.textContent()) ?? '0:0:0').replace(/[^\d:]/g, '').split(':').map(Number);
     return h * 3600 + m * 60 + s;
   }
 
-  /** The workout page's first start: its countdown and clock. */
-  async start(): Promise<void> {
-    await this.panel.getByRole('button', { name: 'Start' }).click();
-    await expect(this.figure('state')).toHaveText('active');
+  async pause(): Promise<void> {
+    await this.page.getByTestId('workout-pause').click();
+  }
+
+  get pauseButton(): Locator {
+    return this.page.getByTestId('workout-pause');
   }
 
   async finish(): Promise<void> {
-    await this.panel.getByRole('button', { name: 'Finish' }).click();
+    await this.page.getByTestId('workout-finish').click();
+  }
+
+  async minimize(): Promise<void> {
+    await this.page.getByTestId('workout-minimize').click();
+  }
+
+  get ringStatus(): Locator {
+    return this.page.getByTestId('workout-ring-status');
   }
 
   /** The floating workout view over the app's pages. */
@@ -50,8 +95,119 @@ export class WorkoutHarness {
     return this.page.getByTestId('vitality-floating');
   }
 
-  /** The argument list of the page on top ("coming with" pages list what they were opened with). */
-  topArguments(): Locator {
-    return this.page.getByTestId('coming-with-args').last();
+  /** The floating view's clock (shown once the ring's data has arrived). */
+  get floatingClock(): Locator {
+    return this.page.getByTestId('vitality-floating-time');
+  }
+
+  /** The floating view's note while the ring is away or its data syncs. */
+  get floatingState(): Locator {
+    return this.page.getByTestId('vitality-floating-state');
+  }
+
+  /** The floating view's box on the screen. */
+  async floatingBox(): Promise<{ x: number; y: number; width: number; height: number }> {
+    const box = await this.floating.boundingBox();
+    if (!box) throw new Error('No floating view is shown');
+    return box;
+  }
+
+  /** Drags the floating view by its centre until the finger is at (x, y), then lets go. */
+  async dragFloatingTo(x: number, y: number): Promise<void> {
+    const box = await this.floatingBox();
+    const from = { x: Math.min(Math.max(box.x + box.width / 2, 1), 389), y: box.y + box.height / 2 };
+    await this.page.mouse.move(from.x, from.y);
+    await this.page.mouse.down();
+    await this.page.mouse.move((from.x + x) / 2, (from.y + y) / 2, { steps: 4 });
+    await this.page.mouse.move(x, y, { steps: 4 });
+    await this.page.mouse.up();
+  }
+
+  /** The log page after a workout. */
+  get logPage(): Locator {
+    return this.page.getByTestId('exercise-log-page');
+  }
+
+  /** Types a set's reps and weight into the log's row `i` (from 0). */
+  async logSet(i: number, reps: string, weight: string): Promise<void> {
+    const row = this.page.getByTestId('log-row').nth(i);
+    await row.locator('[data-field="reps"]').fill(reps);
+    await row.locator('[data-field="weight"]').fill(weight);
+  }
+
+  async addLogSet(): Promise<void> {
+    await this.page.getByTestId('log-add').click();
+  }
+
+  logRowError(i: number): Locator {
+    return this.page.getByTestId('log-row').nth(i).getByTestId('log-row-error');
+  }
+
+  async logSaveDisabled(): Promise<boolean> {
+    return (await this.page.getByTestId('log-save').getAttribute('data-disabled')) === 'true';
+  }
+
+  logTotal(name: 'sets' | 'reps' | 'tonnage'): Locator {
+    return this.page.getByTestId(name === 'tonnage' ? 'log-tonnage' : `log-total-${name}`);
+  }
+
+  async saveLog(): Promise<void> {
+    await this.logPage.getByTestId('log-save').getByRole('button').click();
+  }
+
+  get resultPage(): Locator {
+    return this.page.getByTestId('exercise-completed-page').or(this.page.getByTestId('walk-earn-completed-page'));
+  }
+
+  /** Turns the result into a poster; the share view shows its picture. */
+  async share(): Promise<void> {
+    await this.page.getByTestId('result-share').getByRole('button').click();
+    await expect(this.page.getByTestId('share-view')).toBeVisible({ timeout: 20_000 });
+  }
+
+  async savePicture(): Promise<void> {
+    await this.page.getByTestId('share-save').click();
+  }
+
+  async sharePicture(): Promise<void> {
+    await this.page.getByTestId('share-share').click();
+  }
+
+  async closeShare(): Promise<void> {
+    await this.page.getByTestId('share-close').click();
+  }
+
+  async closeResult(): Promise<void> {
+    await this.page.getByTestId('result-close').click();
+  }
+
+  get historyPage(): Locator {
+    return this.page.getByTestId('exercise-history-page');
+  }
+
+  historyRows(): Locator {
+    return this.historyPage.getByTestId('history-row');
+  }
+
+  async historyTab(name: 'Day' | 'Week'): Promise<void> {
+    await this.historyPage.getByRole('tab', { name }).click();
+  }
+
+  async olderPeriod(): Promise<void> {
+    await this.historyPage.getByTestId('history-older').click();
+  }
+
+  get historyCaption(): Locator {
+    return this.historyPage.getByTestId('history-caption');
+  }
+
+  /** The sandbox phone's records: "save" pictures in its gallery, files passed to its share sheet, settings screens opened. */
+  async phone(): Promise<{ saved: string[]; shared: string[]; settings: number }> {
+    return this.page.evaluate(() => (globalThis as unknown as { velmoSandbox: { workoutPhone(): { saved: string[]; shared: string[]; settings: number } } }).velmoSandbox.workoutPhone());
+  }
+
+  /** The toast on show. */
+  toast(text: string | RegExp): Locator {
+    return this.page.getByText(text);
   }
 }

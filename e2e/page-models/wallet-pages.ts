@@ -1,6 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { createRequire } from 'node:module';
 
-/** The wallet's pages: the creation road, the home, the unlock dialog and the passcode reset. */
+const require = createRequire(import.meta.url);
+
+/** The wallet's pages: creation and import, the home, sending and receiving, the history, settings and backups, the unlock dialog and the passcode reset. */
 export class WalletPages {
   constructor(readonly page: Page) {}
 
@@ -23,6 +26,20 @@ export class WalletPages {
   /** The toast on show, by its text. */
   toast(text: string): Locator {
     return this.page.getByText(text, { exact: true });
+  }
+
+  /** The creation from the option page: passcode twice, the phrase, the quiz, then the home. The words. */
+  async create(passcode: string): Promise<string[]> {
+    await this.startCreation();
+    await this.typePasscode('passcode0', passcode);
+    await this.typePasscode('passcode1', passcode);
+    await expect.poll(() => this.creationStep()).toBe(2);
+    const words = await this.readPhrase();
+    await this.confirmPhraseWritten();
+    await this.answerQuiz(words);
+    await this.confirmQuiz();
+    await expect(this.home).toBeVisible();
+    return words;
   }
 
   async startCreation(): Promise<void> {
@@ -143,5 +160,131 @@ export class WalletPages {
       }
       return texts;
     });
+  }
+
+  page$(testId: string): Locator {
+    return this.page.getByTestId(testId);
+  }
+
+  /** From the home: Send or Receive, then the coin of the token choice. */
+  async chooseToken(entry: 'send' | 'receive', coin: 'solana' | 'usdc' | 'velmo'): Promise<void> {
+    await this.home.getByTestId(`wallet-${entry}`).click();
+    const choice = this.page$('select-token-page');
+    await expect(choice.locator(`[data-coin="${coin}"] [data-field="balance"]`)).not.toHaveText('--');
+    await choice.locator(`[data-coin="${coin}"]`).click();
+  }
+
+  /** What the send form's error lines say ("" for none). */
+  async sendErrors(): Promise<{ address: string; amount: string }> {
+    const form = this.page$('withdraw-page');
+    const text = async (id: string) => ((await form.getByTestId(id).count()) === 0 ? '' : ((await form.getByTestId(id).textContent()) ?? ''));
+    return { address: await text('withdraw-address-error'), amount: await text('withdraw-amount-error') };
+  }
+
+  async confirmSendForm(): Promise<void> {
+    await this.page$('withdraw-page').getByRole('button', { name: 'Confirm' }).click();
+  }
+
+  /** The confirmation's figures. */
+  async confirmation(): Promise<Record<'amount' | 'fee' | 'from' | 'to' | 'receive', string>> {
+    const c = this.page$('withdraw-confirm-page');
+    await expect(c).toBeVisible();
+    const text = async (locator: Locator) => (await locator.textContent()) ?? '';
+    return {
+      amount: await text(c.getByTestId('confirm-amount')),
+      fee: await text(c.getByTestId('confirm-fee')),
+      from: await text(c.getByTestId('confirm-from').locator('[data-field="address"]')),
+      to: await text(c.getByTestId('confirm-to').locator('[data-field="address"]')),
+      receive: await text(c.getByTestId('confirm-receive')),
+    };
+  }
+
+  get detail(): Locator {
+    return this.page$('transaction-detail');
+  }
+
+  /** The detail's rows by field. */
+  async detailRows(): Promise<Record<string, string>> {
+    const rows: Record<string, string> = {};
+    for (const field of ['amount', 'status', 'counterparty', 'type', 'date', 'network', 'fee', 'hash']) rows[field] = (await this.detail.locator(`[data-field="${field}"]`).textContent()) ?? '';
+    return rows;
+  }
+
+  /** Opens the history from the home and loads every page; its rows. */
+  async openFullHistory(): Promise<Locator> {
+    await this.home.getByTestId('wallet-history').click();
+    const rows = this.page$('transaction-history-page').getByTestId('history-row');
+    await expect(rows.first()).toBeVisible();
+    const list = this.page$('history-list');
+    for (let loaded = await rows.count(); ; ) {
+      await list.dispatchEvent('pullload');
+      await expect(this.page$('history-loading')).toHaveCount(0);
+      const now = await rows.count();
+      if (now === loaded) break;
+      loaded = now;
+    }
+    return rows;
+  }
+
+  /** The text a QR code on the page holds, decoded from its pixels (jsQR in the page). */
+  async decodeQr(qr: Locator): Promise<string | undefined> {
+    await this.page.addScriptTag({ path: require.resolve('jsqr/dist/jsQR.js') });
+    return qr.evaluate(async (svg) => {
+      // Whole pixels per module, and a quiet zone of four modules: the reader wants crisp dots.
+      const modules = Number(svg.getAttribute('viewBox')?.split(' ')[2]);
+      const size = modules * 8;
+      const margin = 4 * 8;
+      const copy = svg.cloneNode(true) as SVGSVGElement;
+      copy.setAttribute('width', String(size));
+      copy.setAttribute('height', String(size));
+      const image = new Image();
+      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(copy))}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = size + 2 * margin;
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      ctx.drawImage(image, margin, margin, size, size);
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      const jsQR = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
+      return jsQR(data.data, canvas.width, canvas.height)?.data;
+    });
+  }
+
+  /** What the sandbox's share sheet was handed, oldest first. */
+  async sharedFiles(): Promise<Array<Array<{ name: string; mimeType: string; bytes: number[] }>>> {
+    return this.page.evaluate(() => (window as unknown as { velmoSandbox: { walletShared(): Array<Array<{ name: string; mimeType: string; bytes: number[] }>> } }).velmoSandbox.walletShared());
+  }
+
+  /** Walks a backup's guide: the counter of each step, then the secret. */
+  async walkGuide(): Promise<string[]> {
+    const counters: string[] = [];
+    const guide = this.page$('backup-guide');
+    for (let step = 0; step < 3; step++) {
+      await expect(guide).toHaveAttribute('data-step', String(step));
+      counters.push((await guide.getByTestId('backup-counter').textContent()) ?? '');
+      await guide.getByRole('button', { name: 'Next' }).click();
+    }
+    await expect(guide).toHaveCount(0);
+    return counters;
+  }
+
+  /** From the home: settings, then the removal and its confirmation; back on the main shell. */
+  async removeWallet(): Promise<void> {
+    await this.home.getByTestId('wallet-settings').click();
+    await this.page$('settings-remove').click();
+    await this.page.getByRole('button', { name: 'Remove', exact: true }).click();
+    await expect(this.page$('wallet-settings-page')).toHaveCount(0);
+    await expect(this.home).toHaveCount(0);
+  }
+
+  /** From the creation option: the import of that kind, its two passcode entries; on the key step. */
+  async startImport(kind: 'Recovery phrase' | 'Private key', passcode: string): Promise<void> {
+    await this.creationOption.getByRole('button', { name: 'I already have a wallet' }).click();
+    await this.page$('import-type-sheet').getByRole('button', { name: kind }).click();
+    await this.typePasscode('passcode0', passcode);
+    await this.typePasscode('passcode1', passcode);
+    await expect(this.page$('import-key-step')).toBeVisible();
   }
 }

@@ -4,6 +4,7 @@
 export { resetDataServiceState } from './src/service/DataService';
 export { resetDataConnectEnvironment } from './src/service/environment';
 export { TestManifestService, TestUserService, freshHealthData, openedHealthDatabase } from './src/testing/fixture';
+export { StepIncrementSource } from './src/testing/StepIncrementSource';
 export type { HealthFixture } from './src/testing/fixture';
 // A ring synced end to end as the app runs it (the ring layer, the data-source listeners, a fake clock).
 export { pinTimeZone, startRingSync } from './src/testing/ringSync';

@@ -44,10 +44,6 @@ export type { AppLifecycle, AppLifecycleState } from './src/lifecycle/app-lifecy
 export { BrowserShareSheet } from './src/share/share-sheet.browser';
 export { SimShareSheet } from './src/share/share-sheet.sim';
 export type { ShareFile, ShareResult, ShareSheet } from './src/share/share-sheet';
-// The picture gallery and the storage permission: the interfaces, the browser and simulated forms.
-export { browserGallerySaver, browserStoragePermission } from './src/gallery/gallery-saver.browser';
-export { SimGallerySaver, SimStoragePermission } from './src/gallery/gallery-saver.sim';
-export type { GallerySaveResult, GallerySaver, StoragePermission } from './src/gallery/gallery-saver';
 export { WorkerJobError, runWorkerJob } from './src/worker/worker-job';
 export type { JobWorker, WorkerReply } from './src/worker/worker-job';
 
@@ -142,10 +138,25 @@ export type { SimHealthWrite } from './src/phone/health-connect.sim';
 // Clipboard and camera permission: the interfaces, the browser and simulated implementations.
 export { browserClipboard } from './src/clipboard/clipboard.browser';
 export { SimClipboard } from './src/clipboard/clipboard.sim';
-export { browserCameraPermission } from './src/camera/camera-permission.browser';
+export { browserCameraAccess, browserCameraPermission } from './src/camera/camera-permission.browser';
 export { SimCameraPermission } from './src/camera/camera-permission.sim';
 export type { Clipboard } from './src/clipboard/clipboard';
-export type { CameraPermission, CameraStatus } from './src/camera/camera-permission';
+export type { CameraAccess, CameraPermission, CameraStatus } from './src/camera/camera-permission';
+
+// The photo gallery and the render of a view to a PNG: the interfaces, the browser and simulated forms.
+export { browserGallerySaver } from './src/gallery/gallery-saver.browser';
+export { SimGallerySaver } from './src/gallery/gallery-saver.sim';
+export type { GalleryPermission, GallerySaver, GallerySaveResult } from './src/gallery/gallery-saver';
+export { browserViewCapture } from './src/capture/view-capture.browser';
+export { SimViewCapture } from './src/capture/view-capture.sim';
+export type { ViewCapture } from './src/capture/view-capture';
+
+// The photo gallery with the storage permission, the app's settings screen, and the capture of a page as a picture.
+export { GalleryError } from './src/gallery/gallery';
+export { browserAppSettings, createBrowserGallery } from './src/gallery/gallery.browser';
+export { SimAppSettings, SimGallery } from './src/gallery/gallery.sim';
+export { captureElementPng } from './src/gallery/capture.browser';
+export type { AppSettings, Gallery } from './src/gallery/gallery';
 
 // Local notifications with the foreground service, live activities and the vibration motor (a workout's surfaces).
 export { createBrowserLocalNotifications } from './src/notify/local-notifications.browser';

@@ -1,7 +1,6 @@
 // Shared pages and views of the app (alerts, pickers, page frames, themes), for harness pages and later areas.
 export { AlertDialogPage } from './src/page/common/alert/AlertDialogPage';
 export { AlertSheetPage } from './src/page/common/alert/AlertSheetPage';
-export { VitalityAlertBottomSheet } from './src/page/common/alert/VitalityAlertBottomSheet';
 export { contentSpans } from './src/page/common/alert/contentSpans';
 export { browserLinkOpener, setAlertLinkOpener } from './src/page/common/alert/links';
 export { browserCommonHandler, CommonPluginService } from './src/page/common/CommonPluginService';
@@ -15,7 +14,6 @@ export {
   kAlertDialogPath,
   kAlertSheetPath,
   kDateWheelPath,
-  kVitalityAlertPath,
   kWheelPath,
 } from './src/page/common/module';
 export { darkTheme, ghostTheme, lightTheme } from './src/page/common/theme';
@@ -24,7 +22,6 @@ export { DateWheelPage, WheelPage } from './src/page/common/wheel/WheelPages';
 export { WheelController, WheelPicker } from './src/page/common/wheel/WheelPicker';
 export type { AlertDialogArgs, ContentAlign } from './src/page/common/alert/AlertDialogPage';
 export type { AlertSheetArgs, TitleAlign } from './src/page/common/alert/AlertSheetPage';
-export type { PanelAlignment, VitalityAlertArgs } from './src/page/common/alert/VitalityAlertBottomSheet';
 export type { ContentSpan } from './src/page/common/alert/contentSpans';
 export type { AlertLinkOpener } from './src/page/common/alert/links';
 export type { SummaryWidgetFigures } from './src/page/common/CommonPluginService';

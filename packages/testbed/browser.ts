@@ -93,7 +93,7 @@ export { STUB_CONTROL, ok, refuse } from './src/http/types';
 export type { StubEnvelope, StubProgram, StubReply, StubRequestRecord } from './src/http/types';
 
 // The sandbox chain's addresses and RPC URL, for pages that use the wallet library.
-export { SANDBOX_DATA_COLLECTION, SANDBOX_ID_COLLECTION, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT, sandboxRpcUrl } from './src/chain/sandbox';
+export { SANDBOX_DATA_COLLECTION, SANDBOX_FAUCET, SANDBOX_FRIEND, SANDBOX_ID_COLLECTION, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT, sandboxRpcUrl } from './src/chain/sandbox';
 export type { SandboxPlanState, SimChainAccount } from './src/http/control';
 
 // The sandbox account, for pages that sign it in.

@@ -40,7 +40,9 @@ export { HISTORY_PATH_PREFIX, historyRoutes } from './src/http/routes/history';
 // The plan area of the sandbox: weekly plans per account, the wizard's catalogues and the picker's activities.
 export { planRoutes } from './src/http/routes/plan';
 // The reward area of the sandbox: tasks, credits, boosts, challenges, store and data assets.
-export { SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, SANDBOX_TESSARY_PATH, rewardRoutes } from './src/http/routes/reward';
+export { SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, SANDBOX_TESSARY_PATH, rewardRoutes } from './src/http/routes/reward';
+export { ChallengeBook, challengeBookOf, SANDBOX_CHALLENGE_ID, SANDBOX_CLAIM_CHALLENGE_ID, SANDBOX_STAKE_CHALLENGE_ID, sandboxCatalogue } from './src/http/routes/challenges';
+export type { SandboxChallenge } from './src/http/routes/challenges';
 
 // The vitality area: the catalogue, the day's totals, the uploads and the history.
 export { SANDBOX_EXERCISES, vitalityRoutes } from './src/http/routes/vitality';
@@ -85,7 +87,7 @@ export {
   sandboxRpcUrl,
 } from './src/chain/sandbox';
 export type { SimAsset, SimChainOptions } from './src/chain/SimChain';
-export { SANDBOX_FAUCET } from './src/chain/sandbox';
+export { SANDBOX_FAUCET, SANDBOX_FRIEND } from './src/chain/sandbox';
 // The wallet's server calls: the coin list, the wallet report that funds a new address, challenge steps, data NFTs and the on-chain id.
 export { SANDBOX_COINS, SANDBOX_NFT_PICTURE, SANDBOX_WALLET_FUNDS, walletRoutes } from './src/http/routes/wallet';
 export type { SandboxPlanState, SimChainAccount } from './src/http/control';

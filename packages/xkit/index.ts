@@ -92,8 +92,10 @@ export type { Axes, Bar, BarSpec, LineSpec, Marker } from './src/chart/draw';
 export type { ChartCanvasProps, ChartPaint } from './src/chart/ChartCanvas';
 
 // Page views several areas share: the pull-to-refresh list and the full-screen page backdrop.
-export { kPullMaxHeight, kPullRefreshEvent, kPullTrigger, kRefreshingHeight, PullToRefreshList, usePullToRefresh } from './src/widget/PullToRefresh';
+export { kLoadMoreReach, kPullLoadEvent, kPullMaxHeight, kPullRefreshEvent, kPullTrigger, kRefreshingHeight, PullToRefreshList, usePullToRefresh } from './src/widget/PullToRefresh';
 export { PageBackdrop } from './src/widget/PageBackdrop';
+export { LoadMoreFooter } from './src/widget/LoadMoreFooter';
+export type { LoadMoreFooterProps } from './src/widget/LoadMoreFooter';
 // The panel of a bottom sheet with its handle, and the bubble of a guide's coach mark.
 export { BottomPanel, DragHandle } from './src/widget/BottomPanel';
 export { GuideBubble } from './src/widget/GuideBubble';

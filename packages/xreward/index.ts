@@ -7,6 +7,13 @@ export { REFRESH_DELAY_MS, REPORT_QUIET_MS, RewardServiceImpl, TaskId, TypeCode,
 export { RewardManager } from './src/service/RewardManager';
 export { ChallengeServiceImpl } from './src/service/ChallengeServiceImpl';
 export { ChallengingCard, kChallengeDetailPath } from './src/service/ChallengingCard';
+// Challenges: the detail page's state (its step figures), the daily chart's painting and the step-sync watcher.
+export { DetailPageState, stepFigures } from './src/page/challenge/DetailPageState';
+export { paintDailyChart } from './src/page/challenge/chart/dailyChart';
+export { SyncManager } from './src/page/challenge/SyncManager';
+export type { DetailDataSource, DetailPageDeps, StepRecord } from './src/page/challenge/DetailPageState';
+export type { DailyChartInput } from './src/page/challenge/chart/dailyChart';
+export type { SyncState } from './src/page/challenge/SyncManager';
 export { StoreService, StoreServiceImpl } from './src/page/store/StoreServiceImpl';
 export type { RewardDataService, RewardServiceDeps, RewardUsers } from './src/service/RewardServiceImpl';
 export type { RewardManagerRequests } from './src/service/RewardManager';

@@ -92,6 +92,11 @@ export class Preference {
     return this.get('VITE_WEB_HOST').replace(/\/+$/, '');
   }
 
+  /** The app's download page, which a shared workout poster's QR code names; the web host's "/apps" when unset. */
+  get downloadPage(): string {
+    return this.get('VITE_DOWNLOAD_PAGE') || this.webHost.page('/apps');
+  }
+
   /** The analytics project token (a credential). */
   get mixpanelToken(): string {
     return this.get('VITE_MIXPANEL_TOKEN');

@@ -28,6 +28,7 @@ const sandbox = import.meta.env.DEV ? (await import('./start/sandbox')).sandboxP
 // The browser answers the native plug-ins' channels itself (time zone,
 // scanner and the common plug-in).
 installBrowserChannelHandlers(defaultChannelHost).setHandler(pluginChannels.common, browserCommonHandler);
+if (sandbox) defaultChannelHost.setHandler(pluginChannels.scanner, sandbox.scanner);
 
 const info = createBrowserPlatformInfo({
   versionName: env.VITE_APP_VERSION || '1.0.0',
@@ -63,6 +64,7 @@ void main({
   dfu: sandbox?.dfu,
   workout: sandbox?.workout,
   shareCard: sandbox?.shareCard,
+  wallet: sandbox?.wallet,
   healthHost: env.VITE_HEALTH_HOST ?? '',
   links,
   render: (view) => root.render(<StrictMode>{view}</StrictMode>),

@@ -24,12 +24,28 @@ beforeEach(async () => {
 });
 
 describe('the reward module', () => {
-  it("registers the table's 44 paths: the rewards area's own pages, the later areas' stand-ins and the three services", () => {
+  it("registers the table's 44 paths: the rewards and challenge pages, the later areas' stand-ins and the three services", () => {
     const metas = [...rewardModule().loaders.get('xreward')![1]().load() as Map<string, Meta>].map(([path, meta]) => [path, meta.serviceType ? 'service' : meta.rank] as const);
     expect(metas).toHaveLength(44);
-    expect(metas.filter(([, kind]) => kind === 'own').map(([path]) => path)).toEqual(['/reward/home', '/reward/point_rule', '/reward/tessary_guide', '/reward/power_up_hp', '/reward/date_picker', '/dashboard/store_guide_sheet']);
+    expect(metas.filter(([, kind]) => kind === 'own').map(([path]) => path)).toEqual([
+      '/reward/home',
+      '/reward/point_rule',
+      '/reward/tessary_guide',
+      '/reward/power_up_hp',
+      '/reward/date_picker',
+      '/dashboard/store_guide_sheet',
+      '/reward/challenge',
+      '/reward/challenge/detail',
+      '/reward/challenge/confirm_stake',
+      '/reward/challenge/referral',
+      '/reward/challenge/reward/pool',
+      '/reward/challenge/claim_token',
+      '/reward/challenge/claim_token_success',
+      '/reward/sc_notion_sheet',
+    ]);
     expect(metas.filter(([, kind]) => kind === 'service').map(([path]) => path)).toEqual([kRewardServicePath, kChallengeServicePath, kStoreServicePath]);
-    expect(metas.filter(([, kind]) => kind === 'placeholder')).toHaveLength(35);
+    // The posters and the store, lottery, referral and data-asset pages come later.
+    expect(metas.filter(([, kind]) => kind === 'placeholder')).toHaveLength(27);
   });
 
   it('creates each service once and starts it once, however many lookups come at the same time', async () => {

@@ -14,11 +14,15 @@ describe('the reward route table', () => {
     expect(new Set(paths).size).toBe(41);
   });
 
+  const noop = (): void => undefined;
   it.each([
     ['the notion switch on from "true"', '/reward/sc_notion_sheet', { open: 'true' }, { open: true }],
     ['"True" leaves it off', '/reward/sc_notion_sheet', { open: 'True' }, { open: false }],
     ['"1" leaves it off', '/reward/sc_notion_sheet', { open: '1' }, { open: false }],
     ['a challenge detail on its first tab', '/reward/challenge/detail', { id: '12' }, { id: '12', index: '0' }],
+    // Ids beyond 2^53 keep their digits, given as a bigint or as text.
+    ['a claim of a challenge id past 2^53', '/reward/challenge/claim_token', { reward: '1.5', challengeId: 9007199254740993n, sessionNo: '7', reload: noop }, { reward: '1.5', challengeId: 9007199254740993n, sessionNo: 7, reload: expect.any(Function) }],
+    ['a claim of such an id as text', '/reward/challenge/claim_token', { reward: '1.5', challengeId: '9007199254740993', sessionNo: 7, reload: noop }, { reward: '1.5', challengeId: 9007199254740993n, sessionNo: 7, reload: expect.any(Function) }],
     ['the entries bought', '/reward/redeem_successful', { time: '5' }, { time: 5 }],
     ['entries that are no number', '/reward/redeem_successful', { time: 'five' }, refused('time')],
     ['a poster with its defaults', '/reward/challenge/share', { steps: '8000', poolScore: 12.5 }, { steps: 8000, checkInDays: 1, type: 1, sessionType: 0, poolScore: 12.5 }],

@@ -1,6 +1,7 @@
 import { exerciseBeanOf, ExerciseService, kExerciseServicePath, kVitalityServicePath, VitalityInfo, VitalityService } from '@velmo/xvitality_interface';
 import { defineModule, Meta, type Module } from '@velmo/xrouter';
 import { lazyService } from './service/lazyService';
+import { vitalityPages } from './pages';
 import { arg, inArea, kAlignmentNames, rowMetas, type ArgModel, type RouteRow } from '@velmo/xrouter/rows';
 
 const req = { required: true };
@@ -13,7 +14,7 @@ const workout = [arg.model('exercise', { of: kExercise, required: true }), arg.m
 const finished = [arg.text('exercise', req), arg.text('exerciseIcon', req)];
 const finishedTail = [arg.map('heartMap', req), arg.date('beginTime', req), arg.bool('isHistory'), arg.int('vitHeart', { default: 100 })];
 
-/** The workout pages, in the table's order; each opens "coming with workouts" until it is built. */
+/** The workout pages, in the table's order. */
 export const kVitalityRouteRows: readonly RouteRow[] = inArea('vitality', [
   {
     path: '/vitality/exercise',
@@ -52,7 +53,7 @@ export const kVitalityRouteRows: readonly RouteRow[] = inArea('vitality', [
 export function vitalityModule(): Module {
   return defineModule('xvitality', {
     metas: [
-      ...rowMetas(kVitalityRouteRows),
+      ...rowMetas(kVitalityRouteRows, vitalityPages),
       Meta.service(kExerciseServicePath, ExerciseService, () => lazyService(async () => new (await import('./service/ExerciseServiceImpl')).ExerciseServiceImpl())),
       Meta.service(kVitalityServicePath, VitalityService, () => lazyService(async () => new (await import('./service/VitalityServiceImpl')).VitalityServiceImpl())),
     ],

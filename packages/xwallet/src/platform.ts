@@ -1,12 +1,22 @@
 import {
+  browserCameraAccess,
   browserClipboard,
+  browserGallerySaver,
   browserNativeLoader,
+  browserViewCapture,
+  BrowserShareSheet,
+  createMemoryFileStore,
   indexedDbKeyStore,
   RecordingCoinbaseWallet,
+  type CameraAccess,
   type Clipboard,
   type CoinbaseWalletConnector,
+  type FileStore,
+  type GallerySaver,
   type NativeLoader,
   type SecretKeyStore,
+  type ShareSheet,
+  type ViewCapture,
 } from '@velmo/platform';
 
 /** The phone services the wallet uses. */
@@ -17,16 +27,33 @@ export interface WalletPlatform {
   keys: SecretKeyStore;
   clipboard: Clipboard;
   coinbase: CoinbaseWalletConnector;
+  camera: CameraAccess;
+  gallery: GallerySaver;
+  share: ShareSheet;
+  capture: ViewCapture;
+  /** The app's files; the share card is written to its documents folder. */
+  files: FileStore;
 }
 
 let current: WalletPlatform | undefined;
 
 /** The wallet's phone services; the browser's until the app's start or a test picks others. */
 export function walletPlatform(): WalletPlatform {
-  return (current ??= { nativeLoader: () => browserNativeLoader(), keys: indexedDbKeyStore(), clipboard: browserClipboard, coinbase: new RecordingCoinbaseWallet() });
+  return (current ??= {
+    nativeLoader: () => browserNativeLoader(),
+    keys: indexedDbKeyStore(),
+    clipboard: browserClipboard,
+    coinbase: new RecordingCoinbaseWallet(),
+    camera: browserCameraAccess,
+    gallery: browserGallerySaver,
+    share: new BrowserShareSheet(),
+    capture: browserViewCapture,
+    // The app's start hands over its own files.
+    files: createMemoryFileStore(),
+  });
 }
 
-/** Replaces some of the wallet's phone services (the sandbox's, tests). */
+/** Replaces some of the wallet's phone services (the app's start, the sandbox's, tests). */
 export function setWalletPlatform(next: Partial<WalletPlatform>): void {
   current = { ...walletPlatform(), ...next };
 }

@@ -65,6 +65,20 @@ const kWalletPages: Readonly<Record<string, WalletPage>> = {
   '/wallet/create': lazyRowPage(async () => (await import('./page/pages')).createWalletPage),
   '/wallet/passcode': lazyRowPage(async () => (await import('./page/pages')).passcodePage),
   '/wallet/settings/passcode/reset': lazyRowPage(async () => (await import('./page/pages')).resetPasscodePage),
+  '/wallet/deposit': lazyRowPage(async () => (await import('./page/pages')).depositPage),
+  '/wallet/deposit/share': lazyRowPage(async () => (await import('./page/pages')).shareWalletPage),
+  '/wallet/token/select': lazyRowPage(async () => (await import('./page/pages')).selectTokenPage),
+  '/wallet/withdraw': lazyRowPage(async () => (await import('./page/pages')).withdrawPage),
+  '/wallet/withdraw/confirm': lazyRowPage(async () => (await import('./page/pages')).withdrawConfirmPage),
+  '/wallet/transaction/history': lazyRowPage(async () => (await import('./page/pages')).transactionHistoryPage),
+  '/wallet/transaction/detail': lazyRowPage(async () => (await import('./page/pages')).transactionDetailPage),
+  '/wallet/settings': lazyRowPage(async () => (await import('./page/pages')).walletSettingsPage),
+  '/wallet/settings/auto_lock': lazyRowPage(async () => (await import('./page/pages')).autoLockPage),
+  '/wallet/settings/mnemonic/backup': lazyRowPage(async () => (await import('./page/pages')).backupSeedPhrasePage),
+  '/wallet/settings/private_key/backup': lazyRowPage(async () => (await import('./page/pages')).backupPrivateKeyPage),
+  '/wallet/import/type/select': lazyRowPage(async () => (await import('./page/pages')).importTypeSheet),
+  '/wallet/import': lazyRowPage(async () => (await import('./page/pages')).importWalletPage),
+  '/wallet/import/select': lazyRowPage(async () => (await import('./page/pages')).importSelectPage),
 };
 
 /**

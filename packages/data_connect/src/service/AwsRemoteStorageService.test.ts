@@ -132,6 +132,17 @@ describe('AwsRemoteStorageService', () => {
     expect(await service.getStringObject('a.txt')).toBe('a');
   });
 
+  it('a phone whose clock is a day and a half behind reads, writes and lists on its first try', async () => {
+    const service = await storage({ systemClockOffset: -36 * 3_600_000 });
+    await service.putStringObject('a', 'a.txt');
+    expect(await service.getStringObject('a.txt')).toBe('a');
+    const late = await storage({ systemClockOffset: -36 * 3_600_000 });
+    expect(await late.getStringObject('a.txt')).toBe('a');
+    const listing = await storage({ systemClockOffset: 36 * 3_600_000 });
+    expect(await listing.listObjects('')).toEqual(['a.txt']);
+    expect(lines.filter((l) => l.level === 'warn')).toEqual([]);
+  });
+
   it('fails before init and on a second init', async () => {
     const fresh = new AwsRemoteStorageService({ endpoint: s3.url });
     await expect(fresh.getStringObject('a.txt')).rejects.toThrow(/has not been initialized/);

@@ -17,6 +17,9 @@ function storeError(sdk: Sdk, e: unknown): unknown {
   return e;
 }
 
+/** The store's refusals of a request signed at a time too far from its own. */
+const kClockRefusals = new Set(['RequestTimeTooSkewed', 'RequestExpired', 'RequestInTheFuture']);
+
 class TimeoutError extends Error {
   constructor(ms: number) {
     super(`No answer within ${ms} ms`);
@@ -40,6 +43,8 @@ export interface AwsRemoteStorageOptions {
   /** Path-style addressing ("endpoint/bucket/key"); the setting by default. */
   forcePathStyle?: boolean;
   readTimeoutMs?: number;
+  /** Ms the client adds to this clock when it signs, until the store's answers correct it (0). */
+  systemClockOffset?: number;
 }
 
 /**
@@ -75,6 +80,7 @@ export class AwsRemoteStorageService implements RemoteStorageService {
       // The store gets plain bodies; per-request checksum headers are sent only where an operation needs them.
       requestChecksumCalculation: 'WHEN_REQUIRED',
       responseChecksumValidation: 'WHEN_REQUIRED',
+      ...(this.options.systemClockOffset !== undefined ? { systemClockOffset: this.options.systemClockOffset } : {}),
     });
     this.client = { s3, sdk };
   }
@@ -82,6 +88,25 @@ export class AwsRemoteStorageService implements RemoteStorageService {
   private get store(): { s3: S3Client; sdk: Sdk } {
     if (!this.client) throw new Error("Field 'client' has not been initialized.");
     return this.client;
+  }
+
+  /**
+   * Sends a request once more when the store refused it for this phone's
+   * clock: the store accepts a signature only within minutes of its own
+   * time, and the client corrects its clock from the refusal. Without the
+   * second try, the first request of a phone whose clock is off fails, and
+   * with it a new phone's first restore of its days.
+   */
+  private async send<T>(run: () => Promise<T>): Promise<T> {
+    const { s3 } = this.store;
+    const offset = s3.config.systemClockOffset;
+    try {
+      return await run();
+    } catch (e) {
+      if (!kClockRefusals.has((e as { name?: unknown } | undefined)?.name as string) || s3.config.systemClockOffset === offset) throw e;
+      this.log.info(`The store's clock differs from this phone's by ${Math.round((s3.config.systemClockOffset ?? 0) / 1000)} s; sending again`);
+      return run();
+    }
   }
 
   get bucketName(): string {
@@ -118,7 +143,7 @@ export class AwsRemoteStorageService implements RemoteStorageService {
     });
     try {
       const fetched = (async () => {
-        const reply = await s3.send(new sdk.GetObjectCommand({ Bucket: bucket, Key: key }), { abortSignal: abort.signal });
+        const reply = await this.send(() => s3.send(new sdk.GetObjectCommand({ Bucket: bucket, Key: key }), { abortSignal: abort.signal }));
         return reply.Body ? await reply.Body.transformToByteArray() : new Uint8Array(0);
       })();
       fetched.catch(() => {});
@@ -150,15 +175,17 @@ export class AwsRemoteStorageService implements RemoteStorageService {
   ): Promise<ObjectPutResult> {
     const { s3, sdk } = this.store;
     try {
-      const reply = await s3.send(
-        new sdk.PutObjectCommand({
-          Bucket: bucket,
-          Key: key,
-          Body: bytes,
-          ContentLength: bytes.byteLength,
-          ...(options.contentEncoding !== undefined ? { ContentEncoding: options.contentEncoding } : {}),
-          ...(options.contentType !== undefined ? { ContentType: options.contentType } : {}),
-        }),
+      const reply = await this.send(() =>
+        s3.send(
+          new sdk.PutObjectCommand({
+            Bucket: bucket,
+            Key: key,
+            Body: bytes,
+            ContentLength: bytes.byteLength,
+            ...(options.contentEncoding !== undefined ? { ContentEncoding: options.contentEncoding } : {}),
+            ...(options.contentType !== undefined ? { ContentType: options.contentType } : {}),
+          }),
+        ),
       );
       return { eTag: reply.ETag };
     } catch (e) {
@@ -172,9 +199,7 @@ export class AwsRemoteStorageService implements RemoteStorageService {
     const { s3, sdk } = this.store;
     try {
       do {
-        const page = await s3.send(
-          new sdk.ListObjectsV2Command({ Bucket: options.bucket ?? this.bucketName, Prefix: prefix, ContinuationToken: token }),
-        );
+        const page = await this.send(() => s3.send(new sdk.ListObjectsV2Command({ Bucket: options.bucket ?? this.bucketName, Prefix: prefix, ContinuationToken: token })));
         for (const item of page.Contents ?? []) if (item.Key !== undefined) keys.push(item.Key);
         token = page.IsTruncated ? page.NextContinuationToken : undefined;
       } while (token);

@@ -463,6 +463,11 @@ export abstract class DataService {
 
   // --- reading ---------------------------------------------------------------
 
+  /** The source whose records the readers return: this one's own; none reads every source's. */
+  protected get readPlatform(): HealthPlatform | null {
+    return this.platform;
+  }
+
   /** The records of a span, time ascending, after the source's conversion. */
   async getData<K extends HealthDataType>(start: Date, kind: K, uid: bigint, options: GetDataOptions = {}): Promise<HealthRecordOf[K][]> {
     const duration = options.duration ?? DAY_MS;
@@ -473,7 +478,7 @@ export abstract class DataService {
       db,
       start,
       duration,
-      options.ignorePlatform ? null : this.platform,
+      options.ignorePlatform ? null : this.readPlatform,
       provider,
       uid,
       { sourceDeviceId: options.sourceDeviceId },
@@ -499,7 +504,7 @@ export abstract class DataService {
       healthDatabase(),
       start,
       duration,
-      options.ignorePlatform ? null : this.platform,
+      options.ignorePlatform ? null : this.readPlatform,
       await this.getProvider(),
       uid,
       { sourceDeviceId: options.sourceDeviceId, accept: options.accept },
@@ -519,7 +524,7 @@ export abstract class DataService {
     // The window ends before its last instant (steps: after it), so one more millisecond takes "now" in.
     const span = Math.min(DAY_MS, Date.now() + 1 - day.getTime());
     if (span <= 0) return undefined;
-    const found = await HealthDataTypeExt.query(kind).getLatest(healthDatabase(), day, span, this.platform, await this.getProvider(), null, uid);
+    const found = await HealthDataTypeExt.query(kind).getLatest(healthDatabase(), day, span, this.readPlatform, await this.getProvider(), null, uid);
     return found === undefined ? undefined : this.convertData(kind, [found])[0];
   }
 
@@ -552,10 +557,10 @@ export abstract class DataService {
     // The night's stored spans are read while the night's HRV day files are
     // restored: the average reads HRV only after both.
     const [night] = await Promise.all([
-      HealthDataTypeExt.query('sleep').query(db, s!, e!.getTime() - s!.getTime(), this.platform, provider, uid),
+      HealthDataTypeExt.query('sleep').query(db, s!, e!.getTime() - s!.getTime(), this.readPlatform, provider, uid),
       this.download(new Date(last.time.getTime() - HALF_HOUR_MS), HALF_HOUR_MS, 'hrv', uid),
     ]);
-    return (HealthDataTypeExt.query('hrv') as HrvDataQuery).avgOfNight(db, night, this.platform, provider, uid);
+    return (HealthDataTypeExt.query('hrv') as HrvDataQuery).avgOfNight(db, night, this.readPlatform, provider, uid);
   }
 
   /** The sleep spans from 12:00 up to 19:00 of `day`. */

@@ -8,15 +8,16 @@ import { LOCAL_S3_CREDENTIALS, SANDBOX_HEALTH_BUCKET } from '@velmo/testbed';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readRow } from '../data/HealthDatabase';
 import type { HealthDataType } from '../data/HealthEnums';
-import { HealthDataDescription, type AbstractHealthData, type HeartRateHealthData } from '../data/HealthRecords';
+import { HealthDataDescription, type AbstractHealthData, type HealthRecordOf, type HeartRateHealthData, type StepsHealthData } from '../data/HealthRecords';
 import { keyId } from '../data/idKey';
 import { ManifestDescription, makeManifest, manifestId } from '../data/ManifestDescription';
 import { parseJson, stringifyJson } from '../data/json';
-import { CountingStorage, failNext, restoreHealthData, settleManifest, snapshotHealthData, startCloud, startRingPhone, type Cloud } from '../testing/cloud';
+import { CountingStorage, failNext, restoreHealthData, RingSource, settleManifest, snapshotHealthData, startCloud, startRingPhone, useCloud, type Cloud } from '../testing/cloud';
 import { closedPort } from '../testing/ports';
 import { freshHealthData, openedHealthDatabase, type HealthFixture } from '../testing/fixture';
 import { make, saveRecords } from '../testing/records';
 import { DataService } from './DataService';
+import { data_service_init, registerDataService } from './dataServiceInit';
 import { dayFileHash, decryptDayFile } from './dayFile';
 import type { ManifestServiceImpl } from './ManifestServiceImpl';
 import type { RemoteStorageService } from './ManifestService';
@@ -216,6 +217,31 @@ describe('restore', () => {
     await saveRecords(make.sleep(at(yesterday, 1), 120), make.sleep(at(yesterday, 3), 180, 'deep'));
     expect(await phone.getHrvAvg(yesterday, UID)).toBe(45);
     expect((await phone.getNewest(yesterday, 'heartRate', UID, { accept: (r) => r.value !== 255 }))?.value).toBe(61);
+  });
+
+  it("a phone without a source reads the user's restored days, one source per read, by that source's conversion", async () => {
+    const first = await freshPhone();
+    await saveRecords(make.hr(at(yesterday, 7), 70, { sourcePlatform: 'yh' }), make.hr(at(yesterday, 8), 61), make.hr(at(yesterday, 9), 62), make.steps(at(yesterday, 10), 300), make.steps(at(yesterday, 11), 450));
+    await sync(first, ['heartRate', 'steps']);
+
+    // A new phone signs in: no source yet, as before its ring is paired on it.
+    await newDatabase();
+    fx.user.signIn({ uid: Number(UID) });
+    storage = new CountingStorage(await cloud.storage());
+    ({ manifest } = useCloud(storage));
+    // The ring's records are running day totals, which its conversion turns into each record's own steps.
+    registerDataService(['duzova'], (p) => new (class extends RingSource {
+      override convertData<K extends HealthDataType>(kind: K, records: HealthRecordOf[K][]): HealthRecordOf[K][] {
+        if (kind === 'steps') (records as StepsHealthData[]).forEach((r, i, all) => (r.increment = r.value - (all[i - 1]?.value ?? 0)));
+        return records;
+      }
+    })(p));
+    await data_service_init('none');
+    const phone = DataService.instance;
+    expect(phone.platform).toBe('none');
+    expect((await phone.getData(yesterday, 'heartRate', UID)).map((r) => r.value)).toEqual([61, 62]);
+    expect((await phone.getData(yesterday, 'steps', UID)).map((r) => r.increment)).toEqual([300, 150]);
+    expect((await phone.getNewest(yesterday, 'heartRate', UID))?.value).toBe(62);
   });
 
   it("a fresh phone's night takes in the morning's spans, which only the morning's own day file holds", async () => {

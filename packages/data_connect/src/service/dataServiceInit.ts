@@ -18,8 +18,12 @@ export class ArgumentError extends Error {
 /** Builds the data service of a source; the provider is given only to Terra's. */
 export type DataServiceFactory = (platform: HealthPlatform, provider: string | null) => DataService;
 
+/** A source's service, built only to convert that source's records. */
+const converterOf = (p: HealthPlatform): DataService | undefined => (p === 'none' ? undefined : (factories.get(p) ?? ((q: HealthPlatform) => new ReadOnlyDataService(q)))(p, null));
+
 const factories = new Map<HealthPlatform, DataServiceFactory>([
-  ['none', () => new NoneDataService()],
+  // Without a source the phone reads the user's other sources' records, each by its own source's conversion.
+  ['none', () => new NoneDataService(converterOf)],
   ['yh', () => new YHDataServiceImpl()],
   ['googleHealthConnect', (p) => new ThirdDataServiceImpl(p)],
   ['appleHealth', (p) => new ThirdDataServiceImpl(p)],

@@ -1,4 +1,4 @@
-import type { CameraPermission, CameraStatus } from './camera-permission';
+import type { CameraAccess, CameraPermission, CameraStatus } from './camera-permission';
 
 /** The browser's permission query; a browser that cannot answer gives "unknown". */
 export const browserCameraPermission = {
@@ -11,3 +11,18 @@ export const browserCameraPermission = {
     }
   },
 } satisfies CameraPermission;
+
+/** The browser's camera: asking opens the camera once (the browser's own prompt) and closes it again. */
+export const browserCameraAccess = {
+  status: browserCameraPermission.status,
+  async request(): Promise<CameraStatus> {
+    if ((await browserCameraPermission.status()) === 'granted') return 'granted';
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+      for (const track of stream.getTracks()) track.stop();
+      return 'granted';
+    } catch {
+      return 'denied';
+    }
+  },
+} satisfies CameraAccess;

@@ -5,3 +5,9 @@ export type CameraStatus = 'granted' | 'denied' | 'prompt' | 'unknown';
 export interface CameraPermission {
   status(): Promise<CameraStatus>;
 }
+
+/** The camera permission, asked of the user when not granted yet. */
+export interface CameraAccess extends CameraPermission {
+  /** Asks the user (when the phone still may); the status afterwards. */
+  request(): Promise<CameraStatus>;
+}

@@ -1,17 +1,16 @@
-/** How a save to the gallery ended: saved, or failed with the gallery's message when it gave one. */
+/** Whether the app may write to the phone's photos. */
+export type GalleryPermission = 'granted' | 'denied';
+
+/** How a save ended: saved, or the saver's reason (none when it gave none). */
 export interface GallerySaveResult {
   readonly isSuccess: boolean;
   readonly errorMessage?: string;
 }
 
-/** The phone's picture gallery. */
+/** The phone's photo gallery: its write permission and the saving of a picture. */
 export interface GallerySaver {
-  /** Saves a picture into the gallery's pictures folder under that file name. */
+  /** Asks for the permission the phone needs for saving pictures (storage or photos); its answer. */
+  requestPermission(): Promise<GalleryPermission>;
+  /** Saves PNG bytes under the name. */
   saveImage(bytes: Uint8Array, name: string): Promise<GallerySaveResult>;
-}
-
-/** The storage permission that phones before Android 10 ask for before writing to the gallery. */
-export interface StoragePermission {
-  /** Asks for the permission when it is not held yet; true when it is granted. */
-  request(): Promise<boolean>;
 }

@@ -1,8 +1,9 @@
 import type { ShareFile, ShareResult, ShareSheet } from './share-sheet';
 
 interface ShareNavigator {
-  canShare?(data: { files: File[] }): boolean;
-  share?(data: { files: File[] }): Promise<void>;
+  canShare?(data: { files?: File[]; text?: string }): boolean;
+  share?(data: { files?: File[]; text?: string }): Promise<void>;
+  clipboard?: { writeText(text: string): Promise<void> };
 }
 
 /**
@@ -39,5 +40,24 @@ export class BrowserShareSheet implements ShareSheet {
       setTimeout(() => URL.revokeObjectURL(url), 60_000);
     }
     return 'success';
+  }
+
+  /** Web Share with the text where the browser has it; elsewhere the text is copied for the user to paste. */
+  async shareText(text: string): Promise<ShareResult> {
+    if (text === '') return 'unavailable';
+    if (this.nav?.share) {
+      try {
+        await this.nav.share({ text });
+        return 'success';
+      } catch (error) {
+        if ((error as { name?: string }).name === 'AbortError') return 'dismissed';
+      }
+    }
+    try {
+      await this.nav?.clipboard?.writeText(text);
+      return this.nav?.clipboard ? 'success' : 'unavailable';
+    } catch {
+      return 'unavailable';
+    }
   }
 }

@@ -11,4 +11,6 @@ export interface ShareFile {
 /** The system share sheet. */
 export interface ShareSheet {
   shareFiles(files: readonly ShareFile[]): Promise<ShareResult>;
+  /** Shares a text (an invitation, a link). */
+  shareText(text: string): Promise<ShareResult>;
 }

@@ -18,6 +18,7 @@ import { healthPagesModule } from '../page/health/module';
 import { agePagesModule } from '../page/age/module';
 import { recoveryPagesModule } from '../page/recovery/module';
 import { planModule } from '../page/plan/module';
+import { womenHealthPagesModule } from '../page/women_health/module';
 import { SplashPage } from '../page/splash/SplashPage';
 import { SplashState } from '../page/splash/SplashState';
 import { staticUrl } from '../common/staticContent';
@@ -116,5 +117,6 @@ export function featureModules(): Module[] {
     recoveryPagesModule(),
     agePagesModule(),
     planModule(),
+    womenHealthPagesModule(),
   ];
 }

@@ -1,12 +1,15 @@
 import {
   createSimCaptchaClient,
+  SimCameraPermission,
+  SimGallerySaver,
+  SimShareSheet,
+  type MethodHandler,
   createSimLocation,
+  SimAppSettings,
+  SimGallery,
   SimHaptics,
   SimLiveActivities,
-  SimGallerySaver,
   SimLocalNotifications,
-  SimShareSheet,
-  SimStoragePermission,
   type BleCentral,
   type CaptchaClient,
   type DfuWriter,
@@ -15,7 +18,7 @@ import {
   type SimNotification,
 } from '@velmo/platform';
 import { webStorageStore } from '@velmo/foundation';
-import { plugSimWkRing, plugSimYhRing, SimBleCentral, SimDfuWriter } from '@velmo/testbed/browser';
+import { plugSimWkRing, plugSimYhRing, SANDBOX_FRIEND, SimBleCentral, SimDfuWriter } from '@velmo/testbed/browser';
 import { startSandboxPhone } from './sandboxPhone';
 
 /**
@@ -30,17 +33,47 @@ export function sandboxPlatform(): {
   dfu: (files: FileStore) => DfuWriter;
   captcha: CaptchaClient;
   location: LocationService;
-  workout: { notifications: SimLocalNotifications; liveActivities: SimLiveActivities; haptics: SimHaptics; liveActivityGroupId: string };
-  shareCard: { gallery: SimGallerySaver; storage: SimStoragePermission; share: SimShareSheet };
+  workout: SandboxWorkoutPhone;
+  shareCard: { gallery: SimGallerySaver; share: SimShareSheet };
   /** Lets the tests hand the app a link while it runs, as the phone hands it one. */
   acceptLinks(deliver: (link: URL) => void): void;
+  /** The wallet's camera (granted), gallery and share sheet, which keep what they get. */
+  wallet: { camera: SimCameraPermission; gallery: SimGallerySaver; share: SimShareSheet };
+  /**
+   * The scanner plug-in's stand-in: Chromium on desktop Linux has no barcode
+   * detector, so the sandbox's scanner reads the friend wallet's address.
+   */
+  scanner: MethodHandler;
 } {
   startSandboxPhone();
   // The sandbox phone is an Android phone: its notification area and foreground service are simulated.
-  const workout = { notifications: new SimLocalNotifications(), liveActivities: new SimLiveActivities(), haptics: new SimHaptics(), liveActivityGroupId: 'group.app.velmo.sandbox' };
-  // The phone's gallery and share sheet keep what they were given, for the tests to read.
-  const shareCard = { gallery: new SimGallerySaver(), storage: new SimStoragePermission(), share: new SimShareSheet() };
+  const phone = { sdkInt: 34 };
+  const gallery = new SimGallery();
+  const shareSheet = new SimShareSheet();
+  const workout: SandboxWorkoutPhone = {
+    notifications: new SimLocalNotifications(),
+    liveActivities: new SimLiveActivities(),
+    haptics: new SimHaptics(),
+    liveActivityGroupId: 'group.app.velmo.sandbox',
+    gallery,
+    shareSheet,
+    // The sandbox phone has no settings screen: a toast says it would open.
+    appSettings: new SimAppSettings(() => void import('@velmo/xkit').then(({ XToast }) => XToast.info('Settings › Apps › Velmo'))),
+    sdkInt: async () => phone.sdkInt,
+  };
+  const shareCard = { gallery: new SimGallerySaver(), share: new SimShareSheet() };
   exposeSandboxControls({
+    setWorkoutPhone: (given) => {
+      if (given.sdkInt !== undefined) phone.sdkInt = given.sdkInt;
+      if (given.storageGranted !== undefined) gallery.storageGranted = given.storageGranted;
+    },
+    workoutPhone: () => ({
+      saved: gallery.saved.map((s) => s.name),
+      shared: shareSheet.shared.flat().map((f) => f.name),
+      settings: (workout.appSettings as SimAppSettings).opened,
+      storageAsks: gallery.permissionAsks,
+    }),
+    // The age share card's gallery and share sheet keep what they were given, for the tests to read.
     galleryPictures: () => shareCard.gallery.saved.map((p) => ({ name: p.name, base64: base64Of(p.bytes) })),
     sharedFiles: () => shareCard.share.shared.flat().map((f) => ({ name: f.name, mimeType: f.mimeType, base64: base64Of(f.bytes) })),
     setGalleryResult: (result) => (shareCard.gallery.result = result),
@@ -55,7 +88,12 @@ export function sandboxPlatform(): {
       const yh = plugSimYhRing(central, { manualMeasureMs: SANDBOX_SPOT_MEASURE_MS, sportWorkout: { store: webStorageStore('sandbox-yh-ring') } });
       const rings = [yh.handle, plugSimWkRing(central).handle];
       exposeSandboxControls({
-        setRingInRange: (inRange) => rings.forEach((handle) => (handle.inRange = inRange)),
+        setRingInRange: (inRange) =>
+          rings.forEach((handle) => {
+            handle.inRange = inRange;
+            // A ring that walks out of range drops its link too.
+            if (!inRange) handle.loseLink();
+          }),
         yhReceived: () => yh.ring.received.map((frame) => [...frame.raw]),
         notifications: () => [...workout.notifications.shown.values()],
         foregroundService: () => workout.notifications.foreground !== undefined,
@@ -72,7 +110,25 @@ export function sandboxPlatform(): {
     workout,
     shareCard,
     acceptLinks: (deliver) => exposeSandboxControls({ openLink: (link) => deliver(new URL(link)) }),
+    wallet: sandboxWallet(),
+    scanner: async (method) => {
+      if (method !== 'scanner') throw new Error(`The sandbox scanner has no method ${method}`);
+      scans++;
+      return { data: SANDBOX_FRIEND };
+    },
   };
+}
+
+let scans = 0;
+
+function sandboxWallet(): { camera: SimCameraPermission; gallery: SimGallerySaver; share: SimShareSheet } {
+  const wallet = { camera: new SimCameraPermission('granted'), gallery: new SimGallerySaver(), share: new SimShareSheet() };
+  exposeSandboxControls({
+    walletShared: () => wallet.share.shared.map((files) => files.map((f) => ({ name: f.name, mimeType: f.mimeType, bytes: [...f.bytes] }))),
+    walletSaved: () => wallet.gallery.saved.map((s) => ({ name: s.name, bytes: [...s.bytes] })),
+    walletScans: () => scans,
+  });
+  return wallet;
 }
 
 /**
@@ -82,9 +138,21 @@ export function sandboxPlatform(): {
  */
 export const SANDBOX_SPOT_MEASURE_MS = 15_000;
 
+/** The sandbox phone's side of a workout. */
+export interface SandboxWorkoutPhone {
+  notifications: SimLocalNotifications;
+  liveActivities: SimLiveActivities;
+  haptics: SimHaptics;
+  liveActivityGroupId: string;
+  gallery: SimGallery;
+  shareSheet: SimShareSheet;
+  appSettings: SimAppSettings;
+  sdkInt(): Promise<number>;
+}
+
 /** What the end-to-end tests steer in the sandbox page, as `window.velmoSandbox`. */
 export interface SandboxControls {
-  /** Puts the sandbox rings out of reach (they stop advertising) or back. */
+  /** Puts the sandbox rings out of reach (they stop advertising and drop their links) or back. */
   setRingInRange(inRange: boolean): void;
   /** The frames the sandbox YH ring received so far, as bytes, oldest first. */
   yhReceived(): number[][];
@@ -96,21 +164,31 @@ export interface SandboxControls {
   vibrations(): number;
   /** Hands the running app a link that opens it ("velmoapp://app/…"). */
   openLink(link: string): void;
-  /** The pictures saved to the sandbox phone's gallery, oldest first. */
+  /** Sets the sandbox phone's Android API level and its answer to the storage permission. */
+  setWorkoutPhone(phone: { sdkInt?: number; storageGranted?: boolean }): void;
+  /** The pictures saved to the phone's gallery, the files passed to its share sheet, the settings screens opened. */
+  workoutPhone(): { saved: string[]; shared: string[]; settings: number; storageAsks: number };
+  /** The files the wallet handed to the share sheet, oldest first. */
+  walletShared(): Array<Array<{ name: string; mimeType: string; bytes: number[] }>>;
+  /** The pictures the wallet saved to the gallery, oldest first. */
+  walletSaved(): Array<{ name: string; bytes: number[] }>;
+  /** How often the wallet opened the scanner. */
+  walletScans(): number;
+  /** The pictures the age share card saved to the sandbox phone's gallery, oldest first. */
   galleryPictures(): { name: string; base64: string }[];
-  /** The files handed to the sandbox phone's share sheet, oldest first. */
+  /** The files the age share card handed to the sandbox phone's share sheet, oldest first. */
   sharedFiles(): { name: string; mimeType: string; base64: string }[];
-  /** How the gallery answers the next saves. */
+  /** How the share card's gallery answers the next saves. */
   setGalleryResult(result: { isSuccess: boolean; errorMessage?: string }): void;
+}
+
+function exposeSandboxControls(controls: Partial<SandboxControls>): void {
+  const global = globalThis as { velmoSandbox?: Partial<SandboxControls> };
+  global.velmoSandbox = Object.assign(global.velmoSandbox ?? {}, controls);
 }
 
 function base64Of(bytes: Uint8Array): string {
   let text = '';
   for (const b of bytes) text += String.fromCharCode(b);
   return btoa(text);
-}
-
-function exposeSandboxControls(controls: Partial<SandboxControls>): void {
-  const global = globalThis as { velmoSandbox?: Partial<SandboxControls> };
-  global.velmoSandbox = Object.assign(global.velmoSandbox ?? {}, controls);
 }

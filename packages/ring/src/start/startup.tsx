@@ -50,6 +50,7 @@ import { MyApp, type FirstFrame } from './MyApp';
 import { configureOtaFiles } from '@velmo/xdevice';
 import { featureModules, ringModule } from './routes';
 import { configureVitality, type VitalityPlatform } from '@velmo/xvitality';
+import { setWalletPlatform, type WalletPlatform } from '@velmo/xwallet';
 import { splashDecided } from './splashDecided';
 import { appRouteModule } from '../routes/module';
 import { LoggingCtrl } from '../page/me/logging/LoggingCtrl';
@@ -95,8 +96,10 @@ export interface StartupPlatform {
   central(): Promise<BleCentral>;
   /** The firmware-update plug-in over that central; none in a browser, which cannot update a ring. */
   dfu?(files: FileStore): DfuWriter;
-  /** A workout's notifications, live activities and vibration; the browser's own when absent. */
-  workout?: Partial<Pick<VitalityPlatform, 'notifications' | 'liveActivities' | 'haptics' | 'liveActivityGroupId'>>;
+  /** A workout's notifications, live activities, vibration, gallery, share sheet and settings screen; the browser's own when absent. */
+  workout?: Partial<Pick<VitalityPlatform, 'notifications' | 'liveActivities' | 'haptics' | 'liveActivityGroupId' | 'gallery' | 'shareSheet' | 'appSettings' | 'sdkInt'>>;
+  /** The wallet's camera, gallery and share sheet; the browser's own when absent. */
+  wallet?: Partial<Pick<WalletPlatform, 'camera' | 'gallery' | 'share'>>;
   /** Base URL of the health-data host; the API host when unset. */
   healthHost: string;
   links?: LinkHooks;
@@ -104,7 +107,7 @@ export interface StartupPlatform {
   /** Leaves a performance mark (start-up benchmark and tests). */
   mark?(name: string): void;
   /** The share card's gallery, storage permission and share sheet; the browser's own when absent. */
-  shareCard?: Partial<Pick<ShareCardPlatform, 'gallery' | 'storage' | 'share'>>;
+  shareCard?: Partial<Pick<ShareCardPlatform, 'gallery' | 'share'>>;
   /** @internal Where localisation reads its files (tests). */
   i18n?: I18nServiceOptions;
 }
@@ -278,6 +281,8 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   configureOtaFiles(p.files);
   // A workout's links wait, like every other link, until the splash has chosen the page to open over.
   configureVitality({
+    files: p.files,
+    sdkInt: async () => (await p.info.deviceInfo()).sdkInt,
     ...p.workout,
     ...(links.appLinks ? { appLinks: links.appLinks } : {}),
     ...(links.requestNotificationPermission ? { requestNotificationPermission: links.requestNotificationPermission } : {}),
@@ -305,6 +310,8 @@ export async function startUp(p: StartupPlatform): Promise<void> {
     },
   });
   p.render(<MyApp home={home} wrap={wrap} toasts={toasts} onFirstFrame={firstFrame} />);
+  // The wallet writes its share card among the app's files.
+  setWalletPlatform({ files: p.files, ...p.wallet });
   // 20. The log-upload controller, not awaited.
   LoggingCtrl.wire(() => appLoggingDeps(p.files, logFolder));
   configureShareCardPlatform({ files: p.files, info: p.info, ...p.shareCard });

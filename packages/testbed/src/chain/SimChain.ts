@@ -104,6 +104,10 @@ export class SimChain {
   private slot = 1000;
   private readonly now: () => number;
   private nftCount = 0;
+  /** How long (real milliseconds) a new record stays unknown to the indexer. */
+  private indexerDelayMs = 0;
+  /** When each record becomes visible to the indexer (real clock), by signature. */
+  private readonly indexedAt = new Map<string, number>();
 
   constructor(options: SimChainOptions = {}) {
     this.now = options.now ?? Date.now;
@@ -142,6 +146,61 @@ export class SimChain {
     this.assets.set(mint, asset(mint, 'V1_NFT', meta, owner, meta.collection ?? SANDBOX_DATA_COLLECTION));
     await this.mintTo(mint, owner, 1n);
     return mint;
+  }
+
+  /**
+   * A record of the past for a sandbox history, older than every record of
+   * the addresses so far: only the indexer knows it, the ledger does not
+   * move (its effects are in the balances already). A fee-only record moves
+   * nothing; a failed one carries the chain's error.
+   */
+  seedPastRecord(r: { from: string; to: string; lamports?: bigint; mint?: string; amount?: string; fee?: number; failed?: boolean; feeOnly?: boolean; timestamp: number }): string {
+    checkAddress(r.from);
+    checkAddress(r.to);
+    const seed = (part: number) => sha256(new TextEncoder().encode(`velmo sandbox past ${part} ${this.history.length} ${r.from} ${r.to} ${r.timestamp}`));
+    const signature = base58.encode(new Uint8Array([...seed(0), ...seed(1)]));
+    const moved = !r.feeOnly && !r.failed;
+    const nativeTransfers = moved && r.mint === undefined ? [{ fromUserAccount: r.from, toUserAccount: r.to, amount: Number(r.lamports ?? 0n) }] : [];
+    const decimals = r.mint === undefined ? 0 : (this.state.mints.get(r.mint)?.decimals ?? 0);
+    const tokenTransfers =
+      moved && r.mint !== undefined
+        ? [{ fromUserAccount: r.from, toUserAccount: r.to, fromTokenAccount: '', toTokenAccount: '', tokenAmount: r.amount ?? '0', mint: r.mint, tokenStandard: decimals === 0 ? 'NON_FUNGIBLE' : 'FUNGIBLE' }]
+        : [];
+    const programId = r.mint === undefined ? SYSTEM_PROGRAM : TOKEN_PROGRAM_ADDRESS;
+    this.statuses.set(signature, { slot: this.slot, err: r.failed ? { InstructionError: [0, { Custom: 1 }] } : null });
+    this.history.unshift({
+      description: '',
+      type: 'TRANSFER',
+      source: r.mint === undefined ? 'SYSTEM_PROGRAM' : 'SOLANA_PROGRAM_LIBRARY',
+      fee: r.fee ?? Number(SIGNATURE_FEE),
+      feePayer: r.from,
+      signature,
+      slot: this.slot - this.history.length - 1,
+      timestamp: Math.floor(r.timestamp / 1000),
+      nativeTransfers,
+      tokenTransfers,
+      accountData: [],
+      transactionError: r.failed ? { error: 'custom program error: 0x1' } : null,
+      instructions: [{ accounts: [r.from, r.to], data: '', programId, innerInstructions: [] }],
+      events: {},
+      involved: [r.from, r.to],
+    });
+    return signature;
+  }
+
+  /** The block time (ms) of the address's oldest record; none without one. */
+  oldestRecordMs(owner: string): number | undefined {
+    const first = this.history.find((r) => (r.involved as string[]).includes(owner));
+    return first === undefined ? undefined : Number(first.timestamp) * 1000;
+  }
+
+  /** Keeps new records from the indexer this long (real milliseconds), as a provider that lags the chain. */
+  delayIndexer(ms: number): void {
+    this.indexerDelayMs = Math.max(0, ms);
+  }
+
+  private indexed(r: Json): boolean {
+    return (this.indexedAt.get(String(r.signature)) ?? 0) <= Date.now();
   }
 
   /** Ends a challenge session: these stakers finished it and may claim. */
@@ -186,6 +245,7 @@ export class SimChain {
     this.slot++;
     this.statuses.set(signature, { slot: this.slot, err: null });
     this.history.push(this.record(signature, t.from, Number(SIGNATURE_FEE), instructions, effects));
+    this.markIndexed(signature);
     return signature;
   }
 
@@ -354,6 +414,7 @@ export class SimChain {
     this.newBlockhash();
     this.statuses.set(signature, { slot: this.slot, err: null });
     this.history.push(this.record(signature, payer, Number(fee), parsed, effects));
+    this.markIndexed(signature);
     return signature;
   }
 
@@ -541,6 +602,10 @@ export class SimChain {
     };
   }
 
+  private markIndexed(signature: string): void {
+    if (this.indexerDelayMs > 0) this.indexedAt.set(signature, Date.now() + this.indexerDelayMs);
+  }
+
   private publicRecord(r: Json): Json {
     const { involved: _involved, ...rest } = r;
     return rest;
@@ -548,14 +613,14 @@ export class SimChain {
 
   /** The address's transactions newest first, older than `before` when given, at most `limit`. */
   transactionsOf(owner: string, limit: number, before?: string): Json[] {
-    const mine = this.history.filter((r) => (r.involved as string[]).includes(owner)).reverse();
+    const mine = this.history.filter((r) => (r.involved as string[]).includes(owner) && this.indexed(r)).reverse();
     const start = before === undefined ? 0 : mine.findIndex((r) => r.signature === before) + 1;
     if (before !== undefined && start === 0) return [];
     return mine.slice(start, start + Math.max(0, Math.min(limit, 100))).map((r) => this.publicRecord(r));
   }
 
   transactionsBySignature(signatures: readonly string[]): Json[] {
-    return signatures.flatMap((s) => this.history.filter((r) => r.signature === s).map((r) => this.publicRecord(r)));
+    return signatures.flatMap((s) => this.history.filter((r) => r.signature === s && this.indexed(r)).map((r) => this.publicRecord(r)));
   }
 }
 

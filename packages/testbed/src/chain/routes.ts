@@ -49,6 +49,11 @@ export function chainRoutes(given?: SimChain): StubRouteGroup {
     });
 
     routes.control('GET', '/chain/config', () => ({ rpcPath: CHAIN_RPC_PATH, tokenMint: SANDBOX_TOKEN_MINT, usdcMint: SANDBOX_USDC_MINT, idCollection: SANDBOX_ID_COLLECTION, dataCollection: SANDBOX_DATA_COLLECTION }));
+    routes.control('POST', '/chain/indexer', (call) => {
+      const { delayMs } = call.json() as { delayMs: number };
+      chain.delayIndexer(Number(delayMs) || 0);
+      return { delayMs: Number(delayMs) || 0 };
+    });
     routes.control('POST', '/chain/airdrop', (call) => {
       const { address, lamports } = call.json() as { address: string; lamports: string | number };
       chain.airdrop(address, big(lamports, 'lamports'));

@@ -23,3 +23,6 @@ export function sandboxRpcUrl(stubUrl: string): string {
 
 /** The sandbox's funder: the wallets the sandbox hands out get their coins, NFTs and first history from it. */
 export const SANDBOX_FAUCET = '7nskztWTVPW475pugxDiRdCxtFnpLoHg15Qru2zsq2Vj';
+
+/** A second sandbox wallet, someone to send to (the sandbox's scanner reads it). */
+export const SANDBOX_FRIEND = '3bssuPQTe8UpVHhTKAwwCf8cue7fphRF4EM3LYUsFNtr';

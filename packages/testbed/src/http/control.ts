@@ -113,6 +113,16 @@ export class StubControl {
   }
 
   /** Gives an address lamports on the sandbox chain; its balances afterwards. */
+  /** Adds `count` older days to an address's sandbox history. */
+  async walletPastHistory(address: string, count: number): Promise<void> {
+    await this.call('POST', '/wallet/past', { address, count });
+  }
+
+  /** Keeps the sandbox indexer this many real milliseconds behind the chain (0: in step). */
+  async chainIndexerDelay(delayMs: number): Promise<void> {
+    await this.call('POST', '/chain/indexer', { delayMs });
+  }
+
   async chainAirdrop(address: string, lamports: bigint): Promise<SimChainAccount> {
     return (await this.call('POST', '/chain/airdrop', { address, lamports: String(lamports) })) as SimChainAccount;
   }
@@ -145,6 +155,16 @@ export class StubControl {
   /** The challenges' chain-step reports the stub got, oldest first: the path and the body. */
   async challengeReports(): Promise<Array<{ path: string; body: Record<string, unknown> }>> {
     return ((await this.call('GET', '/wallet/challenge-reports')) as { reports: Array<{ path: string; body: Record<string, unknown> }> }).reports;
+  }
+
+  /**
+   * Starts an account's women's-health cycle afresh (the sandbox account's
+   * unless a token is given), its last period starting on the day of
+   * `lastPeriodStart` (seconds; eight days before today when absent); the
+   * period's start as the stub's midnight.
+   */
+  async womenHealthReset(options: { token?: string; lastPeriodStart?: number } = {}): Promise<{ lastPeriodStart: number }> {
+    return (await this.call('POST', '/women_health/reset', options)) as { lastPeriodStart: number };
   }
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {

@@ -13,6 +13,8 @@ describe('chart rules', () => {
     expect(lines).toHaveLength(221);
     expect(lines.filter((l) => l.visible).map((l) => l.value)).toEqual([1, 50, 100, 150, 219]);
     expect(leftLabels(100, 25, [0, 50, 75, 100]).map((l) => l.text)).toEqual(['0', '', '50', '75', '100']);
+    // A shown maximum off the interval still labels the top grid line.
+    expect(leftLabels(220, 50, [0, 50, 100, 150, 220]).map((l) => [l.value, l.text])).toEqual([[0, '0'], [50, '50'], [100, '100'], [150, '150'], [200, ''], [220, '220']]);
   });
 
   it('labels the month bars on the 1st, 7th, 13th, 19th, 25th and 31st only, and none at the axis maximum', () => {
@@ -21,10 +23,11 @@ describe('chart rules', () => {
     expect(dayBucketLabels(days, false, days[4]!).map((l) => l.text)).toEqual(['1/1', '1/7', '1/8', '1/13', '']);
   });
 
-  it('labels a month every fifth local midnight across the end of summer time, none at the ends', () => {
+  it('labels a week every day from its first and a month every fifth local midnight across the end of summer time, none at the end', () => {
     // The clocks go back on Sunday 25 October 2026: later labels still fall on midnight.
     const labels = rangeDayLabels(new Date(2026, 9, 1).getTime(), new Date(2026, 10, 1).getTime(), true);
-    expect(labels.map((l) => [l.text, new Date(l.value).getHours()])).toEqual(['10/2', '10/7', '10/12', '10/17', '10/22', '10/27'].map((t) => [t, 0]));
+    expect(labels.map((l) => [l.text, new Date(l.value).getHours()])).toEqual(['10/1', '10/6', '10/11', '10/16', '10/21', '10/26', '10/31'].map((t) => [t, 0]));
+    expect(rangeDayLabels(new Date(2026, 11, 28).getTime(), new Date(2027, 0, 4).getTime(), false).map((l) => l.text)).toEqual(['12/28', '12/29', '12/30', '12/31', '1/1', '1/2', '1/3']);
   });
 
   it('marks the first highest and the first lowest point, "Max 95.0" right-aligned within the first hour', () => {
@@ -41,6 +44,8 @@ describe('chart rules', () => {
     ]);
     // A day whose only record is 0: a lowest marker and no highest one.
     expect(extremeMarkers([{ x: start + 7_200_000, min: 0, max: 0 }], start, 220).map((m) => m.text)).toEqual(['Min 0.0']);
+    // Figures counted in whole units (ms, bpm) are written as such.
+    expect(extremeMarkers(pts, start, 220, false, 0).map((m) => m.text)).toEqual(['Max 95']);
   });
 
   it('picks the first point within 10 units along x; none without touch', () => {
@@ -97,6 +102,15 @@ describe('the line chart through the recording context', () => {
     const dot = ctx.named('fill').find((c) => c.path!.some((p) => p.name === 'arc'))!;
     const at = toPlot(frame, spec.points[2]!);
     expect([dot.path![0]!.args.slice(0, 3), dot.state.fillStyle]).toEqual([[at.x, at.y, 3.5], '#fff']);
+  });
+
+  it('keeps a bottom label under an edge whole inside the chart', () => {
+    const ctx = new RecordingContext();
+    drawLineChart(ctx.context, size, { ...spec, axes: { ...spec.axes, bottom: [{ value: 0, text: '12/28' }, { value: 100, text: '12/31' }] } });
+    const [first, last] = ctx.named('fillText').filter((c) => String(c.args[0]).includes('/'));
+    // 7 units a character in the recording context: 5 characters are 35 wide. The first fits beside
+    // the left labels; the last is moved in from the right edge.
+    expect([first!.args[1], last!.args[1]]).toEqual([28, size.width - 17.5]);
   });
 
   it('shows the touched point\'s tip within reach of the finger, and nothing beyond it', () => {

@@ -58,7 +58,13 @@ export function drawAxes(ctx: PaintContext, size: Size, axes: Axes): Frame {
   for (const label of axes.left) if (label.text) ctx.fillText(label.text, left - 6, toPlot(frame, { x: axes.x[0], y: label.value }).y);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'top';
-  for (const label of axes.bottom) if (label.text) ctx.fillText(label.text, toPlot(frame, { x: label.value, y: axes.y[0] }).x, frame.plot.top + frame.plot.height + 8);
+  for (const label of axes.bottom) {
+    if (!label.text) continue;
+    // A label near either edge is moved in whole, so "12/31" under the last day is not cut.
+    const half = ctx.measureText(label.text).width / 2;
+    const x = Math.max(half, Math.min(size.width - half, toPlot(frame, { x: label.value, y: axes.y[0] }).x));
+    ctx.fillText(label.text, x, frame.plot.top + frame.plot.height + 8);
+  }
   ctx.restore();
   return frame;
 }

@@ -13,10 +13,16 @@ export const monthDay = (ms: number): string => {
   return `${d.getMonth() + 1}/${d.getDate()}`;
 };
 
-/** Left labels every `interval` from 0 to `max`, shown only at `shown`. */
+/**
+ * Left labels every `interval` from 0 to `max`, shown only at `shown`; a
+ * shown `max` off the interval (220 every 50) is labelled too, so the top
+ * grid line has its figure.
+ */
 export function leftLabels(max: number, interval: number, shown: readonly number[]): Label[] {
   const set = new Set(shown);
-  return labels(0, max, interval, (v) => (set.has(v) ? String(v) : ''));
+  const out = labels(0, max, interval, (v) => (set.has(v) ? String(v) : ''));
+  if (set.has(max) && out.at(-1)?.value !== max) out.push({ value: max, text: String(max) });
+  return out;
 }
 
 /** Hour labels (0 to 23, local time) every `every` hours inside [start, end], none at either end. */
@@ -38,11 +44,14 @@ export function dayBucketLabels(xs: readonly number[], month: boolean, axisMax: 
   });
 }
 
-/** Day labels under a week or month line: M/d every day of a week, every fifth day of a month; none at the ends. */
+/**
+ * Day labels under a week or month line, at local midnights: M/d every day
+ * of a week, every fifth day of a month from the first; none at the end.
+ */
 export function rangeDayLabels(start: number, end: number, month: boolean): Label[] {
   const out: Label[] = [];
   const first = new Date(start);
-  for (let i = 1; ; i += month ? 5 : 1) {
+  for (let i = 0; ; i += month ? 5 : 1) {
     const t = new Date(first.getFullYear(), first.getMonth(), first.getDate() + i).getTime();
     if (t >= end) break;
     out.push({ value: t, text: monthDay(t) });
@@ -51,16 +60,17 @@ export function rangeDayLabels(start: number, end: number, month: boolean): Labe
 }
 
 /**
- * The Max and Min markers of a series ("Max 95.0"): the first highest point
- * above 0 and the first lowest below `ceiling`; a marker within the first
- * hour of the axis is aligned to the right of its point, so it stays inside.
+ * The Max and Min markers of a series ("Max 95.0", or "Max 95" with no
+ * `digits`): the first highest point above 0 and the first lowest below
+ * `ceiling`; a marker within the first hour of the axis is aligned to the
+ * right of its point, so it stays inside.
  */
-export function extremeMarkers(points: readonly { x: number; min: number; max: number }[], axisStart: number, ceiling: number, withLow = true): Marker[] {
+export function extremeMarkers(points: readonly { x: number; min: number; max: number }[], axisStart: number, ceiling: number, withLow = true, digits = 1): Marker[] {
   const { high, low } = extremes(points, ceiling);
   const out: Marker[] = [];
   const align = (i: number) => (points[i]!.x - axisStart < HOUR ? 'right' : 'center');
-  if (high >= 0) out.push({ index: high, text: `Max ${points[high]!.max.toFixed(1)}`, align: align(high) });
-  if (withLow && low >= 0) out.push({ index: low, text: `Min ${points[low]!.min.toFixed(1)}`, align: align(low) });
+  if (high >= 0) out.push({ index: high, text: `Max ${points[high]!.max.toFixed(digits)}`, align: align(high) });
+  if (withLow && low >= 0) out.push({ index: low, text: `Min ${points[low]!.min.toFixed(digits)}`, align: align(low) });
   return out;
 }
 

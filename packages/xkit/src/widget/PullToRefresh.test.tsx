@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-li
 import type { TouchEvent } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingContext } from '../paint/RecordingContext';
-import { kPullRefreshEvent, PullToRefreshList, usePullToRefresh, type PullToRefreshOptions } from './PullToRefresh';
+import { kPullLoadEvent, kPullRefreshEvent, PullToRefreshList, usePullToRefresh, type PullToRefreshOptions } from './PullToRefresh';
 
 afterEach(cleanup);
 
@@ -140,5 +140,27 @@ describe('PullToRefreshList', () => {
     expect(screen.getByRole('status').querySelector('[data-activity-indicator]')).not.toBeNull();
     cleanup();
     release();
+  });
+
+  it('loads the next page at the end of the list while more may come, one load at a time', async () => {
+    const work = deferred();
+    const onLoadMore = vi.fn(() => work.promise);
+    const view = (hasMore: boolean) => (
+      <PullToRefreshList testId="list" loadingTestId="loading" onRefresh={async () => undefined} onLoadMore={onLoadMore} hasMore={hasMore} indicator={() => 'Loading'}>
+        <p>content</p>
+      </PullToRefreshList>
+    );
+    const { rerender } = render(view(true));
+    const list = screen.getByTestId('list');
+    // jsdom lays nothing out: the end of the list is where it is scrolled to.
+    fireEvent.scroll(list);
+    act(() => list.dispatchEvent(new Event(kPullLoadEvent)));
+    expect([onLoadMore.mock.calls.length, screen.getByTestId('loading').textContent]).toEqual([1, 'Loading']);
+    await act(async () => work.resolve());
+    expect(screen.queryByTestId('loading')).toBeNull();
+    rerender(view(false));
+    fireEvent.scroll(list);
+    act(() => list.dispatchEvent(new Event(kPullLoadEvent)));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
   });
 });

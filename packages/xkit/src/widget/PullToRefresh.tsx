@@ -12,6 +12,10 @@ export const kRefreshingHeight = 44;
  * refresh as a finished pull would (Playwright: `list.dispatchEvent('pullrefresh')`).
  */
 export const kPullRefreshEvent = 'pullrefresh';
+/** The list's pull-up test hook: loads the next page as a scroll to the end would (when more may load). */
+export const kPullLoadEvent = 'pullload';
+/** The end of the list this near (CSS pixels) loads the next page. */
+export const kLoadMoreReach = 48;
 
 export interface PullToRefreshOptions {
   /**
@@ -55,30 +59,41 @@ export interface PullToRefresh extends PullState {
  * const pull = usePullToRefresh(scroller, { onRefresh: () => state.reload() });
  * <div ref={scroller} {...pull.handlers}>{pull.refreshing && <Spinner />}…</div>
  */
+/** Runs `work` once at a time: a start while it runs does nothing; `running` until its promise settles, failed or not. */
+function useOneAtATime(): { running: boolean; start(work: () => Promise<unknown>): void } {
+  const [running, setRunning] = useState(false);
+  // Read at once, so two triggers within one render start one run.
+  const inFlight = useRef(false);
+  return {
+    running,
+    start: (work) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      setRunning(true);
+      void work()
+        .catch(() => undefined)
+        .finally(() => {
+          inFlight.current = false;
+          setRunning(false);
+        });
+    },
+  };
+}
+
 export function usePullToRefresh(scroller: RefObject<HTMLElement | null>, { onRefresh, refreshing = false, trigger = kPullTrigger }: PullToRefreshOptions): PullToRefresh {
   const start = useRef<number | undefined>(undefined);
   const [pulled, setPulled] = useState(0);
-  const [running, setRunning] = useState(false);
-  // Read at once, so two triggers within one render start one refresh.
-  const inFlight = useRef(false);
+  const run = useOneAtATime();
   const reset = () => {
     start.current = undefined;
     setPulled(0);
   };
   const refresh = () => {
-    if (inFlight.current || refreshing) return;
-    inFlight.current = true;
-    setRunning(true);
-    void onRefresh()
-      .catch(() => undefined)
-      .finally(() => {
-        inFlight.current = false;
-        setRunning(false);
-      });
+    if (!refreshing) run.start(onRefresh);
   };
   return {
     pulled,
-    refreshing: running || refreshing,
+    refreshing: run.running || refreshing,
     refresh,
     handlers: {
       onTouchStart: (e) => (start.current = scroller.current?.scrollTop === 0 ? e.touches[0]?.clientY : undefined),
@@ -117,6 +132,25 @@ export interface PullToRefreshListProps extends PullToRefreshOptions {
   readonly style?: CSSProperties;
   readonly testId?: string;
   readonly indicatorTestId?: string;
+  /** Names the list as a region that takes the focus, so a keyboard scrolls it (a list of texts with no control of its own). */
+  readonly label?: string;
+  /**
+   * Loads the next page, when given: runs when the list is scrolled to its
+   * end (or on `kPullLoadEvent`) while `hasMore`, once at a time; a footer
+   * spinner shows until its promise settles.
+   */
+  readonly onLoadMore?: () => Promise<unknown>;
+  readonly hasMore?: boolean;
+  readonly loadingTestId?: string;
+}
+
+/** The pull-up half: one load at a time, only while more may come. */
+function useLoadMore(onLoadMore: (() => Promise<unknown>) | undefined, hasMore: boolean) {
+  const run = useOneAtATime();
+  const load = () => {
+    if (onLoadMore && hasMore) run.start(onLoadMore);
+  };
+  return { loading: run.running, load };
 }
 
 /**
@@ -131,21 +165,38 @@ export interface PullToRefreshListProps extends PullToRefreshOptions {
  *   <Cards />
  * </PullToRefreshList>
  */
-export function PullToRefreshList({ children, indicator = Spinner, scrollRef, style, testId, indicatorTestId, ...options }: PullToRefreshListProps): ReactNode {
+export function PullToRefreshList({ children, indicator = Spinner, scrollRef, style, testId, indicatorTestId, label, onLoadMore, hasMore = false, loadingTestId, ...options }: PullToRefreshListProps): ReactNode {
   const own = useRef<HTMLDivElement>(null);
   const scroller = scrollRef ?? own;
   const pull = usePullToRefresh(scroller, options);
-  const latest = useRef(pull.refresh);
-  latest.current = pull.refresh;
+  const more = useLoadMore(onLoadMore, hasMore);
+  const latest = useRef({ refresh: pull.refresh, load: more.load });
+  latest.current = { refresh: pull.refresh, load: more.load };
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const run = () => latest.current();
+    const run = () => latest.current.refresh();
+    const load = () => latest.current.load();
     el.addEventListener(kPullRefreshEvent, run);
-    return () => el.removeEventListener(kPullRefreshEvent, run);
+    el.addEventListener(kPullLoadEvent, load);
+    return () => {
+      el.removeEventListener(kPullRefreshEvent, run);
+      el.removeEventListener(kPullLoadEvent, load);
+    };
   }, [scroller]);
+  const onScroll = () => {
+    const el = scroller.current;
+    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - kLoadMoreReach) more.load();
+  };
   return (
-    <div ref={scroller} data-testid={testId} {...pull.handlers} style={{ ...style, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div
+      ref={scroller}
+      data-testid={testId}
+      {...(label ? { tabIndex: 0, role: 'region', 'aria-label': label } : {})}
+      {...pull.handlers}
+      onScroll={onLoadMore ? onScroll : undefined}
+      style={{ ...style, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
       {(pull.refreshing || pull.pulled > 0) && (
         <div
           data-testid={indicatorTestId}
@@ -156,6 +207,11 @@ export function PullToRefreshList({ children, indicator = Spinner, scrollRef, st
         </div>
       )}
       {children}
+      {more.loading && (
+        <div data-testid={loadingTestId} role="status" style={{ height: kRefreshingHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {indicator({ pulled: 0, refreshing: true })}
+        </div>
+      )}
     </div>
   );
 }

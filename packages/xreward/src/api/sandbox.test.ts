@@ -1,4 +1,4 @@
-import { refuse, SANDBOX_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TOKEN, startMakerStub, type MakerStub } from '@velmo/testbed';
+import { refuse, SANDBOX_CHALLENGE_ID, SANDBOX_CLAIM_CHALLENGE_ID, SANDBOX_LOTTERY_CODE, SANDBOX_TOKEN, startMakerStub, type MakerStub } from '@velmo/testbed';
 import { BusinessError, HttpClient, type Interceptor } from '@velmo/xconnect';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -89,7 +89,10 @@ describe('the sandbox answers every reward request with data its parser reads', 
   it('challenges, the HP leaderboard and the lottery', async () => {
     const mine = await new ChallengeListApi(1, 100, SCTabType.myChallenge).execute();
     expect(mine?.[0].id).toBe(BigInt(SANDBOX_CHALLENGE_ID));
-    expect((await new ChallengeListApi(1, 20, SCTabType.available).execute())?.length).toBe(2);
+    // The open tab pages by 20: a full first page, then the rest.
+    expect((await new ChallengeListApi(1, 20, SCTabType.available).execute())?.length).toBe(20);
+    expect((await new ChallengeListApi(2, 20, SCTabType.available).execute())?.length).toBeGreaterThan(0);
+    expect((await new ChallengeListApi(1, 20, SCTabType.archived).execute())?.every((c) => !c.joinFlag)).toBe(true);
     const detail = await new ChallengeDetailApi(mine![0].id).execute();
     // The id goes back as the same digits.
     expect(last().rawQuery).toBe(`id=${SANDBOX_CHALLENGE_ID}`);
@@ -100,10 +103,16 @@ describe('the sandbox answers every reward request with data its parser reads', 
     expect(current?.startTime).toBeInstanceOf(Date);
     await new ChallengeNotifyApi(0).execute();
     expect(last().rawQuery).toBe('flag=0');
+    // Leaving refunds the entry and leaves the ended on-chain challenge as the current one; joining again charges it.
+    const balance = async () => Number((await new PointApi(0).execute())?.s2Points);
+    const before = await balance();
     await new CancelChallengeApi(mine![0].id).execute();
-    expect(await new CurrentChallengeApi().execute()).toBeUndefined();
+    expect(await balance()).toBe(before + 100);
+    expect((await new CurrentChallengeApi().execute())?.challengeId).toBe(Number(SANDBOX_CLAIM_CHALLENGE_ID));
     await new ChallengeJoinApi(mine![0].id, false).execute();
     expect(last().body).toBe(`{"challengeId":${SANDBOX_CHALLENGE_ID},"freePay":false}`);
+    expect(await balance()).toBe(before);
+    await expect(new ChallengeJoinApi(mine![0].id, false).execute()).rejects.toBeInstanceOf(BusinessError);
     const board = await new DashboardRankApi(1).execute();
     expect(board?.myRank?.userInfo.nickname).toBe('Sandbox Sam');
     expect(board?.rankInfos).toHaveLength(3);

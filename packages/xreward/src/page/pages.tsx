@@ -15,6 +15,7 @@ import type { TaskTapDeps } from './home/widget/taskTap';
 import { kTessaryGuidePath } from './home/widget/taskTap';
 import type { DatePickerArgs } from './power/DatePicker';
 import type { PowerUpDeps } from './power/PowerUpHpState';
+import { challengePages } from './challenge/pages';
 import { registerRewardAssets } from './widget/assets';
 import { rewardNav } from './widget/kit';
 import { rt } from './widget/texts';
@@ -126,6 +127,7 @@ export function appPowerUpDeps(): PowerUpDeps {
 export function rewardPages(): Readonly<Record<string, RowPage>> {
   registerRewardAssets();
   return {
+    ...challengePages(),
     '/reward/home': lazyRowPage(async () => {
       const { RewardPage } = await import('./home/RewardPage');
       const props = appRewardPageProps();

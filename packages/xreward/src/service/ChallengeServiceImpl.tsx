@@ -4,6 +4,8 @@ import type { ChallengeInfo, ChallengeService } from '@velmo/xreward_interface';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { CurrentChallengeApi } from '../api/challenge';
+import { appChallengeEnv, type ChallengeEnv } from '../page/challenge/env';
+import { registerChallengeAssets } from '../page/challenge/assets';
 import { ChallengingCard } from './ChallengingCard';
 
 export interface ChallengeServiceDeps {
@@ -11,6 +13,8 @@ export interface ChallengeServiceDeps {
   signedIn(): Promise<boolean>;
   /** The current-challenge request; the server's by default. */
   fetch?(): Promise<ChallengeInfo | undefined>;
+  /** What the home card reaches; the app's by default. */
+  env?: ChallengeEnv;
 }
 
 /** The user's current step challenge, shared by the dashboard and the challenge pages. */
@@ -19,7 +23,9 @@ export class ChallengeServiceImpl implements ChallengeService {
 
   constructor(private readonly deps: ChallengeServiceDeps) {}
 
-  async init(): Promise<void> {}
+  async init(): Promise<void> {
+    registerChallengeAssets();
+  }
 
   fetchCurrentChallenge(): ChallengeInfo | undefined {
     const held = this.currentChallenge.value;
@@ -28,7 +34,7 @@ export class ChallengeServiceImpl implements ChallengeService {
   }
 
   challengingWidget(steps: Observable<number>, uploadedSteps: Observable<number>): ReactNode {
-    return <ChallengingCard steps={steps} uploadedSteps={uploadedSteps} challenge={this.currentChallenge} />;
+    return <ChallengingCard steps={steps} uploadedSteps={uploadedSteps} challenge={this.currentChallenge} env={this.deps.env ?? appChallengeEnv} />;
   }
 
   private async load(): Promise<void> {

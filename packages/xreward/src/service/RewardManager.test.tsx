@@ -100,14 +100,18 @@ describe('ChallengeServiceImpl', () => {
     const { BehaviorSubject } = await import('rxjs');
     const service = new ChallengeServiceImpl({ signedIn: async () => true });
     const steps = new BehaviorSubject(4200);
-    const view = render(<>{service.challengingWidget(steps, new BehaviorSubject(4000))}</>);
+    const uploaded = new BehaviorSubject(4000);
+    const view = render(<>{service.challengingWidget(steps, uploaded)}</>);
     expect(view.container.textContent).toBe('');
     service.fetchCurrentChallenge();
     const card = await screen.findByRole('button');
     expect(card.textContent).toContain('7-day 8K steps');
-    expect(card.textContent).toBe('7-day 8K steps4200 / 8000 steps today4000 steps synced');
-    act(() => steps.next(5100));
-    expect(card.textContent).toContain('5100 / 8000');
+    // The sandbox challenge began two days ago: its third day of seven, with the synced steps in the headline.
+    expect(screen.getByTestId('challenging-tag').textContent).toBe('Participating');
+    expect(screen.getByTestId('challenging-uploaded').textContent).toBe('4000 ');
+    expect(screen.getByTestId('challenging-day').textContent).toBe('3');
+    act(() => uploaded.next(5100));
+    expect(screen.getByTestId('challenging-uploaded').textContent).toBe('5100 ');
   });
 });
 

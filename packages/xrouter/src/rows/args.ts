@@ -149,7 +149,8 @@ function ofKind(kind: ArgKind, value: unknown): boolean {
     case 'text':
       return typeof value === 'string';
     case 'int':
-      return typeof value === 'number' && Number.isInteger(value);
+      // Server ids beyond 2^53 travel as bigints.
+      return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
     case 'bool':
       return typeof value === 'boolean';
     // One number type in the language: a real argument takes any number an in-app caller gives.
@@ -203,8 +204,12 @@ function fromText(spec: ArgSpec, text: string, path: string): unknown {
   switch (spec.kind) {
     case 'text':
       return text;
-    case 'int':
-      return parseIntText(text) ?? NO_VALUE;
+    case 'int': {
+      const value = parseIntText(text);
+      // Decimal digits past what a double holds stay exact.
+      if (value !== undefined && !Number.isSafeInteger(value) && /^\s*[+-]?\d+\s*$/.test(text)) return BigInt(text.trim());
+      return value ?? NO_VALUE;
+    }
     case 'bool':
       return text === 'true';
     case 'double': {

@@ -2,12 +2,13 @@ import { BLEConnectService, ConnectState, type ConnectEvent } from '@velmo/ble_d
 import { TrackImage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
-import { obsBool, Obx, useMediaData, XActivityIndicator, XToast, type RxBool, type RxInt } from '@velmo/xkit';
+import { designPointer, obsBool, Obx, useMediaData, XActivityIndicator, XImage, XToast, type RxBool, type RxInt } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
 import { kVitalityServicePath } from '@velmo/xvitality_interface';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { EMPTY, type Observable } from 'rxjs';
-import { FLOATING_HEIGHT, FLOATING_WIDTH, firstPlace, settle } from './placement';
+import { registerVitalityAssets } from '../page/assets';
+import { dragPlace, FLOATING_HEIGHT, FLOATING_WIDTH, firstPlace, settle, undockedX } from './placement';
 import type { FloatingEntry } from './VitalityOverlayManager';
 
 /** What the floating view reads of the workout. */
@@ -44,22 +45,67 @@ const appFloatingDeps = (): FloatingViewDeps => ({
 /** The last place of a floating view, kept for the app run. */
 let kept: { x: number; y: number } | undefined;
 
+/** @internal Forgets the kept place (tests start each app run afresh). */
+export function forgetFloatingPlace(): void {
+  kept = undefined;
+}
+
 const RUNNING_COLOR = '#E55C56';
 const PAUSED_COLOR = '#9EFE01';
+/** A press that moves less than this is a tap, not a drag. */
+const TAP_SLOP = 6;
 
-/** A small box with the workout's picture, title and clock; a tap reopens the workout. */
+registerVitalityAssets();
+
+/**
+ * A small box with the workout's picture, title and clock: dragged by a
+ * finger, it settles at an edge or docks half outside the screen; a tap
+ * reopens the workout (or brings a docked view back in).
+ */
 export function FloatingWorkoutView({ entry, deps: given }: { entry: FloatingEntry; deps?: FloatingViewDeps }): ReactNode {
   const deps = useMemo(() => given ?? appFloatingDeps(), [given]);
   const { width, height } = useMediaData().size;
   const [workout, setWorkout] = useState<FloatingWorkout | undefined>(undefined);
   // Observed inside the view's observing part, as the workout's own values are.
   const ringAway = useMemo(() => obsBool(false), []);
-  const place = useMemo(() => {
+  const [place, setPlace] = useState(() => {
     const start = kept ?? firstPlace(width, height);
     const settled = settle(start.x, start.y, width, height);
     kept = { x: settled.x, y: settled.y };
     return settled;
-  }, [width, height]);
+  });
+  const press = useRef<{ x: number; y: number; dragging: boolean } | undefined>(undefined);
+  const dragEnded = useRef(false);
+
+  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
+    const finger = designPointer(e);
+    press.current = { ...finger, dragging: false };
+    dragEnded.current = false;
+    try {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks cannot be captured; the drag follows it uncaptured.
+    }
+  };
+  const onPointerMove = (e: PointerEvent<HTMLButtonElement>) => {
+    const p = press.current;
+    if (!p) return;
+    const finger = designPointer(e);
+    if (!p.dragging && Math.hypot(finger.x - p.x, finger.y - p.y) < TAP_SLOP) return;
+    p.dragging = true;
+    setPlace(dragPlace(finger.x, finger.y, width));
+  };
+  const onPointerUp = () => {
+    const p = press.current;
+    press.current = undefined;
+    if (!p?.dragging) return;
+    dragEnded.current = true;
+    setPlace((at) => {
+      const settled = settle(at.x, at.y, width, height);
+      kept = { x: settled.x, y: settled.y };
+      return settled;
+    });
+  };
 
   useEffect(() => {
     let live = true;
@@ -75,6 +121,12 @@ export function FloatingWorkoutView({ entry, deps: given }: { entry: FloatingEnt
   }, [deps, ringAway]);
 
   const onTap = async () => {
+    if (place.docked) {
+      const x = undockedX(place.x, width);
+      kept = { x, y: place.y };
+      setPlace({ x, y: place.y, docked: false });
+      return;
+    }
     if (ringAway.value) await deps.reconnect().catch((error: unknown) => Loggers.obtain().info(`The ring did not reconnect: ${String(error)}`));
     if (workout?.sysSpotData.value) {
       deps.info(tr('vitality.overlay_syn'));
@@ -88,7 +140,19 @@ export function FloatingWorkoutView({ entry, deps: given }: { entry: FloatingEnt
       type="button"
       data-testid="vitality-floating"
       aria-label={entry.title}
-      onClick={() => void onTap()}
+      data-docked={place.docked}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      onClick={() => {
+        // The click that ends a drag is not a tap.
+        if (dragEnded.current) {
+          dragEnded.current = false;
+          return;
+        }
+        void onTap();
+      }}
       style={{
         position: 'absolute',
         left: place.x,
@@ -97,10 +161,12 @@ export function FloatingWorkoutView({ entry, deps: given }: { entry: FloatingEnt
         height: FLOATING_HEIGHT,
         zIndex: 900,
         boxSizing: 'border-box',
-        padding: 8,
+        padding: place.docked ? 0 : 8,
         border: 0,
         borderRadius: 6,
-        background: '#010101',
+        background: place.docked ? 'transparent' : '#010101',
+        touchAction: 'none',
+        userSelect: 'none',
         color: '#fff',
         display: 'flex',
         alignItems: 'center',
@@ -108,7 +174,8 @@ export function FloatingWorkoutView({ entry, deps: given }: { entry: FloatingEnt
         cursor: 'pointer',
       }}
     >
-      {workout && (
+      {place.docked && <XImage name={`assets/images/ic_exercise_overlay_${place.x < 75 ? 'left' : 'right'}.png`} width={FLOATING_WIDTH} height={FLOATING_HEIGHT} />}
+      {workout && !place.docked && (
         <Obx
           builder={() => {
             const syncing = workout.sysSpotData.value;
@@ -117,7 +184,7 @@ export function FloatingWorkoutView({ entry, deps: given }: { entry: FloatingEnt
               return (
                 <>
                   <span style={{ width: 32, height: 32, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                    {away ? <span aria-hidden style={{ fontSize: 24, color: RUNNING_COLOR }}>!</span> : <XActivityIndicator color={0xffffffff} />}
+                    {away ? <XImage name="assets/images/ic_exercise_error.svg" width={30} height={30} /> : <XActivityIndicator color={0xffffffff} />}
                   </span>
                   <span style={{ display: 'flex', flexDirection: 'column', marginLeft: 12, minWidth: 0 }}>
                     <Title text={entry.title} />

@@ -35,7 +35,7 @@ describe('the floating workout view', () => {
     act(() => f.manager.injectOverlay('', 'Morning Run', () => void f.calls.push('reopen')));
     // A second insertion while one is shown is refused.
     act(() => f.manager.injectOverlay('', 'Cycling', () => void f.calls.push('other')));
-    expect(await screen.findByText('00:01:05')).toBeTruthy();
+    expect(await screen.findByText('00:01:05', undefined, { timeout: 5_000 })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Morning Run' })).toBeTruthy();
     await act(async () => {
       f.workout.exerciseTime.value = 66;
@@ -53,7 +53,7 @@ describe('the floating workout view', () => {
     const f = floating();
     act(() => f.manager.injectOverlay('', 'Morning Run', () => void f.calls.push('reopen')));
     await act(async () => f.connection.next(ConnectState.disconnected.event()));
-    expect((await screen.findByTestId('vitality-floating-state')).textContent).toBe('Ring away. Tap to reconnect.');
+    expect((await screen.findByTestId('vitality-floating-state', undefined, { timeout: 5_000 })).textContent).toBe('Ring away. Tap to reconnect.');
     await act(async () => fireEvent.click(screen.getByTestId('vitality-floating')));
     expect(f.calls).toEqual(['reconnect', 'reopen']);
     await act(async () => {

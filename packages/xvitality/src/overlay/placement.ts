@@ -34,3 +34,20 @@ export function settle(x: number, y: number, width: number, height: number): { x
 
 /** The first floating view's place before settling: at the right edge, halfway down. */
 export const firstPlace = (width: number, height: number) => ({ x: width - FLOATING_WIDTH, y: (height - FLOATING_HEIGHT) / 2 });
+
+/** Within this distance of a screen edge, a dragging finger shows the docked picture. */
+export const DOCK_EDGE = 75;
+
+/**
+ * The view's place while a finger drags it: its centre under the finger,
+ * shown docked while the finger is near either edge.
+ *
+ * @example
+ * dragPlace(50, 400, 375); // { x: -38, y: 364, docked: true }
+ */
+export function dragPlace(fingerX: number, fingerY: number, width: number): { x: number; y: number; docked: boolean } {
+  return { x: fingerX - FLOATING_WIDTH / 2, y: fingerY - FLOATING_HEIGHT / 2, docked: fingerX < DOCK_EDGE || fingerX > width - DOCK_EDGE };
+}
+
+/** Where a tap on a docked view brings it back in: the left edge, or the right one. */
+export const undockedX = (x: number, width: number): number => (x < DOCK_EDGE ? 0 : width - 163);

@@ -5,6 +5,13 @@ import { AnalysisUtil, KVStorage, openSyncStore, type SyncStore } from '@velmo/f
 import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import {
+  browserAppSettings,
+  BrowserShareSheet,
+  createBrowserGallery,
+  type AppSettings,
+  type FileStore,
+  type Gallery,
+  type ShareSheet,
   browserHaptics,
   browserLiveActivities,
   createBrowserLocalNotifications,
@@ -80,6 +87,14 @@ export interface VitalityPlatform {
   requestNotificationPermission(): Promise<unknown>;
   /** Completes when links from outside may navigate (the splash has decided). */
   linksReady(): Promise<void>;
+  /** Where a result's poster is saved, and the storage permission it may need. */
+  readonly gallery: Gallery;
+  readonly shareSheet: ShareSheet;
+  /** The app's files (a shared poster is written to its documents folder); none before the app's start gives them. */
+  readonly files: FileStore | undefined;
+  /** The phone's Android API level. */
+  sdkInt(): Promise<number>;
+  readonly appSettings: AppSettings;
 }
 
 export interface VitalityDeps extends VitalityPlatform {
@@ -112,6 +127,11 @@ let platform: VitalityPlatform = {
   appLinks: { links: EMPTY },
   requestNotificationPermission: async () => undefined,
   linksReady: async () => undefined,
+  gallery: createBrowserGallery(),
+  shareSheet: new BrowserShareSheet(),
+  files: undefined,
+  sdkInt: async () => 34,
+  appSettings: browserAppSettings,
 };
 
 /** Sets the phone's side of workouts (the app's start does, before the router starts). */

@@ -1,9 +1,26 @@
-import { XToast } from '@velmo/xkit';
+import { kUserServicePath, Preference, type UserService } from '@velmo/config';
+import { AnalysisUtil, KVStorage } from '@velmo/foundation';
+import { tr } from '@velmo/i18n';
+import type { KeyType } from '@velmo/ring_contract_client';
+import { XScanner } from '@velmo/xscanner';
+import { inversePrimaryOf, obsString, useTheme, XToast } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
 import type { RowPage } from '@velmo/xrouter/rows';
-import type { ReactNode } from 'react';
-import type { KeyType } from '@velmo/ring_contract_client';
-import { kNftServicePath, kWalletHomePath, kWalletServicePath, type NftService, type WalletService } from '@velmo/xwallet_interface';
+import { useState, type ReactNode } from 'react';
+import { isCoin, kNftServicePath, kWalletHomePath, kWalletPasscodePath, kWalletServicePath, type Coin, type NftService, type WalletService } from '@velmo/xwallet_interface';
+import { appDownloadUrl } from '../settings';
+import { BackupPrivateKeyPage, BackupSeedPhrasePage } from './backup/BackupPages';
+import { ImportWalletPage, ImportWalletSelectPage, ImportWalletTypeSelectSheet } from './import/ImportPages';
+import { ImportKeyState, ImportSelectState } from './import/ImportStates';
+import { DepositPage, ShareWalletPage } from './receive/ReceivePages';
+import { ShareState } from './receive/ShareState';
+import { SelectTokenPage, WithdrawConfirmPage, WithdrawPage } from './send/SendPages';
+import { SelectTokenState, WithdrawConfirmState, WithdrawState } from './send/SendStates';
+import { AutoLockPage, WalletSettingsPage } from './settings/SettingsPages';
+import { AutoLockChoice, WalletSettingsState } from './settings/SettingsStates';
+import { TransactionDetailState } from './transaction/TransactionDetailState';
+import { TransactionHistoryState } from './transaction/TransactionHistoryState';
+import { TransactionDetailPage, TransactionHistoryPage } from './transaction/TransactionPages';
 import { walletPlatform } from '../platform';
 import { appWalletLib } from '../service/library';
 import { CreateWalletCtrl } from './creation/CreateWalletCtrl';
@@ -24,6 +41,29 @@ export type NavigationPage = (args: Record<string, unknown>, close: (result?: un
 const wallets = () => XRouter.path(kWalletServicePath).get<WalletService>();
 const nfts = () => XRouter.path(kNftServicePath).get<NftService>();
 const push = (path: string, args?: Record<string, unknown>) => XRouter.path(path, args).push();
+const users = () => XRouter.path(kUserServicePath).get<UserService>();
+const isShell = (page: { name: string }) => page.name === '/global/navigation';
+/** A new or imported wallet's home over the main shell: back from it leads there. */
+const toNewHome = () => XRouter.path(kWalletHomePath, { ensurePasscode: true }).pushAndRemoveUntil(isShell);
+const mints = () => Preference.instance;
+
+/** Puts the text on the clipboard, then the success toast of that key. */
+async function copyWithToast(text: string, toastKey = 'wallet.copy_success'): Promise<void> {
+  await walletPlatform().clipboard.writeText(text);
+  void XToast.success(tr(toastKey));
+}
+
+/** The camera permission, asked for when not granted yet; refused ends the scan silently. */
+async function cameraGranted(): Promise<boolean> {
+  const camera = walletPlatform().camera;
+  if ((await camera.status()) === 'granted') return true;
+  return (await camera.request()) === 'granted';
+}
+
+const coinArg = (args: Record<string, unknown>, name = 'coin'): Coin => {
+  const coin = args[name];
+  return isCoin(coin) ? coin : 'solana';
+};
 
 /** The home of one navigation: its state made and started now, its view to show. */
 export const walletHomeNavigation: NavigationPage = () => {
@@ -49,7 +89,7 @@ export const createWalletPage: RowPage = () => (
         wallets,
         lib: appWalletLib,
         // The creation pages go: back from the home leads to the main shell.
-        toHome: () => XRouter.path(kWalletHomePath, { ensurePasscode: true }).pushAndRemoveUntil((page) => page.name === '/global/navigation'),
+        toHome: toNewHome,
       })
     }
   />
@@ -58,3 +98,166 @@ export const createWalletPage: RowPage = () => (
 export const passcodePage: RowPage = ({ close }) => <PasscodePage wallets={wallets} close={close} />;
 
 export const resetPasscodePage: RowPage = ({ close }) => <ResetPasscodePage makeState={() => new ResetPasscodeState({ wallets, close })} />;
+
+// Receive.
+
+export const depositPage: RowPage = ({ args }) => {
+  const coin = coinArg(args);
+  return <DepositPage coin={coin} address={async () => (await wallets()).getAddress()} copy={(address) => copyWithToast(address)} share={(address) => push('/wallet/deposit/share', { address, coin })} />;
+};
+
+export const shareWalletPage: RowPage = ({ args, close }) => <ShareView args={args} close={close} />;
+
+function ShareView({ args, close }: { args: Record<string, unknown>; close: (result?: unknown) => void }): ReactNode {
+  const platform = walletPlatform();
+  // The nickname as the user record has it now, empty until it has been read.
+  const [nickname] = useState(() => {
+    const name = obsString('');
+    void users().then((u) => (name.value = u.userInfo.fields.nickname), () => undefined);
+    return name;
+  });
+  return (
+    <ShareWalletPage
+      coin={coinArg(args)}
+      address={String(args['address'])}
+      downloadUrl={appDownloadUrl()}
+      close={() => close()}
+      now={() => new Date()}
+      nickname={() => nickname.value}
+      makeState={() =>
+        new ShareState({
+          capture: platform.capture,
+          gallery: platform.gallery,
+          share: platform.share,
+          files: platform.files,
+          track: (name) => void AnalysisUtil.instance.trackClick(name),
+          toastSuccess: (text) => void XToast.success(text),
+          toastError: (text) => void XToast.error(text),
+          now: () => Date.now(),
+        })
+      }
+    />
+  );
+}
+
+// Send.
+
+export const selectTokenPage: RowPage = ({ close }) => <SelectTokenPage makeState={() => new SelectTokenState(wallets)} choose={(coin) => close(coin)} />;
+
+const readClipboard = () => walletPlatform().clipboard.readText();
+
+export const withdrawPage: RowPage = ({ args }) => (
+  <WithdrawPage
+    makeState={() =>
+      new WithdrawState(coinArg(args), {
+        wallets,
+        readClipboard,
+        cameraGranted,
+        scan: () => XScanner.scanner(),
+        confirm: (a) => push('/wallet/withdraw/confirm', { ...a }),
+      })
+    }
+  />
+);
+
+export const withdrawConfirmPage: RowPage = ({ args, close }) => (
+  <WithdrawConfirmPage
+    args={{ coin: coinArg(args), to: String(args['to']), amount: String(args['amount']) }}
+    copy={(text) => copyWithToast(text)}
+    cancel={() => close()}
+    makeState={() =>
+      new WithdrawConfirmState({
+        wallets,
+        // The send pages go; the home stays beneath the detail.
+        toDetail: (signature) => void XRouter.path('/wallet/transaction/detail', { transaction: signature }).pushAndRemoveUntil((page) => page.name === kWalletHomePath),
+        toastError: (text) => void XToast.error(text),
+      })
+    }
+  />
+);
+
+// History.
+
+export const transactionHistoryPage: RowPage = () => <TransactionHistoryPage makeState={() => new TransactionHistoryState(wallets)} mints={mints} openDetail={(transaction) => void push('/wallet/transaction/detail', { transaction })} />;
+
+export const transactionDetailPage: RowPage = ({ args }) => (
+  <TransactionDetailPage makeState={() => new TransactionDetailState(String(args['transaction']), { wallets })} mints={mints} copy={(text, key) => copyWithToast(text, key)} />
+);
+
+// Settings and backups.
+
+/** Each page holds the choice of its own, read from the user's entry. */
+const autoLockChoice = () => new AutoLockChoice(users, () => KVStorage.instance);
+
+function SettingsView(): ReactNode {
+  const theme = useTheme();
+  const [autoLock] = useState(autoLockChoice);
+  return (
+    <WalletSettingsPage
+      autoLock={autoLock}
+      makeState={() =>
+        new WalletSettingsState({
+          wallets,
+          autoLock,
+          push,
+          unlock: () => XRouter.path(kWalletPasscodePath).dialog(),
+          confirmRemoval: () =>
+            XRouter.path('/common/alert', {
+              title: tr('wallet.settings.remove_wallet_dialog.title'),
+              content: tr('wallet.settings.remove_wallet_dialog.content'),
+              confirmText: tr('wallet.settings.remove_wallet_dialog.confirm'),
+              confirmBtnFillColor: theme.colorScheme.error,
+              confirmBtnTextStyle: { color: inversePrimaryOf(theme) },
+            }).dialog(),
+          toShell: () => XRouter.popUntil(isShell),
+          copy: (address) => copyWithToast(address),
+        })
+      }
+    />
+  );
+}
+
+export const walletSettingsPage: RowPage = () => <SettingsView />;
+
+function AutoLockView({ close }: { close: () => void }): ReactNode {
+  const [autoLock] = useState(autoLockChoice);
+  return <AutoLockPage autoLock={autoLock} close={close} />;
+}
+
+export const autoLockPage: RowPage = ({ close }) => <AutoLockView close={() => close()} />;
+
+const currentWallet = async () => (await wallets()).getWallet();
+
+export const backupSeedPhrasePage: RowPage = ({ close }) => <BackupSeedPhrasePage wallet={currentWallet} close={() => close()} />;
+
+export const backupPrivateKeyPage: RowPage = ({ close }) => <BackupPrivateKeyPage wallet={currentWallet} close={() => close()} copy={(secret) => copyWithToast(secret, 'wallet.backup_private_key.copy_success')} />;
+
+// Import.
+
+export const importTypeSheet: RowPage = ({ close }) => <ImportWalletTypeSelectSheet choose={(type) => close(type)} />;
+
+export const importWalletPage: RowPage = ({ args }) => {
+  const type = args['type'] === 'privateKey' ? 'privateKey' : 'mnemonic';
+  return (
+    <ImportWalletPage
+      makeCtrl={() => new CreateWalletCtrl({ wallets, lib: appWalletLib, toHome: toNewHome })}
+      makeState={() =>
+        new ImportKeyState(type, {
+          wallets,
+          lib: appWalletLib,
+          readClipboard,
+          cameraGranted,
+          scan: () => XScanner.scanner(),
+          // In-app only: the phrase never travels in a link or a log line.
+          toCandidates: (mnemonic) => push('/wallet/import/select', { mnemonic }),
+          toHome: toNewHome,
+        })
+      }
+    />
+  );
+};
+
+export const importSelectPage: RowPage = ({ args }) => (
+  <ImportWalletSelectPage makeState={() => new ImportSelectState(String(args['mnemonic']), { wallets, toHome: toNewHome, toastError: (text) => void XToast.error(text) })} />
+);
+

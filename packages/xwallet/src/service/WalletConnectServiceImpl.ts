@@ -1,8 +1,8 @@
-import { Preference } from '@velmo/config';
 import { Loggers } from '@velmo/log4d';
 import type { CoinbaseWalletConnector } from '@velmo/platform';
 import type { WalletConnectService } from '@velmo/xwallet_interface';
 import { walletPlatform } from '../platform';
+import { walletWebDomain } from '../settings';
 
 // import.meta.env exists under Vite and Vitest; plain Node tools (tsx) have none.
 const env: Partial<Record<string, string>> = import.meta.env ?? {};
@@ -22,7 +22,7 @@ export function appWalletConnectDeps(): WalletConnectDeps {
   return {
     connector: walletPlatform().coinbase,
     linkHost: () => (env['VITE_COINBASE_WALLET_HOST'] || 'https://wallet.coinbase.com').replace(/\/+$/, ''),
-    webDomain: () => env['VITE_WALLET_WEB_DOMAIN'] || Preference.instance.nextJsHost,
+    webDomain: walletWebDomain,
   };
 }
 

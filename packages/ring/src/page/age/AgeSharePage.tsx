@@ -1,6 +1,6 @@
 import { TextExt } from '@velmo/foundation';
+import { captureElementPng } from '@velmo/platform';
 import { cssColor, ObxWidget, useMediaData, withOpacity, XImage } from '@velmo/xkit';
-import { toBlob } from 'html-to-image';
 import QRCode from 'qrcode';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ageAssets } from './ageAssets';
@@ -14,13 +14,6 @@ const text = (size: number, weight: number, more: CSSProperties = {}): CSSProper
 
 /** The app-download page the card's code leads to. */
 export const kDownloadUrl: string = import.meta.env.VITE_APP_DOWNLOAD_URL || 'https://velmo.app/download';
-
-/** The card as PNG bytes, at 3 pixels per unit. */
-export async function capturePng(node: HTMLElement): Promise<Uint8Array> {
-  const blob = await toBlob(node, { pixelRatio: 3, cacheBust: false });
-  if (!blob) throw new Error('The card could not be captured');
-  return new Uint8Array(await blob.arrayBuffer());
-}
 
 function QrCode({ size }: { size: number }): ReactNode {
   const [src, setSrc] = useState<string>();
@@ -136,7 +129,8 @@ export function AgeSharePage({ state }: { state: AgeSharePageState }): ReactNode
   const tr = state.tr;
   const card = useRef<HTMLDivElement>(null);
   const top = useMediaData().padding.top;
-  const capture = () => (card.current ? capturePng(card.current) : Promise.reject(new Error('The card is not shown')));
+  // The card at 3 pixels per unit: a rank card becomes 840 × 1260.
+  const capture = () => (card.current ? captureElementPng(card.current, 3) : Promise.reject(new Error('The card is not shown')));
   return (
     <div data-testid="age-share-page" style={{ position: 'absolute', inset: 0, background: '#DDE5DD', overflow: 'hidden' }}>
       <XImage name={ageAssets.shareBackground} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />

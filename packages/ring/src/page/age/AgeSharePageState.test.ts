@@ -1,4 +1,4 @@
-import { createMemoryFileStore, SimGallerySaver, SimShareSheet, SimStoragePermission } from '@velmo/platform';
+import { createMemoryFileStore, SimGallerySaver, SimShareSheet } from '@velmo/platform';
 import { describe, expect, it } from 'vitest';
 import { AgeSharePageState, routeNumber, type AgeShareArgs, type AgeShareDeps, type CardUser } from './AgeSharePageState';
 
@@ -16,7 +16,6 @@ function open(args: AgeShareArgs = {}, over: Partial<AgeShareDeps> = {}) {
     files: createMemoryFileStore(),
     share: new SimShareSheet(),
     gallery: new SimGallerySaver(),
-    storage: new SimStoragePermission(),
     sdkInt: async () => 34,
     toast: { success: (m) => toasts.push(`ok:${m}`), error: (m) => toasts.push(`error:${m}`) },
     track: (name) => tracked.push(name),
@@ -82,12 +81,14 @@ describe('saving', () => {
     ['Android 9 asks and saves when granted', 28, true, 1, ['ok:dashboard.age.save_success']],
     ['Android 9 refused stops before the capture', 28, false, 1, ['error:dashboard.age.storage_permission']],
   ] as const)('%s', async (_, sdk, granted, requests, toasts) => {
-    const storage = new SimStoragePermission(granted);
-    const gallery = new SimGallerySaver();
+    const gallery = new SimGallerySaver(granted ? 'granted' : 'denied');
+    let asks = 0;
+    const ask = gallery.requestPermission.bind(gallery);
+    gallery.requestPermission = () => (asks++, ask());
     let captures = 0;
-    const opened = open({}, { sdkInt: async () => sdk, storage, gallery });
+    const opened = open({}, { sdkInt: async () => sdk, gallery });
     await opened.state.saveCard(async () => (captures++, PNG));
-    expect([storage.requests, opened.toasts, captures]).toEqual([requests, toasts, granted ? 1 : 0]);
+    expect([asks, opened.toasts, captures]).toEqual([requests, toasts, granted ? 1 : 0]);
     expect(gallery.saved.map((p) => p.name)).toEqual(granted ? [`${NOW.getTime()}.png`] : []);
     expect(opened.tracked).toEqual(['save image']);
   });
@@ -96,7 +97,7 @@ describe('saving', () => {
     ['with its message', { isSuccess: false, errorMessage: 'Disk full' }, 'error:Disk full'],
     ['without one', { isSuccess: false }, 'error:dashboard.age.save_error'],
   ])('shows the gallery\'s failure %s', async (_, result, toast) => {
-    const opened = open({}, { gallery: new SimGallerySaver(result) });
+    const opened = open({}, { gallery: new SimGallerySaver('granted', result) });
     await opened.state.saveCard(async () => PNG);
     expect(opened.toasts).toEqual([toast]);
   });

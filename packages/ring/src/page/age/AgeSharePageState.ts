@@ -1,5 +1,5 @@
 import { obs } from '@velmo/xkit';
-import { appFolders, type FileStore, type GallerySaver, type ShareSheet, type StoragePermission } from '@velmo/platform';
+import { appFolders, type FileStore, type GallerySaver, type ShareSheet } from '@velmo/platform';
 import { WireNumber } from '../../api/recovery/wireNumber';
 import type { Tr } from './ageFigures';
 
@@ -16,8 +16,8 @@ export interface AgeShareDeps {
   user(): Promise<CardUser | undefined>;
   files: FileStore;
   share: ShareSheet;
+  /** The gallery, which also asks for its storage permission. */
   gallery: GallerySaver;
-  storage: StoragePermission;
   sdkInt(): Promise<number>;
   toast: { success(message: string): void; error(message: string): void };
   track(name: string): void;
@@ -118,7 +118,7 @@ export class AgeSharePageState {
   /** Asks for the storage permission where the phone needs it, captures the card and saves it to the gallery. */
   async saveCard(capture: () => Promise<Uint8Array>): Promise<void> {
     this.deps.track('save image');
-    if ((await this.deps.sdkInt()) < kScopedStorageSdk && !(await this.deps.storage.request())) {
+    if ((await this.deps.sdkInt()) < kScopedStorageSdk && (await this.deps.gallery.requestPermission()) !== 'granted') {
       this.deps.toast.error(this.tr('dashboard.age.storage_permission'));
       return;
     }

@@ -37,7 +37,6 @@ export function appShareDeps(): AgeShareDeps {
     files: platform.files ?? createOpfsFileStore(),
     share: platform.share,
     gallery: platform.gallery,
-    storage: platform.storage,
     sdkInt: async () => (platform.info ? (await platform.info.deviceInfo()).sdkInt : 34),
     toast: { success: (m) => void XToast.success(m), error: (m) => void XToast.error(m) },
     track: (name) => void AnalysisUtil.instance.trackClick(name),

@@ -1,20 +1,10 @@
-import {
-  browserGallerySaver,
-  browserStoragePermission,
-  BrowserShareSheet,
-  type FileStore,
-  type GallerySaver,
-  type PlatformInfo,
-  type ShareSheet,
-  type StoragePermission,
-} from '@velmo/platform';
+import { browserGallerySaver, BrowserShareSheet, type FileStore, type GallerySaver, type PlatformInfo, type ShareSheet } from '@velmo/platform';
 
-/** What the share card needs of the phone: its files, Android version, gallery, permission and share sheet. */
+/** What the share card needs of the phone: its files, Android version, gallery (with its permission) and share sheet. */
 export interface ShareCardPlatform {
   files: FileStore;
   info: PlatformInfo;
   gallery: GallerySaver;
-  storage: StoragePermission;
   share: ShareSheet;
 }
 
@@ -26,6 +16,6 @@ export function configureShareCardPlatform(given: Partial<ShareCardPlatform>): v
 }
 
 /** The configured platform, with the browser's forms where start-up gave none. */
-export function shareCardPlatform(): Partial<ShareCardPlatform> & Pick<ShareCardPlatform, 'gallery' | 'storage' | 'share'> {
-  return { gallery: browserGallerySaver, storage: browserStoragePermission, share: new BrowserShareSheet(), ...platform };
+export function shareCardPlatform(): Partial<ShareCardPlatform> & Pick<ShareCardPlatform, 'gallery' | 'share'> {
+  return { gallery: browserGallerySaver, share: new BrowserShareSheet(), ...platform };
 }

@@ -1,17 +1,14 @@
 import { defineModule, Meta, type Module } from '@velmo/xrouter';
-import { rowLookup, rowPageBuilder } from '@velmo/xrouter/rows';
-import { kVitalityRouteRows } from '@velmo/xvitality';
+import { rowPageBuilder } from '@velmo/xrouter/rows';
 import type { ReactNode } from 'react';
 import { AlertDialogPage, type AlertDialogArgs } from './alert/AlertDialogPage';
 import { AlertSheetPage, type AlertSheetArgs } from './alert/AlertSheetPage';
-import { VitalityAlertBottomSheet, type VitalityAlertArgs } from './alert/VitalityAlertBottomSheet';
 import type { DateWheelArgs } from './wheel/dateWheel';
 import { DateWheelPage, WheelPage, type WheelArgs } from './wheel/WheelPages';
 import { routeRow } from '../../routes/table';
 
 export const kAlertSheetPath = '/common/sheet/alert';
 export const kAlertDialogPath = '/common/alert';
-export const kVitalityAlertPath = '/vitality/alert';
 export const kWheelPath = '/common/wheel';
 export const kDateWheelPath = '/common/wheel/date';
 
@@ -30,11 +27,6 @@ export function commonPagesModule(): Module {
       rowOf<AlertDialogArgs, boolean>(kAlertDialogPath, AlertDialogPage),
       rowOf<WheelArgs, number[]>(kWheelPath, WheelPage),
       rowOf<DateWheelArgs, Date>(kDateWheelPath, DateWheelPage),
-      // Drawn here until the vitality screens move it into their package; its arguments are the vitality row's.
-      Meta.page(
-        kVitalityAlertPath,
-        rowPageBuilder(rowLookup(kVitalityRouteRows)(kVitalityAlertPath), ({ args, close }) => <VitalityAlertBottomSheet args={args as unknown as VitalityAlertArgs} close={close} />),
-      ),
     ],
   });
 }

@@ -111,6 +111,16 @@ function Pill({ testId, text, icon, onTap }: { testId: string; text: string; ico
   );
 }
 
+/** The floating menu's button: this far from the bottom, and this high. */
+const kMenuBottom = 50;
+const kMenuButton = 48;
+/**
+ * The content's end clears the floating menu's button (and the coach item
+ * reaching up from the tab bar below it, which is lower), so the last card
+ * and the disclaimer can be scrolled out from under them.
+ */
+const kFloatingClearance = kMenuBottom + kMenuButton;
+
 function FloatingMenu({ state, dashboard }: { state: DashboardPageState; dashboard: DashboardService }): ReactNode {
   const plan = useStream(dashboard.planStream, undefined);
   return (
@@ -120,7 +130,7 @@ function FloatingMenu({ state, dashboard }: { state: DashboardPageState; dashboa
         return (
           <>
             {open && <div data-testid="menu-scrim" onClick={() => state.closeMenu()} style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to right, rgba(0,0,0,0), rgba(0,0,0,0.5))' }} />}
-            <div data-testid="floating-menu" style={{ position: 'absolute', right: 16, bottom: 50, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+            <div data-testid="floating-menu" style={{ position: 'absolute', right: 16, bottom: kMenuBottom, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
               {open && (
                 <>
                   {plan && plan.status === 'normal' && plan.isShow && (
@@ -135,8 +145,8 @@ function FloatingMenu({ state, dashboard }: { state: DashboardPageState; dashboa
                   <span style={{ height: 16 }} />
                 </>
               )}
-              <button type="button" data-testid="menu-button" aria-expanded={open} aria-label={tr('dashboard.home.menu', { defaultValue: 'Menu' })} onClick={() => state.toggleMenu()} style={{ width: 48, height: 48, padding: 0, border: 0, background: 'none' }}>
-                <XImage name={open ? cardAssets.menuOpen : cardAssets.menu} width={48} height={48} />
+              <button type="button" data-testid="menu-button" aria-expanded={open} aria-label={tr('dashboard.home.menu', { defaultValue: 'Menu' })} onClick={() => state.toggleMenu()} style={{ width: kMenuButton, height: kMenuButton, padding: 0, border: 0, background: 'none' }}>
+                <XImage name={open ? cardAssets.menuOpen : cardAssets.menu} width={kMenuButton} height={kMenuButton} />
               </button>
             </div>
           </>
@@ -167,34 +177,37 @@ function Content({ state, data, dashboard, users, heartRef }: { state: Dashboard
         const source = state.platform.value;
         const ring = showsRingFigures(source);
         const prompt = source === 'none' && state.connectState.value !== ConnectState.failed;
+        const loading = state.loading.value;
+        const figures = loading.has('figures');
+        const tiles = new Set<'sleep' | 'recovery' | 'strain'>([...(figures ? (['sleep'] as const) : []), ...(loading.has('recovery') ? (['recovery', 'strain'] as const) : [])]);
         return (
           <div style={{ padding: '20px 0 0' }}>
-            <BannerWidget service={dashboard} />
+            <BannerWidget service={dashboard} loading={loading.has('banner')} />
             <div style={{ padding: '0 16px' }}>
-              {prompt ? <DataSourceWidget /> : <RewardCard service={dashboard} toRewardsTab={toRewardsTab} />}
+              {prompt ? <DataSourceWidget delay={0} /> : <RewardCard service={dashboard} toRewardsTab={toRewardsTab} loading={tiles} />}
               <Challenge dashboard={dashboard} />
-              <PlanCard service={dashboard} />
-              <WomenHealthCard service={dashboard} />
-              <AgeCard service={dashboard} />
+              <PlanCard service={dashboard} loading={loading.has('plan')} />
+              <WomenHealthCard service={dashboard} loading={loading.has('women')} />
+              <AgeCard service={dashboard} loading={loading.has('age')} />
               <div style={{ marginBottom: 16 }}>
                 <VitalityCard service={dashboard} />
               </div>
-              <SleepCard service={dashboard} />
-              {ring && <StressCard service={dashboard} />}
+              <SleepCard service={dashboard} loading={figures} />
+              {ring && <StressCard service={dashboard} loading={figures} />}
               <h2 style={{ margin: '12px 0 16px', fontSize: 24, fontWeight: 500 }}>{tr('dashboard.home.v2.block2')}</h2>
               <div data-testid="measure-grid" style={{ columnCount: 2, columnGap: 12 }}>
                 {[
-                  <HeartRateCard key="hr" data={data} ref={heartRef} />,
-                  ...(ring ? [<RhrCard key="rhr" service={dashboard} />, <HrvCard key="hrv" data={data} users={users} />] : []),
-                  <StepCard key="step" service={dashboard} source={source} />,
-                  ...(ring ? [<BloodCard key="blood" service={dashboard} />] : []),
+                  <HeartRateCard key="hr" data={data} ref={heartRef} loading={loading.has('heart')} />,
+                  ...(ring ? [<RhrCard key="rhr" service={dashboard} loading={figures} />, <HrvCard key="hrv" data={data} users={users} />] : []),
+                  <StepCard key="step" service={dashboard} source={source} loading={figures} />,
+                  ...(ring ? [<BloodCard key="blood" service={dashboard} loading={figures} />] : []),
                 ].map((card) => (
                   <div key={card.key} style={{ breakInside: 'avoid', marginBottom: 16, borderRadius: 8, overflow: 'hidden' }}>
                     {card}
                   </div>
                 ))}
               </div>
-              <p style={{ margin: '28px 0 16px', textAlign: 'center', fontSize: 12, color: 'rgba(255,255,255,0.4)' }}>{tr('dashboard.home.disclaimer')}</p>
+              <p style={{ margin: `28px 0 ${16 + kFloatingClearance}px`, textAlign: 'center', fontSize: 12, color: 'rgba(255,255,255,0.4)' }}>{tr('dashboard.home.disclaimer')}</p>
             </div>
           </div>
         );
@@ -273,7 +286,8 @@ export function DashboardPage({ state: given }: { state?: DashboardPageState }):
               )}
               style={{ position: 'absolute', top: 80 + shift, left: 0, right: 0, bottom: 0, transition: 'top 200ms' }}
             >
-              <div ref={column}>{users && dashboard && data && <Content state={state} data={data} dashboard={dashboard} users={users} heartRef={heart} />}</div>
+              {/* The content waits for the data source, which decides its cards. */}
+              <div ref={column}>{users && dashboard && data && state.platformKnown.value && <Content state={state} data={data} dashboard={dashboard} users={users} heartRef={heart} />}</div>
             </PullToRefreshList>
             {dashboard && <FloatingMenu state={state} dashboard={dashboard} />}
           </div>

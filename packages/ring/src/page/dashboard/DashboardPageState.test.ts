@@ -54,7 +54,7 @@ function rig(over: Partial<DashboardPageDeps> = {}) {
     syncState,
     connectState: connect,
     tabs: async () => tabs,
-    pedometer: async () => ({ status: 'start', pause: () => calls.push('pause') }),
+    pedometer: async () => ({ status: 'resume', pause: () => calls.push('pause') }),
     topPath: () => top,
     toastError: (key) => toasts.push(key),
     permissionStatus: async (kind) => permissions[kind]!,
@@ -101,6 +101,42 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('DashboardPageState loading marks', () => {
+  it('marks every card group from the start until its first refresh answers, and again while a later one runs', async () => {
+    const held = new Map<string, () => void>();
+    const hold = (name: string) => new Promise<void>((resolve) => held.set(name, resolve));
+    const service = new Proxy({ scrollStream: new Subject<number | undefined>() }, {
+      get: (target, key: string) => (key in target ? target[key as keyof typeof target] : key === 'then' ? undefined : () => (key === 'refreshPlanData' || key === 'refreshDashboardData' ? hold(key) : Promise.resolve())),
+    }) as unknown as DashboardService;
+    const r = rig({ dashboard: async () => service });
+    const shown = () => [...r.state.loading.value].sort();
+    expect(shown()).toEqual(['age', 'banner', 'figures', 'heart', 'plan', 'recovery', 'women']);
+    r.state.start();
+    await flush();
+    expect(shown()).toEqual(['figures', 'plan']);
+    held.get('refreshPlanData')!();
+    await flush();
+    expect(shown()).toEqual(['figures']);
+    // A new sync time refreshes the figures once more; the mark stays until both have answered.
+    const first = held.get('refreshDashboardData')!;
+    r.latestSyncTime.next(new Date());
+    await flush();
+    first();
+    await flush();
+    expect(shown()).toEqual(['figures']);
+    held.get('refreshDashboardData')!();
+    await flush();
+    expect(shown()).toEqual([]);
+  });
+
+  it('ends the first marks when the dashboard is not there', async () => {
+    const r = rig({ dashboard: async () => Promise.reject(new Error('no dashboard')) });
+    r.state.start();
+    await flush();
+    expect([...r.state.loading.value]).toEqual([]);
+  });
 });
 
 describe('DashboardPageState refreshes', () => {
@@ -209,6 +245,26 @@ describe('DashboardPageState refreshes', () => {
     expect(r.calls.includes('toContinuous(false)')).toBe(ends);
     expect(r.calls.includes('pause')).toBe(ends);
     r.state.dispose();
+  });
+
+  it.each(['none', 'start', 'pause', 'stop', 'resume'])('an old workout with the step counter in status %s pauses it only while it counts, and never fails', async (status) => {
+    // The step counter's own rule: only a counting session pauses; any other status refuses.
+    const pause = vi.fn(async () => {
+      if (status !== 'resume') throw new Error(`Illegal status: PedometerStatus.${status}`);
+    });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const r = rig({ pedometer: async () => ({ status, pause }) });
+      r.state.start();
+      r.connect.next(new ConnectEvent(ConnectState.connected));
+      await flush();
+      expect(pause).toHaveBeenCalledTimes(status === 'resume' ? 1 : 0);
+      expect(unhandled).not.toHaveBeenCalled();
+      r.state.dispose();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 
   it('keeps the sync state, puts it back on a source change, and closes the menu on a tab change', async () => {

@@ -61,6 +61,10 @@ export interface DashboardPageDeps {
 
 const log = () => Loggers.obtain();
 
+/** The home tab's refreshes whose cards show that their figures are on the way. */
+export type CardGroup = 'figures' | 'heart' | 'banner' | 'plan' | 'recovery' | 'women' | 'age';
+const kCardGroups: readonly CardGroup[] = ['figures', 'heart', 'banner', 'plan', 'recovery', 'women', 'age'];
+
 function withCap<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const cap = new Promise<never>((_, reject) => {
@@ -80,10 +84,21 @@ export class DashboardPageState {
   readonly syncState: Rx<XSynchronizeState> = obs<XSynchronizeState>('none');
   readonly connectState: Rx<ConnectState> = obs<ConnectState>(ConnectState.none);
   readonly platform: Rx<HealthPlatform> = obs<HealthPlatform>('none');
+  /** Whether the data source has been heard: the cards it decides wait for it, so none is swapped in later. */
+  readonly platformKnown: RxBool = obsBool(false);
   /** The pull-down header shows while a pull-down refresh runs. */
   readonly refreshing: RxBool = obsBool(false);
   /** Where the content should scroll to (the service's scroll requests). */
   readonly scrollTo: Rx<number | undefined> = obs<number | undefined>(undefined);
+  /**
+   * The card groups whose refresh runs. A card without a record shows its
+   * loading state meanwhile (a card holding one keeps it). The page opens
+   * with every group waiting for its first refresh.
+   */
+  readonly loading: Rx<ReadonlySet<CardGroup>> = obs<ReadonlySet<CardGroup>>(new Set(kCardGroups));
+  private readonly running = new Map<CardGroup, number>(kCardGroups.map((g) => [g, 1]));
+  /** The marks of the first refresh, which counts as running from the start. */
+  private firstRefresh = true;
   planCache = true;
   serverCache = true;
   private readonly subscriptions: Subscription[] = [];
@@ -104,7 +119,7 @@ export class DashboardPageState {
       })
       .catch((error: unknown) => log().error('The dashboard service is not there', { error }));
     this.subscriptions.push(
-      d.latestSyncTime.subscribe(() => void d.dashboard().then((s) => s.refreshDashboardData()).catch((error: unknown) => log().warn('Refreshing after a sync failed', { error }))),
+      d.latestSyncTime.subscribe(() => void d.dashboard().then((s) => this.track('figures', s.refreshDashboardData())).catch((error: unknown) => log().warn('Refreshing after a sync failed', { error }))),
       d.connectState.subscribe((event) => this.onConnection(event)),
     );
     void this.refresh().catch((error: unknown) => log().warn('The first refresh failed', { error }));
@@ -112,6 +127,7 @@ export class DashboardPageState {
     this.subscriptions.push(
       d.platform.subscribe((p) => {
         this.platform.value = p;
+        this.platformKnown.value = true;
         this.syncState.value = 'none';
       }),
       d.syncState.subscribe((s) => (this.syncState.value = s)),
@@ -136,23 +152,56 @@ export class DashboardPageState {
     this.timers.push(setTimeout(() => !this.disposed && work(), ms));
   }
 
+  /**
+   * Notes a group's refresh as running until `work` settles. The first
+   * refresh's groups were noted as running when the page opened.
+   */
+  private track<T>(group: CardGroup, work: Promise<T>, first = false): Promise<T> {
+    if (!first) this.setRunning(group, 1);
+    return work.finally(() => this.setRunning(group, -1));
+  }
+
+  private setRunning(group: CardGroup, step: number): void {
+    const n = Math.max(0, (this.running.get(group) ?? 0) + step);
+    this.running.set(group, n);
+    const shown = this.loading.value.has(group);
+    if (shown === n > 0 || this.disposed) return;
+    const next = new Set(this.loading.value);
+    if (n > 0) next.add(group);
+    else next.delete(group);
+    this.loading.value = next;
+  }
+
   /** Every card's figures; completes once the latest heart rate is fetched. */
   async refresh(): Promise<void> {
     const d = this.deps;
+    const first = this.firstRefresh;
+    this.firstRefresh = false;
     void d
       .challenge()
       .then((c) => c.fetchCurrentChallenge())
       .catch((error: unknown) => log().warn('The current challenge failed', { error }));
-    const service = await d.dashboard();
+    let service: DashboardService;
+    try {
+      service = await d.dashboard();
+    } catch (error) {
+      // Nothing will arrive: the first refresh's cards stop waiting.
+      if (first) for (const g of kCardGroups) this.setRunning(g, -1);
+      throw error;
+    }
     const settle = (what: string, work: Promise<unknown>) => void work.catch((error: unknown) => log().warn(`${what} failed`, { error }));
-    settle('refreshDashboardData', service.refreshDashboardData());
-    settle('refreshAgeData', service.refreshAgeData());
-    settle('refreshPlanData', service.refreshPlanData(this.planCache));
-    settle('refreshRecoveryData', service.refreshRecoveryData(this.serverCache));
-    settle('refreshWomenHealth', service.refreshWomenHealth(this.serverCache));
-    settle('fetchBanner', service.fetchBanner());
+    settle('refreshDashboardData', this.track('figures', service.refreshDashboardData(), first));
+    settle('refreshAgeData', this.track('age', service.refreshAgeData(), first));
+    settle('refreshPlanData', this.track('plan', service.refreshPlanData(this.planCache), first));
+    settle('refreshRecoveryData', this.track('recovery', service.refreshRecoveryData(this.serverCache), first));
+    settle('refreshWomenHealth', this.track('women', service.refreshWomenHealth(this.serverCache), first));
+    settle('fetchBanner', this.track('banner', service.fetchBanner(), first));
     settle('refreshOnChainData', service.refreshOnChainData());
-    await (await d.heartRate()).fetchLatest();
+    await this.track(
+      'heart',
+      d.heartRate().then((h) => h.fetchLatest()),
+      first,
+    );
   }
 
   /** The pull-down: reconnect the ring (at most 5 s), sync, refresh, and wait for the points (at most 10 s). */
@@ -200,7 +249,11 @@ export class DashboardPageState {
     log().info(`exercise time over 3 hour,lastVitalityTime:${last}`);
     void vitality.toContinuousMeasurement(false);
     const pedometer = await d.pedometer();
-    if (pedometer.status !== 'none' && pedometer.status !== 'pause') void pedometer.pause();
+    // The step counter pauses only a counting session ("resume"); any other
+    // status refuses with "Illegal status", which a workout that moved on
+    // meanwhile (stopped, or just starting) would raise here uncaught.
+    if (pedometer.status !== 'resume') return;
+    await Promise.resolve(pedometer.pause()).catch((error: unknown) => log().warn('The step counter did not pause', { error }));
   }
 
   async requestLocation(): Promise<void> {

@@ -9,7 +9,7 @@ import { YhCmd, YHCommandService, YhUuids } from '@velmo/yhdevice';
 import { lazyRowPage, rowPageBuilder, type RowPage } from '@velmo/xrouter/rows';
 import { routeRow } from '../../routes/table';
 import { CommonPluginService } from '../common/CommonPluginService';
-import { LocationRequestSheet, SelectPhotoSheet } from './sheet/LeastSheets';
+import { SelectPhotoSheet } from './sheet/LeastSheets';
 import { DashboardService, kDashboardServicePath } from './service/DashboardService';
 import { DashboardServiceImpl, type BoundRing, type DashboardDeps, type DashboardUsers } from './service/DashboardServiceImpl';
 import { kSleepServicePath, kVitalityServicePath, type DashboardRewardService, type SleepSummaryService, type VitalityReports } from './service/neighbours';
@@ -61,7 +61,6 @@ export function dashboardModule(deps: () => DashboardDeps = appDashboardDeps): M
   const leastSheets = [
     rowMeta('/dashboard/select_photo', ({ close }) => <SelectPhotoSheet close={close} />),
     // The workouts' own route; their area brings its page.
-    Meta.page('/vitality/location_request', () => () => () => <LocationRequestSheet close={(result) => XRouter.pop(result)} />),
   ];
   return defineModule('ring/dashboard', {
     metas: [

@@ -1,15 +1,20 @@
 import type { StubRouteGroup } from '../routes';
 import { ok, refuse } from '../types';
+import { accountsOf } from './accounts';
+import { sandboxRings } from './device';
 
 /** The sandbox's answers to the request classes several areas share. */
 export const appWideRoutes: StubRouteGroup = (routes) => {
   // Two banners whose links use the app's action-link authority, so a tap opens the route.
-  routes.get('/home/banner', () =>
-    ok([
+  // The welcome speaks of a first night only to an account without a ring, whose cards have no score yet.
+  routes.get('/home/banner', (request) => {
+    const account = accountsOf(routes).byToken(request.headers['token']);
+    const ringOwner = sandboxRings.pairedOn(request) ?? account?.user['havePairRing'] === 1;
+    return ok([
       {
         iconUrl: '',
         title: 'Welcome to Velmo',
-        message: 'Wear your ring tonight to see your first sleep score.',
+        message: ringOwner ? 'Tap here to take a heart-rate reading with your ring now.' : 'Wear your ring tonight to see your first sleep score.',
         linkUrl: 'native://app/dashboard/home?measureHeart=true',
         bgUrl: '#283E29',
         highlightFlag: 1,
@@ -22,8 +27,8 @@ export const appWideRoutes: StubRouteGroup = (routes) => {
         bgUrl: '#FF1D3B5C',
         highlightFlag: 0,
       },
-    ]),
-  );
+    ]);
+  });
   routes.get('/dashboard/info', () =>
     ok({
       onchainCheckIn: {

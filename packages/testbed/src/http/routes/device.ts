@@ -20,8 +20,11 @@ const RING_SOURCES = new Set(['10', '50']);
  */
 export const sandboxRings = {
   byPhone: new Map<string, boolean>(),
-  sourceSet(request: StubRouteRequest): void {
-    if (RING_SOURCES.has(request.query['source'] ?? '')) sandboxRings.byPhone.set(phoneOf(request), true);
+  /** Notes a ring set up as this phone's source; true when it was one. */
+  sourceSet(request: StubRouteRequest): boolean {
+    if (!RING_SOURCES.has(request.query['source'] ?? '')) return false;
+    sandboxRings.byPhone.set(phoneOf(request), true);
+    return true;
   },
   /** True or false when this phone paired or untied a ring here; none otherwise. */
   pairedOn(request: StubRouteRequest): boolean | undefined {

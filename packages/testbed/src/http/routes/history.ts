@@ -28,10 +28,9 @@ const okText = (data: unknown): StubReply => ({ body: `{"code":200,"msg":"succes
 interface Span {
   begin: number;
   end: number;
-  type: number;
 }
 function spanOf(request: StubRouteRequest): Span {
-  return { begin: Number(request.query['beginTime']) * 1000, end: Number(request.query['endTime']) * 1000, type: Number(request.query['type']) };
+  return { begin: Number(request.query['beginTime']) * 1000, end: Number(request.query['endTime']) * 1000 };
 }
 
 /** Local midnight (of the stub's zone) of a time, in ms; only for the records' own day. */
@@ -39,16 +38,18 @@ const midnight = (t: number) => {
   const d = new Date(t);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 };
-const hourStart = (t: number) => t - (t % 3_600_000);
-
-/** Groups values by bucket (day, or hour for type 1) within the span. */
+/**
+ * Groups values by day within the span. Every list is of days, whatever its
+ * "type" (which only names the span's length): the pages file each item
+ * under its local day and keep one value per day.
+ */
 function buckets<T>(items: readonly T[], time: (t: T) => number, value: (t: T) => number, span: Span): Map<number, number[]> {
   const out = new Map<number, number[]>();
   for (const item of items) {
     const t = time(item);
     if (t < span.begin || t >= span.end) continue;
     // Days counted from the span's start: the phone's midnight, whatever the stub's zone.
-    const key = span.type === 1 ? hourStart(t) : span.begin + Math.floor((t - span.begin) / 86_400_000) * 86_400_000;
+    const key = span.begin + Math.floor((t - span.begin) / 86_400_000) * 86_400_000;
     const list = out.get(key) ?? [];
     list.push(value(item));
     out.set(key, list);
@@ -104,21 +105,20 @@ function nights(week: SimYhHistory): { time: number; deep: number; light: number
 /**
  * The seven history lists of the detail pages, answered from the same
  * generated week as the simulated YH ring (seed 1, ending now), so the week
- * and month tabs agree with the ring's day records. Type 1 spans get hourly
- * buckets, the others daily ones.
+ * and month tabs agree with the ring's day records: one item per day.
  */
 export const historyRoutes: StubRouteGroup = (routes) => {
   const week = () => generateYhWeek({ end: new Date() });
   routes.get(`${HISTORY_PATH_PREFIX}getStepList`, (request) => {
     const span = spanOf(request);
-    const days = buckets(week().steps, (r) => r.time.getTime(), (r) => r.step, { ...span, type: 2 });
+    const days = buckets(week().steps, (r) => r.time.getTime(), (r) => r.step, span);
     const list = [...days.entries()].sort(([a], [b]) => a - b).map(([x, v]) => ({ x: Math.trunc(x / 1000), y: v.reduce((a, b) => a + b, 0) }));
     const countStep = list.reduce((a, b) => a + b.y, 0);
     return okText({ appTime: Math.trunc(Date.now() / 1000), avgStep: list.length ? Math.trunc(countStep / list.length) : 0, countDistance: real((countStep * 0.7) / 1000), countKcal: Math.round(countStep * 0.04), countStep, list });
   });
   routes.get(`${HISTORY_PATH_PREFIX}getHeartbeatList`, (request) => {
     const w = week();
-    const days = buckets(w.heartRate, (r) => r.time.getTime(), (r) => r.hr, { ...spanOf(request), type: 2 });
+    const days = buckets(w.heartRate, (r) => r.time.getTime(), (r) => r.hr, spanOf(request));
     const { list, ...summary } = averageList(days);
     const recently = w.heartRate.at(-1)?.hr;
     return okText({ ...summary, recently, list: list.map(({ x, minY, maxY, average }) => ({ x, y: Math.trunc(average.value), minY, maxY })) });
@@ -140,6 +140,6 @@ export const historyRoutes: StubRouteGroup = (routes) => {
   routes.get(`${HISTORY_PATH_PREFIX}getStressList`, (request) => okText(averageList(buckets(week().hrv, (r) => r.time.getTime(), (r) => r.fatigue, spanOf(request)))));
   routes.get(`${HISTORY_PATH_PREFIX}getRHRList`, (request) =>
     // One value per day, whatever the bucket size.
-    okText(averageList(buckets(restingRates(week()), (r) => r.time, (r) => r.value, { ...spanOf(request), type: 2 }))),
+    okText(averageList(buckets(restingRates(week()), (r) => r.time, (r) => r.value, spanOf(request)))),
   );
 };

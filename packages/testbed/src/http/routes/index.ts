@@ -7,7 +7,6 @@ import { appWideRoutes } from './app';
 import { authRoutes } from './auth';
 import { communityRoutes } from './community';
 import { configRoutes } from './config';
-import { dashboardRoutes } from './dashboard';
 import { deviceRoutes } from './device';
 import { healthRoutes } from './health';
 import { historyRoutes } from './history';
@@ -20,6 +19,7 @@ import { terraRoutes } from './terra';
 import { userRoutes } from './user';
 import { vitalityRoutes } from './vitality';
 import { walletRoutes } from './wallet';
+import { womenHealthRoutes } from './womenHealth';
 
 /** The simulated chain and the wallet's server calls over one chain per stub (the wallet report funds addresses on it). */
 function walletChainRoutes(): StubRouteGroup {
@@ -35,4 +35,4 @@ function walletChainRoutes(): StubRouteGroup {
  * routes by writing a group (beside these or in its own testbed folder) and
  * listing it here.
  */
-export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, dashboardRoutes(), planRoutes(), scoresRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes(), vitalityRoutes(), walletChainRoutes(), agentRoutes(), communityRoutes];
+export const defaultRouteGroups: readonly StubRouteGroup[] = [configRoutes, appWideRoutes, i18nRoutes, userRoutes, linkRoutes, healthRoutes, rewardRoutes, planRoutes(), scoresRoutes(), authRoutes, deviceRoutes(), historyRoutes, loggingRoutes(), terraRoutes(), vitalityRoutes(), walletChainRoutes(), agentRoutes(), communityRoutes, womenHealthRoutes()];

@@ -1,12 +1,11 @@
 import type { StubRouteGroup, StubRouteRequest } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
 import { accountsOf } from './accounts';
+import { challengeBookOf, SANDBOX_CHALLENGE_ID, type ChallengeBook, type SandboxChallenge } from './challenges';
 import { SANDBOX_TOKEN, sandboxUser } from './user';
 
 /** Points each credit earns in the sandbox, by task. */
 export const SANDBOX_TASK_POINTS: Readonly<Record<number, number>> = { 1: 5, 3: 20, 4: 30, 18: 10 };
-/** The sandbox's current challenge id: beyond 2^53, as the server's ids may be. */
-export const SANDBOX_CHALLENGE_ID = '9007199254740993';
 /** A lottery code the sandbox accepts. */
 export const SANDBOX_LOTTERY_CODE = 'VELMO-2026';
 /** The partner page task 61 links to, on the web host. */
@@ -24,8 +23,11 @@ interface RewardState {
   readonly boostStarts: Map<number, number>;
   todayPoint: number;
   stepNum: number;
-  joined: boolean;
-  notify: boolean;
+  /** The account's challenges. */
+  readonly book: ChallengeBook;
+  /** The user id and name the account's own challenge records carry. */
+  readonly uid: number;
+  readonly nickname: string;
   orders: number;
 }
 
@@ -154,7 +156,7 @@ function points(state: RewardState, dayOff: number) {
     unlockedPoints: 1240 + state.todayPoint,
     sbtUnlockedPoints: 1000,
     s1Points: 860,
-    s2Points: 380 + state.todayPoint,
+    s2Points: balanceOf(state),
     sbtUnlockedTime: 1767225600,
     myRankNum: 128,
     todayDuration: (state.credited.get(1)?.size ?? 0) * 60,
@@ -166,103 +168,93 @@ function points(state: RewardState, dayOff: number) {
   };
 }
 
-function challengeDetail(state: RewardState, id: string) {
-  const start = new Date();
-  start.setHours(0, 0, 0, 0);
-  start.setDate(start.getDate() - 2);
-  const end = new Date(start.getTime() + 7 * DAY_S * 1000);
+/** The points balance: the season's points less what the account's challenge entries hold. */
+const balanceOf = (state: RewardState) => 380 + state.todayPoint - state.book.spent;
+
+/** Past days' steps of a participant, by day, then today's. */
+const kDaySteps: Readonly<Record<string, readonly number[]>> = {
+  own: [9120, 8433, 10250, 8044, 9876, 8210, 8800, 9430, 8120, 8650, 9990, 8301, 8777, 9004],
+  Riley: [10211, 12034, 4020, 9800, 11020, 8700, 9100, 8400, 10300, 9900, 8850, 9200, 8040, 8100],
+  Kai: [8001, 8100, 8900, 8300, 8200, 9100, 8800, 8600, 8050, 8400, 8700, 9000, 8100, 8300],
+  Noor: [3022, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0],
+};
+
+/** Whole local days from one midnight to another (a clock change still counts one day). */
+const daysBetween = (from: Date, to: Date) => Math.round((new Date(to.getFullYear(), to.getMonth(), to.getDate()).getTime() - from.getTime()) / (DAY_S * 1000));
+
+function challengeDetail(state: RewardState, c: SandboxChallenge) {
+  const book = state.book;
+  const joined = book.joined.has(c.id);
+  const now = new Date();
+  // Days so far: none before the start; the running day is today, and an ended challenge has all its days.
+  const dayCount = c.status === 'WAITING' ? 0 : Math.min(daysBetween(c.start, now) + 1, c.days);
   const day = (n: number, score: number, userId: number) => ({
     userId,
-    time: isoLocal(new Date(start.getTime() + (n - 1) * DAY_S * 1000)),
+    time: isoLocal(new Date(c.start.getFullYear(), c.start.getMonth(), c.start.getDate() + n - 1)),
     dayNum: n,
     score,
   });
-  const participant = (userId: number, userName: string, scores: number[], status = 'PROGRESSING') => ({
-    challengeId: challengeId(id),
+  const running = c.status === 'PROGRESSING';
+  const participant = (userId: number, userName: string, steps: readonly number[], status: string) => ({
+    challengeId: challengeId(c.id),
     userId,
     userName,
     status,
-    dayInfoVoList: scores.map((s, i) => day(i + 1, s, userId)),
+    dayInfoVoList: Array.from({ length: dayCount }, (_, i) => day(i + 1, running && i === dayCount - 1 && userName === state.nickname ? state.stepNum : (steps[i] ?? 0), userId)),
   });
+  const ownSteps = c.ownFail ? kDaySteps['Noor'] : kDaySteps['own'];
+  const others = [participant(1002, 'Riley', kDaySteps['Riley'], c.status), participant(1003, 'Kai', kDaySteps['Kai'], c.status), participant(1004, 'Noor', kDaySteps['Noor'], 'FAIL')];
+  const ownStatus = c.ownFail || c.status === 'FAIL' ? 'FAIL' : c.status;
+  const onChain = c.sessionType !== 0;
+  const unit = onChain ? '$VELMO' : 'points';
   return {
-    id: challengeId(id),
-    name: '7-day 8K steps',
-    userLimit: 10000,
-    pts: 100,
-    score: 8000,
-    status: 'PROGRESSING',
-    userCount: 4,
-    totalPoints: 400,
-    startTime: isoLocal(start),
-    endTime: isoLocal(end),
-    joinFlag: state.joined,
-    checkInDays: 7,
-    rewards: 400,
+    id: challengeId(c.id),
+    name: c.name,
+    userLimit: c.userLimit,
+    pts: c.pts,
+    score: c.score,
+    status: c.status,
+    userCount: book.userCount(c),
+    totalPoints: c.pts * book.userCount(c),
+    startTime: isoLocal(c.start),
+    endTime: isoLocal(c.end),
+    joinFlag: joined,
+    checkInDays: c.days,
+    rewards: c.pts * book.userCount(c),
     completeCount: 1,
-    stillCompleting: 2,
+    stillCompleting: running ? 2 : 0,
     failCount: 1,
-    checkoutVos: [
-      participant(sandboxUser.uid, sandboxUser.nickname, [9120, 8433, state.stepNum]),
-      participant(1002, 'Riley', [10211, 12034, 4020]),
-      participant(1003, 'Kai', [8001, 8100, 8900]),
-      participant(1004, 'Noor', [3022, 0, 0], 'FAIL'),
-    ],
-    ruleDesc: 'Walk 8,000 steps every day for 7 days.',
-    joinDesc: 'Stake 100 points to join.',
-    freeFlag: 1,
+    checkoutVos: dayCount === 0 ? [] : [...(joined ? [participant(state.uid, state.nickname, ownSteps, ownStatus)] : []), ...others],
+    ruleDesc: `Walk ${c.score.toLocaleString('en-US')} steps every day for ${c.days} days. Only steps synced to Velmo before midnight count.`,
+    joinDesc: onChain
+      ? `Stake ${c.pts} $VELMO from your wallet to join. Read how stakes work at https://velmo.example/stake.`
+      : `Join with ${c.pts} points. The pool is shared by everyone who reaches the goal every day; see https://velmo.example/challenges.`,
+    freeFlag: c.freeFlag,
     inviteCount: 1,
     needInviteCount: 3,
     inviteCode: 'SAM1001',
-    freeJoinDesc: 'Invite 3 friends to join for free.',
+    freeJoinDesc: 'Invite 3 friends who pair a ring, and join this challenge for free.',
     logoUrl: '',
     baseReward: 200,
-    stakeReward: 150,
+    stakeReward: onChain ? 150 : 0,
     baseBonus: 50,
-    estimatedRewardsNew: 133.33,
-    sessionNo: 0,
-    sessionType: 0,
-    claimStatus: 0,
-    gasDesc: '0',
-    scPushFlag: state.notify ? 1 : 0,
-    userId: sandboxUser.uid,
-    userName: sandboxUser.nickname,
-    remarks: '',
+    estimatedRewardsNew: c.poolScore,
+    sessionNo: c.sessionNo,
+    sessionType: c.sessionType,
+    claimStatus: book.claimStatus(c),
+    gasDesc: onChain ? (c.gas ?? '0.000005') : '0',
+    scPushFlag: book.notify ? 1 : 0,
+    userId: state.uid,
+    userName: state.nickname,
+    remarks: unit,
     freeRuleDesc: '',
   };
 }
 
-function challengeRecord(id: string, name: string, status: string, joinFlag: boolean, offsetDays: number) {
-  const start = new Date(Date.now() + offsetDays * DAY_S * 1000);
-  start.setHours(0, 0, 0, 0);
-  return {
-    id: challengeId(id),
-    name,
-    userLimit: 200,
-    pts: 100,
-    score: 8000,
-    status,
-    userCount: 37,
-    startTime: isoLocal(start),
-    endTime: isoLocal(new Date(start.getTime() + 7 * DAY_S * 1000)),
-    joinFlag,
-    sessionType: 0,
-    logoUrl: '',
-    userId: sandboxUser.uid,
-    totalPoints: 3700,
-    checkInDays: 7,
-    rewards: 3700,
-    completeCount: 0,
-    inviteCount: 0,
-    needInviteCount: 3,
-    userName: sandboxUser.nickname,
-    remarks: '',
-    ruleDesc: 'Walk 8,000 steps every day.',
-    joinDesc: 'Stake 100 points to join.',
-    inviteCode: 'SAM1001',
-    freeRuleDesc: '',
-    freeJoinDesc: '',
-    freeFlag: 0,
-  };
+function challengeRecord(state: RewardState, c: SandboxChallenge) {
+  const d = challengeDetail(state, c);
+  const { checkoutVos: _days, scPushFlag: _flag, claimStatus: _claim, gasDesc: _gas, sessionNo: _no, stillCompleting: _still, failCount: _fail, baseReward: _b, stakeReward: _s, baseBonus: _bb, estimatedRewardsNew: _e, ...record } = d;
+  return record;
 }
 
 const rankUser = (userId: number, nickname: string) => ({ userId, avatar: '', nickname, email: `${nickname.toLowerCase()}@velmo.test` });
@@ -350,7 +342,16 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
     let state = ledgers.get(account.token);
     if (!state) {
       const sandbox = account.token === SANDBOX_TOKEN;
-      state = { credited: new Map(), boostStarts: new Map(), todayPoint: sandbox ? 35 : 0, stepNum: 0, joined: sandbox, notify: true, orders: 7000 };
+      state = {
+        credited: new Map(),
+        boostStarts: new Map(),
+        todayPoint: sandbox ? 35 : 0,
+        stepNum: 0,
+        book: challengeBookOf(routes, account.token),
+        uid: Number(account.user.uid),
+        nickname: String(account.user.nickname),
+        orders: 7000,
+      };
       ledgers.set(account.token, state);
     }
     return state;
@@ -481,47 +482,55 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
   routes.post(
     '/challenge/list',
     guarded((r, state) => {
-      const data = body(r)['data'] as { tabType?: number } | undefined;
-      const tab = Number(data?.tabType ?? 1);
-      const records =
-        tab === 1
-          ? [challengeRecord(SANDBOX_CHALLENGE_ID, '7-day 8K steps', 'PROGRESSING', state.joined, -2)]
-          : tab === 2
-            ? [challengeRecord('4102', '10K weekend', 'WAITING', false, 3), challengeRecord('4103', 'Month of motion', 'WAITING', false, 7)]
-            : [challengeRecord('3901', 'New year sprint', 'DONE', true, -30)];
-      return okExact({ records, total: records.length, size: 20, current: 1 });
+      const b = body(r);
+      const data = b['data'] as { tabType?: number } | undefined;
+      const size = Math.max(1, Number(b['size']) || 20);
+      const page = Math.max(1, Number(b['page']) || 1);
+      const all = state.book.tab(Number(data?.tabType ?? 1));
+      const records = all.slice((page - 1) * size, page * size).map((c) => challengeRecord(state, c));
+      return okExact({ records, total: all.length, size, current: page });
     }),
   );
   routes.get(
     '/challenge/detail',
-    guarded((r, state) => okExact(challengeDetail(state, r.query['id'] ?? SANDBOX_CHALLENGE_ID))),
+    guarded((r, state) => {
+      const c = state.book.find(r.query['id'] ?? '');
+      return c ? okExact(challengeDetail(state, c)) : refuse(40404, 'This challenge does not exist.');
+    }),
   );
+  // VELMO_SANDBOX_CHALLENGE_JOIN=fail refuses every join, as a busy server would.
   routes.post(
     '/challenge/join',
-    guarded((_r, state) => {
-      state.joined = true;
-      return ok(null);
+    guarded((r, state) => {
+      if (process.env['VELMO_SANDBOX_CHALLENGE_JOIN'] === 'fail') return refuse(500, 'The challenge server is busy. Please try again.');
+      const b = body(r);
+      // The id is read from the raw text: parsed as JSON, an id beyond 2^53 would lose its last digits.
+      const id = /"challengeId"\s*:\s*"?(-?\d+)/.exec(String(r.body ?? ''))?.[1] ?? '';
+      const refused = state.book.join(id, b['freePay'] === true, balanceOf(state));
+      return refused ? refuse(refused.code, refused.msg) : ok(null);
     }),
   );
   routes.get(
     '/challenge/notify',
     guarded((r, state) => {
-      state.notify = r.query['flag'] === '1';
+      state.book.notify = r.query['flag'] === '1';
       return ok(null);
     }),
   );
   routes.get(
     '/challenge/cancelChallenge',
-    guarded((_r, state) => {
-      state.joined = false;
-      return ok(null);
+    guarded((r, state) => {
+      const refused = state.book.cancel(r.query['id'] ?? '');
+      return refused ? refuse(refused.code, refused.msg) : ok(null);
     }),
   );
   routes.get(
     '/challenge/userCurrentChallenge',
     guarded((_r, state) => {
-      if (!state.joined) return ok({});
-      const d = challengeDetail(state, SANDBOX_CHALLENGE_ID);
+      const c = state.book.current();
+      if (!c) return ok({});
+      const d = challengeDetail(state, c);
+      const remaining = Math.max(0, 7 - daysBetween(c.end, new Date()));
       return okExact({
         challengeId: d.id,
         name: d.name,
@@ -535,11 +544,11 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
         logoUrl: '',
         userCount: d.userCount,
         userLimit: d.userLimit,
-        sessionType: 0,
-        claimStatus: 0,
-        remainingDays: 5,
-        score: 8000,
-        totalDays: 7,
+        sessionType: d.sessionType,
+        claimStatus: d.claimStatus,
+        remainingDays: remaining,
+        score: d.score,
+        totalDays: d.checkInDays,
       });
     }),
   );

@@ -28,7 +28,7 @@ export const sandboxUser = {
   areaPname: 'Asia',
   avatar: '',
   birthday: 631152000,
-  gender: 2,
+  gender: 1,
   height: 175,
   weight: 68.5,
   nickname: 'Sandbox Sam',
@@ -129,8 +129,12 @@ export const userRoutes: StubRouteGroup = (routes) => {
   });
   routes.get('/user/auth/out/user', () => ok(null));
   // Every sign-in and sign-out sets the user's health data source up, which tells the server.
+  // A ring set up as the source is the account's ring from then on, as another phone of it hears.
   routes.get('/home/health/dataSource', (request) => {
-    sandboxRings.sourceSet(request);
+    if (sandboxRings.sourceSet(request)) {
+      const account = accountOf(request);
+      if (account) account.user['havePairRing'] = 1;
+    }
     return ok(true);
   });
 };

@@ -62,18 +62,94 @@ const localMidnight = (ms: number) => {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 };
 
+const DAY_S = 86_400;
+
+/** One minute's reading every minute of a workout, rising above the threshold and easing off. */
+function minutesOf(begin: number, durationS: number, base: number): string {
+  const minutes = Math.max(1, Math.floor(durationS / 60));
+  const data = Array.from({ length: minutes }, (_, i) => ({ heart: base + Math.round(30 * Math.sin((Math.PI * i) / minutes)) + (i % 3) * 2, time: begin + i * 60 }));
+  return JSON.stringify({ type: 0, data, extraData: { vitHeat: HR_THRESHOLD } });
+}
+
+type Past = { id: number; at: number; duration: number; score: number; calorie: number; steps: number; km: number; base: number };
+
+/**
+ * The workouts of a day, by a pattern of six days keyed to its date: the two
+ * the account's day starts with, none, one, three, none, two. The pattern
+ * follows the date asked for, not the stub's clock, so a test that pins the
+ * app's day finds the same workouts on it.
+ */
+function workoutsOfDay(dayNumber: number): Past[] {
+  switch (((dayNumber % 6) + 6) % 6) {
+    case 0:
+      return [
+        { id: 3, at: 7 * 3600, duration: 2400, score: 60, calorie: 310, steps: 4200, km: 4.6, base: 118 },
+        { id: 5, at: 12 * 3600, duration: 1325, score: 25, calorie: 90, steps: 2100, km: 1.5, base: 0 },
+      ];
+    case 2:
+      return [{ id: 3, at: 6.5 * 3600, duration: 1860, score: 45, calorie: 240, steps: 0, km: 0, base: 112 }];
+    case 3:
+      return [
+        { id: 5, at: 8 * 3600, duration: 1500, score: 20, calorie: 80, steps: 2600, km: 1.9, base: 0 },
+        { id: 7, at: 13 * 3600, duration: 1200, score: 30, calorie: 110, steps: 1800, km: 1.3, base: 104 },
+        { id: 4, at: 18.25 * 3600, duration: 3300, score: 55, calorie: 420, steps: 0, km: 0, base: 120 },
+      ];
+    case 5:
+      return [
+        { id: 6, at: 19 * 3600, duration: 2700, score: 35, calorie: 260, steps: 0, km: 0, base: 100 },
+        { id: 5, at: 21 * 3600, duration: 900, score: 10, calorie: 40, steps: 1300, km: 0.9, base: 0 },
+      ];
+    default:
+      return [];
+  }
+}
+
+/**
+ * The sandbox account's past workouts begun in [start, end), the range's
+ * days counted from its start (the app's local midnight). In a range that
+ * holds the stub's today, the days after it have none yet.
+ */
+export function pastWorkouts(start: number, end: number, nowS: number): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = [];
+  const holdsToday = start <= nowS && nowS < end;
+  for (let day = start; day < end; day += DAY_S) {
+    if (holdsToday && day > nowS) break;
+    // The date's day number, whatever the app's time zone (its midnight lies within 12 h of UTC's).
+    const dayNumber = Math.floor((day + 12 * 3600) / DAY_S);
+    for (const w of workoutsOfDay(dayNumber)) {
+      const exercise = SANDBOX_EXERCISES.find((e) => e.id === w.id)!;
+      const begin = day + w.at;
+      out.push({
+        vitalityId: w.id,
+        vitalityScore: w.score,
+        point: Math.round(w.score * BOOSTING),
+        exerciseBeginTime: begin,
+        exerciseDuration: w.duration,
+        vitalityTitle: exercise.title,
+        vitalityIcon: exercise.icon,
+        calorie: w.calorie,
+        stepNum: w.steps,
+        distance: w.km,
+        exerciseType: exercise.exerciseType,
+        extraData: w.base > 0 ? minutesOf(begin, w.duration, w.base) : '',
+      });
+    }
+  }
+  return out;
+}
+
 /**
  * The vitality area of the sandbox: the catalogue, the per-workout
  * configuration with the day's totals (growing with each upload this stub
  * took today), the upload itself and the history of today's two workouts
- * plus the uploads. Each stub keeps its own uploads.
+ * plus a month of past workouts (`pastWorkouts`) and the uploads. Each stub keeps its own uploads.
  *
  * Switches (read at each request): VELMO_SANDBOX_VITALITY_UPLOAD=refuse
  * refuses every upload; VELMO_SANDBOX_VITALITY_LOG_SHOW=true asks for the
  * exercise log before an upload; VELMO_SANDBOX_VITALITY_TIME_LIMIT=<seconds>
  * shortens the longest workout (three hours otherwise).
  */
-export function vitalityRoutes(env: Partial<Record<string, string>> = process.env, now: () => number = Date.now): StubRouteGroup {
+export function vitalityRoutes(env: Partial<Record<string, string>> = process.env, now: () => number = () => Date.now()): StubRouteGroup {
   return (routes) => {
     const uploads: SandboxUpload[] = [];
     const today = () => uploads.filter((u) => u.at >= localMidnight(now()));
@@ -125,7 +201,6 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
       const { beginTime, endTime, exerciseType } = r.json() as { beginTime?: number; endTime?: number; exerciseType?: number };
       const start = typeof beginTime === 'number' ? beginTime : Math.floor(now() / 1000);
       const end = typeof endTime === 'number' ? endTime : start + 86_400;
-      const heart = JSON.stringify({ type: 0, data: [{ heart: 128, time: start + 7 * 3600 }], extraData: { vitHeat: HR_THRESHOLD } });
       const uploaded = uploads
         .filter((u) => (u.body['exerciseBeginTime'] as number) >= start && (u.body['exerciseBeginTime'] as number) < end)
         .map((u) => {
@@ -146,10 +221,8 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
             extraData: u.body['extraData'],
           };
         });
-      // The day's two workouts of the sandbox account, on whatever day is asked for.
       const list = [
-        { vitalityId: 3, vitalityScore: 60, point: 60, exerciseBeginTime: start + 7 * 3600, exerciseDuration: 2400, vitalityTitle: 'Morning Run', vitalityIcon: '', calorie: 310, stepNum: 4200, distance: 4.6, exerciseType: 1, extraData: heart },
-        { vitalityId: 5, vitalityScore: 25, point: 25, exerciseBeginTime: start + 12 * 3600, exerciseDuration: 1325, vitalityTitle: 'Walk to earn', vitalityIcon: '', calorie: 90, stepNum: 2100, distance: 1.5, exerciseType: 2, extraData: '' },
+        ...pastWorkouts(start, end, Math.floor(now() / 1000)),
         ...uploaded,
       ].filter((w) => !exerciseType || w.exerciseType === exerciseType);
       return ok({

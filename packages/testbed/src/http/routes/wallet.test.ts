@@ -4,7 +4,7 @@ import { SANDBOX_FAUCET, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT } from '../../cha
 import { SimChain } from '../../chain/SimChain';
 import { startMakerStub, type MakerStub } from '../stub';
 import { SANDBOX_TOKEN } from './user';
-import { SANDBOX_WALLET_FUNDS, walletRoutes } from './wallet';
+import { SANDBOX_PAST_RECORDS, SANDBOX_WALLET_FUNDS, walletRoutes } from './wallet';
 
 const OWNER = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
 let chain: SimChain;
@@ -25,14 +25,21 @@ describe('the sandbox wallet', () => {
     expect(account.lamports).toBe(String(SANDBOX_WALLET_FUNDS.lamports));
     expect(Object.fromEntries(account.tokens.filter((t) => t.amount !== '1').map((t) => [t.mint, t.amount]))).toEqual({ [SANDBOX_USDC_MINT]: String(SANDBOX_WALLET_FUNDS.usdc), [SANDBOX_TOKEN_MINT]: String(SANDBOX_WALLET_FUNDS.velmo) });
     expect(account.tokens.filter((t) => t.amount === '1')).toHaveLength(2);
-    const history = chain.transactionsOf(OWNER, 20);
+    const history = chain.transactionsOf(OWNER, 100);
     // Newest first: the owner's own send, then what the faucet sent in (VELMO, USDC, SOL).
-    expect(history.map((r) => [r['feePayer'], (r['tokenTransfers'] as unknown[]).length > 0 ? 'token' : 'SOL'])).toEqual([
+    expect(history.slice(0, 4).map((r) => [r['feePayer'], (r['tokenTransfers'] as unknown[]).length > 0 ? 'token' : 'SOL'])).toEqual([
       [OWNER, 'SOL'],
       [SANDBOX_FAUCET, 'token'],
       [SANDBOX_FAUCET, 'token'],
       [SANDBOX_FAUCET, 'SOL'],
     ]);
+    // Then a month of earlier days over a second page, older and older, with fee-only and failed records and the data NFT last.
+    expect(history).toHaveLength(4 + SANDBOX_PAST_RECORDS + 1);
+    const past = history.slice(4);
+    expect(past.every((r, i) => i === 0 || Number(r['timestamp']) < Number(past[i - 1]['timestamp']))).toBe(true);
+    expect(past.filter((r) => r['transactionError'] !== null).length).toBeGreaterThan(0);
+    expect(past.filter((r) => (r['nativeTransfers'] as unknown[]).length === 0 && (r['tokenTransfers'] as unknown[]).length === 0 && r['transactionError'] === null).length).toBeGreaterThan(0);
+    expect((past.at(-1)!['tokenTransfers'] as Array<{ mint: string }>)[0].mint).toBe(account.tokens.find((t) => t.amount === '1')!.mint);
   });
 
   it('refuses an address that is not one, and a caller who is not signed in', async () => {

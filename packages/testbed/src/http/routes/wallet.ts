@@ -1,8 +1,9 @@
-import { SANDBOX_DATA_COLLECTION, SANDBOX_FAUCET, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT } from '../../chain/sandbox';
+import { SANDBOX_DATA_COLLECTION, SANDBOX_FAUCET, SANDBOX_FRIEND, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT } from '../../chain/sandbox';
 import type { SimChain } from '../../chain/SimChain';
 import type { StubRouteGroup, StubRouteRequest } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
 import { accountsOf } from './accounts';
+import { challengeBookOf } from './challenges';
 
 /** The coin list of the web host: SOL, USDC and the brand token, with the fields the list carries. */
 export const SANDBOX_COINS = [
@@ -52,6 +53,35 @@ export const SANDBOX_WALLET_FUNDS = {
 /** Where the sandbox's data-NFT picture lies on the stub. */
 export const SANDBOX_NFT_PICTURE = '/sandbox/nft/velmo_data.svg';
 const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#9EFE01"/><stop offset="1" stop-color="#1b211c"/></linearGradient></defs><rect width="240" height="240" rx="28" fill="url(#g)"/><text x="120" y="132" font-family="Arial,sans-serif" font-size="34" font-weight="700" fill="#fff" text-anchor="middle">DATA</text></svg>`;
+
+/** Days of earlier activity a funded wallet's history shows, one record a day, newest first. */
+export const SANDBOX_PAST_RECORDS = 30;
+
+/**
+ * A funded wallet's earlier activity, older than its funding: SOL, USDC
+ * and brand-token transfers both ways with the faucet and the friend
+ * wallet, a data NFT received, fee-only and failed records. Only the
+ * indexer knows them (the funded balances already hold their effects), so
+ * the history runs over two pages.
+ */
+function seedPastHistory(chain: SimChain, owner: string, dataNft: string | undefined, count = SANDBOX_PAST_RECORDS): void {
+  const day = 86_400_000;
+  const start = Date.now() - day;
+  const kinds: Array<Omit<Parameters<SimChain['seedPastRecord']>[0], 'timestamp'>> = [
+    { from: SANDBOX_FAUCET, to: owner, lamports: 500_000_000n },
+    { from: owner, to: SANDBOX_FRIEND, mint: SANDBOX_USDC_MINT, amount: '12.3456789' },
+    { from: SANDBOX_FRIEND, to: owner, mint: SANDBOX_TOKEN_MINT, amount: '1.123456789' },
+    { from: owner, to: owner, feeOnly: true },
+    { from: owner, to: SANDBOX_FRIEND, lamports: 1_500_000_000n },
+    { from: SANDBOX_FAUCET, to: owner, mint: SANDBOX_USDC_MINT, amount: '40' },
+    { from: owner, to: SANDBOX_FRIEND, lamports: 20_000_000n, failed: true },
+    { from: owner, to: SANDBOX_FAUCET, mint: SANDBOX_TOKEN_MINT, amount: '250' },
+  ];
+  // Older than what the address has so far.
+  const oldest = Math.min(start, (chain.oldestRecordMs(owner) ?? Infinity) - day);
+  for (let i = 0; i < count; i++) chain.seedPastRecord({ ...kinds[i % kinds.length], timestamp: oldest - i * day });
+  if (dataNft) chain.seedPastRecord({ from: SANDBOX_FAUCET, to: owner, mint: dataNft, amount: '1', timestamp: oldest - count * day });
+}
 
 interface WalletLedger {
   /** Reports of chain steps as the server got them, oldest first. */
@@ -104,7 +134,11 @@ export function walletRoutes(chain: SimChain): StubRouteGroup {
       await chain.seedTransfer({ from: SANDBOX_FAUCET, to: owner, mint: SANDBOX_USDC_MINT, amount: SANDBOX_WALLET_FUNDS.usdc });
       await chain.seedTransfer({ from: SANDBOX_FAUCET, to: owner, mint: SANDBOX_TOKEN_MINT, amount: SANDBOX_WALLET_FUNDS.velmo });
       await chain.seedTransfer({ from: owner, to: SANDBOX_FAUCET, lamports: 250_000_000n });
-      for (const name of SANDBOX_WALLET_FUNDS.nfts) await chain.addNft(owner, { name, symbol: 'VELMODATA', image: pictureUrl, collection: SANDBOX_DATA_COLLECTION });
+      const nfts: string[] = [];
+      for (const name of SANDBOX_WALLET_FUNDS.nfts) nfts.push(await chain.addNft(owner, { name, symbol: 'VELMODATA', image: pictureUrl, collection: SANDBOX_DATA_COLLECTION }));
+      // The friend wallet exists on chain, so a first send to it needs no account made.
+      if (chain.account(SANDBOX_FRIEND).lamports === '0') chain.airdrop(SANDBOX_FRIEND, SOL);
+      seedPastHistory(chain, owner, nfts[0]);
     };
 
     routes.get('/api/coins', () => ok(SANDBOX_COINS));
@@ -123,13 +157,23 @@ export function walletRoutes(chain: SimChain): StubRouteGroup {
       }),
     );
     routes.control('GET', '/wallet/imports', () => ({ addresses: imported }));
+    // A longer past for an address (benchmarks page through it), older than its history so far.
+    routes.control('POST', '/wallet/past', (call) => {
+      const { address, count } = call.json() as { address: string; count: number };
+      seedPastHistory(chain, address, undefined, Number(count) || 0);
+      return { oldestMs: chain.oldestRecordMs(address) };
+    });
 
     // The challenges' chain steps: "running" first, then the signature.
     for (const path of ['/challenge/chainJoin', '/challenge/claimChainChallenge', '/challenge/cancelChainChallenge']) {
       routes.post(
         path,
         guarded((request, ledger) => {
-          ledger.challengeReports.push({ path, body: body(request) });
+          const report = body(request);
+          ledger.challengeReports.push({ path, body: report });
+          const tx = report['stakeTx'] ?? report['rewardTx'] ?? report['unstakeTx'];
+          const token = request.headers['token'];
+          if (typeof tx === 'string' && tx !== 'running' && token) challengeBookOf(routes, token).chainStep(path, String(report['challengeId']));
           return ok(null);
         }),
       );

@@ -59,9 +59,24 @@ function Header({ pulled, refreshing }: PullState): ReactNode {
 }
 
 /** A pull-down list of the rewards area, with the failed header of its last refresh. */
-export function RefreshList({ outcome, onRefresh, children, testId, style }: { outcome: RefreshOutcome; onRefresh: () => Promise<unknown>; children: ReactNode; testId: string; style?: CSSProperties }): ReactNode {
+export function RefreshList({
+  outcome,
+  onRefresh,
+  children,
+  testId,
+  style,
+  label,
+}: {
+  outcome: RefreshOutcome;
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+  testId: string;
+  style?: CSSProperties;
+  /** Names a list that may hold no control of its own, so a keyboard can focus and scroll it. */
+  label?: string;
+}): ReactNode {
   return (
-    <PullToRefreshList onRefresh={onRefresh} testId={testId} indicatorTestId={`${testId}-header`} indicator={Header} style={style}>
+    <PullToRefreshList onRefresh={onRefresh} testId={testId} indicatorTestId={`${testId}-header`} indicator={Header} style={style} label={label}>
       <Obx
         builder={() =>
           outcome.failed.value ? (

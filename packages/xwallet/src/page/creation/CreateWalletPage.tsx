@@ -91,6 +91,24 @@ function CheckSeedPhraseStep({ ctrl }: { ctrl: CreateWalletCtrl }): ReactNode {
   );
 }
 
+/** The first two steps of a new wallet (created or imported): the passcode entered, then entered again and stored. */
+export function NewPasscodeStep({ ctrl, step }: { ctrl: CreateWalletCtrl; step: number }): ReactNode {
+  return step === 0 ? (
+    <PasscodeWidget
+      key="passcode0"
+      testId="passcode0"
+      title={tr('wallet.create_passcode')}
+      controller={ctrl.passcodeController}
+      onCompleted={async (digits) => {
+        ctrl.passcode = digits;
+        return '';
+      }}
+    />
+  ) : (
+    <PasscodeWidget key="passcode1" testId="passcode1" title={tr('wallet.confirm_passcode')} onCompleted={(digits) => ctrl.savePasscode(digits)} />
+  );
+}
+
 /**
  * The creation: a passcode set and confirmed (over the wallet backdrop),
  * then the new phrase and its quiz (on a plain page), under a five-part
@@ -108,19 +126,7 @@ export function CreateWalletPage({ makeCtrl }: { makeCtrl: () => CreateWalletCtr
             <XAppBar title={tr('wallet.create_wallet')} backgroundColor={0x00000000} />
             <StepSegments count={5} lit={step} />
             <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-              {step === 0 && (
-                <PasscodeWidget
-                  key="passcode0"
-                  testId="passcode0"
-                  title={tr('wallet.create_passcode')}
-                  controller={ctrl.passcodeController}
-                  onCompleted={async (digits) => {
-                    ctrl.passcode = digits;
-                    return '';
-                  }}
-                />
-              )}
-              {step === 1 && <PasscodeWidget key="passcode1" testId="passcode1" title={tr('wallet.confirm_passcode')} onCompleted={(digits) => ctrl.savePasscode(digits)} />}
+              {step < 2 && <NewPasscodeStep ctrl={ctrl} step={step} />}
               {step === 2 && <SeedPhraseStep ctrl={ctrl} />}
               {step >= 3 && <CheckSeedPhraseStep ctrl={ctrl} />}
             </div>

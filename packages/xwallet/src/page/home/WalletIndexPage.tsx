@@ -175,7 +175,7 @@ export function WalletIndexPage({ state, nav }: { state: WalletIndexPageState; n
         />
       }
     >
-      <PullToRefreshList testId="wallet-home-list" indicatorTestId="wallet-home-refreshing" onRefresh={() => state.refresh()} style={{ flex: 1, minHeight: 0 }}>
+      <PullToRefreshList testId="wallet-home-list" indicatorTestId="wallet-home-refreshing" onRefresh={() => state.refresh()} style={{ flex: 1, minHeight: 0, isolation: 'isolate' }}>
         <Obx
           builder={() => (
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '12px 20px 20px' }}>

@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlertDialogPage } from './AlertDialogPage';
 import { AlertSheetPage, type AlertSheetArgs } from './AlertSheetPage';
 import { setAlertLinkOpener, type AlertLinkOpener } from './links';
-import { VitalityAlertBottomSheet } from './VitalityAlertBottomSheet';
 
 afterEach(cleanup);
 
@@ -99,20 +98,5 @@ describe('AlertDialogPage', () => {
     expect(document.querySelector('[data-title]')).toBeNull();
     expect(document.querySelector('[data-content]')).toBeNull();
     expect(screen.getByText('Confirm')).toBeTruthy();
-  });
-});
-
-describe('VitalityAlertBottomSheet', () => {
-  it('without cancelText and alignment: a centred card with no cancel and no drag handle', () => {
-    render(<VitalityAlertBottomSheet args={{ content: 'c' }} close={() => {}} />);
-    expect(screen.getByText('Conform')).toBeTruthy();
-    expect(screen.queryAllByRole('button')).toHaveLength(1);
-    expect(document.querySelector('[data-drag-handle]')).toBeNull();
-  });
-
-  it('at the bottom centre it is a panel with a drag handle', () => {
-    render(<VitalityAlertBottomSheet args={{ content: 'c', alignment: 'bottomCenter', cancelText: 'No' }} close={() => {}} />);
-    expect(document.querySelector('[data-drag-handle]')).not.toBeNull();
-    expect(screen.getByText('No')).toBeTruthy();
   });
 });

@@ -8,17 +8,17 @@ import type { DashboardService } from '../service/DashboardService';
 import type { DashboardSleepDate } from '../service/figures';
 import { useDashboard, useService, useStream } from '../widget/hooks';
 import { clockText, NONE, sleepBandKey, sleepDurationText, sleepRuns, stressBandKey } from './figures';
-import { cardAssets, CardFrame, push, track, useInk } from './kit';
+import { cardAssets, CardFrame, LoadingFigure, push, track, useInk } from './kit';
 import { StressIndicatorPainter } from './painters';
 
-/** The value line of a small tile: the number in large light type and its unit. */
-function Value({ testId, value, unit, fit = false }: { testId: string; value: string; unit?: string; fit?: boolean }): ReactNode {
+/** The value line of a small tile: the number in large light type and its unit; a pulsing mark while it loads. */
+function Value({ testId, value, unit, fit = false, loading = false }: { testId: string; value: string; unit?: string; fit?: boolean; loading?: boolean }): ReactNode {
   // A long count shrinks to the tile's width instead of being cut.
   const size = fit ? Math.min(36, Math.floor(150 / Math.max(1, value.length * 0.6))) : 36;
   return (
     <div style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'nowrap', overflow: 'hidden' }}>
       <span data-testid={testId} style={{ fontSize: size, fontWeight: 300, lineHeight: 1.1 }}>
-        {value}
+        {loading ? <LoadingFigure width={64} height={30} /> : value}
       </span>
       {unit !== undefined && <span style={{ fontSize: 14, marginLeft: unit === '%' ? 2 : 8, opacity: 0.8 }}>{unit}</span>}
     </div>
@@ -28,12 +28,14 @@ function Value({ testId, value, unit, fit = false }: { testId: string; value: st
 const title = { fontSize: 16, fontWeight: 600 } as const;
 
 /** Last night: the score and its band, the duration, the stage bar and the bed and wake times. */
-export function SleepCard({ service }: { service?: DashboardService }): ReactNode {
+export function SleepCard({ service, loading = false }: { service?: DashboardService; loading?: boolean }): ReactNode {
   const dashboard = useDashboard(service);
   const night = useStream<DashboardSleepDate | undefined>(dashboard?.sleepStream, undefined);
+  const waiting = loading && !night;
   const ink = useInk();
   const screen = useMediaData().size.width;
-  const score = night && dashboard ? dashboard.fetchSleepScore(night) : '0';
+  // Without a night there is no score: "0" would read as the worst night.
+  const score = night && dashboard ? dashboard.fetchSleepScore(night) : NONE;
   const runs = night ? sleepRuns(night.points, night.total, screen) : [];
   const pill = (iconName: string, text: string, testId: string) => (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, height: 20, padding: '0 6px', borderRadius: 10, background: cssColor(withOpacity(ink, 0.25)), fontSize: 10, fontWeight: 700 }}>
@@ -62,7 +64,7 @@ export function SleepCard({ service }: { service?: DashboardService }): ReactNod
       </header>
       <div style={{ display: 'flex', alignItems: 'baseline', marginTop: 16 }}>
         <span data-testid="home-sleep-score" style={{ fontSize: 60, fontWeight: 300, lineHeight: 1 }}>
-          {score}
+          {waiting ? <LoadingFigure width={80} height={48} /> : score}
         </span>
         <span data-testid="home-sleep-band" style={{ marginLeft: 8, fontSize: 16, opacity: 0.7 }}>
           {night ? tr(sleepBandKey(score)) : ''}
@@ -102,7 +104,7 @@ function useImage(name: string): HTMLImageElement | undefined {
 }
 
 /** The stress of the newest HRV record, with its gauge. */
-export function StressCard({ service }: { service?: DashboardService }): ReactNode {
+export function StressCard({ service, loading = false }: { service?: DashboardService; loading?: boolean }): ReactNode {
   const dashboard = useDashboard(service);
   const hrv = useStream<HrvHealthData | undefined>(dashboard?.hrvStream, undefined);
   const marker = useImage(cardAssets.triangle);
@@ -127,7 +129,7 @@ export function StressCard({ service }: { service?: DashboardService }): ReactNo
       <div style={{ position: 'relative', width: 280, height: 108, margin: '14px auto 0' }}>
         {marker && <PainterView painter={new StressIndicatorPainter(fatigue === undefined ? 0 : fatigue / 100, marker)} width={280} height={108} deferred style={{ position: 'absolute', inset: 0 }} />}
         <span data-testid="home-stress-value" style={{ position: 'absolute', left: 0, right: 0, top: 28, textAlign: 'center', fontSize: 60, fontWeight: 300, lineHeight: 1 }}>
-          {fatigue === undefined ? NONE : String(fatigue)}
+          {fatigue !== undefined ? String(fatigue) : loading ? <LoadingFigure width={80} height={48} /> : NONE}
         </span>
         <span data-testid="home-stress-band" style={{ position: 'absolute', left: 0, right: 0, top: 86, textAlign: 'center', fontSize: 16, opacity: 0.7 }}>
           {fatigue === undefined ? '' : tr(stressBandKey(fatigue))}
@@ -148,6 +150,8 @@ export function HrvCard({ data, users: given }: { data: DataService; users?: Use
   // The page hands its signed-in service down, so the night's read starts with the card's first effect.
   const users = useService<UserService>(kUserServicePath, given);
   const [avg, setAvg] = useState<number | undefined>();
+  // Until the first read has answered, an empty figure means "on its way", not "no data".
+  const [read, setRead] = useState(false);
   useEffect(() => {
     if (!users) return;
     let live = true;
@@ -157,8 +161,12 @@ export function HrvCard({ data, users: given }: { data: DataService; users?: Use
       if (!live) return;
       Loggers.obtain().info(`hrv data:${value}`);
       setAvg(value);
+      setRead(true);
     };
-    const failed = (error: unknown) => Loggers.obtain().warn('The HRV average failed', { error });
+    const failed = (error: unknown) => {
+      Loggers.obtain().warn('The HRV average failed', { error });
+      if (live) setRead(true);
+    };
     void fetchData().catch(failed);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const s = data.synchronizeStateStream.subscribe((state) => {
@@ -173,12 +181,12 @@ export function HrvCard({ data, users: given }: { data: DataService; users?: Use
     };
   }, [data, users]);
   return (
-    <FigureCard testId="hrv-card" background={cardAssets.hrv} height={144} titleKey="dashboard.home.hrv" route="/health/hrv" event="Dashboard Hrv" valueTestId="home-hrv-value" value={avg === undefined ? NONE : String(Math.trunc(avg))} unit="ms" />
+    <FigureCard testId="hrv-card" background={cardAssets.hrv} height={144} titleKey="dashboard.home.hrv" route="/health/hrv" event="Dashboard Hrv" valueTestId="home-hrv-value" value={avg === undefined ? NONE : String(Math.trunc(avg))} unit="ms" loading={!read && avg === undefined} />
   );
 }
 
 /** A grid card of one figure: its title, the figure with its unit below; a tap opens the figure's page. */
-function FigureCard(props: { testId: string; background: string; height: number; titleKey: string; route: string; event: string; valueTestId: string; value: string; unit: string }): ReactNode {
+function FigureCard(props: { testId: string; background: string; height: number; titleKey: string; route: string; event: string; valueTestId: string; value: string; unit: string; loading?: boolean }): ReactNode {
   return (
     <CardFrame
       testId={props.testId}
@@ -192,33 +200,33 @@ function FigureCard(props: { testId: string; background: string; height: number;
     >
       <span style={title}>{tr(props.titleKey)}</span>
       <span style={{ flex: 1 }} />
-      <Value testId={props.valueTestId} value={props.value} unit={props.unit} />
+      <Value testId={props.valueTestId} value={props.value} unit={props.unit} loading={props.loading} />
     </CardFrame>
   );
 }
 
 /** The shown day's resting heart rate. */
-export function RhrCard({ service }: { service?: DashboardService }): ReactNode {
+export function RhrCard({ service, loading = false }: { service?: DashboardService; loading?: boolean }): ReactNode {
   const dashboard = useDashboard(service);
   const rhr = useStream(dashboard?.rHrStream, undefined);
   return (
-    <FigureCard testId="rhr-card" background={cardAssets.rhr} height={146} titleKey="dashboard.home.resting_hr" route="/health/rhr" event="Dashboard RHR" valueTestId="home-rhr-value" value={rhr ? String(rhr.hr) : NONE} unit="bpm" />
+    <FigureCard testId="rhr-card" background={cardAssets.rhr} height={146} titleKey="dashboard.home.resting_hr" route="/health/rhr" event="Dashboard RHR" valueTestId="home-rhr-value" value={rhr ? String(rhr.hr) : NONE} unit="bpm" loading={loading && !rhr} />
   );
 }
 
 /** The shown day's newest blood-oxygen reading; only for users whose switch allows it. */
-export function BloodCard({ service }: { service?: DashboardService }): ReactNode {
+export function BloodCard({ service, loading = false }: { service?: DashboardService; loading?: boolean }): ReactNode {
   const dashboard = useDashboard(service);
   const users = useService<UserService>(kUserServicePath);
   const blood = useStream(dashboard?.bloodStream, undefined);
   if (!users || users.userInfo.fields.showBloodOxygen !== 1) return null;
   return (
-    <FigureCard testId="blood-card" background={cardAssets.blood} height={146} titleKey="dashboard.home.blood" route="/health/blood" event="Dashboard Blood" valueTestId="home-blood-value" value={blood ? String(blood.value) : NONE} unit="%" />
+    <FigureCard testId="blood-card" background={cardAssets.blood} height={146} titleKey="dashboard.home.blood" route="/health/blood" event="Dashboard Blood" valueTestId="home-blood-value" value={blood ? String(blood.value) : NONE} unit="%" loading={loading && !blood} />
   );
 }
 
 /** The shown day's steps; without a data source the count shows but a tap does nothing. */
-export function StepCard({ service, source }: { service?: DashboardService; source: HealthPlatform }): ReactNode {
+export function StepCard({ service, source, loading = false }: { service?: DashboardService; source: HealthPlatform; loading?: boolean }): ReactNode {
   const dashboard = useDashboard(service);
   const steps = useStream(dashboard?.stepStream, undefined);
   const open = async () => {
@@ -230,7 +238,7 @@ export function StepCard({ service, source }: { service?: DashboardService; sour
     <CardFrame testId="step-card" background={cardAssets.step} height={124} label={tr('dashboard.home.steps')} onTap={open}>
       <span style={title}>{tr('dashboard.home.steps')}</span>
       <span style={{ height: 24 }} />
-      <Value testId="home-step-value" value={steps ? String(steps.steps) : NONE} fit />
+      <Value testId="home-step-value" value={steps ? String(steps.steps) : NONE} fit loading={loading && !steps} />
     </CardFrame>
   );
 }

@@ -7,9 +7,9 @@ import { forwardRef, useEffect, useMemo } from 'react';
 import { EMPTY, type Observable } from 'rxjs';
 import { kHeartRateServicePath } from '@velmo/xdevice';
 import { useService, useStream } from '../widget/hooks';
-import { dateTimeText, relativeTime } from './figures';
+import { dateTimeText, NONE, relativeTime } from './figures';
 import { HeartRateCardState, type HeartRateCardDeps } from './HeartRateCardState';
-import { cardAssets, CardFrame, inner, push, track } from './kit';
+import { cardAssets, CardFrame, inner, LoadingFigure, push, track } from './kit';
 
 
 /** What the card reads of the heart-rate service. */
@@ -56,7 +56,7 @@ export function heartTimeText(record: HeartRateHealthData | undefined, now: numb
 }
 
 /** Today's latest heart rate and, while the ring is connected, a spot measurement with its countdown. */
-export const HeartRateCard = forwardRef<HTMLElement, { data: DataService; state?: HeartRateCardState }>(function HeartRateCard({ data, state: given }, ref) {
+export const HeartRateCard = forwardRef<HTMLElement, { data: DataService; state?: HeartRateCardState; loading?: boolean }>(function HeartRateCard({ data, state: given, loading = false }, ref) {
   const service = useService<LatestHeartRate>(kHeartRateServicePath);
   const state = useMemo(() => given ?? new HeartRateCardState(appDeps(data)), [given, data]);
   useEffect(() => {
@@ -94,7 +94,7 @@ export const HeartRateCard = forwardRef<HTMLElement, { data: DataService; state?
             </span>
             <div style={{ display: 'flex', alignItems: 'baseline', marginTop: 16 }}>
               <span data-testid="home-heart-rate-value" style={{ fontSize: 36, fontWeight: 300, lineHeight: 1.1 }}>
-                {latest ? String(Math.trunc(latest.value)) : '0'}
+                {latest ? String(Math.trunc(latest.value)) : loading ? <LoadingFigure width={64} height={30} /> : NONE}
               </span>
               <span style={{ fontSize: 14, marginLeft: 8, opacity: 0.8 }}>bpm</span>
             </div>

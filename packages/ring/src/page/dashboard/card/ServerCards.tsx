@@ -19,6 +19,7 @@ import {
   kAgeOlder,
   kAgeYounger,
   kLutealColour,
+  NONE,
   planForm,
   ringTiles,
   splitPlaceholders,
@@ -26,10 +27,15 @@ import {
   type GoalRow,
   type RingTile,
 } from './figures';
-import { cardAssets, CardFrame, inner, push, track, useGuardedTap, useInk, womenHealthBackground, womenHealthIcon } from './kit';
+import { cardAssets, CardFrame, CardPlaceholder, inner, LoadingFigure, push, track, useGuardedTap, useInk, womenHealthBackground, womenHealthIcon } from './kit';
 import { kGoalActive } from './painters';
 
 const log = () => Loggers.obtain();
+
+// The height each card usually has, kept by its place while its record loads.
+const kPlanHeight = 220;
+const kAgeHeight = 233;
+const kWomenHealthHeight = 227;
 const chip = (text: string, testId?: string) => (
   <span data-testid={testId} style={{ marginLeft: 'auto', padding: '2px 8px', borderRadius: 10, background: 'rgba(255,255,255,0.15)', fontSize: 12, whiteSpace: 'nowrap' }}>
     {text}
@@ -50,10 +56,11 @@ function GoalItem({ row, service }: { row: GoalRow; service: DashboardService })
 }
 
 /** The weekly plan: nothing, the build-a-plan invitation, or its progress with the goal rows. */
-export function PlanCard({ service }: { service?: DashboardService }): ReactNode {
+export function PlanCard({ service, loading = false }: { service?: DashboardService; loading?: boolean }): ReactNode {
   const dashboard = useDashboard(service);
   const plan = useStream<HomePlanRes | undefined>(dashboard?.planStream, undefined);
   const flags = useMemo(() => ({ collapsed: obsBool(true), accepting: obsBool(false) }), []);
+  if (!plan && loading) return <CardPlaceholder testId="plan-card-loading" height={kPlanHeight} />;
   if (!dashboard) return null;
   const form = planForm(plan);
   if (form === 'nothing' || !plan) return null;
@@ -204,7 +211,7 @@ const kTileLabels: Record<RingTile['name'], [string, string]> = {
   vitality: ['dashboard.home.vitality', 'VITALITY'],
 };
 
-function Tile({ tile, onTap }: { tile: RingTile; onTap: () => unknown }): ReactNode {
+function Tile({ tile, onTap, loading }: { tile: RingTile; onTap: () => unknown; loading: boolean }): ReactNode {
   const ink = useInk();
   const tap = useGuardedTap(tile.name, onTap);
   const painter = new ProgressPainter({
@@ -223,7 +230,7 @@ function Tile({ tile, onTap }: { tile: RingTile; onTap: () => unknown }): ReactN
       <PainterView painter={painter} width={94} height={94} bleed={{ top: 4, left: 4, right: 4, bottom: 4 }} deferred>
         <span style={{ position: 'absolute', top: 0, left: 0, width: 94, height: 94, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
           <span data-testid="ring-value" style={{ fontSize: 22, fontWeight: 300 }}>
-            {tile.value}
+            {loading && tile.value === NONE ? <LoadingFigure width={36} height={18} /> : tile.value}
           </span>
           {tile.sub !== undefined && (
             <span data-testid="ring-sub" style={{ fontSize: 10, opacity: 0.7 }}>
@@ -238,7 +245,7 @@ function Tile({ tile, onTap }: { tile: RingTile; onTap: () => unknown }): ReactN
 }
 
 /** Sleep, then recovery and strain when the server offers them, else rewards and vitality. */
-export function RewardCard({ service, toRewardsTab }: { service?: DashboardService; toRewardsTab: () => void }): ReactNode {
+export function RewardCard({ service, toRewardsTab, loading = new Set<RingTile['name']>() }: { service?: DashboardService; toRewardsTab: () => void; loading?: ReadonlySet<RingTile['name']> }): ReactNode {
   const dashboard = useDashboard(service);
   const night = useStream(dashboard?.sleepStream, undefined);
   const recovery = useStream<RecoveryHome | undefined>(dashboard?.recoveryStream, undefined);
@@ -267,7 +274,7 @@ export function RewardCard({ service, toRewardsTab }: { service?: DashboardServi
   return (
     <div data-testid="reward-card" style={{ display: 'flex', justifyContent: 'space-between', marginBottom: 28 }}>
       {tiles.map((t) => (
-        <Tile key={t.name} tile={t} onTap={tap(t.name)} />
+        <Tile key={t.name} tile={t} onTap={tap(t.name)} loading={loading.has(t.name)} />
       ))}
     </div>
   );
@@ -286,10 +293,11 @@ function Placeholders({ text, values }: { text: string; values: Record<string, R
 }
 
 /** The biological age: the invitation that unlocks it, then the pace of aging, the age and its difference. */
-export function AgeCard({ service }: { service?: DashboardService }): ReactNode {
+export function AgeCard({ service, loading = false }: { service?: DashboardService; loading?: boolean }): ReactNode {
   const dashboard = useDashboard(service);
   const age = useStream<AgeIndex | undefined>(dashboard?.ageStream, undefined);
   const form = ageForm(age);
+  if (!age && loading) return <CardPlaceholder testId="age-card-loading" height={kAgeHeight} />;
   if (!dashboard || !age || form === 'nothing') return null;
   if (form === 'invitation') {
     const unlock = async () => {
@@ -327,7 +335,7 @@ export function AgeCard({ service }: { service?: DashboardService }): ReactNode 
   const bubble = ageBubble(age);
   const strong = (key: string, colour?: Argb) => <strong style={{ color: colour === undefined ? undefined : cssColor(colour) }}>{tr(key)}</strong>;
   return (
-    <CardFrame testId="age-card" background={cardAssets.ageCard} height={233} label={tr('dashboard.age.title')} onTap={() => push('/dashboard/age')} style={{ marginBottom: 16 }}>
+    <CardFrame testId="age-card" background={cardAssets.ageCard} height={kAgeHeight} label={tr('dashboard.age.title')} onTap={() => push('/dashboard/age')} style={{ marginBottom: 16 }}>
       <header style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <XImage name={cardAssets.ageTop} width={28} height={28} />
         <span style={{ fontSize: 16, fontWeight: 600 }}>{tr('dashboard.age.title')}</span>
@@ -382,11 +390,12 @@ export function AgeCard({ service }: { service?: DashboardService }): ReactNode 
 // ---- women's health ---------------------------------------------------------------
 
 /** The cycle: the set-up invitation (which the user may hide) or the day, phase and AI summary. */
-export function WomenHealthCard({ service }: { service?: DashboardService }): ReactNode {
+export function WomenHealthCard({ service, loading = false }: { service?: DashboardService; loading?: boolean }): ReactNode {
   const dashboard = useDashboard(service);
   const record = useStream<WomenHealthIndex | undefined>(dashboard?.womenHealthStream, undefined);
   const ink = useInk();
   const form = womenHealthForm(record);
+  if (!record && loading) return <CardPlaceholder testId="women-health-card-loading" height={kWomenHealthHeight} marginBottom={20} />;
   if (!dashboard || !record || form === 'nothing') return null;
   if (form === 'invitation') {
     const close = () =>

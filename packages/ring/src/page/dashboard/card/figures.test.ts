@@ -78,6 +78,7 @@ describe('stress and the time since a reading', () => {
     ['59 min 59 s', HOUR - 1_000, 59, 'time.unit.minutes'],
     ['1 h', HOUR, 1, 'time.unit.hour'],
     ['2 h 59 min', 3 * HOUR - MIN, 2, 'time.unit.hours'],
+    ['a reading 46 s ahead of the phone (its clock ran ahead): just now', -46_000, 0, 'time.unit.second'],
   ])('%s ago reads the number %i with %s', (_name, ago, number, unitKey) => {
     expect(relativeTime(now, new Date(now - ago))).toEqual({ key: 'dashboard.home.sync_time_interval', number, unitKey });
   });

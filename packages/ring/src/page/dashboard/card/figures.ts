@@ -92,9 +92,13 @@ const kUnits = [
   { below: 86_400_000, length: 3_600_000, key: 'time.unit.hour' },
 ] as const;
 
-/** How long ago a reading was taken: seconds, minutes or hours (plural keys above 1), or its date from a day on. */
+/**
+ * How long ago a reading was taken: seconds, minutes or hours (plural keys
+ * above 1), or its date from a day on. A reading dated after now (a clock
+ * that ran ahead) was taken just now, never "-46 seconds" ago.
+ */
 export function relativeTime(now: number, at: Date): RelativeTime {
-  const d = now - at.getTime();
+  const d = Math.max(0, now - at.getTime());
   for (const unit of kUnits) {
     if (d < unit.below) {
       const number = Math.trunc(d / unit.length);

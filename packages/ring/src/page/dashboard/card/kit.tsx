@@ -1,5 +1,6 @@
 import { AnalysisUtil } from '@velmo/foundation';
-import { assetUrl, cssColor, inversePrimaryOf, registerAssets, useTheme, type Argb } from '@velmo/xkit';
+import { tr } from '@velmo/i18n';
+import { assetUrl, cssColor, inversePrimaryOf, registerAssets, useTheme, withOpacity, type Argb } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { fireAndLog } from '../widget/hooks';
@@ -151,6 +152,46 @@ export function CardFrame({
     >
       {onTap && <button type="button" aria-label={label} onClick={tap} style={{ position: 'absolute', inset: 0, border: 0, background: 'none', padding: 0, cursor: 'pointer' }} />}
       <div style={{ position: 'relative', pointerEvents: 'none', height: '100%', display: 'flex', flexDirection: 'column' }}>{children}</div>
+    </section>
+  );
+}
+
+const kPulse = 'velmo-card-pulse';
+/** The pulse of the loading marks, defined once for the document. */
+function ensurePulseStyle(): void {
+  if (typeof document === 'undefined' || document.getElementById(kPulse)) return;
+  const style = document.createElement('style');
+  style.id = kPulse;
+  style.textContent = `@keyframes ${kPulse} { 0%, 100% { opacity: 0.35 } 50% { opacity: 0.7 } } @media (prefers-reduced-motion: reduce) { [data-loading-mark] { animation: none !important } }`;
+  document.head.append(style);
+}
+
+const kPulseAnimation = `${kPulse} 1.2s ease-in-out infinite`;
+/** What a loading mark says to screen readers. */
+const loadingStatus = () => ({ role: 'status', 'aria-label': tr('common.loading') }) as const;
+
+/**
+ * A figure that is still on its way: a pulsing bar where the figure will
+ * stand, so an empty figure ("--") is not taken for "no data" on a slow
+ * network. Screen readers hear "Loading".
+ */
+export function LoadingFigure({ width, height, testId = 'figure-loading' }: { width: number; height: number; testId?: string }): ReactNode {
+  ensurePulseStyle();
+  const ink = useInk();
+  return (
+    <span {...loadingStatus()} data-testid={testId} data-loading-mark style={{ display: 'inline-block', width, height, borderRadius: Math.min(8, height / 2), background: cssColor(withOpacity(ink, 0.5)), animation: kPulseAnimation, verticalAlign: 'middle' }} />
+  );
+}
+
+/**
+ * The place of a card whose record is still on its way, as high as the card
+ * usually is, so the cards below do not jump when it arrives.
+ */
+export function CardPlaceholder({ testId, height, marginBottom = 16 }: { testId: string; height: number; marginBottom?: number }): ReactNode {
+  ensurePulseStyle();
+  return (
+    <section {...loadingStatus()} data-testid={testId} data-card-placeholder style={{ boxSizing: 'border-box', height, marginBottom, padding: '20px 16px', borderRadius: 16, background: 'rgba(255,255,255,0.06)' }}>
+      <span data-loading-mark style={{ display: 'block', width: '40%', height: 16, borderRadius: 8, background: 'rgba(255,255,255,0.18)', animation: kPulseAnimation }} />
     </section>
   );
 }

@@ -1,5 +1,6 @@
 import type { AgeDate } from '../../../api/recovery/AgeRecords';
 import { ageMainKey, ageWeekStarts } from '../../../api/recovery/RecoveryApis';
+import { WomenHealthCache } from '../../../api/women_health/WomenHealthCache';
 import { HeartRateHealthData } from '@velmo/data_connect';
 import { Buffer, Crypto } from '@velmo/foundation';
 import { startMakerStub, type MakerStub } from '@velmo/testbed';
@@ -211,6 +212,18 @@ describe('the sleep card', () => {
       expect(count('/points/upload/data')).toBe(0);
     });
 
+    it('without a source shows the night the phone holds of the ring, and leaves its report to the ring\'s phone', async () => {
+      await fx.useSource('none');
+      fx.ring = undefined;
+      const service = await signedIn();
+      await service.refreshSleepData();
+      await vi.advanceTimersByTimeAsync(2_000);
+      await settle();
+      expect(service.current.sleep!.total / min).toBe(sum - 25);
+      expect(count('/points/upload/data')).toBe(0);
+      expect(fx.storage.getInt(KEY)).toBe(0);
+    });
+
     it('leaves the stored figure after a failed report, so the next refresh tries again', async () => {
       stub.program({ method: 'POST', path: '/points/upload/data', times: 1, reply: { envelope: { code: 500, msg: 'busy' } } });
       const service = await signedIn();
@@ -290,10 +303,16 @@ describe('sign-in, sign-out and the data source', () => {
     expect(service.current.reward?.todayPoint).toBe('35');
   });
 
-  it('empties the account\'s cards and caches at sign-out, women\'s health and the age page\'s warmed copies included', async () => {
+  it('empties the account\'s cards and caches at sign-out, women\'s health (its day cache too) and the age page\'s warmed copies included', async () => {
     const service = await signedIn();
     await service.refreshAgeData();
-    for (const key of ['dashboard_plan', 'dashboard_recovery', 'dashboard_women_health', 'dashboard_age', 'age_date', 'age-last']) expect(fx.storage.getString(key)).not.toBe('');
+    // The women's-health pages' day cache, its templates and the settings' profile copy.
+    const cycle = new WomenHealthCache(fx.storage);
+    cycle.write(WomenHealthCache.mainKey(1_773_788_400), {});
+    cycle.write(WomenHealthCache.recordsKey('luteal'), { list: [] });
+    fx.storage.putString('women_health_profile', '{"avgCycleLength":28}');
+    const keys = ['dashboard_plan', 'dashboard_recovery', 'dashboard_women_health', 'dashboard_age', 'age_date', 'age-last', 'women_health_profile', ...cycle.readIndex(), 'women_health.api_cache.index'];
+    for (const key of keys) expect(fx.storage.getString(key), key).not.toBe('');
     // The weeks the age page kept, by the starts of the stored range's weeks.
     const { startDate } = JSON.parse(fx.storage.getString('age_date')) as { startDate: number };
     const weekKeys = ageWeekStarts(JSON.parse(fx.storage.getString('age_date')) as AgeDate).map((start) => ageMainKey(start));
@@ -303,7 +322,7 @@ describe('sign-in, sign-out and the data source', () => {
     await settle();
     expect(Object.values(service.current).filter((v) => v !== undefined)).toEqual([]);
     expect(service.onChainCheckIn).toBeUndefined();
-    for (const key of ['dashboard_plan', 'dashboard_recovery', 'dashboard_women_health', 'dashboard_age', 'age_date', 'age-last', ...weekKeys]) expect(fx.storage.getString(key)).toBe('');
+    for (const key of [...keys, ...weekKeys]) expect(fx.storage.getString(key), key).toBe('');
   });
 
   it('empties the local figures and points on a change of source, and keeps the server cards', async () => {

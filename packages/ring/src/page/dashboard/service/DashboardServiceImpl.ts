@@ -15,6 +15,7 @@ import { HomePlanApi, kPlanCacheKey } from '../../../api/plan/HomePlanApi';
 import { AgeIndexApi, ageMainKey, ageWeekStarts, kAgeDateKey, kRecoveryCacheKey, RecoveryHomeApi } from '../../../api/recovery/RecoveryApis';
 import { VitalityHistoryApi, type VitalityHistory } from '@velmo/xvitality_interface';
 import { kWomenHealthCacheKey, WomenHealthIndexApi, WomenHealthIndexNotNowApi } from '../../../api/women_health/WomenHealthApis';
+import { kWomenHealthProfileKey, WomenHealthCache } from '../../../api/women_health/WomenHealthCache';
 import { AgeIndex, HomePlanRes, RecoveryHome, WomenHealthIndex } from './cards';
 import type { DashboardService, PlanChoice } from './DashboardService';
 import { SLEEP_TASK, TODAY_INDEX } from './DashboardService';
@@ -271,7 +272,8 @@ export class DashboardServiceImpl implements DashboardService {
   /**
    * Empties every card of the account. The women's-health card, the four
    * cached cards and the age page's copies that the sign-in warmed go too, so
-   * one account's plan, recovery, cycle or age never shows for the next.
+   * one account's plan, recovery, cycle or age never shows for the next; so
+   * do the women's-health pages' day cache and profile, which carry no user.
    */
   private onSignedOut(): void {
     for (const s of [this.step, this.uploadStep, this.sleep, this.rHr, this.blood, this.reward, this.hrv, this.onChain, this.age, this.activity, this.plan, this.recovery, this.womenHealth]) {
@@ -280,7 +282,8 @@ export class DashboardServiceImpl implements DashboardService {
     this.onChainCheckIn = undefined;
     // The weeks' age copies, by the weeks of the last range the age page saw.
     const weeks = ageWeekStarts(storedRange(this.deps.storage.getString(kAgeDateKey))).map((start) => ageMainKey(start));
-    for (const key of [kPlanCacheKey, kRecoveryCacheKey, kWomenHealthCacheKey, kAgeCacheKey, kAgeDateKey, ageMainKey(), ...weeks]) this.deps.storage.delete(key);
+    for (const key of [kPlanCacheKey, kRecoveryCacheKey, kWomenHealthCacheKey, kAgeCacheKey, kAgeDateKey, ageMainKey(), kWomenHealthProfileKey, ...weeks]) this.deps.storage.delete(key);
+    new WomenHealthCache(this.deps.storage).invalidateAll();
   }
 
   // --- local figures ----------------------------------------------------------
@@ -392,10 +395,14 @@ export class DashboardServiceImpl implements DashboardService {
     }, SLEEP_REPORT_MS);
   }
 
-  /** The day's sleep minutes to the reward service; only today, only growing, retried by the next refresh. */
+  /**
+   * The day's sleep minutes to the reward service; only today, only growing,
+   * retried by the next refresh. Without a source the night shown is one the
+   * ring's own phone synced (and reported): this phone reports nothing.
+   */
   private async reportSleep(night: DashboardSleepDate, day: Date, source: HealthPlatform, device: string | undefined): Promise<void> {
     const now = new Date();
-    if (!sameDay(day, now)) return;
+    if (!sameDay(day, now) || source === 'none') return;
     const key = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}.sleepDuration`;
     const stored = this.deps.storage.getInt(key);
     const nightMin = Math.trunc(night.total / 60_000);

@@ -10,6 +10,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@velmo/xconnect';
+import { WomenHealthPhaseType } from '../../../api/women_health/WomenHealthTypes';
 
 const WHOLE = /^-?\d+$/;
 
@@ -202,23 +203,8 @@ export class AgeIndex {
   }
 }
 
-export type WomenHealthPhaseType = 'follicular' | 'ovulation' | 'luteal' | 'period' | 'nonPeriod' | 'unknown';
-const PHASES: readonly (readonly [WomenHealthPhaseType, string])[] = [
-  ['follicular', 'FOLLICULAR'],
-  ['ovulation', 'OVULATION'],
-  ['luteal', 'LUTEAL'],
-  ['period', 'PERIOD'],
-  ['nonPeriod', 'NON_PERIOD'],
-  ['unknown', ''],
-];
-
-export const WomenHealthPhaseType = {
-  values: PHASES.map(([p]) => p),
-  code: (p: WomenHealthPhaseType): string => PHASES.find(([q]) => q === p)![1],
-  index: (p: WomenHealthPhaseType): number => PHASES.findIndex(([q]) => q === p),
-  /** The phase of a wire code; any other text is `unknown`. */
-  fromCode: (code: string): WomenHealthPhaseType => PHASES.find(([, c]) => c === code)?.[0] ?? 'unknown',
-} as const;
+// The phases are the women's-health area's; the card reads them with the area's codes.
+export { WomenHealthPhaseType };
 
 /** The women's-health card: the cycle's phase and days. */
 export class WomenHealthIndex {

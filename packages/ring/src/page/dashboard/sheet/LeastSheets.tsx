@@ -4,7 +4,7 @@ import { BottomPanel, DragHandle } from '../../common/alert/panel';
 import { trOr } from '../../common/texts';
 
 // The sheets the home tab's cards open, in their least form until their own
-// areas (the life card, workouts) bring theirs.
+// areas (the life card) bring theirs.
 
 function Choice({ testId, title, text, buttons }: { testId: string; title: string; text?: string; buttons: { label: string; onTap: () => void; testId: string }[] }): ReactNode {
   const ink = inversePrimaryOf(useTheme());
@@ -33,21 +33,6 @@ export function SelectPhotoSheet({ close }: { close: (result?: 'camera' | 'galle
       buttons={[
         { testId: 'select-photo-camera', label: trOr('dashboard.life.take_photo', 'Take a photo'), onTap: () => close('camera') },
         { testId: 'select-photo-gallery', label: trOr('dashboard.life.choose_photo', 'Choose from the gallery'), onTap: () => close('gallery') },
-      ]}
-    />
-  );
-}
-
-/** Why a workout asks for the location; true asks the system. */
-export function LocationRequestSheet({ close }: { close: (result?: boolean) => void }): ReactNode {
-  return (
-    <Choice
-      testId="location-request"
-      title={trOr('vitality.location.title', 'Allow location access')}
-      text={trOr('vitality.location.content', 'Workouts outdoors use your location to measure the distance.')}
-      buttons={[
-        { testId: 'location-allow', label: trOr('vitality.location.allow', 'Allow'), onTap: () => close(true) },
-        { testId: 'location-later', label: trOr('vitality.location.later', 'Not now'), onTap: () => close(false) },
       ]}
     />
   );

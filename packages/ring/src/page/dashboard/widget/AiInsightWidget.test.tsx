@@ -7,6 +7,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WomenHealthSummaryApi } from '../../../api/women_health/WomenHealthApis';
+import { WomenHealthCache } from '../../../api/women_health/WomenHealthCache';
 import { HomePlanRes } from '../service/cards';
 import type { DashboardService } from '../service/DashboardService';
 import { AiInsightWidget } from './AiInsightWidget';
@@ -52,7 +53,7 @@ const analysing = () => screen.queryByRole('status')?.textContent;
 
 describe("the AI box in women's-health mode", () => {
   it("shows today's kept summary at once and replaces it with the answer asked for 5 s later", async () => {
-    new WomenHealthSummaryApi('indexSummary', storage).parseData({ type: 'INDEX', sessionId: 's-1', message: 'Yesterday evening the summary said this.' });
+    new WomenHealthSummaryApi('indexSummary', undefined, new WomenHealthCache(storage)).parseData({ type: 'INDEX', sessionId: 's-1', message: 'Yesterday evening the summary said this.' });
     render(<AiInsightWidget storage={storage} />);
     expect(box()?.textContent).toBe('Yesterday evening the summary said this.');
     await advance(4_999);

@@ -3,7 +3,9 @@ import { tr } from '@velmo/i18n';
 import { assetUrl, cssColor, inversePrimaryOf, PainterView, useTheme, XButtonLoadingView } from '@velmo/xkit';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { InsightApi } from '../../../api/plan/InsightApi';
-import { WomenHealthSummaryApi, type WomenHealthSummaryType } from '../../../api/women_health/WomenHealthApis';
+import { WomenHealthSummaryApi } from '../../../api/women_health/WomenHealthApis';
+import { WomenHealthCache } from '../../../api/women_health/WomenHealthCache';
+import type { WomenHealthSummaryType } from '../../../api/women_health/WomenHealthTypes';
 import type { DashboardService } from '../service/DashboardService';
 import { dashboardAssets, registerDashboardAssets } from './assets';
 import { GradientPainter } from './GradientPainter';
@@ -66,7 +68,7 @@ export function AiInsightWidget({ planId, summaryType, service, storage = KVStor
     const update = (change: Partial<InsightState>) => live && setState((s) => ({ ...s, ...change }));
     const load = () => {
       if (planId === undefined) {
-        const api = new WomenHealthSummaryApi(summaryType ?? 'indexSummary', storage);
+        const api = new WomenHealthSummaryApi(summaryType ?? 'indexSummary', undefined, new WomenHealthCache(storage));
         const cached = api.readCache();
         if (cached) update({ loading: false, text: cached.message });
         timers.push(

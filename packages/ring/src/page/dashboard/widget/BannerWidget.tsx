@@ -3,6 +3,7 @@ import { cssColor, inversePrimaryOf, Obx, useTheme, type Argb, type RxList } fro
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Banner } from '../../../api/common/BannerApi';
 import type { DashboardService } from '../service/DashboardService';
+import { CardPlaceholder } from '../card/kit';
 import { fireAndLog, useDashboard } from './hooks';
 
 /** The carousel turns a page this often. */
@@ -115,16 +116,24 @@ function Carousel({ banners, actions }: { banners: readonly Banner[]; actions: B
   );
 }
 
-/** The dashboard's auto-playing banners; nothing at all (spacing included) without any. */
-export function BannerWidget({ service, banners, actions = appActions }: { service?: DashboardService; banners?: RxList<Banner>; actions?: BannerActions }): ReactNode {
+/**
+ * The dashboard's auto-playing banners; nothing at all (spacing included)
+ * without any. While they load (`loading`) the block keeps its place.
+ */
+export function BannerWidget({ service, banners, actions = appActions, loading = false }: { service?: DashboardService; banners?: RxList<Banner>; actions?: BannerActions; loading?: boolean }): ReactNode {
   const dashboard = useDashboard(service, !banners);
   const list = banners ?? dashboard?.banners;
-  if (!list) return null;
+  const placeholder = loading ? (
+    <div style={{ padding: '0 16px' }}>
+      <CardPlaceholder testId="banners-loading" height={124} />
+    </div>
+  ) : null;
+  if (!list) return placeholder;
   return (
     <Obx
       builder={() => {
         const items = list.value;
-        if (items.length === 0) return null;
+        if (items.length === 0) return placeholder;
         return (
           <div style={{ marginBottom: 16 }}>
             <Carousel banners={items} actions={actions} />

@@ -12,17 +12,20 @@ export const PROMPT_DELAY_MS = 100;
 export interface DataSourceWidgetProps {
   storage?: KVStorage;
   open?: (path: string) => unknown;
+  /** Ms before it shows; 0 where the page already knows there is no source. */
+  delay?: number;
 }
 
 /** Offers a user without a data source to pair a ring or connect a health platform; closing it is for good. */
-export function DataSourceWidget({ storage = KVStorage.instance, open = (path) => XRouter.path(path).push() }: DataSourceWidgetProps): ReactNode {
+export function DataSourceWidget({ storage = KVStorage.instance, open = (path) => XRouter.path(path).push(), delay = PROMPT_DELAY_MS }: DataSourceWidgetProps): ReactNode {
   registerDashboardAssets();
   const [closed, setClosed] = useState(() => storage.getBool(kDataSourceCloseKey));
-  const [pending, setPending] = useState(true);
+  const [pending, setPending] = useState(delay > 0);
   useEffect(() => {
-    const timer = setTimeout(() => setPending(false), PROMPT_DELAY_MS);
+    if (delay <= 0) return;
+    const timer = setTimeout(() => setPending(false), delay);
     return () => clearTimeout(timer);
-  }, []);
+  }, [delay]);
   const theme = useTheme();
   if (pending || closed) return null;
   const tint = cssColor(withOpacity(inversePrimaryOf(theme), 0.15));

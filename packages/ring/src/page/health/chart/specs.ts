@@ -30,7 +30,7 @@ export function heartDaySpec(points: readonly { x: number; minValue: number; max
       220,
     ),
     dot: today && points.length > 0 ? points.length - 1 : undefined,
-    tip: (i) => points[i]!.minValue.toFixed(1),
+    tip: (i) => String(points[i]!.minValue),
   };
 }
 
@@ -79,10 +79,14 @@ const bucketKeyOf = (ms: number) => {
 };
 const hourMiddle = (ms: number) => ms - (ms % HOUR) + HOUR / 2;
 
-/** A line of day values over the range (HRV, RHR, stress): the highest marked. */
-export function valueLineSpec(points: readonly SeriesPoint[], start: number, end: number, yMax: number, grid: readonly number[], left: readonly Label[], stops: readonly Stop[], bottom: readonly Label[]): LineSpec {
+/**
+ * A line of values over the range (HRV, RHR, stress), the highest marked,
+ * in whole numbers. Day values (`daily`) sit in the middle of their day, as
+ * bars do, so the first and last days keep their labels inside the chart.
+ */
+export function valueLineSpec(points: readonly SeriesPoint[], start: number, end: number, yMax: number, grid: readonly number[], left: readonly Label[], stops: readonly Stop[], bottom: readonly Label[], daily = true): LineSpec {
   return {
-    axes: { x: [start, end], y: [0, yMax], grid, left, bottom },
+    axes: { x: daily ? dayAxis(start, end) : [start, end], y: [0, yMax], grid, left, bottom },
     points: points.map((p) => ({ x: p.x, y: p.value })),
     stops,
     markers: extremeMarkers(
@@ -90,8 +94,9 @@ export function valueLineSpec(points: readonly SeriesPoint[], start: number, end
       start,
       yMax,
       false,
+      0,
     ),
-    tip: (i) => points[i]!.value.toFixed(1),
+    tip: (i) => String(points[i]!.value),
   };
 }
 

@@ -1,10 +1,10 @@
 import { tr } from '@velmo/i18n';
-import { cssColor, Obx, textCss, useRoutePop, XImage } from '@velmo/xkit';
+import { cssColor, Obx, textCss, useRoutePop, XButtonLoadingView, XImage } from '@velmo/xkit';
 import type { CSSProperties, ReactNode } from 'react';
 import type { HealthPageState } from './HealthPageState';
 
 /** What the frame's views read and call. */
-export type FrameState = Pick<HealthPageState<unknown>, 'tabs' | 'selectedTab' | 'periodOffset' | 'intervalDescription' | 'back' | 'forward' | 'selectTab'>;
+export type FrameState = Pick<HealthPageState<unknown>, 'tabs' | 'selectedTab' | 'periodOffset' | 'intervalDescription' | 'back' | 'forward' | 'selectTab' | 'loading'>;
 
 const pill: CSSProperties = { background: 'rgba(0,0,0,0.15)', borderRadius: 20 };
 
@@ -122,10 +122,33 @@ export function HealthFrame({ state, titleKey, background, head, chart, children
         <HealthTabBar state={state} />
         <TimeSwitcher state={state} />
         <div style={{ margin: '16px 16px 0' }}>{head}</div>
-        <div style={{ margin: '32px 16px 0' }}>{chart}</div>
+        <div style={{ position: 'relative', margin: '32px 16px 0' }}>
+          {chart}
+          <ChartLoading state={state} />
+        </div>
         {children}
       </div>
     </div>
+  );
+}
+
+/** Over the chart while its range loads: a spinner and "Loading…", so an empty chart is not read as no data. */
+function ChartLoading({ state }: { state: FrameState }): ReactNode {
+  return (
+    <Obx
+      builder={() =>
+        state.loading.value ? (
+          <div
+            role="status"
+            data-testid="chart-loading"
+            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, background: 'rgba(0,0,0,0.55)', borderRadius: 8, ...textCss({ fontSize: 14, fontWeight: 400, color: 0xffffffff }) }}
+          >
+            <XButtonLoadingView size={20} />
+            {tr('common.loading')}
+          </div>
+        ) : null
+      }
+    />
   );
 }
 

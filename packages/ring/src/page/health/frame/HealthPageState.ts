@@ -1,5 +1,5 @@
 import { Loggers } from '@velmo/log4d';
-import { obs, obsInt, type Rx } from '@velmo/xkit';
+import { obs, obsBool, obsInt, type Rx, type RxBool } from '@velmo/xkit';
 import { ReplaySubject, type Subscription } from 'rxjs';
 import type { HealthDeps } from './deps';
 import { caption, kDayWeekMonth, type CaptionVariant, type TabEntry } from './ranges';
@@ -27,6 +27,11 @@ export abstract class HealthPageState<P> {
   readonly pointsSubject = new ReplaySubject<readonly P[]>(1);
   /** The latest list of `pointsSubject`, for the views. */
   readonly points = obs<readonly P[]>([]);
+  /**
+   * Whether the shown range's data is still on its way: the chart says so,
+   * since an empty chart would read as a range without data.
+   */
+  readonly loading: RxBool = obsBool(false);
 
   abstract readonly tabs: readonly TabEntry[];
   protected abstract readonly captionVariant: CaptionVariant;
@@ -91,10 +96,15 @@ export abstract class HealthPageState<P> {
     this.publish([]);
     const generation = ++this.generation;
     const live: Live = () => !this.disposed && generation === this.generation;
-    this.query(live).catch((error: unknown) => {
-      // The request layer tells the user about a failed request; the chart stays empty.
-      this.log.warn(`The ${this.clickPrefix} query failed: ${String(error)}`);
-    });
+    this.loading.value = true;
+    this.query(live)
+      .catch((error: unknown) => {
+        // The request layer tells the user about a failed request; the chart stays empty.
+        this.log.warn(`The ${this.clickPrefix} query failed: ${String(error)}`);
+      })
+      .finally(() => {
+        if (live()) this.loading.value = false;
+      });
   }
 
   /** Loads the shown range again, keeping its figures until the new ones arrive. */

@@ -65,7 +65,7 @@ const kStressBarStops: readonly Stop[] = [
 const stressLeft = () => leftLabels(100, 25, [0, 50, 75, 100]);
 
 export function stressLineSpec(points: readonly ValuePoint[], start: number, end: number, dayTab: boolean, today: boolean): LineSpec {
-  const spec = valueLineSpec(points, start, end, 100, [1, 50, 75, 99], stressLeft(), stressStops(points.map((p) => p.value)), dayTab ? hourLabels(start, end) : rangeDayLabels(start, end, false));
+  const spec = valueLineSpec(points, start, end, 100, [1, 50, 75, 99], stressLeft(), stressStops(points.map((p) => p.value)), dayTab ? hourLabels(start, end) : rangeDayLabels(start, end, false), !dayTab);
   return { ...spec, markers: [], dot: dayTab && today && points.length > 0 ? points.length - 1 : undefined };
 }
 
@@ -166,7 +166,8 @@ function WeekValueChart({ state, yMax, testId }: { state: HrvPageState | RhrPage
     <Obx
       builder={() => {
         const points = state.points.value;
-        if (points.length === 0) return <NoData />;
+        // While the range loads the frame says so over an empty box; "No data" only once it answered.
+        if (points.length === 0) return state.loading.value ? <div style={{ height: 193 }} /> : <NoData />;
         const start = state.rangeStart.value.getTime();
         const end = state.rangeEnd.value.getTime();
         const grid = yMax === 120 ? [1, 40, 80, 119] : [1, 25, 50, 75, 99];

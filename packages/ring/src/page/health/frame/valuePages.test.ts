@@ -82,6 +82,19 @@ describe('the stress page', () => {
     expect(values(s)).toEqual([]);
   });
 
+  it('the day tab shows the stored records of its day with those received, today and a day back', async () => {
+    const deps = testDeps({ now, records: { hrv: [rec.hrv(at(10, 9), 30), rec.hrv(at(11, 7), 51), rec.hrv(at(11, 8), 70)] } });
+    const s = await open(new StressPageState(deps));
+    deps.records$.next(rec.hrv(at(11, 8), 70));
+    deps.records$.next(rec.hrv(at(11, 9), 90));
+    await new Promise((r) => setTimeout(r, 120));
+    await settle();
+    expect([values(s), s.averageText.value, s.activatedRate.value]).toEqual([[[11, 51], [11, 70], [11, 90]], '70', '67']);
+    s.back();
+    await settle();
+    expect([values(s), s.averageText.value, s.calmRate.value]).toEqual([[[10, 30]], '30', '100']);
+  });
+
   it('a WK ring gets no request; history days keep their lowest value', async () => {
     const deps = testDeps({ now, yhConnected: false, replies: { getStressList: reply(60, item(at(9, 8), '72.9'), item(at(9, 20), '48.3')) } });
     const s = await open(new StressPageState(deps), 1);
@@ -104,6 +117,27 @@ describe('the HRV and resting-heart-rate pages', () => {
     s.back();
     await settle();
     expect(values(s).map(([d]) => d)).toEqual([8, 9, 10]);
+  });
+
+  it('say the range is loading until its own query has answered, a failed one included', async () => {
+    const answers: (() => void)[] = [];
+    const held = () => new Promise<string>((resolve) => answers.push(() => resolve(reply(45, item(at(9, 3), '45.0')))));
+    const deps = testDeps({ now, replies: { getHRVList: held } });
+    const s = await open(new HrvPageState(deps));
+    expect(s.loading.value).toBe(true);
+    // Stepping back starts a newer query: the older one's answer does not end the loading.
+    s.back();
+    await settle();
+    answers[0]!();
+    await settle();
+    expect(s.loading.value).toBe(true);
+    answers[1]!();
+    await settle();
+    expect([s.loading.value, s.averageText.value]).toEqual([false, '45']);
+    deps.set({ replies: { getHRVList: new Error('offline') } });
+    s.forward();
+    await settle();
+    expect([s.loading.value, s.points.value]).toEqual([false, []]);
   });
 
   it('HRV: no server days and a local 38.2 give one point and 38; a failed request leaves all empty', async () => {
@@ -129,5 +163,15 @@ describe('the HRV and resting-heart-rate pages', () => {
     s.selectTab(1);
     await settle();
     expect([values(s), restingRate.mock.calls.length]).toEqual([[[11, 57]], 0]);
+  });
+
+  it('RHR: a reply without days and no phone value shows no average (its 0 is no reading)', async () => {
+    const deps = testDeps({ now, replies: { getRHRList: reply(0) } });
+    const s = await open(new RhrPageState(deps));
+    expect([values(s), s.averageText.value]).toEqual([[], '']);
+    deps.set({ restingRate: 58 });
+    s.changeTime();
+    await settle();
+    expect([values(s), s.averageText.value]).toEqual([[[11, 58]], '58']);
   });
 });

@@ -91,10 +91,10 @@ export class BloodPageState extends HealthPageState<ValuePoint> {
 export const stressBand = (v: number): 'calm' | 'activated' | 'stressed' => (v > 75 ? 'stressed' : v > 50 ? 'activated' : 'calm');
 
 /**
- * The stress page. Its day tab shows the HRV records that reach the page
- * while it is open (their fatigue is the stress); on opening it asks a
- * connected YH ring for fresh ones. A burst of records reloads once, 100 ms
- * after the last.
+ * The stress page. Its day tab shows the day's HRV records (their fatigue is
+ * the stress): those the phone holds for the day and those that reach the
+ * page while it is open; on opening it asks a connected YH ring for fresh
+ * ones. A burst of records reloads once, 100 ms after the last.
  */
 export class StressPageState extends HealthPageState<ValuePoint> {
   readonly tabs = kDayWeekMonth;
@@ -132,6 +132,22 @@ export class StressPageState extends HealthPageState<ValuePoint> {
     for (const t of [this.stressedRate, this.activatedRate, this.calmRate, this.averageText]) t.value = '';
   }
 
+  /**
+   * The shown day's stored HRV records join those received: the ring sends
+   * only new ones, so without them a day synced earlier (the day the home
+   * card's stress comes from) would read "--".
+   */
+  private async takeInStored(live: Live): Promise<void> {
+    try {
+      const { uid, sourceDeviceId } = await this.reader();
+      const stored = await this.deps.records('hrv', this.rangeStart.value, uid, { sourceDeviceId });
+      if (!live()) return;
+      for (const r of stored) if (!this.hrvRecords.has(r.time.getTime())) this.hrvRecords.set(r.time.getTime(), r);
+    } catch (error) {
+      this.log.warn(`No stored HRV records: ${String(error)}`);
+    }
+  }
+
   private setShares(values: readonly number[]): void {
     if (values.length === 0) return;
     [this.calmRate.value, this.activatedRate.value, this.stressedRate.value] = bandShares(
@@ -145,6 +161,7 @@ export class StressPageState extends HealthPageState<ValuePoint> {
     if (this.isDayTab) {
       const start = this.rangeStart.value.getTime();
       const end = this.rangeEnd.value.getTime();
+      await this.takeInStored(live);
       const points = [...this.hrvRecords.values()]
         .filter((r) => r.time.getTime() >= start && r.time.getTime() <= end)
         .map((r) => ({ x: r.time.getTime(), value: r.fatigue }))
@@ -182,7 +199,8 @@ abstract class WeekValuePageState extends HealthPageState<ValuePoint> {
   protected async query(live: Live): Promise<void> {
     const res = await this.history();
     const map = lowestByDay(res?.list ?? []);
-    let average = res && res.list.length > 0 ? String(res.average) : this.emptyAverage(res);
+    // A reply without days has no average to show: its 0 would read as a measured 0 over "no data".
+    let average = res && res.list.length > 0 ? String(res.average) : '';
     const today = todayMidnight(this.deps.now()).getTime();
     if (this.periodOffset.value === 0 && !map.has(today)) {
       const local = await this.local();
@@ -191,10 +209,6 @@ abstract class WeekValuePageState extends HealthPageState<ValuePoint> {
     if (!live()) return;
     this.averageText.value = average;
     this.publish(sorted(map));
-  }
-
-  protected emptyAverage(_res: AverageRes | undefined): string {
-    return '';
   }
 }
 
@@ -249,11 +263,6 @@ export class RhrPageState extends WeekValuePageState {
 
   protected history(): Promise<GetRhrRes | undefined> {
     return this.deps.execute(new RhrGetApi(this.rangeStart.value, this.rangeEnd.value));
-  }
-
-  // A reply with data gives its average even without days; no reply gives none.
-  protected override emptyAverage(res: GetRhrRes | undefined): string {
-    return res ? String(res.average) : '';
   }
 
   protected async local(): Promise<number | undefined> {

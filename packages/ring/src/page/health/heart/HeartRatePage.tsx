@@ -1,36 +1,33 @@
 import { tr } from '@velmo/i18n';
-import { ChartCanvas, drawBarChart, obs, Obx, textCss, TouchLineChart, XImage } from '@velmo/xkit';
-import { useEffect, useState, type ReactNode } from 'react';
+import { ChartCanvas, drawBarChart, Obx, textCss, TouchLineChart, XImage } from '@velmo/xkit';
+import type { ReactNode } from 'react';
+import { dateTimeText } from '../../dashboard/card/figures';
 import { heartBarSpec, heartDaySpec } from '../chart/specs';
 import type { HealthDeps } from '../frame/deps';
 import { HeadFigure, HealthFrame } from '../frame/HealthFrame';
 import { usePageState } from '../frame/usePageState';
 import { HeartRatePageState, rangeText, sinceText } from './HeartRatePageState';
 
-const two = (n: number) => String(n).padStart(2, '0');
-const stamp = (d: Date) => `${two(d.getMonth() + 1)}/${two(d.getDate())}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-
-function HeadView({ deps }: { deps: HealthDeps }): ReactNode {
-  const [latest] = useState(() => obs<{ value: number; time: Date } | undefined>(undefined));
-  useEffect(() => {
-    const sub = deps.latestHeartRate().subscribe((r) => (latest.value = r ? { value: r.value, time: r.time } : undefined));
-    return () => sub.unsubscribe();
-  }, [deps, latest]);
+function HeadView({ state, deps }: { state: HeartRatePageState; deps: HealthDeps }): ReactNode {
   return (
     <Obx
-      builder={() => (
-        <HeadFigure
-          label={tr('health.heart_rate.recent_heart_rate')}
-          value={latest.value ? String(latest.value.value) : ''}
-          testId="heart-latest"
-          extra={
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, marginBottom: 14, padding: '2px 8px', borderRadius: 10, background: 'rgba(255,255,255,0.15)', ...textCss({ fontSize: 10, fontWeight: 400, color: 0xffffffff }) }}>
-              <XImage name="assets/images/ic_health_heart_arrow.svg" width={12} height={12} />
-              <span data-testid="heart-since">{sinceText(latest.value?.time, deps.now(), deps.tr, stamp)}</span>
-            </span>
-          }
-        />
-      )}
+      builder={() => {
+        void state.sinceTick.value;
+        const latest = state.latest.value;
+        return (
+          <HeadFigure
+            label={tr('health.heart_rate.recent_heart_rate')}
+            value={latest ? String(latest.value) : ''}
+            testId="heart-latest"
+            extra={
+              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, marginBottom: 14, padding: '2px 8px', borderRadius: 10, background: 'rgba(255,255,255,0.15)', ...textCss({ fontSize: 10, fontWeight: 400, color: 0xffffffff }) }}>
+                <XImage name="assets/images/ic_health_heart_arrow.svg" width={12} height={12} />
+                <span data-testid="heart-since">{sinceText(latest?.time, deps.now(), deps.tr, dateTimeText)}</span>
+              </span>
+            }
+          />
+        );
+      }}
     />
   );
 }
@@ -58,7 +55,7 @@ function Chart({ state }: { state: HeartRatePageState }): ReactNode {
 export function HeartRatePage({ deps, index }: { deps: HealthDeps; index: number }): ReactNode {
   const state = usePageState(() => new HeartRatePageState(deps, index));
   return (
-    <HealthFrame state={state} titleKey="health.heart_rate.title" background="assets/images/bg_health_step.png" head={<HeadView deps={deps} />} chart={<Chart state={state} />} testId="heart-rate-page">
+    <HealthFrame state={state} titleKey="health.heart_rate.title" background="assets/images/bg_health_step.png" head={<HeadView state={state} deps={deps} />} chart={<Chart state={state} />} testId="heart-rate-page">
       <Obx
         builder={() => (
           <div style={{ display: 'flex', margin: '16px 16px 0', padding: 16, borderRadius: 8, background: 'rgba(255,255,255,0.15)', ...textCss({ fontSize: 14, fontWeight: 500, color: 0xffffffff }) }}>

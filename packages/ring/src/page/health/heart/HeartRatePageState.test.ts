@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rec, settle, testDeps, type TestDeps } from '../frame/testDeps';
 import { HeartRatePageState, mergeHeartHistory, rangeText, sinceText, type HeartPoint } from './HeartRatePageState';
 
@@ -118,5 +119,32 @@ describe('the heart-rate figures', () => {
   ])('a record %s ago', (_name, ago, text) => {
     const deps = testDeps();
     expect(sinceText(new Date(now.getTime() - ago), now, deps.tr, () => 'stamp')).toBe(text);
+  });
+
+  it("the head's reading keeps its age current while the page stays open, and stops with the page", async () => {
+    vi.useFakeTimers({ now });
+    try {
+      const deps = testDeps();
+      deps.now = () => new Date();
+      const reading = new BehaviorSubject(rec.hr(new Date(now.getTime() - 58_000), 77));
+      deps.latestHeartRate = () => reading;
+      const s = (state = new HeartRatePageState(deps, 1));
+      s.initState();
+      const since = () => sinceText(s.latest.value?.time, deps.now(), deps.tr, () => 'stamp');
+      const shown: string[] = [];
+      s.sinceTick.listen(() => shown.push(since()));
+      expect([s.latest.value?.value, since()]).toEqual([77, 'dashboard.home.sync_time_interval{"time":"58 time.unit.seconds"}']);
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(shown).toEqual(['dashboard.home.sync_time_interval{"time":"59 time.unit.seconds"}', 'dashboard.home.sync_time_interval{"time":"1 time.unit.minute"}']);
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(shown).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(shown.at(-1)).toBe('dashboard.home.sync_time_interval{"time":"2 time.unit.minutes"}');
+      s.dispose();
+      await vi.advanceTimersByTimeAsync(3_600_000);
+      expect(shown).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,8 @@
 import { HeartGetApi, type HealthCommonItem, type HeartRateHealthData } from '@velmo/data_connect';
 import { HealthPageState, todayMidnight, type Live } from '../frame/HealthPageState';
 import { bucketKey, kDayWeekMonth } from '../frame/ranges';
+import { obs, obsInt } from '@velmo/xkit';
+import { msUntilRelativeChange, relativeTime } from '../../dashboard/card/figures';
 
 /** One heart-rate point: the record itself on the day tab, a day's range on the others. */
 export interface HeartPoint {
@@ -44,17 +46,9 @@ export function rangeText(points: readonly HeartPoint[]): string {
 /** How long ago a record was taken, as the head view's pill says it. */
 export function sinceText(recordTime: Date | undefined, now: Date, t: (key: string, args?: Record<string, unknown>) => string, format: (d: Date) => string): string {
   if (!recordTime) return '--';
-  const d = now.getTime() - recordTime.getTime();
-  const unitOf = (): [number, string] | undefined => {
-    if (d < 60_000) return [Math.trunc(d / 1000), 'time.unit.second'];
-    if (d < 3_600_000) return [Math.trunc(d / 60_000), 'time.unit.minute'];
-    if (d < 86_400_000) return [Math.trunc(d / 3_600_000), 'time.unit.hour'];
-    return undefined;
-  };
-  const unit = unitOf();
-  if (!unit) return t('dashboard.home.sync_time_interval2', { time: format(recordTime) });
-  const [n, key] = unit;
-  return t('dashboard.home.sync_time_interval', { time: `${n} ${t(n > 1 ? `${key}s` : key)}` });
+  const r = relativeTime(now.getTime(), recordTime);
+  if (r.key === 'dashboard.home.sync_time_interval2') return t(r.key, { time: format(recordTime) });
+  return t(r.key, { time: `${r.number} ${t(r.unitKey)}` });
 }
 
 /** The heart-rate page: a day's records, or a week's or month's daily ranges from the server. */
@@ -64,6 +58,38 @@ export class HeartRatePageState extends HealthPageState<HeartPoint> {
   protected readonly clickPrefix = 'Heart';
   // The tab click of this page carries the steps page's name.
   readonly tabClick = 'Step Tab';
+  /** The newest reading of the ring, whatever range the page shows. */
+  readonly latest = obs<{ readonly value: number; readonly time: Date } | undefined>(undefined);
+  /** Counts up each time the latest reading's age reads otherwise, so the head redraws its "ago". */
+  readonly sinceTick = obsInt(0);
+  private cancelSinceTimer: (() => void) | undefined;
+
+  override initState(): void {
+    super.initState();
+    this.subscriptions.add(
+      this.deps.latestHeartRate().subscribe((r) => {
+        this.latest.value = r ? { value: r.value, time: r.time } : undefined;
+        this.followSince();
+      }),
+    );
+  }
+
+  /**
+   * Redraws the head when the reading's age would read otherwise ("1 second
+   * ago", "2 seconds ago", … "1 minute ago"): the page is often left open
+   * while its reading ages.
+   */
+  private followSince(): void {
+    this.cancelSinceTimer?.();
+    this.cancelSinceTimer = undefined;
+    const at = this.latest.value?.time;
+    const wait = at && msUntilRelativeChange(this.deps.now().getTime(), at);
+    if (wait === undefined) return;
+    this.cancelSinceTimer = this.later(wait, () => {
+      this.sinceTick.value++;
+      this.followSince();
+    });
+  }
 
   protected async query(live: Live): Promise<void> {
     const { uid, sourceDeviceId } = await this.reader();

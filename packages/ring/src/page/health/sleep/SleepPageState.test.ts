@@ -27,7 +27,9 @@ async function open(deps: TestDeps): Promise<SleepPageState> {
 
 describe('sleep figures', () => {
   it.each<[string, [number, number, number, number], string[]]>([
-    ['a 420-minute night: awake takes what truncation left', [85, 250, 60, 25], ['20%', '59%', '14%', '7%']],
+    ['a 420-minute night: the points cutting left go to the largest parts', [85, 250, 60, 25], ['20%', '60%', '14%', '6%']],
+    ['8 h 10 m with 3 awake minutes: awake keeps its own share', [73, 354, 60, 3], ['15%', '72%', '12%', '1%']],
+    ['no awake minutes read 0', [120, 300, 60, 0], ['25%', '63%', '12%', '0%']],
     ['a night of no minutes', [0, 0, 0, 0], ['', '', '', '']],
   ])('shares of %s', (_name, [deep, light, rem, awake], shares) => {
     expect(sleepShares(deep, light, rem, awake)).toEqual(shares);
@@ -42,7 +44,7 @@ describe('the sleep page', () => {
     const nap = rec.sleep(at(11, 13), 30, 'light');
     const s = await open(testDeps({ now, records: { sleep: [early, ...night, nap] } }));
     expect(s.points.value).toEqual([early, ...night, nap]);
-    expect([s.deepPercent.value, s.lightPercent.value, s.remPercent.value, s.awakePercent.value]).toEqual(['19%', '60%', '13%', '8%']);
+    expect([s.deepPercent.value, s.lightPercent.value, s.remPercent.value, s.awakePercent.value]).toEqual(['20%', '60%', '14%', '6%']);
     expect(s.napDuration.value).toBe(30 * 60_000);
 
     const wk = await open(testDeps({ now, platform: 'duzova', records: { sleep: [early, ...night, nap] } }));
@@ -115,7 +117,7 @@ describe('the sleep summary', () => {
     const s = await open(testDeps({ now, records: { sleep: night } }));
     expect(s.summaryTexts.value).toEqual({
       stages: ['1:05', '3:20', '0:30', '0:05'],
-      shares: ['21', '66', '10', '3'],
+      shares: ['22', '67', '10', '1'],
       asleep: '4h 55m',
       inBed: '5h 0m',
       nap: '0h 0m',

@@ -13,14 +13,28 @@ const HOUR = 3_600_000;
 /** Rounds halves away from zero. */
 const roundAway = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
 
-/** The four shares: three truncated, awake the rest, so they add up to 100; "" each for a night of no minutes. */
+/**
+ * The four shares in whole percent, adding up to 100: each stage's share
+ * cut, then the points that cutting left go one each to the stages with
+ * the largest parts cut off. So every share is its stage's figure rounded
+ * up or down, and a stage of no minutes reads 0 (giving the whole rest to
+ * awake made three awake minutes of eight hours read 2 %); "" each for a
+ * night of no minutes.
+ *
+ * @example
+ * sleepShares(85, 250, 60, 25) // ['20%', '60%', '14%', '6%']
+ */
 export function sleepShares(deep: number, light: number, rem: number, awake: number): [string, string, string, string] {
-  const total = deep + light + rem + awake;
+  const minutes = [deep, light, rem, awake];
+  const total = minutes.reduce((a, b) => a + b, 0);
   if (total <= 0) return ['', '', '', ''];
-  const d = Math.trunc((deep / total) * 100);
-  const l = Math.trunc((light / total) * 100);
-  const r = Math.trunc((rem / total) * 100);
-  return [`${d}%`, `${l}%`, `${r}%`, `${100 - d - l - r}%`];
+  // In whole numbers (the durations are), so equal parts compare equal.
+  const shares = minutes.map((m) => Math.floor((m * 100) / total));
+  const left = 100 - shares.reduce((a, b) => a + b, 0);
+  // A stable sort: of equal parts, the stage named first gets the point.
+  const byPart = minutes.map((m, i) => ({ i, part: (m * 100) % total })).sort((a, b) => b.part - a.part);
+  for (const { i } of byPart.slice(0, left)) shares[i]!++;
+  return shares.map((v) => `${v}%`) as [string, string, string, string];
 }
 
 /** The sleep page: a night's stages on the day tab, one scored bar per history item on the others. */

@@ -5,7 +5,7 @@ import { stepBarSpec } from '../chart/specs';
 import type { HealthDeps } from '../frame/deps';
 import { HeadFigure, HealthFrame } from '../frame/HealthFrame';
 import { usePageState } from '../frame/usePageState';
-import { shownDistance, StepPageState } from './StepPageState';
+import { shownDistance, stepFigure, StepPageState, stepTimeSpan } from './StepPageState';
 
 function Chart({ state }: { state: StepPageState }): ReactNode {
   return (
@@ -33,25 +33,24 @@ export function StepPage({ deps, index }: { deps: HealthDeps; index: number }): 
       state={state}
       titleKey="health.step.title"
       background="assets/images/bg_health_step.png"
-      head={<Obx builder={() => <HeadFigure label={tr('health.step.total')} value={String(state.points.value.reduce((a, p) => a + p.steps, 0))} testId="step-total" />} />}
+      head={<Obx builder={() => <HeadFigure label={tr(`health.step.${state.isDayTab ? 'block1' : 'block1_1'}`)} value={stepFigure(state.points.value, state.isDayTab)} testId="step-figure" />} />}
       chart={<Chart state={state} />}
       testId="step-page"
     >
       <Obx
         builder={() => {
           const points = state.points.value;
-          const walked = points.filter((p) => p.steps >= 1);
-          const figure = walked.length === 0 ? '--' : state.isDayTab ? String(walked.reduce((a, p) => a + p.steps, 0)) : String(Math.trunc(walked.reduce((a, p) => a + p.steps, 0) / walked.length));
+          const suffix = state.isDayTab ? '' : '_1';
           return (
             <div style={{ display: 'flex', margin: '16px 16px 0', padding: 16, borderRadius: 8, background: 'rgba(255,255,255,0.15)' }}>
               <div style={{ flex: 1 }}>
-                <div style={{ ...textCss({ fontSize: 12, fontWeight: 400, color: 0xffffffff }), opacity: 0.7 }}>{tr(`health.step.${state.isDayTab ? 'block2' : 'block2_1'}`)}</div>
-                <div data-testid="step-figure" style={textCss({ fontSize: 20, fontWeight: 400, color: 0xffffffff })}>
-                  {figure}
+                <div style={{ ...textCss({ fontSize: 12, fontWeight: 400, color: 0xffffffff }), opacity: 0.7 }}>{tr(`health.step.block2${suffix}`)}</div>
+                <div data-testid="step-span" style={textCss({ fontSize: 20, fontWeight: 400, color: 0xffffffff })}>
+                  {stepTimeSpan(points, state.isDayTab)}
                 </div>
               </div>
               <div style={{ flex: 1, textAlign: 'right' }}>
-                <div style={{ ...textCss({ fontSize: 12, fontWeight: 400, color: 0xffffffff }), opacity: 0.7 }}>{tr('health.step.distance')}</div>
+                <div style={{ ...textCss({ fontSize: 12, fontWeight: 400, color: 0xffffffff }), opacity: 0.7 }}>{tr(`health.step.distance${suffix}`)}</div>
                 <div data-testid="step-distance" style={textCss({ fontSize: 20, fontWeight: 400, color: 0xffffffff })}>
                   {shownDistance(points, state.isDayTab, metric.value)}
                 </div>

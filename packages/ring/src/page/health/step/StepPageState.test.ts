@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { rec, settle, testDeps } from '../frame/testDeps';
-import { distanceText, hourlyBuckets, StepPageState, stepHistory } from './StepPageState';
+import { distanceText, hourlyBuckets, stepFigure, StepPageState, stepHistory, stepTimeSpan } from './StepPageState';
 
 process.env.TZ = 'Europe/Berlin';
 
@@ -34,6 +34,16 @@ describe('steps', () => {
       [11, 1200, 840],
     ]);
     expect(stepHistory(res, { x: at(11, 0).getTime(), steps: 800, distance: 1 }).at(-1)).toEqual({ x: at(11, 0).getTime(), steps: 900, distance: 500 });
+  });
+
+  it.each<[string, number[], boolean, string, string]>([
+    ['a week with three walked days shows their mean, not the total', [3000, 0, 4000, 5000], false, '4000', '6/8 - 6/11'],
+    ['the day shows its total', [120, 30], true, '150', '08:00 - 09:00'],
+    ['one bar has no span', [700], false, '700', '--'],
+    ['no steps', [0, 0], false, '--', '6/8 - 6/9'],
+  ])('%s', (_name, steps, dayTab, figure, span) => {
+    const points = steps.map((s, i) => ({ x: (dayTab ? at(11, 8 + i, 30) : at(8 + i, 0)).getTime(), steps: s, distance: 0 }));
+    expect([stepFigure(points, dayTab), stepTimeSpan(points, dayTab)]).toEqual([figure, span]);
   });
 
   it.each<[number, boolean, string]>([

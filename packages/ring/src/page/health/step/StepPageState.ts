@@ -81,6 +81,31 @@ export function shownDistance(points: readonly StepPoint[], dayTab: boolean, met
   return distanceText(d, metric);
 }
 
+/**
+ * The large figure: the day's steps on the day tab; on the week and month
+ * tabs the mean over the days that have steps (a period's own bars show
+ * its days). "--" without steps.
+ *
+ * @example
+ * stepFigure([{ x: 0, steps: 3000, distance: 0 }, { x: 1, steps: 0, distance: 0 }, { x: 2, steps: 5000, distance: 0 }], false) // "4000"
+ */
+export function stepFigure(points: readonly StepPoint[], dayTab: boolean): string {
+  const walked = points.filter((p) => p.steps >= 1);
+  if (walked.length === 0) return '--';
+  const sum = walked.reduce((a, p) => a + p.steps, 0);
+  return String(dayTab ? sum : Math.trunc(sum / walked.length));
+}
+
+/** From the first bar to the last: "07:00 - 21:00" on the day tab, "6/3 - 6/9" on the others; "--" below two bars. */
+export function stepTimeSpan(points: readonly StepPoint[], dayTab: boolean): string {
+  if (points.length < 2) return '--';
+  const text = (ms: number) => {
+    const d = new Date(ms);
+    return dayTab ? `${String(d.getHours()).padStart(2, '0')}:00` : `${d.getMonth() + 1}/${d.getDate()}`;
+  };
+  return `${text(points[0]!.x)} - ${text(points.at(-1)!.x)}`;
+}
+
 /** The steps page: hourly bars for a day, daily bars for a week or a month. */
 export class StepPageState extends HealthPageState<StepPoint> {
   readonly tabs = kDayWeekMonth;

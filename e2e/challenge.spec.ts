@@ -1,0 +1,265 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { StubControl, type StubRequestRecord } from '@velmo/testbed/browser';
+import { AuthPages } from './page-models/auth-pages';
+import { DevicePages } from './page-models/device';
+import { ChallengePages } from './page-models/challenge-pages';
+import { HomePage } from './page-models/home';
+import { MePages } from './page-models/me-pages';
+import { WalletPages } from './page-models/wallet-pages';
+import { ShellPage } from './page-models/shell';
+import { s3Url, stubUrl } from './urls';
+
+// The sandbox writes challenge times as local times of its own zone, so the browser reads them in the same zone,
+// and its clock starts at the sandbox's now: the catalogue is made relative to the day an account is first seen.
+const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const AGENT = 'velmo-e2e-challenges';
+// The bucket's requests are routed by the test, which a service worker would bypass.
+test.use({ viewport: { width: 390, height: 844 }, userAgent: AGENT, timezoneId: ZONE, serviceWorkers: 'block' });
+
+const stub = new StubControl(stubUrl);
+
+/** axe-core's violations on the page as it is now, one line each. */
+async function axe(page: Page): Promise<string[]> {
+  await expect(page.locator('[data-xrouter-exiting]')).toHaveCount(0);
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+async function sent(path: string, since: number): Promise<StubRequestRecord[]> {
+  return (await stub.requests({ path })).filter((r) => r.method !== 'OPTIONS' && r.time >= since && r.headers['user-agent'] === AGENT);
+}
+
+/** A fresh account (its own challenge book), signed in, on the challenge list through the rewards tab. */
+async function openList(page: Page, info: Parameters<Parameters<typeof test>[2]>[1], name: string, at = new Date()): Promise<ChallengePages> {
+  await page.clock.install({ time: at });
+  const auth = new AuthPages(page, stub, info);
+  await auth.signInNewAccount(`${name}-${Date.now().toString(36)}@velmo.test`, 'Velmo2026!', 'Walker');
+  const shell = new ShellPage(page);
+  await shell.dismissBubbleIfShown();
+  await shell.tab('Rewards').click();
+  await page.getByTestId('social-challenge-card').click();
+  const challenges = new ChallengePages(page);
+  await expect(challenges.list).toBeVisible();
+  return challenges;
+}
+
+test('the list pages its tabs; a challenge joined in points shows its joined body and toast, and leaving refunds it', async ({ page }, info) => {
+  const since = Date.now();
+  const c = await openList(page, info, 'join');
+  // Three tabs load at the opening, each with a current-challenge reload.
+  await expect.poll(async () => (await sent('/challenge/list', since)).length).toBe(3);
+  expect((await sent('/challenge/list', since)).map((r) => JSON.parse(r.body ?? '{}').data.tabType).sort()).toEqual([1, 2, 3]);
+  await expect(c.tab(0)).toHaveAttribute('aria-selected', 'true');
+  await expect(c.rowNamed('7-day 8K steps').getByTestId(/-tag$/)).toHaveText('Participating');
+  await page.screenshot({ path: info.outputPath('list-mine.png') });
+
+  // The open tab: a full page of 20, then the next page when the end scrolls into view.
+  await c.tab(1).click();
+  await expect(c.list.locator('[data-testid^="challenge-row-"][data-testid$="-people"]')).toHaveCount(20);
+  const paged = Date.now();
+  await c.loadMore.scrollIntoViewIfNeeded();
+  await expect.poll(async () => (await sent('/challenge/list', paged)).map((r) => JSON.parse(r.body ?? '{}').page)).toContain(2);
+  await expect(c.list.locator('[data-testid^="challenge-row-"][data-testid$="-people"]')).not.toHaveCount(20);
+  await expect(c.rowNamed('Big pool').getByTestId(/-people$/)).toHaveText('37/∞');
+  await page.screenshot({ path: info.outputPath('list-open.png') });
+
+  // A challenge that starts later: the countdown and the start button; joining asks first about the running one.
+  await c.openDetail('Sunrise strides 1');
+  await expect(c.body).toHaveAttribute('data-body', 'card');
+  await expect(c.detail.getByTestId('countdown-days')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('detail-card.png') });
+  expect(await axe(page), 'challenge card').toEqual([]);
+  await c.button('join-start').click();
+  const leaveFirst = c.alert('Join a new challenge?');
+  await expect(leaveFirst).toBeVisible();
+  await leaveFirst.getByRole('button', { name: 'Join this one' }).click();
+  await expect(c.stakeSheet).toBeVisible();
+  await expect(c.stakeSheet.getByRole('heading')).toHaveText('Join for 50 points');
+  await page.screenshot({ path: info.outputPath('confirm-sheet.png') });
+  const joining = Date.now();
+  await c.stakeSheet.getByTestId('confirm-stake').click();
+  await expect(c.toast('You joined the challenge')).toBeVisible();
+  await expect(c.stakeSheet).toHaveCount(0);
+  await expect(c.detail.getByTestId('joined-tip')).toBeVisible();
+  const joins = await sent('/challenge/join', joining);
+  expect(joins.map((r) => JSON.parse(r.body ?? '{}'))).toEqual([{ challengeId: 4400, freePay: false }]);
+  await expect.poll(async () => (await sent('/challenge/detail', joining)).length).toBeGreaterThan(0);
+  await page.screenshot({ path: info.outputPath('detail-joined.png') });
+
+  // Leaving: the confirmation, the toast, and the start button again.
+  const leaving = Date.now();
+  await c.button('joined-button').click();
+  const confirm = c.alert('Leave this challenge?');
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  await expect(c.toast('You left the challenge')).toBeVisible();
+  await expect(c.button('join-start')).toBeVisible();
+  expect((await sent('/challenge/cancelChallenge', leaving)).map((r) => r.rawQuery)).toEqual(['id=4400']);
+
+  // The home tab's card of the current challenge, the running one; a tap opens it.
+  await c.back();
+  await c.back();
+  await new ShellPage(page).tab('Home').click();
+  const home = new HomePage(page);
+  await expect(home.challengingCard.getByTestId('challenging-tag')).toHaveText('Participating');
+  await expect(home.challengingCard).toContainText('7-day 8K steps');
+  await expect(home.challengingCard.getByTestId('challenging-day')).toHaveText('3');
+  await home.challengingCard.scrollIntoViewIfNeeded();
+  await home.challengingCard.screenshot({ path: info.outputPath('home-card.png') });
+  await home.challengingCard.click();
+  await expect(c.body).toHaveAttribute('data-body', 'challenging');
+});
+
+test('the running challenge: its steps, day counter, chart and statistics; reminders switch off on the server and the page reloads', async ({ page }, info) => {
+  const c = await openList(page, info, 'remind');
+  await c.openDetail('7-day 8K steps');
+  await expect(c.body).toHaveAttribute('data-body', 'challenging');
+  // The sandbox challenge began two days ago: its third day of seven.
+  await expect(c.detail.getByTestId('day-counter')).toHaveText('3/7 days');
+  await expect(c.detail.getByTestId('daily-chart').locator('canvas')).toBeVisible();
+  await expect(c.detail.getByTestId('estimated-reward')).toHaveText('133.33');
+  await page.screenshot({ path: info.outputPath('running.png'), fullPage: true });
+  expect(await axe(page), 'running challenge').toEqual([]);
+
+  await expect(c.button('challenge-reminders')).toHaveAttribute('aria-pressed', 'true');
+  await c.button('challenge-reminders').click();
+  await expect(c.notion.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: info.outputPath('reminders.png') });
+  const switching = Date.now();
+  await c.notion.getByRole('switch').click();
+  await expect(c.notion).toHaveCount(0);
+  expect((await sent('/challenge/notify', switching)).map((r) => r.rawQuery)).toEqual(['flag=0']);
+  await expect(c.button('challenge-reminders')).toHaveAttribute('aria-pressed', 'false');
+
+  // The rules, from the top bar.
+  await c.button('challenge-rules').click();
+  const rules = c.alert('Rules');
+  await expect(rules).toContainText('Walk 8,000 steps every day for 7 days.');
+  await rules.getByRole('button', { name: 'Close' }).click();
+  await expect(rules).toHaveCount(0);
+});
+
+test('on-chain without a wallet: the stake and the claim open the create-wallet alert and send nothing to the chain', async ({ page }, info) => {
+  const since = Date.now();
+  const c = await openList(page, info, 'chain');
+  // The ended on-chain challenge with its reward to claim.
+  await c.openDetail('Stake & stride');
+  await expect(c.body).toHaveAttribute('data-body', 'challenged');
+  await expect(c.detail.getByTestId('claim-amount')).toHaveText('1,250.50');
+  await page.screenshot({ path: info.outputPath('claim-box.png') });
+  expect(await axe(page), 'ended challenge').toEqual([]);
+  await c.button('claim-pill').click();
+  const claim = page.getByTestId('claim-token-sheet');
+  await expect(claim.getByTestId('claim-reward')).toHaveText(' 1,250.5 $VELMO');
+  await page.screenshot({ path: info.outputPath('claim-sheet.png') });
+  await claim.getByTestId('claim-confirm').click();
+  const wallet = c.alert('Create a wallet first');
+  await expect(wallet).toBeVisible();
+  await wallet.getByRole('button', { name: 'Back' }).click();
+  await expect(claim.getByTestId('claim-confirm')).toHaveText('Confirm');
+  await page.mouse.click(195, 80);
+  await expect(claim).toHaveCount(0);
+  await c.back();
+
+  // The open on-chain challenge: the stake sheet, then the alert.
+  await c.tab(1).click();
+  await c.openDetail('On-chain sprint');
+  await c.button('join-start').click();
+  await c.alert('Join a new challenge?').getByRole('button', { name: 'Join this one' }).click();
+  await expect(c.stakeSheet.getByRole('heading')).toHaveText('Stake 20 $VELMO');
+  await c.stakeSheet.getByTestId('confirm-stake').click();
+  await expect(c.alert('Create a wallet first')).toBeVisible();
+  await expect(page.locator('[data-xrouter-exiting]')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('create-wallet.png') });
+  await expect(c.stakeSheet.getByTestId('confirm-stake')).toHaveText('Confirm');
+  for (const path of ['/challenge/chainJoin', '/challenge/claimChainChallenge', '/challenge/join']) expect(await sent(path, since)).toEqual([]);
+});
+
+test('with a wallet: a stake reports "running" and then its signature, and joins; a stake whose gas fee passes the SOL balance shows its refusal', async ({ page }, info) => {
+  test.setTimeout(120_000);
+  const c = await openList(page, info, 'stake');
+  // A wallet first, from the me tab.
+  await c.back();
+  const me = new MePages(page);
+  await me.openMeTab();
+  await me.openMenu('/wallet/index');
+  const wallet = new WalletPages(page);
+  await wallet.create('135790');
+  const address = await wallet.address();
+  await expect.poll(async () => (await stub.chainAccount(address)).tokens.length).toBe(4);
+  await wallet.back();
+
+  const shell = new ShellPage(page);
+  await shell.tab('Rewards').click();
+  await page.getByTestId('social-challenge-card').click();
+  await c.tab(1).click();
+  await c.openDetail('On-chain sprint');
+  const staking = Date.now();
+  await c.button('join-start').click();
+  await c.alert('Join a new challenge?').getByRole('button', { name: 'Join this one' }).click();
+  await c.stakeSheet.getByTestId('confirm-stake').click();
+  await expect(c.toast('You joined the challenge')).toBeVisible({ timeout: 20_000 });
+  const reports = (await sent('/challenge/chainJoin', staking)).map((r) => JSON.parse(r.body ?? '{}') as Record<string, string>);
+  expect(reports.map((r) => [r['challengeId'], r['userPubkey'], r['stakeTx'] === 'running'])).toEqual([
+    ['4301', address, true],
+    ['4301', address, false],
+  ]);
+  await expect(c.detail.getByTestId('joined-tip')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('staked.png') });
+
+  await c.back();
+  await c.openDetail('Whale walk');
+  const refused = Date.now();
+  await c.button('join-start').click();
+  await c.alert('Join a new challenge?').getByRole('button', { name: 'Join this one' }).click();
+  await c.stakeSheet.getByTestId('confirm-stake').click();
+  await expect(c.toast('Insufficient SOL for gas fee. Please add more SOL to your wallet and try again')).toBeVisible();
+  await expect(c.stakeSheet.getByTestId('confirm-stake')).toHaveText('Confirm');
+  expect(await sent('/challenge/chainJoin', refused)).toEqual([]);
+  await page.screenshot({ path: info.outputPath('stake-refused.png') });
+});
+
+// The ring's synced days land in the shared sandbox bucket under the account's id, so the account is its own.
+test('with the ring paired and its upload refused, the status line offers a sync: it gives up after 30 s, then a sync that uploads ends it', async ({ page }, info) => {
+  test.setTimeout(180_000);
+  // The bucket is out of reach, so the ring's days stay on the phone (and no earlier run's day files come back).
+  let refuse = true;
+  await page.route(`${s3Url}/**`, (route) => (refuse ? route.abort('connectionrefused') : route.fallback()));
+  // This afternoon: the sandbox ring has walked today by then, whatever the hour the test runs.
+  const afternoon = new Date();
+  afternoon.setHours(15, 0, 0, 0);
+  const c = await openList(page, info, 'sync', afternoon);
+  await c.back();
+  await new ShellPage(page).tab('Home').click();
+  const device = new DevicePages(page);
+  const home = new HomePage(page);
+  await device.pairFromGuide('VELMO 002 R3');
+  await home.dismissOfferIfShown();
+  await expect(home.root).toHaveAttribute('data-sync', 'none', { timeout: 60_000 });
+  await home.dismissOfferIfShown();
+
+  await home.challengingCard.click();
+  await expect(c.body).toHaveAttribute('data-body', 'challenging');
+  const line = c.detail.getByTestId('sync-line');
+  await expect(line).toHaveAttribute('data-state', 'pending', { timeout: 20_000 });
+  await expect(line).toContainText('Steps may be waiting on your phone.');
+  await page.screenshot({ path: info.outputPath('sync-pending.png') });
+
+  await line.getByTestId('sync-now').click();
+  await expect(line).toHaveAttribute('data-state', 'uploading');
+  await page.screenshot({ path: info.outputPath('sync-uploading.png') });
+  // The give-up: back to pending 30 s on. (Its network message is the one the refused uploads showed already:
+  // the kit shows that text once in five minutes.)
+  await page.clock.fastForward(29_000);
+  await expect(line).toHaveAttribute('data-state', 'uploading');
+  await page.clock.fastForward(1_000);
+  await expect(line).toHaveAttribute('data-state', 'pending');
+
+  refuse = false;
+  await line.getByTestId('sync-now').click();
+  await expect(c.toast('Your steps are synced')).toBeVisible({ timeout: 30_000 });
+  // Everything of the day is uploaded now: the line goes.
+  await expect(c.detail.getByTestId('sync-line')).toHaveCount(0, { timeout: 10_000 });
+  await expect(c.detail.getByTestId('running-steps')).not.toHaveText('0');
+});

@@ -1,0 +1,41 @@
+import { lazyView } from '@velmo/xkit';
+import { defineModule, Meta, type Module } from '@velmo/xrouter';
+import { rowPageBuilderWithState } from '@velmo/xrouter/rows';
+import { routeRow } from '../../routes/table';
+import type { WomenHealthDeps } from './common';
+
+/** The arguments a row converted: "phase" and "dayTime" as whole numbers, or absent. */
+interface RowArgs {
+  args: Record<string, unknown>;
+}
+
+export const kWomenHealthPath = '/dashboard/women_health';
+export const kWomenHealthCalendarPath = '/dashboard/women_health/calendar';
+
+/**
+ * The women's-health pages over their route-table rows; their code and
+ * pictures load with the first opening of one. The rows convert "phase"
+ * and "dayTime" as whole numbers.
+ */
+export function womenHealthPagesModule(deps?: () => WomenHealthDeps): Module {
+  const pages = async () => {
+    const loaded = await import('./pages');
+    return { ...loaded, deps: deps ?? loaded.appDeps };
+  };
+  const Main = lazyView(async () => {
+    const { WomenHealthRoutePage, deps: make } = await pages();
+    return ({ args }: RowArgs) => <WomenHealthRoutePage deps={make()} phase={args['phase'] as number | undefined} />;
+  });
+  const Calendar = lazyView(async () => {
+    const { WomenHealthCalendarRoutePage, deps: make } = await pages();
+    return ({ args }: RowArgs) => <WomenHealthCalendarRoutePage deps={make()} dayTime={args['dayTime'] as number | undefined} />;
+  });
+  const main = routeRow(kWomenHealthPath);
+  const calendar = routeRow(kWomenHealthCalendarPath);
+  return defineModule('ring/women_health', {
+    metas: [
+      new Meta({ path: main.path, name: main.name, builder: rowPageBuilderWithState(main, (args) => () => <Main args={args} />) }),
+      new Meta({ path: calendar.path, name: calendar.name, builder: rowPageBuilderWithState(calendar, (args) => () => <Calendar args={args} />) }),
+    ],
+  });
+}

@@ -1,0 +1,217 @@
+import { Loggers } from '@velmo/log4d';
+import { BusinessError } from '@velmo/xconnect';
+import { NoWalletError, WalletLockedError } from '@velmo/xwallet_interface';
+import { Subject } from 'rxjs';
+import type Decimal from 'decimal.js';
+import type { ChallengeDetail } from '../../api/ChallengeDetail';
+import { CancelChallengeApi, ChallengeJoinApi, ChallengeNotifyApi } from '../../api/challenge';
+import type { ChallengeEnv } from './env';
+import { ct } from './env';
+import { chainErrorText, gasOf, joinNewFromCard, joinNewFromUnjoined } from './rules';
+
+export const kConfirmStakePath = '/reward/challenge/confirm_stake';
+export const kReferralPath = '/reward/challenge/referral';
+export const kRewardPoolPath = '/reward/challenge/reward/pool';
+export const kClaimTokenPath = '/reward/challenge/claim_token';
+export const kClaimSuccessPath = '/reward/challenge/claim_token_success';
+export const kNotionPath = '/reward/sc_notion_sheet';
+export const kWalletHomePath = '/wallet/index';
+
+/** The requests the flows send; the server's by default, a test's own otherwise. */
+export interface ChallengeRequests {
+  join(id: ChallengeDetail['id'], freePay: boolean): Promise<unknown>;
+  cancel(id: ChallengeDetail['id']): Promise<unknown>;
+  notify(flag: 0 | 1): Promise<unknown>;
+}
+
+export const serverRequests: ChallengeRequests = {
+  join: (id, freePay) => new ChallengeJoinApi(id, freePay).execute(),
+  cancel: (id) => new CancelChallengeApi(id).execute(),
+  notify: (flag) => new ChallengeNotifyApi(flag).execute(),
+};
+
+/** The texts of a failed on-chain call: the error's own message for a refusal, else the chain's text or the network text. */
+export function chainFailureMessage(error: unknown): string {
+  if (error instanceof BusinessError) return error.message;
+  return chainErrorText(String(error)) ?? ct('reward.sc.solana_network_error', 'The Solana network is busy. Please try again later.');
+}
+
+/** The create-wallet alert; its confirm opens the wallet home. */
+export function createWalletAlert(env: ChallengeEnv): Promise<unknown> {
+  return env.dialog('/common/alert', {
+    title: ct('reward.sc.create_wallet_title', 'Create a wallet first'),
+    content: ct('reward.sc.create_wallet_content', 'On-chain challenges stake from your Velmo wallet.'),
+    confirmText: ct('reward.sc.create_wallet_continue', 'Continue'),
+    confirmTextAlign: 'center',
+    cancelText: ct('reward.sc.create_wallet_back', 'Back'),
+    onConfirm: async () => {
+      void env.push(kWalletHomePath);
+      return true;
+    },
+  });
+}
+
+/**
+ * The start button: asks first to leave another current challenge (by the
+ * card's rule or the unjoined view's), then opens the confirm sheet; a
+ * confirmed join shows its toast, reloads the current challenge and the page.
+ */
+export async function joinFlow(env: ChallengeEnv, detail: ChallengeDetail, refresh: () => Promise<unknown>, rule: 'card' | 'unjoined'): Promise<void> {
+  const challenges = await env.challengeService();
+  const current = challenges.fetchCurrentChallenge();
+  const asks = rule === 'card' ? joinNewFromCard(current, detail) : joinNewFromUnjoined(current, detail);
+  if (asks && current) {
+    const leave = await env.sheet('/common/sheet/alert', {
+      confirmText: ct('reward.challenge.list.join_new.btn', 'Join this one'),
+      cancelText: ct('reward.challenge.list.join_new.close', 'Close'),
+      title: ct('reward.challenge.list.join_new.title', 'Join a new challenge?'),
+      titleAlign: 'center',
+      content: ct('reward.challenge.list.join_new.content', undefined, { title: current.name }),
+    });
+    if (leave !== true) return;
+  }
+  const joined = (await env.sheet(kConfirmStakePath, { item: detail })) === true;
+  if (!joined) return;
+  env.toastSuccess(ct('reward.challenge.detail.dialog.join_success', 'You joined the challenge'));
+  challenges.fetchCurrentChallenge();
+  await refresh();
+}
+
+/** The free-join button: the referral sheet until enough friends are invited, then a free join. */
+export async function freeJoinFlow(env: ChallengeEnv, detail: ChallengeDetail, refresh: () => Promise<unknown>, requests = serverRequests): Promise<void> {
+  if (detail.inviteCount < detail.needInviteCount) {
+    await env.sheet(kReferralPath, {
+      title: ct('reward.challenge.referral.title', 'Join for free'),
+      content: detail.freeJoinDesc,
+      count: detail.inviteCount,
+      requiredCount: detail.needInviteCount,
+      referralCode: detail.inviteCode,
+    });
+    return;
+  }
+  await requests.join(detail.id, true);
+  await refresh();
+}
+
+/**
+ * The joined button: after a confirmation, an off-chain cancel or an
+ * on-chain unstake (the create-wallet alert without a wallet). `busy`
+ * follows the running request.
+ */
+export async function cancelFlow(env: ChallengeEnv, detail: ChallengeDetail, refresh: () => Promise<unknown>, busy: (on: boolean) => void, requests = serverRequests): Promise<void> {
+  const onChain = detail.sessionType !== 0;
+  const confirmed = await env.dialog('/common/alert', {
+    title: ct('reward.challenge.detail.n.cancel_tip_title', 'Leave this challenge?'),
+    content: ct(`reward.challenge.detail.n.cancel_tip_content${onChain ? '1' : ''}`),
+    cancelText: ct('reward.challenge.detail.n.btn_close', 'Close'),
+  });
+  if (confirmed !== true) return;
+  const log = Loggers.obtain();
+  try {
+    if (!onChain) {
+      busy(true);
+      await requests.cancel(detail.id);
+    } else {
+      const wallets = await env.walletService();
+      if (!(await wallets.getWallet())) {
+        await createWalletAlert(env);
+        return;
+      }
+      busy(true);
+      if (!(await chainCall(env, 'The unstake failed', () => wallets.challengeUnstake(detail.id, detail.sessionNo, gasOf(detail.gasDesc))))) return;
+    }
+  } catch (error) {
+    // The request layer has shown the server's message.
+    log.warn('Leaving the challenge failed', { error });
+    return;
+  } finally {
+    busy(false);
+  }
+  env.toastSuccess(ct('reward.challenge.list.challenge_cancelled', 'You left the challenge'));
+  await refresh();
+}
+
+/**
+ * The confirm sheet's join: points off chain, a stake from the wallet on
+ * chain. True once joined; false when the attempt ended without a join
+ * (its message shown, or the create-wallet alert opened).
+ */
+export async function confirmJoin(env: ChallengeEnv, detail: ChallengeDetail, requests = serverRequests): Promise<boolean> {
+  const log = Loggers.obtain();
+  if (detail.sessionType === 0) {
+    try {
+      await requests.join(detail.id, false);
+      return true;
+    } catch (error) {
+      log.warn('The join failed', { error });
+      return false;
+    }
+  }
+  let wallet: unknown;
+  let wallets: Awaited<ReturnType<ChallengeEnv['walletService']>>;
+  try {
+    wallets = await env.walletService();
+    wallet = await wallets.getWallet();
+  } catch (error) {
+    log.warn('The wallet could not be read', { error });
+    return false;
+  }
+  if (!wallet) {
+    void createWalletAlert(env);
+    return false;
+  }
+  return chainCall(env, 'The stake failed', () => wallets.challengeStake(detail.id, detail.sessionNo, detail.pts, gasOf(detail.gasDesc)));
+}
+
+/** The claim sheet's claim of an ended on-chain challenge's reward. */
+export async function claimReward(env: ChallengeEnv, challengeId: ChallengeDetail['id'], sessionNo: number, gas: Decimal | undefined): Promise<boolean> {
+  let wallets: Awaited<ReturnType<ChallengeEnv['walletService']>>;
+  try {
+    wallets = await env.walletService();
+    if (!(await wallets.getWallet())) {
+      void createWalletAlert(env);
+      return false;
+    }
+  } catch (error) {
+    Loggers.obtain().warn('The wallet could not be read', { error });
+    return false;
+  }
+  return chainCall(env, 'The claim failed', () => wallets.challengeClaim(challengeId, sessionNo, gas));
+}
+
+/**
+ * A chain call's end: true when it went through. A wallet gone meanwhile
+ * opens the create-wallet alert, a wallet left locked ends quietly; other
+ * failures show their message.
+ */
+async function chainCall(env: ChallengeEnv, what: string, call: () => Promise<void>): Promise<boolean> {
+  try {
+    await call();
+    return true;
+  } catch (error) {
+    Loggers.obtain().error(what, { error });
+    if (error instanceof NoWalletError) void createWalletAlert(env);
+    else if (!(error instanceof WalletLockedError)) env.toastError(chainFailureMessage(error));
+    return false;
+  }
+}
+
+/**
+ * Challenges joined or claimed by a sheet that had closed before its call
+ * ended: the pages showing them reload.
+ */
+export const lateChanges = new Subject<ChallengeDetail['id']>();
+
+/** The reminder switch: flips on the server's answer; every toast goes after, the loading layer with them. */
+export async function switchReminders(env: ChallengeEnv, open: boolean, requests = serverRequests): Promise<boolean> {
+  env.showLoading();
+  try {
+    await requests.notify(open ? 0 : 1);
+    return true;
+  } catch (error) {
+    Loggers.obtain().warn('The reminder switch failed', { error });
+    return false;
+  } finally {
+    env.clearToasts();
+  }
+}

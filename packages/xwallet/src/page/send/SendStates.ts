@@ -1,0 +1,172 @@
+import { DecimalExt, StringExt } from '@velmo/foundation';
+import { tr } from '@velmo/i18n';
+import { Loggers } from '@velmo/log4d';
+import { obsBool, obsMap, obsString, obs } from '@velmo/xkit';
+import type { Coin, WalletService } from '@velmo/xwallet_interface';
+import Decimal from 'decimal.js';
+import { kCoinTexts } from '../../widget/coins';
+import { allAmount, availableText, sendFormError } from './sendForm';
+
+/** The brand token's service figure is a thousand times its whole tokens. */
+const whole = (coin: Coin, balance: Decimal) => (coin === 'velmo' ? balance.div(1000) : balance);
+
+/** The token choice: the three balances, each as it arrives. */
+export class SelectTokenState {
+  readonly coinList: readonly Coin[] = ['solana', 'velmo', 'usdc'];
+  readonly balances = obsMap<Coin, Decimal>(new Map());
+  readonly service = obs<WalletService | undefined>(undefined);
+
+  constructor(private readonly wallets: () => Promise<WalletService>) {}
+
+  start(): void {
+    void this.wallets().then(
+      (wallets) => {
+        this.service.value = wallets;
+        for (const coin of ['solana', 'usdc', 'velmo'] as const) {
+          wallets.getBalance(coin).then(
+            (balance) => this.balances.set(coin, whole(coin, balance)),
+            (error: unknown) => Loggers.obtain().warn(`The ${kCoinTexts[coin].symbol} balance did not load`, { error }),
+          );
+        }
+      },
+      (error: unknown) => Loggers.obtain().warn('The token choice did not load', { error }),
+    );
+  }
+
+  /** A row's balance (five digits, "--" until it arrives) and its value in dollars. */
+  row(coin: Coin): { balance: string; value: string | undefined } {
+    const balance = this.balances.get(coin);
+    const wallets = this.service.value;
+    const price = wallets?.getCoin(kCoinTexts[coin].symbol)?.currentPrice ?? new Decimal(0);
+    return {
+      balance: balance === undefined ? '--' : StringExt.toCurrency(balance.toFixed(), { digit: 5 }),
+      value: wallets && `$${DecimalExt.toCurrency((balance ?? new Decimal(0)).times(price).toDecimalPlaces(2, Decimal.ROUND_FLOOR))}`,
+    };
+  }
+}
+
+export interface WithdrawDeps {
+  wallets(): Promise<WalletService>;
+  readClipboard(): Promise<string>;
+  /** The camera permission, asked when not granted yet: whether it is granted now. */
+  cameraGranted(): Promise<boolean>;
+  scan(): Promise<string>;
+  /** Opens the confirmation and waits until it is gone. */
+  confirm(args: { coin: Coin; from: string; to: string; amount: string }): Promise<unknown>;
+}
+
+/** The send form: its two fields, their errors (cleared by any edit), the available balance and Confirm. */
+export class WithdrawState {
+  readonly address = obsString('');
+  readonly amount = obsString('');
+  readonly addressError = obsString('');
+  readonly amountError = obsString('');
+  /** The available balance as shown, "" until it has loaded. */
+  readonly available = obsString('');
+  private balance: Decimal | undefined;
+  private readonly offs: Array<() => void> = [];
+
+  constructor(
+    readonly coin: Coin,
+    private readonly deps: WithdrawDeps,
+  ) {}
+
+  start(): void {
+    const clear = () => {
+      this.addressError.value = '';
+      this.amountError.value = '';
+    };
+    this.offs.push(this.address.addListener(clear), this.amount.addListener(clear));
+    void this.getAmount();
+  }
+
+  async getAmount(): Promise<void> {
+    try {
+      const balance = whole(this.coin, await (await this.deps.wallets()).getBalance(this.coin));
+      this.balance = balance;
+      this.available.value = availableText(balance);
+    } catch (error) {
+      Loggers.obtain().warn(`The ${kCoinTexts[this.coin].symbol} balance did not load`, { error });
+    }
+  }
+
+  /** The amount field keeps digits and points only. */
+  typeAmount(text: string): void {
+    this.amount.value = text.replace(/[^0-9.]/g, '');
+  }
+
+  async paste(): Promise<void> {
+    this.address.value = await this.deps.readClipboard().catch(() => '');
+  }
+
+  /** Fills what can be sent; nothing before the balance has loaded. */
+  all(): void {
+    if (this.balance !== undefined) this.amount.value = allAmount(this.balance, this.coin);
+  }
+
+  async scan(): Promise<void> {
+    if (!(await this.deps.cameraGranted())) return;
+    this.address.value = await this.deps.scan();
+  }
+
+  async send(): Promise<void> {
+    const address = this.address.value;
+    const amount = this.amount.value;
+    const error = sendFormError(address, amount, this.coin);
+    if (error === 'address') {
+      this.addressError.value = tr('wallet.address_tip');
+      return;
+    }
+    if (error === 'amount') {
+      this.amountError.value = tr('wallet.amount_tip');
+      return;
+    }
+    const from = await (await this.deps.wallets()).getAddress();
+    await this.deps.confirm({ coin: this.coin, from, to: address, amount });
+  }
+
+  dispose(): void {
+    for (const off of this.offs.splice(0)) off();
+  }
+}
+
+export interface ConfirmDeps {
+  wallets(): Promise<WalletService>;
+  /** Opens the transaction's detail over the wallet home, the send pages gone. */
+  toDetail(signature: string): void;
+  toastError(text: string): void;
+}
+
+/**
+ * The confirmation: the sender shown is the wallet's own address (the one
+ * that signs), whatever the page was handed; one transfer at a time, its
+ * failure a toast.
+ */
+export class WithdrawConfirmState {
+  readonly sending = obsBool(false);
+  readonly from = obsString('');
+
+  constructor(private readonly deps: ConfirmDeps) {}
+
+  start(): void {
+    void this.deps.wallets().then(
+      (wallets) => wallets.getAddress().then((address) => (this.from.value = address)),
+      (error: unknown) => Loggers.obtain().warn('The sending address did not load', { error }),
+    );
+  }
+
+  async send(coin: Coin, to: string, amount: string): Promise<void> {
+    if (this.sending.value) return;
+    this.sending.value = true;
+    try {
+      const signature = await (await this.deps.wallets()).transfer(coin, to, amount);
+      this.deps.toDetail(signature);
+    } catch (error) {
+      // The error names its kind and the chain's answer, never a key.
+      Loggers.obtain().warn('transfer failed.', { error });
+      this.deps.toastError(tr('wallet.transfer_error'));
+    } finally {
+      this.sending.value = false;
+    }
+  }
+}
