@@ -19,7 +19,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(name) });
 }
 
-// The spec's own browser, so a reply programmed for it answers no other spec's.
+// This file's own browser, so a reply programmed for it answers no other test file's.
 const AGENT = 'velmo-e2e-vitality';
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin', userAgent: AGENT });
 
@@ -257,7 +257,7 @@ test('a walk for an imperial user, its result saved (the storage permission aske
   await expect(workout.historyPage).toBeVisible({ timeout: 20_000 });
   await expect(workout.historyCaption).toHaveText('Today');
   await expect(workout.historyPage.getByTestId('history-newer')).toBeDisabled();
-  // The account's walk of the day and the one just uploaded (the spec's other uploads of the day show too).
+  // The account's walk of the day and the one just uploaded (this file's other uploads of the day show too).
   await expect(workout.historyRows().filter({ hasText: 'Walk to earn' })).toHaveCount(2);
   await shot(page, 'history-day.png');
   await workout.olderPeriod();

@@ -234,7 +234,7 @@ test.describe('sending', () => {
     expect(await axe(page), 'confirmation').toEqual([]);
     // The indexer lags: the detail waits as pending, then completes.
     await stub.chainIndexerDelay(4000);
-    await wallet.page$('withdraw-confirm-page').getByRole('button', { name: 'Confirm' }).click();
+    await wallet.page$('withdraw-confirm-page').getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(wallet.detail).toHaveAttribute('data-status', 'pending');
     await expect(wallet.detail.locator('[data-field="status"]')).toHaveText('Pending');
     await page.clock.runFor(20_000);
@@ -257,7 +257,7 @@ test.describe('sending', () => {
     await form.getByTestId('withdraw-amount').fill('1.123456789');
     await wallet.confirmSendForm();
     expect(await wallet.confirmation()).toMatchObject({ amount: '-1.123456789 VELMO', fee: '0.000005 SOL', receive: '1.123456789 VELMO' });
-    await wallet.page$('withdraw-confirm-page').getByRole('button', { name: 'Confirm' }).click();
+    await wallet.page$('withdraw-confirm-page').getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(wallet.detail).toHaveAttribute('data-status', 'completed');
     expect((await wallet.detailRows()).amount).toBe('-1.123456 VELMO');
     expect(await friendHolds(SANDBOX_TOKEN_MINT)).toBe(tokensBefore + 1_123_456_789n);
@@ -269,7 +269,7 @@ test.describe('sending', () => {
     await form.getByTestId('withdraw-scan').click();
     await form.getByTestId('withdraw-amount').fill('1000');
     await wallet.confirmSendForm();
-    await wallet.page$('withdraw-confirm-page').getByRole('button', { name: 'Confirm' }).click();
+    await wallet.page$('withdraw-confirm-page').getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(wallet.toast("The transfer didn't go through. Check the amount and your balance, then try again.")).toBeVisible();
     await expect(wallet.page$('withdraw-confirm-page')).toBeVisible();
   });
@@ -426,13 +426,13 @@ test.describe('keys', () => {
     await wallet.startImport('Recovery phrase', '246802');
     const field = wallet.page$('import-key');
     await field.fill('not a phrase');
-    await wallet.page$('import-key-step').getByRole('button', { name: 'Confirm' }).click();
+    await wallet.page$('import-key-step').getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(wallet.page$('import-error')).toHaveText("That isn't a valid recovery phrase. Check the words and their order.");
     await field.fill(`  ${words.slice(0, 6).join('  ')}\n${words.slice(6).join(' ')}  `);
     await expect(wallet.page$('import-error')).toHaveCount(0);
     await shot(page, 'import-phrase');
     expect(await axe(page), 'import').toEqual([]);
-    await wallet.page$('import-key-step').getByRole('button', { name: 'Confirm' }).click();
+    await wallet.page$('import-key-step').getByRole('button', { name: 'Confirm', exact: true }).click();
     const candidates = wallet.page$('import-select-page').getByTestId('candidate');
     await expect(candidates).toHaveCount(5);
     await expect(candidates.first()).toHaveAttribute('data-address', address);
@@ -455,10 +455,10 @@ test.describe('keys', () => {
     await wallet.startImport('Private key', '246802');
     const pair = newPrivateKey();
     await field.fill('not a key');
-    await wallet.page$('import-key-step').getByRole('button', { name: 'Confirm' }).click();
+    await wallet.page$('import-key-step').getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(wallet.page$('import-error')).toHaveText("That isn't a valid private key.");
     await field.fill(`${pair.key}\n`);
-    await wallet.page$('import-key-step').getByRole('button', { name: 'Confirm' }).click();
+    await wallet.page$('import-key-step').getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(wallet.home).toBeVisible();
     expect(await wallet.address()).toBe(pair.address);
     await wallet.back();

@@ -88,7 +88,7 @@ export class WalletPages {
   }
 
   async confirmQuiz(): Promise<void> {
-    await this.page.getByTestId('check-seed-phrase-step').getByRole('button', { name: 'Confirm' }).click();
+    await this.page.getByTestId('check-seed-phrase-step').getByRole('button', { name: 'Confirm', exact: true }).click();
   }
 
   /** What one coin row shows. */
@@ -182,7 +182,7 @@ export class WalletPages {
   }
 
   async confirmSendForm(): Promise<void> {
-    await this.page$('withdraw-page').getByRole('button', { name: 'Confirm' }).click();
+    await this.page$('withdraw-page').getByRole('button', { name: 'Confirm', exact: true }).click();
   }
 
   /** The confirmation's figures. */

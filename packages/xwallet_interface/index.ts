@@ -3,6 +3,7 @@ export { kWalletServicePath, WalletService } from './src/WalletService';
 export type { ChallengeId, WalletEntry } from './src/WalletService';
 export { kNftServicePath, kWalletConnectServicePath, NftService, WalletConnectService } from './src/NftService';
 export type { CountNftData, MintSbtData } from './src/NftService';
+export { kWalletViewsPath, WalletViews } from './src/WalletViews';
 
 // Coins, their market data and the history directions.
 export { COINS, CoinConfig, coinIndex, coinText, isCoin, TRANSACTION_DIRECTIONS, transactionDirectionText } from './src/Coin';

@@ -20,7 +20,7 @@ function MonthArrow({ next, enabled, onTap, label }: { next: boolean; enabled: b
       aria-disabled={!enabled}
       data-testid={next ? 'calendar-month-next' : 'calendar-month-back'}
       onClick={enabled ? onTap : undefined}
-      // 44 across for a finger; the spec's 28 box sits in its middle.
+      // 44 across for a finger; the drawn 28 px box sits in its middle.
       style={{ width: 44, height: 44, margin: '-4.5px -8px', padding: 13, border: 0, background: 'none', cursor: enabled ? 'pointer' : 'default' }}
     >
       <XImage name={enabled ? womenHealthAssets.datePrev : womenHealthAssets.dateNextDisabled} width={18} height={18} style={enabled === next ? { transform: 'rotate(180deg)' } : undefined} />

@@ -1,0 +1,15 @@
+import { serviceType, type Service } from '@velmo/xrouter';
+import type { ComponentType } from 'react';
+
+export const kWalletViewsPath = '/wallet/service/views';
+
+/**
+ * The wallet's views that other pages show inside themselves (they have no
+ * route of their own): looked up by path like any service, so a page outside
+ * the wallet never imports the wallet package.
+ */
+export interface WalletViews extends Service {
+  /** The data-NFT listing tab: the wallet's data NFTs to list for sale, and the listed ones. Loads its own data when mounted. */
+  readonly ListDataNftTab: ComponentType;
+}
+export const WalletViews = serviceType<WalletViews>('WalletViews');
