@@ -122,7 +122,7 @@ test('a link to the age page shows its guide: steps, skip to the form, then the 
   await expect(guide.root.getByTestId('guide-next')).toContainText('GO');
   await guide.next();
   await expect(guide.root).toHaveCount(0);
-  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/dashboard/age');
+  await expect(page.getByTestId('age-page')).toBeVisible();
   await page.goBack();
   await expect(shell.bar).toBeVisible();
 });
@@ -134,8 +134,8 @@ test('route-table links open their page (a built one with its argument, one of a
   await expect(page.getByTestId('women-health-page')).toHaveAttribute('data-phase-arg', '2');
   await page.goBack();
   await expect(page.getByTestId('women-health-page')).toHaveCount(0);
-  await shell.open('velmoapp://app/dashboard/age_rank');
-  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/dashboard/age_rank');
+  await shell.open('velmoapp://app/wallet/sbt/mint/pending');
+  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/wallet/sbt/mint/pending');
   await shot(page, 'coming-with');
 
   await shell.open('velmoapp://app/health/step?index=two');
