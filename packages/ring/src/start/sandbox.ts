@@ -6,7 +6,6 @@ import {
   type ShareResult,
   createSimLocation,
   SimAppSettings,
-  SimGallery,
   SimHaptics,
   SimShareSheet,
   SimLiveActivities,
@@ -50,7 +49,7 @@ export function sandboxPlatform(): {
   sandboxLifePlatform();
   // The sandbox phone is an Android phone: its notification area and foreground service are simulated.
   const phone = { sdkInt: 34 };
-  const gallery = new SimGallery();
+  const gallery = new SimGallerySaver();
   const shareSheet = new SimShareSheet();
   const workout: SandboxWorkoutPhone = {
     notifications: new SimLocalNotifications(),
@@ -66,7 +65,7 @@ export function sandboxPlatform(): {
   exposeSandboxControls({
     setWorkoutPhone: (given) => {
       if (given.sdkInt !== undefined) phone.sdkInt = given.sdkInt;
-      if (given.storageGranted !== undefined) gallery.storageGranted = given.storageGranted;
+      if (given.storageGranted !== undefined) gallery.permission = given.storageGranted ? 'granted' : 'denied';
     },
     workoutPhone: () => ({
       saved: gallery.saved.map((s) => s.name),
@@ -159,7 +158,7 @@ export interface SandboxWorkoutPhone {
   liveActivities: SimLiveActivities;
   haptics: SimHaptics;
   liveActivityGroupId: string;
-  gallery: SimGallery;
+  gallery: SimGallerySaver;
   shareSheet: SimShareSheet;
   appSettings: SimAppSettings;
   sdkInt(): Promise<number>;
