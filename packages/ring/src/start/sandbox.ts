@@ -19,6 +19,7 @@ import {
 } from '@velmo/platform';
 import { webStorageStore } from '@velmo/foundation';
 import { plugSimWkRing, plugSimYhRing, SANDBOX_FRIEND, SimBleCentral, SimDfuWriter } from '@velmo/testbed/browser';
+import { XRouter } from '@velmo/xrouter';
 import { setLifePlatform } from '../page/life/lifePlatform';
 import { startSandboxPhone } from './sandboxPhone';
 
@@ -47,6 +48,7 @@ export function sandboxPlatform(): {
 } {
   startSandboxPhone();
   sandboxLifePlatform();
+  recordPushedRoutes();
   // The sandbox phone is an Android phone: its notification area and foreground service are simulated.
   const phone = { sdkInt: 34 };
   const gallery = new SimGallerySaver();
@@ -116,6 +118,23 @@ export function sandboxPlatform(): {
 
 let scans = 0;
 
+/** Keeps each pushed page's path and its plain arguments (numbers, texts, flags), so the tests can read what a page was opened with. */
+function recordPushedRoutes(): void {
+  const pushed: PushedRoute[] = [];
+  XRouter.observer.pushListeners.add((route) => {
+    if (!route) return;
+    const plain = Object.entries(route.arguments ?? {}).filter(([, v]) => ['number', 'string', 'boolean'].includes(typeof v));
+    pushed.push({ path: route.uri.pathname, args: Object.fromEntries(plain) as PushedRoute['args'] });
+  });
+  exposeSandboxControls({ pushedRoutes: () => pushed });
+}
+
+/** A pushed page as the sandbox recorded it. */
+export interface PushedRoute {
+  readonly path: string;
+  readonly args: Readonly<Record<string, number | string | boolean>>;
+}
+
 /** The life card's share sheet and gallery are the sandbox phone's, and record what they get. */
 function sandboxLifePlatform(): void {
   const share = new SimShareSheet();
@@ -176,6 +195,8 @@ export interface SandboxControls {
   foregroundService(): boolean;
   /** How often the phone vibrated. */
   vibrations(): number;
+  /** The pages pushed since the app started, oldest first, with their plain arguments. */
+  pushedRoutes(): PushedRoute[];
   /** Hands the running app a link that opens it ("velmoapp://app/…"). */
   openLink(link: string): void;
   /** How the life card's next shares end. */
