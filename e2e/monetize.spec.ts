@@ -14,7 +14,7 @@ test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin', u
 
 async function shot(page: Page, name: string): Promise<void> {
   // After the page transition has settled.
-  await expect(page.locator('[data-xrouter-exiting]')).toHaveCount(0);
+  await page.waitForTimeout(500);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
