@@ -1,5 +1,6 @@
-import { backgroundOf, cssColor, inversePrimaryOf, Obx, textCss, useTheme, withOpacity, XAppBar, XImage } from '@velmo/xkit';
+import { backgroundOf, cssColor, inversePrimaryOf, Obx, textCss, useTheme, XAppBar, XImage } from '@velmo/xkit';
 import type { ReactNode } from 'react';
+import { PillTabs } from '../widget/kit';
 import { useOwnedState } from '../widget/useOwnedState';
 import { rt } from '../widget/texts';
 import { monetizeAssets } from './assets';
@@ -18,40 +19,18 @@ export function MonetizeTopTab({ state }: { state: MonetizePageState }): ReactNo
   const ink = inversePrimaryOf(theme);
   return (
     <div style={{ position: 'relative', height: 87, flexShrink: 0 }}>
-      <div role="tablist" data-testid="monetize-tabs" style={{ position: 'absolute', left: 16, right: 16, top: 20, height: 35, borderRadius: 18, background: cssColor(withOpacity(ink, 0.08)), display: 'flex', alignItems: 'center' }}>
-        <Obx
-          builder={() =>
-            kTabs.map((t) => {
-              const selected = state.tabIndex.value === t.index;
-              return (
-                <button
-                  key={t.index}
-                  type="button"
-                  role="tab"
-                  aria-selected={selected}
-                  data-testid={`monetize-tab-${t.index}`}
-                  onClick={() => state.selectTab(t.index)}
-                  style={{ flex: 1, minHeight: 44, border: 0, padding: 0, background: 'none', cursor: 'pointer' }}
-                >
-                  <span
-                    style={{
-                      display: 'flex',
-                      height: 36,
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      borderRadius: 18,
-                      background: selected ? cssColor(ink) : 'transparent',
-                      ...textCss({ fontSize: 12, fontWeight: 600, height: 1.333, color: selected ? theme.colorScheme.surface : withOpacity(ink, 0.7) }),
-                    }}
-                  >
-                    {rt(t.key, t.fallback)}
-                  </span>
-                </button>
-              );
-            })
-          }
-        />
-      </div>
+      <Obx
+        builder={() => (
+          <PillTabs
+            tabs={kTabs.map((t) => rt(t.key, t.fallback))}
+            selected={state.tabIndex.value}
+            onSelect={(i) => state.selectTab(i)}
+            testId="monetize-tabs"
+            tabTestId="monetize-tab"
+            track={{ position: 'absolute', left: 16, right: 16, top: 20, height: 35 }}
+          />
+        )}
+      />
       <Obx
         builder={() =>
           state.firstOpen.value ? (
