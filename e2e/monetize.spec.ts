@@ -50,6 +50,12 @@ test('without a wallet the data-asset link shows the board and the empty state, 
   await shot(page, 'no-wallet');
   expect(await axe(page)).toEqual([]);
 
+  // Turned to landscape the board and the button stay on screen, the button whole.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(m.mintButton).toBeInViewport({ ratio: 1 });
+  await shot(page, 'no-wallet-landscape');
+  await page.setViewportSize({ width: 390, height: 844 });
+
   await m.mintButton.click();
   await expect(new WalletPages(page).creationOption).toBeVisible();
   expect(await sent('/dataAsset/getAssetToDate', since)).toEqual([]);
