@@ -80,10 +80,10 @@ export class AssetDataApi extends BaseJsonApi<AssetData> {
   }
   /** The envelope as any request reads it, then "dataList" again from the text with its members in order. */
   override async parseRes(response: Response): Promise<AssetData | undefined> {
-    const bytes = await response.body.bytes();
     const checked = await super.parseRes(response);
     if (!checked) return undefined;
-    const envelope = readOrderedJson(new TextDecoder().decode(bytes));
+    // The body keeps its decoded text, so this second read is the same text in the reply's own charset.
+    const envelope = readOrderedJson(await response.body.string());
     const data = isOrderedObject(envelope) ? member(envelope, 'data') : undefined;
     return AssetData.of(assetYearsOf(isOrderedObject(data) ? member(data, 'dataList') : undefined));
   }
