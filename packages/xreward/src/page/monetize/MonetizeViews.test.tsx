@@ -125,9 +125,12 @@ describe('the data-asset page', () => {
     await waitFor(() => expect(screen.getByTestId('monetize-empty')).toBeTruthy());
   });
 
-  it('shows an empty list tab while the wallet has registered no views, and no badge once stored false', async () => {
+  it.each([
+    ['no wallet views registered', {}],
+    ['no wallet service at all', { walletService: async () => undefined }],
+  ])('shows an empty list tab, no wallet button and, once stored false, no badge: %s', async (_, missing) => {
     const rig = monetizeRig({ stub, wallet: false });
-    render(<MonetizeDataPage env={{ ...rig.env, readBool: () => false }} />);
+    render(<MonetizeDataPage env={{ ...rig.env, readBool: () => false, ...missing }} />);
     await waitFor(() => expect(screen.getByTestId('monetize-list-empty')).toBeTruthy());
     expect(screen.queryByTestId('monetize-promo')).toBeNull();
     expect(screen.queryByTestId('monetize-wallet-button')).toBeNull();
