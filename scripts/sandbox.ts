@@ -86,7 +86,8 @@ export async function startSandbox(ports: { stub?: number; app?: number; harness
   }
   process.env.VITE_API_HOST ||= stub.url;
   process.env.VITE_AGENT_HOST ||= stub.url;
-  process.env.VITE_WEB_HOST ||= stub.url;
+  // The web host on an address of its own, so its requests get the web host's 20 s limit as on the real host.
+  process.env.VITE_WEB_HOST ||= await stub.listenAlso();
   process.env.VITE_HEALTH_HOST ||= stub.url;
   process.env.VITE_I18N_HOST ||= stub.url;
   process.env.VITE_MARKETING_HOST ||= stub.url;

@@ -13,6 +13,7 @@ const sandbox = await startSandbox({
 
 console.log(`Velmo is running: open ${sandbox.appUrl}`);
 console.log(`  maker stub hosts: ${sandbox.stub.url}`);
+console.log(`  web host (the same stub, its own address): ${process.env.VITE_WEB_HOST}`);
 console.log(`  test harness pages: ${sandbox.harnessUrl}`);
 console.log(`  local S3 server: ${sandbox.s3.url} (buckets ${sandbox.s3.buckets.join(', ')})`);
 

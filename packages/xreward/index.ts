@@ -85,7 +85,8 @@ export {
   ShopPayApi,
   ShopSkuApi,
 } from './src/api/store/shop';
-export { AssetBoostApi, AssetBoostRes, AssetData, AssetDataApi, MintAssetApi, MintAssetRes } from './src/api/mint/asset';
+export { AssetBoostApi, AssetBoostRes, AssetData, AssetDataApi, MintAssetApi, MintAssetRes, assetYearsOf } from './src/api/mint/asset';
+export type { AssetMonth, AssetWeek, AssetYear } from './src/api/mint/asset';
 
 // The store home request.
 export { SHopHomeApi, ShopHomeItem, SkuDetail } from './src/page/store/ShopHomeApi';

@@ -42,10 +42,16 @@ describe('the reward module', () => {
       '/reward/challenge/claim_token',
       '/reward/challenge/claim_token_success',
       '/reward/sc_notion_sheet',
+      '/reward/monetize',
+      '/reward/monetize/select_month_sheet',
+      '/reward/monetize/mint_sheet',
+      '/reward/monetize/mint_progress',
+      '/reward/monetize/wallet_sheet',
+      '/reward/monetize/connect_wallet_sheet',
     ]);
     expect(metas.filter(([, kind]) => kind === 'service').map(([path]) => path)).toEqual([kRewardServicePath, kChallengeServicePath, kStoreServicePath]);
-    // The posters and the store, lottery, referral and data-asset pages come later.
-    expect(metas.filter(([, kind]) => kind === 'placeholder')).toHaveLength(27);
+    // The posters and the store, lottery and referral pages come later.
+    expect(metas.filter(([, kind]) => kind === 'placeholder')).toHaveLength(21);
   });
 
   it('creates each service once and starts it once, however many lookups come at the same time', async () => {

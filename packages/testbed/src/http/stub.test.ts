@@ -85,6 +85,17 @@ describe('maker stub', () => {
     await expect(fetch(`${stub.url}/drop`)).rejects.toThrow();
   });
 
+  it('answers on a second address with the same programs and log, and closes both', async () => {
+    const own = await startMakerStub();
+    const second = await own.listenAlso();
+    expect(second).not.toBe(own.url);
+    own.program({ method: 'GET', path: '/api/anything', reply: { envelope: { code: 200, msg: 'ok', data: 'same' } } });
+    expect(await (await fetch(`${second}/api/anything`)).json()).toMatchObject({ data: 'same' });
+    expect(own.requestsTo('/api/anything')).toHaveLength(1);
+    await own.close();
+    await expect(fetch(`${second}/api/anything`)).rejects.toThrow();
+  });
+
   it('waits for a request that has not arrived yet', async () => {
     const seen = stub.waitForRequest((r) => r.path === '/dashboard/sync/data');
     await fetch(`${stub.url}/dashboard/sync/data`);

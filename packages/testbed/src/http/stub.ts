@@ -41,6 +41,12 @@ export interface MakerStub {
   clearLog(): void;
   /** Forgets every programmed reply and the request log. */
   reset(): void;
+  /**
+   * Answers on a second address too (a free port by default), with the same
+   * routes, programs and log: a host the app must tell apart from the API
+   * host, such as the web host with its longer time limit.
+   */
+  listenAlso(port?: number): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -181,7 +187,7 @@ export async function startMakerStub(options: MakerStubOptions = {}): Promise<Ma
     await send(res, reply);
   }
 
-  const server = createServer((req, res) => {
+  const handle = (req: IncomingMessage, res: ServerResponse): void => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
@@ -205,7 +211,9 @@ export async function startMakerStub(options: MakerStubOptions = {}): Promise<Ma
         }
       });
     });
-  });
+  };
+  const server = createServer(handle);
+  const servers = [server];
 
   function control(req: IncomingMessage, res: ServerResponse, url: URL, body: string): void {
     const path = url.pathname.slice(STUB_CONTROL.length);
@@ -289,11 +297,25 @@ export async function startMakerStub(options: MakerStubOptions = {}): Promise<Ma
       programs = [];
       log.length = 0;
     },
+    async listenAlso(port = 0) {
+      const extra = createServer(handle);
+      await new Promise<void>((resolve, reject) => {
+        extra.once('error', reject);
+        extra.listen(port, '127.0.0.1', () => resolve());
+      });
+      servers.push(extra);
+      return `http://127.0.0.1:${(extra.address() as AddressInfo).port}`;
+    },
     close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+      Promise.all(
+        servers.map(
+          (s) =>
+            new Promise<void>((resolve) => {
+              s.close(() => resolve());
+              s.closeAllConnections();
+            }),
+        ),
+      ).then(() => undefined),
   };
 }
 

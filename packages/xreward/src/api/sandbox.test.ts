@@ -121,7 +121,7 @@ describe('the sandbox answers every reward request with data its parser reads', 
     expect((await new LotteryStartApi(SANDBOX_LOTTERY_CODE).execute())?.point).toBe(50);
   });
 
-  it('referral, store and data assets', async () => {
+  it('referral and store', async () => {
     expect((await new InviteListApi().execute())?.records.map((r) => r.userName)).toEqual(['Riley', '0']);
     expect((await new InviterInfoApi().execute())?.inviteCode).toBe('SAM1001');
     expect((await new LeaderboardApi().execute())?.inviterLeaderItemInfoVOList[0].inviteUserNum).toBe('38');
@@ -141,12 +141,43 @@ describe('the sandbox answers every reward request with data its parser reads', 
     expect(await new ShopOrderListApi().execute()).toHaveLength(2);
     expect((await new ShopOrderDetailApi('7001').execute())?.code).toBe('VC-7001');
     await new FeatureExpectationReportApi('velmo_store').execute();
-    const assets = await new AssetDataApi('9xQeWvG816bUx9EPjHmaT23yvVM2ZWbrrpZb9PusVFin').execute();
-    expect(Object.keys(assets!.dataList)).toEqual(['2026']);
-    expect(last().rawQuery).toBe('publicKey=9xQeWvG816bUx9EPjHmaT23yvVM2ZWbrrpZb9PusVFin');
-    expect((await new AssetBoostApi('pk', [801, 802]).execute())?.totalBoost).toBe(1);
-    await new MintAssetApi('pk', [{ id: 801 }], stub.url).execute();
-    expect(last().path).toBe('/api/mint/cnft');
+  });
+
+  it("serves the account's data-asset weeks in order, prices a choice and mints only unminted weeks once", async () => {
+    const key = '9xQeWvG816bUx9EPjHmaT23yvVM2ZWbrrpZb9PusVFin';
+    const weeks = async () => (await new AssetDataApi(key).execute())!.years;
+    const years = await weeks();
+    expect(last().rawQuery).toBe(`publicKey=${key}`);
+    expect(years.map((y) => [y.label, y.months.map((m) => `${m.label}:${m.weeks.length}`)])).toEqual([
+      ['2025', ['11:4', '12:5']],
+      ['2026', ['1:4', '2:4']],
+    ]);
+    const november = years[0].months[0].weeks;
+    expect(november.map((w) => [w.weekRange, w.isMint])).toEqual([
+      ['11.03-11.09', true],
+      ['11.10-11.16', true],
+      ['11.17-11.23', false],
+      ['11.24-11.30', false],
+    ]);
+    const free = [november[2].ipfsId, november[3].ipfsId, years[0].months[1].weeks[0].ipfsId];
+    expect(await new AssetBoostApi(key, free).execute()).toMatchObject({ totalBoost: 4, totalPoints: '3,000' });
+    await new MintAssetApi(key, free.slice(0, 2), stub.url).execute();
+    expect((await weeks())[0].months[0].weeks.map((w) => w.isMint)).toEqual([true, true, true, true]);
+    // Minted weeks, a malformed key and an empty address are refused.
+    await expect(new MintAssetApi(key, free.slice(0, 2), stub.url).execute()).rejects.toThrow('minted already');
+    await expect(new MintAssetApi('', free.slice(2), stub.url).execute()).rejects.toThrow('not valid');
+    await expect(new AssetDataApi('pk').execute()).rejects.toThrow('not valid');
+  });
+
+  it("keeps the reply's order of years and months, which a plain object would sort, and skips malformed weeks", async () => {
+    const dataList = '{"2025":{"12":[{"ipfsId":7,"weekRange":"12.01-12.07"}],"3":[{"ipfsId":"x"},5,{"isMint":true}]},"2024":{"3":[]},"1999":7}';
+    stub.program({ method: 'GET', path: '/dataAsset/getAssetToDate', reply: { headers: { 'content-type': 'application/json' }, body: `{"code":200,"msg":"ok","data":{"dataList":${dataList}}}` }, times: 1 });
+    const years = (await new AssetDataApi('9xQeWvG816bUx9EPjHmaT23yvVM2ZWbrrpZb9PusVFin').execute())!.years;
+    expect(years.map((y) => [y.label, y.months.map((m) => m.label)])).toEqual([
+      ['2025', ['12', '3']],
+      ['2024', ['3']],
+    ]);
+    expect(years[0].months.map((m) => m.weeks)).toEqual([[{ ipfsId: 7, weekRange: '12.01-12.07', isMint: false }], [{ ipfsId: 0, weekRange: '', isMint: true }]]);
   });
 });
 

@@ -30,6 +30,62 @@ interface RewardState {
   readonly uid: number;
   readonly nickname: string;
   orders: number;
+  /** The account's data-asset weeks, made with its first data-asset request. */
+  assets?: SandboxAssetWeek[];
+}
+
+/** One week of the account's data assets in the sandbox. */
+export interface SandboxAssetWeek {
+  readonly year: string;
+  readonly month: string;
+  readonly ipfsId: number;
+  readonly weekRange: string;
+  isMint: boolean;
+}
+
+/** A Solana public key as text: 32 to 44 Base58 characters. */
+const isBase58Key = (key: string) => /^[1-9A-HJ-NP-Za-km-z]{32,44}$/.test(key);
+
+/**
+ * The sandbox's data assets: weeks from Monday 3 November 2025 to the end of
+ * February 2026, by the month of their Monday. November has four weeks and
+ * December five; the first two weeks are minted already.
+ */
+export function sandboxAssetWeeks(): SandboxAssetWeek[] {
+  const weeks: SandboxAssetWeek[] = [];
+  const mmdd = (d: Date) => `${pad(d.getUTCMonth() + 1)}.${pad(d.getUTCDate())}`;
+  for (let t = Date.UTC(2025, 10, 3), i = 0; t < Date.UTC(2026, 2, 1); t += 7 * DAY_S * 1000, i++) {
+    const monday = new Date(t);
+    const sunday = new Date(t + 6 * DAY_S * 1000);
+    weeks.push({ year: String(monday.getUTCFullYear()), month: String(monday.getUTCMonth() + 1), ipfsId: 9001 + i, weekRange: `${mmdd(monday)}-${mmdd(sunday)}`, isMint: i < 2 });
+  }
+  return weeks;
+}
+
+/**
+ * The reply text of the data assets, years and months oldest first as the
+ * server lists them. Written by hand, as the server's key order is the
+ * order users see and the text is what carries it.
+ */
+function assetReplyText(weeks: readonly SandboxAssetWeek[]): string {
+  const group = <T,>(items: readonly T[], key: (t: T) => string) => {
+    const groups = new Map<string, T[]>();
+    for (const item of items) groups.set(key(item), [...(groups.get(key(item)) ?? []), item]);
+    return [...groups];
+  };
+  const years = group(weeks, (w) => w.year).map(
+    ([year, ofYear]) =>
+      `${JSON.stringify(year)}:{${group(ofYear, (w) => w.month)
+        .map(([month, ofMonth]) => `${JSON.stringify(month)}:${JSON.stringify(ofMonth.map((w) => ({ ipfsId: w.ipfsId, weekRange: w.weekRange, isMint: w.isMint })))}`)
+        .join(',')}}`,
+  );
+  const promotion = { promotionBoost: 1.5, promotionStartDate: '2026-12-01', promotionEndDate: '2027-01-31' };
+  return `{"dataList":{${years.join(',')}},"totalSocre":${weeks.filter((w) => w.isMint).length * 250},"totalRewards":40,"promotionBoost":${JSON.stringify(promotion)}}`;
+}
+
+/** A success envelope around data already written as JSON text. */
+function okText(dataText: string): StubReply {
+  return { headers: { 'content-type': 'application/json' }, body: `{"code":200,"msg":"success","data":${dataText}}` };
 }
 
 /** A success envelope whose sandbox challenge id goes out as the bare digits, beyond what a double holds. */
@@ -689,28 +745,43 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
     guarded(() => ok(null)),
   );
 
-  // Data assets and minting.
+  // Data assets and minting: the account's weeks, priced and minted by id.
+  const assetsOf = (state: RewardState) => (state.assets ??= sandboxAssetWeeks());
   routes.get(
     '/dataAsset/getAssetToDate',
-    guarded(() =>
-      ok({
-        dataList: { '2026': { '12': [{ id: 801, type: 10000, date: '2026-12-01', score: 12 }, { id: 802, type: 10005, date: '2026-12-02', score: 9 }] } },
-        totalSocre: 21,
-        totalRewards: 40,
-        promotionBoost: { promotionBoost: 1.5, promotionStartDate: '2026-12-01', promotionEndDate: '2027-01-31' },
-      }),
-    ),
+    guarded((r, state) => {
+      if (!isBase58Key(r.query['publicKey'] ?? '')) return refuse(40001, 'The wallet address is not valid.');
+      return okText(assetReplyText(assetsOf(state)));
+    }),
   );
   routes.post(
     '/dataAsset/getBoost',
-    guarded((r) => {
-      const ids = body(r)['ids'];
-      const n = Array.isArray(ids) ? ids.length : 0;
-      return ok({ totalBoost: 0.5 * n, totalPoints: 20 * n });
+    guarded((r, state) => {
+      const b = body(r);
+      if (!isBase58Key(typeof b['publicKey'] === 'string' ? b['publicKey'] : '')) return refuse(40001, 'The wallet address is not valid.');
+      const ids = Array.isArray(b['ids']) ? b['ids'] : [];
+      const chosen = assetsOf(state).filter((w) => ids.includes(w.ipfsId) && !w.isMint);
+      if (chosen.length !== ids.length || chosen.length === 0) return refuse(40002, 'Choose weeks of your own that are not minted yet.');
+      // Each week earns 250 points; two or more weeks minted together earn double, three earn four times.
+      const boost = [1, 1, 2, 4][chosen.length] ?? 4;
+      return ok({ totalBoost: boost, totalPoints: (250 * chosen.length * boost).toLocaleString('en-US') });
     }),
   );
-  routes.post('/api/mint/cnft', (r) => {
-    const data = body(r)['mintData'];
-    return ok({ signature: '5Sandbox1111111111111111111111111111111111111', names: Array.isArray(data) ? data.map((_, i) => `Velmo data #${i + 1}`) : [] });
-  });
+  routes.post(
+    '/api/mint/cnft',
+    guarded((r, state) => {
+      const b = body(r);
+      const switched = process.env['VELMO_SANDBOX_MINT'];
+      if (switched === 'fail') return refuse(50001, 'The mint service is busy. Please try again later.');
+      const data = b['mintData'];
+      const ids = Array.isArray(data) ? data : [];
+      if (b['action'] !== 'mint' || !isBase58Key(typeof b['walletAddress'] === 'string' ? b['walletAddress'] : '')) return refuse(40001, 'The wallet address is not valid.');
+      const weeks = assetsOf(state).filter((w) => ids.includes(w.ipfsId) && !w.isMint);
+      if (weeks.length === 0 || weeks.length !== ids.length) return refuse(40003, 'These weeks are minted already or are not yours.');
+      for (const w of weeks) w.isMint = true;
+      const reply = ok({ signature: '5Sandbox1111111111111111111111111111111111111', names: weeks.map((w) => `VELMO DATA #${w.ipfsId}`) });
+      // "slow" answers after the web host's 20 s limit, as a congested chain would.
+      return switched === 'slow' ? { ...reply, delayMs: 25_000 } : reply;
+    }),
+  );
 };

@@ -1,16 +1,70 @@
 import { Preference } from '@velmo/config';
-import { BaseJsonApi, HttpMethod, asObject, type JsonObject, type JsonValue } from '@velmo/xconnect';
+import { Loggers } from '@velmo/log4d';
+import { BaseJsonApi, HttpMethod, asObject, type JsonObject, type JsonValue, type Response } from '@velmo/xconnect';
 import { intMember, listMember, numMember, objectMember, stringMember, textMember, type Id } from '@velmo/xreward_interface';
+import { isOrderedObject, member, readOrderedJson, type OrderedJson } from './orderedJson';
 
-/** The user's data assets by month, kept as the server keys them. */
+/** One week of uploaded data: one data asset, minted at most once. */
+export interface AssetWeek {
+  readonly ipfsId: number;
+  readonly weekRange: string;
+  readonly isMint: boolean;
+}
+export interface AssetMonth {
+  readonly label: string;
+  readonly weeks: readonly AssetWeek[];
+}
+export interface AssetYear {
+  readonly label: string;
+  readonly months: readonly AssetMonth[];
+}
+
+/** A week entry read with its defaults; none (skipped with a warning) when it is no object or a member has the wrong type. */
+function weekOf(entry: OrderedJson): AssetWeek | undefined {
+  if (!isOrderedObject(entry)) return undefined;
+  const id = member(entry, 'ipfsId') ?? 0;
+  const range = member(entry, 'weekRange') ?? '';
+  const minted = member(entry, 'isMint') ?? false;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof range !== 'string' || typeof minted !== 'boolean') return undefined;
+  return { ipfsId: id, weekRange: range, isMint: minted };
+}
+
+/** Years, months and weeks in the order the reply lists them; a member that is no object or list is left out. */
+export function assetYearsOf(dataList: OrderedJson | undefined): AssetYear[] {
+  if (!isOrderedObject(dataList)) return [];
+  let skipped = 0;
+  const years = dataList.entries.flatMap(([year, months]): AssetYear[] => {
+    if (!isOrderedObject(months)) return (skipped++, []);
+    return [
+      {
+        label: year,
+        months: months.entries.flatMap(([month, weeks]): AssetMonth[] => {
+          if (!Array.isArray(weeks)) return (skipped++, []);
+          const read = (weeks as readonly OrderedJson[]).map(weekOf);
+          skipped += read.filter((w) => !w).length;
+          return [{ label: month, weeks: read.filter((w): w is AssetWeek => w !== undefined) }];
+        }),
+      },
+    ];
+  });
+  if (skipped > 0) Loggers.obtain().warn(`${skipped} data-asset entries of the wrong shape were skipped`);
+  return years;
+}
+
+/** The user's data assets: years of months of weeks, in the server's order. */
 export class AssetData {
-  private constructor(readonly dataList: JsonObject) {}
+  private constructor(readonly years: readonly AssetYear[]) {}
+  /** Checks the reply's members; the years come from the text (`withOrderOf`), which keeps the server's key order. */
   static fromJson(json: JsonObject): AssetData {
     intMember(json, 'totalSocre');
     intMember(json, 'totalRewards');
     const promotion = objectMember(json, 'promotionBoost');
     if (promotion) numMember(promotion, 'promotionBoost');
-    return new AssetData(objectMember(json, 'dataList') ?? {});
+    objectMember(json, 'dataList');
+    return new AssetData([]);
+  }
+  static of(years: readonly AssetYear[]): AssetData {
+    return new AssetData(years);
   }
 }
 
@@ -23,6 +77,15 @@ export class AssetDataApi extends BaseJsonApi<AssetData> {
   }
   override parseData(data: JsonValue): AssetData {
     return AssetData.fromJson(asObject(data));
+  }
+  /** The envelope as any request reads it, then "dataList" again from the text with its members in order. */
+  override async parseRes(response: Response): Promise<AssetData | undefined> {
+    const checked = await super.parseRes(response);
+    if (!checked) return undefined;
+    // The body keeps its decoded text, so this second read is the same text in the reply's own charset.
+    const envelope = readOrderedJson(await response.body.string());
+    const data = isOrderedObject(envelope) ? member(envelope, 'data') : undefined;
+    return AssetData.of(assetYearsOf(isOrderedObject(data) ? member(data, 'dataList') : undefined));
   }
 }
 

@@ -1,8 +1,8 @@
-import { assetUrl, backgroundOf, cssColor, inversePrimaryOf, LoadMoreFooter, Obx, textCss, useTheme, withOpacity, XAppBar } from '@velmo/xkit';
+import { assetUrl, backgroundOf, cssColor, inversePrimaryOf, LoadMoreFooter, Obx, useTheme, withOpacity, XAppBar } from '@velmo/xkit';
 import type { ReactNode } from 'react';
 import type { ChallengeItem } from '../../api/challenge';
 import { RefreshList, RefreshOutcome } from '../widget/RefreshList';
-import { TapArea } from '../widget/kit';
+import { PillTabs, TapArea } from '../widget/kit';
 import { useOwnedState } from '../widget/useOwnedState';
 import { ChallengeListState, type ChallengeListDeps } from './ChallengeListState';
 import { ct, type ChallengeEnv } from './env';
@@ -74,54 +74,12 @@ function Empty({ tab }: { tab: number }): ReactNode {
 }
 
 function Tabs({ state }: { state: ChallengeListState }): ReactNode {
-  const theme = useTheme();
-  const ink = inversePrimaryOf(theme);
-  const surface = theme.colorScheme.surface;
   return (
-    <div role="tablist" data-testid="challenge-tabs" style={{ margin: '20px 16px 28px', height: 36, borderRadius: 18, background: cssColor(withOpacity(ink, 0.08)), display: 'flex' }}>
-      <Obx
-        builder={() =>
-          kTabs.map((t) => {
-            const selected = state.tab.value === t.index;
-            return (
-              <button
-                key={t.index}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                data-testid={`challenge-tab-${t.index}`}
-                onClick={() => state.select(t.index)}
-                style={{
-                  flex: 1,
-                  minHeight: 44,
-                  marginTop: -4,
-                  marginBottom: -4,
-                  border: 0,
-                  borderRadius: 18,
-                  background: 'none',
-                  cursor: 'pointer',
-                  padding: '4px 0',
-                }}
-              >
-                <span
-                  style={{
-                    display: 'flex',
-                    height: 36,
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    borderRadius: 18,
-                    background: selected ? cssColor(ink) : 'transparent',
-                    ...textCss({ fontSize: 12, fontWeight: 600, height: 1.333, color: selected ? surface : withOpacity(ink, 0.7) }),
-                  }}
-                >
-                  {ct(t.label)}
-                </span>
-              </button>
-            );
-          })
-        }
-      />
-    </div>
+    <Obx
+      builder={() => (
+        <PillTabs tabs={kTabs.map((t) => ct(t.label))} selected={state.tab.value} onSelect={(i) => state.select(kTabs[i].index)} testId="challenge-tabs" tabTestId="challenge-tab" track={{ margin: '20px 16px 28px', height: 36 }} />
+      )}
+    />
   );
 }
 
