@@ -21,8 +21,11 @@ export function StoreComingSoonOverlay({ state, flag, top }: { state: StorePageS
         </T>
         <div style={{ height: 16 }} />
         <Obx
-          builder={() =>
-            flag === 3 || state.notified.value ? (
+          builder={() => {
+            // Both are read on every build, so the view always follows them.
+            const notified = state.notified.value;
+            const reporting = state.reporting.value;
+            return flag === 3 || notified ? (
               <span data-testid="store-notified" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, minHeight: 32 }}>
                 <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
                   <path d="M4 11V7a4 4 0 0 1 8 0v4l1 1H3zM6.5 13.5a1.5 1.5 0 0 0 3 0" fill="none" stroke="#9EFF00" strokeWidth="1.3" />
@@ -31,7 +34,7 @@ export function StoreComingSoonOverlay({ state, flag, top }: { state: StorePageS
               </span>
             ) : (
               <Btn testId="store-notify" onTap={() => state.reportStoreExpectation()} style={{ background: '#fff', borderRadius: 8, padding: '0 20px', gap: 6 }}>
-                {state.reporting.value ? (
+                {reporting ? (
                   <>
                     <XButtonLoadingView size={14} color={black} />
                     <T style={{ fontSize: 12, fontWeight: 600, color: black }}>{st('reward.store.saving', 'Saving…')}</T>
@@ -40,8 +43,8 @@ export function StoreComingSoonOverlay({ state, flag, top }: { state: StorePageS
                   <T style={{ fontSize: 12, fontWeight: 600, color: black }}>{st('reward.store.notify_me', 'Notify me')}</T>
                 )}
               </Btn>
-            )
-          }
+            );
+          }}
         />
       </div>
     </div>
