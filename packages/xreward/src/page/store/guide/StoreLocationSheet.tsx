@@ -1,14 +1,14 @@
-import { BottomPanel, textCss, XImage } from '@velmo/xkit';
+import { textCss, XImage } from '@velmo/xkit';
 import type { ReactNode } from 'react';
-import { SheetButton } from '../../widget/RewardSheet';
+import { RewardSheet, SheetButton } from '../../widget/RewardSheet';
 import { st, T } from '../widget/parts';
 import { storeAssets } from '../widget/storeAssets';
 
 /** Why the store needs the location, with one confirm button: true when confirmed. */
 export function StoreLocationSheet({ close }: { close: (result?: unknown) => void }): ReactNode {
   return (
-    <BottomPanel testId="store-location-sheet">
-      <div style={{ position: 'relative', width: 343, maxWidth: '100%', height: 230, margin: '31px auto 0' }}>
+    <RewardSheet testId="store-location-sheet">
+      <div style={{ position: 'relative', width: 343, maxWidth: '100%', height: 230, margin: '23px auto 0' }}>
         <XImage name={storeAssets.location2} width={97} style={{ position: 'absolute', left: 58, top: 0, height: 'auto' }} />
         <XImage name={storeAssets.location1} width={212} style={{ position: 'absolute', left: 66, bottom: 10, height: 'auto' }} />
       </div>
@@ -19,6 +19,6 @@ export function StoreLocationSheet({ close }: { close: (result?: unknown) => voi
       </T>
       <div style={{ height: 20 }} />
       <SheetButton title={st('reward.store.location_confirm', 'Continue')} onTap={() => close(true)} />
-    </BottomPanel>
+    </RewardSheet>
   );
 }

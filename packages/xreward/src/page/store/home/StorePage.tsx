@@ -40,18 +40,26 @@ export function StorePage({ env }: { env: StoreEnv }): ReactNode {
   return (
     <Obx
       builder={() => {
+        // Every value is read here, so the page rebuilds whenever one changes.
         const intro = state.intro.value;
         const located = state.located.value;
-        const showOrders = !intro && state.tab.value === 1;
+        const tab = state.tab.value;
+        const catalogue = state.catalogue.value;
+        const gap = state.titleGap.value;
+        const background = state.backgroundHeight.value ?? H;
+        const catalogueTop = state.catalogueTop.value ?? H;
+        const scrolled = state.scrollOffset.value > 0;
+        const shake = state.shake.value;
+        const showOrders = !intro && tab === 1;
         return (
           <div data-testid="store-page" data-layout={intro ? 'intro' : 'normal'} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#0B0B0B' }}>
             {intro ? (
               <>
-                <XImage name={storeAssets.background} height={state.backgroundHeight.value ?? H} style={{ position: 'absolute', left: '50%', top: 0, transform: 'translateX(-50%)', width: 'auto' }} />
-                <div data-testid="store-catalogue-panel" style={{ position: 'absolute', left: 0, right: 0, height: H, top: state.catalogueTop.value ?? H }}>
-                  <Catalogue state={state} env={env} />
+                <XImage name={storeAssets.background} style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: background, objectFit: 'cover', objectPosition: 'top center' }} />
+                <div data-testid="store-catalogue-panel" style={{ position: 'absolute', left: 0, right: 0, height: H, top: catalogueTop }}>
+                  <Catalogue catalogue={catalogue} env={env} />
                 </div>
-                <Header state={state} intro top={top} />
+                <Header gap={gap} intro top={top} />
               </>
             ) : (
               <PullToRefreshList
@@ -63,18 +71,18 @@ export function StorePage({ env }: { env: StoreEnv }): ReactNode {
               >
                 <ScrollWatch target={scroller} onScroll={(y) => (state.scrollOffset.value = y)} />
                 <div
-                  style={{ position: 'relative', height: state.catalogueTop.value ?? H, overflow: 'hidden' }}
+                  style={{ position: 'relative', height: catalogueTop, overflow: 'hidden' }}
                 >
-                  <XImage name={storeAssets.background} height={state.backgroundHeight.value ?? H} style={{ position: 'absolute', left: 0, top: 0, width: 375 }} />
-                  <Header state={state} intro={false} top={top} />
+                  <XImage name={storeAssets.background} style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: background, objectFit: 'cover', objectPosition: 'top center' }} />
+                  <Header gap={gap} intro={false} top={top} />
                 </div>
                 <Obx builder={() => (outcome.failed.value ? <div role="status" data-testid="store-refresh-failed" style={{ ...textCss({ fontSize: 12, color: 0xb3ffffff }), textAlign: 'center', padding: 12 }}>{st('reward.home.refresh_failed', 'Could not refresh. Pull down to try again.')}</div> : null)} />
-                <Catalogue state={state} env={env} />
+                <Catalogue catalogue={catalogue} env={env} />
               </PullToRefreshList>
             )}
             {!located && (
               <div style={{ position: 'absolute', left: 30, bottom: 60, width: 315, maxWidth: 'calc(100% - 60px)', zIndex: 3 }}>
-                <ShakeAnimation shake={state.shake.value} onEnd={() => (state.shake.value = false)}>
+                <ShakeAnimation shake={shake} onEnd={() => (state.shake.value = false)}>
                   <Btn testId="store-location-card" onTap={() => state.tapLocationCard()} style={{ width: '100%', justifyContent: 'flex-start', padding: 10, borderRadius: 8, background: 'rgba(40,40,40,0.3)', gap: 8, backdropFilter: 'blur(6px)' }}>
                     <XImage name={storeAssets.location} width={60} height={60} />
                     <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8, textAlign: 'left' }}>
@@ -101,7 +109,7 @@ export function StorePage({ env }: { env: StoreEnv }): ReactNode {
                 {env.manager.pointStreamBuilder((points) => (points ? <Balance points={points} /> : null))}
               </div>
             )}
-            {!intro && state.scrollOffset.value > 0 && (
+            {!intro && scrolled && (
               <Btn
                 testId="store-to-top"
                 label={st('reward.store.to_top', 'Back to top')}
@@ -117,7 +125,7 @@ export function StorePage({ env }: { env: StoreEnv }): ReactNode {
             <div data-testid="store-orders-tab" aria-hidden={!showOrders} inert={!showOrders} style={{ position: 'absolute', inset: 0, zIndex: 6, visibility: showOrders ? 'visible' : 'hidden', background: '#0B0B0B' }}>
               <OrderPage state={orders} env={env} />
             </div>
-            {!intro && <TabBar state={state} />}
+            {!intro && <TabBar tab={tab} select={(i) => (state.tab.value = i)} />}
             {!intro && env.manager.pointStreamBuilder((points) => (points && (points.storeCardFlag === 2 || points.storeCardFlag === 3) ? <StoreComingSoonOverlay state={state} flag={points.storeCardFlag} top={top} /> : null))}
           </div>
         );
@@ -135,8 +143,7 @@ function Balance({ points }: { points: PointRes }): ReactNode {
   );
 }
 
-function Header({ state, intro, top }: { state: StorePageState; intro: boolean; top: number }): ReactNode {
-  const gap = state.titleGap.value;
+function Header({ gap, intro, top }: { gap: number | undefined; intro: boolean; top: number }): ReactNode {
   return (
     <div data-testid="store-header" style={{ position: 'absolute', left: 0, top: top + 40 + (gap === undefined ? 40 : 48), width: 375, maxWidth: '100%', padding: '0 40px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
       {intro && gap === undefined && (
@@ -152,8 +159,7 @@ function Header({ state, intro, top }: { state: StorePageState; intro: boolean; 
   );
 }
 
-function Catalogue({ state, env }: { state: StorePageState; env: StoreEnv }): ReactNode {
-  const list = state.catalogue.value;
+function Catalogue({ catalogue: list, env }: { catalogue: ShopHomeItem[] | undefined; env: StoreEnv }): ReactNode {
   if (list === undefined) return <XImage name={storeAssets.cataloguePlaceholder} style={{ width: '100%', height: 'auto', display: 'block' }} />;
   return (
     <div data-testid="store-catalogue" style={{ paddingTop: 32, paddingBottom: kTabBar, background: '#0B0B0B' }}>
@@ -208,13 +214,13 @@ function ItemCard({ item, env }: { item: SkuDetail; env: StoreEnv }): ReactNode 
   );
 }
 
-function TabBar({ state }: { state: StorePageState }): ReactNode {
+function TabBar({ tab, select }: { tab: number; select: (index: number) => void }): ReactNode {
   return (
     <nav data-testid="store-tabs" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: kTabBar, background: '#000', zIndex: 7, display: 'flex', padding: '12px 24px 20px', boxSizing: 'border-box' }}>
       {[0, 1].map((i) => {
-        const selected = state.tab.value === i;
+        const selected = tab === i;
         return (
-          <Btn key={i} testId={`store-tab-${i}`} onTap={() => (state.tab.value = i)} style={{ flex: 1, flexDirection: 'column', gap: 8, opacity: selected ? 1 : 0.5 }}>
+          <Btn key={i} testId={`store-tab-${i}`} onTap={() => select(i)} style={{ flex: 1, flexDirection: 'column', gap: 8, opacity: selected ? 1 : 0.5 }}>
             <XImage name={storeAssets.tab(i)} width={24} height={24} />
             <T style={{ fontSize: 10 }}>
               <span aria-current={selected ? 'page' : undefined}>{st(`reward.store.home_tab${i}`, i === 0 ? 'Store' : 'Orders')}</span>
