@@ -35,6 +35,9 @@ test('by link: the guide, the location gate, the entrance and the catalogue; an 
   await store.openByLink();
   await expect(store.guide).toBeVisible();
   await expect(store.guide.getByTestId('store-guide-indicator')).toHaveAttribute('data-progress', '1');
+  // The step's picture from the static host, faded in.
+  await expect(store.guide.locator('[data-state="done"]')).toHaveCount(1);
+  await page.waitForTimeout(500);
   await page.screenshot({ path: info.outputPath('guide.png') });
   await store.guide.getByRole('button').first().click();
   await expect(store.guide).toHaveCount(0);
@@ -73,6 +76,8 @@ test('by link: the guide, the location gate, the entrance and the catalogue; an 
   await store.item('Flat white at Velmo Café').click();
   await expect(store.detail.getByTestId('store-detail-title')).toHaveText('Flat white at Velmo Café');
   await expect(store.detail.getByTestId('store-carousel-counter')).toHaveText('1/3');
+  await expect(store.detail.getByTestId('store-carousel').locator('[data-state="done"]').first()).toBeVisible();
+  await page.waitForTimeout(500);
   await page.screenshot({ path: info.outputPath('detail.png') });
   await store.detail.getByTestId('store-buy').click();
   await expect(store.checkout.getByTestId('store-amount-due')).toHaveText('120');

@@ -286,7 +286,8 @@ const kShopItems: Readonly<Record<number, { title: string; price: number; stock:
 export const SANDBOX_SHOP_PICTURE_PATH = '/sandbox/shop/picture';
 /** Coupon terms with a web link and an ftp address, which the app must leave plain. */
 export const SANDBOX_COUPON_TERMS = 'Valid at the counter until the expiry date. Terms: https://cafe.velmo.test/terms?coupon=flat-white, one per visit. Menu archive at ftp://files.velmo.test/menu.pdf.';
-const kExpiry = 1798761600;
+/** 1 January 2028, 00:00 UTC. */
+const kExpiry = 1830297600;
 
 const pictureUrl = (host: string, name: string) => `${host}${SANDBOX_SHOP_PICTURE_PATH}?name=${name}`;
 
