@@ -19,6 +19,9 @@ export const kStorePaths = {
   orderDetail: '/reward/store_order_detail',
 } as const;
 
+/** The store guide's four pictures on the static host, in step order. */
+export const storeGuidePictures = (host: string): string[] => [0, 1, 2, 3].map((i) => `${host}/onboarding/ic_store_guide${i}.png`);
+
 /** Stored once the store's entrance has played. */
 export const kCompleteAnimKey = 'completeAnim';
 

@@ -1,9 +1,8 @@
-import { TrackImage } from '@velmo/foundation';
 import { Obx, XAppBar, XImage } from '@velmo/xkit';
 import { useState, type ReactNode } from 'react';
 import type { ShopDetail } from '../../../api/store/shop';
 import { kStorePaths, type StoreEnv } from '../env';
-import { AccentBar, Band, Btn, LabelLine, oneLine, PointsIcon, st, T } from '../widget/parts';
+import { AccentBar, Band, Btn, CouponItemRow, EmptyState, LabelLine, PointsIcon, st, T } from '../widget/parts';
 import { storeAssets } from '../widget/storeAssets';
 import { quantityText, storePoints, totalPoints } from '../widget/storeText';
 import { CheckoutState, firstOrderId, payOrders } from './CheckoutState';
@@ -25,24 +24,8 @@ export function PurchaseSummary({ items }: { items: readonly ShopDetail[] }): Re
 
 function ItemRow({ item }: { item: ShopDetail }): ReactNode {
   return (
-    <div data-testid="store-checkout-item" style={{ display: 'flex', gap: 12, padding: '12px 16px' }}>
-      <span style={{ width: 80, height: 80, flexShrink: 0, background: '#222', borderRadius: 4, overflow: 'hidden' }}>{item.couponImage && <TrackImage imageUrl={item.couponImage} width={80} height={80} fit="cover" />}</span>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6, justifyContent: 'center' }}>
-        <T style={{ fontSize: 16 }} css={oneLine}>
-          {item.title}
-        </T>
-        <T style={{ fontSize: 12 }} css={{ ...oneLine, opacity: 0.6 }}>
-          {st('reward.store.price_coupon', 'Coupon: {price}', { price: item.coupon })}
-        </T>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          <PointsIcon size={16} />
-          <T testId="store-checkout-price" style={{ fontSize: 14 }}>
-            {storePoints(item.price, 2)}
-          </T>
-          <span style={{ flex: 1 }} />
-          <T style={{ fontSize: 14 }}>x1</T>
-        </span>
-      </div>
+    <div style={{ padding: '12px 16px' }}>
+      <CouponItemRow testId="store-checkout-item" picture={item.couponImage} title={item.title} coupon={item.coupon} price={storePoints(item.price, 2)} priceTestId="store-checkout-price" end={<T style={{ fontSize: 14 }}>x1</T>} />
     </div>
   );
 }
@@ -54,10 +37,7 @@ export function CheckoutPage({ shopList, env }: { shopList: readonly ShopDetail[
     <div data-testid="store-checkout" style={page}>
       <XAppBar title={st('reward.store.checkout', 'Checkout')} backgroundColor={0xff0b0b0b} />
       {shopList.length === 0 ? (
-        <div data-testid="store-checkout-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', flexDirection: 'column', gap: 8 }}>
-          <XImage name={storeAssets.noOrder} width={120} height={120} />
-          <T style={{ fontSize: 16 }}>{st('reward.store.checkout_empty', 'Nothing to check out')}</T>
-        </div>
+        <EmptyState testId="store-checkout-empty" top={143} title={st('reward.store.checkout_empty', 'Nothing to check out')} />
       ) : (
         <>
           <div style={{ flex: 1, overflowY: 'auto' }}>

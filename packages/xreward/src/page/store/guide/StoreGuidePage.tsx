@@ -2,12 +2,9 @@ import { TrackImage } from '@velmo/foundation';
 import { textCss, XAppBar, XImage } from '@velmo/xkit';
 import { useEffect, useState, type ReactNode } from 'react';
 import { kAccentCss } from '../../widget/kit';
-import type { StoreEnv } from '../env';
+import { storeGuidePictures, type StoreEnv } from '../env';
 import { Btn, st, T } from '../widget/parts';
 import { storeAssets } from '../widget/storeAssets';
-
-/** The four guide pictures on the static host, in step order. */
-export const storeGuidePictureUrls = (host: string): string[] => [0, 1, 2, 3].map((i) => `${host}/onboarding/ic_store_guide${i}.png`);
 
 export const kGuideSteps = 4;
 
@@ -29,7 +26,7 @@ export function GuideIndicator({ progress }: { progress: number }): ReactNode {
 export function StoreGuidePage({ env, close }: { env: StoreEnv; close: (result?: unknown) => void }): ReactNode {
   const [step, setStep] = useState(0);
   useEffect(() => {
-    for (const url of storeGuidePictureUrls(env.staticHost())) env.prefetch(url);
+    for (const url of storeGuidePictures(env.staticHost())) env.prefetch(url);
   }, [env]);
   const next = () => {
     if (step >= kGuideSteps - 1) close(true);
@@ -54,7 +51,7 @@ export function StoreGuidePage({ env, close }: { env: StoreEnv; close: (result?:
           <style>{'@keyframes store-guide-fade { from { opacity: 0 } to { opacity: 1 } }'}</style>
           <div style={{ flex: 1 }} />
           <div style={{ display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
-            <TrackImage imageUrl={storeGuidePictureUrls(env.staticHost())[step]} width={375} height={375} fit="contain" />
+            <TrackImage imageUrl={storeGuidePictures(env.staticHost())[step]} width={375} height={375} fit="contain" />
           </div>
           <div style={{ height: 30 }} />
           <T testId="store-guide-title" style={{ fontSize: 20, fontWeight: 600 }} css={{ textAlign: 'center', padding: '0 28px' }}>

@@ -1,5 +1,6 @@
 import { Loggers } from '@velmo/log4d';
 import { obs, obsBool, obsInt } from '@velmo/xkit';
+import { Curves } from '@velmo/xrouter';
 import { FeatureExpectationReportApi } from '../../../api/store/shop';
 import { rt } from '../../widget/texts';
 import { SHopHomeApi, type ShopHomeItem } from '../ShopHomeApi';
@@ -16,21 +17,8 @@ const FRAME_MS = 16;
 export const kHeaderHeight = 520;
 export const kBackgroundHeight = 626;
 
-/** The "ease" curve, cubic-bezier(0.25, 0.1, 0.25, 1), at `t` in 0 to 1. */
-export function ease(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const [x1, y1, x2, y2] = [0.25, 0.1, 0.25, 1];
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (at(x1, x2, mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return at(y1, y2, (lo + hi) / 2);
-}
+/** The entrance's curve. */
+export const ease = Curves.ease;
 
 /**
  * The store home's state: the location gate, the one-time entrance and

@@ -1,4 +1,3 @@
-import { TrackImage } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
 import { Obx, obs, XAppBar, XImage } from '@velmo/xkit';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -6,7 +5,7 @@ import { ShopOrderDetailApi, type ShopOrder } from '../../../api/store/shop';
 import { RefreshList, RefreshOutcome } from '../../widget/RefreshList';
 import { useOwnedState } from '../../widget/useOwnedState';
 import { kStorePaths, type StoreEnv } from '../env';
-import { Band, black, Btn, LabelLine, oneLine, OutlinedButton, PointsIcon, ScreenSpinner, st, T, TermsText } from '../widget/parts';
+import { Band, black, Btn, CouponItemRow, LabelLine, oneLine, OutlinedButton, ScreenSpinner, st, T, TermsText } from '../widget/parts';
 import { storeAssets } from '../widget/storeAssets';
 import { groupCode, orderTimeText, storePoints } from '../widget/storeText';
 import { StorePanel } from '../widget/StorePanel';
@@ -78,27 +77,17 @@ function Body({ order, env }: { order: ShopOrder; env: StoreEnv }): ReactNode {
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ padding: '16px 16px 0' }}>
         <T style={{ fontSize: 16, fontWeight: 500 }}>{st('reward.store.order_itmes', 'Order items')}</T>
-        <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
-          <span style={{ width: 80, height: 80, flexShrink: 0, background: '#222', borderRadius: 4, overflow: 'hidden' }}>{order.couponImage && <TrackImage imageUrl={order.couponImage} width={80} height={80} fit="cover" />}</span>
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-            <span style={{ display: 'flex', gap: 6, alignItems: 'baseline' }}>
-              <T style={{ fontSize: 18 }} css={oneLine}>
-                {order.title}
-              </T>
-              <T style={{ fontSize: 14 }}>x{String(order.quantity)}</T>
-            </span>
-            <T style={{ fontSize: 12 }} css={{ ...oneLine, opacity: 0.6 }}>
-              {st('reward.store.price_coupon', 'Coupon: {price}', { price: order.coupon })}
-            </T>
-            <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-              <PointsIcon size={16} />
-              <T testId="store-order-price" style={{ fontSize: 14 }}>
-                {storePoints(order.price)}
-              </T>
-              <span style={{ flex: 1 }} />
-              <OutlinedButton testId="store-buy-again" text={st('reward.store.buy_again', 'Buy again')} onTap={() => env.push(kStorePaths.detail, { id: String(order.storeSkuId) })} />
-            </span>
-          </div>
+        <div style={{ marginTop: 16 }}>
+          <CouponItemRow
+            picture={order.couponImage}
+            title={order.title}
+            titleSize={18}
+            titleEnd={<T style={{ fontSize: 14 }}>x{String(order.quantity)}</T>}
+            coupon={order.coupon}
+            price={storePoints(order.price)}
+            priceTestId="store-order-price"
+            end={<OutlinedButton testId="store-buy-again" text={st('reward.store.buy_again', 'Buy again')} onTap={() => env.push(kStorePaths.detail, { id: String(order.storeSkuId) })} />}
+          />
         </div>
         <div style={{ border: '1px solid rgba(255,255,255,0.2)', padding: 12, marginTop: 20, display: 'flex', flexDirection: 'column', gap: 8 }}>
           <T style={{ fontSize: 12, fontWeight: 600 }}>{st('reward.store.coupon_detail', 'Coupon details')}</T>

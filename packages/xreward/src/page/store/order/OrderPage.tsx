@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { ShopOrder } from '../../../api/store/shop';
 import { RefreshList, RefreshOutcome } from '../../widget/RefreshList';
 import { kStorePaths, type StoreEnv } from '../env';
-import { black, Btn, oneLine, ScreenSpinner, st, T } from '../widget/parts';
+import { black, Btn, EmptyState, oneLine, ScreenSpinner, st, T } from '../widget/parts';
 import { storeAssets } from '../widget/storeAssets';
 import { groupCode, orderExpiryText } from '../widget/storeText';
 import type { OrderListState } from './OrderListState';
@@ -26,15 +26,7 @@ export function OrderPage({ state, env }: { state: OrderListState; env: StoreEnv
 function Orders({ orders, env }: { orders: ShopOrder[] | undefined; env: StoreEnv }): ReactNode {
   if (orders === undefined) return <ScreenSpinner testId="store-orders-loading" />;
   if (orders.length === 0) {
-    return (
-      <div data-testid="store-orders-empty" style={{ paddingTop: 143, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, textAlign: 'center' }}>
-        <XImage name={storeAssets.noOrder} width={120} height={120} />
-        <T style={{ fontSize: 20, fontWeight: 700 }}>{st('reward.store.no_orders', 'No orders yet')}</T>
-        <T style={{ fontSize: 14 }} css={{ opacity: 0.6 }}>
-          {st('reward.store.no_orders_content', 'What you buy with points shows here.')}
-        </T>
-      </div>
-    );
+    return <EmptyState testId="store-orders-empty" top={143} title={st('reward.store.no_orders', 'No orders yet')} content={st('reward.store.no_orders_content', 'What you buy with points shows here.')} />;
   }
   return (
     <div style={{ padding: '20px 24px 88px', display: 'flex', flexDirection: 'column', gap: 24, alignItems: 'center' }}>

@@ -1,4 +1,4 @@
-import { fireAndLog } from '@velmo/foundation';
+import { fireAndLog, TrackImage } from '@velmo/foundation';
 import { cssColor, textCss, XActivityIndicator, XButtonLoadingView, XImage, type TextStyle } from '@velmo/xkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { contentRuns } from '../../challenge/rules';
@@ -127,3 +127,46 @@ export function AccentBar({ testId, text, busyText, busy, onTap, height = 48, fi
 
 /** Hides a pointer's default colour on links of the dark pages. */
 export const inkCss = cssColor(white);
+
+/** A bought or chosen item: its coupon picture, its title (and what follows it), the coupon, and a price line ending in `end`. */
+export function CouponItemRow({ picture, title, titleEnd, coupon, price, priceTestId, end, testId, titleSize = 16 }: { picture: string; title: string; titleEnd?: ReactNode; coupon: string; price: string; priceTestId: string; end: ReactNode; testId?: string; titleSize?: number }): ReactNode {
+  return (
+    <div data-testid={testId} style={{ display: 'flex', gap: 12 }}>
+      <span style={{ width: 80, height: 80, flexShrink: 0, background: '#222', borderRadius: 4, overflow: 'hidden' }}>{picture && <TrackImage imageUrl={picture} width={80} height={80} fit="cover" />}</span>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6, justifyContent: 'center' }}>
+        <span style={{ display: 'flex', gap: 6, alignItems: 'baseline', minWidth: 0 }}>
+          <T style={{ fontSize: titleSize }} css={oneLine}>
+            {title}
+          </T>
+          {titleEnd}
+        </span>
+        <T style={{ fontSize: 12 }} css={{ ...oneLine, opacity: 0.6 }}>
+          {rt('reward.store.price_coupon', 'Coupon: {price}', { price: coupon })}
+        </T>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <PointsIcon size={16} />
+          <T testId={priceTestId} style={{ fontSize: 14 }}>
+            {price}
+          </T>
+          <span style={{ flex: 1 }} />
+          {end}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** A page with nothing to show: the empty-bag picture and its texts. */
+export function EmptyState({ testId, title, content, top }: { testId: string; title: string; content?: string; top: number }): ReactNode {
+  return (
+    <div data-testid={testId} style={{ paddingTop: top, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, textAlign: 'center' }}>
+      <XImage name={storeAssets.noOrder} width={120} height={120} />
+      <T style={{ fontSize: 20, fontWeight: 700 }}>{title}</T>
+      {content && (
+        <T style={{ fontSize: 14 }} css={{ opacity: 0.6 }}>
+          {content}
+        </T>
+      )}
+    </div>
+  );
+}
