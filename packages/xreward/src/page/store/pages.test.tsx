@@ -9,7 +9,8 @@ import { rewardFixture, setupEnglishTexts, until, type RewardFixture } from '../
 import { kStorePaths } from './env';
 import { StoreGuidePage } from './guide/StoreGuidePage';
 import { StoreComingSoonOverlay } from './home/StoreComingSoonOverlay';
-import { StoreDetailPage } from './home/StoreDetailPage';
+import { CheckoutPage } from './checkout/CheckoutPage';
+import { StoreDetailPage, StoreDetailState } from './home/StoreDetailPage';
 import { StorePageState } from './home/StorePageState';
 import { OrderDetailPage } from './order/OrderDetailPage';
 import { recordingEnv, type RecordingEnv } from './testing';
@@ -125,6 +126,28 @@ describe('the item detail', () => {
     fireEvent.click(screen.getByTestId('store-buy'));
     await act(async () => {});
     expect(env.calls).toEqual([]);
+  });
+});
+
+describe('loading an item', () => {
+  it('keeps nothing after a failed first load, and keeps the item after a failed reload', async () => {
+    const state = new StoreDetailState('501');
+    fx.stub.program({ path: '/shop/sku/detail', reply: { envelope: { code: 500, msg: 'busy' } }, times: 1 });
+    await expect(state.initData()).rejects.toThrow();
+    expect(state.detail.value).toBeUndefined();
+    await state.initData();
+    const shown = state.detail.value;
+    fx.stub.program({ path: '/shop/sku/detail', reply: { envelope: { code: 500, msg: 'busy' } }, times: 1 });
+    await expect(state.initData()).rejects.toThrow();
+    expect(state.detail.value).toBe(shown);
+  });
+});
+
+describe('the checkout from a link', () => {
+  it('without items shows the empty state and places nothing', async () => {
+    render(<CheckoutPage shopList={[]} env={env} />);
+    expect(screen.getByTestId('store-checkout-empty')).toBeTruthy();
+    expect(screen.queryByTestId('store-checkout-button')).toBeNull();
   });
 });
 
