@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
 import { StubControl, type StubRequestRecord } from '@velmo/testbed/browser';
 import { AuthPages } from './page-models/auth-pages';
 import { ShellPage } from './page-models/shell';
@@ -11,6 +12,12 @@ test.use({ viewport: { width: 390, height: 844 }, userAgent: AGENT, timezoneId: 
 
 const stub = new StubControl(stubUrl);
 const STORE_PATHS = ['/shop/home', '/shop/sku/detail', '/shop/order/sku/place', '/shop/order/pay', '/shop/order/list', '/shop/order/detail'];
+
+/** axe-core's violations on the page as it is now, one line each. */
+async function axe(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 /** This browser's store requests since `since`, by path, in the order sent. */
 async function storeLog(since: number): Promise<string[]> {
@@ -67,6 +74,7 @@ test('by link: the guide, the location gate, the entrance and the catalogue; an 
   await expect(store.item('Cold brew').getByTestId('store-item-left')).toHaveText('0 LEFT');
   await expect(page.getByTestId('store-balance')).toHaveText(/\d/);
   await page.screenshot({ path: info.outputPath('catalogue.png') });
+  expect(await axe(page)).toEqual([]);
   await page.getByTestId('store-list').evaluate((el) => (el.scrollTop = 400));
   await expect(page.getByTestId('store-to-top')).toBeVisible();
   await page.screenshot({ path: info.outputPath('catalogue-scrolled.png') });
@@ -79,10 +87,12 @@ test('by link: the guide, the location gate, the entrance and the catalogue; an 
   await expect(store.detail.getByTestId('store-carousel').locator('[data-state="done"]').first()).toBeVisible();
   await page.waitForTimeout(500);
   await page.screenshot({ path: info.outputPath('detail.png') });
+  expect(await axe(page)).toEqual([]);
   await store.detail.getByTestId('store-buy').click();
   await expect(store.checkout.getByTestId('store-amount-due')).toHaveText('120');
   await expect(store.checkout.getByTestId('store-summary-points')).toContainText('-120 HP');
   await page.screenshot({ path: info.outputPath('checkout.png') });
+  expect(await axe(page)).toEqual([]);
   await store.checkout.getByTestId('store-checkout-button').click();
   await expect(store.payConfirm.getByTestId('store-pay-amount')).toHaveText('-120 HP');
   await page.screenshot({ path: info.outputPath('pay-confirm.png') });
@@ -109,6 +119,7 @@ test('by link: the guide, the location gate, the entrance and the catalogue; an 
   const code = store.orderDetail.getByTestId('store-redeem-code');
   await expect(code).toHaveText(/^VLM\d \d{3}[A-Z] [A-Z]{4}$/);
   await page.screenshot({ path: info.outputPath('order-detail.png') });
+  expect(await axe(page)).toEqual([]);
   await store.orderDetail.getByTestId('store-copy-code').click();
   await expect(store.toast).toHaveText('Copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe((await code.textContent())!.replaceAll(' ', ''));

@@ -188,7 +188,7 @@ function Category({ category, env }: { category: ShopHomeItem; env: StoreEnv }):
 
 function ItemCard({ item, env }: { item: SkuDetail; env: StoreEnv }): ReactNode {
   return (
-    <Btn testId="store-item" label={item.title} onTap={() => env.push(kStorePaths.detail, { id: String(item.id) })} style={{ width: 168, height: 248, flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start', textAlign: 'left' }}>
+    <Btn testId="store-item" onTap={() => env.push(kStorePaths.detail, { id: String(item.id) })} style={{ width: 168, height: 248, flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start', textAlign: 'left' }}>
       <TrackImage imageUrl={item.image} width={168} height={160} fit="cover" />
       <span style={{ padding: '10px 10px 0', display: 'flex', flexDirection: 'column' }}>
         <T style={{ fontSize: 12 }} css={{ ...oneLine, opacity: 0.5 }}>

@@ -39,7 +39,7 @@ function Orders({ orders, env }: { orders: ShopOrder[] | undefined; env: StoreEn
 
 function OrderCard({ order, env }: { order: ShopOrder; env: StoreEnv }): ReactNode {
   return (
-    <Btn testId="store-order" label={order.title} onTap={() => env.push(kStorePaths.orderDetail, { id: String(order.orderId) })} style={{ width: 327, maxWidth: '100%', height: 88, position: 'relative', justifyContent: 'flex-start', textAlign: 'left' }}>
+    <Btn testId="store-order" onTap={() => env.push(kStorePaths.orderDetail, { id: String(order.orderId) })} style={{ width: 327, maxWidth: '100%', height: 88, position: 'relative', justifyContent: 'flex-start', textAlign: 'left' }}>
       <XImage name={storeAssets.orderCard} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
       <span style={{ position: 'relative', display: 'flex', alignItems: 'center', width: '100%', height: '100%' }}>
         <span style={{ width: 20, flexShrink: 0 }} />
