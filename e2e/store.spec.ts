@@ -88,6 +88,8 @@ test('by link: the guide, the location gate, the entrance and the catalogue; an 
   await page.waitForTimeout(500);
   await page.screenshot({ path: info.outputPath('detail.png') });
   expect(await axe(page)).toEqual([]);
+  await store.detail.getByTestId('store-detail-terms').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: info.outputPath('detail-coupon.png') });
   await store.detail.getByTestId('store-buy').click();
   await expect(store.checkout.getByTestId('store-amount-due')).toHaveText('120');
   await expect(store.checkout.getByTestId('store-summary-points')).toContainText('-120 HP');

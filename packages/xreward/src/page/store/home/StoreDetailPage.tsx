@@ -165,7 +165,7 @@ function Content({ detail, state, env }: { detail: ShopDetail; state: StoreDetai
                   {detail.coupon}
                 </T>
                 <div style={{ height: 20 }} />
-                <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+                <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 6 }}>
                   <T style={{ fontSize: 12, fontWeight: 500, color: black }}>{st('reward.store.expiry', 'Expiry')}</T>
                   <span style={{ width: 24, height: 1, background: 'rgba(0,0,0,0.15)' }} />
                   <T testId="store-detail-expiry" style={{ fontSize: 12, fontWeight: 500, color: black }}>
