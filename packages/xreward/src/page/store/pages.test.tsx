@@ -9,7 +9,7 @@ import { rewardFixture, setupEnglishTexts, until, type RewardFixture } from '../
 import { kStorePaths } from './env';
 import { StoreGuidePage } from './guide/StoreGuidePage';
 import { StoreComingSoonOverlay } from './home/StoreComingSoonOverlay';
-import { CheckoutPage } from './checkout/CheckoutPage';
+import { CheckoutPage, PayConfirmPage } from './checkout/CheckoutPage';
 import { StoreDetailPage, StoreDetailState } from './home/StoreDetailPage';
 import { StorePageState } from './home/StorePageState';
 import { OrderDetailPage } from './order/OrderDetailPage';
@@ -148,6 +148,22 @@ describe('the checkout from a link', () => {
     render(<CheckoutPage shopList={[]} env={env} />);
     expect(screen.getByTestId('store-checkout-empty')).toBeTruthy();
     expect(screen.queryByTestId('store-checkout-button')).toBeNull();
+  });
+});
+
+describe('the payment confirmation', () => {
+  it('after a refused payment stays open and idle, having opened and published nothing', async () => {
+    const item = (await new ShopDetailApi('501').execute())!;
+    const id = (await new ShopSkuApi(item.id).execute())!;
+    fx.stub.program({ path: '/shop/order/pay', reply: { delayMs: 50, envelope: { code: 500, msg: 'busy' } }, times: 1 });
+    const published: unknown[] = [];
+    env.service.shopStream.subscribe((list) => published.push(list));
+    render(<PayConfirmPage id={id} point="120" shopList={[item]} env={env} />);
+    fireEvent.click(screen.getByTestId('store-pay'));
+    await until(() => screen.getByTestId('store-pay').getAttribute('aria-busy') === 'true', 'the busy button');
+    await until(() => fx.stub.requestsTo('/shop/order/pay').length === 1, 'the payment');
+    await until(() => !screen.getByTestId('store-pay').hasAttribute('aria-busy'), 'the idle button');
+    expect([env.calls, published]).toEqual([[], []]);
   });
 });
 

@@ -28,13 +28,14 @@ export function PointsIcon({ size, tint = kAccent }: { size: number; tint?: numb
 }
 
 /** A button: a real one, at least 44 high, its action logged when it fails. */
-export function Btn({ testId, label, onTap, style, children, disabled }: { testId?: string; label?: string; onTap: () => unknown; style?: CSSProperties; children: ReactNode; disabled?: boolean }): ReactNode {
+export function Btn({ testId, label, onTap, style, children, disabled, busy }: { testId?: string; label?: string; onTap: () => unknown; style?: CSSProperties; children: ReactNode; disabled?: boolean; busy?: boolean }): ReactNode {
   return (
     <button
       type="button"
       data-testid={testId}
       aria-label={label}
       aria-disabled={disabled || undefined}
+      aria-busy={busy || undefined}
       onClick={() => fireAndLog(label ?? testId ?? 'A store tap', onTap)}
       style={{ minHeight: 44, minWidth: 44, padding: 0, margin: 0, border: 0, background: 'none', color: 'inherit', font: 'inherit', cursor: 'pointer', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', ...style }}
     >
@@ -118,7 +119,7 @@ export function LabelLine({ label, value, testId }: { label: string; value: Reac
 /** A full-width lime action bar; busy shows the spinner before its busy text. */
 export function AccentBar({ testId, text, busyText, busy, onTap, height = 48, fill = kAccentCss }: { testId: string; text: string; busyText?: string; busy?: boolean; onTap: () => unknown; height?: number; fill?: string }): ReactNode {
   return (
-    <Btn testId={testId} onTap={onTap} style={{ width: '100%', minHeight: Math.max(height, 44), background: fill, gap: 8 }}>
+    <Btn testId={testId} busy={busy} onTap={onTap} style={{ width: '100%', minHeight: Math.max(height, 44), background: fill, gap: 8 }}>
       {busy && <XButtonLoadingView size={16} color={black} />}
       <T style={{ fontSize: 14, fontWeight: 600, color: black }}>{busy && busyText ? busyText : text}</T>
     </Btn>
