@@ -99,10 +99,10 @@ function Carousel({ pictures, state }: { pictures: readonly string[]; state: Sto
       </div>
       {n > 1 && (
         <>
-          <Btn label={st('common.previous', 'Previous')} onTap={() => go(index - 1)} style={{ position: 'absolute', left: 0, top: 195 }}>
+          <Btn label={st('reward.store.previous_picture', 'Previous picture')} onTap={() => go(index - 1)} style={{ position: 'absolute', left: 0, top: 195 }}>
             <span aria-hidden="true" />
           </Btn>
-          <Btn testId="store-carousel-next" label={st('common.next', 'Next')} onTap={() => go(index + 1)} style={{ position: 'absolute', right: 0, top: 195 }}>
+          <Btn testId="store-carousel-next" label={st('reward.store.next_picture', 'Next picture')} onTap={() => go(index + 1)} style={{ position: 'absolute', right: 0, top: 195 }}>
             <span aria-hidden="true" />
           </Btn>
         </>

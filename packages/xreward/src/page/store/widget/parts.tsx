@@ -47,7 +47,7 @@ export function Btn({ testId, label, onTap, style, children, disabled, busy }: {
 /** The white back icon at the page's top left. */
 export function BackIcon({ onTap, top }: { onTap: () => void; top: number }): ReactNode {
   return (
-    <Btn testId="store-back" label={rt('common.back', 'Back')} onTap={onTap} style={{ position: 'absolute', left: 6, top, zIndex: 5 }}>
+    <Btn testId="store-back" label={rt('reward.store.back', 'Back')} onTap={onTap} style={{ position: 'absolute', left: 6, top, zIndex: 5 }}>
       <XImage name="assets/images/ic_back.svg" package="xkit" width={24} height={24} color={white} />
     </Btn>
   );
