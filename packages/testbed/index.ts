@@ -40,7 +40,7 @@ export { HISTORY_PATH_PREFIX, historyRoutes } from './src/http/routes/history';
 // The plan area of the sandbox: weekly plans per account, the wizard's catalogues and the picker's activities.
 export { planRoutes } from './src/http/routes/plan';
 // The reward area of the sandbox: tasks, credits, boosts, challenges, store and data assets.
-export { SANDBOX_LOTTERY_CODE, SANDBOX_TASK_POINTS, SANDBOX_TESSARY_PATH, rewardRoutes } from './src/http/routes/reward';
+export { SANDBOX_COUPON_TERMS, SANDBOX_LOTTERY_CODE, SANDBOX_SHOP_PICTURE_PATH, SANDBOX_TASK_POINTS, SANDBOX_TESSARY_PATH, rewardRoutes } from './src/http/routes/reward';
 export { ChallengeBook, challengeBookOf, SANDBOX_CHALLENGE_ID, SANDBOX_CLAIM_CHALLENGE_ID, SANDBOX_STAKE_CHALLENGE_ID, sandboxCatalogue } from './src/http/routes/challenges';
 export type { SandboxChallenge } from './src/http/routes/challenges';
 

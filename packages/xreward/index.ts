@@ -15,6 +15,8 @@ export type { DetailDataSource, DetailPageDeps, StepRecord } from './src/page/ch
 export type { DailyChartInput } from './src/page/challenge/chart/dailyChart';
 export type { SyncState } from './src/page/challenge/SyncManager';
 export { StoreService, StoreServiceImpl } from './src/page/store/StoreServiceImpl';
+// The store's reach to the phone's location permission, set at start-up.
+export { provideStoreLocation } from './src/page/store/env';
 export type { RewardDataService, RewardServiceDeps, RewardUsers } from './src/service/RewardServiceImpl';
 export type { RewardManagerRequests } from './src/service/RewardManager';
 export type { ChallengeServiceDeps } from './src/service/ChallengeServiceImpl';

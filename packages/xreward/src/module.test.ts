@@ -24,7 +24,7 @@ beforeEach(async () => {
 });
 
 describe('the reward module', () => {
-  it("registers the table's 44 paths: the rewards and challenge pages, the later areas' stand-ins and the three services", () => {
+  it("registers the table's 44 paths: the rewards, store and challenge pages, the later areas' stand-ins and the three services", () => {
     const metas = [...rewardModule().loaders.get('xreward')![1]().load() as Map<string, Meta>].map(([path, meta]) => [path, meta.serviceType ? 'service' : meta.rank] as const);
     expect(metas).toHaveLength(44);
     expect(metas.filter(([, kind]) => kind === 'own').map(([path]) => path)).toEqual([
@@ -34,6 +34,14 @@ describe('the reward module', () => {
       '/reward/power_up_hp',
       '/reward/date_picker',
       '/dashboard/store_guide_sheet',
+      '/reward/store_index',
+      '/reward/store_guide',
+      '/reward/store_detail',
+      '/reward/store_checkout',
+      '/reward/store_pay_confirm',
+      '/reward/store_pay_success',
+      '/reward/store_order_detail',
+      '/reward/store_location',
       '/reward/challenge',
       '/reward/challenge/detail',
       '/reward/challenge/confirm_stake',
@@ -50,8 +58,8 @@ describe('the reward module', () => {
       '/reward/monetize/connect_wallet_sheet',
     ]);
     expect(metas.filter(([, kind]) => kind === 'service').map(([path]) => path)).toEqual([kRewardServicePath, kChallengeServicePath, kStoreServicePath]);
-    // The posters and the store, lottery and referral pages come later.
-    expect(metas.filter(([, kind]) => kind === 'placeholder')).toHaveLength(21);
+    // The posters and the lottery and referral pages come later.
+    expect(metas.filter(([, kind]) => kind === 'placeholder')).toHaveLength(13);
   });
 
   it('creates each service once and starts it once, however many lookups come at the same time', async () => {

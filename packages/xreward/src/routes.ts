@@ -35,7 +35,7 @@ export const kRewardRouteRows: readonly RouteRow[] = [
     { path: '/reward/store_index', page: 'StorePage', args: [] },
     { path: '/reward/store_guide', page: 'StoreGuidePage', args: [] },
     { path: '/reward/store_detail', page: 'StoreDetailPage', args: texts('id') },
-    { path: '/reward/store_checkout', page: 'CheckoutPage', args: [arg.list('shopList', req)] },
+    { path: '/reward/store_checkout', page: 'CheckoutPage', args: [arg.list('shopList')] },
     { path: '/reward/store_pay_confirm', page: 'PayConfirmPage', args: [...texts('id', 'point'), arg.list('shopList', req)] },
     { path: '/reward/store_pay_success', page: 'PaySuccessPage', args: [...texts('id'), arg.list('shopList', req)] },
     { path: '/reward/store_order_detail', page: 'OrderDetailPage', args: texts('id') },

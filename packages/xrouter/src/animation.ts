@@ -36,6 +36,8 @@ function cubic(a: number, b: number, c: number, d: number): Curve {
 
 export const Curves = Object.freeze({
   linear: ((t) => t) as Curve,
+  /** The web's "ease". */
+  ease: cubic(0.25, 0.1, 0.25, 1),
   /** The decelerating easing sheets open with. */
   decelerate: cubic(0, 0, 0.2, 1),
   easeOut: cubic(0, 0, 0.58, 1),

@@ -14,6 +14,7 @@ import {
   type CaptchaClient,
   type DfuWriter,
   type FileStore,
+  type LocationPermission,
   type LocationService,
   type SimNotification,
 } from '@velmo/platform';
@@ -89,6 +90,10 @@ export function sandboxPlatform(): {
   });
   const location = createSimLocation();
   location.position = { latitude: 1.2903, longitude: 103.8519 };
+  // Granted unless VITE_SANDBOX_LOCATION=denied; a refused permission is granted when the app asks for it.
+  if (import.meta.env['VITE_SANDBOX_LOCATION'] === 'denied') location.permission = 'denied';
+  location.grantOnRequest = true;
+  exposeSandboxControls({ setLocationPermission: (permission) => (location.permission = permission) });
   let central: SimBleCentral | undefined;
   const simCentral = () => {
     if (!central) {
@@ -207,6 +212,8 @@ export interface SandboxControls {
   foregroundService(): boolean;
   /** How often the phone vibrated. */
   vibrations(): number;
+  /** The phone's answer to the location permission from now on ("denied" is granted when the app asks). */
+  setLocationPermission(permission: LocationPermission): void;
   /** The pages pushed since the app started, oldest first, with their plain arguments. */
   pushedRoutes(): PushedRoute[];
   /** Hands the running app a link that opens it ("velmoapp://app/…"). */

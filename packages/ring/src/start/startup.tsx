@@ -51,6 +51,7 @@ import { configureOtaFiles } from '@velmo/xdevice';
 import { setLifePlatform } from '../page/life/lifePlatform';
 import { featureModules, ringModule } from './routes';
 import { configureVitality, type VitalityPlatform } from '@velmo/xvitality';
+import { provideStoreLocation } from '@velmo/xreward';
 import { setWalletPlatform, type WalletPlatform } from '@velmo/xwallet';
 import { splashDecided } from './splashDecided';
 import { appRouteModule } from '../routes/module';
@@ -292,6 +293,7 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   });
   step('router');
   pagePlatform.location = p.location;
+  provideStoreLocation(p.location);
   // 15. The router's modules.
   const home = await XRouterInitializer.run(appModules(p));
   // 16. See step 12. 17. Incoming links.

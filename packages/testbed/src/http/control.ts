@@ -102,6 +102,11 @@ export class StubControl {
     await this.call('POST', '/community/reset', options);
   }
 
+  /** Sets an account's store flag (1 open, 2 coming soon, 3 notified; by e-mail, the sandbox account by default) and answers it. */
+  async store(changes: { storeCardFlag?: number; email?: string }): Promise<{ storeCardFlag: number }> {
+    return (await this.call('POST', '/store', changes)) as { storeCardFlag: number };
+  }
+
   /**
    * The check-in of an account (the sandbox account's unless named): whether
    * it has a wallet, and a streak of `times` days up to yesterday (0: none).

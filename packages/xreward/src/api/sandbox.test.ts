@@ -131,6 +131,7 @@ describe('the sandbox answers every reward request with data its parser reads', 
     expect(home?.map((c) => [c.categoryName, c.skuDetails.map((s) => s.title)])).toEqual([
       ['Coffee & drinks', ['Flat white at Velmo Café', 'Cold brew']],
       ['Healthy food', ['Smoothie bowl']],
+      ['Wellness', []],
     ]);
     const item = await new ShopDetailApi('501').execute();
     expect(item?.price).toBe(120);
@@ -138,8 +139,8 @@ describe('the sandbox answers every reward request with data its parser reads', 
     const b = await new ShopSkuApi(502).execute();
     await new ShopPayApi(ShopPayApi.join([a!, b!])).execute();
     expect(last().rawQuery).toBe(`ids=${a},${b}`);
-    expect(await new ShopOrderListApi().execute()).toHaveLength(2);
-    expect((await new ShopOrderDetailApi('7001').execute())?.code).toBe('VC-7001');
+    expect((await new ShopOrderListApi().execute())?.map((o) => o.orderId)).toEqual([7002, 7001]);
+    expect((await new ShopOrderDetailApi('7001').execute())?.code).toBe('VLM7001QKZRT');
     await new FeatureExpectationReportApi('velmo_store').execute();
   });
 

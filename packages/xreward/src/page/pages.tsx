@@ -17,6 +17,10 @@ import type { DatePickerArgs } from './power/DatePicker';
 import type { PowerUpDeps } from './power/PowerUpHpState';
 import { challengePages } from './challenge/pages';
 import { monetizePages } from './monetize/pages';
+import { storeGuidePictures } from './store/env';
+import { storePages } from './store/pages';
+
+export { storeGuidePictures };
 import { registerRewardAssets } from './widget/assets';
 import { rewardNav } from './widget/kit';
 import { rt } from './widget/texts';
@@ -84,8 +88,6 @@ export const appTaskTapDeps: TaskTapDeps = {
   trackClick: (name, properties) => track(name, properties),
 };
 
-/** The store onboarding page's four pictures, on the static host. */
-export const storeGuidePictures = (host: string): string[] => [0, 1, 2, 3].map((i) => `${host}/onboarding/ic_store_guide${i}.png`);
 
 function prefetchStoreGuide(): void {
   const host = Preference.instance.staticHost;
@@ -130,6 +132,7 @@ export function rewardPages(): Readonly<Record<string, RowPage>> {
   return {
     ...challengePages(),
     ...monetizePages(),
+    ...storePages(),
     '/reward/home': lazyRowPage(async () => {
       const { RewardPage } = await import('./home/RewardPage');
       const props = appRewardPageProps();

@@ -1,6 +1,6 @@
 import type { StubRouteGroup, StubRouteRequest } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
-import { accountsOf } from './accounts';
+import { accountsOf, type SandboxAccount } from './accounts';
 import { checkInsOf, controlAccount, SANDBOX_CHECK_IN_TASK } from './checkIn';
 import { challengeBookOf, SANDBOX_CHALLENGE_ID, type ChallengeBook, type SandboxChallenge } from './challenges';
 import { SANDBOX_TOKEN, sandboxUser } from './user';
@@ -29,7 +29,12 @@ interface RewardState {
   /** The user id and name the account's own challenge records carry. */
   readonly uid: number;
   readonly nickname: string;
+  /** The last order id given out. */
   orders: number;
+  /** The account's store orders, by id, in the order placed. */
+  readonly shopOrders: Map<number, StoreOrder>;
+  /** 1 open, 2 coming soon, 3 coming soon with the user asking to be told. */
+  storeCardFlag: number;
   /** The account's data-asset weeks, made with its first data-asset request. */
   assets?: SandboxAssetWeek[];
 }
@@ -86,6 +91,14 @@ function assetReplyText(weeks: readonly SandboxAssetWeek[]): string {
 /** A success envelope around data already written as JSON text. */
 function okText(dataText: string): StubReply {
   return { headers: { 'content-type': 'application/json' }, body: `{"code":200,"msg":"success","data":${dataText}}` };
+}
+
+/** A store order of the sandbox: placed unpaid, then paid from the points balance. */
+interface StoreOrder {
+  readonly orderId: number;
+  readonly sku: number;
+  readonly orderTime: number;
+  payTime: number | undefined;
 }
 
 /** A success envelope whose sandbox challenge id goes out as the bare digits, beyond what a double holds. */
@@ -217,7 +230,7 @@ function points(state: RewardState, dayOff: number) {
     sbtUnlockedTime: 1767225600,
     myRankNum: 128,
     todayDuration: (state.credited.get(1)?.size ?? 0) * 60,
-    storeCardFlag: 1,
+    storeCardFlag: state.storeCardFlag,
     wldLogin: false,
     point: 1240 + state.todayPoint,
     todayCalorieCost: 412,
@@ -226,7 +239,10 @@ function points(state: RewardState, dayOff: number) {
 }
 
 /** The points balance: the season's points less what the account's challenge entries hold. */
-const balanceOf = (state: RewardState) => 380 + state.todayPoint - state.book.spent;
+const balanceOf = (state: RewardState) => 380 + state.todayPoint - state.book.spent - storeSpent(state);
+
+/** The points the account's paid store orders took. */
+const storeSpent = (state: RewardState) => [...state.shopOrders.values()].reduce((sum, o) => (o.payTime === undefined ? sum : sum + (kShopItems[o.sku]?.price ?? 0)), 0);
 
 /** Past days' steps of a participant, by day, then today's. */
 const kDaySteps: Readonly<Record<string, readonly number[]>> = {
@@ -316,72 +332,93 @@ function challengeRecord(state: RewardState, c: SandboxChallenge) {
 
 const rankUser = (userId: number, nickname: string) => ({ userId, avatar: '', nickname, email: `${nickname.toLowerCase()}@velmo.test` });
 
-const shopItem = (id: number) => ({
-  id,
-  carousel: [`https://static.velmo.test/shop/${id}/1.jpg`],
-  productImages: [`https://static.velmo.test/shop/${id}/detail.jpg`],
-  couponImage: '',
-  tags: ['Coffee', 'Nearby'],
-  title: id === 501 ? 'Flat white at Velmo Café' : 'Smoothie bowl',
-  price: id === 501 ? 120 : 240.5,
-  sold: 86,
-  stock: 14,
-  expiryDate: 1798761600,
-  couponDetail: 'Show this code at the counter.',
-  storeName: 'Velmo Café',
-  storeLogo: '',
-  storeAddress: '1 Marina Blvd, Singapore',
-  storePhone: '+65 6000 0000',
-  coupon: '',
-  storeWebsite: 'https://cafe.velmo.test',
-  distance: 1.2,
-  originalValue: 6.5,
-  faceValue: 6.5,
-  lat: '1.2903',
-  lng: '103.8519',
-});
+/** The sandbox store's partner items: a coupon with terms and three pictures, a bowl without a coupon, a sold-out cold brew. */
+const kShopItems: Readonly<Record<number, { title: string; price: number; stock: number; sold: number; coupon: string; pictures: number; colour: string }>> = {
+  501: { title: 'Flat white at Velmo Café', price: 120, stock: 14, sold: 86, coupon: 'S$6.50', pictures: 3, colour: '#C58B4E' },
+  502: { title: 'Smoothie bowl', price: 240.5, stock: 9, sold: 31, coupon: '', pictures: 1, colour: '#B0417A' },
+  503: { title: 'Cold brew', price: 150, stock: 0, sold: 40, coupon: 'S$5', pictures: 1, colour: '#3B5B7A' },
+};
+/** The sandbox's store pictures, served by the stub itself. */
+export const SANDBOX_SHOP_PICTURE_PATH = '/sandbox/shop/picture';
+/** Coupon terms with a web link and an ftp address, which the app must leave plain. */
+export const SANDBOX_COUPON_TERMS = 'Valid at the counter until the expiry date. Terms: https://cafe.velmo.test/terms?coupon=flat-white, one per visit. Menu archive at ftp://files.velmo.test/menu.pdf.';
+/** 1 January 2028, 00:00 UTC. */
+const kExpiry = 1830297600;
 
-/** An item as the store home lists it. */
-const shopSummary = (id: number) => {
-  const item = shopItem(id);
+const pictureUrl = (host: string, name: string) => `${host}${SANDBOX_SHOP_PICTURE_PATH}?name=${name}`;
+
+function shopItem(id: number, host: string) {
+  const item = kShopItems[id];
   return {
     id,
+    carousel: Array.from({ length: item.pictures }, (_, i) => pictureUrl(host, `${id}-${i + 1}`)),
+    productImages: id === 503 ? [] : [pictureUrl(host, `${id}-detail`)],
+    couponImage: item.coupon ? pictureUrl(host, `${id}-coupon`) : '',
+    tags: id === 502 ? ['Healthy', 'Nearby'] : ['Coffee', 'Nearby'],
+    title: item.title,
     price: item.price,
-    image: item.carousel[0],
-    title: id === 503 ? 'Cold brew' : item.title,
-    storeName: item.storeName,
-    stock: id === 503 ? 0 : item.stock,
-    storeAddress: item.storeAddress,
-    type: 1,
-    distance: item.distance,
     sold: item.sold,
+    stock: item.stock,
+    expiryDate: kExpiry,
+    couponDetail: id === 501 ? SANDBOX_COUPON_TERMS : 'Show this code at the counter.',
+    storeName: id === 502 ? 'Bowl & Co.' : 'Velmo Café',
+    storeLogo: pictureUrl(host, 'logo'),
+    storeAddress: '1 Marina Blvd, Singapore',
+    storePhone: id === 502 ? '' : '+65 6000 0000',
+    coupon: item.coupon,
+    storeWebsite: 'https://cafe.velmo.test',
+    distance: 1.2,
+    originalValue: 6.5,
+    faceValue: 6.5,
+    lat: '1.2903',
+    lng: '103.8519',
   };
-};
+}
 
-const order = (orderId: number, storeSkuId: number) => ({
-  orderId,
-  couponImage: '',
-  storeSkuId,
-  title: 'Flat white at Velmo Café',
-  price: 120,
-  quantity: 1,
-  expiryDate: 1798761600,
-  code: `VC-${orderId}`,
-  storeName: 'Velmo Café',
-  storeLogo: '',
-  storeAddress: '1 Marina Blvd, Singapore',
-  storePhone: '+65 6000 0000',
-  orderTime: 1767225600,
-  payTime: 1767225660,
-  storeWebsite: 'https://cafe.velmo.test',
-  couponDetail: 'Show this code at the counter.',
-  coupon: '',
-  orderNo: `NO${orderId}`,
-  faceValue: 6.5,
-  distance: 1.2,
-  lat: 1.2903,
-  lng: 103.8519,
-});
+/** An item as the store home lists it. */
+function shopSummary(id: number, host: string) {
+  const item = shopItem(id, host);
+  return { id, price: item.price, image: item.carousel[0], title: item.title, storeName: item.storeName, stock: item.stock, storeAddress: item.storeAddress, type: 1, distance: item.distance, sold: item.sold };
+}
+
+/** The redeem code of an order: twelve characters, so the app's grouping shows. */
+const redeemCode = (orderId: number) => `VLM${orderId}QKZRT`;
+
+function order(o: StoreOrder, host: string) {
+  const item = shopItem(o.sku, host);
+  return {
+    orderId: o.orderId,
+    couponImage: item.couponImage || item.carousel[0],
+    storeSkuId: o.sku,
+    title: item.title,
+    price: item.price,
+    quantity: 1,
+    expiryDate: kExpiry,
+    code: redeemCode(o.orderId),
+    storeName: item.storeName,
+    storeLogo: item.storeLogo,
+    storeAddress: item.storeAddress,
+    storePhone: item.storePhone,
+    orderTime: o.orderTime,
+    payTime: o.payTime ?? 0,
+    storeWebsite: item.storeWebsite,
+    couponDetail: item.couponDetail,
+    coupon: item.coupon,
+    orderNo: `VS${o.orderTime}${o.orderId}`,
+    faceValue: 6.5,
+    distance: 1.2,
+    lat: 1.2903,
+    lng: 103.8519,
+  };
+}
+
+/** A picture of the sandbox store: a tile in the item's colour. */
+function shopPicture(name: string): StubReply {
+  const sku = Number(name.split('-')[0]);
+  const colour = kShopItems[sku]?.colour ?? '#9EFE01';
+  const body = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="${colour}"/><circle cx="200" cy="190" r="${name.endsWith('coupon') ? 90 : 120}" fill="#fff" fill-opacity=".25"/><text x="200" y="360" font-family="sans-serif" font-size="28" fill="#fff" text-anchor="middle">${name.replace(/[^\w-]/g, '')}</text></svg>`;
+  return { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' }, body };
+}
 
 /**
  * The reward area of the sandbox: tasks credited by report key (a key is
@@ -395,7 +432,9 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
   const ledgers = new Map<string, RewardState>();
   const ledgerOf = (request: StubRouteRequest): RewardState | undefined => {
     const account = accountsOf(routes).byToken(request.headers['token']);
-    if (!account) return undefined;
+    return account ? ledgerFor(account) : undefined;
+  };
+  const ledgerFor = (account: SandboxAccount): RewardState => {
     let state = ledgers.get(account.token);
     if (!state) {
       const sandbox = account.token === SANDBOX_TOKEN;
@@ -408,6 +447,8 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
         uid: Number(account.user.uid),
         nickname: String(account.user.nickname),
         orders: 7000,
+        shopOrders: new Map(),
+        storeCardFlag: process.env['VELMO_SANDBOX_STORE'] === 'soon' ? 2 : 1,
       };
       ledgers.set(account.token, state);
     }
@@ -710,40 +751,77 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
     ),
   );
 
-  // Store.
+  // Store. VELMO_SANDBOX_STORE=soon shows it as coming soon; VELMO_SANDBOX_STORE_PLACE=fail and
+  // VELMO_SANDBOX_STORE_PAY=fail refuse placing and paying, as a busy server would.
+  const hostOf = (r: StubRouteRequest) => `http://${r.headers['host'] ?? '127.0.0.1'}`;
+  routes.get(SANDBOX_SHOP_PICTURE_PATH, (r) => shopPicture(r.query['name'] ?? ''));
   routes.get(
     '/shop/home',
-    guarded(() =>
+    guarded((r) =>
       ok([
-        { categoryName: 'Coffee & drinks', skuDetails: [shopSummary(501), shopSummary(503)] },
-        { categoryName: 'Healthy food', skuDetails: [shopSummary(502)] },
+        { categoryName: 'Coffee & drinks', skuDetails: [shopSummary(501, hostOf(r)), shopSummary(503, hostOf(r))] },
+        { categoryName: 'Healthy food', skuDetails: [shopSummary(502, hostOf(r))] },
+        { categoryName: 'Wellness', skuDetails: [] },
       ]),
     ),
   );
   routes.get(
     '/shop/sku/detail',
-    guarded((r) => (r.query['id'] === '502' ? ok(shopItem(502)) : ok(shopItem(501)))),
+    guarded((r) => (kShopItems[Number(r.query['id'])] ? ok(shopItem(Number(r.query['id']), hostOf(r))) : refuse(40404, 'This item is no longer available.'))),
   );
   routes.get(
     '/shop/order/sku/place',
-    guarded((_r, state) => ok(++state.orders)),
+    guarded((r, state) => {
+      if (process.env['VELMO_SANDBOX_STORE_PLACE'] === 'fail') return refuse(500, 'The store is busy. Please try again.');
+      const sku = Number(r.query['id']);
+      const item = kShopItems[sku];
+      if (!item) return refuse(40404, 'This item is no longer available.');
+      if (item.stock <= 0) return refuse(40405, 'This item is sold out.');
+      const orderId = ++state.orders;
+      state.shopOrders.set(orderId, { orderId, sku, orderTime: Math.floor(Date.now() / 1000), payTime: undefined });
+      return ok(String(orderId));
+    }),
   );
   routes.get(
     '/shop/order/pay',
-    guarded((r) => ((r.query['ids'] ?? '').split(',').every((id) => /^\d+$/.test(id)) ? ok(null) : refuse(400, 'Unknown order.'))),
+    guarded((r, state) => {
+      if (process.env['VELMO_SANDBOX_STORE_PAY'] === 'fail') return refuse(500, 'The payment did not go through. Please try again.');
+      const orders = (r.query['ids'] ?? '').split(',').map((id) => state.shopOrders.get(Number(id)));
+      if (orders.some((o) => o === undefined || o.payTime !== undefined)) return refuse(400, 'Unknown order.');
+      const due = orders.reduce((sum, o) => sum + (kShopItems[o!.sku]?.price ?? 0), 0);
+      if (due > balanceOf(state)) return refuse(40010, 'You do not have enough points for this purchase.');
+      const now = Math.floor(Date.now() / 1000);
+      for (const o of orders) o!.payTime = now;
+      return ok(null);
+    }),
   );
+  const paid = (state: RewardState) => [...state.shopOrders.values()].filter((o) => o.payTime !== undefined);
   routes.get(
     '/shop/order/list',
-    guarded(() => ok([order(7001, 501), order(7002, 502)])),
+    guarded((r, state) => ok(paid(state).reverse().map((o) => order(o, hostOf(r))))),
   );
   routes.get(
     '/shop/order/detail',
-    guarded((r) => ok(order(Number(r.query['id']) || 7001, 501))),
+    guarded((r, state) => {
+      const o = state.shopOrders.get(Number(r.query['id']));
+      return o && o.payTime !== undefined ? ok(order(o, hostOf(r))) : refuse(40404, 'This order was not found.');
+    }),
   );
   routes.post(
     '/feature/expectation/report',
-    guarded(() => ok(null)),
+    guarded((_r, state) => {
+      if (state.storeCardFlag === 2) state.storeCardFlag = 3;
+      return ok(null);
+    }),
   );
+  // Sets an account's store flag (by e-mail; the sandbox account by default).
+  routes.control('POST', '/store', (call) => {
+    const b = (call.json() ?? {}) as Record<string, unknown>;
+    const account = controlAccount(routes, b);
+    const state = ledgerFor(account);
+    if (typeof b['storeCardFlag'] === 'number') state.storeCardFlag = b['storeCardFlag'];
+    return { storeCardFlag: state.storeCardFlag };
+  });
 
   // Data assets and minting: the account's weeks, priced and minted by id.
   const assetsOf = (state: RewardState) => (state.assets ??= sandboxAssetWeeks());
