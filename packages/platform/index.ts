@@ -150,6 +150,9 @@ export type { GalleryPermission, GallerySaver, GallerySaveResult } from './src/g
 export { browserViewCapture } from './src/capture/view-capture.browser';
 export { SimViewCapture } from './src/capture/view-capture.sim';
 export type { ViewCapture } from './src/capture/view-capture';
+export { browserPhotosPermission } from './src/gallery/photos-permission.browser';
+export { SimPhotosPermission } from './src/gallery/photos-permission.sim';
+export type { PhotosPermission } from './src/gallery/photos-permission';
 
 // The photo gallery with the storage permission, the app's settings screen, and the capture of a page as a picture.
 export { GalleryError } from './src/gallery/gallery';

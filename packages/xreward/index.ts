@@ -14,6 +14,9 @@ export { SyncManager } from './src/page/challenge/SyncManager';
 export type { DetailDataSource, DetailPageDeps, StepRecord } from './src/page/challenge/DetailPageState';
 export type { DailyChartInput } from './src/page/challenge/chart/dailyChart';
 export type { SyncState } from './src/page/challenge/SyncManager';
+// The challenge posters' phone services (capture, gallery, share sheet, files, SDK level).
+export { setPosterPlatform } from './src/page/challenge/poster/poster';
+export type { PosterPlatform } from './src/page/challenge/poster/poster';
 export { StoreService, StoreServiceImpl } from './src/page/store/StoreServiceImpl';
 export type { RewardDataService, RewardServiceDeps, RewardUsers } from './src/service/RewardServiceImpl';
 export type { RewardManagerRequests } from './src/service/RewardManager';

@@ -16,6 +16,7 @@ import { kTessaryGuidePath } from './home/widget/taskTap';
 import type { DatePickerArgs } from './power/DatePicker';
 import type { PowerUpDeps } from './power/PowerUpHpState';
 import { challengePages } from './challenge/pages';
+import { socialPages } from './referral/pages';
 import { registerRewardAssets } from './widget/assets';
 import { rewardNav } from './widget/kit';
 import { rt } from './widget/texts';
@@ -128,6 +129,7 @@ export function rewardPages(): Readonly<Record<string, RowPage>> {
   registerRewardAssets();
   return {
     ...challengePages(),
+    ...socialPages(),
     '/reward/home': lazyRowPage(async () => {
       const { RewardPage } = await import('./home/RewardPage');
       const props = appRewardPageProps();
