@@ -34,6 +34,17 @@ describe('the reward module', () => {
       '/reward/power_up_hp',
       '/reward/date_picker',
       '/dashboard/store_guide_sheet',
+      '/reward/redeem',
+      '/reward/redeem_successful',
+      '/reward/redeem_failed',
+      '/reward/lottery',
+      '/reward/inviter_info',
+      '/reward/my_referral',
+      '/reward/new_user',
+      '/reward/anniversary_reward',
+      '/reward/referral_leaderboard',
+      '/reward/leaderboard_up_sheet',
+      '/reward/referral/referral_code_sheet',
       '/reward/challenge',
       '/reward/challenge/detail',
       '/reward/challenge/confirm_stake',
@@ -41,11 +52,13 @@ describe('the reward module', () => {
       '/reward/challenge/reward/pool',
       '/reward/challenge/claim_token',
       '/reward/challenge/claim_token_success',
+      '/reward/challenge/share',
+      '/reward/challenge/share_progress',
       '/reward/sc_notion_sheet',
     ]);
     expect(metas.filter(([, kind]) => kind === 'service').map(([path]) => path)).toEqual([kRewardServicePath, kChallengeServicePath, kStoreServicePath]);
-    // The posters and the store, lottery, referral and data-asset pages come later.
-    expect(metas.filter(([, kind]) => kind === 'placeholder')).toHaveLength(27);
+    // The store and data-asset pages come later.
+    expect(metas.filter(([, kind]) => kind === 'placeholder')).toHaveLength(14);
   });
 
   it('creates each service once and starts it once, however many lookups come at the same time', async () => {
