@@ -1,13 +1,13 @@
 import { fireAndLog, TextExt } from '@velmo/foundation';
 import { cssColor, Obx, textCss, withOpacity, XImage } from '@velmo/xkit';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { kAccentCss } from '../widget/kit';
 import { Txt, WideButton, white } from '../challenge/widget/parts';
 import { ErrorBody, LoadingBody } from '../referral/status';
 import { rt } from '../widget/texts';
 import { useOwnedState } from '../widget/useOwnedState';
 import { Confetti } from './Confetti';
-import { CELL, cellSymbol, LotteryState, LotteryStep, prizeCard, type LotteryDeps } from './LotteryState';
+import { CELL, cellSymbol, LotteryState, LotteryStep, prizeCard, WIN_CELL, type LotteryDeps } from './LotteryState';
 
 export const kInviterInfoPath = '/reward/inviter_info';
 
@@ -54,26 +54,39 @@ function Heading({ title, text }: { title: string; text?: string }): ReactNode {
   );
 }
 
-function Reels({ state }: { state: LotteryState }): ReactNode {
+/** One reel: drawn at the run's start offset, then moved to its end offset over the run's time. */
+function Reel({ state, reel }: { state: LotteryState; reel: number }): ReactNode {
+  const [moving, setMoving] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setMoving(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const offset = moving || state.run.value === 0 ? state.offsets[reel]!.value : state.from[reel]!;
   const pulse = state.pulsing.value;
+  return (
+    <div data-testid={`lottery-reel-${reel}`} data-offset={offset} style={{ width: CELL, overflow: 'hidden', borderLeft: reel > 0 ? '1px solid #97FFA8' : undefined, position: 'relative' }}>
+      <div style={{ transform: `translateY(${25 - offset}px)`, transition: moving ? `transform ${state.moveMs.value}ms cubic-bezier(0.05, 0.7, 0.1, 1)` : 'none' }}>
+        {Array.from({ length: kCells }, (_, i) => {
+          const symbol = cellSymbol(reel, i, state.result);
+          const winning = state.result !== undefined && i === WIN_CELL;
+          return (
+            <div key={i} data-cell={i} data-symbol={symbol} style={{ width: CELL, height: CELL, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <span className={winning && pulse ? 'velmo-lottery-pulse' : undefined} style={{ display: 'inline-flex' }}>
+                <XImage name={kSymbolImage[symbol]!} width={88} height={88} />
+              </span>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function Reels({ state }: { state: LotteryState }): ReactNode {
   return (
     <div data-testid="lottery-reels" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
       {[0, 1, 2].map((reel) => (
-        <div key={reel} data-testid={`lottery-reel-${reel}`} data-offset={state.offsets[reel]!.value} style={{ width: CELL, overflow: 'hidden', borderLeft: reel > 0 ? '1px solid #97FFA8' : undefined, position: 'relative' }}>
-          <div style={{ transform: `translateY(${25 - state.offsets[reel]!.value}px)`, transition: state.moveMs.value > 0 ? `transform ${state.moveMs.value}ms cubic-bezier(0.05, 0.7, 0.1, 1)` : 'none' }}>
-            {Array.from({ length: kCells }, (_, i) => {
-              const symbol = cellSymbol(reel, i, state.result);
-              const winning = state.result !== undefined && i === 56;
-              return (
-                <div key={i} data-cell={i} data-symbol={symbol} style={{ width: CELL, height: CELL, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <span className={winning && pulse ? 'velmo-lottery-pulse' : undefined} style={{ display: 'inline-flex' }}>
-                    <XImage name={kSymbolImage[symbol]!} width={88} height={88} />
-                  </span>
-                </div>
-              );
-            })}
-          </div>
-        </div>
+        <Reel key={`${reel}-${state.run.value}`} state={state} reel={reel} />
       ))}
       <style>{'@keyframes velmo-lottery-pulse{from{transform:scale(1)}to{transform:scale(1.2)}}.velmo-lottery-pulse{animation:velmo-lottery-pulse 1s linear infinite alternate}'}</style>
     </div>

@@ -83,9 +83,12 @@ export interface LotteryDeps {
 export class LotteryState {
   readonly step = obsInt(LotteryStep.refer);
   readonly status = obs<DataStatus>('loading');
-  /** The reels' scroll offsets, and how long the move to them takes (0: a jump). */
+  /** The reels' scroll offsets: where the current run starts, where it ends, and how long it takes. */
+  from: number[] = [0, 0, 0];
   readonly offsets = [obsInt(0), obsInt(0), obsInt(0)];
   readonly moveMs = obsInt(0);
+  /** Counts the reels' runs; each new value starts a run from `from` to `offsets`. */
+  readonly run = obsInt(0);
   readonly pulsing = obsBool(false);
   /** Counts the confetti bursts; the layer bursts on each new value. */
   readonly burst = obsInt(0);
@@ -163,13 +166,11 @@ export class LotteryState {
       void this.lottery(draw);
       await this.wait(REELS_READY_MS);
       if (!current()) return;
-      this.moveMs.value = 0;
-      this.offsets[0]!.value = OUTER_START;
-      this.offsets[2]!.value = OUTER_START;
-      await this.wait(0);
-      if (!current()) return;
+      // The outer reels jump to cell 108 (the middle one stays), then all three run to cell 54.
+      this.from = [OUTER_START, this.offsets[1]!.value, OUTER_START];
       this.moveMs.value = REEL_RUN_MS;
       for (const offset of this.offsets) offset.value = REST;
+      this.run.value++;
       await this.wait(REEL_RUN_MS);
       if (!current()) return;
       this.pulsing.value = true;
