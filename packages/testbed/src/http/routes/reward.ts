@@ -348,8 +348,8 @@ const order = (orderId: number, storeSkuId: number) => ({
 export const rewardRoutes: StubRouteGroup = (routes) => {
   // Each account keeps its own ledger: the sandbox account starts with the sandbox's figures, any other with a fresh one.
   const ledgers = new Map<string, RewardState>();
-  const ledgerOf = (request: StubRouteRequest): RewardState | undefined => {
-    const account = accountsOf(routes).byToken(request.headers['token']);
+  const ledgerOf = (request: StubRouteRequest): RewardState | undefined => ledgerOfAccount(accountsOf(routes).byToken(request.headers['token']));
+  const ledgerOfAccount = (account: ReturnType<ReturnType<typeof accountsOf>['byToken']>): RewardState | undefined => {
     if (!account) return undefined;
     let state = ledgers.get(account.token);
     if (!state) {
@@ -386,8 +386,7 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
     routes,
     (handler) => guarded((request, state) => handler(request, socialLedger(state))),
     (email) => {
-      const account = accountsOf(routes).find(email);
-      const state = account && ledgers.get(account.token);
+      const state = ledgerOfAccount(accountsOf(routes).find(email));
       return state && socialLedger(state);
     },
   );

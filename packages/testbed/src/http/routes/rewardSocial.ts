@@ -70,6 +70,9 @@ const avatarSvg = (name: string, hue: number) =>
  * points (refused by the server's codes), each code drawn once, the
  * inviter's hub and lists, and per kind a board with a running period on
  * which the user climbs once the account's HP grew since the last look.
+ * Switches for `npm start`: VELMO_SANDBOX_LOTTERY_PRIZE=<class> fixes the
+ * prize class, VELMO_SANDBOX_LOTTERY_DELAY_MS holds each draw's answer,
+ * VELMO_SANDBOX_NEW_USER=1 makes every account new.
  */
 export function socialRoutes(
   routes: StubRouteTable,
@@ -92,9 +95,8 @@ export function socialRoutes(
   // Switches: a fixed prize class, a new account, HP gained (the next board look shows the climb).
   routes.control('POST', '/social', (call) => {
     const b = (call.json() ?? {}) as Record<string, unknown>;
-    const email = controlAccount(routes, b).email;
-    const ledger = ledgerByEmail(email);
-    if (!ledger) throw new Error('The account has not been seen yet');
+    const ledger = ledgerByEmail(controlAccount(routes, b).email);
+    if (!ledger) throw new Error('No such account');
     const s = ledger.social;
     if ('prize' in b) s.prize = typeof b['prize'] === 'number' ? b['prize'] : undefined;
     if (typeof b['newUser'] === 'boolean') s.newUser = b['newUser'];
@@ -120,21 +122,25 @@ export function socialRoutes(
     '/lottery/query_code',
     guarded((_r, state) => ok({ lotteryCode: state.social.code, leftTime: state.social.entries })),
   );
-  routes.post(
-    '/lottery/start',
-    guarded((r, state) => {
-      const s = state.social;
-      if (body(r)['code'] !== s.code) return refuse(40008, 'This code is not valid.');
-      if (s.entries < 1) return refuse(40100, 'You have no entries left.');
-      const preciousClass = s.prize ?? SANDBOX_PRIZE_TURN[s.draws % SANDBOX_PRIZE_TURN.length]!;
-      s.draws++;
-      s.entries--;
-      s.code = `VELMO-${s.draws + 1}`;
-      const point = preciousClass === 1 ? 20 : preciousClass === 97 ? 5 : 0;
-      if (preciousClass === 1) s.spent -= point;
-      return ok({ point, preciousClass, prize: preciousClass, icons: '' });
-    }),
-  );
+  const draw = guarded((r, state) => {
+    const s = state.social;
+    if (body(r)['code'] !== s.code) return refuse(40008, 'This code is not valid.');
+    if (s.entries < 1) return refuse(40100, 'You have no entries left.');
+    const fixed = Number.parseInt(process.env['VELMO_SANDBOX_LOTTERY_PRIZE'] ?? '', 10);
+    const preciousClass = s.prize ?? (Number.isInteger(fixed) ? fixed : SANDBOX_PRIZE_TURN[s.draws % SANDBOX_PRIZE_TURN.length]!);
+    s.draws++;
+    s.entries--;
+    s.code = `VELMO-${s.draws + 1}`;
+    const point = preciousClass === 1 ? 20 : preciousClass === 97 ? 5 : 0;
+    if (preciousClass === 1) s.spent -= point;
+    return ok({ point, preciousClass, prize: preciousClass, icons: '' });
+  });
+  // VELMO_SANDBOX_LOTTERY_DELAY_MS holds each draw's answer (past the app's 5 s limit, say).
+  routes.post('/lottery/start', async (r) => {
+    const delay = Number(process.env['VELMO_SANDBOX_LOTTERY_DELAY_MS'] ?? '') || 0;
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    return draw(r);
+  });
 
   routes.get(
     '/inviter/info',
