@@ -137,8 +137,10 @@ test('the anniversary rewards count the referrals; a new user\u2019s open tasks 
   await expect(r.newUser.getByTestId('new-user-task-0')).toHaveAttribute('data-done', 'true');
   await expect(r.newUser.getByTestId('new-user-task-1-panel')).toHaveAttribute('data-colour', '#2C278F');
   await page.screenshot({ path: info.outputPath('new-user.png') });
+  await r.newUser.getByTestId('new-user-task-0').click();
+  await expect(r.topRoute).toHaveAttribute('data-xrouter-route', '/reward/new_user');
   await r.newUser.getByTestId('new-user-task-3').click();
-  await expect(r.newUser).toBeHidden();
+  await expect(r.topRoute).toHaveAttribute('data-xrouter-route', '/reward/monetize');
 });
 
 test('the result poster of an ended challenge is captured as a 1125 × 1770 PNG and handed to the share sheet', async ({ page }, info) => {

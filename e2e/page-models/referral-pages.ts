@@ -23,6 +23,11 @@ export class ReferralPages {
     return this.page.locator(`[data-testid="${testId}"]:not([data-xrouter-exiting] *)`).last();
   }
 
+  /** The page route at the top of the stack. */
+  get topRoute(): Locator {
+    return this.page.locator('[data-xrouter-route]:not(:has([data-xrouter-exiting]))').last();
+  }
+
   get redeem(): Locator {
     return this.top('redeem-page');
   }

@@ -158,8 +158,7 @@ function Result({ state, env }: { state: LotteryState; env: LotteryPageEnv }): R
   );
 }
 
-function View({ state, env }: { state: LotteryState; env: LotteryPageEnv }): ReactNode {
-  void state.tick.value;
+function View({ state, env }: { state: LotteryState; env: LotteryPageEnv; version: string }): ReactNode {
   const status = state.status.value;
   if (status === 'loading') return <LoadingBody size={64} />;
   if (status === 'error') return <ErrorBody onRetry={() => state.retry()} />;
@@ -214,12 +213,18 @@ export function LotteryPage({ deps, env }: { deps: LotteryDeps; env: LotteryPage
     (s) => void s.queryData(),
   );
   return (
-    <div data-testid="lottery-page" style={{ position: 'relative', minHeight: '100%', height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(0xff0b0f06), overflow: 'hidden' }}>
+    <div data-testid="lottery-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(0xff0b0f06), overflow: 'hidden' }}>
       <div aria-hidden style={{ position: 'absolute', inset: 0, zIndex: 0 }}>
         <XImage name="assets/images/bg_lottery.png" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       </div>
       <div style={{ position: 'relative', zIndex: 1, flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <Obx builder={() => <View state={state} env={env} />} />
+        <Obx
+          builder={() => {
+            // Every value the views below draw from, read here so that a change of any rebuilds them.
+            const version = [state.tick, state.step, state.status, state.run, state.pulsing, state.burst, state.moveMs, ...state.offsets].map((o) => String(o.value)).join();
+            return <View key="view" state={state} env={env} version={version} />;
+          }}
+        />
       </div>
     </div>
   );

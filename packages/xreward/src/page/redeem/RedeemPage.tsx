@@ -1,6 +1,6 @@
 import { fireAndLog } from '@velmo/foundation';
 import type { PointRes } from '@velmo/xreward_interface';
-import { cssColor, textCss, useTheme, withOpacity, XAppBar, XButton, XImage, tightFor } from '@velmo/xkit';
+import { backgroundOf, cssColor, textCss, useTheme, withOpacity, XAppBar, XButton, XImage, tightFor } from '@velmo/xkit';
 import { useState, type ReactNode } from 'react';
 import { Txt, white } from '../challenge/widget/parts';
 import { richText, rt } from '../widget/texts';
@@ -94,8 +94,9 @@ function Body({ points, deps }: { points: PointRes; deps: RedeemDeps }): ReactNo
 
 /** Trades points for raffle entries: one to three at 100 points each. */
 export function RedeemPage({ deps, pointStreamBuilder }: { deps: RedeemDeps; pointStreamBuilder: (build: (points: PointRes | undefined) => ReactNode) => ReactNode }): ReactNode {
+  const background = cssColor(backgroundOf(useTheme()));
   return (
-    <div data-testid="redeem-page" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="redeem-page" style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', background }}>
       <XAppBar title={rt('reward.redeem.redeem', 'Redeem')} />
       {pointStreamBuilder((points) => (points ? <Body points={points} deps={deps} /> : null))}
     </div>

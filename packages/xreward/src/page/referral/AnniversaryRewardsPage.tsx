@@ -1,5 +1,5 @@
 import { fireAndLog } from '@velmo/foundation';
-import { cssColor, textCss, useTheme, withOpacity, XAppBar, XImage } from '@velmo/xkit';
+import { backgroundOf, cssColor, textCss, useTheme, withOpacity, XAppBar, XImage } from '@velmo/xkit';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { ReferralBonusTask } from '../../api/referral';
 import { white } from '../challenge/widget/parts';
@@ -139,7 +139,7 @@ export function LeaderboardAction({ open }: { open: () => unknown }): ReactNode 
 
 /** The referral bonus programme: what the user earns per referral action against the user's counts, and what a friend can do. */
 export function AnniversaryRewardsPage({ load, push }: { load: () => Promise<ReferralBonusTask[]>; push: (path: string) => Promise<unknown> }): ReactNode {
-  const background = cssColor(useTheme().colorScheme.surface);
+  const background = cssColor(backgroundOf(useTheme()));
   const [status, setStatus] = useState<DataStatus>('loading');
   const [counts, setCounts] = useState<BonusCounts>({ signUp: 0, wallet: 0, mint: 0, other: 0 });
   const [section, setSection] = useState(0);
@@ -194,7 +194,7 @@ export function AnniversaryRewardsPage({ load, push }: { load: () => Promise<Ref
     );
   }
   return (
-    <div data-testid="anniversary-page" style={{ minHeight: '100%', height: '100%', display: 'flex', flexDirection: 'column', background }}>
+    <div data-testid="anniversary-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}>
       <XAppBar title={title} backgroundColor={0x00000000} actions={status === 'normal' ? [<LeaderboardAction key="rank" open={() => push(kReferralLeaderboardPath)} />] : []} />
       {body}
     </div>

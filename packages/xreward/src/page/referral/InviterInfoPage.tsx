@@ -1,5 +1,5 @@
 import { fireAndLog } from '@velmo/foundation';
-import { cssColor, textCss, useTheme, withOpacity, XAppBar, XImage } from '@velmo/xkit';
+import { backgroundOf, cssColor, textCss, useTheme, withOpacity, XAppBar, XImage } from '@velmo/xkit';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { InviterInfo, LeaderboardBean } from '../../api/referral';
 import { Txt, WideButton, white } from '../challenge/widget/parts';
@@ -120,7 +120,7 @@ function ReferralView({ info, deps }: { info: InviterInfo; deps: InviterInfoDeps
 /** The referral hub (the earnings, the friends referred, the code to share), or with a "type" the inviter ranks. */
 export function InviterInfoPage({ type, deps }: { type: unknown; deps: InviterInfoDeps }): ReactNode {
   const view = inviterViewOf(type);
-  const background = cssColor(useTheme().colorScheme.surface);
+  const background = cssColor(backgroundOf(useTheme()));
   const [status, setStatus] = useState<DataStatus>('loading');
   const [data, setData] = useState<{ info?: InviterInfo; board?: LeaderboardBean }>({});
   const [attempt, setAttempt] = useState(0);
@@ -155,7 +155,7 @@ export function InviterInfoPage({ type, deps }: { type: unknown; deps: InviterIn
     );
   else body = view === 'rank' && data.board ? <RankView board={data.board} /> : data.info ? <ReferralView info={data.info} deps={deps} /> : null;
   return (
-    <div data-testid="inviter-info-page" style={{ position: 'relative', minHeight: '100%', height: '100%', display: 'flex', flexDirection: 'column', background }}>
+    <div data-testid="inviter-info-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}>
       {status !== 'normal' && <TopPicture />}
       <div style={{ position: 'relative', zIndex: 1, flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <XAppBar title={rt('reward.home.refer_friend_title', 'Refer a friend')} backgroundColor={0x00000000} actions={actions} />

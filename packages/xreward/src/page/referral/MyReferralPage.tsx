@@ -1,4 +1,4 @@
-import { cssColor, textCss, useTheme, withOpacity, XAppBar, XImage } from '@velmo/xkit';
+import { backgroundOf, cssColor, textCss, useTheme, withOpacity, XAppBar, XImage } from '@velmo/xkit';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { InviteListRes, Record as Referral } from '../../api/referral';
 import { Txt, white } from '../challenge/widget/parts';
@@ -70,7 +70,7 @@ export function ReferralItemView({ record }: { record: Referral }): ReactNode {
 
 /** The friends the user referred, with the totals the opener hands over. */
 export function MyReferralPage({ rewardsPoints, inviteUserNum, load }: { rewardsPoints: string; inviteUserNum: string; load: () => Promise<InviteListRes> }): ReactNode {
-  const background = cssColor(useTheme().colorScheme.surface);
+  const background = cssColor(backgroundOf(useTheme()));
   const [status, setStatus] = useState<DataStatus>('loading');
   const [list, setList] = useState<InviteListRes>();
   const [attempt, setAttempt] = useState(0);
@@ -110,7 +110,7 @@ export function MyReferralPage({ rewardsPoints, inviteUserNum, load }: { rewards
       </div>
     );
   return (
-    <div data-testid="my-referral-page" style={{ position: 'relative', minHeight: '100%', height: '100%', display: 'flex', flexDirection: 'column', background }}>
+    <div data-testid="my-referral-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}>
       <TopPicture />
       <div style={{ position: 'relative', zIndex: 1, flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <XAppBar title={rt('reward.inviter.title', 'My referrals')} backgroundColor={0x00000000} />

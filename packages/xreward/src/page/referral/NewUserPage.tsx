@@ -1,4 +1,4 @@
-import { cssColor, textCss, useTheme, XAppBar } from '@velmo/xkit';
+import { backgroundOf, cssColor, textCss, useTheme, XAppBar } from '@velmo/xkit';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { NewUserTask } from '../../api/referral';
 import { white } from '../challenge/widget/parts';
@@ -16,7 +16,7 @@ export interface NewUserDeps {
 
 /** A new user's reward tasks, the done ones marked; an open one leads to where it is done. */
 export function NewUserPage({ deps }: { deps: NewUserDeps }): ReactNode {
-  const background = cssColor(useTheme().colorScheme.surface);
+  const background = cssColor(backgroundOf(useTheme()));
   const [status, setStatus] = useState<DataStatus>('loading');
   const [tasks, setTasks] = useState<NewUserTask[]>([]);
   const [attempt, setAttempt] = useState(0);
@@ -64,7 +64,7 @@ export function NewUserPage({ deps }: { deps: NewUserDeps }): ReactNode {
       </div>
     );
   return (
-    <div data-testid="new-user-page" style={{ minHeight: '100%', height: '100%', display: 'flex', flexDirection: 'column', background }}>
+    <div data-testid="new-user-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}>
       <XAppBar title={rt('reward.referral.new_user_rewards', 'New-user rewards')} backgroundColor={0x00000000} actions={status === 'normal' ? [<LeaderboardAction key="rank" open={() => deps.push(kReferralLeaderboardPath)} />] : []} />
       {body}
     </div>

@@ -1,5 +1,5 @@
 import { fireAndLog, TextExt } from '@velmo/foundation';
-import { textCss, withOpacity, XAppBar, XImage } from '@velmo/xkit';
+import { backgroundOf, cssColor, textCss, useTheme, withOpacity, XAppBar, XImage } from '@velmo/xkit';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DashboardRank } from '../../api/challenge';
 import { white } from '../challenge/widget/parts';
@@ -149,6 +149,7 @@ export function HPLeaderboardItemView({ kind, deps }: { kind: number; deps: Lead
 
 /** The reward economy's leaderboards, one tab per kind as the texts configure them; a tab's board loads when first shown. */
 export function ReferralLeaderboardPage({ deps }: { deps: LeaderboardDeps }): ReactNode {
+  const background = cssColor(backgroundOf(useTheme()));
   const config = tabConfig(deps.text);
   const [tabIndex, setTabIndex] = useState(0);
   const [initialized, setInitialized] = useState(() => config.kinds.map((_, i) => i === 0));
@@ -169,7 +170,7 @@ export function ReferralLeaderboardPage({ deps }: { deps: LeaderboardDeps }): Re
       }),
     );
   return (
-    <div data-testid="leaderboard-page" style={{ minHeight: '100%', height: '100%', display: 'flex', flexDirection: 'column', paddingBottom: 'calc(env(safe-area-inset-bottom) + 24px)', boxSizing: 'border-box' }}>
+    <div data-testid="leaderboard-page" style={{ position: 'absolute', inset: 0, background, display: 'flex', flexDirection: 'column', paddingBottom: 'calc(env(safe-area-inset-bottom) + 24px)', boxSizing: 'border-box' }}>
       <XAppBar
         title={rt('reward.inviter.referral_leaderboard', 'Leaderboard')}
         actions={[

@@ -1,4 +1,4 @@
-import { cssColor, textCss, useTheme, withOpacity, XImage } from '@velmo/xkit';
+import { backgroundOf, cssColor, textCss, useTheme, withOpacity, XImage } from '@velmo/xkit';
 import { useRef, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { monthShort, rt } from '../../widget/texts';
@@ -27,7 +27,7 @@ export interface ShareProgressEnv {
 
 /** The progress poster's page: the challenge view as the detail page shows it now, under today's date and the user's name. */
 export function ShareProgressPage({ child, env }: { child: ReactNode; env: ShareProgressEnv }): ReactNode {
-  const background = cssColor(useTheme().colorScheme.surface);
+  const background = cssColor(backgroundOf(useTheme()));
   const frame = useRef<HTMLDivElement>(null);
   const user = useUser(env.userStream, false);
   const qr = useQrCode(env.downloadPage);
@@ -37,7 +37,7 @@ export function ShareProgressPage({ child, env }: { child: ReactNode; env: Share
   };
   const scale = kFrameWidth / kPosterWidth;
   return (
-    <div data-testid="share-progress-page" style={{ minHeight: '100%', height: '100%', display: 'flex', flexDirection: 'column', background: '#000', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
+    <div data-testid="share-progress-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 6px' }}>
         <CloseButton testId="share-progress-close" icon="assets/images/ic_exercise_close.png" onTap={env.close} />
       </div>
