@@ -39,6 +39,7 @@ export function RankItemView({ rank, avatar, nickname, score, highlight, type, o
         borderRadius: 8,
         display: 'flex',
         alignItems: 'center',
+        textAlign: 'left',
         background: highlight ? `linear-gradient(to bottom right, ${highlightColour(type)}, #000002)` : undefined,
       }}
     >

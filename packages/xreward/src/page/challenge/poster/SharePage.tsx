@@ -125,7 +125,7 @@ export function SharePage({ args, env }: { args: SharePageArgs; env: SharePageEn
   };
   const scale = 0.688;
   return (
-    <div data-testid="share-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <div data-testid="share-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', background: '#000' }}>
       <XImage name={`assets/images/bg_sc_share${style}.png`} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill', zIndex: 0 }} />
       <div style={{ position: 'relative', zIndex: 1, flex: 1, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top)' }}>
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 10px' }}>
