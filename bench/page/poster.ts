@@ -11,12 +11,15 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { setPosterPlatform, sharePoster } from '../../packages/xreward/src/page/challenge/poster/poster';
 import { kPosterHeight, kPosterRatio, kPosterWidth, ResultPoster } from '../../packages/xreward/src/page/challenge/poster/SharePage';
+import { registerChallengeAssets } from '../../packages/xreward/src/page/challenge/assets';
 import { registerSocialAssets } from '../../packages/xreward/src/page/referral/assets';
 import { alternate, type Rounds } from '../rounds';
 
 const loaded = (img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? Promise.resolve() : new Promise<void>((resolve) => (img.onload = img.onerror = () => resolve())));
 
 export async function resultPoster(rounds: number, warmup: number): Promise<{ rounds: Rounds; pngSides: [number, number]; longestTaskMs: number }> {
+  // The pictures the app has registered by the time a poster shows.
+  registerChallengeAssets();
   registerSocialAssets();
   const QRCode = await import('qrcode');
   const qr = await QRCode.toDataURL('https://velmo.app/apps', { margin: 0, width: 198 });
@@ -67,7 +70,9 @@ export async function resultPoster(rounds: number, warmup: number): Promise<{ ro
     out.width = 0;
     return new Uint8Array(await blob.arrayBuffer());
   };
-  const first = await browserViewCapture.capture(boundary.current!, kPosterRatio);
+  const first = await browserViewCapture.capture(boundary.current!, kPosterRatio).catch((e: unknown) => {
+    throw new Error(`capture failed: ${e instanceof Event ? `${e.type} ${(e.target as HTMLImageElement | null)?.src?.slice(0, 120)}` : String(e)}`);
+  });
   const decoded = await createImageBitmap(new Blob([first as BlobPart]));
   const pngSides: [number, number] = [decoded.width, decoded.height];
   decoded.close();
