@@ -113,9 +113,10 @@ export class StubControl {
   /**
    * The raffle and board switches of an account (the sandbox account's unless
    * named): a prize class every draw gives (null: in turn), a new account's
-   * tasks, HP gained (the next board look shows the climb), the entries held.
+   * tasks, HP gained (the next board look shows the climb), the entries held,
+   * points given.
    */
-  async social(changes: { email?: string; prize?: number | null; newUser?: boolean; hpGain?: number; entries?: number }): Promise<{ entries: number; code: string; hp: number }> {
+  async social(changes: { email?: string; prize?: number | null; newUser?: boolean; hpGain?: number; entries?: number; points?: number }): Promise<{ entries: number; code: string; hp: number }> {
     return (await this.call('POST', '/social', changes)) as { entries: number; code: string; hp: number };
   }
 

@@ -34,6 +34,8 @@ export interface SocialState {
   spent: number;
   entries: number;
   boughtToday: number;
+  /** The day (local date text) `boughtToday` counts. */
+  boughtOn: string;
   draws: number;
   /** The code the next draw spends; a spent code is refused. */
   code: string;
@@ -48,7 +50,7 @@ export interface SocialState {
 }
 
 export function newSocialState(sandbox: boolean, uid: number): SocialState {
-  return { inviteCode: sandbox ? 'SAM1001' : `VEL${uid}`, spent: 0, entries: sandbox ? 1 : 0, boughtToday: 0, draws: 0, code: 'VELMO-1', newUser: process.env['VELMO_SANDBOX_NEW_USER'] === '1', hpGain: 0, lastRank: new Map() };
+  return { inviteCode: sandbox ? 'SAM1001' : `VEL${uid}`, spent: 0, entries: sandbox ? 1 : 0, boughtToday: 0, boughtOn: '', draws: 0, code: 'VELMO-1', newUser: process.env['VELMO_SANDBOX_NEW_USER'] === '1', hpGain: 0, lastRank: new Map() };
 }
 
 /** What the social routes read of an account's ledger. */
@@ -92,7 +94,7 @@ export function socialRoutes(
     return { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }, body: avatarSvg(name, (id * 47) % 360) };
   });
 
-  // Switches: a fixed prize class, a new account, HP gained (the next board look shows the climb).
+  // Switches: a fixed prize class, a new account, HP gained (the next board look shows the climb), entries held, points given.
   routes.control('POST', '/social', (call) => {
     const b = (call.json() ?? {}) as Record<string, unknown>;
     const ledger = ledgerByEmail(controlAccount(routes, b).email);
@@ -102,6 +104,7 @@ export function socialRoutes(
     if (typeof b['newUser'] === 'boolean') s.newUser = b['newUser'];
     if (typeof b['hpGain'] === 'number') s.hpGain += b['hpGain'];
     if (typeof b['entries'] === 'number') s.entries = b['entries'];
+    if (typeof b['points'] === 'number') s.spent -= b['points'];
     return { entries: s.entries, code: s.code, hp: SANDBOX_BASE_HP + ledger.todayPoint + s.hpGain };
   });
 
@@ -111,6 +114,8 @@ export function socialRoutes(
       const count = body(r)['count'];
       if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 3) return refuse(400, 'Pick one to three entries.');
       if (count * SANDBOX_ENTRY_PRICE > state.balance() - state.social.spent) return refuse(40100, 'You do not have enough points.');
+      const today = new Date().toDateString();
+      if (state.social.boughtOn !== today) [state.social.boughtOn, state.social.boughtToday] = [today, 0];
       if (state.social.boughtToday + count > SANDBOX_ENTRY_DAY_LIMIT) return refuse(40008, 'You have reached today\u2019s entry limit.');
       state.social.spent += count * SANDBOX_ENTRY_PRICE;
       state.social.boughtToday += count;
