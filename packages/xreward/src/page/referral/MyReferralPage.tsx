@@ -1,3 +1,4 @@
+import { textOf } from '@velmo/xconnect';
 import { backgroundOf, cssColor, textCss, useTheme, withOpacity, XAppBar, XImage } from '@velmo/xkit';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { InviteListRes, Record as Referral } from '../../api/referral';
@@ -17,7 +18,7 @@ export function referralRow(record: Referral): { name: string; points: string; t
     points: String(record.totalPoints),
     tasks: `${record.completeTask}/${record.totalTask}`,
     earnings: `+${record.boostPoints}`,
-    uncompleted: record.uncompleteList.map((e) => (typeof e === 'string' ? e : JSON.stringify(e))),
+    uncompleted: record.uncompleteList.map((e) => textOf(e)),
   };
 }
 
