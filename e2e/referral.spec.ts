@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SANDBOX_CLAIM_CHALLENGE_ID } from '@velmo/testbed';
+import { SANDBOX_CHALLENGE_ID, SANDBOX_CLAIM_CHALLENGE_ID } from '@velmo/testbed';
 import { StubControl } from '@velmo/testbed/browser';
 import { PNG } from 'pngjs';
 import { AuthPages } from './page-models/auth-pages';
@@ -145,7 +145,7 @@ test('the anniversary rewards count the referrals; a new user\u2019s open tasks 
   await expect(r.topRoute).toHaveAttribute('data-xrouter-route', '/reward/monetize');
 });
 
-test('the result poster of an ended challenge is captured as a 1125 × 1770 PNG and handed to the share sheet', async ({ page }, info) => {
+test('the posters are captured as PNGs and handed to the share sheet: an ended challenge\u2019s result at 1125 × 1770, a running one\u2019s progress at 512 × 1280', async ({ page }, info) => {
   const { pages: r } = await signedIn(page, info, 'poster');
   await r.openLink(`/reward/challenge/detail?id=${SANDBOX_CLAIM_CHALLENGE_ID}`);
   await page.getByTestId('challenge-share').click();
@@ -166,4 +166,17 @@ test('the result poster of an ended challenge is captured as a 1125 × 1770 PNG 
   await page.clock.runFor(300);
   await r.toast('Please enable storage permission first');
   expect(await r.sandbox((s) => s.posterSaved())).toEqual([]);
+
+  // The running challenge's progress poster: today's date and the user over the detail's view, 512 × 1280.
+  await r.openLink(`/reward/challenge/detail?id=${SANDBOX_CHALLENGE_ID}`);
+  await page.getByTestId('challenge-share-progress').click();
+  const progress = r.top('share-progress-page');
+  await expect(progress.getByTestId('progress-nickname')).toHaveText('Walker');
+  await page.screenshot({ path: info.outputPath('progress-poster.png') });
+  await progress.getByTestId('share-progress-share').click();
+  // The link reloaded the app, and with it the sandbox phone's share sheet.
+  await expect.poll(() => r.sandbox((s) => s.posterShared().length), { timeout: 15_000 }).toBe(1);
+  const shared = await r.sandbox((s) => s.posterShared());
+  const tall = PNG.sync.read(Buffer.from(shared[0]![0]!.bytes));
+  expect([tall.width, tall.height]).toEqual([512, 1280]);
 });
