@@ -1,13 +1,13 @@
 import { fireAndLog } from '@velmo/foundation';
 import { backgroundOf, cssColor, textCss, useTheme, withOpacity, XAppBar, XImage } from '@velmo/xkit';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { ReferralBonusTask } from '../../api/referral';
 import { white } from '../challenge/widget/parts';
 import { kAccentCss } from '../widget/kit';
 import { rt } from '../widget/texts';
 import { bonusCounts, taskRow, type BonusCounts } from './anniversary';
 import { kReferralLeaderboardPath } from './InviterInfoPage';
-import { ErrorBody, loadStatus, LoadingBody, type DataStatus } from './status';
+import { StatusBody, usePageLoad } from './status';
 
 const kPanelText = textCss({ fontSize: 14, fontWeight: 600, color: white });
 
@@ -140,32 +140,11 @@ export function LeaderboardAction({ open }: { open: () => unknown }): ReactNode 
 /** The referral bonus programme: what the user earns per referral action against the user's counts, and what a friend can do. */
 export function AnniversaryRewardsPage({ load, push }: { load: () => Promise<ReferralBonusTask[]>; push: (path: string) => Promise<unknown> }): ReactNode {
   const background = cssColor(backgroundOf(useTheme()));
-  const [status, setStatus] = useState<DataStatus>('loading');
-  const [counts, setCounts] = useState<BonusCounts>({ signUp: 0, wallet: 0, mint: 0, other: 0 });
+  const { status, data: counts = { signUp: 0, wallet: 0, mint: 0, other: 0 }, retry } = usePageLoad('Loading the referral bonus', async () => bonusCounts(await load()));
   const [section, setSection] = useState(0);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let live = true;
-    void loadStatus('Loading the referral bonus', async () => {
-      const next = bonusCounts(await load());
-      if (live) setCounts(next);
-    }).then((s) => live && setStatus(s));
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
   const title = rt('reward.anniversary.anniversary_rewards_title', 'Anniversary rewards');
   let body: ReactNode;
-  if (status === 'loading') body = <LoadingBody />;
-  else if (status === 'error')
-    body = (
-      <ErrorBody
-        onRetry={() => {
-          setStatus('loading');
-          setAttempt((n) => n + 1);
-        }}
-      />
-    );
+  if (status !== 'normal') body = <StatusBody status={status} retry={retry}>{() => null}</StatusBody>;
   else {
     const half = (i: number, key: string, fallback: string) => (
       <button

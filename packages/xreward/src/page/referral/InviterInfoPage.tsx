@@ -1,11 +1,11 @@
 import { fireAndLog } from '@velmo/foundation';
 import { backgroundOf, cssColor, textCss, useTheme, withOpacity, XAppBar, XImage } from '@velmo/xkit';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { InviterInfo, LeaderboardBean } from '../../api/referral';
 import { Txt, WideButton, white } from '../challenge/widget/parts';
 import { kAccent, kAccentCss, TapArea } from '../widget/kit';
 import { rt } from '../widget/texts';
-import { ErrorBody, loadStatus, LoadingBody, type DataStatus } from './status';
+import { StatusBody, usePageLoad } from './status';
 
 export const kReferralLeaderboardPath = '/reward/referral_leaderboard';
 export const kMyReferralPath = '/reward/my_referral';
@@ -121,19 +121,7 @@ function ReferralView({ info, deps }: { info: InviterInfo; deps: InviterInfoDeps
 export function InviterInfoPage({ type, deps }: { type: unknown; deps: InviterInfoDeps }): ReactNode {
   const view = inviterViewOf(type);
   const background = cssColor(backgroundOf(useTheme()));
-  const [status, setStatus] = useState<DataStatus>('loading');
-  const [data, setData] = useState<{ info?: InviterInfo; board?: LeaderboardBean }>({});
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let live = true;
-    void loadStatus('Loading the referral hub', async () => {
-      const next = view === 'rank' ? { board: await deps.leaderboard() } : { info: await deps.inviterInfo() };
-      if (live) setData(next);
-    }).then((s) => live && setStatus(s));
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
+  const { status, data, retry } = usePageLoad('Loading the referral hub', async () => (view === 'rank' ? { board: await deps.leaderboard() } : { info: await deps.inviterInfo() }));
   const actions =
     status === 'normal'
       ? [
@@ -142,18 +130,11 @@ export function InviterInfoPage({ type, deps }: { type: unknown; deps: InviterIn
           </button>,
         ]
       : [];
-  let body: ReactNode;
-  if (status === 'loading') body = <LoadingBody />;
-  else if (status === 'error')
-    body = (
-      <ErrorBody
-        onRetry={() => {
-          setStatus('loading');
-          setAttempt((n) => n + 1);
-        }}
-      />
-    );
-  else body = view === 'rank' && data.board ? <RankView board={data.board} /> : data.info ? <ReferralView info={data.info} deps={deps} /> : null;
+  const body = (
+    <StatusBody status={status} retry={retry}>
+      {() => (view === 'rank' && data?.board ? <RankView board={data.board} /> : data?.info ? <ReferralView info={data.info} deps={deps} /> : null)}
+    </StatusBody>
+  );
   return (
     <div data-testid="inviter-info-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}>
       {status !== 'normal' && <TopPicture />}

@@ -6,7 +6,7 @@ import { Txt, white } from '../challenge/widget/parts';
 import { RefreshList, RefreshOutcome } from '../widget/RefreshList';
 import { rt } from '../widget/texts';
 import { TotalCard, TopPicture } from './InviterInfoPage';
-import { ErrorBody, loadStatus, LoadingBody, type DataStatus } from './status';
+import { StatusBody, usePageLoad } from './status';
 
 /** The columns' widths, header and rows alike. */
 const kColumns = [92, 85, 81, 85];
@@ -72,29 +72,11 @@ export function ReferralItemView({ record }: { record: Referral }): ReactNode {
 /** The friends the user referred, with the totals the opener hands over. */
 export function MyReferralPage({ rewardsPoints, inviteUserNum, load }: { rewardsPoints: string; inviteUserNum: string; load: () => Promise<InviteListRes> }): ReactNode {
   const background = cssColor(backgroundOf(useTheme()));
-  const [status, setStatus] = useState<DataStatus>('loading');
-  const [list, setList] = useState<InviteListRes>();
-  const [attempt, setAttempt] = useState(0);
+  const { status, data: list, retry, refresh } = usePageLoad('Loading the referrals', load);
   const [outcome] = useState(() => new RefreshOutcome('Refreshing the referrals'));
-  const fetchData = async () => {
-    const next = await loadStatus('Loading the referrals', async () => setList(await load()));
-    setStatus(next);
-  };
-  useEffect(() => {
-    void fetchData();
-  }, [attempt]);
   useEffect(() => () => outcome.dispose(), []);
   let body: ReactNode;
-  if (status === 'loading') body = <LoadingBody />;
-  else if (status === 'error')
-    body = (
-      <ErrorBody
-        onRetry={() => {
-          setStatus('loading');
-          setAttempt((n) => n + 1);
-        }}
-      />
-    );
+  if (status !== 'normal') body = <StatusBody status={status} retry={retry}>{() => null}</StatusBody>;
   else
     body = (
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, padding: '8px 16px 0' }}>
@@ -105,7 +87,7 @@ export function MyReferralPage({ rewardsPoints, inviteUserNum, load }: { rewards
         <div style={{ padding: '20px 12px 8px' }}>
           <Cells header cells={[rt('reward.referral.name', 'Name'), rt('reward.referral.their_points', 'Their points'), rt('reward.referral.tasks', 'Tasks'), rt('reward.referral.my_earnings', 'My earnings')]} />
         </div>
-        <RefreshList testId="referral-list" label={rt('reward.inviter.title', 'My referrals')} outcome={outcome} onRefresh={() => outcome.run(async () => { const next = await loadStatus('Refreshing the referrals', async () => setList(await load())); setStatus(next); })} style={{ flex: 1, minHeight: 0 }}>
+        <RefreshList testId="referral-list" label={rt('reward.inviter.title', 'My referrals')} outcome={outcome} onRefresh={() => outcome.run(refresh)} style={{ flex: 1, minHeight: 0 }}>
           {list?.records.map((record, i) => <ReferralItemView key={i} record={record} />)}
         </RefreshList>
       </div>

@@ -1,6 +1,6 @@
 import { Loggers } from '@velmo/log4d';
 import { textCss, XButtonLoadingView } from '@velmo/xkit';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { WideButton, white } from '../challenge/widget/parts';
 import { rt } from '../widget/texts';
 
@@ -36,4 +36,42 @@ export function ErrorBody({ onRetry }: { onRetry: () => unknown }): ReactNode {
       <WideButton testId="page-retry" label={rt('reward.home.retry', 'Retry')} onTap={onRetry} style={{ marginTop: 32, flex: 'none', height: 48 }} />
     </div>
   );
+}
+
+/**
+ * A page's one load: started when the page opens and again by `retry`
+ * (which shows the spinner first); `refresh` loads again keeping the page
+ * shown until it ends. A load that ends after the page closed changes nothing.
+ */
+export function usePageLoad<T>(what: string, load: () => Promise<T>): { status: DataStatus; data: T | undefined; retry: () => void; refresh: () => Promise<void> } {
+  const [state, setState] = useState<{ status: DataStatus; data?: T }>({ status: 'loading' });
+  const live = useRef(true);
+  const run = async () => {
+    let data: T | undefined;
+    const status = await loadStatus(what, async () => void (data = await load()));
+    if (live.current) setState((old) => ({ status, data: status === 'normal' ? data : old.data }));
+  };
+  useEffect(() => {
+    live.current = true;
+    void run();
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  return {
+    status: state.status,
+    data: state.data,
+    retry: () => {
+      setState((old) => ({ ...old, status: 'loading' }));
+      void run();
+    },
+    refresh: run,
+  };
+}
+
+/** The body of a page by its load: the spinner, the failed view with its retry, or the page's own content. */
+export function StatusBody({ status, retry, children }: { status: DataStatus; retry: () => void; children: () => ReactNode }): ReactNode {
+  if (status === 'loading') return <LoadingBody />;
+  if (status === 'error') return <ErrorBody onRetry={retry} />;
+  return children();
 }
