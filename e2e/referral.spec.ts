@@ -103,7 +103,7 @@ test('the boards: the first kind from the texts, and a climb since the last look
   await expect(r.leaderboard.getByTestId('rank-row-own')).toHaveAttribute('data-rank', '129');
   await expect(r.upSheet).toHaveCount(0);
   // The avatars are the sandbox's pictures.
-  await expect.poll(() => r.leaderboard.getByTestId('rank-row').first().locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect.poll(() => r.leaderboard.getByTestId('rank-row').first().getByTestId('rank-avatar').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await page.screenshot({ path: info.outputPath('leaderboard.png') });
   await r.leaderboard.getByTestId('board-details-toggle').click();
   await expect(r.leaderboard.getByTestId('board-participants')).toContainText('8,412');

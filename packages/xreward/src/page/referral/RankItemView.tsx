@@ -22,7 +22,7 @@ export interface RankItemProps {
 export function RankItemView({ rank, avatar, nickname, score, highlight, type, openAvatar }: RankItemProps): ReactNode {
   const medal = medalOf(rank);
   const picture = (
-    <span style={{ width: 40, height: 40, borderRadius: '50%', overflow: 'hidden', display: 'inline-block', background: 'rgba(255,255,255,0.1)' }}>
+    <span data-testid="rank-avatar" style={{ width: 40, height: 40, borderRadius: '50%', overflow: 'hidden', display: 'inline-block', background: 'rgba(255,255,255,0.1)' }}>
       {avatar !== '' && <TrackImage imageUrl={avatar} width={40} height={40} fit="cover" />}
     </span>
   );
