@@ -27,6 +27,7 @@ import { walletHistoryDecode, walletRoundTrip } from './walletBridge';
 import { walletHistory } from './walletHistory';
 import { walletHome } from './walletHome';
 import { lifeCard } from './life';
+import { resultPoster } from './poster';
 import { vitalityScreens } from './vitalityScreens';
 import { womenHealth } from './womenHealth';
 
@@ -137,7 +138,7 @@ async function http(rounds: number): Promise<HttpFigures> {
   };
 }
 
-const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, strain, age, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, walletHome, walletHistory, coach: coachChat, communityDetail, communityBoards, womenHealth, vitalityScreens, lifeCard };
+const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, strain, age, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, walletHome, walletHistory, coach: coachChat, communityDetail, communityBoards, womenHealth, vitalityScreens, lifeCard, resultPoster };
 export type BenchPage = typeof api;
 Object.assign(window, { velmoBench: api });
 document.title = 'ready';

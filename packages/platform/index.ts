@@ -150,6 +150,9 @@ export type { GalleryPermission, GallerySaver, GallerySaveResult } from './src/g
 export { browserViewCapture } from './src/capture/view-capture.browser';
 export { SimViewCapture } from './src/capture/view-capture.sim';
 export type { ViewCapture } from './src/capture/view-capture';
+export { browserPhotosPermission } from './src/gallery/photos-permission.browser';
+export { SimPhotosPermission } from './src/gallery/photos-permission.sim';
+export type { PhotosPermission } from './src/gallery/photos-permission';
 
 // The app's page in the phone's settings.
 export { browserAppSettings } from './src/settings/app-settings.browser';

@@ -14,6 +14,9 @@ export { SyncManager } from './src/page/challenge/SyncManager';
 export type { DetailDataSource, DetailPageDeps, StepRecord } from './src/page/challenge/DetailPageState';
 export type { DailyChartInput } from './src/page/challenge/chart/dailyChart';
 export type { SyncState } from './src/page/challenge/SyncManager';
+// The challenge posters' phone services (capture, gallery, share sheet, files, SDK level).
+export { setPosterPlatform } from './src/page/challenge/poster/poster';
+export type { PosterPlatform } from './src/page/challenge/poster/poster';
 export { StoreService, StoreServiceImpl } from './src/page/store/StoreServiceImpl';
 // The store's reach to the phone's location permission, set at start-up.
 export { provideStoreLocation } from './src/page/store/env';

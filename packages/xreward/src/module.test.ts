@@ -42,6 +42,17 @@ describe('the reward module', () => {
       '/reward/store_pay_success',
       '/reward/store_order_detail',
       '/reward/store_location',
+      '/reward/redeem',
+      '/reward/redeem_successful',
+      '/reward/redeem_failed',
+      '/reward/lottery',
+      '/reward/inviter_info',
+      '/reward/my_referral',
+      '/reward/new_user',
+      '/reward/anniversary_reward',
+      '/reward/referral_leaderboard',
+      '/reward/leaderboard_up_sheet',
+      '/reward/referral/referral_code_sheet',
       '/reward/challenge',
       '/reward/challenge/detail',
       '/reward/challenge/confirm_stake',
@@ -49,6 +60,8 @@ describe('the reward module', () => {
       '/reward/challenge/reward/pool',
       '/reward/challenge/claim_token',
       '/reward/challenge/claim_token_success',
+      '/reward/challenge/share',
+      '/reward/challenge/share_progress',
       '/reward/sc_notion_sheet',
       '/reward/monetize',
       '/reward/monetize/select_month_sheet',
@@ -58,8 +71,8 @@ describe('the reward module', () => {
       '/reward/monetize/connect_wallet_sheet',
     ]);
     expect(metas.filter(([, kind]) => kind === 'service').map(([path]) => path)).toEqual([kRewardServicePath, kChallengeServicePath, kStoreServicePath]);
-    // The posters and the lottery and referral pages come later.
-    expect(metas.filter(([, kind]) => kind === 'placeholder')).toHaveLength(13);
+    // Every reward row has its own page now.
+    expect(metas.filter(([, kind]) => kind === 'placeholder')).toHaveLength(0);
   });
 
   it('creates each service once and starts it once, however many lookups come at the same time', async () => {

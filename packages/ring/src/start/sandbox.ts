@@ -2,6 +2,7 @@ import {
   createSimCaptchaClient,
   SimCameraPermission,
   SimGallerySaver,
+  SimPhotosPermission,
   type MethodHandler,
   type ShareResult,
   createSimLocation,
@@ -22,6 +23,7 @@ import { webStorageStore } from '@velmo/foundation';
 import { plugSimWkRing, plugSimYhRing, SANDBOX_FRIEND, SimBleCentral, SimDfuWriter } from '@velmo/testbed/browser';
 import { XRouter } from '@velmo/xrouter';
 import { setLifePlatform } from '../page/life/lifePlatform';
+import { setPosterPlatform } from '@velmo/xreward';
 import { startSandboxPhone } from './sandboxPhone';
 import { HEALTH_TYPES } from '@velmo/xhealth';
 
@@ -51,6 +53,7 @@ export function sandboxPlatform(): {
 } {
   const { health } = startSandboxPhone();
   sandboxLifePlatform();
+  sandboxPosterPlatform();
   recordPushedRoutes();
   // The sandbox phone is an Android phone: its notification area and foreground service are simulated.
   const phone = { sdkInt: 34 };
@@ -171,6 +174,23 @@ function sandboxLifePlatform(): void {
   });
 }
 
+/** The challenge posters' share sheet, gallery and photos permission: the sandbox phone's, scriptable, keeping what they get. */
+function sandboxPosterPlatform(): void {
+  const share = new SimShareSheet();
+  const gallery = new SimGallerySaver();
+  const photos = new SimPhotosPermission();
+  setPosterPlatform({ share, gallery, photos });
+  exposeSandboxControls({
+    posterShared: () => share.shared.map((files) => files.map((f) => ({ name: f.name, bytes: [...f.bytes] }))),
+    posterSaved: () => gallery.saved.map((s) => ({ name: s.name, size: s.bytes.length })),
+    setPosterPermission: (kind, granted) => {
+      if (kind === 'photos') photos.permission = granted ? 'granted' : 'denied';
+      else gallery.permission = granted ? 'granted' : 'denied';
+    },
+    setPosterSdk: (level) => setPosterPlatform({ androidSdk: async () => level }),
+  });
+}
+
 function sandboxWallet(): { camera: SimCameraPermission; gallery: SimGallerySaver; share: SimShareSheet } {
   const wallet = { camera: new SimCameraPermission('granted'), gallery: new SimGallerySaver(), share: new SimShareSheet() };
   exposeSandboxControls({
@@ -226,6 +246,14 @@ export interface SandboxControls {
   setStoragePermission(granted: boolean): void;
   /** The phone's Android SDK level for the life card (10 and later need no storage permission to save). */
   setAndroidSdk(level: number): void;
+  /** The challenge posters handed to the share sheet: each share's files. */
+  posterShared(): { name: string; bytes: number[] }[][];
+  /** The challenge posters saved to the gallery. */
+  posterSaved(): { name: string; size: number }[];
+  /** Grants or refuses the storage or photos permission a poster's save asks for. */
+  setPosterPermission(kind: 'storage' | 'photos', granted: boolean): void;
+  /** The Android SDK level the posters read. */
+  setPosterSdk(level: number): void;
   /** What the life card saved to the gallery. */
   saved(): { name: string; size: number }[];
   /** The files the wallet handed to the share sheet, oldest first. */

@@ -53,6 +53,7 @@ import { featureModules, ringModule } from './routes';
 import { configureVitality, type VitalityPlatform } from '@velmo/xvitality';
 import { provideStoreLocation } from '@velmo/xreward';
 import { setWalletPlatform, type WalletPlatform } from '@velmo/xwallet';
+import { setPosterPlatform } from '@velmo/xreward';
 import { splashDecided } from './splashDecided';
 import { appRouteModule } from '../routes/module';
 import { LoggingCtrl } from '../page/me/logging/LoggingCtrl';
@@ -282,6 +283,7 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   if (p.dfu) OtaService.configureWriter(p.dfu(p.files));
   configureOtaFiles(p.files);
   setLifePlatform({ files: p.files, androidSdk: async () => (await p.info.deviceInfo()).sdkInt });
+  setPosterPlatform({ files: p.files, androidSdk: async () => (await p.info.deviceInfo()).sdkInt });
   // A workout's links wait, like every other link, until the splash has chosen the page to open over.
   configureVitality({
     files: p.files,

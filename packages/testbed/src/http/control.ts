@@ -115,6 +115,16 @@ export class StubControl {
     return (await this.call('POST', '/checkin', changes)) as { wallet: boolean; times: number; lastDay: string };
   }
 
+  /**
+   * The raffle and board switches of an account (the sandbox account's unless
+   * named): a prize class every draw gives (null: in turn), a new account's
+   * tasks, HP gained (the next board look shows the climb), the entries held,
+   * points given.
+   */
+  async social(changes: { email?: string; prize?: number | null; newUser?: boolean; hpGain?: number; entries?: number; points?: number }): Promise<{ entries: number; code: string; hp: number }> {
+    return (await this.call('POST', '/social', changes)) as { entries: number; code: string; hp: number };
+  }
+
   /** Turns an account's community switch (the sandbox account's unless named) on or off. */
   async communitySwitch(on: boolean, email?: string): Promise<void> {
     await this.call('POST', '/community/switch', { on, ...(email ? { email } : {}) });

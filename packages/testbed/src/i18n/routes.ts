@@ -26,9 +26,15 @@ const assetText = (name: string) => readFileSync(new URL(`../../../../assets/i18
 /**
  * Texts the sandbox's host serves in place of the built-in ones: the last
  * day a boost can start on lies later than the app's built-in day, so the
- * power-up page stays usable in the sandbox whatever the date.
+ * power-up page stays usable in the sandbox whatever the date. The
+ * leaderboard page's tabs come from the texts: the sandbox puts the
+ * referral board first.
  */
-export const kSandboxTextOverrides: Readonly<Record<string, string>> = { 'reward.power.boost_expired_time': '20301231' };
+export const kSandboxTextOverrides: Readonly<Record<string, string>> = {
+  'reward.power.boost_expired_time': '20301231',
+  'reward.leaderboard.tab_num': '3',
+  'reward.leaderboard.tab_sort': '2,1,3',
+};
 
 /** The locales the sandbox's text host offers: the built-in English and a German one for the me area. */
 export const SANDBOX_LOCALES = ['en_US', 'de_DE'] as const;

@@ -115,18 +115,20 @@ describe('the sandbox answers every reward request with data its parser reads', 
     await expect(new ChallengeJoinApi(mine![0].id, false).execute()).rejects.toBeInstanceOf(BusinessError);
     const board = await new DashboardRankApi(1).execute();
     expect(board?.myRank?.userInfo.nickname).toBe('Sandbox Sam');
-    expect(board?.rankInfos).toHaveLength(3);
-    const code = await new LotteryQueryApi().execute();
-    expect(await new LotteryCheckApi(code!.lotteryCode).execute()).toBe(true);
-    expect((await new LotteryStartApi(SANDBOX_LOTTERY_CODE).execute())?.point).toBe(50);
+    expect(board?.rankInfos).toHaveLength(4);
+    expect(await new LotteryCheckApi(SANDBOX_LOTTERY_CODE).execute()).toBe(true);
+    // The sandbox account holds one entry: its code draws once (points first), then is spent.
+    const code = (await new LotteryQueryApi().execute())!.lotteryCode;
+    expect(await new LotteryStartApi(code).execute()).toMatchObject({ point: 20, preciousClass: 1 });
+    await expect(new LotteryStartApi(code).execute()).rejects.toBeInstanceOf(BusinessError);
   });
 
   it('referral and store', async () => {
-    expect((await new InviteListApi().execute())?.records.map((r) => r.userName)).toEqual(['Riley', '0']);
+    expect((await new InviteListApi().execute())?.records.map((r) => r.userName)).toEqual(['Riley', 'Kai']);
     expect((await new InviterInfoApi().execute())?.inviteCode).toBe('SAM1001');
     expect((await new LeaderboardApi().execute())?.inviterLeaderItemInfoVOList[0].inviteUserNum).toBe('38');
-    expect(await new NewUserTaskApi().execute()).toHaveLength(2);
-    expect(await new ReferralBonusTaskApi().execute()).toHaveLength(2);
+    expect(await new NewUserTaskApi().execute()).toHaveLength(4);
+    expect(await new ReferralBonusTaskApi().execute()).toHaveLength(3);
     const home = await new SHopHomeApi().execute();
     expect(home?.map((c) => [c.categoryName, c.skuDetails.map((s) => s.title)])).toEqual([
       ['Coffee & drinks', ['Flat white at Velmo Café', 'Cold brew']],

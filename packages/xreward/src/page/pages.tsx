@@ -21,6 +21,7 @@ import { storeGuidePictures } from './store/env';
 import { storePages } from './store/pages';
 
 export { storeGuidePictures };
+import { socialPages } from './referral/pages';
 import { registerRewardAssets } from './widget/assets';
 import { rewardNav } from './widget/kit';
 import { rt } from './widget/texts';
@@ -133,6 +134,7 @@ export function rewardPages(): Readonly<Record<string, RowPage>> {
     ...challengePages(),
     ...monetizePages(),
     ...storePages(),
+    ...socialPages(),
     '/reward/home': lazyRowPage(async () => {
       const { RewardPage } = await import('./home/RewardPage');
       const props = appRewardPageProps();

@@ -3,7 +3,8 @@ import { ok, refuse, type StubReply } from '../types';
 import { accountsOf, type SandboxAccount } from './accounts';
 import { checkInsOf, controlAccount, SANDBOX_CHECK_IN_TASK } from './checkIn';
 import { challengeBookOf, SANDBOX_CHALLENGE_ID, type ChallengeBook, type SandboxChallenge } from './challenges';
-import { SANDBOX_TOKEN, sandboxUser } from './user';
+import { newSocialState, socialRoutes, type SocialState } from './rewardSocial';
+import { SANDBOX_TOKEN } from './user';
 
 /** Points each credit earns in the sandbox, by task. */
 export const SANDBOX_TASK_POINTS: Readonly<Record<number, number>> = { 1: 5, 3: 20, 4: 30, 18: 10 };
@@ -37,6 +38,8 @@ interface RewardState {
   storeCardFlag: number;
   /** The account's data-asset weeks, made with its first data-asset request. */
   assets?: SandboxAssetWeek[];
+  /** Raffle entries, draws, board looks and switches. */
+  readonly social: SocialState;
 }
 
 /** One week of the account's data assets in the sandbox. */
@@ -239,10 +242,19 @@ function points(state: RewardState, dayOff: number) {
 }
 
 /** The points balance: the season's points less what the account's challenge entries hold. */
-const balanceOf = (state: RewardState) => 380 + state.todayPoint - state.book.spent - storeSpent(state);
+const balanceOf = (state: RewardState) => 380 + state.todayPoint - state.book.spent - storeSpent(state) - state.social.spent;
 
 /** The points the account's paid store orders took. */
 const storeSpent = (state: RewardState) => [...state.shopOrders.values()].reduce((sum, o) => (o.payTime === undefined ? sum : sum + (kShopItems[o.sku]?.price ?? 0)), 0);
+
+/** What the raffle, referral and board routes read of a ledger; the balance before raffle purchases. */
+const socialLedger = (state: RewardState) => ({
+  social: state.social,
+  uid: state.uid,
+  nickname: state.nickname,
+  todayPoint: state.todayPoint,
+  balance: () => balanceOf(state) + state.social.spent,
+});
 
 /** Past days' steps of a participant, by day, then today's. */
 const kDaySteps: Readonly<Record<string, readonly number[]>> = {
@@ -330,7 +342,6 @@ function challengeRecord(state: RewardState, c: SandboxChallenge) {
   return record;
 }
 
-const rankUser = (userId: number, nickname: string) => ({ userId, avatar: '', nickname, email: `${nickname.toLowerCase()}@velmo.test` });
 
 /** The sandbox store's partner items: a coupon with terms and three pictures, a bowl without a coupon, a sold-out cold brew. */
 const kShopItems: Readonly<Record<number, { title: string; price: number; stock: number; sold: number; coupon: string; pictures: number; colour: string }>> = {
@@ -449,6 +460,7 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
         orders: 7000,
         shopOrders: new Map(),
         storeCardFlag: process.env['VELMO_SANDBOX_STORE'] === 'soon' ? 2 : 1,
+        social: newSocialState(sandbox, Number(account.user.uid)),
       };
       ledgers.set(account.token, state);
     }
@@ -466,6 +478,15 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
     const state = ledgerOf(request);
     return state ? handler(request, state) : EXPIRED();
   };
+
+  socialRoutes(
+    routes,
+    (handler) => guarded((request, state) => handler(request, socialLedger(state))),
+    (email) => {
+      const account = accountsOf(routes).find(email);
+      return account && socialLedger(ledgerFor(account));
+    },
+  );
 
   const checkIns = checkInsOf(routes);
   routes.control('POST', '/checkin', (call) => {
@@ -539,14 +560,6 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
       } else {
         credit(state, type, [String(b['key'])]);
       }
-      return ok(null);
-    }),
-  );
-  routes.post(
-    '/points/pay',
-    guarded((r, state) => {
-      const count = Number(body(r)['count']) || 0;
-      if (count * 50 > state.todayPoint + 1240) return refuse(40100, 'Not enough points.');
       return ok(null);
     }),
   );
@@ -667,88 +680,8 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
     }),
   );
   routes.get(
-    '/dashboard/rankInfo',
-    guarded((_r, state) => {
-      const now = Math.floor(Date.now() / 1000);
-      const row = (rank: number, score: number, user: ReturnType<typeof rankUser>) => ({ score, rank, boostHp: (score / 100).toFixed(1), userInfo: user });
-      const rankInfos = [row(1, 18420, rankUser(1002, 'Riley')), row(2, 17302, rankUser(1003, 'Kai')), row(3, 16544, rankUser(1004, 'Noor'))];
-      return ok({
-        upCount: 2,
-        startTime: now - 3 * DAY_S,
-        endTime: now + 4 * DAY_S,
-        airdrop: 5000,
-        totalCount: 1284,
-        totalHp: 924113,
-        myRank: row(128, 6120 + state.todayPoint, rankUser(sandboxUser.uid, sandboxUser.nickname)),
-        rankInfos,
-        upList: [row(126, 6300, rankUser(1010, 'Ada')), row(127, 6200, rankUser(1011, 'Lin'))],
-      });
-    }),
-  );
-  routes.get(
     '/lottery/check_code',
     guarded((r) => ok({ CodeValid: r.query['code'] === SANDBOX_LOTTERY_CODE })),
-  );
-  routes.get(
-    '/lottery/query_code',
-    guarded(() => ok({ lotteryCode: SANDBOX_LOTTERY_CODE, leftTime: 2 })),
-  );
-  routes.post(
-    '/lottery/start',
-    guarded((r) => (body(r)['code'] === SANDBOX_LOTTERY_CODE ? ok({ point: 50, preciousClass: 2, prize: 3, icons: '' }) : refuse(40008, 'This code is not valid.'))),
-  );
-
-  // Referral.
-  routes.get(
-    '/invite/relation/inv_list',
-    guarded(() =>
-      ok({
-        records: [
-          { userName: 'Riley', userId: 1002, totalPoints: 420, boostPoints: 42, completeTask: 3, totalTask: 5, uncompleteList: ['Pair a ring', 'Join a challenge'] },
-          { userId: 1003, totalPoints: 90, boostPoints: 9, completeTask: 1, totalTask: 5, uncompleteList: [] },
-        ],
-        total: 2,
-        size: 1000,
-        current: 1,
-      }),
-    ),
-  );
-  routes.get(
-    '/inviter/info',
-    guarded(() => ok({ inviteCode: 'SAM1001', inviteText: 'Join me on Velmo!', referralTime: '2026-01-01', inviteUserNum: 2, unusedLotteryTimes: 1, rewardsPoints: 510, lotteryTimes: 3 })),
-  );
-  routes.get(
-    '/inviter/leaderboard',
-    guarded(() =>
-      ok({
-        selfRankString: '42',
-        selfNickname: sandboxUser.nickname,
-        selfInviteUserNumString: '2',
-        inviterLeaderItemInfoVOList: [
-          { rank: 1, nickname: 'Riley', inviteUserNum: 38 },
-          { rank: 2, nickname: 'Kai', inviteUserNum: 27 },
-          { rank: 3, nickname: 'Noor', inviteUserNum: 19 },
-        ],
-      }),
-    ),
-  );
-  routes.get(
-    '/referral/userRewards',
-    guarded(() =>
-      ok([
-        { completeFlag: 1, title: 'Pair your ring', type: 'pair' },
-        { completeFlag: 0, title: 'Join a challenge', type: 'challenge' },
-      ]),
-    ),
-  );
-  routes.get(
-    '/referral/referralBonus',
-    guarded(() =>
-      ok([
-        { type: 'invite', count: 2, title: 'Friends invited' },
-        { type: 'paired', count: 1, title: 'Friends who paired a ring' },
-      ]),
-    ),
   );
 
   // Store. VELMO_SANDBOX_STORE=soon shows it as coming soon; VELMO_SANDBOX_STORE_PLACE=fail and
