@@ -1,4 +1,3 @@
-import { TrackImage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import type { NftAsset } from '@velmo/ring_contract_client';
 import { cssColor, inversePrimaryOf, Obx, PullToRefreshList, textCss, useTheme, withOpacity, XAppBar, XImage, type Argb } from '@velmo/xkit';
@@ -6,6 +5,7 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { kWalletAssets } from '../../assets';
 import { kCoinTexts, shortAddress } from '../../widget/coins';
 import { kAccent, kPlainButton, kPositive, useInk } from '../../widget/kit';
+import { NftPicture } from '../../widget/nftPicture';
 import { PageScaffold } from '../../widget/PageScaffold';
 import { coinRow, type WalletIndexPageState } from './WalletIndexPageState';
 
@@ -84,24 +84,12 @@ function CoinRows({ state }: { state: WalletIndexPageState }): ReactNode {
   );
 }
 
-/** Whether the path of an image's address ends with ".gif" (an animation the image cache would not animate). */
-function isGif(address: string): boolean {
-  try {
-    return new URL(address).pathname.endsWith('.gif');
-  } catch {
-    return false;
-  }
-}
-
 function NftTile({ asset, onTap }: { asset: NftAsset; onTap: () => void }): ReactNode {
   const name = useInk(1, { fontSize: 14, fontWeight: 600 });
   const symbol = useInk(0.6, { fontSize: 12 });
-  const gif = isGif(asset.image);
   return (
     <button type="button" data-testid="nft-tile" data-nft={asset.id} onClick={onTap} style={{ ...kPlainButton, display: 'flex', flexDirection: 'column', gap: 6, textAlign: 'left', minWidth: 0 }}>
-      <span style={{ display: 'block', width: '100%', aspectRatio: '1', borderRadius: 12, overflow: 'hidden', background: 'rgba(255,255,255,0.06)' }}>
-        {gif ? <img src={asset.image} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <TrackImage imageUrl={asset.cdnImage} fit="cover" width="100%" height="100%" />}
-      </span>
+      <NftPicture animated={asset.image} still={asset.cdnImage} />
       <span style={{ ...name, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{asset.name}</span>
       <span style={symbol}>{asset.symbol}</span>
     </button>
