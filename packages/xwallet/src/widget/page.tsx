@@ -29,8 +29,8 @@ export function IconAction({ icon, label, onTap, testId, size = 22 }: { icon: st
 }
 
 /** The copy icon, named for what it copies. */
-export function CopyAction({ label = tr('wallet.copy_address'), onTap, testId }: { label?: string; onTap: () => unknown; testId?: string }): ReactNode {
-  return <IconAction icon="assets/images/ic_copy.svg" label={label} onTap={onTap} testId={testId} size={20} />;
+export function CopyAction({ label = tr('wallet.copy_address'), onTap, testId, icon = 'assets/images/ic_copy.svg' }: { label?: string; onTap: () => unknown; testId?: string; icon?: string }): ReactNode {
+  return <IconAction icon={icon} label={label} onTap={onTap} testId={testId} size={20} />;
 }
 
 /** A chip with an icon and a label, 44 px high. */
