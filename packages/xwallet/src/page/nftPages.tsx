@@ -79,7 +79,7 @@ export const listNftSuccessPage: RowPage = ({ args, close }) => <ListNftSuccessP
 
 export const listNftFailedPage: RowPage = ({ close }) => <ListNftFailedPage close={() => close()} />;
 
-export const nftDetailPage: RowPage = ({ args }) => {
+export const nftDetailPage: RowPage = ({ args, close }) => {
   const name = typeof args['name'] === 'string' ? args['name'] : undefined;
   return (
     <NftDetailPage
@@ -92,6 +92,8 @@ export const nftDetailPage: RowPage = ({ args }) => {
             openListing: (id, assetName) => push('/wallet/nft/list', { id, assetName }),
             openLink: (url) => UrlUtil.instance.openHttpUrl(url),
             explorerHost,
+            openSend: (a) => push('/wallet/nft/withdraw', a),
+            close: () => close(),
           },
         )
       }

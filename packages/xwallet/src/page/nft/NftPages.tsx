@@ -162,6 +162,7 @@ export function NftDetailPage({ makeState }: { makeState: () => NftDetailState }
         <SurfacePage
           testId="nft-detail-page"
           title={tr('wallet.nft.detail.title')}
+          actions={state.canSend ? [<IconAction key="send" testId="nft-detail-send" icon="assets/images/ic_send.svg" label={tr('wallet.nft.detail.send')} onTap={() => state.send()} />] : undefined}
           footer={state.canList ? <MainButton title={tr('wallet.nft.detail.list')} onTap={() => state.list()} /> : undefined}
         >
           <div style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '8px 20px 24px' }}>

@@ -69,6 +69,8 @@ function detail(args: { id: string; name?: string; listed?: boolean }) {
       openListing: async () => listings.shift(),
       openLink: async (url) => void opened.push(url),
       explorerHost: () => 'https://explorer.example/',
+      openSend: async () => listings.shift(),
+      close: () => void opened.push('closed'),
     },
   );
   return { state, opened, listings };
@@ -122,6 +124,22 @@ describe('the NFT detail', () => {
     expect([state.listed.value, rig.sent('/dataAsset/getNftDetail').length]).toEqual([false, 1]);
     await state.list();
     expect([state.listed.value, rig.sent('/dataAsset/getNftDetail').length]).toEqual([true, 2]);
+  });
+
+  it('sends an NFT of the wallet once its name is there and closes after a send; never the on-chain id or a listed one', async () => {
+    const { state, listings, opened } = detail({ id: 'Mint9' });
+    expect(state.canSend).toBe(false);
+    await state.load();
+    listings.push(undefined, true);
+    await state.send();
+    expect(opened).toEqual([]);
+    await state.send();
+    expect(opened).toEqual(['closed']);
+    for (const args of [{ id: 'A', name: 'VELMO Onchain ID #3' }, { id: 'A', listed: true }]) {
+      const other = detail(args);
+      await other.state.load();
+      expect(other.state.canSend).toBe(false);
+    }
   });
 
   it('keeps what it shows when a reload fails', async () => {

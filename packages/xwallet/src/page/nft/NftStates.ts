@@ -56,6 +56,9 @@ export interface NftDetailDeps {
   openListing(id: string, assetName: string): Promise<unknown>;
   openLink(url: string): Promise<void>;
   explorerHost(): string;
+  /** Opens the send page and waits for its result. */
+  openSend(args: { name: string; assetId: string; image: string }): Promise<unknown>;
+  close(): void;
 }
 
 /**
@@ -115,6 +118,18 @@ export class NftDetailState {
     if ((await this.deps.openListing(this.args.id, name)) !== true) return;
     await this.load();
     this.listed.value = true;
+  }
+
+  /** An NFT of the wallet can be sent once its name is there; the on-chain id is bound to the wallet, a listed one is in the market. */
+  get canSend(): boolean {
+    return this.name.value !== undefined && !this.isOnchainId && !this.listed.value;
+  }
+
+  /** Sends the NFT; once it has gone the detail closes (the NFT is no longer the wallet's). */
+  async send(): Promise<void> {
+    const name = this.name.value;
+    if (name === undefined || !this.canSend) return;
+    if ((await this.deps.openSend({ name, assetId: this.args.id, image: this.image.value ?? '' })) === true) this.deps.close();
   }
 
   openExplorer(): Promise<void> {
