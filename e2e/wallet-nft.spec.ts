@@ -1,0 +1,148 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { SANDBOX_FRIEND, StubControl } from '@velmo/testbed/browser';
+import { MePages } from './page-models/me-pages';
+import { ShellPage } from './page-models/shell';
+import { WalletPages } from './page-models/wallet-pages';
+import { stubUrl } from './urls';
+
+const stub = new StubControl(stubUrl);
+const START = new Date('2026-12-01T14:00:00+01:00');
+test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+async function axe(page: Page): Promise<string[]> {
+  await expect(page.locator('[data-xrouter-exiting]')).toHaveCount(0);
+  const result = await new AxeBuilder({ page }).exclude('[data-toast]').analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Signs in, creates a wallet from the me tab and waits until the sandbox has funded it (or, with `funded` false, left it empty). */
+async function newWallet(page: Page, { funded = true } = {}): Promise<{ wallet: WalletPages; address: string }> {
+  const unfunded = funded ? undefined : await stub.program({ method: 'GET', path: '/wallet/import', reply: { envelope: { code: 200, msg: 'success', data: null } } });
+  const shell = new ShellPage(page);
+  await shell.signIn();
+  await shell.open();
+  await shell.dismissBubbleIfShown();
+  const me = new MePages(page);
+  await me.openMeTab();
+  await me.openMenu('/wallet/index');
+  const wallet = new WalletPages(page);
+  await wallet.create('246810');
+  const address = await wallet.address();
+  await expect.poll(async () => (await stub.walletImports()).includes(address)).toBe(true);
+  if (unfunded !== undefined) await stub.unprogram(unfunded);
+  if (funded) await expect.poll(async () => (await stub.chainAccount(address)).tokens.length).toBe(5);
+  return { wallet, address };
+}
+
+test('a data NFT\'s detail lists it for points: a refused listing shows the failure page and leaves the button idle, the next one lists it', async ({ page }) => {
+  await page.clock.install({ time: START });
+  const { wallet, address } = await newWallet(page);
+  await wallet.pullToRefresh();
+  // The sandbox wallet's data NFTs (one with its symbol in mixed case) and an NFT of another collection.
+  await wallet.openTab('NFTs');
+  await expect(wallet.home.getByTestId('nft-tile')).toHaveCount(3);
+  const detail = await wallet.openNft('VELMO DATA #58');
+  const mint = (await stub.requests({ path: '/dataAsset/getNftDetail' })).at(-1)!.query['mintAddress'];
+  expect(await wallet.nftDetail()).toEqual({ name: 'VELMO DATA #58', symbol: 'VelmoData', attributes: ['Steps=8412', 'Sleep=7 h 12 min', 'Date=2026-12-01'] });
+  await expect(detail.getByTestId('nft-detail-picture').locator('img')).toBeVisible();
+  await shot(page, 'nft-detail');
+  expect(await axe(page), 'detail').toEqual([]);
+
+  // The explorer link goes to the system's launcher, naming the asset.
+  const [popup] = await Promise.all([page.waitForEvent('popup'), detail.getByTestId('nft-detail-explorer').click()]);
+  expect(popup.url()).toMatch(new RegExp(`^${stubUrl}/explorer/token/${mint}\\??$`));
+  await popup.close();
+
+  await detail.getByRole('button', { name: 'List for points' }).click();
+  const listing = wallet.page$('nft-list-page');
+  await expect(listing).toContainText('0.00167 SOL');
+  await listing.getByTestId('nft-list-fee-tip').click();
+  const sheet = wallet.page$('gas-fee-sheet');
+  await expect(sheet).toContainText('Keep at least 0.02 SOL');
+  await shot(page, 'fee-sheet');
+  await sheet.getByRole('button', { name: 'List now' }).click();
+  await expect(sheet).toHaveCount(0);
+  await shot(page, 'listing');
+  expect(await axe(page), 'listing').toEqual([]);
+
+  const refused = await stub.program({ method: 'POST', path: '/dataAsset/listNftToAsset', reply: { envelope: { code: 500, msg: 'The market is closed.' } } });
+  await wallet.listNow();
+  const failed = wallet.page$('list-nft-failed-page');
+  await expect(failed).toContainText('Listing failed');
+  await shot(page, 'listing-failed');
+  expect(await axe(page), 'listing failed').toEqual([]);
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(listing).toBeVisible();
+  await expect(wallet.listButton()).not.toHaveAttribute('data-busy');
+  expect(await stub.requests({ path: '/data_sbt/rewards' })).toEqual([]);
+
+  await stub.unprogram(refused);
+  await wallet.listNow();
+  const success = wallet.page$('list-nft-success-page');
+  await expect(success).toContainText('1 NFT listed');
+  await expect(success.getByTestId('points-pill')).toHaveText('+250 points');
+  await shot(page, 'listing-success');
+  expect(await axe(page), 'listing success').toEqual([]);
+  // Reported in order: the server first, then the chain, then the points, with the asset id from the name.
+  const posts = await stub.requests({ method: 'POST' });
+  const last = (test: (r: (typeof posts)[number]) => boolean) => posts.filter(test).at(-1)!;
+  const announced = last((r) => r.path === '/dataAsset/listNftToAsset');
+  const sent = last((r) => r.path.endsWith('/chain/rpc') && (r.body ?? '').includes('"sendTransaction"'));
+  const rewarded = last((r) => r.path === '/data_sbt/rewards');
+  expect(announced.seq < sent.seq && sent.seq < rewarded.seq).toBe(true);
+  expect([JSON.parse(announced.body!), JSON.parse(rewarded.body!)]).toEqual([{ publicKey: address, assetId: '58', nftAddress: mint }, { assetId: '58', nftAddress: mint }]);
+  expect((await stub.chainAccount(address)).tokens.map((t) => t.mint)).not.toContain(mint);
+
+  await success.getByRole('button', { name: 'Continue' }).click();
+  await expect(success).toHaveCount(0);
+  // Back on the detail: reloaded, and no list button any more.
+  await expect(detail.getByRole('button', { name: 'List for points' })).toHaveCount(0);
+  expect((await stub.requests({ path: '/dataAsset/getNftDetail' })).filter((r) => r.query['mintAddress'] === mint).length).toBeGreaterThanOrEqual(2);
+});
+
+test('an NFT is sent from its detail: too little SOL for the fee is a toast and the page stays; with enough it goes and the grid follows', async ({ page }) => {
+  await page.clock.install({ time: START });
+  const { wallet, address } = await newWallet(page, { funded: false });
+  const mint = await stub.chainNft(address, { name: 'VELMO DATA #90', symbol: 'VELMODATA' });
+  await stub.chainAirdrop(address, 1_000n);
+  await wallet.pullToRefresh();
+  const detail = await wallet.openNft('VELMO DATA #90');
+  await detail.getByTestId('nft-detail-send').click();
+
+  const send = wallet.page$('send-nft-page');
+  await expect(send).toContainText('VELMO DATA #90');
+  await send.getByRole('button', { name: 'Next' }).click();
+  await expect(send.getByTestId('send-nft-error')).toHaveText('Enter a valid Solana address (32 to 44 characters).');
+  await send.getByTestId('send-nft-address').fill(`${SANDBOX_FRIEND}`);
+  await expect(send.getByTestId('send-nft-error')).toHaveCount(0);
+  await shot(page, 'send-nft');
+  expect(await axe(page), 'send').toEqual([]);
+  await send.getByRole('button', { name: 'Next' }).click();
+
+  const confirm = wallet.page$('send-nft-confirm-page');
+  await expect(confirm.getByTestId('send-nft-from')).toContainText(address);
+  await expect(confirm.getByTestId('send-nft-to')).toContainText(SANDBOX_FRIEND);
+  await expect(confirm.getByTestId('send-nft-fee')).toHaveText('0.0001152 SOL ($0.3820)');
+  await expect(confirm).toContainText('+1 NFT');
+  await shot(page, 'send-nft-confirm');
+  expect(await axe(page), 'confirm').toEqual([]);
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  await expect(wallet.toast('Not enough SOL for the network fee.')).toBeVisible();
+  await expect(confirm).toBeVisible();
+  await expect(confirm.getByTestId('send-nft-confirm')).not.toHaveAttribute('data-busy');
+
+  await stub.chainAirdrop(address, 100_000_000n);
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(send).toHaveCount(0);
+  await expect(detail).toHaveCount(0);
+  expect((await stub.chainAccount(SANDBOX_FRIEND)).tokens.map((t) => t.mint)).toContain(mint);
+  await expect(wallet.home.getByTestId('nft-empty')).toBeVisible();
+  await shot(page, 'home-after-send');
+});
