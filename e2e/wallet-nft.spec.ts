@@ -17,7 +17,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 async function axe(page: Page): Promise<string[]> {
   await expect(page.locator('[data-xrouter-exiting]')).toHaveCount(0);
-  const result = await new AxeBuilder({ page }).exclude('[data-toast]').analyze();
+  const result = await new AxeBuilder({ page }).exclude('[data-toast-layer]').analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
@@ -34,7 +34,8 @@ async function newWallet(page: Page, { funded = true } = {}): Promise<{ wallet: 
   const wallet = new WalletPages(page);
   await wallet.create('246810');
   const address = await wallet.address();
-  await expect.poll(async () => (await stub.walletImports()).includes(address)).toBe(true);
+  // The wallet report (answered by the programmed reply when unfunded).
+  await expect.poll(async () => (await stub.requests({ path: '/wallet/import' })).some((r) => r.query['publicKey'] === address)).toBe(true);
   if (unfunded !== undefined) await stub.unprogram(unfunded);
   if (funded) await expect.poll(async () => (await stub.chainAccount(address)).tokens.length).toBe(5);
   return { wallet, address };
@@ -97,7 +98,8 @@ test('a data NFT\'s detail lists it for points: a refused listing shows the fail
   const rewarded = last((r) => r.path === '/data_sbt/rewards');
   expect(announced.seq < sent.seq && sent.seq < rewarded.seq).toBe(true);
   expect([JSON.parse(announced.body!), JSON.parse(rewarded.body!)]).toEqual([{ publicKey: address, assetId: '58', nftAddress: mint }, { assetId: '58', nftAddress: mint }]);
-  expect((await stub.chainAccount(address)).tokens.map((t) => t.mint)).not.toContain(mint);
+  // The chain holds it in the market's escrow now.
+  expect((await stub.chainAccount(address)).tokens.filter((t) => t.amount === '1').map((t) => t.mint)).not.toContain(mint);
 
   await success.getByRole('button', { name: 'Continue' }).click();
   await expect(success).toHaveCount(0);
