@@ -8,7 +8,10 @@ import { stubUrl } from './urls';
 
 const stub = new StubControl(stubUrl);
 const START = new Date('2026-12-01T14:00:00+01:00');
-test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
+// Programmed replies answer this browser only: other specs share the stub.
+const AGENT = 'velmo-e2e-wallet-nft';
+const mine = { 'user-agent': AGENT };
+test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin', userAgent: AGENT });
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(500);
@@ -23,7 +26,7 @@ async function axe(page: Page): Promise<string[]> {
 
 /** Signs in, creates a wallet from the me tab and waits until the sandbox has funded it (or, with `funded` false, left it empty). */
 async function newWallet(page: Page, { funded = true } = {}): Promise<{ wallet: WalletPages; address: string }> {
-  const unfunded = funded ? undefined : await stub.program({ method: 'GET', path: '/wallet/import', reply: { envelope: { code: 200, msg: 'success', data: null } } });
+  const unfunded = funded ? undefined : await stub.program({ method: 'GET', path: '/wallet/import', headers: mine, reply: { envelope: { code: 200, msg: 'success', data: null } } });
   const shell = new ShellPage(page);
   await shell.signIn();
   await shell.open();
@@ -72,7 +75,7 @@ test('a data NFT\'s detail lists it for points: a refused listing shows the fail
   await shot(page, 'listing');
   expect(await axe(page), 'listing').toEqual([]);
 
-  const refused = await stub.program({ method: 'POST', path: '/dataAsset/listNftToAsset', reply: { envelope: { code: 500, msg: 'The market is closed.' } } });
+  const refused = await stub.program({ method: 'POST', path: '/dataAsset/listNftToAsset', headers: mine, reply: { envelope: { code: 500, msg: 'The market is closed.' } } });
   await wallet.listNow();
   const failed = wallet.page$('list-nft-failed-page');
   await expect(failed).toContainText('Listing failed');
@@ -147,4 +150,60 @@ test('an NFT is sent from its detail: too little SOL for the fee is a toast and 
   expect((await stub.chainAccount(SANDBOX_FRIEND)).tokens.map((t) => t.mint)).toContain(mint);
   await expect(wallet.home.getByTestId('nft-empty')).toBeVisible();
   await shot(page, 'home-after-send');
+});
+
+/** Opens an in-app page the way a tap would (the data-asset page's board leads to the id mint). */
+async function openPage(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => (window as unknown as { velmoSandbox: { openPage(path: string): void } }).velmoSandbox.openPage(p), path);
+}
+
+test('the on-chain id is minted past its countdown: a failed mint returns to the explanation, the next shows its picture, and its detail names the minted asset', async ({ page }) => {
+  await page.clock.install({ time: START });
+  const { wallet, address } = await newWallet(page);
+  await openPage(page, '/wallet/sbt/mint');
+  const explain = wallet.page$('mint-sbt-page');
+  await expect(explain.getByTestId('mint-sbt-wallet')).toContainText(`${address.slice(0, 4)}...${address.slice(-4)}`);
+  await shot(page, 'mint-sbt');
+  expect(await axe(page), 'mint').toEqual([]);
+
+  const refused = await stub.program({ method: 'POST', path: '/data_sbt/getSbt', headers: mine, reply: { envelope: { code: 500, msg: 'busy' } } });
+  await explain.getByRole('button', { name: 'Mint' }).click();
+  const failed = wallet.page$('mint-sbt-failed-page');
+  await expect(failed).toContainText('Minting failed');
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(explain).toBeVisible();
+  await stub.unprogram(refused);
+
+  // A slow confirmation: the countdown runs down while the mint waits for it.
+  await stub.walletIdCallbackDelay(4000);
+  await explain.getByRole('button', { name: 'Mint' }).click();
+  const pending = wallet.page$('mint-sbt-pending-page');
+  await expect(pending.getByTestId('mint-sbt-countdown')).toContainText('10');
+  await shot(page, 'mint-sbt-pending');
+  expect(await axe(page), 'pending').toEqual([]);
+  await expect(pending.getByTestId('mint-sbt-countdown')).toHaveAttribute('data-count', /^[0-8]$/);
+  await stub.walletIdCallbackDelay(0);
+
+  const success = wallet.page$('mint-sbt-success-page');
+  await expect(success.getByTestId('mint-sbt-name')).toHaveText(/^VELMO Onchain ID #\d+$/);
+  // The metadata's own picture, read from the gateway, replaces the default one.
+  await expect(success.getByTestId('mint-sbt-image')).toHaveAttribute('data-src', /\/ipfs\/bafybeivelmosandboxonchainid\/id\.svg$/);
+  await expect(success.getByTestId('mint-sbt-image').locator('img')).toBeVisible();
+  await shot(page, 'mint-sbt-success');
+  expect(await axe(page), 'success').toEqual([]);
+
+  await success.getByTestId('mint-sbt-view').click();
+  const detail = wallet.page$('nft-detail-page');
+  await expect(detail.getByTestId('nft-detail-name')).toHaveText(/^VELMO KEPID #\d+$/);
+  await expect(detail.getByTestId('nft-detail-symbol')).toHaveText('VELMO KEPID');
+  await expect(detail.getByTestId('nft-detail-send')).toHaveCount(0);
+  await shot(page, 'sbt-detail');
+  const minted = (await stub.chainAccount(address)).tokens.map((t) => t.mint);
+  const [popup] = await Promise.all([page.waitForEvent('popup'), detail.getByTestId('nft-detail-explorer').click()]);
+  const asset = new URL(popup.url()).pathname.split('/').at(-1)!;
+  expect(minted).toContain(asset);
+  await popup.close();
+  await wallet.back();
+  await expect(detail).toHaveCount(0);
+  await expect(success).toHaveCount(0);
 });

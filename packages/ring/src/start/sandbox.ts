@@ -19,6 +19,7 @@ import {
   type SimNotification,
 } from '@velmo/platform';
 import { webStorageStore } from '@velmo/foundation';
+import { XRouter } from '@velmo/xrouter';
 import { plugSimWkRing, plugSimYhRing, SANDBOX_FRIEND, SimBleCentral, SimDfuWriter } from '@velmo/testbed/browser';
 import { setLifePlatform } from '../page/life/lifePlatform';
 import { startSandboxPhone } from './sandboxPhone';
@@ -142,6 +143,7 @@ function sandboxWallet(): { camera: SimCameraPermission; gallery: SimGallerySave
     walletShared: () => wallet.share.shared.map((files) => files.map((f) => ({ name: f.name, mimeType: f.mimeType, bytes: [...f.bytes] }))),
     walletSaved: () => wallet.gallery.saved.map((s) => ({ name: s.name, bytes: [...s.bytes] })),
     walletScans: () => scans,
+    openPage: (path, args) => void XRouter.path(path, args).push(),
   });
   return wallet;
 }
@@ -195,6 +197,8 @@ export interface SandboxControls {
   walletSaved(): Array<{ name: string; bytes: number[] }>;
   /** How often the wallet opened the scanner. */
   walletScans(): number;
+  /** Opens a page as a tap inside the app would (its guard runs; no link could open it). */
+  openPage(path: string, args?: Record<string, unknown>): void;
   /** Sets the sandbox phone's Android API level and its answer to the storage permission. */
   setWorkoutPhone(phone: { sdkInt?: number; storageGranted?: boolean }): void;
   /** The pictures saved to the phone's gallery, the files passed to its share sheet, the settings screens opened. */

@@ -30,7 +30,8 @@ const wallets = () => XRouter.path(kWalletServicePath).get<WalletService>();
 const nfts = () => XRouter.path(kNftServicePath).get<NftService>();
 const push = (path: string, args?: Record<string, unknown>) => XRouter.path(path, args).push();
 const text = (args: Record<string, unknown>, name: string) => (typeof args[name] === 'string' ? args[name] : '');
-const isMonetize = (page: { name: string }) => page.name === kMonetizePath;
+/** The data-asset page, or the main shell when the flow was opened without it (the pages are never all closed). */
+const isMonetize = (page: { name: string }) => page.name === kMonetizePath || page.name === '/global/navigation';
 
 async function cameraGranted(): Promise<boolean> {
   const camera = walletPlatform().camera;

@@ -262,9 +262,16 @@ export function walletRoutes(chain: SimChain): StubRouteGroup {
         return ok({ uri: SANDBOX_ID_URI, nftNumber: id.nftNumber });
       }),
     );
+    // A slow confirmation for the next mints (ms, 0 for none): the waiting page's countdown runs while it waits.
+    let callbackDelayMs = 0;
+    routes.control('POST', '/wallet/id-callback-delay', (call) => {
+      callbackDelayMs = Math.max(0, Number((call.json() as { delayMs?: unknown }).delayMs) || 0);
+      return { delayMs: callbackDelayMs };
+    });
     routes.post(
       '/data_sbt/callbackSbt',
-      guarded((request, ledger) => {
+      guarded(async (request, ledger) => {
+        if (callbackDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, callbackDelayMs));
         const id = ledger.ids.get(text(body(request)['sbtAddress']));
         if (!id) return refuse(40004, 'No on-chain id is being minted for that key.');
         id.confirmed = true;

@@ -29,9 +29,9 @@ function Row({ label, value, children }: { label: string; value?: ReactNode; chi
   const strong = useInk(1, { fontSize: 15, fontWeight: 600 });
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 44 }}>
-      <span style={small}>{label}</span>
+      <span style={{ ...small, flex: 'none' }}>{label}</span>
       {children}
-      <span style={{ ...strong, marginLeft: 'auto', textAlign: 'right', wordBreak: 'break-all' }}>{value}</span>
+      <span style={{ ...strong, marginLeft: 'auto', minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere' }}>{value}</span>
     </div>
   );
 }
