@@ -54,6 +54,8 @@ export const SANDBOX_WALLET_FUNDS = {
   ],
 } as const;
 
+/** Where the sandbox's on-chain id picture lies on the stub. */
+const SANDBOX_ID_PICTURE = '/sandbox/nft/onchain_id.svg';
 /** The IPFS folder of the sandbox's on-chain id metadata, and the first id number it hands out. */
 export const SANDBOX_ID_URI = 'bafybeivelmosandboxonchainid';
 export const SANDBOX_FIRST_ID = 1200;
@@ -175,6 +177,7 @@ export function walletRoutes(chain: SimChain): StubRouteGroup {
 
     routes.get('/api/coins', () => ok(SANDBOX_COINS));
     routes.get(SANDBOX_NFT_PICTURE, () => ({ headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }, body: PICTURE }));
+    routes.get(SANDBOX_ID_PICTURE, () => ({ headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }, body: ID_PICTURE }));
     routes.get(
       '/wallet/import',
       guarded(async (request) => {
@@ -280,9 +283,10 @@ export function walletRoutes(chain: SimChain): StubRouteGroup {
     );
     routes.get(
       '/data_sbt/sbtDetail',
-      guarded((_request, ledger) => {
+      guarded((request, ledger) => {
         const id = [...ledger.ids.values()].find((i) => i.confirmed);
-        return ok({ name: id ? `VELMO Onchain ID #${id.nftNumber}` : '', image: '', symbol: 'VELMO Onchain ID', attributes: [{ traitType: 'Level', value: 3 }, { traitType: 'Joined', value: '2026-12-01' }] });
+        const image = id ? `http://${request.headers['host'] ?? 'localhost'}${SANDBOX_ID_PICTURE}` : '';
+        return ok({ name: id ? `VELMO Onchain ID #${id.nftNumber}` : '', image, symbol: 'VELMO Onchain ID', attributes: [{ traitType: 'Level', value: 3 }, { traitType: 'Joined', value: '2026-12-01' }] });
       }),
     );
   };
