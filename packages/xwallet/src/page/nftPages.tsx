@@ -5,10 +5,9 @@ import { kRewardServicePath } from '@velmo/xreward_interface';
 import { XRouter, type Service } from '@velmo/xrouter';
 import type { RowPage } from '@velmo/xrouter/rows';
 import { kNftServicePath, kWalletServicePath, type NftService, type WalletService } from '@velmo/xwallet_interface';
-import { tr } from '@velmo/i18n';
 import type { ReactNode } from 'react';
 import { ListedNftListApi, NftDetailApi, SbtDetailApi } from '../api/walletApis';
-import { walletPlatform } from '../platform';
+import { cameraGranted, copyWithToast, walletPlatform } from '../platform';
 import { ipfsGatewaySetting } from '../service/NftServiceImpl';
 import { explorerHost } from '../settings';
 import { DataNftTabState, LISTED_PAGE_SIZE, LISTING_POINTS, LISTING_QUANTITY } from './nft/ListDataNftState';
@@ -32,12 +31,6 @@ const push = (path: string, args?: Record<string, unknown>) => XRouter.path(path
 const text = (args: Record<string, unknown>, name: string) => (typeof args[name] === 'string' ? args[name] : '');
 /** The data-asset page, or the main shell when the flow was opened without it (the pages are never all closed). */
 const isMonetize = (page: { name: string }) => page.name === kMonetizePath || page.name === '/global/navigation';
-
-async function cameraGranted(): Promise<boolean> {
-  const camera = walletPlatform().camera;
-  if ((await camera.status()) === 'granted') return true;
-  return (await camera.request()) === 'granted';
-}
 
 /** The data-NFT tab, shown inside the data-asset page; the board above it is that page's. */
 export function ListDataNftTab({ board }: { board?: ReactNode }): ReactNode {
@@ -124,10 +117,7 @@ export const sendNftPage: RowPage = ({ args, close }) => {
 export const sendNftConfirmPage: RowPage = ({ args, close }) => (
   <SendNftConfirmPage
     args={{ target: text(args, 'target'), image: text(args, 'image'), name: text(args, 'name'), assetId: text(args, 'assetId') }}
-    copy={async (value) => {
-      await walletPlatform().clipboard.writeText(value);
-      void XToast.success(tr('wallet.copy_success'));
-    }}
+    copy={(value) => copyWithToast(value)}
     cancel={() => close()}
     makeState={() => new SendNftConfirmState({ wallets, nfts, close, toastError: (message) => void XToast.error(message) })}
   />

@@ -86,3 +86,20 @@ export function ErrorLine({ text, testId }: { text: string; testId?: string }): 
     </span>
   );
 }
+
+/** A labelled address (or any text to copy) with its copy icon at the end. */
+export function AddressLine({ label, address, copy, testId, icon }: { label: string; address: string; copy: () => unknown; testId: string; icon?: string }): ReactNode {
+  const small = useInk(0.6, { fontSize: 14 });
+  const value = useInk(1, { fontSize: 15, fontWeight: 500 });
+  return (
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <span style={small}>{label}</span>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        <span data-field="address" style={{ ...value, flex: 1, minWidth: 0, wordBreak: 'break-all', whiteSpace: 'pre-wrap' }}>
+          {address}
+        </span>
+        <CopyAction onTap={copy} icon={icon} />
+      </div>
+    </div>
+  );
+}

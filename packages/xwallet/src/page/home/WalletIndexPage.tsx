@@ -4,9 +4,10 @@ import { cssColor, inversePrimaryOf, Obx, PullToRefreshList, textCss, useTheme, 
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { kWalletAssets } from '../../assets';
 import { kCoinTexts, shortAddress } from '../../widget/coins';
-import { kAccent, kPlainButton, kPositive, useInk } from '../../widget/kit';
+import { kPlainButton, kPositive, useInk } from '../../widget/kit';
 import { NftPicture } from '../../widget/nftPicture';
 import { PageScaffold } from '../../widget/PageScaffold';
+import { TabStrip } from '../../widget/TabStrip';
 import { coinRow, type WalletIndexPageState } from './WalletIndexPageState';
 
 const kError: Argb = 0xffe55c56;
@@ -148,7 +149,6 @@ export function WalletIndexPage({ state, nav }: { state: WalletIndexPageState; n
   const chip = useInk(0.9, { fontSize: 14, fontWeight: 600 });
   const big = useInk(1, { fontSize: 30, fontWeight: 700 });
   const usd = useInk(0.6, { fontSize: 15 });
-  const tabText = (selected: boolean) => textCss({ fontSize: 16, fontWeight: 600, color: withOpacity(ink, selected ? 1 : 0.45) });
   return (
     <PageScaffold
       testId="wallet-home"
@@ -190,25 +190,7 @@ export function WalletIndexPage({ state, nav }: { state: WalletIndexPageState; n
             </div>
           )}
         />
-        <Obx
-          builder={() => (
-            <div role="tablist" style={{ position: 'sticky', top: 0, zIndex: 1, display: 'flex', gap: 8, padding: '0 12px', borderBottom: `1px solid ${cssColor(withOpacity(ink, 0.15))}`, background: cssColor(withOpacity(theme.colorScheme.surface, 0.92)) }}>
-              {['wallet.token', 'wallet.nfts'].map((key, i) => (
-                <button
-                  key={key}
-                  type="button"
-                  role="tab"
-                  aria-selected={state.tab.value === i}
-                  data-testid={`wallet-tab-${i}`}
-                  onClick={() => (state.tab.value = i)}
-                  style={{ ...kPlainButton, ...tabText(state.tab.value === i), minHeight: 44, padding: '0 8px', borderBottom: `3px solid ${state.tab.value === i ? cssColor(kAccent) : 'transparent'}` }}
-                >
-                  {tr(key)}
-                </button>
-              ))}
-            </div>
-          )}
-        />
+        <Obx builder={() => <TabStrip keys={['wallet.token', 'wallet.nfts']} selected={state.tab.value} choose={(i) => (state.tab.value = i)} testIdPrefix="wallet-tab-" />} />
         <Obx
           builder={() =>
             state.tab.value === 0 ? (

@@ -6,6 +6,7 @@ import type { ListedNft } from '../../api/walletApis';
 import { kWalletAssets } from '../../assets';
 import { kAccent, kPlainButton, useInk } from '../../widget/kit';
 import { NftPicture } from '../../widget/nftPicture';
+import { TabStrip } from '../../widget/TabStrip';
 import { listedTitle, LISTING_POINTS, type DataNftTabState } from './ListDataNftState';
 
 /** The board's room while the reward service is looked up, so the tab does not jump when it appears. */
@@ -75,33 +76,6 @@ function ListedTile({ item, state, picture }: { item: ListedNft; state: DataNftT
   return <Tile testId="data-nft-listed-tile" id={item.nftAddress} picture={<NftPicture animated={undefined} still={picture} />} title={listedTitle(item)} onOpen={() => state.openListed(item)} />;
 }
 
-function Header({ state }: { state: DataNftTabState }): ReactNode {
-  const theme = useTheme();
-  const ink = inversePrimaryOf(theme);
-  const label = (selected: boolean) => textCss({ fontSize: 16, fontWeight: 600, color: withOpacity(ink, selected ? 1 : 0.45) });
-  return (
-    <Obx
-      builder={() => (
-        <div role="tablist" style={{ position: 'sticky', top: 0, zIndex: 1, display: 'flex', gap: 8, padding: '0 12px', overflowX: 'auto', borderBottom: `1px solid ${cssColor(withOpacity(ink, 0.15))}`, background: cssColor(withOpacity(theme.colorScheme.surface, 0.92)) }}>
-          {['wallet.monetize.data.unlisted', 'wallet.monetize.data.listed'].map((key, i) => (
-            <button
-              key={key}
-              type="button"
-              role="tab"
-              aria-selected={state.selected.value === i}
-              data-testid={`data-nft-tab-${i}`}
-              onClick={() => (state.selected.value = i)}
-              style={{ ...kPlainButton, ...label(state.selected.value === i), flex: 'none', minHeight: 44, padding: '0 8px', borderBottom: `3px solid ${state.selected.value === i ? cssColor(kAccent) : 'transparent'}` }}
-            >
-              {tr(key)}
-            </button>
-          ))}
-        </div>
-      )}
-    />
-  );
-}
-
 /**
  * The data-NFT tab: the board (once the reward service is there), the
  * unlisted and listed tabs, and the grid of the chosen one; pulled down it
@@ -125,7 +99,7 @@ export function DataNftTabView({ makeState, rewardReady, board, listedPicture }:
     <PullToRefreshList testId="data-nft-tab" indicatorTestId="data-nft-refreshing" onRefresh={() => state.refresh()} style={{ height: '100%', minHeight: 0, isolation: 'isolate' }}>
       <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
         {boardShown ? board : <div aria-hidden style={{ height: BOARD_HEIGHT }} />}
-        <Header state={state} />
+        <Obx builder={() => <TabStrip keys={['wallet.monetize.data.unlisted', 'wallet.monetize.data.listed']} selected={state.selected.value} choose={(i) => (state.selected.value = i)} testIdPrefix="data-nft-tab-" />} />
         <Obx
           builder={() => (
             <>

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { kWalletAssets } from '../../assets';
 import { kAccent, kPlainButton, MainButton, TextButton, useInk } from '../../widget/kit';
 import { NftPicture } from '../../widget/nftPicture';
-import { Chip, CopyAction, ErrorLine, fieldCss, IconAction, Label, SurfacePage } from '../../widget/page';
+import { AddressLine, Chip, ErrorLine, fieldCss, IconAction, Label, SurfacePage } from '../../widget/page';
 import { LISTING_POINTS, LISTING_QUANTITY } from './ListDataNftState';
 import { shownText, type NftDetailState, type NftListState, type SendNftConfirmState, type SendNftState } from './NftStates';
 
@@ -244,22 +244,6 @@ export function SendNftPage({ args, makeState }: { args: { name: string; image: 
   );
 }
 
-function CopyRow({ label, text, copy, testId }: { label: string; text: string; copy: () => unknown; testId: string }): ReactNode {
-  const small = useInk(0.6, { fontSize: 14 });
-  const value = useInk(1, { fontSize: 15, fontWeight: 500 });
-  return (
-    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-      <span style={small}>{label}</span>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-        <span data-field="address" style={{ ...value, flex: 1, minWidth: 0, wordBreak: 'break-all', whiteSpace: 'pre-wrap' }}>
-          {text}
-        </span>
-        <CopyAction icon="assets/images/ic_paste.svg" label={tr('wallet.copy_address')} onTap={copy} />
-      </div>
-    </div>
-  );
-}
-
 export function SendNftConfirmPage({
   args,
   makeState,
@@ -294,8 +278,8 @@ export function SendNftConfirmPage({
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14, margin: '12px 20px 24px', padding: 16, borderRadius: 14, background: cssColor(withOpacity(ink, 0.06)) }}>
         <Row label={tr('wallet.nft.withdraw.fee')} value={<span data-testid="send-nft-fee">{NFT_SEND_FEE_TEXT}</span>} />
-        <Obx builder={() => <CopyRow testId="send-nft-from" label={tr('wallet.nft.withdraw.from')} text={state.from.value} copy={() => copy(state.from.value)} />} />
-        <CopyRow testId="send-nft-to" label={tr('wallet.nft.withdraw.to')} text={args.target} copy={() => copy(args.target)} />
+        <Obx builder={() => <AddressLine icon="assets/images/ic_paste.svg" testId="send-nft-from" label={tr('wallet.nft.withdraw.from')} address={state.from.value} copy={() => copy(state.from.value)} />} />
+        <AddressLine icon="assets/images/ic_paste.svg" testId="send-nft-to" label={tr('wallet.nft.withdraw.to')} address={args.target} copy={() => copy(args.target)} />
         <Row label={tr('wallet.nft.withdraw.amount')} value={tr('wallet.nft.withdraw.unit', { args: { value: '+1' } })} />
       </div>
     </SurfacePage>
