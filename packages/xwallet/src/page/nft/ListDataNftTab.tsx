@@ -98,7 +98,7 @@ export function DataNftTabView({ makeState, rewardReady, board, listedPicture }:
   return (
     <PullToRefreshList testId="data-nft-tab" indicatorTestId="data-nft-refreshing" onRefresh={() => state.refresh()} style={{ height: '100%', minHeight: 0, isolation: 'isolate' }}>
       <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-        {boardShown ? board : <div aria-hidden style={{ height: BOARD_HEIGHT }} />}
+        {board === undefined ? null : boardShown ? board : <div aria-hidden style={{ height: BOARD_HEIGHT }} />}
         <Obx builder={() => <TabStrip keys={['wallet.monetize.data.unlisted', 'wallet.monetize.data.listed']} selected={state.selected.value} choose={(i) => (state.selected.value = i)} testIdPrefix="data-nft-tab-" />} />
         <Obx
           builder={() => (
