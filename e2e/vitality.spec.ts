@@ -134,6 +134,12 @@ test('a workout from a link counts, pauses by link, and uploads its minutes', as
   await expect(workout.page.getByTestId('result-zone')).toHaveText(/%$/);
   await expect(workout.page.getByTestId('result-peak')).toContainText(/1\d\d/);
   await shot(page, 'workout-result.png');
+  // A press on the chart's last minute shows its heart rate; the tooltip goes when the finger lifts.
+  const chart = workout.page.getByTestId('result-chart');
+  const chartWidth = await chart.evaluate((el) => (el as HTMLElement).offsetWidth);
+  expect(await workout.pressChart(chart, chartWidth - 2)).toEqual({ pressed: true, lifted: false });
+  // The result of a workout just finished is not opened as a past one.
+  expect((await workout.pushedRoutes()).filter((r) => r.path === '/vitality/exercise_completed').map((r) => r.args['isHistory'] ?? false)).toEqual([false]);
   await workout.share();
   await expect(workout.page.getByTestId('share-picture')).toBeVisible();
   await shot(page, 'workout-poster-share.png');
@@ -270,9 +276,19 @@ test('a walk for an imperial user, its result saved (the storage permission aske
   await expect(workout.historyPage.getByTestId('history-bars')).toHaveAttribute('data-bars', /^(\d+,){6}\d+$/);
   await expect(workout.historyPage.getByTestId('history-week-day-label')).toContainText(['Jan 11', 'YESTERDAY, Jan 13', 'TODAY, Jan 14']);
   await shot(page, 'history-week.png');
-  // A past workout opens its result.
+  // Today's bar, the fourth of seven after the 20 units of labels, shows its total while pressed.
+  const bars = workout.historyPage.getByTestId('history-bars');
+  const barsWidth = await bars.evaluate((el) => (el as HTMLElement).offsetWidth);
+  expect(await workout.pressChart(bars, 20 + ((barsWidth - 20) * 3.5) / 7)).toEqual({ pressed: true, lifted: false });
+  // The rows show the catalogue's exercise pictures.
+  await expect.poll(() => workout.picturesLoaded(workout.historyRows().first())).toBe(true);
+  // A past workout opens its result, as a past one, with its picture.
   await workout.historyRows().first().click();
   await expect(workout.resultPage).toBeVisible({ timeout: 20_000 });
+  const opened = (await workout.pushedRoutes()).at(-1)!;
+  expect(opened.path).toMatch(/^\/vitality\/(exercise|walk_earn)_completed$/);
+  expect(opened.args['isHistory']).toBe(true);
+  await expect.poll(() => workout.picturesLoaded(workout.page.getByTestId('result-medal'))).toBe(true);
   await shot(page, 'history-result.png');
 });
 
@@ -289,4 +305,45 @@ test("the home tab's vitality card opens the workout history on the day it shows
   await expect(workout.historyCaption).toHaveText('Today');
   await expect(page.getByTestId('route-error')).toHaveCount(0);
   await shot(page, 'history-from-home.png');
+});
+
+test('the rule page, the permission sheet and the location sheet by their links', async ({ page }) => {
+  await page.clock.install({ time: DAY });
+  const workout = new WorkoutPages(page);
+  await workout.shell.signIn();
+  await workout.shell.open();
+  await workout.shell.dismissBubbleIfShown();
+
+  await workout.openLink('velmoapp://app/vitality/exercise_rule');
+  const rule = page.getByTestId('exercise-rule-page');
+  await expect(rule.getByRole('heading')).toHaveText('How workouts earn');
+  await expect(rule.locator('p')).toHaveCount(3);
+  await expect(rule.locator('p').first()).toContainText('vitality score for every minute');
+  await shot(page, 'workout-rule.png');
+  await rule.getByRole('button', { name: 'Back' }).click();
+  await expect(rule).toHaveCount(0);
+
+  // The permission sheet's one button only closes it.
+  await workout.openLink('velmoapp://app/vitality/exercise_request_permission');
+  const permission = page.getByTestId('exercise-permission');
+  await expect(permission).toContainText('Allow permissions');
+  await shot(page, 'workout-permission-sheet.png');
+  await permission.getByRole('button', { name: 'Go to allow' }).click();
+  await expect(permission).toHaveCount(0);
+  expect((await workout.phone()).settings).toBe(0);
+
+  // The location sheet: its settings link opens the app's settings and the sheet stays; a tap above the panel closes it.
+  await workout.openLink('velmoapp://app/vitality/location_request');
+  const location = page.getByTestId('location-request');
+  await expect(location.getByTestId('location-content-3')).toHaveText('You can change this at any time in Settings.');
+  await shot(page, 'workout-location-sheet.png');
+  await location.getByTestId('location-settings').click();
+  await expect(workout.toast('Settings › Apps › Velmo')).toBeVisible();
+  expect((await workout.phone()).settings).toBe(1);
+  await expect(location).toBeVisible();
+  await location.click({ position: { x: 195, y: 40 } });
+  await expect(location).toHaveCount(0);
+  await workout.openLink('velmoapp://app/vitality/location_request');
+  await location.getByTestId('location-allow').getByRole('button').click();
+  await expect(location).toHaveCount(0);
 });

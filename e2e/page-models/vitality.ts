@@ -206,6 +206,52 @@ export class WorkoutPages {
     return this.page.evaluate(() => (globalThis as unknown as { velmoSandbox: { workoutPhone(): { saved: string[]; shared: string[]; settings: number } } }).velmoSandbox.workoutPhone());
   }
 
+  /**
+   * Presses a chart `designX` design units from its left edge and reports
+   * whether its value tooltip shows while the finger is down, and after it
+   * lifts (the tooltip's dark box, read from the chart's pixels).
+   */
+  async pressChart(chart: Locator, designX: number): Promise<{ pressed: boolean; lifted: boolean }> {
+    await chart.scrollIntoViewIfNeeded();
+    const at = await chart.evaluate((el, x) => {
+      const box = el.getBoundingClientRect();
+      const scale = box.width / (el as HTMLElement).offsetWidth;
+      return { x: box.left + x * scale, y: box.top + box.height / 2 };
+    }, designX);
+    const tooltipShown = () =>
+      chart.evaluate((el) => {
+        const canvas = el.querySelector('canvas')!;
+        const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+        // The tooltip's fill, 0xFF455A64.
+        for (let i = 0; i < data.length; i += 4) if (data[i] === 0x45 && data[i + 1] === 0x5a && data[i + 2] === 0x64) return true;
+        return false;
+      });
+    await this.page.mouse.move(at.x, at.y);
+    await this.page.mouse.down();
+    const pressed = await expect.poll(tooltipShown).toBe(true).then(() => true, () => false);
+    await this.page.mouse.up();
+    const lifted = await expect.poll(tooltipShown).toBe(false).then(() => false, () => true);
+    return { pressed, lifted };
+  }
+
+  /** The pages pushed so far with their plain arguments, oldest first. */
+  async pushedRoutes(): Promise<{ path: string; args: Record<string, unknown> }[]> {
+    return this.page.evaluate(() => (globalThis as unknown as { velmoSandbox: { pushedRoutes(): { path: string; args: Record<string, unknown> }[] } }).velmoSandbox.pushedRoutes());
+  }
+
+  /** Whether every picture in the area has loaded, takes room on the screen and has faded in (and there is one). */
+  async picturesLoaded(area: Locator): Promise<boolean> {
+    return area.evaluate((el) => {
+      const opaque = (node: Element) => {
+        for (let at: Element | null = node; at && at !== el; at = at.parentElement) if (getComputedStyle(at).opacity !== '1') return false;
+        return true;
+      };
+      const shown = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().height > 0 && opaque(img);
+      const pictures = [...el.querySelectorAll('img')];
+      return pictures.length > 0 && pictures.every(shown);
+    });
+  }
+
   /** The toast on show. */
   toast(text: string | RegExp): Locator {
     return this.page.getByText(text);

@@ -151,12 +151,10 @@ export { browserViewCapture } from './src/capture/view-capture.browser';
 export { SimViewCapture } from './src/capture/view-capture.sim';
 export type { ViewCapture } from './src/capture/view-capture';
 
-// The photo gallery with the storage permission, the app's settings screen, and the capture of a page as a picture.
-export { GalleryError } from './src/gallery/gallery';
-export { browserAppSettings, createBrowserGallery } from './src/gallery/gallery.browser';
-export { SimAppSettings, SimGallery } from './src/gallery/gallery.sim';
-export { captureElementPng } from './src/gallery/capture.browser';
-export type { AppSettings, Gallery } from './src/gallery/gallery';
+// The app's page in the phone's settings.
+export { browserAppSettings } from './src/settings/app-settings.browser';
+export { SimAppSettings } from './src/settings/app-settings.sim';
+export type { AppSettings } from './src/settings/app-settings';
 
 // Local notifications with the foreground service, live activities and the vibration motor (a workout's surfaces).
 export { createBrowserLocalNotifications } from './src/notify/local-notifications.browser';

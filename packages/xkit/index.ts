@@ -83,8 +83,9 @@ export type { RecordedCall, RecordedState } from './src/paint/RecordingContext';
 // Charts on the painter view: scales and plot frames, listed grid lines, label rules, bars and
 // stacks, the curved line, gradient stops, markers, touch picks and the per-pixel reduction of
 // long series (pure functions), the line and bar charts drawn from a spec, and the chart box.
-export { applyScale, curveThrough, extremes, frameOf, gridLines, labels, pickTouch, reduceToColumns, rodRect, scaleOf, stackRects, toPlot } from './src/chart/geometry';
-export { barRects, drawAxes, drawBarChart, drawLineChart, verticalGradient } from './src/chart/draw';
+export { applyScale, curveThrough, extremes, frameOf, gridLines, labels, pickNearest, pickTouch, reduceToColumns, rodRect, scaleOf, stackRects, toPlot } from './src/chart/geometry';
+export { barRects, drawAxes, drawBarChart, drawLineChart, drawTouchedPoint, drawValueTooltip, verticalGradient } from './src/chart/draw';
+export { CHART_SWAP_MS, tweenValues, useChartTween } from './src/chart/tween';
 export { dayBucketLabels, extremeMarkers, hourLabels, leftLabels, monthDay, niceMax, rangeDayLabels } from './src/chart/labels';
 export { ChartCanvas, TouchLineChart } from './src/chart/ChartCanvas';
 export type { Curve, Frame, GridLine, Label, Plot, Pt, Rect, Scale, Stop } from './src/chart/geometry';

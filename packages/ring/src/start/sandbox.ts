@@ -6,7 +6,6 @@ import {
   type ShareResult,
   createSimLocation,
   SimAppSettings,
-  SimGallery,
   SimHaptics,
   SimShareSheet,
   SimLiveActivities,
@@ -21,6 +20,7 @@ import {
 import { webStorageStore } from '@velmo/foundation';
 import { XRouter } from '@velmo/xrouter';
 import { plugSimWkRing, plugSimYhRing, SANDBOX_FRIEND, SimBleCentral, SimDfuWriter } from '@velmo/testbed/browser';
+import { XRouter } from '@velmo/xrouter';
 import { setLifePlatform } from '../page/life/lifePlatform';
 import { startSandboxPhone } from './sandboxPhone';
 
@@ -50,9 +50,10 @@ export function sandboxPlatform(): {
 } {
   startSandboxPhone();
   sandboxLifePlatform();
+  recordPushedRoutes();
   // The sandbox phone is an Android phone: its notification area and foreground service are simulated.
   const phone = { sdkInt: 34 };
-  const gallery = new SimGallery();
+  const gallery = new SimGallerySaver();
   const shareSheet = new SimShareSheet();
   const workout: SandboxWorkoutPhone = {
     notifications: new SimLocalNotifications(),
@@ -69,7 +70,7 @@ export function sandboxPlatform(): {
   exposeSandboxControls({
     setWorkoutPhone: (given) => {
       if (given.sdkInt !== undefined) phone.sdkInt = given.sdkInt;
-      if (given.storageGranted !== undefined) gallery.storageGranted = given.storageGranted;
+      if (given.storageGranted !== undefined) gallery.permission = given.storageGranted ? 'granted' : 'denied';
     },
     workoutPhone: () => ({
       saved: gallery.saved.map((s) => s.name),
@@ -125,6 +126,23 @@ export function sandboxPlatform(): {
 
 let scans = 0;
 
+/** Keeps each pushed page's path and its plain arguments (numbers, texts, flags), so the tests can read what a page was opened with. */
+function recordPushedRoutes(): void {
+  const pushed: PushedRoute[] = [];
+  XRouter.observer.pushListeners.add((route) => {
+    if (!route) return;
+    const plain = Object.entries(route.arguments ?? {}).filter(([, v]) => ['number', 'string', 'boolean'].includes(typeof v));
+    pushed.push({ path: route.uri.pathname, args: Object.fromEntries(plain) as PushedRoute['args'] });
+  });
+  exposeSandboxControls({ pushedRoutes: () => pushed });
+}
+
+/** A pushed page as the sandbox recorded it. */
+export interface PushedRoute {
+  readonly path: string;
+  readonly args: Readonly<Record<string, number | string | boolean>>;
+}
+
 /** The life card's share sheet and gallery are the sandbox phone's, and record what they get. */
 function sandboxLifePlatform(): void {
   const share = new SimShareSheet();
@@ -168,7 +186,7 @@ export interface SandboxWorkoutPhone {
   liveActivities: SimLiveActivities;
   haptics: SimHaptics;
   liveActivityGroupId: string;
-  gallery: SimGallery;
+  gallery: SimGallerySaver;
   shareSheet: SimShareSheet;
   appSettings: SimAppSettings;
   sdkInt(): Promise<number>;
@@ -186,6 +204,8 @@ export interface SandboxControls {
   foregroundService(): boolean;
   /** How often the phone vibrated. */
   vibrations(): number;
+  /** The pages pushed since the app started, oldest first, with their plain arguments. */
+  pushedRoutes(): PushedRoute[];
   /** Hands the running app a link that opens it ("velmoapp://app/…"). */
   openLink(link: string): void;
   /** How the life card's next shares end. */

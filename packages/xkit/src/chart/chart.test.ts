@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { RecordedGradient, RecordingContext, type RecordedCall } from '../paint/RecordingContext';
 import { cssColor, withOpacity } from '../theme/theme';
 import { drawBarChart, drawLineChart, type BarSpec, type LineSpec } from './draw';
-import { curveThrough, gridLines, pickTouch, reduceToColumns, stackRects, toPlot } from './geometry';
+import { curveThrough, gridLines, pickNearest, pickTouch, reduceToColumns, stackRects, toPlot } from './geometry';
+import { tweenValues } from './tween';
 import { dayBucketLabels, extremeMarkers, leftLabels, rangeDayLabels } from './labels';
 
 process.env.TZ = 'Europe/Berlin';
@@ -53,6 +54,22 @@ describe('chart rules', () => {
     expect(pickTouch([5, 30, 38, 60], 45)).toBe(2);
     expect(pickTouch([5, 60], 30)).toBe(-1);
     expect(pickTouch([5], -1)).toBe(-1);
+  });
+
+  it.each([
+    ['the nearest, not the first, within reach', [5, 30, 38, 60], 36, 10, 2],
+    ['a tie goes to the earlier point', [30, 40], 35, 10, 0],
+    ['nothing within reach', [5, 60], 30, 10, -1],
+    ['a lifted finger picks nothing', [0, 1], -1, 10, -1],
+    ['a bar column as reach: its edge still picks it', [25, 75], 50, 25, 0],
+  ])('the nearest pick: %s', (_name, xs, touchX, reach, picked) => {
+    expect(pickNearest(xs, touchX, reach)).toBe(picked);
+  });
+
+  it('moves values linearly and clamps the fraction; series of other lengths are given as they are', () => {
+    expect(tweenValues([0, 100], [50, 0], 0.5)).toEqual([25, 50]);
+    expect([tweenValues([0], [10], -1), tweenValues([0], [10], 2)]).toEqual([[0], [10]]);
+    expect(tweenValues([1, 2], [7, 8, 9], 0.5)).toEqual([7, 8, 9]);
   });
 
   it('reduces a long series to the lowest and highest point per column, in time order, keeping the peaks', () => {

@@ -1,7 +1,7 @@
 import type { PaintContext } from '../paint/Painter';
 import type { Size } from '../screen/binding';
 import { cssColor, withOpacity } from '../theme/colors';
-import { curveThrough, frameOf, gridLines, pickTouch, reduceToColumns, rodRect, stackRects, toPlot, type Frame, type Label, type Pt, type Rect, type Stop } from './geometry';
+import { curveThrough, frameOf, gridLines, pickTouch, reduceToColumns, rodRect, stackRects, toPlot, type Frame, type Label, type Plot, type Pt, type Rect, type Stop } from './geometry';
 
 // The charts' drawing on a paint context, in design units. What they place
 // is worked out by the geometry's pure functions; these only draw it.
@@ -162,22 +162,37 @@ function drawTouch(ctx: PaintContext, frame: Frame, screen: readonly Pt[], touch
     touchX,
   );
   if (hit < 0) return;
-  const p = screen[hit]!;
-  dropMark(ctx, p, frame.plot.top + frame.plot.height, { line: cssColor(0xff666666), dash: [8, 4], radius: 4, fill: cssColor(0xff666666) });
-  if (tip) {
-    const text = tip(hit);
-    ctx.font = 'bold 14px sans-serif';
-    const w = Math.min(120, ctx.measureText(text).width + 32);
-    const x = Math.max(frame.plot.left, Math.min(p.x - w / 2, frame.plot.left + frame.plot.width - w));
-    ctx.fillStyle = cssColor(0xff455a64);
-    ctx.beginPath();
-    ctx.roundRect(x, Math.max(0, p.y - 48), w, 32, 4);
-    ctx.fill();
-    ctx.fillStyle = '#fff';
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.fillText(text, x + w / 2, Math.max(0, p.y - 48) + 16);
-  }
+  drawTouchedPoint(ctx, frame.plot, screen[hit]!, tip?.(hit));
+}
+
+/** A touched point of a line: a grey dot with a dashed line down to the plot's base, and its tooltip when given a text. */
+export function drawTouchedPoint(ctx: PaintContext, plot: Plot, p: Pt, text?: string): void {
+  ctx.save();
+  dropMark(ctx, p, plot.top + plot.height, { line: cssColor(0xff666666), dash: [8, 4], radius: 4, fill: cssColor(0xff666666) });
+  ctx.restore();
+  if (text !== undefined) drawValueTooltip(ctx, plot, p, text);
+}
+
+/**
+ * The charts' value tooltip: a rounded dark box with the text in white,
+ * 48 units above `anchor` (a touched point or a bar's top), kept inside the
+ * plot's width and below the chart's top.
+ */
+export function drawValueTooltip(ctx: PaintContext, plot: Plot, anchor: Pt, text: string): void {
+  ctx.save();
+  ctx.font = 'bold 14px sans-serif';
+  const w = Math.min(120, ctx.measureText(text).width + 32);
+  const x = Math.max(plot.left, Math.min(anchor.x - w / 2, plot.left + plot.width - w));
+  const y = Math.max(0, anchor.y - 48);
+  ctx.fillStyle = cssColor(0xff455a64);
+  ctx.beginPath();
+  ctx.roundRect(x, y, w, 32, 4);
+  ctx.fill();
+  ctx.fillStyle = '#fff';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillText(text, x + w / 2, y + 16);
+  ctx.restore();
 }
 
 /** One rod of a bar chart, from `from` to `to` at data x. */

@@ -159,6 +159,24 @@ export function pickTouch(xs: readonly number[], touchX: number, reach = 10): nu
 }
 
 /**
+ * The point nearest to `touchX` along x within `reach` units, or -1 (also
+ * for a lifted finger, -1). On a tie the earlier point wins.
+ */
+export function pickNearest(xs: readonly number[], touchX: number, reach: number): number {
+  if (touchX < 0) return -1;
+  let best = -1;
+  let distance = Infinity;
+  xs.forEach((x, i) => {
+    const d = Math.abs(x - touchX);
+    if (d <= reach && d < distance) {
+      best = i;
+      distance = d;
+    }
+  });
+  return best;
+}
+
+/**
  * A long series reduced to the plot's width: per pixel column its lowest and
  * highest point, in time order, so the drawn line keeps every peak.
  */

@@ -2,7 +2,7 @@ import { BLEConnectService, type ConnectEvent } from '@velmo/ble_device_interfac
 import { kUserServicePath, type UserService } from '@velmo/config';
 import { AnalysisUtil, KVStorage } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
-import { browserAppLifecycle, captureElementPng, type AppLifecycle } from '@velmo/platform';
+import { browserAppLifecycle, type AppLifecycle } from '@velmo/platform';
 import { Preference } from '@velmo/config';
 import { XToast } from '@velmo/xkit';
 import type { ResultPageDeps } from './result/ResultPageState';
@@ -101,12 +101,15 @@ export function appWorkoutPageDeps(): WorkoutPageDeps {
   };
 }
 
+/** Device pixels per CSS pixel of a captured poster. */
+const POSTER_PIXEL_RATIO = 3;
+
 /** The result pages as the app wires them: the configured phone's gallery, share sheet and files. */
 export function appResultPageDeps(): ResultPageDeps {
   const platform = appVitalityDeps();
   return {
     user: currentUser,
-    capture: (element) => captureElementPng(element, 3),
+    capture: (element) => platform.capture.capture(element, POSTER_PIXEL_RATIO),
     gallery: platform.gallery,
     shareSheet: platform.shareSheet,
     files: platform.files,

@@ -7,10 +7,12 @@ import { Loggers } from '@velmo/log4d';
 import {
   browserAppSettings,
   BrowserShareSheet,
-  createBrowserGallery,
+  browserGallerySaver,
+  browserViewCapture,
   type AppSettings,
   type FileStore,
-  type Gallery,
+  type GallerySaver,
+  type ViewCapture,
   type ShareSheet,
   browserHaptics,
   browserLiveActivities,
@@ -88,7 +90,9 @@ export interface VitalityPlatform {
   /** Completes when links from outside may navigate (the splash has decided). */
   linksReady(): Promise<void>;
   /** Where a result's poster is saved, and the storage permission it may need. */
-  readonly gallery: Gallery;
+  readonly gallery: GallerySaver;
+  /** The render of the poster to a PNG. */
+  readonly capture: ViewCapture;
   readonly shareSheet: ShareSheet;
   /** The app's files (a shared poster is written to its documents folder); none before the app's start gives them. */
   readonly files: FileStore | undefined;
@@ -127,7 +131,8 @@ let platform: VitalityPlatform = {
   appLinks: { links: EMPTY },
   requestNotificationPermission: async () => undefined,
   linksReady: async () => undefined,
-  gallery: createBrowserGallery(),
+  gallery: browserGallerySaver,
+  capture: browserViewCapture,
   shareSheet: new BrowserShareSheet(),
   files: undefined,
   sdkInt: async () => 34,

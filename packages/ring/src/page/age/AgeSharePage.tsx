@@ -1,5 +1,5 @@
 import { TextExt } from '@velmo/foundation';
-import { captureElementPng } from '@velmo/platform';
+import { browserViewCapture } from '@velmo/platform';
 import { cssColor, ObxWidget, useMediaData, withOpacity, XImage } from '@velmo/xkit';
 import QRCode from 'qrcode';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
@@ -130,7 +130,7 @@ export function AgeSharePage({ state }: { state: AgeSharePageState }): ReactNode
   const card = useRef<HTMLDivElement>(null);
   const top = useMediaData().padding.top;
   // The card at 3 pixels per unit: a rank card becomes 840 × 1260.
-  const capture = () => (card.current ? captureElementPng(card.current, 3) : Promise.reject(new Error('The card is not shown')));
+  const capture = () => (card.current ? browserViewCapture.capture(card.current, 3) : Promise.reject(new Error('The card is not shown')));
   return (
     <div data-testid="age-share-page" style={{ position: 'absolute', inset: 0, background: '#DDE5DD', overflow: 'hidden' }}>
       <XImage name={ageAssets.shareBackground} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />

@@ -2,12 +2,14 @@ import { BleUserService } from '@velmo/ble_device_interface';
 import { kUserServicePath, type UserService } from '@velmo/config';
 import { DataService } from '@velmo/data_connect';
 import { tr } from '@velmo/i18n';
-import { assetUrl, cssColor, inversePrimaryOf, useTheme, withOpacity, type Argb } from '@velmo/xkit';
+import { TrackImage } from '@velmo/foundation';
+import { assetUrl, cssColor, inversePrimaryOf, PainterView, useChartTween, useTheme, withOpacity, type Argb } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
 import type { VitalityHistory } from '@velmo/xvitality_interface';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { trOr } from '../common/texts';
+import { DashedCirclePainter } from './DashedCirclePainter';
 import { kDashboardServicePath, type DashboardService } from '../dashboard/service/DashboardService';
 import {
   bandFontSize,
@@ -17,6 +19,7 @@ import {
   fewestPointsExercise,
   dayPeak,
   heartGradient,
+  heartPath,
   paceText,
   peakHeart,
   rewardFigures,
@@ -287,17 +290,11 @@ export function LifeActivityCard(): ReactNode {
   );
 }
 
-/** The chart's points: x by sample, y from 70 to 200 bpm over a 375 × 100 box. */
-export function heartPath(hearts: readonly number[], width = 375, height = 100): string {
-  const last = Math.max(1, hearts.length - 1);
-  const y = (h: number) => height - ((Math.min(200, Math.max(70, h)) - 70) / 130) * height;
-  return hearts.map((h, i) => `${i === 0 ? 'M' : 'L'}${((i / last) * width).toFixed(2)} ${y(h).toFixed(2)}`).join(' ');
-}
-
-/** The heart rate of the workout with the fewest points, along the card's bottom. */
+/** The heart rate of the workout with the fewest points, along the card's bottom; a change of data moves there in 150 ms. */
 export function LifeActivityChartView(): ReactNode {
   const exercise = fewestPointsExercise(useActivities());
-  const hearts = exercise?.f.heartList.map((s) => s.heart) ?? [];
+  const target = useMemo(() => exercise?.f.heartList.map((s) => s.heart) ?? [], [exercise]);
+  const hearts = useChartTween(target);
   if (!exercise || hearts.length === 0) return null;
   const g = heartGradient(hearts, exercise.f.vitHeat);
   const line = heartPath(hearts);
@@ -319,6 +316,25 @@ export function LifeActivityChartView(): ReactNode {
   );
 }
 
+const kBadgeRing = new DashedCirclePainter(withOpacity(0xffffffff, 0.3));
+
+/** A workout's badge: the dashed ring, a blurred and darkened disc, and the workout's picture fading in. */
+function ActivityBadge({ icon }: { icon: string }): ReactNode {
+  return (
+    <PainterView painter={kBadgeRing} width={44} height={44} style={{ flexShrink: 0 }}>
+      <div style={{ width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{ position: 'absolute', left: 2, top: 2, width: 40, height: 40, borderRadius: 20, background: 'rgba(0,0,0,0.3)', backdropFilter: `blur(${kBadgeBlur}px)`, WebkitBackdropFilter: `blur(${kBadgeBlur}px)` }}
+        />
+        {icon && <TrackImage imageUrl={icon} width={28} height={28} fit="contain" errorWidget={() => null} />}
+      </div>
+    </PainterView>
+  );
+}
+
+/** The blur of what lies behind a badge, in CSS pixels (the blur's standard deviation). */
+const kBadgeBlur = 7.0277791023254395;
+
 /** Today's vitality score in one large dial. */
 export function LifeActivityView(): ReactNode {
   const reward = rewardFigures(useLatest(useDashboard()?.rewardStream));
@@ -332,9 +348,7 @@ export function LifeActivityListView(): ReactNode {
     <div data-testid="life-activity-list" style={{ display: 'flex', flexDirection: 'column', gap: 20 }}>
       {list.map((e, i) => (
         <div key={i} style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
-          <div style={{ width: 44, height: 44, borderRadius: 22, border: '4px dotted rgba(255,255,255,0.3)', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0,0,0,0.3)' }}>
-            {e.f.vitalityIcon && <img alt="" src={e.f.vitalityIcon} crossOrigin="anonymous" width={28} height={28} style={{ pointerEvents: 'none' }} />}
-          </div>
+          <ActivityBadge icon={e.f.vitalityIcon} />
           <div>
             <div style={font(20, 500, 0xffffffff)}>{e.f.vitalityTitle}</div>
             <div style={{ height: 3 }} />

@@ -1,5 +1,7 @@
 import { VitalityHistory, type VitalityHistoryFields } from '@velmo/xvitality_interface';
+import { RecordingContext, withOpacity } from '@velmo/xkit';
 import { describe, expect, it } from 'vitest';
+import { DashedCirclePainter } from './DashedCirclePainter';
 import { DashboardSleepDate } from '../dashboard/service/figures';
 import type { PointSummary } from '../dashboard/service/neighbours';
 import {
@@ -10,6 +12,7 @@ import {
   exerciseTime,
   fewestPointsExercise,
   heartGradient,
+  heartPath,
   paceText,
   rewardFigures,
   sleepBandKey,
@@ -114,6 +117,36 @@ describe('the activity tab', () => {
     ['across it', [80, 120, 180], 130, { colors: [0xffed9f62, 0xffd3384f], stops: [0.5, 1] }],
   ])('colours the heart-rate line %s', (_name, hearts, threshold, gradient) => {
     expect(heartGradient(hearts, threshold)).toEqual(gradient);
+  });
+
+  it('curves through every sample over the 375 × 100 box, readings beyond 70–200 held at its edges', () => {
+    const path = heartPath([70, 135, 250]);
+    const numbers = (part: string) => part.trim().split(/\s+/).map(Number);
+    const [move, ...curves] = path.split(/(?=[MC])/);
+    expect(move).toMatch(/^M/);
+    expect(numbers(move!.slice(1))).toEqual([0, 100]);
+    expect(curves.map((c) => numbers(c.slice(1)).slice(4))).toEqual([
+      [187.5, 50],
+      [375, 0],
+    ]);
+    // A curve, not straight segments: the first control point leaves the chord towards the next sample.
+    expect(numbers(curves[0]!.slice(1))[1]).toBeLessThan(100);
+    expect(heartPath([])).toBe('');
+  });
+});
+
+describe('the badge', () => {
+  it('a 44-unit badge: 63 dashes of one unit of arc, every two units from 3 o\'clock, on radius 20 with a 4-unit stroke', () => {
+    const rec = new RecordingContext();
+    new DashedCirclePainter(withOpacity(0xffffffff, 0.3)).paint(rec.context, { width: 44, height: 44 });
+    const dashes = rec.calls.filter((c) => c.name === 'stroke');
+    expect(dashes).toHaveLength(63);
+    const arcs = dashes.map((d) => d.path![0]!.args as number[]);
+    const c = 2 * Math.PI * 20;
+    expect(arcs[0]).toEqual([22, 22, 20, 0, (2 * Math.PI) / c]);
+    // The next dash starts two units of arc later.
+    expect(arcs[1]![3]! * 20).toBeCloseTo(2, 10);
+    expect([dashes[0]!.state.lineWidth, dashes[0]!.state.strokeStyle]).toEqual([4, 'rgba(255, 255, 255, 0.302)']);
   });
 });
 

@@ -1,3 +1,4 @@
+import { curveThrough } from '@velmo/xkit';
 import type { VitalityHistory } from '@velmo/xvitality_interface';
 import type { DashboardSleepDate } from '../dashboard/service/figures';
 import type { PointSummary } from '../dashboard/service/neighbours';
@@ -132,6 +133,21 @@ export function heartGradient(hearts: readonly number[], threshold: number): { c
   if (max < threshold) return { colors: [low, low], stops: [0, 1] };
   if (min >= threshold) return { colors: [high, high], stops: [0, 1] };
   return { colors: [low, high], stops: [(threshold - min) / (max - min), 1] };
+}
+
+/**
+ * The heart-rate chart's line as an SVG path over a `width` × `height` box:
+ * sample i at x = i of the samples' span, y from 70 to 200 bpm (readings
+ * beyond are held at the edge), a smooth curve through every sample.
+ */
+export function heartPath(hearts: readonly number[], width = 375, height = 100): string {
+  if (hearts.length === 0) return '';
+  const last = Math.max(1, hearts.length - 1);
+  const y = (h: number) => height - ((Math.min(200, Math.max(70, h)) - 70) / 130) * height;
+  const points = hearts.map((h, i) => ({ x: (i / last) * width, y: y(h) }));
+  const n = (v: number) => Number(v.toFixed(2));
+  const curves = curveThrough(points).map((c) => `C${n(c.c1.x)} ${n(c.c1.y)} ${n(c.c2.x)} ${n(c.c2.y)} ${n(c.to.x)} ${n(c.to.y)}`);
+  return [`M${n(points[0]!.x)} ${n(points[0]!.y)}`, ...curves].join(' ');
 }
 
 /** Today as the ring's records are asked for: from local midnight to the next (23 or 25 hours across a clock change). */

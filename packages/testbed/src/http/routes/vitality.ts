@@ -11,14 +11,34 @@ export interface SandboxExercise {
   exerciseType: number;
 }
 
-/** Ring (1), walk (2) and move (3) exercises; the run is the one a lost workout is reopened with. */
+/** Where the sandbox's exercise pictures lie on the stub; the catalogue names them with the asking host. */
+export const SANDBOX_EXERCISE_PICTURES = '/sandbox/vitality/';
+
+const exercisePicture = (body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><circle cx="120" cy="120" r="112" fill="#9EFE01" fill-opacity=".12"/><g fill="none" stroke="#9EFE01" stroke-width="14" stroke-linecap="round" stroke-linejoin="round">${body}</g></svg>`;
+
+/** The exercises' pictures by file name: a runner, a bicycle, a dumbbell, walking steps and a ring with steps. */
+const PICTURES: Readonly<Record<string, string>> = {
+  'run.svg': exercisePicture('<circle cx="140" cy="52" r="14" fill="#9EFE01"/><path d="M132 80l-24 40 30 18-10 48M108 120l-34-6M128 92l30 26 28-8M104 150l-22 34"/>'),
+  'cycling.svg': exercisePicture('<circle cx="66" cy="154" r="36"/><circle cx="174" cy="154" r="36"/><path d="M66 154l36-60h50l22 60M102 94l30 60h-66M140 70h24"/>'),
+  'strength.svg': exercisePicture('<path d="M60 120h120M44 88v64M76 76v88M164 76v88M196 88v64"/>'),
+  'walk.svg': exercisePicture('<ellipse cx="92" cy="150" rx="20" ry="34" fill="#9EFE01" stroke="none"/><ellipse cx="150" cy="92" rx="20" ry="34" fill="#9EFE01" stroke="none"/>'),
+  'move.svg': exercisePicture('<circle cx="120" cy="120" r="58"/><path d="M96 120h48M120 96v48"/>'),
+};
+
+/** Ring (1), walk (2) and move (3) exercises; the run is the one a lost workout is reopened with. Icons are the pictures' paths on the stub. */
 export const SANDBOX_EXERCISES: readonly SandboxExercise[] = [
-  { id: 3, title: 'Morning Run', content: 'An easy run at your own pace, heart rate from your ring.', icon: '', calRate: 1, exerciseType: 1 },
-  { id: 4, title: 'Cycling', content: 'Ride indoors or out; every minute above your threshold counts.', icon: '', calRate: 2, exerciseType: 1 },
-  { id: 6, title: 'Strength Training', content: 'Sets and reps, logged after the workout.', icon: '', calRate: 3, exerciseType: 1 },
-  { id: 5, title: 'Walk to earn', content: 'Steps from your phone, no ring needed.', icon: '', calRate: 1, exerciseType: 2 },
-  { id: 7, title: 'Move to earn', content: 'Steps counted by your ring, with its heart rate.', icon: '', calRate: 1, exerciseType: 3 },
+  { id: 3, title: 'Morning Run', content: 'An easy run at your own pace, heart rate from your ring.', icon: `${SANDBOX_EXERCISE_PICTURES}run.svg`, calRate: 1, exerciseType: 1 },
+  { id: 4, title: 'Cycling', content: 'Ride indoors or out; every minute above your threshold counts.', icon: `${SANDBOX_EXERCISE_PICTURES}cycling.svg`, calRate: 2, exerciseType: 1 },
+  { id: 6, title: 'Strength Training', content: 'Sets and reps, logged after the workout.', icon: `${SANDBOX_EXERCISE_PICTURES}strength.svg`, calRate: 3, exerciseType: 1 },
+  { id: 5, title: 'Walk to earn', content: 'Steps from your phone, no ring needed.', icon: `${SANDBOX_EXERCISE_PICTURES}walk.svg`, calRate: 1, exerciseType: 2 },
+  { id: 7, title: 'Move to earn', content: 'Steps counted by your ring, with its heart rate.', icon: `${SANDBOX_EXERCISE_PICTURES}move.svg`, calRate: 1, exerciseType: 3 },
 ];
+
+/** An exercise picture's path as the address the asking app loads it from. */
+function iconUrl(r: StubRouteRequest, icon: unknown): string {
+  return typeof icon === 'string' && icon.startsWith('/') ? `http://${r.headers['host'] ?? '127.0.0.1'}${icon}` : String(icon ?? '');
+}
 
 /** The day as the sandbox account starts it: one workout already scored. */
 const DAY_START = { zoneMin: 24, vitalityScore: 40, timesUsed: 1, pointTotal: 1320 };
@@ -156,11 +176,16 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
     const sum = (list: readonly SandboxUpload[], key: string) => list.reduce((n, u) => n + (u.body[key] as number), 0);
     const pointsOf = (u: SandboxUpload) => Math.round((u.body['vitalityScore'] as number) * (u.body['boosting'] as number));
 
+    for (const [name, svg] of Object.entries(PICTURES)) {
+      routes.get(`${SANDBOX_EXERCISE_PICTURES}${name}`, () => ({ headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }, body: svg }));
+    }
+
     routes.get('/vitality/exercise/list', (r) => {
       const type = Number(r.query['exerciseType']);
+      const shown = (list: readonly SandboxExercise[]) => list.map((e) => ({ ...e, icon: iconUrl(r, e.icon) }));
       const list = SANDBOX_EXERCISES.filter((e) => e.exerciseType === type);
       const recent = [...uploads].reverse().flatMap((u) => SANDBOX_EXERCISES.filter((e) => e.id === u.body['vitalityId'] && e.exerciseType === type));
-      return ok({ vitalityExerciseVOList: list, recentVitalityExerciseVOList: [...new Set(recent)].slice(0, 5) });
+      return ok({ vitalityExerciseVOList: shown(list), recentVitalityExerciseVOList: shown([...new Set(recent)].slice(0, 5)) });
     });
 
     routes.get('/vitality/cal/info', (r) => {
@@ -221,10 +246,9 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
             extraData: u.body['extraData'],
           };
         });
-      const list = [
-        ...pastWorkouts(start, end, Math.floor(now() / 1000)),
-        ...uploaded,
-      ].filter((w) => !exerciseType || w.exerciseType === exerciseType);
+      const list = [...pastWorkouts(start, end, Math.floor(now() / 1000)), ...uploaded]
+        .filter((w) => !exerciseType || w.exerciseType === exerciseType)
+        .map((w) => ({ ...w, vitalityIcon: iconUrl(r, w.vitalityIcon) }));
       return ok({
         pointVitalityToday: 85 + today().reduce((n, u) => n + pointsOf(u), 0),
         pointTotal: DAY_START.pointTotal + uploads.reduce((n, u) => n + pointsOf(u), 0),

@@ -1,8 +1,8 @@
 import { TrackImage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
-import { backgroundOf, cssColor, inversePrimaryOf, Obx, PainterView, textCss, tightFor, useMediaData, usePageState, useTheme, withOpacity, XAppBar, XButton, XImage } from '@velmo/xkit';
+import { backgroundOf, ChartCanvas, cssColor, inversePrimaryOf, Obx, PainterView, textCss, tightFor, useChartTween, useMediaData, usePageState, useTheme, withOpacity, XAppBar, XButton, XImage } from '@velmo/xkit';
 import type { VitalityHistory } from '@velmo/xvitality_interface';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ArcPainter, WeekBarsPainter } from './historyPainters';
 import { dayLabel, dayTotals, HistoryState, kTabs, rowTimeText, splitHistory, totalScore, totalTimeText, weekAverage, type HistoryDeps } from './HistoryState';
 
@@ -76,7 +76,10 @@ function DayView({ list, state }: { list: readonly VitalityHistory[]; state: His
 function WeekView({ list, state, now }: { list: readonly VitalityHistory[]; state: HistoryState; now: Date }): ReactNode {
   const theme = useTheme();
   const range = state.range.value;
-  const painter = useMemo(() => new WeekBarsPainter(dayTotals(list, range), inversePrimaryOf(theme)), [list, range, theme]);
+  const bars = useMemo(() => dayTotals(list, range), [list, range]);
+  const [touchX, setTouchX] = useState(-1);
+  const heights = useChartTween(useMemo(() => bars.map((b) => b.total), [bars]));
+  const painter = useMemo(() => new WeekBarsPainter(bars, inversePrimaryOf(theme), { touchX, heights }), [bars, theme, touchX, heights]);
   return (
     <>
       <div style={{ marginTop: 16, ...textCss({ fontSize: 14, color: withOpacity(WHITE, 0.7) }) }}>{tr('vitality.average_score')}</div>
@@ -84,8 +87,8 @@ function WeekView({ list, state, now }: { list: readonly VitalityHistory[]; stat
         {weekAverage(list)}
       </div>
       <div style={{ height: 20 }} />
-      <div data-testid="history-bars" data-bars={painter.bars.map((b) => b.total).join(',')}>
-        <PainterView painter={painter} height={220} />
+      <div data-testid="history-bars" data-bars={bars.map((b) => b.total).join(',')}>
+        <ChartCanvas height={220} label={String(bars.length)} painter={painter} onTouch={(x) => setTouchX(x)} />
       </div>
       {[...splitHistory(list)].map(([key, day]) => (
         <section key={key} data-testid="history-week-day" style={{ marginTop: 16 }}>

@@ -3,7 +3,7 @@ import { setUpEnglishTexts } from '@velmo/i18n/testing';
 import { RecordingContext } from '@velmo/xkit';
 import { VitalityHistory } from '@velmo/xvitality_interface';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ArcPainter } from './historyPainters';
+import { ArcPainter, WeekBarsPainter } from './historyPainters';
 import { dayLabel, dayTotals, HistoryState, rangeCaption, rangeOf, rowTimeText, splitHistory, totalTimeText, weekAverage, type HistoryDeps } from './HistoryState';
 
 // Berlin moves its clocks forward on 29 March 2026 and back on 25 October.
@@ -105,6 +105,31 @@ describe('the history lists', () => {
     const arcs = rec.calls.filter((c) => c.name === 'stroke');
     // The track, then one step of 0.01 rad for each step below the sweep.
     expect(arcs.length).toBe(1 + Math.ceil(painter.sweep / 0.01));
+  });
+
+  it('a touched week bar shows its total above it; the drawn heights are those of a change under way', () => {
+    const bars = dayTotals([workout('2026-03-09T08:00:00+01:00', 60), workout('2026-03-11T08:00:00+01:00', 31)], rangeOf(1, 0, now));
+    const size = { width: 340, height: 220 };
+    const draw = (view: ConstructorParameters<typeof WeekBarsPainter>[2]) => {
+      const rec = new RecordingContext();
+      new WeekBarsPainter(bars, 0xffffffff, view).paint(rec.context, size);
+      return rec;
+    };
+    const tips = (rec: RecordingContext) => rec.calls.filter((c) => c.name === 'fillText' && c.state.font.startsWith('bold')).map((c) => c.args[0]);
+    // 320 units of plot after the 20 of labels: seven columns of about 45.7; the third is centred at 134.3.
+    expect(tips(draw({ touchX: 150 }))).toEqual(['31']);
+    // The first column starts where the labels end: a touch on the labels picks nothing.
+    expect([tips(draw({ touchX: 25 })), tips(draw({ touchX: 10 }))]).toEqual([['60'], []]);
+    // An empty day's column shows its 0; no finger, no tooltip.
+    expect([tips(draw({ touchX: 200 })), tips(draw({ touchX: -1 })), tips(draw({}))]).toEqual([['0'], [], []]);
+    // Halfway through a change the third bar is drawn at 15.5 of its 31, and its tooltip reads so.
+    const moving = draw({ touchX: 134, heights: [30, 0, 15.5, 0, 0, 0, 0] });
+    const bar = moving.calls.filter((c) => c.name === 'fill' && c.path?.[0]?.name === 'roundRect')[1]!;
+    const [, top, , height] = bar.path![0]!.args as number[];
+    expect(top! + height!).toBeCloseTo(188, 5);
+    // 0 to 101 over the 184 units between the top inset and the day labels.
+    expect(height).toBeCloseTo((15.5 / 101) * 184, 5);
+    expect(tips(moving)).toEqual(['16']);
   });
 });
 

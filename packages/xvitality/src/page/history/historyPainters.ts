@@ -1,4 +1,4 @@
-import { cssColor, frameOf, toPlot, verticalGradient, withOpacity, type Argb, type PaintContext, type Painter, type Size } from '@velmo/xkit';
+import { cssColor, drawValueTooltip, frameOf, pickNearest, toPlot, verticalGradient, withOpacity, type Argb, type PaintContext, type Painter, type Size } from '@velmo/xkit';
 
 export const ARC_START = -0.9 * Math.PI;
 export const ARC_SWEEP_PER_100 = 0.8 * Math.PI;
@@ -57,16 +57,35 @@ const WEEK_RANGE: [number, number] = [0, 101];
 const LEFT = 20;
 const BOTTOM = 32;
 
-/** The week's bars: one per day, its height the day's total score, labelled by month/day. */
+/** What the week chart shows besides its days: the finger and the heights of a change under way. */
+export interface WeekBarsView {
+  /** The finger's x in design units; -1 (or none) while nothing touches. */
+  readonly touchX?: number;
+  /** The heights as drawn while the bars move to new ones; one per bar, else the bars' own totals. */
+  readonly heights?: readonly number[];
+}
+
+/**
+ * The week's bars: one per day, its height the day's total score, labelled
+ * by month/day. A touched bar (the finger within its day's column) shows
+ * its total above it.
+ */
 export class WeekBarsPainter implements Painter {
   constructor(
     readonly bars: readonly { day: Date; total: number }[],
     readonly ink: Argb,
+    private readonly view: WeekBarsView = {},
   ) {}
+
+  private heightOf(i: number): number {
+    const heights = this.view.heights;
+    return heights && heights.length === this.bars.length ? heights[i]! : this.bars[i]!.total;
+  }
 
   paint(ctx: PaintContext, size: Size): void {
     const n = Math.max(1, this.bars.length);
     const frame = frameOf({ left: LEFT, top: 4, width: size.width - LEFT, height: size.height - BOTTOM - 4 }, [0, n], WEEK_RANGE);
+    const centres = this.bars.map((_, i) => toPlot(frame, { x: i + 0.5, y: 0 }).x);
     ctx.save();
     ctx.lineWidth = 1;
     ctx.setLineDash([4, 2]);
@@ -86,11 +105,11 @@ export class WeekBarsPainter implements Painter {
     for (let v = 0; v <= 100; v += 20) ctx.fillText(String(v), 0, toPlot(frame, { x: 0, y: v }).y);
     ctx.textAlign = 'center';
     ctx.textBaseline = 'top';
+    const base = toPlot(frame, { x: 0, y: 0 }).y;
     this.bars.forEach((bar, i) => {
-      const x = toPlot(frame, { x: i + 0.5, y: 0 }).x;
-      const base = toPlot(frame, { x: 0, y: 0 }).y;
-      const top = toPlot(frame, { x: 0, y: bar.total }).y;
-      if (bar.total > 0) {
+      const x = centres[i]!;
+      const top = toPlot(frame, { x: 0, y: this.heightOf(i) }).y;
+      if (this.heightOf(i) > 0) {
         ctx.fillStyle = verticalGradient(ctx, top, base, [
           { at: 0, color: 0xffffe189 },
           { at: 1, color: 0xffd81a3a },
@@ -102,10 +121,20 @@ export class WeekBarsPainter implements Painter {
       ctx.fillStyle = cssColor(withOpacity(this.ink, 0.7));
       ctx.fillText(`${bar.day.getMonth() + 1}/${bar.day.getDate()}`, x, base + 8);
     });
+    const touched = pickNearest(centres, this.view.touchX ?? -1, frame.plot.width / n / 2);
+    if (touched >= 0) {
+      const height = this.heightOf(touched);
+      drawValueTooltip(ctx, frame.plot, { x: centres[touched]!, y: toPlot(frame, { x: 0, y: Math.max(0, height) }).y }, String(Math.round(height)));
+    }
     ctx.restore();
   }
 
   shouldRepaint(old: Painter): boolean {
-    return !(old instanceof WeekBarsPainter) || old.bars.length !== this.bars.length || old.bars.some((b, i) => b.total !== this.bars[i]!.total || b.day.getTime() !== this.bars[i]!.day.getTime());
+    return (
+      !(old instanceof WeekBarsPainter) ||
+      (old.view.touchX ?? -1) !== (this.view.touchX ?? -1) ||
+      old.bars.length !== this.bars.length ||
+      old.bars.some((b, i) => old.heightOf(i) !== this.heightOf(i) || b.day.getTime() !== this.bars[i]!.day.getTime())
+    );
   }
 }

@@ -35,6 +35,24 @@ describe('the result chart', () => {
     expect(outside.calls.find((c) => c.name === 'stroke')!.path![0]).toEqual({ name: 'moveTo', args: [0, -20] });
   });
 
+  it('a touch shows the nearest minute\'s heart rate, and the line is drawn at the heights of a change under way', () => {
+    const tip = (view: { touchX?: number; hearts?: number[] }) => {
+      const rec = new RecordingContext();
+      new HeartChartPainter(map([80, 100, 180]), 100, view).paint(rec.context, { width: 200, height: 130 });
+      return rec;
+    };
+    const texts = (rec: RecordingContext) => rec.calls.filter((c) => c.name === 'fillText').map((c) => c.args[0]);
+    // Minutes at x 0, 100 and 200: 96 is nearest the middle one, 195 the last; 50 is beyond reach of any.
+    expect([texts(tip({ touchX: 96 })), texts(tip({ touchX: 195 })), texts(tip({ touchX: 50 })), texts(tip({}))]).toEqual([['100'], ['180'], [], []]);
+    const moving = tip({ touchX: 200, hearts: [70, 70, 135] });
+    expect(texts(moving)).toEqual(['135']);
+    // The line ends at 135 bpm: halfway up the 70–200 range.
+    const line = moving.calls.filter((c) => c.name === 'stroke')[1]!;
+    expect(line.path!.at(-1)!.args.slice(-2)).toEqual([200, 65]);
+    // Heights of another length are not this map's: the map's own are drawn.
+    expect(texts(tip({ touchX: 200, hearts: [1, 2] }))).toEqual(['180']);
+  });
+
   it('an empty heart map draws nothing', () => {
     const rec = new RecordingContext();
     new HeartChartPainter(new Map(), 100).paint(rec.context, { width: 375, height: 108 });

@@ -1,4 +1,4 @@
-import { cssColor, curveThrough, frameOf, toPlot, verticalGradient, withOpacity, type Argb, type PaintContext, type Painter, type Pt, type Size, type Stop } from '@velmo/xkit';
+import { cssColor, curveThrough, drawTouchedPoint, frameOf, pickNearest, toPlot, verticalGradient, withOpacity, type Argb, type PaintContext, type Painter, type Pt, type Size, type Stop } from '@velmo/xkit';
 import type { VitalityHeartMap } from '@velmo/xvitality_interface';
 
 export const ORANGE: Argb = 0xffed9f62;
@@ -25,15 +25,32 @@ export function heartStops(points: readonly Pt[], threshold: number): Stop[] {
   return [{ at: (threshold - low) / (high - low), color: ORANGE }, { at: 1, color: RED }];
 }
 
-/** The result's heart-rate line over the workout's minutes, with the threshold as a dashed line. */
+/** How near a point the finger must be, along x, for its tooltip. */
+const TOUCH_REACH = 10;
+
+/** What the chart shows besides its data: the finger and the heights of a change under way. */
+export interface HeartChartView {
+  /** The finger's x in design units; -1 (or none) while nothing touches. */
+  readonly touchX?: number;
+  /** The heights as drawn while the chart moves to new ones; one per minute, else the map's own. */
+  readonly hearts?: readonly number[];
+}
+
+/**
+ * The result's heart-rate line over the workout's minutes, with the
+ * threshold as a dashed line; a touched minute shows its heart rate.
+ */
 export class HeartChartPainter implements Painter {
   private readonly points: Pt[];
 
   constructor(
     map: VitalityHeartMap,
     readonly threshold: number,
+    private readonly view: HeartChartView = {},
   ) {
-    this.points = heartPoints(map);
+    const points = heartPoints(map);
+    const hearts = view.hearts;
+    this.points = hearts && hearts.length === points.length ? points.map((p, i) => ({ x: p.x, y: hearts[i]! })) : points;
   }
 
   paint(ctx: PaintContext, size: Size): void {
@@ -62,10 +79,22 @@ export class HeartChartPainter implements Painter {
     ctx.moveTo(drawn[0]!.x, drawn[0]!.y);
     for (const c of curveThrough(drawn)) ctx.bezierCurveTo(c.c1.x, c.c1.y, c.c2.x, c.c2.y, c.to.x, c.to.y);
     ctx.stroke();
+    const touched = pickNearest(
+      drawn.map((p) => p.x),
+      this.view.touchX ?? -1,
+      TOUCH_REACH,
+    );
+    if (touched >= 0) drawTouchedPoint(ctx, frame.plot, drawn[touched]!, String(Math.round(points[touched]!.y)));
     ctx.restore();
   }
 
   shouldRepaint(old: Painter): boolean {
-    return !(old instanceof HeartChartPainter) || old.threshold !== this.threshold || old.points.length !== this.points.length || old.points.some((p, i) => p.y !== this.points[i]!.y);
+    return (
+      !(old instanceof HeartChartPainter) ||
+      old.threshold !== this.threshold ||
+      (old.view.touchX ?? -1) !== (this.view.touchX ?? -1) ||
+      old.points.length !== this.points.length ||
+      old.points.some((p, i) => p.y !== this.points[i]!.y)
+    );
   }
 }

@@ -1,10 +1,10 @@
 import { TrackImage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
-import { assetUrl, backgroundOf, cssColor, inversePrimaryOf, Obx, PainterView, textCss, tightFor, useMediaData, usePageState, useTheme, withOpacity, XButton, XImage } from '@velmo/xkit';
+import { assetUrl, backgroundOf, ChartCanvas, cssColor, inversePrimaryOf, Obx, textCss, tightFor, useChartTween, useMediaData, usePageState, useTheme, withOpacity, XButton, XImage } from '@velmo/xkit';
 import type { VitalityHeartMap } from '@velmo/xvitality_interface';
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { averagePace, durationText, medalTier, paceLabel, posterDate, resultDistance, zoneShare } from '../texts';
-import { HeartChartPainter } from './HeartChartPainter';
+import { HeartChartPainter, heartPoints } from './HeartChartPainter';
 import { heartFigures, ResultPageState, type ResultPageDeps } from './ResultPageState';
 
 const WHITE = 0xffffffff;
@@ -52,11 +52,18 @@ function Qr({ url }: { url: string }): ReactNode {
   return <div style={{ width: 66, height: 66, background: '#fff' }}>{url && <img alt="" src={url} width={66} height={66} />}</div>;
 }
 
+/** The heart-rate chart: a touched minute shows its heart rate, and a change of the data moves there in 150 ms. */
+function HeartChart({ map, threshold }: { map: VitalityHeartMap; threshold: number }): ReactNode {
+  const [touchX, setTouchX] = useState(-1);
+  const hearts = useChartTween(useMemo(() => heartPoints(map).map((p) => p.y), [map]));
+  const painter = useMemo(() => new HeartChartPainter(map, threshold, { touchX, hearts }), [map, threshold, touchX, hearts]);
+  return <ChartCanvas testId="result-chart" height={108} label={String(map.size)} painter={painter} onTouch={(x) => setTouchX(x)} />;
+}
+
 /** The captured region: the figures, and in poster mode the header and the footer. */
 function Body({ args, kind, state, deps, poster }: { args: ResultArgs; kind: ResultKind; state: ResultPageState; deps: ResultPageDeps; poster: boolean }): ReactNode {
   const theme = useTheme();
   const figures = useMemo(() => heartFigures(args.heartMap, args.vitHeart), [args.heartMap, args.vitHeart]);
-  const painter = useMemo(() => new HeartChartPainter(args.heartMap, args.vitHeart), [args.heartMap, args.vitHeart]);
   const hasHeart = args.heartMap.size > 0;
   const imperial = state.imperial.value;
   const dim = withOpacity(WHITE, 0.5);
@@ -90,13 +97,13 @@ function Body({ args, kind, state, deps, poster }: { args: ResultArgs; kind: Res
         <div data-testid="result-medal" data-tier={medalTier(args.score)} style={{ position: 'relative', width: 124, height: 124, flexShrink: 0 }}>
           <XImage name={`assets/images/bg_exercise_medal${medalTier(args.score)}.png`} width={124} height={124} />
           <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {args.exerciseIcon !== '' && <TrackImage imageUrl={args.exerciseIcon} width={48} fit="contain" errorWidget={() => null} />}
+            {args.exerciseIcon !== '' && <TrackImage imageUrl={args.exerciseIcon} width={48} height={48} fit="contain" errorWidget={() => null} />}
           </div>
         </div>
       </div>
       {hasHeart && (
-        <div data-testid="result-chart" style={{ margin: '4px 0 24px' }}>
-          <PainterView painter={painter} height={108} />
+        <div style={{ margin: '4px 0 24px' }}>
+          <HeartChart map={args.heartMap} threshold={args.vitHeart} />
         </div>
       )}
       <div style={{ height: 24 }} />

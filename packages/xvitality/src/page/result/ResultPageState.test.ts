@@ -1,4 +1,4 @@
-import { createMemoryFileStore, SimGallery, SimShareSheet } from '@velmo/platform';
+import { createMemoryFileStore, SimGallerySaver, SimShareSheet } from '@velmo/platform';
 import { describe, expect, it } from 'vitest';
 import { heartFigures, ResultPageState, SAVE_ERROR_TEXT, STORAGE_DENIED_TEXT, type ResultPageDeps } from './ResultPageState';
 
@@ -6,7 +6,7 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
 function rig(over: Partial<ResultPageDeps> = {}) {
   const toasts: string[] = [];
-  const gallery = new SimGallery();
+  const gallery = new SimGallerySaver();
   const shareSheet = new SimShareSheet();
   const files = createMemoryFileStore();
   let sdk = 34;
@@ -50,21 +50,24 @@ describe('the result poster', () => {
   ])('%s', async (_name, sdk, granted, asks, toasts, saved) => {
     const r = rig();
     r.setSdk(sdk);
-    r.gallery.storageGranted = granted;
+    r.gallery.permission = granted ? 'granted' : 'denied';
     await r.state.capture(element);
     await r.state.save();
     expect([r.gallery.permissionAsks, r.toasts, r.gallery.saved.length]).toEqual([asks, toasts, saved]);
     if (saved) expect(r.gallery.saved[0]!.name).toMatch(/^\d+\.png$/);
   });
 
-  it('a gallery failure shows its message, or the general one without', async () => {
+  it('a gallery failure shows its message, or the general one without; a saver that throws is a failure too', async () => {
     const r = rig();
     await r.state.capture(element);
-    r.gallery.failWith = 'Disk full';
+    r.gallery.result = { isSuccess: false, errorMessage: 'Disk full' };
     await r.state.save();
-    r.gallery.failWith = '';
+    r.gallery.result = { isSuccess: false };
     await r.state.save();
-    expect(r.toasts).toEqual(['error Disk full', `error ${SAVE_ERROR_TEXT}`]);
+    r.gallery.saveImage = () => Promise.reject(new Error('No document'));
+    await r.state.save();
+    expect(r.toasts).toEqual(['error Disk full', `error ${SAVE_ERROR_TEXT}`, 'error No document']);
+    expect(r.gallery.saved).toEqual([]);
   });
 
   it('shares one file: the earlier shared posters go before a new one is written', async () => {

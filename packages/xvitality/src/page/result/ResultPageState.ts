@@ -1,5 +1,5 @@
 import { Loggers } from '@velmo/log4d';
-import { appFolders, joinPath, type FileStore, type Gallery, type ShareSheet } from '@velmo/platform';
+import { appFolders, joinPath, type FileStore, type GallerySaver, type ShareSheet } from '@velmo/platform';
 import { obsBool, obsString } from '@velmo/xkit';
 import type { VitalityHeartMap } from '@velmo/xvitality_interface';
 import type { PageUser } from '../pageDeps';
@@ -9,7 +9,7 @@ export interface ResultPageDeps {
   user(): Promise<PageUser | undefined>;
   /** The element drawn as a PNG picture. */
   capture(element: HTMLElement): Promise<Uint8Array>;
-  readonly gallery: Gallery;
+  readonly gallery: GallerySaver;
   readonly shareSheet: ShareSheet;
   readonly files: FileStore | undefined;
   sdkInt(): Promise<number>;
@@ -116,17 +116,15 @@ export class ResultPageState {
     this.deps.track('save image');
     const png = this.png;
     if (!png) return;
-    if ((await this.deps.sdkInt()) <= SCOPED_STORAGE_SDK && !(await this.deps.gallery.requestStoragePermission())) {
+    if ((await this.deps.sdkInt()) <= SCOPED_STORAGE_SDK && (await this.deps.gallery.requestPermission()) !== 'granted') {
       this.deps.toast.error(STORAGE_DENIED_TEXT);
       return;
     }
-    try {
-      await this.deps.gallery.saveImage(png, `${this.deps.now()}.png`);
-      this.deps.toast.success(SAVE_SUCCESS_TEXT);
-    } catch (error) {
-      const message = error instanceof Error ? error.message : '';
-      this.deps.toast.error(message || SAVE_ERROR_TEXT);
-    }
+    const result = await this.deps.gallery
+      .saveImage(png, `${this.deps.now()}.png`)
+      .catch((error: unknown) => ({ isSuccess: false, errorMessage: error instanceof Error ? error.message : undefined }));
+    if (result.isSuccess) this.deps.toast.success(SAVE_SUCCESS_TEXT);
+    else this.deps.toast.error(result.errorMessage || SAVE_ERROR_TEXT);
   }
 
   /** Writes the poster to the documents folder (after removing earlier ones) and opens the share sheet with it. */

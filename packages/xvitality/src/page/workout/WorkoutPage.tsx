@@ -120,7 +120,7 @@ export function WorkoutPage({ args, deps, close }: { args: WorkoutPageArgs; deps
         builder={() =>
           walk || !state.guideShown.value ? (
             <div style={{ position: 'absolute', top: 0, right: 0, width: 240, opacity: 0.3, pointerEvents: 'none' }}>
-              {args.exercise.icon !== '' && <TrackImage imageUrl={args.exercise.icon} width={240} fit="contain" errorWidget={() => null} />}
+              {args.exercise.icon !== '' && <TrackImage imageUrl={args.exercise.icon} width={240} height={240} fit="contain" errorWidget={() => null} />}
             </div>
           ) : null
         }
