@@ -18,7 +18,6 @@ import {
   type SimNotification,
 } from '@velmo/platform';
 import { webStorageStore } from '@velmo/foundation';
-import { XRouter } from '@velmo/xrouter';
 import { plugSimWkRing, plugSimYhRing, SANDBOX_FRIEND, SimBleCentral, SimDfuWriter } from '@velmo/testbed/browser';
 import { XRouter } from '@velmo/xrouter';
 import { setLifePlatform } from '../page/life/lifePlatform';
