@@ -187,7 +187,7 @@ test('with a wallet: a stake reports "running" and then its signature, and joins
   const wallet = new WalletPages(page);
   await wallet.create('135790');
   const address = await wallet.address();
-  await expect.poll(async () => (await stub.chainAccount(address)).tokens.length).toBe(4);
+  await expect.poll(async () => (await stub.chainAccount(address)).tokens.length).toBe(5);
   await wallet.back();
 
   const shell = new ShellPage(page);

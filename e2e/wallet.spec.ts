@@ -81,7 +81,7 @@ test('from the me tab a new user creates a wallet behind a passcode and a phrase
   const address = await wallet.address();
   await expect(wallet.home.getByTestId('wallet-address')).toContainText(`${address.slice(0, 4)}...${address.slice(-4)}`);
   await expect.poll(async () => (await stub.walletImports()).includes(address)).toBe(true);
-  await expect.poll(async () => (await stub.chainAccount(address)).tokens.length).toBe(4);
+  await expect.poll(async () => (await stub.chainAccount(address)).tokens.length).toBe(5);
   await wallet.pullToRefresh();
   await expect.poll(() => wallet.coinRow('solana')).toEqual({ balance: '2.24999', price: '$148.37', change: '+2.41%', value: '$333.83' });
   expect(await wallet.coinRow('velmo')).toEqual({ balance: '2,500', price: '$0.0125', change: '-3.2%', value: '$31.25' });
@@ -95,7 +95,7 @@ test('from the me tab a new user creates a wallet behind a passcode and a phrase
   await expect(wallet.home.getByTestId('wallet-total-usd')).toHaveText('****');
   await wallet.home.getByTestId('wallet-total-usd').click();
   await wallet.openTab('NFTs');
-  await expect(wallet.home.getByTestId('nft-tile')).toHaveCount(2);
+  await expect(wallet.home.getByTestId('nft-tile')).toHaveCount(3);
   await expect(wallet.home.getByTestId('nft-grid')).toContainText('VELMO DATA #57');
   await shot(page, 'home-nfts');
 
@@ -181,7 +181,7 @@ async function fundedWallet(page: Page, wallet: WalletPages, passcode = '135790'
   await openWalletFromMe(page);
   await wallet.create(passcode);
   const address = await wallet.address();
-  await expect.poll(async () => (await stub.chainAccount(address)).tokens.length).toBe(4);
+  await expect.poll(async () => (await stub.chainAccount(address)).tokens.length).toBe(5);
   await wallet.pullToRefresh();
   await expect.poll(() => wallet.coinRow('solana')).toMatchObject({ balance: '2.24999' });
   return address;

@@ -14,6 +14,7 @@ import {
   WOMEN_HEALTH_GUIDE_PICTURES,
   SANDBOX_TERRA_CONFIG_KEY,
   SANDBOX_TOKEN_MINT,
+  sandboxIpfsObjects,
   sandboxRpcUrl,
   sandboxTerraConfig,
   startLocalS3,
@@ -81,6 +82,9 @@ export async function startSandbox(ports: { stub?: number; app?: number; harness
     for (const [key, svg] of Object.entries(LIFE_GUIDE_PICTURES)) await s3.putObject(SANDBOX_STATIC_BUCKET, key, svg, 'image/svg+xml');
     // The women's-health guide's pictures.
     for (const [key, svg] of Object.entries(WOMEN_HEALTH_GUIDE_PICTURES)) await s3.putObject(SANDBOX_STATIC_BUCKET, key, svg, 'image/svg+xml');
+    // The IPFS gateway is a folder of the static bucket: the on-chain id's metadata and the NFT pictures.
+    process.env.VITE_IPFS_GATEWAY ||= `${s3.url}/${SANDBOX_STATIC_BUCKET}`;
+    for (const o of sandboxIpfsObjects(process.env.VITE_IPFS_GATEWAY)) await s3.putObject(SANDBOX_STATIC_BUCKET, o.key, o.body, o.contentType);
     // The outside providers the data-source pages list.
     await s3.putObject(SANDBOX_HEALTH_BUCKET, SANDBOX_TERRA_CONFIG_KEY, sandboxTerraConfig(stub.url), 'application/json');
   }
@@ -92,6 +96,8 @@ export async function startSandbox(ports: { stub?: number; app?: number; harness
   process.env.VITE_I18N_HOST ||= stub.url;
   process.env.VITE_MARKETING_HOST ||= stub.url;
   process.env.VITE_STATIC_HOST ||= stub.url;
+  // The block explorer's pages are only opened, never called: any address on the stub does.
+  process.env.VITE_EXPLORER_HOST ||= `${stub.url}/explorer`;
   // The wallet library talks to the stub's simulated chain unless an RPC
   // provider is configured (which then comes with its own mints).
   if (!process.env.VITE_SOLANA_RPC) {

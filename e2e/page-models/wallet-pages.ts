@@ -287,4 +287,31 @@ export class WalletPages {
     await this.typePasscode('passcode1', passcode);
     await expect(this.page$('import-key-step')).toBeVisible();
   }
+
+  /** From the home's NFT tab: the NFT of that name, its detail loaded. */
+  async openNft(name: string): Promise<Locator> {
+    await this.openTab('NFTs');
+    await this.home.getByTestId('nft-tile').filter({ hasText: name }).click();
+    const detail = this.page$('nft-detail-page');
+    await expect(detail.getByTestId('nft-detail-name')).not.toHaveText('--');
+    return detail;
+  }
+
+  /** What the NFT detail shows: name, symbol and the attributes as "key=value". */
+  async nftDetail(): Promise<{ name: string; symbol: string; attributes: string[] }> {
+    const detail = this.page$('nft-detail-page');
+    const text = async (id: string) => (await detail.getByTestId(id).textContent()) ?? '';
+    const rows = await detail.getByTestId('nft-detail-attributes').locator('div').evaluateAll((els) => els.map((el) => `${el.querySelector('dt')?.textContent}=${el.querySelector('dd')?.textContent}`));
+    return { name: await text('nft-detail-name'), symbol: await text('nft-detail-symbol'), attributes: rows };
+  }
+
+  /** The listing page's button, once it is idle. */
+  listButton(): Locator {
+    return this.page$('nft-list-next');
+  }
+
+  async listNow(): Promise<void> {
+    await expect(this.listButton()).not.toHaveAttribute('data-busy');
+    await this.listButton().getByRole('button').click();
+  }
 }

@@ -89,7 +89,7 @@ export {
 export type { SimAsset, SimChainOptions } from './src/chain/SimChain';
 export { SANDBOX_FAUCET, SANDBOX_FRIEND } from './src/chain/sandbox';
 // The wallet's server calls: the coin list, the wallet report that funds a new address, challenge steps, data NFTs and the on-chain id.
-export { SANDBOX_COINS, SANDBOX_NFT_PICTURE, SANDBOX_WALLET_FUNDS, walletRoutes } from './src/http/routes/wallet';
+export { SANDBOX_COINS, SANDBOX_FIRST_ID, SANDBOX_ID_URI, SANDBOX_NFT_PICTURE, SANDBOX_WALLET_FUNDS, sandboxIpfsObjects, walletRoutes } from './src/http/routes/wallet';
 export type { SandboxPlanState, SimChainAccount } from './src/http/control';
 
 // The local S3-compatible server of the tests and the sandbox.

@@ -21,7 +21,22 @@ const guide = (mark: string) =>
       `<rect x="186" y="92" width="44" height="30" rx="8" fill="${GREEN}" opacity=".85"/><circle cx="200" cy="107" r="5" fill="#11160f"/>${mark}`,
   );
 
+// A round glow behind a page's large picture.
+const badge = (mark: string) =>
+  svg(120, 120, `<defs><radialGradient id="b"><stop offset="0" stop-color="${GREEN}" stop-opacity=".3"/><stop offset="1" stop-color="${GREEN}" stop-opacity="0"/></radialGradient></defs><circle cx="60" cy="60" r="58" fill="url(#b)"/>${mark}`);
+
 const images: Record<string, string> = {
+  // The NFT and on-chain id pages: a badge in a glow with a mark of its own.
+  'ic_mint_sbt.svg': badge(`<path d="M60 38l16 8v14c0 10-7 18-16 22-9-4-16-12-16-22V46z" fill="none" stroke="${GREEN}" stroke-width="4" stroke-linejoin="round"/><path d="M53 60l5 5 10-11" fill="none" stroke="${GREEN}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`),
+  'ic_mint_sbt_pending.svg': badge(`<circle cx="60" cy="60" r="20" fill="none" stroke="${GREEN}" stroke-width="4"/><path d="M60 48v13l8 5" fill="none" stroke="${GREEN}" stroke-width="4" stroke-linecap="round"/>`),
+  'ic_mint_sbt_success.svg': badge(`<circle cx="60" cy="60" r="22" fill="#39D98A"/><path d="M49 61l8 8 15-17" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`),
+  'ic_mint_sbt_failed.svg': badge(`<circle cx="60" cy="60" r="22" fill="#E55C56"/><path d="M51 51l18 18M69 51 51 69" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`),
+  'ic_mint_nft_list.svg': badge(`<rect x="40" y="40" width="40" height="40" rx="8" fill="none" stroke="${GREEN}" stroke-width="4"/><path d="M48 70l9-10 7 7 8-9" fill="none" stroke="${GREEN}" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`),
+  'ic_gas_fee.png': badge(`<rect x="44" y="40" width="24" height="40" rx="4" fill="none" stroke="${GREEN}" stroke-width="4"/><path d="M50 52h12M68 50l8 6v18a3 3 0 0 1-6 0v-8h-2" fill="none" stroke="${GREEN}" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`),
+  'ic_monetize_empty.png': badge(`<rect x="40" y="44" width="40" height="32" rx="6" fill="none" stroke="#fff" stroke-opacity=".6" stroke-width="3"/><path d="M48 60h24" stroke="#fff" stroke-opacity=".6" stroke-width="3" stroke-linecap="round"/>`),
+  'ic_nft_list_tip.svg': svg(20, 20, `<circle cx="10" cy="10" r="8" fill="none" stroke="#fff" stroke-width="1.6"/><path d="M10 9v5" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/><circle cx="10" cy="6.2" r="1.1" fill="#fff"/>`),
+  'ic_points.svg': svg(20, 20, `<circle cx="10" cy="10" r="9" fill="#F2B94B"/><path d="M10 4.5l1.6 3.4 3.7.4-2.8 2.5.8 3.7L10 12.6l-3.3 1.9.8-3.7-2.8-2.5 3.7-.4z" fill="#fff"/>`),
+  'ic_paste.svg': svg(20, 20, `<rect x="5" y="4" width="10" height="13" rx="2" fill="none" stroke="#fff" stroke-width="1.8"/>${line('M8 3h4v3H8zM8 10h4M8 13h3', 1.6)}`),
   'ic_history.svg': svg(24, 24, line('M4 12a8 8 0 1 0 2.4-5.7M4 4v4h4M12 8v4l3 2')),
   'ic_setting.svg': svg(24, 24, `<circle cx="12" cy="12" r="3" fill="none" stroke="#fff" stroke-width="2"/>${line('M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9 7 7M17 17l2.1 2.1M4.9 19.1 7 17M17 7l2.1-2.1')}`),
   'ic_solm.svg': svg(20, 20, solBars(1, 3, 1, GREEN)),

@@ -1,3 +1,5 @@
+import { tr } from '@velmo/i18n';
+import { XToast } from '@velmo/xkit';
 import {
   browserCameraAccess,
   browserClipboard,
@@ -56,4 +58,17 @@ export function walletPlatform(): WalletPlatform {
 /** Replaces some of the wallet's phone services (the app's start, the sandbox's, tests). */
 export function setWalletPlatform(next: Partial<WalletPlatform>): void {
   current = { ...walletPlatform(), ...next };
+}
+
+/** The camera permission, asked for when not granted yet; refused ends a scan silently. */
+export async function cameraGranted(): Promise<boolean> {
+  const camera = walletPlatform().camera;
+  if ((await camera.status()) === 'granted') return true;
+  return (await camera.request()) === 'granted';
+}
+
+/** Puts the text on the clipboard, then the success toast of that key. */
+export async function copyWithToast(text: string, toastKey = 'wallet.copy_success'): Promise<void> {
+  await walletPlatform().clipboard.writeText(text);
+  void XToast.success(tr(toastKey));
 }

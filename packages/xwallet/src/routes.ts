@@ -1,8 +1,8 @@
 import { Loggers } from '@velmo/log4d';
-import { RoutePopContext } from '@velmo/xkit';
+import { lazyView, RoutePopContext } from '@velmo/xkit';
 import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@velmo/xrouter';
 import { arg, comingWithPage, convertArgs, inArea, lazyRowPage, RouteErrorPage, type RouteRow, type RowPage } from '@velmo/xrouter/rows';
-import { COINS, kNftServicePath, kWalletConnectServicePath, kWalletServicePath, NftService, WalletConnectService, WalletService } from '@velmo/xwallet_interface';
+import { COINS, kNftServicePath, kWalletConnectServicePath, kWalletServicePath, kWalletViewsPath, NftService, WalletConnectService, WalletService, WalletViews } from '@velmo/xwallet_interface';
 import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import type { NavigationPage } from './page/pages';
 import { registerWalletAssets } from './assets';
@@ -79,7 +79,26 @@ const kWalletPages: Readonly<Record<string, WalletPage>> = {
   '/wallet/import/type/select': lazyRowPage(async () => (await import('./page/pages')).importTypeSheet),
   '/wallet/import': lazyRowPage(async () => (await import('./page/pages')).importWalletPage),
   '/wallet/import/select': lazyRowPage(async () => (await import('./page/pages')).importSelectPage),
+  '/wallet/nft/list': lazyRowPage(async () => (await import('./page/nftPages')).nftListPage),
+  '/wallet/nft/fee_tip_sheet': lazyRowPage(async () => (await import('./page/nftPages')).gasFeeSheet),
+  '/wallet/nft/list/success': lazyRowPage(async () => (await import('./page/nftPages')).listNftSuccessPage),
+  '/wallet/nft/list/failed': lazyRowPage(async () => (await import('./page/nftPages')).listNftFailedPage),
+  '/wallet/nft/detail': lazyRowPage(async () => (await import('./page/nftPages')).nftDetailPage),
+  '/wallet/nft/withdraw': lazyRowPage(async () => (await import('./page/nftPages')).sendNftPage),
+  '/wallet/nft/withdraw/confirm': lazyRowPage(async () => (await import('./page/nftPages')).sendNftConfirmPage),
+  '/wallet/sbt/mint': lazyRowPage(async () => (await import('./page/nftPages')).mintSbtPage),
+  '/wallet/sbt/mint/pending': lazyRowPage(async () => (await import('./page/nftPages')).mintSbtPendingPage),
+  '/wallet/sbt/mint/success': lazyRowPage(async () => (await import('./page/nftPages')).mintSbtSuccessPage),
+  '/wallet/sbt/mint/failed': lazyRowPage(async () => (await import('./page/nftPages')).mintSbtFailedPage),
 };
+
+/** The wallet's views that other areas' pages show inside themselves. */
+function walletViews(): WalletViews {
+  return {
+    ListDataNftTab: lazyView(async () => (await import('./page/nftPages')).ListDataNftTab),
+    init: async () => {},
+  };
+}
 
 /**
  * A wallet row's page builder. Its arguments carry addresses, amounts and
@@ -121,7 +140,7 @@ export function walletRowMetas(pages: Readonly<Record<string, WalletPage>> = kWa
   });
 }
 
-/** The wallet package's routes: its pages and its three services, whose code loads with their first lookup. */
+/** The wallet package's routes: its pages, its three services and its embeddable views, whose code loads with their first lookup. */
 export function walletModule(): Module {
   registerWalletAssets();
   return defineModule('xwallet', {
@@ -129,6 +148,7 @@ export function walletModule(): Module {
       ...walletRowMetas(),
       Meta.service(kNftServicePath, NftService, () => lazyService('NftServiceImpl', async () => new (await import('./service/NftServiceImpl')).NftServiceImpl())),
       Meta.service(kWalletServicePath, WalletService, () => lazyService('WalletServiceImpl', async () => new (await import('./service/WalletServiceImpl')).WalletServiceImpl())),
+      Meta.service(kWalletViewsPath, WalletViews, walletViews),
       Meta.service(kWalletConnectServicePath, WalletConnectService, () => lazyService('WalletConnectServiceImpl', async () => new (await import('./service/WalletConnectServiceImpl')).WalletConnectServiceImpl())),
     ],
   });

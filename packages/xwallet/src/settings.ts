@@ -8,3 +8,6 @@ export const walletWebDomain = (): string => env['VITE_WALLET_WEB_DOMAIN'] || Pr
 
 /** The app's download page on the maker's web host. */
 export const appDownloadUrl = (): string => `${walletWebDomain().replace(/\/+$/, '')}/apps`;
+
+/** The block explorer the NFT detail links to (a setting; the public Solana explorer by default). */
+export const explorerHost = (): string => (env['VITE_EXPLORER_HOST'] || 'https://solscan.io').replace(/\/+$/, '');

@@ -1,5 +1,5 @@
 import { serviceType, type Service } from '@velmo/xrouter';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 export const kWalletViewsPath = '/wallet/service/views';
 
@@ -9,7 +9,11 @@ export const kWalletViewsPath = '/wallet/service/views';
  * the wallet never imports the wallet package.
  */
 export interface WalletViews extends Service {
-  /** The data-NFT listing tab: the wallet's data NFTs to list for sale, and the listed ones. Loads its own data when mounted. */
-  readonly ListDataNftTab: ComponentType;
+  /**
+   * The data-NFT listing tab: the wallet's data NFTs to list for sale, and
+   * the listed ones. Loads its own data when mounted. `board` (the host's
+   * NFT board) is shown at its top once the reward service is there.
+   */
+  readonly ListDataNftTab: ComponentType<{ board?: ReactNode }>;
 }
 export const WalletViews = serviceType<WalletViews>('WalletViews');

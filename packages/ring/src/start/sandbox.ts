@@ -197,6 +197,7 @@ function sandboxWallet(): { camera: SimCameraPermission; gallery: SimGallerySave
     walletShared: () => wallet.share.shared.map((files) => files.map((f) => ({ name: f.name, mimeType: f.mimeType, bytes: [...f.bytes] }))),
     walletSaved: () => wallet.gallery.saved.map((s) => ({ name: s.name, bytes: [...s.bytes] })),
     walletScans: () => scans,
+    openPage: (path, args) => void XRouter.path(path, args).push(),
   });
   return wallet;
 }
@@ -262,6 +263,8 @@ export interface SandboxControls {
   walletSaved(): Array<{ name: string; bytes: number[] }>;
   /** How often the wallet opened the scanner. */
   walletScans(): number;
+  /** Opens a page as a tap inside the app would (its guard runs; no link could open it). */
+  openPage(path: string, args?: Record<string, unknown>): void;
   /** Sets the sandbox phone's Android API level and its answer to the storage permission. */
   setWorkoutPhone(phone: { sdkInt?: number; storageGranted?: boolean }): void;
   /** Grants the phone's health store an access kind for every kind the app uses, and sets what its permission screen answers. */

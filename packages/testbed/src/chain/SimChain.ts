@@ -249,6 +249,14 @@ export class SimChain {
     return signature;
   }
 
+  /** An NFT's name, symbol and picture as its metadata has them; none for an unknown mint. */
+  nftMeta(mint: string): { name: string; symbol: string; image: string } | undefined {
+    const found = this.assets.get(mint);
+    if (!found) return undefined;
+    const { name, symbol } = found.content.metadata;
+    return { name, symbol, image: found.content.links.image };
+  }
+
   account(owner: string): { lamports: string; tokens: Array<{ mint: string; amount: string }> } {
     return {
       lamports: String(this.state.lamports.get(owner) ?? 0n),

@@ -142,6 +142,11 @@ export class StubControl {
   }
 
   /** Keeps the sandbox indexer this many real milliseconds behind the chain (0: in step). */
+  /** Delays the server's answer to each on-chain id mint's confirmation (0 for none). */
+  async walletIdCallbackDelay(delayMs: number): Promise<void> {
+    await this.call('POST', '/wallet/id-callback-delay', { delayMs });
+  }
+
   async chainIndexerDelay(delayMs: number): Promise<void> {
     await this.call('POST', '/chain/indexer', { delayMs });
   }

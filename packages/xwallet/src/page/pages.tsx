@@ -21,7 +21,7 @@ import { AutoLockChoice, WalletSettingsState } from './settings/SettingsStates';
 import { TransactionDetailState } from './transaction/TransactionDetailState';
 import { TransactionHistoryState } from './transaction/TransactionHistoryState';
 import { TransactionDetailPage, TransactionHistoryPage } from './transaction/TransactionPages';
-import { walletPlatform } from '../platform';
+import { cameraGranted, copyWithToast, walletPlatform } from '../platform';
 import { appWalletLib } from '../service/library';
 import { CreateWalletCtrl } from './creation/CreateWalletCtrl';
 import { CreateWalletPage } from './creation/CreateWalletPage';
@@ -46,19 +46,6 @@ const isShell = (page: { name: string }) => page.name === '/global/navigation';
 /** A new or imported wallet's home over the main shell: back from it leads there. */
 const toNewHome = () => XRouter.path(kWalletHomePath, { ensurePasscode: true }).pushAndRemoveUntil(isShell);
 const mints = () => Preference.instance;
-
-/** Puts the text on the clipboard, then the success toast of that key. */
-async function copyWithToast(text: string, toastKey = 'wallet.copy_success'): Promise<void> {
-  await walletPlatform().clipboard.writeText(text);
-  void XToast.success(tr(toastKey));
-}
-
-/** The camera permission, asked for when not granted yet; refused ends the scan silently. */
-async function cameraGranted(): Promise<boolean> {
-  const camera = walletPlatform().camera;
-  if ((await camera.status()) === 'granted') return true;
-  return (await camera.request()) === 'granted';
-}
 
 const coinArg = (args: Record<string, unknown>, name = 'coin'): Coin => {
   const coin = args[name];

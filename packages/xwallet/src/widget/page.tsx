@@ -29,8 +29,8 @@ export function IconAction({ icon, label, onTap, testId, size = 22 }: { icon: st
 }
 
 /** The copy icon, named for what it copies. */
-export function CopyAction({ label = tr('wallet.copy_address'), onTap, testId }: { label?: string; onTap: () => unknown; testId?: string }): ReactNode {
-  return <IconAction icon="assets/images/ic_copy.svg" label={label} onTap={onTap} testId={testId} size={20} />;
+export function CopyAction({ label = tr('wallet.copy_address'), onTap, testId, icon = 'assets/images/ic_copy.svg' }: { label?: string; onTap: () => unknown; testId?: string; icon?: string }): ReactNode {
+  return <IconAction icon={icon} label={label} onTap={onTap} testId={testId} size={20} />;
 }
 
 /** A chip with an icon and a label, 44 px high. */
@@ -84,5 +84,22 @@ export function ErrorLine({ text, testId }: { text: string; testId?: string }): 
     <span role="alert" data-testid={testId} style={textCss({ fontSize: 13, fontWeight: 400, color: theme.colorScheme.error })}>
       {text}
     </span>
+  );
+}
+
+/** A labelled address (or any text to copy) with its copy icon at the end. */
+export function AddressLine({ label, address, copy, testId, icon }: { label: string; address: string; copy: () => unknown; testId: string; icon?: string }): ReactNode {
+  const small = useInk(0.6, { fontSize: 14 });
+  const value = useInk(1, { fontSize: 15, fontWeight: 500 });
+  return (
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <span style={small}>{label}</span>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        <span data-field="address" style={{ ...value, flex: 1, minWidth: 0, wordBreak: 'break-all', whiteSpace: 'pre-wrap' }}>
+          {address}
+        </span>
+        <CopyAction onTap={copy} icon={icon} />
+      </div>
+    </div>
   );
 }

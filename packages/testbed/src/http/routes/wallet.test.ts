@@ -18,13 +18,14 @@ afterEach(() => stub.close());
 const get = async (path: string, token = SANDBOX_TOKEN) => (await fetch(`${stub.url}${path}`, { headers: { token } })).json() as Promise<{ code: number; data: unknown }>;
 
 describe('the sandbox wallet', () => {
-  it('funds an address it meets once, with coins, two data NFTs and a history both ways', async () => {
+  it('funds an address it meets once, with coins, two data NFTs and another NFT, and a history both ways', async () => {
     expect((await get(`/wallet/import?publicKey=${OWNER}`)).code).toBe(200);
     expect((await get(`/wallet/import?publicKey=${OWNER}`)).code).toBe(200);
     const account = chain.account(OWNER);
     expect(account.lamports).toBe(String(SANDBOX_WALLET_FUNDS.lamports));
     expect(Object.fromEntries(account.tokens.filter((t) => t.amount !== '1').map((t) => [t.mint, t.amount]))).toEqual({ [SANDBOX_USDC_MINT]: String(SANDBOX_WALLET_FUNDS.usdc), [SANDBOX_TOKEN_MINT]: String(SANDBOX_WALLET_FUNDS.velmo) });
-    expect(account.tokens.filter((t) => t.amount === '1')).toHaveLength(2);
+    const nfts = account.tokens.filter((t) => t.amount === '1').map((t) => chain.nftMeta(t.mint)?.symbol);
+    expect(nfts.sort()).toEqual(['AURORA', 'VELMODATA', 'VelmoData']);
     const history = chain.transactionsOf(OWNER, 100);
     // Newest first: the owner's own send, then what the faucet sent in (VELMO, USDC, SOL).
     expect(history.slice(0, 4).map((r) => [r['feePayer'], (r['tokenTransfers'] as unknown[]).length > 0 ? 'token' : 'SOL'])).toEqual([

@@ -46,9 +46,43 @@ export const SANDBOX_WALLET_FUNDS = {
   usdc: 125_500_000n,
   /** 2,500 VELMO (9 decimals). */
   velmo: 2_500n * SOL,
-  /** Two data NFTs. */
-  nfts: ['VELMO DATA #57', 'VELMO DATA #58'],
+  /** Two data NFTs (their symbols in mixed case, as minted over the years) and an NFT of another collection. */
+  nfts: [
+    { name: 'VELMO DATA #57', symbol: 'VELMODATA', collection: SANDBOX_DATA_COLLECTION },
+    { name: 'VELMO DATA #58', symbol: 'VelmoData', collection: SANDBOX_DATA_COLLECTION },
+    { name: 'Aurora #7', symbol: 'AURORA', collection: 'AuroraArtCo11ectionSandbox11111111111111111' },
+  ],
 } as const;
+
+/** Where the sandbox's on-chain id picture lies on the stub. */
+const SANDBOX_ID_PICTURE = '/sandbox/nft/onchain_id.svg';
+/** The IPFS folder of the sandbox's on-chain id metadata, and the first id number it hands out. */
+export const SANDBOX_ID_URI = 'bafybeivelmosandboxonchainid';
+export const SANDBOX_FIRST_ID = 1200;
+/** How many on-chain ids a sandbox run has metadata for. */
+const SANDBOX_ID_COUNT = 100;
+const ID_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><rect width="240" height="240" rx="120" fill="#11160f"/><circle cx="120" cy="120" r="96" fill="none" stroke="#9EFE01" stroke-width="10"/><text x="120" y="136" font-family="Arial,sans-serif" font-size="44" font-weight="700" fill="#9EFE01" text-anchor="middle">KEPID</text></svg>`;
+const DEFAULT_ID_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><rect width="240" height="240" rx="120" fill="#2a2f2b"/><text x="120" y="134" font-family="Arial,sans-serif" font-size="40" font-weight="700" fill="#fff" text-anchor="middle">ID</text></svg>`;
+
+/**
+ * What the sandbox's IPFS gateway (a folder of the static bucket at
+ * `gatewayBase`) holds: the default id picture, the listed data NFTs'
+ * picture, and the metadata of the ids a run hands out, each naming its
+ * picture on the gateway.
+ */
+export function sandboxIpfsObjects(gatewayBase: string): Array<{ key: string; body: string; contentType: string }> {
+  const svg = 'image/svg+xml';
+  const objects = [
+    { key: 'ipfs/bafybeiahmyzayujev6etgixb6yb3fzgou45ajrlweent5zrnbp2jgqu4ri', body: DEFAULT_ID_PICTURE, contentType: svg },
+    { key: 'ipfs/QmS2b6gLYUeB63HDHQ9NcUJXnnYBjHkVP3XQxbuXiusmQw/velmo_data.png', body: PICTURE, contentType: svg },
+    { key: `ipfs/${SANDBOX_ID_URI}/id.svg`, body: ID_PICTURE, contentType: svg },
+  ];
+  for (let n = SANDBOX_FIRST_ID; n < SANDBOX_FIRST_ID + SANDBOX_ID_COUNT; n++) {
+    const metadata = { name: `VELMO Onchain ID #${n}`, symbol: 'VELMO Onchain ID', image: `${gatewayBase}/ipfs/${SANDBOX_ID_URI}/id.svg`, attributes: [{ trait_type: 'Number', value: n }] };
+    objects.push({ key: `ipfs/${SANDBOX_ID_URI}/${n}.json`, body: JSON.stringify(metadata), contentType: 'application/json' });
+  }
+  return objects;
+}
 
 /** Where the sandbox's data-NFT picture lies on the stub. */
 export const SANDBOX_NFT_PICTURE = '/sandbox/nft/velmo_data.svg';
@@ -115,7 +149,7 @@ export function walletRoutes(chain: SimChain): StubRouteGroup {
     const ledgers = new Map<string, WalletLedger>();
     const imported: string[] = [];
     const funded = new Set<string>();
-    let nextId = 1200;
+    let nextId = SANDBOX_FIRST_ID;
     const guarded = (handler: (request: StubRouteRequest, ledger: WalletLedger) => StubReply | Promise<StubReply>) => (request: StubRouteRequest) => {
       const account = accountsOf(routes).byToken(request.headers['token']);
       if (!account) return refuse(20007, 'Your sign-in has expired. Please sign in again.');
@@ -135,7 +169,7 @@ export function walletRoutes(chain: SimChain): StubRouteGroup {
       await chain.seedTransfer({ from: SANDBOX_FAUCET, to: owner, mint: SANDBOX_TOKEN_MINT, amount: SANDBOX_WALLET_FUNDS.velmo });
       await chain.seedTransfer({ from: owner, to: SANDBOX_FAUCET, lamports: 250_000_000n });
       const nfts: string[] = [];
-      for (const name of SANDBOX_WALLET_FUNDS.nfts) nfts.push(await chain.addNft(owner, { name, symbol: 'VELMODATA', image: pictureUrl, collection: SANDBOX_DATA_COLLECTION }));
+      for (const nft of SANDBOX_WALLET_FUNDS.nfts) nfts.push(await chain.addNft(owner, { ...nft, image: pictureUrl }));
       // The friend wallet exists on chain, so a first send to it needs no account made.
       if (chain.account(SANDBOX_FRIEND).lamports === '0') chain.airdrop(SANDBOX_FRIEND, SOL);
       seedPastHistory(chain, owner, nfts[0]);
@@ -143,6 +177,7 @@ export function walletRoutes(chain: SimChain): StubRouteGroup {
 
     routes.get('/api/coins', () => ok(SANDBOX_COINS));
     routes.get(SANDBOX_NFT_PICTURE, () => ({ headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }, body: PICTURE }));
+    routes.get(SANDBOX_ID_PICTURE, () => ({ headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }, body: ID_PICTURE }));
     routes.get(
       '/wallet/import',
       guarded(async (request) => {
@@ -210,9 +245,12 @@ export function walletRoutes(chain: SimChain): StubRouteGroup {
     );
     routes.get(
       '/dataAsset/getNftDetail',
-      guarded((request) =>
-        ok({ name: `VELMO DATA #${(request.query['mintAddress'] ?? '').slice(0, 4)}`, image: SANDBOX_NFT_PICTURE, symbol: 'VELMODATA', attributes: { Steps: '8412', Sleep: '7 h 12 min', Date: '2026-12-01' } }),
-      ),
+      guarded((request) => {
+        // The chain's own name, symbol and picture; a mint it does not know reads as a data NFT of the sandbox.
+        const mint = request.query['mintAddress'] ?? '';
+        const meta = chain.nftMeta(mint) ?? { name: `VELMO DATA #${mint.slice(0, 4)}`, symbol: 'VELMODATA', image: `http://${request.headers['host'] ?? 'localhost'}${SANDBOX_NFT_PICTURE}` };
+        return ok({ ...meta, attributes: { Steps: '8412', Sleep: '7 h 12 min', Date: '2026-12-01' } });
+      }),
     );
 
     // The on-chain id: a number per id key pair, confirmed by the mint's callback.
@@ -224,12 +262,19 @@ export function walletRoutes(chain: SimChain): StubRouteGroup {
         if (!text(b['publicKey']) || !key) return refuse(40001, 'The wallet and the id key are both needed.');
         let id = ledger.ids.get(key);
         if (!id) ledger.ids.set(key, (id = { nftNumber: nextId++, confirmed: false }));
-        return ok({ uri: 'bafybeivelmosandboxonchainid', nftNumber: id.nftNumber });
+        return ok({ uri: SANDBOX_ID_URI, nftNumber: id.nftNumber });
       }),
     );
+    // A slow confirmation for the next mints (ms, 0 for none): the waiting page's countdown runs while it waits.
+    let callbackDelayMs = 0;
+    routes.control('POST', '/wallet/id-callback-delay', (call) => {
+      callbackDelayMs = Math.max(0, Number((call.json() as { delayMs?: unknown }).delayMs) || 0);
+      return { delayMs: callbackDelayMs };
+    });
     routes.post(
       '/data_sbt/callbackSbt',
-      guarded((request, ledger) => {
+      guarded(async (request, ledger) => {
+        if (callbackDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, callbackDelayMs));
         const id = ledger.ids.get(text(body(request)['sbtAddress']));
         if (!id) return refuse(40004, 'No on-chain id is being minted for that key.');
         id.confirmed = true;
@@ -238,9 +283,10 @@ export function walletRoutes(chain: SimChain): StubRouteGroup {
     );
     routes.get(
       '/data_sbt/sbtDetail',
-      guarded((_request, ledger) => {
+      guarded((request, ledger) => {
         const id = [...ledger.ids.values()].find((i) => i.confirmed);
-        return ok({ name: id ? `VELMO Onchain ID #${id.nftNumber}` : '', image: '', symbol: 'VELMO Onchain ID', attributes: [{ traitType: 'Level', value: 3 }, { traitType: 'Joined', value: '2026-12-01' }] });
+        const image = id ? `http://${request.headers['host'] ?? 'localhost'}${SANDBOX_ID_PICTURE}` : '';
+        return ok({ name: id ? `VELMO Onchain ID #${id.nftNumber}` : '', image, symbol: 'VELMO Onchain ID', attributes: [{ traitType: 'Level', value: 3 }, { traitType: 'Joined', value: '2026-12-01' }] });
       }),
     );
   };

@@ -1,12 +1,13 @@
-import { TrackImage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import type { NftAsset } from '@velmo/ring_contract_client';
 import { cssColor, inversePrimaryOf, Obx, PullToRefreshList, textCss, useTheme, withOpacity, XAppBar, XImage, type Argb } from '@velmo/xkit';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { kWalletAssets } from '../../assets';
 import { kCoinTexts, shortAddress } from '../../widget/coins';
-import { kAccent, kPlainButton, kPositive, useInk } from '../../widget/kit';
+import { kPlainButton, kPositive, useInk } from '../../widget/kit';
+import { NftPicture } from '../../widget/nftPicture';
 import { PageScaffold } from '../../widget/PageScaffold';
+import { TabStrip } from '../../widget/TabStrip';
 import { coinRow, type WalletIndexPageState } from './WalletIndexPageState';
 
 const kError: Argb = 0xffe55c56;
@@ -84,24 +85,12 @@ function CoinRows({ state }: { state: WalletIndexPageState }): ReactNode {
   );
 }
 
-/** Whether the path of an image's address ends with ".gif" (an animation the image cache would not animate). */
-function isGif(address: string): boolean {
-  try {
-    return new URL(address).pathname.endsWith('.gif');
-  } catch {
-    return false;
-  }
-}
-
 function NftTile({ asset, onTap }: { asset: NftAsset; onTap: () => void }): ReactNode {
   const name = useInk(1, { fontSize: 14, fontWeight: 600 });
   const symbol = useInk(0.6, { fontSize: 12 });
-  const gif = isGif(asset.image);
   return (
     <button type="button" data-testid="nft-tile" data-nft={asset.id} onClick={onTap} style={{ ...kPlainButton, display: 'flex', flexDirection: 'column', gap: 6, textAlign: 'left', minWidth: 0 }}>
-      <span style={{ display: 'block', width: '100%', aspectRatio: '1', borderRadius: 12, overflow: 'hidden', background: 'rgba(255,255,255,0.06)' }}>
-        {gif ? <img src={asset.image} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <TrackImage imageUrl={asset.cdnImage} fit="cover" width="100%" height="100%" />}
-      </span>
+      <NftPicture animated={asset.image} still={asset.cdnImage} />
       <span style={{ ...name, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{asset.name}</span>
       <span style={symbol}>{asset.symbol}</span>
     </button>
@@ -160,7 +149,6 @@ export function WalletIndexPage({ state, nav }: { state: WalletIndexPageState; n
   const chip = useInk(0.9, { fontSize: 14, fontWeight: 600 });
   const big = useInk(1, { fontSize: 30, fontWeight: 700 });
   const usd = useInk(0.6, { fontSize: 15 });
-  const tabText = (selected: boolean) => textCss({ fontSize: 16, fontWeight: 600, color: withOpacity(ink, selected ? 1 : 0.45) });
   return (
     <PageScaffold
       testId="wallet-home"
@@ -202,25 +190,7 @@ export function WalletIndexPage({ state, nav }: { state: WalletIndexPageState; n
             </div>
           )}
         />
-        <Obx
-          builder={() => (
-            <div role="tablist" style={{ position: 'sticky', top: 0, zIndex: 1, display: 'flex', gap: 8, padding: '0 12px', borderBottom: `1px solid ${cssColor(withOpacity(ink, 0.15))}`, background: cssColor(withOpacity(theme.colorScheme.surface, 0.92)) }}>
-              {['wallet.token', 'wallet.nfts'].map((key, i) => (
-                <button
-                  key={key}
-                  type="button"
-                  role="tab"
-                  aria-selected={state.tab.value === i}
-                  data-testid={`wallet-tab-${i}`}
-                  onClick={() => (state.tab.value = i)}
-                  style={{ ...kPlainButton, ...tabText(state.tab.value === i), minHeight: 44, padding: '0 8px', borderBottom: `3px solid ${state.tab.value === i ? cssColor(kAccent) : 'transparent'}` }}
-                >
-                  {tr(key)}
-                </button>
-              ))}
-            </div>
-          )}
-        />
+        <Obx builder={() => <TabStrip keys={['wallet.token', 'wallet.nfts']} selected={state.tab.value} choose={(i) => (state.tab.value = i)} testIdPrefix="wallet-tab-" />} />
         <Obx
           builder={() =>
             state.tab.value === 0 ? (

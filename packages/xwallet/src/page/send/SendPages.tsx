@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { kWalletAssets } from '../../assets';
 import { kCoinTexts } from '../../widget/coins';
 import { kAccent, kPlainButton, MainButton, TextButton, useInk } from '../../widget/kit';
-import { Chip, CopyAction, ErrorLine, fieldCss, IconAction, Label, SurfacePage } from '../../widget/page';
+import { AddressLine, Chip, ErrorLine, fieldCss, IconAction, Label, SurfacePage } from '../../widget/page';
 import { confirmAmountText, FEE_TEXT, receiveAmountText } from './sendForm';
 import type { SelectTokenState, WithdrawConfirmState, WithdrawState } from './SendStates';
 
@@ -130,22 +130,6 @@ export function WithdrawPage({ makeState }: { makeState: () => WithdrawState }):
         )}
       />
     </SurfacePage>
-  );
-}
-
-function AddressLine({ label, address, copy, testId }: { label: string; address: string; copy: () => unknown; testId: string }): ReactNode {
-  const small = useInk(0.6, { fontSize: 14 });
-  const value = useInk(1, { fontSize: 15, fontWeight: 500 });
-  return (
-    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-      <span style={small}>{label}</span>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-        <span data-field="address" style={{ ...value, flex: 1, minWidth: 0, wordBreak: 'break-all' }}>
-          {address}
-        </span>
-        <CopyAction onTap={copy} />
-      </div>
-    </div>
   );
 }
 

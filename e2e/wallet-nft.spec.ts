@@ -1,0 +1,209 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { SANDBOX_FRIEND, StubControl } from '@velmo/testbed/browser';
+import { MePages } from './page-models/me-pages';
+import { ShellPage } from './page-models/shell';
+import { WalletPages } from './page-models/wallet-pages';
+import { stubUrl } from './urls';
+
+const stub = new StubControl(stubUrl);
+const START = new Date('2026-12-01T14:00:00+01:00');
+// Programmed replies answer this browser only: other specs share the stub.
+const AGENT = 'velmo-e2e-wallet-nft';
+const mine = { 'user-agent': AGENT };
+test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin', userAgent: AGENT });
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+async function axe(page: Page): Promise<string[]> {
+  await expect(page.locator('[data-xrouter-exiting]')).toHaveCount(0);
+  const result = await new AxeBuilder({ page }).exclude('[data-toast-layer]').analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Signs in, creates a wallet from the me tab and waits until the sandbox has funded it (or, with `funded` false, left it empty). */
+async function newWallet(page: Page, { funded = true } = {}): Promise<{ wallet: WalletPages; address: string }> {
+  const unfunded = funded ? undefined : await stub.program({ method: 'GET', path: '/wallet/import', headers: mine, reply: { envelope: { code: 200, msg: 'success', data: null } } });
+  const shell = new ShellPage(page);
+  await shell.signIn();
+  await shell.open();
+  await shell.dismissBubbleIfShown();
+  const me = new MePages(page);
+  await me.openMeTab();
+  await me.openMenu('/wallet/index');
+  const wallet = new WalletPages(page);
+  await wallet.create('246810');
+  const address = await wallet.address();
+  // The wallet report (answered by the programmed reply when unfunded).
+  await expect.poll(async () => (await stub.requests({ path: '/wallet/import' })).some((r) => r.query['publicKey'] === address)).toBe(true);
+  if (unfunded !== undefined) await stub.unprogram(unfunded);
+  if (funded) await expect.poll(async () => (await stub.chainAccount(address)).tokens.length).toBe(5);
+  return { wallet, address };
+}
+
+test('a data NFT\'s detail lists it for points: a refused listing shows the failure page and leaves the button idle, the next one lists it', async ({ page }) => {
+  await page.clock.install({ time: START });
+  const { wallet, address } = await newWallet(page);
+  await wallet.pullToRefresh();
+  // The sandbox wallet's data NFTs (one with its symbol in mixed case) and an NFT of another collection.
+  await wallet.openTab('NFTs');
+  await expect(wallet.home.getByTestId('nft-tile')).toHaveCount(3);
+  const detail = await wallet.openNft('VELMO DATA #58');
+  const mint = (await stub.requests({ path: '/dataAsset/getNftDetail' })).at(-1)!.query['mintAddress'];
+  expect(await wallet.nftDetail()).toEqual({ name: 'VELMO DATA #58', symbol: 'VelmoData', attributes: ['Steps=8412', 'Sleep=7 h 12 min', 'Date=2026-12-01'] });
+  await expect(detail.getByTestId('nft-detail-picture').locator('img')).toBeVisible();
+  await shot(page, 'nft-detail');
+  expect(await axe(page), 'detail').toEqual([]);
+
+  // The explorer link goes to the system's launcher, naming the asset.
+  const [popup] = await Promise.all([page.waitForEvent('popup'), detail.getByTestId('nft-detail-explorer').click()]);
+  expect(popup.url()).toMatch(new RegExp(`^${stubUrl}/explorer/token/${mint}\\??$`));
+  await popup.close();
+
+  await detail.getByRole('button', { name: 'List for points' }).click();
+  const listing = wallet.page$('nft-list-page');
+  await expect(listing).toContainText('0.00167 SOL');
+  await listing.getByTestId('nft-list-fee-tip').click();
+  const sheet = wallet.page$('gas-fee-sheet');
+  await expect(sheet).toContainText('Keep at least 0.02 SOL');
+  await shot(page, 'fee-sheet');
+  await sheet.getByRole('button', { name: 'List now' }).click();
+  await expect(sheet).toHaveCount(0);
+  await shot(page, 'listing');
+  expect(await axe(page), 'listing').toEqual([]);
+
+  const refused = await stub.program({ method: 'POST', path: '/dataAsset/listNftToAsset', headers: mine, reply: { envelope: { code: 500, msg: 'The market is closed.' } } });
+  await wallet.listNow();
+  const failed = wallet.page$('list-nft-failed-page');
+  await expect(failed).toContainText('Listing failed');
+  await shot(page, 'listing-failed');
+  expect(await axe(page), 'listing failed').toEqual([]);
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(listing).toBeVisible();
+  await expect(wallet.listButton()).not.toHaveAttribute('data-busy');
+  expect(await stub.requests({ path: '/data_sbt/rewards' })).toEqual([]);
+
+  await stub.unprogram(refused);
+  await wallet.listNow();
+  const success = wallet.page$('list-nft-success-page');
+  await expect(success).toContainText('1 NFT listed');
+  await expect(success.getByTestId('points-pill')).toHaveText('+250 points');
+  await shot(page, 'listing-success');
+  expect(await axe(page), 'listing success').toEqual([]);
+  // Reported in order: the server first, then the chain, then the points, with the asset id from the name.
+  const posts = await stub.requests({ method: 'POST' });
+  const last = (test: (r: (typeof posts)[number]) => boolean) => posts.filter(test).at(-1)!;
+  const announced = last((r) => r.path === '/dataAsset/listNftToAsset');
+  const sent = last((r) => r.path.endsWith('/chain/rpc') && (r.body ?? '').includes('"sendTransaction"'));
+  const rewarded = last((r) => r.path === '/data_sbt/rewards');
+  expect(announced.seq < sent.seq && sent.seq < rewarded.seq).toBe(true);
+  expect([JSON.parse(announced.body!), JSON.parse(rewarded.body!)]).toEqual([{ publicKey: address, assetId: '58', nftAddress: mint }, { assetId: '58', nftAddress: mint }]);
+  // The chain holds it in the market's escrow now.
+  expect((await stub.chainAccount(address)).tokens.filter((t) => t.amount === '1').map((t) => t.mint)).not.toContain(mint);
+
+  await success.getByRole('button', { name: 'Continue' }).click();
+  await expect(success).toHaveCount(0);
+  // Back on the detail: reloaded, and no list button any more.
+  await expect(detail.getByRole('button', { name: 'List for points' })).toHaveCount(0);
+  expect((await stub.requests({ path: '/dataAsset/getNftDetail' })).filter((r) => r.query['mintAddress'] === mint).length).toBeGreaterThanOrEqual(2);
+});
+
+test('an NFT is sent from its detail: too little SOL for the fee is a toast and the page stays; with enough it goes and the grid follows', async ({ page }) => {
+  await page.clock.install({ time: START });
+  const { wallet, address } = await newWallet(page, { funded: false });
+  const mint = await stub.chainNft(address, { name: 'VELMO DATA #90', symbol: 'VELMODATA' });
+  await stub.chainAirdrop(address, 1_000n);
+  await wallet.pullToRefresh();
+  const detail = await wallet.openNft('VELMO DATA #90');
+  await detail.getByTestId('nft-detail-send').click();
+
+  const send = wallet.page$('send-nft-page');
+  await expect(send).toContainText('VELMO DATA #90');
+  await send.getByRole('button', { name: 'Next' }).click();
+  await expect(send.getByTestId('send-nft-error')).toHaveText('Enter a valid Solana address (32 to 44 characters).');
+  await send.getByTestId('send-nft-address').fill(`${SANDBOX_FRIEND}`);
+  await expect(send.getByTestId('send-nft-error')).toHaveCount(0);
+  await shot(page, 'send-nft');
+  expect(await axe(page), 'send').toEqual([]);
+  await send.getByRole('button', { name: 'Next' }).click();
+
+  const confirm = wallet.page$('send-nft-confirm-page');
+  await expect(confirm.getByTestId('send-nft-from')).toContainText(address);
+  await expect(confirm.getByTestId('send-nft-to')).toContainText(SANDBOX_FRIEND);
+  await expect(confirm.getByTestId('send-nft-fee')).toHaveText('0.0001152 SOL ($0.3820)');
+  await expect(confirm).toContainText('+1 NFT');
+  await shot(page, 'send-nft-confirm');
+  expect(await axe(page), 'confirm').toEqual([]);
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  await expect(wallet.toast('Not enough SOL for the network fee.')).toBeVisible();
+  await expect(confirm).toBeVisible();
+  await expect(confirm.getByTestId('send-nft-confirm')).not.toHaveAttribute('data-busy');
+
+  await stub.chainAirdrop(address, 100_000_000n);
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(send).toHaveCount(0);
+  await expect(detail).toHaveCount(0);
+  expect((await stub.chainAccount(SANDBOX_FRIEND)).tokens.map((t) => t.mint)).toContain(mint);
+  await expect(wallet.home.getByTestId('nft-empty')).toBeVisible();
+  await shot(page, 'home-after-send');
+});
+
+/** Opens an in-app page the way a tap would (the data-asset page's board leads to the id mint). */
+async function openPage(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => (window as unknown as { velmoSandbox: { openPage(path: string): void } }).velmoSandbox.openPage(p), path);
+}
+
+test('the on-chain id is minted past its countdown: a failed mint returns to the explanation, the next shows its picture, and its detail names the minted asset', async ({ page }) => {
+  await page.clock.install({ time: START });
+  const { wallet, address } = await newWallet(page);
+  await openPage(page, '/wallet/sbt/mint');
+  const explain = wallet.page$('mint-sbt-page');
+  await expect(explain.getByTestId('mint-sbt-wallet')).toContainText(`${address.slice(0, 4)}...${address.slice(-4)}`);
+  await shot(page, 'mint-sbt');
+  expect(await axe(page), 'mint').toEqual([]);
+
+  const refused = await stub.program({ method: 'POST', path: '/data_sbt/getSbt', headers: mine, reply: { envelope: { code: 500, msg: 'busy' } } });
+  await explain.getByRole('button', { name: 'Mint' }).click();
+  const failed = wallet.page$('mint-sbt-failed-page');
+  await expect(failed).toContainText('Minting failed');
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(explain).toBeVisible();
+  await stub.unprogram(refused);
+
+  // A slow confirmation: the countdown runs down while the mint waits for it.
+  await stub.walletIdCallbackDelay(4000);
+  await explain.getByRole('button', { name: 'Mint' }).click();
+  const pending = wallet.page$('mint-sbt-pending-page');
+  await expect(pending.getByTestId('mint-sbt-countdown')).toContainText('10');
+  await shot(page, 'mint-sbt-pending');
+  expect(await axe(page), 'pending').toEqual([]);
+  await expect(pending.getByTestId('mint-sbt-countdown')).toHaveAttribute('data-count', /^[0-8]$/);
+  await stub.walletIdCallbackDelay(0);
+
+  const success = wallet.page$('mint-sbt-success-page');
+  await expect(success.getByTestId('mint-sbt-name')).toHaveText(/^VELMO Onchain ID #\d+$/);
+  // The metadata's own picture, read from the gateway, replaces the default one.
+  await expect(success.getByTestId('mint-sbt-image')).toHaveAttribute('data-src', /\/ipfs\/bafybeivelmosandboxonchainid\/id\.svg$/);
+  await expect(success.getByTestId('mint-sbt-image').locator('img')).toBeVisible();
+  await shot(page, 'mint-sbt-success');
+  expect(await axe(page), 'success').toEqual([]);
+
+  await success.getByTestId('mint-sbt-view').click();
+  const detail = wallet.page$('nft-detail-page');
+  await expect(detail.getByTestId('nft-detail-name')).toHaveText(/^VELMO KEPID #\d+$/);
+  await expect(detail.getByTestId('nft-detail-symbol')).toHaveText('VELMO KEPID');
+  await expect(detail.getByTestId('nft-detail-send')).toHaveCount(0);
+  await shot(page, 'sbt-detail');
+  const minted = (await stub.chainAccount(address)).tokens.map((t) => t.mint);
+  const [popup] = await Promise.all([page.waitForEvent('popup'), detail.getByTestId('nft-detail-explorer').click()]);
+  const asset = new URL(popup.url()).pathname.split('/').at(-1)!;
+  expect(minted).toContain(asset);
+  await popup.close();
+  await wallet.back();
+  await expect(detail).toHaveCount(0);
+  await expect(success).toHaveCount(0);
+});
