@@ -87,7 +87,8 @@ test('the life card: guide, photo sheets, editing by touch, the PNG, then share 
   expect(await life.box(overview)).toEqual(before);
 
   // Framed when "Next" is tapped: the frame is gone from the picture.
-  await overview.tap();
+  // A touch that stays within the slop is a tap.
+  await life.drag(overview, 2, 0);
   await expect(overview).toHaveAttribute('data-editing', 'true');
   const canvas = await life.box(life.canvas);
   const item = await life.box(overview);

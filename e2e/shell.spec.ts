@@ -122,7 +122,7 @@ test('a link to the age page shows its guide: steps, skip to the form, then the 
   await expect(guide.root.getByTestId('guide-next')).toContainText('GO');
   await guide.next();
   await expect(guide.root).toHaveCount(0);
-  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/dashboard/age');
+  await expect(page.getByTestId('age-page')).toBeVisible();
   await page.goBack();
   await expect(shell.bar).toBeVisible();
 });

@@ -17,6 +17,7 @@ import { coachChat } from './coach';
 import { communityDetail } from './community';
 import { communityBoards } from './communityBoards';
 import { home } from './home';
+import { age } from './age';
 import { recovery } from './recovery';
 import { strain } from './strain';
 import { parse } from '../parseFigures';
@@ -137,7 +138,7 @@ async function http(rounds: number): Promise<HttpFigures> {
   };
 }
 
-const api = { http, parse, cloud: cloudUpload, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, strain, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, walletHome, walletHistory, coach: coachChat, communityDetail, communityBoards, womenHealth, vitalityScreens, lifeCard };
+const api = { http, parse, cloud: cloudUpload, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, strain, age, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, walletHome, walletHistory, coach: coachChat, communityDetail, communityBoards, womenHealth, vitalityScreens, lifeCard };
 export type BenchPage = typeof api;
 Object.assign(window, { velmoBench: api });
 document.title = 'ready';

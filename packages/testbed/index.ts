@@ -50,8 +50,9 @@ export type { SandboxExercise, SandboxUpload } from './src/http/routes/vitality'
 // The AI-agent host: the coach profile and the scripted coach.
 export { agentRoutes, COACH_CHIPS } from './src/http/routes/agent';
 // The scores: recovery, strain and age figures by the phone's day, and the explanations' pictures.
-export { SANDBOX_SCORE_DAYS, phoneDays, sandboxAgeWeek, sandboxRecoveryDay, sandboxRecoveryRate, sandboxRecoverySummary, sandboxScienceTexts, sciencePicturePath, scoresRoutes } from './src/http/routes/scores';
+export { SANDBOX_SCORE_DAYS, phoneDays, sandboxRecoveryDay, sandboxRecoveryRate, sandboxRecoverySummary, sandboxScienceTexts, sciencePicturePath, scoresRoutes } from './src/http/routes/scores';
 export type { PhoneDays } from './src/http/routes/scores';
+export { SANDBOX_AGE_NO_MONTH_WEEK, SANDBOX_AGE_WEEKS, SANDBOX_MY_RANK, avatarPath, mondayOf, sandboxAgeWeek, sandboxLeaderboard, serverJson } from './src/http/routes/ageScores';
 export {
   SANDBOX_MAX_HR,
   SANDBOX_STRAIN_TODAY,

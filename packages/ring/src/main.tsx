@@ -78,6 +78,7 @@ void main({
   central: sandbox?.central ?? (async () => createWebBluetoothCentral(ringBluetoothRequest)),
   dfu: sandbox?.dfu,
   workout: sandbox?.workout,
+  shareCard: sandbox?.shareCard,
   wallet: sandbox?.wallet,
   healthHost: env.VITE_HEALTH_HOST ?? '',
   links,

@@ -203,9 +203,9 @@ export const kRouteRows: readonly RouteRow[] = [
     args: [
       arg.int('type', { default: 0 }),
       arg.text('rank', { default: '0' }),
-      arg.num('poa', { default: 0 }),
-      arg.num('age', { default: 0 }),
-      arg.num('diff', { default: 0 }),
+      arg.numText('poa', { default: 0 }),
+      arg.numText('age', { default: 0 }),
+      arg.numText('diff', { default: 0 }),
     ],
     area: 'recovery',
   },

@@ -63,6 +63,8 @@ function sample(spec: ArgSpec): { given: unknown; expected: unknown } {
       return { given: 'true', expected: true };
     case 'double':
       return { given: '2.5', expected: 2.5 };
+    case 'numText':
+      return { given: '1.0', expected: '1.0' };
     case 'enum':
       return { given: spec.members![0], expected: spec.members![0] };
     case 'model': {

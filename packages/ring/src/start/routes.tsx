@@ -15,6 +15,7 @@ import type { Observable } from 'rxjs';
 import { kAlertDialogPath } from '../page/common/module';
 import { authMetas, laterPageMetas } from '../page/auth/module';
 import { healthPagesModule } from '../page/health/module';
+import { agePagesModule } from '../page/age/module';
 import { recoveryPagesModule } from '../page/recovery/module';
 import { planModule } from '../page/plan/module';
 import { lifeModule } from '../page/life/module';
@@ -116,6 +117,7 @@ export function featureModules(): Module[] {
     xdeviceModule(),
     healthPagesModule((name, properties) => void AnalysisUtil.instance.trackClick(name, { properties })),
     recoveryPagesModule(),
+    agePagesModule(),
     planModule(),
     lifeModule(),
     checkInModule(),

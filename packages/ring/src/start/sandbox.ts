@@ -36,6 +36,7 @@ export function sandboxPlatform(): {
   captcha: CaptchaClient;
   location: LocationService;
   workout: SandboxWorkoutPhone;
+  shareCard: { gallery: SimGallerySaver; share: SimShareSheet };
   /** Lets the tests hand the app a link while it runs, as the phone hands it one. */
   acceptLinks(deliver: (link: URL) => void): void;
   /** The wallet's camera (granted), gallery and share sheet, which keep what they get. */
@@ -63,6 +64,7 @@ export function sandboxPlatform(): {
     appSettings: new SimAppSettings(() => void import('@velmo/xkit').then(({ XToast }) => XToast.info('Settings › Apps › Velmo'))),
     sdkInt: async () => phone.sdkInt,
   };
+  const shareCard = { gallery: new SimGallerySaver(), share: new SimShareSheet() };
   exposeSandboxControls({
     setWorkoutPhone: (given) => {
       if (given.sdkInt !== undefined) phone.sdkInt = given.sdkInt;
@@ -74,6 +76,10 @@ export function sandboxPlatform(): {
       settings: (workout.appSettings as SimAppSettings).opened,
       storageAsks: gallery.permissionAsks,
     }),
+    // The age share card's gallery and share sheet keep what they were given, for the tests to read.
+    galleryPictures: () => shareCard.gallery.saved.map((p) => ({ name: p.name, base64: base64Of(p.bytes) })),
+    sharedFiles: () => shareCard.share.shared.flat().map((f) => ({ name: f.name, mimeType: f.mimeType, base64: base64Of(f.bytes) })),
+    setGalleryResult: (result) => (shareCard.gallery.result = result),
   });
   const location = createSimLocation();
   location.position = { latitude: 1.2903, longitude: 103.8519 };
@@ -105,6 +111,7 @@ export function sandboxPlatform(): {
     captcha: createSimCaptchaClient(),
     location,
     workout,
+    shareCard,
     acceptLinks: (deliver) => exposeSandboxControls({ openLink: (link) => deliver(new URL(link)) }),
     wallet: sandboxWallet(),
     scanner: async (method) => {
@@ -199,9 +206,21 @@ export interface SandboxControls {
   setWorkoutPhone(phone: { sdkInt?: number; storageGranted?: boolean }): void;
   /** The pictures saved to the phone's gallery, the files passed to its share sheet, the settings screens opened. */
   workoutPhone(): { saved: string[]; shared: string[]; settings: number; storageAsks: number };
+  /** The pictures the age share card saved to the sandbox phone's gallery, oldest first. */
+  galleryPictures(): { name: string; base64: string }[];
+  /** The files the age share card handed to the sandbox phone's share sheet, oldest first. */
+  sharedFiles(): { name: string; mimeType: string; base64: string }[];
+  /** How the share card's gallery answers the next saves. */
+  setGalleryResult(result: { isSuccess: boolean; errorMessage?: string }): void;
 }
 
 function exposeSandboxControls(controls: Partial<SandboxControls>): void {
   const global = globalThis as { velmoSandbox?: Partial<SandboxControls> };
   global.velmoSandbox = Object.assign(global.velmoSandbox ?? {}, controls);
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let text = '';
+  for (const b of bytes) text += String.fromCharCode(b);
+  return btoa(text);
 }

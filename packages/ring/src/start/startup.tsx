@@ -1,3 +1,4 @@
+import { configureShareCardPlatform, type ShareCardPlatform } from '../page/age/sharePlatform';
 import {
   BLEConnectService,
   BleUserService,
@@ -106,6 +107,8 @@ export interface StartupPlatform {
   render(root: ReactNode): void;
   /** Leaves a performance mark (start-up benchmark and tests). */
   mark?(name: string): void;
+  /** The share card's gallery, storage permission and share sheet; the browser's own when absent. */
+  shareCard?: Partial<Pick<ShareCardPlatform, 'gallery' | 'share'>>;
   /** @internal Where localisation reads its files (tests). */
   i18n?: I18nServiceOptions;
 }
@@ -313,6 +316,7 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   setWalletPlatform({ files: p.files, ...p.wallet });
   // 20. The log-upload controller, not awaited.
   LoggingCtrl.wire(() => appLoggingDeps(p.files, logFolder));
+  configureShareCardPlatform({ files: p.files, info: p.info, ...p.shareCard });
   void LoggingCtrl.instance.init();
 }
 

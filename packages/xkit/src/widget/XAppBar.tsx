@@ -41,7 +41,7 @@ export function xAppBarPreferredHeight({ toolbarHeight, bottom }: Pick<XAppBarPr
   return (toolbarHeight ?? 56) + (bottom?.height ?? 0);
 }
 
-function BackButton({ height, onTap }: { height: number; onTap: () => void }): ReactNode {
+function BackButton({ height, onTap, color }: { height: number; onTap: () => void; color?: Argb }): ReactNode {
   const theme = useTheme();
   return (
     // A real button, so the keyboard reaches it with Tab and presses it with Enter or Space.
@@ -52,7 +52,7 @@ function BackButton({ height, onTap }: { height: number; onTap: () => void }): R
       onClick={onTap}
       style={{ height, display: 'flex', alignItems: 'center', padding: '0 8px 0 20px', cursor: 'pointer', background: 'none', border: 0, margin: 0, color: 'inherit', font: 'inherit' }}
     >
-      <XImage name="assets/images/ic_back.svg" package="xkit" width={24} color={theme.brightness === 'light' ? 0xff3e423d : undefined} />
+      <XImage name="assets/images/ic_back.svg" package="xkit" width={24} color={color ?? (theme.brightness === 'light' ? 0xff3e423d : undefined)} />
     </button>
   );
 }
@@ -66,7 +66,7 @@ export function XAppBar(props: XAppBarProps): ReactNode {
   const barTheme = theme.appBarTheme;
   const height = props.toolbarHeight ?? barTheme.toolbarHeight ?? 56;
   const centred = centerTitle ?? barTheme.centerTitle ?? false;
-  const lead = !showLeading ? null : (leading ?? <BackButton height={height} onTap={onLeadingTap ?? pop} />);
+  const lead = !showLeading ? null : (leading ?? <BackButton height={height} onTap={onLeadingTap ?? pop} color={foregroundColor} />);
   const titleStyle = mergeTextStyle(barTheme.titleTextStyle ?? theme.textTheme.titleMedium, foregroundColor === undefined ? undefined : { color: foregroundColor });
   const bg = backgroundColor ?? barTheme.backgroundColor;
   return (

@@ -3,7 +3,7 @@ import { RouterArgumentError } from '../errors';
 
 /**
  * The kinds of route arguments. Texts from links are converted for the
- * first five; the others can only come from in-app callers.
+ * first five and for `numText`; the others can only come from in-app callers.
  */
 export type ArgKind =
   | 'text'
@@ -12,6 +12,7 @@ export type ArgKind =
   | 'double'
   | 'enum'
   | 'num'
+  | 'numText'
   | 'date'
   | 'file'
   | 'bytes'
@@ -71,6 +72,8 @@ export const arg = {
   bool: (key: string, fallback = false): ArgSpec => ({ key, kind: 'bool', default: fallback }),
   double: spec('double'),
   num: spec('num'),
+  /** A number that keeps how it was written: a caller's number, or a number's text (from a link or a caller) kept as that text, so 1 and 1.0 stay apart. */
+  numText: spec('numText'),
   enumOf: (key: string, members: readonly string[], options: ArgOptions = {}): ArgSpec => ({ key, kind: 'enum', members, ...options }),
   date: spec('date'),
   file: spec('file'),
@@ -154,6 +157,8 @@ function ofKind(kind: ArgKind, value: unknown): boolean {
     case 'double':
     case 'num':
       return typeof value === 'number';
+    case 'numText':
+      return typeof value === 'number' && Number.isFinite(value);
     case 'date':
       return value instanceof Date && !Number.isNaN(value.getTime());
     case 'file':
@@ -212,6 +217,11 @@ function fromText(spec: ArgSpec, text: string, path: string): unknown {
       if (value === undefined) throw new RouteArgumentError(`"${spec.key}" of [${path}]: ${describeValue(text)} is not a real number`, spec.key, 'FormatException');
       return value;
     }
+    case 'numText':
+      if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text.trim())) {
+        throw new RouteArgumentError(`"${spec.key}" of [${path}]: ${describeValue(text)} is not a number`, spec.key, 'FormatException');
+      }
+      return text.trim();
     case 'enum':
       if (!spec.members!.includes(text)) {
         throw new RouteArgumentError(`"${spec.key}" of [${path}]: ${describeValue(text)} names none of ${spec.members!.join(', ')}`, spec.key);

@@ -2,7 +2,8 @@
 // known by their asset paths; apart from the pages so the module can
 // register them without loading the pages.
 
-function svg(w: number, h: number, body: string, extra = ''): string {
+/** A small vector picture as a data address. */
+export function svg(w: number, h: number, body: string, extra = ''): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${extra}>${body}</svg>`)}`;
 }
 

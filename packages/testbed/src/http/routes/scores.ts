@@ -1,5 +1,6 @@
 import type { StubRouteGroup, StubRouteRequest } from '../routes';
 import { ok, refuse } from '../types';
+import { ageRoutes } from './ageScores';
 import { SANDBOX_STRAIN_TODAY, strainRoutes } from './strainScores';
 
 /**
@@ -18,10 +19,11 @@ import { SANDBOX_STRAIN_TODAY, strainRoutes } from './strainScores';
  * day range with no range, VELMO_SANDBOX_RECOVERY_CARD=differ puts another
  * rate than today's figures on the home card; VELMO_SANDBOX_STRAIN_SETTING=none
  * gives an account no maximum heart rate until it sets one, and
- * VELMO_SANDBOX_STRAIN_UPDATE=refuse refuses every update of it. Delays:
+ * VELMO_SANDBOX_STRAIN_UPDATE=refuse refuses every update of it;
+ * VELMO_SANDBOX_AGE=new gives an account without a range of age weeks, =calibrating
+ * one still calibrating (one week, 5 days left), =zero one whose age is 0. Delays:
  * `StubControl.program`.
  *
- * Later score pages add their routes in this group (the age leaderboard).
  */
 export function scoresRoutes(env: Partial<Record<string, string>> = process.env): StubRouteGroup {
   return (routes) => {
@@ -60,26 +62,12 @@ export function scoresRoutes(env: Partial<Record<string, string>> = process.env)
     routes.get('/velmo/age/index', () =>
       ok({ isShow: true, isUnlock: true, poa: 0.92, lastUpdated: Math.floor(Date.now() / 1000) - 86_400, velmoAge: 31.6, remainingDays: 0, ageDifference: -2.4 }),
     );
-    routes.get('/velmo/age/main/date', (r) => {
-      const days = phoneDays(r);
-      const monday = mondayOf(days.today);
-      return ok({ startDate: days.midnight(monday - 7 * (AGE_WEEKS - 1)), endDate: days.midnight(monday + 6) });
-    });
-    routes.get('/velmo/age/main', (r) => {
-      const days = phoneDays(r);
-      const thisWeek = mondayOf(days.today);
-      const start = r.query['startDate'];
-      if (start === undefined) return ok(sandboxAgeWeek(thisWeek, thisWeek, days.midnight));
-      if (!/^-?\d+$/.test(start) || !/^-?\d+$/.test(r.query['endDate'] ?? '')) return refuse(400, 'startDate and endDate must be days in seconds');
-      return ok(sandboxAgeWeek(mondayOf(days.dayOf(Number(start))), thisWeek, days.midnight));
-    });
+    ageRoutes(routes, env, phoneDays);
   };
 }
 
 /** How many days the recovery range holds, today included: five weeks. */
 export const SANDBOX_SCORE_DAYS = 35;
-/** How many weeks of age figures the sandbox account has. */
-const AGE_WEEKS = 5;
 const DAY = 86_400;
 
 /** The phone's calendar: day numbers (days since 1 January 1970 there) and their midnights. */
@@ -128,7 +116,6 @@ const real1 = (v: number) => {
   const r = Math.round(v * 10) / 10;
   return Number.isInteger(r) ? r + 0.1 : r;
 };
-const mondayOf = (day: number) => day - mod(day + 3, 7);
 
 /** Where a day sits in the five-week cycle that places each display case and gap once. */
 const cycle = (day: number) => mod(day, SANDBOX_SCORE_DAYS);
@@ -193,37 +180,6 @@ export function sandboxRecoverySummary(day: number, today: number): Record<strin
           ? `Recovery ${rate}%: a middling night. Keep today's training moderate and aim for an earlier bedtime.`
           : `Recovery ${rate}%: your body is still catching up. Favour a walk or stretching and a long night of sleep.`;
   return cycle(day) === 12 ? { type: 'recovery', message } : { type: 'recovery', sessionId: `sandbox-recovery-${day}`, message };
-}
-
-/**
- * A week's age figures as "/velmo/age/main" answers them: age and pace with
- * their changes, the week's and the month's biomarkers, and the trends of
- * the weeks up to it.
- */
-export function sandboxAgeWeek(monday: number, thisWeek: number, midnight: (day: number) => number): Record<string, unknown> {
-  const back = Math.max(0, Math.round((thisWeek - monday) / 7));
-  const age = (w: number) => real1(31.6 + 0.3 * w);
-  const poa = (w: number) => round2(0.91 + 0.02 * w);
-  const weeks = Array.from({ length: AGE_WEEKS - back }, (_, i) => AGE_WEEKS - 1 - i);
-  const markers = (scale: number) => [
-    { markers: 'Sleep', score: Math.round(78 * scale), value: 3, valueRange: '0,100' },
-    { markers: 'vitality', score: Math.round(64 * scale), value: -2, valueRange: '0,100' },
-    { markers: 'steps', score: Math.round(8_450 * scale), value: 1_200, valueMark: '+1.2k', valueRange: '0,15000' },
-    { markers: 'RHR', score: 58, value: 0, valueRange: '100,40' },
-    { markers: 'hrv', score: real1(52.4 * scale), value: 4.5, valueRange: '20,100' },
-  ];
-  return {
-    velmoAge: age(back),
-    ageDifference: round2(age(back) - 34.2),
-    poa: poa(back),
-    poaDifference: back === AGE_WEEKS - 1 ? 0 : round2(poa(back) - poa(back + 1)),
-    remainingDays: 0,
-    lastUpdated: midnight(monday + 6) - 3_600,
-    weekBioMarkers: markers(1),
-    monthBioMarkers: markers(0.97),
-    ageTrends: weeks.map((w) => ({ velmoAge: age(w), chronologicalAge: 34.2, date: midnight(thisWeek - 7 * w) })),
-    poaTrends: weeks.map((w) => ({ poa: poa(w), date: midnight(thisWeek - 7 * w) })),
-  };
 }
 
 /** The stub's pictures of the recovery explanations, at these paths. */

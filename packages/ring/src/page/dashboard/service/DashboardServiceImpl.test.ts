@@ -1,3 +1,5 @@
+import type { AgeDate } from '../../../api/recovery/AgeRecords';
+import { ageMainKey, ageWeekStarts } from '../../../api/recovery/RecoveryApis';
 import { WomenHealthCache } from '../../../api/women_health/WomenHealthCache';
 import { HeartRateHealthData } from '@velmo/data_connect';
 import { Buffer, Crypto } from '@velmo/foundation';
@@ -311,11 +313,16 @@ describe('sign-in, sign-out and the data source', () => {
     fx.storage.putString('women_health_profile', '{"avgCycleLength":28}');
     const keys = ['dashboard_plan', 'dashboard_recovery', 'dashboard_women_health', 'dashboard_age', 'age_date', 'age-last', 'women_health_profile', ...cycle.readIndex(), 'women_health.api_cache.index'];
     for (const key of keys) expect(fx.storage.getString(key), key).not.toBe('');
+    // The weeks the age page kept, by the starts of the stored range's weeks.
+    const { startDate } = JSON.parse(fx.storage.getString('age_date')) as { startDate: number };
+    const weekKeys = ageWeekStarts(JSON.parse(fx.storage.getString('age_date')) as AgeDate).map((start) => ageMainKey(start));
+    expect(weekKeys[0]).toBe(`age-${startDate}`);
+    for (const key of weekKeys) fx.storage.putString(key, '{}');
     fx.health.user.signOut();
     await settle();
     expect(Object.values(service.current).filter((v) => v !== undefined)).toEqual([]);
     expect(service.onChainCheckIn).toBeUndefined();
-    for (const key of keys) expect(fx.storage.getString(key), key).toBe('');
+    for (const key of [...keys, ...weekKeys]) expect(fx.storage.getString(key), key).toBe('');
   });
 
   it('empties the local figures and points on a change of source, and keeps the server cards', async () => {

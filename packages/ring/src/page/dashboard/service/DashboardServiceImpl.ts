@@ -12,7 +12,7 @@ import { QueryStepApi } from '../../../api/common/QueryStepApi';
 import { CancelPlanApi } from '../../../api/plan/CancelPlanApi';
 import { GeneratePlanApi } from '../../../api/plan/GeneratePlanApi';
 import { HomePlanApi, kPlanCacheKey } from '../../../api/plan/HomePlanApi';
-import { AgeIndexApi, ageMainKey, kAgeDateKey, kRecoveryCacheKey, RecoveryHomeApi } from '../../../api/recovery/RecoveryApis';
+import { AgeIndexApi, ageMainKey, ageWeekStarts, kAgeDateKey, kRecoveryCacheKey, RecoveryHomeApi } from '../../../api/recovery/RecoveryApis';
 import { VitalityHistoryApi, type VitalityHistory } from '@velmo/xvitality_interface';
 import { kWomenHealthCacheKey, WomenHealthIndexApi, WomenHealthIndexNotNowApi } from '../../../api/women_health/WomenHealthApis';
 import { kWomenHealthProfileKey, WomenHealthCache } from '../../../api/women_health/WomenHealthCache';
@@ -280,7 +280,9 @@ export class DashboardServiceImpl implements DashboardService {
       s.next(undefined);
     }
     this.onChainCheckIn = undefined;
-    for (const key of [kPlanCacheKey, kRecoveryCacheKey, kWomenHealthCacheKey, kAgeCacheKey, kAgeDateKey, ageMainKey(), kWomenHealthProfileKey]) this.deps.storage.delete(key);
+    // The weeks' age copies, by the weeks of the last range the age page saw.
+    const weeks = ageWeekStarts(storedRange(this.deps.storage.getString(kAgeDateKey))).map((start) => ageMainKey(start));
+    for (const key of [kPlanCacheKey, kRecoveryCacheKey, kWomenHealthCacheKey, kAgeCacheKey, kAgeDateKey, ageMainKey(), kWomenHealthProfileKey, ...weeks]) this.deps.storage.delete(key);
     new WomenHealthCache(this.deps.storage).invalidateAll();
   }
 
@@ -644,3 +646,13 @@ export class DashboardServiceImpl implements DashboardService {
 
 /** The subjects' seeds, for a view that reads before the first value arrives. */
 export type DashboardCurrent = DashboardServiceImpl['current'];
+
+/** The kept age range's start and end; none when there is none or it does not read. */
+function storedRange(text: string): { startDate: number; endDate: number } | undefined {
+  try {
+    const range = JSON.parse(text) as { startDate?: unknown; endDate?: unknown };
+    return Number.isSafeInteger(range.startDate) && Number.isSafeInteger(range.endDate) ? { startDate: range.startDate as number, endDate: range.endDate as number } : undefined;
+  } catch {
+    return undefined;
+  }
+}

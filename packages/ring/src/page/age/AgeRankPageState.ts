@@ -1,0 +1,45 @@
+import { obs } from '@velmo/xkit';
+import { AgeLeaderboardApi, type AgeLeaderboard } from '../../api/recovery/AgeLeaderboardApi';
+import { rankWeekText } from './ageFigures';
+import { kAgeSharePath, type AgeDeps } from './VelmoAgePageState';
+
+/** The leaderboard page's state: the last leaderboard that arrived. */
+export class AgeRankPageState {
+  readonly leaderboard = obs<AgeLeaderboard | undefined>(undefined);
+  private disposed = false;
+
+  constructor(private readonly deps: Pick<AgeDeps, 'tr' | 'execute' | 'push' | 'uncaught'>) {}
+
+  get tr(): AgeDeps['tr'] {
+    return this.deps.tr;
+  }
+
+  initState(): void {
+    this.initData().catch((error: unknown) => this.deps.uncaught(error));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** The leaderboard; a failure leaves the last one shown and is passed on. */
+  async initData(): Promise<void> {
+    const board = await this.deps.execute(new AgeLeaderboardApi());
+    if (!this.disposed) this.leaderboard.value = board;
+  }
+
+  /** The pull down: the leaderboard again; failures end it quietly. */
+  refresh(): Promise<void> {
+    return this.initData().catch(() => undefined);
+  }
+
+  fetchWeekStr(lastUpdated: number): string {
+    return rankWeekText(lastUpdated, this.tr);
+  }
+
+  /** The rank card of the user's own entry, its pace as received. */
+  shareRank(): Promise<unknown> {
+    const mine = this.leaderboard.value?.myRanking;
+    return mine ? this.deps.push(kAgeSharePath, { type: 1, rank: mine.rankNum, poa: mine.poa.text }) : Promise.resolve();
+  }
+}

@@ -1,0 +1,126 @@
+import type { StubRouteRequest, StubRouteTable } from '../routes';
+import { ok, refuse, type StubReply } from '../types';
+import type { PhoneDays } from './scores';
+
+/** How many weeks of age figures the sandbox account has. */
+export const SANDBOX_AGE_WEEKS = 8;
+/** How many weeks back the trends reach: about six months. */
+const TREND_WEEKS = 26;
+/** The week (counted back from the latest) that has no 30-day biomarkers. */
+export const SANDBOX_AGE_NO_MONTH_WEEK = 2;
+
+const round2 = (v: number) => Math.round(v * 100) / 100;
+const round1 = (v: number) => Math.round(v * 10) / 10;
+const mod = (n: number, m: number) => ((n % m) + m) % m;
+export const mondayOf = (day: number): number => day - mod(day + 3, 7);
+
+/**
+ * A JSON text whose numbers keep the literals a server writes: a value of
+ * `real(v)` is written with a point even when whole (32.0), other numbers as
+ * JSON writes them (32).
+ */
+const REAL = Symbol('real');
+type Real = { [REAL]: number };
+const real = (v: number): Real => ({ [REAL]: v });
+export function serverJson(value: unknown): string {
+  if (value !== null && typeof value === 'object' && REAL in value) {
+    const v = (value as Real)[REAL];
+    return Number.isInteger(v) ? `${v}.0` : String(v);
+  }
+  if (Array.isArray(value)) return `[${value.map(serverJson).join(',')}]`;
+  if (value !== null && typeof value === 'object') return `{${Object.entries(value).map(([k, v]) => `${JSON.stringify(k)}:${serverJson(v)}`).join(',')}}`;
+  return JSON.stringify(value);
+}
+const okWritten = (data: unknown): StubReply => ({ body: `{"code":200,"msg":"success","data":${serverJson(data)}}`, headers: { 'content-type': 'application/json; charset=utf-8' } });
+
+/** The sandbox account's kind, from VELMO_SANDBOX_AGE: "new" (no range yet), "calibrating", "zero" (an age of 0), or the usual one. */
+type AgeAccount = 'new' | 'calibrating' | 'zero' | 'usual';
+const accountOf = (env: Partial<Record<string, string>>): AgeAccount => {
+  const v = env['VELMO_SANDBOX_AGE'];
+  return v === 'new' || v === 'calibrating' || v === 'zero' ? v : 'usual';
+};
+
+/**
+ * A week's age figures as "/velmo/age/main" answers them, `back` weeks
+ * before the latest: age and pace with their changes, both biomarker lists
+ * (one week without the 30-day list), and the trends of the weeks up to it.
+ * Whole reals are written with a point (34.0), integers without.
+ */
+export function sandboxAgeWeek(back: number, thisWeek: number, midnight: (day: number) => number, account: AgeAccount = 'usual'): unknown {
+  const age = (w: number) => round1(31.6 + 0.3 * w + 0.2 * Math.sin(w));
+  const poa = (w: number) => round2(0.91 + 0.02 * w + 0.03 * Math.cos(w * 1.3));
+  const monday = thisWeek - 7 * back;
+  const trendWeeks = Array.from({ length: TREND_WEEKS }, (_, i) => back + TREND_WEEKS - 1 - i);
+  const markers = (scale: number) => [
+    { markers: 'Sleep', score: Math.round(78 * scale), value: 3, valueRange: '0,100' },
+    { markers: 'vitality', score: Math.round(64 * scale), value: -2, valueRange: '0,100' },
+    { markers: 'steps', score: Math.round(8_450 * scale + back * 40), value: 1_200, valueRange: '0,15000' },
+    { markers: 'RHR', score: 58, value: 0 },
+    { markers: 'hrv', score: real(round1(52.4 * scale)), value: real(4.5), valueRange: '20,100' },
+  ];
+  const calibrating = account === 'calibrating';
+  const diff = round2(age(back) - 34.2);
+  return {
+    velmoAge: account === 'zero' ? 0 : real(age(back)),
+    ageDifference: real(diff),
+    poa: back === 1 ? real(1) : real(poa(back)),
+    poaDifference: back === SANDBOX_AGE_WEEKS - 1 ? 0 : real(round2(poa(back) - poa(back + 1))),
+    remainingDays: calibrating ? 5 : 0,
+    lastUpdated: midnight(monday + 6) - 3_600,
+    weekBioMarkers: markers(1),
+    monthBioMarkers: back === SANDBOX_AGE_NO_MONTH_WEEK ? [] : markers(0.97),
+    ageTrends: trendWeeks.map((w) => ({ velmoAge: real(age(w)), chronologicalAge: real(34.2), date: midnight(thisWeek - 7 * w) })),
+    poaTrends: trendWeeks.map((w) => ({ poa: real(poa(w)), date: midnight(thisWeek - 7 * w) })),
+  };
+}
+
+/** The stub's avatar picture of a leaderboard user, at this path. */
+export const avatarPath = (n: number): string => `/static/age/avatar_${n}.svg`;
+const kAvatarHues = ['#26D2FE', '#5BD38B', '#F8C166', '#E48035', '#4DA2FF', '#DDBEFF', '#F0974A', '#6BE350'];
+function avatarPicture(n: number): string {
+  const hue = kAvatarHues[n % kAvatarHues.length]!;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="84" height="84" viewBox="0 0 84 84"><rect width="84" height="84" fill="${hue}"/><circle cx="42" cy="34" r="15" fill="#fff" fill-opacity=".85"/><path d="M14 84c4-18 16-26 28-26s24 8 28 26z" fill="#fff" fill-opacity=".85"/></svg>`;
+}
+const kNames = ['Mara', 'Jonas', 'Aiko', 'Lucía', 'Tariq', 'Noor', 'Felix', 'Priya', 'Oskar', 'Lena', 'Kofi', 'Ines', 'Mateo', 'Yara', 'Sven'];
+/** The sandbox user's place on the leaderboard. */
+export const SANDBOX_MY_RANK = '42';
+
+/** The leaderboard: fifteen users best first (the pace of 1.0 written as a real), and the sandbox user's own entry. */
+export function sandboxLeaderboard(origin: string, lastUpdated: number): unknown {
+  return {
+    lastUpdated,
+    myRanking: { rankNum: SANDBOX_MY_RANK, avatar: `${origin}${avatarPath(0)}`, nickname: 'Sandbox User', poa: real(0.92) },
+    usersRanking: kNames.map((nickname, i) => ({ rankNum: String(i + 1), avatar: `${origin}${avatarPath(i + 1)}`, nickname, poa: i === 9 ? 1 : real(round2(0.62 + 0.03 * i)) })),
+  };
+}
+
+/** The age page's routes: the range of weeks, each week's figures, and the leaderboard with its avatars. */
+export function ageRoutes(routes: StubRouteTable, env: Partial<Record<string, string>>, daysOf: (r: StubRouteRequest) => PhoneDays): void {
+  routes.get('/velmo/age/main/date', (r) => {
+    const account = accountOf(env);
+    if (account === 'new') return ok({ startDate: 0, endDate: 0 });
+    const days = daysOf(r);
+    const monday = mondayOf(days.today);
+    const weeks = account === 'calibrating' ? 1 : SANDBOX_AGE_WEEKS;
+    return ok({ startDate: days.midnight(monday - 7 * (weeks - 1)), endDate: days.midnight(monday + 6) });
+  });
+  routes.get('/velmo/age/main', (r) => {
+    const days = daysOf(r);
+    const thisWeek = mondayOf(days.today);
+    const account = accountOf(env);
+    const start = r.query['startDate'];
+    if (start === undefined) return okWritten(sandboxAgeWeek(0, thisWeek, days.midnight, account));
+    if (!/^-?\d+$/.test(start) || !/^-?\d+$/.test(r.query['endDate'] ?? '')) return refuse(400, 'startDate and endDate must be days in seconds');
+    const back = Math.round((thisWeek - mondayOf(days.dayOf(Number(start)))) / 7);
+    if (back < 0 || back >= SANDBOX_AGE_WEEKS) return ok(null);
+    return okWritten(sandboxAgeWeek(back, thisWeek, days.midnight, account));
+  });
+  routes.get('/velmo/age/leaderboard', (r) => {
+    const days = daysOf(r);
+    const origin = r.headers['host'] ? `http://${r.headers['host']}` : '';
+    return okWritten(sandboxLeaderboard(origin, days.midnight(mondayOf(days.today)) - 3_600));
+  });
+  for (let n = 0; n <= kNames.length; n++) {
+    routes.get(avatarPath(n), () => ({ body: avatarPicture(n), headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } }));
+  }
+}
