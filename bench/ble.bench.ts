@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { BleUserProfile, startRingLayer } from '@velmo/ble_device_interface';
+import { BLEConnectService, BleUserProfile, BleUserService, startRingLayer } from '@velmo/ble_device_interface';
 import { Loggers } from '@velmo/log4d';
 import { SIM_YH_DEFAULT_CHECK_VALUE, SimBleCentral, SimYhRing } from '@velmo/testbed/browser';
 import { YHBleService } from '@velmo/yhdevice';
@@ -77,4 +77,7 @@ export async function run(): Promise<void> {
   });
   users.dispose();
   connection.dispose();
+  // The benchmarks after this one set the process-wide ring layer up afresh.
+  BleUserService.resetInstance();
+  BLEConnectService.resetInstance();
 }
