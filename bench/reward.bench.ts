@@ -7,6 +7,7 @@ import {
   data_service_init,
   healthDatabase,
   registerDataService,
+  YHDataServiceImpl,
   type AbstractHealthData,
 } from '@velmo/data_connect';
 import { freshHealthData, StepIncrementSource } from '@velmo/data_connect/testing';
@@ -111,6 +112,8 @@ export async function run(): Promise<void> {
   const requests = ['/points/duplicate/keys', '/points/boost', '/points/upload/data', '/task/info', '/points/info', '/boost/getHpBoostList'].map((p) => `${p} ${count(p)}`);
   service.dispose();
   await stub.close();
+  // The benchmarks after this one read the YH ring's own source.
+  registerDataService(['yh'], () => new YHDataServiceImpl());
 
   report({
     name: `a week of records (${records.length}) through the reward handlers`,
