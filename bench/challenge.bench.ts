@@ -5,6 +5,7 @@ import {
   healthDatabase,
   registerDataService,
   StepsHealthData,
+  YHDataServiceImpl,
   writeRow,
 } from '@velmo/data_connect';
 import { freshHealthData, StepIncrementSource } from '@velmo/data_connect/testing';
@@ -175,5 +176,7 @@ async function chartBench(): Promise<void> {
 
 export async function run(): Promise<void> {
   await stepFiguresBench();
+  // The benchmarks after this one read the YH ring's own source.
+  registerDataService(['yh'], () => new YHDataServiceImpl());
   await chartBench();
 }

@@ -17,7 +17,7 @@ export function dataWeekFigures(f: DataWeekFigures, where: string): BenchFigure[
   });
   return [
     save('First save', f.firstSave),
-    save('Re-save over the stored copies', f.reSave),
+    { ...save('Re-save over the stored copies', f.reSave), baseline: "of bare Dexie per reply: a read of its time span and bulkPut of the rows that differ" },
     {
       name: `Read one day of every kind through the queries, ${where}`,
       ratio: median(f.read.ratios),

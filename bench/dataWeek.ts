@@ -32,8 +32,9 @@ async function clearAll(): Promise<void> {
  * Saving a week of ring history through the YH data service (ids, stored
  * namesakes, upload flags, one transaction per reply) and reading one day of
  * every kind back through the queries, against bare Dexie doing the same
- * IndexedDB writes and reads: one bulkPut per reply, one indexed time-range
- * read per kind. `rounds` of each side, after `warmup` rounds. Runs on whatever IndexedDB the global scope has (the
+ * IndexedDB writes and reads: one bulkPut per reply (over a store holding
+ * the week: a read of the reply's time span and a bulkPut of the rows that
+ * differ), one indexed time-range read per kind. `rounds` of each side, after `warmup` rounds. Runs on whatever IndexedDB the global scope has (the
  * browser's own, or fake-indexeddb in Node).
  */
 export async function measureDataWeek(rounds: number, warmup = 1): Promise<DataWeekFigures> {
@@ -90,11 +91,34 @@ export async function measureDataWeek(rounds: number, warmup = 1): Promise<DataW
   const bareSave = async () => {
     for (const b of batches) await db.transaction('rw', b.table, () => b.table.bulkPut(b.rows));
   };
+  // Over a store that may hold the batch already: one read of the batch's
+  // time span, and only the rows that differ from the stored ones written.
+  const bareReSave = async () => {
+    for (const b of batches) {
+      let lo = Infinity;
+      let hi = -Infinity;
+      for (const r of b.rows) {
+        lo = Math.min(lo, r.time);
+        hi = Math.max(hi, r.time);
+      }
+      await db.transaction('rw', b.table, async () => {
+        const stored = new Map<string, BaseRow>();
+        for (const row of await b.table.where('time').between(lo, hi, true, true).toArray()) stored.set(row.key, row);
+        const changed = b.rows.filter((row) => {
+          const old = stored.get(row.key) as Record<string, unknown> | undefined;
+          if (!old) return true;
+          const fields = Object.keys(row);
+          return fields.length !== Object.keys(old).length || fields.some((f) => !Object.is(old[f], (row as unknown as Record<string, unknown>)[f]));
+        });
+        if (changed.length > 0) await b.table.bulkPut(changed);
+      });
+    }
+  };
   const firstSave = await alternate(save, bareSave, rounds, warmup, clearAll);
   // Both sides now write over a store that already holds the week.
   await clearAll();
   await save();
-  const reSave = await alternate(save, bareSave, rounds, warmup);
+  const reSave = await alternate(save, bareReSave, rounds, warmup);
 
   const day = startOfLocalDay(new Date(now.getTime() - 2 * 86_400_000));
   const dayMs = 86_400_000;

@@ -10,7 +10,8 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
  * The home tab in headless Chromium (production build): from opening it,
  * signed in with a YH ring's synced week in IndexedDB and the stub's cards,
  * until every card shows its figure, against the dashboard service's refresh
- * of the same figures alone in the same page. Then the signed-in start
+ * of the same figures and a bare React mount of the tab's final DOM in the
+ * same page. Then the signed-in start
  * against the shell's start budget, with the home tab's lazy load beside it.
  */
 export async function run(): Promise<void> {
@@ -25,9 +26,9 @@ export async function run(): Promise<void> {
       name: 'opening the home tab until every card is filled (a synced week, signed in)',
       ratio: spread(figures.rounds.ratios).median,
       rounds: figures.rounds.ratios,
-      baseline: "the dashboard service's refresh of the same figures alone, same page",
-      goal: '<= 1.3x',
-      detail: `tab ${ms(figures.rounds.measured)}; refresh ${ms(figures.rounds.baseline)}; first opening with its chunk ${figures.firstOpenMs.toFixed(1)} ms; ${figures.replies} ring replies stored; page heap ${heap.toFixed(1)} MB`,
+      baseline: "the dashboard service's refresh of the same figures, then a bare React mount of the same final DOM, same page",
+      goal: '<= 1.2x',
+      detail: `tab ${ms(figures.rounds.measured)}; refresh + bare mount ${ms(figures.rounds.baseline)}; first opening with its chunk ${figures.firstOpenMs.toFixed(1)} ms; ${figures.replies} ring replies stored; page heap ${heap.toFixed(1)} MB`,
     });
   });
 

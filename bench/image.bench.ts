@@ -8,7 +8,8 @@ import { report } from './lib';
 /**
  * The picture editor's output step in headless Chromium: a 12-megapixel
  * photo (4000 × 3000 JPEG) turned a quarter and cropped to a square, as JPEG
- * 95, against a bare decode, draw and encode of the same output size. Also
+ * 95, against a bare decode, one turned and cropped draw and an encode of the
+ * same output. Also
  * the main thread's longest pause while it runs (long tasks) and the page's
  * peak JavaScript heap.
  */
@@ -91,7 +92,10 @@ export async function run(): Promise<void> {
         const canvas = document.createElement('canvas');
         canvas.width = 3000;
         canvas.height = 3000;
-        canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+        // The same quarter turn and crop as one transform of one draw.
+        const ctx = canvas.getContext('2d')!;
+        ctx.setTransform(0, 1, -1, 0, 3000, -500);
+        ctx.drawImage(bitmap, 0, 0);
         bitmap.close();
         const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.95));
         canvas.width = 0;
@@ -131,7 +135,8 @@ export async function run(): Promise<void> {
     report({
       name: '12 MP photo turned and cropped to JPEG 95',
       ratio: editMs / bareMs,
-      baseline: 'a bare decode, draw and encode of the same 3000 × 3000 output',
+      baseline: 'a bare decode, one turned draw and encode of the same 3000 × 3000 output',
+      rounds: figures.editMs.map((m, i) => m / figures.bareMs[i]!),
       goal: '<= 1.2x; longest main-thread pause < 100 ms',
       detail: `${editMs.toFixed(0)} ms vs ${bareMs.toFixed(0)} ms; output ${figures.outputSides.join(' × ')}; longest main-thread pause ${figures.longestTaskMs.toFixed(0)} ms (longest frame gap ${figures.longestGapMs.toFixed(0)} ms); page heap peak ${figures.heapPeakMb.toFixed(0)} MB`,
     });

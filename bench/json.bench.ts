@@ -7,14 +7,14 @@ import { report } from './lib';
 import { parse, type ParseFigures } from './parseFigures';
 import { median } from './rounds';
 
-function print(f: ParseFigures, where: string, heap: string): void {
+function print(f: ParseFigures, where: string, heap: string, denseGoal: string): void {
   const ms = (xs: readonly number[]) => median(xs).toFixed(1);
   report({
     name: `parsing a ${(f.denseBytes / 1e6).toFixed(2)} MB reply dense with reals and 19-digit ids, numbers kept exactly, ${where}`,
     ratio: median(f.dense.ratios),
     rounds: f.dense.ratios,
     baseline: 'JSON.parse',
-    goal: '<= 3x',
+    goal: denseGoal,
     detail: `${ms(f.dense.measured)} ms vs ${ms(f.dense.baseline)} ms${heap}`,
   });
   report({
@@ -28,9 +28,9 @@ function print(f: ParseFigures, where: string, heap: string): void {
 }
 
 export async function run(): Promise<void> {
-  print(await parse(11), 'Node', '');
+  print(await parse(11), 'Node', '', '<= 3x');
   await inBenchPage(async (page, call) => {
     const figures = await call('parse', 11);
-    print(figures, 'Chromium', `; page JS heap ${(await pageHeapMb(page)).toFixed(0)} MB`);
+    print(figures, 'Chromium', `; page JS heap ${(await pageHeapMb(page)).toFixed(0)} MB`, '<= 2.5x');
   });
 }

@@ -12,6 +12,7 @@ import { ErrorInterceptor, HttpClient, LoggingInterceptor, type HttpOption } fro
 import { HttpHeaderInterceptor } from '../../packages/ring/src/common/interceptor/HttpHeaderInterceptor';
 import { BackgroundInitAppender } from '../../packages/ring/src/start/BackgroundInitAppender';
 import { measureDataWeek } from '../dataWeek';
+import { cloudUpload } from './cloud';
 import { coachChat } from './coach';
 import { communityDetail } from './community';
 import { communityBoards } from './communityBoards';
@@ -138,7 +139,7 @@ async function http(rounds: number): Promise<HttpFigures> {
   };
 }
 
-const api = { http, parse, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, strain, age, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, walletHome, walletHistory, coach: coachChat, communityDetail, communityBoards, womenHealth, vitalityScreens, lifeCard, resultPoster };
+const api = { http, parse, cloud: cloudUpload, data: measureDataWeek, logSeed, logArchiveRound, home, recovery, strain, age, sync: measureWeekSync, walletRoundTrip, walletHistoryDecode, walletHome, walletHistory, coach: coachChat, communityDetail, communityBoards, womenHealth, vitalityScreens, lifeCard, resultPoster };
 export type BenchPage = typeof api;
 Object.assign(window, { velmoBench: api });
 document.title = 'ready';

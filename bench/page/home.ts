@@ -7,7 +7,7 @@
  */
 import { BLEConnectService, BleUserProfile, BleUserService, Storage, UserDevice } from '@velmo/ble_device_interface';
 import { kUserServicePath, UserService, type UserServiceImpl } from '@velmo/config';
-import { DataService, data_service_init, type YHDataServiceImpl } from '@velmo/data_connect';
+import { DataService, data_service_init, HealthDataTypeExt, healthDatabase, StepsHealthData, type YHDataServiceImpl } from '@velmo/data_connect';
 import { freshHealthData } from '@velmo/data_connect/testing';
 import { KVStorage, LaterBehaviorSubject, memoryStore } from '@velmo/foundation';
 import { I18nService } from '@velmo/i18n';
@@ -16,7 +16,7 @@ import { HeartRateService, HeartRateServiceImpl, kDeviceServicePath, kHeartRateS
 import { ChallengeServiceImpl, RewardServiceImpl } from '@velmo/xreward';
 import { ChallengeService, kChallengeServicePath, kRewardServicePath, RewardService } from '@velmo/xreward_interface';
 import { defineModule, Meta, serviceType, XRouter, XRouterInitializer, provideModule, type Service } from '@velmo/xrouter';
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { BehaviorSubject, EMPTY, filter, firstValueFrom, of, type Observable } from 'rxjs';
 import { kGlobalServicePath } from '../../packages/ring/src/page/global/GlobalService';
 import { DashboardService, kDashboardServicePath } from '../../packages/ring/src/page/dashboard/service/DashboardService';
@@ -93,6 +93,18 @@ async function setUp(): Promise<number> {
   const data = DataService.instance as YHDataServiceImpl;
   const messages = weekOfMessages(now);
   for (const m of messages) await data.handleData(m);
+  // The worn week has no steps from 23:00 to 07:00: before its first steps
+  // today, one record of today's steps, so the steps card has a figure to
+  // show at any hour.
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const today = await data.getData(day, 'steps', BigInt(uid));
+  if (!today.some((r) => (r as StepsHealthData).value > 0)) {
+    const [sample] = await data.getData(new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1), 'steps', BigInt(uid));
+    const query = HealthDataTypeExt.query('steps');
+    const db = healthDatabase();
+    const steps = new StepsHealthData({ ...sample, time: new Date(Math.max(day.getTime(), now.getTime() - 60_000)), value: 420, id: undefined });
+    await db.transaction('rw', query.collection(db), () => query.putAll(db, [steps]));
+  }
   return messages.length;
 }
 
@@ -150,6 +162,50 @@ async function freshRouter(): Promise<void> {
   ]);
 }
 
+/** An element of a captured view: its tag, attributes, inline style and children. */
+interface Captured {
+  tag: string;
+  attrs: Record<string, string>;
+  style: Record<string, string>;
+  children: (Captured | string)[];
+}
+
+/** The view under `host` as it stands, for a bare mount of the same DOM. */
+function capture(node: Element): Captured {
+  const attrs: Record<string, string> = {};
+  for (const a of Array.from(node.attributes)) if (a.name !== 'style') attrs[a.name] = a.value;
+  const style: Record<string, string> = {};
+  const css = (node as HTMLElement).style as CSSStyleDeclaration | undefined;
+  if (css) {
+    for (let i = 0; i < css.length; i++) {
+      const name = css[i];
+      style[name.startsWith('--') ? name : name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase())] = css.getPropertyValue(name);
+    }
+  }
+  const children: (Captured | string)[] = [];
+  for (const child of Array.from(node.childNodes)) {
+    if (child.nodeType === Node.ELEMENT_NODE) children.push(capture(child as Element));
+    else if (child.nodeType === Node.TEXT_NODE && child.textContent) children.push(child.textContent);
+  }
+  return { tag: node.tagName.toLowerCase(), attrs, style, children };
+}
+
+// The few attributes React names apart from the DOM.
+const reactNames: Record<string, string> = { class: 'className', for: 'htmlFor', tabindex: 'tabIndex', readonly: 'readOnly', viewbox: 'viewBox' };
+
+/** Plain React elements for a captured view: the same elements, attributes and inline styles, no logic. */
+function bareView(c: Captured | string, key?: number): ReactNode {
+  if (typeof c === 'string') return c;
+  const props: Record<string, unknown> = { key };
+  for (const [name, value] of Object.entries(c.attrs)) props[reactNames[name] ?? name] = value;
+  if (Object.keys(c.style).length > 0) props.style = c.style;
+  if (c.tag === 'input' || c.tag === 'textarea') {
+    props.defaultValue = props.value;
+    delete props.value;
+  }
+  return createElement(c.tag, props, ...c.children.map((child, i) => bareView(child, i)));
+}
+
 export interface HomeFigures {
   replies: number;
   /** The first opening, with the tab's chunk loading. */
@@ -160,17 +216,21 @@ export interface HomeFigures {
 /**
  * Opening the home tab (its page mounted, its state's refresh started by the
  * page) until every card shows its figure, against the dashboard service
- * made and initialised the same way and refreshing the same figures alone:
- * the local day, age, plan, rings, women's health, banners, points, the
- * latest heart rate and the night's HRV, awaited together.
+ * made and initialised the same way refreshing the same figures (the local
+ * day, age, plan, rings, women's health, banners, points, the latest heart
+ * rate and the night's HRV, awaited together), then a bare React mount of
+ * the tab's final DOM (the same elements, attributes and inline styles,
+ * canvases mounted) ending at the same check.
  */
 export async function home(rounds: number, warmup: number): Promise<HomeFigures> {
   const replies = await setUp();
   const phone = phoneHost();
   const unmount = phone.unmount;
+  let shown: HTMLElement | undefined;
   const open = async () => {
     const { DashboardPage } = await import('../../packages/ring/src/page/dashboard/DashboardPage');
-    await filled(phone.mount(createElement(DashboardPage)));
+    shown = phone.mount(createElement(DashboardPage));
+    await filled(shown);
   };
   const refreshAlone = async () => {
     const service = await XRouter.path(kDashboardServicePath).get<DashboardService>();
@@ -203,7 +263,13 @@ export async function home(rounds: number, warmup: number): Promise<HomeFigures>
   const start = performance.now();
   await open();
   const firstOpenMs = performance.now() - start;
-  const result = await alternate(open, refreshAlone, rounds, warmup, before);
+  // The tab's final DOM, for the baseline's bare mount of the same elements.
+  const view = Array.from(shown!.children).map(capture);
+  const refreshAndBareMount = async () => {
+    await refreshAlone();
+    await filled(phone.mount(createElement('div', { style: { display: 'contents' } }, ...view.map((c, i) => bareView(c, i)))));
+  };
+  const result = await alternate(open, refreshAndBareMount, rounds, warmup, before);
   unmount();
   return { replies, firstOpenMs, rounds: result };
 }

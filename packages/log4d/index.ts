@@ -7,6 +7,7 @@ export type { Logger, LogOptions } from './src/Logger';
 // Formatting: the standard line format and the timed-operation duration text.
 export { StandardLogFormatter, standardLogFormatter, formatLogTime } from './src/StandardLogFormatter';
 export { durationText } from './src/clock';
+export { LogText } from './src/LogEvent';
 export type { Appender, LogData, LogEvent, LogFormatter, LogTime } from './src/LogEvent';
 
 // Appenders: console, rotating file, composite.

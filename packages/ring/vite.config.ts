@@ -18,10 +18,12 @@ const config: UserConfig = {
     // service worker precaches the app shell (the built scripts, the page, the
     // shipped images and texts) and nothing else. It has no runtime caching,
     // so no reply of the maker's hosts is ever kept. The dev server (`npm
-    // start`) registers none.
+    // start`) registers none. The app registers it itself after the splash's
+    // first frame (main.tsx): a registration script in the page's head would
+    // hold that frame up.
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script',
+      injectRegister: false,
       manifest: {
         name: 'Velmo',
         short_name: 'Velmo',

@@ -41,3 +41,20 @@ export interface Appender {
   /** Resolves once everything appended so far has reached its destination. */
   flush(): Promise<void>;
 }
+
+/**
+ * A message whose text is built only when it is written: a caller on a busy
+ * path hands over the raw values, and the appender formats them when it
+ * writes (a file appender in its background flush). The values must not
+ * change meanwhile. Built once; `String()` gives the text.
+ */
+export class LogText {
+  private text: string | undefined;
+
+  constructor(private readonly build: () => string) {}
+
+  toString(): string {
+    this.text ??= this.build();
+    return this.text;
+  }
+}

@@ -1,6 +1,6 @@
 import { durationText, logTimeNow, monotonicMs } from './clock';
 import { Level } from './Level';
-import type { Appender, LogFormatter, LogTime } from './LogEvent';
+import { LogText, type Appender, type LogEvent, type LogFormatter, type LogTime } from './LogEvent';
 
 export interface LogOptions {
   /** Any value; its text form is written after the message. */
@@ -102,6 +102,20 @@ export class LoggerImpl implements Logger {
       error: options?.error,
       stacktrace: options?.stacktrace,
     };
+    if (message instanceof LogText && data.stacktrace === undefined && level.value <= Level.info.value) {
+      // Formatted when an appender first reads the lines; no call stack is needed at these levels.
+      const formatter = this.formatter;
+      let lines: string[] | undefined;
+      const event: LogEvent = {
+        data,
+        get lines() {
+          lines ??= formatter.format(data);
+          return lines;
+        },
+      };
+      this.appender.append(event);
+      return;
+    }
     const lines = this.formatter.format(data, () => callerStack(entry));
     this.appender.append({ data, lines });
   }

@@ -4,7 +4,7 @@ import { ConsoleAppender } from './appender/ConsoleAppender';
 import { MultipleAppender } from './appender/MultipleAppender';
 import { durationText } from './clock';
 import { Level } from './Level';
-import type { LogEvent } from './LogEvent';
+import { LogText, type LogEvent } from './LogEvent';
 import { LoggerRegistry } from './Loggers';
 
 class RecordingAppender extends AbstractAppender {
@@ -124,6 +124,24 @@ describe('Logger lines', () => {
     cyclic.self = cyclic;
     expect(() => loggers.obtain('T').debug(cyclic)).toThrow(TypeError);
     expect(rec.events).toEqual([]);
+  });
+
+  it('builds a later text only when the lines are read, once, with the time of the call; warn builds it at once for its stack', () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 1, 9, 30) });
+    const { loggers, rec } = registry();
+    let builds = 0;
+    const later = new LogText(() => `built ${++builds}\nsecond`);
+    loggers.obtain('T').debug(later);
+    expect(builds).toBe(0);
+    vi.setSystemTime(new Date(2026, 2, 1, 10, 0));
+    const lines = rec.events[0].lines;
+    expect(lines.slice(1)).toEqual(['second']);
+    expect(lines[0]).toMatch(/T09:30:00\.000(000)?\tT\tDEBUG\tbuilt 1$/);
+    expect(rec.events[0].lines).toBe(lines);
+    expect(String(later)).toBe('built 1\nsecond');
+    loggers.obtain('T').warn(new LogText(() => 'w'));
+    expect(rec.events[1].lines[0]).toMatch(/\tWARN\tw$/);
+    expect(rec.events[1].lines[1]).toContain('Loggers.test.ts');
   });
 
   it('writes the error value in its text form', () => {

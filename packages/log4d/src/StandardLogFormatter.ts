@@ -1,4 +1,4 @@
-import type { LogData, LogFormatter, LogTime } from './LogEvent';
+import { LogText, type LogData, type LogFormatter, type LogTime } from './LogEvent';
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
@@ -55,6 +55,7 @@ export function textOf(value: unknown): string {
 
 function messageText(message: unknown): string {
   if (typeof message === 'string') return message;
+  if (message instanceof LogText) return message.toString();
   if (typeof message === 'function') return encodeJson((message as () => unknown)());
   return encodeJson(message);
 }

@@ -44,6 +44,21 @@ const links = createLinkHooks(browserLinkPlatform(info, { pushToken: sandbox ? '
 
 const root = createRoot(document.getElementById('root')!);
 
+/**
+ * The production build's service worker (it precaches the app shell),
+ * registered once the first frame is drawn, so it never holds that frame up.
+ */
+let registering = false;
+function registerServiceWorkerAfterFrame(): void {
+  if (registering || !env.PROD || !('serviceWorker' in navigator)) return;
+  registering = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      navigator.serviceWorker.register(`${env.BASE_URL}sw.js`, { scope: env.BASE_URL }).catch((e: unknown) => console.warn('The service worker was not registered', e));
+    }, 0),
+  );
+}
+
 void main({
   crash: createBrowserCrashReporter(),
   platformOptions: {
@@ -67,6 +82,9 @@ void main({
   wallet: sandbox?.wallet,
   healthHost: env.VITE_HEALTH_HOST ?? '',
   links,
-  render: (view) => root.render(<StrictMode>{view}</StrictMode>),
+  render: (view) => {
+    root.render(<StrictMode>{view}</StrictMode>);
+    registerServiceWorkerAfterFrame();
+  },
   mark: (name) => performance.mark(name),
 });

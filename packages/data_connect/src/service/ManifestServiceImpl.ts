@@ -268,19 +268,23 @@ export class ManifestServiceImpl implements ManifestService {
   async save(dayNo: string, hash: string, type: HealthDataType, userId: bigint): Promise<Manifest> {
     // The caller has checked the manifest before it wrote the file; a running merge is waited for.
     if (this.sync.running) await this.sync.latest?.catch(() => {});
-    const existing = await this.findLocalById(dayNo, type, userId);
-    const entry = makeManifest({
-      userId,
-      type,
-      dayNo,
-      hash,
-      updateTs: Date.now(),
-      reported: existing?.reported ?? false,
-      provider: this._provider,
-    });
     const db = healthDatabase();
-    await db.transaction('rw', db.manifests, () => db.manifests.put(writeManifestRow(entry)));
-    return entry;
+    const key = idKey(manifestId(userId, type, dayNo, this._provider));
+    // The entry it replaces is read in the same write transaction: one transaction, and no write slips in between.
+    return db.transaction('rw', db.manifests, async () => {
+      const existing = await db.manifests.get(key);
+      const entry = makeManifest({
+        userId,
+        type,
+        dayNo,
+        hash,
+        updateTs: Date.now(),
+        reported: existing === undefined ? false : readManifestRow(existing).reported,
+        provider: this._provider,
+      });
+      await db.manifests.put(writeManifestRow(entry));
+      return entry;
+    });
   }
 
   async markReported(entry: Manifest): Promise<Manifest> {

@@ -27,6 +27,18 @@ describe('SimOutbox paced by a rate', () => {
     expect(at[199] - start).toBeLessThan(400);
   });
 
+  it('paced by bytes, holds the link for each notification by its size', async () => {
+    // 10 kB/s: a 100-byte notification takes 10 ms, a 10-byte one 1 ms.
+    const out = new SimOutbox('fff7', 0, undefined, 10_000);
+    const { link, at } = linkLog();
+    out.link = link;
+    const start = performance.now();
+    out.push(new Uint8Array(100), new Uint8Array(100), ...Array.from({ length: 10 }, () => new Uint8Array(10)));
+    await until(() => at.length === 12);
+    expect(at[1] - start).toBeGreaterThanOrEqual(19);
+    expect(at[11] - start).toBeGreaterThanOrEqual(29);
+  });
+
   it('starts again on the next link after a reset cut a paced burst short', async () => {
     const out = new SimOutbox('fff7', 0, 1_000);
     const first = linkLog();

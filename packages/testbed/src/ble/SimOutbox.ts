@@ -21,17 +21,20 @@ export class SimOutbox {
    * `perSecond` (optional) paces the notifications at that rate by the wall
    * clock, as a radio link does: a late timer sends every notification that
    * is due at once, so timer granularity does not lower the rate.
+   * `bytesPerSecond` (optional, over `perSecond`) paces them by their size
+   * instead: a notification holds the link for its bytes at that rate.
    */
   constructor(
     private readonly characteristic: string,
     private readonly gapMs: number,
     private readonly perSecond?: number,
+    private readonly bytesPerSecond?: number,
   ) {}
 
   push(...notifications: Uint8Array[]): void {
     this.queue.push(...notifications);
     if (this.pumping) return;
-    if (!this.perSecond) return this.pump();
+    if (!this.perSecond && !this.bytesPerSecond) return this.pump();
     // An idle link is free at once: the first notification of a burst takes its slot from now.
     this.linkFreeAt = Math.max(this.linkFreeAt, performance.now());
     this.pumpPaced();
@@ -58,8 +61,8 @@ export class SimOutbox {
 
   private pumpPaced(): void {
     this.pumping = true;
-    const slot = 1000 / this.perSecond!;
     while (this.queue.length > 0) {
+      const slot = this.bytesPerSecond ? (this.queue[0].length * 1000) / this.bytesPerSecond : 1000 / this.perSecond!;
       const link = this.link;
       if (!link?.open) {
         this.queue = [];

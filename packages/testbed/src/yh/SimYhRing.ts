@@ -78,6 +78,12 @@ export interface SimYhRingOptions {
   notificationGapMs?: number;
   /** Paces the notifications at this rate by the wall clock, as the radio link would (default: unpaced). */
   notificationsPerSecond?: number;
+  /**
+   * Paces the notifications by their size at this many bytes a second, as
+   * the radio link would (over `notificationsPerSecond`): about 96,000 for
+   * 240-byte notifications at 400/s on a 1M PHY with data length extension.
+   */
+  linkBytesPerSecond?: number;
   /** How long a manual measurement takes before its result is sent (default 1000 ms). */
   manualMeasureMs?: number;
   /** The values a manual or realtime measurement reports. */
@@ -235,7 +241,7 @@ export class SimYhRing implements SimPeer {
     };
     this.perNotification = { ...defaultPerNotification, ...options.recordsPerNotification } as Record<number, number>;
     this.pageSize = options.pageSize ?? 50;
-    this.out = new SimOutbox(SIM_YH_NOTIFY, options.notificationGapMs ?? 0, options.notificationsPerSecond);
+    this.out = new SimOutbox(SIM_YH_NOTIFY, options.notificationGapMs ?? 0, options.notificationsPerSecond, options.linkBytesPerSecond);
     this.manualMs = options.manualMeasureMs ?? 1000;
     this.vitals = options.vitals ?? { hr: 72, spo2: 98, hrv: 48, fatigue: 30, hbp: 118, lbp: 76, steps: 4321, kcal: 180 };
     this.now = options.now ?? (() => new Date());

@@ -1,4 +1,4 @@
-import { Level, Loggers, type Logger } from '@velmo/log4d';
+import { Level, LogText, Loggers, type Logger } from '@velmo/log4d';
 import { charsetByName, decodeText } from './charset';
 import type { HttpHeaders } from './headers';
 import type { Chain, Interceptor } from './Interceptor';
@@ -98,53 +98,41 @@ export class LoggingInterceptor implements Interceptor {
     return response;
   }
 
-  /** A body that cannot be decoded fails the call here, before it is sent. */
+  /**
+   * A body that cannot be decoded fails the call here, before it is sent.
+   * The block itself (masking, header lines) is built when the log writes
+   * it, off the request's path.
+   */
   _logRequest(request: Request): void {
-    const method = request.method.name;
-    let text = `--> ${method} ${maskUrl(request.url, SECRET_QUERY_PARAMETERS)}\n`;
     const body = request.body;
-    if (body) text += `Content-Type: ${body.contentType.toString()}\n`;
-    for (const [name] of request.headers.pairs()) {
-      const lower = name.toLowerCase();
-      if (lower === 'content-type' || lower === 'content-length') continue;
-      text += headerLine(name, request.headers.values(name));
-    }
-    const upper = method.toUpperCase();
-    if (!body) {
-      text += `--> END ${upper}\n`;
-    } else if (bodyHasUnknownEncoding(request.headers)) {
-      text += `--> END ${upper} (encoded body omitted)\n`;
-    } else {
-      text += '\n';
+    let decoded: { text: string; bytes: number } | undefined;
+    let omitted: 'encoded' | 'binary' | undefined;
+    if (body && bodyHasUnknownEncoding(request.headers)) omitted = 'encoded';
+    else if (body) {
       const charset = charsetByName(body.contentType.parameter('charset') ?? 'utf-8');
-      if (!charset) {
-        text += `--> END ${upper} (binary ${-1}-byte body omitted)\n`;
-      } else {
+      if (!charset) omitted = 'binary';
+      else {
         const sink = new SourceSink();
         body.writeTo(sink);
         const bytes = sink.bytes();
-        text += bodyLine(decodeText(bytes, charset), bytes.length, body.contentType.toString(), SECRET_REQUEST_MEMBERS);
-        text += `--> END ${upper} (${-1}-byte body)\n`;
+        decoded = { text: decodeText(bytes, charset), bytes: bytes.length };
       }
     }
-    this.logger.debug(text);
+    this.logger.debug(new LogText(() => requestBlock(request, decoded, omitted)));
   }
 
   /** Writes the response block; `start` is when the request was passed on. */
   async _logResponse(response: Response, start: number): Promise<void> {
     const elapsed = Date.now() - start;
     const body = response.body;
-    const phrase = response.message ? ` ${response.message}` : '';
-    const size = body.contentLength === -1 ? 'unknown-length' : `${body.contentLength}-byte`;
-    let text = `<-- ${response.code}${phrase} ${maskUrl(response.request.url, SECRET_QUERY_PARAMETERS)} (${elapsed}ms, ${size} body)\n`;
-    for (const name of response.headers.names()) text += headerLine(name, response.headers.values(name));
-    text += '\n';
+    let decoded: { text: string; bytes: number; members: SecretNames } | undefined;
+    let end: string;
     if (bodyHasUnknownEncoding(response.headers)) {
-      text += '<-- END HTTP (encoded body omitted)\n';
+      end = '<-- END HTTP (encoded body omitted)\n';
     } else {
       const bytes = await body.bytes();
       if (!charsetByName(body.contentType.parameter('charset') ?? 'utf-8')) {
-        text += `<-- END HTTP (binary ${bytes.length}-byte body omitted)\n`;
+        end = `<-- END HTTP (binary ${bytes.length}-byte body omitted)\n`;
       } else {
         if (body.contentLength !== 0) {
           const members = secretReply(response.request.url) ? SECRET_REPLY_MEMBERS_WITH_DATA : SECRET_REPLY_MEMBERS;
@@ -152,12 +140,42 @@ export class LoggingInterceptor implements Interceptor {
           // request class reads too, decoded once for both. No further wait
           // here: one more turn would let the caller's next request block
           // reach the log before this one.
-          const decoded = body instanceof DefaultResponseBody ? body.decoded(bytes) : decodeText(bytes, body.encoding);
-          text += bodyLine(decoded, bytes.length, body.contentType.toString(), members);
+          const text = body instanceof DefaultResponseBody ? body.decoded(bytes) : decodeText(bytes, body.encoding);
+          decoded = { text, bytes: bytes.length, members };
         }
-        text += `<-- END HTTP (${bytes.length}-byte body)\n`;
+        end = `<-- END HTTP (${bytes.length}-byte body)\n`;
       }
     }
-    this.logger.debug(text);
+    this.logger.debug(new LogText(() => responseBlock(response, elapsed, decoded, end)));
   }
+}
+
+function requestBlock(request: Request, decoded: { text: string; bytes: number } | undefined, omitted: 'encoded' | 'binary' | undefined): string {
+  const method = request.method.name;
+  const body = request.body;
+  let text = `--> ${method} ${maskUrl(request.url, SECRET_QUERY_PARAMETERS)}\n`;
+  if (body) text += `Content-Type: ${body.contentType.toString()}\n`;
+  for (const [name] of request.headers.pairs()) {
+    const lower = name.toLowerCase();
+    if (lower === 'content-type' || lower === 'content-length') continue;
+    text += headerLine(name, request.headers.values(name));
+  }
+  const upper = method.toUpperCase();
+  if (!body) return `${text}--> END ${upper}\n`;
+  if (omitted === 'encoded') return `${text}--> END ${upper} (encoded body omitted)\n`;
+  text += '\n';
+  if (!decoded) return `${text}--> END ${upper} (binary ${-1}-byte body omitted)\n`;
+  text += bodyLine(decoded.text, decoded.bytes, body.contentType.toString(), SECRET_REQUEST_MEMBERS);
+  return `${text}--> END ${upper} (${-1}-byte body)\n`;
+}
+
+function responseBlock(response: Response, elapsed: number, decoded: { text: string; bytes: number; members: SecretNames } | undefined, end: string): string {
+  const body = response.body;
+  const phrase = response.message ? ` ${response.message}` : '';
+  const size = body.contentLength === -1 ? 'unknown-length' : `${body.contentLength}-byte`;
+  let text = `<-- ${response.code}${phrase} ${maskUrl(response.request.url, SECRET_QUERY_PARAMETERS)} (${elapsed}ms, ${size} body)\n`;
+  for (const name of response.headers.names()) text += headerLine(name, response.headers.values(name));
+  text += '\n';
+  if (decoded) text += bodyLine(decoded.text, decoded.bytes, body.contentType.toString(), decoded.members);
+  return text + end;
 }
