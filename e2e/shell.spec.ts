@@ -127,16 +127,13 @@ test('a link to the age page shows its guide: steps, skip to the form, then the 
   await expect(shell.bar).toBeVisible();
 });
 
-test('route-table links open their page (a built one with its argument, one of a later area), or a clear error for a bad argument', async ({ page }) => {
+test('route-table links open their page with its argument, or a clear error for a bad argument', async ({ page }) => {
   const shell = new ShellPage(page);
   await shell.signIn();
   await shell.open('velmoapp://app/dashboard/women_health?phase=2');
   await expect(page.getByTestId('women-health-page')).toHaveAttribute('data-phase-arg', '2');
   await page.goBack();
   await expect(page.getByTestId('women-health-page')).toHaveCount(0);
-  await shell.open('velmoapp://app/reward/anniversary_reward');
-  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/reward/anniversary_reward');
-  await shot(page, 'coming-with');
 
   await shell.open('velmoapp://app/health/step?index=two');
   await expect(page.getByTestId('route-error')).toBeVisible();

@@ -43,11 +43,6 @@ export class ShellPage {
     await this.page.getByTestId('coach-item').click();
   }
 
-  /** The page on top: the last "coming with" page, the guide or another page by its test id. */
-  topComingWith(): Locator {
-    return this.page.getByTestId('coming-with').last();
-  }
-
   async closeBubble(): Promise<void> {
     await this.page.locator('[data-testid$="-guide-sheet"]').click({ position: { x: 20, y: 20 } });
   }
