@@ -11,6 +11,7 @@ import {
   STATIC_PAGES,
   STORE_GUIDE_PICTURES,
   LIFE_GUIDE_PICTURES,
+  WOMEN_HEALTH_GUIDE_PICTURES,
   SANDBOX_TERRA_CONFIG_KEY,
   SANDBOX_TOKEN_MINT,
   sandboxRpcUrl,
@@ -78,6 +79,8 @@ export async function startSandbox(ports: { stub?: number; app?: number; harness
     for (const [key, svg] of Object.entries(STORE_GUIDE_PICTURES)) await s3.putObject(SANDBOX_STATIC_BUCKET, key, svg, 'image/svg+xml');
     // The life card guide's pictures.
     for (const [key, svg] of Object.entries(LIFE_GUIDE_PICTURES)) await s3.putObject(SANDBOX_STATIC_BUCKET, key, svg, 'image/svg+xml');
+    // The women's-health guide's pictures.
+    for (const [key, svg] of Object.entries(WOMEN_HEALTH_GUIDE_PICTURES)) await s3.putObject(SANDBOX_STATIC_BUCKET, key, svg, 'image/svg+xml');
     // The outside providers the data-source pages list.
     await s3.putObject(SANDBOX_HEALTH_BUCKET, SANDBOX_TERRA_CONFIG_KEY, sandboxTerraConfig(stub.url), 'application/json');
   }
