@@ -134,8 +134,8 @@ test('route-table links open their page (a built one with its argument, one of a
   await expect(page.getByTestId('women-health-page')).toHaveAttribute('data-phase-arg', '2');
   await page.goBack();
   await expect(page.getByTestId('women-health-page')).toHaveCount(0);
-  await shell.open('velmoapp://app/dashboard/women_health/history');
-  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/dashboard/women_health/history');
+  await shell.open('velmoapp://app/reward/anniversary_reward');
+  await expect(shell.topComingWith()).toHaveAttribute('data-path', '/reward/anniversary_reward');
   await shot(page, 'coming-with');
 
   await shell.open('velmoapp://app/health/step?index=two');

@@ -11,6 +11,7 @@ import {
   STATIC_PAGES,
   STORE_GUIDE_PICTURES,
   LIFE_GUIDE_PICTURES,
+  WOMEN_HEALTH_GUIDE_PICTURES,
   SANDBOX_TERRA_CONFIG_KEY,
   SANDBOX_TOKEN_MINT,
   sandboxIpfsObjects,
@@ -82,6 +83,8 @@ export async function startSandbox(ports: { stub?: number; app?: number; harness
     // The IPFS gateway is a folder of the static bucket: the on-chain id's metadata and the NFT pictures.
     process.env.VITE_IPFS_GATEWAY ||= `${s3.url}/${SANDBOX_STATIC_BUCKET}`;
     for (const o of sandboxIpfsObjects(process.env.VITE_IPFS_GATEWAY)) await s3.putObject(SANDBOX_STATIC_BUCKET, o.key, o.body, o.contentType);
+    // The women's-health guide's pictures.
+    for (const [key, svg] of Object.entries(WOMEN_HEALTH_GUIDE_PICTURES)) await s3.putObject(SANDBOX_STATIC_BUCKET, key, svg, 'image/svg+xml');
     // The outside providers the data-source pages list.
     await s3.putObject(SANDBOX_HEALTH_BUCKET, SANDBOX_TERRA_CONFIG_KEY, sandboxTerraConfig(stub.url), 'application/json');
   }

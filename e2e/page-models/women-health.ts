@@ -20,9 +20,14 @@ export class WomenHealthPages {
     this.home = new HomePage(page);
   }
 
-  /** Signs a new account in, its last period starting on the day of `lastPeriodStart` (seconds); its token. */
-  async signInOwnAccount(lastPeriodStart: number): Promise<string> {
-    return new AuthPages(this.page, this.stub, this.info).signInOwnAccount('cycle', (token) => this.stub.womenHealthReset({ token, lastPeriodStart }));
+  /**
+   * Signs a new account in, its last period starting on the day of
+   * `lastPeriodStart` (seconds); its token. With `setUp` false the account
+   * has no cycle profile yet, as a new user's; `today` (seconds) pins the
+   * sandbox's today for the account to the page's pinned clock.
+   */
+  async signInOwnAccount(lastPeriodStart: number, options: { setUp?: boolean; today?: number } = {}): Promise<string> {
+    return new AuthPages(this.page, this.stub, this.info).signInOwnAccount('cycle', (token) => this.stub.womenHealthReset({ token, lastPeriodStart, ...options }));
   }
 
   get card(): Locator {
@@ -198,4 +203,102 @@ export class WomenHealthPages {
     await this.sheet.getByTestId('records-confirm').click();
     await expect(this.sheet).toHaveCount(0, { timeout: 10_000 });
   }
+
+  // ---- the set-up guide -------------------------------------------------------------
+
+  get guide(): Locator {
+    return this.page.getByTestId('women-health-guide');
+  }
+
+  /** The guide's step: 0 intro, 1 privacy, 2 basics, 3 done. */
+  async guideOnStep(step: number): Promise<void> {
+    await expect(this.guide.getByTestId('women-health-guide-step')).toHaveAttribute('data-step', String(step));
+  }
+
+  get guideNext(): Locator {
+    return this.guide.getByTestId('women-health-guide-next');
+  }
+
+  async guideBack(): Promise<void> {
+    await this.guide.getByTestId('women-health-guide-back').click();
+  }
+
+  guideField(name: 'last-period' | 'cycle-length' | 'period-days'): Locator {
+    return this.guide.getByTestId(`women-health-guide-${name}-value`);
+  }
+
+  /** Opens a field's picker, turns its wheel to the label and confirms. */
+  async guidePick(name: 'last-period' | 'cycle-length' | 'period-days', label: string): Promise<void> {
+    await this.guide.getByTestId(`women-health-guide-${name}`).click();
+    await this.pickInSheet(label);
+  }
+
+  guideChoice(row: 'regularity' | 'contraception', value: string): Locator {
+    return this.guide.getByTestId(`women-health-guide-${row}`).locator(`[data-value="${value}"]`);
+  }
+
+  // ---- the value picker ---------------------------------------------------------------
+
+  get selectSheet(): Locator {
+    return this.page.getByTestId('women-health-select-sheet');
+  }
+
+  /** The label on the picker's band. */
+  get selectedLabel(): Locator {
+    return this.selectSheet.getByRole('option', { selected: true });
+  }
+
+  async pickInSheet(label: string): Promise<void> {
+    await expect(this.selectSheet).toBeVisible();
+    await this.selectSheet.getByRole('option', { name: label, exact: true }).click();
+    await expect(this.selectedLabel).toHaveText(label);
+    await this.selectSheet.getByTestId('women-health-select-confirm').click();
+    await expect(this.selectSheet).toHaveCount(0);
+  }
+
+  // ---- settings, history, article ------------------------------------------------------
+
+  get settings(): Locator {
+    return this.page.getByTestId('women-health-setting');
+  }
+
+  async openSettings(): Promise<void> {
+    await this.page.getByTestId('women-health-settings').click();
+    await expect(this.settings).toBeVisible();
+  }
+
+  settingValue(row: 'cycle-length' | 'period-duration' | 'regularity' | 'contraception'): Locator {
+    return this.settings.getByTestId(`women-health-setting-${row}-value`);
+  }
+
+  async tapSetting(row: 'cycle-length' | 'period-duration' | 'contraception' | 'period-reminder' | 'fertile-alert' | 'delete'): Promise<void> {
+    await this.settings.getByTestId(`women-health-setting-${row}`).click();
+  }
+
+  async settingsBack(): Promise<void> {
+    await this.settings.getByTestId('women-health-setting-back').click();
+    await expect(this.settings).toHaveCount(0);
+  }
+
+  get history(): Locator {
+    return this.page.getByTestId('women-health-history-page');
+  }
+
+  get pastCycles(): Locator {
+    return this.history.getByTestId('women-health-history-cycle');
+  }
+
+  get loadMore(): Locator {
+    return this.history.getByTestId('women-health-history-more');
+  }
+
+  get science(): Locator {
+    return this.page.getByTestId('women-health-science-page');
+  }
+
+  async scienceTab(i: number): Promise<void> {
+    await this.science.getByTestId(`women-health-science-tab-${i}`).click();
+    await expect(this.science).toHaveAttribute('data-tab', String(i));
+  }
 }
+

@@ -28,7 +28,7 @@ export { AuthRefusals, authRoutes } from './src/http/routes/auth';
 export { CODE_VALID_MS, SANDBOX_EMAIL, SANDBOX_PASSWORD, SandboxAccounts, accountsOf } from './src/http/routes/accounts';
 export type { SandboxAccount, SandboxMail } from './src/http/routes/accounts';
 export type { StubControlHandler } from './src/http/routes';
-export { LIFE_GUIDE_PICTURES, STATIC_PAGES, STORE_GUIDE_PICTURES } from './src/http/routes/staticPages';
+export { LIFE_GUIDE_PICTURES, STATIC_PAGES, STORE_GUIDE_PICTURES, WOMEN_HEALTH_GUIDE_PICTURES } from './src/http/routes/staticPages';
 export { SANDBOX_TERRA_CONFIG_KEY, sandboxTerraConfig, terraRoutes } from './src/http/routes/terra';
 
 // The device endpoints: ring names, untie, the ring record and the firmware offer.

@@ -22,6 +22,7 @@ import { plugSimWkRing, plugSimYhRing, SANDBOX_FRIEND, SimBleCentral, SimDfuWrit
 import { XRouter } from '@velmo/xrouter';
 import { setLifePlatform } from '../page/life/lifePlatform';
 import { startSandboxPhone } from './sandboxPhone';
+import { HEALTH_TYPES } from '@velmo/xhealth';
 
 /**
  * The sandbox's stand-ins for hardware and outside services (`npm start`):
@@ -47,7 +48,7 @@ export function sandboxPlatform(): {
    */
   scanner: MethodHandler;
 } {
-  startSandboxPhone();
+  const { health } = startSandboxPhone();
   sandboxLifePlatform();
   recordPushedRoutes();
   // The sandbox phone is an Android phone: its notification area and foreground service are simulated.
@@ -67,6 +68,10 @@ export function sandboxPlatform(): {
   };
   const shareCard = { gallery: new SimGallerySaver(), share: new SimShareSheet() };
   exposeSandboxControls({
+    setHealthStore: (given) => {
+      if (given.grant) health.grant(HEALTH_TYPES, given.grant);
+      if (given.onRequest) health.onRequest = given.onRequest;
+    },
     setWorkoutPhone: (given) => {
       if (given.sdkInt !== undefined) phone.sdkInt = given.sdkInt;
       if (given.storageGranted !== undefined) gallery.permission = given.storageGranted ? 'granted' : 'denied';
@@ -227,6 +232,8 @@ export interface SandboxControls {
   openPage(path: string, args?: Record<string, unknown>): void;
   /** Sets the sandbox phone's Android API level and its answer to the storage permission. */
   setWorkoutPhone(phone: { sdkInt?: number; storageGranted?: boolean }): void;
+  /** Grants the phone's health store an access kind for every kind the app uses, and sets what its permission screen answers. */
+  setHealthStore(store: { grant?: 'read' | 'write' | 'readWrite'; onRequest?: 'grant' | 'refuse' }): void;
   /** The pictures saved to the phone's gallery, the files passed to its share sheet, the settings screens opened. */
   workoutPhone(): { saved: string[]; shared: string[]; settings: number; storageAsks: number };
   /** The pictures the age share card saved to the sandbox phone's gallery, oldest first. */

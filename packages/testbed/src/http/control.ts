@@ -176,7 +176,7 @@ export class StubControl {
    * `lastPeriodStart` (seconds; eight days before today when absent); the
    * period's start as the stub's midnight.
    */
-  async womenHealthReset(options: { token?: string; lastPeriodStart?: number } = {}): Promise<{ lastPeriodStart: number }> {
+  async womenHealthReset(options: { token?: string; lastPeriodStart?: number; setUp?: boolean; today?: number } = {}): Promise<{ lastPeriodStart: number }> {
     return (await this.call('POST', '/women_health/reset', options)) as { lastPeriodStart: number };
   }
 

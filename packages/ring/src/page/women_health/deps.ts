@@ -1,11 +1,15 @@
+import { KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import { XToast } from '@velmo/xkit';
+import { kHealthServicePath, type HealthService } from '@velmo/xhealth_interface';
 import { XRouter } from '@velmo/xrouter';
 import { WomenHealthCache } from '../../api/women_health/WomenHealthCache';
+import { staticUrl } from '../../common/staticContent';
 import { findDashboardService } from '../dashboard/service/DashboardService';
 import { womenHealthErrorText, type RecordsSheetRequest, type Tr, type WomenHealthDeps } from './common';
 import type { WomenHealthRecordsSheetResult } from './records/recordRules';
+import type { WomenHealthSetupDeps } from './setupDeps';
 
 const appTr: Tr = (key, args, defaultValue) => tr(key, args || defaultValue !== undefined ? { ...(args ? { args } : {}), ...(defaultValue !== undefined ? { defaultValue } : {}) } : undefined);
 
@@ -25,4 +29,23 @@ export function appWomenHealthDeps(showRecordsSheet: (request: RecordsSheetReque
     log: Loggers.obtain(),
   };
   return deps;
+}
+
+/** The app's services behind the set-up pages: the area's own, navigation, sheets, storage and the health store. */
+export function appWomenHealthSetupDeps(base: WomenHealthDeps, selectSheet: WomenHealthSetupDeps['selectSheet']): WomenHealthSetupDeps {
+  return {
+    ...base,
+    storage: KVStorage.instance,
+    dashboard: findDashboardService,
+    selectSheet,
+    confirm: (args) => XRouter.path('/common/sheet/alert', args).sheet(),
+    pushReplacement: (path) => void XRouter.path(path).pushReplacement(),
+    pop: (result) => XRouter.pop(result),
+    popToRoot: () => XRouter.popToRoot(),
+    staticUrl,
+    healthService: () =>
+      XRouter.path(kHealthServicePath)
+        .get<HealthService>()
+        .catch(() => undefined),
+  };
 }

@@ -28,3 +28,12 @@ export const LIFE_GUIDE_PICTURES: Readonly<Record<string, string>> = {
   'onboarding/ic_life_guide2.png': picture(2, '<path d="M230 230a80 80 0 1 1-70-130 64 64 0 0 0 70 130z" fill="#9EFE01"/>'),
   'onboarding/ic_life_guide3.png': picture(3, '<text x="187.5" y="200" font-family="sans-serif" font-size="48" font-weight="700" fill="#9EFE01" text-anchor="middle">SHARE</text>'),
 };
+
+const guideBackdrop = (glow: string, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812" viewBox="0 0 375 812" preserveAspectRatio="none"><defs><radialGradient id="g" cx=".5" cy=".35" r=".75"><stop offset="0" stop-color="${glow}"/><stop offset="1" stop-color="#0E0F0D"/></radialGradient></defs><rect width="375" height="812" fill="url(#g)"/>${body}</svg>`;
+
+/** The women's-health guide's intro and confirmation pictures, by object key in the static bucket (SVG under their ".png" names). */
+export const WOMEN_HEALTH_GUIDE_PICTURES: Readonly<Record<string, string>> = {
+  'onboarding/bg_women_health_guide0.png': guideBackdrop('#B8324B', '<circle cx="187.5" cy="300" r="110" fill="none" stroke="#F6B0CC" stroke-width="14" stroke-dasharray="120 20"/><circle cx="187.5" cy="300" r="40" fill="#F6B0CC" fill-opacity=".6"/>'),
+  'onboarding/bg_women_health_guide1.png': guideBackdrop('#AB3148', '<path d="M60 520c60-80 110-80 127 0s70 80 128 0" fill="none" stroke="#F6B0CC" stroke-opacity=".5" stroke-width="10" stroke-linecap="round"/>'),
+};

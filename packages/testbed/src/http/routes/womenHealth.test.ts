@@ -108,7 +108,18 @@ describe("the sandbox account's cycle", () => {
     expect((await get('/women/health/index')).data).toMatchObject({ enabled: true, phaseType: 'NON_PERIOD', currentCycleDay: 7, cycleDays: 30 });
     expect((await get('/women/health/profile/query')).data).toMatchObject({ lastPeriodStartTime: midnight(6), avgCycleLength: 30, periodDays: 4 });
     const history = (await get('/women/health/cycle/history?page=1&size=3')).data;
-    expect([history['pastCyclesSize'], (history['pastCycles'] as unknown[]).length]).toEqual([8, 3]);
+    expect([history['pastCyclesSize'], (history['pastCycles'] as unknown[]).length]).toEqual([25, 3]);
+  });
+
+  it('pages the 25 past cycles from page 1, newest first, one with a missed period', async () => {
+    type Cycle = { cycleStartTime: number; periodDays: number; periodStartTime: number };
+    const page = async (n: number) => (await get(`/women/health/cycle/history?page=${n}&size=10`)).data['pastCycles'] as Cycle[];
+    const all = [...(await page(1)), ...(await page(2)), ...(await page(3))];
+    expect(all).toHaveLength(25);
+    expect(all.every((c, i) => i === 0 || c.cycleStartTime < all[i - 1].cycleStartTime)).toBe(true);
+    expect(all.filter((c) => c.periodDays === 0)).toEqual([expect.objectContaining({ periodStartTime: 0 })]);
+    expect(await page(4)).toEqual([]);
+    expect((await get('/women/health/cycle/history?page=0&size=10')).code).toBe(400);
   });
 
   it('answers the three summaries by kind and day on the agent host', async () => {

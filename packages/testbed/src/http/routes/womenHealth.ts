@@ -34,6 +34,13 @@ const MALE = 2;
 export function womenHealthRoutes(env: Partial<Record<string, string>> = process.env): StubRouteGroup {
   return (routes) => {
     const accounts = new Map<string, Cycle>();
+    /** Accounts whose phone clock a test pinned: their "today" (the day of those Unix seconds). */
+    const pinnedToday = new Map<string, number>();
+    const daysFor = (r: Pick<StubRouteRequest, 'headers'>): PhoneDays => {
+      const days = phoneDays(r);
+      const pinned = pinnedToday.get(r.headers['token'] || SANDBOX_TOKEN);
+      return pinned === undefined ? days : { ...days, today: days.dayOf(pinned) };
+    };
     /** The asking account's cycle; the sandbox account's when the request has no token. */
     const cycleOf = (r: Pick<StubRouteRequest, 'headers'>, days: PhoneDays): Cycle => {
       const token = r.headers['token'] || SANDBOX_TOKEN;
@@ -47,10 +54,16 @@ export function womenHealthRoutes(env: Partial<Record<string, string>> = process
     };
 
     routes.control('POST', '/women_health/reset', (call) => {
-      const { lastPeriodStart, token } = (call.json() ?? {}) as { lastPeriodStart?: unknown; token?: unknown };
-      const days = phoneDays({ headers: {} });
+      const { lastPeriodStart, token, setUp, today } = (call.json() ?? {}) as { lastPeriodStart?: unknown; token?: unknown; setUp?: unknown; today?: unknown };
+      const account = typeof token === 'string' ? token : SANDBOX_TOKEN;
+      if (typeof today === 'number') pinnedToday.set(account, today);
+      else pinnedToday.delete(account);
+      const days = daysFor({ headers: { token: account } });
       const start = typeof lastPeriodStart === 'number' ? days.dayOf(lastPeriodStart) : days.today - 8;
-      accounts.set(typeof token === 'string' ? token : SANDBOX_TOKEN, freshCycle(start));
+      const cycle = freshCycle(start);
+      if (typeof lastPeriodStart === 'number' && cycle.profile) cycle.profile.startTime = lastPeriodStart;
+      if (setUp === false) cycle.profile = undefined;
+      accounts.set(account, cycle);
       return { lastPeriodStart: days.midnight(start) };
     });
 
@@ -58,7 +71,7 @@ export function womenHealthRoutes(env: Partial<Record<string, string>> = process
       if (accountsOf(routes).byToken(r.headers['token'])?.user['gender'] === MALE) {
         return ok({ isShow: false, enabled: false, phaseType: null, cycleDays: 0, currentCycleDay: 0, nextPeriodDays: null });
       }
-      const days = phoneDays(r);
+      const days = daysFor(r);
       const cycle = cycleOf(r, days);
       const today = cycle.profile ? dayOfCycle(cycle.profile, days.today) : undefined;
       return ok({
@@ -73,18 +86,18 @@ export function womenHealthRoutes(env: Partial<Record<string, string>> = process
     routes.get('/women/health/index/notNow', (r) => {
       const enabled = r.query['enabled'];
       if (enabled !== 'true' && enabled !== 'false') return refuse(400, 'enabled must be true or false');
-      cycleOf(r, phoneDays(r)).enabled = enabled === 'true';
+      cycleOf(r, daysFor(r)).enabled = enabled === 'true';
       return ok(null);
     });
 
     routes.get('/women/health/main', (r) => {
-      const days = phoneDays(r);
+      const days = daysFor(r);
       const day = dayQuery(r, 'dayTime', days);
       if (day === undefined) return refuse(400, 'dayTime must be a day in seconds');
       return ok(mainOf(cycleOf(r, days), day, days));
     });
     routes.get('/women/health/calendar', (r) => {
-      const days = phoneDays(r);
+      const days = daysFor(r);
       const first = dayQuery(r, 'monthTime', days);
       if (first === undefined) return refuse(400, 'monthTime must be a month in seconds');
       // The zone's offset in that month, from the month's own midnight: the phone's
@@ -93,13 +106,13 @@ export function womenHealthRoutes(env: Partial<Record<string, string>> = process
       return ok(calendarOf(cycleOf(r, days), first, { ...days, midnight: (d) => days.midnight(d) - shift }));
     });
     routes.get('/women/health/records/query', (r) => {
-      const days = phoneDays(r);
+      const days = daysFor(r);
       const day = dayQuery(r, 'dayTime', days);
       if (day === undefined) return refuse(400, 'dayTime must be a day in seconds');
       return ok(recordGroupsOf(cycleOf(r, days), day, days));
     });
     routes.post('/women/health/records/save', (r) => {
-      const days = phoneDays(r);
+      const days = daysFor(r);
       let body: Record<string, unknown>;
       try {
         body = r.json() as Record<string, unknown>;
@@ -119,11 +132,12 @@ export function womenHealthRoutes(env: Partial<Record<string, string>> = process
     });
 
     routes.get('/women/health/profile/query', (r) => {
-      const days = phoneDays(r);
+      const days = daysFor(r);
       const profile = cycleOf(r, days).profile;
       if (!profile) return ok(null);
+      const start = lastPeriodStart(profile, days.today);
       return ok({
-        lastPeriodStartTime: days.midnight(lastPeriodStart(profile, days.today)),
+        lastPeriodStartTime: start === profile.startDay && profile.startTime !== undefined ? profile.startTime : days.midnight(start),
         avgCycleLength: profile.cycleLength,
         periodDays: profile.periodLength,
         regularity: profile.regularity,
@@ -134,7 +148,7 @@ export function womenHealthRoutes(env: Partial<Record<string, string>> = process
       });
     });
     routes.post('/women/health/profile/save', (r) => {
-      const days = phoneDays(r);
+      const days = daysFor(r);
       let body: Record<string, unknown>;
       try {
         body = (r.json() ?? {}) as Record<string, unknown>;
@@ -151,6 +165,7 @@ export function womenHealthRoutes(env: Partial<Record<string, string>> = process
         const start = count('lastPeriodStartTime', 1, Number.MAX_SAFE_INTEGER);
         if (start === undefined) return refuse(400, 'lastPeriodStartTime must be a day in seconds');
         profile.startDay = days.dayOf(start);
+        profile.startTime = start;
       }
       profile.cycleLength = count('avgCycleLength', 20, 43) ?? profile.cycleLength;
       profile.periodLength = count('periodDays', 1, 11) ?? profile.periodLength;
@@ -161,23 +176,23 @@ export function womenHealthRoutes(env: Partial<Record<string, string>> = process
       return ok(null);
     });
     routes.get('/women/health/user/delete', (r) => {
-      const days = phoneDays(r);
+      const days = daysFor(r);
       const cycle = cycleOf(r, days);
       cycle.profile = undefined;
       cycle.records.clear();
       return ok(null);
     });
     routes.get('/women/health/cycle/history', (r) => {
-      const days = phoneDays(r);
-      const page = Number(r.query['page'] ?? '0');
+      const days = daysFor(r);
+      const page = Number(r.query['page'] ?? '1');
       const size = Number(r.query['size'] ?? '10');
-      if (!Number.isInteger(page) || page < 0 || !Number.isInteger(size) || size < 1 || size > 100) return refuse(400, 'page and size must be whole numbers');
+      if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1 || size > 100) return refuse(400, 'page (from 1) and size must be whole numbers');
       return ok(historyOf(cycleOf(r, days), page, size, days));
     });
 
     // The AI-agent host; the sandbox serves it from the same stub.
     routes.get('/agent/chat/women/health/summary', (r) => {
-      const days = phoneDays(r);
+      const days = daysFor(r);
       const type = r.query['summaryType'] ?? 'INDEX';
       if (!['INDEX', 'MAIN', 'CALENDER'].includes(type)) return refuse(400, `No summary of kind ${type}`);
       const day = r.query['selectDate'] === undefined ? days.today : dayQuery(r, 'selectDate', days);
@@ -190,6 +205,12 @@ export function womenHealthRoutes(env: Partial<Record<string, string>> = process
 interface Profile {
   /** A day on which a period started; cycles repeat from it both ways. */
   startDay: number;
+  /**
+   * That day's midnight as the phone sent it, answered back as it came: the
+   * phone's zone offset of today may be an hour off that day's across a
+   * clock change.
+   */
+  startTime?: number;
   cycleLength: number;
   periodLength: number;
   regularity: string;
@@ -420,28 +441,30 @@ function calendarOf(cycle: Cycle, first: number, days: PhoneDays): Record<string
   return { phaseType: p ? dayOfCycle(p, shown).phase : '', cycleDays: p?.cycleLength ?? 0, list };
 }
 
-const kPastCycles = 8;
+const kPastCycles = 25;
+/** The past cycle (0 the latest) whose period was missed. */
+const kMissedPeriodCycle = 3;
 
 function historyOf(cycle: Cycle, page: number, size: number, days: PhoneDays): Record<string, unknown> {
   const p = cycle.profile;
   if (!p) return { avgCycleLength: 0, avgPeriodLength: 0, regularity: '', currentCycle: null, pastCyclesSize: 0, pastCycles: [] };
   const current = lastPeriodStart(p, days.today);
-  const cycleAt = (start: number, end: number) => ({
+  const cycleAt = (start: number, end: number, missed = false) => ({
     cycleStartTime: days.midnight(start),
     cycleEndTime: days.midnight(end),
-    periodStartTime: days.midnight(start),
-    periodEndTime: days.midnight(start + p.periodLength - 1),
-    periodDays: p.periodLength,
+    periodStartTime: missed ? 0 : days.midnight(start),
+    periodEndTime: missed ? 0 : days.midnight(start + p.periodLength - 1),
+    periodDays: missed ? 0 : p.periodLength,
     phaseType: dayOfCycle(p, Math.min(end, days.today)).phase,
   });
-  const past = Array.from({ length: kPastCycles }, (_, i) => current - (i + 1) * p.cycleLength).map((s) => cycleAt(s, s + p.cycleLength - 1));
+  const past = Array.from({ length: kPastCycles }, (_, i) => current - (i + 1) * p.cycleLength).map((s, i) => cycleAt(s, s + p.cycleLength - 1, i === kMissedPeriodCycle));
   return {
     avgCycleLength: p.cycleLength,
     avgPeriodLength: p.periodLength,
     regularity: p.regularity,
     currentCycle: cycleAt(current, current + p.cycleLength - 1),
     pastCyclesSize: past.length,
-    pastCycles: past.slice(page * size, page * size + size),
+    pastCycles: past.slice((page - 1) * size, page * size),
   };
 }
 

@@ -13,6 +13,7 @@ export class WheelController {
   private item: number;
   private element: HTMLElement | null = null;
   private count = Infinity;
+  private extent = kItemExtent;
   private readonly listeners = new Set<() => void>();
 
   constructor(initialItem = 0) {
@@ -31,21 +32,22 @@ export class WheelController {
   /** Moves the selection to `i` (kept within the wheel's items). */
   jumpToItem(i: number): void {
     this.setItem(i);
-    if (this.element) this.element.scrollTop = this.item * kItemExtent;
+    if (this.element) this.element.scrollTop = this.item * this.extent;
   }
 
-  /** @internal The wheel attaches itself and reports its item count. */
-  attach(element: HTMLElement | null, count: number): void {
+  /** @internal The wheel attaches itself and reports its item count and row height. */
+  attach(element: HTMLElement | null, count: number, extent = kItemExtent): void {
     this.element = element;
     this.count = count;
+    this.extent = extent;
     // A wheel that shrank below its selection now ends at it: its last item is selected.
     if (this.item > count - 1) this.jumpToItem(count - 1);
-    else if (element) element.scrollTop = this.item * kItemExtent;
+    else if (element) element.scrollTop = this.item * extent;
   }
 
   /** @internal Scrolling reports the row under the selection band. */
   onScroll(): void {
-    if (this.element) this.setItem(Math.round(this.element.scrollTop / kItemExtent));
+    if (this.element) this.setItem(Math.round(this.element.scrollTop / this.extent));
   }
 
   private setItem(i: number): void {
@@ -56,32 +58,58 @@ export class WheelController {
   }
 }
 
+export interface WheelPickerProps {
+  controller: WheelController;
+  items: readonly string[];
+  band?: ReactNode;
+  /** Row height in design units. */
+  itemExtent?: number;
+  /** The wheel's height; five rows when none is given. */
+  height?: number;
+  /** Draws a row's label; the selected row is the one on the band. */
+  renderItem?: (text: string, selected: boolean) => ReactNode;
+  /** The wheel's name for assistive technology. */
+  label?: string;
+}
+
 /**
  * A scrolling picker wheel: rows curve away above and below the middle one,
  * which sits on the selection band; changes are reported while scrolling.
+ * With the focus on it, the arrow keys move the selection a row at a time.
  */
-export function WheelPicker({ controller, items, band }: { controller: WheelController; items: readonly string[]; band?: ReactNode }): ReactNode {
+export function WheelPicker({ controller, items, band, itemExtent = kItemExtent, height = kVisibleRows * itemExtent, renderItem, label }: WheelPickerProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const [, setTick] = useState(0);
-  const [scroll, setScroll] = useState(() => controller.selectedItem * kItemExtent);
+  const [scroll, setScroll] = useState(() => controller.selectedItem * itemExtent);
   useLayoutEffect(() => {
-    controller.attach(ref.current, items.length);
-    setScroll(controller.selectedItem * kItemExtent);
-  }, [controller, items.length]);
+    controller.attach(ref.current, items.length, itemExtent);
+    setScroll(controller.selectedItem * itemExtent);
+  }, [controller, items.length, itemExtent]);
   useEffect(() => controller.addListener(() => setTick((t) => t + 1)), [controller]);
-  const pad = ((kVisibleRows - 1) / 2) * kItemExtent;
+  const pad = (height - itemExtent) / 2;
+  const jump = (i: number) => {
+    controller.jumpToItem(i);
+    setScroll(controller.selectedItem * itemExtent);
+  };
   return (
-    <div style={{ position: 'relative', height: kVisibleRows * kItemExtent, flex: 1, minWidth: 0 }}>
-      {band && <div style={{ position: 'absolute', left: 0, right: 0, top: pad, height: kItemExtent }}>{band}</div>}
+    <div style={{ position: 'relative', height, flex: 1, minWidth: 0 }}>
+      {band && <div style={{ position: 'absolute', left: 0, right: 0, top: pad, height: itemExtent }}>{band}</div>}
       <div
         ref={ref}
         role="listbox"
-        aria-activedescendant={undefined}
+        aria-label={label}
+        tabIndex={0}
         data-wheel=""
         data-selected={controller.selectedItem}
         onScroll={(e) => {
           setScroll(e.currentTarget.scrollTop);
           controller.onScroll();
+        }}
+        onKeyDown={(e) => {
+          const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
+          if (step === 0) return;
+          e.preventDefault();
+          jump(controller.selectedItem + step);
         }}
         style={{
           position: 'absolute',
@@ -96,30 +124,28 @@ export function WheelPicker({ controller, items, band }: { controller: WheelCont
         <div style={{ height: pad }} />
         {items.map((text, i) => {
           // The row's distance from the middle, in rows, gives its tilt and fade.
-          const d = Math.max(-2.5, Math.min(2.5, (i * kItemExtent - scroll) / kItemExtent));
+          const d = Math.max(-2.5, Math.min(2.5, (i * itemExtent - scroll) / itemExtent));
+          const selected = i === controller.selectedItem;
           return (
             <div
               key={i}
               role="option"
-              aria-selected={i === controller.selectedItem}
-              onClick={() => {
-                controller.jumpToItem(i);
-                setScroll(i * kItemExtent);
-              }}
+              aria-selected={selected}
+              onClick={() => jump(i)}
               style={{
-                height: kItemExtent,
-                lineHeight: `${kItemExtent}px`,
+                height: itemExtent,
+                lineHeight: `${itemExtent}px`,
                 textAlign: 'center',
                 scrollSnapAlign: 'center',
                 fontSize: 16,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 transform: `rotateX(${-d * 18}deg)`,
-                opacity: 1 - Math.abs(d) * 0.25,
+                opacity: renderItem ? 1 : 1 - Math.abs(d) * 0.25,
                 cursor: 'pointer',
               }}
             >
-              {text}
+              {renderItem ? renderItem(text, selected) : text}
             </div>
           );
         })}
