@@ -1,7 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { SANDBOX_FRIEND, StubControl } from '@velmo/testbed/browser';
+import { AuthPages } from './page-models/auth-pages';
 import { MePages } from './page-models/me-pages';
+import { MonetizePages } from './page-models/monetize-pages';
 import { ShellPage } from './page-models/shell';
 import { WalletPages } from './page-models/wallet-pages';
 import { stubUrl } from './urls';
@@ -24,13 +26,20 @@ async function axe(page: Page): Promise<string[]> {
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-/** Signs in, creates a wallet from the me tab and waits until the sandbox has funded it (or, with `funded` false, left it empty). */
-async function newWallet(page: Page, { funded = true } = {}): Promise<{ wallet: WalletPages; address: string }> {
+/**
+ * Signs in (into a new account of its own with `account`, so no listing or id of another test is there),
+ * creates a wallet from the me tab and waits until the sandbox has funded it (or, with `funded` false, left it empty).
+ */
+async function newWallet(page: Page, { funded = true, account }: { funded?: boolean; account?: TestInfo } = {}): Promise<{ wallet: WalletPages; address: string }> {
   const unfunded = funded ? undefined : await stub.program({ method: 'GET', path: '/wallet/import', headers: mine, reply: { envelope: { code: 200, msg: 'success', data: null } } });
   const shell = new ShellPage(page);
-  await shell.signIn();
-  await shell.open();
-  await shell.dismissBubbleIfShown();
+  if (account) {
+    await new AuthPages(page, stub, account).signInNewAccount(`nft-${Date.now().toString(36)}@velmo.test`, 'Velmo2026!', 'Lister');
+  } else {
+    await shell.signIn();
+    await shell.open();
+    await shell.dismissBubbleIfShown();
+  }
   const me = new MePages(page);
   await me.openMeTab();
   await me.openMenu('/wallet/index');
@@ -206,4 +215,64 @@ test('the on-chain id is minted past its countdown: a failed mint returns to the
   await wallet.back();
   await expect(detail).toHaveCount(0);
   await expect(success).toHaveCount(0);
+});
+
+test('from the data-asset page: the list tab shows the wallet\'s data NFTs, a listing without an on-chain id mints one first and returns to the page, then the NFT is listed and shows as listed', async ({ page }, info) => {
+  await page.clock.install({ time: START });
+  const { wallet } = await newWallet(page, { account: info });
+  await wallet.leaveHome();
+  await new ShellPage(page).tab('Rewards').click();
+  await page.getByTestId('monetize-card').click();
+  const m = new MonetizePages(page);
+  await expect(m.root).toBeVisible();
+
+  // The list tab hosts the wallet's tab: the two data NFTs, not the NFT of another collection.
+  await m.tab(1).click();
+  await expect(m.listTab).toHaveAttribute('data-shown', 'true');
+  const tab = m.listTab.getByTestId('data-nft-tab');
+  await tab.dispatchEvent('pullrefresh');
+  const tiles = tab.getByTestId('data-nft-tile');
+  await expect(tiles).toHaveCount(2);
+  expect((await tiles.allTextContents()).map((t) => t.replace(/List$/, '')).sort()).toEqual(['VELMO DATA #57', 'VELMO DATA #58']);
+  await tab.getByTestId('data-nft-tab-1').click();
+  await expect(tab.getByTestId('data-nft-empty')).toBeVisible();
+  await tab.getByTestId('data-nft-tab-0').click();
+  await shot(page, 'monetize-list-tab');
+  expect(await axe(page), 'list tab').toEqual([]);
+
+  // No on-chain id yet: the tip, then its mint; Done lands back on the data-asset page.
+  const tile = tiles.filter({ hasText: 'VELMO DATA #58' });
+  await tile.getByRole('button', { name: 'List', exact: true }).click();
+  await expect(wallet.toast('Mint your on-chain ID first, then list your data NFTs.')).toBeVisible();
+  const explain = wallet.page$('mint-sbt-page');
+  await explain.getByRole('button', { name: 'Mint' }).click();
+  const success = wallet.page$('mint-sbt-success-page');
+  await expect(success.getByTestId('mint-sbt-name')).toHaveText(/^VELMO Onchain ID #\d+$/);
+  await success.getByRole('button', { name: 'Done' }).click();
+  await expect(success).toHaveCount(0);
+  await expect(explain).toHaveCount(0);
+  await expect(m.root).toBeVisible();
+  await expect(m.listTab).toHaveAttribute('data-shown', 'true');
+
+  // With the id the same button lists it: fee sheet, listing, success, and the listed tab shows it.
+  await tile.getByRole('button', { name: 'List', exact: true }).click();
+  const listing = wallet.page$('nft-list-page');
+  await expect(listing).toContainText('0.00167 SOL');
+  await listing.getByTestId('nft-list-fee-tip').click();
+  const sheet = wallet.page$('gas-fee-sheet');
+  await sheet.getByRole('button', { name: 'List now' }).click();
+  await expect(sheet).toHaveCount(0);
+  await wallet.listNow();
+  const listed = wallet.page$('list-nft-success-page');
+  await expect(listed).toContainText('1 NFT listed');
+  await listed.getByRole('button', { name: 'Continue' }).click();
+  await expect(listed).toHaveCount(0);
+  await expect(listing).toHaveCount(0);
+  await expect(m.root).toBeVisible();
+  await expect(tiles).toHaveCount(1);
+  await expect(tiles).toContainText('VELMO DATA #57');
+  await tab.getByTestId('data-nft-tab-1').click();
+  await expect(tab.getByTestId('data-nft-listed-tile')).toHaveCount(1);
+  await expect(tab.getByTestId('data-nft-listed-tile')).toHaveText('VELMO DATA #58');
+  await shot(page, 'monetize-listed-tab');
 });

@@ -7,7 +7,7 @@ import { kAccent, kPlainButton } from './kit';
 export function TabStrip({ keys, selected, choose, testIdPrefix }: { keys: readonly string[]; selected: number; choose: (index: number) => void; testIdPrefix: string }): ReactNode {
   const theme = useTheme();
   const ink = inversePrimaryOf(theme);
-  const label = (on: boolean) => textCss({ fontSize: 16, fontWeight: 600, color: withOpacity(ink, on ? 1 : 0.45) });
+  const label = (on: boolean) => textCss({ fontSize: 16, fontWeight: 600, color: withOpacity(ink, on ? 1 : 0.6) });
   return (
     <div role="tablist" style={{ position: 'sticky', top: 0, zIndex: 1, display: 'flex', gap: 8, padding: '0 12px', overflowX: 'auto', borderBottom: `1px solid ${cssColor(withOpacity(ink, 0.15))}`, background: cssColor(withOpacity(theme.colorScheme.surface, 0.92)) }}>
       {keys.map((key, i) => (
