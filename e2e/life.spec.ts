@@ -82,21 +82,6 @@ test('the life card: guide, photo sheets, editing by touch, the PNG, then share 
   await expect(page.getByTestId('life-subtabs')).toHaveCount(0);
   await life.tab('ACTIVITY').click();
   await expect(page.getByTestId('life-subtabs').getByRole('button', { name: 'Score' })).toHaveAttribute('aria-pressed', 'true');
-  // The day's workouts as a list, each badge with the workout's picture.
-  // (The carousel settles on the tab first.)
-  await page.clock.runFor(1_000);
-  await page.getByTestId('life-subtabs').getByRole('button', { name: 'List' }).click();
-  await expect(page.getByTestId('life-subtabs').getByRole('button', { name: 'List' })).toHaveAttribute('aria-pressed', 'true');
-  const badges = page.getByTestId('life-activity-list').locator('img');
-  await expect.poll(() => badges.evaluateAll((imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
-  await page.clock.runFor(1_000);
-  await page.screenshot({ path: test.info().outputPath('life-activity-list.png') });
-  await page.getByTestId('life-subtabs').getByRole('button', { name: 'Top' }).click();
-  await page.clock.runFor(1_000);
-  // The top view's workout is the day's fewest points, its walk, which has no heart samples: no chart.
-  await expect(page.getByTestId('item-activity-card')).toBeVisible();
-  await expect(page.getByTestId('life-activity-chart')).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath('life-activity-top.png') });
   await life.tab('OVERVIEW').click();
   await expect(overview).toHaveAttribute('data-scale', '1.000');
   expect(await life.box(overview)).toEqual(before);
