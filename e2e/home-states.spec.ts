@@ -38,14 +38,17 @@ async function signInWithoutRing(page: Page): Promise<void> {
 
 test('on a slow network the home cards say their figures are on the way and keep their places; the tab hardly shifts', async ({ page }, info) => {
   const home = new HomePage(page);
+  // Pinned: which day's records the first visit leaves behind follows the clock.
+  await page.clock.install({ time: new Date('2026-12-16T15:00:00+01:00') });
   await signInWithoutRing(page);
   const layoutShift = await watchLayoutShifts(page);
   await slowNetwork(page, 1_500);
   await page.goto(appUrl);
   await expect(home.root).toBeVisible({ timeout: 20_000 });
-  // While the replies travel: the banners' place (the other server cards show their cached copies) and pulsing figures, never a bare "--".
+  // While the replies travel: the banners' place (the other server cards show their cached copies) and the
+  // server's day figures pulsing, never a bare "--". (The heart rate is the phone's own record, read at once.)
   await expect(page.getByTestId('banners-loading')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('home-heart-rate-value').getByRole('status', { name: 'Loading…' })).toBeVisible();
+  for (const figure of ['home-sleep-score', 'home-step-value']) await expect(page.getByTestId(figure).getByRole('status', { name: 'Loading…' })).toBeVisible();
   await page.screenshot({ path: info.outputPath('loading.png') });
 
   await expect(page.getByTestId('banners')).toBeVisible({ timeout: 20_000 });
