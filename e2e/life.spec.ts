@@ -59,6 +59,8 @@ test('the life card: guide, photo sheets, editing by touch, the PNG, then share 
   await page.screenshot({ path: info.outputPath('life-edit.png') });
 
   // One finger moves the item one to one; the frame goes 3 s after the last touch.
+  // The clock stands still meanwhile, so the real time the checks take on a busy machine adds nothing to those 3 s.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
   const before = await life.box(overview);
   await life.drag(overview, 30, 120);
   const moved = await life.box(overview);
@@ -69,6 +71,7 @@ test('the life card: guide, photo sheets, editing by touch, the PNG, then share 
   await expect(overview).toHaveAttribute('data-editing', 'true');
   await page.clock.runFor(200);
   await expect(overview).toHaveAttribute('data-editing', 'false');
+  await page.clock.resume();
 
   // Two fingers: a pinch to three times the distance stops at 2.5; each pinch starts again at 1.
   await life.pinch(overview, 60, 180);
@@ -82,6 +85,21 @@ test('the life card: guide, photo sheets, editing by touch, the PNG, then share 
   await expect(page.getByTestId('life-subtabs')).toHaveCount(0);
   await life.tab('ACTIVITY').click();
   await expect(page.getByTestId('life-subtabs').getByRole('button', { name: 'Score' })).toHaveAttribute('aria-pressed', 'true');
+  // The day's workouts as a list, each badge with the workout's picture.
+  // (The carousel settles on the tab first.)
+  await page.clock.runFor(1_000);
+  await page.getByTestId('life-subtabs').getByRole('button', { name: 'List' }).click();
+  await expect(page.getByTestId('life-subtabs').getByRole('button', { name: 'List' })).toHaveAttribute('aria-pressed', 'true');
+  const badges = page.getByTestId('life-activity-list').locator('img');
+  await expect.poll(() => badges.evaluateAll((imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  await page.clock.runFor(1_000);
+  await page.screenshot({ path: test.info().outputPath('life-activity-list.png') });
+  await page.getByTestId('life-subtabs').getByRole('button', { name: 'Top' }).click();
+  await page.clock.runFor(1_000);
+  // The top view's workout is the day's fewest points, its walk, which has no heart samples: no chart.
+  await expect(page.getByTestId('item-activity-card')).toBeVisible();
+  await expect(page.getByTestId('life-activity-chart')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('life-activity-top.png') });
   await life.tab('OVERVIEW').click();
   await expect(overview).toHaveAttribute('data-scale', '1.000');
   expect(await life.box(overview)).toEqual(before);

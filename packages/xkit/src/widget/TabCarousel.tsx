@@ -19,6 +19,10 @@ export interface TabCarouselProps {
 export function TabCarousel({ count, index, fraction = 0.25, onPage, page, testId }: TabCarouselProps): ReactNode {
   const strip = useRef<HTMLDivElement>(null);
   const settled = useRef(index);
+  const indexRef = useRef(index);
+  indexRef.current = index;
+  /** The strip is on its own way to `index`: where it stops on the way is no choice of the user's. */
+  const moving = useRef(false);
   const onPageRef = useRef(onPage);
   onPageRef.current = onPage;
 
@@ -26,7 +30,12 @@ export function TabCarousel({ count, index, fraction = 0.25, onPage, page, testI
     const el = strip.current;
     if (!el) return;
     const pageWidth = el.clientWidth * fraction;
-    if (Math.round(el.scrollLeft / pageWidth) !== index) el.scrollTo({ left: index * pageWidth, behavior: settled.current === index ? 'auto' : 'smooth' });
+    const behavior = settled.current === index ? 'auto' : 'smooth';
+    // The owner chose this page: it is the one settled on, whatever scroll events are still due.
+    settled.current = index;
+    if (Math.abs(el.scrollLeft - index * pageWidth) < 1) return;
+    moving.current = true;
+    el.scrollTo({ left: index * pageWidth, behavior });
   }, [index, fraction]);
 
   useEffect(() => {
@@ -36,6 +45,12 @@ export function TabCarousel({ count, index, fraction = 0.25, onPage, page, testI
     const settle = () => {
       const pageWidth = el.clientWidth * fraction;
       const at = Math.max(0, Math.min(count - 1, Math.round(el.scrollLeft / pageWidth)));
+      // A busy main thread can leave scrolling "still" for a moment halfway through the
+      // strip's own smooth move (or before a new move's first frame): that is no settle.
+      if (moving.current) {
+        if (at === indexRef.current) moving.current = false;
+        return;
+      }
       if (at !== settled.current) {
         settled.current = at;
         onPageRef.current(at);
@@ -46,10 +61,16 @@ export function TabCarousel({ count, index, fraction = 0.25, onPage, page, testI
       clearTimeout(timer);
       timer = setTimeout(settle, 120);
     };
+    // A finger or a wheel takes the strip over, even in the middle of its own move.
+    const onUser = () => void (moving.current = false);
     el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('touchmove', onUser, { passive: true });
+    el.addEventListener('wheel', onUser, { passive: true });
     return () => {
       clearTimeout(timer);
       el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('touchmove', onUser);
+      el.removeEventListener('wheel', onUser);
     };
   }, [count, fraction]);
 
