@@ -6,7 +6,7 @@ export interface TabCarouselProps {
   index: number;
   /** Each page's share of the strip's width. */
   fraction?: number;
-  /** The page the carousel settled on, by a swipe or by a move to `index`. */
+  /** The page a swipe settled on; the carousel's own move to `index` reports nothing. */
   onPage(index: number): void;
   page(index: number, selected: boolean): ReactNode;
   testId?: string;
