@@ -105,7 +105,8 @@ test('a user without a source sees the prompt and two tiles; a failed connection
   await expect(page.getByTestId('vitality-score')).toHaveText('72');
   await expect(page.getByTestId('banners')).toContainText('Welcome to Velmo');
   await expect(home.card('plan')).toContainText('You slept 40 minutes longer than last week.');
-  await expect(home.card('women-health')).toContainText('Day 9 of 28');
+  // The stub's cycle began eight days before the account's first day of the run, which a run across midnight has left.
+  await expect(home.card('women-health')).toContainText(/Day (9|10) of 28/);
   // Without a ring the step figure is the server's.
   await expect(home.value('home-step-value')).toHaveText(/^\d+$/);
   await page.screenshot({ path: info.outputPath('no-source.png') });

@@ -82,8 +82,9 @@ export class WalletPages {
       const candidates = await question.locator('[data-candidate]').evaluateAll((els) => els.map((el) => el.getAttribute('data-candidate') ?? ''));
       const right = words[position - 1];
       const pick = q === 0 && wrongFirst ? candidates.find((c) => c !== right)! : right;
-      await question.locator(`[data-candidate="${pick}"]`).click();
-      await expect(question.locator(`[data-candidate="${pick}"]`)).toHaveAttribute('aria-pressed', 'true');
+      // A phrase may hold a word twice, and then a question offers it twice: either button answers it.
+      await question.locator(`[data-candidate="${pick}"]`).first().click();
+      await expect(question.locator(`[data-candidate="${pick}"]`).first()).toHaveAttribute('aria-pressed', 'true');
     }
   }
 
