@@ -48,6 +48,8 @@ export { CHECK_SKIPPING_ARGUMENTS, UrlUtil, intArg } from './src/util/UrlUtil';
 export { MakerHosts, isSecureAddress } from './src/util/urlHosts';
 export { dueDelay, setDueInterval } from './src/util/dueTimers';
 export { fireAndLog } from './src/util/fireAndLog';
+export { OwnedTimers } from './src/util/OwnedTimers';
+export type { TimerFunctions } from './src/util/OwnedTimers';
 export type { DueTimer, DueTimerOptions, PageVisibility } from './src/util/dueTimers';
 export { MessageUtil } from './src/util/MessageUtil';
 export type { LinkUserSession, UrlUtilDeps, WebHeader } from './src/util/UrlUtil';

@@ -1,3 +1,4 @@
+import { OwnedTimers } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { obs, obsBool, obsInt, type Rx } from '@velmo/xkit';
 import { LogListApi } from '../../api/plan/LogListApi';
@@ -80,7 +81,7 @@ export class LogPageState {
   private readonly loggedBefore = new Set<string>();
   private submitting = false;
   private disposed = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new OwnedTimers();
 
   constructor(
     private readonly deps: PlanDeps,
@@ -101,7 +102,6 @@ export class LogPageState {
 
   dispose(): void {
     this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
 
@@ -196,18 +196,8 @@ export class LogPageState {
     }
     if (this.disposed) return;
     this.pressed.value = true;
-    await this.wait(kSubmitAnimationMs);
-    await this.wait(kCloseDelayMs);
+    await this.timers.wait(kSubmitAnimationMs);
+    await this.timers.wait(kCloseDelayMs);
     if (!this.disposed) this.close(true);
-  }
-
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, ms);
-      this.timers.add(timer);
-    });
   }
 }

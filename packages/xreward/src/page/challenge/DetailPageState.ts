@@ -1,3 +1,4 @@
+import { OwnedTimers } from '@velmo/foundation';
 import type { XSynchronizeState } from '@velmo/data_connect';
 import { Loggers } from '@velmo/log4d';
 import { obs, obsBool, type Rx, type RxBool } from '@velmo/xkit';
@@ -83,7 +84,7 @@ export class DetailPageState {
   readonly steps = new BehaviorSubject<number>(0);
   readonly uploadedSteps = new BehaviorSubject<number>(0);
   private readonly subscriptions: Subscription[] = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new OwnedTimers();
   private readonly log = Loggers.obtain('ChallengeDetail');
   private disposed = false;
 
@@ -118,11 +119,7 @@ export class DetailPageState {
       this.subscriptions.push(
         this.deps.dataService().synchronizeStateStream.subscribe((state) => {
           if (state !== 'completed') return;
-          const timer = setTimeout(() => {
-            this.timers.delete(timer);
-            void this.refreshStepData().catch((error: unknown) => this.log.warn('The day steps were not read', { error }));
-          }, STEPS_AFTER_SYNC_MS);
-          this.timers.add(timer);
+          this.timers.later(STEPS_AFTER_SYNC_MS, () => void this.refreshStepData().catch((error: unknown) => this.log.warn('The day steps were not read', { error })));
         }),
       );
     } catch (error) {
@@ -183,7 +180,6 @@ export class DetailPageState {
   dispose(): void {
     this.disposed = true;
     for (const s of this.subscriptions.splice(0)) s.unsubscribe();
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
 }

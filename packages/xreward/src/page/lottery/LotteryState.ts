@@ -1,3 +1,4 @@
+import { OwnedTimers } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
 import { obs, obsBool, obsInt } from '@velmo/xkit';
 import type { LotteryQueryRes, LotteryStartRes } from '../../api/challenge';
@@ -96,7 +97,7 @@ export class LotteryState {
   lotteryQueryRes: LotteryQueryRes | undefined;
   inviterInfo: InviterInfo | undefined;
   result: LotteryStartRes | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new OwnedTimers();
   private disposed = false;
   /** Bumped by each draw, so a draw's late steps know when another has replaced it. */
   private draw = 0;
@@ -107,15 +108,6 @@ export class LotteryState {
     return this.inviterInfo?.unusedLotteryTimes ?? 0;
   }
 
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, ms);
-      this.timers.add(timer);
-    });
-  }
 
   private refresh(): void {
     this.tick.value++;
@@ -164,18 +156,18 @@ export class LotteryState {
       this.pulsing.value = false;
       this.step.value = LotteryStep.spinning;
       void this.lottery(draw);
-      await this.wait(REELS_READY_MS);
+      await this.timers.wait(REELS_READY_MS);
       if (!current()) return;
       // The outer reels jump to cell 108 (the middle one stays), then all three run to cell 54.
       this.from = [OUTER_START, this.offsets[1]!.value, OUTER_START];
       this.moveMs.value = REEL_RUN_MS;
       for (const offset of this.offsets) offset.value = REST;
       this.run.value++;
-      await this.wait(REEL_RUN_MS);
+      await this.timers.wait(REEL_RUN_MS);
       if (!current()) return;
       this.pulsing.value = true;
       if (!this.result) return;
-      await this.wait(RESULT_PAUSE_MS);
+      await this.timers.wait(RESULT_PAUSE_MS);
       if (!current() || !this.result) return;
       this.step.value = LotteryStep.result;
       this.burst.value++;
@@ -190,7 +182,7 @@ export class LotteryState {
     const current = () => !this.disposed && this.draw === draw;
     const code = this.lotteryQueryRes?.lotteryCode ?? '';
     try {
-      const answer = await Promise.race([this.deps.start(code), this.wait(DRAW_LIMIT_MS).then(() => undefined)]);
+      const answer = await Promise.race([this.deps.start(code), this.timers.wait(DRAW_LIMIT_MS).then(() => undefined)]);
       if (!current()) return;
       if (answer === undefined) {
         Loggers.obtain().info('A draw had no answer in time; its code is reloaded');
@@ -225,7 +217,6 @@ export class LotteryState {
 
   dispose(): void {
     this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
 }

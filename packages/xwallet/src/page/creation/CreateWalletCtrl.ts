@@ -1,3 +1,4 @@
+import { OwnedTimers } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import { Wallet, type WalletLib } from '@velmo/ring_contract_client';
@@ -65,10 +66,12 @@ export class CreateWalletCtrl {
   readonly questions = obsList<SeedPhraseQuestion>([]);
   /** Why the phrase could not be made, until a retry. */
   readonly phraseError = obs<string | undefined>(undefined);
-  private readonly timers = new Set<unknown>();
+  private readonly timers: OwnedTimers;
   private disposed = false;
 
-  constructor(private readonly deps: CreateWalletDeps) {}
+  constructor(private readonly deps: CreateWalletDeps) {
+    this.timers = new OwnedTimers({ set: deps.setTimer, clear: deps.clearTimer });
+  }
 
   get passcode(): string {
     return this.first;
@@ -82,12 +85,9 @@ export class CreateWalletCtrl {
 
   /** After the step delay, the next step. */
   next(): void {
-    const set = this.deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
-    const timer = set(() => {
-      this.timers.delete(timer);
+    this.timers.later(STEP_DELAY_MS, () => {
       if (!this.disposed) this.stepIdx.value = this.stepIdx.value + 1;
-    }, STEP_DELAY_MS);
-    this.timers.add(timer);
+    });
   }
 
   async createSeedPhrase(): Promise<void> {
@@ -150,8 +150,6 @@ export class CreateWalletCtrl {
 
   dispose(): void {
     this.disposed = true;
-    const clear = this.deps.clearTimer ?? ((t) => clearTimeout(t as ReturnType<typeof setTimeout>));
-    for (const timer of this.timers) clear(timer);
     this.timers.clear();
     this.passcodeController.dispose();
   }

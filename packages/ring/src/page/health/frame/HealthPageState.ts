@@ -1,3 +1,4 @@
+import { OwnedTimers } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
 import { obs, obsBool, obsInt, type Rx, type RxBool } from '@velmo/xkit';
 import { ReplaySubject, type Subscription } from 'rxjs';
@@ -43,7 +44,7 @@ export abstract class HealthPageState<P> {
   protected readonly log = Loggers.obtain('HealthPage');
   protected disposed = false;
   private generation = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new OwnedTimers();
 
   constructor(
     protected readonly deps: HealthDeps,
@@ -166,15 +167,9 @@ export abstract class HealthPageState<P> {
 
   /** A one-shot timer that `dispose` cancels. */
   protected later(ms: number, run: () => void): () => void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    return this.timers.later(ms, () => {
       if (!this.disposed) run();
-    }, ms);
-    this.timers.add(timer);
-    return () => {
-      clearTimeout(timer);
-      this.timers.delete(timer);
-    };
+    });
   }
 
   /** The signed-in user's id and the bound ring's mac as the source device. */
@@ -186,7 +181,6 @@ export abstract class HealthPageState<P> {
     this.disposed = true;
     for (const s of this.subscriptions) s.unsubscribe();
     this.subscriptions.clear();
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
 }

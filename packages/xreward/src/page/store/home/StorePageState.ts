@@ -1,3 +1,4 @@
+import { OwnedTimers } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
 import { obs, obsBool, obsInt } from '@velmo/xkit';
 import { Curves } from '@velmo/xrouter';
@@ -38,7 +39,7 @@ export class StorePageState {
   readonly scrollOffset = obs(0);
   readonly catalogue = obs<ShopHomeItem[] | undefined>(undefined);
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new OwnedTimers();
   private disposed = false;
 
   constructor(
@@ -138,21 +139,14 @@ export class StorePageState {
 
   dispose(): void {
     this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
 
   /** Waits `ms` on the page's own timer; false when the page was closed meanwhile. */
   private wait(ms: number): Promise<boolean> {
     if (this.disposed) return Promise.resolve(false);
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve(!this.disposed);
-      }, ms);
-      this.timers.add(timer);
-      // A closed page's waits end unanswered: their steps never run.
-    });
+    // A closed page's waits end unanswered: their steps never run.
+    return this.timers.wait(ms).then(() => !this.disposed);
   }
 
   /** Runs the entrance's frames; false when the page was closed meanwhile. */
