@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { ShellPage } from './page-models/shell';
 import { appUrl } from './urls';
+import { violationLines } from './page-models/axe';
 
 // The main pages under axe-core's default rules (WCAG A and AA and its best
 // practices): each page in its landmark, named pictures, tabs in their list,
@@ -18,8 +19,7 @@ async function violations(page: Page): Promise<string[]> {
   await expect(page.locator('[data-xrouter-exiting]')).toHaveCount(0);
   // Cards and charts fill in as their replies arrive; check the page as a user sees it a moment later.
   await page.waitForTimeout(1_500);
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return violationLines(await new AxeBuilder({ page }).analyze());
 }
 
 const signedIn = [

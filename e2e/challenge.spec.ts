@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { StubControl, type StubRequestRecord } from '@velmo/testbed/browser';
 import { AuthPages } from './page-models/auth-pages';
@@ -9,6 +8,7 @@ import { MePages } from './page-models/me-pages';
 import { WalletPages } from './page-models/wallet-pages';
 import { ShellPage } from './page-models/shell';
 import { s3Url, stubUrl } from './urls';
+import { axe } from './page-models/axe';
 
 // The sandbox writes challenge times as local times of its own zone, so the browser reads them in the same zone,
 // and its clock starts at the sandbox's now: the catalogue is made relative to the day an account is first seen.
@@ -18,13 +18,6 @@ const AGENT = 'velmo-e2e-challenges';
 test.use({ viewport: { width: 390, height: 844 }, userAgent: AGENT, timezoneId: ZONE, serviceWorkers: 'block' });
 
 const stub = new StubControl(stubUrl);
-
-/** axe-core's violations on the page as it is now, one line each. */
-async function axe(page: Page): Promise<string[]> {
-  await expect(page.locator('[data-xrouter-exiting]')).toHaveCount(0);
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 async function sent(path: string, since: number): Promise<StubRequestRecord[]> {
   return (await stub.requests({ path })).filter((r) => r.method !== 'OPTIONS' && r.time >= since && r.headers['user-agent'] === AGENT);

@@ -4,6 +4,7 @@ import { StubControl } from '@velmo/testbed/browser';
 import { CommunityPages } from './page-models/community';
 import { GuidePage, ShellPage } from './page-models/shell';
 import { stubUrl } from './urls';
+import { violationLines } from './page-models/axe';
 
 /** The proof the sandbox's captcha hands over when it passes. */
 const PROOF = 'lotNumber=sim-lot-number&captchaOutput=sim-captcha-output&passToken=sim-pass-token&genTime=1767168000';
@@ -223,7 +224,7 @@ test('the community pages pass axe: the guide, the wizard, the list, the owner\'
   const check = async (name: string) => {
     await expect(page.locator('[data-xrouter-exiting]')).toHaveCount(0);
     await page.waitForTimeout(1_000);
-    const list = (await new AxeBuilder({ page }).analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    const list = violationLines(await new AxeBuilder({ page }).analyze());
     if (list.length > 0) found[name] = list;
   };
   await shell.signIn();

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { StubControl, type StubRequestRecord } from '@velmo/testbed/browser';
 import { AuthPages } from './page-models/auth-pages';
@@ -6,6 +5,7 @@ import { MonetizePages } from './page-models/monetize-pages';
 import { ShellPage } from './page-models/shell';
 import { WalletPages } from './page-models/wallet-pages';
 import { stubUrl } from './urls';
+import { axe } from './page-models/axe';
 
 const stub = new StubControl(stubUrl);
 const AGENT = 'velmo-e2e-monetize';
@@ -16,12 +16,6 @@ async function shot(page: Page, name: string): Promise<void> {
   // After the page transition has settled.
   await page.waitForTimeout(500);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-async function axe(page: Page): Promise<string[]> {
-  await expect(page.locator('[data-xrouter-exiting]')).toHaveCount(0);
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** This spec's requests to a path since a moment. */

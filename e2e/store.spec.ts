@@ -5,6 +5,7 @@ import { AuthPages } from './page-models/auth-pages';
 import { ShellPage } from './page-models/shell';
 import { StorePages } from './page-models/store-pages';
 import { stubUrl } from './urls';
+import { violationLines } from './page-models/axe';
 
 // Other specs sign the same sandbox account in meanwhile: counted requests are this browser's own.
 const AGENT = 'velmo-e2e-store';
@@ -15,8 +16,7 @@ const STORE_PATHS = ['/shop/home', '/shop/sku/detail', '/shop/order/sku/place', 
 
 /** axe-core's violations on the page as it is now, one line each. */
 async function axe(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return violationLines(await new AxeBuilder({ page }).analyze());
 }
 
 /** This browser's store requests since `since`, by path, in the order sent. */

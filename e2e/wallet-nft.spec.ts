@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { SANDBOX_FRIEND, StubControl } from '@velmo/testbed/browser';
 import { AuthPages } from './page-models/auth-pages';
@@ -7,6 +6,7 @@ import { MonetizePages } from './page-models/monetize-pages';
 import { ShellPage } from './page-models/shell';
 import { WalletPages } from './page-models/wallet-pages';
 import { stubUrl } from './urls';
+import { axe as axeViolations } from './page-models/axe';
 
 const stub = new StubControl(stubUrl);
 const START = new Date('2026-12-01T14:00:00+01:00');
@@ -20,11 +20,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
-async function axe(page: Page): Promise<string[]> {
-  await expect(page.locator('[data-xrouter-exiting]')).toHaveCount(0);
-  const result = await new AxeBuilder({ page }).exclude('[data-toast-layer]').analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+/** The toasts come and go on their own time: they are left out of the page's checks. */
+const axe = (page: Page) => axeViolations(page, { exclude: '[data-toast-layer]' });
 
 /**
  * Signs in (into a new account of its own with `account`, so no listing or id of another test is there),

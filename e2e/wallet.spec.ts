@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { base58 } from '@scure/base';
@@ -7,6 +6,7 @@ import { MePages } from './page-models/me-pages';
 import { ShellPage } from './page-models/shell';
 import { WalletPages } from './page-models/wallet-pages';
 import { stubUrl } from './urls';
+import { axe } from './page-models/axe';
 
 const stub = new StubControl(stubUrl);
 // An afternoon in a zone with daylight saving; the wallet's window is counted on this clock.
@@ -17,13 +17,6 @@ async function shot(page: Page, name: string): Promise<void> {
   // After the page transition has settled.
   await page.waitForTimeout(500);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-/** axe-core's violations on the page as it is now, one line each. */
-async function axe(page: Page): Promise<string[]> {
-  await expect(page.locator('[data-xrouter-exiting]')).toHaveCount(0);
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Signs in, opens the me tab and its wallet row. */

@@ -1,0 +1,16 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+
+/** axe-core's violations, one line each, so a failure says what and where. */
+export function violationLines(result: AxeResults): string[] {
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** The violations on the page once no page is on its way out (it would be read with the one arriving). */
+export async function axe(page: Page, { exclude }: { exclude?: string } = {}): Promise<string[]> {
+  await expect(page.locator('[data-xrouter-exiting]')).toHaveCount(0);
+  const builder = new AxeBuilder({ page });
+  return violationLines(await (exclude ? builder.exclude(exclude) : builder).analyze());
+}
