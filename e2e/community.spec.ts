@@ -249,7 +249,11 @@ test('the community pages pass axe: the guide, the wizard, the list, the owner\'
   await community.editor.getByTestId('banner-row').click();
   await expect(page.getByTestId('banner-picker')).toBeVisible();
   await check('banner picker');
+  // One back at a time: the second would leave the app if it came before the
+  // first had been handled.
   await page.goBack();
+  await expect(page.getByTestId('banner-picker')).toHaveCount(0);
+  await expect(community.editor).toBeVisible();
   await page.goBack();
   await community.detail.getByTestId('op-invite').click();
   await community.inviteField.fill('friend@example.com');

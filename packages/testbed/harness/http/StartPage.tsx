@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import type { SecretBean } from '@velmo/config';
 import { useI18n } from '@velmo/i18n';
 import type { MessageLog } from './MessageLog';
@@ -11,11 +11,18 @@ export function StartPage({ loadSwitches, messages }: { loadSwitches: () => Prom
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const shown = useSyncExternalStore(messages.subscribe, messages.snapshot);
 
+  // Only the latest ask may set the state: a reply that arrives after a newer
+  // ask began (the first load runs twice in development) is dropped.
+  const latest = useRef(0);
   const ask = useCallback(() => {
+    const mine = ++latest.current;
+    const settle = (next: Load) => {
+      if (mine === latest.current) setLoad(next);
+    };
     setLoad({ state: 'loading' });
     loadSwitches().then(
-      (switches) => setLoad({ state: 'done', switches }),
-      (error: unknown) => setLoad({ state: 'failed', error: error instanceof Error ? error.message : String(error) }),
+      (switches) => settle({ state: 'done', switches }),
+      (error: unknown) => settle({ state: 'failed', error: error instanceof Error ? error.message : String(error) }),
     );
   }, [loadSwitches]);
 
