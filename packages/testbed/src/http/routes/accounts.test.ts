@@ -22,4 +22,14 @@ describe('the sandbox e-mail codes', () => {
     const made = accounts.create('Ann@Velmo.test', 'digest');
     expect([made.email, accounts.byToken(made.token), accounts.byInviteCode(made.inviteCode)]).toEqual(['ann@velmo.test', made, made]);
   });
+
+  it('hand out user ids a stub started later never repeats: the bucket keeps the day files of forgotten accounts', () => {
+    const start = Date.UTC(2026, 11, 30, 14);
+    const earlier = new SandboxAccounts(() => start);
+    const made = Array.from({ length: 1000 }, (_, i) => Number(earlier.create(`a${i}@velmo.test`, 'digest').user['uid']));
+    const later = Number(new SandboxAccounts(() => start + 1000).create('b@velmo.test', 'digest').user['uid']);
+    expect(new Set(made).size).toBe(1000);
+    expect(later).toBeGreaterThan(Math.max(...made));
+    expect(Number.isSafeInteger(later)).toBe(true);
+  });
 });

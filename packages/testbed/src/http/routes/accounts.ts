@@ -32,6 +32,11 @@ export interface SandboxMail {
   sentAt: number;
 }
 
+/** The first user id a stub started at this time hands out. */
+export function firstUidAt(ms: number): number {
+  return 2001 + Math.max(0, Math.floor(ms / 1000) - 1_767_225_600) * 1000;
+}
+
 /** A code is good for ten minutes after it was sent, and only the newest one of an address and scene. */
 export const CODE_VALID_MS = 10 * 60_000;
 
@@ -42,9 +47,16 @@ export const CODE_VALID_MS = 10 * 60_000;
 export class SandboxAccounts {
   private readonly byEmail = new Map<string, SandboxAccount>();
   readonly mails: SandboxMail[] = [];
-  private nextUid = 2001;
+  private nextUid: number;
 
+  /**
+   * The accounts live only as long as the stub, but the local bucket keeps
+   * their day files: the user ids a start hands out begin past those of every
+   * earlier start (a thousand a second), so a new account never restores a
+   * forgotten one's history.
+   */
   constructor(private readonly now: () => number = Date.now) {
+    this.nextUid = firstUidAt(now());
     this.add({ email: SANDBOX_EMAIL, passwordDigest: SANDBOX_PASSWORD_DIGEST, token: SANDBOX_TOKEN, user: { ...sandboxUser }, firstLoginForApp: false, inviteCode: 'SAM1001' });
   }
 
