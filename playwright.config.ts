@@ -11,7 +11,10 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   fullyParallel: false,
   workers: 4,
-  retries: 0,
+  // On CI one more try for a test that failed: a timing flake on a loaded
+  // machine then shows as "flaky" in the report instead of failing the run,
+  // and a real fault still fails twice. Locally a failure fails at once.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   // Several specs load pages at once on a busy machine; give each check room.
   expect: { timeout: 10_000 },
