@@ -1,11 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { StubControl, type StubRequestRecord } from '@velmo/testbed/browser';
 import { AuthPages } from './page-models/auth-pages';
 import { ShellPage } from './page-models/shell';
 import { StorePages } from './page-models/store-pages';
 import { stubUrl } from './urls';
-import { violationLines } from './page-models/axe';
+import { axe } from './page-models/axe';
 
 // Other specs sign the same sandbox account in meanwhile: counted requests are this browser's own.
 const AGENT = 'velmo-e2e-store';
@@ -13,11 +12,6 @@ test.use({ viewport: { width: 390, height: 844 }, userAgent: AGENT, timezoneId: 
 
 const stub = new StubControl(stubUrl);
 const STORE_PATHS = ['/shop/home', '/shop/sku/detail', '/shop/order/sku/place', '/shop/order/pay', '/shop/order/list', '/shop/order/detail'];
-
-/** axe-core's violations on the page as it is now, one line each. */
-async function axe(page: Page): Promise<string[]> {
-  return violationLines(await new AxeBuilder({ page }).analyze());
-}
 
 /** This browser's store requests since `since`, by path, in the order sent. */
 async function storeLog(since: number): Promise<string[]> {

@@ -32,10 +32,8 @@ export interface SandboxMail {
   sentAt: number;
 }
 
-/** The first user id a stub started at this time hands out. */
-export function firstUidAt(ms: number): number {
-  return 2001 + Math.max(0, Math.floor(ms / 1000) - 1_767_225_600) * 1000;
-}
+/** 2026-01-01 00:00 UTC, in seconds: the start the new accounts' user ids are counted from. */
+const UID_EPOCH_S = 1_767_225_600;
 
 /** A code is good for ten minutes after it was sent, and only the newest one of an address and scene. */
 export const CODE_VALID_MS = 10 * 60_000;
@@ -56,7 +54,7 @@ export class SandboxAccounts {
    * forgotten one's history.
    */
   constructor(private readonly now: () => number = Date.now) {
-    this.nextUid = firstUidAt(now());
+    this.nextUid = 2001 + Math.max(0, Math.floor(now() / 1000) - UID_EPOCH_S) * 1000;
     this.add({ email: SANDBOX_EMAIL, passwordDigest: SANDBOX_PASSWORD_DIGEST, token: SANDBOX_TOKEN, user: { ...sandboxUser }, firstLoginForApp: false, inviteCode: 'SAM1001' });
   }
 

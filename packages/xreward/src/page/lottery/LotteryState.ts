@@ -108,7 +108,6 @@ export class LotteryState {
     return this.inviterInfo?.unusedLotteryTimes ?? 0;
   }
 
-
   private refresh(): void {
     this.tick.value++;
   }
