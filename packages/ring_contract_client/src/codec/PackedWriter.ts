@@ -16,6 +16,25 @@ export interface HandedOverVector {
 }
 
 const INITIAL_CAPACITY = 8;
+
+/**
+ * Every integer width the writer packs. A value outside its width is refused
+ * rather than cut to its low bits: cut, an amount far above a balance would
+ * pack as a small one the chain accepts.
+ */
+const RANGES = {
+  u8: [0n, 0xffn],
+  i32: [-(2n ** 31n), 2n ** 31n - 1n],
+  i64: [-(2n ** 63n), 2n ** 63n - 1n],
+  u64: [0n, 2n ** 64n - 1n],
+} as const;
+
+function checked(kind: keyof typeof RANGES, value: number | bigint): void {
+  if (typeof value === 'number' && !Number.isInteger(value)) throw new RangeError(`${value} is not an integer, so it does not pack as ${kind}`);
+  const [min, max] = RANGES[kind];
+  const big = BigInt(value);
+  if (big < min || big > max) throw new RangeError(`${value} lies outside ${kind} (${min} to ${max})`);
+}
 const utf8 = new TextEncoder();
 
 /**
@@ -60,25 +79,28 @@ export class PackedWriter {
   }
 
   u8(value: number): void {
+    checked('u8', value);
     // Reserve first: growing the vector remaps `view`.
     const at = this.reserve(1);
     this.view.setUint8(at, value);
   }
 
   i32(value: number): void {
+    checked('i32', value);
     const at = this.reserve(4);
     this.view.setInt32(at, value, true);
   }
 
   i64(value: bigint): void {
+    checked('i64', value);
     const at = this.reserve(8);
-    this.view.setBigInt64(at, BigInt.asIntN(64, value), true);
+    this.view.setBigInt64(at, value, true);
   }
 
-  /** The low 64 bits of the value. */
   u64(value: bigint): void {
+    checked('u64', value);
     const at = this.reserve(8);
-    this.view.setBigUint64(at, BigInt.asUintN(64, value), true);
+    this.view.setBigUint64(at, value, true);
   }
 
   bytes(value: Uint8Array): void {

@@ -55,12 +55,25 @@ describe('packed arguments, by hand', () => {
 
   it.each([
     ['the largest uint64', 2n ** 64n - 1n, [0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff]],
-    ['2^64, of which the low 64 bits go', 2n ** 64n, [0, 0, 0, 0, 0, 0, 0, 0]],
     ['2^63, the high bit alone', 2n ** 63n, [0, 0, 0, 0, 0, 0, 0, 0x80]],
   ])('a uint64 argument: %s', async (_name, count, bytes) => {
     // The library refuses such word counts, after it has read them.
     await lib.api.walletNew({ count }).catch(() => undefined);
     expect(lastArguments()).toEqual(bytes);
+  });
+
+  it('a uint64 outside its range never reaches the library: 2^64 does not pack as 0, nor a negative as its complement', async () => {
+    const dispatched = () => loader.openWithCore('librecorded.so').library.dispatched.length;
+    const before = dispatched();
+    const wallet = await lib.api.walletNew({ count: 12n });
+    const sent = dispatched();
+    // 18446744074 SOL in lamports: cut to 64 bits it would be 0.29 SOL.
+    const tooMuch = 18_446_744_074n * 1_000_000_000n;
+    for (const amount of [tooMuch, 2n ** 64n, -1n]) {
+      await expect(contract.transfer({ amount, coinType: 'solana', destination: 'D', wallet })).rejects.toThrow(RangeError);
+    }
+    await expect(lib.api.walletNew({ count: 2n ** 64n })).rejects.toThrow(RangeError);
+    expect([sent - before, dispatched() - sent]).toEqual([1, 0]);
   });
 
   it('contractFetchNftAssets: two handle addresses, then the absent option', async () => {
@@ -97,6 +110,29 @@ describe('PackedWriter', () => {
     const vector = w.handOver();
     expect(vector).toMatchObject({ capacity: 48, length: 48 });
     expect([...runtime.heap.view(vector.address).subarray(0, 9)]).toEqual([1, 0, 0, 0, 2, 3, 4, 5, 9]);
+  });
+
+  it.each([
+    ['u8', (w: PackedWriter) => w.u8(256), (w: PackedWriter) => w.u8(-1)],
+    ['i32', (w: PackedWriter) => w.i32(2 ** 31), (w: PackedWriter) => w.i32(-(2 ** 31) - 1)],
+    ['i64', (w: PackedWriter) => w.i64(2n ** 63n), (w: PackedWriter) => w.i64(-(2n ** 63n) - 1n)],
+    ['u64', (w: PackedWriter) => w.u64(2n ** 64n), (w: PackedWriter) => w.u64(-1n)],
+  ])('refuses a %s just past either end, writing nothing', (_kind, above, below) => {
+    const { w } = writer();
+    expect(() => above(w)).toThrow(RangeError);
+    expect(() => below(w)).toThrow(RangeError);
+    expect(() => w.i32(1.5)).toThrow(RangeError);
+    expect(w.written).toBe(0);
+  });
+
+  it('packs the ends of each width exactly', () => {
+    const { w, runtime } = writer();
+    w.u8(255);
+    w.i32(-(2 ** 31));
+    w.i64(-(2n ** 63n));
+    w.u64(2n ** 64n - 1n);
+    const vector = w.handOver();
+    expect([...runtime.heap.view(vector.address).subarray(0, vector.length)]).toEqual([0xff, 0, 0, 0, 0x80, 0, 0, 0, 0, 0, 0, 0, 0x80, ...Array(8).fill(0xff)]);
   });
 
   it('hands its vector over once; writing or handing over again is a state error', () => {

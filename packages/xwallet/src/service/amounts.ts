@@ -31,10 +31,14 @@ export class AmountError extends RangeError {
   override readonly name = 'AmountError';
 }
 
+/** The most base units a transfer carries: the library's amount is an unsigned 64-bit field. */
+export const MAX_BASE_UNITS = 2n ** 64n - 1n;
+
 /**
  * The amount text as exact base units: "1.5" of a 9-decimal coin is
  * 1500000000. The text is scaled as text, so no digit is lost to a double;
- * more fraction digits than the coin has are refused rather than cut off.
+ * more fraction digits than the coin has are refused rather than cut off,
+ * and so is an amount too large for the transfer's field.
  *
  * @example
  * toBaseUnits('0.000000001', 9); // 1n
@@ -47,6 +51,7 @@ export function toBaseUnits(amount: string, decimals: number): bigint {
   if (fraction.length > decimals) throw new AmountError(`"${amount}" has more than ${decimals} decimals`);
   const units = BigInt(whole) * 10n ** BigInt(decimals) + (fraction === '' ? 0n : BigInt(fraction.padEnd(decimals, '0')));
   if (units <= 0n) throw new AmountError(`"${amount}" is not more than nothing`);
+  if (units > MAX_BASE_UNITS) throw new AmountError(`"${amount}" is more than a transfer can carry`);
   return units;
 }
 

@@ -27,6 +27,9 @@ describe('the send form', () => {
     ['VELMO with 9 digits', ADDRESS, '0.000000001', 'velmo', undefined],
     ['trailing zeros beyond the digits', ADDRESS, '1.50000000000', 'usdc', undefined],
     ['more than the balance passes the form', ADDRESS, '999999', 'solana', undefined],
+    ['more SOL than a transfer carries (it would wrap to 0.29)', ADDRESS, '18446744074', 'solana', 'amount'],
+    ['the most USDC a transfer carries', ADDRESS, '18446744073709.551615', 'usdc', undefined],
+    ['one base unit more', ADDRESS, '18446744073709.551616', 'usdc', 'amount'],
   ])('%s', (_name, address, amount, coin, error) => {
     expect(sendFormError(address, amount, coin)).toBe(error);
   });
