@@ -86,7 +86,7 @@ export {
   SANDBOX_USDC_MINT,
   sandboxRpcUrl,
 } from './src/chain/sandbox';
-export type { SimAsset, SimChainOptions } from './src/chain/SimChain';
+export type { ChainFaults, SimAsset, SimChainOptions } from './src/chain/SimChain';
 export { SANDBOX_FAUCET, SANDBOX_FRIEND } from './src/chain/sandbox';
 // The wallet's server calls: the coin list, the wallet report that funds a new address, challenge steps, data NFTs and the on-chain id.
 export { SANDBOX_COINS, SANDBOX_FIRST_ID, SANDBOX_ID_URI, SANDBOX_NFT_PICTURE, SANDBOX_WALLET_FUNDS, sandboxIpfsObjects, walletRoutes } from './src/http/routes/wallet';

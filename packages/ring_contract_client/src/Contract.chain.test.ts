@@ -5,7 +5,7 @@ import { getTransferSolInstruction } from '@solana-program/system';
 import { FileAppender, LoggerRegistry } from '@velmo/log4d';
 import { MemoryFileStore, MemoryVolume, SimAnalyticsClient, SimCrashReporter, SimNativeLoader } from '@velmo/platform';
 import { chainRoutes, SANDBOX_ID_COLLECTION, SANDBOX_RPC_KEY, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT, sandboxRpcUrl, SIGNATURE_FEE, SimChain, startMakerStub, TOKEN_ACCOUNT_RENT, type MakerStub } from '@velmo/testbed';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Contract } from './Contract';
 import { ContractError } from './model/ContractError';
 import { Wallet } from './Wallet';
@@ -32,8 +32,8 @@ beforeAll(async () => {
 });
 afterAll(() => stub.close());
 
-async function funded(lamports = SOL, velmo = 0n): Promise<{ wallet: Wallet; owner: string }> {
-  const wallet = await Wallet.newInstance(12n, lib);
+async function funded(lamports = SOL, velmo = 0n, own = lib): Promise<{ wallet: Wallet; owner: string }> {
+  const wallet = await Wallet.newInstance(12n, own);
   const owner = await wallet.pubkeyBase58();
   if (lamports > 0n) chain.airdrop(owner, lamports);
   if (velmo > 0n) await chain.mintTo(SANDBOX_TOKEN_MINT, owner, velmo);
@@ -137,7 +137,61 @@ describe('moving value', () => {
   it('a TransactionError carries the chain\'s reason', async () => {
     const a = await funded(SOL);
     const error = await contract.challengeUnstake({ session: 9n, mint: SANDBOX_TOKEN_MINT, wallet: a.wallet }).catch((e: unknown) => e as ContractError);
-    expect(error.toString()).toBe('Error.transactionError(field0: Transaction simulation failed: Error processing Instruction 0: custom program error: 0x1770)');
+    expect(error.toString()).toBe('Error.transactionError(field0: Transaction simulation failed: Error processing Instruction 0: custom program error: 0x1770; Error Message: This wallet holds no stake in the session.)');
+  });
+});
+
+describe('an answer lost or late', () => {
+  // Its own library: requests time out after 300 ms, the confirmation waits
+  // 1 s of polls that follow each other at once.
+  let dropNextSend = false;
+  let slow: Contract;
+  let slowLib: WalletLib;
+  const dropping: typeof fetch = async (input, init) => {
+    if (dropNextSend && typeof init?.body === 'string' && init.body.includes('"sendTransaction"')) {
+      dropNextSend = false;
+      throw new TypeError('network connection lost');
+    }
+    return fetch(input, init);
+  };
+
+  beforeAll(async () => {
+    slowLib = new WalletLib({ loader: new SimNativeLoader({ fetch: dropping, requestTimeoutMs: 300, sleep: () => new Promise((r) => setTimeout(r, 1)) }) });
+    await slowLib.init();
+    slow = await Contract.newInstance({ cluster: 'mainnet', tokenMint: SANDBOX_TOKEN_MINT, rpcUrl: sandboxRpcUrl(stub.url), tuning: 1000n, usdcMint: SANDBOX_USDC_MINT }, slowLib);
+  });
+  afterEach(() => chain.setFaults({ loseSendReplies: 0, sendReplyDelayMs: 0, confirmDelayMs: 0 }));
+
+  async function sendOnce(faults: Parameters<SimChain['setFaults']>[0], drop = false) {
+    const a = await funded(SOL, 0n, slowLib);
+    const b = await funded(0n, 0n, slowLib);
+    chain.setFaults(faults);
+    dropNextSend = drop;
+    const sendsBefore = chain.sendCount;
+    const signature = await slow.transfer({ amount: 250_000_000n, coinType: 'solana', destination: b.owner, wallet: a.wallet });
+    return { signature, received: await slow.queryBalance({ coinType: 'solana', owner: b.owner }), sends: chain.sendCount - sendsBefore };
+  }
+
+  it.each([
+    ['booked, its reply lost on the way back', { loseSendReplies: 1 }, false, 1],
+    ['booked, its reply later than the time limit', { sendReplyDelayMs: 30_000 }, false, 1],
+    ['lost on the way there: the same signed bytes go again', {}, true, 1],
+  ])('a transfer %s is sent once and answered with its signature', async (_name, faults, drop, sends) => {
+    const sent = await sendOnce(faults, drop);
+    expect([sent.received, sent.sends]).toEqual([250_000_000n, sends]);
+    expect((await slow.getTransaction({ signature: sent.signature }))[0].signature).toBe(sent.signature);
+  });
+
+  it('a confirmation later than the wait is no failure: the signature comes back, and the record once it confirms', async () => {
+    const sent = await sendOnce({ confirmDelayMs: 60_000 });
+    expect([sent.received, sent.sends]).toEqual([250_000_000n, 1]);
+    expect(await slow.getTransaction({ signature: sent.signature })).toEqual([]);
+  });
+
+  it('a refusal after a lost request is still a refusal', async () => {
+    const a = await funded(SOL, 0n, slowLib);
+    dropNextSend = true;
+    expect(await variantOf(slow.transfer({ amount: 2n * SOL, coinType: 'solana', destination: a.owner, wallet: a.wallet }))).toBe('InsufficientBalance');
   });
 });
 

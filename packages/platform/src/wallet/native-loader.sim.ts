@@ -9,6 +9,8 @@ export interface SimNativeLoaderOptions {
   readonly fetch?: typeof fetch;
   /** The library's waits while a transaction confirms. */
   readonly sleep?: (ms: number) => Promise<void>;
+  /** The time limit of one chain request, in ms. */
+  readonly requestTimeoutMs?: number;
 }
 
 /** An opened stand-in library and the core behind it (tests hold and inspect it). */
@@ -59,6 +61,7 @@ export class SimNativeLoader implements NativeLoader {
       faults: variant.faults,
       fetch: this.options.fetch,
       sleep: this.options.sleep,
+      requestTimeoutMs: this.options.requestTimeoutMs,
     });
     coreEnd.onmessage = (event: MessageEvent<CoreRequest>) => core.receive(event.data);
     const library = new StandInWalletLibrary(this.runtime, fileName, hostEnd as unknown as CoreLink, variant);

@@ -30,13 +30,50 @@ export class ChainRefusal extends Error {
     readonly code: number,
     message: string,
     readonly err: unknown,
+    readonly logs: readonly string[] = [],
   ) {
     super(message);
   }
 }
 
+/** What the sandbox programs log when they refuse, in the form the chain's program framework writes it. */
+const PROGRAM_ERROR_LOGS: Record<number, readonly [code: string, message: string]> = {
+  [SandboxProgramError.notStaked]: ['NotStaked', 'This wallet holds no stake in the session'],
+  [SandboxProgramError.proofMissing]: ['ProofMissing', 'The session has no proof that this wallet finished it'],
+  [SandboxProgramError.sessionClosed]: ['SessionClosed', 'The session is closed to this wallet'],
+  [SandboxProgramError.assetMissing]: ['AssetMissing', 'The wallet does not hold this asset, or the collection is unknown'],
+  [SandboxProgramError.idTaken]: ['IdTaken', 'This on-chain id key has minted already'],
+};
+
+function programLogs(program: string, detail: unknown): string[] {
+  const custom = typeof detail === 'object' && detail !== null ? Number((detail as { Custom?: unknown }).Custom) : NaN;
+  const known = PROGRAM_ERROR_LOGS[custom];
+  if (!known || !(Object.values(SANDBOX_PROGRAMS) as string[]).includes(program)) return [`Program ${program} failed: ${typeof detail === 'string' ? detail : `custom program error: 0x${custom.toString(16)}`}`];
+  return [`Program log: AnchorError occurred. Error Code: ${known[0]}. Error Number: ${custom}. Error Message: ${known[1]}.`, `Program ${program} failed: custom program error: 0x${custom.toString(16)}`];
+}
+
+/**
+ * The reply of a transaction the chain booked was lost on the way (a proxy
+ * that timed out): the route answers a gateway error, as the client would
+ * meet it.
+ */
+export class LostReply extends Error {
+  override readonly name = 'LostReply';
+}
+
+/** What goes wrong on the way to and from the chain, for tests of a client that must cope. */
+export interface ChainFaults {
+  /** So many next `sendTransaction` calls are booked, but their replies are lost. */
+  loseSendReplies?: number;
+  /** A `sendTransaction` reply (booked at once) arrives this late (real milliseconds). */
+  sendReplyDelayMs?: number;
+  /** A booked transaction stays "processed", short of confirmed, this long (real milliseconds). */
+  confirmDelayMs?: number;
+}
+
 /** An instruction that failed: `err` is the chain's `InstructionError`. */
 class InstructionFailure extends Error {
+  program = '';
   constructor(
     readonly index: number,
     readonly detail: unknown,
@@ -108,6 +145,11 @@ export class SimChain {
   private indexerDelayMs = 0;
   /** When each record becomes visible to the indexer (real clock), by signature. */
   private readonly indexedAt = new Map<string, number>();
+  private faults: Required<ChainFaults> = { loseSendReplies: 0, sendReplyDelayMs: 0, confirmDelayMs: 0 };
+  /** When each booked transaction counts as confirmed (real clock), by signature. */
+  private readonly confirmedAt = new Map<string, number>();
+  /** Each `sendTransaction` that reached the chain, booked or refused. */
+  sendCount = 0;
 
   constructor(options: SimChainOptions = {}) {
     this.now = options.now ?? Date.now;
@@ -197,6 +239,20 @@ export class SimChain {
   /** Keeps new records from the indexer this long (real milliseconds), as a provider that lags the chain. */
   delayIndexer(ms: number): void {
     this.indexerDelayMs = Math.max(0, ms);
+  }
+
+  /** Sets what goes wrong from now on; the fields not given keep their values. */
+  setFaults(faults: ChainFaults): void {
+    this.faults = { ...this.faults, ...Object.fromEntries(Object.entries(faults).map(([k, v]) => [k, Math.max(0, Number(v) || 0)])) };
+  }
+
+  /** How late this booked transaction's reply is to arrive (real milliseconds). */
+  get sendReplyDelayMs(): number {
+    return this.faults.sendReplyDelayMs;
+  }
+
+  private confirmed(signature: string): boolean {
+    return (this.confirmedAt.get(signature) ?? 0) <= Date.now();
   }
 
   private indexed(r: Json): boolean {
@@ -294,7 +350,8 @@ export class SimChain {
     try {
       return { jsonrpc: '2.0', id, result: await this.method(String(request.method), params) };
     } catch (error) {
-      if (error instanceof ChainRefusal) return { jsonrpc: '2.0', id, error: { code: error.code, message: error.message, data: { err: error.err, logs: [] } } };
+      if (error instanceof LostReply) throw error;
+      if (error instanceof ChainRefusal) return { jsonrpc: '2.0', id, error: { code: error.code, message: error.message, data: { err: error.err, logs: error.logs } } };
       return { jsonrpc: '2.0', id, error: { code: -32602, message: `Invalid params: ${error instanceof Error ? error.message : String(error)}` } };
     }
   }
@@ -321,15 +378,25 @@ export class SimChain {
           .map(([pubkey, t]) => ({ pubkey, account: this.tokenAccountJson(t) }));
         return { context: this.context(), value };
       }
-      case 'sendTransaction':
-        return this.send(String(params[0]));
+      case 'sendTransaction': {
+        this.sendCount++;
+        const signature = await this.send(String(params[0]));
+        if (this.faults.loseSendReplies > 0) {
+          this.faults.loseSendReplies--;
+          throw new LostReply(signature);
+        }
+        return signature;
+      }
+      case 'isBlockhashValid':
+        return { context: this.context(), value: this.blockhashes.includes(String(params[0])) };
       case 'getSignatureStatuses': {
         const signatures = Array.isArray(params[0]) ? params[0] : [];
         return {
           context: this.context(),
           value: signatures.map((s) => {
             const status = this.statuses.get(String(s));
-            return status ? { slot: status.slot, confirmations: null, err: status.err, confirmationStatus: 'finalized' } : null;
+            if (!status) return null;
+            return this.confirmed(String(s)) ? { slot: status.slot, confirmations: null, err: status.err, confirmationStatus: 'finalized' } : { slot: status.slot, confirmations: 0, err: status.err, confirmationStatus: 'processed' };
           }),
         };
       }
@@ -411,11 +478,18 @@ export class SimChain {
         const keys = (ix.accountIndices ?? []).map((i) => ({ address: accounts[i], signer: isSigner(i), writable: writable(i) }));
         const data = new Uint8Array(ix.data ?? new Uint8Array());
         parsed.push({ accounts: keys.map((k) => k.address), data: base58.encode(data), programId: program, innerInstructions: [] });
-        await this.execute(index, program, keys, data, effects);
+        try {
+          await this.execute(index, program, keys, data, effects);
+        } catch (error) {
+          if (error instanceof InstructionFailure) error.program = program;
+          throw error;
+        }
       }
     } catch (error) {
       this.state = before;
-      if (error instanceof InstructionFailure) throw new ChainRefusal(-32002, `Transaction simulation failed: Error processing Instruction ${error.index}: ${error.message}`, { InstructionError: [error.index, error.detail] });
+      if (error instanceof InstructionFailure) {
+        throw new ChainRefusal(-32002, `Transaction simulation failed: Error processing Instruction ${error.index}: ${error.message}`, { InstructionError: [error.index, error.detail] }, programLogs(error.program, error.detail));
+      }
       throw error;
     }
     this.slot++;
@@ -611,7 +685,11 @@ export class SimChain {
   }
 
   private markIndexed(signature: string): void {
-    if (this.indexerDelayMs > 0) this.indexedAt.set(signature, Date.now() + this.indexerDelayMs);
+    // The indexer shows a transaction once it is confirmed, and later when it lags.
+    const confirmDelay = this.faults.confirmDelayMs;
+    if (confirmDelay > 0) this.confirmedAt.set(signature, Date.now() + confirmDelay);
+    const delay = Math.max(this.indexerDelayMs, confirmDelay);
+    if (delay > 0) this.indexedAt.set(signature, Date.now() + delay);
   }
 
   private publicRecord(r: Json): Json {

@@ -1,7 +1,6 @@
 import type { StubRouteGroup } from '../http/routes';
 import { CHAIN_INDEXER_TRANSACTIONS_PATH, CHAIN_RPC_PATH, SANDBOX_DATA_COLLECTION, SANDBOX_ID_COLLECTION, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT } from './sandbox';
-import { SimChain } from './SimChain';
-
+import { LostReply, SimChain, type ChainFaults } from './SimChain';
 
 const big = (v: unknown, name: string): bigint => {
   if (typeof v !== 'string' && typeof v !== 'number') throw new Error(`"${name}" must be an integer (as text or number)`);
@@ -28,8 +27,16 @@ export function chainRoutes(given?: SimChain): StubRouteGroup {
       } catch {
         return { json: { jsonrpc: '2.0', id: null, error: { code: -32700, message: 'Parse error' } } };
       }
-      if (Array.isArray(body)) return { json: await Promise.all(body.map((one) => chain.rpc(one ?? {}))) };
-      return { json: await chain.rpc((body ?? {}) as Record<string, unknown>) };
+      const sends = (Array.isArray(body) ? body : [body]).some((one) => (one as { method?: unknown } | null)?.method === 'sendTransaction');
+      try {
+        const json = Array.isArray(body) ? await Promise.all(body.map((one) => chain.rpc(one ?? {}))) : await chain.rpc((body ?? {}) as Record<string, unknown>);
+        // Booked already: only the answer is late.
+        if (sends && chain.sendReplyDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, chain.sendReplyDelayMs));
+        return { json };
+      } catch (error) {
+        if (error instanceof LostReply) return { status: 504, json: { error: 'the upstream did not answer in time' } };
+        throw error;
+      }
     });
     // The indexer: by address with a cursor and a limit in the query, or by signatures in the body.
     routes.get(CHAIN_INDEXER_TRANSACTIONS_PATH, (request) => {
@@ -54,6 +61,12 @@ export function chainRoutes(given?: SimChain): StubRouteGroup {
       chain.delayIndexer(Number(delayMs) || 0);
       return { delayMs: Number(delayMs) || 0 };
     });
+    // Booked transactions whose replies are lost or late, confirmations that come late.
+    routes.control('POST', '/chain/faults', (call) => {
+      chain.setFaults(call.json() as ChainFaults);
+      return {};
+    });
+    routes.control('GET', '/chain/sends', () => ({ count: chain.sendCount }));
     routes.control('POST', '/chain/airdrop', (call) => {
       const { address, lamports } = call.json() as { address: string; lamports: string | number };
       chain.airdrop(address, big(lamports, 'lamports'));

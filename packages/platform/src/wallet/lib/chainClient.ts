@@ -32,6 +32,16 @@ export class ChainFailure extends Error {
   }
 }
 
+/**
+ * A request whose answer never came (no connection, a time-out, a gateway
+ * error): for a transaction it leaves open whether the chain booked it.
+ */
+class Unanswered extends ChainFailure {
+  constructor(message: string) {
+    super('TransactionError', message);
+  }
+}
+
 export type CoinKind = 'solana' | 'usdc' | 'velmo';
 
 export interface ChainClientOptions {
@@ -43,7 +53,12 @@ export interface ChainClientOptions {
   readonly tuning: bigint;
   readonly fetch: typeof fetch;
   readonly sleep: (ms: number) => Promise<void>;
+  /** How long one request to the endpoint may take, in ms. */
+  readonly requestTimeoutMs?: number;
 }
+
+/** A request that takes longer than this is given up (an endpoint that hangs must not hold a send forever). */
+export const REQUEST_TIMEOUT_MS = 20_000;
 
 /** Any JSON value as RPC replies hold it: integers beyond 2^53 stay exact as bigint. */
 type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -82,19 +97,37 @@ export class ChainClient {
 
   // Transport.
 
-  private async post(url: URL, body: unknown): Promise<Json> {
-    let response: Response;
+  /** One request with its time limit: its body text, or `Unanswered` (the endpoint is named by role only). */
+  private async request(url: URL, init: RequestInit, who: string): Promise<string> {
+    const limit = this.o.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), limit);
     try {
-      response = await this.o.fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    } catch {
-      throw new ChainFailure('TransactionError', 'The RPC endpoint could not be reached');
+      let response: Response;
+      try {
+        response = await this.o.fetch(url, { ...init, signal: abort.signal });
+      } catch {
+        throw new Unanswered(abort.signal.aborted ? `The ${who} did not answer within ${limit} ms` : `The ${who} could not be reached`);
+      }
+      let text: string;
+      try {
+        text = await response.text();
+      } catch {
+        throw new Unanswered(abort.signal.aborted ? `The ${who} did not answer within ${limit} ms` : `The ${who}'s answer broke off`);
+      }
+      if (!response.ok) throw new Unanswered(`The ${who} answered HTTP ${response.status}`);
+      return text;
+    } finally {
+      clearTimeout(timer);
     }
-    const text = await response.text();
-    if (!response.ok) throw new ChainFailure('TransactionError', `The RPC endpoint answered HTTP ${response.status}`);
+  }
+
+  private async post(url: URL, body: unknown): Promise<Json> {
+    const text = await this.request(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }, 'RPC endpoint');
     try {
       return parseJson(text);
     } catch {
-      throw new ChainFailure('TransactionError', 'The RPC endpoint answered something other than JSON');
+      throw new Unanswered('The RPC endpoint answered something other than JSON');
     }
   }
 
@@ -118,14 +151,7 @@ export class ChainClient {
 
   async enhancedByAddress(owner: string, limit: bigint, before: string | undefined): Promise<Json[]> {
     const url = this.indexerUrl('transactions', { address: owner, limit: String(limit), before });
-    let response: Response;
-    try {
-      response = await this.o.fetch(url);
-    } catch {
-      throw new ChainFailure('TransactionError', 'The indexer could not be reached');
-    }
-    if (!response.ok) throw new ChainFailure('TransactionError', `The indexer answered HTTP ${response.status}`);
-    return asList(parseJson(await response.text()));
+    return asList(parseJson(await this.request(url, {}, 'indexer')));
   }
 
   async enhancedBySignature(signature: string): Promise<Json[]> {
@@ -248,24 +274,53 @@ export class ChainClient {
     }
     const signed = { ...compiled, signatures: { ...compiled.signatures, ...signatures } } as typeof compiled;
     const signature = base58.encode(signatures[payer.address]);
-    try {
-      await this.rpc('sendTransaction', [getBase64EncodedWireTransaction(signed), { encoding: 'base64', preflightCommitment: 'confirmed' }]);
-    } catch (error) {
-      if (error instanceof RpcError) throw failureOf(error.data?.err, error.message, instructions);
-      throw error;
+    const wire = getBase64EncodedWireTransaction(signed);
+    const booked = await this.broadcast(wire, instructions);
+    if (!booked && (await this.status(signature)) === undefined) {
+      // The first answer was lost. The same signed bytes again cannot pay
+      // twice: the chain takes one signature once.
+      await this.broadcast(wire, instructions);
     }
-    await this.confirm(signature, instructions);
-    return signature;
+    return this.confirm(signature, instructions);
   }
 
-  private async confirm(signature: string, instructions: Instruction[]): Promise<void> {
+  /** Sends the signed bytes: true when the chain took them, false when no answer came; a refusal is thrown. */
+  private async broadcast(wire: string, instructions: Instruction[]): Promise<boolean> {
+    try {
+      await this.rpc('sendTransaction', [wire, { encoding: 'base64', preflightCommitment: 'confirmed' }]);
+      return true;
+    } catch (error) {
+      if (error instanceof Unanswered) return false;
+      if (error instanceof RpcError && error.data?.err === 'AlreadyProcessed') return true;
+      if (error instanceof RpcError) throw failureOf(error.data?.err, error.message, instructions, error.data?.logs);
+      throw error;
+    }
+  }
+
+  /** The signature's status as the chain has it; none while it knows nothing of it, or gave no answer. */
+  private async status(signature: string): Promise<{ err: Json; confirmationStatus: string } | undefined> {
+    try {
+      const reply = await this.rpc('getSignatureStatuses', [[signature], { searchTransactionHistory: true }]);
+      return reply?.value?.[0] ?? undefined;
+    } catch (error) {
+      if (error instanceof Unanswered) return undefined;
+      throw error;
+    }
+  }
+
+  /**
+   * Awaits confirmation for up to the tuning time. A transaction the chain
+   * may have booked is never reported as failed for want of an answer: when
+   * the time is up its outcome is unknown, and its signature is the result,
+   * so the caller shows it as sent and waiting rather than signing again.
+   */
+  private async confirm(signature: string, instructions: Instruction[]): Promise<string> {
     const until = Number(this.o.tuning);
     for (let waited = 0; ; waited += CONFIRM_POLL_MS) {
-      const reply = await this.rpc('getSignatureStatuses', [[signature], { searchTransactionHistory: false }]);
-      const status = reply?.value?.[0];
+      const status = await this.status(signature);
       if (status?.err) throw failureOf(status.err, 'The transaction failed on chain', instructions);
-      if (status && (status.confirmationStatus === 'confirmed' || status.confirmationStatus === 'finalized')) return;
-      if (waited >= until) throw new ChainFailure('TransactionError', `The transaction was not confirmed within ${until} ms`);
+      if (status && (status.confirmationStatus === 'confirmed' || status.confirmationStatus === 'finalized')) return signature;
+      if (waited >= until) return signature;
       await this.o.sleep(CONFIRM_POLL_MS);
     }
   }
@@ -283,7 +338,7 @@ export class RpcError extends Error {
 }
 
 /** The chain's transaction error as a variant of the library's union. */
-function failureOf(err: Json, message: string, instructions: Instruction[]): ChainFailure {
+function failureOf(err: Json, message: string, instructions: Instruction[], logs?: Json): ChainFailure {
   if (err === 'AccountNotFound') return new ChainFailure('AccountNotFound');
   if (err === 'InsufficientFundsForFee' || err === 'InsufficientFundsForRent') return new ChainFailure('InsufficientBalance');
   const failed = err?.InstructionError;
@@ -294,7 +349,9 @@ function failureOf(err: Json, message: string, instructions: Instruction[]): Cha
     if (custom === SandboxProgramError.proofMissing && program === SANDBOX_PROGRAMS.challenge) return new ChainFailure('ProofError');
     if (custom === SandboxProgramError.assetMissing) return new ChainFailure('AssetNotExists');
   }
-  return new ChainFailure('TransactionError', message);
+  // A program's refusal names its reason in the logs: the app shows that, not a network text.
+  const reason = asList(logs).map(String).find((line) => line.includes('Error Message:'));
+  return new ChainFailure('TransactionError', reason === undefined ? message : `${message}; ${reason.slice(reason.indexOf('Error Message:'))}`);
 }
 
 /**

@@ -43,6 +43,8 @@ export interface CoreOptions {
   readonly faults?: CoreFaults;
   readonly fetch?: typeof fetch;
   readonly sleep?: (ms: number) => Promise<void>;
+  /** The time limit of one chain request, in ms. */
+  readonly requestTimeoutMs?: number;
 }
 
 const ACTION = { success: 0, error: 1, panic: 3 } as const;
@@ -74,6 +76,7 @@ export class WalletLibCore {
   private held: Array<() => void> | undefined;
   private readonly fetch: typeof fetch;
   private readonly sleep: (ms: number) => Promise<void>;
+  private readonly requestTimeoutMs: number | undefined;
   private stopped = false;
   private faults: CoreFaults;
 
@@ -81,6 +84,7 @@ export class WalletLibCore {
     this.faults = o.faults ?? {};
     this.fetch = o.fetch ?? ((input, init) => fetch(input, init));
     this.sleep = o.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
+    this.requestTimeoutMs = o.requestTimeoutMs;
   }
 
   /** Live native objects, for tests. */
@@ -252,7 +256,7 @@ export class WalletLibCore {
       const [rpcUrl, cluster, usdcMint, tokenMint, tuning] = [c.args.text(), c.args.int32(), c.args.text(), c.args.text(), c.args.uint64()];
       const chain = this.keyOrText(() => {
         try {
-          return new ChainClient({ rpcUrl, cluster, usdcMint, tokenMint, tuning, fetch: this.fetch, sleep: this.sleep });
+          return new ChainClient({ rpcUrl, cluster, usdcMint, tokenMint, tuning, fetch: this.fetch, sleep: this.sleep, requestTimeoutMs: this.requestTimeoutMs });
         } catch (error) {
           throw new TextFailure(error instanceof Error ? error.message : 'The chain client could not be made');
         }
