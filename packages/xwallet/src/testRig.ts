@@ -23,14 +23,16 @@ const RECORDED_LIB = 'libwallet_recorded.so';
  * loopback stub, a key-value store in memory and the install key store on
  * (fake) IndexedDB. The unlock dialog and the clock are the test's.
  */
-export async function walletRig(options: { uid?: number; now?: number } = {}) {
+export async function walletRig(options: { uid?: number; now?: number; quickChainWaits?: boolean } = {}) {
   const chain = new SimChain({ now: () => Date.UTC(2026, 11, 1, 12) });
   const stub: MakerStub = await startMakerStub({ routeGroups: [chainRoutes(chain), walletRoutes(chain)] });
   // The sandbox funds an address it meets; these tests fund their own.
   stub.program({ method: 'GET', path: '/wallet/import', reply: { envelope: { code: 200, msg: 'success', data: null } } });
   const token: Interceptor = { intercept: (c) => c.proceed(c.request.newBuilder().header('token', SANDBOX_TOKEN).build()) };
   await HttpClient.initHttp({ baseUrl: stub.url, interceptors: [token], onError: () => undefined, onLogout: () => undefined });
-  const loader = new SimNativeLoader().package(RECORDED_LIB, { recordArguments: true });
+  // Quick waits: a confirmation is polled without pause and a request given up after a second.
+  const quick = options.quickChainWaits ? { sleep: () => new Promise<void>((r) => setTimeout(r, 1)), requestTimeoutMs: 1000 } : {};
+  const loader = new SimNativeLoader(quick).package(RECORDED_LIB, { recordArguments: true });
   const lib = new WalletLib({ loader, fileName: RECORDED_LIB });
   const storage = new KVStorage(() => memoryStore(`wallet-${Math.random()}`));
   await storage.init();

@@ -13,3 +13,18 @@ export class WalletLockedError extends Error {
     super(message);
   }
 }
+
+/**
+ * The same send was signed before and the chain has not told its outcome
+ * yet: it is not signed again. `signature` is the earlier one, whose detail
+ * shows it waiting.
+ */
+export class PendingSendError extends Error {
+  override readonly name = 'PendingSendError';
+  constructor(
+    readonly signature: string,
+    message = 'An earlier send of the same is still waiting for confirmation',
+  ) {
+    super(message);
+  }
+}

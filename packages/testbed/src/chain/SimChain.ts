@@ -251,6 +251,12 @@ export class SimChain {
     return this.faults.sendReplyDelayMs;
   }
 
+  /** Every transaction held short of confirmed confirms now, and the indexer shows it. */
+  confirmPending(): void {
+    for (const signature of this.confirmedAt.keys()) this.indexedAt.delete(signature);
+    this.confirmedAt.clear();
+  }
+
   private confirmed(signature: string): boolean {
     return (this.confirmedAt.get(signature) ?? 0) <= Date.now();
   }

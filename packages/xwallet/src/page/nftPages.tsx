@@ -62,6 +62,7 @@ export const nftListPage: RowPage = ({ args }) => (
         nfts,
         toSuccess: () => XRouter.path('/wallet/nft/list/success', { quantity: LISTING_QUANTITY, point: LISTING_POINTS }).pushReplacement(true),
         toFailed: () => push('/wallet/nft/list/failed'),
+        toastInfo: (text) => void XToast.info(text),
       })
     }
   />
@@ -119,7 +120,16 @@ export const sendNftConfirmPage: RowPage = ({ args, close }) => (
     args={{ target: text(args, 'target'), image: text(args, 'image'), name: text(args, 'name'), assetId: text(args, 'assetId') }}
     copy={(value) => copyWithToast(value)}
     cancel={() => close()}
-    makeState={() => new SendNftConfirmState({ wallets, nfts, close, toastError: (message) => void XToast.error(message) })}
+    makeState={() =>
+      new SendNftConfirmState({
+        wallets,
+        nfts,
+        close,
+        toastError: (message) => void XToast.error(message),
+        toastInfo: (message) => void XToast.info(message),
+        toDetail: (signature) => void push('/wallet/transaction/detail', { transaction: signature }),
+      })
+    }
   />
 );
 

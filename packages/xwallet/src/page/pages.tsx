@@ -158,6 +158,7 @@ export const withdrawConfirmPage: RowPage = ({ args, close }) => (
         // The send pages go; the home stays beneath the detail.
         toDetail: (signature) => void XRouter.path('/wallet/transaction/detail', { transaction: signature }).pushAndRemoveUntil((page) => page.name === kWalletHomePath),
         toastError: (text) => void XToast.error(text),
+        toastInfo: (text) => void XToast.info(text),
       })
     }
   />

@@ -8,6 +8,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { CountNftDataApi, GetSbtApi, ListedNftListApi, ListingNftApi, MintSbtSynApi, ReportListingNftApi } from '../api/walletApis';
 import { walletPlatform } from '../platform';
 import { appWalletLib } from './library';
+import { PendingSends } from './pendingSends';
 import { WalletKeys } from './walletKeys';
 import { DEFAULT_PATH, type WalletStorage, type WalletUsers } from './WalletServiceImpl';
 import { WalletVault } from './WalletVault';
@@ -60,6 +61,8 @@ export class NftServiceImpl implements NftService {
   /** The on-chain id mint running, per user. */
   private readonly minting = new Map<number, Promise<MintSbtData | undefined>>();
   private readonly log: Logger;
+  /** NFT sends and listings, each signed once until the chain knows its outcome. */
+  private readonly sends = new PendingSends(async (signature) => (await this.requireContract().getTransaction({ signature })).length > 0);
 
   constructor(private readonly deps: NftServiceDeps = appNftServiceDeps()) {
     this.log = deps.log ?? Loggers.obtain();
@@ -163,15 +166,18 @@ export class NftServiceImpl implements NftService {
     const { wallet } = await this.signingWallet();
     if (!wallet) throw new NoWalletError();
     const assetId = assetIdOf(displayName);
-    await new ListingNftApi(await wallet.pubkeyBase58(), assetId, mintAddress).execute();
-    const signature = await this.requireContract().listing({ nftAddress: mintAddress, collection: this.deps.chain().mkSbtAddress, wallet });
-    await new ReportListingNftApi(assetId, mintAddress).execute();
-    return signature;
+    return this.sends.once(`listing ${mintAddress}`, async () => {
+      await new ListingNftApi(await wallet.pubkeyBase58(), assetId, mintAddress).execute();
+      const signature = await this.requireContract().listing({ nftAddress: mintAddress, collection: this.deps.chain().mkSbtAddress, wallet });
+      await new ReportListingNftApi(assetId, mintAddress).execute();
+      return signature;
+    });
   }
 
   async transferAsset(assetId: string, destination: string): Promise<string> {
     const { wallet } = await this.signingWallet();
     if (!wallet) throw new NoWalletError();
-    return this.requireContract().transferNftAsset({ assetId, destination, wallet });
+    // One NFT leaves once, whatever the address: a second send waits for the first's outcome.
+    return this.sends.once(`nft ${assetId}`, () => this.requireContract().transferNftAsset({ assetId, destination, wallet }));
   }
 }

@@ -23,6 +23,7 @@ import { ChallengeStepApi, CoinApi, WalletReportApi, type ChallengeStep } from '
 import { walletPlatform } from '../platform';
 import { AmountError, balanceOf, coinTypeOf, toBaseUnits, transferDecimals } from './amounts';
 import { appWalletLib, ensureStarted } from './library';
+import { PendingSends } from './pendingSends';
 import { autoLockWindowMs, DEFAULT_AUTO_LOCK, WalletKeys } from './walletKeys';
 import { hashPasscode, PASSCODE_HASH, verifyPasscode, WalletVault } from './WalletVault';
 
@@ -125,6 +126,8 @@ export class WalletServiceImpl implements WalletService {
   private unlocking: Promise<boolean> | undefined;
   private readonly addresses = new WeakMap<Wallet, Promise<string>>();
   private readonly log: Logger;
+  /** Transfers and challenge steps, each signed once until the chain knows its outcome. */
+  private readonly sends = new PendingSends(async (signature) => (await this.getTransaction(signature)) !== undefined);
 
   constructor(private readonly deps: WalletServiceDeps = appWalletServiceDeps()) {
     this.log = deps.log ?? Loggers.obtain();
@@ -282,8 +285,10 @@ export class WalletServiceImpl implements WalletService {
     // The nft coin stands for USDC on chain: an amount of it would move dollars, not an NFT.
     if (coin === 'nft') throw new AmountError('NFTs are sent by their asset, not as an amount');
     const units = toBaseUnits(amount, transferDecimals(coin));
-    const wallet = await this.signingWallet();
-    return this.requireContract().transfer({ amount: units, coinType: coinTypeOf(coin), destination, wallet });
+    return this.sends.once(`transfer ${coin} ${destination} ${units}`, async () => {
+      const wallet = await this.signingWallet();
+      return this.requireContract().transfer({ amount: units, coinType: coinTypeOf(coin), destination, wallet });
+    });
   }
 
   /** The wallet, once the user has unlocked it. */
@@ -396,11 +401,14 @@ export class WalletServiceImpl implements WalletService {
     if (!wallet) throw new NoWalletError();
     if (gasFee !== undefined && gasFee.gt(await this.getBalance('solana'))) throw insufficient('SOL');
     const send = await prepare(wallet);
-    await this.unlocked();
     const id = challengeId.toString();
-    const address = await wallet.pubkeyBase58();
-    await new ChallengeStepApi(step, id, address, 'running').execute();
-    const signature = await send();
-    await new ChallengeStepApi(step, id, address, signature).execute();
+    await this.sends.once(`challenge ${step} ${id}`, async () => {
+      await this.unlocked();
+      const address = await wallet.pubkeyBase58();
+      await new ChallengeStepApi(step, id, address, 'running').execute();
+      const signature = await send();
+      await new ChallengeStepApi(step, id, address, signature).execute();
+      return signature;
+    });
   }
 }

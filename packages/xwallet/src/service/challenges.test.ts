@@ -1,14 +1,14 @@
 import { ContractError, FunctionId } from '@velmo/ring_contract_client';
 import { SANDBOX_TOKEN_MINT } from '@velmo/testbed';
 import { BusinessError } from '@velmo/xconnect';
-import { NoWalletError, WalletLockedError } from '@velmo/xwallet_interface';
+import { NoWalletError, PendingSendError, WalletLockedError } from '@velmo/xwallet_interface';
 import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RIG_PHRASE as PHRASE, RIG_ADDRESS as ADDRESS, SOL, walletRig, type WalletRig } from '../testRig';
 
 let rig: WalletRig;
 beforeEach(async () => {
-  rig = await walletRig({ uid: 7 });
+  rig = await walletRig({ uid: 7, quickChainWaits: true });
 });
 afterEach(() => rig.close());
 
@@ -32,6 +32,21 @@ describe('on-chain challenge calls', () => {
     expect(String(signed['stakeTx'])).toMatch(/^[1-9A-HJ-NP-Za-km-z]{64,88}$/);
     // The stake crosses unscaled; the library scales it by the mint's decimals.
     expect(rig.chain.stakes(3n)).toEqual({ [ADDRESS]: String(100n * SOL) });
+  });
+
+  it('a stake whose confirmation comes late is reported with its signature, and not signed again until the chain knows it', async () => {
+    await funded(SOL, 100n * SOL);
+    rig.chain.setFaults({ confirmDelayMs: 600_000 });
+    await rig.service.challengeStake(42, 3, 40);
+    const again = await rig.service.challengeStake(42, 3, 40).catch((e: unknown) => e);
+    expect(again).toBeInstanceOf(PendingSendError);
+    expect([chainCalls(), rig.chain.stakes(3n)]).toEqual([1, { [ADDRESS]: String(40n * SOL) }]);
+    expect(reports().map((r) => r['stakeTx'])).toEqual(['running', (again as PendingSendError).signature]);
+    // Known on chain, a claim of its own goes ahead.
+    rig.chain.confirmPending();
+    rig.chain.settle(3n, [ADDRESS]);
+    await rig.service.challengeClaim(42, 3);
+    expect(chainCalls()).toBe(2);
   });
 
   it('claims and unstakes with their own paths and keys, the id as decimal text', async () => {

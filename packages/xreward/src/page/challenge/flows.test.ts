@@ -1,6 +1,7 @@
 import { BusinessError } from '@velmo/xconnect';
 import { asJsonObject, ChallengeInfo } from '@velmo/xreward_interface';
-import { NoWalletError, WalletLockedError } from '@velmo/xwallet_interface';
+import { ContractError } from '@velmo/ring_contract_client';
+import { NoWalletError, PendingSendError, WalletLockedError } from '@velmo/xwallet_interface';
 import type Decimal from 'decimal.js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setupAppEnglish } from '@velmo/testbed';
@@ -109,6 +110,13 @@ describe('joining', () => {
     ['a refusal of the wallet service, its own message', new BusinessError('Insufficient SOL for gas fee. Please add more SOL to your wallet and try again', {}, ''), ['error Insufficient SOL for gas fee. Please add more SOL to your wallet and try again'], []],
     ['a chain error with its "Error Message:"', new Error('tx failed. Error Message: blockhash not found'), ['error Error Message: blockhash not found'], []],
     ['a chain error without a marker', new Error('socket hang up'), ['error The Solana network is busy. Please try again later.'], []],
+    // The library's errors as the simulated chain's programs and network make them.
+    ['a program refusal with its reason', new ContractError(1, 'TransactionError', 'Transaction simulation failed: Error processing Instruction 0: custom program error: 0x1770; Error Message: This wallet holds no stake in the session.'), ['error Error Message: This wallet holds no stake in the session.'], []],
+    ['a program refusal without a reason', new ContractError(1, 'TransactionError', 'Transaction simulation failed: Error processing Instruction 0: custom program error: 0x1770'), ['error The chain refused this transaction.'], []],
+    ['a claim the chain has no proof for', new ContractError(5, 'ProofError'), ['error The chain has no proof that you finished this challenge.'], []],
+    ['too little in the wallet', new ContractError(3, 'InsufficientBalance'), ['error Your wallet does not hold enough for this transaction.'], []],
+    ['an RPC endpoint out of reach', new ContractError(1, 'TransactionError', 'The RPC endpoint could not be reached'), ['error The Solana network is busy. Please try again later.'], []],
+    ['an earlier stake still waiting for confirmation', new PendingSendError('Sig1'), ['error This transaction was sent already and is waiting for confirmation, so it is not sent again.'], []],
     ['a wallet gone meanwhile', new NoWalletError(), [], ['/common/alert']],
     ['a wallet left locked', new WalletLockedError(), [], []],
   ])('a stake that fails with %s never counts as joined', async (_name, fail, toasts, opened) => {

@@ -1,6 +1,7 @@
 import { Loggers } from '@velmo/log4d';
+import { ContractError } from '@velmo/ring_contract_client';
 import { BusinessError } from '@velmo/xconnect';
-import { NoWalletError, WalletLockedError } from '@velmo/xwallet_interface';
+import { NoWalletError, PendingSendError, WalletLockedError } from '@velmo/xwallet_interface';
 import { Subject } from 'rxjs';
 import type Decimal from 'decimal.js';
 import type { ChallengeDetail } from '../../api/ChallengeDetail';
@@ -30,10 +31,31 @@ export const serverRequests: ChallengeRequests = {
   notify: (flag) => new ChallengeNotifyApi(flag).execute(),
 };
 
-/** The texts of a failed on-chain call: the error's own message for a refusal, else the chain's text or the network text. */
+/** The texts of the library's refusals that carry no reason of the chain's. */
+const REFUSAL_TEXTS: Partial<Record<ContractError['variant'], readonly [key: string, english: string]>> = {
+  InsufficientBalance: ['reward.sc.chain.insufficient_balance', 'Your wallet does not hold enough for this transaction.'],
+  ProofError: ['reward.sc.chain.proof_error', 'The chain has no proof that you finished this challenge.'],
+};
+// A program that refused names itself so in the chain's text, with or without a reason.
+const PROGRAM_REFUSAL = /custom program error|Error processing Instruction/;
+
+/**
+ * The texts of a failed on-chain call: the error's own message for a
+ * refusal, else the chain's text; the network text only for a failure that
+ * is the network's, never for a program that refused.
+ */
 export function chainFailureMessage(error: unknown): string {
   if (error instanceof BusinessError) return error.message;
-  return chainErrorText(String(error)) ?? ct('reward.sc.solana_network_error', 'The Solana network is busy. Please try again later.');
+  if (error instanceof PendingSendError) return ct('reward.sc.pending', 'This transaction was sent already and is waiting for confirmation, so it is not sent again.');
+  const network = () => ct('reward.sc.solana_network_error', 'The Solana network is busy. Please try again later.');
+  if (!(error instanceof ContractError)) return chainErrorText(String(error)) ?? network();
+  if (error.variant !== 'TransactionError') {
+    const [key, english] = REFUSAL_TEXTS[error.variant] ?? ['reward.sc.chain.refused', 'The chain refused this transaction.'];
+    return ct(key, english);
+  }
+  // The chain's own text, without the union's wrapping around it.
+  const text = error.field0 ?? '';
+  return chainErrorText(text) ?? (PROGRAM_REFUSAL.test(text) ? ct('reward.sc.chain.refused', 'The chain refused this transaction.') : network());
 }
 
 /** The create-wallet alert; its confirm opens the wallet home. */

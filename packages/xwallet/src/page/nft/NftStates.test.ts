@@ -10,7 +10,7 @@ beforeAll(() => setUpEnglishTexts());
 
 let rig: WalletRig;
 beforeEach(async () => {
-  rig = await walletRig({ uid: 7 });
+  rig = await walletRig({ uid: 7, quickChainWaits: true });
 });
 afterEach(() => rig.close());
 
@@ -26,6 +26,7 @@ function listing() {
     nfts: async () => rig.nft,
     toSuccess: async () => void pages.push(`success busy=${state.busy.value}`),
     toFailed: async () => void pages.push(`failed busy=${state.busy.value}`),
+    toastInfo: (text) => void pages.push(`toast ${text}`),
   });
   return { state, pages };
 }
@@ -39,6 +40,16 @@ describe('the listing run', () => {
     expect(state.busy.value).toBe(false);
     expect(rig.sent('/dataAsset/listNftToAsset').map((r) => r.body)).toEqual([{ publicKey: ADDRESS, assetId: '57', nftAddress: mint }]);
     expect(rig.sent('/data_sbt/rewards').map((r) => r.body)).toEqual([{ assetId: '57', nftAddress: mint }]);
+  });
+
+  it('a listing whose confirmation comes late is not signed again while the chain does not know it', async () => {
+    const mint = await withDataNft();
+    rig.chain.setFaults({ confirmDelayMs: 600_000 });
+    await listing().state.list(mint, 'VELMO DATA #57');
+    const again = listing();
+    await again.state.list(mint, 'VELMO DATA #57');
+    expect(again.pages).toEqual(['toast This listing was sent already and is waiting for confirmation, so it is not sent again.']);
+    expect(rig.sent('/dataAsset/listNftToAsset')).toHaveLength(1);
   });
 
   it.each([
@@ -202,7 +213,14 @@ describe('sending an NFT', () => {
   function confirm() {
     const toasts: string[] = [];
     const closed: unknown[] = [];
-    const state = new SendNftConfirmState({ wallets: async () => rig.service, nfts: async () => rig.nft, close: (r) => void closed.push(r), toastError: (t) => void toasts.push(t) });
+    const state = new SendNftConfirmState({
+      wallets: async () => rig.service,
+      nfts: async () => rig.nft,
+      close: (r) => void closed.push(r),
+      toastError: (t) => void toasts.push(t),
+      toastInfo: (t) => void toasts.push(`info ${t}`),
+      toDetail: (signature) => void closed.push(`detail ${signature}`),
+    });
     state.start();
     return { state, toasts, closed };
   }
@@ -216,6 +234,20 @@ describe('sending an NFT', () => {
     expect(rig.chain.account('GdyL3QkkKYFXuWJgzrH1dvkbjzXEavTC8VNwLybRW2Ae').tokens.map((t) => t.mint)).toEqual([mint]);
   });
 
+  it('an NFT sent whose confirmation comes late is not sent again: the second Confirm opens the first one\'s detail', async () => {
+    const mint = await withDataNft();
+    rig.chain.setFaults({ confirmDelayMs: 600_000 });
+    const first = confirm();
+    await first.state.send(mint, 'GdyL3QkkKYFXuWJgzrH1dvkbjzXEavTC8VNwLybRW2Ae');
+    expect(first.closed).toEqual([true]);
+    const sends = rig.chain.sendCount;
+    const second = confirm();
+    await second.state.send(mint, ADDRESS);
+    expect(second.toasts).toEqual(['info This transfer was sent already and is waiting for confirmation, so it is not sent again.']);
+    expect(second.closed).toEqual([expect.stringMatching(/^detail \w+/)]);
+    expect(rig.chain.sendCount).toBe(sends);
+  });
+
   it('shows a toast and stays when the wallet lacks SOL for the fee, or there is no wallet', async () => {
     const { state, toasts, closed } = confirm();
     await state.send('Mint9', ADDRESS);
@@ -223,15 +255,19 @@ describe('sending an NFT', () => {
     rig.chain.airdrop(ADDRESS, 1000n);
     const mint = await rig.chain.addNft(ADDRESS, { name: 'VELMO DATA #57', symbol: 'VELMODATA', image: '' });
     await state.send(mint, 'GdyL3QkkKYFXuWJgzrH1dvkbjzXEavTC8VNwLybRW2Ae');
-    expect(toasts).toEqual([sendFailureText(new NoWalletError()), 'Not enough SOL for the network fee.']);
+    // 44 characters, as the page lets through, that the chain does not take for an address.
+    rig.chain.airdrop(ADDRESS, SOL);
+    await state.send(mint, 'GdyL3QkkKYFXuWJgzrH1dvkbjzXEavTC8VNwLybRW2A0');
+    expect(toasts).toEqual([sendFailureText(new NoWalletError()), 'Not enough SOL for the network fee.', 'Enter a valid Solana address (32 to 44 characters).']);
     expect([closed, state.busy.value]).toEqual([[], false]);
   });
 
   it.each([
     [new ContractError(1, 'TransactionError', 'Blockhash not found'), 'Blockhash not found'],
     [new ContractError(3, 'InsufficientBalance'), 'Not enough SOL for the network fee.'],
-    [new ContractError(0, 'InvalidPubkey'), "The transfer didn't go through. Check the amount and your balance, then try again."],
-    [new NoWalletError(), "The transfer didn't go through. Check the amount and your balance, then try again."],
+    [new ContractError(0, 'InvalidPubkey'), 'Enter a valid Solana address (32 to 44 characters).'],
+    [new ContractError(4, 'AssetNotExists'), 'This NFT is no longer in your wallet.'],
+    [new NoWalletError(), "The NFT wasn't sent. Check the address, then try again."],
   ])('tells %s as %s', (error, text) => {
     expect(sendFailureText(error)).toBe(text);
   });

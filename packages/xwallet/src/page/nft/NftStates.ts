@@ -2,7 +2,7 @@ import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import { ContractError, type Wallet } from '@velmo/ring_contract_client';
 import { obs, obsBool, obsList, obsString, type RxBool } from '@velmo/xkit';
-import type { NftService, WalletService } from '@velmo/xwallet_interface';
+import { PendingSendError, type NftService, type WalletService } from '@velmo/xwallet_interface';
 import type { Subscription } from 'rxjs';
 import type { NftDetail, SbtDetail } from '../../api/walletApis';
 import { DATA_NFT_SYMBOL } from './ListDataNftState';
@@ -13,6 +13,7 @@ export interface NftListDeps {
   toSuccess(): Promise<unknown>;
   /** Opens the failure page over the listing page and waits until it closes. */
   toFailed(): Promise<unknown>;
+  toastInfo(text: string): void;
 }
 
 /** The listing page's run: one at a time; any failure shows the failure page, and the button is idle again after. */
@@ -29,6 +30,11 @@ export class NftListState {
         await (await this.deps.nfts()).listingNft(id, assetName);
         await this.deps.toSuccess();
       } catch (error) {
+        if (error instanceof PendingSendError) {
+          // The listing went out before and may still land: it is not signed again.
+          this.deps.toastInfo(tr('wallet.nft.listing.pending'));
+          return;
+        }
         Loggers.obtain().warn('The NFT was not listed', { error });
         await this.deps.toFailed();
       }
@@ -186,13 +192,18 @@ export interface SendNftConfirmDeps {
   nfts(): Promise<NftService>;
   close(result: true): void;
   toastError(text: string): void;
+  toastInfo(text: string): void;
+  /** Opens a transaction's detail page. */
+  toDetail(signature: string): void;
 }
 
-/** What a failed NFT send tells the user. */
+/** What a failed NFT send tells the user: the send has no amount, so never the amount's text. */
 export function sendFailureText(error: unknown): string {
+  if (error instanceof ContractError && error.variant === 'InvalidPubkey') return tr('wallet.address_tip');
   if (error instanceof ContractError && error.variant === 'TransactionError' && error.field0) return error.field0;
   if (error instanceof ContractError && error.variant === 'InsufficientBalance') return tr('wallet.nft.withdraw.insufficient_balance');
-  return tr('wallet.transfer_error');
+  if (error instanceof ContractError && error.variant === 'AssetNotExists') return tr('wallet.nft.withdraw.not_held');
+  return tr('wallet.nft.withdraw.failed');
 }
 
 /** The NFT send's confirmation: the wallet's own address as sender, one transfer at a time, a failure a toast. */
@@ -229,6 +240,11 @@ export class SendNftConfirmState {
       void nfts.fetchNftData().catch((error: unknown) => Loggers.obtain().warn('The NFTs were not reloaded', { error }));
       this.deps.close(true);
     } catch (error) {
+      if (error instanceof PendingSendError) {
+        this.deps.toastInfo(tr('wallet.transfer_pending'));
+        this.deps.toDetail(error.signature);
+        return;
+      }
       Loggers.obtain().warn('The NFT was not sent', { error });
       this.deps.toastError(sendFailureText(error));
     } finally {

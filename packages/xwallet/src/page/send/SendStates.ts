@@ -2,7 +2,8 @@ import { DecimalExt, StringExt } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import { obsBool, obsMap, obsString, obs } from '@velmo/xkit';
-import type { Coin, WalletService } from '@velmo/xwallet_interface';
+import { ContractError } from '@velmo/ring_contract_client';
+import { PendingSendError, type Coin, type WalletService } from '@velmo/xwallet_interface';
 import Decimal from 'decimal.js';
 import { kCoinTexts } from '../../widget/coins';
 import { allAmount, availableText, sendFormError } from './sendForm';
@@ -135,6 +136,13 @@ export interface ConfirmDeps {
   /** Opens the transaction's detail over the wallet home, the send pages gone. */
   toDetail(signature: string): void;
   toastError(text: string): void;
+  toastInfo(text: string): void;
+}
+
+/** What a failed transfer tells the user: an address the chain refuses is the address's fault, anything else the amount's or the balance's. */
+export function transferFailureText(error: unknown): string {
+  if (error instanceof ContractError && error.variant === 'InvalidPubkey') return tr('wallet.address_tip');
+  return tr('wallet.transfer_error');
 }
 
 /**
@@ -162,9 +170,15 @@ export class WithdrawConfirmState {
       const signature = await (await this.deps.wallets()).transfer(coin, to, amount);
       this.deps.toDetail(signature);
     } catch (error) {
+      if (error instanceof PendingSendError) {
+        // The same transfer went out before and may still land: its detail, not a second one.
+        this.deps.toastInfo(tr('wallet.transfer_pending'));
+        this.deps.toDetail(error.signature);
+        return;
+      }
       // The error names its kind and the chain's answer, never a key.
       Loggers.obtain().warn('transfer failed.', { error });
-      this.deps.toastError(tr('wallet.transfer_error'));
+      this.deps.toastError(transferFailureText(error));
     } finally {
       this.sending.value = false;
     }
