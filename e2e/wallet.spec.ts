@@ -268,6 +268,49 @@ test.describe('sending', () => {
   });
 });
 
+/** What goes wrong on the sandbox chain from now on (its control call, beside the stub's own). */
+async function chainFaults(faults: { loseSendReplies?: number; sendReplyDelayMs?: number; confirmDelayMs?: number }): Promise<void> {
+  const response = await fetch(`${stubUrl}/__stub/chain/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(faults) });
+  expect(response.ok).toBe(true);
+}
+
+test.describe('sending once', () => {
+  test('an amount past what a transfer carries is refused on the form, an address the chain refuses is told as the address, and a booked transfer whose reply is lost is sent once', async ({ page }) => {
+    await page.clock.install({ time: START });
+    const wallet = new WalletPages(page);
+    await fundedWallet(page, wallet);
+    // Someone only this test sends to.
+    const to = base58.encode(ed25519.getPublicKey(ed25519.utils.randomSecretKey()));
+    const holds = async () => BigInt((await stub.chainAccount(to)).lamports);
+
+    await wallet.chooseToken('send', 'solana');
+    const form = wallet.page$('withdraw-page');
+    await form.getByTestId('withdraw-address').fill(to);
+    // In lamports past 2^64: cut to 64 bits it would send 0.29 SOL.
+    await form.getByTestId('withdraw-amount').fill('18446744074');
+    await wallet.confirmSendForm();
+    expect(await wallet.sendErrors()).toEqual({ address: '', amount: 'Enter an amount above zero, with no more decimals than the token has.' });
+
+    // 44 characters pass the form; the chain does not take them for an address.
+    await form.getByTestId('withdraw-address').fill(`${to.slice(0, 43)}0`);
+    await form.getByTestId('withdraw-amount').fill('0.25');
+    await wallet.confirmSendForm();
+    const confirm = wallet.page$('withdraw-confirm-page');
+    await confirm.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expect(wallet.toast('Enter a valid Solana address (32 to 44 characters).')).toBeVisible();
+    await confirm.getByRole('button', { name: 'Cancel', exact: true }).click();
+
+    await form.getByTestId('withdraw-address').fill(to);
+    await wallet.confirmSendForm();
+    await chainFaults({ loseSendReplies: 1 });
+    await confirm.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expect(wallet.detail).toBeVisible();
+    await expect(wallet.toast("The transfer didn't go through. Check the amount and your balance, then try again.")).toHaveCount(0);
+    expect(await holds()).toBe(250_000_000n);
+    await chainFaults({ loseSendReplies: 0 });
+  });
+});
+
 test('the history pages through the sandbox record by record to a failed one; receiving shows a QR of the bare address and shares a card at three times its size', async ({ page }) => {
   await page.clock.install({ time: START });
   const wallet = new WalletPages(page);
