@@ -145,13 +145,16 @@ describe('an answer lost or late', () => {
   // Its own library: requests time out after 300 ms, the confirmation waits
   // 1 s of polls that follow each other at once.
   let dropNextSend = false;
+  let dropStatuses = false;
   let slow: Contract;
   let slowLib: WalletLib;
   const dropping: typeof fetch = async (input, init) => {
-    if (dropNextSend && typeof init?.body === 'string' && init.body.includes('"sendTransaction"')) {
+    const body = typeof init?.body === 'string' ? init.body : '';
+    if (dropNextSend && body.includes('"sendTransaction"')) {
       dropNextSend = false;
       throw new TypeError('network connection lost');
     }
+    if (dropStatuses && body.includes('"getSignatureStatuses"')) throw new TypeError('network connection lost');
     return fetch(input, init);
   };
 
@@ -160,7 +163,10 @@ describe('an answer lost or late', () => {
     await slowLib.init();
     slow = await Contract.newInstance({ cluster: 'mainnet', tokenMint: SANDBOX_TOKEN_MINT, rpcUrl: sandboxRpcUrl(stub.url), tuning: 1000n, usdcMint: SANDBOX_USDC_MINT }, slowLib);
   });
-  afterEach(() => chain.setFaults({ loseSendReplies: 0, sendReplyDelayMs: 0, confirmDelayMs: 0 }));
+  afterEach(() => {
+    chain.setFaults({ loseSendReplies: 0, sendReplyDelayMs: 0, confirmDelayMs: 0 });
+    dropStatuses = false;
+  });
 
   async function sendOnce(faults: Parameters<SimChain['setFaults']>[0], drop = false) {
     const a = await funded(SOL, 0n, slowLib);
@@ -186,6 +192,12 @@ describe('an answer lost or late', () => {
     const sent = await sendOnce({ confirmDelayMs: 60_000 });
     expect([sent.received, sent.sends]).toEqual([250_000_000n, 1]);
     expect(await slow.getTransaction({ signature: sent.signature })).toEqual([]);
+  });
+
+  it('a chain that never says how a sent transfer went ends the wait with its signature, not a failure', async () => {
+    dropStatuses = true;
+    const sent = await sendOnce({});
+    expect([sent.received, sent.sends]).toEqual([250_000_000n, 1]);
   });
 
   it('a refusal after a lost request is still a refusal', async () => {

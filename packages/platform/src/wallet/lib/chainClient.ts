@@ -276,7 +276,7 @@ export class ChainClient {
     const signature = base58.encode(signatures[payer.address]);
     const wire = getBase64EncodedWireTransaction(signed);
     const booked = await this.broadcast(wire, instructions);
-    if (!booked && (await this.status(signature)) === undefined) {
+    if (!booked && typeof (await this.status(signature)) !== 'object') {
       // The first answer was lost. The same signed bytes again cannot pay
       // twice: the chain takes one signature once.
       await this.broadcast(wire, instructions);
@@ -298,12 +298,12 @@ export class ChainClient {
   }
 
   /** The signature's status as the chain has it; none while it knows nothing of it, or gave no answer. */
-  private async status(signature: string): Promise<{ err: Json; confirmationStatus: string } | undefined> {
+  private async status(signature: string): Promise<{ err: Json; confirmationStatus: string } | undefined | 'unanswered'> {
     try {
       const reply = await this.rpc('getSignatureStatuses', [[signature], { searchTransactionHistory: true }]);
       return reply?.value?.[0] ?? undefined;
     } catch (error) {
-      if (error instanceof Unanswered) return undefined;
+      if (error instanceof Unanswered) return 'unanswered';
       throw error;
     }
   }
@@ -318,8 +318,10 @@ export class ChainClient {
     const until = Number(this.o.tuning);
     for (let waited = 0; ; waited += CONFIRM_POLL_MS) {
       const status = await this.status(signature);
-      if (status?.err) throw failureOf(status.err, 'The transaction failed on chain', instructions);
-      if (status && (status.confirmationStatus === 'confirmed' || status.confirmationStatus === 'finalized')) return signature;
+      // A question that went unanswered took its whole time limit, which counts against the wait.
+      if (status === 'unanswered') waited += this.o.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+      else if (status?.err) throw failureOf(status.err, 'The transaction failed on chain', instructions);
+      else if (status && (status.confirmationStatus === 'confirmed' || status.confirmationStatus === 'finalized')) return signature;
       if (waited >= until) return signature;
       await this.o.sleep(CONFIRM_POLL_MS);
     }
