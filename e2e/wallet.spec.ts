@@ -230,6 +230,8 @@ test.describe('sending', () => {
     await wallet.page$('withdraw-confirm-page').getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(wallet.detail).toHaveAttribute('data-status', 'pending');
     await expect(wallet.detail.locator('[data-field="status"]')).toHaveText('Pending');
+    // Waiting, it is known by its signature already.
+    await expect(wallet.detail.locator('[data-field="hash"]')).toContainText(/[1-9A-HJ-NP-Za-km-z]{4,}/);
     await page.clock.runFor(20_000);
     await expect(wallet.detail).toHaveAttribute('data-status', 'completed', { timeout: 15_000 });
     await stub.chainIndexerDelay(0);

@@ -162,7 +162,8 @@ export function TransactionDetailPage({ makeState, mints, copy }: { makeState: (
               <DetailRow
                 field="hash"
                 label={tr('wallet.transaction.detail.label_hash')}
-                value={record ? shortHash(record.signature) : '--'}
+                // A pending transfer is known by its signature before its record arrives.
+                value={shortHash(record?.signature ?? state.signature)}
                 trailing={<CopyAction label={tr('wallet.copy_hash')} onTap={() => copy(state.signature, 'wallet.tx_copy_success')} />}
               />
             </div>
