@@ -49,6 +49,7 @@ test('a workout from a link counts, pauses by link, and uploads its minutes', as
   const workout = await pairedWorkout(page);
   // The first new workout shows the wearing guide; leaving it starts the workout by itself.
   await expect(workout.guide).toBeVisible();
+  await expect(workout.buildErrors).toHaveCount(0);
   await shot(page, 'workout-guide.png');
   await workout.ready();
   await expect(workout.countdown).toHaveText('3');
@@ -61,6 +62,7 @@ test('a workout from a link counts, pauses by link, and uploads its minutes', as
   await page.clock.runFor(125_000);
   await expect.poll(() => workout.seconds()).toBeGreaterThanOrEqual(125);
   await expect(workout.figure('heart-rate')).not.toHaveText('0 ');
+  await expect(workout.buildErrors).toHaveCount(0);
   await shot(page, 'workout-running.png');
 
   await workout.openLink('velmoapp://app/vitality/stop');
@@ -231,10 +233,12 @@ test('a walk for an imperial user, its result saved (the storage permission aske
     await expect(workout.walkPage).toBeVisible({ timeout: 20_000 });
     await expect(workout.guide).toHaveCount(0);
     await expect(workout.ringStatus).toHaveCount(0);
+    await expect(workout.buildErrors).toHaveCount(0);
     await page.clock.runFor(3_000 + 60_000);
     await expect(workout.distance).toContainText('mile');
     await expect(workout.figure('pace')).toContainText('(/mi)');
     await expect.poll(async () => Number((await workout.figure('steps').textContent())?.replace(/\D/g, ''))).toBeGreaterThan(0);
+    await expect(workout.buildErrors).toHaveCount(0);
     await shot(page, 'walk-running.png');
     await workout.finish();
 

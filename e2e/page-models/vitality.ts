@@ -29,6 +29,11 @@ export class WorkoutPages {
     return this.page.getByTestId('walk-earn-page');
   }
 
+  /** The kit's report of a misused observing view, drawn in its place in a development build. */
+  get buildErrors(): Locator {
+    return this.page.locator('[data-obx-error]');
+  }
+
   get guide(): Locator {
     return this.page.getByTestId('workout-guide');
   }

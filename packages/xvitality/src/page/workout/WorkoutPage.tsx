@@ -76,6 +76,15 @@ function RingStatus({ state, deps }: { state: WorkoutPageState; deps: WorkoutPag
   );
 }
 
+/** The exercise's picture, faint behind the top right of the page. */
+function ExercisePicture({ icon }: { icon: string }): ReactNode {
+  return (
+    <div style={{ position: 'absolute', top: 0, right: 0, width: 240, opacity: 0.3, pointerEvents: 'none' }}>
+      {icon !== '' && <TrackImage imageUrl={icon} width={240} height={240} fit="contain" errorWidget={() => null} />}
+    </div>
+  );
+}
+
 function Guide({ state }: { state: WorkoutPageState }): ReactNode {
   const wk = state.wkRing.value;
   return (
@@ -116,15 +125,8 @@ export function WorkoutPage({ args, deps, close }: { args: WorkoutPageArgs; deps
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: cssColor(backgroundOf(theme)), display: 'flex', flexDirection: 'column' }}
     >
       <Backgrounds state={state} />
-      <Obx
-        builder={() =>
-          walk || !state.guideShown.value ? (
-            <div style={{ position: 'absolute', top: 0, right: 0, width: 240, opacity: 0.3, pointerEvents: 'none' }}>
-              {args.exercise.icon !== '' && <TrackImage imageUrl={args.exercise.icon} width={240} height={240} fit="contain" errorWidget={() => null} />}
-            </div>
-          ) : null
-        }
-      />
+      {/* A walk has no guide: its picture shows throughout, and an observing view would read nothing. */}
+      {walk ? <ExercisePicture icon={args.exercise.icon} /> : <Obx builder={() => (state.guideShown.value ? null : <ExercisePicture icon={args.exercise.icon} />)} />}
       <Obx
         builder={() => {
           if (!state.ready.value || !state.service) return null;
