@@ -328,8 +328,26 @@ describe('finishing', () => {
     expect(rig.pages.filter((p) => p.path === '/vitality/exercise_log').length).toBe(1);
   });
 
+  it('sends the minutes in time order, a minute filled in late among them', async () => {
+    rig = await startVitalityRig({ now: NOW });
+    const s = rig.service;
+    await startRun();
+    rig.publish(rig.heart(130, 0));
+    await rig.run(65_000);
+    rig.publish(rig.heart(135, 0));
+    await rig.run(10_000);
+    // Minute 0 filled in afterwards, as the exercise page does from the ring's records: it joins the map's end.
+    const first = s.heartMap.get(0)!;
+    s.heartMap.delete(0);
+    s.heartMap.set(0, first);
+    await stopped(s.stopExercise());
+    const times = (JSON.parse(body()['extraData'] as string) as { data: { time: number }[] }).data.map((m) => m.time);
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    expect(times.length).toBe(2);
+  });
+
   describe('a reply lost after the server stored the workout', () => {
-    /** The stub stores the next upload and drops the connection before it answers. */
+    /** The stub stores the next upload and cuts its reply off halfway. */
     const loseNextReply = async () => {
       const reply = await fetch(`${rig.stub.url}/__stub/vitality/lose-upload-replies`, { method: 'POST', body: JSON.stringify({ times: 1 }) });
       expect(reply.ok).toBe(true);

@@ -690,7 +690,8 @@ export class VitalityServiceImpl implements VitalityService {
         boosting: this._vitalityInfo?.boosting ?? 1,
         exerciseBeginTime: begin,
         exerciseDuration: this.exerciseTime.value,
-        extraData: extraDataText(this.heartMap.values(), this.vitHeart),
+        // Filled-in minutes join the map's order at its end; the server reads the minutes as a time series.
+        extraData: extraDataText([...this.heartMap.values()].sort((a, b) => a.time - b.time), this.vitHeart),
         calorie: this.calories.value,
         ...(type === ExerciseType.ring ? {} : { stepNum: this.steps.value, distance: twoDecimals(this.distance.value) }),
         ...(log === undefined ? {} : { exerciseLog: log }),

@@ -169,17 +169,21 @@ export function pastWorkouts(start: number, end: number, nowS: number): Record<s
  * exercise log before an upload; VELMO_SANDBOX_VITALITY_TIME_LIMIT=<seconds>
  * shortens the longest workout (three hours otherwise).
  *
- * Control: POST /__stub/vitality/lose-upload-replies {"times": n} stores the
- * next n uploads and drops their connections before answering, as a reply
- * lost on the way back does.
+ * Control: POST /__stub/vitality/lose-upload-replies {"times": n, "userAgent"?}
+ * stores the next n uploads (of that browser only, when given) and cuts
+ * their replies off halfway, as a connection lost on the way back does. (A
+ * connection dropped before any reply would not do: a browser sends the
+ * request again by itself on a reused connection.)
  */
 export function vitalityRoutes(env: Partial<Record<string, string>> = process.env, now: () => number = () => Date.now()): StubRouteGroup {
   return (routes) => {
     const uploads: SandboxUpload[] = [];
     let lostReplies = 0;
+    let lostAgent: string | undefined;
     routes.control('POST', '/vitality/lose-upload-replies', (call) => {
-      const times = (call.json() as { times?: unknown }).times;
+      const { times, userAgent } = call.json() as { times?: unknown; userAgent?: unknown };
       lostReplies = typeof times === 'number' && Number.isSafeInteger(times) && times >= 0 ? times : 1;
+      lostAgent = typeof userAgent === 'string' ? userAgent : undefined;
       return { times: lostReplies };
     });
     const today = () => uploads.filter((u) => u.at >= localMidnight(now()));
@@ -229,9 +233,9 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
       const fault = uploadFault(body);
       if (fault) return refuse(400, fault);
       uploads.push({ body, at: now() });
-      if (lostReplies > 0) {
+      if (lostReplies > 0 && (lostAgent === undefined || r.headers['user-agent'] === lostAgent)) {
         lostReplies--;
-        return { destroy: true };
+        return { headers: { 'content-type': 'application/json; charset=utf-8' }, body: '{"code":200,"msg":"success","data":{"pointTo' };
       }
       return ok({ pointTotal: DAY_START.pointTotal + uploads.reduce((n, u) => n + pointsOf(u), 0) });
     });

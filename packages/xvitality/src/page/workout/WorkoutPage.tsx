@@ -45,28 +45,30 @@ function RingStatus({ state, deps }: { state: WorkoutPageState; deps: WorkoutPag
   }, [deps, round]);
   const open = () => void deps.push(RING_PAGE).finally(() => setRound((n) => n + 1));
   return (
-    // The battery element is a button of its own: this area takes the tap first, so the ring page opens once.
+    // The status view is a button of its own, and the syncing note one here: this area only takes
+    // their taps first, so the ring page opens once (a control around a control would nest them).
     <div
       data-testid="workout-ring-status"
-      role="button"
-      tabIndex={0}
       onClickCapture={(e) => {
         e.stopPropagation();
         e.preventDefault();
         open();
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') open();
       }}
       style={{ minHeight: 44, minWidth: 44, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: 16, cursor: 'pointer' }}
     >
       <Obx
         builder={() =>
           state.service?.sysSpotData.value ? (
-            <span data-testid="workout-ring-syncing" style={{ display: 'flex', alignItems: 'center', gap: 6, ...textCss({ fontSize: 12, color: 0xffffffff }) }}>
-              <span style={{ width: 14, height: 14, display: "inline-flex" }}><XActivityIndicator color={0xffffffff} /></span>
+            <button
+              type="button"
+              data-testid="workout-ring-syncing"
+              style={{ minHeight: 44, border: 0, padding: 0, background: 'transparent', cursor: 'pointer', display: 'flex', alignItems: 'center', gap: 6, ...textCss({ fontSize: 12, color: 0xffffffff }) }}
+            >
+              <span style={{ width: 14, height: 14, display: 'inline-flex' }}>
+                <XActivityIndicator color={0xffffffff} />
+              </span>
               {tr('vitality.ring_syn_data')}
-            </span>
+            </button>
           ) : (
             <>{status}</>
           )

@@ -130,6 +130,10 @@ describe('the exercise page', () => {
     const page = new WorkoutPageState({ exercise: run, vitalityInfo: info, healthDataList: [record(120, nowS - 60)], recover: true }, r.deps, () => NOW);
     await page.open();
     expect([r.service.exerciseTime.value, r.service.isPaused.value]).toEqual([400, false]);
+    // The minutes the clock fills in take no reading the map holds already.
+    r.records.next([record(120, nowS - 60)]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([...r.service.heartMap.values()].filter((m) => m.heart !== 0)).toEqual([{ heart: 120, time: nowS - 60 }]);
   });
 
   it('reopened after a reload: each clock minute once, oldest first, and the live minute goes on in its own entry', async () => {

@@ -160,21 +160,28 @@ export class WorkoutPageState {
 
   /**
    * Fills the map's 0 minutes from the records: a minute takes the first
-   * record timed within its own minute (0 ≤ record − entry < 60 s), so a hole
-   * is never filled from an earlier minute's reading.
+   * record timed within its own minute (0 ≤ record − entry < 60 s) that no
+   * other minute holds, so a hole is never filled from an earlier minute's
+   * reading nor from one counted already.
    */
   private fillGaps(records: readonly HeartRateHealthData[]): void {
     const service = this.service;
     if (!service || this.disposed) return;
     this.addMissingMinutes(service);
     const map = service.heartMap;
+    // A reading the map holds already fills no other minute: it would count twice.
+    const held = new Set([...map.values()].filter((m) => m.heart !== 0).map((m) => m.time));
     for (const [key, entry] of map) {
       if (entry.heart !== 0) continue;
       const match = records.find((record) => {
-        const delta = unixSeconds(record.time) - entry.time;
-        return delta >= 0 && delta < MINUTE_S;
+        const time = unixSeconds(record.time);
+        const delta = time - entry.time;
+        return delta >= 0 && delta < MINUTE_S && !held.has(time);
       });
-      if (match) map.set(key, { heart: match.value, time: entry.time });
+      if (match) {
+        map.set(key, { heart: match.value, time: entry.time });
+        held.add(unixSeconds(match.time));
+      }
     }
     service.avgHeartRate.value = averageHeart(map);
     service.refreshScore();
