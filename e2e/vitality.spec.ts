@@ -131,6 +131,7 @@ test('a workout from a link counts, pauses by link, and uploads its minutes', as
   await shot(page, 'workout-log-error.png');
   await workout.logSet(1, '8', '52.5');
   await expect(workout.logTotal('tonnage')).toHaveText(/920/);
+  await expect(workout.buildErrors).toHaveCount(0);
   await shot(page, 'workout-log.png');
   await workout.saveLog();
 
@@ -139,6 +140,7 @@ test('a workout from a link counts, pauses by link, and uploads its minutes', as
   await expect(workout.page.getByTestId('result-title')).toHaveText('Morning Run');
   await expect(workout.page.getByTestId('result-zone')).toHaveText(/%$/);
   await expect(workout.page.getByTestId('result-peak')).toContainText(/1\d\d/);
+  await expect(workout.buildErrors).toHaveCount(0);
   await shot(page, 'workout-result.png');
   // A press on the chart's last minute shows its heart rate; the tooltip goes when the finger lifts.
   const chart = workout.page.getByTestId('result-chart');
@@ -264,6 +266,7 @@ test('a walk for an imperial user, its result saved (the storage permission aske
     await expect(workout.figure('pace')).toContainText('(/mi)');
     await expect.poll(async () => Number((await workout.figure('steps').textContent())?.replace(/\D/g, ''))).toBeGreaterThan(0);
     await expect(workout.buildErrors).toHaveCount(0);
+    expect(await workout.violations('walk-earn-page')).toEqual([]);
     await shot(page, 'walk-running.png');
     // The sandbox stores the walk but its reply is lost: the page stays, and trying again counts the walk once.
     const uploadsBefore = (await stub.requests({ path: '/vitality/taskdone', method: 'POST' })).length;
@@ -298,6 +301,7 @@ test('a walk for an imperial user, its result saved (the storage permission aske
   await workout.openLink('velmoapp://app/vitality/callable/exercising');
   await expect(workout.historyPage).toBeVisible({ timeout: 20_000 });
   await expect(workout.historyCaption).toHaveText('Today');
+  await expect(workout.buildErrors).toHaveCount(0);
   await expect(workout.historyPage.getByTestId('history-newer')).toBeDisabled();
   // The account's walk of the day and the one just uploaded (this file's other uploads of the day show too).
   await expect(workout.historyRows().filter({ hasText: 'Walk to earn' })).toHaveCount(2);
