@@ -49,6 +49,7 @@ test('a workout from a link counts, pauses by link, and uploads its minutes', as
   const workout = await pairedWorkout(page);
   // The first new workout shows the wearing guide; leaving it starts the workout by itself.
   await expect(workout.guide).toBeVisible();
+  await expect(workout.buildErrors).toHaveCount(0);
   await shot(page, 'workout-guide.png');
   await workout.ready();
   await expect(workout.countdown).toHaveText('3');
@@ -61,6 +62,10 @@ test('a workout from a link counts, pauses by link, and uploads its minutes', as
   await page.clock.runFor(125_000);
   await expect.poll(() => workout.seconds()).toBeGreaterThanOrEqual(125);
   await expect(workout.figure('heart-rate')).not.toHaveText('0 ');
+  await expect(workout.buildErrors).toHaveCount(0);
+  // The discs are round at the size they are drawn; the page, its ring status included, reads cleanly.
+  expect([await workout.isRound(workout.page.getByTestId('workout-finish')), await workout.isRound(workout.pauseButton)]).toEqual([true, true]);
+  expect(await workout.violations('exercise-page')).toEqual([]);
   await shot(page, 'workout-running.png');
 
   await workout.openLink('velmoapp://app/vitality/stop');
@@ -86,6 +91,7 @@ test('a workout from a link counts, pauses by link, and uploads its minutes', as
   expect(Math.round(start.x / unit)).toBe(375 - 163);
   expect(Math.round(start.y / unit)).toBe(Math.round((844 / unit - 72) / 2));
   await shot(page, 'workout-minimised.png');
+  expect(await workout.violations('vitality-floating')).toEqual([]);
   const running = await workout.seconds(workout.floatingClock);
   await page.clock.runFor(3_000);
   await expect.poll(() => workout.seconds(workout.floatingClock)).toBeGreaterThan(running);
@@ -125,6 +131,7 @@ test('a workout from a link counts, pauses by link, and uploads its minutes', as
   await shot(page, 'workout-log-error.png');
   await workout.logSet(1, '8', '52.5');
   await expect(workout.logTotal('tonnage')).toHaveText(/920/);
+  await expect(workout.buildErrors).toHaveCount(0);
   await shot(page, 'workout-log.png');
   await workout.saveLog();
 
@@ -133,6 +140,7 @@ test('a workout from a link counts, pauses by link, and uploads its minutes', as
   await expect(workout.page.getByTestId('result-title')).toHaveText('Morning Run');
   await expect(workout.page.getByTestId('result-zone')).toHaveText(/%$/);
   await expect(workout.page.getByTestId('result-peak')).toContainText(/1\d\d/);
+  await expect(workout.buildErrors).toHaveCount(0);
   await shot(page, 'workout-result.png');
   // A press on the chart's last minute shows its heart rate; the tooltip goes when the finger lifts.
   const chart = workout.page.getByTestId('result-chart');
@@ -181,7 +189,7 @@ test('a reload mid-workout: the ring\'s stored minutes rebuild it, and the float
   // The app starts again: it knows the workout only from the ring.
   await page.reload();
   await expect(workout.floating).toBeVisible({ timeout: 30_000 });
-  await expect(workout.floating).toHaveAccessibleName('Morning Run');
+  await expect(workout.floating).toHaveAccessibleName(/^Morning Run /);
   // While the ring's minutes arrive, the view says so; then it shows the workout's clock.
   await expect(workout.floatingClock).toBeVisible({ timeout: 30_000 });
   await shot(page, 'workout-floating.png');
@@ -206,7 +214,28 @@ test('a reload mid-workout: the ring\'s stored minutes rebuild it, and the float
   await expect(workout.exercisePage).toBeVisible({ timeout: 20_000 });
   await expect(workout.ringStatus.getByTestId('battery-widget')).toBeVisible({ timeout: 60_000 });
   await shot(page, 'workout-ring-back.png');
+
+  // Finished, the rebuilt workout sends each of its minutes once, oldest first.
+  const sent = (await stub.requests({ path: '/vitality/taskdone', method: 'POST' })).length;
+  await workout.finish();
+  await expect(workout.resultPage).toBeVisible({ timeout: 20_000 });
+  const mine = (await stub.requests({ path: '/vitality/taskdone', method: 'POST' }))
+    .slice(sent)
+    .map((r) => JSON.parse(r.body) as Record<string, unknown>)
+    .filter((b) => b['vitalityId'] === 3 && (b['exerciseDuration'] as number) >= 240);
+  expect(mine).toHaveLength(1);
+  const minutes = (JSON.parse(mine[0]!['extraData'] as string) as { data: { heart: number; time: number }[] }).data;
+  const times = minutes.map((m) => m.time);
+  expect(times).toEqual([...times].sort((a, b) => a - b));
+  expect(new Set(times).size).toBe(times.length);
+  expect(minutes.length).toBeGreaterThanOrEqual(4);
 });
+
+/** The sandbox stores this browser's next upload and cuts its reply off halfway. */
+async function loseNextUploadReply(): Promise<void> {
+  const reply = await fetch(`${stubUrl}/__stub/vitality/lose-upload-replies`, { method: 'POST', body: JSON.stringify({ times: 1, userAgent: AGENT }) });
+  expect(reply.ok).toBe(true);
+}
 
 const WALK = 'velmoapp://app/vitality/exercise?id=5&title=Walk%20to%20earn&content=&icon=&calRate=1&exerciseType=2';
 
@@ -231,16 +260,26 @@ test('a walk for an imperial user, its result saved (the storage permission aske
     await expect(workout.walkPage).toBeVisible({ timeout: 20_000 });
     await expect(workout.guide).toHaveCount(0);
     await expect(workout.ringStatus).toHaveCount(0);
+    await expect(workout.buildErrors).toHaveCount(0);
     await page.clock.runFor(3_000 + 60_000);
     await expect(workout.distance).toContainText('mile');
     await expect(workout.figure('pace')).toContainText('(/mi)');
     await expect.poll(async () => Number((await workout.figure('steps').textContent())?.replace(/\D/g, ''))).toBeGreaterThan(0);
+    await expect(workout.buildErrors).toHaveCount(0);
+    expect(await workout.violations('walk-earn-page')).toEqual([]);
     await shot(page, 'walk-running.png');
+    // The sandbox stores the walk but its reply is lost: the page stays, and trying again counts the walk once.
+    const uploadsBefore = (await stub.requests({ path: '/vitality/taskdone', method: 'POST' })).length;
+    await loseNextUploadReply();
+    await workout.finish();
+    await expect(workout.toast('Network unavailable, please check your network and try again.')).toBeVisible({ timeout: 20_000 });
+    await expect(workout.walkPage).toBeVisible();
     await workout.finish();
 
     await expect(workout.page.getByTestId('walk-earn-completed-page')).toBeVisible({ timeout: 20_000 });
     await expect(workout.page.getByTestId('result-distance')).toContainText(/\d\.\d\d mile/);
     await expect(workout.page.getByTestId('result-pace')).toContainText('(/mi)');
+    expect((await stub.requests({ path: '/vitality/taskdone', method: 'POST' })).length).toBe(uploadsBefore + 1);
     await shot(page, 'walk-result.png');
     await workout.share();
     await page.evaluate(() => (globalThis as unknown as { velmoSandbox: { setWorkoutPhone(p: object): void } }).velmoSandbox.setWorkoutPhone({ sdkInt: 28, storageGranted: false }));
@@ -262,6 +301,7 @@ test('a walk for an imperial user, its result saved (the storage permission aske
   await workout.openLink('velmoapp://app/vitality/callable/exercising');
   await expect(workout.historyPage).toBeVisible({ timeout: 20_000 });
   await expect(workout.historyCaption).toHaveText('Today');
+  await expect(workout.buildErrors).toHaveCount(0);
   await expect(workout.historyPage.getByTestId('history-newer')).toBeDisabled();
   // The account's walk of the day and the one just uploaded (this file's other uploads of the day show too).
   await expect(workout.historyRows().filter({ hasText: 'Walk to earn' })).toHaveCount(2);

@@ -1,4 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { violationLines } from './axe';
 import { ShellPage } from './shell';
 
 /** The workout pages: the live pages, the floating view, the log, the results and the history. */
@@ -27,6 +29,26 @@ export class WorkoutPages {
 
   get walkPage(): Locator {
     return this.page.getByTestId('walk-earn-page');
+  }
+
+  /** The kit's report of a misused observing view, drawn in its place in a development build. */
+  get buildErrors(): Locator {
+    return this.page.locator('[data-obx-error]');
+  }
+
+  /** axe-core's violations inside one part of the page (the rest belongs to other pages). */
+  async violations(testId: string): Promise<string[]> {
+    await expect(this.page.locator('[data-xrouter-exiting]')).toHaveCount(0);
+    return violationLines(await new AxeBuilder({ page: this.page }).include(`[data-testid="${testId}"]`).analyze());
+  }
+
+  /** Whether a disc's corners round it off completely at the size it is drawn. */
+  async isRound(locator: Locator): Promise<boolean> {
+    return locator.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const radius = style.borderTopLeftRadius.endsWith('%') ? (parseFloat(style.borderTopLeftRadius) / 100) * el.getBoundingClientRect().width : parseFloat(style.borderTopLeftRadius);
+      return radius >= el.getBoundingClientRect().width / 2 - 0.5;
+    });
   }
 
   get guide(): Locator {

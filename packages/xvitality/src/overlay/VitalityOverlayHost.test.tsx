@@ -36,7 +36,8 @@ describe('the floating workout view', () => {
     // A second insertion while one is shown is refused.
     act(() => f.manager.injectOverlay('', 'Cycling', () => void f.calls.push('other')));
     expect(await screen.findByText('00:01:05', undefined, { timeout: 5_000 })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Morning Run' })).toBeTruthy();
+    // Named by what it shows, so a spoken command of its visible text finds it.
+    expect(screen.getByRole('button', { name: 'Morning Run 00:01:05' })).toBeTruthy();
     await act(async () => {
       f.workout.exerciseTime.value = 66;
       f.workout.isPaused.value = true;

@@ -1,9 +1,9 @@
 import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import type { FloatingViewDeps } from './FloatingWorkoutView';
+import type { FloatingViewDeps } from './DragHoverBothSidesState';
 import { VitalityOverlayManager } from './VitalityOverlayManager';
 
 // The view's code loads when a floating view is first shown, not with the app's start.
-const FloatingWorkoutView = lazy(async () => ({ default: (await import('./FloatingWorkoutView')).FloatingWorkoutView }));
+const DragHoverBothSidesWidget = lazy(async () => ({ default: (await import('./DragHoverBothSidesWidget')).DragHoverBothSidesWidget }));
 
 /**
  * The app's overlay layer for the floating workout view: draws the entry of
@@ -23,9 +23,9 @@ export function VitalityOverlayHost({ manager = VitalityOverlayManager.instance,
   if (!entry) return null;
   return (
     <Suspense fallback={null}>
-      <FloatingWorkoutView entry={entry} deps={deps} />
+      <DragHoverBothSidesWidget entry={entry} deps={deps} />
     </Suspense>
   );
 }
 
-export type { FloatingViewDeps, FloatingWorkout } from './FloatingWorkoutView';
+export type { FloatingViewDeps, FloatingWorkout } from './DragHoverBothSidesState';

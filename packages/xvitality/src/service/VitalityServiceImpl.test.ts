@@ -328,6 +328,109 @@ describe('finishing', () => {
     expect(rig.pages.filter((p) => p.path === '/vitality/exercise_log').length).toBe(1);
   });
 
+  it('sends the minutes in time order, a minute filled in late among them', async () => {
+    rig = await startVitalityRig({ now: NOW });
+    const s = rig.service;
+    await startRun();
+    rig.publish(rig.heart(130, 0));
+    await rig.run(65_000);
+    rig.publish(rig.heart(135, 0));
+    await rig.run(10_000);
+    // Minute 0 filled in afterwards, as the exercise page does from the ring's records: it joins the map's end.
+    const first = s.heartMap.get(0)!;
+    s.heartMap.delete(0);
+    s.heartMap.set(0, first);
+    await stopped(s.stopExercise());
+    const times = (JSON.parse(body()['extraData'] as string) as { data: { time: number }[] }).data.map((m) => m.time);
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    expect(times.length).toBe(2);
+  });
+
+  describe('a reply lost after the server stored the workout', () => {
+    /** The stub stores the next upload and cuts its reply off halfway. */
+    const loseNextReply = async () => {
+      const reply = await fetch(`${rig.stub.url}/__stub/vitality/lose-upload-replies`, { method: 'POST', body: JSON.stringify({ times: 1 }) });
+      expect(reply.ok).toBe(true);
+    };
+    const historyAsks = () => rig.stub.requestsTo('/vitality/history').length;
+
+    it('a walk tried again counts once and opens its result; walked on, only the further part is sent', async () => {
+      rig = await startVitalityRig({ now: NOW });
+      const s = rig.service;
+      await startSteps(kWalk);
+      rig.counter.walk(2_000);
+      await rig.run(60_000);
+      await loseNextReply();
+      await stopped(s.stopMoveToEarn());
+      expect(rig.toasts).toContain(`error: ${WALK_UPLOAD_FAILED_TEXT}`);
+      expect(rig.uploads().length).toBe(1);
+
+      // Tried again at once: the history holds it, so nothing is sent and the result opens.
+      const asked = historyAsks();
+      await stopped(s.stopMoveToEarn());
+      expect([rig.uploads().length, historyAsks()]).toEqual([1, asked + 1]);
+      expect(rig.pages.slice(-2).map((p) => p.path)).toEqual(['/vitality/walk_earn_completed', '<shell>']);
+      expect(rig.pages.at(-2)?.args).toMatchObject({ steps: 2_000, score: 10 });
+
+      // Another walk, its reply lost, then resumed for a minute and 1,000 steps more: the further part alone goes.
+      await startSteps(kWalk);
+      rig.counter.walk(2_000);
+      await rig.run(60_000);
+      await loseNextReply();
+      await stopped(s.stopMoveToEarn());
+      const first = body(1);
+      await s.pauseExercise();
+      await rig.run(100);
+      rig.counter.walk(0);
+      rig.counter.walk(1_000);
+      await rig.run(60_000);
+      await stopped(s.stopMoveToEarn());
+      expect(rig.uploads().length).toBe(3);
+      const rest = body(2);
+      expect(rest).toMatchObject({ stepNum: 1_000, vitalityScore: 5, point: 5 });
+      expect(rest['exerciseDuration']).toBe(s.exerciseTime.value - (first['exerciseDuration'] as number));
+      expect(rest['exerciseBeginTime']).toBeGreaterThanOrEqual((first['exerciseBeginTime'] as number) + (first['exerciseDuration'] as number));
+      // Nothing is in doubt now: the next finish asks no history.
+      const asks = historyAsks();
+      await startSteps(kWalk);
+      rig.counter.walk(400);
+      await rig.run(60_000);
+      await stopped(s.stopMoveToEarn());
+      expect([rig.uploads().length, historyAsks()]).toEqual([4, asks]);
+    });
+
+    it('the ring workout rebuilt from the ring\'s readings and finished again is not sent again', async () => {
+      rig = await startVitalityRig({ now: NOW });
+      const s = rig.service;
+      rig.exercises.saveRecentList(kRun);
+      await startRun();
+      rig.publish(rig.heart(130, 0));
+      await rig.run(62_000);
+      rig.publish(rig.heart(135, 0));
+      await rig.run(63_000);
+      await loseNextReply();
+      await stopped(s.stopExercise());
+      expect(rig.toasts).toContain(`error: ${RING_UPLOAD_FAILED_TEXT}`);
+      // Its page closes; the ring sends what it stored of the workout again, which rebuilds it.
+      s.cancelVitalityTimer();
+      await rig.run(500);
+      for (const age of [124_000, 64_000, 2_000]) rig.publish(rig.heart(130, age, { status: true }));
+      await rig.until(() => rig.overlay.isShown, 'the floating view');
+      await rig.run(2_500);
+      expect([s.exerciseTime.value, s.isPaused.value]).toEqual([180, true]);
+      // Reopened from the floating view and finished, as the exercise page does.
+      rig.overlay.entry.value!.onTap();
+      await rig.until(() => rig.pages.some((p) => p.args?.['healthDataList'] !== undefined), 'the reopened page');
+      const args = rig.pages.find((p) => p.args?.['healthDataList'] !== undefined)!.args!;
+      s.isMinimized = false;
+      (args['healthDataList'] as { value: number; time: Date }[]).forEach((r, i) => s.heartMap.set(i, { heart: r.value, time: Math.floor(r.time.getTime() / 1000) }));
+      await stopped(s.stopExercise());
+      expect(rig.uploads().length).toBe(1);
+      expect(rig.pages.at(-1)?.path).toBe('/vitality/exercise_completed');
+      expect(rig.toasts.filter((t) => t.startsWith('error'))).toEqual([`error: ${RING_UPLOAD_FAILED_TEXT}`]);
+    });
+  });
+
   it('a failure after the upload\'s answer is only logged: nothing is asked again, nothing credited twice', async () => {
     rig = await startVitalityRig({ now: NOW });
     await startRun();

@@ -3,7 +3,7 @@ import type { HeartRateHealthData } from '@velmo/data_connect';
 import { LaterReplaySubject, type SyncStore } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
 import { WkCommandService } from '@velmo/wkdevice';
-import { decodeJson } from '@velmo/xconnect';
+import { BusinessError, decodeJson } from '@velmo/xconnect';
 import { obsBool, obsDouble, obsInt } from '@velmo/xkit';
 import type { PedometerEvent } from '@velmo/xpedometer';
 import {
@@ -16,6 +16,7 @@ import {
   kExercisingLinkPath,
   UploadVitalityApi,
   VitalityInfo,
+  VitalityHistoryApi,
   VitalityInfoApi,
   type ExerciseBean,
   type UploadVitality,
@@ -29,6 +30,7 @@ import { VitalityOverlayManager } from '../overlay/VitalityOverlayManager';
 import { appVitalityDeps, type VitalityDeps, type VitalityUsers } from './deps';
 import { DEFAULT_ICON, kForegroundService, kProgressOptions, NOTIFICATION_TITLE, PROGRESS_ID } from './notifications';
 import { applyLiveReading, fillMissingMinutes, HEART_MAP_LIMIT, minuteKey, recordText, SPOT_MINUTES_LIMIT, SpotReadings, unixSeconds } from './readings';
+import { heldParts, lackingPart, LONGEST_WORKOUT_S } from './uploads';
 import { bodyWeight, durationText, ringFigures, ringScore, stepFigures, toPace, twoDecimals } from './scoring';
 
 /** Stored keys of the workout. */
@@ -39,6 +41,8 @@ export const VitalityKeys = {
   stopKey: 'stopKey',
   continuousMeasurement: 'continuousMeasurement',
   startMark: (uid: number | bigint | string) => `${uid}-lastVitality`,
+  /** Epoch ms at which an upload was sent whose answer never came: the server may hold that workout. */
+  uploadInDoubt: (uid: number | bigint | string) => `${uid}-vitalityUploadInDoubt`,
 } as const;
 
 export const kExercisePath = '/vitality/exercise';
@@ -686,12 +690,13 @@ export class VitalityServiceImpl implements VitalityService {
         boosting: this._vitalityInfo?.boosting ?? 1,
         exerciseBeginTime: begin,
         exerciseDuration: this.exerciseTime.value,
-        extraData: extraDataText(this.heartMap.values(), this.vitHeart),
+        // Filled-in minutes join the map's order at its end; the server reads the minutes as a time series.
+        extraData: extraDataText([...this.heartMap.values()].sort((a, b) => a.time - b.time), this.vitHeart),
         calorie: this.calories.value,
         ...(type === ExerciseType.ring ? {} : { stepNum: this.steps.value, distance: twoDecimals(this.distance.value) }),
         ...(log === undefined ? {} : { exerciseLog: log }),
       };
-      const totalPoints = (await new UploadVitalityApi(upload).execute()) ?? 0;
+      const totalPoints = await this.uploadOnce(upload, type === ExerciseType.walk);
       answered = true;
       await this.afterUpload(type, totalPoints);
     } catch (error) {
@@ -1029,7 +1034,7 @@ export class VitalityServiceImpl implements VitalityService {
     // Clamped as a live workout's is: a day already scored higher gains nothing, never a negative score.
     const gained = info.timesUsed < info.dailyTimesCap ? Math.max(0, score - info.vitalityScore) : 0;
     const log = info.logShow ? await this.deps.nav.push(kExerciseLogPath) : undefined;
-    await new UploadVitalityApi({
+    await this.uploadOnce({
       vitalityId: vitalityIdOf(bean.id),
       zoneMin: zone,
       vitalityScore: gained,
@@ -1039,8 +1044,60 @@ export class VitalityServiceImpl implements VitalityService {
       extraData: extraDataText(minutes, this.vitHeart),
       calorie: Math.trunc((zone * this.weight * bean.calRate) / 60),
       ...(typeof log === 'string' ? { exerciseLog: log } : {}),
-    }).execute();
+    }, false);
     this.callbackReportExercise();
+  }
+
+  // --- one upload per workout ----------------------------------------------------
+
+  private doubtKey(): string | undefined {
+    try {
+      return this.users ? VitalityKeys.uploadInDoubt(this.users.userInfo.uid) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Sends a finished workout so that the server counts it once. A reply lost
+   * on its way back leaves the server holding a workout the app believes
+   * unsent, and the rebuilt or retried workout would count again: so while an
+   * earlier upload's answer is missing, the server's history over this
+   * workout's span is read first and only what it lacks is sent. Answers the
+   * user's point total.
+   */
+  private async uploadOnce(upload: UploadVitality, walk: boolean): Promise<number> {
+    const key = this.doubtKey();
+    const box = this.box;
+    const doubt = key === undefined ? undefined : Number(box?.get(key) ?? Number.NaN);
+    let body: UploadVitality | undefined = upload;
+    if (doubt !== undefined && Number.isSafeInteger(doubt) && doubt > 0) {
+      const sentAtS = unixSeconds(doubt);
+      const history = (await new VitalityHistoryApi(upload.exerciseBeginTime - LONGEST_WORKOUT_S, sentAtS + 1).execute()) ?? [];
+      const held = heldParts(upload, history, sentAtS);
+      if (held.length > 0) {
+        body = lackingPart(upload, held, sentAtS, walk);
+        this.log.info(`The server holds ${held.length} part(s) of this workout: ${body ? 'the rest is sent' : 'nothing is left to send'}`);
+        if (!body) {
+          if (key !== undefined) box?.delete(key);
+          return held[0]!.f.pointTotal;
+        }
+      }
+    }
+    // Kept before the request goes, so that a reply lost with the app itself is known at the next attempt.
+    if (key !== undefined) box?.set(key, String(Date.now()));
+    try {
+      const total = (await new UploadVitalityApi(body).execute()) ?? 0;
+      if (key !== undefined) box?.delete(key);
+      return total;
+    } catch (error) {
+      // A refusal is an answer: the server took nothing of this request, so only the earlier doubt stands.
+      if (error instanceof BusinessError && key !== undefined) {
+        if (doubt !== undefined && Number.isSafeInteger(doubt) && doubt > 0) box?.set(key, String(doubt));
+        else box?.delete(key);
+      }
+      throw error;
+    }
   }
 
   // --- links ---------------------------------------------------------------------

@@ -31,6 +31,8 @@ export interface VitalityHistoryFields {
   type: number;
   /** The workout's heart-rate threshold. */
   vitHeat: number;
+  /** The zone minutes the workout gained (absent where a record was made without them). */
+  zoneMin?: number;
   /** The user's point total and point limit, copied from the answer into every record. */
   pointTotal: number;
   pointLimit: number;
@@ -43,10 +45,10 @@ export class VitalityHistory {
   /** Reads one record of a history answer; faults inside its extra data give the defaults instead. */
   static fromJson(value: unknown, totals: { pointTotal: number; pointLimit: number }): VitalityHistory {
     const o = objectOf(value, 'A workout');
-    // Read for their kind only.
+    // Read for its kind only.
     intOf(o['vitalityId'], 0, 'vitalityId');
-    intOf(o['zoneMin'], 0, 'zoneMin');
     return new VitalityHistory({
+      zoneMin: intOf(o['zoneMin'], 0, 'zoneMin'),
       vitalityScore: intOf(o['vitalityScore'], 0, 'vitalityScore'),
       point: intOf(o['point'], 0, 'point'),
       exerciseBeginTime: intOf(o['exerciseBeginTime'], 0, 'exerciseBeginTime'),

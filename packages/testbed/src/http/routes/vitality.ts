@@ -168,10 +168,24 @@ export function pastWorkouts(start: number, end: number, nowS: number): Record<s
  * refuses every upload; VELMO_SANDBOX_VITALITY_LOG_SHOW=true asks for the
  * exercise log before an upload; VELMO_SANDBOX_VITALITY_TIME_LIMIT=<seconds>
  * shortens the longest workout (three hours otherwise).
+ *
+ * Control: POST /__stub/vitality/lose-upload-replies {"times": n, "userAgent"?}
+ * stores the next n uploads (of that browser only, when given) and cuts
+ * their replies off halfway, as a connection lost on the way back does. (A
+ * connection dropped before any reply would not do: a browser sends the
+ * request again by itself on a reused connection.)
  */
 export function vitalityRoutes(env: Partial<Record<string, string>> = process.env, now: () => number = () => Date.now()): StubRouteGroup {
   return (routes) => {
     const uploads: SandboxUpload[] = [];
+    let lostReplies = 0;
+    let lostAgent: string | undefined;
+    routes.control('POST', '/vitality/lose-upload-replies', (call) => {
+      const { times, userAgent } = call.json() as { times?: unknown; userAgent?: unknown };
+      lostReplies = typeof times === 'number' && Number.isSafeInteger(times) && times >= 0 ? times : 1;
+      lostAgent = typeof userAgent === 'string' ? userAgent : undefined;
+      return { times: lostReplies };
+    });
     const today = () => uploads.filter((u) => u.at >= localMidnight(now()));
     const sum = (list: readonly SandboxUpload[], key: string) => list.reduce((n, u) => n + (u.body[key] as number), 0);
     const pointsOf = (u: SandboxUpload) => Math.round((u.body['vitalityScore'] as number) * (u.body['boosting'] as number));
@@ -219,6 +233,10 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
       const fault = uploadFault(body);
       if (fault) return refuse(400, fault);
       uploads.push({ body, at: now() });
+      if (lostReplies > 0 && (lostAgent === undefined || r.headers['user-agent'] === lostAgent)) {
+        lostReplies--;
+        return { headers: { 'content-type': 'application/json; charset=utf-8' }, body: '{"code":200,"msg":"success","data":{"pointTo' };
+      }
       return ok({ pointTotal: DAY_START.pointTotal + uploads.reduce((n, u) => n + pointsOf(u), 0) });
     });
 

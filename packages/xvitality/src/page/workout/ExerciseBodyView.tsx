@@ -124,7 +124,8 @@ function WorkoutButton({ icon, label, paused, onTap, testId }: { icon: string; l
       style={{
         width: 144,
         height: 144,
-        borderRadius: 72,
+        // Half of whatever size the disc is drawn at: a radius in units would leave flat sides once sizes scale.
+        borderRadius: '50%',
         border: 0,
         cursor: 'pointer',
         position: 'relative',

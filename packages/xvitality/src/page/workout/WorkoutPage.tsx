@@ -45,33 +45,44 @@ function RingStatus({ state, deps }: { state: WorkoutPageState; deps: WorkoutPag
   }, [deps, round]);
   const open = () => void deps.push(RING_PAGE).finally(() => setRound((n) => n + 1));
   return (
-    // The battery element is a button of its own: this area takes the tap first, so the ring page opens once.
+    // The status view is a button of its own, and the syncing note one here: this area only takes
+    // their taps first, so the ring page opens once (a control around a control would nest them).
     <div
       data-testid="workout-ring-status"
-      role="button"
-      tabIndex={0}
       onClickCapture={(e) => {
         e.stopPropagation();
         e.preventDefault();
         open();
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') open();
       }}
       style={{ minHeight: 44, minWidth: 44, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: 16, cursor: 'pointer' }}
     >
       <Obx
         builder={() =>
           state.service?.sysSpotData.value ? (
-            <span data-testid="workout-ring-syncing" style={{ display: 'flex', alignItems: 'center', gap: 6, ...textCss({ fontSize: 12, color: 0xffffffff }) }}>
-              <span style={{ width: 14, height: 14, display: "inline-flex" }}><XActivityIndicator color={0xffffffff} /></span>
+            <button
+              type="button"
+              data-testid="workout-ring-syncing"
+              style={{ minHeight: 44, border: 0, padding: 0, background: 'transparent', cursor: 'pointer', display: 'flex', alignItems: 'center', gap: 6, ...textCss({ fontSize: 12, color: 0xffffffff }) }}
+            >
+              <span style={{ width: 14, height: 14, display: 'inline-flex' }}>
+                <XActivityIndicator color={0xffffffff} />
+              </span>
               {tr('vitality.ring_syn_data')}
-            </span>
+            </button>
           ) : (
             <>{status}</>
           )
         }
       />
+    </div>
+  );
+}
+
+/** The exercise's picture, faint behind the top right of the page. */
+function ExercisePicture({ icon }: { icon: string }): ReactNode {
+  return (
+    <div style={{ position: 'absolute', top: 0, right: 0, width: 240, opacity: 0.3, pointerEvents: 'none' }}>
+      {icon !== '' && <TrackImage imageUrl={icon} width={240} height={240} fit="contain" errorWidget={() => null} />}
     </div>
   );
 }
@@ -116,15 +127,8 @@ export function WorkoutPage({ args, deps, close }: { args: WorkoutPageArgs; deps
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: cssColor(backgroundOf(theme)), display: 'flex', flexDirection: 'column' }}
     >
       <Backgrounds state={state} />
-      <Obx
-        builder={() =>
-          walk || !state.guideShown.value ? (
-            <div style={{ position: 'absolute', top: 0, right: 0, width: 240, opacity: 0.3, pointerEvents: 'none' }}>
-              {args.exercise.icon !== '' && <TrackImage imageUrl={args.exercise.icon} width={240} height={240} fit="contain" errorWidget={() => null} />}
-            </div>
-          ) : null
-        }
-      />
+      {/* A walk has no guide: its picture shows throughout, and an observing view would read nothing. */}
+      {walk ? <ExercisePicture icon={args.exercise.icon} /> : <Obx builder={() => (state.guideShown.value ? null : <ExercisePicture icon={args.exercise.icon} />)} />}
       <Obx
         builder={() => {
           if (!state.ready.value || !state.service) return null;

@@ -130,6 +130,33 @@ describe('the exercise page', () => {
     const page = new WorkoutPageState({ exercise: run, vitalityInfo: info, healthDataList: [record(120, nowS - 60)], recover: true }, r.deps, () => NOW);
     await page.open();
     expect([r.service.exerciseTime.value, r.service.isPaused.value]).toEqual([400, false]);
+    // The minutes the clock fills in take no reading the map holds already.
+    r.records.next([record(120, nowS - 60)]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([...r.service.heartMap.values()].filter((m) => m.heart !== 0)).toEqual([{ heart: 120, time: nowS - 60 }]);
+  });
+
+  it('reopened after a reload: each clock minute once, oldest first, and the live minute goes on in its own entry', async () => {
+    const r = await rig();
+    const s = r.service;
+    const at = new Date(NOW.getTime() + 30_000);
+    const live = nowS + 20;
+    // The rebuilt clock counted 5 minutes and took this minute's reading live under minute 5; the ring stored it too.
+    s.exerciseTime.value = 5 * 60 + 20;
+    s.heartMap.set(5, { heart: 131, time: live });
+    s.heartMap.set(4, { heart: 0, time: live - 60 });
+    const records = [record(131, live), ...[120, 125, 128].map((v, i) => record(v, live - 240 + i * 60)), record(126, live - 60)];
+    const page = new WorkoutPageState({ exercise: run, vitalityInfo: info, healthDataList: records, recover: true }, r.deps, () => at);
+    await page.open();
+    expect([...s.heartMap].map(([k, m]) => [k, m.heart, m.time - live])).toEqual([
+      [0, 120, -240],
+      [1, 125, -180],
+      [2, 128, -120],
+      [3, 126, -60],
+      [4, 131, 0],
+    ]);
+    // The readings of this clock minute still to come land in minute 4, not in a sixth entry.
+    expect(s.exerciseTime.value).toBe(4 * 60 + 30);
   });
 
   it('back in the foreground after 600 s with minutes 0 to 6: minutes 7, 8 and 9 are added at now − 3, 2 and 1 min', async () => {

@@ -1,7 +1,7 @@
 import type { HeartRateHealthData } from '@velmo/data_connect';
 import { Loggers } from '@velmo/log4d';
 import { obsBool } from '@velmo/xkit';
-import { ExerciseType, type ExerciseBean, type VitalityInfo, type VitalityService } from '@velmo/xvitality_interface';
+import { ExerciseType, type ExerciseBean, type VitalityHeartData, type VitalityInfo, type VitalityService } from '@velmo/xvitality_interface';
 import type { Subscription } from 'rxjs';
 import type { WorkoutPageDeps } from '../pageDeps';
 
@@ -20,6 +20,28 @@ export interface WorkoutPageArgs {
 }
 
 const unixSeconds = (date: Date): number => Math.floor(date.getTime() / 1000);
+
+const clockMinute = (unixS: number): number => Math.floor(unixS / MINUTE_S);
+
+/**
+ * The minutes of a reopened workout, oldest first, one per clock minute:
+ * the ring's records, and what the map took live since the app started
+ * again. The ring stores the live readings too, so both hold the same
+ * reading; the higher value of a minute stays. Filled-in minutes (0) are
+ * left out: the clock fills what is still missing.
+ */
+export function rebuiltMinutes(held: VitalityService['heartMap'], records: readonly HeartRateHealthData[]): VitalityHeartData[] {
+  const byMinute = new Map<number, VitalityHeartData>();
+  const take = (minute: VitalityHeartData) => {
+    if (minute.heart <= 0) return;
+    const key = clockMinute(minute.time);
+    const kept = byMinute.get(key);
+    if (!kept || kept.heart < minute.heart) byMinute.set(key, minute);
+  };
+  for (const record of records) take({ heart: record.value, time: unixSeconds(record.time) });
+  for (const minute of held.values()) take({ heart: minute.heart, time: minute.time });
+  return [...byMinute.values()].sort((a, b) => a.time - b.time);
+}
 
 /** The sum of the map's rates over its entries, whole division; 0 for an empty map (never NaN). */
 function averageHeart(map: VitalityService['heartMap']): number {
@@ -94,18 +116,25 @@ export class WorkoutPageState {
   /** A reopened unfinished workout: its minutes come from the ring's records. */
   private restore(service: VitalityService, records: readonly HeartRateHealthData[]): void {
     const map = service.heartMap;
-    records.forEach((record, i) => map.set(i, { heart: record.value, time: unixSeconds(record.time) }));
+    const minutes = rebuiltMinutes(map, records);
+    map.clear();
+    minutes.forEach((minute, i) => map.set(i, minute));
     this.guideShown.value = false;
     service.countdown.value = 0;
+    const nowS = unixSeconds(this.now());
+    const last = minutes.at(-1);
     if (this.wkRing.value) {
       service.isPaused.value = true;
       service.isStarted.value = true;
       if (records[0]) service.beginTime = records[0].time;
-      service.exerciseTime.value = records.length * MINUTE_S;
+      service.exerciseTime.value = minutes.length * MINUTE_S;
+    } else if (last && clockMinute(last.time) === clockMinute(nowS) && Math.trunc(service.exerciseTime.value / MINUTE_S) !== minutes.length - 1) {
+      // The clock's minute goes on in the map's last entry, so the live readings
+      // of this clock minute land there rather than in a second entry of it.
+      service.exerciseTime.value = (minutes.length - 1) * MINUTE_S + (nowS % MINUTE_S);
     } else if (service.exerciseTime.value === 0) {
-      service.exerciseTime.value = records.length * MINUTE_S;
+      service.exerciseTime.value = minutes.length * MINUTE_S;
     }
-    const last = [...map.values()].at(-1);
     service.currentHeartRate.value = last?.heart ?? 0;
     service.avgHeartRate.value = averageHeart(map);
     service.refreshScore();
@@ -131,21 +160,28 @@ export class WorkoutPageState {
 
   /**
    * Fills the map's 0 minutes from the records: a minute takes the first
-   * record timed within its own minute (0 ≤ record − entry < 60 s), so a hole
-   * is never filled from an earlier minute's reading.
+   * record timed within its own minute (0 ≤ record − entry < 60 s) that no
+   * other minute holds, so a hole is never filled from an earlier minute's
+   * reading nor from one counted already.
    */
   private fillGaps(records: readonly HeartRateHealthData[]): void {
     const service = this.service;
     if (!service || this.disposed) return;
     this.addMissingMinutes(service);
     const map = service.heartMap;
+    // A reading the map holds already fills no other minute: it would count twice.
+    const held = new Set([...map.values()].filter((m) => m.heart !== 0).map((m) => m.time));
     for (const [key, entry] of map) {
       if (entry.heart !== 0) continue;
       const match = records.find((record) => {
-        const delta = unixSeconds(record.time) - entry.time;
-        return delta >= 0 && delta < MINUTE_S;
+        const time = unixSeconds(record.time);
+        const delta = time - entry.time;
+        return delta >= 0 && delta < MINUTE_S && !held.has(time);
       });
-      if (match) map.set(key, { heart: match.value, time: entry.time });
+      if (match) {
+        map.set(key, { heart: match.value, time: entry.time });
+        held.add(unixSeconds(match.time));
+      }
     }
     service.avgHeartRate.value = averageHeart(map);
     service.refreshScore();
