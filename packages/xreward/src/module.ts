@@ -1,4 +1,3 @@
-import { BleUserService } from '@velmo/ble_device_interface';
 import { kUserServicePath, type UserService } from '@velmo/config';
 import { KVStorage, openSyncStore } from '@velmo/foundation';
 import { ChallengeService, kChallengeServicePath, kRewardServicePath, kStoreServicePath, RewardService } from '@velmo/xreward_interface';
@@ -8,7 +7,10 @@ import { StoreService, StoreServiceImpl } from './page/store/StoreServiceImpl';
 import { ChallengeServiceImpl } from './service/ChallengeServiceImpl';
 import { RewardServiceImpl, type RewardServiceDeps } from './service/RewardServiceImpl';
 import { kRewardRouteRows } from './routes';
+import { boundRingMac } from './service/boundRing';
 import { rewardPages } from './page/pages';
+
+export { boundRingMac };
 
 export const kVitalityServicePath = '/vitality/service/vitality_service';
 /** The box of the reward task caches: "task" in the documents folder under ".task". */
@@ -16,14 +18,6 @@ export const TASK_BOX = '.task/task';
 
 const users = () => XRouter.path(kUserServicePath).get<UserService>();
 
-/** The MAC address of the ring bound to the signed-in user, or none (also before a ring profile is bound). */
-export function boundRingMac(): string | undefined {
-  try {
-    return BleUserService.instance.getDevice()?.mac || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The reward service as the app wires it: the router's neighbours, the app's stores. */
 export function appRewardServiceDeps(): RewardServiceDeps {

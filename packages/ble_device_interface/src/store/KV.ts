@@ -1,4 +1,4 @@
-import { fastHash } from '@velmo/foundation';
+import { KVEntry } from './KVEntry';
 import { Storage } from './Storage';
 
 /** Keys of the ring store's text values. */
@@ -17,21 +17,8 @@ export const KVKeys = {
 } as const;
 
 /** A text value under a text key in the ring store. */
-export class KV {
-  constructor(
-    readonly key: string,
-    readonly value: string,
-  ) {}
-
-  get id(): bigint {
-    return KV.getId(this.key);
-  }
-
-  static getId(key: string): bigint {
-    return fastHash(key);
-  }
-
-  static getByKey(key: string, storage: Storage = Storage.instance): KV | undefined {
+export class KV extends KVEntry {
+  static getByKey(key: string, storage: Storage = Storage.instance): KVEntry | undefined {
     return storage.collection('KV').get(KV.getId(key));
   }
 

@@ -1,7 +1,7 @@
 import { BLEDevice } from '../data/BLEDevice';
 import { Gender } from '../data/enums';
 import { BleUserProfile, UserDevice } from '../user/records';
-import { KV } from './KV';
+import { KVEntry } from './KVEntry';
 
 /** A stored row: the order-preserving key, the id as decimal text, then the record's properties by name. */
 export type Row = { _k: string; id: string } & Record<string, unknown>;
@@ -56,11 +56,11 @@ export const bleDeviceCodec: Codec<BLEDevice> = {
     new BLEDevice(str(r.remoteId), str(r.advName), long(r.rssi), fromMicros(r.timestamp), r.autoConnect === true, str(r.mac)),
 };
 
-export const kvCodec: Codec<KV> = {
+export const kvCodec: Codec<KVEntry> = {
   properties: ['id', 'key', 'value'],
   id: (kv) => kv.id,
   toRow: (kv) => ({ ...base(kv.id), key: kv.key, value: kv.value }),
-  fromRow: (r) => new KV(str(r.key), str(r.value)),
+  fromRow: (r) => new KVEntry(str(r.key), str(r.value)),
 };
 
 export const userDeviceCodec: Codec<UserDevice> = {

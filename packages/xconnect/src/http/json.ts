@@ -29,15 +29,18 @@ interface Literals {
   readonly members: number;
 }
 
-function isNumberPart(c: number): boolean {
-  // Digits, '.', 'e', 'E', '+' and '-'.
-  return (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
-}
+/** Which ASCII characters may continue a number literal: digits, '.', 'e', 'E', '+' and '-'. */
+const NUMBER_PART = new Uint8Array(128);
+for (const c of '0123456789.eE+-') NUMBER_PART[c.charCodeAt(0)] = 1;
 
 /**
  * Collects the number literals outside strings, hopping over each string with
  * `indexOf`. Undefined for text whose last string does not end; whatever else
  * this misreads in malformed text `JSON.parse` then refuses.
+ *
+ * This walk is most of the cost of a reply dense with numbers, so it does
+ * the least a character: a table lookup inside a number, and a backslash
+ * count only where a quote follows one.
  */
 function scanLiterals(text: string): Literals | undefined {
   const numbers: string[] = [];
@@ -47,22 +50,29 @@ function scanLiterals(text: string): Literals | undefined {
   while (at < length) {
     const c = text.charCodeAt(at);
     if (c === 0x22) {
-      let end = at;
+      let end = text.indexOf('"', at + 1);
       for (;;) {
-        end = text.indexOf('"', end + 1);
         if (end < 0) return undefined;
-        let slashes = 0;
+        if (text.charCodeAt(end - 1) !== 0x5c) break;
+        let slashes = 1;
         while (text.charCodeAt(end - 1 - slashes) === 0x5c) slashes++;
         if (slashes % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
       }
       at = end + 1;
+    } else if (c === 0x3a) {
+      members++;
+      at++;
     } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
       let end = at + 1;
-      while (end < length && isNumberPart(text.charCodeAt(end))) end++;
+      while (end < length) {
+        const d = text.charCodeAt(end);
+        if (d >= 128 || NUMBER_PART[d] === 0) break;
+        end++;
+      }
       numbers.push(text.slice(at, end));
       at = end;
     } else {
-      if (c === 0x3a) members++;
       at++;
     }
   }

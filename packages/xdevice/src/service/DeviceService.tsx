@@ -1,5 +1,5 @@
-import { BLEConnectService, BleUserService, CommandType, ConnectState, KV, KVKeys } from '@velmo/ble_device_interface';
-import type { BLEDevice, ConnectEvent } from '@velmo/ble_device_interface';
+import { BLEConnectService, BleUserService, CommandType, KV, KVKeys } from '@velmo/ble_device_interface';
+import type { BLEDevice } from '@velmo/ble_device_interface';
 import { kUserServicePath, type UserService } from '@velmo/config';
 import type { DataService, HealthPlatform } from '@velmo/data_connect';
 import { currentDataServiceInstance } from '@velmo/data_connect/early';
@@ -45,7 +45,8 @@ export type RingConnection = Pick<
   'isConnected' | 'connect' | 'disconnect' | 'setConnectStateFailed' | 'openBluetooth' | 'startScan' | 'stopScan' | 'connectStateStream' | 'msgStream' | 'currentEvent' | 'commandService' | 'bleService'
 >;
 /** The ring-side user store as the device package uses it. */
-export type RingUsers = Pick<BleUserService, 'getDevice' | 'getDeviceByMac' | 'removeDevice' | 'hasDevice' | 'devices' | 'isAutoConnect'>;
+import type { RingUsers } from './retries';
+export type { RingUsers };
 /** The health data as the device package uses it. */
 export type DeviceData = Pick<DataService, 'platform' | 'platformStream' | 'synchronizeStateStream'>;
 
@@ -298,13 +299,3 @@ export class DeviceServiceImpl implements DeviceService {
   }
 }
 
-/** Whether the bound ring of a failed event will be retried by the connection layer by itself. */
-export function retriesByItself(event: ConnectEvent, users: RingUsers): boolean {
-  if (event.state !== ConnectState.failed) return false;
-  try {
-    const ring = users.getDevice();
-    return ring ? users.isAutoConnect(ring.remoteId) : false;
-  } catch {
-    return false;
-  }
-}

@@ -3,7 +3,8 @@ import type { HealthPlatform, XSynchronizeState } from '@velmo/data_connect';
 import { tr } from '@velmo/i18n';
 import { cssColor, inversePrimaryOf, textCss, useTheme, XButtonLoadingView, type Argb } from '@velmo/xkit';
 import type { ReactNode } from 'react';
-import { retriesByItself, type DeviceServiceImpl, type RingUsers } from '../service/DeviceService';
+import type { DeviceServiceImpl } from '../service/DeviceService';
+import { retriesByItself, type RingUsers } from '../service/retries';
 import { BatteryWidget, DeviceBatteryWidget } from './BatteryWidget';
 import { useStream } from './useStream';
 

@@ -1,6 +1,6 @@
 import { QueryStepApi } from '../../api/points';
 import { ChallengeDetailApi } from '../../api/challenge';
-import { boundRingMac } from '../../module';
+import { boundRingMac } from '../../service/boundRing';
 import type { DetailDataSource, DetailPageDeps } from './DetailPageState';
 import { appChallengeEnv } from './env';
 import { lateChanges } from './flows';
