@@ -173,8 +173,8 @@ const RecordSection = ObxWidget(function RecordSection({ state }: { state: Women
   const day = state.selectedCalendarDay;
   const loading = state.loadingCalendar.value;
   const values: Record<CalendarRecordType, RecordDateValue> = {
-    PERIOD: periodValue(day?.f.period ?? []),
-    SEXUAL_ACTIVITY: { text: recordNames(day?.f.sex ?? []).join(', ') },
+    PERIOD: periodValue(day?.f.period ?? [], tr),
+    SEXUAL_ACTIVITY: { text: recordNames(day?.f.sex ?? [], tr).join(', ') },
     SYMPTOMS: { text: symptomSummary(day?.f.symptoms ?? [], tr) },
   };
   return (

@@ -1,7 +1,7 @@
 import { withOpacity, type Argb } from '@velmo/xkit';
 import type { WomenHealthCalendarDay, WomenHealthCalendarRecord } from '../../../api/women_health/WomenHealthRecords';
 import type { WomenHealthPhaseType } from '../../../api/women_health/WomenHealthTypes';
-import type { Tr } from '../common';
+import { recordCodeName, type Tr } from '../common';
 import { womenHealthAssets } from '../widget/womenHealthAssets';
 import type { BoxGradient } from '../widget/WomenHealthStyle';
 
@@ -87,23 +87,23 @@ export function periodFlowDropCount(code: string): number | undefined {
 }
 
 /** The period row: the first record's drops, or its name (its code without one); nothing without records. */
-export function periodValue(records: readonly WomenHealthCalendarRecord[]): RecordDateValue {
+export function periodValue(records: readonly WomenHealthCalendarRecord[], tr: Tr): RecordDateValue {
   const first = records[0];
   if (!first) return { text: '' };
   const code = first.code.toUpperCase();
   const drops = code.includes('NO_FLOW') ? undefined : periodFlowDropCount(code);
   if (drops !== undefined) return { text: '', drops };
-  return { text: first.name || first.code };
+  return { text: recordCodeName(first.name, first.code, tr) };
 }
 
-/** Each record's name, or its code without one; empty ones left out. */
-export function recordNames(records: readonly WomenHealthCalendarRecord[]): string[] {
-  return records.map((r) => r.name || r.code).filter((n) => n !== '');
+/** Each record's words, as the main page names them; empty ones left out. */
+export function recordNames(records: readonly WomenHealthCalendarRecord[], tr: Tr): string[] {
+  return records.map((r) => recordCodeName(r.name, r.code, tr)).filter((n) => n !== '');
 }
 
 /** One or two symptoms by name; three or more as the first, a comma and how many more. */
 export function symptomSummary(records: readonly WomenHealthCalendarRecord[], tr: Tr): string {
-  const names = recordNames(records);
+  const names = recordNames(records, tr);
   if (names.length === 0) return '';
   if (names.length <= 2) return names.join(', ');
   return `${names[0]}, ${names.length - 1} ${tr('women_health.symptom.more').toLowerCase()}`;
