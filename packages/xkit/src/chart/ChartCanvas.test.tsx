@@ -22,6 +22,19 @@ describe('ChartCanvas', () => {
       [50, 10],
       [-1, -1],
     ]);
-    expect([box.getAttribute('role'), box.getAttribute('aria-label'), recorded().named('fillRect').length]).toEqual(['img', '3', 1]);
+    expect([screen.getByRole('img').getAttribute('aria-label'), recorded().named('fillRect').length]).toEqual(['3', 1]);
+  });
+
+  it('names its picture, and lets the arrow keys, Home and End move a chosen slot as a tap would', () => {
+    const chosen: number[] = [];
+    const view = (index: number) => <ChartCanvas width={100} height={50} label="Strain of 3 days" selection={{ count: 3, index, text: `day ${index}`, onSelect: (i) => chosen.push(i) }} paint={() => undefined} />;
+    const { rerender } = render(view(2));
+    const slider = screen.getByRole('slider', { name: 'Strain of 3 days' });
+    expect([slider.tabIndex, slider.getAttribute('aria-valuenow'), slider.getAttribute('aria-valuemax'), slider.getAttribute('aria-valuetext')]).toEqual([0, '2', '2', 'day 2']);
+    // Past the last slot nothing moves.
+    for (const key of ['ArrowRight', 'ArrowLeft', 'Home', 'Enter']) fireEvent.keyDown(slider, { key });
+    rerender(view(0));
+    for (const key of ['ArrowLeft', 'ArrowUp', 'End']) fireEvent.keyDown(slider, { key });
+    expect(chosen).toEqual([1, 0, 1, 2]);
   });
 });

@@ -1,6 +1,6 @@
 import { useMemo, useState, type PointerEvent, type ReactNode } from 'react';
 import type { PaintContext, Painter } from '../paint/Painter';
-import { PainterView } from '../paint/PainterView';
+import { PainterView, type PainterSelection } from '../paint/PainterView';
 import type { Size } from '../screen/binding';
 import { drawLineChart, type LineSpec } from './draw';
 
@@ -14,8 +14,10 @@ interface ChartCanvasBase {
   /** The finger's position in design units while it touches, (-1, -1) when it lifts. */
   readonly onTouch?: (x: number, y: number) => void;
   readonly testId?: string;
-  /** The chart's accessible label (what it shows, in a few words or a count). */
+  /** What the chart shows, in a few words, for those who cannot see it. */
   readonly label?: string;
+  /** A chart whose highlighted slot the arrow keys move. */
+  readonly selection?: PainterSelection;
   /** How far the picture reaches above the box (captions over the chart's top edge). */
   readonly bleedTop?: number;
 }
@@ -45,7 +47,7 @@ export class FunctionPainter implements Painter {
  * const [touchX, setTouchX] = useState(-1);
  * <ChartCanvas height={193} label={`${points.length}`} onTouch={(x) => setTouchX(x)} paint={(ctx, size) => drawLineChart(ctx, size, { ...spec, touchX })} />
  */
-export function ChartCanvas({ width, height, paint, painter: given, onTouch, testId, label, bleedTop }: ChartCanvasProps): ReactNode {
+export function ChartCanvas({ width, height, paint, painter: given, onTouch, testId, label, selection, bleedTop }: ChartCanvasProps): ReactNode {
   const made = useMemo(() => (paint ? new FunctionPainter(paint) : undefined), [paint]);
   const painter = given ?? made!;
   const touch = (e: PointerEvent<HTMLDivElement>) => {
@@ -58,8 +60,6 @@ export function ChartCanvas({ width, height, paint, painter: given, onTouch, tes
   return (
     <div
       data-testid={testId}
-      role="img"
-      aria-label={label}
       style={{ width: width ?? '100%', height, touchAction: onTouch ? 'pan-y' : undefined }}
       onPointerDown={onTouch ? touch : undefined}
       onPointerMove={onTouch ? (e) => (e.buttons > 0 || e.pointerType === 'touch' ? touch(e) : undefined) : undefined}
@@ -67,7 +67,7 @@ export function ChartCanvas({ width, height, paint, painter: given, onTouch, tes
       onPointerCancel={lift}
       onPointerLeave={lift}
     >
-      <PainterView painter={painter} width={width} height={height} bleed={bleedTop ? { top: bleedTop } : undefined} />
+      <PainterView painter={painter} width={width} height={height} bleed={bleedTop ? { top: bleedTop } : undefined} label={label} selection={selection} />
     </div>
   );
 }
