@@ -237,6 +237,9 @@ test('the picker in exercise mode from the home menu, through the workout interc
   await plan.picker.getByTestId('activity-search').click();
   await plan.picker.getByTestId('activity-search-input').fill('ing');
   await expect(plan.picker.getByTestId('activity-results').getByTestId('activity-row')).toHaveText(['Kayaking', 'Paddle boarding', 'Swimming', 'Surfing']);
+  // A search that matches nothing says so rather than showing a blank list.
+  await plan.picker.getByTestId('activity-search-input').fill('zzq');
+  await expect(plan.picker.getByTestId('activity-results')).toHaveText('No activity matches "zzq"');
   await plan.picker.getByTestId('activity-search-cancel').click();
   await plan.picker.getByTestId('activity-strip').getByRole('button', { name: 'Running' }).click();
   await expect(plan.toast).toContainText('Connect your ring to start this workout.');

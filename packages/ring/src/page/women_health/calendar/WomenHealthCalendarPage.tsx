@@ -5,7 +5,7 @@ import { daySeconds, isSameDay, isSameMonth, monthCells } from '../widget/days';
 import { refreshIndicator } from '../widget/RefreshIndicator';
 import { womenHealthAssets } from '../widget/womenHealthAssets';
 import { cssBoxGradient, kContinueColors } from '../widget/WomenHealthStyle';
-import { cellFill, cellTextColor, markerAssets, monthLabel, periodValue, phaseCardStyle, recordNames, symptomSummary, type RecordDateValue } from './calendarFigures';
+import { cellFill, cellTextColor, dayCellName, markerAssets, monthLabel, periodValue, phaseCardStyle, recordNames, symptomSummary, type RecordDateValue } from './calendarFigures';
 import type { CalendarRecordType, WomenHealthCalendarPageState } from './WomenHealthCalendarPageState';
 
 const white = (opacity: number) => cssColor(withOpacity(0xffffffff, opacity));
@@ -65,7 +65,8 @@ const Grid = ObxWidget(function Grid({ state }: { state: WomenHealthCalendarPage
             {row.map((date) => {
               if (!isSameMonth(date, month)) return <span key={date.getTime()} style={{ width: 44, height: 44 }} />;
               const day = days.get(daySeconds(date));
-              const fill = cellFill(day, state.isToday(date));
+              const today = state.isToday(date);
+              const fill = cellFill(day, today);
               const isSelected = isSameDay(date, selected);
               const tappable = state.isSelectable(date);
               return (
@@ -75,6 +76,7 @@ const Grid = ObxWidget(function Grid({ state }: { state: WomenHealthCalendarPage
                   data-testid="calendar-day"
                   data-day={daySeconds(date)}
                   data-phase={day?.phaseType ?? ''}
+                  aria-label={dayCellName(date, day, today, state.tr)}
                   aria-pressed={isSelected}
                   aria-disabled={!tappable}
                   onClick={tappable ? () => void state.selectDate(date) : undefined}

@@ -45,6 +45,23 @@ export function markerAssets(day: WomenHealthCalendarDay | undefined): string[] 
   return markers;
 }
 
+/**
+ * A day cell's name for a screen reader: its date, then what its colour and
+ * markers show (a recorded or a predicted period, the fertile window, today,
+ * the ovulation day, records of symptoms or sexual activity).
+ */
+export function dayCellName(date: Date, day: WomenHealthCalendarDay | undefined, isToday: boolean, tr: Tr): string {
+  const parts = [`${tr(`time.month.r${date.getMonth() + 1}`)} ${date.getDate()}`];
+  if (isToday) parts.push(tr('women_health.today'));
+  if (day && hasPeriodRecord(day)) parts.push(tr('women_health.records.period'));
+  else if (day?.phaseType === 'period') parts.push(tr('women_health.calendar.predicted_period'));
+  else if (day?.phaseType === 'ovulation') parts.push(tr('women_health.calendar.fertile'));
+  if (day?.f.isOvulationDay) parts.push(tr('women_health.calendar.ovulation_day'));
+  if (day && hasSymptomsRecord(day)) parts.push(tr('women_health.records.symptoms'));
+  if (day && hasSexRecord(day)) parts.push(tr('women_health.records.sexual_activity'));
+  return parts.join(', ');
+}
+
 export interface PhaseCardStyle {
   readonly titleKey: string;
   readonly textColor: Argb;
