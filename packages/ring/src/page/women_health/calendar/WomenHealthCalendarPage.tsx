@@ -123,7 +123,8 @@ function Legend({ state }: { state: WomenHealthCalendarPageState }): ReactNode {
   );
   const square = (color: string) => <span style={{ width: 10, height: 10, borderRadius: 2, background: color }} />;
   return (
-    <div style={{ marginTop: 24, display: 'flex', gap: 12, overflowX: 'auto', scrollbarWidth: 'none' }}>
+    // Wrapped rather than scrolled sideways: a narrow phone shows every key, and no hidden strip needs the focus.
+    <div data-testid="calendar-legend" style={{ marginTop: 24, display: 'flex', flexWrap: 'wrap', columnGap: 12, rowGap: 8 }}>
       {item(square(cssColor(0xfff64e4a)), 'women_health.records.period')}
       {item(square(cssColor(withOpacity(0xfff64e4a, 0.3))), 'women_health.calendar.predicted_period')}
       {item(square(cssColor(0xfffa93a0)), 'women_health.calendar.fertile')}
