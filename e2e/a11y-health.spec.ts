@@ -67,7 +67,7 @@ test('the health pages pass axe', async ({ page }) => {
   // The women's-health tiles show their whole labels.
   await openLink(page, '/dashboard/women_health', 'women-health-page');
   for (const label of await page.getByTestId('women-health-summary-label').all()) {
-    expect(await label.evaluate((el) => el.scrollHeight <= el.clientHeight + 1), await label.textContent()).toBe(true);
+    expect(await label.evaluate((el) => el.scrollHeight <= el.clientHeight + 1), (await label.textContent()) ?? '').toBe(true);
   }
 
   // The activity picker, as its search finds nothing.

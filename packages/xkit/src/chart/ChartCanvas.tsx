@@ -1,8 +1,9 @@
-import { useMemo, useState, type PointerEvent, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { PaintContext, Painter } from '../paint/Painter';
 import { PainterView, type PainterSelection } from '../paint/PainterView';
 import type { Size } from '../screen/binding';
 import { drawLineChart, type LineSpec } from './draw';
+import { toPlot, type Frame } from './geometry';
 
 /** Draws a whole chart into a box of the given size. */
 export type ChartPaint = (ctx: PaintContext, size: Size) => void;
@@ -72,8 +73,33 @@ export function ChartCanvas({ width, height, paint, painter: given, onTouch, tes
   );
 }
 
-/** A line chart whose touched point shows its tooltip and indicator while the finger is down. */
+/**
+ * A line chart whose touched point shows its tooltip and indicator while the
+ * finger is down; the arrow keys choose a point the same way, and it stays
+ * shown until the next touch.
+ */
 export function TouchLineChart({ spec, height, testId, label }: { spec: LineSpec; height: number; testId?: string; label?: string }): ReactNode {
   const [touchX, setTouchX] = useState(-1);
-  return <ChartCanvas height={height} testId={testId} label={label} onTouch={(x) => setTouchX(x)} paint={(ctx, size) => void drawLineChart(ctx, size, { ...spec, touchX })} />;
+  const [keyed, setKeyed] = useState<number | undefined>(undefined);
+  // Where the last paint put the points, so a key lands on a point as a finger would.
+  const frame = useRef<Frame | undefined>(undefined);
+  const count = spec.points.length;
+  const index = keyed !== undefined && keyed < count ? keyed : count - 1;
+  const selection =
+    count > 0
+      ? {
+          count,
+          index,
+          text: spec.tip?.(index),
+          onSelect: (i: number) => {
+            setKeyed(i);
+            if (frame.current) setTouchX(toPlot(frame.current, spec.points[i]!).x);
+          },
+        }
+      : undefined;
+  const touch = (x: number) => {
+    setKeyed(undefined);
+    setTouchX(x);
+  };
+  return <ChartCanvas height={height} testId={testId} label={label} selection={selection} onTouch={touch} paint={(ctx, size) => void (frame.current = drawLineChart(ctx, size, { ...spec, touchX }))} />;
 }
