@@ -2,7 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordCanvases } from '../paint/recordCanvases';
-import { ChartCanvas } from './ChartCanvas';
+import { ChartCanvas, TouchLineChart } from './ChartCanvas';
 
 const recorded = recordCanvases();
 afterEach(() => vi.restoreAllMocks());
@@ -36,5 +36,15 @@ describe('ChartCanvas', () => {
     rerender(view(0));
     for (const key of ['ArrowLeft', 'ArrowUp', 'End']) fireEvent.keyDown(slider, { key });
     expect(chosen).toEqual([1, 0, 1, 2]);
+  });
+
+  it("lets a key choose a line chart's point as a finger would, its tooltip drawn", () => {
+    const spec = { axes: { x: [0, 10] as [number, number], y: [0, 10] as [number, number], grid: [], left: [], bottom: [] }, points: [{ x: 0, y: 1 }, { x: 5, y: 3 }, { x: 10, y: 5 }], stops: [], tip: (i: number) => `point ${i}` };
+    render(<TouchLineChart spec={spec} height={50} label="Heart rate" />);
+    const slider = screen.getByRole('slider', { name: 'Heart rate' });
+    expect(slider.getAttribute('aria-valuetext')).toBe('point 2');
+    fireEvent.keyDown(slider, { key: 'Home' });
+    expect(slider.getAttribute('aria-valuetext')).toBe('point 0');
+    expect(recorded().named('fillText').map((c) => c.args[0])).toContain('point 0');
   });
 });
