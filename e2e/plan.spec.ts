@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { StubControl } from '@velmo/testbed/browser';
+import { axe } from './page-models/axe';
 import { PlanPages } from './page-models/plan';
 import { stubUrl } from './urls';
 
@@ -52,6 +53,8 @@ test('the wizard from a finished week\'s card: goals, a picked activity, three r
   await expect(plan.nextButton).toHaveAttribute('aria-disabled', 'true');
   await plan.chooseDays('Yoga on', 3);
   await expect(plan.goal('Yoga on')).toContainText('Yoga on 3 days');
+  // The chips are named by what they show, so axe finds nothing here (a suggested chip shows "3 Suggested").
+  expect(await axe(page)).toEqual([]);
   await plan.wizard.getByTestId('add-activity').click();
   await expect(plan.picker).toHaveAttribute('data-mode', 'pick');
   await expect(plan.picker.locator('[data-app-bar]')).toHaveText('Choose an activity');
@@ -237,6 +240,9 @@ test('the picker in exercise mode from the home menu, through the workout interc
   await plan.picker.getByTestId('activity-search').click();
   await plan.picker.getByTestId('activity-search-input').fill('ing');
   await expect(plan.picker.getByTestId('activity-results').getByTestId('activity-row')).toHaveText(['Kayaking', 'Paddle boarding', 'Swimming', 'Surfing']);
+  // A search that matches nothing says so rather than showing a blank list.
+  await plan.picker.getByTestId('activity-search-input').fill('zzq');
+  await expect(plan.picker.getByTestId('activity-results')).toHaveText('No activity matches "zzq"');
   await plan.picker.getByTestId('activity-search-cancel').click();
   await plan.picker.getByTestId('activity-strip').getByRole('button', { name: 'Running' }).click();
   await expect(plan.toast).toContainText('Connect your ring to start this workout.');

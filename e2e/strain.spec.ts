@@ -105,7 +105,7 @@ test('the strain ring opens today; the days step with their own requests; chart 
   expect(asked).toEqual([0, 1, 2, 1, 0].map((b) => `selectDate=${day(b).midnight}`));
   expect((await mine('/agent/chat/strain/summary', since)).map((r) => r.query)).toEqual(asked);
 
-  // The zone header follows a tapped day; left of the first bar only the highlight moves.
+  // The zone header follows the highlighted day, whether tapped (left of the first bar is the first) or chosen by key.
   const zones = figures(0).zones13Trend;
   const dayTotal = (i: number) => Object.entries(zones.arrayValue[i]!).filter(([k]) => k !== 'date').reduce((a, [, v]) => a + v, 0);
   await expect(strain.header('zone13')).toHaveText(minutes(zones.currentValue));
@@ -114,6 +114,9 @@ test('the strain ring opens today; the days step with their own requests; chart 
   await expect(strain.chart('zone13')).toHaveAttribute('data-selected', '1');
   await strain.tapDay('zone13', 'left of the first');
   await expect(strain.chart('zone13')).toHaveAttribute('data-selected', '0');
+  await expect(strain.header('zone13')).toHaveText(minutes(dayTotal(0)));
+  await strain.pressOnChart('zone13', 'ArrowRight');
+  await expect(strain.chart('zone13')).toHaveAttribute('data-selected', '1');
   await expect(strain.header('zone13')).toHaveText(minutes(dayTotal(1)));
   await strain.chart('zone13').screenshot({ path: info.outputPath('zone13.png') });
 
@@ -126,6 +129,7 @@ test('the strain ring opens today; the days step with their own requests; chart 
   await strain.stepBack();
   await strain.showsDay(dayMs(1));
   await expect(strain.header('strength')).toHaveText(minutes(figures(1).strengthTrend.currentValue));
+  await expect(strain.chart('strength')).toHaveAttribute('data-selected', '');
   for (const name of ['drivers', 'workouts', 'trend', 'zones13', 'zones45', 'breakdown', 'steps', 'strength'] as const) await strain.section(name).screenshot({ path: info.outputPath(`yesterday-${name}.png`) });
 });
 

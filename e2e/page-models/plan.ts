@@ -72,7 +72,8 @@ export class PlanPages {
   }
 
   async chooseDays(title: string | RegExp, days: number): Promise<void> {
-    await this.goal(title).getByRole('button', { name: `${days} days a week` }).click();
+    // A chip is named by its number (and "Suggested" on one), inside the days-a-week group.
+    await this.goal(title).getByRole('group', { name: 'Days a week' }).getByRole('button', { name: new RegExp(`^${days}\\b`) }).click();
   }
 
   /** Drags a metric card's slider thumb to a fraction of its track. */

@@ -70,6 +70,13 @@ export class StrainPage {
     await this.page.mouse.click(box.x + x * scale, box.y + box.height * 0.6);
   }
 
+  /** Moves a chart's highlight from the keyboard: focuses the chart and presses `key`. */
+  async pressOnChart(name: StrainChart, key: string): Promise<void> {
+    const slider = this.chart(name).getByRole('slider');
+    await slider.focus();
+    await slider.press(key);
+  }
+
   /** Taps the summary's continue label; the chat first asks for the privacy consent, once. */
   async continueInChat(): Promise<void> {
     await this.page.getByTestId('strain-ai').getByTestId('ai-continue').click();

@@ -69,14 +69,14 @@ export type { XAppBarProps } from './src/widget/XAppBar';
 export type { XImageProps } from './src/widget/XImage';
 
 // Painted views: a canvas in design units that a painter draws, and a recording context for tests.
-export { PainterView } from './src/paint/PainterView';
+export { PainterView, selectionAfterKey } from './src/paint/PainterView';
 export { IDLE_TIMEOUT_MS, useIdle } from './src/paint/idle';
 export { RecordedGradient, RecordingContext } from './src/paint/RecordingContext';
 export { Alignments, GradientBorderPainter } from './src/paint/GradientBorderPainter';
 export { ProgressPainter } from './src/paint/ProgressPainter';
 export type { Alignment } from './src/paint/GradientBorderPainter';
 export type { PaintContext, Painter } from './src/paint/Painter';
-export type { PainterViewProps } from './src/paint/PainterView';
+export type { PainterSelection, PainterViewProps } from './src/paint/PainterView';
 export type { ProgressPainterFields } from './src/paint/ProgressPainter';
 export type { RecordedCall, RecordedState } from './src/paint/RecordingContext';
 

@@ -1,8 +1,9 @@
-import { useMemo, useState, type PointerEvent, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { PaintContext, Painter } from '../paint/Painter';
-import { PainterView } from '../paint/PainterView';
+import { PainterView, type PainterSelection } from '../paint/PainterView';
 import type { Size } from '../screen/binding';
 import { drawLineChart, type LineSpec } from './draw';
+import { toPlot, type Frame } from './geometry';
 
 /** Draws a whole chart into a box of the given size. */
 export type ChartPaint = (ctx: PaintContext, size: Size) => void;
@@ -14,8 +15,10 @@ interface ChartCanvasBase {
   /** The finger's position in design units while it touches, (-1, -1) when it lifts. */
   readonly onTouch?: (x: number, y: number) => void;
   readonly testId?: string;
-  /** The chart's accessible label (what it shows, in a few words or a count). */
+  /** What the chart shows, in a few words, for those who cannot see it. */
   readonly label?: string;
+  /** A chart whose highlighted slot the arrow keys move. */
+  readonly selection?: PainterSelection;
   /** How far the picture reaches above the box (captions over the chart's top edge). */
   readonly bleedTop?: number;
 }
@@ -45,7 +48,7 @@ export class FunctionPainter implements Painter {
  * const [touchX, setTouchX] = useState(-1);
  * <ChartCanvas height={193} label={`${points.length}`} onTouch={(x) => setTouchX(x)} paint={(ctx, size) => drawLineChart(ctx, size, { ...spec, touchX })} />
  */
-export function ChartCanvas({ width, height, paint, painter: given, onTouch, testId, label, bleedTop }: ChartCanvasProps): ReactNode {
+export function ChartCanvas({ width, height, paint, painter: given, onTouch, testId, label, selection, bleedTop }: ChartCanvasProps): ReactNode {
   const made = useMemo(() => (paint ? new FunctionPainter(paint) : undefined), [paint]);
   const painter = given ?? made!;
   const touch = (e: PointerEvent<HTMLDivElement>) => {
@@ -58,8 +61,6 @@ export function ChartCanvas({ width, height, paint, painter: given, onTouch, tes
   return (
     <div
       data-testid={testId}
-      role="img"
-      aria-label={label}
       style={{ width: width ?? '100%', height, touchAction: onTouch ? 'pan-y' : undefined }}
       onPointerDown={onTouch ? touch : undefined}
       onPointerMove={onTouch ? (e) => (e.buttons > 0 || e.pointerType === 'touch' ? touch(e) : undefined) : undefined}
@@ -67,13 +68,38 @@ export function ChartCanvas({ width, height, paint, painter: given, onTouch, tes
       onPointerCancel={lift}
       onPointerLeave={lift}
     >
-      <PainterView painter={painter} width={width} height={height} bleed={bleedTop ? { top: bleedTop } : undefined} />
+      <PainterView painter={painter} width={width} height={height} bleed={bleedTop ? { top: bleedTop } : undefined} label={label} selection={selection} />
     </div>
   );
 }
 
-/** A line chart whose touched point shows its tooltip and indicator while the finger is down. */
+/**
+ * A line chart whose touched point shows its tooltip and indicator while the
+ * finger is down; the arrow keys choose a point the same way, and it stays
+ * shown until the next touch.
+ */
 export function TouchLineChart({ spec, height, testId, label }: { spec: LineSpec; height: number; testId?: string; label?: string }): ReactNode {
   const [touchX, setTouchX] = useState(-1);
-  return <ChartCanvas height={height} testId={testId} label={label} onTouch={(x) => setTouchX(x)} paint={(ctx, size) => void drawLineChart(ctx, size, { ...spec, touchX })} />;
+  const [keyed, setKeyed] = useState<number | undefined>(undefined);
+  // Where the last paint put the points, so a key lands on a point as a finger would.
+  const frame = useRef<Frame | undefined>(undefined);
+  const count = spec.points.length;
+  const index = keyed !== undefined && keyed < count ? keyed : count - 1;
+  const selection =
+    count > 0
+      ? {
+          count,
+          index,
+          text: spec.tip?.(index),
+          onSelect: (i: number) => {
+            setKeyed(i);
+            if (frame.current) setTouchX(toPlot(frame.current, spec.points[i]!).x);
+          },
+        }
+      : undefined;
+  const touch = (x: number) => {
+    setKeyed(undefined);
+    setTouchX(x);
+  };
+  return <ChartCanvas height={height} testId={testId} label={label} selection={selection} onTouch={touch} paint={(ctx, size) => void (frame.current = drawLineChart(ctx, size, { ...spec, touchX }))} />;
 }

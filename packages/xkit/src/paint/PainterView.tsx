@@ -1,8 +1,31 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import type { EdgeInsets, Size } from '../screen/binding';
 import { useMediaData } from '../screen/ScreenAdapter';
 import { useIdle } from './idle';
 import type { PaintContext, Painter } from './Painter';
+
+/** A chart's chosen slot (a day, a bar) that the keyboard moves as a tap would. */
+export interface PainterSelection {
+  /** How many slots there are to choose from. */
+  readonly count: number;
+  /** The highlighted slot, from 0. */
+  readonly index: number;
+  /** What the highlighted slot shows ("Tue 16, 1h 35min"), read after the label. */
+  readonly text?: string;
+  readonly onSelect: (index: number) => void;
+}
+
+/**
+ * The slot a key moves the selection to: the arrows one slot (left and down
+ * back, right and up on), Home and End to the ends; none for another key or
+ * a move past an end.
+ */
+export function selectionAfterKey(key: string, index: number, count: number): number | undefined {
+  if (count <= 0) return undefined;
+  const at = Math.min(Math.max(index, 0), count - 1);
+  const next = key === 'ArrowLeft' || key === 'ArrowDown' ? at - 1 : key === 'ArrowRight' || key === 'ArrowUp' ? at + 1 : key === 'Home' ? 0 : key === 'End' ? count - 1 : undefined;
+  return next === undefined || next < 0 || next >= count || next === index ? undefined : next;
+}
 
 export interface PainterViewProps {
   painter: Painter;
@@ -16,6 +39,14 @@ export interface PainterViewProps {
    * canvas is made and drawn at the first idle moment after mount.
    */
   deferred?: boolean;
+  /**
+   * What the picture shows, in a few words, for those who cannot see it (a
+   * chart's figures, a gauge's value). Without one the picture is decoration
+   * and screen readers pass over it.
+   */
+  label?: string;
+  /** A chart whose highlighted slot can be chosen: the box takes focus and the arrow keys move the slot. */
+  selection?: PainterSelection;
   /** Content laid out in the box, over the picture. */
   children?: ReactNode;
   style?: CSSProperties;
@@ -29,7 +60,7 @@ export interface PainterViewProps {
  * on any pixel ratio; the picture is redrawn only when the painter asks
  * (see `Painter`) or the box changes.
  */
-export function PainterView({ painter, width, height, bleed, deferred = false, children, style, className, 'data-testid': testId }: PainterViewProps): ReactNode {
+export function PainterView({ painter, width, height, bleed, deferred = false, label, selection, children, style, className, 'data-testid': testId }: PainterViewProps): ReactNode {
   const shown = useIdle(deferred);
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -94,11 +125,25 @@ export function PainterView({ painter, width, height, bleed, deferred = false, c
   latest.current = paint;
   useEffect(() => painter.listen?.(() => latest.current(painter)), [painter]);
 
+  const onKeyDown = selection
+    ? (e: KeyboardEvent<HTMLDivElement>) => {
+        const next = selectionAfterKey(e.key, selection.index, selection.count);
+        if (next === undefined) return;
+        e.preventDefault();
+        selection.onSelect(next);
+      }
+    : undefined;
+  // A chosen slot makes the box a slider over the slots: focusable, its
+  // value the highlighted slot, read as the slot's own text.
+  const role = selection && selection.count > 0 ? { role: 'slider', tabIndex: 0, 'aria-valuemin': 0, 'aria-valuemax': selection.count - 1, 'aria-valuenow': selection.index, 'aria-valuetext': selection.text, 'aria-label': label } : label ? { role: 'img', 'aria-label': label } : {};
+
   return (
     <div
       ref={box}
       className={className}
       data-testid={testId}
+      {...role}
+      onKeyDown={onKeyDown}
       style={{ position: 'relative', width: width ?? '100%', height, ...style }}
     >
       {shown && (

@@ -9,6 +9,8 @@ export interface TabCarouselProps {
   /** The page a swipe settled on; the carousel's own move to `index` reports nothing. */
   onPage(index: number): void;
   page(index: number, selected: boolean): ReactNode;
+  /** Names the strip as a tab list whose pages are its tabs (each page then draws a `role="tab"`). */
+  tabListLabel?: string;
   testId?: string;
 }
 
@@ -16,7 +18,7 @@ export interface TabCarouselProps {
  * A horizontal strip of pages, each a fraction of its width, the present one
  * centred; not endless. It snaps to a page when a swipe ends.
  */
-export function TabCarousel({ count, index, fraction = 0.25, onPage, page, testId }: TabCarouselProps): ReactNode {
+export function TabCarousel({ count, index, fraction = 0.25, onPage, page, tabListLabel, testId }: TabCarouselProps): ReactNode {
   const strip = useRef<HTMLDivElement>(null);
   const settled = useRef(index);
   const indexRef = useRef(index);
@@ -75,15 +77,18 @@ export function TabCarousel({ count, index, fraction = 0.25, onPage, page, testI
   }, [count, fraction]);
 
   const side = `${((1 - fraction) / 2) * 100}%`;
+  // As a tab list, the boxes between the list and its tabs carry no role of their own.
+  const list = tabListLabel === undefined ? {} : { role: 'tablist', 'aria-label': tabListLabel };
+  const box = tabListLabel === undefined ? {} : { role: 'presentation' };
   return (
-    <div ref={strip} data-testid={testId} style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', height: '100%', width: '100%' }}>
-      <div style={{ flex: `0 0 ${side}` }} />
+    <div ref={strip} data-testid={testId} {...list} style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', height: '100%', width: '100%' }}>
+      <div {...box} style={{ flex: `0 0 ${side}` }} />
       {Array.from({ length: count }, (_, i) => (
-        <div key={i} style={{ flex: `0 0 ${fraction * 100}%`, scrollSnapAlign: 'center', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div key={i} {...box} style={{ flex: `0 0 ${fraction * 100}%`, scrollSnapAlign: 'center', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {page(i, i === index)}
         </div>
       ))}
-      <div style={{ flex: `0 0 ${side}` }} />
+      <div {...box} style={{ flex: `0 0 ${side}` }} />
     </div>
   );
 }

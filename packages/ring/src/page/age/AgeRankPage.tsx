@@ -83,7 +83,7 @@ export function AgeRankView({ rank, isMine, tr }: { rank: AgeRank; isMine: boole
           {rank.rankNum}
         </span>
         <Avatar url={rank.avatar} size={40} style={{ marginLeft: 10 }} />
-        <span style={text(14, 500, { flex: 1, minWidth: 0, marginLeft: 8, ...oneLine })}>
+        <span data-testid="rank-name" style={text(14, 500, { flex: 1, minWidth: 0, marginLeft: 8, textAlign: 'left', ...oneLine })}>
           {rank.nickname}
           {isMine && <span style={{ color: cssColor(withOpacity(kInk, 0.7)) }}> ({tr('community.leaderboard.me')})</span>}
         </span>
@@ -142,7 +142,7 @@ export function AgeRankPage({ state }: { state: AgeRankPageState }): ReactNode {
   return (
     <div data-testid="age-rank-page" style={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, #EBF0EB, #BAC1B8)', overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
       <XAppBar backgroundColor={0x00000000} foregroundColor={kInk} systemOverlayStyle="dark" />
-      <PullToRefreshList onRefresh={() => state.refresh()} testId="age-rank-list" indicatorTestId="age-rank-refreshing" style={{ flex: 1, minHeight: 0 }}>
+      <PullToRefreshList onRefresh={() => state.refresh()} label={state.tr('dashboard.age.leaderboard')} testId="age-rank-list" indicatorTestId="age-rank-refreshing" style={{ flex: 1, minHeight: 0 }}>
         <Board state={state} />
       </PullToRefreshList>
       <ShareButton state={state} />

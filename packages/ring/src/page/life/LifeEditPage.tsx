@@ -266,6 +266,7 @@ export function LifeEditPage({ file, close }: { file: File; close: () => void })
               count={kTabs.length}
               index={tab}
               onPage={selectTab}
+              tabListLabel={trOr('dashboard.life.tabs', 'Card overlays')}
               page={(i, selected) => (
                 <button
                   type="button"

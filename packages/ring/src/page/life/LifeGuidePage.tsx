@@ -1,8 +1,9 @@
 import { TrackImage, TrackingCacheManager } from '@velmo/foundation';
-import { cssColor, inversePrimaryOf, useTheme, withOpacity, XImage } from '@velmo/xkit';
+import { cssColor, withOpacity, XImage } from '@velmo/xkit';
 import { useEffect, useState, type ReactNode } from 'react';
 import { staticUrl } from '../../common/staticContent';
 import { trOr } from '../common/texts';
+import { kLifeGuideInk, kLifeGuideSkipOpacity } from './lifeAssets';
 
 const kSteps = 4;
 const kTitles = ['life', 'activity', 'sleep', 'slogon'] as const;
@@ -31,7 +32,8 @@ export function GuideIndicator({ step }: { step: number }): ReactNode {
 
 /** "/dashboard/life_guide": four steps; true when finished or skipped, nothing when closed by its back control. */
 export function LifeGuidePage({ close }: { close: (result?: boolean) => void }): ReactNode {
-  const accent = inversePrimaryOf(useTheme());
+  // Written over the guide's pale pictures: dark ink, not the theme's white accent.
+  const accent = kLifeGuideInk;
   const [step, setStep] = useState(0);
   useEffect(() => {
     for (let s = 0; s < kSteps; s++) void TrackingCacheManager.instance.getFile(guidePicture(s)).catch(() => undefined);
@@ -47,7 +49,7 @@ export function LifeGuidePage({ close }: { close: (result?: boolean) => void }):
             <XImage name="assets/images/ic_life_guide_back.svg" height={24} width={24} />
           </button>
           {!last && (
-            <button type="button" data-testid="guide-skip" onClick={() => close(true)} style={{ border: 0, background: 'transparent', padding: '0 16px', minHeight: 44, fontSize: 14, fontWeight: 600, letterSpacing: 0.56, color: cssColor(withOpacity(0xff000000, 0.5)) }}>
+            <button type="button" data-testid="guide-skip" onClick={() => close(true)} style={{ border: 0, background: 'transparent', padding: '0 16px', minHeight: 44, fontSize: 14, fontWeight: 600, letterSpacing: 0.56, color: cssColor(withOpacity(kLifeGuideInk, kLifeGuideSkipOpacity)) }}>
               {trOr('auth.invitation.skip', 'Skip')}
             </button>
           )}

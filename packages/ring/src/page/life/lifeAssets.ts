@@ -7,11 +7,23 @@ function svg(w: number, h: number, body: string): string {
 }
 
 const kLime = '#9EFE01';
+const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+
+/**
+ * The guide's pictures are pale paper with a lime glow, so what the guide
+ * writes over them is dark ink: the theme's accent is white, which on this
+ * paper is barely 1.1:1. The skip control is ink at a lower strength.
+ */
+export const kLifeGuidePaper = 0xffe7ffbe;
+export const kLifeGuideGlow = { colour: 0xff9efe01, opacity: 0.5 } as const;
+export const kLifeGuideInk = 0xff1f1f1f;
+export const kLifeGuideSkipOpacity = 0.7;
 const stroke = (w: number, h: number, colour: string, body: string) => svg(w, h, `<g fill="none" stroke="${colour}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</g>`);
 const slogan = (w: number, h: number, text: string, size: number) =>
   svg(w, h, `<text x="${w / 2}" y="${h / 2 + size / 3}" text-anchor="middle" font-family="Arial,Helvetica,sans-serif" font-weight="700" font-size="${size}" fill="#FFFFFF">${text}</text>`);
 const dial = (size: number) => svg(size, size, `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2 - 1}" fill="#000" fill-opacity=".35"/>`);
-const guide = (step: number) => svg(375, 812, `<rect width="375" height="812" fill="#E7FFBE"/><circle cx="${80 + step * 70}" cy="160" r="120" fill="#9EFE01" fill-opacity=".5"/>`);
+const guide = (step: number) =>
+  svg(375, 812, `<rect width="375" height="812" fill="${hex(kLifeGuidePaper)}"/><circle cx="${80 + step * 70}" cy="160" r="120" fill="${hex(kLifeGuideGlow.colour)}" fill-opacity="${kLifeGuideGlow.opacity}"/>`);
 
 export const kLifeAssets: Record<string, string> = {
   'assets/images/ic_life_velmo.svg': svg(80, 16, `<text x="40" y="14" text-anchor="middle" font-family="Arial,Helvetica,sans-serif" font-weight="700" font-size="16" letter-spacing="3" fill="#FFFFFF">VELMO</text>`),

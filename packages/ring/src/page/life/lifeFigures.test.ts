@@ -82,7 +82,7 @@ describe('the activity tab', () => {
     [0, `0'00"`],
     [60 / 5.56, `5'33"`],
     [10, `6'0"`],
-    [Infinity, `0'00"`],
+    [Infinity, `0'0"`],
     [NaN, `0'00"`],
   ])('writes the speed %s as the pace %s', (speed, pace) => {
     expect(toPace(speed)).toBe(pace);
@@ -92,7 +92,8 @@ describe('the activity tab', () => {
     ['3 km in 1000 s', 3, 1000, 'metric', '3.0', `5'33"`],
     ['5 km in 1800 s', 5, 1800, 'metric', '5.0', `6'0"`],
     ['5 km in 1800 s, imperial', 5, 1800, 'imperial', '3.11', `9'39"`],
-    ['no time', 4.25, 0, 'metric', '4.25', `0'00"`],
+    ['no time', 4.25, 0, 'metric', '4.25', `0'0"`],
+    ['no distance in no time', 0, 0, 'metric', '0.0', `0'00"`],
   ])('%s: distance %s, pace %s', (_name, km, seconds, unit, distance, pace) => {
     expect([distanceText(km, unit), paceText(km, seconds, unit)]).toEqual([distance, pace]);
   });

@@ -99,9 +99,13 @@ export function exerciseTime(seconds: number): string {
 
 const kZeroPace = `0'00"`;
 
-/** A speed in distance units per hour as minutes'seconds" per unit (5.56 min gives 5'33"). */
+/**
+ * A speed in distance units per hour as minutes'seconds" per unit (5.56 min
+ * gives 5'33"). An infinite speed (a distance in no time) is no time per
+ * unit, 0'0"; a speed that is no number is the zero pace.
+ */
 export function toPace(speed: number): string {
-  if (speed === 0 || !Number.isFinite(speed)) return kZeroPace;
+  if (speed === 0) return kZeroPace;
   const p = 60 / speed;
   if (!Number.isFinite(p)) return kZeroPace;
   const [whole, decimals] = p.toFixed(2).split('.');
@@ -121,7 +125,7 @@ export function distanceText(km: number, unit: UnitType): string {
 
 export function paceText(km: number, seconds: number, unit: UnitType): string {
   const d = unit === 'imperial' ? km / kMile : km;
-  return toPace(seconds > 0 ? (d / seconds) * 3600 : 0);
+  return toPace(seconds > 0 ? (d / seconds) * 3600 : d > 0 ? Infinity : 0);
 }
 
 /** The heart-rate line's gradient from bottom to top over its own range, turning at the threshold. */

@@ -77,7 +77,8 @@ const Tags = ObxWidget(function Tags({ state }: { state: SelectActivityState }):
             style={{ ...kBare, minHeight: 36, padding: '0 12px', borderRadius: 14, border: `1px solid ${cssColor(colour)}`, background: cssColor(withOpacity(colour, 0.3)), ...font(14, 600) }}
           >
             {tag}
-            <span style={{ opacity: 0.5 }}>{` (${count})`}</span>
+            {/* Dimmer than the name, yet still 4.5:1 or more on the tag's tint. */}
+            <span style={{ opacity: 0.7 }}>{` (${count})`}</span>
           </button>
         );
       })}
@@ -184,9 +185,13 @@ const SelectActivityView = ObxWidget(function SelectActivityView({ state }: { st
             {term === '' && <Strip state={state} />}
             {term !== '' ? (
               <div data-testid="activity-results" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
-                {state.results.value.map((item) => (
-                  <Row key={item.id} item={item} from="search" state={state} />
-                ))}
+                {state.results.value.length === 0 ? (
+                  <p data-testid="activity-no-results" role="status" style={{ margin: '24px 0 0', textAlign: 'center', ...font(14, 400, withOpacity(theme.colorScheme.onPrimary, 0.7)) }}>
+                    {tr('dashboard.plan.search_no_result', { args: { term }, defaultValue: `No activity matches "${term}"` })}
+                  </p>
+                ) : (
+                  state.results.value.map((item) => <Row key={item.id} item={item} from="search" state={state} />)
+                )}
               </div>
             ) : (
               <Catalogue state={state} />

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { RecordingContext } from '@velmo/xkit';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { setupEnglishTexts } from '../../testing/englishTexts';
@@ -45,7 +45,10 @@ describe('a goal card', () => {
     const activity = new StepData(11, '{target} runs', 'i', 's', 0, 3, 3, 1, 7, false, 2, '', 1);
     const { seen, root } = card(activity);
     expect(screen.getAllByTestId('day-chip')).toHaveLength(7);
-    fireEvent.click(screen.getByRole('button', { name: '5 days a week' }));
+    // A chip is named by what it shows; its group says what the numbers count.
+    const chips = screen.getByRole('group', { name: 'Days a week' });
+    expect(screen.getAllByTestId('day-chip').map((c) => [c.textContent, c.getAttribute('aria-label')])[2]).toEqual(['3Suggested', null]);
+    fireEvent.click(within(chips).getByRole('button', { name: '5' }));
     expect([activity.value, activity.selected, seen.changes]).toEqual([5, true, 1]);
     activity.selected = false;
     await act(async () => {

@@ -21,7 +21,8 @@ export function PopularSciencePage({ args, tr }: { args: PopularScienceArgs; tr:
       <XImage name={recoveryAssets.background} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill', pointerEvents: 'none' }} />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <XAppBar title={tr('dashboard.recovery.title')} backgroundColor={0x00000000} systemOverlayStyle="dark" centerTitle />
-        <div data-testid="science-body" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `30px 15px ${bottom + 20}px` }}>
+        {/* A body of texts with no control of its own: it takes the focus so a keyboard scrolls it. */}
+        <div data-testid="science-body" tabIndex={0} role="region" aria-label={args.title} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `30px 15px ${bottom + 20}px` }}>
           <div style={{ maxWidth: 345, margin: '0 auto', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             <XImage name={args.img ?? recoveryAssets.scienceHeader} width={345} height={200} />
             <h1 data-testid="science-title" style={{ margin: '18px 0 0', fontSize: 24, fontWeight: 600, lineHeight: 1.1 }}>

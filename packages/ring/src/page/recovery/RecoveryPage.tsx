@@ -288,7 +288,7 @@ const TrendSection = ObxWidget(function TrendSection({ state }: { state: Recover
     <section data-testid="recovery-trend" data-day={dayAttr(main ? state.mainDay : undefined)} style={{ paddingBottom: 32 }}>
       <SectionHeader title={state.tr('dashboard.recovery.trend')} testId="recovery-trend-header" />
       <div style={{ height: 20 }} />
-      <TrendChart points={points} labels={dayLabels(points, state.tr)} testId="recovery-trend-chart" />
+      <TrendChart points={points} labels={dayLabels(points, state.tr)} title={state.tr('dashboard.recovery.trend')} testId="recovery-trend-chart" />
     </section>
   );
 });
@@ -337,7 +337,7 @@ const MeasureSection = ObxWidget(function MeasureSection({ state, row }: { state
       <SectionHeader title={state.tr(row.title)} onTap={() => void state.open(row.path)} testId={`recovery-${row.kind}-header`} />
       <ValueRow value={trend?.currentValue?.text} unit={row.unit} baseline={baseline} tr={state.tr} />
       <div style={{ height: 20 }} />
-      <HrvChart points={points} labels={dayLabels(points, state.tr)} top={row.top} baseline={trend?.baseline} testId={`recovery-${row.kind}-chart`} />
+      <HrvChart points={points} labels={dayLabels(points, state.tr)} top={row.top} baseline={trend?.baseline} title={state.tr(row.title)} testId={`recovery-${row.kind}-chart`} />
     </section>
   );
 });
@@ -352,7 +352,7 @@ const SleepSection = ObxWidget(function SleepSection({ state }: { state: Recover
       <SectionHeader title={state.tr('dashboard.recovery.sleep_chart')} onTap={() => void state.open('/health/sleep')} testId="recovery-sleep-header" />
       <ValueRow value={trend?.sleepScore === undefined ? undefined : String(trend.sleepScore)} unit="" baseline={baseline} tr={state.tr} />
       <div style={{ height: 20 }} />
-      <SleepChart points={points} labels={dayLabels(points, state.tr)} baseline={trend?.sleepTime} testId="recovery-sleep-chart" />
+      <SleepChart points={points} labels={dayLabels(points, state.tr)} baseline={trend?.sleepTime} title={state.tr('dashboard.recovery.sleep_chart')} testId="recovery-sleep-chart" />
     </section>
   );
 });

@@ -84,12 +84,13 @@ describe('opening', () => {
     expect([state.dates.value.length, days('/recovery/main'), days('/agent/chat/recovery/summary')]).toEqual([8, [midnight(0), midnight(2)], [midnight(0), midnight(2)]]);
   });
 
-  it('without a range offers no day, asks without one, and charts around the opening', async () => {
+  it('without a range keeps the week ending today, so the day pill never goes blank', async () => {
     program({ method: 'GET', path: '/recovery/main/date', reply: envelope({}) });
     const { state } = open();
-    await vi.waitFor(() => expect(days('/recovery/main')).toEqual([midnight(0), 'none']));
-    expect([state.dates.value, state.selectedDay, state.canStepBack, state.canStepForward]).toEqual([[], undefined, false, false]);
-    await vi.waitFor(() => expect(state.recoveryMain.value).toBeDefined());
+    await vi.waitFor(() => expect(state.dateRange.value).toBeDefined());
+    await shows(state, 0);
+    expect([state.dates.value.length, state.selectedDay, state.canStepBack, state.canStepForward]).toEqual([7, midnight(0), true, false]);
+    expect(days('/recovery/main')).toEqual([midnight(0)]);
   });
 
   it("hands a failed figures request to the app's handling, and a failed range leaves the week to ask again", async () => {

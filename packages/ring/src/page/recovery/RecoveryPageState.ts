@@ -129,8 +129,10 @@ export class RecoveryPageState {
     if (failed) throw failed.reason;
   }
 
+  /** An empty range (no figures yet, or a bad one) keeps the days shown before it, so the pill never goes blank. */
   parseDate(range: AgeDate): void {
     const days = rangeDays(range);
+    if (days.length === 0) return;
     this.dates.value = days;
     this.selectedIndex.value = Math.max(0, days.length - 1);
   }

@@ -235,7 +235,10 @@ function SummaryItem({ width, label, value, icon, testId }: { width: number; lab
         <span style={{ width: 32, height: 32, borderRadius: 16, background: white(0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <XImage name={icon} width={20} height={20} />
         </span>
-        <span style={{ fontSize: 12, color: secondary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{label}</span>
+        {/* The label wraps as far as it needs: beside the value it takes three lines in English, and a clamp cut it off. */}
+        <span data-testid="women-health-summary-label" style={{ fontSize: 12, lineHeight: 1.3, color: secondary, overflowWrap: 'anywhere' }}>
+          {label}
+        </span>
       </div>
       <span data-testid="women-health-summary-value" style={{ fontSize: 16, fontWeight: 600, color: '#fff', textAlign: 'right', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '50%' }}>
         {value}

@@ -52,10 +52,20 @@ export function womenHealthErrorText(error: unknown, tr: Tr): string {
   return error instanceof BusinessError && error.message !== '' ? error.message : tr('common.error.network');
 }
 
-/** An option's words on a chip or a card: the server's name, else a known code's text, else the code. */
+const kKnownCodes: Readonly<Record<string, string>> = { HEADACHE: 'headache', BLOATING: 'bloating', CRAVINGS: 'cravings', MORE: 'more' };
+
+/**
+ * A record's words wherever it shows (a chip, a card, a calendar row): the
+ * server's name, else a known code's text, else the code as it stands. The
+ * main page and the calendar both read it, so a code reads the same on both.
+ */
+export function recordCodeName(name: string, code: string, tr: Tr): string {
+  if (name !== '') return name;
+  const key = kKnownCodes[code.toUpperCase()];
+  return key ? tr(`women_health.symptom.${key}`) : code;
+}
+
+/** An option's words on a chip or a card. */
 export function optionName(option: WomenHealthRecordOption, tr: Tr): string {
-  if (option.name !== '') return option.name;
-  const known: Record<string, string> = { HEADACHE: 'headache', BLOATING: 'bloating', CRAVINGS: 'cravings', MORE: 'more' };
-  const key = known[option.code];
-  return key ? tr(`women_health.symptom.${key}`) : option.code;
+  return recordCodeName(option.name, option.code, tr);
 }

@@ -151,6 +151,7 @@ export function AnniversaryRewardsPage({ load, push }: { load: () => Promise<Ref
         type="button"
         role="tab"
         data-testid={`anniversary-section-${i}`}
+        id={`anniversary-section-${i}-tab`}
         aria-selected={section === i}
         onClick={() => setSection(i)}
         style={{ flex: 1, height: 44, border: 0, borderRadius: 20, background: section === i ? '#fff' : 'none', cursor: 'pointer', ...textCss({ fontSize: 12, fontWeight: section === i ? 500 : 600, color: section === i ? 0xff000000 : withOpacity(white, 0.7) }) }}
@@ -166,7 +167,8 @@ export function AnniversaryRewardsPage({ load, push }: { load: () => Promise<Ref
           {half(1, 'reward.anniversary.friend_can_earn', 'Your friend can earn')}
         </div>
         <div style={{ height: 32 }} />
-        <div data-testid={`anniversary-body-${section}`} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px calc(env(safe-area-inset-bottom) + 20px)' }}>
+        {/* The tab's panel: texts with no control of their own, so it takes the focus for a keyboard to scroll it. */}
+        <div data-testid={`anniversary-body-${section}`} role="tabpanel" tabIndex={0} aria-labelledby={`anniversary-section-${section}-tab`} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px calc(env(safe-area-inset-bottom) + 20px)' }}>
           {section === 0 ? <Earn counts={counts} /> : <FriendTasks />}
         </div>
       </>

@@ -107,10 +107,12 @@ export function CylinderWheel({ items, selected, onSelected, itemHeight, itemWid
               right: 0,
               top: middle,
               height: itemHeight,
+              // After the text style, whose unset line height would otherwise
+              // undo this one and lift the text to the top of its band.
+              ...textCss({ fontSize: 20, fontWeight: i === selected ? 600 : 400 }),
               lineHeight: `${itemHeight}px`,
               textAlign: 'center',
               whiteSpace: 'nowrap',
-              ...textCss({ fontSize: 20, fontWeight: i === selected ? 600 : 400 }),
               transform: `translateY(${radius * Math.sin(angle)}px) rotateX(${-angle}rad)`,
               opacity: Math.max(0.15, Math.cos(angle)),
               userSelect: 'none',

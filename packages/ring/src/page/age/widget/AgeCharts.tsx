@@ -1,4 +1,4 @@
-import { ChartCanvas, cssColor, withOpacity, type PaintContext, type Painter } from '@velmo/xkit';
+import { ChartCanvas, cssColor, monthDay, withOpacity, type PaintContext, type Painter } from '@velmo/xkit';
 import { useMemo, type ReactNode } from 'react';
 import type { AgeTrend, PoaTrend } from '../../../api/recovery/AgeRecords';
 import { ageLabels, cardinalSpline, dashSegments, fetchOffset, kPoaLabels, monthWindow, type Pt, type Tr } from '../ageFigures';
@@ -195,6 +195,11 @@ function useAxes<T extends { date: number }>(trends: readonly T[], now: Date, la
   return useMemo(() => ({ months: monthWindow(trends[0]?.date, now), labels: labels(trends) }), [trends]);
 }
 
+/** A chart's words for a screen reader: its title, then each point's day (month/day) and value. */
+export function trendLabel(title: string, points: readonly { date: number; text: string }[]): string {
+  return points.length ? `${title}: ${points.map((p) => `${monthDay(p.date * 1000)}: ${p.text}`).join(', ')}` : title;
+}
+
 export function AgeChartView({ trends, now, tr }: { trends: readonly AgeTrend[]; now: Date; tr: Tr }): ReactNode {
   const axes = useAxes(trends, now, ageLabels);
   const painter = new AgePainter(axes.months, axes.labels, trends, tr);
@@ -209,7 +214,7 @@ export function AgeChartView({ trends, now, tr }: { trends: readonly AgeTrend[];
         {circle(cssColor(kGrey))}
         <span style={legendText}>{tr('dashboard.age.chronological_age')}</span>
       </div>
-      <ChartCanvas painter={painter} width={kAgeChartSize.width} height={kAgeChartSize.height} bleedTop={8} label={trends.map((t) => t.velmoAge.text).join(', ')} />
+      <ChartCanvas painter={painter} width={kAgeChartSize.width} height={kAgeChartSize.height} bleedTop={8} label={trendLabel(tr('dashboard.age.velmo_age'), trends.map((t) => ({ date: t.date, text: `${t.velmoAge.text} / ${t.chronologicalAge.text}` })))} />
     </div>
   );
 }
@@ -219,7 +224,7 @@ export function PoaChartView({ trends, now, tr }: { trends: readonly PoaTrend[];
   const painter = new PoaPainter(axes.months, trends, tr);
   return (
     <div data-testid="poa-chart" data-points={trends.length}>
-      <ChartCanvas painter={painter} width={kAgeChartSize.width} height={kAgeChartSize.height} bleedTop={8} label={trends.map((t) => `${t.poa.text}X`).join(', ')} />
+      <ChartCanvas painter={painter} width={kAgeChartSize.width} height={kAgeChartSize.height} bleedTop={8} label={trendLabel(tr('dashboard.age.poa'), trends.map((t) => ({ date: t.date, text: `${t.poa.text}X` })))} />
     </div>
   );
 }

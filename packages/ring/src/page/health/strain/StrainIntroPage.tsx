@@ -53,7 +53,7 @@ export function StrainIntroPage({ deps }: { deps: Pick<StrainDeps, 'tr' | 'prefe
   );
   return (
     <div data-testid="strain-intro-page" style={{ position: 'absolute', inset: 0, background: '#000' }}>
-      <PageWidget background={strainAssets.background} title={tr('health.strain.title')} body={content} />
+      <PageWidget background={strainAssets.background} title={tr('health.strain.title')} body={content} bodyLabel={tr('health.strain.intro.title')} />
     </div>
   );
 }

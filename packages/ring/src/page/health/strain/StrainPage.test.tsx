@@ -91,6 +91,35 @@ describe('the strain page', () => {
     expect(text('strain-chart-zone13-value')).toBe('1h 35min');
   });
 
+  it('keeps the zone header and the highlighted bar on one day, by tap and by key, and a new day clears the strength highlight', async () => {
+    const { state } = page();
+    const zones = '{"currentValue":95,"baseline":0,"trendType":"NORMAL","arrayValue":[{"date":1765756800,"zone1":20,"zone2":10.5,"zone3":5},{"date":1765843200,"zone1":60,"zone2":30,"zone3":5}]}';
+    const strength = '{"currentValue":40,"baseline":0,"trendType":"NORMAL","arrayValue":[{"date":1765756800,"trendValue":25},{"date":1765843200,"trendValue":40}]}';
+    const detail = StrainDetail.fromJson(decodeJson(`{"zones13Trend":${zones},"strengthTrend":${strength}}`));
+    await act(async () => void (state.shown.value = { day: state.selectedDate.value.getTime(), detail }));
+    const chart = screen.getByTestId('strain-chart-zone13');
+    const shown = () => [chart.getAttribute('data-selected'), text('strain-chart-zone13-value')];
+    const tap = (x: number) => act(async () => void fireEvent(chart.querySelector('[role="slider"]')!, new MouseEvent('pointerdown', { bubbles: true, clientX: x })));
+    const [x0, gap] = chart.getAttribute('data-slots')!.split(',').map(Number) as [number, number];
+    await tap(x0 + gap + 16 + 8);
+    expect(shown()).toEqual(['1', '1h 35min']);
+    await tap(x0 - 10);
+    expect(shown()).toEqual(['0', '35min']);
+    const slider = screen.getByRole('slider', { name: 'HR Zones 1-3' });
+    expect(slider.getAttribute('aria-valuetext')).toMatch(/: 35min$/);
+    await act(async () => void fireEvent.keyDown(slider, { key: 'ArrowRight' }));
+    expect(shown()).toEqual(['1', '1h 35min']);
+    expect(slider.getAttribute('aria-valuetext')).toMatch(/: 1h 35min$/);
+
+    const strengthChart = screen.getByTestId('strain-chart-strength');
+    await act(async () => void fireEvent.keyDown(strengthChart.querySelector('[role="slider"]')!, { key: 'Home' }));
+    expect([strengthChart.getAttribute('data-selected'), text('strain-strength-row-value')]).toEqual(['0', '25min']);
+    await act(async () => state.select(new Date(2026, 11, 15)));
+    expect(strengthChart.getAttribute('data-selected')).toBe('');
+    // A chart without a highlight reads its days in its name.
+    expect(screen.getByRole('img', { name: /^Steps: / })).toBeDefined();
+  });
+
   it('paints the charts in the very turn a reply is shown, before any view rebuilds', async () => {
     const { state } = page();
     await act(async () => undefined);

@@ -321,22 +321,22 @@ function Body({ state, deps }: { state: StrainPageState; deps: StrainDeps }): Re
       <Workouts state={state} />
       <Title title={tr('health.strain.trend')} />
       <Section state={state} testId="strain-trend">
-        <BarChart source={src.strain} watch={watch} defaultMax={20} colors={kStrainColors} tr={tr} testId="strain-chart-strain" />
+        <BarChart source={src.strain} watch={watch} defaultMax={20} colors={kStrainColors} label={tr('health.strain.trend')} tr={tr} testId="strain-chart-strain" />
       </Section>
       <Title title={tr('health.strain.zone13')} />
       <Section state={state} testId="strain-zones13">
-        <ZoneChart date={src.date} trend={src.zones13} watch={watch} colors={kZones13Colors} selection={state.zones13Selection} tr={tr} testId="strain-chart-zone13" />
+        <ZoneChart date={src.date} trend={src.zones13} watch={watch} colors={kZones13Colors} selection={state.zones13Selection} label={tr('health.strain.zone13')} tr={tr} testId="strain-chart-zone13" />
       </Section>
       <Title title={tr('health.strain.zone45')} />
       <Section state={state} testId="strain-zones45">
-        <ZoneChart date={src.date} trend={src.zones45} watch={watch} colors={kZones45Colors} selection={state.zones45Selection} tr={tr} testId="strain-chart-zone45" />
+        <ZoneChart date={src.date} trend={src.zones45} watch={watch} colors={kZones45Colors} selection={state.zones45Selection} label={tr('health.strain.zone45')} tr={tr} testId="strain-chart-zone45" />
       </Section>
       <Title title={tr('health.strain.break_down')} trailing={arrow} onTap={() => state.open(kStrainPaths.heartRate, { index: 1 })} testId="strain-title-breakdown" />
       <Breakdown state={state} />
       <Title title={tr('health.step.title')} trailing={arrow} onTap={() => state.open(kStrainPaths.steps, { index: 1 })} testId="strain-title-steps" />
       <Section state={state} testId="strain-steps">
         <StepsRow state={state} />
-        <LineChart source={src.steps} watch={watch} tr={tr} testId="strain-chart-steps" />
+        <LineChart source={src.steps} watch={watch} label={tr('health.step.title')} tr={tr} testId="strain-chart-steps" />
       </Section>
       <Title title={tr('health.strain.strength_times')} trailing={arrow} onTap={() => state.open(kStrainPaths.exerciseHistory, { index: 1 })} testId="strain-title-strength" />
       <Section state={state} testId="strain-strength">
@@ -347,7 +347,8 @@ function Body({ state, deps }: { state: StrainPageState; deps: StrainDeps }): Re
           defaultMax={50}
           colors={kStrengthColors}
           labelBuilder={strengthLabel}
-          onSelected={(i) => (state.strengthSelection.value = i)}
+          selection={state.strengthSelection}
+          label={tr('health.strain.strength_times')}
           tr={tr}
           testId="strain-chart-strength"
         />

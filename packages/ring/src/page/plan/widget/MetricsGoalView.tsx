@@ -45,7 +45,9 @@ function Title({ data }: { data: StepData }): ReactNode {
 function Chips({ data, choose }: { data: StepData; choose: (n: number) => void }): ReactNode {
   const count = Math.max(0, data.max - data.min + 1);
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 16 }}>
+    // Each chip is named by what it shows (its number, and "Suggested" on one);
+    // the group says what the numbers count.
+    <div role="group" aria-label={tr('dashboard.plan.days_a_week_group', { defaultValue: 'Days a week' })} style={{ display: 'flex', justifyContent: 'space-between', marginTop: 16 }}>
       {Array.from({ length: count }, (_, i) => {
         const n = i + 1;
         const isValue = n === data.value;
@@ -57,7 +59,6 @@ function Chips({ data, choose }: { data: StepData; choose: (n: number) => void }
             type="button"
             data-testid="day-chip"
             aria-pressed={isValue}
-            aria-label={tr('dashboard.plan.days_a_week', { args: { days: String(n) }, defaultValue: `${n} days a week` })}
             onClick={(e) => {
               e.stopPropagation();
               choose(n);

@@ -2,7 +2,7 @@ import { ChartCanvas, cssColor, pickTouch, toPlot, type Argb, type PaintContext,
 import { useMemo, useState, type ReactNode } from 'react';
 import { realText, type WireNumber } from '../../../api/recovery/wireNumber';
 import type { DayPoint } from '../recoveryFigures';
-import { dayRange, drawDayLabels, drawDot, drawGrid, drawLeftLabels, kBaselineLine, kChartSize, kGridWhite, kLabelInk, plotFrame, sameLabels, samePoints, type DayLabel } from './chartAxes';
+import { chartLabel, dayRange, drawDayLabels, drawDot, drawGrid, drawLeftLabels, kBaselineLine, kChartSize, kGridWhite, kLabelInk, plotFrame, sameLabels, samePoints, type DayLabel } from './chartAxes';
 
 export const kHrvLine: Argb = 0xff97e7a9;
 const kTouchDot: Argb = 0xff9efe01;
@@ -131,13 +131,26 @@ export interface HrvChartProps {
   labels: readonly DayLabel[];
   top: number;
   baseline: WireNumber | undefined;
+  /** The chart's title, which its words for a screen reader start with. */
+  title: string;
   testId?: string;
 }
 
 /** The HRV or resting-heart-rate chart in its 375 × 215 box; a touch shows the nearest day's value. */
-export function HrvChart({ points, labels, top, baseline, testId }: HrvChartProps): ReactNode {
+export function HrvChart({ points, labels, top, baseline, title, testId }: HrvChartProps): ReactNode {
   const [touchX, setTouchX] = useState(-1);
   const painter = useMemo(() => new HrvChartPainter(points, labels, top, baseline, touchX), [points, labels, top, baseline, touchX]);
+  // The keyboard chooses a day as a finger would: at the x its dot is drawn at.
+  const days = useMemo(() => {
+    const frame = plotFrame(kChartSize, dayRange(points), [0, top]);
+    return points.flatMap((p, i) => (p.y > 0 ? [{ x: toPlot(frame, p).x, text: `${labels[i]?.weekday ?? ''} ${labels[i]?.day ?? ''}: ${p.text}` }] : []));
+  }, [points, labels, top]);
+  const hit = pickTouch(
+    days.map((d) => d.x),
+    touchX,
+  );
+  const index = hit >= 0 ? hit : days.length - 1;
+  const selection = days.length ? { count: days.length, index, text: days[index]!.text, onSelect: (i: number) => setTouchX(days[i]!.x) } : undefined;
   return (
     <ChartCanvas
       painter={painter}
@@ -145,7 +158,8 @@ export function HrvChart({ points, labels, top, baseline, testId }: HrvChartProp
       height={kChartSize.height}
       bleedTop={8}
       testId={testId}
-      label={painter.positive.map((p) => p.text).join(', ')}
+      label={chartLabel(title, points, labels, (p) => (p.y > 0 ? p.text : undefined))}
+      selection={selection}
       onTouch={(x) => setTouchX(x)}
     />
   );

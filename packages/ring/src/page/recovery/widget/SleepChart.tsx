@@ -2,7 +2,7 @@ import { ChartCanvas, cssColor, verticalGradient, withAlpha, type PaintContext, 
 import Decimal from 'decimal.js';
 import { useMemo, type ReactNode } from 'react';
 import type { DayPoint } from '../recoveryFigures';
-import { drawDayLabels, drawGrid, drawLeftLabels, kBaselineLine, kChartSize, kGridWhite, plotFrame, sameLabels, samePoints, type DayLabel } from './chartAxes';
+import { chartLabel, drawDayLabels, drawGrid, drawLeftLabels, kBaselineLine, kChartSize, kGridWhite, plotFrame, sameLabels, samePoints, type DayLabel } from './chartAxes';
 
 const TOP = 101;
 const BAR_WIDTH = 24;
@@ -81,7 +81,8 @@ export class SleepChartPainter implements Painter {
 }
 
 /** The sleep chart in its 375 × 215 box. */
-export function SleepChart({ points, labels, baseline, testId }: { points: readonly DayPoint[]; labels: readonly DayLabel[]; baseline: number | undefined; testId?: string }): ReactNode {
+export function SleepChart({ points, labels, baseline, title, testId }: { points: readonly DayPoint[]; labels: readonly DayLabel[]; baseline: number | undefined; title: string; testId?: string }): ReactNode {
   const painter = useMemo(() => new SleepChartPainter(points, labels, baseline), [points, labels, baseline]);
-  return <ChartCanvas painter={painter} width={kChartSize.width} height={kChartSize.height} bleedTop={8} testId={testId} label={points.map((p) => (p.y > 0 ? p.text : '0')).join(', ')} />;
+  const label = chartLabel(title, points, labels, (p) => (p.y > 0 ? p.text : undefined));
+  return <ChartCanvas painter={painter} width={kChartSize.width} height={kChartSize.height} bleedTop={8} testId={testId} label={label} />;
 }

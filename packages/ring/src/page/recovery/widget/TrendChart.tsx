@@ -3,7 +3,7 @@ import { ChartCanvas, cssColor, toPlot, type Argb, type PaintContext, type Paint
 import Decimal from 'decimal.js';
 import { useMemo, type ReactNode } from 'react';
 import type { DayPoint } from '../recoveryFigures';
-import { dayRange, drawBoxedText, drawDayLabels, drawDot, drawGrid, drawLeftLabels, kChartSize, kGridWhite, kLabelInk, plotFrame, sameLabels, samePoints, type DayLabel } from './chartAxes';
+import { chartLabel, dayRange, drawBoxedText, drawDayLabels, drawDot, drawGrid, drawLeftLabels, kChartSize, kGridWhite, kLabelInk, plotFrame, sameLabels, samePoints, type DayLabel } from './chartAxes';
 
 /** The recovery bands' colours: low, middle, high. */
 export const kBandColors: readonly Argb[] = [0xffffe189, 0xff97e7a9, 0xff2b9f3b];
@@ -156,7 +156,8 @@ export class TrendChartPainter implements Painter {
 }
 
 /** The trend chart in its 375 × 215 box. */
-export function TrendChart({ points, labels, testId }: { points: readonly DayPoint[]; labels: readonly DayLabel[]; testId?: string }): ReactNode {
+export function TrendChart({ points, labels, title, testId }: { points: readonly DayPoint[]; labels: readonly DayLabel[]; title: string; testId?: string }): ReactNode {
   const painter = useMemo(() => new TrendChartPainter(points, labels), [points, labels]);
-  return <ChartCanvas painter={painter} width={kChartSize.width} height={kChartSize.height} bleedTop={8} testId={testId} label={points.filter((p) => p.y > 0).map(percentLabel).join(', ')} />;
+  const label = chartLabel(title, points, labels, (p) => (p.y > 0 ? percentLabel(p) : undefined));
+  return <ChartCanvas painter={painter} width={kChartSize.width} height={kChartSize.height} bleedTop={8} testId={testId} label={label} />;
 }

@@ -23,6 +23,19 @@ export interface DayLabel {
   readonly day: string;
 }
 
+/**
+ * A chart's words for a screen reader: its title, then each day that has a
+ * value, as its label reads under the plot and the value drawn ("Tue 16: 72%").
+ */
+export function chartLabel(title: string, points: readonly DayPoint[], labels: readonly DayLabel[], value: (p: DayPoint) => string | undefined): string {
+  const days = points.flatMap((p, i) => {
+    const v = value(p);
+    const l = labels[i];
+    return v === undefined || !l ? [] : [`${l.weekday} ${l.day}: ${v}`];
+  });
+  return days.length ? `${title}: ${days.join(', ')}` : title;
+}
+
 /** The day labels of the points (every point, also those valued 0), in local time. */
 export function dayLabels(points: readonly DayPoint[], tr: Tr): DayLabel[] {
   return points.map((p) => {

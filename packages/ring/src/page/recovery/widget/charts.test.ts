@@ -4,7 +4,7 @@ import { decodeJson } from '@velmo/xconnect';
 import { describe, expect, it } from 'vitest';
 import { WireNumber } from '../../../api/recovery/wireNumber';
 import type { DayPoint } from '../recoveryFigures';
-import { dayLabels, kChartSize, type DayLabel } from './chartAxes';
+import { chartLabel, dayLabels, kChartSize, type DayLabel } from './chartAxes';
 import { HrvChartPainter, maxPointIndex } from './HrvChart';
 import { makeGroup, SleepChartPainter } from './SleepChart';
 import { kBandColors, SegmentedLineBuilder, TrendChartPainter } from './TrendChart';
@@ -178,5 +178,13 @@ describe('the sleep chart', () => {
     const green = ctx.named('stroke').filter((c) => c.state.strokeStyle === cssColor(withOpacity(0xff9efe01, 0.5)));
     expect(green).toHaveLength(1);
     expect(ctx.named('fillText').map((c) => c.args[0]).slice(0, 6)).toEqual(['0', '20', '40', '60', '80', '100']);
+  });
+});
+
+describe("a recovery chart's words for a screen reader", () => {
+  it('name the chart and each day that has a value, as its labels and values read', () => {
+    const p = points([0, 72, 0, 0, 0, 0, 81]);
+    expect(chartLabel('Recovery trend', p, labels(p), (d) => (d.y > 0 ? `${d.text}%` : undefined))).toBe('Recovery trend: w2 24: 72%, w7 29: 81%');
+    expect(chartLabel('Recovery trend', points([0, 0]), labels(points([0, 0])), () => undefined)).toBe('Recovery trend');
   });
 });

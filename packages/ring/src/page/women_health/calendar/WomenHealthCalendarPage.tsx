@@ -5,7 +5,7 @@ import { daySeconds, isSameDay, isSameMonth, monthCells } from '../widget/days';
 import { refreshIndicator } from '../widget/RefreshIndicator';
 import { womenHealthAssets } from '../widget/womenHealthAssets';
 import { cssBoxGradient, kContinueColors } from '../widget/WomenHealthStyle';
-import { cellFill, cellTextColor, markerAssets, monthLabel, periodValue, phaseCardStyle, recordNames, symptomSummary, type RecordDateValue } from './calendarFigures';
+import { cellFill, cellTextColor, dayCellName, markerAssets, monthLabel, periodValue, phaseCardStyle, recordNames, symptomSummary, type RecordDateValue } from './calendarFigures';
 import type { CalendarRecordType, WomenHealthCalendarPageState } from './WomenHealthCalendarPageState';
 
 const white = (opacity: number) => cssColor(withOpacity(0xffffffff, opacity));
@@ -65,7 +65,8 @@ const Grid = ObxWidget(function Grid({ state }: { state: WomenHealthCalendarPage
             {row.map((date) => {
               if (!isSameMonth(date, month)) return <span key={date.getTime()} style={{ width: 44, height: 44 }} />;
               const day = days.get(daySeconds(date));
-              const fill = cellFill(day, state.isToday(date));
+              const today = state.isToday(date);
+              const fill = cellFill(day, today);
               const isSelected = isSameDay(date, selected);
               const tappable = state.isSelectable(date);
               return (
@@ -75,6 +76,7 @@ const Grid = ObxWidget(function Grid({ state }: { state: WomenHealthCalendarPage
                   data-testid="calendar-day"
                   data-day={daySeconds(date)}
                   data-phase={day?.phaseType ?? ''}
+                  aria-label={dayCellName(date, day, today, state.tr)}
                   aria-pressed={isSelected}
                   aria-disabled={!tappable}
                   onClick={tappable ? () => void state.selectDate(date) : undefined}
@@ -121,7 +123,8 @@ function Legend({ state }: { state: WomenHealthCalendarPageState }): ReactNode {
   );
   const square = (color: string) => <span style={{ width: 10, height: 10, borderRadius: 2, background: color }} />;
   return (
-    <div style={{ marginTop: 24, display: 'flex', gap: 12, overflowX: 'auto', scrollbarWidth: 'none' }}>
+    // Wrapped rather than scrolled sideways: a narrow phone shows every key, and no hidden strip needs the focus.
+    <div data-testid="calendar-legend" style={{ marginTop: 24, display: 'flex', flexWrap: 'wrap', columnGap: 12, rowGap: 8 }}>
       {item(square(cssColor(0xfff64e4a)), 'women_health.records.period')}
       {item(square(cssColor(withOpacity(0xfff64e4a, 0.3))), 'women_health.calendar.predicted_period')}
       {item(square(cssColor(0xfffa93a0)), 'women_health.calendar.fertile')}
@@ -173,8 +176,8 @@ const RecordSection = ObxWidget(function RecordSection({ state }: { state: Women
   const day = state.selectedCalendarDay;
   const loading = state.loadingCalendar.value;
   const values: Record<CalendarRecordType, RecordDateValue> = {
-    PERIOD: periodValue(day?.f.period ?? []),
-    SEXUAL_ACTIVITY: { text: recordNames(day?.f.sex ?? []).join(', ') },
+    PERIOD: periodValue(day?.f.period ?? [], tr),
+    SEXUAL_ACTIVITY: { text: recordNames(day?.f.sex ?? [], tr).join(', ') },
     SYMPTOMS: { text: symptomSummary(day?.f.symptoms ?? [], tr) },
   };
   return (

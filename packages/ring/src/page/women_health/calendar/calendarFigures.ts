@@ -1,7 +1,7 @@
 import { withOpacity, type Argb } from '@velmo/xkit';
 import type { WomenHealthCalendarDay, WomenHealthCalendarRecord } from '../../../api/women_health/WomenHealthRecords';
 import type { WomenHealthPhaseType } from '../../../api/women_health/WomenHealthTypes';
-import type { Tr } from '../common';
+import { recordCodeName, type Tr } from '../common';
 import { womenHealthAssets } from '../widget/womenHealthAssets';
 import type { BoxGradient } from '../widget/WomenHealthStyle';
 
@@ -43,6 +43,23 @@ export function markerAssets(day: WomenHealthCalendarDay | undefined): string[] 
   if (hasSymptomsRecord(day)) markers.push(womenHealthAssets.calendarSymptomsRecord);
   if (hasSexRecord(day)) markers.push(womenHealthAssets.calendarSexRecord);
   return markers;
+}
+
+/**
+ * A day cell's name for a screen reader: its date, then what its colour and
+ * markers show (a recorded or a predicted period, the fertile window, today,
+ * the ovulation day, records of symptoms or sexual activity).
+ */
+export function dayCellName(date: Date, day: WomenHealthCalendarDay | undefined, isToday: boolean, tr: Tr): string {
+  const parts = [`${tr(`time.month.r${date.getMonth() + 1}`)} ${date.getDate()}`];
+  if (isToday) parts.push(tr('women_health.today'));
+  if (day && hasPeriodRecord(day)) parts.push(tr('women_health.records.period'));
+  else if (day?.phaseType === 'period') parts.push(tr('women_health.calendar.predicted_period'));
+  else if (day?.phaseType === 'ovulation') parts.push(tr('women_health.calendar.fertile'));
+  if (day?.f.isOvulationDay) parts.push(tr('women_health.calendar.ovulation_day'));
+  if (day && hasSymptomsRecord(day)) parts.push(tr('women_health.records.symptoms'));
+  if (day && hasSexRecord(day)) parts.push(tr('women_health.records.sexual_activity'));
+  return parts.join(', ');
 }
 
 export interface PhaseCardStyle {
@@ -87,23 +104,23 @@ export function periodFlowDropCount(code: string): number | undefined {
 }
 
 /** The period row: the first record's drops, or its name (its code without one); nothing without records. */
-export function periodValue(records: readonly WomenHealthCalendarRecord[]): RecordDateValue {
+export function periodValue(records: readonly WomenHealthCalendarRecord[], tr: Tr): RecordDateValue {
   const first = records[0];
   if (!first) return { text: '' };
   const code = first.code.toUpperCase();
   const drops = code.includes('NO_FLOW') ? undefined : periodFlowDropCount(code);
   if (drops !== undefined) return { text: '', drops };
-  return { text: first.name || first.code };
+  return { text: recordCodeName(first.name, first.code, tr) };
 }
 
-/** Each record's name, or its code without one; empty ones left out. */
-export function recordNames(records: readonly WomenHealthCalendarRecord[]): string[] {
-  return records.map((r) => r.name || r.code).filter((n) => n !== '');
+/** Each record's words, as the main page names them; empty ones left out. */
+export function recordNames(records: readonly WomenHealthCalendarRecord[], tr: Tr): string[] {
+  return records.map((r) => recordCodeName(r.name, r.code, tr)).filter((n) => n !== '');
 }
 
 /** One or two symptoms by name; three or more as the first, a comma and how many more. */
 export function symptomSummary(records: readonly WomenHealthCalendarRecord[], tr: Tr): string {
-  const names = recordNames(records);
+  const names = recordNames(records, tr);
   if (names.length === 0) return '';
   if (names.length <= 2) return names.join(', ');
   return `${names[0]}, ${names.length - 1} ${tr('women_health.symptom.more').toLowerCase()}`;

@@ -7,7 +7,8 @@ import { Spinner } from '../widget/Spinner';
 import type { WomenHealthSettingPageState } from './WomenHealthSettingPageState';
 
 const white = (opacity: number) => cssColor(withOpacity(0xffffffff, opacity));
-const kRed = '#E55C56';
+// Dark enough to read on the white button (4.8:1); the lighter red of the cycle's pictures reads 3.5:1 there.
+const kRed = '#D93025';
 
 function Section({ title, children }: { title: string; children: ReactNode }): ReactNode {
   return (

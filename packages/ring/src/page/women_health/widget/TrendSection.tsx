@@ -21,6 +21,17 @@ export function trendOf(main: WomenHealthMain | undefined, type: WomenHealthVita
   return main.vitalTrends.find((t) => t.trendType === type) ?? new WomenHealthVitalTrend(type, undefined, []);
 }
 
+/**
+ * The chart's words for a screen reader: its title, how many days it
+ * draws and the range of their values ("Temperature trend: 21 days, 36.1 to 36.9").
+ */
+export function trendChartLabel(title: string, trend: WomenHealthVitalTrend | undefined, tr: Tr): string {
+  const values = (trend?.trendsList ?? []).map((p) => p.trendValue).filter((v) => v > 0);
+  if (values.length === 0) return `${title}: ${tr('women_health.no_data_today')}`;
+  const round = (v: number) => String(Math.round(v * 10) / 10);
+  return `${title}: ${values.length} ${tr('women_health.days')}, ${round(Math.min(...values))} – ${round(Math.max(...values))}`;
+}
+
 /** A selected pill's fill: the accent at 30 % into the deep rose at 30 %. */
 export function selectedFill(accent: number): string {
   return `linear-gradient(to right, ${cssColor(withOpacity(accent, 0.3))}, ${cssColor(withOpacity(0xffab3a6d, 0.3))})`;
@@ -83,7 +94,7 @@ export function TrendSection({ main, style, loading, trendType, selectedDaySecon
           {value}
         </p>
       </div>
-      <PainterView painter={painter} width={375} height={220} style={{ marginTop: 12 }} data-testid="women-health-chart" />
+      <PainterView painter={painter} width={375} height={220} style={{ marginTop: 12 }} label={loading ? undefined : trendChartLabel(tr(title ?? kTabs.find((t) => t.type === trendType)!.label), trend, tr)} data-testid="women-health-chart" />
     </section>
   );
 }

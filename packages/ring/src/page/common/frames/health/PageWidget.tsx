@@ -10,10 +10,12 @@ export interface HealthPageWidgetProps {
   /** The page body, a vertically scrolling view. */
   body: ReactNode;
   actions?: ReactNode[];
+  /** Names the body as a region that takes the focus, so a keyboard scrolls a body of texts with no control of its own. */
+  bodyLabel?: string;
 }
 
 /** The strain pages' frame: surface colour, the page's picture stretched, and a transparent scaffold. */
-export function PageWidget({ background, title, body, actions }: HealthPageWidgetProps): ReactNode {
+export function PageWidget({ background, title, body, actions, bodyLabel }: HealthPageWidgetProps): ReactNode {
   const theme = useTheme();
   return (
     <div data-page-frame="health" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
@@ -21,7 +23,9 @@ export function PageWidget({ background, title, body, actions }: HealthPageWidge
       <div style={{ ...layer, backgroundImage: `url("${assetUrl(background)}")`, backgroundSize: '100% 100%' }} />
       <div style={{ ...layer, display: 'flex', flexDirection: 'column' }}>
         <XAppBar backgroundColor={0x00000000} title={title} actions={actions} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
+        <div {...(bodyLabel ? { tabIndex: 0, role: 'region', 'aria-label': bodyLabel } : {})} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {body}
+        </div>
       </div>
     </div>
   );

@@ -1,9 +1,9 @@
-import { Obx, PainterView, type Argb, type PaintContext, type Painter, type Rx, type Size } from '@velmo/xkit';
-import { useMemo, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
+import { Obx, ObxWidget, PainterView, type Argb, type PainterSelection, type PaintContext, type Painter, type Rx, type Size } from '@velmo/xkit';
+import { useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import type { StrainPoint, ZoneTrend } from '../../../../api/strain/StrainRecords';
 import { minutesText } from '../../../../api/strain/StrainRecords';
-import { baselineCaption, defaultPoints, type Tr } from '../strainFigures';
-import { kCanvasHeight, kChartTop, tapAt, type BarLayout } from './chartFrame';
+import { baselineCaption, defaultPoints, grouped, plainNumber, type Tr } from '../strainFigures';
+import { dayTexts, highlighted, kCanvasHeight, kChartTop, tapAt, type BarLayout } from './chartFrame';
 import { BarPainter, LinePainter, StepBarPainter, type StackedDay } from './chartPainters';
 
 /** A value a live painter follows: any observable value. */
@@ -47,24 +47,73 @@ function designX(e: PointerEvent<HTMLElement>): number {
   return (e.clientX - box.left) * scale;
 }
 
+/** A slot's words for a screen reader: its day and the value drawn over it ("Tue 16: 1h 35min"). */
+export function slotText(seconds: number, value: string, tr: Tr): string {
+  const { weekday, day } = dayTexts(seconds, tr);
+  return `${weekday} ${day}: ${value}`;
+}
+
+/** What a chart says of itself: its title and, when it has one, the slot a reader can move. */
+interface Described {
+  label: string;
+  /** The slots' words, oldest first; with `chosen`, the highlighted one is the slider's value. */
+  slots: () => readonly string[];
+  chosen?: { index: number | undefined; choose: (index: number) => void };
+}
+
 /**
  * A chart's box: an empty strip over the canvas. A tapping chart takes
  * tap-downs on the canvas; they are matched against the slots the last
- * paint reported, so a tap before the first paint does nothing.
+ * paint reported, so a tap before the first paint does nothing. It says
+ * what it shows, and a chart with a highlight moves it with the arrow
+ * keys; the words follow `watch`, as the picture does.
  */
-function ChartBox({ painter, testId, selected, onTapDown, box }: { painter: Painter; testId: string; selected?: number; onTapDown?: (x: number) => void; box?: RefObject<HTMLDivElement | null> }): ReactNode {
+function ChartBox({ painter, testId, selected, onTapDown, box, described, watch }: { painter: Painter; testId: string; selected?: number; onTapDown?: (x: number) => void; box?: RefObject<HTMLDivElement | null>; described: Described; watch?: Watch }): ReactNode {
+  const [, setVersion] = useState(0);
+  useEffect(() => watch?.addListener(() => setVersion((v) => v + 1)), [watch]);
+  const slots = described.slots();
+  const chosen = described.chosen;
+  let label = described.label;
+  let selection: PainterSelection | undefined;
+  if (chosen && slots.length > 0) {
+    const index = Math.min(highlighted(chosen.index, slots.length), slots.length - 1);
+    selection = { count: slots.length, index, text: slots[index], onSelect: chosen.choose };
+  } else if (slots.length > 0) label = `${label}: ${slots.join(', ')}`;
   return (
     <div ref={box} data-testid={testId} data-selected={selected ?? ''} style={{ width: kChartWidth, paddingTop: kChartTop }}>
       <div onPointerDown={onTapDown ? (e) => onTapDown(designX(e)) : undefined} style={{ touchAction: onTapDown ? 'pan-y' : undefined }}>
-        <PainterView painter={painter} width={kChartWidth} height={kCanvasHeight} bleed={{ top: 8, bottom: 4 }} />
+        <PainterView painter={painter} width={kChartWidth} height={kCanvasHeight} bleed={{ top: 8, bottom: 4 }} label={label} selection={selection} />
       </div>
     </div>
   );
 }
 
-/** The highlight of a tapping chart and its taps: left of the first bar the first slot quietly, else the tapped slot, reported. */
-function useSlots(count: () => number, onSelected: ((index: number) => void) | undefined) {
-  const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
+/** A tapping chart's highlight: the owner's observable value when it keeps one, else the chart's own. */
+interface Highlight {
+  readonly index: number | undefined;
+  readonly set: (index: number) => void;
+}
+
+/** Gives `children` the owner's highlight and follows it, so the chart and the owner's header always show one day. */
+const OwnedHighlight = ObxWidget(function OwnedHighlight({ selection, children }: { selection: Rx<number | undefined>; children: (h: Highlight) => ReactNode }): ReactNode {
+  return children({ index: selection.value, set: (i) => (selection.value = i) });
+});
+
+function OwnHighlight({ children }: { children: (h: Highlight) => ReactNode }): ReactNode {
+  const [index, set] = useState<number | undefined>(undefined);
+  return children({ index, set });
+}
+
+function WithHighlight({ selection, children }: { selection?: Rx<number | undefined>; children: (h: Highlight) => ReactNode }): ReactNode {
+  return selection ? <OwnedHighlight selection={selection}>{children}</OwnedHighlight> : <OwnHighlight>{children}</OwnHighlight>;
+}
+
+/**
+ * The taps of a tapping chart: left of the first bar the first slot
+ * quietly, else the tapped slot, reported; a key moves the highlight the
+ * same way and reports it.
+ */
+function useSlots(count: () => number, highlight: Highlight, onSelected: ((index: number) => void) | undefined) {
   const layout = useRef<{ l: BarLayout; n: number } | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
   // The layout is kept without a rebuild; the box names it too, for tests that tap a day.
@@ -79,13 +128,14 @@ function useSlots(count: () => number, onSelected: ((index: number) => void) | u
   const onTapDown = (x: number) => {
     if (!layout.current) return;
     const tap = tapAt(layout.current.l, layout.current.n, x);
-    if (tap.kind === 'first') setSelectedIndex(0);
-    else if (tap.kind === 'slot') {
-      setSelectedIndex(tap.index);
-      onSelected?.(tap.index);
-    }
+    if (tap.kind === 'first') highlight.set(0);
+    else if (tap.kind === 'slot') choose(tap.index);
   };
-  return { selectedIndex, report, onTapDown, box };
+  const choose = (index: number) => {
+    highlight.set(index);
+    onSelected?.(index);
+  };
+  return { selectedIndex: highlight.index, report, onTapDown, box, choose };
 }
 
 /** What a stacked chart draws: its days and its dashed baseline. */
@@ -100,15 +150,23 @@ export interface StepBarChartProps {
   /** Paints again when it changes. */
   watch?: Watch;
   colors: readonly Argb[];
-  onSelected: (index: number) => void;
+  /** The highlighted slot when the owner keeps it (and shows it elsewhere); the chart keeps its own without one. */
+  selection?: Rx<number | undefined>;
+  onSelected?: (index: number) => void;
+  /** What the chart shows, in a few words. */
+  label: string;
   tr: Tr;
   testId: string;
 }
 
 /** Stacked bars, one segment per zone; its highlight survives new data. */
-export function StepBarChart({ source, watch, colors, onSelected, tr, testId }: StepBarChartProps): ReactNode {
+export function StepBarChart(props: StepBarChartProps): ReactNode {
+  return <WithHighlight selection={props.selection}>{(h) => <StepBars {...props} highlight={h} />}</WithHighlight>;
+}
+
+function StepBars({ source, watch, colors, onSelected, label, tr, testId, highlight }: StepBarChartProps & { highlight: Highlight }): ReactNode {
   const count = useMemo(() => () => source().data.length, [source]);
-  const { selectedIndex, report, onTapDown, box } = useSlots(count, onSelected);
+  const { selectedIndex, report, onTapDown, box, choose } = useSlots(count, highlight, onSelected);
   const painter = useMemo(
     () =>
       new LivePainter(() => {
@@ -117,7 +175,8 @@ export function StepBarChart({ source, watch, colors, onSelected, tr, testId }: 
       }, watch),
     [source, watch, colors, selectedIndex, tr, report],
   );
-  return <ChartBox painter={painter} testId={testId} selected={selectedIndex} onTapDown={onTapDown} box={box} />;
+  const slots = () => source().data.map(([date, values]) => slotText(date, minutesText(values.reduce((a, v) => a + v, 0)), tr));
+  return <ChartBox painter={painter} testId={testId} selected={selectedIndex} onTapDown={onTapDown} box={box} watch={watch} described={{ label, slots, chosen: { index: selectedIndex, choose } }} />;
 }
 
 export interface BarChartProps {
@@ -126,24 +185,33 @@ export interface BarChartProps {
   defaultMax: number;
   colors: readonly Argb[];
   labelBuilder?: (p: StrainPoint) => string;
+  /** The highlighted slot when the owner keeps it (and shows it elsewhere); the chart keeps its own without one. */
+  selection?: Rx<number | undefined>;
   onSelected?: (index: number) => void;
+  /** What the chart shows, in a few words. */
+  label: string;
   tr: Tr;
   testId: string;
 }
 
 /** One gradient bar per day. */
-export function BarChart({ source, watch, defaultMax, colors, labelBuilder, onSelected, tr, testId }: BarChartProps): ReactNode {
+export function BarChart(props: BarChartProps): ReactNode {
+  return <WithHighlight selection={props.selection}>{(h) => <Bars {...props} highlight={h} />}</WithHighlight>;
+}
+
+function Bars({ source, watch, defaultMax, colors, labelBuilder, onSelected, label, tr, testId, highlight }: BarChartProps & { highlight: Highlight }): ReactNode {
   const count = useMemo(() => () => source().length, [source]);
-  const { selectedIndex, report, onTapDown, box } = useSlots(count, onSelected);
+  const { selectedIndex, report, onTapDown, box, choose } = useSlots(count, highlight, onSelected);
   const painter = useMemo(
     () => new LivePainter(() => new BarPainter(source(), colors, defaultMax, labelBuilder, selectedIndex, tr, report), watch),
     [source, watch, colors, defaultMax, labelBuilder, selectedIndex, tr, report],
   );
-  return <ChartBox painter={painter} testId={testId} selected={selectedIndex} onTapDown={onTapDown} box={box} />;
+  const slots = () => source().map((p) => slotText(p.x, labelBuilder ? labelBuilder(p) : plainNumber(p.y), tr));
+  return <ChartBox painter={painter} testId={testId} selected={selectedIndex} onTapDown={onTapDown} box={box} watch={watch} described={{ label, slots, chosen: { index: selectedIndex, choose } }} />;
 }
 
 /** One point per day with a value, joined by a line; it takes no taps. */
-export function LineChart({ source, watch, tr, testId }: { source: () => { points: readonly StrainPoint[]; baseline: number | undefined }; watch?: Watch; tr: Tr; testId: string }): ReactNode {
+export function LineChart({ source, watch, label, tr, testId }: { source: () => { points: readonly StrainPoint[]; baseline: number | undefined }; watch?: Watch; label: string; tr: Tr; testId: string }): ReactNode {
   const painter = useMemo(
     () =>
       new LivePainter(() => {
@@ -152,7 +220,8 @@ export function LineChart({ source, watch, tr, testId }: { source: () => { point
       }, watch),
     [source, watch, tr],
   );
-  return <ChartBox painter={painter} testId={testId} />;
+  const slots = () => source().points.map((p) => slotText(p.x, grouped(p.y), tr));
+  return <ChartBox painter={painter} testId={testId} watch={watch} described={{ label, slots }} />;
 }
 
 /** The placeholder zone days: the seven days ending on `date`, each with `count` zeros. */
@@ -187,12 +256,14 @@ export interface ZoneChartProps {
   colors: readonly Argb[];
   /** The highlighted day, owned by the page; none for the selected day. */
   selection: Rx<number | undefined>;
+  /** What the chart shows, in a few words. */
+  label: string;
   tr: Tr;
   testId: string;
 }
 
 /** A zone trend: the highlighted day's zone time and the baseline caption above its stacked bars. */
-export function ZoneChart({ date, trend, watch, colors, selection, tr, testId }: ZoneChartProps): ReactNode {
+export function ZoneChart({ date, trend, watch, colors, selection, label, tr, testId }: ZoneChartProps): ReactNode {
   const source = useMemo(() => {
     let held: { day: number; data: StackedDay[] } | undefined;
     return (): StackedSource => {
@@ -219,7 +290,7 @@ export function ZoneChart({ date, trend, watch, colors, selection, tr, testId }:
           return <TrendRow testId={`${testId}-header`} left={left} right={baselineCaption(t, minutesText, tr)} />;
         }}
       />
-      <StepBarChart source={source} watch={watch} colors={colors} onSelected={(i) => (selection.value = i)} tr={tr} testId={testId} />
+      <StepBarChart source={source} watch={watch} colors={colors} selection={selection} label={label} tr={tr} testId={testId} />
     </div>
   );
 }
