@@ -343,6 +343,37 @@ function newPrivateKey(): { key: string; address: string } {
   return { key: base58.encode(new Uint8Array([...secret, ...pub])), address: base58.encode(pub) };
 }
 
+test.describe('the unlock', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('with auto-lock "Immediately" one send asks the passcode once, at the wallet\'s entry', async ({ page }) => {
+    await page.clock.install({ time: START });
+    const wallet = new WalletPages(page);
+    const me = new MePages(page);
+    await fundedWallet(page, wallet);
+    await wallet.chooseAutoLock('Immediately');
+    await wallet.leaveHome();
+    await page.clock.fastForward(1000);
+    await wallet.countUnlocks();
+    await me.openMenu('/wallet/index');
+    await wallet.unlockWith('135790');
+    await expect(wallet.home).toBeVisible();
+    // Token choice, form, confirmation and sending: none asks again, however long each takes.
+    await page.clock.fastForward(1000);
+    await wallet.chooseToken('send', 'solana');
+    const form = wallet.page$('withdraw-page');
+    await form.getByTestId('withdraw-scan').click();
+    await form.getByTestId('withdraw-amount').fill('0.25');
+    await page.clock.fastForward(1000);
+    await wallet.confirmSendForm();
+    await expect(wallet.page$('withdraw-confirm-page')).toBeVisible();
+    await page.clock.fastForward(1000);
+    await wallet.page$('withdraw-confirm-page').getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expect(wallet.detail).toBeVisible();
+    expect(await wallet.unlocksShown()).toBe(1);
+  });
+});
+
 test.describe('keys', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -376,14 +407,13 @@ test.describe('keys', () => {
     await me.openMenu('/wallet/index');
     await wallet.unlockWith('135790');
     await expect(wallet.home).toBeVisible();
-    // Every wallet page now asks again.
+    // Inside the wallet its pages ask no more.
     await page.clock.fastForward(1000);
     await wallet.home.getByTestId('wallet-settings').click();
-    await wallet.unlockWith('135790');
     await expect(settings.getByTestId('settings-auto-lock').locator('[data-field="value"]')).toHaveText('Immediately');
     await page.clock.fastForward(1000);
     await settings.getByTestId('settings-auto-lock').click();
-    await wallet.unlockWith('135790');
+    await expect(wallet.unlockDialog).toHaveCount(0);
     await autoLock.getByRole('radio', { name: 'After 24 hours' }).click();
     await expect(settings.getByTestId('settings-auto-lock').locator('[data-field="value"]')).toHaveText('After 24 hours');
 

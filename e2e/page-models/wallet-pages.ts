@@ -130,6 +130,34 @@ export class WalletPages {
     await this.page.locator('[data-back-button]').last().click();
   }
 
+  /** From the home: the settings' auto-lock set to the option of that label, then back on the home. */
+  async chooseAutoLock(label: string): Promise<void> {
+    await this.home.getByTestId('wallet-settings').click();
+    const settings = this.page$('wallet-settings-page');
+    await settings.getByTestId('settings-auto-lock').click();
+    await this.page$('auto-lock-page').getByRole('radio', { name: label }).click();
+    await expect(settings.getByTestId('settings-auto-lock').locator('[data-field="value"]')).toHaveText(label);
+    await this.back();
+    await expect(this.home).toBeVisible();
+  }
+
+  /** Starts counting the unlock dialogs that open from now on; `unlocksShown` reads the count. */
+  async countUnlocks(): Promise<void> {
+    await this.page.evaluate(() => {
+      const counter = window as unknown as { unlocksShown: number };
+      counter.unlocksShown = 0;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof Element && (node.matches('[data-testid="passcode-page"]') || node.querySelector('[data-testid="passcode-page"]'))) counter.unlocksShown++;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+  }
+
+  async unlocksShown(): Promise<number> {
+    return this.page.evaluate(() => (window as unknown as { unlocksShown: number }).unlocksShown);
+  }
+
   /** Back from the home, once it has gone and recorded the wallet's last access. */
   async leaveHome(): Promise<void> {
     await this.back();

@@ -21,8 +21,10 @@ export type ChallengeId = number | bigint;
 /**
  * The one owner of the user's Solana wallet: its stored key material, the
  * passcode and the auto-lock window, balances, transfers, history, the coin
- * market list and the on-chain challenge calls. Every call that signs asks
- * `ensurePasscode` first and fails with `WalletLockedError` when refused.
+ * market list and the on-chain challenge calls. The wallet's pages open only
+ * past its unlock (asked once, at the wallet's entry), so the sends they make
+ * ask no passcode again; the challenge calls, made from outside the wallet,
+ * ask `ensurePasscode` first and fail with `WalletLockedError` when refused.
  */
 export interface WalletService extends Service {
   /** The coin list by lower-case symbol, refreshed at start and every five minutes. */

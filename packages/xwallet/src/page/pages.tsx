@@ -228,12 +228,10 @@ export const importTypeSheet: RowPage = ({ close }) => <ImportWalletTypeSelectSh
 
 export const importWalletPage: RowPage = ({ args }) => {
   const type = args['type'] === 'privateKey' ? 'privateKey' : 'mnemonic';
-  // The page makes its controller before its key state, which reads the confirmed passcode from it.
-  let ctrl: CreateWalletCtrl | undefined;
   return (
     <ImportWalletPage
-      makeCtrl={() => (ctrl = new CreateWalletCtrl({ wallets, lib: appWalletLib, toHome: toNewHome, toStoredWallet }))}
-      makeState={() =>
+      makeCtrl={() => new CreateWalletCtrl({ wallets, lib: appWalletLib, toHome: toNewHome, toStoredWallet })}
+      makeState={(ctrl) =>
         new ImportKeyState(type, {
           wallets,
           lib: appWalletLib,
@@ -244,7 +242,7 @@ export const importWalletPage: RowPage = ({ args }) => {
           toCandidates: (mnemonic, passcode) => push('/wallet/import/select', { mnemonic, passcode }),
           toHome: toNewHome,
           toStoredWallet,
-          passcode: () => ctrl?.confirmedPasscode,
+          passcode: () => ctrl.confirmedPasscode,
         })
       }
     />

@@ -1,6 +1,6 @@
 import { ContractError, FunctionId, Wallet } from '@velmo/ring_contract_client';
 import { SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT } from '@velmo/testbed';
-import { CoinConfig, NoWalletError, PasscodeWaitError, WalletExistsError, WalletLockedError } from '@velmo/xwallet_interface';
+import { CoinConfig, NoWalletError, PasscodeWaitError, WalletExistsError } from '@velmo/xwallet_interface';
 import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RIG_PHRASE as PHRASE, RIG_ADDRESS as ADDRESS, SOL, walletRig, type WalletRig } from '../testRig';
@@ -150,7 +150,7 @@ describe('balances and transfers', () => {
     expect(account.tokens).toEqual([{ mint: SANDBOX_TOKEN_MINT, amount: '1500000000' }]);
   });
 
-  it('refuses a finer amount than the coin has, the nft coin, no wallet and a locked wallet, sending nothing', async () => {
+  it('refuses a finer amount than the coin has, the nft coin and no wallet, sending nothing; asks no passcode, its pages being past the unlock', async () => {
     const to = await (await Wallet.newInstance(12n, rig.lib)).pubkeyBase58();
     const transfers = () => rig.dispatched().filter((d) => d.funcId === FunctionId.contractTransfer).length;
     await expect(rig.service.transfer('solana', to, '1')).rejects.toBeInstanceOf(NoWalletError);
@@ -159,8 +159,10 @@ describe('balances and transfers', () => {
     rig.clock.now += 10 * 60_000;
     await expect(rig.service.transfer('usdc', to, '0.0000001')).rejects.toThrow(/more than 6 decimals/);
     await expect(rig.service.transfer('nft', to, '1')).rejects.toThrow(/NFTs are sent/);
-    await expect(rig.service.transfer('solana', to, '1')).rejects.toBeInstanceOf(WalletLockedError);
-    expect([transfers(), rig.asked.unlock]).toEqual([0, 1]);
+    expect(transfers()).toBe(0);
+    rig.chain.airdrop(ADDRESS, SOL);
+    await rig.service.transfer('solana', to, '0.25');
+    expect([transfers(), rig.asked.unlock]).toEqual([1, 0]);
   });
 });
 

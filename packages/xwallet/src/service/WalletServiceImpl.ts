@@ -319,11 +319,10 @@ export class WalletServiceImpl implements WalletService {
     return this.requireContract().transfer({ amount: units, coinType: coinTypeOf(coin), destination, wallet });
   }
 
-  /** The wallet, once the user has unlocked it. */
+  /** The wallet a send signs with: its pages open only past the wallet's unlock, which is not asked again. */
   private async signingWallet(): Promise<Wallet> {
     const wallet = await this.getWallet();
     if (!wallet) throw new NoWalletError();
-    await this.unlocked();
     return wallet;
   }
 
