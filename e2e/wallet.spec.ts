@@ -374,6 +374,34 @@ test.describe('the unlock', () => {
   });
 });
 
+test('five wrong passcodes in a row make the next attempt wait 30 s, which a reload keeps; then the right one opens the wallet', async ({ page }) => {
+  await page.clock.install({ time: START });
+  const wallet = new WalletPages(page);
+  const me = new MePages(page);
+  await openWalletFromMe(page);
+  await wallet.create('135790');
+  await wallet.leaveHome();
+  await page.clock.fastForward('06:00');
+  await me.openMenu('/wallet/index');
+  for (let i = 0; i < 4; i++) {
+    await wallet.unlockWith(`00000${i}`);
+    await expect(wallet.toast('Wrong passcode. Please try again.').last()).toBeVisible();
+  }
+  await wallet.unlockWith('000004');
+  const wait = wallet.unlockDialog.getByTestId('passcode-wait');
+  await expect(wait).toHaveText('Too many wrong passcodes. Try again in 30 seconds.');
+  // The right passcode meanwhile is not checked.
+  await wallet.unlockWith('135790');
+  await expect(wallet.home).toHaveCount(0);
+  await page.reload();
+  await openWalletFromMe(page, { signIn: false });
+  await expect(wait).toHaveText(/^Too many wrong passcodes\. Try again in \d+ seconds?\.$/);
+  await page.clock.fastForward(30_000);
+  await expect(wait).toHaveText('');
+  await wallet.unlockWith('135790');
+  await expect(wallet.home).toBeVisible();
+});
+
 test.describe('keys', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
