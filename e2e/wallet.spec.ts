@@ -374,6 +374,33 @@ test.describe('the unlock', () => {
   });
 });
 
+test('two tabs finishing a wallet at the same moment: one wallet is kept with its passcode, the other tab is told so and opens it', async ({ page, context }) => {
+  await context.clock.install({ time: START });
+  await openWalletFromMe(page);
+  const other = await context.newPage();
+  await openWalletFromMe(other, { signIn: false });
+  const tabs = [new WalletPages(page), new WalletPages(other)];
+  await tabs[0].createUpToQuiz('135790');
+  await tabs[1].createUpToQuiz('246802');
+  await Promise.all(tabs.map((tab) => tab.confirmQuiz()));
+  const told = 'Another tab saved a wallet for this account meanwhile. That wallet is kept; unlock it with the passcode set there.';
+  const toldIn = () => Promise.all(tabs.map((tab) => tab.toast(told).count()));
+  await expect.poll(async () => (await toldIn()).join()).toMatch(/^(1,0|0,1)$/);
+  // The tab that was told lost the race.
+  const loser = (await toldIn())[0] === 1 ? 0 : 1;
+  for (const tab of tabs) await expect(tab.home).toBeVisible();
+  const address = await tabs[0].address();
+  expect(await tabs[1].address()).toBe(address);
+  // The kept wallet opens with its own tab's passcode.
+  const kept = loser === 0 ? tabs[1] : tabs[0];
+  await kept.leaveHome();
+  await context.clock.fastForward('06:00');
+  await new MePages(kept.page).openMenu('/wallet/index');
+  await kept.unlockWith(kept === tabs[0] ? '135790' : '246802');
+  await expect(kept.home).toBeVisible();
+  expect(await kept.address()).toBe(address);
+});
+
 test('five wrong passcodes in a row make the next attempt wait 30 s, which a reload keeps; then the right one opens the wallet', async ({ page }) => {
   await page.clock.install({ time: START });
   const wallet = new WalletPages(page);

@@ -30,6 +30,14 @@ export class WalletPages {
 
   /** The creation from the option page: passcode twice, the phrase, the quiz, then the home. The words. */
   async create(passcode: string): Promise<string[]> {
+    const words = await this.createUpToQuiz(passcode);
+    await this.confirmQuiz();
+    await expect(this.home).toBeVisible();
+    return words;
+  }
+
+  /** The creation from the option page up to a quiz answered right, not confirmed yet. The words. */
+  async createUpToQuiz(passcode: string): Promise<string[]> {
     await this.startCreation();
     await this.typePasscode('passcode0', passcode);
     await this.typePasscode('passcode1', passcode);
@@ -37,8 +45,6 @@ export class WalletPages {
     const words = await this.readPhrase();
     await this.confirmPhraseWritten();
     await this.answerQuiz(words);
-    await this.confirmQuiz();
-    await expect(this.home).toBeVisible();
     return words;
   }
 
