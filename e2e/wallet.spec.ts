@@ -371,6 +371,14 @@ test.describe('the unlock', () => {
     await wallet.page$('withdraw-confirm-page').getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(wallet.detail).toBeVisible();
     expect(await wallet.unlocksShown()).toBe(1);
+    // Resetting the passcode from the settings asks the current one on its own page only.
+    await wallet.back();
+    await expect(wallet.home).toBeVisible();
+    await page.clock.fastForward(1000);
+    await wallet.home.getByTestId('wallet-settings').click();
+    await wallet.page$('settings-reset').click();
+    await expect(wallet.resetPage.getByTestId('passcode-current')).toBeVisible();
+    expect(await wallet.unlocksShown()).toBe(1);
   });
 });
 
