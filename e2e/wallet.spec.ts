@@ -388,6 +388,100 @@ function newPrivateKey(): { key: string; address: string } {
   return { key: base58.encode(new Uint8Array([...secret, ...pub])), address: base58.encode(pub) };
 }
 
+test.describe('the unlock', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('with auto-lock "Immediately" one send asks the passcode once, at the wallet\'s entry', async ({ page }) => {
+    await page.clock.install({ time: START });
+    const wallet = new WalletPages(page);
+    const me = new MePages(page);
+    await fundedWallet(page, wallet);
+    await wallet.chooseAutoLock('Immediately');
+    await wallet.leaveHome();
+    await page.clock.fastForward(1000);
+    await wallet.countUnlocks();
+    await me.openMenu('/wallet/index');
+    await wallet.unlockWith('135790');
+    await expect(wallet.home).toBeVisible();
+    // Token choice, form, confirmation and sending: none asks again, however long each takes.
+    await page.clock.fastForward(1000);
+    await wallet.chooseToken('send', 'solana');
+    const form = wallet.page$('withdraw-page');
+    await form.getByTestId('withdraw-scan').click();
+    await form.getByTestId('withdraw-amount').fill('0.25');
+    await page.clock.fastForward(1000);
+    await wallet.confirmSendForm();
+    await expect(wallet.page$('withdraw-confirm-page')).toBeVisible();
+    await page.clock.fastForward(1000);
+    await wallet.page$('withdraw-confirm-page').getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expect(wallet.detail).toBeVisible();
+    expect(await wallet.unlocksShown()).toBe(1);
+    // Resetting the passcode from the settings asks the current one on its own page only.
+    await wallet.back();
+    await expect(wallet.home).toBeVisible();
+    await page.clock.fastForward(1000);
+    await wallet.home.getByTestId('wallet-settings').click();
+    await wallet.page$('settings-reset').click();
+    await expect(wallet.resetPage.getByTestId('passcode-current')).toBeVisible();
+    expect(await wallet.unlocksShown()).toBe(1);
+  });
+});
+
+test('two tabs finishing a wallet at the same moment: one wallet is kept with its passcode, the other tab is told so and opens it', async ({ page, context }) => {
+  await context.clock.install({ time: START });
+  await openWalletFromMe(page);
+  const other = await context.newPage();
+  await openWalletFromMe(other, { signIn: false });
+  const tabs = [new WalletPages(page), new WalletPages(other)];
+  await tabs[0].createUpToQuiz('135790');
+  await tabs[1].createUpToQuiz('246802');
+  await Promise.all(tabs.map((tab) => tab.confirmQuiz()));
+  const told = 'Another tab saved a wallet for this account meanwhile. That wallet is kept; unlock it with the passcode set there.';
+  const toldIn = () => Promise.all(tabs.map((tab) => tab.toast(told).count()));
+  await expect.poll(async () => (await toldIn()).join()).toMatch(/^(1,0|0,1)$/);
+  // The tab that was told lost the race.
+  const loser = (await toldIn())[0] === 1 ? 0 : 1;
+  for (const tab of tabs) await expect(tab.home).toBeVisible();
+  const address = await tabs[0].address();
+  expect(await tabs[1].address()).toBe(address);
+  // The kept wallet opens with its own tab's passcode.
+  const kept = loser === 0 ? tabs[1] : tabs[0];
+  await kept.leaveHome();
+  await context.clock.fastForward('06:00');
+  await new MePages(kept.page).openMenu('/wallet/index');
+  await kept.unlockWith(kept === tabs[0] ? '135790' : '246802');
+  await expect(kept.home).toBeVisible();
+  expect(await kept.address()).toBe(address);
+});
+
+test('five wrong passcodes in a row make the next attempt wait 30 s, which a reload keeps; then the right one opens the wallet', async ({ page }) => {
+  await page.clock.install({ time: START });
+  const wallet = new WalletPages(page);
+  const me = new MePages(page);
+  await openWalletFromMe(page);
+  await wallet.create('135790');
+  await wallet.leaveHome();
+  await page.clock.fastForward('06:00');
+  await me.openMenu('/wallet/index');
+  for (let i = 0; i < 4; i++) {
+    await wallet.unlockWith(`00000${i}`);
+    await expect(wallet.toast('Wrong passcode. Please try again.').last()).toBeVisible();
+  }
+  await wallet.unlockWith('000004');
+  const wait = wallet.unlockDialog.getByTestId('passcode-wait');
+  await expect(wait).toHaveText('Too many wrong passcodes. Try again in 30 seconds.');
+  // The right passcode meanwhile is not checked.
+  await wallet.unlockWith('135790');
+  await expect(wallet.home).toHaveCount(0);
+  await page.reload();
+  await openWalletFromMe(page, { signIn: false });
+  await expect(wait).toHaveText(/^Too many wrong passcodes\. Try again in \d+ seconds?\.$/);
+  await page.clock.fastForward(30_000);
+  await expect(wait).toHaveText('');
+  await wallet.unlockWith('135790');
+  await expect(wallet.home).toBeVisible();
+});
+
 test.describe('keys', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -421,14 +515,13 @@ test.describe('keys', () => {
     await me.openMenu('/wallet/index');
     await wallet.unlockWith('135790');
     await expect(wallet.home).toBeVisible();
-    // Every wallet page now asks again.
+    // Inside the wallet its pages ask no more.
     await page.clock.fastForward(1000);
     await wallet.home.getByTestId('wallet-settings').click();
-    await wallet.unlockWith('135790');
     await expect(settings.getByTestId('settings-auto-lock').locator('[data-field="value"]')).toHaveText('Immediately');
     await page.clock.fastForward(1000);
     await settings.getByTestId('settings-auto-lock').click();
-    await wallet.unlockWith('135790');
+    await expect(wallet.unlockDialog).toHaveCount(0);
     await autoLock.getByRole('radio', { name: 'After 24 hours' }).click();
     await expect(settings.getByTestId('settings-auto-lock').locator('[data-field="value"]')).toHaveText('After 24 hours');
 

@@ -30,6 +30,14 @@ export class WalletPages {
 
   /** The creation from the option page: passcode twice, the phrase, the quiz, then the home. The words. */
   async create(passcode: string): Promise<string[]> {
+    const words = await this.createUpToQuiz(passcode);
+    await this.confirmQuiz();
+    await expect(this.home).toBeVisible();
+    return words;
+  }
+
+  /** The creation from the option page up to a quiz answered right, not confirmed yet. The words. */
+  async createUpToQuiz(passcode: string): Promise<string[]> {
     await this.startCreation();
     await this.typePasscode('passcode0', passcode);
     await this.typePasscode('passcode1', passcode);
@@ -37,8 +45,6 @@ export class WalletPages {
     const words = await this.readPhrase();
     await this.confirmPhraseWritten();
     await this.answerQuiz(words);
-    await this.confirmQuiz();
-    await expect(this.home).toBeVisible();
     return words;
   }
 
@@ -128,6 +134,34 @@ export class WalletPages {
 
   async back(): Promise<void> {
     await this.page.locator('[data-back-button]').last().click();
+  }
+
+  /** From the home: the settings' auto-lock set to the option of that label, then back on the home. */
+  async chooseAutoLock(label: string): Promise<void> {
+    await this.home.getByTestId('wallet-settings').click();
+    const settings = this.page$('wallet-settings-page');
+    await settings.getByTestId('settings-auto-lock').click();
+    await this.page$('auto-lock-page').getByRole('radio', { name: label }).click();
+    await expect(settings.getByTestId('settings-auto-lock').locator('[data-field="value"]')).toHaveText(label);
+    await this.back();
+    await expect(this.home).toBeVisible();
+  }
+
+  /** Starts counting the unlock dialogs that open from now on; `unlocksShown` reads the count. */
+  async countUnlocks(): Promise<void> {
+    await this.page.evaluate(() => {
+      const counter = window as unknown as { unlocksShown: number };
+      counter.unlocksShown = 0;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof Element && (node.matches('[data-testid="passcode-page"]') || node.querySelector('[data-testid="passcode-page"]'))) counter.unlocksShown++;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+  }
+
+  async unlocksShown(): Promise<number> {
+    return this.page.evaluate(() => (window as unknown as { unlocksShown: number }).unlocksShown);
   }
 
   /** Back from the home, once it has gone and recorded the wallet's last access. */

@@ -193,3 +193,7 @@ export { IndexedDbKeyStore, indexedDbKeyStore } from './src/keystore/secret-keys
 export { RecordingCoinbaseWallet } from './src/wallet/coinbase-wallet';
 export type { SecretKeyStore } from './src/keystore/secret-keys';
 export type { CoinbaseWalletConfig, CoinbaseWalletConnector } from './src/wallet/coinbase-wallet';
+
+// Exclusive locks across the tabs of the app: Web Locks, or a queue of this process.
+export { browserLocks, processLocks } from './src/locks/exclusive-lock';
+export type { ExclusiveLocks } from './src/locks/exclusive-lock';

@@ -10,7 +10,7 @@ export { COINS, CoinConfig, coinIndex, coinText, isCoin, TRANSACTION_DIRECTIONS,
 export type { Coin, TransactionDirection } from './src/Coin';
 
 // Failures of wallet calls.
-export { NoWalletError, PendingSendError, WalletLockedError } from './src/errors';
+export { NoWalletError, PasscodeWaitError, PendingSendError, WalletExistsError, WalletLockedError } from './src/errors';
 
 // The wallet's pages: what each needs before it opens, and which a link may open.
 export { kWalletCreationOptionPath, kWalletHomePath, kWalletPasscodePath, kWalletResetPasscodePath, linkMayOpen, walletRouteAccess } from './src/walletRoutes';

@@ -47,7 +47,7 @@ export const kWalletRouteRows: readonly RouteRow[] = inArea('wallet', [
   { path: '/wallet/transaction/detail', page: 'TransactionDetailPage', args: texts('transaction') },
   { path: '/wallet/settings', page: 'WalletSettingsPage', args: [] },
   { path: '/wallet/settings/private_key/backup', page: 'BackupPrivateKeyPage', args: [] },
-  { path: '/wallet/import/select', page: 'ImportWalletSelectPage', args: texts('mnemonic') },
+  { path: '/wallet/import/select', page: 'ImportWalletSelectPage', args: [...texts('mnemonic'), arg.text('passcode')] },
   { path: '/wallet/withdraw/confirm', page: 'WithdrawConfirmPage', args: [coin, ...texts('from', 'to', 'amount')] },
 ]);
 

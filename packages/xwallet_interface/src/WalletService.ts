@@ -21,8 +21,10 @@ export type ChallengeId = number | bigint;
 /**
  * The one owner of the user's Solana wallet: its stored key material, the
  * passcode and the auto-lock window, balances, transfers, history, the coin
- * market list and the on-chain challenge calls. Every call that signs asks
- * `ensurePasscode` first and fails with `WalletLockedError` when refused.
+ * market list and the on-chain challenge calls. The wallet's pages open only
+ * past its unlock (asked once, at the wallet's entry), so the sends they make
+ * ask no passcode again; the challenge calls, made from outside the wallet,
+ * ask `ensurePasscode` first and fail with `WalletLockedError` when refused.
  */
 export interface WalletService extends Service {
   /** The coin list by lower-case symbol, refreshed at start and every five minutes. */
@@ -42,11 +44,12 @@ export interface WalletService extends Service {
   /** The wallet's Base58 address, "" without one. */
   getAddress(): Promise<string>;
   /**
-   * Builds, stores, publishes and reports a wallet. Refuses to overwrite a
-   * stored entry unless `replace` is given; stores nothing when the library
-   * rejects the key material.
+   * Builds, stores, publishes and reports a wallet, with its new passcode
+   * when one is given. One save at a time across the app's tabs: a stored
+   * entry fails it with `WalletExistsError` unless `replace` is given, and
+   * nothing is stored when the library rejects the key material.
    */
-  saveWallet(type: KeyType, secret: string, options?: { path?: string; replace?: boolean }): Promise<Wallet>;
+  saveWallet(type: KeyType, secret: string, options?: { path?: string; replace?: boolean; passcode?: string }): Promise<Wallet>;
   /** Deletes the stored wallet; the passcode, the unlock time, the auto-lock choice and the on-chain id stay. */
   removeWallet(): Promise<void>;
   /** The library's candidate wallets of an imported phrase, after the first `offset`. */
@@ -62,8 +65,15 @@ export interface WalletService extends Service {
 
   /** Stores a new passcode (six digits), replacing the old one. */
   updatePasscode(passcode: string): Promise<void>;
-  /** Whether the text is the stored passcode; false while none is stored. */
+  /**
+   * Whether the text is the stored passcode; false while none is stored.
+   * After five wrong ones in a row each further attempt waits (longer with
+   * each failure, across restarts): asked meanwhile, it fails with
+   * `PasscodeWaitError` and checks nothing. A right one resets the count.
+   */
   checkPasscode(text: string): Promise<boolean>;
+  /** Milliseconds until a passcode may be checked again; 0 when it may now. */
+  passcodeWait(): Promise<number>;
   hasPasscode(): Promise<boolean>;
   /** True when the wallet may be used now: inside the auto-lock window, or after the user unlocked it. */
   ensurePasscode(): Promise<boolean>;

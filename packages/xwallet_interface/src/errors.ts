@@ -28,3 +28,19 @@ export class PendingSendError extends Error {
     super(message);
   }
 }
+
+/** Too many wrong passcodes in a row: no passcode is checked for `waitMs` more milliseconds. */
+export class PasscodeWaitError extends Error {
+  override readonly name = 'PasscodeWaitError';
+  constructor(readonly waitMs: number) {
+    super(`Too many wrong passcodes: the next attempt in ${Math.ceil(waitMs / 1000)} s`);
+  }
+}
+
+/** A wallet was stored for the user meanwhile (another tab made or imported one): it is kept, nothing is replaced. */
+export class WalletExistsError extends Error {
+  override readonly name = 'WalletExistsError';
+  constructor(message = 'A wallet is stored already; it is replaced only when asked to') {
+    super(message);
+  }
+}

@@ -45,6 +45,8 @@ const users = () => XRouter.path(kUserServicePath).get<UserService>();
 const isShell = (page: { name: string }) => page.name === '/global/navigation';
 /** A new or imported wallet's home over the main shell: back from it leads there. */
 const toNewHome = () => XRouter.path(kWalletHomePath, { ensurePasscode: true }).pushAndRemoveUntil(isShell);
+/** A wallet another tab stored meanwhile: its home over the main shell, through its guard's unlock. */
+const toStoredWallet = () => XRouter.path(kWalletHomePath).pushAndRemoveUntil(isShell);
 const mints = () => Preference.instance;
 
 const coinArg = (args: Record<string, unknown>, name = 'coin'): Coin => {
@@ -77,6 +79,7 @@ export const createWalletPage: RowPage = () => (
         lib: appWalletLib,
         // The creation pages go: back from the home leads to the main shell.
         toHome: toNewHome,
+        toStoredWallet,
       })
     }
   />
@@ -228,8 +231,8 @@ export const importWalletPage: RowPage = ({ args }) => {
   const type = args['type'] === 'privateKey' ? 'privateKey' : 'mnemonic';
   return (
     <ImportWalletPage
-      makeCtrl={() => new CreateWalletCtrl({ wallets, lib: appWalletLib, toHome: toNewHome })}
-      makeState={() =>
+      makeCtrl={() => new CreateWalletCtrl({ wallets, lib: appWalletLib, toHome: toNewHome, toStoredWallet })}
+      makeState={(ctrl) =>
         new ImportKeyState(type, {
           wallets,
           lib: appWalletLib,
@@ -237,8 +240,10 @@ export const importWalletPage: RowPage = ({ args }) => {
           cameraGranted,
           scan: () => XScanner.scanner(),
           // In-app only: the phrase never travels in a link or a log line.
-          toCandidates: (mnemonic) => push('/wallet/import/select', { mnemonic }),
+          toCandidates: (mnemonic, passcode) => push('/wallet/import/select', { mnemonic, passcode }),
           toHome: toNewHome,
+          toStoredWallet,
+          passcode: () => ctrl.confirmedPasscode,
         })
       }
     />
@@ -246,6 +251,12 @@ export const importWalletPage: RowPage = ({ args }) => {
 };
 
 export const importSelectPage: RowPage = ({ args }) => (
-  <ImportWalletSelectPage makeState={() => new ImportSelectState(String(args['mnemonic']), { wallets, toHome: toNewHome, toastError: (text) => void XToast.error(text) })} />
+  <ImportWalletSelectPage makeState={() => new ImportSelectState(String(args['mnemonic']), {
+        wallets,
+        toHome: toNewHome,
+        toStoredWallet,
+        toastError: (text) => void XToast.error(text),
+        passcode: typeof args['passcode'] === 'string' ? args['passcode'] : undefined,
+      })} />
 );
 

@@ -3,7 +3,7 @@ import { KVStorage } from '@velmo/foundation';
 import { Loggers, type Logger } from '@velmo/log4d';
 import { Contract, StateError, Wallet, type NftAsset, type WalletLib } from '@velmo/ring_contract_client';
 import { XRouter, type Service } from '@velmo/xrouter';
-import { kWalletServicePath, NoWalletError, WalletLockedError, type CountNftData, type MintSbtData, type NftService, type WalletService } from '@velmo/xwallet_interface';
+import { kWalletServicePath, NoWalletError, type CountNftData, type MintSbtData, type NftService, type WalletService } from '@velmo/xwallet_interface';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { CountNftDataApi, GetSbtApi, ListedNftListApi, ListingNftApi, MintSbtSynApi, ReportListingNftApi } from '../api/walletApis';
 import { walletPlatform } from '../platform';
@@ -104,12 +104,10 @@ export class NftServiceImpl implements NftService {
     return this.counts.value;
   }
 
-  /** The user's wallet, unlocked, for a call that signs. */
+  /** The user's wallet for a call that signs: the pages that call open only past the wallet's unlock, which is not asked again. */
   private async signingWallet(): Promise<{ wallets: WalletService; wallet: Wallet | undefined }> {
     const wallets = await this.deps.wallets();
-    const wallet = await wallets.getWallet();
-    if (wallet && !(await wallets.ensurePasscode())) throw new WalletLockedError();
-    return { wallets, wallet };
+    return { wallets, wallet: await wallets.getWallet() };
   }
 
   mintSbt(): Promise<MintSbtData | undefined> {

@@ -1,10 +1,11 @@
 import { ContractError, FunctionId, Wallet } from '@velmo/ring_contract_client';
 import { SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT } from '@velmo/testbed';
-import { CoinConfig, NoWalletError, WalletLockedError } from '@velmo/xwallet_interface';
+import { CoinConfig, NoWalletError, PasscodeWaitError, WalletExistsError } from '@velmo/xwallet_interface';
 import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RIG_PHRASE as PHRASE, RIG_ADDRESS as ADDRESS, SOL, walletRig, type WalletRig } from '../testRig';
 import { WalletKeys } from './walletKeys';
+import { WalletServiceImpl } from './WalletServiceImpl';
 
 let rig: WalletRig;
 beforeEach(async () => {
@@ -30,6 +31,17 @@ describe('the stored wallet', () => {
     expect(await rig.service.walletEntry()).toBe('wallet');
     rig.service['wallet'].next(undefined);
     expect(await rig.service.walletEntry()).toBe('none');
+  });
+
+  it('two tabs saving at once: the first wallet and its passcode are kept, the second is refused and sees the first', async () => {
+    const other = new WalletServiceImpl(rig.deps);
+    await other.init();
+    const otherPhrase = await (await Wallet.newInstance(12n, rig.lib)).secret();
+    const [mine, theirs] = await Promise.allSettled([rig.service.saveWallet('mnemonic', PHRASE, { passcode: '111111' }), other.saveWallet('mnemonic', otherPhrase, { passcode: '222222' })]);
+    expect([mine.status, theirs.status === 'rejected' && theirs.reason instanceof WalletExistsError]).toEqual(['fulfilled', true]);
+    expect(JSON.parse(await opened('wallet.seed_phrase.7'))).toMatchObject({ secret: PHRASE });
+    expect([await other.getAddress(), await other.checkPasscode('111111'), await other.checkPasscode('222222')]).toEqual([ADDRESS, true, false]);
+    other.dispose();
   });
 
   it('never saves over a stored entry unless asked, and stores nothing the library refuses', async () => {
@@ -138,7 +150,7 @@ describe('balances and transfers', () => {
     expect(account.tokens).toEqual([{ mint: SANDBOX_TOKEN_MINT, amount: '1500000000' }]);
   });
 
-  it('refuses a finer amount than the coin has, the nft coin, no wallet and a locked wallet, sending nothing', async () => {
+  it('refuses a finer amount than the coin has, the nft coin and no wallet, sending nothing; asks no passcode, its pages being past the unlock', async () => {
     const to = await (await Wallet.newInstance(12n, rig.lib)).pubkeyBase58();
     const transfers = () => rig.dispatched().filter((d) => d.funcId === FunctionId.contractTransfer).length;
     await expect(rig.service.transfer('solana', to, '1')).rejects.toBeInstanceOf(NoWalletError);
@@ -147,8 +159,10 @@ describe('balances and transfers', () => {
     rig.clock.now += 10 * 60_000;
     await expect(rig.service.transfer('usdc', to, '0.0000001')).rejects.toThrow(/more than 6 decimals/);
     await expect(rig.service.transfer('nft', to, '1')).rejects.toThrow(/NFTs are sent/);
-    await expect(rig.service.transfer('solana', to, '1')).rejects.toBeInstanceOf(WalletLockedError);
-    expect([transfers(), rig.asked.unlock]).toEqual([0, 1]);
+    expect(transfers()).toBe(0);
+    rig.chain.airdrop(ADDRESS, SOL);
+    await rig.service.transfer('solana', to, '0.25');
+    expect([transfers(), rig.asked.unlock]).toEqual([1, 0]);
   });
 });
 
@@ -223,6 +237,38 @@ describe('the passcode and the auto-lock window', () => {
     expect(await rig.service.ensurePasscode()).toBe(false);
     expect(await rig.service.ensurePasscode()).toBe(true);
     expect([rig.asked.set, rig.asked.unlock]).toEqual([2, 0]);
+  });
+
+  it('answers five wrong passcodes at once, then waits 30 s and twice as long after each further one, across a restart; a right one resets the count', async () => {
+    const wrong = () => rig.service.checkPasscode('000000');
+    for (let i = 0; i < 5; i++) expect(await wrong()).toBe(false);
+    // Even the right passcode is not checked during the wait.
+    await expect(rig.service.checkPasscode('123456')).rejects.toEqual(new PasscodeWaitError(30_000));
+    rig.clock.now += 29_999;
+    expect(await rig.service.passcodeWait()).toBe(1);
+    rig.clock.now += 1;
+    expect(await rig.service.passcodeWait()).toBe(0);
+    expect(await wrong()).toBe(false);
+    // A reload: a new service over the same store keeps counting.
+    const restarted = new WalletServiceImpl(rig.deps);
+    await restarted.init();
+    await expect(restarted.checkPasscode('123456')).rejects.toMatchObject({ waitMs: 60_000 });
+    rig.clock.now += 60_000;
+    expect(await restarted.checkPasscode('123456')).toBe(true);
+    restarted.dispose();
+    for (let i = 0; i < 5; i++) expect(await wrong()).toBe(false);
+    expect(await rig.service.passcodeWait()).toBe(30_000);
+    // A clock set back never shortens the wait; a new passcode starts afresh.
+    rig.clock.now -= 3_600_000;
+    expect(await rig.service.passcodeWait()).toBe(30_000);
+    await rig.service.updatePasscode('654321');
+    expect(await rig.service.checkPasscode('654321')).toBe(true);
+  });
+
+  it('checks one passcode at a time, so wrong ones sent together never pass the count', async () => {
+    for (let i = 0; i < 4; i++) expect(await rig.service.checkPasscode('000000')).toBe(false);
+    const together = await Promise.allSettled(['000001', '000002', '123456'].map((t) => rig.service.checkPasscode(t)));
+    expect(together.map((r) => (r.status === 'fulfilled' ? r.value : (r.reason as Error).name))).toEqual([false, 'PasscodeWaitError', 'PasscodeWaitError']);
   });
 
   it('a passcode value that does not open fails the check; a passcode is six digits', async () => {

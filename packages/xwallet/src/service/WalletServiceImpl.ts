@@ -10,6 +10,8 @@ import {
   kWalletPasscodePath,
   kWalletResetPasscodePath,
   NoWalletError,
+  PasscodeWaitError,
+  WalletExistsError,
   WalletLockedError,
   type ChallengeId,
   type Coin,
@@ -20,11 +22,12 @@ import {
 import Decimal from 'decimal.js';
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { ChallengeStepApi, CoinApi, WalletReportApi, type ChallengeStep } from '../api/walletApis';
+import { browserLocks, processLocks, type ExclusiveLocks } from '@velmo/platform';
 import { walletPlatform } from '../platform';
 import { AmountError, balanceOf, coinTypeOf, toBaseUnits, transferDecimals } from './amounts';
 import { appWalletLib, ensureStarted } from './library';
 import { PendingSends } from './pendingSends';
-import { autoLockWindowMs, DEFAULT_AUTO_LOCK, WalletKeys } from './walletKeys';
+import { autoLockWindowMs, DEFAULT_AUTO_LOCK, passcodeWaitMs, WalletKeys } from './walletKeys';
 import { hashPasscode, PASSCODE_HASH, verifyPasscode, WalletVault } from './WalletVault';
 
 /** The coin list is fetched again this often, for the life of the app. */
@@ -32,6 +35,10 @@ export const COIN_REFRESH_MS = 300_000;
 /** The path a wallet is derived at unless an import chose another. */
 export const DEFAULT_PATH = "0'/0'";
 const PASSCODE = /^\d{6}$/;
+/** Held while a wallet entry is written, so two tabs never both make one. */
+const SAVE_LOCK = 'velmo.wallet.save';
+/** Held while a passcode is checked, so the count of wrong ones is never raced past. */
+const PASSCODE_LOCK = 'velmo.wallet.passcode';
 
 /** What the wallet needs of the signed-in user. */
 export interface WalletUsers {
@@ -58,6 +65,8 @@ export interface WalletServiceDeps {
   setPasscode(): Promise<unknown>;
   /** Starts the coin list's refresh timer. */
   every(ms: number, tick: () => void): void;
+  /** Locks shared with the app's other tabs; a queue of this process when absent. */
+  locks?: ExclusiveLocks;
   /** Iterations of the passcode hash (tests take few). */
   passcodeIterations?: number;
   log?: Logger;
@@ -76,6 +85,7 @@ export function appWalletServiceDeps(): WalletServiceDeps {
     // Skipping the guard's passcode check: there is no passcode yet to check.
     setPasscode: () => XRouter.path(kWalletResetPasscodePath, { ensurePasscode: true }).push(),
     every: (ms, tick) => void setInterval(tick, ms),
+    locks: browserLocks,
   };
 }
 
@@ -129,8 +139,11 @@ export class WalletServiceImpl implements WalletService {
   /** Transfers and challenge steps, each signed once until the chain knows its outcome. */
   private readonly sends = new PendingSends(async (signature) => (await this.getTransaction(signature)) !== undefined);
 
+  private readonly locks: ExclusiveLocks;
+
   constructor(private readonly deps: WalletServiceDeps = appWalletServiceDeps()) {
     this.log = deps.log ?? Loggers.obtain();
+    this.locks = deps.locks ?? processLocks;
   }
 
   get walletStream(): Observable<Wallet | undefined> {
@@ -244,15 +257,35 @@ export class WalletServiceImpl implements WalletService {
     return address;
   }
 
-  async saveWallet(type: KeyType, secret: string, options: { path?: string; replace?: boolean } = {}): Promise<Wallet> {
+  async saveWallet(type: KeyType, secret: string, options: { path?: string; replace?: boolean; passcode?: string } = {}): Promise<Wallet> {
     const path = options.path ?? DEFAULT_PATH;
+    const { passcode } = options;
+    if (passcode !== undefined && !PASSCODE.test(passcode)) throw new RangeError('A passcode is six digits');
     const uid = await this.uid();
     const entry = WalletKeys.seedPhrase(uid);
     const storage = this.deps.storage();
-    if (!options.replace && storage.getString(entry, '') !== '') throw new StateError('A wallet is stored already; it is replaced only when asked to');
-    const wallet = await this.rebuild({ type, secret, path });
-    // Member order type, secret, path: the stored form's.
-    storage.putString(entry, await this.deps.vault.seal(entry, JSON.stringify({ type, secret, path })));
+    const stored = () => storage.getString(entry, '') !== '';
+    let wallet: Wallet;
+    try {
+      if (!options.replace && stored()) throw new WalletExistsError();
+      wallet = await this.rebuild({ type, secret, path });
+      await this.locks.run(SAVE_LOCK, async () => {
+        // Asked again under the lock: another tab may have stored its wallet while this one built its own.
+        if (!options.replace && stored()) throw new WalletExistsError();
+        // Member order type, secret, path: the stored form's.
+        const sealed = await this.deps.vault.seal(entry, JSON.stringify({ type, secret, path }));
+        const sealedPasscode = passcode === undefined ? undefined : await this.sealPasscode(uid, passcode);
+        storage.putString(entry, sealed);
+        if (sealedPasscode !== undefined) this.storePasscode(uid, sealedPasscode);
+      });
+    } catch (error) {
+      if (error instanceof WalletExistsError) {
+        // The wallet that won is this tab's wallet from now on.
+        const theirs = await this.loadStored(uid).catch(() => undefined);
+        if (theirs) this.wallet.next(theirs);
+      }
+      throw error;
+    }
     this.wallet.next(wallet);
     this.touch(uid);
     const address = await wallet.pubkeyBase58();
@@ -291,11 +324,10 @@ export class WalletServiceImpl implements WalletService {
     });
   }
 
-  /** The wallet, once the user has unlocked it. */
+  /** The wallet a send signs with: its pages open only past the wallet's unlock, which is not asked again. */
   private async signingWallet(): Promise<Wallet> {
     const wallet = await this.getWallet();
     if (!wallet) throw new NoWalletError();
-    await this.unlocked();
     return wallet;
   }
 
@@ -317,9 +349,20 @@ export class WalletServiceImpl implements WalletService {
 
   async updatePasscode(passcode: string): Promise<void> {
     if (!PASSCODE.test(passcode)) throw new RangeError('A passcode is six digits');
-    const entry = WalletKeys.passcode(await this.uid());
+    const uid = await this.uid();
+    this.storePasscode(uid, await this.sealPasscode(uid, passcode));
+  }
+
+  private async sealPasscode(uid: number, passcode: string): Promise<string> {
     const hash = await hashPasscode(passcode, this.deps.passcodeIterations ?? PASSCODE_HASH.iterations);
-    this.deps.storage().putString(entry, await this.deps.vault.seal(entry, hash));
+    return this.deps.vault.seal(WalletKeys.passcode(uid), hash);
+  }
+
+  /** A new passcode starts with no wrong attempts. */
+  private storePasscode(uid: number, sealed: string): void {
+    const storage = this.deps.storage();
+    storage.putString(WalletKeys.passcode(uid), sealed);
+    this.clearFailures(uid);
   }
 
   async hasPasscode(): Promise<boolean> {
@@ -327,11 +370,50 @@ export class WalletServiceImpl implements WalletService {
   }
 
   async checkPasscode(entered: string): Promise<boolean> {
-    const entry = WalletKeys.passcode(await this.uid());
-    const stored = this.deps.storage().getString(entry, '');
-    // A wallet without a passcode is sent to set one; no text opens it.
-    if (stored === '') return false;
-    return verifyPasscode(entered, await this.deps.vault.open(entry, stored));
+    const uid = await this.uid();
+    return this.locks.run(PASSCODE_LOCK, async () => {
+      const entry = WalletKeys.passcode(uid);
+      const stored = this.deps.storage().getString(entry, '');
+      // A wallet without a passcode is sent to set one; no text opens it.
+      if (stored === '') return false;
+      const wait = this.waitLeft(uid);
+      if (wait > 0) throw new PasscodeWaitError(wait);
+      const right = await verifyPasscode(entered, await this.deps.vault.open(entry, stored));
+      if (right) this.clearFailures(uid);
+      else this.countFailure(uid);
+      return right;
+    });
+  }
+
+  async passcodeWait(): Promise<number> {
+    return this.waitLeft(await this.uid());
+  }
+
+  /** Milliseconds the next attempt still waits after the wrong passcodes in a row. */
+  private waitLeft(uid: number): number {
+    const storage = this.deps.storage();
+    const wait = passcodeWaitMs(storage.getInt(WalletKeys.passcodeFailures(uid), 0));
+    if (wait === 0) return 0;
+    const at = storage.getInt(WalletKeys.passcodeFailedAt(uid), 0);
+    const now = this.deps.now();
+    // A failure dated after now means the clock was set back: the wait starts again from now.
+    if (at > now) {
+      storage.putInt(WalletKeys.passcodeFailedAt(uid), now);
+      return wait;
+    }
+    return Math.max(0, at + wait - now);
+  }
+
+  private countFailure(uid: number): void {
+    const storage = this.deps.storage();
+    storage.putInt(WalletKeys.passcodeFailures(uid), storage.getInt(WalletKeys.passcodeFailures(uid), 0) + 1);
+    storage.putInt(WalletKeys.passcodeFailedAt(uid), this.deps.now());
+  }
+
+  private clearFailures(uid: number): void {
+    const storage = this.deps.storage();
+    storage.delete(WalletKeys.passcodeFailures(uid));
+    storage.delete(WalletKeys.passcodeFailedAt(uid));
   }
 
   ensurePasscode(): Promise<boolean> {

@@ -240,6 +240,34 @@ describe('CheckInInterceptor', () => {
   });
 });
 
+describe('the wallet is unlocked once on its way in', () => {
+  it('asks at the entry only: the send flow, the settings and the reset ask no more; once the wallet is left the next entry asks again', async () => {
+    const asks = fake.record.wallet.ensurePasscode;
+    open('/wallet/index');
+    await settle();
+    for (const [path, args] of [
+      ['/wallet/token/select', {}],
+      ['/wallet/withdraw', { coin: 'solana' }],
+      ['/wallet/withdraw/confirm', { coin: 'solana', from: 'a', to: 'b', amount: '0.25' }],
+      ['/wallet/transaction/detail', { transaction: 'sig' }],
+      ['/wallet/settings', {}],
+      ['/wallet/settings/passcode/reset', {}],
+    ] as const) {
+      open(path, args);
+      await settle();
+      expect(top()).toBe(path);
+    }
+    expect(asks).toHaveBeenCalledTimes(1);
+    while (top() !== '/') await closeTop();
+    // A page that uses the wallet opened from outside it is an entry of its own.
+    fake.record.wallet.ensurePasscode = vi.fn(async () => false);
+    const entry = open('/wallet/nft/detail', { id: 'n1' });
+    await settle();
+    await expect(entry.outcome).resolves.toBe('InterruptedError: 密码输入错误,钱包拦截');
+    expect(fake.record.wallet.ensurePasscode).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('StoreInterceptor', () => {
   it('shows the store guide first; no result stops, a result opens the store and the guide never shows again', async () => {
     const first = open('/reward/store_index');

@@ -146,7 +146,10 @@ export class VitalityInterceptor extends BaseInterceptor {
 
 /** The route name a ticket resolves to: the router decodes its path once, so the guards read it the same way. */
 function routeOf(ticket: Ticket): string {
-  const path = pathOf(ticket);
+  return decodedName(pathOf(ticket));
+}
+
+function decodedName(path: string): string {
   try {
     return decodeURIComponent(path);
   } catch {
@@ -155,12 +158,24 @@ function routeOf(ticket: Ticket): string {
 }
 
 /**
+ * Whether a page that uses the wallet is open: the user came into the wallet
+ * through its guard and has not left it, so the pages opened from there ask
+ * no passcode again. Links open no wallet page but the home, and only while
+ * none is open, so outside input never gets past the unlock this way.
+ */
+function insideWallet(): boolean {
+  const stack = XRouter.delegate.navigator?.stack ?? [];
+  return stack.some((route) => walletRouteAccess(decodedName(route.settings.name)) === 'wallet');
+}
+
+/**
  * One guard before every wallet page but the unlock dialog. Pages that use
- * a wallet open only when one exists (else the creation option opens) and
- * after `ensurePasscode`; pages that make one open only while there is no
- * wallet entry. An entry that does not open is no "no wallet": it is offered
- * for removal, never built over. Only an in-app caller's boolean true skips
- * the passcode: links arrive as texts (and are stripped of that argument).
+ * a wallet open only when one exists (else the creation option opens), and
+ * at the wallet's entry (no such page open yet) after `ensurePasscode`;
+ * pages that make one open only while there is no wallet entry. An entry
+ * that does not open is no "no wallet": it is offered for removal, never
+ * built over. Only an in-app caller's boolean true skips the passcode at
+ * the entry: links arrive as texts (and are stripped of that argument).
  */
 export class CheckInInterceptor extends BaseInterceptor {
   override async intercept(chain: Chain): Promise<Ticket> {
@@ -187,7 +202,7 @@ export class CheckInInterceptor extends BaseInterceptor {
       void XRouter.path(kWalletCreationOptionPath).push().catch(() => undefined);
       chain.interrupted('没有钱包拦截');
     }
-    if (chain.ticket.args?.['ensurePasscode'] !== true) {
+    if (chain.ticket.args?.['ensurePasscode'] !== true && !insideWallet()) {
       if ((await wallet.ensurePasscode()) !== true) chain.interrupted('密码输入错误,钱包拦截');
     }
     return pass(chain);

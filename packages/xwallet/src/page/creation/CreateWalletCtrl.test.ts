@@ -1,7 +1,7 @@
 import { SimNativeLoader } from '@velmo/platform';
 import { WalletLib } from '@velmo/ring_contract_client';
 import { XToast } from '@velmo/xkit';
-import type { WalletService } from '@velmo/xwallet_interface';
+import { WalletExistsError, type WalletService } from '@velmo/xwallet_interface';
 import { setupAppEnglish } from '@velmo/testbed';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { secureIndex, secureShuffle } from '../../service/secureRandom';
@@ -60,15 +60,15 @@ describe('the creation', () => {
     const calls: string[] = [];
     const wallets = {
       updatePasscode: async (p: string) => void calls.push(`passcode ${p}`),
-      saveWallet: async (type: string, secret: string) => void calls.push(`save ${type} ${secret.split(' ').length} words`),
+      saveWallet: async (type: string, secret: string, options?: { passcode?: string }) => void calls.push(`save ${type} ${secret.split(' ').length} words ${options?.passcode}`),
       ...over,
     } as unknown as WalletService;
     const lib = new WalletLib({ loader: new SimNativeLoader() });
-    const made = new CreateWalletCtrl({ wallets: async () => wallets, lib: () => lib, toHome: async () => void calls.push('home') });
+    const made = new CreateWalletCtrl({ wallets: async () => wallets, lib: () => lib, toHome: async () => void calls.push('home'), toStoredWallet: async () => void calls.push('stored') });
     return { made, calls };
   }
 
-  it('moves a step 150 ms after the first passcode, stores a matching confirmation, and starts over on a mismatch', async () => {
+  it('moves a step 150 ms after the first passcode, keeps a matching confirmation for the save, and starts over on a mismatch', async () => {
     vi.useFakeTimers();
     const { made, calls } = ctrl();
     made.passcodeController.text = '123456';
@@ -83,7 +83,8 @@ describe('the creation', () => {
     await vi.advanceTimersByTimeAsync(150);
     expect(await made.savePasscode('111111')).toBe('');
     await vi.advanceTimersByTimeAsync(150);
-    expect([made.stepIdx.value, calls]).toEqual([2, ['passcode 111111']]);
+    // Stored only with the wallet, so a wallet another tab stores meanwhile keeps its own.
+    expect([made.stepIdx.value, calls, made.confirmedPasscode]).toEqual([2, [], '111111']);
     made.dispose();
   });
 
@@ -106,7 +107,7 @@ describe('the creation', () => {
     expect(calls).toEqual([]);
     pick(2, questions[2].position);
     await made.saveSeedPhrase();
-    expect(calls).toEqual(['save mnemonic 12 words', 'home']);
+    expect(calls).toEqual(['save mnemonic 12 words undefined', 'home']);
     errors.mockRestore();
     made.dispose();
   });
@@ -121,6 +122,18 @@ describe('the creation', () => {
     made['deps'].lib = working;
     await made.createSeedPhrase();
     expect([made.phraseError.value, made.seedPhrase.length]).toEqual([undefined, 12]);
+    made.dispose();
+  });
+
+  it('a wallet another tab stored meanwhile is kept: the user is told and it opens through its unlock', async () => {
+    const errors = vi.spyOn(XToast, 'error').mockResolvedValue();
+    const { made, calls } = ctrl({ saveWallet: async () => Promise.reject(new WalletExistsError()) });
+    await made.createSeedPhrase();
+    made.createSeedPhraseQuestion();
+    made.questions.value.forEach((q, i) => made.selectWord(i, q.candidates.indexOf(made.seedPhrase.at(q.position))));
+    await made.saveSeedPhrase();
+    expect([calls, errors.mock.calls]).toEqual([['stored'], [['Another tab saved a wallet for this account meanwhile. That wallet is kept; unlock it with the passcode set there.']]]);
+    errors.mockRestore();
     made.dispose();
   });
 });

@@ -3,7 +3,7 @@ import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import { Wallet, type WalletLib } from '@velmo/ring_contract_client';
 import { obs, obsInt, obsList, obsMap, XToast } from '@velmo/xkit';
-import type { WalletService } from '@velmo/xwallet_interface';
+import { WalletExistsError, type WalletService } from '@velmo/xwallet_interface';
 import { ensureStarted } from '../../service/library';
 import { secureIndex, secureShuffle } from '../../service/secureRandom';
 import { TextController } from '../../widget/TextController';
@@ -46,6 +46,8 @@ export interface CreateWalletDeps {
   lib(): WalletLib;
   /** Opens the wallet home over the main shell once the wallet is saved. */
   toHome(): Promise<unknown>;
+  /** Opens the wallet stored meanwhile (another tab's) through its unlock. */
+  toStoredWallet(): Promise<unknown>;
   index?: (n: number) => number;
   setTimer?: (run: () => void, ms: number) => unknown;
   clearTimer?: (timer: unknown) => void;
@@ -59,6 +61,8 @@ export interface CreateWalletDeps {
 export class CreateWalletCtrl {
   readonly stepIdx = obsInt(0);
   private first = '';
+  /** The passcode once entered twice alike. */
+  private confirmed: string | undefined;
   readonly seedPhrase = obsList<string>([]);
   readonly passcodeController = new TextController();
   private wordPositions = new Map<string, number>();
@@ -124,10 +128,14 @@ export class CreateWalletCtrl {
     return word !== undefined && this.answers.get(question) === this.wordPositions.get(word);
   }
 
-  /** The confirmation: stored when it matches (awaited, so a failed store is not lost), else back to the first entry. */
+  /**
+   * The confirmation: kept when it matches, to be stored with the wallet
+   * (so a wallet another tab stores meanwhile keeps its own passcode), else
+   * back to the first entry.
+   */
   async savePasscode(text: string): Promise<string> {
     if (text === this.first) {
-      await (await this.deps.wallets()).updatePasscode(text);
+      this.confirmed = text;
       this.next();
       return '';
     }
@@ -143,14 +151,42 @@ export class CreateWalletCtrl {
       void XToast.error(tr('wallet.error_check_seed_phrase'));
       return;
     }
-    await (await this.deps.wallets()).saveWallet('mnemonic', this.seedPhrase.value.join(' '));
+    if (!(await saveOrOpenStored(() => this.deps.wallets(), 'mnemonic', this.seedPhrase.value.join(' '), { passcode: this.confirmed }, this.deps))) return;
     // Not awaited: the home's navigation ends only when the home closes, and this page is gone by then.
     void this.deps.toHome().catch((error: unknown) => Loggers.obtain().warn('The new wallet\'s home did not open', { error }));
+  }
+
+  /** The confirmed passcode, for a save of the import's. */
+  get confirmedPasscode(): string | undefined {
+    return this.confirmed;
   }
 
   dispose(): void {
     this.disposed = true;
     this.timers.clear();
     this.passcodeController.dispose();
+  }
+}
+
+/**
+ * Saves a new wallet; true when saved. When another tab stored the user's
+ * wallet meanwhile, nothing is replaced: the user is told so and that wallet
+ * opens through its own unlock (false).
+ */
+export async function saveOrOpenStored(
+  wallets: () => Promise<WalletService>,
+  type: 'mnemonic' | 'privateKey',
+  secret: string,
+  options: { path?: string; passcode?: string },
+  deps: { toStoredWallet(): Promise<unknown>; toastError?: (text: string) => void },
+): Promise<boolean> {
+  try {
+    await (await wallets()).saveWallet(type, secret, options);
+    return true;
+  } catch (error) {
+    if (!(error instanceof WalletExistsError)) throw error;
+    (deps.toastError ?? ((text: string) => void XToast.error(text)))(tr('wallet.error_wallet_exists'));
+    void deps.toStoredWallet().catch((failure: unknown) => Loggers.obtain().warn('The stored wallet did not open', { error: failure }));
+    return false;
   }
 }

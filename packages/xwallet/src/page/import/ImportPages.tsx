@@ -83,9 +83,10 @@ function KeyInput({ state }: { state: ImportKeyState }): ReactNode {
 }
 
 /** The import: a passcode set and confirmed as at creation, then the phrase or the private key. */
-export function ImportWalletPage({ makeCtrl, makeState }: { makeCtrl: () => CreateWalletCtrl; makeState: () => ImportKeyState }): ReactNode {
+export function ImportWalletPage({ makeCtrl, makeState }: { makeCtrl: () => CreateWalletCtrl; makeState: (ctrl: CreateWalletCtrl) => ImportKeyState }): ReactNode {
   const ctrl = usePageState(makeCtrl);
-  const state = usePageState(makeState, (s) => s.start());
+  // The key step stores the passcode its controller confirmed.
+  const state = usePageState(() => makeState(ctrl), (s) => s.start());
   const theme = useTheme();
   return (
     <Obx

@@ -32,8 +32,10 @@ describe('the key step', () => {
       readClipboard: async () => '',
       cameraGranted: async () => true,
       scan: async () => '',
-      toCandidates: async (m) => void sent.push(`candidates:${m}`),
+      toCandidates: async (m, p) => void sent.push(`candidates:${m}:${p}`),
       toHome: async () => void sent.push('home'),
+      toStoredWallet: async () => void sent.push('stored'),
+      passcode: () => '135790',
     });
 
   it('checks the normalised phrase with the library before the candidates; a bad one shows its error until the next edit', async () => {
@@ -46,7 +48,7 @@ describe('the key step', () => {
     state.input.value = `${RIG_PHRASE}\n`;
     expect(state.errorText.value).toBe('');
     await state.confirm();
-    expect(sent).toEqual([`candidates:${RIG_PHRASE}`]);
+    expect(sent).toEqual([`candidates:${RIG_PHRASE}:135790`]);
     // Nothing is stored before a candidate is chosen.
     expect(await rig.service.walletEntry()).toBe('none');
   });
@@ -61,7 +63,7 @@ describe('the key step', () => {
     expect([state.errorText.value, sent]).toEqual(["That isn't a valid private key.", []]);
     state.input.value = `${base58.encode(new Uint8Array([...secret, ...pub]))}\n`;
     await state.confirm();
-    expect([sent, await rig.service.getAddress()]).toEqual([['home'], base58.encode(pub)]);
+    expect([sent, await rig.service.getAddress(), await rig.service.checkPasscode('135790')]).toEqual([['home'], base58.encode(pub), true]);
   });
 });
 
@@ -69,7 +71,7 @@ describe('the candidates', () => {
   it('selects the first of the first batch, keeps that choice through more batches, and saves the chosen one by its path', async () => {
     const toasts: string[] = [];
     const homes: number[] = [];
-    const state = new ImportSelectState(RIG_PHRASE, { wallets: async () => rig.service, toHome: async () => void homes.push(1), toastError: (t) => void toasts.push(t) });
+    const state = new ImportSelectState(RIG_PHRASE, { wallets: async () => rig.service, toHome: async () => void homes.push(1), toStoredWallet: async () => undefined, toastError: (t) => void toasts.push(t) });
     await state.getData();
     expect([state.candidates.length, state.hasMore.value, state.candidates.value[0].address]).toEqual([5, true, RIG_ADDRESS]);
     expect(state.selected.value).toBe(state.candidates.value[0].wallet);
@@ -87,17 +89,18 @@ describe('the candidates', () => {
     expect([await rig.service.getAddress(), homes, toasts]).toEqual([chosen.address, [1], []]);
   });
 
-  it('shows the error toast when a batch or the save fails', async () => {
+  it('shows the error toast when a batch or the save fails; a wallet stored meanwhile is kept and opened', async () => {
     const toasts: string[] = [];
-    const state = new ImportSelectState(RIG_PHRASE, { wallets: async () => rig.service, toHome: async () => undefined, toastError: (t) => void toasts.push(t) });
+    const state = new ImportSelectState(RIG_PHRASE, { wallets: async () => rig.service, toHome: async () => undefined, toStoredWallet: async () => void toasts.push('stored'), toastError: (t) => void toasts.push(t) });
     await state.getData();
-    // A wallet is stored meanwhile: the save refuses to overwrite it.
+    // A wallet is stored meanwhile: the save refuses to overwrite it, says so and opens that one.
     await rig.service.saveWallet('mnemonic', RIG_PHRASE);
     state.select(state.candidates.value[1].wallet);
     await state.importSelected();
-    const failing = new ImportSelectState('not a phrase', { wallets: async () => rig.service, toHome: async () => undefined, toastError: (t) => void toasts.push(t) });
+    expect(await rig.service.getAddress()).toBe(RIG_ADDRESS);
+    const failing = new ImportSelectState('not a phrase', { wallets: async () => rig.service, toHome: async () => undefined, toStoredWallet: async () => void toasts.push('stored'), toastError: (t) => void toasts.push(t) });
     await failing.getData();
-    expect(toasts).toEqual(["The wallet couldn't be saved. Try again.", "The wallets of this phrase couldn't be loaded. Try again."]);
+    expect(toasts).toEqual(['Another tab saved a wallet for this account meanwhile. That wallet is kept; unlock it with the passcode set there.', 'stored', "The wallets of this phrase couldn't be loaded. Try again."]);
     expect([failing.candidates.length, failing.selected.value, failing.hasMore.value]).toEqual([0, undefined, false]);
   });
 });

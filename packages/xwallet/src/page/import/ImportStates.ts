@@ -4,6 +4,7 @@ import { Wallet, type KeyType, type WalletLib } from '@velmo/ring_contract_clien
 import { obs, obsBool, obsList, obsString } from '@velmo/xkit';
 import type { WalletService } from '@velmo/xwallet_interface';
 import { ensureStarted } from '../../service/library';
+import { saveOrOpenStored } from '../creation/CreateWalletCtrl';
 
 /** Candidates a phrase gives per batch. */
 export const CANDIDATE_BATCH = 5;
@@ -26,10 +27,14 @@ export interface ImportKeyDeps {
   readClipboard(): Promise<string>;
   cameraGranted(): Promise<boolean>;
   scan(): Promise<string>;
-  /** The candidate page for a checked phrase; in-app only. */
-  toCandidates(mnemonic: string): Promise<unknown>;
+  /** The candidate page for a checked phrase and the import's passcode; in-app only. */
+  toCandidates(mnemonic: string, passcode: string | undefined): Promise<unknown>;
   /** The new wallet's home over the main shell. */
   toHome(): Promise<unknown>;
+  /** The wallet another tab stored meanwhile, through its unlock. */
+  toStoredWallet(): Promise<unknown>;
+  /** The passcode the import's first steps confirmed, stored with the wallet. */
+  passcode(): string | undefined;
 }
 
 /** The import's key step: the field, its error (gone with the next edit), paste, scan and Confirm by kind. */
@@ -78,13 +83,13 @@ export class ImportKeyState {
       this.errorText.value = tr('wallet.error_seed_phrase');
       return;
     }
-    void this.deps.toCandidates(phrase);
+    void this.deps.toCandidates(phrase, this.deps.passcode());
   }
 
   private async confirmKey(): Promise<void> {
     // Unchanged, blanks included: the library alone judges the key.
     try {
-      await (await this.deps.wallets()).saveWallet('privateKey', this.input.value);
+      if (!(await saveOrOpenStored(() => this.deps.wallets(), 'privateKey', this.input.value, { passcode: this.deps.passcode() }, this.deps))) return;
     } catch {
       this.errorText.value = tr('wallet.error_private_key');
       return;
@@ -100,7 +105,10 @@ export class ImportKeyState {
 export interface CandidateDeps {
   wallets(): Promise<WalletService>;
   toHome(): Promise<unknown>;
+  toStoredWallet(): Promise<unknown>;
   toastError(text: string): void;
+  /** The passcode the import page confirmed, stored with the wallet. */
+  passcode?: string;
 }
 
 /** One candidate: its handle and, once read, its address. */
@@ -147,7 +155,7 @@ export class ImportSelectState {
     if (!wallet) return;
     try {
       const [secret, path] = [await wallet.secret(), await wallet.path()];
-      await (await this.deps.wallets()).saveWallet('mnemonic', secret, { path });
+      if (!(await saveOrOpenStored(() => this.deps.wallets(), 'mnemonic', secret, { path, passcode: this.deps.passcode }, this.deps))) return;
     } catch (error) {
       Loggers.obtain().warn(`The chosen wallet was not saved: ${error instanceof Error ? error.name : 'failure'}`);
       this.deps.toastError(tr('wallet.select.save_error'));

@@ -2,6 +2,7 @@ import { tr } from '@velmo/i18n';
 import { obsInt } from '@velmo/xkit';
 import type { WalletService } from '@velmo/xwallet_interface';
 import { TextController } from '../../widget/TextController';
+import { PasscodeWaitState } from './PasscodeWaitState';
 import { STEP_DELAY_MS } from '../steps';
 
 /** The step that asks the current passcode, before the two entries of the new one. */
@@ -27,18 +28,20 @@ export class ResetPasscodeState {
   readonly firstController = new TextController();
   private timer: unknown;
   private disposed = false;
+  /** The current passcode's check, with the wait after too many wrong ones. */
+  readonly current: PasscodeWaitState;
 
-  constructor(private readonly deps: ResetPasscodeDeps) {}
+  constructor(private readonly deps: ResetPasscodeDeps) {
+    this.current = new PasscodeWaitState({ wallets: deps.wallets, setTimer: deps.setTimer, clearTimer: deps.clearTimer });
+  }
 
   async start(): Promise<void> {
     const has = await (await this.deps.wallets()).hasPasscode();
     if (!this.disposed) this.step.value = has ? CURRENT_STEP : 0;
   }
 
-  async enterCurrent(digits: string): Promise<string> {
-    if (!(await (await this.deps.wallets()).checkPasscode(digits))) return tr('wallet.passcode_error');
-    this.later(() => (this.step.value = 0));
-    return '';
+  enterCurrent(digits: string): Promise<string> {
+    return this.current.check(digits, () => this.later(() => (this.step.value = 0)));
   }
 
   async enterFirst(digits: string): Promise<string> {
@@ -68,6 +71,7 @@ export class ResetPasscodeState {
 
   dispose(): void {
     this.disposed = true;
+    this.current.dispose();
     (this.deps.clearTimer ?? ((t) => clearTimeout(t as ReturnType<typeof setTimeout>)))(this.timer);
     this.firstController.dispose();
   }
