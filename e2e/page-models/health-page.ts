@@ -45,8 +45,11 @@ export class HealthPage {
 
   /** How many points the chart draws (its accessible label). */
   chartPoints(testId: string): Promise<number> {
+    // The chart's picture carries its label, the point count.
     return this.page
       .getByTestId(testId)
+      .locator('[aria-label]')
+      .first()
       .getAttribute('aria-label')
       .then((n) => Number(n));
   }
