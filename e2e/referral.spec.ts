@@ -74,6 +74,12 @@ test('points buy a raffle entry by action link; the draw spins and shows the pri
   await r.toast('Copied to the clipboard.');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await code.textContent());
   await page.screenshot({ path: info.outputPath('code-sheet.png') });
+  // This browser has no share sheet for text: Share copies the invitation and says so.
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  await r.codeSheet.getByRole('button', { name: 'Share', exact: true }).click();
+  await r.toast('Sharing is not available here: the invitation was copied to the clipboard.');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(await code.textContent());
 });
 
 test("a draw whose answer comes after 5 s leaves the ready view with a fresh code; a refused purchase shows its reason", async ({ page }, info) => {
