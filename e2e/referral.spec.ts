@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { SANDBOX_CHALLENGE_ID, SANDBOX_CLAIM_CHALLENGE_ID } from '@velmo/testbed';
 import { StubControl } from '@velmo/testbed/browser';
@@ -180,6 +181,9 @@ test('the posters are captured as PNGs and handed to the share sheet: an ended c
   await page.getByTestId('challenge-share-progress').click();
   const progress = r.top('share-progress-page');
   await expect(progress.getByTestId('progress-nickname')).toHaveText('Walker');
+  // The poster's frame scrolls, so it takes focus.
+  const frame = await new AxeBuilder({ page }).include('[data-testid="progress-poster"]').withRules(['scrollable-region-focusable']).analyze();
+  expect(frame.violations.map((v) => v.id)).toEqual([]);
   await page.screenshot({ path: info.outputPath('progress-poster.png') });
   await progress.getByTestId('share-progress-share').click();
   // The link reloaded the app, and with it the sandbox phone's share sheet.
