@@ -118,7 +118,16 @@ test('the introduction, the guide, a creation refused while the switch is off, t
   await community.next();
   await expect(community.step).toHaveText('2/4');
   await expect(community.wizard.getByRole('button', { name: 'Next' })).toBeDisabled();
+  // A name of blanks and invisible characters stays on the step with the field's message.
+  await community.typeName(' \u200b\t ');
+  await community.next();
+  await expect(community.step).toHaveText('2/4');
+  await expect(community.wizard.getByTestId('name-message')).toHaveText('Enter a name with at least one letter, digit or sign.');
+  // A paste over the limit is refused, and says why.
+  await community.wizard.getByTestId('name-input').fill('A pasted name far over the limit');
+  await expect(community.wizard.getByTestId('name-message')).toHaveText('A community name holds at most 16 characters.');
   await community.typeName('Sam’s Walkers');
+  await expect(community.wizard.getByTestId('name-message')).toHaveText('');
   await expect(community.wizard.getByTestId('name-counter')).toHaveText('13 / 16');
   await shot(page, 'step-2');
   // The system back goes back a step, keeping what was typed.
