@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { SANDBOX_AGE_WEEKS, SANDBOX_MY_RANK } from '@velmo/testbed';
 import { StubControl } from '@velmo/testbed/browser';
@@ -165,6 +166,9 @@ test('the leaderboard shares the rank card, and the age card saves to the galler
   await expect(age.card).toHaveAttribute('data-kind', 'rank');
   await expect(page.getByTestId('share-rank')).toHaveText(`#${SANDBOX_MY_RANK}`);
   await expect(page.getByTestId('share-poa')).toContainText('0.92x');
+  // The pace pill's small text reads against its white pill.
+  const pill = await new AxeBuilder({ page }).include('[data-testid="share-poa"]').withRules(['color-contrast']).analyze();
+  expect(pill.violations.map((v) => v.id)).toEqual([]);
   await expect(page.getByTestId('share-nickname')).not.toHaveText('');
   await shot(page, info, 'rank-card');
   // The file's name holds the time of the tap.

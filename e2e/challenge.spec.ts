@@ -111,6 +111,10 @@ test('the running challenge: its steps, day counter, chart and statistics; remin
   await expect(c.detail.getByTestId('day-counter')).toHaveText('3/7 days');
   await expect(c.detail.getByTestId('daily-chart').locator('canvas')).toBeVisible();
   await expect(c.detail.getByTestId('estimated-reward')).toHaveText('133.33');
+  // The progress ring's canvas reaches past its box on every side, so no edge of the stroke is cut off.
+  const ring = c.detail.getByTestId('challenge-ring');
+  const [box, canvas] = [await ring.boundingBox(), await ring.locator('canvas').boundingBox()];
+  expect(box && canvas && [canvas.x < box.x, canvas.y < box.y, canvas.x + canvas.width > box.x + box.width, canvas.y + canvas.height > box.y + box.height]).toEqual([true, true, true, true]);
   await page.screenshot({ path: info.outputPath('running.png'), fullPage: true });
   expect(await axe(page), 'running challenge').toEqual([]);
 

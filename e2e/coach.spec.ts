@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { StubControl } from '@velmo/testbed/browser';
+import { axe } from './page-models/axe';
 import { AllowSheet, CoachSelect, CoachSheet, CustomizePage, routeNames, storedValue } from './page-models/coach';
 import { ShellPage } from './page-models/shell';
 import { stubUrl } from './urls';
@@ -66,6 +67,8 @@ test('the coach item asks for the privacy consent, then the chat answers with li
   await shell.tapCoach();
   await chat.acceptPrivacy();
   await chat.expectOpen();
+  // The scroll-down button says what it does, shown or not.
+  await expect(page.getByTestId('chat-more')).toHaveAttribute('aria-label', 'Go to the latest message');
   // The profile's stored conversation.
   await expect(chat.entries()).toHaveCount(3);
   await shot(page, 'chat-history');
@@ -150,6 +153,9 @@ test("the customise page stores the coach's picture, which the shell's coach ite
   await chat.openCustomize();
   const customize = new CustomizePage(page);
   await expect(customize.root).toBeVisible();
+  // Each picture is a button named by its place, so a screen reader can choose one.
+  await expect(customize.root.getByRole('button', { name: /^Coach picture \d of 8$/ })).toHaveCount(8);
+  expect(await axe(page)).toEqual([]);
   expect(await customize.selected()).toBe('assets/images/ic_ai_dna5.png');
   await customize.pick('ic_ai_dna3.png');
   await customize.reset();

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { SANDBOX_TOKEN } from '@velmo/testbed';
 import { StubControl } from '@velmo/testbed/browser';
 import { CommunityPages } from './page-models/community';
 import { GuidePage, ShellPage } from './page-models/shell';
@@ -118,7 +119,16 @@ test('the introduction, the guide, a creation refused while the switch is off, t
   await community.next();
   await expect(community.step).toHaveText('2/4');
   await expect(community.wizard.getByRole('button', { name: 'Next' })).toBeDisabled();
+  // A name of blanks and invisible characters stays on the step with the field's message.
+  await community.typeName(' \u200b\t ');
+  await community.next();
+  await expect(community.step).toHaveText('2/4');
+  await expect(community.wizard.getByTestId('name-message')).toHaveText('Enter a name with at least one letter, digit or sign.');
+  // A paste over the limit is refused, and says why.
+  await community.wizard.getByTestId('name-input').fill('A pasted name far over the limit');
+  await expect(community.wizard.getByTestId('name-message')).toHaveText('A community name holds at most 16 characters.');
   await community.typeName('Sam’s Walkers');
+  await expect(community.wizard.getByTestId('name-message')).toHaveText('');
   await expect(community.wizard.getByTestId('name-counter')).toHaveText('13 / 16');
   await shot(page, 'step-2');
   // The system back goes back a step, keeping what was typed.
@@ -487,4 +497,39 @@ test('a name and banner edited from the board\'s detail show on the board, the d
   await expect(community.rank.getByTestId('banner')).toHaveAttribute('data-url', /ic_community_banner3\.png$/);
   await community.rank.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(community.card('Sunrise Club')).toBeVisible();
+});
+
+test('a logo and banner the server names with a script or an html page show the placeholders and load nothing', async ({ page }) => {
+  await stub.communityReset({ started: true });
+  const hostile = { logo: 'javascript:alert(1)', banner: 'data:text/html,<script>alert(2)</script>' };
+  const update = await fetch(`${stubUrl}/community/update`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: SANDBOX_TOKEN },
+    body: JSON.stringify({ communityId: 101, communityName: "Sam's Family", communityLogo: hostile.logo, communityBanner: hostile.banner }),
+  });
+  expect(((await update.json()) as { code: unknown }).code).toBe(200);
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const shell = new ShellPage(page);
+  await shell.signIn();
+  await shell.open();
+  await shell.dismissBubbleIfShown();
+  await openCommunityTab(shell, page);
+  const community = new CommunityPages(page);
+  const card = community.card("Sam's Family");
+  await expect(card).toBeVisible();
+  const logo = card.locator(`[data-url="${hostile.logo}"]`);
+  await expect(logo).toBeVisible();
+  await expect(logo.locator('img')).toHaveCount(0);
+  await card.click();
+  await expect(community.rank).toBeVisible();
+  await community.rank.getByTestId('rank-more').click();
+  await expect(community.detail.getByTestId('detail-logo')).toBeVisible();
+  await expect(community.detail.getByTestId('detail-logo').locator('img')).toHaveCount(0);
+  const sources = await page.locator('img').evaluateAll((images) => images.map((img) => img.getAttribute('src') ?? ''));
+  expect(sources.filter((src) => src.startsWith('javascript:') || src.startsWith('data:text/html'))).toEqual([]);
+  expect(dialogs).toEqual([]);
 });

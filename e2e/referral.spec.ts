@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { SANDBOX_CHALLENGE_ID, SANDBOX_CLAIM_CHALLENGE_ID } from '@velmo/testbed';
 import { StubControl } from '@velmo/testbed/browser';
@@ -74,6 +75,12 @@ test('points buy a raffle entry by action link; the draw spins and shows the pri
   await r.toast('Copied to the clipboard.');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await code.textContent());
   await page.screenshot({ path: info.outputPath('code-sheet.png') });
+  // This browser has no share sheet for text: Share copies the invitation and says so.
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  await r.codeSheet.getByRole('button', { name: 'Share', exact: true }).click();
+  await r.toast('Sharing is not available here: the invitation was copied to the clipboard.');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(await code.textContent());
 });
 
 test("a draw whose answer comes after 5 s leaves the ready view with a fresh code; a refused purchase shows its reason", async ({ page }, info) => {
@@ -174,6 +181,9 @@ test('the posters are captured as PNGs and handed to the share sheet: an ended c
   await page.getByTestId('challenge-share-progress').click();
   const progress = r.top('share-progress-page');
   await expect(progress.getByTestId('progress-nickname')).toHaveText('Walker');
+  // The poster's frame scrolls, so it takes focus.
+  const frame = await new AxeBuilder({ page }).include('[data-testid="progress-poster"]').withRules(['scrollable-region-focusable']).analyze();
+  expect(frame.violations.map((v) => v.id)).toEqual([]);
   await page.screenshot({ path: info.outputPath('progress-poster.png') });
   await progress.getByTestId('share-progress-share').click();
   // The link reloaded the app, and with it the sandbox phone's share sheet.

@@ -69,6 +69,12 @@ test('by link: the guide, the location gate, the entrance and the catalogue; an 
   await expect(page.getByTestId('store-balance')).toHaveText(/\d/);
   await page.screenshot({ path: info.outputPath('catalogue.png') });
   expect(await axe(page)).toEqual([]);
+  // By keyboard the way back comes before the catalogue.
+  const order = await store.home.evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('button, a[href], [tabindex]')].filter((el) => el.tabIndex >= 0 && !el.closest('[inert]')).map((el) => el.dataset['testid'] ?? ''),
+  );
+  expect(order.indexOf('store-back')).toBeGreaterThanOrEqual(0);
+  expect(order.indexOf('store-back')).toBeLessThan(order.indexOf('store-item'));
   await page.getByTestId('store-list').evaluate((el) => (el.scrollTop = 400));
   await expect(page.getByTestId('store-to-top')).toBeVisible();
   await page.screenshot({ path: info.outputPath('catalogue-scrolled.png') });

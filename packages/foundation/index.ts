@@ -21,6 +21,7 @@ export { CircularIntervalList, DrawPath, PathExtension } from './src/ext/PathExt
 
 // The tracked network image and its cache.
 export { TrackImage } from './src/widget/TrackImage';
+export { allowPictureHosts, isLoadablePicture, loadablePicture, resetPictureHosts } from './src/widget/pictureAddress';
 export { ImageTracker, TrackingCacheManager, cacheStorageFiles, memoryImageFiles } from './src/widget/TrackingCacheManager';
 export { TrackingHttpFileService } from './src/widget/TrackingHttpFileService';
 

@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { builtInTextsAsJson } from './src/start/builtInTexts';
 import { productionSettingProblems } from './src/start/buildSettings';
+import { contentSecurityPolicyPlugin } from './src/start/contentPolicy';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const repo = fileURLToPath(new URL('../..', import.meta.url));
@@ -14,6 +15,8 @@ const config: UserConfig = {
   plugins: [
     react(),
     builtInTextsAsJson(),
+    // The built page's Content Security Policy, from the build's host settings.
+    contentSecurityPolicyPlugin(),
     // The production build installs to the home screen and starts offline: the
     // service worker precaches the app shell (the built scripts, the page, the
     // shipped images and texts) and nothing else. It has no runtime caching,

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { allowPictureHosts } from '@velmo/foundation';
 import {
   browserAppTracking,
   browserNetworkInterfaces,
@@ -21,6 +22,10 @@ import { ringBluetoothRequest } from './start/ringBluetooth';
 import { main } from './start/startup';
 
 const env = import.meta.env;
+
+// Pictures from replies and text load over https; plain http only from the
+// configured hosts themselves (the sandbox serves its pictures from loopback).
+allowPictureHosts([env.VITE_API_HOST, env.VITE_AGENT_HOST, env.VITE_WEB_HOST, env.VITE_HEALTH_HOST, env.VITE_STATIC_HOST, env.VITE_IPFS_GATEWAY, env.VITE_S3_ENDPOINT].map((host) => host ?? ''));
 // `npm start` (the dev server) runs against the sandbox's simulated ring and captcha;
 // a production build leaves the sandbox out.
 const sandbox = import.meta.env.DEV ? (await import('./start/sandbox')).sandboxPlatform() : undefined;

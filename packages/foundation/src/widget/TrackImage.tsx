@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { isLoadablePicture } from './pictureAddress';
 import { ImageTracker, TrackingCacheManager } from './TrackingCacheManager';
 
 export type ImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scale-down';
@@ -30,7 +31,8 @@ const FADE_OUT = 'opacity 1000ms ease-out';
 
 /**
  * A network image loaded through the tracked cache; every render also asks
- * the tracker to fetch it (the cache shares one download per address).
+ * the tracker to fetch it (the cache shares one download per address). An
+ * address that `isLoadablePicture` refuses shows the error view unfetched.
  *
  * @example
  * <TrackImage imageUrl={user.avatar} width={40} height={40} fit="cover" />
@@ -41,15 +43,22 @@ export function TrackImage(props: TrackImageProps): ReactElement {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [shown, setShown] = useState(false);
 
+  const loadable = isLoadablePicture(imageUrl);
+
   useEffect(() => {
-    if (!props.cacheManager) ImageTracker.track(imageUrl);
+    if (!props.cacheManager && loadable) ImageTracker.track(imageUrl);
   });
 
   useEffect(() => {
     let objectUrl: string | undefined;
     let live = true;
-    setLoad({ state: 'loading' });
     setShown(false);
+    // An address no page may load is never fetched: the error view shows at once.
+    if (!loadable) {
+      setLoad({ state: 'failed', error: new Error('The picture address is not one a page may load') });
+      return;
+    }
+    setLoad({ state: 'loading' });
     manager.getFile(imageUrl).then(
       (blob) => {
         if (!live) return;
@@ -62,7 +71,7 @@ export function TrackImage(props: TrackImageProps): ReactElement {
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [imageUrl, manager]);
+  }, [imageUrl, manager, loadable]);
 
   useEffect(() => {
     if (load.state !== 'done') return;

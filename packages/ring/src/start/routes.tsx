@@ -12,6 +12,7 @@ import { vitalityModule } from '@velmo/xvitality';
 import { walletModule } from '@velmo/xwallet';
 import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@velmo/xrouter';
 import type { Observable } from 'rxjs';
+import { FrameGuardInterceptor, kFrameGuardPriority } from '../common/interceptor/FrameGuardInterceptor';
 import { kAlertDialogPath } from '../page/common/module';
 import { authMetas, laterPageMetas } from '../page/auth/module';
 import { healthPagesModule } from '../page/health/module';
@@ -102,6 +103,7 @@ export function ringModule(deps: RingModuleDeps): Module {
       ...authMetas(),
       ...laterPageMetas(),
     ],
+    interceptors: [[kFrameGuardPriority, () => new FrameGuardInterceptor()]],
   });
 }
 

@@ -1,17 +1,20 @@
-import { TrackImage } from '@velmo/foundation';
+import { isLoadablePicture, loadablePicture, TrackImage } from '@velmo/foundation';
 import { XImage } from '@velmo/xkit';
 import type { CSSProperties, ReactNode } from 'react';
 
-const isNetwork = (url: string) => url.startsWith('http');
+/** One of the app's own asset names ("assets/images/x.png"): a path with no scheme. */
+const isAssetName = (url: string) => /^[\w-]+(?:\/[\w.-]+)+$/.test(url) && !url.includes('..');
 
 /**
- * A picture by address: a network picture when it begins with "http", else
- * one of the app's own assets; nothing for an empty address.
+ * A picture by address: one of the app's own assets by name, else a network
+ * picture the framework's check allows; nothing (the caller's placeholder)
+ * for an empty or refused address.
  */
 export function Picture({ url, width, height, fit = 'cover', alignment }: { url: string; width: number | string; height: number | string; fit?: 'cover' | 'fill' | 'contain'; alignment?: string }): ReactNode {
   if (url === '') return null;
   const box: CSSProperties = { display: 'block', width, height };
-  if (!isNetwork(url)) return <XImage name={url} style={{ ...box, objectFit: fit, objectPosition: alignment }} />;
+  if (isAssetName(url)) return <XImage name={url} style={{ ...box, objectFit: fit, objectPosition: alignment }} />;
+  if (!isLoadablePicture(url)) return null;
   // A grid cell stretches the picture's own box to a size given in percent, which it cannot take itself.
   return (
     <span style={{ ...box, display: 'grid', overflow: 'hidden' }}>
@@ -33,7 +36,8 @@ export function CirclePicture({ url, size, testId }: { url: string; size: number
  * A member's avatar in a long list: the browser's own lazy image, so a list
  * of a thousand rows fetches only the pictures that come into view.
  */
-export function ListAvatar({ url, size }: { url: string; size: number }): ReactNode {
+export function ListAvatar({ url: address, size }: { url: string; size: number }): ReactNode {
+  const url = loadablePicture(address);
   return (
     <span style={{ display: 'block', flexShrink: 0, width: size, height: size, borderRadius: size / 2, overflow: 'hidden', background: 'rgba(255,255,255,0.12)' }}>
       {url !== '' && <img src={url} alt="" loading="lazy" decoding="async" width={size} height={size} style={{ display: 'block', objectFit: 'cover' }} />}

@@ -10,6 +10,8 @@ import type { AgeSharePageState } from './AgeSharePageState';
 
 const kInk = 0xff3e423d;
 const kSecondary = 0xb23e423d;
+/** The pace pill's ink: the secondary colour at full strength, since small text on the white pill needs 4.5:1. */
+const kPillInk = 0xff3e423d;
 const text = (size: number, weight: number, more: CSSProperties = {}): CSSProperties => ({ fontSize: size, fontWeight: weight, margin: 0, color: cssColor(kInk), ...more });
 
 /** The app-download page the card's code leads to. */
@@ -63,7 +65,7 @@ const RankCard = ObxWidget(function RankCard({ state }: { state: AgeSharePageSta
           <span data-testid="share-rank" style={{ marginTop: 12, fontSize: 64, fontWeight: 500, lineHeight: 1, background: 'linear-gradient(135deg, #4DA2FF, #26D2FE)', WebkitBackgroundClip: 'text', backgroundClip: 'text', color: 'transparent' }}>
             #{state.rank}
           </span>
-          <span data-testid="share-poa" style={text(10, 500, { marginTop: 12, background: '#fff', borderRadius: 12, padding: '4px 12px', color: cssColor(kSecondary), letterSpacing: 0.4, whiteSpace: 'nowrap' })}>
+          <span data-testid="share-poa" style={text(10, 500, { marginTop: 12, background: '#fff', borderRadius: 12, padding: '4px 12px', color: cssColor(kPillInk), letterSpacing: 0.4, whiteSpace: 'nowrap' })}>
             {tr('dashboard.age.share_pace_aging', { poa: `${state.poa.text}x` })}
           </span>
         </div>

@@ -203,6 +203,7 @@ function ListBody({ state, entries, pending, avatar, showMore }: ListProps): Rea
       <button
         type="button"
         data-testid="chat-more"
+        aria-label={tr('ai.chat.scroll_to_latest')}
         aria-hidden={!showMore}
         tabIndex={showMore ? 0 : -1}
         onClick={() => {

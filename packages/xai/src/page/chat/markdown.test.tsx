@@ -29,6 +29,17 @@ describe("the coach's markdown", () => {
     expect(d.links()).toEqual(links);
   });
 
+  it('loads only the pictures a page may load, each without a referrer; another shows its alternative text', () => {
+    const d = draw('![a](https://v.test/a.png) ![b](javascript:alert(1)) ![c](data:text/html,x) ![d](http://v.test/d.png) ![e](data:image/png;base64,iVBO)');
+    const pictures = [...d.view.container.querySelectorAll('img')];
+    expect(pictures.map((img) => [img.getAttribute('src'), img.getAttribute('referrerpolicy')])).toEqual([
+      ['https://v.test/a.png', 'no-referrer'],
+      ['data:image/png;base64,iVBO', 'no-referrer'],
+    ]);
+    // The parser itself keeps script and html addresses as text; plain http shows the alternative text.
+    expect(d.text()).toBe(' ![b](javascript:alert(1)) ![c](data:text/html,x) d ');
+  });
+
   it('hands a tapped link its target and label', () => {
     const d = draw('Open [the guide](native://app/ai/coach/select/guide).');
     fireEvent.click(d.view.getByRole('link'));

@@ -1,3 +1,4 @@
+import { isLoadablePicture } from '@velmo/foundation';
 import MarkdownItCallable, { type Delimiter, type MarkdownIt, type StateInline, type Token } from 'markdown-it';
 import { useMemo, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { XaTagScanner, xaTagSpan } from './xaTag';
@@ -222,7 +223,8 @@ function renderTokens(tokens: readonly Token[], onLink: LinkHandler, keys: { nex
       case 'image': {
         const src = attr(t, 'src');
         const alt = plainText(t.children);
-        top().children.push(/^https?:\/\//i.test(src) ? <img key={key} src={src} alt={alt} referrerPolicy="no-referrer" /> : alt);
+        // The coach's text names any address: only one a page may load is fetched, and without a referrer; another shows its alternative text.
+        top().children.push(isLoadablePicture(src) ? <img key={key} src={src} alt={alt} referrerPolicy="no-referrer" /> : alt);
         break;
       }
       default:

@@ -50,7 +50,7 @@ export function CustomizeCoachPage({ coach, close }: { coach: () => Promise<Coac
               </div>
               <div style={{ flex: 1, minHeight: 16 }} />
               <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 64px)', gridAutoRows: 64, rowGap: 12, justifyContent: 'space-evenly', padding: '0 16px' }}>
-                {kCoachAvatars.map((name) => {
+                {kCoachAvatars.map((name, index) => {
                   const path = coachAvatarPath(name);
                   const on = path === selected;
                   return (
@@ -59,6 +59,7 @@ export function CustomizeCoachPage({ coach, close }: { coach: () => Promise<Coac
                       type="button"
                       data-testid="customize-avatar"
                       data-avatar={path}
+                      aria-label={tr('ai.customize_avatar', { args: { number: String(index + 1), count: String(kCoachAvatars.length) } })}
                       aria-pressed={on}
                       onClick={() => state.pick(path)}
                       style={{ width: 64, height: 64, borderRadius: 32, padding: 2, border: 0, background: on ? '#01CE95' : '#fff', cursor: 'pointer' }}

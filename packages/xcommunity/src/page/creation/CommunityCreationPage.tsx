@@ -6,7 +6,7 @@ import { CommunityType } from '../../api/records';
 import { ink, kAccent, kPlainButton, SwitchRow } from '../../widget/controls';
 import { OrDivider, PresetBanners, UploadPhotoButton } from '../../widget/frame';
 import { CirclePicture, Picture } from '../../widget/pictures';
-import type { CreationCtrl} from './CreationCtrl';
+import type { CreationCtrl, NameProblem } from './CreationCtrl';
 import { characterCount, kLastStep, kNameLimit } from './CreationCtrl';
 
 const kBannerHeight = 281;
@@ -78,6 +78,21 @@ export function Step1Widget({ ctrl }: { ctrl: CreationCtrl }): ReactNode {
   );
 }
 
+/** The name field's message, read out as it appears. */
+function NameMessage({ problem }: { problem: NameProblem }): ReactNode {
+  const text =
+    problem === 'blank'
+      ? trOr('community.creation.name_blank', 'Enter a name with at least one letter, digit or sign.')
+      : problem === 'tooLong'
+        ? trOr('community.creation.name_too_long', 'A community name holds at most 16 characters.')
+        : '';
+  return (
+    <div data-testid="name-message" role="alert" style={{ minHeight: 20, paddingTop: 6, ...ink(1, { fontSize: 12 }), color: '#FF6B6B' }}>
+      {text}
+    </div>
+  );
+}
+
 /** Step 2/4: the name, at most 16 characters, with its counter. */
 export function Step2Widget({ ctrl }: { ctrl: CreationCtrl }): ReactNode {
   const field = useRef<HTMLInputElement>(null);
@@ -114,6 +129,7 @@ export function Step2Widget({ ctrl }: { ctrl: CreationCtrl }): ReactNode {
             <span data-testid="name-counter" style={{ position: 'absolute', right: 12, top: 0, height: 52, display: 'flex', alignItems: 'center', ...ink(0.5, { fontSize: 12 }) }}>
               {`${characterCount(ctrl.communityName.value)} / ${kNameLimit}`}
             </span>
+            <NameMessage problem={ctrl.nameProblem.value} />
           </div>
         )}
       />

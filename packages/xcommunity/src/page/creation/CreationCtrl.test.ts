@@ -64,6 +64,34 @@ describe('the creation wizard', () => {
     expect(ctrl.canGoOn).toBe(true);
   });
 
+  it.each([
+    ['blanks', '   '],
+    ['a tab and a line break', '\t\n'],
+    ['control characters', '\u0007\u001b'],
+    ['invisible format characters', '\u200b\u2060\ufeff'],
+    ['a no-break and an ideographic space', '\u00a0\u3000'],
+  ])('refuses a name of %s with the field message and sends nothing', async (_what, name) => {
+    const { ctrl } = wizard();
+    await toLastStep(ctrl, name);
+    expect([ctrl.step.value, ctrl.nameProblem.value]).toEqual([1, 'blank']);
+    await ctrl.finish();
+    expect(ctrl.step.value).toBe(1);
+    expect(sent(rig().stub, '/community/create')).toEqual([]);
+    // A name that shows something clears the message and goes on.
+    ctrl.setName(`${name}Walkers`);
+    await ctrl.next();
+    expect([ctrl.step.value, ctrl.nameProblem.value]).toEqual([2, '']);
+  });
+
+  it('says why a pasted name over the limit is refused', () => {
+    const { ctrl } = wizard();
+    ctrl.setName('Walkers');
+    expect(ctrl.setName('A name pasted in that is far too long')).toBe(false);
+    expect([ctrl.communityName.value, ctrl.nameProblem.value]).toEqual(['Walkers', 'tooLong']);
+    ctrl.setName('Walk');
+    expect(ctrl.nameProblem.value).toBe('');
+  });
+
   it('goes back one step at a time keeping the choices, and closes only from the first step', async () => {
     const { ctrl } = wizard();
     ctrl.chooseType(CommunityType.crew);

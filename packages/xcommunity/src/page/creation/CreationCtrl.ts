@@ -23,6 +23,12 @@ export const kImagePreviewPath = '/common/image/preview';
 /** Characters as a person counts them: an emoji is one, not two halves. */
 export const characterCount = (text: string): number => [...text].length;
 
+/** A name that shows nothing: only blanks, control or invisible format characters (an empty one too). */
+export const isBlankName = (text: string): boolean => /^[\s\p{Z}\p{Cc}\p{Cf}]*$/u.test(text);
+
+/** Why the typed name cannot be taken: nothing, a name that shows nothing, or one over the limit. */
+export type NameProblem = '' | 'blank' | 'tooLong';
+
 export type CreationDeps = Pick<CommunityEnv, 'staticUrl' | 'push' | 'pushReplacement' | 'pop' | 'confirm' | 'service' | 'toastError' | 'clearToasts' | 'logError'>;
 
 /** One run of the creation wizard: the step, the choices and the create request. */
@@ -32,6 +38,8 @@ export class CreationCtrl {
   readonly airdrop: RxBool = obsBool(false);
   readonly approval: RxBool = obsBool(false);
   readonly communityName: RxString = obsString('');
+  /** The name field's message: set by a refused change or a refused step, cleared by the next accepted change. */
+  readonly nameProblem: Rx<NameProblem> = obs<NameProblem>('');
   readonly communityLogo: RxString;
   readonly communityBanner: RxString;
   /** A create request is on its way; taps on the button wait for it. */
@@ -53,11 +61,22 @@ export class CreationCtrl {
     this.type.value = type;
   }
 
-  /** A name change; one beyond the limit is refused and the name stays. */
+  /** A name change; one beyond the limit (a long paste) is refused with the field's message and the name stays. */
   setName(text: string): boolean {
-    if (characterCount(text) > kNameLimit) return false;
+    if (characterCount(text) > kNameLimit) {
+      this.nameProblem.value = 'tooLong';
+      return false;
+    }
     this.communityName.value = text;
+    this.nameProblem.value = '';
     return true;
+  }
+
+  /** Whether the name may be sent; a name that shows nothing gets the field's message. */
+  private nameAccepted(): boolean {
+    if (!isBlankName(this.communityName.value)) return true;
+    this.nameProblem.value = 'blank';
+    return false;
   }
 
   /** Switching airdrops on asks first and turns approval on with it; switching off leaves approval as it is. */
@@ -98,6 +117,7 @@ export class CreationCtrl {
   /** The main button: the next step, or the create on the last. */
   async next(): Promise<void> {
     if (!this.canGoOn) return;
+    if (this.step.value === 1 && !this.nameAccepted()) return;
     if (this.step.value < kLastStep) {
       this.step.value += 1;
       return;
@@ -168,6 +188,11 @@ export class CreationCtrl {
    */
   async finish(): Promise<void> {
     if (this.submitting.value) return;
+    // A name that shows nothing is never sent, whichever way the wizard got here.
+    if (!this.nameAccepted()) {
+      this.step.value = 1;
+      return;
+    }
     this.submitting.value = true;
     let id: number;
     try {

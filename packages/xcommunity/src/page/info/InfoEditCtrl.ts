@@ -1,7 +1,7 @@
 import { trOr } from '@velmo/i18n';
 import { obsBool, obsString, type RxBool, type RxString } from '@velmo/xkit';
 import { ChangeCommunityApi } from '../../api/requests';
-import { kBannerRatio, kImagePreviewPath, kNameLimit, kPresetBanners } from '../creation/CreationCtrl';
+import { isBlankName, kBannerRatio, kImagePreviewPath, kNameLimit, kPresetBanners } from '../creation/CreationCtrl';
 import type { CommunityEnv } from '../env';
 
 export const kBannerPickerPath = '/community/info/edit/banner';
@@ -89,7 +89,7 @@ export class InfoEditCtrl {
 
   /** Saves the three values at once; the page closes with them, or stays as it was on a failure. */
   async submit(): Promise<void> {
-    if (this.name.value.trim() === '' || this.saving.value) return;
+    if (isBlankName(this.name.value) || this.saving.value) return;
     if (!this.changed.value) {
       this.deps.pop();
       return;

@@ -120,6 +120,8 @@ export function ChallengingWidget({ detail, uid, steps, uploadedSteps, env }: { 
         data-testid="challenge-ring"
         width={185}
         height={185}
+        // Half the stroke lies outside the ring's box: the canvas reaches that far, or the ring is cut off on every side.
+        bleed={{ top: 4, right: 4, bottom: 4, left: 4 }}
         style={{ alignSelf: 'center' }}
         painter={new ProgressPainter({ progress: goalFraction(uploaded, detail.score), trackColor: withOpacity(ink, 0.2), strokeWidth: 8, colors: [0xff68971b, 0xff9efe01] })}
       >

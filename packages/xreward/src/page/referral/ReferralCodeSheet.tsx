@@ -8,12 +8,23 @@ import { rt } from '../widget/texts';
 export interface ReferralCodeDeps {
   copy(text: string): Promise<unknown>;
   share(text: string): Promise<unknown>;
+  /** Whether the phone has a share sheet for text; without one the text is copied instead. */
+  canShare?(): boolean;
   toastSuccess(message: string): void;
 }
 
-/** Shares the referral text; an empty one opens no share sheet. */
-export async function shareReferral(text: string, deps: Pick<ReferralCodeDeps, 'share'>): Promise<void> {
+/**
+ * Shares the referral text; an empty one opens no share sheet. Where there
+ * is no share sheet the text is copied, and the user is told so: nothing
+ * visible would happen otherwise.
+ */
+export async function shareReferral(text: string, deps: Pick<ReferralCodeDeps, 'share' | 'canShare'> & Partial<Pick<ReferralCodeDeps, 'copy' | 'toastSuccess'>>): Promise<void> {
   if (text.trim() === '') return;
+  if (deps.canShare?.() === false && deps.copy) {
+    await deps.copy(text);
+    deps.toastSuccess?.(rt('reward.referral.share_copied', 'Sharing is not available here: the invitation was copied to the clipboard.'));
+    return;
+  }
   await deps.share(text);
 }
 

@@ -87,7 +87,12 @@ export function socialPages(): Readonly<Record<string, RowPage>> {
     '/reward/referral/referral_code_sheet': lazyRowPage(async () => {
       const { ReferralCodeSheet } = await import('./ReferralCodeSheet');
       const share = new BrowserShareSheet();
-      const deps = { copy: (text: string) => browserClipboard.writeText(text), share: (text: string) => share.shareText(text), toastSuccess: env.toastSuccess };
+      const deps = {
+        copy: (text: string) => browserClipboard.writeText(text),
+        share: (text: string) => share.shareText(text),
+        canShare: () => typeof globalThis.navigator?.share === 'function',
+        toastSuccess: env.toastSuccess,
+      };
       return ({ args }) => <ReferralCodeSheet code={String(args['code'])} shareContent={String(args['shareContent'])} deps={deps} />;
     }),
     '/reward/referral_leaderboard': lazyRowPage(async () => {

@@ -34,4 +34,18 @@ describe('the referral hub and lists', () => {
     await shareReferral('Join me', { share });
     expect(shared).toEqual(['Join me']);
   });
+
+  it.each([
+    ['with a share sheet, shares and says nothing', true, { shared: ['Join me'], copied: [], toasts: [] }],
+    ['without one, copies and says so', false, { shared: [], copied: ['Join me'], toasts: ['Sharing is not available here: the invitation was copied to the clipboard.'] }],
+  ])('the invitation %s', async (_what, canShare, expected) => {
+    const seen = { shared: [] as string[], copied: [] as string[], toasts: [] as string[] };
+    await shareReferral('Join me', {
+      share: async (text) => void seen.shared.push(text),
+      copy: async (text) => void seen.copied.push(text),
+      canShare: () => canShare,
+      toastSuccess: (text) => void seen.toasts.push(text),
+    });
+    expect(seen).toEqual(expected);
+  });
 });

@@ -45,7 +45,13 @@ export function ShareProgressPage({ child, env }: { child: ReactNode; env: Share
         <div ref={frame} data-testid="progress-poster" style={{ width: kFrameWidth, height: kFrameHeight, overflow: 'hidden', position: 'relative', background }}>
           <div style={{ width: kPosterWidth, height: kPosterHeight, transform: `scale(${scale})`, transformOrigin: 'top left', position: 'relative', background }}>
             <XImage name="assets/images/bg_normal_top.png" style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto' }} />
-            <div style={{ position: 'relative', height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+            {/* A region that scrolls takes focus, so the keyboard can scroll it too. */}
+            <div
+              role="region"
+              tabIndex={0}
+              aria-label={rt('reward.challenge.share_progress.poster', 'Challenge progress poster')}
+              style={{ position: 'relative', height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+            >
               <div style={{ height: 12 }} />
               <div style={{ display: 'flex', justifyContent: 'space-between', padding: '0 16px' }}>
                 <XImage name="assets/images/ic_share_app_icon.png" width={25} height={25} />

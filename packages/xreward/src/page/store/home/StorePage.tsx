@@ -53,6 +53,13 @@ export function StorePage({ env }: { env: StoreEnv }): ReactNode {
         const showOrders = !intro && tab === 1;
         return (
           <div data-testid="store-page" data-layout={intro ? 'intro' : 'normal'} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#0B0B0B' }}>
+            {/* First in the page, so the keyboard reaches the way back before the catalogue; its layer keeps it on top. */}
+            {!(located && intro) && (
+              <>
+                <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: top + 38, background: '#000', zIndex: 4 }} />
+                <BackIcon onTap={() => env.pop()} top={top + 0} />
+              </>
+            )}
             {intro ? (
               <>
                 <XImage name={storeAssets.background} style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: background, objectFit: 'cover', objectPosition: 'top center' }} />
@@ -97,12 +104,6 @@ export function StorePage({ env }: { env: StoreEnv }): ReactNode {
                   </Btn>
                 </ShakeAnimation>
               </div>
-            )}
-            {!(located && intro) && (
-              <>
-                <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: top + 38, background: '#000', zIndex: 4 }} />
-                <BackIcon onTap={() => env.pop()} top={top + 0} />
-              </>
             )}
             {!intro && (
               <div data-testid="store-balance" style={{ position: 'absolute', top: top + 10, right: 16, zIndex: 5, display: 'flex', alignItems: 'center', gap: 4 }}>
