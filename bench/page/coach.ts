@@ -15,7 +15,7 @@ import { createRoot } from 'react-dom/client';
 import { BehaviorSubject, of } from 'rxjs';
 import { ChatServiceImpl } from '../../packages/xai/src/service/ChatServiceImpl';
 import { ChatPage } from '../../packages/xai/src/page/chat/ChatPage';
-import { coachMarkdown, installCoachLinks } from '../../packages/xai/src/page/chat/markdown';
+import { coachMarkdown, installCoachLinks, linkRunParts } from '../../packages/xai/src/page/chat/markdown';
 import { alternate, type Rounds } from '../rounds';
 import englishTexts from '../../assets/i18n/en_US.yaml?raw';
 import textManifest from '../../assets/i18n/manifest.yaml?raw';
@@ -145,7 +145,11 @@ export async function coachChat(rounds: number, warmup: number): Promise<CoachFi
   const md = coachMarkdown();
   const dense = bracketLine();
   const plain = dense.replace(/[[\]()]/g, 'k');
-  const links = md.parse(dense, {})[1].children?.filter((t) => t.type === 'xa_link').length ?? 0;
+  let links = 0;
+  for (const t of md.parse(dense, {})[1].children ?? []) {
+    if (t.type === 'xa_link') links++;
+    else if (t.type === 'xa_links') links += linkRunParts(t).filter((part) => typeof part !== 'string').length;
+  }
   const repeat = (text: string) => () => {
     for (let i = 0; i < LINE_REPEATS; i++) md.parse(text, {});
   };

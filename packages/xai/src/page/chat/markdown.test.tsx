@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
+import MarkdownIt, { type Token } from 'markdown-it';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { installCoachLinks, MarkdownView } from './markdown';
+import { coachMarkdown, installCoachLinks, linkRunParts, MarkdownView } from './markdown';
 
 beforeAll(() => installCoachLinks());
 afterEach(cleanup);
@@ -23,6 +24,8 @@ describe("the coach's markdown", () => {
     ['an empty target draws nothing', 'go [here]() now', 'go  now', []],
     ['raw HTML stays text', '<b onclick="x()">bold</b> [a](b)', '<b onclick="x()">bold</b> a', [['b', 'a']]],
     ['emphasis does not pair across a link rest', '*a [x](y) b* [c](d)', '*a x b* c', [['y', 'x'], ['d', 'c']]],
+    ['a picture in a link rest, emphasis round both', '**See [plan](x) and ![icon](https://v.test/i.png) then [more](z)**', 'See plan and  then more', [['x', 'plan'], ['z', 'more']]],
+    ['a picture in a link rest, emphasis at its end', '[a](b) ![c](https://v.test/d.png) [e](f)_g_', 'a  eg', [['b', 'a'], ['f', 'e']]],
   ])('%s', (_name, source, shown, links) => {
     const d = draw(source);
     expect(d.text()).toBe(shown);
@@ -61,5 +64,67 @@ describe("the coach's markdown", () => {
   ])('draws a line of %s as text or nothing', (_name, line, links) => {
     const d = draw(line);
     expect(d.links()).toHaveLength(links);
+  });
+});
+
+/** What a parse draws, in order: texts joined, each link with its target, every other token by type. */
+function drawn(tokens: readonly Token[]): string[] {
+  const out: string[] = [];
+  const text = (t: string) => {
+    if (out.length > 0 && out[out.length - 1].startsWith('text:')) out[out.length - 1] += t;
+    else out.push(`text:${t}`);
+  };
+  const walk = (list: readonly Token[]) => {
+    for (const t of list) {
+      if (t.type === 'text') text(t.content);
+      else if (t.type === 'xa_link') out.push(`link:${t.content}->${t.attrGet('href')}`);
+      else if (t.type === 'xa_links') {
+        for (const part of linkRunParts(t)) {
+          if (typeof part === 'string') text(part);
+          else out.push(`link:${part.label}->${part.target}`);
+        }
+      }
+      else {
+        if (t.type !== 'inline') out.push(`${t.type}:${t.content}`);
+        if (t.children) walk(t.children);
+      }
+    }
+  };
+  walk(tokens);
+  return out;
+}
+
+/** A seeded generator, so a failing text can be replayed. */
+function random(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+describe('a run of links', () => {
+  // The same renderer reading every link on its own, one stop at a time.
+  const single = new MarkdownIt('default', { html: false, linkify: false, typographer: false });
+  installCoachLinks(single, { runs: false });
+
+  it('reads exactly as links read one at a time, on random texts of links, brackets and markdown', () => {
+    const next = random(11);
+    const pieces = ['[a](b)', '[c](d(e))', '[f](g)', '[', ']', '(', ')', '](', '!', '![', '*', '*h*', '_', '`i`', '~~', '\\', '<', '<ab:c>', '&amp;', 'x', ' ', '\n', '  \n', 'é'];
+    for (let n = 0; n < 5000; n++) {
+      let src = '';
+      for (let i = 1 + Math.floor(next() * 16); i > 0; i--) src += pieces[Math.floor(next() * pieces.length)];
+      expect([src, drawn(coachMarkdown().parse(src, {}))]).toEqual([src, drawn(single.parse(src, {}))]);
+    }
+  });
+
+  it('draws its links and texts in order', () => {
+    const d = draw('go [a](x) then ((y)) ] [b](z(w)) !ok [c](v) *end*');
+    expect(d.links()).toEqual([
+      ['x', 'a'],
+      ['z(w)', 'b'],
+      ['v', 'c'],
+    ]);
+    expect(d.text()).toBe('go a then ((y)) ] b !ok c end');
   });
 });

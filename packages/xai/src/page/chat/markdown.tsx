@@ -3,6 +3,9 @@ import MarkdownItCallable, { type Delimiter, type MarkdownIt, type StateInline, 
 import { useMemo, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { XaTagScanner, xaTagSpan } from './xaTag';
 
+const OPEN_BRACKET = 0x5b; // [
+const BANG = 0x21; // !
+
 /** The coach's link colour (text and underline). */
 export const kLinkColor = '#9EFE01';
 
@@ -15,6 +18,8 @@ export function coachMarkdown(): MarkdownIt {
 
 /** The rest of a match is drawn as its own inline markdown: its own delimiters and its own end. */
 interface RestScope {
+  /** The token list read into: a picture's description is read on the same state into a list of its own. */
+  readonly tokens: Token[];
   readonly end: number;
   readonly outerDelimiters: Delimiter[];
   readonly outerPosMax: number;
@@ -37,8 +42,10 @@ function memoOf(state: CoachState): InlineMemo {
  * target) or nothing, and its rest is read on in place, up to the match's
  * end, with a delimiter list of its own: the same as parsing the rest apart,
  * but without recursion, so a line of thousands of links nests nothing.
+ * With `runs`, the plain text and the links that follow in the rest are read
+ * at once (see `readLinkRun`).
  */
-function xaTagMd(state: StateInline, silent: boolean): boolean {
+function xaTagMd(state: StateInline, silent: boolean, runs: boolean): boolean {
   const start = state.pos;
   const memo = memoOf(state);
   const end = memo.scanner.matchEnd(start, state.posMax);
@@ -54,20 +61,77 @@ function xaTagMd(state: StateInline, silent: boolean): boolean {
   }
   const link = state.push('xa_link', 'a', 0);
   link.content = span.label;
-  link.attrSet('href', span.target);
+  link.attrs = [['href', span.target]];
   if (span.restFrom >= end) {
     state.pos = end;
     return true;
   }
-  state.push('xa_rest', '', 0);
+  state.pos = span.restFrom;
+  // A rest that runs to the end of the text read now, with no delimiter read
+  // before it there, may share that list: nothing else will join it.
+  if (runs && end === state.posMax && state.delimiters.length === 0) {
+    readLinkRun(state, memo);
+    return true;
+  }
   const delimiters: Delimiter[] = [];
-  // Registered like a link's inner list, so the emphasis pass pairs the rest's delimiters among themselves.
+  // Registered like a link's inner list (on the link itself), so the emphasis pass pairs the rest's delimiters among themselves.
   state.tokens_meta[state.tokens.length - 1] = { delimiters };
-  memo.scopes.push({ end, outerDelimiters: state.delimiters, outerPosMax: state.posMax });
+  memo.scopes.push({ tokens: state.tokens, end, outerDelimiters: state.delimiters, outerPosMax: state.posMax });
   state.delimiters = delimiters;
   state.posMax = end;
-  state.pos = span.restFrom;
+  if (runs) readLinkRun(state, memo);
   return true;
+}
+
+/** Links and the plain text between them, read as a run into one "xa_links" token. */
+export type LinkRunPart = string | { readonly label: string; readonly target: string };
+
+/** The links and texts of an "xa_links" token, in order. */
+export function linkRunParts(token: Token): readonly LinkRunPart[] {
+  return (token.meta?.['parts'] as LinkRunPart[] | undefined) ?? [];
+}
+
+/** The characters the renderer's inline rules start at ("!" only before "["), by code. */
+const RULE_STARTS = (() => {
+  const table = new Uint8Array(128);
+  for (const c of '\n\\`~*_[<&') table[c.charCodeAt(0)] = 1;
+  return table;
+})();
+
+/** Whether a character is read as plain text where it stands (no rule starts at it). */
+function isPlain(src: string, pos: number): boolean {
+  const c = src.charCodeAt(pos);
+  if (c >= 128) return true;
+  if (c === BANG) return src.charCodeAt(pos + 1) !== OPEN_BRACKET;
+  return RULE_STARTS[c] === 0;
+}
+
+/**
+ * A line of links is read at one stop per link, not one per bracket: in a
+ * rest just opened (its delimiter list still empty), plain text and each
+ * link after it whose rest runs to the same end are read here, into one
+ * token, exactly as the rules would read them one stop at a time (no rule
+ * starts in plain text, every such rest shares the empty list). The text
+ * after the last link, and anything else, is left to the rules.
+ */
+function readLinkRun(state: StateInline, memo: InlineMemo): void {
+  const src = state.src;
+  const max = state.posMax;
+  let pos = state.pos;
+  let parts: LinkRunPart[] | undefined;
+  while (pos < max) {
+    let q = pos;
+    while (q < max && isPlain(src, q)) q++;
+    if (q >= max || src.charCodeAt(q) !== OPEN_BRACKET || memo.scanner.matchEnd(q, max) !== max) break;
+    const span = xaTagSpan(src, q, max);
+    if (!span) break;
+    parts ??= [];
+    if (q > pos) parts.push(src.slice(pos, q));
+    parts.push({ label: span.label, target: span.target });
+    pos = span.restFrom;
+  }
+  if (parts) state.push('xa_links', '', 0).meta = { parts };
+  state.pos = pos;
 }
 
 /** Leaves the rests that end here (never a match of its own: the position's other rules follow). */
@@ -82,24 +146,36 @@ function xaRestEnd(state: CoachState, silent: boolean): boolean {
   return false;
 }
 
-/** Rests that end with the text: back to the outermost list before the delimiters are paired. */
+/**
+ * Rests that end with the text: back to the outermost list before the
+ * delimiters are paired. Only this reading's own: a picture's description
+ * inside a rest is read and paired on the same state, and the rest around
+ * it reads on afterwards.
+ */
 function xaRestClose(state: CoachState): boolean {
   const scopes = state.xaMemo?.scopes;
-  if (scopes && scopes.length > 0) {
-    state.delimiters = scopes[0].outerDelimiters;
-    state.posMax = scopes[0].outerPosMax;
-    scopes.length = 0;
+  let outermost: RestScope | undefined;
+  while (scopes && scopes.length > 0 && scopes[scopes.length - 1].tokens === state.tokens) outermost = scopes.pop();
+  if (outermost) {
+    state.delimiters = outermost.outerDelimiters;
+    state.posMax = outermost.outerPosMax;
   }
   return false;
 }
 
 let installed = false;
 
-/** Puts `XATagMd` in place of the renderer's link rule (once; nothing when the renderer has none). */
-export function installCoachLinks(md: MarkdownIt = coachMarkdown()): void {
+/**
+ * Puts `XATagMd` in place of the renderer's link rule (once; nothing when
+ * the renderer has none). Runs of links are read at once only on a renderer
+ * with no rule of its own in plain text (no linkify, no typographer); with
+ * `runs: false` every link is read on its own, which reads the same.
+ */
+export function installCoachLinks(md: MarkdownIt = coachMarkdown(), { runs = true }: { runs?: boolean } = {}): void {
   if (md === shared && installed) return;
+  const reads = runs && !md.options.linkify && !md.options.typographer;
   try {
-    md.inline.ruler.at('link', xaTagMd);
+    md.inline.ruler.at('link', (state, silent) => xaTagMd(state, silent, reads));
   } catch {
     return;
   }
@@ -219,6 +295,19 @@ function renderTokens(tokens: readonly Token[], onLink: LinkHandler, keys: { nex
             {t.content}
           </TapLink>,
         );
+        break;
+      case 'xa_links':
+        for (const part of linkRunParts(t)) {
+          top().children.push(
+            typeof part === 'string' ? (
+              part
+            ) : (
+              <TapLink key={keys.next++} target={part.target} label={part.label} onLink={onLink}>
+                {part.label}
+              </TapLink>
+            ),
+          );
+        }
         break;
       case 'image': {
         const src = attr(t, 'src');

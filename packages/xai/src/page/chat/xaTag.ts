@@ -22,6 +22,9 @@ export function isLineTerminator(c: number): boolean {
   return c === 0x0a || c === 0x0d || c === 0x2028 || c === 0x2029;
 }
 
+/** What "." does not match, as a search. */
+const LINE_TERMINATOR = /[\n\r\u2028\u2029]/g;
+
 /** What "\s" matches. */
 export function isBlank(c: number): boolean {
   return (
@@ -50,14 +53,17 @@ export class XaTagScanner {
   private lineFrom = -1;
   private lineEnd = -1;
   private readonly tails = new Map<number, Tail | null>();
+  /** The bound asked last (a run of links asks the same one over and over). */
+  private lastBound = -1;
+  private lastTail: Tail | null = null;
 
   constructor(readonly src: string) {}
 
   /** The first line terminator at or after `p`, or the text's end. */
   private lineEndFrom(p: number): number {
     if (p >= this.lineFrom && p <= this.lineEnd) return this.lineEnd;
-    let e = p;
-    while (e < this.src.length && !isLineTerminator(this.src.charCodeAt(e))) e++;
+    LINE_TERMINATOR.lastIndex = p;
+    const e = LINE_TERMINATOR.test(this.src) ? LINE_TERMINATOR.lastIndex - 1 : this.src.length;
     this.lineFrom = p;
     this.lineEnd = e;
     return e;
@@ -65,8 +71,10 @@ export class XaTagScanner {
 
   /** Scans left from `bound` to its line's start once; later calls with the same bound are free. */
   private tailBefore(bound: number): Tail | null {
+    if (bound === this.lastBound) return this.lastTail;
     const known = this.tails.get(bound);
-    if (known !== undefined) return known;
+    this.lastBound = bound;
+    if (known !== undefined) return (this.lastTail = known);
     const src = this.src;
     let found: Tail | null = null;
     // The last ")" of the blank-free run that holds position j (running right up to the bound).
@@ -86,7 +94,7 @@ export class XaTagScanner {
       }
     }
     this.tails.set(bound, found);
-    return found;
+    return (this.lastTail = found);
   }
 
   /** Where the pattern's match at `start` ends (no further than `max`), or -1 when it does not match there. */
