@@ -2,8 +2,9 @@ import { tr } from '@velmo/i18n';
 import { ActionContent, MessageType, ReplyContent, Role, type ChatEntry, type MarkdownContent } from '@velmo/xai_interface';
 import { Alignments, GradientBorderPainter, Obx, PainterView, useMediaData, XImage } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { ChatPageState, kSheetHeight, type ChatPageDeps, type ListScroll } from './ChatPageState';
+import { EntryWindow, kDrawMargin, kEntryGap } from './entryWindow';
 import { openCoachLink } from './links';
 import { MarkdownView } from './markdown';
 
@@ -168,18 +169,98 @@ interface ListProps {
   showMore: boolean;
 }
 
+/** What shows of the list before earlier entries are drawn: it stays put. */
+type Anchor = { readonly atEnd: true } | { readonly atEnd: false; readonly el: HTMLElement; readonly top: number };
+
+/** The list's end when it stands there, else the first entry that shows and where it shows. */
+function anchorOf(root: HTMLElement): Anchor {
+  const scroll = listScroll(root);
+  if (scroll.end - scroll.position <= 1) return { atEnd: true };
+  const top = root.getBoundingClientRect().top;
+  for (const el of root.querySelectorAll<HTMLElement>('[data-entry-id]')) {
+    const box = el.getBoundingClientRect();
+    if (box.bottom > top) return { atEnd: false, el, top: box.top };
+  }
+  return { atEnd: true };
+}
+
+/**
+ * Draws a long conversation's earlier entries only as they come near the
+ * list's edges (see `EntryWindow`), keeping what shows in place.
+ */
+function useEntryWindow(list: RefObject<HTMLDivElement | null>, entries: readonly ChatEntry[]) {
+  // Without the observer (a test's DOM) every entry is drawn.
+  const [drawing] = useState(() => (typeof IntersectionObserver === 'undefined' ? undefined : new EntryWindow(globalThis.innerHeight || kSheetHeight)));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const observer = useRef<IntersectionObserver | undefined>(undefined);
+  const placeholders = useRef(new Set<HTMLElement>());
+  const anchor = useRef<Anchor | undefined>(undefined);
+  if (drawing) drawing.take(entries);
+
+  useLayoutEffect(() => {
+    const root = list.current;
+    if (!drawing || !root) return;
+    const seen = new IntersectionObserver(
+      (changes) => {
+        let drawn = false;
+        for (const change of changes) {
+          if (change.isIntersecting && drawing.draw(Number((change.target as HTMLElement).dataset['entryId']))) drawn = true;
+        }
+        if (!drawn) return;
+        anchor.current ??= anchorOf(root);
+        redraw();
+      },
+      { root, rootMargin: `${kDrawMargin}px 0px` },
+    );
+    observer.current = seen;
+    for (const el of placeholders.current) seen.observe(el);
+    return () => {
+      seen.disconnect();
+      observer.current = undefined;
+    };
+  }, [list, drawing]);
+
+  // After each commit: measure what was drawn for the first time, and put back what showed.
+  useLayoutEffect(() => {
+    const root = list.current;
+    if (!drawing || !root) return;
+    let byId: Map<number, ChatEntry> | undefined;
+    for (const el of root.querySelectorAll<HTMLElement>('[data-entry-id][data-drawn="true"]')) {
+      const id = Number(el.dataset['entryId']);
+      if (!drawing.unmeasured(id)) continue;
+      byId ??= new Map(entries.map((e) => [e.id, e]));
+      const entry = byId.get(id);
+      if (entry) drawing.measure(entry, el.offsetHeight + kEntryGap);
+    }
+    const kept = anchor.current;
+    anchor.current = undefined;
+    if (!kept) return;
+    if (kept.atEnd) root.scrollTop = listScroll(root).end;
+    else root.scrollTop += kept.el.getBoundingClientRect().top - kept.top;
+  });
+
+  const placeholder = useCallback((el: HTMLElement | null) => {
+    if (!el) return;
+    placeholders.current.add(el);
+    observer.current?.observe(el);
+    return () => {
+      placeholders.current.delete(el);
+      observer.current?.unobserve(el);
+    };
+  }, []);
+  return { drawing, placeholder };
+}
+
 /** The entries, the waiting dots and the jump button; each rebuild moves the list as `checkScroll` says. */
 function ListBody({ state, entries, pending, avatar, showMore }: ListProps): ReactNode {
   const list = useRef<HTMLDivElement>(null);
+  const { drawing, placeholder } = useEntryWindow(list, entries);
   useLayoutEffect(() => {
-    // After the frame is drawn, when the list's height is known.
-    const frame = requestAnimationFrame(() => {
-      const el = list.current;
-      if (!el) return;
-      el.scrollTop = state.scrollTarget(listScroll(el));
-      state.onScroll(listScroll(el));
-    });
-    return () => cancelAnimationFrame(frame);
+    // Once the rebuild is laid out, before it is painted: the list's height is known.
+    const el = list.current;
+    if (!el) return;
+    el.scrollTop = state.scrollTarget(listScroll(el));
+    state.onScroll(listScroll(el));
   }, [state, entries, pending]);
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -187,13 +268,26 @@ function ListBody({ state, entries, pending, avatar, showMore }: ListProps): Rea
         ref={list}
         data-testid="chat-list"
         onScroll={(e) => state.onScroll(listScroll(e.currentTarget))}
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: '12px 0', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 20 }}
+        // The list keeps what shows in place itself while earlier entries are drawn.
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain', overflowAnchor: 'none', padding: '12px 0', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: kEntryGap }}
       >
-        {entries.map((entry, i) => (
-          <div key={entry.id} data-testid="chat-entry" data-role={entry.role} data-kind={MessageType[entry.content.type]} style={{ flexShrink: 0, paddingTop: i === 0 && entry.role !== Role.user ? 40 : 0 }}>
-            <EntryView entry={entry} index={i} state={state} avatar={avatar} />
-          </div>
-        ))}
+        {entries.map((entry, i) => {
+          const drawn = !drawing || drawing.drawn(entry);
+          return (
+            <div
+              key={entry.id}
+              ref={drawn ? undefined : placeholder}
+              data-testid="chat-entry"
+              data-entry-id={entry.id}
+              data-drawn={drawn}
+              data-role={entry.role}
+              data-kind={MessageType[entry.content.type]}
+              style={{ flexShrink: 0, paddingTop: i === 0 && entry.role !== Role.user ? 40 : 0, height: drawn ? undefined : drawing!.placeholderHeight(entry) }}
+            >
+              {drawn && <EntryView entry={entry} index={i} state={state} avatar={avatar} />}
+            </div>
+          );
+        })}
         {pending && (
           <div style={{ flexShrink: 0 }}>
             <PendingWidget />
