@@ -6,7 +6,10 @@
  * handle.
  */
 import { Contract } from '@velmo/ring_contract_client';
+import { registerAssets } from '@velmo/xkit';
 import { createElement } from 'react';
+import backdrop from '../../assets/images/bg_dashboard.png?url';
+import { registerWalletAssets } from '../../packages/xwallet/src/assets';
 import { walletHomeNavigation } from '../../packages/xwallet/src/page/pages';
 import { alternate, type Rounds } from '../rounds';
 import { benchWallet } from './benchWallet';
@@ -26,6 +29,12 @@ export interface WalletHomeFigures {
 }
 
 export async function walletHome(rounds: number, warmup: number): Promise<WalletHomeFigures> {
+  // The page's pictures as the app has them: the wallet's own, which the
+  // wallet's module registers when it loads, and the backdrop, which the app
+  // serves from its assets (without them every round asked for ten pictures
+  // and drew the failures).
+  registerWalletAssets();
+  registerAssets({ 'assets/images/bg_dashboard.png': backdrop });
   // Each home's NFT fetch, counted, so a round ends only once the page's fourth chain call has.
   let fetched = 0;
   let host: HTMLElement | undefined;

@@ -1,13 +1,14 @@
 import { tr } from '@velmo/i18n';
 import type { NftAsset } from '@velmo/ring_contract_client';
 import { cssColor, inversePrimaryOf, Obx, PullToRefreshList, textCss, useTheme, withOpacity, XAppBar, XImage, type Argb } from '@velmo/xkit';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { kWalletAssets } from '../../assets';
 import { kCoinTexts, shortAddress } from '../../widget/coins';
 import { kPlainButton, kPositive, useInk } from '../../widget/kit';
 import { NftPicture } from '../../widget/nftPicture';
 import { PageScaffold } from '../../widget/PageScaffold';
 import { TabStrip } from '../../widget/TabStrip';
+import type { Coin } from '@velmo/xwallet_interface';
 import { coinRow, type WalletIndexPageState } from './WalletIndexPageState';
 
 const kError: Argb = 0xffe55c56;
@@ -33,6 +34,54 @@ function Entry({ icon, label, onTap, testId }: { icon: string; label: string; on
   );
 }
 
+/** One coin's row; drawn again only when what it shows changed (a balance arriving redraws its own row). */
+interface CoinRowProps {
+  coin: Coin;
+  row: ReturnType<typeof coinRow>;
+  /** Whether the coin list is known: the price line shows. */
+  priced: boolean;
+  trend: Argb;
+  strong: CSSProperties;
+  small: CSSProperties;
+}
+
+const CoinRow = memo(function CoinRow({ coin, row, priced, trend, strong, small }: CoinRowProps): ReactNode {
+  const ink = inversePrimaryOf(useTheme());
+  return (
+    <li data-coin={coin} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', borderRadius: 14, background: cssColor(withOpacity(ink, 0.06)) }}>
+      <XImage name={kCoinTexts[coin].icon} package={kWalletAssets} width={36} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+          <span style={strong}>{row.symbol}</span>
+          <span data-field="balance" style={strong}>
+            {row.balance}
+          </span>
+        </div>
+        {priced ? (
+          <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+            <span style={small}>
+              <span data-field="price">{row.price}</span>{' '}
+              <span data-field="change" style={textCss({ fontSize: 13, color: trend })}>
+                {row.change}
+              </span>
+            </span>
+            <span data-field="value" style={small}>
+              {row.value}
+            </span>
+          </div>
+        ) : (
+          <div style={{ height: 18 }} />
+        )}
+      </div>
+    </li>
+  );
+}, sameRow);
+
+function sameRow(a: CoinRowProps, b: CoinRowProps): boolean {
+  const keys = ['symbol', 'balance', 'price', 'change', 'trend', 'value'] as const;
+  return a.coin === b.coin && a.priced === b.priced && a.trend === b.trend && a.strong === b.strong && a.small === b.small && keys.every((k) => a.row[k] === b.row[k]);
+}
+
 function CoinRows({ state }: { state: WalletIndexPageState }): ReactNode {
   const ink = inversePrimaryOf(useTheme());
   const strong = useInk(1, { fontSize: 16, fontWeight: 600 });
@@ -49,34 +98,7 @@ function CoinRows({ state }: { state: WalletIndexPageState }): ReactNode {
               const config = coins && wallets?.getCoin(kCoinTexts[coin].symbol);
               const row = coinRow(coin, state.balances.get(coin), config?.currentPrice, config?.priceChange24h);
               const trend = row.trend > 0 ? kPositive : row.trend < 0 ? kError : withOpacity(ink, 0.5);
-              return (
-                <li key={coin} data-coin={coin} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', borderRadius: 14, background: cssColor(withOpacity(ink, 0.06)) }}>
-                  <XImage name={kCoinTexts[coin].icon} package={kWalletAssets} width={36} />
-                  <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-                    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-                      <span style={strong}>{row.symbol}</span>
-                      <span data-field="balance" style={strong}>
-                        {row.balance}
-                      </span>
-                    </div>
-                    {wallets ? (
-                      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-                        <span style={small}>
-                          <span data-field="price">{row.price}</span>{' '}
-                          <span data-field="change" style={textCss({ fontSize: 13, color: trend })}>
-                            {row.change}
-                          </span>
-                        </span>
-                        <span data-field="value" style={small}>
-                          {row.value}
-                        </span>
-                      </div>
-                    ) : (
-                      <div style={{ height: 18 }} />
-                    )}
-                  </div>
-                </li>
-              );
+              return <CoinRow key={coin} coin={coin} row={row} priced={wallets !== undefined} trend={trend} strong={strong} small={small} />;
             })}
           </ul>
         );
@@ -164,32 +186,43 @@ export function WalletIndexPage({ state, nav }: { state: WalletIndexPageState; n
       }
     >
       <PullToRefreshList testId="wallet-home-list" indicatorTestId="wallet-home-refreshing" onRefresh={() => state.refresh()} style={{ flex: 1, minHeight: 0, isolation: 'isolate' }}>
-        <Obx
-          builder={() => (
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '12px 20px 20px' }}>
+        {/* Each figure in its own view: an answer of the chain redraws only what it changed. */}
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '12px 20px 20px' }}>
+          <Obx
+            builder={() => (
               <div data-testid="wallet-address" data-address={state.address.value} style={{ display: 'flex', alignItems: 'center', gap: 6, paddingLeft: 12, borderRadius: 22, background: cssColor(withOpacity(ink, 0.08)) }}>
                 <XImage name="assets/images/ic_solm.svg" package={kWalletAssets} width={18} />
                 <span style={chip}>{shortAddress(state.address.value)}</span>
                 <IconButton testId="wallet-copy" icon="assets/images/ic_copy.svg" label={tr('wallet.copy_address')} onTap={() => state.copyAddress()} />
               </div>
-              <button type="button" data-testid="wallet-total-sol" aria-pressed={state.hidden.value} onClick={() => state.toggleHidden()} style={{ ...kPlainButton, ...big, minHeight: 44 }}>
-                {state.solTotalText}
-              </button>
-              <button type="button" data-testid="wallet-total-usd" aria-pressed={state.hidden.value} onClick={() => state.toggleHidden()} style={{ ...kPlainButton, ...usd, minHeight: 44 }}>
-                {state.usdTotalText}
-              </button>
-              <div style={{ display: 'flex', gap: 48, marginTop: 4 }}>
-                <Entry testId="wallet-receive" icon="assets/images/ic_receive.svg" label={tr('wallet.receive')} onTap={() => state.receive()} />
-                <Entry testId="wallet-send" icon="assets/images/ic_send.svg" label={tr('wallet.send')} onTap={() => state.send()} />
-              </div>
-              {state.refreshOutcome.value && (
+            )}
+          />
+          <Obx
+            builder={() => (
+              <>
+                <button type="button" data-testid="wallet-total-sol" aria-pressed={state.hidden.value} onClick={() => state.toggleHidden()} style={{ ...kPlainButton, ...big, minHeight: 44 }}>
+                  {state.solTotalText}
+                </button>
+                <button type="button" data-testid="wallet-total-usd" aria-pressed={state.hidden.value} onClick={() => state.toggleHidden()} style={{ ...kPlainButton, ...usd, minHeight: 44 }}>
+                  {state.usdTotalText}
+                </button>
+              </>
+            )}
+          />
+          <div style={{ display: 'flex', gap: 48, marginTop: 4 }}>
+            <Entry testId="wallet-receive" icon="assets/images/ic_receive.svg" label={tr('wallet.receive')} onTap={() => state.receive()} />
+            <Entry testId="wallet-send" icon="assets/images/ic_send.svg" label={tr('wallet.send')} onTap={() => state.send()} />
+          </div>
+          <Obx
+            builder={() =>
+              state.refreshOutcome.value && (
                 <span role="status" data-testid="wallet-refresh-outcome" data-outcome={state.refreshOutcome.value} style={usd}>
                   {tr(state.refreshOutcome.value === 'done' ? 'wallet.refresh_done' : 'wallet.refresh_failed')}
                 </span>
-              )}
-            </div>
-          )}
-        />
+              )
+            }
+          />
+        </div>
         <Obx builder={() => <TabStrip keys={['wallet.token', 'wallet.nfts']} selected={state.tab.value} choose={(i) => (state.tab.value = i)} testIdPrefix="wallet-tab-" />} />
         <Obx
           builder={() =>
