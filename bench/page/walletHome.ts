@@ -8,7 +8,7 @@
 import { Contract } from '@velmo/ring_contract_client';
 import { registerAssets } from '@velmo/xkit';
 import { createElement } from 'react';
-import backdrop from '../../assets/images/bg_dashboard.png?url';
+import backdrop from '../../assets/images/bg_dashboard.png?inline';
 import { registerWalletAssets } from '../../packages/xwallet/src/assets';
 import { walletHomeNavigation } from '../../packages/xwallet/src/page/pages';
 import { alternate, type Rounds } from '../rounds';
