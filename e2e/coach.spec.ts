@@ -148,6 +148,55 @@ test('a slow answer can be paused; closing keeps the entries and the next turn s
   await expect.poll(async () => (await bodies(CHAT)).at(-1)?.['sessionId']).toBe('');
 });
 
+test.describe('a long conversation', () => {
+  // Its own browser name: the programmed profile is this test's alone.
+  const LONG_AGENT = `${COACH_AGENT} LongHistory`;
+  test.use({ userAgent: LONG_AGENT });
+
+  test('a long stored conversation opens at its end and draws its earlier entries as they come near, what shows kept in place', async ({ page }) => {
+    const historyLog = Array.from({ length: 200 }, (_, i) =>
+      i % 2 === 0
+        ? { role: 'user', content: [{ text: `Question ${i}: how did I sleep?`, type: 'text' }] }
+        : { role: 'assistant', content: [{ text: `Answer ${i}: you slept **7 h ${i % 60} min**.${' Keep your bedtime steady.'.repeat(1 + (i % 4))} See [sleep](native://app/health/sleep).`, type: 'text' }] },
+    );
+    await stub.program({
+      method: 'GET',
+      path: '/agent/info',
+      headers: { 'user-agent': LONG_AGENT },
+      times: 20,
+      reply: { envelope: { code: 200, msg: 'ok', data: { id: 301, name: 'Velmo Coach', avatar: '5', gender: 'female', age: 32, wellnessPermission: 1, chatlogPermission: 1, historyLog } } },
+    });
+    const { chat } = await openChat(page);
+    await expect(chat.entries()).toHaveCount(200);
+    await expect(chat.entries().last()).toContainText('Answer 199');
+    await expect(chat.entries().last()).toBeInViewport();
+    const drawn = page.locator('[data-testid="chat-entry"][data-drawn="true"]');
+    expect(await drawn.count()).toBeLessThan(100);
+
+    // Up a step at a time: the entry at the list's top stays where it showed while those above it are drawn.
+    const list = chat.root.getByTestId('chat-list');
+    const shifts: number[] = [];
+    for (let step = 0; step < 200 && (await list.evaluate((el) => el.scrollTop)) > 0; step++) {
+      shifts.push(
+        await list.evaluate(async (el) => {
+          const frames = (n: number) => new Promise<void>((resolve) => (n === 0 ? resolve() : requestAnimationFrame(() => void frames(n - 1).then(resolve))));
+          el.scrollTop -= 300;
+          await frames(1);
+          const top = el.getBoundingClientRect().top;
+          const shown = [...el.querySelectorAll('[data-entry-id]')].find((entry) => entry.getBoundingClientRect().bottom > top)!;
+          const at = shown.getBoundingClientRect().top;
+          await frames(4);
+          return shown.getBoundingClientRect().top - at;
+        }),
+      );
+    }
+    expect(shifts.filter((shift) => Math.abs(shift) > 1)).toEqual([]);
+    await expect(chat.entries().first()).toContainText('Question 0');
+    await expect(chat.entries().first()).toBeInViewport();
+    expect(await drawn.count()).toBeGreaterThan(100);
+  });
+});
+
 test("the customise page stores the coach's picture, which the shell's coach item then shows", async ({ page }) => {
   const { chat } = await openChat(page);
   await chat.openCustomize();

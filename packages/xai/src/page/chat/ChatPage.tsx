@@ -170,16 +170,18 @@ interface ListProps {
 }
 
 /** What shows of the list before earlier entries are drawn: it stays put. */
-type Anchor = { readonly atEnd: true } | { readonly atEnd: false; readonly el: HTMLElement; readonly top: number };
+type Anchor = { readonly atEnd: true } | { readonly atEnd: false; readonly el: HTMLElement; readonly offset: number };
 
-/** The list's end when it stands there, else the first entry that shows and where it shows. */
+/**
+ * The list's end when it stands there, else the first entry that shows and
+ * where it stands in the list, in the list's own pixels (the app may draw
+ * the page scaled, so none are taken from the screen).
+ */
 function anchorOf(root: HTMLElement): Anchor {
   const scroll = listScroll(root);
   if (scroll.end - scroll.position <= 1) return { atEnd: true };
-  const top = root.getBoundingClientRect().top;
   for (const el of root.querySelectorAll<HTMLElement>('[data-entry-id]')) {
-    const box = el.getBoundingClientRect();
-    if (box.bottom > top) return { atEnd: false, el, top: box.top };
+    if (el.offsetTop + el.offsetHeight > scroll.position) return { atEnd: false, el, offset: el.offsetTop };
   }
   return { atEnd: true };
 }
@@ -236,7 +238,7 @@ function useEntryWindow(list: RefObject<HTMLDivElement | null>, entries: readonl
     anchor.current = undefined;
     if (!kept) return;
     if (kept.atEnd) root.scrollTop = listScroll(root).end;
-    else root.scrollTop += kept.el.getBoundingClientRect().top - kept.top;
+    else root.scrollTop += kept.el.offsetTop - kept.offset;
   });
 
   const placeholder = useCallback((el: HTMLElement | null) => {
