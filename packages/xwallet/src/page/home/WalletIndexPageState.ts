@@ -81,6 +81,9 @@ export class WalletIndexPageState {
 
   /** Starts the three balance queries (each stored as it arrives) and waits for the NFTs. */
   async init(): Promise<void> {
+    // Both services looked up at once: the NFT fetch need not wait for the balances' lookup.
+    const nftService = this.deps.nfts();
+    nftService.catch(() => undefined);
     const wallets = await this.deps.wallets();
     if (this.disposed) return;
     this.service.value = wallets;
@@ -94,7 +97,7 @@ export class WalletIndexPageState {
     load('usdc');
     // The service's brand-token figure is a thousand times the whole tokens.
     load('velmo', (d) => d.div(1000));
-    const nfts = await this.deps.nfts();
+    const nfts = await nftService;
     this.nftSubscription ??= nfts.nftAssetsStream.subscribe((assets) => (this.nftAssets.value = assets));
     await nfts.fetchNftData();
   }
