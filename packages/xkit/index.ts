@@ -19,6 +19,7 @@ export {
   XListenable,
 } from './src/rx/rx';
 export { Obx, ObxElement, ObxWidget } from './src/rx/Obx';
+export { ObxMisuse, type ObxMisuseMode } from './src/rx/misuse';
 export type { Disposer, Listener } from './src/rx/notifier';
 
 // Screen adaptation: one ratio, the shorter physical side / 375, for layout, insets and pointers.
