@@ -20,6 +20,8 @@ export interface DeepLinkDeps {
   readonly actionPrefix: string;
   /** Completes when links may navigate (the splash has decided); at once when absent. */
   readonly ready?: () => Promise<void>;
+  /** Waits for what the link's page needs; false stops the link (it has said why). */
+  readonly prepare?: (link: URL) => Promise<boolean>;
 }
 
 const lookup = async <T>(path: string): Promise<T | undefined> => {
@@ -61,12 +63,16 @@ export async function handleAppLink(link: URL, deps: DeepLinkDeps): Promise<void
       if (path !== '/global/navigation') return;
       if (link.searchParams.get('index') === String(tab)) return;
     }
+    if (deps.prepare && !(await deps.prepare(link))) return;
     await deps.openNativeUrl(link.href);
     return;
   }
   if (link.protocol === 'https:') {
     const target = link.searchParams.get('target')?.trim();
-    if (target && target !== current) await deps.openNativeUrl(`${deps.actionPrefix}${target}`);
+    if (!target || target === current) return;
+    const action = `${deps.actionPrefix}${target}`;
+    if (deps.prepare && !(await deps.prepare(parsed(action) ?? link))) return;
+    await deps.openNativeUrl(action);
   }
 }
 
@@ -87,6 +93,14 @@ function sameArguments(query: URLSearchParams, shown: Readonly<Record<string, un
 function loggable(link: URL): string {
   const wallet = routeName(link.pathname).startsWith('/wallet/') || (link.searchParams.get('target') ?? '').includes('/wallet/');
   return wallet && link.search ? `${link.href.slice(0, link.href.indexOf('?'))}?…` : link.href;
+}
+
+function parsed(link: string): URL | undefined {
+  try {
+    return new URL(link);
+  } catch {
+    return undefined;
+  }
 }
 
 function routeName(path: string): string {
