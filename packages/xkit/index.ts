@@ -53,6 +53,7 @@ export type { ToastBuilder, XToastOptions } from './src/toast/XToast';
 export { buttonDecoration, XButton, XButtonLoadingView, XTapEvent, XTapGesture } from './src/widget/XButton';
 export { constraintsCss, decorationCss, insetsCss, tightFor } from './src/widget/decoration';
 export type { XButtonLoadingViewProps, XButtonProps, XTapGestureProps } from './src/widget/XButton';
+export { XSwitch, type XSwitchProps } from './src/widget/XSwitch';
 export type { BorderRadius, BoxConstraints, BoxDecoration, Insets } from './src/widget/decoration';
 
 // Animated views: the activity indicator and the bubble.
