@@ -47,3 +47,18 @@ test("the README's workout link starts the app, waits for the ring's reconnect a
   await expect(page.getByText('Connect your ring to start this workout.')).toHaveCount(0);
   expect(page.url()).not.toContain('link=');
 });
+
+test("a link to the wallet's home without a wallet opens its creation, and nothing reaches the crash report", async ({ page }) => {
+  const crashes: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('[crash]')) crashes.push(message.text());
+  });
+  page.on('pageerror', (error) => void crashes.push(String(error)));
+  const shell = new ShellPage(page);
+  await shell.signIn();
+  await page.goto(`${appUrl}/?link=${encodeURIComponent('velmoapp://app/wallet/index')}`);
+  await expect(page.getByTestId('wallet-creation-option')).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+  expect(crashes).toEqual([]);
+});
+
