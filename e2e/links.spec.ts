@@ -21,13 +21,14 @@ test('a check-in link that starts the app waits for the check-in record, opens i
   // The home's record is late: the link must not decide before it has come.
   await page.route(`${stubUrl}/dashboard/info*`, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 2_500));
-    await route.continue();
+    // The route may be gone by then (the test took it away): the request goes on unhandled.
+    await route.continue().catch(() => undefined);
   });
   await page.goto(`${appUrl}/?link=${encodeURIComponent(CHECK_IN)}`);
   await expect(page.getByTestId('check-in')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('mood-3')).toHaveAttribute('aria-checked', 'true');
   expect(page.url()).not.toContain('link=');
-  await page.unroute(`${stubUrl}/dashboard/info*`);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 
   await page.reload();
   await expect(shell.bar).toBeVisible({ timeout: 10_000 });
