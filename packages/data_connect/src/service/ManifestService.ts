@@ -49,6 +49,22 @@ export interface ReadOptions {
   strict?: boolean;
 }
 
+/** An object's text with the ETag of the version read. */
+export interface TaggedText {
+  readonly text: string;
+  readonly eTag?: string;
+}
+
+/**
+ * Conditions of a write, as stores with conditional writes take them: the
+ * ETag the object must still have, or "*" for a key that must still be free.
+ * A store refuses a write whose condition fails with "PreconditionFailed".
+ */
+export interface WriteCondition {
+  ifMatch?: string;
+  ifNoneMatch?: string;
+}
+
 /** What the store answers to an accepted write. */
 export interface ObjectPutResult {
   readonly eTag?: string;
@@ -71,16 +87,18 @@ export interface RemoteStorageService {
    * that will not parse).
    */
   getStringObject(key: string, options?: ReadOptions): Promise<string | undefined>;
+  /** As `getStringObject` with `strict`, with the ETag of the version read. */
+  getTaggedStringObject(key: string): Promise<TaggedText | undefined>;
   /** The object's bytes (health bucket unless given), read like `getStringObject`. */
   getObject(key: string, options?: { bucket?: string }): Promise<Uint8Array | undefined>;
   /** Writes the UTF-8 bytes to the health bucket with content encoding "text/plain"; errors reach the caller. */
   putStringObject(content: string, key: string): Promise<ObjectPutResult>;
-  /** Writes bytes under a key of a bucket; errors reach the caller. */
+  /** Writes bytes under a key of a bucket, on the condition given if any; errors reach the caller. */
   putObject(
     bytes: Uint8Array,
     bucket: string,
     key: string,
-    options?: { contentEncoding?: string; contentType?: string },
+    options?: { contentEncoding?: string; contentType?: string } & WriteCondition,
   ): Promise<ObjectPutResult>;
   /** The keys under a prefix (health bucket unless given). */
   listObjects(prefix: string, options?: { bucket?: string }): Promise<string[]>;
@@ -135,6 +153,9 @@ export class EmptyRemoteStorageService implements RemoteStorageService {
   async init(): Promise<void> {}
 
   async getStringObject(key: string, _options?: ReadOptions): Promise<string | undefined> {
+    return this.getObject(key).then(() => undefined);
+  }
+  async getTaggedStringObject(key: string): Promise<TaggedText | undefined> {
     return this.getObject(key).then(() => undefined);
   }
   async getObject(key: string): Promise<Uint8Array | undefined> {

@@ -40,3 +40,12 @@ export function isCredentialsRefusal(e: unknown): boolean {
 }
 
 const CREDENTIAL_CODES = new Set(['InvalidAccessKeyId', 'SignatureDoesNotMatch', 'AccessDenied', 'ExpiredToken', 'InvalidToken', 'TokenRefreshRequired']);
+
+/**
+ * Whether the store refused a conditional write because the object changed
+ * since it was read (or was written at the same moment): another writer came
+ * between, and the write is made again from the object as it is now.
+ */
+export function isWriteConflict(e: unknown): boolean {
+  return e instanceof RemoteStorageError && (e.code === 'PreconditionFailed' || e.code === 'ConditionalRequestConflict' || e.status === 412);
+}
