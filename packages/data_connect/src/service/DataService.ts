@@ -35,12 +35,20 @@ interface RemoteCopy {
   readonly eTag?: string;
 }
 
-/** A day read for its upload: the bucket's copy taken in, the records and their file. */
-interface PreparedDay {
-  readonly key: string;
-  readonly remote: RemoteCopy;
+/** A day's records as its file holds them, and the file. */
+interface DayFileOf {
   readonly records: AbstractHealthData[];
   readonly file: EncodedDayFile;
+  /** The window the records were all read from, when they were read from it alone. */
+  readonly window?: { start: Date; duration: number };
+}
+
+/** A day read for its upload: the bucket's copy taken in, the records and their file. */
+interface PreparedDay extends DayFileOf {
+  readonly key: string;
+  readonly remote: RemoteCopy;
+  /** Read through `getData`, so that a file under the day's older key is restored first. */
+  readonly restoreFirst: boolean;
 }
 
 class TimeoutError extends Error {
@@ -292,11 +300,19 @@ export abstract class DataService {
     const manifest = await env.manifestService();
     if (!(await manifest.checkManifest())) throw new Error('The manifest is not synchronised with the bucket, so no day file is written');
     const printed = HealthDataType.print(kind);
-    let next: Promise<PreparedDay | undefined> | undefined = this.prepareDay(storage, kind, uid, days[0]!);
+    // A day still noted under its older day number is read through `getData`, which restores that file first.
+    const numbered = new Set<string>();
+    await Promise.all(
+      days.map(async (k) => {
+        if (await manifest.findLocalById(String(dayNumber(parseDayKey(k)!)), kind, uid)) numbered.add(k);
+      }),
+    );
+    const prepare = (k: string) => this.prepareDay(storage, kind, uid, k, numbered.has(k));
+    let next: Promise<PreparedDay | undefined> | undefined = prepare(days[0]!);
     for (let i = 0; i < days.length; i++) {
       const key = days[i]!;
       const prepared = await next!;
-      next = i + 1 < days.length ? this.prepareDay(storage, kind, uid, days[i + 1]!) : undefined;
+      next = i + 1 < days.length ? prepare(days[i + 1]!) : undefined;
       // Raised only when awaited: a failure of this day ends the kind first.
       next?.catch(() => {});
       if (!prepared) continue;
@@ -316,7 +332,7 @@ export abstract class DataService {
    * its file. Undefined when the copy could not be read or set aside: the
    * day is left as it is.
    */
-  private async prepareDay(storage: RemoteStorageService, kind: HealthDataType, uid: bigint, key: string): Promise<PreparedDay | undefined> {
+  private async prepareDay(storage: RemoteStorageService, kind: HealthDataType, uid: bigint, key: string, restoreFirst: boolean): Promise<PreparedDay | undefined> {
     let remote: RemoteCopy;
     try {
       remote = await this.takeInRemoteDay(storage, kind, uid, key);
@@ -325,17 +341,22 @@ export abstract class DataService {
       this.logger.warn(`The day file [${dayFileKey(uid, kind, key)}] is left as it is: the bucket's copy could not be read or set aside`, { error: e });
       return undefined;
     }
-    return { key, remote, ...(await this.dayFileOf(kind, uid, key)) };
+    return { key, remote, restoreFirst, ...(await this.dayFileOf(kind, uid, key, restoreFirst)) };
   }
 
   /** The day's records as its file holds them, and the file. */
-  private async dayFileOf(kind: HealthDataType, uid: bigint, key: string): Promise<{ records: AbstractHealthData[]; file: EncodedDayFile }> {
-    const day = parseDayKey(key)!;
-    const records = await this.logger.logTimedAsync(`Upload: ${kind}/${key}`, () =>
+  private async dayFileOf(kind: HealthDataType, uid: bigint, key: string, restoreFirst: boolean): Promise<DayFileOf> {
+    const start = parseDayKey(key)!;
+    const duration = localDayAt(start, 1).getTime() - start.getTime();
+    const general = restoreFirst || this.fillsDays;
+    const records = await this.logger.logTimedAsync(`Upload: ${kind}/${key}`, async () => {
       // Every source's records of the day: a file written after a change of source keeps the earlier source's.
-      this.getData(day, kind, uid, { duration: localDayAt(day, 1).getTime() - day.getTime(), ignorePlatform: true }),
-    );
-    return { records, file: encodeDayFile(this.aes, uid, kind, records) };
+      if (general) return this.getData(start, kind, uid, { duration, ignorePlatform: true });
+      // The bucket's copy has just been taken in, which is all a restore before the read would add.
+      const stored = await HealthDataTypeExt.query(kind).query(healthDatabase(), start, duration, null, await this.getProvider(), uid);
+      return this.convertData(kind, stored);
+    });
+    return { records, file: encodeDayFile(this.aes, uid, kind, records), ...(general ? {} : { window: { start, duration } }) };
   }
 
   /**
@@ -348,7 +369,7 @@ export abstract class DataService {
    */
   private async writeDay(storage: RemoteStorageService, manifest: ManifestService, kind: HealthDataType, uid: bigint, prepared: PreparedDay): Promise<void> {
     const { key } = prepared;
-    let { remote, records, file } = prepared;
+    let { remote, records, file, window } = prepared;
     const objectKey = dayFileKey(uid, kind, key);
     const printed = HealthDataType.print(kind);
     for (let attempt = 1; ; attempt++) {
@@ -363,10 +384,13 @@ export abstract class DataService {
       }
       this.logger.info(`The day file [${objectKey}] was written by another phone meanwhile; its records are taken in and the file is put again`);
       remote = await this.takeInRemoteDay(storage, kind, uid, key);
-      ({ records, file } = await this.dayFileOf(kind, uid, key));
+      ({ records, file, window } = await this.dayFileOf(kind, uid, key, prepared.restoreFirst));
     }
-    const entry = await manifest.save(key, file.hash, kind, uid);
-    await this.markUploaded(kind, entry.id, file.hash, records);
+    // The manifest entry, the file map and the marks in one write transaction.
+    const db = healthDatabase();
+    await manifest.saveWith(key, file.hash, kind, uid, [db.fileMaps, HealthDataTypeExt.query(kind).collection(db)], (entry) =>
+      this.markUploaded(kind, entry.id, file.hash, records, window),
+    );
   }
 
   /**
@@ -408,22 +432,35 @@ export abstract class DataService {
   }
 
   /**
-   * Notes the file in the file map and marks the day's records uploaded, in
-   * one write transaction. Only records stored under their id are saved: a
-   * span a conversion made up while reading is never written to the database.
+   * Notes the file in the file map and marks the day's records uploaded,
+   * inside the caller's write transaction over both. Only records stored
+   * under their id are saved: a span a conversion made up while reading is
+   * never written to the database. Records all read from the window `day`
+   * are looked up by the window's keys.
    */
-  private async markUploaded(kind: HealthDataType, entryId: bigint, hash: string, records: readonly AbstractHealthData[]): Promise<void> {
+  private async markUploaded(
+    kind: HealthDataType,
+    entryId: bigint,
+    hash: string,
+    records: readonly AbstractHealthData[],
+    day?: { start: Date; duration: number },
+  ): Promise<void> {
     const db = healthDatabase();
     const query = HealthDataTypeExt.query(kind);
     const collection = query.collection(db);
     const pending = records.filter((r) => !r.uploaded);
-    await db.transaction('rw', [db.fileMaps, collection], async () => {
+    let marked: AbstractHealthData[];
+    if (day) {
+      // The day's stored keys in one read of the time index, not a read of each row.
+      const keys = new Set(await query.storedKeys(db, day.start, day.duration));
+      marked = pending.filter((r) => keys.has(idKey(r.id)));
+    } else {
       const stored = await collection.bulkGet(pending.map((r) => idKey(r.id)));
-      const marked = pending.filter((_, i) => stored[i] !== undefined);
-      for (const r of marked) r.uploaded = true;
-      await db.fileMaps.put({ key: idKey(entryId), hash });
-      await query.putAll(db, marked);
-    });
+      marked = pending.filter((_, i) => stored[i] !== undefined);
+    }
+    for (const r of marked) r.uploaded = true;
+    await db.fileMaps.put({ key: idKey(entryId), hash });
+    await query.putAll(db, marked);
   }
 
   /** The realtime post of one day (00:00 local). */
@@ -506,6 +543,14 @@ export abstract class DataService {
     if (description.userId !== uid) throw new Error(`The day file belongs to user ${description.userId}`);
     if (description.type !== kind) throw new Error(`The day file holds ${HealthDataType.print(description.type)} records`);
     return [...description.records];
+  }
+
+  /**
+   * Whether this source fills or restores days its own way before a read
+   * (a phone store, Terra): the upload then reads each day through `getData`.
+   */
+  private get fillsDays(): boolean {
+    return this.refetchWhenKnown || this.download !== DataService.prototype.download || this.onDataNotFounded !== DataService.prototype.onDataNotFounded;
   }
 
   /** The records of one raw WK ring record of an older day file; the WK source reads them. */

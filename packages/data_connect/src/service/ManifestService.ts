@@ -1,6 +1,8 @@
 import { Loggers } from '@velmo/log4d';
+import type { Table } from 'dexie';
 import type { HealthDataType } from '../data/HealthEnums';
 import { makeManifest, type Manifest } from '../data/ManifestDescription';
+import { healthDatabase } from './current';
 
 export type { Manifest } from '../data/ManifestDescription';
 
@@ -28,6 +30,11 @@ export interface ManifestService {
   findByType(type: HealthDataType): Promise<Manifest | undefined>;
   /** Notes that a day file now has this hash; a reported day stays reported. */
   save(dayNo: string, hash: string, type: HealthDataType, userId: bigint): Promise<Manifest>;
+  /**
+   * As `save`, in one write transaction with the caller's own writes:
+   * `write` runs inside it with the saved entry, over `tables` as well.
+   */
+  saveWith(dayNo: string, hash: string, type: HealthDataType, userId: bigint, tables: readonly Table[], write: (entry: Manifest) => Promise<void>): Promise<Manifest>;
   /** The entries of a kind not yet reported, changed after `sinceMs`, for the current provider. */
   findUnreported(type: HealthDataType, userId: bigint, sinceMs: number): Promise<Manifest[]>;
   /** Marks an entry reported now. */
@@ -136,6 +143,16 @@ export class EmptyManifestService implements ManifestService {
   }
   async save(dayNo: string, hash: string, type: HealthDataType, userId: bigint): Promise<Manifest> {
     return makeManifest({ userId, type, dayNo, hash, updateTs: Date.now(), reported: false, provider: this._provider });
+  }
+  async saveWith(dayNo: string, hash: string, type: HealthDataType, userId: bigint, tables: readonly Table[], write: (entry: Manifest) => Promise<void>): Promise<Manifest> {
+    const entry = await this.save(dayNo, hash, type, userId);
+    if (tables.length > 0) {
+      const db = healthDatabase();
+      await db.transaction('rw', tables, () => write(entry));
+    } else {
+      await write(entry);
+    }
+    return entry;
   }
   async findUnreported(): Promise<Manifest[]> {
     return [];
