@@ -1,6 +1,8 @@
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
+import { buffer } from 'node:stream/consumers';
 import { DeleteObjectCommand, GetObjectCommand, ListObjectsV2Command, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import S3rver from 's3rver';
 
@@ -101,19 +103,21 @@ function denyPuts(prefixes: readonly string[], origins: readonly string[]): S3rv
 }
 
 /**
- * Honours the conditions of a put as the object stores do that take
- * conditional writes: "If-Match" with the ETag the object must still have,
- * "If-None-Match: *" for a key that must still be free; otherwise 412
- * PreconditionFailed and nothing is stored. The server itself ignores both
- * on a put, so the puts of a key are taken one at a time here, which makes
- * the check and the write one step.
+ * Makes each object's requests one step each, as a store's are: the server
+ * writes a put's body into the object's file as it arrives, so a read made
+ * meanwhile would see part of it. Requests of one key are taken one at a
+ * time here, a read's body is taken whole before the next request, and the
+ * conditions of a put are honoured as stores with conditional writes do:
+ * "If-Match" with the ETag the object must still have, "If-None-Match: *"
+ * for a key that must still be free; otherwise 412 PreconditionFailed and
+ * nothing is stored (the server itself ignores both on a put).
  */
-function conditionalPuts(origins: readonly string[]): S3rver['middleware'][number] {
+function atomicObjects(origins: readonly string[]): S3rver['middleware'][number] {
   const queues = new Map<string, Promise<void>>();
   return async (ctx, next) => {
     const [, bucket = '', ...rest] = decodeURIComponent(ctx.path).split('/');
     const key = rest.join('/');
-    if (ctx.method !== 'PUT' || key === '') return next();
+    if (!['GET', 'HEAD', 'PUT', 'DELETE'].includes(ctx.method) || key === '') return next();
     const id = `${bucket}/${key}`;
     const before = queues.get(id) ?? Promise.resolve();
     let done!: () => void;
@@ -122,8 +126,8 @@ function conditionalPuts(origins: readonly string[]): S3rver['middleware'][numbe
     queues.set(id, queued);
     await before;
     try {
-      const ifMatch = ctx.get('if-match');
-      const ifNoneMatch = ctx.get('if-none-match');
+      const ifMatch = ctx.method === 'PUT' ? ctx.get('if-match') : '';
+      const ifNoneMatch = ctx.method === 'PUT' ? ctx.get('if-none-match') : '';
       if (ifMatch || ifNoneMatch) {
         const store = (ctx as unknown as { store: { getObject(b: string, k: string): Promise<{ metadata: Record<string, string>; content?: { destroy(): void } } | null> } }).store;
         const current = await store.getObject(bucket, key);
@@ -144,6 +148,7 @@ function conditionalPuts(origins: readonly string[]): S3rver['middleware'][numbe
         }
       }
       await next();
+      if (ctx.body instanceof Readable) ctx.body = await buffer(ctx.body);
     } finally {
       done();
       if (queues.get(id) === queued) queues.delete(id);
@@ -197,7 +202,7 @@ export async function startLocalS3(options: LocalS3Options = {}): Promise<LocalS
     vhostBuckets: false,
     configureBuckets: buckets.map((name) => ({ name, configs })),
   });
-  server.middleware.unshift(conditionalPuts(options.origins ?? []));
+  server.middleware.unshift(atomicObjects(options.origins ?? []));
   const denied = options.deniedPuts ?? [];
   if (denied.length > 0) server.middleware.unshift(denyPuts(denied, options.origins ?? []));
   let faults: LocalS3FaultPlan | undefined;
