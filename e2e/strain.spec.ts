@@ -37,7 +37,7 @@ interface Figures {
 }
 /** The sandbox's figures of NOW's days (the stub's own today is the real one). */
 const figures = (back: number) => sandboxStrainDay(day(back).n, ctx) as unknown as Figures;
-const summary = (back: number) => sandboxStrainSummary(day(back).n, day(0).n, SANDBOX_SCORE_DAYS) as { message: string; sessionId?: string; type: string };
+const summary = (back: number) => sandboxStrainSummary(day(back).n, ctx) as { message: string; sessionId?: string; type: string };
 const minutes = (v: number) => {
   const m = Math.trunc(v);
   return `${m >= 60 ? `${Math.trunc(m / 60)}h ` : ''}${m % 60}min`;

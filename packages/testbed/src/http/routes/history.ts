@@ -2,6 +2,7 @@ import type { SimYhHistory } from '../../yh/SimYhRing';
 import { generateYhWeek } from '../../yh/week';
 import type { StubRouteGroup, StubRouteRequest } from '../routes';
 import type { StubReply } from '../types';
+import { RING_WEEK_DAYS } from './world';
 
 export const HISTORY_PATH_PREFIX = '/healthStatistics/show/auth/';
 
@@ -115,7 +116,10 @@ export const historyRoutes: StubRouteGroup = (routes) => {
   const week = (request: StubRouteRequest) => {
     const { begin, end } = spanOf(request);
     const now = Date.now();
-    if (!(end < now) || !(begin < end)) return generateYhWeek({ end: new Date(now) });
+    const today = new Date(now);
+    // The ring's own week, as it synced it: every span within it reads the same records.
+    const ringWeek = new Date(today.getFullYear(), today.getMonth(), today.getDate() - RING_WEEK_DAYS + 1).getTime();
+    if (!(end < now) || !(begin < end) || begin >= ringWeek) return generateYhWeek({ end: new Date(now) });
     // The generated days end before `end`'s own day, and a night counts from the evening before its day: two more.
     return generateYhWeek({ end: new Date(end), days: Math.ceil((end - begin) / 86_400_000) + 2 });
   };

@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startMakerStub, type MakerStub } from '../stub';
+import { HISTORY_PATH_PREFIX } from './history';
+import { SANDBOX_TOKEN } from './user';
+import { phoneDays, sandboxDay } from './world';
+
+// One account and one day, the clock pinned at 13:31 (UTC, the stub's zone
+// and the phone's): every page that shows a figure of the day shows the
+// figure the ring recorded, which the home cards show.
+const NOW = Date.UTC(2026, 11, 18, 13, 31);
+
+let stub: MakerStub;
+beforeAll(async () => {
+  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+  stub = await startMakerStub();
+});
+afterAll(async () => {
+  await stub.close();
+  vi.useRealTimers();
+});
+
+const get = async (path: string) => {
+  const res = await fetch(`${stub.url}${path}`, { headers: { token: SANDBOX_TOKEN, 'time-zone': '0' } });
+  return ((await res.json()) as { data: Record<string, unknown> }).data;
+};
+const post = async (path: string, body: unknown) => {
+  const res = await fetch(`${stub.url}${path}`, { method: 'POST', headers: { token: SANDBOX_TOKEN, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return ((await res.json()) as { data: Record<string, unknown> }).data;
+};
+type Driver = { driversName: string; currentValue: number };
+const driver = (list: unknown, name: string) => (list as Driver[]).find((d) => d.driversName === name)?.currentValue;
+
+describe("the sandbox's pages read one account's days", () => {
+  const days = phoneDays({ headers: {} }, NOW);
+  const midnight = days.midnight(days.today);
+
+  it.each([0, 1, 3])("agree on the figures of the day %i back: the ring's (home cards), recovery, strain, the step history and the workout history", async (back) => {
+    const day = days.today - back;
+    const at = days.midnight(day);
+    const ring = sandboxDay(day, { today: days.today, midnight: days.midnight });
+    const recovery = await get(`/recovery/main?selectDate=${at}`);
+    const strain = await get(`/strain/main?selectDate=${at}`);
+    const stepList = (await get(`${HISTORY_PATH_PREFIX}getStepList?beginTime=${at}&endTime=${at + 86_400}&type=1`)) as { list: { y: number }[] };
+    const history = (await post('/vitality/history', { beginTime: at, endTime: at + 86_400 })) as { historyList: { exerciseBeginTime: number; exerciseDuration: number; vitalityTitle: string }[] };
+
+    expect(ring.night).toBeDefined();
+    expect(driver(recovery['rhvDrivers'], 'sleep')).toBe(ring.sleepScore);
+    expect(driver(recovery['rhvDrivers'], 'HRV')).toBe(ring.hrv);
+    expect(driver(recovery['rhvDrivers'], 'rhr')).toBe(ring.rhr);
+    expect(ring.steps).toBeGreaterThan(0);
+    expect(driver(strain['strainDrivers'], 'STEPS')).toBe(ring.steps);
+    expect(stepList.list.map((d) => d.y)).toEqual([ring.steps]);
+
+    // The strain page and the life card list the same workouts, none ending after now.
+    const workouts = (list: { exerciseBeginTime: number; vitalityTitle: string }[]) => list.map((w) => `${w.exerciseBeginTime} ${w.vitalityTitle}`);
+    expect(workouts(strain['vitalityList'] as typeof history.historyList)).toEqual(workouts(history.historyList));
+    for (const w of history.historyList) expect(w.exerciseBeginTime + w.exerciseDuration).toBeLessThanOrEqual(NOW / 1000);
+  });
+
+  it("lists today only the workouts that have ended, and the day's strain counts only them", async () => {
+    const history = (await post('/vitality/history', { beginTime: midnight, endTime: midnight + 86_400 })) as { historyList: { exerciseBeginTime: number }[] };
+    // 18 December is a day of three workouts: 08:00, 13:00 (ends 13:20) and 18:15 (later today).
+    expect(history.historyList.map((w) => (w.exerciseBeginTime - midnight) / 3_600)).toEqual([8, 13]);
+  });
+
+  it('gives the home card the age page\'s week: the same age, pace, difference and update, the actual age from the birthday', async () => {
+    const card = await get('/velmo/age/index');
+    const week = await get('/velmo/age/main');
+    for (const key of ['velmoAge', 'poa', 'ageDifference', 'lastUpdated']) expect([key, card[key]]).toEqual([key, week[key]]);
+    expect(card['lastUpdated'] as number).toBeLessThanOrEqual(NOW / 1000);
+    // Born 1 January 1990: 36.9 years at the end of the week of 14 December 2026.
+    const trend = (week['ageTrends'] as { chronologicalAge: number }[]).at(-1)!;
+    expect(trend.chronologicalAge).toBe(37);
+    expect(card['ageDifference']).toBeCloseTo((card['velmoAge'] as number) - trend.chronologicalAge, 5);
+  });
+
+  it("puts today's recovery rate on the home card", async () => {
+    expect((await get('/recovery/strain/index'))['recoveryRate']).toBe((await get('/recovery/main'))['recoveryRate']);
+    expect((await get('/recovery/strain/index'))['strainScore']).toBe((await get('/strain/main'))['strainScore']);
+  });
+});
