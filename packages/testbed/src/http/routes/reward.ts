@@ -161,7 +161,8 @@ function tasks(state: RewardState, webHost: string) {
       currentGet: got(3),
       rightBottomStyle: 'button',
       rightBottomContent: 'Measure',
-      linkUrl: 'native://velmo.app/health/heart_rate',
+      // The app's own routes, under its link authority ("app" unless set otherwise).
+      linkUrl: 'native://app/health/heart/rate/measure',
     }),
     task({
       taskId: 4,
@@ -183,7 +184,7 @@ function tasks(state: RewardState, webHost: string) {
       currentGet: '0',
       rightBottomStyle: 'button',
       rightBottomContent: 'Check in',
-      linkUrl: 'native://velmo.app/dashboard/check_in',
+      linkUrl: 'native://app/reward/check_in?taskId=18',
       // Three days logged: the first stage is reached, the week is next.
       extra: {
         emojis: 5,
