@@ -101,7 +101,8 @@ test('a user without a source sees the prompt and two tiles; a failed connection
   await expect(home.card('plan')).toContainText('Sleep better in 7 days');
   await expect(home.card('plan').getByTestId('plan-chip')).toHaveText('Day 3/7');
   await expect(home.card('women-health')).toContainText('Follicular');
-  await expect(home.card('age')).toContainText('0.92x');
+  // The card shows the age page's latest week.
+  await expect(home.card('age')).toContainText('0.94x');
   await expect(page.getByTestId('vitality-score')).toHaveText('72');
   await expect(page.getByTestId('banners')).toContainText('Welcome to Velmo');
   await expect(home.card('plan')).toContainText('You slept 40 minutes longer than last week.');

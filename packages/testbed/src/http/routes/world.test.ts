@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startMakerStub, type MakerStub } from '../stub';
+import { SANDBOX_COMMUNITY } from './community';
 import { HISTORY_PATH_PREFIX } from './history';
 import { SANDBOX_TOKEN } from './user';
 import { phoneDays, sandboxDay } from './world';
@@ -72,6 +73,14 @@ describe("the sandbox's pages read one account's days", () => {
     const trend = (week['ageTrends'] as { chronologicalAge: number }[]).at(-1)!;
     expect(trend.chronologicalAge).toBe(37);
     expect(card['ageDifference']).toBeCloseTo((card['velmoAge'] as number) - trend.chronologicalAge, 5);
+  });
+
+  it("shows the member their own steps, sleep, resting heart rate and HRV on the community board and profile", async () => {
+    const ring = sandboxDay(days.today, { today: days.today, midnight: days.midnight });
+    const board = (await get(`/community/leaderboard?communityId=${SANDBOX_COMMUNITY.family}&leaderboardType=10000&timeType=1`)) as { myRank: { score: number } };
+    expect(board.myRank.score).toBe(ring.steps);
+    const profile = await get(`/community/profile?communityId=${SANDBOX_COMMUNITY.family}&timeType=1&userId=1001`);
+    expect([profile['steps'], profile['sleepScore'], profile['rhr'], profile['hrv']]).toEqual([ring.steps, ring.sleepScore, ring.rhr, ring.hrv]);
   });
 
   it("puts today's recovery rate on the home card", async () => {
