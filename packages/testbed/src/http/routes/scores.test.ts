@@ -86,7 +86,9 @@ describe("the sandbox account's strain", () => {
     expect([...kinds].sort()).toEqual([1, 2]);
     // Reals stay reals on the wire: scores are never whole but for a day without activity.
     expect(days.map((d) => d['strainScore'] as number).filter((s) => s !== 0 && Number.isInteger(s))).toEqual([]);
-    expect(cycle.map((_, i) => sandboxStrainSummary(today - i, ctx)).filter((s) => !('sessionId' in s))).toHaveLength(1);
+    // Only days with activity and sleep offer the chat; a day without data gets no tip to continue.
+    const chat = cycle.map((d, i) => 'sessionId' in sandboxStrainSummary(today - i, ctx) === (d !== null && d['strainScore'] !== 0 && d['strainType'] !== 2));
+    expect(chat.every(Boolean)).toBe(true);
   });
 
   let stub: MakerStub;

@@ -1,7 +1,7 @@
 import type { StubRouteRequest, StubRouteTable } from '../routes';
 import { ok, refuse } from '../types';
 import { pastWorkouts } from './vitality';
-import { RING_WEEK_DAYS, sandboxDay, type SandboxRing } from './world';
+import { nowOf, RING_WEEK_DAYS, sandboxDay, type SandboxRing } from './world';
 
 // The sandbox account's strain: a day's figures by the phone's calendar day
 // (the recovery cycle's five weeks), read from the account's days (its steps
@@ -65,7 +65,7 @@ const SCORE_DAYS = 35;
 
 /** The workouts of the day that have ended by now, as the workout history lists them. */
 function workoutsOf(day: number, w: StrainWorld): Record<string, unknown>[] {
-  const nowS = Math.floor((w.now ?? Date.now()) / 1000);
+  const nowS = Math.floor(nowOf(w) / 1000);
   return pastWorkouts(w.midnight(day), w.midnight(day + 1), nowS);
 }
 
@@ -174,7 +174,7 @@ export function sandboxStrainDay(day: number, ctx: StrainDayContext): Record<str
   };
 }
 
-/** A day's AI summary of its strain; the day without sleep has no chat session to continue. */
+/** A day's AI summary of its strain; a day without data or without sleep has no chat session to continue. */
 export function sandboxStrainSummary(day: number, w: StrainWorld): Record<string, unknown> {
   const score = sandboxStrainScore(day, w);
   const k = caseOf(day, w);
@@ -186,7 +186,8 @@ export function sandboxStrainSummary(day: number, w: StrainWorld): Record<string
         : score <= 12.5
           ? `Strain ${score}: right inside your target. Your zone 2 minutes carried most of it; keep tomorrow easy if your recovery dips.`
           : `Strain ${score}: above your target. Hydrate, eat well and give tonight's sleep priority.`;
-  return k === STRAIN_NO_SLEEP_DAY ? { type: 'strain', message } : { type: 'strain', sessionId: `sandbox-strain-${day}`, message };
+  // A day without data has nothing to talk over; the day without sleep no chat session either.
+  return score === 0 || k === STRAIN_NO_SLEEP_DAY ? { type: 'strain', message } : { type: 'strain', sessionId: `sandbox-strain-${day}`, message };
 }
 
 /** Switches of the strain routes, read at each request. */

@@ -126,8 +126,9 @@ function workoutsOfDay(dayNumber: number): Past[] {
 
 /**
  * The sandbox account's past workouts begun in [start, end), the range's
- * days counted from its start (the app's local midnight), that have ended
- * by `nowS`: later days and later hours of today have none yet.
+ * days counted from its start (the app's local midnight). In a range that
+ * holds the stub's now, only those that have ended by then: later days and
+ * later hours of today have none yet.
  */
 export function pastWorkouts(start: number, end: number, nowS: number): Record<string, unknown>[] {
   const out: Record<string, unknown>[] = [];
@@ -139,8 +140,9 @@ export function pastWorkouts(start: number, end: number, nowS: number): Record<s
     for (const w of workoutsOfDay(dayNumber)) {
       const exercise = SANDBOX_EXERCISES.find((e) => e.id === w.id)!;
       const begin = day + w.at;
-      // Only workouts that have ended: none of a later hour today is history yet.
-      if (begin + w.duration > nowS) continue;
+      // Only workouts that have ended: none of a later hour today is history yet. A range
+      // wholly before or after the stub's clock is a phone's whose clock is pinned elsewhere.
+      if (holdsToday && begin + w.duration > nowS) continue;
       out.push({
         vitalityId: w.id,
         vitalityScore: w.score,

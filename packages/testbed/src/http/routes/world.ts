@@ -177,6 +177,17 @@ function dayFrom(rec: Records, day: number, from: number, to: number, upTo: numb
   return { day, steps, night, sleepScore: night ? sleepScoreOf(night) : 0, rhr, hrv };
 }
 
+/**
+ * The clock the world is read at: the one given, else the stub's, held
+ * within the given today (a phone whose clock a test pinned to another day
+ * reads that day as it stands at its end, or at its start).
+ */
+export function nowOf(at: SandboxWorldAt): number {
+  if (at.now !== undefined) return at.now;
+  const now = Date.now();
+  return Math.min(Math.max(now, at.midnight(at.today) * 1000), at.midnight(at.today + 1) * 1000 - 1);
+}
+
 /** How many days the ring's own week holds, today included. */
 export const RING_WEEK_DAYS = 7;
 
@@ -187,7 +198,7 @@ export const RING_WEEK_DAYS = 7;
  * days, each a function of its dates only). A day after today has nothing.
  */
 export function sandboxDay(day: number, at: SandboxWorldAt): SandboxDay {
-  const now = at.now ?? Date.now();
+  const now = nowOf(at);
   const ring = at.ring ?? 'yh';
   const from = at.midnight(day) * 1000;
   const to = at.midnight(day + 1) * 1000;
