@@ -14,6 +14,8 @@ export const SANDBOX_AGE_NO_MONTH_WEEK = 2;
 const round2 = (v: number) => Math.round(v * 100) / 100;
 const round1 = (v: number) => Math.round(v * 10) / 10;
 const mod = (n: number, m: number) => ((n % m) + m) % m;
+/** The pace of aging of the week `w` weeks before the latest. */
+const poaOfWeek = (w: number) => round2(0.91 + 0.02 * w + 0.03 * Math.cos(w * 1.3));
 export const mondayOf = (day: number): number => day - mod(day + 3, 7);
 
 export { serverJson } from './world';
@@ -51,7 +53,7 @@ export function sandboxAgeWeek(back: number, thisWeek: number, midnight: (day: n
   const birthday = world.birthday ?? midnight(thisWeek + 7) - 34.2 * YEAR_S;
   const actual = (w: number) => round1((midnight(thisWeek - 7 * w + 7) - birthday) / YEAR_S);
   const age = (w: number) => round1(actual(w) - 2.6 + 0.3 * w + 0.2 * Math.sin(w));
-  const poa = (w: number) => round2(0.91 + 0.02 * w + 0.03 * Math.cos(w * 1.3));
+  const poa = poaOfWeek;
   const monday = thisWeek - 7 * back;
   const trendWeeks = Array.from({ length: TREND_WEEKS }, (_, i) => back + TREND_WEEKS - 1 - i);
   const at = { today, midnight, ring: world.ring, now: world.now };
@@ -100,15 +102,31 @@ function avatarPicture(n: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="84" height="84" viewBox="0 0 84 84"><rect width="84" height="84" fill="${hue}"/><circle cx="42" cy="34" r="15" fill="#fff" fill-opacity=".85"/><path d="M14 84c4-18 16-26 28-26s24 8 28 26z" fill="#fff" fill-opacity=".85"/></svg>`;
 }
 const kNames = ['Mara', 'Jonas', 'Aiko', 'Lucía', 'Tariq', 'Noor', 'Felix', 'Priya', 'Oskar', 'Lena', 'Kofi', 'Ines', 'Mateo', 'Yara', 'Sven'];
-/** The sandbox user's place on the leaderboard. */
-export const SANDBOX_MY_RANK = '42';
+/** The leaderboard's fifteen users, best (slowest pace of aging) first. */
+const kBoardPoa = kNames.map((_, i) => round2(0.6 + 0.02 * i));
+/** The pace of the latest week, whichever the account (it is not a figure of the clock). */
+const kLatestPoa = poaOfWeek(0);
+/**
+ * A pace's place on the board: behind the fifteen listed and the users
+ * between the last of them and it (one for each 0.0025 of pace).
+ */
+const rankOf = (poa: number) => {
+  const ahead = kBoardPoa.filter((p) => p < poa).length;
+  return ahead < kBoardPoa.length ? ahead + 1 : kBoardPoa.length + 1 + Math.max(0, Math.round((poa - kBoardPoa.at(-1)!) / 0.0025) - 1);
+};
+/** The sandbox user's place on the leaderboard, by the pace of the latest week. */
+export const SANDBOX_MY_RANK = String(rankOf(kLatestPoa));
 
-/** The leaderboard: fifteen users best first (the pace of 1.0 written as a real), and the sandbox user's own entry. */
-export function sandboxLeaderboard(origin: string, lastUpdated: number): unknown {
+/**
+ * The leaderboard: fifteen users best first, and the asking account's own
+ * entry: its name, the pace of its latest week (the age card's) and the
+ * place that pace holds.
+ */
+export function sandboxLeaderboard(origin: string, lastUpdated: number, me: { nickname: string; avatar?: string } = { nickname: 'Sandbox Sam' }): unknown {
   return {
     lastUpdated,
-    myRanking: { rankNum: SANDBOX_MY_RANK, avatar: `${origin}${avatarPath(0)}`, nickname: 'Sandbox User', poa: real(0.92) },
-    usersRanking: kNames.map((nickname, i) => ({ rankNum: String(i + 1), avatar: `${origin}${avatarPath(i + 1)}`, nickname, poa: i === 9 ? 1 : real(round2(0.62 + 0.03 * i)) })),
+    myRanking: { rankNum: String(rankOf(kLatestPoa)), avatar: me.avatar || `${origin}${avatarPath(0)}`, nickname: me.nickname, poa: real(kLatestPoa) },
+    usersRanking: kNames.map((nickname, i) => ({ rankNum: String(i + 1), avatar: `${origin}${avatarPath(i + 1)}`, nickname, poa: real(kBoardPoa[i]!) })),
   };
 }
 
@@ -144,7 +162,9 @@ export function ageRoutes(routes: StubRouteTable, env: Partial<Record<string, st
   routes.get('/velmo/age/leaderboard', (r) => {
     const days = daysOf(r);
     const origin = r.headers['host'] ? `http://${r.headers['host']}` : '';
-    return okWritten(sandboxLeaderboard(origin, days.midnight(mondayOf(days.today)) - 3_600));
+    const user = accountsOf(routes).byToken(r.headers['token'])?.user;
+    const me = { nickname: typeof user?.['nickname'] === 'string' ? user['nickname'] : 'Sandbox Sam', avatar: typeof user?.['avatar'] === 'string' ? user['avatar'] : '' };
+    return okWritten(sandboxLeaderboard(origin, days.midnight(mondayOf(days.today)) - 3_600, me));
   });
   for (let n = 0; n <= kNames.length; n++) {
     routes.get(avatarPath(n), () => ({ body: avatarPicture(n), headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } }));
