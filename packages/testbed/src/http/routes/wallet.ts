@@ -3,7 +3,7 @@ import type { SimChain } from '../../chain/SimChain';
 import type { StubRouteGroup, StubRouteRequest } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
 import { accountsOf } from './accounts';
-import { challengeBookOf } from './challenges';
+import { challengeBookOf, SANDBOX_CLAIM_CHALLENGE_ID, sandboxCatalogue } from './challenges';
 import { creditDataNftPoints } from './reward';
 import { SANDBOX_NFT_PICTURE } from './sandboxChain';
 
@@ -177,6 +177,10 @@ export function walletRoutes(chain: SimChain): StubRouteGroup {
       // The friend wallet exists on chain, so a first send to it needs no account made.
       if (chain.account(SANDBOX_FRIEND).lamports === '0') chain.airdrop(SANDBOX_FRIEND, SOL);
       seedPastHistory(chain, owner, nfts[0]);
+      // Every account starts in the ended on-chain challenge with a reward to claim: the wallet it
+      // creates is the one that staked in it and finished, so the claim goes through.
+      const ended = sandboxCatalogue(new Date()).find((c) => c.id === SANDBOX_CLAIM_CHALLENGE_ID)!;
+      await chain.seedStake(BigInt(ended.sessionNo), owner, SANDBOX_TOKEN_MINT, BigInt(ended.pts) * SOL, true);
     };
 
     routes.get('/api/coins', () => ok(SANDBOX_COINS));
