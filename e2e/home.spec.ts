@@ -119,8 +119,10 @@ test('a user without a source sees the prompt and two tiles; a failed connection
   await page.reload();
   await expect(page.getByTestId('reward-card')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('data-source-prompt')).toHaveCount(0);
-  await expect(home.ring('recovery')).toHaveText('72%');
-  await expect(home.ring('strain')).toHaveText('9.4');
+  // The rings show the stub's figures of today (by its own clock, which this phone's pinned clock does not move).
+  const card = ((await (await page.request.get(`${stubUrl}/recovery/strain/index`, { headers: { 'time-zone': '60' } })).json()) as { data: { recoveryRate: number; strainScore: number } }).data;
+  await expect(home.ring('recovery')).toHaveText(`${Math.round(card.recoveryRate * 100)}%`);
+  await expect(home.ring('strain')).toHaveText(card.strainScore.toFixed(1));
   await page.getByTestId('reward-card').screenshot({ path: info.outputPath('rings.png') });
 
   // The plan's goals and its cancel sheet.
