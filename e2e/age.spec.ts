@@ -164,7 +164,8 @@ test('the leaderboard shares the rank card, and the age card saves to the galler
   await page.getByRole('button', { name: 'Share my rank' }).click();
   await expect(age.card).toHaveAttribute('data-kind', 'rank');
   await expect(page.getByTestId('share-rank')).toHaveText(`#${SANDBOX_MY_RANK}`);
-  await expect(page.getByTestId('share-poa')).toContainText('0.92x');
+  // The own row's pace is the age card's.
+  await expect(page.getByTestId('share-poa')).toContainText('0.94x');
   await expect(page.getByTestId('share-nickname')).not.toHaveText('');
   await shot(page, info, 'rank-card');
   // The file's name holds the time of the tap.
