@@ -6,6 +6,9 @@ import { checkInsOf, controlAccount, SANDBOX_CHECK_IN_TASK } from './checkIn';
 import { challengeBookOf, SANDBOX_CHALLENGE_ID, type ChallengeBook, type SandboxChallenge } from './challenges';
 import { newSocialState, socialRoutes, type SocialState } from './rewardSocial';
 import { SANDBOX_NFT_PICTURE, sandboxChainOf } from './sandboxChain';
+import { sandboxRings } from './device';
+import { sandboxVitalityScore } from './vitality';
+import { phoneDays, sandboxDay } from './world';
 import { SANDBOX_TOKEN } from './user';
 
 /** Points each credit earns in the sandbox, by task. */
@@ -217,7 +220,13 @@ function tasks(state: RewardState, webHost: string) {
   ];
 }
 
-function points(state: RewardState, dayOff: number) {
+/** The day's scores as the account's days hold them: its workouts' vitality and its night's sleep. */
+interface DayScores {
+  readonly vitality: number;
+  readonly sleep: number;
+}
+
+function points(state: RewardState, dayOff: number, day: DayScores) {
   const today = dayOff === 0;
   return {
     boostingReal: 1.25,
@@ -225,8 +234,8 @@ function points(state: RewardState, dayOff: number) {
     todayPointLimit: 500,
     todayPoint: today ? state.todayPoint : 140 + dayOff * -3,
     boostingSurplus: '3',
-    todayVitalityScore: today ? 72 : 68,
-    todaySleepScore: today ? 81 : 77,
+    todayVitalityScore: day.vitality,
+    todaySleepScore: day.sleep,
     nftRewards: '0',
     lockedToken: 12.5,
     sbtLockedToken: 2500,
@@ -485,6 +494,14 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
   earners.set(routes, (account, points) => {
     ledgerFor(account).earned += points;
   });
+  /** The scores of the day `dayOff` days before the phone's today. */
+  const dayScores = (r: StubRouteRequest, dayOff: number): DayScores => {
+    const calendar = phoneDays(r);
+    const day = calendar.today - Math.max(0, dayOff);
+    const vitality = sandboxVitalityScore(routes, calendar.midnight(day), calendar.midnight(day + 1)) ?? 0;
+    const sleep = sandboxDay(day, { today: calendar.today, midnight: calendar.midnight, ring: sandboxRings.ringOf(r) }).sleepScore;
+    return { vitality, sleep };
+  };
   const credit = (state: RewardState, task: number, keys: readonly string[]) => {
     let set = state.credited.get(task);
     if (!set) state.credited.set(task, (set = new Set()));
@@ -516,7 +533,10 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
   // Points, tasks and boosts.
   routes.get(
     '/points/info',
-    guarded((r, state) => ok(points(state, Number(r.query['dayoff'] ?? 0) || 0))),
+    guarded((r, state) => {
+      const dayOff = Number(r.query['dayoff'] ?? 0) || 0;
+      return ok(points(state, dayOff, dayScores(r, dayOff)));
+    }),
   );
   routes.get(
     '/task/info',

@@ -1,5 +1,6 @@
-import type { StubRouteGroup, StubRouteRequest } from '../routes';
+import type { StubRouteGroup, StubRouteRequest, StubRouteTable } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
+import { phoneDays } from './world';
 
 /** One exercise of the sandbox's catalogue, as the server sends it. */
 export interface SandboxExercise {
@@ -40,8 +41,8 @@ function iconUrl(r: StubRouteRequest, icon: unknown): string {
   return typeof icon === 'string' && icon.startsWith('/') ? `http://${r.headers['host'] ?? '127.0.0.1'}${icon}` : String(icon ?? '');
 }
 
-/** The day as the sandbox account starts it: one workout already scored. */
-const DAY_START = { zoneMin: 24, vitalityScore: 40, timesUsed: 1, pointTotal: 1320 };
+/** The day's zone minutes and the points total the sandbox account starts with. */
+const DAY_START = { zoneMin: 24, pointTotal: 1320 };
 const DAILY_TIMES_CAP = 3;
 const POINT_LIMIT = 500;
 const HR_THRESHOLD = 110;
@@ -162,6 +163,16 @@ export function pastWorkouts(start: number, end: number, nowS: number): Record<s
   return out;
 }
 
+const vitalityDays = new WeakMap<StubRouteTable, (start: number, end: number) => { score: number; count: number }>();
+
+/**
+ * The vitality score of the day [start, end) (Unix seconds) on the stub that owns this route
+ * table: its history's workouts that have ended and the uploads begun in it, capped at 100.
+ */
+export function sandboxVitalityScore(routes: StubRouteTable, start: number, end: number): number | undefined {
+  return vitalityDays.get(routes)?.(start, end).score;
+}
+
 /**
  * The vitality area of the sandbox: the catalogue, the per-workout
  * configuration with the day's totals (growing with each upload this stub
@@ -176,6 +187,12 @@ export function pastWorkouts(start: number, end: number, nowS: number): Record<s
 export function vitalityRoutes(env: Partial<Record<string, string>> = process.env, now: () => number = () => Date.now()): StubRouteGroup {
   return (routes) => {
     const uploads: SandboxUpload[] = [];
+    const dayOf = (start: number, end: number) => {
+      const begun = (u: SandboxUpload) => (u.body['exerciseBeginTime'] as number) >= start && (u.body['exerciseBeginTime'] as number) < end;
+      const scores = [...pastWorkouts(start, end, Math.floor(now() / 1000)).map((w) => w['vitalityScore'] as number), ...uploads.filter(begun).map((u) => u.body['vitalityScore'] as number)];
+      return { score: Math.min(100, scores.reduce((a, b) => a + b, 0)), count: scores.length };
+    };
+    vitalityDays.set(routes, dayOf);
     const today = () => uploads.filter((u) => u.at >= localMidnight(now()));
     const sum = (list: readonly SandboxUpload[], key: string) => list.reduce((n, u) => n + (u.body[key] as number), 0);
     const pointsOf = (u: SandboxUpload) => Math.round((u.body['vitalityScore'] as number) * (u.body['boosting'] as number));
@@ -196,14 +213,16 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
       const exercise = SANDBOX_EXERCISES.find((e) => String(e.id) === r.query['vitalityId']);
       if (!exercise) return refuse(400, 'No such exercise');
       const done = today();
+      const calendar = phoneDays(r, now());
+      const day = dayOf(calendar.midnight(calendar.today), calendar.midnight(calendar.today + 1));
       const limit = Number(env['VELMO_SANDBOX_VITALITY_TIME_LIMIT']);
       return ok({
         zoneMin: DAY_START.zoneMin + sum(done, 'zoneMin'),
-        vitalityScore: Math.min(100, DAY_START.vitalityScore + sum(done, 'vitalityScore')),
+        vitalityScore: day.score,
         boosting: 1,
         boostingReal: BOOSTING,
         dailyTimesCap: DAILY_TIMES_CAP,
-        timesUsed: DAY_START.timesUsed + done.length,
+        timesUsed: day.count,
         timeLimit: Number.isSafeInteger(limit) && limit > 0 ? limit : TIME_LIMIT_S,
         hrThreshold: HR_THRESHOLD,
         pointLimit: POINT_LIMIT,
