@@ -58,6 +58,19 @@ describe("the sandbox's pages read one account's days", () => {
     for (const w of history.historyList) expect(w.exerciseBeginTime + w.exerciseDuration).toBeLessThanOrEqual(NOW / 1000);
   });
 
+  it('reads the WK ring\'s week for a phone that set the WK ring up as its source', async () => {
+    const phone = { token: SANDBOX_TOKEN, 'time-zone': '0', 'device-id': 'wk-phone' };
+    await fetch(`${stub.url}/home/health/dataSource?source=10`, { headers: phone });
+    const at = days.midnight(days.today - 1);
+    const ring = sandboxDay(days.today - 1, { today: days.today, midnight: days.midnight, ring: 'wk' });
+    const read = async (path: string) => ((await (await fetch(`${stub.url}${path}`, { headers: phone })).json()) as { data: Record<string, unknown> }).data;
+    const recovery = await read(`/recovery/main?selectDate=${at}`);
+    const stepList = (await read(`${HISTORY_PATH_PREFIX}getStepList?beginTime=${at}&endTime=${at + 86_400}&type=1`)) as { list: { y: number }[] };
+    expect(ring.steps).not.toBe(sandboxDay(days.today - 1, { today: days.today, midnight: days.midnight }).steps);
+    expect([driver(recovery['rhvDrivers'], 'sleep'), driver(recovery['rhvDrivers'], 'rhr')]).toEqual([ring.sleepScore, ring.rhr]);
+    expect(stepList.list.map((d) => d.y)).toEqual([ring.steps]);
+  });
+
   it("lists today only the workouts that have ended, and the day's strain counts only them", async () => {
     const history = (await post('/vitality/history', { beginTime: midnight, endTime: midnight + 86_400 })) as { historyList: { exerciseBeginTime: number }[] };
     // 18 December is a day of three workouts: 08:00, 13:00 (ends 13:20) and 18:15 (later today).
