@@ -2,7 +2,7 @@ import type { StubRouteGroup, StubRouteRequest } from '../routes';
 import { ok, refuse } from '../types';
 import { ageRoutes } from './ageScores';
 import { sandboxRings } from './device';
-import { sandboxStrainScore, strainRoutes } from './strainScores';
+import { sandboxStrainScore, strainHistoryOf, strainRoutes } from './strainScores';
 import { phoneDays, RING_WEEK_DAYS, sandboxDay, type PhoneDays, type SandboxRing, type SandboxWorldAt } from './world';
 
 /**
@@ -37,7 +37,7 @@ export function scoresRoutes(env: Partial<Record<string, string>> = process.env)
       const rate = sandboxRecoveryRate(days.today, days.today, days.midnight, world(r));
       const card = env['VELMO_SANDBOX_RECOVERY_CARD'] === 'differ' ? round2(rate > 0.5 ? rate - 0.05 : rate + 0.05) : rate;
       // A fraction: 1 fills the recovery ring and reads 100 %.
-      return ok({ isShow: true, recoveryRate: card, strainScore: sandboxStrainScore(days.today, { today: days.today, midnight: days.midnight, ring: sandboxRings.ringOf(r) }), startTarget: 8, endTarget: 12.5 });
+      return ok({ isShow: true, recoveryRate: card, strainScore: sandboxStrainScore(days.today, { today: days.today, midnight: days.midnight, ring: sandboxRings.ringOf(r), workouts: strainHistoryOf(routes) }), startTarget: 8, endTarget: 12.5 });
     });
     routes.get('/recovery/main/date', (r) => {
       if (env['VELMO_SANDBOX_RECOVERY_RANGE'] === 'none') return ok({});

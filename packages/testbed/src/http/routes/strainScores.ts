@@ -1,6 +1,6 @@
 import type { StubRouteRequest, StubRouteTable } from '../routes';
 import { ok, refuse } from '../types';
-import { pastWorkouts } from './vitality';
+import { pastWorkouts, sandboxWorkoutHistory } from './vitality';
 import { nowOf, RING_WEEK_DAYS, sandboxDay, type SandboxRing } from './world';
 
 // The sandbox account's strain: a day's figures by the phone's calendar day
@@ -45,6 +45,8 @@ export interface StrainWorld {
   /** Milliseconds since the epoch; the stub's clock by default. */
   now?: number;
   ring?: SandboxRing;
+  /** The workout history of [start, end) in seconds, uploads included; the account's past workouts when absent. */
+  workouts?(start: number, end: number): Record<string, unknown>[];
 }
 
 export interface StrainDayContext extends StrainWorld {
@@ -65,8 +67,8 @@ const SCORE_DAYS = 35;
 
 /** The workouts of the day that have ended by now, as the workout history lists them. */
 function workoutsOf(day: number, w: StrainWorld): Record<string, unknown>[] {
-  const nowS = Math.floor(nowOf(w) / 1000);
-  return pastWorkouts(w.midnight(day), w.midnight(day + 1), nowS);
+  if (w.workouts) return w.workouts(w.midnight(day), w.midnight(day + 1));
+  return pastWorkouts(w.midnight(day), w.midnight(day + 1), Math.floor(nowOf(w) / 1000));
 }
 
 /**
@@ -202,6 +204,11 @@ export function strainSwitches(env: Partial<Record<string, string>>): StrainSwit
   return { noSetting: env['VELMO_SANDBOX_STRAIN_SETTING'] === 'none', refuseUpdate: env['VELMO_SANDBOX_STRAIN_UPDATE'] === 'refuse' };
 }
 
+/** The day's workouts as the workout history of this stub lists them, what it took today included. */
+export function strainHistoryOf(routes: StubRouteTable): (start: number, end: number) => Record<string, unknown>[] {
+  return (start, end) => sandboxWorkoutHistory(routes, start, end) ?? pastWorkouts(start, end, Math.floor(Date.now() / 1000));
+}
+
 /**
  * The strain routes on the main host and the agent host. The setting is
  * kept per account (by its token) for the life of the stub.
@@ -215,12 +222,13 @@ export function strainRoutes(
   const settings = new Map<string, { maxHrValue: number; isAuto: boolean }>();
   const account = (r: StubRouteRequest) => r.headers['token'] ?? '';
   const origin = (r: StubRouteRequest) => (r.headers['host'] ? `http://${r.headers['host']}` : '');
+  const history = strainHistoryOf(routes);
 
   routes.get('/strain/main', (r) => {
     const d = day(r);
     if (d.day === undefined) return refuse(400, 'selectDate must be a day in seconds');
     const maxHr = settings.get(account(r))?.maxHrValue ?? SANDBOX_MAX_HR.maxHrValue;
-    return ok(sandboxStrainDay(d.day, { today: d.today, days, midnight: d.midnight, ring: d.ring, maxHr, origin: origin(r) }));
+    return ok(sandboxStrainDay(d.day, { today: d.today, days, midnight: d.midnight, ring: d.ring, workouts: history, maxHr, origin: origin(r) }));
   });
   routes.get('/strain/maxHr/query', (r) => {
     const held = settings.get(account(r));
@@ -245,7 +253,7 @@ export function strainRoutes(
   // The AI-agent host; the sandbox serves it from the same stub.
   routes.get('/agent/chat/strain/summary', (r) => {
     const d = day(r);
-    return d.day === undefined ? refuse(400, 'selectDate must be a day in seconds') : ok(sandboxStrainSummary(d.day, { today: d.today, midnight: d.midnight, ring: d.ring }));
+    return d.day === undefined ? refuse(400, 'selectDate must be a day in seconds') : ok(sandboxStrainSummary(d.day, { today: d.today, midnight: d.midnight, ring: d.ring, workouts: history }));
   });
   for (const name of ['intro_cover2', 'intro_cover3', 'workout_run', 'workout_walk'] as const) {
     routes.get(strainPicturePath(name), () => ({ body: STRAIN_PICTURES[name], headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } }));

@@ -163,6 +163,13 @@ export function pastWorkouts(start: number, end: number, nowS: number): Record<s
   return out;
 }
 
+const dayLists = new WeakMap<StubRouteTable, (start: number, end: number) => Record<string, unknown>[]>();
+
+/** The workout history of [start, end) on the stub that owns this route table, uploads included, as "/vitality/history" lists it. */
+export function sandboxWorkoutHistory(routes: StubRouteTable, start: number, end: number): Record<string, unknown>[] | undefined {
+  return dayLists.get(routes)?.(start, end);
+}
+
 const vitalityDays = new WeakMap<StubRouteTable, (start: number, end: number) => { score: number; count: number }>();
 
 /**
@@ -193,6 +200,7 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
       return { score: Math.min(100, scores.reduce((a, b) => a + b, 0)), count: scores.length };
     };
     vitalityDays.set(routes, dayOf);
+    dayLists.set(routes, (start, end) => historyOf(start, end));
     const today = () => uploads.filter((u) => u.at >= localMidnight(now()));
     const sum = (list: readonly SandboxUpload[], key: string) => list.reduce((n, u) => n + (u.body[key] as number), 0);
     const pointsOf = (u: SandboxUpload) => Math.round((u.body['vitalityScore'] as number) * (u.body['boosting'] as number));
@@ -245,10 +253,8 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
       return ok({ pointTotal: DAY_START.pointTotal + uploads.reduce((n, u) => n + pointsOf(u), 0) });
     });
 
-    routes.post('/vitality/history', (r) => {
-      const { beginTime, endTime, exerciseType } = r.json() as { beginTime?: number; endTime?: number; exerciseType?: number };
-      const start = typeof beginTime === 'number' ? beginTime : Math.floor(now() / 1000);
-      const end = typeof endTime === 'number' ? endTime : start + 86_400;
+    /** The history of [start, end): the account's past workouts that have ended, then the uploads begun in it. */
+    const historyOf = (start: number, end: number): Record<string, unknown>[] => {
       const uploaded = uploads
         .filter((u) => (u.body['exerciseBeginTime'] as number) >= start && (u.body['exerciseBeginTime'] as number) < end)
         .map((u) => {
@@ -269,8 +275,15 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
             extraData: u.body['extraData'],
           };
         });
-      const list = [...pastWorkouts(start, end, Math.floor(now() / 1000)), ...uploaded]
-        .filter((w) => !exerciseType || w.exerciseType === exerciseType)
+      return [...pastWorkouts(start, end, Math.floor(now() / 1000)), ...uploaded];
+    };
+
+    routes.post('/vitality/history', (r) => {
+      const { beginTime, endTime, exerciseType } = r.json() as { beginTime?: number; endTime?: number; exerciseType?: number };
+      const start = typeof beginTime === 'number' ? beginTime : Math.floor(now() / 1000);
+      const end = typeof endTime === 'number' ? endTime : start + 86_400;
+      const list = historyOf(start, end)
+        .filter((w) => !exerciseType || w['exerciseType'] === exerciseType)
         .map((w) => ({ ...w, vitalityIcon: iconUrl(r, w.vitalityIcon) }));
       return ok({
         pointVitalityToday: 85 + today().reduce((n, u) => n + pointsOf(u), 0),

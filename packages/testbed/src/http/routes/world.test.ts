@@ -110,4 +110,18 @@ describe("the sandbox's pages read one account's days", () => {
     expect((await get('/recovery/strain/index'))['recoveryRate']).toBe((await get('/recovery/main'))['recoveryRate']);
     expect((await get('/recovery/strain/index'))['strainScore']).toBe((await get('/strain/main'))['strainScore']);
   });
+
+  it('lists a workout the phone uploaded today on the strain page as in the history, and counts it in the day\'s scores', async () => {
+    const before = await get('/strain/main');
+    const extraData = JSON.stringify({ type: 0, data: [{ heart: 120, time: midnight + 11 * 3_600 }], extraData: { vitHeat: 110 } });
+    const upload = { vitalityId: 7, zoneMin: 20, vitalityScore: 30, point: 30, boosting: 1.5, exerciseBeginTime: midnight + 11 * 3_600, exerciseDuration: 1_200, extraData, calorie: 90, stepNum: 1_500, distance: 1.1 };
+    expect(((await (await fetch(`${stub.url}/vitality/taskdone`, { method: 'POST', headers: { token: SANDBOX_TOKEN, 'content-type': 'application/json' }, body: JSON.stringify(upload) })).json()) as { code: number }).code).toBe(200);
+    const strain = await get('/strain/main');
+    const history = (await post('/vitality/history', { beginTime: midnight, endTime: midnight + 86_400 })) as { historyList: { exerciseBeginTime: number }[] };
+    const begins = (list: unknown) => (list as { exerciseBeginTime: number }[]).map((w) => w.exerciseBeginTime);
+    expect(begins(strain['vitalityList'])).toEqual(begins(history.historyList));
+    expect(begins(strain['vitalityList'])).toContain(upload.exerciseBeginTime);
+    expect(strain['strainScore'] as number).toBeGreaterThan(before['strainScore'] as number);
+    expect((await get('/recovery/strain/index'))['strainScore']).toBe(strain['strainScore']);
+  });
 });
