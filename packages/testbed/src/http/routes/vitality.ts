@@ -182,9 +182,11 @@ export function sandboxVitalityScore(routes: StubRouteTable, start: number, end:
 
 /**
  * The vitality area of the sandbox: the catalogue, the per-workout
- * configuration with the day's totals (growing with each upload this stub
- * took today), the upload itself and the history of today's two workouts
- * plus a month of past workouts (`pastWorkouts`) and the uploads. Each stub keeps its own uploads.
+ * configuration with the day's totals (the day's score and count are those
+ * of its history), the upload itself and the history: the account's past
+ * workouts (`pastWorkouts`, none before it ends) and the uploads. Each stub
+ * keeps its own uploads; the strain page and the points summary read the
+ * same history.
  *
  * Switches (read at each request): VELMO_SANDBOX_VITALITY_UPLOAD=refuse
  * refuses every upload; VELMO_SANDBOX_VITALITY_LOG_SHOW=true asks for the
