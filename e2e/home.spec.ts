@@ -90,6 +90,11 @@ async function openWithoutSource(page: Page, home: HomePage): Promise<void> {
 test('a user without a source sees the prompt and two tiles; a failed connection brings the rings; the server cards fill', async ({ page }, info) => {
   const home = new HomePage(page);
   const mine = requestLog(page);
+  // The rings' figures as the stub sent them to this phone (of the stub's own today, which this phone's pinned clock does not move).
+  let card: { recoveryRate: number; strainScore: number } | undefined;
+  page.on('response', (r) => {
+    if (r.url().startsWith(`${stubUrl}/recovery/strain/index`) && r.request().method() === 'GET') void r.json().then((j: { data: typeof card }) => (card = j.data), () => undefined);
+  });
   await openWithoutSource(page, home);
   await expect(page.getByTestId('reward-card')).toHaveCount(0);
   // The shown tab's grid: heart rate and steps only, and no stress card.
@@ -120,10 +125,9 @@ test('a user without a source sees the prompt and two tiles; a failed connection
   await page.reload();
   await expect(page.getByTestId('reward-card')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('data-source-prompt')).toHaveCount(0);
-  // The rings show the stub's figures of today (by its own clock, which this phone's pinned clock does not move).
-  const card = ((await (await page.request.get(`${stubUrl}/recovery/strain/index`, { headers: { 'time-zone': '60' } })).json()) as { data: { recoveryRate: number; strainScore: number } }).data;
-  await expect(home.ring('recovery')).toHaveText(`${Math.round(card.recoveryRate * 100)}%`);
-  await expect(home.ring('strain')).toHaveText(card.strainScore.toFixed(1));
+  await expect.poll(() => card).toBeDefined();
+  await expect(home.ring('recovery')).toHaveText(`${Math.round(card!.recoveryRate * 100)}%`);
+  await expect(home.ring('strain')).toHaveText(card!.strainScore.toFixed(1));
   await page.getByTestId('reward-card').screenshot({ path: info.outputPath('rings.png') });
 
   // The plan's goals and its cancel sheet.
