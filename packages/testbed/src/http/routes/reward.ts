@@ -494,10 +494,10 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
   earners.set(routes, (account, points) => {
     ledgerFor(account).earned += points;
   });
-  /** The scores of the day `dayOff` days before the phone's today. */
+  /** The scores of the day `dayOff` days from the phone's today (-1 yesterday). */
   const dayScores = (r: StubRouteRequest, dayOff: number): DayScores => {
     const calendar = phoneDays(r);
-    const day = calendar.today - Math.max(0, dayOff);
+    const day = calendar.today - Math.abs(dayOff);
     const vitality = sandboxVitalityScore(routes, calendar.midnight(day), calendar.midnight(day + 1)) ?? 0;
     const sleep = sandboxDay(day, { today: calendar.today, midnight: calendar.midnight, ring: sandboxRings.ringOf(r) }).sleepScore;
     return { vitality, sleep };

@@ -1,6 +1,5 @@
 import type { StubRouteGroup, StubRouteRequest, StubRouteTable } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
-import { phoneDays } from './world';
 
 /** One exercise of the sandbox's catalogue, as the server sends it. */
 export interface SandboxExercise {
@@ -41,8 +40,8 @@ function iconUrl(r: StubRouteRequest, icon: unknown): string {
   return typeof icon === 'string' && icon.startsWith('/') ? `http://${r.headers['host'] ?? '127.0.0.1'}${icon}` : String(icon ?? '');
 }
 
-/** The day's zone minutes and the points total the sandbox account starts with. */
-const DAY_START = { zoneMin: 24, pointTotal: 1320 };
+/** The day as the workout configuration starts it: one workout already scored. */
+const DAY_START = { zoneMin: 24, vitalityScore: 40, timesUsed: 1, pointTotal: 1320 };
 const DAILY_TIMES_CAP = 3;
 const POINT_LIMIT = 500;
 const HR_THRESHOLD = 110;
@@ -182,11 +181,11 @@ export function sandboxVitalityScore(routes: StubRouteTable, start: number, end:
 
 /**
  * The vitality area of the sandbox: the catalogue, the per-workout
- * configuration with the day's totals (the day's score and count are those
- * of its history), the upload itself and the history: the account's past
+ * configuration with the day's totals (growing with each upload this stub
+ * took today), the upload itself and the history: the account's past
  * workouts (`pastWorkouts`, none before it ends) and the uploads. Each stub
- * keeps its own uploads; the strain page and the points summary read the
- * same history.
+ * keeps its own uploads; the strain page and the points summary's vitality
+ * score read the same history.
  *
  * Switches (read at each request): VELMO_SANDBOX_VITALITY_UPLOAD=refuse
  * refuses every upload; VELMO_SANDBOX_VITALITY_LOG_SHOW=true asks for the
@@ -223,16 +222,14 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
       const exercise = SANDBOX_EXERCISES.find((e) => String(e.id) === r.query['vitalityId']);
       if (!exercise) return refuse(400, 'No such exercise');
       const done = today();
-      const calendar = phoneDays(r, now());
-      const day = dayOf(calendar.midnight(calendar.today), calendar.midnight(calendar.today + 1));
       const limit = Number(env['VELMO_SANDBOX_VITALITY_TIME_LIMIT']);
       return ok({
         zoneMin: DAY_START.zoneMin + sum(done, 'zoneMin'),
-        vitalityScore: day.score,
+        vitalityScore: Math.min(100, DAY_START.vitalityScore + sum(done, 'vitalityScore')),
         boosting: 1,
         boostingReal: BOOSTING,
         dailyTimesCap: DAILY_TIMES_CAP,
-        timesUsed: day.count,
+        timesUsed: DAY_START.timesUsed + done.length,
         timeLimit: Number.isSafeInteger(limit) && limit > 0 ? limit : TIME_LIMIT_S,
         hrThreshold: HR_THRESHOLD,
         pointLimit: POINT_LIMIT,

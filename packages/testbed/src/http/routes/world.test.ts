@@ -96,14 +96,12 @@ describe("the sandbox's pages read one account's days", () => {
     expect([profile['steps'], profile['sleepScore'], profile['rhr'], profile['hrv']]).toEqual([ring.steps, ring.sleepScore, ring.rhr, ring.hrv]);
   });
 
-  it("gives the points summary the day's sleep score and the vitality of its ended workouts, as the workout page counts it", async () => {
+  it("gives the points summary the day's sleep score and the vitality of its ended workouts", async () => {
     const ring = sandboxDay(days.today, { today: days.today, midnight: days.midnight });
     const summary = await get('/points/info?dayoff=0');
     const history = (await post('/vitality/history', { beginTime: midnight, endTime: midnight + 86_400 })) as { historyList: { vitalityScore: number }[] };
-    const info = await get('/vitality/cal/info?vitalityId=3');
     expect(summary['todaySleepScore']).toBe(ring.sleepScore);
     expect(summary['todayVitalityScore']).toBe(history.historyList.reduce((n, w) => n + w.vitalityScore, 0));
-    expect([info['vitalityScore'], info['timesUsed']]).toEqual([summary['todayVitalityScore'], history.historyList.length]);
   });
 
   it("puts today's recovery rate on the home card", async () => {
