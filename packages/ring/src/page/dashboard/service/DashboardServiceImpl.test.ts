@@ -393,7 +393,8 @@ describe('the cached cards', () => {
     fx.storage.putString('dashboard_recovery', '{"isShow":"yes"}');
     await service.refreshRecoveryData(true);
     expect(fx.errors).toEqual(['refreshRecoveryData error: the cached copy does not read']);
-    expect(service.current.recovery?.recoveryRate).toBe(0.72);
+    // The sandbox account's rate of NOW's day, from its ring's records.
+    expect(service.current.recovery?.recoveryRate).toBe(0.87);
     expect(JSON.parse(fx.storage.getString('dashboard_recovery')).isShow).toBe(true);
   });
 
@@ -413,7 +414,8 @@ describe('the cached cards', () => {
     fx.storage.putString('dashboard_age', JSON.stringify(new AgeIndex({ isShow: true, isUnlock: false, poa: 1, lastUpdated: 5, velmoAge: 40, remainingDays: 3, ageDifference: 1 }).toJson()));
     await service.refreshAgeData();
     await settle();
-    expect(seen).toEqual([undefined, 40, 31.6]);
+    // The stored copy, then the sandbox account's latest week (its age from its birthday).
+    expect(seen).toEqual([undefined, 40, 32.6]);
     expect(Object.keys(JSON.parse(fx.storage.getString('dashboard_age')))).toEqual(['poa', 'lastUpdated', 'velmoAge', 'remainingDays', 'ageDifference', 'isShow', 'isUnlock']);
   });
 });
@@ -425,7 +427,8 @@ describe('the other server cards', () => {
     await service.refreshActivityData();
     const begin = NOW.getTime() / 1000 - 8 * 3600;
     expect(JSON.parse(stub.requestsTo('/vitality/history')[0].body)).toEqual({ beginTime: begin, endTime: begin + 86_400, exerciseType: 0 });
-    expect(service.current.activity?.map((w) => w.f.vitalityTitle)).toEqual(['Morning Run', 'Walk to earn']);
+    // The day's workouts that have ended by NOW: the morning run (the noon walk is still to come).
+    expect(service.current.activity?.map((w) => w.f.vitalityTitle)).toEqual(['Morning Run']);
     expect(service.current.activity?.[0].f).toMatchObject({ pointTotal: 1320, pointLimit: 500, vitHeat: 110 });
   });
 

@@ -81,8 +81,9 @@ describe('the day shown', () => {
     const o = open(dashboard);
     expect(o.state.selectedDate.value).toEqual(day(0));
     await shows(o.state, 0);
-    await vi.waitFor(() => expect(o.state.recoveryHome?.strainScore).toBe(9.4));
-    expect([o.state.detail?.strainScore, asked('/strain/main')]).toEqual([9.4, [seconds(0)]]);
+    // The sandbox account's strain of NOW's day so far: its steps and ended workouts.
+    await vi.waitFor(() => expect(o.state.recoveryHome?.strainScore).toBe(2.2));
+    expect([o.state.detail?.strainScore, asked('/strain/main')]).toEqual([2.2, [seconds(0)]]);
     expect(o.infos).toEqual([]);
     expect(stub.requestsTo('/recovery/strain/index')).toHaveLength(1);
     o.state.dispose();
