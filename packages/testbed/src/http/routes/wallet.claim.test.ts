@@ -9,7 +9,7 @@ import { sandboxCatalogue, SANDBOX_CLAIM_CHALLENGE_ID } from './challenges';
 import { SANDBOX_TOKEN } from './user';
 import { walletRoutes } from './wallet';
 
-// The README's example: a new account creates its wallet, the sandbox funds
+// The sandbox tour's example (docs/sandbox.md): a new account creates its wallet, the sandbox funds
 // it, and the ended on-chain challenge "Stake & stride" pays out to it.
 let chain: SimChain;
 let stub: MakerStub;
