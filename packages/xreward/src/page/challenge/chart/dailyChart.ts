@@ -107,7 +107,7 @@ export function positivePath(ctx: PaintContext): void {
 }
 
 /** The tick's outline added to the path being built. */
-function addPositive(ctx: PaintContext): void {
+function addPositive(ctx: Pick<CanvasPath, 'moveTo' | 'lineTo' | 'bezierCurveTo' | 'closePath'>): void {
   ctx.moveTo(16.3111, 7.04297);
   ctx.lineTo(15.4686, 7.88545);
   ctx.bezierCurveTo(13.6129, 9.74524, 12.1822, 11.3047, 10.4819, 13.0456);
@@ -130,38 +130,80 @@ function addPositive(ctx: PaintContext): void {
 /** A missed day's cross, in a 24 × 24 box at its top-left corner turned by 45° about that corner, added to the path being built. */
 function addCross(ctx: PaintContext): void {
   ctx.rotate(Math.PI / 4);
+  addCrossBars(ctx);
+}
+
+function addCrossBars(ctx: Pick<CanvasPath, 'rect'>): void {
   ctx.rect(10.75, 6.5, 2.5, 11);
   ctx.rect(6.5, 10.75, 11, 2.5);
 }
 
+type Shape = 'tick' | 'cross';
+const kAdders: Record<Shape, (ctx: PaintContext) => void> = { tick: addPositive, cross: addCross };
+
+// The tick and the cross as paths made once, where a canvas takes paths
+// (a recording in tests does not): a day's shape then joins the paint's
+// one path in a single call rather than a dozen.
+let shapePaths: Record<Shape, Path2D> | null | undefined;
+function shapePath(ctx: PaintContext, shape: Shape): Path2D | undefined {
+  if (shapePaths === undefined) {
+    if (typeof Path2D === 'undefined' || typeof DOMMatrix === 'undefined') shapePaths = null;
+    else {
+      const tick = new Path2D();
+      addPositive(tick);
+      const bars = new Path2D();
+      addCrossBars(bars);
+      const cross = new Path2D();
+      cross.addPath(bars, new DOMMatrix().rotate(45));
+      shapePaths = { tick, cross };
+    }
+  }
+  // A context that makes no patterns is no canvas's.
+  return shapePaths && typeof ctx.createPattern === 'function' ? shapePaths[shape] : undefined;
+}
+
 /** One shape at each of `at` (its box's top-left corner), all filled in `colour` at once. */
-function fillShapes(ctx: PaintContext, at: readonly [number, number][], colour: string, add: (ctx: PaintContext) => void): void {
+function fillShapes(ctx: PaintContext, at: readonly [number, number][], colour: string, shape: Shape): void {
   if (at.length === 0) return;
+  ctx.fillStyle = colour;
+  const path = shapePath(ctx, shape);
+  if (path) {
+    const all = new Path2D();
+    for (const [x, y] of at) all.addPath(path, { e: x, f: y });
+    ctx.fill(all);
+    return;
+  }
   ctx.beginPath();
   // A path keeps its points where the transform put them as they were added.
   for (const [x, y] of at) {
     ctx.save();
     ctx.translate(x, y);
-    add(ctx);
+    kAdders[shape](ctx);
     ctx.restore();
   }
-  ctx.fillStyle = colour;
   ctx.fill();
 }
 
-// Setting a context's font parses it anew each time, so a paint sets each font once in a row.
-let lastFont: { ctx: PaintContext; font: string } | undefined;
+// Setting a context's font parses it anew each time, and each setting is a
+// call into the canvas: a paint sets each text setting only when it changes.
+// (The one save and restore around texts, the plot's clip, has no text after it.)
+let lastText: { ctx: PaintContext; font?: string; align?: CanvasTextAlign; baseline?: CanvasTextBaseline } | undefined;
+function textState(ctx: PaintContext) {
+  if (lastText?.ctx !== ctx) lastText = { ctx };
+  return lastText;
+}
+
 function setFont(ctx: PaintContext, font: string): void {
-  if (lastFont?.ctx === ctx && lastFont.font === font) return;
+  const state = textState(ctx);
+  if (state.font === font) return;
   ctx.font = font;
-  lastFont = { ctx, font };
+  state.font = font;
 }
 
 // A chart's texts are few and come back at every paint (a drag repaints
 // many times a second): each is measured once per context and font.
 const widths = new WeakMap<PaintContext, Map<string, number>>();
 function widthOf(ctx: PaintContext, font: string, value: string): number {
-  setFont(ctx, font);
   let known = widths.get(ctx);
   if (!known) widths.set(ctx, (known = new Map()));
   const key = `${font}|${value}`;
@@ -169,6 +211,7 @@ function widthOf(ctx: PaintContext, font: string, value: string): number {
   if (width === undefined) {
     // A long challenge's texts stay a few hundred; a context kept for long forgets them all at once.
     if (known.size > 1000) known.clear();
+    setFont(ctx, font);
     width = ctx.measureText(value).width;
     known.set(key, width);
   }
@@ -177,9 +220,10 @@ function widthOf(ctx: PaintContext, font: string, value: string): number {
 
 function text(ctx: PaintContext, font: string, colour: string, value: string, x: number, y: number, align: CanvasTextAlign, baseline: CanvasTextBaseline): void {
   setFont(ctx, font);
+  const state = textState(ctx);
   ctx.fillStyle = colour;
-  ctx.textAlign = align;
-  ctx.textBaseline = baseline;
+  if (state.align !== align) ctx.textAlign = state.align = align;
+  if (state.baseline !== baseline) ctx.textBaseline = state.baseline = baseline;
   ctx.fillText(value, x, y);
 }
 
@@ -200,8 +244,7 @@ export function paintDailyChart(ctx: PaintContext, size: Size, input: DailyChart
   const T = input.target;
   const { step, area: A, baseline: y0 } = chartScale(T, H);
   const bold = '600 10px sans-serif';
-  lastFont = undefined;
-  setFont(ctx, bold);
+  lastText = undefined;
   const L = Math.max(...[0, 1, 2, 3, 4].map((j) => widthOf(ctx, bold, String(j * step))));
   // A goal of 0 or less has no scale: the grid alone, evenly spaced.
   const lineY = (j: number) => (T > 0 ? y0 - ((j * step) / T) * A : y0 - (j * A) / 4);
@@ -264,9 +307,9 @@ export function paintDailyChart(ctx: PaintContext, size: Size, input: DailyChart
     text(ctx, '500 10px sans-serif', '#fff', value, x + (BAR - w) / 2, y0 - G - TEXT_H - 6 - k, 'left', 'top');
     date();
   });
-  fillShapes(ctx, ticks, ACCENT, addPositive);
-  fillShapes(ctx, todayTicks, '#000', addPositive);
-  fillShapes(ctx, crosses, MISS, addCross);
+  fillShapes(ctx, ticks, ACCENT, 'tick');
+  fillShapes(ctx, todayTicks, '#000', 'tick');
+  fillShapes(ctx, crosses, MISS, 'cross');
   ctx.restore();
   return M;
 }
