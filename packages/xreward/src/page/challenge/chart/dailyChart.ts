@@ -47,21 +47,27 @@ export function maxScroll(count: number, width: number, labelColumn: number): nu
 // with it draws the same dashes as a dashed stroke at a fraction of its
 // cost (a dashed stroke is rasterised dash by dash). None where there is no
 // canvas to make one on (a recording in tests): the stroke draws them then.
-const dashPatterns = new Map<string, CanvasPattern | null>();
-function dashPattern(ctx: PaintContext, colour: string): CanvasPattern | null {
+const dashPatterns = new Map<string, { pattern: CanvasPattern; from: number } | null>();
+function dashPattern(ctx: PaintContext, colour: string, from: number): CanvasPattern | null {
   if (typeof OffscreenCanvas === 'undefined' || typeof ctx.createPattern !== 'function') return null;
-  let pattern = dashPatterns.get(colour);
-  if (pattern === undefined) {
+  let made = dashPatterns.get(colour);
+  if (made === undefined) {
     const tile = new OffscreenCanvas(6, 1);
     const g = tile.getContext('2d');
     if (g) {
       g.fillStyle = colour;
       g.fillRect(0, 0, 4, 1);
     }
-    pattern = g ? ctx.createPattern(tile, 'repeat') : null;
-    dashPatterns.set(colour, pattern);
+    const pattern = g ? ctx.createPattern(tile, 'repeat') : null;
+    made = pattern ? { pattern, from: 0 } : null;
+    dashPatterns.set(colour, made);
   }
-  return pattern;
+  // The tile starts at the line's start; a pattern's transform is set only when that moves (setting it costs its fill a rebuild).
+  if (made && made.from !== from) {
+    made.pattern.setTransform(new DOMMatrix([1, 0, 0, 1, from, 0]));
+    made.from = from;
+  }
+  return made?.pattern ?? null;
 }
 
 /**
@@ -74,10 +80,9 @@ function dashPattern(ctx: PaintContext, colour: string): CanvasPattern | null {
 export function drawDashes(ctx: PaintContext, from: number, to: number, ys: readonly number[], colour: string): void {
   if (to < from || ys.length === 0) return;
   const lastStart = from + Math.floor((to - from) / 6) * 6;
-  const pattern = dashPattern(ctx, colour);
+  const pattern = dashPattern(ctx, colour, from);
   ctx.save();
   if (pattern) {
-    pattern.setTransform(new DOMMatrix([1, 0, 0, 1, from, 0]));
     ctx.imageSmoothingEnabled = false;
     ctx.fillStyle = pattern;
     for (const y of ys) ctx.fillRect(from, y - 0.5, lastStart + 4 - from, 1);
