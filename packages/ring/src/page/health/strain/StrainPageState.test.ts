@@ -5,7 +5,7 @@ import type { DashboardServiceImpl } from '../../dashboard/service/DashboardServ
 import { dashboardFixture, initSandboxHttp, UID, type DashboardFixture } from '../../dashboard/service/testing';
 import { AiTipState } from './AiTipState';
 import type { StrainDeps } from './StrainDeps';
-import { StrainPageState } from './StrainPageState';
+import { StrainPageState, type ShownTexts } from './StrainPageState';
 
 // The page's clock is fixed, in the stub's zone (UTC here); the stub answers
 // in this process, so its sandbox figures follow the same clock, and
@@ -76,6 +76,20 @@ const shows = (state: StrainPageState, back: number) => vi.waitFor(() => expect(
 const settled = (o: Opened) => Promise.all(o.running);
 
 describe('the day shown', () => {
+  it('hands the day and its reply to the texts a task after they change, once for all the changes of that task', async () => {
+    const o = open(undefined, { execute: () => new Promise(() => undefined) });
+    const seen: ShownTexts[] = [];
+    o.state.texts.addListener(() => seen.push(o.state.texts.value));
+    const reply = { day: day(1).getTime(), detail: undefined };
+    o.state.select(day(1));
+    o.state.shown.value = reply;
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect([seen, o.state.textDay]).toEqual([[], undefined]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([seen, o.state.textDay]).toEqual([[{ date: day(1), shown: reply }], day(1).getTime()]);
+    o.state.dispose();
+  });
+
   it("opens on today's midnight and shows its figures; today's score equal to the card's refreshes nothing", async () => {
     const dashboard = await started();
     const o = open(dashboard);
