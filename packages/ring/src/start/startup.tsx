@@ -36,8 +36,6 @@ import { ErrorInterceptor, HttpClient, LoggingInterceptor } from '@velmo/xconnec
 import { Notifier, NotifyData, XButton, XToast, XWidgetsFlutterBinding, type Disposer } from '@velmo/xkit';
 import { provideModule as routerModule, XRouter, XRouterInitializer, type Module } from '@velmo/xrouter';
 import { kHealthServicePath, type HealthService } from '@velmo/xhealth_interface';
-import { YHBleService } from '@velmo/yhdevice';
-import { WkBLEService } from '@velmo/wkdevice';
 import type { ReactNode } from 'react';
 import { filter, map, merge, take } from 'rxjs';
 import { HttpHeaderInterceptor } from '../common/interceptor/HttpHeaderInterceptor';
@@ -248,8 +246,8 @@ export async function startUp(p: StartupPlatform): Promise<void> {
     forcedSignOut.watch(service.loginStateStream);
     keepStorageFrom(merge(service.loginStateStream, BLEConnectService.instance.connectStateStream.pipe(map((e) => e.state === ConnectState.connected))));
     const dataUsers = dataUserService(service);
-    // The health data is first needed after the first frame, so its code loads then.
-    const { configureDataConnect, startDataSourceListeners } = await import('@velmo/data_connect');
+    // The health data is first needed after the first frame, so its code loads then (with the WK protocol's, which its listener tells apart).
+    const [{ configureDataConnect, startDataSourceListeners }, { WkBLEService }] = await Promise.all([import('@velmo/data_connect'), import('@velmo/wkdevice')]);
     configureDataConnect({
       userService: async () => dataUsers,
       remoteStorageService: () => XRouter.path(kRemoteStorageServicePath).get<RemoteStorageService>(),
@@ -270,12 +268,13 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   });
   step('ring');
   // 13-14. The ring layer: the connection service with the protocol factory, the ring user service, the store reset.
+  // Each protocol's code loads with the first ring that speaks it.
   await startRingLayer({
     central: await p.central(),
     factory: pickProtocol(
       {
-        yh: (_device, doCheck) => new YHBleService(doCheck),
-        wk: (_device, doCheck) => new WkBLEService(doCheck, { phoneModel: async () => (await p.info.deviceInfo()).model }),
+        yh: async (_device, doCheck) => new (await import('@velmo/yhdevice')).YHBleService(doCheck),
+        wk: async (_device, doCheck) => new (await import('@velmo/wkdevice')).WkBLEService(doCheck, { phoneModel: async () => (await p.info.deviceInfo()).model }),
       },
       noPairingCheck,
     ),
