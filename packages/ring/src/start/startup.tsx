@@ -42,6 +42,7 @@ import { HttpHeaderInterceptor } from '../common/interceptor/HttpHeaderIntercept
 import { commonPagesModule } from '../page/common/module';
 import { GlobalService } from '../page/global/GlobalService';
 import { BackgroundInitAppender } from './BackgroundInitAppender';
+import { kDesignSize } from './BootSplash';
 import { ForcedSignOut } from './ForcedSignOut';
 import { keepStorageFrom } from './keepStorage';
 import { MyApp, type FirstFrame } from './MyApp';
@@ -173,7 +174,7 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   // Marks the start of each step, for the start-up benchmark's breakdown.
   const step = (name: string) => p.mark?.(`velmo.startup.${name}`);
   // 1. The view binding with the design size.
-  XWidgetsFlutterBinding.ensureInitialized({ width: 375, height: 812 });
+  XWidgetsFlutterBinding.ensureInitialized(kDesignSize);
   step('crash');
   // 2. Crash reporting and the push platform.
   await p.crash.init(p.platformOptions);
