@@ -6,12 +6,17 @@ import { BootSplash } from './start/BootSplash';
 // it, then the app loads and starts over it, its steps in their order.
 const root = createRoot(document.getElementById('root')!);
 let started = false;
-const start = () => {
+const loadApp = () => {
   if (started) return;
   started = true;
-  performance.mark(SplashMarks.firstFrame);
   import('./start/app')
     .then(({ startApp }) => startApp(root))
     .catch((error: unknown) => console.error('The app did not load', error));
 };
-root.render(<BootSplash onFirstFrame={start} />);
+const firstFrame = () => {
+  if (performance.getEntriesByName(SplashMarks.firstFrame, 'mark').length === 0) performance.mark(SplashMarks.firstFrame);
+  loadApp();
+};
+root.render(<BootSplash onFirstFrame={firstFrame} />);
+// A page opened in the background draws no frame until it is shown; its start does not wait for that.
+if (document.visibilityState === 'hidden') setTimeout(loadApp, 0);
