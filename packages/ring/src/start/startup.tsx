@@ -50,9 +50,7 @@ import { configureOtaFiles } from '@velmo/xdevice';
 import { setLifePlatform } from '../page/life/lifePlatform';
 import { featureModules, ringModule } from './routes';
 import { configureVitality, type VitalityPlatform } from '@velmo/xvitality';
-import { provideStoreLocation } from '@velmo/xreward';
 import { setWalletPlatform, type WalletPlatform } from '@velmo/xwallet';
-import { setPosterPlatform } from '@velmo/xreward';
 import { splashDecided } from './splashDecided';
 import { appRouteModule } from '../routes/module';
 import { LoggingCtrl } from '../page/me/logging/LoggingCtrl';
@@ -283,7 +281,9 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   if (p.dfu) OtaService.configureWriter(p.dfu(p.files));
   configureOtaFiles(p.files);
   setLifePlatform({ files: p.files, androidSdk: async () => (await p.info.deviceInfo()).sdkInt });
-  setPosterPlatform({ files: p.files, androidSdk: async () => (await p.info.deviceInfo()).sdkInt });
+  // The reward area's reach to the phone loads apart from its pages (and the decimal library they use).
+  const rewardPlatform = await import('@velmo/xreward/platform');
+  rewardPlatform.setPosterPlatform({ files: p.files, androidSdk: async () => (await p.info.deviceInfo()).sdkInt });
   // A workout's links wait, like every other link, until the splash has chosen the page to open over.
   configureVitality({
     files: p.files,
@@ -295,7 +295,7 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   });
   step('router');
   pagePlatform.location = p.location;
-  provideStoreLocation(p.location);
+  rewardPlatform.provideStoreLocation(p.location);
   // 15. The router's modules.
   const home = await XRouterInitializer.run(appModules(p));
   // 16. See step 12. 17. Incoming links.
