@@ -39,7 +39,7 @@ function useDataService(): DataService | undefined {
   return service;
 }
 
-function Header({ state, users }: { state: DashboardPageState; users: UserService }): ReactNode {
+const Header = memo(function Header({ state, users }: { state: DashboardPageState; users: UserService }): ReactNode {
   const device = useService<{ batteryWidget(): ReactNode }>(kDeviceServicePath);
   const unionId = useStream<string>(useMemo(() => (users.userInfoStream as Observable<UserInfo>).pipe(map((u) => u.unionId ?? '')), [users]), users.userInfo.unionId ?? '');
   return (
@@ -78,7 +78,7 @@ function Header({ state, users }: { state: DashboardPageState; users: UserServic
       }}
     />
   );
-}
+});
 
 function Pill({ testId, text, icon, onTap }: { testId: string; text: string; icon: string; onTap: () => unknown }): ReactNode {
   const border = useMemo(() => new GradientBorderPainter({ colors: [0x00ffffff, 0xffffffff], radius: 100, begin: Alignments.centerLeft, end: Alignments.centerRight }), []);
@@ -121,7 +121,7 @@ const kMenuButton = 48;
  */
 const kFloatingClearance = kMenuBottom + kMenuButton;
 
-function FloatingMenu({ state, dashboard }: { state: DashboardPageState; dashboard: DashboardService }): ReactNode {
+const FloatingMenu = memo(function FloatingMenu({ state, dashboard }: { state: DashboardPageState; dashboard: DashboardService }): ReactNode {
   const plan = useStream(dashboard.planStream, undefined);
   return (
     <Obx
@@ -154,7 +154,7 @@ function FloatingMenu({ state, dashboard }: { state: DashboardPageState; dashboa
       }}
     />
   );
-}
+});
 
 function Challenge({ dashboard }: { dashboard: DashboardService }): ReactNode {
   const challenge = useService<{ challengingWidget(steps: Observable<number>, uploaded: Observable<number>): ReactNode }>(kChallengeServicePath);
@@ -196,7 +196,8 @@ const kLoadingTiles: Record<'none' | 'sleep' | 'server' | 'all', ReadonlySet<Til
   all: new Set<Tile>(['sleep', 'recovery', 'strain']),
 };
 
-function Content({ state, data, dashboard, heartRef }: { state: DashboardPageState; data: DataService; dashboard: DashboardService; heartRef: React.RefObject<HTMLElement | null> }): ReactNode {
+/** The cards, drawn again only when the data source, the connection or a card group's loading changes. */
+const Content = memo(function Content({ state, data, dashboard, heartRef }: { state: DashboardPageState; data: DataService; dashboard: DashboardService; heartRef: React.RefObject<HTMLElement | null> }): ReactNode {
   return (
     <Obx
       builder={() => {
@@ -241,7 +242,7 @@ function Content({ state, data, dashboard, heartRef }: { state: DashboardPageSta
       }}
     />
   );
-}
+});
 
 /** The home tab: the sync bar, the header, every card, and the floating menu. */
 export function DashboardPage({ state: given }: { state?: DashboardPageState }): ReactNode {

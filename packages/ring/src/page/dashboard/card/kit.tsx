@@ -147,6 +147,8 @@ export function CardFrame({
         backgroundImage: `url("${assetUrl(background)}")`,
         backgroundSize: '100% 100%',
         color: cssColor(ink),
+        // A card's figures change its own layout and paint, not the page's.
+        contain: 'layout paint',
         ...style,
       }}
     >
