@@ -10,16 +10,23 @@ import { clockText, NONE, sleepBandKey, sleepDurationText, sleepRuns, stressBand
 import { cardAssets, CardFrame, LoadingFigure, push, track, useInk } from './kit';
 import { StressIndicatorPainter } from './painters';
 
+// The tiles' styles that never change, made once.
+const kValueRow = { display: 'flex', alignItems: 'baseline', whiteSpace: 'nowrap', overflow: 'hidden' } as const;
+const kValueText = { fontSize: 36, fontWeight: 300, lineHeight: 1.1 } as const;
+const kUnit = { fontSize: 14, marginLeft: 8, opacity: 0.8 } as const;
+const kPercentUnit = { ...kUnit, marginLeft: 2 } as const;
+const kGrow = { flex: 1 } as const;
+
 /** The value line of a small tile: the number in large light type and its unit; a pulsing mark while it loads. */
 function Value({ testId, value, unit, fit = false, loading = false }: { testId: string; value: string; unit?: string; fit?: boolean; loading?: boolean }): ReactNode {
   // A long count shrinks to the tile's width instead of being cut.
   const size = fit ? Math.min(36, Math.floor(150 / Math.max(1, value.length * 0.6))) : 36;
   return (
-    <div style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'nowrap', overflow: 'hidden' }}>
-      <span data-testid={testId} style={{ fontSize: size, fontWeight: 300, lineHeight: 1.1 }}>
+    <div style={kValueRow}>
+      <span data-testid={testId} style={size === 36 ? kValueText : { ...kValueText, fontSize: size }}>
         {loading ? <LoadingFigure width={64} height={30} /> : value}
       </span>
-      {unit !== undefined && <span style={{ fontSize: 14, marginLeft: unit === '%' ? 2 : 8, opacity: 0.8 }}>{unit}</span>}
+      {unit !== undefined && <span style={unit === '%' ? kPercentUnit : kUnit}>{unit}</span>}
     </div>
   );
 }
@@ -162,7 +169,7 @@ function FigureCard(props: { testId: string; background: string; height: number;
       }}
     >
       <span style={title}>{tr(props.titleKey)}</span>
-      <span style={{ flex: 1 }} />
+      <span style={kGrow} />
       <Value testId={props.valueTestId} value={props.value} unit={props.unit} loading={props.loading} />
     </CardFrame>
   );
