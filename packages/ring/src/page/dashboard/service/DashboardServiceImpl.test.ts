@@ -7,7 +7,7 @@ import { startMakerStub, type MakerStub } from '@velmo/testbed';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AgeIndex, WomenHealthIndex } from './cards';
 import { DashboardServiceImpl } from './DashboardServiceImpl';
-import { DashboardSleepDate } from './figures';
+import { DashboardHrvAverage, DashboardSleepDate } from './figures';
 import { dashboardFixture, initSandboxHttp, recordsOf, RING, saveRecords, UID, type DashboardFixture } from './testing';
 
 // Real waits while the service's own timers are fake: requests travel over loopback.
@@ -268,6 +268,16 @@ describe('the HRV card', () => {
     await service.refreshHrvData();
     expect(service.current.hrv?.hrv).toBe(61);
   });
+
+  it("reads last night's average with the day's figures; a night without records answers none", async () => {
+    const service = await signedIn();
+    expect(service.current.hrvAverage).toEqual(new DashboardHrvAverage(undefined));
+    await saveRecords(r.sleep(day(-1, 23), 'light', 420), r.hrv(day(0, 1), 44), r.hrv(day(0, 3), 52));
+    await service.refreshDashboardData();
+    const night = await fx.source().getHrvAvg(day(0, 0), BigInt(UID));
+    expect(night).toBeGreaterThan(0);
+    expect(service.current.hrvAverage?.ms).toBe(night);
+  });
 });
 
 describe('resting heart rate and blood oxygen', () => {
@@ -332,7 +342,7 @@ describe('sign-in, sign-out and the data source', () => {
     await fx.useSource('duzova');
     await settle();
     const c = service.current;
-    expect([c.step, c.sleep, c.rHr, c.blood, c.reward, c.hrv]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
+    expect([c.step, c.sleep, c.rHr, c.blood, c.reward, c.hrv, c.hrvAverage]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined, undefined]);
     expect([c.uploadStep, c.plan, c.recovery, c.onChain].every((v) => v !== undefined)).toBe(true);
   });
 
