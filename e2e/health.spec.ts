@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { StubControl } from '@velmo/testbed/browser';
 import { HealthPage } from './page-models/health-page';
-import { stubUrl } from './urls';
+import { appUrl, stubUrl } from './urls';
 
 // The ranges are local calendar days: a zone with clock changes, and only this browser's requests.
 const AGENT = 'velmo-e2e-health';
@@ -105,7 +105,7 @@ test('the blood-oxygen shares add up to 100 and the measurement page fails at on
   const shares = await Promise.all(['blood-normal', 'blood-low', 'blood-excessive-low'].map((id) => health.byTestId(id).innerText()));
   expect(shares.map(Number).reduce((a, b) => a + b, 0)).toBe(100);
 
-  await page.goto(page.url().replace(/\?.*$/, `?link=${encodeURIComponent('velmoapp://app/health/heart/rate/measure')}`));
+  await page.goto(`${appUrl}/?link=${encodeURIComponent('velmoapp://app/health/heart/rate/measure')}`);
   await health.byTestId('measure-start').click();
   await expect(health.byTestId('measure-failed')).toBeVisible();
   await expect(health.byTestId('measure-retry')).toBeVisible();

@@ -186,7 +186,11 @@ test('a new profile photo is picked, turned, cropped, uploaded to the local S3 s
   const url = await after.getAttribute('data-url');
   expect(url).not.toBe(before);
 
+  // A reload runs no link again (it left the address bar): the page is opened anew.
   await page.reload();
+  await expect(shell.bar).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('avatar-page')).toHaveCount(0);
+  await shell.open('velmoapp://app/me/avatar');
   await expect(page.getByTestId('avatar-page')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('picture')).toHaveAttribute('data-url', url!);
   // The picture loads from the bucket: square, since the crop is.

@@ -12,5 +12,8 @@ export function violationLines(result: AxeResults): string[] {
 export async function axe(page: Page, { exclude }: { exclude?: string } = {}): Promise<string[]> {
   await expect(page.locator('[data-xrouter-exiting]')).toHaveCount(0);
   const builder = new AxeBuilder({ page });
-  return violationLines(await (exclude ? builder.exclude(exclude) : builder).analyze());
+  const lines = violationLines(await (exclude ? builder.exclude(exclude) : builder).analyze());
+  // Every page the walk visits also shows no observing view that reads nothing (the kit draws its report there while developing).
+  const misuses = await page.locator('[data-obx-misuse]').count();
+  return misuses > 0 ? [...lines, `obx-misuse: ${misuses} observing view(s) read no observable value`] : lines;
 }

@@ -14,12 +14,12 @@ export class ShellPage {
   /**
    * Opens the app (optionally through an app link) and waits for the shell's
    * bar; `page` loads the app from another of the sandbox's pages (a harness).
-   * The day's guide bubble shows over a linked page too, and is tapped away.
+   * The day's guide bubble waits while a linked page covers the shell: it
+   * shows once the shell is on top again.
    */
   async open(link?: string, page = '/'): Promise<void> {
     await this.page.goto(`${appUrl}${page}${link ? `?link=${encodeURIComponent(link)}` : ''}`);
     await expect(this.bar).toBeVisible({ timeout: 10_000 });
-    if (link) await this.dismissBubbleIfShown();
   }
 
   get bar(): Locator {

@@ -19,6 +19,7 @@ export {
   XListenable,
 } from './src/rx/rx';
 export { Obx, ObxElement, ObxWidget } from './src/rx/Obx';
+export { ObxMisuse, type ObxMisuseMode } from './src/rx/misuse';
 export type { Disposer, Listener } from './src/rx/notifier';
 
 // Screen adaptation: one ratio, the shorter physical side / 375, for layout, insets and pointers.
@@ -52,6 +53,7 @@ export type { ToastBuilder, XToastOptions } from './src/toast/XToast';
 export { buttonDecoration, XButton, XButtonLoadingView, XTapEvent, XTapGesture } from './src/widget/XButton';
 export { constraintsCss, decorationCss, insetsCss, tightFor } from './src/widget/decoration';
 export type { XButtonLoadingViewProps, XButtonProps, XTapGestureProps } from './src/widget/XButton';
+export { XSwitch, type XSwitchProps } from './src/widget/XSwitch';
 export type { BorderRadius, BoxConstraints, BoxDecoration, Insets } from './src/widget/decoration';
 
 // Animated views: the activity indicator and the bubble.

@@ -100,6 +100,28 @@ describe('I18nService texts', () => {
     expect(service.languageMap.get('count')).toBe(3);
   });
 
+  it('chooses the plural form of a counting text by its count, the first numeric argument by default', async () => {
+    const service = await start({
+      assets: assetsOf({
+        'assets/i18n/manifest.yaml': builtInManifest(),
+        'assets/i18n/en_US.yaml': ["in_days: 'In {day} days'", "in_days.one: 'In {day} day'", 'days: days', 'days.one: day', "plain: '{n} apples'"].join('\n'),
+      }),
+    });
+    expect(
+      [
+        service.tr('in_days', { args: { day: 1 } }),
+        service.tr('in_days', { args: { day: 2 } }),
+        service.tr('in_days', { args: { day: 0 } }),
+        service.tr('in_days', { args: { day: '1' } }),
+        service.tr('days', { count: 1 }),
+        service.tr('days', { count: 5 }),
+        service.tr('days'),
+        // A text without plural forms stays as it is.
+        service.tr('plain', { args: { n: 1 } }),
+      ],
+    ).toEqual(['In 1 day', 'In 2 days', 'In 0 days', 'In 1 day', 'day', 'days', 'days', '1 apples']);
+  });
+
   it('keeps the texts it has when the asset file of a locale is missing or unreadable', async () => {
     const logger = log();
     const service = await start({

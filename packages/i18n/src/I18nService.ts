@@ -30,6 +30,11 @@ export interface I18nServiceOptions {
 export interface TrOptions {
   args?: Readonly<Record<string, unknown>>;
   defaultValue?: string;
+  /**
+   * The number the text counts, which chooses its plural form; the first
+   * numeric argument when absent. See `tr`.
+   */
+  count?: number;
 }
 
 const ASSET_MANIFEST = 'assets/i18n/manifest.yaml';
@@ -149,8 +154,18 @@ export class I18nService {
    * @example
    * service.tr('auth.captcha.tip', { args: { email: 'ann@example.com' } });
    */
+  /**
+   * The text of a key with its placeholders filled. A text that counts has a
+   * form per plural category of the language beside it ("in_days.one" for
+   * 1 in English, the key itself for every other number); the count is
+   * `options.count`, else the first argument that is a number.
+   *
+   * @example
+   * // in_days: 'In {day} days' and in_days.one: 'In {day} day'
+   * tr('in_days', { args: { day: 1 } }); // "In 1 day"
+   */
   tr(key: string, options: TrOptions = {}): string {
-    const value = this.translations.get(key);
+    const value = this.translations.get(this.pluralKey(key, options));
     let text: string;
     if (value === undefined) {
       if (options.defaultValue === undefined) return key;
@@ -161,6 +176,22 @@ export class I18nService {
       text = value;
     }
     return formatTranslation(text, options.args);
+  }
+
+  private pluralRules: Intl.PluralRules | undefined;
+  private pluralLanguage = '';
+
+  /** The key of the plural form for the text's count, when the texts have that form. */
+  private pluralKey(key: string, options: TrOptions): string {
+    const count = options.count ?? firstNumber(options.args);
+    if (count === undefined) return key;
+    const language = this.currentLocale.languageCode || 'en';
+    if (!this.pluralRules || this.pluralLanguage !== language) {
+      this.pluralRules = pluralRulesOf(language);
+      this.pluralLanguage = language;
+    }
+    const form = `${key}.${this.pluralRules.select(count)}`;
+    return this.translations.has(form) ? form : key;
   }
 
   /** Called after every change of locale or texts; returns the removal. */
@@ -361,4 +392,22 @@ function readStoredManifest(box: SyncStore, log: I18nLog): Manifest | undefined 
     log.warn('The stored text manifest cannot be read; using the built-in one', { error: err });
     return undefined;
   }
+}
+
+function pluralRulesOf(language: string): Intl.PluralRules {
+  try {
+    return new Intl.PluralRules(language);
+  } catch {
+    return new Intl.PluralRules('en');
+  }
+}
+
+/** The first argument that is a number, or a text that is one ("3" from a server's figure). */
+function firstNumber(args: Readonly<Record<string, unknown>> | undefined): number | undefined {
+  if (!args) return undefined;
+  for (const value of Object.values(args)) {
+    if (typeof value === 'number' && Number.isFinite(value)) return value;
+    if (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim())) return Number(value);
+  }
+  return undefined;
 }

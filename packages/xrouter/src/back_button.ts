@@ -31,6 +31,7 @@ export class BackButtonBinding {
     if ((this.history.state as { [GUARD]?: boolean } | null)?.[GUARD] === true) this.history.replaceState(null, '');
     this.guarded = false;
     window.addEventListener('popstate', this.onPopState);
+    window.addEventListener('keydown', this.onKeyDown);
     this.sync();
   }
 
@@ -38,6 +39,7 @@ export class BackButtonBinding {
     if (!this.bound) return;
     this.bound = false;
     window.removeEventListener('popstate', this.onPopState);
+    window.removeEventListener('keydown', this.onKeyDown);
   }
 
   /** Puts our history entry in place, or takes it away, to match the navigator. */
@@ -53,6 +55,21 @@ export class BackButtonBinding {
       history.back();
     }
   }
+
+  /**
+   * Escape closes the sheet or dialog on top as the back button would (its
+   * back-button listeners and the back guards still have their say); a page
+   * below stays where it is, and a view that took the key keeps it.
+   */
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    if (this.navigator.top?.settings.fullscreenDialog !== true) return;
+    event.preventDefault();
+    void this.navigator
+      .maybePop()
+      .catch((error: unknown) => routerLog().warn('A back-button handler failed', { error }))
+      .finally(() => this.sync());
+  };
 
   private readonly onPopState = (event: PopStateEvent): void => {
     const onGuard = (event.state as { [GUARD]?: boolean } | null)?.[GUARD] === true;

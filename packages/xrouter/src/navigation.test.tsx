@@ -356,6 +356,23 @@ describe('sheets', () => {
     }
   });
 
+  it('closes on Escape as on the back button, a dialog too, but never the page below', async () => {
+    const escape = async () => {
+      act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
+      await settle();
+    };
+    await navigate(() => XRouter.path('/a').push());
+    const { result } = await navigate(() => XRouter.path('/b').sheet());
+    await escape();
+    expect(await result).toBeUndefined();
+    expect(pages()).toEqual(['/', '/a']);
+    await navigate(() => XRouter.path('/b').dialog());
+    await escape();
+    expect(pages()).toEqual(['/', '/a']);
+    await escape();
+    expect(pages()).toEqual(['/', '/a']);
+  });
+
   it('completes with the value it is popped with', async () => {
     const { result } = await navigate(() => XRouter.path('/b').sheet<string>());
     act(() => XRouter.pop('picked'));

@@ -173,6 +173,34 @@ describe('action links', () => {
     expect(stack()).toHaveLength(1);
   });
 
+  it('takes an interceptor\'s redirect as the link\'s outcome, not as a failure', async () => {
+    XRouter.reset();
+    const root = await XRouterInitializer.run([
+      provideModule(),
+      defineModule('test', {
+        metas: routes.map((path) => Meta.page(path, textPage())),
+        interceptors: [
+          [
+            1,
+            () => ({
+              init: async () => {},
+              async intercept(chain) {
+                if (chain.ticket.uri.pathname !== '/wallet/index') return chain.proceed(chain.ticket);
+                void XRouter.path('/me/settings').push();
+                return chain.interrupted('no wallet yet');
+              },
+            }),
+          ],
+        ],
+      }),
+    ]);
+    cleanup();
+    render(<div>{root()}</div>);
+    await open('native://app/wallet/index');
+    expect(stack().map((page) => page.name)).toEqual(['/me/settings']);
+    expect(errors).toEqual([]);
+  });
+
   it('warns about a path with no page and leaves the user where they were', async () => {
     const warn = vi.spyOn(Loggers.obtain(), 'warn');
     await open('native://app/me/settings');

@@ -1,5 +1,5 @@
 import { Loggers } from '@velmo/log4d';
-import { NotFoundError, XRouter, type Service } from '@velmo/xrouter';
+import { InterruptedError, NotFoundError, XRouter, type Service } from '@velmo/xrouter';
 import type { Launcher } from '@velmo/platform';
 import type { Observable, Subscription } from 'rxjs';
 import { MakerHosts } from './urlHosts';
@@ -199,6 +199,7 @@ export class UrlUtil {
         await XRouter.path(url.pathname || '/', args)
           .push()
           .catch((error: unknown) => {
+            if (error instanceof InterruptedError) return linkInterrupted(path, error);
             // A link names a page this version lacks (an old push, a newer
             // server): the user stays where they were.
             if (!(error instanceof NotFoundError)) throw error;
@@ -305,7 +306,10 @@ export class UrlUtil {
   }
 
   private detached(navigation: Promise<unknown>): void {
-    navigation.catch(this.deps.onError ?? throwLater);
+    navigation.catch((error: unknown) => {
+      if (error instanceof InterruptedError) return;
+      (this.deps.onError ?? throwLater)(error);
+    });
   }
 
   private async user(): Promise<LinkUserSession | undefined> {
@@ -331,6 +335,15 @@ function routeNameOf(path: string): string {
   } catch {
     return path;
   }
+}
+
+/**
+ * A route interceptor stopped the link's page: it has shown the user what
+ * it wanted instead (the wallet's creation, the passcode, a guide), so that is
+ * the link's outcome, not a failure.
+ */
+function linkInterrupted(path: string, error: InterruptedError): void {
+  Loggers.obtain().debug(`The link to [${path}] was redirected: ${error.message}`);
 }
 
 function throwLater(error: unknown): void {

@@ -14,13 +14,25 @@ export const browserLauncher = {
   },
 } satisfies Launcher;
 
+type AddressHistory = Pick<History, 'state' | 'replaceState'>;
+
 /**
  * In a browser the link that opens the app arrives as the page's query
- * parameter "link"; a native shell would add later links here.
+ * parameter "link"; a native shell would add later links here. Once read, the
+ * link leaves the address bar, so a reload does not run it again (a check-in
+ * or a workout start is an action, not a place).
  */
-export function createBrowserAppLinks(location: Pick<Location, 'href'> = window.location): AppLinks & { deliver(url: URL): void } {
+export function createBrowserAppLinks(
+  location: Pick<Location, 'href'> = window.location,
+  history: AddressHistory | undefined = typeof window === 'undefined' ? undefined : window.history,
+): AppLinks & { deliver(url: URL): void } {
   const subject = new ReplaySubject<URL>();
-  const start = new URL(location.href).searchParams.get('link');
+  const address = new URL(location.href);
+  const start = address.searchParams.get('link');
+  if (address.searchParams.has('link')) {
+    address.searchParams.delete('link');
+    history?.replaceState(history.state, '', `${address.pathname}${address.search}${address.hash}`);
+  }
   if (start) {
     try {
       subject.next(new URL(start));

@@ -27,4 +27,16 @@ describe('browser app links', () => {
     expect(first).toEqual(['velmoapp://app/me/home', 'https://www.velmo.example/l?target=/reward/home']);
     expect(second).toEqual(first);
   });
+
+  it('takes the link out of the address once read, keeping the rest of it and the page state', () => {
+    const replaced: [unknown, string][] = [];
+    const history = { state: { kept: 1 }, replaceState: (state: unknown, _: string, url?: string | URL | null) => void replaced.push([state, String(url)]) };
+    const links = createBrowserAppLinks({ href: 'https://app.velmo.example/app/?debug=1&link=velmoapp%3A%2F%2Fapp%2Freward%2Fcheck_in%3FtaskId%3D18#top' }, history);
+    const seen: string[] = [];
+    links.links.subscribe((url) => seen.push(url.href));
+    expect(seen).toEqual(['velmoapp://app/reward/check_in?taskId=18']);
+    expect(replaced).toEqual([[{ kept: 1 }, '/app/?debug=1#top']]);
+    createBrowserAppLinks({ href: 'https://app.velmo.example/app/' }, history);
+    expect(replaced).toHaveLength(1);
+  });
 });

@@ -4,6 +4,8 @@ import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { takeObxMisuses } from '../../../../vitest.setup';
+import { ObxMisuse } from './misuse';
 import { Obx, ObxWidget } from './Obx';
 import { obs, obsBool, obsInt, obsString } from './rx';
 
@@ -95,7 +97,32 @@ describe('Obx', () => {
     );
     expect(screen.getByRole('alert').textContent).toMatch(/improper use of an observing view/);
     expect(screen.getByText('sibling')).toBeTruthy();
+    expect(takeObxMisuses()).toHaveLength(1);
     vi.mocked(console.error).mockRestore();
+  });
+
+  it('in a production build logs the first misuse once and shows what the builder built', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Whole = ObxWidget(() => <i>whole</i>);
+    ObxMisuse.mode = 'log';
+    try {
+      render(
+        <div>
+          <Obx builder={() => <b>first</b>} />
+          <Obx builder={() => <b>second</b>} />
+          <Whole />
+        </div>,
+      );
+    } finally {
+      ObxMisuse.mode = 'show';
+    }
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(screen.getByText('whole')).toBeTruthy();
+    expect(logged.mock.calls.filter((call) => /improper use of an observing view/.test(String(call[0])))).toHaveLength(1);
+    takeObxMisuses();
+    logged.mockRestore();
   });
 
   it('after a failed build stays subscribed, and a later change rebuilds it in place of the error', async () => {

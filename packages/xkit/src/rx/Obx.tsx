@@ -1,6 +1,7 @@
 import { Component, useState, useSyncExternalStore, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { Notifier, NotifyData, type Disposer } from './notifier';
+import { ObxMisuse } from './misuse';
+import { Notifier, NotifyData, ObxError, type Disposer } from './notifier';
 
 /**
  * The live node of an observing view. It owns the disposers of every
@@ -74,7 +75,7 @@ function errorText(error: unknown): string {
 
 function BuildErrorView({ error }: { error: unknown }): ReactNode {
   return (
-    <pre role="alert" data-obx-error="" style={{ color: '#fff', background: '#c00', whiteSpace: 'pre-wrap', margin: 0, fontSize: 12 }}>
+    <pre role="alert" data-obx-error="" data-obx-misuse={error instanceof ObxError ? '' : undefined} style={{ color: '#fff', background: '#c00', whiteSpace: 'pre-wrap', margin: 0, fontSize: 12 }}>
       {errorText(error)}
     </pre>
   );
@@ -90,6 +91,7 @@ function isSuspension(error: unknown): boolean {
 /** What a failing build shows in its place; a suspension goes on to React. */
 function failedBuild(error: unknown): ReactNode {
   if (isSuspension(error)) throw error;
+  if (error instanceof ObxError) return ObxMisuse.report(error) ? (error.result as ReactNode) : <BuildErrorView error={error} />;
   console.error(error);
   return <BuildErrorView error={error} />;
 }
@@ -113,6 +115,11 @@ abstract class ErrorBoundary<P> extends Component<P, BoundaryState> {
 
 /** The error boundary around an observing whole component. */
 class ObxErrorView extends ErrorBoundary<{ children: ReactNode }> {
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // A misuse was reported (and logged) where it was found.
+    if (!(error instanceof ObxError)) super.componentDidCatch(error, info);
+  }
+
   override render(): ReactNode {
     const { error } = this.state;
     return error === undefined ? this.props.children : <BuildErrorView error={error} />;
@@ -215,7 +222,14 @@ export function ObxWidget<P extends object>(render: (props: P) => ReactNode): Co
     // A whole component may call hooks, and a build that stopped half-way
     // through them cannot be followed by a full one; its failure goes to the
     // error view around it.
-    return useObxElement().build(() => render(props));
+    const element = useObxElement();
+    try {
+      return element.build(() => render(props));
+    } catch (error) {
+      // The render ran to its end (every hook included): what it built can be shown.
+      if (error instanceof ObxError && ObxMisuse.report(error)) return error.result as ReactNode;
+      throw error;
+    }
   }
   Observed.displayName = `ObxWidget(${render.name || 'anonymous'})`;
   return function ObservedView(props: P): ReactNode {

@@ -139,7 +139,8 @@ export class NotifyData {
 
 /** Raised by an observing view none of whose builds ever read a reactive value. */
 export class ObxError extends Error {
-  constructor() {
+  /** @param result what the builder built, so that a production build can still show it */
+  constructor(readonly result?: unknown) {
     super(
       [
         '[Rx] improper use of an observing view (Obx) detected.',
@@ -195,7 +196,7 @@ export class Notifier {
     this.current = data;
     try {
       const result = builder();
-      if (data.disposers.length === 0) throw new ObxError();
+      if (data.disposers.length === 0) throw new ObxError(result);
       return result;
     } finally {
       this.current = previous;

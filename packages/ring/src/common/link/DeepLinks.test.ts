@@ -10,10 +10,12 @@ const lines: string[] = [];
 beforeAll(() => Loggers.init({ init: async () => {}, append: (event) => void lines.push(String(event.data.message)), flush: async () => {} }));
 let walletLookups: number;
 let current: string | undefined;
+let currentArgs: Record<string, unknown> | undefined;
 let tab: number | undefined;
 
 const deps = (): DeepLinkDeps => ({
   currentRoute: () => current,
+  currentArguments: () => currentArgs,
   tabIndex: async () => tab,
   walletConnect: async () => void walletLookups++,
   openNativeUrl: async (link) => {
@@ -27,6 +29,7 @@ beforeEach(() => {
   opened = [];
   walletLookups = 0;
   current = '/dashboard/home';
+  currentArgs = undefined;
   tab = 2;
 });
 
@@ -35,7 +38,7 @@ describe('incoming links', () => {
     ['velmoapp with an empty path: nothing', 'velmoapp://open', '/global/navigation', []],
     ['the shell on tab 2, index 2: nothing', 'velmoapp://app/global/navigation?index=2', '/global/navigation', []],
     ['the shell on tab 2, index 3: the link opener switches', 'velmoapp://app/global/navigation?index=3', '/global/navigation', ['velmoapp://app/global/navigation?index=3']],
-    ['the page already open: nothing', 'velmoapp://app/me/settings?x=1', '/me/settings', []],
+    ['the page already open: nothing', 'velmoapp://app/me/settings', '/me/settings', []],
     ['the page already open, its path encoded: nothing', 'velmoapp://app/me%2Faccount%2Flanguage', '/me/account/language', []],
     ['another page: the whole link', 'velmoapp://app/me/settings?x=1', '/global/navigation', ['velmoapp://app/me/settings?x=1']],
     ['https with a target: the action link', 'https://www.velmo.example/l?target=%20/reward/home%20', '/global/navigation', ['native://app/reward/home']],
@@ -45,6 +48,18 @@ describe('incoming links', () => {
     ['another scheme: nothing', 'mailto:someone@velmo.example', '/global/navigation', []],
   ])('%s', async (_name, link, page, expected) => {
     current = page;
+    await handleAppLink(new URL(link), deps());
+    expect(opened).toEqual(expected);
+  });
+
+  it.each([
+    ['the same community: nothing', 'velmoapp://app/community/detail?communityId=7', { communityId: 7 }, []],
+    ['another community: it opens', 'velmoapp://app/community/detail?communityId=8', { communityId: 7 }, ['velmoapp://app/community/detail?communityId=8']],
+    ['an argument the page lacks: it opens', 'velmoapp://app/community/detail?communityId=7&tab=1', { communityId: 7 }, ['velmoapp://app/community/detail?communityId=7&tab=1']],
+    ['arguments the link leaves out: nothing', 'velmoapp://app/community/detail?communityId=7', { communityId: 7, from: 'list' }, []],
+  ])('a link to the page on show compares its arguments: %s', async (_name, link, shown, expected) => {
+    current = '/community/detail';
+    currentArgs = shown;
     await handleAppLink(new URL(link), deps());
     expect(opened).toEqual(expected);
   });

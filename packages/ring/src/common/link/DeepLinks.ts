@@ -8,6 +8,8 @@ import type { Subscription } from 'rxjs';
 export interface DeepLinkDeps {
   /** The route name of the page on top. */
   readonly currentRoute?: () => string | undefined;
+  /** The arguments of the page on top. */
+  readonly currentArguments?: () => Readonly<Record<string, unknown>> | undefined;
   /** The main shell's selected tab, from the global service ("/global/service"). */
   readonly tabIndex?: () => Promise<number | undefined>;
   /** Looks up the wallet-connect service, whose creation carries the wallet's callback on. */
@@ -18,6 +20,8 @@ export interface DeepLinkDeps {
   readonly actionPrefix: string;
   /** Completes when links may navigate (the splash has decided); at once when absent. */
   readonly ready?: () => Promise<void>;
+  /** Waits for what the link's page needs; false stops the link (it has said why). */
+  readonly prepare?: (link: URL) => Promise<boolean>;
 }
 
 const lookup = async <T>(path: string): Promise<T | undefined> => {
@@ -31,6 +35,7 @@ const lookup = async <T>(path: string): Promise<T | undefined> => {
 
 const defaults = {
   currentRoute: () => XRouter.current?.name,
+  currentArguments: () => XRouter.current?.arguments,
   tabIndex: async () => (await lookup<{ tabIndex: number }>('/global/service'))?.tabIndex,
   walletConnect: () => lookup<unknown>('/wallet/service/connect'),
 };
@@ -38,7 +43,8 @@ const defaults = {
 /**
  * One link that opened the app: the app's own scheme "velmoapp" names a
  * route; a web link of the maker's domains names one in "target". A link to
- * the page already on show does nothing.
+ * the page already on show, with the arguments it shows, does nothing; the
+ * same page with other arguments (another community's detail) opens.
  */
 export async function handleAppLink(link: URL, deps: DeepLinkDeps): Promise<void> {
   Loggers.obtain().info(`applinks: ${loggable(link)}`);
@@ -52,24 +58,49 @@ export async function handleAppLink(link: URL, deps: DeepLinkDeps): Promise<void
       await (deps.walletConnect ?? defaults.walletConnect)();
       return;
     }
-    if (current === path) {
+    if (current === path && (path === '/global/navigation' || sameArguments(link.searchParams, (deps.currentArguments ?? defaults.currentArguments)()))) {
       const tab = await (deps.tabIndex ?? defaults.tabIndex)();
       if (path !== '/global/navigation') return;
       if (link.searchParams.get('index') === String(tab)) return;
     }
+    if (deps.prepare && !(await deps.prepare(link))) return;
     await deps.openNativeUrl(link.href);
     return;
   }
   if (link.protocol === 'https:') {
     const target = link.searchParams.get('target')?.trim();
-    if (target && target !== current) await deps.openNativeUrl(`${deps.actionPrefix}${target}`);
+    if (!target || target === current) return;
+    const action = `${deps.actionPrefix}${target}`;
+    if (deps.prepare && !(await deps.prepare(parsed(action) ?? link))) return;
+    await deps.openNativeUrl(action);
   }
+}
+
+/**
+ * Whether a link's query names what the page on show already shows: each of
+ * its parameters equals the page's argument of that name, read as text (a
+ * link spells `communityId` 7 as "7").
+ */
+function sameArguments(query: URLSearchParams, shown: Readonly<Record<string, unknown>> | undefined): boolean {
+  for (const [name, value] of query) {
+    const argument = shown?.[name];
+    if (argument === undefined || argument === null || String(argument) !== value) return false;
+  }
+  return true;
 }
 
 /** A link as the log shows it: a wallet route's arguments (addresses, amounts, phrases) left out. */
 function loggable(link: URL): string {
   const wallet = routeName(link.pathname).startsWith('/wallet/') || (link.searchParams.get('target') ?? '').includes('/wallet/');
   return wallet && link.search ? `${link.href.slice(0, link.href.indexOf('?'))}?…` : link.href;
+}
+
+function parsed(link: string): URL | undefined {
+  try {
+    return new URL(link);
+  } catch {
+    return undefined;
+  }
 }
 
 function routeName(path: string): string {

@@ -1,6 +1,7 @@
 import { Preference } from '@velmo/config';
 import { DeviceUtil, MessageUtil, UrlUtil, type LinkUserSession } from '@velmo/foundation';
-import { I18nService } from '@velmo/i18n';
+import { BLEConnectService, BleUserService, KV, KVKeys } from '@velmo/ble_device_interface';
+import { I18nService, tr } from '@velmo/i18n';
 import {
   browserLauncher,
   browserWebViewPlatform,
@@ -18,7 +19,7 @@ import {
 } from '@velmo/platform';
 import { XToast } from '@velmo/xkit';
 import { linkMayOpen } from '@velmo/xwallet_interface';
-import type { Module } from '@velmo/xrouter';
+import { XRouter, type Module } from '@velmo/xrouter';
 import { provideModule as provideUpdateModule } from '@velmo/xupdate';
 import { provideModule as provideWebModule } from '@velmo/xweb';
 import type { Subscription } from 'rxjs';
@@ -26,6 +27,7 @@ import { setAlertLinkOpener } from '../../page/common/alert/links';
 import { splashDecided } from '../../start/splashDecided';
 import type { LinkHooks } from '../../start/startup';
 import { initAppflyer, listenToAppLinks, postAction } from './DeepLinks';
+import { linkPrerequisites, type LinkPrerequisiteDeps } from './linkPrerequisites';
 import { linkSettings } from './settings';
 
 /** The platform services behind links, push messages, the web page and the update sheet. */
@@ -102,6 +104,8 @@ export function setupLinks(deps: SetupLinksDeps): Links {
       badge: platform.badge,
       openUrl: async (link) => {
         await deps.ready?.();
+        const url = parsedLink(link);
+        if (url && !(await linkPrerequisites(url, appLinkPrerequisites))) return;
         await urls.openUrl(link);
       },
       onError: deps.onError,
@@ -143,9 +147,44 @@ export function startAttribution(attribution: Attribution): Promise<void> {
   });
 }
 
+function attempt<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
+
+function parsedLink(link: string): URL | undefined {
+  try {
+    return new URL(link);
+  } catch {
+    return undefined;
+  }
+}
+
+/** What a link's page needs, read from the ring layer and the home's dashboard service. */
+const appLinkPrerequisites: LinkPrerequisiteDeps = {
+  ring: () =>
+    attempt(() => {
+      const ring = BLEConnectService.instance;
+      return {
+        boundRemoteId: () => attempt(() => BleUserService.instance.profile.remoteId) || KV.get(KVKeys.latestRemoteId) || undefined,
+        isConnected: (remoteId: string) => ring.isConnected(remoteId),
+        connectStateStream: ring.connectStateStream,
+      };
+    }),
+  checkIn: () => XRouter.path('/dashboard/service').get(),
+  tell: (key) => void XToast.info(tr(key)),
+};
+
 /** Turns every link that opens the app into in-app navigation. */
 export function setupDeepLinks(links: Links, appLinks: AppLinks, onError: (error: unknown) => void, ready?: () => Promise<void>): Subscription {
-  return listenToAppLinks(appLinks, { openNativeUrl: (link) => links.urls.openNativeUrl(link), actionPrefix: links.urls.prefix, ready }, onError);
+  return listenToAppLinks(
+    appLinks,
+    { openNativeUrl: (link) => links.urls.openNativeUrl(link), actionPrefix: links.urls.prefix, ready, prepare: (link) => linkPrerequisites(link, appLinkPrerequisites) },
+    onError,
+  );
 }
 
 /** The browser's link platform: no push service or attribution SDK, the iframe web view. */

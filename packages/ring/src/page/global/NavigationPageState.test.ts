@@ -164,14 +164,28 @@ describe('the daily bubble', () => {
     expect(bubbles(await run())).toEqual([]);
   });
 
-  it('shows and marks the day also while another page is over the shell; a closed shell shows none', async () => {
+  it('waits while a sheet or a pushed page is over the shell, and shows once the shell is on top; a closed shell shows none', async () => {
     const s = shell();
-    s.route.name = '/me/account';
+    s.route.name = '/device/ota_sheet';
     s.state.afterFirstFrame();
+    await vi.advanceTimersByTimeAsync(600);
+    s.route.name = '/community/detail';
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(bubbles(s.calls)).toEqual([]);
+    expect(s.stored.has(ShellKeys.showNewBubble)).toBe(false);
+    s.route.name = '/global/navigation';
     await vi.advanceTimersByTimeAsync(600);
     expect(bubbles(s.calls)).toEqual(['/community/guide_sheet']);
     expect(s.stored.get(ShellKeys.showNewBubble)).toBe('2024-3-7');
     s.state.dispose();
+
+    const waiting = shell();
+    waiting.route.name = '/me/account';
+    waiting.state.afterFirstFrame();
+    await vi.advanceTimersByTimeAsync(600);
+    waiting.state.dispose();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(bubbles(waiting.calls)).toEqual([]);
 
     const closed = shell();
     closed.state.afterFirstFrame();

@@ -26,6 +26,8 @@ export const ShellKeys = {
 export const DIALOGS_DELAY_MS = 100;
 /** The bubble waits until the tab bar has been laid out, so its icon has a position. */
 export const BUBBLE_DELAY_MS = 500;
+/** How often a bubble held back by a page over the shell looks again. */
+export const BUBBLE_RETRY_MS = 500;
 export const BATTERY_TICK_MS = 60_000;
 /** A ring that is not charging is asked about every four minutes, a charging one every tick. */
 export const BATTERY_IDLE_MS = 4 * 60_000;
@@ -196,7 +198,9 @@ export class NavigationPageState {
   /** At most one guide bubble per calendar day. */
   async showBubble(): Promise<void> {
     await this.later(BUBBLE_DELAY_MS);
-    // A page over the shell does not hold the bubble back (unlike the dialogs): it shows over that page.
+    // The bubble points at the tab bar: while a sheet (the firmware update after pairing) or a
+    // pushed page covers the shell, it waits, and shows once the shell is on top again.
+    while (this.active && !this.onTop) await this.later(BUBBLE_RETRY_MS);
     if (!this.active) return;
     const icon = this.communityIcon() ?? { left: 0, top: 0 };
     const { storage } = this.deps;

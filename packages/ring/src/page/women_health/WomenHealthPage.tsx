@@ -251,7 +251,7 @@ const CycleSummary = ObxWidget(function CycleSummary({ state }: { state: WomenHe
   const tr = state.tr;
   const main = state.main.value;
   const loading = state.mainLoading.value;
-  const days = (n: number | undefined) => (loading ? '--' : main && n !== undefined ? `${n} ${tr('women_health.days')}` : '-- ');
+  const days = (n: number | undefined) => (loading ? '--' : main && n !== undefined ? `${n} ${tr(n === 1 ? 'women_health.day' : 'women_health.days')}` : '-- ');
   return (
     <section data-testid="women-health-cycle-summary" data-day={dayAttr(state)} style={{ margin: '32px 15px 0' }}>
       <h2 style={{ display: 'flex', alignItems: 'center', gap: 8, margin: 0, fontSize: 16, fontWeight: 600, color: '#fff' }}>

@@ -80,7 +80,11 @@ export function InvitationPage({ create }: { create: () => InvitationState }): R
   const { shouldSkip, inviteCode, nickName } = state.args;
   const body = (
     <Obx
-      builder={() => (
+      builder={() => {
+        // Read in every state: with a code from a link the page shows neither the field nor the submit button.
+        const submitting = state.submitting.value;
+        const skipping = state.skipping.value;
+        return (
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <div style={{ minHeight: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', padding: '0 16px' }}>
             <div style={{ height: 20 }} />
@@ -138,7 +142,7 @@ export function InvitationPage({ create }: { create: () => InvitationState }): R
                 title={trArgs('auth.invitation.submit')}
                 constraints={tightFor({ width: Infinity, height: 48 })}
                 disabled={state.disabled}
-                leading={state.submitting.value ? <span style={{ marginRight: 8, display: 'inline-flex' }}><XButtonLoadingView /></span> : undefined}
+                leading={submitting ? <span style={{ marginRight: 8, display: 'inline-flex' }}><XButtonLoadingView /></span> : undefined}
                 onTap={() => state.submit()}
               />
             )}
@@ -149,14 +153,15 @@ export function InvitationPage({ create }: { create: () => InvitationState }): R
                 margin={{ top: 16 }}
                 decoration={{ color: 0x00000000, border: `1px solid ${cssColor(withOpacity(ink, 0.5))}`, borderRadius: 8 }}
                 textStyle={{ ...theme.textTheme.bodyLarge, fontWeight: 600, color: ink }}
-                leading={state.skipping.value ? <span style={{ marginRight: 8, display: 'inline-flex' }}><XButtonLoadingView /></span> : undefined}
+                leading={skipping ? <span style={{ marginRight: 8, display: 'inline-flex' }}><XButtonLoadingView /></span> : undefined}
                 onTap={() => state.skip()}
               />
             )}
             <div style={{ height: 20 + media.padding.bottom }} />
           </div>
         </div>
-      )}
+        );
+      }}
     />
   );
   const page = (

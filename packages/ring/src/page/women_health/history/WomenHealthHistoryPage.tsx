@@ -7,6 +7,7 @@ import { setupAssets } from '../widget/setupAssets';
 import { SetupHeader } from '../widget/SetupHeader';
 import { currentCycleDateRange, currentCycleDays, cycleDays, dateRange, periodLine, phaseTypeLabel } from './cycleFormatter';
 import type { WomenHealthHistoryPageState } from './WomenHealthHistoryPageState';
+import { formatDays } from '../picker/cycleValues';
 
 const kNone = '--';
 const kPink = '#F6B0CC';
@@ -73,7 +74,7 @@ function PastCycleCard({ cycle, tr }: { cycle: WomenHealthCycle; tr: Tr }): Reac
           {dateRange(cycle.cycleStartTime, cycle.cycleEndTime, tr)}
         </span>
         <span style={{ marginLeft: 12 }}>
-          <DayValueText text={`${cycleDays(cycle)} ${tr('women_health.days')}`} />
+          <DayValueText text={formatDays(cycleDays(cycle), tr)} />
         </span>
       </div>
       <div style={{ height: 16 }} />

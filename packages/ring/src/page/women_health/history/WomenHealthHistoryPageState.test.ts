@@ -8,14 +8,14 @@ import { WomenHealthHistoryPageState } from './WomenHealthHistoryPageState';
 // New York, whose clocks go forward on 8 March 2026 (this file's process only).
 process.env.TZ = 'America/New_York';
 
-const tr: Tr = (key) => ({ 'time.month_abbr.r3': 'Mar', 'time.month_abbr.r4': 'Apr', 'women_health.days': 'days', 'women_health.period_label': 'Period', 'women_health.period_missed': 'Missed', 'women_health.ongoing': 'Ongoing' })[key] ?? key;
+const tr: Tr = (key) => ({ 'time.month_abbr.r3': 'Mar', 'time.month_abbr.r4': 'Apr', 'women_health.days': 'days', 'women_health.day': 'day', 'women_health.period_label': 'Period', 'women_health.period_missed': 'Missed', 'women_health.ongoing': 'Ongoing' })[key] ?? key;
 const at = (m: number, d: number, h = 0) => new Date(2026, m - 1, d, h).getTime() / 1000;
 const cycle = (start: number, end: number, periodStart: number, periodEnd: number, periodDays = 5) => new WomenHealthCycle(start, end, periodStart, periodEnd, periodDays, 'luteal');
 
 describe('the history texts', () => {
   it.each([
     ['a period of five days', cycle(at(3, 3), at(3, 30), at(3, 3), at(3, 7)), 'Period: Mar 3 - Mar 7 (5 days)', 28],
-    ['a period of one day', cycle(at(3, 3), at(3, 30), at(3, 3), at(3, 3, 18)), 'Period: Mar 3 (1 days)', 28],
+    ['a period of one day', cycle(at(3, 3), at(3, 30), at(3, 3), at(3, 3, 18)), 'Period: Mar 3 (1 day)', 28],
     // Across the 23-hour 8 March: whole 24-hour spans would count a day short.
     ['a period across the clock change', cycle(at(3, 7), at(4, 3), at(3, 7), at(3, 10)), 'Period: Mar 7 - Mar 10 (4 days)', 28],
     ['a missed period', cycle(at(3, 7), at(4, 3), 0, 0, 0), 'Missed', 28],

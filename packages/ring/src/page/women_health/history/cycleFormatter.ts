@@ -55,7 +55,7 @@ export function periodLine(cycle: WomenHealthCycle | undefined, tr: Tr): string 
   if (!cycle) return kNone;
   if (cycle.periodDays === 0) return tr('women_health.period_missed');
   const days = periodDays(cycle);
-  const length = days < 1 ? kNone : `${days} ${tr('women_health.days')}`;
+  const length = days < 1 ? kNone : `${days} ${tr(days === 1 ? 'women_health.day' : 'women_health.days')}`;
   return `${tr('women_health.period_label')}: ${dateRange(cycle.periodStartTime, cycle.periodEndTime, tr)} (${length})`;
 }
 

@@ -1,6 +1,5 @@
-import { cssColor, ObxWidget, withOpacity, XAppBar } from '@velmo/xkit';
+import { cssColor, ObxWidget, withOpacity, XAppBar, XSwitch } from '@velmo/xkit';
 import type { ReactNode } from 'react';
-import { SettingSwitch } from '../widget/SettingSwitch';
 import type { AppleHealthPermissionPageState } from './AppleHealthPermissionPageState';
 
 const white = (opacity: number) => cssColor(withOpacity(0xffffffff, opacity));
@@ -9,7 +8,7 @@ function Row({ text, value, onChange, testId }: { text: string; value: boolean; 
   return (
     <div style={{ height: 55, padding: '0 16px', display: 'flex', alignItems: 'center' }}>
       <span style={{ flex: 1, minWidth: 0, color: '#fff', fontSize: 16, fontWeight: 500 }}>{text}</span>
-      <SettingSwitch testId={testId} label={text} value={value} onChange={onChange} width={51} height={31} />
+      <XSwitch testId={testId} label={text} value={value} onChange={onChange} width={51} height={31} />
     </div>
   );
 }

@@ -9,6 +9,7 @@ afterEach(cleanup);
 
 const texts: Record<string, string> = {
   'women_health.days': 'days',
+  'women_health.day': 'day',
   'women_health.guide.less_than_21': 'Under 21',
   'women_health.guide.more_than_42': 'Over 42',
   'women_health.guide.more_than_10': 'Over 10',
@@ -20,7 +21,7 @@ describe('the day-count choices', () => {
     expect(avgCycleOptions(tr)).toHaveLength(24);
     expect(avgCycleOptions(tr).slice(0, 2)).toEqual(['Under 21', '21 days']);
     expect(avgCycleOptions(tr).slice(-2)).toEqual(['42 days', 'Over 42']);
-    expect(periodDaysOptions(tr)).toEqual(['1 days', '2 days', '3 days', '4 days', '5 days', '6 days', '7 days', '8 days', '9 days', '10 days', 'Over 10']);
+    expect(periodDaysOptions(tr)).toEqual(['1 day', '2 days', '3 days', '4 days', '5 days', '6 days', '7 days', '8 days', '9 days', '10 days', 'Over 10']);
   });
 
   it.each([
@@ -30,7 +31,7 @@ describe('the day-count choices', () => {
     ['cycle', '42 days', 42],
     ['cycle', 'Over 42', 43],
     ['cycle', '15 days', undefined],
-    ['period', '1 days', 1],
+    ['period', '1 day', 1],
     ['period', '5 days', 5],
     ['period', '10 days', 10],
     ['period', 'Over 10', 11],

@@ -11,7 +11,7 @@ export const kDefaultPeriodDays = 7;
 
 /** A number of days with the localised word for days ("28 days"). */
 export function formatDays(n: number, tr: Tr): string {
-  return `${n} ${tr('women_health.days')}`;
+  return `${n} ${tr(n === 1 ? 'women_health.day' : 'women_health.days')}`;
 }
 
 /** The 24 cycle-length labels: shorter than 21, 21 … 42, longer than 42. */

@@ -1,8 +1,7 @@
-import { cssColor, ObxWidget, useMediaData, withOpacity, XImage } from '@velmo/xkit';
+import { cssColor, ObxWidget, useMediaData, withOpacity, XImage, XSwitch } from '@velmo/xkit';
 import type { ReactNode } from 'react';
 import { setupAssets } from '../widget/setupAssets';
 import { SetupHeader } from '../widget/SetupHeader';
-import { SettingSwitch } from '../widget/SettingSwitch';
 import { Spinner } from '../widget/Spinner';
 import type { WomenHealthSettingPageState } from './WomenHealthSettingPageState';
 
@@ -56,7 +55,7 @@ function SwitchRow({ text, value, loading, saving, onChange, topRule = true, tes
   return (
     <RowShell topRule={topRule}>
       <span style={label}>{text}</span>
-      {loading ? <span style={{ fontSize: 16, color: white(0.8) }}>--</span> : <SettingSwitch testId={testId} label={text} value={value} disabled={saving} onChange={onChange} />}
+      {loading ? <span style={{ fontSize: 16, color: white(0.8) }}>--</span> : <XSwitch testId={testId} label={text} value={value} disabled={saving} onChange={onChange} />}
     </RowShell>
   );
 }

@@ -1,7 +1,7 @@
-import { cssColor, withOpacity } from '@velmo/xkit';
+import { cssColor, withOpacity } from '../theme/colors';
 import type { ReactNode } from 'react';
 
-export interface SettingSwitchProps {
+export interface XSwitchProps {
   value: boolean;
   onChange: (on: boolean) => void;
   disabled?: boolean;
@@ -13,11 +13,11 @@ export interface SettingSwitchProps {
 }
 
 /**
- * An iOS-style switch: green when on, the knob sliding over 160 ms. A tap
+ * The toolkit's iOS-style switch: green when on, the knob sliding over 160 ms. A tap
  * asks for the opposite value; the switch shows what it is given, so it
  * moves only when its owner changes `value`. The tap area is at least 44.
  */
-export function SettingSwitch({ value, onChange, disabled = false, label, testId, width = 44, height = 23 }: SettingSwitchProps): ReactNode {
+export function XSwitch({ value, onChange, disabled = false, label, testId, width = 44, height = 23 }: XSwitchProps): ReactNode {
   const knob = height - 2;
   return (
     <button
