@@ -59,17 +59,18 @@ describe('a record', () => {
       readonly name: string,
       readonly minutes: number,
     ) {}
-    static readonly reader = record('zone', { zoneName: field.text.required, zoneTime: field.int }, (r) => new Zone(r.zoneName, r.zoneTime));
+    static readonly fromJson = record('zone', { zoneName: field.text.required, zoneTime: field.int }, (r) => new Zone(r.zoneName, r.zoneTime)).read;
   }
+  const bestZone = record('zone', { zoneName: field.text, zoneTime: field.int }, (r) => new Zone(r.zoneName, r.zoneTime));
   const day = record('day', {
-    zones: field.list(Zone.reader),
-    best: field.record(Zone.reader).optional,
+    zones: field.list(Zone.fromJson),
+    best: field.record(bestZone).optional,
     totals: field.record(record('totals', { steps: field.int, kcal: field.num })),
-    tagged: field.list((value: JsonValue) => Zone.reader.read(value, 'tagged zone')),
+    tagged: field.list((value: JsonValue) => Zone.fromJson(value, 'tagged zone')),
   });
   const read = (text: string) => day.read(decodeJson(text));
 
-  it('reads nested records and lists of them into their own types', () => {
+  it("reads nested records and lists of them into their own types, through a reader or a class's `fromJson`", () => {
     const d = read('{"zones":[{"zoneName":"ZONE1","zoneTime":5}],"best":{"zoneName":"ZONE2"},"totals":{"steps":10,"kcal":1.5}}');
     expect(d.zones).toEqual([new Zone('ZONE1', 5)]);
     expect(d.zones[0]).toBeInstanceOf(Zone);

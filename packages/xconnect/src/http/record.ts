@@ -49,8 +49,8 @@ export class Field<T> {
 /** A record's reader: its name (for errors) and how it reads a JSON value. */
 export interface RecordReader<T> {
   readonly name: string;
-  /** Reads `value`, which must be an object; `what` names it in errors, the record's name by default. */
-  read(value: JsonValue, what?: string): T;
+  /** Reads `value`, which must be an object; `what` names it in errors, the record's name by default. Needs no `this`: it may stand as a class's `fromJson`. */
+  readonly read: (value: JsonValue, what?: string) => T;
 }
 
 /** What a nested record or a list's item is read with: a record reader, or a function such as a class's `fromJson`. */
@@ -120,9 +120,9 @@ const memberOf = (obj: JsonObject, key: string): JsonValue | undefined => (Objec
  *
  * class Zone {
  *   constructor(readonly name: string, readonly minutes: number) {}
- *   static readonly reader = record('zone', { zoneName: field.text, zoneTime: field.int }, (r) => new Zone(r.zoneName, r.zoneTime));
+ *   static readonly fromJson = record('zone', { zoneName: field.text, zoneTime: field.int }, (r) => new Zone(r.zoneName, r.zoneTime)).read;
  * }
- * record('day', { zones: field.list(Zone.reader), best: field.record(Zone.reader).optional });
+ * record('day', { zones: field.list(Zone.fromJson), best: field.record(Zone.fromJson).optional });
  */
 export function record<F extends Fields>(name: string, fields: F): RecordReader<FieldValues<F>>;
 export function record<F extends Fields, T>(name: string, fields: F, build: (values: FieldValues<F>) => T): RecordReader<T>;
@@ -130,7 +130,7 @@ export function record<F extends Fields, T>(name: string, fields: F, build?: (va
   const entries = Object.entries(fields);
   return {
     name,
-    read(value: JsonValue, what = name) {
+    read: (value: JsonValue, what = name) => {
       const obj = asObject(value, what);
       const values: Record<string, unknown> = {};
       for (const [key, f] of entries) values[key] = f.readMember(memberOf(obj, key), `${name} "${key}"`);
