@@ -14,35 +14,32 @@ const isAbsent = (value: JsonValue | undefined): value is null | undefined => va
  * make new fields from them.
  */
 export class Field<T> {
-  /** `read` takes the member as it stands (undefined when absent) and the name errors give it. */
-  constructor(private readonly read: (value: JsonValue | undefined, what: string) => T) {}
-
-  /** Reads a member; `what` names it in errors (`strain detail "date"`). */
-  readMember(value: JsonValue | undefined, what: string): T {
-    return this.read(value, what);
-  }
+  constructor(
+    /** Reads a member as it stands (undefined when absent); `what` names it in errors (`strain detail "date"`). */
+    readonly readMember: (value: JsonValue | undefined, what: string) => T,
+  ) {}
 
   /** The same kind, with `fallback` for an absent or null member. */
   or(fallback: T): Field<T> {
-    return new Field((value, what) => (isAbsent(value) ? fallback : this.read(value, what)));
+    return new Field((value, what) => (isAbsent(value) ? fallback : this.readMember(value, what)));
   }
 
   /** The same kind, undefined for an absent or null member. */
   get optional(): Field<T | undefined> {
-    return new Field<T | undefined>((value, what) => (isAbsent(value) ? undefined : this.read(value, what)));
+    return new Field<T | undefined>((value, what) => (isAbsent(value) ? undefined : this.readMember(value, what)));
   }
 
   /** The same kind; an absent or null member fails the record. */
   get required(): Field<T> {
     return new Field((value, what) => {
       if (isAbsent(value)) throw new TypeError(`${what} is required`);
-      return this.read(value, what);
+      return this.readMember(value, what);
     });
   }
 
   /** The value read, then turned by `turn` (absent members too: it gets their default). */
   map<U>(turn: (value: T) => U): Field<U> {
-    return new Field((value, what) => turn(this.read(value, what)));
+    return new Field((value, what) => turn(this.readMember(value, what)));
   }
 }
 
@@ -127,13 +124,14 @@ const memberOf = (obj: JsonObject, key: string): JsonValue | undefined => (Objec
 export function record<F extends Fields>(name: string, fields: F): RecordReader<FieldValues<F>>;
 export function record<F extends Fields, T>(name: string, fields: F, build: (values: FieldValues<F>) => T): RecordReader<T>;
 export function record<F extends Fields, T>(name: string, fields: F, build?: (values: FieldValues<F>) => T): RecordReader<T | FieldValues<F>> {
-  const entries = Object.entries(fields);
+  // Each member's name for errors is made once here, not on every read: a long list reads the record many times.
+  const members = Object.entries(fields).map(([key, f]) => ({ key, f, what: `${name} "${key}"` }));
   return {
     name,
     read: (value: JsonValue, what = name) => {
       const obj = asObject(value, what);
       const values: Record<string, unknown> = {};
-      for (const [key, f] of entries) values[key] = f.readMember(memberOf(obj, key), `${name} "${key}"`);
+      for (const m of members) values[m.key] = m.f.readMember(memberOf(obj, m.key), m.what);
       const read = values as FieldValues<F>;
       return build ? build(read) : read;
     },
