@@ -1,4 +1,4 @@
-import { field, record } from '@velmo/xconnect';
+import { field, record, type FieldValues } from '@velmo/xconnect';
 import { wireNumber, type WireNumber } from './wireNumber';
 
 // The biological-age figures of one week, filled once from the envelope's
@@ -68,46 +68,31 @@ export class BioMarket {
   ).read;
 }
 
+const ageMembers = {
+  /** Years; 0 means no age has been computed. */
+  velmoAge: wireNumber,
+  /** Against the actual age, in years: above 0 older. */
+  ageDifference: wireNumber,
+  /** The pace of aging, a factor. */
+  poa: wireNumber,
+  poaDifference: wireNumber,
+  /** Days left of the calibration; above 0 the page calibrates. */
+  remainingDays: field.int,
+  /** Unix seconds; 0 when none is given. */
+  lastUpdated: field.int,
+  weekBioMarkers: field.list(BioMarket.fromJson),
+  monthBioMarkers: field.list(BioMarket.fromJson),
+  ageTrends: field.list(AgeTrend.fromJson),
+  poaTrends: field.list(PoaTrend.fromJson),
+};
+
 /** The biological-age figures of one week. */
 export class AgeMain {
-  constructor(
-    readonly f: {
-      /** Years; 0 means no age has been computed. */
-      velmoAge: WireNumber;
-      /** Against the actual age, in years: above 0 older. */
-      ageDifference: WireNumber;
-      /** The pace of aging, a factor. */
-      poa: WireNumber;
-      poaDifference: WireNumber;
-      /** Days left of the calibration; above 0 the page calibrates. */
-      remainingDays: number;
-      /** Unix seconds; 0 when none is given. */
-      lastUpdated: number;
-      weekBioMarkers: readonly BioMarket[];
-      monthBioMarkers: readonly BioMarket[];
-      ageTrends: readonly AgeTrend[];
-      poaTrends: readonly PoaTrend[];
-    },
-  ) {}
+  constructor(readonly f: FieldValues<typeof ageMembers>) {}
 
   get velmoAge(): WireNumber {
     return this.f.velmoAge;
   }
 
-  static readonly fromJson = record(
-    'age',
-    {
-      velmoAge: wireNumber,
-      ageDifference: wireNumber,
-      poa: wireNumber,
-      poaDifference: wireNumber,
-      remainingDays: field.int,
-      lastUpdated: field.int,
-      weekBioMarkers: field.list(BioMarket.fromJson),
-      monthBioMarkers: field.list(BioMarket.fromJson),
-      ageTrends: field.list(AgeTrend.fromJson),
-      poaTrends: field.list(PoaTrend.fromJson),
-    },
-    (f) => new AgeMain(f),
-  ).read;
+  static readonly fromJson = record('age', ageMembers, (f) => new AgeMain(f)).read;
 }

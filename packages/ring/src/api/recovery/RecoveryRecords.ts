@@ -1,4 +1,4 @@
-import { field, record, textOf, type JsonValue } from '@velmo/xconnect';
+import { field, record, textOf, type FieldValues, type JsonValue } from '@velmo/xconnect';
 import { lenientNumber, numberOrNull, wireNumber, type WireNumber } from './wireNumber';
 
 // The recovery figures of one day as the server computes them. Every record
@@ -111,24 +111,25 @@ export class RhvDriver {
   }
 }
 
+/** An absent or null trend reads as an empty one. */
+const recoveryMembers = {
+  /** A fraction of 1. */
+  recoveryRate: wireNumber,
+  /** Against the server's comparison, a fraction of 1; its sign says up or down. */
+  recoveryDifference: wireNumber,
+  /** The page's display case, 0 to 4. */
+  recoveryType: field.int,
+  aiMessage: field.text.optional,
+  rhvDrivers: field.list(RhvDriver.fromJson),
+  recoveryTrend: field.list(TrendItem.fromJson),
+  hrvTrend: field.record(TrendData.fromJson),
+  rhrTrend: field.record(TrendData.fromJson),
+  sleepTrend: field.record(SleepTrend.fromJson),
+};
+
 /** The recovery figures of one day with their trends and drivers. */
 export class RecoveryMain {
-  constructor(
-    readonly f: {
-      /** A fraction of 1. */
-      recoveryRate: WireNumber;
-      /** Against the server's comparison, a fraction of 1; its sign says up or down. */
-      recoveryDifference: WireNumber;
-      /** The page's display case, 0 to 4. */
-      recoveryType: number;
-      aiMessage: string | undefined;
-      rhvDrivers: readonly RhvDriver[];
-      recoveryTrend: readonly TrendItem[];
-      hrvTrend: TrendData;
-      rhrTrend: TrendData;
-      sleepTrend: SleepTrend;
-    },
-  ) {}
+  constructor(readonly f: FieldValues<typeof recoveryMembers>) {}
 
   get recoveryRate(): WireNumber {
     return this.f.recoveryRate;
@@ -155,22 +156,7 @@ export class RecoveryMain {
     return this.f.sleepTrend;
   }
 
-  /** An absent or null trend reads as an empty one. */
-  static readonly fromJson = record(
-    'recovery',
-    {
-      recoveryRate: wireNumber,
-      recoveryDifference: wireNumber,
-      recoveryType: field.int,
-      aiMessage: field.text.optional,
-      rhvDrivers: field.list(RhvDriver.fromJson),
-      recoveryTrend: field.list(TrendItem.fromJson),
-      hrvTrend: field.record(TrendData.fromJson),
-      rhrTrend: field.record(TrendData.fromJson),
-      sleepTrend: field.record(SleepTrend.fromJson),
-    },
-    (f) => new RecoveryMain(f),
-  ).read;
+  static readonly fromJson = record('recovery', recoveryMembers, (f) => new RecoveryMain(f)).read;
 
   toJson(): Record<string, unknown> {
     const f = this.f;

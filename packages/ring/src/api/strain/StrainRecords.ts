@@ -1,4 +1,4 @@
-import { field, isJsonObject, record, type JsonValue } from '@velmo/xconnect';
+import { field, isJsonObject, record, type FieldValues, type JsonValue } from '@velmo/xconnect';
 import { VitalityHistory } from '@velmo/xvitality_interface';
 
 // The strain figures of one day as the server computes them, read strictly:
@@ -186,25 +186,27 @@ function byName<T>(read: (value: JsonValue) => T, nameOf: (entry: T) => string) 
   return field.list(read).map((entries): ReadonlyMap<string, T> => new Map(entries.map((entry) => [nameOf(entry), entry])));
 }
 
+const strainMembers = {
+  strainScore: field.num,
+  startTarget: field.num,
+  endTarget: field.num,
+  strainType: field.num.optional.map(strainTypeOf),
+  strainDrivers: byName(StrainDriver.fromJson, (d) => d.driversName),
+  hrZoneList: byName(HrZone.fromJson, (z) => z.zoneName),
+  hrDetail: field.record(HrDetail.fromJson).optional,
+  zones13Trend: field.record(ZoneTrend.fromJson).optional,
+  zones45Trend: field.record(ZoneTrend.fromJson).optional,
+  strainTrend: field.list(point).optional,
+  /** Minutes. */
+  strengthTrend: field.record<StrengthTrend>(ActivityTrend.fromJson).optional,
+  /** Steps. */
+  stepsTrend: field.record<StepTrend>(ActivityTrend.fromJson).optional,
+  vitalityList: field.list((item) => VitalityHistory.fromJson(item, { pointTotal: 0, pointLimit: 0 })),
+};
+
 /** The strain figures of one day, with its drivers, zones, workouts and the week's trends. */
 export class StrainDetail {
-  constructor(
-    readonly f: {
-      strainScore: number;
-      startTarget: number;
-      endTarget: number;
-      strainType: StrainType;
-      strainDrivers: ReadonlyMap<string, StrainDriver>;
-      hrZoneList: ReadonlyMap<string, HrZone>;
-      hrDetail: HrDetail | undefined;
-      zones13Trend: ZoneTrend | undefined;
-      zones45Trend: ZoneTrend | undefined;
-      strainTrend: readonly StrainPoint[] | undefined;
-      strengthTrend: StrengthTrend | undefined;
-      stepsTrend: StepTrend | undefined;
-      vitalityList: readonly VitalityHistory[];
-    },
-  ) {}
+  constructor(readonly f: FieldValues<typeof strainMembers>) {}
 
   get strainScore(): number {
     return this.f.strainScore;
@@ -220,25 +222,7 @@ export class StrainDetail {
   }
 
   /** Any fault anywhere fails the whole day. */
-  static readonly fromJson = record(
-    'strain detail',
-    {
-      strainScore: field.num,
-      startTarget: field.num,
-      endTarget: field.num,
-      strainType: field.num.optional.map(strainTypeOf),
-      strainDrivers: byName(StrainDriver.fromJson, (d) => d.driversName),
-      hrZoneList: byName(HrZone.fromJson, (z) => z.zoneName),
-      hrDetail: field.record(HrDetail.fromJson).optional,
-      zones13Trend: field.record(ZoneTrend.fromJson).optional,
-      zones45Trend: field.record(ZoneTrend.fromJson).optional,
-      strainTrend: field.list(point).optional,
-      strengthTrend: field.record(ActivityTrend.fromJson).optional,
-      stepsTrend: field.record(ActivityTrend.fromJson).optional,
-      vitalityList: field.list((item) => VitalityHistory.fromJson(item, { pointTotal: 0, pointLimit: 0 })),
-    },
-    (f) => new StrainDetail(f),
-  ).read;
+  static readonly fromJson = record('strain detail', strainMembers, (f) => new StrainDetail(f)).read;
 }
 
 /** The maximum heart rate setting. */
