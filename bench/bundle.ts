@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
 /** The shell's start budget: what loads before the first frame, gzipped. */
-export const START_BUDGET_BYTES = 300 * 1024;
+export const START_BUDGET_BYTES = 250 * 1024;
 
 export interface AppBundle {
   /** The entry files of the built page and what they import statically. */

@@ -99,18 +99,28 @@ async function chartBench(): Promise<void> {
       const input = { points, target: 8000, offset: 0, today: points[89]!.x, todayText: 'Today', month: (m: number) => `M${m}` };
       const flush = () => ctx.getImageData(0, 0, 1, 1);
       // Its rectangles and texts, recorded from one paint, drawn again bare: no rules, no lines, no paths.
+      // A fill of rectangles alone (the crosses' bars) counts as those rectangles, drawn unturned; a
+      // rectangle filled with a pattern is a dashed rule. The recording makes no patterns, so the chart
+      // draws its plain paths for it, whose rectangles it sees.
       type Op = { kind: 'box' | 'rect' | 'text'; args: unknown[]; fill: unknown; font?: string; align?: CanvasTextAlign; baseline?: CanvasTextBaseline };
       const ops: Op[] = [];
       let pendingBox: unknown[] | undefined;
+      let pendingRects: unknown[][] = [];
       const recorder = new Proxy(ctx, {
         get(target, key) {
+          if (key === 'createPattern') return undefined;
           const value = Reflect.get(target, key, target);
           if (typeof value !== 'function') return value;
           return (...args: unknown[]) => {
             if (key === 'roundRect') pendingBox = args;
-            if (key === 'beginPath') pendingBox = undefined;
+            if (key === 'rect') pendingRects.push(args);
+            if (key === 'beginPath') {
+              pendingBox = undefined;
+              pendingRects = [];
+            }
             if (key === 'fill' && pendingBox) ops.push({ kind: 'box', args: pendingBox, fill: target.fillStyle });
-            if (key === 'fillRect') ops.push({ kind: 'rect', args, fill: target.fillStyle });
+            if (key === 'fill' && !pendingBox) for (const rect of pendingRects) ops.push({ kind: 'rect', args: rect, fill: target.fillStyle });
+            if (key === 'fillRect' && !(target.fillStyle instanceof CanvasPattern)) ops.push({ kind: 'rect', args, fill: target.fillStyle });
             if (key === 'fillText') ops.push({ kind: 'text', args, fill: target.fillStyle, font: target.font, align: target.textAlign, baseline: target.textBaseline });
             return (value as (...a: unknown[]) => unknown).apply(target, args);
           };
@@ -158,16 +168,32 @@ async function chartBench(): Promise<void> {
         painted.push(i % 2 === 0 ? a : b);
         bared.push(i % 2 === 0 ? b : a);
       }
+      // The dashed rules are filled with a tile and the ticks and crosses are made paths; drawn as dashed
+      // strokes and plain paths instead (a context that makes no patterns), the picture must be the same
+      // to the byte (checked after the timing, so the timed paints see one context).
+      const pixels = (c: CanvasRenderingContext2D) => {
+        ctx.clearRect(0, 0, size.width, size.height);
+        paintDailyChart(c, size, input);
+        return ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data;
+      };
+      const stroked = new Proxy(ctx, {
+        get: (target, key) => (key === 'createPattern' ? undefined : typeof Reflect.get(target, key, target) === 'function' ? (Reflect.get(target, key, target) as (...a: unknown[]) => unknown).bind(target) : Reflect.get(target, key, target)),
+        set: (target, key, value) => Reflect.set(target, key, value, target),
+      });
+      const tiled = pixels(ctx);
+      const strokedPixels = pixels(stroked);
+      let differing = 0;
+      for (let k = 0; k < tiled.length; k++) if (tiled[k] !== strokedPixels[k]) differing++;
       const med = (v: number[]) => v.sort((x, y) => x - y)[Math.floor(v.length / 2)]!;
       const heap = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
-      return { paint: med(painted), bare: med(bared), ops: ops.length, heapMb: heap / 1024 / 1024 };
+      return { paint: med(painted), bare: med(bared), ops: ops.length, heapMb: heap / 1024 / 1024, differing };
     }, 40);
     report({
       name: 'challenge daily chart, 90 days',
       ratio: figures.paint / figures.bare,
       baseline: 'its rectangles and texts, recorded from one paint, drawn bare in the same page',
       goal: '<= 1.5x',
-      detail: `chart ${figures.paint.toFixed(3)} ms, bare ${figures.bare.toFixed(3)} ms (${figures.ops} rectangles and texts); page JS heap ${figures.heapMb.toFixed(1)} MB`,
+      detail: `chart ${figures.paint.toFixed(3)} ms, bare ${figures.bare.toFixed(3)} ms (${figures.ops} rectangles and texts); ${figures.differing === 0 ? 'the same pixels as with dashed strokes and plain paths' : `${figures.differing} bytes unlike the dashed strokes and plain paths`}; page JS heap ${figures.heapMb.toFixed(1)} MB`,
     });
   } finally {
     await browser.close();

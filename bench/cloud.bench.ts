@@ -21,7 +21,7 @@ export async function run(): Promise<void> {
         rounds: f.rounds.ratios,
         baseline: 'of a range read of each day, the same encoding, the PUT and one manifest write',
         goal: '<= 1.3x',
-        detail: `${f.files} files, ${(f.bytes / 1024).toFixed(0)} KiB, ${f.records} records; ${median(f.rounds.measured).toFixed(0)} ms vs ${median(f.rounds.baseline).toFixed(0)} ms bare; page JS heap ${(await pageHeapMb(page)).toFixed(0)} MB`,
+        detail: `${f.files} files, ${(f.bytes / 1024).toFixed(0)} KiB, ${f.records} records; ${median(f.rounds.measured).toFixed(0)} ms vs ${median(f.rounds.baseline).toFixed(0)} ms bare; against a bare side that also marks the records sent in its manifest write ${median(f.withMarks.ratios).toFixed(2)}x (${median(f.withMarks.baseline).toFixed(0)} ms); page JS heap ${(await pageHeapMb(page)).toFixed(0)} MB`,
       });
     });
   } finally {

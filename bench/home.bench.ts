@@ -44,7 +44,7 @@ export async function run(): Promise<void> {
   report({
     name: 'signed-in start, the home tab loaded lazily',
     ratio: startGz / START_BUDGET_BYTES,
-    baseline: "the shell's 300 KB gzipped start budget",
+    baseline: "the shell's 250 KB gzipped start budget",
     goal: '<= 1.0x',
     detail: `start ${kb(startGz)} gzipped; the home tab's lazy load ${kb(tabGz)} (${chunk.replace(/^assets\//, '')} ${kb(app.gzipBytes([chunk]))} and ${tab.size - 1} more chunks: ${[...tab].filter((f) => f !== chunk).map((f) => `${f.replace(/^assets\//, '')} ${kb(app.gzipBytes([f]))}`).join(', ')}); both together ${kb(startGz + tabGz)}`,
   });

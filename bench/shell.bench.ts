@@ -249,7 +249,7 @@ function bundle(): void {
   report({
     name: 'start bundle before the first frame (entry and its static imports)',
     ratio: startGz / START_BUDGET_BYTES,
-    baseline: 'the 300 KB gzipped budget',
+    baseline: 'the 250 KB gzipped budget',
     goal: '<= 1.0x',
     detail: `${kb(startGz)} gzipped in ${app.start.size} files; loaded later: ${app.lazy.map((f) => `${f.replace(/^assets\//, '')} ${kb(app.gzipBytes([f]))}`).join(', ') || 'nothing'}`,
   });

@@ -181,10 +181,12 @@ export async function run(): Promise<void> {
       rounds: ratios,
       baseline: 'an empty Vite React page',
       goal: '<= 1.5x',
+      // The boot frame draws the splash's first frame before the app's code loads; the start-up's
+      // steps follow it, and their root view (the splash page) takes over that frame.
       detail:
-        `splash ${ms(splash)}, empty page ${ms(base)}; medians, app: scripts in at ${ms(scriptsIn)}, start-up steps from ${ms(stepsStart)} ` +
-        `(parse and run of the bundle ${ms(stepsStart - scriptsIn)}), root view at ${ms(rootAt)} (steps ${ms(rootAt - stepsStart)}), ` +
-        `render to first frame ${ms(splash - rootAt)}; empty page: scripts in at ${ms(emptyScriptsIn)}, first frame ${ms(base - emptyScriptsIn)} later`,
+        `splash ${ms(splash)}, empty page ${ms(base)}; medians, app: scripts in at ${ms(scriptsIn)}, first frame ${ms(splash - scriptsIn)} later; ` +
+        `after it, start-up steps from ${ms(stepsStart)} (load, parse and run of the app's code ${ms(stepsStart - splash)}), ` +
+        `root view at ${ms(rootAt)} (steps ${ms(rootAt - stepsStart)}); empty page: scripts in at ${ms(emptyScriptsIn)}, first frame ${ms(base - emptyScriptsIn)} later`,
     });
     report({
       name: 'cold start to the welcome screen, less the 2 s opening animation',

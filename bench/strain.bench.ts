@@ -9,10 +9,12 @@ const WARMUP = 10;
  * other of the two newest days, its replies at hand, until the gauge and
  * the five trend charts are painted with that day's figures, against
  * painting the same six canvases straight from their painters, in the same page.
+ * The texts around them follow a task later, outside the timed part: how
+ * long after the switch they show the new day is reported beside it.
  */
 export async function run(): Promise<void> {
   await inBenchPage(async (page, call) => {
-    const { rounds } = await call('strain', ROUNDS, WARMUP);
+    const { rounds, texts } = await call('strain', ROUNDS, WARMUP);
     const heap = await pageHeapMb(page);
     const ms = (xs: readonly number[]) => {
       const { min, median, max } = spread(xs);
@@ -24,7 +26,7 @@ export async function run(): Promise<void> {
       rounds: rounds.ratios,
       baseline: 'painting the same six canvases from their painters, same page',
       goal: '<= 1.3x',
-      detail: `switch ${ms(rounds.measured)}; six canvases ${ms(rounds.baseline)}; page heap ${heap.toFixed(1)} MB`,
+      detail: `switch ${ms(rounds.measured)}; six canvases ${ms(rounds.baseline)}; the texts show the day too ${ms(texts)} after the switch (untimed); page heap ${heap.toFixed(1)} MB`,
     });
   });
 }

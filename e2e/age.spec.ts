@@ -157,15 +157,16 @@ test('the leaderboard shares the rank card, and the age card saves to the galler
   await expect(page.getByTestId('age-podium')).toBeVisible();
   await expect(page.getByTestId('age-my-rank')).toContainText(SANDBOX_MY_RANK);
   await expect(page.getByTestId('age-rank-rest').getByTestId('age-rank-row')).toHaveCount(12);
-  // The tenth user's pace, an integer 1, reads 1X.
-  await expect(page.getByTestId('age-rank-rest').getByTestId('rank-poa').nth(6)).toHaveText('1X');
+  // The tenth user's pace, behind the nine better ones.
+  await expect(page.getByTestId('age-rank-rest').getByTestId('rank-poa').nth(6)).toHaveText('0.78X');
   // The avatars come from the stub, with CORS.
   for (const n of [1, 2, 3]) await expect(page.getByTestId(`podium-${n}`).getByTestId('avatar').locator('img')).toBeVisible();
   await shot(page, info, 'leaderboard', true);
   await page.getByRole('button', { name: 'Share my rank' }).click();
   await expect(age.card).toHaveAttribute('data-kind', 'rank');
   await expect(page.getByTestId('share-rank')).toHaveText(`#${SANDBOX_MY_RANK}`);
-  await expect(page.getByTestId('share-poa')).toContainText('0.92x');
+  // The own row's pace is the age card's.
+  await expect(page.getByTestId('share-poa')).toContainText('0.94x');
   // The pace pill's small text reads against its white pill.
   const pill = await new AxeBuilder({ page }).include('[data-testid="share-poa"]').withRules(['color-contrast']).analyze();
   expect(pill.violations.map((v) => v.id)).toEqual([]);

@@ -173,7 +173,7 @@ test('on-chain without a wallet: the stake and the claim open the create-wallet 
   for (const path of ['/challenge/chainJoin', '/challenge/claimChainChallenge', '/challenge/join']) expect(await sent(path, since)).toEqual([]);
 });
 
-test('with a wallet: a stake reports "running" and then its signature, and joins; a stake whose gas fee passes the SOL balance shows its refusal, a claim the program refuses its reason', async ({ page }, info) => {
+test('with a wallet: a stake reports "running" and then its signature, and joins; a stake whose gas fee passes the SOL balance shows its refusal; the ended "Stake & stride", which the sandbox staked for the wallet it funds, pays out', async ({ page }, info) => {
   test.setTimeout(120_000);
   const c = await openList(page, info, 'stake');
   // A wallet first, from the me tab.
@@ -216,7 +216,8 @@ test('with a wallet: a stake reports "running" and then its signature, and joins
   expect(await sent('/challenge/chainJoin', refused)).toEqual([]);
   await page.screenshot({ path: info.outputPath('stake-refused.png') });
 
-  // A claim the chain's program refuses (this wallet never staked there) says why, not that the network is busy.
+  // The sandbox stakes "Stake & stride" for every wallet it funds, so its claim pays out
+  // (a claim the program refuses is told by its reason: see the challenge flows' unit tests).
   await page.mouse.click(195, 80);
   await expect(c.stakeSheet).toHaveCount(0);
   await c.back();
@@ -225,9 +226,8 @@ test('with a wallet: a stake reports "running" and then its signature, and joins
   await c.button('claim-pill').click();
   const claim = page.getByTestId('claim-token-sheet');
   await claim.getByTestId('claim-confirm').click();
-  await expect(c.toast('Error Message: This wallet holds no stake in the session.')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('claim-success-page')).toBeVisible({ timeout: 20_000 });
   await expect(c.toast('The Solana network is busy. Please try again later.')).toHaveCount(0);
-  await expect(claim.getByTestId('claim-confirm')).toHaveText('Confirm');
 });
 
 // The ring's synced days land in the shared sandbox bucket under the account's id, so the account is its own.

@@ -1,5 +1,6 @@
-import { ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
+import { GetObjectCommand, ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
 import { expect, test, type Page } from '@playwright/test';
+import { Buffer, Crypto } from '@velmo/foundation';
 import { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET } from '@velmo/testbed';
 import { StubControl } from '@velmo/testbed/browser';
 import { S3_PORT } from '../playwright.config';
@@ -68,4 +69,43 @@ test('a ring sync leaves the week in the bucket and the reports at the stub; a s
   for (const [kind, n] of Object.entries(yesterday)) await expect(phone.getByTestId(`count-${kind}`), kind).toHaveText(String(n));
   await expect(phone.getByTestId('records-heartRate')).toHaveText((await page.getByTestId('records-heartRate').textContent())!);
   await second.close();
+});
+
+test("two phones of one account that sync the same days at once both keep their records in each day file", async ({ browser }) => {
+  test.setTimeout(120_000);
+  const uid = 800_000 + (Date.now() % 100_000);
+  const time = new Date('2026-12-16T15:00:00+01:00');
+  // One phone with the YH ring, the other with the WK ring: the day files hold every source's records.
+  const phones = await Promise.all(
+    (['YH', 'WK'] as const).map(async (ring) => {
+      const context = await browser.newContext({ timezoneId: 'Europe/Berlin' });
+      await context.clock.install({ time });
+      const page = await context.newPage();
+      await page.goto(`${harnessUrl}/data.html?uid=${uid}`);
+      await page.waitForLoadState('networkidle');
+      return { context, page, ring };
+    }),
+  );
+  await Promise.all(phones.map(({ page, ring }) => page.getByRole('button', { name: `Connect ${ring} ring` }).click()));
+  for (const { page } of phones) await expect(page.getByTestId('ring')).toHaveText('connected');
+  await expect.poll(async () => daysOf(await keys(uid), 10001).length, { timeout: 60_000 }).toBe(7);
+  for (const { page } of phones) await expect(page.getByTestId('sync-state')).toHaveText('none', { timeout: 30_000 });
+
+  // Yesterday's heart-rate file holds what each phone shows of its own ring's readings of that day.
+  for (const { page } of phones) {
+    await page.getByRole('button', { name: 'Previous day' }).click();
+    await expect(page.getByTestId('day')).toHaveText('Tue Dec 15 2026');
+  }
+  const shown = async () => (await Promise.all(phones.map(({ page }) => count(page, 'heartRate')))).sort((a, b) => a - b);
+  const key = `health-data/data/${uid}/10001/20261215.txt`;
+  const perSource = async () => {
+    const body = await (await s3.send(new GetObjectCommand({ Bucket: SANDBOX_HEALTH_BUCKET, Key: key }))).Body!.transformToString();
+    const file = JSON.parse(Crypto.aes(Crypto.builtInIv).decode(Buffer.base64(body)).text) as { d: { p?: unknown }[] };
+    const bySource = new Map<string, number>();
+    for (const r of file.d) bySource.set(String(r.p), (bySource.get(String(r.p)) ?? 0) + 1);
+    return [...bySource.values()].sort((a, b) => a - b);
+  };
+  await expect.poll(async () => JSON.stringify([await perSource(), await shown()]), { timeout: 15_000 }).toMatch(/^\[\[(\d+),(\d+)\],\[\1,\2\]\]$/);
+  expect((await shown())[0]).toBeGreaterThan(0);
+  await Promise.all(phones.map(({ context }) => context.close()));
 });

@@ -36,7 +36,7 @@ test('a check-in link that starts the app waits for the check-in record, opens i
   await expect(page.getByTestId('check-in')).toHaveCount(0);
 });
 
-test("the README's workout link starts the app, waits for the ring's reconnect and opens the workout", async ({ page }) => {
+test("the sandbox tour's workout link starts the app, waits for the ring's reconnect and opens the workout", async ({ page }) => {
   test.setTimeout(150_000);
   await page.clock.install({ time: new Date('2027-01-21T10:00:00+01:00') });
   const device = new DevicePages(page);

@@ -25,7 +25,7 @@ function day(back = 0): { n: number; midnight: number } {
 /** The stub's own today (the real date), which its figures of NOW's days never are. */
 const stubToday = () => Math.floor((Date.now() / 1000 + OFFSET_S) / 86_400);
 const figures = (back: number) => sandboxRecoveryDay(day(back).n, stubToday(), (n) => n * 86_400 - OFFSET_S) as { recoveryRate: number; recoveryType: number };
-const summary = (back: number) => sandboxRecoverySummary(day(back).n, stubToday()) as { message: string; sessionId?: string; type: string };
+const summary = (back: number) => sandboxRecoverySummary(day(back).n, stubToday(), (n) => n * 86_400 - OFFSET_S) as { message: string; sessionId?: string; type: string };
 
 async function mine(path: string, since: number): Promise<string[]> {
   return (await stub.requests({ path })).filter((r) => r.method === 'GET' && r.headers['user-agent'] === AGENT && r.time >= since).map((r) => r.rawQuery);

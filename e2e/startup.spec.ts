@@ -47,6 +47,30 @@ test('a cold start with an empty box plays the splash, then shows the welcome sc
   await expect(page.getByTestId('language-bubble')).toHaveCount(0);
 });
 
+test("the splash's first frame comes before the app's code, and the splash page takes it over in the same place", async ({ page }) => {
+  // The app's code is held back until the first frame is on screen.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/(start\/app\.tsx|assets\/app-[\w-]+\.js)(\?|$)/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const marks = () => page.evaluate(() => performance.getEntriesByName('velmo.splash.first-frame').length);
+  await page.goto(appUrl);
+  const boot = page.getByTestId('boot-splash-frame');
+  await expect(boot).toBeVisible();
+  await expect.poll(marks).toBe(1);
+  const at = await boot.boundingBox();
+  await expect(page.getByTestId('splash-frame')).toHaveCount(0);
+  release();
+  const frame = page.getByTestId('splash-frame');
+  await expect(frame).toBeVisible();
+  expect(await frame.boundingBox()).toEqual(at);
+  await expect(page.getByTestId('boot-splash')).toHaveCount(0);
+  await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 5_000 });
+  expect(await marks()).toBe(1);
+});
+
 test('the welcome screen opens sign-in and the language page, and comes back', async ({ page }) => {
   await page.goto(appUrl);
   await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 5_000 });

@@ -24,7 +24,7 @@ function day(back = 0): { n: number; midnight: number } {
   const n = Date.UTC(2026, 11, 16 - back) / 86_400_000;
   return { n, midnight: n * 86_400 - OFFSET_S };
 }
-const ctx = { today: day(0).n, days: SANDBOX_SCORE_DAYS, midnight: (n: number) => n * 86_400 - OFFSET_S, maxHr: 188, origin: stubUrl };
+const ctx = { today: day(0).n, days: SANDBOX_SCORE_DAYS, midnight: (n: number) => n * 86_400 - OFFSET_S, now: NOW.getTime(), maxHr: 188, origin: stubUrl };
 interface Zones {
   currentValue: number;
   arrayValue: ({ date: number } & Record<string, number>)[];
@@ -37,7 +37,7 @@ interface Figures {
 }
 /** The sandbox's figures of NOW's days (the stub's own today is the real one). */
 const figures = (back: number) => sandboxStrainDay(day(back).n, ctx) as unknown as Figures;
-const summary = (back: number) => sandboxStrainSummary(day(back).n, day(0).n, SANDBOX_SCORE_DAYS) as { message: string; sessionId?: string; type: string };
+const summary = (back: number) => sandboxStrainSummary(day(back).n, ctx) as { message: string; sessionId?: string; type: string };
 const minutes = (v: number) => {
   const m = Math.trunc(v);
   return `${m >= 60 ? `${Math.trunc(m / 60)}h ` : ''}${m % 60}min`;
@@ -151,7 +151,11 @@ test("the tip continues in the coach's chat; a workout opens its result page; th
   await page.goBack();
   await expect(page.getByTestId('chat-sheet')).toHaveCount(0);
 
-  const run = figures(0).vitalityList[0]!;
+  // Yesterday began with a run (the workout history's day); today has none before 10:00.
+  expect(figures(0).vitalityList).toEqual([]);
+  await strain.stepBack();
+  await strain.showsDay(dayMs(1));
+  const run = figures(1).vitalityList[0]!;
   expect(run.exerciseType).toBe(1);
   await strain.openWorkout(0);
   const result = page.getByTestId('exercise-completed-page');

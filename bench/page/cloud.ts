@@ -29,6 +29,14 @@ export interface CloudFigures {
   files: number;
   bytes: number;
   records: number;
+  /** The upload against the bare side that also marks the records sent in its write. */
+  withMarks: Rounds;
+}
+
+/** The stored time range (microseconds) of a "yyyyMMdd" day. */
+function dayRange(day: string): [number, number] {
+  const [y, m, d] = [Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8))];
+  return [new Date(y, m, d).getTime() * 1000, new Date(y, m, d + 1).getTime() * 1000];
 }
 
 /** One day file as the upload put it. */
@@ -107,10 +115,7 @@ export async function cloudUpload(s3: { url: string; region: string; bucket: str
     await Promise.all(
       lanes.map(async (lane) => {
         for (const p of lane) {
-          const [y, m, d] = [Number(p.day.slice(0, 4)), Number(p.day.slice(4, 6)) - 1, Number(p.day.slice(6, 8))];
-          const lo = new Date(y, m, d).getTime() * 1000;
-          const hi = new Date(y, m, d + 1).getTime() * 1000;
-          const rows = await db.collectionOf(p.kind).where('time').between(lo, hi, true, false).toArray();
+          const rows = await db.collectionOf(p.kind).where('time').between(...dayRange(p.day), true, false).toArray();
           const dayRecords = rows.map((r) => readRow(p.kind, r as never) as AbstractHealthData);
           const file = encodeDayFile(service.aes, UID, p.kind, dayRecords);
           await store.putObject(file.bytes, s3.bucket, p.key, { contentEncoding: 'text/plain' });
@@ -121,6 +126,28 @@ export async function cloudUpload(s3: { url: string; region: string; bucket: str
     );
   };
   const result = await alternate(upload, bare, rounds, 1, unsent);
+  // The same bare side, with what a correct upload also writes in its one write a file: the file map entry and
+  // the day's records marked sent. Not the figure's baseline; it shows how much of the gap the marks are.
+  const bareMarked = async () => {
+    await Promise.all(
+      lanes.map(async (lane) => {
+        for (const p of lane) {
+          const table = db.collectionOf(p.kind);
+          const rows = await table.where('time').between(...dayRange(p.day), true, false).toArray();
+          const dayRecords = rows.map((r) => readRow(p.kind, r as never) as AbstractHealthData);
+          const file = encodeDayFile(service.aes, UID, p.kind, dayRecords);
+          await store.putObject(file.bytes, s3.bucket, p.key, { contentEncoding: 'text/plain' });
+          const row = { ...rowOf.get(p.key)!, updateTs: Date.now() };
+          await db.transaction('rw', [db.manifests, db.fileMaps, table], async () => {
+            await db.manifests.put(row);
+            await db.fileMaps.put({ key: row.key, hash: file.hash });
+            await table.bulkPut(rows.map((r) => ({ ...r, uploaded: true })) as never[]);
+          });
+        }
+      }),
+    );
+  };
+  const withMarks = await alternate(upload, bareMarked, 5, 0, unsent);
   manifest.dispose();
-  return { rounds: result, files: files.length, bytes, records };
+  return { rounds: result, withMarks, files: files.length, bytes, records };
 }

@@ -235,13 +235,12 @@ export async function home(rounds: number, warmup: number): Promise<HomeFigures>
   const refreshAlone = async () => {
     const service = await XRouter.path(kDashboardServicePath).get<DashboardService>();
     const heart = await XRouter.path(kHeartRateServicePath).get<HeartRateService>();
-    const day = new Date();
     // The page's own call of the day's figures joins the sign-in's read and
     // reads once more after it; as on the page, the figures count from when
     // the service first holds them (and the points, the vitality card's).
     void service.refreshDashboardData();
     await Promise.all([
-      ...[service.stepStream, service.sleepStream, service.hrvStream, service.rHrStream, service.bloodStream, service.rewardStream].map(held),
+      ...[service.stepStream, service.sleepStream, service.hrvStream, service.hrvAverageStream, service.rHrStream, service.bloodStream, service.rewardStream].map(held),
       service.refreshAgeData(),
       service.refreshPlanData(false),
       service.refreshRecoveryData(false),
@@ -249,7 +248,6 @@ export async function home(rounds: number, warmup: number): Promise<HomeFigures>
       service.fetchBanner(),
       service.refreshOnChainData(),
       heart.fetchLatest(),
-      DataService.instance.getHrvAvg(new Date(day.getFullYear(), day.getMonth(), day.getDate()), BigInt(users!.userInfo.uid)),
     ]);
   };
   const before = async () => {

@@ -96,6 +96,8 @@ async function setUp(): Promise<void> {
 export interface StrainFigures {
   /** A day switch until the gauge and the five charts are painted, against painting the six canvases straight from their painters. */
   rounds: Rounds;
+  /** From each switch until the page's texts show the new day too (they follow the pictures a task later), in ms. */
+  texts: number[];
 }
 
 /**
@@ -152,11 +154,33 @@ export async function strain(rounds: number, warmup: number): Promise<StrainFigu
   });
 
   let shown = 0;
+  let switched: number | undefined;
+  const texts: number[] = [];
   const step = async () => {
     shown = 1 - shown;
     const done = painted(details[shown]!);
+    switched = performance.now();
     state.select(days[shown]!);
     await done;
+  };
+  // Untimed, ahead of every timed call: the texts that follow a switch a
+  // task later catch up, and the views' own updates run, so each round
+  // starts from a page that shows one day throughout.
+  // A message, not a timer: timers set from timers are held back, and the page's own would be too.
+  const channel = new MessageChannel();
+  const tick = () => new Promise<void>((resolve) => {
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(undefined);
+  });
+  const drivers = host.querySelector('[data-testid="strain-drivers"]')!;
+  const settle = async () => {
+    const day = String(state.detailDay);
+    // The page's timer for its texts goes before a timer set after it.
+    if (drivers.getAttribute('data-day') !== day) await new Promise((resolve) => setTimeout(resolve, 0));
+    while (drivers.getAttribute('data-day') !== day) await tick();
+    if (switched !== undefined) texts.push(performance.now() - switched);
+    switched = undefined;
+    await tick();
   };
   const draw = () => {
     const next = details[1 - shown]!;
@@ -168,9 +192,10 @@ export async function strain(rounds: number, warmup: number): Promise<StrainFigu
       p.paint(ctx as unknown as PaintContext, sizes[i]!);
     });
   };
-  const result = await alternate(step, draw, rounds, warmup);
+  const result = await alternate(step, draw, rounds, warmup, settle);
+  channel.port1.close();
   state.dispose();
   root.unmount();
   host.remove();
-  return { rounds: result };
+  return { rounds: result, texts: texts.slice(-rounds) };
 }

@@ -15,7 +15,8 @@ export { ScaleConversionUtil } from './src/util/ScaleConversionUtil';
 
 // Extensions: durations and dates, amounts, text styles and rich text, dashed paths.
 export { DateTimeExt, NumExt } from './src/ext/NumExt';
-export { DecimalExt, StateError, StringExt } from './src/ext/amount';
+export { DecimalExt, StringExt } from './src/ext/amount';
+export { StateError } from './src/ext/errors';
 export { ColorExt, TextExt } from './src/ext/TextExt';
 export { CircularIntervalList, DrawPath, PathExtension } from './src/ext/PathExtension';
 

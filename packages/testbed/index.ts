@@ -52,10 +52,9 @@ export { agentRoutes, COACH_CHIPS } from './src/http/routes/agent';
 // The scores: recovery, strain and age figures by the phone's day, and the explanations' pictures.
 export { SANDBOX_SCORE_DAYS, phoneDays, sandboxRecoveryDay, sandboxRecoveryRate, sandboxRecoverySummary, sandboxScienceTexts, sciencePicturePath, scoresRoutes } from './src/http/routes/scores';
 export type { PhoneDays } from './src/http/routes/scores';
-export { SANDBOX_AGE_NO_MONTH_WEEK, SANDBOX_AGE_WEEKS, SANDBOX_MY_RANK, avatarPath, mondayOf, sandboxAgeWeek, sandboxLeaderboard, serverJson } from './src/http/routes/ageScores';
+export { SANDBOX_AGE_NO_MONTH_WEEK, SANDBOX_AGE_WEEKS, SANDBOX_MY_RANK, avatarPath, mondayOf, sandboxAgeIndex, sandboxAgeWeek, sandboxLeaderboard, serverJson } from './src/http/routes/ageScores';
 export {
   SANDBOX_MAX_HR,
-  SANDBOX_STRAIN_TODAY,
   STRAIN_CALIBRATING_DAY,
   STRAIN_EMPTY_DAY,
   STRAIN_NO_DATA_DAY,
@@ -66,7 +65,10 @@ export {
   sandboxStrainTexts,
   strainPicturePath,
 } from './src/http/routes/strainScores';
-export type { StrainDayContext } from './src/http/routes/strainScores';
+export type { StrainDayContext, StrainWorld } from './src/http/routes/strainScores';
+// The sandbox account's world: its days as its ring recorded them, which every score group reads.
+export { RING_WEEK_DAYS, sandboxDay, sleepScoreOf } from './src/http/routes/world';
+export type { SandboxDay, SandboxRing, SandboxWorldAt } from './src/http/routes/world';
 // The communities of the sandbox: the calls, the seeded ids and the static host's preset pictures.
 export { COMMUNITY_STATIC_PICTURES, COMMUNITY_SWITCH_OFF_CODE, SANDBOX_COMMUNITY, communityRoutes } from './src/http/routes/community';
 

@@ -15,7 +15,8 @@ export type { OTAUpdateQuery, OTAUpgradeModel } from './src/api/deviceApis';
 
 // Firmware update: the service, the page's state and where packages are kept.
 export { kOtaPagePath, kOtaRecoveryPath, kOtaServicePath, kOtaSheetPath, OTA_FAILED_FLAG, OTAService, OTAServiceImpl } from './src/ota/OTAService';
-export { configureOtaFiles, DOWNLOAD_FAILED, OTAPageState, packagePath, percentText } from './src/ota/OTAPageState';
+export { DOWNLOAD_FAILED, OTAPageState, packagePath, percentText } from './src/ota/OTAPageState';
+export { configureOtaFiles } from './src/ota/otaFiles';
 export type { OtaPageDeps, OtaStatus, OtaWriter } from './src/ota/OTAPageState';
 
 // Battery views.

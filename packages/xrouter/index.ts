@@ -6,6 +6,7 @@ export { Daemon } from './src/daemon';
 export { Warehouse } from './src/warehouse';
 export { routerAuthority, routerUri, ROUTER_SCHEME } from './src/uri';
 export { provideModule } from './src/module';
+export { lazyService } from './src/lazyService';
 // Errors.
 export {
   InitError,

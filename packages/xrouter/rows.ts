@@ -11,6 +11,7 @@ export { inArea, rowArgs, rowLookup, rowMetas } from './src/rows/table';
 export type { RouteRow } from './src/rows/table';
 export { comingWithPage, lazyRowPage, rowPageBuilder, rowPageBuilderWithState } from './src/rows/rowPage';
 export type { RowPage, RowPageProps } from './src/rows/rowPage';
+export { lazyRowPages } from './src/rows/lazyPages';
 
 // The pages a row opens in place of its own.
 export { areaName, ComingWithPage, describeArg, RouteErrorPage } from './src/rows/pages';

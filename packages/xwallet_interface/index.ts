@@ -6,8 +6,9 @@ export type { CountNftData, MintSbtData } from './src/NftService';
 export { kWalletViewsPath, WalletViews } from './src/WalletViews';
 
 // Coins, their market data and the history directions.
-export { COINS, CoinConfig, coinIndex, coinText, isCoin, TRANSACTION_DIRECTIONS, transactionDirectionText } from './src/Coin';
-export type { Coin, TransactionDirection } from './src/Coin';
+export { CoinConfig } from './src/Coin';
+export { COINS, coinIndex, coinText, isCoin, TRANSACTION_DIRECTIONS, transactionDirectionText } from './src/coins';
+export type { Coin, TransactionDirection } from './src/coins';
 
 // Failures of wallet calls.
 export { NoWalletError, PasscodeWaitError, PendingSendError, WalletExistsError, WalletLockedError } from './src/errors';

@@ -4,7 +4,8 @@ import type { Cluster, CoinType } from './model/enums';
 import type { MkAssetRes, NftAsset } from './model/NftAsset';
 import type { XEnhancedTransaction } from './model/transactions';
 import type { Wallet } from './Wallet';
-import { WalletLib } from './WalletLib';
+import { processLib } from './processLib';
+import type { WalletLib } from './WalletLib';
 
 /**
  * A handle to the native library's chain client, configured once with the
@@ -17,8 +18,8 @@ import { WalletLib } from './WalletLib';
  * const lamports = await contract.queryBalance({ coinType: 'solana', owner });
  */
 export abstract class Contract extends OpaqueHandle<WalletLibApi> {
-  static async newInstance(a: { cluster: Cluster; tokenMint: string; rpcUrl: string; tuning: bigint; usdcMint: string }, lib: WalletLib = WalletLib.instance): Promise<Contract> {
-    return lib.api.contractNew(a);
+  static async newInstance(a: { cluster: Cluster; tokenMint: string; rpcUrl: string; tuning: bigint; usdcMint: string }, lib?: WalletLib): Promise<Contract> {
+    return (lib ?? (await processLib())).api.contractNew(a);
   }
 
   /** Base units; `AccountNotFound` when the owner has no account for the coin. */

@@ -1,7 +1,8 @@
 import type { WalletLibApi } from './api/WalletLibApi';
 import { OpaqueHandle } from './handle/OpaqueHandle';
 import type { KeyType } from './model/enums';
-import { WalletLib } from './WalletLib';
+import { processLib } from './processLib';
+import type { WalletLib } from './WalletLib';
 
 /**
  * A handle to one Solana key pair inside the native wallet library. The key
@@ -14,23 +15,23 @@ import { WalletLib } from './WalletLib';
  */
 export abstract class Wallet extends OpaqueHandle<WalletLibApi> {
   /** A new random key pair whose secret is a mnemonic of `count` words (the app passes 12). */
-  static async newInstance(count: bigint, lib: WalletLib = WalletLib.instance): Promise<Wallet> {
-    return lib.api.walletNew({ count });
+  static async newInstance(count: bigint, lib?: WalletLib): Promise<Wallet> {
+    return (lib ?? (await processLib())).api.walletNew({ count });
   }
 
   /** The key pair of a mnemonic at a derivation path such as "0'/0'". */
-  static async newWithMnemonic(mnemonic: string, path: string, lib: WalletLib = WalletLib.instance): Promise<Wallet> {
-    return lib.api.walletNewWithMnemonic({ mnemonic, path });
+  static async newWithMnemonic(mnemonic: string, path: string, lib?: WalletLib): Promise<Wallet> {
+    return (lib ?? (await processLib())).api.walletNewWithMnemonic({ mnemonic, path });
   }
 
   /** The key pair of a private key text (Base58 of the 64-byte key pair). */
-  static async newWithPrivateKeyStr(key: string, lib: WalletLib = WalletLib.instance): Promise<Wallet> {
-    return lib.api.walletNewWithPrivateKeyStr({ key });
+  static async newWithPrivateKeyStr(key: string, lib?: WalletLib): Promise<Wallet> {
+    return (lib ?? (await processLib())).api.walletNewWithPrivateKeyStr({ key });
   }
 
   /** Key pairs of one mnemonic at successive paths, after the first `offset` candidates. */
-  static async recommendMnemonic(a: { mnemonic: string; offset: bigint; rpcUrl: string }, lib: WalletLib = WalletLib.instance): Promise<readonly Wallet[]> {
-    return lib.api.walletRecommendMnemonic(a);
+  static async recommendMnemonic(a: { mnemonic: string; offset: bigint; rpcUrl: string }, lib?: WalletLib): Promise<readonly Wallet[]> {
+    return (lib ?? (await processLib())).api.walletRecommendMnemonic(a);
   }
 
   abstract pubkeyBase58(): Promise<string>;

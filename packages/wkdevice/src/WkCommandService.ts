@@ -8,7 +8,7 @@ import {
   ProtocolCommandService,
   SportModeAction,
 } from '@velmo/ble_device_interface';
-import type { BleMessage, GattUuids, MemberOf, Sink, SportType } from '@velmo/ble_device_interface';
+import type { BleMessage, MemberOf, Sink, SportType } from '@velmo/ble_device_interface';
 import type { DeviceInfo } from './data/protocol/DeviceInfo';
 import {
   continuousMeasurementFrame,
@@ -28,13 +28,10 @@ import {
 } from './protocol/commands';
 import { hex, plainSlices, WK_SLICE_LENGTH } from './protocol/frame';
 import type { WkKeyValues, WkLogger } from './types';
+import { WkUuids } from './uuids';
 
-/** GATT identities of the WK protocol: the Nordic UART service (full lower-case form). */
-export const WkUuids = {
-  service: '6e400001-b5a3-f393-e0a9-e50e24dcca9e',
-  write: '6e400002-b5a3-f393-e0a9-e50e24dcca9e',
-  notify: '6e400003-b5a3-f393-e0a9-e50e24dcca9e',
-} as const satisfies GattUuids;
+/** GATT identifiers of the protocol, apart so that the app's device chooser names them without the protocol's code. */
+export { WkUuids };
 
 /** The identity of a WK command; prints as "CommandId.querySN". */
 export const CommandId = makeEnum('CommandId', [

@@ -7,7 +7,6 @@ import type { ReactNode } from 'react';
 import { OTAUpdateRes } from './api/deviceApis';
 import { registerDeviceAssets } from './assets';
 import { xdeviceLog } from './log';
-import { OTAPageState, defaultOtaPageDeps } from './ota/OTAPageState';
 import { kOtaPagePath, kOtaRecoveryPath, kOtaServicePath, kOtaSheetPath, OTAService, OTAServiceImpl } from './ota/OTAService';
 import type { OTAUpgradeSheetArgs } from './page/ota/OtaPages';
 import { kConnectPath, kDiscoveryPath, kReconnectFailPath, kReconnectGuidePath, kRingPath, kStartParingPath } from './page/paths';
@@ -33,7 +32,13 @@ const ParingGuidePage = lazyView(async () => (await import('./page/pairing/Pairi
 const RingPage = lazyView(async () => (await import('./page/pairing/PairingPages')).RingPage);
 const StartParingPage = lazyView(async () => (await import('./page/pairing/PairingPages')).StartParingPage);
 const ConnectPage = lazyView(async () => (await import('./page/pairing/PairingPages')).ConnectPage);
-const OTAPage = lazyView(async () => (await import('./page/ota/OtaPages')).OTAPage);
+// The update page's state speaks the ring protocols' update services, so it loads with the page.
+const OTAPage = lazyView(async () => {
+  const [{ OTAPage: Page }, { OTAPageState, defaultOtaPageDeps }] = await Promise.all([import('./page/ota/OtaPages'), import('./ota/OTAPageState')]);
+  return ({ model, close }: { model: OTAUpdateRes; close: (result?: boolean) => void }) => (
+    <Page makeState={() => new OTAPageState(model, defaultOtaPageDeps(connection, () => BleUserService.instance))} close={close} />
+  );
+});
 const RecoveryPage = lazyView(async () => (await import('./page/ota/OtaPages')).RecoveryPage);
 const OTAUpgradeSheetPage = lazyView(async () => (await import('./page/ota/OtaPages')).OTAUpgradeSheetPage);
 
@@ -102,10 +107,7 @@ export function xdeviceModule(): Module {
       Meta.page(kStartParingPath, page((_args, close) => <StartParingPage close={() => close()} />)),
       Meta.page(
         kOtaPagePath,
-        page((args, close) => {
-          const model = modelArg(args);
-          return <OTAPage makeState={() => new OTAPageState(model, defaultOtaPageDeps(connection, () => BleUserService.instance))} close={close} />;
-        }),
+        page((args, close) => <OTAPage model={modelArg(args)} close={close} />),
       ),
       Meta.page(kOtaRecoveryPath, page((args, close) => <RecoveryPage model={modelArg(args)} close={() => close()} />)),
       Meta.page(

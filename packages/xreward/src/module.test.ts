@@ -3,6 +3,8 @@ import { ChallengeService, kChallengeServicePath, kRewardServicePath, kStoreServ
 import { defineModule, Meta, provideModule, serviceType, XRouter, XRouterInitializer } from '@velmo/xrouter';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kVitalityServicePath, rewardModule } from './module';
+import { kRewardPagePaths } from './page/pagePaths';
+import { rewardPages } from './page/pages';
 import { StoreService } from './page/store/StoreServiceImpl';
 import { ChallengeServiceImpl } from './service/ChallengeServiceImpl';
 
@@ -73,6 +75,10 @@ describe('the reward module', () => {
     expect(metas.filter(([, kind]) => kind === 'service').map(([path]) => path)).toEqual([kRewardServicePath, kChallengeServicePath, kStoreServicePath]);
     // Every reward row has its own page now.
     expect(metas.filter(([, kind]) => kind === 'placeholder')).toHaveLength(0);
+  });
+
+  it('registers as built exactly the pages its page map builds, whose code loads with the first opening', () => {
+    expect([...kRewardPagePaths].sort()).toEqual(Object.keys(rewardPages()).sort());
   });
 
   it('creates each service once and starts it once, however many lookups come at the same time', async () => {

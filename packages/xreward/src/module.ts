@@ -1,14 +1,13 @@
 import { kUserServicePath, type UserService } from '@velmo/config';
 import { KVStorage, openSyncStore } from '@velmo/foundation';
 import { ChallengeService, kChallengeServicePath, kRewardServicePath, kStoreServicePath, RewardService } from '@velmo/xreward_interface';
-import { defineModule, Meta, XRouter, type Module } from '@velmo/xrouter';
-import { rowMetas } from '@velmo/xrouter/rows';
+import { defineModule, lazyService, Meta, XRouter, type Module } from '@velmo/xrouter';
+import { lazyRowPages, rowMetas } from '@velmo/xrouter/rows';
 import { StoreService, StoreServiceImpl } from './page/store/StoreServiceImpl';
-import { ChallengeServiceImpl } from './service/ChallengeServiceImpl';
-import { RewardServiceImpl, type RewardServiceDeps } from './service/RewardServiceImpl';
+import type { RewardServiceDeps } from './service/RewardServiceImpl';
 import { kRewardRouteRows } from './routes';
 import { boundRingMac } from './service/boundRing';
-import { rewardPages } from './page/pages';
+import { kRewardPagePaths } from './page/pagePaths';
 
 export { boundRingMac };
 
@@ -32,13 +31,22 @@ export function appRewardServiceDeps(): RewardServiceDeps {
   };
 }
 
-/** The reward package's routes: its pages (the table's rows, built or "coming with"), and the reward, challenge and store services. */
+/**
+ * The reward package's routes: its pages (the table's rows, built or "coming
+ * with"), and the reward, challenge and store services. The pages' code
+ * loads with the first opening of one of them, the reward and challenge
+ * services' with their first lookup.
+ */
 export function rewardModule(): Module {
   return defineModule('xreward', {
     metas: [
-      ...rowMetas(kRewardRouteRows, rewardPages()),
-      Meta.service(kRewardServicePath, RewardService, () => new RewardServiceImpl(appRewardServiceDeps())),
-      Meta.service(kChallengeServicePath, ChallengeService, () => new ChallengeServiceImpl({ signedIn: async () => (await users()).isLogin })),
+      ...rowMetas(kRewardRouteRows, lazyRowPages(kRewardPagePaths, async () => (await import('./page/pages')).rewardPages())),
+      Meta.service(kRewardServicePath, RewardService, () =>
+        lazyService('RewardServiceImpl', async () => new (await import('./service/RewardServiceImpl')).RewardServiceImpl(appRewardServiceDeps())),
+      ),
+      Meta.service(kChallengeServicePath, ChallengeService, () =>
+        lazyService('ChallengeServiceImpl', async () => new (await import('./service/ChallengeServiceImpl')).ChallengeServiceImpl({ signedIn: async () => (await users()).isLogin })),
+      ),
       Meta.service(kStoreServicePath, StoreService, () => new StoreServiceImpl()),
     ],
   });

@@ -1,7 +1,6 @@
 import { InitError, InterruptedError } from './errors';
 import { routerLog } from './log';
 import { type Service, serviceType } from './meta';
-import { XRouter } from './router';
 import type { Ticket } from './ticket';
 import type { Warehouse } from './warehouse';
 
@@ -57,7 +56,7 @@ const WAIT_LIMIT_MS = 10_000;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class DefaultInterceptorServiceImpl implements InterceptorService {
-  constructor(private readonly warehouse: Warehouse = XRouter.warehouse) {}
+  constructor(private readonly warehouse: Warehouse) {}
 
   /** Creates and initialises the interceptors, highest priority first. */
   async init(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { type BackGuard, BackGuards } from './back_guard';
 import { Daemon } from './daemon';
+import { handDispatch } from './dispatch';
 import { InterruptedError, NotFoundError, RouterArgumentError, UnsupportedOperationError } from './errors';
 import { InterceptorService } from './interceptors';
 import { routerLog } from './log';
@@ -181,3 +182,5 @@ export class XRouterInitializer {
     return XRouter.init(factories);
   }
 }
+
+handDispatch((ticket) => XRouter.dispatch(ticket));

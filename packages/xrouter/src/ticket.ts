@@ -3,7 +3,7 @@ import { stoppedAnimation } from './animation';
 import { RouterArgumentError } from './errors';
 import type { PageBuilder, Service } from './meta';
 import type { PageDelegate, XPage } from './navigator';
-import { XRouter } from './router';
+import { dispatchTicket } from './dispatch';
 import { type SheetOptions, Transitions, type Transition } from './sheets';
 import { routerUri } from './uri';
 import type { ViewContext } from './view';
@@ -89,7 +89,7 @@ export class Ticket {
    */
   get<T = Service | ReactNode>(): Promise<T> {
     const callerContext = this.context;
-    return XRouter.dispatch<T>(
+    return dispatchTicket<T>(
       this.copyWith({
         navigation: async (_delegate, resolved) => {
           if (resolved.service) return resolved.service;
@@ -103,14 +103,14 @@ export class Ticket {
 
   /** Shows the page; gives the value it is later popped with. */
   push<T = unknown>(): Promise<T | undefined> {
-    return XRouter.dispatch<T | undefined>(
+    return dispatchTicket<T | undefined>(
       this.copyWith({ navigation: (delegate, resolved) => delegate.push(resolved, false) }),
     );
   }
 
   /** Shows the page in place of the top page, which completes with `result`. */
   pushReplacement<T = unknown>(result?: unknown): Promise<T | undefined> {
-    return XRouter.dispatch<T | undefined>(
+    return dispatchTicket<T | undefined>(
       this.copyWith({ navigation: (delegate, resolved) => delegate.pushReplacement(resolved, result) }),
     );
   }
@@ -120,14 +120,14 @@ export class Ticket {
    * predicate is false for them.
    */
   pushAndRemoveUntil<T = unknown>(predicate: (page: XPage) => boolean): Promise<T | undefined> {
-    return XRouter.dispatch<T | undefined>(
+    return dispatchTicket<T | undefined>(
       this.copyWith({ navigation: (delegate, resolved) => delegate.pushAndRemoveUntil(resolved, predicate) }),
     );
   }
 
   /** Shows the page as a dialog that fades in over the current screen. */
   dialog<T = unknown>(): Promise<T | undefined> {
-    return XRouter.dispatch<T | undefined>(
+    return dispatchTicket<T | undefined>(
       this.copyWith({
         navigation: (delegate, resolved) =>
           delegate.push(resolved.transition ? resolved : resolved.copyWith({ transition: Transitions.dialog }), true),
@@ -140,7 +140,7 @@ export class Ticket {
    * down to close and closes on a tap outside it (no result then).
    */
   sheet<T = unknown>(options: SheetOptions = {}): Promise<T | undefined> {
-    return XRouter.dispatch<T | undefined>(
+    return dispatchTicket<T | undefined>(
       this.copyWith({
         navigation: (delegate, resolved) =>
           delegate.push(

@@ -17,7 +17,6 @@ import {
 import type {
   BLECommandData,
   BleMessage,
-  GattUuids,
   HwConfig,
   RealtimeMeasurementConfig,
   Sink,
@@ -54,13 +53,10 @@ import {
 import type { YhHistoryCmd } from './protocol/commands';
 import { HistoryAction, SportDataCode, YhCmd, yhFrame } from './protocol/frame';
 import type { YhKeyValues, YhLogger } from './types';
+import { YhUuids } from './uuids';
 
-/** GATT identifiers of the YH protocol (full lower-case form). */
-export const YhUuids = {
-  service: '0000fff0-0000-1000-8000-00805f9b34fb',
-  write: '0000fff6-0000-1000-8000-00805f9b34fb',
-  notify: '0000fff7-0000-1000-8000-00805f9b34fb',
-} as const satisfies GattUuids;
+/** GATT identifiers of the protocol, apart so that the app's device chooser names them without the protocol's code. */
+export { YhUuids };
 
 /** How long a request waits for its reply. */
 export const REPLY_WAIT_MS = 3_000;

@@ -274,6 +274,18 @@ describe('connect and scan rules', () => {
     expect(rig.states).toEqual(['scanning', 'none']);
   });
 
+  it('a protocol whose code loads later: the attempt waits for its service, then pairs and connects', async () => {
+    rig = await makeRig();
+    await rig.connection.init(() => new Promise((resolve) => setTimeout(() => resolve(new DemoProtocol()), 300)));
+    await rig.scanOnce();
+    rig.connection.connect(rig.remoteId, { newDevice: true });
+    await rig.run(200);
+    expect(rig.states).toEqual(['connecting']);
+    await rig.run(1000);
+    expect(rig.states).toEqual(['connecting', 'paring', 'connected']);
+    expect(rig.connection.isConnected(rig.remoteId)).toBe(true);
+  });
+
   it('forwards the protocol messages into msgStream, a new protocol service for each attempt', async () => {
     let made = 0;
     await connected({ factory: () => (made++, new DemoProtocol()) });

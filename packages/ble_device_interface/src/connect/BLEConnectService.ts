@@ -329,7 +329,7 @@ export class BLEConnectService implements CommandHost {
       if (this.bleService) await this.bleService.dispose();
       const factory = this._serviceFactory;
       if (!factory) throw new Error('BLEConnectService.init must be called first');
-      const service = factory(entry.device!, entry.newDevice);
+      const service = await factory(entry.device!, entry.newDevice);
       this.bleService = service;
       await service.init();
       service.commandService.connectService = this;

@@ -42,6 +42,7 @@ export interface BLEService {
 
 /**
  * Builds the protocol service of one connection attempt from the ring's
- * stored record; `newDevice` is true for a first pairing.
+ * stored record; `newDevice` is true for a first pairing. It may answer
+ * later, so a protocol's code can load with the first ring that speaks it.
  */
-export type ProtocolFactory = (device: BLEDevice, newDevice: boolean) => BLEService;
+export type ProtocolFactory = (device: BLEDevice, newDevice: boolean) => BLEService | Promise<BLEService>;

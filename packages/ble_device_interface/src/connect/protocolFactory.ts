@@ -12,10 +12,10 @@ export type PairingCheck = (remoteId: string, version: string, options: { sn: st
 /** The hook the app installs: it checks nothing. */
 export const noPairingCheck: PairingCheck = async () => {};
 
-/** How each protocol builds its service for one connection attempt. */
+/** How each protocol builds its service for one connection attempt (at once, or once its code has loaded). */
 export interface ProtocolBuilders {
-  yh?: (device: BLEDevice, doCheck: PairingCheck) => BLEService;
-  wk?: (device: BLEDevice, doCheck: PairingCheck) => BLEService;
+  yh?: (device: BLEDevice, doCheck: PairingCheck) => BLEService | Promise<BLEService>;
+  wk?: (device: BLEDevice, doCheck: PairingCheck) => BLEService | Promise<BLEService>;
 }
 
 /**

@@ -96,6 +96,11 @@ export abstract class Query<K extends HealthDataType> {
     return out;
   }
 
+  /** The keys of every row stored in the window, whatever its source or user: one read of the time index. */
+  storedKeys(db: HealthDatabase, start: Date, duration: number): Promise<string[]> {
+    return this.window(db, start, duration).primaryKeys();
+  }
+
   /**
    * The newest record of the window. Asynchronous here, unlike a synchronous
    * embedded store: IndexedDB has no synchronous read, and every caller awaits.

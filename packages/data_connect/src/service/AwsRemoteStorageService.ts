@@ -3,7 +3,7 @@ import type { S3Client } from '@aws-sdk/client-s3';
 import { Preference } from '@velmo/config';
 import { Loggers } from '@velmo/log4d';
 import { dataConnectSettings } from '../settings';
-import type { ObjectPutResult, ReadOptions, RemoteStorageService, S3Credentials, S3CredentialsProvider } from './ManifestService';
+import type { ObjectPutResult, ReadOptions, RemoteStorageService, S3Credentials, S3CredentialsProvider, TaggedText, WriteCondition } from './ManifestService';
 import { isSocketError, RemoteStorageError } from './storageErrors';
 
 /** A read gives up after this long, and counts as nothing there. */
@@ -114,24 +114,32 @@ export class AwsRemoteStorageService implements RemoteStorageService {
   }
 
   async getStringObject(key: string, options: ReadOptions = {}): Promise<string | undefined> {
+    return (await this.readText(key, options.strict === true))?.text;
+  }
+
+  getTaggedStringObject(key: string): Promise<TaggedText | undefined> {
+    return this.readText(key, true);
+  }
+
+  private async readText(key: string, strict: boolean): Promise<TaggedText | undefined> {
     this.log.debug(`begin fetch data from s3: [${key}]`);
-    const bytes = await this.read(this.bucketName, key, options.strict === true);
-    if (bytes === undefined) return undefined;
+    const read = await this.read(this.bucketName, key, strict);
+    if (read === undefined) return undefined;
     try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      return { text: new TextDecoder('utf-8', { fatal: true }).decode(read.bytes), eTag: read.eTag };
     } catch (e) {
       this.log.warn(`fetch data from s3 error: [${key}]`, { error: e, stacktrace: (e as Error).stack });
-      return options.strict ? new TextDecoder('utf-8').decode(bytes) : undefined;
+      return strict ? { text: new TextDecoder('utf-8').decode(read.bytes), eTag: read.eTag } : undefined;
     }
   }
 
   async getObject(key: string, options: { bucket?: string } = {}): Promise<Uint8Array | undefined> {
     this.log.debug(`begin fetch data from s3: [${key}]`);
-    return this.read(options.bucket ?? this.bucketName, key);
+    return (await this.read(options.bucket ?? this.bucketName, key))?.bytes;
   }
 
-  /** The object's bytes; undefined when missing or (unless `strict`) unreadable; a socket error is raised. */
-  private async read(bucket: string, key: string, strict = false): Promise<Uint8Array | undefined> {
+  /** The object's bytes and ETag; undefined when missing or (unless `strict`) unreadable; a socket error is raised. */
+  private async read(bucket: string, key: string, strict = false): Promise<{ bytes: Uint8Array; eTag?: string } | undefined> {
     const { s3, sdk } = this.store;
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -144,7 +152,7 @@ export class AwsRemoteStorageService implements RemoteStorageService {
     try {
       const fetched = (async () => {
         const reply = await this.send(() => s3.send(new sdk.GetObjectCommand({ Bucket: bucket, Key: key }), { abortSignal: abort.signal }));
-        return reply.Body ? await reply.Body.transformToByteArray() : new Uint8Array(0);
+        return { bytes: reply.Body ? await reply.Body.transformToByteArray() : new Uint8Array(0), eTag: reply.ETag };
       })();
       fetched.catch(() => {});
       return await Promise.race([fetched, timeout]);
@@ -171,7 +179,7 @@ export class AwsRemoteStorageService implements RemoteStorageService {
     bytes: Uint8Array,
     bucket: string,
     key: string,
-    options: { contentEncoding?: string; contentType?: string } = {},
+    options: { contentEncoding?: string; contentType?: string } & WriteCondition = {},
   ): Promise<ObjectPutResult> {
     const { s3, sdk } = this.store;
     try {
@@ -184,6 +192,8 @@ export class AwsRemoteStorageService implements RemoteStorageService {
             ContentLength: bytes.byteLength,
             ...(options.contentEncoding !== undefined ? { ContentEncoding: options.contentEncoding } : {}),
             ...(options.contentType !== undefined ? { ContentType: options.contentType } : {}),
+            ...(options.ifMatch !== undefined ? { IfMatch: options.ifMatch } : {}),
+            ...(options.ifNoneMatch !== undefined ? { IfNoneMatch: options.ifNoneMatch } : {}),
           }),
         ),
       );

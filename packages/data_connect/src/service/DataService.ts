@@ -11,12 +11,12 @@ import type { JsonValue } from '../data/json';
 import { manifestId } from '../data/ManifestDescription';
 import { HealthDataTypeExt, HrvDataQuery } from '../data/Query';
 import { DataUploadRealtimeApi } from '../api/DataUploadRealtimeApi';
-import { isCredentialsRefusal, isSocketError } from './storageErrors';
-import { dayFileHash, dayFileKey, decryptDayFile, encodeDayFile } from './dayFile';
+import { isCredentialsRefusal, isSocketError, isWriteConflict } from './storageErrors';
+import { dayFileHash, dayFileKey, decryptDayFile, encodeDayFile, type EncodedDayFile } from './dayFile';
 import { dataConnectSettings } from '../settings';
 import { currentDataServiceInstance, healthDatabase, healthHandles, INIT_REQUIRED } from './current';
 import { dataConnectEnvironment } from './environment';
-import type { Manifest, RemoteStorageService } from './ManifestService';
+import type { Manifest, ManifestService, RemoteStorageService } from './ManifestService';
 import { dayKey, dayNumber, localDayAt, startOfLocalDay } from './time';
 
 export const DAY_MS = 86_400_000;
@@ -26,6 +26,30 @@ export const STATE_RESET_MS = 2_000;
 export const BACKFILL_DELAY_MS = 1_000;
 /** A day-file put that takes longer counts as failed. */
 export const DAY_FILE_PUT_MS = 10_000;
+/** How often a day file is put when other phones write it in between, before the day fails. */
+export const DAY_FILE_WRITES = 5;
+
+/** The bucket's copy of a day as read before a put: whether there is one, and its version. */
+interface RemoteCopy {
+  readonly exists: boolean;
+  readonly eTag?: string;
+}
+
+/** A day's records as its file holds them, and the file. */
+interface DayFileOf {
+  readonly records: AbstractHealthData[];
+  readonly file: EncodedDayFile;
+  /** The window the records were all read from, when they were read from it alone. */
+  readonly window?: { start: Date; duration: number };
+}
+
+/** A day read for its upload: the bucket's copy taken in, the records and their file. */
+interface PreparedDay extends DayFileOf {
+  readonly key: string;
+  readonly remote: RemoteCopy;
+  /** Read through `getData`, so that a file under the day's older key is restored first. */
+  readonly restoreFirst: boolean;
+}
 
 class TimeoutError extends Error {
   override readonly name = 'TimeoutError';
@@ -263,37 +287,37 @@ export abstract class DataService {
    * A file replaces the bucket's copy only once that copy has been read: the
    * manifest must be synchronised first, and the day's object itself is
    * read, since another phone's file may lack its entry (its manifest write
-   * failed) or be newer than the entry known here.
+   * failed) or be newer than the entry known here. The next day is read
+   * while the current one is put; each put is made on the condition that
+   * the bucket's copy is still the one read, so a read made early is safe.
    */
   async _upload(start: Date, kind: HealthDataType, uid: bigint, duration = DAY_MS): Promise<void> {
-    const days = await this.getNotUploadedGroup(start, duration, kind, uid);
-    this.logger.info(`Should upload days: ${kind} -> [${[...days].join(', ')}]`);
-    if (days.size === 0) return;
+    const days = [...(await this.getNotUploadedGroup(start, duration, kind, uid))];
+    this.logger.info(`Should upload days: ${kind} -> [${days.join(', ')}]`);
+    if (days.length === 0) return;
     const env = dataConnectEnvironment();
     const storage = await env.remoteStorageService();
     const manifest = await env.manifestService();
     if (!(await manifest.checkManifest())) throw new Error('The manifest is not synchronised with the bucket, so no day file is written');
     const printed = HealthDataType.print(kind);
-    for (const key of days) {
-      const day = parseDayKey(key)!;
+    // A day still noted under its older day number is read through `getData`, which restores that file first.
+    const numbered = new Set<string>();
+    await Promise.all(
+      days.map(async (k) => {
+        if (await manifest.findLocalById(String(dayNumber(parseDayKey(k)!)), kind, uid)) numbered.add(k);
+      }),
+    );
+    const prepare = (k: string) => this.prepareDay(storage, kind, uid, k, numbered.has(k));
+    let next: Promise<PreparedDay | undefined> | undefined = prepare(days[0]!);
+    for (let i = 0; i < days.length; i++) {
+      const key = days[i]!;
+      const prepared = await next!;
+      next = i + 1 < days.length ? prepare(days[i + 1]!) : undefined;
+      // Raised only when awaited: a failure of this day ends the kind first.
+      next?.catch(() => {});
+      if (!prepared) continue;
       try {
-        await this.takeInRemoteDay(storage, kind, uid, key);
-      } catch (e) {
-        if (isSocketError(e) || isCredentialsRefusal(e)) throw e;
-        this.logger.warn(`The day file [${dayFileKey(uid, kind, key)}] is left as it is: the bucket's copy could not be read or set aside`, { error: e });
-        continue;
-      }
-      const records = await this.logger.logTimedAsync(`Upload: ${kind}/${key}`, () =>
-        // Every source's records of the day: a file written after a change of source keeps the earlier source's.
-        this.getData(day, kind, uid, { duration: localDayAt(day, 1).getTime() - day.getTime(), ignorePlatform: true }),
-      );
-      const file = encodeDayFile(this.aes, uid, kind, records);
-      const objectKey = dayFileKey(uid, kind, key);
-      try {
-        this.logger.info(`Begin upload [${printed}/${key}]'s data to s3: [${objectKey}].`);
-        await withTimeout(storage.putObject(file.bytes, storage.bucketName, objectKey, { contentEncoding: 'text/plain' }), this.putTimeoutMs);
-        const entry = await manifest.save(key, file.hash, kind, uid);
-        await this.markUploaded(kind, entry.id, file.hash, records);
+        await this.writeDay(storage, manifest, kind, uid, prepared);
         this.logger.info(`Upload [${printed}/${key}]'s data to s3 successful.`);
       } catch (e) {
         // Without a connection, or with keys the store refuses, no later day can succeed either.
@@ -304,27 +328,95 @@ export abstract class DataService {
   }
 
   /**
+   * Takes the bucket's copy of a day in and reads the day's records into
+   * its file. Undefined when the copy could not be read or set aside: the
+   * day is left as it is.
+   */
+  private async prepareDay(storage: RemoteStorageService, kind: HealthDataType, uid: bigint, key: string, restoreFirst: boolean): Promise<PreparedDay | undefined> {
+    let remote: RemoteCopy;
+    try {
+      remote = await this.takeInRemoteDay(storage, kind, uid, key);
+    } catch (e) {
+      if (isSocketError(e) || isCredentialsRefusal(e)) throw e;
+      this.logger.warn(`The day file [${dayFileKey(uid, kind, key)}] is left as it is: the bucket's copy could not be read or set aside`, { error: e });
+      return undefined;
+    }
+    return { key, remote, restoreFirst, ...(await this.dayFileOf(kind, uid, key, restoreFirst)) };
+  }
+
+  /** The day's records as its file holds them, and the file. */
+  private async dayFileOf(kind: HealthDataType, uid: bigint, key: string, restoreFirst: boolean): Promise<DayFileOf> {
+    const start = parseDayKey(key)!;
+    const duration = localDayAt(start, 1).getTime() - start.getTime();
+    const general = restoreFirst || this.fillsDays;
+    const records = await this.logger.logTimedAsync(`Upload: ${kind}/${key}`, async () => {
+      // Every source's records of the day: a file written after a change of source keeps the earlier source's.
+      if (general) return this.getData(start, kind, uid, { duration, ignorePlatform: true });
+      // The bucket's copy has just been taken in, which is all a restore before the read would add.
+      const stored = await HealthDataTypeExt.query(kind).query(healthDatabase(), start, duration, null, await this.getProvider(), uid);
+      return this.convertData(kind, stored);
+    });
+    return { records, file: encodeDayFile(this.aes, uid, kind, records), ...(general ? {} : { window: { start, duration } }) };
+  }
+
+  /**
+   * Puts a day file on the condition that the bucket's copy is the one read
+   * (or that there is none), then notes it and marks its records. When
+   * another phone wrote the day in between, the store refuses the put: its
+   * copy is read and taken in, and the merged file is put again, at most
+   * `DAY_FILE_WRITES` times in all; then the day fails and its records stay
+   * not uploaded.
+   */
+  private async writeDay(storage: RemoteStorageService, manifest: ManifestService, kind: HealthDataType, uid: bigint, prepared: PreparedDay): Promise<void> {
+    const { key } = prepared;
+    let { remote, records, file, window } = prepared;
+    const objectKey = dayFileKey(uid, kind, key);
+    const printed = HealthDataType.print(kind);
+    for (let attempt = 1; ; attempt++) {
+      this.logger.info(`Begin upload [${printed}/${key}]'s data to s3: [${objectKey}].`);
+      const condition = !remote.exists ? { ifNoneMatch: '*' } : remote.eTag !== undefined ? { ifMatch: remote.eTag } : {};
+      try {
+        await withTimeout(storage.putObject(file.bytes, storage.bucketName, objectKey, { contentEncoding: 'text/plain', ...condition }), this.putTimeoutMs);
+        break;
+      } catch (e) {
+        if (!isWriteConflict(e)) throw e;
+        if (attempt >= DAY_FILE_WRITES) throw new Error(`The day file [${objectKey}] changed under each of ${attempt} writes: another phone keeps writing it`, { cause: e });
+      }
+      this.logger.info(`The day file [${objectKey}] was written by another phone meanwhile; its records are taken in and the file is put again`);
+      remote = await this.takeInRemoteDay(storage, kind, uid, key);
+      ({ records, file, window } = await this.dayFileOf(kind, uid, key, prepared.restoreFirst));
+    }
+    // The manifest entry, the file map and the marks in one write transaction.
+    const db = healthDatabase();
+    await manifest.saveWith(key, file.hash, kind, uid, [db.fileMaps, HealthDataTypeExt.query(kind).collection(db)], (entry) =>
+      this.markUploaded(kind, entry.id, file.hash, records, window),
+    );
+  }
+
+  /**
    * Reads the bucket's copy of a day about to be written and stores its
    * records, unless it is the copy already taken in. A copy that cannot be
    * decoded is kept under a side key before the upload replaces it. Raises
    * when the object cannot be read (a missing one is fine).
    */
-  private async takeInRemoteDay(storage: RemoteStorageService, kind: HealthDataType, uid: bigint, key: string): Promise<void> {
+  private async takeInRemoteDay(storage: RemoteStorageService, kind: HealthDataType, uid: bigint, key: string): Promise<RemoteCopy> {
     const objectKey = dayFileKey(uid, kind, key);
-    const text = await storage.getStringObject(objectKey, { strict: true });
-    if (text === undefined) return;
+    const read = await storage.getTaggedStringObject(objectKey);
+    if (read === undefined) return { exists: false };
+    const { text } = read;
+    const copy: RemoteCopy = { exists: true, eTag: read.eTag };
     const provider = await this.getProvider();
     const db = healthDatabase();
     const hash = dayFileHash(text);
-    if ((await db.fileMaps.get(idKey(manifestId(uid, kind, key, provider))))?.hash === hash) return;
+    if ((await db.fileMaps.get(idKey(manifestId(uid, kind, key, provider))))?.hash === hash) return copy;
     let records: AbstractHealthData[];
     try {
       records = this.readDayFile(text, kind, uid, provider);
     } catch (e) {
-      const copy = `${objectKey}.invalid-${Date.now()}`;
-      this.logger.warn(`The day file [${objectKey}] can not be read; it is kept as [${copy}] and replaced`, { error: e });
-      await storage.putStringObject(text, copy);
-      return;
+      const side = `${objectKey}.invalid-${Date.now()}`;
+      this.logger.warn(`The day file [${objectKey}] can not be read; it is kept as [${side}] and replaced`, { error: e });
+      await storage.putStringObject(text, side);
+      return copy;
     }
     const query = HealthDataTypeExt.query(kind);
     const collection = query.collection(db);
@@ -336,25 +428,39 @@ export abstract class DataService {
       for (const r of fresh) r.uploaded = false;
       await query.putAll(db, fresh);
     });
+    return copy;
   }
 
   /**
-   * Notes the file in the file map and marks the day's records uploaded, in
-   * one write transaction. Only records stored under their id are saved: a
-   * span a conversion made up while reading is never written to the database.
+   * Notes the file in the file map and marks the day's records uploaded,
+   * inside the caller's write transaction over both. Only records stored
+   * under their id are saved: a span a conversion made up while reading is
+   * never written to the database. Records all read from the window `day`
+   * are looked up by the window's keys.
    */
-  private async markUploaded(kind: HealthDataType, entryId: bigint, hash: string, records: readonly AbstractHealthData[]): Promise<void> {
+  private async markUploaded(
+    kind: HealthDataType,
+    entryId: bigint,
+    hash: string,
+    records: readonly AbstractHealthData[],
+    day?: { start: Date; duration: number },
+  ): Promise<void> {
     const db = healthDatabase();
     const query = HealthDataTypeExt.query(kind);
     const collection = query.collection(db);
     const pending = records.filter((r) => !r.uploaded);
-    await db.transaction('rw', [db.fileMaps, collection], async () => {
+    let marked: AbstractHealthData[];
+    if (day) {
+      // The day's stored keys in one read of the time index, not a read of each row.
+      const keys = new Set(await query.storedKeys(db, day.start, day.duration));
+      marked = pending.filter((r) => keys.has(idKey(r.id)));
+    } else {
       const stored = await collection.bulkGet(pending.map((r) => idKey(r.id)));
-      const marked = pending.filter((_, i) => stored[i] !== undefined);
-      for (const r of marked) r.uploaded = true;
-      await db.fileMaps.put({ key: idKey(entryId), hash });
-      await query.putAll(db, marked);
-    });
+      marked = pending.filter((_, i) => stored[i] !== undefined);
+    }
+    for (const r of marked) r.uploaded = true;
+    await db.fileMaps.put({ key: idKey(entryId), hash });
+    await query.putAll(db, marked);
   }
 
   /** The realtime post of one day (00:00 local). */
@@ -437,6 +543,14 @@ export abstract class DataService {
     if (description.userId !== uid) throw new Error(`The day file belongs to user ${description.userId}`);
     if (description.type !== kind) throw new Error(`The day file holds ${HealthDataType.print(description.type)} records`);
     return [...description.records];
+  }
+
+  /**
+   * Whether this source fills or restores days its own way before a read
+   * (a phone store, Terra): the upload then reads each day through `getData`.
+   */
+  private get fillsDays(): boolean {
+    return this.refetchWhenKnown || this.download !== DataService.prototype.download || this.onDataNotFounded !== DataService.prototype.onDataNotFounded;
   }
 
   /** The records of one raw WK ring record of an older day file; the WK source reads them. */

@@ -1,6 +1,8 @@
 import { Loggers } from '@velmo/log4d';
+import type { Table } from 'dexie';
 import type { HealthDataType } from '../data/HealthEnums';
 import { makeManifest, type Manifest } from '../data/ManifestDescription';
+import { healthDatabase } from './current';
 
 export type { Manifest } from '../data/ManifestDescription';
 
@@ -28,6 +30,11 @@ export interface ManifestService {
   findByType(type: HealthDataType): Promise<Manifest | undefined>;
   /** Notes that a day file now has this hash; a reported day stays reported. */
   save(dayNo: string, hash: string, type: HealthDataType, userId: bigint): Promise<Manifest>;
+  /**
+   * As `save`, in one write transaction with the caller's own writes:
+   * `write` runs inside it with the saved entry, over `tables` as well.
+   */
+  saveWith(dayNo: string, hash: string, type: HealthDataType, userId: bigint, tables: readonly Table[], write: (entry: Manifest) => Promise<void>): Promise<Manifest>;
   /** The entries of a kind not yet reported, changed after `sinceMs`, for the current provider. */
   findUnreported(type: HealthDataType, userId: bigint, sinceMs: number): Promise<Manifest[]>;
   /** Marks an entry reported now. */
@@ -47,6 +54,22 @@ export type S3CredentialsProvider = () => Promise<S3Credentials>;
 
 export interface ReadOptions {
   strict?: boolean;
+}
+
+/** An object's text with the ETag of the version read. */
+export interface TaggedText {
+  readonly text: string;
+  readonly eTag?: string;
+}
+
+/**
+ * Conditions of a write, as stores with conditional writes take them: the
+ * ETag the object must still have, or "*" for a key that must still be free.
+ * A store refuses a write whose condition fails with "PreconditionFailed".
+ */
+export interface WriteCondition {
+  ifMatch?: string;
+  ifNoneMatch?: string;
 }
 
 /** What the store answers to an accepted write. */
@@ -71,16 +94,18 @@ export interface RemoteStorageService {
    * that will not parse).
    */
   getStringObject(key: string, options?: ReadOptions): Promise<string | undefined>;
+  /** As `getStringObject` with `strict`, with the ETag of the version read. */
+  getTaggedStringObject(key: string): Promise<TaggedText | undefined>;
   /** The object's bytes (health bucket unless given), read like `getStringObject`. */
   getObject(key: string, options?: { bucket?: string }): Promise<Uint8Array | undefined>;
   /** Writes the UTF-8 bytes to the health bucket with content encoding "text/plain"; errors reach the caller. */
   putStringObject(content: string, key: string): Promise<ObjectPutResult>;
-  /** Writes bytes under a key of a bucket; errors reach the caller. */
+  /** Writes bytes under a key of a bucket, on the condition given if any; errors reach the caller. */
   putObject(
     bytes: Uint8Array,
     bucket: string,
     key: string,
-    options?: { contentEncoding?: string; contentType?: string },
+    options?: { contentEncoding?: string; contentType?: string } & WriteCondition,
   ): Promise<ObjectPutResult>;
   /** The keys under a prefix (health bucket unless given). */
   listObjects(prefix: string, options?: { bucket?: string }): Promise<string[]>;
@@ -119,6 +144,16 @@ export class EmptyManifestService implements ManifestService {
   async save(dayNo: string, hash: string, type: HealthDataType, userId: bigint): Promise<Manifest> {
     return makeManifest({ userId, type, dayNo, hash, updateTs: Date.now(), reported: false, provider: this._provider });
   }
+  async saveWith(dayNo: string, hash: string, type: HealthDataType, userId: bigint, tables: readonly Table[], write: (entry: Manifest) => Promise<void>): Promise<Manifest> {
+    const entry = await this.save(dayNo, hash, type, userId);
+    if (tables.length > 0) {
+      const db = healthDatabase();
+      await db.transaction('rw', tables, () => write(entry));
+    } else {
+      await write(entry);
+    }
+    return entry;
+  }
   async findUnreported(): Promise<Manifest[]> {
     return [];
   }
@@ -135,6 +170,9 @@ export class EmptyRemoteStorageService implements RemoteStorageService {
   async init(): Promise<void> {}
 
   async getStringObject(key: string, _options?: ReadOptions): Promise<string | undefined> {
+    return this.getObject(key).then(() => undefined);
+  }
+  async getTaggedStringObject(key: string): Promise<TaggedText | undefined> {
     return this.getObject(key).then(() => undefined);
   }
   async getObject(key: string): Promise<Uint8Array | undefined> {

@@ -1,4 +1,5 @@
 import { Loggers } from '@velmo/log4d';
+import type { Table } from 'dexie';
 import type { Subscription } from 'rxjs';
 import type { HealthDataType } from '../data/HealthEnums';
 import { ManifestDescription, makeManifest, manifestId, readManifestRow, writeManifestRow, type Manifest } from '../data/ManifestDescription';
@@ -265,13 +266,17 @@ export class ManifestServiceImpl implements ManifestService {
     return (await healthDatabase().manifests.toArray()).filter((row) => row.userId === userId && (row.provider ?? null) === provider);
   }
 
-  async save(dayNo: string, hash: string, type: HealthDataType, userId: bigint): Promise<Manifest> {
+  save(dayNo: string, hash: string, type: HealthDataType, userId: bigint): Promise<Manifest> {
+    return this.saveWith(dayNo, hash, type, userId, [], async () => {});
+  }
+
+  async saveWith(dayNo: string, hash: string, type: HealthDataType, userId: bigint, tables: readonly Table[], write: (entry: Manifest) => Promise<void>): Promise<Manifest> {
     // The caller has checked the manifest before it wrote the file; a running merge is waited for.
     if (this.sync.running) await this.sync.latest?.catch(() => {});
     const db = healthDatabase();
     const key = idKey(manifestId(userId, type, dayNo, this._provider));
     // The entry it replaces is read in the same write transaction: one transaction, and no write slips in between.
-    return db.transaction('rw', db.manifests, async () => {
+    return db.transaction('rw', [db.manifests, ...tables], async () => {
       const existing = await db.manifests.get(key);
       const entry = makeManifest({
         userId,
@@ -283,6 +288,7 @@ export class ManifestServiceImpl implements ManifestService {
         provider: this._provider,
       });
       await db.manifests.put(writeManifestRow(entry));
+      await write(entry);
       return entry;
     });
   }

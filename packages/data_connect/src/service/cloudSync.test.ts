@@ -16,9 +16,9 @@ import { CountingStorage, failNext, restoreHealthData, RingSource, settleManifes
 import { closedPort } from '../testing/ports';
 import { freshHealthData, openedHealthDatabase, type HealthFixture } from '../testing/fixture';
 import { make, saveRecords } from '../testing/records';
-import { DataService } from './DataService';
+import { DAY_FILE_WRITES, DataService } from './DataService';
 import { data_service_init, registerDataService } from './dataServiceInit';
-import { dayFileHash, decryptDayFile } from './dayFile';
+import { dayFileHash, decryptDayFile, encodeDayFile } from './dayFile';
 import type { ManifestServiceImpl } from './ManifestServiceImpl';
 import type { RemoteStorageService } from './ManifestService';
 import { dayKey, dayNumber, localDayAt, startOfLocalDay } from './time';
@@ -404,6 +404,48 @@ describe('another phone of the user', () => {
     await sync(a, ['heartRate']);
     expect((await stored('heartRate')).map((r) => r.uploaded)).toEqual([true, true]);
     expect(ManifestDescription.parse(await bucketText(manifestKey), UID).entries.map((e) => e.dayNo)).toEqual([dayKey(yesterday)]);
+  });
+
+  /** A store on which another phone writes the day file just before each of this phone's puts of it, `times` times. */
+  class WrittenBetween extends CountingStorage {
+    written = 0;
+    constructor(
+      inner: RemoteStorageService,
+      private readonly times: number,
+    ) {
+      super(inner);
+    }
+    override async putObject(...args: Parameters<CountingStorage['putObject']>) {
+      if (args[2] === dayFile() && this.written < this.times) {
+        const records = [make.hr(at(yesterday, 5), 70), ...Array.from({ length: this.written }, (_, i) => make.hr(at(yesterday, 6, i), 80 + i))];
+        this.written++;
+        await this.inner.putObject(encodeDayFile(DataService.instance.aes, UID, 'heartRate', records).bytes, this.bucketName, dayFile());
+      }
+      return super.putObject(...args);
+    }
+  }
+
+  it('takes in the file another phone wrote between its read and its put, and puts the merged day', async () => {
+    const store = new WrittenBetween(await cloud.storage(), 1);
+    const b = await freshPhone(store);
+    await saveRecords(make.hr(at(yesterday, 8), 61), make.hr(at(yesterday, 9), 62));
+    await sync(b, ['heartRate']);
+    expect((await dayFileRecords(dayFile())).map((r) => (r as HeartRateHealthData).value).sort()).toEqual([61, 62, 70]);
+    // Two puts: the first refused, since the bucket's copy was no longer the one read.
+    expect(storage.puts.filter((k) => k === dayFile())).toHaveLength(2);
+    expect((await stored('heartRate')).map((r) => [(r as HeartRateHealthData).value, r.uploaded])).toEqual([[70, true], [61, true], [62, true]]);
+  });
+
+  it('gives a day up, unmarked and reported failed, when another phone writes it before each of its puts', async () => {
+    const store = new WrittenBetween(await cloud.storage(), Infinity);
+    const b = await freshPhone(store);
+    await saveRecords(make.hr(at(yesterday, 8), 61));
+    await sync(b, ['heartRate']);
+    expect(storage.puts.filter((k) => k === dayFile())).toHaveLength(DAY_FILE_WRITES);
+    expect(lines.some((l) => l.level === 'warn' && l.message === `Upload [HealthDataType.heartRate/${dayKey(yesterday)}]'s data to s3 failed.`)).toBe(true);
+    expect((await stored('heartRate')).filter((r) => r.uploaded)).toEqual([]);
+    // The other phone's file stands as it wrote it.
+    expect((await dayFileRecords(dayFile())).map((r) => (r as HeartRateHealthData).value)).not.toContain(61);
   });
 
   it('keeps a day file it cannot decode under a side key, then replaces it', async () => {

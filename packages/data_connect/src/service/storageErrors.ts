@@ -40,3 +40,15 @@ export function isCredentialsRefusal(e: unknown): boolean {
 }
 
 const CREDENTIAL_CODES = new Set(['InvalidAccessKeyId', 'SignatureDoesNotMatch', 'AccessDenied', 'ExpiredToken', 'InvalidToken', 'TokenRefreshRequired']);
+
+/**
+ * Whether the store refused a conditional write because the object changed
+ * since it was read (or was written at the same moment): another writer came
+ * between, and the write is made again from the object as it is now. A put
+ * answers "NoSuchKey" only when the version its If-Match names was removed.
+ */
+export function isWriteConflict(e: unknown): boolean {
+  return e instanceof RemoteStorageError && (WRITE_CONFLICT_CODES.has(e.code) || e.status === 412);
+}
+
+const WRITE_CONFLICT_CODES = new Set(['PreconditionFailed', 'ConditionalRequestConflict', 'NoSuchKey']);

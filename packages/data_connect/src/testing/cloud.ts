@@ -17,7 +17,7 @@ import { DataService } from '../service/DataService';
 import { data_service_init, registerDataService } from '../service/dataServiceInit';
 import { configureDataConnect } from '../service/environment';
 import { ReadOnlyDataService } from '../service/NoneDataService';
-import type { ObjectPutResult, ReadOptions, RemoteStorageService } from '../service/ManifestService';
+import type { ObjectPutResult, ReadOptions, RemoteStorageService, TaggedText, WriteCondition } from '../service/ManifestService';
 import { ManifestServiceImpl } from '../service/ManifestServiceImpl';
 import { ReportServiceImpl } from '../service/ReportServiceImpl';
 import { openedHealthDatabase } from './fixture';
@@ -91,6 +91,10 @@ export class CountingStorage implements RemoteStorageService {
     this.gets.push(key);
     return this.inner.getStringObject(key, options);
   }
+  getTaggedStringObject(key: string): Promise<TaggedText | undefined> {
+    this.gets.push(key);
+    return this.inner.getTaggedStringObject(key);
+  }
   getObject(key: string, options?: { bucket?: string }): Promise<Uint8Array | undefined> {
     this.gets.push(key);
     return this.inner.getObject(key, options);
@@ -98,7 +102,7 @@ export class CountingStorage implements RemoteStorageService {
   putStringObject(content: string, key: string): Promise<ObjectPutResult> {
     return this.putObject(new TextEncoder().encode(content), this.bucketName, key, { contentEncoding: 'text/plain' });
   }
-  async putObject(bytes: Uint8Array, bucket: string, key: string, options?: { contentEncoding?: string; contentType?: string }): Promise<ObjectPutResult> {
+  async putObject(bytes: Uint8Array, bucket: string, key: string, options?: { contentEncoding?: string; contentType?: string } & WriteCondition): Promise<ObjectPutResult> {
     this.puts.push(key);
     this.putStarted?.();
     this.putStarted = undefined;

@@ -1,9 +1,8 @@
 import Decimal from 'decimal.js';
+import { StateError } from './errors';
 
-/** A call made in a state where it cannot succeed, e.g. on a text that is not a number. */
-export class StateError extends Error {
-  override readonly name = 'StateError';
-}
+// Apart from the amounts, so that code that only throws it leaves the decimal library out.
+export { StateError };
 
 // Plain decimal notation with an optional exponent; no hex, "Infinity" or "NaN".
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

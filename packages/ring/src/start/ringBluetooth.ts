@@ -1,7 +1,7 @@
 import { WK_COMPANY_ID, YH_COMPANY_ID } from '@velmo/ble_device_interface';
 import type { WebBluetoothCentralOptions } from '@velmo/platform';
-import { WkUuids } from '@velmo/wkdevice';
-import { YhUuids } from '@velmo/yhdevice';
+import { WkUuids } from '@velmo/wkdevice/uuids';
+import { YhUuids } from '@velmo/yhdevice/uuids';
 
 /**
  * What the browser's device chooser is asked for. Web Bluetooth exposes only

@@ -36,14 +36,13 @@ import { ErrorInterceptor, HttpClient, LoggingInterceptor } from '@velmo/xconnec
 import { Notifier, NotifyData, XButton, XToast, XWidgetsFlutterBinding, type Disposer } from '@velmo/xkit';
 import { provideModule as routerModule, XRouter, XRouterInitializer, type Module } from '@velmo/xrouter';
 import { kHealthServicePath, type HealthService } from '@velmo/xhealth_interface';
-import { YHBleService } from '@velmo/yhdevice';
-import { WkBLEService } from '@velmo/wkdevice';
 import type { ReactNode } from 'react';
 import { filter, map, merge, take } from 'rxjs';
 import { HttpHeaderInterceptor } from '../common/interceptor/HttpHeaderInterceptor';
 import { commonPagesModule } from '../page/common/module';
 import { GlobalService } from '../page/global/GlobalService';
 import { BackgroundInitAppender } from './BackgroundInitAppender';
+import { kDesignSize } from './BootSplash';
 import { ForcedSignOut } from './ForcedSignOut';
 import { keepStorageFrom } from './keepStorage';
 import { MyApp, type FirstFrame } from './MyApp';
@@ -51,9 +50,7 @@ import { configureOtaFiles } from '@velmo/xdevice';
 import { setLifePlatform } from '../page/life/lifePlatform';
 import { featureModules, ringModule } from './routes';
 import { configureVitality, type VitalityPlatform } from '@velmo/xvitality';
-import { provideStoreLocation } from '@velmo/xreward';
 import { setWalletPlatform, type WalletPlatform } from '@velmo/xwallet';
-import { setPosterPlatform } from '@velmo/xreward';
 import { splashDecided } from './splashDecided';
 import { appRouteModule } from '../routes/module';
 import { LoggingCtrl } from '../page/me/logging/LoggingCtrl';
@@ -175,7 +172,7 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   // Marks the start of each step, for the start-up benchmark's breakdown.
   const step = (name: string) => p.mark?.(`velmo.startup.${name}`);
   // 1. The view binding with the design size.
-  XWidgetsFlutterBinding.ensureInitialized({ width: 375, height: 812 });
+  XWidgetsFlutterBinding.ensureInitialized(kDesignSize);
   step('crash');
   // 2. Crash reporting and the push platform.
   await p.crash.init(p.platformOptions);
@@ -248,8 +245,8 @@ export async function startUp(p: StartupPlatform): Promise<void> {
     forcedSignOut.watch(service.loginStateStream);
     keepStorageFrom(merge(service.loginStateStream, BLEConnectService.instance.connectStateStream.pipe(map((e) => e.state === ConnectState.connected))));
     const dataUsers = dataUserService(service);
-    // The health data is first needed after the first frame, so its code loads then.
-    const { configureDataConnect, startDataSourceListeners } = await import('@velmo/data_connect');
+    // The health data is first needed after the first frame, so its code loads then (with the WK protocol's, which its listener tells apart).
+    const [{ configureDataConnect, startDataSourceListeners }, { WkBLEService }] = await Promise.all([import('@velmo/data_connect'), import('@velmo/wkdevice')]);
     configureDataConnect({
       userService: async () => dataUsers,
       remoteStorageService: () => XRouter.path(kRemoteStorageServicePath).get<RemoteStorageService>(),
@@ -270,12 +267,13 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   });
   step('ring');
   // 13-14. The ring layer: the connection service with the protocol factory, the ring user service, the store reset.
+  // Each protocol's code loads with the first ring that speaks it.
   await startRingLayer({
     central: await p.central(),
     factory: pickProtocol(
       {
-        yh: (_device, doCheck) => new YHBleService(doCheck),
-        wk: (_device, doCheck) => new WkBLEService(doCheck, { phoneModel: async () => (await p.info.deviceInfo()).model }),
+        yh: async (_device, doCheck) => new (await import('@velmo/yhdevice')).YHBleService(doCheck),
+        wk: async (_device, doCheck) => new (await import('@velmo/wkdevice')).WkBLEService(doCheck, { phoneModel: async () => (await p.info.deviceInfo()).model }),
       },
       noPairingCheck,
     ),
@@ -283,7 +281,9 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   if (p.dfu) OtaService.configureWriter(p.dfu(p.files));
   configureOtaFiles(p.files);
   setLifePlatform({ files: p.files, androidSdk: async () => (await p.info.deviceInfo()).sdkInt });
-  setPosterPlatform({ files: p.files, androidSdk: async () => (await p.info.deviceInfo()).sdkInt });
+  // The reward area's reach to the phone loads apart from its pages (and the decimal library they use).
+  const rewardPlatform = await import('@velmo/xreward/platform');
+  rewardPlatform.setPosterPlatform({ files: p.files, androidSdk: async () => (await p.info.deviceInfo()).sdkInt });
   // A workout's links wait, like every other link, until the splash has chosen the page to open over.
   configureVitality({
     files: p.files,
@@ -295,7 +295,7 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   });
   step('router');
   pagePlatform.location = p.location;
-  provideStoreLocation(p.location);
+  rewardPlatform.provideStoreLocation(p.location);
   // 15. The router's modules.
   const home = await XRouterInitializer.run(appModules(p));
   // 16. See step 12. 17. Incoming links.

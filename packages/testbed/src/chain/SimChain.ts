@@ -272,6 +272,19 @@ export class SimChain {
   }
 
   /**
+   * A stake made before (a sandbox account's past challenge): its tokens held
+   * by the challenge program, and the staker among the session's finishers
+   * when `finished`, so the reward waits to be claimed.
+   */
+  async seedStake(session: bigint, staker: string, mint: string, amount: bigint, finished: boolean): Promise<void> {
+    checkAddress(staker);
+    await this.mintTo(mint, SANDBOX_PROGRAMS.challenge, amount);
+    const s = this.session(session);
+    s.stakes.set(staker, (s.stakes.get(staker) ?? 0n) + amount);
+    if (finished) s.finishers = new Set([...(s.finishers ?? []), staker]);
+  }
+
+  /**
    * A settled transfer for seeding a sandbox history: moved and recorded as
    * the indexer shows a signed one (the payer `from` pays the fee), without
    * a transaction to check. A token transfer makes the receiver's account.

@@ -13,6 +13,26 @@ beforeEach(async () => {
 afterAll(() => stub.close());
 
 describe('maker stub', () => {
+  it('answers a route that fails in the envelope: a bad body as a refusal of the request, any other fault as the sandbox\'s', async () => {
+    const failing = await startMakerStub({
+      routeGroups: [
+        (routes) => {
+          routes.post('/reads/json', (r) => ({ json: r.json() }));
+          routes.get('/breaks', () => {
+            throw new Error('broken');
+          });
+        },
+      ],
+    });
+    try {
+      const bad = await fetch(`${failing.url}/reads/json`, { method: 'POST', body: '{nope' });
+      expect([bad.headers.get('content-type'), await bad.json()]).toEqual(['application/json; charset=utf-8', { code: 400, msg: 'The request body is not valid JSON.', data: null }]);
+      expect(await (await fetch(`${failing.url}/breaks`)).json()).toEqual({ code: 500, msg: 'The sandbox could not answer this request.', data: null });
+    } finally {
+      await failing.close();
+    }
+  });
+
   it('answers the sandbox defaults in the envelope and 404s unknown paths in the envelope too', async () => {
     const info = await fetch(`${stub.url}/cold/start/info`);
     expect(info.headers.get('content-type')).toBe('application/json; charset=utf-8');

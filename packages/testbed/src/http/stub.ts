@@ -204,8 +204,14 @@ export async function startMakerStub(options: MakerStubOptions = {}): Promise<Ma
       const entry = record(req, url, Buffer.concat(chunks).toString('utf8'));
       answer(req, res, entry).catch((error: unknown) => {
         if (!res.headersSent) {
-          res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
-          res.end(`Stub route failed: ${String(error)}`);
+          // A route that cannot answer still answers in the envelope, so the app shows the
+          // server's refusal and never mistakes it for a lost connection: a body that is
+          // no JSON is the request's fault, anything else the sandbox's.
+          const bad = error instanceof SyntaxError;
+          console.warn(`sandbox: ${entry.method} ${entry.path} failed: ${String(error)}`);
+          const envelope = { code: bad ? 400 : 500, msg: bad ? 'The request body is not valid JSON.' : 'The sandbox could not answer this request.', data: null };
+          res.writeHead(bad ? 400 : 500, { 'Content-Type': 'application/json; charset=utf-8' });
+          res.end(JSON.stringify(envelope));
         } else {
           res.destroy();
         }

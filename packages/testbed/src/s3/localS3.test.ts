@@ -22,6 +22,21 @@ describe('the local S3 server', () => {
     expect(await s3.listKeys(SANDBOX_HEALTH_BUCKET)).toEqual(['log2/kept-1.zip', 'other/denied-1.zip']);
   });
 
+  it('stores a conditional put only while its condition holds, as stores with conditional writes do', async () => {
+    const key = 'conditional/day.txt';
+    const put = (Body: string, condition: { IfMatch?: string; IfNoneMatch?: string }) =>
+      client.send(new PutObjectCommand({ Bucket: SANDBOX_HEALTH_BUCKET, Key: key, Body, ...condition }));
+    const first = await put('a', { IfNoneMatch: '*' });
+    await expect(put('b', { IfNoneMatch: '*' })).rejects.toMatchObject({ name: 'PreconditionFailed', $metadata: { httpStatusCode: 412 } });
+    const second = await put('c', { IfMatch: first.ETag });
+    await expect(put('d', { IfMatch: first.ETag })).rejects.toMatchObject({ name: 'PreconditionFailed' });
+    // Of two puts made against the same ETag at once, one is stored.
+    const both = await Promise.allSettled([put('e', { IfMatch: second.ETag }), put('f', { IfMatch: second.ETag })]);
+    expect(both.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    const body = await (await client.send(new GetObjectCommand({ Bucket: SANDBOX_HEALTH_BUCKET, Key: key }))).Body!.transformToString();
+    expect(['e', 'f']).toContain(body);
+  });
+
   it.each([
     ['unavailable', { name: 'ServiceUnavailable', $metadata: { httpStatusCode: 503 } }, false],
     ['reset', { code: 'ECONNRESET' }, false],

@@ -1,6 +1,8 @@
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
+import { buffer } from 'node:stream/consumers';
 import { DeleteObjectCommand, GetObjectCommand, ListObjectsV2Command, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import S3rver from 's3rver';
 
@@ -100,6 +102,60 @@ function denyPuts(prefixes: readonly string[], origins: readonly string[]): S3rv
   };
 }
 
+/**
+ * Makes each object's requests one step each, as a store's are: the server
+ * writes a put's body into the object's file as it arrives, so a read made
+ * meanwhile would see part of it. Requests of one key are taken one at a
+ * time here, a read's body is taken whole before the next request, and the
+ * conditions of a put are honoured as stores with conditional writes do:
+ * "If-Match" with the ETag the object must still have, "If-None-Match: *"
+ * for a key that must still be free; otherwise 412 PreconditionFailed and
+ * nothing is stored (the server itself ignores both on a put).
+ */
+function atomicObjects(origins: readonly string[]): S3rver['middleware'][number] {
+  const queues = new Map<string, Promise<void>>();
+  return async (ctx, next) => {
+    const [, bucket = '', ...rest] = decodeURIComponent(ctx.path).split('/');
+    const key = rest.join('/');
+    if (!['GET', 'HEAD', 'PUT', 'DELETE'].includes(ctx.method) || key === '') return next();
+    const id = `${bucket}/${key}`;
+    const before = queues.get(id) ?? Promise.resolve();
+    let done!: () => void;
+    const mine = new Promise<void>((resolve) => (done = resolve));
+    const queued = before.then(() => mine);
+    queues.set(id, queued);
+    await before;
+    try {
+      const ifMatch = ctx.method === 'PUT' ? ctx.get('if-match') : '';
+      const ifNoneMatch = ctx.method === 'PUT' ? ctx.get('if-none-match') : '';
+      if (ifMatch || ifNoneMatch) {
+        const store = (ctx as unknown as { store: { getObject(b: string, k: string): Promise<{ metadata: Record<string, string>; content?: { destroy(): void } } | null> } }).store;
+        const current = await store.getObject(bucket, key);
+        current?.content?.destroy();
+        const etag = current?.metadata['etag'];
+        const holds = (ifMatch === '' || (etag !== undefined && (ifMatch === '*' || ifMatch === etag))) && (ifNoneMatch === '' || (ifNoneMatch !== '*' ? ifNoneMatch !== etag : current === null));
+        if (!holds) {
+          const origin = ctx.get('origin');
+          if (origin && (origins.length === 0 || origins.includes(origin))) {
+            ctx.set('Access-Control-Allow-Origin', origin);
+            ctx.set('Access-Control-Expose-Headers', 'ETag, x-amz-request-id');
+          }
+          ctx.status = 412;
+          ctx.type = 'application/xml';
+          ctx.body =
+            '<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>PreconditionFailed</Code><Message>At least one of the pre-conditions you specified did not hold</Message></Error>';
+          return;
+        }
+      }
+      await next();
+      if (ctx.body instanceof Readable) ctx.body = await buffer(ctx.body);
+    } finally {
+      done();
+      if (queues.get(id) === queued) queues.delete(id);
+    }
+  };
+}
+
 /** Applies the current fault plan to every request but a browser's preflight. */
 function faultGate(plan: () => LocalS3FaultPlan | undefined): S3rver['middleware'][number] {
   return async (ctx, next) => {
@@ -146,6 +202,7 @@ export async function startLocalS3(options: LocalS3Options = {}): Promise<LocalS
     vhostBuckets: false,
     configureBuckets: buckets.map((name) => ({ name, configs })),
   });
+  server.middleware.unshift(atomicObjects(options.origins ?? []));
   const denied = options.deniedPuts ?? [];
   if (denied.length > 0) server.middleware.unshift(denyPuts(denied, options.origins ?? []));
   let faults: LocalS3FaultPlan | undefined;

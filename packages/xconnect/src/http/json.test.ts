@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asObject, decodeJson, encodeJson, isJsonInteger, type JsonObject, type JsonValue, readInt, readInt64, readNum, readText, textOf, toPlain } from './json';
+import { asObject, decodeJson, decodeJsonBy, encodeJson, isJsonInteger, type JsonObject, type JsonValue, readInt, readInt64, readNum, readText, textOf, toPlain } from './json';
 
 const obj = (text: string) => asObject(decodeJson(text));
 
@@ -62,25 +62,36 @@ describe('number-preserving JSON', () => {
   });
 
   // The platform parser reads every text and each number takes its literal
-  // from a scan after; these check that every literal is read as written.
-  it.each([
-    ['an integer beside version texts', '{"v":"1.0.0","n":3}', '3', true],
-    ['a real after a string ending in an escaped backslash', '{"s":"a\\\\","n":2.0}', '2.0', false],
-    ['a real after an escaped quote', '{"s":"say \\"hi\\"","n":1E2}', '1E2', false],
-    ['an integer beyond the exact range of a number', '{"n":9007199254740993}', '9007199254740993', true],
-    ['minus zero', '[{"n":-0}]', '-0', true],
-    ['a repeated member keeps its last value', '{"n":1,"n":22}', '22', true],
-    ['a repeated real member too', '{"n":1.5,"n":2.5}', '2.5', false],
-    ['a negative 19-digit id beside reals', '{"t":36.6,"n":-7312456789012345678}', '-7312456789012345678', true],
-    ['minus zero beside reals', '{"t":0.5,"n":-0}', '-0', true],
-    ['a real in a list', '{"n":[-1.25e-3,2]}', '-1.25e-3', false],
-    ['a text starting with an escaped U+0000, beside reals', '{"s":"\\u00001.5","n":2.50}', '2.50', false],
-    ['a real beside an index-like member, which the engine puts first', '{"n":2.50,"1":1.5}', '2.50', false],
-    ['a real after a repeated member that held text', '{"n":"x","m":1.5,"n":2.50}', '2.50', false],
-  ])('reads %s as written', (_name, text, literal, integer) => {
-    const value = decodeJson(text);
-    const n = (Array.isArray(value) ? value[0] : value) as Record<string, never>;
-    if (Array.isArray(n['n'])) return expect(textOf((n['n'] as JsonValue[])[0])).toBe(literal);
-    expect([textOf(n['n']), isJsonInteger(n['n'])]).toEqual([literal, integer]);
+  // from a search or a walk of the text; these check that both read every
+  // literal as written.
+  describe.each(['search', 'walk'] as const)('with the literals from the %s', (literals) => {
+    it.each([
+      ['an integer beside version texts', '{"v":"1.0.0","n":3}', '3', true],
+      ['a real after a string ending in an escaped backslash', '{"s":"a\\\\","n":2.0}', '2.0', false],
+      ['a real after an escaped quote', '{"s":"say \\"hi\\"","n":1E2}', '1E2', false],
+      ['an integer beyond the exact range of a number', '{"n":9007199254740993}', '9007199254740993', true],
+      ['minus zero', '[{"n":-0}]', '-0', true],
+      ['a repeated member keeps its last value', '{"n":1,"n":22}', '22', true],
+      ['a repeated real member too', '{"n":1.5,"n":2.5}', '2.5', false],
+      ['a negative 19-digit id beside reals', '{"t":36.6,"n":-7312456789012345678}', '-7312456789012345678', true],
+      ['minus zero beside reals', '{"t":0.5,"n":-0}', '-0', true],
+      ['a real in a list', '{"n":[-1.25e-3,2]}', '-1.25e-3', false],
+      ['a text starting with an escaped U+0000, beside reals', '{"s":"\\u00001.5","n":2.50}', '2.50', false],
+      ['a real beside an index-like member, which the engine puts first', '{"n":2.50,"1":1.5}', '2.50', false],
+      ['a real after a repeated member that held text', '{"n":"x","m":1.5,"n":2.50}', '2.50', false],
+      ['a real after a text holding a time and digits after a comma', '{"at":"12:30, 4","n":2.50}', '2.50', false],
+      ['a real after a text holding a colon', '{"s":"a:b","n":2.50}', '2.50', false],
+      ['a real after a repeated member holding a time', '{"n":"12:30","m":1.5,"n":2.50}', '2.50', false],
+      ['a real with whitespace around its colon', '{ "n" :\n\t2.50 }', '2.50', false],
+    ])('reads %s as written', (_name, text, literal, integer) => {
+      const value = decodeJsonBy(text, literals);
+      const n = (Array.isArray(value) ? value[0] : value) as Record<string, never>;
+      if (Array.isArray(n['n'])) return expect(textOf((n['n'] as JsonValue[])[0])).toBe(literal);
+      expect([textOf(n['n']), isJsonInteger(n['n'])]).toEqual([literal, integer]);
+    });
+
+    it('reads a bare number as written', () => {
+      expect(['2.50', ' -0 ', '9007199254740993'].map((text) => textOf(decodeJsonBy(text, literals)))).toEqual(['2.50', '-0', '9007199254740993']);
+    });
   });
 });

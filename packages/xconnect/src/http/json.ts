@@ -79,32 +79,39 @@ function scanLiterals(text: string): Literals | undefined {
   return { numbers, members };
 }
 
+/**
+ * Every number outside a string follows a '[', ',' or ':' (and maybe
+ * whitespace); one inside a string may too. The regular-expression engine
+ * finds them several times faster than a walk of the text's characters.
+ */
+const NUMBER_AFTER_PUNCTUATION = /(?<=[:,[][ \t\n\r]*)[-\d][\d.eE+-]*/g;
+const COLON = /:/g;
+
 /** Thrown when a parsed value's order may differ from the text's, so its literals cannot be matched up. */
 const OUT_OF_ORDER = new Error('members out of text order');
 
+/**
+ * Gives the numbers of a freshly parsed value their literals, in place,
+ * taking the literals in text order: the walk meets the numbers in the
+ * order they were written as long as no member was repeated (the member
+ * count says) and no object has index-like names, which the engine puts
+ * first. It counts the numbers and members it met, for the caller to check
+ * against the text.
+ */
 class Tagger {
   private next = 0;
   members = 0;
 
-  constructor(private readonly numbers: readonly string[]) {}
+  constructor(private numbers: readonly string[]) {}
 
+  /** Whether it met as many numbers as it was given. */
   get complete(): boolean {
     return this.next === this.numbers.length;
   }
 
-  /**
-   * Turns the numbers of a freshly parsed value into `LosslessNumber`s, in
-   * place, taking the literals in text order: the walk meets the numbers in
-   * the order they were written as long as no member was repeated (the
-   * member count says) and no object has index-like names, which the engine
-   * puts first.
-   */
+  /** The numbers of a value `JSON.parse` gave become `LosslessNumber`s. */
   tag(value: unknown): unknown {
-    if (typeof value === 'number') {
-      const literal = this.numbers[this.next++];
-      if (literal === undefined) throw OUT_OF_ORDER;
-      return losslessNumber(literal);
-    }
+    if (typeof value === 'number') return losslessNumber(this.numbers[this.next++] ?? '');
     if (typeof value !== 'object' || value === null) return value;
     if (Array.isArray(value)) {
       for (let i = 0; i < value.length; i++) {
@@ -114,24 +121,80 @@ class Tagger {
       return value;
     }
     const obj = value as Record<string, unknown>;
-    const keys = Object.keys(obj);
-    if (keys.length === 0) return obj;
-    const first = keys[0].charCodeAt(0);
-    if (first >= 0x30 && first <= 0x39) throw OUT_OF_ORDER;
-    this.members += keys.length;
-    for (const key of keys) {
+    let first = true;
+    // for-in meets a parsed object's own names in Object.keys order, without making their list.
+    for (const key in obj) {
+      if (first) {
+        first = false;
+        const c = key.charCodeAt(0);
+        if (c >= 0x30 && c <= 0x39) throw OUT_OF_ORDER;
+      }
+      this.members++;
       const member = obj[key];
       if (typeof member === 'number' || (typeof member === 'object' && member !== null)) obj[key] = this.tag(member);
     }
     return obj;
   }
+
+  /** Gives the numbers a `tag` walk made other literals, counting again. */
+  retag(value: unknown, numbers: readonly string[]): void {
+    this.numbers = numbers;
+    this.next = 0;
+    this.members = 0;
+    this.walkAgain(value);
+  }
+
+  private walkAgain(value: unknown): void {
+    if (typeof value !== 'object' || value === null) return;
+    if (Object.getPrototypeOf(value) === proto) {
+      (value as LosslessNumber).value = this.numbers[this.next++] ?? '';
+      return;
+    }
+    if (Array.isArray(value)) {
+      for (const item of value as unknown[]) this.walkAgain(item);
+      return;
+    }
+    const obj = value as Record<string, unknown>;
+    for (const key in obj) {
+      this.members++;
+      this.walkAgain(obj[key]);
+    }
+  }
 }
 
-/** The platform parser's value with every number's literal, or undefined where the literals cannot be matched up. */
-function parseTagged(text: string): JsonValue | undefined {
-  const literals = scanLiterals(text);
-  if (!literals) return undefined;
+/**
+ * The platform parser's value with every number's literal, or undefined where
+ * the literals cannot be matched up. The literals come from a search for
+ * numbers after punctuation first; where it found more numbers than the value
+ * holds (digits after a comma or colon inside a string) or the text has more
+ * colons than the value members (a colon inside a string, or a repeated
+ * member), a walk of the text that skips strings gives them again.
+ */
+function parseTagged(text: string, search: boolean): JsonValue | undefined {
+  if (!search) {
+    const literals = scanLiterals(text);
+    if (!literals) return undefined;
+    return tagged(JSON.parse(text), literals);
+  }
+  const found = text.match(NUMBER_AFTER_PUNCTUATION) ?? [];
+  const colons = text.match(COLON)?.length ?? 0;
   const parsed: unknown = JSON.parse(text);
+  const tagger = new Tagger(found);
+  try {
+    const value = tagger.tag(parsed) as JsonValue;
+    if (tagger.complete && tagger.members === colons) return value;
+    const literals = scanLiterals(text);
+    if (!literals) return undefined;
+    tagger.retag(value, literals.numbers);
+    return tagger.complete && tagger.members === literals.members ? value : undefined;
+  } catch (error) {
+    if (error === OUT_OF_ORDER) return undefined;
+    throw error;
+  }
+}
+
+/** `parsed` with the literals of its text, or undefined where they cannot be matched up. */
+function tagged(parsed: unknown, literals: Literals): JsonValue | undefined {
   const tagger = new Tagger(literals.numbers);
   try {
     const value = tagger.tag(parsed) as JsonValue;
@@ -141,6 +204,16 @@ function parseTagged(text: string): JsonValue | undefined {
     throw error;
   }
 }
+
+/**
+ * Whether the literals come from the search first. Chromium's engine runs it
+ * several times faster than the walk; the older engine of Node 20 (where the
+ * tests and tools run) runs it slower than the walk, which it keeps.
+ */
+const SEARCH_FIRST = (() => {
+  const v8 = (globalThis as { process?: { versions?: { v8?: string } } }).process?.versions?.v8;
+  return v8 === undefined || Number(v8.split('.')[0]) >= 12;
+})();
 
 /** A repeated member keeps its last value, as with the platform parser. */
 const losslessOptions = { parseNumber: losslessNumber, onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue };
@@ -154,8 +227,16 @@ const losslessOptions = { parseNumber: losslessNumber, onDuplicateKey: ({ newVal
  * lossless-json.
  */
 export function decodeJson(text: string): JsonValue {
+  return decodeJsonBy(text, SEARCH_FIRST ? 'search' : 'walk');
+}
+
+/**
+ * `decodeJson` with its literals found the given way.
+ * @internal for the tests, which run in an engine that picks the walk.
+ */
+export function decodeJsonBy(text: string, literals: 'search' | 'walk'): JsonValue {
   try {
-    return parseTagged(text) ?? (parse(text, null, losslessOptions) as JsonValue);
+    return parseTagged(text, literals === 'search') ?? (parse(text, null, losslessOptions) as JsonValue);
   } catch (error) {
     // Both readers recurse per level: nesting thousands deep overflows the
     // stack, which is no reply a caller can act on.

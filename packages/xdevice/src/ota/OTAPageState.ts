@@ -9,6 +9,7 @@ import type { OTAUpdateRes } from '../api/deviceApis';
 import { xdeviceLog } from '../log';
 import type { RingConnection, RingUsers } from '../service/DeviceService';
 import { deviceSettings } from '../settings';
+import { configureOtaFiles, otaFiles } from './otaFiles';
 import { OTA_FAILED_FLAG } from './OTAService';
 
 /** The message of every refused download. */
@@ -42,13 +43,10 @@ export interface OtaPageDeps {
   allowLoopback: boolean;
 }
 
-let configuredFiles: FileStore | undefined;
-/** The start-up hands over the app's file store, where packages are kept. */
-export function configureOtaFiles(files: FileStore): void {
-  configuredFiles = files;
-}
+export { configureOtaFiles };
 
 export function defaultOtaPageDeps(connection: () => RingConnection, users: () => RingUsers): OtaPageDeps {
+  const configuredFiles = otaFiles();
   if (!configuredFiles) throw new StateError('The firmware page needs the file store: call configureOtaFiles at start-up');
   return {
     connection,

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeDeviceRig, pass, RING_ID, useFakeClock, type DeviceRig } from '../testRig';
 import { sheetBattery } from '../page/ota/OtaPages';
-import { batteryShowsLow, BatteryState } from './BatteryState';
+import { StringExt } from '@velmo/foundation';
+import { batteryPercentText, batteryShowsLow, BatteryState } from './BatteryState';
 
 let rig: DeviceRig;
 beforeEach(() => useFakeClock(new Date(2025, 2, 9, 10, 0, 0)));
@@ -58,5 +59,11 @@ describe('a battery view', () => {
     await pass(500);
     expect(view.reading.value?.battery).toEqual(expect.any(Number));
     view.dispose();
+  });
+});
+
+describe('the battery level as text', () => {
+  it.each([0, 1, 19, 57, 99, 100, 0.5, 18.5, 99.49])('%d reads as the exact decimal percentage does', (level) => {
+    expect(batteryPercentText(level)).toBe(StringExt.percent(String(level / 100), 0));
   });
 });

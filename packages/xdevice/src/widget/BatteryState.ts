@@ -6,6 +6,17 @@ import type { RingConnection, RingUsers } from '../service/DeviceService';
 /** At or below this level the battery shows as low. */
 export const LOW_BATTERY_LEVEL = 19;
 
+const wholePercent = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/**
+ * The level as a whole percentage, halves rounded away from zero ("57%").
+ * Formatted by the platform, without the decimal library, as the battery
+ * shows on the home tab.
+ */
+export function batteryPercentText(level: number): string {
+  return `${wholePercent.format(level)}%`;
+}
+
 /** Whether a level shows in the error colour: 19 % and below, except on the workout page. */
 export function batteryShowsLow(level: number, topRoute?: string): boolean {
   return level <= LOW_BATTERY_LEVEL && topRoute !== '/vitality/exercise';

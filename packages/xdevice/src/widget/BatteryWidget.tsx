@@ -1,12 +1,11 @@
 import { tr } from '@velmo/i18n';
-import { StringExt } from '@velmo/foundation';
 import type { Battery } from '@velmo/ble_device_interface';
 import type { XSynchronizeState } from '@velmo/data_connect';
 import { backgroundOf, cssColor, Obx, textCss, useTheme, XButtonLoadingView, XImage, type Argb } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { DeviceData, RingConnection, RingUsers } from '../service/DeviceService';
-import { BatteryState, batteryShowsLow, LOW_BATTERY_LEVEL } from './BatteryState';
+import { BatteryState, batteryPercentText, batteryShowsLow, LOW_BATTERY_LEVEL } from './BatteryState';
 import { useStream } from './useStream';
 
 /** The ring settings page, which a tap on the dashboard's battery opens. */
@@ -34,10 +33,6 @@ function WithReading({ connection, users, view }: { connection: RingConnection; 
       }}
     />
   );
-}
-
-function percentText(level: number): string {
-  return StringExt.percent(String(level / 100), 0);
 }
 
 /** The sync icon: a spinner while the ring's data is read or uploaded. */
@@ -69,13 +64,13 @@ export function BatteryWidget({ connection, users, data }: { connection: RingCon
             type="button"
             data-testid="battery-widget"
             data-low={low ? 'true' : 'false'}
-            aria-label={tr('device.battery.label', { defaultValue: 'Ring battery {level}', args: { level: percentText(reading.battery) } })}
+            aria-label={tr('device.battery.label', { defaultValue: 'Ring battery {level}', args: { level: batteryPercentText(reading.battery) } })}
             onClick={() => void XRouter.path(kRingSettingsPath).push()}
             style={{ display: 'inline-flex', alignItems: 'center', gap: 4, minHeight: 44, background: 'none', border: 0, padding: '0 4px', cursor: 'pointer' }}
           >
             {reading.state === 1 && <XImage name="assets/images/ic_battery_left.svg" package="xdevice" width={12} />}
             <span style={{ ...textCss({ ...theme.textTheme.labelLarge, fontWeight: 600 }), ...(color !== undefined ? { color: cssColor(color) } : {}) }}>
-              {percentText(reading.battery)}
+              {batteryPercentText(reading.battery)}
             </span>
             <SyncIcon data={data} />
           </button>
@@ -100,7 +95,7 @@ export function DeviceBatteryWidget({ connection, users }: { connection: RingCon
             <div style={{ width: 28, height: 12, borderRadius: 3, background: cssColor(backgroundOf(theme)), overflow: 'hidden', border: '1px solid rgba(255,255,255,0.4)' }}>
               <div data-fill={reading.battery > LOW_BATTERY_LEVEL ? 'normal' : 'low'} style={{ width: `${Math.max(0, Math.min(100, reading.battery))}%`, height: '100%', background: cssColor(fill) }} />
             </div>
-            <span style={textCss({ ...theme.textTheme.labelLarge, fontWeight: 600 })}>{percentText(reading.battery)}</span>
+            <span style={textCss({ ...theme.textTheme.labelLarge, fontWeight: 600 })}>{batteryPercentText(reading.battery)}</span>
           </div>
         );
       }}

@@ -36,6 +36,8 @@ export type PaintContext = Pick<
   | 'createLinearGradient'
   | 'createRadialGradient'
   | 'createConicGradient'
+  | 'createPattern'
+  | 'imageSmoothingEnabled'
   | 'fillStyle'
   | 'strokeStyle'
   | 'lineWidth'

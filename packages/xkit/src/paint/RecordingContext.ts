@@ -102,6 +102,9 @@ export class RecordingContext {
       createLinearGradient: (...args: number[]) => new RecordedGradient('linear', args),
       createRadialGradient: (...args: number[]) => new RecordedGradient('radial', args),
       createConicGradient: (...args: number[]) => new RecordedGradient('conic', args),
+      // A recording has no pixels to make a pattern of: a painter draws without one.
+      createPattern: () => null,
+      imageSmoothingEnabled: true,
     };
     for (const name of PATH_COMMANDS) ctx[name] = (...args: unknown[]) => this.path.push({ name, args });
     for (const name of PLAIN_CALLS) ctx[name] = (...args: unknown[]) => record(name, args);

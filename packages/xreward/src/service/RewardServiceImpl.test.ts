@@ -358,6 +358,7 @@ describe('data status and the other operations', () => {
     expect(sent('/points/upload/data').map(bodyOf)).toEqual([{ type: 10005, value: 412, time: 1_741_327_200_000, key: 'k', mac: MAC, dataSource: 50 }]);
     const points = await service.queryPointByDayOff(-1);
     expect(sent('/points/info').map((r) => r.rawQuery)).toEqual(['dayoff=-1']);
-    expect(points?.todaySleepScore).toBe('77');
+    // The sandbox account's night of the day before NOW, as its ring recorded it.
+    expect(points?.todaySleepScore).toBe('82');
   });
 });

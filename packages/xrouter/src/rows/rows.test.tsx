@@ -5,6 +5,7 @@ import { Meta, type Module } from '../meta';
 import { XRouter } from '../router';
 import { type LogRecorder, recordLogs, startRouter, testModule } from '../testing';
 import { arg } from './args';
+import { lazyRowPages } from './lazyPages';
 import { inArea, rowMetas } from './table';
 
 const kRows = inArea('garden', [
@@ -70,5 +71,43 @@ describe('a route table through the router', () => {
     await open(modules(own), '/garden/home');
     expect(screen.getByText('the garden itself')).toBeTruthy();
     expect(screen.queryByTestId('coming-with')).toBeNull();
+  });
+});
+
+describe('an area page map that loads with its first opening', () => {
+  const kLazyRows = inArea('garden', [
+    { path: '/garden/home', page: 'GardenPage', args: [], tab: true },
+    { path: '/garden/bed', page: 'BedPage', args: [arg.int('bed', { required: true })] },
+    { path: '/garden/shed', page: 'ShedPage', args: [] },
+  ]);
+
+  it('registers the named paths as built pages, loads the map once, and opens a path the map lacks as "coming with"', async () => {
+    let loads = 0;
+    const pages = lazyRowPages(['/garden/home', '/garden/bed'], async () => {
+      loads++;
+      return { '/garden/bed': ({ args }) => <p>bed {String(args['bed'])}</p> };
+    });
+    const metas = rowMetas(kLazyRows, pages);
+    expect(metas.map((m) => m.rank)).toEqual(['own', 'own', 'placeholder']);
+    expect(loads).toBe(0);
+    await open([testModule('garden', metas)], '/garden/bed?bed=3');
+    expect(screen.getByText('bed 3')).toBeTruthy();
+    void XRouter.path('/garden/home').push();
+    await settle();
+    expect(screen.getByTestId('coming-with').dataset['path']).toBe('/garden/home');
+    expect(loads).toBe(1);
+  });
+
+  it('loads the map again at a later opening when a load failed', async () => {
+    let loads = 0;
+    const pages = lazyRowPages(['/garden/bed', '/garden/shed'], async () => {
+      if (loads++ === 0) throw new Error('offline');
+      return { '/garden/shed': () => <p>the shed</p> };
+    });
+    await open([testModule('garden', rowMetas(kLazyRows, pages))], '/garden/bed?bed=1').catch(() => undefined);
+    void XRouter.path('/garden/shed').push();
+    await settle();
+    expect(screen.getByText('the shed')).toBeTruthy();
+    expect(loads).toBe(2);
   });
 });

@@ -44,7 +44,7 @@ describe('the leaderboard page state', () => {
     await state.refresh();
     expect(state.leaderboard.value).toBe(shown);
     await state.shareRank();
-    expect(pushed).toEqual([['/dashboard/age_share', { type: 1, rank: shown?.myRanking?.rankNum, poa: '0.92' }]]);
+    expect(pushed).toEqual([['/dashboard/age_share', { type: 1, rank: shown?.myRanking?.rankNum, poa: '0.94' }]]);
   });
 
   it('shares nothing without an own entry', async () => {

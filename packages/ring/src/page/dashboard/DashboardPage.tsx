@@ -5,25 +5,25 @@ import { tr } from '@velmo/i18n';
 import { kChallengeServicePath } from '@velmo/xreward_interface';
 import { Alignments, GradientBorderPainter, Obx, PainterView, PullToRefreshList, XImage } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { EMPTY, map, type Observable } from 'rxjs';
 import { kGlobalServicePath, type GlobalService } from '../global/GlobalService';
 import { shellState } from '../global/NavigationPageState';
-import { BloodCard, HrvCard, RhrCard, SleepCard, StepCard, StressCard } from './card/HealthCards';
-import { HeartRateCard } from './card/HeartRateCard';
+import * as HealthCards from './card/HealthCards';
+import { HeartRateCard as HeartRateCardView } from './card/HeartRateCard';
 import { cardAssets, registerCardAssets, track } from './card/kit';
 import { showsRingFigures } from './card/figures';
-import { AgeCard, PlanCard, RewardCard, WomenHealthCard } from './card/ServerCards';
+import * as ServerCards from './card/ServerCards';
 import { ConnectState } from '@velmo/ble_device_interface';
 import { DashboardPageState, MEASURE_HEART_DELAY_MS } from './DashboardPageState';
 import { kDeviceServicePath } from '@velmo/xdevice';
 import { appPageDeps } from './pageDeps';
 import type { DashboardService } from './service/DashboardService';
-import { BannerWidget } from './widget/BannerWidget';
+import { BannerWidget as BannerView } from './widget/BannerWidget';
 import { DataSourceWidget } from './widget/DataSourceWidget';
 import { fireAndLog, useDashboard, useService, useStream } from './widget/hooks';
 import { SyncWidget } from './widget/SyncWidget';
-import { VitalityCard } from './widget/VitalityCard';
+import { VitalityCard as VitalityView } from './widget/VitalityCard';
 
 /** The health data is set up after the app's first frame: the page waits for it. */
 function useDataService(): DataService | undefined {
@@ -39,7 +39,7 @@ function useDataService(): DataService | undefined {
   return service;
 }
 
-function Header({ state, users }: { state: DashboardPageState; users: UserService }): ReactNode {
+const Header = memo(function Header({ state, users }: { state: DashboardPageState; users: UserService }): ReactNode {
   const device = useService<{ batteryWidget(): ReactNode }>(kDeviceServicePath);
   const unionId = useStream<string>(useMemo(() => (users.userInfoStream as Observable<UserInfo>).pipe(map((u) => u.unionId ?? '')), [users]), users.userInfo.unionId ?? '');
   return (
@@ -78,7 +78,7 @@ function Header({ state, users }: { state: DashboardPageState; users: UserServic
       }}
     />
   );
-}
+});
 
 function Pill({ testId, text, icon, onTap }: { testId: string; text: string; icon: string; onTap: () => unknown }): ReactNode {
   const border = useMemo(() => new GradientBorderPainter({ colors: [0x00ffffff, 0xffffffff], radius: 100, begin: Alignments.centerLeft, end: Alignments.centerRight }), []);
@@ -121,7 +121,7 @@ const kMenuButton = 48;
  */
 const kFloatingClearance = kMenuBottom + kMenuButton;
 
-function FloatingMenu({ state, dashboard }: { state: DashboardPageState; dashboard: DashboardService }): ReactNode {
+const FloatingMenu = memo(function FloatingMenu({ state, dashboard }: { state: DashboardPageState; dashboard: DashboardService }): ReactNode {
   const plan = useStream(dashboard.planStream, undefined);
   return (
     <Obx
@@ -154,7 +154,7 @@ function FloatingMenu({ state, dashboard }: { state: DashboardPageState; dashboa
       }}
     />
   );
-}
+});
 
 function Challenge({ dashboard }: { dashboard: DashboardService }): ReactNode {
   const challenge = useService<{ challengingWidget(steps: Observable<number>, uploaded: Observable<number>): ReactNode }>(kChallengeServicePath);
@@ -169,8 +169,35 @@ function Challenge({ dashboard }: { dashboard: DashboardService }): ReactNode {
   return view;
 }
 
-function Content({ state, data, dashboard, users, heartRef }: { state: DashboardPageState; data: DataService; dashboard: DashboardService; users: UserService; heartRef: React.RefObject<HTMLElement | null> }): ReactNode {
-  const toRewardsTab = () => void XRouter.path(kGlobalServicePath).get<GlobalService>().then((g) => (g.tabIndex = 1));
+// The content rebuilds as each card group's refresh ends; a card redraws only
+// when its own props change (its figures come from its own streams).
+const BannerWidget = memo(BannerView);
+const RewardCard = memo(ServerCards.RewardCard);
+const PlanCard = memo(ServerCards.PlanCard);
+const WomenHealthCard = memo(ServerCards.WomenHealthCard);
+const AgeCard = memo(ServerCards.AgeCard);
+const VitalityCard = memo(VitalityView);
+const SleepCard = memo(HealthCards.SleepCard);
+const StressCard = memo(HealthCards.StressCard);
+const HeartRateCard = memo(HeartRateCardView);
+const RhrCard = memo(HealthCards.RhrCard);
+const HrvCard = memo(HealthCards.HrvCard);
+const StepCard = memo(HealthCards.StepCard);
+const BloodCard = memo(HealthCards.BloodCard);
+
+const toRewardsTab = () => void XRouter.path(kGlobalServicePath).get<GlobalService>().then((g) => (g.tabIndex = 1));
+
+type Tile = 'sleep' | 'recovery' | 'strain';
+/** The score tiles still loading, one set for each state, so the tiles' card keeps its props between rebuilds. */
+const kLoadingTiles: Record<'none' | 'sleep' | 'server' | 'all', ReadonlySet<Tile>> = {
+  none: new Set<Tile>(),
+  sleep: new Set<Tile>(['sleep']),
+  server: new Set<Tile>(['recovery', 'strain']),
+  all: new Set<Tile>(['sleep', 'recovery', 'strain']),
+};
+
+/** The cards, drawn again only when the data source, the connection or a card group's loading changes. */
+const Content = memo(function Content({ state, data, dashboard, heartRef }: { state: DashboardPageState; data: DataService; dashboard: DashboardService; heartRef: React.RefObject<HTMLElement | null> }): ReactNode {
   return (
     <Obx
       builder={() => {
@@ -179,7 +206,8 @@ function Content({ state, data, dashboard, users, heartRef }: { state: Dashboard
         const prompt = source === 'none' && state.connectState.value !== ConnectState.failed;
         const loading = state.loading.value;
         const figures = loading.has('figures');
-        const tiles = new Set<'sleep' | 'recovery' | 'strain'>([...(figures ? (['sleep'] as const) : []), ...(loading.has('recovery') ? (['recovery', 'strain'] as const) : [])]);
+        const server = loading.has('recovery');
+        const tiles = kLoadingTiles[figures ? (server ? 'all' : 'sleep') : server ? 'server' : 'none'];
         return (
           <div style={{ padding: '20px 0 0' }}>
             <BannerWidget service={dashboard} loading={loading.has('banner')} />
@@ -198,7 +226,7 @@ function Content({ state, data, dashboard, users, heartRef }: { state: Dashboard
               <div data-testid="measure-grid" style={{ columnCount: 2, columnGap: 12 }}>
                 {[
                   <HeartRateCard key="hr" data={data} ref={heartRef} loading={loading.has('heart')} />,
-                  ...(ring ? [<RhrCard key="rhr" service={dashboard} loading={figures} />, <HrvCard key="hrv" data={data} users={users} />] : []),
+                  ...(ring ? [<RhrCard key="rhr" service={dashboard} loading={figures} />, <HrvCard key="hrv" service={dashboard} loading={figures} />] : []),
                   <StepCard key="step" service={dashboard} source={source} loading={figures} />,
                   ...(ring ? [<BloodCard key="blood" service={dashboard} loading={figures} />] : []),
                 ].map((card) => (
@@ -214,7 +242,7 @@ function Content({ state, data, dashboard, users, heartRef }: { state: Dashboard
       }}
     />
   );
-}
+});
 
 /** The home tab: the sync bar, the header, every card, and the floating menu. */
 export function DashboardPage({ state: given }: { state?: DashboardPageState }): ReactNode {
@@ -287,7 +315,7 @@ export function DashboardPage({ state: given }: { state?: DashboardPageState }):
               style={{ position: 'absolute', top: 80 + shift, left: 0, right: 0, bottom: 0, transition: 'top 200ms' }}
             >
               {/* The content waits for the data source, which decides its cards. */}
-              <div ref={column}>{users && dashboard && data && state.platformKnown.value && <Content state={state} data={data} dashboard={dashboard} users={users} heartRef={heart} />}</div>
+              <div ref={column}>{users && dashboard && data && state.platformKnown.value && <Content state={state} data={data} dashboard={dashboard} heartRef={heart} />}</div>
             </PullToRefreshList>
             {dashboard && <FloatingMenu state={state} dashboard={dashboard} />}
           </div>

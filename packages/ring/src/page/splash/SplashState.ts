@@ -1,24 +1,19 @@
 import type { AppTracking } from '@velmo/platform';
 import { obsBool, obsInt, type RxBool } from '@velmo/xkit';
 import type { Observable, Subscription } from 'rxjs';
+import { FIRST_FRAME, LAST_FRAME, SplashMarks } from './SplashFrame';
+
+export { FIRST_FRAME, LAST_FRAME, SplashMarks };
 
 /** Process-wide: the frame animation plays the first time the splash is shown in a run only. */
 export const splashProcess = { showSplashAnimation: true };
 
 export const SPLASH_ANIMATION_MS = 2_000;
-export const FIRST_FRAME = 9;
-export const LAST_FRAME = 61;
 export const FIRST_OPEN_KEY = 'isFirstOpenApp';
 /** A short pause after the explanation dialog, before the platform's own prompt. */
 export const TRACKING_PROMPT_DELAY_MS = 200;
 const FRAME_TICK_MS = 33;
 
-/** Names of the performance marks the splash leaves for the start-up benchmark and tests. */
-export const SplashMarks = {
-  firstFrame: 'velmo.splash.first-frame',
-  decided: 'velmo.splash.decided',
-  welcome: 'velmo.splash.welcome',
-} as const;
 
 export interface SplashDeps {
   storage: { getBool(key: string, fallback: boolean): boolean; putBool(key: string, value: boolean): void };

@@ -1,5 +1,5 @@
 import type { StubRouteTable } from '../routes';
-import { SANDBOX_TOKEN, sandboxUser } from './user';
+import { SANDBOX_TOKEN, sandboxUser } from './sandboxUser';
 
 /** The sandbox account's sign-in, as the README gives it. */
 export const SANDBOX_EMAIL = 'sandbox@velmo.test';

@@ -49,8 +49,14 @@ describe('the age routes', () => {
 
   it('rank fifteen users with their avatars on the asking host, and the sandbox user', async () => {
     env['VELMO_SANDBOX_AGE'] = '';
-    const board = (await get('/velmo/age/leaderboard')) as { usersRanking: { avatar: string }[]; myRanking: { rankNum: string } };
+    const board = (await get('/velmo/age/leaderboard')) as { usersRanking: { avatar: string; poa: number }[]; myRanking: { rankNum: string; nickname: string; poa: number } };
     expect(board.usersRanking).toHaveLength(15);
+    // The own row is the signed-in account with its card's pace, placed behind every better pace.
+    expect(board.myRanking.nickname).toBe('Sandbox Sam');
+    expect(board.myRanking.poa).toBe((await get('/velmo/age/index'))?.['poa']);
+    const better = board.usersRanking.filter((u) => u.poa < board.myRanking.poa).length;
+    expect(Number(board.myRanking.rankNum)).toBeGreaterThan(better);
+    expect(board.usersRanking.map((u) => u.poa)).toEqual([...board.usersRanking.map((u) => u.poa)].sort((a, b) => a - b));
     const avatar = await fetch(board.usersRanking[0]!.avatar, { headers: { origin: 'http://app.test' } });
     expect([avatar.status, avatar.headers.get('content-type'), avatar.headers.get('access-control-allow-origin')]).toEqual([200, 'image/svg+xml', 'http://app.test']);
   });

@@ -1,6 +1,8 @@
 import type { StubRouteRequest, StubRouteTable } from '../routes';
-import { ok, refuse, type StubReply } from '../types';
-import type { PhoneDays } from './scores';
+import { ok, refuse } from '../types';
+import { accountsOf } from './accounts';
+import { sandboxRings } from './device';
+import { okWritten, real, sandboxDay, type PhoneDays, type SandboxDay, type SandboxRing } from './world';
 
 /** How many weeks of age figures the sandbox account has. */
 export const SANDBOX_AGE_WEEKS = 8;
@@ -12,26 +14,11 @@ export const SANDBOX_AGE_NO_MONTH_WEEK = 2;
 const round2 = (v: number) => Math.round(v * 100) / 100;
 const round1 = (v: number) => Math.round(v * 10) / 10;
 const mod = (n: number, m: number) => ((n % m) + m) % m;
+/** The pace of aging of the week `w` weeks before the latest. */
+const poaOfWeek = (w: number) => round2(0.91 + 0.02 * w + 0.03 * Math.cos(w * 1.3));
 export const mondayOf = (day: number): number => day - mod(day + 3, 7);
 
-/**
- * A JSON text whose numbers keep the literals a server writes: a value of
- * `real(v)` is written with a point even when whole (32.0), other numbers as
- * JSON writes them (32).
- */
-const REAL = Symbol('real');
-type Real = { [REAL]: number };
-const real = (v: number): Real => ({ [REAL]: v });
-export function serverJson(value: unknown): string {
-  if (value !== null && typeof value === 'object' && REAL in value) {
-    const v = (value as Real)[REAL];
-    return Number.isInteger(v) ? `${v}.0` : String(v);
-  }
-  if (Array.isArray(value)) return `[${value.map(serverJson).join(',')}]`;
-  if (value !== null && typeof value === 'object') return `{${Object.entries(value).map(([k, v]) => `${JSON.stringify(k)}:${serverJson(v)}`).join(',')}}`;
-  return JSON.stringify(value);
-}
-const okWritten = (data: unknown): StubReply => ({ body: `{"code":200,"msg":"success","data":${serverJson(data)}}`, headers: { 'content-type': 'application/json; charset=utf-8' } });
+export { serverJson } from './world';
 
 /** The sandbox account's kind, from VELMO_SANDBOX_AGE: "new" (no range yet), "calibrating", "zero" (an age of 0), or the usual one. */
 type AgeAccount = 'new' | 'calibrating' | 'zero' | 'usual';
@@ -40,38 +27,71 @@ const accountOf = (env: Partial<Record<string, string>>): AgeAccount => {
   return v === 'new' || v === 'calibrating' || v === 'zero' ? v : 'usual';
 };
 
+/** What a week's age figures are read from: the account's birthday and its days (see `sandboxDay`). */
+export interface AgeWorld {
+  /** The phone's today; the week's Sunday when absent (the figures of a whole week). */
+  readonly today?: number;
+  /** The account's birthday in Unix seconds; one 34.2 years before the week's end when absent. */
+  readonly birthday?: number;
+  readonly ring?: SandboxRing;
+  readonly now?: number;
+}
+
+const YEAR_S = 365.25 * 86_400;
+
 /**
  * A week's age figures as "/velmo/age/main" answers them, `back` weeks
  * before the latest: age and pace with their changes, both biomarker lists
  * (one week without the 30-day list), and the trends of the weeks up to it.
+ * The actual age is the birthday's, the biomarkers the means of the week's
+ * days as the ring recorded them, and the week's figures were last updated
+ * at its end or, for the running week, at the phone's last midnight.
  * Whole reals are written with a point (34.0), integers without.
  */
-export function sandboxAgeWeek(back: number, thisWeek: number, midnight: (day: number) => number, account: AgeAccount = 'usual'): unknown {
-  const age = (w: number) => round1(31.6 + 0.3 * w + 0.2 * Math.sin(w));
-  const poa = (w: number) => round2(0.91 + 0.02 * w + 0.03 * Math.cos(w * 1.3));
+export function sandboxAgeWeek(back: number, thisWeek: number, midnight: (day: number) => number, account: AgeAccount = 'usual', world: AgeWorld = {}): unknown {
+  const today = world.today ?? thisWeek + 6;
+  const birthday = world.birthday ?? midnight(thisWeek + 7) - 34.2 * YEAR_S;
+  const actual = (w: number) => round1((midnight(thisWeek - 7 * w + 7) - birthday) / YEAR_S);
+  const age = (w: number) => round1(actual(w) - 2.6 + 0.3 * w + 0.2 * Math.sin(w));
+  const poa = poaOfWeek;
   const monday = thisWeek - 7 * back;
   const trendWeeks = Array.from({ length: TREND_WEEKS }, (_, i) => back + TREND_WEEKS - 1 - i);
-  const markers = (scale: number) => [
-    { markers: 'Sleep', score: Math.round(78 * scale), value: 3, valueRange: '0,100' },
-    { markers: 'vitality', score: Math.round(64 * scale), value: -2, valueRange: '0,100' },
-    { markers: 'steps', score: Math.round(8_450 * scale + back * 40), value: 1_200, valueRange: '0,15000' },
-    { markers: 'RHR', score: 58, value: 0 },
-    { markers: 'hrv', score: real(round1(52.4 * scale)), value: real(4.5), valueRange: '20,100' },
+  const at = { today, midnight, ring: world.ring, now: world.now };
+  const mean = (first: number, last: number, pick: (d: SandboxDay) => number) => {
+    const values = [];
+    for (let d = first; d <= Math.min(last, today); d++) {
+      const v = pick(sandboxDay(d, at));
+      if (v > 0) values.push(v);
+    }
+    return values.length ? values.reduce((x, y) => x + y, 0) / values.length : 0;
+  };
+  const markers = (first: number) => [
+    { markers: 'Sleep', score: Math.round(mean(first, monday + 6, (d) => d.sleepScore)), value: 3, valueRange: '0,100' },
+    { markers: 'vitality', score: 64, value: -2, valueRange: '0,100' },
+    { markers: 'steps', score: Math.round(mean(first, monday + 6, (d) => d.steps)), value: 1_200, valueRange: '0,15000' },
+    { markers: 'RHR', score: Math.round(mean(first, monday + 6, (d) => d.rhr)), value: 0 },
+    { markers: 'hrv', score: real(round1(mean(first, monday + 6, (d) => d.hrv))), value: real(4.5), valueRange: '20,100' },
   ];
   const calibrating = account === 'calibrating';
-  const diff = round2(age(back) - 34.2);
+  const diff = round1(age(back) - actual(back));
   return {
     velmoAge: account === 'zero' ? 0 : real(age(back)),
     ageDifference: real(diff),
     poa: back === 1 ? real(1) : real(poa(back)),
     poaDifference: back === SANDBOX_AGE_WEEKS - 1 ? 0 : real(round2(poa(back) - poa(back + 1))),
     remainingDays: calibrating ? 5 : 0,
-    lastUpdated: midnight(monday + 6) - 3_600,
-    weekBioMarkers: markers(1),
-    monthBioMarkers: back === SANDBOX_AGE_NO_MONTH_WEEK ? [] : markers(0.97),
-    ageTrends: trendWeeks.map((w) => ({ velmoAge: real(age(w)), chronologicalAge: real(34.2), date: midnight(thisWeek - 7 * w) })),
+    lastUpdated: Math.min(midnight(monday + 6) - 3_600, midnight(today)),
+    weekBioMarkers: markers(monday),
+    monthBioMarkers: back === SANDBOX_AGE_NO_MONTH_WEEK ? [] : markers(monday - 23),
+    ageTrends: trendWeeks.map((w) => ({ velmoAge: real(age(w)), chronologicalAge: real(actual(w)), date: midnight(thisWeek - 7 * w) })),
     poaTrends: trendWeeks.map((w) => ({ poa: real(poa(w)), date: midnight(thisWeek - 7 * w) })),
   };
+}
+
+/** The home tab's age card: the latest week's age, pace, difference and update, as the age page shows them. */
+export function sandboxAgeIndex(thisWeek: number, midnight: (day: number) => number, account: AgeAccount = 'usual', world: AgeWorld = {}): Record<string, unknown> {
+  const week = sandboxAgeWeek(0, thisWeek, midnight, account, world) as Record<string, unknown>;
+  return { isShow: true, isUnlock: true, poa: week['poa'], lastUpdated: week['lastUpdated'], velmoAge: week['velmoAge'], remainingDays: week['remainingDays'], ageDifference: week['ageDifference'] };
 }
 
 /** The stub's avatar picture of a leaderboard user, at this path. */
@@ -82,15 +102,31 @@ function avatarPicture(n: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="84" height="84" viewBox="0 0 84 84"><rect width="84" height="84" fill="${hue}"/><circle cx="42" cy="34" r="15" fill="#fff" fill-opacity=".85"/><path d="M14 84c4-18 16-26 28-26s24 8 28 26z" fill="#fff" fill-opacity=".85"/></svg>`;
 }
 const kNames = ['Mara', 'Jonas', 'Aiko', 'Lucía', 'Tariq', 'Noor', 'Felix', 'Priya', 'Oskar', 'Lena', 'Kofi', 'Ines', 'Mateo', 'Yara', 'Sven'];
-/** The sandbox user's place on the leaderboard. */
-export const SANDBOX_MY_RANK = '42';
+/** The leaderboard's fifteen users, best (slowest pace of aging) first. */
+const kBoardPoa = kNames.map((_, i) => round2(0.6 + 0.02 * i));
+/** The pace of the latest week, whichever the account (it is not a figure of the clock). */
+const kLatestPoa = poaOfWeek(0);
+/**
+ * A pace's place on the board: behind the fifteen listed and the users
+ * between the last of them and it (one for each 0.0025 of pace).
+ */
+const rankOf = (poa: number) => {
+  const ahead = kBoardPoa.filter((p) => p < poa).length;
+  return ahead < kBoardPoa.length ? ahead + 1 : kBoardPoa.length + 1 + Math.max(0, Math.round((poa - kBoardPoa.at(-1)!) / 0.0025) - 1);
+};
+/** The sandbox user's place on the leaderboard, by the pace of the latest week. */
+export const SANDBOX_MY_RANK = String(rankOf(kLatestPoa));
 
-/** The leaderboard: fifteen users best first (the pace of 1.0 written as a real), and the sandbox user's own entry. */
-export function sandboxLeaderboard(origin: string, lastUpdated: number): unknown {
+/**
+ * The leaderboard: fifteen users best first, and the asking account's own
+ * entry: its name, the pace of its latest week (the age card's) and the
+ * place that pace holds.
+ */
+export function sandboxLeaderboard(origin: string, lastUpdated: number, me: { nickname: string; avatar?: string } = { nickname: 'Sandbox Sam' }): unknown {
   return {
     lastUpdated,
-    myRanking: { rankNum: SANDBOX_MY_RANK, avatar: `${origin}${avatarPath(0)}`, nickname: 'Sandbox User', poa: real(0.92) },
-    usersRanking: kNames.map((nickname, i) => ({ rankNum: String(i + 1), avatar: `${origin}${avatarPath(i + 1)}`, nickname, poa: i === 9 ? 1 : real(round2(0.62 + 0.03 * i)) })),
+    myRanking: { rankNum: String(rankOf(kLatestPoa)), avatar: me.avatar || `${origin}${avatarPath(0)}`, nickname: me.nickname, poa: real(kLatestPoa) },
+    usersRanking: kNames.map((nickname, i) => ({ rankNum: String(i + 1), avatar: `${origin}${avatarPath(i + 1)}`, nickname, poa: real(kBoardPoa[i]!) })),
   };
 }
 
@@ -104,21 +140,31 @@ export function ageRoutes(routes: StubRouteTable, env: Partial<Record<string, st
     const weeks = account === 'calibrating' ? 1 : SANDBOX_AGE_WEEKS;
     return ok({ startDate: days.midnight(monday - 7 * (weeks - 1)), endDate: days.midnight(monday + 6) });
   });
+  const worldOf = (r: StubRouteRequest, days: PhoneDays): AgeWorld => {
+    const birthday = accountsOf(routes).byToken(r.headers['token'])?.user['birthday'];
+    return { today: days.today, ring: sandboxRings.ringOf(r), birthday: typeof birthday === 'number' && birthday !== 0 ? birthday : undefined };
+  };
+  routes.get('/velmo/age/index', (r) => {
+    const days = daysOf(r);
+    return okWritten(sandboxAgeIndex(mondayOf(days.today), days.midnight, accountOf(env), worldOf(r, days)));
+  });
   routes.get('/velmo/age/main', (r) => {
     const days = daysOf(r);
     const thisWeek = mondayOf(days.today);
     const account = accountOf(env);
     const start = r.query['startDate'];
-    if (start === undefined) return okWritten(sandboxAgeWeek(0, thisWeek, days.midnight, account));
+    if (start === undefined) return okWritten(sandboxAgeWeek(0, thisWeek, days.midnight, account, worldOf(r, days)));
     if (!/^-?\d+$/.test(start) || !/^-?\d+$/.test(r.query['endDate'] ?? '')) return refuse(400, 'startDate and endDate must be days in seconds');
     const back = Math.round((thisWeek - mondayOf(days.dayOf(Number(start)))) / 7);
     if (back < 0 || back >= SANDBOX_AGE_WEEKS) return ok(null);
-    return okWritten(sandboxAgeWeek(back, thisWeek, days.midnight, account));
+    return okWritten(sandboxAgeWeek(back, thisWeek, days.midnight, account, worldOf(r, days)));
   });
   routes.get('/velmo/age/leaderboard', (r) => {
     const days = daysOf(r);
     const origin = r.headers['host'] ? `http://${r.headers['host']}` : '';
-    return okWritten(sandboxLeaderboard(origin, days.midnight(mondayOf(days.today)) - 3_600));
+    const user = accountsOf(routes).byToken(r.headers['token'])?.user;
+    const me = { nickname: typeof user?.['nickname'] === 'string' ? user['nickname'] : 'Sandbox Sam', avatar: typeof user?.['avatar'] === 'string' ? user['avatar'] : '' };
+    return okWritten(sandboxLeaderboard(origin, days.midnight(mondayOf(days.today)) - 3_600, me));
   });
   for (let n = 0; n <= kNames.length; n++) {
     routes.get(avatarPath(n), () => ({ body: avatarPicture(n), headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } }));

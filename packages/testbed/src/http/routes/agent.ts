@@ -1,6 +1,11 @@
-import type { StubRouteGroup, StubRouteRequest } from '../routes';
+import type { StubRouteGroup, StubRouteRequest, StubRouteTable } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
 import { accountsOf } from './accounts';
+import { sandboxRings } from './device';
+import { sandboxRecoveryRate } from './scores';
+import { sandboxStrainScore } from './strainScores';
+import { womenCycleToday } from './womenHealth';
+import { phoneDays } from './world';
 
 /** The in-app link form the sandbox app speaks ("native://app/<route>"). */
 const APP = 'native://app';
@@ -18,17 +23,29 @@ const text = (sessionId: string, chatRes: string): Item => ({ sessionId, chatRes
 const chip = (sessionId: string, c: { id: string; text: string; prompt: string }): Item => ({ sessionId, chatRes: c.text, type: 'reply', prompt: c.prompt, id: c.id });
 const action = (sessionId: string, label: string, url: string): Item => ({ sessionId, chatRes: label, type: 'action', url });
 
-/** What the coach says to each summary's prompt, by the summary's kind. */
-const SUMMARY_ANSWERS: Record<string, string> = {
-  recovery: 'Your recovery is **72 %**: a good day for a moderate workout. Keep the hard efforts short and finish with an easy walk.',
-  strain: 'Today\'s strain of **9.4** sits inside your target of 8 to 12.5. One more brisk walk would round the day off.',
-  INDEX: 'You are on day 9 of 28. Energy tends to rise in the follicular phase, so this is a good week for harder workouts.',
-  MAIN: 'Your cycles have been regular at 28 days. Your next period is expected in 19 days.',
-  CALENDER: 'The days you logged this month show steady sleep and lower stress in the second week.',
-};
+/**
+ * What the coach says to each summary's prompt, by the summary's kind: of
+ * the account's figures of today, as the pages show them.
+ */
+function summaryAnswers(routes: StubRouteTable, request: StubRouteRequest): Record<string, string> {
+  const days = phoneDays(request);
+  const ring = sandboxRings.ringOf(request);
+  const rate = Math.round(sandboxRecoveryRate(days.today, days.today, days.midnight, { ring }) * 100);
+  const strain = sandboxStrainScore(days.today, { today: days.today, midnight: days.midnight, ring });
+  const cycle = womenCycleToday(routes, request);
+  const advice = rate > 66 ? 'a good day for a hard session' : rate > 33 ? 'a good day for a moderate workout' : 'a day to take it easy';
+  const target = strain < 8 ? 'sits under your target of 8 to 12.5. One more brisk walk would bring you into range.' : strain <= 12.5 ? 'sits inside your target of 8 to 12.5.' : 'is above your target of 8 to 12.5; give tonight\'s sleep priority.';
+  return {
+    recovery: `Your recovery is **${rate} %**: ${advice}. Keep the hard efforts short and finish with an easy walk.`,
+    strain: `Today's strain of **${strain}** ${target}`,
+    INDEX: cycle ? `You are on day ${cycle.n} of ${cycle.length}. Keep an eye on how your energy changes through the cycle.` : 'Set up your cycle and I can tell you where you are in it.',
+    MAIN: cycle ? `Your current cycle runs ${cycle.length} days. Your next period is expected in ${cycle.nextPeriod} days.` : 'Set up your cycle and I can tell you when to expect your next period.',
+    CALENDER: 'The days you logged this month show steady sleep and lower stress in the second week.',
+  };
+}
 
 /** The scripted coach's answer to one turn. */
-function answer(body: Record<string, unknown>, sessionId: string): Item | Item[] {
+function answer(body: Record<string, unknown>, sessionId: string, summaries: () => Record<string, string>): Item | Item[] {
   const id = typeof body['id'] === 'string' ? body['id'] : '';
   const content = Array.isArray(body['content']) ? body['content'] : [];
   const first = content[0] as { text?: unknown } | undefined;
@@ -52,7 +69,8 @@ function answer(body: Record<string, unknown>, sessionId: string): Item | Item[]
   if (id === COACH_CHIPS.support.id) {
     return text(sessionId, 'Our team answers by e-mail at [coach@velmo.example](mailto:coach@velmo.example), or read the [help pages](https://velmo.example/help).');
   }
-  if (id !== '' && SUMMARY_ANSWERS[id]) return text(sessionId, SUMMARY_ANSWERS[id]);
+  const summary = id === '' ? undefined : summaries()[id];
+  if (summary) return text(sessionId, summary);
   if (id !== '') return text(sessionId, `Let's talk about "${id}". What would you like to know?`);
   return [
     text(
@@ -131,7 +149,7 @@ export function agentRoutes(env: Partial<Record<string, string>> = process.env):
       }
       if (failing('chat')) return refuse(500, 'The coach is resting. Please try again later.');
       const sessionId = turn['sessionId'] !== '' ? turn['sessionId'] : `sandbox-chat-${++conversations}`;
-      const reply = ok(answer(turn, sessionId));
+      const reply = ok(answer(turn, sessionId, () => summaryAnswers(routes, request)));
       const delayMs = delayOf(env);
       return delayMs > 0 ? { ...reply, delayMs } : reply;
     });

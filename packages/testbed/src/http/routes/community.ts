@@ -2,6 +2,8 @@ import { SIM_CAPTCHA_PROOF } from '@velmo/platform';
 import type { StubRouteGroup, StubRouteRequest, StubRouteTable } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
 import { accountsOf, SANDBOX_EMAIL, type SandboxAccount } from './accounts';
+import { sandboxRings } from './device';
+import { phoneDays, sandboxDay, type SandboxDay } from './world';
 
 // The sandbox's communities: one world per stub, seen through the account
 // whose token a call carries. The sandbox account owns a family (members,
@@ -276,6 +278,22 @@ function bodyOf(request: StubRouteRequest): Record<string, unknown> | undefined 
   }
 }
 
+/**
+ * The signed-in member's figures of the last `days` days, today included,
+ * from their days (see `sandboxDay`): the steps summed, sleep score, resting
+ * heart rate and HRV the means of the days that have them.
+ */
+function ownFigures(request: StubRouteRequest, days: number): { steps: number; sleepScore: number; rhr: number; hrv: number } {
+  const calendar = phoneDays(request);
+  const at = { today: calendar.today, midnight: calendar.midnight, ring: sandboxRings.ringOf(request) };
+  const list = Array.from({ length: days }, (_, i) => sandboxDay(calendar.today - i, at));
+  const mean = (pick: (d: SandboxDay) => number) => {
+    const values = list.map(pick).filter((v) => v > 0);
+    return values.length ? Math.round(values.reduce((a, b) => a + b, 0) / values.length) : 0;
+  };
+  return { steps: list.reduce((n, d) => n + d.steps, 0), sleepScore: mean((d) => d.sleepScore), rhr: mean((d) => d.rhr), hrv: mean((d) => d.hrv) };
+}
+
 /** A small deterministic figure from a text, for leaderboards and profiles. */
 function figure(seed: string, spread: number, base = 0): number {
   let h = 2166136261;
@@ -518,8 +536,8 @@ export const communityRoutes: StubRouteGroup = (routes) => {
     const period = intQuery(request, 'timeType');
     if (period === undefined || period < 1 || period > 3) return bad('"timeType" must be 1, 2 or 3');
     const seed = `${request.query['userId'] ?? ''}/${period}`;
-    const days = [1, 7, 30][period - 1];
-    return ok({
+    const days = [1, 7, 30][period - 1]!;
+    const figures = {
       hp: figure(`${seed}hp`, 300 * days, 20),
       vitalityScore: figure(`${seed}v`, 60, 30),
       steps: figure(`${seed}s`, 9000 * days, 2000 * days),
@@ -529,7 +547,9 @@ export const communityRoutes: StubRouteGroup = (routes) => {
       hrv: figure(`${seed}h`, 60, 25),
       stress: figure(`${seed}st`, 60, 15),
       oxygen: figure(`${seed}o`, 5, 95),
-    });
+    };
+    // The signed-in member's own profile shows their days as their ring recorded them.
+    return ok(request.query['userId'] === String(found.me.uid) ? { ...figures, ...ownFigures(request, days) } : figures);
   });
 
   routes.get('/community/leaderboard', (request) => {
@@ -543,7 +563,7 @@ export const communityRoutes: StubRouteGroup = (routes) => {
     const { me, community: c } = found;
     const spread = kind === 10000 ? 15000 : kind === 12000 ? 900 : 70;
     const rows = [c.owner, ...c.members]
-      .map((p) => ({ ...personJson(request, p), score: figure(`${p.uid}/${kind}/${period}`, spread, kind === 10000 ? 1000 : 20) }))
+      .map((p) => ({ ...personJson(request, p), score: p.uid === me.uid && kind === 10000 ? ownFigures(request, [1, 7, 30][period - 1] ?? 1).steps : figure(`${p.uid}/${kind}/${period}`, spread, kind === 10000 ? 1000 : 20) }))
       .sort((a, b) => b.score - a.score)
       .map((row, i) => ({ ...row, rankNo: i + 1 }));
     const mine = rows.find((r) => r.uid === me.uid) ?? { ...personJson(request, me), score: 0, rankNo: 0 };

@@ -1,6 +1,7 @@
 import { simFirmwarePackage } from '../../dfu/firmwarePackage';
 import type { StubRouteGroup, StubRouteRequest } from '../routes';
 import { ok } from '../types';
+import type { SandboxRing } from './world';
 
 /** The firmware version the sandbox offers; the simulated ring runs 1.2.a.3 until it is updated. */
 export const SANDBOX_FIRMWARE_VERSION = '1.2.b.0';
@@ -20,11 +21,18 @@ const RING_SOURCES = new Set(['10', '50']);
  */
 export const sandboxRings = {
   byPhone: new Map<string, boolean>(),
+  /** The ring kind each phone last set up as its source. */
+  kindByPhone: new Map<string, SandboxRing>(),
   /** Notes a ring set up as this phone's source; true when it was one. */
   sourceSet(request: StubRouteRequest): boolean {
     if (!RING_SOURCES.has(request.query['source'] ?? '')) return false;
     sandboxRings.byPhone.set(phoneOf(request), true);
+    sandboxRings.kindByPhone.set(phoneOf(request), request.query['source'] === '10' ? 'wk' : 'yh');
     return true;
+  },
+  /** The ring this phone set up (the YH ring, the sandbox's default, when none). */
+  ringOf(request: Pick<StubRouteRequest, 'headers'>): SandboxRing {
+    return sandboxRings.kindByPhone.get(request.headers['device-id'] ?? '') ?? 'yh';
   },
   /** True or false when this phone paired or untied a ring here; none otherwise. */
   pairedOn(request: StubRouteRequest): boolean | undefined {

@@ -1,7 +1,10 @@
 import type { SimYhHistory } from '../../yh/SimYhRing';
-import { generateYhWeek } from '../../yh/week';
+import { generateWkWeek } from '../../wk/week';
+import { generateYhWeek as generateYhWeekOf, type YhWeekOptions } from '../../yh/week';
 import type { StubRouteGroup, StubRouteRequest } from '../routes';
 import type { StubReply } from '../types';
+import { sandboxRings } from './device';
+import { RING_WEEK_DAYS } from './world';
 
 export const HISTORY_PATH_PREFIX = '/healthStatistics/show/auth/';
 
@@ -103,9 +106,38 @@ function nights(week: SimYhHistory): { time: number; deep: number; light: number
 }
 
 /**
+ * The WK ring's week in the YH ring's record kinds, for a phone that paired
+ * the WK ring: its hourly step totals as the hours' steps, its heart rate,
+ * its nights minute by minute; it measures no HRV.
+ */
+function wkWeekAsYh(options: YhWeekOptions): SimYhHistory {
+  const w = generateWkWeek({ end: options.end, days: options.days });
+  const steps: SimYhHistory['steps'] = [];
+  let before = 0;
+  let day = '';
+  for (const h of w.hours) {
+    if (h.time.toDateString() !== day) before = 0;
+    day = h.time.toDateString();
+    steps.push({ time: h.time, step: h.dayTotalSteps - before, cal: 0 });
+    before = h.dayTotalSteps;
+  }
+  const code = (stage: number) => (stage === 2 || stage === 6 ? 1 : stage === 3 ? 0 : stage === 4 ? 3 : 2);
+  return {
+    heartRate: [...w.hours.map((h) => ({ time: h.time, hr: h.hr })), ...w.heartRate].sort((a, b) => a.time.getTime() - b.time.getTime()),
+    steps,
+    sleep: w.sleep.map((r) => ({ time: r.time, stages: Array<number>(r.minutes).fill(code(r.stage)) })),
+    hrv: [],
+    temperature: [],
+    bloodOxygen: w.hours.map((h) => ({ time: h.time, spo2: h.spo2 })),
+    sport: [],
+  };
+}
+
+/**
  * The seven history lists of the detail pages, answered from the same
- * generated week as the simulated YH ring (seed 1, ending now), so the week
- * and month tabs agree with the ring's day records: one item per day.
+ * generated week as the phone's simulated ring (the YH ring's, seed 1, or
+ * the WK ring's, seed 7, ending now), so the week and month tabs agree with
+ * the ring's day records: one item per day.
  *
  * A span that ended before now (a week stepped back to, or a phone whose
  * clock is behind the stub's, as tests pin it) is answered from a week
@@ -113,9 +145,13 @@ function nights(week: SimYhHistory): { time: number; deep: number; light: number
  */
 export const historyRoutes: StubRouteGroup = (routes) => {
   const week = (request: StubRouteRequest) => {
+    const generateYhWeek = sandboxRings.ringOf(request) === 'wk' ? wkWeekAsYh : generateYhWeekOf;
     const { begin, end } = spanOf(request);
     const now = Date.now();
-    if (!(end < now) || !(begin < end)) return generateYhWeek({ end: new Date(now) });
+    const today = new Date(now);
+    // The ring's own week, as it synced it: every span within it reads the same records.
+    const ringWeek = new Date(today.getFullYear(), today.getMonth(), today.getDate() - RING_WEEK_DAYS + 1).getTime();
+    if (!(end < now) || !(begin < end) || begin >= ringWeek) return generateYhWeek({ end: new Date(now) });
     // The generated days end before `end`'s own day, and a night counts from the evening before its day: two more.
     return generateYhWeek({ end: new Date(end), days: Math.ceil((end - begin) / 86_400_000) + 2 });
   };

@@ -14,6 +14,7 @@ import { linkRoutes } from './links';
 import { loggingRoutes } from './logging';
 import { planRoutes } from './plan';
 import { rewardRoutes } from './reward';
+import { registerSandboxChain } from './sandboxChain';
 import { scoresRoutes } from './scores';
 import { terraRoutes } from './terra';
 import { userRoutes } from './user';
@@ -25,6 +26,7 @@ import { womenHealthRoutes } from './womenHealth';
 function walletChainRoutes(): StubRouteGroup {
   return (routes) => {
     const chain = new SimChain();
+    registerSandboxChain(routes, chain);
     chainRoutes(chain)(routes);
     walletRoutes(chain)(routes);
   };

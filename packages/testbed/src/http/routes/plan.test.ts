@@ -33,7 +33,7 @@ const choice = { type: 'fitness', metrics: [{ id: 2, value: 8000 }], activities:
 describe('the sandbox plans', () => {
   it('keep each account\'s plans apart: a generated week replaces only that account\'s current one', async () => {
     await control.plan('ann', { today: '2026-12-30' });
-    await control.plan('bob', { today: '2026-12-30' });
+    await control.plan('bob', { today: '2027-01-01' });
     expect((await call('ann', 'POST', '/plan/generatePlan', choice)).code).toBe(200);
     const ann = (await call<{ records: Week[] }>('ann', 'POST', '/plan/list', { page: 0, size: 1000 })).data.records;
     const bob = (await call<Week>('bob', 'GET', '/plan/home')).data;
@@ -44,6 +44,8 @@ describe('the sandbox plans', () => {
     ]);
     expect(ann[2]).toMatchObject({ title: 'Your fitness week', status: 'NORMAL', index: 3, metrics: [{ id: 2, title: 'Walk 8,000 steps a day', doneList: [0, 0, 0] }], activities: [{ target: 3 }] });
     expect([bob.id, bob.title]).toEqual([42, 'Sleep better in 7 days']);
+    // The home card's day of the week is the account's weekday: 1 January 2027 is a Friday.
+    expect((bob as unknown as { index: number }).index).toBe(5);
   });
 
   it('log a day\'s marks up to today, clear them with an empty list, and refuse later days and strangers', async () => {

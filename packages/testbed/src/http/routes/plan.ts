@@ -314,7 +314,6 @@ class PlanBook {
         insight: 'Your deep sleep rose two nights running.',
         aiInsight: 'You slept 40 minutes longer than last week. Keep your bedtime steady tonight.',
         accomplished: 35,
-        index: 3,
         metricsPromotion: [{ id: 1, value: 12, title: 'Deep sleep', promotion: '+12%' }],
         metrics: [metric(1, 'Sleep score above 80', 43, 7, ['1', 2, '3']), metric(2, 'Bedtime before 23:00', '57', '7', [1, 2])],
         activities: [metric(11, '30 min walk', 20, null, [2])],

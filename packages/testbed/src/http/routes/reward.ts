@@ -1,9 +1,14 @@
-import type { StubRouteGroup, StubRouteRequest } from '../routes';
+import { SANDBOX_DATA_COLLECTION } from '../../chain/sandbox';
+import type { StubRouteGroup, StubRouteRequest, StubRouteTable } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
 import { accountsOf, type SandboxAccount } from './accounts';
 import { checkInsOf, controlAccount, SANDBOX_CHECK_IN_TASK } from './checkIn';
 import { challengeBookOf, SANDBOX_CHALLENGE_ID, type ChallengeBook, type SandboxChallenge } from './challenges';
 import { newSocialState, socialRoutes, type SocialState } from './rewardSocial';
+import { SANDBOX_NFT_PICTURE, sandboxChainOf } from './sandboxChain';
+import { sandboxRings } from './device';
+import { sandboxVitalityScore } from './vitality';
+import { phoneDays, sandboxDay } from './world';
 import { SANDBOX_TOKEN } from './user';
 
 /** Points each credit earns in the sandbox, by task. */
@@ -40,6 +45,8 @@ interface RewardState {
   assets?: SandboxAssetWeek[];
   /** Raffle entries, draws, board looks and switches. */
   readonly social: SocialState;
+  /** Points the account's data NFTs earned: their mints and listings. */
+  earned: number;
 }
 
 /** One week of the account's data assets in the sandbox. */
@@ -161,7 +168,8 @@ function tasks(state: RewardState, webHost: string) {
       currentGet: got(3),
       rightBottomStyle: 'button',
       rightBottomContent: 'Measure',
-      linkUrl: 'native://velmo.app/health/heart_rate',
+      // The app's own routes, under its link authority ("app" unless set otherwise).
+      linkUrl: 'native://app/health/heart/rate/measure',
     }),
     task({
       taskId: 4,
@@ -183,7 +191,7 @@ function tasks(state: RewardState, webHost: string) {
       currentGet: '0',
       rightBottomStyle: 'button',
       rightBottomContent: 'Check in',
-      linkUrl: 'native://velmo.app/dashboard/check_in',
+      linkUrl: 'native://app/reward/check_in?taskId=18',
       // Three days logged: the first stage is reached, the week is next.
       extra: {
         emojis: 5,
@@ -212,7 +220,13 @@ function tasks(state: RewardState, webHost: string) {
   ];
 }
 
-function points(state: RewardState, dayOff: number) {
+/** The day's scores as the account's days hold them: its workouts' vitality and its night's sleep. */
+interface DayScores {
+  readonly vitality: number;
+  readonly sleep: number;
+}
+
+function points(state: RewardState, dayOff: number, day: DayScores) {
   const today = dayOff === 0;
   return {
     boostingReal: 1.25,
@@ -220,8 +234,8 @@ function points(state: RewardState, dayOff: number) {
     todayPointLimit: 500,
     todayPoint: today ? state.todayPoint : 140 + dayOff * -3,
     boostingSurplus: '3',
-    todayVitalityScore: today ? 72 : 68,
-    todaySleepScore: today ? 81 : 77,
+    todayVitalityScore: day.vitality,
+    todaySleepScore: day.sleep,
     nftRewards: '0',
     lockedToken: 12.5,
     sbtLockedToken: 2500,
@@ -242,7 +256,7 @@ function points(state: RewardState, dayOff: number) {
 }
 
 /** The points balance: the season's points less what the account's challenge entries hold. */
-const balanceOf = (state: RewardState) => 380 + state.todayPoint - state.book.spent - storeSpent(state) - state.social.spent;
+const balanceOf = (state: RewardState) => 380 + state.todayPoint + state.earned - state.book.spent - storeSpent(state) - state.social.spent;
 
 /** The points the account's paid store orders took. */
 const storeSpent = (state: RewardState) => [...state.shopOrders.values()].reduce((sum, o) => (o.payTime === undefined ? sum : sum + (kShopItems[o.sku]?.price ?? 0)), 0);
@@ -438,6 +452,16 @@ function shopPicture(name: string): StubReply {
  * several participants, leaderboards, lottery, referral, store and data
  * assets. State lives per stub and signed-in account.
  */
+const earners = new WeakMap<StubRouteTable, (account: SandboxAccount, points: number) => void>();
+
+/** Credits points a data NFT earned (a listing's reward) to the account's balance on the stub that owns this route table. */
+export function creditDataNftPoints(routes: StubRouteTable, account: SandboxAccount, points: number): void {
+  earners.get(routes)?.(account, points);
+}
+
+/** What minting `count` weeks together earns: 250 points a week, twice that for two weeks, four times for three or more. */
+const mintPoints = (count: number) => 250 * count * ([1, 1, 2, 4][count] ?? 4);
+
 export const rewardRoutes: StubRouteGroup = (routes) => {
   // Each account keeps its own ledger: the sandbox account starts with the sandbox's figures, any other with a fresh one.
   const ledgers = new Map<string, RewardState>();
@@ -461,10 +485,22 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
         shopOrders: new Map(),
         storeCardFlag: process.env['VELMO_SANDBOX_STORE'] === 'soon' ? 2 : 1,
         social: newSocialState(sandbox, Number(account.user.uid)),
+        earned: 0,
       };
       ledgers.set(account.token, state);
     }
     return state;
+  };
+  earners.set(routes, (account, points) => {
+    ledgerFor(account).earned += points;
+  });
+  /** The scores of the day `dayOff` days from the phone's today (-1 yesterday). */
+  const dayScores = (r: StubRouteRequest, dayOff: number): DayScores => {
+    const calendar = phoneDays(r);
+    const day = calendar.today - Math.abs(dayOff);
+    const vitality = sandboxVitalityScore(routes, calendar.midnight(day), calendar.midnight(day + 1)) ?? 0;
+    const sleep = sandboxDay(day, { today: calendar.today, midnight: calendar.midnight, ring: sandboxRings.ringOf(r) }).sleepScore;
+    return { vitality, sleep };
   };
   const credit = (state: RewardState, task: number, keys: readonly string[]) => {
     let set = state.credited.get(task);
@@ -497,7 +533,10 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
   // Points, tasks and boosts.
   routes.get(
     '/points/info',
-    guarded((r, state) => ok(points(state, Number(r.query['dayoff'] ?? 0) || 0))),
+    guarded((r, state) => {
+      const dayOff = Number(r.query['dayoff'] ?? 0) || 0;
+      return ok(points(state, dayOff, dayScores(r, dayOff)));
+    }),
   );
   routes.get(
     '/task/info',
@@ -775,12 +814,16 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
       if (chosen.length !== ids.length || chosen.length === 0) return refuse(40002, 'Choose weeks of your own that are not minted yet.');
       // Each week earns 250 points; two or more weeks minted together earn double, three earn four times.
       const boost = [1, 1, 2, 4][chosen.length] ?? 4;
-      return ok({ totalBoost: boost, totalPoints: (250 * chosen.length * boost).toLocaleString('en-US') });
+      return ok({ totalBoost: boost, totalPoints: mintPoints(chosen.length).toLocaleString('en-US') });
     }),
   );
-  routes.post(
-    '/api/mint/cnft',
-    guarded((r, state) => {
+  routes.post('/api/mint/cnft', (r) => {
+    const state = ledgerOf(r);
+    return state ? mint(r, state) : EXPIRED();
+  });
+  // The mint: the weeks marked, their NFTs on the simulated chain in the wallet, their points credited.
+  const mint = async (r: StubRouteRequest, state: RewardState): Promise<StubReply> => {
+    {
       const b = body(r);
       const switched = process.env['VELMO_SANDBOX_MINT'];
       if (switched === 'fail') return refuse(50001, 'The mint service is busy. Please try again later.');
@@ -790,9 +833,14 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
       const weeks = assetsOf(state).filter((w) => ids.includes(w.ipfsId) && !w.isMint);
       if (weeks.length === 0 || weeks.length !== ids.length) return refuse(40003, 'These weeks are minted already or are not yours.');
       for (const w of weeks) w.isMint = true;
+      const owner = b['walletAddress'] as string;
+      const chain = sandboxChainOf(routes);
+      const image = `http://${r.headers['host'] ?? '127.0.0.1'}${SANDBOX_NFT_PICTURE}`;
+      if (chain) for (const w of weeks) await chain.addNft(owner, { name: `VELMO DATA #${w.ipfsId}`, symbol: 'VELMODATA', image, collection: SANDBOX_DATA_COLLECTION });
+      state.earned += mintPoints(weeks.length);
       const reply = ok({ signature: '5Sandbox1111111111111111111111111111111111111', names: weeks.map((w) => `VELMO DATA #${w.ipfsId}`) });
       // "slow" answers after the web host's 20 s limit, as a congested chain would.
       return switched === 'slow' ? { ...reply, delayMs: 25_000 } : reply;
-    }),
-  );
+    }
+  };
 };

@@ -66,3 +66,13 @@ describe('the sandbox raffle and boards', () => {
     expect((await look()).upCount).toBe(0);
   });
 });
+
+describe('the referral hub', () => {
+  it('totals what its rows earned and counts the friends it lists', async () => {
+    const { token } = await account('inviter');
+    const hub = (await call<{ rewardsPoints: number; inviteUserNum: number }>(token, 'GET', '/inviter/info')).data;
+    const rows = (await call<{ records: { boostPoints: number }[] }>(token, 'GET', '/invite/relation/inv_list')).data.records;
+    expect(hub.rewardsPoints).toBe(rows.reduce((n, r) => n + r.boostPoints, 0));
+    expect(hub.inviteUserNum).toBe(rows.length);
+  });
+});

@@ -28,6 +28,12 @@ const kTop: readonly (readonly [number, string, number])[] = [
 
 const DAY_MS = 86_400_000;
 
+/** The friends the account invited, as the referral hub lists them: each row's boost is what it earned the inviter. */
+const INVITEES = [
+  { userName: 'Riley', userId: 1002, totalPoints: 420, boostPoints: 42, completeTask: 3, totalTask: 5, uncompleteList: ['Create a wallet', 'Mint your data'] },
+  { userName: 'Kai', userId: 1003, totalPoints: 90, boostPoints: 9, completeTask: 1, totalTask: 5, uncompleteList: ['Pair a ring', 'Check in', 'Create a wallet', 'Mint your data'] },
+] as const;
+
 /** An account's raffle, referral and board state. */
 export interface SocialState {
   /** Points spent on entries less points won in draws. */
@@ -154,9 +160,10 @@ export function socialRoutes(
         inviteCode: state.social.inviteCode,
         inviteText: `Walk with me on Velmo! Sign up with my code ${state.social.inviteCode} and we both earn points.`,
         referralTime: 'Referral bonus until 31 Jan',
-        inviteUserNum: 2,
+        inviteUserNum: INVITEES.length,
         unusedLotteryTimes: state.social.entries,
-        rewardsPoints: 510,
+        // The hub's total is what its rows earned the inviter.
+        rewardsPoints: INVITEES.reduce((n, f) => n + f.boostPoints, 0),
         lotteryTimes: state.social.entries + state.social.draws,
       }),
     ),
@@ -180,11 +187,8 @@ export function socialRoutes(
     '/invite/relation/inv_list',
     guarded(() =>
       ok({
-        records: [
-          { userName: 'Riley', userId: 1002, totalPoints: 420, boostPoints: 42, completeTask: 3, totalTask: 5, uncompleteList: ['Create a wallet', 'Mint your data'] },
-          { userName: 'Kai', userId: 1003, totalPoints: 90, boostPoints: 9, completeTask: 1, totalTask: 5, uncompleteList: ['Pair a ring', 'Check in', 'Create a wallet', 'Mint your data'] },
-        ],
-        total: 2,
+        records: INVITEES,
+        total: INVITEES.length,
         size: 1000,
         current: 1,
       }),

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMakerStub, type MakerStub } from '../stub';
 import { phoneDays, SANDBOX_SCORE_DAYS, sandboxRecoveryDay, sandboxRecoverySummary, scoresRoutes } from './scores';
-import { SANDBOX_MAX_HR, SANDBOX_STRAIN_TODAY, sandboxStrainDay, sandboxStrainSummary } from './strainScores';
+import { RING_WEEK_DAYS, sandboxDay } from './world';
+import { SANDBOX_MAX_HR, sandboxStrainDay, sandboxStrainScore, sandboxStrainSummary } from './strainScores';
 
 // The stub's own zone is UTC here; a phone in Berlin sends its offset.
 const BERLIN_WINTER = { 'time-zone': '60' };
@@ -25,17 +26,30 @@ describe("the phone's days", () => {
 
 describe("the sandbox account's recovery", () => {
   const today = Date.UTC(2026, 11, 16) / 86_400_000;
-  const cycle = Array.from({ length: SANDBOX_SCORE_DAYS }, (_, i) => sandboxRecoveryDay(today - i, today, (d) => d * 86_400) as Record<string, unknown>);
+  const midnight = (d: number) => d * 86_400;
+  // The clock pinned at 10:00 of the day: the ring's week ends then.
+  const world = { now: Date.UTC(2026, 11, 16, 10) };
+  const cycle = Array.from({ length: SANDBOX_SCORE_DAYS }, (_, i) => sandboxRecoveryDay(today - i, today, midnight, world) as Record<string, unknown>);
 
-  it("places each display case but 0 once in five weeks, today's rate is the card's, and one day has no data", () => {
+  it("places each display case but 0 on its day of the cycle before the ring's week, and in that week no data only on a day without a night", () => {
     const types = cycle.map((d) => d['recoveryType']);
-    expect([1, 2, 3, 4].map((t) => types.filter((x) => x === t).length)).toEqual([1, 1, 1, 1]);
-    expect(cycle[0]!['recoveryRate']).toBe(0.72);
-    expect(cycle.filter((d) => d['recoveryRate'] === 0)).toHaveLength(1);
-    // Reals stay reals on the wire: every HRV value carries a fraction.
-    expect(cycle.flatMap((d) => (d['hrvTrend'] as { arrayValue: { trendValue: number }[] }).arrayValue.map((i) => i.trendValue)).filter((v) => v !== 0 && Number.isInteger(v))).toEqual([]);
-    expect(cycle.filter((d) => !(d['rhvDrivers'] as { driversName: string }[]).some((x) => x.driversName === 'sleep'))).toHaveLength(1);
-    expect(cycle.map((_, i) => sandboxRecoverySummary(today - i, today)).filter((s) => !('sessionId' in s))).toHaveLength(1);
+    const earlier = types.slice(RING_WEEK_DAYS);
+    const placed = [5, 12, 19, 26].filter((k) => cycle.some((_, i) => i >= RING_WEEK_DAYS && (((today - i) % SANDBOX_SCORE_DAYS) + SANDBOX_SCORE_DAYS) % SANDBOX_SCORE_DAYS === k));
+    expect(earlier.filter((t) => t !== 0)).toHaveLength(placed.length);
+    const nights = Array.from({ length: RING_WEEK_DAYS }, (_, i) => (sandboxDay(today - i, { today, midnight, ...world }).night ? 0 : 3));
+    expect(types.slice(0, RING_WEEK_DAYS)).toEqual(nights);
+    expect(cycle.every((d) => (d['recoveryRate'] === 0) === (d['recoveryType'] === 3))).toBe(true);
+    expect(cycle.every((d) => (d['recoveryType'] === 3) === !(d['rhvDrivers'] as { driversName: string }[]).some((x) => x.driversName === 'sleep'))).toBe(true);
+  });
+
+  it("speaks of the drivers as they stand: HRV above or below its baseline, as the driver's change says", () => {
+    for (let i = 0; i < 7; i++) {
+      const day = cycle[i]!;
+      if (day['recoveryType'] === 3) continue;
+      const hrv = (day['rhvDrivers'] as { driversName: string; valueDifference: number }[])[0]!;
+      const message = sandboxRecoverySummary(today - i, today, midnight, world)['message'] as string;
+      expect(message).toContain(hrv.valueDifference >= 0 ? 'HRV sits above' : 'HRV sits below');
+    }
   });
 
   let stub: MakerStub;
@@ -59,19 +73,22 @@ describe("the sandbox account's recovery", () => {
 
 describe("the sandbox account's strain", () => {
   const today = Date.UTC(2026, 11, 16) / 86_400_000;
-  const ctx = { today, days: SANDBOX_SCORE_DAYS, midnight: (d: number) => d * 86_400, maxHr: 188, origin: 'http://stub' };
+  const ctx = { today, days: SANDBOX_SCORE_DAYS, midnight: (d: number) => d * 86_400, now: Date.UTC(2026, 11, 16, 13, 31), maxHr: 188, origin: 'http://stub' };
   const cycle = Array.from({ length: SANDBOX_SCORE_DAYS }, (_, i) => sandboxStrainDay(today - i, ctx));
 
   it("has every day of the range but one, today's score the card's, a day without sleep, one without data, and workouts of both kinds", () => {
     expect(cycle.filter((d) => d === null)).toHaveLength(1);
     expect([sandboxStrainDay(today + 1, ctx), sandboxStrainDay(today - SANDBOX_SCORE_DAYS, ctx)]).toEqual([null, null]);
     const days = cycle.filter((d): d is Record<string, unknown> => d !== null);
-    expect(days[0]!['strainScore']).toBe(SANDBOX_STRAIN_TODAY);
+    expect(days[0]!['strainScore']).toBe(sandboxStrainScore(today, ctx));
     expect([1, 2].map((t) => days.filter((d) => d['strainType'] === t).length)).toEqual([1, 1]);
-    expect((days[0]!['vitalityList'] as { exerciseType: number }[]).map((w) => w.exerciseType)).toEqual([1, 2]);
+    const kinds = new Set(days.flatMap((d) => (d['vitalityList'] as { exerciseType: number }[]).map((w) => w.exerciseType)));
+    expect([...kinds].sort()).toEqual([1, 2]);
     // Reals stay reals on the wire: scores are never whole but for a day without activity.
     expect(days.map((d) => d['strainScore'] as number).filter((s) => s !== 0 && Number.isInteger(s))).toEqual([]);
-    expect(cycle.map((_, i) => sandboxStrainSummary(today - i, today, SANDBOX_SCORE_DAYS)).filter((s) => !('sessionId' in s))).toHaveLength(1);
+    // Only days with activity and sleep offer the chat; a day without data gets no tip to continue.
+    const chat = cycle.map((d, i) => 'sessionId' in sandboxStrainSummary(today - i, ctx) === (d !== null && d['strainScore'] !== 0 && d['strainType'] !== 2));
+    expect(chat.every(Boolean)).toBe(true);
   });
 
   let stub: MakerStub;

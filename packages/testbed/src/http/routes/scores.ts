@@ -1,13 +1,17 @@
 import type { StubRouteGroup, StubRouteRequest } from '../routes';
 import { ok, refuse } from '../types';
 import { ageRoutes } from './ageScores';
-import { SANDBOX_STRAIN_TODAY, strainRoutes } from './strainScores';
+import { sandboxRings } from './device';
+import { sandboxStrainScore, strainHistoryOf, strainRoutes } from './strainScores';
+import { phoneDays, RING_WEEK_DAYS, sandboxDay, type PhoneDays, type SandboxRing, type SandboxWorldAt } from './world';
 
 /**
  * The server's scores: one source for the home tab's score rings and the
- * recovery and biological-age pages. Figures are functions of the phone's
- * calendar day, so a page that steps through the days finds the same
- * figures each time, and today's recovery rate is the card's.
+ * recovery and biological-age pages. Figures are read from the account's
+ * days as its ring recorded them (`sandboxDay`), by the phone's calendar
+ * day, so a page that steps through the days finds the same figures each
+ * time, the drivers are the home cards' figures and today's recovery rate
+ * is the card's.
  *
  * Days are the phone's local midnights in Unix seconds. The stub reads the
  * phone's zone from its "time-zone" header (minutes east of UTC); where that
@@ -27,12 +31,13 @@ import { SANDBOX_STRAIN_TODAY, strainRoutes } from './strainScores';
  */
 export function scoresRoutes(env: Partial<Record<string, string>> = process.env): StubRouteGroup {
   return (routes) => {
+    const world = (r: StubRouteRequest): ScoreWorld => ({ ring: sandboxRings.ringOf(r) });
     routes.get('/recovery/strain/index', (r) => {
       const days = phoneDays(r);
-      const rate = sandboxRecoveryRate(days.today, days.today);
+      const rate = sandboxRecoveryRate(days.today, days.today, days.midnight, world(r));
       const card = env['VELMO_SANDBOX_RECOVERY_CARD'] === 'differ' ? round2(rate > 0.5 ? rate - 0.05 : rate + 0.05) : rate;
       // A fraction: 1 fills the recovery ring and reads 100 %.
-      return ok({ isShow: true, recoveryRate: card, strainScore: SANDBOX_STRAIN_TODAY, startTarget: 8, endTarget: 12.5 });
+      return ok({ isShow: true, recoveryRate: card, strainScore: sandboxStrainScore(days.today, { today: days.today, midnight: days.midnight, ring: sandboxRings.ringOf(r), workouts: strainHistoryOf(routes) }), startTarget: 8, endTarget: 12.5 });
     });
     routes.get('/recovery/main/date', (r) => {
       if (env['VELMO_SANDBOX_RECOVERY_RANGE'] === 'none') return ok({});
@@ -42,65 +47,31 @@ export function scoresRoutes(env: Partial<Record<string, string>> = process.env)
     routes.get('/recovery/main', (r) => {
       const days = phoneDays(r);
       const day = selectedDay(r, days);
-      return day === undefined ? refuse(400, 'selectDate must be a day in seconds') : ok(sandboxRecoveryDay(day, days.today, days.midnight));
+      return day === undefined ? refuse(400, 'selectDate must be a day in seconds') : ok(sandboxRecoveryDay(day, days.today, days.midnight, world(r)));
     });
     // The AI-agent host; the sandbox serves it from the same stub.
     routes.get('/agent/chat/recovery/summary', (r) => {
       if (env['VELMO_SANDBOX_RECOVERY_SUMMARY'] === 'fail') return refuse(500, 'The coach is busy, try again in a minute');
       const days = phoneDays(r);
       const day = selectedDay(r, days);
-      return day === undefined ? refuse(400, 'selectDate must be a day in seconds') : ok(sandboxRecoverySummary(day, days.today));
+      return day === undefined ? refuse(400, 'selectDate must be a day in seconds') : ok(sandboxRecoverySummary(day, days.today, days.midnight, world(r)));
     });
     strainRoutes(routes, env, (r) => {
       const days = phoneDays(r);
-      return { day: selectedDay(r, days), today: days.today, midnight: days.midnight };
+      return { day: selectedDay(r, days), today: days.today, midnight: days.midnight, ring: sandboxRings.ringOf(r) };
     }, SANDBOX_SCORE_DAYS);
     for (const [n, picture] of SCIENCE_PICTURES.entries()) {
       routes.get(sciencePicturePath(n + 1), () => ({ body: picture, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } }));
     }
 
-    routes.get('/velmo/age/index', () =>
-      ok({ isShow: true, isUnlock: true, poa: 0.92, lastUpdated: Math.floor(Date.now() / 1000) - 86_400, velmoAge: 31.6, remainingDays: 0, ageDifference: -2.4 }),
-    );
     ageRoutes(routes, env, phoneDays);
   };
 }
 
 /** How many days the recovery range holds, today included: five weeks. */
 export const SANDBOX_SCORE_DAYS = 35;
-const DAY = 86_400;
 
-/** The phone's calendar: day numbers (days since 1 January 1970 there) and their midnights. */
-export interface PhoneDays {
-  /** The day of a time in seconds, taken at its nearest midnight. */
-  dayOf(seconds: number): number;
-  /** The day's local midnight in Unix seconds. */
-  midnight(day: number): number;
-  readonly today: number;
-}
-
-/** The calendar of the zone `offset` minutes east of UTC, or of the stub's own zone when that is the phone's. */
-export function phoneDays(request: Pick<StubRouteRequest, 'headers'>, now = Date.now()): PhoneDays {
-  const header = request.headers['time-zone'];
-  const offset = header !== undefined && /^-?\d{1,4}$/.test(header) ? Number(header) : undefined;
-  if (offset === undefined || offset === -new Date(now).getTimezoneOffset()) {
-    const dayOfDate = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000;
-    return {
-      dayOf: (s) => dayOfDate(new Date(s * 1000 + 43_200_000)),
-      midnight: (day) => {
-        const u = new Date(day * 86_400_000);
-        return new Date(u.getUTCFullYear(), u.getUTCMonth(), u.getUTCDate()).getTime() / 1000;
-      },
-      today: dayOfDate(new Date(now)),
-    };
-  }
-  const shift = offset * 60;
-  return {
-    dayOf: (s) => Math.floor((s + shift + DAY / 2) / DAY),
-    midnight: (day) => day * DAY - shift,
-    today: Math.floor((now / 1000 + shift) / DAY),
-  };
-}
+export { phoneDays, type PhoneDays } from './world';
 
 /** The request's "selectDate" as a day, today without one; undefined for one that is no whole number. */
 function selectedDay(r: StubRouteRequest, days: PhoneDays): number | undefined {
@@ -111,28 +82,60 @@ function selectedDay(r: StubRouteRequest, days: PhoneDays): number | undefined {
 
 const mod = (n: number, m: number) => ((n % m) + m) % m;
 const round2 = (v: number) => Math.round(v * 100) / 100;
-/** One decimal, and never a whole value: the app tells reals from integers. */
-const real1 = (v: number) => {
-  const r = Math.round(v * 10) / 10;
-  return Number.isInteger(r) ? r + 0.1 : r;
-};
 
 /** Where a day sits in the five-week cycle that places each display case and gap once. */
 const cycle = (day: number) => mod(day, SANDBOX_SCORE_DAYS);
-/** Display cases other than 0, each on one day of the cycle: calibrating, limited data, no data, naps. */
+/**
+ * Display cases other than 0 on days before the ring's own week, each on
+ * one day of the cycle: calibrating, limited data, no data, naps. In the
+ * ring's week a day has no data only when the ring recorded no night.
+ */
 const TYPE_AT: Readonly<Record<number, number>> = { 5: 1, 12: 2, 19: 3, 26: 4 };
-const NO_DATA = 19;
+const NO_DATA_TYPE = 3;
 
-/** The recovery rate of a day, a fraction of 1; today's is the home card's 0.72. */
-export function sandboxRecoveryRate(day: number, today: number): number {
-  if (day === today) return 0.72;
-  if (cycle(day) === NO_DATA) return 0;
-  return round2(Math.min(0.97, Math.max(0.08, 0.55 + 0.3 * Math.sin(day * 1.1) + 0.12 * Math.cos(day * 0.37))));
+/** The account's world as the figures of `today`'s calendar read it (its clock and ring optional). */
+export interface ScoreWorld {
+  readonly now?: number;
+  readonly ring?: SandboxRing;
 }
 
-const hrvOf = (day: number) => ([NO_DATA, 33].includes(cycle(day)) ? 0 : real1(46 + 9 * Math.sin(day * 0.8 + 1)));
-const rhrOf = (day: number) => (cycle(day) === NO_DATA ? 0 : Math.round(58 + 4 * Math.cos(day * 0.6)));
-const sleepOf = (day: number) => ([NO_DATA, 2].includes(cycle(day)) ? 0 : Math.round(76 + 12 * Math.sin(day * 0.5)));
+const at = (today: number, midnight: (day: number) => number, world: ScoreWorld = {}): SandboxWorldAt => ({ today, midnight, ...world });
+
+/** The day's display case. */
+function caseOf(day: number, w: SandboxWorldAt): number {
+  if (day > w.today - RING_WEEK_DAYS) return sandboxDay(day, w).night ? 0 : NO_DATA_TYPE;
+  return TYPE_AT[cycle(day)] ?? 0;
+}
+
+/** A day's three drivers as the ring recorded them; all 0 on a day without data. */
+function figuresOf(day: number, w: SandboxWorldAt): { hrv: number; rhr: number; sleep: number } {
+  if (caseOf(day, w) === NO_DATA_TYPE) return { hrv: 0, rhr: 0, sleep: 0 };
+  const d = sandboxDay(day, w);
+  return { hrv: d.hrv, rhr: d.rhr, sleep: d.sleepScore };
+}
+
+/** A driver's baseline: the mean of the week before the day, days without the figure left out; the day's own figure when the week has none. */
+function baselineOf(day: number, w: SandboxWorldAt, pick: (f: { hrv: number; rhr: number; sleep: number }) => number): number {
+  const values = Array.from({ length: 7 }, (_, i) => pick(figuresOf(day - 7 + i, w))).filter((v) => v > 0);
+  return values.length ? Math.round(values.reduce((a, b) => a + b, 0) / values.length) : pick(figuresOf(day, w));
+}
+
+const change = (value: number, baseline: number) => (value && baseline ? round2((value - baseline) / baseline) : 0);
+
+/**
+ * The recovery rate of a day, a fraction of 1, from its drivers: HRV above
+ * its baseline and a resting heart rate below its baseline raise it, and so
+ * does a good night. The home card shows today's.
+ */
+export function sandboxRecoveryRate(day: number, today: number, midnight: (day: number) => number = (n) => n * DAY, world: ScoreWorld = {}): number {
+  const w = at(today, midnight, world);
+  if (caseOf(day, w) === NO_DATA_TYPE) return 0;
+  const f = figuresOf(day, w);
+  const hrv = change(f.hrv, baselineOf(day, w, (x) => x.hrv));
+  const rhr = change(f.rhr, baselineOf(day, w, (x) => x.rhr));
+  return round2(Math.min(0.97, Math.max(0.08, 0.6 + 0.8 * hrv - 1.5 * rhr + (f.sleep - 75) / 120)));
+}
+const DAY = 86_400;
 
 /** The seven days ending on `day`, oldest first. */
 const week = (day: number) => Array.from({ length: 7 }, (_, i) => day - 6 + i);
@@ -141,44 +144,54 @@ const week = (day: number) => Array.from({ length: 7 }, (_, i) => day - 6 + i);
  * A day's recovery figures as "/recovery/main" answers them: rate and
  * change, display case, the three drivers (HRV named in capitals, the
  * resting heart rate's change as text, no sleep driver on the day without
- * data) and the week's trends with their baselines.
+ * data) and the week's trends with their baselines, all from the ring's
+ * records of the day (`sandboxDay`), written as the home cards show them.
  */
-export function sandboxRecoveryDay(day: number, today: number, midnight: (day: number) => number): Record<string, unknown> {
-  const k = cycle(day);
-  const rate = sandboxRecoveryRate(day, today);
-  const hrv = hrvOf(day);
-  const rhr = rhrOf(day);
-  const sleep = sleepOf(day);
-  const trend = (value: (d: number) => number) => week(day).map((d) => ({ trendValue: value(d), date: midnight(d) }));
+export function sandboxRecoveryDay(day: number, today: number, midnight: (day: number) => number, world: ScoreWorld = {}): Record<string, unknown> {
+  const w = at(today, midnight, world);
+  const type = caseOf(day, w);
+  const noData = type === NO_DATA_TYPE;
+  const calibrating = type === 1;
+  const rate = sandboxRecoveryRate(day, today, midnight, world);
+  const { hrv, rhr, sleep } = figuresOf(day, w);
+  const hrvBase = baselineOf(day, w, (x) => x.hrv);
+  const rhrBase = baselineOf(day, w, (x) => x.rhr);
+  const sleepBase = baselineOf(day, w, (x) => x.sleep);
+  const trend = (value: (d: number) => unknown) => week(day).map((d) => ({ trendValue: value(d), date: midnight(d) }));
   const drivers: Record<string, unknown>[] = [
-    { driversName: 'HRV', currentValue: hrv, baselineValue: 48, valueDifference: hrv ? round2((hrv - 48) / 48) : 0 },
-    { driversName: 'rhr', currentValue: rhr, baselineValue: 58, valueDifference: k === 5 ? '-' : String(rhr ? round2((rhr - 58) / 58) : 0) },
+    { driversName: 'HRV', currentValue: hrv, baselineValue: hrvBase, valueDifference: change(hrv, hrvBase) },
+    { driversName: 'rhr', currentValue: rhr, baselineValue: rhrBase, valueDifference: calibrating ? '-' : String(change(rhr, rhrBase)) },
   ];
-  if (k !== NO_DATA) drivers.push({ driversName: 'sleep', currentValue: sleep, baselineValue: 80, valueDifference: sleep ? round2((sleep - 80) / 80) : 0 });
+  if (!noData) drivers.push({ driversName: 'sleep', currentValue: sleep, baselineValue: sleepBase, valueDifference: change(sleep, sleepBase) });
   return {
     recoveryRate: rate,
-    recoveryDifference: k === 8 ? 0 : round2(rate - sandboxRecoveryRate(day - 1, today)),
-    recoveryType: TYPE_AT[k] ?? 0,
+    recoveryDifference: cycle(day) === 8 ? 0 : round2(rate - sandboxRecoveryRate(day - 1, today, midnight, world)),
+    recoveryType: type,
     aiMessage: 'Figures of the sandbox account',
     rhvDrivers: drivers,
-    recoveryTrend: trend((d) => sandboxRecoveryRate(d, today)),
-    hrvTrend: { currentValue: hrv || null, baseline: k === NO_DATA ? null : 48, baselineType: k === 5 ? 'Calibrating' : k === NO_DATA ? 'NO_DATA' : 'NORMAL', arrayValue: trend(hrvOf) },
-    rhrTrend: { currentValue: rhr || null, baseline: 58, baselineType: k === 5 ? 'calibrating' : 'normal', arrayValue: trend(rhrOf) },
-    sleepTrend: { sleepScore: sleep || null, sleepTime: 80, baselineType: k === NO_DATA ? 'no_data' : 'normal', arrayValue: trend(sleepOf) },
+    recoveryTrend: trend((d) => sandboxRecoveryRate(d, today, midnight, world)),
+    hrvTrend: { currentValue: hrv || null, baseline: noData ? null : hrvBase, baselineType: calibrating ? 'Calibrating' : noData ? 'NO_DATA' : 'NORMAL', arrayValue: trend((d) => figuresOf(d, w).hrv) },
+    rhrTrend: { currentValue: rhr || null, baseline: rhrBase, baselineType: calibrating ? 'calibrating' : 'normal', arrayValue: trend((d) => figuresOf(d, w).rhr) },
+    sleepTrend: { sleepScore: sleep || null, sleepTime: sleepBase, baselineType: noData ? 'no_data' : 'normal', arrayValue: trend((d) => figuresOf(d, w).sleep) },
   };
 }
 
-/** A day's AI summary; one day of the cycle has no chat session to continue. */
-export function sandboxRecoverySummary(day: number, today: number): Record<string, unknown> {
-  const rate = Math.round(sandboxRecoveryRate(day, today) * 100);
+/** A day's AI summary, read from the day's drivers; one day of the cycle has no chat session to continue. */
+export function sandboxRecoverySummary(day: number, today: number, midnight: (day: number) => number = (n) => n * DAY, world: ScoreWorld = {}): Record<string, unknown> {
+  const w = at(today, midnight, world);
+  const rate = Math.round(sandboxRecoveryRate(day, today, midnight, world) * 100);
+  const f = figuresOf(day, w);
+  const hrv = change(f.hrv, baselineOf(day, w, (x) => x.hrv));
+  const rhr = change(f.rhr, baselineOf(day, w, (x) => x.rhr));
+  const drivers = `your HRV sits ${hrv >= 0 ? 'above' : 'below'} its baseline and your resting heart rate ${rhr <= 0 ? 'is at or below' : 'is above'} its own`;
   const message =
-    cycle(day) === NO_DATA
+    caseOf(day, w) === NO_DATA_TYPE
       ? 'No night of sleep reached me for this day, so there is no recovery to read. Wear the ring tonight.'
       : rate > 66
-        ? `Recovery ${rate}%: your HRV sits above its baseline and your resting heart rate is low. A good day for a hard session.`
+        ? `Recovery ${rate}%: ${drivers}. A good day for a hard session.`
         : rate > 33
-          ? `Recovery ${rate}%: a middling night. Keep today's training moderate and aim for an earlier bedtime.`
-          : `Recovery ${rate}%: your body is still catching up. Favour a walk or stretching and a long night of sleep.`;
+          ? `Recovery ${rate}%: ${drivers}. Keep today's training moderate and aim for an earlier bedtime.`
+          : `Recovery ${rate}%: ${drivers}. Favour a walk or stretching and a long night of sleep.`;
   return cycle(day) === 12 ? { type: 'recovery', message } : { type: 'recovery', sessionId: `sandbox-recovery-${day}`, message };
 }
 

@@ -1,9 +1,13 @@
 import type { StubRouteRequest, StubRouteTable } from '../routes';
 import { ok, refuse } from '../types';
+import { pastWorkouts, sandboxWorkoutHistory } from './vitality';
+import { nowOf, RING_WEEK_DAYS, sandboxDay, type SandboxRing } from './world';
 
 // The sandbox account's strain: a day's figures by the phone's calendar day
-// (the recovery cycle's five weeks), the maximum heart rate setting kept per
-// account, and the AI coach's summary of the day.
+// (the recovery cycle's five weeks), read from the account's days (its steps
+// as the ring counted them, its workouts as the workout history lists
+// them), the maximum heart rate setting kept per account, and the AI
+// coach's summary of the day.
 
 const mod = (n: number, m: number) => ((n % m) + m) % m;
 /** One decimal, never a whole value: the app holds these as reals and tells them apart. */
@@ -20,8 +24,6 @@ export const STRAIN_EMPTY_DAY = 19;
 export const STRAIN_NO_SLEEP_DAY = 12;
 export const STRAIN_NO_DATA_DAY = 26;
 export const STRAIN_CALIBRATING_DAY = 5;
-/** Today's score: the home card's. */
-export const SANDBOX_STRAIN_TODAY = 9.4;
 
 /** The maximum heart rate the sandbox account starts with. */
 export const SANDBOX_MAX_HR = { maxHrValue: 188, isAuto: true } as const;
@@ -35,36 +37,65 @@ export function sandboxStrainTexts(origin: string): Record<string, string> {
   return { 'health.strain.intro.cover2': `${origin}${strainPicturePath('intro_cover2')}`, 'health.strain.intro.cover3': `${origin}${strainPicturePath('intro_cover3')}` };
 }
 
-export interface StrainDayContext {
+/** Where a day's strain is read: the phone's calendar, the clock of the run and the account's ring. */
+export interface StrainWorld {
   /** The phone's day number of today. */
   today: number;
+  midnight(day: number): number;
+  /** Milliseconds since the epoch; the stub's clock by default. */
+  now?: number;
+  ring?: SandboxRing;
+  /** The workout history of [start, end) in seconds, uploads included; the account's past workouts when absent. */
+  workouts?(start: number, end: number): Record<string, unknown>[];
+}
+
+export interface StrainDayContext extends StrainWorld {
   /** How many days back the account has figures, today included. */
   days: number;
-  midnight(day: number): number;
   /** The account's maximum heart rate, for the zones' ranges. */
   maxHr: number;
   /** Where the stub answers, for the workouts' icons. */
   origin: string;
 }
 
-/** A day's strain score; today's is the home card's. */
-export function sandboxStrainScore(day: number, today: number, days: number): number {
-  if (day === today) return SANDBOX_STRAIN_TODAY;
-  const k = cycle(day, days);
-  if (k === STRAIN_NO_DATA_DAY || k === STRAIN_EMPTY_DAY) return 0;
-  return real1(Math.min(14.6, Math.max(1.2, 8 + 4.5 * Math.sin(day * 0.9) + 1.5 * Math.cos(day * 0.31))));
+/** The day's case: its place in the five-week cycle before the ring's own week; in that week only a day without a night has a case (no sleep). */
+function caseOf(day: number, w: StrainWorld): number {
+  if (day > w.today - RING_WEEK_DAYS) return sandboxDay(day, w).night ? -1 : STRAIN_NO_SLEEP_DAY;
+  return cycle(day, SCORE_DAYS);
+}
+const SCORE_DAYS = 35;
+
+/** The workouts of the day that have ended by now, as the workout history lists them. */
+function workoutsOf(day: number, w: StrainWorld): Record<string, unknown>[] {
+  if (w.workouts) return w.workouts(w.midnight(day), w.midnight(day + 1));
+  return pastWorkouts(w.midnight(day), w.midnight(day + 1), Math.floor(nowOf(w) / 1000));
+}
+
+/**
+ * A day's strain score, from its steps and the scores of its workouts (the
+ * home card shows today's); 0 on a day without data.
+ */
+export function sandboxStrainScore(day: number, w: StrainWorld): number {
+  const k = caseOf(day, w);
+  if (day > w.today || k === STRAIN_NO_DATA_DAY || k === STRAIN_EMPTY_DAY) return 0;
+  const steps = sandboxDay(day, w).steps;
+  const workouts = workoutsOf(day, w).reduce((n, x) => n + (x['vitalityScore'] as number), 0);
+  if (steps === 0 && workouts === 0) return 0;
+  return real1(Math.min(20.9, 1 + steps / 2_000 + workouts / 12));
 }
 
 /** A day's minutes in each zone, zone 1 first. */
-function zoneMinutes(day: number, today: number, days: number): number[] {
-  const score = sandboxStrainScore(day, today, days);
+function zoneMinutes(day: number, w: StrainWorld): number[] {
+  const score = sandboxStrainScore(day, w);
   if (score === 0) return [0, 0, 0, 0, 0];
   const s = score / 10;
   return [real1(48 * s + 6), real1(34 * s + 3 * Math.sin(day)), real1(22 * s), real1(11 * s * s), mod(day, 3) === 0 ? 0 : real1(3 * s)];
 }
 
-const strengthOf = (day: number, today: number, days: number) => (sandboxStrainScore(day, today, days) === 0 || mod(day, 4) === 1 ? 0 : 15 + mod(day * 7, 40));
-const stepsOf = (day: number, today: number, days: number) => (sandboxStrainScore(day, today, days) === 0 ? 0 : 5_200 + mod(day * 1_913, 7_400));
+/** Minutes of strength training among the day's workouts. */
+const strengthOf = (day: number, w: StrainWorld) =>
+  sandboxStrainScore(day, w) === 0 ? 0 : Math.round(workoutsOf(day, w).filter((x) => x['vitalityId'] === 6).reduce((n, x) => n + (x['exerciseDuration'] as number), 0) / 60);
+const stepsOf = (day: number, w: StrainWorld) => (sandboxStrainScore(day, w) === 0 ? 0 : sandboxDay(day, w).steps);
 
 /** The seven days ending on `day`, oldest first. */
 const week = (day: number) => Array.from({ length: 7 }, (_, i) => day - 6 + i);
@@ -81,54 +112,47 @@ function zoneRanges(maxHr: number): string[] {
   ].map(([a, b]) => `${at(a!)}-${at(b!)}`);
 }
 
-/** A workout of the day: a ring workout (type 1) or a walk (type 2), begun at `hour`. */
-function workout(type: 1 | 2, day: number, hour: number, ctx: StrainDayContext): Record<string, unknown> {
-  const begin = ctx.midnight(day) + hour * 3_600 + 15 * 60;
-  const minutes = type === 1 ? 35 + mod(day, 4) * 10 : 65;
+/** A workout of the history as the strain page lists it: its icon at the stub, its heart rate as the strain page reads it. */
+function strainWorkout(w: Record<string, unknown>, origin: string): Record<string, unknown> {
+  const begin = w['exerciseBeginTime'] as number;
+  const minutes = Math.floor((w['exerciseDuration'] as number) / 60);
   const heart = Array.from({ length: Math.min(minutes, 60) }, (_, i) => ({ heart: 96 + Math.round(40 * Math.sin(i / 9) ** 2), time: begin + i * 60 }));
+  const type = w['exerciseType'] === 2 ? 2 : 1;
   return {
-    vitalityId: day * 10 + type,
-    vitalityTitle: type === 1 ? 'Interval run' : 'Brisk walk',
-    vitalityIcon: `${ctx.origin}${strainPicturePath(type === 1 ? 'workout_run' : 'workout_walk')}`,
-    exerciseBeginTime: begin,
-    exerciseDuration: minutes * 60 + (type === 1 ? 0 : 300),
+    ...w,
+    vitalityIcon: `${origin}${strainPicturePath(type === 1 ? 'workout_run' : 'workout_walk')}`,
     exerciseType: type,
-    vitalityScore: type === 1 ? 72 : 40,
-    point: type === 1 ? 18 : 9,
-    calorie: type === 1 ? 410 : 230,
-    stepNum: type === 1 ? 5_800 : 7_200,
-    distance: type === 1 ? 6.4 : 4.85,
-    zoneMin: minutes - 5,
-    extraData: JSON.stringify({ type: 0, data: heart, extraData: { vitHeat: 110 } }),
+    zoneMin: Math.max(0, minutes - 5),
+    extraData: typeof w['extraData'] === 'string' && w['extraData'] !== '' ? w['extraData'] : JSON.stringify({ type: 0, data: heart, extraData: { vitHeat: 110 } }),
   };
 }
 
 /**
  * A day's strain as "/strain/main" answers it; nothing for a day outside
- * the account's range and for the cycle's empty day. Today has a ring
- * workout and a walk, the day without sleep a walk, the calibrating day
- * calibrating trends and a driver without a change, the day without data
- * only its placeholders.
+ * the account's range and for the cycle's empty day. Its workouts are
+ * those of the workout history that have ended by now; the calibrating day
+ * has calibrating trends and a driver without a change, the day without
+ * data only its placeholders.
  */
 export function sandboxStrainDay(day: number, ctx: StrainDayContext): Record<string, unknown> | null {
   const { today, days } = ctx;
-  const k = cycle(day, days);
+  const k = caseOf(day, ctx);
   if (day > today || day <= today - days || k === STRAIN_EMPTY_DAY) return null;
   const noData = k === STRAIN_NO_DATA_DAY;
   const calibrating = k === STRAIN_CALIBRATING_DAY;
-  const score = sandboxStrainScore(day, today, days);
-  const zones = zoneMinutes(day, today, days);
+  const score = sandboxStrainScore(day, ctx);
+  const zones = zoneMinutes(day, ctx);
   // As the app sums a day of the week's list, so the last day reads as the day itself.
   const low = Math.trunc(zones[0]! + zones[1]! + zones[2]!);
   const high = Math.trunc(zones[3]! + zones[4]!);
-  const strength = strengthOf(day, today, days);
-  const steps = stepsOf(day, today, days);
+  const strength = strengthOf(day, ctx);
+  const steps = stepsOf(day, ctx);
   const total = zones.reduce((a, b) => a + b, 0);
   const trendType = noData ? 'NO_DATA' : calibrating ? 'CALIBRATING' : 'NORMAL';
   const difference = (value: number, baseline: number) => (calibrating || noData ? '-' : String(round2((value - baseline) / baseline)));
   const points = (value: (d: number) => number) => week(day).map((d) => ({ date: ctx.midnight(d), trendValue: value(d) }));
-  const zoneDays = (pick: (z: number[]) => Record<string, number>) => week(day).map((d) => ({ date: ctx.midnight(d), ...pick(zoneMinutes(d, today, days)) }));
-  const workouts = day === today ? [workout(1, day, 7, ctx), workout(2, day, 12, ctx)] : k === STRAIN_NO_SLEEP_DAY ? [workout(2, day, 18, ctx)] : !noData && mod(day, 3) === 0 ? [workout(1, day, 6, ctx)] : [];
+  const zoneDays = (pick: (z: number[]) => Record<string, number>) => week(day).map((d) => ({ date: ctx.midnight(d), ...pick(zoneMinutes(d, ctx)) }));
+  const workouts = noData ? [] : workoutsOf(day, ctx).map((w) => strainWorkout(w, ctx.origin));
   const ranges = zoneRanges(ctx.maxHr);
   return {
     strainScore: score,
@@ -145,17 +169,17 @@ export function sandboxStrainDay(day: number, ctx: StrainDayContext): Record<str
     hrDetail: noData ? { maxHr: 0, minHr: 0, avgHr: 0 } : { maxHr: 150 + mod(day, 20) + 0.8, minHr: 51, avgHr: 74 + mod(day, 9) },
     zones13Trend: { currentValue: low, baseline: 95, trendType, arrayValue: zoneDays((z) => ({ zone1: z[0]!, zone2: z[1]!, zone3: z[2]! })) },
     zones45Trend: { currentValue: high, baseline: 12, trendType, arrayValue: zoneDays((z) => ({ zone4: z[3]!, zone5: z[4]! })) },
-    strainTrend: points((d) => sandboxStrainScore(d, today, days)),
-    strengthTrend: { currentValue: strength, baseline: noData ? 0 : 25, trendType, arrayValue: points((d) => strengthOf(d, today, days)) },
-    stepsTrend: { currentValue: steps, baseline: noData ? 0 : 7_800, trendType, arrayValue: points((d) => stepsOf(d, today, days)) },
+    strainTrend: points((d) => sandboxStrainScore(d, ctx)),
+    strengthTrend: { currentValue: strength, baseline: noData ? 0 : 25, trendType, arrayValue: points((d) => strengthOf(d, ctx)) },
+    stepsTrend: { currentValue: steps, baseline: noData ? 0 : 7_800, trendType, arrayValue: points((d) => stepsOf(d, ctx)) },
     vitalityList: workouts,
   };
 }
 
-/** A day's AI summary of its strain; the day without sleep has no chat session to continue. */
-export function sandboxStrainSummary(day: number, today: number, days: number): Record<string, unknown> {
-  const score = sandboxStrainScore(day, today, days);
-  const k = cycle(day, days);
+/** A day's AI summary of its strain; a day without data or without sleep has no chat session to continue. */
+export function sandboxStrainSummary(day: number, w: StrainWorld): Record<string, unknown> {
+  const score = sandboxStrainScore(day, w);
+  const k = caseOf(day, w);
   const message =
     score === 0
       ? 'No activity reached me for this day, so there is no strain to read. Wear the ring while you move.'
@@ -164,7 +188,8 @@ export function sandboxStrainSummary(day: number, today: number, days: number): 
         : score <= 12.5
           ? `Strain ${score}: right inside your target. Your zone 2 minutes carried most of it; keep tomorrow easy if your recovery dips.`
           : `Strain ${score}: above your target. Hydrate, eat well and give tonight's sleep priority.`;
-  return k === STRAIN_NO_SLEEP_DAY ? { type: 'strain', message } : { type: 'strain', sessionId: `sandbox-strain-${day}`, message };
+  // A day without data has nothing to talk over; the day without sleep no chat session either.
+  return score === 0 || k === STRAIN_NO_SLEEP_DAY ? { type: 'strain', message } : { type: 'strain', sessionId: `sandbox-strain-${day}`, message };
 }
 
 /** Switches of the strain routes, read at each request. */
@@ -179,6 +204,11 @@ export function strainSwitches(env: Partial<Record<string, string>>): StrainSwit
   return { noSetting: env['VELMO_SANDBOX_STRAIN_SETTING'] === 'none', refuseUpdate: env['VELMO_SANDBOX_STRAIN_UPDATE'] === 'refuse' };
 }
 
+/** The day's workouts as the workout history of this stub lists them, what it took today included. */
+export function strainHistoryOf(routes: StubRouteTable): (start: number, end: number) => Record<string, unknown>[] {
+  return (start, end) => sandboxWorkoutHistory(routes, start, end) ?? pastWorkouts(start, end, Math.floor(Date.now() / 1000));
+}
+
 /**
  * The strain routes on the main host and the agent host. The setting is
  * kept per account (by its token) for the life of the stub.
@@ -186,18 +216,19 @@ export function strainSwitches(env: Partial<Record<string, string>>): StrainSwit
 export function strainRoutes(
   routes: StubRouteTable,
   env: Partial<Record<string, string>>,
-  day: (r: StubRouteRequest) => { day: number | undefined; today: number; midnight(day: number): number },
+  day: (r: StubRouteRequest) => { day: number | undefined; today: number; midnight(day: number): number; ring?: SandboxRing },
   days: number,
 ): void {
   const settings = new Map<string, { maxHrValue: number; isAuto: boolean }>();
   const account = (r: StubRouteRequest) => r.headers['token'] ?? '';
   const origin = (r: StubRouteRequest) => (r.headers['host'] ? `http://${r.headers['host']}` : '');
+  const history = strainHistoryOf(routes);
 
   routes.get('/strain/main', (r) => {
     const d = day(r);
     if (d.day === undefined) return refuse(400, 'selectDate must be a day in seconds');
     const maxHr = settings.get(account(r))?.maxHrValue ?? SANDBOX_MAX_HR.maxHrValue;
-    return ok(sandboxStrainDay(d.day, { today: d.today, days, midnight: d.midnight, maxHr, origin: origin(r) }));
+    return ok(sandboxStrainDay(d.day, { today: d.today, days, midnight: d.midnight, ring: d.ring, workouts: history, maxHr, origin: origin(r) }));
   });
   routes.get('/strain/maxHr/query', (r) => {
     const held = settings.get(account(r));
@@ -222,7 +253,7 @@ export function strainRoutes(
   // The AI-agent host; the sandbox serves it from the same stub.
   routes.get('/agent/chat/strain/summary', (r) => {
     const d = day(r);
-    return d.day === undefined ? refuse(400, 'selectDate must be a day in seconds') : ok(sandboxStrainSummary(d.day, d.today, days));
+    return d.day === undefined ? refuse(400, 'selectDate must be a day in seconds') : ok(sandboxStrainSummary(d.day, { today: d.today, midnight: d.midnight, ring: d.ring, workouts: history }));
   });
   for (const name of ['intro_cover2', 'intro_cover3', 'workout_run', 'workout_walk'] as const) {
     routes.get(strainPicturePath(name), () => ({ body: STRAIN_PICTURES[name], headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } }));

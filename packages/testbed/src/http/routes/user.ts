@@ -3,72 +3,7 @@ import { ok, refuse, type StubReply } from '../types';
 import { accountsOf } from './accounts';
 import { sandboxRings } from './device';
 
-/** The token of the sandbox's signed-up account; the sandbox sign-in page signs in with it. */
-export const SANDBOX_TOKEN = 'sandbox-token-1001';
-
-/**
- * The sandbox account's profile record as the server sends it. Its reals
- * carry a fraction, as the server writes them.
- */
-export const sandboxUser = {
-  uid: 1001,
-  unionId: 'sandbox-union-1001',
-  userIdEncrypt: 'c2FuZGJveC0xMDAx',
-  info: 1,
-  activityNum: 3,
-  distance: 12.6,
-  friendNum: 4,
-  levelNum: 2,
-  medalNum: 1,
-  stepNum: 8421,
-  areaCid: 192,
-  areaCname: 'Singapore',
-  areaId: 192,
-  areaPid: 0,
-  areaPname: 'Asia',
-  avatar: '',
-  birthday: 631152000,
-  gender: 1,
-  height: 175,
-  weight: 68.5,
-  nickname: 'Sandbox Sam',
-  goalNum: 8000,
-  goalActiveTime: 30,
-  goalIntensityTime: 20,
-  unit: 1,
-  temperatureUnit: 1,
-  healthType: 50,
-  listType: 0,
-  lastDate: 0,
-  intervals: 30,
-  len: 70,
-  phone: '',
-  email: 'sandbox@velmo.test',
-  descInfo: '',
-  dueTime: 0,
-  isVip: 0,
-  integralScore: 120,
-  goalExerciseTime: 30,
-  goalExerciseCount: 3,
-  createTime: 1735689600,
-  signCount: 3,
-  appTime: null,
-  autoShareData: 0,
-  coachId: 0,
-  walletPubkey: '',
-  coachPermission: 0,
-  identityIcon: '',
-  identityName: '',
-  airdropAddress: '',
-  airdropTwitterHandle: '',
-  showSagaLottery: 0,
-  havePairRing: 1,
-  haveBuyRing: 1,
-  showBloodOxygen: 0,
-  userFlag: 0,
-  communitySwitch: true,
-  airdropWalletChangeSwitch: 1,
-};
+export { SANDBOX_TOKEN, sandboxUser } from './sandboxUser';
 
 const EXPIRED = () => refuse(20007, 'Your sign-in has expired. Please sign in again.');
 

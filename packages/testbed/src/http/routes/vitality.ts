@@ -1,4 +1,4 @@
-import type { StubRouteGroup, StubRouteRequest } from '../routes';
+import type { StubRouteGroup, StubRouteRequest, StubRouteTable } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
 
 /** One exercise of the sandbox's catalogue, as the server sends it. */
@@ -40,7 +40,7 @@ function iconUrl(r: StubRouteRequest, icon: unknown): string {
   return typeof icon === 'string' && icon.startsWith('/') ? `http://${r.headers['host'] ?? '127.0.0.1'}${icon}` : String(icon ?? '');
 }
 
-/** The day as the sandbox account starts it: one workout already scored. */
+/** The day as the workout configuration starts it: one workout already scored. */
 const DAY_START = { zoneMin: 24, vitalityScore: 40, timesUsed: 1, pointTotal: 1320 };
 const DAILY_TIMES_CAP = 3;
 const POINT_LIMIT = 500;
@@ -127,7 +127,8 @@ function workoutsOfDay(dayNumber: number): Past[] {
 /**
  * The sandbox account's past workouts begun in [start, end), the range's
  * days counted from its start (the app's local midnight). In a range that
- * holds the stub's today, the days after it have none yet.
+ * holds the stub's now, only those that have ended by then: later days and
+ * later hours of today have none yet.
  */
 export function pastWorkouts(start: number, end: number, nowS: number): Record<string, unknown>[] {
   const out: Record<string, unknown>[] = [];
@@ -139,6 +140,9 @@ export function pastWorkouts(start: number, end: number, nowS: number): Record<s
     for (const w of workoutsOfDay(dayNumber)) {
       const exercise = SANDBOX_EXERCISES.find((e) => e.id === w.id)!;
       const begin = day + w.at;
+      // Only workouts that have ended: none of a later hour today is history yet. A range
+      // wholly before or after the stub's clock is a phone's whose clock is pinned elsewhere.
+      if (holdsToday && begin + w.duration > nowS) continue;
       out.push({
         vitalityId: w.id,
         vitalityScore: w.score,
@@ -158,11 +162,30 @@ export function pastWorkouts(start: number, end: number, nowS: number): Record<s
   return out;
 }
 
+const dayLists = new WeakMap<StubRouteTable, (start: number, end: number) => Record<string, unknown>[]>();
+
+/** The workout history of [start, end) on the stub that owns this route table, uploads included, as "/vitality/history" lists it. */
+export function sandboxWorkoutHistory(routes: StubRouteTable, start: number, end: number): Record<string, unknown>[] | undefined {
+  return dayLists.get(routes)?.(start, end);
+}
+
+const vitalityDays = new WeakMap<StubRouteTable, (start: number, end: number) => { score: number; count: number }>();
+
+/**
+ * The vitality score of the day [start, end) (Unix seconds) on the stub that owns this route
+ * table: its history's workouts that have ended and the uploads begun in it, capped at 100.
+ */
+export function sandboxVitalityScore(routes: StubRouteTable, start: number, end: number): number | undefined {
+  return vitalityDays.get(routes)?.(start, end).score;
+}
+
 /**
  * The vitality area of the sandbox: the catalogue, the per-workout
  * configuration with the day's totals (growing with each upload this stub
- * took today), the upload itself and the history of today's two workouts
- * plus a month of past workouts (`pastWorkouts`) and the uploads. Each stub keeps its own uploads.
+ * took today), the upload itself and the history: the account's past
+ * workouts (`pastWorkouts`, none before it ends) and the uploads. Each stub
+ * keeps its own uploads; the strain page and the points summary's vitality
+ * score read the same history.
  *
  * Switches (read at each request): VELMO_SANDBOX_VITALITY_UPLOAD=refuse
  * refuses every upload; VELMO_SANDBOX_VITALITY_LOG_SHOW=true asks for the
@@ -186,6 +209,13 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
       lostAgent = typeof userAgent === 'string' ? userAgent : undefined;
       return { times: lostReplies };
     });
+    const dayOf = (start: number, end: number) => {
+      const begun = (u: SandboxUpload) => (u.body['exerciseBeginTime'] as number) >= start && (u.body['exerciseBeginTime'] as number) < end;
+      const scores = [...pastWorkouts(start, end, Math.floor(now() / 1000)).map((w) => w['vitalityScore'] as number), ...uploads.filter(begun).map((u) => u.body['vitalityScore'] as number)];
+      return { score: Math.min(100, scores.reduce((a, b) => a + b, 0)), count: scores.length };
+    };
+    vitalityDays.set(routes, dayOf);
+    dayLists.set(routes, (start, end) => historyOf(start, end));
     const today = () => uploads.filter((u) => u.at >= localMidnight(now()));
     const sum = (list: readonly SandboxUpload[], key: string) => list.reduce((n, u) => n + (u.body[key] as number), 0);
     const pointsOf = (u: SandboxUpload) => Math.round((u.body['vitalityScore'] as number) * (u.body['boosting'] as number));
@@ -240,10 +270,8 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
       return ok({ pointTotal: DAY_START.pointTotal + uploads.reduce((n, u) => n + pointsOf(u), 0) });
     });
 
-    routes.post('/vitality/history', (r) => {
-      const { beginTime, endTime, exerciseType } = r.json() as { beginTime?: number; endTime?: number; exerciseType?: number };
-      const start = typeof beginTime === 'number' ? beginTime : Math.floor(now() / 1000);
-      const end = typeof endTime === 'number' ? endTime : start + 86_400;
+    /** The history of [start, end): the account's past workouts that have ended, then the uploads begun in it. */
+    const historyOf = (start: number, end: number): Record<string, unknown>[] => {
       const uploaded = uploads
         .filter((u) => (u.body['exerciseBeginTime'] as number) >= start && (u.body['exerciseBeginTime'] as number) < end)
         .map((u) => {
@@ -264,8 +292,15 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
             extraData: u.body['extraData'],
           };
         });
-      const list = [...pastWorkouts(start, end, Math.floor(now() / 1000)), ...uploaded]
-        .filter((w) => !exerciseType || w.exerciseType === exerciseType)
+      return [...pastWorkouts(start, end, Math.floor(now() / 1000)), ...uploaded];
+    };
+
+    routes.post('/vitality/history', (r) => {
+      const { beginTime, endTime, exerciseType } = r.json() as { beginTime?: number; endTime?: number; exerciseType?: number };
+      const start = typeof beginTime === 'number' ? beginTime : Math.floor(now() / 1000);
+      const end = typeof endTime === 'number' ? endTime : start + 86_400;
+      const list = historyOf(start, end)
+        .filter((w) => !exerciseType || w['exerciseType'] === exerciseType)
         .map((w) => ({ ...w, vitalityIcon: iconUrl(r, w.vitalityIcon) }));
       return ok({
         pointVitalityToday: 85 + today().reduce((n, u) => n + pointsOf(u), 0),

@@ -57,3 +57,27 @@ describe('the sandbox wallet', () => {
     expect(((await get('/dataAsset/countNftData')).data as Record<string, unknown>)['onchainId']).toBe(`VELMO Onchain ID #${first.data['nftNumber']}`);
   });
 });
+
+describe('the data NFTs of the full sandbox', () => {
+  it('mints weeks into the wallet on the chain and credits their points, and a listing its reward', async () => {
+    const full = await startMakerStub();
+    try {
+      const call = async (method: string, path: string, body?: unknown) =>
+        (await (await fetch(`${full.url}${path}`, { method, headers: { token: SANDBOX_TOKEN, 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })).json()) as { code: number; data: Record<string, unknown> };
+      const balance = async () => Number((await call('GET', '/points/info?dayoff=0')).data['s2Points']);
+      const text = await (await fetch(`${full.url}/dataAsset/getAssetToDate?publicKey=${OWNER}`, { headers: { token: SANDBOX_TOKEN } })).text();
+      const open = [...text.matchAll(/"ipfsId":(\d+),"weekRange":"[^"]*","isMint":false/g)].map((m) => Number(m[1])).slice(0, 3);
+      expect(open).toHaveLength(3);
+      const before = await balance();
+      const offer = await call('POST', '/dataAsset/getBoost', { publicKey: OWNER, ids: open });
+      expect((await call('POST', '/api/mint/cnft', { action: 'mint', walletAddress: OWNER, mintData: open })).code).toBe(200);
+      expect(await balance()).toBe(before + Number(String(offer.data['totalPoints']).replace(',', '')));
+      const assets = (await call('POST', '/chain/rpc', { jsonrpc: '2.0', id: 1, method: 'getAssetsByOwner', params: [{ ownerAddress: OWNER }] })) as unknown as { result: { items: { content: { metadata: { name: string } } }[] } };
+      expect(assets.result.items.map((a) => a.content.metadata.name)).toEqual(open.map((id) => `VELMO DATA #${id}`));
+      const listed = await call('POST', '/data_sbt/rewards', { assetId: String(open[0]), nftAddress: 'X' });
+      expect(await balance()).toBe(before + Number(String(offer.data['totalPoints']).replace(',', '')) + Number(listed.data['point']));
+    } finally {
+      await full.close();
+    }
+  });
+});

@@ -3,7 +3,9 @@ import type { SimChain } from '../../chain/SimChain';
 import type { StubRouteGroup, StubRouteRequest } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
 import { accountsOf } from './accounts';
-import { challengeBookOf } from './challenges';
+import { challengeBookOf, SANDBOX_CLAIM_CHALLENGE_ID, sandboxCatalogue } from './challenges';
+import { creditDataNftPoints } from './reward';
+import { SANDBOX_NFT_PICTURE } from './sandboxChain';
 
 /** The coin list of the web host: SOL, USDC and the brand token, with the fields the list carries. */
 export const SANDBOX_COINS = [
@@ -84,8 +86,10 @@ export function sandboxIpfsObjects(gatewayBase: string): Array<{ key: string; bo
   return objects;
 }
 
-/** Where the sandbox's data-NFT picture lies on the stub. */
-export const SANDBOX_NFT_PICTURE = '/sandbox/nft/velmo_data.svg';
+export { SANDBOX_NFT_PICTURE };
+
+/** The points a listed data NFT earns. */
+const SANDBOX_LISTING_POINTS = 250;
 const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#9EFE01"/><stop offset="1" stop-color="#1b211c"/></linearGradient></defs><rect width="240" height="240" rx="28" fill="url(#g)"/><text x="120" y="132" font-family="Arial,sans-serif" font-size="34" font-weight="700" fill="#fff" text-anchor="middle">DATA</text></svg>`;
 
 /** Days of earlier activity a funded wallet's history shows, one record a day, newest first. */
@@ -173,6 +177,10 @@ export function walletRoutes(chain: SimChain): StubRouteGroup {
       // The friend wallet exists on chain, so a first send to it needs no account made.
       if (chain.account(SANDBOX_FRIEND).lamports === '0') chain.airdrop(SANDBOX_FRIEND, SOL);
       seedPastHistory(chain, owner, nfts[0]);
+      // Every account starts in the ended on-chain challenge with a reward to claim: the wallet it
+      // creates is the one that staked in it and finished, so the claim goes through.
+      const ended = sandboxCatalogue(new Date()).find((c) => c.id === SANDBOX_CLAIM_CHALLENGE_ID)!;
+      await chain.seedStake(BigInt(ended.sessionNo), owner, SANDBOX_TOKEN_MINT, BigInt(ended.pts) * SOL, true);
     };
 
     routes.get('/api/coins', () => ok(SANDBOX_COINS));
@@ -229,7 +237,10 @@ export function walletRoutes(chain: SimChain): StubRouteGroup {
       guarded((request, ledger) => {
         const b = body(request);
         ledger.rewards.push({ assetId: text(b['assetId']), nftAddress: text(b['nftAddress']) });
-        return ok({ point: '250', quantity: '1' });
+        // The listing's reward reaches the points balance.
+        const account = accountsOf(routes).byToken(request.headers['token']);
+        if (account) creditDataNftPoints(routes, account, SANDBOX_LISTING_POINTS);
+        return ok({ point: String(SANDBOX_LISTING_POINTS), quantity: '1' });
       }),
     );
     routes.get(

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startMakerStub, type MakerStub } from '../stub';
-import { phoneDays } from './scores';
+import { phoneDays } from './world';
 import { SANDBOX_TOKEN } from './user';
 import { womenHealthRoutes } from './womenHealth';
 
@@ -36,6 +36,21 @@ beforeEach(async () => {
 });
 
 describe("the sandbox account's cycle", () => {
+  it('applies a new average cycle length from the next cycle on: the running and past cycles keep theirs', async () => {
+    const history = async () => (await get('/women/health/cycle/history?page=1&size=100')).data as unknown as { avgCycleLength: number; currentCycle: { cycleStartTime: number; cycleEndTime: number }; pastCycles: { cycleStartTime: number; cycleEndTime: number }[] };
+    const before = await history();
+    expect((await call('POST', '/women/health/profile/save', { avgCycleLength: 30 })).code).toBe(200);
+    const after = await history();
+    expect(after.avgCycleLength).toBe(30);
+    expect([after.currentCycle, after.pastCycles]).toEqual([before.currentCycle, before.pastCycles]);
+    // Today is still day 9 of 28 on the card, the page and in the coach's words; the next cycle has 30 days.
+    expect((await get('/women/health/index')).data).toMatchObject({ cycleDays: 28, currentCycleDay: 9 });
+    expect(await main(0)).toMatchObject({ cycleDays: 28, currentCycleDays: 9 });
+    expect((await get('/agent/chat/women/health/summary?summaryType=INDEX')).data['message']).toMatch(/^Day 9 of 28:/);
+    expect(await main(-20)).toMatchObject({ cycleDays: 30, currentCycleDays: 1 });
+    expect(await main(-49)).toMatchObject({ cycleDays: 30, currentCycleDays: 30 });
+  });
+
   it('puts today in the follicular phase on the ninth of 28 days, on the card and on the page', async () => {
     expect((await get('/women/health/index')).data).toEqual({ isShow: true, enabled: true, phaseType: 'FOLLICULAR', cycleDays: 28, currentCycleDay: 9, nextPeriodDays: 20 });
     const today = await main(0);

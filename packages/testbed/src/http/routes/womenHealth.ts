@@ -1,6 +1,7 @@
 import type { StubRouteGroup, StubRouteRequest } from '../routes';
 import { ok, refuse } from '../types';
-import { phoneDays, type PhoneDays } from './scores';
+import type { StubRouteTable } from '../routes';
+import { phoneDays, type PhoneDays } from './world';
 import { accountsOf } from './accounts';
 import { SANDBOX_TOKEN } from './user';
 
@@ -48,6 +49,11 @@ export function womenHealthRoutes(env: Partial<Record<string, string>> = process
       if (!cycle) accounts.set(token, (cycle = freshCycle(days.today - 8)));
       return cycle;
     };
+    todayOfCycle.set(routes, (r) => {
+      const days = daysFor(r);
+      const p = cycleOf(r, days).profile;
+      return p ? dayOfCycle(p, days.today) : undefined;
+    });
     const dayQuery = (r: StubRouteRequest, name: string, days: PhoneDays): number | undefined => {
       const text = r.query[name];
       return text !== undefined && /^-?\d+$/.test(text) ? days.dayOf(Number(text)) : undefined;
@@ -78,7 +84,7 @@ export function womenHealthRoutes(env: Partial<Record<string, string>> = process
         isShow: true,
         enabled: cycle.enabled,
         phaseType: env['VELMO_SANDBOX_WOMEN_PHASE'] === 'unknown' ? 'MENOPAUSE' : (today?.phase ?? ''),
-        cycleDays: cycle.profile?.cycleLength ?? 0,
+        cycleDays: today?.length ?? 0,
         currentCycleDay: today?.n ?? 0,
         nextPeriodDays: today ? today.nextPeriod : null,
       });
@@ -157,6 +163,7 @@ export function womenHealthRoutes(env: Partial<Record<string, string>> = process
       }
       const cycle = cycleOf(r, days);
       const profile = { ...(cycle.profile ?? defaultProfile(days.today)) };
+      profile.lengths = [...profile.lengths];
       const count = (key: string, min: number, max: number) => {
         const v = body[key];
         return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max ? v : undefined;
@@ -167,7 +174,14 @@ export function womenHealthRoutes(env: Partial<Record<string, string>> = process
         profile.startDay = days.dayOf(start);
         profile.startTime = start;
       }
-      profile.cycleLength = count('avgCycleLength', 20, 43) ?? profile.cycleLength;
+      const length = count('avgCycleLength', 20, 43);
+      if (body['lastPeriodStartTime'] !== undefined) {
+        // A period start entered anew: the cycles run from it, of the length given with it.
+        profile.cycleLength = length ?? profile.cycleLength;
+        profile.lengths = [{ from: profile.startDay, length: profile.cycleLength }];
+      } else if (length !== undefined) {
+        setCycleLength(profile, length, days.today);
+      }
       profile.periodLength = count('periodDays', 1, 11) ?? profile.periodLength;
       for (const key of ['regularity', 'contraception'] as const) if (typeof body[key] === 'string') profile[key] = body[key] as string;
       for (const key of ['periodReminderEnabled', 'fertileWindowAlertEnabled', 'pillReminderEnabled'] as const) if (typeof body[key] === 'boolean') profile[key] = body[key] as boolean;
@@ -202,6 +216,13 @@ export function womenHealthRoutes(env: Partial<Record<string, string>> = process
   };
 }
 
+const todayOfCycle = new WeakMap<StubRouteTable, (r: Pick<StubRouteRequest, 'headers'>) => CycleDay | undefined>();
+
+/** Where the asking account stands in its cycle today, for the coach that speaks of it; none without a cycle. */
+export function womenCycleToday(routes: StubRouteTable, request: Pick<StubRouteRequest, 'headers'>): { n: number; length: number; nextPeriod: number } | undefined {
+  return todayOfCycle.get(routes)?.(request);
+}
+
 interface Profile {
   /** A day on which a period started; cycles repeat from it both ways. */
   startDay: number;
@@ -211,7 +232,14 @@ interface Profile {
    * clock change.
    */
   startTime?: number;
+  /** The setting: the length of the cycles from the next one on. */
   cycleLength: number;
+  /**
+   * The lengths cycles began with: each from its first day on (the first
+   * one both ways). A changed setting applies from the cycle after the one
+   * running when it changed, so the cycles before keep their lengths.
+   */
+  lengths: { from: number; length: number }[];
   periodLength: number;
   regularity: string;
   contraception: string;
@@ -238,6 +266,7 @@ interface Cycle {
 const defaultProfile = (startDay: number): Profile => ({
   startDay,
   cycleLength: 28,
+  lengths: [{ from: startDay, length: 28 }],
   periodLength: 5,
   regularity: 'REGULAR',
   contraception: 'NONE',
@@ -252,17 +281,34 @@ const mod = (n: number, m: number) => ((n % m) + m) % m;
 const kFertileDays = 6;
 const kLutealDays = 9;
 
-/** The phase lengths of a profile: period, follicular, fertile, luteal, non-period (only with hormonal contraception). */
-function segments(p: Profile): { period: number; follicular: number; fertile: number; luteal: number; nonPeriod: number } {
-  if (p.contraception === 'HORMONAL') return { period: p.periodLength, follicular: 0, fertile: 0, luteal: 0, nonPeriod: Math.max(0, p.cycleLength - p.periodLength) };
-  const luteal = Math.min(kLutealDays, Math.max(0, p.cycleLength - p.periodLength - kFertileDays));
-  const fertile = Math.min(kFertileDays, Math.max(0, p.cycleLength - p.periodLength - luteal));
-  return { period: p.periodLength, follicular: Math.max(0, p.cycleLength - p.periodLength - fertile - luteal), fertile, luteal, nonPeriod: 0 };
+/** The cycle that holds `day`: its first day and its length. */
+function cycleAt(p: Profile, day: number): { start: number; length: number } {
+  let { from, length } = p.lengths[0]!;
+  for (const e of p.lengths) if (day >= e.from) ({ from, length } = e);
+  return { start: day - mod(day - from, length), length };
+}
+
+/** A new setting of the cycle length, from the cycle after the one running `today` on. */
+function setCycleLength(p: Profile, length: number, today: number): void {
+  p.lengths = p.lengths.filter((e, i) => i === 0 || e.from <= today);
+  const running = cycleAt(p, today);
+  if (running.length !== length) p.lengths.push({ from: running.start + running.length, length });
+  p.cycleLength = length;
+}
+
+/** The phase lengths of a cycle of `length` days: period, follicular, fertile, luteal, non-period (only with hormonal contraception). */
+function segments(p: Profile, length: number): { period: number; follicular: number; fertile: number; luteal: number; nonPeriod: number } {
+  if (p.contraception === 'HORMONAL') return { period: p.periodLength, follicular: 0, fertile: 0, luteal: 0, nonPeriod: Math.max(0, length - p.periodLength) };
+  const luteal = Math.min(kLutealDays, Math.max(0, length - p.periodLength - kFertileDays));
+  const fertile = Math.min(kFertileDays, Math.max(0, length - p.periodLength - luteal));
+  return { period: p.periodLength, follicular: Math.max(0, length - p.periodLength - fertile - luteal), fertile, luteal, nonPeriod: 0 };
 }
 
 interface CycleDay {
   /** Day of the cycle, from 1. */
   n: number;
+  /** The cycle's length. */
+  length: number;
   phase: string;
   isOvulationDay: boolean;
   /** Days until the next fertile window and the next period; 0 while in them. */
@@ -271,25 +317,27 @@ interface CycleDay {
 }
 
 function dayOfCycle(p: Profile, day: number): CycleDay {
-  const s = segments(p);
-  const n = mod(day - p.startDay, p.cycleLength) + 1;
+  const { start, length } = cycleAt(p, day);
+  const s = segments(p, length);
+  const n = day - start + 1;
   const fertileStart = s.period + s.follicular + 1;
   const fertileEnd = fertileStart + s.fertile - 1;
   const phase =
     n <= s.period ? 'PERIOD' : s.nonPeriod > 0 ? 'NON_PERIOD' : n < fertileStart ? 'FOLLICULAR' : n <= fertileEnd ? 'OVULATION' : 'LUTEAL';
   const inFertile = s.fertile > 0 && n >= fertileStart && n <= fertileEnd;
-  const nextFertile = s.fertile === 0 ? 0 : inFertile ? 0 : n < fertileStart ? fertileStart - n : p.cycleLength - n + fertileStart;
+  const nextFertile = s.fertile === 0 ? 0 : inFertile ? 0 : n < fertileStart ? fertileStart - n : length - n + fertileStart;
   return {
     n,
+    length,
     phase,
     isOvulationDay: s.fertile > 0 && n === fertileStart + Math.floor(s.fertile / 2),
     nextFertile,
-    nextPeriod: n <= s.period ? 0 : p.cycleLength - n + 1,
+    nextPeriod: n <= s.period ? 0 : length - n + 1,
   };
 }
 
 /** The first day of the period that began on or before `day`. */
-const lastPeriodStart = (p: Profile, day: number) => day - mod(day - p.startDay, p.cycleLength);
+const lastPeriodStart = (p: Profile, day: number) => cycleAt(p, day).start;
 
 const kFlows = ['HEAVY', 'HEAVY', 'MEDIUM', 'LIGHT', 'LIGHT', 'LIGHT', 'LIGHT', 'LIGHT', 'LIGHT', 'LIGHT', 'LIGHT'];
 
@@ -300,7 +348,7 @@ function recordsOf(cycle: Cycle, day: number, days: PhoneDays): DayRecords {
   const p = cycle.profile;
   if (!p || day > days.today) return { period: [], sex: [], symptoms: [] };
   const c = dayOfCycle(p, day);
-  if (c.phase !== 'PERIOD') return { period: [], sex: [], symptoms: c.n === p.cycleLength - 1 ? ['BLOATING'] : [] };
+  if (c.phase !== 'PERIOD') return { period: [], sex: [], symptoms: c.n === c.length - 1 ? ['BLOATING'] : [] };
   return { period: [kFlows[c.n - 1] ?? 'LIGHT'], sex: [], symptoms: c.n === 1 ? ['CRAMPS', 'HEADACHE'] : [] };
 }
 
@@ -391,7 +439,7 @@ function mainOf(cycle: Cycle, day: number, days: PhoneDays): Record<string, unkn
   const p = cycle.profile;
   if (!p) return { phaseType: '', cycleDays: 0, symptomsCommons: [], vitalTrends: [], regularity: '' };
   const c = dayOfCycle(p, day);
-  const s = segments(p);
+  const s = segments(p, c.length);
   const records = recordsOf(cycle, day, days);
   // The trend runs from the start of the day's cycle to the day, at most the last 30 days.
   const from = Math.max(day - (c.n - 1), day - 29);
@@ -402,7 +450,7 @@ function mainOf(cycle: Cycle, day: number, days: PhoneDays): Record<string, unkn
   return {
     appleHealthShowFlag: false,
     phaseType: c.phase,
-    cycleDays: p.cycleLength,
+    cycleDays: c.length,
     currentCycleDays: c.n,
     periodDays: s.period,
     follicularDays: s.follicular,
@@ -438,7 +486,7 @@ function calendarOf(cycle: Cycle, first: number, days: PhoneDays): Record<string
       })
     : [];
   const shown = days.today >= first && days.today < first + length ? days.today : first;
-  return { phaseType: p ? dayOfCycle(p, shown).phase : '', cycleDays: p?.cycleLength ?? 0, list };
+  return { phaseType: p ? dayOfCycle(p, shown).phase : '', cycleDays: p ? dayOfCycle(p, shown).length : 0, list };
 }
 
 const kPastCycles = 25;
@@ -448,8 +496,8 @@ const kMissedPeriodCycle = 3;
 function historyOf(cycle: Cycle, page: number, size: number, days: PhoneDays): Record<string, unknown> {
   const p = cycle.profile;
   if (!p) return { avgCycleLength: 0, avgPeriodLength: 0, regularity: '', currentCycle: null, pastCyclesSize: 0, pastCycles: [] };
-  const current = lastPeriodStart(p, days.today);
-  const cycleAt = (start: number, end: number, missed = false) => ({
+  const current = cycleAt(p, days.today);
+  const entry = (start: number, end: number, missed = false) => ({
     cycleStartTime: days.midnight(start),
     cycleEndTime: days.midnight(end),
     periodStartTime: missed ? 0 : days.midnight(start),
@@ -457,12 +505,15 @@ function historyOf(cycle: Cycle, page: number, size: number, days: PhoneDays): R
     periodDays: missed ? 0 : p.periodLength,
     phaseType: dayOfCycle(p, Math.min(end, days.today)).phase,
   });
-  const past = Array.from({ length: kPastCycles }, (_, i) => current - (i + 1) * p.cycleLength).map((s, i) => cycleAt(s, s + p.cycleLength - 1, i === kMissedPeriodCycle));
+  // Each past cycle as long as it was: the cycle before one ends the day before it begins.
+  const starts: { start: number; length: number }[] = [];
+  for (let c = current; starts.length < kPastCycles; ) starts.push((c = cycleAt(p, c.start - 1)));
+  const past = starts.map((c, i) => entry(c.start, c.start + c.length - 1, i === kMissedPeriodCycle));
   return {
     avgCycleLength: p.cycleLength,
     avgPeriodLength: p.periodLength,
     regularity: p.regularity,
-    currentCycle: cycleAt(current, current + p.cycleLength - 1),
+    currentCycle: entry(current.start, current.start + current.length - 1),
     pastCyclesSize: past.length,
     pastCycles: past.slice((page - 1) * size, page * size),
   };
@@ -486,5 +537,5 @@ function summaryOf(cycle: Cycle, type: string, day: number, days: PhoneDays): Re
     const logged = Array.from({ length: p.periodLength }, (_, i) => recordsOf(cycle, start + i, days).period.length > 0).filter(Boolean).length;
     return { type, sessionId: `sandbox-women-calendar-${day}`, message: `Your last period began on cycle day 1, ${day - start} days before this day; ${logged} of its ${p.periodLength} days are logged. Next period in about ${c.nextPeriod} days.` };
   }
-  return { type, sessionId: type === 'INDEX' ? 'sandbox-session-7' : `sandbox-women-main-${day}`, message: `Day ${c.n} of ${p.cycleLength}: ${tip}` };
+  return { type, sessionId: type === 'INDEX' ? 'sandbox-session-7' : `sandbox-women-main-${day}`, message: `Day ${c.n} of ${c.length}: ${tip}` };
 }

@@ -1,7 +1,6 @@
 import { kUserServicePath, type UserService } from '@velmo/config';
-import { currentDataService, type DataService, type HealthPlatform, type HrvHealthData } from '@velmo/data_connect';
+import type { HealthPlatform, HrvHealthData } from '@velmo/data_connect';
 import { tr } from '@velmo/i18n';
-import { Loggers } from '@velmo/log4d';
 import { assetUrl, cssColor, PainterView, useMediaData, withOpacity, XImage } from '@velmo/xkit';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { DashboardService } from '../service/DashboardService';
@@ -11,16 +10,23 @@ import { clockText, NONE, sleepBandKey, sleepDurationText, sleepRuns, stressBand
 import { cardAssets, CardFrame, LoadingFigure, push, track, useInk } from './kit';
 import { StressIndicatorPainter } from './painters';
 
+// The tiles' styles that never change, made once.
+const kValueRow = { display: 'flex', alignItems: 'baseline', whiteSpace: 'nowrap', overflow: 'hidden' } as const;
+const kValueText = { fontSize: 36, fontWeight: 300, lineHeight: 1.1 } as const;
+const kUnit = { fontSize: 14, marginLeft: 8, opacity: 0.8 } as const;
+const kPercentUnit = { ...kUnit, marginLeft: 2 } as const;
+const kGrow = { flex: 1 } as const;
+
 /** The value line of a small tile: the number in large light type and its unit; a pulsing mark while it loads. */
 function Value({ testId, value, unit, fit = false, loading = false }: { testId: string; value: string; unit?: string; fit?: boolean; loading?: boolean }): ReactNode {
   // A long count shrinks to the tile's width instead of being cut.
   const size = fit ? Math.min(36, Math.floor(150 / Math.max(1, value.length * 0.6))) : 36;
   return (
-    <div style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'nowrap', overflow: 'hidden' }}>
-      <span data-testid={testId} style={{ fontSize: size, fontWeight: 300, lineHeight: 1.1 }}>
+    <div style={kValueRow}>
+      <span data-testid={testId} style={size === 36 ? kValueText : { ...kValueText, fontSize: size }}>
         {loading ? <LoadingFigure width={64} height={30} /> : value}
       </span>
-      {unit !== undefined && <span style={{ fontSize: 14, marginLeft: unit === '%' ? 2 : 8, opacity: 0.8 }}>{unit}</span>}
+      {unit !== undefined && <span style={unit === '%' ? kPercentUnit : kUnit}>{unit}</span>}
     </div>
   );
 }
@@ -139,49 +145,13 @@ export function StressCard({ service, loading = false }: { service?: DashboardSe
   );
 }
 
-/** Runs again this long after a finished sync, once the night's records are stored. */
-export const HRV_RELOAD_MS = 300;
-
-/** The local date parts of a day, as the night's HRV average is asked for it. */
-const today = (now: Date) => new Date(now.getFullYear(), now.getMonth(), now.getDate());
-
-/** Last night's average HRV, read from the data service; reloaded after each finished sync. */
-export function HrvCard({ data, users: given }: { data: DataService; users?: UserService }): ReactNode {
-  // The page hands its signed-in service down, so the night's read starts with the card's first effect.
-  const users = useService<UserService>(kUserServicePath, given);
-  const [avg, setAvg] = useState<number | undefined>();
-  // Until the first read has answered, an empty figure means "on its way", not "no data".
-  const [read, setRead] = useState(false);
-  useEffect(() => {
-    if (!users) return;
-    let live = true;
-    const fetchData = async () => {
-      // The source's service is replaced on every change of source: the current one reads the night.
-      const value = await (currentDataService() ?? data).getHrvAvg(today(new Date()), BigInt(users.userInfo.uid));
-      if (!live) return;
-      Loggers.obtain().info(`hrv data:${value}`);
-      setAvg(value);
-      setRead(true);
-    };
-    const failed = (error: unknown) => {
-      Loggers.obtain().warn('The HRV average failed', { error });
-      if (live) setRead(true);
-    };
-    void fetchData().catch(failed);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const s = data.synchronizeStateStream.subscribe((state) => {
-      if (state !== 'completed') return;
-      clearTimeout(timer);
-      timer = setTimeout(() => void fetchData().catch(failed), HRV_RELOAD_MS);
-    });
-    return () => {
-      live = false;
-      clearTimeout(timer);
-      s.unsubscribe();
-    };
-  }, [data, users]);
+/** Last night's average HRV, which the dashboard service reads with the day's figures. */
+export function HrvCard({ service, loading = false }: { service?: DashboardService; loading?: boolean }): ReactNode {
+  const dashboard = useDashboard(service);
+  const average = useStream(dashboard?.hrvAverageStream, undefined);
+  const ms = average?.ms;
   return (
-    <FigureCard testId="hrv-card" background={cardAssets.hrv} height={144} titleKey="dashboard.home.hrv" route="/health/hrv" event="Dashboard Hrv" valueTestId="home-hrv-value" value={avg === undefined ? NONE : String(Math.trunc(avg))} unit="ms" loading={!read && avg === undefined} />
+    <FigureCard testId="hrv-card" background={cardAssets.hrv} height={144} titleKey="dashboard.home.hrv" route="/health/hrv" event="Dashboard Hrv" valueTestId="home-hrv-value" value={ms === undefined ? NONE : String(Math.trunc(ms))} unit="ms" loading={loading && !average} />
   );
 }
 
@@ -199,7 +169,7 @@ function FigureCard(props: { testId: string; background: string; height: number;
       }}
     >
       <span style={title}>{tr(props.titleKey)}</span>
-      <span style={{ flex: 1 }} />
+      <span style={kGrow} />
       <Value testId={props.valueTestId} value={props.value} unit={props.unit} loading={props.loading} />
     </CardFrame>
   );

@@ -211,35 +211,48 @@ const kTileLabels: Record<RingTile['name'], [string, string]> = {
   vitality: ['dashboard.home.vitality', 'VITALITY'],
 };
 
+// The score tiles' styles that never change, made once.
+const kTileButton = { display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 4, border: 0, background: 'none', color: 'inherit', font: 'inherit' } as const;
+const kTileBleed = { top: 4, left: 4, right: 4, bottom: 4 } as const;
+const kTileFace = { position: 'absolute', top: 0, left: 0, width: 94, height: 94, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;
+const kTileValue = { fontSize: 22, fontWeight: 300 } as const;
+const kTileSub = { fontSize: 10, opacity: 0.7 } as const;
+const kTileLabel = { marginTop: 10, fontSize: 12, letterSpacing: 0.5 } as const;
+
 function Tile({ tile, onTap, loading }: { tile: RingTile; onTap: () => unknown; loading: boolean }): ReactNode {
   const ink = useInk();
   const tap = useGuardedTap(tile.name, onTap);
-  const painter = new ProgressPainter({
-    progress: tile.progress,
-    trackColor: withOpacity(ink, 0.2),
-    strokeWidth: 8,
-    colors: kTileColours[tile.name],
-    targetStart: tile.targetStart,
-    targetEnd: tile.targetEnd,
-    targetColor: 0x4dffffff,
-    markerColors: [0xffa9efff, 0xff9efe01],
-  });
+  const { progress, targetStart, targetEnd, name } = tile;
+  const painter = useMemo(
+    () =>
+      new ProgressPainter({
+        progress,
+        trackColor: withOpacity(ink, 0.2),
+        strokeWidth: 8,
+        colors: kTileColours[name],
+        targetStart,
+        targetEnd,
+        targetColor: 0x4dffffff,
+        markerColors: [0xffa9efff, 0xff9efe01],
+      }),
+    [progress, targetStart, targetEnd, name, ink],
+  );
   const [key, fallback] = kTileLabels[tile.name];
   return (
-    <button type="button" data-testid={`ring-${tile.name}`} onClick={tap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 4, border: 0, background: 'none', color: 'inherit', font: 'inherit' }}>
-      <PainterView painter={painter} width={94} height={94} bleed={{ top: 4, left: 4, right: 4, bottom: 4 }} deferred>
-        <span style={{ position: 'absolute', top: 0, left: 0, width: 94, height: 94, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-          <span data-testid="ring-value" style={{ fontSize: 22, fontWeight: 300 }}>
+    <button type="button" data-testid={`ring-${tile.name}`} onClick={tap} style={kTileButton}>
+      <PainterView painter={painter} width={94} height={94} bleed={kTileBleed} deferred>
+        <span style={kTileFace}>
+          <span data-testid="ring-value" style={kTileValue}>
             {loading && tile.value === NONE ? <LoadingFigure width={36} height={18} /> : tile.value}
           </span>
           {tile.sub !== undefined && (
-            <span data-testid="ring-sub" style={{ fontSize: 10, opacity: 0.7 }}>
+            <span data-testid="ring-sub" style={kTileSub}>
               {tile.sub}
             </span>
           )}
         </span>
       </PainterView>
-      <span style={{ marginTop: 10, fontSize: 12, letterSpacing: 0.5 }}>{tr(key, { defaultValue: fallback })}</span>
+      <span style={kTileLabel}>{tr(key, { defaultValue: fallback })}</span>
     </button>
   );
 }

@@ -110,6 +110,11 @@ export function useInk(): Argb {
   return inversePrimaryOf(useTheme());
 }
 
+// Styles that never change are made once: a card's redraw then compares
+// them by identity rather than member by member.
+const kCardButton: CSSProperties = { position: 'absolute', inset: 0, border: 0, background: 'none', padding: 0, cursor: 'pointer' };
+const kCardBody: CSSProperties = { position: 'relative', pointerEvents: 'none', height: '100%', display: 'flex', flexDirection: 'column' };
+
 /**
  * A card on its background picture. The whole card is one button; controls
  * inside it lie above that button and take their own taps.
@@ -147,11 +152,13 @@ export function CardFrame({
         backgroundImage: `url("${assetUrl(background)}")`,
         backgroundSize: '100% 100%',
         color: cssColor(ink),
+        // A card's figures change its own layout and paint, not the page's.
+        contain: 'layout paint',
         ...style,
       }}
     >
-      {onTap && <button type="button" aria-label={label} onClick={tap} style={{ position: 'absolute', inset: 0, border: 0, background: 'none', padding: 0, cursor: 'pointer' }} />}
-      <div style={{ position: 'relative', pointerEvents: 'none', height: '100%', display: 'flex', flexDirection: 'column' }}>{children}</div>
+      {onTap && <button type="button" aria-label={label} onClick={tap} style={kCardButton} />}
+      <div style={kCardBody}>{children}</div>
     </section>
   );
 }

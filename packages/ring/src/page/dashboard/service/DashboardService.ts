@@ -6,7 +6,7 @@ import type { Banner } from '../../../api/common/BannerApi';
 import type { DashboardOnChainCheckIn } from '../../../api/common/DashboardApi';
 import type { VitalityHistory } from '@velmo/xvitality_interface';
 import type { AgeIndex, HomePlanRes, RecoveryHome, WomenHealthIndex } from './cards';
-import type { DashboardBloodDate, DashboardRHrDate, DashboardSleepDate, DashboardStepDate } from './figures';
+import type { DashboardBloodDate, DashboardHrvAverage, DashboardRHrDate, DashboardSleepDate, DashboardStepDate } from './figures';
 import type { PointSummary } from './neighbours';
 
 export const kDashboardServicePath = '/dashboard/service';
@@ -41,6 +41,8 @@ export interface DashboardService extends Service {
   readonly stepStream: Observable<DashboardStepDate | undefined>;
   readonly uploadStepStream: Observable<DashboardStepDate | undefined>;
   readonly hrvStream: Observable<HrvHealthData | undefined>;
+  /** Last night's average HRV, read with the day's figures; none until the first read answers. */
+  readonly hrvAverageStream: Observable<DashboardHrvAverage | undefined>;
   readonly sleepStream: Observable<DashboardSleepDate | undefined>;
   readonly rHrStream: Observable<DashboardRHrDate | undefined>;
   readonly bloodStream: Observable<DashboardBloodDate | undefined>;
@@ -58,6 +60,7 @@ export interface DashboardService extends Service {
   refreshStepData(): Promise<void>;
   refreshSleepData(): Promise<void>;
   refreshHrvData(): Promise<void>;
+  refreshHrvAverage(): Promise<void>;
   refreshRHrData(): Promise<void>;
   refreshBloodData(): Promise<void>;
   loadSpecDayData<K extends HealthDataType>(kind: K): Promise<HealthRecordOf[K][]>;

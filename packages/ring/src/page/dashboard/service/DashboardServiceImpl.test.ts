@@ -7,7 +7,7 @@ import { startMakerStub, type MakerStub } from '@velmo/testbed';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AgeIndex, WomenHealthIndex } from './cards';
 import { DashboardServiceImpl } from './DashboardServiceImpl';
-import { DashboardSleepDate } from './figures';
+import { DashboardHrvAverage, DashboardSleepDate } from './figures';
 import { dashboardFixture, initSandboxHttp, recordsOf, RING, saveRecords, UID, type DashboardFixture } from './testing';
 
 // Real waits while the service's own timers are fake: requests travel over loopback.
@@ -268,6 +268,16 @@ describe('the HRV card', () => {
     await service.refreshHrvData();
     expect(service.current.hrv?.hrv).toBe(61);
   });
+
+  it("reads last night's average with the day's figures; a night without records answers none", async () => {
+    const service = await signedIn();
+    expect(service.current.hrvAverage).toEqual(new DashboardHrvAverage(undefined));
+    await saveRecords(r.sleep(day(-1, 23), 'light', 420), r.hrv(day(0, 1), 44), r.hrv(day(0, 3), 52));
+    await service.refreshDashboardData();
+    const night = await fx.source().getHrvAvg(day(0, 0), BigInt(UID));
+    expect(night).toBeGreaterThan(0);
+    expect(service.current.hrvAverage?.ms).toBe(night);
+  });
 });
 
 describe('resting heart rate and blood oxygen', () => {
@@ -332,7 +342,7 @@ describe('sign-in, sign-out and the data source', () => {
     await fx.useSource('duzova');
     await settle();
     const c = service.current;
-    expect([c.step, c.sleep, c.rHr, c.blood, c.reward, c.hrv]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
+    expect([c.step, c.sleep, c.rHr, c.blood, c.reward, c.hrv, c.hrvAverage]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined, undefined]);
     expect([c.uploadStep, c.plan, c.recovery, c.onChain].every((v) => v !== undefined)).toBe(true);
   });
 
@@ -393,7 +403,8 @@ describe('the cached cards', () => {
     fx.storage.putString('dashboard_recovery', '{"isShow":"yes"}');
     await service.refreshRecoveryData(true);
     expect(fx.errors).toEqual(['refreshRecoveryData error: the cached copy does not read']);
-    expect(service.current.recovery?.recoveryRate).toBe(0.72);
+    // The sandbox account's rate of NOW's day, from its ring's records.
+    expect(service.current.recovery?.recoveryRate).toBe(0.87);
     expect(JSON.parse(fx.storage.getString('dashboard_recovery')).isShow).toBe(true);
   });
 
@@ -413,7 +424,8 @@ describe('the cached cards', () => {
     fx.storage.putString('dashboard_age', JSON.stringify(new AgeIndex({ isShow: true, isUnlock: false, poa: 1, lastUpdated: 5, velmoAge: 40, remainingDays: 3, ageDifference: 1 }).toJson()));
     await service.refreshAgeData();
     await settle();
-    expect(seen).toEqual([undefined, 40, 31.6]);
+    // The stored copy, then the sandbox account's latest week (its age from its birthday).
+    expect(seen).toEqual([undefined, 40, 32.6]);
     expect(Object.keys(JSON.parse(fx.storage.getString('dashboard_age')))).toEqual(['poa', 'lastUpdated', 'velmoAge', 'remainingDays', 'ageDifference', 'isShow', 'isUnlock']);
   });
 });
@@ -425,7 +437,8 @@ describe('the other server cards', () => {
     await service.refreshActivityData();
     const begin = NOW.getTime() / 1000 - 8 * 3600;
     expect(JSON.parse(stub.requestsTo('/vitality/history')[0].body)).toEqual({ beginTime: begin, endTime: begin + 86_400, exerciseType: 0 });
-    expect(service.current.activity?.map((w) => w.f.vitalityTitle)).toEqual(['Morning Run', 'Walk to earn']);
+    // The day's workouts that have ended by NOW: the morning run (the noon walk is still to come).
+    expect(service.current.activity?.map((w) => w.f.vitalityTitle)).toEqual(['Morning Run']);
     expect(service.current.activity?.[0].f).toMatchObject({ pointTotal: 1320, pointLimit: 500, vitHeat: 110 });
   });
 

@@ -19,7 +19,7 @@ import { kWomenHealthProfileKey, WomenHealthCache } from '../../../api/women_hea
 import { AgeIndex, HomePlanRes, RecoveryHome, WomenHealthIndex } from './cards';
 import type { DashboardService, PlanChoice } from './DashboardService';
 import { SLEEP_TASK, TODAY_INDEX } from './DashboardService';
-import { DashboardBloodDate, DashboardRHrDate, DashboardSleepDate, DashboardStepDate, SleepPoint, sleepScore, sleepStatusOf } from './figures';
+import { DashboardBloodDate, DashboardHrvAverage, DashboardRHrDate, DashboardSleepDate, DashboardStepDate, SleepPoint, sleepScore, sleepStatusOf } from './figures';
 import type { SummaryWidgetFigures } from '../../common/CommonPluginService';
 import type { DashboardRewardService, PointSummary, SleepSummaryService, VitalityReports } from './neighbours';
 
@@ -101,6 +101,7 @@ export class DashboardServiceImpl implements DashboardService {
   private readonly step = slot<DashboardStepDate>();
   private readonly uploadStep = slot<DashboardStepDate>();
   private readonly hrv = slot<HrvHealthData>();
+  private readonly hrvAverage = slot<DashboardHrvAverage>();
   private readonly sleep = slot<DashboardSleepDate>();
   private readonly rHr = slot<DashboardRHrDate>();
   private readonly blood = slot<DashboardBloodDate>();
@@ -133,6 +134,9 @@ export class DashboardServiceImpl implements DashboardService {
   }
   get hrvStream() {
     return this.hrv.stream;
+  }
+  get hrvAverageStream() {
+    return this.hrvAverage.stream;
   }
   get sleepStream() {
     return this.sleep.stream;
@@ -174,6 +178,7 @@ export class DashboardServiceImpl implements DashboardService {
       step: this.step.value,
       uploadStep: this.uploadStep.value,
       hrv: this.hrv.value,
+      hrvAverage: this.hrvAverage.value,
       sleep: this.sleep.value,
       rHr: this.rHr.value,
       blood: this.blood.value,
@@ -242,7 +247,7 @@ export class DashboardServiceImpl implements DashboardService {
     });
 
     data.platformStream.subscribe(() => {
-      for (const s of [this.rHr, this.step, this.sleep, this.blood, this.reward, this.hrv]) s.next(undefined);
+      for (const s of [this.rHr, this.step, this.sleep, this.blood, this.reward, this.hrv, this.hrvAverage]) s.next(undefined);
     });
 
     this.step.stream.subscribe((value) => {
@@ -276,7 +281,7 @@ export class DashboardServiceImpl implements DashboardService {
    * do the women's-health pages' day cache and profile, which carry no user.
    */
   private onSignedOut(): void {
-    for (const s of [this.step, this.uploadStep, this.sleep, this.rHr, this.blood, this.reward, this.hrv, this.onChain, this.age, this.activity, this.plan, this.recovery, this.womenHealth]) {
+    for (const s of [this.step, this.uploadStep, this.sleep, this.rHr, this.blood, this.reward, this.hrv, this.hrvAverage, this.onChain, this.age, this.activity, this.plan, this.recovery, this.womenHealth]) {
       s.next(undefined);
     }
     this.onChainCheckIn = undefined;
@@ -330,6 +335,7 @@ export class DashboardServiceImpl implements DashboardService {
       this.refreshSleepData(),
       this.refreshStepData(),
       this.refreshHrvData(),
+      this.refreshHrvAverage(),
       this.refreshRHrData(),
       this.refreshBloodData(),
     ]);
@@ -436,6 +442,18 @@ export class DashboardServiceImpl implements DashboardService {
       }
     } catch {
       // The card keeps what it shows.
+    }
+  }
+
+  /** Last night's average HRV, whatever day the dashboard shows. */
+  async refreshHrvAverage(): Promise<void> {
+    try {
+      const ms = await this.deps.dataService().getHrvAvg(localMidnight(new Date()), this.uid);
+      this.log.info(`hrv data:${ms}`);
+      this.hrvAverage.next(new DashboardHrvAverage(ms));
+    } catch (error) {
+      // The card keeps what it shows.
+      this.log.warn('The HRV average failed', { error });
     }
   }
 

@@ -83,6 +83,11 @@ export class DashboardRHrDate {
   constructor(readonly hr: number) {}
 }
 
+/** Last night's average HRV (milliseconds); none when the night has no HRV records. */
+export class DashboardHrvAverage {
+  constructor(readonly ms: number | undefined) {}
+}
+
 /** The newest blood-oxygen reading of the shown day. */
 export class DashboardBloodDate {
   constructor(

@@ -25,6 +25,8 @@ afterEach(() => {
 });
 
 const text = (id: string) => screen.getByTestId(id).textContent;
+/** The page's texts follow a shown reply a task after its pictures. */
+const textsFollow = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const all = (id: string) => screen.getAllByTestId(id).map((e) => e.textContent);
 
 /** A page whose requests never answer: the test sets what it shows. */
@@ -77,6 +79,7 @@ describe('the strain page', () => {
       ),
     );
     await act(async () => void (state.shown.value = { day: state.selectedDate.value.getTime(), detail }));
+    await textsFollow();
     expect([text('strain-score'), text('strain-target')]).toEqual(['9.4', 'Target: 8.0 - 12.5']);
     const steps = screen.getByTestId('strain-driver-STEPS');
     expect([steps.querySelector('[data-testid="driver-value"]')!.textContent, steps.querySelector('[data-testid="driver-percent"]')!.textContent]).toEqual(['12,345', '+58%']);
@@ -97,6 +100,7 @@ describe('the strain page', () => {
     const strength = '{"currentValue":40,"baseline":0,"trendType":"NORMAL","arrayValue":[{"date":1765756800,"trendValue":25},{"date":1765843200,"trendValue":40}]}';
     const detail = StrainDetail.fromJson(decodeJson(`{"zones13Trend":${zones},"strengthTrend":${strength}}`));
     await act(async () => void (state.shown.value = { day: state.selectedDate.value.getTime(), detail }));
+    await textsFollow();
     const chart = screen.getByTestId('strain-chart-zone13');
     const shown = () => [chart.getAttribute('data-selected'), text('strain-chart-zone13-value')];
     const tap = (x: number) => act(async () => void fireEvent(chart.querySelector('[role="slider"]')!, new MouseEvent('pointerdown', { bubbles: true, clientX: x })));
@@ -120,7 +124,7 @@ describe('the strain page', () => {
     expect(screen.getByRole('img', { name: /^Steps: / })).toBeDefined();
   });
 
-  it('paints the charts in the very turn a reply is shown, before any view rebuilds', async () => {
+  it('paints the charts in the very turn a reply is shown, and rebuilds the texts a task after', async () => {
     const { state } = page();
     await act(async () => undefined);
     const labels = () => recording.named('fillText').map((c) => c.args[0]);
@@ -128,16 +132,17 @@ describe('the strain page', () => {
     const detail = StrainDetail.fromJson(decodeJson('{"strainScore":9.4,"strainTrend":[{"date":1765756800,"trendValue":13.1},{"date":1765843200,"trendValue":9.4}]}'));
     state.shown.value = { day: state.selectedDate.value.getTime(), detail };
     expect(labels()).toEqual(expect.arrayContaining(['13.1', '9.4']));
-    // The score under the gauge is a view of its own: it follows at the rebuild.
-    expect(text('strain-score')).toBe('-');
-    await act(async () => undefined);
-    expect(text('strain-score')).toBe('9.4');
+    // The texts wait for a later task (see the state's tests), so the pictures go first.
+    expect([text('strain-score'), screen.getByTestId('strain-trend').getAttribute('data-day')]).toEqual(['-', '']);
+    await textsFollow();
+    expect([text('strain-score'), screen.getByTestId('strain-trend').getAttribute('data-day')]).toEqual(['9.4', String(state.selectedDate.value.getTime())]);
   });
 
   it('opens the heart rate, steps and exercise history on their week tabs, the rule page, the introduction and a workout', async () => {
     const { state, pushed, workouts } = page();
     const detail = StrainDetail.fromJson(decodeJson('{"vitalityList":[{"vitalityTitle":"Run","exerciseType":1,"exerciseBeginTime":1765868400,"exerciseDuration":1800}]}'));
     await act(async () => void (state.shown.value = { day: state.selectedDate.value.getTime(), detail }));
+    await textsFollow();
     for (const id of ['strain-title-breakdown', 'strain-title-steps', 'strain-title-strength', 'strain-rule-chip', 'strain-intro-action']) fireEvent.click(screen.getByTestId(id));
     fireEvent.click(screen.getByTestId('strain-workout'));
     await act(async () => undefined);

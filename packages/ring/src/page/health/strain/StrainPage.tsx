@@ -41,8 +41,8 @@ const kZones13Colors = [0xff9eb0b4, 0xff26afff, 0xff97e7a9] as const;
 const kZones45Colors = [0xffffe189, 0xffe55c56] as const;
 const strengthLabel = (p: StrainPoint) => minutesText(Math.trunc(p.y));
 
-/** The day a section shows, for its views and tests: "" before the first reply. */
-const dayAttr = (state: StrainPageState) => String(state.detailDay ?? '');
+/** The day a section's texts show, for its views and tests: "" before the first reply. */
+const dayAttr = (state: StrainPageState) => String(state.textDay ?? '');
 
 // ---- sections ----------------------------------------------------------------------------------------
 
@@ -104,7 +104,7 @@ function DriverRow({ driver, tr }: { driver: StrainDriver; tr: Tr }): ReactNode 
 }
 
 const Drivers = ObxWidget(function Drivers({ state }: { state: StrainPageState }): ReactNode {
-  const drivers = state.detail?.f.strainDrivers;
+  const drivers = state.textDetail?.f.strainDrivers;
   return (
     <div data-testid="strain-drivers" data-day={dayAttr(state)}>
       {kDriverNames.map((name) => (
@@ -115,7 +115,7 @@ const Drivers = ObxWidget(function Drivers({ state }: { state: StrainPageState }
 });
 
 const Workouts = ObxWidget(function Workouts({ state }: { state: StrainPageState }): ReactNode {
-  const workouts = state.detail?.f.vitalityList ?? [];
+  const workouts = state.textDetail?.f.vitalityList ?? [];
   const tr = state.tr;
   return (
     <div data-testid="strain-workouts" data-day={dayAttr(state)}>
@@ -204,7 +204,7 @@ function HeartRateColumn({ value, label, color }: { value: number | undefined; l
 const divider = <span style={{ width: 1, height: 24, background: white(0.5) }} />;
 
 const Breakdown = ObxWidget(function Breakdown({ state }: { state: StrainPageState }): ReactNode {
-  const detail = state.detail;
+  const detail = state.textDetail;
   const zones = detail?.f.hrZoneList;
   const hr = detail?.f.hrDetail;
   const tr = state.tr;
@@ -250,7 +250,7 @@ function ActivityRow({ testId, value, caption, weight }: { testId: string; value
 }
 
 const StepsRow = ObxWidget(function StepsRow({ state }: { state: StrainPageState }): ReactNode {
-  const trend = state.detail?.f.stepsTrend;
+  const trend = state.textDetail?.f.stepsTrend;
   const tr = state.tr;
   return trend && trend.currentValue !== 0 ? (
     <ActivityRow testId="strain-steps-row" value={grouped(trend.currentValue)} caption={baselineCaption(trend, grouped, tr)} weight={400} />
@@ -260,13 +260,13 @@ const StepsRow = ObxWidget(function StepsRow({ state }: { state: StrainPageState
 });
 
 const StrengthRow = ObxWidget(function StrengthRow({ state }: { state: StrainPageState }): ReactNode {
-  const trend = state.detail?.f.strengthTrend;
+  const trend = state.textDetail?.f.strengthTrend;
   return <ActivityRow testId="strain-strength-row" value={trend ? trend.getTime(state.strengthSelection.value) : '-'} caption={baselineCaption(trend, minutesText, state.tr)} weight={600} />;
 });
 
 /**
- * A section that says which day it shows. Its content is made once: the
- * charts in it paint by themselves as soon as a reply is shown, so a
+ * A section that says which day its texts show. Its content is made once:
+ * the charts in it paint by themselves as soon as a reply is shown, so a
  * rebuild of the section leaves them alone.
  */
 const Section = ObxWidget(function Section({ state, testId, children }: { state: StrainPageState; testId: string; children: ReactNode }): ReactNode {
@@ -277,11 +277,18 @@ const Section = ObxWidget(function Section({ state, testId, children }: { state:
   );
 });
 
-/** What the gauge and the charts read when they paint: the shown figures, or seven empty days ending on the shown day. */
+/**
+ * What the gauge and the charts read when they paint: the shown figures, or
+ * seven empty days ending on the shown day; and what the texts beside them
+ * read, the same figures a task later.
+ */
 function chartSources(state: StrainPageState) {
   const f = () => state.detail?.f;
   return {
     detail: () => state.detail,
+    textDetail: () => state.textDetail,
+    textZones13: () => state.textDetail?.f.zones13Trend,
+    textZones45: () => state.textDetail?.f.zones45Trend,
     date: () => state.shownDate,
     strain: () => f()?.strainTrend ?? state.placeholderPoints(),
     zones13: () => f()?.zones13Trend,
@@ -292,11 +299,11 @@ function chartSources(state: StrainPageState) {
 }
 
 const Day = ObxWidget(function Day({ state }: { state: StrainPageState }): ReactNode {
-  return <DateSwitch date={state.selectedDate.value} now={state.now()} tr={state.tr} onChanged={(d) => state.select(d)} />;
+  return <DateSwitch date={state.texts.value.date} now={state.now()} tr={state.tr} onChanged={(d) => state.select(d)} />;
 });
 
 const Tip = ObxWidget(function Tip({ state, deps }: { state: StrainPageState; deps: StrainDeps }): ReactNode {
-  return <AiTipWidget date={state.selectedDate.value} deps={deps} tr={state.tr} onContinue={(prompt, sessionId) => state.continueChat(prompt, sessionId)} />;
+  return <AiTipWidget date={state.texts.value.date} deps={deps} tr={state.tr} onContinue={(prompt, sessionId) => state.continueChat(prompt, sessionId)} />;
 });
 
 // ---- the page ----------------------------------------------------------------------------------------------
@@ -312,7 +319,7 @@ function Body({ state, deps }: { state: StrainPageState; deps: StrainDeps }): Re
       <Day state={state} />
       <div style={{ height: 32 }} />
       <Section state={state} testId="strain-gauge">
-        <StrainIndicatorWidget detail={src.detail} watch={watch} tr={tr} />
+        <StrainIndicatorWidget detail={src.detail} texts={src.textDetail} watch={watch} tr={tr} />
       </Section>
       <Tip state={state} deps={deps} />
       <Title title={tr('health.strain.drivers')} trailing={<span style={text(12, 400, { color: white(0.7) })}>{tr('health.recovery.drivers_tip')}</span>} />
@@ -321,22 +328,22 @@ function Body({ state, deps }: { state: StrainPageState; deps: StrainDeps }): Re
       <Workouts state={state} />
       <Title title={tr('health.strain.trend')} />
       <Section state={state} testId="strain-trend">
-        <BarChart source={src.strain} watch={watch} defaultMax={20} colors={kStrainColors} label={tr('health.strain.trend')} tr={tr} testId="strain-chart-strain" />
+        <BarChart source={src.strain} watch={watch} textWatch={state.texts} defaultMax={20} colors={kStrainColors} label={tr('health.strain.trend')} tr={tr} testId="strain-chart-strain" />
       </Section>
       <Title title={tr('health.strain.zone13')} />
       <Section state={state} testId="strain-zones13">
-        <ZoneChart date={src.date} trend={src.zones13} watch={watch} colors={kZones13Colors} selection={state.zones13Selection} label={tr('health.strain.zone13')} tr={tr} testId="strain-chart-zone13" />
+        <ZoneChart date={src.date} trend={src.zones13} headerTrend={src.textZones13} watch={watch} textWatch={state.texts} colors={kZones13Colors} selection={state.zones13Selection} label={tr('health.strain.zone13')} tr={tr} testId="strain-chart-zone13" />
       </Section>
       <Title title={tr('health.strain.zone45')} />
       <Section state={state} testId="strain-zones45">
-        <ZoneChart date={src.date} trend={src.zones45} watch={watch} colors={kZones45Colors} selection={state.zones45Selection} label={tr('health.strain.zone45')} tr={tr} testId="strain-chart-zone45" />
+        <ZoneChart date={src.date} trend={src.zones45} headerTrend={src.textZones45} watch={watch} textWatch={state.texts} colors={kZones45Colors} selection={state.zones45Selection} label={tr('health.strain.zone45')} tr={tr} testId="strain-chart-zone45" />
       </Section>
       <Title title={tr('health.strain.break_down')} trailing={arrow} onTap={() => state.open(kStrainPaths.heartRate, { index: 1 })} testId="strain-title-breakdown" />
       <Breakdown state={state} />
       <Title title={tr('health.step.title')} trailing={arrow} onTap={() => state.open(kStrainPaths.steps, { index: 1 })} testId="strain-title-steps" />
       <Section state={state} testId="strain-steps">
         <StepsRow state={state} />
-        <LineChart source={src.steps} watch={watch} label={tr('health.step.title')} tr={tr} testId="strain-chart-steps" />
+        <LineChart source={src.steps} watch={watch} textWatch={state.texts} label={tr('health.step.title')} tr={tr} testId="strain-chart-steps" />
       </Section>
       <Title title={tr('health.strain.strength_times')} trailing={arrow} onTap={() => state.open(kStrainPaths.exerciseHistory, { index: 1 })} testId="strain-title-strength" />
       <Section state={state} testId="strain-strength">
@@ -344,6 +351,7 @@ function Body({ state, deps }: { state: StrainPageState; deps: StrainDeps }): Re
         <BarChart
           source={src.strength}
           watch={watch}
+          textWatch={state.texts}
           defaultMax={50}
           colors={kStrengthColors}
           labelBuilder={strengthLabel}

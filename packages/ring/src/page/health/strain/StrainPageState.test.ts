@@ -5,7 +5,7 @@ import type { DashboardServiceImpl } from '../../dashboard/service/DashboardServ
 import { dashboardFixture, initSandboxHttp, UID, type DashboardFixture } from '../../dashboard/service/testing';
 import { AiTipState } from './AiTipState';
 import type { StrainDeps } from './StrainDeps';
-import { StrainPageState } from './StrainPageState';
+import { StrainPageState, type ShownTexts } from './StrainPageState';
 
 // The page's clock is fixed, in the stub's zone (UTC here); the stub answers
 // in this process, so its sandbox figures follow the same clock, and
@@ -76,13 +76,28 @@ const shows = (state: StrainPageState, back: number) => vi.waitFor(() => expect(
 const settled = (o: Opened) => Promise.all(o.running);
 
 describe('the day shown', () => {
+  it('hands the day and its reply to the texts a task after they change, once for all the changes of that task', async () => {
+    const o = open(undefined, { execute: () => new Promise(() => undefined) });
+    const seen: ShownTexts[] = [];
+    o.state.texts.addListener(() => seen.push(o.state.texts.value));
+    const reply = { day: day(1).getTime(), detail: undefined };
+    o.state.select(day(1));
+    o.state.shown.value = reply;
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect([seen, o.state.textDay]).toEqual([[], undefined]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([seen, o.state.textDay]).toEqual([[{ date: day(1), shown: reply }], day(1).getTime()]);
+    o.state.dispose();
+  });
+
   it("opens on today's midnight and shows its figures; today's score equal to the card's refreshes nothing", async () => {
     const dashboard = await started();
     const o = open(dashboard);
     expect(o.state.selectedDate.value).toEqual(day(0));
     await shows(o.state, 0);
-    await vi.waitFor(() => expect(o.state.recoveryHome?.strainScore).toBe(9.4));
-    expect([o.state.detail?.strainScore, asked('/strain/main')]).toEqual([9.4, [seconds(0)]]);
+    // The sandbox account's strain of NOW's day so far: its steps and ended workouts.
+    await vi.waitFor(() => expect(o.state.recoveryHome?.strainScore).toBe(2.2));
+    expect([o.state.detail?.strainScore, asked('/strain/main')]).toEqual([2.2, [seconds(0)]]);
     expect(o.infos).toEqual([]);
     expect(stub.requestsTo('/recovery/strain/index')).toHaveLength(1);
     o.state.dispose();

@@ -13,6 +13,12 @@ export interface ShownDay {
   readonly detail: StrainDetail | undefined;
 }
 
+/** What the page's texts show: the selected day and the reply shown. */
+export interface ShownTexts {
+  readonly date: Date;
+  readonly shown: ShownDay | undefined;
+}
+
 /**
  * The strain page's state: the day shown, its strain figures, the days
  * highlighted in three of its charts, and the dashboard card it keeps in
@@ -29,6 +35,13 @@ export class StrainPageState {
    * One value, so the charts that paint from it see the day and its figures change together.
    */
   readonly shown = obs<ShownDay | undefined>(undefined);
+  /**
+   * The selected day and the reply shown as the page's texts show them: the
+   * same values, a task after they changed. The gauge and the charts paint a
+   * new day in the very turn its reply arrives; the texts around them
+   * rebuild after, so the pictures do not wait for them.
+   */
+  readonly texts: Rx<ShownTexts>;
   /** The day highlighted in the strength chart; none shows the day itself. */
   readonly strengthSelection = obs<number | undefined>(undefined);
   readonly zones13Selection = obs<number | undefined>(undefined);
@@ -40,12 +53,35 @@ export class StrainPageState {
   private subscription: Subscription | undefined;
   private disposed = false;
   private placeholders: { day: number; points: readonly StrainPoint[] } | undefined;
+  private textsTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: StrainDeps) {
     // Today's midnight from the start: the views below the page (the tip)
     // start their work before the page's own start.
     this.selectedDate = obs(localMidnight(deps.now()));
+    this.texts = obs<ShownTexts>({ date: this.selectedDate.value, shown: undefined });
+    this.selectedDate.addListener(this.followTexts);
+    this.shown.addListener(this.followTexts);
   }
+
+  /** The figures the texts show: `detail`, a task later. */
+  get textDetail(): StrainDetail | undefined {
+    return this.texts.value.shown?.detail;
+  }
+
+  /** The day the texts' figures are of: `detailDay`, a task later. */
+  get textDay(): number | undefined {
+    return this.texts.value.shown?.day;
+  }
+
+  // One update of the texts for every change of a task, in a task after it.
+  private readonly followTexts = (): void => {
+    if (this.textsTimer !== undefined || this.disposed) return;
+    this.textsTimer = setTimeout(() => {
+      this.textsTimer = undefined;
+      if (!this.disposed) this.texts.value = { date: this.selectedDate.value, shown: this.shown.value };
+    }, 0);
+  };
 
   /** The figures shown; none before the first reply or for a day without figures. */
   get detail(): StrainDetail | undefined {
@@ -93,6 +129,7 @@ export class StrainPageState {
 
   dispose(): void {
     this.disposed = true;
+    clearTimeout(this.textsTimer);
     this.subscription?.unsubscribe();
   }
 

@@ -43,28 +43,76 @@ export function maxScroll(count: number, width: number, labelColumn: number): nu
   return count * SLOT - (width - (labelColumn + 22));
 }
 
+// A rule's dash and gap as a tile, one per colour: filling one rectangle
+// with it draws the same dashes as a dashed stroke at a fraction of its
+// cost (a dashed stroke is rasterised dash by dash). None where there is no
+// canvas to make one on (a recording in tests): the stroke draws them then.
+const dashPatterns = new Map<string, { pattern: CanvasPattern; from: number } | null>();
+function dashPattern(ctx: PaintContext, colour: string, from: number): CanvasPattern | null {
+  if (typeof OffscreenCanvas === 'undefined' || typeof ctx.createPattern !== 'function') return null;
+  let made = dashPatterns.get(colour);
+  if (made === undefined) {
+    const tile = new OffscreenCanvas(6, 1);
+    const g = tile.getContext('2d');
+    if (g) {
+      g.fillStyle = colour;
+      g.fillRect(0, 0, 4, 1);
+    }
+    const pattern = g ? ctx.createPattern(tile, 'repeat') : null;
+    made = pattern ? { pattern, from: 0 } : null;
+    dashPatterns.set(colour, made);
+  }
+  // The tile starts at the line's start; a pattern's transform is set only when that moves (setting it costs its fill a rebuild).
+  if (made && made.from !== from) {
+    made.pattern.setTransform(new DOMMatrix([1, 0, 0, 1, from, 0]));
+    made.from = from;
+  }
+  return made?.pattern ?? null;
+}
+
 /**
- * A dashed line: 4 drawn, 2 left out, while a dash's start has not passed
- * the end (so the last dash may reach 4 past it). One stroked line with
- * that dash pattern draws exactly those dashes, without a path per dash.
+ * Dashed lines at heights `ys`: 4 drawn, 2 left out, while a dash's start
+ * has not passed the end (so the last dash may reach 4 past it). Each is
+ * one rectangle filled with the dash tile, its pixels taken as they are
+ * (the tile's edges are the dashes' ends), or one stroked line with that
+ * dash pattern.
  */
-export function drawDash(ctx: PaintContext, from: number, to: number, y: number, colour: string): void {
-  if (to < from) return;
+export function drawDashes(ctx: PaintContext, from: number, to: number, ys: readonly number[], colour: string): void {
+  if (to < from || ys.length === 0) return;
   const lastStart = from + Math.floor((to - from) / 6) * 6;
+  const pattern = dashPattern(ctx, colour, from);
   ctx.save();
-  ctx.strokeStyle = colour;
-  ctx.lineWidth = 1;
-  ctx.setLineDash([4, 2]);
-  ctx.beginPath();
-  ctx.moveTo(from, y);
-  ctx.lineTo(lastStart + 4, y);
-  ctx.stroke();
+  if (pattern) {
+    ctx.imageSmoothingEnabled = false;
+    ctx.fillStyle = pattern;
+    for (const y of ys) ctx.fillRect(from, y - 0.5, lastStart + 4 - from, 1);
+  } else {
+    ctx.strokeStyle = colour;
+    ctx.lineWidth = 1;
+    ctx.setLineDash([4, 2]);
+    for (const y of ys) {
+      ctx.beginPath();
+      ctx.moveTo(from, y);
+      ctx.lineTo(lastStart + 4, y);
+      ctx.stroke();
+    }
+  }
   ctx.restore();
+}
+
+/** One dashed line at `y`. */
+export function drawDash(ctx: PaintContext, from: number, to: number, y: number, colour: string): void {
+  drawDashes(ctx, from, to, [y], colour);
 }
 
 /** The tick of a day that reached the target, in a 24 × 24 box at its top-left corner. */
 export function positivePath(ctx: PaintContext): void {
   ctx.beginPath();
+  addPositive(ctx);
+}
+
+/** The tick's outline added to the path being built. */
+function addPositive(ctx: Pick<CanvasPath, 'moveTo' | 'lineTo' | 'bezierCurveTo' | 'closePath'>): void {
   ctx.moveTo(16.3111, 7.04297);
   ctx.lineTo(15.4686, 7.88545);
   ctx.bezierCurveTo(13.6129, 9.74524, 12.1822, 11.3047, 10.4819, 13.0456);
@@ -84,19 +132,103 @@ export function positivePath(ctx: PaintContext): void {
   ctx.closePath();
 }
 
-// Setting a context's font parses it anew each time, so a paint sets each font once in a row.
-let lastFont: { ctx: PaintContext; font: string } | undefined;
+/** A missed day's cross, in a 24 × 24 box at its top-left corner turned by 45° about that corner, added to the path being built. */
+function addCross(ctx: PaintContext): void {
+  ctx.rotate(Math.PI / 4);
+  addCrossBars(ctx);
+}
+
+function addCrossBars(ctx: Pick<CanvasPath, 'rect'>): void {
+  ctx.rect(10.75, 6.5, 2.5, 11);
+  ctx.rect(6.5, 10.75, 11, 2.5);
+}
+
+type Shape = 'tick' | 'cross';
+const kAdders: Record<Shape, (ctx: PaintContext) => void> = { tick: addPositive, cross: addCross };
+
+// The tick and the cross as paths made once, where a canvas takes paths
+// (a recording in tests does not): a day's shape then joins the paint's
+// one path in a single call rather than a dozen.
+let shapePaths: Record<Shape, Path2D> | null | undefined;
+function shapePath(ctx: PaintContext, shape: Shape): Path2D | undefined {
+  if (shapePaths === undefined) {
+    if (typeof Path2D === 'undefined' || typeof DOMMatrix === 'undefined') shapePaths = null;
+    else {
+      const tick = new Path2D();
+      addPositive(tick);
+      const bars = new Path2D();
+      addCrossBars(bars);
+      const cross = new Path2D();
+      cross.addPath(bars, new DOMMatrix().rotate(45));
+      shapePaths = { tick, cross };
+    }
+  }
+  // A context that makes no patterns is no canvas's.
+  return shapePaths && typeof ctx.createPattern === 'function' ? shapePaths[shape] : undefined;
+}
+
+/** One shape at each of `at` (its box's top-left corner), all filled in `colour` at once. */
+function fillShapes(ctx: PaintContext, at: readonly [number, number][], colour: string, shape: Shape): void {
+  if (at.length === 0) return;
+  ctx.fillStyle = colour;
+  const path = shapePath(ctx, shape);
+  if (path) {
+    const all = new Path2D();
+    for (const [x, y] of at) all.addPath(path, { e: x, f: y });
+    ctx.fill(all);
+    return;
+  }
+  ctx.beginPath();
+  // A path keeps its points where the transform put them as they were added.
+  for (const [x, y] of at) {
+    ctx.save();
+    ctx.translate(x, y);
+    kAdders[shape](ctx);
+    ctx.restore();
+  }
+  ctx.fill();
+}
+
+// Setting a context's font parses it anew each time, and each setting is a
+// call into the canvas: a paint sets each text setting only when it changes.
+// (The one save and restore around texts, the plot's clip, has no text after it.)
+let lastText: { ctx: PaintContext; font?: string; align?: CanvasTextAlign; baseline?: CanvasTextBaseline } | undefined;
+function textState(ctx: PaintContext) {
+  if (lastText?.ctx !== ctx) lastText = { ctx };
+  return lastText;
+}
+
 function setFont(ctx: PaintContext, font: string): void {
-  if (lastFont?.ctx === ctx && lastFont.font === font) return;
+  const state = textState(ctx);
+  if (state.font === font) return;
   ctx.font = font;
-  lastFont = { ctx, font };
+  state.font = font;
+}
+
+// A chart's texts are few and come back at every paint (a drag repaints
+// many times a second): each is measured once per context and font.
+const widths = new WeakMap<PaintContext, Map<string, number>>();
+function widthOf(ctx: PaintContext, font: string, value: string): number {
+  let known = widths.get(ctx);
+  if (!known) widths.set(ctx, (known = new Map()));
+  const key = `${font}|${value}`;
+  let width = known.get(key);
+  if (width === undefined) {
+    // A long challenge's texts stay a few hundred; a context kept for long forgets them all at once.
+    if (known.size > 1000) known.clear();
+    setFont(ctx, font);
+    width = ctx.measureText(value).width;
+    known.set(key, width);
+  }
+  return width;
 }
 
 function text(ctx: PaintContext, font: string, colour: string, value: string, x: number, y: number, align: CanvasTextAlign, baseline: CanvasTextBaseline): void {
   setFont(ctx, font);
+  const state = textState(ctx);
   ctx.fillStyle = colour;
-  ctx.textAlign = align;
-  ctx.textBaseline = baseline;
+  if (state.align !== align) ctx.textAlign = state.align = align;
+  if (state.baseline !== baseline) ctx.textBaseline = state.baseline = baseline;
   ctx.fillText(value, x, y);
 }
 
@@ -117,20 +249,16 @@ export function paintDailyChart(ctx: PaintContext, size: Size, input: DailyChart
   const T = input.target;
   const { step, area: A, baseline: y0 } = chartScale(T, H);
   const bold = '600 10px sans-serif';
-  lastFont = undefined;
-  setFont(ctx, bold);
-  const L = Math.max(...[0, 1, 2, 3, 4].map((j) => ctx.measureText(String(j * step)).width));
+  lastText = undefined;
+  const L = Math.max(...[0, 1, 2, 3, 4].map((j) => widthOf(ctx, bold, String(j * step))));
   // A goal of 0 or less has no scale: the grid alone, evenly spaced.
   const lineY = (j: number) => (T > 0 ? y0 - ((j * step) / T) * A : y0 - (j * A) / 4);
-  for (let j = 0; j < 4; j++) {
-    drawDash(ctx, 0, W, lineY(j), GRID);
-    text(ctx, bold, LABEL, String(j * step), L, lineY(j), 'right', 'middle');
-  }
+  drawDashes(ctx, 0, W, [0, 1, 2, 3].map(lineY), GRID);
+  for (let j = 0; j < 4; j++) text(ctx, bold, LABEL, String(j * step), L, lineY(j), 'right', 'middle');
   if (T <= 0) return 0;
   drawDash(ctx, 0, W, y0 - A, ACCENT);
   const targetText = String(Math.trunc(T));
-  setFont(ctx, bold);
-  const tw = ctx.measureText(targetText).width;
+  const tw = widthOf(ctx, bold, targetText);
   roundBox(ctx, Math.max(0, L - tw - 4), y0 - A - TEXT_H / 2 - 2, tw + 4, TEXT_H + 4, 4, ACCENT);
   text(ctx, bold, '#000', targetText, L - tw + 2, y0 - A, 'left', 'middle');
   const points = input.points;
@@ -144,6 +272,10 @@ export function paintDailyChart(ctx: PaintContext, size: Size, input: DailyChart
   ctx.rect(L, -30, W - L, H + 30);
   ctx.clip();
   const first = points[0].x;
+  // The ticks and crosses are gathered and each kind filled as one path after the bars (they overlap no other day's).
+  const ticks: [number, number][] = [];
+  const todayTicks: [number, number][] = [];
+  const crosses: [number, number][] = [];
   points.forEach((p, i) => {
     const x = x0 + i * SLOT + shift;
     // A long challenge's days off the plot are clipped anyway: they are not drawn at all (a bubble reaches 20 past its bar).
@@ -167,31 +299,22 @@ export function paintDailyChart(ctx: PaintContext, size: Size, input: DailyChart
     };
     if (today) date();
     if (p.y >= T) {
-      ctx.save();
-      ctx.translate(x, y0 - b);
-      positivePath(ctx);
-      ctx.fillStyle = today ? '#000' : ACCENT;
-      ctx.fill();
-      ctx.restore();
+      (today ? todayTicks : ticks).push([x, y0 - b]);
       return;
     }
     if (today) return;
     const G = Math.max(b, 24);
     const k = b < 24 ? 0 : 8;
-    ctx.save();
-    ctx.translate(x + 12, y0 - G - 6);
-    ctx.rotate(Math.PI / 4);
-    ctx.fillStyle = MISS;
-    ctx.fillRect(10.75, 6.5, 2.5, 11);
-    ctx.fillRect(6.5, 10.75, 11, 2.5);
-    ctx.restore();
+    crosses.push([x + 12, y0 - G - 6]);
     const value = String(p.y);
-    setFont(ctx, '500 10px sans-serif');
-    const w = ctx.measureText(value).width;
+    const w = widthOf(ctx, '500 10px sans-serif', value);
     roundBox(ctx, x + (BAR - w) / 2 - 5, y0 - G - TEXT_H - 12 - k, w + 10, TEXT_H + 12, 6, GRID);
     text(ctx, '500 10px sans-serif', '#fff', value, x + (BAR - w) / 2, y0 - G - TEXT_H - 6 - k, 'left', 'top');
     date();
   });
+  fillShapes(ctx, ticks, ACCENT, 'tick');
+  fillShapes(ctx, todayTicks, '#000', 'tick');
+  fillShapes(ctx, crosses, MISS, 'cross');
   ctx.restore();
   return M;
 }

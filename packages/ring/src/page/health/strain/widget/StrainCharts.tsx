@@ -66,7 +66,7 @@ interface Described {
  * tap-downs on the canvas; they are matched against the slots the last
  * paint reported, so a tap before the first paint does nothing. It says
  * what it shows, and a chart with a highlight moves it with the arrow
- * keys; the words follow `watch`, as the picture does.
+ * keys; the words are built anew when `watch` changes.
  */
 function ChartBox({ painter, testId, selected, onTapDown, box, described, watch }: { painter: Painter; testId: string; selected?: number; onTapDown?: (x: number) => void; box?: RefObject<HTMLDivElement | null>; described: Described; watch?: Watch }): ReactNode {
   const [, setVersion] = useState(0);
@@ -149,6 +149,8 @@ export interface StepBarChartProps {
   source: () => StackedSource;
   /** Paints again when it changes. */
   watch?: Watch;
+  /** Builds its words again when it changes (the page's texts, after the picture); `watch` when not given. */
+  textWatch?: Watch;
   colors: readonly Argb[];
   /** The highlighted slot when the owner keeps it (and shows it elsewhere); the chart keeps its own without one. */
   selection?: Rx<number | undefined>;
@@ -164,7 +166,7 @@ export function StepBarChart(props: StepBarChartProps): ReactNode {
   return <WithHighlight selection={props.selection}>{(h) => <StepBars {...props} highlight={h} />}</WithHighlight>;
 }
 
-function StepBars({ source, watch, colors, onSelected, label, tr, testId, highlight }: StepBarChartProps & { highlight: Highlight }): ReactNode {
+function StepBars({ source, watch, textWatch = watch, colors, onSelected, label, tr, testId, highlight }: StepBarChartProps & { highlight: Highlight }): ReactNode {
   const count = useMemo(() => () => source().data.length, [source]);
   const { selectedIndex, report, onTapDown, box, choose } = useSlots(count, highlight, onSelected);
   const painter = useMemo(
@@ -176,12 +178,14 @@ function StepBars({ source, watch, colors, onSelected, label, tr, testId, highli
     [source, watch, colors, selectedIndex, tr, report],
   );
   const slots = () => source().data.map(([date, values]) => slotText(date, minutesText(values.reduce((a, v) => a + v, 0)), tr));
-  return <ChartBox painter={painter} testId={testId} selected={selectedIndex} onTapDown={onTapDown} box={box} watch={watch} described={{ label, slots, chosen: { index: selectedIndex, choose } }} />;
+  return <ChartBox painter={painter} testId={testId} selected={selectedIndex} onTapDown={onTapDown} box={box} watch={textWatch} described={{ label, slots, chosen: { index: selectedIndex, choose } }} />;
 }
 
 export interface BarChartProps {
   source: () => readonly StrainPoint[];
   watch?: Watch;
+  /** Builds its words again when it changes; `watch` when not given. */
+  textWatch?: Watch;
   defaultMax: number;
   colors: readonly Argb[];
   labelBuilder?: (p: StrainPoint) => string;
@@ -199,7 +203,7 @@ export function BarChart(props: BarChartProps): ReactNode {
   return <WithHighlight selection={props.selection}>{(h) => <Bars {...props} highlight={h} />}</WithHighlight>;
 }
 
-function Bars({ source, watch, defaultMax, colors, labelBuilder, onSelected, label, tr, testId, highlight }: BarChartProps & { highlight: Highlight }): ReactNode {
+function Bars({ source, watch, textWatch = watch, defaultMax, colors, labelBuilder, onSelected, label, tr, testId, highlight }: BarChartProps & { highlight: Highlight }): ReactNode {
   const count = useMemo(() => () => source().length, [source]);
   const { selectedIndex, report, onTapDown, box, choose } = useSlots(count, highlight, onSelected);
   const painter = useMemo(
@@ -207,11 +211,11 @@ function Bars({ source, watch, defaultMax, colors, labelBuilder, onSelected, lab
     [source, watch, colors, defaultMax, labelBuilder, selectedIndex, tr, report],
   );
   const slots = () => source().map((p) => slotText(p.x, labelBuilder ? labelBuilder(p) : plainNumber(p.y), tr));
-  return <ChartBox painter={painter} testId={testId} selected={selectedIndex} onTapDown={onTapDown} box={box} watch={watch} described={{ label, slots, chosen: { index: selectedIndex, choose } }} />;
+  return <ChartBox painter={painter} testId={testId} selected={selectedIndex} onTapDown={onTapDown} box={box} watch={textWatch} described={{ label, slots, chosen: { index: selectedIndex, choose } }} />;
 }
 
 /** One point per day with a value, joined by a line; it takes no taps. */
-export function LineChart({ source, watch, label, tr, testId }: { source: () => { points: readonly StrainPoint[]; baseline: number | undefined }; watch?: Watch; label: string; tr: Tr; testId: string }): ReactNode {
+export function LineChart({ source, watch, textWatch = watch, label, tr, testId }: { source: () => { points: readonly StrainPoint[]; baseline: number | undefined }; watch?: Watch; textWatch?: Watch; label: string; tr: Tr; testId: string }): ReactNode {
   const painter = useMemo(
     () =>
       new LivePainter(() => {
@@ -221,7 +225,7 @@ export function LineChart({ source, watch, label, tr, testId }: { source: () => 
     [source, watch, tr],
   );
   const slots = () => source().points.map((p) => slotText(p.x, grouped(p.y), tr));
-  return <ChartBox painter={painter} testId={testId} watch={watch} described={{ label, slots }} />;
+  return <ChartBox painter={painter} testId={testId} watch={textWatch} described={{ label, slots }} />;
 }
 
 /** The placeholder zone days: the seven days ending on `date`, each with `count` zeros. */
@@ -250,8 +254,12 @@ export const noDataText = (tr: Tr, testId: string): ReactNode => (
 export interface ZoneChartProps {
   /** The day the placeholders end on, read at each paint and build. */
   date: () => Date;
-  /** The zone trend shown, read at each paint and build; an observing header follows it. */
+  /** The zone trend shown, read at each paint and build. */
   trend: () => ZoneTrend | undefined;
+  /** Builds the chart's words again when it changes; `watch` when not given. */
+  textWatch?: Watch;
+  /** The zone trend the header shows, read at each build (an observing header follows it); `trend` when not given. */
+  headerTrend?: () => ZoneTrend | undefined;
   watch?: Watch;
   colors: readonly Argb[];
   /** The highlighted day, owned by the page; none for the selected day. */
@@ -263,7 +271,7 @@ export interface ZoneChartProps {
 }
 
 /** A zone trend: the highlighted day's zone time and the baseline caption above its stacked bars. */
-export function ZoneChart({ date, trend, watch, colors, selection, label, tr, testId }: ZoneChartProps): ReactNode {
+export function ZoneChart({ date, trend, headerTrend = trend, watch, textWatch, colors, selection, label, tr, testId }: ZoneChartProps): ReactNode {
   const source = useMemo(() => {
     let held: { day: number; data: StackedDay[] } | undefined;
     return (): StackedSource => {
@@ -278,7 +286,7 @@ export function ZoneChart({ date, trend, watch, colors, selection, label, tr, te
     <div>
       <Obx
         builder={() => {
-          const t = trend();
+          const t = headerTrend();
           const v = t?.getValue(selection.value);
           const left = !v ? (
             noDataText(tr, `${testId}-value`)
@@ -290,7 +298,7 @@ export function ZoneChart({ date, trend, watch, colors, selection, label, tr, te
           return <TrendRow testId={`${testId}-header`} left={left} right={baselineCaption(t, minutesText, tr)} />;
         }}
       />
-      <StepBarChart source={source} watch={watch} colors={colors} selection={selection} label={label} tr={tr} testId={testId} />
+      <StepBarChart source={source} watch={watch} textWatch={textWatch} colors={colors} selection={selection} label={label} tr={tr} testId={testId} />
     </div>
   );
 }

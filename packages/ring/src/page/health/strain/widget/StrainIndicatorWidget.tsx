@@ -12,8 +12,10 @@ function gaugeOf(detail: StrainDetail | undefined): StrainGaugePainter {
 export interface StrainIndicatorProps {
   /** The day's figures, none while nothing is loaded; read at each paint and build. */
   detail: () => StrainDetail | undefined;
-  /** The gauge paints again as soon as it changes; the texts follow what `detail` reads. */
+  /** The gauge paints again as soon as it changes; the texts follow what `texts` reads. */
   watch?: Watch;
+  /** The figures the texts under the gauge show, read at each build; `detail` when not given. */
+  texts?: () => StrainDetail | undefined;
   tr: Tr;
 }
 
@@ -21,14 +23,14 @@ export interface StrainIndicatorProps {
  * The day's strain on the arc gauge, its score in large digits under the
  * arc, the caption and, on a normal day, the chip with the target range.
  */
-export function StrainIndicatorWidget({ detail, watch, tr }: StrainIndicatorProps): ReactNode {
+export function StrainIndicatorWidget({ detail, texts = detail, watch, tr }: StrainIndicatorProps): ReactNode {
   const gauge = useMemo(() => new LivePainter(() => gaugeOf(detail()), watch), [detail, watch]);
   return (
     <div style={{ position: 'relative', width: '100%', height: 170 }}>
       {/* The knob's halo and the round ends reach a little past the canvas. */}
       <PainterView painter={gauge} width={375} height={142} bleed={{ top: 12, left: 12, right: 12, bottom: 4 }} style={{ position: 'absolute', top: 28, left: 0 }} />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Obx builder={() => <Texts detail={detail()} tr={tr} />} />
+        <Obx builder={() => <Texts detail={texts()} tr={tr} />} />
       </div>
     </div>
   );

@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startMakerStub, type MakerStub } from '../stub';
+import { SANDBOX_COMMUNITY } from './community';
+import { HISTORY_PATH_PREFIX } from './history';
+import { SANDBOX_TOKEN } from './user';
+import { phoneDays, sandboxDay } from './world';
+
+// One account and one day, the clock pinned at 13:31 (UTC, the stub's zone
+// and the phone's): every page that shows a figure of the day shows the
+// figure the ring recorded, which the home cards show.
+const NOW = Date.UTC(2026, 11, 18, 13, 31);
+
+let stub: MakerStub;
+beforeAll(async () => {
+  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+  stub = await startMakerStub();
+});
+afterAll(async () => {
+  await stub.close();
+  vi.useRealTimers();
+});
+
+const get = async (path: string) => {
+  const res = await fetch(`${stub.url}${path}`, { headers: { token: SANDBOX_TOKEN, 'time-zone': '0' } });
+  return ((await res.json()) as { data: Record<string, unknown> }).data;
+};
+const post = async (path: string, body: unknown) => {
+  const res = await fetch(`${stub.url}${path}`, { method: 'POST', headers: { token: SANDBOX_TOKEN, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return ((await res.json()) as { data: Record<string, unknown> }).data;
+};
+type Driver = { driversName: string; currentValue: number };
+const driver = (list: unknown, name: string) => (list as Driver[]).find((d) => d.driversName === name)?.currentValue;
+
+describe("the sandbox's pages read one account's days", () => {
+  const days = phoneDays({ headers: {} }, NOW);
+  const midnight = days.midnight(days.today);
+
+  it.each([0, 1, 3])("agree on the figures of the day %i back: the ring's (home cards), recovery, strain, the step history and the workout history", async (back) => {
+    const day = days.today - back;
+    const at = days.midnight(day);
+    const ring = sandboxDay(day, { today: days.today, midnight: days.midnight });
+    const recovery = await get(`/recovery/main?selectDate=${at}`);
+    const strain = await get(`/strain/main?selectDate=${at}`);
+    const stepList = (await get(`${HISTORY_PATH_PREFIX}getStepList?beginTime=${at}&endTime=${at + 86_400}&type=1`)) as { list: { y: number }[] };
+    const history = (await post('/vitality/history', { beginTime: at, endTime: at + 86_400 })) as { historyList: { exerciseBeginTime: number; exerciseDuration: number; vitalityTitle: string }[] };
+
+    expect(ring.night).toBeDefined();
+    expect(driver(recovery['rhvDrivers'], 'sleep')).toBe(ring.sleepScore);
+    expect(driver(recovery['rhvDrivers'], 'HRV')).toBe(ring.hrv);
+    expect(driver(recovery['rhvDrivers'], 'rhr')).toBe(ring.rhr);
+    expect(ring.steps).toBeGreaterThan(0);
+    expect(driver(strain['strainDrivers'], 'STEPS')).toBe(ring.steps);
+    expect(stepList.list.map((d) => d.y)).toEqual([ring.steps]);
+
+    // The strain page and the life card list the same workouts, none ending after now.
+    const workouts = (list: { exerciseBeginTime: number; vitalityTitle: string }[]) => list.map((w) => `${w.exerciseBeginTime} ${w.vitalityTitle}`);
+    expect(workouts(strain['vitalityList'] as typeof history.historyList)).toEqual(workouts(history.historyList));
+    for (const w of history.historyList) expect(w.exerciseBeginTime + w.exerciseDuration).toBeLessThanOrEqual(NOW / 1000);
+  });
+
+  it('reads the WK ring\'s week for a phone that set the WK ring up as its source', async () => {
+    const phone = { token: SANDBOX_TOKEN, 'time-zone': '0', 'device-id': 'wk-phone' };
+    await fetch(`${stub.url}/home/health/dataSource?source=10`, { headers: phone });
+    const at = days.midnight(days.today - 1);
+    const ring = sandboxDay(days.today - 1, { today: days.today, midnight: days.midnight, ring: 'wk' });
+    const read = async (path: string) => ((await (await fetch(`${stub.url}${path}`, { headers: phone })).json()) as { data: Record<string, unknown> }).data;
+    const recovery = await read(`/recovery/main?selectDate=${at}`);
+    const stepList = (await read(`${HISTORY_PATH_PREFIX}getStepList?beginTime=${at}&endTime=${at + 86_400}&type=1`)) as { list: { y: number }[] };
+    expect(ring.steps).not.toBe(sandboxDay(days.today - 1, { today: days.today, midnight: days.midnight }).steps);
+    expect([driver(recovery['rhvDrivers'], 'sleep'), driver(recovery['rhvDrivers'], 'rhr')]).toEqual([ring.sleepScore, ring.rhr]);
+    expect(stepList.list.map((d) => d.y)).toEqual([ring.steps]);
+  });
+
+  it("lists today only the workouts that have ended, and the day's strain counts only them", async () => {
+    const history = (await post('/vitality/history', { beginTime: midnight, endTime: midnight + 86_400 })) as { historyList: { exerciseBeginTime: number }[] };
+    // 18 December is a day of three workouts: 08:00, 13:00 (ends 13:20) and 18:15 (later today).
+    expect(history.historyList.map((w) => (w.exerciseBeginTime - midnight) / 3_600)).toEqual([8, 13]);
+  });
+
+  it('gives the home card the age page\'s week: the same age, pace, difference and update, the actual age from the birthday', async () => {
+    const card = await get('/velmo/age/index');
+    const week = await get('/velmo/age/main');
+    for (const key of ['velmoAge', 'poa', 'ageDifference', 'lastUpdated']) expect([key, card[key]]).toEqual([key, week[key]]);
+    expect(card['lastUpdated'] as number).toBeLessThanOrEqual(NOW / 1000);
+    // Born 1 January 1990: 36.9 years at the end of the week of 14 December 2026.
+    const trend = (week['ageTrends'] as { chronologicalAge: number }[]).at(-1)!;
+    expect(trend.chronologicalAge).toBe(37);
+    expect(card['ageDifference']).toBeCloseTo((card['velmoAge'] as number) - trend.chronologicalAge, 5);
+  });
+
+  it("shows the member their own steps, sleep, resting heart rate and HRV on the community board and profile", async () => {
+    const ring = sandboxDay(days.today, { today: days.today, midnight: days.midnight });
+    const board = (await get(`/community/leaderboard?communityId=${SANDBOX_COMMUNITY.family}&leaderboardType=10000&timeType=1`)) as { myRank: { score: number } };
+    expect(board.myRank.score).toBe(ring.steps);
+    const profile = await get(`/community/profile?communityId=${SANDBOX_COMMUNITY.family}&timeType=1&userId=1001`);
+    expect([profile['steps'], profile['sleepScore'], profile['rhr'], profile['hrv']]).toEqual([ring.steps, ring.sleepScore, ring.rhr, ring.hrv]);
+  });
+
+  it("gives the points summary the day's sleep score and the vitality of its ended workouts", async () => {
+    const ring = sandboxDay(days.today, { today: days.today, midnight: days.midnight });
+    const summary = await get('/points/info?dayoff=0');
+    const history = (await post('/vitality/history', { beginTime: midnight, endTime: midnight + 86_400 })) as { historyList: { vitalityScore: number }[] };
+    expect(summary['todaySleepScore']).toBe(ring.sleepScore);
+    expect(summary['todayVitalityScore']).toBe(history.historyList.reduce((n, w) => n + w.vitalityScore, 0));
+  });
+
+  it("puts today's recovery rate on the home card", async () => {
+    expect((await get('/recovery/strain/index'))['recoveryRate']).toBe((await get('/recovery/main'))['recoveryRate']);
+    expect((await get('/recovery/strain/index'))['strainScore']).toBe((await get('/strain/main'))['strainScore']);
+  });
+
+  it('lists a workout the phone uploaded today on the strain page as in the history, and counts it in the day\'s scores', async () => {
+    const before = await get('/strain/main');
+    const extraData = JSON.stringify({ type: 0, data: [{ heart: 120, time: midnight + 11 * 3_600 }], extraData: { vitHeat: 110 } });
+    const upload = { vitalityId: 7, zoneMin: 20, vitalityScore: 30, point: 30, boosting: 1.5, exerciseBeginTime: midnight + 11 * 3_600, exerciseDuration: 1_200, extraData, calorie: 90, stepNum: 1_500, distance: 1.1 };
+    expect(((await (await fetch(`${stub.url}/vitality/taskdone`, { method: 'POST', headers: { token: SANDBOX_TOKEN, 'content-type': 'application/json' }, body: JSON.stringify(upload) })).json()) as { code: number }).code).toBe(200);
+    const strain = await get('/strain/main');
+    const history = (await post('/vitality/history', { beginTime: midnight, endTime: midnight + 86_400 })) as { historyList: { exerciseBeginTime: number }[] };
+    const begins = (list: unknown) => (list as { exerciseBeginTime: number }[]).map((w) => w.exerciseBeginTime);
+    expect(begins(strain['vitalityList'])).toEqual(begins(history.historyList));
+    expect(begins(strain['vitalityList'])).toContain(upload.exerciseBeginTime);
+    expect(strain['strainScore'] as number).toBeGreaterThan(before['strainScore'] as number);
+    expect((await get('/recovery/strain/index'))['strainScore']).toBe(strain['strainScore']);
+  });
+});
