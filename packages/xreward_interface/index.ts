@@ -11,6 +11,7 @@ export { PointRes } from './src/PointRes';
 export {
   asJsonObject,
   boolMember,
+  idField,
   idMember,
   intMember,
   listMember,
@@ -20,11 +21,13 @@ export {
   objectMember,
   parseIsoDate,
   required,
+  requiredDateField,
   requiredDateText,
   requiredId,
   requiredString,
   stringMember,
   textForm,
+  textFormField,
   textMember,
 } from './src/read';
 export type { Id } from './src/read';

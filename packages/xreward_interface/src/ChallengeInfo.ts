@@ -1,6 +1,8 @@
-import { readText, type JsonObject } from '@velmo/xconnect';
+import { field, record } from '@velmo/xconnect';
 import { ChallengeStatus } from './ChallengeStatus';
-import { boolMember, idMember, intMember, parseIsoDate, stringMember, type Id } from './read';
+import { idField, parseIsoDate, type Id } from './read';
+
+const date = field.text.map(parseIsoDate);
 
 /** The user's current step challenge, as "/challenge/userCurrentChallenge" gives it. */
 export class ChallengeInfo {
@@ -24,28 +26,29 @@ export class ChallengeInfo {
     readonly remainingDays: number,
   ) {}
 
-  /** Fails when a typed member has another JSON type. */
-  static fromJson(json: JsonObject): ChallengeInfo {
-    // Read for their types only.
-    intMember(json, 'score');
-    intMember(json, 'totalDays');
-    const status = json['status'];
-    return new ChallengeInfo(
-      idMember(json, 'challengeId'),
-      stringMember(json, 'name'),
-      intMember(json, 'pts'),
-      intMember(json, 'targetScore'),
-      parseIsoDate(stringMember(json, 'startTime')),
-      parseIsoDate(stringMember(json, 'endTime')),
-      ChallengeStatus.parse(status === null || status === undefined ? undefined : readText(json, 'status')),
-      intMember(json, 'checkInDays'),
-      boolMember(json, 'joinFlag'),
-      stringMember(json, 'logoUrl'),
-      intMember(json, 'userCount'),
-      intMember(json, 'userLimit'),
-      intMember(json, 'sessionType'),
-      intMember(json, 'claimStatus'),
-      intMember(json, 'remainingDays'),
-    );
-  }
+  /** Fails when a typed member has another JSON type; "score" and "totalDays" are read for their types only. */
+  static readonly fromJson = record(
+    'current challenge',
+    {
+      score: field.int,
+      totalDays: field.int,
+      challengeId: idField,
+      name: field.text,
+      pts: field.int,
+      targetScore: field.int,
+      startTime: date,
+      endTime: date,
+      status: field.text.optional.map((text) => ChallengeStatus.parse(text)),
+      checkInDays: field.int,
+      joinFlag: field.bool,
+      logoUrl: field.text,
+      userCount: field.int,
+      userLimit: field.int,
+      sessionType: field.int,
+      claimStatus: field.int,
+      remainingDays: field.int,
+    },
+    (r) =>
+      new ChallengeInfo(r.challengeId, r.name, r.pts, r.targetScore, r.startTime, r.endTime, r.status, r.checkInDays, r.joinFlag, r.logoUrl, r.userCount, r.userLimit, r.sessionType, r.claimStatus, r.remainingDays),
+  ).read;
 }

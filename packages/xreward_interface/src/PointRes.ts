@@ -1,5 +1,33 @@
-import { asObject, type JsonObject, type JsonValue } from '@velmo/xconnect';
-import { asJsonObject, boolMember, intMember, textMember } from './read';
+import { field, record, type FieldValues, type JsonValue } from '@velmo/xconnect';
+import { asJsonObject, textFormField } from './read';
+
+/** An amount as the server writes it, "0" when absent or null. */
+const amount = textFormField.or('0');
+
+/** "todayCalorieCost" and "storeShowFlag" are read for their types only. */
+const members = {
+  boostingReal: textFormField.optional,
+  boosting: amount,
+  todayPointLimit: amount,
+  todayPoint: amount,
+  boostingSurplus: amount,
+  todayVitalityScore: amount,
+  todaySleepScore: amount,
+  nftRewards: amount,
+  lockedToken: amount,
+  sbtLockedToken: amount,
+  pairedPoints: amount,
+  unlockedPoints: amount,
+  sbtUnlockedPoints: amount,
+  s1Points: amount,
+  s2Points: amount,
+  sbtUnlockedTime: field.int,
+  myRankNum: amount,
+  todayDuration: field.int,
+  storeCardFlag: field.int.or(1),
+  todayCalorieCost: field.int,
+  storeShowFlag: field.bool,
+};
 
 /** The points summary of one day ("/points/info?dayoff="). Amounts are texts as the server writes them. */
 export class PointRes {
@@ -24,39 +52,37 @@ export class PointRes {
   /** 0 hides the store card; anything else, also a missing flag, shows it. */
   readonly storeCardFlag: number;
 
-  private constructor(json: JsonObject) {
-    const t = (key: string) => textMember(json, key, '0');
+  private constructor(r: FieldValues<typeof members>) {
     // "boostingReal" carries the exact figure; older servers send only "boosting".
-    this.boosting = json['boostingReal'] === undefined || json['boostingReal'] === null ? t('boosting') : t('boostingReal');
-    this.todayPointLimit = t('todayPointLimit');
-    this.todayPoint = t('todayPoint');
-    this.boostingSurplus = t('boostingSurplus');
-    this.todayVitalityScore = t('todayVitalityScore');
-    this.todaySleepScore = t('todaySleepScore');
-    this.nftRewards = t('nftRewards');
-    this.lockedToken = t('lockedToken');
-    this.sbtLockedToken = t('sbtLockedToken');
-    this.pairedPoints = t('pairedPoints');
-    this.unlockedPoints = t('unlockedPoints');
-    this.sbtUnlockedPoints = t('sbtUnlockedPoints');
-    this.s1Points = t('s1Points');
-    this.s2Points = t('s2Points');
-    this.sbtUnlockedTime = intMember(json, 'sbtUnlockedTime');
-    this.myRankNum = t('myRankNum');
-    this.todayDuration = intMember(json, 'todayDuration');
-    this.storeCardFlag = intMember(json, 'storeCardFlag', 1);
-    // Read for their types only.
-    intMember(json, 'todayCalorieCost');
-    boolMember(json, 'storeShowFlag');
+    this.boosting = r.boostingReal ?? r.boosting;
+    this.todayPointLimit = r.todayPointLimit;
+    this.todayPoint = r.todayPoint;
+    this.boostingSurplus = r.boostingSurplus;
+    this.todayVitalityScore = r.todayVitalityScore;
+    this.todaySleepScore = r.todaySleepScore;
+    this.nftRewards = r.nftRewards;
+    this.lockedToken = r.lockedToken;
+    this.sbtLockedToken = r.sbtLockedToken;
+    this.pairedPoints = r.pairedPoints;
+    this.unlockedPoints = r.unlockedPoints;
+    this.sbtUnlockedPoints = r.sbtUnlockedPoints;
+    this.s1Points = r.s1Points;
+    this.s2Points = r.s2Points;
+    this.sbtUnlockedTime = r.sbtUnlockedTime;
+    this.myRankNum = r.myRankNum;
+    this.todayDuration = r.todayDuration;
+    this.storeCardFlag = r.storeCardFlag;
   }
+
+  private static readonly reader = record('points summary', members, (r) => new PointRes(r));
 
   /** Reads a reply's `data`, or a map of plain values (a route argument) the same way. */
   static fromJson(json: JsonValue | Readonly<Record<string, unknown>>): PointRes {
-    return new PointRes(asJsonObject(json));
+    return PointRes.reader.read(asJsonObject(json));
   }
 
   /** @internal The reader of a parsed reply. */
   static read(json: JsonValue): PointRes {
-    return new PointRes(asObject(json));
+    return PointRes.reader.read(json);
   }
 }

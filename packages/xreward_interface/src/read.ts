@@ -3,6 +3,7 @@ import {
   asObject,
   decodeJson,
   encodeJson,
+  field,
   isJsonInteger,
   isLosslessNumber,
   readBool,
@@ -10,6 +11,7 @@ import {
   readNum,
   readText,
   textOf,
+  type Field,
   type JsonObject,
   type JsonValue,
 } from '@velmo/xconnect';
@@ -57,11 +59,21 @@ export const boolMember = (obj: JsonObject, key: string, fallback = false): bool
 /** An exact id: a number within the safe range, else a `bigint` of the same digits. */
 export function idMember(obj: JsonObject, key: string, fallback: Id = 0): Id {
   const value = present(obj, key);
-  if (value === undefined) return fallback;
-  if (!isJsonInteger(value)) throw new TypeError(`"${key}" must be an integer id, got ${describe(value)}`);
+  return value === undefined ? fallback : idValue(value, `"${key}"`);
+}
+
+function idValue(value: JsonValue, what: string): Id {
+  if (!isJsonInteger(value)) throw new TypeError(`${what} must be an integer id, got ${describe(value)}`);
   const n = Number(value.value);
   return Number.isSafeInteger(n) ? n : BigInt(value.value);
 }
+
+// The reward replies' own kinds, for records described with `record`.
+
+/** An exact id, 0 when absent or null. */
+export const idField: Field<Id> = field.kind(idValue, 0);
+/** The text form of any value (see `textMember`), empty when absent or null. */
+export const textFormField: Field<string> = field.kind(textForm, '');
 
 /** A member that must be present and not null. */
 export function required(obj: JsonObject, key: string): JsonValue {
@@ -133,6 +145,9 @@ export function parseIsoDate(text: string): Date | undefined {
   const date = new Date(utc - offsetMin * 60_000);
   return date;
 }
+
+/** A required text read as an ISO date; a text that is no date gives undefined. */
+export const requiredDateField: Field<Date | undefined> = field.text.required.map(parseIsoDate);
 
 /** A required text member read as an ISO date; a text that is no date gives undefined. */
 export function requiredDateText(obj: JsonObject, key: string): Date | undefined {

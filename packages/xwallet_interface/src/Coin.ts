@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { asList, asObject, isLosslessNumber, type JsonObject, type JsonValue } from '@velmo/xconnect';
+import { asList, field, isLosslessNumber, record, type Field, type JsonValue } from '@velmo/xconnect';
 
 // The names apart, so that code that only names coins leaves the decimal library out.
 export { COINS, coinIndex, coinText, isCoin, TRANSACTION_DIRECTIONS, transactionDirectionText } from './coins';
@@ -21,16 +21,17 @@ const OPTIONAL_NUMBERS = [
   'ath_change_percentage',
 ] as const;
 
-/** A number member as an exact decimal; `fallback` when absent or null (none: required). */
-function decimalMember(json: JsonObject, key: string, fallback?: Decimal): Decimal {
-  const value = json[key];
-  if (value === undefined || value === null) {
-    if (fallback) return fallback;
-    throw new TypeError(`The coin's "${key}" is missing`);
-  }
-  if (!isLosslessNumber(value)) throw new TypeError(`The coin's "${key}" is not a number`);
+
+const ZERO = new Decimal(0);
+
+/** A number member as an exact decimal; 0 when absent or null. */
+const decimal = field.kind((value, what) => {
+  if (!isLosslessNumber(value)) throw new TypeError(`${what} is not a number`);
   return new Decimal(value.value);
-}
+}, ZERO);
+
+/** The same field for each of `keys`. */
+const each = <T>(keys: readonly string[], kind: Field<T>): Record<string, Field<T>> => Object.fromEntries(keys.map((key) => [key, kind]));
 
 /**
  * The market data of one coin of the coin list, its prices kept as the
@@ -47,22 +48,27 @@ export class CoinConfig {
     readonly priceChange24h: Decimal,
   ) {}
 
-  static fromJson(json: JsonObject): CoinConfig {
-    for (const key of REQUIRED_TEXTS) if (typeof json[key] !== 'string') throw new TypeError(`The coin's "${key}" is not a text`);
-    for (const key of REQUIRED_NUMBERS) decimalMember(json, key);
-    for (const key of OPTIONAL_NUMBERS) decimalMember(json, key, ZERO);
-    return new CoinConfig(json['symbol'] as string, decimalMember(json, 'current_price'), decimalMember(json, 'price_change_24h', ZERO));
-  }
+  static readonly fromJson = record(
+    'coin',
+    {
+      ...each(REQUIRED_TEXTS, field.text.required),
+      ...each(REQUIRED_NUMBERS, decimal.required),
+      ...each(OPTIONAL_NUMBERS, decimal),
+      symbol: field.text.required,
+      current_price: decimal.required,
+      price_change_24h: decimal,
+    },
+    (r) => new CoinConfig(r.symbol, r.current_price, r.price_change_24h),
+  ).read;
 
   /** The coin list's `data`: a later object of the same symbol replaces an earlier one. */
   static mapOf(data: JsonValue): Map<string, CoinConfig> {
     const map = new Map<string, CoinConfig>();
     for (const item of asList(data)) {
-      const coin = CoinConfig.fromJson(asObject(item, 'coin'));
+      const coin = CoinConfig.fromJson(item);
       map.set(coin.symbol, coin);
     }
     return map;
   }
 }
 
-const ZERO = new Decimal(0);

@@ -1,35 +1,15 @@
 import { trOr } from '@velmo/i18n';
-import { asList, asObject, intValue, readBool, readInt, readOptInt, readText, textOf, type JsonObject, type JsonValue } from '@velmo/xconnect';
+import { field, intValue, record, textOf, type JsonValue } from '@velmo/xconnect';
 
 // The records the community calls return. Each is read from one JSON object:
 // a missing or null key takes its default, a required one fails the whole
 // reply, and a value of the wrong JSON type fails it too.
 
-/** A required member: present, not null, and read by `read`. */
-function required<T>(o: JsonObject, key: string, read: (o: JsonObject, key: string) => T): T {
-  if (o[key] === undefined || o[key] === null) throw new TypeError(`"${key}" is required`);
-  return read(o, key);
-}
-
-/** A list member, each element read by `item`; missing or null is an empty list. */
-function listOf<T>(o: JsonObject, key: string, item: (value: JsonValue, index: number) => T): T[] {
-  const value = o[key];
-  if (value === undefined || value === null) return [];
-  return asList(value, `"${key}"`).map(item);
-}
-
-const objects =
-  <T>(fromJson: (o: JsonObject) => T, what: string) =>
-  (value: JsonValue, index: number): T =>
-    fromJson(asObject(value, `${what} ${index}`));
-
 /**
  * An option flag as the server writes it: the integer 0 means on, any other
  * integer or a missing key means off.
  */
-function zeroIsOn(o: JsonObject, key: string): boolean {
-  return readOptInt(o, key) === 0;
-}
+const zeroIsOn = field.int.optional.map((code) => code === 0);
 
 /** The kind of a community; its wire code is its position. */
 export class CommunityType {
@@ -79,19 +59,21 @@ export class CommunityGroup {
     readonly requestCount: number,
   ) {}
 
-  static fromJson(o: JsonObject): CommunityGroup {
-    return new CommunityGroup(
-      readInt(o, 'id'),
-      readText(o, 'communityName'),
-      readText(o, 'communityLogo'),
-      readText(o, 'communityBanner'),
-      readInt(o, 'communityType'),
-      readInt(o, 'memberCount'),
+  static readonly fromJson = record(
+    'community',
+    {
+      id: field.int,
+      communityName: field.text,
+      communityLogo: field.text,
+      communityBanner: field.text,
+      communityType: field.int,
+      memberCount: field.int,
       // The server has sent numbers here; each element counts in its text form.
-      listOf(o, 'memberLogo', (value) => textOf(value)),
-      readInt(o, 'requestCount'),
-    );
-  }
+      memberLogo: field.list(field.json.map(textOf)),
+      requestCount: field.int,
+    },
+    (r) => new CommunityGroup(r.id, r.communityName, r.communityLogo, r.communityBanner, r.communityType, r.memberCount, r.memberLogo, r.requestCount),
+  ).read;
 }
 
 /** The user's communities and whether unread notices wait. */
@@ -103,9 +85,11 @@ export class CommunityGroupBean {
     readonly communityGroupList: readonly CommunityGroup[],
   ) {}
 
-  static fromJson(o: JsonObject): CommunityGroupBean {
-    return new CommunityGroupBean(readBool(o, 'noticeUnread'), readBool(o, 'isNew'), listOf(o, 'communityGroupList', objects(CommunityGroup.fromJson, 'community')));
-  }
+  static readonly fromJson = record(
+    'community list',
+    { noticeUnread: field.bool, isNew: field.bool, communityGroupList: field.list(CommunityGroup.fromJson) },
+    (r) => new CommunityGroupBean(r.noticeUnread, r.isNew, r.communityGroupList),
+  ).read;
 
   /** The same record with its notices read. */
   copyWith(): CommunityGroupBean {
@@ -120,9 +104,7 @@ export class Member {
     readonly uid: string,
   ) {}
 
-  static fromJson(o: JsonObject): Member {
-    return new Member(readText(o, 'avatar'), readText(o, 'nickName'), readText(o, 'uid'));
-  }
+  static readonly fromJson = record('member', { avatar: field.text, nickName: field.text, uid: field.text }, (r) => new Member(r.avatar, r.nickName, r.uid)).read;
 }
 
 /** One community with one page of its members. */
@@ -148,25 +130,28 @@ export class CommunityDetail {
     readonly leavingApproval: boolean,
   ) {}
 
-  static fromJson(o: JsonObject): CommunityDetail {
-    return new CommunityDetail(
-      readInt(o, 'communityId'),
-      readText(o, 'communityName'),
-      readText(o, 'communityLogo'),
-      readText(o, 'communityBanner'),
-      readText(o, 'ownerName'),
-      readText(o, 'ownerAvatar'),
-      readText(o, 'ownerUid'),
-      readInt(o, 'requestCount'),
-      readInt(o, 'memberListSize'),
-      listOf(o, 'memberList', objects(Member.fromJson, 'member')),
-      required(o, 'isOwner', readBool),
-      required(o, 'isJoin', readBool),
-      required(o, 'communityType', readInt),
-      zeroIsOn(o, 'managePointAirdrops'),
-      zeroIsOn(o, 'leavingApproval'),
-    );
-  }
+  static readonly fromJson = record(
+    'community detail',
+    {
+      communityId: field.int,
+      communityName: field.text,
+      communityLogo: field.text,
+      communityBanner: field.text,
+      ownerName: field.text,
+      ownerAvatar: field.text,
+      ownerUid: field.text,
+      requestCount: field.int,
+      memberListSize: field.int,
+      memberList: field.list(Member.fromJson),
+      isOwner: field.bool.required,
+      isJoin: field.bool.required,
+      communityType: field.int.required,
+      managePointAirdrops: zeroIsOn,
+      leavingApproval: zeroIsOn,
+    },
+    (r) =>
+      new CommunityDetail(r.communityId, r.communityName, r.communityLogo, r.communityBanner, r.ownerName, r.ownerAvatar, r.ownerUid, r.requestCount, r.memberListSize, r.memberList, r.isOwner, r.isJoin, r.communityType, r.managePointAirdrops, r.leavingApproval),
+  ).read;
 
   /** The record with a new name, logo or banner where given; everything else, the owner's id too, stays. */
   copyWith(change: { communityName?: string; communityLogo?: string; communityBanner?: string }): CommunityDetail {
@@ -204,10 +189,11 @@ export class CommunityProfile {
     readonly oxygen: number,
   ) {}
 
-  static fromJson(o: JsonObject): CommunityProfile {
-    const n = (key: string) => readInt(o, key);
-    return new CommunityProfile(n('hp'), n('vitalityScore'), n('steps'), n('kcal'), n('sleepScore'), n('rhr'), n('hrv'), n('stress'), n('oxygen'));
-  }
+  static readonly fromJson = record(
+    'community profile',
+    { hp: field.int, vitalityScore: field.int, steps: field.int, kcal: field.int, sleepScore: field.int, rhr: field.int, hrv: field.int, stress: field.int, oxygen: field.int },
+    (r) => new CommunityProfile(r.hp, r.vitalityScore, r.steps, r.kcal, r.sleepScore, r.rhr, r.hrv, r.stress, r.oxygen),
+  ).read;
 }
 
 /** What a request's `manageStatus` says. */
@@ -224,9 +210,11 @@ export class ManagerBean {
     readonly manageStatus: number,
   ) {}
 
-  static fromJson(o: JsonObject): ManagerBean {
-    return new ManagerBean(readInt(o, 'manageId'), readText(o, 'avatar'), readText(o, 'nickName'), readInt(o, 'manageStatus', ManageStatus.none));
-  }
+  static readonly fromJson = record(
+    'request',
+    { manageId: field.int, avatar: field.text, nickName: field.text, manageStatus: field.int.or(ManageStatus.none) },
+    (r) => new ManagerBean(r.manageId, r.avatar, r.nickName, r.manageStatus),
+  ).read;
 
   get isOpen(): boolean {
     return this.manageStatus !== ManageStatus.none && this.manageStatus !== ManageStatus.approved && this.manageStatus !== ManageStatus.declined;
@@ -240,13 +228,19 @@ export class ManagerListBean {
     readonly leavesList: readonly ManagerBean[],
   ) {}
 
-  static fromJson(o: JsonObject): ManagerListBean {
-    // The counts and the join requests are read for their types only: a wrong one fails the reply.
-    for (const key of ['inviteCount', 'joinCount', 'leavesCount']) readInt(o, key);
-    const request = objects(ManagerBean.fromJson, 'request');
-    listOf(o, 'joinsList', request);
-    return new ManagerListBean(listOf(o, 'inviteList', request), listOf(o, 'leavesList', request));
-  }
+  // The counts and the join requests are read for their types only: a wrong one fails the reply.
+  static readonly fromJson = record(
+    'requests',
+    {
+      inviteCount: field.int,
+      joinCount: field.int,
+      leavesCount: field.int,
+      joinsList: field.list(ManagerBean.fromJson),
+      inviteList: field.list(ManagerBean.fromJson),
+      leavesList: field.list(ManagerBean.fromJson),
+    },
+    (r) => new ManagerListBean(r.inviteList, r.leavesList),
+  ).read;
 }
 
 /** The kind of a notice; the wire form is the name in any letter case. */
@@ -279,20 +273,22 @@ export class Notice {
     readonly messageType: MessageType,
   ) {}
 
-  static fromJson(o: JsonObject): Notice {
-    // Read for their types only.
-    readText(o, 'eventType');
-    readText(o, 'eventAddress');
-    return new Notice(
-      readText(o, 'noticeLogo'),
-      readText(o, 'noticeMessage'),
-      readInt(o, 'createTs'),
-      readInt(o, 'isRead'),
-      readInt(o, 'eventStatus'),
-      readInt(o, 'communityId'),
-      messageTypeOf(required(o, 'messageType', readText)),
-    );
-  }
+  // "eventType" and "eventAddress" are read for their types only.
+  static readonly fromJson = record(
+    'notice',
+    {
+      eventType: field.text,
+      eventAddress: field.text,
+      noticeLogo: field.text,
+      noticeMessage: field.text,
+      createTs: field.int,
+      isRead: field.int,
+      eventStatus: field.int,
+      communityId: field.int,
+      messageType: field.text.required.map(messageTypeOf),
+    },
+    (r) => new Notice(r.noticeLogo, r.noticeMessage, r.createTs, r.isRead, r.eventStatus, r.communityId, r.messageType),
+  ).read;
 }
 
 /** The user's notices: those of the last three days, then the older ones. */
@@ -302,10 +298,7 @@ export class NoticeList {
     readonly secondList: readonly Notice[],
   ) {}
 
-  static fromJson(o: JsonObject): NoticeList {
-    const notice = objects(Notice.fromJson, 'notice');
-    return new NoticeList(listOf(o, 'firstList', notice), listOf(o, 'secondList', notice));
-  }
+  static readonly fromJson = record('notices', { firstList: field.list(Notice.fromJson), secondList: field.list(Notice.fromJson) }, (r) => new NoticeList(r.firstList, r.secondList)).read;
 }
 
 /** What an invitation to a person stands at, in one community. */
@@ -324,9 +317,11 @@ export class SearchUser {
     readonly isUser: boolean,
   ) {}
 
-  static fromJson(o: JsonObject): SearchUser {
-    return new SearchUser(readText(o, 'uid'), readText(o, 'nickName'), readText(o, 'avatar'), readText(o, 'userEmail'), readInt(o, 'InviteStatus'), readBool(o, 'isUser'));
-  }
+  static readonly fromJson = record(
+    'user',
+    { uid: field.text, nickName: field.text, avatar: field.text, userEmail: field.text, InviteStatus: field.int, isUser: field.bool },
+    (r) => new SearchUser(r.uid, r.nickName, r.avatar, r.userEmail, r.InviteStatus, r.isUser),
+  ).read;
 }
 
 /** One member's row on a leaderboard. */
@@ -341,9 +336,11 @@ export class Rank {
     readonly score: number,
   ) {}
 
-  static fromJson(o: JsonObject): Rank {
-    return new Rank(readText(o, 'uid', '0'), readInt(o, 'rankNo'), readText(o, 'avatar'), readText(o, 'nickName'), readInt(o, 'score'));
-  }
+  static readonly fromJson = record(
+    'rank',
+    { uid: field.text.or('0'), rankNo: field.int, avatar: field.text, nickName: field.text, score: field.int },
+    (r) => new Rank(r.uid, r.rankNo, r.avatar, r.nickName, r.score),
+  ).read;
 }
 
 /** One leaderboard: the user's own row and every row in display order. */
@@ -353,9 +350,7 @@ export class CommunityLeader {
     readonly allRank: readonly Rank[],
   ) {}
 
-  static fromJson(o: JsonObject): CommunityLeader {
-    return new CommunityLeader(required(o, 'myRank', (r, key) => Rank.fromJson(asObject(r[key], `"${key}"`))), listOf(o, 'allRank', objects(Rank.fromJson, 'rank')));
-  }
+  static readonly fromJson = record('leaderboard', { myRank: field.record(Rank.fromJson).required, allRank: field.list(Rank.fromJson) }, (r) => new CommunityLeader(r.myRank, r.allRank)).read;
 }
 
 /** The new community's id, as the create call answers it. */

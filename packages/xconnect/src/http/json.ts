@@ -307,6 +307,16 @@ export function numValue(value: unknown, what = 'value'): number {
   return Number(value.value);
 }
 
+export function textValue(value: unknown, what = 'value'): string {
+  if (typeof value !== 'string') throw mismatch(what, 'text', value);
+  return value;
+}
+
+export function boolValue(value: unknown, what = 'value'): boolean {
+  if (typeof value !== 'boolean') throw mismatch(what, 'true or false', value);
+  return value;
+}
+
 /** An integer member; absent or null gives the fallback, any other type fails. */
 export function readInt(obj: JsonObject, key: string, fallback = 0): number {
   const value = obj[key];
@@ -330,9 +340,7 @@ export function readNum(obj: JsonObject, key: string, fallback = 0): number {
 
 export function readText(obj: JsonObject, key: string, fallback = ''): string {
   const value = obj[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw mismatch(`"${key}"`, 'text', value);
-  return value;
+  return value === undefined || value === null ? fallback : textValue(value, `"${key}"`);
 }
 
 export function readOptText(obj: JsonObject, key: string): string | undefined {
@@ -342,9 +350,7 @@ export function readOptText(obj: JsonObject, key: string): string | undefined {
 
 export function readBool(obj: JsonObject, key: string, fallback = false): boolean {
   const value = obj[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'boolean') throw mismatch(`"${key}"`, 'true or false', value);
-  return value;
+  return value === undefined || value === null ? fallback : boolValue(value, `"${key}"`);
 }
 
 /** The text form of any JSON value: text as it is, a number as written, anything else as JSON. */

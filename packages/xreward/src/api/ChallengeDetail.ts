@@ -1,32 +1,23 @@
-import { asObject, isLosslessNumber, textOf, type JsonObject, type JsonValue } from '@velmo/xconnect';
-import {
-  asJsonObject,
-  boolMember,
-  ChallengeStatus,
-  intMember,
-  listMember,
-  parseIsoDate,
-  required,
-  requiredDateText,
-  requiredId,
-  requiredString,
-  stringMember,
-  type Id,
-} from '@velmo/xreward_interface';
+import { Field, field, isLosslessNumber, record, textOf, textValue, type JsonValue } from '@velmo/xconnect';
+import { asJsonObject, ChallengeStatus, idField, parseIsoDate, requiredDateField, type Id } from '@velmo/xreward_interface';
 
-function requiredStatus(json: JsonObject): ChallengeStatus {
-  return ChallengeStatus.parse(requiredString(json, 'status'));
-}
+const requiredStatus = field.text.required.map((text) => ChallengeStatus.parse(text));
+
+/** A required ISO date; a text that is no date fails. */
+const requiredTime = new Field<Date>((value, what) => {
+  const text = textValue(value, what);
+  const time = parseIsoDate(text);
+  if (!time) throw new TypeError(`${what} must be a date, got "${text}"`);
+  return time;
+}).required;
 
 /**
- * Reads each element of a list member as an object into a map by `keyOf`, in
- * list order: a later element with the same key replaces the earlier one and
- * keeps the place where that key first appeared (a `Map` keeps it so).
+ * A list of records as a map by `keyOf`, in list order: a later element with
+ * the same key replaces the earlier one and keeps the place where that key
+ * first appeared (a `Map` keeps it so).
  */
-function keyedList<K, V>(json: JsonObject, key: string, read: (o: JsonObject) => V, keyOf: (v: V) => K): Map<K, V> {
-  const out = new Map<K, V>();
-  for (const value of listMember(json, key, (e, i) => read(asObject(e, `"${key}"[${i}]`)))) out.set(keyOf(value), value);
-  return out;
+function keyedList<K, V>(read: (value: JsonValue) => V, keyOf: (v: V) => K): Field<Map<K, V>> {
+  return field.list(read).map((values) => new Map(values.map((value) => [keyOf(value), value])));
 }
 
 /** Map keys for ids: a `bigint` id and the same digits as a number meet under one key. */
@@ -40,14 +31,12 @@ export class DayInfo {
     readonly score: number,
   ) {}
 
-  static fromJson(json: JsonObject): DayInfo {
-    requiredId(json, 'userId');
-    const text = requiredString(json, 'time');
-    const time = parseIsoDate(text);
-    if (!time) throw new TypeError(`"time" must be a date, got "${text}"`);
-    required(json, 'dayNum');
-    return new DayInfo(time, intMember(json, 'dayNum'), intMember(json, 'score'));
-  }
+  // "userId" is read for its type only.
+  static readonly fromJson = record(
+    'day',
+    { userId: idField.required, time: requiredTime, dayNum: field.int.required, score: field.int },
+    (r) => new DayInfo(r.time, r.dayNum, r.score),
+  ).read;
 }
 
 /** One participant's check-in record. */
@@ -59,13 +48,18 @@ export class CheckoutItem {
     readonly days: ReadonlyMap<number, DayInfo>,
   ) {}
 
-  static fromJson(json: JsonObject): CheckoutItem {
-    const days = keyedList(json, 'dayInfoVoList', DayInfo.fromJson, (d) => d.dayNum);
-    requiredId(json, 'challengeId');
-    const userId = requiredId(json, 'userId');
-    requiredString(json, 'userName');
-    return new CheckoutItem(userId, requiredStatus(json), days);
-  }
+  // "challengeId" and "userName" are read for their types only.
+  static readonly fromJson = record(
+    'check-in record',
+    {
+      dayInfoVoList: keyedList(DayInfo.fromJson, (d) => d.dayNum),
+      challengeId: idField.required,
+      userId: idField.required,
+      userName: field.text.required,
+      status: requiredStatus,
+    },
+    (r) => new CheckoutItem(r.userId, r.status, r.dayInfoVoList),
+  ).read;
 }
 
 /** One step challenge as "/challenge/detail?id=" gives it; the reading fails as a whole or not at all. */
@@ -115,57 +109,96 @@ export class ChallengeDetail {
   }
 
   /** Reads a detail from a reply's `data`, or from a map of plain values (a route argument) the same way. */
-  static fromJson(json: JsonObject | Readonly<Record<string, unknown>>): ChallengeDetail {
+  static fromJson(json: JsonValue | Readonly<Record<string, unknown>>): ChallengeDetail {
     return ChallengeDetail.read(asJsonObject(json, 'challenge detail'));
   }
 
   /** @internal The reader of a parsed reply. */
-  static read(json: JsonObject): ChallengeDetail {
-    const checkouts = keyedList(json, 'checkoutVos', CheckoutItem.fromJson, (c) => idKey(c.userId));
-    // Read for their types only.
-    requiredId(json, 'userId');
-    requiredString(json, 'userName');
-    requiredString(json, 'remarks');
-    stringMember(json, 'freeRuleDesc');
-    const i = (key: string) => intMember(json, key);
-    const s = (key: string, fallback = '') => stringMember(json, key, fallback);
-    return new ChallengeDetail(
-      requiredId(json, 'id'),
-      requiredString(json, 'name'),
-      i('userLimit'),
-      i('pts'),
-      i('score'),
-      requiredStatus(json),
-      i('userCount'),
-      i('totalPoints'),
-      requiredDateText(json, 'startTime'),
-      requiredDateText(json, 'endTime'),
-      boolMember(json, 'joinFlag'),
-      i('checkInDays'),
-      i('rewards'),
-      i('completeCount'),
-      i('stillCompleting'),
-      i('failCount'),
-      checkouts,
-      s('ruleDesc'),
-      s('joinDesc'),
-      freeFlag(json['freeFlag']),
-      i('inviteCount'),
-      i('needInviteCount'),
-      s('inviteCode'),
-      s('freeJoinDesc'),
-      s('logoUrl'),
-      i('baseReward'),
-      i('stakeReward'),
-      i('baseBonus'),
-      poolScore(json['estimatedRewardsNew']),
-      i('sessionNo'),
-      i('sessionType'),
-      i('claimStatus'),
-      s('gasDesc', '0'),
-      i('scPushFlag'),
-    );
+  static read(json: JsonValue): ChallengeDetail {
+    return ChallengeDetail.reader.read(json);
   }
+
+  // "userId", "userName", "remarks" and "freeRuleDesc" are read for their types only.
+  private static readonly reader = record(
+    'challenge detail',
+    {
+      checkoutVos: keyedList(CheckoutItem.fromJson, (c) => idKey(c.userId)),
+      userId: idField.required,
+      userName: field.text.required,
+      remarks: field.text.required,
+      freeRuleDesc: field.text,
+      id: idField.required,
+      name: field.text.required,
+      userLimit: field.int,
+      pts: field.int,
+      score: field.int,
+      status: requiredStatus,
+      userCount: field.int,
+      totalPoints: field.int,
+      startTime: requiredDateField,
+      endTime: requiredDateField,
+      joinFlag: field.bool,
+      checkInDays: field.int,
+      rewards: field.int,
+      completeCount: field.int,
+      stillCompleting: field.int,
+      failCount: field.int,
+      ruleDesc: field.text,
+      joinDesc: field.text,
+      freeFlag: field.json.map(freeFlag),
+      inviteCount: field.int,
+      needInviteCount: field.int,
+      inviteCode: field.text,
+      freeJoinDesc: field.text,
+      logoUrl: field.text,
+      baseReward: field.int,
+      stakeReward: field.int,
+      baseBonus: field.int,
+      estimatedRewardsNew: field.json.map(poolScore),
+      sessionNo: field.int,
+      sessionType: field.int,
+      claimStatus: field.int,
+      gasDesc: field.text.or('0'),
+      scPushFlag: field.int,
+    },
+    (r) =>
+      new ChallengeDetail(
+        r.id,
+        r.name,
+        r.userLimit,
+        r.pts,
+        r.score,
+        r.status,
+        r.userCount,
+        r.totalPoints,
+        r.startTime,
+        r.endTime,
+        r.joinFlag,
+        r.checkInDays,
+        r.rewards,
+        r.completeCount,
+        r.stillCompleting,
+        r.failCount,
+        r.checkoutVos,
+        r.ruleDesc,
+        r.joinDesc,
+        r.freeFlag,
+        r.inviteCount,
+        r.needInviteCount,
+        r.inviteCode,
+        r.freeJoinDesc,
+        r.logoUrl,
+        r.baseReward,
+        r.stakeReward,
+        r.baseBonus,
+        r.estimatedRewardsNew,
+        r.sessionNo,
+        r.sessionType,
+        r.claimStatus,
+        r.gasDesc,
+        r.scPushFlag,
+      ),
+  );
 }
 
 /** Free entry is offered exactly when the flag is the integer 1. */

@@ -1,18 +1,5 @@
-import { BaseJsonApi, HttpMethod, asObject, isJsonObject, type JsonObject, type JsonValue } from '@velmo/xconnect';
-import {
-  ChallengeInfo,
-  ChallengeStatus,
-  boolMember,
-  idMember,
-  intMember,
-  objectList,
-  objectMember,
-  requiredDateText,
-  requiredString,
-  stringMember,
-  textMember,
-  type Id,
-} from '@velmo/xreward_interface';
+import { BaseJsonApi, HttpMethod, asObject, field, isJsonObject, record, type Field, type JsonValue } from '@velmo/xconnect';
+import { ChallengeInfo, ChallengeStatus, boolMember, idField, objectList, requiredDateField, textFormField, type Id } from '@velmo/xreward_interface';
 import { ChallengeDetail } from './ChallengeDetail';
 
 const q = (value: string | number | bigint) => encodeURIComponent(String(value));
@@ -20,6 +7,11 @@ const q = (value: string | number | bigint) => encodeURIComponent(String(value))
 /** The list tabs, counted from 1. */
 export const SCTabType = { myChallenge: 1, available: 2, archived: 3 } as const;
 export type SCTabType = (typeof SCTabType)[keyof typeof SCTabType];
+
+const typeOnly = {
+  ...Object.fromEntries(['totalPoints', 'checkInDays', 'rewards', 'completeCount', 'inviteCount', 'needInviteCount'].map((key) => [key, field.int])),
+  ...Object.fromEntries(['userName', 'remarks', 'ruleDesc', 'joinDesc', 'inviteCode', 'freeRuleDesc', 'freeJoinDesc'].map((key) => [key, field.text])),
+} as Record<string, Field<unknown>>;
 
 /** One challenge of the list. */
 export class ChallengeItem {
@@ -37,26 +29,27 @@ export class ChallengeItem {
     readonly logoUrl: string,
   ) {}
 
-  static fromJson(json: JsonObject): ChallengeItem {
-    // Read for their types only.
-    idMember(json, 'userId');
-    for (const key of ['totalPoints', 'checkInDays', 'rewards', 'completeCount', 'inviteCount', 'needInviteCount']) intMember(json, key);
-    for (const key of ['userName', 'remarks', 'ruleDesc', 'joinDesc', 'inviteCode', 'freeRuleDesc', 'freeJoinDesc']) stringMember(json, key);
-    requiredString(json, 'endTime');
-    return new ChallengeItem(
-      idMember(json, 'id'),
-      stringMember(json, 'name'),
-      intMember(json, 'userLimit'),
-      intMember(json, 'pts'),
-      intMember(json, 'score'),
-      ChallengeStatus.parse(requiredString(json, 'status')),
-      intMember(json, 'userCount'),
-      requiredDateText(json, 'startTime'),
-      boolMember(json, 'joinFlag'),
-      intMember(json, 'sessionType'),
-      stringMember(json, 'logoUrl'),
-    );
-  }
+  // Read for their types only: "userId", "endTime" and the counts and texts of `typeOnly`.
+  static readonly fromJson = record(
+    'challenge',
+    {
+      ...typeOnly,
+      userId: idField,
+      endTime: field.text.required,
+      id: idField,
+      name: field.text,
+      userLimit: field.int,
+      pts: field.int,
+      score: field.int,
+      status: field.text.required.map((text) => ChallengeStatus.parse(text)),
+      userCount: field.int,
+      startTime: requiredDateField,
+      joinFlag: field.bool,
+      sessionType: field.int,
+      logoUrl: field.text,
+    },
+    (r) => new ChallengeItem(r.id, r.name, r.userLimit, r.pts, r.score, r.status, r.userCount, r.startTime, r.joinFlag, r.sessionType, r.logoUrl),
+  ).read;
 }
 
 /** One page of a challenge tab; none when the reply has no "records". */
@@ -156,9 +149,11 @@ export class RankUserInfo {
     readonly nickname: string,
     readonly email: string,
   ) {}
-  static fromJson(json: JsonObject): RankUserInfo {
-    return new RankUserInfo(idMember(json, 'userId'), textMember(json, 'avatar'), textMember(json, 'nickname'), textMember(json, 'email'));
-  }
+  static readonly fromJson = record(
+    'rank user',
+    { userId: idField, avatar: textFormField, nickname: textFormField, email: textFormField },
+    (r) => new RankUserInfo(r.userId, r.avatar, r.nickname, r.email),
+  ).read;
   toString(): string {
     return `RankUserInfo{userId: ${this.userId}, avatar: ${this.avatar}, nickname: ${this.nickname}, email: ${this.email}}`;
   }
@@ -171,11 +166,11 @@ export class RankInfo {
     readonly boostHp: string,
     readonly userInfo: RankUserInfo,
   ) {}
-  static fromJson(json: JsonObject): RankInfo {
-    const user = objectMember(json, 'userInfo');
-    if (!user) throw new TypeError('"userInfo" is required');
-    return new RankInfo(intMember(json, 'score'), intMember(json, 'rank'), textMember(json, 'boostHp'), RankUserInfo.fromJson(user));
-  }
+  static readonly fromJson = record(
+    'rank',
+    { userInfo: field.record(RankUserInfo.fromJson).required, score: field.int, rank: field.int, boostHp: textFormField },
+    (r) => new RankInfo(r.score, r.rank, r.boostHp, r.userInfo),
+  ).read;
   toString(): string {
     return `RankInfo{score: ${this.score}, rank: ${this.rank}, boostHp: ${this.boostHp}, userInfo: ${this.userInfo}}`;
   }
@@ -194,20 +189,21 @@ export class DashboardRank {
     readonly rankInfos: RankInfo[],
     readonly upList: RankInfo[],
   ) {}
-  static fromJson(json: JsonObject): DashboardRank {
-    const mine = objectMember(json, 'myRank');
-    return new DashboardRank(
-      intMember(json, 'upCount'),
-      intMember(json, 'startTime'),
-      intMember(json, 'endTime'),
-      intMember(json, 'airdrop'),
-      textMember(json, 'totalCount'),
-      intMember(json, 'totalHp'),
-      mine && RankInfo.fromJson(mine),
-      objectList(json, 'rankInfos', RankInfo.fromJson),
-      objectList(json, 'upList', RankInfo.fromJson),
-    );
-  }
+  static readonly fromJson = record(
+    'leaderboard',
+    {
+      myRank: field.record(RankInfo.fromJson).optional,
+      upCount: field.int,
+      startTime: field.int,
+      endTime: field.int,
+      airdrop: field.int,
+      totalCount: textFormField,
+      totalHp: field.int,
+      rankInfos: field.list(RankInfo.fromJson),
+      upList: field.list(RankInfo.fromJson),
+    },
+    (r) => new DashboardRank(r.upCount, r.startTime, r.endTime, r.airdrop, r.totalCount, r.totalHp, r.myRank, r.rankInfos, r.upList),
+  ).read;
 }
 
 export class DashboardRankApi extends BaseJsonApi<DashboardRank> {
@@ -218,7 +214,7 @@ export class DashboardRankApi extends BaseJsonApi<DashboardRank> {
     return `/dashboard/rankInfo?type=${q(this.type)}`;
   }
   override parseData(data: JsonValue): DashboardRank {
-    return DashboardRank.fromJson(asObject(data));
+    return DashboardRank.fromJson(data);
   }
 }
 
@@ -238,10 +234,8 @@ export class LotteryCheckApi extends BaseJsonApi<boolean> {
 
 export class LotteryQueryRes {
   private constructor(readonly lotteryCode: string) {}
-  static fromJson(json: JsonObject): LotteryQueryRes {
-    intMember(json, 'leftTime');
-    return new LotteryQueryRes(stringMember(json, 'lotteryCode'));
-  }
+  // "leftTime" is read for its type only.
+  static readonly fromJson = record('lottery code', { leftTime: field.int, lotteryCode: field.text }, (r) => new LotteryQueryRes(r.lotteryCode)).read;
 }
 
 export class LotteryQueryApi extends BaseJsonApi<LotteryQueryRes> {
@@ -249,7 +243,7 @@ export class LotteryQueryApi extends BaseJsonApi<LotteryQueryRes> {
     return '/lottery/query_code';
   }
   override parseData(data: JsonValue): LotteryQueryRes {
-    return LotteryQueryRes.fromJson(asObject(data));
+    return LotteryQueryRes.fromJson(data);
   }
 }
 
@@ -258,11 +252,12 @@ export class LotteryStartRes {
     readonly point: number,
     readonly preciousClass: number,
   ) {}
-  static fromJson(json: JsonObject): LotteryStartRes {
-    intMember(json, 'prize');
-    stringMember(json, 'icons');
-    return new LotteryStartRes(intMember(json, 'point'), intMember(json, 'preciousClass'));
-  }
+  // "prize" and "icons" are read for their types only.
+  static readonly fromJson = record(
+    'lottery draw',
+    { prize: field.int, icons: field.text, point: field.int, preciousClass: field.int },
+    (r) => new LotteryStartRes(r.point, r.preciousClass),
+  ).read;
 }
 
 export class LotteryStartApi extends BaseJsonApi<LotteryStartRes> {
@@ -279,6 +274,6 @@ export class LotteryStartApi extends BaseJsonApi<LotteryStartRes> {
     return { code: this.code };
   }
   override parseData(data: JsonValue): LotteryStartRes {
-    return LotteryStartRes.fromJson(asObject(data));
+    return LotteryStartRes.fromJson(data);
   }
 }

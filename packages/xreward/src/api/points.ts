@@ -1,5 +1,5 @@
-import { BaseJsonApi, HttpMethod, asList, asObject, textOf, type JsonObject, type JsonValue } from '@velmo/xconnect';
-import { PointRes, boolMember, idMember, intMember, objectList, required, stringMember, textMember, type Id } from '@velmo/xreward_interface';
+import { BaseJsonApi, HttpMethod, asList, asObject, field, record, textOf, type JsonValue } from '@velmo/xconnect';
+import { PointRes, idField, intMember, required, textFormField, type Id } from '@velmo/xreward_interface';
 
 /** The points summary of a day: 0 today, -1 yesterday. */
 export class PointApi extends BaseJsonApi<PointRes> {
@@ -36,28 +36,46 @@ export class TaskRes {
     readonly extra: JsonValue | undefined,
   ) {}
 
-  static fromJson(json: JsonObject): TaskRes {
-    const t = (key: string) => textMember(json, key);
-    const extra = json['extra'];
-    return new TaskRes(
-      t('taskId'),
-      t('title'),
-      t('content'),
-      t('pointTotal'),
-      t('pointSingle'),
-      t('currentGet'),
-      t('cycleType'),
-      t('icon'),
-      t('rightBottomStyle'),
-      t('rightBottomContent'),
-      t('linkUrl'),
-      t('newTaskTitle'),
-      boolMember(json, 'newTaskTag'),
-      boolMember(json, 'pointHighlight'),
-      boolMember(json, 'h5ParamEnable'),
-      extra === null ? undefined : extra,
-    );
-  }
+  static readonly fromJson = record(
+    'task',
+    {
+      taskId: textFormField,
+      title: textFormField,
+      content: textFormField,
+      pointTotal: textFormField,
+      pointSingle: textFormField,
+      currentGet: textFormField,
+      cycleType: textFormField,
+      icon: textFormField,
+      rightBottomStyle: textFormField,
+      rightBottomContent: textFormField,
+      linkUrl: textFormField,
+      newTaskTitle: textFormField,
+      newTaskTag: field.bool,
+      pointHighlight: field.bool,
+      h5ParamEnable: field.bool,
+      extra: field.json.map((extra) => (extra === null ? undefined : extra)),
+    },
+    (r) =>
+      new TaskRes(
+        r.taskId,
+        r.title,
+        r.content,
+        r.pointTotal,
+        r.pointSingle,
+        r.currentGet,
+        r.cycleType,
+        r.icon,
+        r.rightBottomStyle,
+        r.rightBottomContent,
+        r.linkUrl,
+        r.newTaskTitle,
+        r.newTaskTag,
+        r.pointHighlight,
+        r.h5ParamEnable,
+        r.extra,
+      ),
+  ).read;
 
   toString(): string {
     const fields = Object.entries(this)
@@ -72,7 +90,7 @@ export class TaskApi extends BaseJsonApi<TaskRes[]> {
     return 'task/info';
   }
   override parseData(data: JsonValue): TaskRes[] {
-    return asList(data).map((e, i) => TaskRes.fromJson(asObject(e, `task ${i}`)));
+    return asList(data).map((e) => TaskRes.fromJson(e));
   }
 }
 
@@ -88,11 +106,22 @@ export class BoostRes {
     readonly needTimes: string,
   ) {}
 
-  static fromJson(json: JsonObject): BoostRes {
-    const t = (key: string) => textMember(json, key);
-    return new BoostRes(t('pointNow'), t('raffleTimesTarget'), t('pointTarget'), t('title'), t('content'), t('currentTimes'), t('needTimes'));
-  }
+  static readonly fromJson = record(
+    'credit',
+    {
+      pointNow: textFormField,
+      raffleTimesTarget: textFormField,
+      pointTarget: textFormField,
+      title: textFormField,
+      content: textFormField,
+      currentTimes: textFormField,
+      needTimes: textFormField,
+    },
+    (r) => new BoostRes(r.pointNow, r.raffleTimesTarget, r.pointTarget, r.title, r.content, r.currentTimes, r.needTimes),
+  ).read;
 }
+
+const credit = record('credit reply', { extra: field.record(BoostRes.fromJson).optional });
 
 /** Credits a task for the given report keys. */
 export class BoostApi extends BaseJsonApi<BoostRes> {
@@ -116,8 +145,7 @@ export class BoostApi extends BaseJsonApi<BoostRes> {
   }
   /** None when the credit carries no "extra" (the check-in page reads that as a day already logged). */
   override parseData(data: JsonValue): BoostRes | undefined {
-    const extra = asObject(data)['extra'];
-    return extra === undefined || extra === null ? undefined : BoostRes.fromJson(asObject(extra, '"extra"'));
+    return credit.read(data).extra;
   }
 }
 
@@ -130,9 +158,11 @@ export class ActiveBoost {
     /** The end, seconds since the epoch. */
     readonly remainingDate: number,
   ) {}
-  static fromJson(json: JsonObject): ActiveBoost {
-    return new ActiveBoost(stringMember(json, 'boostName'), stringMember(json, 'boostContent'), stringMember(json, 'remainingDay'), intMember(json, 'remainingDate'));
-  }
+  static readonly fromJson = record(
+    'running boost',
+    { boostName: field.text, boostContent: field.text, remainingDay: field.text, remainingDate: field.int },
+    (r) => new ActiveBoost(r.boostName, r.boostContent, r.remainingDay, r.remainingDate),
+  ).read;
 }
 
 /** An available or archived boost. */
@@ -150,19 +180,12 @@ export class BoostBean {
   ) {
     this.loading = loading;
   }
-  static fromJson(json: JsonObject): BoostBean {
-    // Read for their types only.
-    boolMember(json, 'isActivate');
-    boolMember(json, 'isExpired');
-    return new BoostBean(
-      stringMember(json, 'boostName'),
-      stringMember(json, 'boostContent'),
-      intMember(json, 'startTime'),
-      idMember(json, 'id'),
-      intMember(json, 'endTime'),
-      boolMember(json, 'loading'),
-    );
-  }
+  // "isActivate" and "isExpired" are read for their types only.
+  static readonly fromJson = record(
+    'boost',
+    { isActivate: field.bool, isExpired: field.bool, boostName: field.text, boostContent: field.text, startTime: field.int, id: idField, endTime: field.int, loading: field.bool },
+    (r) => new BoostBean(r.boostName, r.boostContent, r.startTime, r.id, r.endTime, r.loading),
+  ).read;
 }
 
 /** The HP boost lists. */
@@ -172,9 +195,11 @@ export class HpBoost {
     readonly availableList: BoostBean[],
     readonly archivedList: BoostBean[],
   ) {}
-  static fromJson(json: JsonObject): HpBoost {
-    return new HpBoost(objectList(json, 'activeList', ActiveBoost.fromJson), objectList(json, 'availableList', BoostBean.fromJson), objectList(json, 'archivedList', BoostBean.fromJson));
-  }
+  static readonly fromJson = record(
+    'boost lists',
+    { activeList: field.list(ActiveBoost.fromJson), availableList: field.list(BoostBean.fromJson), archivedList: field.list(BoostBean.fromJson) },
+    (r) => new HpBoost(r.activeList, r.availableList, r.archivedList),
+  ).read;
 }
 
 export class BoostListApi extends BaseJsonApi<HpBoost> {
@@ -182,7 +207,7 @@ export class BoostListApi extends BaseJsonApi<HpBoost> {
     return '/boost/getHpBoostList';
   }
   override parseData(data: JsonValue): HpBoost {
-    return HpBoost.fromJson(asObject(data));
+    return HpBoost.fromJson(data);
   }
 }
 

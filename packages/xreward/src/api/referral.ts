@@ -1,5 +1,5 @@
-import { BaseJsonApi, asList, asObject, type JsonObject, type JsonValue } from '@velmo/xconnect';
-import { idMember, intMember, listMember, objectList, required, stringMember, textMember } from '@velmo/xreward_interface';
+import { BaseJsonApi, asList, field, record, type JsonValue } from '@velmo/xconnect';
+import { idField, textFormField } from '@velmo/xreward_interface';
 
 /** One referred user. */
 export class Record {
@@ -12,26 +12,30 @@ export class Record {
     /** Elements as received. */
     readonly uncompleteList: JsonValue[],
   ) {}
-  static fromJson(json: JsonObject): Record {
-    idMember(json, 'userId');
-    return new Record(
-      textMember(json, 'userName', '0'),
-      intMember(json, 'totalPoints'),
-      intMember(json, 'boostPoints'),
-      intMember(json, 'completeTask'),
-      intMember(json, 'totalTask'),
-      listMember(json, 'uncompleteList', (e) => e),
-    );
-  }
+  // "userId" is read for its type only.
+  static readonly fromJson = record(
+    'referred user',
+    {
+      userId: idField,
+      userName: textFormField.or('0'),
+      totalPoints: field.int,
+      boostPoints: field.int,
+      completeTask: field.int,
+      totalTask: field.int,
+      uncompleteList: field.list((e: JsonValue) => e),
+    },
+    (r) => new Record(r.userName, r.totalPoints, r.boostPoints, r.completeTask, r.totalTask, r.uncompleteList),
+  ).read;
 }
 
 export class InviteListRes {
   private constructor(readonly records: Record[]) {}
-  static fromJson(json: JsonObject): InviteListRes {
-    for (const key of ['total', 'size', 'current']) intMember(json, key);
-    required(json, 'records');
-    return new InviteListRes(objectList(json, 'records', Record.fromJson));
-  }
+  // The counts are read for their types only.
+  static readonly fromJson = record(
+    'invitations',
+    { total: field.int, size: field.int, current: field.int, records: field.list(Record.fromJson).required },
+    (r) => new InviteListRes(r.records),
+  ).read;
 }
 
 export class InviteListApi extends BaseJsonApi<InviteListRes> {
@@ -39,7 +43,7 @@ export class InviteListApi extends BaseJsonApi<InviteListRes> {
     return '/invite/relation/inv_list?page=1&num=1000';
   }
   override parseData(data: JsonValue): InviteListRes {
-    return InviteListRes.fromJson(asObject(data));
+    return InviteListRes.fromJson(data);
   }
 }
 
@@ -52,17 +56,20 @@ export class InviterInfo {
     readonly unusedLotteryTimes: number,
     readonly rewardsPoints: number,
   ) {}
-  static fromJson(json: JsonObject): InviterInfo {
-    intMember(json, 'lotteryTimes');
-    return new InviterInfo(
-      textMember(json, 'inviteCode'),
-      textMember(json, 'inviteText'),
-      textMember(json, 'referralTime'),
-      intMember(json, 'inviteUserNum'),
-      intMember(json, 'unusedLotteryTimes'),
-      intMember(json, 'rewardsPoints'),
-    );
-  }
+  // "lotteryTimes" is read for its type only.
+  static readonly fromJson = record(
+    'inviter',
+    {
+      lotteryTimes: field.int,
+      inviteCode: textFormField,
+      inviteText: textFormField,
+      referralTime: textFormField,
+      inviteUserNum: field.int,
+      unusedLotteryTimes: field.int,
+      rewardsPoints: field.int,
+    },
+    (r) => new InviterInfo(r.inviteCode, r.inviteText, r.referralTime, r.inviteUserNum, r.unusedLotteryTimes, r.rewardsPoints),
+  ).read;
 }
 
 export class InviterInfoApi extends BaseJsonApi<InviterInfo> {
@@ -70,7 +77,7 @@ export class InviterInfoApi extends BaseJsonApi<InviterInfo> {
     return '/inviter/info';
   }
   override parseData(data: JsonValue): InviterInfo {
-    return InviterInfo.fromJson(asObject(data));
+    return InviterInfo.fromJson(data);
   }
 }
 
@@ -80,9 +87,7 @@ export class LeaderItemInfo {
     readonly nickname: string,
     readonly inviteUserNum: string,
   ) {}
-  static fromJson(json: JsonObject): LeaderItemInfo {
-    return new LeaderItemInfo(intMember(json, 'rank'), stringMember(json, 'nickname'), textMember(json, 'inviteUserNum'));
-  }
+  static readonly fromJson = record('inviter rank', { rank: field.int, nickname: field.text, inviteUserNum: textFormField }, (r) => new LeaderItemInfo(r.rank, r.nickname, r.inviteUserNum)).read;
 }
 
 export class LeaderboardBean {
@@ -92,14 +97,11 @@ export class LeaderboardBean {
     readonly selfInviteUserNumString: string,
     readonly inviterLeaderItemInfoVOList: LeaderItemInfo[],
   ) {}
-  static fromJson(json: JsonObject): LeaderboardBean {
-    return new LeaderboardBean(
-      stringMember(json, 'selfRankString'),
-      stringMember(json, 'selfNickname'),
-      stringMember(json, 'selfInviteUserNumString'),
-      objectList(json, 'inviterLeaderItemInfoVOList', LeaderItemInfo.fromJson),
-    );
-  }
+  static readonly fromJson = record(
+    'inviter leaderboard',
+    { selfRankString: field.text, selfNickname: field.text, selfInviteUserNumString: field.text, inviterLeaderItemInfoVOList: field.list(LeaderItemInfo.fromJson) },
+    (r) => new LeaderboardBean(r.selfRankString, r.selfNickname, r.selfInviteUserNumString, r.inviterLeaderItemInfoVOList),
+  ).read;
 }
 
 export class LeaderboardApi extends BaseJsonApi<LeaderboardBean> {
@@ -107,15 +109,13 @@ export class LeaderboardApi extends BaseJsonApi<LeaderboardBean> {
     return '/inviter/leaderboard';
   }
   override parseData(data: JsonValue): LeaderboardBean {
-    return LeaderboardBean.fromJson(asObject(data));
+    return LeaderboardBean.fromJson(data);
   }
 }
 
 export class NewUserTask {
   private constructor(readonly completeFlag: number) {}
-  static fromJson(json: JsonObject): NewUserTask {
-    return new NewUserTask(intMember(json, 'completeFlag'));
-  }
+  static readonly fromJson = record('task', { completeFlag: field.int }, (r) => new NewUserTask(r.completeFlag)).read;
 }
 
 export class NewUserTaskApi extends BaseJsonApi<NewUserTask[]> {
@@ -123,7 +123,7 @@ export class NewUserTaskApi extends BaseJsonApi<NewUserTask[]> {
     return '/referral/userRewards';
   }
   override parseData(data: JsonValue): NewUserTask[] {
-    return asList(data).map((e, i) => NewUserTask.fromJson(asObject(e, `task ${i}`)));
+    return asList(data, 'tasks').map((e) => NewUserTask.fromJson(e));
   }
 }
 
@@ -132,9 +132,7 @@ export class ReferralBonusTask {
     readonly type: string,
     readonly count: number,
   ) {}
-  static fromJson(json: JsonObject): ReferralBonusTask {
-    return new ReferralBonusTask(textMember(json, 'type'), intMember(json, 'count'));
-  }
+  static readonly fromJson = record('task', { type: textFormField, count: field.int }, (r) => new ReferralBonusTask(r.type, r.count)).read;
 }
 
 export class ReferralBonusTaskApi extends BaseJsonApi<ReferralBonusTask[]> {
@@ -142,6 +140,6 @@ export class ReferralBonusTaskApi extends BaseJsonApi<ReferralBonusTask[]> {
     return '/referral/referralBonus';
   }
   override parseData(data: JsonValue): ReferralBonusTask[] {
-    return asList(data).map((e, i) => ReferralBonusTask.fromJson(asObject(e, `task ${i}`)));
+    return asList(data, 'tasks').map((e) => ReferralBonusTask.fromJson(e));
   }
 }

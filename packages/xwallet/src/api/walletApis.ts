@@ -1,5 +1,5 @@
 import { Preference } from '@velmo/config';
-import { asObject, BaseJsonApi, HttpMethod, isJsonObject, readInt, readText, textOf, type JsonObject, type JsonValue } from '@velmo/xconnect';
+import { BaseJsonApi, field, HttpMethod, isJsonObject, record, textOf, type JsonValue } from '@velmo/xconnect';
 import { CoinConfig, type CountNftData } from '@velmo/xwallet_interface';
 
 // The wallet's requests to the maker's hosts. Values put into a path are
@@ -122,11 +122,11 @@ export class ListedNft {
     readonly nftNumber: string,
     readonly nftAddress: string,
   ) {}
-  static fromJson(json: JsonObject): ListedNft {
-    readText(json, 'uri');
-    return new ListedNft(readText(json, 'nftNumber'), readText(json, 'nftAddress'));
-  }
+  // "uri" is read for its type only.
+  static readonly fromJson = record('listed NFT', { uri: field.text, nftNumber: field.text, nftAddress: field.text }, (r) => new ListedNft(r.nftNumber, r.nftAddress)).read;
 }
+
+const listedPage = record('listed NFT page', { list: field.list(ListedNft.fromJson) });
 
 export class ListedNftListApi extends BaseJsonApi<ListedNft[]> {
   constructor(
@@ -139,29 +139,31 @@ export class ListedNftListApi extends BaseJsonApi<ListedNft[]> {
     return `/dataAsset/pageNftListing?pageNum=${q(String(this.page))}&pageSize=${q(String(this.size))}`;
   }
   override parseData(data: JsonValue): ListedNft[] {
-    const list = asObject(data)['list'];
-    if (list === undefined || list === null) return [];
-    if (!Array.isArray(list)) throw new TypeError('"list" is not a list');
-    return list.map((item) => ListedNft.fromJson(asObject(item, 'listed NFT')));
+    return listedPage.read(data).list;
   }
 }
 
-export function countNftDataOf(json: JsonObject): CountNftData {
-  return {
-    onchainId: readText(json, 'onchainId'),
-    ListNftCount: readInt(json, 'ListNftCount'),
-    PurchaseNftCount: readInt(json, 'PurchaseNftCount'),
-    totalSocre: readInt(json, 'totalSocre'),
-  };
-}
+export const countNftDataOf: (data: JsonValue) => CountNftData = record('NFT counts', { onchainId: field.text, ListNftCount: field.int, PurchaseNftCount: field.int, totalSocre: field.int }).read;
 
 export class CountNftDataApi extends BaseJsonApi<CountNftData> {
   get url(): string {
     return '/dataAsset/countNftData';
   }
   override parseData(data: JsonValue): CountNftData {
-    return countNftDataOf(asObject(data));
+    return countNftDataOf(data);
   }
+}
+
+/** A data NFT's attributes: an object of texts by name; none when absent or null. */
+function textsByName(given: JsonValue | undefined): ReadonlyMap<string, string> {
+  const attributes = new Map<string, string>();
+  if (given === undefined || given === null) return attributes;
+  if (!isJsonObject(given)) throw new TypeError('"attributes" is not an object');
+  for (const [key, value] of Object.entries(given)) {
+    if (typeof value !== 'string') throw new TypeError(`The attribute "${key}" is not a text`);
+    attributes.set(key, value);
+  }
+  return attributes;
 }
 
 /** The metadata of a data NFT. */
@@ -172,18 +174,11 @@ export class NftDetail {
     readonly symbol: string,
     readonly attributes: ReadonlyMap<string, string>,
   ) {}
-  static fromJson(json: JsonObject): NftDetail {
-    const given = json['attributes'];
-    const attributes = new Map<string, string>();
-    if (given !== undefined && given !== null) {
-      if (!isJsonObject(given)) throw new TypeError('"attributes" is not an object');
-      for (const [key, value] of Object.entries(given)) {
-        if (typeof value !== 'string') throw new TypeError(`The attribute "${key}" is not a text`);
-        attributes.set(key, value);
-      }
-    }
-    return new NftDetail(readText(json, 'name'), readText(json, 'image'), readText(json, 'symbol'), attributes);
-  }
+  static readonly fromJson = record(
+    'data NFT',
+    { name: field.text, image: field.text, symbol: field.text, attributes: field.json.map(textsByName) },
+    (r) => new NftDetail(r.name, r.image, r.symbol, r.attributes),
+  ).read;
 }
 
 export class NftDetailApi extends BaseJsonApi<NftDetail> {
@@ -194,9 +189,12 @@ export class NftDetailApi extends BaseJsonApi<NftDetail> {
     return `/dataAsset/getNftDetail?mintAddress=${q(this.mintAddress)}`;
   }
   override parseData(data: JsonValue): NftDetail {
-    return NftDetail.fromJson(asObject(data));
+    return NftDetail.fromJson(data);
   }
 }
+
+/** One trait of the on-chain id; a value of any kind counts in its text form. */
+const trait = record('attribute', { traitType: field.text, value: field.json.map(textOf) }, (r) => [r.traitType, r.value] as const);
 
 /** The metadata of the on-chain id. */
 export class SbtDetail {
@@ -206,19 +204,12 @@ export class SbtDetail {
     readonly symbol: string,
     readonly attributes: ReadonlyMap<string, string>,
   ) {}
-  static fromJson(json: JsonObject): SbtDetail {
-    const list = json['attributes'];
-    const attributes = new Map<string, string>();
-    if (list !== undefined && list !== null) {
-      if (!Array.isArray(list)) throw new TypeError('"attributes" is not a list');
-      for (const item of list) {
-        const attribute = asObject(item, 'attribute');
-        const value = attribute['value'];
-        attributes.set(readText(attribute, 'traitType'), typeof value === 'string' ? value : textOf(value));
-      }
-    }
-    return new SbtDetail(readText(json, 'name'), readText(json, 'image'), readText(json, 'symbol', 'VELMO Onchain ID'), attributes);
-  }
+  /** A later trait of a name replaces an earlier one. */
+  static readonly fromJson = record(
+    'on-chain id',
+    { name: field.text, image: field.text, symbol: field.text.or('VELMO Onchain ID'), attributes: field.list(trait).map((traits): ReadonlyMap<string, string> => new Map(traits)) },
+    (r) => new SbtDetail(r.name, r.image, r.symbol, r.attributes),
+  ).read;
 }
 
 export class SbtDetailApi extends BaseJsonApi<SbtDetail> {
@@ -226,7 +217,7 @@ export class SbtDetailApi extends BaseJsonApi<SbtDetail> {
     return '/data_sbt/sbtDetail';
   }
   override parseData(data: JsonValue): SbtDetail {
-    return SbtDetail.fromJson(asObject(data));
+    return SbtDetail.fromJson(data);
   }
 }
 
@@ -236,11 +227,7 @@ export class Sbt {
     readonly uri: string,
     readonly nftNumber: number,
   ) {}
-  static fromJson(json: JsonObject): Sbt {
-    if (typeof json['uri'] !== 'string') throw new TypeError('"uri" is not a text');
-    if (json['nftNumber'] === undefined || json['nftNumber'] === null) throw new TypeError('"nftNumber" is missing');
-    return new Sbt(json['uri'], readInt(json, 'nftNumber'));
-  }
+  static readonly fromJson = record('minted id', { uri: field.text.required, nftNumber: field.int.required }, (r) => new Sbt(r.uri, r.nftNumber)).read;
 }
 
 export class GetSbtApi extends BaseJsonApi<Sbt> {
@@ -260,7 +247,7 @@ export class GetSbtApi extends BaseJsonApi<Sbt> {
     return { publicKey: this.publicKey, sbtAddress: this.sbtAddress };
   }
   override parseData(data: JsonValue): Sbt {
-    return Sbt.fromJson(asObject(data));
+    return Sbt.fromJson(data);
   }
 }
 

@@ -1,5 +1,5 @@
-import { asObject, BaseJsonApi, readInt, readText, type JsonValue } from '@velmo/xconnect';
-import { listOf, readNumber, type WireNumber } from './wireNumber';
+import { BaseJsonApi, field, record, type JsonValue } from '@velmo/xconnect';
+import { wireNumber, type WireNumber } from './wireNumber';
 
 /** One entry of the pace-of-aging leaderboard. */
 export class AgeRank {
@@ -11,10 +11,7 @@ export class AgeRank {
     readonly poa: WireNumber,
   ) {}
 
-  static fromJson(value: JsonValue): AgeRank {
-    const obj = asObject(value, 'rank');
-    return new AgeRank(readText(obj, 'rankNum'), readText(obj, 'avatar'), readText(obj, 'nickname'), readNumber(obj, 'poa'));
-  }
+  static readonly fromJson = record('rank', { rankNum: field.text, avatar: field.text, nickname: field.text, poa: wireNumber }, (r) => new AgeRank(r.rankNum, r.avatar, r.nickname, r.poa)).read;
 }
 
 /** The leaderboard of the week that ends at its last update: the ranking best first, and the user's own entry. */
@@ -26,11 +23,11 @@ export class AgeLeaderboard {
     readonly usersRanking: readonly AgeRank[],
   ) {}
 
-  static fromJson(value: JsonValue): AgeLeaderboard {
-    const obj = asObject(value, 'leaderboard');
-    const mine = obj['myRanking'];
-    return new AgeLeaderboard(readInt(obj, 'lastUpdated'), mine === undefined || mine === null ? undefined : AgeRank.fromJson(mine), listOf(obj, 'usersRanking', AgeRank.fromJson));
-  }
+  static readonly fromJson = record(
+    'leaderboard',
+    { lastUpdated: field.int, myRanking: field.record(AgeRank.fromJson).optional, usersRanking: field.list(AgeRank.fromJson) },
+    (r) => new AgeLeaderboard(r.lastUpdated, r.myRanking, r.usersRanking),
+  ).read;
 }
 
 /** The pace-of-aging leaderboard. */

@@ -1,5 +1,5 @@
-import { asObject, readInt, readOptText, readText, type JsonValue } from '@velmo/xconnect';
-import { listOf, readNumber, type WireNumber } from './wireNumber';
+import { field, record, type FieldValues } from '@velmo/xconnect';
+import { wireNumber, type WireNumber } from './wireNumber';
 
 // The biological-age figures of one week, filled once from the envelope's
 // "data" like the recovery records: numbers keep their kind, integers refuse
@@ -12,10 +12,7 @@ export class AgeDate {
     readonly endDate: number,
   ) {}
 
-  static fromJson(value: JsonValue): AgeDate {
-    const obj = asObject(value, 'date range');
-    return new AgeDate(readInt(obj, 'startDate'), readInt(obj, 'endDate'));
-  }
+  static readonly fromJson = record('date range', { startDate: field.int, endDate: field.int }, (r) => new AgeDate(r.startDate, r.endDate)).read;
 
   toJson(): Record<string, number> {
     return { startDate: this.startDate, endDate: this.endDate };
@@ -34,10 +31,7 @@ export class AgeTrend {
     readonly date: number,
   ) {}
 
-  static fromJson(value: JsonValue): AgeTrend {
-    const obj = asObject(value, 'age trend');
-    return new AgeTrend(readNumber(obj, 'velmoAge'), readNumber(obj, 'chronologicalAge'), readInt(obj, 'date'));
-  }
+  static readonly fromJson = record('age trend', { velmoAge: wireNumber, chronologicalAge: wireNumber, date: field.int }, (r) => new AgeTrend(r.velmoAge, r.chronologicalAge, r.date)).read;
 }
 
 /** One point of the pace-of-aging trend. */
@@ -47,10 +41,7 @@ export class PoaTrend {
     readonly date: number,
   ) {}
 
-  static fromJson(value: JsonValue): PoaTrend {
-    const obj = asObject(value, 'pace trend');
-    return new PoaTrend(readNumber(obj, 'poa'), readInt(obj, 'date'));
-  }
+  static readonly fromJson = record('pace trend', { poa: wireNumber, date: field.int }, (r) => new PoaTrend(r.poa, r.date)).read;
 }
 
 /** One biomarker of a period: its figure, the change beside it and its scale. */
@@ -70,51 +61,38 @@ export class BioMarket {
     return this.valueMark ?? this.rawValue.text;
   }
 
-  static fromJson(value: JsonValue): BioMarket {
-    const obj = asObject(value, 'biomarker');
-    return new BioMarket(readText(obj, 'markers'), readNumber(obj, 'score'), readNumber(obj, 'value'), readOptText(obj, 'valueMark'), readOptText(obj, 'valueRange'));
-  }
+  static readonly fromJson = record(
+    'biomarker',
+    { markers: field.text, score: wireNumber, value: wireNumber, valueMark: field.text.optional, valueRange: field.text.optional },
+    (r) => new BioMarket(r.markers, r.score, r.value, r.valueMark, r.valueRange),
+  ).read;
 }
+
+const ageMembers = {
+  /** Years; 0 means no age has been computed. */
+  velmoAge: wireNumber,
+  /** Against the actual age, in years: above 0 older. */
+  ageDifference: wireNumber,
+  /** The pace of aging, a factor. */
+  poa: wireNumber,
+  poaDifference: wireNumber,
+  /** Days left of the calibration; above 0 the page calibrates. */
+  remainingDays: field.int,
+  /** Unix seconds; 0 when none is given. */
+  lastUpdated: field.int,
+  weekBioMarkers: field.list(BioMarket.fromJson),
+  monthBioMarkers: field.list(BioMarket.fromJson),
+  ageTrends: field.list(AgeTrend.fromJson),
+  poaTrends: field.list(PoaTrend.fromJson),
+};
 
 /** The biological-age figures of one week. */
 export class AgeMain {
-  constructor(
-    readonly f: {
-      /** Years; 0 means no age has been computed. */
-      velmoAge: WireNumber;
-      /** Against the actual age, in years: above 0 older. */
-      ageDifference: WireNumber;
-      /** The pace of aging, a factor. */
-      poa: WireNumber;
-      poaDifference: WireNumber;
-      /** Days left of the calibration; above 0 the page calibrates. */
-      remainingDays: number;
-      /** Unix seconds; 0 when none is given. */
-      lastUpdated: number;
-      weekBioMarkers: readonly BioMarket[];
-      monthBioMarkers: readonly BioMarket[];
-      ageTrends: readonly AgeTrend[];
-      poaTrends: readonly PoaTrend[];
-    },
-  ) {}
+  constructor(readonly f: FieldValues<typeof ageMembers>) {}
 
   get velmoAge(): WireNumber {
     return this.f.velmoAge;
   }
 
-  static fromJson(value: JsonValue): AgeMain {
-    const obj = asObject(value, 'age');
-    return new AgeMain({
-      velmoAge: readNumber(obj, 'velmoAge'),
-      ageDifference: readNumber(obj, 'ageDifference'),
-      poa: readNumber(obj, 'poa'),
-      poaDifference: readNumber(obj, 'poaDifference'),
-      remainingDays: readInt(obj, 'remainingDays'),
-      lastUpdated: readInt(obj, 'lastUpdated'),
-      weekBioMarkers: listOf(obj, 'weekBioMarkers', BioMarket.fromJson),
-      monthBioMarkers: listOf(obj, 'monthBioMarkers', BioMarket.fromJson),
-      ageTrends: listOf(obj, 'ageTrends', AgeTrend.fromJson),
-      poaTrends: listOf(obj, 'poaTrends', PoaTrend.fromJson),
-    });
-  }
+  static readonly fromJson = record('age', ageMembers, (f) => new AgeMain(f)).read;
 }

@@ -1,5 +1,5 @@
-import { asObject, readInt, readOptInt, readOptText, readText, textOf, type JsonObject, type JsonValue } from '@velmo/xconnect';
-import { lenientNumber, listOf, numberOrNull, readNumber, readOptNumber, type WireNumber } from './wireNumber';
+import { field, record, textOf, type FieldValues, type JsonValue } from '@velmo/xconnect';
+import { lenientNumber, numberOrNull, wireNumber, type WireNumber } from './wireNumber';
 
 // The recovery figures of one day as the server computes them. Every record
 // is filled once from the envelope's "data": a missing key or null takes its
@@ -17,11 +17,7 @@ export function trendTypeOf(value: JsonValue | undefined): TrendType {
   return TREND_TYPES.find((t) => t === lower) ?? 'no_data';
 }
 
-/** An object member; absent or null reads as an empty object. */
-function objectOr(obj: JsonObject, key: string): JsonObject {
-  const value = obj[key];
-  return value === undefined || value === null ? {} : asObject(value, `"${key}"`);
-}
+const trendType = field.json.map(trendTypeOf);
 
 /** One day point of a trend. */
 export class TrendItem {
@@ -32,10 +28,7 @@ export class TrendItem {
     readonly date: number,
   ) {}
 
-  static fromJson(value: JsonValue): TrendItem {
-    const obj = asObject(value, 'trend item');
-    return new TrendItem(readNumber(obj, 'trendValue'), readInt(obj, 'date'));
-  }
+  static readonly fromJson = record('trend item', { trendValue: wireNumber, date: field.int }, (r) => new TrendItem(r.trendValue, r.date)).read;
 
   toJson(): Record<string, unknown> {
     return { trendValue: this.trendValue.toJson(), date: this.date };
@@ -51,10 +44,11 @@ export class TrendData {
     readonly arrayValue: readonly TrendItem[],
   ) {}
 
-  static fromJson(value: JsonValue): TrendData {
-    const obj = asObject(value, 'trend');
-    return new TrendData(readOptNumber(obj, 'currentValue'), readOptNumber(obj, 'baseline'), trendTypeOf(obj['baselineType']), listOf(obj, 'arrayValue', TrendItem.fromJson));
-  }
+  static readonly fromJson = record(
+    'trend',
+    { currentValue: wireNumber.optional, baseline: wireNumber.optional, baselineType: trendType, arrayValue: field.list(TrendItem.fromJson) },
+    (r) => new TrendData(r.currentValue, r.baseline, r.baselineType, r.arrayValue),
+  ).read;
 
   toJson(): Record<string, unknown> {
     return {
@@ -75,10 +69,11 @@ export class SleepTrend {
     readonly baselineType: TrendType,
   ) {}
 
-  static fromJson(value: JsonValue): SleepTrend {
-    const obj = asObject(value, 'sleep trend');
-    return new SleepTrend(readOptInt(obj, 'sleepScore'), readOptInt(obj, 'sleepTime'), listOf(obj, 'arrayValue', TrendItem.fromJson), trendTypeOf(obj['baselineType']));
-  }
+  static readonly fromJson = record(
+    'sleep trend',
+    { sleepScore: field.int.optional, sleepTime: field.int.optional, arrayValue: field.list(TrendItem.fromJson), baselineType: trendType },
+    (r) => new SleepTrend(r.sleepScore, r.sleepTime, r.arrayValue, r.baselineType),
+  ).read;
 
   toJson(): Record<string, unknown> {
     return {
@@ -100,10 +95,11 @@ export class RhvDriver {
     readonly valueDifference: WireNumber | undefined,
   ) {}
 
-  static fromJson(value: JsonValue): RhvDriver {
-    const obj = asObject(value, 'driver');
-    return new RhvDriver(readText(obj, 'driversName'), readOptNumber(obj, 'currentValue'), readOptNumber(obj, 'baselineValue'), lenientNumber(obj, 'valueDifference'));
-  }
+  static readonly fromJson = record(
+    'driver',
+    { driversName: field.text, currentValue: wireNumber.optional, baselineValue: wireNumber.optional, valueDifference: lenientNumber },
+    (r) => new RhvDriver(r.driversName, r.currentValue, r.baselineValue, r.valueDifference),
+  ).read;
 
   toJson(): Record<string, unknown> {
     return {
@@ -115,24 +111,25 @@ export class RhvDriver {
   }
 }
 
+/** An absent or null trend reads as an empty one. */
+const recoveryMembers = {
+  /** A fraction of 1. */
+  recoveryRate: wireNumber,
+  /** Against the server's comparison, a fraction of 1; its sign says up or down. */
+  recoveryDifference: wireNumber,
+  /** The page's display case, 0 to 4. */
+  recoveryType: field.int,
+  aiMessage: field.text.optional,
+  rhvDrivers: field.list(RhvDriver.fromJson),
+  recoveryTrend: field.list(TrendItem.fromJson),
+  hrvTrend: field.record(TrendData.fromJson),
+  rhrTrend: field.record(TrendData.fromJson),
+  sleepTrend: field.record(SleepTrend.fromJson),
+};
+
 /** The recovery figures of one day with their trends and drivers. */
 export class RecoveryMain {
-  constructor(
-    readonly f: {
-      /** A fraction of 1. */
-      recoveryRate: WireNumber;
-      /** Against the server's comparison, a fraction of 1; its sign says up or down. */
-      recoveryDifference: WireNumber;
-      /** The page's display case, 0 to 4. */
-      recoveryType: number;
-      aiMessage: string | undefined;
-      rhvDrivers: readonly RhvDriver[];
-      recoveryTrend: readonly TrendItem[];
-      hrvTrend: TrendData;
-      rhrTrend: TrendData;
-      sleepTrend: SleepTrend;
-    },
-  ) {}
+  constructor(readonly f: FieldValues<typeof recoveryMembers>) {}
 
   get recoveryRate(): WireNumber {
     return this.f.recoveryRate;
@@ -159,20 +156,7 @@ export class RecoveryMain {
     return this.f.sleepTrend;
   }
 
-  static fromJson(value: JsonValue): RecoveryMain {
-    const obj = asObject(value, 'recovery');
-    return new RecoveryMain({
-      recoveryRate: readNumber(obj, 'recoveryRate'),
-      recoveryDifference: readNumber(obj, 'recoveryDifference'),
-      recoveryType: readInt(obj, 'recoveryType'),
-      aiMessage: readOptText(obj, 'aiMessage'),
-      rhvDrivers: listOf(obj, 'rhvDrivers', RhvDriver.fromJson),
-      recoveryTrend: listOf(obj, 'recoveryTrend', TrendItem.fromJson),
-      hrvTrend: TrendData.fromJson(objectOr(obj, 'hrvTrend')),
-      rhrTrend: TrendData.fromJson(objectOr(obj, 'rhrTrend')),
-      sleepTrend: SleepTrend.fromJson(objectOr(obj, 'sleepTrend')),
-    });
-  }
+  static readonly fromJson = record('recovery', recoveryMembers, (f) => new RecoveryMain(f)).read;
 
   toJson(): Record<string, unknown> {
     const f = this.f;
@@ -200,8 +184,5 @@ export class RecoveryAi {
     readonly message: string,
   ) {}
 
-  static fromJson(value: JsonValue): RecoveryAi {
-    const obj = asObject(value, 'summary');
-    return new RecoveryAi(readText(obj, 'type'), readText(obj, 'sessionId'), readText(obj, 'message'));
-  }
+  static readonly fromJson = record('summary', { type: field.text, sessionId: field.text, message: field.text }, (r) => new RecoveryAi(r.type, r.sessionId, r.message)).read;
 }

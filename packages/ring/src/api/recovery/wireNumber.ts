@@ -1,4 +1,4 @@
-import { asList, isJsonInteger, isLosslessNumber, textOf, type JsonObject, type JsonValue } from '@velmo/xconnect';
+import { field, isJsonInteger, isLosslessNumber, textOf, type JsonValue } from '@velmo/xconnect';
 import { LosslessNumber } from 'lossless-json';
 
 /**
@@ -68,39 +68,19 @@ export function realText(n: number): string {
   return Number.isInteger(n) && !/e/i.test(text) ? `${text}.0` : text;
 }
 
-function present(obj: JsonObject, key: string): JsonValue | undefined {
-  const value = obj[key];
-  return value === undefined || value === null ? undefined : value;
-}
-
-/** A number member; absent or null gives integer 0, any other type fails. */
-export function readNumber(obj: JsonObject, key: string): WireNumber {
-  const value = present(obj, key);
-  return value === undefined ? WireNumber.zero : WireNumber.of(value, `"${key}"`);
-}
-
-export function readOptNumber(obj: JsonObject, key: string): WireNumber | undefined {
-  const value = present(obj, key);
-  return value === undefined ? undefined : WireNumber.of(value, `"${key}"`);
-}
+/** A number member as the server wrote it; absent or null gives integer 0, any other type fails. */
+export const wireNumber = field.kind((value, what) => WireNumber.of(value, what), WireNumber.zero);
 
 /**
  * A number read leniently: a JSON number as it is; the text "-", or text
  * or any other value whose text is no number, gives none.
  */
-export function lenientNumber(obj: JsonObject, key: string): WireNumber | undefined {
-  const value = present(obj, key);
-  if (value === undefined) return undefined;
+export const lenientNumber = field.json.map((value): WireNumber | undefined => {
+  if (value === undefined || value === null) return undefined;
   if (isLosslessNumber(value)) return WireNumber.of(value);
   const text = textOf(value);
   return text === '-' ? undefined : WireNumber.parse(text);
-}
-
-/** A list member of objects; absent or null gives an empty list. */
-export function listOf<T>(obj: JsonObject, key: string, read: (item: JsonValue) => T): T[] {
-  const value = present(obj, key);
-  return value === undefined ? [] : asList(value, `"${key}"`).map(read);
-}
+});
 
 /** An optional number as a record's JSON writes it: its literal, or null. */
 export const numberOrNull = (n: WireNumber | undefined): LosslessNumber | null => n?.toJson() ?? null;

@@ -1,4 +1,4 @@
-import { asList, asObject, intValue, numValue, readBool, readInt, readText, type JsonObject, type JsonValue } from '@velmo/xconnect';
+import { field, isJsonObject, record, type FieldValues, type JsonValue } from '@velmo/xconnect';
 import { VitalityHistory } from '@velmo/xvitality_interface';
 
 // The strain figures of one day as the server computes them, read strictly:
@@ -18,34 +18,6 @@ export interface StrainPoint {
   readonly y: number;
 }
 
-function present(obj: JsonObject, key: string): JsonValue | undefined {
-  const value = obj[key];
-  return value === undefined || value === null ? undefined : value;
-}
-
-function required(obj: JsonObject, key: string): JsonValue {
-  const value = present(obj, key);
-  if (value === undefined) throw new TypeError(`"${key}" is required`);
-  return value;
-}
-
-const requiredInt = (obj: JsonObject, key: string): number => intValue(required(obj, key), `"${key}"`);
-const requiredNum = (obj: JsonObject, key: string): number => numValue(required(obj, key), `"${key}"`);
-const requiredText = (obj: JsonObject, key: string): string => {
-  required(obj, key);
-  return readText(obj, key);
-};
-/** Any number, 0 when absent or null. */
-const anyNum = (obj: JsonObject, key: string): number => {
-  const value = present(obj, key);
-  return value === undefined ? 0 : numValue(value, `"${key}"`);
-};
-
-function optional<T>(obj: JsonObject, key: string, read: (value: JsonValue) => T): T | undefined {
-  const value = present(obj, key);
-  return value === undefined ? undefined : read(value);
-}
-
 /** "NO_DATA" and "CALIBRATING"; any other text is a normal trend. */
 export function trendTypeOf(text: string): TrendType {
   return text === 'NO_DATA' ? 'noData' : text === 'CALIBRATING' ? 'calibrating' : 'normal';
@@ -56,13 +28,11 @@ export function strainTypeOf(code: number | undefined): StrainType {
   return code === 1 ? 'noData' : code === 2 ? 'noSleepData' : 'normal';
 }
 
-/** The points of a {"date", "trendValue"} list; both must be numbers. */
-function pointsOf(value: JsonValue, what: string): StrainPoint[] {
-  return asList(value, what).map((item) => {
-    const obj = asObject(item, 'trend point');
-    return { x: requiredNum(obj, 'date'), y: requiredNum(obj, 'trendValue') };
-  });
-}
+/** A {"date", "trendValue"} point; both must be numbers. */
+const point = record('trend point', { date: field.num.required, trendValue: field.num.required }, (r): StrainPoint => ({ x: r.date, y: r.trendValue }));
+
+/** The fields a steps, strength or zone trend starts with. */
+const trendFields = { currentValue: field.int.required, baseline: field.int.required, trendType: field.text.required.map(trendTypeOf) };
 
 /**
  * Whole minutes as the strain area writes them: the hours with "h " when
@@ -91,15 +61,7 @@ export class ActivityTrend {
     readonly arrayValue: readonly StrainPoint[] | undefined,
   ) {}
 
-  static fromJson(value: JsonValue, what = 'trend'): ActivityTrend {
-    const obj = asObject(value, what);
-    return new ActivityTrend(
-      requiredInt(obj, 'currentValue'),
-      requiredInt(obj, 'baseline'),
-      trendTypeOf(requiredText(obj, 'trendType')),
-      optional(obj, 'arrayValue', (v) => pointsOf(v, '"arrayValue"')),
-    );
-  }
+  static readonly fromJson = record('trend', { ...trendFields, arrayValue: field.list(point).optional }, (r) => new ActivityTrend(r.currentValue, r.baseline, r.trendType, r.arrayValue)).read;
 
   /**
    * The minutes text of a day of the list (by index), or of the selected
@@ -117,6 +79,15 @@ export type StrengthTrend = ActivityTrend;
 /** The steps trend: steps. */
 export type StepTrend = ActivityTrend;
 
+const zone = field.num.required;
+const zones13Day = record('zone day', { date: field.int.required, zone1: zone, zone2: zone, zone3: zone }, (d) => [d.date, [d.zone1, d.zone2, d.zone3]] as const);
+const zones45Day = record('zone day', { date: field.int.required, zone4: zone, zone5: zone }, (d) => [d.date, [d.zone4, d.zone5]] as const);
+
+/** A zone day holds zones 4 and 5 when it has a "zone4" member, else zones 1 to 3. */
+function zoneDay(value: JsonValue): readonly [date: number, values: readonly number[]] {
+  return (isJsonObject(value) && 'zone4' in value ? zones45Day : zones13Day).read(value);
+}
+
 /** The minutes of heart-rate zones 1 to 3 or 4 and 5 on the week's days, with their baseline. */
 export class ZoneTrend {
   constructor(
@@ -129,21 +100,7 @@ export class ZoneTrend {
     readonly arrayValue: readonly (readonly [date: number, values: readonly number[]])[] | undefined,
   ) {}
 
-  static fromJson(value: JsonValue, what = 'zone trend'): ZoneTrend {
-    const obj = asObject(value, what);
-    return new ZoneTrend(
-      requiredInt(obj, 'currentValue'),
-      requiredInt(obj, 'baseline'),
-      trendTypeOf(requiredText(obj, 'trendType')),
-      optional(obj, 'arrayValue', (v) =>
-        asList(v, '"arrayValue"').map((item) => {
-          const day = asObject(item, 'zone day');
-          const keys = 'zone4' in day ? ['zone4', 'zone5'] : ['zone1', 'zone2', 'zone3'];
-          return [requiredInt(day, 'date'), keys.map((k) => requiredNum(day, k))] as const;
-        }),
-      ),
-    );
-  }
+  static readonly fromJson = record('zone trend', { ...trendFields, arrayValue: field.list(zoneDay).optional }, (r) => new ZoneTrend(r.currentValue, r.baseline, r.trendType, r.arrayValue)).read;
 
   /** The zone minutes of a day of the list (whole, summed over its zones), or the selected day's without an index or for a day the list lacks. */
   getValue(index?: number): number {
@@ -174,10 +131,11 @@ export class StrainDriver {
     readonly valueDifference: string,
   ) {}
 
-  static fromJson(value: JsonValue): StrainDriver {
-    const obj = asObject(value, 'driver');
-    return new StrainDriver(requiredText(obj, 'driversName'), requiredInt(obj, 'currentValue'), requiredInt(obj, 'baselineValue'), readText(obj, 'valueDifference', '-'));
-  }
+  static readonly fromJson = record(
+    'driver',
+    { driversName: field.text.required, currentValue: field.int.required, baselineValue: field.int.required, valueDifference: field.text.or('-') },
+    (r) => new StrainDriver(r.driversName, r.currentValue, r.baselineValue, r.valueDifference),
+  ).read;
 
   /** A driver of that name without figures: what a row shows before or without the day's reply. */
   static placeholder(driversName: string): StrainDriver {
@@ -198,15 +156,19 @@ export class HrZone {
     readonly zoneRate: number,
   ) {}
 
-  static fromJson(value: JsonValue): HrZone {
-    const obj = asObject(value, 'zone');
-    return new HrZone(requiredText(obj, 'zoneName'), requiredText(obj, 'bpm'), requiredInt(obj, 'zoneTime'), requiredNum(obj, 'zoneRate'));
-  }
+  static readonly fromJson = record(
+    'zone',
+    { zoneName: field.text.required, bpm: field.text.required, zoneTime: field.int.required, zoneRate: field.num.required },
+    (r) => new HrZone(r.zoneName, r.bpm, r.zoneTime, r.zoneRate),
+  ).read;
 
   static placeholder(zoneName: string): HrZone {
     return new HrZone(zoneName, '-', 0, 0);
   }
 }
+
+/** Any number, cut to whole beats. */
+const beats = field.num.map(Math.trunc);
 
 /** The day's highest, lowest and average heart rate, whole beats per minute; 0 when unknown. */
 export class HrDetail {
@@ -216,43 +178,35 @@ export class HrDetail {
     readonly avgHr: number,
   ) {}
 
-  static fromJson(value: JsonValue): HrDetail {
-    const obj = asObject(value, '"hrDetail"');
-    return new HrDetail(Math.trunc(anyNum(obj, 'maxHr')), Math.trunc(anyNum(obj, 'minHr')), Math.trunc(anyNum(obj, 'avgHr')));
-  }
+  static readonly fromJson = record('heart rates', { maxHr: beats, minHr: beats, avgHr: beats }, (r) => new HrDetail(r.maxHr, r.minHr, r.avgHr)).read;
 }
 
 /** A list of named entries as a map by name; a later entry of a name replaces an earlier one. */
-function byName<T>(obj: JsonObject, key: string, read: (value: JsonValue) => T, nameOf: (entry: T) => string): ReadonlyMap<string, T> {
-  const map = new Map<string, T>();
-  const value = present(obj, key);
-  if (value === undefined) return map;
-  for (const item of asList(value, `"${key}"`)) {
-    const entry = read(item);
-    map.set(nameOf(entry), entry);
-  }
-  return map;
+function byName<T>(read: (value: JsonValue) => T, nameOf: (entry: T) => string) {
+  return field.list(read).map((entries): ReadonlyMap<string, T> => new Map(entries.map((entry) => [nameOf(entry), entry])));
 }
+
+const strainMembers = {
+  strainScore: field.num,
+  startTarget: field.num,
+  endTarget: field.num,
+  strainType: field.num.optional.map(strainTypeOf),
+  strainDrivers: byName(StrainDriver.fromJson, (d) => d.driversName),
+  hrZoneList: byName(HrZone.fromJson, (z) => z.zoneName),
+  hrDetail: field.record(HrDetail.fromJson).optional,
+  zones13Trend: field.record(ZoneTrend.fromJson).optional,
+  zones45Trend: field.record(ZoneTrend.fromJson).optional,
+  strainTrend: field.list(point).optional,
+  /** Minutes. */
+  strengthTrend: field.record<StrengthTrend>(ActivityTrend.fromJson).optional,
+  /** Steps. */
+  stepsTrend: field.record<StepTrend>(ActivityTrend.fromJson).optional,
+  vitalityList: field.list((item) => VitalityHistory.fromJson(item, { pointTotal: 0, pointLimit: 0 })),
+};
 
 /** The strain figures of one day, with its drivers, zones, workouts and the week's trends. */
 export class StrainDetail {
-  constructor(
-    readonly f: {
-      strainScore: number;
-      startTarget: number;
-      endTarget: number;
-      strainType: StrainType;
-      strainDrivers: ReadonlyMap<string, StrainDriver>;
-      hrZoneList: ReadonlyMap<string, HrZone>;
-      hrDetail: HrDetail | undefined;
-      zones13Trend: ZoneTrend | undefined;
-      zones45Trend: ZoneTrend | undefined;
-      strainTrend: readonly StrainPoint[] | undefined;
-      strengthTrend: StrengthTrend | undefined;
-      stepsTrend: StepTrend | undefined;
-      vitalityList: readonly VitalityHistory[];
-    },
-  ) {}
+  constructor(readonly f: FieldValues<typeof strainMembers>) {}
 
   get strainScore(): number {
     return this.f.strainScore;
@@ -267,26 +221,8 @@ export class StrainDetail {
     return this.f.strainType;
   }
 
-  /** Fills the record key by key; any fault fails the whole day. */
-  static fromJson(value: JsonValue): StrainDetail {
-    const obj = asObject(value, 'strain detail');
-    const strainType = present(obj, 'strainType');
-    return new StrainDetail({
-      strainScore: anyNum(obj, 'strainScore'),
-      startTarget: anyNum(obj, 'startTarget'),
-      endTarget: anyNum(obj, 'endTarget'),
-      strainType: strainTypeOf(strainType === undefined ? undefined : numValue(strainType, '"strainType"')),
-      strainDrivers: byName(obj, 'strainDrivers', StrainDriver.fromJson, (d) => d.driversName),
-      hrZoneList: byName(obj, 'hrZoneList', HrZone.fromJson, (z) => z.zoneName),
-      hrDetail: optional(obj, 'hrDetail', HrDetail.fromJson),
-      zones13Trend: optional(obj, 'zones13Trend', (v) => ZoneTrend.fromJson(v, '"zones13Trend"')),
-      zones45Trend: optional(obj, 'zones45Trend', (v) => ZoneTrend.fromJson(v, '"zones45Trend"')),
-      strainTrend: optional(obj, 'strainTrend', (v) => pointsOf(v, '"strainTrend"')),
-      strengthTrend: optional(obj, 'strengthTrend', (v) => ActivityTrend.fromJson(v, '"strengthTrend"')),
-      stepsTrend: optional(obj, 'stepsTrend', (v) => ActivityTrend.fromJson(v, '"stepsTrend"')),
-      vitalityList: (optional(obj, 'vitalityList', (v) => asList(v, '"vitalityList"')) ?? []).map((item) => VitalityHistory.fromJson(item, { pointTotal: 0, pointLimit: 0 })),
-    });
-  }
+  /** Any fault anywhere fails the whole day. */
+  static readonly fromJson = record('strain detail', strainMembers, (f) => new StrainDetail(f)).read;
 }
 
 /** The maximum heart rate setting. */
@@ -299,10 +235,7 @@ export class StrainAuto {
   ) {}
 
   /** 180 and automatic where the reply leaves them out. */
-  static fromJson(value: JsonValue): StrainAuto {
-    const obj = asObject(value, 'setting');
-    return new StrainAuto(readInt(obj, 'maxHrValue', 180), readBool(obj, 'isAuto', true));
-  }
+  static readonly fromJson = record('setting', { maxHrValue: field.int.or(180), isAuto: field.bool.or(true) }, (r) => new StrainAuto(r.maxHrValue, r.isAuto)).read;
 
   equals(other: unknown): boolean {
     return other instanceof StrainAuto && other.maxHrValue === this.maxHrValue && other.isAuto === this.isAuto;
@@ -319,8 +252,5 @@ export class AiMessage {
     readonly message: string,
   ) {}
 
-  static fromJson(value: JsonValue): AiMessage {
-    const obj = asObject(value, 'summary');
-    return new AiMessage(requiredText(obj, 'type'), readText(obj, 'sessionId'), requiredText(obj, 'message'));
-  }
+  static readonly fromJson = record('summary', { type: field.text.required, sessionId: field.text, message: field.text.required }, (r) => new AiMessage(r.type, r.sessionId, r.message)).read;
 }

@@ -146,7 +146,7 @@ export class WomenHealthRecordsQueryApi extends WomenHealthApi<WomenHealthRecord
   override parseData(data: JsonValue): WomenHealthRecordGroup[] {
     const list = asList(data, 'record groups');
     this.writePhaseCache(list);
-    return list.map(WomenHealthRecordGroup.fromJson);
+    return list.map((group) => WomenHealthRecordGroup.fromJson(group));
   }
 
   private writePhaseCache(list: readonly JsonValue[]): void {
@@ -179,7 +179,7 @@ export class WomenHealthRecordsQueryApi extends WomenHealthApi<WomenHealthRecord
   private groupsOf(key: string): WomenHealthRecordGroup[] | undefined {
     const list = this.cache.read(key)?.['list'];
     if (list === undefined || list === null) return undefined;
-    return readLogged('WomenHealthRecordGroup read cache error ', () => asList(list).map(WomenHealthRecordGroup.fromJson));
+    return readLogged('WomenHealthRecordGroup read cache error ', () => asList(list).map((group) => WomenHealthRecordGroup.fromJson(group)));
   }
 }
 

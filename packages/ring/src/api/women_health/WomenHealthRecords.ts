@@ -1,20 +1,19 @@
-import { asList, asObject, isJsonObject, readBool, readInt, readNum, readOptInt, readOptText, readText, textOf, type JsonObject, type JsonValue } from '@velmo/xconnect';
+import { field, isJsonObject, record, textOf, type JsonValue } from '@velmo/xconnect';
 import { WomenHealthContraception, WomenHealthPhaseType, WomenHealthRegularity, WomenHealthVitalTrendType } from './WomenHealthTypes';
 
 // The records of the women's-health replies. A key that is missing or null
 // gives the field's default; a value of another JSON type fails the parse
 // (an integer field refuses a real), except where a record says otherwise.
 
-/** A list member: absent or null gives an empty list, any other kind but a list fails. */
-function listOf<T>(obj: JsonObject, key: string, item: (value: JsonValue) => T): T[] {
-  const value = obj[key];
-  return value === undefined || value === null ? [] : asList(value, `"${key}"`).map(item);
-}
-
 /** The text form of a value for the lenient fields: text as it is, a number as written, none as empty. */
 function lenientText(value: JsonValue | undefined): string {
   return value === undefined || value === null ? '' : textOf(value);
 }
+const lenient = field.json.map(lenientText);
+
+/** The enumerations read their own codes: an unknown one is their last member. */
+const phaseType = field.json.map(WomenHealthPhaseType.fromCode);
+const regularity = field.json.map(WomenHealthRegularity.fromCode);
 
 /** One selectable record of a day, such as a symptom; `status` is whether it is recorded for the day. */
 export class WomenHealthRecordOption {
@@ -28,12 +27,12 @@ export class WomenHealthRecordOption {
     return new WomenHealthRecordOption(this.code, this.name, changes.status);
   }
 
-  static fromJson(value: JsonValue): WomenHealthRecordOption {
-    const obj = asObject(value, 'record option');
-    // Some replies spell the key "cdoe"; "code" wins when both are there.
-    const code = obj['code'] ?? obj['cdoe'];
-    return new WomenHealthRecordOption(lenientText(code), readText(obj, 'name'), readBool(obj, 'status'));
-  }
+  // Some replies spell the key "cdoe"; "code" wins when both are there.
+  static readonly fromJson = record(
+    'record option',
+    { code: field.json, cdoe: field.json, name: field.text, status: field.bool },
+    (r) => new WomenHealthRecordOption(lenientText(r.code ?? r.cdoe), r.name, r.status),
+  ).read;
 }
 
 export class WomenHealthTrendPoint {
@@ -45,10 +44,7 @@ export class WomenHealthTrendPoint {
     readonly phaseType: WomenHealthPhaseType,
   ) {}
 
-  static fromJson(value: JsonValue): WomenHealthTrendPoint {
-    const obj = asObject(value, 'trend point');
-    return new WomenHealthTrendPoint(readInt(obj, 'date'), readNum(obj, 'trendValue'), WomenHealthPhaseType.fromCode(obj['phaseType']));
-  }
+  static readonly fromJson = record('trend point', { date: field.int, trendValue: field.num, phaseType }, (r) => new WomenHealthTrendPoint(r.date, r.trendValue, r.phaseType)).read;
 }
 
 export class WomenHealthVitalTrend {
@@ -59,12 +55,17 @@ export class WomenHealthVitalTrend {
     readonly trendsList: readonly WomenHealthTrendPoint[],
   ) {}
 
-  static fromJson(value: JsonValue): WomenHealthVitalTrend {
-    const obj = asObject(value, 'vital trend');
-    // "unit" has no field, but it must be text like the rest.
-    readText(obj, 'unit');
-    return new WomenHealthVitalTrend(WomenHealthVitalTrendType.fromCode(obj['trendType']), readOptText(obj, 'currentValue'), listOf(obj, 'trendsList', WomenHealthTrendPoint.fromJson));
-  }
+  // "unit" has no field, but it must be text like the rest.
+  static readonly fromJson = record(
+    'vital trend',
+    { unit: field.text, trendType: field.json.map(WomenHealthVitalTrendType.fromCode), currentValue: field.text.optional, trendsList: field.list(WomenHealthTrendPoint.fromJson) },
+    (r) => new WomenHealthVitalTrend(r.trendType, r.currentValue, r.trendsList),
+  ).read;
+}
+
+/** Without the server's count, what the other phases leave of the cycle, never below none nor beyond the cycle. */
+function restOfCycle(f: { cycleDays: number; periodDays: number; follicularDays: number; fertileDays: number; lutealDays: number }): number {
+  return Math.min(Math.max(f.cycleDays - f.periodDays - f.follicularDays - f.fertileDays - f.lutealDays, 0), Math.max(f.cycleDays, 0));
 }
 
 /** One day's overview of the cycle. */
@@ -110,34 +111,28 @@ export class WomenHealthMain {
     return new WomenHealthMain({ ...this.f, ...changes });
   }
 
-  static fromJson(value: JsonValue): WomenHealthMain {
-    const obj = asObject(value, 'women health main');
-    const cycleDays = readInt(obj, 'cycleDays');
-    const periodDays = readInt(obj, 'periodDays');
-    const follicularDays = readInt(obj, 'follicularDays');
-    const fertileDays = readInt(obj, 'fertileDays');
-    const lutealDays = readInt(obj, 'lutealDays');
-    // Without the server's count, what the other phases leave of the cycle, never below none nor beyond the cycle.
-    const rest = Math.min(Math.max(cycleDays - periodDays - follicularDays - fertileDays - lutealDays, 0), Math.max(cycleDays, 0));
-    return new WomenHealthMain({
-      appleHealthShowFlag: readBool(obj, 'appleHealthShowFlag'),
-      phaseType: WomenHealthPhaseType.fromCode(obj['phaseType']),
-      cycleDays,
-      currentCycleDays: readOptInt(obj, 'currentCycleDays'),
-      periodDays,
-      follicularDays,
-      fertileDays,
-      lutealDays,
-      nonPeriodDays: readInt(obj, 'nonPeriodDays', rest),
-      symptomsCommons: listOf(obj, 'symptomsCommons', WomenHealthRecordOption.fromJson),
-      nextFertileWindowDays: readInt(obj, 'nextFertileWindowDays'),
-      nextPeriodDays: readInt(obj, 'nextPeriodDays'),
-      vitalTrends: listOf(obj, 'vitalTrends', WomenHealthVitalTrend.fromJson),
-      avgCycleLength: readInt(obj, 'avgCycleLength'),
-      avgPeriodLength: readInt(obj, 'avgPeriodLength'),
-      regularity: WomenHealthRegularity.fromCode(obj['regularity']),
-    });
-  }
+  static readonly fromJson = record(
+    'women health main',
+    {
+      appleHealthShowFlag: field.bool,
+      phaseType,
+      cycleDays: field.int,
+      currentCycleDays: field.int.optional,
+      periodDays: field.int,
+      follicularDays: field.int,
+      fertileDays: field.int,
+      lutealDays: field.int,
+      nonPeriodDays: field.int.optional,
+      symptomsCommons: field.list(WomenHealthRecordOption.fromJson),
+      nextFertileWindowDays: field.int,
+      nextPeriodDays: field.int,
+      vitalTrends: field.list(WomenHealthVitalTrend.fromJson),
+      avgCycleLength: field.int,
+      avgPeriodLength: field.int,
+      regularity,
+    },
+    (f) => new WomenHealthMain({ ...f, nonPeriodDays: f.nonPeriodDays ?? restOfCycle(f) }),
+  ).read;
 }
 
 export class WomenHealthRecordSection {
@@ -147,10 +142,11 @@ export class WomenHealthRecordSection {
     readonly options: readonly WomenHealthRecordOption[],
   ) {}
 
-  static fromJson(value: JsonValue): WomenHealthRecordSection {
-    const obj = asObject(value, 'record section');
-    return new WomenHealthRecordSection(readText(obj, 'sectionCode'), readText(obj, 'sectionName'), listOf(obj, 'options', WomenHealthRecordOption.fromJson));
-  }
+  static readonly fromJson = record(
+    'record section',
+    { sectionCode: field.text, sectionName: field.text, options: field.list(WomenHealthRecordOption.fromJson) },
+    (r) => new WomenHealthRecordSection(r.sectionCode, r.sectionName, r.options),
+  ).read;
 }
 
 /** One tab of the day-records sheet. The reply's "phaseType" of a group only files its cached template. */
@@ -161,10 +157,11 @@ export class WomenHealthRecordGroup {
     readonly sections: readonly WomenHealthRecordSection[],
   ) {}
 
-  static fromJson(value: JsonValue): WomenHealthRecordGroup {
-    const obj = asObject(value, 'record group');
-    return new WomenHealthRecordGroup(readText(obj, 'recordType'), readText(obj, 'name'), listOf(obj, 'sections', WomenHealthRecordSection.fromJson));
-  }
+  static readonly fromJson = record(
+    'record group',
+    { recordType: field.text, name: field.text, sections: field.list(WomenHealthRecordSection.fromJson) },
+    (r) => new WomenHealthRecordGroup(r.recordType, r.name, r.sections),
+  ).read;
 }
 
 /** An AI summary; `sessionId` names the conversation the chat can go on with. */
@@ -175,10 +172,7 @@ export class WomenHealthSummary {
     readonly message: string,
   ) {}
 
-  static fromJson(value: JsonValue): WomenHealthSummary {
-    const obj = asObject(value, 'summary');
-    return new WomenHealthSummary(readText(obj, 'type'), readText(obj, 'sessionId'), readText(obj, 'message'));
-  }
+  static readonly fromJson = record('summary', { type: field.text, sessionId: field.text, message: field.text }, (r) => new WomenHealthSummary(r.type, r.sessionId, r.message)).read;
 }
 
 /** A record of a calendar day (a flow, a sexual activity, a symptom); read leniently. */
@@ -188,9 +182,7 @@ export class WomenHealthCalendarRecord {
     readonly name: string,
   ) {}
 
-  static fromJson(obj: JsonObject): WomenHealthCalendarRecord {
-    return new WomenHealthCalendarRecord(lenientText(obj['code']), lenientText(obj['name']));
-  }
+  static readonly fromJson = record('calendar record', { code: lenient, name: lenient }, (r) => new WomenHealthCalendarRecord(r.code, r.name)).read;
 }
 
 /**
@@ -211,6 +203,8 @@ export function parseCalendarRecords(value: JsonValue | undefined): WomenHealthC
   const text = lenientText(value);
   return text === '' ? [] : [new WomenHealthCalendarRecord(text, text)];
 }
+
+const calendarRecords = field.json.map(parseCalendarRecords);
 
 export class WomenHealthCalendarDay {
   constructor(
@@ -237,18 +231,11 @@ export class WomenHealthCalendarDay {
     return new WomenHealthCalendarDay({ ...this.f, ...changes });
   }
 
-  static fromJson(value: JsonValue): WomenHealthCalendarDay {
-    const obj = asObject(value, 'calendar day');
-    return new WomenHealthCalendarDay({
-      dayTime: readInt(obj, 'dayTime'),
-      phaseType: WomenHealthPhaseType.fromCode(obj['phaseType']),
-      cycleDays: readInt(obj, 'cycleDays'),
-      isOvulationDay: readBool(obj, 'isOvulationDay'),
-      period: parseCalendarRecords(obj['period']),
-      sex: parseCalendarRecords(obj['sex']),
-      symptoms: parseCalendarRecords(obj['symptoms']),
-    });
-  }
+  static readonly fromJson = record(
+    'calendar day',
+    { dayTime: field.int, phaseType, cycleDays: field.int, isOvulationDay: field.bool, period: calendarRecords, sex: calendarRecords, symptoms: calendarRecords },
+    (f) => new WomenHealthCalendarDay(f),
+  ).read;
 }
 
 /** One month of the calendar. */
@@ -259,10 +246,11 @@ export class WomenHealthCalendar {
     readonly list: readonly WomenHealthCalendarDay[],
   ) {}
 
-  static fromJson(value: JsonValue): WomenHealthCalendar {
-    const obj = asObject(value, 'calendar');
-    return new WomenHealthCalendar(WomenHealthPhaseType.fromCode(obj['phaseType']), readInt(obj, 'cycleDays'), listOf(obj, 'list', WomenHealthCalendarDay.fromJson));
-  }
+  static readonly fromJson = record(
+    'calendar',
+    { phaseType, cycleDays: field.int, list: field.list(WomenHealthCalendarDay.fromJson) },
+    (r) => new WomenHealthCalendar(r.phaseType, r.cycleDays, r.list),
+  ).read;
 }
 
 /** One cycle of the history; a `periodDays` of 0 marks a missed period. */
@@ -276,17 +264,11 @@ export class WomenHealthCycle {
     readonly phaseType: WomenHealthPhaseType,
   ) {}
 
-  static fromJson(value: JsonValue): WomenHealthCycle {
-    const obj = asObject(value, 'cycle');
-    return new WomenHealthCycle(
-      readInt(obj, 'cycleStartTime'),
-      readInt(obj, 'cycleEndTime'),
-      readInt(obj, 'periodStartTime'),
-      readInt(obj, 'periodEndTime'),
-      readInt(obj, 'periodDays'),
-      WomenHealthPhaseType.fromCode(obj['phaseType']),
-    );
-  }
+  static readonly fromJson = record(
+    'cycle',
+    { cycleStartTime: field.int, cycleEndTime: field.int, periodStartTime: field.int, periodEndTime: field.int, periodDays: field.int, phaseType },
+    (r) => new WomenHealthCycle(r.cycleStartTime, r.cycleEndTime, r.periodStartTime, r.periodEndTime, r.periodDays, r.phaseType),
+  ).read;
 }
 
 export class WomenHealthCycleHistory {
@@ -301,18 +283,18 @@ export class WomenHealthCycleHistory {
     readonly pastCycles: readonly WomenHealthCycle[],
   ) {}
 
-  static fromJson(value: JsonValue): WomenHealthCycleHistory {
-    const obj = asObject(value, 'cycle history');
-    const current = obj['currentCycle'];
-    return new WomenHealthCycleHistory(
-      readInt(obj, 'avgCycleLength'),
-      readInt(obj, 'avgPeriodLength'),
-      WomenHealthRegularity.fromCode(obj['regularity']),
-      current === undefined || current === null ? undefined : WomenHealthCycle.fromJson(current),
-      readInt(obj, 'pastCyclesSize'),
-      listOf(obj, 'pastCycles', WomenHealthCycle.fromJson),
-    );
-  }
+  static readonly fromJson = record(
+    'cycle history',
+    {
+      avgCycleLength: field.int,
+      avgPeriodLength: field.int,
+      regularity,
+      currentCycle: field.record(WomenHealthCycle.fromJson).optional,
+      pastCyclesSize: field.int,
+      pastCycles: field.list(WomenHealthCycle.fromJson),
+    },
+    (r) => new WomenHealthCycleHistory(r.avgCycleLength, r.avgPeriodLength, r.regularity, r.currentCycle, r.pastCyclesSize, r.pastCycles),
+  ).read;
 }
 
 /** The cycle settings. */
@@ -334,19 +316,20 @@ export class WomenHealthProfile {
     return new WomenHealthProfile({ ...this.f, ...changes });
   }
 
-  static fromJson(value: JsonValue): WomenHealthProfile {
-    const obj = asObject(value, 'profile');
-    return new WomenHealthProfile({
-      lastPeriodStartTime: readInt(obj, 'lastPeriodStartTime'),
-      avgCycleLength: readInt(obj, 'avgCycleLength'),
-      periodDays: readInt(obj, 'periodDays'),
-      regularity: WomenHealthRegularity.fromCode(obj['regularity']),
-      contraception: WomenHealthContraception.fromCode(obj['contraception']),
-      periodReminderEnabled: readBool(obj, 'periodReminderEnabled'),
-      fertileWindowAlertEnabled: readBool(obj, 'fertileWindowAlertEnabled'),
-      pillReminderEnabled: readBool(obj, 'pillReminderEnabled'),
-    });
-  }
+  static readonly fromJson = record(
+    'profile',
+    {
+      lastPeriodStartTime: field.int,
+      avgCycleLength: field.int,
+      periodDays: field.int,
+      regularity,
+      contraception: field.json.map(WomenHealthContraception.fromCode),
+      periodReminderEnabled: field.bool,
+      fertileWindowAlertEnabled: field.bool,
+      pillReminderEnabled: field.bool,
+    },
+    (f) => new WomenHealthProfile(f),
+  ).read;
 
   /** All eight keys in declaration order; an `unknown` enumeration as the empty code. */
   toJson(): Record<string, unknown> {

@@ -1,7 +1,7 @@
 import { Preference } from '@velmo/config';
 import { Loggers } from '@velmo/log4d';
-import { BaseJsonApi, HttpMethod, asObject, type JsonObject, type JsonValue, type Response } from '@velmo/xconnect';
-import { intMember, listMember, numMember, objectMember, stringMember, textMember, type Id } from '@velmo/xreward_interface';
+import { BaseJsonApi, HttpMethod, field, record, type JsonValue, type Response } from '@velmo/xconnect';
+import { textFormField, type Id } from '@velmo/xreward_interface';
 import { isOrderedObject, member, readOrderedJson, type OrderedJson } from './orderedJson';
 
 /** One week of uploaded data: one data asset, minted at most once. */
@@ -55,14 +55,17 @@ export function assetYearsOf(dataList: OrderedJson | undefined): AssetYear[] {
 export class AssetData {
   private constructor(readonly years: readonly AssetYear[]) {}
   /** Checks the reply's members; the years come from the text (`withOrderOf`), which keeps the server's key order. */
-  static fromJson(json: JsonObject): AssetData {
-    intMember(json, 'totalSocre');
-    intMember(json, 'totalRewards');
-    const promotion = objectMember(json, 'promotionBoost');
-    if (promotion) numMember(promotion, 'promotionBoost');
-    objectMember(json, 'dataList');
-    return new AssetData([]);
-  }
+  static readonly fromJson = record(
+    'data assets',
+    {
+      totalSocre: field.int,
+      totalRewards: field.int,
+      promotionBoost: field.record(record('promotion', { promotionBoost: field.num })).optional,
+      // Only an object: its members are read from the text.
+      dataList: field.record(record('data list', {})).optional,
+    },
+    () => new AssetData([]),
+  ).read;
   static of(years: readonly AssetYear[]): AssetData {
     return new AssetData(years);
   }
@@ -76,7 +79,7 @@ export class AssetDataApi extends BaseJsonApi<AssetData> {
     return `/dataAsset/getAssetToDate?publicKey=${encodeURIComponent(this.publicKey)}`;
   }
   override parseData(data: JsonValue): AssetData {
-    return AssetData.fromJson(asObject(data));
+    return AssetData.fromJson(data);
   }
   /** The envelope as any request reads it, then "dataList" again from the text with its members in order. */
   override async parseRes(response: Response): Promise<AssetData | undefined> {
@@ -94,9 +97,7 @@ export class AssetBoostRes {
     readonly totalBoost: number,
     readonly totalPoints: string,
   ) {}
-  static fromJson(json: JsonObject): AssetBoostRes {
-    return new AssetBoostRes(numMember(json, 'totalBoost'), textMember(json, 'totalPoints'));
-  }
+  static readonly fromJson = record('boost', { totalBoost: field.num, totalPoints: textFormField }, (r) => new AssetBoostRes(r.totalBoost, r.totalPoints)).read;
 }
 
 /** The boost that minting the chosen assets would give. */
@@ -117,18 +118,14 @@ export class AssetBoostApi extends BaseJsonApi<AssetBoostRes> {
     return { publicKey: this.publicKey, ids: [...this.ids] };
   }
   override parseData(data: JsonValue): AssetBoostRes {
-    return AssetBoostRes.fromJson(asObject(data));
+    return AssetBoostRes.fromJson(data);
   }
 }
 
 /** The mint answer keeps nothing; its parser only checks the types. */
 export class MintAssetRes {
   private constructor() {}
-  static fromJson(json: JsonObject): MintAssetRes {
-    stringMember(json, 'signature');
-    listMember(json, 'names', (e) => e);
-    return new MintAssetRes();
-  }
+  static readonly fromJson = record('mint', { signature: field.text, names: field.list((e: JsonValue) => e) }, () => new MintAssetRes()).read;
 }
 
 /** Mints the chosen assets on the web host. */
@@ -150,6 +147,6 @@ export class MintAssetApi extends BaseJsonApi<MintAssetRes> {
     return { action: 'mint', walletAddress: this.walletAddress, mintData: [...this.mintData] };
   }
   override parseData(data: JsonValue): MintAssetRes {
-    return MintAssetRes.fromJson(asObject(data));
+    return MintAssetRes.fromJson(data);
   }
 }

@@ -1,17 +1,20 @@
-import { BaseJsonApi, HttpMethod, asList, asObject, textOf, type JsonObject, type JsonValue } from '@velmo/xconnect';
-import { idMember, intMember, listMember, numMember, stringMember, textForm, type Id } from '@velmo/xreward_interface';
+import { BaseJsonApi, HttpMethod, asList, field, record, textOf, type JsonValue } from '@velmo/xconnect';
+import { idField, textForm, type Id } from '@velmo/xreward_interface';
 
 const q = (value: string | number | bigint) => encodeURIComponent(String(value));
 
-/** Members the server sends as any JSON value and the item reads as a number from its text form. */
-function numberFromText(json: JsonObject, key: string): void {
-  const value = json[key];
-  if (value === undefined || value === null) return;
+/** Members the server sends as any JSON value and the item reads as a number from its text form; checked, not kept. */
+const numberFromText = field.kind((value, what): undefined => {
   const text = textForm(value);
-  if (text.trim() === '' || Number.isNaN(Number(text))) throw new TypeError(`"${key}" must be a number, got "${text}"`);
-}
+  if (text.trim() === '' || Number.isNaN(Number(text))) throw new TypeError(`${what} must be a number, got "${text}"`);
+  return undefined;
+}, undefined);
 
-const textList = (json: JsonObject, key: string) => listMember(json, key, (e) => textForm(e));
+/** Each element in its text form, null too. */
+const textList = field.list((e: JsonValue) => textForm(e));
+
+/** The members both an item and an order carry that are read for their types only. */
+const checkedOnly = { distance: field.num, faceValue: field.num, lat: numberFromText, lng: numberFromText };
 
 /** A store item. */
 export class ShopDetail {
@@ -37,31 +40,50 @@ export class ShopDetail {
     readonly storeWebsite: string,
   ) {}
 
-  static fromJson(json: JsonObject): ShopDetail {
-    for (const key of ['distance', 'originalValue', 'faceValue']) numMember(json, key);
-    numberFromText(json, 'lat');
-    numberFromText(json, 'lng');
-    const s = (key: string) => stringMember(json, key);
-    return new ShopDetail(
-      idMember(json, 'id'),
-      textList(json, 'carousel'),
-      textList(json, 'productImages'),
-      s('couponImage'),
-      textList(json, 'tags'),
-      s('title'),
-      numMember(json, 'price'),
-      numMember(json, 'sold'),
-      numMember(json, 'stock'),
-      intMember(json, 'expiryDate'),
-      s('couponDetail'),
-      s('storeName'),
-      s('storeLogo'),
-      s('storeAddress'),
-      s('storePhone'),
-      s('coupon'),
-      s('storeWebsite'),
-    );
-  }
+  static readonly fromJson = record(
+    'store item',
+    {
+      ...checkedOnly,
+      originalValue: field.num,
+      id: idField,
+      carousel: textList,
+      productImages: textList,
+      couponImage: field.text,
+      tags: textList,
+      title: field.text,
+      price: field.num,
+      sold: field.num,
+      stock: field.num,
+      expiryDate: field.int,
+      couponDetail: field.text,
+      storeName: field.text,
+      storeLogo: field.text,
+      storeAddress: field.text,
+      storePhone: field.text,
+      coupon: field.text,
+      storeWebsite: field.text,
+    },
+    (r) =>
+      new ShopDetail(
+        r.id,
+        r.carousel,
+        r.productImages,
+        r.couponImage,
+        r.tags,
+        r.title,
+        r.price,
+        r.sold,
+        r.stock,
+        r.expiryDate,
+        r.couponDetail,
+        r.storeName,
+        r.storeLogo,
+        r.storeAddress,
+        r.storePhone,
+        r.coupon,
+        r.storeWebsite,
+      ),
+  ).read;
 }
 
 /** A store order. */
@@ -87,33 +109,51 @@ export class ShopOrder {
     readonly orderNo: string,
   ) {}
 
-  static fromJson(json: JsonObject): ShopOrder {
-    numMember(json, 'faceValue');
-    numMember(json, 'distance');
-    numberFromText(json, 'lat');
-    numberFromText(json, 'lng');
-    const s = (key: string) => stringMember(json, key);
-    return new ShopOrder(
-      idMember(json, 'orderId'),
-      s('couponImage'),
-      idMember(json, 'storeSkuId'),
-      s('title'),
-      numMember(json, 'price'),
-      numMember(json, 'quantity'),
-      intMember(json, 'expiryDate'),
-      s('code'),
-      s('storeName'),
-      s('storeLogo'),
-      s('storeAddress'),
-      s('storePhone'),
-      intMember(json, 'orderTime'),
-      intMember(json, 'payTime'),
-      s('storeWebsite'),
-      s('couponDetail'),
-      s('coupon'),
-      s('orderNo'),
-    );
-  }
+  static readonly fromJson = record(
+    'store order',
+    {
+      ...checkedOnly,
+      orderId: idField,
+      couponImage: field.text,
+      storeSkuId: idField,
+      title: field.text,
+      price: field.num,
+      quantity: field.num,
+      expiryDate: field.int,
+      code: field.text,
+      storeName: field.text,
+      storeLogo: field.text,
+      storeAddress: field.text,
+      storePhone: field.text,
+      orderTime: field.int,
+      payTime: field.int,
+      storeWebsite: field.text,
+      couponDetail: field.text,
+      coupon: field.text,
+      orderNo: field.text,
+    },
+    (r) =>
+      new ShopOrder(
+        r.orderId,
+        r.couponImage,
+        r.storeSkuId,
+        r.title,
+        r.price,
+        r.quantity,
+        r.expiryDate,
+        r.code,
+        r.storeName,
+        r.storeLogo,
+        r.storeAddress,
+        r.storePhone,
+        r.orderTime,
+        r.payTime,
+        r.storeWebsite,
+        r.couponDetail,
+        r.coupon,
+        r.orderNo,
+      ),
+  ).read;
 }
 
 export class ShopDetailApi extends BaseJsonApi<ShopDetail> {
@@ -124,7 +164,7 @@ export class ShopDetailApi extends BaseJsonApi<ShopDetail> {
     return `/shop/sku/detail?id=${q(this.id)}`;
   }
   override parseData(data: JsonValue): ShopDetail {
-    return ShopDetail.fromJson(asObject(data));
+    return ShopDetail.fromJson(data);
   }
 }
 
@@ -161,7 +201,7 @@ export class ShopOrderListApi extends BaseJsonApi<ShopOrder[]> {
     return '/shop/order/list';
   }
   override parseData(data: JsonValue): ShopOrder[] {
-    return asList(data).map((e, i) => ShopOrder.fromJson(asObject(e, `order ${i}`)));
+    return asList(data).map((e) => ShopOrder.fromJson(e));
   }
 }
 
@@ -173,7 +213,7 @@ export class ShopOrderDetailApi extends BaseJsonApi<ShopOrder> {
     return `/shop/order/detail?id=${q(this.id)}`;
   }
   override parseData(data: JsonValue): ShopOrder {
-    return ShopOrder.fromJson(asObject(data));
+    return ShopOrder.fromJson(data);
   }
 }
 

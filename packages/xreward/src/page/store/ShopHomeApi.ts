@@ -1,5 +1,5 @@
-import { BaseJsonApi, asList, asObject, type JsonObject, type JsonValue } from '@velmo/xconnect';
-import { idMember, intMember, numMember, objectList, stringMember, type Id } from '@velmo/xreward_interface';
+import { BaseJsonApi, asList, field, record, type JsonValue } from '@velmo/xconnect';
+import { idField, type Id } from '@velmo/xreward_interface';
 
 /** One item of a store category, as the store home lists it. */
 export class SkuDetail {
@@ -14,14 +14,23 @@ export class SkuDetail {
     readonly stock: number,
   ) {}
 
-  static fromJson(json: JsonObject): SkuDetail {
-    // Read for their types only.
-    stringMember(json, 'storeAddress');
-    intMember(json, 'type');
-    numMember(json, 'distance');
-    intMember(json, 'sold');
-    return new SkuDetail(idMember(json, 'id'), numMember(json, 'price'), stringMember(json, 'image'), stringMember(json, 'title'), stringMember(json, 'storeName'), intMember(json, 'stock'));
-  }
+  // "storeAddress", "type", "distance" and "sold" are read for their types only.
+  static readonly fromJson = record(
+    'store item',
+    {
+      storeAddress: field.text,
+      type: field.int,
+      distance: field.num,
+      sold: field.int,
+      id: idField,
+      price: field.num,
+      image: field.text,
+      title: field.text,
+      storeName: field.text,
+      stock: field.int,
+    },
+    (r) => new SkuDetail(r.id, r.price, r.image, r.title, r.storeName, r.stock),
+  ).read;
 }
 
 /** One store category with its items, in the server's order. */
@@ -32,9 +41,7 @@ export class ShopHomeItem {
     readonly skuDetails: readonly SkuDetail[],
   ) {}
 
-  static fromJson(json: JsonObject): ShopHomeItem {
-    return new ShopHomeItem(stringMember(json, 'categoryName'), objectList(json, 'skuDetails', SkuDetail.fromJson));
-  }
+  static readonly fromJson = record('store category', { categoryName: field.text, skuDetails: field.list(SkuDetail.fromJson) }, (r) => new ShopHomeItem(r.categoryName, r.skuDetails)).read;
 }
 
 /** The store's home: its categories and their items ("/shop/home"). A wrong type anywhere fails the whole reply. */
@@ -43,6 +50,6 @@ export class SHopHomeApi extends BaseJsonApi<ShopHomeItem[]> {
     return '/shop/home';
   }
   override parseData(data: JsonValue): ShopHomeItem[] {
-    return asList(data).map((e, i) => ShopHomeItem.fromJson(asObject(e, `category ${i}`)));
+    return asList(data).map((e) => ShopHomeItem.fromJson(e));
   }
 }

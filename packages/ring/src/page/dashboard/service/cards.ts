@@ -1,15 +1,4 @@
-import {
-  asList,
-  asObject,
-  readBool,
-  readInt,
-  readNum,
-  readOptInt,
-  readText,
-  textOf,
-  type JsonObject,
-  type JsonValue,
-} from '@velmo/xconnect';
+import { field, record, textOf, type JsonValue } from '@velmo/xconnect';
 import { WomenHealthPhaseType } from '../../../api/women_health/WomenHealthTypes';
 
 const WHOLE = /^-?\d+$/;
@@ -23,10 +12,11 @@ function lenientInt(value: JsonValue | undefined, fallback: number): number {
   return Number.isSafeInteger(n) ? n : fallback;
 }
 
-/** A list member: absent or null gives an empty list, any other kind but a list fails. */
-function listOf(obj: JsonObject, key: string): readonly JsonValue[] {
-  const value = obj[key];
-  return value === undefined || value === null ? [] : asList(value, `"${key}"`);
+/** A list item read as text, which must be a whole number. */
+function wholeOf(item: JsonValue): number {
+  const text = textOf(item);
+  if (!WHOLE.test(text)) throw new TypeError(`"doneList" holds ${text}, not a whole number`);
+  return Number(text);
 }
 
 export type PlanStatus = 'normal' | 'cancel' | 'wait' | 'done';
@@ -51,15 +41,18 @@ export class Metrics {
     readonly doneList: readonly number[],
   ) {}
 
-  static fromJson(value: JsonValue): Metrics {
-    const obj = asObject(value, 'metric');
-    const doneList = listOf(obj, 'doneList').map((item) => {
-      const text = textOf(item);
-      if (!WHOLE.test(text)) throw new TypeError(`"doneList" holds ${text}, not a whole number`);
-      return Number(text);
-    });
-    return new Metrics(readInt(obj, 'id'), lenientInt(obj['percent'], 0), lenientInt(obj['target'], 7), readText(obj, 'title'), readText(obj, 'url'), doneList);
-  }
+  static readonly fromJson = record(
+    'metric',
+    {
+      doneList: field.list(wholeOf),
+      id: field.int,
+      percent: field.json.map((v) => lenientInt(v, 0)),
+      target: field.json.map((v) => lenientInt(v, 7)),
+      title: field.text,
+      url: field.text,
+    },
+    (r) => new Metrics(r.id, r.percent, r.target, r.title, r.url, r.doneList),
+  ).read;
 }
 
 export class MetricsPromotion {
@@ -70,10 +63,11 @@ export class MetricsPromotion {
     readonly promotion: string,
   ) {}
 
-  static fromJson(value: JsonValue): MetricsPromotion {
-    const obj = asObject(value, 'promotion');
-    return new MetricsPromotion(readInt(obj, 'id'), readInt(obj, 'value'), readText(obj, 'title'), readText(obj, 'promotion'));
-  }
+  static readonly fromJson = record(
+    'promotion',
+    { id: field.int, value: field.int, title: field.text, promotion: field.text },
+    (r) => new MetricsPromotion(r.id, r.value, r.title, r.promotion),
+  ).read;
 }
 
 /** The plan card's record. */
@@ -111,25 +105,26 @@ export class HomePlanRes {
     return this.f.isShow;
   }
 
-  static fromJson(value: JsonValue): HomePlanRes {
-    const obj = asObject(value, 'plan');
-    return new HomePlanRes({
-      id: readInt(obj, 'id'),
-      accomplished: readInt(obj, 'accomplished'),
-      index: readInt(obj, 'index'),
-      total: readInt(obj, 'total'),
-      title: readText(obj, 'title'),
-      type: readText(obj, 'type'),
-      insight: readText(obj, 'insight'),
-      status: planStatusOf(readText(obj, 'status')),
-      days: listOf(obj, 'days').map((d) => textOf(d)),
-      metricsPromotion: listOf(obj, 'metricsPromotion').map((m) => MetricsPromotion.fromJson(m)),
-      metrics: listOf(obj, 'metrics').map((m) => Metrics.fromJson(m)),
-      activities: listOf(obj, 'activities').map((m) => Metrics.fromJson(m)),
-      behaviours: listOf(obj, 'behaviours').map((m) => Metrics.fromJson(m)),
-      isShow: readBool(obj, 'isShow', true),
-    });
-  }
+  static readonly fromJson = record(
+    'plan',
+    {
+      id: field.int,
+      accomplished: field.int,
+      index: field.int,
+      total: field.int,
+      title: field.text,
+      type: field.text,
+      insight: field.text,
+      status: field.text.map(planStatusOf),
+      days: field.list((d: JsonValue) => textOf(d)),
+      metricsPromotion: field.list(MetricsPromotion.fromJson),
+      metrics: field.list(Metrics.fromJson),
+      activities: field.list(Metrics.fromJson),
+      behaviours: field.list(Metrics.fromJson),
+      isShow: field.bool.or(true),
+    },
+    (f) => new HomePlanRes(f),
+  ).read;
 }
 
 /** The recovery card: today's recovery and strain with the strain target band. */
@@ -142,10 +137,11 @@ export class RecoveryHome {
     readonly endTarget: number,
   ) {}
 
-  static fromJson(value: JsonValue): RecoveryHome {
-    const obj = asObject(value, 'recovery');
-    return new RecoveryHome(readBool(obj, 'isShow'), readNum(obj, 'recoveryRate'), readNum(obj, 'strainScore'), readNum(obj, 'startTarget'), readNum(obj, 'endTarget'));
-  }
+  static readonly fromJson = record(
+    'recovery',
+    { isShow: field.bool, recoveryRate: field.num, strainScore: field.num, startTarget: field.num, endTarget: field.num },
+    (r) => new RecoveryHome(r.isShow, r.recoveryRate, r.strainScore, r.startTarget, r.endTarget),
+  ).read;
 }
 
 /** The biological-age card. */
@@ -175,18 +171,11 @@ export class AgeIndex {
     return new AgeIndex({ ...this.f, ...changes });
   }
 
-  static fromJson(value: JsonValue): AgeIndex {
-    const obj = asObject(value, 'age');
-    return new AgeIndex({
-      isShow: readBool(obj, 'isShow'),
-      isUnlock: readBool(obj, 'isUnlock'),
-      poa: readNum(obj, 'poa'),
-      lastUpdated: readInt(obj, 'lastUpdated'),
-      velmoAge: readNum(obj, 'velmoAge'),
-      remainingDays: readNum(obj, 'remainingDays'),
-      ageDifference: readNum(obj, 'ageDifference'),
-    });
-  }
+  static readonly fromJson = record(
+    'age',
+    { isShow: field.bool, isUnlock: field.bool, poa: field.num, lastUpdated: field.int, velmoAge: field.num, remainingDays: field.num, ageDifference: field.num },
+    (f) => new AgeIndex(f),
+  ).read;
 
   /** The cached form: exactly these seven keys. */
   toJson(): Record<string, number | boolean> {
@@ -233,15 +222,16 @@ export class WomenHealthIndex {
     return new WomenHealthIndex({ ...this.f, ...changes });
   }
 
-  static fromJson(value: JsonValue): WomenHealthIndex {
-    const obj = asObject(value, 'women health');
-    return new WomenHealthIndex({
-      isShow: readBool(obj, 'isShow'),
-      enabled: readBool(obj, 'enabled'),
-      phaseType: WomenHealthPhaseType.fromCode(readText(obj, 'phaseType')),
-      cycleDays: readInt(obj, 'cycleDays'),
-      currentCycleDay: readInt(obj, 'currentCycleDay'),
-      nextPeriodDays: readOptInt(obj, 'nextPeriodDays'),
-    });
-  }
+  static readonly fromJson = record(
+    'women health',
+    {
+      isShow: field.bool,
+      enabled: field.bool,
+      phaseType: field.text.map(WomenHealthPhaseType.fromCode),
+      cycleDays: field.int,
+      currentCycleDay: field.int,
+      nextPeriodDays: field.int.optional,
+    },
+    (f) => new WomenHealthIndex(f),
+  ).read;
 }

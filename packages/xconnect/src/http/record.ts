@@ -1,0 +1,139 @@
+import { asList, asObject, boolValue, intValue, intValue64, numValue, textValue, type JsonObject, type JsonValue } from './json';
+
+// The one way a reply record is read. Every reader of a record follows the
+// same rules: a member that is absent or null takes its field's default (or
+// fails when the field is required), and a present value of another JSON
+// kind fails the whole record, so a page never shows half a reply. Integers
+// refuse a real (3.0 is no integer), numbers keep what the server wrote.
+
+const isAbsent = (value: JsonValue | undefined): value is null | undefined => value === undefined || value === null;
+
+/**
+ * How one member of a record is read: its kind, and what an absent or null
+ * member gives. Kinds are in `field`; `or`, `optional`, `required` and `map`
+ * make new fields from them.
+ */
+export class Field<T> {
+  constructor(
+    /** Reads a member as it stands (undefined when absent); `what` names it in errors (`strain detail "date"`). */
+    readonly readMember: (value: JsonValue | undefined, what: string) => T,
+  ) {}
+
+  /** The same kind, with `fallback` for an absent or null member. */
+  or(fallback: T): Field<T> {
+    return new Field((value, what) => (isAbsent(value) ? fallback : this.readMember(value, what)));
+  }
+
+  /** The same kind, undefined for an absent or null member. */
+  get optional(): Field<T | undefined> {
+    return new Field<T | undefined>((value, what) => (isAbsent(value) ? undefined : this.readMember(value, what)));
+  }
+
+  /** The same kind; an absent or null member fails the record. */
+  get required(): Field<T> {
+    return new Field((value, what) => {
+      if (isAbsent(value)) throw new TypeError(`${what} is required`);
+      return this.readMember(value, what);
+    });
+  }
+
+  /** The value read, then turned by `turn` (absent members too: it gets their default). */
+  map<U>(turn: (value: T) => U): Field<U> {
+    return new Field((value, what) => turn(this.readMember(value, what)));
+  }
+}
+
+/** A record's reader: its name (for errors) and how it reads a JSON value. */
+export interface RecordReader<T> {
+  readonly name: string;
+  /** Reads `value`, which must be an object; `what` names it in errors, the record's name by default. Needs no `this`: it may stand as a class's `fromJson`. */
+  readonly read: (value: JsonValue, what?: string) => T;
+}
+
+/** What a nested record or a list's item is read with: a record reader, or a function such as a class's `fromJson`. */
+export type Reader<T> = RecordReader<T> | ((value: JsonValue, what?: string) => T);
+
+const readWith = <T>(reader: Reader<T>, value: JsonValue, what?: string): T => (typeof reader === 'function' ? reader(value, what) : reader.read(value, what));
+
+/** A kind read from a present value; `absent` is its default. */
+function kind<T>(read: (value: JsonValue, what: string) => T, absent: T): Field<T> {
+  return new Field((value, what) => (isAbsent(value) ? absent : read(value, what)));
+}
+
+/**
+ * The kinds of a record's fields. Each reads an absent or null member as its
+ * default: 0, 0n, '', false, an empty list, a nested record read from `{}`.
+ */
+export const field = {
+  /** An integer (no fraction, no exponent) within a number's exact range. */
+  int: kind(intValue, 0),
+  /** An integer of up to 64 bits and beyond, exactly. */
+  int64: kind(intValue64, 0n),
+  /** Any number, integer or real, as a double. */
+  num: kind(numValue, 0),
+  text: kind(textValue, ''),
+  bool: kind(boolValue, false),
+  /** The member as it stands, unread (undefined when absent): for a record's own rule, through `map`. */
+  json: new Field<JsonValue | undefined>((value) => value),
+  /** A kind of one's own: `read` gets a present value and the member's name for errors. */
+  kind,
+  /** A nested record; absent or null reads as `{}` would (each field its default). */
+  record<T>(reader: Reader<T>): Field<T> {
+    return new Field((value, what) => (isAbsent(value) ? readWith(reader, {}) : readWith(reader, value, what)));
+  },
+  /**
+   * A list, each item read by `item`: a field (an item errs as `… "key" item 2`)
+   * or a record reader (an item errs under the record's name). Absent or null is an empty list.
+   */
+  list<T>(item: Field<T> | Reader<T>): Field<T[]> {
+    const readItem =
+      item instanceof Field
+        ? (value: JsonValue, index: number, what: string) => item.readMember(value, `${what} item ${index}`)
+        : (value: JsonValue) => readWith(item, value);
+    return new Field((value, what) => (isAbsent(value) ? [] : asList(value, what).map((v, i) => readItem(v, i, what))));
+  },
+} as const;
+
+/** The fields of a record by member name. */
+export type Fields = { readonly [key: string]: Field<unknown> };
+
+/** The values a record's fields read, by member name. */
+export type FieldValues<F extends Fields> = { readonly [K in keyof F]: F[K] extends Field<infer T> ? T : never };
+
+/** Only a member the object holds itself: `{}` has no "constructor" member. */
+const memberOf = (obj: JsonObject, key: string): JsonValue | undefined => (Object.hasOwn(obj, key) ? obj[key] : undefined);
+
+/**
+ * Describes a reply record once: its name, its members and their kinds. The
+ * reader checks every member by the rules above and names the record and the
+ * member in its errors (`trend point "date" must be an integer, got a real
+ * number`). `build` makes the record's own type (a class) from the values;
+ * without it the reader gives the values as they are.
+ *
+ * @example
+ * const zone = record('zone', { zoneName: field.text.required, zoneTime: field.int, zoneRate: field.num.optional });
+ * zone.read(decodeJson('{"zoneName":"ZONE1","zoneTime":5}')); // { zoneName: 'ZONE1', zoneTime: 5, zoneRate: undefined }
+ * zone.read(decodeJson('{"zoneName":"ZONE1","zoneTime":5.0}')); // throws 'zone "zoneTime" must be an integer, got a real number'
+ *
+ * class Zone {
+ *   constructor(readonly name: string, readonly minutes: number) {}
+ *   static readonly fromJson = record('zone', { zoneName: field.text, zoneTime: field.int }, (r) => new Zone(r.zoneName, r.zoneTime)).read;
+ * }
+ * record('day', { zones: field.list(Zone.fromJson), best: field.record(Zone.fromJson).optional });
+ */
+export function record<F extends Fields>(name: string, fields: F): RecordReader<FieldValues<F>>;
+export function record<F extends Fields, T>(name: string, fields: F, build: (values: FieldValues<F>) => T): RecordReader<T>;
+export function record<F extends Fields, T>(name: string, fields: F, build?: (values: FieldValues<F>) => T): RecordReader<T | FieldValues<F>> {
+  // Each member's name for errors is made once here, not on every read: a long list reads the record many times.
+  const members = Object.entries(fields).map(([key, f]) => ({ key, f, what: `${name} "${key}"` }));
+  return {
+    name,
+    read: (value: JsonValue, what = name) => {
+      const obj = asObject(value, what);
+      const values: Record<string, unknown> = {};
+      for (const m of members) values[m.key] = m.f.readMember(memberOf(obj, m.key), m.what);
+      const read = values as FieldValues<F>;
+      return build ? build(read) : read;
+    },
+  };
+}
