@@ -1,12 +1,11 @@
 import { Loggers } from '@velmo/log4d';
 import { lazyView, RoutePopContext } from '@velmo/xkit';
-import { defineModule, Meta, XRouter, type Module, type PageBuilder } from '@velmo/xrouter';
+import { defineModule, lazyService, Meta, XRouter, type Module, type PageBuilder } from '@velmo/xrouter';
 import { arg, comingWithPage, convertArgs, inArea, lazyRowPage, RouteErrorPage, type RouteRow, type RowPage } from '@velmo/xrouter/rows';
 import { COINS, kNftServicePath, kWalletConnectServicePath, kWalletServicePath, kWalletViewsPath, NftService, WalletConnectService, WalletService, WalletViews } from '@velmo/xwallet_interface';
 import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import type { NavigationPage } from './page/pages';
 import { registerWalletAssets } from './assets';
-import { lazyService } from './lazyService';
 
 /** The wallet's coins, by the names a route argument gives them. */
 export const kCoinNames = COINS;
