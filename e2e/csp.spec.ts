@@ -1,9 +1,7 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import {
   LOCAL_S3_CREDENTIALS,
@@ -17,19 +15,11 @@ import {
   type LocalS3,
 } from '@velmo/testbed';
 import { StubControl } from '@velmo/testbed/browser';
+import { buildProduction, listen, serveBuild } from './page-models/production';
 import { stubUrl } from './urls';
 
 // The production build against the sandbox's hosts, served as a static host
 // would serve it (with no headers of its own: the page's policy is all there is).
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.yaml': 'text/yaml',
-};
 
 const stub = new StubControl(stubUrl);
 let outDir: string;
@@ -39,11 +29,6 @@ let origin: string;
 /** Another site, whose page frames the app. */
 let framer: Server;
 let framerOrigin: string;
-
-async function listen(server: Server): Promise<string> {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-}
 
 // The build in the set-up takes a while on a loaded machine.
 test.setTimeout(240_000);
@@ -72,21 +57,9 @@ test.beforeAll(async () => {
     VITE_STATIC_BUCKET: SANDBOX_STATIC_BUCKET,
     VITE_IPFS_GATEWAY: `${s3.url}/${SANDBOX_STATIC_BUCKET}`,
   };
-  const build = spawnSync('npx', ['vite', 'build', '--config', 'packages/ring/vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    env: { ...process.env, ...hosts },
-    encoding: 'utf8',
-  });
+  const build = await buildProduction(outDir, hosts);
   expect(build.status, build.stderr).toBe(0);
-  app = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    const file = join(outDir, path === '/' ? 'index.html' : path);
-    try {
-      const body = readFileSync(file);
-      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
+  app = serveBuild(outDir);
   origin = await listen(app);
   framer = createServer((request, response) => {
     const src = new URL(request.url ?? '/', 'http://x').searchParams.get('src') ?? '';

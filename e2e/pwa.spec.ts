@@ -1,45 +1,25 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { buildProduction, listen, serveBuild } from './page-models/production';
 
 // The production build, served as a static host would; the sandbox's dev
 // server registers no service worker.
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.yaml': 'text/yaml',
-};
-
 let outDir: string;
 let server: Server;
 let origin: string;
 
+// The build in the set-up takes a while on a loaded machine, and waits for another spec's build.
+test.setTimeout(240_000);
+
 test.beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'velmo-pwa-'));
-  const build = spawnSync('npx', ['vite', 'build', '--config', 'packages/ring/vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    env: { ...process.env, VITE_YH_CHECK_VALUE: '564c4d4f' },
-    encoding: 'utf8',
-  });
+  const build = await buildProduction(outDir, { VITE_YH_CHECK_VALUE: '564c4d4f' });
   expect(build.status, build.stderr).toBe(0);
-  server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    const file = join(outDir, path === '/' ? 'index.html' : path);
-    try {
-      const body = readFileSync(file);
-      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = serveBuild(outDir);
+  origin = await listen(server);
 });
 
 test.afterAll(async () => {
