@@ -239,6 +239,19 @@ async function loseNextUploadReply(): Promise<void> {
 
 const WALK = 'velmoapp://app/vitality/exercise?id=5&title=Walk%20to%20earn&content=&icon=&calRate=1&exerciseType=2';
 
+/**
+ * The walks the stub stored that began on the local day of `day`: specs of
+ * other files upload as the same account at the same time, on other days.
+ */
+async function walksUploadedOn(day: Date): Promise<number> {
+  const start = new Date(day);
+  start.setHours(0, 0, 0, 0);
+  const from = start.getTime() / 1000;
+  return (await stub.requests({ path: '/vitality/taskdone', method: 'POST' }))
+    .map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>)
+    .filter((b) => b['vitalityId'] === 5 && (b['exerciseBeginTime'] as number) >= from && (b['exerciseBeginTime'] as number) < from + 86_400).length;
+}
+
 /** The sandbox account's profile in miles, for this spec's browser only. */
 async function imperialProfile(): Promise<number> {
   const reply = await fetch(`${stubUrl}/user/auth/personal/allInfo`, { headers: { token: 'sandbox-token-1001' } });
@@ -269,7 +282,7 @@ test('a walk for an imperial user, its result saved (the storage permission aske
     expect(await workout.violations('walk-earn-page')).toEqual([]);
     await shot(page, 'walk-running.png');
     // The sandbox stores the walk but its reply is lost: the page stays, and trying again counts the walk once.
-    const uploadsBefore = (await stub.requests({ path: '/vitality/taskdone', method: 'POST' })).length;
+    const uploadsBefore = await walksUploadedOn(DAY);
     await loseNextUploadReply();
     await workout.finish();
     await expect(workout.toast('Network unavailable, please check your network and try again.')).toBeVisible({ timeout: 20_000 });
@@ -279,7 +292,7 @@ test('a walk for an imperial user, its result saved (the storage permission aske
     await expect(workout.page.getByTestId('walk-earn-completed-page')).toBeVisible({ timeout: 20_000 });
     await expect(workout.page.getByTestId('result-distance')).toContainText(/\d\.\d\d mile/);
     await expect(workout.page.getByTestId('result-pace')).toContainText('(/mi)');
-    expect((await stub.requests({ path: '/vitality/taskdone', method: 'POST' })).length).toBe(uploadsBefore + 1);
+    expect(await walksUploadedOn(DAY)).toBe(uploadsBefore + 1);
     await shot(page, 'walk-result.png');
     await workout.share();
     await page.evaluate(() => (globalThis as unknown as { velmoSandbox: { setWorkoutPhone(p: object): void } }).velmoSandbox.setWorkoutPhone({ sdkInt: 28, storageGranted: false }));
@@ -303,8 +316,8 @@ test('a walk for an imperial user, its result saved (the storage permission aske
   await expect(workout.historyCaption).toHaveText('Today');
   await expect(workout.buildErrors).toHaveCount(0);
   await expect(workout.historyPage.getByTestId('history-newer')).toBeDisabled();
-  // The account's walk of the day and the one just uploaded (this file's other uploads of the day show too).
-  await expect(workout.historyRows().filter({ hasText: 'Walk to earn' })).toHaveCount(2);
+  // The account's walk of the day and the walks uploaded that day (this one, and an earlier try's on a retry).
+  await expect(workout.historyRows().filter({ hasText: 'Walk to earn' })).toHaveCount(1 + (await walksUploadedOn(DAY)));
   await shot(page, 'history-day.png');
   await workout.olderPeriod();
   await expect(workout.historyCaption).toHaveText('1/13');
