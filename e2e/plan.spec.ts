@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { StubControl } from '@velmo/testbed/browser';
 import { axe } from './page-models/axe';
+import { smallHitAreas } from './page-models/hit';
 import { PlanPages } from './page-models/plan';
 import { stubUrl } from './urls';
 
@@ -36,6 +37,9 @@ test('the wizard from a finished week\'s card: goals, a picked activity, three r
   await expect(plan.wizard).toHaveAttribute('data-step', '1');
   // The plan's own type goes with every request of the wizard.
   await expect.poll(() => sent('/plan/metricsGoal').map((r) => r.query)).toEqual(['?type=sleep']);
+  // A goal's title and its "Your average" take a finger's tap.
+  await expect(plan.wizard.getByTestId('goal-average').first()).toBeVisible();
+  expect(await smallHitAreas(plan.wizard.getByTestId('goal-card').getByRole('button'))).toEqual([]);
 
   // Step 1: nothing chosen, the button does nothing; a slider dragged to its end chooses its goal.
   await expect(plan.nextButton).toHaveAttribute('aria-disabled', 'true');
@@ -231,6 +235,7 @@ test('the picker in exercise mode from the home menu, through the workout interc
   await page.getByTestId('menu-activity').click();
   await expect(plan.picker).toHaveAttribute('data-mode', 'exercise');
   await expect(plan.picker.getByTestId('activity-strip')).toContainText('Recents');
+  expect(await smallHitAreas(plan.picker.getByTestId('activity-tag'))).toEqual([]);
   // The tags filter the letter-sorted list; a search looks only inside the tag.
   await plan.picker.getByTestId('activity-tag').filter({ hasText: 'Water' }).click();
   await expect(plan.picker.getByTestId('activity-tag-title')).toHaveText('Water');

@@ -74,11 +74,14 @@ const Tags = ObxWidget(function Tags({ state }: { state: SelectActivityState }):
             data-testid="activity-tag"
             aria-pressed={i === selectedIndex}
             onClick={() => state.selectTag(i)}
-            style={{ ...kBare, minHeight: 36, padding: '0 12px', borderRadius: 14, border: `1px solid ${cssColor(colour)}`, background: cssColor(withOpacity(colour, 0.3)), ...font(14, 600) }}
+            // The tag is drawn 36 high; its hit area takes 4 more above and below, into the rows' gap.
+            style={{ ...kBare, padding: '4px 0', margin: '-4px 0', minHeight: 44, boxSizing: 'border-box', display: 'flex' }}
           >
-            {tag}
-            {/* Dimmer than the name, yet still 4.5:1 or more on the tag's tint. */}
-            <span style={{ opacity: 0.7 }}>{` (${count})`}</span>
+            <span style={{ display: 'flex', alignItems: 'center', minHeight: 36, padding: '0 12px', borderRadius: 14, border: `1px solid ${cssColor(colour)}`, background: cssColor(withOpacity(colour, 0.3)), boxSizing: 'border-box', ...font(14, 600) }}>
+              {tag}
+              {/* Dimmer than the name, yet still 4.5:1 or more on the tag's tint. */}
+              <span style={{ opacity: 0.7, whiteSpace: 'pre' }}>{` (${count})`}</span>
+            </span>
           </button>
         );
       })}
