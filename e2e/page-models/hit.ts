@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * The hit boxes of every control the locator finds that is smaller than a
@@ -13,4 +13,18 @@ export async function smallHitAreas(controls: Locator): Promise<string[]> {
       return box.width < 44 || box.height < 44 ? [`${name}: ${Math.round(box.width)}×${Math.round(box.height)}`] : [];
     }),
   );
+}
+
+/**
+ * Turns the phone sideways (844×390), scrolls the page with the wheel over
+ * its middle as a finger would, checks that the control came into sight,
+ * and turns the phone back upright.
+ */
+export async function expectReachableSideways(page: Page, control: Locator): Promise<void> {
+  const upright = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.mouse.move(422, 220);
+  await page.mouse.wheel(0, 1_000);
+  await expect(control).toBeInViewport();
+  await page.setViewportSize(upright);
 }
