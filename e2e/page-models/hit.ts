@@ -16,14 +16,15 @@ export async function smallHitAreas(controls: Locator): Promise<string[]> {
 }
 
 /**
- * Turns the phone sideways (844×390), scrolls the page with the wheel over
- * its middle as a finger would, checks that the control came into sight,
- * and turns the phone back upright.
+ * Turns the phone sideways (844×390), scrolls the page with the wheel near
+ * its left edge (clear of lists that scroll on their own) as a finger
+ * would, checks that the control came into sight, and turns the phone back
+ * upright.
  */
 export async function expectReachableSideways(page: Page, control: Locator): Promise<void> {
   const upright = page.viewportSize() ?? { width: 390, height: 844 };
   await page.setViewportSize({ width: 844, height: 390 });
-  await page.mouse.move(422, 220);
+  await page.mouse.move(24, 220);
   await page.mouse.wheel(0, 1_000);
   await expect(control).toBeInViewport();
   await page.setViewportSize(upright);
