@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { StubControl } from '@velmo/testbed/browser';
 import { axe } from './page-models/axe';
-import { smallHitAreas } from './page-models/hit';
+import { expectReachableSideways, smallHitAreas } from './page-models/hit';
 import { PlanPages } from './page-models/plan';
 import { stubUrl } from './urls';
 
@@ -236,6 +236,11 @@ test('the picker in exercise mode from the home menu, through the workout interc
   await expect(plan.picker).toHaveAttribute('data-mode', 'exercise');
   await expect(plan.picker.getByTestId('activity-strip')).toContainText('Recents');
   expect(await smallHitAreas(plan.picker.getByTestId('activity-tag'))).toEqual([]);
+  // Every letter of the index lies within the list; held sideways, the page scrolls down to the list and its whole index.
+  const list = await plan.picker.getByTestId('activity-list').boundingBox();
+  const letters = await plan.picker.getByTestId('activity-letter').evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((b) => [b.top, b.bottom]));
+  expect(letters.filter(([top, bottom]) => top < list!.y - 1 || bottom > list!.y + list!.height + 1)).toEqual([]);
+  await expectReachableSideways(page, plan.picker.getByTestId('activity-letter').last());
   // The tags filter the letter-sorted list; a search looks only inside the tag.
   await plan.picker.getByTestId('activity-tag').filter({ hasText: 'Water' }).click();
   await expect(plan.picker.getByTestId('activity-tag-title')).toHaveText('Water');
