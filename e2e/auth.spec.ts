@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { StubControl } from '@velmo/testbed/browser';
 import { AuthPages } from './page-models/auth-pages';
+import { smallHitAreas } from './page-models/hit';
 import { stubUrl } from './urls';
 
 // Other specs share the stub: every flow here uses its own new account, and only reads the sandbox account.
@@ -44,6 +45,7 @@ test('a newcomer registers: e-mail, code, password, nickname, body data, pairing
   await expect(next).toBeDisabled();
   await page.keyboard.type(code.slice(-1));
   await auth.shot('captcha');
+  expect(await smallHitAreas(auth.top.getByRole('checkbox'))).toEqual([]);
   await next.click();
   // Not ticked: the agreement dialog asks first.
   await expect(auth.top.getByText('To create your account, please accept')).toBeVisible();

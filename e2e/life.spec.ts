@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { HomePage } from './page-models/home';
+import { expectReachableSideways } from './page-models/hit';
 import { fixturePhoto, LifePages } from './page-models/life';
 import { ShellPage } from './page-models/shell';
 
@@ -46,6 +47,7 @@ test('the life card: guide, photo sheets, editing by touch, the PNG, then share 
   await page.getByTestId('menu-life').click();
   await expect(life.guide).toBeVisible();
   await page.screenshot({ path: info.outputPath('life-guide.png') });
+  await expectReachableSideways(page, page.getByTestId('guide-next'));
   await life.finishGuide();
 
   // From the dashboard the camera row reads "Take Photo"; the camera is not granted, so its explanation comes first.

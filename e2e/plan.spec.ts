@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { StubControl } from '@velmo/testbed/browser';
 import { axe } from './page-models/axe';
+import { expectReachableSideways, smallHitAreas } from './page-models/hit';
 import { PlanPages } from './page-models/plan';
 import { stubUrl } from './urls';
 
@@ -36,6 +37,9 @@ test('the wizard from a finished week\'s card: goals, a picked activity, three r
   await expect(plan.wizard).toHaveAttribute('data-step', '1');
   // The plan's own type goes with every request of the wizard.
   await expect.poll(() => sent('/plan/metricsGoal').map((r) => r.query)).toEqual(['?type=sleep']);
+  // A goal's title and its "Your average" take a finger's tap.
+  await expect(plan.wizard.getByTestId('goal-average').first()).toBeVisible();
+  expect(await smallHitAreas(plan.wizard.getByTestId('goal-card').getByRole('button'))).toEqual([]);
 
   // Step 1: nothing chosen, the button does nothing; a slider dragged to its end chooses its goal.
   await expect(plan.nextButton).toHaveAttribute('aria-disabled', 'true');
@@ -231,6 +235,12 @@ test('the picker in exercise mode from the home menu, through the workout interc
   await page.getByTestId('menu-activity').click();
   await expect(plan.picker).toHaveAttribute('data-mode', 'exercise');
   await expect(plan.picker.getByTestId('activity-strip')).toContainText('Recents');
+  expect(await smallHitAreas(plan.picker.getByTestId('activity-tag'))).toEqual([]);
+  // Every letter of the index lies within the list; held sideways, the page scrolls down to the list and its whole index.
+  const list = await plan.picker.getByTestId('activity-list').boundingBox();
+  const letters = await plan.picker.getByTestId('activity-letter').evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((b) => [b.top, b.bottom]));
+  expect(letters.filter(([top, bottom]) => top < list!.y - 1 || bottom > list!.y + list!.height + 1)).toEqual([]);
+  await expectReachableSideways(page, plan.picker.getByTestId('activity-letter').last());
   // The tags filter the letter-sorted list; a search looks only inside the tag.
   await plan.picker.getByTestId('activity-tag').filter({ hasText: 'Water' }).click();
   await expect(plan.picker.getByTestId('activity-tag-title')).toHaveText('Water');

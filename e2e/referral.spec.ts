@@ -4,6 +4,7 @@ import { SANDBOX_CHALLENGE_ID, SANDBOX_CLAIM_CHALLENGE_ID } from '@velmo/testbed
 import { StubControl } from '@velmo/testbed/browser';
 import { PNG } from 'pngjs';
 import { AuthPages } from './page-models/auth-pages';
+import { expectReachableSideways } from './page-models/hit';
 import { ReferralPages } from './page-models/referral-pages';
 import { stubUrl } from './urls';
 
@@ -125,6 +126,7 @@ test('the boards: the first kind from the texts, and a climb since the last look
   await page.clock.runFor(2_000);
   await expect.poll(() => r.upRows()).toEqual(['me:125', 'other:126', 'other:127', 'other:128', 'other:129']);
   await page.screenshot({ path: info.outputPath('rank-up.png') });
+  await expectReachableSideways(page, r.upSheet.getByRole('button', { name: 'Close' }));
   await r.upSheet.getByRole('button', { name: 'Close' }).click();
   await expect(r.leaderboard.getByTestId('rank-row-own').first()).toHaveAttribute('data-rank', '125');
 });

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { StubControl, type StubRequestRecord } from '@velmo/testbed/browser';
 import { AuthPages } from './page-models/auth-pages';
+import { expectReachableSideways } from './page-models/hit';
 import { ShellPage } from './page-models/shell';
 import { StorePages } from './page-models/store-pages';
 import { stubUrl } from './urls';
@@ -47,6 +48,7 @@ test('by link: the guide, the location gate, the entrance and the catalogue; an 
 
   // Skipped, it opens the store; the location is refused: the card, and no catalogue request.
   await store.openByLink();
+  await expectReachableSideways(page, store.guide.getByTestId('store-guide-next'));
   await store.guide.getByTestId('store-guide-next').click();
   await expect(store.guide.getByTestId('store-guide-indicator')).toHaveAttribute('data-progress', '2');
   await store.guide.getByTestId('store-guide-skip').click();

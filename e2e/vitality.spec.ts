@@ -51,6 +51,11 @@ test('a workout from a link counts, pauses by link, and uploads its minutes', as
   await expect(workout.guide).toBeVisible();
   await expect(workout.buildErrors).toHaveCount(0);
   await shot(page, 'workout-guide.png');
+  // Held sideways, the guide's button stays whole on the screen (the picture and the text scroll).
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(page.getByTestId('workout-ready').getByRole('button')).toBeInViewport({ ratio: 0.99 });
+  await shot(page, 'workout-guide-landscape.png');
+  await page.setViewportSize({ width: 390, height: 844 });
   await workout.ready();
   await expect(workout.countdown).toHaveText('3');
   await shot(page, 'workout-countdown.png');

@@ -1,3 +1,6 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { GetObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET, startLocalS3, type LocalS3 } from './localS3';
@@ -52,6 +55,30 @@ describe('the local S3 server', () => {
       else await expect(read).rejects.toMatchObject({ name: 'NoSuchKey' });
     } finally {
       s3.injectFaults(undefined);
+    }
+  });
+});
+
+describe('two local S3 servers on one folder', () => {
+  it("each answers its own app's origin, whichever started last", async () => {
+    const directory = await mkdtemp(join(tmpdir(), 'velmo-s3-shared-'));
+    const first = await startLocalS3({ directory, origins: ['http://127.0.0.1:5173'] });
+    const second = await startLocalS3({ directory, origins: ['http://127.0.0.1:4541'] });
+    try {
+      await first.putObject(SANDBOX_HEALTH_BUCKET, 'day.json', '{}', 'application/json');
+      const url = `${first.url}/${SANDBOX_HEALTH_BUCKET}/day.json`;
+      const origin = 'http://127.0.0.1:5173';
+      const preflight = await fetch(url, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,x-amz-date' } });
+      expect([preflight.status, preflight.headers.get('access-control-allow-origin')]).toEqual([200, origin]);
+      const read = await fetch(url, { headers: { Origin: origin } });
+      expect([read.status, read.headers.get('access-control-allow-origin')]).toEqual([200, origin]);
+      // Another origin is still refused, as the bucket's rules say.
+      const other = await fetch(url, { method: 'OPTIONS', headers: { Origin: 'http://evil.test', 'Access-Control-Request-Method': 'GET' } });
+      expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await second.close();
+      await first.close();
+      await rm(directory, { recursive: true, force: true });
     }
   });
 });

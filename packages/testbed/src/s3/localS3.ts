@@ -86,6 +86,33 @@ function corsXml(origins: readonly string[]): string {
   );
 }
 
+/**
+ * Answers CORS from this server's own origins. The server itself reads a
+ * bucket's rules from its folder at each request, and a second server
+ * started on the same folder (another sandbox, or the end-to-end suite's
+ * beside `npm start`) writes its own origins there: every request of the
+ * first one's app would then be refused its preflight.
+ */
+function ownCors(origins: readonly string[]): S3rver['middleware'][number] {
+  return async (ctx, next) => {
+    const origin = ctx.get('origin');
+    if (!origin || (origins.length > 0 && !origins.includes(origin))) return next();
+    ctx.set('Access-Control-Allow-Origin', origins.length > 0 ? origin : '*');
+    ctx.set('Vary', 'Origin, Access-Control-Request-Headers, Access-Control-Request-Method');
+    if (ctx.method === 'OPTIONS' && ctx.get('access-control-request-method')) {
+      ctx.set('Access-Control-Allow-Methods', 'GET, PUT, POST, DELETE, HEAD');
+      const headers = ctx.get('access-control-request-headers');
+      if (headers) ctx.set('Access-Control-Allow-Headers', headers);
+      ctx.set('Access-Control-Max-Age', '3000');
+      ctx.status = 200;
+      ctx.body = '';
+      return;
+    }
+    ctx.set('Access-Control-Expose-Headers', 'ETag, x-amz-request-id');
+    await next();
+  };
+}
+
 /** Answers a put under a denied prefix as the store does when a policy denies it (the preflight is left to the server). */
 function denyPuts(prefixes: readonly string[], origins: readonly string[]): S3rver['middleware'][number] {
   return async (ctx, next) => {
@@ -203,6 +230,7 @@ export async function startLocalS3(options: LocalS3Options = {}): Promise<LocalS
     configureBuckets: buckets.map((name) => ({ name, configs })),
   });
   server.middleware.unshift(atomicObjects(options.origins ?? []));
+  server.middleware.unshift(ownCors(options.origins ?? []));
   const denied = options.deniedPuts ?? [];
   if (denied.length > 0) server.middleware.unshift(denyPuts(denied, options.origins ?? []));
   let faults: LocalS3FaultPlan | undefined;

@@ -54,7 +54,8 @@ export function LifeGuidePage({ close }: { close: (result?: boolean) => void }):
             </button>
           )}
         </div>
-        <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {/* Scrolls where the screen is lower than the step (a phone held sideways), so NEXT is always reachable. */}
+        <div data-testid="life-guide-step" style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <GuideIndicator step={step + 1} />
           <div style={{ height: 69 }} />
           <div style={{ height: 340, display: 'flex', justifyContent: 'center' }}>

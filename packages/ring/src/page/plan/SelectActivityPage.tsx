@@ -74,11 +74,14 @@ const Tags = ObxWidget(function Tags({ state }: { state: SelectActivityState }):
             data-testid="activity-tag"
             aria-pressed={i === selectedIndex}
             onClick={() => state.selectTag(i)}
-            style={{ ...kBare, minHeight: 36, padding: '0 12px', borderRadius: 14, border: `1px solid ${cssColor(colour)}`, background: cssColor(withOpacity(colour, 0.3)), ...font(14, 600) }}
+            // The tag is drawn 36 high; its hit area takes 4 more above and below, into the rows' gap.
+            style={{ ...kBare, padding: '4px 0', margin: '-4px 0', minHeight: 44, boxSizing: 'border-box', display: 'flex' }}
           >
-            {tag}
-            {/* Dimmer than the name, yet still 4.5:1 or more on the tag's tint. */}
-            <span style={{ opacity: 0.7 }}>{` (${count})`}</span>
+            <span style={{ display: 'flex', alignItems: 'center', minHeight: 36, padding: '0 12px', borderRadius: 14, border: `1px solid ${cssColor(colour)}`, background: cssColor(withOpacity(colour, 0.3)), boxSizing: 'border-box', ...font(14, 600) }}>
+              {tag}
+              {/* Dimmer than the name, yet still 4.5:1 or more on the tag's tint. */}
+              <span style={{ opacity: 0.7, whiteSpace: 'pre' }}>{` (${count})`}</span>
+            </span>
           </button>
         );
       })}
@@ -112,13 +115,16 @@ function Strip({ state }: { state: SelectActivityState }): ReactNode {
   );
 }
 
+/** The least height of the activity list (or the search's results), below which the page scrolls instead. */
+const kListMinHeight = 280;
+
 const Catalogue = ObxWidget(function Catalogue({ state }: { state: SelectActivityState }): ReactNode {
   const theme = useTheme();
   const list = useRef<HTMLDivElement>(null);
   const letterIndex = state.letterIndex.value;
   const letter = state.letters[letterIndex] ?? '';
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginTop: 20 }}>
+    <div style={{ flex: 1, minHeight: kListMinHeight, display: 'flex', flexDirection: 'column', marginTop: 20 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
         <h2 data-testid="activity-tag-title" style={{ margin: 0, ...font(20, 600) }}>
           {state.tags[state.tagIndex.value] ?? ''}
@@ -135,7 +141,8 @@ const Catalogue = ObxWidget(function Catalogue({ state }: { state: SelectActivit
             <Row key={item.id} item={item} from="list" state={state} />
           ))}
         </div>
-        <nav aria-label={tr('dashboard.plan.letters', { defaultValue: 'Letters' })} style={{ position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)', width: 10, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {/* The letters share the list's height, each at most 16 high, so none falls outside it. */}
+        <nav aria-label={tr('dashboard.plan.letters', { defaultValue: 'Letters' })} style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: 10, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
           {state.letters.map((l, i) => (
             <button
               key={l}
@@ -146,7 +153,7 @@ const Catalogue = ObxWidget(function Catalogue({ state }: { state: SelectActivit
                 const top = state.tapLetter(i);
                 if (list.current) list.current.scrollTop = top;
               }}
-              style={{ ...kBare, width: 16, ...font(10, 600, withOpacity(kOrange, i === letterIndex ? 1 : 0.5), { height: 1.6 }) }}
+              style={{ ...kBare, width: 16, flex: '0 1 16px', minHeight: 0, ...font(10, 600, withOpacity(kOrange, i === letterIndex ? 1 : 0.5), { height: 1 }) }}
             >
               {l}
             </button>
@@ -165,7 +172,8 @@ const SelectActivityView = ObxWidget(function SelectActivityView({ state }: { st
     <div data-testid="select-activity-page" data-mode={state.pickMode ? 'pick' : 'exercise'} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(backgroundOf(theme)), color: cssColor(theme.colorScheme.onPrimary) }}>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 240, backgroundImage: `url("${assetUrl('assets/images/bg_normal_top.png')}")`, backgroundSize: '100% 100%', pointerEvents: 'none' }} />
       <XAppBar title={state.pickMode ? tr('dashboard.plan.choose_activity') : ''} backgroundColor={0x00000000} />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '20px 16px 0' }}>
+      {/* Scrolls as a whole where the screen is too low for the search, the tags and a usable list (a phone held sideways). */}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', padding: '20px 16px 0' }}>
         {status === 'loading' && (
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <XButtonLoadingView size={53} />
@@ -184,7 +192,7 @@ const SelectActivityView = ObxWidget(function SelectActivityView({ state }: { st
             <Tags state={state} />
             {term === '' && <Strip state={state} />}
             {term !== '' ? (
-              <div data-testid="activity-results" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
+              <div data-testid="activity-results" style={{ flex: 1, minHeight: kListMinHeight, overflowY: 'auto', padding: 16 }}>
                 {state.results.value.length === 0 ? (
                   <p data-testid="activity-no-results" role="status" style={{ margin: '24px 0 0', textAlign: 'center', ...font(14, 400, withOpacity(theme.colorScheme.onPrimary, 0.7)) }}>
                     {tr('dashboard.plan.search_no_result', { args: { term }, defaultValue: `No activity matches "${term}"` })}

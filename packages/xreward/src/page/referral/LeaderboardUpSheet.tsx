@@ -69,7 +69,8 @@ export function LeaderboardUpSheet({ args, close, openAvatar }: { args: Leaderbo
   };
   const me = String(args.userId);
   return (
-    <RewardSheet testId="leaderboard-up-sheet">
+    // Taller than a phone held sideways: the sheet then scrolls to its Close.
+    <RewardSheet testId="leaderboard-up-sheet" style={{ maxHeight: '100vh', overflowY: 'auto' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
         <XImage name="assets/images/ic_leaderboard_rank_up.png" width={44} height={44} />
         <span style={{ margin: '12px 0 16px', ...textCss({ fontSize: 32, fontWeight: 500, color: kAccent }) }}>{rt('reward.leaderboard.amazing', 'Amazing!')}</span>

@@ -90,12 +90,14 @@ function ExercisePicture({ icon }: { icon: string }): ReactNode {
 function Guide({ state }: { state: WorkoutPageState }): ReactNode {
   const wk = state.wkRing.value;
   return (
-    <div data-testid="workout-guide" style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: '0 16px 24px' }}>
-      <div style={{ display: 'flex', justifyContent: wk ? 'flex-start' : 'center' }}>
-        <XImage name={`assets/images/ic_measure_failed${wk ? '001' : ''}.png`} width={wk ? 274 : 343} />
+    <div data-testid="workout-guide" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 16px 24px' }}>
+      {/* The picture and its text scroll where the screen is too low for them (a phone held sideways); the button stays in sight. */}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ display: 'flex', justifyContent: wk ? 'flex-start' : 'center' }}>
+          <XImage name={`assets/images/ic_measure_failed${wk ? '001' : ''}.png`} width={wk ? 274 : 343} />
+        </div>
+        <p style={{ ...textCss({ fontSize: 16, height: 1.5, color: 0xffffffff }), margin: '16px 0', textAlign: 'center' }}>{tr('health.measure_heart_rate.measure_failed')}</p>
       </div>
-      <p style={{ ...textCss({ fontSize: 16, height: 1.5, color: 0xffffffff }), margin: '16px 0 0', textAlign: 'center' }}>{tr('health.measure_heart_rate.measure_failed')}</p>
-      <div style={{ flex: 1 }} />
       <div data-testid="workout-ready">
         <XButton
           title={tr('vitality.ready')}

@@ -39,7 +39,8 @@ function AgreementRow({ state }: { state: CaptchaPageState }): ReactNode {
               e.stopPropagation();
               state.toggleAgreed();
             }}
-            style={{ padding: 12, margin: -12, border: 'none', background: 'none', display: 'inline-flex', cursor: 'pointer' }}
+            // A 16-unit box with a 44-unit hit area around it.
+            style={{ padding: 14, margin: -14, border: 'none', background: 'none', display: 'inline-flex', cursor: 'pointer' }}
           >
             <XImage name={state.agreed.value ? 'assets/images/ic_checkbox_checked.svg' : 'assets/images/ic_checkbox_normal.svg'} width={16} height={16} />
           </button>

@@ -166,7 +166,8 @@ export function MetricsGoalView({ data, onChange, lastOne, toastError }: Metrics
     >
       <ChoiceFrame chosen={data.selected} radius={data.kind === 3 ? 24 : 12}>
         <div style={{ padding: '12px 16px' }}>
-          <button type="button" aria-pressed={data.selected} style={{ ...kBare, display: 'flex', alignItems: 'center', gap: 8, width: '100%', minHeight: 24 }}>
+          {/* Its hit area reaches 10 units into the card's padding and the gap below: 44 high, laid out as before. */}
+          <button type="button" aria-pressed={data.selected} style={{ ...kBare, display: 'flex', alignItems: 'center', gap: 8, width: '100%', minHeight: 44, padding: '10px 0', margin: '-10px 0', boxSizing: 'border-box' }}>
             {data.kind !== 3 && (data.selected ? <XImage name={data.selectedIcon} width={24} height={24} color={kPlanGreen} /> : <XImage name={data.icon} width={24} height={24} />)}
             <Title data={data} />
             <XImage name={data.selected ? 'assets/images/ic_plan_selected.png' : 'assets/images/ic_plan_not_selected.png'} width={24} height={24} />
@@ -204,7 +205,7 @@ export function MetricsGoalView({ data, onChange, lastOne, toastError }: Metrics
                     data.value = data.average;
                     rebuild();
                   }}
-                  style={{ ...kBare, minHeight: 24, ...font(10, 400, white50) }}
+                  style={{ ...kBare, minHeight: 44, padding: '10px 12px', margin: '-10px -12px', boxSizing: 'border-box', ...font(10, 400, white50) }}
                 >
                   {tr('dashboard.plan.avg', { args: { avg: grouped.format(data.average) } })}
                 </button>

@@ -36,7 +36,7 @@ export function StoreGuidePage({ env, close }: { env: StoreEnv; close: (result?:
   return (
     <div data-testid="store-guide" data-step={step} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <XImage name={storeAssets.guideBackground} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
-      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1 }}>
+      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
         <XAppBar
           backgroundColor={0x00000000}
           onLeadingTap={() => close()}
@@ -47,7 +47,8 @@ export function StoreGuidePage({ env, close }: { env: StoreEnv; close: (result?:
           ]}
         />
         <GuideIndicator progress={step + 1} />
-        <div key={step} data-testid="store-guide-step" style={{ flex: 1, display: 'flex', flexDirection: 'column', animation: 'store-guide-fade 300ms ease' }}>
+        {/* Scrolls where the screen is lower than the step (a phone held sideways), so NEXT is always reachable. */}
+        <div key={step} data-testid="store-guide-step" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', animation: 'store-guide-fade 300ms ease' }}>
           <style>{'@keyframes store-guide-fade { from { opacity: 0 } to { opacity: 1 } }'}</style>
           <div style={{ flex: 1 }} />
           <div style={{ display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
