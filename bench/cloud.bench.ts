@@ -8,8 +8,9 @@ import { median } from './rounds';
 // day, encrypting it, putting it to the local S3 server, noting it in the
 // manifest and marking the records; against the least a correct upload does
 // for the same files: a range read of each day, the same day-file encoding,
-// the PUT and one manifest write, in the same shape (the kinds at once, the
-// days of a kind one after another) through the same client.
+// the PUT and one write a file of its manifest row, its file-map entry and the
+// day's records marked sent, in the same shape (the kinds at once, the days
+// of a kind one after another) through the same client.
 export async function run(): Promise<void> {
   const s3 = await startLocalS3({ buckets: [SANDBOX_HEALTH_BUCKET] });
   try {
@@ -19,9 +20,9 @@ export async function run(): Promise<void> {
         name: 'upload a synced week of day files to the local S3 server, Chromium IndexedDB',
         ratio: median(f.rounds.ratios),
         rounds: f.rounds.ratios,
-        baseline: 'of a range read of each day, the same encoding, the PUT and one manifest write',
+        baseline: 'of a range read of each day, the same encoding, the PUT and one write of the manifest row, file-map entry and records marked sent',
         goal: '<= 1.3x',
-        detail: `${f.files} files, ${(f.bytes / 1024).toFixed(0)} KiB, ${f.records} records; ${median(f.rounds.measured).toFixed(0)} ms vs ${median(f.rounds.baseline).toFixed(0)} ms bare; against a bare side that also marks the records sent in its manifest write ${median(f.withMarks.ratios).toFixed(2)}x (${median(f.withMarks.baseline).toFixed(0)} ms); page JS heap ${(await pageHeapMb(page)).toFixed(0)} MB`,
+        detail: `${f.files} files, ${(f.bytes / 1024).toFixed(0)} KiB, ${f.records} records; ${median(f.rounds.measured).toFixed(0)} ms vs ${median(f.rounds.baseline).toFixed(0)} ms bare; against a bare side that leaves the records unmarked ${median(f.withoutMarks.ratios).toFixed(2)}x (${median(f.withoutMarks.baseline).toFixed(0)} ms); page JS heap ${(await pageHeapMb(page)).toFixed(0)} MB`,
       });
     });
   } finally {

@@ -30,7 +30,8 @@ export interface CloudFigures {
   bytes: number;
   records: number;
   /** The upload against the bare side that also marks the records sent in its write. */
-  withMarks: Rounds;
+  /** Against the bare side that leaves the records unmarked. */
+  withoutMarks: Rounds;
 }
 
 /** The stored time range (microseconds) of a "yyyyMMdd" day. */
@@ -125,9 +126,8 @@ export async function cloudUpload(s3: { url: string; region: string; bucket: str
       }),
     );
   };
-  const result = await alternate(upload, bare, rounds, 1, unsent);
-  // The same bare side, with what a correct upload also writes in its one write a file: the file map entry and
-  // the day's records marked sent. Not the figure's baseline; it shows how much of the gap the marks are.
+  // The baseline: the bare side with what a correct upload must also write in its one write a file, the
+  // file map entry and the day's records marked sent (unmarked records would go up again at the next upload).
   const bareMarked = async () => {
     await Promise.all(
       lanes.map(async (lane) => {
@@ -147,7 +147,9 @@ export async function cloudUpload(s3: { url: string; region: string; bucket: str
       }),
     );
   };
-  const withMarks = await alternate(upload, bareMarked, 5, 0, unsent);
+  const result = await alternate(upload, bareMarked, rounds, 1, unsent);
+  // The bare side without the marks, printed beside the figure: how much of the upload the marks are.
+  const withoutMarks = await alternate(upload, bare, 5, 0, unsent);
   manifest.dispose();
-  return { rounds: result, withMarks, files: files.length, bytes, records };
+  return { rounds: result, withoutMarks, files: files.length, bytes, records };
 }
