@@ -125,6 +125,26 @@ describe('Obx', () => {
     logged.mockRestore();
   });
 
+  it('in a production build draws no error text for a build that fails, and logs it', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const user = obs<{ name: string } | undefined>(undefined);
+    ObxMisuse.mode = 'log';
+    try {
+      render(
+        <div>
+          <Obx builder={() => <b>{user.value!.name}</b>} />
+          <i>beside</i>
+        </div>,
+      );
+    } finally {
+      ObxMisuse.mode = 'show';
+    }
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('beside')).toBeTruthy();
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+  });
+
   it('after a failed build stays subscribed, and a later change rebuilds it in place of the error', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const user = obs<{ name: string } | undefined>(undefined);

@@ -74,6 +74,9 @@ function errorText(error: unknown): string {
 }
 
 function BuildErrorView({ error }: { error: unknown }): ReactNode {
+  // The failure's text is a developer's message: a production build has
+  // logged it and leaves the view's place empty instead of drawing it.
+  if (ObxMisuse.mode === 'log') return <div data-obx-error="" />;
   return (
     <pre role="alert" data-obx-error="" data-obx-misuse={error instanceof ObxError ? '' : undefined} style={{ color: '#fff', background: '#c00', whiteSpace: 'pre-wrap', margin: 0, fontSize: 12 }}>
       {errorText(error)}

@@ -5,7 +5,8 @@ import type { ObxError } from './notifier';
  * message is a development aid: while developing (and in tests) it is drawn
  * in place of the view, so the mistake is seen at once; a production build
  * logs the first one and shows what the builder built, never a developer
- * message over a user's page.
+ * message over a user's page. A view whose build fails outright is drawn as
+ * its error's text only while developing too.
  */
 export type ObxMisuseMode = 'show' | 'log';
 
