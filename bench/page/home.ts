@@ -222,7 +222,20 @@ export interface HomeFigures {
  * the tab's final DOM (the same elements, attributes and inline styles,
  * canvases mounted) ending at the same check.
  */
+/**
+ * The sandbox's workout score of the day counts the workouts that have
+ * ended, so before the day's first one the card has no figure: a walk that
+ * ended a minute ago gives it one at any hour.
+ */
+async function uploadAWalk(): Promise<void> {
+  const begin = Math.floor(Date.now() / 1000) - 90;
+  const walk = { vitalityId: 5, zoneMin: 0, vitalityScore: 12, point: 12, boosting: 1, exerciseBeginTime: begin, exerciseDuration: 60, extraData: JSON.stringify({ data: [], extraData: { vitHeat: 0 } }), calorie: 5, stepNum: 100, distance: 0.07 };
+  const reply = await fetch(`${location.origin}/vitality/taskdone`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(walk) });
+  if (!reply.ok) throw new Error(`the walk was not stored: ${reply.status}`);
+}
+
 export async function home(rounds: number, warmup: number): Promise<HomeFigures> {
+  await uploadAWalk();
   const replies = await setUp();
   const phone = phoneHost();
   const unmount = phone.unmount;
