@@ -1,7 +1,7 @@
-import { backgroundOf, cssColor, ScreenAdapter, XWidgetsFlutterBinding } from '@velmo/xkit';
-import { useEffect, type ReactNode } from 'react';
-import { darkTheme } from '../page/common/theme';
+import { ScreenAdapter, XWidgetsFlutterBinding } from '@velmo/xkit';
+import type { ReactNode } from 'react';
 import { FIRST_FRAME, SplashFrame } from '../page/splash/SplashFrame';
+import { useThemedFirstFrame } from './firstFrame';
 
 /** The design size the start-up binds the view with (its first step, which finds it bound). */
 export const kDesignSize = { width: 375, height: 812 } as const;
@@ -14,11 +14,7 @@ export const kDesignSize = { width: 375, height: 812 } as const;
  */
 export function BootSplash({ onFirstFrame }: { onFirstFrame?: () => void }): ReactNode {
   XWidgetsFlutterBinding.ensureInitialized(kDesignSize);
-  useEffect(() => {
-    document.documentElement.style.backgroundColor = cssColor(backgroundOf(darkTheme));
-    const frame = requestAnimationFrame(() => onFirstFrame?.());
-    return () => cancelAnimationFrame(frame);
-  }, [onFirstFrame]);
+  useThemedFirstFrame(onFirstFrame);
   return (
     <ScreenAdapter>
       <div data-testid="boot-splash" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#0d120e' }}>

@@ -1,8 +1,9 @@
-import { backgroundOf, cssColor, ScreenAdapter, Theme } from '@velmo/xkit';
+import { ScreenAdapter, Theme } from '@velmo/xkit';
 import { useI18n } from '@velmo/i18n';
 import { VitalityOverlayHost } from '@velmo/xvitality';
 import { PageRebuildContext, type RootViewBuilder } from '@velmo/xrouter';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { useThemedFirstFrame } from './firstFrame';
 import { darkTheme } from '../page/common/theme';
 
 export type FirstFrame = () => void;
@@ -42,13 +43,8 @@ function PagesFollowLocale({ children }: { children: ReactNode }): ReactNode {
 export function MyApp({ home, wrap, toasts: Toasts, onFirstFrame }: MyAppProps): ReactNode {
   useEffect(() => {
     document.title = 'VELMO';
-    // What shows through while pages fade over each other (the shell taking
-    // over from the pairing pages) and beside a desktop window's phone
-    // column: the theme's background, never the browser's white.
-    document.documentElement.style.backgroundColor = cssColor(backgroundOf(darkTheme));
-    const frame = requestAnimationFrame(() => onFirstFrame?.());
-    return () => cancelAnimationFrame(frame);
-  }, [onFirstFrame]);
+  }, []);
+  useThemedFirstFrame(onFirstFrame);
   return (
     <ScreenAdapter>
       <Theme theme={darkTheme}>
