@@ -116,9 +116,11 @@ export class RewardServiceImpl implements RewardService {
   /** Today's step record with the largest raw value since the last steps check. */
   latestSteps: StepsHealthData | undefined;
   private reportTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the last record that restarts the quiet period came (`Date.now()`). */
+  private lastRecordAt = 0;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
   /** Whose records the next wear attempt credits: the last record that restarted the timer. */
-  private wearOwner: { uid: string; deviceId: string | undefined } | undefined;
+  private wearOwner: AbstractHealthData | undefined;
 
   private wearLock: Promise<unknown> = Promise.resolve();
   /** A timer-driven wear attempt is waiting for the running one; it takes its snapshot when it starts. */
@@ -153,7 +155,7 @@ export class RewardServiceImpl implements RewardService {
         try {
           // Most records of a sync are of days before; they earn nothing.
           if (record.time.getTime() < this.clock.midnight()) {
-            if (record.type === 'steps') this.dropStaleSteps();
+            if (this.latestSteps && record.type === 'steps') this.dropStaleSteps();
             return;
           }
           if (record.type === 'heartRate' && record.measureType !== 'spot') this.onHeartRate(record as HeartRateHealthData);
@@ -227,6 +229,7 @@ export class RewardServiceImpl implements RewardService {
   dispose(): void {
     this.subscriptions.forEach((s) => s.unsubscribe());
     clearTimeout(this.reportTimer);
+    this.reportTimer = undefined;
     clearTimeout(this.refreshTimer);
   }
 
@@ -259,15 +262,30 @@ export class RewardServiceImpl implements RewardService {
     this.restartReportTimer(record);
   }
 
+  /**
+   * The reports go out once the records have been quiet for a while. A sync
+   * brings today's records by the thousand in one burst, so each one only
+   * notes its time; the one timer, when it fires, waits again for what is
+   * left of the quiet period after the last record.
+   */
   private restartReportTimer(record: AbstractHealthData): void {
-    this.wearOwner = { uid: String(record.userId), deviceId: record.sourceDeviceId };
-    clearTimeout(this.reportTimer);
-    this.reportTimer = setTimeout(() => this.onQuiet(), REPORT_QUIET_MS);
+    this.wearOwner = record;
+    this.lastRecordAt = Date.now();
+    if (this.reportTimer === undefined) this.armReportTimer(REPORT_QUIET_MS);
+  }
+
+  private armReportTimer(ms: number): void {
+    this.reportTimer = setTimeout(() => {
+      const left = this.lastRecordAt + REPORT_QUIET_MS - Date.now();
+      if (left > 0) this.armReportTimer(left);
+      else this.onQuiet();
+    }, ms);
   }
 
   private onQuiet(): void {
     this.reportTimer = undefined;
-    const owner = this.wearOwner;
+    const record = this.wearOwner;
+    const owner = record && { uid: String(record.userId), deviceId: record.sourceDeviceId };
     if (owner && !this.wearQueued) {
       this.wearQueued = true;
       void this.serialWear(
