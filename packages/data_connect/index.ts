@@ -59,7 +59,7 @@ export {
 } from './src/data/Query';
 
 // Data service core: the set-up, the base service and the stand-in sources.
-export { BACKFILL_DELAY_MS, DAY_FILE_PUT_MS, DAY_MS, DataService, STATE_RESET_MS, currentDataService } from './src/service/DataService';
+export { BACKFILL_DELAY_MS, DAY_FILE_PUT_MS, DAY_MS, DataService, SleepDayRead, STATE_RESET_MS, currentDataService } from './src/service/DataService';
 export { ArgumentError, data_service_init, registerDataService } from './src/service/dataServiceInit';
 export { NoneDataService, ReadOnlyDataService } from './src/service/NoneDataService';
 export { SamsungHealthService, TerraDataService, ThirdDataServiceImpl } from './src/service/PhoneDataServices';

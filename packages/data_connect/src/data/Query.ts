@@ -89,12 +89,43 @@ export abstract class Query<K extends HealthDataType> {
   ): Promise<HealthRecordOf[K][]> {
     // The window is read in one go and filtered here: a filtered Dexie
     // collection walks a cursor row by row, many times slower than getAll.
+    return this.pick(await this.storedRows(db, start, duration), start, duration, platform, provider, userId, options);
+  }
+
+  /**
+   * Every row stored in a window, whoever's, `time` ascending: one read that
+   * `pick` then answers several standard reads of parts of the window from.
+   */
+  storedRows(db: HealthDatabase, start: Date, duration: number): Promise<HealthRowOf[K][]> {
+    return this.window(db, start, duration).toArray();
+  }
+
+  /**
+   * What `query` gives for a window, out of `rows` that `storedRows` read
+   * over a window holding it: the rows inside the window that the standard
+   * read takes, as new records, in the same order.
+   */
+  pick(
+    rows: readonly HealthRowOf[K][],
+    start: Date,
+    duration: number,
+    platform: HealthPlatform | null,
+    provider: string | null,
+    userId: bigint,
+    options: { sourceDeviceId?: string; uploaded?: boolean } = {},
+  ): HealthRecordOf[K][] {
+    const lo = encodeTime(start);
+    const hi = lo + duration * 1000;
+    const open = this.windowOpenAtStart;
     const keep = this.filter(platform, provider, userId, options.sourceDeviceId, options.uploaded);
-    const rows = await this.window(db, start, duration).toArray();
     const out: HealthRecordOf[K][] = [];
-    for (const row of rows) if (keep(row)) out.push(this.converter.read(row));
+    for (const row of rows) {
+      const t = row.time;
+      if ((open ? t > lo && t <= hi : t >= lo && t < hi) && keep(row)) out.push(this.converter.read(row));
+    }
     return out;
   }
+
 
   /** The keys of every row stored in the window, whatever its source or user: one read of the time index. */
   storedKeys(db: HealthDatabase, start: Date, duration: number): Promise<string[]> {

@@ -6,6 +6,7 @@ import { writeRow } from '../data/HealthDatabase';
 import type { XSynchronizeState } from '../data/HealthEnums';
 import { HeartRateHealthData, HrvHealthData, SleepHealthData, type AbstractHealthData, type HealthDataFields } from '../data/HealthRecords';
 import { freshHealthData, openedHealthDatabase, type HealthFixture } from '../testing/fixture';
+import { HealthDataTypeExt } from '../data/Query';
 import { healthDatabase } from './current';
 import { configureDataConnect } from './environment';
 import { DataService } from './DataService';
@@ -205,6 +206,50 @@ describe('readers', () => {
     await save(sleep(d('2024-05-05T11:59:00Z')), sleep(d('2024-05-05T12:00:00Z')), sleep(d('2024-05-05T18:59:00Z')), sleep(d('2024-05-05T19:00:00Z')));
     const naps = await DataService.instance.getNap(day, 1001n);
     expect(naps.map((r) => r.time.toISOString().slice(11, 16))).toEqual(['12:00', '18:59']);
+  });
+
+  it('one read of the day\'s sleep answers the night\'s readers as the store does, and only what it holds', async () => {
+    const other = (iso: string, more: Partial<HealthDataFields>) => new SleepHealthData({ ...fields(iso, more), sleepType: 'deep', value: 30 });
+    await save(
+      sleep(d('2024-05-04T18:59:00Z')),
+      sleep(d('2024-05-04T23:00:00Z'), 60),
+      other(d('2024-05-04T23:30:00Z'), { sourceDeviceId: 'BB' }),
+      other(d('2024-05-05T00:30:00Z'), { sourcePlatform: 'yh' }),
+      other(d('2024-05-05T01:00:00Z'), { userId: 1002n }),
+      sleep(d('2024-05-05T05:30:00Z'), 60),
+      sleep(d('2024-05-05T12:00:00Z'), 40),
+      sleep(d('2024-05-05T19:00:00Z')),
+    );
+    await save(...[58, 61, 57, 66].map((v, i) => hr(new Date(Date.parse(d('2024-05-05T05:05:00Z')) + i * 60_000).toISOString(), v)));
+    await save(hrv(d('2024-05-04T23:30:00Z'), 40), hrv(d('2024-05-05T06:00:00Z'), 52));
+    const s = DataService.instance;
+    const rows = vi.spyOn(HealthDataTypeExt.query('sleep'), 'storedRows');
+    const read = await s.readSleepDay(day, 1001n);
+    expect(rows).toHaveBeenCalledTimes(1);
+    const figures = async (r?: typeof read) => ({
+      rhr: await s.getRhr(day, 1001n, r),
+      hrv: await s.getHrvAvg(day, 1001n, r),
+      naps: (await s.getNap(day, 1001n, r)).map((n) => n.time.toISOString()),
+    });
+    const shared = await figures(read);
+    expect(rows).toHaveBeenCalledTimes(1);
+    expect(shared).toEqual({ rhr: 60.5, hrv: 46, naps: [d('2024-05-05T12:00:00.000Z')] });
+    expect(shared).toEqual(await figures());
+    const night = new Date(d('2024-05-04T19:00:00Z'));
+    expect(read.getData(s, 1001n, night, 61_200_000, 'BB')?.map((r) => r.time.toISOString())).toEqual([d('2024-05-04T23:30:00.000Z')]);
+    // Another user, or a span reaching beyond the read, is read from the store.
+    expect(read.getData(s, 1002n, night, 61_200_000)).toBeUndefined();
+    expect(read.getData(s, 1001n, new Date(night.getTime() - 1), 61_200_000)).toBeUndefined();
+    expect(read.stored(s, 1001n, night, 86_400_001)).toBeUndefined();
+  });
+
+  it('a night whose last span ends after 19:00 averages its HRV from the store', async () => {
+    await save(sleep(d('2024-05-04T23:00:00Z'), 60), sleep(d('2024-05-05T11:00:00Z'), 9 * 60), sleep(d('2024-05-05T19:30:00Z'), 10));
+    await save(hrv(d('2024-05-04T23:30:00Z'), 40), hrv(d('2024-05-05T19:35:00Z'), 60));
+    const s = DataService.instance;
+    const read = await s.readSleepDay(day, 1001n);
+    expect(await s.getHrvAvg(day, 1001n, read)).toBe(50);
+    expect(await s.getHrvAvg(day, 1001n)).toBe(50);
   });
 
   it('counts sleep before 19:00 five hours earlier when grouping days to upload', async () => {

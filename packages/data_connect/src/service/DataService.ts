@@ -2,7 +2,7 @@ import type { AESCodec} from '@velmo/foundation';
 import { Buffer, Crypto, LaterBehaviorSubject, LaterReplaySubject } from '@velmo/foundation';
 import { Loggers, type Logger } from '@velmo/log4d';
 import type { Observable, Subscription } from 'rxjs';
-import type { HealthDatabase } from '../data/HealthDatabase';
+import type { HealthDatabase, HealthRowOf } from '../data/HealthDatabase';
 import { HealthDataType, XSynchronizeState, type HealthPlatform } from '../data/HealthEnums';
 import type { AbstractHealthData, HealthRecordOf, SleepHealthData } from '../data/HealthRecords';
 import { HealthDataDescription } from '../data/HealthRecords';
@@ -642,9 +642,26 @@ export abstract class DataService {
     return found === undefined ? undefined : this.convertData(kind, [found])[0];
   }
 
+  /**
+   * The sleep spans stored from 19:00 of the day before `day` up to 19:00 of
+   * `day` (the night and the afternoon's naps), their day files restored and
+   * read once. A refresh that shows several of the night's figures reads
+   * them so and hands the read to each reader below; it holds what the
+   * store held when it was read, so the next refresh reads again.
+   */
+  async readSleepDay(day: Date, uid: bigint): Promise<SleepDayRead> {
+    const start = nightStart(day);
+    const end = Math.max(start.getTime() + NIGHT_MS, napStart(day).getTime() + NAP_MS);
+    const duration = end - start.getTime();
+    await this.download(start, duration, 'sleep', uid);
+    const provider = await this.getProvider();
+    const rows = await HealthDataTypeExt.query('sleep').storedRows(healthDatabase(), start, duration);
+    return new SleepDayRead(this, uid, { start, duration }, rows, this.readPlatform, provider);
+  }
+
   /** Resting heart rate of the night before `day`: the mean of the five lowest readings before waking. */
-  async getRhr(day: Date, uid: bigint): Promise<number | undefined> {
-    const sleep = await this.getData(nightStart(day), 'sleep', uid, { duration: NIGHT_MS });
+  async getRhr(day: Date, uid: bigint, read?: SleepDayRead): Promise<number | undefined> {
+    const sleep = read?.getData(this, uid, nightStart(day), NIGHT_MS) ?? (await this.getData(nightStart(day), 'sleep', uid, { duration: NIGHT_MS }));
     const last = sleep.at(-1);
     if (!last) return undefined;
     const hr = await this.getData(new Date(last.time.getTime() - HALF_HOUR_MS), 'heartRate', uid, { duration: HALF_HOUR_MS });
@@ -661,26 +678,27 @@ export abstract class DataService {
   }
 
   /** HRV of the night before `day`. */
-  async getHrvAvg(day: Date, uid: bigint): Promise<number | undefined> {
-    const sleep = await this.getData(nightStart(day), 'sleep', uid, { duration: NIGHT_MS });
+  async getHrvAvg(day: Date, uid: bigint, read?: SleepDayRead): Promise<number | undefined> {
+    const sleep = read?.getData(this, uid, nightStart(day), NIGHT_MS) ?? (await this.getData(nightStart(day), 'sleep', uid, { duration: NIGHT_MS }));
     const last = sleep.at(-1);
     if (!last) return undefined;
     const [s, e] = await HrvDataQuery.sleepRange(sleep);
+    const span = e!.getTime() - s!.getTime();
     const db = healthDatabase();
     const provider = await this.getProvider();
     // The night's stored spans are read while the night's HRV day files are
     // restored: the average reads HRV only after both.
     const [night] = await Promise.all([
-      HealthDataTypeExt.query('sleep').query(db, s!, e!.getTime() - s!.getTime(), this.readPlatform, provider, uid),
+      read?.stored(this, uid, s!, span) ?? HealthDataTypeExt.query('sleep').query(db, s!, span, this.readPlatform, provider, uid),
       this.download(new Date(last.time.getTime() - HALF_HOUR_MS), HALF_HOUR_MS, 'hrv', uid),
     ]);
     return (HealthDataTypeExt.query('hrv') as HrvDataQuery).avgOfNight(db, night, this.readPlatform, provider, uid);
   }
 
   /** The sleep spans from 12:00 up to 19:00 of `day`. */
-  getNap(day: Date, uid: bigint): Promise<SleepHealthData[]> {
-    const noon = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 12);
-    return this.getData(noon, 'sleep', uid, { duration: 25_200_000 });
+  async getNap(day: Date, uid: bigint, read?: SleepDayRead): Promise<SleepHealthData[]> {
+    const noon = napStart(day);
+    return read?.getData(this, uid, noon, NAP_MS) ?? this.getData(noon, 'sleep', uid, { duration: NAP_MS });
   }
 
   /** The Terra provider for the Terra source; null for every other source. */
@@ -711,11 +729,55 @@ export abstract class DataService {
 }
 
 const NIGHT_MS = 61_200_000;
+const NAP_MS = 25_200_000;
 const HALF_HOUR_MS = 1_800_000;
 
 /** 19:00 local of the day before. */
 function nightStart(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1, 19);
+}
+
+/** 12:00 local of the day. */
+function napStart(day: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 12);
+}
+
+/**
+ * The stored sleep rows of one user's day as `readSleepDay` read them: each
+ * read of a part of it gives what the same read of the store gave then, as
+ * new records. A read by another service or user, or of a span reaching
+ * beyond it, is not its to answer: it gives undefined, and the caller reads
+ * the store.
+ */
+export class SleepDayRead {
+  /** @internal */
+  constructor(
+    private readonly service: DataService,
+    readonly uid: bigint,
+    readonly span: { readonly start: Date; readonly duration: number },
+    private readonly rows: readonly HealthRowOf['sleep'][],
+    private readonly platform: HealthPlatform | null,
+    private readonly provider: string | null,
+  ) {}
+
+  /** What `service.getData(start, 'sleep', uid, { duration, sourceDeviceId })` gave. */
+  getData(service: DataService, uid: bigint, start: Date, duration: number, sourceDeviceId?: string): SleepHealthData[] | undefined {
+    const records = this.stored(service, uid, start, duration, sourceDeviceId);
+    return records && service.convertData('sleep', records);
+  }
+
+  /** What the standard read of the store gave, before the source's conversion. */
+  stored(service: DataService, uid: bigint, start: Date, duration: number, sourceDeviceId?: string): SleepHealthData[] | undefined {
+    if (!this.answers(service, uid, start, duration)) return undefined;
+    return HealthDataTypeExt.query('sleep').pick(this.rows, start, duration, this.platform, this.provider, uid, { sourceDeviceId });
+  }
+
+  private answers(service: DataService, uid: bigint, start: Date, duration: number): boolean {
+    if (service !== this.service || uid !== this.uid) return false;
+    const lo = start.getTime();
+    const from = this.span.start.getTime();
+    return lo >= from && lo + duration <= from + this.span.duration;
+  }
 }
 
 /** Local 00:00 of a "yyyyMMdd" key; undefined for any other form. */

@@ -1,7 +1,7 @@
 import type { AgeDate } from '../../../api/recovery/AgeRecords';
 import { ageMainKey, ageWeekStarts } from '../../../api/recovery/RecoveryApis';
 import { WomenHealthCache } from '../../../api/women_health/WomenHealthCache';
-import { HeartRateHealthData } from '@velmo/data_connect';
+import { HealthDataTypeExt, HeartRateHealthData } from '@velmo/data_connect';
 import { Buffer, Crypto } from '@velmo/foundation';
 import { startMakerStub, type MakerStub } from '@velmo/testbed';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -87,6 +87,40 @@ describe("the day's figures", () => {
     // Nothing runs any more: the next call reads again at once.
     await service.refreshDashboardData();
     expect(steps).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('one read of the day', () => {
+  const r = recordsOf('yh');
+  const beats = (at: Date, values: number[]) => values.map((v, i) => new HeartRateHealthData({ userId: BigInt(UID), time: new Date(at.getTime() + i * min), sourcePlatform: 'yh', sourceDeviceId: RING.mac, sourceId: `h${at.getTime() + i}`, value: v }));
+  beforeEach(() => saveRecords(r.sleep(day(-1, 23), 'light', 360), r.hrv(day(0, 1), 44), r.hrv(day(0, 3), 52), r.steps(day(0, 7), 1200), r.bo(day(0, 7), 97), ...beats(day(-1, 22, 40), [56, 57, 58, 58, 59])));
+
+  it('shows every figure at once, the night read once for all of them', async () => {
+    const service = await fx.service();
+    // What the other cards hold when the steps arrive.
+    const seen: unknown[] = [];
+    service.stepStream.subscribe((s) => {
+      const c = service.current;
+      if (s) seen.push([c.sleep?.total, c.rHr?.hr, c.hrvAverage?.ms, c.hrv?.hrv, c.blood?.value]);
+    });
+    fx.health.user.signIn({ uid: UID });
+    await settle();
+    expect(seen[0]).toEqual([360 * min, 57, 48, 52, 97]);
+
+    const rows = vi.spyOn(HealthDataTypeExt.query('sleep'), 'storedRows');
+    await service.refreshDashboardData();
+    expect(rows).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the night again on the next refresh', async () => {
+    const service = await signedIn();
+    expect(service.current.sleep?.nap).toBe(0);
+    expect(service.current.rHr?.hr).toBe(57);
+    await saveRecords(r.sleep(day(0, 13), 'light', 25), r.sleep(day(0, 5, 45), 'light', 15), ...beats(day(0, 5, 20), [50, 51, 52, 53, 54]));
+    await service.refreshDashboardData();
+    expect(service.current.sleep?.nap).toBe(25 * min);
+    expect(service.current.sleep?.total).toBe(375 * min);
+    expect(service.current.rHr?.hr).toBe(52);
   });
 });
 

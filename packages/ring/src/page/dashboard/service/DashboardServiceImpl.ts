@@ -1,4 +1,4 @@
-import type { HealthDataType, HealthPlatform, HealthRecordOf, HrvHealthData, SleepHealthData, StepsHealthData , DataService} from '@velmo/data_connect';
+import type { DataService, HealthDataType, HealthPlatform, HealthRecordOf, HrvHealthData, SleepDayRead, SleepHealthData, StepsHealthData } from '@velmo/data_connect';
 import { HealthPlatform as Platforms } from '@velmo/data_connect/early';
 import type { KVStorage} from '@velmo/foundation';
 import { LaterBehaviorSubject } from '@velmo/foundation';
@@ -85,6 +85,17 @@ function sameDay(a: Date, b: Date): boolean {
 }
 
 const intOrZero = (text: string): number => (/^-?\d+$/.test(text) ? Number(text) : 0);
+
+/**
+ * One read of the shown day's figures: the night's sleep read once for the
+ * sleep card, its naps, the resting heart rate and the night's HRV, and the
+ * figures held until every read has ended, so the cards take them in one
+ * rebuild rather than one each.
+ */
+interface DayRead {
+  readonly night: Promise<SleepDayRead>;
+  readonly held: (() => void)[];
+}
 
 /** A replaying subject seeded with none. */
 function slot<T>(): LaterBehaviorSubject<T | undefined> {
@@ -331,35 +342,49 @@ export class DashboardServiceImpl implements DashboardService {
   private async readDayFigures(): Promise<void> {
     const today = localMidnight(new Date());
     this.selectedDay = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (TODAY_INDEX - this.pageIndex.value));
+    const night = this.deps.dataService().readSleepDay(this.selectedDay, this.uid);
+    // Each reader of the night meets its failure; none is left unhandled.
+    night.catch(() => undefined);
+    const read: DayRead = { night, held: [] };
     const results = await Promise.allSettled([
-      this.refreshSleepData(),
-      this.refreshStepData(),
-      this.refreshHrvData(),
-      this.refreshHrvAverage(),
-      this.refreshRHrData(),
-      this.refreshBloodData(),
+      this.refreshSleepData(read),
+      this.refreshStepData(read),
+      this.refreshHrvData(read),
+      this.refreshHrvAverage(read),
+      this.refreshRHrData(read),
+      this.refreshBloodData(read),
     ]);
+    for (const show of read.held) show();
     const failed = results.find((r) => r.status === 'rejected');
     if (failed) throw failed.reason;
   }
 
-  async loadSpecDayData<K extends HealthDataType>(kind: K): Promise<HealthRecordOf[K][]> {
+  /** Shows a figure now, or with the rest of its day's read. */
+  private show(read: DayRead | undefined, show: () => void): void {
+    if (read) read.held.push(show);
+    else show();
+  }
+
+  async loadSpecDayData<K extends HealthDataType>(kind: K, night?: SleepDayRead): Promise<HealthRecordOf[K][]> {
     const data = this.deps.dataService();
     let start = this.selectedDay;
     let duration = DAY_MS;
+    const sourceDeviceId = this.deps.boundRing()?.mac;
     if (kind === 'sleep') {
       const wk = data.platform === 'duzova';
       start = new Date(this.selectedDay.getTime() - (wk ? 2 : 5) * HOUR_MS);
       duration = (wk ? 12 : 17) * HOUR_MS;
+      const held = night?.getData(data, this.uid, start, duration, sourceDeviceId);
+      if (held) return held as HealthRecordOf[K][];
     }
-    return data.getData(start, kind, this.uid, { duration, sourceDeviceId: this.deps.boundRing()?.mac });
+    return data.getData(start, kind, this.uid, { duration, sourceDeviceId });
   }
 
-  async refreshStepData(): Promise<void> {
+  async refreshStepData(read?: DayRead): Promise<void> {
     const data = this.deps.dataService();
     if (data.platform === 'none') {
       const steps = await new QueryStepApi().execute();
-      this.step.next(new DashboardStepDate(steps ?? 0));
+      this.show(read, () => this.step.next(new DashboardStepDate(steps ?? 0)));
       return;
     }
     const day = this.selectedDay.getTime();
@@ -371,8 +396,10 @@ export class DashboardServiceImpl implements DashboardService {
       total += count;
       if (record.uploaded) uploaded += count;
     }
-    this.step.next(new DashboardStepDate(total));
-    this.uploadStep.next(new DashboardStepDate(uploaded));
+    this.show(read, () => {
+      this.step.next(new DashboardStepDate(total));
+      this.uploadStep.next(new DashboardStepDate(uploaded));
+    });
     clearTimeout(this.stepSyncTimer);
     this.stepSyncTimer = setTimeout(() => {
       this.stepSyncTimer = undefined;
@@ -380,16 +407,17 @@ export class DashboardServiceImpl implements DashboardService {
     }, STEP_SYNC_MS);
   }
 
-  async refreshSleepData(): Promise<void> {
+  async refreshSleepData(read?: DayRead): Promise<void> {
     const data = this.deps.dataService();
-    const records = (await this.loadSpecDayData('sleep')) as SleepHealthData[];
+    const held = read && (await read.night);
+    const records = (await this.loadSpecDayData('sleep', held)) as SleepHealthData[];
     const summary = (await this.deps.sleepService()).calcSummary(records);
     if (!summary) return;
     const points = records.map((r) => new SleepPoint(r.time, r.duration, sleepStatusOf(r.sleepType)));
-    const naps = await data.getNap(this.selectedDay, this.uid);
+    const naps = await data.getNap(this.selectedDay, this.uid, held);
     const nap = naps.reduce((sum, r) => sum + r.duration, 0);
     const night = new DashboardSleepDate({ ...summary, nap, points });
-    this.sleep.next(night);
+    this.show(read, () => this.sleep.next(night));
 
     const source = data.platform;
     const day = this.selectedDay;
@@ -428,50 +456,53 @@ export class DashboardServiceImpl implements DashboardService {
     }
   }
 
-  async refreshHrvData(): Promise<void> {
+  async refreshHrvData(read?: DayRead): Promise<void> {
     try {
       const ring = this.deps.boundRing();
       if (ring?.remoteId) this.deps.requestRingHrv(ring, new Date());
       const users = await this.deps.users();
       const newest = await this.deps.dataService().getLatest('hrv', BigInt(users.userInfo.uid));
-      const held = this.hrv.value;
-      if (held) {
-        if (newest && newest.time.getTime() > held.time.getTime()) this.hrv.next(newest);
-      } else {
-        this.hrv.next(newest);
-      }
+      // Compared when shown: a ring's reading may arrive meanwhile.
+      this.show(read, () => {
+        const held = this.hrv.value;
+        if (held) {
+          if (newest && newest.time.getTime() > held.time.getTime()) this.hrv.next(newest);
+        } else {
+          this.hrv.next(newest);
+        }
+      });
     } catch {
       // The card keeps what it shows.
     }
   }
 
   /** Last night's average HRV, whatever day the dashboard shows. */
-  async refreshHrvAverage(): Promise<void> {
+  async refreshHrvAverage(read?: DayRead): Promise<void> {
     try {
-      const ms = await this.deps.dataService().getHrvAvg(localMidnight(new Date()), this.uid);
+      const ms = await this.deps.dataService().getHrvAvg(localMidnight(new Date()), this.uid, read && (await read.night));
       this.log.info(`hrv data:${ms}`);
-      this.hrvAverage.next(new DashboardHrvAverage(ms));
+      this.show(read, () => this.hrvAverage.next(new DashboardHrvAverage(ms)));
     } catch (error) {
       // The card keeps what it shows.
       this.log.warn('The HRV average failed', { error });
     }
   }
 
-  async refreshRHrData(): Promise<void> {
+  async refreshRHrData(read?: DayRead): Promise<void> {
     try {
-      const rhr = await this.deps.dataService().getRhr(this.selectedDay, this.uid);
-      if (rhr !== undefined && rhr !== null) this.rHr.next(new DashboardRHrDate(Math.trunc(rhr)));
+      const rhr = await this.deps.dataService().getRhr(this.selectedDay, this.uid, read && (await read.night));
+      if (rhr !== undefined && rhr !== null) this.show(read, () => this.rHr.next(new DashboardRHrDate(Math.trunc(rhr))));
     } catch {
       // The card keeps what it shows.
     }
   }
 
-  async refreshBloodData(): Promise<void> {
+  async refreshBloodData(read?: DayRead): Promise<void> {
     try {
       const records = await this.loadSpecDayData('bo');
       if (records.length === 0) return;
       const last = [...records].sort((a, b) => a.time.getTime() - b.time.getTime()).at(-1)!;
-      this.blood.next(new DashboardBloodDate(last.value, last.time));
+      this.show(read, () => this.blood.next(new DashboardBloodDate(last.value, last.time)));
     } catch {
       // The card keeps what it shows.
     }
