@@ -18,8 +18,8 @@ const HOUR_MS = 3_600_000;
 
 // The dashboard's refresh of the day's local figures (steps, the night with
 // its naps, HRV, resting heart rate, blood oxygen) over a week synced from
-// the YH ring, against the same five windows read bare through the data
-// service. No server is reachable: the step sync and the sleep report fail
+// the YH ring, against the same windows read bare through the data
+// service, the HRV card's average of last night included. No server is reachable: the step sync and the sleep report fail
 // quietly, as they do offline.
 export async function run(): Promise<void> {
   const silent = { name: 'bench', debug() {}, info() {}, warn() {}, error() {} } as unknown as Logger;
@@ -66,6 +66,15 @@ export async function run(): Promise<void> {
       const c = dashboard.current;
       held = [c.step, c.sleep, c.hrv, c.rHr, c.blood].filter((v) => v !== undefined).length;
     }, 1, 0);
+  // The HRV card also shows last night's average, whatever day is shown: the
+  // night's spans, then the HRV inside them.
+  const lastNightHrv = async () => {
+    const today = new Date(new Date().setHours(0, 0, 0, 0));
+    const night = await data.getData(new Date(today.getTime() - 5 * HOUR_MS), 'sleep', UID, { duration: 17 * HOUR_MS });
+    const start = Math.min(...night.map((r) => r.time.getTime()));
+    const end = Math.max(...night.map((r) => r.time.getTime() + r.duration));
+    if (night.length > 0) await data.getData(new Date(start), 'hrv', UID, { duration: end - start });
+  };
   const bare = () =>
     medianMs(async () => {
       const day = dashboard.selectedDay;
@@ -76,6 +85,7 @@ export async function run(): Promise<void> {
         data.getLatest('hrv', UID),
         data.getRhr(day, UID),
         data.getData(day, 'bo', UID, opts),
+        lastNightHrv(),
       ]);
     }, 1, 0);
   const [refreshMs, bareMs] = await paired(refresh, bare, 41, 3);
@@ -84,7 +94,7 @@ export async function run(): Promise<void> {
   report({
     name: "Refresh the dashboard's five local figures for a day of a synced week",
     ratio: refreshMs / bareMs,
-    baseline: 'of the same five windows read bare through the data service',
+    baseline: "of the same windows read bare through the data service, last night's HRV average included",
     goal: '<= 1.3x',
     detail: `${refreshMs.toFixed(1)} ms vs ${bareMs.toFixed(1)} ms bare; ${messages.length} ring replies stored`,
   });
