@@ -19,8 +19,9 @@ const HOUR_MS = 3_600_000;
 // The dashboard's refresh of the day's local figures (steps, the night with
 // its naps, HRV, resting heart rate, blood oxygen) over a week synced from
 // the YH ring, against the same windows read bare through the data
-// service, the HRV card's average of last night included. No server is reachable: the step sync and the sleep report fail
-// quietly, as they do offline.
+// service, the HRV card's average of last night included. No server is
+// reachable: the step sync and the sleep report fail quietly, as they do
+// offline.
 export async function run(): Promise<void> {
   const silent = { name: 'bench', debug() {}, info() {}, warn() {}, error() {} } as unknown as Logger;
   await Loggers.init({ init: async () => {}, append: () => {}, flush: async () => {} });
