@@ -97,11 +97,11 @@ interface Stamps {
 
 // A chart has a few marks, each at a few places within a pixel; a drag
 // brings new ones (another row of ticks), so they are all forgotten at once
-// past a bound on their number or their pixels (8 MB).
+// past a bound on their number or their pixels (4 MB).
 const stampsByMark = new Map<string, Stamps>();
 let stampPixels = 0;
 const kMarksKept = 200;
-const kStampPixelsKept = 1 << 21;
+const kStampPixelsKept = 1 << 20;
 
 function forgetStamps(): void {
   stampsByMark.clear();
