@@ -45,9 +45,9 @@ export function maxScroll(count: number, width: number, labelColumn: number): nu
 
 // Stamps: a mark drawn the same way many times (a rule, a tick, a cross) is
 // rasterised once into a small image at the screen's pixels and copied
-// where it goes. Copying an image 1:1 onto whole pixels is the cheapest
-// draw a canvas has; filling a curved path, turning a rectangle or
-// stroking dashes rasterises the shape anew each time. A stamp is made for
+// where it goes. Copying an image 1:1 onto whole pixels costs a canvas
+// little; filling a curved path, turning a rectangle or stroking dashes
+// rasterises the shape anew each time. A stamp is made for
 // the mark's position within its pixel (to a quarter of a pixel), so the
 // copy has the pixels the shape would have had there.
 
