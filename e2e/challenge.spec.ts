@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { build } from 'esbuild';
+import { fileURLToPath } from 'node:url';
 import { StubControl, type StubRequestRecord } from '@velmo/testbed/browser';
 import { AuthPages } from './page-models/auth-pages';
 import { DevicePages } from './page-models/device';
@@ -275,4 +277,71 @@ test('with the ring paired and its upload refused, the status line offers a sync
   // Everything of the day is uploaded now: the line goes.
   await expect(c.detail.getByTestId('sync-line')).toHaveCount(0, { timeout: 10_000 });
   await expect(c.detail.getByTestId('running-steps')).not.toHaveText('0');
+});
+
+test('the daily chart stamped from images has the picture of its plain paths, at phone pixel ratios and dragged to a fraction of a pixel', async ({ browser }) => {
+  // The chart module alone, in a blank page: the same paint drawn once on a canvas (stamps) and once through a
+  // context that makes no patterns (plain strokes and fills).
+  const entry = `import { paintDailyChart } from './packages/xreward/src/page/challenge/chart/dailyChart'; window.paintDailyChart = paintDailyChart;`;
+  const bundle = await build({ stdin: { contents: entry, resolveDir: fileURLToPath(new URL('..', import.meta.url)), loader: 'ts' }, bundle: true, format: 'iife', write: false, logLevel: 'error' });
+  for (const ratio of [2, 3, 2.625]) {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: ratio });
+    await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+    for (const [target, offset] of [
+      [8000, 0],
+      [8000, 37.3],
+      [5001, 13.7],
+    ]) {
+      const seen = await page.evaluate(
+        ({ ratio, target, offset }) => {
+          type Paint = (ctx: CanvasRenderingContext2D, size: { width: number; height: number }, input: unknown) => number;
+          const paint = (window as unknown as { paintDailyChart: Paint }).paintDailyChart;
+          const size = { width: 343, height: 196 };
+          const first = new Date(2026, 0, 1).getTime();
+          // Days on both sides of the target, today among the reached ones.
+          const points = Array.from({ length: 90 }, (_, i) => ({ x: first + i * 86_400_000, y: [target, target + 900, Math.round(target * 0.61), target + 1, Math.round(target * 0.07)][i % 5]! }));
+          const input = { points, target, offset, today: points[88]!.x, todayText: 'Today', month: (m: number) => `M${m}` };
+          const picture = (plain: boolean) => {
+            const canvas = document.createElement('canvas');
+            canvas.width = Math.round(size.width * ratio);
+            canvas.height = Math.round(size.height * ratio);
+            const ctx = canvas.getContext('2d')!;
+            ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+            const bare = new Proxy(ctx, {
+              get: (target, key) => {
+                if (key === 'createPattern') return undefined;
+                const value = Reflect.get(target, key, target) as unknown;
+                return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+              },
+              set: (target, key, value) => Reflect.set(target, key, value, target),
+            });
+            paint(plain ? bare : ctx, size, input);
+            return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+          };
+          const [stamped, plain] = [picture(false), picture(true)];
+          // Each 4 × 4 block of design units, its colour premultiplied by opacity summed, stamped against plain: a
+          // mark a pixel off, missing or in another colour moves a block's sum by a tenth of the block or more;
+          // edges shaded a little otherwise move it by a few hundredths.
+          const width = Math.round(size.width * ratio);
+          const columns = Math.ceil(size.width / 4);
+          const blocks = new Map<number, number[]>();
+          for (let k = 0; k < stamped.length; k += 4) {
+            const at = Math.floor(Math.floor(k / 4 / width) / ratio / 4) * columns + Math.floor(((k / 4) % width) / ratio / 4);
+            const sums = blocks.get(at) ?? [0, 0, 0, 0, 0, 0, 0, 0, 0];
+            for (let c = 0; c < 4; c++) {
+              sums[c]! += c === 3 ? stamped[k + 3]! : (stamped[k + c]! * stamped[k + 3]!) / 255;
+              sums[4 + c]! += c === 3 ? plain[k + 3]! : (plain[k + c]! * plain[k + 3]!) / 255;
+            }
+            sums[8]! += 255;
+            blocks.set(at, sums);
+          }
+          return Math.max(...[...blocks.values()].flatMap((sums) => [0, 1, 2, 3].map((c) => Math.abs(sums[c]! - sums[4 + c]!) / sums[8]!)));
+        },
+        { ratio, target, offset },
+      );
+      // Marks are placed to a quarter of a pixel and the clip's edge on a whole one.
+      expect(seen, `the most a block moved at ${ratio}x, target ${target}, offset ${offset}`).toBeLessThan(0.06);
+    }
+    await page.close();
+  }
 });
