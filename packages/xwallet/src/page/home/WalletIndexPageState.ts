@@ -7,6 +7,7 @@ import { obs, obsBool, obsInt, obsMap, obsString, type Disposer } from '@velmo/x
 import { isCoin, type Coin, type NftService, type WalletService } from '@velmo/xwallet_interface';
 import Decimal from 'decimal.js';
 import type { Subscription } from 'rxjs';
+import { cachedLookup } from '../../service/cachedLookup';
 import { kCoinTexts } from '../../widget/coins';
 
 export interface WalletHomeDeps {
@@ -71,8 +72,12 @@ export class WalletIndexPageState {
   private nftSubscription: Subscription | undefined;
   private outcomeTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  /** Looked up once for the page. */
+  private readonly wallets: () => Promise<WalletService>;
 
-  constructor(private readonly deps: WalletHomeDeps) {}
+  constructor(private readonly deps: WalletHomeDeps) {
+    this.wallets = cachedLookup(() => deps.wallets());
+  }
 
   start(): void {
     this.offBalances = this.balances.addListener(() => void this.onBalanceChanged());
@@ -84,7 +89,7 @@ export class WalletIndexPageState {
     // Both services looked up at once: the NFT fetch need not wait for the balances' lookup.
     const nftService = this.deps.nfts();
     nftService.catch(() => undefined);
-    const wallets = await this.deps.wallets();
+    const wallets = await this.wallets();
     if (this.disposed) return;
     this.service.value = wallets;
     void wallets.getAddress().then((address) => (this.address.value = address), () => undefined);
@@ -148,7 +153,7 @@ export class WalletIndexPageState {
   }
 
   async copyAddress(): Promise<void> {
-    const address = await (await this.deps.wallets()).getAddress();
+    const address = await (await this.wallets()).getAddress();
     await this.deps.clipboard.writeText(address);
     this.deps.toastSuccess(tr('wallet.copy_success'));
   }
@@ -171,8 +176,7 @@ export class WalletIndexPageState {
     this.nftSubscription?.unsubscribe();
     clearTimeout(this.outcomeTimer);
     // The auto-lock window counts from the moment the user left the home.
-    void this.deps
-      .wallets()
+    void this.wallets()
       .then((wallets) => wallets.updateLastWalletTime())
       .catch((error: unknown) => Loggers.obtain().warn('The wallet access time was not recorded', { error }));
   }
