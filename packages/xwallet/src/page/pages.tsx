@@ -22,6 +22,7 @@ import { TransactionDetailState } from './transaction/TransactionDetailState';
 import { TransactionHistoryState } from './transaction/TransactionHistoryState';
 import { TransactionDetailPage, TransactionHistoryPage } from './transaction/TransactionPages';
 import { cameraGranted, copyWithToast, walletPlatform } from '../platform';
+import { cachedLookup } from '../service/cachedLookup';
 import { appWalletLib } from '../service/library';
 import { CreateWalletCtrl } from './creation/CreateWalletCtrl';
 import { CreateWalletPage } from './creation/CreateWalletPage';
@@ -38,8 +39,26 @@ import { ResetPasscodeState } from './passcode/ResetPasscodeState';
 /** A page whose state is made with its navigation: the arguments and the close give its view. */
 export type NavigationPage = (args: Record<string, unknown>, close: (result?: unknown) => void) => () => ReactNode;
 
-const wallets = () => XRouter.path(kWalletServicePath).get<WalletService>();
-const nfts = () => XRouter.path(kNftServicePath).get<NftService>();
+/**
+ * A service of the router, looked up once per router (a reset makes a new
+ * one): the wallet's pages ask for their services at every opening, and
+ * each ask of the router costs a dispatch before the page can ask the chain.
+ */
+function routerService<T>(path: string): () => Promise<T> {
+  const kept = new WeakMap<object, () => Promise<T>>();
+  return () => {
+    const router = XRouter.warehouse;
+    let lookup = kept.get(router);
+    if (!lookup) {
+      lookup = cachedLookup(() => XRouter.path(path).get<T>());
+      kept.set(router, lookup);
+    }
+    return lookup();
+  };
+}
+
+const wallets = routerService<WalletService>(kWalletServicePath);
+const nfts = routerService<NftService>(kNftServicePath);
 const push = (path: string, args?: Record<string, unknown>) => XRouter.path(path, args).push();
 const users = () => XRouter.path(kUserServicePath).get<UserService>();
 const isShell = (page: { name: string }) => page.name === '/global/navigation';

@@ -1,7 +1,7 @@
 import { tr } from '@velmo/i18n';
 import type { NftAsset } from '@velmo/ring_contract_client';
 import { cssColor, inversePrimaryOf, Obx, PullToRefreshList, useTheme, withOpacity, XAppBar, type Argb } from '@velmo/xkit';
-import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { kCoinTexts, shortAddress } from '../../widget/coins';
 import { kPlainButton, kPositive, useInk } from '../../widget/kit';
 import { installRules, kPlainButtonRule, kPlainTextButtonRule, type IconRule } from '../../widget/sheet';
@@ -10,7 +10,7 @@ import { PageScaffold } from '../../widget/PageScaffold';
 import { TabStrip } from '../../widget/TabStrip';
 import type { Coin } from '@velmo/xwallet_interface';
 import type Decimal from 'decimal.js';
-import { coinRow, type WalletIndexPageState } from './WalletIndexPageState';
+import { coinHolding, coinQuote, type WalletIndexPageState } from './WalletIndexPageState';
 
 const kError: Argb = 0xffe55c56;
 
@@ -88,26 +88,28 @@ interface CoinRowProps {
 }
 
 const CoinRow = memo(function CoinRow({ coin, balance, price, change, priced }: CoinRowProps): ReactNode {
-  const row = coinRow(coin, balance, price, change);
+  // A balance arriving formats the holding again; the market line stays as it was.
+  const quote = useMemo(() => coinQuote(coin, price, change), [coin, price, change]);
+  const held = useMemo(() => coinHolding(coin, balance, price), [coin, balance, price]);
   return (
     <li data-coin={coin} className="xw-h-coin">
       <div className="xw-h-figures">
         <div className="xw-h-line">
-          <span className="xw-h-strong">{row.symbol}</span>
+          <span className="xw-h-strong">{held.symbol}</span>
           <span data-field="balance" className="xw-h-strong">
-            {row.balance}
+            {held.balance}
           </span>
         </div>
         {priced ? (
           <div className="xw-h-line">
             <span className="xw-h-small">
-              <span data-field="price">{row.price}</span>{' '}
-              <span data-field="change" className="xw-h-change" data-trend={row.trend > 0 ? 'up' : row.trend < 0 ? 'down' : undefined}>
-                {row.change}
+              <span data-field="price">{quote.price}</span>{' '}
+              <span data-field="change" className="xw-h-change" data-trend={quote.trend > 0 ? 'up' : quote.trend < 0 ? 'down' : undefined}>
+                {quote.change}
               </span>
             </span>
             <span data-field="value" className="xw-h-small">
-              {row.value}
+              {held.value}
             </span>
           </div>
         ) : (

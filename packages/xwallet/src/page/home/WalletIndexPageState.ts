@@ -35,18 +35,28 @@ export function changeText(change: Decimal): string {
   return `${c.gt(0) ? '+' : ''}${digits}%`;
 }
 
-/** What one coin row shows, from its balance (none before it arrived) and its market data (none while missing). */
-export function coinRow(coin: Coin, balance: Decimal | undefined, price: Decimal | undefined, change: Decimal | undefined) {
-  const digits = priceDigits(coin);
-  const shownPrice = floorPrice(price ?? new Decimal(0), digits);
+/** A coin row's market line, from its market data (none while missing): it stays while only the balance changes. */
+export function coinQuote(coin: Coin, price: Decimal | undefined, change: Decimal | undefined) {
+  return {
+    price: `$${StringExt.toCurrency((price ?? new Decimal(0)).toFixed(), { digit: priceDigits(coin) })}`,
+    change: changeText(change ?? new Decimal(0)),
+    trend: (change ?? new Decimal(0)).times(100).trunc().cmp(0),
+  };
+}
+
+/** A coin row's holding, from its balance (none before it arrived) at its shown price. */
+export function coinHolding(coin: Coin, balance: Decimal | undefined, price: Decimal | undefined) {
+  const shownPrice = floorPrice(price ?? new Decimal(0), priceDigits(coin));
   return {
     symbol: kCoinTexts[coin].symbol,
     balance: balance === undefined ? '--' : StringExt.toCurrency(balance.toFixed(), { digit: 5 }),
-    price: `$${StringExt.toCurrency((price ?? new Decimal(0)).toFixed(), { digit: digits })}`,
-    change: changeText(change ?? new Decimal(0)),
-    trend: (change ?? new Decimal(0)).times(100).trunc().cmp(0),
     value: `$${DecimalExt.toCurrency((balance ?? new Decimal(0)).times(shownPrice))}`,
   };
+}
+
+/** What one coin row shows, from its balance (none before it arrived) and its market data (none while missing). */
+export function coinRow(coin: Coin, balance: Decimal | undefined, price: Decimal | undefined, change: Decimal | undefined) {
+  return { ...coinHolding(coin, balance, price), ...coinQuote(coin, price, change) };
 }
 
 /**
