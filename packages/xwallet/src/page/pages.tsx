@@ -22,9 +22,9 @@ import { TransactionDetailState } from './transaction/TransactionDetailState';
 import { TransactionHistoryState } from './transaction/TransactionHistoryState';
 import { TransactionDetailPage, TransactionHistoryPage } from './transaction/TransactionPages';
 import { cameraGranted, copyWithToast, walletPlatform } from '../platform';
-import { cachedLookup } from '../service/cachedLookup';
 import { appWalletLib } from '../service/library';
 import { CreateWalletCtrl } from './creation/CreateWalletCtrl';
+import { routerService } from './routerService';
 import { CreateWalletPage } from './creation/CreateWalletPage';
 import { SelectWalletCreationOptionPage } from './creation/SelectWalletCreationOptionPage';
 import { WalletIndexPage } from './home/WalletIndexPage';
@@ -38,24 +38,6 @@ import { ResetPasscodeState } from './passcode/ResetPasscodeState';
 
 /** A page whose state is made with its navigation: the arguments and the close give its view. */
 export type NavigationPage = (args: Record<string, unknown>, close: (result?: unknown) => void) => () => ReactNode;
-
-/**
- * A service of the router, looked up once per router (a reset makes a new
- * one): the wallet's pages ask for their services at every opening, and
- * each ask of the router costs a dispatch before the page can ask the chain.
- */
-function routerService<T>(path: string): () => Promise<T> {
-  const kept = new WeakMap<object, () => Promise<T>>();
-  return () => {
-    const router = XRouter.warehouse;
-    let lookup = kept.get(router);
-    if (!lookup) {
-      lookup = cachedLookup(() => XRouter.path(path).get<T>());
-      kept.set(router, lookup);
-    }
-    return lookup();
-  };
-}
 
 const wallets = routerService<WalletService>(kWalletServicePath);
 const nfts = routerService<NftService>(kNftServicePath);
