@@ -4,7 +4,7 @@ import { routerService } from './routerService';
 
 /** A router holding one counting service; the service it made. */
 async function router(name: string) {
-  const made: Service[] = [];
+  const made: Array<Service & { name: string }> = [];
   XRouter.reset();
   await XRouterInitializer.run([provideModule(), defineModule(`test/${name}`, { metas: [Meta.page('/', () => () => () => null), Meta.service('/test/service/counted', { typeName: 'Counted' }, () => (made.push({ name }), made.at(-1)!))] })]);
   return made;
@@ -12,7 +12,7 @@ async function router(name: string) {
 
 describe('a page service kept per router', () => {
   it('is the router\'s own service at every ask, and a reset router\'s new one after the reset', async () => {
-    const counted = routerService<Service>('/test/service/counted');
+    const counted = routerService<Service & { name: string }>('/test/service/counted');
     const first = await router('first');
     const [a, b] = [await counted(), await counted()];
     expect(a).toBe(first[0]);
