@@ -6,7 +6,7 @@ import { routerService } from './routerService';
 async function router(name: string) {
   const made: Array<Service & { name: string }> = [];
   XRouter.reset();
-  await XRouterInitializer.run([provideModule(), defineModule(`test/${name}`, { metas: [Meta.page('/', () => () => () => null), Meta.service('/test/service/counted', { typeName: 'Counted' }, () => (made.push({ name }), made.at(-1)!))] })]);
+  await XRouterInitializer.run([provideModule(), defineModule(`test/${name}`, { metas: [Meta.page('/', () => () => () => null), Meta.service('/test/service/counted', { typeName: 'Counted' }, () => (made.push({ name, init: async () => {} }), made.at(-1)!))] })]);
   return made;
 }
 
