@@ -7,8 +7,10 @@
 import { inBenchPage, pageHeapMb } from './browser';
 import { report, spread } from './lib';
 
-const ROUNDS = 15;
-const WARMUP = 3;
+// A round is a few milliseconds of two processes' work on a shared machine:
+// fifteen of them let one busy moment move the median by a tenth.
+const ROUNDS = 40;
+const WARMUP = 5;
 
 export async function run(): Promise<void> {
   await inBenchPage(async (page, call) => {

@@ -7,13 +7,15 @@
  */
 import { Contract } from '@velmo/ring_contract_client';
 import { registerAssets } from '@velmo/xkit';
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import backdrop from '../../assets/images/bg_dashboard.png?inline';
 import { registerWalletAssets } from '../../packages/xwallet/src/assets';
 import { walletHomeNavigation } from '../../packages/xwallet/src/page/pages';
 import { alternate, type Rounds } from '../rounds';
 import { benchWallet } from './benchWallet';
-import { phoneHost, untilShown } from './phoneHost';
+import { untilShown } from './phoneHost';
 
 /** Every figure of the token tab: three balances, both totals and the address. */
 function shown(host: Element): boolean {
@@ -21,6 +23,31 @@ function shown(host: Element): boolean {
   const usd = host.querySelector('[data-testid="wallet-total-usd"]')?.textContent ?? '';
   const address = host.querySelector('[data-testid="wallet-address"]')?.getAttribute('data-address') ?? '';
   return balances.length === 3 && balances.every((b) => /[1-9]/.test(b)) && /[1-9]/.test(usd) && address !== '';
+}
+
+/**
+ * The app's frame, kept between openings as the app keeps its own: one
+ * phone-sized box and its React root, into which the page is put and from
+ * which it is taken away again (at once, before the next timed step). A
+ * root made for every opening would time the making of a root, which the
+ * app does once.
+ */
+function appFrame(): { mount(view: ReactElement): HTMLElement; unmount(): void; close(): void } {
+  const box = document.createElement('div');
+  box.style.cssText = 'position:relative;width:390px;height:844px';
+  document.body.append(box);
+  const root = createRoot(box);
+  return {
+    mount(view) {
+      root.render(view);
+      return box;
+    },
+    unmount: () => flushSync(() => root.render(null)),
+    close() {
+      root.unmount();
+      box.remove();
+    },
+  };
 }
 
 export interface WalletHomeFigures {
@@ -54,7 +81,7 @@ export async function walletHome(rounds: number, warmup: number): Promise<Wallet
   await nfts.fetchNftData();
   const direct = await Contract.newInstance({ cluster: 'mainnet', tokenMint: chain.tokenAddress, rpcUrl: chain.solanaNet, tuning: 60000n, usdcMint: chain.usdcMint }, lib);
 
-  const phone = phoneHost();
+  const phone = appFrame();
   const unmount = () => {
     phone.unmount();
     host = undefined;
@@ -82,5 +109,6 @@ export async function walletHome(rounds: number, warmup: number): Promise<Wallet
   unmount();
   const result = await alternate(open, straight, rounds, warmup, unmount);
   unmount();
+  phone.close();
   return { rounds: result, firstOpenMs };
 }

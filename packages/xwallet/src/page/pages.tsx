@@ -24,6 +24,7 @@ import { TransactionDetailPage, TransactionHistoryPage } from './transaction/Tra
 import { cameraGranted, copyWithToast, walletPlatform } from '../platform';
 import { appWalletLib } from '../service/library';
 import { CreateWalletCtrl } from './creation/CreateWalletCtrl';
+import { routerService } from './routerService';
 import { CreateWalletPage } from './creation/CreateWalletPage';
 import { SelectWalletCreationOptionPage } from './creation/SelectWalletCreationOptionPage';
 import { WalletIndexPage } from './home/WalletIndexPage';
@@ -38,8 +39,8 @@ import { ResetPasscodeState } from './passcode/ResetPasscodeState';
 /** A page whose state is made with its navigation: the arguments and the close give its view. */
 export type NavigationPage = (args: Record<string, unknown>, close: (result?: unknown) => void) => () => ReactNode;
 
-const wallets = () => XRouter.path(kWalletServicePath).get<WalletService>();
-const nfts = () => XRouter.path(kNftServicePath).get<NftService>();
+const wallets = routerService<WalletService>(kWalletServicePath);
+const nfts = routerService<NftService>(kNftServicePath);
 const push = (path: string, args?: Record<string, unknown>) => XRouter.path(path, args).push();
 const users = () => XRouter.path(kUserServicePath).get<UserService>();
 const isShell = (page: { name: string }) => page.name === '/global/navigation';

@@ -7,6 +7,7 @@ import { kWalletServicePath, NoWalletError, type CountNftData, type MintSbtData,
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { CountNftDataApi, GetSbtApi, ListedNftListApi, ListingNftApi, MintSbtSynApi, ReportListingNftApi } from '../api/walletApis';
 import { walletPlatform } from '../platform';
+import { cachedLookup } from './cachedLookup';
 import { appWalletLib } from './library';
 import { PendingSends } from './pendingSends';
 import { WalletKeys } from './walletKeys';
@@ -63,9 +64,12 @@ export class NftServiceImpl implements NftService {
   private readonly log: Logger;
   /** NFT sends and listings, each signed once until the chain knows its outcome. */
   private readonly sends = new PendingSends(async (signature) => (await this.requireContract().getTransaction({ signature })).length > 0);
+  /** Looked up once: the NFT fetch of an opening home waits for no second lookup. */
+  private readonly wallets: () => Promise<WalletService>;
 
   constructor(private readonly deps: NftServiceDeps = appNftServiceDeps()) {
     this.log = deps.log ?? Loggers.obtain();
+    this.wallets = cachedLookup(() => deps.wallets());
   }
 
   get countNftDataStream(): Observable<CountNftData | undefined> {
@@ -93,7 +97,7 @@ export class NftServiceImpl implements NftService {
   }
 
   async fetchNftData(): Promise<void> {
-    const wallet = await (await this.deps.wallets()).getWallet();
+    const wallet = await (await this.wallets()).getWallet();
     if (!wallet) return;
     this.assets.next(await this.requireContract().fetchNftAssets({ wallet }));
   }
@@ -106,7 +110,7 @@ export class NftServiceImpl implements NftService {
 
   /** The user's wallet for a call that signs: the pages that call open only past the wallet's unlock, which is not asked again. */
   private async signingWallet(): Promise<{ wallets: WalletService; wallet: Wallet | undefined }> {
-    const wallets = await this.deps.wallets();
+    const wallets = await this.wallets();
     return { wallets, wallet: await wallets.getWallet() };
   }
 

@@ -1,91 +1,126 @@
 import { tr } from '@velmo/i18n';
 import type { NftAsset } from '@velmo/ring_contract_client';
-import { cssColor, inversePrimaryOf, Obx, PullToRefreshList, textCss, useTheme, withOpacity, XAppBar, XImage, type Argb } from '@velmo/xkit';
-import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { kWalletAssets } from '../../assets';
+import { cssColor, inversePrimaryOf, Obx, PullToRefreshList, useTheme, withOpacity, XAppBar, type Argb } from '@velmo/xkit';
+import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { kCoinTexts, shortAddress } from '../../widget/coins';
 import { kPlainButton, kPositive, useInk } from '../../widget/kit';
+import { installRules, kPlainButtonRule, kPlainTextButtonRule, type IconRule } from '../../widget/sheet';
 import { NftPicture } from '../../widget/nftPicture';
 import { PageScaffold } from '../../widget/PageScaffold';
 import { TabStrip } from '../../widget/TabStrip';
 import type { Coin } from '@velmo/xwallet_interface';
-import { coinRow, type WalletIndexPageState } from './WalletIndexPageState';
+import type Decimal from 'decimal.js';
+import { coinHolding, coinQuote, type WalletIndexPageState } from './WalletIndexPageState';
 
 const kError: Argb = 0xffe55c56;
 
+const kHomeCoins: readonly Coin[] = ['solana', 'velmo', 'usdc'];
+
+// The home's looks as classes, read once per document: the page is opened
+// often and draws some sixty elements before the chain answers. Its colours
+// come from the theme as properties of the page's list; its pictures are
+// backgrounds (of its buttons, discs and rows), which need no element of
+// their own.
+const homeRules = () => [
+  `.xw-h-action{${kPlainButtonRule}width:44px;height:44px;background-position:center;background-size:24px 24px;background-repeat:no-repeat}`,
+  '.xw-h-head{display:flex;flex-direction:column;align-items:center;gap:12px;padding:12px 20px 20px}',
+  '.xw-h-address{display:flex;align-items:center;gap:6px;padding-left:12px;border-radius:22px;background:var(--xw-ink-8)}',
+  '.xw-h-address::before{content:"";flex-shrink:0;width:18px;height:18px;background:center/contain no-repeat}',
+  '.xw-h-chip{font-size:14px;font-weight:600;color:var(--xw-ink-90)}',
+  `.xw-h-sol{${kPlainTextButtonRule}font-size:30px;font-weight:700;color:var(--xw-ink);min-height:44px}`,
+  `.xw-h-usd{${kPlainTextButtonRule}font-size:15px;font-weight:400;color:var(--xw-ink-60);min-height:44px}`,
+  '.xw-h-outcome{font-size:15px;font-weight:400;color:var(--xw-ink-60)}',
+  '.xw-h-entries{display:flex;gap:48px;margin-top:4px}',
+  `.xw-h-entry{${kPlainButtonRule}display:flex;flex-direction:column;align-items:center;gap:8px;min-width:72px}`,
+  '.xw-h-disc{width:52px;height:52px;border-radius:26px;background:var(--xw-ink-10) center/26px 26px no-repeat}',
+  '.xw-h-label{font-size:13px;font-weight:600;color:var(--xw-ink-90)}',
+  '.xw-h-coins{list-style:none;margin:0;padding:8px 20px 24px;display:flex;flex-direction:column;gap:10px}',
+  '.xw-h-coin{display:flex;align-items:center;gap:12px;padding:12px 14px;border-radius:14px;background:var(--xw-ink-6)}',
+  '.xw-h-coin::before{content:"";flex-shrink:0;width:36px;height:36px;background:center/contain no-repeat}',
+  '.xw-h-figures{flex:1;min-width:0;display:flex;flex-direction:column;gap:4px}',
+  '.xw-h-line{display:flex;justify-content:space-between;gap:8px}',
+  '.xw-h-strong{font-size:16px;font-weight:600;color:var(--xw-ink)}',
+  '.xw-h-small{font-size:13px;font-weight:400;color:var(--xw-ink-60)}',
+  '.xw-h-unpriced{height:18px}',
+  '.xw-h-change{font-size:13px;color:var(--xw-ink-50)}',
+  `.xw-h-change[data-trend="up"]{color:${cssColor(kPositive)}}`,
+  `.xw-h-change[data-trend="down"]{color:${cssColor(kError)}}`,
+];
+
+const homeIcons: readonly IconRule[] = [
+  { selector: '.xw-h-history', name: 'assets/images/ic_history.svg', size: 24 },
+  { selector: '.xw-h-settings', name: 'assets/images/ic_setting.svg', size: 24 },
+  { selector: '.xw-h-address::before', name: 'assets/images/ic_solm.svg', size: 18 },
+  { selector: '.xw-h-copy', name: 'assets/images/ic_copy.svg', size: 24 },
+  { selector: '.xw-h-receive', name: 'assets/images/ic_receive.svg', size: 26 },
+  { selector: '.xw-h-send', name: 'assets/images/ic_send.svg', size: 26 },
+  ...kHomeCoins.map((coin) => ({ selector: `.xw-h-coin[data-coin="${coin}"]::before`, name: kCoinTexts[coin].icon, size: 36 })),
+];
+
+/** The theme's ink at the opacities the home draws with, as the properties its classes read. */
+function inkProperties(ink: Argb): CSSProperties {
+  const at = (opacity: number) => cssColor(withOpacity(ink, opacity));
+  return { '--xw-ink': at(1), '--xw-ink-90': at(0.9), '--xw-ink-60': at(0.6), '--xw-ink-50': at(0.5), '--xw-ink-10': at(0.1), '--xw-ink-8': at(0.08), '--xw-ink-6': at(0.06) } as CSSProperties;
+}
+
+/** A 44 px button showing one of the home's pictures (its class). */
 function IconButton({ icon, label, onTap, testId }: { icon: string; label: string; onTap: () => unknown; testId: string }): ReactNode {
-  return (
-    <button type="button" aria-label={label} data-testid={testId} onClick={() => void onTap()} style={{ ...kPlainButton, width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <XImage name={icon} package={kWalletAssets} width={24} />
-    </button>
-  );
+  return <button type="button" aria-label={label} data-testid={testId} className={`xw-h-action ${icon}`} onClick={() => void onTap()} />;
 }
 
 function Entry({ icon, label, onTap, testId }: { icon: string; label: string; onTap: () => unknown; testId: string }): ReactNode {
-  const ink = inversePrimaryOf(useTheme());
-  const text = useInk(0.9, { fontSize: 13, fontWeight: 600 });
   return (
-    <button type="button" data-testid={testId} onClick={() => void onTap()} style={{ ...kPlainButton, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, minWidth: 72 }}>
-      <span style={{ width: 52, height: 52, borderRadius: 26, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(withOpacity(ink, 0.1)) }}>
-        <XImage name={icon} package={kWalletAssets} width={26} />
-      </span>
-      <span style={text}>{label}</span>
+    <button type="button" data-testid={testId} className="xw-h-entry" onClick={() => void onTap()}>
+      <span className={`xw-h-disc ${icon}`} />
+      <span className="xw-h-label">{label}</span>
     </button>
   );
 }
 
-/** One coin's row; drawn again only when what it shows changed (a balance arriving redraws its own row). */
+/** What one coin's row is drawn from; the row is drawn again only when one of them changed (a balance arriving redraws its own row). */
 interface CoinRowProps {
   coin: Coin;
-  row: ReturnType<typeof coinRow>;
+  balance: Decimal | undefined;
+  price: Decimal | undefined;
+  change: Decimal | undefined;
   /** Whether the coin list is known: the price line shows. */
   priced: boolean;
-  trend: Argb;
-  strong: CSSProperties;
-  small: CSSProperties;
 }
 
-const CoinRow = memo(function CoinRow({ coin, row, priced, trend, strong, small }: CoinRowProps): ReactNode {
-  const ink = inversePrimaryOf(useTheme());
+const CoinRow = memo(function CoinRow({ coin, balance, price, change, priced }: CoinRowProps): ReactNode {
+  // A balance arriving formats the holding again; the market line stays as it was.
+  const quote = useMemo(() => coinQuote(coin, price, change), [coin, price, change]);
+  const held = useMemo(() => coinHolding(coin, balance, price), [coin, balance, price]);
   return (
-    <li data-coin={coin} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', borderRadius: 14, background: cssColor(withOpacity(ink, 0.06)) }}>
-      <XImage name={kCoinTexts[coin].icon} package={kWalletAssets} width={36} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-          <span style={strong}>{row.symbol}</span>
-          <span data-field="balance" style={strong}>
-            {row.balance}
+    <li data-coin={coin} className="xw-h-coin">
+      <div className="xw-h-figures">
+        <div className="xw-h-line">
+          <span className="xw-h-strong">{held.symbol}</span>
+          <span data-field="balance" className="xw-h-strong">
+            {held.balance}
           </span>
         </div>
         {priced ? (
-          <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-            <span style={small}>
-              <span data-field="price">{row.price}</span>{' '}
-              <span data-field="change" style={textCss({ fontSize: 13, color: trend })}>
-                {row.change}
+          <div className="xw-h-line">
+            <span className="xw-h-small">
+              <span data-field="price">{quote.price}</span>{' '}
+              <span data-field="change" className="xw-h-change" data-trend={quote.trend > 0 ? 'up' : quote.trend < 0 ? 'down' : undefined}>
+                {quote.change}
               </span>
             </span>
-            <span data-field="value" style={small}>
-              {row.value}
+            <span data-field="value" className="xw-h-small">
+              {held.value}
             </span>
           </div>
         ) : (
-          <div style={{ height: 18 }} />
+          <div className="xw-h-unpriced" />
         )}
       </div>
     </li>
   );
-}, sameRow);
-
-function sameRow(a: CoinRowProps, b: CoinRowProps): boolean {
-  const keys = ['symbol', 'balance', 'price', 'change', 'trend', 'value'] as const;
-  return a.coin === b.coin && a.priced === b.priced && a.trend === b.trend && a.strong === b.strong && a.small === b.small && keys.every((k) => a.row[k] === b.row[k]);
-}
+});
 
 function CoinRows({ state }: { state: WalletIndexPageState }): ReactNode {
-  const ink = inversePrimaryOf(useTheme());
-  const strong = useInk(1, { fontSize: 16, fontWeight: 600 });
-  const small = useInk(0.6, { fontSize: 13 });
   return (
     <Obx
       builder={() => {
@@ -93,12 +128,10 @@ function CoinRows({ state }: { state: WalletIndexPageState }): ReactNode {
         // Read so a new coin list redraws the rows' prices at once.
         const coins = wallets?.coinMap.value;
         return (
-          <ul data-testid="coin-rows" style={{ listStyle: 'none', margin: 0, padding: '8px 20px 24px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <ul data-testid="coin-rows" className="xw-h-coins">
             {state.coinList.map((coin) => {
               const config = coins && wallets?.getCoin(kCoinTexts[coin].symbol);
-              const row = coinRow(coin, state.balances.get(coin), config?.currentPrice, config?.priceChange24h);
-              const trend = row.trend > 0 ? kPositive : row.trend < 0 ? kError : withOpacity(ink, 0.5);
-              return <CoinRow key={coin} coin={coin} row={row} priced={wallets !== undefined} trend={trend} strong={strong} small={small} />;
+              return <CoinRow key={coin} coin={coin} balance={state.balances.get(coin)} price={config?.currentPrice} change={config?.priceChange24h} priced={wallets !== undefined} />;
             })}
           </ul>
         );
@@ -166,11 +199,8 @@ function useNavigationState(state: WalletIndexPageState): void {
 /** The wallet's home: the address, the totals, receive and send, and the token and NFT tabs. */
 export function WalletIndexPage({ state, nav }: { state: WalletIndexPageState; nav: WalletHomeNav }): ReactNode {
   useNavigationState(state);
-  const theme = useTheme();
-  const ink = inversePrimaryOf(theme);
-  const chip = useInk(0.9, { fontSize: 14, fontWeight: 600 });
-  const big = useInk(1, { fontSize: 30, fontWeight: 700 });
-  const usd = useInk(0.6, { fontSize: 15 });
+  installRules('xw-home-rules', homeRules, homeIcons);
+  const ink = inversePrimaryOf(useTheme());
   return (
     <PageScaffold
       testId="wallet-home"
@@ -179,44 +209,43 @@ export function WalletIndexPage({ state, nav }: { state: WalletIndexPageState; n
           title={tr('wallet.my_wallet')}
           backgroundColor={0x00000000}
           actions={[
-            <IconButton key="history" testId="wallet-history" icon="assets/images/ic_history.svg" label={tr('wallet.history')} onTap={() => nav.push('/wallet/transaction/history')} />,
-            <IconButton key="settings" testId="wallet-settings" icon="assets/images/ic_setting.svg" label={tr('wallet.settings')} onTap={() => nav.push('/wallet/settings')} />,
+            <IconButton key="history" testId="wallet-history" icon="xw-h-history" label={tr('wallet.history')} onTap={() => nav.push('/wallet/transaction/history')} />,
+            <IconButton key="settings" testId="wallet-settings" icon="xw-h-settings" label={tr('wallet.settings')} onTap={() => nav.push('/wallet/settings')} />,
           ]}
         />
       }
     >
-      <PullToRefreshList testId="wallet-home-list" indicatorTestId="wallet-home-refreshing" onRefresh={() => state.refresh()} style={{ flex: 1, minHeight: 0, isolation: 'isolate' }}>
+      <PullToRefreshList testId="wallet-home-list" indicatorTestId="wallet-home-refreshing" onRefresh={() => state.refresh()} style={{ flex: 1, minHeight: 0, isolation: 'isolate', ...inkProperties(ink) }}>
         {/* Each figure in its own view: an answer of the chain redraws only what it changed. */}
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '12px 20px 20px' }}>
+        <div className="xw-h-head">
           <Obx
             builder={() => (
-              <div data-testid="wallet-address" data-address={state.address.value} style={{ display: 'flex', alignItems: 'center', gap: 6, paddingLeft: 12, borderRadius: 22, background: cssColor(withOpacity(ink, 0.08)) }}>
-                <XImage name="assets/images/ic_solm.svg" package={kWalletAssets} width={18} />
-                <span style={chip}>{shortAddress(state.address.value)}</span>
-                <IconButton testId="wallet-copy" icon="assets/images/ic_copy.svg" label={tr('wallet.copy_address')} onTap={() => state.copyAddress()} />
+              <div data-testid="wallet-address" data-address={state.address.value} className="xw-h-address">
+                <span className="xw-h-chip">{shortAddress(state.address.value)}</span>
+                <IconButton testId="wallet-copy" icon="xw-h-copy" label={tr('wallet.copy_address')} onTap={() => state.copyAddress()} />
               </div>
             )}
           />
           <Obx
             builder={() => (
               <>
-                <button type="button" data-testid="wallet-total-sol" aria-pressed={state.hidden.value} onClick={() => state.toggleHidden()} style={{ ...kPlainButton, ...big, minHeight: 44 }}>
+                <button type="button" data-testid="wallet-total-sol" aria-pressed={state.hidden.value} className="xw-h-sol" onClick={() => state.toggleHidden()}>
                   {state.solTotalText}
                 </button>
-                <button type="button" data-testid="wallet-total-usd" aria-pressed={state.hidden.value} onClick={() => state.toggleHidden()} style={{ ...kPlainButton, ...usd, minHeight: 44 }}>
+                <button type="button" data-testid="wallet-total-usd" aria-pressed={state.hidden.value} className="xw-h-usd" onClick={() => state.toggleHidden()}>
                   {state.usdTotalText}
                 </button>
               </>
             )}
           />
-          <div style={{ display: 'flex', gap: 48, marginTop: 4 }}>
-            <Entry testId="wallet-receive" icon="assets/images/ic_receive.svg" label={tr('wallet.receive')} onTap={() => state.receive()} />
-            <Entry testId="wallet-send" icon="assets/images/ic_send.svg" label={tr('wallet.send')} onTap={() => state.send()} />
+          <div className="xw-h-entries">
+            <Entry testId="wallet-receive" icon="xw-h-receive" label={tr('wallet.receive')} onTap={() => state.receive()} />
+            <Entry testId="wallet-send" icon="xw-h-send" label={tr('wallet.send')} onTap={() => state.send()} />
           </div>
           <Obx
             builder={() =>
               state.refreshOutcome.value && (
-                <span role="status" data-testid="wallet-refresh-outcome" data-outcome={state.refreshOutcome.value} style={usd}>
+                <span role="status" data-testid="wallet-refresh-outcome" data-outcome={state.refreshOutcome.value} className="xw-h-outcome">
                   {tr(state.refreshOutcome.value === 'done' ? 'wallet.refresh_done' : 'wallet.refresh_failed')}
                 </span>
               )

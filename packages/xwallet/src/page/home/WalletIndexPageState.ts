@@ -7,6 +7,7 @@ import { obs, obsBool, obsInt, obsMap, obsString, type Disposer } from '@velmo/x
 import { isCoin, type Coin, type NftService, type WalletService } from '@velmo/xwallet_interface';
 import Decimal from 'decimal.js';
 import type { Subscription } from 'rxjs';
+import { cachedLookup } from '../../service/cachedLookup';
 import { kCoinTexts } from '../../widget/coins';
 
 export interface WalletHomeDeps {
@@ -34,18 +35,28 @@ export function changeText(change: Decimal): string {
   return `${c.gt(0) ? '+' : ''}${digits}%`;
 }
 
-/** What one coin row shows, from its balance (none before it arrived) and its market data (none while missing). */
-export function coinRow(coin: Coin, balance: Decimal | undefined, price: Decimal | undefined, change: Decimal | undefined) {
-  const digits = priceDigits(coin);
-  const shownPrice = floorPrice(price ?? new Decimal(0), digits);
+/** A coin row's market line, from its market data (none while missing): it stays while only the balance changes. */
+export function coinQuote(coin: Coin, price: Decimal | undefined, change: Decimal | undefined) {
+  return {
+    price: `$${StringExt.toCurrency((price ?? new Decimal(0)).toFixed(), { digit: priceDigits(coin) })}`,
+    change: changeText(change ?? new Decimal(0)),
+    trend: (change ?? new Decimal(0)).times(100).trunc().cmp(0),
+  };
+}
+
+/** A coin row's holding, from its balance (none before it arrived) at its shown price. */
+export function coinHolding(coin: Coin, balance: Decimal | undefined, price: Decimal | undefined) {
+  const shownPrice = floorPrice(price ?? new Decimal(0), priceDigits(coin));
   return {
     symbol: kCoinTexts[coin].symbol,
     balance: balance === undefined ? '--' : StringExt.toCurrency(balance.toFixed(), { digit: 5 }),
-    price: `$${StringExt.toCurrency((price ?? new Decimal(0)).toFixed(), { digit: digits })}`,
-    change: changeText(change ?? new Decimal(0)),
-    trend: (change ?? new Decimal(0)).times(100).trunc().cmp(0),
     value: `$${DecimalExt.toCurrency((balance ?? new Decimal(0)).times(shownPrice))}`,
   };
+}
+
+/** What one coin row shows, from its balance (none before it arrived) and its market data (none while missing). */
+export function coinRow(coin: Coin, balance: Decimal | undefined, price: Decimal | undefined, change: Decimal | undefined) {
+  return { ...coinHolding(coin, balance, price), ...coinQuote(coin, price, change) };
 }
 
 /**
@@ -71,8 +82,12 @@ export class WalletIndexPageState {
   private nftSubscription: Subscription | undefined;
   private outcomeTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  /** Looked up once for the page. */
+  private readonly wallets: () => Promise<WalletService>;
 
-  constructor(private readonly deps: WalletHomeDeps) {}
+  constructor(private readonly deps: WalletHomeDeps) {
+    this.wallets = cachedLookup(() => deps.wallets());
+  }
 
   start(): void {
     this.offBalances = this.balances.addListener(() => void this.onBalanceChanged());
@@ -84,7 +99,7 @@ export class WalletIndexPageState {
     // Both services looked up at once: the NFT fetch need not wait for the balances' lookup.
     const nftService = this.deps.nfts();
     nftService.catch(() => undefined);
-    const wallets = await this.deps.wallets();
+    const wallets = await this.wallets();
     if (this.disposed) return;
     this.service.value = wallets;
     void wallets.getAddress().then((address) => (this.address.value = address), () => undefined);
@@ -148,7 +163,7 @@ export class WalletIndexPageState {
   }
 
   async copyAddress(): Promise<void> {
-    const address = await (await this.deps.wallets()).getAddress();
+    const address = await (await this.wallets()).getAddress();
     await this.deps.clipboard.writeText(address);
     this.deps.toastSuccess(tr('wallet.copy_success'));
   }
@@ -171,8 +186,7 @@ export class WalletIndexPageState {
     this.nftSubscription?.unsubscribe();
     clearTimeout(this.outcomeTimer);
     // The auto-lock window counts from the moment the user left the home.
-    void this.deps
-      .wallets()
+    void this.wallets()
       .then((wallets) => wallets.updateLastWalletTime())
       .catch((error: unknown) => Loggers.obtain().warn('The wallet access time was not recorded', { error }));
   }
