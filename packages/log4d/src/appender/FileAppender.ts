@@ -64,6 +64,9 @@ export class FileAppender implements Appender {
   private queue: Promise<void> = Promise.resolve();
   private checking = false;
   private timer?: ReturnType<typeof setInterval>;
+  /** The buffered events before this index have their lines made. */
+  private madeUpTo = 0;
+  private making?: ReturnType<typeof setTimeout>;
   private readonly printError: (text: string) => void;
 
   constructor(
@@ -92,7 +95,29 @@ export class FileAppender implements Appender {
     this.buffer.push(event);
     if (this.buffer.length > fileAppenderLimits.bufferLimit || flushLevels.has(event.data.level.name)) {
       this.flush().catch((error: unknown) => this.print(error));
+      return;
     }
+    // An event's lines are made in the next turn, while the app waits on the
+    // network or the ring, a few at a time, rather than all of a full buffer
+    // at once in the middle of whatever work logged the last one.
+    if (this.making === undefined) {
+      const making = setTimeout(() => this.makeLines(), 0);
+      (making as { unref?: () => void }).unref?.();
+      this.making = making;
+    }
+  }
+
+  private makeLines(): void {
+    this.making = undefined;
+    const buffer = this.buffer;
+    for (let i = this.madeUpTo; i < buffer.length; i++) {
+      try {
+        void buffer[i].lines;
+      } catch {
+        // Made again, and reported, when the buffer is written.
+      }
+    }
+    this.madeUpTo = buffer.length;
   }
 
   /**
@@ -105,12 +130,14 @@ export class FileAppender implements Appender {
       if (!sink || this.buffer.length === 0) return;
       const events = this.buffer;
       this.buffer = [];
+      this.madeUpTo = 0;
       const text = events.map((e) => `${e.lines.join('\n')}\n`).join('');
       try {
         await sink.write(text);
       } catch (error) {
         // A failed write loses nothing: the events go back ahead of newer ones.
         this.buffer = events.concat(this.buffer);
+        this.madeUpTo = 0;
         throw error;
       }
     });
@@ -150,6 +177,8 @@ export class FileAppender implements Appender {
   async close(): Promise<void> {
     clearInterval(this.timer);
     this.timer = undefined;
+    clearTimeout(this.making);
+    this.making = undefined;
     await this.flush();
     await this.exclusive(() => this.closeSink());
   }

@@ -48,11 +48,14 @@ let current: HttpClient | undefined;
 export class HttpClient {
   readonly connectInterceptor: ConnectInterceptor;
   readonly callServerInterceptor: CallServerInterceptor;
+  /** The whole chain, in order: the option's interceptors are fixed for the client's life. */
+  private readonly chain: readonly Interceptor[];
 
   private constructor(readonly option: HttpOption) {
     const connectivity = option.connectivity;
     this.connectInterceptor = new ConnectInterceptor(() => connectivity ?? browserConnectivity());
     this.callServerInterceptor = new CallServerInterceptor(option.hostFragments, option.timeLimits, option.fetch);
+    this.chain = [...option.interceptors, this.connectInterceptor, this.callServerInterceptor];
   }
 
   /** Creates the client and makes it the one instance (a second call replaces it). */
@@ -74,14 +77,13 @@ export class HttpClient {
     let request = api.request;
     if (!hasScheme(request.url)) {
       const path = request.url.startsWith('/') ? request.url : `/${request.url}`;
-      request = request.newBuilder().url(resolve(this.option.baseUrl, path)).build();
+      request = request.withUrl(resolve(this.option.baseUrl, path));
     }
     return this._call(request);
   }
 
   _call(request: Request): Promise<Response> {
-    const chain = [...this.option.interceptors, this.connectInterceptor, this.callServerInterceptor];
-    return new RealInterceptorChain(chain, 0, request).proceed(request);
+    return new RealInterceptorChain(this.chain, 0, request).proceed(request);
   }
 }
 
