@@ -13,6 +13,8 @@ export const fileAppenderLimits = {
   maxFileSize: 10_485_760,
   /** Rotated files kept. */
   maxRotatedFiles: 16,
+  /** Events whose lines are made together, in the turn after the last of them. */
+  linesBatch: 16,
   /** Sizes are checked on a timer rather than on every write, which would cost a stat per batch. */
   checkIntervalMs: 2000,
 } as const;
@@ -97,10 +99,11 @@ export class FileAppender implements Appender {
       this.flush().catch((error: unknown) => this.print(error));
       return;
     }
-    // An event's lines are made in the next turn, while the app waits on the
-    // network or the ring, a few at a time, rather than all of a full buffer
-    // at once in the middle of whatever work logged the last one.
-    if (this.making === undefined) {
+    // Lines are made in a later turn, while the app waits on the network or
+    // the ring, a few events at a time, rather than all of a full buffer at
+    // once in the middle of whatever work logged the last one. A timer costs
+    // about as much as a short event's lines, so one serves several events.
+    if (this.making === undefined && this.buffer.length - this.madeUpTo >= fileAppenderLimits.linesBatch) {
       const making = setTimeout(() => this.makeLines(), 0);
       (making as { unref?: () => void }).unref?.();
       this.making = making;
