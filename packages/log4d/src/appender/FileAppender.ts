@@ -61,7 +61,8 @@ export interface FileAppenderOptions {
  */
 export class FileAppender implements Appender {
   readonly latestPath: string;
-  private buffer: LogEvent[] = [];
+  /** Events waiting for a write; one whose lines are made is kept as its lines alone. */
+  private buffer: Pick<LogEvent, 'lines'>[] = [];
   private sink?: FileSink;
   private queue: Promise<void> = Promise.resolve();
   private checking = false;
@@ -115,7 +116,8 @@ export class FileAppender implements Appender {
     const buffer = this.buffer;
     for (let i = this.madeUpTo; i < buffer.length; i++) {
       try {
-        void buffer[i].lines;
+        // Only the lines are written: what the message was made of is let go now.
+        buffer[i] = { lines: buffer[i].lines };
       } catch {
         // Made again, and reported, when the buffer is written.
       }
