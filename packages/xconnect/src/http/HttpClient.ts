@@ -50,6 +50,7 @@ export class HttpClient {
   readonly callServerInterceptor: CallServerInterceptor;
   /** The whole chain, in order: the option's interceptors are fixed for the client's life. */
   private readonly chain: readonly Interceptor[];
+  private readonly resolved = new Map<string, string>();
 
   private constructor(readonly option: HttpOption) {
     const connectivity = option.connectivity;
@@ -77,9 +78,25 @@ export class HttpClient {
     let request = api.request;
     if (!hasScheme(request.url)) {
       const path = request.url.startsWith('/') ? request.url : `/${request.url}`;
-      request = request.withUrl(resolve(this.option.baseUrl, path));
+      request = request.withUrl(this.resolve(path));
     }
     return this._call(request);
+  }
+
+  /**
+   * A path resolved against the base URL. The app calls the same few paths
+   * again and again, and the base is the client's for its life, so each
+   * path's URL is kept by the path's own text.
+   */
+  private resolve(path: string): string {
+    let href = this.resolved.get(path);
+    if (href === undefined) {
+      href = resolve(this.option.baseUrl, path);
+      // Emptied when full, as paths with a changing query would fill it without end.
+      if (this.resolved.size >= 256) this.resolved.clear();
+      this.resolved.set(path, href);
+    }
+    return href;
   }
 
   _call(request: Request): Promise<Response> {
@@ -87,22 +104,9 @@ export class HttpClient {
   }
 }
 
-/**
- * Resolved URLs by their text: the app calls the same few paths again and
- * again, and resolving is a pure function of the text. Emptied when full, as
- * paths with a changing query would fill it without end.
- */
-const resolved = new Map<string, string>();
-
 function resolve(baseUrl: string, path: string): string {
-  const text = baseUrl + path;
-  const known = resolved.get(text);
-  if (known !== undefined) return known;
   try {
-    const href = new URL(text).href;
-    if (resolved.size >= 256) resolved.clear();
-    resolved.set(text, href);
-    return href;
+    return new URL(baseUrl + path).href;
   } catch {
     throw new TypeError(
       baseUrl ? `Cannot resolve ${path} against the base URL "${baseUrl}"` : `Cannot send ${path}: the main API host is not configured`,

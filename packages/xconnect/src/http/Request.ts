@@ -61,7 +61,8 @@ export class RequestBuilder {
   /** Made on first use: most requests carry no headers of their own. */
   private headersBuilder: HeadersBuilder | undefined;
   private bodyValue: RequestBody | undefined;
-  private readonly tagMap = new Map<string, unknown>();
+  /** Made on first use: most requests carry no tags. */
+  private tagMap: Map<string, unknown> | undefined;
 
   url(url: string): this {
     this.urlText = url;
@@ -111,14 +112,14 @@ export class RequestBuilder {
   }
 
   tag(key: string, value: unknown): this {
-    this.tagMap.set(key, value);
+    (this.tagMap ??= new Map()).set(key, value);
     return this;
   }
 
   build(): Request {
     if (this.urlText === undefined) throw new Error('url == null');
     const headers = this.headersBuilder?.build() ?? HttpHeaders.empty;
-    return new Request(this.urlText, this.methodValue, headers, this.bodyValue, this.tagMap.size === 0 ? NO_TAGS : new Map(this.tagMap));
+    return new Request(this.urlText, this.methodValue, headers, this.bodyValue, this.tagMap ? new Map(this.tagMap) : NO_TAGS);
   }
 
   private ownHeaders(): HeadersBuilder {
