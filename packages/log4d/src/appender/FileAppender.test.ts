@@ -137,6 +137,34 @@ describe.each(stores)('FileAppender on %s', (_label, makeStore) => {
     await file.close();
   });
 
+  it('makes the lines of a batch of events in a later turn, once, and writes them as made; a message that fails there fails the write as before', async () => {
+    const { store, file, printed } = await started();
+    let made = 0;
+    const lazy = (message: string, fail = false): LogEvent => {
+      let lines: string[] | undefined;
+      return {
+        data: { name: 'T', level: Level.debug, time: { date: new Date(0), microsecond: 0 }, message },
+        get lines() {
+          if (fail) throw new Error('cannot format');
+          if (!lines) {
+            made++;
+            lines = [message];
+          }
+          return lines;
+        },
+      };
+    };
+    for (let i = 1; i < fileAppenderLimits.linesBatch; i++) file.append(lazy(`e${i}`));
+    file.append(lazy('bad', true));
+    expect(made).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(made).toBe(fileAppenderLimits.linesBatch - 1);
+    await expect(file.flush()).rejects.toThrow('cannot format');
+    expect([made, printed]).toEqual([fileAppenderLimits.linesBatch - 1, []]);
+    expect(await store.size(latest)).toBe(0);
+    await file.close().catch(() => undefined);
+  });
+
   it('fails init when latest.log cannot be opened', async () => {
     const store = await makeStore();
     await store.mkdirp(latest);

@@ -13,6 +13,8 @@ export const fileAppenderLimits = {
   maxFileSize: 10_485_760,
   /** Rotated files kept. */
   maxRotatedFiles: 16,
+  /** Events whose lines are made together, in the turn after the last of them. */
+  linesBatch: 16,
   /** Sizes are checked on a timer rather than on every write, which would cost a stat per batch. */
   checkIntervalMs: 2000,
 } as const;
@@ -59,11 +61,15 @@ export interface FileAppenderOptions {
  */
 export class FileAppender implements Appender {
   readonly latestPath: string;
-  private buffer: LogEvent[] = [];
+  /** Events waiting for a write; one whose lines are made is kept as its lines alone. */
+  private buffer: Pick<LogEvent, 'lines'>[] = [];
   private sink?: FileSink;
   private queue: Promise<void> = Promise.resolve();
   private checking = false;
   private timer?: ReturnType<typeof setInterval>;
+  /** The buffered events before this index have their lines made. */
+  private madeUpTo = 0;
+  private making?: ReturnType<typeof setTimeout>;
   private readonly printError: (text: string) => void;
 
   constructor(
@@ -92,7 +98,31 @@ export class FileAppender implements Appender {
     this.buffer.push(event);
     if (this.buffer.length > fileAppenderLimits.bufferLimit || flushLevels.has(event.data.level.name)) {
       this.flush().catch((error: unknown) => this.print(error));
+      return;
     }
+    // Lines are made in a later turn, while the app waits on the network or
+    // the ring, a few events at a time, rather than all of a full buffer at
+    // once in the middle of whatever work logged the last one. A timer costs
+    // about as much as a short event's lines, so one serves several events.
+    if (this.making === undefined && this.buffer.length - this.madeUpTo >= fileAppenderLimits.linesBatch) {
+      const making = setTimeout(() => this.makeLines(), 0);
+      (making as { unref?: () => void }).unref?.();
+      this.making = making;
+    }
+  }
+
+  private makeLines(): void {
+    this.making = undefined;
+    const buffer = this.buffer;
+    for (let i = this.madeUpTo; i < buffer.length; i++) {
+      try {
+        // Only the lines are written: what the message was made of is let go now.
+        buffer[i] = { lines: buffer[i].lines };
+      } catch {
+        // Made again, and reported, when the buffer is written.
+      }
+    }
+    this.madeUpTo = buffer.length;
   }
 
   /**
@@ -105,12 +135,14 @@ export class FileAppender implements Appender {
       if (!sink || this.buffer.length === 0) return;
       const events = this.buffer;
       this.buffer = [];
+      this.madeUpTo = 0;
       const text = events.map((e) => `${e.lines.join('\n')}\n`).join('');
       try {
         await sink.write(text);
       } catch (error) {
         // A failed write loses nothing: the events go back ahead of newer ones.
         this.buffer = events.concat(this.buffer);
+        this.madeUpTo = 0;
         throw error;
       }
     });
@@ -150,6 +182,8 @@ export class FileAppender implements Appender {
   async close(): Promise<void> {
     clearInterval(this.timer);
     this.timer = undefined;
+    clearTimeout(this.making);
+    this.making = undefined;
     await this.flush();
     await this.exclusive(() => this.closeSink());
   }

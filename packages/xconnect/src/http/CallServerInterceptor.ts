@@ -1,10 +1,10 @@
 import { SourceSink, ResponseBody } from './body';
 import { Deadlines } from './deadlines';
 import { TimeoutError } from './errors';
-import { HeadersBuilder } from './headers';
+import { HeadersBuilder, type HttpHeaders } from './headers';
 import type { Chain, Interceptor } from './Interceptor';
 import { JSON_CONTENT_TYPE, MediaType } from './MediaType';
-import type { Request } from './Request';
+import type { HttpMethod, Request } from './Request';
 import { Response } from './Response';
 
 /** Host-name fragments that pick the longer time limits; empty matches nothing. */
@@ -55,36 +55,41 @@ export class CallServerInterceptor implements Interceptor {
   private readonly deadlines = new Deadlines();
   /** Hosts by the URL text up to the end of its authority: the app talks to a few hosts only. */
   private readonly hosts = new Map<string, string>();
+  private readonly limitsByUrl = new Map<string, number>();
+  private readonly templates = new Map<string, { readonly headers: HttpHeaders; readonly method: HttpMethod; readonly template: globalThis.Request }>();
 
   constructor(
     private readonly fragments: HostFragments = {},
     private readonly limits: TimeLimits = DEFAULT_TIME_LIMITS,
-    private readonly fetchFn: FetchLike = (input, init) => fetch(input, init),
+    /** The platform's `fetch` when none is given. */
+    private readonly fetchFn?: FetchLike,
   ) {}
 
   async intercept(chain: Chain): Promise<Response> {
     const request = chain.request;
     // Name/value pairs rather than a Headers object, which the platform
-    // client would sort and copy once more into its own list.
-    const headers: [string, string][] = [];
-    for (const name of request.headers.names()) {
-      if (request.body && name.toLowerCase() === 'content-type') continue;
-      headers.push([name, request.headers.values(name).join(',')]);
-    }
+    // client would sort and copy once more into its own list. The pairs are
+    // made once for a set of headers, which the app reuses from call to call.
+    const wire = request.headers.wirePairs() as [string, string][];
+    let headers: [string, string][];
     let body: Uint8Array<ArrayBuffer> | undefined;
     if (request.body) {
+      headers = wire.filter(([name]) => name.toLowerCase() !== 'content-type');
       const sink = new SourceSink();
       request.body.writeTo(sink);
       body = sink.bytes() as Uint8Array<ArrayBuffer>;
       headers.push(['content-type', request.body.contentType.toString()]);
+    } else {
+      headers = wire.slice();
     }
-    const limit = limitOfHost(this.hostOf(request.url), request.url, this.fragments, this.limits);
+    const limit = this.limitOf(request.url);
     const sentAt = Date.now();
     const reply = await this.send(request, headers, body, limit);
     const bytes = new Uint8Array(await reply.arrayBuffer());
     const builder = new HeadersBuilder();
-    reply.headers.forEach((value, name) => builder.add(name, value));
-    const responseHeaders = builder.build();
+    // Iterated rather than walked with `forEach`, which costs the platform more a pair.
+    for (const [name, value] of reply.headers) builder.add(name, value);
+    const responseHeaders = builder.take();
     const typeHeader = responseHeaders.get('content-type');
     const contentType = typeHeader ? MediaType.parseCached(typeHeader) : JSON_CONTENT_TYPE;
     return new Response(
@@ -96,6 +101,18 @@ export class CallServerInterceptor implements Interceptor {
       sentAt,
       Date.now(),
     );
+  }
+
+  /** The time limit of a URL: a pure function of its text, kept for the next call to it. */
+  private limitOf(url: string): number {
+    let limit = this.limitsByUrl.get(url);
+    if (limit === undefined) {
+      limit = limitOfHost(this.hostOf(url), url, this.fragments, this.limits);
+      // Emptied when full, as URLs with a changing query would fill it without end.
+      if (this.limitsByUrl.size >= 256) this.limitsByUrl.clear();
+      this.limitsByUrl.set(url, limit);
+    }
+    return limit;
   }
 
   /**
@@ -118,6 +135,22 @@ export class CallServerInterceptor implements Interceptor {
     return host;
   }
 
+  /** A platform request for a URL, method and set of headers without a body, kept while they stay the same. */
+  private templateOf(request: Request, headers: [string, string][]): globalThis.Request | undefined {
+    const known = this.templates.get(request.url);
+    if (known && known.headers === request.headers && known.method === request.method) return known.template;
+    let template: globalThis.Request;
+    try {
+      template = new globalThis.Request(request.url, { method: request.method.name, headers });
+    } catch {
+      return undefined;
+    }
+    // Emptied when full, as URLs with a changing query would fill it without end.
+    if (this.templates.size >= 64) this.templates.clear();
+    this.templates.set(request.url, { headers: request.headers, method: request.method, template });
+    return template;
+  }
+
   /** The limit covers sending and the response head; the body may take as long as it takes. */
   private async send(request: Request, headers: [string, string][], body: Uint8Array<ArrayBuffer> | undefined, limit: number) {
     const abort = new AbortController();
@@ -127,7 +160,14 @@ export class CallServerInterceptor implements Interceptor {
       abort.abort();
     });
     try {
-      return await this.fetchFn(request.url, { method: request.method.name, headers, body, signal: abort.signal });
+      const init: RequestInit = { method: request.method.name, headers, body, signal: abort.signal };
+      if (this.fetchFn) return await this.fetchFn(request.url, init);
+      // The same request as `init`. Making a platform request turns every
+      // header into the platform's form and checks it again; a request with no
+      // body is made once and copied for each call with its own signal. One the
+      // platform refuses is sent as it stands, to fail as the platform fails it.
+      const template = body ? undefined : this.templateOf(request, headers);
+      return await (template ? fetch(template, { signal: abort.signal }) : fetch(request.url, init));
     } catch (error) {
       if (timedOut) throw new TimeoutError();
       throw error;

@@ -6,6 +6,8 @@ import type { Response } from './Response';
 export const TAG_SHOW_ERROR_TIP = 'httpex.showErrorTip';
 export const TAG_SILENT_CODES = 'httpex.silentCodes';
 
+const NO_CODES: ReadonlySet<number> = new Set();
+
 /**
  * Passes a network failure to the app's error callback, so the user sees
  * one message per call. Time-outs and other failures pass through silently;
@@ -15,7 +17,7 @@ export class ErrorInterceptor implements Interceptor {
   async intercept(chain: Chain): Promise<Response> {
     const tags = chain.request.tags;
     const showErrorTip = tags.get(TAG_SHOW_ERROR_TIP) !== false;
-    const silentCodes = (tags.get(TAG_SILENT_CODES) as ReadonlySet<number> | undefined) ?? new Set<number>();
+    const silentCodes = (tags.get(TAG_SILENT_CODES) as ReadonlySet<number> | undefined) ?? NO_CODES;
     const onError = HttpClient.instance.option.onError;
     try {
       return await chain.proceed(chain.request);

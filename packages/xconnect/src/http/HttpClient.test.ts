@@ -57,6 +57,14 @@ describe('HttpClient', () => {
     expect(replaced.headers.values('x')).toEqual(['3']);
   });
 
+  it('sends each call to an address as it stands, whatever was sent there before: method and headers', async () => {
+    await initTestClient(stub.url);
+    for (const [method, value] of [[HttpMethod.GET, '1'], [HttpMethod.GET, '1'], [HttpMethod.POST, '1'], [HttpMethod.GET, '2']] as const) {
+      await send(get('/cold/start/info').method(method).header('x-a', value).build());
+    }
+    expect(stub.requests.map((r) => `${r.method} ${r.headers['x-a']}`)).toEqual(['GET 1', 'GET 1', 'POST 1', 'GET 2']);
+  });
+
   it('sends no body and no content-type for GET, and the JSON content type with a body', async () => {
     await initTestClient(stub.url);
     await send(get('/cold/start/info').build());

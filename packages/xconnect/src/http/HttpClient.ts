@@ -48,11 +48,15 @@ let current: HttpClient | undefined;
 export class HttpClient {
   readonly connectInterceptor: ConnectInterceptor;
   readonly callServerInterceptor: CallServerInterceptor;
+  /** The whole chain, in order: the option's interceptors are fixed for the client's life. */
+  private readonly chain: readonly Interceptor[];
+  private readonly resolved = new Map<string, string>();
 
   private constructor(readonly option: HttpOption) {
     const connectivity = option.connectivity;
     this.connectInterceptor = new ConnectInterceptor(() => connectivity ?? browserConnectivity());
     this.callServerInterceptor = new CallServerInterceptor(option.hostFragments, option.timeLimits, option.fetch);
+    this.chain = [...option.interceptors, this.connectInterceptor, this.callServerInterceptor];
   }
 
   /** Creates the client and makes it the one instance (a second call replaces it). */
@@ -74,33 +78,35 @@ export class HttpClient {
     let request = api.request;
     if (!hasScheme(request.url)) {
       const path = request.url.startsWith('/') ? request.url : `/${request.url}`;
-      request = request.newBuilder().url(resolve(this.option.baseUrl, path)).build();
+      request = request.withUrl(this.resolve(path));
     }
     return this._call(request);
   }
 
+  /**
+   * A path resolved against the base URL. The app calls the same few paths
+   * again and again, and the base is the client's for its life, so each
+   * path's URL is kept by the path's own text.
+   */
+  private resolve(path: string): string {
+    let href = this.resolved.get(path);
+    if (href === undefined) {
+      href = resolve(this.option.baseUrl, path);
+      // Emptied when full, as paths with a changing query would fill it without end.
+      if (this.resolved.size >= 256) this.resolved.clear();
+      this.resolved.set(path, href);
+    }
+    return href;
+  }
+
   _call(request: Request): Promise<Response> {
-    const chain = [...this.option.interceptors, this.connectInterceptor, this.callServerInterceptor];
-    return new RealInterceptorChain(chain, 0, request).proceed(request);
+    return new RealInterceptorChain(this.chain, 0, request).proceed(request);
   }
 }
 
-/**
- * Resolved URLs by their text: the app calls the same few paths again and
- * again, and resolving is a pure function of the text. Emptied when full, as
- * paths with a changing query would fill it without end.
- */
-const resolved = new Map<string, string>();
-
 function resolve(baseUrl: string, path: string): string {
-  const text = baseUrl + path;
-  const known = resolved.get(text);
-  if (known !== undefined) return known;
   try {
-    const href = new URL(text).href;
-    if (resolved.size >= 256) resolved.clear();
-    resolved.set(text, href);
-    return href;
+    return new URL(baseUrl + path).href;
   } catch {
     throw new TypeError(
       baseUrl ? `Cannot resolve ${path} against the base URL "${baseUrl}"` : `Cannot send ${path}: the main API host is not configured`,

@@ -92,9 +92,7 @@ export class LoggingInterceptor implements Interceptor {
       this.logger.debug(`<-- HTTP FAILED: ${String(error)}`);
       throw error;
     }
-    // Written in the background: the call never waits for it, and a failure
-    // while writing it (a body not valid in its charset) leaves it out.
-    this._logResponse(response, start).catch(() => undefined);
+    this.logResponseNow(response, start);
     return response;
   }
 
@@ -124,27 +122,48 @@ export class LoggingInterceptor implements Interceptor {
   /** Writes the response block; `start` is when the request was passed on. */
   async _logResponse(response: Response, start: number): Promise<void> {
     const elapsed = Date.now() - start;
+    if (bodyHasUnknownEncoding(response.headers)) this.writeResponse(response, elapsed, undefined);
+    else this.writeResponse(response, elapsed, await response.body.bytes());
+  }
+
+  /**
+   * As `_logResponse`, before the call goes on: the call never waits for the
+   * log, and a failure while writing the block (a body not valid in its
+   * charset) leaves it out. A body held in memory is read at once; any other
+   * is read in the background.
+   */
+  private logResponseNow(response: Response, start: number): void {
+    const body = response.body;
+    if (!(body instanceof DefaultResponseBody)) {
+      this._logResponse(response, start).catch(() => undefined);
+      return;
+    }
+    try {
+      const elapsed = Date.now() - start;
+      this.writeResponse(response, elapsed, bodyHasUnknownEncoding(response.headers) ? undefined : body.bytesNow());
+    } catch {
+      // Left out of the log, as said above.
+    }
+  }
+
+  /** `bytes` is undefined for a body in an encoding the log cannot read. */
+  private writeResponse(response: Response, elapsed: number, bytes: Uint8Array | undefined): void {
     const body = response.body;
     let decoded: { text: string; bytes: number; members: SecretNames } | undefined;
     let end: string;
-    if (bodyHasUnknownEncoding(response.headers)) {
+    if (bytes === undefined) {
       end = '<-- END HTTP (encoded body omitted)\n';
+    } else if (!charsetByName(body.contentType.parameter('charset') ?? 'utf-8')) {
+      end = `<-- END HTTP (binary ${bytes.length}-byte body omitted)\n`;
     } else {
-      const bytes = await body.bytes();
-      if (!charsetByName(body.contentType.parameter('charset') ?? 'utf-8')) {
-        end = `<-- END HTTP (binary ${bytes.length}-byte body omitted)\n`;
-      } else {
-        if (body.contentLength !== 0) {
-          const members = secretReply(response.request.url) ? SECRET_REPLY_MEMBERS_WITH_DATA : SECRET_REPLY_MEMBERS;
-          // A known charset is the body's own encoding, so this is the text the
-          // request class reads too, decoded once for both. No further wait
-          // here: one more turn would let the caller's next request block
-          // reach the log before this one.
-          const text = body instanceof DefaultResponseBody ? body.decoded(bytes) : decodeText(bytes, body.encoding);
-          decoded = { text, bytes: bytes.length, members };
-        }
-        end = `<-- END HTTP (${bytes.length}-byte body)\n`;
+      if (body.contentLength !== 0) {
+        const members = secretReply(response.request.url) ? SECRET_REPLY_MEMBERS_WITH_DATA : SECRET_REPLY_MEMBERS;
+        // A known charset is the body's own encoding, so this is the text the
+        // request class reads too, decoded once for both.
+        const text = body instanceof DefaultResponseBody ? body.decoded(bytes) : decodeText(bytes, body.encoding);
+        decoded = { text, bytes: bytes.length, members };
       }
+      end = `<-- END HTTP (${bytes.length}-byte body)\n`;
     }
     this.logger.debug(new LogText(() => responseBlock(response, elapsed, decoded, end)));
   }

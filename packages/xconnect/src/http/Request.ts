@@ -1,5 +1,5 @@
 import type { RequestBody } from './body';
-import { HeadersBuilder, type HttpHeaders } from './headers';
+import { HeadersBuilder, HttpHeaders } from './headers';
 
 export class HttpMethod {
   private constructor(readonly name: string) {}
@@ -38,6 +38,16 @@ export class Request {
     readonly tags: ReadonlyMap<string, unknown>,
   ) {}
 
+  /** The same request sent to another URL. */
+  withUrl(url: string): Request {
+    return new Request(url, this.method, this.headers, this.body, this.tags);
+  }
+
+  /** The same request with other headers (already built, and so checked). */
+  withHeaders(headers: HttpHeaders): Request {
+    return new Request(this.url, this.method, headers, this.body, this.tags);
+  }
+
   newBuilder(): RequestBuilder {
     const builder = new RequestBuilder().url(this.url).method(this.method).headers(this.headers.newBuilder()).body(this.body);
     for (const [key, value] of this.tags) builder.tag(key, value);
@@ -48,9 +58,11 @@ export class Request {
 export class RequestBuilder {
   private urlText: string | undefined;
   private methodValue: HttpMethod = HttpMethod.GET;
-  private headersBuilder = new HeadersBuilder();
+  /** Made on first use: most requests carry no headers of their own. */
+  private headersBuilder: HeadersBuilder | undefined;
   private bodyValue: RequestBody | undefined;
-  private readonly tagMap = new Map<string, unknown>();
+  /** Made on first use: most requests carry no tags. */
+  private tagMap: Map<string, unknown> | undefined;
 
   url(url: string): this {
     this.urlText = url;
@@ -69,29 +81,29 @@ export class RequestBuilder {
 
   /** Replaces every header of that name with one. */
   header(name: string, value: string): this {
-    this.headersBuilder.set(name, value);
+    this.ownHeaders().set(name, value);
     return this;
   }
 
   /** Appends one more header of that name. */
   addHeader(name: string, value: string): this {
-    this.headersBuilder.add(name, value);
+    this.ownHeaders().add(name, value);
     return this;
   }
 
   /** Appends every pair of headers already built (and so already checked), in their order. */
   addHeaders(headers: HttpHeaders): this {
-    this.headersBuilder.addAll(headers);
+    this.ownHeaders().addAll(headers);
     return this;
   }
 
   removeHeader(name: string): this {
-    this.headersBuilder.removeAll(name);
+    this.headersBuilder?.removeAll(name);
     return this;
   }
 
   getHeader(name: string): string | undefined {
-    return this.headersBuilder.get(name);
+    return this.headersBuilder?.get(name);
   }
 
   body(body: RequestBody | undefined): this {
@@ -100,12 +112,22 @@ export class RequestBuilder {
   }
 
   tag(key: string, value: unknown): this {
-    this.tagMap.set(key, value);
+    (this.tagMap ??= new Map()).set(key, value);
     return this;
   }
 
   build(): Request {
     if (this.urlText === undefined) throw new Error('url == null');
-    return new Request(this.urlText, this.methodValue, this.headersBuilder.build(), this.bodyValue, new Map(this.tagMap));
+    const headers = this.headersBuilder?.build() ?? HttpHeaders.empty;
+    return new Request(this.urlText, this.methodValue, headers, this.bodyValue, this.tagMap ? new Map(this.tagMap) : NO_TAGS);
+  }
+
+  private ownHeaders(): HeadersBuilder {
+    this.headersBuilder ??= new HeadersBuilder();
+    return this.headersBuilder;
   }
 }
+
+/** The tags of every request that has none; a request's tags are never changed. */
+const NO_TAGS: ReadonlyMap<string, unknown> = new Map();
+

@@ -91,6 +91,11 @@ export class DefaultResponseBody extends ResponseBody {
   private text: string | undefined;
 
   async bytes(): Promise<Uint8Array> {
+    return this.bytesNow();
+  }
+
+  /** @internal As `bytes`, for a reader that holds the body already: the bytes are in memory. */
+  bytesNow(): Uint8Array {
     if (this.contentLength !== -1 && this.contentLength !== this.content.length) {
       throw new Error(`Content-Length (${this.contentLength}) and stream length (${this.content.length}) disagree`);
     }
@@ -98,7 +103,7 @@ export class DefaultResponseBody extends ResponseBody {
   }
 
   override async string(): Promise<string> {
-    return this.decoded(await this.bytes());
+    return this.decoded(this.bytesNow());
   }
 
   /** @internal The text of bytes already read from this body. */

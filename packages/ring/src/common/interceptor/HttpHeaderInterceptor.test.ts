@@ -143,6 +143,18 @@ describe('HttpHeaderInterceptor', () => {
     expect(deviceIds.length).toBe(1);
   });
 
+  it('follows the sign-in from call to call to the same address: a new token, a sign-out, the web host\'s bearer', async () => {
+    const web = `http://localhost:${port(api)}/same`;
+    const tokens: (string | undefined)[] = [];
+    for (const [accessToken, isLogin] of [['tok-1', true], ['tok-1', true], ['tok-2', true], ['tok-2', false], ['tok-3', true]] as const) {
+      user = { ...user, accessToken, isLogin };
+      api.reset();
+      const headers = await headersOf(api, web);
+      tokens.push(headers['token'], headers['authorization']);
+    }
+    expect(tokens).toEqual(['tok-1', 'Bearer tok-1', 'tok-1', 'Bearer tok-1', 'tok-2', 'Bearer tok-2', undefined, undefined, 'tok-3', 'Bearer tok-3']);
+  });
+
   it('replaces a header of the same name the request came with, and adds the device id next to its own', async () => {
     const interceptor = new HttpHeaderInterceptor(sources([api.url], ''));
     const sent: Request[] = [];

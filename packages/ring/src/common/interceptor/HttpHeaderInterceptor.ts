@@ -1,6 +1,6 @@
 import { StreamTrackCtrl, isSecureAddress } from '@velmo/foundation';
 import type { AppInfo, DeviceInfo, PlatformInfo, Position } from '@velmo/platform';
-import { HeadersBuilder, pathOf, type Chain, type HttpHeaders, type Interceptor, type RequestBuilder, type Response } from '@velmo/xconnect';
+import { HeadersBuilder, pathOf, Request, type Chain, type HttpHeaders, type Interceptor, type RequestBuilder, type Response } from '@velmo/xconnect';
 
 /** The health-statistics paths that carry the secret version (exact match). */
 export const SECRET_VERSION_PATHS: ReadonlySet<string> = new Set([
@@ -62,6 +62,19 @@ function hostOf(url: string): string | undefined {
   return parseUrl(url)?.host.toLowerCase();
 }
 
+/** What the interceptor reads of a URL: its path, its host in lower case (none when it does not parse) and whether it is a secure address. */
+interface Place {
+  readonly pathname: string;
+  readonly host: string | undefined;
+  readonly secure: boolean;
+}
+
+function placeOf(url: string): Place {
+  const parsed = parseUrl(url);
+  if (!parsed) return { pathname: pathOf(url), host: undefined, secure: false };
+  return { pathname: parsed.pathname, host: parsed.host.toLowerCase(), secure: isSecureAddress(parsed) };
+}
+
 /** The shortest text that reads back as the same number, always with a point ("121.0"). */
 export function coordinateText(n: number): string {
   const text = String(n);
@@ -91,6 +104,8 @@ export class HttpHeaderInterceptor implements Interceptor {
    * were made of: the same on every request until one of those changes.
    */
   private common: { readonly inputs: CommonInputs; readonly headers: HttpHeaders } | undefined;
+  private readonly places = new Map<string, Place>();
+  private lastHeaders: { readonly signed: SignIn | undefined; readonly common: HttpHeaders; readonly headers: HttpHeaders } | undefined;
 
   constructor(private readonly sources: HeaderSources) {
     this.webHost = hostOf(sources.webHost);
@@ -100,25 +115,26 @@ export class HttpHeaderInterceptor implements Interceptor {
   async intercept(chain: Chain): Promise<Response> {
     const s = this.sources;
     const user = await s.user();
-    const builder = chain.request.newBuilder();
-    let url = chain.request.url;
+    const request = chain.request;
+    let url = request.url;
 
-    // Parsed once for the host, the path and the scheme below.
-    let parsed = parseUrl(url);
-    if ((parsed ? parsed.pathname : pathOf(url)).startsWith('/healthStatistics') && s.apiFragment) {
+    let place = this.placeOf(url);
+    if (place.pathname.startsWith('/healthStatistics') && s.apiFragment) {
       url = new URL(url.split(s.apiFragment).join(s.healthFragment)).href;
-      builder.url(url);
-      parsed = parseUrl(url);
+      place = this.placeOf(url);
     }
 
-    const host = parsed?.host.toLowerCase();
+    const host = place.host;
     const token = user?.isLogin ? user.accessToken : undefined;
     // Never over plain http, where anyone on the path reads it (loopback aside).
-    if (token && parsed && host !== undefined && this.makerHosts.has(host) && isSecureAddress(parsed)) {
-      builder.header('token', token);
-      if (SECRET_VERSION_PATHS.has(parsed.pathname) && user?.secretVersion) builder.header('secret-version', user.secretVersion);
-      if (host === this.webHost) builder.header('Authorization', `Bearer ${token}`);
-    }
+    const signed: SignIn | undefined =
+      token && host !== undefined && this.makerHosts.has(host) && place.secure
+        ? {
+            token,
+            secretVersion: SECRET_VERSION_PATHS.has(place.pathname) && user?.secretVersion ? user.secretVersion : undefined,
+            authorization: host === this.webHost,
+          }
+        : undefined;
 
     const mac = s.ringMac();
     const zone = -(s.now ?? (() => new Date()))().getTimezoneOffset();
@@ -129,11 +145,62 @@ export class HttpHeaderInterceptor implements Interceptor {
     const serial = s.ringSerial();
     const inputs: CommonInputs = [mac, zone, locale.languageCode, locale.countryCode, position?.latitude, position?.longitude, this.deviceId, serial];
     const common = this.common !== undefined && sameInputs(this.common.inputs, inputs) ? this.common.headers : this.makeCommon(inputs, platformInfo);
-    appendCommon(builder, chain.request.headers, common);
 
-    const response = await chain.proceed(builder.build());
+    let sent: Request;
+    if (request.headers.size === 0) {
+      // The usual call brings no headers of its own: its headers are the
+      // sign-in ones and the common ones, the same from call to call.
+      sent = new Request(url, request.method, this.headersOf(signed, common), request.body, request.tags);
+    } else {
+      const builder = request.newBuilder().url(url);
+      if (signed) {
+        builder.header('token', signed.token);
+        if (signed.secretVersion) builder.header('secret-version', signed.secretVersion);
+        if (signed.authorization) builder.header('Authorization', `Bearer ${signed.token}`);
+      }
+      appendCommon(builder, request.headers, common);
+      sent = builder.build();
+    }
+
+    const response = await chain.proceed(sent);
     StreamTrackCtrl.instance.onResponse();
     return response;
+  }
+
+  /** The path, host and security of a URL, a pure function of its text, kept for the next call to it. */
+  private placeOf(url: string): Place {
+    let place = this.places.get(url);
+    if (!place) {
+      place = placeOf(url);
+      // Emptied when full, as URLs with a changing query would fill it without end.
+      if (this.places.size >= 256) this.places.clear();
+      this.places.set(url, place);
+    }
+    return place;
+  }
+
+  /** The headers of a call that brought none: the last ones made while their parts stay the same. */
+  private headersOf(signed: SignIn | undefined, common: HttpHeaders): HttpHeaders {
+    const last = this.lastHeaders;
+    if (
+      last !== undefined &&
+      last.common === common &&
+      last.signed?.token === signed?.token &&
+      last.signed?.secretVersion === signed?.secretVersion &&
+      last.signed?.authorization === signed?.authorization
+    ) {
+      return last.headers;
+    }
+    const builder = new HeadersBuilder();
+    if (signed) {
+      builder.add('token', signed.token);
+      if (signed.secretVersion) builder.add('secret-version', signed.secretVersion);
+      if (signed.authorization) builder.add('Authorization', `Bearer ${signed.token}`);
+    }
+    builder.addAll(common);
+    const headers = builder.build();
+    this.lastHeaders = { signed, common, headers };
+    return headers;
   }
 
   private makeCommon(inputs: CommonInputs, [app, device]: readonly [AppInfo, DeviceInfo]): HttpHeaders {
@@ -158,6 +225,13 @@ export class HttpHeaderInterceptor implements Interceptor {
     this.common = { inputs, headers: built };
     return built;
   }
+}
+
+/** The sign-in headers a call gets: its token, the secret version of the paths that carry it, "Authorization" for the web host. */
+interface SignIn {
+  readonly token: string;
+  readonly secretVersion: string | undefined;
+  readonly authorization: boolean;
 }
 
 /** What the common headers are made of, in the order they are compared. */
