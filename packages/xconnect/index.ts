@@ -48,11 +48,11 @@ export {
 } from './src/http/json';
 
 // Describing a reply record once and reading it by the strict rules.
-export { Field, field, record } from './src/http/record';
+export { Field, field, record, recordClass } from './src/http/record';
 
 export type { ApiRequestSource, HttpOption } from './src/http/HttpClient';
 export type { Chain, Interceptor } from './src/http/Interceptor';
 export type { FetchLike, HostFragments, TimeLimits } from './src/http/CallServerInterceptor';
 export type { Charset } from './src/http/charset';
 export type { JsonObject, JsonValue } from './src/http/json';
-export type { FieldValues, Fields, Reader, RecordReader } from './src/http/record';
+export type { FieldValues, Fields, Reader, RecordClass, RecordClassOf, RecordReader } from './src/http/record';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonValue } from './json';
-import { field, record, type Field } from './record';
+import { field, record, recordClass, type Field } from './record';
 
 /** One member read through a one-field record named "r". */
 const one = (f: Field<unknown>, member: string): unknown => record('r', { m: f }).read(decodeJson(`{${member}}`)).m;
@@ -95,5 +95,38 @@ describe('a record', () => {
     ['an item of a reader that names itself', '{"tagged":[null]}', 'tagged zone must be an object, got nothing'],
   ])('fails on %s, naming the record and the member', (_name, text, message) => {
     expect(() => read(text)).toThrow(message);
+  });
+});
+
+describe('a record class', () => {
+  class Zone extends recordClass('zone', { zoneName: field.text.required, zoneTime: field.int }) {
+    get hours(): number {
+      return this.zoneTime / 60;
+    }
+  }
+  const day = record('day', { zones: field.list(Zone), best: field.record(Zone).optional });
+
+  it('holds the fields as members, read by the rules or given by name, and is a subclass of its own', () => {
+    const zone = Zone.fromJson(decodeJson('{"zoneName":"ZONE1","zoneTime":90,"extra":1}'));
+    expect(zone).toBeInstanceOf(Zone);
+    expect(zone.hours).toBe(1.5);
+    expect(zone).toEqual(new Zone({ zoneName: 'ZONE1', zoneTime: 90 }));
+    expect(Object.keys(zone)).toEqual(['zoneName', 'zoneTime']);
+  });
+
+  it('reads nested records and lists of its class, and its reader stands alone', () => {
+    const fromJson = Zone.fromJson as (value: JsonValue) => Zone; // taken off the class, as a callback is
+    const d = day.read(decodeJson('{"zones":[{"zoneName":"Z","zoneTime":5}],"best":{"zoneName":"B"}}'));
+    expect(d.zones[0]).toBeInstanceOf(Zone);
+    expect(d.best).toEqual(new Zone({ zoneName: 'B', zoneTime: 0 }));
+    expect(fromJson(decodeJson('{"zoneName":"Z"}'))).toBeInstanceOf(Zone);
+  });
+
+  it.each([
+    ['a member of another kind', () => Zone.fromJson(decodeJson('{"zoneName":"Z","zoneTime":1.5}')), 'zone "zoneTime" must be an integer, got a real number'],
+    ['an item of a list', () => day.read(decodeJson('{"zones":[{}]}')), 'zone "zoneName" is required'],
+    ['a record named by its reader', () => Zone.fromJson(decodeJson('3'), 'best zone'), 'best zone must be an object, got an integer'],
+  ])('fails on %s, naming the record and the member', (_name, read, message) => {
+    expect(read).toThrow(message);
   });
 });

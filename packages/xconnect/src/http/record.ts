@@ -50,10 +50,19 @@ export interface RecordReader<T> {
   readonly read: (value: JsonValue, what?: string) => T;
 }
 
-/** What a nested record or a list's item is read with: a record reader, or a function such as a class's `fromJson`. */
-export type Reader<T> = RecordReader<T> | ((value: JsonValue, what?: string) => T);
+/** A class made by `recordClass`, as a nested record or a list's item names it: `field.list(Zone)`. */
+export interface RecordClassOf<T> {
+  new (values: never): T;
+  readonly reader: RecordReader<unknown>;
+}
 
-const readWith = <T>(reader: Reader<T>, value: JsonValue, what?: string): T => (typeof reader === 'function' ? reader(value, what) : reader.read(value, what));
+/** What a nested record or a list's item is read with: a record reader, a record class, or a function such as a class's `fromJson`. */
+export type Reader<T> = RecordReader<T> | RecordClassOf<T> | ((value: JsonValue, what?: string) => T);
+
+function readWith<T>(reader: Reader<T>, value: JsonValue, what?: string): T {
+  if ('reader' in reader) return new reader(reader.reader.read(value, what) as never);
+  return typeof reader === 'function' ? reader(value, what) : reader.read(value, what);
+}
 
 /** A kind read from a present value; `absent` is its default. */
 function kind<T>(read: (value: JsonValue, what: string) => T, absent: T): Field<T> {
@@ -136,4 +145,52 @@ export function record<F extends Fields, T>(name: string, fields: F, build?: (va
       return build ? build(read) : read;
     },
   };
+}
+
+/** The class `recordClass` makes: its records hold the values of the description's fields as members. */
+export interface RecordClass<F extends Fields> {
+  /** A record from its values, as a page's edit or a test makes one. */
+  new (values: FieldValues<F>): FieldValues<F>;
+  /** Reads the plain values by the description. */
+  readonly reader: RecordReader<FieldValues<F>>;
+  /**
+   * Reads a record of the class it is called on (a subclass gives its own
+   * records). It is bound to that class, so it may stand alone: `items.map((v) => Zone.fromJson(v))` or `field.list(Zone)`.
+   */
+  fromJson<T>(this: new (values: FieldValues<F>) => T, value: JsonValue, what?: string): T;
+}
+
+/**
+ * A record class declared by its fields alone: each field is a readonly
+ * member of the same name, the constructor takes the values by name, and
+ * `fromJson` reads a reply by the rules of `record`. A class of one's own
+ * extends it with what is its own (a getter, `copyWith`, a check).
+ *
+ * @example
+ * class Zone extends recordClass('zone', { zoneName: field.text.required, zoneTime: field.int }) {
+ *   get hours(): number { return this.zoneTime / 60; }
+ * }
+ * Zone.fromJson(decodeJson('{"zoneName":"ZONE1","zoneTime":90}')).hours; // 1.5
+ * new Zone({ zoneName: 'ZONE2', zoneTime: 5 });
+ * record('day', { zones: field.list(Zone), best: field.record(Zone).optional });
+ */
+export function recordClass<F extends Fields>(name: string, fields: F): RecordClass<F> {
+  const reader = record(name, fields);
+  const keys = Object.keys(fields);
+  class RecordOfFields {
+    static readonly reader = reader;
+
+    // A getter, so that the reader it gives is bound to the class it is read from.
+    static get fromJson(): (value: JsonValue, what?: string) => unknown {
+      const made = this as unknown as new (values: FieldValues<F>) => unknown;
+      return (value, what) => new made(reader.read(value, what));
+    }
+
+    constructor(values: FieldValues<F>) {
+      const own = this as unknown as Record<string, unknown>;
+      for (const key of keys) own[key] = values[key];
+    }
+
+  }
+  return RecordOfFields as unknown as RecordClass<F>;
 }
