@@ -1,4 +1,4 @@
-import { BaseJsonApi, HttpMethod, asObject, field, isJsonObject, record, type Field, type JsonValue } from '@velmo/xconnect';
+import { asObject, BaseJsonApi, field, HttpMethod, isJsonObject, record, recordClass, type Field, type JsonValue } from '@velmo/xconnect';
 import { ChallengeInfo, ChallengeStatus, boolMember, idField, objectList, requiredDateField, textFormField, type Id } from '@velmo/xreward_interface';
 import { ChallengeDetail } from './ChallengeDetail';
 
@@ -142,69 +142,30 @@ export class CurrentChallengeApi extends BaseJsonApi<ChallengeInfo> {
   }
 }
 
-export class RankUserInfo {
-  private constructor(
-    readonly userId: Id,
-    readonly avatar: string,
-    readonly nickname: string,
-    readonly email: string,
-  ) {}
-  static readonly fromJson = record(
-    'rank user',
-    { userId: idField, avatar: textFormField, nickname: textFormField, email: textFormField },
-    (r) => new RankUserInfo(r.userId, r.avatar, r.nickname, r.email),
-  ).read;
-  toString(): string {
+export class RankUserInfo extends recordClass('rank user', { userId: idField, avatar: textFormField, nickname: textFormField, email: textFormField }) {
+  override toString(): string {
     return `RankUserInfo{userId: ${this.userId}, avatar: ${this.avatar}, nickname: ${this.nickname}, email: ${this.email}}`;
   }
 }
 
-export class RankInfo {
-  private constructor(
-    readonly score: number,
-    readonly rank: number,
-    readonly boostHp: string,
-    readonly userInfo: RankUserInfo,
-  ) {}
-  static readonly fromJson = record(
-    'rank',
-    { userInfo: field.record(RankUserInfo.fromJson).required, score: field.int, rank: field.int, boostHp: textFormField },
-    (r) => new RankInfo(r.score, r.rank, r.boostHp, r.userInfo),
-  ).read;
-  toString(): string {
+export class RankInfo extends recordClass('rank', { userInfo: field.record(RankUserInfo).required, score: field.int, rank: field.int, boostHp: textFormField }) {
+  override toString(): string {
     return `RankInfo{score: ${this.score}, rank: ${this.rank}, boostHp: ${this.boostHp}, userInfo: ${this.userInfo}}`;
   }
 }
 
 /** The HP leaderboard. */
-export class DashboardRank {
-  private constructor(
-    readonly upCount: number,
-    readonly startTime: number,
-    readonly endTime: number,
-    readonly airdrop: number,
-    readonly totalCount: string,
-    readonly totalHp: number,
-    readonly myRank: RankInfo | undefined,
-    readonly rankInfos: RankInfo[],
-    readonly upList: RankInfo[],
-  ) {}
-  static readonly fromJson = record(
-    'leaderboard',
-    {
-      myRank: field.record(RankInfo.fromJson).optional,
-      upCount: field.int,
-      startTime: field.int,
-      endTime: field.int,
-      airdrop: field.int,
-      totalCount: textFormField,
-      totalHp: field.int,
-      rankInfos: field.list(RankInfo.fromJson),
-      upList: field.list(RankInfo.fromJson),
-    },
-    (r) => new DashboardRank(r.upCount, r.startTime, r.endTime, r.airdrop, r.totalCount, r.totalHp, r.myRank, r.rankInfos, r.upList),
-  ).read;
-}
+export class DashboardRank extends recordClass('leaderboard', {
+  myRank: field.record(RankInfo).optional,
+  upCount: field.int,
+  startTime: field.int,
+  endTime: field.int,
+  airdrop: field.int,
+  totalCount: textFormField,
+  totalHp: field.int,
+  rankInfos: field.list(RankInfo),
+  upList: field.list(RankInfo),
+}) {}
 
 export class DashboardRankApi extends BaseJsonApi<DashboardRank> {
   constructor(readonly type: number) {

@@ -1,4 +1,4 @@
-import { BaseJsonApi, HttpMethod, asList, asObject, field, record, textOf, type JsonValue } from '@velmo/xconnect';
+import { asList, asObject, BaseJsonApi, field, HttpMethod, record, recordClass, textOf, type JsonValue } from '@velmo/xconnect';
 import { PointRes, idField, intMember, required, textFormField, type Id } from '@velmo/xreward_interface';
 
 /** The points summary of a day: 0 today, -1 yesterday. */
@@ -95,33 +95,17 @@ export class TaskApi extends BaseJsonApi<TaskRes[]> {
 }
 
 /** The answer to a credit. */
-export class BoostRes {
-  private constructor(
-    readonly pointNow: string,
-    readonly raffleTimesTarget: string,
-    readonly pointTarget: string,
-    readonly title: string,
-    readonly content: string,
-    readonly currentTimes: string,
-    readonly needTimes: string,
-  ) {}
+export class BoostRes extends recordClass('credit', {
+  pointNow: textFormField,
+  raffleTimesTarget: textFormField,
+  pointTarget: textFormField,
+  title: textFormField,
+  content: textFormField,
+  currentTimes: textFormField,
+  needTimes: textFormField,
+}) {}
 
-  static readonly fromJson = record(
-    'credit',
-    {
-      pointNow: textFormField,
-      raffleTimesTarget: textFormField,
-      pointTarget: textFormField,
-      title: textFormField,
-      content: textFormField,
-      currentTimes: textFormField,
-      needTimes: textFormField,
-    },
-    (r) => new BoostRes(r.pointNow, r.raffleTimesTarget, r.pointTarget, r.title, r.content, r.currentTimes, r.needTimes),
-  ).read;
-}
-
-const credit = record('credit reply', { extra: field.record(BoostRes.fromJson).optional });
+const credit = record('credit reply', { extra: field.record(BoostRes).optional });
 
 /** Credits a task for the given report keys. */
 export class BoostApi extends BaseJsonApi<BoostRes> {
@@ -150,20 +134,13 @@ export class BoostApi extends BaseJsonApi<BoostRes> {
 }
 
 /** A running boost. */
-export class ActiveBoost {
-  private constructor(
-    readonly boostName: string,
-    readonly boostContent: string,
-    readonly remainingDay: string,
-    /** The end, seconds since the epoch. */
-    readonly remainingDate: number,
-  ) {}
-  static readonly fromJson = record(
-    'running boost',
-    { boostName: field.text, boostContent: field.text, remainingDay: field.text, remainingDate: field.int },
-    (r) => new ActiveBoost(r.boostName, r.boostContent, r.remainingDay, r.remainingDate),
-  ).read;
-}
+export class ActiveBoost extends recordClass('running boost', {
+  boostName: field.text,
+  boostContent: field.text,
+  remainingDay: field.text,
+  /** The end, seconds since the epoch. */
+  remainingDate: field.int,
+}) {}
 
 /** An available or archived boost. */
 export class BoostBean {
@@ -189,18 +166,7 @@ export class BoostBean {
 }
 
 /** The HP boost lists. */
-export class HpBoost {
-  private constructor(
-    readonly activeList: ActiveBoost[],
-    readonly availableList: BoostBean[],
-    readonly archivedList: BoostBean[],
-  ) {}
-  static readonly fromJson = record(
-    'boost lists',
-    { activeList: field.list(ActiveBoost.fromJson), availableList: field.list(BoostBean.fromJson), archivedList: field.list(BoostBean.fromJson) },
-    (r) => new HpBoost(r.activeList, r.availableList, r.archivedList),
-  ).read;
-}
+export class HpBoost extends recordClass('boost lists', { activeList: field.list(ActiveBoost), availableList: field.list(BoostBean.fromJson), archivedList: field.list(BoostBean.fromJson) }) {}
 
 export class BoostListApi extends BaseJsonApi<HpBoost> {
   get url(): string {

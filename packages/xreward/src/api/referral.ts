@@ -1,4 +1,4 @@
-import { BaseJsonApi, asList, field, record, type JsonValue } from '@velmo/xconnect';
+import { asList, BaseJsonApi, field, record, recordClass, type JsonValue } from '@velmo/xconnect';
 import { idField, textFormField } from '@velmo/xreward_interface';
 
 /** One referred user. */
@@ -81,28 +81,14 @@ export class InviterInfoApi extends BaseJsonApi<InviterInfo> {
   }
 }
 
-export class LeaderItemInfo {
-  private constructor(
-    readonly rank: number,
-    readonly nickname: string,
-    readonly inviteUserNum: string,
-  ) {}
-  static readonly fromJson = record('inviter rank', { rank: field.int, nickname: field.text, inviteUserNum: textFormField }, (r) => new LeaderItemInfo(r.rank, r.nickname, r.inviteUserNum)).read;
-}
+export class LeaderItemInfo extends recordClass('inviter rank', { rank: field.int, nickname: field.text, inviteUserNum: textFormField }) {}
 
-export class LeaderboardBean {
-  private constructor(
-    readonly selfRankString: string,
-    readonly selfNickname: string,
-    readonly selfInviteUserNumString: string,
-    readonly inviterLeaderItemInfoVOList: LeaderItemInfo[],
-  ) {}
-  static readonly fromJson = record(
-    'inviter leaderboard',
-    { selfRankString: field.text, selfNickname: field.text, selfInviteUserNumString: field.text, inviterLeaderItemInfoVOList: field.list(LeaderItemInfo.fromJson) },
-    (r) => new LeaderboardBean(r.selfRankString, r.selfNickname, r.selfInviteUserNumString, r.inviterLeaderItemInfoVOList),
-  ).read;
-}
+export class LeaderboardBean extends recordClass('inviter leaderboard', {
+  selfRankString: field.text,
+  selfNickname: field.text,
+  selfInviteUserNumString: field.text,
+  inviterLeaderItemInfoVOList: field.list(LeaderItemInfo),
+}) {}
 
 export class LeaderboardApi extends BaseJsonApi<LeaderboardBean> {
   get url(): string {
@@ -113,10 +99,7 @@ export class LeaderboardApi extends BaseJsonApi<LeaderboardBean> {
   }
 }
 
-export class NewUserTask {
-  private constructor(readonly completeFlag: number) {}
-  static readonly fromJson = record('task', { completeFlag: field.int }, (r) => new NewUserTask(r.completeFlag)).read;
-}
+export class NewUserTask extends recordClass('task', { completeFlag: field.int }) {}
 
 export class NewUserTaskApi extends BaseJsonApi<NewUserTask[]> {
   get url(): string {
@@ -127,13 +110,7 @@ export class NewUserTaskApi extends BaseJsonApi<NewUserTask[]> {
   }
 }
 
-export class ReferralBonusTask {
-  private constructor(
-    readonly type: string,
-    readonly count: number,
-  ) {}
-  static readonly fromJson = record('task', { type: textFormField, count: field.int }, (r) => new ReferralBonusTask(r.type, r.count)).read;
-}
+export class ReferralBonusTask extends recordClass('task', { type: textFormField, count: field.int }) {}
 
 export class ReferralBonusTaskApi extends BaseJsonApi<ReferralBonusTask[]> {
   get url(): string {

@@ -1,5 +1,5 @@
 import { Preference } from '@velmo/config';
-import { BaseJsonApi, field, HttpMethod, isJsonObject, record, textOf, type JsonValue } from '@velmo/xconnect';
+import { BaseJsonApi, field, HttpMethod, isJsonObject, record, recordClass, textOf, type JsonValue } from '@velmo/xconnect';
 import { CoinConfig, type CountNftData } from '@velmo/xwallet_interface';
 
 // The wallet's requests to the maker's hosts. Values put into a path are
@@ -167,19 +167,7 @@ function textsByName(given: JsonValue | undefined): ReadonlyMap<string, string> 
 }
 
 /** The metadata of a data NFT. */
-export class NftDetail {
-  private constructor(
-    readonly name: string,
-    readonly image: string,
-    readonly symbol: string,
-    readonly attributes: ReadonlyMap<string, string>,
-  ) {}
-  static readonly fromJson = record(
-    'data NFT',
-    { name: field.text, image: field.text, symbol: field.text, attributes: field.json.map(textsByName) },
-    (r) => new NftDetail(r.name, r.image, r.symbol, r.attributes),
-  ).read;
-}
+export class NftDetail extends recordClass('data NFT', { name: field.text, image: field.text, symbol: field.text, attributes: field.json.map(textsByName) }) {}
 
 export class NftDetailApi extends BaseJsonApi<NftDetail> {
   constructor(readonly mintAddress: string) {
@@ -197,20 +185,13 @@ export class NftDetailApi extends BaseJsonApi<NftDetail> {
 const trait = record('attribute', { traitType: field.text, value: field.json.map(textOf) }, (r) => [r.traitType, r.value] as const);
 
 /** The metadata of the on-chain id. */
-export class SbtDetail {
-  private constructor(
-    readonly name: string,
-    readonly image: string,
-    readonly symbol: string,
-    readonly attributes: ReadonlyMap<string, string>,
-  ) {}
+export class SbtDetail extends recordClass('on-chain id', {
+  name: field.text,
+  image: field.text,
+  symbol: field.text.or('VELMO Onchain ID'),
   /** A later trait of a name replaces an earlier one. */
-  static readonly fromJson = record(
-    'on-chain id',
-    { name: field.text, image: field.text, symbol: field.text.or('VELMO Onchain ID'), attributes: field.list(trait).map((traits): ReadonlyMap<string, string> => new Map(traits)) },
-    (r) => new SbtDetail(r.name, r.image, r.symbol, r.attributes),
-  ).read;
-}
+  attributes: field.list(trait).map((traits): ReadonlyMap<string, string> => new Map(traits)),
+}) {}
 
 export class SbtDetailApi extends BaseJsonApi<SbtDetail> {
   get url(): string {
@@ -222,13 +203,7 @@ export class SbtDetailApi extends BaseJsonApi<SbtDetail> {
 }
 
 /** What the server gives for minting the on-chain id. */
-export class Sbt {
-  private constructor(
-    readonly uri: string,
-    readonly nftNumber: number,
-  ) {}
-  static readonly fromJson = record('minted id', { uri: field.text.required, nftNumber: field.int.required }, (r) => new Sbt(r.uri, r.nftNumber)).read;
-}
+export class Sbt extends recordClass('minted id', { uri: field.text.required, nftNumber: field.int.required }) {}
 
 export class GetSbtApi extends BaseJsonApi<Sbt> {
   constructor(

@@ -65,7 +65,7 @@ describe('plan records', () => {
 
 describe('recovery, age and women\'s-health records', () => {
   it('read numbers and flags with their defaults', () => {
-    expect(RecoveryHome.fromJson(json('{"recoveryRate":72,"strainScore":9.4}'))).toEqual(new RecoveryHome(false, 72, 9.4, 0, 0));
+    expect(RecoveryHome.fromJson(json('{"recoveryRate":72,"strainScore":9.4}'))).toEqual(new RecoveryHome({ isShow: false, recoveryRate: 72, strainScore: 9.4, startTarget: 0, endTarget: 0 }));
     expect(() => RecoveryHome.fromJson(json('{"recoveryRate":"72"}'))).toThrow('"recoveryRate" must be a number');
   });
 

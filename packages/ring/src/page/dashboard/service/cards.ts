@@ -1,4 +1,4 @@
-import { field, record, textOf, type JsonValue } from '@velmo/xconnect';
+import { field, record, recordClass, textOf, type JsonValue } from '@velmo/xconnect';
 import { WomenHealthPhaseType } from '../../../api/women_health/WomenHealthTypes';
 
 const WHOLE = /^-?\d+$/;
@@ -29,46 +29,18 @@ export function planStatusOf(text: string): PlanStatus {
 }
 
 /** One metric, activity or behaviour of a plan. */
-export class Metrics {
-  constructor(
-    readonly id: number,
-    /** Whole percent; a text that is not a whole number reads as 0. */
-    readonly percent: number,
-    /** A text that is not a whole number reads as 7. */
-    readonly target: number,
-    readonly title: string,
-    readonly url: string,
-    readonly doneList: readonly number[],
-  ) {}
+export class Metrics extends recordClass('metric', {
+  doneList: field.list(wholeOf),
+  id: field.int,
+  /** Whole percent; a text that is not a whole number reads as 0. */
+  percent: field.json.map((v) => lenientInt(v, 0)),
+  /** A text that is not a whole number reads as 7. */
+  target: field.json.map((v) => lenientInt(v, 7)),
+  title: field.text,
+  url: field.text,
+}) {}
 
-  static readonly fromJson = record(
-    'metric',
-    {
-      doneList: field.list(wholeOf),
-      id: field.int,
-      percent: field.json.map((v) => lenientInt(v, 0)),
-      target: field.json.map((v) => lenientInt(v, 7)),
-      title: field.text,
-      url: field.text,
-    },
-    (r) => new Metrics(r.id, r.percent, r.target, r.title, r.url, r.doneList),
-  ).read;
-}
-
-export class MetricsPromotion {
-  constructor(
-    readonly id: number,
-    readonly value: number,
-    readonly title: string,
-    readonly promotion: string,
-  ) {}
-
-  static readonly fromJson = record(
-    'promotion',
-    { id: field.int, value: field.int, title: field.text, promotion: field.text },
-    (r) => new MetricsPromotion(r.id, r.value, r.title, r.promotion),
-  ).read;
-}
+export class MetricsPromotion extends recordClass('promotion', { id: field.int, value: field.int, title: field.text, promotion: field.text }) {}
 
 /** The plan card's record. */
 export class HomePlanRes {
@@ -117,10 +89,10 @@ export class HomePlanRes {
       insight: field.text,
       status: field.text.map(planStatusOf),
       days: field.list((d: JsonValue) => textOf(d)),
-      metricsPromotion: field.list(MetricsPromotion.fromJson),
-      metrics: field.list(Metrics.fromJson),
-      activities: field.list(Metrics.fromJson),
-      behaviours: field.list(Metrics.fromJson),
+      metricsPromotion: field.list(MetricsPromotion),
+      metrics: field.list(Metrics),
+      activities: field.list(Metrics),
+      behaviours: field.list(Metrics),
       isShow: field.bool.or(true),
     },
     (f) => new HomePlanRes(f),
@@ -128,21 +100,7 @@ export class HomePlanRes {
 }
 
 /** The recovery card: today's recovery and strain with the strain target band. */
-export class RecoveryHome {
-  constructor(
-    readonly isShow: boolean,
-    readonly recoveryRate: number,
-    readonly strainScore: number,
-    readonly startTarget: number,
-    readonly endTarget: number,
-  ) {}
-
-  static readonly fromJson = record(
-    'recovery',
-    { isShow: field.bool, recoveryRate: field.num, strainScore: field.num, startTarget: field.num, endTarget: field.num },
-    (r) => new RecoveryHome(r.isShow, r.recoveryRate, r.strainScore, r.startTarget, r.endTarget),
-  ).read;
-}
+export class RecoveryHome extends recordClass('recovery', { isShow: field.bool, recoveryRate: field.num, strainScore: field.num, startTarget: field.num, endTarget: field.num }) {}
 
 /** The biological-age card. */
 export class AgeIndex {
