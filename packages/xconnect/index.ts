@@ -21,6 +21,8 @@ export { BusinessError, CancelError, CancelToken, ConnectiveError, TimeoutError,
 
 // Request classes and the JSON envelope.
 export { Api, BaseJsonApi, JsonApi, isSuccessCode } from './src/http/Api';
+export { jsonRequest } from './src/http/ReadApi';
+export type { Sent } from './src/http/ReadApi';
 
 // Reading number-preserving JSON.
 export {
@@ -48,7 +50,7 @@ export {
 } from './src/http/json';
 
 // Describing a reply record once and reading it by the strict rules.
-export { Field, field, record, recordClass } from './src/http/record';
+export { CheckedField, Field, field, listOf, readWith, record, recordClass } from './src/http/record';
 
 export type { ApiRequestSource, HttpOption } from './src/http/HttpClient';
 export type { Chain, Interceptor } from './src/http/Interceptor';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonValue } from './json';
-import { field, record, recordClass, type Field } from './record';
+import { field, listOf, record, recordClass, type Field } from './record';
 
 /** One member read through a one-field record named "r". */
 const one = (f: Field<unknown>, member: string): unknown => record('r', { m: f }).read(decodeJson(`{${member}}`)).m;
@@ -82,6 +82,14 @@ describe('a record', () => {
     expect(read('{"totals":null}')).toEqual({ zones: [], best: undefined, totals: { steps: 0, kcal: 0 }, tagged: [] });
   });
 
+  it('checks a member it does not keep by its kind, and leaves it out', () => {
+    const banner = record('banner', { title: field.text, highlightFlag: field.int.checked });
+    expect(banner.read(decodeJson('{"title":"t","highlightFlag":1}'))).toEqual({ title: 't' });
+    expect(Object.keys(banner.read(decodeJson('{}')))).toEqual(['title']);
+    expect(() => banner.read(decodeJson('{"highlightFlag":1.5}'))).toThrow('banner "highlightFlag" must be an integer, got a real number');
+    expect(() => record('r', { type: field.text.required.checked }).read(decodeJson('{}'))).toThrow('r "type" is required');
+  });
+
   it('leaves members it does not describe, and a "constructor" member the object lacks, alone', () => {
     expect(record('r', { constructor: field.json, a: field.int }).read(decodeJson('{"a":1,"b":"x"}'))).toEqual({ constructor: undefined, a: 1 });
   });
@@ -120,6 +128,11 @@ describe('a record class', () => {
     expect(d.zones[0]).toBeInstanceOf(Zone);
     expect(d.best).toEqual(new Zone({ zoneName: 'B', zoneTime: 0 }));
     expect(fromJson(decodeJson('{"zoneName":"Z"}'))).toBeInstanceOf(Zone);
+  });
+
+  it('reads a reply that is a list of records, naming the list when it is none', () => {
+    expect(listOf(Zone)(decodeJson('[{"zoneName":"Z"}]'))).toEqual([new Zone({ zoneName: 'Z', zoneTime: 0 })]);
+    expect(() => listOf(Zone, 'the zones')(decodeJson('{}'))).toThrow('the zones must be a list, got an object');
   });
 
   it.each([

@@ -41,6 +41,16 @@ export class Field<T> {
   map<U>(turn: (value: T) => U): Field<U> {
     return new Field((value, what) => turn(this.readMember(value, what)));
   }
+
+  /** A member the record does not keep, checked by the same rules all the same: a bad one fails the record. */
+  get checked(): CheckedField {
+    return new CheckedField((value, what) => void this.readMember(value, what));
+  }
+}
+
+/** A field that is read and checked, then left out of the record's values. */
+export class CheckedField extends Field<undefined> {
+  readonly kept = false;
 }
 
 /** A record's reader: its name (for errors) and how it reads a JSON value. */
@@ -59,7 +69,8 @@ export interface RecordClassOf<T> {
 /** What a nested record or a list's item is read with: a record reader, a record class, or a function such as a class's `fromJson`. */
 export type Reader<T> = RecordReader<T> | RecordClassOf<T> | ((value: JsonValue, what?: string) => T);
 
-function readWith<T>(reader: Reader<T>, value: JsonValue, what?: string): T {
+/** Reads `value` with a reader of any of its forms; `what` names it in errors. */
+export function readWith<T>(reader: Reader<T>, value: JsonValue, what?: string): T {
   if ('reader' in reader) return new reader(reader.reader.read(value, what) as never);
   return typeof reader === 'function' ? reader(value, what) : reader.read(value, what);
 }
@@ -103,11 +114,16 @@ export const field = {
   },
 } as const;
 
+/** The reader of a reply whose data is a list, each item read by `item` (a record class, a record reader or a function); `what` names the list in errors. */
+export function listOf<T>(item: Reader<T>, what = 'data'): (value: JsonValue) => T[] {
+  return (value) => asList(value, what).map((v) => readWith(item, v));
+}
+
 /** The fields of a record by member name. */
 export type Fields = { readonly [key: string]: Field<unknown> };
 
-/** The values a record's fields read, by member name. */
-export type FieldValues<F extends Fields> = { readonly [K in keyof F]: F[K] extends Field<infer T> ? T : never };
+/** The values a record's fields read, by member name; a checked-only member has none. */
+export type FieldValues<F extends Fields> = { readonly [K in keyof F as F[K] extends CheckedField ? never : K]: F[K] extends Field<infer T> ? T : never };
 
 /** Only a member the object holds itself: `{}` has no "constructor" member. */
 const memberOf = (obj: JsonObject, key: string): JsonValue | undefined => (Object.hasOwn(obj, key) ? obj[key] : undefined);
@@ -134,13 +150,16 @@ export function record<F extends Fields>(name: string, fields: F): RecordReader<
 export function record<F extends Fields, T>(name: string, fields: F, build: (values: FieldValues<F>) => T): RecordReader<T>;
 export function record<F extends Fields, T>(name: string, fields: F, build?: (values: FieldValues<F>) => T): RecordReader<T | FieldValues<F>> {
   // Each member's name for errors is made once here, not on every read: a long list reads the record many times.
-  const members = Object.entries(fields).map(([key, f]) => ({ key, f, what: `${name} "${key}"` }));
+  const members = Object.entries(fields).map(([key, f]) => ({ key, f, what: `${name} "${key}"`, kept: !(f instanceof CheckedField) }));
   return {
     name,
     read: (value: JsonValue, what = name) => {
       const obj = asObject(value, what);
       const values: Record<string, unknown> = {};
-      for (const m of members) values[m.key] = m.f.readMember(memberOf(obj, m.key), m.what);
+      for (const m of members) {
+        const read = m.f.readMember(memberOf(obj, m.key), m.what);
+        if (m.kept) values[m.key] = read;
+      }
       const read = values as FieldValues<F>;
       return build ? build(read) : read;
     },
@@ -176,7 +195,7 @@ export interface RecordClass<F extends Fields> {
  */
 export function recordClass<F extends Fields>(name: string, fields: F): RecordClass<F> {
   const reader = record(name, fields);
-  const keys = Object.keys(fields);
+  const keys = Object.keys(fields).filter((key) => !(fields[key] instanceof CheckedField));
   class RecordOfFields {
     static readonly reader = reader;
 
@@ -188,7 +207,7 @@ export function recordClass<F extends Fields>(name: string, fields: F): RecordCl
 
     constructor(values: FieldValues<F>) {
       const own = this as unknown as Record<string, unknown>;
-      for (const key of keys) own[key] = values[key];
+      for (const key of keys) own[key] = (values as Record<string, unknown>)[key];
     }
 
   }

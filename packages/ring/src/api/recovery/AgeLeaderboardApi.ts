@@ -1,4 +1,4 @@
-import { BaseJsonApi, field, recordClass, type JsonValue } from '@velmo/xconnect';
+import { field, jsonRequest, recordClass } from '@velmo/xconnect';
 import { wireNumber } from './wireNumber';
 
 /** One entry of the pace-of-aging leaderboard. */
@@ -19,12 +19,4 @@ export class AgeLeaderboard extends recordClass('leaderboard', {
 }) {}
 
 /** The pace-of-aging leaderboard. */
-export class AgeLeaderboardApi extends BaseJsonApi<AgeLeaderboard> {
-  get url(): string {
-    return '/velmo/age/leaderboard';
-  }
-
-  override parseData(data: JsonValue): AgeLeaderboard {
-    return AgeLeaderboard.fromJson(data);
-  }
-}
+export class AgeLeaderboardApi extends jsonRequest(AgeLeaderboard, () => '/velmo/age/leaderboard') {}

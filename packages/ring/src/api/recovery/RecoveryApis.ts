@@ -1,5 +1,5 @@
 import type { KVStorage } from '@velmo/foundation';
-import { BaseJsonApi, encodeJson, type JsonValue } from '@velmo/xconnect';
+import { BaseJsonApi, encodeJson, jsonRequest, type JsonValue } from '@velmo/xconnect';
 import { AgeIndex, RecoveryHome } from '../../page/dashboard/service/cards';
 
 // The dashboard's requests of the score cards, and the keys of the age
@@ -60,14 +60,6 @@ export class RecoveryHomeApi extends BaseJsonApi<RecoveryHome> {
 }
 
 /** The biological-age card's figures. */
-export class AgeIndexApi extends BaseJsonApi<AgeIndex> {
+export class AgeIndexApi extends jsonRequest(AgeIndex.fromJson, () => '/velmo/age/index') {
   override readonly showErrorTip = false;
-
-  get url(): string {
-    return '/velmo/age/index';
-  }
-
-  override parseData(data: JsonValue): AgeIndex {
-    return AgeIndex.fromJson(data);
-  }
 }
