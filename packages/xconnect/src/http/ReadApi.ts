@@ -54,8 +54,9 @@ export function jsonRequest<A extends unknown[], T>(reader: Reader<T> | undefine
       return sent(this.args).data;
     }
 
-    override parseData(value: JsonValue): T | undefined {
-      return reader === undefined ? undefined : readWith(reader, value);
+    // Without a reader T is `unknown`, which undefined is.
+    override parseData(value: JsonValue): T {
+      return reader === undefined ? (undefined as T) : readWith(reader, value);
     }
   };
 }

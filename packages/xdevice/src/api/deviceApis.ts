@@ -1,5 +1,5 @@
 import { I18nService } from '@velmo/i18n';
-import { asList, BaseJsonApi, HttpMethod, isJsonObject, isLosslessNumber, readInt, readOptInt, readOptText, readText, type JsonObject, type JsonValue } from '@velmo/xconnect';
+import { asList, BaseJsonApi, HttpMethod, isJsonObject, isLosslessNumber, jsonRequest, readInt, readOptInt, readOptText, readText, type JsonObject, type JsonValue } from '@velmo/xconnect';
 
 function locale() {
   return I18nService.instance.locale;
@@ -32,15 +32,7 @@ export class BluetoothNameApi extends BaseJsonApi<string[]> {
 }
 
 /** Unbinds a ring from the account; the MAC goes into the query as it is. */
-export class RemoveDeviceApi extends BaseJsonApi<void> {
-  constructor(readonly mac: string) {
-    super();
-  }
-
-  get url(): string {
-    return `/user/auth/device/untie?mac=${this.mac}`;
-  }
-}
+export class RemoveDeviceApi extends jsonRequest(undefined, (mac: string) => `/user/auth/device/untie?mac=${mac}`) {}
 
 /** The account's ring record; `ringPair` is true when the server has a ring paired. */
 export class RingInfo {

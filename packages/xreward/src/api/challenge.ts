@@ -1,4 +1,4 @@
-import { asObject, BaseJsonApi, field, HttpMethod, isJsonObject, record, recordClass, type Field, type JsonValue } from '@velmo/xconnect';
+import { asObject, BaseJsonApi, field, HttpMethod, isJsonObject, jsonRequest, record, recordClass, type Field, type JsonValue } from '@velmo/xconnect';
 import { ChallengeInfo, ChallengeStatus, boolMember, idField, objectList, requiredDateField, textFormField, type Id } from '@velmo/xreward_interface';
 import { ChallengeDetail } from './ChallengeDetail';
 
@@ -77,36 +77,10 @@ export class ChallengeListApi extends BaseJsonApi<ChallengeItem[]> {
   }
 }
 
-export class ChallengeDetailApi extends BaseJsonApi<ChallengeDetail> {
-  constructor(readonly id: Id) {
-    super();
-  }
-  get url(): string {
-    return `/challenge/detail?id=${q(this.id)}`;
-  }
-  override parseData(data: JsonValue): ChallengeDetail {
-    return ChallengeDetail.read(asObject(data));
-  }
-}
+export class ChallengeDetailApi extends jsonRequest((data: JsonValue) => ChallengeDetail.read(asObject(data)), (id: Id) => `/challenge/detail?id=${q(id)}`) {}
 
 /** Joins a challenge; `freePay` for a free join earned by inviting friends. */
-export class ChallengeJoinApi extends BaseJsonApi<never> {
-  constructor(
-    readonly challengeId: Id,
-    readonly freePay: boolean,
-  ) {
-    super();
-  }
-  get url(): string {
-    return '/challenge/join';
-  }
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-  override get data(): unknown {
-    return { challengeId: this.challengeId, freePay: this.freePay };
-  }
-}
+export class ChallengeJoinApi extends jsonRequest(undefined, (challengeId: Id, freePay: boolean) => ({ method: HttpMethod.POST, url: '/challenge/join', data: { challengeId, freePay } })) {}
 
 /** Switches challenge notifications: flag 1 on, 0 off. */
 export class ChallengeNotifyApi extends BaseJsonApi<never> {
@@ -122,14 +96,7 @@ export class ChallengeNotifyApi extends BaseJsonApi<never> {
   }
 }
 
-export class CancelChallengeApi extends BaseJsonApi<never> {
-  constructor(readonly id: Id) {
-    super();
-  }
-  get url(): string {
-    return `/challenge/cancelChallenge?id=${q(this.id)}`;
-  }
-}
+export class CancelChallengeApi extends jsonRequest(undefined, (id: Id) => `/challenge/cancelChallenge?id=${q(id)}`) {}
 
 /** The user's current challenge; none when the reply's data is not a non-empty object. */
 export class CurrentChallengeApi extends BaseJsonApi<ChallengeInfo> {
@@ -167,31 +134,10 @@ export class DashboardRank extends recordClass('leaderboard', {
   upList: field.list(RankInfo),
 }) {}
 
-export class DashboardRankApi extends BaseJsonApi<DashboardRank> {
-  constructor(readonly type: number) {
-    super();
-  }
-  get url(): string {
-    return `/dashboard/rankInfo?type=${q(this.type)}`;
-  }
-  override parseData(data: JsonValue): DashboardRank {
-    return DashboardRank.fromJson(data);
-  }
-}
+export class DashboardRankApi extends jsonRequest(DashboardRank, (type: number) => `/dashboard/rankInfo?type=${q(type)}`) {}
 
 /** Whether a typed lottery code is valid. */
-export class LotteryCheckApi extends BaseJsonApi<boolean> {
-  constructor(readonly code: string) {
-    super();
-  }
-  // The code is typed by the user, so it goes in as one query component.
-  get url(): string {
-    return `/lottery/check_code?code=${q(this.code)}`;
-  }
-  override parseData(data: JsonValue): boolean {
-    return boolMember(asObject(data), 'CodeValid');
-  }
-}
+export class LotteryCheckApi extends jsonRequest((data: JsonValue) => boolMember(asObject(data), 'CodeValid'), (code: string) => `/lottery/check_code?code=${q(code)}`) {}
 
 export class LotteryQueryRes {
   private constructor(readonly lotteryCode: string) {}
@@ -199,14 +145,7 @@ export class LotteryQueryRes {
   static readonly fromJson = record('lottery code', { leftTime: field.int, lotteryCode: field.text }, (r) => new LotteryQueryRes(r.lotteryCode)).read;
 }
 
-export class LotteryQueryApi extends BaseJsonApi<LotteryQueryRes> {
-  get url(): string {
-    return '/lottery/query_code';
-  }
-  override parseData(data: JsonValue): LotteryQueryRes {
-    return LotteryQueryRes.fromJson(data);
-  }
-}
+export class LotteryQueryApi extends jsonRequest(LotteryQueryRes.fromJson, () => '/lottery/query_code') {}
 
 export class LotteryStartRes {
   private constructor(
@@ -221,20 +160,4 @@ export class LotteryStartRes {
   ).read;
 }
 
-export class LotteryStartApi extends BaseJsonApi<LotteryStartRes> {
-  constructor(readonly code: string) {
-    super();
-  }
-  get url(): string {
-    return '/lottery/start';
-  }
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-  override get data(): unknown {
-    return { code: this.code };
-  }
-  override parseData(data: JsonValue): LotteryStartRes {
-    return LotteryStartRes.fromJson(data);
-  }
-}
+export class LotteryStartApi extends jsonRequest(LotteryStartRes.fromJson, (code: string) => ({ method: HttpMethod.POST, url: '/lottery/start', data: { code } })) {}

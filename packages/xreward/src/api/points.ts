@@ -1,18 +1,8 @@
-import { asList, asObject, BaseJsonApi, field, HttpMethod, record, recordClass, textOf, type JsonValue } from '@velmo/xconnect';
+import { asList, asObject, BaseJsonApi, field, HttpMethod, jsonRequest, record, recordClass, textOf, type JsonValue } from '@velmo/xconnect';
 import { PointRes, idField, intMember, required, textFormField, type Id } from '@velmo/xreward_interface';
 
 /** The points summary of a day: 0 today, -1 yesterday. */
-export class PointApi extends BaseJsonApi<PointRes> {
-  constructor(readonly dayOff: number) {
-    super();
-  }
-  get url(): string {
-    return `/points/info?dayoff=${encodeURIComponent(String(this.dayOff))}`;
-  }
-  override parseData(data: JsonValue): PointRes {
-    return PointRes.read(data);
-  }
-}
+export class PointApi extends jsonRequest((data: JsonValue) => PointRes.read(data), (dayOff: number) => `/points/info?dayoff=${encodeURIComponent(String(dayOff))}`) {}
 
 /** One task of the task list; every member but the flags and "extra" is its text form. */
 export class TaskRes {
@@ -85,14 +75,7 @@ export class TaskRes {
   }
 }
 
-export class TaskApi extends BaseJsonApi<TaskRes[]> {
-  get url(): string {
-    return 'task/info';
-  }
-  override parseData(data: JsonValue): TaskRes[] {
-    return asList(data).map((e) => TaskRes.fromJson(e));
-  }
-}
+export class TaskApi extends jsonRequest((data: JsonValue) => asList(data).map((e) => TaskRes.fromJson(e)), () => 'task/info') {}
 
 /** The answer to a credit. */
 export class BoostRes extends recordClass('credit', {
@@ -168,52 +151,21 @@ export class BoostBean {
 /** The HP boost lists. */
 export class HpBoost extends recordClass('boost lists', { activeList: field.list(ActiveBoost), availableList: field.list(BoostBean.fromJson), archivedList: field.list(BoostBean.fromJson) }) {}
 
-export class BoostListApi extends BaseJsonApi<HpBoost> {
-  get url(): string {
-    return '/boost/getHpBoostList';
-  }
-  override parseData(data: JsonValue): HpBoost {
-    return HpBoost.fromJson(data);
-  }
-}
+export class BoostListApi extends jsonRequest(HpBoost, () => '/boost/getHpBoostList') {}
 
 /** Schedules a boost: its id and the chosen start day in seconds since the epoch. */
-export class ClaimBoostApi extends BaseJsonApi<never> {
-  constructor(readonly body: ReadonlyArray<{ id: Id; timeStamp: number }>) {
-    super();
-  }
-  get url(): string {
-    return '/boost/claimBoost';
-  }
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-  override get data(): unknown {
-    return this.body.map(({ id, timeStamp }) => ({ id, timeStamp }));
-  }
-}
+export class ClaimBoostApi extends jsonRequest(undefined, (body: ReadonlyArray<{ id: Id; timeStamp: number }>) => ({
+  method: HttpMethod.POST,
+  url: '/boost/claimBoost',
+  data: body.map(({ id, timeStamp }) => ({ id, timeStamp })),
+})) {}
 
 /** Which of these report keys the server already holds for a task. */
-export class DuplicateKeyApi extends BaseJsonApi<string[]> {
-  constructor(
-    readonly taskId: number,
-    readonly keys: readonly string[],
-  ) {
-    super();
-  }
-  get url(): string {
-    return '/points/duplicate/keys';
-  }
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-  override get data(): unknown {
-    return { taskId: this.taskId, keys: [...this.keys] };
-  }
-  override parseData(data: JsonValue): string[] {
-    return asList(required(asObject(data), 'keys'), '"keys"').map((k) => textOf(k));
-  }
-}
+export class DuplicateKeyApi extends jsonRequest((data: JsonValue) => asList(required(asObject(data), 'keys'), '"keys"').map((k) => textOf(k)), (taskId: number, keys: readonly string[]) => ({
+  method: HttpMethod.POST,
+  url: '/points/duplicate/keys',
+  data: { taskId, keys: [...keys] },
+})) {}
 
 /** Uploads a day value; "dataSource" is sent only when given (the steps report sends none). */
 export class UploadDataApi extends BaseJsonApi<never> {
@@ -244,29 +196,9 @@ export class UploadDataApi extends BaseJsonApi<never> {
 }
 
 /** Buys raffle entries with points. */
-export class PointPayApi extends BaseJsonApi<never> {
-  constructor(readonly count: number) {
-    super();
-  }
-  get url(): string {
-    return '/points/pay';
-  }
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-  override get data(): unknown {
-    return { count: this.count };
-  }
-}
+export class PointPayApi extends jsonRequest(undefined, (count: number) => ({ method: HttpMethod.POST, url: '/points/pay', data: { count } })) {}
 
 /** Today's step count as the server holds it; silent, as the step refresh that asks keeps its own count. */
-export class QueryStepApi extends BaseJsonApi<number> {
+export class QueryStepApi extends jsonRequest((data: JsonValue) => intMember(asObject(data), 'stepNum', 0), () => 'health/data/today') {
   override readonly showErrorTip = false;
-
-  get url(): string {
-    return 'health/data/today';
-  }
-  override parseData(data: JsonValue): number {
-    return intMember(asObject(data), 'stepNum', 0);
-  }
 }

@@ -1,4 +1,4 @@
-import { asList, BaseJsonApi, field, record, recordClass, type JsonValue } from '@velmo/xconnect';
+import { asList, field, jsonRequest, record, recordClass, type JsonValue } from '@velmo/xconnect';
 import { idField, textFormField } from '@velmo/xreward_interface';
 
 /** One referred user. */
@@ -38,14 +38,7 @@ export class InviteListRes {
   ).read;
 }
 
-export class InviteListApi extends BaseJsonApi<InviteListRes> {
-  get url(): string {
-    return '/invite/relation/inv_list?page=1&num=1000';
-  }
-  override parseData(data: JsonValue): InviteListRes {
-    return InviteListRes.fromJson(data);
-  }
-}
+export class InviteListApi extends jsonRequest(InviteListRes.fromJson, () => '/invite/relation/inv_list?page=1&num=1000') {}
 
 export class InviterInfo {
   private constructor(
@@ -72,14 +65,7 @@ export class InviterInfo {
   ).read;
 }
 
-export class InviterInfoApi extends BaseJsonApi<InviterInfo> {
-  get url(): string {
-    return '/inviter/info';
-  }
-  override parseData(data: JsonValue): InviterInfo {
-    return InviterInfo.fromJson(data);
-  }
-}
+export class InviterInfoApi extends jsonRequest(InviterInfo.fromJson, () => '/inviter/info') {}
 
 export class LeaderItemInfo extends recordClass('inviter rank', { rank: field.int, nickname: field.text, inviteUserNum: textFormField }) {}
 
@@ -90,33 +76,12 @@ export class LeaderboardBean extends recordClass('inviter leaderboard', {
   inviterLeaderItemInfoVOList: field.list(LeaderItemInfo),
 }) {}
 
-export class LeaderboardApi extends BaseJsonApi<LeaderboardBean> {
-  get url(): string {
-    return '/inviter/leaderboard';
-  }
-  override parseData(data: JsonValue): LeaderboardBean {
-    return LeaderboardBean.fromJson(data);
-  }
-}
+export class LeaderboardApi extends jsonRequest(LeaderboardBean, () => '/inviter/leaderboard') {}
 
 export class NewUserTask extends recordClass('task', { completeFlag: field.int }) {}
 
-export class NewUserTaskApi extends BaseJsonApi<NewUserTask[]> {
-  get url(): string {
-    return '/referral/userRewards';
-  }
-  override parseData(data: JsonValue): NewUserTask[] {
-    return asList(data, 'tasks').map((e) => NewUserTask.fromJson(e));
-  }
-}
+export class NewUserTaskApi extends jsonRequest((data: JsonValue) => asList(data, 'tasks').map((e) => NewUserTask.fromJson(e)), () => '/referral/userRewards') {}
 
 export class ReferralBonusTask extends recordClass('task', { type: textFormField, count: field.int }) {}
 
-export class ReferralBonusTaskApi extends BaseJsonApi<ReferralBonusTask[]> {
-  get url(): string {
-    return '/referral/referralBonus';
-  }
-  override parseData(data: JsonValue): ReferralBonusTask[] {
-    return asList(data, 'tasks').map((e) => ReferralBonusTask.fromJson(e));
-  }
-}
+export class ReferralBonusTaskApi extends jsonRequest((data: JsonValue) => asList(data, 'tasks').map((e) => ReferralBonusTask.fromJson(e)), () => '/referral/referralBonus') {}

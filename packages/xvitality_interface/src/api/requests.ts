@@ -1,4 +1,4 @@
-import { BaseJsonApi, HttpMethod, type JsonValue } from '@velmo/xconnect';
+import { BaseJsonApi, HttpMethod, jsonRequest, type JsonValue } from '@velmo/xconnect';
 import { exerciseBeanOf, type ExerciseBean } from './ExerciseBean';
 import { intOf, objectOf } from './values';
 import { VitalityHistory } from './VitalityHistory';
@@ -10,19 +10,7 @@ export interface ExerciseList {
 }
 
 /** The configuration and day totals of one exercise; the id may come from a link, so it is encoded. */
-export class VitalityInfoApi extends BaseJsonApi<VitalityInfo> {
-  constructor(readonly vitalityId: string) {
-    super();
-  }
-
-  get url(): string {
-    return `/vitality/cal/info?vitalityId=${encodeURIComponent(this.vitalityId)}`;
-  }
-
-  override parseData(data: JsonValue): VitalityInfo {
-    return VitalityInfo.fromJson(objectOf(data, 'data'));
-  }
-}
+export class VitalityInfoApi extends jsonRequest((data: JsonValue) => VitalityInfo.fromJson(objectOf(data, 'data')), (vitalityId: string) => `/vitality/cal/info?vitalityId=${encodeURIComponent(vitalityId)}`) {}
 
 /** The exercises of one type; the recent ones the answer also carries must read, and are not kept. */
 export class ExerciseListApi extends BaseJsonApi<ExerciseList> {

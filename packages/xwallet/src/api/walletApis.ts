@@ -1,5 +1,5 @@
 import { Preference } from '@velmo/config';
-import { BaseJsonApi, field, HttpMethod, isJsonObject, record, recordClass, textOf, type JsonValue } from '@velmo/xconnect';
+import { BaseJsonApi, field, HttpMethod, isJsonObject, jsonRequest, record, recordClass, textOf, type JsonValue } from '@velmo/xconnect';
 import { CoinConfig, type CountNftData } from '@velmo/xwallet_interface';
 
 // The wallet's requests to the maker's hosts. Values put into a path are
@@ -21,14 +21,7 @@ export class CoinApi extends BaseJsonApi<Map<string, CoinConfig>> {
 }
 
 /** Tells the server the user's wallet address. */
-export class WalletReportApi extends BaseJsonApi<void> {
-  constructor(readonly address: string) {
-    super();
-  }
-  get url(): string {
-    return `/wallet/import?publicKey=${q(this.address)}`;
-  }
-}
+export class WalletReportApi extends jsonRequest(undefined, (address: string) => `/wallet/import?publicKey=${q(address)}`) {}
 
 /** A body of texts sent with POST: the server reads these requests' JSON bodies. */
 abstract class PostTexts extends BaseJsonApi<void> {
@@ -128,31 +121,11 @@ export class ListedNft {
 
 const listedPage = record('listed NFT page', { list: field.list(ListedNft.fromJson) });
 
-export class ListedNftListApi extends BaseJsonApi<ListedNft[]> {
-  constructor(
-    readonly page: number,
-    readonly size: number,
-  ) {
-    super();
-  }
-  get url(): string {
-    return `/dataAsset/pageNftListing?pageNum=${q(String(this.page))}&pageSize=${q(String(this.size))}`;
-  }
-  override parseData(data: JsonValue): ListedNft[] {
-    return listedPage.read(data).list;
-  }
-}
+export class ListedNftListApi extends jsonRequest((data: JsonValue) => listedPage.read(data).list, (page: number, size: number) => `/dataAsset/pageNftListing?pageNum=${q(String(page))}&pageSize=${q(String(size))}`) {}
 
 export const countNftDataOf: (data: JsonValue) => CountNftData = record('NFT counts', { onchainId: field.text, ListNftCount: field.int, PurchaseNftCount: field.int, totalSocre: field.int }).read;
 
-export class CountNftDataApi extends BaseJsonApi<CountNftData> {
-  get url(): string {
-    return '/dataAsset/countNftData';
-  }
-  override parseData(data: JsonValue): CountNftData {
-    return countNftDataOf(data);
-  }
-}
+export class CountNftDataApi extends jsonRequest((data: JsonValue) => countNftDataOf(data), () => '/dataAsset/countNftData') {}
 
 /** A data NFT's attributes: an object of texts by name; none when absent or null. */
 function textsByName(given: JsonValue | undefined): ReadonlyMap<string, string> {
@@ -169,17 +142,7 @@ function textsByName(given: JsonValue | undefined): ReadonlyMap<string, string> 
 /** The metadata of a data NFT. */
 export class NftDetail extends recordClass('data NFT', { name: field.text, image: field.text, symbol: field.text, attributes: field.json.map(textsByName) }) {}
 
-export class NftDetailApi extends BaseJsonApi<NftDetail> {
-  constructor(readonly mintAddress: string) {
-    super();
-  }
-  get url(): string {
-    return `/dataAsset/getNftDetail?mintAddress=${q(this.mintAddress)}`;
-  }
-  override parseData(data: JsonValue): NftDetail {
-    return NftDetail.fromJson(data);
-  }
-}
+export class NftDetailApi extends jsonRequest(NftDetail, (mintAddress: string) => `/dataAsset/getNftDetail?mintAddress=${q(mintAddress)}`) {}
 
 /** One trait of the on-chain id; a value of any kind counts in its text form. */
 const trait = record('attribute', { traitType: field.text, value: field.json.map(textOf) }, (r) => [r.traitType, r.value] as const);
@@ -193,38 +156,12 @@ export class SbtDetail extends recordClass('on-chain id', {
   attributes: field.list(trait).map((traits): ReadonlyMap<string, string> => new Map(traits)),
 }) {}
 
-export class SbtDetailApi extends BaseJsonApi<SbtDetail> {
-  get url(): string {
-    return '/data_sbt/sbtDetail';
-  }
-  override parseData(data: JsonValue): SbtDetail {
-    return SbtDetail.fromJson(data);
-  }
-}
+export class SbtDetailApi extends jsonRequest(SbtDetail, () => '/data_sbt/sbtDetail') {}
 
 /** What the server gives for minting the on-chain id. */
 export class Sbt extends recordClass('minted id', { uri: field.text.required, nftNumber: field.int.required }) {}
 
-export class GetSbtApi extends BaseJsonApi<Sbt> {
-  constructor(
-    readonly publicKey: string,
-    readonly sbtAddress: string,
-  ) {
-    super();
-  }
-  get url(): string {
-    return '/data_sbt/getSbt';
-  }
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-  override get data(): unknown {
-    return { publicKey: this.publicKey, sbtAddress: this.sbtAddress };
-  }
-  override parseData(data: JsonValue): Sbt {
-    return Sbt.fromJson(data);
-  }
-}
+export class GetSbtApi extends jsonRequest(Sbt, (publicKey: string, sbtAddress: string) => ({ method: HttpMethod.POST, url: '/data_sbt/getSbt', data: { publicKey, sbtAddress } })) {}
 
 export class MintSbtSynApi extends PostTexts {
   constructor(

@@ -1,5 +1,5 @@
 import { Buffer, Crypto, type CaptchaProof } from '@velmo/foundation';
-import { asObject, BaseJsonApi, HttpMethod, intValue, isLosslessNumber, readBool, readInt, readOptText, readText, type JsonValue } from '@velmo/xconnect';
+import { asObject, BaseJsonApi, HttpMethod, intValue, isLosslessNumber, jsonRequest, readBool, readInt, readOptText, readText, type JsonValue } from '@velmo/xconnect';
 
 /** Why an e-mail code is sent; the member's number is the "type" of the send request. */
 export enum CaptchaScene {
@@ -290,29 +290,13 @@ export class RingInfo {
   }
 }
 
-export class RingInfoApi extends BaseJsonApi<RingInfo> {
+export class RingInfoApi extends jsonRequest(RingInfo.fromJson, () => '/user_ring/info') {
   override readonly showErrorTip = false;
-
-  get url(): string {
-    return '/user_ring/info';
-  }
-
-  override parseData(data: JsonValue): RingInfo {
-    return RingInfo.fromJson(data);
-  }
 }
 
 /** Today's step count as the server knows it. */
-export class QueryStepApi extends BaseJsonApi<number> {
+export class QueryStepApi extends jsonRequest((data: JsonValue) => readInt(asObject(data), 'stepNum', 0), () => 'health/data/today') {
   override readonly showErrorTip = false;
-
-  get url(): string {
-    return 'health/data/today';
-  }
-
-  override parseData(data: JsonValue): number {
-    return readInt(asObject(data), 'stepNum', 0);
-  }
 }
 
 /** Sets the airdrop wallet address and handle, after the captcha was passed. */
