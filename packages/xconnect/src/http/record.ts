@@ -1,4 +1,4 @@
-import { asList, asObject, boolValue, intValue, intValue64, numValue, textValue, type JsonObject, type JsonValue } from './json';
+import { asList, asObject, boolValue, intValue, intValue64, isJsonInteger, numValue, textValue, type JsonObject, type JsonValue } from './json';
 
 // The one way a reply record is read. Every reader of a record follows the
 // same rules: a member that is absent or null takes its field's default (or
@@ -75,6 +75,12 @@ export function readWith<T>(reader: Reader<T>, value: JsonValue, what?: string):
   return typeof reader === 'function' ? reader(value, what) : reader.read(value, what);
 }
 
+/** A number written with a fraction or an exponent (36.0, 1e2); an integer literal fails. */
+function realValue(value: JsonValue, what: string): number {
+  if (isJsonInteger(value)) throw new TypeError(`${what} must be a real number, got an integer`);
+  return numValue(value, what);
+}
+
 /** A kind read from a present value; `absent` is its default. */
 function kind<T>(read: (value: JsonValue, what: string) => T, absent: T): Field<T> {
   return new Field((value, what) => (isAbsent(value) ? absent : read(value, what)));
@@ -91,6 +97,8 @@ export const field = {
   int64: kind(intValue64, 0n),
   /** Any number, integer or real, as a double. */
   num: kind(numValue, 0),
+  /** A real number only: a member the server writes as a real refuses an integer. */
+  real: kind(realValue, 0),
   text: kind(textValue, ''),
   bool: kind(boolValue, false),
   /** The member as it stands, unread (undefined when absent): for a record's own rule, through `map`. */
