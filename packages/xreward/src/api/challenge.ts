@@ -52,30 +52,19 @@ export class ChallengeItem {
   ).read;
 }
 
-/** One page of a challenge tab; none when the reply has no "records". */
-export class ChallengeListApi extends BaseJsonApi<ChallengeItem[]> {
-  constructor(
-    readonly page: number,
-    readonly size: number,
-    readonly tabType: SCTabType,
-  ) {
-    super();
-  }
-  get url(): string {
-    return '/challenge/list';
-  }
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-  override get data(): unknown {
-    return { page: this.page, size: this.size, data: { type: 'steps', tabType: this.tabType } };
-  }
-  override parseData(data: JsonValue): ChallengeItem[] | undefined {
-    const obj = asObject(data);
-    if (obj['records'] === undefined || obj['records'] === null) return undefined;
-    return objectList(obj, 'records', ChallengeItem.fromJson);
-  }
+/** The challenges of a page; none when the reply has no "records". */
+function challengePage(data: JsonValue): ChallengeItem[] | undefined {
+  const obj = asObject(data);
+  if (obj['records'] === undefined || obj['records'] === null) return undefined;
+  return objectList(obj, 'records', ChallengeItem.fromJson);
 }
+
+/** One page of a challenge tab; none when the reply has no "records". */
+export class ChallengeListApi extends jsonRequest(challengePage, (page: number, size: number, tabType: SCTabType) => ({
+  method: HttpMethod.POST,
+  url: '/challenge/list',
+  data: { page, size, data: { type: 'steps', tabType } },
+})) {}
 
 export class ChallengeDetailApi extends jsonRequest((data: JsonValue) => ChallengeDetail.read(asObject(data)), (id: Id) => `/challenge/detail?id=${q(id)}`) {}
 
