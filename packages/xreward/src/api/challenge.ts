@@ -1,4 +1,4 @@
-import { asObject, BaseJsonApi, field, HttpMethod, isJsonObject, jsonRequest, record, recordClass, type Field, type JsonValue } from '@velmo/xconnect';
+import { asObject, BaseJsonApi, field, HttpMethod, isJsonObject, jsonRequest, record, recordClass, type CheckedField, type JsonValue } from '@velmo/xconnect';
 import { ChallengeInfo, ChallengeStatus, boolMember, idField, objectList, requiredDateField, textFormField, type Id } from '@velmo/xreward_interface';
 import { ChallengeDetail } from './ChallengeDetail';
 
@@ -8,55 +8,35 @@ const q = (value: string | number | bigint) => encodeURIComponent(String(value))
 export const SCTabType = { myChallenge: 1, available: 2, archived: 3 } as const;
 export type SCTabType = (typeof SCTabType)[keyof typeof SCTabType];
 
-const typeOnly = {
-  ...Object.fromEntries(['totalPoints', 'checkInDays', 'rewards', 'completeCount', 'inviteCount', 'needInviteCount'].map((key) => [key, field.int])),
-  ...Object.fromEntries(['userName', 'remarks', 'ruleDesc', 'joinDesc', 'inviteCode', 'freeRuleDesc', 'freeJoinDesc'].map((key) => [key, field.text])),
-} as Record<string, Field<unknown>>;
+// Read for their types only: "userId", "endTime" and these counts and texts.
+const typeOnly: Record<string, CheckedField> = {
+  ...Object.fromEntries(['totalPoints', 'checkInDays', 'rewards', 'completeCount', 'inviteCount', 'needInviteCount'].map((key) => [key, field.int.checked])),
+  ...Object.fromEntries(['userName', 'remarks', 'ruleDesc', 'joinDesc', 'inviteCode', 'freeRuleDesc', 'freeJoinDesc'].map((key) => [key, field.text.checked])),
+  userId: idField.checked,
+  endTime: field.text.required.checked,
+};
 
 /** One challenge of the list. */
-export class ChallengeItem {
-  private constructor(
-    readonly id: Id,
-    readonly name: string,
-    readonly userLimit: number,
-    readonly pts: number,
-    readonly score: number,
-    readonly status: ChallengeStatus,
-    readonly userCount: number,
-    readonly startTime: Date | undefined,
-    readonly joinFlag: boolean,
-    readonly sessionType: number,
-    readonly logoUrl: string,
-  ) {}
-
-  // Read for their types only: "userId", "endTime" and the counts and texts of `typeOnly`.
-  static readonly fromJson = record(
-    'challenge',
-    {
-      ...typeOnly,
-      userId: idField,
-      endTime: field.text.required,
-      id: idField,
-      name: field.text,
-      userLimit: field.int,
-      pts: field.int,
-      score: field.int,
-      status: field.text.required.map((text) => ChallengeStatus.parse(text)),
-      userCount: field.int,
-      startTime: requiredDateField,
-      joinFlag: field.bool,
-      sessionType: field.int,
-      logoUrl: field.text,
-    },
-    (r) => new ChallengeItem(r.id, r.name, r.userLimit, r.pts, r.score, r.status, r.userCount, r.startTime, r.joinFlag, r.sessionType, r.logoUrl),
-  ).read;
-}
+export class ChallengeItem extends recordClass('challenge', {
+  ...typeOnly,
+  id: idField,
+  name: field.text,
+  userLimit: field.int,
+  pts: field.int,
+  score: field.int,
+  status: field.text.required.map((text) => ChallengeStatus.parse(text)),
+  userCount: field.int,
+  startTime: requiredDateField,
+  joinFlag: field.bool,
+  sessionType: field.int,
+  logoUrl: field.text,
+}) {}
 
 /** The challenges of a page; none when the reply has no "records". */
 function challengePage(data: JsonValue): ChallengeItem[] | undefined {
   const obj = asObject(data);
   if (obj['records'] === undefined || obj['records'] === null) return undefined;
-  return objectList(obj, 'records', ChallengeItem.fromJson);
+  return objectList(obj, 'records', (item) => ChallengeItem.fromJson(item));
 }
 
 /** One page of a challenge tab; none when the reply has no "records". */
