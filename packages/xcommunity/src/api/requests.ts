@@ -1,4 +1,4 @@
-import { BaseJsonApi, HttpMethod, jsonRequest, readWith, type JsonValue, type Reader } from '@velmo/xconnect';
+import { HttpMethod, jsonRequest, readWith, type JsonValue, type Reader } from '@velmo/xconnect';
 import { communityIdOf, CommunityDetail, CommunityGroupBean, CommunityLeader, CommunityProfile, ManagerListBean, NoticeList, SearchUser } from './records';
 
 // One class per community call. GET calls carry their arguments in the
@@ -41,35 +41,18 @@ export interface CreateCommunityFields {
 }
 
 /** Creates a community; gives its id. The two options go as 0 (on) or 1 (off). */
-export class CreateCommunityApi extends BaseJsonApi<number> {
-  constructor(readonly fields: CreateCommunityFields) {
-    super();
-  }
-
-  get url(): string {
-    return '/community/create';
-  }
-
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-
-  override get data(): unknown {
-    const f = this.fields;
-    return {
-      communityName: f.communityName,
-      communityLogo: f.communityLogo,
-      communityBanner: f.communityBanner,
-      communityType: f.communityType,
-      managePointAirdrops: f.managePointAirdrops ? 0 : 1,
-      leavingApproval: f.leavingApproval ? 0 : 1,
-    };
-  }
-
-  override parseData(data: JsonValue): number {
-    return communityIdOf(data);
-  }
-}
+export class CreateCommunityApi extends jsonRequest(communityIdOf, (f: CreateCommunityFields) => ({
+  method: HttpMethod.POST,
+  url: '/community/create',
+  data: {
+    communityName: f.communityName,
+    communityLogo: f.communityLogo,
+    communityBanner: f.communityBanner,
+    communityType: f.communityType,
+    managePointAirdrops: f.managePointAirdrops ? 0 : 1,
+    leavingApproval: f.leavingApproval ? 0 : 1,
+  },
+})) {}
 
 /** Changes a community's name, logo and banner; all four values are always sent. */
 export class ChangeCommunityApi extends jsonRequest(undefined, (communityId: number, communityName: string, communityLogo: string, communityBanner: string) => ({

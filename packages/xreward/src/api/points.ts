@@ -1,4 +1,4 @@
-import { asList, asObject, BaseJsonApi, field, HttpMethod, jsonRequest, record, recordClass, textOf, type JsonValue } from '@velmo/xconnect';
+import { asList, asObject, field, HttpMethod, jsonRequest, record, recordClass, textOf, type JsonValue } from '@velmo/xconnect';
 import { PointRes, idField, intMember, required, textFormField, type Id } from '@velmo/xreward_interface';
 
 /** The points summary of a day: 0 today, -1 yesterday. */
@@ -90,31 +90,15 @@ export class BoostRes extends recordClass('credit', {
 
 const credit = record('credit reply', { extra: field.record(BoostRes).optional });
 
-/** Credits a task for the given report keys. */
-export class BoostApi extends BaseJsonApi<BoostRes> {
-  constructor(
-    readonly taskId: number,
-    readonly keys: readonly string[],
-    readonly emojiId?: number,
-  ) {
-    super();
-  }
-  get url(): string {
-    return '/points/boost';
-  }
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-  override get data(): unknown {
-    const body: Record<string, unknown> = { taskId: this.taskId, keys: [...this.keys] };
-    if (this.emojiId !== undefined) body['extra'] = { emojiId: this.emojiId };
-    return body;
-  }
-  /** None when the credit carries no "extra" (the check-in page reads that as a day already logged). */
-  override parseData(data: JsonValue): BoostRes | undefined {
-    return credit.read(data).extra;
-  }
-}
+/** Credits a task for the given report keys; none when the credit carries no "extra" (the check-in page reads that as a day already logged). */
+export class BoostApi extends jsonRequest(
+  (data: JsonValue) => credit.read(data).extra,
+  (taskId: number, keys: readonly string[], emojiId?: number) => ({
+    method: HttpMethod.POST,
+    url: '/points/boost',
+    data: { taskId, keys: [...keys], ...(emojiId === undefined ? {} : { extra: { emojiId } }) },
+  }),
+) {}
 
 /** A running boost. */
 export class ActiveBoost extends recordClass('running boost', {
@@ -168,32 +152,11 @@ export class DuplicateKeyApi extends jsonRequest((data: JsonValue) => asList(req
 })) {}
 
 /** Uploads a day value; "dataSource" is sent only when given (the steps report sends none). */
-export class UploadDataApi extends BaseJsonApi<never> {
-  constructor(
-    readonly fields: {
-      type: number;
-      value: number;
-      time: number;
-      key: string;
-      mac: string | null | undefined;
-      dataSource?: number;
-    },
-  ) {
-    super();
-  }
-  get url(): string {
-    return '/points/upload/data';
-  }
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-  override get data(): unknown {
-    const f = this.fields;
-    const body: Record<string, unknown> = { type: f.type, value: f.value, time: f.time, key: f.key, mac: f.mac ?? null };
-    if (f.dataSource !== undefined) body['dataSource'] = f.dataSource;
-    return body;
-  }
-}
+export class UploadDataApi extends jsonRequest(undefined, (f: { type: number; value: number; time: number; key: string; mac: string | null | undefined; dataSource?: number }) => ({
+  method: HttpMethod.POST,
+  url: '/points/upload/data',
+  data: { type: f.type, value: f.value, time: f.time, key: f.key, mac: f.mac ?? null, ...(f.dataSource === undefined ? {} : { dataSource: f.dataSource }) },
+})) {}
 
 /** Buys raffle entries with points. */
 export class PointPayApi extends jsonRequest(undefined, (count: number) => ({ method: HttpMethod.POST, url: '/points/pay', data: { count } })) {}

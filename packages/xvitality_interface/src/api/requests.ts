@@ -92,40 +92,27 @@ export interface UploadVitality {
   exerciseLog?: string;
 }
 
-/** Reports a finished workout; the answer is the user's new point total. */
-export class UploadVitalityApi extends BaseJsonApi<number> {
-  constructor(readonly upload: UploadVitality) {
-    super();
-  }
-
-  get url(): string {
-    return '/vitality/taskdone';
-  }
-
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-
-  override get data(): unknown {
-    const u = this.upload;
-    const body: Record<string, unknown> = {
-      vitalityId: u.vitalityId,
-      zoneMin: u.zoneMin,
-      vitalityScore: u.vitalityScore,
-      point: u.vitalityScore,
-      boosting: u.boosting,
-      exerciseBeginTime: u.exerciseBeginTime,
-      exerciseDuration: u.exerciseDuration,
-      extraData: u.extraData,
-      calorie: u.calorie,
-      stepNum: u.stepNum ?? 0,
-      distance: u.distance ?? 0,
-    };
-    if (u.exerciseLog !== undefined) body['exerciseLog'] = u.exerciseLog;
-    return body;
-  }
-
-  override parseData(data: JsonValue): number {
-    return intOf(objectOf(data, 'data')['pointTotal'], 0, 'pointTotal');
-  }
+/** The body of a workout report: the score goes twice, as "vitalityScore" and "point"; the exercise log only when there is one. */
+function workoutBody(u: UploadVitality): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    vitalityId: u.vitalityId,
+    zoneMin: u.zoneMin,
+    vitalityScore: u.vitalityScore,
+    point: u.vitalityScore,
+    boosting: u.boosting,
+    exerciseBeginTime: u.exerciseBeginTime,
+    exerciseDuration: u.exerciseDuration,
+    extraData: u.extraData,
+    calorie: u.calorie,
+    stepNum: u.stepNum ?? 0,
+    distance: u.distance ?? 0,
+  };
+  if (u.exerciseLog !== undefined) body['exerciseLog'] = u.exerciseLog;
+  return body;
 }
+
+/** Reports a finished workout; the answer is the user's new point total. */
+export class UploadVitalityApi extends jsonRequest(
+  (data: JsonValue) => intOf(objectOf(data, 'data')['pointTotal'], 0, 'pointTotal'),
+  (upload: UploadVitality) => ({ method: HttpMethod.POST, url: '/vitality/taskdone', data: workoutBody(upload) }),
+) {}
