@@ -1,4 +1,4 @@
-import { asList, asObject, field, readBool, readInt, readText, record, recordClass, type FieldValues, type JsonObject, type JsonValue } from '@velmo/xconnect';
+import { asList, asObject, field, readBool, readInt, readText, recordClass, type JsonObject, type JsonValue } from '@velmo/xconnect';
 
 // The plan requests' wire records. The readers are strict: a member of
 // another JSON type than its field's (a real where a whole number belongs,
@@ -52,27 +52,10 @@ const activityItem = {
 };
 
 /** One activity of the catalogue. */
-export class ActivityItem {
-  constructor(readonly f: FieldValues<typeof activityItem>) {}
-
-  get id(): number {
-    return this.f.id;
-  }
-  get title(): string {
-    return this.f.title;
-  }
-  get tag(): string {
-    return this.f.tag;
-  }
-  get key(): string {
-    return this.f.key;
-  }
-
-  static readonly fromJson = record('activity', activityItem, (f) => new ActivityItem(f)).read;
-}
+export class ActivityItem extends recordClass('activity', activityItem) {}
 
 /** The activity catalogue of the picker. */
-export class SelectActivityRes extends recordClass('the activity catalogue', { recent: field.list(ActivityItem.fromJson), popular: field.list(ActivityItem.fromJson), all: field.list(ActivityItem.fromJson) }) {}
+export class SelectActivityRes extends recordClass('the activity catalogue', { recent: field.list(ActivityItem), popular: field.list(ActivityItem), all: field.list(ActivityItem) }) {}
 
 /** One proposed behaviour of the wizard's behaviour step. */
 export class BehaviourRes extends recordClass('behaviour', {
@@ -102,11 +85,7 @@ const metricsGoal = {
 };
 
 /** One metric goal choice of the wizard's first step. */
-export class MetricsGoalRes {
-  constructor(readonly f: FieldValues<typeof metricsGoal>) {}
-
-  static readonly fromJson = record('metric goal', metricsGoal, (f) => new MetricsGoalRes(f)).read;
-}
+export class MetricsGoalRes extends recordClass('metric goal', metricsGoal) {}
 
 /** One behaviour of a logged day. */
 export class Behaviour {

@@ -8,7 +8,7 @@ export function unixSeconds(date: Date): number {
 }
 
 /** The strain figures of one day (its local midnight). */
-export class StrainDetailApi extends jsonRequest(StrainDetail.fromJson, (date: Date) => `/strain/main?selectDate=${unixSeconds(date)}`) {}
+export class StrainDetailApi extends jsonRequest(StrainDetail, (date: Date) => `/strain/main?selectDate=${unixSeconds(date)}`) {}
 
 /** The user's maximum heart rate setting. */
 export class StrainAutoQueryApi extends jsonRequest(StrainAuto, () => '/strain/maxHr/query') {}

@@ -1,4 +1,4 @@
-import { field, isJsonObject, record, recordClass, type FieldValues, type Reader, type JsonValue } from '@velmo/xconnect';
+import { field, isJsonObject, record, recordClass, type Reader, type JsonValue } from '@velmo/xconnect';
 import { VitalityHistory } from '@velmo/xvitality_interface';
 
 // The strain figures of one day as the server computes them, read strictly:
@@ -180,26 +180,8 @@ const strainMembers = {
   vitalityList: field.list((item) => VitalityHistory.fromJson(item, { pointTotal: 0, pointLimit: 0 })),
 };
 
-/** The strain figures of one day, with its drivers, zones, workouts and the week's trends. */
-export class StrainDetail {
-  constructor(readonly f: FieldValues<typeof strainMembers>) {}
-
-  get strainScore(): number {
-    return this.f.strainScore;
-  }
-  get startTarget(): number {
-    return this.f.startTarget;
-  }
-  get endTarget(): number {
-    return this.f.endTarget;
-  }
-  get strainType(): StrainType {
-    return this.f.strainType;
-  }
-
-  /** Any fault anywhere fails the whole day. */
-  static readonly fromJson = record('strain detail', strainMembers, (f) => new StrainDetail(f)).read;
-}
+/** The strain figures of one day, with its drivers, zones, workouts and the week's trends; any fault anywhere fails the whole day. */
+export class StrainDetail extends recordClass('strain detail', strainMembers) {}
 
 /** The maximum heart rate setting. */
 export class StrainAuto extends recordClass('setting', {
