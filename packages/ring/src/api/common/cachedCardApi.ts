@@ -8,7 +8,7 @@ import { BaseJsonApi, encodeJson, readWith, type JsonValue, type Reader } from '
  * that does not read never replaces the kept one.
  *
  * @example
- * export class HomePlanApi extends cachedCardApi(HomePlanRes.fromJson, kPlanCacheKey, '/plan/home') {}
+ * export class HomePlanApi extends cachedCardApi(HomePlanRes, kPlanCacheKey, '/plan/home') {}
  * await new HomePlanApi(KVStorage.instance).execute();
  */
 export function cachedCardApi<T>(reader: Reader<T>, cacheKey: string, url: string) {

@@ -9,4 +9,4 @@ export const kPlanCacheKey = 'dashboard_plan';
  * only this request writes it, so the card's cached plan is always the
  * current one and never another week of the plan list.
  */
-export class HomePlanApi extends cachedCardApi(HomePlanRes.fromJson, kPlanCacheKey, '/plan/home') {}
+export class HomePlanApi extends cachedCardApi(HomePlanRes, kPlanCacheKey, '/plan/home') {}

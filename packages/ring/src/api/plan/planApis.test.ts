@@ -102,7 +102,7 @@ describe('the plan records', () => {
     expect(activities!.map((a) => a.title)).toContain('{target} days of running');
     expect([...behaviours!.keys()]).toEqual(['DAYTIME', 'NIGHTTIME']);
     expect(catalogue!.all.length).toBeGreaterThan(50);
-    expect(plans!.map((p) => [p.id, p.status, p.f.days[0]])).toEqual([
+    expect(plans!.map((p) => [p.id, p.status, p.days[0]])).toEqual([
       [40, 'cancel', expect.any(String)],
       [41, 'done', expect.any(String)],
       [42, 'normal', expect.any(String)],

@@ -44,6 +44,6 @@ export function plusDays(s: number, days: number): number {
 export class RecoveryHomeApi extends cachedCardApi(RecoveryHome, kRecoveryCacheKey, '/recovery/strain/index') {}
 
 /** The biological-age card's figures. */
-export class AgeIndexApi extends jsonRequest(AgeIndex.fromJson, () => '/velmo/age/index') {
+export class AgeIndexApi extends jsonRequest(AgeIndex, () => '/velmo/age/index') {
   override readonly showErrorTip = false;
 }

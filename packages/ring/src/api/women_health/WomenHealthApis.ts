@@ -19,7 +19,7 @@ abstract class WomenHealthApi<T> extends BaseJsonApi<T> {
 }
 
 /** The cycle card. Every reply that parses is kept under "dashboard_women_health". */
-export class WomenHealthIndexApi extends cachedCardApi(WomenHealthIndex.fromJson, kWomenHealthCacheKey, '/women/health/index') {}
+export class WomenHealthIndexApi extends cachedCardApi(WomenHealthIndex, kWomenHealthCacheKey, '/women/health/index') {}
 
 /** "Not now" on the cycle card: hides it (false) or brings it back (true). */
 export class WomenHealthIndexNotNowApi extends WomenHealthApi<never> {

@@ -205,7 +205,7 @@ describe('score rings', () => {
   });
 });
 
-const age = (f: Partial<AgeIndex['f']>) => new AgeIndex({ isShow: true, isUnlock: true, poa: 0.9, lastUpdated: 0, velmoAge: 30, remainingDays: 0, ageDifference: 0, ...f });
+const age = (f: Partial<AgeIndex>) => new AgeIndex({ isShow: true, isUnlock: true, poa: 0.9, lastUpdated: 0, velmoAge: 30, remainingDays: 0, ageDifference: 0, ...f });
 
 describe('age card', () => {
   it.each([
@@ -248,7 +248,7 @@ describe('age card', () => {
 });
 
 describe("women's-health card", () => {
-  const record = (f: Partial<WomenHealthIndex['f']>) => new WomenHealthIndex({ isShow: true, enabled: true, phaseType: 'luteal', cycleDays: 28, currentCycleDay: 20, nextPeriodDays: undefined, ...f });
+  const record = (f: Partial<WomenHealthIndex>) => new WomenHealthIndex({ isShow: true, enabled: true, phaseType: 'luteal', cycleDays: 28, currentCycleDay: 20, nextPeriodDays: undefined, ...f });
   it.each([
     ['no record', undefined, 'nothing'],
     ['declined, though offered', record({ enabled: false }), 'nothing'],

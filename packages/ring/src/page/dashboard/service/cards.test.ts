@@ -34,7 +34,7 @@ describe('plan records', () => {
 
   it('gives defaults for missing and null keys, and shows the card unless told not to', () => {
     const plan = HomePlanRes.fromJson(json('{"days":["a",3],"metrics":null,"title":null}'));
-    expect(plan.f).toEqual({
+    expect(plan).toEqual({
       id: 0,
       accomplished: 0,
       index: 0,
@@ -86,7 +86,7 @@ describe('recovery, age and women\'s-health records', () => {
   });
 
   it('keeps "nextPeriodDays" absent when the server gives none', () => {
-    expect(WomenHealthIndex.fromJson(json('{"nextPeriodDays":null}')).f.nextPeriodDays).toBeUndefined();
-    expect(WomenHealthIndex.fromJson(json('{"nextPeriodDays":19}')).f.nextPeriodDays).toBe(19);
+    expect(WomenHealthIndex.fromJson(json('{"nextPeriodDays":null}')).nextPeriodDays).toBeUndefined();
+    expect(WomenHealthIndex.fromJson(json('{"nextPeriodDays":19}')).nextPeriodDays).toBe(19);
   });
 });

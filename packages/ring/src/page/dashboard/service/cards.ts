@@ -1,4 +1,4 @@
-import { field, record, recordClass, textOf, type JsonValue } from '@velmo/xconnect';
+import { field, recordClass, textOf, type FieldValues, type JsonValue } from '@velmo/xconnect';
 import { WomenHealthPhaseType } from '../../../api/women_health/WomenHealthTypes';
 
 const WHOLE = /^-?\d+$/;
@@ -43,109 +43,55 @@ export class Metrics extends recordClass('metric', {
 export class MetricsPromotion extends recordClass('promotion', { id: field.int, value: field.int, title: field.text, promotion: field.text }) {}
 
 /** The plan card's record. */
-export class HomePlanRes {
-  constructor(
-    readonly f: {
-      id: number;
-      /** Whole percent of the plan done. */
-      accomplished: number;
-      index: number;
-      total: number;
-      title: string;
-      type: string;
-      insight: string;
-      status: PlanStatus;
-      days: readonly string[];
-      metricsPromotion: readonly MetricsPromotion[];
-      metrics: readonly Metrics[];
-      activities: readonly Metrics[];
-      behaviours: readonly Metrics[];
-      isShow: boolean;
-    },
-  ) {}
-
-  get id(): number {
-    return this.f.id;
-  }
-  get accomplished(): number {
-    return this.f.accomplished;
-  }
-  get status(): PlanStatus {
-    return this.f.status;
-  }
-  get isShow(): boolean {
-    return this.f.isShow;
-  }
-
-  static readonly fromJson = record(
-    'plan',
-    {
-      id: field.int,
-      accomplished: field.int,
-      index: field.int,
-      total: field.int,
-      title: field.text,
-      type: field.text,
-      insight: field.text,
-      status: field.text.map(planStatusOf),
-      days: field.list((d: JsonValue) => textOf(d)),
-      metricsPromotion: field.list(MetricsPromotion),
-      metrics: field.list(Metrics),
-      activities: field.list(Metrics),
-      behaviours: field.list(Metrics),
-      isShow: field.bool.or(true),
-    },
-    (f) => new HomePlanRes(f),
-  ).read;
-}
+export class HomePlanRes extends recordClass('plan', {
+  id: field.int,
+  /** Whole percent of the plan done. */
+  accomplished: field.int,
+  index: field.int,
+  total: field.int,
+  title: field.text,
+  type: field.text,
+  insight: field.text,
+  status: field.text.map(planStatusOf),
+  days: field.list((d: JsonValue) => textOf(d)),
+  metricsPromotion: field.list(MetricsPromotion),
+  metrics: field.list(Metrics),
+  activities: field.list(Metrics),
+  behaviours: field.list(Metrics),
+  isShow: field.bool.or(true),
+}) {}
 
 /** The recovery card: today's recovery and strain with the strain target band. */
 export class RecoveryHome extends recordClass('recovery', { isShow: field.bool, recoveryRate: field.num, strainScore: field.num, startTarget: field.num, endTarget: field.num }) {}
 
+const ageIndex = {
+  isShow: field.bool,
+  isUnlock: field.bool,
+  /** Pace of aging. */
+  poa: field.num,
+  /** Seconds since the epoch. */
+  lastUpdated: field.int,
+  velmoAge: field.num,
+  remainingDays: field.num,
+  ageDifference: field.num,
+};
+
 /** The biological-age card. */
-export class AgeIndex {
-  constructor(
-    readonly f: {
-      isShow: boolean;
-      isUnlock: boolean;
-      /** Pace of aging. */
-      poa: number;
-      /** Seconds since the epoch. */
-      lastUpdated: number;
-      velmoAge: number;
-      remainingDays: number;
-      ageDifference: number;
-    },
-  ) {}
-
-  get isShow(): boolean {
-    return this.f.isShow;
+export class AgeIndex extends recordClass('age', ageIndex) {
+  copyWith(changes: Partial<FieldValues<typeof ageIndex>>): AgeIndex {
+    return new AgeIndex({ ...this, ...changes });
   }
-  get isUnlock(): boolean {
-    return this.f.isUnlock;
-  }
-
-  copyWith(changes: Partial<AgeIndex['f']>): AgeIndex {
-    return new AgeIndex({ ...this.f, ...changes });
-  }
-
-  static readonly fromJson = record(
-    'age',
-    { isShow: field.bool, isUnlock: field.bool, poa: field.num, lastUpdated: field.int, velmoAge: field.num, remainingDays: field.num, ageDifference: field.num },
-    (f) => new AgeIndex(f),
-  ).read;
 
   /** The cached form: exactly these seven keys. */
   toJson(): Record<string, number | boolean> {
-    const f = this.f;
     return {
-      poa: f.poa,
-      lastUpdated: f.lastUpdated,
-      velmoAge: f.velmoAge,
-      remainingDays: f.remainingDays,
-      ageDifference: f.ageDifference,
-      isShow: f.isShow,
-      isUnlock: f.isUnlock,
+      poa: this.poa,
+      lastUpdated: this.lastUpdated,
+      velmoAge: this.velmoAge,
+      remainingDays: this.remainingDays,
+      ageDifference: this.ageDifference,
+      isShow: this.isShow,
+      isUnlock: this.isUnlock,
     };
   }
 }
@@ -153,43 +99,18 @@ export class AgeIndex {
 // The phases are the women's-health area's; the card reads them with the area's codes.
 export { WomenHealthPhaseType };
 
+const womenHealthIndex = {
+  isShow: field.bool,
+  enabled: field.bool,
+  phaseType: field.text.map(WomenHealthPhaseType.fromCode),
+  cycleDays: field.int,
+  currentCycleDay: field.int,
+  nextPeriodDays: field.int.optional,
+};
+
 /** The women's-health card: the cycle's phase and days. */
-export class WomenHealthIndex {
-  constructor(
-    readonly f: {
-      isShow: boolean;
-      enabled: boolean;
-      phaseType: WomenHealthPhaseType;
-      cycleDays: number;
-      currentCycleDay: number;
-      nextPeriodDays: number | undefined;
-    },
-  ) {}
-
-  get isShow(): boolean {
-    return this.f.isShow;
+export class WomenHealthIndex extends recordClass('women health', womenHealthIndex) {
+  copyWith(changes: Partial<FieldValues<typeof womenHealthIndex>>): WomenHealthIndex {
+    return new WomenHealthIndex({ ...this, ...changes });
   }
-  get enabled(): boolean {
-    return this.f.enabled;
-  }
-  get phaseType(): WomenHealthPhaseType {
-    return this.f.phaseType;
-  }
-
-  copyWith(changes: Partial<WomenHealthIndex['f']>): WomenHealthIndex {
-    return new WomenHealthIndex({ ...this.f, ...changes });
-  }
-
-  static readonly fromJson = record(
-    'women health',
-    {
-      isShow: field.bool,
-      enabled: field.bool,
-      phaseType: field.text.map(WomenHealthPhaseType.fromCode),
-      cycleDays: field.int,
-      currentCycleDay: field.int,
-      nextPeriodDays: field.int.optional,
-    },
-    (f) => new WomenHealthIndex(f),
-  ).read;
 }
