@@ -35,39 +35,24 @@ export class ExerciseListApi extends BaseJsonApi<ExerciseList> {
   }
 }
 
+/** The workouts of a reply, each with the day's point totals; "pointVitalityToday" is checked only when there are workouts. */
+function historyOf(data: JsonValue): VitalityHistory[] {
+  const o = objectOf(data, 'data');
+  const raw = o['historyList'];
+  if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new TypeError('"historyList" must be a list');
+  const list = (raw ?? []) as readonly unknown[];
+  if (list.length > 0) intOf(o['pointVitalityToday'], 0, 'pointVitalityToday');
+  const totals = { pointTotal: intOf(o['pointTotal'], 0, 'pointTotal'), pointLimit: intOf(o['pointLimit'], 0, 'pointLimit') };
+  return list.map((item) => VitalityHistory.fromJson(item, totals));
+}
+
 /** The workouts of a time range (Unix seconds); type 0 asks for every type. */
-export class VitalityHistoryApi extends BaseJsonApi<VitalityHistory[]> {
+export class VitalityHistoryApi extends jsonRequest(historyOf, (beginTime: number, endTime: number, exerciseType = 0) => ({
+  method: HttpMethod.POST,
+  url: '/vitality/history',
+  data: { beginTime, endTime, exerciseType },
+})) {
   override readonly showErrorTip = false;
-
-  constructor(
-    readonly beginTime: number,
-    readonly endTime: number,
-    readonly exerciseType = 0,
-  ) {
-    super();
-  }
-
-  get url(): string {
-    return '/vitality/history';
-  }
-
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-
-  override get data(): unknown {
-    return { beginTime: this.beginTime, endTime: this.endTime, exerciseType: this.exerciseType };
-  }
-
-  override parseData(data: JsonValue): VitalityHistory[] {
-    const o = objectOf(data, 'data');
-    const raw = o['historyList'];
-    if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new TypeError('"historyList" must be a list');
-    const list = (raw ?? []) as readonly unknown[];
-    if (list.length > 0) intOf(o['pointVitalityToday'], 0, 'pointVitalityToday');
-    const totals = { pointTotal: intOf(o['pointTotal'], 0, 'pointTotal'), pointLimit: intOf(o['pointLimit'], 0, 'pointLimit') };
-    return list.map((item) => VitalityHistory.fromJson(item, totals));
-  }
 }
 
 /** What one finished workout reports. */

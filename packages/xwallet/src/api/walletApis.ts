@@ -78,36 +78,9 @@ export class ChallengeUnStakeApi extends ChallengeStepApi {
   }
 }
 
-export class ListingNftApi extends PostTexts {
-  constructor(
-    readonly publicKey: string,
-    readonly assetId: string,
-    readonly nftAddress: string,
-  ) {
-    super();
-  }
-  get url(): string {
-    return '/dataAsset/listNftToAsset';
-  }
-  protected get body(): Record<string, string> {
-    return { publicKey: this.publicKey, assetId: this.assetId, nftAddress: this.nftAddress };
-  }
-}
+export class ListingNftApi extends jsonRequest(undefined, (publicKey: string, assetId: string, nftAddress: string) => ({ method: HttpMethod.POST, url: '/dataAsset/listNftToAsset', data: { publicKey, assetId, nftAddress } })) {}
 
-export class ReportListingNftApi extends PostTexts {
-  constructor(
-    readonly assetId: string,
-    readonly nftAddress: string,
-  ) {
-    super();
-  }
-  get url(): string {
-    return '/data_sbt/rewards';
-  }
-  protected get body(): Record<string, string> {
-    return { assetId: this.assetId, nftAddress: this.nftAddress };
-  }
-}
+export class ReportListingNftApi extends jsonRequest(undefined, (assetId: string, nftAddress: string) => ({ method: HttpMethod.POST, url: '/data_sbt/rewards', data: { assetId, nftAddress } })) {}
 
 /** One listed data NFT. */
 export class ListedNft {
@@ -163,17 +136,4 @@ export class Sbt extends recordClass('minted id', { uri: field.text.required, nf
 
 export class GetSbtApi extends jsonRequest(Sbt, (publicKey: string, sbtAddress: string) => ({ method: HttpMethod.POST, url: '/data_sbt/getSbt', data: { publicKey, sbtAddress } })) {}
 
-export class MintSbtSynApi extends PostTexts {
-  constructor(
-    readonly publicKey: string,
-    readonly sbtAddress: string,
-  ) {
-    super();
-  }
-  get url(): string {
-    return '/data_sbt/callbackSbt';
-  }
-  protected get body(): Record<string, string> {
-    return { publicKey: this.publicKey, sbtAddress: this.sbtAddress };
-  }
-}
+export class MintSbtSynApi extends jsonRequest(undefined, (publicKey: string, sbtAddress: string) => ({ method: HttpMethod.POST, url: '/data_sbt/callbackSbt', data: { publicKey, sbtAddress } })) {}
