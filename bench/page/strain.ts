@@ -30,7 +30,7 @@ const dayTr = (key: string) => tr(key);
 
 /** The six pictures of a day, as the page's painters draw them from its figures. */
 function painters(d: StrainDetail): Painter[] {
-  const f = d.f;
+  const f = d;
   return [
     new StrainGaugePainter(d.strainScore, d.startTarget, d.endTarget),
     new BarPainter(f.strainTrend!, kStrainColors, 20, undefined, undefined, dayTr),
@@ -43,7 +43,7 @@ function painters(d: StrainDetail): Painter[] {
 
 /** Which of a day's six pictures a paint drew: by painter and the very lists of that day's figures. */
 function pictureOf(p: Painter, d: StrainDetail): number {
-  const f = d.f;
+  const f = d;
   if (p instanceof StrainGaugePainter) return p.score === d.strainScore ? 0 : -1;
   if (p instanceof BarPainter) return p.points === f.strainTrend ? 1 : p.points === f.strengthTrend?.arrayValue ? 5 : -1;
   if (p instanceof StepBarPainter) return p.data === f.zones13Trend?.arrayValue ? 2 : p.data === f.zones45Trend?.arrayValue ? 3 : -1;
@@ -114,7 +114,7 @@ export async function strain(rounds: number, warmup: number): Promise<StrainFigu
   const details: StrainDetail[] = [];
   for (const day of days) {
     const detail = (await new StrainDetailApi(day).execute())!;
-    if (!detail.f.strainTrend || !detail.f.zones13Trend?.arrayValue || !detail.f.stepsTrend?.arrayValue) throw new Error(`the sandbox has no full figures for ${day.toISOString()}`);
+    if (!detail.strainTrend || !detail.zones13Trend?.arrayValue || !detail.stepsTrend?.arrayValue) throw new Error(`the sandbox has no full figures for ${day.toISOString()}`);
     details.push(detail);
     replies.set(new StrainDetailApi(day).url, detail);
     replies.set(new StrainAiMessageApi(day).url, await new StrainAiMessageApi(day).execute());

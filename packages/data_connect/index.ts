@@ -129,7 +129,6 @@ export type { ReportService } from './src/service/ReportServiceImpl';
 export { DataUploadRealtimeApi } from './src/api/DataUploadRealtimeApi';
 export {
   BoUploadApi,
-  DayStatisticsApi,
   HeartRateUploadApi,
   HrvUploadApi,
   RhrUploadApi,
@@ -137,7 +136,7 @@ export {
   StepUploadApi,
   StressUploadApi,
 } from './src/api/dayStatisticsApis';
-export type { DaySummary } from './src/api/dayStatisticsApis';
+export type { DayStatisticsApi, DaySummary } from './src/api/dayStatisticsApis';
 export type { AwsRemoteStorageOptions } from './src/service/AwsRemoteStorageService';
 
 // Server calls.

@@ -21,6 +21,8 @@ export { BusinessError, CancelError, CancelToken, ConnectiveError, TimeoutError,
 
 // Request classes and the JSON envelope.
 export { Api, BaseJsonApi, JsonApi, isSuccessCode } from './src/http/Api';
+export { jsonRequest } from './src/http/ReadApi';
+export type { Sent } from './src/http/ReadApi';
 
 // Reading number-preserving JSON.
 export {
@@ -48,11 +50,11 @@ export {
 } from './src/http/json';
 
 // Describing a reply record once and reading it by the strict rules.
-export { Field, field, record } from './src/http/record';
+export { CheckedField, Field, field, listOf, readWith, record, recordClass } from './src/http/record';
 
 export type { ApiRequestSource, HttpOption } from './src/http/HttpClient';
 export type { Chain, Interceptor } from './src/http/Interceptor';
 export type { FetchLike, HostFragments, TimeLimits } from './src/http/CallServerInterceptor';
 export type { Charset } from './src/http/charset';
 export type { JsonObject, JsonValue } from './src/http/json';
-export type { FieldValues, Fields, Reader, RecordReader } from './src/http/record';
+export type { FieldValues, Fields, Reader, RecordClass, RecordClassOf, RecordReader } from './src/http/record';

@@ -1,4 +1,4 @@
-import { BaseJsonApi, asObject, readInt, textOf, type JsonValue } from '@velmo/xconnect';
+import { field, jsonRequest, record, textOf, type JsonValue } from '@velmo/xconnect';
 
 /** The remote switches and the secret version that later requests echo back. */
 export interface SecretBean {
@@ -10,28 +10,20 @@ export interface SecretBean {
 
 /**
  * Reads the answer of "/cold/start/info". A switch of another type than an
- * integer (text, or a real such as 1.0) makes the whole answer invalid.
+ * integer (text, or a real such as 1.0) makes the whole answer invalid; the
+ * version is kept in its text form, whatever its kind.
  */
-export function parseSecretBean(data: JsonValue): SecretBean {
-  const obj = asObject(data);
-  const version = obj['secretVersion'];
-  return {
-    secretVersion: version === undefined || version === null ? '' : textOf(version),
-    showSagaLottery: readInt(obj, 'showSagaLottery'),
-    showBloodOxygen: readInt(obj, 'showBloodOxygen'),
-    airdropWalletChangeSwitch: readInt(obj, 'airdropWalletChangeSwitch'),
-  };
-}
+export const parseSecretBean: (data: JsonValue) => SecretBean = record(
+  'data',
+  {
+    secretVersion: field.json.map((version) => (version === undefined || version === null ? '' : textOf(version))),
+    showSagaLottery: field.int,
+    showBloodOxygen: field.int,
+    airdropWalletChangeSwitch: field.int,
+  },
+).read;
 
 /** The remote switches; the user service runs it after every sign-in refresh. */
-export class SecretApi extends BaseJsonApi<SecretBean> {
+export class SecretApi extends jsonRequest(parseSecretBean, () => '/cold/start/info') {
   override readonly showErrorTip = false;
-
-  get url(): string {
-    return '/cold/start/info';
-  }
-
-  override parseData(data: JsonValue): SecretBean {
-    return parseSecretBean(data);
-  }
 }

@@ -1,4 +1,4 @@
-import { asObject, readInt, readText, textOf, type JsonObject, type JsonValue } from '@velmo/xconnect';
+import { field, record, textOf, type JsonValue } from '@velmo/xconnect';
 
 /** The update part of the "/cold/start/info" answer. */
 export interface AppUpdateRes {
@@ -19,28 +19,29 @@ export interface AppUpdateRes {
 }
 
 /** True when the value's text form, in lower case, is "true" (so true, "true" and "TRUE"). */
-function flag(obj: JsonObject, key: string): boolean {
-  const value = obj[key];
-  return value !== undefined && value !== null && textOf(value).toLowerCase() === 'true';
-}
+const flag = field.json.map((value) => value !== undefined && value !== null && textOf(value).toLowerCase() === 'true');
+
+const appUpdate: (data: JsonValue) => AppUpdateRes = record(
+  'app update',
+  {
+    secretVersion: field.int,
+    clientVersionIos: field.text,
+    forceUpdateIos: flag,
+    appUrlIos: field.text,
+    upgradeTitleIos: field.text,
+    upgradeContentIos: field.text,
+    clientVersionAndroid: field.text,
+    forceUpdateAndroid: flag,
+    appUrlAndroid: field.text,
+    upgradeTitleAndroid: field.text,
+    upgradeContentAndroid: field.text,
+    vitalitySwtich: field.int.or(1),
+  },
+).read;
 
 /** Reads the answer; a key present with a value of another type fails the whole reading. */
 export function appUpdateResFromJson(data: JsonValue | Readonly<Record<string, unknown>>): AppUpdateRes {
-  const obj = asObject(data);
-  return {
-    secretVersion: readInt(obj, 'secretVersion'),
-    clientVersionIos: readText(obj, 'clientVersionIos'),
-    forceUpdateIos: flag(obj, 'forceUpdateIos'),
-    appUrlIos: readText(obj, 'appUrlIos'),
-    upgradeTitleIos: readText(obj, 'upgradeTitleIos'),
-    upgradeContentIos: readText(obj, 'upgradeContentIos'),
-    clientVersionAndroid: readText(obj, 'clientVersionAndroid'),
-    forceUpdateAndroid: flag(obj, 'forceUpdateAndroid'),
-    appUrlAndroid: readText(obj, 'appUrlAndroid'),
-    upgradeTitleAndroid: readText(obj, 'upgradeTitleAndroid'),
-    upgradeContentAndroid: readText(obj, 'upgradeContentAndroid'),
-    vitalitySwtich: readInt(obj, 'vitalitySwtich', 1),
-  };
+  return appUpdate(data as JsonValue);
 }
 
 export const AppUpdateRes = { fromJson: appUpdateResFromJson };

@@ -1,4 +1,4 @@
-import { BaseJsonApi, HttpMethod, type JsonValue } from '@velmo/xconnect';
+import { BaseJsonApi, HttpMethod, jsonRequest, type JsonValue } from '@velmo/xconnect';
 import { UserInfo } from './UserInfo';
 
 /** The signed-in user's profile record. */
@@ -18,25 +18,11 @@ export class UserInfoApi extends BaseJsonApi<UserInfo> {
   }
 }
 
-/** A profile change; the answer is not read. */
-export class UpdateUserInfoApi extends BaseJsonApi<void> {
-  constructor(private readonly body: unknown) {
-    super();
-  }
-
-  get url(): string {
-    return '/user/v2/auth/personal/userAllInfoUpdate';
-  }
-
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-
-  override get data(): unknown {
-    const body = this.body as { toJson?: () => unknown };
-    return typeof body?.toJson === 'function' ? body.toJson() : this.body;
-  }
-}
+/** A profile change, sent in its JSON form where it has one; the answer is not read. */
+export class UpdateUserInfoApi extends jsonRequest(undefined, (body: unknown) => {
+  const record = body as { toJson?: () => unknown };
+  return { method: HttpMethod.POST, url: '/user/v2/auth/personal/userAllInfoUpdate', data: typeof record?.toJson === 'function' ? record.toJson() : body };
+}) {}
 
 /** Registers the phone's push token with the server. */
 export class PushTokenApi extends BaseJsonApi<void> {

@@ -1,4 +1,4 @@
-import { BaseJsonApi } from '@velmo/xconnect';
+import { jsonRequest } from '@velmo/xconnect';
 import { HealthPlatform } from '../data/HealthEnums';
 
 /**
@@ -8,15 +8,6 @@ import { HealthPlatform } from '../data/HealthEnums';
  * @example
  * await new SetDatasourceApi('yh').execute(); // "/home/health/dataSource?source=50"
  */
-export class SetDatasourceApi extends BaseJsonApi<void> {
-  // Sent at every sign-in and source change, unseen by the user: a refusal is the caller's to log.
+export class SetDatasourceApi extends jsonRequest(undefined, (platform: HealthPlatform) => `/home/health/dataSource?source=${HealthPlatform.code(platform)}`) {
   override readonly showErrorTip = false;
-
-  constructor(readonly platform: HealthPlatform) {
-    super();
-  }
-
-  get url(): string {
-    return `/home/health/dataSource?source=${HealthPlatform.code(this.platform)}`;
-  }
 }

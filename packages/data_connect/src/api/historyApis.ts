@@ -1,5 +1,5 @@
 import { Loggers } from '@velmo/log4d';
-import { asList, asObject, BaseJsonApi, intValue, isJsonInteger, isLosslessNumber, readInt, readOptInt, type JsonObject, type JsonValue } from '@velmo/xconnect';
+import { asObject, BaseJsonApi, field, record, type JsonValue, type RecordReader } from '@velmo/xconnect';
 
 /**
  * The health history lists: the server's summary of a span in chart buckets,
@@ -28,34 +28,6 @@ function spanDays(begin: Date, end: Date): number {
 export function historyType(days: number, hasHourly: boolean): 1 | 2 | 3 {
   if (hasHourly && days <= 7) return 1;
   return days <= 31 ? 2 : 3;
-}
-
-function realValue(value: unknown, what: string): number {
-  if (!isLosslessNumber(value)) throw new TypeError(`${what} must be a real number, got ${value === null || value === undefined ? 'nothing' : typeof value}`);
-  const literal = value.value;
-  if (isJsonInteger(value)) throw new TypeError(`${what} must be a real number, got an integer`);
-  return Number(literal);
-}
-
-function requiredInt(obj: JsonObject, key: string): number {
-  if (obj[key] === undefined || obj[key] === null) throw new TypeError(`"${key}" is required`);
-  return intValue(obj[key], `"${key}"`);
-}
-
-function requiredReal(obj: JsonObject, key: string): number {
-  if (obj[key] === undefined || obj[key] === null) throw new TypeError(`"${key}" is required`);
-  return realValue(obj[key], `"${key}"`);
-}
-
-function optionalReal(obj: JsonObject, key: string, fallback: number): number {
-  const value = obj[key];
-  return value === undefined || value === null ? fallback : realValue(value, `"${key}"`);
-}
-
-function listOf<T>(obj: JsonObject, key: string, item: (o: JsonObject) => T): T[] {
-  const value = obj[key];
-  if (value === undefined || value === null) return [];
-  return asList(value, `"${key}"`).map((entry, i) => item(asObject(entry, `"${key}"[${i}]`)));
 }
 
 /** One step bucket: "x" in seconds, "y" steps. */
@@ -133,28 +105,44 @@ export interface HealthSleepRes {
   readonly list: readonly HealthSleepItem[];
 }
 
-/** Reads one sleep item; "scoreY" is 0 when missing. */
-export function healthSleepItemFromJson(o: JsonObject): HealthSleepItem {
-  return {
-    x: requiredInt(o, 'x'),
-    awakeY: requiredInt(o, 'awakeY'),
-    deepY: requiredInt(o, 'deepY'),
-    shallowY: requiredInt(o, 'shallowY'),
-    remY: requiredInt(o, 'remY'),
-    napY: requiredInt(o, 'napY'),
-    scoreY: readInt(o, 'scoreY'),
-  };
-}
+const int = field.int.required;
+const real = field.real.required;
 
-function averageRes(data: JsonValue): AverageRes {
-  const o = asObject(data);
-  return {
-    maximum: readInt(o, 'maximum'),
-    minimum: readInt(o, 'minimum'),
-    average: readInt(o, 'average'),
-    list: listOf(o, 'list', (i) => ({ x: requiredInt(i, 'x'), minY: requiredReal(i, 'minY'), maxY: requiredReal(i, 'maxY'), average: requiredReal(i, 'average') })),
-  };
-}
+/** Reads one sleep item; "scoreY" is 0 when missing. */
+export const healthSleepItemFromJson = record('sleep bucket', { x: int, awakeY: int, deepY: int, shallowY: int, remY: int, napY: int, scoreY: field.int }).read;
+
+const stepRes: RecordReader<GetStepRes> = record('step history', {
+  appTime: field.int.optional,
+  avgStep: field.int,
+  countDistance: field.real,
+  countKcal: field.int,
+  countStep: field.int,
+  list: field.list(record('step bucket', { x: int, y: int })),
+});
+
+const heartRes: RecordReader<HealthCommonRes> = record('heart-rate history', {
+  average: field.int.optional,
+  maximum: field.int.optional,
+  minimum: field.int.optional,
+  recently: field.int.optional,
+  list: field.list(record('heart-rate bucket', { x: int, y: field.int.optional, minY: real, maxY: real })),
+});
+
+const sleepRes: RecordReader<HealthSleepRes> = record('sleep history', {
+  awakeRatio: field.int,
+  deepRatio: field.int,
+  shallowRatio: field.int,
+  napRatio: field.int,
+  sumDuration: field.int,
+  list: field.list(healthSleepItemFromJson),
+});
+
+const averageRes: RecordReader<AverageRes> = record('history', {
+  maximum: field.int,
+  minimum: field.int,
+  average: field.int,
+  list: field.list(record('bucket', { x: int, minY: real, maxY: real, average: real })),
+});
 
 /** A history request over [begin, end). */
 export abstract class HistoryApi<T> extends BaseJsonApi<T> {
@@ -179,76 +167,39 @@ export abstract class HistoryApi<T> extends BaseJsonApi<T> {
   }
 }
 
+/** A history list's request: its list's name, its reply's record, and whether it has hourly buckets. */
+function historyList<T>(list: string, reply: RecordReader<T>, hasHourly = false) {
+  return class extends HistoryApi<T> {
+    protected readonly list = list;
+    protected override readonly hasHourly = hasHourly;
+    override parseData(data: JsonValue): T {
+      return reply.read(data);
+    }
+  };
+}
+
 /** Steps per bucket with the span's distance (the step page). */
-export class StepGetApi extends HistoryApi<GetStepRes> {
-  protected readonly list = 'getStepList';
-  override parseData(data: JsonValue): GetStepRes {
-    const o = asObject(data);
-    return {
-      appTime: readOptInt(o, 'appTime'),
-      avgStep: readInt(o, 'avgStep'),
-      countDistance: optionalReal(o, 'countDistance', 0),
-      countKcal: readInt(o, 'countKcal'),
-      countStep: readInt(o, 'countStep'),
-      list: listOf(o, 'list', (i) => ({ x: requiredInt(i, 'x'), y: requiredInt(i, 'y') })),
-    };
-  }
-}
+export class StepGetApi extends historyList('getStepList', stepRes) {}
 
-export class HeartGetApi extends HistoryApi<HealthCommonRes> {
-  protected readonly list = 'getHeartbeatList';
-  override parseData(data: JsonValue): HealthCommonRes {
-    const o = asObject(data);
-    return {
-      average: readOptInt(o, 'average'),
-      maximum: readOptInt(o, 'maximum'),
-      minimum: readOptInt(o, 'minimum'),
-      recently: readOptInt(o, 'recently'),
-      list: listOf(o, 'list', (i) => ({ x: requiredInt(i, 'x'), y: readOptInt(i, 'y'), minY: requiredReal(i, 'minY'), maxY: requiredReal(i, 'maxY') })),
-    };
-  }
-}
+export class HeartGetApi extends historyList('getHeartbeatList', heartRes) {}
 
-export class SleepGetApi extends HistoryApi<HealthSleepRes> {
-  protected readonly list = 'getSleepList';
+export class SleepGetApi extends historyList('getSleepList', sleepRes) {
   override parseData(data: JsonValue): HealthSleepRes {
-    const o = asObject(data);
-    Loggers.obtain('SleepGetApi').debug(`sleepData:${JSON.stringify(o)}`);
-    return {
-      awakeRatio: readInt(o, 'awakeRatio'),
-      deepRatio: readInt(o, 'deepRatio'),
-      shallowRatio: readInt(o, 'shallowRatio'),
-      napRatio: readInt(o, 'napRatio'),
-      sumDuration: readInt(o, 'sumDuration'),
-      list: listOf(o, 'list', healthSleepItemFromJson),
-    };
+    Loggers.obtain('SleepGetApi').debug(`sleepData:${JSON.stringify(asObject(data))}`);
+    return super.parseData(data);
   }
 }
 
-/** The four lists of one average shape, with hourly buckets up to a week. */
-abstract class AverageHistoryApi extends HistoryApi<AverageRes> {
-  protected override readonly hasHourly = true;
-  override parseData(data: JsonValue): AverageRes {
-    return averageRes(data);
-  }
-}
+// The four lists of one average shape have hourly buckets up to a week.
 
 /** Replies a `GetBloodRes`. */
-export class BloodGetApi extends AverageHistoryApi {
-  protected readonly list = 'getOxygenList';
-}
+export class BloodGetApi extends historyList('getOxygenList', averageRes, true) {}
 
 /** Replies a `GetHrvRes`. */
-export class HrvGetApi extends AverageHistoryApi {
-  protected readonly list = 'getHRVList';
-}
+export class HrvGetApi extends historyList('getHRVList', averageRes, true) {}
 
 /** Replies a `GetRhrRes`. */
-export class RhrGetApi extends AverageHistoryApi {
-  protected readonly list = 'getRHRList';
-}
+export class RhrGetApi extends historyList('getRHRList', averageRes, true) {}
 
 /** Replies a `GetStressRes`. */
-export class StressGetApi extends AverageHistoryApi {
-  protected readonly list = 'getStressList';
-}
+export class StressGetApi extends historyList('getStressList', averageRes, true) {}

@@ -1,4 +1,4 @@
-import { asList, asObject, isLosslessNumber, readInt, type JsonObject, type JsonValue } from '@velmo/xconnect';
+import { field, isLosslessNumber, record, type JsonValue } from '@velmo/xconnect';
 import { ChatMessage } from './chat';
 
 const WHOLE = /^[+-]?\d+$/;
@@ -13,16 +13,6 @@ function avatarIndexOf(value: JsonValue | undefined): number {
 /** Only the number 1 grants a permission: 0, a boolean or nothing do not. */
 function permissionOf(value: JsonValue | undefined): boolean {
   return isLosslessNumber(value) && Number(value.value) === 1;
-}
-
-function requiredText(obj: JsonObject, key: string): string {
-  if (typeof obj[key] !== 'string') throw new TypeError(`The profile needs its "${key}" text`);
-  return obj[key];
-}
-
-function requiredInt(obj: JsonObject, key: string): number {
-  if (obj[key] === undefined || obj[key] === null) throw new TypeError(`The profile needs its "${key}"`);
-  return readInt(obj, key);
 }
 
 /** The user's coach profile as the AI-agent host keeps it, with the stored conversation. */
@@ -40,20 +30,20 @@ export class AgentInfo {
   ) {}
 
   /** Fails without one of the required members or with a history that cannot be read. */
-  static fromJson(value: JsonValue): AgentInfo {
-    const obj = asObject(value, 'profile');
-    const history = obj['historyLog'];
-    return new AgentInfo(
-      requiredInt(obj, 'id'),
-      requiredText(obj, 'name'),
-      avatarIndexOf(obj['avatar']),
-      requiredText(obj, 'gender'),
-      requiredInt(obj, 'age'),
-      permissionOf(obj['wellnessPermission']),
-      permissionOf(obj['chatlogPermission']),
-      history === undefined || history === null ? [] : asList(history, '"historyLog"').map(ChatMessage.fromJson),
-    );
-  }
+  static readonly fromJson = record(
+    'profile',
+    {
+      id: field.int.required,
+      name: field.text.required,
+      avatar: field.json.map(avatarIndexOf),
+      gender: field.text.required,
+      age: field.int.required,
+      wellnessPermission: field.json.map(permissionOf),
+      chatlogPermission: field.json.map(permissionOf),
+      historyLog: field.list(ChatMessage.fromJson),
+    },
+    (r) => new AgentInfo(r.id, r.name, r.avatar, r.gender, r.age, r.wellnessPermission, r.chatlogPermission, r.historyLog),
+  ).read;
 
   /** The reply's form, so reading it back gives the same profile (the cache file). */
   toJson(): Record<string, unknown> {

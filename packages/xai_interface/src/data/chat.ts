@@ -1,4 +1,4 @@
-import { asList, asObject, readText, type JsonObject, type JsonValue } from '@velmo/xconnect';
+import { asObject, field, record, type JsonObject, type JsonValue } from '@velmo/xconnect';
 
 /** Who wrote an entry. `prompt` marks a turn the app sent on the user's behalf: kept, never shown. */
 export enum Role {
@@ -114,13 +114,7 @@ export class ChatMessage {
   ) {}
 
   /** Fails for a message without a "role" text or with an unreadable text item. */
-  static fromJson(value: JsonValue): ChatMessage {
-    const obj = asObject(value, 'message');
-    if (typeof obj['role'] !== 'string') throw new TypeError('A message needs its "role"');
-    const content = obj['content'];
-    const items = content === undefined || content === null ? [] : asList(content, '"content"').map(messageContentOf);
-    return new ChatMessage(roleOf(obj['role']), items);
-  }
+  static readonly fromJson = record('message', { role: field.text.required, content: field.list(messageContentOf) }, (r) => new ChatMessage(roleOf(r.role), r.content)).read;
 
   toJson(): Record<string, unknown> {
     return { role: this.role, content: this.content.map((c) => c.toJson()) };
@@ -139,11 +133,11 @@ export class ChatReplyItem {
   ) {}
 
   /** Fails without the "sessionId" and "chatRes" texts; "url", "prompt" and "id" are "" when absent. */
-  static fromJson(value: JsonValue): ChatReplyItem {
-    const obj = asObject(value, 'reply item');
-    for (const key of ['sessionId', 'chatRes']) if (typeof obj[key] !== 'string') throw new TypeError(`A reply item needs its "${key}" text`);
-    return new ChatReplyItem(readText(obj, 'sessionId'), readText(obj, 'chatRes'), messageTypeOf(obj['type']), readText(obj, 'url'), readText(obj, 'prompt'), readText(obj, 'id'));
-  }
+  static readonly fromJson = record(
+    'reply item',
+    { sessionId: field.text.required, chatRes: field.text.required, type: field.json.map(messageTypeOf), url: field.text, prompt: field.text, id: field.text },
+    (r) => new ChatReplyItem(r.sessionId, r.chatRes, r.type, r.url, r.prompt, r.id),
+  ).read;
 
   /** The entry content this item becomes. */
   get content(): MessageContent {

@@ -10,11 +10,11 @@ const detail = (more: string) =>
 
 describe('the community records', () => {
   it('read an empty list object as no notices, not new, no communities; member pictures in their text forms', () => {
-    expect(CommunityGroupBean.fromJson(json('{}'))).toEqual(new CommunityGroupBean(false, false, []));
+    expect(CommunityGroupBean.fromJson(json('{}'))).toEqual(new CommunityGroupBean({ noticeUnread: false, isNew: false, communityGroupList: [] }));
     const bean = CommunityGroupBean.fromJson(json('{"noticeUnread":true,"communityGroupList":[{"id":3,"memberLogo":["https://x/a.png",12,1.5],"requestCount":2}]}'));
     expect(bean.communityGroupList[0]).toMatchObject({ id: 3, communityName: '', communityType: 0, memberLogo: ['https://x/a.png', '12', '1.5'], requestCount: 2 });
     // Reading the notices keeps the list and the first-time flag.
-    expect(bean.copyWith()).toEqual(new CommunityGroupBean(false, false, bean.communityGroupList));
+    expect(bean.copyWith()).toEqual(new CommunityGroupBean({ noticeUnread: false, isNew: false, communityGroupList: bean.communityGroupList }));
   });
 
   it.each([
@@ -69,7 +69,7 @@ describe('the community records', () => {
 
   it('read requests: no state shows nothing, 1 and 2 are decided, anything else is open; counts and join requests are type-checked', () => {
     const list = ManagerListBean.fromJson(json('{"inviteCount":1,"inviteList":[{"manageId":9}],"joinsList":[{"manageId":4}],"leavesList":[{"manageId":5,"manageStatus":0},{"manageStatus":1}]}'));
-    expect(list.inviteList).toEqual([new ManagerBean(9, '', '', -1)]);
+    expect(list.inviteList).toEqual([new ManagerBean({ manageId: 9, avatar: '', nickName: '', manageStatus: -1 })]);
     expect([list.inviteList[0].isOpen, list.leavesList[0].isOpen, list.leavesList[1].isOpen]).toEqual([false, true, false]);
     expect(() => ManagerListBean.fromJson(json('{"joinCount":"2"}'))).toThrow(TypeError);
     expect(() => ManagerListBean.fromJson(json('{"joinsList":[{"manageId":"x"}]}'))).toThrow(TypeError);

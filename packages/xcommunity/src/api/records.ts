@@ -1,5 +1,5 @@
 import { trOr } from '@velmo/i18n';
-import { field, intValue, record, textOf, type JsonValue } from '@velmo/xconnect';
+import { field, intValue, record, recordClass, textOf, type JsonValue } from '@velmo/xconnect';
 
 // The records the community calls return. Each is read from one JSON object:
 // a missing or null key takes its default, a required one fails the whole
@@ -44,68 +44,35 @@ export class CommunityType {
   }
 }
 
-export class CommunityGroup {
-  constructor(
-    readonly id: number,
-    readonly communityName: string,
-    readonly communityLogo: string,
-    readonly communityBanner: string,
-    /** 0 family, any other code a crew. */
-    readonly communityType: number,
-    readonly memberCount: number,
-    /** Avatar addresses of some members. */
-    readonly memberLogo: readonly string[],
-    /** Open requests; the card shows a badge while it is not 0. */
-    readonly requestCount: number,
-  ) {}
-
-  static readonly fromJson = record(
-    'community',
-    {
-      id: field.int,
-      communityName: field.text,
-      communityLogo: field.text,
-      communityBanner: field.text,
-      communityType: field.int,
-      memberCount: field.int,
-      // The server has sent numbers here; each element counts in its text form.
-      memberLogo: field.list(field.json.map(textOf)),
-      requestCount: field.int,
-    },
-    (r) => new CommunityGroup(r.id, r.communityName, r.communityLogo, r.communityBanner, r.communityType, r.memberCount, r.memberLogo, r.requestCount),
-  ).read;
-}
+export class CommunityGroup extends recordClass('community', {
+  id: field.int,
+  communityName: field.text,
+  communityLogo: field.text,
+  communityBanner: field.text,
+  /** 0 family, any other code a crew. */
+  communityType: field.int,
+  memberCount: field.int,
+  /** Avatar addresses of some members. */
+  // The server has sent numbers here; each element counts in its text form.
+  memberLogo: field.list(field.json.map(textOf)),
+  /** Open requests; the card shows a badge while it is not 0. */
+  requestCount: field.int,
+}) {}
 
 /** The user's communities and whether unread notices wait. */
-export class CommunityGroupBean {
-  constructor(
-    readonly noticeUnread: boolean,
-    /** The user has no community yet: the tab shows its guide instead of the list. */
-    readonly isNew: boolean,
-    readonly communityGroupList: readonly CommunityGroup[],
-  ) {}
-
-  static readonly fromJson = record(
-    'community list',
-    { noticeUnread: field.bool, isNew: field.bool, communityGroupList: field.list(CommunityGroup.fromJson) },
-    (r) => new CommunityGroupBean(r.noticeUnread, r.isNew, r.communityGroupList),
-  ).read;
-
+export class CommunityGroupBean extends recordClass('community list', {
+  noticeUnread: field.bool,
+  /** The user has no community yet: the tab shows its guide instead of the list. */
+  isNew: field.bool,
+  communityGroupList: field.list(CommunityGroup),
+}) {
   /** The same record with its notices read. */
   copyWith(): CommunityGroupBean {
-    return new CommunityGroupBean(false, this.isNew, this.communityGroupList);
+    return new CommunityGroupBean({ noticeUnread: false, isNew: this.isNew, communityGroupList: this.communityGroupList });
   }
 }
 
-export class Member {
-  constructor(
-    readonly avatar: string,
-    readonly nickName: string,
-    readonly uid: string,
-  ) {}
-
-  static readonly fromJson = record('member', { avatar: field.text, nickName: field.text, uid: field.text }, (r) => new Member(r.avatar, r.nickName, r.uid)).read;
-}
+export class Member extends recordClass('member', { avatar: field.text, nickName: field.text, uid: field.text }) {}
 
 /** One community with one page of its members. */
 export class CommunityDetail {
@@ -142,7 +109,7 @@ export class CommunityDetail {
       ownerUid: field.text,
       requestCount: field.int,
       memberListSize: field.int,
-      memberList: field.list(Member.fromJson),
+      memberList: field.list(Member),
       isOwner: field.bool.required,
       isJoin: field.bool.required,
       communityType: field.int.required,
@@ -176,46 +143,30 @@ export class CommunityDetail {
 }
 
 /** One member's figures in one community over a period. */
-export class CommunityProfile {
-  constructor(
-    readonly hp: number,
-    readonly vitalityScore: number,
-    readonly steps: number,
-    readonly kcal: number,
-    readonly sleepScore: number,
-    readonly rhr: number,
-    readonly hrv: number,
-    readonly stress: number,
-    readonly oxygen: number,
-  ) {}
-
-  static readonly fromJson = record(
-    'community profile',
-    { hp: field.int, vitalityScore: field.int, steps: field.int, kcal: field.int, sleepScore: field.int, rhr: field.int, hrv: field.int, stress: field.int, oxygen: field.int },
-    (r) => new CommunityProfile(r.hp, r.vitalityScore, r.steps, r.kcal, r.sleepScore, r.rhr, r.hrv, r.stress, r.oxygen),
-  ).read;
-}
+export class CommunityProfile extends recordClass('community profile', {
+  hp: field.int,
+  vitalityScore: field.int,
+  steps: field.int,
+  kcal: field.int,
+  sleepScore: field.int,
+  rhr: field.int,
+  hrv: field.int,
+  stress: field.int,
+  oxygen: field.int,
+}) {}
 
 /** What a request's `manageStatus` says. */
 export const ManageStatus = { none: -1, approved: 1, declined: 2 } as const;
 
 /** One request to the owner. */
-export class ManagerBean {
-  constructor(
-    /** Sent back with the owner's decision. */
-    readonly manageId: number,
-    readonly avatar: string,
-    readonly nickName: string,
-    /** -1 nothing to show, 1 approved, 2 declined, any other value open. */
-    readonly manageStatus: number,
-  ) {}
-
-  static readonly fromJson = record(
-    'request',
-    { manageId: field.int, avatar: field.text, nickName: field.text, manageStatus: field.int.or(ManageStatus.none) },
-    (r) => new ManagerBean(r.manageId, r.avatar, r.nickName, r.manageStatus),
-  ).read;
-
+export class ManagerBean extends recordClass('request', {
+  /** Sent back with the owner's decision. */
+  manageId: field.int,
+  avatar: field.text,
+  nickName: field.text,
+  /** -1 nothing to show, 1 approved, 2 declined, any other value open. */
+  manageStatus: field.int.or(ManageStatus.none),
+}) {
   get isOpen(): boolean {
     return this.manageStatus !== ManageStatus.none && this.manageStatus !== ManageStatus.approved && this.manageStatus !== ManageStatus.declined;
   }
@@ -235,9 +186,9 @@ export class ManagerListBean {
       inviteCount: field.int,
       joinCount: field.int,
       leavesCount: field.int,
-      joinsList: field.list(ManagerBean.fromJson),
-      inviteList: field.list(ManagerBean.fromJson),
-      leavesList: field.list(ManagerBean.fromJson),
+      joinsList: field.list(ManagerBean),
+      inviteList: field.list(ManagerBean),
+      leavesList: field.list(ManagerBean),
     },
     (r) => new ManagerListBean(r.inviteList, r.leavesList),
   ).read;
@@ -292,14 +243,7 @@ export class Notice {
 }
 
 /** The user's notices: those of the last three days, then the older ones. */
-export class NoticeList {
-  constructor(
-    readonly firstList: readonly Notice[],
-    readonly secondList: readonly Notice[],
-  ) {}
-
-  static readonly fromJson = record('notices', { firstList: field.list(Notice.fromJson), secondList: field.list(Notice.fromJson) }, (r) => new NoticeList(r.firstList, r.secondList)).read;
-}
+export class NoticeList extends recordClass('notices', { firstList: field.list(Notice.fromJson), secondList: field.list(Notice.fromJson) }) {}
 
 /** What an invitation to a person stands at, in one community. */
 export const InviteStatus = { none: 0, invited: 1, joined: 2, rejected: 3, emailSent: 4 } as const;
@@ -325,33 +269,18 @@ export class SearchUser {
 }
 
 /** One member's row on a leaderboard. */
-export class Rank {
-  constructor(
-    readonly uid: string,
-    /** Place, 1 being first. */
-    readonly rankNo: number,
-    readonly avatar: string,
-    readonly nickName: string,
-    /** The board's value: steps, a score or Health Points. */
-    readonly score: number,
-  ) {}
-
-  static readonly fromJson = record(
-    'rank',
-    { uid: field.text.or('0'), rankNo: field.int, avatar: field.text, nickName: field.text, score: field.int },
-    (r) => new Rank(r.uid, r.rankNo, r.avatar, r.nickName, r.score),
-  ).read;
-}
+export class Rank extends recordClass('rank', {
+  uid: field.text.or('0'),
+  /** Place, 1 being first. */
+  rankNo: field.int,
+  avatar: field.text,
+  nickName: field.text,
+  /** The board's value: steps, a score or Health Points. */
+  score: field.int,
+}) {}
 
 /** One leaderboard: the user's own row and every row in display order. */
-export class CommunityLeader {
-  constructor(
-    readonly myRank: Rank,
-    readonly allRank: readonly Rank[],
-  ) {}
-
-  static readonly fromJson = record('leaderboard', { myRank: field.record(Rank.fromJson).required, allRank: field.list(Rank.fromJson) }, (r) => new CommunityLeader(r.myRank, r.allRank)).read;
-}
+export class CommunityLeader extends recordClass('leaderboard', { myRank: field.record(Rank).required, allRank: field.list(Rank) }) {}
 
 /** The new community's id, as the create call answers it. */
 export function communityIdOf(data: JsonValue): number {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonValue } from './json';
-import { field, record, type Field } from './record';
+import { field, listOf, record, recordClass, type Field } from './record';
 
 /** One member read through a one-field record named "r". */
 const one = (f: Field<unknown>, member: string): unknown => record('r', { m: f }).read(decodeJson(`{${member}}`)).m;
@@ -13,6 +13,8 @@ describe('a record field', () => {
     ['a 64-bit integer exactly', field.int64, '"m":9223372036854775807', 9223372036854775807n],
     ['an integer as a number', field.num, '"m":2', 2],
     ['a real as a number', field.num, '"m":36.6', 36.6],
+    ['a real as a real', field.real, '"m":60.0', 60],
+    ['an exponent as a real', field.real, '"m":1.3e2', 130],
     ['text', field.text, '"m":"x"', 'x'],
     ['absent text as empty', field.text, '', ''],
     ['a flag', field.bool, '"m":true', true],
@@ -38,6 +40,8 @@ describe('a record field', () => {
     ['an integer beyond the exact range', field.int, '"m":9007199254740993', 'r "m" 9007199254740993 is beyond the exact range'],
     ['text as an integer', field.int.or(7), '"m":"3"', 'r "m" must be an integer, got text'],
     ['text as a number', field.num.optional, '"m":"3.5"', 'r "m" must be a number, got text'],
+    ['an integer as a real', field.real, '"m":60', 'r "m" must be a real number, got an integer'],
+    ['text as a real', field.real, '"m":"6.5"', 'r "m" must be a number, got text'],
     ['a number as text', field.text, '"m":3', 'r "m" must be text, got an integer'],
     ['text as a flag', field.bool, '"m":"true"', 'r "m" must be true or false, got text'],
     ['an absent required member', field.text.required, '', 'r "m" is required'],
@@ -82,6 +86,14 @@ describe('a record', () => {
     expect(read('{"totals":null}')).toEqual({ zones: [], best: undefined, totals: { steps: 0, kcal: 0 }, tagged: [] });
   });
 
+  it('checks a member it does not keep by its kind, and leaves it out', () => {
+    const banner = record('banner', { title: field.text, highlightFlag: field.int.checked });
+    expect(banner.read(decodeJson('{"title":"t","highlightFlag":1}'))).toEqual({ title: 't' });
+    expect(Object.keys(banner.read(decodeJson('{}')))).toEqual(['title']);
+    expect(() => banner.read(decodeJson('{"highlightFlag":1.5}'))).toThrow('banner "highlightFlag" must be an integer, got a real number');
+    expect(() => record('r', { type: field.text.required.checked }).read(decodeJson('{}'))).toThrow('r "type" is required');
+  });
+
   it('leaves members it does not describe, and a "constructor" member the object lacks, alone', () => {
     expect(record('r', { constructor: field.json, a: field.int }).read(decodeJson('{"a":1,"b":"x"}'))).toEqual({ constructor: undefined, a: 1 });
   });
@@ -95,5 +107,43 @@ describe('a record', () => {
     ['an item of a reader that names itself', '{"tagged":[null]}', 'tagged zone must be an object, got nothing'],
   ])('fails on %s, naming the record and the member', (_name, text, message) => {
     expect(() => read(text)).toThrow(message);
+  });
+});
+
+describe('a record class', () => {
+  class Zone extends recordClass('zone', { zoneName: field.text.required, zoneTime: field.int }) {
+    get hours(): number {
+      return this.zoneTime / 60;
+    }
+  }
+  const day = record('day', { zones: field.list(Zone), best: field.record(Zone).optional });
+
+  it('holds the fields as members, read by the rules or given by name, and is a subclass of its own', () => {
+    const zone = Zone.fromJson(decodeJson('{"zoneName":"ZONE1","zoneTime":90,"extra":1}'));
+    expect(zone).toBeInstanceOf(Zone);
+    expect(zone.hours).toBe(1.5);
+    expect(zone).toEqual(new Zone({ zoneName: 'ZONE1', zoneTime: 90 }));
+    expect(Object.keys(zone)).toEqual(['zoneName', 'zoneTime']);
+  });
+
+  it('reads nested records and lists of its class, and its reader stands alone', () => {
+    const fromJson = Zone.fromJson as (value: JsonValue) => Zone; // taken off the class, as a callback is
+    const d = day.read(decodeJson('{"zones":[{"zoneName":"Z","zoneTime":5}],"best":{"zoneName":"B"}}'));
+    expect(d.zones[0]).toBeInstanceOf(Zone);
+    expect(d.best).toEqual(new Zone({ zoneName: 'B', zoneTime: 0 }));
+    expect(fromJson(decodeJson('{"zoneName":"Z"}'))).toBeInstanceOf(Zone);
+  });
+
+  it('reads a reply that is a list of records, naming the list when it is none', () => {
+    expect(listOf(Zone)(decodeJson('[{"zoneName":"Z"}]'))).toEqual([new Zone({ zoneName: 'Z', zoneTime: 0 })]);
+    expect(() => listOf(Zone, 'the zones')(decodeJson('{}'))).toThrow('the zones must be a list, got an object');
+  });
+
+  it.each([
+    ['a member of another kind', () => Zone.fromJson(decodeJson('{"zoneName":"Z","zoneTime":1.5}')), 'zone "zoneTime" must be an integer, got a real number'],
+    ['an item of a list', () => day.read(decodeJson('{"zones":[{}]}')), 'zone "zoneName" is required'],
+    ['a record named by its reader', () => Zone.fromJson(decodeJson('3'), 'best zone'), 'best zone must be an object, got an integer'],
+  ])('fails on %s, naming the record and the member', (_name, read, message) => {
+    expect(read).toThrow(message);
   });
 });

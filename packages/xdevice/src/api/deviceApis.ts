@@ -1,5 +1,5 @@
 import { I18nService } from '@velmo/i18n';
-import { asList, BaseJsonApi, HttpMethod, isJsonObject, isLosslessNumber, readInt, readOptInt, readOptText, readText, type JsonObject, type JsonValue } from '@velmo/xconnect';
+import { asList, BaseJsonApi, field, HttpMethod, isJsonObject, isLosslessNumber, jsonRequest, readInt, record, type CheckedField, type JsonValue } from '@velmo/xconnect';
 
 function locale() {
   return I18nService.instance.locale;
@@ -32,38 +32,25 @@ export class BluetoothNameApi extends BaseJsonApi<string[]> {
 }
 
 /** Unbinds a ring from the account; the MAC goes into the query as it is. */
-export class RemoveDeviceApi extends BaseJsonApi<void> {
-  constructor(readonly mac: string) {
-    super();
-  }
-
-  get url(): string {
-    return `/user/auth/device/untie?mac=${this.mac}`;
-  }
-}
+export class RemoveDeviceApi extends jsonRequest(undefined, (mac: string) => `/user/auth/device/untie?mac=${mac}`) {}
 
 /** The account's ring record; `ringPair` is true when the server has a ring paired. */
 export class RingInfo {
   constructor(readonly ringPair: boolean) {}
 }
 
+/** Only the number 1 means bound; the text "1", or any other value (or a reply that is no object), does not. */
+function ringInfoOf(data: JsonValue): RingInfo {
+  const pair = isJsonObject(data) ? data['ringPair'] : undefined;
+  return new RingInfo(isLosslessNumber(pair) && Number(pair.value) === 1);
+}
+
 /**
  * "/user_ring/info": whether the account still has a ring paired on the
  * server. Silent: the reconnect that asks decides what a refusal means.
  */
-export class RingInfoApi extends BaseJsonApi<RingInfo> {
+export class RingInfoApi extends jsonRequest(ringInfoOf, () => '/user_ring/info') {
   override readonly showErrorTip = false;
-
-  get url(): string {
-    return '/user_ring/info';
-  }
-
-  override parseData(data: JsonValue): RingInfo {
-    const o = isJsonObject(data) ? data : {};
-    // Only the number 1 means bound; the text "1", or any other value, does not.
-    const pair = o['ringPair'];
-    return new RingInfo(isLosslessNumber(pair) && Number(pair.value) === 1);
-  }
 }
 
 /** A firmware offer for the bound ring; every page of the update reads it as the argument "model". */
@@ -82,11 +69,19 @@ export class OTAUpdateRes {
    * Reads the offer; the further keys the server sends are type-checked and,
    * but for "fileSize", not kept.
    */
-  static fromJson(o: JsonObject): OTAUpdateRes {
-    for (const key of ['confgFileSize', 'patchFileSize', 'userDataSize', 'releaseTime']) readOptInt(o, key);
-    for (const key of ['confgFileUrl', 'patchFileUrl', 'userDataUrl', 'userDataAddress', 'noteMsg']) readOptText(o, key);
-    return new OTAUpdateRes(readText(o, 'fileUrl'), readText(o, 'updateMsg'), readText(o, 'nextVersion'), readInt(o, 'forced', 0), readOptInt(o, 'fileSize'));
-  }
+  static readonly fromJson = record(
+    'firmware offer',
+    {
+      ...Object.fromEntries(['confgFileSize', 'patchFileSize', 'userDataSize', 'releaseTime'].map((key): [string, CheckedField] => [key, field.int.checked])),
+      ...Object.fromEntries(['confgFileUrl', 'patchFileUrl', 'userDataUrl', 'userDataAddress', 'noteMsg'].map((key): [string, CheckedField] => [key, field.text.checked])),
+      fileUrl: field.text,
+      updateMsg: field.text,
+      nextVersion: field.text,
+      forced: field.int,
+      fileSize: field.int.optional,
+    },
+    (r) => new OTAUpdateRes(r.fileUrl, r.updateMsg, r.nextVersion, r.forced, r.fileSize),
+  ).read;
 }
 
 /** The type under which an offer travels between the service, the routes and the pages. */
@@ -99,30 +94,15 @@ export interface OTAUpdateQuery {
   bluetoothName: string;
 }
 
-/** Asks whether newer firmware exists for the ring described by the body. */
-export class OTAUpdateApi extends BaseJsonApi<OTAUpdateRes> {
-  constructor(readonly query: OTAUpdateQuery) {
-    super();
-  }
-
-  get url(): string {
-    return `/sys/v2/firmware/update?locale=${locale().languageCode}`;
-  }
-
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-
-  override get data(): unknown {
-    const q = this.query;
-    return { projectType: q.projectType, equipmentCode: q.equipmentCode, equipmentVersion: q.equipmentVersion, bluetoothName: q.bluetoothName };
-  }
-
-  override parseData(data: JsonValue): OTAUpdateRes {
-    if (!isJsonObject(data)) throw new TypeError('The firmware offer is not an object');
-    return OTAUpdateRes.fromJson(data);
-  }
-}
+/** Asks whether newer firmware exists for the ring described by the body; a reply that is no object fails as the firmware offer's. */
+export class OTAUpdateApi extends jsonRequest(
+  (data: JsonValue) => OTAUpdateRes.fromJson(data, 'The firmware offer'),
+  (q: OTAUpdateQuery) => ({
+    method: HttpMethod.POST,
+    url: `/sys/v2/firmware/update?locale=${locale().languageCode}`,
+    data: { projectType: q.projectType, equipmentCode: q.equipmentCode, equipmentVersion: q.equipmentVersion, bluetoothName: q.bluetoothName },
+  }),
+) {}
 
 /** The day buckets of the step history: `x` in seconds, `y` steps. */
 export interface StepItem {

@@ -1,4 +1,4 @@
-import { BaseJsonApi, HttpMethod, asObject, field, isJsonObject, record, type Field, type JsonValue } from '@velmo/xconnect';
+import { asObject, BaseJsonApi, field, HttpMethod, isJsonObject, jsonRequest, record, recordClass, type CheckedField, type JsonValue } from '@velmo/xconnect';
 import { ChallengeInfo, ChallengeStatus, boolMember, idField, objectList, requiredDateField, textFormField, type Id } from '@velmo/xreward_interface';
 import { ChallengeDetail } from './ChallengeDetail';
 
@@ -8,105 +8,48 @@ const q = (value: string | number | bigint) => encodeURIComponent(String(value))
 export const SCTabType = { myChallenge: 1, available: 2, archived: 3 } as const;
 export type SCTabType = (typeof SCTabType)[keyof typeof SCTabType];
 
-const typeOnly = {
-  ...Object.fromEntries(['totalPoints', 'checkInDays', 'rewards', 'completeCount', 'inviteCount', 'needInviteCount'].map((key) => [key, field.int])),
-  ...Object.fromEntries(['userName', 'remarks', 'ruleDesc', 'joinDesc', 'inviteCode', 'freeRuleDesc', 'freeJoinDesc'].map((key) => [key, field.text])),
-} as Record<string, Field<unknown>>;
+// Read for their types only: "userId", "endTime" and these counts and texts.
+const typeOnly: Record<string, CheckedField> = {
+  ...Object.fromEntries(['totalPoints', 'checkInDays', 'rewards', 'completeCount', 'inviteCount', 'needInviteCount'].map((key) => [key, field.int.checked])),
+  ...Object.fromEntries(['userName', 'remarks', 'ruleDesc', 'joinDesc', 'inviteCode', 'freeRuleDesc', 'freeJoinDesc'].map((key) => [key, field.text.checked])),
+  userId: idField.checked,
+  endTime: field.text.required.checked,
+};
 
 /** One challenge of the list. */
-export class ChallengeItem {
-  private constructor(
-    readonly id: Id,
-    readonly name: string,
-    readonly userLimit: number,
-    readonly pts: number,
-    readonly score: number,
-    readonly status: ChallengeStatus,
-    readonly userCount: number,
-    readonly startTime: Date | undefined,
-    readonly joinFlag: boolean,
-    readonly sessionType: number,
-    readonly logoUrl: string,
-  ) {}
+export class ChallengeItem extends recordClass('challenge', {
+  ...typeOnly,
+  id: idField,
+  name: field.text,
+  userLimit: field.int,
+  pts: field.int,
+  score: field.int,
+  status: field.text.required.map((text) => ChallengeStatus.parse(text)),
+  userCount: field.int,
+  startTime: requiredDateField,
+  joinFlag: field.bool,
+  sessionType: field.int,
+  logoUrl: field.text,
+}) {}
 
-  // Read for their types only: "userId", "endTime" and the counts and texts of `typeOnly`.
-  static readonly fromJson = record(
-    'challenge',
-    {
-      ...typeOnly,
-      userId: idField,
-      endTime: field.text.required,
-      id: idField,
-      name: field.text,
-      userLimit: field.int,
-      pts: field.int,
-      score: field.int,
-      status: field.text.required.map((text) => ChallengeStatus.parse(text)),
-      userCount: field.int,
-      startTime: requiredDateField,
-      joinFlag: field.bool,
-      sessionType: field.int,
-      logoUrl: field.text,
-    },
-    (r) => new ChallengeItem(r.id, r.name, r.userLimit, r.pts, r.score, r.status, r.userCount, r.startTime, r.joinFlag, r.sessionType, r.logoUrl),
-  ).read;
+/** The challenges of a page; none when the reply has no "records". */
+function challengePage(data: JsonValue): ChallengeItem[] | undefined {
+  const obj = asObject(data);
+  if (obj['records'] === undefined || obj['records'] === null) return undefined;
+  return objectList(obj, 'records', (item) => ChallengeItem.fromJson(item));
 }
 
 /** One page of a challenge tab; none when the reply has no "records". */
-export class ChallengeListApi extends BaseJsonApi<ChallengeItem[]> {
-  constructor(
-    readonly page: number,
-    readonly size: number,
-    readonly tabType: SCTabType,
-  ) {
-    super();
-  }
-  get url(): string {
-    return '/challenge/list';
-  }
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-  override get data(): unknown {
-    return { page: this.page, size: this.size, data: { type: 'steps', tabType: this.tabType } };
-  }
-  override parseData(data: JsonValue): ChallengeItem[] | undefined {
-    const obj = asObject(data);
-    if (obj['records'] === undefined || obj['records'] === null) return undefined;
-    return objectList(obj, 'records', ChallengeItem.fromJson);
-  }
-}
+export class ChallengeListApi extends jsonRequest(challengePage, (page: number, size: number, tabType: SCTabType) => ({
+  method: HttpMethod.POST,
+  url: '/challenge/list',
+  data: { page, size, data: { type: 'steps', tabType } },
+})) {}
 
-export class ChallengeDetailApi extends BaseJsonApi<ChallengeDetail> {
-  constructor(readonly id: Id) {
-    super();
-  }
-  get url(): string {
-    return `/challenge/detail?id=${q(this.id)}`;
-  }
-  override parseData(data: JsonValue): ChallengeDetail {
-    return ChallengeDetail.read(asObject(data));
-  }
-}
+export class ChallengeDetailApi extends jsonRequest((data: JsonValue) => ChallengeDetail.read(asObject(data)), (id: Id) => `/challenge/detail?id=${q(id)}`) {}
 
 /** Joins a challenge; `freePay` for a free join earned by inviting friends. */
-export class ChallengeJoinApi extends BaseJsonApi<never> {
-  constructor(
-    readonly challengeId: Id,
-    readonly freePay: boolean,
-  ) {
-    super();
-  }
-  get url(): string {
-    return '/challenge/join';
-  }
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-  override get data(): unknown {
-    return { challengeId: this.challengeId, freePay: this.freePay };
-  }
-}
+export class ChallengeJoinApi extends jsonRequest(undefined, (challengeId: Id, freePay: boolean) => ({ method: HttpMethod.POST, url: '/challenge/join', data: { challengeId, freePay } })) {}
 
 /** Switches challenge notifications: flag 1 on, 0 off. */
 export class ChallengeNotifyApi extends BaseJsonApi<never> {
@@ -122,14 +65,7 @@ export class ChallengeNotifyApi extends BaseJsonApi<never> {
   }
 }
 
-export class CancelChallengeApi extends BaseJsonApi<never> {
-  constructor(readonly id: Id) {
-    super();
-  }
-  get url(): string {
-    return `/challenge/cancelChallenge?id=${q(this.id)}`;
-  }
-}
+export class CancelChallengeApi extends jsonRequest(undefined, (id: Id) => `/challenge/cancelChallenge?id=${q(id)}`) {}
 
 /** The user's current challenge; none when the reply's data is not a non-empty object. */
 export class CurrentChallengeApi extends BaseJsonApi<ChallengeInfo> {
@@ -142,95 +78,35 @@ export class CurrentChallengeApi extends BaseJsonApi<ChallengeInfo> {
   }
 }
 
-export class RankUserInfo {
-  private constructor(
-    readonly userId: Id,
-    readonly avatar: string,
-    readonly nickname: string,
-    readonly email: string,
-  ) {}
-  static readonly fromJson = record(
-    'rank user',
-    { userId: idField, avatar: textFormField, nickname: textFormField, email: textFormField },
-    (r) => new RankUserInfo(r.userId, r.avatar, r.nickname, r.email),
-  ).read;
-  toString(): string {
+export class RankUserInfo extends recordClass('rank user', { userId: idField, avatar: textFormField, nickname: textFormField, email: textFormField }) {
+  override toString(): string {
     return `RankUserInfo{userId: ${this.userId}, avatar: ${this.avatar}, nickname: ${this.nickname}, email: ${this.email}}`;
   }
 }
 
-export class RankInfo {
-  private constructor(
-    readonly score: number,
-    readonly rank: number,
-    readonly boostHp: string,
-    readonly userInfo: RankUserInfo,
-  ) {}
-  static readonly fromJson = record(
-    'rank',
-    { userInfo: field.record(RankUserInfo.fromJson).required, score: field.int, rank: field.int, boostHp: textFormField },
-    (r) => new RankInfo(r.score, r.rank, r.boostHp, r.userInfo),
-  ).read;
-  toString(): string {
+export class RankInfo extends recordClass('rank', { userInfo: field.record(RankUserInfo).required, score: field.int, rank: field.int, boostHp: textFormField }) {
+  override toString(): string {
     return `RankInfo{score: ${this.score}, rank: ${this.rank}, boostHp: ${this.boostHp}, userInfo: ${this.userInfo}}`;
   }
 }
 
 /** The HP leaderboard. */
-export class DashboardRank {
-  private constructor(
-    readonly upCount: number,
-    readonly startTime: number,
-    readonly endTime: number,
-    readonly airdrop: number,
-    readonly totalCount: string,
-    readonly totalHp: number,
-    readonly myRank: RankInfo | undefined,
-    readonly rankInfos: RankInfo[],
-    readonly upList: RankInfo[],
-  ) {}
-  static readonly fromJson = record(
-    'leaderboard',
-    {
-      myRank: field.record(RankInfo.fromJson).optional,
-      upCount: field.int,
-      startTime: field.int,
-      endTime: field.int,
-      airdrop: field.int,
-      totalCount: textFormField,
-      totalHp: field.int,
-      rankInfos: field.list(RankInfo.fromJson),
-      upList: field.list(RankInfo.fromJson),
-    },
-    (r) => new DashboardRank(r.upCount, r.startTime, r.endTime, r.airdrop, r.totalCount, r.totalHp, r.myRank, r.rankInfos, r.upList),
-  ).read;
-}
+export class DashboardRank extends recordClass('leaderboard', {
+  myRank: field.record(RankInfo).optional,
+  upCount: field.int,
+  startTime: field.int,
+  endTime: field.int,
+  airdrop: field.int,
+  totalCount: textFormField,
+  totalHp: field.int,
+  rankInfos: field.list(RankInfo),
+  upList: field.list(RankInfo),
+}) {}
 
-export class DashboardRankApi extends BaseJsonApi<DashboardRank> {
-  constructor(readonly type: number) {
-    super();
-  }
-  get url(): string {
-    return `/dashboard/rankInfo?type=${q(this.type)}`;
-  }
-  override parseData(data: JsonValue): DashboardRank {
-    return DashboardRank.fromJson(data);
-  }
-}
+export class DashboardRankApi extends jsonRequest(DashboardRank, (type: number) => `/dashboard/rankInfo?type=${q(type)}`) {}
 
 /** Whether a typed lottery code is valid. */
-export class LotteryCheckApi extends BaseJsonApi<boolean> {
-  constructor(readonly code: string) {
-    super();
-  }
-  // The code is typed by the user, so it goes in as one query component.
-  get url(): string {
-    return `/lottery/check_code?code=${q(this.code)}`;
-  }
-  override parseData(data: JsonValue): boolean {
-    return boolMember(asObject(data), 'CodeValid');
-  }
-}
+export class LotteryCheckApi extends jsonRequest((data: JsonValue) => boolMember(asObject(data), 'CodeValid'), (code: string) => `/lottery/check_code?code=${q(code)}`) {}
 
 export class LotteryQueryRes {
   private constructor(readonly lotteryCode: string) {}
@@ -238,14 +114,7 @@ export class LotteryQueryRes {
   static readonly fromJson = record('lottery code', { leftTime: field.int, lotteryCode: field.text }, (r) => new LotteryQueryRes(r.lotteryCode)).read;
 }
 
-export class LotteryQueryApi extends BaseJsonApi<LotteryQueryRes> {
-  get url(): string {
-    return '/lottery/query_code';
-  }
-  override parseData(data: JsonValue): LotteryQueryRes {
-    return LotteryQueryRes.fromJson(data);
-  }
-}
+export class LotteryQueryApi extends jsonRequest(LotteryQueryRes.fromJson, () => '/lottery/query_code') {}
 
 export class LotteryStartRes {
   private constructor(
@@ -260,20 +129,4 @@ export class LotteryStartRes {
   ).read;
 }
 
-export class LotteryStartApi extends BaseJsonApi<LotteryStartRes> {
-  constructor(readonly code: string) {
-    super();
-  }
-  get url(): string {
-    return '/lottery/start';
-  }
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-  override get data(): unknown {
-    return { code: this.code };
-  }
-  override parseData(data: JsonValue): LotteryStartRes {
-    return LotteryStartRes.fromJson(data);
-  }
-}
+export class LotteryStartApi extends jsonRequest(LotteryStartRes.fromJson, (code: string) => ({ method: HttpMethod.POST, url: '/lottery/start', data: { code } })) {}

@@ -1,18 +1,8 @@
-import { BaseJsonApi, HttpMethod, asList, asObject, field, record, textOf, type JsonValue } from '@velmo/xconnect';
+import { asList, asObject, field, HttpMethod, jsonRequest, record, recordClass, textOf, type JsonValue } from '@velmo/xconnect';
 import { PointRes, idField, intMember, required, textFormField, type Id } from '@velmo/xreward_interface';
 
 /** The points summary of a day: 0 today, -1 yesterday. */
-export class PointApi extends BaseJsonApi<PointRes> {
-  constructor(readonly dayOff: number) {
-    super();
-  }
-  get url(): string {
-    return `/points/info?dayoff=${encodeURIComponent(String(this.dayOff))}`;
-  }
-  override parseData(data: JsonValue): PointRes {
-    return PointRes.read(data);
-  }
-}
+export class PointApi extends jsonRequest((data: JsonValue) => PointRes.read(data), (dayOff: number) => `/points/info?dayoff=${encodeURIComponent(String(dayOff))}`) {}
 
 /** One task of the task list; every member but the flags and "extra" is its text form. */
 export class TaskRes {
@@ -85,85 +75,39 @@ export class TaskRes {
   }
 }
 
-export class TaskApi extends BaseJsonApi<TaskRes[]> {
-  get url(): string {
-    return 'task/info';
-  }
-  override parseData(data: JsonValue): TaskRes[] {
-    return asList(data).map((e) => TaskRes.fromJson(e));
-  }
-}
+export class TaskApi extends jsonRequest((data: JsonValue) => asList(data).map((e) => TaskRes.fromJson(e)), () => 'task/info') {}
 
 /** The answer to a credit. */
-export class BoostRes {
-  private constructor(
-    readonly pointNow: string,
-    readonly raffleTimesTarget: string,
-    readonly pointTarget: string,
-    readonly title: string,
-    readonly content: string,
-    readonly currentTimes: string,
-    readonly needTimes: string,
-  ) {}
+export class BoostRes extends recordClass('credit', {
+  pointNow: textFormField,
+  raffleTimesTarget: textFormField,
+  pointTarget: textFormField,
+  title: textFormField,
+  content: textFormField,
+  currentTimes: textFormField,
+  needTimes: textFormField,
+}) {}
 
-  static readonly fromJson = record(
-    'credit',
-    {
-      pointNow: textFormField,
-      raffleTimesTarget: textFormField,
-      pointTarget: textFormField,
-      title: textFormField,
-      content: textFormField,
-      currentTimes: textFormField,
-      needTimes: textFormField,
-    },
-    (r) => new BoostRes(r.pointNow, r.raffleTimesTarget, r.pointTarget, r.title, r.content, r.currentTimes, r.needTimes),
-  ).read;
-}
+const credit = record('credit reply', { extra: field.record(BoostRes).optional });
 
-const credit = record('credit reply', { extra: field.record(BoostRes.fromJson).optional });
-
-/** Credits a task for the given report keys. */
-export class BoostApi extends BaseJsonApi<BoostRes> {
-  constructor(
-    readonly taskId: number,
-    readonly keys: readonly string[],
-    readonly emojiId?: number,
-  ) {
-    super();
-  }
-  get url(): string {
-    return '/points/boost';
-  }
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-  override get data(): unknown {
-    const body: Record<string, unknown> = { taskId: this.taskId, keys: [...this.keys] };
-    if (this.emojiId !== undefined) body['extra'] = { emojiId: this.emojiId };
-    return body;
-  }
-  /** None when the credit carries no "extra" (the check-in page reads that as a day already logged). */
-  override parseData(data: JsonValue): BoostRes | undefined {
-    return credit.read(data).extra;
-  }
-}
+/** Credits a task for the given report keys; none when the credit carries no "extra" (the check-in page reads that as a day already logged). */
+export class BoostApi extends jsonRequest(
+  (data: JsonValue) => credit.read(data).extra,
+  (taskId: number, keys: readonly string[], emojiId?: number) => ({
+    method: HttpMethod.POST,
+    url: '/points/boost',
+    data: { taskId, keys: [...keys], ...(emojiId === undefined ? {} : { extra: { emojiId } }) },
+  }),
+) {}
 
 /** A running boost. */
-export class ActiveBoost {
-  private constructor(
-    readonly boostName: string,
-    readonly boostContent: string,
-    readonly remainingDay: string,
-    /** The end, seconds since the epoch. */
-    readonly remainingDate: number,
-  ) {}
-  static readonly fromJson = record(
-    'running boost',
-    { boostName: field.text, boostContent: field.text, remainingDay: field.text, remainingDate: field.int },
-    (r) => new ActiveBoost(r.boostName, r.boostContent, r.remainingDay, r.remainingDate),
-  ).read;
-}
+export class ActiveBoost extends recordClass('running boost', {
+  boostName: field.text,
+  boostContent: field.text,
+  remainingDay: field.text,
+  /** The end, seconds since the epoch. */
+  remainingDate: field.int,
+}) {}
 
 /** An available or archived boost. */
 export class BoostBean {
@@ -189,118 +133,35 @@ export class BoostBean {
 }
 
 /** The HP boost lists. */
-export class HpBoost {
-  private constructor(
-    readonly activeList: ActiveBoost[],
-    readonly availableList: BoostBean[],
-    readonly archivedList: BoostBean[],
-  ) {}
-  static readonly fromJson = record(
-    'boost lists',
-    { activeList: field.list(ActiveBoost.fromJson), availableList: field.list(BoostBean.fromJson), archivedList: field.list(BoostBean.fromJson) },
-    (r) => new HpBoost(r.activeList, r.availableList, r.archivedList),
-  ).read;
-}
+export class HpBoost extends recordClass('boost lists', { activeList: field.list(ActiveBoost), availableList: field.list(BoostBean.fromJson), archivedList: field.list(BoostBean.fromJson) }) {}
 
-export class BoostListApi extends BaseJsonApi<HpBoost> {
-  get url(): string {
-    return '/boost/getHpBoostList';
-  }
-  override parseData(data: JsonValue): HpBoost {
-    return HpBoost.fromJson(data);
-  }
-}
+export class BoostListApi extends jsonRequest(HpBoost, () => '/boost/getHpBoostList') {}
 
 /** Schedules a boost: its id and the chosen start day in seconds since the epoch. */
-export class ClaimBoostApi extends BaseJsonApi<never> {
-  constructor(readonly body: ReadonlyArray<{ id: Id; timeStamp: number }>) {
-    super();
-  }
-  get url(): string {
-    return '/boost/claimBoost';
-  }
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-  override get data(): unknown {
-    return this.body.map(({ id, timeStamp }) => ({ id, timeStamp }));
-  }
-}
+export class ClaimBoostApi extends jsonRequest(undefined, (body: ReadonlyArray<{ id: Id; timeStamp: number }>) => ({
+  method: HttpMethod.POST,
+  url: '/boost/claimBoost',
+  data: body.map(({ id, timeStamp }) => ({ id, timeStamp })),
+})) {}
 
 /** Which of these report keys the server already holds for a task. */
-export class DuplicateKeyApi extends BaseJsonApi<string[]> {
-  constructor(
-    readonly taskId: number,
-    readonly keys: readonly string[],
-  ) {
-    super();
-  }
-  get url(): string {
-    return '/points/duplicate/keys';
-  }
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-  override get data(): unknown {
-    return { taskId: this.taskId, keys: [...this.keys] };
-  }
-  override parseData(data: JsonValue): string[] {
-    return asList(required(asObject(data), 'keys'), '"keys"').map((k) => textOf(k));
-  }
-}
+export class DuplicateKeyApi extends jsonRequest((data: JsonValue) => asList(required(asObject(data), 'keys'), '"keys"').map((k) => textOf(k)), (taskId: number, keys: readonly string[]) => ({
+  method: HttpMethod.POST,
+  url: '/points/duplicate/keys',
+  data: { taskId, keys: [...keys] },
+})) {}
 
 /** Uploads a day value; "dataSource" is sent only when given (the steps report sends none). */
-export class UploadDataApi extends BaseJsonApi<never> {
-  constructor(
-    readonly fields: {
-      type: number;
-      value: number;
-      time: number;
-      key: string;
-      mac: string | null | undefined;
-      dataSource?: number;
-    },
-  ) {
-    super();
-  }
-  get url(): string {
-    return '/points/upload/data';
-  }
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-  override get data(): unknown {
-    const f = this.fields;
-    const body: Record<string, unknown> = { type: f.type, value: f.value, time: f.time, key: f.key, mac: f.mac ?? null };
-    if (f.dataSource !== undefined) body['dataSource'] = f.dataSource;
-    return body;
-  }
-}
+export class UploadDataApi extends jsonRequest(undefined, (f: { type: number; value: number; time: number; key: string; mac: string | null | undefined; dataSource?: number }) => ({
+  method: HttpMethod.POST,
+  url: '/points/upload/data',
+  data: { type: f.type, value: f.value, time: f.time, key: f.key, mac: f.mac ?? null, ...(f.dataSource === undefined ? {} : { dataSource: f.dataSource }) },
+})) {}
 
 /** Buys raffle entries with points. */
-export class PointPayApi extends BaseJsonApi<never> {
-  constructor(readonly count: number) {
-    super();
-  }
-  get url(): string {
-    return '/points/pay';
-  }
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-  override get data(): unknown {
-    return { count: this.count };
-  }
-}
+export class PointPayApi extends jsonRequest(undefined, (count: number) => ({ method: HttpMethod.POST, url: '/points/pay', data: { count } })) {}
 
 /** Today's step count as the server holds it; silent, as the step refresh that asks keeps its own count. */
-export class QueryStepApi extends BaseJsonApi<number> {
+export class QueryStepApi extends jsonRequest((data: JsonValue) => intMember(asObject(data), 'stepNum', 0), () => 'health/data/today') {
   override readonly showErrorTip = false;
-
-  get url(): string {
-    return 'health/data/today';
-  }
-  override parseData(data: JsonValue): number {
-    return intMember(asObject(data), 'stepNum', 0);
-  }
 }

@@ -1,4 +1,4 @@
-import { BaseJsonApi, asList, field, record, type JsonValue } from '@velmo/xconnect';
+import { asList, field, jsonRequest, record, recordClass, type JsonValue } from '@velmo/xconnect';
 import { idField, textFormField } from '@velmo/xreward_interface';
 
 /** One referred user. */
@@ -38,14 +38,7 @@ export class InviteListRes {
   ).read;
 }
 
-export class InviteListApi extends BaseJsonApi<InviteListRes> {
-  get url(): string {
-    return '/invite/relation/inv_list?page=1&num=1000';
-  }
-  override parseData(data: JsonValue): InviteListRes {
-    return InviteListRes.fromJson(data);
-  }
-}
+export class InviteListApi extends jsonRequest(InviteListRes.fromJson, () => '/invite/relation/inv_list?page=1&num=1000') {}
 
 export class InviterInfo {
   private constructor(
@@ -72,74 +65,23 @@ export class InviterInfo {
   ).read;
 }
 
-export class InviterInfoApi extends BaseJsonApi<InviterInfo> {
-  get url(): string {
-    return '/inviter/info';
-  }
-  override parseData(data: JsonValue): InviterInfo {
-    return InviterInfo.fromJson(data);
-  }
-}
+export class InviterInfoApi extends jsonRequest(InviterInfo.fromJson, () => '/inviter/info') {}
 
-export class LeaderItemInfo {
-  private constructor(
-    readonly rank: number,
-    readonly nickname: string,
-    readonly inviteUserNum: string,
-  ) {}
-  static readonly fromJson = record('inviter rank', { rank: field.int, nickname: field.text, inviteUserNum: textFormField }, (r) => new LeaderItemInfo(r.rank, r.nickname, r.inviteUserNum)).read;
-}
+export class LeaderItemInfo extends recordClass('inviter rank', { rank: field.int, nickname: field.text, inviteUserNum: textFormField }) {}
 
-export class LeaderboardBean {
-  private constructor(
-    readonly selfRankString: string,
-    readonly selfNickname: string,
-    readonly selfInviteUserNumString: string,
-    readonly inviterLeaderItemInfoVOList: LeaderItemInfo[],
-  ) {}
-  static readonly fromJson = record(
-    'inviter leaderboard',
-    { selfRankString: field.text, selfNickname: field.text, selfInviteUserNumString: field.text, inviterLeaderItemInfoVOList: field.list(LeaderItemInfo.fromJson) },
-    (r) => new LeaderboardBean(r.selfRankString, r.selfNickname, r.selfInviteUserNumString, r.inviterLeaderItemInfoVOList),
-  ).read;
-}
+export class LeaderboardBean extends recordClass('inviter leaderboard', {
+  selfRankString: field.text,
+  selfNickname: field.text,
+  selfInviteUserNumString: field.text,
+  inviterLeaderItemInfoVOList: field.list(LeaderItemInfo),
+}) {}
 
-export class LeaderboardApi extends BaseJsonApi<LeaderboardBean> {
-  get url(): string {
-    return '/inviter/leaderboard';
-  }
-  override parseData(data: JsonValue): LeaderboardBean {
-    return LeaderboardBean.fromJson(data);
-  }
-}
+export class LeaderboardApi extends jsonRequest(LeaderboardBean, () => '/inviter/leaderboard') {}
 
-export class NewUserTask {
-  private constructor(readonly completeFlag: number) {}
-  static readonly fromJson = record('task', { completeFlag: field.int }, (r) => new NewUserTask(r.completeFlag)).read;
-}
+export class NewUserTask extends recordClass('task', { completeFlag: field.int }) {}
 
-export class NewUserTaskApi extends BaseJsonApi<NewUserTask[]> {
-  get url(): string {
-    return '/referral/userRewards';
-  }
-  override parseData(data: JsonValue): NewUserTask[] {
-    return asList(data, 'tasks').map((e) => NewUserTask.fromJson(e));
-  }
-}
+export class NewUserTaskApi extends jsonRequest((data: JsonValue) => asList(data, 'tasks').map((e) => NewUserTask.fromJson(e)), () => '/referral/userRewards') {}
 
-export class ReferralBonusTask {
-  private constructor(
-    readonly type: string,
-    readonly count: number,
-  ) {}
-  static readonly fromJson = record('task', { type: textFormField, count: field.int }, (r) => new ReferralBonusTask(r.type, r.count)).read;
-}
+export class ReferralBonusTask extends recordClass('task', { type: textFormField, count: field.int }) {}
 
-export class ReferralBonusTaskApi extends BaseJsonApi<ReferralBonusTask[]> {
-  get url(): string {
-    return '/referral/referralBonus';
-  }
-  override parseData(data: JsonValue): ReferralBonusTask[] {
-    return asList(data, 'tasks').map((e) => ReferralBonusTask.fromJson(e));
-  }
-}
+export class ReferralBonusTaskApi extends jsonRequest((data: JsonValue) => asList(data, 'tasks').map((e) => ReferralBonusTask.fromJson(e)), () => '/referral/referralBonus') {}

@@ -1,4 +1,4 @@
-import { BaseJsonApi, HttpMethod, type JsonValue } from '@velmo/xconnect';
+import { BaseJsonApi, HttpMethod, jsonRequest, type JsonValue } from '@velmo/xconnect';
 import { exerciseBeanOf, type ExerciseBean } from './ExerciseBean';
 import { intOf, objectOf } from './values';
 import { VitalityHistory } from './VitalityHistory';
@@ -10,19 +10,7 @@ export interface ExerciseList {
 }
 
 /** The configuration and day totals of one exercise; the id may come from a link, so it is encoded. */
-export class VitalityInfoApi extends BaseJsonApi<VitalityInfo> {
-  constructor(readonly vitalityId: string) {
-    super();
-  }
-
-  get url(): string {
-    return `/vitality/cal/info?vitalityId=${encodeURIComponent(this.vitalityId)}`;
-  }
-
-  override parseData(data: JsonValue): VitalityInfo {
-    return VitalityInfo.fromJson(objectOf(data, 'data'));
-  }
-}
+export class VitalityInfoApi extends jsonRequest((data: JsonValue) => VitalityInfo.fromJson(objectOf(data, 'data')), (vitalityId: string) => `/vitality/cal/info?vitalityId=${encodeURIComponent(vitalityId)}`) {}
 
 /** The exercises of one type; the recent ones the answer also carries must read, and are not kept. */
 export class ExerciseListApi extends BaseJsonApi<ExerciseList> {
@@ -47,39 +35,24 @@ export class ExerciseListApi extends BaseJsonApi<ExerciseList> {
   }
 }
 
+/** The workouts of a reply, each with the day's point totals; "pointVitalityToday" is checked only when there are workouts. */
+function historyOf(data: JsonValue): VitalityHistory[] {
+  const o = objectOf(data, 'data');
+  const raw = o['historyList'];
+  if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new TypeError('"historyList" must be a list');
+  const list = (raw ?? []) as readonly unknown[];
+  if (list.length > 0) intOf(o['pointVitalityToday'], 0, 'pointVitalityToday');
+  const totals = { pointTotal: intOf(o['pointTotal'], 0, 'pointTotal'), pointLimit: intOf(o['pointLimit'], 0, 'pointLimit') };
+  return list.map((item) => VitalityHistory.fromJson(item, totals));
+}
+
 /** The workouts of a time range (Unix seconds); type 0 asks for every type. */
-export class VitalityHistoryApi extends BaseJsonApi<VitalityHistory[]> {
+export class VitalityHistoryApi extends jsonRequest(historyOf, (beginTime: number, endTime: number, exerciseType = 0) => ({
+  method: HttpMethod.POST,
+  url: '/vitality/history',
+  data: { beginTime, endTime, exerciseType },
+})) {
   override readonly showErrorTip = false;
-
-  constructor(
-    readonly beginTime: number,
-    readonly endTime: number,
-    readonly exerciseType = 0,
-  ) {
-    super();
-  }
-
-  get url(): string {
-    return '/vitality/history';
-  }
-
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-
-  override get data(): unknown {
-    return { beginTime: this.beginTime, endTime: this.endTime, exerciseType: this.exerciseType };
-  }
-
-  override parseData(data: JsonValue): VitalityHistory[] {
-    const o = objectOf(data, 'data');
-    const raw = o['historyList'];
-    if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new TypeError('"historyList" must be a list');
-    const list = (raw ?? []) as readonly unknown[];
-    if (list.length > 0) intOf(o['pointVitalityToday'], 0, 'pointVitalityToday');
-    const totals = { pointTotal: intOf(o['pointTotal'], 0, 'pointTotal'), pointLimit: intOf(o['pointLimit'], 0, 'pointLimit') };
-    return list.map((item) => VitalityHistory.fromJson(item, totals));
-  }
 }
 
 /** What one finished workout reports. */
@@ -104,40 +77,27 @@ export interface UploadVitality {
   exerciseLog?: string;
 }
 
-/** Reports a finished workout; the answer is the user's new point total. */
-export class UploadVitalityApi extends BaseJsonApi<number> {
-  constructor(readonly upload: UploadVitality) {
-    super();
-  }
-
-  get url(): string {
-    return '/vitality/taskdone';
-  }
-
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-
-  override get data(): unknown {
-    const u = this.upload;
-    const body: Record<string, unknown> = {
-      vitalityId: u.vitalityId,
-      zoneMin: u.zoneMin,
-      vitalityScore: u.vitalityScore,
-      point: u.vitalityScore,
-      boosting: u.boosting,
-      exerciseBeginTime: u.exerciseBeginTime,
-      exerciseDuration: u.exerciseDuration,
-      extraData: u.extraData,
-      calorie: u.calorie,
-      stepNum: u.stepNum ?? 0,
-      distance: u.distance ?? 0,
-    };
-    if (u.exerciseLog !== undefined) body['exerciseLog'] = u.exerciseLog;
-    return body;
-  }
-
-  override parseData(data: JsonValue): number {
-    return intOf(objectOf(data, 'data')['pointTotal'], 0, 'pointTotal');
-  }
+/** The body of a workout report: the score goes twice, as "vitalityScore" and "point"; the exercise log only when there is one. */
+function workoutBody(u: UploadVitality): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    vitalityId: u.vitalityId,
+    zoneMin: u.zoneMin,
+    vitalityScore: u.vitalityScore,
+    point: u.vitalityScore,
+    boosting: u.boosting,
+    exerciseBeginTime: u.exerciseBeginTime,
+    exerciseDuration: u.exerciseDuration,
+    extraData: u.extraData,
+    calorie: u.calorie,
+    stepNum: u.stepNum ?? 0,
+    distance: u.distance ?? 0,
+  };
+  if (u.exerciseLog !== undefined) body['exerciseLog'] = u.exerciseLog;
+  return body;
 }
+
+/** Reports a finished workout; the answer is the user's new point total. */
+export class UploadVitalityApi extends jsonRequest(
+  (data: JsonValue) => intOf(objectOf(data, 'data')['pointTotal'], 0, 'pointTotal'),
+  (upload: UploadVitality) => ({ method: HttpMethod.POST, url: '/vitality/taskdone', data: workoutBody(upload) }),
+) {}

@@ -1,5 +1,5 @@
 import { Preference } from '@velmo/config';
-import { BaseJsonApi, field, HttpMethod, isJsonObject, record, textOf, type JsonValue } from '@velmo/xconnect';
+import { BaseJsonApi, field, HttpMethod, isJsonObject, jsonRequest, record, recordClass, textOf, type JsonValue } from '@velmo/xconnect';
 import { CoinConfig, type CountNftData } from '@velmo/xwallet_interface';
 
 // The wallet's requests to the maker's hosts. Values put into a path are
@@ -21,14 +21,7 @@ export class CoinApi extends BaseJsonApi<Map<string, CoinConfig>> {
 }
 
 /** Tells the server the user's wallet address. */
-export class WalletReportApi extends BaseJsonApi<void> {
-  constructor(readonly address: string) {
-    super();
-  }
-  get url(): string {
-    return `/wallet/import?publicKey=${q(this.address)}`;
-  }
-}
+export class WalletReportApi extends jsonRequest(undefined, (address: string) => `/wallet/import?publicKey=${q(address)}`) {}
 
 /** A body of texts sent with POST: the server reads these requests' JSON bodies. */
 abstract class PostTexts extends BaseJsonApi<void> {
@@ -85,36 +78,9 @@ export class ChallengeUnStakeApi extends ChallengeStepApi {
   }
 }
 
-export class ListingNftApi extends PostTexts {
-  constructor(
-    readonly publicKey: string,
-    readonly assetId: string,
-    readonly nftAddress: string,
-  ) {
-    super();
-  }
-  get url(): string {
-    return '/dataAsset/listNftToAsset';
-  }
-  protected get body(): Record<string, string> {
-    return { publicKey: this.publicKey, assetId: this.assetId, nftAddress: this.nftAddress };
-  }
-}
+export class ListingNftApi extends jsonRequest(undefined, (publicKey: string, assetId: string, nftAddress: string) => ({ method: HttpMethod.POST, url: '/dataAsset/listNftToAsset', data: { publicKey, assetId, nftAddress } })) {}
 
-export class ReportListingNftApi extends PostTexts {
-  constructor(
-    readonly assetId: string,
-    readonly nftAddress: string,
-  ) {
-    super();
-  }
-  get url(): string {
-    return '/data_sbt/rewards';
-  }
-  protected get body(): Record<string, string> {
-    return { assetId: this.assetId, nftAddress: this.nftAddress };
-  }
-}
+export class ReportListingNftApi extends jsonRequest(undefined, (assetId: string, nftAddress: string) => ({ method: HttpMethod.POST, url: '/data_sbt/rewards', data: { assetId, nftAddress } })) {}
 
 /** One listed data NFT. */
 export class ListedNft {
@@ -128,31 +94,11 @@ export class ListedNft {
 
 const listedPage = record('listed NFT page', { list: field.list(ListedNft.fromJson) });
 
-export class ListedNftListApi extends BaseJsonApi<ListedNft[]> {
-  constructor(
-    readonly page: number,
-    readonly size: number,
-  ) {
-    super();
-  }
-  get url(): string {
-    return `/dataAsset/pageNftListing?pageNum=${q(String(this.page))}&pageSize=${q(String(this.size))}`;
-  }
-  override parseData(data: JsonValue): ListedNft[] {
-    return listedPage.read(data).list;
-  }
-}
+export class ListedNftListApi extends jsonRequest((data: JsonValue) => listedPage.read(data).list, (page: number, size: number) => `/dataAsset/pageNftListing?pageNum=${q(String(page))}&pageSize=${q(String(size))}`) {}
 
 export const countNftDataOf: (data: JsonValue) => CountNftData = record('NFT counts', { onchainId: field.text, ListNftCount: field.int, PurchaseNftCount: field.int, totalSocre: field.int }).read;
 
-export class CountNftDataApi extends BaseJsonApi<CountNftData> {
-  get url(): string {
-    return '/dataAsset/countNftData';
-  }
-  override parseData(data: JsonValue): CountNftData {
-    return countNftDataOf(data);
-  }
-}
+export class CountNftDataApi extends jsonRequest((data: JsonValue) => countNftDataOf(data), () => '/dataAsset/countNftData') {}
 
 /** A data NFT's attributes: an object of texts by name; none when absent or null. */
 function textsByName(given: JsonValue | undefined): ReadonlyMap<string, string> {
@@ -167,101 +113,27 @@ function textsByName(given: JsonValue | undefined): ReadonlyMap<string, string> 
 }
 
 /** The metadata of a data NFT. */
-export class NftDetail {
-  private constructor(
-    readonly name: string,
-    readonly image: string,
-    readonly symbol: string,
-    readonly attributes: ReadonlyMap<string, string>,
-  ) {}
-  static readonly fromJson = record(
-    'data NFT',
-    { name: field.text, image: field.text, symbol: field.text, attributes: field.json.map(textsByName) },
-    (r) => new NftDetail(r.name, r.image, r.symbol, r.attributes),
-  ).read;
-}
+export class NftDetail extends recordClass('data NFT', { name: field.text, image: field.text, symbol: field.text, attributes: field.json.map(textsByName) }) {}
 
-export class NftDetailApi extends BaseJsonApi<NftDetail> {
-  constructor(readonly mintAddress: string) {
-    super();
-  }
-  get url(): string {
-    return `/dataAsset/getNftDetail?mintAddress=${q(this.mintAddress)}`;
-  }
-  override parseData(data: JsonValue): NftDetail {
-    return NftDetail.fromJson(data);
-  }
-}
+export class NftDetailApi extends jsonRequest(NftDetail, (mintAddress: string) => `/dataAsset/getNftDetail?mintAddress=${q(mintAddress)}`) {}
 
 /** One trait of the on-chain id; a value of any kind counts in its text form. */
 const trait = record('attribute', { traitType: field.text, value: field.json.map(textOf) }, (r) => [r.traitType, r.value] as const);
 
 /** The metadata of the on-chain id. */
-export class SbtDetail {
-  private constructor(
-    readonly name: string,
-    readonly image: string,
-    readonly symbol: string,
-    readonly attributes: ReadonlyMap<string, string>,
-  ) {}
+export class SbtDetail extends recordClass('on-chain id', {
+  name: field.text,
+  image: field.text,
+  symbol: field.text.or('VELMO Onchain ID'),
   /** A later trait of a name replaces an earlier one. */
-  static readonly fromJson = record(
-    'on-chain id',
-    { name: field.text, image: field.text, symbol: field.text.or('VELMO Onchain ID'), attributes: field.list(trait).map((traits): ReadonlyMap<string, string> => new Map(traits)) },
-    (r) => new SbtDetail(r.name, r.image, r.symbol, r.attributes),
-  ).read;
-}
+  attributes: field.list(trait).map((traits): ReadonlyMap<string, string> => new Map(traits)),
+}) {}
 
-export class SbtDetailApi extends BaseJsonApi<SbtDetail> {
-  get url(): string {
-    return '/data_sbt/sbtDetail';
-  }
-  override parseData(data: JsonValue): SbtDetail {
-    return SbtDetail.fromJson(data);
-  }
-}
+export class SbtDetailApi extends jsonRequest(SbtDetail, () => '/data_sbt/sbtDetail') {}
 
 /** What the server gives for minting the on-chain id. */
-export class Sbt {
-  private constructor(
-    readonly uri: string,
-    readonly nftNumber: number,
-  ) {}
-  static readonly fromJson = record('minted id', { uri: field.text.required, nftNumber: field.int.required }, (r) => new Sbt(r.uri, r.nftNumber)).read;
-}
+export class Sbt extends recordClass('minted id', { uri: field.text.required, nftNumber: field.int.required }) {}
 
-export class GetSbtApi extends BaseJsonApi<Sbt> {
-  constructor(
-    readonly publicKey: string,
-    readonly sbtAddress: string,
-  ) {
-    super();
-  }
-  get url(): string {
-    return '/data_sbt/getSbt';
-  }
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-  override get data(): unknown {
-    return { publicKey: this.publicKey, sbtAddress: this.sbtAddress };
-  }
-  override parseData(data: JsonValue): Sbt {
-    return Sbt.fromJson(data);
-  }
-}
+export class GetSbtApi extends jsonRequest(Sbt, (publicKey: string, sbtAddress: string) => ({ method: HttpMethod.POST, url: '/data_sbt/getSbt', data: { publicKey, sbtAddress } })) {}
 
-export class MintSbtSynApi extends PostTexts {
-  constructor(
-    readonly publicKey: string,
-    readonly sbtAddress: string,
-  ) {
-    super();
-  }
-  get url(): string {
-    return '/data_sbt/callbackSbt';
-  }
-  protected get body(): Record<string, string> {
-    return { publicKey: this.publicKey, sbtAddress: this.sbtAddress };
-  }
-}
+export class MintSbtSynApi extends jsonRequest(undefined, (publicKey: string, sbtAddress: string) => ({ method: HttpMethod.POST, url: '/data_sbt/callbackSbt', data: { publicKey, sbtAddress } })) {}

@@ -125,9 +125,9 @@ describe('sign-in results', () => {
   const answer = (path: string, data: string) => stub.program({ path, reply: { body: `{"code":200,"msg":"ok","data":${data}}` } });
 
   it.each([
-    ['{"token":"t","account":"a","info":1,"firstLoginForApp":true}', new LoginRes('t', true)],
-    ['{"token":"t","account":"a","info":1}', new LoginRes('t', false)],
-    ['{"token":"t","account":"a","info":1,"firstLoginForApp":null}', new LoginRes('t', false)],
+    ['{"token":"t","account":"a","info":1,"firstLoginForApp":true}', new LoginRes({ token: 't', firstLoginForApp: true })],
+    ['{"token":"t","account":"a","info":1}', new LoginRes({ token: 't', firstLoginForApp: false })],
+    ['{"token":"t","account":"a","info":1,"firstLoginForApp":null}', new LoginRes({ token: 't', firstLoginForApp: false })],
   ])('reads the sign-in answer %s', async (data, expected) => {
     answer('/user/login', data);
     expect(await new LoginApi('a', 'p').execute()).toEqual(expected);
@@ -147,7 +147,7 @@ describe('sign-in results', () => {
 
   it('keeps the token of a registration', async () => {
     answer('/user/register', '{"token":"new","account":"a","email":"a","info":0}');
-    expect(await new RegisterApi('a', 'c', 'p').execute()).toEqual(new RegisterRes('new'));
+    expect(await new RegisterApi('a', 'c', 'p').execute()).toEqual(new RegisterRes({ token: 'new' }));
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { Buffer, Crypto, type CaptchaProof } from '@velmo/foundation';
-import { asObject, BaseJsonApi, HttpMethod, intValue, isLosslessNumber, readBool, readInt, readOptText, readText, type JsonValue } from '@velmo/xconnect';
+import { field, HttpMethod, isLosslessNumber, jsonRequest, record, recordClass } from '@velmo/xconnect';
 
 /** Why an e-mail code is sent; the member's number is the "type" of the send request. */
 export enum CaptchaScene {
@@ -52,224 +52,73 @@ function walletMembers(wallet: WalletSignIn): Record<string, unknown> {
   return { sign: wallet.sign, publickey: wallet.publickey, msg: wallet.msg, source: wallet.source ?? null };
 }
 
-abstract class PostApi<T> extends BaseJsonApi<T> {
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-}
+/** The answer to a sign-in: the token and whether the account signs in to the app for the first time. "account" and "info" must be there too. */
+export class LoginRes extends recordClass('sign-in', {
+  token: field.text.required,
+  account: field.text.required.checked,
+  info: field.int.required.checked,
+  firstLoginForApp: field.bool,
+}) {}
 
-/** The answer to a sign-in: the token and whether the account signs in to the app for the first time. */
-export class LoginRes {
-  constructor(
-    readonly token: string,
-    readonly firstLoginForApp: boolean,
-  ) {}
+/** The answer to a registration: the new account's token. "account", "email" and "info" must be there too. */
+export class RegisterRes extends recordClass('registration', {
+  token: field.text.required,
+  account: field.text.required.checked,
+  email: field.text.required.checked,
+  info: field.int.required.checked,
+}) {}
 
-  static fromJson(data: JsonValue): LoginRes {
-    const obj = asObject(data);
-    const token = requiredText(obj, 'token');
-    requiredText(obj, 'account');
-    requiredInt(obj, 'info');
-    return new LoginRes(token, readBool(obj, 'firstLoginForApp', false));
-  }
-}
-
-/** The answer to a registration: the new account's token. */
-export class RegisterRes {
-  constructor(readonly token: string) {}
-
-  static fromJson(data: JsonValue): RegisterRes {
-    const obj = asObject(data);
-    const token = requiredText(obj, 'token');
-    requiredText(obj, 'account');
-    requiredText(obj, 'email');
-    requiredInt(obj, 'info');
-    return new RegisterRes(token);
-  }
-}
-
-function requiredText(obj: Readonly<Record<string, JsonValue>>, key: string): string {
-  if (obj[key] === undefined || obj[key] === null) throw new TypeError(`"${key}" is missing`);
-  return readText(obj, key);
-}
-
-function requiredInt(obj: Readonly<Record<string, JsonValue>>, key: string): number {
-  if (obj[key] === undefined || obj[key] === null) throw new TypeError(`"${key}" is missing`);
-  return intValue(obj[key], `"${key}"`);
-}
+const noWallet: WalletSignIn = { sign: '', publickey: '', msg: '', source: undefined };
 
 /** Signs in with e-mail and password, and a wallet signature when one was obtained. */
-export class LoginApi extends PostApi<LoginRes> {
-  constructor(
-    private readonly account: string,
-    private readonly password: string,
-    private readonly wallet: WalletSignIn = { sign: '', publickey: '', msg: '', source: undefined },
-  ) {
-    super();
-  }
-
-  get url(): string {
-    return '/user/login';
-  }
-
-  override get data(): Record<string, unknown> {
-    return { account: this.account.toLowerCase(), password: passwordDigest(this.password), ...walletMembers(this.wallet) };
-  }
-
-  override parseData(data: JsonValue): LoginRes {
-    return LoginRes.fromJson(data);
-  }
-}
+export class LoginApi extends jsonRequest(LoginRes, (account: string, password: string, wallet: WalletSignIn = noWallet) => ({
+  method: HttpMethod.POST,
+  url: '/user/login',
+  data: { account: account.toLowerCase(), password: passwordDigest(password), ...walletMembers(wallet) },
+})) {}
 
 /** Creates the account, confirmed by the e-mail code. */
-export class RegisterApi extends PostApi<RegisterRes> {
-  constructor(
-    private readonly account: string,
-    private readonly code: string,
-    private readonly password: string,
-    private readonly wallet: WalletSignIn = { sign: '', publickey: '', msg: '', source: undefined },
-    private readonly now: () => number = Date.now,
-  ) {
-    super();
-  }
-
-  get url(): string {
-    return '/user/register';
-  }
-
-  override get data(): Record<string, unknown> {
-    return {
-      account: this.account.toLowerCase(),
-      areaId: '192',
-      code: this.code,
-      password: passwordDigest(this.password),
-      timestamp: nowSeconds(this.now),
-      ...walletMembers(this.wallet),
-    };
-  }
-
-  override parseData(data: JsonValue): RegisterRes {
-    return RegisterRes.fromJson(data);
-  }
-}
+export class RegisterApi extends jsonRequest(RegisterRes, (account: string, code: string, password: string, wallet: WalletSignIn = noWallet, now: () => number = Date.now) => ({
+  method: HttpMethod.POST,
+  url: '/user/register',
+  data: { account: account.toLowerCase(), areaId: '192', code, password: passwordDigest(password), timestamp: nowSeconds(now), ...walletMembers(wallet) },
+})) {}
 
 /** Has the server e-mail a code for one scene, after the captcha was passed. */
-export class CaptchaApi extends PostApi<never> {
-  constructor(
-    private readonly email: string,
-    private readonly scene: CaptchaScene,
-    private readonly proof: CaptchaProof,
-  ) {
-    super();
-  }
-
-  get url(): string {
-    return '/user/sendcode_new';
-  }
-
-  override get data(): Record<string, unknown> {
-    return { account: this.email.toLowerCase(), type: this.scene, ...proofMembers(this.proof) };
-  }
-}
+export class CaptchaApi extends jsonRequest(undefined, (email: string, scene: CaptchaScene, proof: CaptchaProof) => ({
+  method: HttpMethod.POST,
+  url: '/user/sendcode_new',
+  data: { account: email.toLowerCase(), type: scene, ...proofMembers(proof) },
+})) {}
 
 /** Checks an e-mail code; "type" is "1" (the code is the account's) or "2" (a reset code). */
-export class CaptchaVerificationApi extends PostApi<never> {
-  constructor(
-    private readonly account: string,
-    private readonly code: string,
-    private readonly type: '1' | '2',
-  ) {
-    super();
-  }
-
-  get url(): string {
-    return '/user/verification';
-  }
-
-  override get data(): Record<string, unknown> {
-    return { account: this.account.toLowerCase(), code: this.code, type: this.type };
-  }
-}
+export class CaptchaVerificationApi extends jsonRequest(undefined, (account: string, code: string, type: '1' | '2') => ({ method: HttpMethod.POST, url: '/user/verification', data: { account: account.toLowerCase(), code, type } })) {}
 
 /** Succeeds when the address has an account (before a password reset). */
-export class CheckEmailApi extends BaseJsonApi<never> {
-  constructor(private readonly email: string) {
-    super();
-  }
-
-  get url(): string {
-    return `/user/check/email?email=${encodeURIComponent(this.email)}`;
-  }
-}
+export class CheckEmailApi extends jsonRequest(undefined, (email: string) => `/user/check/email?email=${encodeURIComponent(email)}`) {}
 
 /** Succeeds when the address has an account; refused with "10014" when it has none. The page reads the refusal itself. */
-export class EmailCheckApi extends PostApi<never> {
+export class EmailCheckApi extends jsonRequest(undefined, (email: string, proof: CaptchaProof) => ({
+  method: HttpMethod.POST,
+  url: '/user/checkEmail',
+  // Sent as typed: the server matches the address itself.
+  data: { email, type: 1, ...proofMembers(proof) },
+})) {
   override readonly showErrorTip = false;
-
-  constructor(
-    private readonly email: string,
-    private readonly proof: CaptchaProof,
-  ) {
-    super();
-  }
-
-  get url(): string {
-    return '/user/checkEmail';
-  }
-
-  override get data(): Record<string, unknown> {
-    // Sent as typed: the server matches the address itself.
-    return { email: this.email, type: 1, ...proofMembers(this.proof) };
-  }
 }
 
 /** Records who invited the signed-in user. */
-export class InviteApi extends BaseJsonApi<never> {
-  constructor(private readonly code: string) {
-    super();
-  }
-
-  get url(): string {
-    return `/invite/relation/add_relation?code=${encodeURIComponent(this.code)}`;
-  }
-}
+export class InviteApi extends jsonRequest(undefined, (code: string) => `/invite/relation/add_relation?code=${encodeURIComponent(code)}`) {}
 
 /** Deletes the signed-in account, confirmed by an e-mail code. */
-export class LogoutApi extends PostApi<never> {
-  constructor(
-    private readonly code: string,
-    private readonly now: () => number = Date.now,
-  ) {
-    super();
-  }
-
-  get url(): string {
-    return '/user/auth/off/user';
-  }
-
-  override get data(): Record<string, unknown> {
-    return { code: this.code, timestamp: nowSeconds(this.now) };
-  }
-}
+export class LogoutApi extends jsonRequest(undefined, (code: string, now: () => number = Date.now) => ({ method: HttpMethod.POST, url: '/user/auth/off/user', data: { code, timestamp: nowSeconds(now) } })) {}
 
 /** Sets a new password, confirmed by a reset code. */
-export class ResetPasswordApi extends PostApi<never> {
-  constructor(
-    private readonly account: string,
-    private readonly code: string,
-    private readonly password: string,
-  ) {
-    super();
-  }
-
-  get url(): string {
-    return '/user/repassword';
-  }
-
-  override get data(): Record<string, unknown> {
-    return { account: this.account.toLowerCase(), code: this.code, password: passwordDigest(this.password) };
-  }
-}
+export class ResetPasswordApi extends jsonRequest(undefined, (account: string, code: string, password: string) => ({
+  method: HttpMethod.POST,
+  url: '/user/repassword',
+  data: { account: account.toLowerCase(), code, password: passwordDigest(password) },
+})) {}
 
 /** The account's ring record: "mac" carries the MAC and the serial number as "MAC/serial". */
 export class RingInfo {
@@ -280,56 +129,21 @@ export class RingInfo {
     readonly bound: boolean,
   ) {}
 
-  static fromJson(data: JsonValue): RingInfo {
-    const obj = asObject(data);
-    const [mac, sn = ''] = readText(obj, 'mac').split('/');
-    const pair = obj['ringPair'];
-    // Only the number 1 means bound; the text "1" does not.
-    const bound = isLosslessNumber(pair) && Number(pair.value) === 1;
-    return new RingInfo(mac, sn, readOptText(obj, 'deviceId'), bound);
-  }
+  // Only the number 1 means bound; the text "1" does not.
+  static readonly fromJson = record('ring', { mac: field.text, ringPair: field.json, deviceId: field.text.optional }, (r) => {
+    const [mac, sn = ''] = r.mac.split('/');
+    return new RingInfo(mac, sn, r.deviceId, isLosslessNumber(r.ringPair) && Number(r.ringPair.value) === 1);
+  }).read;
 }
 
-export class RingInfoApi extends BaseJsonApi<RingInfo> {
+export class RingInfoApi extends jsonRequest(RingInfo.fromJson, () => '/user_ring/info') {
   override readonly showErrorTip = false;
-
-  get url(): string {
-    return '/user_ring/info';
-  }
-
-  override parseData(data: JsonValue): RingInfo {
-    return RingInfo.fromJson(data);
-  }
 }
 
 /** Today's step count as the server knows it. */
-export class QueryStepApi extends BaseJsonApi<number> {
+export class QueryStepApi extends jsonRequest(record('today steps', { stepNum: field.int }, (r) => r.stepNum), () => 'health/data/today') {
   override readonly showErrorTip = false;
-
-  get url(): string {
-    return 'health/data/today';
-  }
-
-  override parseData(data: JsonValue): number {
-    return readInt(asObject(data), 'stepNum', 0);
-  }
 }
 
 /** Sets the airdrop wallet address and handle, after the captcha was passed. */
-export class UpdateWalletApi extends PostApi<never> {
-  constructor(
-    private readonly pubkey: string,
-    private readonly handle: string,
-    private readonly proof: CaptchaProof,
-  ) {
-    super();
-  }
-
-  get url(): string {
-    return '/basic/airdrop_wallet/update';
-  }
-
-  override get data(): Record<string, unknown> {
-    return { pubkey: this.pubkey, handle: this.handle, ...proofMembers(this.proof) };
-  }
-}
+export class UpdateWalletApi extends jsonRequest(undefined, (pubkey: string, handle: string, proof: CaptchaProof) => ({ method: HttpMethod.POST, url: '/basic/airdrop_wallet/update', data: { pubkey, handle, ...proofMembers(proof) } })) {}

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { BaseJsonApi, asObject, isLosslessNumber, type JsonValue } from '@velmo/xconnect';
+import { asObject, BaseJsonApi, isLosslessNumber, jsonRequest, type JsonValue } from '@velmo/xconnect';
 
 /** The dashboard's on-chain check-in figure. */
 export class DashboardOnChainCheckIn {
@@ -37,10 +37,6 @@ export class DashboardApi extends BaseJsonApi<DashboardOnChainCheckIn> {
 }
 
 /** Asks the server to sync the dashboard's data; the answer carries nothing. */
-export class DashboardSyncApi extends BaseJsonApi<never> {
+export class DashboardSyncApi extends jsonRequest(undefined, () => '/dashboard/sync/data') {
   override readonly showErrorTip = false;
-
-  get url(): string {
-    return '/dashboard/sync/data';
-  }
 }

@@ -1,15 +1,8 @@
-import { asObject, BaseJsonApi, readInt, type JsonValue } from '@velmo/xconnect';
+import { field, jsonRequest, record } from '@velmo/xconnect';
 
-/** Today's steps as the server counted them (for users without a data source). */
-export class QueryStepApi extends BaseJsonApi<number> {
+const todaySteps = record('today steps', { stepNum: field.int }, (r) => r.stepNum);
+
+/** Today's steps as the server counted them (for users without a data source). A path without a leading "/", as the server's route is written. */
+export class QueryStepApi extends jsonRequest(todaySteps, () => 'health/data/today') {
   override readonly showErrorTip = false;
-
-  /** A path without a leading "/", as the server's route is written. */
-  get url(): string {
-    return 'health/data/today';
-  }
-
-  override parseData(data: JsonValue): number {
-    return readInt(asObject(data), 'stepNum');
-  }
 }

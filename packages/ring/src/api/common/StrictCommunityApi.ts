@@ -1,14 +1,8 @@
-import { BaseJsonApi, asObject, readText, type JsonValue } from '@velmo/xconnect';
+import { field, jsonRequest, record } from '@velmo/xconnect';
+
+const strictCommunity = record('strict community', { communityName: field.text }, (r) => r.communityName);
 
 /** The name of the community the account and airdrop pages switch to. */
-export class StrictCommunityApi extends BaseJsonApi<string> {
+export class StrictCommunityApi extends jsonRequest(strictCommunity, () => '/community/strict') {
   override readonly showErrorTip = false;
-
-  get url(): string {
-    return '/community/strict';
-  }
-
-  override parseData(data: JsonValue): string {
-    return readText(asObject(data), 'communityName');
-  }
 }

@@ -54,7 +54,7 @@ describe('app-wide request classes', () => {
 
   it('reads banners with defaults and checks the flag type', async () => {
     answer('/home/banner', '[{"title":"Only a title"},{"title":"b","highlightFlag":0,"bgUrl":"https://x/bg.png"}]');
-    expect(await new BannerApi().execute()).toEqual([new Banner('', 'Only a title', '', '', '#283E29'), new Banner('', 'b', '', '', 'https://x/bg.png')]);
+    expect(await new BannerApi().execute()).toEqual([new Banner({ iconUrl: '', title: 'Only a title', message: '', linkUrl: '', bgUrl: '#283E29' }), new Banner({ iconUrl: '', title: 'b', message: '', linkUrl: '', bgUrl: 'https://x/bg.png' })]);
     answer('/home/banner', '[{"title":"x","highlightFlag":1.5}]');
     await expect(new BannerApi().execute()).rejects.toThrow('"highlightFlag" must be an integer');
   });
@@ -82,7 +82,7 @@ describe('app-wide request classes', () => {
     await new LoggingApi('me@velmo.test').execute();
     expect(stub.requestsTo('/logging').map((r) => r.body)).toEqual(['{}', '{"email":"me@velmo.test"}']);
     answer('/logging', '{"id":7,"filename":"f.zip","createdTime":"2026-01-01","completedTime":1700000000}');
-    expect(await new LoggingApi('').execute()).toEqual(new Logging(7, 'f.zip', 1700000000));
+    expect(await new LoggingApi('').execute()).toEqual(new Logging({ id: 7, filename: 'f.zip', completedTime: 1700000000 }));
     answer('/logging', '{"id":7,"createdTime":1700000000}');
     await expect(new LoggingApi('').execute()).rejects.toThrow('"createdTime" must be text');
   });

@@ -1,18 +1,6 @@
-import { BaseJsonApi, type JsonValue } from '@velmo/xconnect';
+import { jsonRequest, type JsonValue } from '@velmo/xconnect';
 import { planQuery } from './query';
 import { ActivityRes, recordList } from './records';
 
 /** The activity choices of a plan type. */
-export class ActivityApi extends BaseJsonApi<ActivityRes[]> {
-  constructor(readonly type: string) {
-    super();
-  }
-
-  get url(): string {
-    return planQuery('/plan/activities', 'type', this.type);
-  }
-
-  override parseData(data: JsonValue): ActivityRes[] {
-    return recordList(data, 'the activities', (obj) => ActivityRes.fromJson(obj));
-  }
-}
+export class ActivityApi extends jsonRequest((data: JsonValue) => recordList(data, 'the activities', (obj) => ActivityRes.fromJson(obj)), (type: string) => planQuery('/plan/activities', 'type', type)) {}

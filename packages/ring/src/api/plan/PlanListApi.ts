@@ -1,32 +1,12 @@
-import { asList, asObject, BaseJsonApi, HttpMethod, type JsonValue } from '@velmo/xconnect';
+import { asList, Field, HttpMethod, jsonRequest, record, type JsonValue } from '@velmo/xconnect';
 import { HomePlanRes } from '../../page/dashboard/service/cards';
+
+/** "records" must be there: a list, absent or null fails like a member of another kind. */
+const records = new Field((value: JsonValue | undefined, what) => asList(value ?? null, what).map((item) => HomePlanRes.fromJson(item)));
+const planList = record('the plan list', { records }, (r) => r.records);
 
 /**
  * The user's plans, one a week. The client allows URLs holding "plan/list"
  * 30 s, as the server builds every week's figures for this reply.
  */
-export class PlanListApi extends BaseJsonApi<HomePlanRes[]> {
-  constructor(
-    readonly page: number,
-    readonly size: number,
-  ) {
-    super();
-  }
-
-  get url(): string {
-    return '/plan/list';
-  }
-
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-
-  override get data(): unknown {
-    return { page: this.page, size: this.size };
-  }
-
-  override parseData(data: JsonValue): HomePlanRes[] {
-    const records = asObject(data, 'the plan list')['records'];
-    return asList(records, '"records"').map((record) => HomePlanRes.fromJson(asObject(record, 'a plan')));
-  }
-}
+export class PlanListApi extends jsonRequest(planList, (page: number, size: number) => ({ method: HttpMethod.POST, url: '/plan/list', data: { page, size } })) {}

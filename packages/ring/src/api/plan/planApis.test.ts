@@ -76,7 +76,7 @@ describe('the plan records', () => {
   it('read absent members as their defaults, a null log list as nothing, and behaviour groups in the server\'s order', async () => {
     answer('/plan/chooseActivities', '{"popular":[{"id":7,"title":"Yoga"}],"all":[{"id":7,"title":"Yoga","key":"Y","tag":"Mind"}]}');
     const catalogue = (await new SelectActivityApi().execute())!;
-    expect([catalogue.recent, catalogue.popular.map((a) => a.f), catalogue.all.map((a) => a.key)]).toEqual([
+    expect([catalogue.recent, catalogue.popular, catalogue.all.map((a) => a.key)]).toEqual([
       [],
       [{ id: 7, title: 'Yoga', content: '', icon: '', shortIcon: '', shortIconSelected: '', tag: '', calRate: 0, exerciseType: 0, defaultValue: 0, key: '' }],
       ['Y'],
@@ -98,11 +98,11 @@ describe('the plan records', () => {
       new SelectActivityApi().execute(),
       new PlanListApi(0, 1000).execute(),
     ]);
-    expect(goals![1].f).toMatchObject({ id: 2, min: 1000, max: 20000, avg: 6240, times: 1 });
+    expect(goals![1]).toMatchObject({ id: 2, min: 1000, max: 20000, avg: 6240, times: 1 });
     expect(activities!.map((a) => a.title)).toContain('{target} days of running');
     expect([...behaviours!.keys()]).toEqual(['DAYTIME', 'NIGHTTIME']);
     expect(catalogue!.all.length).toBeGreaterThan(50);
-    expect(plans!.map((p) => [p.id, p.status, p.f.days[0]])).toEqual([
+    expect(plans!.map((p) => [p.id, p.status, p.days[0]])).toEqual([
       [40, 'cancel', expect.any(String)],
       [41, 'done', expect.any(String)],
       [42, 'normal', expect.any(String)],

@@ -1,4 +1,4 @@
-import { asList, asObject, readBool, readInt, readText, type JsonObject, type JsonValue } from '@velmo/xconnect';
+import { asList, asObject, field, readBool, readInt, readText, recordClass, type JsonObject, type JsonValue } from '@velmo/xconnect';
 
 // The plan requests' wire records. The readers are strict: a member of
 // another JSON type than its field's (a real where a whole number belongs,
@@ -23,137 +23,69 @@ export function recordList<T>(data: JsonValue, what: string, read: (value: JsonO
 }
 
 /** One activity choice of the plan wizard's activity step. */
-export class ActivityRes {
-  constructor(
-    readonly id: number,
-    readonly title: string,
-    readonly icon: string,
-    readonly selectedIcon: string,
-    /** The user's average days a week, the wizard's starting value. */
-    readonly avg: number,
-  ) {}
+export class ActivityRes extends recordClass('activity choice', {
+  id: field.int,
+  title: field.text,
+  icon: field.text,
+  selectedIcon: field.text,
+  /** The user's average days a week, the wizard's starting value. */
+  avg: field.int,
+  content: field.text.checked,
+}) {}
 
-  static fromJson(obj: JsonObject): ActivityRes {
-    const res = new ActivityRes(readInt(obj, 'id'), readText(obj, 'title'), readText(obj, 'icon'), readText(obj, 'selectedIcon'), readInt(obj, 'avg'));
-    readText(obj, 'content');
-    return res;
-  }
-}
+const activityItem = {
+  id: field.int,
+  title: field.text,
+  content: field.text,
+  icon: field.text,
+  shortIcon: field.text,
+  shortIconSelected: field.text,
+  tag: field.text,
+  calRate: field.int,
+  exerciseType: field.int,
+  defaultValue: field.int,
+  /** The letter of the index beside the list. */
+  key: field.text,
+  category: field.int.checked,
+  baseWeight: field.int.checked,
+  popularFlag: field.int.checked,
+};
 
 /** One activity of the catalogue. */
-export class ActivityItem {
-  constructor(
-    readonly f: {
-      id: number;
-      title: string;
-      content: string;
-      icon: string;
-      shortIcon: string;
-      shortIconSelected: string;
-      tag: string;
-      calRate: number;
-      exerciseType: number;
-      defaultValue: number;
-      /** The letter of the index beside the list. */
-      key: string;
-    },
-  ) {}
-
-  get id(): number {
-    return this.f.id;
-  }
-  get title(): string {
-    return this.f.title;
-  }
-  get tag(): string {
-    return this.f.tag;
-  }
-  get key(): string {
-    return this.f.key;
-  }
-
-  static fromJson(obj: JsonObject): ActivityItem {
-    const item = new ActivityItem({
-      id: readInt(obj, 'id'),
-      title: readText(obj, 'title'),
-      content: readText(obj, 'content'),
-      icon: readText(obj, 'icon'),
-      shortIcon: readText(obj, 'shortIcon'),
-      shortIconSelected: readText(obj, 'shortIconSelected'),
-      tag: readText(obj, 'tag'),
-      calRate: readInt(obj, 'calRate'),
-      exerciseType: readInt(obj, 'exerciseType'),
-      defaultValue: readInt(obj, 'defaultValue'),
-      key: readText(obj, 'key'),
-    });
-    for (const dropped of ['category', 'baseWeight', 'popularFlag']) readInt(obj, dropped);
-    return item;
-  }
-}
+export class ActivityItem extends recordClass('activity', activityItem) {}
 
 /** The activity catalogue of the picker. */
-export class SelectActivityRes {
-  constructor(
-    readonly recent: readonly ActivityItem[],
-    readonly popular: readonly ActivityItem[],
-    readonly all: readonly ActivityItem[],
-  ) {}
-
-  static fromJson(data: JsonValue): SelectActivityRes {
-    const obj = asObject(data, 'the activity catalogue');
-    const list = (key: string) => objects(obj, key, (item) => ActivityItem.fromJson(item));
-    return new SelectActivityRes(list('recent'), list('popular'), list('all'));
-  }
-}
+export class SelectActivityRes extends recordClass('the activity catalogue', { recent: field.list(ActivityItem), popular: field.list(ActivityItem), all: field.list(ActivityItem) }) {}
 
 /** One proposed behaviour of the wizard's behaviour step. */
-export class BehaviourRes {
-  constructor(
-    readonly id: number,
-    readonly title: string,
-  ) {}
+export class BehaviourRes extends recordClass('behaviour', {
+  id: field.int,
+  title: field.text,
+  icon: field.text.checked,
+  type: field.text.checked,
+  content: field.text.checked,
+  category: field.int.checked,
+  baseWeight: field.int.checked,
+}) {}
 
-  static fromJson(obj: JsonObject): BehaviourRes {
-    const res = new BehaviourRes(readInt(obj, 'id'), readText(obj, 'title'));
-    for (const dropped of ['icon', 'type', 'content']) readText(obj, dropped);
-    for (const dropped of ['category', 'baseWeight']) readInt(obj, dropped);
-    return res;
-  }
-}
+const metricsGoal = {
+  id: field.int,
+  title: field.text,
+  icon: field.text,
+  selectedIcon: field.text,
+  /** The lowest goal the slider offers. */
+  min: field.int,
+  max: field.int,
+  /** The user's current average, the slider's starting value. */
+  avg: field.int,
+  /** The divisor of the "{daily}" placeholder. */
+  times: field.int,
+  daily: field.int.checked,
+  lastGoal: field.int.checked,
+};
 
 /** One metric goal choice of the wizard's first step. */
-export class MetricsGoalRes {
-  constructor(
-    readonly f: {
-      id: number;
-      title: string;
-      icon: string;
-      selectedIcon: string;
-      /** The lowest goal the slider offers. */
-      min: number;
-      max: number;
-      /** The user's current average, the slider's starting value. */
-      avg: number;
-      /** The divisor of the "{daily}" placeholder. */
-      times: number;
-    },
-  ) {}
-
-  static fromJson(obj: JsonObject): MetricsGoalRes {
-    const res = new MetricsGoalRes({
-      id: readInt(obj, 'id'),
-      title: readText(obj, 'title'),
-      icon: readText(obj, 'icon'),
-      selectedIcon: readText(obj, 'selectedIcon'),
-      min: readInt(obj, 'min'),
-      max: readInt(obj, 'max'),
-      avg: readInt(obj, 'avg'),
-      times: readInt(obj, 'times'),
-    });
-    for (const dropped of ['daily', 'lastGoal']) readInt(obj, dropped);
-    return res;
-  }
-}
+export class MetricsGoalRes extends recordClass('metric goal', metricsGoal) {}
 
 /** One behaviour of a logged day. */
 export class Behaviour {

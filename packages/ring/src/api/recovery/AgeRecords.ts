@@ -1,4 +1,4 @@
-import { field, record, type FieldValues } from '@velmo/xconnect';
+import { field, record, recordClass } from '@velmo/xconnect';
 import { wireNumber, type WireNumber } from './wireNumber';
 
 // The biological-age figures of one week, filled once from the envelope's
@@ -6,14 +6,7 @@ import { wireNumber, type WireNumber } from './wireNumber';
 // a real, a present value of another type fails the parse.
 
 /** A range of days or weeks with figures, in Unix seconds; start 0 means none yet. */
-export class AgeDate {
-  constructor(
-    readonly startDate: number,
-    readonly endDate: number,
-  ) {}
-
-  static readonly fromJson = record('date range', { startDate: field.int, endDate: field.int }, (r) => new AgeDate(r.startDate, r.endDate)).read;
-
+export class AgeDate extends recordClass('date range', { startDate: field.int, endDate: field.int }) {
   toJson(): Record<string, number> {
     return { startDate: this.startDate, endDate: this.endDate };
   }
@@ -24,25 +17,10 @@ export class AgeDate {
 }
 
 /** One point of the age trend. */
-export class AgeTrend {
-  constructor(
-    readonly velmoAge: WireNumber,
-    readonly chronologicalAge: WireNumber,
-    readonly date: number,
-  ) {}
-
-  static readonly fromJson = record('age trend', { velmoAge: wireNumber, chronologicalAge: wireNumber, date: field.int }, (r) => new AgeTrend(r.velmoAge, r.chronologicalAge, r.date)).read;
-}
+export class AgeTrend extends recordClass('age trend', { velmoAge: wireNumber, chronologicalAge: wireNumber, date: field.int }) {}
 
 /** One point of the pace-of-aging trend. */
-export class PoaTrend {
-  constructor(
-    readonly poa: WireNumber,
-    readonly date: number,
-  ) {}
-
-  static readonly fromJson = record('pace trend', { poa: wireNumber, date: field.int }, (r) => new PoaTrend(r.poa, r.date)).read;
-}
+export class PoaTrend extends recordClass('pace trend', { poa: wireNumber, date: field.int }) {}
 
 /** One biomarker of a period: its figure, the change beside it and its scale. */
 export class BioMarket {
@@ -82,17 +60,10 @@ const ageMembers = {
   lastUpdated: field.int,
   weekBioMarkers: field.list(BioMarket.fromJson),
   monthBioMarkers: field.list(BioMarket.fromJson),
-  ageTrends: field.list(AgeTrend.fromJson),
-  poaTrends: field.list(PoaTrend.fromJson),
+  ageTrends: field.list(AgeTrend),
+  poaTrends: field.list(PoaTrend),
 };
 
 /** The biological-age figures of one week. */
-export class AgeMain {
-  constructor(readonly f: FieldValues<typeof ageMembers>) {}
-
-  get velmoAge(): WireNumber {
-    return this.f.velmoAge;
-  }
-
-  static readonly fromJson = record('age', ageMembers, (f) => new AgeMain(f)).read;
+export class AgeMain extends recordClass('age', ageMembers) {
 }

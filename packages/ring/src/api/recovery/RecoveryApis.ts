@@ -1,6 +1,6 @@
-import type { KVStorage } from '@velmo/foundation';
-import { BaseJsonApi, encodeJson, type JsonValue } from '@velmo/xconnect';
+import { jsonRequest } from '@velmo/xconnect';
 import { AgeIndex, RecoveryHome } from '../../page/dashboard/service/cards';
+import { cachedCardApi } from '../common/cachedCardApi';
 
 // The dashboard's requests of the score cards, and the keys of the age
 // page's stored copies that the dashboard fills and clears; the pages'
@@ -41,33 +41,9 @@ export function plusDays(s: number, days: number): number {
 }
 
 /** Today's recovery and strain. Every reply that parses is kept under "dashboard_recovery". */
-export class RecoveryHomeApi extends BaseJsonApi<RecoveryHome> {
-  override readonly showErrorTip = false;
-
-  constructor(private readonly cache?: KVStorage) {
-    super();
-  }
-
-  get url(): string {
-    return '/recovery/strain/index';
-  }
-
-  override parseData(data: JsonValue): RecoveryHome {
-    const card = RecoveryHome.fromJson(data);
-    this.cache?.putString(kRecoveryCacheKey, encodeJson(data));
-    return card;
-  }
-}
+export class RecoveryHomeApi extends cachedCardApi(RecoveryHome, kRecoveryCacheKey, '/recovery/strain/index') {}
 
 /** The biological-age card's figures. */
-export class AgeIndexApi extends BaseJsonApi<AgeIndex> {
+export class AgeIndexApi extends jsonRequest(AgeIndex, () => '/velmo/age/index') {
   override readonly showErrorTip = false;
-
-  get url(): string {
-    return '/velmo/age/index';
-  }
-
-  override parseData(data: JsonValue): AgeIndex {
-    return AgeIndex.fromJson(data);
-  }
 }

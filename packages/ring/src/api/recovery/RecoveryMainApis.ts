@@ -1,5 +1,5 @@
 import { Preference } from '@velmo/config';
-import { BaseJsonApi, type JsonValue } from '@velmo/xconnect';
+import { jsonRequest } from '@velmo/xconnect';
 import { AgeDate } from './AgeRecords';
 import { RecoveryAi, RecoveryMain } from './RecoveryRecords';
 
@@ -12,42 +12,10 @@ function dayQuery(selectDate: number | undefined): string {
 }
 
 /** The recovery figures of one day (a local midnight in Unix seconds); the latest without a day. */
-export class RecoveryMainApi extends BaseJsonApi<RecoveryMain> {
-  constructor(readonly selectDate?: number) {
-    super();
-  }
-
-  get url(): string {
-    return `/recovery/main${dayQuery(this.selectDate)}`;
-  }
-
-  override parseData(data: JsonValue): RecoveryMain {
-    return RecoveryMain.fromJson(data);
-  }
-}
+export class RecoveryMainApi extends jsonRequest(RecoveryMain, (selectDate?: number) => `/recovery/main${dayQuery(selectDate)}`) {}
 
 /** The first and last day for which recovery figures exist. */
-export class RecoveryMainDateApi extends BaseJsonApi<AgeDate> {
-  get url(): string {
-    return '/recovery/main/date';
-  }
-
-  override parseData(data: JsonValue): AgeDate {
-    return AgeDate.fromJson(data);
-  }
-}
+export class RecoveryMainDateApi extends jsonRequest(AgeDate, () => '/recovery/main/date') {}
 
 /** The AI summary of one day's recovery, from the AI-agent host. */
-export class RecoveryAiApi extends BaseJsonApi<RecoveryAi> {
-  constructor(readonly selectDate?: number) {
-    super();
-  }
-
-  get url(): string {
-    return `${Preference.instance.agentHost}/agent/chat/recovery/summary${dayQuery(this.selectDate)}`;
-  }
-
-  override parseData(data: JsonValue): RecoveryAi {
-    return RecoveryAi.fromJson(data);
-  }
-}
+export class RecoveryAiApi extends jsonRequest(RecoveryAi, (selectDate?: number) => `${Preference.instance.agentHost}/agent/chat/recovery/summary${dayQuery(selectDate)}`) {}

@@ -24,9 +24,9 @@ describe('numbers of the score replies', () => {
 describe('the recovery records', () => {
   it('read an empty object with every default', () => {
     const main = RecoveryMain.fromJson(json('{}'));
-    expect([main.recoveryRate.text, main.recoveryDifference.text, main.recoveryType, main.f.aiMessage]).toEqual(['0', '0', 0, undefined]);
+    expect([main.recoveryRate.text, main.recoveryDifference.text, main.recoveryType, main.aiMessage]).toEqual(['0', '0', 0, undefined]);
     expect([main.rhvDrivers, main.recoveryTrend]).toEqual([[], []]);
-    for (const trend of [main.hrvTrend, main.rhrTrend]) expect(trend).toEqual(new TrendData(undefined, undefined, 'no_data', []));
+    for (const trend of [main.hrvTrend, main.rhrTrend]) expect(trend).toEqual(new TrendData({ currentValue: undefined, baseline: undefined, baselineType: 'no_data', arrayValue: [] }));
     expect(main.sleepTrend).toMatchObject({ sleepScore: undefined, sleepTime: undefined, arrayValue: [], baselineType: 'no_data' });
     expect(RecoveryAi.fromJson(json('{"type":"recovery","message":"m"}')).sessionId).toBe('');
   });
@@ -93,7 +93,7 @@ describe('the recovery records', () => {
 
 describe('the age records', () => {
   it('read an empty object with every default', () => {
-    expect(AgeMain.fromJson(json('{}')).f).toEqual({
+    expect({ ...AgeMain.fromJson(json('{}')) }).toEqual({
       velmoAge: WireNumber.zero,
       ageDifference: WireNumber.zero,
       poa: WireNumber.zero,
@@ -105,7 +105,7 @@ describe('the age records', () => {
       ageTrends: [],
       poaTrends: [],
     });
-    expect(AgeDate.fromJson(json('{}'))).toEqual(new AgeDate(0, 0));
+    expect(AgeDate.fromJson(json('{}'))).toEqual(new AgeDate({ startDate: 0, endDate: 0 }));
   });
 
   it('keep a real age as sent and refuse real remaining days', () => {

@@ -1,5 +1,5 @@
 import { Preference } from '@velmo/config';
-import { BaseJsonApi, HttpMethod, type JsonValue } from '@velmo/xconnect';
+import { HttpMethod, jsonRequest } from '@velmo/xconnect';
 import { AiMessage, StrainAuto, StrainDetail } from './StrainRecords';
 
 /** A day as the strain requests send it: whole seconds since the epoch. */
@@ -8,64 +8,13 @@ export function unixSeconds(date: Date): number {
 }
 
 /** The strain figures of one day (its local midnight). */
-export class StrainDetailApi extends BaseJsonApi<StrainDetail> {
-  constructor(readonly date: Date) {
-    super();
-  }
-
-  get url(): string {
-    return `/strain/main?selectDate=${unixSeconds(this.date)}`;
-  }
-
-  override parseData(data: JsonValue): StrainDetail {
-    return StrainDetail.fromJson(data);
-  }
-}
+export class StrainDetailApi extends jsonRequest(StrainDetail, (date: Date) => `/strain/main?selectDate=${unixSeconds(date)}`) {}
 
 /** The user's maximum heart rate setting. */
-export class StrainAutoQueryApi extends BaseJsonApi<StrainAuto> {
-  get url(): string {
-    return '/strain/maxHr/query';
-  }
-
-  override parseData(data: JsonValue): StrainAuto {
-    return StrainAuto.fromJson(data);
-  }
-}
+export class StrainAutoQueryApi extends jsonRequest(StrainAuto, () => '/strain/maxHr/query') {}
 
 /** Sets the maximum heart rate and whether the server may raise it; the reply's data is not read. */
-export class StrainAutoUpdateApi extends BaseJsonApi<void> {
-  constructor(
-    readonly maxHrValue: number,
-    readonly isAuto: boolean,
-  ) {
-    super();
-  }
-
-  get url(): string {
-    return '/strain/maxHr/add';
-  }
-
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-
-  override get data(): unknown {
-    return { maxHrValue: this.maxHrValue, isAuto: this.isAuto };
-  }
-}
+export class StrainAutoUpdateApi extends jsonRequest(undefined, (maxHrValue: number, isAuto: boolean) => ({ method: HttpMethod.POST, url: '/strain/maxHr/add', data: { maxHrValue, isAuto } })) {}
 
 /** The AI coach's summary of one day's strain, from the AI-agent host. */
-export class StrainAiMessageApi extends BaseJsonApi<AiMessage> {
-  constructor(readonly date: Date) {
-    super();
-  }
-
-  get url(): string {
-    return `${Preference.instance.agentHost}/agent/chat/strain/summary?selectDate=${unixSeconds(this.date)}`;
-  }
-
-  override parseData(data: JsonValue): AiMessage {
-    return AiMessage.fromJson(data);
-  }
-}
+export class StrainAiMessageApi extends jsonRequest(AiMessage, (date: Date) => `${Preference.instance.agentHost}/agent/chat/strain/summary?selectDate=${unixSeconds(date)}`) {}

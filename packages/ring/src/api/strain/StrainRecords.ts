@@ -1,4 +1,4 @@
-import { field, isJsonObject, record, type FieldValues, type JsonValue } from '@velmo/xconnect';
+import { field, isJsonObject, record, recordClass, type Reader, type JsonValue } from '@velmo/xconnect';
 import { VitalityHistory } from '@velmo/xvitality_interface';
 
 // The strain figures of one day as the server computes them, read strictly:
@@ -32,7 +32,13 @@ export function strainTypeOf(code: number | undefined): StrainType {
 const point = record('trend point', { date: field.num.required, trendValue: field.num.required }, (r): StrainPoint => ({ x: r.date, y: r.trendValue }));
 
 /** The fields a steps, strength or zone trend starts with. */
-const trendFields = { currentValue: field.int.required, baseline: field.int.required, trendType: field.text.required.map(trendTypeOf) };
+const trendFields = {
+  /** The selected day's value: minutes of strength training, or steps; zone minutes in a zone trend. */
+  currentValue: field.int.required,
+  /** The 30-day baseline; 0 when there is none. */
+  baseline: field.int.required,
+  trendType: field.text.required.map(trendTypeOf),
+};
 
 /**
  * Whole minutes as the strain area writes them: the hours with "h " when
@@ -50,18 +56,11 @@ export function minutesText(minutes: number): string {
 }
 
 /** A day's steps or strength minutes against the user's 30-day baseline, with the week's days. */
-export class ActivityTrend {
-  constructor(
-    /** The selected day's value: minutes of strength training, or steps. */
-    readonly currentValue: number,
-    /** The 30-day baseline; 0 when there is none. */
-    readonly baseline: number,
-    readonly trendType: TrendType,
-    /** The week's days; none when the server sent no list. */
-    readonly arrayValue: readonly StrainPoint[] | undefined,
-  ) {}
-
-  static readonly fromJson = record('trend', { ...trendFields, arrayValue: field.list(point).optional }, (r) => new ActivityTrend(r.currentValue, r.baseline, r.trendType, r.arrayValue)).read;
+export class ActivityTrend extends recordClass('trend', {
+  ...trendFields,
+  /** The week's days; none when the server sent no list. */
+  arrayValue: field.list(point).optional,
+}) {
 
   /**
    * The minutes text of a day of the list (by index), or of the selected
@@ -89,18 +88,11 @@ function zoneDay(value: JsonValue): readonly [date: number, values: readonly num
 }
 
 /** The minutes of heart-rate zones 1 to 3 or 4 and 5 on the week's days, with their baseline. */
-export class ZoneTrend {
-  constructor(
-    /** The selected day's zone minutes. */
-    readonly currentValue: number,
-    /** The 30-day baseline of the daily zone minutes; 0 means none. */
-    readonly baseline: number,
-    readonly trendType: TrendType,
-    /** Per day, in the server's order: its midnight and its zones' minutes, lowest zone first. */
-    readonly arrayValue: readonly (readonly [date: number, values: readonly number[]])[] | undefined,
-  ) {}
-
-  static readonly fromJson = record('zone trend', { ...trendFields, arrayValue: field.list(zoneDay).optional }, (r) => new ZoneTrend(r.currentValue, r.baseline, r.trendType, r.arrayValue)).read;
+export class ZoneTrend extends recordClass('zone trend', {
+  ...trendFields,
+  /** Per day, in the server's order: its midnight and its zones' minutes, lowest zone first. */
+  arrayValue: field.list(zoneDay).optional,
+}) {
 
   /** The zone minutes of a day of the list (whole, summed over its zones), or the selected day's without an index or for a day the list lacks. */
   getValue(index?: number): number {
@@ -144,26 +136,18 @@ export class StrainDriver {
 }
 
 /** The time the day spent in one heart-rate zone. */
-export class HrZone {
-  constructor(
-    /** "ZONE1" to "ZONE5". */
-    readonly zoneName: string,
-    /** The zone's heart-rate range as the server writes it. */
-    readonly bpm: string,
-    /** Minutes. */
-    readonly zoneTime: number,
-    /** The zone's share of the day, a fraction of 1. */
-    readonly zoneRate: number,
-  ) {}
-
-  static readonly fromJson = record(
-    'zone',
-    { zoneName: field.text.required, bpm: field.text.required, zoneTime: field.int.required, zoneRate: field.num.required },
-    (r) => new HrZone(r.zoneName, r.bpm, r.zoneTime, r.zoneRate),
-  ).read;
-
+export class HrZone extends recordClass('zone', {
+  /** "ZONE1" to "ZONE5". */
+  zoneName: field.text.required,
+  /** The zone's heart-rate range as the server writes it. */
+  bpm: field.text.required,
+  /** Minutes. */
+  zoneTime: field.int.required,
+  /** The zone's share of the day, a fraction of 1. */
+  zoneRate: field.num.required,
+}) {
   static placeholder(zoneName: string): HrZone {
-    return new HrZone(zoneName, '-', 0, 0);
+    return new HrZone({ zoneName, bpm: '-', zoneTime: 0, zoneRate: 0 });
   }
 }
 
@@ -171,18 +155,10 @@ export class HrZone {
 const beats = field.num.map(Math.trunc);
 
 /** The day's highest, lowest and average heart rate, whole beats per minute; 0 when unknown. */
-export class HrDetail {
-  constructor(
-    readonly maxHr: number,
-    readonly minHr: number,
-    readonly avgHr: number,
-  ) {}
-
-  static readonly fromJson = record('heart rates', { maxHr: beats, minHr: beats, avgHr: beats }, (r) => new HrDetail(r.maxHr, r.minHr, r.avgHr)).read;
-}
+export class HrDetail extends recordClass('heart rates', { maxHr: beats, minHr: beats, avgHr: beats }) {}
 
 /** A list of named entries as a map by name; a later entry of a name replaces an earlier one. */
-function byName<T>(read: (value: JsonValue) => T, nameOf: (entry: T) => string) {
+function byName<T>(read: Reader<T>, nameOf: (entry: T) => string) {
   return field.list(read).map((entries): ReadonlyMap<string, T> => new Map(entries.map((entry) => [nameOf(entry), entry])));
 }
 
@@ -192,65 +168,38 @@ const strainMembers = {
   endTarget: field.num,
   strainType: field.num.optional.map(strainTypeOf),
   strainDrivers: byName(StrainDriver.fromJson, (d) => d.driversName),
-  hrZoneList: byName(HrZone.fromJson, (z) => z.zoneName),
-  hrDetail: field.record(HrDetail.fromJson).optional,
-  zones13Trend: field.record(ZoneTrend.fromJson).optional,
-  zones45Trend: field.record(ZoneTrend.fromJson).optional,
+  hrZoneList: byName(HrZone, (z) => z.zoneName),
+  hrDetail: field.record(HrDetail).optional,
+  zones13Trend: field.record(ZoneTrend).optional,
+  zones45Trend: field.record(ZoneTrend).optional,
   strainTrend: field.list(point).optional,
   /** Minutes. */
-  strengthTrend: field.record<StrengthTrend>(ActivityTrend.fromJson).optional,
+  strengthTrend: field.record<StrengthTrend>(ActivityTrend).optional,
   /** Steps. */
-  stepsTrend: field.record<StepTrend>(ActivityTrend.fromJson).optional,
+  stepsTrend: field.record<StepTrend>(ActivityTrend).optional,
   vitalityList: field.list((item) => VitalityHistory.fromJson(item, { pointTotal: 0, pointLimit: 0 })),
 };
 
-/** The strain figures of one day, with its drivers, zones, workouts and the week's trends. */
-export class StrainDetail {
-  constructor(readonly f: FieldValues<typeof strainMembers>) {}
-
-  get strainScore(): number {
-    return this.f.strainScore;
-  }
-  get startTarget(): number {
-    return this.f.startTarget;
-  }
-  get endTarget(): number {
-    return this.f.endTarget;
-  }
-  get strainType(): StrainType {
-    return this.f.strainType;
-  }
-
-  /** Any fault anywhere fails the whole day. */
-  static readonly fromJson = record('strain detail', strainMembers, (f) => new StrainDetail(f)).read;
-}
+/** The strain figures of one day, with its drivers, zones, workouts and the week's trends; any fault anywhere fails the whole day. */
+export class StrainDetail extends recordClass('strain detail', strainMembers) {}
 
 /** The maximum heart rate setting. */
-export class StrainAuto {
-  constructor(
-    /** Beats per minute. */
-    readonly maxHrValue: number,
-    /** The server may raise the value itself when a higher heart rate is measured. */
-    readonly isAuto: boolean,
-  ) {}
-
-  /** 180 and automatic where the reply leaves them out. */
-  static readonly fromJson = record('setting', { maxHrValue: field.int.or(180), isAuto: field.bool.or(true) }, (r) => new StrainAuto(r.maxHrValue, r.isAuto)).read;
-
+export class StrainAuto extends recordClass('setting', {
+  /** Beats per minute; 180 where the reply leaves it out. */
+  maxHrValue: field.int.or(180),
+  /** The server may raise the value itself when a higher heart rate is measured; so it does where the reply leaves this out. */
+  isAuto: field.bool.or(true),
+}) {
   equals(other: unknown): boolean {
     return other instanceof StrainAuto && other.maxHrValue === this.maxHrValue && other.isAuto === this.isAuto;
   }
 }
 
 /** The AI coach's summary of a day. */
-export class AiMessage {
-  constructor(
-    /** The summary's kind: the chat's opening prompt when the user continues. */
-    readonly type: string,
-    /** The chat session it was made in; empty when it cannot be continued. */
-    readonly sessionId: string,
-    readonly message: string,
-  ) {}
-
-  static readonly fromJson = record('summary', { type: field.text.required, sessionId: field.text, message: field.text.required }, (r) => new AiMessage(r.type, r.sessionId, r.message)).read;
-}
+export class AiMessage extends recordClass('summary', {
+  /** The summary's kind: the chat's opening prompt when the user continues. */
+  type: field.text.required,
+  /** The chat session it was made in; empty when it cannot be continued. */
+  sessionId: field.text,
+  message: field.text.required,
+}) {}

@@ -10,8 +10,8 @@ describe('a day of strain', () => {
   it('reads an empty object with every default: no lists where none came, an empty workout list', () => {
     const d = detail('{}');
     expect([d.strainScore, d.startTarget, d.endTarget, d.strainType]).toEqual([0, 0, 0, 'normal']);
-    expect([d.f.strainDrivers.size, d.f.hrZoneList.size, d.f.vitalityList]).toEqual([0, 0, []]);
-    expect([d.f.hrDetail, d.f.zones13Trend, d.f.zones45Trend, d.f.strainTrend, d.f.strengthTrend, d.f.stepsTrend]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
+    expect([d.strainDrivers.size, d.hrZoneList.size, d.vitalityList]).toEqual([0, 0, []]);
+    expect([d.hrDetail, d.zones13Trend, d.zones45Trend, d.strainTrend, d.strengthTrend, d.stepsTrend]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
   });
 
   it.each([
@@ -29,8 +29,8 @@ describe('a day of strain', () => {
   it('keeps integers and reals of any-number fields, truncating the heart rates', () => {
     const d = detail('{"strainScore":7,"startTarget":8.0,"endTarget":12.5,"hrDetail":{"maxHr":171.8,"avgHr":72},"strainTrend":[{"date":1765839600,"trendValue":9}]}');
     expect([d.strainScore, d.startTarget, d.endTarget]).toEqual([7, 8, 12.5]);
-    expect(d.f.hrDetail).toMatchObject({ maxHr: 171, minHr: 0, avgHr: 72 });
-    expect(d.f.strainTrend).toEqual([{ x: 1765839600, y: 9 }]);
+    expect(d.hrDetail).toMatchObject({ maxHr: 171, minHr: 0, avgHr: 72 });
+    expect(d.strainTrend).toEqual([{ x: 1765839600, y: 9 }]);
   });
 
   it('keeps drivers and zones by name, a later entry of a name replacing an earlier one, in list order', () => {
@@ -38,15 +38,15 @@ describe('a day of strain', () => {
       `{"strainDrivers":[${driver('STEPS')},${driver('ZONE13')},${driver('STEPS', ',"valueDifference":"0.25"')}],` +
         '"hrZoneList":[{"zoneName":"ZONE2","bpm":"110-120","zoneTime":5,"zoneRate":0.1},{"zoneName":"ZONE2","bpm":"120-130","zoneTime":7,"zoneRate":1}]}',
     );
-    expect([...d.f.strainDrivers.keys()]).toEqual(['STEPS', 'ZONE13']);
-    expect(d.f.strainDrivers.get('STEPS')).toMatchObject({ currentValue: 30, baselineAmount: 20, valueDifference: '0.25' });
-    expect(d.f.strainDrivers.get('ZONE13')!.valueDifference).toBe('-');
-    expect(d.f.hrZoneList.get('ZONE2')).toMatchObject({ bpm: '120-130', zoneTime: 7, zoneRate: 1 });
+    expect([...d.strainDrivers.keys()]).toEqual(['STEPS', 'ZONE13']);
+    expect(d.strainDrivers.get('STEPS')).toMatchObject({ currentValue: 30, baselineAmount: 20, valueDifference: '0.25' });
+    expect(d.strainDrivers.get('ZONE13')!.valueDifference).toBe('-');
+    expect(d.hrZoneList.get('ZONE2')).toMatchObject({ bpm: '120-130', zoneTime: 7, zoneRate: 1 });
   });
 
   it('reads its workouts as the history does', () => {
     const d = detail('{"vitalityList":[{"vitalityTitle":"Run","vitalityIcon":"https://x/i.svg","exerciseBeginTime":1765868400,"exerciseDuration":3900,"exerciseType":2,"distance":4.5}]}');
-    expect(d.f.vitalityList.map((w) => [w.f.vitalityTitle, w.f.exerciseBeginTime, w.f.exerciseDuration, w.f.exerciseType, w.f.distance])).toEqual([['Run', 1765868400, 3900, 2, 4.5]]);
+    expect(d.vitalityList.map((w) => [w.f.vitalityTitle, w.f.exerciseBeginTime, w.f.exerciseDuration, w.f.exerciseType, w.f.distance])).toEqual([['Run', 1765868400, 3900, 2, 4.5]]);
   });
 
   // Nothing partial: any fault anywhere fails the day.

@@ -1,11 +1,11 @@
 import { Preference } from '@velmo/config';
-import type { KVStorage } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
-import { asList, BaseJsonApi, encodeJson, HttpMethod, isJsonObject, type JsonObject, type JsonValue, type Response } from '@velmo/xconnect';
+import { asList, BaseJsonApi, HttpMethod, isJsonObject, type JsonObject, type JsonValue, type Response } from '@velmo/xconnect';
 import { WomenHealthIndex } from '../../page/dashboard/service/cards';
 import { kWomenHealthFallbackKey, WomenHealthCache } from './WomenHealthCache';
 import { WomenHealthCalendar, WomenHealthCycleHistory, WomenHealthMain, WomenHealthProfile, WomenHealthRecordGroup, WomenHealthSummary } from './WomenHealthRecords';
 import { WomenHealthContraception, WomenHealthPhaseType, WomenHealthRegularity, WomenHealthSummaryType } from './WomenHealthTypes';
+import { cachedCardApi } from '../common/cachedCardApi';
 
 export const kWomenHealthCacheKey = 'dashboard_women_health';
 
@@ -19,21 +19,7 @@ abstract class WomenHealthApi<T> extends BaseJsonApi<T> {
 }
 
 /** The cycle card. Every reply that parses is kept under "dashboard_women_health". */
-export class WomenHealthIndexApi extends WomenHealthApi<WomenHealthIndex> {
-  constructor(private readonly cache?: KVStorage) {
-    super();
-  }
-
-  get url(): string {
-    return '/women/health/index';
-  }
-
-  override parseData(data: JsonValue): WomenHealthIndex {
-    const card = WomenHealthIndex.fromJson(data);
-    this.cache?.putString(kWomenHealthCacheKey, encodeJson(data));
-    return card;
-  }
-}
+export class WomenHealthIndexApi extends cachedCardApi(WomenHealthIndex, kWomenHealthCacheKey, '/women/health/index') {}
 
 /** "Not now" on the cycle card: hides it (false) or brings it back (true). */
 export class WomenHealthIndexNotNowApi extends WomenHealthApi<never> {

@@ -1,4 +1,4 @@
-import { field, isJsonObject, record, textOf, type JsonValue } from '@velmo/xconnect';
+import { field, isJsonObject, record, recordClass, textOf, type JsonValue } from '@velmo/xconnect';
 import { WomenHealthContraception, WomenHealthPhaseType, WomenHealthRegularity, WomenHealthVitalTrendType } from './WomenHealthTypes';
 
 // The records of the women's-health replies. A key that is missing or null
@@ -35,17 +35,13 @@ export class WomenHealthRecordOption {
   ).read;
 }
 
-export class WomenHealthTrendPoint {
-  constructor(
-    /** Unix seconds. */
-    readonly date: number,
-    /** An integer or a real as the server wrote it. */
-    readonly trendValue: number,
-    readonly phaseType: WomenHealthPhaseType,
-  ) {}
-
-  static readonly fromJson = record('trend point', { date: field.int, trendValue: field.num, phaseType }, (r) => new WomenHealthTrendPoint(r.date, r.trendValue, r.phaseType)).read;
-}
+export class WomenHealthTrendPoint extends recordClass('trend point', {
+  /** Unix seconds. */
+  date: field.int,
+  /** An integer or a real as the server wrote it. */
+  trendValue: field.num,
+  phaseType,
+}) {}
 
 export class WomenHealthVitalTrend {
   constructor(
@@ -58,7 +54,7 @@ export class WomenHealthVitalTrend {
   // "unit" has no field, but it must be text like the rest.
   static readonly fromJson = record(
     'vital trend',
-    { unit: field.text, trendType: field.json.map(WomenHealthVitalTrendType.fromCode), currentValue: field.text.optional, trendsList: field.list(WomenHealthTrendPoint.fromJson) },
+    { unit: field.text, trendType: field.json.map(WomenHealthVitalTrendType.fromCode), currentValue: field.text.optional, trendsList: field.list(WomenHealthTrendPoint) },
     (r) => new WomenHealthVitalTrend(r.trendType, r.currentValue, r.trendsList),
   ).read;
 }
@@ -135,55 +131,16 @@ export class WomenHealthMain {
   ).read;
 }
 
-export class WomenHealthRecordSection {
-  constructor(
-    readonly sectionCode: string,
-    readonly sectionName: string,
-    readonly options: readonly WomenHealthRecordOption[],
-  ) {}
-
-  static readonly fromJson = record(
-    'record section',
-    { sectionCode: field.text, sectionName: field.text, options: field.list(WomenHealthRecordOption.fromJson) },
-    (r) => new WomenHealthRecordSection(r.sectionCode, r.sectionName, r.options),
-  ).read;
-}
+export class WomenHealthRecordSection extends recordClass('record section', { sectionCode: field.text, sectionName: field.text, options: field.list(WomenHealthRecordOption.fromJson) }) {}
 
 /** One tab of the day-records sheet. The reply's "phaseType" of a group only files its cached template. */
-export class WomenHealthRecordGroup {
-  constructor(
-    readonly recordType: string,
-    readonly name: string,
-    readonly sections: readonly WomenHealthRecordSection[],
-  ) {}
-
-  static readonly fromJson = record(
-    'record group',
-    { recordType: field.text, name: field.text, sections: field.list(WomenHealthRecordSection.fromJson) },
-    (r) => new WomenHealthRecordGroup(r.recordType, r.name, r.sections),
-  ).read;
-}
+export class WomenHealthRecordGroup extends recordClass('record group', { recordType: field.text, name: field.text, sections: field.list(WomenHealthRecordSection) }) {}
 
 /** An AI summary; `sessionId` names the conversation the chat can go on with. */
-export class WomenHealthSummary {
-  constructor(
-    readonly type: string,
-    readonly sessionId: string,
-    readonly message: string,
-  ) {}
-
-  static readonly fromJson = record('summary', { type: field.text, sessionId: field.text, message: field.text }, (r) => new WomenHealthSummary(r.type, r.sessionId, r.message)).read;
-}
+export class WomenHealthSummary extends recordClass('summary', { type: field.text, sessionId: field.text, message: field.text }) {}
 
 /** A record of a calendar day (a flow, a sexual activity, a symptom); read leniently. */
-export class WomenHealthCalendarRecord {
-  constructor(
-    readonly code: string,
-    readonly name: string,
-  ) {}
-
-  static readonly fromJson = record('calendar record', { code: lenient, name: lenient }, (r) => new WomenHealthCalendarRecord(r.code, r.name)).read;
-}
+export class WomenHealthCalendarRecord extends recordClass('calendar record', { code: lenient, name: lenient }) {}
 
 /**
  * The records of a calendar day under one key: a list of objects or plain
@@ -196,12 +153,12 @@ export function parseCalendarRecords(value: JsonValue | undefined): WomenHealthC
       .map((item) => {
         if (isJsonObject(item)) return WomenHealthCalendarRecord.fromJson(item);
         const text = lenientText(item);
-        return new WomenHealthCalendarRecord(text, text);
+        return new WomenHealthCalendarRecord({ code: text, name: text });
       })
       .filter((r) => r.code !== '' || r.name !== '');
   }
   const text = lenientText(value);
-  return text === '' ? [] : [new WomenHealthCalendarRecord(text, text)];
+  return text === '' ? [] : [new WomenHealthCalendarRecord({ code: text, name: text })];
 }
 
 const calendarRecords = field.json.map(parseCalendarRecords);
@@ -239,63 +196,28 @@ export class WomenHealthCalendarDay {
 }
 
 /** One month of the calendar. */
-export class WomenHealthCalendar {
-  constructor(
-    readonly phaseType: WomenHealthPhaseType,
-    readonly cycleDays: number,
-    readonly list: readonly WomenHealthCalendarDay[],
-  ) {}
-
-  static readonly fromJson = record(
-    'calendar',
-    { phaseType, cycleDays: field.int, list: field.list(WomenHealthCalendarDay.fromJson) },
-    (r) => new WomenHealthCalendar(r.phaseType, r.cycleDays, r.list),
-  ).read;
-}
+export class WomenHealthCalendar extends recordClass('calendar', { phaseType, cycleDays: field.int, list: field.list(WomenHealthCalendarDay.fromJson) }) {}
 
 /** One cycle of the history; a `periodDays` of 0 marks a missed period. */
-export class WomenHealthCycle {
-  constructor(
-    readonly cycleStartTime: number,
-    readonly cycleEndTime: number,
-    readonly periodStartTime: number,
-    readonly periodEndTime: number,
-    readonly periodDays: number,
-    readonly phaseType: WomenHealthPhaseType,
-  ) {}
+export class WomenHealthCycle extends recordClass('cycle', {
+  cycleStartTime: field.int,
+  cycleEndTime: field.int,
+  periodStartTime: field.int,
+  periodEndTime: field.int,
+  periodDays: field.int,
+  phaseType,
+}) {}
 
-  static readonly fromJson = record(
-    'cycle',
-    { cycleStartTime: field.int, cycleEndTime: field.int, periodStartTime: field.int, periodEndTime: field.int, periodDays: field.int, phaseType },
-    (r) => new WomenHealthCycle(r.cycleStartTime, r.cycleEndTime, r.periodStartTime, r.periodEndTime, r.periodDays, r.phaseType),
-  ).read;
-}
-
-export class WomenHealthCycleHistory {
-  constructor(
-    readonly avgCycleLength: number,
-    readonly avgPeriodLength: number,
-    readonly regularity: WomenHealthRegularity,
-    readonly currentCycle: WomenHealthCycle | undefined,
-    /** How many past cycles the server holds in all. */
-    readonly pastCyclesSize: number,
-    /** One page of them. */
-    readonly pastCycles: readonly WomenHealthCycle[],
-  ) {}
-
-  static readonly fromJson = record(
-    'cycle history',
-    {
-      avgCycleLength: field.int,
-      avgPeriodLength: field.int,
-      regularity,
-      currentCycle: field.record(WomenHealthCycle.fromJson).optional,
-      pastCyclesSize: field.int,
-      pastCycles: field.list(WomenHealthCycle.fromJson),
-    },
-    (r) => new WomenHealthCycleHistory(r.avgCycleLength, r.avgPeriodLength, r.regularity, r.currentCycle, r.pastCyclesSize, r.pastCycles),
-  ).read;
-}
+export class WomenHealthCycleHistory extends recordClass('cycle history', {
+  avgCycleLength: field.int,
+  avgPeriodLength: field.int,
+  regularity,
+  currentCycle: field.record(WomenHealthCycle).optional,
+  /** How many past cycles the server holds in all. */
+  pastCyclesSize: field.int,
+  /** One page of them. */
+  pastCycles: field.list(WomenHealthCycle),
+}) {}
 
 /** The cycle settings. */
 export class WomenHealthProfile {

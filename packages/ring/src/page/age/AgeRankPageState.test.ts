@@ -10,7 +10,7 @@ describe('the leaderboard record', () => {
     const board = AgeLeaderboard.fromJson(decodeJson('{"lastUpdated":1781000000,"myRanking":{"rankNum":"#12","poa":1.0},"usersRanking":[{"rankNum":"1","nickname":"Mara","avatar":"a","poa":1}]}'));
     expect(board.myRanking).toMatchObject({ rankNum: '#12', nickname: '', avatar: '' });
     expect([board.myRanking?.poa.text, board.usersRanking[0]?.poa.text]).toEqual(['1.0', '1']);
-    expect(AgeLeaderboard.fromJson(decodeJson('{}'))).toEqual(new AgeLeaderboard(0, undefined, []));
+    expect(AgeLeaderboard.fromJson(decodeJson('{}'))).toEqual(new AgeLeaderboard({ lastUpdated: 0, myRanking: undefined, usersRanking: [] }));
   });
 
   it.each([

@@ -63,7 +63,7 @@ describe('the age page', () => {
   it('counts the calibration days down with its ring and no last-updated line', async () => {
     const state = await page();
     await act(async () => {
-      state.dateRange.value = new AgeDate(1_780_000_000, 1_780_604_800);
+      state.dateRange.value = new AgeDate({ startDate: 1_780_000_000, endDate: 1_780_604_800 });
       state.ageMain.value = figures('"remainingDays":5,"lastUpdated":1780000000');
     });
     expect(screen.getByTestId('age-remaining').textContent).toBe('5');
@@ -74,7 +74,7 @@ describe('the age page', () => {
   it('shows the figures: younger, the slower badge, the middle tick, and opens and closes the panels', async () => {
     const state = await page();
     await act(async () => {
-      state.dateRange.value = new AgeDate(1_780_000_000, 1_780_604_800);
+      state.dateRange.value = new AgeDate({ startDate: 1_780_000_000, endDate: 1_780_604_800 });
       state.ageMain.value = figures(`"lastUpdated":1781000000,"weekBioMarkers":[${sleep}],"monthBioMarkers":[${sleep}]`);
     });
     expect(screen.getByTestId('age-comparison').textContent).toBe(tr('dashboard.age.younger', { args: { age: '3' } }));

@@ -63,7 +63,7 @@ function Top({ state, main }: { state: VelmoAgePageState; main: AgeMain | undefi
       </BorderedBox>
     );
   }
-  const remaining = main?.f.remainingDays ?? 0;
+  const remaining = main?.remainingDays ?? 0;
   return (
     <>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -144,7 +144,7 @@ function PaceRow({ state, main }: { state: VelmoAgePageState; main: AgeMain | un
         <span data-testid="age-poa" style={{ display: 'flex', alignItems: 'baseline' }}>
           {main ? (
             <>
-              <span style={text(32, 400)}>{main.f.poa.text}</span>
+              <span style={text(32, 400)}>{main.poa.text}</span>
               <span style={text(16, 400)}>x</span>
             </>
           ) : (
@@ -212,8 +212,8 @@ const Body = ObxWidget(function Body({ state }: { state: VelmoAgePageState }): R
   // Read so that the view follows them.
   void state.dateRange.value;
   void state.weekIndex.value;
-  const weekList = main?.f.weekBioMarkers ?? kEmpty;
-  const monthList = main?.f.monthBioMarkers ?? kEmpty;
+  const weekList = main?.weekBioMarkers ?? kEmpty;
+  const monthList = main?.monthBioMarkers ?? kEmpty;
   const updated = lastUpdatedText(main, tr);
   return (
     <div data-testid="age-body" data-figures={main ? 'present' : 'absent'} style={{ width: 375, margin: '0 auto', paddingBottom: 32 }}>
@@ -228,7 +228,7 @@ const Body = ObxWidget(function Body({ state }: { state: VelmoAgePageState }): R
       </div>
       <div style={{ height: 1, margin: '0 16px', background: cssColor(withOpacity(kInk, 0.1)) }} />
       <PaceRow state={state} main={main} />
-      {main && <PaceScale poa={main.f.poa.value} />}
+      {main && <PaceScale poa={main.poa.value} />}
       <div style={{ height: 24 }} />
       <BioMarkerView
         isWeek
@@ -247,9 +247,9 @@ const Body = ObxWidget(function Body({ state }: { state: VelmoAgePageState }): R
       )}
       <h2 style={text(16, 600, { padding: '32px 16px 8px' })}>{tr('dashboard.age.trends')}</h2>
       <h3 style={text(12, 500, { padding: '8px 16px', opacity: 0.7 })}>{tr('dashboard.age.age_trend')}</h3>
-      <AgeChartView trends={main?.f.ageTrends ?? kEmpty} now={state.now} tr={tr} />
+      <AgeChartView trends={main?.ageTrends ?? kEmpty} now={state.now} tr={tr} />
       <h3 style={text(12, 500, { padding: '16px 16px 8px', opacity: 0.7 })}>{tr('dashboard.age.pace_trend')}</h3>
-      <PoaChartView trends={main?.f.poaTrends ?? kEmpty} now={state.now} tr={tr} />
+      <PoaChartView trends={main?.poaTrends ?? kEmpty} now={state.now} tr={tr} />
     </div>
   );
 });

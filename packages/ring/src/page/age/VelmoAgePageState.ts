@@ -156,7 +156,7 @@ export class VelmoAgePageState {
   /** The share card of the shown age, its numbers as received. */
   openShare(): Promise<unknown> {
     const main = this.ageMain.value;
-    return main ? this.deps.push(kAgeSharePath, { age: main.velmoAge.text, diff: main.f.ageDifference.text }) : Promise.resolve();
+    return main ? this.deps.push(kAgeSharePath, { age: main.velmoAge.text, diff: main.ageDifference.text }) : Promise.resolve();
   }
 
   openRank(): Promise<unknown> {

@@ -44,17 +44,17 @@ describe.each(['UTC', 'Europe/Berlin'])('weeks in %s', (zone) => {
 
   it('list each week from its start to six days later, the latest last, and never one that starts at the end', () => {
     const s = local(2026, 3, 16);
-    expect(weekDays(parseDate(new AgeDate(s, local(2026, 3, 30))))).toEqual(['2026-3-16 0h / 2026-3-22 0h', '2026-3-23 0h / 2026-3-29 0h']);
+    expect(weekDays(parseDate(new AgeDate({ startDate: s, endDate: local(2026, 3, 30) })))).toEqual(['2026-3-16 0h / 2026-3-22 0h', '2026-3-23 0h / 2026-3-29 0h']);
     // A week's end exactly at the next start: one week.
-    expect(parseDate(new AgeDate(s, local(2026, 3, 23)))).toHaveLength(1);
+    expect(parseDate(new AgeDate({ startDate: s, endDate: local(2026, 3, 23) }))).toHaveLength(1);
     // Across Berlin's spring change each week still starts and ends at a midnight.
-    expect(weekDays(parseDate(new AgeDate(local(2026, 3, 23), local(2026, 4, 6))))).toEqual(['2026-3-23 0h / 2026-3-29 0h', '2026-3-30 0h / 2026-4-5 0h']);
+    expect(weekDays(parseDate(new AgeDate({ startDate: local(2026, 3, 23), endDate: local(2026, 4, 6) })))).toEqual(['2026-3-23 0h / 2026-3-29 0h', '2026-3-30 0h / 2026-4-5 0h']);
   });
 
   it.each([
     ['no range', undefined],
-    ['a range not started', new AgeDate(0, 1_800_000_000)],
-    ['an end before the start', new AgeDate(1_800_000_000, 1_700_000_000)],
+    ['a range not started', new AgeDate({ startDate: 0, endDate: 1_800_000_000 })],
+    ['an end before the start', new AgeDate({ startDate: 1_800_000_000, endDate: 1_700_000_000 })],
   ])('give no weeks for %s', (_, range) => {
     expect(parseDate(range)).toEqual([]);
   });

@@ -65,14 +65,14 @@ export interface BubbleColors {
 /** The bubble's outline, fill and particles: grey without figures, green while calibrating, blue when younger or same, green-yellow when older. */
 export function bubbleColors(main: AgeMain | undefined): BubbleColors {
   if (!main) return { glowColor: 0xcc3e423d, fillColor: 0x4debf0eb, particleColor: 0xe6ebf0eb };
-  if (main.f.remainingDays > 0) return { glowColor: 0xff5bd38b, fillColor: 0x4de7ffbe, particleColor: 0xe6e7ffbe };
-  if (main.f.ageDifference.value <= 0) return { glowColor: 0xff26d2fe, fillColor: 0x4dd8fbf6, particleColor: 0xe6d8fbf6 };
+  if (main.remainingDays > 0) return { glowColor: 0xff5bd38b, fillColor: 0x4de7ffbe, particleColor: 0xe6e7ffbe };
+  if (main.ageDifference.value <= 0) return { glowColor: 0xff26d2fe, fillColor: 0x4dd8fbf6, particleColor: 0xe6d8fbf6 };
   return { glowColor: 0xff5bd38b, fillColor: 0x26f4f4b8, particleColor: 0xe6f4f4b8 };
 }
 
 /** The line under the age: the same, older or younger by the difference's magnitude. */
 export function comparisonText(main: AgeMain, tr: Tr): string {
-  const d = main.f.ageDifference;
+  const d = main.ageDifference;
   if (d.isZero) return tr('dashboard.home.age_same_actual');
   return tr(d.value > 0 ? 'dashboard.age.older' : 'dashboard.age.younger', { age: magnitude(d) });
 }
@@ -87,8 +87,8 @@ export function localDate(s: number): string {
 
 /** The last-updated line: only for figures past calibration with an update time. */
 export function lastUpdatedText(main: AgeMain | undefined, tr: Tr): string | undefined {
-  if (!main || main.f.remainingDays !== 0 || main.f.lastUpdated === 0) return undefined;
-  return tr('dashboard.age.last_updated', { date: localDate(main.f.lastUpdated) });
+  if (!main || main.remainingDays !== 0 || main.lastUpdated === 0) return undefined;
+  return tr('dashboard.age.last_updated', { date: localDate(main.lastUpdated) });
 }
 
 /** The share of the calibration done, for its ring: 21 days in all. */
@@ -96,7 +96,7 @@ export const calibrationProgress = (remainingDays: number): number => (21 - rema
 
 /** The pace badge: its dot and text. */
 export function paceBadge(main: AgeMain, tr: Tr): { dot: Argb; text: string } {
-  const d = main.f.poaDifference;
+  const d = main.poaDifference;
   const dot: Argb = d.value >= 0 ? 0xffffd400 : 0xff5bd38b;
   const key = d.isZero ? 'dashboard.age.same' : d.value > 0 ? 'dashboard.age.faster' : 'dashboard.age.slower';
   return { dot, text: tr(key, { diff: magnitude(d) }) };

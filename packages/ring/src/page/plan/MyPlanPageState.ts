@@ -85,7 +85,7 @@ export class MyPlanPageState {
       const plans = (await new PlanListApi(0, 1000).execute()) ?? [];
       const byStart = new Map<number, HomePlanRes>();
       for (const plan of plans) {
-        const first = plan.f.days[0];
+        const first = plan.days[0];
         if (first === undefined) throw new RangeError(`Plan ${plan.id} has no days`);
         const start = parseLocalDateTime(first);
         if (!start) throw new RangeError(`Plan ${plan.id} starts on "${first}", which is no date`);

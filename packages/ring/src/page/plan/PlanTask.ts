@@ -44,9 +44,9 @@ export function planTasks(plan: HomePlanRes | undefined): PlanSections {
   const ones = (m: Metrics) => m.doneList.filter((d) => d === 1).length;
   const missedDay = (m: Metrics) => m.doneList.includes(0);
   return {
-    metrics: plan.f.metrics.map((m) => (m.id === 1 ? task(m, m.percent, 100, missedDay(m) || m.percent !== 100, true) : task(m, ones(m), m.doneList.length, missedDay(m)))),
-    activities: plan.f.activities.map((m) => task(m, ones(m), m.target, ones(m) < m.target)),
-    behaviours: plan.f.behaviours.map((m) => task(m, ones(m), m.doneList.length, missedDay(m))),
+    metrics: plan.metrics.map((m) => (m.id === 1 ? task(m, m.percent, 100, missedDay(m) || m.percent !== 100, true) : task(m, ones(m), m.doneList.length, missedDay(m)))),
+    activities: plan.activities.map((m) => task(m, ones(m), m.target, ones(m) < m.target)),
+    behaviours: plan.behaviours.map((m) => task(m, ones(m), m.doneList.length, missedDay(m))),
   };
 }
 

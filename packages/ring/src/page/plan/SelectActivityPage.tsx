@@ -18,7 +18,7 @@ function Row({ item, from, state }: { item: ActivityItem; from: ActivitySource; 
       onClick={() => void state.choose(item, from)}
       style={{ ...kBare, display: 'flex', alignItems: 'center', gap: 4, width: '100%', height: kActivityRowHeight, paddingBottom: 6, boxSizing: 'border-box', borderBottom: `1px solid ${cssColor(line)}` }}
     >
-      <XImage name={item.f.shortIcon} width={24} height={24} />
+      <XImage name={item.shortIcon} width={24} height={24} />
       <span style={font(14, 400)}>{item.title}</span>
     </button>
   );
@@ -105,7 +105,7 @@ function Strip({ state }: { state: SelectActivityState }): ReactNode {
             style={{ ...kBare, flex: '0 0 100px', width: 100, padding: '12px 4px', borderRadius: 8, background: cssColor(withOpacity(theme.colorScheme.onPrimary, 0.12)), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
           >
             <span style={{ width: 58, height: 58, borderRadius: '50%', background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <XImage name={item.f.icon} width={30} />
+              <XImage name={item.icon} width={30} />
             </span>
             <span style={{ ...font(14, 400), textAlign: 'center' }}>{item.title}</span>
           </button>

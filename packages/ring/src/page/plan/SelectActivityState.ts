@@ -176,7 +176,7 @@ export class SelectActivityState {
       this.close(item);
       return;
     }
-    const f = item.f;
+    const f = item;
     const vitality = await this.deps.vitality();
     await vitality.toExercise({ title: f.title, content: f.content, icon: f.icon, id: String(f.id), calRate: f.calRate, exerciseType: f.exerciseType });
     if (from !== 'list' && !this.disposed) await this.initData();

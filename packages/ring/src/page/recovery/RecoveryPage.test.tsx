@@ -76,7 +76,7 @@ describe('the recovery page', () => {
 
   it('opens the two explanations with their texts and bodies, and a measure by its header', async () => {
     const { state, pushed } = page();
-    await act(async () => void (state.recoveryAi.value = new RecoveryAi('recovery', '', 'Rest today.')));
+    await act(async () => void (state.recoveryAi.value = new RecoveryAi({ type: 'recovery', sessionId: '', message: 'Rest today.' })));
     expect(screen.queryByTestId('ai-continue')).toBeNull();
     screen.getByTestId('recovery-science').click();
     screen.getByTestId('drivers-science').click();

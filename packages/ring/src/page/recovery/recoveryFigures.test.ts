@@ -33,20 +33,20 @@ describe.each(['UTC', 'Europe/Berlin'])('days in %s', (zone) => {
     ['of one day', () => [local(2026, 6, 1), local(2026, 6, 1)], ['6/1 0:0']],
   ] as const)('list a range %s, one local midnight a day', (_name, ends, days) => {
     const [start, end] = ends();
-    expect(rangeDays(new AgeDate(seconds(start), seconds(end))).map(dayOf)).toEqual(days);
+    expect(rangeDays(new AgeDate({ startDate: seconds(start), endDate: seconds(end) })).map(dayOf)).toEqual(days);
   });
 
   it('take a range end that a clock change put an hour off at its nearest midnight', () => {
-    expect(rangeDays(new AgeDate(seconds(local(2026, 3, 27)) - 3_600, seconds(local(2026, 3, 30)) + 3_600)).map(dayOf)).toEqual(['3/27 0:0', '3/28 0:0', '3/29 0:0', '3/30 0:0']);
+    expect(rangeDays(new AgeDate({ startDate: seconds(local(2026, 3, 27)) - 3_600, endDate: seconds(local(2026, 3, 30)) + 3_600 })).map(dayOf)).toEqual(['3/27 0:0', '3/28 0:0', '3/29 0:0', '3/30 0:0']);
   });
 
   it('list no days without a range or for a start after the end', () => {
-    expect(rangeDays(new AgeDate(0, 0))).toEqual([]);
-    expect(rangeDays(new AgeDate(seconds(local(2026, 6, 2)), seconds(local(2026, 6, 1))))).toEqual([]);
+    expect(rangeDays(new AgeDate({ startDate: 0, endDate: 0 }))).toEqual([]);
+    expect(rangeDays(new AgeDate({ startDate: seconds(local(2026, 6, 2)), endDate: seconds(local(2026, 6, 1)) }))).toEqual([]);
   });
 
   it('keep the newest days of a range longer than ten years', () => {
-    const days = rangeDays(new AgeDate(seconds(local(2000, 1, 1)), seconds(local(2026, 6, 1))));
+    const days = rangeDays(new AgeDate({ startDate: seconds(local(2000, 1, 1)), endDate: seconds(local(2026, 6, 1)) }));
     expect([days.length, dayOf(days.at(-1)!)]).toEqual([MAX_RANGE_DAYS, '6/1 0:0']);
   });
 

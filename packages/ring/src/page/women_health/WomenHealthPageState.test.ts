@@ -244,7 +244,7 @@ describe('symptoms of the day', () => {
     state.toggleSymptom('CALM');
     // The sheet saves the day (which drops its kept copies) and closes with what it saved.
     await new WomenHealthRecordsSaveApi(day, [], ['CRAVINGS', 'FATIGUE'], { sexCodes: [], cache: fx.cache }).execute();
-    fx.answerSheet(new WomenHealthRecordsSheetResult(day, [], [], [new WomenHealthCalendarRecord('CRAVINGS', 'Cravings'), new WomenHealthCalendarRecord('FATIGUE', 'Fatigue')]));
+    fx.answerSheet(new WomenHealthRecordsSheetResult(day, [], [], [new WomenHealthCalendarRecord({ code: 'CRAVINGS', name: 'Cravings' }), new WomenHealthCalendarRecord({ code: 'FATIGUE', name: 'Fatigue' })]));
     // The refetch is slow: what the sheet saved shows before it.
     stub.program({ path: '/women/health/main', times: 1, reply: { delayMs: 300, envelope: { code: 500, msg: 'slow' } } });
     const since = lastSeq();
@@ -273,7 +273,7 @@ it("continues the day's summary in the coach's chat only when it has a session",
   await vi.waitFor(() => expect(state.summary.value).toBeDefined());
   await state.continueWithTolvane();
   expect(fx.chats).toEqual([['MAIN', state.summary.value!.sessionId]]);
-  state.summary.value = new WomenHealthSummary('MAIN', '', 'A summary without a chat');
+  state.summary.value = new WomenHealthSummary({ type: 'MAIN', sessionId: '', message: 'A summary without a chat' });
   await state.continueWithTolvane();
   expect(fx.chats).toHaveLength(1);
 });

@@ -1,6 +1,6 @@
 import { Preference } from '@velmo/config';
 import { Loggers } from '@velmo/log4d';
-import { BaseJsonApi, HttpMethod, field, record, type JsonValue, type Response } from '@velmo/xconnect';
+import { BaseJsonApi, field, HttpMethod, jsonRequest, record, recordClass, type JsonValue, type Response } from '@velmo/xconnect';
 import { textFormField, type Id } from '@velmo/xreward_interface';
 import { isOrderedObject, member, readOrderedJson, type OrderedJson } from './orderedJson';
 
@@ -92,35 +92,10 @@ export class AssetDataApi extends BaseJsonApi<AssetData> {
   }
 }
 
-export class AssetBoostRes {
-  private constructor(
-    readonly totalBoost: number,
-    readonly totalPoints: string,
-  ) {}
-  static readonly fromJson = record('boost', { totalBoost: field.num, totalPoints: textFormField }, (r) => new AssetBoostRes(r.totalBoost, r.totalPoints)).read;
-}
+export class AssetBoostRes extends recordClass('boost', { totalBoost: field.num, totalPoints: textFormField }) {}
 
 /** The boost that minting the chosen assets would give. */
-export class AssetBoostApi extends BaseJsonApi<AssetBoostRes> {
-  constructor(
-    readonly publicKey: string,
-    readonly ids: readonly Id[],
-  ) {
-    super();
-  }
-  get url(): string {
-    return '/dataAsset/getBoost';
-  }
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-  override get data(): unknown {
-    return { publicKey: this.publicKey, ids: [...this.ids] };
-  }
-  override parseData(data: JsonValue): AssetBoostRes {
-    return AssetBoostRes.fromJson(data);
-  }
-}
+export class AssetBoostApi extends jsonRequest(AssetBoostRes, (publicKey: string, ids: readonly Id[]) => ({ method: HttpMethod.POST, url: '/dataAsset/getBoost', data: { publicKey, ids: [...ids] } })) {}
 
 /** The mint answer keeps nothing; its parser only checks the types. */
 export class MintAssetRes {

@@ -1,4 +1,4 @@
-import { BaseJsonApi, HttpMethod, asList, field, record, textOf, type JsonValue } from '@velmo/xconnect';
+import { asList, BaseJsonApi, field, HttpMethod, jsonRequest, record, textOf, type JsonValue } from '@velmo/xconnect';
 import { idField, textForm, type Id } from '@velmo/xreward_interface';
 
 const q = (value: string | number | bigint) => encodeURIComponent(String(value));
@@ -156,30 +156,10 @@ export class ShopOrder {
   ).read;
 }
 
-export class ShopDetailApi extends BaseJsonApi<ShopDetail> {
-  constructor(readonly id: string) {
-    super();
-  }
-  get url(): string {
-    return `/shop/sku/detail?id=${q(this.id)}`;
-  }
-  override parseData(data: JsonValue): ShopDetail {
-    return ShopDetail.fromJson(data);
-  }
-}
+export class ShopDetailApi extends jsonRequest(ShopDetail.fromJson, (id: string) => `/shop/sku/detail?id=${q(id)}`) {}
 
 /** Places one order for an item; gives the order id as text. */
-export class ShopSkuApi extends BaseJsonApi<string> {
-  constructor(readonly id: Id) {
-    super();
-  }
-  get url(): string {
-    return `/shop/order/sku/place?id=${q(this.id)}`;
-  }
-  override parseData(data: JsonValue): string {
-    return textOf(data);
-  }
-}
+export class ShopSkuApi extends jsonRequest((data: JsonValue) => textOf(data), (id: Id) => `/shop/order/sku/place?id=${q(id)}`) {}
 
 /** Pays the orders placed at checkout: their ids joined by "," without blanks. */
 export class ShopPayApi extends BaseJsonApi<never> {
@@ -196,39 +176,9 @@ export class ShopPayApi extends BaseJsonApi<never> {
   }
 }
 
-export class ShopOrderListApi extends BaseJsonApi<ShopOrder[]> {
-  get url(): string {
-    return '/shop/order/list';
-  }
-  override parseData(data: JsonValue): ShopOrder[] {
-    return asList(data).map((e) => ShopOrder.fromJson(e));
-  }
-}
+export class ShopOrderListApi extends jsonRequest((data: JsonValue) => asList(data).map((e) => ShopOrder.fromJson(e)), () => '/shop/order/list') {}
 
-export class ShopOrderDetailApi extends BaseJsonApi<ShopOrder> {
-  constructor(readonly id: string) {
-    super();
-  }
-  get url(): string {
-    return `/shop/order/detail?id=${q(this.id)}`;
-  }
-  override parseData(data: JsonValue): ShopOrder {
-    return ShopOrder.fromJson(data);
-  }
-}
+export class ShopOrderDetailApi extends jsonRequest(ShopOrder.fromJson, (id: string) => `/shop/order/detail?id=${q(id)}`) {}
 
 /** Tells the server a user wants a feature ("velmo_store" from the store page). */
-export class FeatureExpectationReportApi extends BaseJsonApi<never> {
-  constructor(readonly featureKey: string) {
-    super();
-  }
-  get url(): string {
-    return '/feature/expectation/report';
-  }
-  override get method(): HttpMethod {
-    return HttpMethod.POST;
-  }
-  override get data(): unknown {
-    return { featureKey: this.featureKey };
-  }
-}
+export class FeatureExpectationReportApi extends jsonRequest(undefined, (featureKey: string) => ({ method: HttpMethod.POST, url: '/feature/expectation/report', data: { featureKey } })) {}

@@ -1,4 +1,4 @@
-import { BaseJsonApi, asList, field, record, type JsonValue } from '@velmo/xconnect';
+import { asList, BaseJsonApi, field, record, recordClass, type JsonValue } from '@velmo/xconnect';
 import { idField, type Id } from '@velmo/xreward_interface';
 
 /** One item of a store category, as the store home lists it. */
@@ -34,15 +34,11 @@ export class SkuDetail {
 }
 
 /** One store category with its items, in the server's order. */
-export class ShopHomeItem {
-  private constructor(
-    /** "" when the server sends none: every category gets a heading the store page can show. */
-    readonly categoryName: string,
-    readonly skuDetails: readonly SkuDetail[],
-  ) {}
-
-  static readonly fromJson = record('store category', { categoryName: field.text, skuDetails: field.list(SkuDetail.fromJson) }, (r) => new ShopHomeItem(r.categoryName, r.skuDetails)).read;
-}
+export class ShopHomeItem extends recordClass('store category', {
+  /** "" when the server sends none: every category gets a heading the store page can show. */
+  categoryName: field.text,
+  skuDetails: field.list(SkuDetail.fromJson),
+}) {}
 
 /** The store's home: its categories and their items ("/shop/home"). A wrong type anywhere fails the whole reply. */
 export class SHopHomeApi extends BaseJsonApi<ShopHomeItem[]> {

@@ -81,7 +81,7 @@ export function PlanCard({ service, loading = false }: { service?: DashboardServ
     );
   }
   const done = plan.status === 'done';
-  const f = plan.f;
+  const f = plan;
   const accept = async () => {
     flags.accepting.value = true;
     try {
@@ -342,7 +342,7 @@ export function AgeCard({ service, loading = false }: { service?: DashboardServi
       </CardFrame>
     );
   }
-  const f = age.f;
+  const f = age;
   const c = ageChip(age);
   const line = ageLine(age);
   const bubble = ageBubble(age);
@@ -445,7 +445,7 @@ export function WomenHealthCard({ service, loading = false }: { service?: Dashbo
   const n = index + 1;
   const luteal = record.phaseType === 'luteal';
   const colour = cssColor(luteal ? kLutealColour : ink);
-  const f = record.f;
+  const f = record;
   return (
     <CardFrame testId="women-health-card" background={womenHealthBackground(n)} label={tr('women_health.title')} onTap={() => push('/dashboard/women_health', { phase: index })} style={{ width: '100%', marginBottom: 20 }}>
       <header style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

@@ -90,7 +90,7 @@ describe('stress and the time since a reading', () => {
 });
 
 const metric = (id: number, doneList: number[], f: Partial<{ percent: number; target: number; url: string }> = {}) =>
-  new Metrics(id, f.percent ?? 0, f.target ?? 7, `goal ${id}`, f.url ?? 'https://velmo.app/goal', doneList);
+  new Metrics({ id, percent: f.percent ?? 0, target: f.target ?? 7, title: `goal ${id}`, url: f.url ?? 'https://velmo.app/goal', doneList });
 
 function plan(status: PlanStatus, lists: { metrics?: Metrics[]; activities?: Metrics[]; behaviours?: Metrics[] } = {}, isShow = true): HomePlanRes {
   return new HomePlanRes({
@@ -103,7 +103,7 @@ function plan(status: PlanStatus, lists: { metrics?: Metrics[]; activities?: Met
     insight: '',
     status,
     days: [],
-    metricsPromotion: [new MetricsPromotion(1, 8000, 'Steps', '8,000 a day')],
+    metricsPromotion: [new MetricsPromotion({ id: 1, value: 8000, title: 'Steps', promotion: '8,000 a day' })],
     metrics: lists.metrics ?? [],
     activities: lists.activities ?? [],
     behaviours: lists.behaviours ?? [],
@@ -173,7 +173,7 @@ describe('score rings', () => {
   });
 
   it('keeps rewards and vitality for a recovery record the server does not show', () => {
-    expect(ringTiles('80', new RecoveryHome(false, 0.5, 10, 5, 8), points({})).map((t) => t.name)).toEqual(['sleep', 'rewards', 'vitality']);
+    expect(ringTiles('80', new RecoveryHome({ isShow: false, recoveryRate: 0.5, strainScore: 10, startTarget: 5, endTarget: 8 }), points({})).map((t) => t.name)).toEqual(['sleep', 'rewards', 'vitality']);
   });
 
   it.each([
@@ -181,11 +181,11 @@ describe('score rings', () => {
     ['above 100 %', 1.2, 1, '120%'],
     ['none', 0, 0, '--'],
   ])('recovery of %s', (_name, rate, progress, value) => {
-    expect(ringTiles('80', new RecoveryHome(true, rate, 0, 0, 0), undefined)[1]).toMatchObject({ name: 'recovery', progress, value });
+    expect(ringTiles('80', new RecoveryHome({ isShow: true, recoveryRate: rate, strainScore: 0, startTarget: 0, endTarget: 0 }), undefined)[1]).toMatchObject({ name: 'recovery', progress, value });
   });
 
   it('fills the strain ring at 15 and clamps the target band', () => {
-    expect(ringTiles('0', new RecoveryHome(true, 0.5, 18, 6, 30), undefined)[2]).toEqual({ name: 'strain', progress: 1, value: '18', targetStart: 0.4, targetEnd: 1 });
+    expect(ringTiles('0', new RecoveryHome({ isShow: true, recoveryRate: 0.5, strainScore: 18, startTarget: 6, endTarget: 30 }), undefined)[2]).toEqual({ name: 'strain', progress: 1, value: '18', targetStart: 0.4, targetEnd: 1 });
   });
 
   it.each([
@@ -205,7 +205,7 @@ describe('score rings', () => {
   });
 });
 
-const age = (f: Partial<AgeIndex['f']>) => new AgeIndex({ isShow: true, isUnlock: true, poa: 0.9, lastUpdated: 0, velmoAge: 30, remainingDays: 0, ageDifference: 0, ...f });
+const age = (f: Partial<AgeIndex>) => new AgeIndex({ isShow: true, isUnlock: true, poa: 0.9, lastUpdated: 0, velmoAge: 30, remainingDays: 0, ageDifference: 0, ...f });
 
 describe('age card', () => {
   it.each([
@@ -248,7 +248,7 @@ describe('age card', () => {
 });
 
 describe("women's-health card", () => {
-  const record = (f: Partial<WomenHealthIndex['f']>) => new WomenHealthIndex({ isShow: true, enabled: true, phaseType: 'luteal', cycleDays: 28, currentCycleDay: 20, nextPeriodDays: undefined, ...f });
+  const record = (f: Partial<WomenHealthIndex>) => new WomenHealthIndex({ isShow: true, enabled: true, phaseType: 'luteal', cycleDays: 28, currentCycleDay: 20, nextPeriodDays: undefined, ...f });
   it.each([
     ['no record', undefined, 'nothing'],
     ['declined, though offered', record({ enabled: false }), 'nothing'],

@@ -224,7 +224,7 @@ export const AGE_COUNTDOWN_DAYS = 21;
 export type AgeChip = { kind: 'remain'; days: number; progress: number } | { kind: 'updated'; date: string } | { kind: 'none' };
 
 export function ageChip(age: AgeIndex): AgeChip {
-  const { remainingDays, lastUpdated } = age.f;
+  const { remainingDays, lastUpdated } = age;
   if (remainingDays > 0) return { kind: 'remain', days: remainingDays, progress: (AGE_COUNTDOWN_DAYS - remainingDays) / AGE_COUNTDOWN_DAYS };
   if (lastUpdated !== 0) {
     const d = new Date(lastUpdated * 1000);
@@ -237,7 +237,7 @@ export function ageChip(age: AgeIndex): AgeChip {
 export type AgeLine = { key: 'dashboard.age.wear_ring_wait' } | { key: 'dashboard.home.age_wait' } | { key: 'dashboard.home.age_same_actual' } | { key: 'dashboard.home.age_actual'; years: number; younger: boolean };
 
 export function ageLine(age: AgeIndex): AgeLine {
-  const { velmoAge, remainingDays, ageDifference } = age.f;
+  const { velmoAge, remainingDays, ageDifference } = age;
   if (velmoAge === 0) return { key: 'dashboard.age.wear_ring_wait' };
   if (remainingDays > 0) return { key: 'dashboard.home.age_wait' };
   if (ageDifference === 0) return { key: 'dashboard.home.age_same_actual' };
@@ -257,7 +257,7 @@ const alpha = (argb: number, opacity: number) => ((Math.round(opacity * 255) << 
 
 /** The bubble's colours tell the estimate's state; the rows are tried from the top. */
 export function ageBubble(age: AgeIndex): BubbleColours {
-  const { velmoAge, remainingDays, ageDifference } = age.f;
+  const { velmoAge, remainingDays, ageDifference } = age;
   if (velmoAge === 0) return { glow: alpha(0xff3e423d, 0.8), fill: alpha(0xffebf0eb, 0.3), particle: alpha(0xffebf0eb, 0.9) };
   if (remainingDays > 0) return { glow: 0xff5bd38b, fill: alpha(0xffe7ffbe, 0.3), particle: alpha(0xffe7ffbe, 0.9) };
   if (ageDifference <= 0) return { glow: 0xff26d2fe, fill: alpha(0xffd8fbf6, 0.3), particle: alpha(0xffd8fbf6, 0.9) };

@@ -454,7 +454,7 @@ describe('the cached cards', () => {
   it('always read the age card\'s copy first, and write back its seven keys', async () => {
     const service = await signedIn();
     const seen: (number | undefined)[] = [];
-    service.ageStream.subscribe((a) => seen.push(a?.f.velmoAge));
+    service.ageStream.subscribe((a) => seen.push(a?.velmoAge));
     fx.storage.putString('dashboard_age', JSON.stringify(new AgeIndex({ isShow: true, isUnlock: false, poa: 1, lastUpdated: 5, velmoAge: 40, remainingDays: 3, ageDifference: 1 }).toJson()));
     await service.refreshAgeData();
     await settle();
@@ -550,7 +550,7 @@ describe('the card actions', () => {
     stub.program({ path: '/velmo/age/index', reply: { destroy: true } });
     service.deleteWomenHealthData();
     service.ageUnlock();
-    expect(service.current.womenHealth).toEqual(new WomenHealthIndex({ ...service.current.womenHealth!.f, phaseType: 'unknown' }));
+    expect(service.current.womenHealth).toEqual(new WomenHealthIndex({ ...service.current.womenHealth!, phaseType: 'unknown' }));
     expect(service.current.age?.isUnlock).toBe(true);
   });
 });

@@ -34,7 +34,7 @@ describe('plan records', () => {
 
   it('gives defaults for missing and null keys, and shows the card unless told not to', () => {
     const plan = HomePlanRes.fromJson(json('{"days":["a",3],"metrics":null,"title":null}'));
-    expect(plan.f).toEqual({
+    expect(plan).toEqual({
       id: 0,
       accomplished: 0,
       index: 0,
@@ -65,7 +65,7 @@ describe('plan records', () => {
 
 describe('recovery, age and women\'s-health records', () => {
   it('read numbers and flags with their defaults', () => {
-    expect(RecoveryHome.fromJson(json('{"recoveryRate":72,"strainScore":9.4}'))).toEqual(new RecoveryHome(false, 72, 9.4, 0, 0));
+    expect(RecoveryHome.fromJson(json('{"recoveryRate":72,"strainScore":9.4}'))).toEqual(new RecoveryHome({ isShow: false, recoveryRate: 72, strainScore: 9.4, startTarget: 0, endTarget: 0 }));
     expect(() => RecoveryHome.fromJson(json('{"recoveryRate":"72"}'))).toThrow('"recoveryRate" must be a number');
   });
 
@@ -86,7 +86,7 @@ describe('recovery, age and women\'s-health records', () => {
   });
 
   it('keeps "nextPeriodDays" absent when the server gives none', () => {
-    expect(WomenHealthIndex.fromJson(json('{"nextPeriodDays":null}')).f.nextPeriodDays).toBeUndefined();
-    expect(WomenHealthIndex.fromJson(json('{"nextPeriodDays":19}')).f.nextPeriodDays).toBe(19);
+    expect(WomenHealthIndex.fromJson(json('{"nextPeriodDays":null}')).nextPeriodDays).toBeUndefined();
+    expect(WomenHealthIndex.fromJson(json('{"nextPeriodDays":19}')).nextPeriodDays).toBe(19);
   });
 });

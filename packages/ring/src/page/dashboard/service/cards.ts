@@ -1,4 +1,4 @@
-import { field, record, textOf, type JsonValue } from '@velmo/xconnect';
+import { field, recordClass, textOf, type FieldValues, type JsonValue } from '@velmo/xconnect';
 import { WomenHealthPhaseType } from '../../../api/women_health/WomenHealthTypes';
 
 const WHOLE = /^-?\d+$/;
@@ -29,165 +29,69 @@ export function planStatusOf(text: string): PlanStatus {
 }
 
 /** One metric, activity or behaviour of a plan. */
-export class Metrics {
-  constructor(
-    readonly id: number,
-    /** Whole percent; a text that is not a whole number reads as 0. */
-    readonly percent: number,
-    /** A text that is not a whole number reads as 7. */
-    readonly target: number,
-    readonly title: string,
-    readonly url: string,
-    readonly doneList: readonly number[],
-  ) {}
+export class Metrics extends recordClass('metric', {
+  doneList: field.list(wholeOf),
+  id: field.int,
+  /** Whole percent; a text that is not a whole number reads as 0. */
+  percent: field.json.map((v) => lenientInt(v, 0)),
+  /** A text that is not a whole number reads as 7. */
+  target: field.json.map((v) => lenientInt(v, 7)),
+  title: field.text,
+  url: field.text,
+}) {}
 
-  static readonly fromJson = record(
-    'metric',
-    {
-      doneList: field.list(wholeOf),
-      id: field.int,
-      percent: field.json.map((v) => lenientInt(v, 0)),
-      target: field.json.map((v) => lenientInt(v, 7)),
-      title: field.text,
-      url: field.text,
-    },
-    (r) => new Metrics(r.id, r.percent, r.target, r.title, r.url, r.doneList),
-  ).read;
-}
-
-export class MetricsPromotion {
-  constructor(
-    readonly id: number,
-    readonly value: number,
-    readonly title: string,
-    readonly promotion: string,
-  ) {}
-
-  static readonly fromJson = record(
-    'promotion',
-    { id: field.int, value: field.int, title: field.text, promotion: field.text },
-    (r) => new MetricsPromotion(r.id, r.value, r.title, r.promotion),
-  ).read;
-}
+export class MetricsPromotion extends recordClass('promotion', { id: field.int, value: field.int, title: field.text, promotion: field.text }) {}
 
 /** The plan card's record. */
-export class HomePlanRes {
-  constructor(
-    readonly f: {
-      id: number;
-      /** Whole percent of the plan done. */
-      accomplished: number;
-      index: number;
-      total: number;
-      title: string;
-      type: string;
-      insight: string;
-      status: PlanStatus;
-      days: readonly string[];
-      metricsPromotion: readonly MetricsPromotion[];
-      metrics: readonly Metrics[];
-      activities: readonly Metrics[];
-      behaviours: readonly Metrics[];
-      isShow: boolean;
-    },
-  ) {}
-
-  get id(): number {
-    return this.f.id;
-  }
-  get accomplished(): number {
-    return this.f.accomplished;
-  }
-  get status(): PlanStatus {
-    return this.f.status;
-  }
-  get isShow(): boolean {
-    return this.f.isShow;
-  }
-
-  static readonly fromJson = record(
-    'plan',
-    {
-      id: field.int,
-      accomplished: field.int,
-      index: field.int,
-      total: field.int,
-      title: field.text,
-      type: field.text,
-      insight: field.text,
-      status: field.text.map(planStatusOf),
-      days: field.list((d: JsonValue) => textOf(d)),
-      metricsPromotion: field.list(MetricsPromotion.fromJson),
-      metrics: field.list(Metrics.fromJson),
-      activities: field.list(Metrics.fromJson),
-      behaviours: field.list(Metrics.fromJson),
-      isShow: field.bool.or(true),
-    },
-    (f) => new HomePlanRes(f),
-  ).read;
-}
+export class HomePlanRes extends recordClass('plan', {
+  id: field.int,
+  /** Whole percent of the plan done. */
+  accomplished: field.int,
+  index: field.int,
+  total: field.int,
+  title: field.text,
+  type: field.text,
+  insight: field.text,
+  status: field.text.map(planStatusOf),
+  days: field.list((d: JsonValue) => textOf(d)),
+  metricsPromotion: field.list(MetricsPromotion),
+  metrics: field.list(Metrics),
+  activities: field.list(Metrics),
+  behaviours: field.list(Metrics),
+  isShow: field.bool.or(true),
+}) {}
 
 /** The recovery card: today's recovery and strain with the strain target band. */
-export class RecoveryHome {
-  constructor(
-    readonly isShow: boolean,
-    readonly recoveryRate: number,
-    readonly strainScore: number,
-    readonly startTarget: number,
-    readonly endTarget: number,
-  ) {}
+export class RecoveryHome extends recordClass('recovery', { isShow: field.bool, recoveryRate: field.num, strainScore: field.num, startTarget: field.num, endTarget: field.num }) {}
 
-  static readonly fromJson = record(
-    'recovery',
-    { isShow: field.bool, recoveryRate: field.num, strainScore: field.num, startTarget: field.num, endTarget: field.num },
-    (r) => new RecoveryHome(r.isShow, r.recoveryRate, r.strainScore, r.startTarget, r.endTarget),
-  ).read;
-}
+const ageIndex = {
+  isShow: field.bool,
+  isUnlock: field.bool,
+  /** Pace of aging. */
+  poa: field.num,
+  /** Seconds since the epoch. */
+  lastUpdated: field.int,
+  velmoAge: field.num,
+  remainingDays: field.num,
+  ageDifference: field.num,
+};
 
 /** The biological-age card. */
-export class AgeIndex {
-  constructor(
-    readonly f: {
-      isShow: boolean;
-      isUnlock: boolean;
-      /** Pace of aging. */
-      poa: number;
-      /** Seconds since the epoch. */
-      lastUpdated: number;
-      velmoAge: number;
-      remainingDays: number;
-      ageDifference: number;
-    },
-  ) {}
-
-  get isShow(): boolean {
-    return this.f.isShow;
+export class AgeIndex extends recordClass('age', ageIndex) {
+  copyWith(changes: Partial<FieldValues<typeof ageIndex>>): AgeIndex {
+    return new AgeIndex({ ...this, ...changes });
   }
-  get isUnlock(): boolean {
-    return this.f.isUnlock;
-  }
-
-  copyWith(changes: Partial<AgeIndex['f']>): AgeIndex {
-    return new AgeIndex({ ...this.f, ...changes });
-  }
-
-  static readonly fromJson = record(
-    'age',
-    { isShow: field.bool, isUnlock: field.bool, poa: field.num, lastUpdated: field.int, velmoAge: field.num, remainingDays: field.num, ageDifference: field.num },
-    (f) => new AgeIndex(f),
-  ).read;
 
   /** The cached form: exactly these seven keys. */
   toJson(): Record<string, number | boolean> {
-    const f = this.f;
     return {
-      poa: f.poa,
-      lastUpdated: f.lastUpdated,
-      velmoAge: f.velmoAge,
-      remainingDays: f.remainingDays,
-      ageDifference: f.ageDifference,
-      isShow: f.isShow,
-      isUnlock: f.isUnlock,
+      poa: this.poa,
+      lastUpdated: this.lastUpdated,
+      velmoAge: this.velmoAge,
+      remainingDays: this.remainingDays,
+      ageDifference: this.ageDifference,
+      isShow: this.isShow,
+      isUnlock: this.isUnlock,
     };
   }
 }
@@ -195,43 +99,18 @@ export class AgeIndex {
 // The phases are the women's-health area's; the card reads them with the area's codes.
 export { WomenHealthPhaseType };
 
+const womenHealthIndex = {
+  isShow: field.bool,
+  enabled: field.bool,
+  phaseType: field.text.map(WomenHealthPhaseType.fromCode),
+  cycleDays: field.int,
+  currentCycleDay: field.int,
+  nextPeriodDays: field.int.optional,
+};
+
 /** The women's-health card: the cycle's phase and days. */
-export class WomenHealthIndex {
-  constructor(
-    readonly f: {
-      isShow: boolean;
-      enabled: boolean;
-      phaseType: WomenHealthPhaseType;
-      cycleDays: number;
-      currentCycleDay: number;
-      nextPeriodDays: number | undefined;
-    },
-  ) {}
-
-  get isShow(): boolean {
-    return this.f.isShow;
+export class WomenHealthIndex extends recordClass('women health', womenHealthIndex) {
+  copyWith(changes: Partial<FieldValues<typeof womenHealthIndex>>): WomenHealthIndex {
+    return new WomenHealthIndex({ ...this, ...changes });
   }
-  get enabled(): boolean {
-    return this.f.enabled;
-  }
-  get phaseType(): WomenHealthPhaseType {
-    return this.f.phaseType;
-  }
-
-  copyWith(changes: Partial<WomenHealthIndex['f']>): WomenHealthIndex {
-    return new WomenHealthIndex({ ...this.f, ...changes });
-  }
-
-  static readonly fromJson = record(
-    'women health',
-    {
-      isShow: field.bool,
-      enabled: field.bool,
-      phaseType: field.text.map(WomenHealthPhaseType.fromCode),
-      cycleDays: field.int,
-      currentCycleDay: field.int,
-      nextPeriodDays: field.int.optional,
-    },
-    (f) => new WomenHealthIndex(f),
-  ).read;
 }

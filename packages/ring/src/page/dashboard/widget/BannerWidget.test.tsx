@@ -11,7 +11,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const banner = (title: string, linkUrl = '', bgUrl = '#283E29') => new Banner('', title, `${title} message`, linkUrl, bgUrl);
+const banner = (title: string, linkUrl = '', bgUrl = '#283E29') => new Banner({ iconUrl: '', title, message: `${title} message`, linkUrl, bgUrl });
 
 function carousel(items: Banner[]) {
   const list = new RxList<Banner>(items);

@@ -153,7 +153,7 @@ describe('the strain page', () => {
       ['/health/strain/rule', undefined],
       ['/health/strain/intro', undefined],
     ]);
-    expect(workouts).toEqual([detail.f.vitalityList[0]]);
+    expect(workouts).toEqual([detail.vitalityList[0]]);
   });
 });
 

@@ -104,7 +104,7 @@ function DriverRow({ driver, tr }: { driver: StrainDriver; tr: Tr }): ReactNode 
 }
 
 const Drivers = ObxWidget(function Drivers({ state }: { state: StrainPageState }): ReactNode {
-  const drivers = state.textDetail?.f.strainDrivers;
+  const drivers = state.textDetail?.strainDrivers;
   return (
     <div data-testid="strain-drivers" data-day={dayAttr(state)}>
       {kDriverNames.map((name) => (
@@ -115,7 +115,7 @@ const Drivers = ObxWidget(function Drivers({ state }: { state: StrainPageState }
 });
 
 const Workouts = ObxWidget(function Workouts({ state }: { state: StrainPageState }): ReactNode {
-  const workouts = state.textDetail?.f.vitalityList ?? [];
+  const workouts = state.textDetail?.vitalityList ?? [];
   const tr = state.tr;
   return (
     <div data-testid="strain-workouts" data-day={dayAttr(state)}>
@@ -205,8 +205,8 @@ const divider = <span style={{ width: 1, height: 24, background: white(0.5) }} /
 
 const Breakdown = ObxWidget(function Breakdown({ state }: { state: StrainPageState }): ReactNode {
   const detail = state.textDetail;
-  const zones = detail?.f.hrZoneList;
-  const hr = detail?.f.hrDetail;
+  const zones = detail?.hrZoneList;
+  const hr = detail?.hrDetail;
   const tr = state.tr;
   return (
     <div data-testid="strain-breakdown" data-day={dayAttr(state)} style={{ margin: '8px 16px', padding: '12px 8px', borderRadius: 8, background: white(0.12) }}>
@@ -250,7 +250,7 @@ function ActivityRow({ testId, value, caption, weight }: { testId: string; value
 }
 
 const StepsRow = ObxWidget(function StepsRow({ state }: { state: StrainPageState }): ReactNode {
-  const trend = state.textDetail?.f.stepsTrend;
+  const trend = state.textDetail?.stepsTrend;
   const tr = state.tr;
   return trend && trend.currentValue !== 0 ? (
     <ActivityRow testId="strain-steps-row" value={grouped(trend.currentValue)} caption={baselineCaption(trend, grouped, tr)} weight={400} />
@@ -260,7 +260,7 @@ const StepsRow = ObxWidget(function StepsRow({ state }: { state: StrainPageState
 });
 
 const StrengthRow = ObxWidget(function StrengthRow({ state }: { state: StrainPageState }): ReactNode {
-  const trend = state.textDetail?.f.strengthTrend;
+  const trend = state.textDetail?.strengthTrend;
   return <ActivityRow testId="strain-strength-row" value={trend ? trend.getTime(state.strengthSelection.value) : '-'} caption={baselineCaption(trend, minutesText, state.tr)} weight={600} />;
 });
 
@@ -283,12 +283,12 @@ const Section = ObxWidget(function Section({ state, testId, children }: { state:
  * read, the same figures a task later.
  */
 function chartSources(state: StrainPageState) {
-  const f = () => state.detail?.f;
+  const f = () => state.detail;
   return {
     detail: () => state.detail,
     textDetail: () => state.textDetail,
-    textZones13: () => state.textDetail?.f.zones13Trend,
-    textZones45: () => state.textDetail?.f.zones45Trend,
+    textZones13: () => state.textDetail?.zones13Trend,
+    textZones45: () => state.textDetail?.zones45Trend,
     date: () => state.shownDate,
     strain: () => f()?.strainTrend ?? state.placeholderPoints(),
     zones13: () => f()?.zones13Trend,

@@ -31,7 +31,7 @@ export class StrainRulePageState {
 
   initState(): void {
     const storage = this.deps.storage;
-    this.strainSetting.value = new StrainAuto(storage.getInt(kStrainRuleKeys.max, kDefaultMaxHr), storage.getBool(kStrainRuleKeys.auto, true));
+    this.strainSetting.value = new StrainAuto({ maxHrValue: storage.getInt(kStrainRuleKeys.max, kDefaultMaxHr), isAuto: storage.getBool(kStrainRuleKeys.auto, true) });
     this.deps.execute(new StrainAutoQueryApi()).then(
       (setting) => {
         // A change the user made meanwhile is newer than this answer. An
@@ -52,7 +52,7 @@ export class StrainRulePageState {
   async updateSettings(change: { auto?: boolean; value?: number }): Promise<void> {
     const old = this.strainSetting.value;
     if (!old) return;
-    const next = new StrainAuto(change.value ?? old.maxHrValue, change.auto ?? old.isAuto);
+    const next = new StrainAuto({ maxHrValue: change.value ?? old.maxHrValue, isAuto: change.auto ?? old.isAuto });
     this.changed = true;
     this.strainSetting.value = next;
     try {

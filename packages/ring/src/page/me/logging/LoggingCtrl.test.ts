@@ -17,7 +17,7 @@ function setup(options: { record?: Logging | undefined; putFails?: boolean; sign
   const users = { isLogin: options.signedIn ?? true, accessToken: 'token-of-the-user-0001', loginStateStream: login };
   const files = new MemoryFileStore();
   const seen = { queries: 0, reports: [] as number[], puts: [] as string[] };
-  const record = 'record' in options ? options.record : new Logging(7, 'log_7', 0);
+  const record = 'record' in options ? options.record : new Logging({ id: 7, filename: 'log_7', completedTime: 0 });
   const deps: LoggingCtrlDeps = {
     lifecycle,
     connectivity,
@@ -25,7 +25,7 @@ function setup(options: { record?: Logging | undefined; putFails?: boolean; sign
     // The server closes the request once it is reported; an answer may arrive late, as read before that.
     logback: async () => {
       seen.queries++;
-      const answer = record && seen.reports.includes(record.id) ? new Logging(record.id, record.filename, 1700000000) : record;
+      const answer = record && seen.reports.includes(record.id) ? new Logging({ id: record.id, filename: record.filename, completedTime: 1700000000 }) : record;
       if (seen.queries === options.lateAnswer) await reported;
       return answer;
     },
@@ -80,11 +80,11 @@ describe('LoggingCtrl triggers', () => {
 
 describe('LoggingCtrl.checkLogback', () => {
   it.each([
-    ['an open request uploads and reports', new Logging(7, 'log_7', 0), false, ['log2/log_7.zip'], [7]],
-    ['a completed request does nothing', new Logging(7, 'log_7', 1700000000), false, [], []],
+    ['an open request uploads and reports', new Logging({ id: 7, filename: 'log_7', completedTime: 0 }), false, ['log2/log_7.zip'], [7]],
+    ['a completed request does nothing', new Logging({ id: 7, filename: 'log_7', completedTime: 1700000000 }), false, [], []],
     ['no request does nothing', undefined, false, [], []],
-    ['a refused put sends no report', new Logging(7, 'log_7', 0), true, [], []],
-    ['an unsafe name stores nothing', new Logging(8, '../../etc', 0), false, [], []],
+    ['a refused put sends no report', new Logging({ id: 7, filename: 'log_7', completedTime: 0 }), true, [], []],
+    ['an unsafe name stores nothing', new Logging({ id: 8, filename: '../../etc', completedTime: 0 }), false, [], []],
   ])('%s', async (_, record, putFails, puts, reports) => {
     const { ctrl, seen } = setup({ record, putFails });
     await ctrl.checkLogback().catch(() => undefined);
@@ -124,9 +124,9 @@ describe('log file names', () => {
 
 describe('manualUpload', () => {
   it.each([
-    ['a record and a stored archive open the success page', new Logging(3, 'log_3', 0), false, ['success:me.device.upload_log_successful', 'page:log_3']],
+    ['a record and a stored archive open the success page', new Logging({ id: 3, filename: 'log_3', completedTime: 0 }), false, ['success:me.device.upload_log_successful', 'page:log_3']],
     ['no record shows the failure and stays', undefined, false, ['error:me.device.upload_log_failed']],
-    ['a failed upload shows the failure and stays', new Logging(3, 'log_3', 0), true, ['error:me.device.upload_log_failed']],
+    ['a failed upload shows the failure and stays', new Logging({ id: 3, filename: 'log_3', completedTime: 0 }), true, ['error:me.device.upload_log_failed']],
   ])('%s', async (_, record, uploadFails, seen) => {
     const shown: string[] = [];
     const uploads: [string, string][] = [];

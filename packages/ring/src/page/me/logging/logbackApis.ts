@@ -1,28 +1,8 @@
-import { BaseJsonApi, HttpMethod, type JsonValue } from '@velmo/xconnect';
+import { HttpMethod, jsonRequest } from '@velmo/xconnect';
 import { Logging } from '../../../api/common/LoggingApi';
 
 /** The server's open request for this user's logs, or none. */
-export class LogbackApi extends BaseJsonApi<Logging> {
-  get url(): string {
-    return '/logging/logback/completed';
-  }
-
-  override parseData(data: JsonValue): Logging {
-    return Logging.fromJson(data);
-  }
-}
+export class LogbackApi extends jsonRequest(Logging, () => '/logging/logback/completed') {}
 
 /** Tells the server that the request's archive is stored; the reply is not read. */
-export class ReportLogbackApi extends BaseJsonApi<never> {
-  constructor(readonly id: number) {
-    super();
-  }
-
-  get url(): string {
-    return `/logging/logback/completed?id=${encodeURIComponent(String(this.id))}`;
-  }
-
-  override get method(): HttpMethod {
-    return HttpMethod.PUT;
-  }
-}
+export class ReportLogbackApi extends jsonRequest(undefined, (id: number) => ({ method: HttpMethod.PUT, url: `/logging/logback/completed?id=${encodeURIComponent(String(id))}` })) {}

@@ -30,7 +30,7 @@ export class StepData {
   ) {}
 
   static ofMetricsGoal(res: MetricsGoalRes): StepData {
-    const f = res.f;
+    const f = res;
     return new StepData(f.id, f.title, f.icon, f.selectedIcon, f.avg, f.avg, f.avg, f.min, f.max, false, 1, '', f.times);
   }
 
@@ -45,7 +45,7 @@ export class StepData {
 
   /** An activity the picker returned: chosen at once, its title the catalogue's template. */
   static ofActivityItem(item: ActivityItem): StepData {
-    const f = item.f;
+    const f = item;
     return new StepData(f.id, f.content, f.shortIcon, f.shortIconSelected, 0, f.defaultValue, f.defaultValue, 1, 7, true, 2, '', 1);
   }
 }

@@ -98,12 +98,12 @@ describe('the cycle calendar', () => {
   it("shows what the sheet saved for the selected day, and answers true only for the day it opened on", async () => {
     const { state, sheets, answer } = await calendar(seconds(local(2026, 6, 10)));
     await state.selectDate(local(2026, 6, 3));
-    answer(new WomenHealthRecordsSheetResult(seconds(local(2026, 6, 3)), [new WomenHealthCalendarRecord('LIGHT', 'Light')], [], []));
+    answer(new WomenHealthRecordsSheetResult(seconds(local(2026, 6, 3)), [new WomenHealthCalendarRecord({ code: 'LIGHT', name: 'Light' })], [], []));
     await state.showRecordsSheet('PERIOD');
     expect(sheets[0]).toMatchObject({ dayTime: seconds(local(2026, 6, 3)), initialRecordType: 'PERIOD', initialPeriodCodes: new Set(['HEAVY']), initialSexCodes: new Set(), phaseType: 'period' });
     expect(state.recordsChanged).toBe(false);
     await state.selectDate(local(2026, 6, 10));
-    answer(new WomenHealthRecordsSheetResult(seconds(local(2026, 6, 10)), [], [], [new WomenHealthCalendarRecord('ACNE', 'Acne')]));
+    answer(new WomenHealthRecordsSheetResult(seconds(local(2026, 6, 10)), [], [], [new WomenHealthCalendarRecord({ code: 'ACNE', name: 'Acne' })]));
     await state.showRecordsSheet('SYMPTOMS');
     expect(state.recordsChanged).toBe(true);
   });

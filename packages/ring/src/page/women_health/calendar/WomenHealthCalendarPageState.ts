@@ -225,7 +225,7 @@ export class WomenHealthCalendarPageState {
     if (result.dayTime !== this.selectedDaySeconds || !calendar) return;
     if (!calendar.list.some((d) => d.dayTime === result.dayTime)) return;
     const list = calendar.list.map((d) => (d.dayTime === result.dayTime ? d.copyWith({ period: result.periodRecords, sex: result.sexRecords, symptoms: result.symptomRecords }) : d));
-    this.calendar.value = new WomenHealthCalendar(calendar.phaseType, calendar.cycleDays, list);
+    this.calendar.value = new WomenHealthCalendar({ phaseType: calendar.phaseType, cycleDays: calendar.cycleDays, list });
   }
 
   async continueWithTolvane(): Promise<void> {

@@ -26,12 +26,12 @@ describe("a record's words", () => {
     ['an unknown code as it stands', 'ACNE', '', 'ACNE'],
   ])('read the same on the calendar as on the main page: %s', (_, code, name, words) => {
     expect(optionName(new WomenHealthRecordOption(code, name, true), tr)).toBe(words);
-    expect(symptomSummary([new WomenHealthCalendarRecord(code, name)], tr)).toBe(words);
-    expect(periodValue([new WomenHealthCalendarRecord(code, name)], tr).text).toBe(words);
+    expect(symptomSummary([new WomenHealthCalendarRecord({ code, name })], tr)).toBe(words);
+    expect(periodValue([new WomenHealthCalendarRecord({ code, name })], tr).text).toBe(words);
   });
 
   it('sum up three symptoms as the first and how many more', () => {
-    expect(symptomSummary(['HEADACHE', 'BLOATING', 'ACNE'].map((c) => new WomenHealthCalendarRecord(c, '')), tr)).toBe('Headache, 2 more');
+    expect(symptomSummary(['HEADACHE', 'BLOATING', 'ACNE'].map((c) => new WomenHealthCalendarRecord({ code: c, name: '' })), tr)).toBe('Headache, 2 more');
   });
 });
 
@@ -39,7 +39,7 @@ describe("a calendar day's name", () => {
   const on = new Date(2026, 11, 16);
   const day = (phaseType: WomenHealthPhaseType, more: Partial<WomenHealthCalendarDay['f']> = {}) =>
     new WomenHealthCalendarDay({ dayTime: on.getTime() / 1000, phaseType, cycleDays: 1, isOvulationDay: false, period: [], sex: [], symptoms: [], ...more });
-  const record = (code: string) => [new WomenHealthCalendarRecord(code, '')];
+  const record = (code: string) => [new WomenHealthCalendarRecord({ code, name: '' })];
 
   it.each<[string, WomenHealthCalendarDay | undefined, boolean, string]>([
     ['a day with no figures', undefined, false, 'December 16'],

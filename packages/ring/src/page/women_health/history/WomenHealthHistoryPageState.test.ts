@@ -10,7 +10,7 @@ process.env.TZ = 'America/New_York';
 
 const tr: Tr = (key) => ({ 'time.month_abbr.r3': 'Mar', 'time.month_abbr.r4': 'Apr', 'women_health.days': 'days', 'women_health.day': 'day', 'women_health.period_label': 'Period', 'women_health.period_missed': 'Missed', 'women_health.ongoing': 'Ongoing' })[key] ?? key;
 const at = (m: number, d: number, h = 0) => new Date(2026, m - 1, d, h).getTime() / 1000;
-const cycle = (start: number, end: number, periodStart: number, periodEnd: number, periodDays = 5) => new WomenHealthCycle(start, end, periodStart, periodEnd, periodDays, 'luteal');
+const cycle = (start: number, end: number, periodStart: number, periodEnd: number, periodDays = 5) => new WomenHealthCycle({ cycleStartTime: start, cycleEndTime: end, periodStartTime: periodStart, periodEndTime: periodEnd, periodDays, phaseType: 'luteal' });
 
 describe('the history texts', () => {
   it.each([

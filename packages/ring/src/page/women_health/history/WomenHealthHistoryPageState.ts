@@ -5,7 +5,7 @@ import type { Tr } from '../common';
 import type { WomenHealthSetupDeps } from '../setupDeps';
 
 export const kHistoryPageSize = 10;
-const kEmptyHistory = new WomenHealthCycleHistory(0, 0, 'unknown', undefined, 0, []);
+const kEmptyHistory = new WomenHealthCycleHistory({ avgCycleLength: 0, avgPeriodLength: 0, regularity: 'unknown', currentCycle: undefined, pastCyclesSize: 0, pastCycles: [] });
 
 type HistoryDeps = Pick<WomenHealthSetupDeps, 'now' | 'tr' | 'execute' | 'showError'>;
 
@@ -78,7 +78,7 @@ export class WomenHealthHistoryPageState {
       } else {
         const before = this.history.value ?? reply;
         const cycles = [...this.cycles.value, ...reply.pastCycles];
-        this.history.value = new WomenHealthCycleHistory(before.avgCycleLength, before.avgPeriodLength, before.regularity, before.currentCycle, reply.pastCyclesSize, cycles);
+        this.history.value = new WomenHealthCycleHistory({ avgCycleLength: before.avgCycleLength, avgPeriodLength: before.avgPeriodLength, regularity: before.regularity, currentCycle: before.currentCycle, pastCyclesSize: reply.pastCyclesSize, pastCycles: cycles });
         this.cycles.value = cycles;
       }
       this.finish();

@@ -158,7 +158,7 @@ export function selectedCodesFor(kind: SavedKind, groups: readonly WomenHealthRe
 export function selectedRecordsFor(kind: SavedKind, groups: readonly WomenHealthRecordGroup[], map: SelectionMap): WomenHealthCalendarRecord[] {
   return groups
     .filter((g) => tabKind(g) === kind)
-    .flatMap((g) => g.sections.flatMap((s) => s.options.filter((o) => map.get(sectionKey(g, s))?.has(o.code)).map((o) => new WomenHealthCalendarRecord(o.code, o.name))));
+    .flatMap((g) => g.sections.flatMap((s) => s.options.filter((o) => map.get(sectionKey(g, s))?.has(o.code)).map((o) => new WomenHealthCalendarRecord({ code: o.code, name: o.name }))));
 }
 
 /** The colours of a kind's card. */

@@ -136,7 +136,7 @@ describe('a gradient colour', () => {
   });
 });
 
-const point = (date: number, value: number, phase: WomenHealthPhaseType = 'luteal') => new WomenHealthTrendPoint(date, value, phase);
+const point = (date: number, value: number, phase: WomenHealthPhaseType = 'luteal') => new WomenHealthTrendPoint({ date, trendValue: value, phaseType: phase });
 const DAY = 86_400;
 
 function paintChart(points: WomenHealthTrendPoint[] | undefined, type: 'temperature' | 'hrv' | 'rhr', loading = false, selected = 100 * DAY): RecordingContext {
