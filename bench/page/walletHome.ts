@@ -82,9 +82,13 @@ export async function walletHome(rounds: number, warmup: number): Promise<Wallet
   const direct = await Contract.newInstance({ cluster: 'mainnet', tokenMint: chain.tokenAddress, rpcUrl: chain.solanaNet, tuning: 60000n, usdcMint: chain.usdcMint }, lib);
 
   const phone = appFrame();
-  const unmount = () => {
+  // Untimed, as the step between two openings: the page taken away and its
+  // leaving done (the home records the wallet's access in the task after),
+  // so the next timed step, either side, does not carry the last page's leaving.
+  const unmount = async () => {
     phone.unmount();
     host = undefined;
+    await new Promise((resolve) => setTimeout(resolve, 0));
   };
   const open = async () => {
     const before = fetched;
@@ -106,9 +110,9 @@ export async function walletHome(rounds: number, warmup: number): Promise<Wallet
   const start = performance.now();
   await open();
   const firstOpenMs = performance.now() - start;
-  unmount();
+  await unmount();
   const result = await alternate(open, straight, rounds, warmup, unmount);
-  unmount();
+  await unmount();
   phone.close();
   return { rounds: result, firstOpenMs };
 }

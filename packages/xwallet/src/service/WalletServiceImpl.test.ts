@@ -172,6 +172,11 @@ describe('the passcode and the auto-lock window', () => {
     await rig.service.updatePasscode('123456');
   });
   const lastAccess = () => rig.storage.getInt(WalletKeys.lastAccess(7));
+  /** A passing check records its access in the task after it. */
+  const recorded = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return lastAccess();
+  };
 
   it.each([
     [1, 60_000],
@@ -193,7 +198,7 @@ describe('the passcode and the auto-lock window', () => {
     expect(await rig.service.ensurePasscode()).toBe(true);
     expect(rig.asked.unlock).toBe(0);
     // Every passing check is an access: the window starts again from it.
-    expect(lastAccess()).toBe(start + windowMs - 1);
+    expect(await recorded()).toBe(start + windowMs - 1);
     rig.clock.now = start + 2 * windowMs - 1;
     rig.unlockAnswers.push(false);
     expect(await rig.service.ensurePasscode()).toBe(false);
@@ -214,6 +219,30 @@ describe('the passcode and the auto-lock window', () => {
     expect(await rig.service.ensurePasscode()).toBe(true);
     expect(lastAccess()).toBe(start);
     expect(rig.logLines.at(-1)).toBe('上次访问钱包时间:12/01/2026 12:00:00');
+  });
+
+  it('records a passing check\'s access (its own time) after its caller went on, or at once when asked again first', async () => {
+    const start = rig.clock.now;
+    rig.storage.putInt(WalletKeys.lastAccess(7), start);
+    rig.clock.now = start + 1000;
+    expect(await rig.service.ensurePasscode()).toBe(true);
+    // The caller's next step (the page asking the chain) runs before the write.
+    expect(lastAccess()).toBe(start);
+    rig.clock.now = start + 2000;
+    expect(await recorded()).toBe(start + 1000);
+    expect(rig.logLines.at(-1)).toBe('上次访问钱包时间:12/01/2026 12:00:01');
+    // A second check right after reads the first one's access: the window counts from it.
+    rig.clock.now = start + 300_500;
+    expect(await rig.service.ensurePasscode()).toBe(true);
+    rig.clock.now = start + 301_100;
+    expect(await rig.service.ensurePasscode()).toBe(true);
+    expect([rig.asked.unlock, await recorded()]).toEqual([0, start + 301_100]);
+    // Leaving the home records its own time after a pending access.
+    rig.clock.now = start + 301_200;
+    expect(await rig.service.ensurePasscode()).toBe(true);
+    rig.clock.now = start + 301_300;
+    await rig.service.updateLastWalletTime();
+    expect([lastAccess(), await recorded()]).toEqual([start + 301_300, start + 301_300]);
   });
 
   it('asks one prompt at a time: a second caller waits and passes in the window the first opened', async () => {

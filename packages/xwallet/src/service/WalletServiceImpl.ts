@@ -134,6 +134,8 @@ export class WalletServiceImpl implements WalletService {
   private loginSeq = 0;
   /** The passcode prompt in progress: a second caller waits for its answer. */
   private unlocking: Promise<boolean> | undefined;
+  /** A passing check's access, recorded just after its caller went on (see `recordSoon`). */
+  private pendingAccess: { uid: number; at: number; timer: ReturnType<typeof setTimeout> } | undefined;
   private readonly addresses = new WeakMap<Wallet, Promise<string>>();
   private readonly log: Logger;
   /** Transfers and challenge steps, each signed once until the chain knows its outcome. */
@@ -429,13 +431,15 @@ export class WalletServiceImpl implements WalletService {
 
   private async askIfLocked(): Promise<boolean> {
     const uid = await this.uid();
+    // The window is read with the access a check just before this one made.
+    this.recordPendingAccess();
     const storage = this.deps.storage();
     const last = storage.getInt(WalletKeys.lastAccess(uid), 0);
     const window = autoLockWindowMs(storage.getInt(WalletKeys.autoLock(uid), DEFAULT_AUTO_LOCK));
     const now = this.deps.now();
     // A last access later than now means the clock was set back: that window is over.
     if (last !== 0 && last <= now && now - last < window) {
-      this.touch(uid);
+      this.recordSoon(uid, now);
       return true;
     }
     const answer = (await this.hasPasscode()) ? await this.deps.unlock() : await this.deps.setPasscode();
@@ -448,11 +452,41 @@ export class WalletServiceImpl implements WalletService {
     this.touch(await this.uid());
   }
 
-  /** Records now as the last wallet access. */
+  /** Records now as the last wallet access (after one still pending, which it follows). */
   private touch(uid: number): void {
-    const now = this.deps.now();
+    this.recordPendingAccess();
+    this.record(uid, this.deps.now());
+  }
+
+  private record(uid: number, now: number): void {
     this.deps.storage().putInt(WalletKeys.lastAccess(uid), now);
     this.log.info(`上次访问钱包时间:${DateTimeExt.format(new Date(now))}`);
+  }
+
+  /**
+   * Records a passing check's access (its own time) in the task after it:
+   * the page behind the guard asks the chain first, and the storage write
+   * and its log line come after. The next check or access records it first.
+   */
+  private recordSoon(uid: number, at: number): void {
+    this.recordPendingAccess();
+    this.pendingAccess = { uid, at, timer: setTimeout(() => this.recordLater(), 0) };
+  }
+
+  private recordLater(): void {
+    try {
+      this.recordPendingAccess();
+    } catch (error) {
+      this.log.warn('The wallet access time was not recorded', { error });
+    }
+  }
+
+  private recordPendingAccess(): void {
+    const pending = this.pendingAccess;
+    if (!pending) return;
+    this.pendingAccess = undefined;
+    clearTimeout(pending.timer);
+    this.record(pending.uid, pending.at);
   }
 
   // Challenge calls.

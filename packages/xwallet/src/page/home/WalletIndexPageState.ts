@@ -22,6 +22,36 @@ export interface WalletHomeDeps {
 /** How long the outcome of a pull-to-refresh stays on show. */
 export const REFRESH_OUTCOME_MS = 2000;
 
+/**
+ * Amount texts already formatted, by rule, digits and exact decimal: the
+ * home is opened often with the same balances and prices, and formatting
+ * one amount costs more than the rest of its row's redraw. Bounded; emptied
+ * when full.
+ */
+const amountTexts = new Map<string, string>();
+const kAmountTextsKept = 256;
+
+function keptText(key: string, format: () => string): string {
+  let text = amountTexts.get(key);
+  if (text === undefined) {
+    if (amountTexts.size >= kAmountTextsKept) amountTexts.clear();
+    text = format();
+    amountTexts.set(key, text);
+  }
+  return text;
+}
+
+/** `StringExt.toCurrency` of the amount's exact text (cut down to `digit` decimals). */
+function flooredText(amount: Decimal, digit: number): string {
+  const text = amount.toFixed();
+  return keptText(`f${digit}:${text}`, () => StringExt.toCurrency(text, { digit }));
+}
+
+/** `DecimalExt.toCurrency` of the amount (rounded to cents). */
+function centsText(amount: Decimal): string {
+  return keptText(`c:${amount.toFixed()}`, () => DecimalExt.toCurrency(amount));
+}
+
 const floorPrice = (price: Decimal, digits: number) => price.toDecimalPlaces(digits, Decimal.ROUND_FLOOR);
 
 /** A coin's shown price digits: four for the brand token, two for the others. */
@@ -38,7 +68,7 @@ export function changeText(change: Decimal): string {
 /** A coin row's market line, from its market data (none while missing): it stays while only the balance changes. */
 export function coinQuote(coin: Coin, price: Decimal | undefined, change: Decimal | undefined) {
   return {
-    price: `$${StringExt.toCurrency((price ?? new Decimal(0)).toFixed(), { digit: priceDigits(coin) })}`,
+    price: `$${flooredText(price ?? new Decimal(0), priceDigits(coin))}`,
     change: changeText(change ?? new Decimal(0)),
     trend: (change ?? new Decimal(0)).times(100).trunc().cmp(0),
   };
@@ -49,8 +79,8 @@ export function coinHolding(coin: Coin, balance: Decimal | undefined, price: Dec
   const shownPrice = floorPrice(price ?? new Decimal(0), priceDigits(coin));
   return {
     symbol: kCoinTexts[coin].symbol,
-    balance: balance === undefined ? '--' : StringExt.toCurrency(balance.toFixed(), { digit: 5 }),
-    value: `$${DecimalExt.toCurrency((balance ?? new Decimal(0)).times(shownPrice))}`,
+    balance: balance === undefined ? '--' : flooredText(balance, 5),
+    value: `$${centsText((balance ?? new Decimal(0)).times(shownPrice))}`,
   };
 }
 
@@ -149,13 +179,13 @@ export class WalletIndexPageState {
   get solTotalText(): string {
     if (this.hidden.value) return '****';
     const total = this.totalSol.value;
-    return `${total === undefined ? '--' : StringExt.toCurrency(total.toFixed(), { digit: 5 })} SOL`;
+    return `${total === undefined ? '--' : flooredText(total, 5)} SOL`;
   }
 
   get usdTotalText(): string {
     if (this.hidden.value) return '****';
     const total = this.totalUsd.value;
-    return `≈ ${total === undefined ? '--' : StringExt.toCurrency(total.toFixed(), { digit: 2 })} USD`;
+    return `≈ ${total === undefined ? '--' : flooredText(total, 2)} USD`;
   }
 
   toggleHidden(): void {
