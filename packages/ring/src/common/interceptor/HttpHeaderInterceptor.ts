@@ -75,6 +75,15 @@ function placeOf(url: string): Place {
   return { pathname: parsed.pathname, host: parsed.host.toLowerCase(), secure: isSecureAddress(parsed) };
 }
 
+/** The sign-in's headers, in the order they are sent. */
+function signInHeaders(signed: SignIn | undefined): [string, string][] {
+  if (!signed) return [];
+  const headers: [string, string][] = [['token', signed.token]];
+  if (signed.secretVersion) headers.push(['secret-version', signed.secretVersion]);
+  if (signed.authorization) headers.push(['Authorization', `Bearer ${signed.token}`]);
+  return headers;
+}
+
 /** The shortest text that reads back as the same number, always with a point ("121.0"). */
 export function coordinateText(n: number): string {
   const text = String(n);
@@ -153,11 +162,7 @@ export class HttpHeaderInterceptor implements Interceptor {
       sent = new Request(url, request.method, this.headersOf(signed, common), request.body, request.tags);
     } else {
       const builder = request.newBuilder().url(url);
-      if (signed) {
-        builder.header('token', signed.token);
-        if (signed.secretVersion) builder.header('secret-version', signed.secretVersion);
-        if (signed.authorization) builder.header('Authorization', `Bearer ${signed.token}`);
-      }
+      for (const [name, value] of signInHeaders(signed)) builder.header(name, value);
       appendCommon(builder, request.headers, common);
       sent = builder.build();
     }
@@ -192,11 +197,7 @@ export class HttpHeaderInterceptor implements Interceptor {
       return last.headers;
     }
     const builder = new HeadersBuilder();
-    if (signed) {
-      builder.add('token', signed.token);
-      if (signed.secretVersion) builder.add('secret-version', signed.secretVersion);
-      if (signed.authorization) builder.add('Authorization', `Bearer ${signed.token}`);
-    }
+    for (const [name, value] of signInHeaders(signed)) builder.add(name, value);
     builder.addAll(common);
     const headers = builder.build();
     this.lastHeaders = { signed, common, headers };

@@ -7,10 +7,10 @@ import { obs, obsBool, obsInt, obsMap, obsString, type Disposer } from '@velmo/x
 import { isCoin, type Coin, type NftService, type WalletService } from '@velmo/xwallet_interface';
 import Decimal from 'decimal.js';
 import type { Subscription } from 'rxjs';
-import { cachedLookup } from '../../service/cachedLookup';
 import { kCoinTexts } from '../../widget/coins';
 
 export interface WalletHomeDeps {
+  /** The wallet service (the app's pages keep its lookup per router). */
   wallets(): Promise<WalletService>;
   nfts(): Promise<NftService>;
   clipboard: Clipboard;
@@ -112,12 +112,8 @@ export class WalletIndexPageState {
   private nftSubscription: Subscription | undefined;
   private outcomeTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
-  /** Looked up once for the page. */
-  private readonly wallets: () => Promise<WalletService>;
 
-  constructor(private readonly deps: WalletHomeDeps) {
-    this.wallets = cachedLookup(() => deps.wallets());
-  }
+  constructor(private readonly deps: WalletHomeDeps) {}
 
   start(): void {
     this.offBalances = this.balances.addListener(() => void this.onBalanceChanged());
@@ -129,7 +125,7 @@ export class WalletIndexPageState {
     // Both services looked up at once: the NFT fetch need not wait for the balances' lookup.
     const nftService = this.deps.nfts();
     nftService.catch(() => undefined);
-    const wallets = await this.wallets();
+    const wallets = await this.deps.wallets();
     if (this.disposed) return;
     this.service.value = wallets;
     void wallets.getAddress().then((address) => (this.address.value = address), () => undefined);
@@ -193,7 +189,7 @@ export class WalletIndexPageState {
   }
 
   async copyAddress(): Promise<void> {
-    const address = await (await this.wallets()).getAddress();
+    const address = await (await this.deps.wallets()).getAddress();
     await this.deps.clipboard.writeText(address);
     this.deps.toastSuccess(tr('wallet.copy_success'));
   }
@@ -216,7 +212,7 @@ export class WalletIndexPageState {
     this.nftSubscription?.unsubscribe();
     clearTimeout(this.outcomeTimer);
     // The auto-lock window counts from the moment the user left the home.
-    void this.wallets()
+    void this.deps.wallets()
       .then((wallets) => wallets.updateLastWalletTime())
       .catch((error: unknown) => Loggers.obtain().warn('The wallet access time was not recorded', { error }));
   }
