@@ -195,6 +195,15 @@ export class StubControl {
     return (await this.call('POST', '/women_health/reset', options)) as { lastPeriodStart: number };
   }
 
+  /**
+   * Reads an account's world (its health history, recovery, strain and age
+   * figures) at a test's phone clock: from `now` on (milliseconds since the
+   * epoch), running as the phone's clock runs; without `now` at the stub's clock.
+   */
+  async pinClock(account: { email?: string; token?: string }, now?: number): Promise<{ now: number }> {
+    return (await this.call('POST', '/world/clock', { ...account, now })) as { now: number };
+  }
+
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(`${this.url}${STUB_CONTROL}${path}`, {
       method,

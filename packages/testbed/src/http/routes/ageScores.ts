@@ -57,21 +57,42 @@ export function sandboxAgeWeek(back: number, thisWeek: number, midnight: (day: n
   const monday = thisWeek - 7 * back;
   const trendWeeks = Array.from({ length: TREND_WEEKS }, (_, i) => back + TREND_WEEKS - 1 - i);
   const at = { today, midnight, ring: world.ring, now: world.now };
-  const mean = (first: number, last: number, pick: (d: SandboxDay) => number) => {
+  /** The days of `first` to `last` (up to today) that have the figure. */
+  const figures = (first: number, last: number, pick: (d: SandboxDay) => number) => {
     const values = [];
     for (let d = first; d <= Math.min(last, today); d++) {
       const v = pick(sandboxDay(d, at));
       if (v > 0) values.push(v);
     }
+    return values;
+  };
+  const mean = (first: number, last: number, pick: (d: SandboxDay) => number) => {
+    const values = figures(first, last, pick);
     return values.length ? values.reduce((x, y) => x + y, 0) / values.length : 0;
   };
-  const markers = (first: number) => [
-    { markers: 'Sleep', score: Math.round(mean(first, monday + 6, (d) => d.sleepScore)), value: 3, valueRange: '0,100' },
-    { markers: 'vitality', score: 64, value: -2, valueRange: '0,100' },
-    { markers: 'steps', score: Math.round(mean(first, monday + 6, (d) => d.steps)), value: 1_200, valueRange: '0,15000' },
-    { markers: 'RHR', score: Math.round(mean(first, monday + 6, (d) => d.rhr)), value: 0 },
-    { markers: 'hrv', score: real(round1(mean(first, monday + 6, (d) => d.hrv))), value: real(4.5), valueRange: '20,100' },
-  ];
+  // The page cuts a biomarker to whole units, as the history pages show the same days' mean: a
+  // figure is never rounded up past what they show (HRV keeps its tenths, cut too).
+  const tenths = (first: number, last: number, pick: (d: SandboxDay) => number) => {
+    const values = figures(first, last, pick);
+    return values.length ? Math.floor((values.reduce((x, y) => x + y, 0) * 10) / values.length) / 10 : 0;
+  };
+  /** The change of a figure from the period of `length` days before: none when either has no days with it. */
+  const change = (first: number, length: number, of: (first: number, last: number) => number) => {
+    const now = of(first, first + length - 1);
+    const before = of(first - length, first - 1);
+    return now && before ? round1(now - before) : 0;
+  };
+  const markers = (first: number, length: number) => {
+    const rhr = (a: number, b: number) => Math.trunc(mean(a, b, (d) => d.rhr));
+    const hrv = (a: number, b: number) => tenths(a, b, (d) => d.hrv);
+    return [
+      { markers: 'Sleep', score: Math.round(mean(first, monday + 6, (d) => d.sleepScore)), value: 3, valueRange: '0,100' },
+      { markers: 'vitality', score: 64, value: -2, valueRange: '0,100' },
+      { markers: 'steps', score: Math.round(mean(first, monday + 6, (d) => d.steps)), value: 1_200, valueRange: '0,15000' },
+      { markers: 'RHR', score: rhr(first, monday + 6), value: change(first, length, rhr) },
+      { markers: 'hrv', score: real(hrv(first, monday + 6)), value: real(change(first, length, hrv)), valueRange: '20,100' },
+    ];
+  };
   const calibrating = account === 'calibrating';
   const diff = round1(age(back) - actual(back));
   return {
@@ -81,8 +102,8 @@ export function sandboxAgeWeek(back: number, thisWeek: number, midnight: (day: n
     poaDifference: back === SANDBOX_AGE_WEEKS - 1 ? 0 : real(round2(poa(back) - poa(back + 1))),
     remainingDays: calibrating ? 5 : 0,
     lastUpdated: Math.min(midnight(monday + 6) - 3_600, midnight(today)),
-    weekBioMarkers: markers(monday),
-    monthBioMarkers: back === SANDBOX_AGE_NO_MONTH_WEEK ? [] : markers(monday - 23),
+    weekBioMarkers: markers(monday, 7),
+    monthBioMarkers: back === SANDBOX_AGE_NO_MONTH_WEEK ? [] : markers(monday - 23, 30),
     ageTrends: trendWeeks.map((w) => ({ velmoAge: real(age(w)), chronologicalAge: real(actual(w)), date: midnight(thisWeek - 7 * w) })),
     poaTrends: trendWeeks.map((w) => ({ poa: real(poa(w)), date: midnight(thisWeek - 7 * w) })),
   };
@@ -142,7 +163,7 @@ export function ageRoutes(routes: StubRouteTable, env: Partial<Record<string, st
   });
   const worldOf = (r: StubRouteRequest, days: PhoneDays): AgeWorld => {
     const birthday = accountsOf(routes).byToken(r.headers['token'])?.user['birthday'];
-    return { today: days.today, ring: sandboxRings.ringOf(r), birthday: typeof birthday === 'number' && birthday !== 0 ? birthday : undefined };
+    return { today: days.today, now: days.now, ring: sandboxRings.ringOf(r), birthday: typeof birthday === 'number' && birthday !== 0 ? birthday : undefined };
   };
   routes.get('/velmo/age/index', (r) => {
     const days = daysOf(r);

@@ -1,10 +1,10 @@
 import type { SimYhHistory } from '../../yh/SimYhRing';
 import { generateWkWeek } from '../../wk/week';
 import { generateYhWeek as generateYhWeekOf, type YhWeekOptions } from '../../yh/week';
-import type { StubRouteGroup, StubRouteRequest } from '../routes';
+import type { StubRouteGroup, StubRouteRequest, StubRouteTable } from '../routes';
 import type { StubReply } from '../types';
 import { sandboxRings } from './device';
-import { RING_WEEK_DAYS } from './world';
+import { pinnedClocksOf, RING_WEEK_DAYS, sandboxDay, type SandboxDay } from './world';
 
 export const HISTORY_PATH_PREFIX = '/healthStatistics/show/auth/';
 
@@ -72,18 +72,6 @@ function averageList(map: Map<number, number[]>) {
     : { maximum: Math.max(...all), minimum: Math.min(...all), average: Math.trunc(avg(all)), list };
 }
 
-/** The resting heart rate of a day: the mean of its night's 30 lowest minutes, whole beats. */
-function restingRates(week: SimYhHistory): { time: number; value: number }[] {
-  const nights = new Map<number, number[]>();
-  for (const r of week.heartRate) {
-    const h = r.time.getHours();
-    if (h >= 7) continue;
-    const key = midnight(r.time.getTime());
-    nights.set(key, [...(nights.get(key) ?? []), r.hr]);
-  }
-  return [...nights.entries()].map(([time, v]) => ({ time, value: Math.round(avg(v.slice().sort((a, b) => a - b).slice(0, 30))) }));
-}
-
 /** The minutes per stage of each night, timed at its end. */
 function nights(week: SimYhHistory): { time: number; deep: number; light: number; rem: number; awake: number }[] {
   const byWake = new Map<number, { time: number; deep: number; light: number; rem: number; awake: number }>();
@@ -134,10 +122,39 @@ function wkWeekAsYh(options: YhWeekOptions): SimYhHistory {
 }
 
 /**
+ * The days of the account's world within the span, as the phone reported
+ * them: one item per day that has the figure (`pick` above 0), its time the
+ * day's midnight; the reply's average is the mean of the days' figures,
+ * its fraction dropped, as a server keeps them from the day summaries.
+ */
+function dayList(request: StubRouteRequest, routes: StubRouteTable, pick: (d: SandboxDay) => { average: number; lowest: number; highest: number }) {
+  const days = pinnedClocksOf(routes).days(request);
+  const at = { today: days.today, midnight: days.midnight, now: days.now, ring: sandboxRings.ringOf(request) };
+  const { begin, end } = spanOf(request);
+  const list = [];
+  if (Number.isFinite(begin) && Number.isFinite(end)) {
+    // A span of a year at most: a page asks for a week or a month.
+    for (let day = days.dayOf(begin / 1000), n = 0; days.midnight(day) * 1000 < end && n < 366; day++, n++) {
+      const f = pick(sandboxDay(day, at));
+      if (f.average > 0) list.push({ x: days.midnight(day), minY: real(f.lowest), maxY: real(f.highest), average: real(f.average) });
+    }
+  }
+  return list.length === 0
+    ? { maximum: 0, minimum: 0, average: 0, list }
+    : {
+        maximum: Math.max(...list.map((i) => i.maxY.value)),
+        minimum: Math.min(...list.map((i) => i.minY.value)),
+        average: Math.trunc(list.reduce((n, i) => n + i.average.value, 0) / list.length),
+        list,
+      };
+}
+
+/**
  * The seven history lists of the detail pages, answered from the same
  * generated week as the phone's simulated ring (the YH ring's, seed 1, or
  * the WK ring's, seed 7, ending now), so the week and month tabs agree with
- * the ring's day records: one item per day.
+ * the ring's day records: one item per day. HRV and the resting heart rate
+ * are the account's days (`sandboxDay`), which the scores read too.
  *
  * A span that ended before now (a week stepped back to, or a phone whose
  * clock is behind the stub's, as tests pin it) is answered from a week
@@ -147,7 +164,7 @@ export const historyRoutes: StubRouteGroup = (routes) => {
   const week = (request: StubRouteRequest) => {
     const generateYhWeek = sandboxRings.ringOf(request) === 'wk' ? wkWeekAsYh : generateYhWeekOf;
     const { begin, end } = spanOf(request);
-    const now = Date.now();
+    const now = pinnedClocksOf(routes).now(request);
     const today = new Date(now);
     // The ring's own week, as it synced it: every span within it reads the same records.
     const ringWeek = new Date(today.getFullYear(), today.getMonth(), today.getDate() - RING_WEEK_DAYS + 1).getTime();
@@ -182,10 +199,8 @@ export const historyRoutes: StubRouteGroup = (routes) => {
     return okText({ awakeRatio: ratio('awakeY'), deepRatio: ratio('deepY'), shallowRatio: ratio('shallowY'), napRatio: 0, sumDuration, list });
   });
   routes.get(`${HISTORY_PATH_PREFIX}getOxygenList`, (request) => okText(averageList(buckets(week(request).bloodOxygen, (r) => r.time.getTime(), (r) => r.spo2, spanOf(request)))));
-  routes.get(`${HISTORY_PATH_PREFIX}getHRVList`, (request) => okText(averageList(buckets(week(request).hrv, (r) => r.time.getTime(), (r) => r.hrv, spanOf(request)))));
+  routes.get(`${HISTORY_PATH_PREFIX}getHRVList`, (request) => okText(dayList(request, routes, (d) => ({ average: d.hrv, lowest: d.hrvLowest, highest: d.hrvHighest }))));
   routes.get(`${HISTORY_PATH_PREFIX}getStressList`, (request) => okText(averageList(buckets(week(request).hrv, (r) => r.time.getTime(), (r) => r.fatigue, spanOf(request)))));
-  routes.get(`${HISTORY_PATH_PREFIX}getRHRList`, (request) =>
-    // One value per day, whatever the bucket size.
-    okText(averageList(buckets(restingRates(week(request)), (r) => r.time, (r) => r.value, spanOf(request)))),
-  );
+  // The phone sends the resting heart rate as one value for the day's average, lowest and highest.
+  routes.get(`${HISTORY_PATH_PREFIX}getRHRList`, (request) => okText(dayList(request, routes, (d) => ({ average: d.rhr, lowest: d.rhr, highest: d.rhr }))));
 };

@@ -3,7 +3,8 @@ import { ok, refuse } from '../types';
 import { ageRoutes } from './ageScores';
 import { sandboxRings } from './device';
 import { sandboxStrainScore, strainHistoryOf, strainRoutes } from './strainScores';
-import { phoneDays, RING_WEEK_DAYS, sandboxDay, type PhoneDays, type SandboxRing, type SandboxWorldAt } from './world';
+import { accountsOf } from './accounts';
+import { pinnedClocksOf, RING_WEEK_DAYS, sandboxDay, type PhoneDays, type SandboxRing, type SandboxWorldAt } from './world';
 
 /**
  * The server's scores: one source for the home tab's score rings and the
@@ -31,13 +32,15 @@ import { phoneDays, RING_WEEK_DAYS, sandboxDay, type PhoneDays, type SandboxRing
  */
 export function scoresRoutes(env: Partial<Record<string, string>> = process.env): StubRouteGroup {
   return (routes) => {
-    const world = (r: StubRouteRequest): ScoreWorld => ({ ring: sandboxRings.ringOf(r) });
+    const clocks = pinnedClocksOf(routes);
+    const phoneDays = (r: StubRouteRequest) => clocks.days(r);
+    const world = (r: StubRouteRequest, days: PhoneDays): ScoreWorld => ({ ring: sandboxRings.ringOf(r), now: days.now });
     routes.get('/recovery/strain/index', (r) => {
       const days = phoneDays(r);
-      const rate = sandboxRecoveryRate(days.today, days.today, days.midnight, world(r));
+      const rate = sandboxRecoveryRate(days.today, days.today, days.midnight, world(r, days));
       const card = env['VELMO_SANDBOX_RECOVERY_CARD'] === 'differ' ? round2(rate > 0.5 ? rate - 0.05 : rate + 0.05) : rate;
       // A fraction: 1 fills the recovery ring and reads 100 %.
-      return ok({ isShow: true, recoveryRate: card, strainScore: sandboxStrainScore(days.today, { today: days.today, midnight: days.midnight, ring: sandboxRings.ringOf(r), workouts: strainHistoryOf(routes) }), startTarget: 8, endTarget: 12.5 });
+      return ok({ isShow: true, recoveryRate: card, strainScore: sandboxStrainScore(days.today, { today: days.today, midnight: days.midnight, now: days.now, ring: sandboxRings.ringOf(r), workouts: strainHistoryOf(routes) }), startTarget: 8, endTarget: 12.5 });
     });
     routes.get('/recovery/main/date', (r) => {
       if (env['VELMO_SANDBOX_RECOVERY_RANGE'] === 'none') return ok({});
@@ -47,19 +50,28 @@ export function scoresRoutes(env: Partial<Record<string, string>> = process.env)
     routes.get('/recovery/main', (r) => {
       const days = phoneDays(r);
       const day = selectedDay(r, days);
-      return day === undefined ? refuse(400, 'selectDate must be a day in seconds') : ok(sandboxRecoveryDay(day, days.today, days.midnight, world(r)));
+      return day === undefined ? refuse(400, 'selectDate must be a day in seconds') : ok(sandboxRecoveryDay(day, days.today, days.midnight, world(r, days)));
     });
     // The AI-agent host; the sandbox serves it from the same stub.
     routes.get('/agent/chat/recovery/summary', (r) => {
       if (env['VELMO_SANDBOX_RECOVERY_SUMMARY'] === 'fail') return refuse(500, 'The coach is busy, try again in a minute');
       const days = phoneDays(r);
       const day = selectedDay(r, days);
-      return day === undefined ? refuse(400, 'selectDate must be a day in seconds') : ok(sandboxRecoverySummary(day, days.today, days.midnight, world(r)));
+      return day === undefined ? refuse(400, 'selectDate must be a day in seconds') : ok(sandboxRecoverySummary(day, days.today, days.midnight, world(r, days)));
     });
     strainRoutes(routes, env, (r) => {
       const days = phoneDays(r);
-      return { day: selectedDay(r, days), today: days.today, midnight: days.midnight, ring: sandboxRings.ringOf(r) };
+      return { day: selectedDay(r, days), today: days.today, midnight: days.midnight, now: days.now, ring: sandboxRings.ringOf(r) };
     }, SANDBOX_SCORE_DAYS);
+    // A test that pins a phone's clock pins its account's: {"email" or "token", "now": milliseconds}; without "now" the stub's clock is back.
+    routes.control('POST', '/world/clock', (call) => {
+      const { email, token, now } = (call.json() ?? {}) as { email?: unknown; token?: unknown; now?: unknown };
+      const account = typeof email === 'string' ? accountsOf(routes).find(email)?.token : typeof token === 'string' ? token : undefined;
+      if (account === undefined) throw new Error('The clock needs the "email" or "token" of an account');
+      if (now !== undefined && (typeof now !== 'number' || !Number.isFinite(now))) throw new Error('"now" must be milliseconds since the epoch');
+      clocks.pin(account, now);
+      return { now: clocks.now({ headers: { token: account } }) };
+    });
     for (const [n, picture] of SCIENCE_PICTURES.entries()) {
       routes.get(sciencePicturePath(n + 1), () => ({ body: picture, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } }));
     }

@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { SimYhHistory } from '../../yh/SimYhRing';
+import { generateYhWeek } from '../../yh/week';
+import { StubControl } from '../control';
 import { startMakerStub, type MakerStub } from '../stub';
 import { SANDBOX_COMMUNITY } from './community';
 import { HISTORY_PATH_PREFIX } from './history';
@@ -121,5 +124,95 @@ describe("the sandbox's pages read one account's days", () => {
     expect(begins(strain['vitalityList'])).toContain(upload.exerciseBeginTime);
     expect(strain['strainScore'] as number).toBeGreaterThan(before['strainScore'] as number);
     expect((await get('/recovery/strain/index'))['strainScore']).toBe(strain['strainScore']);
+  });
+});
+
+/**
+ * A night as the phone reads it from the ring's records (the simulated YH
+ * ring's week, as the phone syncs it): the sleep records from 19:00 of the
+ * day before for 17 hours; the HRV the mean of the readings within the
+ * sleep, the resting heart rate the five lowest readings of the half hour
+ * before the last sleep record, each with its fraction dropped.
+ */
+function phoneNight(week: SimYhHistory, midnight: number): { hrv: number; rhr: number } {
+  const from = midnight * 1000 - 5 * 3_600_000;
+  const minutes = week.sleep.flatMap((r) => r.stages.map((_, i) => r.time.getTime() + i * 60_000)).filter((t) => t >= from && t < from + 17 * 3_600_000);
+  if (minutes.length === 0) return { hrv: 0, rhr: 0 };
+  const [first, last] = [Math.min(...minutes), Math.max(...minutes)];
+  const hrv = week.hrv.filter((r) => r.hr > 0 && r.time.getTime() >= first && r.time.getTime() < last + 60_000).map((r) => r.hrv);
+  const low = week.heartRate.filter((r) => r.hr > 0 && r.time.getTime() >= last - 1_800_000 && r.time.getTime() < last).map((r) => r.hr).sort((a, b) => a - b).slice(0, 5);
+  const mean = (v: number[]) => (v.length ? Math.trunc(v.reduce((a, b) => a + b, 0) / v.length) : 0);
+  return { hrv: mean(hrv), rhr: mean(low) };
+}
+
+describe('HRV and the resting heart rate: one night, one figure on every page', () => {
+  const days = phoneDays({ headers: {} }, NOW);
+  // The phone's ring week, ending now; the age page's week is Monday 14 to Sunday 20 December, up to today.
+  const phone = generateYhWeek({ end: new Date(NOW) });
+  const monday = days.midnight(days.today - 4);
+  const weekDays = [4, 3, 2, 1, 0].map((back) => days.midnight(days.today - back));
+  type Marker = { markers: string; score: number; value: number };
+  const marker = (week: Record<string, unknown>, name: string) => (week['weekBioMarkers'] as Marker[]).find((m) => m.markers === name)!;
+  const history = async (list: string, begin: number, end: number, headers: Record<string, string> = {}) =>
+    ((await (await fetch(`${stub.url}${HISTORY_PATH_PREFIX}${list}?type=1&beginTime=${begin}&endTime=${end}`, { headers: { token: SANDBOX_TOKEN, 'time-zone': '0', ...headers } })).json()) as { data: { average: number; list: { x: number; average: number }[] } }).data;
+
+  it("reads last night's HRV and resting heart rate from the phone's records in recovery's drivers and trends and in the history", async () => {
+    const nights = weekDays.map((m) => phoneNight(phone, m));
+    expect(nights.every((n) => n.hrv > 0 && n.rhr > 0)).toBe(true);
+    // The ring's night readings run higher than its daytime ones, which the night's HRV leaves out.
+    expect(nights.at(-1)!.hrv).toBeGreaterThan(48);
+    const recovery = await get('/recovery/main');
+    expect([driver(recovery['rhvDrivers'], 'HRV'), driver(recovery['rhvDrivers'], 'rhr')]).toEqual([nights.at(-1)!.hrv, nights.at(-1)!.rhr]);
+    const trend = (name: string) => ((recovery[name] as { arrayValue: { trendValue: number }[] }).arrayValue.slice(-5)).map((p) => p.trendValue);
+    expect([trend('hrvTrend'), trend('rhrTrend')]).toEqual([nights.map((n) => n.hrv), nights.map((n) => n.rhr)]);
+    for (const [list, pick] of [['getHRVList', 'hrv'], ['getRHRList', 'rhr']] as const) {
+      const reply = await history(list, monday, monday + 7 * 86_400);
+      expect([list, reply.list.map((i) => [i.x, Math.trunc(i.average)])]).toEqual([list, weekDays.map((m, i) => [m, nights[i]![pick]])]);
+    }
+  });
+
+  it("gives the age page's week the HRV and resting heart rate the history pages show for the same week", async () => {
+    const age = await get('/velmo/age/main');
+    for (const [list, name] of [['getHRVList', 'hrv'], ['getRHRList', 'RHR']] as const) {
+      const reply = await history(list, monday, monday + 7 * 86_400);
+      // The age page shows a biomarker's whole units, the history page its average.
+      expect([name, Math.floor(marker(age, name).score)]).toEqual([name, reply.average]);
+    }
+    // The change is from the week before, as the history shows that week.
+    const before = await history('getRHRList', monday - 7 * 86_400, monday);
+    expect(marker(age, 'RHR').value).toBe((await history('getRHRList', monday, monday + 7 * 86_400)).average - before.average);
+  });
+
+  it('shows no HRV anywhere for a phone whose WK ring measures none, and its resting heart rate as the history has it', async () => {
+    const phone = { 'device-id': 'wk-hrv-phone' };
+    await fetch(`${stub.url}/home/health/dataSource?source=10`, { headers: { token: SANDBOX_TOKEN, ...phone } });
+    const read = async (path: string) => ((await (await fetch(`${stub.url}${path}`, { headers: { token: SANDBOX_TOKEN, 'time-zone': '0', ...phone } })).json()) as { data: Record<string, unknown> }).data;
+    const recovery = await read('/recovery/main');
+    const age = await read('/velmo/age/main');
+    const hrvs = await history('getHRVList', monday, monday + 7 * 86_400, phone);
+    expect([driver(recovery['rhvDrivers'], 'HRV'), (recovery['hrvTrend'] as { currentValue: unknown }).currentValue, hrvs.list.length, marker(age, 'hrv').score, marker(age, 'hrv').value]).toEqual([0, null, 0, 0, 0]);
+    const rhrs = await history('getRHRList', monday, monday + 7 * 86_400, phone);
+    expect(rhrs.list.length).toBeGreaterThan(0);
+    expect(marker(age, 'RHR').score).toBe(rhrs.average);
+  });
+
+  it("reads a new account's days at the clock a test pinned for its phone, whose ring week ends then", async () => {
+    const control = new StubControl(stub.url);
+    const { token } = await control.addAccount({ email: 'pinned-hrv@velmo.test', password: 'Velmo2026!' });
+    // A Monday afternoon two weeks back: the age week and the history's week hold that day alone.
+    const pinned = Date.UTC(2026, 11, 7, 15, 0);
+    await control.pinClock({ email: 'pinned-hrv@velmo.test' }, pinned);
+    const midnight = Date.UTC(2026, 11, 7) / 1000;
+    const night = phoneNight(generateYhWeek({ end: new Date(pinned) }), midnight);
+    const read = async (path: string) => ((await (await fetch(`${stub.url}${path}`, { headers: { token, 'time-zone': '0' } })).json()) as { data: Record<string, unknown> }).data;
+    expect((await read('/recovery/main/date'))['endDate']).toBe(midnight);
+    expect(driver((await read('/recovery/main'))['rhvDrivers'], 'HRV')).toBe(night.hrv);
+    const age = await read('/velmo/age/main');
+    expect([marker(age, 'hrv').score, marker(age, 'RHR').score]).toEqual([night.hrv, night.rhr]);
+    expect((await history('getHRVList', midnight, midnight + 7 * 86_400, { token })).average).toBe(night.hrv);
+    // The sandbox account keeps the stub's clock.
+    expect((await get('/recovery/main/date'))['endDate']).toBe(days.midnight(days.today));
+    await control.pinClock({ token });
+    expect((await read('/recovery/main/date'))['endDate']).toBe(days.midnight(days.today));
   });
 });

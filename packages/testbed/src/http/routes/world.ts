@@ -1,4 +1,4 @@
-import type { StubRouteRequest } from '../routes';
+import type { StubRouteRequest, StubRouteTable } from '../routes';
 import type { StubReply } from '../types';
 import { generateWkWeek } from '../../wk/week';
 import { generateYhWeek } from '../../yh/week';
@@ -17,6 +17,8 @@ export interface PhoneDays {
   /** The day's local midnight in Unix seconds. */
   midnight(day: number): number;
   readonly today: number;
+  /** The clock the days are read at, in milliseconds since the epoch. */
+  readonly now: number;
 }
 
 /**
@@ -37,6 +39,7 @@ export function phoneDays(request: Pick<StubRouteRequest, 'headers'>, now = Date
         return new Date(u.getUTCFullYear(), u.getUTCMonth(), u.getUTCDate()).getTime() / 1000;
       },
       today: dayOfDate(new Date(now)),
+      now,
     };
   }
   const shift = offset * 60;
@@ -44,7 +47,43 @@ export function phoneDays(request: Pick<StubRouteRequest, 'headers'>, now = Date
     dayOf: (s) => Math.floor((s + shift + DAY / 2) / DAY),
     midnight: (day) => day * DAY - shift,
     today: Math.floor((now / 1000 + shift) / DAY),
+    now,
   };
+}
+
+/**
+ * Clocks that tests pinned, by account token: a phone whose clock a test
+ * set to another time reads its account's world at that time, running on
+ * from the moment of the pin as the phone's own clock runs on. Kept per
+ * stub for its lifetime.
+ */
+export class PinnedClocks {
+  private readonly pins = new Map<string, { at: number; since: number }>();
+
+  /** Pins the account's clock at `at` (milliseconds since the epoch); none unpins it. */
+  pin(token: string, at: number | undefined): void {
+    if (at === undefined) this.pins.delete(token);
+    else this.pins.set(token, { at, since: Date.now() });
+  }
+
+  /** The asking account's clock: the pinned one, else the stub's. */
+  now(request: Pick<StubRouteRequest, 'headers'>): number {
+    const pin = this.pins.get(request.headers['token'] ?? '');
+    return pin ? pin.at + (Date.now() - pin.since) : Date.now();
+  }
+
+  /** The asking phone's calendar at the asking account's clock. */
+  days(request: Pick<StubRouteRequest, 'headers'>): PhoneDays {
+    return phoneDays(request, this.now(request));
+  }
+}
+
+const pinnedClocks = new WeakMap<StubRouteTable, PinnedClocks>();
+/** The pinned clocks of one stub's routes, which every group reading the world shares. */
+export function pinnedClocksOf(routes: StubRouteTable): PinnedClocks {
+  let found = pinnedClocks.get(routes);
+  if (!found) pinnedClocks.set(routes, (found = new PinnedClocks()));
+  return found;
 }
 
 /** The simulated ring the account wears: the YH ring (the sandbox's default) or the WK ring. */
@@ -69,10 +108,17 @@ export interface SandboxDay {
   readonly night: SandboxNight | undefined;
   /** The night's sleep score, 0 to 100; 0 without a night. */
   readonly sleepScore: number;
-  /** The resting heart rate before waking, whole beats; 0 without a night. */
+  /** The night's resting heart rate as the phone reads it, whole beats; 0 without a night. */
   readonly rhr: number;
-  /** The day's latest HRV reading (ms), 0 without one (the WK ring measures none). */
+  /**
+   * The night's HRV as the phone reads it (ms, its fraction dropped, as the
+   * home card shows it and the day's summary sends it): the mean of the
+   * readings within the night's sleep; 0 without any (the WK ring measures none).
+   */
   readonly hrv: number;
+  /** The lowest and highest of those readings; 0 without any. */
+  readonly hrvLowest: number;
+  readonly hrvHighest: number;
 }
 
 /** What the world is read at: the phone's calendar, the clock of the run and the account's ring. */
@@ -159,22 +205,22 @@ function dayFrom(rec: Records, day: number, from: number, to: number, upTo: numb
   const steps = rec.steps.filter((r) => inDay(r.t)).reduce((n, r) => n + r.v, 0);
   // The night ending on the day: stages begun from noon before to noon of the day.
   const stages = rec.sleep.filter((s) => s.t >= from - 12 * 3_600_000 && s.t < from + 12 * 3_600_000 && s.t + s.minutes * 60_000 <= upTo);
-  let night: SandboxNight | undefined;
-  if (stages.length > 0) {
-    const sums = { deep: 0, light: 0, rem: 0, awake: 0 };
-    for (const s of stages) sums[s.stage] += s.minutes;
-    const last = stages.reduce((a, b) => (b.t > a.t ? b : a));
-    night = { ...sums, wake: Math.floor((last.t + last.minutes * 60_000) / 1000) };
-  }
-  let rhr = 0;
-  if (night) {
-    const wake = night.wake * 1000;
-    const low = rec.hr.filter((r) => r.t >= wake - 1_800_000 && r.t < wake && r.v > 0).map((r) => r.v).sort((a, b) => a - b).slice(0, 5);
-    rhr = low.length ? Math.trunc(low.reduce((a, b) => a + b, 0) / low.length) : 0;
-  }
-  const hrvs = rec.hrv.filter((r) => inDay(r.t));
-  const hrv = hrvs.length ? hrvs.reduce((a, b) => (b.t >= a.t ? b : a)).v : 0;
-  return { day, steps, night, sleepScore: night ? sleepScoreOf(night) : 0, rhr, hrv };
+  if (stages.length === 0) return { day, steps, night: undefined, sleepScore: 0, rhr: 0, hrv: 0, hrvLowest: 0, hrvHighest: 0 };
+  const sums = { deep: 0, light: 0, rem: 0, awake: 0 };
+  for (const s of stages) sums[s.stage] += s.minutes;
+  const first = Math.min(...stages.map((s) => s.t));
+  const end = Math.max(...stages.map((s) => s.t + s.minutes * 60_000));
+  const last = stages.reduce((a, b) => (b.t > a.t ? b : a));
+  const night = { ...sums, wake: Math.floor(end / 1000) };
+  // The phone's resting heart rate: the five lowest readings of the half hour
+  // before the night's last sleep record begins (not before it ends).
+  const low = rec.hr.filter((r) => r.t >= last.t - 1_800_000 && r.t < last.t && r.v > 0).map((r) => r.v).sort((a, b) => a - b).slice(0, 5);
+  const rhr = low.length ? Math.trunc(low.reduce((a, b) => a + b, 0) / low.length) : 0;
+  // The phone's HRV of the night: its readings from the first stage's start to the last stage's end.
+  const readings = rec.hrv.filter((r) => r.t >= first && r.t < end).map((r) => r.v);
+  const hrv = readings.length ? Math.trunc(readings.reduce((a, b) => a + b, 0) / readings.length) : 0;
+  const [hrvLowest, hrvHighest] = readings.length ? [Math.min(...readings), Math.max(...readings)] : [0, 0];
+  return { day, steps, night, sleepScore: sleepScoreOf(night), rhr, hrv, hrvLowest, hrvHighest };
 }
 
 /**
@@ -202,7 +248,7 @@ export function sandboxDay(day: number, at: SandboxWorldAt): SandboxDay {
   const ring = at.ring ?? 'yh';
   const from = at.midnight(day) * 1000;
   const to = at.midnight(day + 1) * 1000;
-  if (day > at.today) return { day, steps: 0, night: undefined, sleepScore: 0, rhr: 0, hrv: 0 };
+  if (day > at.today) return { day, steps: 0, night: undefined, sleepScore: 0, rhr: 0, hrv: 0, hrvLowest: 0, hrvHighest: 0 };
   if (day > at.today - RING_WEEK_DAYS) {
     // The live week changes by the minute; keyed to the minute, it is generated once a minute at most.
     const minute = Math.floor(now / 60_000) * 60_000;
