@@ -104,6 +104,19 @@ describe('the sleep summary', () => {
     expect(warnings).toEqual([]);
   });
 
+  it('of a week or a month holding one night reads what the night reads on the day tab', async () => {
+    // 73 deep, 354 light, 60 REM and 3 awake minutes: whole-percent shares of 490 minutes lose minutes (light 352, REM 58).
+    const night = [rec.sleep(at(10, 23), 73, 'deep'), rec.sleep(at(11, 0, 13), 354, 'light'), rec.sleep(at(11, 6, 7), 60, 'rem'), rec.sleep(at(11, 7, 7), 3, 'awake')];
+    const day = (await open(testDeps({ now, records: { sleep: night } }))).summaryTexts.value;
+    expect(day.stages).toEqual(['1:13', '5:54', '1:00', '0:03']);
+    for (const tab of [1, 2]) {
+      const s = await open(testDeps({ now, records: { sleep: night }, replies: { getSleepList: `{"sumDuration":490,"list":[${item(at(11, 7, 10), [73, 354, 60, 3], 0)}]}` } }));
+      s.selectTab(tab);
+      await settle();
+      expect([tab, s.summaryTexts.value]).toEqual([tab, day]);
+    }
+  });
+
   it('of an empty week shows "--" throughout and logs why, with the stack', async () => {
     const s = await week('{"sumDuration":0,"list":[]}');
     expect(s.summaryTexts.value).toEqual(kNoSleepSummary);

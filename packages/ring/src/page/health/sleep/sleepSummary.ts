@@ -1,4 +1,4 @@
-import type { HealthSleepRes } from '@velmo/data_connect';
+import type { HealthSleepItem, HealthSleepRes } from '@velmo/data_connect';
 import type { SleepSummary } from '@velmo/xdevice';
 
 const MIN = 60_000;
@@ -58,8 +58,11 @@ export interface SleepSummaryInput {
 
 /**
  * The summary texts. On the day tab they are the night's durations; on the
- * week and month tabs the shares are applied to the period's total sleep,
- * with awake taking what the other three leave. Throws when a share of a
+ * week and month tabs the period's stage minutes are shared out over its
+ * total sleep, each cut to whole minutes, with awake taking what the other
+ * three leave. The shares shown are whole percents, which would lose up to
+ * a minute in every 100 if applied instead: a week holding one night then
+ * read other minutes than that night's day tab. Throws when a share of a
  * week or month is not a whole number (the period has no nights).
  *
  * @example
@@ -80,16 +83,20 @@ export function sleepSummaryTexts({ dayTab, night, history, shares, nap }: Sleep
     };
   }
   if (!history) return kNoSleepSummary;
-  const total = history.sumDuration * MIN;
-  const [deep, light, rem] = shares.slice(0, 3).map((s) => Math.trunc((total * shareOf(s)) / 100));
-  shareOf(shares[3]);
-  const awake = total - deep! - light! - rem!;
+  for (const s of shares) shareOf(s);
+  const total = history.sumDuration;
+  const sum = (stage: (item: HealthSleepItem) => number) => history.list.reduce((n, item) => n + stage(item), 0);
+  const minutes = [sum((i) => i.deepY), sum((i) => i.shallowY), sum((i) => i.remY), sum((i) => i.awakeY)];
+  const all = minutes.reduce((a, b) => a + b, 0);
+  // In whole minutes: the products stay exact integers, so a night's own minutes come back unchanged.
+  const [deep, light, rem] = minutes.slice(0, 3).map((m) => (all > 0 ? Math.trunc((total * m) / all) * MIN : 0));
+  const awake = total * MIN - deep! - light! - rem!;
   const naps = nap ?? 0;
   return {
     stages: [deep!, light!, rem!, awake].map(shortDuration) as [string, string, string, string],
     shares: shown,
-    asleep: longDuration(total + naps - awake),
-    inBed: longDuration(total + naps),
+    asleep: longDuration(total * MIN + naps - awake),
+    inBed: longDuration(total * MIN + naps),
     nap: longDuration(naps),
   };
 }
