@@ -197,7 +197,8 @@ test.describe('sending', () => {
 
     await wallet.chooseToken('send', 'solana');
     const form = wallet.page$('withdraw-page');
-    await expect(form.getByTestId('withdraw-balance')).toHaveText('Available: 2.25 SOL');
+    // 2.249995 held: shown rounded down, never as 2.25.
+    await expect(form.getByTestId('withdraw-balance')).toHaveText('Available: 2.24999 SOL');
     // Address rules first, then the amount's.
     await form.getByTestId('withdraw-address').fill('0'.repeat(34));
     await form.getByTestId('withdraw-amount').fill('0');
@@ -217,7 +218,8 @@ test.describe('sending', () => {
     await form.getByTestId('withdraw-amount').fill('0.1234567891');
     await wallet.confirmSendForm();
     expect((await wallet.sendErrors()).amount).toBe('Enter an amount above zero, with no more decimals than the token has.');
-    await form.getByTestId('withdraw-amount').fill('0.25');
+    // A comma written as the decimal point is one.
+    await form.getByTestId('withdraw-amount').fill('0,25');
     await shot(page, 'send-form');
     expect(await axe(page), 'send form').toEqual([]);
     await wallet.confirmSendForm();
@@ -259,14 +261,13 @@ test.describe('sending', () => {
     await wallet.back();
     await expect.poll(() => wallet.coinRow('velmo')).toMatchObject({ balance: '2,498.87654' });
 
-    // More than the balance passes the form and fails at the transfer.
+    // More than the balance is told on the form, before any confirmation.
     await wallet.chooseToken('send', 'usdc');
     await form.getByTestId('withdraw-scan').click();
     await form.getByTestId('withdraw-amount').fill('1000');
     await wallet.confirmSendForm();
-    await wallet.page$('withdraw-confirm-page').getByRole('button', { name: 'Confirm', exact: true }).click();
-    await expect(wallet.toast("The transfer didn't go through. Check the amount and your balance, then try again.")).toBeVisible();
-    await expect(wallet.page$('withdraw-confirm-page')).toBeVisible();
+    expect((await wallet.sendErrors()).amount).toBe('That is more than your balance. You can send up to 125.5 USDC.');
+    await expect(wallet.page$('withdraw-confirm-page')).toHaveCount(0);
   });
 });
 
