@@ -455,7 +455,7 @@ test('two tabs finishing a wallet at the same moment: one wallet is kept with it
   expect(await kept.address()).toBe(address);
 });
 
-test('five wrong passcodes in a row make the next attempt wait 30 s, which a reload keeps; then the right one opens the wallet', async ({ page }) => {
+test('each refused passcode empties the entry; five wrong ones in a row make the next attempt wait 30 s, counted on one line, which a reload and a date set ahead keep; then the right one opens the wallet', async ({ page }) => {
   await page.clock.install({ time: START });
   const wallet = new WalletPages(page);
   const me = new MePages(page);
@@ -464,18 +464,28 @@ test('five wrong passcodes in a row make the next attempt wait 30 s, which a rel
   await wallet.leaveHome();
   await page.clock.fastForward('06:00');
   await me.openMenu('/wallet/index');
+  const entry = wallet.unlockDialog.getByTestId('passcode-entry');
   for (let i = 0; i < 4; i++) {
     await wallet.unlockWith(`00000${i}`);
     await expect(wallet.toast('Wrong passcode. Please try again.').last()).toBeVisible();
+    await expect(entry).toHaveAttribute('data-filled', '0');
   }
   await wallet.unlockWith('000004');
   const wait = wallet.unlockDialog.getByTestId('passcode-wait');
   await expect(wait).toHaveText('Too many wrong passcodes. Try again in 30 seconds.');
-  // The right passcode meanwhile is not checked.
+  // One figure on show: the counting line, no toast beside it.
+  await expect(page.getByText(/^Too many wrong passcodes/)).toHaveCount(1);
+  await expect(entry).toHaveAttribute('data-filled', '0');
+  // The right passcode meanwhile is not checked, and is emptied too.
   await wallet.unlockWith('135790');
+  await expect(entry).toHaveAttribute('data-filled', '0');
   await expect(wallet.home).toHaveCount(0);
   await page.reload();
   await openWalletFromMe(page, { signIn: false });
+  await expect(wait).toHaveText(/^Too many wrong passcodes\. Try again in \d+ seconds?\.$/);
+  // Setting the date ahead does not end the wait.
+  await page.clock.setSystemTime(new Date(START.getTime() + 2 * 3_600_000));
+  await page.clock.runFor(2000);
   await expect(wait).toHaveText(/^Too many wrong passcodes\. Try again in \d+ seconds?\.$/);
   await page.clock.fastForward(30_000);
   await expect(wait).toHaveText('');

@@ -44,7 +44,15 @@ export async function walletRig(options: { uid?: number; now?: number; quickChai
     if (!login.value) throw new Error('login state = false');
     return user;
   }, loginStateStream: login };
-  const clock = { now: options.now ?? Date.UTC(2026, 11, 1, 12) };
+  // The device's date (which the user may set) and a clock that only moves forward; time passing moves both.
+  const clock = {
+    now: options.now ?? Date.UTC(2026, 11, 1, 12),
+    monotonic: 0,
+    pass(ms: number) {
+      this.now += ms;
+      this.monotonic += ms;
+    },
+  };
   /** The unlock dialog's answers, oldest first; an empty list closes it without a value. */
   const unlockAnswers: unknown[] = [];
   const setAnswers: unknown[] = [];
@@ -58,6 +66,7 @@ export async function walletRig(options: { uid?: number; now?: number; quickChai
     vault,
     chain: () => chainSettings,
     now: () => clock.now,
+    monotonic: () => clock.monotonic,
     unlock: async () => (asked.unlock++, unlockAnswers.shift()),
     setPasscode: async () => (asked.set++, setAnswers.shift()),
     every: () => {},

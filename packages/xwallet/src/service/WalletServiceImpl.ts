@@ -59,6 +59,8 @@ export interface WalletServiceDeps {
   chain(): { tokenAddress: string; solanaNet: string; usdcMint: string };
   /** Milliseconds since the epoch. */
   now(): number;
+  /** Milliseconds on a clock that only moves forward within a run (`performance.now()` when absent). */
+  monotonic?(): number;
   /** Shows the unlock dialog; its result. */
   unlock(): Promise<unknown>;
   /** Lets a user whose wallet has no passcode set one; true when one was set. */
@@ -142,6 +144,8 @@ export class WalletServiceImpl implements WalletService {
   private readonly sends = new PendingSends(async (signature) => (await this.getTransaction(signature)) !== undefined);
 
   private readonly locks: ExclusiveLocks;
+  /** This run's count of the current passcode wait: the stored failure it counts from, and its end on the forward-only clock. */
+  private waitCount: { uid: number; failures: number; at: number; endsAt: number } | undefined;
 
   constructor(private readonly deps: WalletServiceDeps = appWalletServiceDeps()) {
     this.log = deps.log ?? Loggers.obtain();
@@ -391,31 +395,50 @@ export class WalletServiceImpl implements WalletService {
     return this.waitLeft(await this.uid());
   }
 
-  /** Milliseconds the next attempt still waits after the wrong passcodes in a row. */
+  /**
+   * Milliseconds the next attempt still waits after the wrong passcodes in
+   * a row. The device's clock can be set at will, so within a run the wait
+   * is counted on a clock that only moves forward: setting the date ahead
+   * does not end it. The stored time of the last failure only starts the
+   * count (after a reload, or when another tab counted a failure).
+   */
   private waitLeft(uid: number): number {
     const storage = this.deps.storage();
-    const wait = passcodeWaitMs(storage.getInt(WalletKeys.passcodeFailures(uid), 0));
+    const failures = storage.getInt(WalletKeys.passcodeFailures(uid), 0);
+    const wait = passcodeWaitMs(failures);
     if (wait === 0) return 0;
-    const at = storage.getInt(WalletKeys.passcodeFailedAt(uid), 0);
+    let at = storage.getInt(WalletKeys.passcodeFailedAt(uid), 0);
+    const counted = this.waitCount;
+    if (counted && counted.uid === uid && counted.failures === failures && counted.at === at) return Math.max(0, counted.endsAt - this.monotonic());
     const now = this.deps.now();
     // A failure dated after now means the clock was set back: the wait starts again from now.
     if (at > now) {
       storage.putInt(WalletKeys.passcodeFailedAt(uid), now);
-      return wait;
+      at = now;
     }
-    return Math.max(0, at + wait - now);
+    const left = Math.max(0, at + wait - now);
+    this.waitCount = { uid, failures, at, endsAt: this.monotonic() + left };
+    return left;
+  }
+
+  private monotonic(): number {
+    return this.deps.monotonic ? this.deps.monotonic() : performance.now();
   }
 
   private countFailure(uid: number): void {
     const storage = this.deps.storage();
-    storage.putInt(WalletKeys.passcodeFailures(uid), storage.getInt(WalletKeys.passcodeFailures(uid), 0) + 1);
-    storage.putInt(WalletKeys.passcodeFailedAt(uid), this.deps.now());
+    const failures = storage.getInt(WalletKeys.passcodeFailures(uid), 0) + 1;
+    const now = this.deps.now();
+    storage.putInt(WalletKeys.passcodeFailures(uid), failures);
+    storage.putInt(WalletKeys.passcodeFailedAt(uid), now);
+    this.waitCount = { uid, failures, at: now, endsAt: this.monotonic() + passcodeWaitMs(failures) };
   }
 
   private clearFailures(uid: number): void {
     const storage = this.deps.storage();
     storage.delete(WalletKeys.passcodeFailures(uid));
     storage.delete(WalletKeys.passcodeFailedAt(uid));
+    this.waitCount = undefined;
   }
 
   ensurePasscode(): Promise<boolean> {
