@@ -314,7 +314,7 @@ test.describe('sending once', () => {
   });
 });
 
-test('the history pages through the sandbox record by record to a failed one; receiving shows a QR of the bare address and shares a card at three times its size', async ({ page }) => {
+test('the history pages through the sandbox record by record to a failed one; receiving shows a QR of the bare address and shares the card at three times its own size, its corners rounded', async ({ page }) => {
   await page.clock.install({ time: START });
   const wallet = new WalletPages(page);
   const address = await fundedWallet(page, wallet);
@@ -361,7 +361,7 @@ test('the history pages through the sandbox record by record to a failed one; re
   expect(await axe(page), 'receive').toEqual([]);
   await deposit.getByRole('button', { name: 'Share' }).click();
   const card = wallet.page$('share-card');
-  await expect(card.getByTestId('share-date')).toHaveText('Dec 1,2026');
+  await expect(card.getByTestId('share-date')).toHaveText('Dec 1, 2026');
   await expect(card.getByTestId('share-nickname')).not.toHaveText('');
   await expect(card.getByTestId('address-text')).toHaveText(address);
   await shot(page, 'share-card');
@@ -370,12 +370,20 @@ test('the history pages through the sandbox record by record to a failed one; re
   await expect.poll(async () => (await wallet.sharedFiles()).length).toBe(1);
   const [[file]] = await wallet.sharedFiles();
   expect([file.mimeType, file.name]).toEqual(['image/png', expect.stringMatching(/^share_\d+\.png$/)]);
-  // The PNG's own header: width and height, three times the card's laid-out size, the page's width by 788.
   // The PNG's own header: width and height, three times the card's laid-out size (the app's page width, 788 high).
   const [cardWidth, cardHeight, pageWidth] = await card.evaluate((el) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight, el.closest<HTMLElement>('[data-testid="share-wallet-page"]')!.clientWidth]);
   expect([cardWidth, cardHeight]).toEqual([pageWidth, 788]);
   const view = new DataView(Uint8Array.from(file.bytes).buffer);
   expect([view.getUint32(16), view.getUint32(20)]).toEqual([cardWidth * 3, cardHeight * 3]);
+  // What it draws: the card filling the picture (its dark face reaches the right edge, its white footer the bottom), the corner outside its rounding clear.
+  const pixels = await page.evaluate(async (bytes) => {
+    const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const at = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data];
+    return { corner: at(0, 0), rightEdge: at(bitmap.width - 6, Math.floor(bitmap.height / 2)), footer: at(Math.floor(bitmap.width / 2), bitmap.height - 6) };
+  }, file.bytes);
+  expect(pixels).toEqual({ corner: [0, 0, 0, 0], rightEdge: [17, 22, 15, 255], footer: [255, 255, 255, 255] });
   await wallet.page$('share-wallet-page').getByTestId('share-save').click();
   await expect(wallet.toast('Save success')).toBeVisible();
   await wallet.page$('share-close').click();
