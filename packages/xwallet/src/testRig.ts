@@ -5,7 +5,7 @@ import { WalletLib } from '@velmo/ring_contract_client';
 import { chainRoutes, SANDBOX_ID_COLLECTION, SANDBOX_TOKEN, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT, sandboxRpcUrl, SimChain, startMakerStub, walletRoutes, type MakerStub } from '@velmo/testbed';
 import { HttpClient, type Interceptor } from '@velmo/xconnect';
 import { BehaviorSubject } from 'rxjs';
-import { NftServiceImpl } from './service/NftServiceImpl';
+import { NftServiceImpl, type NftServiceDeps } from './service/NftServiceImpl';
 import { WalletServiceImpl, type WalletServiceDeps } from './service/WalletServiceImpl';
 import { WalletVault } from './service/WalletVault';
 
@@ -75,7 +75,8 @@ export async function walletRig(options: { uid?: number; now?: number; quickChai
   };
   const service = new WalletServiceImpl(deps);
   await service.init();
-  const nft = new NftServiceImpl({ lib: () => lib, users: async () => users, wallets: async () => service, storage: () => storage, vault, chain: () => chainSettings, ipfsGateway: () => 'https://ipfs.example', log });
+  const nftDeps: NftServiceDeps = { lib: () => lib, users: async () => users, wallets: async () => service, storage: () => storage, vault, chain: () => chainSettings, ipfsGateway: () => 'https://ipfs.example', log };
+  const nft = new NftServiceImpl(nftDeps);
   await nft.init();
   return {
     chain,
@@ -86,6 +87,7 @@ export async function walletRig(options: { uid?: number; now?: number; quickChai
     service,
     nft,
     deps,
+    nftDeps,
     user,
     login,
     clock,

@@ -142,7 +142,7 @@ export const mintSbtPendingPage: RowPage = () => (
         nfts,
         // The detail is the minted asset's, so the success page is handed its address.
         toSuccess: (minted) => void XRouter.path('/wallet/sbt/mint/success', { name: minted.name, tx: minted.address, url: minted.url }).pushReplacement(),
-        toFailed: () => void XRouter.path('/wallet/sbt/mint/failed').pushReplacement(),
+        toFailed: (reason) => void XRouter.path('/wallet/sbt/mint/failed', { reason }).pushReplacement(),
       })
     }
   />
@@ -160,4 +160,4 @@ export const mintSbtSuccessPage: RowPage = ({ args }) => {
   );
 };
 
-export const mintSbtFailedPage: RowPage = ({ close }) => <MintSbtFailedPage close={() => close()} />;
+export const mintSbtFailedPage: RowPage = ({ args, close }) => <MintSbtFailedPage reason={text(args, 'reason')} close={() => close()} />;

@@ -114,8 +114,10 @@ describe('the stored wallet', () => {
     };
     expect(tuningOf()).toBe(60000n);
     rig.user.uid = 8;
-    await rig.service.init();
+    const even = new WalletServiceImpl(rig.deps);
+    await even.init();
     expect(tuningOf()).toBe(30000n);
+    even.dispose();
   });
 });
 
