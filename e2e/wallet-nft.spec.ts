@@ -50,7 +50,7 @@ async function newWallet(page: Page, { funded = true, account }: { funded?: bool
   return { wallet, address };
 }
 
-test('a data NFT\'s detail lists it for points: a refused listing shows the failure page and leaves the button idle, the next one lists it', async ({ page }) => {
+test('a data NFT\'s detail lists it for points: the fee sheet\'s "List now" lists, a refused listing shows the failure page and leaves the button idle, the next one lists it', async ({ page }) => {
   await page.clock.install({ time: START });
   const { wallet, address } = await newWallet(page);
   await wallet.pullToRefresh();
@@ -72,17 +72,17 @@ test('a data NFT\'s detail lists it for points: a refused listing shows the fail
   await detail.getByRole('button', { name: 'List for points' }).click();
   const listing = wallet.page$('nft-list-page');
   await expect(listing).toContainText('0.00167 SOL');
+  await shot(page, 'listing');
+  expect(await axe(page), 'listing').toEqual([]);
   await listing.getByTestId('nft-list-fee-tip').click();
   const sheet = wallet.page$('gas-fee-sheet');
   await expect(sheet).toContainText('Keep at least 0.02 SOL');
   await shot(page, 'fee-sheet');
+
+  // The sheet's "List now" goes on to list: refused this time.
+  const refused = await stub.program({ method: 'POST', path: '/dataAsset/listNftToAsset', headers: mine, reply: { envelope: { code: 500, msg: 'The market is closed.' } } });
   await sheet.getByRole('button', { name: 'List now' }).click();
   await expect(sheet).toHaveCount(0);
-  await shot(page, 'listing');
-  expect(await axe(page), 'listing').toEqual([]);
-
-  const refused = await stub.program({ method: 'POST', path: '/dataAsset/listNftToAsset', headers: mine, reply: { envelope: { code: 500, msg: 'The market is closed.' } } });
-  await wallet.listNow();
   const failed = wallet.page$('list-nft-failed-page');
   await expect(failed).toContainText('Listing failed');
   await shot(page, 'listing-failed');
@@ -259,9 +259,9 @@ test('from the data-asset page: the list tab shows the wallet\'s data NFTs, a li
   await expect(listing).toContainText('0.00167 SOL');
   await listing.getByTestId('nft-list-fee-tip').click();
   const sheet = wallet.page$('gas-fee-sheet');
+  // Its "List now" lists it.
   await sheet.getByRole('button', { name: 'List now' }).click();
   await expect(sheet).toHaveCount(0);
-  await wallet.listNow();
   const listed = wallet.page$('list-nft-success-page');
   await expect(listed).toContainText('1 NFT listed');
   await listed.getByRole('button', { name: 'Continue' }).click();

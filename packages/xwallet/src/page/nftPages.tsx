@@ -56,10 +56,10 @@ const rewardReady = () => XRouter.path(kRewardServicePath).get<Service>();
 export const nftListPage: RowPage = ({ args }) => (
   <NftListPage
     args={{ id: text(args, 'id'), assetName: text(args, 'assetName') }}
-    feeTip={() => XRouter.path('/wallet/nft/fee_tip_sheet').sheet()}
     makeState={() =>
       new NftListState({
         nfts,
+        feeTip: () => XRouter.path('/wallet/nft/fee_tip_sheet').sheet(),
         toSuccess: () => XRouter.path('/wallet/nft/list/success', { quantity: LISTING_QUANTITY, point: LISTING_POINTS }).pushReplacement(true),
         toFailed: () => push('/wallet/nft/list/failed'),
         toastInfo: (text) => void XToast.info(text),

@@ -170,6 +170,10 @@ export class NftServiceImpl implements NftService {
     const { wallet } = await this.signingWallet();
     if (!wallet) throw new NoWalletError();
     // One NFT leaves once, whatever the address: a second send waits for the first's outcome.
-    return this.sends.once(`nft ${assetId}`, async () => (await this.contract()).transferNftAsset({ assetId, destination, wallet }));
+    const signature = await this.sends.once(`nft ${assetId}`, async () => (await this.contract()).transferNftAsset({ assetId, destination, wallet }));
+    // Gone from every page that shows the list at once, not only after the indexer has caught up and someone pulls.
+    this.assets.next(this.assets.value.filter((asset) => asset.id !== assetId));
+    void this.fetchNftData().catch((error: unknown) => this.log.warn('The NFTs were not reloaded', { error }));
+    return signature;
   }
 }
