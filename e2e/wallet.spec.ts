@@ -267,6 +267,7 @@ test.describe('sending', () => {
     await form.getByTestId('withdraw-amount').fill('1000');
     await wallet.confirmSendForm();
     expect((await wallet.sendErrors()).amount).toBe('That is more than your balance. You can send up to 125.5 USDC.');
+    await shot(page, 'send-form-over-balance');
     await expect(wallet.page$('withdraw-confirm-page')).toHaveCount(0);
   });
 });
