@@ -50,7 +50,7 @@ async function newWallet(page: Page, { funded = true, account }: { funded?: bool
   return { wallet, address };
 }
 
-test('a data NFT\'s detail lists it for points: a refused listing shows the failure page and leaves the button idle, the next one lists it', async ({ page }) => {
+test('a data NFT\'s detail lists it for points: the fee sheet\'s "List now" lists, a refused listing shows the failure page and leaves the button idle, the next one lists it', async ({ page }) => {
   await page.clock.install({ time: START });
   const { wallet, address } = await newWallet(page);
   await wallet.pullToRefresh();
@@ -72,17 +72,17 @@ test('a data NFT\'s detail lists it for points: a refused listing shows the fail
   await detail.getByRole('button', { name: 'List for points' }).click();
   const listing = wallet.page$('nft-list-page');
   await expect(listing).toContainText('0.00167 SOL');
+  await shot(page, 'listing');
+  expect(await axe(page), 'listing').toEqual([]);
   await listing.getByTestId('nft-list-fee-tip').click();
   const sheet = wallet.page$('gas-fee-sheet');
   await expect(sheet).toContainText('Keep at least 0.02 SOL');
   await shot(page, 'fee-sheet');
+
+  // The sheet's "List now" goes on to list: refused this time.
+  const refused = await stub.program({ method: 'POST', path: '/dataAsset/listNftToAsset', headers: mine, reply: { envelope: { code: 500, msg: 'The market is closed.' } } });
   await sheet.getByRole('button', { name: 'List now' }).click();
   await expect(sheet).toHaveCount(0);
-  await shot(page, 'listing');
-  expect(await axe(page), 'listing').toEqual([]);
-
-  const refused = await stub.program({ method: 'POST', path: '/dataAsset/listNftToAsset', headers: mine, reply: { envelope: { code: 500, msg: 'The market is closed.' } } });
-  await wallet.listNow();
   const failed = wallet.page$('list-nft-failed-page');
   await expect(failed).toContainText('Listing failed');
   await shot(page, 'listing-failed');
@@ -176,6 +176,8 @@ test('the on-chain id is minted past its countdown: a failed mint returns to the
   await explain.getByRole('button', { name: 'Mint' }).click();
   const failed = wallet.page$('mint-sbt-failed-page');
   await expect(failed).toContainText('Minting failed');
+  // It says what failed: the server's answer, not the SOL balance.
+  await expect(failed).toContainText("Your on-chain ID wasn't minted. The server answered: busy");
   await failed.getByRole('button', { name: 'Try again' }).click();
   await expect(explain).toBeVisible();
   await stub.unprogram(refused);
@@ -257,9 +259,9 @@ test('from the data-asset page: the list tab shows the wallet\'s data NFTs, a li
   await expect(listing).toContainText('0.00167 SOL');
   await listing.getByTestId('nft-list-fee-tip').click();
   const sheet = wallet.page$('gas-fee-sheet');
+  // Its "List now" lists it.
   await sheet.getByRole('button', { name: 'List now' }).click();
   await expect(sheet).toHaveCount(0);
-  await wallet.listNow();
   const listed = wallet.page$('list-nft-success-page');
   await expect(listed).toContainText('1 NFT listed');
   await listed.getByRole('button', { name: 'Continue' }).click();
@@ -272,4 +274,34 @@ test('from the data-asset page: the list tab shows the wallet\'s data NFTs, a li
   await expect(tab.getByTestId('data-nft-listed-tile')).toHaveCount(1);
   await expect(tab.getByTestId('data-nft-listed-tile')).toHaveText('VELMO DATA #58');
   await shot(page, 'monetize-listed-tab');
+});
+
+test('opened on the data-asset link, the app finds the wallet\'s services ready: the on-chain id mints, and a second mint says the chain\'s own reason', async ({ page }, info) => {
+  await page.clock.install({ time: START });
+  const { wallet } = await newWallet(page, { account: info });
+  await wallet.leaveHome();
+  // The app starts again on the link: the data-asset page asks for the NFT service before anything else started the wallet library.
+  const shell = new ShellPage(page);
+  await shell.open('velmoapp://app/reward/monetize');
+  const m = new MonetizePages(page);
+  await expect(m.root).toBeVisible();
+  await m.tab(1).click();
+  const tiles = m.listTab.getByTestId('data-nft-tab').getByTestId('data-nft-tile');
+  await tiles.filter({ hasText: 'VELMO DATA #58' }).getByRole('button', { name: 'List', exact: true }).click();
+  const explain = wallet.page$('mint-sbt-page');
+  await explain.getByRole('button', { name: 'Mint' }).click();
+  const success = wallet.page$('mint-sbt-success-page');
+  await expect(success.getByTestId('mint-sbt-name')).toHaveText(/^VELMO Onchain ID #\d+$/);
+  await success.getByRole('button', { name: 'Done' }).click();
+  await expect(m.root).toBeVisible();
+  await expect(explain).toHaveCount(0);
+
+  // The id's key pair has minted: the chain refuses another, and the page says so, not "check your SOL balance".
+  await openPage(page, '/wallet/sbt/mint');
+  await explain.getByRole('button', { name: 'Mint' }).click();
+  const failed = wallet.page$('mint-sbt-failed-page');
+  await expect(failed).toContainText("Your on-chain ID wasn't minted. The chain answered:");
+  await expect(failed).toContainText('This on-chain id key has minted already.');
+  await expect(failed).not.toContainText('SOL balance');
+  await shot(page, 'mint-sbt-failed-reason');
 });

@@ -197,7 +197,8 @@ test.describe('sending', () => {
 
     await wallet.chooseToken('send', 'solana');
     const form = wallet.page$('withdraw-page');
-    await expect(form.getByTestId('withdraw-balance')).toHaveText('Available: 2.25 SOL');
+    // 2.249995 held: shown rounded down, never as 2.25.
+    await expect(form.getByTestId('withdraw-balance')).toHaveText('Available: 2.24999 SOL');
     // Address rules first, then the amount's.
     await form.getByTestId('withdraw-address').fill('0'.repeat(34));
     await form.getByTestId('withdraw-amount').fill('0');
@@ -217,7 +218,8 @@ test.describe('sending', () => {
     await form.getByTestId('withdraw-amount').fill('0.1234567891');
     await wallet.confirmSendForm();
     expect((await wallet.sendErrors()).amount).toBe('Enter an amount above zero, with no more decimals than the token has.');
-    await form.getByTestId('withdraw-amount').fill('0.25');
+    // A comma written as the decimal point is one.
+    await form.getByTestId('withdraw-amount').fill('0,25');
     await shot(page, 'send-form');
     expect(await axe(page), 'send form').toEqual([]);
     await wallet.confirmSendForm();
@@ -259,14 +261,14 @@ test.describe('sending', () => {
     await wallet.back();
     await expect.poll(() => wallet.coinRow('velmo')).toMatchObject({ balance: '2,498.87654' });
 
-    // More than the balance passes the form and fails at the transfer.
+    // More than the balance is told on the form, before any confirmation.
     await wallet.chooseToken('send', 'usdc');
     await form.getByTestId('withdraw-scan').click();
     await form.getByTestId('withdraw-amount').fill('1000');
     await wallet.confirmSendForm();
-    await wallet.page$('withdraw-confirm-page').getByRole('button', { name: 'Confirm', exact: true }).click();
-    await expect(wallet.toast("The transfer didn't go through. Check the amount and your balance, then try again.")).toBeVisible();
-    await expect(wallet.page$('withdraw-confirm-page')).toBeVisible();
+    expect((await wallet.sendErrors()).amount).toBe('That is more than your balance. You can send up to 125.5 USDC.');
+    await shot(page, 'send-form-over-balance');
+    await expect(wallet.page$('withdraw-confirm-page')).toHaveCount(0);
   });
 });
 
@@ -313,7 +315,7 @@ test.describe('sending once', () => {
   });
 });
 
-test('the history pages through the sandbox record by record to a failed one; receiving shows a QR of the bare address and shares a card at three times its size', async ({ page }) => {
+test('the history pages through the sandbox record by record to a failed one; receiving shows a QR of the bare address and shares the card at three times its own size, its corners rounded', async ({ page }) => {
   await page.clock.install({ time: START });
   const wallet = new WalletPages(page);
   const address = await fundedWallet(page, wallet);
@@ -360,7 +362,7 @@ test('the history pages through the sandbox record by record to a failed one; re
   expect(await axe(page), 'receive').toEqual([]);
   await deposit.getByRole('button', { name: 'Share' }).click();
   const card = wallet.page$('share-card');
-  await expect(card.getByTestId('share-date')).toHaveText('Dec 1,2026');
+  await expect(card.getByTestId('share-date')).toHaveText('Dec 1, 2026');
   await expect(card.getByTestId('share-nickname')).not.toHaveText('');
   await expect(card.getByTestId('address-text')).toHaveText(address);
   await shot(page, 'share-card');
@@ -369,12 +371,20 @@ test('the history pages through the sandbox record by record to a failed one; re
   await expect.poll(async () => (await wallet.sharedFiles()).length).toBe(1);
   const [[file]] = await wallet.sharedFiles();
   expect([file.mimeType, file.name]).toEqual(['image/png', expect.stringMatching(/^share_\d+\.png$/)]);
-  // The PNG's own header: width and height, three times the card's laid-out size, the page's width by 788.
   // The PNG's own header: width and height, three times the card's laid-out size (the app's page width, 788 high).
   const [cardWidth, cardHeight, pageWidth] = await card.evaluate((el) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight, el.closest<HTMLElement>('[data-testid="share-wallet-page"]')!.clientWidth]);
   expect([cardWidth, cardHeight]).toEqual([pageWidth, 788]);
   const view = new DataView(Uint8Array.from(file.bytes).buffer);
   expect([view.getUint32(16), view.getUint32(20)]).toEqual([cardWidth * 3, cardHeight * 3]);
+  // What it draws: the card filling the picture (its dark face reaches the right edge, its white footer the bottom), the corner outside its rounding clear.
+  const pixels = await page.evaluate(async (bytes) => {
+    const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const at = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data];
+    return { corner: at(0, 0), rightEdge: at(bitmap.width - 6, Math.floor(bitmap.height / 2)), footer: at(Math.floor(bitmap.width / 2), bitmap.height - 6) };
+  }, file.bytes);
+  expect(pixels).toEqual({ corner: [0, 0, 0, 0], rightEdge: [17, 22, 15, 255], footer: [255, 255, 255, 255] });
   await wallet.page$('share-wallet-page').getByTestId('share-save').click();
   await expect(wallet.toast('Save success')).toBeVisible();
   await wallet.page$('share-close').click();
@@ -454,7 +464,7 @@ test('two tabs finishing a wallet at the same moment: one wallet is kept with it
   expect(await kept.address()).toBe(address);
 });
 
-test('five wrong passcodes in a row make the next attempt wait 30 s, which a reload keeps; then the right one opens the wallet', async ({ page }) => {
+test('each refused passcode empties the entry; five wrong ones in a row make the next attempt wait 30 s, counted on one line, which a reload and a date set ahead keep; then the right one opens the wallet', async ({ page }) => {
   await page.clock.install({ time: START });
   const wallet = new WalletPages(page);
   const me = new MePages(page);
@@ -463,18 +473,28 @@ test('five wrong passcodes in a row make the next attempt wait 30 s, which a rel
   await wallet.leaveHome();
   await page.clock.fastForward('06:00');
   await me.openMenu('/wallet/index');
+  const entry = wallet.unlockDialog.getByTestId('passcode-entry');
   for (let i = 0; i < 4; i++) {
     await wallet.unlockWith(`00000${i}`);
     await expect(wallet.toast('Wrong passcode. Please try again.').last()).toBeVisible();
+    await expect(entry).toHaveAttribute('data-filled', '0');
   }
   await wallet.unlockWith('000004');
   const wait = wallet.unlockDialog.getByTestId('passcode-wait');
   await expect(wait).toHaveText('Too many wrong passcodes. Try again in 30 seconds.');
-  // The right passcode meanwhile is not checked.
+  // One figure on show: the counting line, no toast beside it.
+  await expect(page.getByText(/^Too many wrong passcodes/)).toHaveCount(1);
+  await expect(entry).toHaveAttribute('data-filled', '0');
+  // The right passcode meanwhile is not checked, and is emptied too.
   await wallet.unlockWith('135790');
+  await expect(entry).toHaveAttribute('data-filled', '0');
   await expect(wallet.home).toHaveCount(0);
   await page.reload();
   await openWalletFromMe(page, { signIn: false });
+  await expect(wait).toHaveText(/^Too many wrong passcodes\. Try again in \d+ seconds?\.$/);
+  // Setting the date ahead does not end the wait.
+  await page.clock.setSystemTime(new Date(START.getTime() + 2 * 3_600_000));
+  await page.clock.runFor(2000);
   await expect(wait).toHaveText(/^Too many wrong passcodes\. Try again in \d+ seconds?\.$/);
   await page.clock.fastForward(30_000);
   await expect(wait).toHaveText('');

@@ -122,9 +122,8 @@ export class WalletPages {
 
   async unlockWith(digits: string): Promise<void> {
     await expect(this.unlockDialog).toBeVisible();
-    const input = this.unlockDialog.getByTestId('passcode-input');
-    await input.fill('');
-    await input.pressSequentially(digits);
+    // Typed into what the entry holds: a refused entry empties itself.
+    await this.unlockDialog.getByTestId('passcode-input').pressSequentially(digits);
   }
 
   async cancelUnlock(): Promise<void> {

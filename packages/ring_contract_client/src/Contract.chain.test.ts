@@ -225,6 +225,16 @@ describe('the sandbox programs', () => {
     expect(await variantOf(contract.challengeClaim({ session: 7n, mint: SANDBOX_TOKEN_MINT, wallet: loser.wallet }))).toBe('ProofError');
   });
 
+  it('refuses a stake whose base units pass 64 bits, rather than staking what is left of it', async () => {
+    const a = await funded(SOL, 100n * VELMO);
+    // 18,446,744,074 tokens are 18446744074 × 10^9 base units: cut to 64 bits, 0.29 tokens.
+    const error = await contract.challengeStake({ amount: 18_446_744_074n, session: 8n, mint: SANDBOX_TOKEN_MINT, wallet: a.wallet }).catch((e: unknown) => e as ContractError);
+    expect(error.toString()).toBe('Error.transactionError(field0: A stake of 18446744074 tokens is 18446744074000000000 base units, more than the 64-bit amount field holds)');
+    // The largest stake that fits is sent, and refused by the chain for the balance alone.
+    expect(await variantOf(contract.challengeStake({ amount: 18_446_744_073n, session: 8n, mint: SANDBOX_TOKEN_MINT, wallet: a.wallet }))).toBe('InsufficientBalance');
+    expect([chain.stakes(8n), await contract.queryBalance({ coinType: 'velmo', owner: a.owner })]).toEqual([{}, 100n * VELMO]);
+  });
+
   it('mints the on-chain id once per id key pair, and lists a data NFT', async () => {
     const a = await funded(SOL);
     const idKey = await Wallet.newInstance(12n, lib);

@@ -40,7 +40,7 @@ export const kWalletRouteRows: readonly RouteRow[] = inArea('wallet', [
   { path: '/wallet/sbt/mint/pending', page: 'MintSbtPendingPage', args: [] },
   { path: '/wallet/sbt/mint', page: 'MintSbtPage', args: [] },
   { path: '/wallet/sbt/mint/success', page: 'MintSbtSuccessPage', args: texts('name', 'tx', 'url') },
-  { path: '/wallet/sbt/mint/failed', page: 'MintSbtFailedPage', args: [] },
+  { path: '/wallet/sbt/mint/failed', page: 'MintSbtFailedPage', args: [arg.text('reason', { default: '' })] },
   { path: '/wallet/import', page: 'ImportWalletPage', args: [arg.enumOf('type', kKeyTypeNames, req)] },
   { path: '/wallet/transaction/history', page: 'TransactionHistoryPage', args: [] },
   { path: '/wallet/transaction/detail', page: 'TransactionDetailPage', args: texts('transaction') },

@@ -5,7 +5,7 @@ import { WalletLib } from '@velmo/ring_contract_client';
 import { chainRoutes, SANDBOX_ID_COLLECTION, SANDBOX_TOKEN, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT, sandboxRpcUrl, SimChain, startMakerStub, walletRoutes, type MakerStub } from '@velmo/testbed';
 import { HttpClient, type Interceptor } from '@velmo/xconnect';
 import { BehaviorSubject } from 'rxjs';
-import { NftServiceImpl } from './service/NftServiceImpl';
+import { NftServiceImpl, type NftServiceDeps } from './service/NftServiceImpl';
 import { WalletServiceImpl, type WalletServiceDeps } from './service/WalletServiceImpl';
 import { WalletVault } from './service/WalletVault';
 
@@ -44,7 +44,15 @@ export async function walletRig(options: { uid?: number; now?: number; quickChai
     if (!login.value) throw new Error('login state = false');
     return user;
   }, loginStateStream: login };
-  const clock = { now: options.now ?? Date.UTC(2026, 11, 1, 12) };
+  // The device's date (which the user may set) and a clock that only moves forward; time passing moves both.
+  const clock = {
+    now: options.now ?? Date.UTC(2026, 11, 1, 12),
+    monotonic: 0,
+    pass(ms: number) {
+      this.now += ms;
+      this.monotonic += ms;
+    },
+  };
   /** The unlock dialog's answers, oldest first; an empty list closes it without a value. */
   const unlockAnswers: unknown[] = [];
   const setAnswers: unknown[] = [];
@@ -58,6 +66,7 @@ export async function walletRig(options: { uid?: number; now?: number; quickChai
     vault,
     chain: () => chainSettings,
     now: () => clock.now,
+    monotonic: () => clock.monotonic,
     unlock: async () => (asked.unlock++, unlockAnswers.shift()),
     setPasscode: async () => (asked.set++, setAnswers.shift()),
     every: () => {},
@@ -66,7 +75,8 @@ export async function walletRig(options: { uid?: number; now?: number; quickChai
   };
   const service = new WalletServiceImpl(deps);
   await service.init();
-  const nft = new NftServiceImpl({ lib: () => lib, users: async () => users, wallets: async () => service, storage: () => storage, vault, chain: () => chainSettings, ipfsGateway: () => 'https://ipfs.example', log });
+  const nftDeps: NftServiceDeps = { lib: () => lib, users: async () => users, wallets: async () => service, storage: () => storage, vault, chain: () => chainSettings, ipfsGateway: () => 'https://ipfs.example', log };
+  const nft = new NftServiceImpl(nftDeps);
   await nft.init();
   return {
     chain,
@@ -77,6 +87,7 @@ export async function walletRig(options: { uid?: number; now?: number; quickChai
     service,
     nft,
     deps,
+    nftDeps,
     user,
     login,
     clock,

@@ -56,10 +56,10 @@ const rewardReady = () => XRouter.path(kRewardServicePath).get<Service>();
 export const nftListPage: RowPage = ({ args }) => (
   <NftListPage
     args={{ id: text(args, 'id'), assetName: text(args, 'assetName') }}
-    feeTip={() => XRouter.path('/wallet/nft/fee_tip_sheet').sheet()}
     makeState={() =>
       new NftListState({
         nfts,
+        feeTip: () => XRouter.path('/wallet/nft/fee_tip_sheet').sheet(),
         toSuccess: () => XRouter.path('/wallet/nft/list/success', { quantity: LISTING_QUANTITY, point: LISTING_POINTS }).pushReplacement(true),
         toFailed: () => push('/wallet/nft/list/failed'),
         toastInfo: (text) => void XToast.info(text),
@@ -142,7 +142,7 @@ export const mintSbtPendingPage: RowPage = () => (
         nfts,
         // The detail is the minted asset's, so the success page is handed its address.
         toSuccess: (minted) => void XRouter.path('/wallet/sbt/mint/success', { name: minted.name, tx: minted.address, url: minted.url }).pushReplacement(),
-        toFailed: () => void XRouter.path('/wallet/sbt/mint/failed').pushReplacement(),
+        toFailed: (reason) => void XRouter.path('/wallet/sbt/mint/failed', { reason }).pushReplacement(),
       })
     }
   />
@@ -160,4 +160,4 @@ export const mintSbtSuccessPage: RowPage = ({ args }) => {
   );
 };
 
-export const mintSbtFailedPage: RowPage = ({ close }) => <MintSbtFailedPage close={() => close()} />;
+export const mintSbtFailedPage: RowPage = ({ args, close }) => <MintSbtFailedPage reason={text(args, 'reason')} close={() => close()} />;

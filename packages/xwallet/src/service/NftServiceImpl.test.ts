@@ -1,8 +1,10 @@
-import { FunctionId, Wallet } from '@velmo/ring_contract_client';
+import { SimNativeLoader } from '@velmo/platform';
+import { FunctionId, Wallet, WalletLib } from '@velmo/ring_contract_client';
 import { NoWalletError } from '@velmo/xwallet_interface';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SANDBOX_FRIEND } from '@velmo/testbed';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RIG_PHRASE as PHRASE, RIG_ADDRESS as ADDRESS, SOL, walletRig, type WalletRig } from '../testRig';
-import { assetIdOf } from './NftServiceImpl';
+import { assetIdOf, NftServiceImpl } from './NftServiceImpl';
 import { WalletKeys } from './walletKeys';
 
 let rig: WalletRig;
@@ -33,6 +35,35 @@ describe('the NFT service', () => {
     ['Ring data', 'Ring data'],
   ])('lists %s under the asset id %s', (name, id) => {
     expect(assetIdOf(name)).toBe(id);
+  });
+
+  it('starts the library itself when a link asked for it first, and a start that failed (nobody signed in yet) runs again at the next use', async () => {
+    const unstarted = new WalletLib({ loader: new SimNativeLoader() });
+    await new NftServiceImpl({ ...rig.nftDeps, lib: () => unstarted }).init();
+    expect(unstarted.initialized).toBe(true);
+
+    await withWallet();
+    await rig.chain.addNft(ADDRESS, { name: 'VELMO DATA #57', symbol: 'VELMODATA', image: '' });
+    rig.login.next(false);
+    const early = new NftServiceImpl(rig.nftDeps);
+    await expect(early.init()).rejects.toThrow('login state = false');
+    rig.login.next(true);
+    const seen: string[][] = [];
+    early.nftAssetsStream.subscribe((list) => seen.push(list.map((a) => a.name)));
+    await early.fetchNftData();
+    expect(seen).toEqual([[], ['VELMO DATA #57']]);
+  });
+
+  it('an NFT sent leaves the published list at once, without a reload by the page', async () => {
+    await withWallet();
+    const [kept, sent] = [await rig.chain.addNft(ADDRESS, { name: 'VELMO DATA #57', symbol: 'VELMODATA', image: '' }), await rig.chain.addNft(ADDRESS, { name: 'VELMO DATA #58', symbol: 'VELMODATA', image: '' })];
+    await rig.nft.fetchNftData();
+    const seen: string[][] = [];
+    rig.nft.nftAssetsStream.subscribe((list) => seen.push(list.map((a) => a.id)));
+    await rig.nft.transferAsset(sent, SANDBOX_FRIEND);
+    expect(seen.at(-1)).toEqual([kept]);
+    await vi.waitFor(() => expect(rig.dispatched().filter((d) => d.funcId === FunctionId.contractFetchNftAssets)).toHaveLength(2));
+    expect(seen.at(-1)).toEqual([kept]);
   });
 
   it('lists a data NFT: announced, listed on chain, then reported, each with the asset id', async () => {

@@ -1,14 +1,14 @@
 import { kUserServicePath, Preference } from '@velmo/config';
 import { KVStorage } from '@velmo/foundation';
 import { Loggers, type Logger } from '@velmo/log4d';
-import { Contract, StateError, Wallet, type NftAsset, type WalletLib } from '@velmo/ring_contract_client';
+import { StateError, Wallet, type NftAsset, type WalletLib } from '@velmo/ring_contract_client';
 import { XRouter, type Service } from '@velmo/xrouter';
 import { kWalletServicePath, NoWalletError, type CountNftData, type MintSbtData, type NftService, type WalletService } from '@velmo/xwallet_interface';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { CountNftDataApi, GetSbtApi, ListedNftListApi, ListingNftApi, MintSbtSynApi, ReportListingNftApi } from '../api/walletApis';
 import { walletPlatform } from '../platform';
 import { cachedLookup } from './cachedLookup';
-import { appWalletLib } from './library';
+import { appWalletLib, newChainHandle } from './library';
 import { PendingSends } from './pendingSends';
 import { WalletKeys } from './walletKeys';
 import { DEFAULT_PATH, type WalletStorage, type WalletUsers } from './WalletServiceImpl';
@@ -56,14 +56,15 @@ export function assetIdOf(displayName: string): string {
  * call that signs asks the wallet service's passcode first.
  */
 export class NftServiceImpl implements NftService {
-  private contract: Contract | undefined;
+  /** The chain handle, made at the first use (the start) and again at the next use after a failed one. */
+  private readonly contract = cachedLookup(async () => newChainHandle(this.deps.lib(), (await this.deps.users()).userInfo.uid, this.deps.chain()));
   private readonly counts = new BehaviorSubject<CountNftData | undefined>(undefined);
   private readonly assets = new BehaviorSubject<readonly NftAsset[]>([]);
   /** The on-chain id mint running, per user. */
   private readonly minting = new Map<number, Promise<MintSbtData | undefined>>();
   private readonly log: Logger;
   /** NFT sends and listings, each signed once until the chain knows its outcome. */
-  private readonly sends = new PendingSends(async (signature) => (await this.requireContract().getTransaction({ signature })).length > 0);
+  private readonly sends = new PendingSends(async (signature) => (await (await this.contract()).getTransaction({ signature })).length > 0);
   /** Looked up once: the NFT fetch of an opening home waits for no second lookup. */
   private readonly wallets: () => Promise<WalletService>;
 
@@ -81,25 +82,14 @@ export class NftServiceImpl implements NftService {
   }
 
   async init(): Promise<void> {
-    const uid = (await this.deps.users()).userInfo.uid;
-    const chain = this.deps.chain();
-    // The wallet service starts the library; this handle needs it started already.
-    this.contract = await Contract.newInstance(
-      { cluster: 'mainnet', tokenMint: chain.tokenAddress, rpcUrl: chain.solanaNet, tuning: uid % 2 === 1 ? 60000n : 30000n, usdcMint: chain.usdcMint },
-      this.deps.lib(),
-    );
+    await this.contract();
     void new ListedNftListApi(1, 20).execute().catch((error: unknown) => this.log.warn('The first listed NFTs were not loaded', { error }));
-  }
-
-  private requireContract(): Contract {
-    if (!this.contract) throw new StateError('The NFT service has no chain handle: its start failed');
-    return this.contract;
   }
 
   async fetchNftData(): Promise<void> {
     const wallet = await (await this.wallets()).getWallet();
     if (!wallet) return;
-    this.assets.next(await this.requireContract().fetchNftAssets({ wallet }));
+    this.assets.next(await (await this.contract()).fetchNftAssets({ wallet }));
   }
 
   async fetchCountNftData(): Promise<CountNftData | undefined> {
@@ -158,7 +148,7 @@ export class NftServiceImpl implements NftService {
     if (!sbt) throw new StateError('The server sent no on-chain id to mint');
     const name = `VELMO Onchain ID #${sbt.nftNumber}`;
     const url = `${this.deps.ipfsGateway()}/ipfs/${sbt.uri}/${sbt.nftNumber}.json`;
-    const minted = await this.requireContract().mkSbtAddress({ collection: this.deps.chain().mkSbtAddress, assetName: name, sbtPrivateKey: await idKey.prikeyBase58(), uri: url, wallet });
+    const minted = await (await this.contract()).mkSbtAddress({ collection: this.deps.chain().mkSbtAddress, assetName: name, sbtPrivateKey: await idKey.prikeyBase58(), uri: url, wallet });
     await new MintSbtSynApi(publicKey, sbtAddress).execute();
     void this.fetchCountNftData().catch((error: unknown) => this.log.warn('The NFT counters were not refreshed', { error }));
     return { name, tx: minted.signature, url, address: minted.asset };
@@ -170,7 +160,7 @@ export class NftServiceImpl implements NftService {
     const assetId = assetIdOf(displayName);
     return this.sends.once(`listing ${mintAddress}`, async () => {
       await new ListingNftApi(await wallet.pubkeyBase58(), assetId, mintAddress).execute();
-      const signature = await this.requireContract().listing({ nftAddress: mintAddress, collection: this.deps.chain().mkSbtAddress, wallet });
+      const signature = await (await this.contract()).listing({ nftAddress: mintAddress, collection: this.deps.chain().mkSbtAddress, wallet });
       await new ReportListingNftApi(assetId, mintAddress).execute();
       return signature;
     });
@@ -180,6 +170,10 @@ export class NftServiceImpl implements NftService {
     const { wallet } = await this.signingWallet();
     if (!wallet) throw new NoWalletError();
     // One NFT leaves once, whatever the address: a second send waits for the first's outcome.
-    return this.sends.once(`nft ${assetId}`, () => this.requireContract().transferNftAsset({ assetId, destination, wallet }));
+    const signature = await this.sends.once(`nft ${assetId}`, async () => (await this.contract()).transferNftAsset({ assetId, destination, wallet }));
+    // Gone from every page that shows the list at once, not only after the indexer has caught up and someone pulls.
+    this.assets.next(this.assets.value.filter((asset) => asset.id !== assetId));
+    void this.fetchNftData().catch((error: unknown) => this.log.warn('The NFTs were not reloaded', { error }));
+    return signature;
   }
 }

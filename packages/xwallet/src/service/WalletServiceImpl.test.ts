@@ -114,8 +114,10 @@ describe('the stored wallet', () => {
     };
     expect(tuningOf()).toBe(60000n);
     rig.user.uid = 8;
-    await rig.service.init();
+    const even = new WalletServiceImpl(rig.deps);
+    await even.init();
     expect(tuningOf()).toBe(30000n);
+    even.dispose();
   });
 });
 
@@ -273,23 +275,27 @@ describe('the passcode and the auto-lock window', () => {
     for (let i = 0; i < 5; i++) expect(await wrong()).toBe(false);
     // Even the right passcode is not checked during the wait.
     await expect(rig.service.checkPasscode('123456')).rejects.toEqual(new PasscodeWaitError(30_000));
-    rig.clock.now += 29_999;
+    rig.clock.pass(29_999);
     expect(await rig.service.passcodeWait()).toBe(1);
-    rig.clock.now += 1;
+    rig.clock.pass(1);
     expect(await rig.service.passcodeWait()).toBe(0);
     expect(await wrong()).toBe(false);
     // A reload: a new service over the same store keeps counting.
     const restarted = new WalletServiceImpl(rig.deps);
     await restarted.init();
     await expect(restarted.checkPasscode('123456')).rejects.toMatchObject({ waitMs: 60_000 });
-    rig.clock.now += 60_000;
+    rig.clock.pass(60_000);
     expect(await restarted.checkPasscode('123456')).toBe(true);
     restarted.dispose();
     for (let i = 0; i < 5; i++) expect(await wrong()).toBe(false);
     expect(await rig.service.passcodeWait()).toBe(30_000);
-    // A clock set back never shortens the wait; a new passcode starts afresh.
+    // The device's date set back or ahead neither shortens the wait nor ends it; a new passcode starts afresh.
     rig.clock.now -= 3_600_000;
     expect(await rig.service.passcodeWait()).toBe(30_000);
+    rig.clock.now += 7_200_000;
+    rig.clock.pass(10_000);
+    expect(await rig.service.passcodeWait()).toBe(20_000);
+    await expect(rig.service.checkPasscode('123456')).rejects.toEqual(new PasscodeWaitError(20_000));
     await rig.service.updatePasscode('654321');
     expect(await rig.service.checkPasscode('654321')).toBe(true);
   });

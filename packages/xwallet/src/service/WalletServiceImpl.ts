@@ -2,7 +2,7 @@ import { kUserServicePath, Preference } from '@velmo/config';
 import { DateTimeExt, KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { Loggers, type Logger } from '@velmo/log4d';
-import { Contract, ContractError, StateError, Wallet, type KeyType, type WalletLib, type XEnhancedTransaction } from '@velmo/ring_contract_client';
+import { ContractError, Wallet, type KeyType, type WalletLib, type XEnhancedTransaction } from '@velmo/ring_contract_client';
 import { BusinessError } from '@velmo/xconnect';
 import { obsMap, type RxMap } from '@velmo/xkit';
 import { XRouter, type Service } from '@velmo/xrouter';
@@ -25,7 +25,8 @@ import { ChallengeStepApi, CoinApi, WalletReportApi, type ChallengeStep } from '
 import { browserLocks, processLocks, type ExclusiveLocks } from '@velmo/platform';
 import { walletPlatform } from '../platform';
 import { AmountError, balanceOf, coinTypeOf, toBaseUnits, transferDecimals } from './amounts';
-import { appWalletLib, ensureStarted } from './library';
+import { appWalletLib, ensureStarted, newChainHandle } from './library';
+import { cachedLookup } from './cachedLookup';
 import { PendingSends } from './pendingSends';
 import { autoLockWindowMs, DEFAULT_AUTO_LOCK, passcodeWaitMs, WalletKeys } from './walletKeys';
 import { hashPasscode, PASSCODE_HASH, verifyPasscode, WalletVault } from './WalletVault';
@@ -59,6 +60,8 @@ export interface WalletServiceDeps {
   chain(): { tokenAddress: string; solanaNet: string; usdcMint: string };
   /** Milliseconds since the epoch. */
   now(): number;
+  /** Milliseconds on a clock that only moves forward within a run (`performance.now()` when absent). */
+  monotonic?(): number;
   /** Shows the unlock dialog; its result. */
   unlock(): Promise<unknown>;
   /** Lets a user whose wallet has no passcode set one; true when one was set. */
@@ -128,7 +131,8 @@ function readStoredKey(plain: string): StoredKey {
 export class WalletServiceImpl implements WalletService {
   readonly coinMap: RxMap<string, CoinConfig> = obsMap(new Map());
   private readonly wallet = new BehaviorSubject<Wallet | undefined>(undefined);
-  private contract: Contract | undefined;
+  /** The chain handle, made at the start and again at the next use after a failed one. */
+  private readonly contract = cachedLookup(async () => newChainHandle(this.deps.lib(), await this.uid(), this.deps.chain()));
   private loginSubscription: Subscription | undefined;
   /** Sign-in events so far: a wallet loaded for an earlier one is not published. */
   private loginSeq = 0;
@@ -142,6 +146,8 @@ export class WalletServiceImpl implements WalletService {
   private readonly sends = new PendingSends(async (signature) => (await this.getTransaction(signature)) !== undefined);
 
   private readonly locks: ExclusiveLocks;
+  /** This run's count of the current passcode wait: the stored failure it counts from, and its end on the forward-only clock. */
+  private waitCount: { uid: number; failures: number; at: number; endsAt: number } | undefined;
 
   constructor(private readonly deps: WalletServiceDeps = appWalletServiceDeps()) {
     this.log = deps.log ?? Loggers.obtain();
@@ -153,15 +159,10 @@ export class WalletServiceImpl implements WalletService {
   }
 
   async init(): Promise<void> {
-    const lib = this.deps.lib();
-    await ensureStarted(lib);
+    // The sign-in is followed and the coin list loaded even when the chain handle's start fails; the next chain call starts it again.
+    const started = this.contract();
+    await started.catch(() => undefined);
     const users = await this.deps.users();
-    const uid = users.userInfo.uid;
-    const chain = this.deps.chain();
-    this.contract = await Contract.newInstance(
-      { cluster: 'mainnet', tokenMint: chain.tokenAddress, rpcUrl: chain.solanaNet, tuning: uid % 2 === 1 ? 60000n : 30000n, usdcMint: chain.usdcMint },
-      lib,
-    );
     this.loginSubscription = users.loginStateStream.subscribe((signedIn) => {
       const seq = ++this.loginSeq;
       if (!signedIn) {
@@ -176,16 +177,12 @@ export class WalletServiceImpl implements WalletService {
     });
     this.deps.every(COIN_REFRESH_MS, () => void this.getCoins().catch((error: unknown) => this.log.warn('The coin list was not refreshed', { error })));
     void this.getCoins().catch((error: unknown) => this.log.warn('The coin list was not loaded', { error }));
+    await started;
   }
 
   /** @internal Stops following the sign-in (tests). */
   dispose(): void {
     this.loginSubscription?.unsubscribe();
-  }
-
-  private requireContract(): Contract {
-    if (!this.contract) throw new StateError('The wallet service has no chain handle: its start failed');
-    return this.contract;
   }
 
   private async uid(): Promise<number> {
@@ -210,6 +207,8 @@ export class WalletServiceImpl implements WalletService {
 
   private async rebuild(key: StoredKey): Promise<Wallet> {
     const lib = this.deps.lib();
+    // Started by the chain handle's start, or again here when that failed.
+    await ensureStarted(lib);
     return key.type === 'privateKey' ? Wallet.newWithPrivateKeyStr(key.secret, lib) : Wallet.newWithMnemonic(key.secret, key.path, lib);
   }
 
@@ -309,7 +308,7 @@ export class WalletServiceImpl implements WalletService {
   async getBalance(coin: Coin): Promise<Decimal> {
     const owner = await this.getAddress();
     try {
-      return balanceOf(coin, await this.requireContract().queryBalance({ coinType: coinTypeOf(coin), owner }));
+      return balanceOf(coin, await (await this.contract()).queryBalance({ coinType: coinTypeOf(coin), owner }));
     } catch (error) {
       if (error instanceof ContractError && error.variant === 'AccountNotFound') return new Decimal(0);
       throw error;
@@ -322,7 +321,7 @@ export class WalletServiceImpl implements WalletService {
     const units = toBaseUnits(amount, transferDecimals(coin));
     return this.sends.once(`transfer ${coin} ${destination} ${units}`, async () => {
       const wallet = await this.signingWallet();
-      return this.requireContract().transfer({ amount: units, coinType: coinTypeOf(coin), destination, wallet });
+      return (await this.contract()).transfer({ amount: units, coinType: coinTypeOf(coin), destination, wallet });
     });
   }
 
@@ -340,11 +339,11 @@ export class WalletServiceImpl implements WalletService {
   async getTransactions(before: string | undefined, limit: number): Promise<readonly XEnhancedTransaction[]> {
     const wallet = await this.getWallet();
     if (!wallet) return [];
-    return this.requireContract().transactions({ before, limit: BigInt(limit), owner: await wallet.pubkeyBase58() });
+    return (await this.contract()).transactions({ before, limit: BigInt(limit), owner: await wallet.pubkeyBase58() });
   }
 
   async getTransaction(signature: string): Promise<XEnhancedTransaction | undefined> {
-    return (await this.requireContract().getTransaction({ signature }))[0];
+    return (await (await this.contract()).getTransaction({ signature }))[0];
   }
 
   // Passcode and auto-lock.
@@ -391,31 +390,50 @@ export class WalletServiceImpl implements WalletService {
     return this.waitLeft(await this.uid());
   }
 
-  /** Milliseconds the next attempt still waits after the wrong passcodes in a row. */
+  /**
+   * Milliseconds the next attempt still waits after the wrong passcodes in
+   * a row. The device's clock can be set at will, so within a run the wait
+   * is counted on a clock that only moves forward: setting the date ahead
+   * does not end it. The stored time of the last failure only starts the
+   * count (after a reload, or when another tab counted a failure).
+   */
   private waitLeft(uid: number): number {
     const storage = this.deps.storage();
-    const wait = passcodeWaitMs(storage.getInt(WalletKeys.passcodeFailures(uid), 0));
+    const failures = storage.getInt(WalletKeys.passcodeFailures(uid), 0);
+    const wait = passcodeWaitMs(failures);
     if (wait === 0) return 0;
-    const at = storage.getInt(WalletKeys.passcodeFailedAt(uid), 0);
+    let at = storage.getInt(WalletKeys.passcodeFailedAt(uid), 0);
+    const counted = this.waitCount;
+    if (counted && counted.uid === uid && counted.failures === failures && counted.at === at) return Math.max(0, counted.endsAt - this.monotonic());
     const now = this.deps.now();
     // A failure dated after now means the clock was set back: the wait starts again from now.
     if (at > now) {
       storage.putInt(WalletKeys.passcodeFailedAt(uid), now);
-      return wait;
+      at = now;
     }
-    return Math.max(0, at + wait - now);
+    const left = Math.max(0, at + wait - now);
+    this.waitCount = { uid, failures, at, endsAt: this.monotonic() + left };
+    return left;
+  }
+
+  private monotonic(): number {
+    return this.deps.monotonic ? this.deps.monotonic() : performance.now();
   }
 
   private countFailure(uid: number): void {
     const storage = this.deps.storage();
-    storage.putInt(WalletKeys.passcodeFailures(uid), storage.getInt(WalletKeys.passcodeFailures(uid), 0) + 1);
-    storage.putInt(WalletKeys.passcodeFailedAt(uid), this.deps.now());
+    const failures = storage.getInt(WalletKeys.passcodeFailures(uid), 0) + 1;
+    const now = this.deps.now();
+    storage.putInt(WalletKeys.passcodeFailures(uid), failures);
+    storage.putInt(WalletKeys.passcodeFailedAt(uid), now);
+    this.waitCount = { uid, failures, at: now, endsAt: this.monotonic() + passcodeWaitMs(failures) };
   }
 
   private clearFailures(uid: number): void {
     const storage = this.deps.storage();
     storage.delete(WalletKeys.passcodeFailures(uid));
     storage.delete(WalletKeys.passcodeFailedAt(uid));
+    this.waitCount = undefined;
   }
 
   ensurePasscode(): Promise<boolean> {
@@ -495,16 +513,16 @@ export class WalletServiceImpl implements WalletService {
     await this.challengeStep('stake', challengeId, gasFee, async (wallet) => {
       const tokens = (await this.getBalance('velmo')).div(1000);
       if (tokens.lt(amount.toString())) throw insufficient('VELMO');
-      return () => this.requireContract().challengeStake({ amount: BigInt(amount), session: BigInt(session), mint: this.deps.chain().tokenAddress, wallet });
+      return async () => (await this.contract()).challengeStake({ amount: BigInt(amount), session: BigInt(session), mint: this.deps.chain().tokenAddress, wallet });
     });
   }
 
   async challengeClaim(challengeId: ChallengeId, session: number | bigint, gasFee?: Decimal): Promise<void> {
-    await this.challengeStep('claim', challengeId, gasFee, async (wallet) => () => this.requireContract().challengeClaim({ session: BigInt(session), mint: this.deps.chain().tokenAddress, wallet }));
+    await this.challengeStep('claim', challengeId, gasFee, async (wallet) => async () => (await this.contract()).challengeClaim({ session: BigInt(session), mint: this.deps.chain().tokenAddress, wallet }));
   }
 
   async challengeUnstake(challengeId: ChallengeId, session: number | bigint, gasFee?: Decimal): Promise<void> {
-    await this.challengeStep('unstake', challengeId, gasFee, async (wallet) => () => this.requireContract().challengeUnstake({ session: BigInt(session), mint: this.deps.chain().tokenAddress, wallet }));
+    await this.challengeStep('unstake', challengeId, gasFee, async (wallet) => async () => (await this.contract()).challengeUnstake({ session: BigInt(session), mint: this.deps.chain().tokenAddress, wallet }));
   }
 
   /**

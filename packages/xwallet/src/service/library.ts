@@ -1,4 +1,4 @@
-import { WalletLib } from '@velmo/ring_contract_client';
+import { Contract, WalletLib } from '@velmo/ring_contract_client';
 import { walletPlatform } from '../platform';
 
 /** The app's wallet library, configured with the platform's loader on first use. */
@@ -27,4 +27,21 @@ export function ensureStarted(lib: WalletLib): Promise<void> {
     starting.set(lib, pending);
   }
   return pending;
+}
+
+/** Where the wallet's chain handles read and send. */
+export interface ChainSettings {
+  readonly tokenAddress: string;
+  readonly solanaNet: string;
+  readonly usdcMint: string;
+}
+
+/**
+ * A chain handle of the signed-in user's, the library started first: a
+ * link that opens the app can ask for a service before anything else
+ * started the library.
+ */
+export async function newChainHandle(lib: WalletLib, uid: number, chain: ChainSettings): Promise<Contract> {
+  await ensureStarted(lib);
+  return Contract.newInstance({ cluster: 'mainnet', tokenMint: chain.tokenAddress, rpcUrl: chain.solanaNet, tuning: uid % 2 === 1 ? 60000n : 30000n, usdcMint: chain.usdcMint }, lib);
 }

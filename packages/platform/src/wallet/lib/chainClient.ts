@@ -19,7 +19,7 @@ import { findAssociatedTokenPda, getCreateAssociatedTokenIdempotentInstruction, 
 import { base58, base64 } from '@scure/base';
 import { isInteger, parse } from 'lossless-json';
 import type { WalletKey } from './keys';
-import { encodeChallenge, encodeIdMint, LISTING_OP, SANDBOX_PROGRAMS, SandboxProgramError, type ChallengeOp } from './sandboxPrograms';
+import { encodeChallenge, encodeIdMint, LISTING_OP, MAX_U64, SANDBOX_PROGRAMS, SandboxProgramError, type ChallengeOp } from './sandboxPrograms';
 
 /** A failure the library reports as a variant of its `Error` union. */
 export class ChainFailure extends Error {
@@ -228,8 +228,8 @@ export class ChainClient {
 
   async challenge(from: WalletKey, mintText: string, op: ChallengeOp): Promise<string> {
     const mint = checkAddress(mintText);
-    // The stake crosses as whole tokens; the chain moves base units.
-    const scaled: ChallengeOp = op.op === 'stake' ? { ...op, amount: op.amount * 10n ** BigInt(await this.decimals(mint)) } : op;
+    // The stake crosses as whole tokens; the chain moves base units, which must still fit its 64-bit field.
+    const scaled: ChallengeOp = op.op === 'stake' ? { ...op, amount: stakeUnits(op.amount, await this.decimals(mint)) } : op;
     return this.send(from, [await escrowInstruction(SANDBOX_PROGRAMS.challenge, from, mint, [], encodeChallenge(scaled))], []);
   }
 
@@ -377,6 +377,13 @@ async function escrowInstruction(programText: string, from: WalletKey, mint: Add
     ],
     data,
   };
+}
+
+/** A stake of whole tokens in base units; refused, never cut to 64 bits, when it does not fit the chain's amount field. */
+function stakeUnits(tokens: bigint, decimals: number): bigint {
+  const units = tokens * 10n ** BigInt(decimals);
+  if (units > MAX_U64) throw new ChainFailure('TransactionError', `A stake of ${tokens} tokens is ${units} base units, more than the 64-bit amount field holds`);
+  return units;
 }
 
 function checkAddress(text: string): Address {

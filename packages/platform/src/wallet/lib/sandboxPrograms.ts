@@ -31,12 +31,21 @@ export type ChallengeOp = { op: 'stake'; session: bigint; amount: bigint } | { o
 
 const CHALLENGE_OPS = ['stake', 'claim', 'unstake'] as const;
 
+/** The largest value of the programs' 64-bit fields. */
+export const MAX_U64 = 2n ** 64n - 1n;
+
+/** A 64-bit field: a value outside it is refused, where `setBigUint64` would keep its low bits (a huge stake sent as a small one). */
+function u64(view: DataView, offset: number, value: bigint, name: string): void {
+  if (value < 0n || value > MAX_U64) throw new RangeError(`The ${name} ${value} lies outside u64 (0 to ${MAX_U64})`);
+  view.setBigUint64(offset, value, true);
+}
+
 export function encodeChallenge(ix: ChallengeOp): Uint8Array {
   const out = new Uint8Array(ix.op === 'stake' ? 17 : 9);
   const view = new DataView(out.buffer);
   out[0] = CHALLENGE_OPS.indexOf(ix.op);
-  view.setBigUint64(1, ix.session, true);
-  if (ix.op === 'stake') view.setBigUint64(9, ix.amount, true);
+  u64(view, 1, ix.session, 'session');
+  if (ix.op === 'stake') u64(view, 9, ix.amount, 'stake');
   return out;
 }
 

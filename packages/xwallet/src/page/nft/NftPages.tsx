@@ -50,7 +50,7 @@ function BusyButton({ title, busy, onTap, testId }: { title: string; busy: boole
   );
 }
 
-export function NftListPage({ args, makeState, feeTip }: { args: { id: string; assetName: string }; makeState: () => NftListState; feeTip: () => unknown }): ReactNode {
+export function NftListPage({ args, makeState }: { args: { id: string; assetName: string }; makeState: () => NftListState }): ReactNode {
   const state = usePageState(makeState);
   const title = useInk(1, { fontSize: 22, fontWeight: 600 });
   const text = useInk(0.7, { fontSize: 14, height: 1.5 });
@@ -66,7 +66,7 @@ export function NftListPage({ args, makeState, feeTip }: { args: { id: string; a
         </Box>
         <div data-testid="nft-list-fee">
           <Row label={tr('wallet.nft.listing.fee')} value={LISTING_FEE_TEXT}>
-            <IconAction testId="nft-list-fee-tip" icon="assets/images/ic_nft_list_tip.svg" label={tr('wallet.nft.listing.fee')} size={18} onTap={feeTip} />
+            <IconAction testId="nft-list-fee-tip" icon="assets/images/ic_nft_list_tip.svg" label={tr('wallet.nft.listing.fee')} size={18} onTap={() => state.feeTip(args.id, args.assetName)} />
           </Row>
         </div>
       </div>

@@ -20,10 +20,11 @@ async function withDataNft(name = 'VELMO DATA #57'): Promise<string> {
   return rig.chain.addNft(ADDRESS, { name, symbol: 'VELMODATA', image: '' });
 }
 
-function listing() {
+function listing(sheetAnswer?: true) {
   const pages: string[] = [];
   const state = new NftListState({
     nfts: async () => rig.nft,
+    feeTip: async () => (pages.push('fee sheet'), sheetAnswer),
     toSuccess: async () => void pages.push(`success busy=${state.busy.value}`),
     toFailed: async () => void pages.push(`failed busy=${state.busy.value}`),
     toastInfo: (text) => void pages.push(`toast ${text}`),
@@ -40,6 +41,16 @@ describe('the listing run', () => {
     expect(state.busy.value).toBe(false);
     expect(rig.sent('/dataAsset/listNftToAsset').map((r) => r.body)).toEqual([{ publicKey: ADDRESS, assetId: '57', nftAddress: mint }]);
     expect(rig.sent('/data_sbt/rewards').map((r) => r.body)).toEqual([{ assetId: '57', nftAddress: mint }]);
+  });
+
+  it.each<[string, true | undefined, string[], number]>([
+    ['"List now" goes on to list', true, ['fee sheet', 'success busy=true'], 1],
+    ['closed by a tap outside, the sheet lists nothing', undefined, ['fee sheet'], 0],
+  ])('the fee sheet: %s', async (_name, answer, pages, listed) => {
+    const mint = await withDataNft();
+    const run = listing(answer);
+    await run.state.feeTip(mint, 'VELMO DATA #57');
+    expect([run.pages, rig.sent('/dataAsset/listNftToAsset').length]).toEqual([pages, listed]);
   });
 
   it('a listing whose confirmation comes late is not signed again while the chain does not know it', async () => {

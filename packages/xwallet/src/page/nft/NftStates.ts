@@ -9,6 +9,8 @@ import { DATA_NFT_SYMBOL } from './ListDataNftState';
 
 export interface NftListDeps {
   nfts(): Promise<NftService>;
+  /** Opens the fee sheet and waits for its result: true from its "List now" button. */
+  feeTip(): Promise<unknown>;
   /** Replaces the listing page with the success page (the opener gets true) and waits until it closes. */
   toSuccess(): Promise<unknown>;
   /** Opens the failure page over the listing page and waits until it closes. */
@@ -21,6 +23,11 @@ export class NftListState {
   readonly busy = obsBool(false);
 
   constructor(private readonly deps: NftListDeps) {}
+
+  /** The fee sheet; its "List now" goes on to list, as its label says. */
+  async feeTip(id: string, assetName: string): Promise<void> {
+    if ((await this.deps.feeTip()) === true) await this.list(id, assetName);
+  }
 
   async list(id: string, assetName: string): Promise<void> {
     if (this.busy.value) return;
@@ -235,9 +242,8 @@ export class SendNftConfirmState {
     if (this.busy.value) return;
     this.busy.value = true;
     try {
-      const nfts = await this.deps.nfts();
-      await nfts.transferAsset(assetId, target);
-      void nfts.fetchNftData().catch((error: unknown) => Loggers.obtain().warn('The NFTs were not reloaded', { error }));
+      // The service takes the NFT from its list and reads the list again.
+      await (await this.deps.nfts()).transferAsset(assetId, target);
       this.deps.close(true);
     } catch (error) {
       if (error instanceof PendingSendError) {

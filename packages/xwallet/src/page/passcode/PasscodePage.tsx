@@ -10,7 +10,8 @@ import { passcodeWaitText, PasscodeWaitState } from './PasscodeWaitState';
 /**
  * The unlock dialog over the blurred page below it: six digits checked by
  * the wallet service; a match closes it with true, Cancel with nothing.
- * After too many wrong ones it says how long the next attempt waits.
+ * A refused entry is emptied; after too many wrong ones the dialog counts
+ * down how long the next attempt waits.
  */
 export function PasscodePage({ wallets, close, makeState }: { wallets: () => Promise<WalletService>; close: (result?: boolean) => void; makeState?: () => PasscodeWaitState }): ReactNode {
   const state = usePageState(makeState ?? (() => new PasscodeWaitState({ wallets })), (s) => void s.refresh());
@@ -26,7 +27,7 @@ export function PasscodePage({ wallets, close, makeState }: { wallets: () => Pro
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <XImage name="assets/images/ic_lock.svg" package={kWalletAssets} width={56} />
       </div>
-      <PasscodeWidget title={tr('wallet.enter_passcode')} onCompleted={check} />
+      <PasscodeWidget title={tr('wallet.enter_passcode')} controller={state.entry} onCompleted={check} />
       <Obx
         builder={() => {
           const wait = state.waitMs.value;

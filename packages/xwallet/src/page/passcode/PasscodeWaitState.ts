@@ -1,6 +1,7 @@
 import { tr } from '@velmo/i18n';
 import { obsInt } from '@velmo/xkit';
 import { PasscodeWaitError, type WalletService } from '@velmo/xwallet_interface';
+import { TextController } from '../../widget/TextController';
 
 /**
  * How long the user still waits, in the coarsest unit that reads well:
@@ -25,11 +26,16 @@ export interface PasscodeWaitDeps {
 
 /**
  * A passcode check that knows the wait after too many wrong ones: `waitMs`
- * counts down (asked of the service every second while it lasts), and an
- * entry meanwhile is answered with the wait instead of "wrong passcode".
+ * counts down (asked of the service every second while it lasts). The entry
+ * is this check's: every refused attempt empties it, so the next six digits
+ * are checked again. A wrong passcode is answered with "wrong passcode"; one
+ * refused because of the wait with nothing more than the counting line, so
+ * the user sees one figure, not a toast stuck at another.
  */
 export class PasscodeWaitState {
   readonly waitMs = obsInt(0);
+  /** The six-digit entry's text. */
+  readonly entry = new TextController();
   private timer: unknown;
   private disposed = false;
 
@@ -44,22 +50,24 @@ export class PasscodeWaitState {
     if (wait > 0) this.timer = (this.deps.setTimer ?? ((r, ms) => setTimeout(r, ms)))(() => void this.refresh(), Math.min(1000, wait));
   }
 
-  /** The text to show for an entry: "" when it is the passcode (then `onRight` runs), else why not. */
+  /** The text to show for an entry: "" when it is the passcode (then `onRight` runs) or when the counting line says why not, else why not. */
   async check(digits: string, onRight: () => void): Promise<string> {
     let right: boolean;
     try {
       right = await (await this.deps.wallets()).checkPasscode(digits);
     } catch (error) {
       if (!(error instanceof PasscodeWaitError)) throw error;
-      void this.refresh();
-      return passcodeWaitText(error.waitMs);
+      this.entry.clear();
+      await this.refresh();
+      return '';
     }
     if (right) {
       onRight();
       return '';
     }
+    this.entry.clear();
     await this.refresh();
-    return this.waitMs.value > 0 ? passcodeWaitText(this.waitMs.value) : tr('wallet.passcode_error');
+    return this.waitMs.value > 0 ? '' : tr('wallet.passcode_error');
   }
 
   private stopTimer(): void {
@@ -70,5 +78,6 @@ export class PasscodeWaitState {
   dispose(): void {
     this.disposed = true;
     this.stopTimer();
+    this.entry.dispose();
   }
 }

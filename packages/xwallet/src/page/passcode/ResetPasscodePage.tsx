@@ -18,7 +18,7 @@ export function ResetPasscodePage({ makeState }: { makeState: () => ResetPasscod
           return (
             <div data-step={step} style={{ display: 'flex', flexDirection: 'column' }}>
               <StepSegments count={2} lit={step} />
-              {step === CURRENT_STEP && <PasscodeWidget key="current" testId="passcode-current" title={tr('wallet.reset_passcode.current')} onCompleted={(d) => state.enterCurrent(d)} />}
+              {step === CURRENT_STEP && <PasscodeWidget key="current" testId="passcode-current" title={tr('wallet.reset_passcode.current')} controller={state.current.entry} onCompleted={(d) => state.enterCurrent(d)} />}
               {step === CURRENT_STEP && state.current.waitMs.value > 0 && (
                 <p data-testid="passcode-wait" style={{ margin: '0 20px 12px', textAlign: 'center', ...textCss({ fontSize: 14, color: 0xffffffff }) }}>
                   {passcodeWaitText(state.current.waitMs.value)}

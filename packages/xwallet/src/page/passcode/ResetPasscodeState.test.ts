@@ -26,9 +26,11 @@ describe('the passcode reset', () => {
     const { state, closed } = reset();
     await state.start();
     expect(state.step.value).toBe(-1);
+    state.current.entry.text = '654321';
     expect(await state.enterCurrent('654321')).toBe('Wrong passcode. Please try again.');
     await new Promise((r) => setTimeout(r, 200));
-    expect(state.step.value).toBe(-1);
+    // Still asking, with the entry emptied for the next try.
+    expect([state.step.value, state.current.entry.text]).toEqual([-1, '']);
     vi.useFakeTimers();
     expect(await state.enterCurrent('123456')).toBe('');
     await vi.advanceTimersByTimeAsync(150);
@@ -46,6 +48,23 @@ describe('the passcode reset', () => {
     expect(await state.confirm('111111')).toBe('');
     expect(closed).toEqual([true]);
     expect([await rig.service.checkPasscode('111111'), await rig.service.checkPasscode('123456')]).toEqual([true, false]);
+    state.dispose();
+  });
+
+  it('during the wait after five wrong ones even the right passcode is refused without a toast and emptied; past it the right one leads on', async () => {
+    await rig.service.updatePasscode('123456');
+    const { state } = reset();
+    await state.start();
+    for (let i = 0; i < 4; i++) await state.enterCurrent('000000');
+    expect(await state.enterCurrent('000000')).toBe('');
+    expect(state.current.waitMs.value).toBe(30_000);
+    state.current.entry.text = '123456';
+    expect([await state.enterCurrent('123456'), state.current.entry.text, state.step.value]).toEqual(['', '', -1]);
+    rig.clock.pass(30_000);
+    vi.useFakeTimers();
+    expect(await state.enterCurrent('123456')).toBe('');
+    await vi.advanceTimersByTimeAsync(150);
+    expect(state.step.value).toBe(0);
     state.dispose();
   });
 

@@ -12,6 +12,8 @@ import { shareDate, type ShareState } from './ShareState';
 /** The card's laid-out height; the preview shows it at this scale. */
 export const CARD_HEIGHT = 788;
 const PREVIEW_SCALE = 0.64;
+/** The card's own corner radius: 16 px as the preview shows it. */
+const CARD_RADIUS = 16 / PREVIEW_SCALE;
 
 /** The receive page: the wallet's address for the coin, and its share card once the address is there. */
 export function DepositPage({ coin, address, copy, share }: { coin: Coin; address: () => Promise<string>; copy: (address: string) => unknown; share: (address: string) => unknown }): ReactNode {
@@ -67,28 +69,31 @@ export function ShareWalletPage({ coin, address, makeState, nickname, downloadUr
     <SurfacePage testId="share-wallet-page" showBack={false} actions={[<IconAction key="close" testId="share-close" icon="assets/images/ic_close.svg" label={tr('common.close')} onTap={close} />]}>
       <div ref={page} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '8px 0 24px' }}>
         {width > 0 && (
-          <div style={{ width: width * PREVIEW_SCALE, height: CARD_HEIGHT * PREVIEW_SCALE, overflow: 'hidden', borderRadius: 16, flex: 'none' }}>
-            <div
-              ref={(el) => void (state.card = el)}
-              data-testid="share-card"
-              style={{ width, height: CARD_HEIGHT, transform: `scale(${PREVIEW_SCALE})`, transformOrigin: 'top left', background: cssColor(0xff11160f), display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}
-            >
-              <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '28px 24px 8px' }}>
-                <XImage name="assets/images/ic_logo_no_text.svg" package={kWalletAssets} width={44} />
-                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
-                  <span data-testid="share-date" style={textCss({ fontSize: 14, fontWeight: 400, color: ink })}>
-                    {date}
-                  </span>
-                  <Obx builder={() => <span data-testid="share-nickname" style={textCss({ fontSize: 16, fontWeight: 600, color: ink })}>{nickname()}</span>} />
+          <div style={{ width: width * PREVIEW_SCALE, height: CARD_HEIGHT * PREVIEW_SCALE, overflow: 'hidden', flex: 'none' }}>
+            {/* The preview's scale sits on a wrapper: on the card itself the capture would draw it shrunk. */}
+            <div style={{ width, height: CARD_HEIGHT, transform: `scale(${PREVIEW_SCALE})`, transformOrigin: 'top left' }}>
+              <div
+                ref={(el) => void (state.card = el)}
+                data-testid="share-card"
+                style={{ width, height: CARD_HEIGHT, borderRadius: CARD_RADIUS, overflow: 'hidden', background: cssColor(0xff11160f), display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}
+              >
+                <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '28px 24px 8px' }}>
+                  <XImage name="assets/images/ic_logo_no_text.svg" package={kWalletAssets} width={44} />
+                  <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
+                    <span data-testid="share-date" style={textCss({ fontSize: 14, fontWeight: 400, color: ink })}>
+                      {date}
+                    </span>
+                    <Obx builder={() => <span data-testid="share-nickname" style={textCss({ fontSize: 16, fontWeight: 600, color: ink })}>{nickname()}</span>} />
+                  </div>
                 </div>
-              </div>
-              <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-                <AddressWidget address={address} coin={coin} copy={() => undefined} />
-              </div>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '16px 24px', background: '#fff' }}>
-                <XImage name="assets/images/ic_velmo.png" package={kWalletAssets} width={40} />
-                <span style={{ ...footerText, flex: 1 }}>{tr('vitality.share_download')}</span>
-                <QrCode text={downloadUrl} size={64} round={false} />
+                <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+                  <AddressWidget address={address} coin={coin} copy={() => undefined} />
+                </div>
+                <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '16px 24px', background: '#fff' }}>
+                  <XImage name="assets/images/ic_velmo.png" package={kWalletAssets} width={40} />
+                  <span style={{ ...footerText, flex: 1 }}>{tr('vitality.share_download')}</span>
+                  <QrCode text={downloadUrl} size={64} round={false} />
+                </div>
               </div>
             </div>
           </div>

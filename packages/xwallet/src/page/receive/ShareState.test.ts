@@ -7,9 +7,9 @@ beforeAll(() => setupAppEnglish());
 
 describe('the share card', () => {
   it.each([
-    [new Date(2026, 2, 5, 23, 59), 'Mar 5,2026'],
-    [new Date(2026, 11, 31, 0, 0), 'Dec 31,2026'],
-    [new Date(2027, 0, 1, 0, 0), 'Jan 1,2027'],
+    [new Date(2026, 2, 5, 23, 59), 'Mar 5, 2026'],
+    [new Date(2026, 11, 31, 0, 0), 'Dec 31, 2026'],
+    [new Date(2027, 0, 1, 0, 0), 'Jan 1, 2027'],
   ])('dates %s as %s', (date, text) => {
     expect(shareDate(date)).toBe(text);
   });

@@ -7,9 +7,9 @@ export const CAPTURE_DELAY_MS = 200;
 /** Device pixels per CSS pixel of the captured card. */
 export const CAPTURE_PIXEL_RATIO = 3;
 
-/** The card's date: the month's short name, a blank, the day, a comma and the year, no blank after the comma. */
+/** The card's date: the month's short name, a blank, the day, a comma, a blank and the year ("Jan 1, 2027"). */
 export function shareDate(date: Date): string {
-  return `${tr(`time.month_abbr.r${date.getMonth() + 1}`)} ${date.getDate()},${date.getFullYear()}`;
+  return `${tr(`time.month_abbr.r${date.getMonth() + 1}`)} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
 export interface ShareDeps {

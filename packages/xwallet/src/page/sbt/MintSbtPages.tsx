@@ -109,6 +109,7 @@ export function MintSbtSuccessPage({ args, makeState, next, view }: { args: { na
   );
 }
 
-export function MintSbtFailedPage({ close }: { close: () => void }): ReactNode {
-  return <OutcomePage testId="mint-sbt-failed-page" icon="assets/images/ic_mint_sbt_failed.svg" title={tr('wallet.sbt.failed.title')} tip={tr('wallet.sbt.failed.tip')} button={tr('wallet.sbt.failed.btn_next')} onTap={close} />;
+/** The mint's failure and what went wrong (the SOL balance when nothing more is known). */
+export function MintSbtFailedPage({ reason, close }: { reason: string; close: () => void }): ReactNode {
+  return <OutcomePage testId="mint-sbt-failed-page" icon="assets/images/ic_mint_sbt_failed.svg" title={tr('wallet.sbt.failed.title')} tip={reason || tr('wallet.sbt.failed.tip')} button={tr('wallet.sbt.failed.btn_next')} onTap={close} />;
 }

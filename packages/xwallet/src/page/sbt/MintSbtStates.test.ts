@@ -1,10 +1,14 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { setupAppEnglish } from '@velmo/testbed';
 import type { MintSbtData, NftService } from '@velmo/xwallet_interface';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { RIG_ADDRESS, RIG_PHRASE, SOL, walletRig, type WalletRig } from '../../testRig';
 import { DEFAULT_ID_IMAGE_PATH, isSafeWebLink, MintSbtPendingState, MintSbtSuccessState } from './MintSbtStates';
 
 const minted: MintSbtData = { name: 'VELMO Onchain ID #1200', tx: 'Sig1', url: 'https://g.example/ipfs/u/1200.json', address: 'Asset1' };
+
+beforeAll(() => setupAppEnglish());
 
 describe('the mint waiting page', () => {
   afterEach(() => vi.useRealTimers());
@@ -13,7 +17,7 @@ describe('the mint waiting page', () => {
     const outcomes: string[] = [];
     const errors: string[] = [];
     const log = { error: (m: string) => void errors.push(m) } as never;
-    const state = new MintSbtPendingState({ nfts: async () => ({ mintSbt: mint }) as unknown as NftService, toSuccess: (m) => void outcomes.push(`success ${m.address}`), toFailed: () => void outcomes.push('failed'), log });
+    const state = new MintSbtPendingState({ nfts: async () => ({ mintSbt: mint }) as unknown as NftService, toSuccess: (m) => void outcomes.push(`success ${m.address}`), toFailed: (reason) => void outcomes.push(`failed: ${reason}`), log });
     return { state, outcomes, errors };
   }
 
@@ -33,15 +37,12 @@ describe('the mint waiting page', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it.each([
-    ['fails', () => Promise.reject(new Error('chain busy')), ['mint sbt error: Error: chain busy']],
-    ['gives no id (no wallet)', () => Promise.resolve(undefined), []],
-  ])('shows the failure page when the mint %s', async (_, mint, logged) => {
+  it('shows the failure page, with its reason, when the mint fails, and logs the failure', async () => {
     vi.useFakeTimers();
-    const { state, outcomes, errors } = pending(mint);
+    const { state, outcomes, errors } = pending(() => Promise.reject(new Error('chain busy')));
     state.start();
     await vi.advanceTimersByTimeAsync(0);
-    expect([outcomes, errors]).toEqual([['failed'], logged]);
+    expect([outcomes, errors]).toEqual([["failed: Your on-chain ID wasn't minted: chain busy"], ['mint sbt error: Error: chain busy']]);
     state.dispose();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -54,6 +55,48 @@ describe('the mint waiting page', () => {
     finish(minted);
     await new Promise((r) => setTimeout(r, 0));
     expect(outcomes).toEqual([]);
+  });
+});
+
+describe('the mint failure page\'s reason', () => {
+  let rig: WalletRig;
+  afterEach(() => rig.close());
+
+  /** The failure page's text after one mint through the real NFT service. */
+  async function failedMint(): Promise<string> {
+    const reasons: string[] = [];
+    const state = new MintSbtPendingState({ nfts: async () => rig.nft, toSuccess: () => void reasons.push('minted'), toFailed: (reason) => void reasons.push(reason), log: { error: () => undefined } as never });
+    state.start();
+    await vi.waitFor(() => expect(reasons).toHaveLength(1));
+    state.dispose();
+    return reasons[0];
+  }
+
+  it.each<[string, (r: WalletRig) => Promise<unknown>, string]>([
+    ['no wallet', async () => undefined, "Your on-chain ID wasn't minted: this account has no wallet on this phone."],
+    ['too little SOL for the fee', (r) => r.service.saveWallet('mnemonic', RIG_PHRASE).then(() => r.chain.airdrop(RIG_ADDRESS, 1000n)), "Your on-chain ID wasn't minted. Check your SOL balance and try again."],
+    [
+      'the server refusing the id',
+      async (r) => {
+        await r.service.saveWallet('mnemonic', RIG_PHRASE);
+        r.chain.airdrop(RIG_ADDRESS, SOL);
+        r.stub.program({ method: 'POST', path: '/data_sbt/getSbt', reply: { envelope: { code: 500, msg: 'The id service is busy.' } } });
+      },
+      "Your on-chain ID wasn't minted. The server answered: The id service is busy.",
+    ],
+    [
+      'the chain refusing a second id of one key',
+      async (r) => {
+        await r.service.saveWallet('mnemonic', RIG_PHRASE);
+        r.chain.airdrop(RIG_ADDRESS, SOL);
+        await r.nft.mintSbt();
+      },
+      "Your on-chain ID wasn't minted. The chain answered: Transaction simulation failed: Error processing Instruction 0: custom program error: 0x1774; Error Message: This on-chain id key has minted already.",
+    ],
+  ])('%s: says so, and blames the SOL balance only for that', async (_name, arrange, text) => {
+    rig = await walletRig({ quickChainWaits: true });
+    await arrange(rig);
+    expect(await failedMint()).toBe(text);
   });
 });
 

@@ -1,4 +1,7 @@
+import { tr } from '@velmo/i18n';
 import { Loggers, type Logger } from '@velmo/log4d';
+import { ContractError } from '@velmo/ring_contract_client';
+import { BusinessError, ConnectiveError, TimeoutError } from '@velmo/xconnect';
 import { obs, obsInt, obsString } from '@velmo/xkit';
 import type { MintSbtData, NftService, WalletService } from '@velmo/xwallet_interface';
 
@@ -26,10 +29,28 @@ export class MintSbtState {
   }
 }
 
+/**
+ * What the failure page says went wrong: the SOL balance only when the
+ * chain refused for want of it (or the wallet has no SOL account at all),
+ * else the chain's or the server's own answer, the connection, or the
+ * missing wallet.
+ */
+export function mintFailureText(error: unknown): string {
+  if (error === undefined) return tr('wallet.sbt.failed.no_wallet');
+  if (error instanceof ContractError) {
+    if (error.variant === 'InsufficientBalance' || error.variant === 'AccountNotFound') return tr('wallet.sbt.failed.tip');
+    return tr('wallet.sbt.failed.chain', { args: { reason: error.field0 || error.variant } });
+  }
+  if (error instanceof ConnectiveError || error instanceof TimeoutError) return tr('wallet.sbt.failed.network');
+  if (error instanceof BusinessError) return tr('wallet.sbt.failed.server', { args: { reason: error.message } });
+  return tr('wallet.sbt.failed.other', { args: { reason: error instanceof Error ? error.message : String(error) } });
+}
+
 export interface MintPendingDeps {
   nfts(): Promise<NftService>;
   toSuccess(minted: MintSbtData): void;
-  toFailed(): void;
+  /** Opens the failure page with what went wrong. */
+  toFailed(reason: string): void;
   log?: Logger;
 }
 
@@ -51,14 +72,16 @@ export class MintSbtPendingState {
 
   private async mint(): Promise<void> {
     let minted: MintSbtData | undefined;
+    let failure: unknown;
     try {
       minted = await (await this.deps.nfts()).mintSbt();
     } catch (error) {
+      failure = error;
       (this.deps.log ?? Loggers.obtain()).error(`mint sbt error: ${String(error)}`);
     }
     if (this.closed) return;
     if (minted) this.deps.toSuccess(minted);
-    else this.deps.toFailed();
+    else this.deps.toFailed(mintFailureText(failure));
   }
 
   private stopTimer(): void {

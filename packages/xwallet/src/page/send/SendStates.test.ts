@@ -1,8 +1,9 @@
 import { setUpEnglishTexts } from '@velmo/i18n/testing';
 import { Wallet } from '@velmo/ring_contract_client';
+import { SANDBOX_USDC_MINT } from '@velmo/testbed';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RIG_ADDRESS as ADDRESS, RIG_PHRASE as PHRASE, SOL, walletRig, type WalletRig } from '../../testRig';
-import { WithdrawConfirmState } from './SendStates';
+import { RIG_ADDRESS, RIG_PHRASE as PHRASE, SOL, walletRig, type WalletRig } from '../../testRig';
+import { WithdrawConfirmState, WithdrawState } from './SendStates';
 
 // The confirmation against the stand-in library and the simulated chain,
 // whose replies and confirmations can be lost or late.
@@ -14,7 +15,7 @@ beforeAll(() => setUpEnglishTexts());
 beforeEach(async () => {
   rig = await walletRig({ quickChainWaits: true });
   await rig.service.saveWallet('mnemonic', PHRASE);
-  rig.chain.airdrop(ADDRESS, 2n * SOL);
+  rig.chain.airdrop(RIG_ADDRESS, 2n * SOL);
   to = await (await Wallet.newInstance(12n, rig.lib)).pubkeyBase58();
 });
 afterEach(() => rig.close());
@@ -32,6 +33,66 @@ function confirmPage() {
 }
 
 const received = () => BigInt(rig.chain.account(to).lamports);
+
+/** A send form to `to` with its balance loaded, and the amounts it took to the confirmation. */
+async function sendForm(coin: 'solana' | 'usdc') {
+  const sent: string[] = [];
+  const form = new WithdrawState(coin, {
+    wallets: async () => rig.service,
+    readClipboard: async () => '',
+    cameraGranted: async () => false,
+    scan: async () => '',
+    confirm: async ({ amount }) => void sent.push(amount),
+  });
+  form.start();
+  await form.getAmount();
+  form.address.value = to;
+  return { form, sent };
+}
+
+describe('the amount field', () => {
+  const AMOUNT = 'Enter an amount above zero, with no more decimals than the token has.';
+  const OVER_SOL = 'That is more than your balance less the network fee. You can send up to 1.99999 SOL.';
+  // The wallet holds 2 SOL; a SOL send pays 0.000005 of it as its fee.
+  it.each<[string, string, string]>([
+    ['1,5', 'sent 1.5', ''],
+    ['0,000000001', 'sent 0.000000001', ''],
+    ['1,', 'sent 1.', ''],
+    ['1.999995', 'sent 1.999995', ''],
+    [' 0.5 ', 'sent 0.5', ''],
+    ['1e-3', 'refused', AMOUNT],
+    ['0x10', 'refused', AMOUNT],
+    ['-1', 'refused', AMOUNT],
+    ['+1', 'refused', AMOUNT],
+    ['1_0', 'refused', AMOUNT],
+    ['1,000.5', 'refused', AMOUNT],
+    ['1,2,3', 'refused', AMOUNT],
+    ['1.2.3', 'refused', AMOUNT],
+    ['1 000', 'refused', AMOUNT],
+    [',', 'refused', AMOUNT],
+    ['0,0000000001', 'refused', AMOUNT],
+    ['1.9999951', 'refused', OVER_SOL],
+    ['2', 'refused', OVER_SOL],
+  ])('"%s" is kept as typed and is %s', async (typed, outcome, error) => {
+    const { form, sent } = await sendForm('solana');
+    form.typeAmount(typed);
+    await form.send();
+    expect([form.amount.value, sent.length === 0 ? 'refused' : `sent ${sent[0]}`, form.amountError.value]).toEqual([typed, outcome, error]);
+    form.dispose();
+  });
+
+  it('a token send is checked against its own balance, with no fee', async () => {
+    await rig.chain.mintTo(SANDBOX_USDC_MINT, RIG_ADDRESS, 5_000_000n);
+    const { form, sent } = await sendForm('usdc');
+    form.typeAmount('5,000001');
+    await form.send();
+    expect(form.amountError.value).toBe('That is more than your balance. You can send up to 5 USDC.');
+    form.typeAmount('5');
+    await form.send();
+    expect([form.amountError.value, sent]).toEqual(['', ['5']]);
+    form.dispose();
+  });
+});
 
 describe('a transfer is sent once', () => {
   it('a confirmation that comes late reads as sent and waiting; the same form is not signed again until the chain knows it', async () => {

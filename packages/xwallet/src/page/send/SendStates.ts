@@ -6,7 +6,7 @@ import { ContractError } from '@velmo/ring_contract_client';
 import { PendingSendError, type Coin, type WalletService } from '@velmo/xwallet_interface';
 import Decimal from 'decimal.js';
 import { kCoinTexts } from '../../widget/coins';
-import { allAmount, availableText, sendFormError } from './sendForm';
+import { allAmount, availableText, overBalance, sendFormError, typedAmount } from './sendForm';
 
 /** The brand token's service figure is a thousand times its whole tokens. */
 const whole = (coin: Coin, balance: Decimal) => (coin === 'velmo' ? balance.div(1000) : balance);
@@ -91,9 +91,9 @@ export class WithdrawState {
     }
   }
 
-  /** The amount field keeps digits and points only. */
+  /** The amount field keeps what was typed; Confirm decides whether it is an amount. */
   typeAmount(text: string): void {
-    this.amount.value = text.replace(/[^0-9.]/g, '');
+    this.amount.value = text;
   }
 
   async paste(): Promise<void> {
@@ -112,7 +112,7 @@ export class WithdrawState {
 
   async send(): Promise<void> {
     const address = this.address.value;
-    const amount = this.amount.value;
+    const amount = typedAmount(this.amount.value);
     const error = sendFormError(address, amount, this.coin);
     if (error === 'address') {
       this.addressError.value = tr('wallet.address_tip');
@@ -120,6 +120,12 @@ export class WithdrawState {
     }
     if (error === 'amount') {
       this.amountError.value = tr('wallet.amount_tip');
+      return;
+    }
+    // Told here, not after the passcode and the chain's refusal; a balance that did not load is left to the chain.
+    if (this.balance !== undefined && overBalance(amount, this.balance, this.coin)) {
+      const most = `${availableText(new Decimal(allAmount(this.balance, this.coin)))} ${kCoinTexts[this.coin].symbol}`;
+      this.amountError.value = tr(this.coin === 'solana' ? 'wallet.amount_over_balance_fee' : 'wallet.amount_over_balance', { args: { amount: most } });
       return;
     }
     const from = await (await this.deps.wallets()).getAddress();

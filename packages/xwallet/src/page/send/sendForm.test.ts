@@ -26,7 +26,7 @@ describe('the send form', () => {
     ['SOL with 10 digits', ADDRESS, '0.0000000001', 'solana', 'amount'],
     ['VELMO with 9 digits', ADDRESS, '0.000000001', 'velmo', undefined],
     ['trailing zeros beyond the digits', ADDRESS, '1.50000000000', 'usdc', undefined],
-    ['more than the balance passes the form', ADDRESS, '999999', 'solana', undefined],
+    ['an amount above any balance still reads as one (the balance is checked apart)', ADDRESS, '999999', 'solana', undefined],
     ['more SOL than a transfer carries (it would wrap to 0.29)', ADDRESS, '18446744074', 'solana', 'amount'],
     ['the most USDC a transfer carries', ADDRESS, '18446744073709.551615', 'usdc', undefined],
     ['one base unit more', ADDRESS, '18446744073709.551616', 'usdc', 'amount'],
@@ -35,11 +35,11 @@ describe('the send form', () => {
   });
 
   it.each<[Coin, string, string, string]>([
-    ['solana', '2.249995', '2.25', '2.24999'],
+    ['solana', '2.249995', '2.24999', '2.24999'],
     ['solana', '0.000004', '0', '0'],
     ['velmo', '1234.567891', '1,234.56789', '1234.56789'],
     ['velmo', '2500', '2,500', '2500'],
-    ['usdc', '125.999999', '126', '125.99999'],
+    ['usdc', '125.999999', '125.99999', '125.99999'],
   ])('%s balance %s shows %s and All fills %s', (coin, balance, shown, all) => {
     expect(availableText(new Decimal(balance))).toBe(shown);
     expect(allAmount(new Decimal(balance), coin)).toBe(all);

@@ -16,6 +16,22 @@ export function addressAccepted(text: string): boolean {
   return !(text.trim() !== '' && Number(text) === 0);
 }
 
+/**
+ * The amount text as the strict check reads it, blanks at its ends aside:
+ * where the user wrote one comma and no point, the comma is the decimal
+ * point ("1,5" is 1.5). Any other text stays as typed, so the check refuses
+ * it whole rather than a character being dropped ("1,000.5" is refused,
+ * never 1000.5 or 10005).
+ *
+ * @example
+ * typedAmount(' 0,25'); // "0.25"
+ * typedAmount('1,2,3'); // "1,2,3"
+ */
+export function typedAmount(text: string): string {
+  const trimmed = text.trim();
+  return /^[^,.]*,[^,.]*$/.test(trimmed) ? trimmed.replace(',', '.') : trimmed;
+}
+
 /** Whether the text is an amount the coin can carry exactly: a plain decimal above zero within the coin's decimals. */
 export function amountAccepted(text: string, coin: Coin): boolean {
   try {
@@ -34,8 +50,16 @@ export function sendFormError(address: string, amount: string, coin: Coin): 'add
   return undefined;
 }
 
-/** The balance as the send form shows it: five decimals, rounded, grouped. */
-export const availableText = (balance: Decimal): string => DecimalExt.toCurrency(balance, { digit: AVAILABLE_DIGITS });
+/** The balance as the send form shows it: five decimals, rounded down (never more than is there), grouped. */
+export const availableText = (balance: Decimal): string => DecimalExt.toCurrency(balance.toDecimalPlaces(AVAILABLE_DIGITS, Decimal.ROUND_FLOOR), { digit: AVAILABLE_DIGITS });
+
+/** What a send may take of the balance: a SOL send pays its fee from the same balance. */
+const sendableOf = (balance: Decimal, coin: Coin): Decimal => (coin === 'solana' ? balance.minus(SOL_FEE) : balance);
+
+/** Whether an accepted amount text is more than the balance can send (a SOL send's fee counted). */
+export function overBalance(amount: string, balance: Decimal, coin: Coin): boolean {
+  return new Decimal(amount).gt(sendableOf(balance, coin));
+}
 
 /**
  * What All puts in the amount field: the balance floored to the shown
@@ -43,7 +67,7 @@ export const availableText = (balance: Decimal): string => DecimalExt.toCurrency
  * digits, never below zero.
  */
 export function allAmount(balance: Decimal, coin: Coin): string {
-  const sendable = coin === 'solana' ? balance.minus(SOL_FEE) : balance;
+  const sendable = sendableOf(balance, coin);
   const digits = Math.min(AVAILABLE_DIGITS, transferDecimals(coin));
   return Decimal.max(0, sendable).toDecimalPlaces(digits, Decimal.ROUND_FLOOR).toFixed();
 }
