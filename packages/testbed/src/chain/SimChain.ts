@@ -20,7 +20,7 @@ export const SYSTEM_PROGRAM = '11111111111111111111111111111111';
 export const SIGNATURE_FEE = 5000n;
 /** What the payer of a new token account puts in it. */
 export const TOKEN_ACCOUNT_RENT = 2_039_280n;
-/** How many blockhashes stay valid (about a minute on the real chain). */
+/** How many blocks a blockhash stays valid for (about a minute on the real chain). */
 const RECENT_BLOCKHASHES = 150;
 
 /** A transaction the chain refused, as JSON-RPC reports it. */
@@ -137,7 +137,9 @@ export class SimChain {
   private readonly collections = new Set<string>([SANDBOX_ID_COLLECTION, SANDBOX_DATA_COLLECTION]);
   private readonly history: Json[] = [];
   private readonly statuses = new Map<string, { slot: number; err: unknown }>();
-  private blockhashes: string[] = [];
+  /** Recent blockhashes, oldest first, each with the last block height a transaction made with it lands at. */
+  private blockhashes: Array<{ hash: string; lastValid: number }> = [];
+  /** The slot, which is also the block height: the sandbox skips no slot. */
   private slot = 1000;
   private readonly now: () => number;
   private nftCount = 0;
@@ -355,9 +357,28 @@ export class SimChain {
 
   private newBlockhash(): string {
     const hash = base58.encode(sha256(new TextEncoder().encode(`velmo sandbox slot ${this.slot}`)));
-    this.blockhashes.push(hash);
-    if (this.blockhashes.length > RECENT_BLOCKHASHES) this.blockhashes.shift();
+    this.blockhashes.push({ hash, lastValid: this.slot + RECENT_BLOCKHASHES });
+    this.blockhashes = this.blockhashes.filter((b) => b.lastValid >= this.slot);
     return hash;
+  }
+
+  private blockhashValid(hash: string): boolean {
+    return this.blockhashes.some((b) => b.hash === hash && b.lastValid >= this.slot);
+  }
+
+  get blockHeight(): number {
+    return this.slot;
+  }
+
+  /**
+   * The chain moves on so many blocks without a transaction of its own (the
+   * real chain makes one about every 400 ms): blockhashes older than their
+   * window expire, and the transactions signed with them can never land.
+   */
+  advanceBlocks(count: number): void {
+    if (!Number.isSafeInteger(count) || count <= 0) return;
+    this.slot += count;
+    this.newBlockhash();
   }
 
   // JSON-RPC.
@@ -381,8 +402,12 @@ export class SimChain {
 
   private async method(method: string, params: unknown[]): Promise<unknown> {
     switch (method) {
-      case 'getLatestBlockhash':
-        return { context: this.context(), value: { blockhash: this.blockhashes[this.blockhashes.length - 1], lastValidBlockHeight: this.slot + RECENT_BLOCKHASHES } };
+      case 'getLatestBlockhash': {
+        const latest = this.blockhashes[this.blockhashes.length - 1];
+        return { context: this.context(), value: { blockhash: latest.hash, lastValidBlockHeight: latest.lastValid } };
+      }
+      case 'getBlockHeight':
+        return this.slot;
       case 'getBalance': {
         const owner = checkAddress(String(params[0]));
         return { context: this.context(), value: Number(this.state.lamports.get(owner) ?? 0n) };
@@ -407,7 +432,7 @@ export class SimChain {
         return signature;
       }
       case 'isBlockhashValid':
-        return { context: this.context(), value: this.blockhashes.includes(String(params[0])) };
+        return { context: this.context(), value: this.blockhashValid(String(params[0])) };
       case 'getSignatureStatuses': {
         const signatures = Array.isArray(params[0]) ? params[0] : [];
         return {
@@ -477,7 +502,7 @@ export class SimChain {
     }
     const signature = base58.encode(signatureOf(accounts[0])!);
     if (this.statuses.has(signature)) throw new ChainRefusal(-32002, 'Transaction simulation failed: This transaction has already been processed', 'AlreadyProcessed');
-    if (!this.blockhashes.includes(String(message.lifetimeToken))) throw new ChainRefusal(-32002, 'Transaction simulation failed: Blockhash not found', 'BlockhashNotFound');
+    if (!this.blockhashValid(String(message.lifetimeToken))) throw new ChainRefusal(-32002, 'Transaction simulation failed: Blockhash not found', 'BlockhashNotFound');
     const payer = accounts[0];
     const fee = SIGNATURE_FEE * BigInt(signers);
     const balance = this.state.lamports.get(payer);

@@ -23,6 +23,8 @@ export interface NftServiceDeps {
   chain(): { tokenAddress: string; solanaNet: string; usdcMint: string; mkSbtAddress: string };
   /** The public IPFS gateway's base address, where the on-chain id's metadata lies. */
   ipfsGateway(): string;
+  /** Milliseconds since the epoch; the system clock when absent. */
+  now?(): number;
   log?: Logger;
 }
 
@@ -63,13 +65,14 @@ export class NftServiceImpl implements NftService {
   private readonly minting = new Map<number, Promise<MintSbtData | undefined>>();
   private readonly log: Logger;
   /** NFT sends and listings, each signed once until the chain knows its outcome. */
-  private readonly sends = new PendingSends(async (signature) => (await this.requireContract().getTransaction({ signature })).length > 0);
+  private readonly sends: PendingSends;
   /** Looked up once: the NFT fetch of an opening home waits for no second lookup. */
   private readonly wallets: () => Promise<WalletService>;
 
   constructor(private readonly deps: NftServiceDeps = appNftServiceDeps()) {
     this.log = deps.log ?? Loggers.obtain();
     this.wallets = cachedLookup(() => deps.wallets());
+    this.sends = new PendingSends({ storage: () => deps.storage(), uid: async () => (await deps.users()).userInfo.uid, contract: () => this.requireContract(), now: deps.now ?? (() => Date.now()), log: this.log });
   }
 
   get countNftDataStream(): Observable<CountNftData | undefined> {
@@ -168,9 +171,9 @@ export class NftServiceImpl implements NftService {
     const { wallet } = await this.signingWallet();
     if (!wallet) throw new NoWalletError();
     const assetId = assetIdOf(displayName);
-    return this.sends.once(`listing ${mintAddress}`, async () => {
+    return this.sends.once(`listing ${mintAddress}`, { kind: 'listing', assetId: mintAddress }, async (send) => {
       await new ListingNftApi(await wallet.pubkeyBase58(), assetId, mintAddress).execute();
-      const signature = await this.requireContract().listing({ nftAddress: mintAddress, collection: this.deps.chain().mkSbtAddress, wallet });
+      const signature = await send(() => this.requireContract().signSend({ wallet, send: { kind: 'listing', nftAddress: mintAddress, collection: this.deps.chain().mkSbtAddress } }));
       await new ReportListingNftApi(assetId, mintAddress).execute();
       return signature;
     });
@@ -180,6 +183,6 @@ export class NftServiceImpl implements NftService {
     const { wallet } = await this.signingWallet();
     if (!wallet) throw new NoWalletError();
     // One NFT leaves once, whatever the address: a second send waits for the first's outcome.
-    return this.sends.once(`nft ${assetId}`, () => this.requireContract().transferNftAsset({ assetId, destination, wallet }));
+    return this.sends.once(`nft ${assetId}`, { kind: 'nft', assetId, destination }, (send) => send(() => this.requireContract().signSend({ wallet, send: { kind: 'nftTransfer', assetId, destination } })));
   }
 }

@@ -1,7 +1,6 @@
 import { setUpEnglishTexts } from '@velmo/i18n/testing';
-import { Wallet } from '@velmo/ring_contract_client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RIG_ADDRESS as ADDRESS, RIG_PHRASE as PHRASE, SOL, walletRig, type WalletRig } from '../../testRig';
+import { sendingRig, type WalletRig } from '../../testRig';
 import { WithdrawConfirmState } from './SendStates';
 
 // The confirmation against the stand-in library and the simulated chain,
@@ -12,10 +11,7 @@ let to: string;
 
 beforeAll(() => setUpEnglishTexts());
 beforeEach(async () => {
-  rig = await walletRig({ quickChainWaits: true });
-  await rig.service.saveWallet('mnemonic', PHRASE);
-  rig.chain.airdrop(ADDRESS, 2n * SOL);
-  to = await (await Wallet.newInstance(12n, rig.lib)).pubkeyBase58();
+  ({ rig, to } = await sendingRig());
 });
 afterEach(() => rig.close());
 
