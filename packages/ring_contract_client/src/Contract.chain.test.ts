@@ -265,6 +265,20 @@ describe('signing apart from sending', () => {
     expect(await contract.queryBalance({ coinType: 'solana', owner: a.owner }).catch(() => 0n)).toBe(SOL);
   });
 
+  it('faults given for one payer leave the sends of others alone', async () => {
+    const a = await funded(SOL, 0n, quickLib);
+    const b = await funded(SOL, 0n, quickLib);
+    chain.setFaults({ payer: a.owner, confirmDelayMs: 600_000 });
+    const [slowSent, quickSent] = await Promise.all(
+      [a, b].map(async ({ wallet, owner }) => (await quick.submitSigned({ transaction: (await quick.signSend({ wallet, send: { kind: 'transfer', destination: owner, coinType: 'solana', amount: 1n } })).transaction }))),
+    );
+    expect([await statusOf(slowSent), await statusOf(quickSent)]).toEqual([
+      ['processed', undefined],
+      ['confirmed', undefined],
+    ]);
+    chain.setFaults({ payer: a.owner, confirmDelayMs: 0 });
+  });
+
   it('bytes that are no transaction are refused before anything is sent', async () => {
     const sends = chain.sendCount;
     expect(await variantOf(contract.submitSigned({ transaction: 'AAAA' }))).toBe('TransactionError');

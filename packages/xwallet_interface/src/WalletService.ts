@@ -70,8 +70,12 @@ export interface WalletService extends Service {
    * question the chain does not answer keeps its send.
    */
   pendingSends(): Promise<readonly PendingSend[]>;
-  /** What was signed for a signature: a pending send, or one this app sent and the chain knows by now; asks the chain nothing. */
-  sentOf(signature: string): Promise<PendingSend | undefined>;
+  /**
+   * What was signed for a signature, and whether it is still waiting (kept
+   * as pending) or answered by the chain since the app started; none for a
+   * signature this app did not send meanwhile. Asks the chain nothing.
+   */
+  sentOf(signature: string): Promise<{ readonly send: PendingSend; readonly waiting: boolean } | undefined>;
 
   /** Stores a new passcode (six digits), replacing the old one. */
   updatePasscode(passcode: string): Promise<void>;

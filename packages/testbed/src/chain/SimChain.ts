@@ -65,11 +65,18 @@ export class LostReply extends Error {
 export interface ChainFaults {
   /** So many next `sendTransaction` calls are booked, but their replies are lost. */
   loseSendReplies?: number;
-  /** A `sendTransaction` reply (booked at once) arrives this late (real milliseconds). */
+  /** A `sendTransaction` reply (booked at once) arrives this late (real milliseconds); for every payer. */
   sendReplyDelayMs?: number;
   /** A booked transaction stays "processed", short of confirmed, this long (real milliseconds). */
   confirmDelayMs?: number;
+  /**
+   * Only the transactions this address pays for meet the lost replies and the
+   * late confirmations given with it (tests that share one chain stay apart).
+   */
+  payer?: string;
 }
+
+type PayerFaults = { loseSendReplies: number; confirmDelayMs: number };
 
 /** An instruction that failed: `err` is the chain's `InstructionError`. */
 class InstructionFailure extends Error {
@@ -147,7 +154,9 @@ export class SimChain {
   private indexerDelayMs = 0;
   /** When each record becomes visible to the indexer (real clock), by signature. */
   private readonly indexedAt = new Map<string, number>();
-  private faults: Required<ChainFaults> = { loseSendReplies: 0, sendReplyDelayMs: 0, confirmDelayMs: 0 };
+  private faults: Required<Omit<ChainFaults, 'payer'>> = { loseSendReplies: 0, sendReplyDelayMs: 0, confirmDelayMs: 0 };
+  /** The faults of single payers, in place of the common ones for their transactions. */
+  private readonly payerFaults = new Map<string, PayerFaults>();
   /** When each booked transaction counts as confirmed (real clock), by signature. */
   private readonly confirmedAt = new Map<string, number>();
   /** Each `sendTransaction` that reached the chain, booked or refused. */
@@ -244,8 +253,18 @@ export class SimChain {
   }
 
   /** Sets what goes wrong from now on; the fields not given keep their values. */
-  setFaults(faults: ChainFaults): void {
-    this.faults = { ...this.faults, ...Object.fromEntries(Object.entries(faults).map(([k, v]) => [k, Math.max(0, Number(v) || 0)])) };
+  setFaults({ payer, ...faults }: ChainFaults): void {
+    const numbers = Object.fromEntries(Object.entries(faults).map(([k, v]) => [k, Math.max(0, Number(v) || 0)]));
+    if (payer === undefined) {
+      this.faults = { ...this.faults, ...numbers };
+      return;
+    }
+    const { loseSendReplies, confirmDelayMs } = { ...(this.payerFaults.get(payer) ?? { loseSendReplies: 0, confirmDelayMs: 0 }), ...numbers };
+    this.payerFaults.set(payer, { loseSendReplies, confirmDelayMs });
+  }
+
+  private faultsOf(payer: string): PayerFaults {
+    return this.payerFaults.get(payer) ?? this.faults;
   }
 
   /** How late this booked transaction's reply is to arrive (real milliseconds). */
@@ -322,7 +341,7 @@ export class SimChain {
     this.slot++;
     this.statuses.set(signature, { slot: this.slot, err: null });
     this.history.push(this.record(signature, t.from, Number(SIGNATURE_FEE), instructions, effects));
-    this.markIndexed(signature);
+    this.markIndexed(signature, t.from);
     return signature;
   }
 
@@ -424,9 +443,10 @@ export class SimChain {
       }
       case 'sendTransaction': {
         this.sendCount++;
-        const signature = await this.send(String(params[0]));
-        if (this.faults.loseSendReplies > 0) {
-          this.faults.loseSendReplies--;
+        const { signature, payer } = await this.send(String(params[0]));
+        const faults = this.faultsOf(payer);
+        if (faults.loseSendReplies > 0) {
+          faults.loseSendReplies--;
           throw new LostReply(signature);
         }
         return signature;
@@ -480,7 +500,7 @@ export class SimChain {
 
   // Transactions.
 
-  private async send(wire: string): Promise<string> {
+  private async send(wire: string): Promise<{ signature: string; payer: string }> {
     let bytes: Uint8Array;
     let tx: ReturnType<ReturnType<typeof getTransactionDecoder>['decode']>;
     let message: ReturnType<ReturnType<typeof getCompiledTransactionMessageDecoder>['decode']>;
@@ -540,8 +560,8 @@ export class SimChain {
     this.newBlockhash();
     this.statuses.set(signature, { slot: this.slot, err: null });
     this.history.push(this.record(signature, payer, Number(fee), parsed, effects));
-    this.markIndexed(signature);
-    return signature;
+    this.markIndexed(signature, payer);
+    return { signature, payer };
   }
 
   private snapshot(): State {
@@ -728,9 +748,9 @@ export class SimChain {
     };
   }
 
-  private markIndexed(signature: string): void {
+  private markIndexed(signature: string, payer: string): void {
     // The indexer shows a transaction once it is confirmed, and later when it lags.
-    const confirmDelay = this.faults.confirmDelayMs;
+    const confirmDelay = this.faultsOf(payer).confirmDelayMs;
     if (confirmDelay > 0) this.confirmedAt.set(signature, Date.now() + confirmDelay);
     const delay = Math.max(this.indexerDelayMs, confirmDelay);
     if (delay > 0) this.indexedAt.set(signature, Date.now() + delay);

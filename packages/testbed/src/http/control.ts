@@ -151,8 +151,12 @@ export class StubControl {
     await this.call('POST', '/chain/indexer', { delayMs });
   }
 
-  /** What goes wrong on the way to and from the sandbox chain from now on; fields not given keep their values. */
-  async chainFaults(faults: { loseSendReplies?: number; sendReplyDelayMs?: number; confirmDelayMs?: number }): Promise<void> {
+  /**
+   * What goes wrong on the way to and from the sandbox chain from now on;
+   * fields not given keep their values. With `payer`, the lost replies and
+   * late confirmations meet only what that address pays for.
+   */
+  async chainFaults(faults: { loseSendReplies?: number; sendReplyDelayMs?: number; confirmDelayMs?: number; payer?: string }): Promise<void> {
     await this.call('POST', '/chain/faults', faults);
   }
 

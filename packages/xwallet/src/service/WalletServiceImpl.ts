@@ -336,7 +336,7 @@ export class WalletServiceImpl implements WalletService {
     return this.sends.pending();
   }
 
-  sentOf(signature: string): Promise<PendingSend | undefined> {
+  sentOf(signature: string): Promise<{ readonly send: PendingSend; readonly waiting: boolean } | undefined> {
     return this.sends.sentOf(signature);
   }
 

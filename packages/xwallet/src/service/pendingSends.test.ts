@@ -44,7 +44,7 @@ describe('a send kept across a reload', () => {
     rig.chain.confirmPending();
     expect(await after.pendingSends()).toEqual([]);
     // Answered, it still reads as what was signed for its page.
-    expect(await after.sentOf(pending.signature)).toMatchObject({ amount: '0.3', destination: to });
+    expect(await after.sentOf(pending.signature)).toMatchObject({ send: { amount: '0.3', destination: to }, waiting: false });
     await after.transfer('solana', to, '0.3');
     expect(received()).toBe(600_000_000n);
     after.dispose();

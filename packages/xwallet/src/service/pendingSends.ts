@@ -90,10 +90,12 @@ export class PendingSends {
     return kept.filter((_k, i) => outcomes[i] === 'pending').map(shownOf).sort((a, b) => b.signedAt - a.signedAt);
   }
 
-  /** What was signed for a signature: kept, or answered since the app started. */
-  async sentOf(signature: string): Promise<PendingSend | undefined> {
+  /** What was signed for a signature: kept (waiting), or answered since the app started. */
+  async sentOf(signature: string): Promise<{ send: PendingSend; waiting: boolean } | undefined> {
     const kept = this.read(await this.deps.uid()).find((k) => k.signature === signature);
-    return kept ? shownOf(kept) : this.recent.find((r) => r.signature === signature);
+    if (kept) return { send: shownOf(kept), waiting: true };
+    const answered = this.recent.find((r) => r.signature === signature);
+    return answered && { send: answered, waiting: false };
   }
 
   /**

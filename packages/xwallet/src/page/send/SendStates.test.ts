@@ -34,8 +34,8 @@ describe('a transfer is sent once', () => {
     rig.chain.setFaults({ confirmDelayMs: 600_000 });
     const first = confirmPage();
     await first.state.send('solana', to, '0.25');
-    expect(first.shown).toEqual([expect.stringMatching(/^detail \w{80,90}$/)]);
-    const signature = first.shown[0].slice('detail '.length);
+    expect(first.shown).toEqual(['info Sent. The transfer is waiting for the chain to confirm it.', expect.stringMatching(/^detail \w{80,90}$/)]);
+    const signature = first.shown[1].slice('detail '.length);
     expect(await rig.service.getTransaction(signature)).toBeUndefined();
 
     // Cancel, and Confirm the same again: the first one's detail, nothing signed.
@@ -49,7 +49,8 @@ describe('a transfer is sent once', () => {
     await confirmPage().state.send('solana', to, '0.01');
     expect(received()).toBe(260_000_000n);
 
-    // Once the chain has the first, the same form may be sent again on purpose.
+    // Once the chain has the first, the same form may be sent again on purpose; confirmed at once, it is not said to wait.
+    rig.chain.setFaults({ confirmDelayMs: 0 });
     rig.chain.confirmPending();
     const later = confirmPage();
     await later.state.send('solana', to, '0.25');
