@@ -6,6 +6,7 @@ import { XRouter, type Service } from '@velmo/xrouter';
 import { kWalletServicePath, NoWalletError, type CountNftData, type MintSbtData, type NftService, type WalletService } from '@velmo/xwallet_interface';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { CountNftDataApi, GetSbtApi, ListedNftListApi, ListingNftApi, MintSbtSynApi, ReportListingNftApi } from '../api/walletApis';
+import { browserLocks, processLocks, type ExclusiveLocks } from '@velmo/platform';
 import { walletPlatform } from '../platform';
 import { cachedLookup } from './cachedLookup';
 import { appWalletLib } from './library';
@@ -25,6 +26,8 @@ export interface NftServiceDeps {
   ipfsGateway(): string;
   /** Milliseconds since the epoch; the system clock when absent. */
   now?(): number;
+  /** Locks shared with the app's other tabs; a queue of this process when absent. */
+  locks?: ExclusiveLocks;
   log?: Logger;
 }
 
@@ -43,6 +46,7 @@ export function appNftServiceDeps(): NftServiceDeps {
     vault: new WalletVault(walletPlatform().keys),
     chain: () => Preference.instance,
     ipfsGateway: ipfsGatewaySetting,
+    locks: browserLocks,
   };
 }
 
@@ -72,7 +76,7 @@ export class NftServiceImpl implements NftService {
   constructor(private readonly deps: NftServiceDeps = appNftServiceDeps()) {
     this.log = deps.log ?? Loggers.obtain();
     this.wallets = cachedLookup(() => deps.wallets());
-    this.sends = new PendingSends({ storage: () => deps.storage(), uid: async () => (await deps.users()).userInfo.uid, contract: () => this.requireContract(), now: deps.now ?? (() => Date.now()), log: this.log });
+    this.sends = new PendingSends({ storage: () => deps.storage(), uid: async () => (await deps.users()).userInfo.uid, contract: () => this.requireContract(), now: deps.now ?? (() => Date.now()), locks: deps.locks ?? processLocks, log: this.log });
   }
 
   get countNftDataStream(): Observable<CountNftData | undefined> {

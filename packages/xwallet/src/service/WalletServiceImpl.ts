@@ -147,7 +147,7 @@ export class WalletServiceImpl implements WalletService {
   constructor(private readonly deps: WalletServiceDeps = appWalletServiceDeps()) {
     this.log = deps.log ?? Loggers.obtain();
     this.locks = deps.locks ?? processLocks;
-    this.sends = new PendingSends({ storage: () => deps.storage(), uid: () => this.uid(), contract: () => this.requireContract(), now: () => deps.now(), log: this.log });
+    this.sends = new PendingSends({ storage: () => deps.storage(), uid: () => this.uid(), contract: () => this.requireContract(), now: () => deps.now(), locks: this.locks, log: this.log });
   }
 
   get walletStream(): Observable<Wallet | undefined> {

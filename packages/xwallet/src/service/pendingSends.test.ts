@@ -17,8 +17,18 @@ beforeEach(async () => {
 });
 afterEach(() => rig.close());
 
-/** The wallet service after a reload: nothing of the first one's memory, the same store and chain. */
+/**
+ * The wallet service after a reload: nothing of the first one's memory, the
+ * same store and chain; the locks the reloaded page held are gone with it.
+ */
 async function reloaded(): Promise<WalletServiceImpl> {
+  const service = new WalletServiceImpl({ ...rig.deps, locks: { run: (_name, work) => work() } });
+  await service.init();
+  return service;
+}
+
+/** The same wallet in a second tab, which shares the first tab's locks. */
+async function otherTab(): Promise<WalletServiceImpl> {
   const service = new WalletServiceImpl(rig.deps);
   await service.init();
   return service;
@@ -77,6 +87,16 @@ describe('a send kept across a reload', () => {
     await expect(first).rejects.toThrow(/Blockhash not found/);
     expect(received()).toBe(300_000_000n);
     after.dispose();
+  });
+
+  it('two tabs sending the same at once sign it once: the later finds the first kept', async () => {
+    rig.chain.setFaults({ confirmDelayMs: 600_000 });
+    const other = await otherTab();
+    const outcomes = await Promise.allSettled([rig.service.transfer('solana', to, '0.3'), other.transfer('solana', to, '0.3')]);
+    expect(outcomes.map((o) => o.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(outcomes.find((o) => o.status === 'rejected')?.reason).toBeInstanceOf(PendingSendError);
+    expect([received(), rig.chain.sendCount]).toEqual([300_000_000n, 1]);
+    other.dispose();
   });
 
   it('a question the chain does not answer keeps the send pending; a send the chain refuses keeps nothing', async () => {

@@ -1,4 +1,5 @@
 import type { Logger } from '@velmo/log4d';
+import type { ExclusiveLocks } from '@velmo/platform';
 import { ContractError, type Contract, type SignedSend } from '@velmo/ring_contract_client';
 import { isCoin, PENDING_SEND_KINDS, PendingSendError, type PendingSend } from '@velmo/xwallet_interface';
 import { WalletKeys } from './walletKeys';
@@ -19,6 +20,8 @@ export interface PendingSendsDeps {
   /** The chain handle whose library asks the chain. */
   contract(): Contract;
   now(): number;
+  /** Locks shared with the app's other tabs, which keep their sends in the same store. */
+  locks: ExclusiveLocks;
   log: Logger;
 }
 
@@ -37,7 +40,8 @@ const RECENT_KEPT = 20;
  * the same form is refused with the earlier signature instead of signed
  * anew, and the wallet shows it as pending. A second send of a form whose
  * first is still running in this tab (a second tap, or Cancel and Confirm
- * again) gets the first one's result.
+ * again) gets the first one's result; one in another tab waits for the
+ * first and then finds it kept.
  *
  * @example
  * const signature = await sends.once(`transfer solana ${to} ${units}`, { kind: 'transfer', coin: 'solana', amount: '0.3', destination: to }, (send) =>
@@ -61,7 +65,12 @@ export class PendingSends {
     return started;
   }
 
-  private async run(uid: number, form: string, shown: Omit<PendingSend, 'signature' | 'signedAt'>, run: (send: SendSigned) => Promise<string>): Promise<string> {
+  private run(uid: number, form: string, shown: Omit<PendingSend, 'signature' | 'signedAt'>, run: (send: SendSigned) => Promise<string>): Promise<string> {
+    // Held from the look at the store to the end: two tabs that both looked before either kept its send would both sign.
+    return this.deps.locks.run(`velmo.wallet.send.${uid}.${form}`, () => this.runHeld(uid, form, shown, run));
+  }
+
+  private async runHeld(uid: number, form: string, shown: Omit<PendingSend, 'signature' | 'signedAt'>, run: (send: SendSigned) => Promise<string>): Promise<string> {
     const earlier = this.read(uid).find((kept) => kept.form === form);
     if (earlier && (await this.settle(uid, earlier)) === 'pending') throw new PendingSendError(earlier.signature);
     const send: SendSigned = async (sign) => {
