@@ -343,6 +343,12 @@ test.describe('a send that may still land', () => {
       await expect(pending.locator('[data-field="status"]')).toHaveText('Pending');
       await shot(page, 'home-pending');
       expect(await axe(page), 'home with a pending send').toEqual([]);
+      // In landscape the home scrolls to it, a whole row to tap.
+      await page.setViewportSize({ width: 844, height: 390 });
+      await pending.scrollIntoViewIfNeeded();
+      await expect(pending).toBeInViewport({ ratio: 1 });
+      await shot(page, 'home-pending-landscape');
+      await page.setViewportSize({ width: 390, height: 844 });
 
 
       await wallet.fillSend('solana', to, '0.3');
