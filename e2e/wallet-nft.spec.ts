@@ -140,7 +140,8 @@ test('an NFT is sent from its detail: too little SOL for the fee is a toast and 
   await expect(confirm.getByTestId('send-nft-from')).toContainText(address);
   await expect(confirm.getByTestId('send-nft-to')).toContainText(SANDBOX_FRIEND);
   await expect(confirm.getByTestId('send-nft-fee')).toHaveText('0.0001152 SOL ($0.3820)');
-  await expect(confirm).toContainText('+1 NFT');
+  // The NFT leaves the wallet: it reads as going out.
+  await expect(confirm.getByTestId('send-nft-amount')).toHaveText('-1 NFT');
   await shot(page, 'send-nft-confirm');
   expect(await axe(page), 'confirm').toEqual([]);
   await confirm.getByRole('button', { name: 'Confirm' }).click();

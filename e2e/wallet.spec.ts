@@ -315,6 +315,89 @@ test.describe('sending once', () => {
   });
 });
 
+test.describe('a send that may still land', () => {
+  /** Someone only this test sends to, and what they hold in lamports. */
+  function recipient(): { to: string; holds: () => Promise<bigint>; short: string } {
+    const to = base58.encode(ed25519.getPublicKey(ed25519.utils.randomSecretKey()));
+    return { to, short: `${to.slice(0, 4)}...${to.slice(-4)}`, holds: async () => BigInt((await stub.chainAccount(to)).lamports) };
+  }
+
+  test('booked with its replies lost, then reloaded: the home and the history show it pending, and the same send again opens it instead of paying twice', async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.clock.install({ time: START });
+    const wallet = new WalletPages(page);
+    const address = await fundedWallet(page, wallet);
+    const { to, holds, short } = recipient();
+    await wallet.fillSend('solana', to, '0.3');
+    // Only this wallet's sends meet the faults: the other specs share the chain.
+    await stub.chainFaults({ payer: address, loseSendReplies: 2, confirmDelayMs: 120_000 });
+    try {
+      await wallet.confirmSend();
+      await expect.poll(holds).toBe(300_000_000n);
+      await page.reload();
+      await openWalletFromMe(page, { signIn: false });
+      const pending = wallet.pendingRows(wallet.home);
+      await expect(pending).toHaveCount(1);
+      await expect(wallet.home.getByTestId('wallet-pending')).toContainText('1 send waiting for confirmation');
+      await expect(pending).toContainText('Send SOL');
+      await expect(pending).toContainText(`To ${short}`);
+      await expect(pending.locator('[data-field="amount"]')).toHaveText('0.3');
+      await expect(pending.locator('[data-field="status"]')).toHaveText('Pending');
+      await shot(page, 'home-pending');
+      expect(await axe(page), 'home with a pending send').toEqual([]);
+      // In landscape the home scrolls to it, a whole row to tap.
+      await page.setViewportSize({ width: 844, height: 390 });
+      await pending.scrollIntoViewIfNeeded();
+      await expect(pending).toBeInViewport({ ratio: 1 });
+      await shot(page, 'home-pending-landscape');
+      await page.setViewportSize({ width: 390, height: 844 });
+
+
+      await wallet.fillSend('solana', to, '0.3');
+      await wallet.confirmSend();
+      await expect(wallet.toast('This transfer was sent already and is waiting for confirmation, so it is not sent again.')).toBeVisible();
+      await expect(wallet.detail).toHaveAttribute('data-status', 'pending');
+      expect(await wallet.detailRows()).toMatchObject({ status: 'Pending', amount: '-0.3 SOL', counterparty: short, type: 'Send', fee: '--' });
+      expect(await holds()).toBe(300_000_000n);
+
+      // Atop the history, before every record.
+      await wallet.back();
+      await wallet.home.getByTestId('wallet-history').click();
+      const rows = wallet.page$('history-rows').locator('li > button');
+      await expect(rows.first()).toHaveAttribute('data-testid', 'pending-row');
+      await expect(wallet.pendingRows(wallet.page$('history-rows'))).toHaveCount(1);
+      await expect(rows.nth(1)).toHaveAttribute('data-testid', 'history-row');
+      await shot(page, 'history-pending');
+    } finally {
+      await stub.chainFaults({ payer: address, loseSendReplies: 0, confirmDelayMs: 0 });
+    }
+  });
+
+  test('taken by the chain and not confirmed within the wait, a SOL send says so and opens its pending detail from what was signed', async ({ page }) => {
+    // The library waits its minute for the confirmation in real time.
+    test.setTimeout(150_000);
+    await page.clock.install({ time: START });
+    const wallet = new WalletPages(page);
+    const address = await fundedWallet(page, wallet);
+    const { to, short } = recipient();
+    await wallet.fillSend('solana', to, '0.25');
+    await stub.chainFaults({ payer: address, confirmDelayMs: 75_000 });
+    try {
+      await wallet.confirmSend();
+      await expect(wallet.toast('Sent. The transfer is waiting for the chain to confirm it.')).toBeVisible({ timeout: 90_000 });
+      await expect(wallet.detail).toHaveAttribute('data-status', 'pending');
+      const rows = await wallet.detailRows();
+      expect(rows).toMatchObject({ status: 'Pending', amount: '-0.25 SOL', counterparty: short, type: 'Send', network: 'SOLANA', fee: '--' });
+      expect(rows.date).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
+      await shot(page, 'detail-pending');
+      await expect(wallet.toast('Sent. The transfer is waiting for the chain to confirm it.')).toHaveCount(0);
+      expect(await axe(page), 'pending detail').toEqual([]);
+    } finally {
+      await stub.chainFaults({ payer: address, confirmDelayMs: 0 });
+    }
+  });
+});
+
 test('the history pages through the sandbox record by record to a failed one; receiving shows a QR of the bare address and shares the card at three times its own size, its corners rounded', async ({ page }) => {
   await page.clock.install({ time: START });
   const wallet = new WalletPages(page);

@@ -219,6 +219,26 @@ export class WalletPages {
     await this.page$('withdraw-page').getByRole('button', { name: 'Confirm', exact: true }).click();
   }
 
+  /** From the home: the coin's send form filled and confirmed, up to its confirmation page. */
+  async fillSend(coin: 'solana' | 'usdc' | 'velmo', to: string, amount: string): Promise<void> {
+    await this.chooseToken('send', coin);
+    const form = this.page$('withdraw-page');
+    await form.getByTestId('withdraw-address').fill(to);
+    await form.getByTestId('withdraw-amount').fill(amount);
+    await this.confirmSendForm();
+    await expect(this.page$('withdraw-confirm-page')).toBeVisible();
+  }
+
+  /** The confirmation's Confirm: the transfer goes. */
+  async confirmSend(): Promise<void> {
+    await this.page$('withdraw-confirm-page').getByRole('button', { name: 'Confirm', exact: true }).click();
+  }
+
+  /** The sends shown as pending in a list (the home's, or the history's). */
+  pendingRows(within: Locator): Locator {
+    return within.getByTestId('pending-row');
+  }
+
   /** The confirmation's figures. */
   async confirmation(): Promise<Record<'amount' | 'fee' | 'from' | 'to' | 'receive', string>> {
     const c = this.page$('withdraw-confirm-page');

@@ -10,6 +10,10 @@ export { CoinConfig } from './src/Coin';
 export { COINS, coinIndex, coinText, isCoin, TRANSACTION_DIRECTIONS, transactionDirectionText } from './src/coins';
 export type { Coin, TransactionDirection } from './src/coins';
 
+// Sends signed and not yet known to the chain.
+export { PENDING_SEND_KINDS } from './src/pendingSend';
+export type { PendingSend, PendingSendKind } from './src/pendingSend';
+
 // Failures of wallet calls.
 export { NoWalletError, PasscodeWaitError, PendingSendError, WalletExistsError, WalletLockedError } from './src/errors';
 

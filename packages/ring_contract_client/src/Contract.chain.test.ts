@@ -207,6 +207,85 @@ describe('an answer lost or late', () => {
   });
 });
 
+describe('signing apart from sending', () => {
+  // Its own library, whose confirmation waits 1 s of polls that follow each other at once.
+  let quickLib: WalletLib;
+  let quick: Contract;
+  beforeAll(async () => {
+    quickLib = new WalletLib({ loader: new SimNativeLoader({ sleep: () => new Promise((r) => setTimeout(r, 1)) }) });
+    await quickLib.init();
+    quick = await Contract.newInstance({ cluster: 'mainnet', tokenMint: SANDBOX_TOKEN_MINT, rpcUrl: sandboxRpcUrl(stub.url), tuning: 1000n, usdcMint: SANDBOX_USDC_MINT }, quickLib);
+  });
+  afterEach(() => chain.setFaults({ confirmDelayMs: 0 }));
+  const statusOf = async (signature: string) => {
+    const s = await contract.signatureStatus({ signature });
+    return [s.state, s.error === undefined ? undefined : 'error'];
+  };
+
+  it('signs what the write call of each kind would send, sends nothing until submitted, and each step is the chain\'s to tell', async () => {
+    const a = await funded(2n * SOL, 100n * VELMO);
+    const b = await funded(0n);
+    const signed = await contract.signSend({ wallet: a.wallet, send: { kind: 'transfer', destination: b.owner, coinType: 'solana', amount: 123n } });
+    expect(signed.lastValidBlockHeight).toBe(BigInt(chain.blockHeight + 150));
+    expect(await statusOf(signed.signature)).toEqual(['unknown', undefined]);
+    expect((await contract.signatureStatus({ signature: signed.signature })).blockHeight).toBe(BigInt(chain.blockHeight));
+    expect(await contract.queryBalance({ coinType: 'solana', owner: a.owner })).toBe(2n * SOL);
+
+    chain.setFaults({ confirmDelayMs: 600_000 });
+    expect(await quick.submitSigned({ transaction: signed.transaction })).toBe(signed.signature);
+    expect([await statusOf(signed.signature), await contract.queryBalance({ coinType: 'solana', owner: b.owner })]).toEqual([['processed', undefined], 123n]);
+    chain.setFaults({ confirmDelayMs: 0 });
+    chain.confirmPending();
+    expect(await statusOf(signed.signature)).toEqual(['confirmed', undefined]);
+    // The same bytes again cannot pay twice.
+    expect(await contract.submitSigned({ transaction: signed.transaction })).toBe(signed.signature);
+    expect(await contract.queryBalance({ coinType: 'solana', owner: b.owner })).toBe(123n);
+
+    const stake = await contract.signSend({ wallet: a.wallet, send: { kind: 'challengeStake', mint: SANDBOX_TOKEN_MINT, session: 31n, amount: 4n } });
+    await contract.submitSigned({ transaction: stake.transaction });
+    expect(chain.stakes(31n)).toEqual({ [a.owner]: String(4n * VELMO) });
+    const claim = await contract.signSend({ wallet: a.wallet, send: { kind: 'challengeClaim', mint: SANDBOX_TOKEN_MINT, session: 31n } });
+    expect(await variantOf(contract.submitSigned({ transaction: claim.transaction }))).toBe('ProofError');
+    const failed = chain.seedPastRecord({ from: a.owner, to: b.owner, lamports: 1n, failed: true, timestamp: Date.UTC(2026, 10, 1) });
+    expect(await statusOf(failed)).toEqual(['failed', 'error']);
+  });
+
+  it('a signed transaction whose blockhash has gone out of its window is refused and never lands', async () => {
+    const a = await funded(SOL);
+    const b = await funded(0n);
+    const signed = await contract.signSend({ wallet: a.wallet, send: { kind: 'transfer', destination: b.owner, coinType: 'solana', amount: 5n } });
+    chain.advanceBlocks(150);
+    expect((await contract.signatureStatus({ signature: signed.signature })).blockHeight).toBe(signed.lastValidBlockHeight);
+    chain.advanceBlocks(1);
+    const past = await contract.signatureStatus({ signature: signed.signature });
+    expect([past.state, past.blockHeight > signed.lastValidBlockHeight]).toEqual(['unknown', true]);
+    const refused = await contract.submitSigned({ transaction: signed.transaction }).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(ContractError);
+    expect((refused as ContractError).field0).toMatch(/Blockhash not found/);
+    expect(await contract.queryBalance({ coinType: 'solana', owner: a.owner }).catch(() => 0n)).toBe(SOL);
+  });
+
+  it('faults given for one payer leave the sends of others alone', async () => {
+    const a = await funded(SOL, 0n, quickLib);
+    const b = await funded(SOL, 0n, quickLib);
+    chain.setFaults({ payer: a.owner, confirmDelayMs: 600_000 });
+    const [slowSent, quickSent] = await Promise.all(
+      [a, b].map(async ({ wallet, owner }) => (await quick.submitSigned({ transaction: (await quick.signSend({ wallet, send: { kind: 'transfer', destination: owner, coinType: 'solana', amount: 1n } })).transaction }))),
+    );
+    expect([await statusOf(slowSent), await statusOf(quickSent)]).toEqual([
+      ['processed', undefined],
+      ['confirmed', undefined],
+    ]);
+    chain.setFaults({ payer: a.owner, confirmDelayMs: 0 });
+  });
+
+  it('bytes that are no transaction are refused before anything is sent', async () => {
+    const sends = chain.sendCount;
+    expect(await variantOf(contract.submitSigned({ transaction: 'AAAA' }))).toBe('TransactionError');
+    expect(chain.sendCount).toBe(sends);
+  });
+});
+
 describe('the sandbox programs', () => {
   it('stakes whole tokens, lets finishers claim their stake and a share, and refunds an unstake', async () => {
     const winner = await funded(SOL, 100n * VELMO);

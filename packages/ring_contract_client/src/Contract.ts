@@ -2,6 +2,7 @@ import type { WalletLibApi } from './api/WalletLibApi';
 import { OpaqueHandle } from './handle/OpaqueHandle';
 import type { Cluster, CoinType } from './model/enums';
 import type { MkAssetRes, NftAsset } from './model/NftAsset';
+import type { SendForm, SignatureStatus, SignedSend } from './model/sends';
 import type { XEnhancedTransaction } from './model/transactions';
 import type { Wallet } from './Wallet';
 import { processLib } from './processLib';
@@ -37,6 +38,16 @@ export abstract class Contract extends OpaqueHandle<WalletLibApi> {
   abstract challengeStake(a: { amount: bigint; session: bigint; mint: string; wallet: Wallet }): Promise<string>;
   abstract challengeClaim(a: { session: bigint; mint: string; wallet: Wallet }): Promise<string>;
   abstract challengeUnstake(a: { session: bigint; mint: string; wallet: Wallet }): Promise<string>;
+  /**
+   * Signs the transaction that the write call of the form's kind would send,
+   * and sends nothing: a caller keeps its signature and last valid block
+   * height first, then hands it to `submitSigned`.
+   */
+  abstract signSend(a: { send: SendForm; wallet: Wallet }): Promise<SignedSend>;
+  /** Sends signed bytes and awaits their confirmation as the write calls do; the signature. */
+  abstract submitSigned(a: { transaction: string }): Promise<string>;
+  /** What the chain knows of a signature, with its block height (asked before the signature). */
+  abstract signatureStatus(a: { signature: string }): Promise<SignatureStatus>;
 }
 
 export class ContractImpl extends Contract {
@@ -76,5 +87,14 @@ export class ContractImpl extends Contract {
   }
   challengeUnstake(a: { session: bigint; mint: string; wallet: Wallet }): Promise<string> {
     return this.api.contractChallengeUnstake({ that: this, ...a });
+  }
+  signSend(a: { send: SendForm; wallet: Wallet }): Promise<SignedSend> {
+    return this.api.contractSignSend({ that: this, ...a });
+  }
+  submitSigned(a: { transaction: string }): Promise<string> {
+    return this.api.contractSubmitSigned({ that: this, ...a });
+  }
+  signatureStatus(a: { signature: string }): Promise<SignatureStatus> {
+    return this.api.contractSignatureStatus({ that: this, ...a });
   }
 }

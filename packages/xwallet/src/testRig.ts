@@ -1,7 +1,7 @@
 import { KVStorage, memoryStore } from '@velmo/foundation';
 import { LoggerRegistry } from '@velmo/log4d';
 import { IndexedDbKeyStore, SimNativeLoader } from '@velmo/platform';
-import { WalletLib } from '@velmo/ring_contract_client';
+import { Wallet, WalletLib } from '@velmo/ring_contract_client';
 import { chainRoutes, SANDBOX_ID_COLLECTION, SANDBOX_TOKEN, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT, sandboxRpcUrl, SimChain, startMakerStub, walletRoutes, type MakerStub } from '@velmo/testbed';
 import { HttpClient, type Interceptor } from '@velmo/xconnect';
 import { BehaviorSubject } from 'rxjs';
@@ -97,6 +97,8 @@ export async function walletRig(options: { uid?: number; now?: number; quickChai
     logLines,
     /** The calls the library got (function id and packed bytes), oldest first. */
     dispatched: () => loader.openWithCore(RECORDED_LIB).library.dispatched,
+    /** The library's worker side (tests hold its calls). */
+    core: () => loader.openWithCore(RECORDED_LIB).core,
     /** Requests the stub got on a path (CORS preflights aside), with their JSON bodies. */
     sent: (path: string) => stub.requestsTo(path).filter((r) => r.method !== 'OPTIONS').map((r) => ({ query: r.query, body: r.body ? (JSON.parse(r.body) as Record<string, unknown>) : {} })),
     close: async () => {
@@ -107,3 +109,11 @@ export async function walletRig(options: { uid?: number; now?: number; quickChai
 }
 
 export type WalletRig = Awaited<ReturnType<typeof walletRig>>;
+
+/** @internal A rig of quick chain waits whose known wallet is saved and holds two SOL, and a new address to send to. */
+export async function sendingRig(): Promise<{ rig: WalletRig; to: string }> {
+  const rig = await walletRig({ quickChainWaits: true });
+  await rig.service.saveWallet('mnemonic', RIG_PHRASE);
+  rig.chain.airdrop(RIG_ADDRESS, 2n * SOL);
+  return { rig, to: await (await Wallet.newInstance(12n, rig.lib)).pubkeyBase58() };
+}

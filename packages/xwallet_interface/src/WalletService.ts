@@ -4,6 +4,7 @@ import { serviceType, type Service } from '@velmo/xrouter';
 import type Decimal from 'decimal.js';
 import type { Observable } from 'rxjs';
 import type { Coin, CoinConfig } from './Coin';
+import type { PendingSend } from './pendingSend';
 
 /** Where the wallet's main service is registered. */
 export const kWalletServicePath = '/wallet/service/main';
@@ -62,6 +63,19 @@ export interface WalletService extends Service {
   /** One page of history, newest first, older than `before`. */
   getTransactions(before: string | undefined, limit: number): Promise<readonly XEnhancedTransaction[]>;
   getTransaction(signature: string): Promise<XEnhancedTransaction | undefined>;
+  /**
+   * The user's sends (coins, NFTs, listings, challenge steps) that may still
+   * land, newest first, after asking the chain about each: one it knows
+   * (confirmed or failed) or one whose blockhash has expired is dropped. A
+   * question the chain does not answer keeps its send.
+   */
+  pendingSends(): Promise<readonly PendingSend[]>;
+  /**
+   * What was signed for a signature, and whether it is still waiting (kept
+   * as pending) or answered by the chain since the app started; none for a
+   * signature this app did not send meanwhile. Asks the chain nothing.
+   */
+  sentOf(signature: string): Promise<{ readonly send: PendingSend; readonly waiting: boolean } | undefined>;
 
   /** Stores a new passcode (six digits), replacing the old one. */
   updatePasscode(passcode: string): Promise<void>;

@@ -6,7 +6,7 @@
  * to work together. Edit it only together with both sides.
  */
 export const WALLET_LIB_DEFINITION = `
-// velmo wallet library interface, version 1. Arguments in wire order.
+// velmo wallet library interface, version 2. Arguments in wire order.
 enum Cluster { devnet, mainnet, testnet }
 enum CoinType { solana, usdc, velmo }
 enum KeyType { privateKey, mnemonic }
@@ -15,6 +15,10 @@ opaque Wallet
 union Error { InvalidPubkey, TransactionError(String), AccountNotFound, InsufficientBalance, AssetNotExists, ProofError }
 record NftAsset { id, interface, image, cdnImage, jsonUri, description, owner, collection, authority, royaltyBasisPoints, supply, tokenStandard, mutable, name, symbol: String }
 record MkAssetRes { asset, signature: String }
+union SendForm { Transfer(destination: String, coin: CoinType, amount: u64), NftTransfer(destination: String, asset: String), Listing(nft: String, collection: String), ChallengeClaim(mint: String, session: u64), ChallengeStake(mint: String, session: u64, amount: u64), ChallengeUnstake(mint: String, session: u64) }
+record SignedSend { signature: String, transaction: String, lastValidBlockHeight: u64 }
+union SignatureState { Unknown, Processed, Confirmed, Failed(String) }
+record SignatureStatus { state: SignatureState, blockHeight: u64 }
 record XEnhancedTransaction { accountData: Vec<XAccountData>, description: String, type: TransactionType, source: Source, fee: i32, feePayer: String, signature: String, slot: i32, nativeTransfers: Option<Vec<XNativeTransfer>>, tokenTransfers: Option<Vec<XTokenTransfer>>, transactionError: Option<XTransactionError>, instructions: Vec<Instruction>, events: XTransactionEvent, timestamp: u64, nftAsset: Option<NftAsset> }
 record XNativeTransfer { userAccounts: TransferUserAccounts, amount: String }
 record TransferUserAccounts { fromUserAccount: Option<String>, toUserAccount: Option<String> }
@@ -60,6 +64,9 @@ fn 52 wallet_prikey_base58(Wallet) -> String
 fn 53 wallet_pubkey_base58(Wallet) -> String
 fn 54 wallet_recommend_mnemonic(rpc: String, mnemonic: String, offset: u64) -> Vec<Wallet> throws String
 fn 55 wallet_secret(Wallet) -> String
+fn 56 contract_sign_send(Contract, Wallet, send: SendForm) -> SignedSend throws Error
+fn 57 contract_submit_signed(Contract, transaction: String) -> String throws Error
+fn 58 contract_signature_status(Contract, signature: String) -> SignatureStatus throws Error
 `;
 
 /** The definition's 32-bit hash (FNV-1a over its UTF-8 bytes), as a signed integer. */

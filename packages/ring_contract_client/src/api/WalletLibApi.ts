@@ -8,6 +8,7 @@ import { ContractImpl } from '../Contract';
 import { sse_decode_error } from '../model/ContractError';
 import { sse_decode_key_type, sse_encode_cluster, sse_encode_coin_type, type Cluster, type CoinType, type KeyType } from '../model/enums';
 import { sse_decode_list_nft_asset, sse_decode_mk_asset_res, type MkAssetRes, type NftAsset } from '../model/NftAsset';
+import { sse_decode_signature_status, sse_decode_signed_send, sse_encode_send_form, type SendForm, type SignatureStatus, type SignedSend } from '../model/sends';
 import { sse_decode_list_x_enhanced_transaction, type XEnhancedTransaction } from '../model/transactions';
 import type { HandleStaticData, OpaqueHandle } from '../handle/OpaqueHandle';
 import type { Wallet } from '../Wallet';
@@ -41,6 +42,9 @@ export interface WalletLibApi {
   contractTransactions(a: { that: Contract; owner: string; limit: bigint; before?: string }): Promise<readonly XEnhancedTransaction[]>;
   contractTransfer(a: SignedBy & { destination: string; coinType: CoinType; amount: bigint }): Promise<string>;
   contractTransferNftAsset(a: SignedBy & { destination: string; assetId: string }): Promise<string>;
+  contractSignSend(a: SignedBy & { send: SendForm }): Promise<SignedSend>;
+  contractSubmitSigned(a: { that: Contract; transaction: string }): Promise<string>;
+  contractSignatureStatus(a: { that: Contract; signature: string }): Promise<SignatureStatus>;
   walletKeyType(a: { that: Wallet }): Promise<KeyType>;
   walletNew(a: { count: bigint }): Promise<Wallet>;
   walletNewWithMnemonic(a: { mnemonic: string; path: string }): Promise<Wallet>;
@@ -229,6 +233,18 @@ export class WalletLibApiImpl extends WalletLibApiImplPlatform implements Wallet
 
   contractTransferNftAsset(a: SignedBy & { destination: string; assetId: string }): Promise<string> {
     return this.run(FunctionId.contractTransferNftAsset, (w) => (this.signed(a, w), sse_encode_String(a.destination, w), sse_encode_String(a.assetId, w)), sse_decode_String, sse_decode_error);
+  }
+
+  contractSignSend(a: SignedBy & { send: SendForm }): Promise<SignedSend> {
+    return this.run(FunctionId.contractSignSend, (w) => (this.signed(a, w), sse_encode_send_form(a.send, w)), sse_decode_signed_send, sse_decode_error);
+  }
+
+  contractSubmitSigned(a: { that: Contract; transaction: string }): Promise<string> {
+    return this.run(FunctionId.contractSubmitSigned, (w) => (this.sse_encode_contract_ref(a.that, w), sse_encode_String(a.transaction, w)), sse_decode_String, sse_decode_error);
+  }
+
+  contractSignatureStatus(a: { that: Contract; signature: string }): Promise<SignatureStatus> {
+    return this.run(FunctionId.contractSignatureStatus, (w) => (this.sse_encode_contract_ref(a.that, w), sse_encode_String(a.signature, w)), sse_decode_signature_status, sse_decode_error);
   }
 
   // Wallet operations: the constructors fail with the library's text; the instance operations have no error decoder.

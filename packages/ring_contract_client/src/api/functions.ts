@@ -21,6 +21,9 @@ export const FunctionId = {
   walletPubkeyBase58: 53,
   walletRecommendMnemonic: 54,
   walletSecret: 55,
+  contractSignSend: 56,
+  contractSubmitSigned: 57,
+  contractSignatureStatus: 58,
 } as const;
 
 /**

@@ -20,7 +20,7 @@ export const SYSTEM_PROGRAM = '11111111111111111111111111111111';
 export const SIGNATURE_FEE = 5000n;
 /** What the payer of a new token account puts in it. */
 export const TOKEN_ACCOUNT_RENT = 2_039_280n;
-/** How many blockhashes stay valid (about a minute on the real chain). */
+/** How many blocks a blockhash stays valid for (about a minute on the real chain). */
 const RECENT_BLOCKHASHES = 150;
 
 /** A transaction the chain refused, as JSON-RPC reports it. */
@@ -65,11 +65,18 @@ export class LostReply extends Error {
 export interface ChainFaults {
   /** So many next `sendTransaction` calls are booked, but their replies are lost. */
   loseSendReplies?: number;
-  /** A `sendTransaction` reply (booked at once) arrives this late (real milliseconds). */
+  /** A `sendTransaction` reply (booked at once) arrives this late (real milliseconds); for every payer. */
   sendReplyDelayMs?: number;
   /** A booked transaction stays "processed", short of confirmed, this long (real milliseconds). */
   confirmDelayMs?: number;
+  /**
+   * Only the transactions this address pays for meet the lost replies and the
+   * late confirmations given with it (tests that share one chain stay apart).
+   */
+  payer?: string;
 }
+
+type PayerFaults = { loseSendReplies: number; confirmDelayMs: number };
 
 /** An instruction that failed: `err` is the chain's `InstructionError`. */
 class InstructionFailure extends Error {
@@ -137,7 +144,9 @@ export class SimChain {
   private readonly collections = new Set<string>([SANDBOX_ID_COLLECTION, SANDBOX_DATA_COLLECTION]);
   private readonly history: Json[] = [];
   private readonly statuses = new Map<string, { slot: number; err: unknown }>();
-  private blockhashes: string[] = [];
+  /** Recent blockhashes, oldest first, each with the last block height a transaction made with it lands at. */
+  private blockhashes: Array<{ hash: string; lastValid: number }> = [];
+  /** The slot, which is also the block height: the sandbox skips no slot. */
   private slot = 1000;
   private readonly now: () => number;
   private nftCount = 0;
@@ -145,7 +154,9 @@ export class SimChain {
   private indexerDelayMs = 0;
   /** When each record becomes visible to the indexer (real clock), by signature. */
   private readonly indexedAt = new Map<string, number>();
-  private faults: Required<ChainFaults> = { loseSendReplies: 0, sendReplyDelayMs: 0, confirmDelayMs: 0 };
+  private faults: Required<Omit<ChainFaults, 'payer'>> = { loseSendReplies: 0, sendReplyDelayMs: 0, confirmDelayMs: 0 };
+  /** The faults of single payers, in place of the common ones for their transactions. */
+  private readonly payerFaults = new Map<string, PayerFaults>();
   /** When each booked transaction counts as confirmed (real clock), by signature. */
   private readonly confirmedAt = new Map<string, number>();
   /** Each `sendTransaction` that reached the chain, booked or refused. */
@@ -242,8 +253,18 @@ export class SimChain {
   }
 
   /** Sets what goes wrong from now on; the fields not given keep their values. */
-  setFaults(faults: ChainFaults): void {
-    this.faults = { ...this.faults, ...Object.fromEntries(Object.entries(faults).map(([k, v]) => [k, Math.max(0, Number(v) || 0)])) };
+  setFaults({ payer, ...faults }: ChainFaults): void {
+    const numbers = Object.fromEntries(Object.entries(faults).map(([k, v]) => [k, Math.max(0, Number(v) || 0)]));
+    if (payer === undefined) {
+      this.faults = { ...this.faults, ...numbers };
+      return;
+    }
+    const { loseSendReplies, confirmDelayMs } = { ...(this.payerFaults.get(payer) ?? { loseSendReplies: 0, confirmDelayMs: 0 }), ...numbers };
+    this.payerFaults.set(payer, { loseSendReplies, confirmDelayMs });
+  }
+
+  private faultsOf(payer: string): PayerFaults {
+    return this.payerFaults.get(payer) ?? this.faults;
   }
 
   /** How late this booked transaction's reply is to arrive (real milliseconds). */
@@ -320,7 +341,7 @@ export class SimChain {
     this.slot++;
     this.statuses.set(signature, { slot: this.slot, err: null });
     this.history.push(this.record(signature, t.from, Number(SIGNATURE_FEE), instructions, effects));
-    this.markIndexed(signature);
+    this.markIndexed(signature, t.from);
     return signature;
   }
 
@@ -355,9 +376,28 @@ export class SimChain {
 
   private newBlockhash(): string {
     const hash = base58.encode(sha256(new TextEncoder().encode(`velmo sandbox slot ${this.slot}`)));
-    this.blockhashes.push(hash);
-    if (this.blockhashes.length > RECENT_BLOCKHASHES) this.blockhashes.shift();
+    this.blockhashes.push({ hash, lastValid: this.slot + RECENT_BLOCKHASHES });
+    this.blockhashes = this.blockhashes.filter((b) => b.lastValid >= this.slot);
     return hash;
+  }
+
+  private blockhashValid(hash: string): boolean {
+    return this.blockhashes.some((b) => b.hash === hash && b.lastValid >= this.slot);
+  }
+
+  get blockHeight(): number {
+    return this.slot;
+  }
+
+  /**
+   * The chain moves on so many blocks without a transaction of its own (the
+   * real chain makes one about every 400 ms): blockhashes older than their
+   * window expire, and the transactions signed with them can never land.
+   */
+  advanceBlocks(count: number): void {
+    if (!Number.isSafeInteger(count) || count <= 0) return;
+    this.slot += count;
+    this.newBlockhash();
   }
 
   // JSON-RPC.
@@ -381,8 +421,12 @@ export class SimChain {
 
   private async method(method: string, params: unknown[]): Promise<unknown> {
     switch (method) {
-      case 'getLatestBlockhash':
-        return { context: this.context(), value: { blockhash: this.blockhashes[this.blockhashes.length - 1], lastValidBlockHeight: this.slot + RECENT_BLOCKHASHES } };
+      case 'getLatestBlockhash': {
+        const latest = this.blockhashes[this.blockhashes.length - 1];
+        return { context: this.context(), value: { blockhash: latest.hash, lastValidBlockHeight: latest.lastValid } };
+      }
+      case 'getBlockHeight':
+        return this.slot;
       case 'getBalance': {
         const owner = checkAddress(String(params[0]));
         return { context: this.context(), value: Number(this.state.lamports.get(owner) ?? 0n) };
@@ -399,15 +443,16 @@ export class SimChain {
       }
       case 'sendTransaction': {
         this.sendCount++;
-        const signature = await this.send(String(params[0]));
-        if (this.faults.loseSendReplies > 0) {
-          this.faults.loseSendReplies--;
+        const { signature, payer } = await this.send(String(params[0]));
+        const faults = this.faultsOf(payer);
+        if (faults.loseSendReplies > 0) {
+          faults.loseSendReplies--;
           throw new LostReply(signature);
         }
         return signature;
       }
       case 'isBlockhashValid':
-        return { context: this.context(), value: this.blockhashes.includes(String(params[0])) };
+        return { context: this.context(), value: this.blockhashValid(String(params[0])) };
       case 'getSignatureStatuses': {
         const signatures = Array.isArray(params[0]) ? params[0] : [];
         return {
@@ -455,7 +500,7 @@ export class SimChain {
 
   // Transactions.
 
-  private async send(wire: string): Promise<string> {
+  private async send(wire: string): Promise<{ signature: string; payer: string }> {
     let bytes: Uint8Array;
     let tx: ReturnType<ReturnType<typeof getTransactionDecoder>['decode']>;
     let message: ReturnType<ReturnType<typeof getCompiledTransactionMessageDecoder>['decode']>;
@@ -477,7 +522,7 @@ export class SimChain {
     }
     const signature = base58.encode(signatureOf(accounts[0])!);
     if (this.statuses.has(signature)) throw new ChainRefusal(-32002, 'Transaction simulation failed: This transaction has already been processed', 'AlreadyProcessed');
-    if (!this.blockhashes.includes(String(message.lifetimeToken))) throw new ChainRefusal(-32002, 'Transaction simulation failed: Blockhash not found', 'BlockhashNotFound');
+    if (!this.blockhashValid(String(message.lifetimeToken))) throw new ChainRefusal(-32002, 'Transaction simulation failed: Blockhash not found', 'BlockhashNotFound');
     const payer = accounts[0];
     const fee = SIGNATURE_FEE * BigInt(signers);
     const balance = this.state.lamports.get(payer);
@@ -515,8 +560,8 @@ export class SimChain {
     this.newBlockhash();
     this.statuses.set(signature, { slot: this.slot, err: null });
     this.history.push(this.record(signature, payer, Number(fee), parsed, effects));
-    this.markIndexed(signature);
-    return signature;
+    this.markIndexed(signature, payer);
+    return { signature, payer };
   }
 
   private snapshot(): State {
@@ -703,9 +748,9 @@ export class SimChain {
     };
   }
 
-  private markIndexed(signature: string): void {
+  private markIndexed(signature: string, payer: string): void {
     // The indexer shows a transaction once it is confirmed, and later when it lags.
-    const confirmDelay = this.faults.confirmDelayMs;
+    const confirmDelay = this.faultsOf(payer).confirmDelayMs;
     if (confirmDelay > 0) this.confirmedAt.set(signature, Date.now() + confirmDelay);
     const delay = Math.max(this.indexerDelayMs, confirmDelay);
     if (delay > 0) this.indexedAt.set(signature, Date.now() + delay);

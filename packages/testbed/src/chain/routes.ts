@@ -67,6 +67,12 @@ export function chainRoutes(given?: SimChain): StubRouteGroup {
       return {};
     });
     routes.control('GET', '/chain/sends', () => ({ count: chain.sendCount }));
+    // Blocks go by without transactions: signed ones whose blockhash falls out of its window expire.
+    routes.control('POST', '/chain/blocks', (call) => {
+      const { advance } = call.json() as { advance?: unknown };
+      chain.advanceBlocks(Number(advance) || 0);
+      return { blockHeight: chain.blockHeight };
+    });
     routes.control('POST', '/chain/airdrop', (call) => {
       const { address, lamports } = call.json() as { address: string; lamports: string | number };
       chain.airdrop(address, big(lamports, 'lamports'));

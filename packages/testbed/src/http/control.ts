@@ -151,6 +151,20 @@ export class StubControl {
     await this.call('POST', '/chain/indexer', { delayMs });
   }
 
+  /**
+   * What goes wrong on the way to and from the sandbox chain from now on;
+   * fields not given keep their values. With `payer`, the lost replies and
+   * late confirmations meet only what that address pays for.
+   */
+  async chainFaults(faults: { loseSendReplies?: number; sendReplyDelayMs?: number; confirmDelayMs?: number; payer?: string }): Promise<void> {
+    await this.call('POST', '/chain/faults', faults);
+  }
+
+  /** Moves the sandbox chain on so many blocks with no transaction; its block height then. */
+  async chainBlocks(advance: number): Promise<number> {
+    return ((await this.call('POST', '/chain/blocks', { advance })) as { blockHeight: number }).blockHeight;
+  }
+
   async chainAirdrop(address: string, lamports: bigint): Promise<SimChainAccount> {
     return (await this.call('POST', '/chain/airdrop', { address, lamports: String(lamports) })) as SimChainAccount;
   }

@@ -63,6 +63,7 @@ export const nftListPage: RowPage = ({ args }) => (
         toSuccess: () => XRouter.path('/wallet/nft/list/success', { quantity: LISTING_QUANTITY, point: LISTING_POINTS }).pushReplacement(true),
         toFailed: () => push('/wallet/nft/list/failed'),
         toastInfo: (text) => void XToast.info(text),
+        toDetail: (signature) => void push('/wallet/transaction/detail', { transaction: signature }),
       })
     }
   />

@@ -78,7 +78,7 @@ describe('the NFT service', () => {
   it('fails listing and sending without a wallet, sending nothing', async () => {
     await expect(rig.nft.listingNft('x', 'VELMO DATA #1')).rejects.toBeInstanceOf(NoWalletError);
     await expect(rig.nft.transferAsset('x', ADDRESS)).rejects.toBeInstanceOf(NoWalletError);
-    expect([rig.sent('/dataAsset/listNftToAsset'), rig.dispatched().filter((d) => d.funcId === FunctionId.contractTransferNftAsset)]).toEqual([[], []]);
+    expect([rig.sent('/dataAsset/listNftToAsset'), rig.dispatched().filter((d) => d.funcId === FunctionId.contractSignSend)]).toEqual([[], []]);
   });
 
   it('mints the on-chain id with a key pair kept sealed per user, reused by the next mint', async () => {

@@ -6,6 +6,7 @@ import { XRouter, type Service } from '@velmo/xrouter';
 import { kWalletServicePath, NoWalletError, type CountNftData, type MintSbtData, type NftService, type WalletService } from '@velmo/xwallet_interface';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { CountNftDataApi, GetSbtApi, ListedNftListApi, ListingNftApi, MintSbtSynApi, ReportListingNftApi } from '../api/walletApis';
+import { browserLocks, processLocks, type ExclusiveLocks } from '@velmo/platform';
 import { walletPlatform } from '../platform';
 import { cachedLookup } from './cachedLookup';
 import { appWalletLib, newChainHandle } from './library';
@@ -23,6 +24,10 @@ export interface NftServiceDeps {
   chain(): { tokenAddress: string; solanaNet: string; usdcMint: string; mkSbtAddress: string };
   /** The public IPFS gateway's base address, where the on-chain id's metadata lies. */
   ipfsGateway(): string;
+  /** Milliseconds since the epoch; the system clock when absent. */
+  now?(): number;
+  /** Locks shared with the app's other tabs; a queue of this process when absent. */
+  locks?: ExclusiveLocks;
   log?: Logger;
 }
 
@@ -41,6 +46,7 @@ export function appNftServiceDeps(): NftServiceDeps {
     vault: new WalletVault(walletPlatform().keys),
     chain: () => Preference.instance,
     ipfsGateway: ipfsGatewaySetting,
+    locks: browserLocks,
   };
 }
 
@@ -64,13 +70,14 @@ export class NftServiceImpl implements NftService {
   private readonly minting = new Map<number, Promise<MintSbtData | undefined>>();
   private readonly log: Logger;
   /** NFT sends and listings, each signed once until the chain knows its outcome. */
-  private readonly sends = new PendingSends(async (signature) => (await (await this.contract()).getTransaction({ signature })).length > 0);
+  private readonly sends: PendingSends;
   /** Looked up once: the NFT fetch of an opening home waits for no second lookup. */
   private readonly wallets: () => Promise<WalletService>;
 
   constructor(private readonly deps: NftServiceDeps = appNftServiceDeps()) {
     this.log = deps.log ?? Loggers.obtain();
     this.wallets = cachedLookup(() => deps.wallets());
+    this.sends = new PendingSends({ storage: () => deps.storage(), uid: async () => (await deps.users()).userInfo.uid, contract: () => this.contract(), now: deps.now ?? (() => Date.now()), locks: deps.locks ?? processLocks, log: this.log });
   }
 
   get countNftDataStream(): Observable<CountNftData | undefined> {
@@ -158,9 +165,9 @@ export class NftServiceImpl implements NftService {
     const { wallet } = await this.signingWallet();
     if (!wallet) throw new NoWalletError();
     const assetId = assetIdOf(displayName);
-    return this.sends.once(`listing ${mintAddress}`, async () => {
+    return this.sends.once(`listing ${mintAddress}`, { kind: 'listing', assetId: mintAddress }, async (send) => {
       await new ListingNftApi(await wallet.pubkeyBase58(), assetId, mintAddress).execute();
-      const signature = await (await this.contract()).listing({ nftAddress: mintAddress, collection: this.deps.chain().mkSbtAddress, wallet });
+      const signature = await send(async () => (await this.contract()).signSend({ wallet, send: { kind: 'listing', nftAddress: mintAddress, collection: this.deps.chain().mkSbtAddress } }));
       await new ReportListingNftApi(assetId, mintAddress).execute();
       return signature;
     });
@@ -170,7 +177,7 @@ export class NftServiceImpl implements NftService {
     const { wallet } = await this.signingWallet();
     if (!wallet) throw new NoWalletError();
     // One NFT leaves once, whatever the address: a second send waits for the first's outcome.
-    const signature = await this.sends.once(`nft ${assetId}`, async () => (await this.contract()).transferNftAsset({ assetId, destination, wallet }));
+    const signature = await this.sends.once(`nft ${assetId}`, { kind: 'nft', assetId, destination }, (send) => send(async () => (await this.contract()).signSend({ wallet, send: { kind: 'nftTransfer', assetId, destination } })));
     // Gone from every page that shows the list at once, not only after the indexer has caught up and someone pulls.
     this.assets.next(this.assets.value.filter((asset) => asset.id !== assetId));
     void this.fetchNftData().catch((error: unknown) => this.log.warn('The NFTs were not reloaded', { error }));

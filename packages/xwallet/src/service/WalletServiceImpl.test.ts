@@ -154,7 +154,7 @@ describe('balances and transfers', () => {
 
   it('refuses a finer amount than the coin has, the nft coin and no wallet, sending nothing; asks no passcode, its pages being past the unlock', async () => {
     const to = await (await Wallet.newInstance(12n, rig.lib)).pubkeyBase58();
-    const transfers = () => rig.dispatched().filter((d) => d.funcId === FunctionId.contractTransfer).length;
+    const transfers = () => rig.dispatched().filter((d) => d.funcId === FunctionId.contractSignSend).length;
     await expect(rig.service.transfer('solana', to, '1')).rejects.toBeInstanceOf(NoWalletError);
     await rig.service.saveWallet('mnemonic', PHRASE);
     await rig.service.updatePasscode('123456');

@@ -2,7 +2,7 @@ import { kUserServicePath, Preference } from '@velmo/config';
 import { DateTimeExt, KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { Loggers, type Logger } from '@velmo/log4d';
-import { ContractError, Wallet, type KeyType, type WalletLib, type XEnhancedTransaction } from '@velmo/ring_contract_client';
+import { ContractError, Wallet, type KeyType, type SendForm, type WalletLib, type XEnhancedTransaction } from '@velmo/ring_contract_client';
 import { BusinessError } from '@velmo/xconnect';
 import { obsMap, type RxMap } from '@velmo/xkit';
 import { XRouter, type Service } from '@velmo/xrouter';
@@ -16,6 +16,7 @@ import {
   type ChallengeId,
   type Coin,
   type CoinConfig,
+  type PendingSend,
   type WalletEntry,
   type WalletService,
 } from '@velmo/xwallet_interface';
@@ -143,7 +144,7 @@ export class WalletServiceImpl implements WalletService {
   private readonly addresses = new WeakMap<Wallet, Promise<string>>();
   private readonly log: Logger;
   /** Transfers and challenge steps, each signed once until the chain knows its outcome. */
-  private readonly sends = new PendingSends(async (signature) => (await this.getTransaction(signature)) !== undefined);
+  private readonly sends: PendingSends;
 
   private readonly locks: ExclusiveLocks;
   /** This run's count of the current passcode wait: the stored failure it counts from, and its end on the forward-only clock. */
@@ -152,6 +153,7 @@ export class WalletServiceImpl implements WalletService {
   constructor(private readonly deps: WalletServiceDeps = appWalletServiceDeps()) {
     this.log = deps.log ?? Loggers.obtain();
     this.locks = deps.locks ?? processLocks;
+    this.sends = new PendingSends({ storage: () => deps.storage(), uid: () => this.uid(), contract: () => this.contract(), now: () => deps.now(), locks: this.locks, log: this.log });
   }
 
   get walletStream(): Observable<Wallet | undefined> {
@@ -175,6 +177,8 @@ export class WalletServiceImpl implements WalletService {
         if (seq === this.loginSeq) this.wallet.next(wallet);
       });
     });
+    // Sends kept before a reload are asked about at once: those the chain knows by now need not wait for a page.
+    void this.sends.pending().catch((error: unknown) => this.log.warn('The pending sends were not checked', { error }));
     this.deps.every(COIN_REFRESH_MS, () => void this.getCoins().catch((error: unknown) => this.log.warn('The coin list was not refreshed', { error })));
     void this.getCoins().catch((error: unknown) => this.log.warn('The coin list was not loaded', { error }));
     await started;
@@ -318,11 +322,21 @@ export class WalletServiceImpl implements WalletService {
   async transfer(coin: Coin, destination: string, amount: string): Promise<string> {
     // The nft coin stands for USDC on chain: an amount of it would move dollars, not an NFT.
     if (coin === 'nft') throw new AmountError('NFTs are sent by their asset, not as an amount');
-    const units = toBaseUnits(amount, transferDecimals(coin));
-    return this.sends.once(`transfer ${coin} ${destination} ${units}`, async () => {
+    const decimals = transferDecimals(coin);
+    const units = toBaseUnits(amount, decimals);
+    const shown = { kind: 'transfer', coin, amount: new Decimal(units.toString()).div(new Decimal(10).pow(decimals)).toFixed(), destination } as const;
+    return this.sends.once(`transfer ${coin} ${destination} ${units}`, shown, async (send) => {
       const wallet = await this.signingWallet();
-      return (await this.contract()).transfer({ amount: units, coinType: coinTypeOf(coin), destination, wallet });
+      return send(async () => (await this.contract()).signSend({ wallet, send: { kind: 'transfer', amount: units, coinType: coinTypeOf(coin), destination } }));
     });
+  }
+
+  pendingSends(): Promise<readonly PendingSend[]> {
+    return this.sends.pending();
+  }
+
+  sentOf(signature: string): Promise<{ readonly send: PendingSend; readonly waiting: boolean } | undefined> {
+    return this.sends.sentOf(signature);
   }
 
   /** The wallet a send signs with: its pages open only past the wallet's unlock, which is not asked again. */
@@ -510,19 +524,19 @@ export class WalletServiceImpl implements WalletService {
   // Challenge calls.
 
   async challengeStake(challengeId: ChallengeId, session: number | bigint, amount: number | bigint, gasFee?: Decimal): Promise<void> {
-    await this.challengeStep('stake', challengeId, gasFee, async (wallet) => {
+    await this.challengeStep('stake', challengeId, gasFee, { amount: amount.toString() }, async () => {
       const tokens = (await this.getBalance('velmo')).div(1000);
       if (tokens.lt(amount.toString())) throw insufficient('VELMO');
-      return async () => (await this.contract()).challengeStake({ amount: BigInt(amount), session: BigInt(session), mint: this.deps.chain().tokenAddress, wallet });
+      return { kind: 'challengeStake', amount: BigInt(amount), session: BigInt(session), mint: this.deps.chain().tokenAddress };
     });
   }
 
   async challengeClaim(challengeId: ChallengeId, session: number | bigint, gasFee?: Decimal): Promise<void> {
-    await this.challengeStep('claim', challengeId, gasFee, async (wallet) => async () => (await this.contract()).challengeClaim({ session: BigInt(session), mint: this.deps.chain().tokenAddress, wallet }));
+    await this.challengeStep('claim', challengeId, gasFee, {}, async () => ({ kind: 'challengeClaim', session: BigInt(session), mint: this.deps.chain().tokenAddress }));
   }
 
   async challengeUnstake(challengeId: ChallengeId, session: number | bigint, gasFee?: Decimal): Promise<void> {
-    await this.challengeStep('unstake', challengeId, gasFee, async (wallet) => async () => (await this.contract()).challengeUnstake({ session: BigInt(session), mint: this.deps.chain().tokenAddress, wallet }));
+    await this.challengeStep('unstake', challengeId, gasFee, {}, async () => ({ kind: 'challengeUnstake', session: BigInt(session), mint: this.deps.chain().tokenAddress }));
   }
 
   /**
@@ -530,17 +544,17 @@ export class WalletServiceImpl implements WalletService {
    * the transaction, and its signature reported. A failing report of
    * "running" sends nothing; a failing transaction leaves only "running".
    */
-  private async challengeStep(step: ChallengeStep, challengeId: ChallengeId, gasFee: Decimal | undefined, prepare: (wallet: Wallet) => Promise<() => Promise<string>>): Promise<void> {
+  private async challengeStep(step: ChallengeStep, challengeId: ChallengeId, gasFee: Decimal | undefined, shown: { amount?: string }, prepare: () => Promise<SendForm>): Promise<void> {
     const wallet = await this.getWallet();
     if (!wallet) throw new NoWalletError();
     if (gasFee !== undefined && gasFee.gt(await this.getBalance('solana'))) throw insufficient('SOL');
-    const send = await prepare(wallet);
+    const form = await prepare();
     const id = challengeId.toString();
-    await this.sends.once(`challenge ${step} ${id}`, async () => {
+    await this.sends.once(`challenge ${step} ${id}`, { kind: step, coin: 'velmo', challengeId: id, ...shown }, async (send) => {
       await this.unlocked();
       const address = await wallet.pubkeyBase58();
       await new ChallengeStepApi(step, id, address, 'running').execute();
-      const signature = await send();
+      const signature = await send(async () => (await this.contract()).signSend({ wallet, send: form }));
       await new ChallengeStepApi(step, id, address, signature).execute();
       return signature;
     });

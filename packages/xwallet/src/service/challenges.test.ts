@@ -13,7 +13,8 @@ beforeEach(async () => {
 afterEach(() => rig.close());
 
 const reports = (): Array<Record<string, unknown>> => ['/challenge/chainJoin', '/challenge/claimChainChallenge', '/challenge/cancelChainChallenge'].flatMap((path) => rig.sent(path).map((r) => ({ path, ...r.body })));
-const kChainSteps: readonly number[] = [FunctionId.contractChallengeStake, FunctionId.contractChallengeClaim, FunctionId.contractChallengeUnstake];
+// Every step is signed first and sent after it is kept.
+const kChainSteps: readonly number[] = [FunctionId.contractSignSend];
 const chainCalls = () => rig.dispatched().filter((d) => kChainSteps.includes(d.funcId)).length;
 
 async function funded(lamports: bigint, velmo: bigint): Promise<void> {

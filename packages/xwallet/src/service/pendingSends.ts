@@ -1,42 +1,186 @@
-import { PendingSendError } from '@velmo/xwallet_interface';
+import type { Logger } from '@velmo/log4d';
+import type { ExclusiveLocks } from '@velmo/platform';
+import { ContractError, type Contract, type SignedSend } from '@velmo/ring_contract_client';
+import { isCoin, PENDING_SEND_KINDS, PendingSendError, type PendingSend } from '@velmo/xwallet_interface';
+import { WalletKeys } from './walletKeys';
+import type { WalletStorage } from './WalletServiceImpl';
+
+/** A kept send as stored: what the wallet shows, the form it refuses meanwhile and when it can no longer land. */
+interface KeptSend extends PendingSend {
+  readonly form: string;
+  readonly lastValidBlockHeight: bigint;
+}
+
+/** What the chain's answer made of a kept send. */
+type Outcome = 'pending' | 'settled';
+
+export interface PendingSendsDeps {
+  storage(): WalletStorage;
+  uid(): Promise<number>;
+  /** The chain handle whose library asks the chain. */
+  contract(): Contract | Promise<Contract>;
+  now(): number;
+  /** Locks shared with the app's other tabs, which keep their sends in the same store. */
+  locks: ExclusiveLocks;
+  log: Logger;
+}
+
+/** Signs with the caller's wallet, keeps the signed transaction, sends it: its signature. */
+export type SendSigned = (sign: () => Promise<SignedSend>) => Promise<string>;
+
+/** Sends answered within this app's life, for their pages only (nothing of them needs a reload). */
+const RECENT_KEPT = 20;
 
 /**
- * Sends that move value, each signed once per form. A send whose answer was
- * lost or whose confirmation came late may still land, so its signature is
- * kept until the chain is asked and knows it; until then the same form is
- * refused with the earlier signature instead of signed anew. A second send
- * of a form whose first is still running (a second tap, or Cancel and
- * Confirm again) gets the first one's result.
+ * Sends that move value, each signed once per form. Before a transaction
+ * goes out its signature, what it moves and the last block height at which
+ * it can land are kept in the app's store, per user: a send whose answer was
+ * lost, or whose page was reloaded meanwhile, may still land. Until the chain
+ * knows the signature (confirmed or failed) or its blockhash has expired,
+ * the same form is refused with the earlier signature instead of signed
+ * anew, and the wallet shows it as pending. A second send of a form whose
+ * first is still running in this tab (a second tap, or Cancel and Confirm
+ * again) gets the first one's result; one in another tab waits for the
+ * first and then finds it kept.
  *
  * @example
- * const sends = new PendingSends((signature) => isOnChain(signature));
- * const signature = await sends.once(`transfer solana ${to} ${units}`, () => sign());
+ * const signature = await sends.once(`transfer solana ${to} ${units}`, { kind: 'transfer', coin: 'solana', amount: '0.3', destination: to }, (send) =>
+ *   send(() => contract.signSend({ wallet, send: { kind: 'transfer', destination: to, coinType: 'solana', amount: units } })),
+ * );
  */
 export class PendingSends {
   private readonly running = new Map<string, Promise<string>>();
-  /** The last signature of each form, until the chain is known to have it. */
-  private readonly unconfirmed = new Map<string, string>();
+  /** Sends the chain has answered since this app started, newest last: their pages still show what was signed. */
+  private readonly recent: PendingSend[] = [];
 
-  constructor(private readonly known: (signature: string) => Promise<boolean>) {}
+  constructor(private readonly deps: PendingSendsDeps) {}
 
-  once(form: string, send: () => Promise<string>): Promise<string> {
-    const running = this.running.get(form);
+  async once(form: string, shown: Omit<PendingSend, 'signature' | 'signedAt'>, run: (send: SendSigned) => Promise<string>): Promise<string> {
+    const uid = await this.deps.uid();
+    const key = `${uid} ${form}`;
+    const running = this.running.get(key);
     if (running) return running;
-    const run = this.run(form, send).finally(() => this.running.delete(form));
-    this.running.set(form, run);
-    return run;
+    const started = this.run(uid, form, shown, run).finally(() => this.running.delete(key));
+    this.running.set(key, started);
+    return started;
   }
 
-  private async run(form: string, send: () => Promise<string>): Promise<string> {
-    const earlier = this.unconfirmed.get(form);
-    if (earlier !== undefined) {
-      // A question the chain does not answer leaves the outcome unknown.
-      if (!(await this.known(earlier).catch(() => false))) throw new PendingSendError(earlier);
-      this.unconfirmed.delete(form);
-    }
-    const signature = await send();
-    // No wallet sends nothing and answers "": there is nothing to wait for.
-    if (signature !== '') this.unconfirmed.set(form, signature);
+  private run(uid: number, form: string, shown: Omit<PendingSend, 'signature' | 'signedAt'>, run: (send: SendSigned) => Promise<string>): Promise<string> {
+    // Held from the look at the store to the end: two tabs that both looked before either kept its send would both sign.
+    return this.deps.locks.run(`velmo.wallet.send.${uid}.${form}`, () => this.runHeld(uid, form, shown, run));
+  }
+
+  private async runHeld(uid: number, form: string, shown: Omit<PendingSend, 'signature' | 'signedAt'>, run: (send: SendSigned) => Promise<string>): Promise<string> {
+    const earlier = this.read(uid).find((kept) => kept.form === form);
+    if (earlier && (await this.settle(uid, earlier)) === 'pending') throw new PendingSendError(earlier.signature);
+    const send: SendSigned = async (sign) => {
+      const signed = await sign();
+      this.keep(uid, { ...shown, form, signature: signed.signature, lastValidBlockHeight: signed.lastValidBlockHeight, signedAt: this.deps.now() });
+      try {
+        return await (await this.deps.contract()).submitSigned({ transaction: signed.transaction });
+      } catch (error) {
+        // The chain's own answer: it refused the transaction or it failed there, so it will never land.
+        if (error instanceof ContractError) this.settled(uid, signed.signature);
+        throw error;
+      }
+    };
+    const signature = await run(send);
+    // The library gives a send up after its wait; whether it has landed by then is the chain's to say.
+    const kept = this.read(uid).find((k) => k.signature === signature);
+    if (kept) await this.settle(uid, kept);
     return signature;
   }
+
+  /** The user's kept sends that may still land, newest first, each asked of the chain once. */
+  async pending(): Promise<readonly PendingSend[]> {
+    const uid = await this.deps.uid();
+    const kept = this.read(uid);
+    const outcomes = await Promise.all(kept.map((k) => this.settle(uid, k)));
+    return kept.filter((_k, i) => outcomes[i] === 'pending').map(shownOf).sort((a, b) => b.signedAt - a.signedAt);
+  }
+
+  /** What was signed for a signature: kept (waiting), or answered since the app started. */
+  async sentOf(signature: string): Promise<{ send: PendingSend; waiting: boolean } | undefined> {
+    const kept = this.read(await this.deps.uid()).find((k) => k.signature === signature);
+    if (kept) return { send: shownOf(kept), waiting: true };
+    const answered = this.recent.find((r) => r.signature === signature);
+    return answered && { send: answered, waiting: false };
+  }
+
+  /**
+   * Asks the chain about a kept send and drops it once it is settled: known
+   * (confirmed or failed), or unknown past its last valid block height. A
+   * question without an answer leaves it pending: its outcome is unknown.
+   */
+  private async settle(uid: number, kept: KeptSend): Promise<Outcome> {
+    let status;
+    try {
+      status = await (await this.deps.contract()).signatureStatus({ signature: kept.signature });
+    } catch (error) {
+      this.deps.log.warn('The chain was not asked about a pending send', { error: error instanceof Error ? error.name : 'failure' });
+      return 'pending';
+    }
+    const known = status.state === 'confirmed' || status.state === 'failed';
+    const expired = status.state === 'unknown' && status.blockHeight > kept.lastValidBlockHeight;
+    if (!known && !expired) return 'pending';
+    this.settled(uid, kept.signature);
+    return 'settled';
+  }
+
+  private settled(uid: number, signature: string): void {
+    const all = this.read(uid);
+    const done = all.find((k) => k.signature === signature);
+    if (!done) return;
+    this.write(uid, all.filter((k) => k !== done));
+    this.recent.push(shownOf(done));
+    if (this.recent.length > RECENT_KEPT) this.recent.shift();
+  }
+
+  private keep(uid: number, kept: KeptSend): void {
+    this.write(uid, [...this.read(uid).filter((k) => k.form !== kept.form), kept]);
+  }
+
+  /** The stored sends; an entry that does not read as one is left out with a warning (it cannot be asked about). */
+  private read(uid: number): KeptSend[] {
+    const text = this.deps.storage().getString(WalletKeys.pendingSends(uid), '');
+    if (text === '') return [];
+    let list: unknown;
+    try {
+      list = JSON.parse(text);
+    } catch {
+      this.deps.log.warn('The pending sends do not read as JSON; they are left out');
+      return [];
+    }
+    const kept: KeptSend[] = [];
+    for (const item of Array.isArray(list) ? list : []) {
+      const send = keptOf(item);
+      if (send) kept.push(send);
+      else this.deps.log.warn('A pending send does not read as one; it is left out');
+    }
+    return kept;
+  }
+
+  private write(uid: number, kept: readonly KeptSend[]): void {
+    const storage = this.deps.storage();
+    if (kept.length === 0) storage.delete(WalletKeys.pendingSends(uid));
+    else storage.putString(WalletKeys.pendingSends(uid), JSON.stringify(kept.map((k) => ({ ...k, lastValidBlockHeight: k.lastValidBlockHeight.toString() }))));
+  }
+}
+
+function shownOf({ form: _form, lastValidBlockHeight: _height, ...shown }: KeptSend): PendingSend {
+  return shown;
+}
+
+const optionalText = (value: unknown): value is string | undefined => value === undefined || typeof value === 'string';
+
+/** A stored item as a kept send, or none when a member is missing or of another type. */
+function keptOf(item: unknown): KeptSend | undefined {
+  if (typeof item !== 'object' || item === null) return undefined;
+  const r = item as Record<string, unknown>;
+  const { signature, kind, coin, amount, destination, assetId, challengeId, signedAt, form, lastValidBlockHeight } = r;
+  if (typeof signature !== 'string' || signature === '' || typeof form !== 'string' || typeof signedAt !== 'number') return undefined;
+  if (!(PENDING_SEND_KINDS as readonly unknown[]).includes(kind) || (coin !== undefined && !isCoin(coin))) return undefined;
+  if (!optionalText(amount) || !optionalText(destination) || !optionalText(assetId) || !optionalText(challengeId)) return undefined;
+  if (typeof lastValidBlockHeight !== 'string' || !/^\d+$/.test(lastValidBlockHeight)) return undefined;
+  return { signature, kind: kind as KeptSend['kind'], coin, amount, destination, assetId, challengeId, signedAt, form, lastValidBlockHeight: BigInt(lastValidBlockHeight) };
 }

@@ -1,7 +1,8 @@
 /**
  * The wallet's entries in the app's key-value store, per signed-in user (the
- * numeric id in decimal). The ".ts" entries hold plain integers; the others
- * hold values sealed by the wallet vault.
+ * numeric id in decimal). The ".ts" entries hold plain integers, the
+ * pending sends plain JSON (what they hold is on the public chain); the
+ * others hold values sealed by the wallet vault.
  */
 export const WalletKeys = {
   seedPhrase: (uid: number) => `wallet.seed_phrase.${uid}`,
@@ -12,6 +13,8 @@ export const WalletKeys = {
   passcodeFailedAt: (uid: number) => `wallet.passcode.${uid}.failed.ts`,
   autoLock: (uid: number) => `wallet.auto.lock.${uid}.ts`,
   sbtAccount: (uid: number) => `wallet.sbt.account.${uid}`,
+  /** Sends signed and not yet known to the chain (a JSON list). */
+  pendingSends: (uid: number) => `wallet.pending.sends.${uid}`,
 } as const;
 
 /** The auto-lock choice a user has not made. */

@@ -7,6 +7,8 @@ import {
   createNoopSigner,
   createTransactionMessage,
   getBase64EncodedWireTransaction,
+  getCompiledTransactionMessageDecoder,
+  getTransactionDecoder,
   isAddress,
   pipe,
   setTransactionMessageFeePayer,
@@ -44,6 +46,26 @@ class Unanswered extends ChainFailure {
 
 export type CoinKind = 'solana' | 'usdc' | 'velmo';
 
+/** A transaction signed and not sent yet: what a careful caller keeps before it lets it go. */
+export interface SignedSend {
+  readonly signature: string;
+  /** The signed bytes in Base64, as `sendTransaction` takes them. */
+  readonly transaction: string;
+  /** The last block height at which the chain still takes it; past it, it can never land. */
+  readonly lastValidBlockHeight: bigint;
+}
+
+/** What the chain knows of a signature, and its block height when asked. */
+export interface SignatureStatus {
+  readonly state: 'unknown' | 'processed' | 'confirmed' | 'failed';
+  /** The chain's error text of a failed transaction. */
+  readonly error?: string;
+  readonly blockHeight: bigint;
+}
+
+/** What a write does once its transaction is signed: by default sends it and awaits it (its signature), or hands it back unsent. */
+type Finish<Sent> = (client: ChainClient<Sent>, signed: SignedSend, programs: readonly string[]) => Promise<Sent>;
+
 export interface ChainClientOptions {
   readonly rpcUrl: string;
   readonly cluster: number;
@@ -77,10 +99,14 @@ const CONFIRM_POLL_MS = 200;
  * indexer beside the RPC endpoint for assets and parsed history. Its
  * failures never name the endpoint (its URL carries the provider's key).
  */
-export class ChainClient {
+export class ChainClient<Sent = string> {
   private readonly rpcUrl: URL;
+  private signingClient: ChainClient<SignedSend> | undefined;
 
-  constructor(private readonly o: ChainClientOptions) {
+  constructor(
+    private readonly o: ChainClientOptions,
+    private readonly finish: Finish<Sent> = ((client, signed, programs) => client.submit(signed.transaction, programs)) as Finish<Sent>,
+  ) {
     let url: URL;
     try {
       url = new URL(o.rpcUrl);
@@ -199,7 +225,7 @@ export class ChainClient {
 
   // Writes: each call signs exactly the one transaction its arguments describe, once.
 
-  async transfer(from: WalletKey, destination: string, coin: CoinKind, amount: bigint): Promise<string> {
+  async transfer(from: WalletKey, destination: string, coin: CoinKind, amount: bigint): Promise<Sent> {
     const to = checkAddress(destination);
     const owner = address(from.address);
     if (coin === 'solana') return this.send(from, [getTransferSolInstruction({ source: createNoopSigner(owner), destination: to, amount })], []);
@@ -207,7 +233,7 @@ export class ChainClient {
     return this.send(from, await this.tokenMove(owner, to, mint, amount, await this.decimals(mint)), []);
   }
 
-  async transferNft(from: WalletKey, destination: string, assetId: string): Promise<string> {
+  async transferNft(from: WalletKey, destination: string, assetId: string): Promise<Sent> {
     const to = checkAddress(destination);
     const mint = checkAddress(assetId);
     const owner = address(from.address);
@@ -226,21 +252,21 @@ export class ChainClient {
     ];
   }
 
-  async challenge(from: WalletKey, mintText: string, op: ChallengeOp): Promise<string> {
+  async challenge(from: WalletKey, mintText: string, op: ChallengeOp): Promise<Sent> {
     const mint = checkAddress(mintText);
     // The stake crosses as whole tokens; the chain moves base units, which must still fit its 64-bit field.
     const scaled: ChallengeOp = op.op === 'stake' ? { ...op, amount: stakeUnits(op.amount, await this.decimals(mint)) } : op;
     return this.send(from, [await escrowInstruction(SANDBOX_PROGRAMS.challenge, from, mint, [], encodeChallenge(scaled))], []);
   }
 
-  async listing(from: WalletKey, nftText: string, collectionText: string): Promise<string> {
+  async listing(from: WalletKey, nftText: string, collectionText: string): Promise<Sent> {
     const mint = checkAddress(nftText);
     const collection = checkAddress(collectionText);
     return this.send(from, [await escrowInstruction(SANDBOX_PROGRAMS.listing, from, mint, [collection], new Uint8Array([LISTING_OP]))], []);
   }
 
   /** Mints the on-chain id: a new asset account, signed for by the id key pair, paid by the wallet. */
-  async mintId(from: WalletKey, idKey: WalletKey, asset: WalletKey, name: string, uri: string, collectionText: string): Promise<string> {
+  async mintId(from: WalletKey, idKey: WalletKey, asset: WalletKey, name: string, uri: string, collectionText: string): Promise<Sent> {
     const collection = checkAddress(collectionText);
     const ix: Instruction = {
       programAddress: address(SANDBOX_PROGRAMS.onchainId),
@@ -255,13 +281,27 @@ export class ChainClient {
     return this.send(from, [ix], [idKey, asset]);
   }
 
-  /** Builds, signs once, sends and awaits confirmation for up to the tuning time. */
-  private async send(payer: WalletKey, instructions: Instruction[], cosigners: WalletKey[]): Promise<string> {
+  /**
+   * The same client whose writes stop once signed: each gives its signed
+   * transaction back unsent, for `submit` to send after the caller has kept it.
+   */
+  signing(): ChainClient<SignedSend> {
+    this.signingClient ??= new ChainClient<SignedSend>(this.o, async (_client, signed) => signed);
+    return this.signingClient;
+  }
+
+  /** Builds and signs once, then finishes as this client does (by default: sends it and awaits confirmation). */
+  private async send(payer: WalletKey, instructions: Instruction[], cosigners: WalletKey[]): Promise<Sent> {
+    return this.finish(this, await this.sign(payer, instructions, cosigners), instructions.map((ix) => ix.programAddress));
+  }
+
+  private async sign(payer: WalletKey, instructions: Instruction[], cosigners: WalletKey[]): Promise<SignedSend> {
     const latest = await this.rpc('getLatestBlockhash', [{ commitment: 'confirmed' }]);
+    const lastValidBlockHeight = BigInt(latest.value.lastValidBlockHeight);
     const message = pipe(
       createTransactionMessage({ version: 0 }),
       (m) => setTransactionMessageFeePayer(address(payer.address), m),
-      (m) => setTransactionMessageLifetimeUsingBlockhash({ blockhash: blockhash(String(latest.value.blockhash)), lastValidBlockHeight: BigInt(latest.value.lastValidBlockHeight) }, m),
+      (m) => setTransactionMessageLifetimeUsingBlockhash({ blockhash: blockhash(String(latest.value.blockhash)), lastValidBlockHeight }, m),
       (m) => appendTransactionMessageInstructions(instructions, m),
     );
     const compiled = compileTransaction(message);
@@ -273,26 +313,35 @@ export class ChainClient {
       signatures[who] = key.sign(new Uint8Array(compiled.messageBytes));
     }
     const signed = { ...compiled, signatures: { ...compiled.signatures, ...signatures } } as typeof compiled;
-    const signature = base58.encode(signatures[payer.address]);
-    const wire = getBase64EncodedWireTransaction(signed);
-    const booked = await this.broadcast(wire, instructions);
+    return { signature: base58.encode(signatures[payer.address]), transaction: getBase64EncodedWireTransaction(signed), lastValidBlockHeight };
+  }
+
+  /**
+   * Sends signed bytes and awaits confirmation for up to the tuning time; the
+   * signature. `programs` (each instruction's program) name a refusal; without
+   * them they are read from the bytes.
+   */
+  async submit(wire: string, programs?: readonly string[]): Promise<string> {
+    const { signature, programs: read } = readSigned(wire);
+    const named = programs ?? read;
+    const booked = await this.broadcast(wire, named);
     if (!booked && typeof (await this.status(signature)) !== 'object') {
       // The first answer was lost. The same signed bytes again cannot pay
       // twice: the chain takes one signature once.
-      await this.broadcast(wire, instructions);
+      await this.broadcast(wire, named);
     }
-    return this.confirm(signature, instructions);
+    return this.confirm(signature, named);
   }
 
   /** Sends the signed bytes: true when the chain took them, false when no answer came; a refusal is thrown. */
-  private async broadcast(wire: string, instructions: Instruction[]): Promise<boolean> {
+  private async broadcast(wire: string, programs: readonly string[]): Promise<boolean> {
     try {
       await this.rpc('sendTransaction', [wire, { encoding: 'base64', preflightCommitment: 'confirmed' }]);
       return true;
     } catch (error) {
       if (error instanceof Unanswered) return false;
       if (error instanceof RpcError && error.data?.err === 'AlreadyProcessed') return true;
-      if (error instanceof RpcError) throw failureOf(error.data?.err, error.message, instructions, error.data?.logs);
+      if (error instanceof RpcError) throw failureOf(error.data?.err, error.message, programs, error.data?.logs);
       throw error;
     }
   }
@@ -309,18 +358,34 @@ export class ChainClient {
   }
 
   /**
+   * What the chain knows of a signature, with its block height. The height
+   * is asked first: a signature still unknown after a height past its
+   * blockhash's last valid one can never land, whereas asked the other way
+   * round the transaction could land between the two answers.
+   */
+  async signatureStatus(signature: string): Promise<SignatureStatus> {
+    const blockHeight = BigInt(await this.rpc('getBlockHeight', [{ commitment: 'confirmed' }]));
+    const reply = await this.rpc('getSignatureStatuses', [[signature], { searchTransactionHistory: true }]);
+    const status = reply?.value?.[0];
+    if (!status) return { state: 'unknown', blockHeight };
+    if (status.err) return { state: 'failed', error: JSON.stringify(status.err), blockHeight };
+    const settled = status.confirmationStatus === 'confirmed' || status.confirmationStatus === 'finalized';
+    return { state: settled ? 'confirmed' : 'processed', blockHeight };
+  }
+
+  /**
    * Awaits confirmation for up to the tuning time. A transaction the chain
    * may have booked is never reported as failed for want of an answer: when
    * the time is up its outcome is unknown, and its signature is the result,
    * so the caller shows it as sent and waiting rather than signing again.
    */
-  private async confirm(signature: string, instructions: Instruction[]): Promise<string> {
+  private async confirm(signature: string, programs: readonly string[]): Promise<string> {
     const until = Number(this.o.tuning);
     for (let waited = 0; ; waited += CONFIRM_POLL_MS) {
       const status = await this.status(signature);
       // A question that went unanswered took its whole time limit, which counts against the wait.
       if (status === 'unanswered') waited += this.o.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
-      else if (status?.err) throw failureOf(status.err, 'The transaction failed on chain', instructions);
+      else if (status?.err) throw failureOf(status.err, 'The transaction failed on chain', programs);
       else if (status && (status.confirmationStatus === 'confirmed' || status.confirmationStatus === 'finalized')) return signature;
       if (waited >= until) return signature;
       await this.o.sleep(CONFIRM_POLL_MS);
@@ -340,13 +405,13 @@ export class RpcError extends Error {
 }
 
 /** The chain's transaction error as a variant of the library's union. */
-function failureOf(err: Json, message: string, instructions: Instruction[], logs?: Json): ChainFailure {
+function failureOf(err: Json, message: string, programs: readonly string[], logs?: Json): ChainFailure {
   if (err === 'AccountNotFound') return new ChainFailure('AccountNotFound');
   if (err === 'InsufficientFundsForFee' || err === 'InsufficientFundsForRent') return new ChainFailure('InsufficientBalance');
   const failed = err?.InstructionError;
   if (Array.isArray(failed)) {
     const custom = failed[1]?.Custom;
-    const program = instructions[Number(failed[0])]?.programAddress;
+    const program = programs[Number(failed[0])];
     if (custom === SandboxProgramError.insufficientFunds || failed[1] === 'InsufficientFunds') return new ChainFailure('InsufficientBalance');
     if (custom === SandboxProgramError.proofMissing && program === SANDBOX_PROGRAMS.challenge) return new ChainFailure('ProofError');
     if (custom === SandboxProgramError.assetMissing) return new ChainFailure('AssetNotExists');
@@ -384,6 +449,24 @@ function stakeUnits(tokens: bigint, decimals: number): bigint {
   const units = tokens * 10n ** BigInt(decimals);
   if (units > MAX_U64) throw new ChainFailure('TransactionError', `A stake of ${tokens} tokens is ${units} base units, more than the 64-bit amount field holds`);
   return units;
+}
+
+/** The payer's signature and each instruction's program of signed bytes; bytes that are no transaction fail. */
+function readSigned(wire: string): { signature: string; programs: string[] } {
+  let tx: ReturnType<ReturnType<typeof getTransactionDecoder>['decode']>;
+  let message: ReturnType<ReturnType<typeof getCompiledTransactionMessageDecoder>['decode']>;
+  try {
+    tx = getTransactionDecoder().decode(base64.decode(wire));
+    message = getCompiledTransactionMessageDecoder().decode(tx.messageBytes);
+  } catch {
+    throw new ChainFailure('TransactionError', 'The signed transaction does not read as one');
+  }
+  // Only the message versions this library writes: a later one has its instructions elsewhere.
+  if (!('instructions' in message)) throw new ChainFailure('TransactionError', 'The signed transaction is of a version this library does not write');
+  const accounts = message.staticAccounts.map(String);
+  const payerSignature = (tx.signatures as Record<string, Uint8Array | null>)[accounts[0]];
+  if (!payerSignature) throw new ChainFailure('TransactionError', 'The transaction is not signed by its payer');
+  return { signature: base58.encode(payerSignature), programs: message.instructions.map((ix) => accounts[ix.programAddressIndex]) };
 }
 
 function checkAddress(text: string): Address {

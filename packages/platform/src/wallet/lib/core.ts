@@ -1,4 +1,4 @@
-import { ChainClient, ChainFailure, type CoinKind } from './chainClient';
+import { ChainClient, ChainFailure, type CoinKind, type SignatureStatus, type SignedSend } from './chainClient';
 import { firstTokenMint, packEnhancedTransaction, packNftAsset } from './enhanced';
 import { DEFAULT_PATH, KeyError, WalletKey } from './keys';
 import { ArgReader, ReplyWriter } from './wire';
@@ -51,6 +51,8 @@ const ACTION = { success: 0, error: 1, panic: 3 } as const;
 const ERROR_TAGS = { InvalidPubkey: 0, TransactionError: 1, AccountNotFound: 2, InsufficientBalance: 3, AssetNotExists: 4, ProofError: 5 } as const;
 const ERROR_VARIANTS = Object.keys(ERROR_TAGS).length;
 const COINS: readonly CoinKind[] = ['solana', 'usdc', 'velmo'];
+/** The `SignatureState` union's tags; `Failed` carries the chain's error text. */
+const SIGNATURE_STATES: readonly SignatureStatus['state'][] = ['unknown', 'processed', 'confirmed', 'failed'];
 /** Candidate accounts offered for one mnemonic: m/44'/501'/a'/0' for a below this. */
 const CANDIDATE_ACCOUNTS = 20;
 const CANDIDATE_BATCH = 5;
@@ -331,7 +333,58 @@ export class WalletLibCore {
     55: async (c) => {
       c.out.text(this.walletArg(c).secret);
     },
+    56: async (c) => {
+      const [chain, wallet] = [this.contractArg(c), this.walletArg(c)];
+      const signed = await this.signSendForm(c, chain.signing(), wallet);
+      c.out.text(signed.signature).text(signed.transaction).uint64(signed.lastValidBlockHeight);
+    },
+    57: async (c) => {
+      const [chain, transaction] = [this.contractArg(c), c.args.text()];
+      c.out.text(await chain.submit(transaction));
+    },
+    58: async (c) => {
+      const [chain, signature] = [this.contractArg(c), c.args.text()];
+      const status = await chain.signatureStatus(signature);
+      c.out.tag(SIGNATURE_STATES.indexOf(status.state), SIGNATURE_STATES.length);
+      if (status.state === 'failed') c.out.text(status.error ?? '');
+      c.out.uint64(status.blockHeight);
+    },
   };
+
+  /** A `SendForm` argument, signed by the wallet with the signing client: the same transaction its own function would send. */
+  private async signSendForm(c: CallContext, chain: ChainClient<SignedSend>, wallet: WalletKey): Promise<SignedSend> {
+    const tag = c.args.int32();
+    switch (tag) {
+      case 0: {
+        const [destination, coin, amount] = [c.args.text(), c.args.int32(), c.args.uint64()];
+        const kind = COINS[coin];
+        if (!kind) throw new Panic(`CoinType index ${coin} is out of range`);
+        return chain.transfer(wallet, destination, kind, amount);
+      }
+      case 1: {
+        const [destination, assetId] = [c.args.text(), c.args.text()];
+        return chain.transferNft(wallet, destination, assetId);
+      }
+      case 2: {
+        const [nft, collection] = [c.args.text(), c.args.text()];
+        return chain.listing(wallet, nft, collection);
+      }
+      case 3: {
+        const [mint, session] = [c.args.text(), c.args.uint64()];
+        return chain.challenge(wallet, mint, { op: 'claim', session });
+      }
+      case 4: {
+        const [mint, session, amount] = [c.args.text(), c.args.uint64(), c.args.uint64()];
+        return chain.challenge(wallet, mint, { op: 'stake', session, amount });
+      }
+      case 5: {
+        const [mint, session] = [c.args.text(), c.args.uint64()];
+        return chain.challenge(wallet, mint, { op: 'unstake', session });
+      }
+      default:
+        throw new Panic(`SendForm tag ${tag} is out of range`);
+    }
+  }
 
   private async packHistory(c: CallContext, chain: ChainClient, records: unknown[]): Promise<void> {
     const mints = [...new Set(records.map(firstTokenMint).filter((m): m is string => m !== undefined))];
@@ -344,6 +397,8 @@ export class WalletLibCore {
 /** A native function that gave up: reported with action 3 and its text. */
 class Panic extends Error {}
 
-const CONTRACT_FUNCTIONS: ReadonlySet<number> = new Set([7, 8, 9, 11, 12, 13, 14, 16, 18, 19, 20]);
+// Not 57: a failure of its own making there is no answer of the chain's about the
+// transaction it sent, and a caller takes an `Error` from it for one.
+const CONTRACT_FUNCTIONS: ReadonlySet<number> = new Set([7, 8, 9, 11, 12, 13, 14, 16, 18, 19, 20, 56, 58]);
 
 

@@ -116,7 +116,7 @@ describe('joining', () => {
     ['a claim the chain has no proof for', new ContractError(5, 'ProofError'), ['error The chain has no proof that you finished this challenge.'], []],
     ['too little in the wallet', new ContractError(3, 'InsufficientBalance'), ['error Your wallet does not hold enough for this transaction.'], []],
     ['an RPC endpoint out of reach', new ContractError(1, 'TransactionError', 'The RPC endpoint could not be reached'), ['error The Solana network is busy. Please try again later.'], []],
-    ['an earlier stake still waiting for confirmation', new PendingSendError('Sig1'), ['error This transaction was sent already and is waiting for confirmation, so it is not sent again.'], []],
+    ['an earlier stake still waiting for confirmation', new PendingSendError('Sig1'), ['error This transaction was sent already and is waiting for confirmation, so it is not sent again.'], ['/wallet/transaction/detail']],
     ['a wallet gone meanwhile', new NoWalletError(), [], ['/common/alert']],
     ['a wallet left locked', new WalletLockedError(), [], []],
   ])('a stake that fails with %s never counts as joined', async (_name, fail, toasts, opened) => {

@@ -17,6 +17,8 @@ export const kClaimTokenPath = '/reward/challenge/claim_token';
 export const kClaimSuccessPath = '/reward/challenge/claim_token_success';
 export const kNotionPath = '/reward/sc_notion_sheet';
 export const kWalletHomePath = '/wallet/index';
+/** A wallet transaction's detail; a pending one shows what was signed. */
+export const kWalletTransactionDetailPath = '/wallet/transaction/detail';
 
 /** The requests the flows send; the server's by default, a test's own otherwise. */
 export interface ChallengeRequests {
@@ -204,7 +206,8 @@ export async function claimReward(env: ChallengeEnv, challengeId: ChallengeDetai
 /**
  * A chain call's end: true when it went through. A wallet gone meanwhile
  * opens the create-wallet alert, a wallet left locked ends quietly; other
- * failures show their message.
+ * failures show their message, and one sent before and still waiting opens
+ * that transaction's detail too.
  */
 async function chainCall(env: ChallengeEnv, what: string, call: () => Promise<void>): Promise<boolean> {
   try {
@@ -214,6 +217,7 @@ async function chainCall(env: ChallengeEnv, what: string, call: () => Promise<vo
     Loggers.obtain().error(what, { error });
     if (error instanceof NoWalletError) void createWalletAlert(env);
     else if (!(error instanceof WalletLockedError)) env.toastError(chainFailureMessage(error));
+    if (error instanceof PendingSendError) void env.push(kWalletTransactionDetailPath, { transaction: error.signature });
     return false;
   }
 }

@@ -8,7 +8,8 @@ import { installRules, kPlainButtonRule, kPlainTextButtonRule, type IconRule } f
 import { NftPicture } from '../../widget/nftPicture';
 import { PageScaffold } from '../../widget/PageScaffold';
 import { TabStrip } from '../../widget/TabStrip';
-import type { Coin } from '@velmo/xwallet_interface';
+import { PendingSendRow } from '../transaction/TransactionPages';
+import type { Coin, PendingSend } from '@velmo/xwallet_interface';
 import type Decimal from 'decimal.js';
 import { coinHolding, coinQuote, type WalletIndexPageState } from './WalletIndexPageState';
 
@@ -177,6 +178,24 @@ function NftGrid({ state, open, mint }: { state: WalletIndexPageState; open: (as
   );
 }
 
+/** The sends that may still land, above the tabs; nothing while there are none. */
+function PendingSends({ sends, open }: { sends: readonly PendingSend[]; open: (signature: string) => void }): ReactNode {
+  const heading = useInk(0.6, { fontSize: 13, fontWeight: 600 });
+  if (sends.length === 0) return null;
+  return (
+    <section data-testid="wallet-pending" aria-labelledby="wallet-pending-title" style={{ padding: '0 20px 12px' }}>
+      <h2 id="wallet-pending-title" style={{ ...heading, margin: '0 0 4px' }}>
+        {tr('wallet.transaction.pending.title', { args: { count: String(sends.length) } })}
+      </h2>
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
+        {sends.map((send) => (
+          <PendingSendRow key={send.signature} send={send} open={() => open(send.signature)} />
+        ))}
+      </ul>
+    </section>
+  );
+}
+
 export interface WalletHomeNav {
   push(path: string, args?: Record<string, unknown>): Promise<unknown>;
 }
@@ -252,6 +271,7 @@ export function WalletIndexPage({ state, nav }: { state: WalletIndexPageState; n
             }
           />
         </div>
+        <Obx builder={() => <PendingSends sends={state.pending.value} open={(signature) => void nav.push('/wallet/transaction/detail', { transaction: signature })} />} />
         <Obx builder={() => <TabStrip keys={['wallet.token', 'wallet.nfts']} selected={state.tab.value} choose={(i) => (state.tab.value = i)} testIdPrefix="wallet-tab-" />} />
         <Obx
           builder={() =>

@@ -23,6 +23,7 @@ function home(balances: Partial<Record<Coin, string>>, prices: CoinConfig[]) {
     getAddress: async () => 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk',
     getBalance: async (coin: Coin) => (balances[coin] === undefined ? Promise.reject(new Error('offline')) : new Decimal(balances[coin]!)),
     updateLastWalletTime: async () => void touched.push(1),
+    pendingSends: async () => [],
   } as unknown as WalletService;
   const assets = new BehaviorSubject([]);
   const nfts = { nftAssetsStream: assets, fetchNftData: async () => {} } as unknown as NftService;

@@ -3,8 +3,8 @@ import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import type { Clipboard } from '@velmo/platform';
 import type { NftAsset } from '@velmo/ring_contract_client';
-import { obs, obsBool, obsInt, obsMap, obsString, type Disposer } from '@velmo/xkit';
-import { isCoin, type Coin, type NftService, type WalletService } from '@velmo/xwallet_interface';
+import { obs, obsBool, obsInt, obsList, obsMap, obsString, type Disposer } from '@velmo/xkit';
+import { isCoin, type Coin, type NftService, type PendingSend, type WalletService } from '@velmo/xwallet_interface';
 import Decimal from 'decimal.js';
 import type { Subscription } from 'rxjs';
 import { kCoinTexts } from '../../widget/coins';
@@ -106,6 +106,8 @@ export class WalletIndexPageState {
   /** The wallet service once it has been looked up: the rows' prices follow its coin map. */
   readonly service = obs<WalletService | undefined>(undefined);
   readonly nftAssets = obs<readonly NftAsset[]>([]);
+  /** Sends signed here that the chain has not told the outcome of, newest first. */
+  readonly pending = obsList<PendingSend>([]);
   /** The last pull-to-refresh's outcome, for a short while. */
   readonly refreshOutcome = obs<'done' | 'failed' | undefined>(undefined);
   private offBalances: Disposer | undefined;
@@ -129,6 +131,10 @@ export class WalletIndexPageState {
     if (this.disposed) return;
     this.service.value = wallets;
     void wallets.getAddress().then((address) => (this.address.value = address), () => undefined);
+    void wallets.pendingSends().then(
+      (sends) => !this.disposed && (this.pending.value = [...sends]),
+      (error: unknown) => Loggers.obtain().warn('The pending sends did not load', { error }),
+    );
     const load = (coin: Coin, scale = (d: Decimal) => d) =>
       void wallets.getBalance(coin).then(
         (balance) => !this.disposed && this.balances.set(coin, scale(balance)),

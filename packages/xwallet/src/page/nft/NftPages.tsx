@@ -280,7 +280,8 @@ export function SendNftConfirmPage({
         <Row label={tr('wallet.nft.withdraw.fee')} value={<span data-testid="send-nft-fee">{NFT_SEND_FEE_TEXT}</span>} />
         <Obx builder={() => <AddressLine icon="assets/images/ic_paste.svg" testId="send-nft-from" label={tr('wallet.nft.withdraw.from')} address={state.from.value} copy={() => copy(state.from.value)} />} />
         <AddressLine icon="assets/images/ic_paste.svg" testId="send-nft-to" label={tr('wallet.nft.withdraw.to')} address={args.target} copy={() => copy(args.target)} />
-        <Row label={tr('wallet.nft.withdraw.amount')} value={tr('wallet.nft.withdraw.unit', { args: { value: '+1' } })} />
+        {/* The NFT leaves the wallet: it reads as going out. */}
+        <Row label={tr('wallet.nft.withdraw.amount')} value={<span data-testid="send-nft-amount">{tr('wallet.nft.withdraw.unit', { args: { value: '-1' } })}</span>} />
       </div>
     </SurfacePage>
   );

@@ -28,6 +28,7 @@ function listing(sheetAnswer?: true) {
     toSuccess: async () => void pages.push(`success busy=${state.busy.value}`),
     toFailed: async () => void pages.push(`failed busy=${state.busy.value}`),
     toastInfo: (text) => void pages.push(`toast ${text}`),
+    toDetail: (signature) => void pages.push(`detail ${signature}`),
   });
   return { state, pages };
 }
@@ -57,9 +58,11 @@ describe('the listing run', () => {
     const mint = await withDataNft();
     rig.chain.setFaults({ confirmDelayMs: 600_000 });
     await listing().state.list(mint, 'VELMO DATA #57');
+    const [kept] = await rig.service.pendingSends();
+    expect(kept).toMatchObject({ kind: 'listing', assetId: mint });
     const again = listing();
     await again.state.list(mint, 'VELMO DATA #57');
-    expect(again.pages).toEqual(['toast This listing was sent already and is waiting for confirmation, so it is not sent again.']);
+    expect(again.pages).toEqual(['toast This listing was sent already and is waiting for confirmation, so it is not sent again.', `detail ${kept.signature}`]);
     expect(rig.sent('/dataAsset/listNftToAsset')).toHaveLength(1);
   });
 
@@ -251,11 +254,14 @@ describe('sending an NFT', () => {
     const first = confirm();
     await first.state.send(mint, 'GdyL3QkkKYFXuWJgzrH1dvkbjzXEavTC8VNwLybRW2Ae');
     expect(first.closed).toEqual([true]);
+    // The wallet lists it among its pending sends, an NFT going out to its address.
+    const [kept] = await rig.service.pendingSends();
+    expect(kept).toMatchObject({ kind: 'nft', assetId: mint, destination: 'GdyL3QkkKYFXuWJgzrH1dvkbjzXEavTC8VNwLybRW2Ae' });
     const sends = rig.chain.sendCount;
     const second = confirm();
     await second.state.send(mint, ADDRESS);
     expect(second.toasts).toEqual(['info This transfer was sent already and is waiting for confirmation, so it is not sent again.']);
-    expect(second.closed).toEqual([expect.stringMatching(/^detail \w+/)]);
+    expect(second.closed).toEqual([`detail ${kept.signature}`]);
     expect(rig.chain.sendCount).toBe(sends);
   });
 

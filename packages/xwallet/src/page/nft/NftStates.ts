@@ -16,6 +16,8 @@ export interface NftListDeps {
   /** Opens the failure page over the listing page and waits until it closes. */
   toFailed(): Promise<unknown>;
   toastInfo(text: string): void;
+  /** Opens a transaction's detail page. */
+  toDetail(signature: string): void;
 }
 
 /** The listing page's run: one at a time; any failure shows the failure page, and the button is idle again after. */
@@ -38,8 +40,9 @@ export class NftListState {
         await this.deps.toSuccess();
       } catch (error) {
         if (error instanceof PendingSendError) {
-          // The listing went out before and may still land: it is not signed again.
+          // The listing went out before and may still land: it is not signed again, and its detail shows it waiting.
           this.deps.toastInfo(tr('wallet.nft.listing.pending'));
+          this.deps.toDetail(error.signature);
           return;
         }
         Loggers.obtain().warn('The NFT was not listed', { error });

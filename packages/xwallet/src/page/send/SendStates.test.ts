@@ -1,8 +1,7 @@
 import { setUpEnglishTexts } from '@velmo/i18n/testing';
-import { Wallet } from '@velmo/ring_contract_client';
 import { SANDBOX_USDC_MINT } from '@velmo/testbed';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RIG_ADDRESS, RIG_PHRASE as PHRASE, SOL, walletRig, type WalletRig } from '../../testRig';
+import { RIG_ADDRESS, sendingRig, type WalletRig } from '../../testRig';
 import { WithdrawConfirmState, WithdrawState } from './SendStates';
 
 // The confirmation against the stand-in library and the simulated chain,
@@ -13,10 +12,7 @@ let to: string;
 
 beforeAll(() => setUpEnglishTexts());
 beforeEach(async () => {
-  rig = await walletRig({ quickChainWaits: true });
-  await rig.service.saveWallet('mnemonic', PHRASE);
-  rig.chain.airdrop(RIG_ADDRESS, 2n * SOL);
-  to = await (await Wallet.newInstance(12n, rig.lib)).pubkeyBase58();
+  ({ rig, to } = await sendingRig());
 });
 afterEach(() => rig.close());
 
@@ -99,8 +95,8 @@ describe('a transfer is sent once', () => {
     rig.chain.setFaults({ confirmDelayMs: 600_000 });
     const first = confirmPage();
     await first.state.send('solana', to, '0.25');
-    expect(first.shown).toEqual([expect.stringMatching(/^detail \w{80,90}$/)]);
-    const signature = first.shown[0].slice('detail '.length);
+    expect(first.shown).toEqual(['info Sent. The transfer is waiting for the chain to confirm it.', expect.stringMatching(/^detail \w{80,90}$/)]);
+    const signature = first.shown[1].slice('detail '.length);
     expect(await rig.service.getTransaction(signature)).toBeUndefined();
 
     // Cancel, and Confirm the same again: the first one's detail, nothing signed.
@@ -114,7 +110,8 @@ describe('a transfer is sent once', () => {
     await confirmPage().state.send('solana', to, '0.01');
     expect(received()).toBe(260_000_000n);
 
-    // Once the chain has the first, the same form may be sent again on purpose.
+    // Once the chain has the first, the same form may be sent again on purpose; confirmed at once, it is not said to wait.
+    rig.chain.setFaults({ confirmDelayMs: 0 });
     rig.chain.confirmPending();
     const later = confirmPage();
     await later.state.send('solana', to, '0.25');

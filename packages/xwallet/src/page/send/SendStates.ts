@@ -79,6 +79,16 @@ export class WithdrawState {
     };
     this.offs.push(this.address.addListener(clear), this.amount.addListener(clear));
     void this.getAmount();
+    void this.askPending();
+  }
+
+  /** The chain is asked about the sends kept as pending: those it knows by now no longer stand in the way of this one. */
+  private async askPending(): Promise<void> {
+    try {
+      await (await this.deps.wallets()).pendingSends();
+    } catch (error) {
+      Loggers.obtain().warn('The pending sends were not checked', { error });
+    }
   }
 
   async getAmount(): Promise<void> {
@@ -173,7 +183,10 @@ export class WithdrawConfirmState {
     if (this.sending.value) return;
     this.sending.value = true;
     try {
-      const signature = await (await this.deps.wallets()).transfer(coin, to, amount);
+      const wallets = await this.deps.wallets();
+      const signature = await wallets.transfer(coin, to, amount);
+      // Taken by the chain but not confirmed within the wait: it is said so, and its detail waits.
+      if ((await wallets.sentOf(signature).catch(() => undefined))?.waiting) this.deps.toastInfo(tr('wallet.transfer_waiting'));
       this.deps.toDetail(signature);
     } catch (error) {
       if (error instanceof PendingSendError) {

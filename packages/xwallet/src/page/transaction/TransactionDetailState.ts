@@ -1,7 +1,7 @@
 import { Loggers } from '@velmo/log4d';
 import type { XEnhancedTransaction } from '@velmo/ring_contract_client';
 import { obs, obsString } from '@velmo/xkit';
-import type { WalletService } from '@velmo/xwallet_interface';
+import type { PendingSend, WalletService } from '@velmo/xwallet_interface';
 
 /** A signature the indexer does not know yet is asked again this often… */
 export const PENDING_RETRY_MS = 1500;
@@ -16,11 +16,14 @@ export interface DetailDeps {
 
 /**
  * One transaction's detail. Right after a send the indexer may not know the
- * signature yet: the page then shows it as pending and asks again for a
- * while, so a transfer never reads as completed before its record is there.
+ * signature yet: the page then shows it as pending, built from what this app
+ * signed when it sent it, and asks again for a while, so a transfer never
+ * reads as completed before its record is there.
  */
 export class TransactionDetailState {
   readonly record = obs<XEnhancedTransaction | undefined>(undefined);
+  /** What was signed, when this app sent it: the pending page's figures. */
+  readonly sent = obs<PendingSend | undefined>(undefined);
   readonly address = obsString('');
   private timer: unknown;
   private tries = 0;
@@ -39,6 +42,7 @@ export class TransactionDetailState {
     try {
       const wallets = await this.deps.wallets();
       if (this.address.value === '') void wallets.getAddress().then((a) => !this.disposed && (this.address.value = a), () => undefined);
+      if (this.sent.value === undefined) void wallets.sentOf(this.signature).then((s) => !this.disposed && s && (this.sent.value = s.send), () => undefined);
       const record = await wallets.getTransaction(this.signature);
       if (this.disposed) return;
       if (record) {

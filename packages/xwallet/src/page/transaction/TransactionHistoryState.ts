@@ -1,7 +1,7 @@
 import { Loggers } from '@velmo/log4d';
 import type { XEnhancedTransaction } from '@velmo/ring_contract_client';
 import { obsBool, obsList } from '@velmo/xkit';
-import type { WalletService } from '@velmo/xwallet_interface';
+import type { PendingSend, WalletService } from '@velmo/xwallet_interface';
 
 /** Records a history page asks for. */
 export const HISTORY_PAGE_SIZE = 20;
@@ -10,10 +10,13 @@ export const HISTORY_PAGE_SIZE = 20;
  * The history's rows, newest first, a page at a time: a refresh starts from
  * the newest page and replaces the rows once it has arrived; a load appends
  * the page older than the last row while the last page was full. A failed
- * page leaves the rows and the cursor as they were.
+ * page leaves the rows and the cursor as they were. Above them, each refresh
+ * lists the sends this app signed that may still land.
  */
 export class TransactionHistoryState {
   readonly rows = obsList<XEnhancedTransaction>([]);
+  /** Sends the chain has not told the outcome of, newest first; none with a record among the rows. */
+  readonly pending = obsList<PendingSend>([]);
   readonly hasMore = obsBool(false);
   readonly loading = obsBool(true);
   /** The wallet's address, once the first load has fetched it ("" without a wallet). */
@@ -23,9 +26,18 @@ export class TransactionHistoryState {
   constructor(private readonly wallets: () => Promise<WalletService>) {}
 
   /** The newest page. Rejects when the service or the address could not be had. */
-  refresh(): Promise<void> {
+  async refresh(): Promise<void> {
     this.cursor = undefined;
-    return this.load();
+    const wallets = this.wallets();
+    const pending = wallets.then((w) => w.pendingSends()).catch((error: unknown) => {
+      Loggers.obtain().warn('The pending sends did not load', { error });
+      return undefined;
+    });
+    await this.load();
+    const sends = await pending;
+    if (sends === undefined) return;
+    const listed = new Set(this.rows.value.map((r) => r.signature));
+    this.pending.value = sends.filter((send) => !listed.has(send.signature));
   }
 
   /** The page after the last row. */

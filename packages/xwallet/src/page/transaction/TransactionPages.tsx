@@ -1,10 +1,12 @@
 import { tr } from '@velmo/i18n';
 import type { XEnhancedTransaction } from '@velmo/ring_contract_client';
+import type { PendingSend } from '@velmo/xwallet_interface';
 import { cssColor, inversePrimaryOf, Obx, PullToRefreshList, textCss, usePageState, useTheme, withOpacity, XImage } from '@velmo/xkit';
 import { useState, type ReactNode } from 'react';
 import { kWalletAssets } from '../../assets';
 import { kPlainButton, kPositive, useInk } from '../../widget/kit';
 import { CopyAction, SurfacePage } from '../../widget/page';
+import { sentSummary } from './sent';
 import { dateText, feeText, shortHash, summarize, type SummaryMints, type TransactionSummary } from './summary';
 import type { TransactionDetailState } from './TransactionDetailState';
 import type { TransactionHistoryState } from './TransactionHistoryState';
@@ -25,30 +27,59 @@ function Arrow({ direction }: { direction: TransactionSummary['direction'] }): R
   );
 }
 
-function HistoryRow({ record, address, mints, open }: { record: XEnhancedTransaction; address: string; mints: SummaryMints; open: () => void }): ReactNode {
+/** One row of the history's look: the arrow, a title over the other side, the amount over a date or a state. */
+function RowView({ direction, title, party, amount, below, open, data }: { direction: TransactionSummary['direction']; title: string; party: string; amount: string; below: ReactNode; open: () => void; data: Record<`data-${string}`, string | boolean> }): ReactNode {
   const strong = useInk(1, { fontSize: 15, fontWeight: 600 });
   const small = useInk(0.55, { fontSize: 12 });
-  const s = summarize(record, address, mints, 'row');
-  const title = tr(s.direction === 'send' ? 'wallet.transaction.history.send_param' : 'wallet.transaction.history.receive_param', { args: { coin: s.coinLabel } });
-  const party = tr(s.direction === 'send' ? 'wallet.transaction.history.to_param' : 'wallet.transaction.history.from_param', { args: { address: s.counterparty } });
   return (
     <li>
-      <button type="button" data-testid="history-row" data-signature={record.signature} data-direction={s.direction} data-failed={record.transactionError !== undefined} onClick={open} style={{ ...kPlainButton, width: '100%', display: 'flex', alignItems: 'center', gap: 12, minHeight: 64, textAlign: 'left' }}>
-        <Arrow direction={s.direction} />
+      <button type="button" {...data} data-direction={direction} onClick={open} style={{ ...kPlainButton, width: '100%', display: 'flex', alignItems: 'center', gap: 12, minHeight: 64, textAlign: 'left' }}>
+        <Arrow direction={direction} />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
           <span style={strong}>{title}</span>
           <span style={small}>{party}</span>
         </span>
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4, minWidth: 0, maxWidth: '45%' }}>
           <span data-field="amount" style={{ ...strong, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: '100%' }}>
-            {s.amountText}
+            {amount}
           </span>
-          <span data-field="date" style={small}>
-            {dateText(record)}
-          </span>
+          <span style={small}>{below}</span>
         </span>
       </button>
     </li>
+  );
+}
+
+function HistoryRow({ record, address, mints, open }: { record: XEnhancedTransaction; address: string; mints: SummaryMints; open: () => void }): ReactNode {
+  const s = summarize(record, address, mints, 'row');
+  const title = tr(s.direction === 'send' ? 'wallet.transaction.history.send_param' : 'wallet.transaction.history.receive_param', { args: { coin: s.coinLabel } });
+  const party = tr(s.direction === 'send' ? 'wallet.transaction.history.to_param' : 'wallet.transaction.history.from_param', { args: { address: s.counterparty } });
+  return (
+    <RowView
+      direction={s.direction}
+      title={title}
+      party={party}
+      amount={s.amountText}
+      below={<span data-field="date">{dateText(record)}</span>}
+      open={open}
+      data={{ 'data-testid': 'history-row', 'data-signature': record.signature, 'data-failed': record.transactionError !== undefined }}
+    />
+  );
+}
+
+/** A send this app signed and the chain has not told the outcome of: the history's look, "Pending" where the date goes. */
+export function PendingSendRow({ send, open }: { send: PendingSend; open: () => void }): ReactNode {
+  const s = sentSummary(send);
+  return (
+    <RowView
+      direction="send"
+      title={s.title}
+      party={s.party}
+      amount={s.amountText}
+      below={<span data-field="status">{tr('wallet.transaction.detail.status.pending')}</span>}
+      open={open}
+      data={{ 'data-testid': 'pending-row', 'data-signature': send.signature, 'data-kind': send.kind }}
+    />
   );
 }
 
@@ -82,8 +113,11 @@ export function TransactionHistoryPage({ makeState, mints, openDetail }: { makeS
             hasMore={state.hasMore.value}
             style={{ flex: 1, minHeight: 0 }}
           >
-            {state.loading.value || state.rows.length > 0 ? (
+            {state.loading.value || state.rows.length > 0 || state.pending.length > 0 ? (
               <ul data-testid="history-rows" style={{ listStyle: 'none', margin: 0, padding: '24px 16px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+                {state.pending.value.map((send) => (
+                  <PendingSendRow key={send.signature} send={send} open={() => openDetail(send.signature)} />
+                ))}
                 {state.rows.value.map((record) => (
                   <HistoryRow key={record.signature} record={record} address={state.address ?? ''} mints={mints()} open={() => openDetail(record.signature)} />
                 ))}
@@ -129,14 +163,18 @@ export function TransactionDetailPage({ makeState, mints, copy }: { makeState: (
           // Without a wallet's address the page stays empty.
           if (address === '') return <div />;
           const record = state.record.value;
-          // Until its record is there a transaction is pending, never completed.
+          // Until its record is there a transaction is pending, never completed; what was signed tells its figures.
           const pending = record === undefined;
           const s = record ? summarize(record, address, mints(), 'detail') : undefined;
-          const direction = s?.direction ?? 'receive';
+          const sent = record ? undefined : state.sent.value && sentSummary(state.sent.value);
           const failed = record?.transactionError !== undefined;
           const statusKey = pending ? 'pending' : failed ? 'failed' : 'completed';
           const picture = pending ? 'ic_tx_pending.svg' : failed ? 'ic_tx_failed.svg' : 'ic_tx_success.svg';
-          const amount = `${direction === 'send' ? '-' : '+'}${s ? `${s.amountText} ${s.coinLabel}` : ' '}`;
+          // A signature of which nothing is known yet has no direction: it reads neither as sent nor as received.
+          const direction = s?.direction ?? (sent ? 'send' : undefined);
+          const amount = s ? `${direction === 'send' ? '-' : '+'}${s.amountText} ${s.coinLabel}` : (sent?.signedAmount ?? '--');
+          const counterparty = s ? { short: s.counterparty, full: s.counterpartyFull } : { short: sent?.counterparty ?? '--', full: sent?.counterpartyFull ?? '' };
+          const typeText = s ? tr(s.direction === 'send' ? 'wallet.send' : 'wallet.receive') : (sent?.typeText ?? '--');
           return (
             <div data-testid="transaction-detail" data-status={statusKey} style={{ display: 'flex', flexDirection: 'column', padding: '16px 20px 32px' }}>
               <div role="status" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
@@ -151,14 +189,15 @@ export function TransactionDetailPage({ makeState, mints, copy }: { makeState: (
               <div aria-hidden style={{ height: 1, background: cssColor(withOpacity(ink, 0.15)), marginBottom: 8 }} />
               <DetailRow
                 field="counterparty"
-                label={tr(direction === 'send' ? 'wallet.to' : 'wallet.from')}
-                value={s?.counterparty ?? ''}
-                trailing={<CopyAction onTap={() => copy(s?.counterpartyFull ?? '', 'wallet.copy_success')} />}
+                label={tr(direction === 'receive' ? 'wallet.from' : 'wallet.to')}
+                value={counterparty.short}
+                trailing={counterparty.full === '' ? undefined : <CopyAction onTap={() => copy(counterparty.full, 'wallet.copy_success')} />}
               />
-              <DetailRow field="type" label={tr('wallet.transaction.detail.label_type')} value={tr(direction === 'send' ? 'wallet.send' : 'wallet.receive')} />
-              <DetailRow field="date" label={tr('wallet.transaction.detail.label_date')} value={record ? dateText(record) : '--'} />
+              <DetailRow field="type" label={tr('wallet.transaction.detail.label_type')} value={typeText} />
+              <DetailRow field="date" label={tr('wallet.transaction.detail.label_date')} value={record ? dateText(record) : (sent?.dateText ?? '--')} />
               <DetailRow field="network" label={tr('wallet.transaction.detail.label_network')} value="SOLANA" />
-              <DetailRow field="fee" label={tr('wallet.transaction.detail.label_fee')} value={`${record ? feeText(record) : ''} SOL`} />
+              {/* The fee is the record's: until the chain has booked it, it is not known. */}
+              <DetailRow field="fee" label={tr('wallet.transaction.detail.label_fee')} value={record ? `${feeText(record)} SOL` : '--'} />
               <DetailRow
                 field="hash"
                 label={tr('wallet.transaction.detail.label_hash')}
