@@ -26,6 +26,7 @@ import { SplashPage } from '../page/splash/SplashPage';
 import { SplashState } from '../page/splash/SplashState';
 import { staticUrl } from '../common/staticContent';
 import { splashDecided } from './splashDecided';
+import { takeBootFrame } from './bootFrame';
 
 export const kShellPath = '/global/navigation';
 export const kLoginPath = '/auth/login';
@@ -79,6 +80,7 @@ function splashPage(deps: RingModuleDeps): () => PageBuilder {
         ).finally(() => onStack());
       },
       mark: deps.mark,
+      shownSince: takeBootFrame(),
       decided: () => void (toShellPending ?? Promise.resolve()).then(() => splashDecided.open()),
     });
     let disposing: ReturnType<typeof setTimeout> | undefined;
