@@ -1,14 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { StubControl } from '@velmo/testbed/browser';
 import { AuthPages } from './page-models/auth-pages';
 import { violationLines } from './page-models/axe';
 import { DevicePages } from './page-models/device';
 import { smallHitAreas } from './page-models/hit';
+import { HomePage } from './page-models/home';
 import { stubUrl } from './urls';
 
 // A new account's onboarding after its first sign-in: the nickname, the body
-// data and the pairing offer, each test with its own account made on the sandbox.
+// data and the pairing offer, each its own account made on the sandbox.
 const stub = new StubControl(stubUrl);
 const PASSWORD = 'Ring2026!';
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
@@ -83,4 +84,44 @@ test('every step of the onboarding reads as it looks: named wheels, real buttons
   await expect(auth.shell).toBeVisible({ timeout: 20_000 });
   await page.waitForTimeout(1_000);
   await expect(page.getByTestId('pairing-start')).toHaveCount(0);
+});
+
+/** Starts the app again, as closing and reopening it does; the shell comes first, the step not done over it. */
+async function restart(page: Page, auth: AuthPages): Promise<void> {
+  await page.reload();
+  await expect(page.locator('[data-testid="main-shell"]')).toBeAttached({ timeout: 20_000 });
+  await expect(auth.page.locator('[data-xrouter-exiting]')).toHaveCount(0);
+}
+
+test('a restart goes on at the first step not done; once the pairing offer is left it stays done, and a profile without a gender gets no women\'s-health card', async ({ page }, info) => {
+  const auth = new AuthPages(page, stub, info);
+  await firstSignIn(auth, 'resume');
+  await restart(page, auth);
+  await expect(auth.title('What should we call you?')).toBeVisible();
+
+  await auth.field('Nickname').fill('Bo');
+  await auth.button('Next').click();
+  await expect(auth.title('Your body data')).toBeVisible();
+  // The nickname is saved with the body data: before that, a restart asks for it again.
+  await restart(page, auth);
+  await expect(auth.title('What should we call you?')).toBeVisible();
+  await auth.field('Nickname').fill('Bo');
+  await auth.button('Next').click();
+  await fillBodyData(auth, 'Prefer not to say');
+  await auth.button('Finish').click();
+  await expect(page.getByTestId('pairing-start')).toBeVisible();
+
+  await restart(page, auth);
+  await expect(page.getByTestId('pairing-start')).toBeVisible();
+  await auth.button('Skip for now').click();
+  await expect(page.getByTestId('pairing-start')).toHaveCount(0);
+  const home = new HomePage(page);
+  await expect(home.card('age')).toBeVisible({ timeout: 20_000 });
+  await expect(home.card('women-health')).toHaveCount(0);
+
+  await restart(page, auth);
+  await expect(home.card('age')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('pairing-start')).toHaveCount(0);
+  await expect(auth.title('What should we call you?')).toHaveCount(0);
+  await expect(home.card('women-health')).toHaveCount(0);
 });
