@@ -87,63 +87,73 @@ async function openWithoutSource(page: Page, home: HomePage): Promise<void> {
   await new ShellPage(page).dismissBubbleIfShown();
 }
 
-test('a user without a source sees the prompt and two tiles; a failed connection brings the rings; the server cards fill', async ({ page }, info) => {
-  const home = new HomePage(page);
-  const mine = requestLog(page);
-  // The rings' figures as the stub sent them to this phone (of the stub's own today, which this phone's pinned clock does not move).
-  let card: { recoveryRate: number; strainScore: number } | undefined;
-  page.on('response', (r) => {
-    if (r.url().startsWith(`${stubUrl}/recovery/strain/index`) && r.request().method() === 'GET') void r.json().then((j: { data: typeof card }) => (card = j.data), () => undefined);
+// The rings card's figures, programmed for this phone alone: the stub's own follow its clock (a day's
+// strain is 0 until the wearer is up, and the ring then rightly reads "--"), which no test moves.
+const RINGS_AGENT = 'velmo-e2e-home-rings';
+const RINGS_CARD = { isShow: true, recoveryRate: 0.74, strainScore: 9.6, startTarget: 8, endTarget: 12.5 };
+
+test.describe(() => {
+  test.use({ userAgent: RINGS_AGENT });
+  let rings: number | undefined;
+  test.beforeEach(async () => {
+    rings = await new StubControl(stubUrl).program({ method: 'GET', path: '/recovery/strain/index', headers: { 'user-agent': RINGS_AGENT }, reply: { envelope: { code: 200, msg: 'success', data: RINGS_CARD } } });
   });
-  await openWithoutSource(page, home);
-  await expect(page.getByTestId('reward-card')).toHaveCount(0);
-  // The shown tab's grid: heart rate and steps only, and no stress card.
-  await expect(page.getByTestId('measure-grid').locator('section')).toHaveCount(2);
-  await expect(home.card('stress')).toHaveCount(0);
-  for (const path of ['/plan/home', '/recovery/strain/index', '/women/health/index', '/velmo/age/main/date', '/home/banner', '/health/data/today']) {
-    await expect.poll(() => mine(path).length, { message: path }).toBeGreaterThan(0);
-  }
-  await expect(home.card('plan')).toContainText('Sleep better in 7 days');
-  // The day of the week by the stub's own clock, which this phone's pinned clock does not move.
-  await expect(home.card('plan').getByTestId('plan-chip')).toHaveText(/^Day [1-7]\/7$/);
-  await expect(home.card('women-health')).toContainText('Follicular');
-  // The card shows the age page's latest week.
-  await expect(home.card('age')).toContainText('0.94x');
-  // The score of the stub's today's ended workouts: a figure of the stub's own clock.
-  await expect(page.getByTestId('vitality-score')).toHaveText(/^\d{1,3}$/);
-  await expect(page.getByTestId('banners')).toContainText('Welcome to Velmo');
-  await expect(home.card('plan')).toContainText('You slept 40 minutes longer than last week.');
-  // The stub's cycle began eight days before the account's first day of the run, which a run across midnight has left.
-  await expect(home.card('women-health')).toContainText(/Day (9|10) of 28/);
-  // Without a ring the step figure is the server's.
-  await expect(home.value('home-step-value')).toHaveText(/^\d+$/);
-  await page.screenshot({ path: info.outputPath('no-source.png') });
-  await page.getByTestId('data-source-prompt').screenshot({ path: info.outputPath('prompt.png') });
+  test.afterEach(async () => {
+    if (rings !== undefined) await new StubControl(stubUrl).unprogram(rings);
+  });
 
-  // The sandbox account has a ring on the server but none on this phone: the reconnect fails, and the rings card replaces the prompt.
-  await page.unroute(`${stubUrl}/user_ring/info`);
-  await page.reload();
-  await expect(page.getByTestId('reward-card')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('data-source-prompt')).toHaveCount(0);
-  await expect.poll(() => card).toBeDefined();
-  await expect(home.ring('recovery')).toHaveText(`${Math.round(card!.recoveryRate * 100)}%`);
-  await expect(home.ring('strain')).toHaveText(card!.strainScore.toFixed(1));
-  await page.getByTestId('reward-card').screenshot({ path: info.outputPath('rings.png') });
+  test('a user without a source sees the prompt and two tiles; a failed connection brings the rings; the server cards fill', async ({ page }, info) => {
+    const home = new HomePage(page);
+    const mine = requestLog(page);
+    await openWithoutSource(page, home);
+    await expect(page.getByTestId('reward-card')).toHaveCount(0);
+    // The shown tab's grid: heart rate and steps only, and no stress card.
+    await expect(page.getByTestId('measure-grid').locator('section')).toHaveCount(2);
+    await expect(home.card('stress')).toHaveCount(0);
+    for (const path of ['/plan/home', '/recovery/strain/index', '/women/health/index', '/velmo/age/main/date', '/home/banner', '/health/data/today']) {
+      await expect.poll(() => mine(path).length, { message: path }).toBeGreaterThan(0);
+    }
+    await expect(home.card('plan')).toContainText('Sleep better in 7 days');
+    // The day of the week by the stub's own clock, which this phone's pinned clock does not move.
+    await expect(home.card('plan').getByTestId('plan-chip')).toHaveText(/^Day [1-7]\/7$/);
+    await expect(home.card('women-health')).toContainText('Follicular');
+    // The card shows the age page's latest week.
+    await expect(home.card('age')).toContainText('0.94x');
+    // The score of the stub's today's ended workouts: a figure of the stub's own clock.
+    await expect(page.getByTestId('vitality-score')).toHaveText(/^\d{1,3}$/);
+    await expect(page.getByTestId('banners')).toContainText('Welcome to Velmo');
+    await expect(home.card('plan')).toContainText('You slept 40 minutes longer than last week.');
+    // The stub's cycle began eight days before the account's first day of the run, which a run across midnight has left.
+    await expect(home.card('women-health')).toContainText(/Day (9|10) of 28/);
+    // Without a ring the step figure is the server's.
+    await expect(home.value('home-step-value')).toHaveText(/^\d+$/);
+    await page.screenshot({ path: info.outputPath('no-source.png') });
+    await page.getByTestId('data-source-prompt').screenshot({ path: info.outputPath('prompt.png') });
 
-  // The plan's goals and its cancel sheet.
-  await home.card('plan').getByTestId('plan-details').click();
-  await expect(home.card('plan').getByTestId('plan-goal').first()).toBeVisible();
-  await home.card('plan').getByTestId('plan-cancel').click();
-  await expect(page.getByText('Cancel your plan?')).toBeVisible();
-  await page.getByRole('button', { name: 'Keep it' }).click();
-  await expect(page.getByText('Cancel your plan?')).toHaveCount(0);
+    // The sandbox account has a ring on the server but none on this phone: the reconnect fails, and the rings card replaces the prompt.
+    await page.unroute(`${stubUrl}/user_ring/info`);
+    await page.reload();
+    await expect(page.getByTestId('reward-card')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('data-source-prompt')).toHaveCount(0);
+    await expect(home.ring('recovery')).toHaveText('74%');
+    await expect(home.ring('strain')).toHaveText('9.6');
+    await page.getByTestId('reward-card').screenshot({ path: info.outputPath('rings.png') });
 
-  // The floating menu with its pills.
-  await home.openMenu();
-  await expect(page.getByTestId('menu-journal')).toBeVisible();
-  await page.getByTestId('floating-menu').screenshot({ path: info.outputPath('menu.png') });
-  await page.getByTestId('menu-scrim').click({ position: { x: 20, y: 200 } });
-  await expect(page.getByTestId('menu-life')).toHaveCount(0);
+    // The plan's goals and its cancel sheet.
+    await home.card('plan').getByTestId('plan-details').click();
+    await expect(home.card('plan').getByTestId('plan-goal').first()).toBeVisible();
+    await home.card('plan').getByTestId('plan-cancel').click();
+    await expect(page.getByText('Cancel your plan?')).toBeVisible();
+    await page.getByRole('button', { name: 'Keep it' }).click();
+    await expect(page.getByText('Cancel your plan?')).toHaveCount(0);
+
+    // The floating menu with its pills.
+    await home.openMenu();
+    await expect(page.getByTestId('menu-journal')).toBeVisible();
+    await page.getByTestId('floating-menu').screenshot({ path: info.outputPath('menu.png') });
+    await page.getByTestId('menu-scrim').click({ position: { x: 20, y: 200 } });
+    await expect(page.getByTestId('menu-life')).toHaveCount(0);
+  });
 });
 
 test('a paired YH ring fills the cards from IndexedDB, and a spot measurement ends on the ring reading', async ({ page }, info) => {

@@ -63,11 +63,14 @@ test("the splash's first frame comes before the app's code, and the splash page 
   const at = await boot.boundingBox();
   await expect(page.getByTestId('splash-frame')).toHaveCount(0);
   release();
-  const frame = page.getByTestId('splash-frame');
+  // The animation's 2 s count from the boot frame: the splash page takes the picture over at the frame
+  // that time has reached, or, when the code took longer to arrive, the welcome screen's logo does.
+  const frame = page.getByTestId('splash-frame').or(page.getByTestId('welcome-logo'));
   await expect(frame).toBeVisible();
   expect(await frame.boundingBox()).toEqual(at);
   await expect(page.getByTestId('boot-splash')).toHaveCount(0);
   await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 5_000 });
+  expect(await page.getByTestId('welcome-logo').boundingBox()).toEqual(at);
   expect(await marks()).toBe(1);
 });
 

@@ -67,6 +67,8 @@ test('a workout from a link counts, pauses by link, and uploads its minutes', as
   await page.clock.runFor(125_000);
   await expect.poll(() => workout.seconds()).toBeGreaterThanOrEqual(125);
   await expect(workout.figure('heart-rate')).not.toHaveText('0 ');
+  // The day's point limit, as the result page writes it (not what a score of 40 boosted 1.5 leaves of it).
+  await expect(workout.figure('rewards')).toContainText(/ \/500$/);
   await expect(workout.buildErrors).toHaveCount(0);
   // The discs are round at the size they are drawn; the page, its ring status included, reads cleanly.
   expect([await workout.isRound(workout.page.getByTestId('workout-finish')), await workout.isRound(workout.pauseButton)]).toEqual([true, true]);
@@ -145,6 +147,8 @@ test('a workout from a link counts, pauses by link, and uploads its minutes', as
   await expect(workout.page.getByTestId('result-title')).toHaveText('Morning Run');
   await expect(workout.page.getByTestId('result-zone')).toHaveText(/%$/);
   await expect(workout.page.getByTestId('result-peak')).toContainText(/1\d\d/);
+  await expect(workout.page.getByTestId('result-rewards')).toContainText(/ \/500$/);
+  await expect(workout.page.getByTestId('result-chart').getByRole('img')).toHaveAccessibleName(/^Heart rate of 3 minutes, 1\d\d to 1\d\d bpm; [0-3] in the vitality zone, from 110 bpm$/);
   await expect(workout.buildErrors).toHaveCount(0);
   await shot(page, 'workout-result.png');
   // A press on the chart's last minute shows its heart rate; the tooltip goes when the finger lifts.
@@ -348,6 +352,33 @@ test('a walk for an imperial user, its result saved (the storage permission aske
   expect(opened.args['isHistory']).toBe(true);
   await expect.poll(() => workout.picturesLoaded(workout.page.getByTestId('result-medal'))).toBe(true);
   await shot(page, 'history-result.png');
+});
+
+test("a walk's steps rise from its start, also when the app started again in the middle of an earlier walk", async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.clock.install({ time: DAY });
+  const workout = new WorkoutPages(page);
+  const steps = async () => Number((await workout.figure('steps').textContent())?.replace(/\D/g, ''));
+  await workout.shell.signIn();
+  await workout.shell.open();
+  await workout.shell.dismissBubbleIfShown();
+  await workout.openLink(WALK);
+  await expect(workout.walkPage).toBeVisible({ timeout: 20_000 });
+  // The sandbox phone's walker takes two steps a second; no pause and resume are needed.
+  await page.clock.runFor(3_000 + 10_000);
+  await expect.poll(steps).toBeGreaterThanOrEqual(20);
+  // The app starts again mid-walk: the walk is gone, its step session kept on the phone.
+  await page.reload();
+  await expect(workout.shell.bar).toBeVisible({ timeout: 20_000 });
+  await workout.openLink(WALK);
+  await expect(workout.walkPage).toBeVisible({ timeout: 20_000 });
+  await page.clock.runFor(3_000 + 5_000);
+  // The new walk counts its own steps, from zero.
+  await expect.poll(steps).toBeGreaterThan(0);
+  const early = await steps();
+  expect(early).toBeLessThanOrEqual(2 * 9);
+  await page.clock.runFor(5_000);
+  await expect.poll(steps).toBeGreaterThanOrEqual(early + 8);
 });
 
 test("the home tab's vitality card opens the workout history on the day it shows", async ({ page }) => {

@@ -35,8 +35,15 @@ export class DevicePages {
     await this.page.evaluate((v) => (globalThis as unknown as { velmoSandbox: { setRingInRange(v: boolean): void } }).velmoSandbox.setRingInRange(v), inRange);
   }
 
+  /** The guide's three steps, one Next each (its dots follow), then the scan. */
   async startDiscovery(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Next' }).click();
+    const guide = this.page.getByTestId('pairing-guide');
+    for (const step of [1, 2]) {
+      await guide.getByRole('button', { name: 'Next' }).click();
+      await expect(guide.getByTestId('guide-pager')).toHaveAttribute('data-slide', String(step));
+      await expect(this.page.getByTestId('discovery-page')).toHaveCount(0);
+    }
+    await guide.getByRole('button', { name: 'Next' }).click();
     await expect(this.page.getByTestId('discovery-page')).toBeVisible();
   }
 

@@ -1,6 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { appUrl } from '../urls';
-import { ShellPage } from './shell';
 
 /** A health detail page of the app, opened through the app's own link handling. */
 export class HealthPage {
@@ -11,8 +10,9 @@ export class HealthPage {
     await this.page.goto(`${appUrl}/harness/sandbox-sign-in.html?stay`);
     await expect(this.page.locator('#status')).toHaveAttribute('data-state', 'signed-in');
     await this.page.goto(`${appUrl}/?link=${encodeURIComponent(`velmoapp://app${path}`)}`);
-    // The shell under the page greets a new day with its guide bubble, over the page.
-    await new ShellPage(this.page).dismissBubbleIfShown();
+    // The linked page opens over the shell and stays on top: the shell's day bubble waits under it
+    // until the shell is on top again. Nothing else is waited for, so the page's first load is seen.
+    await expect(this.page.locator('[data-xrouter-route]:not(:has(> [data-xrouter-exiting]))').last()).toHaveAttribute('data-xrouter-route', path, { timeout: 20_000 });
   }
 
   get caption(): Locator {

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { SplashMarks } from './page/splash/SplashFrame';
 import { BootSplash } from './start/BootSplash';
+import { bootFrameDrawn } from './start/bootFrame';
 
 // The splash's first frame comes before the app's code: React alone draws
 // it, then the app loads and starts over it, its steps in their order.
@@ -14,6 +15,7 @@ const loadApp = () => {
     .catch((error: unknown) => console.error('The app did not load', error));
 };
 const firstFrame = () => {
+  bootFrameDrawn();
   if (performance.getEntriesByName(SplashMarks.firstFrame, 'mark').length === 0) performance.mark(SplashMarks.firstFrame);
   loadApp();
 };

@@ -4,7 +4,7 @@ import { WkCommandService } from '@velmo/wkdevice';
 import { YHCommandService, type SportModeConfig } from '@velmo/yhdevice';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PedometerServiceImpl, type PedometerDeps, type PedometerRing } from './PedometerService';
+import { PedometerServiceImpl, startNewSession, type PedometerDeps, type PedometerRing } from './PedometerService';
 import { PedometerKeys, PedometerStore } from './PedometerStore';
 import type { PedometerEvent } from './PedometerEvent';
 
@@ -346,6 +346,30 @@ describe('across a restart', () => {
     await second.service.checkInit();
     expect(second.service.status).toBe('pause');
     expect(commands.sent).toEqual([`continuousMeasurement ${RING} 0`]);
+  });
+
+  it.each([
+    ['still counting', false],
+    ['paused by the new workout\'s start', true],
+  ])('a new workout after a restart ends the session left %s and counts its own steps from zero', async (_name, paused) => {
+    const r = rig();
+    const first = await running(r);
+    r.counter.emit(100, r.at(1));
+    r.counter.emit(160, r.at(2));
+    await quit(first);
+
+    const second = r.make();
+    await second.service.checkInit();
+    if (paused) await second.service.pause();
+    await second.service.start('phone', 'walking').catch(() => undefined);
+    expect(second.service.status).toBe(paused ? 'pause' : 'resume');
+    await startNewSession(second.service, 'phone', 'walking');
+    await settle();
+    expect(second.service.status).toBe('resume');
+    expect(second.events.at(-1)).toMatchObject({ totalSteps: 0 });
+    r.counter.emit(170, r.at(3));
+    r.counter.emit(180, r.at(4));
+    expect(second.events.at(-1)).toMatchObject({ steps: 10, totalSteps: 10 });
   });
 
   it('every pause counts toward the average pace, over two pauses and a restart', async () => {

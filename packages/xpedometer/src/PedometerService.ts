@@ -80,6 +80,19 @@ export const PedometerService = {
   },
 };
 
+/**
+ * Begins the session of a workout that is starting now. A session the
+ * service still holds belongs to a workout the app no longer runs (one
+ * restored after the app started again, then paused by the new workout's
+ * start), and `start` refuses over it: it is stopped first, so the new
+ * workout counts its own steps from zero.
+ */
+export async function startNewSession(pedometer: PedometerService, platform: PedometerPlatform, moveType: MoveType): Promise<void> {
+  await pedometer.checkInit();
+  if (pedometer.status !== 'none' && pedometer.status !== 'stop') await pedometer.stop();
+  await pedometer.start(platform, moveType);
+}
+
 type RingStep = 'start' | 'resume' | 'pause' | 'stop';
 
 const enumOf = <T extends string>(names: readonly T[], text: string | undefined): T | undefined =>

@@ -1,6 +1,7 @@
 import { kUserServicePath, type UserService } from '@velmo/config';
 import { AnalysisUtil, KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
+import { Loggers } from '@velmo/log4d';
 import type { AppTracking } from '@velmo/platform';
 import { obsBool } from '@velmo/xkit';
 import { xdeviceModule } from '@velmo/xdevice';
@@ -15,6 +16,8 @@ import type { Observable } from 'rxjs';
 import { FrameGuardInterceptor, kFrameGuardPriority } from '../common/interceptor/FrameGuardInterceptor';
 import { kAlertDialogPath } from '../page/common/module';
 import { authMetas, laterPageMetas } from '../page/auth/module';
+import { onboardingProgress, userService } from '../page/auth/appDeps';
+import { resumeOnboarding } from '../page/auth/onboarding/resumeOnboarding';
 import { healthPagesModule } from '../page/health/module';
 import { agePagesModule } from '../page/age/module';
 import { recoveryPagesModule } from '../page/recovery/module';
@@ -26,6 +29,7 @@ import { SplashPage } from '../page/splash/SplashPage';
 import { SplashState } from '../page/splash/SplashState';
 import { staticUrl } from '../common/staticContent';
 import { splashDecided } from './splashDecided';
+import { takeBootFrame } from './bootFrame';
 
 export const kShellPath = '/global/navigation';
 export const kLoginPath = '/auth/login';
@@ -64,7 +68,8 @@ function splashPage(deps: RingModuleDeps): () => PageBuilder {
         }).dialog();
       },
       toShell: () => {
-        // The shell's navigation passes the route interceptors first; links wait until it is on the stack.
+        // The shell's navigation passes the route interceptors first; links wait until it is on the stack,
+        // and an onboarding a restart interrupted goes on over it before them.
         let onStack!: () => void;
         toShellPending = new Promise<void>((resolve) => (onStack = resolve));
         const ticket = XRouter.path(kShellPath);
@@ -72,13 +77,16 @@ function splashPage(deps: RingModuleDeps): () => PageBuilder {
           ticket.copyWith({
             navigation: (delegate, resolved) => {
               const result = delegate.pushReplacement(resolved);
-              onStack();
+              resumeOnboarding({ progress: onboardingProgress(), users: userService, push: (path, args) => XRouter.path(path, args).push() })
+                .catch((error: unknown) => Loggers.obtain().warn('The onboarding did not resume', { error }))
+                .finally(() => onStack());
               return result;
             },
           }),
         ).finally(() => onStack());
       },
       mark: deps.mark,
+      shownSince: takeBootFrame(),
       decided: () => void (toShellPending ?? Promise.resolve()).then(() => splashDecided.open()),
     });
     let disposing: ReturnType<typeof setTimeout> | undefined;

@@ -16,7 +16,7 @@ function tapsOf(): XTapEvent[] {
   return events;
 }
 
-const box = (title: string) => screen.getByText(title).closest('[role=button]') as HTMLElement;
+const box = (title: string) => screen.getByRole('button', { name: title });
 
 describe('XButton', () => {
   it('runs a slow action once for three taps while it runs, and publishes one tap', async () => {
@@ -56,24 +56,17 @@ describe('XButton', () => {
     expect(document.activeElement).not.toBe(input);
   });
 
-  it('is reached by keyboard: focusable when enabled, Enter and Space tap it', async () => {
-    const action = vi.fn();
+  it('is a native button: announced and focused as one, out of the tab order and untappable when disabled', () => {
     render(
-      <>
-        <XButton title="Go" onTap={action} />
-        <XButton title="Off" disabled onTap={action} />
-      </>,
+      <form onSubmit={() => expect.unreachable('a button in a form submits nothing')}>
+        <XButton title="Go" />
+        <XButton title="Off" disabled />
+      </form>,
     );
-    expect([box('Go').tabIndex, box('Off').tabIndex]).toEqual([0, -1]);
+    expect([box('Go').tagName, (box('Go') as HTMLButtonElement).type, (box('Go') as HTMLButtonElement).disabled, (box('Off') as HTMLButtonElement).disabled]).toEqual(['BUTTON', 'button', false, true]);
     box('Go').focus();
     expect(document.activeElement).toBe(box('Go'));
-    fireEvent.keyDown(box('Go'), { key: 'Enter' });
-    await act(async () => {});
-    fireEvent.keyDown(box('Go'), { key: ' ' });
-    fireEvent.keyDown(box('Go'), { key: 'a' });
-    fireEvent.keyDown(box('Off'), { key: 'Enter' });
-    await act(async () => {});
-    expect(action).toHaveBeenCalledTimes(2);
+    fireEvent.click(box('Go'));
   });
 
   it('a failing action releases the guard', async () => {
@@ -100,7 +93,7 @@ describe('XButton', () => {
   ])('a 48-high button with %s: radius and fill', (_n, decoration, radius, filled) => {
     render(<XButton title="B" constraints={tightFor({ width: Infinity, height: 48 })} decoration={decoration} />);
     expect(box('B').style.borderRadius).toBe(radius);
-    expect(box('B').style.backgroundColor !== '').toBe(filled);
+    expect(box('B').style.backgroundColor !== 'transparent').toBe(filled);
   });
 
   it('merges the caller text style over the default label', () => {

@@ -130,31 +130,39 @@ export function XButton({ title, leading, disabled = false, constraints, textSty
     kTapCtrl().subject.next(new XTapEvent(title));
     return onTap?.();
   };
+  const decorated = Object.fromEntries(Object.entries(decorationCss(deco)).filter(([, value]) => value !== undefined));
   const button = (
     <XTapGesture onTap={handleTap}>
-      <div
-        role="button"
-        aria-disabled={disabled}
+      <button
+        type="button"
+        disabled={disabled}
         data-button={title}
-        // Reachable by keyboard like a native button: Tab focuses it, Enter or Space taps it.
-        tabIndex={disabled ? -1 : 0}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter' && event.key !== ' ') return;
-          event.preventDefault();
-          event.currentTarget.click();
-        }}
         style={{
+          // A native button (announced as one, reached by Tab, tapped by Enter and Space) drawn
+          // only as the decoration draws it. It fills its place as a block box would, since a
+          // button is otherwise only as wide as its text.
+          appearance: 'none',
+          margin: 0,
+          padding: 0,
+          border: 'none',
+          backgroundColor: 'transparent',
+          font: 'inherit',
+          color: 'inherit',
+          textAlign: 'inherit',
+          cursor: 'inherit',
+          width: '100%',
+          boxSizing: 'border-box',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           userSelect: 'none',
           ...insetsCss(padding, 'padding'),
           ...constraintsCss(constraints),
-          ...decorationCss(deco),
+          ...decorated,
         }}
       >
         {content}
-      </div>
+      </button>
     </XTapGesture>
   );
   return margin === undefined ? button : <div style={insetsCss(margin, 'margin')}>{button}</div>;

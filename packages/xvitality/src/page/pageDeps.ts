@@ -86,8 +86,8 @@ export function appWorkoutPageDeps(): WorkoutPageDeps {
     push: (path, args) => XRouter.path(path, args).push(),
     sheet: (path, args) => XRouter.path(path, args).sheet(),
     startPedometer: async (platform, moveType) => {
-      const { PedometerService } = await import('@velmo/xpedometer');
-      await PedometerService.instance.start(platform, moveType);
+      const { PedometerService, startNewSession } = await import('@velmo/xpedometer');
+      await startNewSession(PedometerService.instance, platform, moveType);
     },
     vibrate: () => appVitalityDeps().haptics.vibrate(),
     track: (name, properties) => {

@@ -1,19 +1,10 @@
 import { setUpEnglishTexts } from '@velmo/i18n/testing';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { averagePace, durationText, liveDistance, livePace, medalTier, paceLabel, resultDistance, rewardsRemainder, zoneShare } from './texts';
+import { averagePace, durationText, liveDistance, livePace, medalTier, paceLabel, resultDistance, zoneShare } from './texts';
 
 beforeAll(setUpEnglishTexts);
 
 describe('the workout texts', () => {
-  it.each([
-    [100, 20, 2, '60'],
-    [100, 20, 1.5, '70.0'],
-    [500, 33, 1.5, '450.5'],
-    [500, 0, 1, '500'],
-  ])('points left of %i after a score of %i boosted %d: %s', (limit, score, boost, text) => {
-    expect(rewardsRemainder(limit, score, boost)).toBe(text);
-  });
-
   it.each([
     ['metric', 5, false, { value: '5.00', unit: 'km' }, 'Pace (/km)'],
     ['imperial', 5, true, { value: '3.11', unit: 'mile' }, 'Pace (/mi)'],

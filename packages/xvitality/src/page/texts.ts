@@ -14,18 +14,6 @@ export function decimalText(x: number): string {
   return Number.isInteger(x) ? x.toFixed(1) : String(x);
 }
 
-/**
- * What is left of the day's points after the score's boosted points: a
- * fractional boost makes a decimal (70.0), a whole one a whole number (60).
- *
- * @example
- * rewardsRemainder(100, 20, 1.5); // "70.0"
- */
-export function rewardsRemainder(pointLimit: number, vitalityScore: number, boosting: number): string {
-  const left = pointLimit - vitalityScore * boosting;
-  return Number.isInteger(boosting) ? String(left) : decimalText(left);
-}
-
 /** The live distance: two decimals in the user's unit, and the unit's word. */
 export function liveDistance(km: number, imperial: boolean): { value: string; unit: string } {
   return imperial ? { value: (km / KM_PER_MILE).toFixed(2), unit: 'mile' } : { value: km.toFixed(2), unit: 'km' };

@@ -1,8 +1,9 @@
 import { kUserServicePath, type UserService } from '@velmo/config';
 import { staticUrl } from '../../common/staticContent';
-import { AnalysisUtil } from '@velmo/foundation';
+import { AnalysisUtil, KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { XRouter } from '@velmo/xrouter';
+import { OnboardingProgress } from './onboarding/onboardingProgress';
 import { OtherPaths } from './paths';
 
 /** The localised text of a key with its {placeholders} filled. */
@@ -45,4 +46,15 @@ export function openWeb(url: string): Promise<unknown> {
 /** The shell, with every page below it removed. */
 export function toShell(): Promise<unknown> {
   return XRouter.path(OtherPaths.shell).pushAndRemoveUntil(() => false);
+}
+
+/** The onboarding's progress on this phone, in the app's key-value store. */
+export function onboardingProgress(): OnboardingProgress {
+  return new OnboardingProgress(KVStorage.instance);
+}
+
+/** Notes that the signed-in account's onboarding has begun on this phone. */
+export async function beginOnboarding(): Promise<void> {
+  const users = await userService();
+  if (users?.isLogin) onboardingProgress().begin(users.userInfo.uid);
 }

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { captchaSceneNames, type CaptchaSceneName } from '../../api/auth/authApis';
 import { CommonPluginService } from '../common/CommonPluginService';
 import { GlobalService } from '../global/GlobalService';
-import { toShell, trackClick, trArgs, userService } from './appDeps';
+import { beginOnboarding, onboardingProgress, toShell, trackClick, trArgs, userService } from './appDeps';
 import { CaptchaPage, DeleteAccountCaptchaPage } from './captcha/CaptchaPage';
 import { CaptchaPageState, type CaptchaPageKind } from './captcha/CaptchaPageState';
 import { LoginPage } from './login/LoginPage';
@@ -108,7 +108,7 @@ export const kAuthViews: ReadonlyMap<string, View> = new Map([
         />
       ),
     ),
-    page(AuthPaths.nickname, () => <NicknamePage create={() => new NicknameState(nav)} />),
+    page(AuthPaths.nickname, () => <NicknamePage create={() => new NicknameState(nav, beginOnboarding)} />),
     page(
       AuthPaths.bodyInfo,
       (args) => (
@@ -122,6 +122,7 @@ export const kAuthViews: ReadonlyMap<string, View> = new Map([
               tr: (key) => trArgs(key),
               trackClick: (name) => trackClick(name),
               locale,
+              onboardingEnded: () => onboardingProgress().end(),
             })
           }
         />

@@ -1,10 +1,14 @@
 import { textCss, tightFor, useTheme, inversePrimaryOf, XButton, XSelectionOverlay } from '@velmo/xkit';
+import { trOr } from '@velmo/i18n';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BottomPanel } from '../common/alert/panel';
 import { WheelPicker } from '../common/wheel/WheelPicker';
 import { HeightWheelState, kCentimetres, kFeet, kKilograms, kPounds, WeightWheelState, type MeasureChoice } from './measureWheels';
 
 const label = (unit: string) => (n: number) => `${n} ${unit}`;
+/** A value wheel's accessible name: the sheet's title (or the measure's name) and the wheel's unit. */
+const wheelName = (title: string, measure: string, unit: string) => `${title || measure} (${unit})`;
+const unitName = () => trOr('common.wheel.unit', 'Unit');
 
 function Handle(): ReactNode {
   return (
@@ -43,21 +47,23 @@ function useRebuilding<S extends { addListener(l: () => void): () => void; dispo
 export function HeightWheelPage({ args, close }: { args: Record<string, unknown>; close: (result?: MeasureChoice) => void }): ReactNode {
   const state = useRebuilding(() => HeightWheelState.fromArgs(args));
   const band = <XSelectionOverlay radius={8} />;
+  const title = String(args['title'] ?? '');
+  const name = (unit: string) => wheelName(title, trOr('me.information.label_height', 'Height'), unit);
   const values =
     state.unit === 'metric' ? (
-      <WheelPicker key="cm" controller={state.cmCtrl} items={kCentimetres.map(label('cm'))} band={band} />
+      <WheelPicker key="cm" controller={state.cmCtrl} items={kCentimetres.map(label('cm'))} band={band} label={name('cm')} />
     ) : (
       <>
-        <WheelPicker key="ft" controller={state.feetCtrl} items={kFeet.map(label('ft'))} band={band} />
-        <WheelPicker key="in" controller={state.inchCtrl} items={state.inches.map(label('in'))} band={band} />
+        <WheelPicker key="ft" controller={state.feetCtrl} items={kFeet.map(label('ft'))} band={band} label={name('ft')} />
+        <WheelPicker key="in" controller={state.inchCtrl} items={state.inches.map(label('in'))} band={band} label={name('in')} />
       </>
     );
   return (
     <Sheet
       testId="height-wheel"
-      title={String(args['title'] ?? '')}
+      title={title}
       values={values}
-      units={<WheelPicker controller={state.unitCtrl} items={['cm', 'ft']} band={band} />}
+      units={<WheelPicker controller={state.unitCtrl} items={['cm', 'ft']} band={band} label={unitName()} />}
       onConfirm={() => close(state.result())}
     />
   );
@@ -67,18 +73,20 @@ export function HeightWheelPage({ args, close }: { args: Record<string, unknown>
 export function WeightWheelPage({ args, close }: { args: Record<string, unknown>; close: (result?: MeasureChoice) => void }): ReactNode {
   const state = useRebuilding(() => WeightWheelState.fromArgs(args));
   const band = <XSelectionOverlay radius={8} />;
+  const title = String(args['title'] ?? '');
+  const name = (unit: string) => wheelName(title, trOr('me.information.label_weight', 'Weight'), unit);
   const values =
     state.unit === 'metric' ? (
-      <WheelPicker key="kg" controller={state.kgCtrl} items={kKilograms.map(label('kg'))} band={band} />
+      <WheelPicker key="kg" controller={state.kgCtrl} items={kKilograms.map(label('kg'))} band={band} label={name('kg')} />
     ) : (
-      <WheelPicker key="lb" controller={state.lbCtrl} items={kPounds.map(label('lb'))} band={band} />
+      <WheelPicker key="lb" controller={state.lbCtrl} items={kPounds.map(label('lb'))} band={band} label={name('lb')} />
     );
   return (
     <Sheet
       testId="weight-wheel"
-      title={String(args['title'] ?? '')}
+      title={title}
       values={values}
-      units={<WheelPicker controller={state.unitCtrl} items={['kg', 'lb']} band={band} />}
+      units={<WheelPicker controller={state.unitCtrl} items={['kg', 'lb']} band={band} label={unitName()} />}
       onConfirm={() => close(state.result())}
     />
   );

@@ -52,6 +52,21 @@ describe('SplashState', () => {
     expect(state.videoPlaying.value).toBe(!signedIn || restoreMs > SPLASH_ANIMATION_MS);
   });
 
+  it.each([
+    ['drawn 500 ms before the page opened: it ends 1.5 s after', 500, SPLASH_ANIMATION_MS - 500],
+    ['drawn longer ago than the animation lasts: it ends at once', 5_000, 0],
+    ['drawn "later" than now (a clock set back): it runs its whole length', -1_000, SPLASH_ANIMATION_MS],
+  ])('counts the animation from its first picture on screen, %s', async (_name, agoMs, endsAfterMs) => {
+    const { state, shown } = splash(false, 10_000, { shownSince: Date.now() - agoMs });
+    state.open();
+    if (endsAfterMs > 0) {
+      await vi.advanceTimersByTimeAsync(endsAfterMs - 1);
+      expect(shown()).toBe('animation');
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown()).toBe('welcome');
+  });
+
   it('shows no animation on a later showing in the same run, and the welcome screen once the restore says signed out', async () => {
     splash(false, 0).state.open();
     await vi.advanceTimersByTimeAsync(SPLASH_ANIMATION_MS);

@@ -29,6 +29,12 @@ export interface SplashDeps {
   /** Starts opening the pedometer store, when there is one. */
   startPedometer?(): void;
   mark?(name: string): void;
+  /**
+   * When the animation's first picture went on screen (`Date.now()`), if it
+   * was drawn before this page: the animation then runs on from there, so
+   * it lasts its length from the moment it is first seen.
+   */
+  shownSince?: number;
   onError?(error: unknown): void;
   /** Called once the page has made its final choice: the shell, or the welcome screen that stays. */
   decided?(): void;
@@ -76,7 +82,8 @@ export class SplashState {
   }
 
   private startAnimation(): void {
-    const start = Date.now();
+    const now = Date.now();
+    const start = Math.min(now, Math.max(now - SPLASH_ANIMATION_MS, this.deps.shownSince ?? now));
     this.ticker = setInterval(() => {
       const t = Math.min(1, (Date.now() - start) / SPLASH_ANIMATION_MS);
       this.frame.value = Math.round(FIRST_FRAME + (LAST_FRAME - FIRST_FRAME) * t);
@@ -87,7 +94,7 @@ export class SplashState {
         this.frame.value = LAST_FRAME;
         splashProcess.showSplashAnimation = false;
         this.toNext();
-      }, SPLASH_ANIMATION_MS),
+      }, SPLASH_ANIMATION_MS - (now - start)),
     );
   }
 

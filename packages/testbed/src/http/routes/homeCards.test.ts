@@ -21,7 +21,7 @@ describe("the sandbox's home-tab answers follow the account", () => {
   it.each([
     ['a man gets no women\'s-health card', 2, { isShow: false }],
     ['a woman gets her cycle', 1, { isShow: true, enabled: true, phaseType: 'FOLLICULAR', currentCycleDay: 9 }],
-    ['a profile without a gender gets the card', 0, { isShow: true, enabled: true }],
+    ['a profile without a gender (not set, or "prefer not to say") gets none either', 0, { isShow: false }],
   ])('%s', async (_name, gender, record) => {
     await setGender(gender);
     expect(await call('/women/health/index')).toMatchObject(record);

@@ -5,8 +5,10 @@ import { phoneDays, type PhoneDays } from './world';
 import { accountsOf } from './accounts';
 import { SANDBOX_TOKEN } from './user';
 
-/** The profile's gender code of a man, whose home tab shows no women's-health card. */
+/** The profile's gender codes: a woman's, a man's, and none (not set, or "prefer not to say"). */
+const FEMALE = 1;
 const MALE = 2;
+const NO_GENDER = 0;
 
 /**
  * Women's health for the sandbox account: a regular 28-day cycle whose last
@@ -24,7 +26,7 @@ const MALE = 2;
  * A save without "sexCodes" (the main page's chips) replaces the day's
  * symptoms only; a save with it (the records sheet) replaces all three kinds.
  *
- * A man's account gets no index card.
+ * A man's account, and one without a gender, gets no index card.
  *
  * Switches (read at each request): VELMO_SANDBOX_WOMEN_PHASE=unknown sends a
  * phase code the app does not know on the index card. Delays and failures:
@@ -62,6 +64,9 @@ export function womenHealthRoutes(env: Partial<Record<string, string>> = process
     routes.control('POST', '/women_health/reset', (call) => {
       const { lastPeriodStart, token, setUp, today } = (call.json() ?? {}) as { lastPeriodStart?: unknown; token?: unknown; setUp?: unknown; today?: unknown };
       const account = typeof token === 'string' ? token : SANDBOX_TOKEN;
+      // A cycle is a woman's: an account made without a gender becomes one.
+      const user = accountsOf(routes).byToken(account)?.user;
+      if (user && user['gender'] === NO_GENDER) user['gender'] = FEMALE;
       if (typeof today === 'number') pinnedToday.set(account, today);
       else pinnedToday.delete(account);
       const days = daysFor({ headers: { token: account } });
@@ -74,7 +79,8 @@ export function womenHealthRoutes(env: Partial<Record<string, string>> = process
     });
 
     routes.get('/women/health/index', (r) => {
-      if (accountsOf(routes).byToken(r.headers['token'])?.user['gender'] === MALE) {
+      const gender = accountsOf(routes).byToken(r.headers['token'])?.user['gender'];
+      if (gender === MALE || gender === NO_GENDER) {
         return ok({ isShow: false, enabled: false, phaseType: null, cycleDays: 0, currentCycleDay: 0, nextPeriodDays: null });
       }
       const days = daysFor(r);

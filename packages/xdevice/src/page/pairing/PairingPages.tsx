@@ -40,19 +40,46 @@ const SLIDES = [
   ['device.paring_guide.tip3', 'ic_pairing_guide3.png'],
 ] as const;
 
-/** Three illustrated steps, then the discovery page; closes with true once a ring is paired. */
+/**
+ * Three illustrated steps, then the discovery page; closes with true once a
+ * ring is paired. Next shows the following step, as a swipe does, and on the
+ * last one opens the scan, so every step its dots promise is seen.
+ */
 export function ParingGuidePage({ close }: { close: Close<boolean> }): ReactNode {
   const theme = useTheme();
   const [slide, setSlide] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
+  // The step Next is scrolling to: the scroll events on the way there are not a swipe.
+  const target = useRef<number | undefined>(undefined);
+  const last = SLIDES.length - 1;
   const next = async () => {
+    const el = pager.current;
+    if (slide < last && el) {
+      const to = slide + 1;
+      target.current = to;
+      setSlide(to);
+      el.scrollTo({ left: to * el.clientWidth, behavior: 'smooth' });
+      return;
+    }
     await PermissionUtil.requestBLEPermission();
     const result = (await XRouter.path(kDiscoveryPath).push<boolean>()) ?? false;
     if (result === true) close(true);
   };
-  const onScroll = () => {
+  const settled = () => {
     const el = pager.current;
     if (el && el.clientWidth > 0) setSlide(Math.round(el.scrollLeft / el.clientWidth));
+  };
+  const onScroll = () => {
+    const el = pager.current;
+    if (target.current !== undefined) {
+      if (el && Math.abs(el.scrollLeft - target.current * el.clientWidth) < 1) target.current = undefined;
+      return;
+    }
+    settled();
+  };
+  const onScrollEnd = () => {
+    target.current = undefined;
+    settled();
   };
   return (
     <DeviceFrame back={true} testId="pairing-guide">
@@ -61,11 +88,13 @@ export function ParingGuidePage({ close }: { close: Close<boolean> }): ReactNode
       <div
         ref={pager}
         data-testid="guide-pager"
+        data-slide={slide}
         // Focusable, so the arrow keys page through the steps as a swipe does.
         tabIndex={0}
         role="group"
         aria-label={tr(SLIDES[slide][0])}
         onScroll={onScroll}
+        onScrollEnd={onScrollEnd}
         style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', margin: '16px -20px 0', scrollbarWidth: 'none' }}
       >
         {SLIDES.map(([, image], i) => (
@@ -74,7 +103,7 @@ export function ParingGuidePage({ close }: { close: Close<boolean> }): ReactNode
           </div>
         ))}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', gap: 8, margin: '12px 0 20px' }}>
+      <div aria-hidden="true" style={{ display: 'flex', justifyContent: 'center', gap: 8, margin: '12px 0 20px' }}>
         {SLIDES.map((_, i) => (
           <span
             key={i}

@@ -5,7 +5,7 @@ import type { VitalityHeartMap } from '@velmo/xvitality_interface';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { averagePace, durationText, medalTier, paceLabel, posterDate, resultDistance, zoneShare } from '../texts';
 import { HeartChartPainter, heartPoints } from './HeartChartPainter';
-import { heartFigures, ResultPageState, type ResultPageDeps } from './ResultPageState';
+import { heartChartLabel, heartFigures, ResultPageState, type ResultPageDeps } from './ResultPageState';
 
 const WHITE = 0xffffffff;
 const GREEN = '#9EFE01';
@@ -57,7 +57,7 @@ function HeartChart({ map, threshold }: { map: VitalityHeartMap; threshold: numb
   const [touchX, setTouchX] = useState(-1);
   const hearts = useChartTween(useMemo(() => heartPoints(map).map((p) => p.y), [map]));
   const painter = useMemo(() => new HeartChartPainter(map, threshold, { touchX, hearts }), [map, threshold, touchX, hearts]);
-  return <ChartCanvas testId="result-chart" height={108} label={String(map.size)} painter={painter} onTouch={(x) => setTouchX(x)} />;
+  return <ChartCanvas testId="result-chart" height={108} label={heartChartLabel(map, threshold, tr)} painter={painter} onTouch={(x) => setTouchX(x)} />;
 }
 
 /** The captured region: the figures, and in poster mode the header and the footer. */

@@ -1,6 +1,8 @@
 import { createMemoryFileStore, SimGallerySaver, SimShareSheet } from '@velmo/platform';
+import { setUpEnglishTexts } from '@velmo/i18n/testing';
+import { tr } from '@velmo/i18n';
 import { describe, expect, it } from 'vitest';
-import { heartFigures, ResultPageState, SAVE_ERROR_TEXT, STORAGE_DENIED_TEXT, type ResultPageDeps } from './ResultPageState';
+import { heartChartLabel, heartFigures, ResultPageState, SAVE_ERROR_TEXT, STORAGE_DENIED_TEXT, type ResultPageDeps } from './ResultPageState';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
@@ -89,5 +91,14 @@ describe('the result poster', () => {
     ]);
     expect(heartFigures(map, 100)).toEqual({ peak: 150, zone: 2, below: 1 });
     expect(heartFigures(new Map(), 100)).toEqual({ peak: 0, zone: 0, below: 0 });
+  });
+
+  it('the chart is named by what it draws: its minutes, their range and the minutes in the zone', async () => {
+    await setUpEnglishTexts();
+    const minutes = (...hearts: number[]) => new Map(hearts.map((heart, i) => [i, { heart, time: i * 60 }]));
+    expect([heartChartLabel(minutes(118, 99, 131, 125), 110, tr), heartChartLabel(minutes(96), 110, tr)]).toEqual([
+      'Heart rate of 4 minutes, 99 to 131 bpm; 3 in the vitality zone, from 110 bpm',
+      'Heart rate of 1 minute, 96 to 96 bpm; 0 in the vitality zone, from 110 bpm',
+    ]);
   });
 });

@@ -41,6 +41,20 @@ export function heartFigures(map: VitalityHeartMap, threshold: number): { peak: 
 }
 
 /**
+ * What the heart-rate chart shows, for a screen reader: the minutes it
+ * draws, their lowest and highest rate and how many reached the vitality
+ * zone.
+ *
+ * @example
+ * heartChartLabel(map, 110, tr); // "Heart rate of 4 minutes, 98 to 131 bpm; 3 in the vitality zone, from 110 bpm"
+ */
+export function heartChartLabel(map: VitalityHeartMap, threshold: number, tr: (key: string, options: { args: Record<string, unknown> }) => string): string {
+  const rates = [...map.values()].map((entry) => entry.heart);
+  const { zone } = heartFigures(map, threshold);
+  return tr('vitality.result_chart', { args: { minutes: rates.length, low: Math.min(...rates), high: Math.max(...rates), zone, threshold } });
+}
+
+/**
  * A result page's poster: the body is laid out as a poster, captured as a
  * PNG picture, and shown in the share view, from which it is saved to the
  * gallery or handed to the share sheet.

@@ -3,7 +3,7 @@ import { cssColor, inversePrimaryOf, Obx, textCss, useMediaData, usePageState, u
 import { ExerciseType, type VitalityService } from '@velmo/xvitality_interface';
 import type { ReactNode } from 'react';
 import type { WorkoutPageDeps } from '../pageDeps';
-import { liveDistance, livePace, paceLabel, rewardsRemainder } from '../texts';
+import { liveDistance, livePace, paceLabel } from '../texts';
 import { ExerciseBodyState } from './ExerciseBodyState';
 
 const WHITE = 0xffffffff;
@@ -30,16 +30,13 @@ function Panel({ children }: { children: ReactNode }): ReactNode {
 }
 
 function Rewards({ service }: { service: VitalityService }): ReactNode {
-  const info = service.vitalityInfo;
-  const left = info ? rewardsRemainder(info.pointLimit, info.vitalityScore, info.boosting) : '0';
+  // The day's point limit, as the result page writes it beside the same points.
+  const limit = service.vitalityInfo?.pointLimit ?? 0;
   return (
     <Cell label={tr('vitality.walk_to_earn.rewards')} testId="figure-rewards">
       <XImage name="assets/images/ic_vitality_points.svg" width={20} height={20} />
       <span data-testid="figure-points">{service.points.value}</span>
-      <span style={textCss({ fontSize: 14, color: dim })}>
-        {' /'}
-        {left}
-      </span>
+      <span style={textCss({ fontSize: 14, color: dim })}>{` /${limit}`}</span>
     </Cell>
   );
 }

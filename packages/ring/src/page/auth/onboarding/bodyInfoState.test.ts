@@ -31,6 +31,7 @@ function bodyInfo(answers: Record<string, unknown[]>, users = fakeUsers()) {
     tr: (key) => key,
     trackClick: (name) => void clicks.push(name),
     locale: () => 'en-US',
+    onboardingEnded: () => void moves.push('onboarding ended'),
     now: () => new Date(2026, 5, 15, 9),
   });
   return { state, opened, moves, clicks, users };
@@ -102,13 +103,13 @@ describe('the body information page', () => {
     return page;
   }
 
-  it('saves the nickname, then the body data, then opens pairing and the shell', async () => {
+  it('saves the nickname, then the body data, then opens pairing, ends the onboarding once it closes, and opens the shell', async () => {
     session.token = (await harness.control.addAccount({ email: 'body@velmo.test', password: 'Body1!pass' })).token;
     const { state, moves, users } = await filled();
     await state.save();
     expect(bodiesTo(harness.stub, '/user/v2/auth/personal/userAllInfoUpdate')).toMatchObject([{ updateType: 2, nickname: ' Ann ', locale: 'en-US', gender: null }]);
     expect((users.updates[0] as { toJson(): unknown }).toJson()).toMatchObject({ updateType: 1, birthday: 951782400, gender: 2, height: 69, weight: 154, unit: 2, nickname: null });
-    expect(moves).toEqual(['/device/paring/start', '/global/navigation']);
+    expect(moves).toEqual(['/device/paring/start', 'onboarding ended', '/global/navigation']);
     expect(state.busy.value).toBe(false);
   });
 

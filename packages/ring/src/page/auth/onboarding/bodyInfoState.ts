@@ -22,6 +22,8 @@ export interface BodyInfoDeps {
   tr(key: string): string;
   trackClick(name: string): void;
   locale(): string;
+  /** The pairing offer, the onboarding's last step, has closed. */
+  onboardingEnded?(): void;
   now?: () => Date;
 }
 
@@ -119,6 +121,7 @@ export class BodyInfoState {
         ),
       );
       await this.deps.push(OtherPaths.pairingStart);
+      this.deps.onboardingEnded?.();
       await this.deps.toShell();
     } catch {
       // The request layer has shown the refusal; the chosen values stay.

@@ -102,7 +102,7 @@ export function SetPasswordPage({ create }: { create: () => SetPasswordState }):
 
 /** "/auth/register/nickname": the name the new account goes by. */
 export function NicknamePage({ create }: { create: () => NicknameState }): ReactNode {
-  const state = usePageState(create);
+  const state = usePageState(create, (s) => void s.open());
   const theme = useTheme();
   return (
     <XBackButtonListener onBack={stay}>

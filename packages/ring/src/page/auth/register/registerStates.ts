@@ -170,7 +170,15 @@ export class SetPasswordState {
 export class NicknameState {
   readonly nickname = obsString('');
 
-  constructor(private readonly nav: AuthNavigation) {}
+  constructor(
+    private readonly nav: AuthNavigation,
+    /** Notes that the signed-in account's onboarding has begun, so a restart resumes it. */
+    private readonly beginOnboarding?: () => Promise<void>,
+  ) {}
+
+  async open(): Promise<void> {
+    await this.beginOnboarding?.();
+  }
 
   get disabled(): boolean {
     return this.nickname.value.trim() === '';

@@ -41,6 +41,12 @@ export interface WheelArgs {
   ghost?: boolean | string;
 }
 
+/** A wheel's accessible name: the sheet's title, and the column's place where there are several. */
+function columnLabel(title: string | undefined, column: number, columns: number): string {
+  const name = title || trOr('common.wheel.choose', 'Choose');
+  return columns === 1 ? name : `${name} ${column + 1}/${columns}`;
+}
+
 /** One wheel per column; confirming closes with the index chosen on each. */
 export function WheelPage({ args, close }: { args: WheelArgs; close: (result?: number[]) => void }): ReactNode {
   const theme = useThemeData(args.ghost);
@@ -51,7 +57,7 @@ export function WheelPage({ args, close }: { args: WheelArgs; close: (result?: n
         <Title text={args.title ?? ''} />
         <div style={{ display: 'flex' }}>
           {args.data.map((column, i) => (
-            <WheelPicker key={i} controller={ctrls[i]} items={column} band={<XSelectionOverlay radius={8} />} />
+            <WheelPicker key={i} controller={ctrls[i]} items={column} band={<XSelectionOverlay radius={8} />} label={columnLabel(args.title, i, args.data.length)} />
           ))}
         </div>
       </Frame>
@@ -83,13 +89,13 @@ export function DateWheelPage({ args, close, now }: { args: DateWheelArgs; close
         <Title text={args.content ?? ''} small />
         <div style={{ display: 'flex' }}>
           <div style={{ flex: 4, display: 'flex' }}>
-            <WheelPicker controller={state.monthCtrl} items={months} band={<XSelectionOverlay radius="8px 0 0 8px" />} />
+            <WheelPicker controller={state.monthCtrl} items={months} band={<XSelectionOverlay radius="8px 0 0 8px" />} label={trOr('common.wheel.month', 'Month')} />
           </div>
           <div style={{ flex: 3, display: 'flex' }}>
-            <WheelPicker controller={state.dayCtrl} items={days} band={<XSelectionOverlay radius={0} />} />
+            <WheelPicker controller={state.dayCtrl} items={days} band={<XSelectionOverlay radius={0} />} label={trOr('common.wheel.day', 'Day')} />
           </div>
           <div style={{ flex: 3, display: 'flex' }}>
-            <WheelPicker controller={state.yearCtrl} items={years} band={<XSelectionOverlay radius="0 8px 8px 0" />} />
+            <WheelPicker controller={state.yearCtrl} items={years} band={<XSelectionOverlay radius="0 8px 8px 0" />} label={trOr('common.wheel.year', 'Year')} />
           </div>
         </div>
       </Frame>
