@@ -344,7 +344,7 @@ describe('sign-in, sign-out and the data source', () => {
       ]),
     );
     expect(service.current.plan?.id).toBe(42);
-    expect(service.current.reward?.todayPoint).toBe('35');
+    expect(service.current.reward?.todayPointLimit).toBe('500');
   });
 
   it('empties the account\'s cards and caches at sign-out, women\'s health (its day cache too) and the age page\'s warmed copies included', async () => {
