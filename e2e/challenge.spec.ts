@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
-import { StubControl, type StubRequestRecord } from '@velmo/testbed/browser';
+import { SANDBOX_TOKEN_MINT, StubControl, type StubRequestRecord } from '@velmo/testbed/browser';
 import { AuthPages } from './page-models/auth-pages';
 import { DevicePages } from './page-models/device';
 import { ChallengePages } from './page-models/challenge-pages';
@@ -144,12 +144,12 @@ test('on-chain without a wallet: the stake and the claim open the create-wallet 
   // The ended on-chain challenge with its reward to claim.
   await c.openDetail('Stake & stride');
   await expect(c.body).toHaveAttribute('data-body', 'challenged');
-  await expect(c.detail.getByTestId('claim-amount')).toHaveText('1,250.50');
+  await expect(c.detail.getByTestId('claim-amount')).toHaveText('75.00');
   await page.screenshot({ path: info.outputPath('claim-box.png') });
   expect(await axe(page), 'ended challenge').toEqual([]);
   await c.button('claim-pill').click();
   const claim = page.getByTestId('claim-token-sheet');
-  await expect(claim.getByTestId('claim-reward')).toHaveText(' 1,250.5 $VELMO');
+  await expect(claim.getByTestId('claim-reward')).toHaveText(' 75 $VELMO');
   await page.screenshot({ path: info.outputPath('claim-sheet.png') });
   await claim.getByTestId('claim-confirm').click();
   const wallet = c.alert('Create a wallet first');
@@ -225,11 +225,16 @@ test('with a wallet: a stake reports "running" and then its signature, and joins
   await c.back();
   await c.tab(0).click();
   await c.openDetail('Stake & stride');
+  // The estimate the detail shows is what the chain pays: the stake of 50 and a share of the forfeits.
+  await expect(c.detail.getByTestId('claim-amount')).toHaveText('75.00');
+  const velmo = async () => BigInt((await stub.chainAccount(address)).tokens.find((t) => t.mint === SANDBOX_TOKEN_MINT)?.amount ?? '0');
+  const before = await velmo();
   await c.button('claim-pill').click();
   const claim = page.getByTestId('claim-token-sheet');
   await claim.getByTestId('claim-confirm').click();
   await expect(page.getByTestId('claim-success-page')).toBeVisible({ timeout: 20_000 });
   await expect(c.toast('The Solana network is busy. Please try again later.')).toHaveCount(0);
+  await expect.poll(async () => (await velmo()) - before).toBe(75n * 10n ** 9n);
 });
 
 // The ring's synced days land in the shared sandbox bucket under the account's id, so the account is its own.

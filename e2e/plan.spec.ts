@@ -56,7 +56,7 @@ test('the wizard from a finished week\'s card: goals, a picked activity, three r
   await expect(plan.wizard).toHaveAttribute('data-step', '2');
   await expect(plan.nextButton).toHaveAttribute('aria-disabled', 'true');
   await plan.chooseDays('Yoga on', 3);
-  await expect(plan.goal('Yoga on')).toContainText('Yoga on 3 days');
+  await expect(plan.goal('Yoga on')).toContainText('Yoga on 3 of 7 days');
   // The chips are named by what they show, so axe finds nothing here (a suggested chip shows "3 Suggested").
   expect(await axe(page)).toEqual([]);
   await plan.wizard.getByTestId('add-activity').click();
@@ -66,7 +66,7 @@ test('the wizard from a finished week\'s card: goals, a picked activity, three r
   await plan.pickActivity('SWIM', 'Swimming');
   await expect(plan.picker).toHaveCount(0);
   const first = plan.wizard.getByTestId('goal-card').first();
-  await expect(first).toContainText('Swimming: 3 days a week');
+  await expect(first).toContainText('Swimming on 3 of 7 days');
   await expect(first).toHaveAttribute('data-selected', 'true');
   await plan.shot('wizard-activities');
   await plan.tapNext();
@@ -111,8 +111,8 @@ test('the wizard from a finished week\'s card: goals, a picked activity, three r
     type: 'sleep',
     metrics: [{ id: 1, value: 100 }],
     activities: [
-      { id: 1400, value: 3, title: 'Swimming: 3 days a week' },
-      { id: 22, value: 3, title: 'Yoga on 3 days' },
+      { id: 1400, value: 3, title: 'Swimming on 3 of 7 days' },
+      { id: 22, value: 3, title: 'Yoga on 3 of 7 days' },
     ],
     behaviours: [
       { id: 102, title: 'Take the stairs', type: 'DAYTIME' },
@@ -226,7 +226,7 @@ test('cancelling from the card: the sheet with its link, "/plan/cancel", then th
   await expect(plan.card).toContainText('Build my plan');
 });
 
-test('the picker in exercise mode from the home menu, through the workout interceptor: tags, letters, a ring workout that wants the ring', async ({ page }, info) => {
+test('the picker in exercise mode from the home menu, through the workout interceptor: tags, letters, a ring workout that wants the ring, a walk that opens its workout', async ({ page }, info) => {
   const plan = new PlanPages(page, stub, info);
   const sent = requestLog(page);
   await pinWednesday(page);
@@ -260,4 +260,13 @@ test('the picker in exercise mode from the home menu, through the workout interc
   await expect.poll(() => sent('/plan/chooseActivities').length).toBe(2);
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(plan.picker).toHaveCount(0);
+
+  // An activity that needs no ring (a walk) opens its workout, known by the workout routes as the picker numbers it.
+  await plan.home.openMenu();
+  await page.getByTestId('menu-activity').click();
+  await plan.picker.getByTestId('activity-strip').getByRole('button', { name: 'Walking' }).click();
+  await expect(page.getByTestId('walk-earn-page')).toBeVisible({ timeout: 20_000 });
+  await expect(plan.toast.filter({ hasText: 'No such exercise' })).toHaveCount(0);
+  const asked = sent('/vitality/cal/info').map((r) => r.query);
+  expect([asked.length > 0, asked.filter((q) => !/^\?vitalityId=1\d{3}$/.test(q))]).toEqual([true, []]);
 });

@@ -59,7 +59,12 @@ test('the tab shows its loading body, then the error body of a failed task list 
   await page.screenshot({ path: info.outputPath('content.png') });
   await rewards.card('task').scrollIntoViewIfNeeded();
   await expect(rewards.task('61').getByTestId('task-61-tag')).toHaveText('New');
-  await expect(rewards.task('18').getByTestId('task-18-status-text')).toHaveText('3/7');
+  // The check-in's days are its streak, against the first stage it has not reached (3 days, then the week's 7).
+  const { times } = await stub.checkIn({});
+  await expect(rewards.task('18').getByTestId('task-18-status-text')).toHaveText(`${times}/${times >= 3 ? 7 : 3}`);
+  // The day's points are what the listed tasks gave.
+  const given = await rewards.card('task').locator('[data-testid^="task-"][data-testid$="-points"] > span:first-child').allInnerTexts();
+  await expect(rewards.root.getByTestId('today-points').locator('span').first()).toHaveText(String(given.reduce((n, t) => n + Number(t), 0)));
   await rewards.card('task').screenshot({ path: info.outputPath('tasks.png') });
 
   const since = Date.now();

@@ -4,6 +4,7 @@ import { base58, base64 } from '@scure/base';
 import { address, getCompiledTransactionMessageDecoder, getTransactionDecoder } from '@solana/kit';
 import { ASSOCIATED_TOKEN_PROGRAM_ADDRESS, findAssociatedTokenPda, getMintEncoder, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
 import { decodeChallenge, decodeIdMint, LISTING_OP, SANDBOX_PROGRAMS, SandboxProgramError } from '@velmo/platform';
+import { challengePayout } from './payout';
 import { SANDBOX_DATA_COLLECTION, SANDBOX_ID_COLLECTION, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT } from './sandbox';
 
 /**
@@ -684,7 +685,7 @@ export class SimChain {
       const finishers = [...session.stakes].filter(([who]) => session.finishers!.has(who));
       const finisherTotal = finishers.reduce((sum, [, v]) => sum + v, 0n);
       const forfeited = [...session.stakes].filter(([who]) => !session.finishers!.has(who)).reduce((sum, [, v]) => sum + v, 0n);
-      const payout = staked! + (finisherTotal > 0n ? (forfeited * staked!) / finisherTotal : 0n);
+      const payout = challengePayout(staked!, finisherTotal, forfeited);
       this.moveTokens(vaultAta.address, stakerAta.address, payout, effects);
       session.claimed.add(staker.address);
     }

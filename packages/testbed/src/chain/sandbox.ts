@@ -26,3 +26,6 @@ export const SANDBOX_FAUCET = '7nskztWTVPW475pugxDiRdCxtFnpLoHg15Qru2zsq2Vj';
 
 /** A second sandbox wallet, someone to send to (the sandbox's scanner reads it). */
 export const SANDBOX_FRIEND = '3bssuPQTe8UpVHhTKAwwCf8cue7fphRF4EM3LYUsFNtr';
+
+/** The stakers of the sandbox's past challenges who missed a day: their forfeited stakes are what the finishers share. */
+export const SANDBOX_FORFEITER = '6AXNbx3a4yiYy44imuQazPSU3C8Ckm4xcSzBqwk6kXyV';

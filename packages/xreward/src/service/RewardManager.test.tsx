@@ -73,7 +73,7 @@ describe('RewardManager', () => {
     render(<>{manager.pointStreamBuilder((p) => (p ? <p data-testid="points">{p.todayPoint}</p> : null))}</>);
     expect(screen.queryByTestId('points')).toBeNull();
     await act(() => manager.initPointData());
-    expect(screen.getByTestId('points').textContent).toBe('35');
+    expect(screen.getByTestId('points').textContent).toBe('0');
   });
 });
 

@@ -99,7 +99,7 @@ describe('the plan records', () => {
       new PlanListApi(0, 1000).execute(),
     ]);
     expect(goals![1]).toMatchObject({ id: 2, min: 1000, max: 20000, avg: 6240, times: 1 });
-    expect(activities!.map((a) => a.title)).toContain('{target} days of running');
+    expect(activities!.map((a) => a.title)).toContain('Run on {target} of 7 days');
     expect([...behaviours!.keys()]).toEqual(['DAYTIME', 'NIGHTTIME']);
     expect(catalogue!.all.length).toBeGreaterThan(50);
     expect(plans!.map((p) => [p.id, p.status, p.days[0]])).toEqual([

@@ -6,7 +6,7 @@ import { kChallengeServicePath } from '@velmo/xreward_interface';
 import { Alignments, GradientBorderPainter, Obx, PainterView, PullToRefreshList, XImage } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { EMPTY, map, type Observable } from 'rxjs';
+import { combineLatest, EMPTY, map, type Observable } from 'rxjs';
 import { kGlobalServicePath, type GlobalService } from '../global/GlobalService';
 import { shellState } from '../global/NavigationPageState';
 import * as HealthCards from './card/HealthCards';
@@ -162,7 +162,9 @@ function Challenge({ dashboard }: { dashboard: DashboardService }): ReactNode {
     () =>
       challenge?.challengingWidget(
         dashboard.stepStream.pipe(map((s) => s?.steps ?? 0)),
-        dashboard.uploadStepStream.pipe(map((s) => s?.steps ?? 0)),
+        // A phone that holds no steps of its own (no data source) shows the server's count of the
+        // day, as the Steps tile does: those steps are uploaded already, by the ring's phone.
+        combineLatest([dashboard.stepStream, dashboard.uploadStepStream]).pipe(map(([steps, uploaded]) => (uploaded ?? steps)?.steps ?? 0)),
       ) ?? null,
     [challenge, dashboard],
   );

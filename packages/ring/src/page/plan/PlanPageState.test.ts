@@ -152,7 +152,7 @@ describe('the plan wizard', () => {
     expect(JSON.parse(stub.requestsTo('/plan/generatePlan')[0].body)).toEqual({
       type: 'fitness',
       metrics: [{ id: 2, value: 8000 }],
-      activities: [{ id: 11, value: 4, title: '4 days of running' }],
+      activities: [{ id: 11, value: 4, title: 'Run on 4 of 7 days' }],
       behaviours: [{ id: 101, title: 'Get 10 minutes of daylight before noon', type: 'DAYTIME' }],
     });
     expect([deps.calls.toShell, s.saving.value]).toEqual([1, false]);

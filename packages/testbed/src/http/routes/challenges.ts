@@ -2,6 +2,8 @@
 // the day the account was first seen, paged by tab; joins charge points and
 // cancels refund them.
 
+import { challengePayout } from '../../chain/payout';
+
 /** The sandbox's current challenge id: beyond 2^53, as the server's ids may be. */
 export const SANDBOX_CHALLENGE_ID = '9007199254740993';
 /** The ended on-chain challenge whose reward waits to be claimed. */
@@ -29,11 +31,22 @@ export interface SandboxChallenge {
   readonly claimStatus: number;
   readonly freeFlag: number;
   readonly poolScore: number;
+  /**
+   * An ended on-chain challenge's stake that those who missed a day lost,
+   * for each finisher's stake (the chain holds it for every wallet it seeds
+   * as a finisher): its claim pays the stake and this.
+   */
+  readonly forfeit?: number;
   /** The expected gas fee of an on-chain challenge, in SOL. */
   readonly gas?: string;
   /** The account's own record fails (a missed day). */
   readonly ownFail?: boolean;
 }
+
+/** Base units of the brand token (9 decimals). */
+const TOKEN_UNIT = 1_000_000_000n;
+/** What the chain pays a finisher of `pts` whose share of the forfeits is `forfeit`, in tokens. */
+const claimPayout = (pts: number, forfeit: number) => Number(challengePayout(BigInt(pts) * TOKEN_UNIT, BigInt(pts) * TOKEN_UNIT, BigInt(forfeit) * TOKEN_UNIT)) / Number(TOKEN_UNIT);
 
 const midnight = (now: Date, days: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
 
@@ -62,7 +75,7 @@ export function sandboxCatalogue(now: Date): SandboxChallenge[] {
   });
   const list: SandboxChallenge[] = [
     make(SANDBOX_CHALLENGE_ID, '7-day 8K steps', 'PROGRESSING', -2, 7, { userLimit: 10000, baseCount: 3, freeFlag: 1 }),
-    make(SANDBOX_CLAIM_CHALLENGE_ID, 'Stake & stride', 'DONE', -9, 7, { sessionType: 1, sessionNo: 7, claimStatus: 1, pts: 50, poolScore: 1250.5 }),
+    make(SANDBOX_CLAIM_CHALLENGE_ID, 'Stake & stride', 'DONE', -9, 7, { sessionType: 1, sessionNo: 7, claimStatus: 1, pts: 50, forfeit: 25, poolScore: claimPayout(50, 25) }),
     make(SANDBOX_STAKE_CHALLENGE_ID, 'On-chain sprint', 'WAITING', 2, 5, { sessionType: 1, sessionNo: 11, pts: 20, poolScore: 400 }),
     make('4302', 'Open today', 'PROGRESSING', 0, 5, { userLimit: 10000 }),
     make('4303', 'Full house', 'WAITING', 1, 7, { userLimit: 40, baseCount: 40 }),

@@ -28,7 +28,7 @@ async function call<T = unknown>(token: string, method: 'GET' | 'POST', path: st
   return (await response.json()) as { code: unknown; msg: unknown; data: T };
 }
 
-const choice = { type: 'fitness', metrics: [{ id: 2, value: 8000 }], activities: [{ id: 11, value: 3, title: '3 days of running' }], behaviours: [{ id: 101, title: 'Get daylight', type: 'DAYTIME' }] };
+const choice = { type: 'fitness', metrics: [{ id: 2, value: 8000 }], activities: [{ id: 11, value: 3, title: 'Run on 3 of 7 days' }], behaviours: [{ id: 101, title: 'Get daylight', type: 'DAYTIME' }] };
 
 describe('the sandbox plans', () => {
   it('keep each account\'s plans apart: a generated week replaces only that account\'s current one', async () => {
@@ -73,5 +73,15 @@ describe('the sandbox plans', () => {
     await call('dan', 'POST', '/plan/feedback', { issue: ' too hard ' });
     expect((await control.plan('dan', { status: 'CANCEL' })).feedback).toEqual([' too hard ']);
     expect((await call<Week>('dan', 'GET', '/plan/home')).data.status).toBe('CANCEL');
+  });
+
+  it("write an activity's days so that one day reads as well as several, in the wizard's choices and the picker's", async () => {
+    const choices = await Promise.all(['fitness', 'sleep'].map(async (type) => (await call<{ title: string }[]>('eve', 'GET', `/plan/activities?type=${type}`)).data.map((a) => a.title)));
+    const picked = (await call<{ all: { content: string }[] }>('eve', 'GET', '/plan/chooseActivities')).data.all.map((a) => a.content);
+    for (const template of [...choices.flat(), ...picked]) {
+      expect(template).toContain('{target}');
+      // One day of seven, never "1 days" or "1 times".
+      expect(template.replaceAll('{target}', '1')).not.toMatch(/\b1 (days|times|evenings)\b/);
+    }
   });
 });

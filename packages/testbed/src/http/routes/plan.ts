@@ -289,7 +289,7 @@ class PlanBook {
         status: 'CANCEL',
         metricsPromotion: [],
         metrics: [metric(2, 'Walk 6,000 steps a day', 57, 7, [1, 1, 0, 1, 0, 0, 0])],
-        activities: [metric(11, '3 days of running', 33, 3, [1, 0, 0, 0, 0, 0, 0])],
+        activities: [metric(11, 'Run on 3 of 7 days', 33, 3, [1, 0, 0, 0, 0, 0, 0])],
         behaviours: [behaviour(101, 'Take the stairs', 'DAYTIME', [1, 1, 0, 1, 0, 0, 0]), behaviour(201, 'Stretch before bed', 'NIGHTTIME', [0, 1, 0, 0, 0, 0, 0])],
       }),
       new PlanWeek(this, {
@@ -302,7 +302,7 @@ class PlanBook {
         status: 'DONE',
         metricsPromotion: [{ id: 2, value: 7000, title: 'Daily steps', promotion: '7,000' }],
         metrics: [metric(1, 'Vitality score 420 this week', 100, 7, [1, 1, 1, 1, 1, 1, 1]), metric(2, 'Walk 6,000 steps a day', 71, 7, [1, 1, 1, 0, 1, 1, 0])],
-        activities: [metric(11, '3 days of running', 100, 3, [1, 0, 1, 0, 1, 0, 0])],
+        activities: [metric(11, 'Run on 3 of 7 days', 100, 3, [1, 0, 1, 0, 1, 0, 0])],
         behaviours: [behaviour(101, 'Take the stairs', 'DAYTIME', [1, 1, 1, 1, 1, 1, 1]), behaviour(201, 'Stretch before bed', 'NIGHTTIME', [1, 0, 1, 1, 0, 1, 1])],
       }),
       // The home card's figures: some members in the loose forms the server also sends.

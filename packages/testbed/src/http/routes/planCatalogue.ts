@@ -38,20 +38,23 @@ const activity = (id: number, title: string, name: string, avg: number) => ({
   content: '',
 });
 
-/** The activity step's choices by plan type: "{target}" is the number of days. */
+/**
+ * The activity step's choices by plan type: "{target}" is the number of days,
+ * written where one day reads as well as several ("on 1 of 7 days").
+ */
 export const kPlanActivities: Record<string, unknown[]> = {
   fitness: [
-    activity(11, '{target} days of running', 'cardio', 3),
-    activity(12, '{target} days of cycling', 'outdoor', 2),
-    activity(13, '{target} days of strength training', 'strength', 2),
-    activity(14, 'Yoga on {target} days', 'mind', 1),
-    activity(15, 'Swim {target} times', 'water', 1),
+    activity(11, 'Run on {target} of 7 days', 'cardio', 3),
+    activity(12, 'Cycle on {target} of 7 days', 'outdoor', 2),
+    activity(13, 'Strength training on {target} of 7 days', 'strength', 2),
+    activity(14, 'Yoga on {target} of 7 days', 'mind', 1),
+    activity(15, 'Swim on {target} of 7 days', 'water', 1),
   ],
   sleep: [
-    activity(21, 'An evening walk on {target} days', 'outdoor', 3),
-    activity(22, 'Yoga on {target} days', 'mind', 2),
-    activity(23, 'Stretch on {target} evenings', 'strength', 4),
-    activity(24, 'Meditate on {target} days', 'mind', 5),
+    activity(21, 'An evening walk on {target} of 7 days', 'outdoor', 3),
+    activity(22, 'Yoga on {target} of 7 days', 'mind', 2),
+    activity(23, 'Stretch on {target} of 7 evenings', 'strength', 4),
+    activity(24, 'Meditate on {target} of 7 days', 'mind', 5),
   ],
 };
 
@@ -100,7 +103,7 @@ const kAll = kTagged.flatMap(([tag, name, exerciseType, calRate, titles], t) =>
   titles.map((title, i) => ({
     id: 1000 + t * 100 + i,
     title,
-    content: `${title}: {target} days a week`,
+    content: `${title} on {target} of 7 days`,
     icon: `assets/images/ic_activity_${name}.svg`,
     shortIcon: `assets/images/ic_activity_${name}.svg`,
     shortIconSelected: `assets/images/ic_activity_${name}.svg`,

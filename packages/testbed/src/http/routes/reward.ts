@@ -2,12 +2,12 @@ import { SANDBOX_DATA_COLLECTION } from '../../chain/sandbox';
 import type { StubRouteGroup, StubRouteRequest, StubRouteTable } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
 import { accountsOf, type SandboxAccount } from './accounts';
-import { checkInsOf, controlAccount, SANDBOX_CHECK_IN_TASK } from './checkIn';
+import { checkInsOf, controlAccount, SANDBOX_CHECK_IN_TASK, SANDBOX_STREAK_DAYS } from './checkIn';
 import { challengeBookOf, SANDBOX_CHALLENGE_ID, type ChallengeBook, type SandboxChallenge } from './challenges';
 import { newSocialState, socialRoutes, type SocialState } from './rewardSocial';
 import { SANDBOX_NFT_PICTURE, sandboxChainOf } from './sandboxChain';
 import { sandboxRings } from './device';
-import { sandboxVitalityScore } from './vitality';
+import { sandboxWorkoutHistory } from './vitality';
 import { phoneDays, sandboxDay } from './world';
 import { SANDBOX_TOKEN } from './user';
 
@@ -28,7 +28,8 @@ interface RewardState {
   readonly credited: Map<number, Set<string>>;
   /** Start days (seconds) of the boosts the user activated, by boost id. */
   readonly boostStarts: Map<number, number>;
-  todayPoint: number;
+  /** Points of earlier days beyond the season's common start (the sandbox account's own). */
+  readonly earlier: number;
   stepNum: number;
   /** The account's challenges. */
   readonly book: ChallengeBook;
@@ -133,9 +134,21 @@ const isoLocal = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad
 /** The wear task's goal: hours a day. */
 const WEAR_GOAL_HOURS = 16;
 
-/** The tasks of the day: wear time as a percentage bar, steps as a fraction, the check-in stages and the partner task. */
-function tasks(state: RewardState, webHost: string) {
-  const got = (task: number) => String((state.credited.get(task)?.size ?? 0) * (SANDBOX_TASK_POINTS[task] ?? 0));
+/** The check-in task's stages: days of the streak, the last one its full length. */
+const CHECK_IN_STAGES = [3, SANDBOX_STREAK_DAYS];
+
+/** Points a task has given: its credits so far. */
+const gotOf = (state: RewardState, task: number) => (state.credited.get(task)?.size ?? 0) * (SANDBOX_TASK_POINTS[task] ?? 0);
+
+/** The day's points: what the day's tasks have given, so the total is the sum of the task list's rows. */
+const todayPointOf = (state: RewardState) => [...state.credited.keys()].reduce((n, task) => n + gotOf(state, task), 0);
+
+/**
+ * The tasks of the day: wear time as a percentage bar, steps as a fraction,
+ * the check-in's stages (the days of its streak) and the partner task.
+ */
+function tasks(state: RewardState, webHost: string, streak: number) {
+  const got = (task: number) => String(gotOf(state, task));
   const worn = state.credited.get(1)?.size ?? 0;
   const task = (fields: Record<string, unknown>) => ({
     cycleType: 'daily',
@@ -188,19 +201,15 @@ function tasks(state: RewardState, webHost: string) {
       content: 'Tell us how you feel today.',
       pointTotal: 10,
       pointSingle: 10,
-      currentGet: '0',
+      currentGet: got(SANDBOX_CHECK_IN_TASK),
       rightBottomStyle: 'button',
       rightBottomContent: 'Check in',
       linkUrl: 'native://app/reward/check_in?taskId=18',
-      // Three days logged: the first stage is reached, the week is next.
+      // The days logged are the check-in's streak; a stage is reached once the streak is that long.
       extra: {
         emojis: 5,
-        daysLogged: 3,
-        config: [
-          { finish: 1, dayNeed: 3 },
-          { finish: 0, dayNeed: 7 },
-          { finish: 0, dayNeed: 14 },
-        ],
+        daysLogged: streak,
+        config: CHECK_IN_STAGES.map((dayNeed) => ({ finish: streak >= dayNeed ? 1 : 0, dayNeed })),
       },
     }),
     task({
@@ -220,19 +229,22 @@ function tasks(state: RewardState, webHost: string) {
   ];
 }
 
-/** The day's scores as the account's days hold them: its workouts' vitality and its night's sleep. */
+/** The day's figures as the account's days hold them: its workouts' vitality and time, and its night's sleep. */
 interface DayScores {
   readonly vitality: number;
+  /** Seconds of the day's workouts. */
+  readonly duration: number;
   readonly sleep: number;
 }
 
 function points(state: RewardState, dayOff: number, day: DayScores) {
   const today = dayOff === 0;
+  const todayPoint = todayPointOf(state);
   return {
     boostingReal: 1.25,
     boosting: 1,
     todayPointLimit: 500,
-    todayPoint: today ? state.todayPoint : 140 + dayOff * -3,
+    todayPoint: today ? todayPoint : 140 + dayOff * -3,
     boostingSurplus: '3',
     todayVitalityScore: day.vitality,
     todaySleepScore: day.sleep,
@@ -240,23 +252,23 @@ function points(state: RewardState, dayOff: number, day: DayScores) {
     lockedToken: 12.5,
     sbtLockedToken: 2500,
     pairedPoints: 300,
-    unlockedPoints: 1240 + state.todayPoint,
+    unlockedPoints: 1240 + state.earlier + todayPoint,
     sbtUnlockedPoints: 1000,
     s1Points: 860,
     s2Points: balanceOf(state),
     sbtUnlockedTime: 1767225600,
     myRankNum: 128,
-    todayDuration: (state.credited.get(1)?.size ?? 0) * 60,
+    todayDuration: day.duration,
     storeCardFlag: state.storeCardFlag,
     wldLogin: false,
-    point: 1240 + state.todayPoint,
+    point: 1240 + state.earlier + todayPoint,
     todayCalorieCost: 412,
     storeShowFlag: true,
   };
 }
 
 /** The points balance: the season's points less what the account's challenge entries hold. */
-const balanceOf = (state: RewardState) => 380 + state.todayPoint + state.earned - state.book.spent - storeSpent(state) - state.social.spent;
+const balanceOf = (state: RewardState) => 380 + state.earlier + todayPointOf(state) + state.earned - state.book.spent - storeSpent(state) - state.social.spent;
 
 /** The points the account's paid store orders took. */
 const storeSpent = (state: RewardState) => [...state.shopOrders.values()].reduce((sum, o) => (o.payTime === undefined ? sum : sum + (kShopItems[o.sku]?.price ?? 0)), 0);
@@ -266,7 +278,7 @@ const socialLedger = (state: RewardState) => ({
   social: state.social,
   uid: state.uid,
   nickname: state.nickname,
-  todayPoint: state.todayPoint,
+  todayPoint: todayPointOf(state),
   balance: () => balanceOf(state) + state.social.spent,
 });
 
@@ -476,7 +488,7 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
       state = {
         credited: new Map(),
         boostStarts: new Map(),
-        todayPoint: sandbox ? 35 : 0,
+        earlier: sandbox ? 35 : 0,
         stepNum: 0,
         book: challengeBookOf(routes, account.token),
         uid: Number(account.user.uid),
@@ -498,16 +510,16 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
   const dayScores = (r: StubRouteRequest, dayOff: number): DayScores => {
     const calendar = phoneDays(r);
     const day = calendar.today - Math.abs(dayOff);
-    const vitality = sandboxVitalityScore(routes, calendar.midnight(day), calendar.midnight(day + 1)) ?? 0;
+    const workouts = sandboxWorkoutHistory(routes, calendar.midnight(day), calendar.midnight(day + 1)) ?? [];
+    const sum = (key: string) => workouts.reduce((n, w) => n + (Number(w[key]) || 0), 0);
     const sleep = sandboxDay(day, { today: calendar.today, midnight: calendar.midnight, ring: sandboxRings.ringOf(r) }).sleepScore;
-    return { vitality, sleep };
+    return { vitality: sum('vitalityScore'), duration: sum('exerciseDuration'), sleep };
   };
   const credit = (state: RewardState, task: number, keys: readonly string[]) => {
     let set = state.credited.get(task);
     if (!set) state.credited.set(task, (set = new Set()));
     const fresh = keys.filter((k) => !set.has(k));
     for (const k of fresh) set.add(k);
-    state.todayPoint += fresh.length * (SANDBOX_TASK_POINTS[task] ?? 0);
     return fresh;
   };
   const guarded = (handler: (request: StubRouteRequest, state: RewardState) => StubReply) => (request: StubRouteRequest) => {
@@ -540,7 +552,7 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
   );
   routes.get(
     '/task/info',
-    guarded((r, state) => ok(tasks(state, `http://${r.headers['host'] ?? '127.0.0.1'}`))),
+    guarded((r, state) => ok(tasks(state, `http://${r.headers['host'] ?? '127.0.0.1'}`, checkIns.record(accountsOf(routes).byToken(r.headers['token'])).currentTimes))),
   );
   routes.get(SANDBOX_TESSARY_PATH, () => ({
     headers: { 'content-type': 'text/html; charset=utf-8' },
@@ -576,7 +588,7 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
       if (fresh.length === 0) return ok({});
       return ok({
         extra: {
-          pointNow: state.todayPoint,
+          pointNow: todayPointOf(state),
           raffleTimesTarget: 3,
           pointTarget: 500,
           title: 'Points earned',

@@ -1,5 +1,7 @@
 import type { StubRouteGroup, StubRouteRequest, StubRouteTable } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
+import { kActivityCatalogue } from './planCatalogue';
+import { phoneDays } from './world';
 
 /** One exercise of the sandbox's catalogue, as the server sends it. */
 export interface SandboxExercise {
@@ -35,13 +37,36 @@ export const SANDBOX_EXERCISES: readonly SandboxExercise[] = [
   { id: 7, title: 'Move to earn', content: 'Steps counted by your ring, with its heart rate.', icon: `${SANDBOX_EXERCISE_PICTURES}move.svg`, calRate: 1, exerciseType: 3 },
 ];
 
+/** The stub's picture for each kind of the picker's activities. */
+const kKindPictures: Readonly<Record<string, string>> = { cardio: 'run.svg', strength: 'strength.svg', outdoor: 'walk.svg', team: 'run.svg' };
+
+/**
+ * Every exercise a workout can be started with: the vitality pages' own and
+ * every activity of the home's picker (the plan's catalogue), so each
+ * activity the picker offers opens its workout and lands in the history.
+ */
+const kExercises: readonly SandboxExercise[] = [
+  ...SANDBOX_EXERCISES,
+  ...kActivityCatalogue.all.map((a) => ({
+    id: a.id,
+    title: a.title,
+    content: a.exerciseType === 2 ? 'Steps from your phone, no ring needed.' : 'Heart rate from your ring.',
+    icon: `${SANDBOX_EXERCISE_PICTURES}${kKindPictures[/ic_activity_(\w+)\.svg$/.exec(a.icon)?.[1] ?? ''] ?? 'move.svg'}`,
+    calRate: a.calRate,
+    exerciseType: a.exerciseType,
+  })),
+];
+
+/** The exercise of an id as the app sends it (a number, or its digits in a query). */
+export const sandboxExercise = (id: unknown): SandboxExercise | undefined => kExercises.find((e) => e.id === id || String(e.id) === id);
+
 /** An exercise picture's path as the address the asking app loads it from. */
 function iconUrl(r: StubRouteRequest, icon: unknown): string {
   return typeof icon === 'string' && icon.startsWith('/') ? `http://${r.headers['host'] ?? '127.0.0.1'}${icon}` : String(icon ?? '');
 }
 
-/** The day as the workout configuration starts it: one workout already scored. */
-const DAY_START = { zoneMin: 24, vitalityScore: 40, timesUsed: 1, pointTotal: 1320 };
+/** The account's point total before this stub's uploads. */
+const POINT_TOTAL_START = 1320;
 const DAILY_TIMES_CAP = 3;
 const POINT_LIMIT = 500;
 const HR_THRESHOLD = 110;
@@ -65,7 +90,7 @@ function uploadFault(body: Record<string, unknown>): string | undefined {
   }
   if (!isNum(body['boosting']) || !isNum(body['distance'])) return 'boosting and distance must be numbers';
   if (body['point'] !== body['vitalityScore']) return 'point must equal vitalityScore';
-  if (!SANDBOX_EXERCISES.some((e) => e.id === body['vitalityId'])) return 'unknown vitalityId';
+  if (!sandboxExercise(body['vitalityId'])) return 'unknown vitalityId';
   if (typeof body['extraData'] !== 'string') return 'extraData must be a JSON text';
   try {
     const extra = JSON.parse(body['extraData']) as { data?: unknown; extraData?: { vitHeat?: unknown } };
@@ -95,9 +120,10 @@ type Past = { id: number; at: number; duration: number; score: number; calorie: 
 
 /**
  * The workouts of a day, by a pattern of six days keyed to its date: the two
- * the account's day starts with, none, one, three, none, two. The pattern
- * follows the date asked for, not the stub's clock, so a test that pins the
- * app's day finds the same workouts on it.
+ * the account's day starts with, none, one, three, none, two, each day's
+ * scores within the 100 a day holds. The pattern follows the date asked
+ * for, not the stub's clock, so a test that pins the app's day finds the
+ * same workouts on it.
  */
 function workoutsOfDay(dayNumber: number): Past[] {
   switch (((dayNumber % 6) + 6) % 6) {
@@ -112,7 +138,7 @@ function workoutsOfDay(dayNumber: number): Past[] {
       return [
         { id: 5, at: 8 * 3600, duration: 1500, score: 20, calorie: 80, steps: 2600, km: 1.9, base: 0 },
         { id: 7, at: 13 * 3600, duration: 1200, score: 30, calorie: 110, steps: 1800, km: 1.3, base: 104 },
-        { id: 4, at: 18.25 * 3600, duration: 3300, score: 55, calorie: 420, steps: 0, km: 0, base: 120 },
+        { id: 4, at: 18.25 * 3600, duration: 3300, score: 45, calorie: 420, steps: 0, km: 0, base: 120 },
       ];
     case 5:
       return [
@@ -138,7 +164,7 @@ export function pastWorkouts(start: number, end: number, nowS: number): Record<s
     // The date's day number, whatever the app's time zone (its midnight lies within 12 h of UTC's).
     const dayNumber = Math.floor((day + 12 * 3600) / DAY_S);
     for (const w of workoutsOfDay(dayNumber)) {
-      const exercise = SANDBOX_EXERCISES.find((e) => e.id === w.id)!;
+      const exercise = sandboxExercise(w.id)!;
       const begin = day + w.at;
       // Only workouts that have ended: none of a later hour today is history yet. A range
       // wholly before or after the stub's clock is a phone's whose clock is pinned elsewhere.
@@ -147,6 +173,7 @@ export function pastWorkouts(start: number, end: number, nowS: number): Record<s
         vitalityId: w.id,
         vitalityScore: w.score,
         point: Math.round(w.score * BOOSTING),
+        zoneMin: w.base > 0 ? Math.max(0, Math.floor(w.duration / 60) - 5) : 0,
         exerciseBeginTime: begin,
         exerciseDuration: w.duration,
         vitalityTitle: exercise.title,
@@ -162,6 +189,30 @@ export function pastWorkouts(start: number, end: number, nowS: number): Record<s
   return out;
 }
 
+/** The most vitality score a day holds. */
+const DAY_CAP = 100;
+
+/**
+ * A history within what each day holds: in the order they began, each of a
+ * day's workouts scores at most what the earlier ones left of the day's 100
+ * (its points shrink with it). Days are counted from `start`, the range's
+ * first midnight.
+ */
+function withinDayCap(list: readonly Record<string, unknown>[], start: number): Record<string, unknown>[] {
+  const begin = (w: Record<string, unknown>) => w['exerciseBeginTime'] as number;
+  const left = new Map<number, number>();
+  const capped = new Map<Record<string, unknown>, Record<string, unknown>>();
+  for (const w of [...list].sort((a, b) => begin(a) - begin(b))) {
+    const day = Math.floor((begin(w) - start) / DAY_S);
+    const room = left.get(day) ?? DAY_CAP;
+    const score = w['vitalityScore'] as number;
+    const kept = Math.max(0, Math.min(score, room));
+    left.set(day, room - kept);
+    capped.set(w, kept === score ? w : { ...w, vitalityScore: kept, point: Math.round(((w['point'] as number) * kept) / score) });
+  }
+  return list.map((w) => capped.get(w)!);
+}
+
 const dayLists = new WeakMap<StubRouteTable, (start: number, end: number) => Record<string, unknown>[]>();
 
 /** The workout history of [start, end) on the stub that owns this route table, uploads included, as "/vitality/history" lists it. */
@@ -173,7 +224,8 @@ const vitalityDays = new WeakMap<StubRouteTable, (start: number, end: number) =>
 
 /**
  * The vitality score of the day [start, end) (Unix seconds) on the stub that owns this route
- * table: its history's workouts that have ended and the uploads begun in it, capped at 100.
+ * table: the sum of its history's scores (the workouts that have ended and the uploads begun
+ * in it), which the day's cap keeps within 100.
  */
 export function sandboxVitalityScore(routes: StubRouteTable, start: number, end: number): number | undefined {
   return vitalityDays.get(routes)?.(start, end).score;
@@ -181,8 +233,8 @@ export function sandboxVitalityScore(routes: StubRouteTable, start: number, end:
 
 /**
  * The vitality area of the sandbox: the catalogue, the per-workout
- * configuration with the day's totals (growing with each upload this stub
- * took today), the upload itself and the history: the account's past
+ * configuration with the day's totals (the phone's today in the workout
+ * history), the upload itself and the history: the account's past
  * workouts (`pastWorkouts`, none before it ends) and the uploads. Each stub
  * keeps its own uploads; the strain page and the points summary's vitality
  * score read the same history.
@@ -209,15 +261,15 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
       lostAgent = typeof userAgent === 'string' ? userAgent : undefined;
       return { times: lostReplies };
     });
+    /** The day [start, end) as its history holds it: the score (within the cap), the zone minutes and the workouts. */
     const dayOf = (start: number, end: number) => {
-      const begun = (u: SandboxUpload) => (u.body['exerciseBeginTime'] as number) >= start && (u.body['exerciseBeginTime'] as number) < end;
-      const scores = [...pastWorkouts(start, end, Math.floor(now() / 1000)).map((w) => w['vitalityScore'] as number), ...uploads.filter(begun).map((u) => u.body['vitalityScore'] as number)];
-      return { score: Math.min(100, scores.reduce((a, b) => a + b, 0)), count: scores.length };
+      const list = historyOf(start, end);
+      const sum = (key: string) => list.reduce((n, w) => n + (Number(w[key]) || 0), 0);
+      return { score: sum('vitalityScore'), zoneMin: sum('zoneMin'), count: list.length };
     };
     vitalityDays.set(routes, dayOf);
     dayLists.set(routes, (start, end) => historyOf(start, end));
     const today = () => uploads.filter((u) => u.at >= localMidnight(now()));
-    const sum = (list: readonly SandboxUpload[], key: string) => list.reduce((n, u) => n + (u.body[key] as number), 0);
     const pointsOf = (u: SandboxUpload) => Math.round((u.body['vitalityScore'] as number) * (u.body['boosting'] as number));
 
     for (const [name, svg] of Object.entries(PICTURES)) {
@@ -228,22 +280,24 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
       const type = Number(r.query['exerciseType']);
       const shown = (list: readonly SandboxExercise[]) => list.map((e) => ({ ...e, icon: iconUrl(r, e.icon) }));
       const list = SANDBOX_EXERCISES.filter((e) => e.exerciseType === type);
-      const recent = [...uploads].reverse().flatMap((u) => SANDBOX_EXERCISES.filter((e) => e.id === u.body['vitalityId'] && e.exerciseType === type));
+      const recent = [...uploads].reverse().flatMap((u) => kExercises.filter((e) => e.id === u.body['vitalityId'] && e.exerciseType === type));
       return ok({ vitalityExerciseVOList: shown(list), recentVitalityExerciseVOList: shown([...new Set(recent)].slice(0, 5)) });
     });
 
     routes.get('/vitality/cal/info', (r) => {
-      const exercise = SANDBOX_EXERCISES.find((e) => String(e.id) === r.query['vitalityId']);
+      const exercise = sandboxExercise(r.query['vitalityId']);
       if (!exercise) return refuse(400, 'No such exercise');
-      const done = today();
+      // The phone's today as the workout history holds it, so a workout scores only what the day has left.
+      const calendar = phoneDays(r, now());
+      const day = dayOf(calendar.midnight(calendar.today), calendar.midnight(calendar.today + 1));
       const limit = Number(env['VELMO_SANDBOX_VITALITY_TIME_LIMIT']);
       return ok({
-        zoneMin: DAY_START.zoneMin + sum(done, 'zoneMin'),
-        vitalityScore: Math.min(100, DAY_START.vitalityScore + sum(done, 'vitalityScore')),
+        zoneMin: day.zoneMin,
+        vitalityScore: day.score,
         boosting: 1,
         boostingReal: BOOSTING,
         dailyTimesCap: DAILY_TIMES_CAP,
-        timesUsed: DAY_START.timesUsed + done.length,
+        timesUsed: day.count,
         timeLimit: Number.isSafeInteger(limit) && limit > 0 ? limit : TIME_LIMIT_S,
         hrThreshold: HR_THRESHOLD,
         pointLimit: POINT_LIMIT,
@@ -267,15 +321,15 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
         lostReplies--;
         return { headers: { 'content-type': 'application/json; charset=utf-8' }, body: '{"code":200,"msg":"success","data":{"pointTo' };
       }
-      return ok({ pointTotal: DAY_START.pointTotal + uploads.reduce((n, u) => n + pointsOf(u), 0) });
+      return ok({ pointTotal: POINT_TOTAL_START + uploads.reduce((n, u) => n + pointsOf(u), 0) });
     });
 
-    /** The history of [start, end): the account's past workouts that have ended, then the uploads begun in it. */
+    /** The history of [start, end): the account's past workouts that have ended, then the uploads begun in it, each day within its cap. */
     const historyOf = (start: number, end: number): Record<string, unknown>[] => {
       const uploaded = uploads
         .filter((u) => (u.body['exerciseBeginTime'] as number) >= start && (u.body['exerciseBeginTime'] as number) < end)
         .map((u) => {
-          const exercise = SANDBOX_EXERCISES.find((e) => e.id === u.body['vitalityId'])!;
+          const exercise = sandboxExercise(u.body['vitalityId'])!;
           return {
             vitalityId: exercise.id,
             vitalityScore: u.body['vitalityScore'],
@@ -292,7 +346,7 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
             extraData: u.body['extraData'],
           };
         });
-      return [...pastWorkouts(start, end, Math.floor(now() / 1000)), ...uploaded];
+      return withinDayCap([...pastWorkouts(start, end, Math.floor(now() / 1000)), ...uploaded], start);
     };
 
     routes.post('/vitality/history', (r) => {
@@ -304,7 +358,7 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
         .map((w) => ({ ...w, vitalityIcon: iconUrl(r, w.vitalityIcon) }));
       return ok({
         pointVitalityToday: 85 + today().reduce((n, u) => n + pointsOf(u), 0),
-        pointTotal: DAY_START.pointTotal + uploads.reduce((n, u) => n + pointsOf(u), 0),
+        pointTotal: POINT_TOTAL_START + uploads.reduce((n, u) => n + pointsOf(u), 0),
         pointLimit: POINT_LIMIT,
         historyList: list,
       });

@@ -1,4 +1,4 @@
-import { SANDBOX_DATA_COLLECTION, SANDBOX_FAUCET, SANDBOX_FRIEND, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT } from '../../chain/sandbox';
+import { SANDBOX_DATA_COLLECTION, SANDBOX_FAUCET, SANDBOX_FORFEITER, SANDBOX_FRIEND, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT } from '../../chain/sandbox';
 import type { SimChain } from '../../chain/SimChain';
 import type { StubRouteGroup, StubRouteRequest } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
@@ -181,6 +181,9 @@ export function walletRoutes(chain: SimChain): StubRouteGroup {
       // creates is the one that staked in it and finished, so the claim goes through.
       const ended = sandboxCatalogue(new Date()).find((c) => c.id === SANDBOX_CLAIM_CHALLENGE_ID)!;
       await chain.seedStake(BigInt(ended.sessionNo), owner, SANDBOX_TOKEN_MINT, BigInt(ended.pts) * SOL, true);
+      // With it, the stakes lost by those who missed a day: as much for each finisher, so every
+      // finisher's claim pays what the challenge's estimate says, however many wallets were seeded.
+      if (ended.forfeit) await chain.seedStake(BigInt(ended.sessionNo), SANDBOX_FORFEITER, SANDBOX_TOKEN_MINT, BigInt(ended.forfeit) * SOL, false);
     };
 
     routes.get('/api/coins', () => ok(SANDBOX_COINS));

@@ -36,10 +36,14 @@ beforeEach(async () => {
 });
 
 describe("the sandbox account's cycle", () => {
-  it('applies a new average cycle length from the next cycle on: the running and past cycles keep theirs', async () => {
+  // The settings page saves the whole profile as the query answered it, the running cycle's start among it.
+  it.each([
+    ['the length alone', async () => ({ avgCycleLength: 30 })],
+    ['the whole profile with the length changed', async () => ({ ...(await get('/women/health/profile/query')).data, avgCycleLength: 30 })],
+  ])('applies a new average cycle length from the next cycle on, given %s: the running and past cycles keep theirs', async (_, body) => {
     const history = async () => (await get('/women/health/cycle/history?page=1&size=100')).data as unknown as { avgCycleLength: number; currentCycle: { cycleStartTime: number; cycleEndTime: number }; pastCycles: { cycleStartTime: number; cycleEndTime: number }[] };
     const before = await history();
-    expect((await call('POST', '/women/health/profile/save', { avgCycleLength: 30 })).code).toBe(200);
+    expect((await call('POST', '/women/health/profile/save', await body())).code).toBe(200);
     const after = await history();
     expect(after.avgCycleLength).toBe(30);
     expect([after.currentCycle, after.pastCycles]).toEqual([before.currentCycle, before.pastCycles]);

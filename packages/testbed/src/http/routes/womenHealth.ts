@@ -174,14 +174,20 @@ export function womenHealthRoutes(env: Partial<Record<string, string>> = process
         const v = body[key];
         return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max ? v : undefined;
       };
+      // The settings save the whole profile, the running cycle's start as the query answered it
+      // among it: only another day is a period start entered anew.
+      let newStart = false;
       if (body['lastPeriodStartTime'] !== undefined) {
         const start = count('lastPeriodStartTime', 1, Number.MAX_SAFE_INTEGER);
         if (start === undefined) return refuse(400, 'lastPeriodStartTime must be a day in seconds');
-        profile.startDay = days.dayOf(start);
-        profile.startTime = start;
+        newStart = !cycle.profile || days.dayOf(start) !== lastPeriodStart(cycle.profile, days.today);
+        if (newStart) {
+          profile.startDay = days.dayOf(start);
+          profile.startTime = start;
+        }
       }
       const length = count('avgCycleLength', 20, 43);
-      if (body['lastPeriodStartTime'] !== undefined) {
+      if (newStart) {
         // A period start entered anew: the cycles run from it, of the length given with it.
         profile.cycleLength = length ?? profile.cycleLength;
         profile.lengths = [{ from: profile.startDay, length: profile.cycleLength }];

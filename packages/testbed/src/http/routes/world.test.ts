@@ -1,8 +1,12 @@
+import { SimNativeLoader } from '@velmo/platform';
+import { Contract, Wallet, WalletLib } from '@velmo/ring_contract_client';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SimYhHistory } from '../../yh/SimYhRing';
 import { generateYhWeek } from '../../yh/week';
 import { StubControl } from '../control';
+import { sandboxRpcUrl, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT } from '../../chain/sandbox';
 import { startMakerStub, type MakerStub } from '../stub';
+import { SANDBOX_CLAIM_CHALLENGE_ID } from './challenges';
 import { SANDBOX_COMMUNITY } from './community';
 import { HISTORY_PATH_PREFIX } from './history';
 import { SANDBOX_TOKEN } from './user';
@@ -214,5 +218,98 @@ describe('HRV and the resting heart rate: one night, one figure on every page', 
     expect((await get('/recovery/main/date'))['endDate']).toBe(days.midnight(days.today));
     await control.pinClock({ token });
     expect((await read('/recovery/main/date'))['endDate']).toBe(days.midnight(days.today));
+  });
+});
+
+describe("the sandbox's day of workouts, points and challenges reads one account's days", () => {
+  const days = phoneDays({ headers: {} }, NOW);
+  const midnightOf = (back: number) => days.midnight(days.today - back);
+  type Workout = { vitalityId: number; vitalityTitle: string; vitalityScore: number; exerciseDuration: number; exerciseBeginTime: number; exerciseType: number };
+  const historyOf = async (back: number) => ((await post('/vitality/history', { beginTime: midnightOf(back), endTime: midnightOf(back - 1) })) as { historyList: Workout[] }).historyList;
+  const total = (list: Workout[], key: 'vitalityScore' | 'exerciseDuration') => list.reduce((n, w) => n + w[key], 0);
+  const upload = async (fields: { vitalityId: number; vitalityScore: number; exerciseBeginTime: number; exerciseDuration?: number }) => {
+    const extraData = JSON.stringify({ type: 0, data: [], extraData: { vitHeat: 110 } });
+    const body = { zoneMin: 10, point: fields.vitalityScore, boosting: 1.5, exerciseDuration: 900, extraData, calorie: 50, stepNum: 0, distance: 0, ...fields };
+    return (await (await fetch(`${stub.url}/vitality/taskdone`, { method: 'POST', headers: { token: SANDBOX_TOKEN, 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as { code: number; msg: string };
+  };
+
+  it.each([0, 1, 4])("puts the time and score of the day %i back's workouts in the points summary, which the home's Activity card shows", async (back) => {
+    const list = await historyOf(back);
+    const summary = await get(`/points/info?dayoff=${-back}`);
+    expect([summary['todayDuration'], summary['todayVitalityScore']]).toEqual([total(list, 'exerciseDuration'), total(list, 'vitalityScore')]);
+  });
+
+  it("keeps each day's workouts within the 100 a day holds, the workout configuration and the points summary reading the same day", async () => {
+    // The six days of the account's pattern, then two uploads on one of its days without workouts.
+    let free = 0;
+    for (let back = 5; back <= 10; back++) {
+      const list = await historyOf(back);
+      expect(total(list, 'vitalityScore')).toBeLessThanOrEqual(100);
+      if (list.length === 0) free = back;
+    }
+    expect(free).toBeGreaterThan(0);
+    for (const [hour, score] of [[10, 60], [11, 70]]) expect((await upload({ vitalityId: 3, vitalityScore: score, exerciseBeginTime: midnightOf(free) + hour * 3_600 })).code).toBe(200);
+    expect((await historyOf(free)).map((w) => w.vitalityScore)).toEqual([60, 40]);
+    expect((await get(`/points/info?dayoff=${-free}`))['todayVitalityScore']).toBe(100);
+
+    const today = await historyOf(0);
+    const info = await get('/vitality/cal/info?vitalityId=3');
+    expect([info['vitalityScore'], info['timesUsed']]).toEqual([total(today, 'vitalityScore'), today.length]);
+  });
+
+  it('opens a workout for every activity the picker offers, and lists an uploaded one in the history under its title', async () => {
+    const catalogue = (await get('/plan/chooseActivities')) as unknown as { all: { id: number; title: string; exerciseType: number }[] };
+    expect(catalogue.all.length).toBeGreaterThan(50);
+    const refused: string[] = [];
+    for (const activity of catalogue.all) {
+      const res = (await (await fetch(`${stub.url}/vitality/cal/info?vitalityId=${activity.id}`, { headers: { token: SANDBOX_TOKEN } })).json()) as { code: number; data: { exerciseType: number } };
+      if (res.code !== 200 || res.data.exerciseType !== activity.exerciseType) refused.push(activity.title);
+    }
+    expect(refused).toEqual([]);
+    // A ring activity and a walk of the picker, uploaded on a day of their own.
+    const picked = [catalogue.all.find((a) => a.exerciseType === 1)!, catalogue.all.find((a) => a.exerciseType === 2)!];
+    for (const [i, a] of picked.entries()) expect((await upload({ vitalityId: a.id, vitalityScore: 5, exerciseBeginTime: midnightOf(20) + (9 + i) * 3_600 })).code).toBe(200);
+    const listed = (await historyOf(20)).filter((w) => picked.some((a) => a.id === w.vitalityId));
+    expect(listed.map((w) => [w.vitalityTitle, w.exerciseType])).toEqual(picked.map((a) => [a.title, a.exerciseType]));
+  });
+
+  it("adds up the day's points from its tasks, and counts the check-in's days as its streak", async () => {
+    type Task = { taskId: number; currentGet: string; extra?: { daysLogged: number; config: { finish: number; dayNeed: number }[] } };
+    const agree = async () => {
+      const tasks = (await get('/task/info')) as unknown as Task[];
+      const streak = ((await get('/dashboard/info'))['onchainCheckIn'] as { currentTimes: number }).currentTimes;
+      const checkIn = tasks.find((t) => t.taskId === 18)!.extra!;
+      expect(Number((await get('/points/info'))['todayPoint'])).toBe(tasks.reduce((n, t) => n + Number(t.currentGet), 0));
+      expect(checkIn.daysLogged).toBe(streak);
+      expect(checkIn.config.map((c) => c.finish)).toEqual(checkIn.config.map((c) => (streak >= c.dayNeed ? 1 : 0)));
+      return streak;
+    };
+    expect(await agree()).toBe(2);
+    // The ring's phone reports steps and a worn hour, the user measures and checks in.
+    await post('/points/upload/data', { type: 10000, value: 8028, key: 'steps-1' });
+    await post('/points/upload/data', { type: 1, value: 1, key: 'hour-9' });
+    await post('/points/boost', { taskId: 3, keys: ['measure-1'] });
+    await post('/__stub/checkin', { wallet: true });
+    await post('/points/boost', { taskId: 18, keys: ['check-in-1'], extra: { emojiId: 2 } });
+    expect(await agree()).toBe(3);
+    expect(Number((await get('/points/info'))['todayPoint'])).toBeGreaterThan(0);
+  });
+
+  it("estimates a finished on-chain challenge's reward as what its chain pays the wallet that claims it", async () => {
+    const detail = (await get(`/challenge/detail?id=${SANDBOX_CLAIM_CHALLENGE_ID}`)) as { estimatedRewardsNew: number; sessionNo: number; status: string; claimStatus: number };
+    expect([detail.status, detail.claimStatus]).toEqual(['DONE', 1]);
+    const lib = new WalletLib({ loader: new SimNativeLoader() });
+    await lib.init();
+    const contract = await Contract.newInstance({ cluster: 'mainnet', tokenMint: SANDBOX_TOKEN_MINT, rpcUrl: sandboxRpcUrl(stub.url), tuning: 60000n, usdcMint: SANDBOX_USDC_MINT }, lib);
+    const velmo = async (owner: string) => BigInt((((await (await fetch(`${stub.url}/__stub/chain/account?address=${owner}`)).json()) as { tokens: { mint: string; amount: string }[] }).tokens.find((t) => t.mint === SANDBOX_TOKEN_MINT)?.amount) ?? 0);
+    // Two accounts' wallets, each staked and finished by the sandbox: each claim pays the estimate.
+    for (let i = 0; i < 2; i++) {
+      const wallet = await Wallet.newInstance(12n, lib);
+      const owner = await wallet.pubkeyBase58();
+      expect(((await (await fetch(`${stub.url}/wallet/import?publicKey=${owner}`, { headers: { token: SANDBOX_TOKEN } })).json()) as { code: number }).code).toBe(200);
+      const before = await velmo(owner);
+      await contract.challengeClaim({ session: BigInt(detail.sessionNo), mint: SANDBOX_TOKEN_MINT, wallet });
+      expect(Number(await velmo(owner)) - Number(before)).toBe(detail.estimatedRewardsNew * 1e9);
+    }
   });
 });

@@ -6,6 +6,7 @@ import { Buffer, Crypto } from '@velmo/foundation';
 import { startMakerStub, type MakerStub } from '@velmo/testbed';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AgeIndex, WomenHealthIndex } from './cards';
+import { TODAY_INDEX } from './DashboardService';
 import { DashboardServiceImpl } from './DashboardServiceImpl';
 import { DashboardHrvAverage, DashboardSleepDate } from './figures';
 import { dashboardFixture, initSandboxHttp, recordsOf, RING, saveRecords, UID, type DashboardFixture } from './testing';
@@ -344,7 +345,7 @@ describe('sign-in, sign-out and the data source', () => {
       ]),
     );
     expect(service.current.plan?.id).toBe(42);
-    expect(service.current.reward?.todayPoint).toBe('35');
+    expect(service.current.reward?.todayPointLimit).toBe('500');
   });
 
   it('empties the account\'s cards and caches at sign-out, women\'s health (its day cache too) and the age page\'s warmed copies included', async () => {
@@ -369,15 +370,20 @@ describe('sign-in, sign-out and the data source', () => {
     for (const key of [...keys, ...weekKeys]) expect(fx.storage.getString(key), key).toBe('');
   });
 
-  it('empties the local figures and points on a change of source, and keeps the server cards', async () => {
-    await saveRecords(recordsOf('yh').steps(day(0, 7), 100));
+  it("empties the local figures and points on a change of source and reads them again from the new one, and keeps the server cards", async () => {
+    await saveRecords(recordsOf('yh').steps(day(0, 7), 100, true));
     const service = await signedIn();
-    expect(service.current.step).toBeDefined();
-    await fx.useSource('duzova');
+    expect([service.current.step?.steps, service.current.uploadStep?.steps]).toEqual([100, 100]);
+    const shown: (number | undefined)[] = [];
+    service.stepStream.subscribe((s) => shown.push(s?.steps));
+    stub.program({ path: '/health/data/today', reply: { envelope: { code: 200, msg: 'ok', data: { stepNum: 6240 } } } });
+    await fx.useSource('none');
     await settle();
     const c = service.current;
-    expect([c.step, c.sleep, c.rHr, c.blood, c.reward, c.hrv, c.hrvAverage]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined, undefined]);
-    expect([c.uploadStep, c.plan, c.recovery, c.onChain].every((v) => v !== undefined)).toBe(true);
+    // The phone's own figures went with the ring's source; the day's steps are the server's now.
+    expect(shown).toEqual([100, undefined, 6240]);
+    expect([c.uploadStep, c.rHr, c.blood]).toEqual([undefined, undefined, undefined]);
+    expect([c.reward, c.plan, c.recovery, c.onChain].every((v) => v !== undefined)).toBe(true);
   });
 
   it('fails to start before the health data is set up', async () => {
@@ -406,6 +412,21 @@ describe('after a sync and after a workout', () => {
     await vi.advanceTimersByTimeAsync(1);
     await settle();
     expect(paths().slice(1).sort()).toEqual(['/recovery/strain/index', '/women/health/index']);
+  });
+
+  it("follows the points the reward service reloads after its credits while today is shown, not on another day", async () => {
+    const service = await signedIn();
+    const rewards = (await fx.deps.rewardService()) as unknown as { refreshRewardData(): Promise<void> };
+    const reloaded = async (todayDuration: number) => {
+      stub.program({ method: 'GET', path: '/points/info', times: 1, reply: { envelope: { code: 200, msg: 'ok', data: { todayPoint: '45', todayDuration } } } });
+      await rewards.refreshRewardData();
+      await settle();
+    };
+    await reloaded(1_500);
+    expect(service.current.reward).toMatchObject({ todayPoint: '45', todayDuration: 1_500 });
+    service.pageIndex.value = TODAY_INDEX - 1;
+    await reloaded(2_400);
+    expect(service.current.reward?.todayDuration).toBe(1_500);
   });
 
   it('refreshes points, check-in and workouts at once after a workout, the other cards 1 s later', async () => {

@@ -126,6 +126,7 @@ export class DashboardServiceImpl implements DashboardService {
   private readonly scroll = slot<number>();
 
   private users: DashboardUsers | undefined;
+  private signedIn = false;
   /** The day's read in flight, and the one read after it that calls meanwhile wait for. */
   private dayRead: Promise<void> | undefined;
   private dayReread: { promise: Promise<void>; resolve(): void; reject(reason: unknown): void } | undefined;
@@ -220,7 +221,11 @@ export class DashboardServiceImpl implements DashboardService {
     // leaves nothing behind that would still refresh cards.
     const data = this.deps.dataService();
 
-    users.loginStateStream.subscribe((signedIn) => (signedIn ? this.onSignedIn() : this.onSignedOut()));
+    users.loginStateStream.subscribe((signedIn) => {
+      this.signedIn = signedIn;
+      if (signedIn) this.onSignedIn();
+      else this.onSignedOut();
+    });
 
     data.synchronizeStateStream.subscribe((state) => {
       if (state !== 'completed') return;
@@ -257,9 +262,35 @@ export class DashboardServiceImpl implements DashboardService {
       if (!held || held.time.getTime() < record.time.getTime()) this.hrv.next(record as HrvHealthData);
     });
 
+    // The data service is set up by now, so the stream's first value is its source replayed: the
+    // source the figures are read from already. It may arrive after the sign-in's reads, so it
+    // empties nothing.
+    let replayed = false;
     data.platformStream.subscribe(() => {
-      for (const s of [this.rHr, this.step, this.sleep, this.blood, this.reward, this.hrv, this.hrvAverage]) s.next(undefined);
+      if (!replayed) {
+        replayed = true;
+        return;
+      }
+      // The uploaded steps go too: a figure of the source before is not this source's.
+      for (const s of [this.rHr, this.step, this.uploadStep, this.sleep, this.blood, this.reward, this.hrv, this.hrvAverage]) s.next(undefined);
+      // Read again from the new source: the one set up at sign-in may land after the sign-in's
+      // reads, and a phone without a ring gets no sync that would read the day again.
+      if (this.signedIn) {
+        this.start(this.refreshDashboardData());
+        this.start(this.refreshRewardData());
+      }
     });
+
+    // The reward service reloads today's points after the credits it reports (a sync's wear hours
+    // and steps, a measurement, a check-in): the home's cards of today follow them.
+    this.deps
+      .rewardService()
+      .then((rewards) =>
+        rewards.pontStream.subscribe((points) => {
+          if (this.pageIndex.value === TODAY_INDEX) this.reward.next(points);
+        }),
+      )
+      .catch((error: unknown) => this.log.warn('The reward service is not available', { error }));
 
     this.step.stream.subscribe((value) => {
       const steps = value?.steps ?? 0;
@@ -396,9 +427,10 @@ export class DashboardServiceImpl implements DashboardService {
       total += count;
       if (record.uploaded) uploaded += count;
     }
+    // The uploaded part first: a view of both knows this source's uploaded part by the time it meets the total.
     this.show(read, () => {
-      this.step.next(new DashboardStepDate(total));
       this.uploadStep.next(new DashboardStepDate(uploaded));
+      this.step.next(new DashboardStepDate(total));
     });
     clearTimeout(this.stepSyncTimer);
     this.stepSyncTimer = setTimeout(() => {

@@ -23,7 +23,7 @@ export interface PointSummary {
 }
 
 /** What the dashboard calls of the reward service at "/reward/service/reward_service". */
-export type DashboardRewardService = Service & Pick<RewardService, 'queryPointByDayOff' | 'fetchKey' | 'updatePointData'>;
+export type DashboardRewardService = Service & Pick<RewardService, 'queryPointByDayOff' | 'fetchKey' | 'updatePointData' | 'pontStream'>;
 
 /** One night folded into stage totals (milliseconds). */
 export interface SleepSummary {
