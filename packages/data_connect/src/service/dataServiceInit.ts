@@ -42,7 +42,8 @@ export function registerDataService(platforms: readonly HealthPlatform[], factor
 
 let opening: Promise<HealthDatabase> | undefined;
 
-async function openDatabase(): Promise<HealthDatabase> {
+/** Opens the health database once for the process; concurrent calls share one opening. */
+export async function openHealthDatabase(): Promise<HealthDatabase> {
   if (healthHandles.db) return healthHandles.db;
   opening ??= (async () => {
     const db = new HealthDatabase();
@@ -92,7 +93,7 @@ export async function data_service_init(
   // Readers take the current service at once (the home reads as the sign-in
   // lands) and go straight to its store, so it is open before anyone can see
   // the service; a store that fails to open leaves the previous service current.
-  const db = await openDatabase();
+  const db = await openHealthDatabase();
   setCurrentDataService(service);
 
   env.execute(new SetDatasourceApi(platform)).catch((e) => log.warn('Setting the data source on the server failed', { error: e }));
