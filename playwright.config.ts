@@ -5,7 +5,7 @@ export const STUB_PORT = Number(process.env.E2E_STUB_PORT ?? 4310);
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4311);
 export const HARNESS_PORT = Number(process.env.E2E_HARNESS_PORT ?? 4312);
 export const S3_PORT = Number(process.env.E2E_S3_PORT ?? 4313);
-/** The web host's second address of the stub: a free port unless one is asked for, as no spec calls it by its port. */
+/** The web host's second address of the stub: a free port unless one is asked for, as no test calls it by its port. */
 const WEB_PORT = process.env.E2E_WEB_PORT;
 
 export default defineConfig({
