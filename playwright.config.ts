@@ -5,6 +5,8 @@ export const STUB_PORT = Number(process.env.E2E_STUB_PORT ?? 4310);
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4311);
 export const HARNESS_PORT = Number(process.env.E2E_HARNESS_PORT ?? 4312);
 export const S3_PORT = Number(process.env.E2E_S3_PORT ?? 4313);
+/** The web host's second address of the stub: a free port unless one is asked for, as no test calls it by its port. */
+const WEB_PORT = process.env.E2E_WEB_PORT;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,6 +34,7 @@ export default defineConfig({
       APP_PORT: String(APP_PORT),
       HARNESS_PORT: String(HARNESS_PORT),
       S3_PORT: String(S3_PORT),
+      ...(WEB_PORT ? { WEB_PORT } : {}),
       SANDBOX_STATIC: '1',
     },
     reuseExistingServer: !process.env.CI,

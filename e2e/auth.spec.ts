@@ -140,6 +140,23 @@ test('sign-in: a wrong password keeps the inputs; a first sign-in goes through t
   await expect(auth.title('Your body data')).toBeVisible();
 });
 
+test('a first sign-in in a fresh browser reads the home at once, and nothing fails on the page', async ({ page }, info) => {
+  const failures: string[] = [];
+  page.on('pageerror', (error) => void failures.push(String(error)));
+  page.on('console', (message) => void (message.text().includes('[crash]') && failures.push(message.text())));
+  const auth = new AuthPages(page, stub, info);
+  const email = unique('fresh');
+  await stub.addAccount({ email, password: GOOD_PASSWORD, nickname: 'Fresh' });
+  await auth.openLogin();
+  await auth.signIn(email, GOOD_PASSWORD);
+  await expect(auth.shell).toBeVisible();
+  // The home's first read of the day has run once its cards stop loading.
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+  await expect(page.locator('[data-testid="dashboard-page"] [data-loading-mark]')).toHaveCount(0, { timeout: 20_000 });
+  await page.waitForTimeout(1000);
+  expect(failures).toEqual([]);
+});
+
 test('offline, every tap on Sign in says so, also once the shared network message is held back', async ({ page, context }, info) => {
   const auth = new AuthPages(page, stub, info);
   await auth.openLogin();

@@ -45,7 +45,7 @@ test.afterAll(async () => {
   await stub.checkIn({ wallet: false, times: 2 });
 });
 
-test('check-in by link: the wallet-missing failure and its retry, the earned streak, then have-logged', async ({ page }, info) => {
+test("check-in by link: the server's reason and the way to a wallet, a lost connection and its retry, the earned streak, then have-logged", async ({ page }, info) => {
   const sent = await openApp(page);
 
   // The link's mood is chosen; the points on offer are the dashboard's.
@@ -54,11 +54,11 @@ test('check-in by link: the wallet-missing failure and its retry, the earned str
   await expect(page.getByTestId('check-in-points')).toHaveText('+10');
   await page.screenshot({ path: info.outputPath('check-in.png') });
 
-  // Without a wallet the server refuses: its own message, and the failure page.
+  // Without a wallet the server refuses: the failure page gives its reason and leads to the wallet, not to a retry.
   await page.getByTestId('check-in-confirm').getByRole('button').click();
   await expect(page.getByTestId('check-in-failure')).toBeVisible();
-  await expect(page.getByText(NO_WALLET_MESSAGE)).toBeVisible();
-  await expect(page.getByTestId('check-in-error')).toHaveText('The check-in did not go through. Please try again.');
+  await expect(page.getByTestId('check-in-error')).toHaveText(NO_WALLET_MESSAGE);
+  await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('check-in-failed.png') });
   expect(sent()).toHaveLength(1);
   const [body] = sent();
@@ -68,9 +68,21 @@ test('check-in by link: the wallet-missing failure and its retry, the earned str
   expect(uid).toBe(String(sandboxUser.uid));
   expect(Number(ms)).toBeGreaterThanOrEqual(kNow.getTime());
   expect(Number(ms)).toBeLessThan(kNow.getTime() + 60_000);
+  await page.getByRole('button', { name: 'Set up your wallet' }).click();
+  await expect(page.getByTestId('wallet-creation-option')).toBeVisible();
+  await expect(page.getByTestId('check-in-result')).toHaveCount(0);
+  await page.getByTestId('wallet-creation-option').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('wallet-creation-option')).toHaveCount(0);
 
-  // With a wallet, the retry opens the sheet with its default title and the same mood; the streak grows to 3 of 7.
+  // The connection lost: the page says so and offers the retry.
   await stub.checkIn({ wallet: true });
+  await page.route(`${stubUrl}/points/boost`, (route) => route.abort('internetdisconnected'));
+  await openCheckIn(page, 'taskId=18&emojiId=3');
+  await page.getByTestId('check-in-confirm').getByRole('button').click();
+  await expect(page.getByTestId('check-in-error')).toHaveText('Check your connection, then try again.');
+  await page.unroute(`${stubUrl}/points/boost`);
+
+  // The retry opens the sheet with its default title and the same mood; the streak grows to 3 of 7.
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('check-in-result')).toHaveCount(0);
   await expect(page.getByTestId('check-in')).toBeVisible();
@@ -81,7 +93,6 @@ test('check-in by link: the wallet-missing failure and its retry, the earned str
   await expect(page.getByTestId('check-in-point')).toHaveText('10');
   const fill = await page.getByTestId('streak-fill').evaluate((el) => el.getBoundingClientRect().width / el.parentElement!.getBoundingClientRect().width);
   expect(fill).toBeCloseTo(3 / 7, 2);
-  await expect(page.getByText('You have checked in today.').or(page.getByText(NO_WALLET_MESSAGE))).toHaveCount(0, { timeout: 5_000 }).catch(() => undefined);
   await page.screenshot({ path: info.outputPath('check-in-earned.png') });
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('check-in-result')).toHaveCount(0);
@@ -92,7 +103,8 @@ test('check-in by link: the wallet-missing failure and its retry, the earned str
   await expect(page.getByText('You have checked in today.')).toBeVisible();
   await expect(page.getByTestId('check-in')).toHaveCount(0);
   await expect(page.getByTestId('check-in-result')).toHaveCount(0);
-  expect(sent()).toHaveLength(3);
+  // The aborted one never reached the stub.
+  expect(sent()).toHaveLength(4);
 });
 
 test('the streak completed: two quick taps send one check-in, and the prize shows', async ({ page }, info) => {

@@ -4,7 +4,7 @@ import { Buffer, Crypto } from '@velmo/foundation';
 import { LOCAL_S3_CREDENTIALS, LOCAL_S3_REGION, SANDBOX_HEALTH_BUCKET } from '@velmo/testbed';
 import { StubControl } from '@velmo/testbed/browser';
 import { S3_PORT } from '../playwright.config';
-import { harnessUrl, stubUrl } from './urls';
+import { harnessUrl, s3Url, stubUrl } from './urls';
 
 // Day files are local calendar days, so the zone is pinned, and the clock: both phones name the same days,
 // whenever the suite runs (a Wednesday afternoon, in the past of every run).
@@ -30,6 +30,11 @@ test('a ring sync leaves the week in the bucket and the reports at the stub; a s
   test.setTimeout(120_000);
   // A new account per run: the sandbox bucket keeps earlier runs' files.
   const uid = 700_000 + (Date.now() % 100_000);
+  // The bucket holds nothing of a new account, and a browser logs every missing object it is asked for.
+  // (The pinned clock is off from the store's, so each phone's first request is refused once: a 403.)
+  const missing: string[] = [];
+  const watch = (p: Page) => p.on('console', (m) => void (m.location().url.startsWith(s3Url) && m.text().includes('404') && missing.push(m.location().url)));
+  watch(page);
   await page.goto(`${harnessUrl}/data.html?uid=${uid}`);
   await page.waitForLoadState('networkidle');
   await page.getByRole('button', { name: 'Connect YH ring' }).click();
@@ -61,6 +66,7 @@ test('a ring sync leaves the week in the bucket and the reports at the stub; a s
   const second = await browser.newContext({ timezoneId: 'Europe/Berlin' });
   await second.clock.install({ time: await page.evaluate(() => Date.now()) });
   const phone = await second.newPage();
+  watch(phone);
   await phone.goto(`${harnessUrl}/data.html?uid=${uid}&source=yh`);
   await phone.waitForLoadState('networkidle');
   await expect(phone.getByTestId('source')).toHaveText('yh');
@@ -69,6 +75,7 @@ test('a ring sync leaves the week in the bucket and the reports at the stub; a s
   for (const [kind, n] of Object.entries(yesterday)) await expect(phone.getByTestId(`count-${kind}`), kind).toHaveText(String(n));
   await expect(phone.getByTestId('records-heartRate')).toHaveText((await page.getByTestId('records-heartRate').textContent())!);
   await second.close();
+  expect(missing).toEqual([]);
 });
 
 test("two phones of one account that sync the same days at once both keep their records in each day file", async ({ browser }) => {

@@ -53,7 +53,7 @@ const staticServer = process.env.SANDBOX_STATIC ? { hmr: false, watch: null } : 
  * Starts the maker's stub hosts, the local S3 server, the app and the
  * test-harness pages on loopback. Hosts that are not configured point at the stub.
  */
-export async function startSandbox(ports: { stub?: number; app?: number; harness?: number; s3?: number } = {}): Promise<Sandbox> {
+export async function startSandbox(ports: { stub?: number; web?: number; app?: number; harness?: number; s3?: number } = {}): Promise<Sandbox> {
   const stub = await startMakerStub({ port: ports.stub });
   const s3 = await startLocalS3({
     port: ports.s3,
@@ -91,7 +91,7 @@ export async function startSandbox(ports: { stub?: number; app?: number; harness
   process.env.VITE_API_HOST ||= stub.url;
   process.env.VITE_AGENT_HOST ||= stub.url;
   // The web host on an address of its own, so its requests get the web host's 20 s limit as on the real host.
-  process.env.VITE_WEB_HOST ||= await stub.listenAlso();
+  process.env.VITE_WEB_HOST ||= await stub.listenAlso(ports.web);
   process.env.VITE_HEALTH_HOST ||= stub.url;
   process.env.VITE_I18N_HOST ||= stub.url;
   process.env.VITE_MARKETING_HOST ||= stub.url;

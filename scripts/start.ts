@@ -1,11 +1,12 @@
 import { startSandbox } from './sandbox';
 
 // `npm start`: the app in the local sandbox. Fixed ports can be asked for
-// with STUB_PORT, APP_PORT, HARNESS_PORT and S3_PORT (the end-to-end tests do).
+// with STUB_PORT, WEB_PORT, APP_PORT, HARNESS_PORT and S3_PORT (the end-to-end tests do).
 const num = (v: string | undefined) => (v ? Number(v) : undefined);
 
 const sandbox = await startSandbox({
   stub: num(process.env.STUB_PORT),
+  web: num(process.env.WEB_PORT),
   app: num(process.env.APP_PORT),
   harness: num(process.env.HARNESS_PORT),
   s3: num(process.env.S3_PORT),

@@ -19,6 +19,10 @@ export { DefaultRequestBody, DefaultResponseBody, RequestBody, ResponseBody, Sou
 // Failures of a call.
 export { BusinessError, CancelError, CancelToken, ConnectiveError, TimeoutError, XHttpError } from './src/http/errors';
 
+// What befell a failed call, and the one text the user is given for it.
+export { EmptyReplyError, failureKind, failureText, isCallFailure } from './src/http/failure';
+export type { FailureKind } from './src/http/failure';
+
 // Request classes and the JSON envelope.
 export { Api, BaseJsonApi, JsonApi, isSuccessCode } from './src/http/Api';
 export { jsonRequest } from './src/http/ReadApi';

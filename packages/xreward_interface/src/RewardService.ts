@@ -24,6 +24,8 @@ export type DataStatus = 'loading' | 'normal' | 'error';
 export interface RewardService extends Service {
   /** Replays the last state; no value before the first sign-in or sign-out. */
   readonly dataStatus: Observable<DataStatus>;
+  /** Why the last load failed, set before `dataStatus` turns `error`; none otherwise (and when signed out). */
+  readonly loadFailure: unknown;
   /** Replays the last credited manual heart rate. */
   readonly heartStream: Observable<number | undefined>;
   readonly storeGuideStream: Observable<boolean | undefined>;

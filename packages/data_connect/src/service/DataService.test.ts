@@ -7,7 +7,7 @@ import type { XSynchronizeState } from '../data/HealthEnums';
 import { HeartRateHealthData, HrvHealthData, SleepHealthData, type AbstractHealthData, type HealthDataFields } from '../data/HealthRecords';
 import { freshHealthData, openedHealthDatabase, type HealthFixture } from '../testing/fixture';
 import { HealthDataTypeExt } from '../data/Query';
-import { healthDatabase } from './current';
+import { healthDatabase, healthHandles } from './current';
 import { configureDataConnect } from './environment';
 import { DataService } from './DataService';
 import { ArgumentError, data_service_init, registerDataService } from './dataServiceInit';
@@ -63,6 +63,27 @@ describe('setting up a source', () => {
     await data_service_init('none', { persist: false });
     expect(currentDataServiceInstance()).not.toBe(first);
     expect(currentDataServiceInstance()).toBe(DataService.instance);
+  });
+
+  it('opens the store before a reader can take the new service', async () => {
+    // The home reads the moment the sign-in's service becomes current, while the set-up still runs.
+    const reads: Promise<unknown>[] = [];
+    let held = healthHandles.service;
+    Object.defineProperty(healthHandles, 'service', {
+      configurable: true,
+      get: () => held,
+      set: (service: DataService | undefined) => {
+        held = service;
+        if (service) reads.push(service.readSleepDay(new Date('2024-05-05T00:00:00'), 1001n));
+      },
+    });
+    try {
+      await data_service_init('none', { persist: false });
+    } finally {
+      Object.defineProperty(healthHandles, 'service', { configurable: true, enumerable: true, writable: true, value: held });
+    }
+    expect(reads).toHaveLength(1);
+    await expect(Promise.all(reads)).resolves.toBeDefined();
   });
 
   it('tells the server, stores the choice and starts at none', async () => {

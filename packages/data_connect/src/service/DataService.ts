@@ -11,6 +11,7 @@ import type { JsonValue } from '../data/json';
 import { manifestId } from '../data/ManifestDescription';
 import { HealthDataTypeExt, HrvDataQuery } from '../data/Query';
 import { DataUploadRealtimeApi } from '../api/DataUploadRealtimeApi';
+import { heldObjects, knownMissing } from './heldObjects';
 import { isCredentialsRefusal, isSocketError, isWriteConflict } from './storageErrors';
 import { dayFileHash, dayFileKey, decryptDayFile, encodeDayFile, type EncodedDayFile } from './dayFile';
 import { dataConnectSettings } from '../settings';
@@ -307,7 +308,9 @@ export abstract class DataService {
         if (await manifest.findLocalById(String(dayNumber(parseDayKey(k)!)), kind, uid)) numbered.add(k);
       }),
     );
-    const prepare = (k: string) => this.prepareDay(storage, kind, uid, k, numbered.has(k));
+    // A file written after this listing is met by the put's condition.
+    const held = await heldObjects(storage, days.map((k) => dayFileKey(uid, kind, k)), this.logger);
+    const prepare = (k: string) => this.prepareDay(storage, kind, uid, k, numbered.has(k), held);
     let next: Promise<PreparedDay | undefined> | undefined = prepare(days[0]!);
     for (let i = 0; i < days.length; i++) {
       const key = days[i]!;
@@ -330,12 +333,19 @@ export abstract class DataService {
   /**
    * Takes the bucket's copy of a day in and reads the day's records into
    * its file. Undefined when the copy could not be read or set aside: the
-   * day is left as it is.
+   * day is left as it is. A day the listing `held` lacks has no copy to read.
    */
-  private async prepareDay(storage: RemoteStorageService, kind: HealthDataType, uid: bigint, key: string, restoreFirst: boolean): Promise<PreparedDay | undefined> {
+  private async prepareDay(
+    storage: RemoteStorageService,
+    kind: HealthDataType,
+    uid: bigint,
+    key: string,
+    restoreFirst: boolean,
+    held: ReadonlySet<string> | undefined,
+  ): Promise<PreparedDay | undefined> {
     let remote: RemoteCopy;
     try {
-      remote = await this.takeInRemoteDay(storage, kind, uid, key);
+      remote = knownMissing(held, dayFileKey(uid, kind, key)) ? { exists: false } : await this.takeInRemoteDay(storage, kind, uid, key);
     } catch (e) {
       if (isSocketError(e) || isCredentialsRefusal(e)) throw e;
       this.logger.warn(`The day file [${dayFileKey(uid, kind, key)}] is left as it is: the bucket's copy could not be read or set aside`, { error: e });

@@ -11,7 +11,7 @@ import { KVStorage } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
 import type { Subscription } from 'rxjs';
 import { HealthPlatform } from '../data/HealthEnums';
-import { data_service_init } from './dataServiceInit';
+import { data_service_init, openHealthDatabase } from './dataServiceInit';
 import type { UserService } from './environment';
 
 export interface DataSourceListenerOptions {
@@ -49,6 +49,11 @@ export function startDataSourceListeners(options: DataSourceListenerOptions): { 
   const users = options.users ?? BleUserService.instance;
   const appStorage = options.appStorage ?? KVStorage.instance;
   const isWk = options.isWkService ?? (() => false);
+
+  // The set-up opens the store before it makes its service current; opened
+  // now, while the user is still signing in, it is open by then, and the
+  // sign-in's service is current at once for the home that reads it.
+  void openHealthDatabase().catch((e: unknown) => log.warn('Opening the health store failed', { error: e }));
 
   type Step = () => Promise<void>;
   const onConnected: Step = () => data_service_init(isWk(connection.bleService) ? 'duzova' : 'yh');

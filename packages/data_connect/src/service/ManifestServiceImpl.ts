@@ -5,6 +5,7 @@ import type { HealthDataType } from '../data/HealthEnums';
 import { ManifestDescription, makeManifest, manifestId, readManifestRow, writeManifestRow, type Manifest } from '../data/ManifestDescription';
 import { idKey } from '../data/idKey';
 import { healthDatabase, healthDatabaseOpen } from './current';
+import { heldObjects, knownMissing } from './heldObjects';
 import { dataConnectEnvironment } from './environment';
 import type { ManifestService, RemoteStorageService } from './ManifestService';
 import { SharedRun } from './sharedRun';
@@ -119,7 +120,8 @@ export class ManifestServiceImpl implements ManifestService {
       const key = this.getPath(uid);
       try {
         const storage = await this.storageService();
-        const remote = await storage.getStringObject(key, { strict: true });
+        // A new account has no manifest yet.
+        const remote = knownMissing(await heldObjects(storage, [key], this.log), key) ? undefined : await storage.getStringObject(key, { strict: true });
         const provided = await this.providerEntries(storage, uid);
         await this.log.logTimedAsync('merge manifest', () => this.mergeManifest(uid, key, remote, provided));
         this.syncedPath = key;
@@ -140,7 +142,8 @@ export class ManifestServiceImpl implements ManifestService {
     const map = new Map<bigint, Manifest>();
     const provider = this._provider;
     if (provider === null) return map;
-    const text = await storage.getStringObject(providerManifestPath(uid, provider));
+    const path = providerManifestPath(uid, provider);
+    const text = knownMissing(await heldObjects(storage, [path], this.log), path) ? undefined : await storage.getStringObject(path);
     if (text === undefined) return map;
     try {
       for (const e of ManifestDescription.parse(text, uid).entries) {

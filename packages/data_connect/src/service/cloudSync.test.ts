@@ -128,8 +128,12 @@ describe('a sync writes day files', () => {
     const sent = make.hr(at(yesterday, 7), 58, { uploaded: true });
     const records = [make.hr(at(yesterday, 8), 61), make.hr(earlyToday(), 64), make.temp(at(yesterday, 3), 36)];
     await saveRecords(sent, ...records);
+    // A new account's bucket holds nothing: listings say so, and no missing object is asked for.
+    await manifest.syncManifest();
+    expect(storage.gets).toEqual([]);
 
     expect(await sync(service, ['heartRate', 'temp'])).toBe(true);
+    expect(storage.gets.filter((k) => k.endsWith('.txt'))).toEqual([]);
 
     const hrKey = `health-data/data/1001/10001/${dayKey(yesterday)}.txt`;
     expect(await bucketKeys()).toEqual(
@@ -389,6 +393,17 @@ describe('another phone of the user', () => {
     await sync(b, ['heartRate']);
     expect(await dayFileRecords(dayFile())).toHaveLength(25);
     expect((await stored('heartRate')).every((r) => r.uploaded)).toBe(true);
+  });
+
+  it("reads the manifest and each day's copy when the bucket cannot list them, and keeps the other phone's records", async () => {
+    await phoneAUploads();
+    const b = await freshPhone();
+    await saveRecords(make.hr(at(yesterday, 12, 30), 99));
+    cloud.s3.injectFaults((r) => (r.method === 'GET' && r.key === '' ? 'unavailable' : undefined));
+    await sync(b, ['heartRate']);
+    expect(lines.some((l) => l.message.includes('could not list'))).toBe(true);
+    expect(storage.gets).toContain(dayFile());
+    expect(await dayFileRecords(dayFile())).toHaveLength(25);
   });
 
   it('leaves its records unmarked when its file reached the store unheard of, until a file noted in the manifest is written', async () => {

@@ -42,7 +42,8 @@ export function registerDataService(platforms: readonly HealthPlatform[], factor
 
 let opening: Promise<HealthDatabase> | undefined;
 
-async function openDatabase(): Promise<HealthDatabase> {
+/** Opens the health database once for the process; concurrent calls share one opening. */
+export async function openHealthDatabase(): Promise<HealthDatabase> {
   if (healthHandles.db) return healthHandles.db;
   opening ??= (async () => {
     const db = new HealthDatabase();
@@ -56,9 +57,9 @@ async function openDatabase(): Promise<HealthDatabase> {
 }
 
 /**
- * Sets the user's health data source up: disposes the current service, makes
- * the new one current, tells the server, opens the database once, starts the
- * service, stores the choice and prunes the store in the background.
+ * Sets the user's health data source up: disposes the current service, opens
+ * the database once, makes the new service current, tells the server, starts
+ * the service, stores the choice and prunes the store in the background.
  *
  * @example
  * await data_service_init('yh'); // a YH ring connected
@@ -89,13 +90,16 @@ export async function data_service_init(
   }
   const service: DataService = build(platform, provider);
 
+  // Readers take the current service at once (the home reads as the sign-in
+  // lands) and go straight to its store, so it is open before anyone can see
+  // the service; a store that fails to open leaves the previous service current.
+  const db = await openHealthDatabase();
   setCurrentDataService(service);
 
   env.execute(new SetDatasourceApi(platform)).catch((e) => log.warn('Setting the data source on the server failed', { error: e }));
 
   (await env.manifestService()).provider = provider;
 
-  const db = await openDatabase();
   await service.init();
 
   if (persist) await KV.put(KVKeys.dataServicePlatform, String(HealthPlatform.code(platform)));

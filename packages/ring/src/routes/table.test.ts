@@ -73,7 +73,7 @@ const kOpenedBare: ReadonlyArray<readonly [string, ReturnType<typeof build>]> = 
   ['/me/settings/terra/result', { success: false, resource: '', reference_id: '' }],
   ['/me/avatar/edit', argError('file')],
   ['/me/logging/success', argError('filename')],
-  ['/reward/check_in_result', { status: 1, point: '50', emojiId: '1', currentTimes: '1', needTimes: '1', pointTarget: '1', title: '' }],
+  ['/reward/check_in_result', { status: 1, point: '50', emojiId: '1', currentTimes: '1', needTimes: '1', pointTarget: '1', title: '', noWallet: false }],
   ['/reward/check_in', argError('taskId')],
 ];
 

@@ -289,6 +289,8 @@ export const kRouteRows: readonly RouteRow[] = [
       arg.text('needTimes', { default: '1' }),
       arg.text('pointTarget', { default: '1' }),
       arg.text('title', empty),
+      // A refusal of a user without a wallet: the failure leads to the wallet.
+      arg.bool('noWallet'),
     ],
     area: 'check-in',
   },

@@ -28,8 +28,9 @@ describe('the health-data consent', () => {
   });
 
   it.each([
-    ['a server refusal shows its message', { envelope: { code: 500, msg: 'Not now, please' } }, 'Not now, please'],
-    ['a lost connection shows the network text', { destroy: true }, 'Your permission was not saved. Check your connection and try again.'],
+    ['a server refusal shows its message', { envelope: { code: 500, msg: 'Not now, please.' } }, 'Your permission was not saved. Not now, please.'],
+    ['a lost connection shows the connection text', { destroy: true }, 'Your permission was not saved. Check your connection, then try again.'],
+    ['a reply that cannot be read says so', { body: '<html>502</html>' }, 'Your permission was not saved. Something went wrong on our side. Please try again later.'],
   ])('%s and keeps the sheet', async (_name, reply, shown) => {
     const update = await withUsers();
     stub().program({ method: 'POST', path: UPDATE, reply });

@@ -1,5 +1,6 @@
 import { RequestBody } from './body';
 import { BusinessError, CancelToken } from './errors';
+import { noteUnreadableReply } from './failure';
 import { HttpClient } from './HttpClient';
 import { decodeJson, encodeJson, isJsonObject, isLosslessNumber, textOf, type JsonObject, type JsonValue } from './json';
 import { JSON_CONTENT_TYPE } from './MediaType';
@@ -35,6 +36,7 @@ export abstract class Api<T> {
       return await this.parseRes(response);
     } catch (error) {
       if (error instanceof BusinessError) this.routeRefusal(client, error, response);
+      else noteUnreadableReply(error);
       throw error;
     }
   }

@@ -1,6 +1,7 @@
 import { SourceSink, ResponseBody } from './body';
 import { Deadlines } from './deadlines';
 import { TimeoutError } from './errors';
+import { noteTransportFailure } from './failure';
 import { HeadersBuilder, type HttpHeaders } from './headers';
 import type { Chain, Interceptor } from './Interceptor';
 import { JSON_CONTENT_TYPE, MediaType } from './MediaType';
@@ -85,7 +86,14 @@ export class CallServerInterceptor implements Interceptor {
     const limit = this.limitOf(request.url);
     const sentAt = Date.now();
     const reply = await this.send(request, headers, body, limit);
-    const bytes = new Uint8Array(await reply.arrayBuffer());
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await reply.arrayBuffer());
+    } catch (error) {
+      // The connection dropped while the body came.
+      noteTransportFailure(error);
+      throw error;
+    }
     const builder = new HeadersBuilder();
     // Iterated rather than walked with `forEach`, which costs the platform more a pair.
     for (const [name, value] of reply.headers) builder.add(name, value);
@@ -170,6 +178,7 @@ export class CallServerInterceptor implements Interceptor {
       return await (template ? fetch(template, { signal: abort.signal }) : fetch(request.url, init));
     } catch (error) {
       if (timedOut) throw new TimeoutError();
+      noteTransportFailure(error);
       throw error;
     } finally {
       cancel();

@@ -98,7 +98,10 @@ export class BoostApi extends jsonRequest(
     url: '/points/boost',
     data: { taskId, keys: [...keys], ...(emojiId === undefined ? {} : { extra: { emojiId } }) },
   }),
-) {}
+) {
+  // The background credits stay quiet, and the check-in page gives the server's reason itself.
+  override readonly showErrorTip = false;
+}
 
 /** A running boost. */
 export class ActiveBoost extends recordClass('running boost', {

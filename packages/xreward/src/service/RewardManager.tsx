@@ -1,3 +1,4 @@
+import { EmptyReplyError } from '@velmo/xconnect';
 import type { PointRes } from '@velmo/xreward_interface';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ReplaySubject, type Observable } from 'rxjs';
@@ -67,13 +68,13 @@ export class RewardManager {
 
   async initTaskData(): Promise<void> {
     const tasks = await this.requests.tasks();
-    if (!tasks) throw new Error('The task list came back empty');
+    if (!tasks) throw new EmptyReplyError('The task list came back empty');
     this.taskSubject.next(tasks);
   }
 
   async initPointData(): Promise<void> {
     const points = await this.requests.points();
-    if (!points) throw new Error('The points summary came back empty');
+    if (!points) throw new EmptyReplyError('The points summary came back empty');
     this.pointSubject.next(points);
     this.vitalityScoreSubject.next(points.todayVitalityScore);
     this.sleepScoreSubject.next(points.todaySleepScore);

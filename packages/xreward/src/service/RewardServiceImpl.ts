@@ -105,6 +105,7 @@ export class RewardServiceImpl implements RewardService {
   private readonly manager: RewardManager;
   private taskBox: SyncStore | undefined;
   private readonly dataStatusSubject = new ReplaySubject<DataStatus>(1);
+  loadFailure: unknown = undefined;
   private readonly heartSubject = new ReplaySubject<number | undefined>(1);
   private readonly storeGuideSubject = new ReplaySubject<boolean | undefined>(1);
   private vitalityService: { readonly continuousMeasurement: boolean } | undefined;
@@ -171,6 +172,7 @@ export class RewardServiceImpl implements RewardService {
         if (signedIn) {
           void this.onRetry();
         } else {
+          this.loadFailure = undefined;
           this.dataStatusSubject.next('error');
           this.manager.vitalityScoreSubject.next(undefined);
           this.manager.sleepScoreSubject.next(undefined);
@@ -180,12 +182,14 @@ export class RewardServiceImpl implements RewardService {
   }
 
   async onRetry(): Promise<void> {
+    this.loadFailure = undefined;
     this.dataStatusSubject.next('loading');
     try {
       await this.manager.refreshData();
       this.dataStatusSubject.next('normal');
     } catch (error) {
       this.log.warn('Refreshing the reward data failed', { error });
+      this.loadFailure = error;
       this.dataStatusSubject.next('error');
     }
   }

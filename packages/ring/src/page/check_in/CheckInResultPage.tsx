@@ -13,6 +13,8 @@ export interface CheckInResultArgs {
   needTimes: string;
   pointTarget: string;
   title: string;
+  /** The server refused a user without a wallet: the page leads to the wallet instead of a retry. */
+  noWallet?: boolean;
 }
 
 const kLime = 0xff9efe01;
@@ -89,8 +91,8 @@ function Failure({ a }: { a: CheckInResultArgs }): ReactNode {
   );
 }
 
-/** "/reward/check_in_result": the points and streak, or the failure with a retry. Built from its arguments alone. */
-export function CheckInResultPage({ args, close, retry }: { args: CheckInResultArgs; close: () => void; retry: () => void }): ReactNode {
+/** "/reward/check_in_result": the points and streak, or the failure with a retry (or the way to a wallet). Built from its arguments alone. */
+export function CheckInResultPage({ args, close, retry, openWallet }: { args: CheckInResultArgs; close: () => void; retry: () => void; openWallet: () => void }): ReactNode {
   const accent = inversePrimaryOf(useTheme());
   const bottom = useMediaData().padding.bottom;
   const success = args.status === 1;
@@ -103,7 +105,11 @@ export function CheckInResultPage({ args, close, retry }: { args: CheckInResultA
           <XButton title={tr('reward.check_in.close')} constraints={tightFor({ width: Infinity, height: 48 })} onTap={close} />
         ) : (
           <>
-            <XButton title={tr('reward.check_in.try_again')} constraints={tightFor({ width: Infinity, height: 48 })} onTap={retry} />
+            {args.noWallet === true ? (
+              <XButton title={tr('reward.check_in.set_up_wallet')} constraints={tightFor({ width: Infinity, height: 48 })} onTap={openWallet} />
+            ) : (
+              <XButton title={tr('reward.check_in.try_again')} constraints={tightFor({ width: Infinity, height: 48 })} onTap={retry} />
+            )}
             <div style={{ height: 16 }} />
             <button type="button" onClick={close} style={{ alignSelf: 'center', border: 0, background: 'transparent', minHeight: 44, padding: '0 16px', fontSize: 16, color: cssColor(accent) }}>
               {tr('reward.check_in.close')}

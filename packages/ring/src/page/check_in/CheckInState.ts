@@ -1,4 +1,5 @@
 import { tr } from '@velmo/i18n';
+import { BusinessError } from '@velmo/xconnect';
 import { BoostApi, type BoostRes } from '@velmo/xreward';
 import { obsBool, obsInt, obsString } from '@velmo/xkit';
 import type { Observable, Subscription } from 'rxjs';
@@ -16,6 +17,8 @@ export interface CheckInDeps {
   /** The signed-in user's id; fails with nobody signed in. */
   uid(): Promise<number>;
   send(api: BoostApi): Promise<BoostRes | undefined>;
+  /** Whether the user has a wallet; a failed check counts as none. */
+  hasWallet(): Promise<boolean>;
   refreshRewards(): Promise<void>;
   toastInfo(message: string): void;
   /** Opens the result page: in the sheet's place while it is shown, else on top. */
@@ -81,7 +84,9 @@ export class CheckInState {
       }
       this.deps.open(kCheckInResultPath, successArgs(this.taskId, mood, result), this.mounted);
     } catch (error) {
-      this.deps.open(kCheckInResultPath, failureArgs(this.taskId, mood, error), this.mounted);
+      // The check-in is recorded on chain: a refusal of a user without a wallet leads to the wallet.
+      const noWallet = error instanceof BusinessError && !(await this.deps.hasWallet().catch(() => false));
+      this.deps.open(kCheckInResultPath, failureArgs(this.taskId, mood, error, noWallet), this.mounted);
       this.submitting.value = false;
       return;
     }

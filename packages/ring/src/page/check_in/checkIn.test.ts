@@ -1,6 +1,6 @@
 import { tr } from '@velmo/i18n';
-import { BusinessError } from '@velmo/xconnect';
-import { StubControl } from '@velmo/testbed';
+import { BusinessError, ConnectiveError } from '@velmo/xconnect';
+import { NO_WALLET_MESSAGE, StubControl } from '@velmo/testbed';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DashboardOnChainCheckIn } from '../../api/common/DashboardApi';
@@ -32,12 +32,14 @@ describe('the check-in without its views', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a chain failure with -32002', new Error('Error.transactionError(field0: RPC -32002 blockhash)'), 'reward.check_in.failed_message1'],
-    ['another chain failure', new Error('Error.transactionError(field0: timeout)'), 'common.error.connect'],
-    ['the server refusing', new BusinessError('Set up your wallet first', { code: 40210 }, '{"code":40210,"msg":"Set up your wallet first"}'), 'reward.check_in.failed_message3'],
-    ['-32002 without the chain failure', new Error('code -32002'), 'reward.check_in.failed_message3'],
-  ])('maps %s to its message', (_name, error, key) => {
-    expect(failureMessage(error)).toBe(tr(key));
+    ['a chain failure with -32002', new Error('Error.transactionError(field0: RPC -32002 blockhash)'), tr('reward.check_in.failed_message1')],
+    ['another chain failure', new Error('Error.transactionError(field0: timeout)'), tr('common.error.connect')],
+    ['the server refusing', new BusinessError('Set up your wallet first', { code: 40210 }, '{"code":40210,"msg":"Set up your wallet first"}'), 'Set up your wallet first'],
+    ['the server refusing without a reason', new BusinessError('', { code: 500 }, '{"code":500,"msg":""}'), tr('reward.check_in.failed_message3')],
+    ['no network', new ConnectiveError(), tr('common.error.connection')],
+    ['-32002 without the chain failure', new Error('code -32002'), tr('reward.check_in.failed_message3')],
+  ])('maps %s to its message', (_name, error, message) => {
+    expect(failureMessage(error)).toBe(message);
   });
 
   it.each<[string, string, number]>([
@@ -67,7 +69,7 @@ beforeEach(async () => {
 });
 
 /** The sheet's neighbours: the real stub for the request, recorders for the rest. */
-function sheet(taskId = '18', emojiId: unknown = '3', given: DashboardOnChainCheckIn | null = new DashboardOnChainCheckIn('10')) {
+function sheet(taskId = '18', emojiId: unknown = '3', given: DashboardOnChainCheckIn | null = new DashboardOnChainCheckIn('10'), wallet = async () => true) {
   const record = given ?? undefined;
   const calls = { opened: [] as { path: string; args: Record<string, unknown>; replace: boolean }[], closed: 0, toasts: [] as string[], refreshed: 0, onChain: 0 };
   const stream = new BehaviorSubject<DashboardOnChainCheckIn | undefined>(record);
@@ -75,6 +77,7 @@ function sheet(taskId = '18', emojiId: unknown = '3', given: DashboardOnChainChe
     dashboard: async () => ({ onChainCheckIn: record, onChainStream: stream, refreshOnChainData: async () => void calls.onChain++ }),
     uid: async () => 1001,
     send: (api) => api.execute(),
+    hasWallet: wallet,
     refreshRewards: async () => void calls.refreshed++,
     toastInfo: (m) => void calls.toasts.push(m),
     open: (path, args, replace) => void calls.opened.push({ path, args, replace }),
@@ -113,17 +116,22 @@ describe('the check-in sheet against the stub', () => {
     expect([calls.opened, calls.closed, calls.toasts, calls.refreshed]).toEqual([[], 1, ['You have checked in today.'], 1]);
   });
 
-  it('opens the failure page without a wallet, and for a task id that is no number without sending; pushed once the sheet is gone', async () => {
+  it("opens the failure page with the server's reason and the way to a wallet without one, and for a task id that is no number without sending; pushed once the sheet is gone", async () => {
     await control.checkIn({ wallet: false });
-    const { state, calls } = sheet('18', '2');
+    const { state, calls } = sheet('18', '2', undefined, async () => Promise.reject(new Error('no wallet service')));
     await state.open();
     state.unmounted();
     await state.confirm();
-    const bad = sheet('18x', '4');
+    const bad = sheet('18x', '4', undefined, async () => false);
     await bad.state.confirm();
-    expect(calls.opened).toEqual([{ path: '/reward/check_in_result', replace: false, args: { status: 2, errorMessage: tr('reward.check_in.failed_message3'), taskId: '18', emojiId: '2' } }]);
+    // A refusal of a user with a wallet has another reason: the page offers the retry.
+    const withWallet = sheet('18', '1');
+    await withWallet.state.open();
+    await withWallet.state.confirm();
+    expect(withWallet.calls.opened[0]?.args).toEqual({ status: 2, errorMessage: NO_WALLET_MESSAGE, taskId: '18', emojiId: '1' });
+    expect(calls.opened).toEqual([{ path: '/reward/check_in_result', replace: false, args: { status: 2, errorMessage: NO_WALLET_MESSAGE, taskId: '18', emojiId: '2', noWallet: true } }]);
     expect(bad.calls.opened[0]?.args).toEqual({ status: 2, errorMessage: tr('reward.check_in.failed_message3'), taskId: '18x', emojiId: '4' });
-    expect(sandbox().requests.filter((r) => r.path === '/points/boost')).toHaveLength(1);
+    expect(sandbox().requests.filter((r) => r.path === '/points/boost')).toHaveLength(2);
     expect([calls.refreshed, calls.onChain, state.submitting.value]).toEqual([0, 0, false]);
   });
 

@@ -1,5 +1,6 @@
 import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
+import { failureKind, failureText } from '@velmo/xconnect';
 import type { BoostRes } from '@velmo/xreward';
 
 // The daily check-in without its views: the moods, the request's outcome as
@@ -32,10 +33,17 @@ export function taskIdOf(text: string): number {
   return Number(trimmed);
 }
 
-/** The failure's message: the chain's own codes for a failed transaction, else the general one. */
+/**
+ * The failure's message: the chain's own codes for a failed transaction;
+ * the server's reason when it refused, or the connection when the network
+ * failed (a retry that cannot succeed is no help without them); else the
+ * general one.
+ */
 export function failureMessage(error: unknown): string {
   const text = String(error);
   if (text.includes('Error.transactionError(field0:')) return text.includes('-32002') ? tr('reward.check_in.failed_message1') : tr('common.error.connect');
+  const kind = failureKind(error);
+  if (kind === 'refused' || kind === 'connection') return failureText(error);
   return tr('reward.check_in.failed_message3');
 }
 
@@ -56,9 +64,10 @@ export function successArgs(taskId: string, mood: number, r: BoostRes): ResultAr
   };
 }
 
-export function failureArgs(taskId: string, mood: number, error: unknown): ResultArgs {
+/** The failure page's arguments; `noWallet` when the server refused a user who has no wallet, which the page then leads to. */
+export function failureArgs(taskId: string, mood: number, error: unknown, noWallet = false): ResultArgs {
   Loggers.obtain().error(`链上打卡失败 ${String(error)}`, { error, stacktrace: (error as Error | undefined)?.stack });
-  return { status: 2, errorMessage: failureMessage(error), taskId, emojiId: String(mood + 1) };
+  return { status: 2, errorMessage: failureMessage(error), taskId, emojiId: String(mood + 1), ...(noWallet ? { noWallet: true } : {}) };
 }
 
 export const kBarWidth = 173;

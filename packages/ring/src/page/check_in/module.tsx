@@ -2,6 +2,7 @@ import { kUserServicePath, type UserService } from '@velmo/config';
 import { registerAssets, XToast } from '@velmo/xkit';
 import { RewardManager } from '@velmo/xreward';
 import { defineModule, Meta, XRouter, type Module } from '@velmo/xrouter';
+import { kWalletHomePath, kWalletServicePath, type WalletService } from '@velmo/xwallet_interface';
 import { lazyRowPage, rowPageBuilder, rowPageBuilderWithState, type RowPage } from '@velmo/xrouter/rows';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { routeRow } from '../../routes/table';
@@ -17,6 +18,7 @@ export function appCheckInDeps(close: () => void): CheckInDeps {
     dashboard: () => XRouter.path(kDashboardServicePath).get<DashboardService>(),
     uid: async () => (await XRouter.path(kUserServicePath).get<UserService>()).userInfo.fields.uid,
     send: (api) => api.execute(),
+    hasWallet: async () => (await XRouter.path(kWalletServicePath).get<WalletService>()).hasWallet(),
     refreshRewards: () => RewardManager.instance.refreshData(),
     toastInfo: (message) => void XToast.info(message),
     open: (path, args, replace) => void (replace ? XRouter.path(path, args).pushReplacement() : XRouter.path(path, args).push()),
@@ -36,6 +38,12 @@ function SheetHost({ state, args, onMount }: { state: CheckInState; args: Record
   );
 }
 
+/** The wallet instead of a retry that cannot succeed: the result page gives way to the wallet's home, which offers to make one. */
+function openWallet(close: () => void): void {
+  close();
+  void XRouter.path(kWalletHomePath).push().catch(() => undefined);
+}
+
 /** Retry: the result page closes, and a moment later the sheet opens again with the same task and mood. */
 function retry(args: CheckInResultArgs, close: () => void): void {
   close();
@@ -53,7 +61,14 @@ export function checkInModule(deps: (close: () => void) => CheckInDeps = appChec
   const resultRow = routeRow(kCheckInResultPath);
   const result: RowPage = lazyRowPage(async () => {
     const { CheckInResultPage } = await import('./CheckInResultPage');
-    return ({ args, close }) => <CheckInResultPage args={args as unknown as CheckInResultArgs} close={() => close()} retry={() => retry(args as unknown as CheckInResultArgs, () => close())} />;
+    return ({ args, close }) => (
+      <CheckInResultPage
+        args={args as unknown as CheckInResultArgs}
+        close={() => close()}
+        retry={() => retry(args as unknown as CheckInResultArgs, () => close())}
+        openWallet={() => openWallet(() => close())}
+      />
+    );
   });
   return defineModule('ring/check_in', {
     metas: [

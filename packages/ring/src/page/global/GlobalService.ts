@@ -84,7 +84,10 @@ export class GlobalServiceImpl implements GlobalService {
       return false;
     }
     this.lastPointsRefresh = now;
-    void reward().then((s) => s?.refreshRewardData());
+    // The tab shows its own figures' state; a failed refresh leaves them as they were.
+    void reward()
+      .then((s) => s?.refreshRewardData())
+      .catch((error: unknown) => Loggers.obtain().warn('Refreshing the points for the rewards tab failed', { error }));
     return true;
   }
 }

@@ -182,7 +182,7 @@ const SelectActivityView = ObxWidget(function SelectActivityView({ state }: { st
         {status === 'error' && (
           <div data-testid="activity-error" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, textAlign: 'center' }}>
             <h2 style={{ margin: 0, ...font(20, 600) }}>{tr('reward.home.loading_error_title')}</h2>
-            <p style={{ margin: '0 0 12px', ...font(14, 400) }}>{tr('reward.home.loading_error_content')}</p>
+            <p style={{ margin: '0 0 12px', ...font(14, 400) }}>{state.failure.value}</p>
             <XButton title={tr('reward.home.retry')} constraints={tightFor({ width: Infinity, height: 48 })} onTap={() => state.initData()} />
           </div>
         )}

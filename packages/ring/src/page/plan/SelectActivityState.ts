@@ -1,4 +1,5 @@
 import { tr } from '@velmo/i18n';
+import { failureText } from '@velmo/xconnect';
 import { obs, obsBool, obsInt, obsString, type Rx } from '@velmo/xkit';
 import { SelectActivityApi } from '../../api/plan/SelectActivityApi';
 import type { ActivityItem } from '../../api/plan/records';
@@ -49,6 +50,8 @@ export function searchItems(items: readonly ActivityItem[], term: string): Activ
  */
 export class SelectActivityState {
   readonly status: Rx<DataStatus> = obs<DataStatus>('loading');
+  /** Why the last load failed, as the error view says it. */
+  readonly failure = obsString('');
   readonly searching = obsBool(false);
   readonly searchTerm = obsString('');
   readonly tagIndex = obsInt(0);
@@ -116,7 +119,9 @@ export class SelectActivityState {
       this.status.value = 'normal';
     } catch (error) {
       planLog().error('select activity error', { error, stacktrace: error instanceof Error ? error.stack : undefined });
-      if (!this.disposed) this.status.value = 'error';
+      if (this.disposed) return;
+      this.failure.value = failureText(error);
+      this.status.value = 'error';
     }
   }
 

@@ -1,5 +1,5 @@
 import { tr } from '@velmo/i18n';
-import { BusinessError } from '@velmo/xconnect';
+import { failureText } from '@velmo/xconnect';
 import { cssColor, inversePrimaryOf, obsBool, Obx, textCss, tightFor, useMediaData, useTheme, withOpacity, XButton, XButtonLoadingView, XToast } from '@velmo/xkit';
 import { useRoute } from '@velmo/xrouter';
 import { useMemo, type ReactNode } from 'react';
@@ -22,7 +22,7 @@ export class AllowHealthState {
       await this.update({ type: UpdateType.coachPermission, coachPermission: 1 });
       return true;
     } catch (error) {
-      this.toastError(error instanceof BusinessError ? error.message : tr('ai.allow_health_sheet.net_error'));
+      this.toastError(tr('ai.allow_health_sheet.save_error', { args: { reason: failureText(error) } }));
       return false;
     } finally {
       this.saving.value = false;

@@ -12,12 +12,12 @@ import { WideButton } from './widget/parts';
 export const kSharePath = '/reward/challenge/share';
 export const kShareProgressPath = '/reward/challenge/share_progress';
 
-function Failed({ state }: { state: DetailPageState }): ReactNode {
+function Failed({ state, text }: { state: DetailPageState; text: string }): ReactNode {
   const ink = useTheme().colorScheme.onSecondary;
   return (
     <div data-testid="challenge-load-failed" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minHeight: '60vh', padding: '0 16px', textAlign: 'center' }}>
       <span style={{ ...textCss({ fontSize: 20, fontWeight: 600, color: ink }), marginBottom: 20 }}>{ct('reward.home.loading_error_title')}</span>
-      <span style={{ ...textCss({ fontSize: 14, color: ink }), marginBottom: 32 }}>{ct('reward.home.loading_error_content')}</span>
+      <span style={{ ...textCss({ fontSize: 14, color: ink }), marginBottom: 32 }}>{text}</span>
       <WideButton testId="challenge-retry" label={ct('reward.home.retry', 'Retry')} onTap={() => fireAndLog('Loading the challenge again', () => state.fetch())} />
     </div>
   );
@@ -35,7 +35,7 @@ function body(state: DetailPageState, env: ChallengeEnv): ReactNode {
         </div>
       );
     case 'failed':
-      return <Failed state={state} />;
+      return <Failed state={state} text={state.failure.value} />;
     case 'card':
       return <ChallengeWidget detail={detail!} refresh={refresh} env={env} />;
     case 'challenging':

@@ -1,6 +1,7 @@
 import { OwnedTimers } from '@velmo/foundation';
 import type { XSynchronizeState } from '@velmo/data_connect';
 import { Loggers } from '@velmo/log4d';
+import { failureText } from '@velmo/xconnect';
 import { obs, obsBool, type Rx, type RxBool } from '@velmo/xkit';
 import type { Id } from '@velmo/xreward_interface';
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
@@ -80,6 +81,8 @@ export function stepFigures(records: readonly StepRecord[], midnight: Date, next
 export class DetailPageState {
   readonly detail: Rx<ChallengeDetail | undefined> = obs<ChallengeDetail | undefined>(undefined);
   readonly loading: RxBool = obsBool(true);
+  /** Why the last load failed, as the failed view says it. */
+  readonly failure = obs('');
   readonly uid = obs<number | bigint>(0);
   readonly steps = new BehaviorSubject<number>(0);
   readonly uploadedSteps = new BehaviorSubject<number>(0);
@@ -147,6 +150,7 @@ export class DetailPageState {
       this.detail.value = detail;
     } catch (error) {
       this.log.warn('The challenge did not load', { error });
+      if (!this.disposed) this.failure.value = failureText(error);
       throw error;
     } finally {
       if (!this.disposed) this.loading.value = false;

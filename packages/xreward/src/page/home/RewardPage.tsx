@@ -48,7 +48,7 @@ function Failed({ state }: { state: RewardPageState }): ReactNode {
   return (
     <div data-testid="reward-error" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '0 24px', gap: 12 }}>
       <h2 style={{ ...textCss({ fontSize: 20, fontWeight: 600, color: 0xffffffff }), margin: 0, textAlign: 'center' }}>{rt('reward.home.loading_error_title', 'Something went wrong')}</h2>
-      <p style={{ ...textCss({ fontSize: 14, color: 0xffffffff }), margin: '0 0 12px', textAlign: 'center', opacity: 0.7 }}>{rt('reward.home.loading_error_content', 'Your rewards could not be loaded.')}</p>
+      <p style={{ ...textCss({ fontSize: 14, color: 0xffffffff }), margin: '0 0 12px', textAlign: 'center', opacity: 0.7 }}>{state.failure.value}</p>
       <div style={{ alignSelf: 'stretch' }}>
         <XButton title={rt('reward.home.retry', 'Retry')} constraints={tightFor({ width: Infinity, height: 48 })} onTap={() => fireAndLog('Retrying the rewards', () => state.retry())} />
       </div>

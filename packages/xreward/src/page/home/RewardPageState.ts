@@ -1,4 +1,5 @@
 import { Loggers } from '@velmo/log4d';
+import { failureText } from '@velmo/xconnect';
 import { obs } from '@velmo/xkit';
 import type { DataStatus, PointRes, RewardService } from '@velmo/xreward_interface';
 import type { Subscription } from 'rxjs';
@@ -31,6 +32,8 @@ export interface RewardPageDeps {
 export class RewardPageState {
   /** None until the service is found and has published its first status: the page shows only its background. */
   readonly status = obs<DataStatus | undefined>(undefined);
+  /** What the error body says: why the last load failed. */
+  readonly failure = obs('');
   readonly points = obs<PointRes | undefined>(undefined);
   readonly tasks = obs<readonly TaskRes[] | undefined>(undefined);
   readonly boosts = obs<HpBoost | undefined>(undefined);
@@ -57,7 +60,10 @@ export class RewardPageState {
       .then((service) => {
         if (this.disposed) return;
         this.subscriptions.push(
-          service.dataStatus.subscribe((s) => (this.status.value = s)),
+          service.dataStatus.subscribe((s) => {
+            if (s === 'error') this.failure.value = failureText(service.loadFailure);
+            this.status.value = s;
+          }),
           // The service sends true; every such event offers the guide again.
           service.storeGuideStream.subscribe((due) => {
             if (due !== undefined && due !== null) this.guide = this.guide.then(() => this.showStoreGuide());

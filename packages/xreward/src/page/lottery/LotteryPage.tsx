@@ -161,7 +161,7 @@ function Result({ state, env }: { state: LotteryState; env: LotteryPageEnv }): R
 function View({ state, env }: { state: LotteryState; env: LotteryPageEnv; version: string }): ReactNode {
   const status = state.status.value;
   if (status === 'loading') return <LoadingBody size={64} />;
-  if (status === 'error') return <ErrorBody onRetry={() => state.retry()} />;
+  if (status === 'error') return <ErrorBody onRetry={() => state.retry()} failure={state.failure} />;
   switch (state.step.value) {
     case LotteryStep.spinning:
       return <Reels state={state} />;

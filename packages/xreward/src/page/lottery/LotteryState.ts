@@ -84,6 +84,8 @@ export interface LotteryDeps {
 export class LotteryState {
   readonly step = obsInt(LotteryStep.refer);
   readonly status = obs<DataStatus>('loading');
+  /** Why the last load failed, for the error body. */
+  failure: unknown = undefined;
   /** The reels' scroll offsets: where the current run starts, where it ends, and how long it takes. */
   from: number[] = [0, 0, 0];
   readonly offsets = [obsInt(0), obsInt(0), obsInt(0)];
@@ -133,6 +135,7 @@ export class LotteryState {
       this.status.value = 'normal';
     } catch (error) {
       Loggers.obtain().warn('Loading the lottery failed', { error });
+      this.failure = error;
       if (!this.disposed) this.status.value = 'error';
     }
   }

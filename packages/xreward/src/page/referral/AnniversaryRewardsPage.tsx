@@ -140,11 +140,11 @@ export function LeaderboardAction({ open }: { open: () => unknown }): ReactNode 
 /** The referral bonus programme: what the user earns per referral action against the user's counts, and what a friend can do. */
 export function AnniversaryRewardsPage({ load, push }: { load: () => Promise<ReferralBonusTask[]>; push: (path: string) => Promise<unknown> }): ReactNode {
   const background = cssColor(backgroundOf(useTheme()));
-  const { status, data: counts = { signUp: 0, wallet: 0, mint: 0, other: 0 }, retry } = usePageLoad('Loading the referral bonus', async () => bonusCounts(await load()));
+  const { status, failure, data: counts = { signUp: 0, wallet: 0, mint: 0, other: 0 }, retry } = usePageLoad('Loading the referral bonus', async () => bonusCounts(await load()));
   const [section, setSection] = useState(0);
   const title = rt('reward.anniversary.anniversary_rewards_title', 'Anniversary rewards');
   let body: ReactNode;
-  if (status !== 'normal') body = <StatusBody status={status} retry={retry}>{() => null}</StatusBody>;
+  if (status !== 'normal') body = <StatusBody status={status} failure={failure} retry={retry}>{() => null}</StatusBody>;
   else {
     const half = (i: number, key: string, fallback: string) => (
       <button

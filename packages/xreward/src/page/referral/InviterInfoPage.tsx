@@ -121,7 +121,7 @@ function ReferralView({ info, deps }: { info: InviterInfo; deps: InviterInfoDeps
 export function InviterInfoPage({ type, deps }: { type: unknown; deps: InviterInfoDeps }): ReactNode {
   const view = inviterViewOf(type);
   const background = cssColor(backgroundOf(useTheme()));
-  const { status, data, retry } = usePageLoad('Loading the referral hub', async () => (view === 'rank' ? { board: await deps.leaderboard() } : { info: await deps.inviterInfo() }));
+  const { status, failure, data, retry } = usePageLoad('Loading the referral hub', async () => (view === 'rank' ? { board: await deps.leaderboard() } : { info: await deps.inviterInfo() }));
   const actions =
     status === 'normal'
       ? [
@@ -131,7 +131,7 @@ export function InviterInfoPage({ type, deps }: { type: unknown; deps: InviterIn
         ]
       : [];
   const body = (
-    <StatusBody status={status} retry={retry}>
+    <StatusBody status={status} failure={failure} retry={retry}>
       {() => (view === 'rank' && data?.board ? <RankView board={data.board} /> : data?.info ? <ReferralView info={data.info} deps={deps} /> : null)}
     </StatusBody>
   );

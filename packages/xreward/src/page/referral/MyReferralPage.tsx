@@ -72,11 +72,11 @@ export function ReferralItemView({ record }: { record: Referral }): ReactNode {
 /** The friends the user referred, with the totals the opener hands over. */
 export function MyReferralPage({ rewardsPoints, inviteUserNum, load }: { rewardsPoints: string; inviteUserNum: string; load: () => Promise<InviteListRes> }): ReactNode {
   const background = cssColor(backgroundOf(useTheme()));
-  const { status, data: list, retry, refresh } = usePageLoad('Loading the referrals', load);
+  const { status, failure, data: list, retry, refresh } = usePageLoad('Loading the referrals', load);
   const [outcome] = useState(() => new RefreshOutcome('Refreshing the referrals'));
   useEffect(() => () => outcome.dispose(), []);
   let body: ReactNode;
-  if (status !== 'normal') body = <StatusBody status={status} retry={retry}>{() => null}</StatusBody>;
+  if (status !== 'normal') body = <StatusBody status={status} failure={failure} retry={retry}>{() => null}</StatusBody>;
   else
     body = (
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, padding: '8px 16px 0' }}>

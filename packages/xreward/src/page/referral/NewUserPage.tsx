@@ -17,9 +17,9 @@ export interface NewUserDeps {
 /** A new user's reward tasks, the done ones marked; an open one leads to where it is done. */
 export function NewUserPage({ deps }: { deps: NewUserDeps }): ReactNode {
   const background = cssColor(backgroundOf(useTheme()));
-  const { status, data: tasks = [], retry } = usePageLoad('Loading the new-user tasks', () => deps.load());
+  const { status, failure, data: tasks = [], retry } = usePageLoad('Loading the new-user tasks', () => deps.load());
   const body = (
-    <StatusBody status={status} retry={retry}>
+    <StatusBody status={status} failure={failure} retry={retry}>
       {() => (
         <div data-testid="new-user-tasks" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '24px 16px' }}>
           <h2 style={{ margin: '0 0 16px', ...textCss({ fontSize: 16, fontWeight: 500, color: white }) }}>{rt('reward.referral.reward_task', 'Reward tasks')}</h2>

@@ -8,7 +8,7 @@ import { RefreshList, RefreshOutcome } from '../widget/RefreshList';
 import { monthShort, rt } from '../widget/texts';
 import { boardFigures, climbArgs, getDate, getProgress, getStartTime, getStyle, LeaderBoardStyle, tabConfig } from './board';
 import { RankItemView } from './RankItemView';
-import { ErrorBody, loadStatus, LoadingBody, type DataStatus } from './status';
+import { ErrorBody, loadStatus, LoadingBody, type LoadOutcome } from './status';
 
 export const kLeaderboardUpSheetPath = '/reward/leaderboard_up_sheet';
 export const kAlertSheetPath = '/common/sheet/alert';
@@ -95,7 +95,7 @@ function TopCard({ board, kind, now }: { board: DashboardRank; kind: number; now
 
 /** One board: loaded when first shown, pulled down to refresh; a climb since the last look opens the rank-up sheet. */
 export function HPLeaderboardItemView({ kind, deps }: { kind: number; deps: LeaderboardDeps }): ReactNode {
-  const [status, setStatus] = useState<DataStatus>('loading');
+  const [{ status, failure }, setStatus] = useState<LoadOutcome>({ status: 'loading' });
   const [board, setBoard] = useState<DashboardRank>();
   const [outcome] = useState(() => new RefreshOutcome('Refreshing a leaderboard'));
   const live = useRef(true);
@@ -107,7 +107,7 @@ export function HPLeaderboardItemView({ kind, deps }: { kind: number; deps: Lead
     if (climb) void deps.sheet(kLeaderboardUpSheetPath, { ...climb });
   };
   const fetchData = async () => {
-    setStatus('loading');
+    setStatus({ status: 'loading' });
     const next = await loadStatus(`Loading leaderboard ${kind}`, fetchRankData);
     if (live.current) setStatus(next);
   };
@@ -120,7 +120,7 @@ export function HPLeaderboardItemView({ kind, deps }: { kind: number; deps: Lead
     };
   }, []);
   if (status === 'loading') return <LoadingBody />;
-  if (status === 'error' || !board) return <ErrorBody onRetry={fetchData} />;
+  if (status === 'error' || !board) return <ErrorBody onRetry={fetchData} failure={failure} />;
   const now = deps.now();
   const style = getStyle(board, now);
   return (

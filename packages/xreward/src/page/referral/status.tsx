@@ -1,4 +1,5 @@
 import { Loggers } from '@velmo/log4d';
+import { failureText } from '@velmo/xconnect';
 import { textCss, XButtonLoadingView } from '@velmo/xkit';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { WideButton, white } from '../challenge/widget/parts';
@@ -7,14 +8,20 @@ import { rt } from '../widget/texts';
 /** Where a page's load stands. */
 export type DataStatus = 'loading' | 'normal' | 'error';
 
-/** Runs a load and answers the status it ends in; a failure is logged, never raised. */
-export async function loadStatus(what: string, work: () => Promise<unknown>): Promise<DataStatus> {
+/** How a load ended: its status and, when it failed, why. */
+export interface LoadOutcome {
+  readonly status: DataStatus;
+  readonly failure?: unknown;
+}
+
+/** Runs a load and answers how it ended; a failure is logged, never raised. */
+export async function loadStatus(what: string, work: () => Promise<unknown>): Promise<LoadOutcome> {
   try {
     await work();
-    return 'normal';
+    return { status: 'normal' };
   } catch (error) {
     Loggers.obtain().warn(`${what} failed`, { error });
-    return 'error';
+    return { status: 'error', failure: error };
   }
 }
 
@@ -27,12 +34,12 @@ export function LoadingBody({ size = 53 }: { size?: number }): ReactNode {
   );
 }
 
-/** The failed load's body: what went wrong and the retry button. */
-export function ErrorBody({ onRetry }: { onRetry: () => unknown }): ReactNode {
+/** The failed load's body: what went wrong (by the load's `failure`) and the retry button. */
+export function ErrorBody({ onRetry, failure }: { onRetry: () => unknown; failure: unknown }): ReactNode {
   return (
     <div data-testid="page-error" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '0 16px' }}>
       <span style={textCss({ fontSize: 20, fontWeight: 600, color: white })}>{rt('reward.home.loading_error_title', 'Your rewards did not load')}</span>
-      <span style={{ ...textCss({ fontSize: 14, color: white }), textAlign: 'center', marginTop: 20 }}>{rt('reward.home.loading_error_content', 'Check your connection, then try again.')}</span>
+      <span style={{ ...textCss({ fontSize: 14, color: white }), textAlign: 'center', marginTop: 20 }}>{failureText(failure)}</span>
       <WideButton testId="page-retry" label={rt('reward.home.retry', 'Retry')} onTap={onRetry} style={{ marginTop: 32, flex: 'none', height: 48 }} />
     </div>
   );
@@ -43,13 +50,16 @@ export function ErrorBody({ onRetry }: { onRetry: () => unknown }): ReactNode {
  * (which shows the spinner first); `refresh` loads again keeping the page
  * shown until it ends. A load that ends after the page closed changes nothing.
  */
-export function usePageLoad<T>(what: string, load: () => Promise<T>): { status: DataStatus; data: T | undefined; retry: () => void; refresh: () => Promise<void> } {
-  const [state, setState] = useState<{ status: DataStatus; data?: T }>({ status: 'loading' });
+export function usePageLoad<T>(
+  what: string,
+  load: () => Promise<T>,
+): { status: DataStatus; failure: unknown; data: T | undefined; retry: () => void; refresh: () => Promise<void> } {
+  const [state, setState] = useState<{ status: DataStatus; failure?: unknown; data?: T }>({ status: 'loading' });
   const live = useRef(true);
   const run = async () => {
     let data: T | undefined;
-    const status = await loadStatus(what, async () => void (data = await load()));
-    if (live.current) setState((old) => ({ status, data: status === 'normal' ? data : old.data }));
+    const { status, failure } = await loadStatus(what, async () => void (data = await load()));
+    if (live.current) setState((old) => ({ status, failure, data: status === 'normal' ? data : old.data }));
   };
   useEffect(() => {
     live.current = true;
@@ -60,6 +70,7 @@ export function usePageLoad<T>(what: string, load: () => Promise<T>): { status: 
   }, []);
   return {
     status: state.status,
+    failure: state.failure,
     data: state.data,
     retry: () => {
       setState((old) => ({ ...old, status: 'loading' }));
@@ -70,8 +81,8 @@ export function usePageLoad<T>(what: string, load: () => Promise<T>): { status: 
 }
 
 /** The body of a page by its load: the spinner, the failed view with its retry, or the page's own content. */
-export function StatusBody({ status, retry, children }: { status: DataStatus; retry: () => void; children: () => ReactNode }): ReactNode {
+export function StatusBody({ status, failure, retry, children }: { status: DataStatus; failure: unknown; retry: () => void; children: () => ReactNode }): ReactNode {
   if (status === 'loading') return <LoadingBody />;
-  if (status === 'error') return <ErrorBody onRetry={retry} />;
+  if (status === 'error') return <ErrorBody onRetry={retry} failure={failure} />;
   return children();
 }

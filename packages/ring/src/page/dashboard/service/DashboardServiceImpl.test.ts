@@ -348,6 +348,16 @@ describe('sign-in, sign-out and the data source', () => {
     expect(service.current.reward?.todayPointLimit).toBe('500');
   });
 
+  it("logs the sign-in's refreshes whose replies cannot be read, and sends none to the crash report", async () => {
+    for (const path of ['/points/info', '/dashboard/info', '/vitality/history', '/plan/home', '/recovery/strain/index', '/women/health/index']) {
+      stub.program({ path, reply: { body: '<html>502 Bad Gateway</html>' } });
+    }
+    await fx.service();
+    fx.health.user.signIn({ uid: UID });
+    await settle();
+    expect(fx.uncaught).toEqual([]);
+  });
+
   it('empties the account\'s cards and caches at sign-out, women\'s health (its day cache too) and the age page\'s warmed copies included', async () => {
     const service = await signedIn();
     await service.refreshAgeData();

@@ -3,7 +3,7 @@ import { HealthPlatform as Platforms } from '@velmo/data_connect/early';
 import type { KVStorage} from '@velmo/foundation';
 import { LaterBehaviorSubject } from '@velmo/foundation';
 import { Loggers, type Logger } from '@velmo/log4d';
-import { decodeJson, type JsonValue } from '@velmo/xconnect';
+import { decodeJson, isCallFailure, type JsonValue } from '@velmo/xconnect';
 import { obsInt, obsList } from '@velmo/xkit';
 import type { Observable } from 'rxjs';
 import { BannerApi, type Banner } from '../../../api/common/BannerApi';
@@ -209,9 +209,17 @@ export class DashboardServiceImpl implements DashboardService {
     return BigInt(this.users.userInfo.uid);
   }
 
-  /** Starts a refresh without waiting; its failure goes to the app's guard. */
+  /**
+   * Starts a refresh without waiting. A failed server call (refused, not
+   * answered, or answered with a reply that cannot be read) is outside
+   * input, no fault of the app: it is logged, and its card keeps what it
+   * showed. Any other failure goes to the app's guard.
+   */
   private start(work: Promise<unknown>): void {
-    work.catch((error: unknown) => (this.deps.uncaught ?? ((e) => void Promise.reject(e)))(error));
+    work.catch((error: unknown) => {
+      if (isCallFailure(error)) this.log.warn('A refresh of the home failed', { error });
+      else (this.deps.uncaught ?? ((e) => void Promise.reject(e)))(error);
+    });
   }
 
   async init(): Promise<void> {
