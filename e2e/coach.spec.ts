@@ -144,6 +144,25 @@ test('a new answer comes into view from its start, and the jump button never lie
   await expect(more).toHaveAttribute('aria-hidden', 'true');
 });
 
+test("the coach's web links take the app's one way for links: a maker page in the app's web page, any other outside the app, cut off from it", async ({ page, context }) => {
+  const { chat } = await openChat(page);
+  await context.route('http://old.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>old</title><p>outside</p>' }));
+  await answerNextTurn(200, [{ sessionId: 'spec-links', chatRes: `Read [an old page](http://old.example/tips) or [our guide](${stubUrl}/static/guide.html).` }]);
+  await chat.send('Where can I read more?');
+  const popup = page.waitForEvent('popup');
+  await chat.link('an old page').click();
+  const outside = await popup;
+  await expect.poll(() => outside.url()).toBe('http://old.example/tips');
+  // The page outside has no way back into the app, and the app stays where it was.
+  expect(await outside.evaluate(() => window.opener)).toBeNull();
+  await chat.expectOpen();
+  await outside.close();
+  expect(await routeNames(page)).not.toContain('/web');
+  // The maker's own page opens inside the app.
+  await chat.link('our guide').click();
+  await expect.poll(() => routeNames(page)).toContain('/web');
+});
+
 test('a slow answer can be paused; closing keeps the entries and the next turn starts a new conversation', async ({ page }) => {
   const { shell, chat } = await openChat(page);
   await answerNextTurn(2_500, [{ sessionId: 'spec-chat-2', chatRes: 'Too late to be shown' }]);
