@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { StubControl } from '@velmo/testbed/browser';
 import { axe } from './page-models/axe';
+import { atEachScroll, boxOf, overlap, shownPart } from './page-models/layout';
 import { AllowSheet, CoachSelect, CoachSheet, CustomizePage, routeNames, storedValue } from './page-models/coach';
 import { ShellPage } from './page-models/shell';
 import { stubUrl } from './urls';
@@ -108,6 +109,58 @@ test('the coach item asks for the privacy consent, then the chat answers with li
   await expect(allow.root).toHaveCount(0);
   const updates = await bodies(UPDATE);
   expect(updates.at(-1)).toMatchObject({ updateType: 20, coachPermission: 1 });
+});
+
+test('a new answer comes into view from its start, and the jump button never lies over a quick reply or an action', async ({ page }) => {
+  const { chat } = await openChat(page);
+  const list = page.getByTestId('chat-list');
+  const more = page.getByTestId('chat-more');
+  const chips = ['Sleep tips', 'Plan my week', 'Talk to a person'].map((label, i) => ({ sessionId: 'spec-long', chatRes: label, type: 'reply', prompt: label, id: `chip-${i}` }));
+  const long = 'Your week in short: more deep sleep, steadier bedtimes and two hard training days. '.repeat(6);
+  await answerNextTurn(300, [{ sessionId: 'spec-long', chatRes: long }, ...chips, { sessionId: 'spec-long', chatRes: 'Share my health data', type: 'action', url: 'native://app/ai/allow' }]);
+  await chat.send('How was my week?');
+  const answer = chat.entries().filter({ hasText: 'Your week in short' });
+  await expect(answer).toBeVisible({ timeout: 5_000 });
+  // Its start at the list's top, the rest to scroll to.
+  const [view, start] = [await boxOf(list), await boxOf(answer)];
+  expect(start.top).toBeGreaterThanOrEqual(view.top);
+  expect(start.top - view.top).toBeLessThan(40);
+  const covered: string[] = [];
+  await atEachScroll(page, list, async (at) => {
+    if ((await more.getAttribute('aria-hidden')) === 'true') return;
+    const button = await boxOf(more);
+    for (const control of await chat.root.locator('[data-testid="chat-reply"], [data-testid="chat-action"]').all()) {
+      if (overlap(await shownPart(control), button)) covered.push(`${await control.innerText()} @ ${at}`);
+    }
+  });
+  expect(covered).toEqual([]);
+  await shot(page, 'chat-long-answer');
+
+  // A short answer fits: the list ends on it, and the button is gone.
+  await answerNextTurn(300, [{ sessionId: 'spec-long', chatRes: 'Sleep at ten tonight.' }, chips[0]!]);
+  await chat.send('And tonight?');
+  await expect(chat.entries().filter({ hasText: 'Sleep at ten tonight.' })).toBeInViewport({ ratio: 1 });
+  await expect(chat.chip('Sleep tips')).toBeInViewport({ ratio: 1 });
+  await expect(more).toHaveAttribute('aria-hidden', 'true');
+});
+
+test("the coach's web links take the app's one way for links: a maker page in the app's web page, any other outside the app, cut off from it", async ({ page, context }) => {
+  const { chat } = await openChat(page);
+  await context.route('http://old.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>old</title><p>outside</p>' }));
+  await answerNextTurn(200, [{ sessionId: 'spec-links', chatRes: `Read [an old page](http://old.example/tips) or [our guide](${stubUrl}/static/guide.html).` }]);
+  await chat.send('Where can I read more?');
+  const popup = page.waitForEvent('popup');
+  await chat.link('an old page').click();
+  const outside = await popup;
+  await expect.poll(() => outside.url()).toBe('http://old.example/tips');
+  // The page outside has no way back into the app, and the app stays where it was.
+  expect(await outside.evaluate(() => window.opener)).toBeNull();
+  await chat.expectOpen();
+  await outside.close();
+  expect(await routeNames(page)).not.toContain('/web');
+  // The maker's own page opens inside the app.
+  await chat.link('our guide').click();
+  await expect.poll(() => routeNames(page)).toContain('/web');
 });
 
 test('a slow answer can be paused; closing keeps the entries and the next turn starts a new conversation', async ({ page }) => {

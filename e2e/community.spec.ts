@@ -147,8 +147,10 @@ test('the introduction, the guide, a creation refused while the switch is off, t
   await shot(page, 'step-4');
   await community.create();
 
-  // The wizard is replaced by the new community's invitation page, strict for this family.
+  // The wizard is replaced by the new community's invitation page, strict for this family, which says the community was made.
   await expect(community.invitePage).toBeVisible();
+  await expect(community.invitePage.getByTestId('invite-title')).toHaveText('Invite members');
+  await expect(community.invitePage.getByTestId('invite-created')).toHaveText('Sam’s Walkers is ready. Invite people to join it.');
   await expect(community.inviteField).toHaveAttribute('placeholder', 'Invite by email');
   const [body] = await posted('/community/create');
   expect(body).toEqual({
@@ -177,7 +179,8 @@ test('a detail for each viewer: a visitor declines, the owner swipes a member aw
   await expect(community.detail.getByTestId('family-hint')).toBeVisible();
   await shot(page, 'detail-visitor');
   await community.join();
-  await expect(community.sheet).toContainText('Join Kai Novak’s Family?');
+  // The owner's name from the server, isolated from the sentence around it.
+  await expect(community.sheet).toContainText('Join \u2068Kai Novak\u2069’s Family?');
   await shot(page, 'join-sheet');
   await community.answerSheet('Decline');
   await expect(community.toast).toHaveText('Invitation declined.');
@@ -192,7 +195,7 @@ test('a detail for each viewer: a visitor declines, the owner swipes a member aw
   await community.swipeOpen(community.memberRows().nth(1));
   await shot(page, 'detail-owner-swipe');
   await community.removeOpenMember();
-  await expect(community.sheet).toContainText(`Remove ${gone}?`);
+  await expect(community.sheet).toContainText(`Remove \u2068${gone}\u2069?`);
   await community.answerSheet('Remove');
   await expect(community.memberRows()).toHaveCount(5);
   await expect(community.detail.getByText(gone, { exact: true })).toHaveCount(0);
@@ -205,6 +208,26 @@ test('a detail for each viewer: a visitor declines, the owner swipes a member aw
   await expect(community.toast).toHaveText('Request sent. The owner will review it.');
   await expect(community.detail).toBeVisible();
   await shot(page, 'detail-member');
+});
+
+test('a community name from the server is drawn without its bidi and invisible controls, isolated from the words beside it', async ({ page }) => {
+  const group = { id: 101, communityLogo: '', communityBanner: '', communityType: 1, memberCount: 3, memberLogo: [], requestCount: 0 };
+  const names = ['Walkers\u202Egpj.exe', '\u2066Lee\u2069 Household\u200B', '\u05E8\u05E6\u05D9\u05DD Crew'];
+  const program = await stub.program({
+    method: 'GET',
+    path: '/community/groupList',
+    headers: { 'user-agent': AGENT },
+    reply: { envelope: { code: 200, msg: 'success', data: { noticeUnread: false, isNew: false, communityGroupList: names.map((communityName, i) => ({ ...group, id: 101 + i, communityName })) } } },
+  });
+  // The list answers so for this browser only while the test runs, whatever its end.
+  try {
+    const { community } = await openList(page);
+    const shown = community.cards().getByTestId('community-name');
+    await expect(shown).toHaveText(['Walkersgpj.exe', 'Lee Household', '\u05E8\u05E6\u05D9\u05DD Crew']);
+    expect(await shown.evaluateAll((els) => els.map((el) => el.tagName))).toEqual(['BDI', 'BDI', 'BDI']);
+  } finally {
+    await stub.unprogram(program);
+  }
 });
 
 test('the tab is marked while notices are unread and follows the list as they are read', async ({ page }) => {

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DevicePages } from './page-models/device';
 import { HealthPage } from './page-models/health-page';
 import { HomePage } from './page-models/home';
+import { boxOf, overlap } from './page-models/layout';
 import { appUrl, stubUrl } from './urls';
 
 // The home tab and a detail page on a slow network, and the home tab's end
@@ -68,7 +69,7 @@ for (const [name, viewport] of [
   ['upright', { width: 390, height: 844 }],
   ['on its side', { width: 844, height: 390 }],
 ] as const) {
-  test(`the home tab's content ends above the floating menu and the coach, ${name}`, async ({ page }, info) => {
+  test(`the home tab's content ends clear of the floating menu and the coach, ${name}`, async ({ page }, info) => {
     await page.setViewportSize(viewport);
     const home = new HomePage(page);
     await signInWithoutRing(page);
@@ -78,12 +79,12 @@ for (const [name, viewport] of [
     const content = page.getByTestId('dashboard-content');
     await content.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await page.waitForTimeout(300);
-    const box = async (locator: ReturnType<Page['getByTestId']>) => (await locator.boundingBox())!;
-    const disclaimer = await box(page.getByText('Velmo is not a medical device', { exact: false }));
-    const lastCard = await box(page.getByTestId('measure-grid'));
-    for (const floating of [await box(page.getByTestId('menu-button')), await box(page.getByTestId('coach-item'))]) {
-      expect(disclaimer.y + disclaimer.height, 'the disclaimer').toBeLessThanOrEqual(floating.y);
-      expect(lastCard.y + lastCard.height, 'the last cards').toBeLessThanOrEqual(floating.y);
+    const disclaimer = await boxOf(page.getByText('Velmo is not a medical device', { exact: false }));
+    const lastCard = await boxOf(page.getByTestId('measure-grid'));
+    // Upright the content ends above them; on its side the column leaves them the margin beside it.
+    for (const floating of [await boxOf(page.getByTestId('menu-button')), await boxOf(page.getByTestId('coach-item'))]) {
+      expect(overlap(disclaimer, floating), 'the disclaimer').toBe(false);
+      expect(overlap(lastCard, floating), 'the last cards').toBe(false);
     }
     await page.screenshot({ path: info.outputPath(`end-${name.replace(/ /g, '-')}.png`) });
   });

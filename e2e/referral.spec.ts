@@ -5,6 +5,7 @@ import { StubControl } from '@velmo/testbed/browser';
 import { PNG } from 'pngjs';
 import { AuthPages } from './page-models/auth-pages';
 import { expectReachableSideways } from './page-models/hit';
+import { boxOf, overlap, setPhone, shownPart } from './page-models/layout';
 import { ReferralPages } from './page-models/referral-pages';
 import { stubUrl } from './urls';
 
@@ -33,17 +34,34 @@ test('points buy a raffle entry by action link; the draw spins and shows the pri
   await page.screenshot({ path: info.outputPath('redeem.png') });
   await r.redeemButton.click();
   const success = r.top('redeem-successful');
-  await expect(success.getByTestId('redeem-successful-content')).toHaveText('You got 1 raffle Entry. Try your luck now.');
+  await expect(success.getByTestId('redeem-successful-content')).toHaveText('You got 1 raffle entry. Try your luck now.');
   await page.screenshot({ path: info.outputPath('redeem-success.png') });
   await success.getByRole('button', { name: 'Go to the lottery' }).click();
 
-  // One entry: the start disc; the draw spins with no close icon, then shows the first prize of the sandbox's turn.
+  // One entry: the start disc; the draw spins under the title with the entries and the close icon in sight, then shows the first prize of the sandbox's turn.
   await expect(r.lottery.getByTestId('lottery-entries')).toHaveText('Entries left: 1');
   await r.lottery.getByTestId('lottery-start').click();
-  await expect(r.lottery.getByTestId('lottery-reels')).toBeVisible();
-  await expect(r.lottery.getByTestId('lottery-close')).toHaveCount(0);
+  const reels = r.lottery.getByTestId('lottery-reels');
+  await expect(reels).toBeVisible();
+  const title = r.lottery.getByText('Feeling lucky?');
+  for (const shown of [r.lottery.getByTestId('lottery-entries'), r.lottery.getByTestId('lottery-close'), title]) {
+    await expect(shown).toBeInViewport();
+    expect(overlap(await boxOf(shown), await boxOf(reels))).toBe(false);
+  }
   await page.clock.runFor(3_000);
   await page.screenshot({ path: info.outputPath('lottery-spinning.png') });
+  // Sideways the window is shorter than the three rows: the winning row, once the reels rest, still lies whole in it (their glide,
+  // which the page's test clock does not drive, is brought to its end).
+  await setPhone(page, { width: 844, height: 390 });
+  await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+  const winning = reels.locator('[data-cell="56"]');
+  await expect(winning).toHaveCount(3);
+  for (const cell of await winning.all()) {
+    const [whole, shown] = [await boxOf(cell), await shownPart(cell)];
+    expect(shown.bottom - shown.top).toBeCloseTo(whole.bottom - whole.top, 0);
+  }
+  await page.screenshot({ path: info.outputPath('lottery-spinning-sideways.png') });
+  await setPhone(page, { width: 390, height: 844 });
   await page.clock.runFor(4_200);
   await expect(r.lottery.getByTestId('lottery-points')).toHaveText('+20 pt');
   await page.screenshot({ path: info.outputPath('lottery-prize.png') });

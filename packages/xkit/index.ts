@@ -62,10 +62,11 @@ export { BubbleSystem, cubicSmooth } from './src/widget/BubbleSystem';
 export { BubbleWidget } from './src/widget/BubbleWidget';
 export type { BubbleWidgetProps } from './src/widget/BubbleWidget';
 
-// App bar, images, tab and page controllers, the wheel selection band.
+// App bar, images, names from the server, tab and page controllers, the wheel selection band.
 export { RoutePopContext, useRoutePop, XAppBar, xAppBarPreferredHeight, XSelectionOverlay } from './src/widget/XAppBar';
 export { assetUrl, registerAssets } from './src/widget/assets';
 export { isVectorAsset, XImage } from './src/widget/XImage';
+export { cleanServerText, isolatedServerText, ServerName } from './src/widget/ServerName';
 export { PageController, PageView, TabBar, TabController, useTabController, XPageController, XTabController } from './src/widget/controllers';
 export type { XAppBarProps } from './src/widget/XAppBar';
 export type { XImageProps } from './src/widget/XImage';

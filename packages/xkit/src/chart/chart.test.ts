@@ -41,7 +41,7 @@ describe('chart rules', () => {
     ];
     expect(extremeMarkers(pts, start, 220)).toEqual([
       { index: 0, text: 'Max 95.0', align: 'right' },
-      { index: 1, text: 'Min 60.0', align: 'center' },
+      { index: 1, text: 'Min 60.0', align: 'center', below: true },
     ]);
     // A day whose only record is 0: a lowest marker and no highest one.
     expect(extremeMarkers([{ x: start + 7_200_000, min: 0, max: 0 }], start, 220).map((m) => m.text)).toEqual(['Min 0.0']);

@@ -69,11 +69,15 @@ export function drawAxes(ctx: PaintContext, size: Size, axes: Axes): Frame {
   return frame;
 }
 
-/** A marker label at a point: "Max 95.0" above, aligned right near the left edge. */
+const kMarkerFont = 10;
+
+/** A marker label at a point: "Max 95" above it (a lowest point's below it), aligned right near the left edge. */
 export interface Marker {
   readonly index: number;
   readonly text: string;
   readonly align: 'center' | 'right';
+  /** Under the point, so the label of a lowest point does not sit on the line climbing away from it. */
+  readonly below?: boolean;
 }
 
 export interface LineSpec {
@@ -119,14 +123,16 @@ export function drawLineChart(ctx: PaintContext, size: Size, spec: LineSpec): Fr
   else for (const c of curveThrough(drawn, smooth)) ctx.bezierCurveTo(c.c1.x, c.c1.y, c.c2.x, c.c2.y, c.to.x, c.to.y);
   ctx.stroke();
   ctx.fillStyle = '#fff';
-  ctx.font = '10px sans-serif';
-  ctx.textBaseline = 'bottom';
+  ctx.font = `${kMarkerFont}px sans-serif`;
   const at = (i: number): Pt | undefined => (spec.points[i] ? toPlot(frame, spec.points[i]) : undefined);
   for (const m of spec.markers ?? []) {
     const p = at(m.index);
     if (!p) continue;
     ctx.textAlign = m.align === 'right' ? 'left' : 'center';
-    ctx.fillText(m.text, p.x, p.y - 4);
+    // A lowest point on the base (0 bpm) keeps its label above it, off the hour labels.
+    const below = m.below === true && p.y + 4 + kMarkerFont <= frame.plot.top + frame.plot.height;
+    ctx.textBaseline = below ? 'top' : 'bottom';
+    ctx.fillText(m.text, p.x, below ? p.y + 4 : p.y - 4);
   }
   const dot = spec.dot === undefined ? undefined : at(spec.dot);
   if (dot) dropMark(ctx, dot, frame.plot.top + frame.plot.height, { line: '#fff', dash: [4, 2], radius: 3.5, fill: '#fff', rim: cssColor(0xff9efe01) });

@@ -62,15 +62,15 @@ export function rangeDayLabels(start: number, end: number, month: boolean): Labe
 /**
  * The Max and Min markers of a series ("Max 95.0", or "Max 95" with no
  * `digits`): the first highest point above 0 and the first lowest below
- * `ceiling`; a marker within the first hour of the axis is aligned to the
- * right of its point, so it stays inside.
+ * `ceiling`, the Min under its point; a marker within the first hour of the
+ * axis is aligned to the right of its point, so it stays inside.
  */
 export function extremeMarkers(points: readonly { x: number; min: number; max: number }[], axisStart: number, ceiling: number, withLow = true, digits = 1): Marker[] {
   const { high, low } = extremes(points, ceiling);
   const out: Marker[] = [];
   const align = (i: number) => (points[i]!.x - axisStart < HOUR ? 'right' : 'center');
   if (high >= 0) out.push({ index: high, text: `Max ${points[high]!.max.toFixed(digits)}`, align: align(high) });
-  if (withLow && low >= 0) out.push({ index: low, text: `Min ${points[low]!.min.toFixed(digits)}`, align: align(low) });
+  if (withLow && low >= 0) out.push({ index: low, text: `Min ${points[low]!.min.toFixed(digits)}`, align: align(low), below: true });
   return out;
 }
 

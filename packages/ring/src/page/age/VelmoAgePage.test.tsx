@@ -82,7 +82,7 @@ describe('the age page', () => {
     expect(screen.getByTestId('age-poa-badge').dataset['dot']).toBe('ff5bd38b');
     expect(screen.getByTestId('age-pace-fill').dataset['round']).toBe('false');
     expect(screen.getByTestId('age-pace-scale').querySelectorAll('[data-strong]')).toHaveLength(1);
-    expect(screen.getByTestId('age-updated').textContent).toContain('2026/06/09');
+    expect(screen.getByTestId('age-updated').textContent).toContain('06/09/2026');
     const week = screen.getByTestId('biomarkers-week');
     expect(within(week).getByTestId('biomarker-sleep').querySelector('[data-testid="biomarker-marker"]')?.getAttribute('data-left')).toBe('264.35');
     const month = screen.getByTestId('biomarkers-month');

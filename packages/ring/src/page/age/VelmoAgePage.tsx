@@ -158,13 +158,14 @@ function PaceRow({ state, main }: { state: VelmoAgePageState; main: AgeMain | un
           </span>
         )}
       </div>
-      <div style={{ ...third, alignItems: 'flex-end' }}>
+      <div style={third}>
+        {/* Centred in its part and rounded at both ends: a tab open at its right read as cut off where it did not reach the screen's edge. */}
         {main && (
           <button
             type="button"
             data-testid="age-rank"
             onClick={() => void state.openRank()}
-            style={{ border: '1px solid #fff', borderRight: 0, borderRadius: '22px 0 0 22px', background: 'rgba(255,255,255,0.5)', minHeight: 44, padding: '0 10px', display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer', font: 'inherit' }}
+            style={{ border: '1px solid #fff', borderRadius: 22, background: 'rgba(255,255,255,0.5)', minHeight: 44, padding: '0 10px', display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer', font: 'inherit' }}
           >
             <XImage name={ageAssets.rank} width={20} height={20} />
             <span style={text(12, 600, { whiteSpace: 'nowrap' })}>{tr('dashboard.age.poa_rank')}</span>

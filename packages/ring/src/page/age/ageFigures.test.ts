@@ -7,6 +7,8 @@ import {
   bubbleColors,
   cardinalSpline,
   changeText,
+  kBetterColor,
+  kWorseColor,
   dashSegments,
   fetchBioMarket,
   fetchOffset,
@@ -24,6 +26,7 @@ import {
   scaleEnds,
   wholeText,
   type Tr,
+  type MarkerName,
 } from './ageFigures';
 
 const tr: Tr = (key, args) => (key.startsWith('time.month_abbr.r') ? ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][Number(key.slice(17)) - 1]! : args ? `${key}(${Object.values(args).join(',')})` : key);
@@ -61,7 +64,7 @@ describe.each(['UTC', 'Europe/Berlin'])('weeks in %s', (zone) => {
 
   it.each<[string, [number, number, number], [number, number, number], string]>([
     ['within a year', [2026, 3, 16], [2026, 3, 22], 'Mar 16 - Mar 22'],
-    ['across the year end', [2026, 12, 29], [2027, 1, 4], '2026,Dec 29 - Jan 4'],
+    ['across the year end', [2026, 12, 29], [2027, 1, 4], 'Dec 29, 2026 - Jan 4, 2027'],
     ['across the spring change', [2026, 3, 23], [2026, 3, 29], 'Mar 23 - Mar 29'],
   ])('label a week %s', (_, from, to, label) => {
     expect(parseWeek(`${local(...from)}-${local(...to)}`, tr)).toBe(label);
@@ -195,14 +198,18 @@ describe('biomarker rows', () => {
     expect(scaleEnds(name, range)).toEqual(ends);
   });
 
-  it.each([
-    ['a rise, in red with a plus', '2', false, '+2', 0xffd85852],
-    ['a fall, unchanged in green', '-1.5', false, '-1.5', 0xff5bd38b],
-    ['no number, as no change', 'n/a', false, 'dashboard.age.no_change', 0xff3e423d],
-    ['0.0, as no change', '0.0', false, 'dashboard.age.no_change', 0xff3e423d],
-    ['0 without figures', '0', true, 'dashboard.age.no_data', 0xff3e423d],
-  ])('writes the change of %s', (_, value, empty, text, color) => {
-    expect(changeText(value, empty, tr)).toEqual({ text, color });
+  it.each<[string, MarkerName, string, boolean, string, number]>([
+    ['more sleep, for the better with a plus', 'sleep', '3', false, '+3', kBetterColor],
+    ['more steps, for the better', 'steps', '1200', false, '+1200', kBetterColor],
+    ['a higher HRV, for the better', 'hrv', '4.5', false, '+4.5', kBetterColor],
+    ['a lower vitality score, for the worse', 'vitality', '-2', false, '-2', kWorseColor],
+    ['a lower resting heart rate, for the better', 'rhr', '-1.5', false, '-1.5', kBetterColor],
+    ['a higher resting heart rate, for the worse', 'rhr', '2', false, '+2', kWorseColor],
+    ['no number, as no change', 'sleep', 'n/a', false, 'dashboard.age.no_change', 0xff3e423d],
+    ['0.0, as no change', 'rhr', '0.0', false, 'dashboard.age.no_change', 0xff3e423d],
+    ['0 without figures', 'steps', '0', true, 'dashboard.age.no_data', 0xff3e423d],
+  ])('writes the change of %s', (_, name, value, empty, text, color) => {
+    expect(changeText(name, value, empty, tr)).toEqual({ text, color });
   });
 
   it.each([

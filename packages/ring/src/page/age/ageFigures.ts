@@ -1,4 +1,4 @@
-import { StringExt } from '@velmo/foundation';
+import { DateTimeExt, StringExt } from '@velmo/foundation';
 import type { Argb } from '@velmo/xkit';
 import Decimal from 'decimal.js';
 import type { AgeDate, AgeMain, BioMarket } from '../../api/recovery/AgeRecords';
@@ -31,14 +31,18 @@ export function weekOf(entry: string): { startDate: number; endDate: number } {
 
 const monthDay = (d: Date, tr: Tr) => `${tr(`time.month_abbr.r${d.getMonth() + 1}`)} ${d.getDate()}`;
 
-/** A week's label, "Dec 30 - Jan 5" with the start's year ("2026,Dec 30 - Jan 5") when the two years differ. */
+/**
+ * A week's label, "Dec 30 - Jan 5"; a week across a year's end names each
+ * end's year after its day, as the app's other date ranges do
+ * ("Dec 28, 2026 - Jan 3, 2027").
+ */
 export function parseWeek(entry: string | undefined, tr: Tr): string {
   if (entry === undefined) return '';
   const { startDate, endDate } = weekOf(entry);
   const start = new Date(startDate * 1000);
   const end = new Date(endDate * 1000);
-  const year = start.getFullYear() === end.getFullYear() ? '' : `${start.getFullYear()},`;
-  return `${year}${monthDay(start, tr)} - ${monthDay(end, tr)}`;
+  if (start.getFullYear() === end.getFullYear()) return `${monthDay(start, tr)} - ${monthDay(end, tr)}`;
+  return `${monthDay(start, tr)}, ${start.getFullYear()} - ${monthDay(end, tr)}, ${end.getFullYear()}`;
 }
 
 /** The leaderboard's week, from six calendar days before its last update to it; none without one. */
@@ -77,12 +81,9 @@ export function comparisonText(main: AgeMain, tr: Tr): string {
   return tr(d.value > 0 ? 'dashboard.age.older' : 'dashboard.age.younger', { age: magnitude(d) });
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy/MM/dd" of a time in seconds, local. */
+/** "MM/dd/yyyy" of a time in seconds, local: the form of the home's age card and the app's other dates. */
 export function localDate(s: number): string {
-  const d = new Date(s * 1000);
-  return `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`;
+  return DateTimeExt.format(new Date(s * 1000), 'MM/dd/yyyy');
 }
 
 /** The last-updated line: only for figures past calibration with an update time. */
@@ -152,6 +153,8 @@ interface RowRule {
   readonly left: number;
   readonly right: number;
   readonly unit: string;
+  /** A fall is the better way (a lower resting heart rate); a rise for every other biomarker. */
+  readonly lowerIsBetter?: boolean;
   readonly position: (score: number, left: number, right: number) => number;
 }
 
@@ -161,7 +164,7 @@ export const kMarkerRows: Record<MarkerName, RowRule> = {
   sleep: { label: 'dashboard.age.seep_score', dot: 0xffddbeff, left: 0, right: 100, unit: '', position: byScore },
   vitality: { label: 'dashboard.age.vitality_score', dot: 0xfff0974a, left: 0, right: 100, unit: '', position: byScore },
   steps: { label: 'dashboard.age.steps', dot: 0xff6be350, left: 0, right: 10_000, unit: '', position: byScore },
-  rhr: { label: 'dashboard.age.rhr', dot: 0xffa3a9a1, left: 100, right: 40, unit: 'bpm', position: (s, l, r) => 1 - (s - r) / Math.abs(r - l) },
+  rhr: { label: 'dashboard.age.rhr', dot: 0xffa3a9a1, left: 100, right: 40, unit: 'bpm', lowerIsBetter: true, position: (s, l, r) => 1 - (s - r) / Math.abs(r - l) },
   hrv: { label: 'dashboard.age.hrv', dot: 0xffa3a9a1, left: 10, right: 110, unit: 'ms', position: (s, l, r) => (s - l) / Math.abs(r - l) },
 };
 
@@ -187,12 +190,16 @@ export function markerLeft(name: MarkerName, score: number, range: string): numb
 /** A figure floored to a whole number and grouped by thousands. */
 export const wholeText = (n: number): string => StringExt.toCurrency(String(Math.floor(n)), { digit: 0 });
 
-/** A row's change: its text and colour. */
-export function changeText(value: string, empty: boolean, tr: Tr): { text: string; color: Argb } {
+export const kBetterColor: Argb = 0xff5bd38b;
+export const kWorseColor: Argb = 0xffd85852;
+
+/** A row's change: its text, and green when it is for the better for this biomarker, red when for the worse. */
+export function changeText(name: MarkerName, value: string, empty: boolean, tr: Tr): { text: string; color: Argb } {
   const n = Number(value.trim() === '' ? Number.NaN : value);
   const v = Number.isFinite(n) ? n : 0;
   if (v === 0) return { text: tr(empty ? 'dashboard.age.no_data' : 'dashboard.age.no_change'), color: 0xff3e423d };
-  return v > 0 ? { text: `+${value}`, color: 0xffd85852 } : { text: value, color: 0xff5bd38b };
+  const better = kMarkerRows[name].lowerIsBetter ? v < 0 : v > 0;
+  return { text: v > 0 ? `+${value}` : value, color: better ? kBetterColor : kWorseColor };
 }
 
 /** The panel's badge: a tag text, or none for the comparison line. */

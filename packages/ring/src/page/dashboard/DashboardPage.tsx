@@ -3,7 +3,7 @@ import { kUserServicePath, type UserInfo, type UserService } from '@velmo/config
 import { currentDataService, HealthPlatform, type DataService } from '@velmo/data_connect';
 import { tr } from '@velmo/i18n';
 import { kChallengeServicePath } from '@velmo/xreward_interface';
-import { Alignments, GradientBorderPainter, Obx, PainterView, PullToRefreshList, XImage } from '@velmo/xkit';
+import { Alignments, GradientBorderPainter, Obx, PainterView, PullToRefreshList, useMediaData, XImage } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { combineLatest, EMPTY, map, type Observable } from 'rxjs';
@@ -115,11 +115,16 @@ function Pill({ testId, text, icon, onTap }: { testId: string; text: string; ico
 const kMenuBottom = 50;
 const kMenuButton = 48;
 /**
- * The content's end clears the floating menu's button (and the coach item
- * reaching up from the tab bar below it, which is lower), so the last card
- * and the disclaimer can be scrolled out from under them.
+ * Upright, the content ends above the floating menu's button (and the coach
+ * item reaching up from the tab bar below it, which is lower), so the
+ * button never lies over a card's words; sideways the screen is too short
+ * for that band, and the column keeps the design's width in the middle
+ * instead, with the button and the coach item in the margin beside it.
  */
 const kFloatingClearance = kMenuBottom + kMenuButton;
+const kColumnWidth = 375;
+/** The list's last units fade out above the band, so a card running under its edge reads as more to scroll. */
+const kEdgeFade = 'linear-gradient(to bottom, #000 calc(100% - 16px), transparent)';
 
 const FloatingMenu = memo(function FloatingMenu({ state, dashboard }: { state: DashboardPageState; dashboard: DashboardService }): ReactNode {
   const plan = useStream(dashboard.planStream, undefined);
@@ -199,7 +204,7 @@ const kLoadingTiles: Record<'none' | 'sleep' | 'server' | 'all', ReadonlySet<Til
 };
 
 /** The cards, drawn again only when the data source, the connection or a card group's loading changes. */
-const Content = memo(function Content({ state, data, dashboard, heartRef }: { state: DashboardPageState; data: DataService; dashboard: DashboardService; heartRef: React.RefObject<HTMLElement | null> }): ReactNode {
+const Content = memo(function Content({ state, data, dashboard, heartRef, sideways }: { state: DashboardPageState; data: DataService; dashboard: DashboardService; heartRef: React.RefObject<HTMLElement | null>; sideways: boolean }): ReactNode {
   return (
     <Obx
       builder={() => {
@@ -211,7 +216,7 @@ const Content = memo(function Content({ state, data, dashboard, heartRef }: { st
         const server = loading.has('recovery');
         const tiles = kLoadingTiles[figures ? (server ? 'all' : 'sleep') : server ? 'server' : 'none'];
         return (
-          <div style={{ padding: '20px 0 0' }}>
+          <div data-testid="dashboard-column" style={{ padding: '20px 0 0', ...(sideways ? { maxWidth: kColumnWidth, margin: '0 auto' } : {}) }}>
             <BannerWidget service={dashboard} loading={loading.has('banner')} />
             <div style={{ padding: '0 16px' }}>
               {prompt ? <DataSourceWidget delay={0} /> : <RewardCard service={dashboard} toRewardsTab={toRewardsTab} loading={tiles} />}
@@ -237,7 +242,7 @@ const Content = memo(function Content({ state, data, dashboard, heartRef }: { st
                   </div>
                 ))}
               </div>
-              <p style={{ margin: `28px 0 ${16 + kFloatingClearance}px`, textAlign: 'center', fontSize: 12, color: 'rgba(255,255,255,0.4)' }}>{tr('dashboard.home.disclaimer')}</p>
+              <p style={{ margin: '28px 0 16px', textAlign: 'center', fontSize: 12, color: 'rgba(255,255,255,0.4)' }}>{tr('dashboard.home.disclaimer')}</p>
             </div>
           </div>
         );
@@ -258,6 +263,8 @@ export function DashboardPage({ state: given }: { state?: DashboardPageState }):
     state.start();
     return () => state.dispose();
   }, [state]);
+  const media = useMediaData();
+  const sideways = media.size.width > media.size.height;
   const scroller = useRef<HTMLDivElement>(null);
   const column = useRef<HTMLDivElement>(null);
   const heart = useRef<HTMLElement>(null);
@@ -314,10 +321,18 @@ export function DashboardPage({ state: given }: { state?: DashboardPageState }):
               indicator={({ refreshing }) => (
                 <span style={{ fontSize: 12, opacity: 0.7 }}>{refreshing ? tr('dashboard.home.refreshing', { defaultValue: 'Refreshing…' }) : tr('dashboard.home.pull_to_refresh', { defaultValue: 'Pull to refresh' })}</span>
               )}
-              style={{ position: 'absolute', top: 80 + shift, left: 0, right: 0, bottom: 0, transition: 'top 200ms' }}
+              style={{
+                position: 'absolute',
+                top: 80 + shift,
+                left: 0,
+                right: 0,
+                bottom: sideways ? 0 : kFloatingClearance,
+                transition: 'top 200ms',
+                ...(sideways ? {} : { maskImage: kEdgeFade, WebkitMaskImage: kEdgeFade }),
+              }}
             >
               {/* The content waits for the data source, which decides its cards. */}
-              <div ref={column}>{users && dashboard && data && state.platformKnown.value && <Content state={state} data={data} dashboard={dashboard} heartRef={heart} />}</div>
+              <div ref={column}>{users && dashboard && data && state.platformKnown.value && <Content state={state} data={data} dashboard={dashboard} heartRef={heart} sideways={sideways} />}</div>
             </PullToRefreshList>
             {dashboard && <FloatingMenu state={state} dashboard={dashboard} />}
           </div>

@@ -253,23 +253,42 @@ function useEntryWindow(list: RefObject<HTMLDivElement | null>, entries: readonl
   return { drawing, placeholder };
 }
 
+/** Whether a quick reply or an action of the list shows where the jump button lies. */
+function coversControl(list: HTMLElement, button: HTMLElement | null): boolean {
+  if (!button) return false;
+  const b = button.getBoundingClientRect();
+  const view = list.getBoundingClientRect();
+  for (const el of list.querySelectorAll<HTMLElement>('[data-testid="chat-reply"], [data-testid="chat-action"]')) {
+    const r = el.getBoundingClientRect();
+    // Only the part in sight counts: a control scrolled below the list is not under the button.
+    const top = Math.max(r.top, view.top);
+    const bottom = Math.min(r.bottom, view.bottom);
+    if (bottom > b.top && top < b.bottom && r.right > b.left && r.left < b.right) return true;
+  }
+  return false;
+}
+
 /** The entries, the waiting dots and the jump button; each rebuild moves the list as `checkScroll` says. */
 function ListBody({ state, entries, pending, avatar, showMore }: ListProps): ReactNode {
   const list = useRef<HTMLDivElement>(null);
+  const more = useRef<HTMLButtonElement>(null);
   const { drawing, placeholder } = useEntryWindow(list, entries);
+  const follow = useCallback((el: HTMLElement) => state.onScroll(listScroll(el), coversControl(el, more.current)), [state]);
   useLayoutEffect(() => {
     // Once the rebuild is laid out, before it is painted: the list's height is known.
     const el = list.current;
     if (!el) return;
-    el.scrollTop = state.scrollTarget(listScroll(el));
-    state.onScroll(listScroll(el));
-  }, [state, entries, pending]);
+    const answer = state.takeAnswer();
+    const top = answer === undefined ? undefined : el.querySelector<HTMLElement>(`[data-entry-id="${answer}"]`)?.offsetTop;
+    el.scrollTop = state.scrollTarget(listScroll(el), top);
+    follow(el);
+  }, [state, entries, pending, follow]);
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <div
         ref={list}
         data-testid="chat-list"
-        onScroll={(e) => state.onScroll(listScroll(e.currentTarget))}
+        onScroll={(e) => follow(e.currentTarget)}
         // The list keeps what shows in place itself while earlier entries are drawn.
         style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain', overflowAnchor: 'none', padding: '12px 0', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: kEntryGap }}
       >
@@ -297,6 +316,7 @@ function ListBody({ state, entries, pending, avatar, showMore }: ListProps): Rea
         )}
       </div>
       <button
+        ref={more}
         type="button"
         data-testid="chat-more"
         aria-label={tr('ai.chat.scroll_to_latest')}

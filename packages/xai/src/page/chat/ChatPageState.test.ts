@@ -1,5 +1,6 @@
 import { ok } from '@velmo/testbed';
-import { describe, expect, it } from 'vitest';
+import { MarkdownContent } from '@velmo/xai_interface';
+import { describe, expect, it, vi } from 'vitest';
 import { chatOn, coachOn, settle, signedInUsers, useCoachSandbox } from '../../testing';
 import { ChatPageState, kRevealStep } from './ChatPageState';
 
@@ -57,18 +58,45 @@ describe('the chat sheet', () => {
     expect(clicks).toEqual(['Ai Send Message']);
   });
 
-  it.each([
+  it.each<[string, boolean, boolean, { position: number; end: number; answerTop?: number }, number]>([
     ["the user's own entry: to the end", true, true, { position: 0, end: 900 }, 900],
     ['the first filled list: to the end', false, true, { position: 0, end: 900 }, 900],
     ['an empty first list waits for its first fill', false, true, { position: 0, end: 0 }, 0],
     ['a long answer: one step', false, false, { position: 100, end: 900 }, 100 + kRevealStep],
     ['a short rest: to the end', false, false, { position: 750, end: 900 }, 900],
-  ])('moves the list after a rebuild: %s', async (_name, userLast, first, scroll, target) => {
+    ['a new answer longer than the list: its start at the top', false, false, { position: 300, end: 900, answerTop: 512 }, 500],
+    ['a new answer that fits: to the end', false, false, { position: 300, end: 600, answerTop: 700 }, 600],
+    ['a new answer above where the list stands: it stays', false, false, { position: 600, end: 900, answerTop: 400 }, 600],
+  ])('moves the list after a rebuild: %s', async (_name, userLast, first, { answerTop, ...scroll }, target) => {
     const { make } = await page();
     const state = make();
     if (!first) state.scrollTarget({ position: 0, end: 1 });
     Object.defineProperty(state, 'lastIsUser', { value: userLast });
-    expect(state.scrollTarget(scroll)).toBe(target);
+    expect(state.scrollTarget(scroll, answerTop)).toBe(target);
+  });
+
+  it("names the first entry of each new answer once, and none for the user's own turn", async () => {
+    const { make } = await page();
+    const state = make();
+    await state.open('', '');
+    expect(state.takeAnswer()).toBeUndefined();
+    stub().program({ method: 'POST', path: CHAT, times: 1, reply: { delayMs: 100, ...ok([{ sessionId: 's', chatRes: 'first' }, { sessionId: 's', chatRes: 'Chip', type: 'reply', prompt: 'p', id: 'c' }]) } });
+    state.tapSend('hi');
+    expect(state.takeAnswer()).toBeUndefined();
+    await vi.waitFor(() => expect(state.lastIsUser).toBe(false));
+    const answer = state.entries.value.find((e) => e.content instanceof MarkdownContent && e.content.text === 'first');
+    expect([state.takeAnswer(), state.takeAnswer()]).toEqual([answer!.id, undefined]);
+  });
+
+  it('hides the jump button over a quick reply or an action, and at the end', async () => {
+    const { make } = await page();
+    const state = make();
+    state.onScroll({ position: 0, end: 500 });
+    expect(state.showMore.value).toBe(true);
+    state.onScroll({ position: 0, end: 500 }, true);
+    expect(state.showMore.value).toBe(false);
+    state.onScroll({ position: 500, end: 500 });
+    expect(state.showMore.value).toBe(false);
   });
 
   it('grows once on an upward header drag and closes on a downward one', async () => {

@@ -7,6 +7,8 @@ import type { Subscription } from 'rxjs';
 export const kSheetHeight = 492;
 /** How far one list publication moves a long answer into view. */
 export const kRevealStep = 200;
+/** The space kept above a new answer brought to the list's top: the list's own padding. */
+export const kAnswerGap = 12;
 
 export interface ChatPageDeps {
   chat(): Promise<ChatService>;
@@ -38,6 +40,8 @@ export class ChatPageState {
   avatarIndex = -1;
   chat: ChatService | undefined;
   private firstScroll = true;
+  /** The newest entry id the list had at its last rebuild. */
+  private seenId = 0;
   private disposed = false;
   private readonly subscriptions: Subscription[] = [];
   private readonly releases: Array<() => void> = [];
@@ -117,20 +121,40 @@ export class ChatPageState {
   }
 
   /**
-   * Where the list goes after a rebuild: to its end for the user's own entry
-   * and for the first filled list, else one reveal step towards the end.
+   * The first entry of the coach's answer that came since the list's last
+   * rebuild (its id), none when no answer came; each call moves past what
+   * the list holds.
    */
-  scrollTarget(scroll: ListScroll): number {
+  takeAnswer(): number | undefined {
+    const list = this.entries.value;
+    const fresh = list.find((e) => e.id > this.seenId);
+    this.seenId = Math.max(this.seenId, ...list.map((e) => e.id));
+    return fresh && !this.lastIsUser && fresh.role !== Role.user ? fresh.id : undefined;
+  }
+
+  /**
+   * Where the list goes after a rebuild: to its end for the user's own entry
+   * and for the first filled list; to a new answer, its start at the top, or
+   * the end when the answer fits (`answerTop`, where the answer starts in the
+   * list); else one reveal step towards the end. It never goes back up.
+   */
+  scrollTarget(scroll: ListScroll, answerTop?: number): number {
     if (this.lastIsUser || (this.firstScroll && scroll.end !== 0)) {
       this.firstScroll = false;
       return scroll.end;
     }
+    // The answer's start, a gap's width below the list's top.
+    if (answerTop !== undefined) return Math.max(scroll.position, Math.min(scroll.end, answerTop - kAnswerGap));
     return scroll.end - scroll.position > kRevealStep ? scroll.position + kRevealStep : scroll.end;
   }
 
-  /** The jump button shows while the list's end lies beyond its position. */
-  onScroll(scroll: ListScroll): void {
-    this.showMore.value = scroll.end - scroll.position > 1;
+  /**
+   * The jump button shows while the list's end lies beyond its position,
+   * unless a quick reply or an action lies where it would: it steps aside
+   * rather than take the tap meant for them.
+   */
+  onScroll(scroll: ListScroll, coversControl = false): void {
+    this.showMore.value = scroll.end - scroll.position > 1 && !coversControl;
   }
 
   /** A drag on the header that ended at or below its start closes the sheet; above it, the sheet grows. */

@@ -77,7 +77,7 @@ describe('the community detail', () => {
     expect([sent(rig().stub, '/community/join'), env.events]).toEqual([[], []]);
     await ctrl.joinCommunity();
     expect(sent(rig().stub, '/community/join').map((r) => r.rawQuery)).toEqual([`communityId=${invitation}&manageStatus=2`]);
-    expect(env.sheets[0]).toMatchObject({ title: 'Join Kai Novak’s Family?', cancelText: 'Decline', confirmTextStyle: { color: 0xffd81a3a, fontSize: 16, fontWeight: 600, height: 1.5 } });
+    expect(env.sheets[0]).toMatchObject({ title: 'Join \u2068Kai Novak\u2069’s Family?', cancelText: 'Decline', confirmTextStyle: { color: 0xffd81a3a, fontSize: 16, fontWeight: 600, height: 1.5 } });
     expect([env.toasts, env.popped.length, env.events]).toEqual([
       ['success: Invitation declined.'],
       1,
@@ -145,7 +145,7 @@ describe('the community detail', () => {
     await ctrl.remove(first);
     expect(sent(rig().stub, '/community/remote')).toEqual([]);
     await ctrl.remove(first);
-    expect(env.sheets[1]).toMatchObject({ title: `Remove ${first.nickName}?`, confirmText: 'Remove' });
+    expect(env.sheets[1]).toMatchObject({ title: `Remove \u2068${first.nickName}\u2069?`, confirmText: 'Remove' });
     expect(sent(rig().stub, '/community/remote').map((r) => r.query)).toEqual([{ communityId: String(family), uid: first.uid }]);
     expect(ctrl.members.map((m) => m.uid)).not.toContain(first.uid);
     expect([sent(rig().stub, '/community/groupDetail').length, env.toasts]).toEqual([2, []]);

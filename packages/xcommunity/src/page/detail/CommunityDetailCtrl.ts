@@ -1,5 +1,5 @@
 import { tr, trOr } from '@velmo/i18n';
-import { obs, obsBool, type Rx, type RxBool } from '@velmo/xkit';
+import { isolatedServerText, obs, obsBool, type Rx, type RxBool } from '@velmo/xkit';
 import type { CommunityDetail, Member } from '../../api/records';
 import { CommunityDetailApi, DismissCommunityApi, JoinAnswer, JoinCommunity, LeaveCommunityApi, RemoteCommunityApi } from '../../api/requests';
 import type { CommunityEnv } from '../env';
@@ -145,7 +145,7 @@ export class CommunityDetailCtrl {
     let join = true;
     if (this.sharePoints) {
       const answer = await this.deps.confirm({
-        title: tr('community.join.title', { args: { name: this.ownerName } }),
+        title: tr('community.join.title', { args: { name: isolatedServerText(this.ownerName) } }),
         titleAlign: 'center',
         content: tr('community.join.content'),
         confirmText: tr('community.join.confirm'),
@@ -227,7 +227,7 @@ export class CommunityDetailCtrl {
   /** The owner removes a member, then the record is loaded again. */
   remove(member: Member): Promise<void> {
     return this.once(async () => {
-      const args = { args: { name: member.nickName } };
+      const args = { args: { name: isolatedServerText(member.nickName) } };
       const answer = await this.deps.confirm({
         title: tr('community.remove.title', args),
         content: tr('community.remove.content', args),

@@ -1,5 +1,5 @@
 import { tr, trOr } from '@velmo/i18n';
-import { assetUrl, cssColor, Obx, ObxWidget, tightFor, XAppBar, XButton, XButtonLoadingView, XImage } from '@velmo/xkit';
+import { assetUrl, cleanServerText, cssColor, Obx, ObxWidget, ServerName, tightFor, XAppBar, XButton, XButtonLoadingView, XImage } from '@velmo/xkit';
 import type { ReactNode } from 'react';
 import type { Member } from '../../api/records';
 import { ink, kPlainButton, SwipeRow } from '../../widget/controls';
@@ -43,11 +43,13 @@ function OperationWidget({ ctrl }: { ctrl: CommunityDetailCtrl }): ReactNode {
 export function MemberRow({ avatar, nickName, owner = false, onAvatar }: { avatar: string; nickName: string; owner?: boolean; onAvatar?: () => void }): ReactNode {
   return (
     <div data-testid={owner ? 'owner-row' : 'member-row'} style={{ display: 'flex', alignItems: 'center', height: 56, borderBottom: '0.5px solid rgba(255,255,255,0.15)' }}>
-      <button type="button" aria-label={nickName} onClick={onAvatar} disabled={!onAvatar} style={{ ...kPlainButton, width: 44, height: 44, display: 'flex', alignItems: 'center', cursor: onAvatar ? 'pointer' : 'default' }}>
+      <button type="button" aria-label={cleanServerText(nickName)} onClick={onAvatar} disabled={!onAvatar} style={{ ...kPlainButton, width: 44, height: 44, display: 'flex', alignItems: 'center', cursor: onAvatar ? 'pointer' : 'default' }}>
         <ListAvatar url={avatar} size={40} />
       </button>
       <span style={{ width: 8, flexShrink: 0 }} />
-      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...ink(1, { fontSize: 16, fontWeight: 600 }) }}>{nickName}</span>
+      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...ink(1, { fontSize: 16, fontWeight: 600 }) }}>
+        <ServerName text={nickName} />
+      </span>
       {owner && <span style={{ marginLeft: 8, ...ink(0.5, { fontSize: 12 }) }}>{trOr('community.owner', 'Owner')}</span>}
     </div>
   );
@@ -122,7 +124,7 @@ const DetailBody = ObxWidget(function DetailBody({ ctrl }: { ctrl: CommunityDeta
     <div style={{ padding: '52px 16px 48px' }}>
       <div style={{ display: 'flex', justifyContent: 'center' }}>{ctrl.logo !== '' && <CirclePicture url={ctrl.logo} size={100} testId="detail-logo" />}</div>
       <h1 data-testid="detail-name" style={{ margin: '24px 0 0', textAlign: 'center', ...ink(1, { fontSize: 20, fontWeight: 500 }) }}>
-        {ctrl.name}
+        <ServerName text={ctrl.name} />
       </h1>
       {hints.length > 0 && (
         <div data-testid="family-hint" style={{ marginTop: 20, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 4, ...ink(0.5, { fontSize: 12, height: 1.4 }) }}>

@@ -1,5 +1,5 @@
 import { tr } from '@velmo/i18n';
-import { assetUrl, cssColor, Obx, PullToRefreshList, textCss, tightFor, usePageState, XAppBar, XButton, XImage } from '@velmo/xkit';
+import { assetUrl, cssColor, Obx, PullToRefreshList, ServerName, textCss, tightFor, usePageState, XAppBar, XButton, XImage } from '@velmo/xkit';
 import type { ReactNode } from 'react';
 import type { CommunityGroup, CommunityGroupBean } from '../../api/records';
 import { ink, kAccent, kPlainButton, NoticeButton } from '../../widget/controls';
@@ -42,7 +42,9 @@ function CommunityCard({ group, onTap }: { group: CommunityGroup; onTap: () => v
         <CirclePicture url={group.communityLogo} size={36} />
         <span style={{ width: 12, flexShrink: 0 }} />
         <span style={{ width: 180, minWidth: 0, flex: '0 1 180px', display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span style={{ ...ink(1, { fontSize: 16, fontWeight: 500 }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{group.communityName}</span>
+          <span style={{ ...ink(1, { fontSize: 16, fontWeight: 500 }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <ServerName text={group.communityName} testId="community-name" />
+          </span>
           <Badge family={group.communityType === 0} />
         </span>
         <span style={{ marginLeft: 'auto', width: 48.6, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>

@@ -1,6 +1,6 @@
 import { TextExt } from '@velmo/foundation';
 import { trOr } from '@velmo/i18n';
-import { cssColor, Obx, ObxWidget, tightFor, usePageState, XAppBar, XButton, XImage } from '@velmo/xkit';
+import { cleanServerText, cssColor, Obx, ObxWidget, ServerName, tightFor, usePageState, XAppBar, XButton, XImage } from '@velmo/xkit';
 import type { ReactNode } from 'react';
 import type { SearchUser } from '../../api/records';
 import { registerCommunityAssets } from '../../widget/assets';
@@ -50,7 +50,9 @@ const ResultRow = ObxWidget(function ResultRow({ ctrl }: { ctrl: InviteCtrl }): 
       <>
         <AvatarOrPlaceholder url={user.avatar} />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span style={ink(1, { fontSize: 12 })}>{user.nickName}</span>
+          <span style={ink(1, { fontSize: 12 })}>
+            <ServerName text={user.nickName} />
+          </span>
           <span style={{ ...ink(1, { fontSize: 14 }), color: cssColor(kAccent), overflowWrap: 'anywhere' }}>{user.userEmail}</span>
         </span>
         <InviteButton ctrl={ctrl} user={user} />
@@ -68,7 +70,7 @@ const ResultRow = ObxWidget(function ResultRow({ ctrl }: { ctrl: InviteCtrl }): 
       </>
     );
   }
-  const label = user ? (user.isUser ? `${user.nickName} ${user.userEmail}` : trOr('community.not_founded', 'Not found on VELMO')) : trOr('community.search', 'Search: {email}').replace('{email}', ctrl.text.value);
+  const label = user ? (user.isUser ? `${cleanServerText(user.nickName)} ${user.userEmail}` : trOr('community.not_founded', 'Not found on VELMO')) : trOr('community.search', 'Search: {email}').replace('{email}', ctrl.text.value);
   return (
     // The whole row searches through a button under its content; the invite button sits above that one.
     <div data-testid="result-row" data-state={user ? (user.isUser ? 'user' : 'not-user') : 'search'} style={{ position: 'relative', marginTop: 16, borderRadius: 8, background: 'rgba(255,255,255,0.08)' }}>
@@ -86,7 +88,11 @@ function MemberItem({ user }: { user: SearchUser }): ReactNode {
     <div data-testid="invited-row" style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 56 }}>
       <AvatarOrPlaceholder url={user.avatar} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {named && <span style={ink(1, { fontSize: 14, fontWeight: 600 })}>{user.nickName}</span>}
+        {named && (
+          <span style={ink(1, { fontSize: 14, fontWeight: 600 })}>
+            <ServerName text={user.nickName} />
+          </span>
+        )}
         <span style={{ ...(named ? ink(0.5, { fontSize: 12 }) : ink(1, { fontSize: 14 })), overflowWrap: 'anywhere' }}>{user.userEmail}</span>
       </span>
       {status && <span style={ink(0.5, { fontSize: 12 })}>{trOr(...status)}</span>}
@@ -126,8 +132,14 @@ export function CommunityInvitePage({ ctrl }: { ctrl: InviteCtrl }): ReactNode {
     <Obx
       builder={() => (
         <BannerPage banner={ctrl.args.banner} testId="community-invite">
-          <XAppBar backgroundColor={0x00000000} />
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '124px 16px 32px' }}>
+          <XAppBar backgroundColor={0x00000000} title={<span data-testid="invite-title">{trOr('community.invite_title', 'Invite members')}</span>} />
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${ctrl.args.create ? 72 : 124}px 16px 32px` }}>
+            {/* Straight after the wizard: the word that the community was made, under its own name. */}
+            {ctrl.args.create && (
+              <p data-testid="invite-created" role="status" style={{ margin: '0 0 24px', textAlign: 'center', ...ink(1, { fontSize: 16, fontWeight: 600, height: 1.4 }) }}>
+                {TextExt.rich(trOr('community.created', '{name} is ready. Invite people to join it.'), { name: <ServerName key="name" text={ctrl.args.communityName} /> })}
+              </p>
+            )}
             <form
               role="search"
               onSubmit={(e) => {

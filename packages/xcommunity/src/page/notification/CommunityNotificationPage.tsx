@@ -1,5 +1,5 @@
 import { tr, trOr } from '@velmo/i18n';
-import { assetUrl, Obx, PullToRefreshList, usePageState, XAppBar, XButtonLoadingView, XImage } from '@velmo/xkit';
+import { assetUrl, Obx, PullToRefreshList, ServerName, usePageState, XAppBar, XButtonLoadingView, XImage } from '@velmo/xkit';
 import type { ReactNode } from 'react';
 import { registerCommunityAssets } from '../../widget/assets';
 import { ink, kPlainButton } from '../../widget/controls';
@@ -40,7 +40,7 @@ function GroupItem({ item, now, onAct }: { item: NoticeItem; now: number; onAct:
     >
       <CirclePicture url={item.logo} size={28} />
       <span style={{ flex: 1, minWidth: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', ...ink(1, { fontSize: 12, fontWeight: 700, height: 1.4 }) }}>
-        {item.text}
+        <ServerName text={item.text} />
         {'  '}
         <span data-testid="notice-age" style={ink(0.5, { fontSize: 12, fontWeight: 400 })}>
           {tr(age.key, { args: { time: age.time } })}

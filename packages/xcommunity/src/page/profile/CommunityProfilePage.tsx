@@ -1,6 +1,6 @@
 import { TextExt } from '@velmo/foundation';
 import { trOr } from '@velmo/i18n';
-import { assetUrl, cssColor, Obx, PullToRefreshList, usePageState, XAppBar, XButtonLoadingView, XImage } from '@velmo/xkit';
+import { assetUrl, cssColor, Obx, PullToRefreshList, ServerName, usePageState, XAppBar, XButtonLoadingView, XImage } from '@velmo/xkit';
 import { useRef, type ReactNode } from 'react';
 import type { CommunityProfile } from '../../api/records';
 import { registerCommunityAssets } from '../../widget/assets';
@@ -124,7 +124,9 @@ export function CommunityProfilePage({ ctrl }: { ctrl: ProfileCtrl }): ReactNode
               <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
                 <CirclePicture url={a.avatar} size={100} />
                 <div style={{ flex: 1, minWidth: 0 }}>
-                  <div style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...ink(1, { fontSize: 20, fontWeight: 600 }) }}>{a.nickName}</div>
+                  <div style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...ink(1, { fontSize: 20, fontWeight: 600 }) }}>
+                    <ServerName text={a.nickName} />
+                  </div>
                   <div data-testid="profile-hp" style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 6, ...ink(1, { fontSize: 14 }) }}>
                     <XImage name="assets/images/ic_community_profile_hp.svg" width={14} height={14} />
                     <Rich text={trOr('community.profile.hp', '{hp} HP')} name="hp" value={p ? grouped(p.hp) : '--'} colour={cssColor(kAccent)} />

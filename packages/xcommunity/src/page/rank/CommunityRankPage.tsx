@@ -1,5 +1,5 @@
 import { trOr } from '@velmo/i18n';
-import { cssColor, Obx, ObxWidget, PullToRefreshList, usePageState, XAppBar, XImage } from '@velmo/xkit';
+import { cleanServerText, cssColor, Obx, ObxWidget, PullToRefreshList, ServerName, usePageState, XAppBar, XImage } from '@velmo/xkit';
 import { useRef, type ReactNode } from 'react';
 import type { Rank } from '../../api/records';
 import { registerCommunityAssets } from '../../widget/assets';
@@ -43,11 +43,11 @@ export function RankItem({ rank, marked, board, family, onAvatar }: { rank: Rank
       style={{ display: 'flex', alignItems: 'center', gap: 8, height: 64, padding: '0 8px', borderRadius: 8, background: marked ? `linear-gradient(90deg, ${markColour}, #000)` : undefined }}
     >
       <LevelWidget rankNo={rank.rankNo} marked={marked} />
-      <button type="button" aria-label={rank.nickName} onClick={onAvatar} style={{ ...kPlainButton, width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <button type="button" aria-label={cleanServerText(rank.nickName)} onClick={onAvatar} style={{ ...kPlainButton, width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         <ListAvatar url={rank.avatar} size={40} />
       </button>
       <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...ink(1, { fontSize: 14, fontWeight: 500 }) }}>
-        {rank.nickName}
+        <ServerName text={rank.nickName} />
         {marked && <span style={{ opacity: 0.6 }}>{` (${trOr('community.leaderboard.me', 'me')})`}</span>}
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
@@ -122,7 +122,9 @@ export function CommunityRankPage({ ctrl }: { ctrl: RankCtrl }): ReactNode {
             title={
               <span data-testid="rank-title" style={{ display: 'inline-flex', alignItems: 'center', gap: 8, maxWidth: '100%' }}>
                 <CirclePicture url={ctrl.communityLogo} size={24} testId="rank-logo" />
-                <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{ctrl.communityName}</span>
+                <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                  <ServerName text={ctrl.communityName} />
+                </span>
               </span>
             }
             actions={[

@@ -1,5 +1,5 @@
 import { trOr } from '@velmo/i18n';
-import { cssColor, Obx, ObxWidget, usePageState, XAppBar } from '@velmo/xkit';
+import { cssColor, Obx, ObxWidget, ServerName, usePageState, XAppBar } from '@velmo/xkit';
 import type { ReactNode } from 'react';
 import type { ManagerBean } from '../../api/records';
 import { registerCommunityAssets } from '../../widget/assets';
@@ -28,7 +28,9 @@ function RequestRow({ bean, children }: { bean: ManagerBean; children: ReactNode
   return (
     <div data-testid="request-row" data-manage-id={bean.manageId} style={{ display: 'flex', alignItems: 'center', gap: 8, height: 56 }}>
       <AvatarOrPlaceholder url={bean.avatar} />
-      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...ink(1, { fontSize: 16, fontWeight: 700 }) }}>{bean.nickName}</span>
+      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...ink(1, { fontSize: 16, fontWeight: 700 }) }}>
+        <ServerName text={bean.nickName} />
+      </span>
       {children}
     </div>
   );

@@ -54,8 +54,18 @@ function Heading({ title, text }: { title: string; text?: string }): ReactNode {
   );
 }
 
+/** The reels' first cell starts this far below the window's top; the winning row is the third. */
+const kReelTop = 25;
+/** The window shows the three rows down to the winning one when the screen has room for them. */
+const kReelWindow = kReelTop + 3 * CELL;
+
+/** The ready view's title, kept over the reels while they spin. */
+function ReadyHeading(): ReactNode {
+  return <Heading title={rt('reward.lottery.feeling_lucky', 'Feeling lucky?')} text={rt('reward.lottery.spin_win', 'Spin to win points and prizes.')} />;
+}
+
 /** One reel: drawn at the run's start offset, then moved to its end offset over the run's time. */
-function Reel({ state, reel }: { state: LotteryState; reel: number }): ReactNode {
+function Reel({ state, reel, shift }: { state: LotteryState; reel: number; shift: number }): ReactNode {
   const [moving, setMoving] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setMoving(true));
@@ -65,30 +75,49 @@ function Reel({ state, reel }: { state: LotteryState; reel: number }): ReactNode
   const pulse = state.pulsing.value;
   return (
     <div data-testid={`lottery-reel-${reel}`} data-offset={offset} style={{ width: CELL, overflow: 'hidden', borderLeft: reel > 0 ? '1px solid #97FFA8' : undefined, position: 'relative' }}>
-      <div style={{ transform: `translateY(${25 - offset}px)`, transition: moving ? `transform ${state.moveMs.value}ms cubic-bezier(0.05, 0.7, 0.1, 1)` : 'none' }}>
-        {Array.from({ length: kCells }, (_, i) => {
-          const symbol = cellSymbol(reel, i, state.result);
-          const winning = state.result !== undefined && i === WIN_CELL;
-          return (
-            <div key={i} data-cell={i} data-symbol={symbol} style={{ width: CELL, height: CELL, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <span className={winning && pulse ? 'velmo-lottery-pulse' : undefined} style={{ display: 'inline-flex' }}>
-                <XImage name={kSymbolImage[symbol]!} width={88} height={88} />
-              </span>
-            </div>
-          );
-        })}
+      {/* The shift moves the reel apart from its glide, which it leaves running. */}
+      <div style={{ transform: `translateY(${shift}px)` }}>
+        <div style={{ transform: `translateY(${kReelTop - offset}px)`, transition: moving ? `transform ${state.moveMs.value}ms cubic-bezier(0.05, 0.7, 0.1, 1)` : 'none' }}>
+          {Array.from({ length: kCells }, (_, i) => {
+            const symbol = cellSymbol(reel, i, state.result);
+            const winning = state.result !== undefined && i === WIN_CELL;
+            return (
+              <div key={i} data-cell={i} data-symbol={symbol} style={{ width: CELL, height: CELL, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <span className={winning && pulse ? 'velmo-lottery-pulse' : undefined} style={{ display: 'inline-flex' }}>
+                  <XImage name={kSymbolImage[symbol]!} width={88} height={88} />
+                </span>
+              </div>
+            );
+          })}
+        </div>
       </div>
     </div>
   );
 }
 
+/**
+ * The reels in a window under the page's title: the entries and the close
+ * icon stay in sight while they spin. A window too short for the three rows
+ * (a phone held sideways) moves them up, so the winning row stays whole.
+ */
 function Reels({ state }: { state: LotteryState }): ReactNode {
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const [height, setHeight] = useState(kReelWindow);
+  useEffect(() => {
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeight(box.clientHeight));
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [box]);
+  const shift = Math.min(0, height - kReelWindow);
   return (
-    <div data-testid="lottery-reels" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
-      {[0, 1, 2].map((reel) => (
-        <Reel key={`${reel}-${state.run.value}`} state={state} reel={reel} />
-      ))}
-      <style>{'@keyframes velmo-lottery-pulse{from{transform:scale(1)}to{transform:scale(1.2)}}.velmo-lottery-pulse{animation:velmo-lottery-pulse 1s linear infinite alternate}'}</style>
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '24px 0 calc(env(safe-area-inset-bottom) + 16px)' }}>
+      <div ref={setBox} data-testid="lottery-reels" style={{ flex: '1 1 auto', minHeight: CELL, maxHeight: kReelWindow, background: '#000', display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
+        {[0, 1, 2].map((reel) => (
+          <Reel key={`${reel}-${state.run.value}`} state={state} reel={reel} shift={shift} />
+        ))}
+        <style>{'@keyframes velmo-lottery-pulse{from{transform:scale(1)}to{transform:scale(1.2)}}.velmo-lottery-pulse{animation:velmo-lottery-pulse 1s linear infinite alternate}'}</style>
+      </div>
     </div>
   );
 }
@@ -164,14 +193,20 @@ function View({ state, env }: { state: LotteryState; env: LotteryPageEnv; versio
   if (status === 'error') return <ErrorBody onRetry={() => state.retry()} failure={state.failure} />;
   switch (state.step.value) {
     case LotteryStep.spinning:
-      return <Reels state={state} />;
+      return (
+        <>
+          <TopBar state={state} env={env} />
+          <ReadyHeading />
+          <Reels state={state} />
+        </>
+      );
     case LotteryStep.result:
       return state.result ? <Result state={state} env={env} /> : null;
     case LotteryStep.ready:
       return (
         <>
           <TopBar state={state} env={env} />
-          <Heading title={rt('reward.lottery.feeling_lucky', 'Feeling lucky?')} text={rt('reward.lottery.spin_win', 'Spin to win points and prizes.')} />
+          <ReadyHeading />
           <div style={{ flex: 1 }} />
           <button
             type="button"
@@ -217,7 +252,7 @@ export function LotteryPage({ deps, env }: { deps: LotteryDeps; env: LotteryPage
       <div aria-hidden style={{ position: 'absolute', inset: 0, zIndex: 0 }}>
         <XImage name="assets/images/bg_lottery.png" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       </div>
-      <div style={{ position: 'relative', zIndex: 1, flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ position: 'relative', zIndex: 1, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Obx
           builder={() => {
             // Every value the views below draw from, read here so that a change of any rebuilds them.

@@ -129,7 +129,8 @@ export function RedeemSuccessfulDialog({ time, close, replaceWithLottery }: { ti
       <XImage name="assets/images/ic_redeem_successful.png" width={64} height={64} />
       <Txt style={{ fontSize: 20, fontWeight: 600, color: white }}>{rt('reward.redeem.successful_title', 'Redeemed')}</Txt>
       <Txt testId="redeem-successful-content" style={{ fontSize: 14, color: withOpacity(white, 0.7) }}>
-        {rt('reward.redeem.successful_content', 'You got {time} raffle {entry}.', { time: String(time), entry: time < 2 ? 'Entry' : 'Entries' })}
+        {/* The count picks the text's singular or plural form; {entry} stays for texts that still name it, in the lower case a sentence has. */}
+        {rt('reward.redeem.successful_content', 'You got {time} raffle entries.', { time, entry: time < 2 ? 'entry' : 'entries' })}
       </Txt>
       <XButton title={rt('reward.redeem.successful_button', 'Go to the lottery')} constraints={tightFor({ width: Infinity, height: 48 })} onTap={() => fireAndLog('Opening the lottery', replaceWithLottery)} />
       <button type="button" style={kTextButton} onClick={close}>

@@ -113,6 +113,9 @@ function WeekView({ list, state, now }: { list: readonly VitalityHistory[]; stat
   );
 }
 
+/** Space between the top bar and the tab bar; the tabs' taller hit boxes reach into it, never into the bar. */
+const kTabsGap = 12;
+
 /** The workouts of a day or a week, stepped through by the period switcher; a row opens its result. */
 export function ExerciseHistoryPage({ deps, args }: { deps: HistoryDeps; args: { dateOffset: number; index: number } }): ReactNode {
   const theme = useTheme();
@@ -133,7 +136,7 @@ export function ExerciseHistoryPage({ deps, args }: { deps: HistoryDeps; args: {
           void state.range.value;
           return (
             <>
-              <div role="tablist" style={{ position: 'relative', display: 'flex', height: 31, margin: '0 16px', borderRadius: 16, background: 'rgba(0,0,0,0.15)' }}>
+              <div role="tablist" style={{ position: 'relative', display: 'flex', height: 31, margin: `${kTabsGap}px 16px 0`, borderRadius: 16, background: 'rgba(0,0,0,0.15)' }}>
                 {kTabs.map((key, i) => (
                   <button
                     key={key}

@@ -29,7 +29,7 @@ function Tag({ label }: { label: string }): ReactNode {
 function MarkerRow({ name, input, empty, tr }: { name: MarkerName; input: MarkerInput; empty: boolean; tr: Tr }): ReactNode {
   const rule = kMarkerRows[name];
   const ends = scaleEnds(name, input.range);
-  const change = changeText(input.value, empty, tr);
+  const change = changeText(name, input.value, empty, tr);
   const left = markerLeft(name, input.score, input.range);
   return (
     <div data-testid={`biomarker-${name}`} style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>

@@ -8,6 +8,7 @@ import { kAlertDialogPath } from '../../common/module';
 import { TODAY_INDEX, type DashboardService } from '../service/DashboardService';
 import { WomenHealthPhaseType, type AgeIndex, type HomePlanRes, type RecoveryHome, type WomenHealthIndex } from '../service/cards';
 import { PlanRing } from '../../plan/widget/PlanRing';
+import { PlanProgressView } from '../../plan/widget/PlanProgressView';
 import { AiInsightWidget } from '../widget/AiInsightWidget';
 import { useDashboard, useStream } from '../widget/hooks';
 import {
@@ -155,11 +156,13 @@ export function PlanCard({ service, loading = false }: { service?: DashboardServ
                 <div style={{ marginTop: 12, fontSize: 12, opacity: 0.7 }}>{tr('dashboard.home.last_week_progress')}</div>
               </div>
             )}
-            <div style={{ height: 6, width: '100%', maxWidth: 311, marginTop: 12, borderRadius: 3, background: 'rgba(255,255,255,0.15)', overflow: 'hidden' }}>
-              <div data-testid="plan-progress" style={{ height: '100%', width: `${Math.min(100, Math.max(0, f.accomplished))}%`, background: cssColor(kGoalActive) }} />
+            {/* The bar is the share of the plan's goals done, so it says so; it is not the day of the plan the chip counts. */}
+            <div style={{ marginTop: 12 }}>
+              <PlanProgressView progress={f.accomplished / 100} width={311} />
             </div>
+            {/* The insight is text, not a control: a tap on it opens the plan like the rest of the card. */}
             {!done && (
-              <div style={{ ...inner, marginTop: 12 }}>
+              <div style={{ marginTop: 12 }}>
                 <AiInsightWidget key={f.id} planId={f.id} service={dashboard} />
               </div>
             )}

@@ -71,7 +71,14 @@ describe('the heart-rate day line', () => {
     const ctx = new RecordingContext();
     drawLineChart(ctx.context, { width: 343, height: 193 }, heartDaySpec(points, start, start + 86_400_000, true));
     const texts = ctx.named('fillText').map((c) => c.args[0]);
-    expect(texts).toEqual(expect.arrayContaining(['Max 120.0', 'Min 55.0', '0', '50', '100', '150', '220', '4', '20']));
+    // Whole beats, as the range under the chart writes them; the Min under its point, clear of the line rising from it.
+    expect(texts).toEqual(expect.arrayContaining(['Max 120', 'Min 55', '0', '50', '100', '150', '220', '4', '20']));
+    const marker = (text: string) => ctx.named('fillText').find((c) => c.args[0] === text)!;
+    expect([marker('Max 120').state.textBaseline, marker('Min 55').state.textBaseline]).toEqual(['bottom', 'top']);
+    // A lowest point on the base keeps its label above it, off the hour labels.
+    const zero = new RecordingContext();
+    drawLineChart(zero.context, { width: 343, height: 193 }, heartDaySpec([{ x: start + 7_200_000, minValue: 0, maxValue: 0 }], start, start + 86_400_000, false));
+    expect(zero.named('fillText').find((c) => c.args[0] === 'Min 0')!.state.textBaseline).toBe('bottom');
     expect(texts).not.toContain('0:00');
     expect(ctx.named('fill').filter((c) => c.path!.some((p) => p.name === 'arc'))).toHaveLength(1);
     const line = ctx.named('stroke').find((c) => c.state.strokeStyle instanceof RecordedGradient)!;

@@ -17,7 +17,11 @@ export interface SeriesPoint {
   readonly value: number;
 }
 
-/** The heart-rate day line: 0–220 bpm, the Max and Min markers and today's latest dot. */
+/**
+ * The heart-rate day line: 0–220 bpm, the Max and Min markers and today's
+ * latest dot. The markers are whole beats, as the range under the chart
+ * writes the same two figures ("50-83bpm").
+ */
 export function heartDaySpec(points: readonly { x: number; minValue: number; maxValue: number }[], start: number, end: number, today: boolean): LineSpec {
   const axes: Axes = { x: [start, end], y: [0, 220], grid: [1, 50, 100, 150, 219], left: leftLabels(220, 10, [0, 50, 100, 150, 220]), bottom: hourLabels(start, end) };
   return {
@@ -28,6 +32,8 @@ export function heartDaySpec(points: readonly { x: number; minValue: number; max
       points.map((p) => ({ x: p.x, min: p.minValue, max: p.maxValue })),
       start,
       220,
+      true,
+      0,
     ),
     dot: today && points.length > 0 ? points.length - 1 : undefined,
     tip: (i) => String(points[i]!.minValue),

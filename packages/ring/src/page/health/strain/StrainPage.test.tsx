@@ -69,6 +69,22 @@ describe('the strain page', () => {
     ]);
   });
 
+  it.each([
+    ['yesterday', 15, "Yesterday’s Activities", 'No data for yesterday'],
+    ['an earlier day', 12, 'Activities on 12/12', 'No data for 12/12'],
+  ])('names %s in its workouts and its empty rows, not today', async (_name, date, title, noData) => {
+    const { state } = page();
+    const zones = '{"currentValue":0,"baseline":0,"trendType":"NORMAL","arrayValue":[{"date":1765497600,"zone1":0,"zone2":0,"zone3":0}]}';
+    const detail = StrainDetail.fromJson(decodeJson(`{"strainScore":3,"zones13Trend":${zones}}`));
+    await act(async () => state.select(new Date(2026, 11, date)));
+    await act(async () => void (state.shown.value = { day: state.selectedDate.value.getTime(), detail }));
+    await textsFollow();
+    expect([text('strain-workouts-title'), text('strain-workouts-none'), text('strain-steps-row-value'), text('strain-chart-zone13-value')]).toEqual([title, noData, noData, noData]);
+    // A highlighted bar names its own day.
+    await act(async () => void (state.zones13Selection.value = 0));
+    expect(text('strain-chart-zone13-value')).toBe('No data for 12/12');
+  });
+
   it("shows a day's figures, and its zone header follows the highlighted day", async () => {
     const { state } = page();
     const zones = '{"currentValue":95,"baseline":0,"trendType":"NORMAL","arrayValue":[{"date":1765756800,"zone1":20,"zone2":10.5,"zone3":5},{"date":1765843200,"zone1":60,"zone2":30,"zone3":5}]}';

@@ -8,6 +8,7 @@ import type { StrainPageState } from './StrainPageState';
 import { strainAssets } from './strainAssets';
 import {
   baselineCaption,
+  dayWords,
   driverBaseline,
   driverColor,
   driverIcon,
@@ -43,6 +44,9 @@ const strengthLabel = (p: StrainPoint) => minutesText(Math.trunc(p.y));
 
 /** The day a section's texts show, for its views and tests: "" before the first reply. */
 const dayAttr = (state: StrainPageState) => String(state.textDay ?? '');
+
+/** The words naming the day the texts' figures are of (the selected day before the first reply). */
+const shownDayWords = (state: StrainPageState) => dayWords(new Date(state.textDay ?? state.texts.value.date.getTime()), state.now(), state.tr);
 
 // ---- sections ----------------------------------------------------------------------------------------
 
@@ -116,12 +120,12 @@ const Drivers = ObxWidget(function Drivers({ state }: { state: StrainPageState }
 
 const Workouts = ObxWidget(function Workouts({ state }: { state: StrainPageState }): ReactNode {
   const workouts = state.textDetail?.vitalityList ?? [];
-  const tr = state.tr;
+  const words = shownDayWords(state);
   return (
     <div data-testid="strain-workouts" data-day={dayAttr(state)}>
-      <Title title={tr('health.strain.today_activity')} />
+      <Title title={words.activities} testId="strain-workouts-title" />
       {workouts.length === 0 ? (
-        <div style={{ padding: '8px 16px 0' }}>{noDataText(tr, 'strain-workouts-none')}</div>
+        <div style={{ padding: '8px 16px 0' }}>{noDataText(words.noData, 'strain-workouts-none')}</div>
       ) : (
         workouts.map((w, i) => (
           <button
@@ -255,7 +259,7 @@ const StepsRow = ObxWidget(function StepsRow({ state }: { state: StrainPageState
   return trend && trend.currentValue !== 0 ? (
     <ActivityRow testId="strain-steps-row" value={grouped(trend.currentValue)} caption={baselineCaption(trend, grouped, tr)} weight={400} />
   ) : (
-    <TrendRow testId="strain-steps-row" left={noDataText(tr, 'strain-steps-row-value')} right={baselineCaption(trend, grouped, tr)} />
+    <TrendRow testId="strain-steps-row" left={noDataText(shownDayWords(state).noData, 'strain-steps-row-value')} right={baselineCaption(trend, grouped, tr)} />
   );
 });
 
@@ -290,6 +294,7 @@ function chartSources(state: StrainPageState) {
     textZones13: () => state.textDetail?.zones13Trend,
     textZones45: () => state.textDetail?.zones45Trend,
     date: () => state.shownDate,
+    noData: (day: Date) => dayWords(day, state.now(), state.tr).noData,
     strain: () => f()?.strainTrend ?? state.placeholderPoints(),
     zones13: () => f()?.zones13Trend,
     zones45: () => f()?.zones45Trend,
@@ -332,11 +337,11 @@ function Body({ state, deps }: { state: StrainPageState; deps: StrainDeps }): Re
       </Section>
       <Title title={tr('health.strain.zone13')} />
       <Section state={state} testId="strain-zones13">
-        <ZoneChart date={src.date} trend={src.zones13} headerTrend={src.textZones13} watch={watch} textWatch={state.texts} colors={kZones13Colors} selection={state.zones13Selection} label={tr('health.strain.zone13')} tr={tr} testId="strain-chart-zone13" />
+        <ZoneChart date={src.date} noData={src.noData} trend={src.zones13} headerTrend={src.textZones13} watch={watch} textWatch={state.texts} colors={kZones13Colors} selection={state.zones13Selection} label={tr('health.strain.zone13')} tr={tr} testId="strain-chart-zone13" />
       </Section>
       <Title title={tr('health.strain.zone45')} />
       <Section state={state} testId="strain-zones45">
-        <ZoneChart date={src.date} trend={src.zones45} headerTrend={src.textZones45} watch={watch} textWatch={state.texts} colors={kZones45Colors} selection={state.zones45Selection} label={tr('health.strain.zone45')} tr={tr} testId="strain-chart-zone45" />
+        <ZoneChart date={src.date} noData={src.noData} trend={src.zones45} headerTrend={src.textZones45} watch={watch} textWatch={state.texts} colors={kZones45Colors} selection={state.zones45Selection} label={tr('health.strain.zone45')} tr={tr} testId="strain-chart-zone45" />
       </Section>
       <Title title={tr('health.strain.break_down')} trailing={arrow} onTap={() => state.open(kStrainPaths.heartRate, { index: 1 })} testId="strain-title-breakdown" />
       <Breakdown state={state} />

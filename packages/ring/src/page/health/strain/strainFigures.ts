@@ -50,6 +50,19 @@ export function dateSwitchLabel(date: Date, now: Date, tr: Tr): string {
   return tr('time.yesterday_big_camel');
 }
 
+/**
+ * The workouts' title and the "no data" text of a day: today's, yesterday's,
+ * or the date's as the date switch writes it, so a past day never reads as
+ * today.
+ */
+export function dayWords(date: Date, now: Date, tr: Tr): { activities: string; noData: string } {
+  const back = daysBetween(date, now);
+  if (back === 0) return { activities: tr('health.strain.today_activity'), noData: tr('health.strain.today_activity_no_data') };
+  if (back === 1) return { activities: tr('health.strain.yesterday_activity'), noData: tr('health.strain.yesterday_activity_no_data') };
+  const day = dateSwitchLabel(date, now, tr);
+  return { activities: tr('health.strain.day_activity', { day }), noData: tr('health.strain.day_activity_no_data', { day }) };
+}
+
 // ---- the gauge ----------------------------------------------------------------------------
 
 /** The score as a real with at least one fractional digit (12 reads 12.0); "-" without a day. */

@@ -1,6 +1,6 @@
 import { tr } from '@velmo/i18n';
 import { AnalysisUtil } from '@velmo/foundation';
-import { cssColor, inversePrimaryOf, textCss, tightFor, useTheme, XActivityIndicator, XAppBar, XButton, XImage, XToast } from '@velmo/xkit';
+import { cssColor, inversePrimaryOf, textCss, tightFor, useMediaData, useTheme, XActivityIndicator, XAppBar, XButton, XImage, XToast } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { registerSettingsAssets } from './assets';
@@ -40,6 +40,7 @@ export function MeasurementPage({ create = () => new DevicePageState() }: { crea
   const theme = useTheme();
   const ink = inversePrimaryOf(theme);
   const [state] = useState(create);
+  const media = useMediaData();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const stop = state.listen(redraw);
@@ -130,6 +131,40 @@ export function MeasurementPage({ create = () => new DevicePageState() }: { crea
 
   const button = state.button;
   const guide = tr('me.device.connect_guide', { args: { btn: '\u0000' } }).split('\u0000');
+  // The footer ends the scrolling column rather than standing below it: a
+  // footer that stays cut the tool rows in two at its edge, and sideways it
+  // left them a sliver of the screen. Where all fits, it rests at the bottom.
+  const footer = (
+    <div data-testid="device-footer" style={{ marginTop: 'auto', paddingTop: 20, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 12 }}>
+      {button !== 'hidden' && (
+        <XButton
+          title={tr(kMainButtonLabels[button])}
+          leading={
+            button === 'cancelling' ? (
+              <span style={{ display: 'inline-block', width: 16, height: 16, marginRight: 8 }}>
+                <XActivityIndicator color={ink} />
+              </span>
+            ) : undefined
+          }
+          constraints={tightFor({ width: Infinity, height: 48 })}
+          onTap={() => state.tapMain(openGuide)}
+        />
+      )}
+      <button
+        type="button"
+        data-testid="device-trouble"
+        onClick={() => {
+          track(tr('me.device.btn_trouble'));
+          void XRouter.path('/device/reconnect_fail').push();
+        }}
+        style={{ ...plainButton, alignSelf: 'center', minHeight: 44, ...textCss({ fontSize: 12, color: ink }) }}
+      >
+        {guide[0]}
+        <span style={{ color: cssColor(theme.colorScheme.secondary) }}>{tr('me.device.btn_trouble')}</span>
+        {guide[1] ?? ''}
+      </button>
+    </div>
+  );
   return (
     <div data-testid="device-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', color: cssColor(ink), background: `url("assets/images/bg_dashboard.png") top / 100% auto no-repeat, ${cssColor(theme.colorScheme.surface)}` }}>
       <XAppBar
@@ -151,69 +186,43 @@ export function MeasurementPage({ create = () => new DevicePageState() }: { crea
             : []
         }
       />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '20px 16px 10px' }}>
-        <div style={{ position: 'relative', height: 160, display: 'flex', justifyContent: 'center', alignItems: 'flex-end' }}>
-          <XImage name={ringPicture(state.sport, state.wk)} height={160} style={{ marginBottom: 4 }} />
-          <div style={{ position: 'absolute', top: 0, right: 0 }}>{state.connected ? state.device?.deviceBatteryWidget2() : null}</div>
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'center' }}>{state.device?.deviceConnectWidget()}</div>
-        <div data-testid="device-rows">
-          {state.rows.map((row, i) => (
-            <div key={row} data-testid={`device-row-${row}`}>
-              {i > 0 && <div style={{ height: 1, margin: '0 16px', background: 'rgba(255,255,255,0.2)' }} />}
-              <div style={{ height: 52, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
-                <span style={textCss({ fontSize: 16, fontWeight: 500, color: ink })}>{tr(kRowTitles[row])}</span>
-                <span data-testid={`device-value-${row}`} style={{ ...textCss({ fontSize: 16, fontWeight: 500, color: ink }), opacity: 0.8, textAlign: 'right', wordBreak: 'break-all' }}>
-                  {value(row)}
-                </span>
+      <div data-testid="device-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ minHeight: '100%', boxSizing: 'border-box', padding: `20px 16px ${20 + media.padding.bottom}px`, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ position: 'relative', height: 160, display: 'flex', justifyContent: 'center', alignItems: 'flex-end' }}>
+            <XImage name={ringPicture(state.sport, state.wk)} height={160} style={{ marginBottom: 4 }} />
+            <div style={{ position: 'absolute', top: 0, right: 0 }}>{state.connected ? state.device?.deviceBatteryWidget2() : null}</div>
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'center' }}>{state.device?.deviceConnectWidget()}</div>
+          <div data-testid="device-rows">
+            {state.rows.map((row, i) => (
+              <div key={row} data-testid={`device-row-${row}`}>
+                {i > 0 && <div style={{ height: 1, margin: '0 16px', background: 'rgba(255,255,255,0.2)' }} />}
+                <div style={{ height: 52, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
+                  <span style={textCss({ fontSize: 16, fontWeight: 500, color: ink })}>{tr(kRowTitles[row])}</span>
+                  <span data-testid={`device-value-${row}`} style={{ ...textCss({ fontSize: 16, fontWeight: 500, color: ink }), opacity: 0.8, textAlign: 'right', wordBreak: 'break-all' }}>
+                    {value(row)}
+                  </span>
+                </div>
               </div>
-            </div>
-          ))}
+            ))}
+          </div>
+          <div style={{ height: 4, margin: '24px 0', background: 'rgba(255,255,255,0.15)' }} />
+          <div style={{ ...textCss({ fontSize: 12, fontWeight: 500, color: ink }), marginBottom: 12 }}>{tr('me.device.dev_utils')}</div>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+            {utilities.map((u) => (
+              <button
+                key={u.title}
+                type="button"
+                data-testid={`device-util-${u.title.split('.').pop()}`}
+                onClick={() => void Promise.resolve(u.tap()).catch(() => undefined)}
+                style={{ ...plainButton, height: 50, borderRadius: 8, padding: '0 16px', textAlign: 'left', background: 'rgba(255,255,255,0.08)', ...textCss({ fontSize: 14, fontWeight: 500, color: ink }) }}
+              >
+                {tr(u.title)}
+              </button>
+            ))}
+          </div>
+          {footer}
         </div>
-        <div style={{ height: 4, margin: '24px 0', background: 'rgba(255,255,255,0.15)' }} />
-        <div style={{ ...textCss({ fontSize: 12, fontWeight: 500, color: ink }), marginBottom: 12 }}>{tr('me.device.dev_utils')}</div>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-          {utilities.map((u) => (
-            <button
-              key={u.title}
-              type="button"
-              data-testid={`device-util-${u.title.split('.').pop()}`}
-              onClick={() => void Promise.resolve(u.tap()).catch(() => undefined)}
-              style={{ ...plainButton, height: 50, borderRadius: 8, padding: '0 16px', textAlign: 'left', background: 'rgba(255,255,255,0.08)', ...textCss({ fontSize: 14, fontWeight: 500, color: ink }) }}
-            >
-              {tr(u.title)}
-            </button>
-          ))}
-        </div>
-      </div>
-      <div style={{ padding: '10px 16px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
-        {button !== 'hidden' && (
-          <XButton
-            title={tr(kMainButtonLabels[button])}
-            leading={
-              button === 'cancelling' ? (
-                <span style={{ display: 'inline-block', width: 16, height: 16, marginRight: 8 }}>
-                  <XActivityIndicator color={ink} />
-                </span>
-              ) : undefined
-            }
-            constraints={tightFor({ width: Infinity, height: 48 })}
-            onTap={() => state.tapMain(openGuide)}
-          />
-        )}
-        <button
-          type="button"
-          data-testid="device-trouble"
-          onClick={() => {
-            track(tr('me.device.btn_trouble'));
-            void XRouter.path('/device/reconnect_fail').push();
-          }}
-          style={{ ...plainButton, minHeight: 44, ...textCss({ fontSize: 12, color: ink }) }}
-        >
-          {guide[0]}
-          <span style={{ color: cssColor(theme.colorScheme.secondary) }}>{tr('me.device.btn_trouble')}</span>
-          {guide[1] ?? ''}
-        </button>
       </div>
     </div>
   );

@@ -245,15 +245,18 @@ export function TrendRow({ left, right, testId }: { left: ReactNode; right: stri
   );
 }
 
-export const noDataText = (tr: Tr, testId: string): ReactNode => (
+/** A row's "no data" text, naming its day. */
+export const noDataText = (words: string, testId: string): ReactNode => (
   <span data-testid={testId} style={{ color: 'rgba(255,255,255,0.7)', fontSize: 14, fontWeight: 500 }}>
-    {tr('health.strain.today_activity_no_data')}
+    {words}
   </span>
 );
 
 export interface ZoneChartProps {
   /** The day the placeholders end on, read at each paint and build. */
   date: () => Date;
+  /** The header's "no data" text for a day. */
+  noData: (day: Date) => string;
   /** The zone trend shown, read at each paint and build. */
   trend: () => ZoneTrend | undefined;
   /** Builds the chart's words again when it changes; `watch` when not given. */
@@ -271,7 +274,7 @@ export interface ZoneChartProps {
 }
 
 /** A zone trend: the highlighted day's zone time and the baseline caption above its stacked bars. */
-export function ZoneChart({ date, trend, headerTrend = trend, watch, textWatch, colors, selection, label, tr, testId }: ZoneChartProps): ReactNode {
+export function ZoneChart({ date, noData, trend, headerTrend = trend, watch, textWatch, colors, selection, label, tr, testId }: ZoneChartProps): ReactNode {
   const source = useMemo(() => {
     let held: { day: number; data: StackedDay[] } | undefined;
     return (): StackedSource => {
@@ -288,8 +291,10 @@ export function ZoneChart({ date, trend, headerTrend = trend, watch, textWatch, 
         builder={() => {
           const t = headerTrend();
           const v = t?.getValue(selection.value);
+          // The highlighted bar's day, or the page's when none is highlighted or the list lacks it.
+          const seconds = selection.value === undefined ? undefined : t?.arrayValue?.[selection.value]?.[0];
           const left = !v ? (
-            noDataText(tr, `${testId}-value`)
+            noDataText(noData(seconds === undefined ? date() : new Date(seconds * 1000)), `${testId}-value`)
           ) : (
             <span data-testid={`${testId}-value`} style={{ color: '#fff', fontSize: 20, fontWeight: 400, lineHeight: 1 }}>
               {minutesText(v)}
