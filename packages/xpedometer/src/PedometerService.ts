@@ -283,6 +283,9 @@ export class PedometerServiceImpl implements PedometerService {
     const begin = this.beginTime;
     if (!begin) throw new StateError('初始化错误');
     const records = await this.store.since(begin);
+    // A restore of a session that was ended meanwhile (a new workout after a
+    // restart) would publish the old session's figures over the new one's.
+    if (this.beginTime !== begin) return;
     if (records.length === 0) {
       this.events.next(PedometerEvent.zero(this.deps.now()));
       return;
