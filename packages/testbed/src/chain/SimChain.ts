@@ -134,6 +134,13 @@ type Json = Record<string, unknown>;
 export interface SimChainOptions {
   /** The chain's clock (block times); the wall clock by default. */
   readonly now?: () => number;
+  /**
+   * Milliseconds of the chain's clock a block takes when no transaction
+   * makes one; unset, blocks come only with transactions and `advanceBlocks`.
+   * A real chain makes one about every 400 ms, so a transaction signed and
+   * never sent expires in about a minute whether or not anyone else sends.
+   */
+  readonly blockMs?: number;
 }
 
 const u64 = (data: Uint8Array, at: number) => new DataView(data.buffer, data.byteOffset, data.byteLength).getBigUint64(at, true);
@@ -150,6 +157,9 @@ export class SimChain {
   /** The slot, which is also the block height: the sandbox skips no slot. */
   private slot = 1000;
   private readonly now: () => number;
+  private readonly blockMs: number | undefined;
+  /** The chain's time up to which passing time has been turned into blocks. */
+  private blocksCountedTo: number;
   private nftCount = 0;
   /** How long (real milliseconds) a new record stays unknown to the indexer. */
   private indexerDelayMs = 0;
@@ -165,6 +175,8 @@ export class SimChain {
 
   constructor(options: SimChainOptions = {}) {
     this.now = options.now ?? Date.now;
+    this.blockMs = options.blockMs !== undefined && options.blockMs > 0 ? options.blockMs : undefined;
+    this.blocksCountedTo = this.now();
     this.newBlockhash();
     this.addMint(SANDBOX_TOKEN_MINT, 9, { name: 'Velmo', symbol: 'VELMO', image: '' });
     this.addMint(SANDBOX_USDC_MINT, 6, { name: 'USD Coin', symbol: 'USDC', image: '' });
@@ -387,7 +399,17 @@ export class SimChain {
   }
 
   get blockHeight(): number {
+    this.passTime();
     return this.slot;
+  }
+
+  /** The blocks the chain's clock has made since it was last asked, when it makes them by time. */
+  private passTime(): void {
+    if (this.blockMs === undefined) return;
+    const blocks = Math.floor((this.now() - this.blocksCountedTo) / this.blockMs);
+    if (blocks <= 0) return;
+    this.blocksCountedTo += blocks * this.blockMs;
+    this.advanceBlocks(blocks);
   }
 
   /**
@@ -421,6 +443,7 @@ export class SimChain {
   }
 
   private async method(method: string, params: unknown[]): Promise<unknown> {
+    this.passTime();
     switch (method) {
       case 'getLatestBlockhash': {
         const latest = this.blockhashes[this.blockhashes.length - 1];

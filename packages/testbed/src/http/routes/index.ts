@@ -25,7 +25,8 @@ import { womenHealthRoutes } from './womenHealth';
 /** The simulated chain and the wallet's server calls over one chain per stub (the wallet report funds addresses on it). */
 function walletChainRoutes(): StubRouteGroup {
   return (routes) => {
-    const chain = new SimChain();
+    // Blocks at a real chain's pace, so a send signed and never broadcast expires as it would there.
+    const chain = new SimChain({ blockMs: 400 });
     registerSandboxChain(routes, chain);
     chainRoutes(chain)(routes);
     walletRoutes(chain)(routes);
