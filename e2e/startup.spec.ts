@@ -66,8 +66,9 @@ test("the splash's first frame comes before the app's code, and the splash page 
   // The animation's 2 s count from the boot frame: the splash page takes the picture over at the frame
   // that time has reached, or, when the code took longer to arrive, the welcome screen's logo does.
   const frame = page.getByTestId('splash-frame').or(page.getByTestId('welcome-logo'));
-  await expect(frame).toBeVisible();
-  expect(await frame.boundingBox()).toEqual(at);
+  await expect(frame.first()).toBeVisible();
+  // The splash page may hand over to the welcome screen between two reads: ask again until one holds.
+  await expect.poll(() => frame.first().boundingBox()).toEqual(at);
   await expect(page.getByTestId('boot-splash')).toHaveCount(0);
   await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 5_000 });
   expect(await page.getByTestId('welcome-logo').boundingBox()).toEqual(at);
