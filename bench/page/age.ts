@@ -92,6 +92,7 @@ export async function age(rounds: number, warmup: number): Promise<AgeFigures> {
     storage,
     push: async () => undefined,
     log: { info: () => undefined, warn: () => undefined } as never,
+    toastError: () => undefined,
     uncaught: (error) => console.error(error),
   };
 

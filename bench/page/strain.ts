@@ -130,6 +130,7 @@ export async function strain(rounds: number, warmup: number): Promise<StrainFigu
     prefetch: () => undefined,
     storage: { getInt: (_k, d = 0) => d, getBool: (_k, d = false) => d, putInt: () => undefined, putBool: () => undefined },
     log: { info: () => undefined, warn: () => undefined } as never,
+    toastError: () => undefined,
     uncaught: (error) => console.error(error),
   };
 

@@ -20,7 +20,7 @@ export { DefaultRequestBody, DefaultResponseBody, RequestBody, ResponseBody, Sou
 export { BusinessError, CancelError, CancelToken, ConnectiveError, TimeoutError, XHttpError } from './src/http/errors';
 
 // What befell a failed call, and the one text the user is given for it.
-export { EmptyReplyError, failureKind, failureText, isCallFailure } from './src/http/failure';
+export { EmptyReplyError, failureKind, failureText, isCallFailure, showUnshownFailure, unshownFailureText } from './src/http/failure';
 export type { FailureKind } from './src/http/failure';
 
 // Request classes and the JSON envelope.

@@ -1,6 +1,6 @@
 import { RequestBody } from './body';
 import { BusinessError, CancelToken } from './errors';
-import { noteUnreadableReply } from './failure';
+import { noteShownFailure, noteUnreadableReply } from './failure';
 import { HttpClient } from './HttpClient';
 import { decodeJson, encodeJson, isJsonObject, isLosslessNumber, textOf, type JsonObject, type JsonValue } from './json';
 import { JSON_CONTENT_TYPE } from './MediaType';
@@ -46,9 +46,16 @@ export abstract class Api<T> {
     // Only the texts are silent: the numbers 10012 and 10013 show their message.
     if (code === '10012' || code === '10013') return;
     const expired = codeText(code) === '20007';
-    if (this.showErrorTip && !expired) client.option.onError(error);
-    // The request as sent, after the interceptors added the token.
-    if (expired && pathOf(this.request.url) !== SIGN_OUT_PATH) client.option.onLogout(response.request.headers.get('token'));
+    if (this.showErrorTip && !expired) {
+      client.option.onError(error);
+      noteShownFailure(error);
+    }
+    // The request as sent, after the interceptors added the token. The
+    // sign-out says the sign-in expired: no page need say more.
+    if (expired && pathOf(this.request.url) !== SIGN_OUT_PATH) {
+      client.option.onLogout(response.request.headers.get('token'));
+      noteShownFailure(error);
+    }
   }
 }
 

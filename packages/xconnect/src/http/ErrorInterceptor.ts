@@ -1,4 +1,5 @@
 import { BusinessError, ConnectiveError } from './errors';
+import { noteShownFailure } from './failure';
 import { HttpClient } from './HttpClient';
 import type { Chain, Interceptor } from './Interceptor';
 import type { Response } from './Response';
@@ -19,13 +20,17 @@ export class ErrorInterceptor implements Interceptor {
     const showErrorTip = tags.get(TAG_SHOW_ERROR_TIP) !== false;
     const silentCodes = (tags.get(TAG_SILENT_CODES) as ReadonlySet<number> | undefined) ?? NO_CODES;
     const onError = HttpClient.instance.option.onError;
+    const tell = (error: ConnectiveError | BusinessError) => {
+      onError(error);
+      noteShownFailure(error);
+    };
     try {
       return await chain.proceed(chain.request);
     } catch (error) {
       if (error instanceof ConnectiveError) {
-        if (showErrorTip && !silentCodes.has(error.code)) onError(error);
+        if (showErrorTip && !silentCodes.has(error.code)) tell(error);
       } else if (error instanceof BusinessError) {
-        if (showErrorTip) onError(error);
+        if (showErrorTip) tell(error);
       }
       throw error;
     }

@@ -1,7 +1,7 @@
 import { startMakerStub, type MakerStub, type StubReply } from '@velmo/testbed';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BusinessError } from './errors';
-import { EmptyReplyError, failureKind, failureText, isCallFailure, type FailureKind } from './failure';
+import { EmptyReplyError, failureKind, failureText, isCallFailure, unshownFailureText, type FailureKind } from './failure';
 import { asObject, readInt } from './json';
 import { jsonRequest } from './ReadApi';
 import { initTestClient } from './testSupport';
@@ -15,17 +15,21 @@ afterAll(() => stub.close());
 
 /** A request whose "data" must be an object with an integer "count". */
 class CountApi extends jsonRequest((data) => readInt(asObject(data), 'count'), () => '/count') {}
+/** The same request with the request layer's own message switched off. */
+class QuietCountApi extends CountApi {
+  override readonly showErrorTip = false;
+}
 
 const CONNECTION = 'Check your connection, then try again.';
 const OUR_SIDE = 'Something went wrong on our side. Please try again later.';
 const html = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
 
-async function failureOf(reply: StubReply | 'offline' | 'too slow'): Promise<unknown> {
+async function failureOf(reply: StubReply | 'offline' | 'too slow', api: CountApi = new CountApi()): Promise<unknown> {
   const app = await initTestClient(stub.url, { timeLimits: { normal: 100, web: 100, slow: 100 } });
   if (reply === 'offline') app.setNetwork('none');
   else stub.program({ path: '/count', reply: reply === 'too slow' ? { delayMs: 1_000, envelope: { code: 200, data: { count: 1 } } } : reply });
   try {
-    await new CountApi().execute();
+    await api.execute();
   } catch (error) {
     return error;
   }
@@ -47,6 +51,19 @@ describe('what a failed call tells the user', () => {
   ])('%s', async (_name, reply, kind, text) => {
     const error = await failureOf(reply);
     expect([failureKind(error), failureText(error), isCallFailure(error)]).toEqual([kind, text, true]);
+  });
+
+  // The test client's chain is the app's: the error interceptor shows the no-network message.
+  it.each<[string, StubReply | 'offline', CountApi, string | undefined]>([
+    ['a refusal the request layer showed', { envelope: { code: 500, msg: 'The server is busy.' } }, new CountApi(), undefined],
+    ['a refusal of a quiet request', { envelope: { code: 500, msg: 'The server is busy.' } }, new QuietCountApi(), 'The server is busy.'],
+    ['a refusal whose shown message is blank', { envelope: { code: 500, msg: '' } }, new CountApi(), OUR_SIDE],
+    ['an expired sign-in, which the sign-out tells', { envelope: { code: '20007', msg: 'Please sign in again.' } }, new QuietCountApi(), undefined],
+    ['no network, which the request layer showed', 'offline', new QuietCountApi(), undefined],
+    ['a dropped connection, which it passed silently', { destroy: true }, new CountApi(), CONNECTION],
+    ['an unreadable reply', { body: 'oops' }, new CountApi(), OUR_SIDE],
+  ])('leaves a page to add %s: %s', async (_name, reply, api, text) => {
+    expect(unshownFailureText(await failureOf(reply, api))).toBe(text);
   });
 
   it('keeps the failure as the call raised it', async () => {

@@ -17,6 +17,9 @@ export class EmptyReplyError extends XHttpError {
 // them); these sets only remember where each one came from.
 const transportFailures = new WeakSet<object>();
 const unreadableReplies = new WeakSet<object>();
+// The failures the request layer has put before the user through the
+// client's error callback, so a page does not say them a second time.
+const shownFailures = new WeakSet<object>();
 
 function note(set: WeakSet<object>, error: unknown): void {
   if (typeof error === 'object' && error !== null) set.add(error);
@@ -30,6 +33,11 @@ export function noteTransportFailure(error: unknown): void {
 /** @internal A reply arrived and could not be read (not JSON, not the envelope, a member of the wrong kind). */
 export function noteUnreadableReply(error: unknown): void {
   note(unreadableReplies, error);
+}
+
+/** @internal The request layer has passed this failure to the client's error callback (the app's toast). */
+export function noteShownFailure(error: unknown): void {
+  note(shownFailures, error);
 }
 
 /**
@@ -77,4 +85,26 @@ export function failureText(error: unknown): string {
     default:
       return trOr('common.error.our_side', 'Something went wrong on our side. Please try again later.');
   }
+}
+
+/**
+ * The text a page adds for a failed call: none where the request layer
+ * has already shown the failure (a refusal's message, the no-network
+ * message), else `failureText`. A refusal with a blank message counts as
+ * not shown, as its toast says nothing. With it a failure puts one
+ * message on screen, whichever part saw it first.
+ *
+ * @example
+ * catch (error) { showUnshownFailure(error, (text) => XToast.error(text)); }
+ */
+export function unshownFailureText(error: unknown): string | undefined {
+  const kind = failureKind(error);
+  if ((kind === 'refused' || kind === 'connection') && shownFailures.has(error as object)) return undefined;
+  return failureText(error);
+}
+
+/** Gives `show` the failure's `unshownFailureText`, when there is one. */
+export function showUnshownFailure(error: unknown, show: (text: string) => unknown): void {
+  const text = unshownFailureText(error);
+  if (text !== undefined) show(text);
 }

@@ -192,9 +192,11 @@ describe('unpair', () => {
   });
 
   it.each([
-    ['a refusal shows its message', refuse(500, 'ring is busy'), 'ring is busy'],
-    ['a broken reply shows the network text', { status: 502, body: '<html>' }, 'tr(common.error.network)'],
-  ])('a failing server changes nothing locally: %s', async (_name, reply, toast) => {
+    // The request layer shows a refusal's message: the service adds none.
+    ['a refusal', refuse(500, 'ring is busy'), []],
+    ['a broken reply says it is ours', { status: 502, body: '<html>' }, ['Something went wrong on our side. Please try again later.']],
+    ['a dropped connection says so', { destroy: true }, ['Check your connection, then try again.']],
+  ])('a failing server changes nothing locally: %s', async (_name, reply, toasts) => {
     rig = await makeDeviceRig();
     paired(true);
     await rig.pair();
@@ -202,7 +204,7 @@ describe('unpair', () => {
     const { service: s, seen, box } = await service();
     box.set(OPEN_GUIDE_KEY, '1');
     expect(await until(s.unpair(boundMac()))).toBe(false);
-    expect(seen.toasts).toEqual([toast]);
+    expect(seen.toasts).toEqual(toasts);
     expect(rig.users.hasDevice).toBe(true);
     expect(rig.connection.isConnected(RING_ID)).toBe(true);
     expect(box.get(OPEN_GUIDE_KEY)).toBe('1');

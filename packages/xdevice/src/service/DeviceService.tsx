@@ -5,7 +5,7 @@ import type { DataService, HealthPlatform } from '@velmo/data_connect';
 import { currentDataServiceInstance } from '@velmo/data_connect/early';
 import { openSyncStore, PermissionUtil, type SyncStore } from '@velmo/foundation';
 import { I18nService } from '@velmo/i18n';
-import { decodeJson, BusinessError, type JsonValue } from '@velmo/xconnect';
+import { BusinessError, decodeJson, showUnshownFailure, type JsonValue } from '@velmo/xconnect';
 import { XToast } from '@velmo/xkit';
 import { serviceType, XRouter, type Service } from '@velmo/xrouter';
 import type { ReactNode } from 'react';
@@ -238,8 +238,8 @@ export class DeviceServiceImpl implements DeviceService {
     try {
       await this.deps.removeDevice(mac);
     } catch (e) {
-      const msg = e instanceof BusinessError ? e.envelope['msg'] : undefined;
-      this.deps.toastError(e instanceof BusinessError ? (typeof msg === 'string' ? msg : '') : this.deps.tr('common.error.network'));
+      // The request layer shows the server's refusal and the no-network message itself.
+      showUnshownFailure(e, (text) => this.deps.toastError(text));
       return false;
     }
     const users = this.deps.users();

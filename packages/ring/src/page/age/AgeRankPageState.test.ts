@@ -32,7 +32,7 @@ describe('the leaderboard page state', () => {
   afterAll(() => stub.close());
   beforeEach(() => stub.reset());
 
-  const make = (pushed: unknown[] = []) => new AgeRankPageState({ tr: (key) => key, execute: (api) => api.execute(), push: async (path, args) => void pushed.push([path, args]), uncaught: () => undefined });
+  const make = (pushed: unknown[] = []) => new AgeRankPageState({ tr: (key) => key, execute: (api) => api.execute(), push: async (path, args) => void pushed.push([path, args]), toastError: () => undefined, uncaught: () => undefined });
 
   it('keeps the last leaderboard when a refresh fails, and shares the own rank with its pace as received', async () => {
     const pushed: unknown[] = [];

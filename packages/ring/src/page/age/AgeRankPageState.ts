@@ -1,3 +1,4 @@
+import { showUnshownFailure } from '@velmo/xconnect';
 import { obs } from '@velmo/xkit';
 import { AgeLeaderboardApi, type AgeLeaderboard } from '../../api/recovery/AgeLeaderboardApi';
 import { rankWeekText } from './ageFigures';
@@ -8,14 +9,17 @@ export class AgeRankPageState {
   readonly leaderboard = obs<AgeLeaderboard | undefined>(undefined);
   private disposed = false;
 
-  constructor(private readonly deps: Pick<AgeDeps, 'tr' | 'execute' | 'push' | 'uncaught'>) {}
+  constructor(private readonly deps: Pick<AgeDeps, 'tr' | 'execute' | 'push' | 'toastError' | 'uncaught'>) {}
 
   get tr(): AgeDeps['tr'] {
     return this.deps.tr;
   }
 
   initState(): void {
-    this.initData().catch((error: unknown) => this.deps.uncaught(error));
+    this.initData().catch((error: unknown) => {
+      this.tell(error);
+      this.deps.uncaught(error);
+    });
   }
 
   dispose(): void {
@@ -28,9 +32,13 @@ export class AgeRankPageState {
     if (!this.disposed) this.leaderboard.value = board;
   }
 
-  /** The pull down: the leaderboard again; failures end it quietly. */
+  /** The pull down: the leaderboard again; a failure says why and ends it. */
   refresh(): Promise<void> {
-    return this.initData().catch(() => undefined);
+    return this.initData().catch((error: unknown) => this.tell(error));
+  }
+
+  private tell(error: unknown): void {
+    if (!this.disposed) showUnshownFailure(error, (text) => this.deps.toastError(text));
   }
 
   fetchWeekStr(lastUpdated: number): string {

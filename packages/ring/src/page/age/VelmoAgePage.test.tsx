@@ -37,6 +37,7 @@ async function page() {
     storage,
     push: async () => undefined,
     log: { info: () => undefined, warn: () => undefined } as never,
+    toastError: () => undefined,
     uncaught: () => undefined,
   });
   state.initState();

@@ -1,5 +1,6 @@
 import { KVStorage, memoryStore } from '@velmo/foundation';
-import { startMakerStub, type MakerStub } from '@velmo/testbed';
+import { createSimConnectivity } from '@velmo/platform';
+import { startMakerStub, type MakerStub, type StubReply } from '@velmo/testbed';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ageMainKey, kAgeDateKey } from '../../api/recovery/RecoveryApis';
 import { initSandboxHttp } from '../dashboard/service/testing';
@@ -43,8 +44,9 @@ afterEach(async () => {
   await new Promise((r) => setTimeout(r, 50));
 });
 
-function open(over: Partial<AgeDeps> = {}): { state: VelmoAgePageState; uncaught: unknown[]; pushed: [string, unknown][] } {
+function open(over: Partial<AgeDeps> = {}): { state: VelmoAgePageState; uncaught: unknown[]; toasts: string[]; pushed: [string, unknown][] } {
   const uncaught: unknown[] = [];
+  const toasts: string[] = [];
   const pushed: [string, unknown][] = [];
   const state = new VelmoAgePageState({
     now: () => new Date(S * 1000),
@@ -53,12 +55,13 @@ function open(over: Partial<AgeDeps> = {}): { state: VelmoAgePageState; uncaught
     storage,
     push: async (path, args) => void pushed.push([path, args]),
     log: { info: () => undefined, warn: () => undefined } as unknown as AgeDeps['log'],
+    toastError: (text) => void toasts.push(text),
     uncaught: (e) => uncaught.push(e),
     ...over,
   });
   state.initState();
   opened.push(state);
-  return { state, uncaught, pushed };
+  return { state, uncaught, toasts, pushed };
 }
 
 describe('opening', () => {
@@ -123,6 +126,49 @@ describe('opening', () => {
     const { state, uncaught } = open({ execute: (api) => api.execute() });
     await vi.waitFor(() => expect(uncaught).toHaveLength(1));
     expect(state.ageMain.value?.velmoAge.text).toBe('30.5');
+  });
+});
+
+describe('a failed load', () => {
+  const network = createSimConnectivity('wifi');
+  /** What the request layer put before the user: the app toasts these. */
+  const shown: string[] = [];
+  beforeAll(() => initSandboxHttp(stub.url, { onError: (error) => void shown.push(error.message), connectivity: network }));
+  afterAll(() => initSandboxHttp(stub.url));
+  beforeEach(() => {
+    shown.length = 0;
+    network.kind = 'wifi';
+  });
+
+  const CONNECTION = 'Check your connection, then try again.';
+  const OUR_SIDE = 'Something went wrong on our side. Please try again later.';
+  const html = { status: 502, headers: { 'content-type': 'text/html' }, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' };
+
+  // Each failure gets one message, from the request layer or else the page; the stored copy stays.
+  it.each<[string, StubReply | 'offline', string[], string[]]>([
+    ['a refusal with its message', { envelope: { code: 500, msg: 'The age service is busy.' } }, ['The age service is busy.'], []],
+    ['no network', 'offline', ['Please check your network and try again.'], []],
+    ['a dropped connection', { destroy: true }, [], [CONNECTION]],
+    ['an HTML error page', html, [], [OUR_SIDE]],
+    ['a success without figures where they belong', body('[]'), [], [OUR_SIDE]],
+  ])('on opening, after %s', async (_name, reply, layer, page) => {
+    storage.putString(ageMainKey(), figures('30.5'));
+    stub.program({ path: '/velmo/age/main/date', reply: body(range(1)) });
+    if (reply === 'offline') network.kind = 'none';
+    else stub.program({ path: '/velmo/age/main', reply });
+    const { state, uncaught, toasts } = open();
+    await vi.waitFor(() => expect(uncaught).toHaveLength(1));
+    expect([[...new Set(shown)], toasts, state.ageMain.value?.velmoAge.text]).toEqual([layer, page, '30.5']);
+  });
+
+  it('says why a pull-down failed, and keeps it from the guard', async () => {
+    stub.program({ path: '/velmo/age/main/date', reply: body(range(1)) });
+    const { state, uncaught, toasts } = open();
+    await vi.waitFor(() => expect(state.dateRange.value).toBeDefined());
+    await vi.waitFor(() => expect(stub.requestsTo('/velmo/age/main')).toHaveLength(1));
+    stub.program({ path: '/velmo/age/main', reply: { body: 'oops' } });
+    await state.refresh();
+    expect([toasts, uncaught]).toEqual([[OUR_SIDE], []]);
   });
 });
 

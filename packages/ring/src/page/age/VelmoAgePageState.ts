@@ -1,6 +1,6 @@
 import type { KVStorage } from '@velmo/foundation';
 import type { Logger } from '@velmo/log4d';
-import type { Api } from '@velmo/xconnect';
+import { showUnshownFailure, type Api } from '@velmo/xconnect';
 import { obs, obsBool, obsInt } from '@velmo/xkit';
 import { AgeDateApi, AgeMainApi, type AgeWeek } from '../../api/recovery/AgeApis';
 import type { AgeDate, AgeMain } from '../../api/recovery/AgeRecords';
@@ -15,6 +15,8 @@ export interface AgeDeps {
   storage: KVStorage;
   push(path: string, args?: Record<string, unknown>): Promise<unknown>;
   log: Pick<Logger, 'info' | 'warn'>;
+  /** An error message of the page's own. */
+  toastError(text: string): void;
   /** Failures that no one on the page handles (opening, a week step); by default the app's guard. */
   uncaught(error: unknown): void;
 }
@@ -140,9 +142,9 @@ export class VelmoAgePageState {
     this.unhandled(this.fetchAgeMain(true));
   }
 
-  /** The pull down: the shown week again (and the range while none is held); failures end it quietly. */
+  /** The pull down: the shown week again (and the range while none is held); a failure says why and ends it. */
   refresh(): Promise<void> {
-    return this.fetchAllData().catch(() => undefined);
+    return this.fetchAllData().catch((error: unknown) => this.tell(error));
   }
 
   toggleWeek(): void {
@@ -168,6 +170,14 @@ export class VelmoAgePageState {
   }
 
   private unhandled(work: Promise<void>): void {
-    work.catch((error: unknown) => this.deps.uncaught(error));
+    work.catch((error: unknown) => {
+      this.tell(error);
+      this.deps.uncaught(error);
+    });
+  }
+
+  // The stored copy the page keeps showing would otherwise pass for the answer.
+  private tell(error: unknown): void {
+    if (!this.disposed) showUnshownFailure(error, (text) => this.deps.toastError(text));
   }
 }

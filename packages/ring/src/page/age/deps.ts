@@ -18,6 +18,7 @@ export function appAgeDeps(): AgeDeps {
     storage: KVStorage.instance,
     push: (path, args) => XRouter.path(path, args).push(),
     log: Loggers.obtain(),
+    toastError: (text) => void XToast.error(text),
     uncaught: (error) => void Promise.reject(error),
   };
 }

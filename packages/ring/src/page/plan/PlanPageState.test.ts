@@ -160,7 +160,8 @@ describe('the plan wizard', () => {
 
   it.each([
     ['a refusal: the request layer said why', { envelope: { code: 500, msg: 'busy' } }, []],
-    ['a dropped connection: the network message', { destroy: true }, ['Please check your network and try again.']],
+    ['a dropped connection: the connection text', { destroy: true }, ['Check your connection, then try again.']],
+    ['an unreadable reply: our side', { body: '<html>502</html>' }, ['Something went wrong on our side. Please try again later.']],
   ])('stays on the review after %s', async (_name, reply, toasts) => {
     const { s, deps } = await wizard();
     await chooseAndNext(s, 'metrics');

@@ -1,5 +1,4 @@
-import { tr } from '@velmo/i18n';
-import { BusinessError, ConnectiveError } from '@velmo/xconnect';
+import { showUnshownFailure } from '@velmo/xconnect';
 import { cssColor, GradientBorderPainter, inversePrimaryOf, PainterView, useMediaData, useTheme, withOpacity, XToast, type Argb } from '@velmo/xkit';
 import { useRoute } from '@velmo/xrouter';
 import type { CSSProperties, ReactNode } from 'react';
@@ -80,13 +79,12 @@ export function BottomSafeArea({ extra, always = false }: { extra: number; alway
 }
 
 /**
- * After a failed request: the request layer has shown the server's refusal
- * and the no-network message itself, but a dropped connection, a time-out or
- * an unreadable reply pass it silently, so the user gets the network message.
+ * After a failed request: the text the request layer has not already shown
+ * (the server's refusal and the no-network message are its own), so the
+ * user gets one message that says why.
  */
 export function toastSilentFailure(error: unknown, toast: (text: string) => unknown = (text) => XToast.error(text)): void {
-  if (error instanceof BusinessError || error instanceof ConnectiveError) return;
-  toast(tr('common.error.network'));
+  showUnshownFailure(error, toast);
 }
 
 /**

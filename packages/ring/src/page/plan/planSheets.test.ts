@@ -64,9 +64,9 @@ describe('the feedback sheet', () => {
     expect([got.closed, got.sent, got.calls.successes]).toEqual([1, [{ issue: '  too many rules ' }], ["Thanks for your feedback! We're working on better suggestions for you."]]);
   });
 
-  it('keeps the sheet after a failure; a dropped connection gets the network message', async () => {
+  it('keeps the sheet after a failure; a dropped connection gets the connection text', async () => {
     stub.program({ path: '/plan/feedback', times: 1, reply: { destroy: true } });
     const got = await send('meh');
-    expect([got.closed, got.calls.errors]).toEqual([0, ['Please check your network and try again.']]);
+    expect([got.closed, got.calls.errors]).toEqual([0, ['Check your connection, then try again.']]);
   });
 });

@@ -1,5 +1,5 @@
 import type { Logger } from '@velmo/log4d';
-import { BusinessError, type Api } from '@velmo/xconnect';
+import type { Api } from '@velmo/xconnect';
 import type { WomenHealthCache } from '../../api/women_health/WomenHealthCache';
 import type { WomenHealthRecordOption } from '../../api/women_health/WomenHealthRecords';
 import type { WomenHealthPhaseType } from '../../api/women_health/WomenHealthTypes';
@@ -36,20 +36,12 @@ export interface WomenHealthDeps {
   push(path: string, args?: Record<string, unknown>): Promise<unknown>;
   /** Shows the day-records sheet; completes with what it saved, or none. */
   showRecordsSheet(request: RecordsSheetRequest): Promise<WomenHealthRecordsSheetResult | undefined>;
-  /** The area's error toast for a failed request. */
+  /** The area's error toast for a failed request: what the request layer has not already said of it. */
   showError(error: unknown): void;
   showSuccess(message: string): void;
   /** The first summary request waits this long, so opening the page sends the day's overview alone. */
   wait(ms: number): Promise<void>;
   log: Pick<Logger, 'warn'>;
-}
-
-/**
- * The area's message for a failed request: the server's own words for a
- * refusal that has them, else the no-network text.
- */
-export function womenHealthErrorText(error: unknown, tr: Tr): string {
-  return error instanceof BusinessError && error.message !== '' ? error.message : tr('common.error.network');
 }
 
 const kKnownCodes: Readonly<Record<string, string>> = { HEADACHE: 'headache', BLOATING: 'bloating', CRAVINGS: 'cravings', MORE: 'more' };

@@ -1,13 +1,14 @@
 import { KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
+import { showUnshownFailure } from '@velmo/xconnect';
 import { XToast } from '@velmo/xkit';
 import { kHealthServicePath, type HealthService } from '@velmo/xhealth_interface';
 import { XRouter } from '@velmo/xrouter';
 import { WomenHealthCache } from '../../api/women_health/WomenHealthCache';
 import { staticUrl } from '../../common/staticContent';
 import { findDashboardService } from '../dashboard/service/DashboardService';
-import { womenHealthErrorText, type RecordsSheetRequest, type Tr, type WomenHealthDeps } from './common';
+import { type RecordsSheetRequest, type Tr, type WomenHealthDeps } from './common';
 import type { WomenHealthRecordsSheetResult } from './records/recordRules';
 import type { WomenHealthSetupDeps } from './setupDeps';
 
@@ -23,7 +24,8 @@ export function appWomenHealthDeps(showRecordsSheet: (request: RecordsSheetReque
     dashboard: findDashboardService,
     push: (path, args) => XRouter.path(path, args).push(),
     showRecordsSheet: (request) => showRecordsSheet(request, deps),
-    showError: (error) => void XToast.error(womenHealthErrorText(error, appTr)),
+    // The area's requests keep their refusals quiet, so the server's words show here; the no-network message is the request layer's.
+    showError: (error) => showUnshownFailure(error, (text) => XToast.error(text)),
     showSuccess: (message) => void XToast.success(message),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     log: Loggers.obtain(),

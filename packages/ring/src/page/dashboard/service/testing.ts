@@ -20,7 +20,7 @@ import { freshHealthData, openedHealthDatabase, type HealthFixture } from '@velm
 import { KVStorage, LaterBehaviorSubject, memoryStore } from '@velmo/foundation';
 import type { Logger } from '@velmo/log4d';
 import { SANDBOX_TOKEN } from '@velmo/testbed';
-import { HttpClient, type Interceptor } from '@velmo/xconnect';
+import { ErrorInterceptor, HttpClient, type HttpOption, type Interceptor } from '@velmo/xconnect';
 import { RewardServiceImpl } from '@velmo/xreward';
 import { calcSummary } from '@velmo/xdevice';
 import { DashboardServiceImpl, type BoundRing, type DashboardDeps } from './DashboardServiceImpl';
@@ -42,10 +42,15 @@ export class TestSource extends ReadOnlyDataService {
   }
 }
 
-/** @internal The HTTP client at the stub, sending the sandbox account's token as the app does once signed in. */
-export function initSandboxHttp(baseUrl: string): Promise<void> {
+/**
+ * @internal The HTTP client at the stub, sending the sandbox account's token
+ * as the app does once signed in. With `app`, the chain ends in the app's
+ * error step, so its callback gets the messages the app would toast.
+ */
+export function initSandboxHttp(baseUrl: string, app?: Pick<HttpOption, 'onError' | 'connectivity'>): Promise<void> {
   const token: Interceptor = { intercept: (chain) => chain.proceed(chain.request.newBuilder().header('token', SANDBOX_TOKEN).build()) };
-  return HttpClient.initHttp({ baseUrl, interceptors: [token], onError: () => undefined, onLogout: () => undefined });
+  if (!app) return HttpClient.initHttp({ baseUrl, interceptors: [token], onError: () => undefined, onLogout: () => undefined });
+  return HttpClient.initHttp({ baseUrl, interceptors: [token, new ErrorInterceptor()], onLogout: () => undefined, ...app });
 }
 
 export const RING: BoundRing = { remoteId: 'sim-yh-1', mac: 'C0:01:02:03:04:05' };

@@ -32,6 +32,8 @@ export interface StrainDeps {
   prefetch(url: string): void;
   storage: Pick<KVStorage, 'getInt' | 'getBool' | 'putInt' | 'putBool'>;
   log: Pick<Logger, 'info' | 'warn'>;
+  /** An error message of the page's own. */
+  toastError(text: string): void;
   /** Failures no one on the page handles; by default the app's guard. */
   uncaught(error: unknown): void;
 }

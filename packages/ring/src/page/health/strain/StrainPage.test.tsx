@@ -44,6 +44,7 @@ function page() {
     prefetch: () => undefined,
     storage: { getInt: (_k, d = 0) => d, getBool: (_k, d = false) => d, putInt: () => undefined, putBool: () => undefined },
     log: { info: () => undefined, warn: () => undefined } as never,
+    toastError: () => undefined,
     uncaught: () => undefined,
   };
   const state = new StrainPageState(deps);

@@ -38,6 +38,7 @@ interface Opened {
   state: StrainPageState;
   infos: string[];
   uncaught: unknown[];
+  toasts: string[];
   /** Every request the page made, to wait for late replies. */
   running: Promise<unknown>[];
 }
@@ -49,7 +50,7 @@ async function started(): Promise<DashboardServiceImpl> {
 }
 
 function open(dashboard: DashboardServiceImpl | undefined, over: Partial<StrainDeps> = {}): Opened {
-  const o = { infos: [] as string[], uncaught: [] as unknown[], running: [] as Promise<unknown>[] };
+  const o = { infos: [] as string[], uncaught: [] as unknown[], toasts: [] as string[], running: [] as Promise<unknown>[] };
   const state = new StrainPageState({
     now: () => new Date(),
     tr: (key) => key,
@@ -65,6 +66,7 @@ function open(dashboard: DashboardServiceImpl | undefined, over: Partial<StrainD
     prefetch: () => undefined,
     storage: fx.storage,
     log: { info: (m: unknown) => o.infos.push(String(m)), warn: () => undefined } as StrainDeps['log'],
+    toastError: (text) => void o.toasts.push(text),
     uncaught: (e) => o.uncaught.push(e),
     ...over,
   });
@@ -131,6 +133,20 @@ describe('the day shown', () => {
     await shows(o.state, 2);
     expect(o.state.detail).toBeUndefined();
     await vi.waitFor(() => expect(o.uncaught).toEqual([expect.any(BusinessError)]));
+    // The refusal's message is the request layer's own toast.
+    expect(o.toasts).toEqual([]);
+  });
+
+  it('says why a day failed where the request layer did not, but not for a day left meanwhile', async () => {
+    program({ path: '/strain/main', query: { selectDate: String(seconds(1)) }, times: 1, reply: { delayMs: 300, body: '<html>502</html>' } });
+    program({ path: '/strain/main', query: { selectDate: String(seconds(2)) }, times: 1, reply: { body: '<html>502</html>' } });
+    const o = open(undefined);
+    await shows(o.state, 0);
+    o.state.select(day(1));
+    o.state.select(day(2));
+    await shows(o.state, 2);
+    await settled(o);
+    expect([o.state.detail, o.toasts, o.uncaught.length]).toEqual([undefined, ['Something went wrong on our side. Please try again later.'], 2]);
   });
 
   it("clears the strength highlight on a day change and keeps the zone charts' highlights", () => {

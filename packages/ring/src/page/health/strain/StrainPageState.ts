@@ -1,3 +1,4 @@
+import { showUnshownFailure } from '@velmo/xconnect';
 import { obs, type Rx } from '@velmo/xkit';
 import type { Subscription } from 'rxjs';
 import { StrainDetailApi } from '../../../api/strain/StrainApis';
@@ -24,7 +25,7 @@ export interface ShownTexts {
  * highlighted in three of its charts, and the dashboard card it keeps in
  * step. A reply applies only while its day is still selected; until the
  * new day's reply arrives the previous day's figures stay, and an empty or
- * failed reply leaves the placeholders.
+ * failed reply leaves the placeholders (a failure saying why).
  */
 export class StrainPageState {
   /** The day shown: a local midnight. */
@@ -151,7 +152,11 @@ export class StrainPageState {
     try {
       detail = await this.deps.execute(new StrainDetailApi(date));
     } catch (error) {
-      if (this.isShown(date)) this.show(date, undefined);
+      if (this.isShown(date)) {
+        this.show(date, undefined);
+        // The placeholders would otherwise pass for a day without figures.
+        showUnshownFailure(error, (text) => this.deps.toastError(text));
+      }
       throw error;
     }
     if (!this.isShown(date)) return;

@@ -1,6 +1,7 @@
 import { ImageTracker, KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
+import { XToast } from '@velmo/xkit';
 import { kVitalityServicePath, type VitalityService } from '@velmo/xvitality_interface';
 import { XRouter } from '@velmo/xrouter';
 import { findDashboardService } from '../../dashboard/service/DashboardService';
@@ -19,6 +20,7 @@ export function appStrainDeps(): StrainDeps {
     prefetch: (url) => ImageTracker.track(url),
     storage: KVStorage.instance,
     log: Loggers.obtain(),
+    toastError: (text) => void XToast.error(text),
     uncaught: (error) => void Promise.reject(error),
   };
 }

@@ -131,10 +131,15 @@ describe('notify me', () => {
     expect(fx.stub.requestsTo('/feature/expectation/report')).toHaveLength(1);
   });
 
-  it('on a failure shows the network toast and can be tapped again', async () => {
-    fx.stub.program({ path: '/feature/expectation/report', reply: { envelope: { code: 500, msg: 'busy' } }, times: 1 });
+  // The refusal's own message is the request layer's toast: the page adds none.
+  it.each([
+    ['a refusal', { envelope: { code: 500, msg: 'busy' } }, []],
+    ['a dropped connection', { destroy: true }, [['toastError', 'Check your connection, then try again.']]],
+    ['an unreadable reply', { body: '<html>502</html>' }, [['toastError', 'Something went wrong on our side. Please try again later.']]],
+  ])('after %s says why once and can be tapped again', async (_name, reply, calls) => {
+    fx.stub.program({ path: '/feature/expectation/report', reply, times: 1 });
     await state.reportStoreExpectation();
-    expect(env.calls).toEqual([['toastError', 'Please check your network and try again.']]);
+    expect(env.calls).toEqual(calls);
     expect([state.notified.value, state.reporting.value]).toEqual([false, false]);
     await state.reportStoreExpectation();
     expect(state.notified.value).toBe(true);

@@ -1,9 +1,9 @@
 import { OwnedTimers } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
+import { showUnshownFailure } from '@velmo/xconnect';
 import { obs, obsBool, obsInt } from '@velmo/xkit';
 import { Curves } from '@velmo/xrouter';
 import { FeatureExpectationReportApi } from '../../../api/store/shop';
-import { rt } from '../../widget/texts';
 import { SHopHomeApi, type ShopHomeItem } from '../ShopHomeApi';
 import { kCompleteAnimKey, kStorePaths, type StoreEnv } from '../env';
 
@@ -131,7 +131,7 @@ export class StorePageState {
       if (!this.disposed) this.notified.value = true;
     } catch (error) {
       Loggers.obtain().warn('The store notify report failed', { error });
-      if (!this.disposed) this.env.toastError(rt('common.error.network', 'Please check your network and try again.'));
+      if (!this.disposed) showUnshownFailure(error, (text) => this.env.toastError(text));
     } finally {
       if (!this.disposed) this.reporting.value = false;
     }
