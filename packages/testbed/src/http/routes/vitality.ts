@@ -251,11 +251,7 @@ export function sandboxWorkoutHistory(routes: StubRouteTable, r: Pick<StubRouteR
 export function vitalityRoutes(env: Partial<Record<string, string>> = process.env, now: () => number = () => Date.now()): StubRouteGroup {
   return (routes) => {
     const uploadsBy = new Map<string, SandboxUpload[]>();
-    const uploadsOf = (account: string): SandboxUpload[] => {
-      let list = uploadsBy.get(account);
-      if (!list) uploadsBy.set(account, (list = []));
-      return list;
-    };
+    const uploadsOf = (account: string): readonly SandboxUpload[] => uploadsBy.get(account) ?? [];
     /** The replies still to lose, by the browser and the account they are lost to (any, where undefined). */
     const lost: { userAgent?: string; token?: string; times: number }[] = [];
     routes.control('POST', '/vitality/lose-upload-replies', (call) => {
@@ -326,7 +322,9 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
       }
       const fault = uploadFault(body);
       if (fault) return refuse(400, fault);
-      const uploads = uploadsOf(accountKey(r));
+      const account = accountKey(r);
+      let uploads = uploadsBy.get(account);
+      if (!uploads) uploadsBy.set(account, (uploads = []));
       uploads.push({ body, at: now() });
       if (losesReply(r)) {
         return { headers: { 'content-type': 'application/json; charset=utf-8' }, body: '{"code":200,"msg":"success","data":{"pointTo' };
