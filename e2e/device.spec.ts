@@ -6,11 +6,15 @@ import { stubUrl } from './urls';
 
 // Each browser context is a phone of its own (its own "device-id"), so the
 // sandbox's record of paired rings is this test's alone. The tests of this
-// file run one after another: two of them program the stub's replies.
+// file run one after another: two of them program the stub's replies, for
+// this file's browser only (its own user agent), so the other files' phones
+// reading the same routes meanwhile get the sandbox's own answers.
 const stub = new StubControl(stubUrl);
 const RING = 'VELMO 002 R3';
 const RING_ID = 'C0:12:34:56:78:9A';
-test.use({ viewport: { width: 390, height: 844 } });
+const AGENT = 'velmo-e2e-device';
+const ownBrowser = { 'user-agent': AGENT };
+test.use({ viewport: { width: 390, height: 844 }, userAgent: AGENT });
 
 /** A screenshot once the page transitions have ended. */
 async function screenshot(page: Page, path: string): Promise<void> {
@@ -78,7 +82,7 @@ test('the shell opened while the server has no ring paired drops the local bindi
   await pairedRing(page, device);
   await expect.poll(() => device.boundRings()).toEqual([RING_ID]);
   // The server forgets the ring (another phone untied it).
-  const unpaired = await stub.program({ path: '/user_ring/info', reply: { envelope: { code: 200, msg: 'success', data: { ringPair: 0 } } } });
+  const unpaired = await stub.program({ path: '/user_ring/info', headers: ownBrowser, reply: { envelope: { code: 200, msg: 'success', data: { ringPair: 0 } } } });
   try {
     await device.openShell();
     await expect.poll(() => device.boundRings(), { timeout: 20_000 }).toEqual([]);
@@ -92,7 +96,7 @@ test('a package that is not there fails the update with the flag set; the next s
   await pairedRing(page, device);
   await device.openShell();
   await expect(device.offerSheet()).toHaveAttribute('data-battery', 'ok', { timeout: 30_000 });
-  const missing = await stub.program({ method: 'GET', path: SANDBOX_FIRMWARE_PATH, reply: { status: 404, body: 'Not Found' }, times: 1 });
+  const missing = await stub.program({ method: 'GET', path: SANDBOX_FIRMWARE_PATH, headers: ownBrowser, reply: { status: 404, body: 'Not Found' }, times: 1 });
   try {
     await device.startUpdate();
     await expect(device.otaStatus()).toHaveAttribute('data-status', 'failed', { timeout: 20_000 });

@@ -124,7 +124,7 @@ test('with a wallet the user steps through months, chooses three weeks, is price
   expect(await axe(page)).toEqual([]);
 
   // The first mint is refused: its message, then try again returns to the open sheet.
-  await stub.program({ method: 'POST', path: '/api/mint/cnft', reply: { envelope: { code: 50001, msg: 'The mint service is busy.' } }, times: 1 });
+  await stub.program({ method: 'POST', path: '/api/mint/cnft', headers: { 'user-agent': AGENT }, reply: { envelope: { code: 50001, msg: 'The mint service is busy.' } }, times: 1 });
   await m.confirmMint();
   await expect(m.progress).toHaveAttribute('data-status', '2');
   await expect(page.getByTestId('mint-progress-error-text')).toHaveText('The mint service is busy.');
@@ -157,7 +157,7 @@ test('a mint that outlasts the web host limit shows the time-out; removing the w
   await expect.poll(() => m.period()).toBe('2025 11');
   await m.week(3).click();
   await m.mintButton.click();
-  await stub.program({ method: 'POST', path: '/api/mint/cnft', reply: { delayMs: 25_000, envelope: { code: 200, msg: 'success', data: {} } }, times: 1 });
+  await stub.program({ method: 'POST', path: '/api/mint/cnft', headers: { 'user-agent': AGENT }, reply: { delayMs: 25_000, envelope: { code: 200, msg: 'success', data: {} } }, times: 1 });
   await m.confirmMint();
   await expect(m.progress).toHaveAttribute('data-status', '0');
   await expect(page.getByTestId('mint-progress-countdown')).toContainText('20');

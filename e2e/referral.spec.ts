@@ -10,7 +10,10 @@ import { ReferralPages } from './page-models/referral-pages';
 import { stubUrl } from './urls';
 
 const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
-test.use({ viewport: { width: 390, height: 844 }, timezoneId: ZONE });
+// This file's own browser, so a reply programmed for it answers no other file's draw or purchase.
+const AGENT = 'velmo-e2e-referral';
+const ownBrowser = { 'user-agent': AGENT };
+test.use({ viewport: { width: 390, height: 844 }, timezoneId: ZONE, userAgent: AGENT });
 
 const stub = new StubControl(stubUrl);
 
@@ -105,7 +108,7 @@ test('points buy a raffle entry by action link; the draw spins and shows the pri
 test("a draw whose answer comes after 5 s leaves the ready view with a fresh code; a refused purchase shows its reason", async ({ page }, info) => {
   const { pages: r, email } = await signedIn(page, info, 'late-draw');
   await stub.social({ email, entries: 2 });
-  const late = await stub.program({ method: 'POST', path: '/lottery/start', reply: { delayMs: 6_000, envelope: { code: 200, msg: 'success', data: { point: 20, preciousClass: 1, prize: 1, icons: '' } } }, times: 1 });
+  const late = await stub.program({ method: 'POST', path: '/lottery/start', headers: ownBrowser, reply: { delayMs: 6_000, envelope: { code: 200, msg: 'success', data: { point: 20, preciousClass: 1, prize: 1, icons: '' } } }, times: 1 });
   await r.openLink('/reward/lottery');
   await r.lottery.getByTestId('lottery-start').click();
   await page.clock.runFor(5_200);
@@ -114,7 +117,7 @@ test("a draw whose answer comes after 5 s leaves the ready view with a fresh cod
   await expect(r.lottery.getByTestId('lottery-points')).toHaveCount(0);
   await stub.unprogram(late);
 
-  await stub.program({ method: 'POST', path: '/points/pay', reply: { envelope: { code: 40008, msg: 'Limit reached' } }, times: 1 });
+  await stub.program({ method: 'POST', path: '/points/pay', headers: ownBrowser, reply: { envelope: { code: 40008, msg: 'Limit reached' } }, times: 1 });
   await r.openLink('/reward/redeem');
   await r.option(2).click();
   await r.redeemButton.click();

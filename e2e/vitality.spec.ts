@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { StubControl } from '@velmo/testbed/browser';
+import { AuthPages } from './page-models/auth-pages';
 import { DevicePages } from './page-models/device';
 import { HomePage } from './page-models/home';
 import { WorkoutPages } from './page-models/vitality';
@@ -23,6 +24,9 @@ async function shot(page: Page, name: string): Promise<void> {
 const AGENT = 'velmo-e2e-vitality';
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin', userAgent: AGENT });
 
+/** The uploads the stub took from this file's browser (other files upload at the same time). */
+const uploadsOfThisBrowser = async () => (await stub.requests({ path: '/vitality/taskdone', method: 'POST' })).filter((r) => r.headers['user-agent'] === AGENT);
+
 /** The sandbox's configuration of the Morning Run, asking for the exercise log after the workout. */
 async function askForTheLog(): Promise<number> {
   const info = { zoneMin: 24, vitalityScore: 40, boosting: 1, boostingReal: 1.5, dailyTimesCap: 3, timesUsed: 1, timeLimit: 10_800, hrThreshold: 110, pointLimit: 500, logShow: true, exerciseType: 1 };
@@ -44,7 +48,7 @@ async function pairedWorkout(page: Page): Promise<WorkoutPages> {
 
 test('a workout from a link counts, pauses by link, and uploads its minutes', async ({ page }) => {
   test.setTimeout(180_000);
-  const uploadsBefore = (await stub.requests({ path: '/vitality/taskdone', method: 'POST' })).length;
+  const uploadsBefore = (await uploadsOfThisBrowser()).length;
   const program = await askForTheLog();
   const workout = await pairedWorkout(page);
   // The first new workout shows the wearing guide; leaving it starts the workout by itself.
@@ -169,7 +173,7 @@ test('a workout from a link counts, pauses by link, and uploads its minutes', as
   expect(phone.shared[0]).toMatch(/^share_\d+\.png$/);
   await workout.closeShare();
   await expect(workout.page.getByTestId('result-share')).toBeVisible();
-  const uploads = await stub.requests({ path: '/vitality/taskdone', method: 'POST' });
+  const uploads = await uploadsOfThisBrowser();
   expect(uploads.length).toBe(uploadsBefore + 1);
   const body = JSON.parse(uploads.at(-1)!.body) as Record<string, unknown>;
   expect(Object.keys(body)).toEqual(['vitalityId', 'zoneMin', 'vitalityScore', 'point', 'boosting', 'exerciseBeginTime', 'exerciseDuration', 'extraData', 'calorie', 'stepNum', 'distance', 'exerciseLog']);
@@ -225,10 +229,10 @@ test('a reload mid-workout: the ring\'s stored minutes rebuild it, and the float
   await shot(page, 'workout-ring-back.png');
 
   // Finished, the rebuilt workout sends each of its minutes once, oldest first.
-  const sent = (await stub.requests({ path: '/vitality/taskdone', method: 'POST' })).length;
+  const sent = (await uploadsOfThisBrowser()).length;
   await workout.finish();
   await expect(workout.resultPage).toBeVisible({ timeout: 20_000 });
-  const mine = (await stub.requests({ path: '/vitality/taskdone', method: 'POST' }))
+  const mine = (await uploadsOfThisBrowser())
     .slice(sent)
     .map((r) => JSON.parse(r.body) as Record<string, unknown>)
     .filter((b) => b['vitalityId'] === 3 && (b['exerciseDuration'] as number) >= 240);
@@ -240,84 +244,64 @@ test('a reload mid-workout: the ring\'s stored minutes rebuild it, and the float
   expect(minutes.length).toBeGreaterThanOrEqual(4);
 });
 
-/** The sandbox stores this browser's next upload and cuts its reply off halfway. */
-async function loseNextUploadReply(): Promise<void> {
-  const reply = await fetch(`${stubUrl}/__stub/vitality/lose-upload-replies`, { method: 'POST', body: JSON.stringify({ times: 1, userAgent: AGENT }) });
+/** The sandbox stores the account's next upload and cuts its reply off halfway. */
+async function loseNextUploadReply(token: string): Promise<void> {
+  const reply = await fetch(`${stubUrl}/__stub/vitality/lose-upload-replies`, { method: 'POST', body: JSON.stringify({ times: 1, token }) });
   expect(reply.ok).toBe(true);
 }
 
 const WALK = 'velmoapp://app/vitality/exercise?id=5&title=Walk%20to%20earn&content=&icon=&calRate=1&exerciseType=2';
 
-/**
- * The walks the stub stored that began on the local day of `day`: specs of
- * other files upload as the same account at the same time, on other days.
- */
-async function walksUploadedOn(day: Date): Promise<number> {
-  const start = new Date(day);
-  start.setHours(0, 0, 0, 0);
-  const from = start.getTime() / 1000;
-  return (await stub.requests({ path: '/vitality/taskdone', method: 'POST' }))
-    .map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>)
-    .filter((b) => b['vitalityId'] === 5 && (b['exerciseBeginTime'] as number) >= from && (b['exerciseBeginTime'] as number) < from + 86_400).length;
+/** The walks the stub took from the account. */
+async function walksUploadedBy(token: string): Promise<number> {
+  return (await stub.requests({ path: '/vitality/taskdone', method: 'POST' })).filter((r) => r.headers['token'] === token && (JSON.parse(r.body ?? '{}') as Record<string, unknown>)['vitalityId'] === 5).length;
 }
 
-/** The sandbox account's profile in miles, for this spec's browser only. */
-async function imperialProfile(): Promise<number> {
-  const reply = await fetch(`${stubUrl}/user/auth/personal/allInfo`, { headers: { token: 'sandbox-token-1001' } });
-  const envelope = (await reply.json()) as { data: Record<string, unknown> };
-  return stub.program({ method: 'GET', path: '/user/auth/personal/allInfo', headers: { 'user-agent': AGENT }, reply: { envelope: { code: 200, msg: 'success', data: { ...envelope.data, unit: 2 } } } });
-}
-
-test('a walk for an imperial user, its result saved (the storage permission asked at API level 28), and the history', async ({ page }) => {
+test('a walk for an imperial user, its result saved (the storage permission asked at API level 28), and the history', async ({ page }, info) => {
   test.setTimeout(180_000);
-  const profile = await imperialProfile();
   await page.clock.install({ time: DAY });
   const workout = new WorkoutPages(page);
-  await workout.shell.signIn();
-  await workout.shell.open();
-  await workout.shell.dismissBubbleIfShown();
-  try {
-    await workout.openLink(WALK);
-    // A walk has no wearing guide and no ring status; it starts at once.
-    await expect(workout.walkPage).toBeVisible({ timeout: 20_000 });
-    await expect(workout.guide).toHaveCount(0);
-    await expect(workout.ringStatus).toHaveCount(0);
-    await expect(workout.buildErrors).toHaveCount(0);
-    await page.clock.runFor(3_000 + 60_000);
-    await expect(workout.distance).toContainText('mile');
-    await expect(workout.figure('pace')).toContainText('(/mi)');
-    await expect.poll(async () => Number((await workout.figure('steps').textContent())?.replace(/\D/g, ''))).toBeGreaterThan(0);
-    await expect(workout.buildErrors).toHaveCount(0);
-    expect(await workout.violations('walk-earn-page')).toEqual([]);
-    await shot(page, 'walk-running.png');
-    // The sandbox stores the walk but its reply is lost: the page stays, and trying again counts the walk once.
-    const uploadsBefore = await walksUploadedOn(DAY);
-    await loseNextUploadReply();
-    await workout.finish();
-    await expect(workout.toast('Network unavailable, please check your network and try again.')).toBeVisible({ timeout: 20_000 });
-    await expect(workout.walkPage).toBeVisible();
-    await workout.finish();
+  // An account of its own, in miles: its uploads and its history are its alone, whatever
+  // else (another file, or this test repeated at the same time) walks on the sandbox's day.
+  const email = `walker-${info.repeatEachIndex}-${info.retry}-${Date.now().toString(36)}@velmo.test`;
+  const token = await new AuthPages(page, stub, info).signInNewAccount(email, 'Velmo2026!', 'Walker', { unit: 2 });
+  await workout.openLink(WALK);
+  // A walk has no wearing guide and no ring status; it starts at once.
+  await expect(workout.walkPage).toBeVisible({ timeout: 20_000 });
+  await expect(workout.guide).toHaveCount(0);
+  await expect(workout.ringStatus).toHaveCount(0);
+  await expect(workout.buildErrors).toHaveCount(0);
+  await page.clock.runFor(3_000 + 60_000);
+  await expect(workout.distance).toContainText('mile');
+  await expect(workout.figure('pace')).toContainText('(/mi)');
+  await expect.poll(async () => Number((await workout.figure('steps').textContent())?.replace(/\D/g, ''))).toBeGreaterThan(0);
+  await expect(workout.buildErrors).toHaveCount(0);
+  expect(await workout.violations('walk-earn-page')).toEqual([]);
+  await shot(page, 'walk-running.png');
+  // The sandbox stores the walk but its reply is lost: the page stays, and trying again counts the walk once.
+  await loseNextUploadReply(token);
+  await workout.finish();
+  await expect(workout.toast('Network unavailable, please check your network and try again.')).toBeVisible({ timeout: 20_000 });
+  await expect(workout.walkPage).toBeVisible();
+  await workout.finish();
 
-    await expect(workout.page.getByTestId('walk-earn-completed-page')).toBeVisible({ timeout: 20_000 });
-    await expect(workout.page.getByTestId('result-distance')).toContainText(/\d\.\d\d mile/);
-    await expect(workout.page.getByTestId('result-pace')).toContainText('(/mi)');
-    expect(await walksUploadedOn(DAY)).toBe(uploadsBefore + 1);
-    await shot(page, 'walk-result.png');
-    await workout.share();
-    await page.evaluate(() => (globalThis as unknown as { velmoSandbox: { setWorkoutPhone(p: object): void } }).velmoSandbox.setWorkoutPhone({ sdkInt: 28, storageGranted: false }));
-    await workout.savePicture();
-    await expect(workout.toast('Please enable storage permission first')).toBeVisible();
-    expect((await workout.phone()).saved).toEqual([]);
-    await page.evaluate(() => (globalThis as unknown as { velmoSandbox: { setWorkoutPhone(p: object): void } }).velmoSandbox.setWorkoutPhone({ storageGranted: true }));
-    await page.clock.runFor(3_000);
-    await workout.savePicture();
-    await expect(workout.toast('Save success')).toBeVisible();
-    expect((await workout.phone()).saved).toHaveLength(1);
-    await workout.closeShare();
-    await workout.closeResult();
-  } finally {
-    await stub.unprogram(profile);
-  }
+  await expect(workout.page.getByTestId('walk-earn-completed-page')).toBeVisible({ timeout: 20_000 });
+  await expect(workout.page.getByTestId('result-distance')).toContainText(/\d\.\d\d mile/);
+  await expect(workout.page.getByTestId('result-pace')).toContainText('(/mi)');
+  expect(await walksUploadedBy(token)).toBe(1);
+  await shot(page, 'walk-result.png');
+  await workout.share();
+  await page.evaluate(() => (globalThis as unknown as { velmoSandbox: { setWorkoutPhone(p: object): void } }).velmoSandbox.setWorkoutPhone({ sdkInt: 28, storageGranted: false }));
+  await workout.savePicture();
+  await expect(workout.toast('Please enable storage permission first')).toBeVisible();
+  expect((await workout.phone()).saved).toEqual([]);
+  await page.evaluate(() => (globalThis as unknown as { velmoSandbox: { setWorkoutPhone(p: object): void } }).velmoSandbox.setWorkoutPhone({ storageGranted: true }));
+  await page.clock.runFor(3_000);
+  await workout.savePicture();
+  await expect(workout.toast('Save success')).toBeVisible();
+  expect((await workout.phone()).saved).toHaveLength(1);
+  await workout.closeShare();
+  await workout.closeResult();
 
   // No workout runs now: the workout link opens the history, today's workouts on the day tab.
   await workout.openLink('velmoapp://app/vitality/callable/exercising');
@@ -325,8 +309,8 @@ test('a walk for an imperial user, its result saved (the storage permission aske
   await expect(workout.historyCaption).toHaveText('Today');
   await expect(workout.buildErrors).toHaveCount(0);
   await expect(workout.historyPage.getByTestId('history-newer')).toBeDisabled();
-  // The account's walk of the day and the walks uploaded that day (this one, and an earlier try's on a retry).
-  await expect(workout.historyRows().filter({ hasText: 'Walk to earn' })).toHaveCount(1 + (await walksUploadedOn(DAY)));
+  // The day's walk every account has, and this one.
+  await expect(workout.historyRows().filter({ hasText: 'Walk to earn' })).toHaveCount(2);
   await shot(page, 'history-day.png');
   await workout.olderPeriod();
   await expect(workout.historyCaption).toHaveText('1/13');

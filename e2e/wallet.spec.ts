@@ -228,7 +228,7 @@ test.describe('sending', () => {
     await shot(page, 'send-confirm');
     expect(await axe(page), 'confirmation').toEqual([]);
     // The indexer lags: the detail waits as pending, then completes.
-    await stub.chainIndexerDelay(4000);
+    await stub.chainIndexerDelay(4000, address);
     await wallet.page$('withdraw-confirm-page').getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(wallet.detail).toHaveAttribute('data-status', 'pending');
     await expect(wallet.detail.locator('[data-field="status"]')).toHaveText('Pending');
@@ -236,7 +236,7 @@ test.describe('sending', () => {
     await expect(wallet.detail.locator('[data-field="hash"]')).toContainText(/[1-9A-HJ-NP-Za-km-z]{4,}/);
     await page.clock.runFor(20_000);
     await expect(wallet.detail).toHaveAttribute('data-status', 'completed', { timeout: 15_000 });
-    await stub.chainIndexerDelay(0);
+    await stub.chainIndexerDelay(0, address);
     expect(await wallet.detailRows()).toMatchObject({ amount: '-0.25 SOL', status: 'Completed', counterparty: `${SANDBOX_FRIEND.slice(0, 4)}...${SANDBOX_FRIEND.slice(-4)}`, type: 'Send', network: 'SOLANA', fee: '0.000005 SOL' });
     await shot(page, 'send-detail');
     expect(await friendHolds()).toBe(lamportsBefore + 250_000_000n);
@@ -272,17 +272,11 @@ test.describe('sending', () => {
   });
 });
 
-/** What goes wrong on the sandbox chain from now on (its control call, beside the stub's own). */
-async function chainFaults(faults: { loseSendReplies?: number; sendReplyDelayMs?: number; confirmDelayMs?: number }): Promise<void> {
-  const response = await fetch(`${stubUrl}/__stub/chain/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(faults) });
-  expect(response.ok).toBe(true);
-}
-
 test.describe('sending once', () => {
   test('an amount past what a transfer carries is refused on the form, an address the chain refuses is told as the address, and a booked transfer whose reply is lost is sent once', async ({ page }) => {
     await page.clock.install({ time: START });
     const wallet = new WalletPages(page);
-    await fundedWallet(page, wallet);
+    const address = await fundedWallet(page, wallet);
     // Someone only this test sends to.
     const to = base58.encode(ed25519.getPublicKey(ed25519.utils.randomSecretKey()));
     const holds = async () => BigInt((await stub.chainAccount(to)).lamports);
@@ -306,12 +300,12 @@ test.describe('sending once', () => {
 
     await form.getByTestId('withdraw-address').fill(to);
     await wallet.confirmSendForm();
-    await chainFaults({ loseSendReplies: 1 });
+    await stub.chainFaults({ payer: address, loseSendReplies: 1 });
     await confirm.getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(wallet.detail).toBeVisible();
     await expect(wallet.toast("The transfer didn't go through. Check the amount and your balance, then try again.")).toHaveCount(0);
     expect(await holds()).toBe(250_000_000n);
-    await chainFaults({ loseSendReplies: 0 });
+    await stub.chainFaults({ payer: address, loseSendReplies: 0 });
   });
 });
 

@@ -88,14 +88,23 @@ export class AuthPages {
     return token;
   }
 
-  /** Makes an account on the sandbox, as if made on the web, and signs it in through the login page. */
-  async signInNewAccount(email: string, password: string, nickname: string): Promise<void> {
-    await this.stub.addAccount({ email, password, nickname });
+  /**
+   * Makes an account on the sandbox, as if made on the web, with the profile
+   * fields given (as its settings would save them), and signs it in through
+   * the login page; answers its token.
+   */
+  async signInNewAccount(email: string, password: string, nickname: string, profile?: Record<string, unknown>): Promise<string> {
+    const { token } = await this.stub.addAccount({ email, password, nickname });
+    if (profile) {
+      const saved = await fetch(`${this.stub.url}/user/v2/auth/personal/userAllInfoUpdate`, { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: JSON.stringify({ updateType: 1, ...profile }) });
+      expect(((await saved.json()) as { code: number }).code).toBe(200);
+    }
     await this.openLogin();
     await this.signIn(email, password);
     await expect(this.shell).toBeVisible();
     // The day's guide bubble, which would show over the pages opened next.
     await new ShellPage(this.page).dismissBubbleIfShown();
+    return token;
   }
 
   /** Types the newest code the sandbox sent to the address into the six boxes. */

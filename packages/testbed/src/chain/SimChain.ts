@@ -163,6 +163,8 @@ export class SimChain {
   private nftCount = 0;
   /** How long (real milliseconds) a new record stays unknown to the indexer. */
   private indexerDelayMs = 0;
+  /** The lag of the records a payer pays for, where a test set one for it alone. */
+  private readonly payerIndexerDelays = new Map<string, number>();
   /** When each record becomes visible to the indexer (real clock), by signature. */
   private readonly indexedAt = new Map<string, number>();
   private faults: Required<Omit<ChainFaults, 'payer'>> = { loseSendReplies: 0, sendReplyDelayMs: 0, confirmDelayMs: 0 };
@@ -260,9 +262,14 @@ export class SimChain {
     return first === undefined ? undefined : Number(first.timestamp) * 1000;
   }
 
-  /** Keeps new records from the indexer this long (real milliseconds), as a provider that lags the chain. */
-  delayIndexer(ms: number): void {
-    this.indexerDelayMs = Math.max(0, ms);
+  /**
+   * Keeps new records from the indexer this long (real milliseconds), as a
+   * provider that lags the chain: those `payer` pays for when given (tests
+   * that share one chain stay apart), every other payer's otherwise.
+   */
+  delayIndexer(ms: number, payer?: string): void {
+    if (payer === undefined) this.indexerDelayMs = Math.max(0, ms);
+    else this.payerIndexerDelays.set(payer, Math.max(0, ms));
   }
 
   /** Sets what goes wrong from now on; the fields not given keep their values. */
@@ -776,7 +783,7 @@ export class SimChain {
     // The indexer shows a transaction once it is confirmed, and later when it lags.
     const confirmDelay = this.faultsOf(payer).confirmDelayMs;
     if (confirmDelay > 0) this.confirmedAt.set(signature, Date.now() + confirmDelay);
-    const delay = Math.max(this.indexerDelayMs, confirmDelay);
+    const delay = Math.max(this.payerIndexerDelays.get(payer) ?? this.indexerDelayMs, confirmDelay);
     if (delay > 0) this.indexedAt.set(signature, Date.now() + delay);
   }
 

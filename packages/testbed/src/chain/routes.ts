@@ -57,8 +57,8 @@ export function chainRoutes(given?: SimChain): StubRouteGroup {
 
     routes.control('GET', '/chain/config', () => ({ rpcPath: CHAIN_RPC_PATH, tokenMint: SANDBOX_TOKEN_MINT, usdcMint: SANDBOX_USDC_MINT, idCollection: SANDBOX_ID_COLLECTION, dataCollection: SANDBOX_DATA_COLLECTION }));
     routes.control('POST', '/chain/indexer', (call) => {
-      const { delayMs } = call.json() as { delayMs: number };
-      chain.delayIndexer(Number(delayMs) || 0);
+      const { delayMs, payer } = call.json() as { delayMs: number; payer?: unknown };
+      chain.delayIndexer(Number(delayMs) || 0, typeof payer === 'string' ? payer : undefined);
       return { delayMs: Number(delayMs) || 0 };
     });
     // Booked transactions whose replies are lost or late, confirmations that come late.

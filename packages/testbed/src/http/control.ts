@@ -141,14 +141,14 @@ export class StubControl {
     await this.call('POST', '/wallet/past', { address, count });
   }
 
-  /** Keeps the sandbox indexer this many real milliseconds behind the chain (0: in step). */
   /** Delays the server's answer to each on-chain id mint's confirmation (0 for none). */
   async walletIdCallbackDelay(delayMs: number): Promise<void> {
     await this.call('POST', '/wallet/id-callback-delay', { delayMs });
   }
 
-  async chainIndexerDelay(delayMs: number): Promise<void> {
-    await this.call('POST', '/chain/indexer', { delayMs });
+  /** Keeps the sandbox indexer this many real milliseconds behind the chain (0: in step); with `payer`, only for what that address pays for. */
+  async chainIndexerDelay(delayMs: number, payer?: string): Promise<void> {
+    await this.call('POST', '/chain/indexer', { delayMs, ...(payer === undefined ? {} : { payer }) });
   }
 
   /**

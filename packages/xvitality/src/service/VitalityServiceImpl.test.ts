@@ -399,6 +399,29 @@ describe('finishing', () => {
       expect([rig.uploads().length, historyAsks()]).toEqual([4, asks]);
     });
 
+    it('a step reading that lands after the finish, before the step service has paused, is no further part of the walk', async () => {
+      // The step service comes late (its code loads on a busy phone), so its pause takes effect after the upload went.
+      let ready: Promise<void> = Promise.resolve();
+      rig = await startVitalityRig({ now: NOW, deps: { pedometer: async () => (await ready, rig.pedometer) } });
+      const s = rig.service;
+      await startSteps(kWalk);
+      rig.counter.walk(2_000);
+      await rig.run(60_000);
+      await loseNextReply();
+      let pauseNow = () => undefined as void;
+      ready = new Promise((resolve) => (pauseNow = resolve));
+      await stopped(s.stopMoveToEarn());
+      rig.counter.walk(4);
+      pauseNow();
+      await rig.run(100);
+      expect([s.steps.value, rig.uploads().length]).toEqual([2_000, 1]);
+
+      await stopped(s.stopMoveToEarn());
+      expect(rig.uploads().length).toBe(1);
+      expect(rig.pages.slice(-2).map((p) => p.path)).toEqual(['/vitality/walk_earn_completed', '<shell>']);
+      expect(rig.pages.at(-2)?.args).toMatchObject({ steps: 2_000 });
+    });
+
     it('the ring workout rebuilt from the ring\'s readings and finished again is not sent again', async () => {
       rig = await startVitalityRig({ now: NOW });
       const s = rig.service;

@@ -462,6 +462,10 @@ export class VitalityServiceImpl implements VitalityService {
 
   private onStep(event: PedometerEvent): void {
     this.log.info(`步数运动变化:${String(event)}`);
+    // The step service pauses only once its code has loaded, so a reading can still land after
+    // Pause or Finish: a paused or finished walk keeps the figures it had (its upload may have
+    // gone with them), and a resumed one gets those steps with its next reading's total.
+    if (this.isPaused.value) return;
     this.steps.value = event.totalSteps;
     this.distance.value = event.distance;
     const pace = twoDecimals(event.pace);

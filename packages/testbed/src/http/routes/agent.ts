@@ -3,7 +3,7 @@ import { ok, refuse, type StubReply } from '../types';
 import { accountsOf } from './accounts';
 import { sandboxRings } from './device';
 import { sandboxRecoveryRate } from './scores';
-import { sandboxStrainScore } from './strainScores';
+import { sandboxStrainScore, strainHistoryOf } from './strainScores';
 import { womenCycleToday } from './womenHealth';
 import { phoneDays } from './world';
 
@@ -31,7 +31,7 @@ function summaryAnswers(routes: StubRouteTable, request: StubRouteRequest): Reco
   const days = phoneDays(request);
   const ring = sandboxRings.ringOf(request);
   const rate = Math.round(sandboxRecoveryRate(days.today, days.today, days.midnight, { ring }) * 100);
-  const strain = sandboxStrainScore(days.today, { today: days.today, midnight: days.midnight, ring });
+  const strain = sandboxStrainScore(days.today, { today: days.today, midnight: days.midnight, ring, workouts: strainHistoryOf(routes, request) });
   const cycle = womenCycleToday(routes, request);
   const advice = rate > 66 ? 'a good day for a hard session' : rate > 33 ? 'a good day for a moderate workout' : 'a day to take it easy';
   const target = strain < 8 ? 'sits under your target of 8 to 12.5. One more brisk walk would bring you into range.' : strain <= 12.5 ? 'sits inside your target of 8 to 12.5.' : 'is above your target of 8 to 12.5; give tonight\'s sleep priority.';

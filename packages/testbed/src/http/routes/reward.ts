@@ -510,7 +510,7 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
   const dayScores = (r: StubRouteRequest, dayOff: number): DayScores => {
     const calendar = phoneDays(r);
     const day = calendar.today - Math.abs(dayOff);
-    const workouts = sandboxWorkoutHistory(routes, calendar.midnight(day), calendar.midnight(day + 1)) ?? [];
+    const workouts = sandboxWorkoutHistory(routes, r, calendar.midnight(day), calendar.midnight(day + 1)) ?? [];
     const sum = (key: string) => workouts.reduce((n, w) => n + (Number(w[key]) || 0), 0);
     const sleep = sandboxDay(day, { today: calendar.today, midnight: calendar.midnight, ring: sandboxRings.ringOf(r) }).sleepScore;
     return { vitality: sum('vitalityScore'), duration: sum('exerciseDuration'), sleep };

@@ -40,7 +40,7 @@ export function scoresRoutes(env: Partial<Record<string, string>> = process.env)
       const rate = sandboxRecoveryRate(days.today, days.today, days.midnight, world(r, days));
       const card = env['VELMO_SANDBOX_RECOVERY_CARD'] === 'differ' ? round2(rate > 0.5 ? rate - 0.05 : rate + 0.05) : rate;
       // A fraction: 1 fills the recovery ring and reads 100 %.
-      return ok({ isShow: true, recoveryRate: card, strainScore: sandboxStrainScore(days.today, { today: days.today, midnight: days.midnight, now: days.now, ring: sandboxRings.ringOf(r), workouts: strainHistoryOf(routes) }), startTarget: 8, endTarget: 12.5 });
+      return ok({ isShow: true, recoveryRate: card, strainScore: sandboxStrainScore(days.today, { today: days.today, midnight: days.midnight, now: days.now, ring: sandboxRings.ringOf(r), workouts: strainHistoryOf(routes, r) }), startTarget: 8, endTarget: 12.5 });
     });
     routes.get('/recovery/main/date', (r) => {
       if (env['VELMO_SANDBOX_RECOVERY_RANGE'] === 'none') return ok({});

@@ -204,9 +204,9 @@ export function strainSwitches(env: Partial<Record<string, string>>): StrainSwit
   return { noSetting: env['VELMO_SANDBOX_STRAIN_SETTING'] === 'none', refuseUpdate: env['VELMO_SANDBOX_STRAIN_UPDATE'] === 'refuse' };
 }
 
-/** The day's workouts as the workout history of this stub lists them, what it took today included. */
-export function strainHistoryOf(routes: StubRouteTable): (start: number, end: number) => Record<string, unknown>[] {
-  return (start, end) => sandboxWorkoutHistory(routes, start, end) ?? pastWorkouts(start, end, Math.floor(Date.now() / 1000));
+/** The day's workouts as the workout history of this stub lists them to the request's account, what it took today included. */
+export function strainHistoryOf(routes: StubRouteTable, r: StubRouteRequest): (start: number, end: number) => Record<string, unknown>[] {
+  return (start, end) => sandboxWorkoutHistory(routes, r, start, end) ?? pastWorkouts(start, end, Math.floor(Date.now() / 1000));
 }
 
 /**
@@ -222,13 +222,12 @@ export function strainRoutes(
   const settings = new Map<string, { maxHrValue: number; isAuto: boolean }>();
   const account = (r: StubRouteRequest) => r.headers['token'] ?? '';
   const origin = (r: StubRouteRequest) => (r.headers['host'] ? `http://${r.headers['host']}` : '');
-  const history = strainHistoryOf(routes);
 
   routes.get('/strain/main', (r) => {
     const d = day(r);
     if (d.day === undefined) return refuse(400, 'selectDate must be a day in seconds');
     const maxHr = settings.get(account(r))?.maxHrValue ?? SANDBOX_MAX_HR.maxHrValue;
-    return ok(sandboxStrainDay(d.day, { today: d.today, days, midnight: d.midnight, ring: d.ring, workouts: history, maxHr, origin: origin(r) }));
+    return ok(sandboxStrainDay(d.day, { today: d.today, days, midnight: d.midnight, ring: d.ring, workouts: strainHistoryOf(routes, r), maxHr, origin: origin(r) }));
   });
   routes.get('/strain/maxHr/query', (r) => {
     const held = settings.get(account(r));
@@ -253,7 +252,7 @@ export function strainRoutes(
   // The AI-agent host; the sandbox serves it from the same stub.
   routes.get('/agent/chat/strain/summary', (r) => {
     const d = day(r);
-    return d.day === undefined ? refuse(400, 'selectDate must be a day in seconds') : ok(sandboxStrainSummary(d.day, { today: d.today, midnight: d.midnight, ring: d.ring, workouts: history }));
+    return d.day === undefined ? refuse(400, 'selectDate must be a day in seconds') : ok(sandboxStrainSummary(d.day, { today: d.today, midnight: d.midnight, ring: d.ring, workouts: strainHistoryOf(routes, r) }));
   });
   for (const name of ['intro_cover2', 'intro_cover3', 'workout_run', 'workout_walk'] as const) {
     routes.get(strainPicturePath(name), () => ({ body: STRAIN_PICTURES[name], headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } }));

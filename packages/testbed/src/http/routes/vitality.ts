@@ -213,22 +213,18 @@ function withinDayCap(list: readonly Record<string, unknown>[], start: number): 
   return list.map((w) => capped.get(w)!);
 }
 
-const dayLists = new WeakMap<StubRouteTable, (start: number, end: number) => Record<string, unknown>[]>();
+/** The account a request is of, as the stub keeps its uploads: by the token it carries. */
+const accountKey = (r: Pick<StubRouteRequest, 'headers'>): string => r.headers['token'] ?? '';
 
-/** The workout history of [start, end) on the stub that owns this route table, uploads included, as "/vitality/history" lists it. */
-export function sandboxWorkoutHistory(routes: StubRouteTable, start: number, end: number): Record<string, unknown>[] | undefined {
-  return dayLists.get(routes)?.(start, end);
-}
-
-const vitalityDays = new WeakMap<StubRouteTable, (start: number, end: number) => { score: number; count: number }>();
+const dayLists = new WeakMap<StubRouteTable, (account: string, start: number, end: number) => Record<string, unknown>[]>();
 
 /**
- * The vitality score of the day [start, end) (Unix seconds) on the stub that owns this route
- * table: the sum of its history's scores (the workouts that have ended and the uploads begun
- * in it), which the day's cap keeps within 100.
+ * The workout history of [start, end) of the request's account on the stub
+ * that owns this route table, its uploads included, as "/vitality/history"
+ * lists it to that account.
  */
-export function sandboxVitalityScore(routes: StubRouteTable, start: number, end: number): number | undefined {
-  return vitalityDays.get(routes)?.(start, end).score;
+export function sandboxWorkoutHistory(routes: StubRouteTable, r: Pick<StubRouteRequest, 'headers'>, start: number, end: number): Record<string, unknown>[] | undefined {
+  return dayLists.get(routes)?.(accountKey(r), start, end);
 }
 
 /**
@@ -236,40 +232,50 @@ export function sandboxVitalityScore(routes: StubRouteTable, start: number, end:
  * configuration with the day's totals (the phone's today in the workout
  * history), the upload itself and the history: the account's past
  * workouts (`pastWorkouts`, none before it ends) and the uploads. Each stub
- * keeps its own uploads; the strain page and the points summary's vitality
- * score read the same history.
+ * keeps its own uploads, and each account's apart (by the token its requests
+ * carry): an account sees only what it uploaded itself. The strain page and
+ * the points summary's vitality score read the same history.
  *
  * Switches (read at each request): VELMO_SANDBOX_VITALITY_UPLOAD=refuse
  * refuses every upload; VELMO_SANDBOX_VITALITY_LOG_SHOW=true asks for the
  * exercise log before an upload; VELMO_SANDBOX_VITALITY_TIME_LIMIT=<seconds>
  * shortens the longest workout (three hours otherwise).
  *
- * Control: POST /__stub/vitality/lose-upload-replies {"times": n, "userAgent"?}
- * stores the next n uploads (of that browser only, when given) and cuts
- * their replies off halfway, as a connection lost on the way back does. (A
- * connection dropped before any reply would not do: a browser sends the
- * request again by itself on a reused connection.)
+ * Control: POST /__stub/vitality/lose-upload-replies {"times": n, "userAgent"?, "token"?}
+ * stores the next n uploads (of that browser, or that account, only, when
+ * given) and cuts their replies off halfway, as a connection lost on the way
+ * back does. (A connection dropped before any reply would not do: a browser
+ * sends the request again by itself on a reused connection.) Each scope keeps
+ * its own count, so tests that share the stub do not take each other's.
  */
 export function vitalityRoutes(env: Partial<Record<string, string>> = process.env, now: () => number = () => Date.now()): StubRouteGroup {
   return (routes) => {
-    const uploads: SandboxUpload[] = [];
-    let lostReplies = 0;
-    let lostAgent: string | undefined;
+    const uploadsBy = new Map<string, SandboxUpload[]>();
+    const uploadsOf = (account: string): readonly SandboxUpload[] => uploadsBy.get(account) ?? [];
+    /** The replies still to lose, by the browser and the account they are lost to (any, where undefined). */
+    const lost: { userAgent?: string; token?: string; times: number }[] = [];
     routes.control('POST', '/vitality/lose-upload-replies', (call) => {
-      const { times, userAgent } = call.json() as { times?: unknown; userAgent?: unknown };
-      lostReplies = typeof times === 'number' && Number.isSafeInteger(times) && times >= 0 ? times : 1;
-      lostAgent = typeof userAgent === 'string' ? userAgent : undefined;
-      return { times: lostReplies };
+      const { times, userAgent, token } = call.json() as { times?: unknown; userAgent?: unknown; token?: unknown };
+      const scope = { ...(typeof userAgent === 'string' ? { userAgent } : {}), ...(typeof token === 'string' ? { token } : {}) };
+      const count = typeof times === 'number' && Number.isSafeInteger(times) && times >= 0 ? times : 1;
+      const held = lost.find((l) => l.userAgent === scope.userAgent && l.token === scope.token);
+      if (held) held.times = count;
+      else lost.push({ ...scope, times: count });
+      return { times: count };
     });
+    /** Takes one lost reply meant for this request, if any is left. */
+    const losesReply = (r: StubRouteRequest): boolean => {
+      const held = lost.find((l) => l.times > 0 && (l.userAgent === undefined || l.userAgent === r.headers['user-agent']) && (l.token === undefined || l.token === r.headers['token']));
+      if (held) held.times--;
+      return held !== undefined;
+    };
     /** The day [start, end) as its history holds it: the score (within the cap), the zone minutes and the workouts. */
-    const dayOf = (start: number, end: number) => {
-      const list = historyOf(start, end);
+    const dayOf = (account: string, start: number, end: number) => {
+      const list = historyOf(account, start, end);
       const sum = (key: string) => list.reduce((n, w) => n + (Number(w[key]) || 0), 0);
       return { score: sum('vitalityScore'), zoneMin: sum('zoneMin'), count: list.length };
     };
-    vitalityDays.set(routes, dayOf);
-    dayLists.set(routes, (start, end) => historyOf(start, end));
-    const today = () => uploads.filter((u) => u.at >= localMidnight(now()));
+    dayLists.set(routes, (account, start, end) => historyOf(account, start, end));
     const pointsOf = (u: SandboxUpload) => Math.round((u.body['vitalityScore'] as number) * (u.body['boosting'] as number));
 
     for (const [name, svg] of Object.entries(PICTURES)) {
@@ -280,7 +286,7 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
       const type = Number(r.query['exerciseType']);
       const shown = (list: readonly SandboxExercise[]) => list.map((e) => ({ ...e, icon: iconUrl(r, e.icon) }));
       const list = SANDBOX_EXERCISES.filter((e) => e.exerciseType === type);
-      const recent = [...uploads].reverse().flatMap((u) => kExercises.filter((e) => e.id === u.body['vitalityId'] && e.exerciseType === type));
+      const recent = [...uploadsOf(accountKey(r))].reverse().flatMap((u) => kExercises.filter((e) => e.id === u.body['vitalityId'] && e.exerciseType === type));
       return ok({ vitalityExerciseVOList: shown(list), recentVitalityExerciseVOList: shown([...new Set(recent)].slice(0, 5)) });
     });
 
@@ -289,7 +295,7 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
       if (!exercise) return refuse(400, 'No such exercise');
       // The phone's today as the workout history holds it, so a workout scores only what the day has left.
       const calendar = phoneDays(r, now());
-      const day = dayOf(calendar.midnight(calendar.today), calendar.midnight(calendar.today + 1));
+      const day = dayOf(accountKey(r), calendar.midnight(calendar.today), calendar.midnight(calendar.today + 1));
       const limit = Number(env['VELMO_SANDBOX_VITALITY_TIME_LIMIT']);
       return ok({
         zoneMin: day.zoneMin,
@@ -316,17 +322,19 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
       }
       const fault = uploadFault(body);
       if (fault) return refuse(400, fault);
+      const account = accountKey(r);
+      let uploads = uploadsBy.get(account);
+      if (!uploads) uploadsBy.set(account, (uploads = []));
       uploads.push({ body, at: now() });
-      if (lostReplies > 0 && (lostAgent === undefined || r.headers['user-agent'] === lostAgent)) {
-        lostReplies--;
+      if (losesReply(r)) {
         return { headers: { 'content-type': 'application/json; charset=utf-8' }, body: '{"code":200,"msg":"success","data":{"pointTo' };
       }
       return ok({ pointTotal: POINT_TOTAL_START + uploads.reduce((n, u) => n + pointsOf(u), 0) });
     });
 
-    /** The history of [start, end): the account's past workouts that have ended, then the uploads begun in it, each day within its cap. */
-    const historyOf = (start: number, end: number): Record<string, unknown>[] => {
-      const uploaded = uploads
+    /** The history of [start, end): the account's past workouts that have ended, then its uploads begun in it, each day within its cap. */
+    const historyOf = (account: string, start: number, end: number): Record<string, unknown>[] => {
+      const uploaded = uploadsOf(account)
         .filter((u) => (u.body['exerciseBeginTime'] as number) >= start && (u.body['exerciseBeginTime'] as number) < end)
         .map((u) => {
           const exercise = sandboxExercise(u.body['vitalityId'])!;
@@ -353,11 +361,12 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
       const { beginTime, endTime, exerciseType } = r.json() as { beginTime?: number; endTime?: number; exerciseType?: number };
       const start = typeof beginTime === 'number' ? beginTime : Math.floor(now() / 1000);
       const end = typeof endTime === 'number' ? endTime : start + 86_400;
-      const list = historyOf(start, end)
+      const uploads = uploadsOf(accountKey(r));
+      const list = historyOf(accountKey(r), start, end)
         .filter((w) => !exerciseType || w['exerciseType'] === exerciseType)
         .map((w) => ({ ...w, vitalityIcon: iconUrl(r, w.vitalityIcon) }));
       return ok({
-        pointVitalityToday: 85 + today().reduce((n, u) => n + pointsOf(u), 0),
+        pointVitalityToday: 85 + uploads.filter((u) => u.at >= localMidnight(now())).reduce((n, u) => n + pointsOf(u), 0),
         pointTotal: POINT_TOTAL_START + uploads.reduce((n, u) => n + pointsOf(u), 0),
         pointLimit: POINT_LIMIT,
         historyList: list,

@@ -227,10 +227,10 @@ describe("the sandbox's day of workouts, points and challenges reads one account
   type Workout = { vitalityId: number; vitalityTitle: string; vitalityScore: number; exerciseDuration: number; exerciseBeginTime: number; exerciseType: number };
   const historyOf = async (back: number) => ((await post('/vitality/history', { beginTime: midnightOf(back), endTime: midnightOf(back - 1) })) as { historyList: Workout[] }).historyList;
   const total = (list: Workout[], key: 'vitalityScore' | 'exerciseDuration') => list.reduce((n, w) => n + w[key], 0);
-  const upload = async (fields: { vitalityId: number; vitalityScore: number; exerciseBeginTime: number; exerciseDuration?: number }) => {
+  const upload = async (fields: { vitalityId: number; vitalityScore: number; exerciseBeginTime: number; exerciseDuration?: number }, token = SANDBOX_TOKEN) => {
     const extraData = JSON.stringify({ type: 0, data: [], extraData: { vitHeat: 110 } });
     const body = { zoneMin: 10, point: fields.vitalityScore, boosting: 1.5, exerciseDuration: 900, extraData, calorie: 50, stepNum: 0, distance: 0, ...fields };
-    return (await (await fetch(`${stub.url}/vitality/taskdone`, { method: 'POST', headers: { token: SANDBOX_TOKEN, 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as { code: number; msg: string };
+    return (await (await fetch(`${stub.url}/vitality/taskdone`, { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as { code: number; msg: string };
   };
 
   it.each([0, 1, 4])("puts the time and score of the day %i back's workouts in the points summary, which the home's Activity card shows", async (back) => {
@@ -271,6 +271,38 @@ describe("the sandbox's day of workouts, points and challenges reads one account
     for (const [i, a] of picked.entries()) expect((await upload({ vitalityId: a.id, vitalityScore: 5, exerciseBeginTime: midnightOf(20) + (9 + i) * 3_600 })).code).toBe(200);
     const listed = (await historyOf(20)).filter((w) => picked.some((a) => a.id === w.vitalityId));
     expect(listed.map((w) => [w.vitalityTitle, w.exerciseType])).toEqual(picked.map((a) => [a.title, a.exerciseType]));
+  });
+
+  it("keeps each account's uploads its own: the other account's history, day figures, strain and recent workouts are without them", async () => {
+    const { token } = await new StubControl(stub.url).addAccount({ email: 'own-uploads@velmo.test', password: 'Velmo2026!' });
+    const as = async (who: string, path: string, body?: unknown) =>
+      ((await (await fetch(`${stub.url}${path}`, { method: body === undefined ? 'GET' : 'POST', headers: { token: who, 'time-zone': '0', 'content-type': 'application/json' }, ...(body === undefined ? {} : { body: JSON.stringify(body) }) })).json()) as { data: Record<string, unknown> }).data;
+    const seen = async (who: string) => {
+      const history = (await as(who, '/vitality/history', { beginTime: midnightOf(0), endTime: midnightOf(-1) })) as { historyList: Workout[] };
+      const summary = await as(who, '/points/info?dayoff=0');
+      const strain = (await as(who, `/strain/main?selectDate=${midnightOf(0)}`)) as { vitalityList: Workout[] };
+      const recent = ((await as(who, '/vitality/exercise/list?exerciseType=1')) as { recentVitalityExerciseVOList: { id: number }[] }).recentVitalityExerciseVOList;
+      return {
+        history: history.historyList.map((w) => w.exerciseBeginTime).sort(),
+        duration: summary['todayDuration'],
+        strain: strain.vitalityList.map((w) => w.exerciseBeginTime).sort(),
+        times: (await as(who, '/vitality/cal/info?vitalityId=4'))['timesUsed'],
+        recent: recent.map((e) => e.id),
+      };
+    };
+    const before = { sandbox: await seen(SANDBOX_TOKEN), other: await seen(token) };
+    // Each account uploads one workout of its own this morning: the sandbox account a ride, the other a run.
+    expect((await upload({ vitalityId: 4, vitalityScore: 5, exerciseBeginTime: midnightOf(0) + 9 * 3_600 })).code).toBe(200);
+    expect((await upload({ vitalityId: 3, vitalityScore: 5, exerciseBeginTime: midnightOf(0) + 10 * 3_600 }, token)).code).toBe(200);
+    const grown = (was: Awaited<ReturnType<typeof seen>>, begin: number, id: number) => ({
+      history: [...was.history, begin].sort(),
+      duration: (was.duration as number) + 900,
+      strain: [...was.strain, begin].sort(),
+      times: (was.times as number) + 1,
+      recent: [id, ...was.recent.filter((e) => e !== id)],
+    });
+    expect(await seen(SANDBOX_TOKEN)).toEqual(grown(before.sandbox, midnightOf(0) + 9 * 3_600, 4));
+    expect(await seen(token)).toEqual(grown(before.other, midnightOf(0) + 10 * 3_600, 3));
   });
 
   it("adds up the day's points from its tasks, and counts the check-in's days as its streak", async () => {
