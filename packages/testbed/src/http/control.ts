@@ -1,3 +1,4 @@
+import type { ChainFaults } from '../chain/SimChain';
 import type { SandboxMail } from './routes/accounts';
 import { STUB_CONTROL, type StubProgram, type StubRequestRecord } from './types';
 
@@ -153,10 +154,10 @@ export class StubControl {
 
   /**
    * What goes wrong on the way to and from the sandbox chain from now on;
-   * fields not given keep their values. With `payer`, the lost replies and
-   * late confirmations meet only what that address pays for.
+   * fields not given keep their values. With `payer`, they meet only what
+   * that address pays for (and the status questions about it).
    */
-  async chainFaults(faults: { loseSendReplies?: number; sendReplyDelayMs?: number; confirmDelayMs?: number; payer?: string }): Promise<void> {
+  async chainFaults(faults: ChainFaults): Promise<void> {
     await this.call('POST', '/chain/faults', faults);
   }
 

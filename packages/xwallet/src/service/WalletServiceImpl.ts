@@ -51,7 +51,7 @@ export interface WalletUsers {
 }
 
 /** The part of the key-value store the wallet writes. */
-export type WalletStorage = Pick<KVStorage, 'getString' | 'putString' | 'getInt' | 'putInt' | 'delete'>;
+export type WalletStorage = Pick<KVStorage, 'getString' | 'putString' | 'getInt' | 'putInt' | 'delete' | 'keysStartingWith'>;
 
 export interface WalletServiceDeps {
   lib(): WalletLib;

@@ -13,8 +13,11 @@ export const WalletKeys = {
   passcodeFailedAt: (uid: number) => `wallet.passcode.${uid}.failed.ts`,
   autoLock: (uid: number) => `wallet.auto.lock.${uid}.ts`,
   sbtAccount: (uid: number) => `wallet.sbt.account.${uid}`,
-  /** Sends signed and not yet known to the chain (a JSON list). */
-  pendingSends: (uid: number) => `wallet.pending.sends.${uid}`,
+  /** Sends signed and not yet known to the chain, or confirmed a short while ago: one JSON entry each. */
+  pendingSend: (uid: number, signature: string) => `wallet.pending.send.${uid}.${signature}`,
+  pendingSendPrefix: (uid: number) => `wallet.pending.send.${uid}.`,
+  /** The kept sends of earlier versions, in one JSON list; read once and moved into entries of their own. */
+  pendingSendList: (uid: number) => `wallet.pending.sends.${uid}`,
 } as const;
 
 /** The auto-lock choice a user has not made. */

@@ -2,7 +2,7 @@ import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import { ContractError, type Wallet } from '@velmo/ring_contract_client';
 import { obs, obsBool, obsList, obsString, type RxBool } from '@velmo/xkit';
-import { PendingSendError, type NftService, type WalletService } from '@velmo/xwallet_interface';
+import { PendingSendError, SendOutcomeUnknownError, type NftService, type WalletService } from '@velmo/xwallet_interface';
 import type { Subscription } from 'rxjs';
 import type { NftDetail, SbtDetail } from '../../api/walletApis';
 import { DATA_NFT_SYMBOL } from './ListDataNftState';
@@ -251,6 +251,12 @@ export class SendNftConfirmState {
     } catch (error) {
       if (error instanceof PendingSendError) {
         this.deps.toastInfo(tr('wallet.transfer_pending'));
+        this.deps.toDetail(error.signature);
+        return;
+      }
+      if (error instanceof SendOutcomeUnknownError) {
+        Loggers.obtain().warn('The NFT send has no outcome yet', { error: error.cause });
+        this.deps.toastInfo(tr('wallet.transfer_unknown'));
         this.deps.toDetail(error.signature);
         return;
       }
