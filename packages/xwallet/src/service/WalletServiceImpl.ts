@@ -589,8 +589,9 @@ export class WalletServiceImpl implements WalletService {
   /**
    * Reports the kept signature of a step whose report failed, once the chain
    * has it: its signature, or none when there is nothing to report. One that
-   * can never land (failed, or its blockhash expired) is forgotten and the
-   * step starts anew; one that may still land is refused as sent already.
+   * can never land here (failed, its blockhash expired, or signed on another
+   * chain) is forgotten and the step starts anew; one that may still land is
+   * refused as sent already.
    * A question the chain does not answer fails the call: signing anew could
    * pay twice.
    */
@@ -606,11 +607,11 @@ export class WalletServiceImpl implements WalletService {
     }
     const status = await (await this.contract()).signatureStatus({ signature: owed.signature });
     const outcome = sendOutcome(status, BigInt(owed.lastValidBlockHeight));
-    if (outcome === 'never') {
+    if (outcome === 'open') throw new PendingSendError(owed.signature);
+    if (outcome !== 'landed') {
       storage.delete(entry);
       return undefined;
     }
-    if (outcome === 'open') throw new PendingSendError(owed.signature);
     await new ChallengeStepApi(step, id, owed.address, owed.signature).execute();
     storage.delete(entry);
     return owed.signature;

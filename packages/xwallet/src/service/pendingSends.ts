@@ -18,9 +18,9 @@ type Outcome = 'pending' | 'settled';
 const BLOCKHASH_LIFETIME = 150n;
 
 /**
- * What a chain's status of a signature says of the send: it landed (the
- * chain has it, failed aside), it never can (failed, or unknown past its
- * last valid height), it was signed on another chain, or it is still open.
+ * What a chain's status of a signature says of the send: it landed
+ * (processed or confirmed), it never will (failed, or unknown past its last
+ * valid height), it was signed on another chain, or it may still land.
  * A last valid height lies at most one lifetime above its own chain's
  * height; a second allows for a node that answers from behind the one that
  * gave the blockhash. Any more is another chain's (a sandbox started again
