@@ -392,9 +392,9 @@ test.describe('a send that may still land', () => {
     }
   });
 
-  test('taken by the chain and not confirmed within the wait, a SOL send says so and opens its pending detail from what was signed', async ({ page }) => {
+  test('taken by the chain and not confirmed within the wait, a SOL send says so and opens its pending detail from what was signed; once it lands, back on the home no row waits for it', async ({ page }) => {
     // The library waits its minute for the confirmation in real time.
-    test.setTimeout(150_000);
+    test.setTimeout(180_000);
     await page.clock.install({ time: START });
     const wallet = new WalletPages(page);
     const address = await fundedWallet(page, wallet);
@@ -411,6 +411,11 @@ test.describe('a send that may still land', () => {
       await shot(page, 'detail-pending');
       await expect(wallet.toast('Sent. The transfer is waiting for the chain to confirm it.')).toHaveCount(0);
       expect(await axe(page), 'pending detail').toEqual([]);
+      // The home beneath read the send as pending when the detail opened; it reads it again when shown.
+      await expect(wallet.detail).toHaveAttribute('data-status', 'completed', { timeout: 60_000 });
+      await wallet.back();
+      await expect(wallet.home).toBeVisible();
+      await expect(wallet.pendingRows(wallet.home)).toHaveCount(0);
     } finally {
       await stub.chainFaults({ payer: address, confirmDelayMs: 0 });
     }

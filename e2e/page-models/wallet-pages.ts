@@ -357,6 +357,15 @@ export class WalletPages {
     return detail;
   }
 
+  /** From an NFT's open detail: its send page with the address typed, the confirmation, and Confirm. */
+  async sendOpenNft(to: string): Promise<void> {
+    await this.page$('nft-detail-page').getByTestId('nft-detail-send').click();
+    const send = this.page$('send-nft-page');
+    await send.getByTestId('send-nft-address').fill(to);
+    await send.getByRole('button', { name: 'Next' }).click();
+    await this.page$('send-nft-confirm-page').getByRole('button', { name: 'Confirm' }).click();
+  }
+
   /** What the NFT detail shows: name, symbol and the attributes as "key=value". */
   async nftDetail(): Promise<{ name: string; symbol: string; attributes: string[] }> {
     const detail = this.page$('nft-detail-page');

@@ -213,3 +213,58 @@ function laggingViews(): { stores: [SyncStore, SyncStore]; sync(): void } {
   });
   return { stores: [view(copies[0], copies[1]), view(copies[1], copies[0])], sync: () => queued.splice(0).forEach((apply) => apply()) };
 }
+
+describe('when the chain is asked', () => {
+  it('at sign-in too: a service started while nobody was signed in drops a send the chain has confirmed meanwhile, no page asking', async () => {
+    rig.chain.setFaults({ confirmDelayMs: 600_000 });
+    await rig.service.transfer('solana', to, '0.3');
+    rig.login.next(false);
+    rig.service.dispose();
+    const later = new WalletServiceImpl({ ...rig.deps, locks: { run: (_name, work) => work(false) } });
+    // Its chain handle waits for a user: the start fails, the sign-in is followed.
+    await expect(later.init()).rejects.toThrow('login state = false');
+    rig.chain.confirmPending();
+    expect(stored()).toEqual([expect.not.objectContaining({ landedAt: expect.anything() })]);
+    rig.login.next(true);
+    await expect.poll(() => stored()[0]?.['landedAt']).toBeDefined();
+    later.dispose();
+  });
+});
+
+describe('a send kept on another chain', () => {
+  /** The sandbox started again: a new chain back at its first height, under the store of a send kept on the one before, which had run a while. */
+  async function restarted(): Promise<WalletRig> {
+    rig.chain.advanceBlocks(1000);
+    rig.chain.setFaults({ confirmDelayMs: 600_000 });
+    await rig.service.transfer('solana', to, '0.3');
+    const next = (await sendingRig()).rig;
+    for (const entry of stored()) next.storage.putString(WalletKeys.pendingSend(7, entry['signature'] as string), JSON.stringify(entry));
+    return next;
+  }
+
+  it('blocks nothing: the same form goes on the new chain, and the entry is left out with a warning', async () => {
+    const next = await restarted();
+    try {
+      await next.service.transfer('solana', to, '0.3');
+      expect([next.chain.account(to).lamports, next.chain.sendCount]).toEqual(['300000000', 1]);
+      expect(next.logLines).toContain('A pending send was signed on another chain; it is left out');
+    } finally {
+      await next.close();
+    }
+  });
+
+  it.each([
+    [300, 1],
+    [301, 0],
+  ])('a last valid height %i blocks above the chain\'s leaves %i pending: up to two lifetimes it may be this chain\'s, read from a node behind', async (gap, count) => {
+    const next = await restarted();
+    try {
+      const [key] = next.storage.keysStartingWith(WalletKeys.pendingSendPrefix(7));
+      const entry = JSON.parse(next.storage.getString(key!, '')) as Record<string, unknown>;
+      next.storage.putString(key!, JSON.stringify({ ...entry, lastValidBlockHeight: String(next.chain.blockHeight + gap) }));
+      expect(await next.service.pendingSends()).toHaveLength(count);
+    } finally {
+      await next.close();
+    }
+  });
+});

@@ -1,6 +1,6 @@
 import type { Logger } from '@velmo/log4d';
 import type { ExclusiveLocks } from '@velmo/platform';
-import { ContractError, type Contract, type SignedSend } from '@velmo/ring_contract_client';
+import { ContractError, type Contract, type SignatureStatus, type SignedSend } from '@velmo/ring_contract_client';
 import { isCoin, PENDING_SEND_KINDS, PendingSendError, SendOutcomeUnknownError, type PendingSend } from '@velmo/xwallet_interface';
 import { WalletKeys } from './walletKeys';
 import type { WalletStorage } from './WalletServiceImpl';
@@ -22,6 +22,25 @@ const LANDED_KEPT = 20;
 
 /** What the chain's answer made of a kept send. */
 type Outcome = 'pending' | 'settled';
+
+/** The blocks a blockhash stays valid for after the block it names. */
+const BLOCKHASH_LIFETIME = 150n;
+
+/**
+ * What a chain's status of a signature says of the send: it landed
+ * (processed or confirmed), it never will (failed, or unknown past its last
+ * valid height), it was signed on another chain, or it may still land.
+ * A last valid height lies at most one lifetime above its own chain's
+ * height; a second allows for a node that answers from behind the one that
+ * gave the blockhash. Any more is another chain's (a sandbox started again
+ * at its first height), where this chain will never know it.
+ */
+export function sendOutcome(status: Pick<SignatureStatus, 'state' | 'blockHeight'>, lastValidBlockHeight: bigint): 'landed' | 'never' | 'elsewhere' | 'open' {
+  if (status.state === 'failed') return 'never';
+  if (status.state !== 'unknown') return 'landed';
+  if (status.blockHeight > lastValidBlockHeight) return 'never';
+  return lastValidBlockHeight - status.blockHeight > 2n * BLOCKHASH_LIFETIME ? 'elsewhere' : 'open';
+}
 
 export interface PendingSendsDeps {
   storage(): WalletStorage;
@@ -132,8 +151,9 @@ export class PendingSends {
 
   /**
    * Asks the chain about a kept send and settles it once it is known
-   * (confirmed or failed), or unknown past its last valid block height. A
-   * question without an answer leaves it pending: its outcome is unknown.
+   * (confirmed or failed), unknown past its last valid block height, or
+   * signed on another chain. A question without an answer leaves it
+   * pending: its outcome is unknown.
    */
   private async settle(uid: number, kept: KeptSend): Promise<Outcome> {
     let status;
@@ -143,9 +163,10 @@ export class PendingSends {
       this.deps.log.warn('The chain was not asked about a pending send', { error: error instanceof Error ? error.name : 'failure' });
       return 'pending';
     }
-    const known = status.state === 'confirmed' || status.state === 'failed';
-    const expired = status.state === 'unknown' && status.blockHeight > kept.lastValidBlockHeight;
-    if (!known && !expired) return 'pending';
+    const outcome = sendOutcome(status, kept.lastValidBlockHeight);
+    // Processed but not confirmed, it may still leave its block.
+    if (outcome === 'open' || status.state === 'processed') return 'pending';
+    if (outcome === 'elsewhere') this.deps.log.warn('A pending send was signed on another chain; it is left out');
     this.settled(uid, kept.signature, status.state === 'confirmed');
     return 'settled';
   }
@@ -239,12 +260,12 @@ const optionalText = (value: unknown): value is string | undefined => value === 
 function keptOf(item: unknown): KeptSend | undefined {
   if (typeof item !== 'object' || item === null) return undefined;
   const r = item as Record<string, unknown>;
-  const { signature, kind, coin, amount, destination, assetId, challengeId, signedAt, form, lastValidBlockHeight, landedAt } = r;
+  const { signature, kind, coin, amount, destination, assetId, name, challengeId, signedAt, form, lastValidBlockHeight, landedAt } = r;
   if (typeof signature !== 'string' || signature === '' || typeof form !== 'string' || typeof signedAt !== 'number') return undefined;
   if (!(PENDING_SEND_KINDS as readonly unknown[]).includes(kind) || (coin !== undefined && !isCoin(coin))) return undefined;
-  if (!optionalText(amount) || !optionalText(destination) || !optionalText(assetId) || !optionalText(challengeId)) return undefined;
+  if (!optionalText(amount) || !optionalText(destination) || !optionalText(assetId) || !optionalText(name) || !optionalText(challengeId)) return undefined;
   if (typeof lastValidBlockHeight !== 'string' || !/^\d+$/.test(lastValidBlockHeight)) return undefined;
   if (landedAt !== undefined && typeof landedAt !== 'number') return undefined;
-  const kept = { signature, kind: kind as KeptSend['kind'], coin, amount, destination, assetId, challengeId, signedAt, form, lastValidBlockHeight: BigInt(lastValidBlockHeight) };
+  const kept = { signature, kind: kind as KeptSend['kind'], coin, amount, destination, assetId, name, challengeId, signedAt, form, lastValidBlockHeight: BigInt(lastValidBlockHeight) };
   return landedAt === undefined ? kept : { ...kept, landedAt };
 }
