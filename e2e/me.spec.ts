@@ -130,7 +130,7 @@ test('the personal information pickers are sheets named by their titles, as thei
     await page.getByTestId(row).getByRole('button').click();
     const sheet = page.getByRole('dialog', { name: title, exact: true });
     await expect(sheet).toBeVisible();
-    await expect(sheet.getByRole('listbox', { name: wheel })).toBeVisible();
+    await expect(sheet.getByRole('listbox', { name: wheel }).first()).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
   }

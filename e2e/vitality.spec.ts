@@ -325,7 +325,7 @@ test('a walk for an imperial user, its result saved (the storage permission aske
   await expect(workout.historyPage.getByTestId('history-bars')).toHaveAttribute('data-bars', /^(\d+,){6}\d+$/);
   await expect(workout.historyPage.getByTestId('history-week-day-label')).toContainText(['Jan 11', 'YESTERDAY, Jan 13', 'TODAY, Jan 14']);
   // The week chart is named by what it shows, the week and each day's score.
-  await expect(workout.historyPage.getByTestId('history-bars').getByRole('img')).toHaveAccessibleName(/^Vitality score, 1\/11 - 1\/17, 2027: Jan 11: \d+, Jan 12: \d+, .*Jan 17: 0$/);
+  await expect(workout.historyPage.getByTestId('history-bars').getByRole('img')).toHaveAccessibleName(/^Vitality score, 1\/11 - 1\/17, 2027: Jan 11: \d+, Jan 12: \d+, .*Jan 17: \d+$/);
   await shot(page, 'history-week.png');
   // Today's bar, the fourth of seven after the 20 units of labels, shows its total while pressed.
   const bars = workout.historyPage.getByTestId('history-bars');

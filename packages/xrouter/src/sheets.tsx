@@ -130,27 +130,27 @@ function popIfTop(route: XPageRoute): void {
 const SHEET_TITLE_SELECTOR = '[data-sheet-title], h1, h2, h3, h4, h5, h6, [role="heading"], [data-title=""], [data-title="title"]';
 
 /**
- * The id of the sheet's title, for `aria-labelledby`, so assistive
- * technology names the sheet by what it shows; undefined while the page has
- * no title. Follows the page as it renders.
+ * Names the sheet by its title (`aria-labelledby`), following the page as
+ * it renders; no name while the page has no title. The attribute is set as
+ * the page's content changes, not in a later render, so the sheet is never
+ * seen with a title but without its name.
  */
-function useTitleId(sheet: RefObject<HTMLDivElement | null>): string | undefined {
+function useTitleName(sheet: RefObject<HTMLDivElement | null>): void {
   const fallback = `${useId()}-title`;
-  const [id, setId] = useState<string | undefined>(undefined);
   useLayoutEffect(() => {
     const el = sheet.current;
     if (!el) return;
-    const find = () => {
+    const name = () => {
       const title = [...el.querySelectorAll<HTMLElement>(SHEET_TITLE_SELECTOR)].find((t) => (t.textContent ?? '').trim() !== '');
       if (title && title.id === '') title.id = fallback;
-      setId(title?.id);
+      if (title) el.setAttribute('aria-labelledby', title.id);
+      else el.removeAttribute('aria-labelledby');
     };
-    find();
-    const observer = new MutationObserver(find);
+    name();
+    const observer = new MutationObserver(name);
     observer.observe(el, { childList: true, subtree: true, characterData: true });
     return () => observer.disconnect();
   }, [sheet, fallback]);
-  return id;
 }
 
 const MOUSE_SLOP = 2;
@@ -190,7 +190,7 @@ function Sheet({
   const track = useRef<DragTrack | undefined>(undefined);
   const controller = route.animation;
   const progress = prefersReducedMotion() ? 1 : curve(value);
-  const titleId = useTitleId(sheet);
+  useTitleName(sheet);
 
   const closing = () => route.exiting || controller.status === 'reverse';
 
@@ -284,7 +284,6 @@ function Sheet({
       ref={sheet}
       role="dialog"
       aria-modal="true"
-      aria-labelledby={titleId}
       data-xrouter-sheet=""
       style={{
         position: 'absolute',
