@@ -116,3 +116,34 @@ test("two phones of one account that sync the same days at once both keep their 
   expect((await shown())[0]).toBeGreaterThan(0);
   await Promise.all(phones.map(({ context }) => context.close()));
 });
+
+test("a phone whose clock is behind the store's is refused once, then signs with the store's time, also after a reload", async ({ page }) => {
+  // The pinned clock lies days before the store's, whenever the suite runs: the store refuses a request signed at it.
+  const uid = 900_000 + (Date.now() % 100_000);
+  const refused: string[] = [];
+  const answered: string[] = [];
+  page.on('response', (r) => {
+    if (!r.url().startsWith(s3Url) || r.request().method() === 'OPTIONS') return;
+    (r.status() === 403 ? refused : answered).push(`${r.request().method()} ${new URL(r.url()).pathname}`);
+  });
+  const consoleErrors: string[] = [];
+  page.on('console', (m) => void (m.type() === 'error' && consoleErrors.push(m.text())));
+  await page.goto(`${harnessUrl}/data.html?uid=${uid}`);
+  await page.waitForLoadState('networkidle');
+  // The first request of the phone's first start is refused and sent again with the store's time.
+  await expect.poll(() => answered.length, { timeout: 20_000 }).toBeGreaterThan(0);
+  expect(refused).toEqual([answered[0]]);
+
+  // The next start signs with the time the store taught: nothing is refused, and nothing reaches the console.
+  refused.length = 0;
+  answered.length = 0;
+  consoleErrors.length = 0;
+  await page.reload();
+  await page.waitForLoadState('networkidle');
+  await expect.poll(() => answered.length, { timeout: 20_000 }).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Connect YH ring' }).click();
+  await expect(page.getByTestId('sync-state')).toHaveText('none', { timeout: 60_000 });
+  await expect.poll(async () => daysOf(await keys(uid), 10001).length, { timeout: 30_000 }).toBeGreaterThan(0);
+  expect(refused).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});

@@ -76,6 +76,28 @@ for (const [name, path, tab, list, figure, shape] of pages) {
   });
 }
 
+test("a week across the year's end names both years on every page, and each chart is named by its figure and range", async ({ page }) => {
+  // Saturday 2 January 2027: this week began on Monday 28 December 2026.
+  await page.clock.setSystemTime(new Date('2027-01-02T15:00:00+01:00'));
+  const health = new HealthPage(page);
+  const year = '12/28, 2026 - 1/3, 2027';
+  for (const [path, tab, chart, title] of [
+    ['/health/heart/rate', 1, 'heart-chart', 'Heart rate'],
+    ['/health/sleep', 1, 'sleep-chart', 'Sleep'],
+    ['/health/step', 1, 'step-chart', 'Steps'],
+    ['/health/hrv', 0, 'hrv-chart', 'HRV'],
+    ['/health/rhr', 0, 'rhr-chart', 'Resting heart rate'],
+  ] as const) {
+    await health.open(path);
+    if (tab) await health.chooseTab(tab);
+    await expect(health.caption, path).toHaveText(year);
+    await expect(health.chart(chart), path).toHaveAccessibleName(`${title}, ${year}`, { timeout: 15_000 });
+  }
+  // The resting heart rate's week is a slider over its days: named as above, its value the chosen day's reading.
+  const slider = page.getByRole('slider', { name: `Resting heart rate, ${year}` });
+  await expect(slider).toHaveAttribute('aria-valuetext', /^\d+$/);
+});
+
 test('the sleep week: deep, light, REM and awake tiles share out the mean night, and the totals add the nap', async ({ page }, info) => {
   const health = new HealthPage(page);
   await health.open('/health/sleep');

@@ -156,6 +156,20 @@ test.describe(() => {
   });
 });
 
+test("on a phone without a ring, the welcome banner's heart-rate reading leads to the tile and says the ring must be paired first", async ({ page }) => {
+  const home = new HomePage(page);
+  await pinAfternoon(page);
+  await keepLedger(page);
+  // The sandbox account has a ring on the server, none on this phone.
+  await new DevicePages(page).signIn();
+  const welcome = page.getByTestId('banners').getByRole('button', { name: /Welcome to Velmo/ });
+  await expect(welcome).toContainText('heart-rate reading', { timeout: 20_000 });
+  await welcome.click();
+  await expect(page.locator('[data-toast]')).toHaveText('Pair your ring first to measure your heart rate.');
+  await expect(home.card('heart-rate')).toBeInViewport();
+  await expect(home.card('heart-rate').getByTestId('measure-button')).toHaveCount(0);
+});
+
 test('a paired YH ring fills the cards from IndexedDB, and a spot measurement ends on the ring reading', async ({ page }, info) => {
   const home = new HomePage(page);
   const device = new DevicePages(page);

@@ -116,6 +116,26 @@ test('a signed-in user changes nickname, language and height, sets an airdrop ad
   await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 8_000 });
 });
 
+test('the personal information pickers are sheets named by their titles, as their wheels are', async ({ page }) => {
+  await signIn(page);
+  const me = new MePages(page);
+  await me.openMeTab();
+  await me.openMenu('/me/information');
+  await expect(page.getByTestId('information-page')).toBeVisible();
+  for (const [row, title, wheel] of [
+    ['info-gender', 'Gender', /^Gender$/],
+    ['info-birthday', 'Birthday', /^Month$/],
+    ['info-height', 'Height', /^Height \(/],
+  ] as const) {
+    await page.getByTestId(row).getByRole('button').click();
+    const sheet = page.getByRole('dialog', { name: title, exact: true });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole('listbox', { name: wheel }).first()).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
+});
+
 test('the avatar: camera refused, the allow sheet, pick, a quarter turn, Done; the me tab shows the upload', async ({ page }, info) => {
   await signIn(page);
   const me = new MePages(page);

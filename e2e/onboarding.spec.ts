@@ -41,17 +41,19 @@ async function checkTop(auth: AuthPages, name: string): Promise<void> {
 }
 
 async function fillBodyData(auth: AuthPages, gender: string): Promise<void> {
-  await auth.button('Gender').click();
-  await checkTop(auth, 'gender wheel');
+  // Each picker is a sheet named by its title, checked once its wheel is drawn.
+  const open = async (row: string) => {
+    await auth.button(row).click();
+    await expect(auth.page.getByRole('dialog', { name: row, exact: true }).getByRole('listbox').first()).toBeVisible();
+    await checkTop(auth, `${row.toLowerCase()} wheel`);
+  };
+  await open('Gender');
   await auth.pickOnWheel(gender);
-  await auth.button('Height').click();
-  await checkTop(auth, 'height wheel');
+  await open('Height');
   await auth.pickOnWheel('170 cm');
-  await auth.button('Weight').click();
-  await checkTop(auth, 'weight wheel');
+  await open('Weight');
   await auth.pickOnWheel('65 kg');
-  await auth.button('Birthday').click();
-  await checkTop(auth, 'birthday wheel');
+  await open('Birthday');
   await auth.pickOnWheel(undefined);
 }
 

@@ -132,7 +132,7 @@ test('my plan across its weeks, a behaviour row opening the log, ticks sent, a f
   const token = await plan.signInOwnAccount(TODAY);
   await plan.openMyPlan();
   const label = plan.myPlan.getByTestId('week-label');
-  await expect(label).toHaveText('12/28 - 1/3, 2027');
+  await expect(label).toHaveText('12/28, 2026 - 1/3, 2027');
   await expect(plan.myPlan.getByTestId('week-right')).toHaveAttribute('data-dim', 'true');
   // Today's mark has the dot: Wednesday, the third of the week.
   const screens = plan.myPlan.getByTestId('plan-task').filter({ hasText: 'No screens after 22:30' });
@@ -152,7 +152,7 @@ test('my plan across its weeks, a behaviour row opening the log, ticks sent, a f
   await expect(plan.myPlan.getByTestId('week-left')).toHaveAttribute('data-dim', 'true');
   await plan.myPlan.getByTestId('week-right').click();
   await plan.myPlan.getByTestId('week-right').click();
-  await expect(label).toHaveText('12/28 - 1/3, 2027');
+  await expect(label).toHaveText('12/28, 2026 - 1/3, 2027');
 
   // The behaviour's row opens the current plan's log on today; later days are locked.
   await screens.click();
@@ -170,7 +170,7 @@ test('my plan across its weeks, a behaviour row opening the log, ticks sent, a f
   expect(sent('/plan/log').map((r) => r.body)).toEqual([{ id: 42, dayNo: '20261230', doneList: ['21'] }]);
   // The page reloads on the week it showed, with today done.
   await expect(screens.locator('[data-day-mark]').nth(2)).toHaveAttribute('data-done', 'true');
-  await expect(label).toHaveText('12/28 - 1/3, 2027');
+  await expect(label).toHaveText('12/28, 2026 - 1/3, 2027');
 
   // A refused send keeps the sheet and its ticks; the second try goes through.
   await stub.program({ method: 'POST', path: '/plan/log', headers: { token }, times: 1, reply: { envelope: { code: 500, msg: 'The plan service is busy' } } });

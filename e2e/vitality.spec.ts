@@ -59,6 +59,9 @@ test('a workout from a link counts, pauses by link, and uploads its minutes', as
   const workout = await pairedWorkout(page);
   // The first new workout shows the wearing guide; leaving it starts the workout by itself.
   await expect(workout.guide).toBeVisible();
+  // Its words are the workout's: how to wear the ring, with no start to tap on this screen.
+  await expect(workout.guide).toContainText('follows your heart rate through the whole workout');
+  await expect(workout.guide).not.toContainText('tap start');
   await expect(workout.buildErrors).toHaveCount(0);
   await shot(page, 'workout-guide.png');
   // Held sideways, the guide's button stays whole on the screen (the picture and the text scroll).
@@ -327,6 +330,8 @@ test('a walk for an imperial user, its result saved (the storage permission aske
   await expect(workout.historyCaption).toHaveText('1/11 - 1/17, 2027');
   await expect(workout.historyPage.getByTestId('history-bars')).toHaveAttribute('data-bars', /^(\d+,){6}\d+$/);
   await expect(workout.historyPage.getByTestId('history-week-day-label')).toContainText(['Jan 11', 'YESTERDAY, Jan 13', 'TODAY, Jan 14']);
+  // The week chart is named by what it shows, the week and each day's score.
+  await expect(workout.historyPage.getByTestId('history-bars').getByRole('img')).toHaveAccessibleName(/^Vitality score, 1\/11 - 1\/17, 2027: Jan 11: \d+, Jan 12: \d+, .*Jan 17: \d+$/);
   await shot(page, 'history-week.png');
   // Today's bar, the fourth of seven after the 20 units of labels, shows its total while pressed.
   const bars = workout.historyPage.getByTestId('history-bars');

@@ -43,14 +43,16 @@ export class HealthPage {
     return all.filter(([id]) => figure.test(id));
   }
 
-  /** How many points the chart draws (its accessible label). */
+  /** How many points the chart draws. */
   chartPoints(testId: string): Promise<number> {
-    // The chart's picture carries its label, the point count.
     return this.page
       .getByTestId(testId)
-      .locator('[aria-label]')
-      .first()
-      .getAttribute('aria-label')
+      .getAttribute('data-points')
       .then((n) => Number(n));
+  }
+
+  /** The chart's picture or slider, found by the name it gives assistive technology. */
+  chart(testId: string): Locator {
+    return this.page.getByTestId(testId).locator('[role="slider"], [role="img"]').first();
   }
 }

@@ -78,6 +78,13 @@ export function configureHealthService(deps: Partial<HealthServiceDeps>): void {
 export class HealthServiceImpl implements HealthService {
   private authorized = false;
   private readonly deps: HealthServiceDeps;
+  /**
+   * What the last write found in the way, and the kinds the store refused
+   * since they were last written. A sync writes many times, so each is
+   * logged when it begins, not at every write while it lasts.
+   */
+  private writeRefusal: 'unavailable' | 'permissions' | undefined;
+  private readonly refusedKinds = new Set<HealthConnectKind>();
 
   constructor(deps: Partial<HealthServiceDeps> = {}) {
     const d = { ...platformDeps, ...deps };
@@ -182,34 +189,41 @@ export class HealthServiceImpl implements HealthService {
   }
 
   /**
-   * Writes the records one after another. A refused write is logged once
-   * per kind and the rest of the batch still goes in, so one kind the user
-   * did not grant does not keep the others out.
+   * Writes the records one after another. A refused write is logged when a
+   * kind is first refused and the rest of the batch still goes in, so one
+   * kind the user did not grant does not keep the others out. A store that
+   * is missing or lacks the permissions is logged once until that changes.
    */
   async writeData(records: readonly WritableHealthRecord[]): Promise<void> {
     const { client } = this.deps;
     if ((await client.getAvailability()) !== 'available') {
-      this.log.warn('Health connect is unavailable');
+      this.noteRefusal('unavailable', 'Health connect is unavailable');
       return;
     }
     const granted = await client.hasPermissions(HEALTH_TYPES, HEALTH_TYPES.map(() => 'readWrite'));
-    this.log.info(`Permission status: ${granted}`);
     if (granted === false) {
-      this.log.warn('Lack of permissions to write data');
+      this.noteRefusal('permissions', 'Lack of permissions to write data');
       return;
     }
-    const failed = new Set<HealthConnectKind>();
+    if (this.writeRefusal !== undefined) this.log.info(`Permission status: ${granted}`);
+    this.writeRefusal = undefined;
     for (const record of records) {
       const write = writeOf(record);
       if (!write) continue;
       try {
         if (write.kind === 'bloodOxygen') await client.writeBloodOxygen(write.value, record.time);
         else await client.write(write.kind, write.value, record.time, write.unit);
+        this.refusedKinds.delete(write.kind);
       } catch (error) {
-        if (!failed.has(write.kind)) this.log.warn(`Writing ${write.kind} to Health Connect failed: ${error}`, { error });
-        failed.add(write.kind);
+        if (!this.refusedKinds.has(write.kind)) this.log.warn(`Writing ${write.kind} to Health Connect failed: ${error}`, { error });
+        this.refusedKinds.add(write.kind);
       }
     }
+  }
+
+  private noteRefusal(refusal: 'unavailable' | 'permissions', text: string): void {
+    if (this.writeRefusal !== refusal) this.log.warn(text);
+    this.writeRefusal = refusal;
   }
 }
 

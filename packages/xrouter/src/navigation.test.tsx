@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackGuard } from './back_guard';
 import { InterruptedError, NotFoundError } from './errors';
@@ -32,6 +32,20 @@ let heavyRenders = 0;
 function Broken(): never {
   throw new Error('cannot draw');
 }
+/** A sheet's page whose title comes in a moment after it opens, below a line of text. */
+function LateTitle() {
+  const [title, setTitle] = useState('');
+  useEffect(() => {
+    const timer = setTimeout(() => setTitle('Gender'), 100);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <div>
+      <p>Pick one</p>
+      <h2>{title}</h2>
+    </div>
+  );
+}
 function Heavy() {
   heavyRenders++;
   return <p>heavy</p>;
@@ -50,6 +64,7 @@ const modules = () => [
       )),
       Meta.page('/locked', counterPage('locked')),
       Meta.page('/heavy', () => () => () => <Heavy />),
+      Meta.page('/late-title', () => () => () => <LateTitle />),
       // Reads a text that changes outside React, as `tr` does on a change of language.
       Meta.page('/texts', () => () => () => <Counter label={language} />),
       Meta.page('/broken', () => () => () => <Broken />),
@@ -371,6 +386,19 @@ describe('sheets', () => {
     expect(pages()).toEqual(['/', '/a']);
     await escape();
     expect(pages()).toEqual(['/', '/a']);
+  });
+
+  it('is named by its title, one its page draws later too, and by nothing on a page without one', async () => {
+    await navigate(() => XRouter.path('/late-title').sheet(), 50);
+    // The empty heading is no title yet.
+    expect(screen.getByRole('dialog').getAttribute('aria-labelledby')).toBeNull();
+    await settle(100);
+    expect(screen.getByRole('dialog', { name: 'Gender' })).toBeTruthy();
+    act(() => XRouter.pop());
+    await settle();
+    await navigate(() => XRouter.path('/b').sheet());
+    expect(screen.getByRole('dialog').getAttribute('aria-labelledby')).toBeNull();
+    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBeNull();
   });
 
   it('completes with the value it is popped with', async () => {

@@ -1,4 +1,4 @@
-import { type DragEvent, type PointerEvent as ReactPointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type DragEvent, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject, useId, useLayoutEffect, useRef, useState } from 'react';
 import { type Animation, type Curve, Curves } from './animation';
 import { prefersReducedMotion, useAnimationValue } from './hooks';
 import type { XPageRoute } from './route';
@@ -122,6 +122,37 @@ function popIfTop(route: XPageRoute): void {
   if (navigator?.top === route) navigator.pop();
 }
 
+/**
+ * A sheet's title: an element marked as one, or the first heading of its
+ * page. The page comes from outside the kit (and may load after the sheet
+ * opens), so the sheet looks for it rather than being told.
+ */
+const SHEET_TITLE_SELECTOR = '[data-sheet-title], h1, h2, h3, h4, h5, h6, [role="heading"], [data-title=""], [data-title="title"]';
+
+/**
+ * Names the sheet by its title (`aria-labelledby`), following the page as
+ * it renders; no name while the page has no title. The attribute is set as
+ * the page's content changes, not in a later render, so the sheet is never
+ * seen with a title but without its name.
+ */
+function useTitleName(sheet: RefObject<HTMLDivElement | null>): void {
+  const fallback = `${useId()}-title`;
+  useLayoutEffect(() => {
+    const el = sheet.current;
+    if (!el) return;
+    const name = () => {
+      const title = [...el.querySelectorAll<HTMLElement>(SHEET_TITLE_SELECTOR)].find((t) => (t.textContent ?? '').trim() !== '');
+      if (title && title.id === '') title.id = fallback;
+      if (title) el.setAttribute('aria-labelledby', title.id);
+      else el.removeAttribute('aria-labelledby');
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(el, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
+  }, [sheet, fallback]);
+}
+
 const MOUSE_SLOP = 2;
 const TOUCH_SLOP = 8;
 const VELOCITY_WINDOW_MS = 100;
@@ -159,6 +190,7 @@ function Sheet({
   const track = useRef<DragTrack | undefined>(undefined);
   const controller = route.animation;
   const progress = prefersReducedMotion() ? 1 : curve(value);
+  useTitleName(sheet);
 
   const closing = () => route.exiting || controller.status === 'reverse';
 
@@ -252,7 +284,6 @@ function Sheet({
       ref={sheet}
       role="dialog"
       aria-modal="true"
-      aria-label="Dialog"
       data-xrouter-sheet=""
       style={{
         position: 'absolute',

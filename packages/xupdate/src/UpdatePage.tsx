@@ -55,7 +55,7 @@ export function UpdatePage({ args, close, launcher }: { args: UpdatePageArgs; cl
           flexDirection: 'column',
         }}
       >
-        <div style={{ ...textCss({ ...theme.textTheme.titleMedium, fontWeight: 600 }), textAlign: 'center' }}>{res.upgradeTitleAndroid}</div>
+        <div data-sheet-title="" style={{ ...textCss({ ...theme.textTheme.titleMedium, fontWeight: 600 }), textAlign: 'center' }}>{res.upgradeTitleAndroid}</div>
         <div style={{ ...textCss({ ...theme.textTheme.bodyLarge, fontWeight: 400 }), textAlign: 'left', marginTop: 34, whiteSpace: 'pre-wrap' }}>
           {res.upgradeContentAndroid}
         </div>

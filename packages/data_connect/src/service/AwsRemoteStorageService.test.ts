@@ -143,6 +143,41 @@ describe('AwsRemoteStorageService', () => {
     expect(lines.filter((l) => l.level === 'warn')).toEqual([]);
   });
 
+  it('keeps the offset the store taught, so the next start signs with it, and writes no offset that only drifted', async () => {
+    let kept: number | undefined = -36 * 3_600_000; // taught before the phone's clock was set right
+    const writes: number[] = [];
+    const clockOffsets = { read: () => kept, write: (ms: number) => void writes.push((kept = ms)) };
+    const first = await storage({ clockOffsets });
+    await first.putStringObject('a', 'a.txt');
+    expect(await first.listObjects('')).toEqual(['a.txt']);
+    expect(lines.filter((l) => l.message.includes('sending again'))).toHaveLength(1);
+    // The store's own time, to the travel time of its answer.
+    expect(writes).toHaveLength(1);
+    expect(Math.abs(kept)).toBeLessThan(5_000);
+
+    lines.length = 0;
+    const next = await storage({ clockOffsets });
+    expect(await next.getStringObject('a.txt')).toBe('a');
+    expect([lines.filter((l) => l.message.includes('sending again')), writes.length]).toEqual([[], 1]);
+  });
+
+  it('says a refusal of its time that the store does not mend is the clock', async () => {
+    // A store that refuses the time without telling its own, so the client cannot correct it.
+    const refusing: Server = createServer((_req, res) => {
+      res.writeHead(403, { 'content-type': 'application/xml' });
+      res.end('<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>RequestTimeTooSkewed</Code><Message>The difference between the request time and the current time is too large.</Message></Error>');
+    });
+    await new Promise<void>((resolve) => refusing.listen(0, '127.0.0.1', resolve));
+    try {
+      const service = await storage({ endpoint: `http://127.0.0.1:${(refusing.address() as AddressInfo).port}` });
+      await expect(service.listObjects('')).rejects.toMatchObject({ code: 'RequestTimeTooSkewed' });
+      expect(lines.filter((l) => l.level === 'warn').map((l) => l.message)).toEqual(["The store refuses the time this phone signs with (RequestTimeTooSkewed): the phone's clock is off"]);
+    } finally {
+      refusing.closeAllConnections();
+      await new Promise((resolve) => refusing.close(resolve));
+    }
+  });
+
   it('fails before init and on a second init', async () => {
     const fresh = new AwsRemoteStorageService({ endpoint: s3.url });
     await expect(fresh.getStringObject('a.txt')).rejects.toThrow(/has not been initialized/);

@@ -1,6 +1,7 @@
 import type * as S3Sdk from '@aws-sdk/client-s3';
 import type { S3Client } from '@aws-sdk/client-s3';
 import { Preference } from '@velmo/config';
+import { KVStorage } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
 import { dataConnectSettings } from '../settings';
 import type { ObjectPutResult, ReadOptions, RemoteStorageService, S3Credentials, S3CredentialsProvider, TaggedText, WriteCondition } from './ManifestService';
@@ -19,6 +20,33 @@ function storeError(sdk: Sdk, e: unknown): unknown {
 
 /** The store's refusals of a request signed at a time too far from its own. */
 const kClockRefusals = new Set(['RequestTimeTooSkewed', 'RequestExpired', 'RequestInTheFuture']);
+const isClockRefusal = (e: unknown) => kClockRefusals.has((e as { name?: unknown } | undefined)?.name as string);
+/** Less than the store's tolerance (minutes), more than an answer's travel time. */
+const kClockSlackMs = 60_000;
+
+/**
+ * Where the difference between this phone's clock and the store's is kept
+ * from one start to the next, in ms to add to the phone's time.
+ */
+export interface ClockOffsetStore {
+  read(): number | undefined;
+  write(offsetMs: number): void;
+}
+
+const kClockOffsetKey = 'dataConnect.s3.clockOffsetMs';
+
+/** The app's key-value store, once it is open; none before (tests, tools). */
+function appClockOffsets(): ClockOffsetStore | undefined {
+  const kv = KVStorage.instance;
+  if (!kv.opened) return undefined;
+  return {
+    read: () => {
+      const text = kv.getString(kClockOffsetKey, '');
+      return text === '' ? undefined : kv.getInt(kClockOffsetKey);
+    },
+    write: (ms) => kv.putInt(kClockOffsetKey, Math.round(ms)),
+  };
+}
 
 class TimeoutError extends Error {
   constructor(ms: number) {
@@ -43,8 +71,10 @@ export interface AwsRemoteStorageOptions {
   /** Path-style addressing ("endpoint/bucket/key"); the setting by default. */
   forcePathStyle?: boolean;
   readTimeoutMs?: number;
-  /** Ms the client adds to this clock when it signs, until the store's answers correct it (0). */
+  /** Ms the client adds to this clock when it signs, until the store's answers correct it; the kept offset, else 0, by default. */
   systemClockOffset?: number;
+  /** Keeps the offset the store's answers taught; the app's key-value store by default. */
+  clockOffsets?: ClockOffsetStore;
 }
 
 /**
@@ -59,9 +89,13 @@ export class AwsRemoteStorageService implements RemoteStorageService {
   private readonly log = Loggers.obtain('REMOTE_STORAGE');
   private client: { s3: S3Client; sdk: Sdk } | undefined;
   private readonly readTimeoutMs: number;
+  private readonly clockOffsets: ClockOffsetStore | undefined;
+  /** The offset last kept, so an answer that leaves it as it was writes nothing. */
+  private keptOffset: number | undefined;
 
   constructor(private readonly options: AwsRemoteStorageOptions = {}) {
     this.readTimeoutMs = options.readTimeoutMs ?? OBJECT_READ_TIMEOUT_MS;
+    this.clockOffsets = options.clockOffsets ?? appClockOffsets();
   }
 
   async init(): Promise<void> {
@@ -70,6 +104,8 @@ export class AwsRemoteStorageService implements RemoteStorageService {
     const endpoint = this.options.endpoint ?? config.endpoint;
     const sdk = await import('@aws-sdk/client-s3');
     if (this.client) throw new Error('The object-storage client is already set');
+    this.keptOffset = this.clockOffsets?.read();
+    const offset = this.options.systemClockOffset ?? this.keptOffset;
     const s3 = new sdk.S3Client({
       region: this.options.region ?? config.region,
       ...(endpoint ? { endpoint } : {}),
@@ -80,7 +116,7 @@ export class AwsRemoteStorageService implements RemoteStorageService {
       // The store gets plain bodies; per-request checksum headers are sent only where an operation needs them.
       requestChecksumCalculation: 'WHEN_REQUIRED',
       responseChecksumValidation: 'WHEN_REQUIRED',
-      ...(this.options.systemClockOffset !== undefined ? { systemClockOffset: this.options.systemClockOffset } : {}),
+      ...(offset !== undefined ? { systemClockOffset: offset } : {}),
     });
     this.client = { s3, sdk };
   }
@@ -95,7 +131,9 @@ export class AwsRemoteStorageService implements RemoteStorageService {
    * clock: the store accepts a signature only within minutes of its own
    * time, and the client corrects its clock from the refusal. Without the
    * second try, the first request of a phone whose clock is off fails, and
-   * with it a new phone's first restore of its days.
+   * with it a new phone's first restore of its days. The corrected offset is
+   * kept, so the next start signs with it and is not refused first (a
+   * browser reports every refused request in its console).
    */
   private async send<T>(run: () => Promise<T>): Promise<T> {
     const { s3 } = this.store;
@@ -103,10 +141,34 @@ export class AwsRemoteStorageService implements RemoteStorageService {
     try {
       return await run();
     } catch (e) {
-      if (!kClockRefusals.has((e as { name?: unknown } | undefined)?.name as string) || s3.config.systemClockOffset === offset) throw e;
+      if (!isClockRefusal(e)) throw e;
+      if (s3.config.systemClockOffset === offset) throw this.clockRefused(e);
       this.log.info(`The store's clock differs from this phone's by ${Math.round((s3.config.systemClockOffset ?? 0) / 1000)} s; sending again`);
-      return run();
+      try {
+        return await run();
+      } catch (again) {
+        throw isClockRefusal(again) ? this.clockRefused(again) : again;
+      }
+    } finally {
+      this.keepOffset(s3.config.systemClockOffset);
     }
+  }
+
+  /** A refusal of the request's time that the store's answer did not mend: said as the clock, not as a failed read. */
+  private clockRefused(e: unknown): unknown {
+    this.log.warn(`The store refuses the time this phone signs with (${(e as Error).name}): the phone's clock is off`);
+    return e;
+  }
+
+  /**
+   * Keeps a new offset. The client takes it from every answer whose time it
+   * can read, to the second and less the answer's travel time, so a change
+   * below a minute is no new skew and writes nothing.
+   */
+  private keepOffset(offset: number | undefined): void {
+    if (offset === undefined || this.clockOffsets === undefined || Math.abs(offset - (this.keptOffset ?? 0)) < kClockSlackMs) return;
+    this.keptOffset = offset;
+    this.clockOffsets.write(offset);
   }
 
   get bucketName(): string {

@@ -19,6 +19,7 @@ import { currentDataServiceInstance, healthDatabase, healthHandles, INIT_REQUIRE
 import { dataConnectEnvironment } from './environment';
 import type { Manifest, ManifestService, RemoteStorageService } from './ManifestService';
 import { dayKey, dayNumber, localDayAt, startOfLocalDay } from './time';
+import { WriteGroups } from './writeGroups';
 
 export const DAY_MS = 86_400_000;
 /** After `completed` or `failed`, the state returns to `none` this much later. */
@@ -110,6 +111,12 @@ export interface GetDataOptions {
  */
 export abstract class DataService {
   protected readonly logger: Logger = Loggers.obtain('DataService');
+  /**
+   * Hand-overs to the phone's health store, one at a time. A sync saves a
+   * page of records at a time, and the store checks its permissions at each
+   * hand-over: the pages that come while one runs go together in the next.
+   */
+  private readonly healthWrites = new WriteGroups<AbstractHealthData>((records) => this.handToHealth(records));
   readonly platform: HealthPlatform;
   private _aes: AESCodec | undefined;
   backfillRunning = false;
@@ -727,14 +734,20 @@ export abstract class DataService {
   /** Applied to every list read out of the database. */
   abstract convertData<K extends HealthDataType>(kind: K, records: HealthRecordOf[K][]): HealthRecordOf[K][];
 
-  /** Hands records to the phone's health store without waiting for it. */
-  async writeToHealth(records: readonly AbstractHealthData[]): Promise<void> {
+  /** Hands records to the phone's health store; settles once they were handed over (a failure is logged, never raised). */
+  writeToHealth(records: readonly AbstractHealthData[]): Promise<void> {
+    return this.healthWrites.add(records);
+  }
+
+  private async handToHealth(records: readonly AbstractHealthData[]): Promise<void> {
+    let health;
     try {
-      const health = await dataConnectEnvironment().healthService();
-      health?.writeData(records).catch((e) => this.logger.warn('Writing to the health store failed', { error: e }));
+      health = await dataConnectEnvironment().healthService();
     } catch (e) {
       this.logger.warn('The health store is not available', { error: e });
+      return;
     }
+    await health?.writeData(records).catch((e: unknown) => this.logger.warn('Writing to the health store failed', { error: e }));
   }
 }
 

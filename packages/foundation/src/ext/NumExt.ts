@@ -23,4 +23,20 @@ export const DateTimeExt = {
   format: (date: Date, pattern = 'MM/dd/yyyy HH:mm:ss'): string => format(date, pattern),
   /** Whole seconds since the epoch, truncated toward zero. */
   secondsSinceEpoch: (date: Date): number => Math.trunc(date.getTime() / 1000),
+  /**
+   * Two calendar days as a range, month "/" day with no leading zeros and
+   * each date's year after it. `startYear: 'differs'` leaves the first
+   * date's year out while both days share one, and writes it once they
+   * don't, so a week across a year's end never reads as a week of one year.
+   *
+   * @example
+   * DateTimeExt.dayRange(new Date(2026, 11, 1), new Date(2026, 11, 7)) // "12/1, 2026 - 12/7, 2026"
+   * DateTimeExt.dayRange(new Date(2026, 11, 1), new Date(2026, 11, 7), 'differs') // "12/1 - 12/7, 2026"
+   * DateTimeExt.dayRange(new Date(2026, 11, 28), new Date(2027, 0, 3), 'differs') // "12/28, 2026 - 1/3, 2027"
+   */
+  dayRange: (first: Date, last: Date, startYear: 'always' | 'differs' = 'always'): string => {
+    const md = (d: Date) => `${d.getMonth() + 1}/${d.getDate()}`;
+    const start = startYear === 'differs' && first.getFullYear() === last.getFullYear() ? md(first) : `${md(first)}, ${first.getFullYear()}`;
+    return `${start} - ${md(last)}, ${last.getFullYear()}`;
+  },
 };

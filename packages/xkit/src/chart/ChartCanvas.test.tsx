@@ -10,7 +10,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('ChartCanvas', () => {
   it('reports the finger in design units of a box the screen shows scaled, and (-1, -1) when it lifts', () => {
     const onTouch = vi.fn();
-    render(<ChartCanvas width={100} height={50} testId="chart" label="3" onTouch={onTouch} paint={(ctx) => ctx.fillRect(0, 0, 1, 1)} />);
+    render(<ChartCanvas width={100} height={50} testId="chart" label="Steps, Today" points={3} onTouch={onTouch} paint={(ctx) => ctx.fillRect(0, 0, 1, 1)} />);
     const box = screen.getByTestId('chart');
     // 100 design units shown 200 pixels wide, 10 from the left of the screen.
     vi.spyOn(box, 'getBoundingClientRect').mockReturnValue({ left: 10, top: 20, width: 200, height: 100 } as DOMRect);
@@ -22,7 +22,7 @@ describe('ChartCanvas', () => {
       [50, 10],
       [-1, -1],
     ]);
-    expect([screen.getByRole('img').getAttribute('aria-label'), recorded().named('fillRect').length]).toEqual(['3', 1]);
+    expect([screen.getByRole('img', { name: 'Steps, Today' }) !== undefined, box.dataset['points'], recorded().named('fillRect').length]).toEqual([true, '3', 1]);
   });
 
   it('names its picture, and lets the arrow keys, Home and End move a chosen slot as a tap would', () => {

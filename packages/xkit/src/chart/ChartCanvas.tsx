@@ -15,8 +15,10 @@ interface ChartCanvasBase {
   /** The finger's position in design units while it touches, (-1, -1) when it lifts. */
   readonly onTouch?: (x: number, y: number) => void;
   readonly testId?: string;
-  /** What the chart shows, in a few words, for those who cannot see it. */
+  /** What the chart shows, in a few words, for those who cannot see it (never a bare count). */
   readonly label?: string;
+  /** How many points it draws, written on the box as `data-points` for tests and tools. */
+  readonly points?: number;
   /** A chart whose highlighted slot the arrow keys move. */
   readonly selection?: PainterSelection;
   /** How far the picture reaches above the box (captions over the chart's top edge). */
@@ -46,9 +48,9 @@ export class FunctionPainter implements Painter {
  *
  * @example
  * const [touchX, setTouchX] = useState(-1);
- * <ChartCanvas height={193} label={`${points.length}`} onTouch={(x) => setTouchX(x)} paint={(ctx, size) => drawLineChart(ctx, size, { ...spec, touchX })} />
+ * <ChartCanvas height={193} label="Heart rate, Today" points={points.length} onTouch={(x) => setTouchX(x)} paint={(ctx, size) => drawLineChart(ctx, size, { ...spec, touchX })} />
  */
-export function ChartCanvas({ width, height, paint, painter: given, onTouch, testId, label, selection, bleedTop }: ChartCanvasProps): ReactNode {
+export function ChartCanvas({ width, height, paint, painter: given, onTouch, testId, label, points, selection, bleedTop }: ChartCanvasProps): ReactNode {
   const made = useMemo(() => (paint ? new FunctionPainter(paint) : undefined), [paint]);
   const painter = given ?? made!;
   const touch = (e: PointerEvent<HTMLDivElement>) => {
@@ -61,6 +63,7 @@ export function ChartCanvas({ width, height, paint, painter: given, onTouch, tes
   return (
     <div
       data-testid={testId}
+      data-points={points}
       style={{ width: width ?? '100%', height, touchAction: onTouch ? 'pan-y' : undefined }}
       onPointerDown={onTouch ? touch : undefined}
       onPointerMove={onTouch ? (e) => (e.buttons > 0 || e.pointerType === 'touch' ? touch(e) : undefined) : undefined}
@@ -78,7 +81,7 @@ export function ChartCanvas({ width, height, paint, painter: given, onTouch, tes
  * finger is down; the arrow keys choose a point the same way, and it stays
  * shown until the next touch.
  */
-export function TouchLineChart({ spec, height, testId, label }: { spec: LineSpec; height: number; testId?: string; label?: string }): ReactNode {
+export function TouchLineChart({ spec, height, testId, label }: { spec: LineSpec; height: number; testId?: string; label: string }): ReactNode {
   const [touchX, setTouchX] = useState(-1);
   const [keyed, setKeyed] = useState<number | undefined>(undefined);
   // Where the last paint put the points, so a key lands on a point as a finger would.
@@ -101,5 +104,5 @@ export function TouchLineChart({ spec, height, testId, label }: { spec: LineSpec
     setKeyed(undefined);
     setTouchX(x);
   };
-  return <ChartCanvas height={height} testId={testId} label={label} selection={selection} onTouch={touch} paint={(ctx, size) => void (frame.current = drawLineChart(ctx, size, { ...spec, touchX }))} />;
+  return <ChartCanvas height={height} testId={testId} label={label} points={count} selection={selection} onTouch={touch} paint={(ctx, size) => void (frame.current = drawLineChart(ctx, size, { ...spec, touchX }))} />;
 }

@@ -19,7 +19,7 @@ export const CheckInPage = ObxWidget(function CheckInPage({ state, title }: { st
       <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0' }}>
         <div style={{ width: 50, height: 4, borderRadius: 2, background: cssColor(0xff353535) }} />
       </div>
-      {title !== '' && <div style={{ fontSize: 20, fontWeight: 500, color: cssColor(accent), marginBottom: 32 }}>{tr(title)}</div>}
+      {title !== '' && <div data-sheet-title="" style={{ fontSize: 20, fontWeight: 500, color: cssColor(accent), marginBottom: 32 }}>{tr(title)}</div>}
       <div role="radiogroup" aria-label={tr('reward.check_in.mood')} style={{ display: 'flex', justifyContent: 'space-between', padding: '0 15px' }}>
         {kMoods.map((name, i) => (
           <button

@@ -3,7 +3,7 @@ import { kUserServicePath, type UserInfo, type UserService } from '@velmo/config
 import { currentDataService, HealthPlatform, type DataService } from '@velmo/data_connect';
 import { tr } from '@velmo/i18n';
 import { kChallengeServicePath } from '@velmo/xreward_interface';
-import { Alignments, GradientBorderPainter, Obx, PainterView, PullToRefreshList, useMediaData, XImage } from '@velmo/xkit';
+import { Alignments, GradientBorderPainter, Obx, PainterView, PullToRefreshList, useMediaData, XImage, XToast } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { combineLatest, EMPTY, map, type Observable } from 'rxjs';
@@ -39,6 +39,15 @@ function useDataService(): DataService | undefined {
   return service;
 }
 
+/** Whether this phone has a ring bound (the ring layer may not run yet: none then). */
+function hasBoundRing(): boolean {
+  try {
+    return BleUserService.instance.getDevice() !== undefined;
+  } catch {
+    return false;
+  }
+}
+
 const Header = memo(function Header({ state, users }: { state: DashboardPageState; users: UserService }): ReactNode {
   const device = useService<{ batteryWidget(): ReactNode }>(kDeviceServicePath);
   const unionId = useStream<string>(useMemo(() => (users.userInfoStream as Observable<UserInfo>).pipe(map((u) => u.unionId ?? '')), [users]), users.userInfo.unionId ?? '');
@@ -57,14 +66,7 @@ const Header = memo(function Header({ state, users }: { state: DashboardPageStat
         if (!device) return null;
         const open = () => {
           track('dashboard ring');
-          const bound = (() => {
-            try {
-              return BleUserService.instance.getDevice() !== undefined;
-            } catch {
-              return false;
-            }
-          })();
-          fireAndLog('Opening the ring', () => XRouter.path(state.headerTarget(bound)).push());
+          fireAndLog('Opening the ring', () => XRouter.path(state.headerTarget(hasBoundRing())).push());
         };
         // The battery view is a button of its own while the ring is connected;
         // the header's tap lies over it rather than around it (a button cannot
@@ -292,6 +294,8 @@ export function DashboardPage({ state: given }: { state?: DashboardPageState }):
       if (top === undefined || card === undefined || !scroller.current) return;
       const scale = scroller.current.getBoundingClientRect().height / Math.max(1, scroller.current.offsetHeight);
       scroller.current.scrollTop = (card - top) / (scale || 1);
+      // Without a ring on this phone the card offers no measurement: say what it takes.
+      if (!hasBoundRing()) void XToast.info(tr('device.connect_card.connect_tip'));
     }, MEASURE_HEART_DELAY_MS);
     return () => clearTimeout(timer);
   }, [ready, asked]);

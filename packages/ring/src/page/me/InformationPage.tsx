@@ -73,6 +73,7 @@ const appDeps: InformationDeps = {
   sheet: (path, args) => XRouter.path(path, args).sheet(),
   trackClick,
   genderNames: () => kGenders.map(genderName),
+  rowTitle: (row) => tr(`me.information.label_${row}`),
 };
 
 /** "/me/information": gender, birthday, age, height and weight, saved together. */

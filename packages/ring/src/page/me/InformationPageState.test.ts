@@ -18,6 +18,7 @@ async function page(record: Record<string, unknown>, answers: Record<string, unk
     },
     trackClick: (name) => clicks.push(name),
     genderNames: () => ['Male', 'Female', 'Non-binary', 'Prefer not to say'],
+    rowTitle: (row) => `${row[0]!.toUpperCase()}${row.slice(1)}`,
     now: () => now,
   });
   state.start();
@@ -73,13 +74,13 @@ describe('personal information: pickers and the save body', () => {
     const { state, opened } = await page({ unit: 1, height: 180, weight: 80.0 }, { '/me/wheel/height': ['imperial', 70] });
     await state.editHeight();
     expect([state.unit.value, state.height.value, state.weight.value]).toEqual(['imperial', 70, 176]);
-    expect(opened[0]).toEqual(['/me/wheel/height', { value: 180, unit: 'metric' }]);
+    expect(opened[0]).toEqual(['/me/wheel/height', { value: 180, unit: 'metric', title: 'Height' }]);
   });
 
   it('a weight wheel switched to metric turns 70 in into 178 cm', async () => {
     const { state, opened } = await page({ unit: 2, height: 70, weight: 154.5 }, { '/me/wheel/weight': ['metric', 70] });
     await state.editWeight();
-    expect(opened[0]).toEqual(['/me/wheel/weight', { selected: 154, unit: 'imperial' }]);
+    expect(opened[0]).toEqual(['/me/wheel/weight', { selected: 154, unit: 'imperial', title: 'Weight' }]);
     expect([state.unit.value, state.height.value, state.weight.value]).toEqual(['metric', 178, 70]);
   });
 

@@ -58,6 +58,8 @@ export interface InformationDeps {
   trackClick: (name: string) => void;
   /** The translated gender names, in the picker's order. */
   genderNames: () => string[];
+  /** A row's label, which its picker sheet shows as its title and is named by. */
+  rowTitle: (row: 'gender' | 'birthday' | 'height' | 'weight') => string;
   now?: () => Date;
 }
 
@@ -118,7 +120,7 @@ export class InformationPageState {
 
   async editGender(): Promise<void> {
     this.edited.value = true;
-    const result = await this.deps.sheet<unknown>('/common/wheel', { data: [this.deps.genderNames()], selected: [Math.max(0, this.genderIndex)] });
+    const result = await this.deps.sheet<unknown>('/common/wheel', { title: this.deps.rowTitle('gender'), data: [this.deps.genderNames()], selected: [Math.max(0, this.genderIndex)] });
     if (Array.isArray(result) && result.length > 0 && kGenders[result[0] as number]) this.gender.value = kGenders[result[0] as number].code;
     this.deps.trackClick('Gender');
   }
@@ -134,6 +136,7 @@ export class InformationPageState {
       return out;
     };
     const result = await this.deps.sheet<unknown>('/common/wheel/date', {
+      title: this.deps.rowTitle('birthday'),
       selected: shown && local(shown.getTime()),
       begin: local(this.earliest),
       end: local(this.latest),
@@ -146,11 +149,11 @@ export class InformationPageState {
   }
 
   editHeight(): Promise<void> {
-    return this.editMeasure('Height', '/me/wheel/height', { value: this.height.value }, this.height, this.weight, ScaleConversionUtil.lbToKg, ScaleConversionUtil.kgToLb);
+    return this.editMeasure('height', '/me/wheel/height', { value: this.height.value }, this.height, this.weight, ScaleConversionUtil.lbToKg, ScaleConversionUtil.kgToLb);
   }
 
   editWeight(): Promise<void> {
-    return this.editMeasure('Weight', '/me/wheel/weight', { selected: Math.trunc(this.weight.value) }, this.weight, this.height, ScaleConversionUtil.inchToCm, ScaleConversionUtil.cmToInch);
+    return this.editMeasure('weight', '/me/wheel/weight', { selected: Math.trunc(this.weight.value) }, this.weight, this.height, ScaleConversionUtil.inchToCm, ScaleConversionUtil.cmToInch);
   }
 
   /**
@@ -158,7 +161,7 @@ export class InformationPageState {
    * unit switches the unit and converts the other measure with it.
    */
   private async editMeasure(
-    name: string,
+    row: 'height' | 'weight',
     path: string,
     value: Record<string, number>,
     picked: { value: number },
@@ -167,7 +170,7 @@ export class InformationPageState {
     toImperial: (n: number) => number,
   ): Promise<void> {
     this.edited.value = true;
-    const result = await this.deps.sheet<unknown>(path, { ...value, unit: this.unit.value });
+    const result = await this.deps.sheet<unknown>(path, { ...value, unit: this.unit.value, title: this.deps.rowTitle(row) });
     if (isMeasureChoice(result)) {
       const [unit, chosen] = result;
       picked.value = chosen;
@@ -176,7 +179,7 @@ export class InformationPageState {
         other.value = unit === 'metric' ? toMetric(other.value) : toImperial(other.value);
       }
     }
-    this.deps.trackClick(name);
+    this.deps.trackClick(row === 'height' ? 'Height' : 'Weight');
   }
 
   /** The register update of the five values. */

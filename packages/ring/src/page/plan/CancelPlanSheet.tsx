@@ -69,7 +69,7 @@ const Sheet = ObxWidget(function Sheet({ args, deps, close, loading }: { args: C
   return (
     <PlanSheetFrame testId="cancel-plan-sheet">
       {title !== '' && (
-        <div data-testid="cancel-plan-title" style={{ ...textCss(mergeTextStyle({ fontSize: 18, fontWeight: 500, color: ink }, args.titleStyle)), textAlign: titleTextAlign(args.titleAlign), marginBottom: 20 }}>
+        <div data-testid="cancel-plan-title" data-sheet-title="" style={{ ...textCss(mergeTextStyle({ fontSize: 18, fontWeight: 500, color: ink }, args.titleStyle)), textAlign: titleTextAlign(args.titleAlign), marginBottom: 20 }}>
           {title}
         </div>
       )}

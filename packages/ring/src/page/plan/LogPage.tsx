@@ -106,7 +106,7 @@ const LogView = ObxWidget(function LogView({ state }: { state: LogPageState }): 
           <div style={{ height: 8 }} />
           <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
             <XImage name={state.avatar.value ?? kPlanCoachFallback} width={100} />
-            <div data-testid="log-tip" style={{ flex: 1, padding: '14px 16px', borderRadius: '12px 12px 12px 0', background: gradient(kPlanDeepGreen, kPlanGreen), ...font(16, 500, ink) }}>
+            <div data-testid="log-tip" data-sheet-title="" style={{ flex: 1, padding: '14px 16px', borderRadius: '12px 12px 12px 0', background: gradient(kPlanDeepGreen, kPlanGreen), ...font(16, 500, ink) }}>
               {tr('dashboard.plan.log.tip', { args: { date: tabs[selected]?.label ?? '' }, defaultValue: 'What happened {date}?' })}
             </div>
           </div>

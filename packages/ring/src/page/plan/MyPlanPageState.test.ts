@@ -79,6 +79,8 @@ describe('the weeks of my plan', () => {
     list(record(1, '2026-10-19'), record(2, '2026-10-26'));
     const state = await opened(now);
     expect(weekLabel(state.weekStart.value)).toBe('10/26 - 11/1, 2026');
+    // A week across the year's end names both years, so it never reads as a week of the later one.
+    expect(weekLabel(new Date(2026, 11, 28))).toBe('12/28, 2026 - 1/3, 2027');
     expect(state.weekEnd.value).toEqual(new Date(2026, 10, 2));
     const marks = dayMarks({ doneDays: [1, 7] }, state.weekStart.value, now);
     expect(marks.map((m) => `${m.letter}${m.done ? '+' : ''}${m.today ? '*' : ''}`).join(' ')).toBe('M+ T W T F S S+*');

@@ -1,3 +1,4 @@
+import { DateTimeExt } from '@velmo/foundation';
 import { obs, obsInt, type Rx } from '@velmo/xkit';
 import { PlanListApi } from '../../api/plan/PlanListApi';
 import type { HomePlanRes } from '../dashboard/service/cards';
@@ -15,10 +16,9 @@ export interface DayMark {
   readonly today: boolean;
 }
 
-/** "6/2 - 6/8, 2025": the week's first and last day, and the last day's year. */
+/** "6/2 - 6/8, 2025": the week's first and last day, and the last day's year; the first day's too when it differs. */
 export function weekLabel(weekStart: Date): string {
-  const last = addDays(weekStart, 6);
-  return `${weekStart.getMonth() + 1}/${weekStart.getDate()} - ${last.getMonth() + 1}/${last.getDate()}, ${last.getFullYear()}`;
+  return DateTimeExt.dayRange(weekStart, addDays(weekStart, 6), 'differs');
 }
 
 /** The seven marks of a row in the week that starts on `weekStart`. */

@@ -4,7 +4,7 @@ import { backgroundOf, ChartCanvas, cssColor, inversePrimaryOf, Obx, PainterView
 import type { VitalityHistory } from '@velmo/xvitality_interface';
 import { useMemo, useState, type ReactNode } from 'react';
 import { ArcPainter, WeekBarsPainter } from './historyPainters';
-import { dayLabel, dayTotals, HistoryState, kTabs, rowTimeText, splitHistory, totalScore, totalTimeText, weekAverage, type HistoryDeps } from './HistoryState';
+import { dayLabel, dayTotals, HistoryState, kTabs, weekChartName, rowTimeText, splitHistory, totalScore, totalTimeText, weekAverage, type HistoryDeps } from './HistoryState';
 
 const WHITE = 0xffffffff;
 
@@ -88,7 +88,7 @@ function WeekView({ list, state, now }: { list: readonly VitalityHistory[]; stat
       </div>
       <div style={{ height: 20 }} />
       <div data-testid="history-bars" data-bars={bars.map((b) => b.total).join(',')}>
-        <ChartCanvas height={220} label={String(bars.length)} painter={painter} onTouch={(x) => setTouchX(x)} />
+        <ChartCanvas height={220} label={weekChartName(state.caption, bars)} points={bars.length} painter={painter} onTouch={(x) => setTouchX(x)} />
       </div>
       {[...splitHistory(list)].map(([key, day]) => (
         <section key={key} data-testid="history-week-day" style={{ marginTop: 16 }}>

@@ -60,6 +60,7 @@ describe('the history ranges', () => {
     ['today', 0, 0, '2026-03-30T12:00:00+02:00', 'Today'],
     ['a past day', 0, 3, '2026-03-30T12:00:00+02:00', '3/27'],
     ['a week', 1, 0, '2026-03-11T12:00:00+01:00', '3/9 - 3/15, 2026'],
+    ['a week across the year end', 1, 0, '2027-01-02T12:00:00+01:00', '12/28, 2026 - 1/3, 2027'],
   ])('the caption of %s', (_name, tab, n, now, caption) => {
     expect(rangeCaption(tab, n, rangeOf(tab, n, at(now)))).toBe(caption);
   });

@@ -1,3 +1,4 @@
+import { DateTimeExt } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import { obs, obsInt, obsList, type Rx, type RxInt } from '@velmo/xkit';
@@ -43,12 +44,9 @@ export function rangeOf(tab: number, n: number, now: Date): { start: Date; end: 
 
 const md = (d: Date) => `${d.getMonth() + 1}/${d.getDate()}`;
 
-/** The range's caption: "Today", "3/9", or "3/9 - 3/15, 2026". */
+/** The range's caption: "Today", "3/9", or "3/9 - 3/15, 2026" ("12/28, 2026 - 1/3, 2027" across a year's end). */
 export function rangeCaption(tab: number, offset: number, range: { start: Date; end: Date }): string {
-  if (tab === 1) {
-    const last = midnight(range.end, -1);
-    return `${md(range.start)} - ${md(last)}, ${last.getFullYear()}`;
-  }
+  if (tab === 1) return DateTimeExt.dayRange(range.start, midnight(range.end, -1), 'differs');
   return offset === 0 ? tr('dashboard.home.step_chart_mask') : md(range.start);
 }
 
@@ -101,6 +99,12 @@ export function dayTotals(list: readonly VitalityHistory[], range: { start: Date
     totals.set(date.getTime(), { day: date, total: totalScore(day) });
   }
   return [...totals.values()];
+}
+
+/** The week chart's accessible name: what it shows, the week, and each day's score ("Vitality score, 3/9 - 3/15, 2026: Mar 9: 40, …"). */
+export function weekChartName(caption: string, bars: readonly { day: Date; total: number }[]): string {
+  const days = bars.map((b) => `${tr(`time.month_abbr.r${b.day.getMonth() + 1}`)} ${b.day.getDate()}: ${b.total}`).join(', ');
+  return tr('vitality.history_chart', { args: { range: caption, days } });
 }
 
 /** A week section's day: "TODAY, Jan 14", "YESTERDAY, Jan 13", or "Jan 12". */

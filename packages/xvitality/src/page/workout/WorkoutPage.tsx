@@ -96,7 +96,7 @@ function Guide({ state }: { state: WorkoutPageState }): ReactNode {
         <div style={{ display: 'flex', justifyContent: wk ? 'flex-start' : 'center' }}>
           <XImage name={`assets/images/ic_measure_failed${wk ? '001' : ''}.png`} width={wk ? 274 : 343} />
         </div>
-        <p style={{ ...textCss({ fontSize: 16, height: 1.5, color: 0xffffffff }), margin: '16px 0', textAlign: 'center' }}>{tr('health.measure_heart_rate.measure_failed')}</p>
+        <p style={{ ...textCss({ fontSize: 16, height: 1.5, color: 0xffffffff }), margin: '16px 0', textAlign: 'center' }}>{tr('vitality.wear_guide')}</p>
       </div>
       <div data-testid="workout-ready">
         <XButton

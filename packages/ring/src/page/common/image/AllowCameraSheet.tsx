@@ -13,7 +13,7 @@ export function AllowCameraSheet({ close }: { close: (result?: boolean) => void 
         <div style={{ height: 50 }} />
         <XImage name="assets/images/ic_camera_allow.png" width={228} height={220} />
         <div style={{ height: 20 }} />
-        <div style={{ fontSize: 20, fontWeight: 500, color: cssColor(ink), padding: '0 24px 20px', textAlign: 'center' }}>{trOr('dashboard.life.allow_camera_title', 'Allow camera access')}</div>
+        <div data-sheet-title="" style={{ fontSize: 20, fontWeight: 500, color: cssColor(ink), padding: '0 24px 20px', textAlign: 'center' }}>{trOr('dashboard.life.allow_camera_title', 'Allow camera access')}</div>
         <div style={{ fontSize: 16, fontWeight: 400, color: cssColor(withOpacity(ink, 0.7)), paddingBottom: 56, textAlign: 'center' }}>
           {trOr('dashboard.life.allow_camera_content', 'VELMO uses the camera only when you take a photo for your profile or your life card.')}
         </div>

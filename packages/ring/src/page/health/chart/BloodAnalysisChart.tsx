@@ -126,6 +126,8 @@ export interface BloodAnalysisChartProps {
   /** Ascending in time. */
   readonly points: readonly BloodPoint[];
   readonly testId?: string;
+  /** What the chart shows, for those who cannot see it. */
+  readonly label: string;
 }
 
 /**
@@ -133,9 +135,9 @@ export interface BloodAnalysisChartProps {
  * position while it touches; new readings keep it, so a held finger keeps
  * marking the reading under it.
  */
-export function BloodAnalysisChart({ start, end, tabIndex, points, testId }: BloodAnalysisChartProps): ReactNode {
+export function BloodAnalysisChart({ start, end, tabIndex, points, testId, label }: BloodAnalysisChartProps): ReactNode {
   const [touchX, setTouchX] = useState(-1);
   const bandLabels = [tr('health.blood.normal'), tr('health.blood.low'), tr('health.blood.excessive_low')] as const;
   const spec: BloodSpec = { start, end, tabIndex, points, touchX, bandLabels };
-  return <ChartCanvas height={220} testId={testId} label={String(points.length)} onTouch={(x) => setTouchX(x)} paint={(ctx, size) => paintBloodAnalysis(ctx, size, spec)} />;
+  return <ChartCanvas height={220} testId={testId} label={label} points={points.length} onTouch={(x) => setTouchX(x)} paint={(ctx, size) => paintBloodAnalysis(ctx, size, spec)} />;
 }

@@ -144,11 +144,11 @@ export class SleepAnalysisPainter implements Painter {
 }
 
 /** The night's stage timeline, 182 high and as wide as its parent, from the spans in time order and the window. */
-export function SleepAnalysisChart({ points, start, end, testId }: { points: readonly SleepPoint[]; start: Date; end: Date; testId?: string }): ReactNode {
+export function SleepAnalysisChart({ points, start, end, testId, label }: { points: readonly SleepPoint[]; start: Date; end: Date; testId?: string; label: string }): ReactNode {
   // The group captions sit above the chart's top edge.
   return (
     <div style={{ paddingTop: 30 }}>
-      <ChartCanvas height={182} bleedTop={30} testId={testId} label={String(points.length)} painter={new SleepAnalysisPainter(points, start, end)} />
+      <ChartCanvas height={182} bleedTop={30} testId={testId} label={label} points={points.length} painter={new SleepAnalysisPainter(points, start, end)} />
     </div>
   );
 }

@@ -6,6 +6,15 @@ import type { HealthPageState } from './HealthPageState';
 /** What the frame's views read and call. */
 export type FrameState = Pick<HealthPageState<unknown>, 'tabs' | 'selectedTab' | 'periodOffset' | 'intervalDescription' | 'back' | 'forward' | 'selectTab' | 'loading'>;
 
+/**
+ * A chart's accessible name: the page's figure and the range its caption
+ * names ("Heart rate, Today", "HRV, 12/28, 2026 - 1/3, 2027"). A chart that
+ * is a slider then reads its chosen point as its value.
+ */
+export function chartName(titleKey: string, state: Pick<FrameState, 'intervalDescription'>): string {
+  return tr('health.chart_name', { args: { title: tr(titleKey), range: state.intervalDescription } });
+}
+
 const pill: CSSProperties = { background: 'rgba(0,0,0,0.15)', borderRadius: 20 };
 
 /** The segmented tab bar: one equal segment per tab. */

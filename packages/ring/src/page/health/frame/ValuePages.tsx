@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { BloodAnalysisChart, kBloodColors, type BloodPoint } from '../chart/BloodAnalysisChart';
 import { kGreenStops, kStressColors, stressStops, valueLineSpec } from '../chart/specs';
 import type { HealthDeps } from './deps';
-import { HeadFigure, HealthFrame, ShareTile } from './HealthFrame';
+import { chartName, HeadFigure, HealthFrame, ShareTile } from './HealthFrame';
 import { usePageState } from './usePageState';
 import { BloodPageState, HrvPageState, RhrPageState, stressBand, StressPageState, type ValuePoint } from './valuePages';
 
@@ -25,7 +25,7 @@ function BloodChart({ state }: { state: BloodPageState }): ReactNode {
     <Obx
       builder={() => {
         const points = state.points.value.map((p): BloodPoint => ({ time: new Date(p.x), value: p.value }));
-        return <BloodAnalysisChart start={state.rangeStart.value} end={state.rangeEnd.value} tabIndex={state.selectedTab.value} points={points} testId="blood-chart" />;
+        return <BloodAnalysisChart start={state.rangeStart.value} end={state.rangeEnd.value} tabIndex={state.selectedTab.value} points={points} testId="blood-chart" label={chartName('health.blood.title', state)} />;
       }}
     />
   );
@@ -94,11 +94,12 @@ function StressChart({ state }: { state: StressPageState }): ReactNode {
         const points = state.points.value;
         const start = state.rangeStart.value.getTime();
         const end = state.rangeEnd.value.getTime();
+        const name = chartName('health.stress.title', state);
         const chart =
           state.selectedTab.value === 2 ? (
-            <ChartCanvas height={193} testId="stress-chart" label={String(points.length)} paint={(ctx, size) => void drawBarChart(ctx, size, stressBarSpec(points, end))} />
+            <ChartCanvas height={193} testId="stress-chart" label={name} points={points.length} paint={(ctx, size) => void drawBarChart(ctx, size, stressBarSpec(points, end))} />
           ) : (
-            <TouchLineChart spec={stressLineSpec(points, start, end, state.isDayTab, state.periodOffset.value === 0)} height={193} testId="stress-chart" label={String(points.length)} />
+            <TouchLineChart spec={stressLineSpec(points, start, end, state.isDayTab, state.periodOffset.value === 0)} height={193} testId="stress-chart" label={name} />
           );
         const label = (key: string, top: number) => (
           <span style={{ position: 'absolute', right: 16, top, ...textCss({ fontSize: 10, fontWeight: 500, color: 0xffffffff }), opacity: 0.5, pointerEvents: 'none' }}>{tr(key)}</span>
@@ -161,7 +162,7 @@ export function StressPage({ deps }: { deps: HealthDeps }): ReactNode {
 
 // ---- HRV and resting heart rate ----
 
-function WeekValueChart({ state, yMax, testId }: { state: HrvPageState | RhrPageState; yMax: number; testId: string }): ReactNode {
+function WeekValueChart({ state, yMax, testId, titleKey }: { state: HrvPageState | RhrPageState; yMax: number; testId: string; titleKey: string }): ReactNode {
   return (
     <Obx
       builder={() => {
@@ -173,7 +174,7 @@ function WeekValueChart({ state, yMax, testId }: { state: HrvPageState | RhrPage
         const grid = yMax === 120 ? [1, 40, 80, 119] : [1, 25, 50, 75, 99];
         const left = yMax === 120 ? leftLabels(120, 20, [0, 40, 80, 120]) : leftLabels(100, 25, [0, 25, 50, 75, 100]);
         const spec = valueLineSpec(points, start, end, yMax, grid, left, kGreenStops, rangeDayLabels(start, end, state.selectedTab.value === 1));
-        return <TouchLineChart spec={spec} height={193} testId={testId} label={String(points.length)} />;
+        return <TouchLineChart spec={spec} height={193} testId={testId} label={chartName(titleKey, state)} />;
       }}
     />
   );
@@ -187,7 +188,7 @@ export function HrvPage({ deps }: { deps: HealthDeps }): ReactNode {
       titleKey="health.hrv.title"
       background="assets/images/bg_health_step.png"
       head={<Obx builder={() => <HeadFigure label={tr('health.hrv.average')} value={state.averageText.value} testId="hrv-average" />} />}
-      chart={<WeekValueChart state={state} yMax={120} testId="hrv-chart" />}
+      chart={<WeekValueChart state={state} yMax={120} testId="hrv-chart" titleKey="health.hrv.title" />}
       testId="hrv-page"
     />
   );
@@ -201,7 +202,7 @@ export function RhrPage({ deps }: { deps: HealthDeps }): ReactNode {
       titleKey="health.rhr.title"
       background="assets/images/bg_health_step.png"
       head={<Obx builder={() => <HeadFigure label={tr('health.rhr.average')} value={state.averageText.value} testId="rhr-average" />} />}
-      chart={<WeekValueChart state={state} yMax={100} testId="rhr-chart" />}
+      chart={<WeekValueChart state={state} yMax={100} testId="rhr-chart" titleKey="health.rhr.title" />}
       testId="rhr-page"
     />
   );

@@ -1,3 +1,5 @@
+import { DateTimeExt } from '@velmo/foundation';
+
 /**
  * The detail pages' ranges, bucket keys, captions and share texts. Ranges
  * step in calendar days from local midnight, never in 24-hour steps, so a
@@ -51,9 +53,8 @@ function lastDay(end: Date): Date {
   return new Date(end.getFullYear(), end.getMonth(), end.getDate() - 1);
 }
 const md = (d: Date) => `${d.getMonth() + 1}/${d.getDate()}`;
-const mdy = (d: Date) => `${md(d)}, ${d.getFullYear()}`;
 
-/** Which caption a page writes: both dates with year, the year only at the end (sleep), or no day tab. */
+/** Which caption a page writes: both dates with year, the first date's year only when it differs (sleep), or no day tab. */
 export type CaptionVariant = 'both' | 'end' | 'noDay';
 
 export interface CaptionInput {
@@ -75,8 +76,7 @@ export interface CaptionInput {
  */
 export function caption({ variant, dayTab, offset, start, end, today }: CaptionInput): string {
   if (dayTab && variant !== 'noDay') return offset === 0 ? today : md(start);
-  if (variant === 'end') return `${md(start)} - ${mdy(lastDay(end))}`;
-  return `${mdy(start)} - ${mdy(lastDay(end))}`;
+  return DateTimeExt.dayRange(start, lastDay(end), variant === 'end' ? 'differs' : 'always');
 }
 
 /** A share in whole percent, halves up. */

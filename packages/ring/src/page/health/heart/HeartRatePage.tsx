@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { dateTimeText } from '../../dashboard/card/figures';
 import { heartBarSpec, heartDaySpec } from '../chart/specs';
 import type { HealthDeps } from '../frame/deps';
-import { HeadFigure, HealthFrame } from '../frame/HealthFrame';
+import { chartName, HeadFigure, HealthFrame } from '../frame/HealthFrame';
 import { usePageState } from '../frame/usePageState';
 import { HeartRatePageState, rangeText, sinceText } from './HeartRatePageState';
 
@@ -32,6 +32,8 @@ function HeadView({ state, deps }: { state: HeartRatePageState; deps: HealthDeps
   );
 }
 
+const kTitle = 'health.heart_rate.title';
+
 function Chart({ state }: { state: HeartRatePageState }): ReactNode {
   return (
     <Obx
@@ -39,12 +41,13 @@ function Chart({ state }: { state: HeartRatePageState }): ReactNode {
         const points = state.points.value;
         const start = state.rangeStart.value.getTime();
         const end = state.rangeEnd.value.getTime();
+        const name = chartName(kTitle, state);
         if (state.isDayTab) {
           const spec = heartDaySpec(points, start, end, state.periodOffset.value === 0);
-          return <TouchLineChart spec={spec} height={193} testId="heart-chart" label={String(points.length)} />;
+          return <TouchLineChart spec={spec} height={193} testId="heart-chart" label={name} />;
         }
         const spec = heartBarSpec(points, start, end, state.selectedTab.value === 2);
-        return <ChartCanvas height={193} testId="heart-chart" label={String(points.length)} paint={(ctx, size) => void drawBarChart(ctx, size, spec)} />;
+        return <ChartCanvas height={193} testId="heart-chart" label={name} points={points.length} paint={(ctx, size) => void drawBarChart(ctx, size, spec)} />;
       }}
     />
   );
@@ -55,7 +58,7 @@ function Chart({ state }: { state: HeartRatePageState }): ReactNode {
 export function HeartRatePage({ deps, index }: { deps: HealthDeps; index: number }): ReactNode {
   const state = usePageState(() => new HeartRatePageState(deps, index));
   return (
-    <HealthFrame state={state} titleKey="health.heart_rate.title" background="assets/images/bg_health_step.png" head={<HeadView state={state} deps={deps} />} chart={<Chart state={state} />} testId="heart-rate-page">
+    <HealthFrame state={state} titleKey={kTitle} background="assets/images/bg_health_step.png" head={<HeadView state={state} deps={deps} />} chart={<Chart state={state} />} testId="heart-rate-page">
       <Obx
         builder={() => (
           <div style={{ display: 'flex', margin: '16px 16px 0', padding: 16, borderRadius: 8, background: 'rgba(255,255,255,0.15)', ...textCss({ fontSize: 14, fontWeight: 500, color: 0xffffffff }) }}>

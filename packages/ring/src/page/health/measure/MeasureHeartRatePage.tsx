@@ -51,7 +51,7 @@ function MeasureView({ state, close }: { state: MeasureHeartRatePageState; close
         {state.tipText.value}
       </p>
       <div style={{ position: 'relative', width: 280, height: 246, maxWidth: '100%' }}>
-        <ChartCanvas width={280} height={246} testId="measure-heart" label={String(Math.trunc(eased * 100))} painter={new HeartPainter(eased)} />
+        <ChartCanvas width={280} height={246} testId="measure-heart" label={tr('health.measure_heart_rate.title')} painter={new HeartPainter(eased)} />
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
           {phase === 'init' && (
             <>

@@ -4,7 +4,7 @@ import { ChartCanvas, dayBucketLabels, drawBarChart, leftLabels, Obx, textCss, t
 import type { ReactNode } from 'react';
 import { kSleepColors, SleepAnalysisChart, type SleepPoint } from '../chart/SleepAnalysisChart';
 import type { HealthDeps } from '../frame/deps';
-import { HeadFigure, HealthFrame, ShareTile } from '../frame/HealthFrame';
+import { chartName, HeadFigure, HealthFrame, ShareTile } from '../frame/HealthFrame';
 import { usePageState } from '../frame/usePageState';
 import { SleepPageState } from './SleepPageState';
 
@@ -91,6 +91,8 @@ function Summary({ state }: { state: SleepPageState }): ReactNode {
   );
 }
 
+const kTitle = 'health.sleep.title';
+
 function Chart({ state }: { state: SleepPageState }): ReactNode {
   return (
     <Obx
@@ -98,11 +100,11 @@ function Chart({ state }: { state: SleepPageState }): ReactNode {
         if (state.isDayTab) {
           const records = state.points.value;
           const [start, end] = sleepWindow(records, state.rangeStart.value);
-          return <SleepAnalysisChart points={sleepPoints(records)} start={start} end={end} testId="sleep-chart" />;
+          return <SleepAnalysisChart points={sleepPoints(records)} start={start} end={end} testId="sleep-chart" label={chartName(kTitle, state)} />;
         }
         const items = state.items.value;
         const spec = sleepBarSpec(items, state.rangeStart.value.getTime(), state.rangeEnd.value.getTime(), state.selectedTab.value === 2);
-        return <ChartCanvas height={193} testId="sleep-chart" label={String(items.length)} paint={(ctx, size) => void drawBarChart(ctx, size, spec)} />;
+        return <ChartCanvas height={193} testId="sleep-chart" label={chartName(kTitle, state)} points={items.length} paint={(ctx, size) => void drawBarChart(ctx, size, spec)} />;
       }}
     />
   );
@@ -114,7 +116,7 @@ export function SleepPage({ deps }: { deps: HealthDeps }): ReactNode {
   return (
     <HealthFrame
       state={state}
-      titleKey="health.sleep.title"
+      titleKey={kTitle}
       background="assets/images/bg_health_sleep.png"
       head={<Obx builder={() => <HeadFigure label={tr(`health.sleep.${state.isDayTab ? 'sleep_score' : 'avg_sleep_score'}`)} value={state.scoreText.value} testId="sleep-score" />} />}
       chart={<Chart state={state} />}

@@ -3,9 +3,11 @@ import { ChartCanvas, drawBarChart, obs, Obx, textCss } from '@velmo/xkit';
 import { useEffect, useState, type ReactNode } from 'react';
 import { stepBarSpec } from '../chart/specs';
 import type { HealthDeps } from '../frame/deps';
-import { HeadFigure, HealthFrame } from '../frame/HealthFrame';
+import { chartName, HeadFigure, HealthFrame } from '../frame/HealthFrame';
 import { usePageState } from '../frame/usePageState';
 import { shownDistance, stepFigure, StepPageState, stepTimeSpan } from './StepPageState';
+
+const kTitle = 'health.step.title';
 
 function Chart({ state }: { state: StepPageState }): ReactNode {
   return (
@@ -13,7 +15,7 @@ function Chart({ state }: { state: StepPageState }): ReactNode {
       builder={() => {
         const points = state.points.value;
         const spec = stepBarSpec(points, state.rangeStart.value.getTime(), state.rangeEnd.value.getTime(), state.selectedTab.value);
-        return <ChartCanvas height={193} testId="step-chart" label={String(points.length)} paint={(ctx, size) => void drawBarChart(ctx, size, spec)} />;
+        return <ChartCanvas height={193} testId="step-chart" label={chartName(kTitle, state)} points={points.length} paint={(ctx, size) => void drawBarChart(ctx, size, spec)} />;
       }}
     />
   );
@@ -31,7 +33,7 @@ export function StepPage({ deps, index }: { deps: HealthDeps; index: number }): 
   return (
     <HealthFrame
       state={state}
-      titleKey="health.step.title"
+      titleKey={kTitle}
       background="assets/images/bg_health_step.png"
       head={<Obx builder={() => <HeadFigure label={tr(`health.step.${state.isDayTab ? 'block1' : 'block1_1'}`)} value={stepFigure(state.points.value, state.isDayTab)} testId="step-figure" />} />}
       chart={<Chart state={state} />}

@@ -48,7 +48,7 @@ export function UnpairSheetPage({
       onClick={(e) => e.stopPropagation()}
       style={{ background: cssColor(theme.colorScheme.onSurface), color: cssColor(ink), borderRadius: '32px 32px 0 0', padding: '46px 20px calc(env(safe-area-inset-bottom, 0px) + 16px)' }}
     >
-      <p style={{ ...textCss({ fontSize: 16, fontWeight: 600, height: 1.4, color: ink }), margin: '0 0 42px', textAlign: 'center' }}>{tr('me.device.unpair_tip')}</p>
+      <p data-sheet-title="" style={{ ...textCss({ fontSize: 16, fontWeight: 600, height: 1.4, color: ink }), margin: '0 0 42px', textAlign: 'center' }}>{tr('me.device.unpair_tip')}</p>
       <XButton
         title={tr(unpairing ? 'me.device.btn_unpairing' : 'me.device.btn_unpair')}
         leading={
