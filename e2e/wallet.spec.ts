@@ -224,7 +224,7 @@ test.describe('sending', () => {
     expect(await axe(page), 'send form').toEqual([]);
     await wallet.confirmSendForm();
 
-    expect(await wallet.confirmation()).toEqual({ amount: '-0.25 SOL', fee: '0.000005 SOL', from: address, to: SANDBOX_FRIEND, receive: '0.25 SOL' });
+    expect(await wallet.confirmation()).toEqual({ amount: '-0.25 SOL', fee: '0.000005 SOL', feeNote: '', from: address, to: SANDBOX_FRIEND, receive: '0.25 SOL' });
     await shot(page, 'send-confirm');
     expect(await axe(page), 'confirmation').toEqual([]);
     // The indexer lags: the detail waits as pending, then completes.
@@ -270,6 +270,32 @@ test.describe('sending', () => {
     await shot(page, 'send-form-over-balance');
     await expect(wallet.page$('withdraw-confirm-page')).toHaveCount(0);
   });
+});
+
+test('the network fee shown before a token send to an address that holds none of it is what the chain then takes: its fee and the new token account', async ({ page }) => {
+  await page.clock.install({ time: START });
+  const wallet = new WalletPages(page);
+  const address = await fundedWallet(page, wallet);
+  const to = base58.encode(ed25519.getPublicKey(ed25519.utils.randomSecretKey()));
+  const lamports = async () => BigInt((await stub.chainAccount(address)).lamports);
+  await wallet.fillSend('usdc', to, '1.5');
+  // Paid in SOL, and named so: the label is not the coin sent.
+  await expect(wallet.page$('withdraw-confirm-page')).toContainText('Network fee (SOL)');
+  expect(await wallet.confirmation()).toMatchObject({ amount: '-1.5 USDC', fee: '0.00204428 SOL', feeNote: "Includes 0.00203928 SOL to open the recipient's token account." });
+  await shot(page, 'send-confirm-new-account');
+  const before = await lamports();
+  await wallet.confirmSend();
+  await expect(wallet.detail).toHaveAttribute('data-status', 'completed');
+  expect(before - (await lamports())).toBe(2_044_280n);
+  // The same send again: its account is there now, so the fee is the chain's fee alone.
+  await wallet.back();
+  await wallet.fillSend('usdc', to, '1');
+  expect(await wallet.confirmation()).toMatchObject({ fee: '0.000005 SOL', feeNote: '' });
+  // A fee the chain does not give is said to be unknown, never a figure of its own.
+  await page.route('**/chain/rpc*', (route) => ((route.request().postData() ?? '').includes('getFeeForMessage') ? route.abort('connectionrefused') : route.fallback()));
+  await wallet.page$('withdraw-confirm-page').getByRole('button', { name: 'Cancel', exact: true }).click();
+  await wallet.confirmSendForm();
+  expect(await wallet.confirmation()).toMatchObject({ fee: 'Not known right now', feeNote: 'The network did not say what this costs. It is paid in SOL from your wallet.' });
 });
 
 test.describe('sending once', () => {
@@ -577,6 +603,34 @@ test('each refused passcode empties the entry; five wrong ones in a row make the
   await expect(wait).toHaveText('');
   await wallet.unlockWith('135790');
   await expect(wallet.home).toBeVisible();
+});
+
+test('two tabs guessing the passcode at the same moment: the fifth wrong guess starts the wait of 30 s in both, and the guess beside it counts no sixth', async ({ page, context }) => {
+  await context.clock.install({ time: START });
+  await openWalletFromMe(page);
+  const first = new WalletPages(page);
+  await first.create('135790');
+  await first.leaveHome();
+  const other = await context.newPage();
+  await openWalletFromMe(other, { signIn: false });
+  const second = new WalletPages(other);
+  await second.leaveHome();
+  await context.clock.fastForward('06:00');
+  const tabs = [first, second];
+  for (const tab of tabs) await new MePages(tab.page).openMenu('/wallet/index');
+  for (let i = 0; i < 4; i++) {
+    await first.unlockWith(`00000${i}`);
+    await expect(first.unlockDialog.getByTestId('passcode-entry')).toHaveAttribute('data-filled', '0');
+  }
+  // Both enter five digits, then the sixth together: two checks of the same moment.
+  for (const tab of tabs) await tab.unlockWith('11111');
+  await Promise.all(tabs.map((tab, i) => tab.unlockDialog.getByTestId('passcode-input').press(String(i + 1))));
+  for (const tab of tabs) await expect(tab.unlockDialog.getByTestId('passcode-wait')).toHaveText('Too many wrong passcodes. Try again in 30 seconds.');
+  // The wait holds in both tabs, and ends in both: a sixth failure would have made it a minute.
+  await context.clock.fastForward(30_000);
+  for (const tab of tabs) await expect(tab.unlockDialog.getByTestId('passcode-wait')).toHaveText('');
+  await second.unlockWith('135790');
+  await expect(second.home).toBeVisible();
 });
 
 test.describe('keys', () => {

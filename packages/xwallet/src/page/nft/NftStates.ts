@@ -5,6 +5,7 @@ import { obs, obsBool, obsList, obsString, type RxBool } from '@velmo/xkit';
 import { PendingSendError, type NftService, type WalletService } from '@velmo/xwallet_interface';
 import type { Subscription } from 'rxjs';
 import type { NftDetail, SbtDetail } from '../../api/walletApis';
+import { feeValue, readFee } from '../../widget/fee';
 import { DATA_NFT_SYMBOL } from './ListDataNftState';
 
 export interface NftListDeps {
@@ -220,6 +221,8 @@ export function sendFailureText(error: unknown): string {
 export class SendNftConfirmState {
   readonly busy = obsBool(false);
   readonly from = obsString('');
+  /** What the chain takes for this very send (its fee, and the recipient's new token account). */
+  readonly fee = feeValue();
   private subscription: Subscription | undefined;
   private disposed = false;
 
@@ -233,6 +236,10 @@ export class SendNftConfirmState {
       },
       (error: unknown) => Loggers.obtain().warn('The sending address did not load', { error }),
     );
+  }
+
+  readFee(assetId: string, target: string): Promise<void> {
+    return readFee(this.fee, async () => (await this.deps.wallets()).sendFee({ kind: 'nft', assetId, destination: target }));
   }
 
   private async show(wallet: Wallet | undefined): Promise<void> {

@@ -3,8 +3,6 @@ import type { Coin } from '@velmo/xwallet_interface';
 import Decimal from 'decimal.js';
 import { AmountError, toBaseUnits, transferDecimals } from '../../service/amounts';
 
-/** The network fee the confirmation shows, whatever the coin. */
-export const FEE_TEXT = '0.000005 SOL';
 /** The fee of a SOL send, which All leaves in the wallet. */
 const SOL_FEE = new Decimal('0.000005');
 /** Digits of the available balance and of All. */
