@@ -58,8 +58,8 @@ export class NftListState {
 /** The name prefix (in lower case) that makes the detail the user's on-chain id. */
 export const ONCHAIN_ID_PREFIX = 'velmo onchain id';
 
-/** How a name or symbol is shown: "--" while absent, the on-chain id by its short name. */
-export const shownText = (text: string | undefined): string => (text ?? '--').replaceAll('Onchain ID', 'KEPID');
+/** How a name or symbol is shown: "--" while absent, else as loaded, so the detail names an NFT as its list and the mint's success page do. */
+export const shownText = (text: string | undefined): string => text ?? '--';
 
 /** The block explorer's token page of an asset, handed to the system's link launcher. */
 export function explorerLink(host: string, id: string): string {

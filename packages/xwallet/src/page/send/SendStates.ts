@@ -7,7 +7,7 @@ import Decimal from 'decimal.js';
 import { kCoinTexts } from '../../widget/coins';
 import { coinHolding } from '../home/WalletIndexPageState';
 import { feeValue, readFee } from '../../widget/fee';
-import { allAmount, availableText, overBalance, sendFormError, typedAmount } from './sendForm';
+import { allAmount, amountRefusal, availableText, overBalance, sendFormError, typedAmount } from './sendForm';
 
 /** The brand token's service figure is a thousand times its whole tokens. */
 const whole = (coin: Coin, balance: Decimal) => (coin === 'velmo' ? balance.div(1000) : balance);
@@ -126,7 +126,7 @@ export class WithdrawState {
       return;
     }
     if (error === 'amount') {
-      this.amountError.value = tr('wallet.amount_tip');
+      this.amountError.value = amountRefusal(amount, this.coin);
       return;
     }
     // Told here, not after the passcode and the chain's refusal; a balance that did not load is left to the chain.
