@@ -150,6 +150,8 @@ test('on-chain without a wallet: the stake and the claim open the create-wallet 
   await c.button('claim-pill').click();
   const claim = page.getByTestId('claim-token-sheet');
   await expect(claim.getByTestId('claim-reward')).toHaveText(' 75 $VELMO');
+  // Without a wallet there is no transaction to price: no figure of its own stands in.
+  await expect(claim.getByTestId('claim-gas')).toHaveText('Not known right now');
   await page.screenshot({ path: info.outputPath('claim-sheet.png') });
   await claim.getByTestId('claim-confirm').click();
   const wallet = c.alert('Create a wallet first');
@@ -165,7 +167,8 @@ test('on-chain without a wallet: the stake and the claim open the create-wallet 
   await c.openDetail('On-chain sprint');
   await c.button('join-start').click();
   await c.alert('Join a new challenge?').getByRole('button', { name: 'Join this one' }).click();
-  await expect(c.stakeSheet.getByRole('heading')).toHaveText('Stake 20 $VELMO');
+  await expect(c.stakeSheet.getByRole('heading')).toHaveText('Stake 1,500 $VELMO');
+  await expect(c.stakeSheet.getByTestId('stake-fee')).toHaveText('Not known right now');
   await c.stakeSheet.getByTestId('confirm-stake').click();
   await expect(c.alert('Create a wallet first')).toBeVisible();
   await expect(page.locator('[data-xrouter-exiting]')).toHaveCount(0);
@@ -175,7 +178,7 @@ test('on-chain without a wallet: the stake and the claim open the create-wallet 
   for (const path of ['/challenge/chainJoin', '/challenge/claimChainChallenge', '/challenge/join']) expect(await sent(path, since)).toEqual([]);
 });
 
-test('with a wallet: a stake reports "running" and then its signature, and joins; a stake whose gas fee passes the SOL balance shows its refusal; the ended "Stake & stride", which the sandbox staked for the wallet it funds, pays out', async ({ page }, info) => {
+test('with a wallet: a stake of more VELMO than points starts, shows the chain\'s fee, which is what the chain takes, reports "running" and then its signature, and joins; a stake past the wallet\'s VELMO offers no start; the ended "Stake & stride", which the sandbox staked for the wallet it funds, pays out for the fee it showed', async ({ page }, info) => {
   test.setTimeout(120_000);
   const c = await openList(page, info, 'stake');
   // A wallet first, from the me tab.
@@ -195,10 +198,16 @@ test('with a wallet: a stake reports "running" and then its signature, and joins
   await c.tab(1).click();
   await c.openDetail('On-chain sprint');
   const staking = Date.now();
+  const lamports = async () => BigInt((await stub.chainAccount(address)).lamports);
+  // 1,500 VELMO: more than the account's points, less than the wallet's 2,500.
   await c.button('join-start').click();
   await c.alert('Join a new challenge?').getByRole('button', { name: 'Join this one' }).click();
+  await expect(c.stakeSheet.getByTestId('stake-fee')).toHaveText('0.000005 SOL');
+  await page.screenshot({ path: info.outputPath('stake-sheet.png') });
+  let before = await lamports();
   await c.stakeSheet.getByTestId('confirm-stake').click();
   await expect(c.toast('You joined the challenge')).toBeVisible({ timeout: 20_000 });
+  expect(before - (await lamports())).toBe(5_000n);
   const reports = (await sent('/challenge/chainJoin', staking)).map((r) => JSON.parse(r.body ?? '{}') as Record<string, string>);
   expect(reports.map((r) => [r['challengeId'], r['userPubkey'], r['stakeTx'] === 'running'])).toEqual([
     ['4301', address, true],
@@ -206,35 +215,36 @@ test('with a wallet: a stake reports "running" and then its signature, and joins
   ]);
   await expect(c.detail.getByTestId('joined-tip')).toBeVisible();
   await page.screenshot({ path: info.outputPath('staked.png') });
+  // Leaving names the chain's fee for the unstake; closed, nothing is sent.
+  await c.button('joined-button').click();
+  await expect(c.alert('Leave this challenge?')).toContainText('Your stake goes back to your wallet; the network fee is 0.000005 SOL, paid from your wallet.');
+  await c.alert('Leave this challenge?').getByRole('button', { name: 'Close' }).click();
 
+  // 3,000 VELMO is more than the wallet holds: the bar says so and offers no start.
   await c.back();
   await c.openDetail('Whale walk');
-  const refused = Date.now();
-  await c.button('join-start').click();
-  await c.alert('Join a new challenge?').getByRole('button', { name: 'Join this one' }).click();
-  await c.stakeSheet.getByTestId('confirm-stake').click();
-  await expect(c.toast('Insufficient SOL for gas fee. Please add more SOL to your wallet and try again')).toBeVisible();
-  await expect(c.stakeSheet.getByTestId('confirm-stake')).toHaveText('Confirm');
-  expect(await sent('/challenge/chainJoin', refused)).toEqual([]);
-  await page.screenshot({ path: info.outputPath('stake-refused.png') });
+  await expect(c.button('join-insufficient')).toHaveText('Not enough VELMO in your wallet');
+  await expect(c.button('join-start')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('stake-short.png') });
 
   // The sandbox stakes "Stake & stride" for every wallet it funds, so its claim pays out
   // (a claim the program refuses is told by its reason: see the challenge flows' unit tests).
-  await page.mouse.click(195, 80);
-  await expect(c.stakeSheet).toHaveCount(0);
   await c.back();
   await c.tab(0).click();
   await c.openDetail('Stake & stride');
   // The estimate the detail shows is what the chain pays: the stake of 50 and a share of the forfeits.
   await expect(c.detail.getByTestId('claim-amount')).toHaveText('75.00');
   const velmo = async () => BigInt((await stub.chainAccount(address)).tokens.find((t) => t.mint === SANDBOX_TOKEN_MINT)?.amount ?? '0');
-  const before = await velmo();
+  const tokensBefore = await velmo();
   await c.button('claim-pill').click();
   const claim = page.getByTestId('claim-token-sheet');
+  await expect(claim.getByTestId('claim-gas')).toHaveText('0.000005 SOL');
+  before = await lamports();
   await claim.getByTestId('claim-confirm').click();
   await expect(page.getByTestId('claim-success-page')).toBeVisible({ timeout: 20_000 });
+  expect(before - (await lamports())).toBe(5_000n);
   await expect(c.toast('The Solana network is busy. Please try again later.')).toHaveCount(0);
-  await expect.poll(async () => (await velmo()) - before).toBe(75n * 10n ** 9n);
+  await expect.poll(async () => (await velmo()) - tokensBefore).toBe(75n * 10n ** 9n);
 });
 
 // The ring's synced days land in the shared sandbox bucket under the account's id, so the account is its own.

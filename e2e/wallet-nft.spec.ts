@@ -139,7 +139,10 @@ test('an NFT is sent from its detail: too little SOL for the fee is a toast and 
   const confirm = wallet.page$('send-nft-confirm-page');
   await expect(confirm.getByTestId('send-nft-from')).toContainText(address);
   await expect(confirm.getByTestId('send-nft-to')).toContainText(SANDBOX_FRIEND);
-  await expect(confirm.getByTestId('send-nft-fee')).toHaveText('0.0001152 SOL ($0.3820)');
+  // The chain's own figure for this send: its fee and the recipient's new token account for the NFT.
+  const fee = confirm.getByTestId('send-nft-fee');
+  await expect(fee.locator('[data-part="value"]')).toHaveText('0.00204428 SOL');
+  await expect(fee.locator('[data-part="note"]')).toHaveText("Includes 0.00203928 SOL to open the recipient's token account.");
   // The NFT leaves the wallet: it reads as going out.
   await expect(confirm.getByTestId('send-nft-amount')).toHaveText('-1 NFT');
   await shot(page, 'send-nft-confirm');
@@ -150,8 +153,12 @@ test('an NFT is sent from its detail: too little SOL for the fee is a toast and 
   await expect(confirm.getByTestId('send-nft-confirm')).not.toHaveAttribute('data-busy');
 
   await stub.chainAirdrop(address, 100_000_000n);
+  const lamports = async () => BigInt((await stub.chainAccount(address)).lamports);
+  const before = await lamports();
   await confirm.getByRole('button', { name: 'Confirm' }).click();
   await expect(confirm).toHaveCount(0);
+  // What the confirmation showed is what the chain took.
+  expect(before - (await lamports())).toBe(2_044_280n);
   await expect(send).toHaveCount(0);
   await expect(detail).toHaveCount(0);
   expect((await stub.chainAccount(SANDBOX_FRIEND)).tokens.map((t) => t.mint)).toContain(mint);
@@ -245,6 +252,7 @@ test('the on-chain id is minted past its countdown: a failed mint returns to the
 
   const success = wallet.page$('mint-sbt-success-page');
   await expect(success.getByTestId('mint-sbt-name')).toHaveText(/^VELMO Onchain ID #\d+$/);
+  const minted = await success.getByTestId('mint-sbt-name').textContent();
   // The metadata's own picture, read from the gateway, replaces the default one.
   await expect(success.getByTestId('mint-sbt-image')).toHaveAttribute('data-src', /\/ipfs\/bafybeivelmosandboxonchainid\/id\.svg$/);
   await expect(success.getByTestId('mint-sbt-image').locator('img')).toBeVisible();
@@ -253,14 +261,15 @@ test('the on-chain id is minted past its countdown: a failed mint returns to the
 
   await success.getByTestId('mint-sbt-view').click();
   const detail = wallet.page$('nft-detail-page');
-  await expect(detail.getByTestId('nft-detail-name')).toHaveText(/^VELMO KEPID #\d+$/);
-  await expect(detail.getByTestId('nft-detail-symbol')).toHaveText('VELMO KEPID');
+  // One name for the id: the detail's is the success page's (and the grid's).
+  await expect(detail.getByTestId('nft-detail-name')).toHaveText(minted!);
+  await expect(detail.getByTestId('nft-detail-symbol')).toHaveText('VELMO Onchain ID');
   await expect(detail.getByTestId('nft-detail-send')).toHaveCount(0);
   await shot(page, 'sbt-detail');
-  const minted = (await stub.chainAccount(address)).tokens.map((t) => t.mint);
+  const held = (await stub.chainAccount(address)).tokens.map((t) => t.mint);
   const [popup] = await Promise.all([page.waitForEvent('popup'), detail.getByTestId('nft-detail-explorer').click()]);
   const asset = new URL(popup.url()).pathname.split('/').at(-1)!;
-  expect(minted).toContain(asset);
+  expect(held).toContain(asset);
   await popup.close();
   await wallet.back();
   await expect(detail).toHaveCount(0);

@@ -79,11 +79,18 @@ test('from the me tab a new user creates a wallet behind a passcode and a phrase
   await expect.poll(() => wallet.coinRow('solana')).toEqual({ balance: '2.24999', price: '$148.37', change: '+2.41%', value: '$333.83' });
   expect(await wallet.coinRow('velmo')).toEqual({ balance: '2,500', price: '$0.0125', change: '-3.2%', value: '$31.25' });
   expect(await wallet.coinRow('usdc')).toEqual({ balance: '125.5', price: '$1', change: '+0.01%', value: '$125.5' });
-  // Totals by prices floored to cents: 2.249995 × 148.37 + 2500 × 0.01 + 125.5 × 1.00.
-  await expect(wallet.home.getByTestId('wallet-total-usd')).toHaveText('≈ 484.33 USD');
-  await expect(wallet.home.getByTestId('wallet-total-sol')).toHaveText('3.26435 SOL');
+  // The dollar total is the rows' sum: 333.83 + 31.25 + 125.5; the SOL total the holdings at their shown prices over $148.37.
+  await expect(wallet.home.getByTestId('wallet-total-usd')).toHaveText('≈ 490.58 USD');
+  await expect(wallet.home.getByTestId('wallet-total-sol')).toHaveText('3.30647 SOL');
   await shot(page, 'home-tokens');
   expect(await axe(page), 'home').toEqual([]);
+  // The token choice shows each holding at the home's figure.
+  await wallet.home.getByTestId('wallet-send').click();
+  const choice = wallet.page$('select-token-page');
+  await expect(choice.locator('[data-coin="usdc"] [data-field="value"]')).toHaveText('$125.5');
+  expect(await choice.locator('[data-field="value"]').allTextContents()).toEqual(['$333.83', '$31.25', '$125.5']);
+  await wallet.back();
+  await expect(choice).toHaveCount(0);
   await wallet.home.getByTestId('wallet-total-sol').click();
   await expect(wallet.home.getByTestId('wallet-total-usd')).toHaveText('****');
   await wallet.home.getByTestId('wallet-total-usd').click();
@@ -217,14 +224,27 @@ test.describe('sending', () => {
     await expect(form.getByTestId('withdraw-amount')).toHaveValue('2.24999');
     await form.getByTestId('withdraw-amount').fill('0.1234567891');
     await wallet.confirmSendForm();
-    expect((await wallet.sendErrors()).amount).toBe('Enter an amount above zero, with no more decimals than the token has.');
+    expect((await wallet.sendErrors()).amount).toBe('SOL takes up to 9 decimals: the smallest amount is 0.000000001 SOL.');
+    // Each refusal says what is wrong with the text and what the field takes.
+    for (const [typed, said] of [
+      ['1 000', 'Take out the space: an amount is digits with one point at most, such as 1000.25.'],
+      ['1.2.3', 'An amount has one point at most, such as 1.25.'],
+      ['0x10', 'An amount has only digits and one point at most, such as 0.25: no letters or other marks.'],
+      ['+1', 'Leave out the sign: enter the amount to send as digits, such as 1.'],
+      ['-1', 'Leave out the sign: enter the amount to send as digits, such as 1.'],
+      ['1e-3', 'Write the amount out in full: 0.001, not 1e-3.'],
+    ]) {
+      await form.getByTestId('withdraw-amount').fill(typed);
+      await wallet.confirmSendForm();
+      expect({ typed, said: (await wallet.sendErrors()).amount }).toEqual({ typed, said });
+    }
     // A comma written as the decimal point is one.
     await form.getByTestId('withdraw-amount').fill('0,25');
     await shot(page, 'send-form');
     expect(await axe(page), 'send form').toEqual([]);
     await wallet.confirmSendForm();
 
-    expect(await wallet.confirmation()).toEqual({ amount: '-0.25 SOL', fee: '0.000005 SOL', from: address, to: SANDBOX_FRIEND, receive: '0.25 SOL' });
+    expect(await wallet.confirmation()).toEqual({ amount: '-0.25 SOL', fee: '0.000005 SOL', feeNote: '', from: address, to: SANDBOX_FRIEND, receive: '0.25 SOL' });
     await shot(page, 'send-confirm');
     expect(await axe(page), 'confirmation').toEqual([]);
     // The indexer lags: the detail waits as pending, then completes.
@@ -253,7 +273,9 @@ test.describe('sending', () => {
     await form.getByTestId('withdraw-scan').click();
     await form.getByTestId('withdraw-amount').fill('1.123456789');
     await wallet.confirmSendForm();
-    expect(await wallet.confirmation()).toMatchObject({ amount: '-1.123456789 VELMO', fee: '0.000005 SOL', receive: '1.123456789 VELMO' });
+    // The friend's VELMO account may be open already (the sandbox's chain is shared): the rent is there only when it is not.
+    const opened = (await stub.chainAccount(SANDBOX_FRIEND)).tokens.some((t) => t.mint === SANDBOX_TOKEN_MINT);
+    expect(await wallet.confirmation()).toMatchObject({ amount: '-1.123456789 VELMO', fee: opened ? '0.000005 SOL' : '0.00204428 SOL', receive: '1.123456789 VELMO' });
     await wallet.page$('withdraw-confirm-page').getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(wallet.detail).toHaveAttribute('data-status', 'completed');
     expect((await wallet.detailRows()).amount).toBe('-1.123456 VELMO');
@@ -272,6 +294,32 @@ test.describe('sending', () => {
   });
 });
 
+test('the network fee shown before a token send to an address that holds none of it is what the chain then takes: its fee and the new token account', async ({ page }) => {
+  await page.clock.install({ time: START });
+  const wallet = new WalletPages(page);
+  const address = await fundedWallet(page, wallet);
+  const to = base58.encode(ed25519.getPublicKey(ed25519.utils.randomSecretKey()));
+  const lamports = async () => BigInt((await stub.chainAccount(address)).lamports);
+  await wallet.fillSend('usdc', to, '1.5');
+  // Paid in SOL, and named so: the label is not the coin sent.
+  await expect(wallet.page$('withdraw-confirm-page')).toContainText('Network fee (SOL)');
+  expect(await wallet.confirmation()).toMatchObject({ amount: '-1.5 USDC', fee: '0.00204428 SOL', feeNote: "Includes 0.00203928 SOL to open the recipient's token account." });
+  await shot(page, 'send-confirm-new-account');
+  const before = await lamports();
+  await wallet.confirmSend();
+  await expect(wallet.detail).toHaveAttribute('data-status', 'completed');
+  expect(before - (await lamports())).toBe(2_044_280n);
+  // The same send again: its account is there now, so the fee is the chain's fee alone.
+  await wallet.back();
+  await wallet.fillSend('usdc', to, '1');
+  expect(await wallet.confirmation()).toMatchObject({ fee: '0.000005 SOL', feeNote: '' });
+  // A fee the chain does not give is said to be unknown, never a figure of its own.
+  await page.route('**/chain/rpc*', (route) => ((route.request().postData() ?? '').includes('getFeeForMessage') ? route.abort('connectionrefused') : route.fallback()));
+  await wallet.page$('withdraw-confirm-page').getByRole('button', { name: 'Cancel', exact: true }).click();
+  await wallet.confirmSendForm();
+  expect(await wallet.confirmation()).toMatchObject({ fee: 'Not known right now', feeNote: 'The network did not say what this costs. It is paid in SOL from your wallet.' });
+});
+
 test.describe('sending once', () => {
   test('an amount past what a transfer carries is refused on the form, an address the chain refuses is told as the address, and a booked transfer whose reply is lost is sent once', async ({ page }) => {
     await page.clock.install({ time: START });
@@ -287,7 +335,7 @@ test.describe('sending once', () => {
     // In lamports past 2^64: cut to 64 bits it would send 0.29 SOL.
     await form.getByTestId('withdraw-amount').fill('18446744074');
     await wallet.confirmSendForm();
-    expect(await wallet.sendErrors()).toEqual({ address: '', amount: 'Enter an amount above zero, with no more decimals than the token has.' });
+    expect(await wallet.sendErrors()).toEqual({ address: '', amount: 'One transfer carries at most 18,446,744,073.709551615 SOL.' });
 
     // 44 characters pass the form; the chain does not take them for an address.
     await form.getByTestId('withdraw-address').fill(`${to.slice(0, 43)}0`);
@@ -607,6 +655,34 @@ test('each refused passcode empties the entry; five wrong ones in a row make the
   await expect(wait).toHaveText('');
   await wallet.unlockWith('135790');
   await expect(wallet.home).toBeVisible();
+});
+
+test('two tabs guessing the passcode at the same moment: the fifth wrong guess starts the wait of 30 s in both, and the guess beside it counts no sixth', async ({ page, context }) => {
+  await context.clock.install({ time: START });
+  await openWalletFromMe(page);
+  const first = new WalletPages(page);
+  await first.create('135790');
+  await first.leaveHome();
+  const other = await context.newPage();
+  await openWalletFromMe(other, { signIn: false });
+  const second = new WalletPages(other);
+  await second.leaveHome();
+  await context.clock.fastForward('06:00');
+  const tabs = [first, second];
+  for (const tab of tabs) await new MePages(tab.page).openMenu('/wallet/index');
+  for (let i = 0; i < 4; i++) {
+    await first.unlockWith(`00000${i}`);
+    await expect(first.unlockDialog.getByTestId('passcode-entry')).toHaveAttribute('data-filled', '0');
+  }
+  // Both enter five digits, then the sixth together: two checks of the same moment.
+  for (const tab of tabs) await tab.unlockWith('11111');
+  await Promise.all(tabs.map((tab, i) => tab.unlockDialog.getByTestId('passcode-input').press(String(i + 1))));
+  for (const tab of tabs) await expect(tab.unlockDialog.getByTestId('passcode-wait')).toHaveText('Too many wrong passcodes. Try again in 30 seconds.');
+  // The wait holds in both tabs, and ends in both: a sixth failure would have made it a minute.
+  await context.clock.fastForward(30_000);
+  for (const tab of tabs) await expect(tab.unlockDialog.getByTestId('passcode-wait')).toHaveText('');
+  await second.unlockWith('135790');
+  await expect(second.home).toBeVisible();
 });
 
 test.describe('keys', () => {

@@ -246,13 +246,17 @@ export class WalletPages {
   }
 
   /** The confirmation's figures. */
-  async confirmation(): Promise<Record<'amount' | 'fee' | 'from' | 'to' | 'receive', string>> {
+  async confirmation(): Promise<Record<'amount' | 'fee' | 'feeNote' | 'from' | 'to' | 'receive', string>> {
     const c = this.page$('withdraw-confirm-page');
     await expect(c).toBeVisible();
     const text = async (locator: Locator) => (await locator.textContent()) ?? '';
+    // The fee is the chain's answer: read once it has come.
+    const fee = c.getByTestId('confirm-fee');
+    await expect(fee).not.toHaveAttribute('data-state', 'loading');
     return {
       amount: await text(c.getByTestId('confirm-amount')),
-      fee: await text(c.getByTestId('confirm-fee')),
+      fee: await text(fee.locator('[data-part="value"]')),
+      feeNote: (await fee.locator('[data-part="note"]').count()) === 0 ? '' : await text(fee.locator('[data-part="note"]')),
       from: await text(c.getByTestId('confirm-from').locator('[data-field="address"]')),
       to: await text(c.getByTestId('confirm-to').locator('[data-field="address"]')),
       receive: await text(c.getByTestId('confirm-receive')),

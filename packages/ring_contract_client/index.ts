@@ -32,7 +32,7 @@ export {
 
 // Records and unions the library returns.
 export { MkAssetRes, NftAsset } from './src/model/NftAsset';
-export { SEND_FORM_KINDS, SIGNATURE_STATES, SignatureStatus, SignedSend } from './src/model/sends';
+export { FeeEstimate, SEND_FORM_KINDS, SIGNATURE_STATES, SignatureStatus, SignedSend } from './src/model/sends';
 export type { SendForm, SignatureState } from './src/model/sends';
 export {
   Authority,

@@ -14,6 +14,10 @@ export type { Coin, TransactionDirection } from './src/coins';
 export { PENDING_SEND_KINDS } from './src/pendingSend';
 export type { PendingSend, PendingSendKind } from './src/pendingSend';
 
+// What a send costs before it is made.
+export { sendFeeOf, solText } from './src/sendFee';
+export type { FeeQuery, SendFee } from './src/sendFee';
+
 // Failures of wallet calls.
 export { NoWalletError, PasscodeWaitError, PendingSendError, SendOutcomeUnknownError, WalletExistsError, WalletLockedError } from './src/errors';
 

@@ -8,6 +8,7 @@ import { chainRoutes, SANDBOX_ID_COLLECTION, SANDBOX_RPC_KEY, SANDBOX_TOKEN_MINT
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Contract } from './Contract';
 import { ContractError } from './model/ContractError';
+import type { SendForm } from './model/sends';
 import { Wallet } from './Wallet';
 import { WalletLib } from './WalletLib';
 
@@ -290,6 +291,38 @@ describe('signing apart from sending', () => {
     const sends = chain.sendCount;
     expect(await variantOf(contract.submitSigned({ transaction: 'AAAA' }))).toBe('TransactionError');
     expect(chain.sendCount).toBe(sends);
+  });
+});
+
+describe('what a send costs', () => {
+  it('is the chain\'s own fee and the rent of each account the send opens, exactly what the chain then takes; nothing is sent', async () => {
+    const a = await funded(2n * SOL, 10n * VELMO);
+    await chain.mintTo(SANDBOX_USDC_MINT, a.owner, 5_000_000n);
+    const nft = await chain.addNft(a.owner, { name: 'VELMO DATA #9', symbol: 'VELMODATA', image: '' });
+    const fresh = (await funded(0n)).owner;
+    const cases: Array<[string, SendForm, { fee: bigint; rent: bigint }, bigint]> = [
+      ['SOL to a new address', { kind: 'transfer', destination: fresh, coinType: 'solana', amount: 7n }, { fee: SIGNATURE_FEE, rent: 0n }, 7n],
+      ['USDC to an address without a USDC account', { kind: 'transfer', destination: fresh, coinType: 'usdc', amount: 1_000_000n }, { fee: SIGNATURE_FEE, rent: TOKEN_ACCOUNT_RENT }, 0n],
+      ['USDC to the same address, its account open now', { kind: 'transfer', destination: fresh, coinType: 'usdc', amount: 1_000_000n }, { fee: SIGNATURE_FEE, rent: 0n }, 0n],
+      ['an NFT to a new address', { kind: 'nftTransfer', destination: fresh, assetId: nft }, { fee: SIGNATURE_FEE, rent: TOKEN_ACCOUNT_RENT }, 0n],
+      ['a challenge stake', { kind: 'challengeStake', mint: SANDBOX_TOKEN_MINT, session: 91n, amount: 3n }, { fee: SIGNATURE_FEE, rent: 0n }, 0n],
+    ];
+    for (const [name, send, expected, moved] of cases) {
+      const sends = chain.sendCount;
+      const estimate = await contract.estimateFee({ wallet: a.wallet, send });
+      expect({ name, fee: estimate.fee, rent: estimate.rent, sent: chain.sendCount - sends }).toEqual({ name, ...expected, sent: 0 });
+      const before = BigInt(chain.account(a.owner).lamports);
+      await contract.submitSigned({ transaction: (await contract.signSend({ wallet: a.wallet, send })).transaction });
+      expect({ name, took: before - BigInt(chain.account(a.owner).lamports) - moved }).toEqual({ name, took: estimate.total });
+    }
+    // 0.00204428 SOL: the fee and a token account's rent, as the chain's formula gives it.
+    expect(SIGNATURE_FEE + TOKEN_ACCOUNT_RENT).toBe(2_044_280n);
+  });
+
+  it('fails as the send would: an NFT the wallet does not hold, an address that is none', async () => {
+    const a = await funded(SOL);
+    expect(await variantOf(contract.estimateFee({ wallet: a.wallet, send: { kind: 'nftTransfer', destination: a.owner, assetId: SANDBOX_ID_COLLECTION } }))).toBe('AssetNotExists');
+    expect(await variantOf(contract.estimateFee({ wallet: a.wallet, send: { kind: 'transfer', destination: 'nope', coinType: 'usdc', amount: 1n } }))).toBe('InvalidPubkey');
   });
 });
 

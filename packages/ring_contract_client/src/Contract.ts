@@ -2,7 +2,7 @@ import type { WalletLibApi } from './api/WalletLibApi';
 import { OpaqueHandle } from './handle/OpaqueHandle';
 import type { Cluster, CoinType } from './model/enums';
 import type { MkAssetRes, NftAsset } from './model/NftAsset';
-import type { SendForm, SignatureStatus, SignedSend } from './model/sends';
+import type { FeeEstimate, SendForm, SignatureStatus, SignedSend } from './model/sends';
 import type { XEnhancedTransaction } from './model/transactions';
 import type { Wallet } from './Wallet';
 import { processLib } from './processLib';
@@ -54,6 +54,12 @@ export abstract class Contract extends OpaqueHandle<WalletLibApi> {
   abstract submitSigned(a: { transaction: string }): Promise<string>;
   /** What the chain knows of a signature, with its block height (asked before the signature). */
   abstract signatureStatus(a: { signature: string }): Promise<SignatureStatus>;
+  /**
+   * What the chain would take for the transaction the form's write call
+   * would send (its fee, and the rent of any account it opens), asked of the
+   * chain; nothing is sent.
+   */
+  abstract estimateFee(a: { send: SendForm; wallet: Wallet }): Promise<FeeEstimate>;
 }
 
 export class ContractImpl extends Contract {
@@ -102,5 +108,8 @@ export class ContractImpl extends Contract {
   }
   signatureStatus(a: { signature: string }): Promise<SignatureStatus> {
     return this.api.contractSignatureStatus({ that: this, ...a });
+  }
+  estimateFee(a: { send: SendForm; wallet: Wallet }): Promise<FeeEstimate> {
+    return this.api.contractEstimateFee({ that: this, ...a });
   }
 }

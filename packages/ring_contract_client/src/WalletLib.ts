@@ -7,7 +7,7 @@ import { ArgumentError, StateError } from './errors';
  * The hash of the interface definition this bridge was written against; the
  * library must report the same (see the platform's wallet-lib definition).
  */
-export const WALLET_LIB_CONTENT_HASH = 899_504_384;
+export const WALLET_LIB_CONTENT_HASH = -834_277_064;
 
 export interface WalletLibSetup {
   readonly loader: NativeLoader;

@@ -7,6 +7,7 @@ import { HttpClient, type Interceptor } from '@velmo/xconnect';
 import { BehaviorSubject } from 'rxjs';
 import { NftServiceImpl, type NftServiceDeps } from './service/NftServiceImpl';
 import { WalletServiceImpl, type WalletServiceDeps } from './service/WalletServiceImpl';
+import { PasscodeAttempts } from './service/passcodeAttempts';
 import { WalletVault } from './service/WalletVault';
 
 /** @internal A known phrase and its first Solana address (m/44'/501'/0'/0'), and one SOL in lamports. */
@@ -71,6 +72,7 @@ export async function walletRig(options: { uid?: number; now?: number; quickChai
     setPasscode: async () => (asked.set++, setAnswers.shift()),
     every: () => {},
     passcodeIterations: 1000,
+    attempts: new PasscodeAttempts(`passcode-attempts-${Math.random()}`, () => storage),
     log,
   };
   const service = new WalletServiceImpl(deps);

@@ -5,6 +5,7 @@ import type Decimal from 'decimal.js';
 import type { Observable } from 'rxjs';
 import type { Coin, CoinConfig } from './Coin';
 import type { PendingSend } from './pendingSend';
+import type { FeeQuery, SendFee } from './sendFee';
 
 /** Where the wallet's main service is registered. */
 export const kWalletServicePath = '/wallet/service/main';
@@ -60,6 +61,13 @@ export interface WalletService extends Service {
   getBalance(coin: Coin): Promise<Decimal>;
   /** Sends `amount` (a decimal text) of the coin to an address; the signature. */
   transfer(coin: Coin, destination: string, amount: string): Promise<string>;
+  /**
+   * What the send would take of the wallet's SOL, asked of the chain for the
+   * very transaction it would sign (its fee, and the rent of any account it
+   * opens); nothing is sent. Fails as the send would (no wallet, a bad
+   * address or amount), or when the chain does not answer.
+   */
+  sendFee(query: FeeQuery): Promise<SendFee>;
   /** One page of history, newest first, older than `before`. */
   getTransactions(before: string | undefined, limit: number): Promise<readonly XEnhancedTransaction[]>;
   getTransaction(signature: string): Promise<XEnhancedTransaction | undefined>;

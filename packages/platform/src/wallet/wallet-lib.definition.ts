@@ -19,6 +19,7 @@ union SendForm { Transfer(destination: String, coin: CoinType, amount: u64), Nft
 record SignedSend { signature: String, transaction: String, lastValidBlockHeight: u64 }
 union SignatureState { Unknown, Processed, Confirmed, Failed(String) }
 record SignatureStatus { state: SignatureState, blockHeight: u64 }
+record FeeEstimate { fee: u64, rent: u64 }
 record XEnhancedTransaction { accountData: Vec<XAccountData>, description: String, type: TransactionType, source: Source, fee: i32, feePayer: String, signature: String, slot: i32, nativeTransfers: Option<Vec<XNativeTransfer>>, tokenTransfers: Option<Vec<XTokenTransfer>>, transactionError: Option<XTransactionError>, instructions: Vec<Instruction>, events: XTransactionEvent, timestamp: u64, nftAsset: Option<NftAsset> }
 record XNativeTransfer { userAccounts: TransferUserAccounts, amount: String }
 record TransferUserAccounts { fromUserAccount: Option<String>, toUserAccount: Option<String> }
@@ -67,6 +68,7 @@ fn 55 wallet_secret(Wallet) -> String
 fn 56 contract_sign_send(Contract, Wallet, send: SendForm) -> SignedSend throws Error
 fn 57 contract_submit_signed(Contract, transaction: String) -> String throws Error
 fn 58 contract_signature_status(Contract, signature: String) -> SignatureStatus throws Error
+fn 59 contract_estimate_fee(Contract, Wallet, send: SendForm) -> FeeEstimate throws Error
 `;
 
 /** The definition's 32-bit hash (FNV-1a over its UTF-8 bytes), as a signed integer. */

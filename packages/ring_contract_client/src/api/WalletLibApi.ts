@@ -8,7 +8,7 @@ import { ContractImpl } from '../Contract';
 import { sse_decode_error } from '../model/ContractError';
 import { sse_decode_key_type, sse_encode_cluster, sse_encode_coin_type, type Cluster, type CoinType, type KeyType } from '../model/enums';
 import { sse_decode_list_nft_asset, sse_decode_mk_asset_res, type MkAssetRes, type NftAsset } from '../model/NftAsset';
-import { sse_decode_signature_status, sse_decode_signed_send, sse_encode_send_form, type SendForm, type SignatureStatus, type SignedSend } from '../model/sends';
+import { sse_decode_fee_estimate, sse_decode_signature_status, sse_decode_signed_send, sse_encode_send_form, type FeeEstimate, type SendForm, type SignatureStatus, type SignedSend } from '../model/sends';
 import { sse_decode_list_x_enhanced_transaction, type XEnhancedTransaction } from '../model/transactions';
 import type { HandleStaticData, OpaqueHandle } from '../handle/OpaqueHandle';
 import type { Wallet } from '../Wallet';
@@ -45,6 +45,7 @@ export interface WalletLibApi {
   contractSignSend(a: SignedBy & { send: SendForm }): Promise<SignedSend>;
   contractSubmitSigned(a: { that: Contract; transaction: string }): Promise<string>;
   contractSignatureStatus(a: { that: Contract; signature: string }): Promise<SignatureStatus>;
+  contractEstimateFee(a: SignedBy & { send: SendForm }): Promise<FeeEstimate>;
   walletKeyType(a: { that: Wallet }): Promise<KeyType>;
   walletNew(a: { count: bigint }): Promise<Wallet>;
   walletNewWithMnemonic(a: { mnemonic: string; path: string }): Promise<Wallet>;
@@ -245,6 +246,10 @@ export class WalletLibApiImpl extends WalletLibApiImplPlatform implements Wallet
 
   contractSignatureStatus(a: { that: Contract; signature: string }): Promise<SignatureStatus> {
     return this.run(FunctionId.contractSignatureStatus, (w) => (this.sse_encode_contract_ref(a.that, w), sse_encode_String(a.signature, w)), sse_decode_signature_status, sse_decode_error);
+  }
+
+  contractEstimateFee(a: SignedBy & { send: SendForm }): Promise<FeeEstimate> {
+    return this.run(FunctionId.contractEstimateFee, (w) => (this.signed(a, w), sse_encode_send_form(a.send, w)), sse_decode_fee_estimate, sse_decode_error);
   }
 
   // Wallet operations: the constructors fail with the library's text; the instance operations have no error decoder.

@@ -24,6 +24,7 @@ export const FunctionId = {
   contractSignSend: 56,
   contractSubmitSigned: 57,
   contractSignatureStatus: 58,
+  contractEstimateFee: 59,
 } as const;
 
 /**

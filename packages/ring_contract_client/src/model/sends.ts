@@ -101,3 +101,26 @@ export function sse_decode_signature_status(r: PackedReader): SignatureStatus {
   const error = state === 'failed' ? sse_decode_String(r) : undefined;
   return new SignatureStatus(state, sse_decode_u_64(r), error);
 }
+
+/** What the chain would take for a send, in lamports: its fee, and the rent of the accounts it opens (a recipient's new token account). */
+export class FeeEstimate extends ValueRecord {
+  constructor(
+    readonly fee: bigint,
+    readonly rent: bigint,
+  ) {
+    super();
+  }
+
+  /** Everything the send takes from the wallet's SOL. */
+  get total(): bigint {
+    return this.fee + this.rent;
+  }
+
+  protected fields(): readonly unknown[] {
+    return [this.fee, this.rent];
+  }
+}
+
+export function sse_decode_fee_estimate(r: PackedReader): FeeEstimate {
+  return new FeeEstimate(sse_decode_u_64(r), sse_decode_u_64(r));
+}

@@ -2,8 +2,8 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { concatBytes } from '@noble/hashes/utils.js';
 import { base58, base64 } from '@scure/base';
-import { getCompiledTransactionMessageDecoder, getTransactionDecoder } from '@solana/kit';
-import { ASSOCIATED_TOKEN_PROGRAM_ADDRESS, getMintEncoder, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
+import { address, getCompiledTransactionMessageDecoder, getTransactionDecoder } from '@solana/kit';
+import { AccountState, ASSOCIATED_TOKEN_PROGRAM_ADDRESS, findAssociatedTokenPda, getMintEncoder, getTokenEncoder, getTokenSize, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
 import { decodeChallenge, decodeIdMint, LISTING_OP, SANDBOX_PROGRAMS, SandboxProgramError } from '@velmo/platform';
 import { challengePayout } from './payout';
 import { SANDBOX_DATA_COLLECTION, SANDBOX_ID_COLLECTION, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT } from './sandbox';
@@ -20,8 +20,14 @@ import { SANDBOX_DATA_COLLECTION, SANDBOX_ID_COLLECTION, SANDBOX_TOKEN_MINT, SAN
 export const SYSTEM_PROGRAM = '11111111111111111111111111111111';
 /** The fee of one signature, in lamports. */
 export const SIGNATURE_FEE = 5000n;
-/** What the payer of a new token account puts in it. */
-export const TOKEN_ACCOUNT_RENT = 2_039_280n;
+/**
+ * The least lamports an account of so many data bytes must hold to be
+ * exempt from rent, by the chain's formula: 3480 lamports a byte-year for
+ * two years, over the data and the account's 128 bytes of its own.
+ */
+export const rentExemptMinimum = (dataBytes: number): bigint => (128n + BigInt(dataBytes)) * 3480n * 2n;
+/** What the payer of a new token account puts in it (2,039,280 lamports). */
+export const TOKEN_ACCOUNT_RENT = rentExemptMinimum(getTokenSize());
 /** How many blocks a blockhash stays valid for (about a minute on the real chain). */
 const RECENT_BLOCKHASHES = 150;
 
@@ -176,6 +182,9 @@ export interface SimChainOptions {
    */
   readonly blockMs?: number;
 }
+
+/** A message's fee: the chain charges per signature it carries. */
+const feeOf = (signers: number): bigint => SIGNATURE_FEE * BigInt(signers);
 
 const u64 = (data: Uint8Array, at: number) => new DataView(data.buffer, data.byteOffset, data.byteLength).getBigUint64(at, true);
 const u32 = (data: Uint8Array, at: number) => new DataView(data.buffer, data.byteOffset, data.byteLength).getUint32(at, true);
@@ -533,6 +542,16 @@ export class SimChain {
         if (faults.sendReplyDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, faults.sendReplyDelayMs));
         return incoming.signature;
       }
+      case 'getFeeForMessage': {
+        // None for a message whose blockhash the chain no longer takes, as the real method answers.
+        const message = this.decodeMessage(String(params[0]));
+        return { context: this.context(), value: this.blockhashValid(String(message.lifetimeToken)) ? Number(feeOf(message.header.numSignerAccounts)) : null };
+      }
+      case 'getMinimumBalanceForRentExemption': {
+        const bytes = Number(params[0]);
+        if (!Number.isSafeInteger(bytes) || bytes < 0) throw new Error('the data length must be a whole number of bytes');
+        return Number(rentExemptMinimum(bytes));
+      }
       case 'isBlockhashValid':
         return { context: this.context(), value: this.blockhashValid(String(params[0])) };
       case 'getSignatureStatuses': {
@@ -563,7 +582,21 @@ export class SimChain {
     }
   }
 
+  /** A message as `getFeeForMessage` takes it (Base64); one that does not read as a message is refused. */
+  private decodeMessage(text: string): ReturnType<ReturnType<typeof getCompiledTransactionMessageDecoder>['decode']> {
+    try {
+      return getCompiledTransactionMessageDecoder().decode(base64.decode(text));
+    } catch {
+      throw new Error('not a transaction message');
+    }
+  }
+
   private accountInfo(who: string): Json | null {
+    const token = this.state.tokens.get(who);
+    if (token) {
+      const data = getTokenEncoder().encode({ mint: address(token.mint), owner: address(token.owner), amount: token.amount, delegate: null, state: AccountState.Initialized, isNative: null, delegatedAmount: 0, closeAuthority: null });
+      return { lamports: Number(TOKEN_ACCOUNT_RENT), owner: TOKEN_PROGRAM_ADDRESS, executable: false, rentEpoch: 0, data: [base64.encode(new Uint8Array(data)), 'base64'], space: data.length };
+    }
     const mint = this.state.mints.get(who);
     if (mint) {
       const data = getMintEncoder().encode({ mintAuthority: null, supply: mint.supply, decimals: mint.decimals, isInitialized: true, freezeAuthority: null });
@@ -627,7 +660,7 @@ export class SimChain {
     if (this.statuses.has(signature)) throw new ChainRefusal(-32002, 'Transaction simulation failed: This transaction has already been processed', 'AlreadyProcessed');
     if (!this.blockhashValid(String(message.lifetimeToken))) throw new ChainRefusal(-32002, 'Transaction simulation failed: Blockhash not found', 'BlockhashNotFound');
     const signers = message.header.numSignerAccounts;
-    const fee = SIGNATURE_FEE * BigInt(signers);
+    const fee = feeOf(signers);
     const balance = this.state.lamports.get(payer);
     if (balance === undefined) throw new ChainRefusal(-32002, 'Transaction simulation failed: Attempt to debit an account but found no record of a prior credit.', 'AccountNotFound');
     if (balance < fee) throw new ChainRefusal(-32002, 'Transaction simulation failed: Insufficient funds for fee', 'InsufficientFundsForFee');

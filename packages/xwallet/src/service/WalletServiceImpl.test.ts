@@ -4,6 +4,8 @@ import { CoinConfig, NoWalletError, PasscodeWaitError, WalletExistsError } from 
 import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RIG_PHRASE as PHRASE, RIG_ADDRESS as ADDRESS, SOL, walletRig, type WalletRig } from '../testRig';
+import { KVStorage, MapStorage, webStorageStore } from '@velmo/foundation';
+import { PasscodeAttempts } from './passcodeAttempts';
 import { WalletKeys } from './walletKeys';
 import { WalletServiceImpl } from './WalletServiceImpl';
 
@@ -166,6 +168,24 @@ describe('balances and transfers', () => {
     await rig.service.transfer('solana', to, '0.25');
     expect([transfers(), rig.asked.unlock]).toEqual([1, 0]);
   });
+
+  it('asks the chain what a send would take of the SOL, in whole SOL, and that is what the send then takes', async () => {
+    const to = await (await Wallet.newInstance(12n, rig.lib)).pubkeyBase58();
+    await expect(rig.service.sendFee({ kind: 'transfer', coin: 'usdc', destination: to, amount: '1' })).rejects.toBeInstanceOf(NoWalletError);
+    await rig.service.saveWallet('mnemonic', PHRASE);
+    rig.chain.airdrop(ADDRESS, SOL);
+    await rig.chain.mintTo(SANDBOX_USDC_MINT, ADDRESS, 5_000_000n);
+    const fee = await rig.service.sendFee({ kind: 'transfer', coin: 'usdc', destination: to, amount: '1.5' });
+    expect([fee.fee, fee.rent, fee.total].map((d) => d.toFixed())).toEqual(['0.000005', '0.00203928', '0.00204428']);
+    const before = await rig.service.getBalance('solana');
+    await rig.service.transfer('usdc', to, '1.5');
+    expect(before.minus(await rig.service.getBalance('solana')).toFixed()).toBe('0.00204428');
+    // Its account open now, the next one costs the fee alone; a stake's fee is the chain's too.
+    expect((await rig.service.sendFee({ kind: 'transfer', coin: 'usdc', destination: to, amount: '1' })).total.toFixed()).toBe('0.000005');
+    expect((await rig.service.sendFee({ kind: 'stake', session: 4, amount: 40 })).total.toFixed()).toBe('0.000005');
+    await expect(rig.service.sendFee({ kind: 'transfer', coin: 'nft', destination: to, amount: '1' })).rejects.toThrow(/NFTs are sent/);
+    expect(rig.chain.sendCount).toBe(1);
+  });
 });
 
 describe('the passcode and the auto-lock window', () => {
@@ -306,6 +326,42 @@ describe('the passcode and the auto-lock window', () => {
     expect(together.map((r) => (r.status === 'fulfilled' ? r.value : (r.reason as Error).name))).toEqual([false, 'PasscodeWaitError', 'PasscodeWaitError']);
   });
 
+  it('two tabs, each reading its own copy of the browser\'s storage that learns the other\'s writes late: the fifth wrong guess starts the wait for both, and the guess beside it is refused, not counted', async () => {
+    const [mine, theirs] = tabCopies(20);
+    const tab = async (copy: Storage) => {
+      const storage = new KVStorage(() => webStorageStore('foundation', copy));
+      await storage.init();
+      // The count every tab shares lives where each tab opens the same database.
+      const service = new WalletServiceImpl({ ...rig.deps, storage: () => storage, attempts: new PasscodeAttempts('two-tab-attempts', () => storage) });
+      await service.init();
+      return service;
+    };
+    const [a, b] = [await tab(mine), await tab(theirs)];
+    await a.saveWallet('mnemonic', PHRASE, { passcode: '123456' });
+    for (let i = 0; i < 4; i++) expect(await a.checkPasscode('000000')).toBe(false);
+    await new Promise((r) => setTimeout(r, 50));
+    const together = await Promise.allSettled([a.checkPasscode('000001'), b.checkPasscode('000002')]);
+    expect(together.map((r) => (r.status === 'fulfilled' ? r.value : (r.reason as Error).name))).toEqual([false, 'PasscodeWaitError']);
+    // Thirty seconds in both, not the minute a sixth failure would start.
+    expect([await a.passcodeWait(), await b.passcodeWait()]).toEqual([30_000, 30_000]);
+    rig.clock.pass(30_000);
+    expect(await b.checkPasscode('123456')).toBe(true);
+    expect(await a.passcodeWait()).toBe(0);
+    a.dispose();
+    b.dispose();
+  });
+
+  it('a count of wrong passcodes an earlier version kept in the key-value store still holds, and moves to the shared count', async () => {
+    await rig.service.updatePasscode('123456');
+    rig.storage.putInt(WalletKeys.passcodeFailures(7), 5);
+    rig.storage.putInt(WalletKeys.passcodeFailedAt(7), rig.clock.now - 10_000);
+    // The new version's first start: its database holds no count yet.
+    const upgraded = new WalletServiceImpl({ ...rig.deps, attempts: new PasscodeAttempts(`upgraded-${Math.random()}`, () => rig.storage) });
+    expect(await upgraded.passcodeWait()).toBe(20_000);
+    expect([rig.storage.getString(WalletKeys.passcodeFailures(7)), rig.storage.getString(WalletKeys.passcodeFailedAt(7))]).toEqual(['', '']);
+    await expect(upgraded.checkPasscode('123456')).rejects.toEqual(new PasscodeWaitError(20_000));
+  });
+
   it('a passcode value that does not open fails the check; a passcode is six digits', async () => {
     rig.storage.putString(WalletKeys.passcode(7), rig.storage.getString(WalletKeys.seedPhrase(7)));
     await expect(rig.service.checkPasscode('123456')).rejects.toThrow();
@@ -323,3 +379,26 @@ describe('the coin list', () => {
     expect(rig.service.coinMap.keys).toEqual(['sol', 'usdc', 'velmo']);
   });
 });
+
+/**
+ * Two tabs' copies of the browser's storage, as a browser that runs each
+ * tab in a process of its own keeps them: each tab reads its own copy, and
+ * a write reaches the other copy `lagMs` later.
+ */
+function tabCopies(lagMs: number): [Storage, Storage] {
+  class TabCopy extends MapStorage {
+    peer: TabCopy | undefined;
+    override setItem(key: string, value: string): void {
+      super.setItem(key, value);
+      setTimeout(() => MapStorage.prototype.setItem.call(this.peer, key, value), lagMs);
+    }
+    override removeItem(key: string): void {
+      super.removeItem(key);
+      setTimeout(() => MapStorage.prototype.removeItem.call(this.peer, key), lagMs);
+    }
+  }
+  const [a, b] = [new TabCopy(), new TabCopy()];
+  a.peer = b;
+  b.peer = a;
+  return [a, b];
+}

@@ -1,5 +1,5 @@
 import { kUserServicePath, Preference } from '@velmo/config';
-import { DateTimeExt, KVStorage } from '@velmo/foundation';
+import { DateTimeExt, KVStorage, StringExt } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { Loggers, type Logger } from '@velmo/log4d';
 import { ContractError, Wallet, type KeyType, type SendForm, type SignedSend, type WalletLib, type XEnhancedTransaction } from '@velmo/ring_contract_client';
@@ -16,8 +16,11 @@ import {
   WalletLockedError,
   type ChallengeId,
   type Coin,
+  sendFeeOf,
   type CoinConfig,
+  type FeeQuery,
   type PendingSend,
+  type SendFee,
   type WalletEntry,
   type WalletService,
 } from '@velmo/xwallet_interface';
@@ -29,6 +32,7 @@ import { walletPlatform } from '../platform';
 import { AmountError, balanceOf, coinTypeOf, toBaseUnits, transferDecimals } from './amounts';
 import { appWalletLib, ensureStarted, newChainHandle } from './library';
 import { cachedLookup } from './cachedLookup';
+import { PasscodeAttempts, type PasscodeFailures } from './passcodeAttempts';
 import { PendingSends, sendOutcome } from './pendingSends';
 import { autoLockWindowMs, DEFAULT_AUTO_LOCK, passcodeWaitMs, WalletKeys } from './walletKeys';
 import { hashPasscode, PASSCODE_HASH, verifyPasscode, WalletVault } from './WalletVault';
@@ -74,6 +78,8 @@ export interface WalletServiceDeps {
   locks?: ExclusiveLocks;
   /** Iterations of the passcode hash (tests take few). */
   passcodeIterations?: number;
+  /** The wrong-passcode count every tab shares; the app's database by default. */
+  attempts?: PasscodeAttempts;
   log?: Logger;
 }
 
@@ -103,10 +109,19 @@ function text(key: string, english: string, args: Record<string, string>): strin
   }
 }
 
-function insufficient(coin: string): BusinessError {
-  const message = text('reward.sc.join.insufficient', 'Insufficient {coin} for gas fee. Please add more {coin} to your wallet and try again', { coin });
+function refusal(message: string): BusinessError {
   return new BusinessError(message, { code: null, msg: message }, message);
 }
+
+/** Too little SOL for a chain step's fee (gas is paid in SOL). */
+const insufficientGas = (): BusinessError => refusal(text('reward.sc.join.insufficient', 'Insufficient {coin} for gas fee. Please add more {coin} to your wallet and try again', { coin: 'SOL' }));
+
+/** A stake of more VELMO than the wallet holds: the stake is what is short, not the gas. */
+const insufficientStake = (held: Decimal, stake: string): BusinessError =>
+  refusal(text('reward.sc.join.insufficient_stake', 'The stake is {stake} VELMO and your wallet holds {held} VELMO. Add VELMO to your wallet and try again.', { stake: grouped(new Decimal(stake)), held: grouped(held) }));
+
+/** Whole tokens as a sheet shows them: grouped, down to what is held (never rounded up). */
+const grouped = (tokens: Decimal): string => StringExt.toCurrency(tokens.toFixed(), { digit: 9 });
 
 interface StoredKey {
   type: KeyType;
@@ -148,12 +163,14 @@ export class WalletServiceImpl implements WalletService {
   readonly sends: PendingSends;
 
   private readonly locks: ExclusiveLocks;
+  private readonly attempts: PasscodeAttempts;
   /** This run's count of the current passcode wait: the stored failure it counts from, and its end on the forward-only clock. */
   private waitCount: { uid: number; failures: number; at: number; endsAt: number } | undefined;
 
   constructor(private readonly deps: WalletServiceDeps = appWalletServiceDeps()) {
     this.log = deps.log ?? Loggers.obtain();
     this.locks = deps.locks ?? processLocks;
+    this.attempts = deps.attempts ?? new PasscodeAttempts(undefined, () => deps.storage());
     this.sends = new PendingSends({ storage: () => deps.storage(), uid: () => this.uid(), contract: () => this.contract(), now: () => deps.now(), locks: this.locks, log: this.log });
   }
 
@@ -283,7 +300,7 @@ export class WalletServiceImpl implements WalletService {
         const sealed = await this.deps.vault.seal(entry, JSON.stringify({ type, secret, path }));
         const sealedPasscode = passcode === undefined ? undefined : await this.sealPasscode(uid, passcode);
         storage.putString(entry, sealed);
-        if (sealedPasscode !== undefined) this.storePasscode(uid, sealedPasscode);
+        if (sealedPasscode !== undefined) await this.storePasscode(uid, sealedPasscode);
       });
     } catch (error) {
       if (error instanceof WalletExistsError) {
@@ -333,6 +350,30 @@ export class WalletServiceImpl implements WalletService {
     });
   }
 
+  async sendFee(query: FeeQuery): Promise<SendFee> {
+    const wallet = await this.signingWallet();
+    const estimate = await (await this.contract()).estimateFee({ wallet, send: this.formOf(query) });
+    return sendFeeOf(estimate.fee, estimate.rent);
+  }
+
+  /** The form the wallet call of a query would sign. */
+  private formOf(query: FeeQuery): SendForm {
+    const mint = this.deps.chain().tokenAddress;
+    switch (query.kind) {
+      case 'transfer':
+        if (query.coin === 'nft') throw new AmountError('NFTs are sent by their asset, not as an amount');
+        return { kind: 'transfer', amount: toBaseUnits(query.amount, transferDecimals(query.coin)), coinType: coinTypeOf(query.coin), destination: query.destination };
+      case 'nft':
+        return { kind: 'nftTransfer', assetId: query.assetId, destination: query.destination };
+      case 'stake':
+        return { kind: 'challengeStake', amount: BigInt(query.amount), session: BigInt(query.session), mint };
+      case 'claim':
+        return { kind: 'challengeClaim', session: BigInt(query.session), mint };
+      case 'unstake':
+        return { kind: 'challengeUnstake', session: BigInt(query.session), mint };
+    }
+  }
+
   pendingSends(): Promise<readonly PendingSend[]> {
     return this.sends.pending();
   }
@@ -367,7 +408,7 @@ export class WalletServiceImpl implements WalletService {
   async updatePasscode(passcode: string): Promise<void> {
     if (!PASSCODE.test(passcode)) throw new RangeError('A passcode is six digits');
     const uid = await this.uid();
-    this.storePasscode(uid, await this.sealPasscode(uid, passcode));
+    await this.storePasscode(uid, await this.sealPasscode(uid, passcode));
   }
 
   private async sealPasscode(uid: number, passcode: string): Promise<string> {
@@ -376,10 +417,10 @@ export class WalletServiceImpl implements WalletService {
   }
 
   /** A new passcode starts with no wrong attempts. */
-  private storePasscode(uid: number, sealed: string): void {
+  private async storePasscode(uid: number, sealed: string): Promise<void> {
     const storage = this.deps.storage();
     storage.putString(WalletKeys.passcode(uid), sealed);
-    this.clearFailures(uid);
+    await this.clearFailures(uid);
   }
 
   async hasPasscode(): Promise<boolean> {
@@ -393,17 +434,34 @@ export class WalletServiceImpl implements WalletService {
       const stored = this.deps.storage().getString(entry, '');
       // A wallet without a passcode is sent to set one; no text opens it.
       if (stored === '') return false;
-      const wait = this.waitLeft(uid);
+      // In one step of the count every tab shares, the wait is read and this
+      // attempt counted as a wrong one, before the slow check: a guess of
+      // another tab at the same moment finds it counted (and past the fifth,
+      // waits). A right passcode clears the count after.
+      const wait = await this.attempts.change(uid, (current) => {
+        const read = this.readWait(uid, current);
+        if (read.result > 0) return read;
+        const failures = current.failures + 1;
+        const now = this.deps.now();
+        this.waitCount = { uid, failures, at: now, endsAt: this.monotonic() + passcodeWaitMs(failures) };
+        return { next: { failures, at: now }, result: 0 };
+      });
       if (wait > 0) throw new PasscodeWaitError(wait);
       const right = await verifyPasscode(entered, await this.deps.vault.open(entry, stored));
-      if (right) this.clearFailures(uid);
-      else this.countFailure(uid);
+      if (right) await this.clearFailures(uid);
       return right;
     });
   }
 
   async passcodeWait(): Promise<number> {
-    return this.waitLeft(await this.uid());
+    const uid = await this.uid();
+    return this.attempts.change(uid, (current) => this.readWait(uid, current));
+  }
+
+  /** The wait left of a count, and the count to store when its time had to be moved (the clock set back). */
+  private readWait(uid: number, current: PasscodeFailures): { next?: PasscodeFailures; result: number } {
+    const { left, at } = this.waitLeft(uid, current);
+    return { next: at === current.at ? undefined : { failures: current.failures, at }, result: left };
   }
 
   /**
@@ -411,44 +469,28 @@ export class WalletServiceImpl implements WalletService {
    * a row. The device's clock can be set at will, so within a run the wait
    * is counted on a clock that only moves forward: setting the date ahead
    * does not end it. The stored time of the last failure only starts the
-   * count (after a reload, or when another tab counted a failure).
+   * count (after a reload, or when another tab counted a failure); the
+   * time it gives back is the one to store.
    */
-  private waitLeft(uid: number): number {
-    const storage = this.deps.storage();
-    const failures = storage.getInt(WalletKeys.passcodeFailures(uid), 0);
+  private waitLeft(uid: number, { failures, at: stored }: PasscodeFailures): { left: number; at: number } {
     const wait = passcodeWaitMs(failures);
-    if (wait === 0) return 0;
-    let at = storage.getInt(WalletKeys.passcodeFailedAt(uid), 0);
+    if (wait === 0) return { left: 0, at: stored };
     const counted = this.waitCount;
-    if (counted && counted.uid === uid && counted.failures === failures && counted.at === at) return Math.max(0, counted.endsAt - this.monotonic());
+    if (counted && counted.uid === uid && counted.failures === failures && counted.at === stored) return { left: Math.max(0, counted.endsAt - this.monotonic()), at: stored };
     const now = this.deps.now();
     // A failure dated after now means the clock was set back: the wait starts again from now.
-    if (at > now) {
-      storage.putInt(WalletKeys.passcodeFailedAt(uid), now);
-      at = now;
-    }
+    const at = stored > now ? now : stored;
     const left = Math.max(0, at + wait - now);
     this.waitCount = { uid, failures, at, endsAt: this.monotonic() + left };
-    return left;
+    return { left, at };
   }
 
   private monotonic(): number {
     return this.deps.monotonic ? this.deps.monotonic() : performance.now();
   }
 
-  private countFailure(uid: number): void {
-    const storage = this.deps.storage();
-    const failures = storage.getInt(WalletKeys.passcodeFailures(uid), 0) + 1;
-    const now = this.deps.now();
-    storage.putInt(WalletKeys.passcodeFailures(uid), failures);
-    storage.putInt(WalletKeys.passcodeFailedAt(uid), now);
-    this.waitCount = { uid, failures, at: now, endsAt: this.monotonic() + passcodeWaitMs(failures) };
-  }
-
-  private clearFailures(uid: number): void {
-    const storage = this.deps.storage();
-    storage.delete(WalletKeys.passcodeFailures(uid));
-    storage.delete(WalletKeys.passcodeFailedAt(uid));
+  private async clearFailures(uid: number): Promise<void> {
+    await this.attempts.change(uid, () => ({ next: { failures: 0, at: 0 }, result: undefined }));
     this.waitCount = undefined;
   }
 
@@ -528,7 +570,7 @@ export class WalletServiceImpl implements WalletService {
   async challengeStake(challengeId: ChallengeId, session: number | bigint, amount: number | bigint, gasFee?: Decimal): Promise<void> {
     await this.challengeStep('stake', challengeId, gasFee, { amount: amount.toString() }, async () => {
       const tokens = (await this.getBalance('velmo')).div(1000);
-      if (tokens.lt(amount.toString())) throw insufficient('VELMO');
+      if (tokens.lt(amount.toString())) throw insufficientStake(tokens, amount.toString());
       return { kind: 'challengeStake', amount: BigInt(amount), session: BigInt(session), mint: this.deps.chain().tokenAddress };
     });
   }
@@ -561,7 +603,7 @@ export class WalletServiceImpl implements WalletService {
     await this.sends.once(`challenge ${step} ${id}`, { kind: step, coin: 'velmo', challengeId: id, ...shown }, async (send) => {
       const reported = await this.reportOwed(step, id, owed);
       if (reported !== undefined) return reported;
-      if (gasFee !== undefined && gasFee.gt(await this.getBalance('solana'))) throw insufficient('SOL');
+      if (gasFee !== undefined && gasFee.gt(await this.getBalance('solana'))) throw insufficientGas();
       const form = await prepare();
       await this.unlocked();
       const address = await wallet.pubkeyBase58();

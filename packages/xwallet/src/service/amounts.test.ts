@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AmountError, balanceOf, coinTypeOf, toBaseUnits, transferDecimals } from './amounts';
+import { balanceOf, coinTypeOf, toBaseUnits, transferDecimals } from './amounts';
 
 describe('amounts', () => {
   it.each([
@@ -15,8 +15,31 @@ describe('amounts', () => {
     expect(toBaseUnits(text, transferDecimals(coin))).toBe(units);
   });
 
-  it.each([['0.0000000001', 9], ['1.0000001', 6], ['1.5', 0], ['0', 9], ['0.000', 6], ['-1', 9], ['1e3', 9], ['1,5', 9], ['', 9], ['0x10', 9], ['Infinity', 9], ['18446744073.709551616', 9], ['18446744074', 9], ['18446744073709551616', 0]])('refuses %j at %i decimals', (text, decimals) => {
-    expect(() => toBaseUnits(text, decimals)).toThrow(AmountError);
+  it.each([
+    ['0.0000000001', 9, 'decimals'],
+    ['1.0000001', 6, 'decimals'],
+    ['1.5', 0, 'decimals'],
+    ['0', 9, 'zero'],
+    ['0.000', 6, 'zero'],
+    ['-1', 9, 'sign'],
+    ['+1', 9, 'sign'],
+    ['-1e3', 9, 'sign'],
+    ['1e3', 9, 'exponent'],
+    ['1e-3', 9, 'exponent'],
+    ['1,5', 9, 'separator'],
+    ['1_0', 9, 'separator'],
+    ['1 000', 9, 'space'],
+    ['1.2.3', 9, 'points'],
+    ['', 9, 'empty'],
+    ['.', 9, 'empty'],
+    ['0x10', 9, 'letter'],
+    ['Infinity', 9, 'letter'],
+    ['1#', 9, 'letter'],
+    ['18446744073.709551616', 9, 'too_large'],
+    ['18446744074', 9, 'too_large'],
+    ['18446744073709551616', 0, 'too_large'],
+  ])('refuses %j at %i decimals: %s', (text, decimals, problem) => {
+    expect(() => toBaseUnits(text, decimals)).toThrow(expect.objectContaining({ name: 'AmountError', problem }));
   });
 
   it('reads a raw balance by the coin\'s divisor and maps the nft coin to USDC', () => {

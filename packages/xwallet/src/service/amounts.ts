@@ -26,9 +26,36 @@ export function balanceOf(coin: Coin, raw: bigint): Decimal {
 // Digits, optionally a point and more digits; no sign, exponent or grouping.
 const AMOUNT_TEXT = /^(\d+)(?:\.(\d*))?$|^\.(\d+)$/;
 
-/** An amount text the wallet cannot send: not a plain positive decimal, or finer than the coin. */
+/**
+ * Why a text is not an amount the wallet can send: no digits, a blank in
+ * it, a sign, a power of ten, a letter, a grouping mark, a second point;
+ * or, as a number, nothing, finer than the coin, or more than a transfer
+ * carries.
+ */
+export type AmountProblem = 'empty' | 'space' | 'sign' | 'exponent' | 'letter' | 'separator' | 'points' | 'zero' | 'decimals' | 'too_large';
+
+/** An amount the wallet cannot send, and, for an amount text, why. */
 export class AmountError extends RangeError {
   override readonly name = 'AmountError';
+  constructor(
+    message: string,
+    readonly problem?: AmountProblem,
+  ) {
+    super(message);
+  }
+}
+
+/** What is wrong with a text that is no plain decimal, told by the first thing in it a user would change. */
+function textProblem(text: string): AmountProblem {
+  if (/^\.*$/.test(text)) return 'empty';
+  if (/\s/.test(text)) return 'space';
+  if (/^(\d+\.?\d*|\.\d+)[eE][+-]?\d+$/.test(text)) return 'exponent';
+  if (/[+\-\u2212]/.test(text)) return 'sign';
+  if (/\p{L}/u.test(text)) return 'letter';
+  if (/[,_'\u00a0\u202f]/.test(text)) return 'separator';
+  if (/\..*\./.test(text)) return 'points';
+  // Any other mark: it is not a digit or the point either.
+  return 'letter';
 }
 
 /** The most base units a transfer carries: the library's amount is an unsigned 64-bit field. */
@@ -44,14 +71,15 @@ export const MAX_BASE_UNITS = 2n ** 64n - 1n;
  * toBaseUnits('0.000000001', 9); // 1n
  */
 export function toBaseUnits(amount: string, decimals: number): bigint {
-  const m = AMOUNT_TEXT.exec(amount.trim());
-  if (!m) throw new AmountError(`"${amount}" is not an amount`);
+  const text = amount.trim();
+  const m = AMOUNT_TEXT.exec(text);
+  if (!m) throw new AmountError(`"${amount}" is not an amount`, textProblem(text));
   const whole = m[1] ?? '0';
   const fraction = (m[2] ?? m[3] ?? '').replace(/0+$/, '');
-  if (fraction.length > decimals) throw new AmountError(`"${amount}" has more than ${decimals} decimals`);
+  if (fraction.length > decimals) throw new AmountError(`"${amount}" has more than ${decimals} decimals`, 'decimals');
   const units = BigInt(whole) * 10n ** BigInt(decimals) + (fraction === '' ? 0n : BigInt(fraction.padEnd(decimals, '0')));
-  if (units <= 0n) throw new AmountError(`"${amount}" is not more than nothing`);
-  if (units > MAX_BASE_UNITS) throw new AmountError(`"${amount}" is more than a transfer can carry`);
+  if (units <= 0n) throw new AmountError(`"${amount}" is not more than nothing`, 'zero');
+  if (units > MAX_BASE_UNITS) throw new AmountError(`"${amount}" is more than a transfer can carry`, 'too_large');
   return units;
 }
 

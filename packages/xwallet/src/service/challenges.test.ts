@@ -72,7 +72,8 @@ describe('on-chain challenge calls', () => {
   });
 
   it.each([
-    ['too few brand tokens', SOL, 99n * SOL, undefined, 'Insufficient VELMO for gas fee. Please add more VELMO to your wallet and try again'],
+    // The stake is short, not the gas, which is paid in SOL.
+    ['too few brand tokens', SOL, 99_500_000_000n, undefined, 'The stake is 100 VELMO and your wallet holds 99.5 VELMO. Add VELMO to your wallet and try again.'],
     ['a gas fee above the SOL balance', SOL / 10n, 100n * SOL, new Decimal('0.100000001'), 'Insufficient SOL for gas fee. Please add more SOL to your wallet and try again'],
   ])('refuses %s before anything is sent', async (_name, lamports, velmo, gas, message) => {
     await funded(lamports, velmo);

@@ -17,7 +17,15 @@ import {
   type Instruction,
 } from '@solana/kit';
 import { getTransferSolInstruction } from '@solana-program/system';
-import { findAssociatedTokenPda, getCreateAssociatedTokenIdempotentInstruction, getMintDecoder, getTransferCheckedInstruction, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
+import {
+  ASSOCIATED_TOKEN_PROGRAM_ADDRESS,
+  findAssociatedTokenPda,
+  getCreateAssociatedTokenIdempotentInstruction,
+  getMintDecoder,
+  getTokenSize,
+  getTransferCheckedInstruction,
+  TOKEN_PROGRAM_ADDRESS,
+} from '@solana-program/token';
 import { base58, base64 } from '@scure/base';
 import { isInteger, parse } from 'lossless-json';
 import type { WalletKey } from './keys';
@@ -61,6 +69,12 @@ export interface SignatureStatus {
   /** The chain's error text of a failed transaction. */
   readonly error?: string;
   readonly blockHeight: bigint;
+}
+
+/** What the chain would take for a transaction, in lamports: its fee, and the rent put into the accounts it opens. */
+export interface FeeEstimate {
+  readonly fee: bigint;
+  readonly rent: bigint;
 }
 
 /** What a write does once its transaction is signed: by default sends it and awaits it (its signature), or hands it back unsent. */
@@ -317,6 +331,26 @@ export class ChainClient<Sent = string> {
   }
 
   /**
+   * What the chain would take for signed bytes, asked of the chain itself:
+   * the fee of their message, and for each token account they open (an
+   * associated-account instruction, whose second account is the new one)
+   * that does not exist yet, the rent it must hold. Nothing is sent.
+   */
+  async estimate(wire: string): Promise<FeeEstimate> {
+    const { messageBytes, accounts, instructions } = readMessage(wire);
+    const reply = await this.rpc('getFeeForMessage', [base64.encode(messageBytes), { commitment: 'confirmed' }]);
+    if (reply?.value === null || reply?.value === undefined) throw new ChainFailure('TransactionError', 'The chain gives no fee for this transaction: its blockhash is no longer valid');
+    const opened = instructions.filter((ix) => accounts[ix.programAddressIndex] === ASSOCIATED_TOKEN_PROGRAM_ADDRESS).map((ix) => accounts[ix.accountIndices?.[1] ?? -1]);
+    let rent = 0n;
+    for (const account of new Set(opened)) {
+      if (account === undefined) continue;
+      const info = await this.rpc('getAccountInfo', [account, { encoding: 'base64', commitment: 'confirmed' }]);
+      if (!info?.value) rent += BigInt(await this.rpc('getMinimumBalanceForRentExemption', [getTokenSize(), { commitment: 'confirmed' }]));
+    }
+    return { fee: BigInt(reply.value), rent };
+  }
+
+  /**
    * Sends signed bytes and awaits confirmation for up to the tuning time; the
    * signature. `programs` (each instruction's program) name a refusal; without
    * them they are read from the bytes.
@@ -457,8 +491,8 @@ function stakeUnits(tokens: bigint, decimals: number): bigint {
   return units;
 }
 
-/** The payer's signature and each instruction's program of signed bytes; bytes that are no transaction fail. */
-function readSigned(wire: string): { signature: string; programs: string[] } {
+/** Signed bytes read as a transaction: its message bytes, signatures, static accounts and instructions; bytes that are no transaction fail. */
+function readMessage(wire: string) {
   let tx: ReturnType<ReturnType<typeof getTransactionDecoder>['decode']>;
   let message: ReturnType<ReturnType<typeof getCompiledTransactionMessageDecoder>['decode']>;
   try {
@@ -469,10 +503,16 @@ function readSigned(wire: string): { signature: string; programs: string[] } {
   }
   // Only the message versions this library writes: a later one has its instructions elsewhere.
   if (!('instructions' in message)) throw new ChainFailure('TransactionError', 'The signed transaction is of a version this library does not write');
-  const accounts = message.staticAccounts.map(String);
-  const payerSignature = (tx.signatures as Record<string, Uint8Array | null>)[accounts[0]];
+  const signatures = tx.signatures as Record<string, Uint8Array | null>;
+  return { messageBytes: new Uint8Array(tx.messageBytes), signatures, accounts: message.staticAccounts.map(String), instructions: message.instructions };
+}
+
+/** The payer's signature and each instruction's program of signed bytes; bytes that are no transaction fail. */
+function readSigned(wire: string): { signature: string; programs: string[] } {
+  const { signatures, accounts, instructions } = readMessage(wire);
+  const payerSignature = signatures[accounts[0]];
   if (!payerSignature) throw new ChainFailure('TransactionError', 'The transaction is not signed by its payer');
-  return { signature: base58.encode(payerSignature), programs: message.instructions.map((ix) => accounts[ix.programAddressIndex]) };
+  return { signature: base58.encode(payerSignature), programs: instructions.map((ix) => accounts[ix.programAddressIndex]) };
 }
 
 function checkAddress(text: string): Address {

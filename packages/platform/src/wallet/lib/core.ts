@@ -349,6 +349,13 @@ export class WalletLibCore {
       if (status.state === 'failed') c.out.text(status.error ?? '');
       c.out.uint64(status.blockHeight);
     },
+    59: async (c) => {
+      // Signed only to be priced: the bytes never leave the library.
+      const [chain, wallet] = [this.contractArg(c), this.walletArg(c)];
+      const signed = await this.signSendForm(c, chain.signing(), wallet);
+      const { fee, rent } = await chain.estimate(signed.transaction);
+      c.out.uint64(fee).uint64(rent);
+    },
   };
 
   /** A `SendForm` argument, signed by the wallet with the signing client: the same transaction its own function would send. */
@@ -399,6 +406,6 @@ class Panic extends Error {}
 
 // Not 57: a failure of its own making there is no answer of the chain's about the
 // transaction it sent, and a caller takes an `Error` from it for one.
-const CONTRACT_FUNCTIONS: ReadonlySet<number> = new Set([7, 8, 9, 11, 12, 13, 14, 16, 18, 19, 20, 56, 58]);
+const CONTRACT_FUNCTIONS: ReadonlySet<number> = new Set([7, 8, 9, 11, 12, 13, 14, 16, 18, 19, 20, 56, 58, 59]);
 
 

@@ -76,14 +76,15 @@ export function sandboxCatalogue(now: Date): SandboxChallenge[] {
   const list: SandboxChallenge[] = [
     make(SANDBOX_CHALLENGE_ID, '7-day 8K steps', 'PROGRESSING', -2, 7, { userLimit: 10000, baseCount: 3, freeFlag: 1 }),
     make(SANDBOX_CLAIM_CHALLENGE_ID, 'Stake & stride', 'DONE', -9, 7, { sessionType: 1, sessionNo: 7, claimStatus: 1, pts: 50, forfeit: 25, poolScore: claimPayout(50, 25) }),
-    make(SANDBOX_STAKE_CHALLENGE_ID, 'On-chain sprint', 'WAITING', 2, 5, { sessionType: 1, sessionNo: 11, pts: 20, poolScore: 400 }),
+    // A stake of more than a new account's points and less than the VELMO a funded wallet holds (2,500).
+    make(SANDBOX_STAKE_CHALLENGE_ID, 'On-chain sprint', 'WAITING', 2, 5, { sessionType: 1, sessionNo: 11, pts: 1500, poolScore: 4000 }),
     make('4302', 'Open today', 'PROGRESSING', 0, 5, { userLimit: 10000 }),
     make('4303', 'Full house', 'WAITING', 1, 7, { userLimit: 40, baseCount: 40 }),
     make('4304', 'Friends walk free', 'WAITING', 3, 7, { freeFlag: 1 }),
     make('4305', 'Big pool', 'WAITING', 0, 7, { pts: 5000, userLimit: 10000 }),
     make('4306', 'Late starter', 'PROGRESSING', -3, 7),
-    // Its gas fee is more SOL than a funded sandbox wallet holds.
-    make('4307', 'Whale walk', 'WAITING', 4, 7, { sessionType: 1, sessionNo: 12, pts: 30, poolScore: 900, gas: '5' }),
+    // Its stake is more VELMO than a funded sandbox wallet holds.
+    make('4307', 'Whale walk', 'WAITING', 4, 7, { sessionType: 1, sessionNo: 12, pts: 3000, poolScore: 9000 }),
   ];
   // Enough open challenges for two pages of the open tab.
   for (let i = 0; i < 16; i++) list.push(make(String(4400 + i), `${kNames[i % kNames.length]} ${Math.floor(i / kNames.length) + 1}`, 'WAITING', 1 + (i % 9), 7, { sessionType: i % 4 === 3 ? 1 : 0, sessionNo: i % 4 === 3 ? 20 + i : 0, score: 6000 + 500 * (i % 5), pts: 50 + 10 * i }));

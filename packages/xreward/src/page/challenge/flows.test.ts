@@ -1,7 +1,7 @@
 import { BusinessError } from '@velmo/xconnect';
 import { asJsonObject, ChallengeInfo } from '@velmo/xreward_interface';
 import { ContractError } from '@velmo/ring_contract_client';
-import { NoWalletError, PendingSendError, WalletLockedError } from '@velmo/xwallet_interface';
+import { NoWalletError, PendingSendError, sendFeeOf, WalletLockedError, type FeeQuery } from '@velmo/xwallet_interface';
 import type Decimal from 'decimal.js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setupAppEnglish } from '@velmo/testbed';
@@ -13,7 +13,7 @@ import { cancelFlow, claimReward, confirmJoin, freeJoinFlow, joinFlow, switchRem
 beforeAll(() => setupAppEnglish());
 
 /** What the flows did: routes opened (with their answers), toasts, requests and chain calls. */
-function rig(answers: Record<string, unknown> = {}, wallet: { has?: boolean; fail?: unknown } = {}, current?: ChallengeInfo) {
+function rig(answers: Record<string, unknown> = {}, wallet: { has?: boolean; fail?: unknown; fee?: string } = {}, current?: ChallengeInfo) {
   const opened: Array<[string, Record<string, unknown> | undefined]> = [];
   const toasts: string[] = [];
   const sent: string[] = [];
@@ -28,6 +28,12 @@ function rig(answers: Record<string, unknown> = {}, wallet: { has?: boolean; fai
     challengeStake: async (...args: unknown[]) => call('stake', args),
     challengeClaim: async (...args: unknown[]) => call('claim', args),
     challengeUnstake: async (...args: unknown[]) => call('unstake', args),
+    // The chain's figure when the test gives one; otherwise the chain does not answer.
+    sendFee: async (query: FeeQuery) => {
+      chain.push(['fee', [query]]);
+      if (wallet.fee === undefined) throw new Error('The RPC endpoint could not be reached');
+      return sendFeeOf(BigInt(wallet.fee), 0n);
+    },
   };
   const call = async (name: string, args: unknown[]) => {
     chain.push([name, args]);
@@ -99,6 +105,10 @@ describe('joining', () => {
     expect(await confirmJoin(staked.env, onChain, staked.requests)).toBe(true);
     const [[name, [id, session, amount, gas]]] = staked.chain;
     expect([name, id, session, amount, (gas as Decimal).toString()]).toEqual(['stake', 12, 9, 20, '0.000005']);
+    // The fee the sheet read of the chain is what the SOL is checked against.
+    const priced = rig({}, { has: true });
+    expect(await confirmJoin(priced.env, onChain, priced.requests, sendFeeOf(15_000n, 0n))).toBe(true);
+    expect((priced.chain[0][1][3] as Decimal).toString()).toBe('0.000015');
     const none = rig();
     expect(await confirmJoin(none.env, onChain, none.requests)).toBe(false);
     expect(none.paths()).toEqual(['/common/alert']);
@@ -151,12 +161,21 @@ describe('leaving', () => {
     expect([no.sent, no.toasts]).toEqual([[], []]);
   });
 
-  it('unstakes an on-chain challenge from the wallet; without one the create-wallet alert, and nothing sent', async () => {
-    const r = rig({ '/common/alert': true }, { has: true });
-    await cancelFlow(r.env, onChain, r.refresh, () => undefined, r.requests);
-    expect(r.chain.map(([n, a]) => [n, a[0], a[1]])).toEqual([['unstake', 12, 9]]);
+  it('unstakes an on-chain challenge from the wallet after naming the chain\'s fee; without a wallet the create-wallet alert, and nothing sent', async () => {
+    const busy: boolean[] = [];
+    const r = rig({ '/common/alert': true }, { has: true, fee: '5000' });
+    await cancelFlow(r.env, onChain, r.refresh, (on) => busy.push(on), r.requests);
+    expect(r.chain.map(([n, a]) => [n, n === 'fee' ? a[0] : a[1], String(a[2])])).toEqual([
+      ['fee', { kind: 'unstake', session: 9 }, 'undefined'],
+      ['unstake', 9, '0.000005'],
+    ]);
     expect(r.sent).toEqual([]);
-    expect(r.opened[0][1]?.['content']).toBe('Your stake goes back to your wallet; the network charges a small gas fee.');
+    expect(r.opened[0][1]?.['content']).toBe('Your stake goes back to your wallet; the network fee is 0.000005 SOL, paid from your wallet.');
+    expect(busy).toEqual([true, false, true, false]);
+    // A fee the chain does not give is said to be unknown, never a figure of its own.
+    const unknown = rig({ '/common/alert': true }, { has: true });
+    await cancelFlow(unknown.env, onChain, unknown.refresh, () => undefined, unknown.requests);
+    expect(unknown.opened[0][1]?.['content']).toBe('Your stake goes back to your wallet. The network fee, paid in SOL, is not known right now.');
     const none = rig({ '/common/alert': true });
     await cancelFlow(none.env, onChain, none.refresh, () => undefined, none.requests);
     expect(none.paths()).toEqual(['/common/alert', '/common/alert']);
@@ -168,7 +187,8 @@ describe('leaving', () => {
     const r = rig({ '/common/alert': true }, { has: true, fail: new Error('Err { field0: stake is locked; retry }') });
     await cancelFlow(r.env, onChain, r.refresh, (on) => busy.push(on), r.requests);
     expect(r.toasts).toEqual(['error field0: stake is locked']);
-    expect([busy, r.reloads()]).toEqual([[true, false], 0]);
+    // Busy while the fee is asked, and again while the unstake runs.
+    expect([busy, r.reloads()]).toEqual([[true, false, true, false], 0]);
   });
 });
 

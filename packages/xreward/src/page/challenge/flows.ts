@@ -1,7 +1,7 @@
 import { Loggers } from '@velmo/log4d';
 import { ContractError } from '@velmo/ring_contract_client';
 import { BusinessError } from '@velmo/xconnect';
-import { NoWalletError, PendingSendError, WalletLockedError } from '@velmo/xwallet_interface';
+import { NoWalletError, PendingSendError, solText, WalletLockedError, type FeeQuery, type SendFee } from '@velmo/xwallet_interface';
 import { Subject } from 'rxjs';
 import type Decimal from 'decimal.js';
 import type { ChallengeDetail } from '../../api/ChallengeDetail';
@@ -58,6 +58,37 @@ export function chainFailureMessage(error: unknown): string {
   // The chain's own text, without the union's wrapping around it.
   const text = error.field0 ?? '';
   return chainErrorText(text) ?? (PROGRAM_REFUSAL.test(text) ? ct('reward.sc.chain.refused', 'The chain refused this transaction.') : network());
+}
+
+/** How long the leave question waits for the chain's fee before it asks without it. */
+export const FEE_WAIT_MS = 5000;
+
+/**
+ * What a challenge step would take of the wallet's SOL, asked of the chain
+ * for the very transaction; none without a wallet, or when the chain does
+ * not answer (within `waitMs` when given).
+ */
+export async function stepFee(env: ChallengeEnv, query: FeeQuery, waitMs?: number): Promise<SendFee | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const ask = async () => {
+    const wallets = await env.walletService();
+    return (await wallets.getWallet()) ? await wallets.sendFee(query) : undefined;
+  };
+  try {
+    const late = new Promise<undefined>((resolve) => (timer = waitMs === undefined ? undefined : setTimeout(() => resolve(undefined), waitMs)));
+    return await (waitMs === undefined ? ask() : Promise.race([ask(), late]));
+  } catch (error) {
+    Loggers.obtain().warn('The network fee of a challenge step was not read', { error });
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A step's fee as its sheet shows it: the chain's figure, "asking" meanwhile, or that it is not known. */
+export function stepFeeText(fee: SendFee | undefined | 'loading'): string {
+  if (fee === 'loading') return ct('reward.sc.fee_loading', 'Asking the network…');
+  return fee === undefined ? ct('reward.sc.fee_unknown', 'Not known right now') : solText(fee.total);
 }
 
 /** The create-wallet alert; its confirm opens the wallet home. */
@@ -124,9 +155,21 @@ export async function freeJoinFlow(env: ChallengeEnv, detail: ChallengeDetail, r
  */
 export async function cancelFlow(env: ChallengeEnv, detail: ChallengeDetail, refresh: () => Promise<unknown>, busy: (on: boolean) => void, requests = serverRequests): Promise<void> {
   const onChain = detail.sessionType !== 0;
+  let fee: SendFee | undefined;
+  if (onChain) {
+    // The question names what leaving costs: the chain's figure for the unstake, asked first.
+    busy(true);
+    fee = await stepFee(env, { kind: 'unstake', session: detail.sessionNo }, FEE_WAIT_MS);
+    busy(false);
+  }
+  const content = !onChain
+    ? ct('reward.challenge.detail.n.cancel_tip_content')
+    : fee === undefined
+      ? ct('reward.challenge.detail.n.cancel_tip_content1_unknown', 'Your stake goes back to your wallet. The network fee, paid in SOL, is not known right now.')
+      : ct('reward.challenge.detail.n.cancel_tip_content1', undefined, { fee: solText(fee.total) });
   const confirmed = await env.dialog('/common/alert', {
     title: ct('reward.challenge.detail.n.cancel_tip_title', 'Leave this challenge?'),
-    content: ct(`reward.challenge.detail.n.cancel_tip_content${onChain ? '1' : ''}`),
+    content,
     cancelText: ct('reward.challenge.detail.n.btn_close', 'Close'),
   });
   if (confirmed !== true) return;
@@ -142,7 +185,7 @@ export async function cancelFlow(env: ChallengeEnv, detail: ChallengeDetail, ref
         return;
       }
       busy(true);
-      if (!(await chainCall(env, 'The unstake failed', () => wallets.challengeUnstake(detail.id, detail.sessionNo, gasOf(detail.gasDesc))))) return;
+      if (!(await chainCall(env, 'The unstake failed', () => wallets.challengeUnstake(detail.id, detail.sessionNo, fee?.total ?? gasOf(detail.gasDesc))))) return;
     }
   } catch (error) {
     // The request layer has shown the server's message.
@@ -157,10 +200,12 @@ export async function cancelFlow(env: ChallengeEnv, detail: ChallengeDetail, ref
 
 /**
  * The confirm sheet's join: points off chain, a stake from the wallet on
- * chain. True once joined; false when the attempt ended without a join
- * (its message shown, or the create-wallet alert opened).
+ * chain, its SOL checked against the fee the sheet showed (the server's
+ * figure while the chain's is not known). True once joined; false when the
+ * attempt ended without a join (its message shown, or the create-wallet
+ * alert opened).
  */
-export async function confirmJoin(env: ChallengeEnv, detail: ChallengeDetail, requests = serverRequests): Promise<boolean> {
+export async function confirmJoin(env: ChallengeEnv, detail: ChallengeDetail, requests = serverRequests, fee?: SendFee): Promise<boolean> {
   const log = Loggers.obtain();
   if (detail.sessionType === 0) {
     try {
@@ -184,7 +229,7 @@ export async function confirmJoin(env: ChallengeEnv, detail: ChallengeDetail, re
     void createWalletAlert(env);
     return false;
   }
-  return chainCall(env, 'The stake failed', () => wallets.challengeStake(detail.id, detail.sessionNo, detail.pts, gasOf(detail.gasDesc)));
+  return chainCall(env, 'The stake failed', () => wallets.challengeStake(detail.id, detail.sessionNo, detail.pts, fee?.total ?? gasOf(detail.gasDesc)));
 }
 
 /** The claim sheet's claim of an ended on-chain challenge's reward. */

@@ -8,7 +8,6 @@ import {
   amount0,
   amount2,
   chainErrorText,
-  claimGasOf,
   contentRuns,
   dayCounter,
   dayPoints,
@@ -189,8 +188,6 @@ describe('on-chain texts', () => {
     expect(gasOf('0.000005')?.toString()).toBe('0.000005');
     expect(gasOf('about 5')).toBeUndefined();
     expect(gasOf('0x10')).toBeUndefined();
-    expect(claimGasOf('0.000005 sol')?.toString()).toBe('0.000005');
-    expect(claimGasOf('Free')).toBeUndefined();
   });
 
   it.each([

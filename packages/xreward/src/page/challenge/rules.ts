@@ -157,8 +157,6 @@ export function gasOf(text: string): Decimal | undefined {
   return DECIMAL.test(t) ? new Decimal(t) : undefined;
 }
 
-/** The claim's gas fee, from its translation ("0.000005 SOL"): upper-cased, every " SOL" taken out, read as a number. */
-export const claimGasOf = (translation: string): Decimal | undefined => gasOf(translation.toUpperCase().replaceAll(' SOL', ''));
 
 /**
  * The message a failed chain call shows: the chain's own text from "Error

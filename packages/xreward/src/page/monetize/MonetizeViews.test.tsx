@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupEnglishTexts } from '../testing';
 import { MonetizeDataPage } from './MonetizeDataPage';
+import { MonetizeMintProgressPage } from './MonetizeMintProgressPage';
 import { MonetizeSelectMonthSheet, MonetizeWalletSheet } from './MonetizeSheets';
 import { NftBoard } from './NftBoard';
 import { kAddress, monetizeRig, monetizeStub } from './testRig';
@@ -45,6 +46,17 @@ describe('the NFT board', () => {
     await waitFor(() => expect(text('nft-board-pill')).toBe(onchainId ? 'View' : 'Mint'));
     fireEvent.click(screen.getByTestId('nft-board-pill'));
     await waitFor(() => expect(rig.opened).toEqual([route]));
+  });
+});
+
+describe('the mint\'s outcome', () => {
+  it.each([
+    [[7], '1 data NFT'],
+    [[7, 8], '2 data NFTs'],
+  ])('minting the weeks %j reads "%s"', async (ids, shown) => {
+    const rig = monetizeRig();
+    render(<MonetizeMintProgressPage env={{ ...rig.env, mint: async () => undefined }} ids={ids} points="1,000" close={() => undefined} />);
+    await waitFor(() => expect(text('mint-progress-count')).toBe(shown));
   });
 });
 

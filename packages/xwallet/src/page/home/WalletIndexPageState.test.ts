@@ -7,6 +7,7 @@ import Decimal from 'decimal.js';
 import { BehaviorSubject } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { RIG_ADDRESS, sendingRig } from '../../testRig';
+import { SelectTokenState } from '../send/SendStates';
 import { changeText, coinRow, WalletIndexPageState } from './WalletIndexPageState';
 
 beforeAll(() => setupAppEnglish());
@@ -31,7 +32,7 @@ function home(balances: Partial<Record<Coin, string>>, prices: CoinConfig[]) {
   const clipboard = new SimClipboard();
   const toasts: string[] = [];
   const state = new WalletIndexPageState({ wallets: async () => wallets, nfts: async () => nfts, clipboard, push: async () => undefined, toastSuccess: (t) => void toasts.push(t) });
-  return { state, touched, clipboard, toasts, coinMap };
+  return { state, touched, clipboard, toasts, coinMap, wallets };
 }
 
 describe('the wallet home', () => {
@@ -47,6 +48,22 @@ describe('the wallet home', () => {
     expect([state.solTotalText, state.usdTotalText]).toEqual(['****', '****']);
     state.toggleHidden();
     expect(state.usdTotalText).toBe('≈ 310.24 USD');
+  });
+
+  it('totals the rows as they show them, and the token choice shows each holding at the same figure', async () => {
+    // The sandbox's prices: the brand token's row counts four price digits, the USDC row its price floored to cents.
+    const { state, wallets } = home({ solana: '2.24999', usdc: '125.5', velmo: '2500000' }, [price('sol', '148.37'), price('usdc', '1.0001'), price('velmo', '0.0125')]);
+    state.start();
+    await expect.poll(() => state.balances.keys.length).toBe(3);
+    const values = state.coinList.map((coin) => coinRow(coin, state.balances.get(coin), wallets.getCoin(coin === 'solana' ? 'sol' : coin)?.currentPrice, undefined).value);
+    expect(values).toEqual(['$333.83', '$31.25', '$125.5']);
+    expect(state.usdTotalText).toBe('≈ 490.58 USD');
+    // The SOL total is the holdings at their shown prices over the SOL row's price.
+    expect(state.totalSol.value?.equals(new Decimal('2.24999').times('148.37').plus('31.25').plus('125.5').div('148.37'))).toBe(true);
+    const picker = new SelectTokenState(async () => wallets);
+    picker.start();
+    await expect.poll(() => picker.balances.keys.length).toBe(3);
+    expect(state.coinList.map((coin) => picker.row(coin).value)).toEqual(values);
   });
 
   it('divides the service\'s brand-token figure by 1000; a failed balance shows "--" and leaves the rest', async () => {

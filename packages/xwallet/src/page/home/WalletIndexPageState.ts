@@ -74,13 +74,21 @@ export function coinQuote(coin: Coin, price: Decimal | undefined, change: Decima
   };
 }
 
-/** A coin row's holding, from its balance (none before it arrived) at its shown price. */
+/** A holding at its shown price (floored to the row's price digits), exactly: what the SOL total adds up. */
+const exactValue = (coin: Coin, balance: Decimal, price: Decimal | undefined): Decimal => balance.times(floorPrice(price ?? new Decimal(0), priceDigits(coin)));
+
+/** A holding's value in dollars as its row shows it: at its shown price, rounded to cents (halves up). */
+export const holdingValue = (coin: Coin, balance: Decimal | undefined, price: Decimal | undefined): Decimal => exactValue(coin, balance ?? new Decimal(0), price).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+
+/**
+ * A coin row's holding, from its balance (none before it arrived) at its
+ * shown price: the one figure of a holding, wherever a page shows it.
+ */
 export function coinHolding(coin: Coin, balance: Decimal | undefined, price: Decimal | undefined) {
-  const shownPrice = floorPrice(price ?? new Decimal(0), priceDigits(coin));
   return {
     symbol: kCoinTexts[coin].symbol,
     balance: balance === undefined ? '--' : flooredText(balance, 5),
-    value: `$${centsText((balance ?? new Decimal(0)).times(shownPrice))}`,
+    value: `$${centsText(holdingValue(coin, balance, price))}`,
   };
 }
 
@@ -192,18 +200,25 @@ export class WalletIndexPageState {
     this.outcomeTimer = setTimeout(() => (this.refreshOutcome.value = undefined), REFRESH_OUTCOME_MS);
   }
 
-  /** The totals from the balances and the coin list's prices, floored to cents, in exact decimals. */
+  /**
+   * The totals from the balances and the coin list's prices, in exact
+   * decimals: the dollar total is the sum of the rows' values as they show
+   * them; the SOL total is the holdings at their shown prices over the SOL
+   * row's price, so a wallet of SOL alone totals its balance.
+   */
   onBalanceChanged(): void {
     const wallets = this.service.value;
-    let sum = new Decimal(0);
+    let usd = new Decimal(0);
+    let exact = new Decimal(0);
     for (const [coin, balance] of this.balances.value) {
-      const price = wallets?.getCoin(kCoinTexts[coin].symbol)?.currentPrice ?? new Decimal(0);
-      sum = sum.plus(balance.times(floorPrice(price, 2)));
+      const price = wallets?.getCoin(kCoinTexts[coin].symbol)?.currentPrice;
+      usd = usd.plus(holdingValue(coin, balance, price));
+      exact = exact.plus(exactValue(coin, balance, price));
     }
-    this.totalUsd.value = sum;
-    const solPrice = floorPrice(wallets?.getCoin('SOL')?.currentPrice ?? new Decimal(0), 2);
+    this.totalUsd.value = usd;
+    const solPrice = floorPrice(wallets?.getCoin('SOL')?.currentPrice ?? new Decimal(0), priceDigits('solana'));
     // Without a usable SOL price the SOL total keeps what it showed.
-    if (!solPrice.isZero()) this.totalSol.value = sum.div(solPrice);
+    if (!solPrice.isZero()) this.totalSol.value = exact.div(solPrice);
   }
 
   get solTotalText(): string {

@@ -4,6 +4,7 @@ import { BottomPanel, cssColor, DragHandle, inversePrimaryOf, Obx, textCss, tigh
 import type { ReactNode } from 'react';
 import { kWalletAssets } from '../../assets';
 import { kAccent, kPlainButton, MainButton, TextButton, useInk } from '../../widget/kit';
+import { FeeFigure } from '../../widget/fee';
 import { NftPicture } from '../../widget/nftPicture';
 import { AddressLine, Chip, ErrorLine, fieldCss, IconAction, Label, SurfacePage } from '../../widget/page';
 import { LISTING_POINTS, LISTING_QUANTITY } from './ListDataNftState';
@@ -13,8 +14,6 @@ import { shownText, type NftDetailState, type NftListState, type SendNftConfirmS
 export const LISTING_FEE_TEXT = '0.00167 SOL';
 /** The fee the fee sheet's explanation names. */
 export const FEE_SHEET_AMOUNT = '0.02 SOL';
-/** The NFT send's fee as the confirmation shows it. */
-export const NFT_SEND_FEE_TEXT = '0.0001152 SOL ($0.3820)';
 
 function Picture({ name, width = 120 }: { name: string; width?: number }): ReactNode {
   return (
@@ -255,7 +254,10 @@ export function SendNftConfirmPage({
   copy: (text: string) => unknown;
   cancel: () => void;
 }): ReactNode {
-  const state = usePageState(makeState, (s) => s.start());
+  const state = usePageState(makeState, (s) => {
+    s.start();
+    void s.readFee(args.assetId, args.target);
+  });
   const ink = inversePrimaryOf(useTheme());
   const title = useInk(0.8, { fontSize: 15 });
   const name = useInk(1, { fontSize: 20, fontWeight: 700 });
@@ -277,7 +279,7 @@ export function SendNftConfirmPage({
         <span style={name}>{args.name}</span>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14, margin: '12px 20px 24px', padding: 16, borderRadius: 14, background: cssColor(withOpacity(ink, 0.06)) }}>
-        <Row label={tr('wallet.nft.withdraw.fee')} value={<span data-testid="send-nft-fee">{NFT_SEND_FEE_TEXT}</span>} />
+        <Row label={tr('wallet.nft.withdraw.fee')} value={<FeeFigure shown={state.fee} testId="send-nft-fee" />} />
         <Obx builder={() => <AddressLine icon="assets/images/ic_paste.svg" testId="send-nft-from" label={tr('wallet.nft.withdraw.from')} address={state.from.value} copy={() => copy(state.from.value)} />} />
         <AddressLine icon="assets/images/ic_paste.svg" testId="send-nft-to" label={tr('wallet.nft.withdraw.to')} address={args.target} copy={() => copy(args.target)} />
         {/* The NFT leaves the wallet: it reads as going out. */}

@@ -113,7 +113,7 @@ describe('the NFT detail', () => {
     expect([rig.sent('/data_sbt/sbtDetail').length, rig.sent('/dataAsset/getNftDetail').map((r) => r.query['mintAddress'])]).toEqual(kind === 'sbt' ? [1, []] : [0, ['Mint9abc']]);
   });
 
-  it('shows "KEPID" for "Onchain ID" while keeping the loaded values, and the attributes in order', async () => {
+  it('keeps the on-chain id\'s name and symbol as loaded (the list and the mint name it so), and the attributes in order', async () => {
     rig.stub.program({
       method: 'GET',
       path: '/data_sbt/sbtDetail',

@@ -5,6 +5,7 @@ import { obs, obsBool, obsList, obsString, type RxBool } from '@velmo/xkit';
 import { PendingSendError, SendOutcomeUnknownError, type NftService, type WalletService } from '@velmo/xwallet_interface';
 import type { Subscription } from 'rxjs';
 import type { NftDetail, SbtDetail } from '../../api/walletApis';
+import { feeValue, readFee } from '../../widget/fee';
 import { DATA_NFT_SYMBOL } from './ListDataNftState';
 
 export interface NftListDeps {
@@ -57,8 +58,8 @@ export class NftListState {
 /** The name prefix (in lower case) that makes the detail the user's on-chain id. */
 export const ONCHAIN_ID_PREFIX = 'velmo onchain id';
 
-/** How a name or symbol is shown: "--" while absent, the on-chain id by its short name. */
-export const shownText = (text: string | undefined): string => (text ?? '--').replaceAll('Onchain ID', 'KEPID');
+/** How a name or symbol is shown: "--" while absent, else as loaded, so the detail names an NFT as its list and the mint's success page do. */
+export const shownText = (text: string | undefined): string => text ?? '--';
 
 /** The block explorer's token page of an asset, handed to the system's link launcher. */
 export function explorerLink(host: string, id: string): string {
@@ -220,6 +221,8 @@ export function sendFailureText(error: unknown): string {
 export class SendNftConfirmState {
   readonly busy = obsBool(false);
   readonly from = obsString('');
+  /** What the chain takes for this very send (its fee, and the recipient's new token account). */
+  readonly fee = feeValue();
   private subscription: Subscription | undefined;
   private disposed = false;
 
@@ -233,6 +236,10 @@ export class SendNftConfirmState {
       },
       (error: unknown) => Loggers.obtain().warn('The sending address did not load', { error }),
     );
+  }
+
+  readFee(assetId: string, target: string): Promise<void> {
+    return readFee(this.fee, async () => (await this.deps.wallets()).sendFee({ kind: 'nft', assetId, destination: target }));
   }
 
   private async show(wallet: Wallet | undefined): Promise<void> {

@@ -31,7 +31,7 @@ describe('the passcode reset', () => {
     await new Promise((r) => setTimeout(r, 200));
     // Still asking, with the entry emptied for the next try.
     expect([state.step.value, state.current.entry.text]).toEqual([-1, '']);
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     expect(await state.enterCurrent('123456')).toBe('');
     await vi.advanceTimersByTimeAsync(150);
     expect(state.step.value).toBe(0);
@@ -61,7 +61,7 @@ describe('the passcode reset', () => {
     state.current.entry.text = '123456';
     expect([await state.enterCurrent('123456'), state.current.entry.text, state.step.value]).toEqual(['', '', -1]);
     rig.clock.pass(30_000);
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     expect(await state.enterCurrent('123456')).toBe('');
     await vi.advanceTimersByTimeAsync(150);
     expect(state.step.value).toBe(0);

@@ -4,9 +4,10 @@ import type { Coin } from '@velmo/xwallet_interface';
 import type { ReactNode } from 'react';
 import { kWalletAssets } from '../../assets';
 import { kCoinTexts } from '../../widget/coins';
+import { FeeFigure } from '../../widget/fee';
 import { kAccent, kPlainButton, MainButton, TextButton, useInk } from '../../widget/kit';
 import { AddressLine, Chip, ErrorLine, fieldCss, IconAction, Label, SurfacePage } from '../../widget/page';
-import { confirmAmountText, FEE_TEXT, receiveAmountText } from './sendForm';
+import { confirmAmountText, receiveAmountText } from './sendForm';
 import type { SelectTokenState, WithdrawConfirmState, WithdrawState } from './SendStates';
 
 /** The coin rows to pick from; a tap closes the page with the coin. */
@@ -141,13 +142,16 @@ export interface ConfirmArgs {
 
 /** What will be signed: the amount, the fee, from and to; Confirm sends it once. */
 export function WithdrawConfirmPage({ args, makeState, copy, cancel }: { args: ConfirmArgs; makeState: () => WithdrawConfirmState; copy: (text: string) => unknown; cancel: () => void }): ReactNode {
-  const state = usePageState(makeState, (s) => s.start());
+  const state = usePageState(makeState, (s) => {
+    s.start();
+    void s.readFee(args.coin, args.to, args.amount);
+  });
   const ink = inversePrimaryOf(useTheme());
   const text = useInk(0.8, { fontSize: 15 });
   const big = useInk(1, { fontSize: 30, fontWeight: 700 });
   const small = useInk(0.6, { fontSize: 14 });
   const value = useInk(1, { fontSize: 15, fontWeight: 500 });
-  const { symbol, name, icon } = kCoinTexts[args.coin];
+  const { symbol, icon } = kCoinTexts[args.coin];
   return (
     <SurfacePage
       testId="withdraw-confirm-page"
@@ -174,10 +178,9 @@ export function WithdrawConfirmPage({ args, makeState, copy, cancel }: { args: C
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 18, margin: '16px 20px 24px', padding: 16, borderRadius: 14, background: cssColor(withOpacity(ink, 0.06)) }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-          <span style={small}>{tr('wallet.transaction_fee', { args: { coin: name } })}</span>
-          <span data-testid="confirm-fee" style={value}>
-            {FEE_TEXT}
-          </span>
+          {/* Paid in SOL whatever the coin sent. */}
+          <span style={small}>{tr('wallet.transaction_fee')}</span>
+          <FeeFigure shown={state.fee} testId="confirm-fee" />
         </div>
         <Obx builder={() => <AddressLine testId="confirm-from" label={tr('wallet.from')} address={state.from.value} copy={() => copy(state.from.value)} />} />
         <AddressLine testId="confirm-to" label={tr('wallet.to')} address={args.to} copy={() => copy(args.to)} />

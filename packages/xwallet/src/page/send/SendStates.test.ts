@@ -47,8 +47,10 @@ async function sendForm(coin: 'solana' | 'usdc') {
 }
 
 describe('the amount field', () => {
-  const AMOUNT = 'Enter an amount above zero, with no more decimals than the token has.';
   const OVER_SOL = 'That is more than your balance less the network fee. You can send up to 1.99999 SOL.';
+  // Each refusal says what is wrong and what is taken.
+  const SEPARATOR = 'Leave out the thousands separators: write the digits with one point (or one comma) for the decimals, such as 1000.5.';
+  const SIGN = 'Leave out the sign: enter the amount to send as digits, such as 1.';
   // The wallet holds 2 SOL; a SOL send pays 0.000005 of it as its fee.
   it.each<[string, string, string]>([
     ['1,5', 'sent 1.5', ''],
@@ -56,17 +58,19 @@ describe('the amount field', () => {
     ['1,', 'sent 1.', ''],
     ['1.999995', 'sent 1.999995', ''],
     [' 0.5 ', 'sent 0.5', ''],
-    ['1e-3', 'refused', AMOUNT],
-    ['0x10', 'refused', AMOUNT],
-    ['-1', 'refused', AMOUNT],
-    ['+1', 'refused', AMOUNT],
-    ['1_0', 'refused', AMOUNT],
-    ['1,000.5', 'refused', AMOUNT],
-    ['1,2,3', 'refused', AMOUNT],
-    ['1.2.3', 'refused', AMOUNT],
-    ['1 000', 'refused', AMOUNT],
-    [',', 'refused', AMOUNT],
-    ['0,0000000001', 'refused', AMOUNT],
+    ['1e-3', 'refused', 'Write the amount out in full: 0.001, not 1e-3.'],
+    ['0x10', 'refused', 'An amount has only digits and one point at most, such as 0.25: no letters or other marks.'],
+    ['-1', 'refused', SIGN],
+    ['+1', 'refused', SIGN],
+    ['1_0', 'refused', SEPARATOR],
+    ['1,000.5', 'refused', SEPARATOR],
+    ['1,2,3', 'refused', SEPARATOR],
+    ['1.2.3', 'refused', 'An amount has one point at most, such as 1.25.'],
+    ['1 000', 'refused', 'Take out the space: an amount is digits with one point at most, such as 1000.25.'],
+    [',', 'refused', 'Enter an amount, such as 0.25.'],
+    ['0', 'refused', 'Enter an amount above zero.'],
+    ['0,0000000001', 'refused', 'SOL takes up to 9 decimals: the smallest amount is 0.000000001 SOL.'],
+    ['18446744074', 'refused', 'One transfer carries at most 18,446,744,073.709551615 SOL.'],
     ['1.9999951', 'refused', OVER_SOL],
     ['2', 'refused', OVER_SOL],
   ])('"%s" is kept as typed and is %s', async (typed, outcome, error) => {

@@ -1,4 +1,3 @@
-import { DecimalExt, StringExt } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import { obsBool, obsMap, obsString, obs } from '@velmo/xkit';
@@ -6,7 +5,9 @@ import { ContractError } from '@velmo/ring_contract_client';
 import { PendingSendError, SendOutcomeUnknownError, type Coin, type WalletService } from '@velmo/xwallet_interface';
 import Decimal from 'decimal.js';
 import { kCoinTexts } from '../../widget/coins';
-import { allAmount, availableText, overBalance, sendFormError, typedAmount } from './sendForm';
+import { coinHolding } from '../home/WalletIndexPageState';
+import { feeValue, readFee } from '../../widget/fee';
+import { allAmount, amountRefusal, availableText, overBalance, sendFormError, typedAmount } from './sendForm';
 
 /** The brand token's service figure is a thousand times its whole tokens. */
 const whole = (coin: Coin, balance: Decimal) => (coin === 'velmo' ? balance.div(1000) : balance);
@@ -34,15 +35,11 @@ export class SelectTokenState {
     );
   }
 
-  /** A row's balance (five digits, "--" until it arrives) and its value in dollars. */
+  /** A row's balance (five digits, "--" until it arrives) and its value in dollars, as the wallet home shows the same holding. */
   row(coin: Coin): { balance: string; value: string | undefined } {
-    const balance = this.balances.get(coin);
     const wallets = this.service.value;
-    const price = wallets?.getCoin(kCoinTexts[coin].symbol)?.currentPrice ?? new Decimal(0);
-    return {
-      balance: balance === undefined ? '--' : StringExt.toCurrency(balance.toFixed(), { digit: 5 }),
-      value: wallets && `$${DecimalExt.toCurrency((balance ?? new Decimal(0)).times(price).toDecimalPlaces(2, Decimal.ROUND_FLOOR))}`,
-    };
+    const holding = coinHolding(coin, this.balances.get(coin), wallets?.getCoin(kCoinTexts[coin].symbol)?.currentPrice);
+    return { balance: holding.balance, value: wallets && holding.value };
   }
 }
 
@@ -129,7 +126,7 @@ export class WithdrawState {
       return;
     }
     if (error === 'amount') {
-      this.amountError.value = tr('wallet.amount_tip');
+      this.amountError.value = amountRefusal(amount, this.coin);
       return;
     }
     // Told here, not after the passcode and the chain's refusal; a balance that did not load is left to the chain.
@@ -173,6 +170,8 @@ export function transferFailureText(error: unknown): string {
 export class WithdrawConfirmState {
   readonly sending = obsBool(false);
   readonly from = obsString('');
+  /** What the chain takes for this very transfer, asked when the page opens. */
+  readonly fee = feeValue();
 
   constructor(private readonly deps: ConfirmDeps) {}
 
@@ -181,6 +180,11 @@ export class WithdrawConfirmState {
       (wallets) => wallets.getAddress().then((address) => (this.from.value = address)),
       (error: unknown) => Loggers.obtain().warn('The sending address did not load', { error }),
     );
+  }
+
+  /** Asks the chain what the transfer would take of the SOL (its fee, and a new token account's rent). */
+  readFee(coin: Coin, to: string, amount: string): Promise<void> {
+    return readFee(this.fee, async () => (await this.deps.wallets()).sendFee({ kind: 'transfer', coin, destination: to, amount }));
   }
 
   async send(coin: Coin, to: string, amount: string): Promise<void> {

@@ -1,10 +1,10 @@
 import { DecimalExt, StringExt } from '@velmo/foundation';
 import type { Coin } from '@velmo/xwallet_interface';
 import Decimal from 'decimal.js';
-import { AmountError, toBaseUnits, transferDecimals } from '../../service/amounts';
+import { tr } from '@velmo/i18n';
+import { AmountError, MAX_BASE_UNITS, toBaseUnits, transferDecimals, type AmountProblem } from '../../service/amounts';
+import { kCoinTexts } from '../../widget/coins';
 
-/** The network fee the confirmation shows, whatever the coin. */
-export const FEE_TEXT = '0.000005 SOL';
 /** The fee of a SOL send, which All leaves in the wallet. */
 const SOL_FEE = new Decimal('0.000005');
 /** Digits of the available balance and of All. */
@@ -32,14 +32,47 @@ export function typedAmount(text: string): string {
   return /^[^,.]*,[^,.]*$/.test(trimmed) ? trimmed.replace(',', '.') : trimmed;
 }
 
-/** Whether the text is an amount the coin can carry exactly: a plain decimal above zero within the coin's decimals. */
-export function amountAccepted(text: string, coin: Coin): boolean {
+/** Why the text is no amount the coin can carry exactly (a plain decimal above zero within the coin's decimals); none when it is one. */
+export function amountProblem(text: string, coin: Coin): AmountProblem | undefined {
   try {
     toBaseUnits(text, transferDecimals(coin));
-    return true;
+    return undefined;
   } catch (error) {
-    if (error instanceof AmountError) return false;
+    if (error instanceof AmountError) return error.problem ?? 'letter';
     throw error;
+  }
+}
+
+/** Whether the text is an amount the coin can carry exactly. */
+export const amountAccepted = (text: string, coin: Coin): boolean => amountProblem(text, coin) === undefined;
+
+/**
+ * What the amount field says of a refused text: what is wrong with it and
+ * what is taken (digits with one point at most, within the coin's decimals
+ * and a transfer's size).
+ *
+ * @example
+ * amountRefusal('1e-3', 'solana'); // "Write the amount out in full: 0.001, not 1e-3."
+ */
+export function amountRefusal(text: string, coin: Coin): string {
+  const typed = text.trim();
+  const problem = amountProblem(text, coin);
+  const decimals = transferDecimals(coin);
+  const symbol = kCoinTexts[coin].symbol;
+  switch (problem) {
+    case undefined:
+      return '';
+    case 'exponent': {
+      // Its plain form is offered only where that is an amount to send.
+      const plain = new Decimal(typed).toFixed();
+      return tr(amountAccepted(plain, coin) ? 'wallet.amount.exponent' : 'wallet.amount.letter', { args: { plain, typed } });
+    }
+    case 'decimals':
+      return tr('wallet.amount.decimals', { count: decimals, args: { coin: symbol, n: decimals, smallest: new Decimal(10).pow(-decimals).toFixed() } });
+    case 'too_large':
+      return tr('wallet.amount.too_large', { args: { most: StringExt.toCurrency(new Decimal(MAX_BASE_UNITS.toString()).div(new Decimal(10).pow(decimals)).toFixed(), { digit: decimals }), coin: symbol } });
+    default:
+      return tr(`wallet.amount.${problem}`);
   }
 }
 

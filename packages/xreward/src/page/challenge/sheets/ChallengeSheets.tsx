@@ -1,12 +1,13 @@
 import { fireAndLog, TextExt } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
 import { cssColor, inversePrimaryOf, obsBool, Obx, textCss, useTheme, withOpacity, XAppBar, XImage, backgroundOf } from '@velmo/xkit';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import type { FeeQuery, SendFee } from '@velmo/xwallet_interface';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ChallengeDetail } from '../../../api/ChallengeDetail';
 import { RewardSheet } from '../../widget/RewardSheet';
 import { ct, type ChallengeEnv } from '../env';
-import { claimReward, confirmJoin, kClaimSuccessPath, kWalletHomePath, lateChanges, switchReminders } from '../flows';
-import { amount0, claimGasOf, contentRuns } from '../rules';
+import { claimReward, confirmJoin, kClaimSuccessPath, kWalletHomePath, lateChanges, stepFee, stepFeeText, switchReminders } from '../flows';
+import { amount0, contentRuns } from '../rules';
 import { BusyLabel, Txt, useSecondary, WideButton } from '../widget/parts';
 
 /** Whether the view is still on screen: a call that ends after its sheet closed must not close what is there now. */
@@ -19,6 +20,38 @@ function useMounted(): { current: boolean } {
     };
   }, []);
   return mounted;
+}
+
+/** A chain step's fee, asked once when the sheet opens: "loading" until the chain answers, none when it cannot be known. */
+function useStepFee(env: ChallengeEnv, query: FeeQuery | undefined): SendFee | undefined | 'loading' {
+  const [fee, setFee] = useState<SendFee | undefined | 'loading'>(query ? 'loading' : undefined);
+  const key = query && JSON.stringify(query, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+  useEffect(() => {
+    if (!query) return;
+    let gone = false;
+    void stepFee(env, query).then((f) => !gone && setFee(f));
+    return () => {
+      gone = true;
+    };
+    // Followed by its key: a new object of the same step asks nothing again.
+  }, [env, key]);
+  return fee;
+}
+
+/** The fee box of a chain step's sheet: its label and the chain's figure. */
+function FeeBox({ label, fee, testId }: { label: string; fee: SendFee | undefined | 'loading'; testId: string }): ReactNode {
+  const ink = inversePrimaryOf(useTheme());
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', borderRadius: 8, background: cssColor(withOpacity(ink, 0.15)), padding: 16 }}>
+      <Txt style={{ fontSize: 14, height: 1.2, color: withOpacity(ink, 0.7) }} css={{ wordSpacing: -0.28 }}>
+        {label}
+      </Txt>
+      <span style={{ flex: 1 }} />
+      <Txt testId={testId} style={{ fontSize: 14, height: 1.2, color: ink }} css={{ wordSpacing: -0.28, textAlign: 'right' }}>
+        {stepFeeText(fee)}
+      </Txt>
+    </div>
+  );
 }
 
 function Runs({ text, env }: { text: string; env: ChallengeEnv }): ReactNode {
@@ -51,10 +84,12 @@ export function ConfirmStakeSheet({ item, env, close }: { item: ChallengeDetail;
   const ink = inversePrimaryOf(useTheme());
   const confirming = useMemo(() => obsBool(false), []);
   const open = useMounted();
+  const onChain = item.sessionType !== 0;
+  const fee = useStepFee(env, onChain ? { kind: 'stake', session: item.sessionNo, amount: item.pts } : undefined);
   const join = async () => {
     if (confirming.value) return;
     confirming.value = true;
-    const joined = await confirmJoin(env, item);
+    const joined = await confirmJoin(env, item, undefined, fee === 'loading' ? undefined : fee);
     confirming.value = false;
     if (!joined) return;
     if (open.current) {
@@ -71,6 +106,12 @@ export function ConfirmStakeSheet({ item, env, close }: { item: ChallengeDetail;
         {ct(`reward.challenge.detail.dialog.title${item.sessionType === 0 ? '' : '1'}`, undefined, { point: amount0(item.pts) })}
       </h2>
       <Runs text={item.joinDesc} env={env} />
+      {onChain && (
+        <>
+          <div style={{ height: 16 }} />
+          <FeeBox label={ct('reward.sc.stake_fee', 'Network fee (SOL)')} fee={fee} testId="stake-fee" />
+        </>
+      )}
       <div style={{ height: 20 }} />
       <Obx
         builder={() => (
@@ -94,11 +135,12 @@ export function ClaimTokenSheet({ args, env }: { args: { reward: string; challen
   const secondary = useSecondary();
   const busy = useMemo(() => obsBool(false), []);
   const mounted = useMounted();
+  const fee = useStepFee(env, { kind: 'claim', session: args.sessionNo });
   const claim = async () => {
     if (busy.value) return;
     busy.value = true;
-    const gas = claimGasOf(ct('reward.sc.claim_gas_fee_num', '0.000005 SOL'));
-    const claimed = await claimReward(env, args.challengeId, args.sessionNo, gas);
+    // The SOL is checked against the chain's figure; while it is not known, the chain decides.
+    const claimed = await claimReward(env, args.challengeId, args.sessionNo, fee === 'loading' ? undefined : fee?.total);
     if (!claimed) {
       busy.value = false;
       return;
@@ -113,15 +155,7 @@ export function ClaimTokenSheet({ args, env }: { args: { reward: string; challen
   return (
     <RewardSheet testId="claim-token-sheet" title={undefined}>
       <h2 style={{ margin: '0 0 28px', textAlign: 'center', ...textCss({ fontSize: 18, fontWeight: 500, color: ink }) }}>{ct('reward.sc.claim_rewards', 'Claim rewards')}</h2>
-      <div style={{ ...row, borderRadius: 8, background: cssColor(withOpacity(ink, 0.15)), padding: 16 }}>
-        <Txt style={{ fontSize: 14, height: 1.2, color: withOpacity(ink, 0.7) }} css={{ wordSpacing: -0.28 }}>
-          {ct('reward.sc.claim_gas_fee', 'Gas fee')}
-        </Txt>
-        <span style={{ flex: 1 }} />
-        <Txt testId="claim-gas" style={{ fontSize: 14, height: 1.2, color: ink }} css={{ wordSpacing: -0.28, textAlign: 'right' }}>
-          {ct('reward.sc.claim_gas_fee_num', '0.000005 SOL')}
-        </Txt>
-      </div>
+      <FeeBox label={ct('reward.sc.claim_gas_fee', 'Network fee (SOL)')} fee={fee} testId="claim-gas" />
       <div style={{ ...row, marginTop: 36 }}>
         <Txt style={{ fontSize: 16, color: ink }}>{ct('reward.sc.rewards', 'Rewards')}</Txt>
         <span style={{ flex: 1 }} />

@@ -1,6 +1,7 @@
 import { fireAndLog } from '@velmo/foundation';
 import { cssColor, inversePrimaryOf, textCss, useTheme, withOpacity, XImage } from '@velmo/xkit';
 import type { PointRes } from '@velmo/xreward_interface';
+import type Decimal from 'decimal.js';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { ChallengeDetail } from '../../../api/ChallengeDetail';
 import { numberOf } from '../../widget/texts';
@@ -90,18 +91,50 @@ function usePoints(env: ChallengeEnv): PointRes | undefined {
 }
 
 /**
- * The join bar: start (or insufficient points) beside the free join while
- * free entry is offered; nothing until the points balance is known.
+ * The whole VELMO of the wallet an on-chain stake comes from: "loading"
+ * until read, none without a wallet or when it cannot be read (the stake's
+ * own check then tells), nothing asked for an off-chain challenge.
+ */
+function useWalletVelmo(env: ChallengeEnv, onChain: boolean): Decimal | undefined | 'loading' {
+  const [held, setHeld] = useState<Decimal | undefined | 'loading'>(onChain ? 'loading' : undefined);
+  useEffect(() => {
+    if (!onChain) return;
+    let gone = false;
+    const read = async () => {
+      const wallets = await env.walletService();
+      // The service's brand-token figure is a thousand times the whole tokens.
+      return (await wallets.getWallet()) ? (await wallets.getBalance('velmo')).div(1000) : undefined;
+    };
+    read().then(
+      (tokens) => !gone && setHeld(tokens),
+      () => !gone && setHeld(undefined),
+    );
+    return () => {
+      gone = true;
+    };
+  }, [env, onChain]);
+  return held;
+}
+
+/**
+ * The join bar: start (or what is short) beside the free join while free
+ * entry is offered. An off-chain entry is paid in points, so it waits for
+ * the points balance; an on-chain stake is VELMO from the wallet, so it
+ * waits for the wallet's balance instead.
  */
 export function JoinBar({ detail, refresh, env, rule }: { detail: ChallengeDetail; refresh: () => Promise<unknown>; env: ChallengeEnv; rule: 'card' | 'unjoined' }): ReactNode {
+  const onChain = detail.sessionType !== 0;
   const points = usePoints(env);
+  const velmo = useWalletVelmo(env, onChain);
   const theme = useTheme();
-  if (!points) return null;
-  const enough = numberOf(points.s2Points) >= detail.pts;
+  if (onChain ? velmo === 'loading' : !points) return null;
+  // Without a wallet (or its balance) the stake's own flow says what is missing.
+  const enough = onChain ? velmo === 'loading' || velmo === undefined || velmo.gte(detail.pts) : numberOf(points!.s2Points) >= detail.pts;
+  const short = onChain ? ct('reward.challenge.detail.insufficient_velmo', 'Not enough VELMO in your wallet') : ct('reward.challenge.detail.insufficient', 'Insufficient points');
   const start = enough ? (
     <WideButton testId="join-start" label={ct('reward.challenge.detail.start', 'Start')} onTap={() => fireAndLog('Joining a challenge', () => joinFlow(env, detail, refresh, rule))} />
   ) : (
-    <WideButton testId="join-insufficient" label={ct('reward.challenge.detail.insufficient', 'Insufficient points')} fill={0x808b8b8b} ink={theme.colorScheme.background ?? theme.colorScheme.surface} />
+    <WideButton testId="join-insufficient" label={short} fill={0x808b8b8b} ink={theme.colorScheme.background ?? theme.colorScheme.surface} />
   );
   if (!detail.freeJoin || detail.joinFlag) return <div data-testid="join-bar">{start}</div>;
   const p = detail.inviteCount < detail.needInviteCount ? '' : '0 ';
