@@ -65,9 +65,14 @@ export function dayWords(date: Date, now: Date, tr: Tr): { activities: string; n
 
 // ---- the gauge ----------------------------------------------------------------------------
 
-/** The score as a real with at least one fractional digit (12 reads 12.0); "-" without a day. */
+/**
+ * The score as a real with at least one fractional digit (12 reads 12.0);
+ * "--" without a day or with a score of 0. Any heart rate or step of a day
+ * adds to its strain, so 0 is a day with nothing recorded, as the home
+ * tab's strain ring reads it too.
+ */
 export function scoreText(detail: StrainDetail | undefined): string {
-  return detail ? realText(detail.strainScore) : '-';
+  return detail && detail.strainScore !== 0 ? realText(detail.strainScore) : '--';
 }
 
 /** The target chip's text, shown only for a normal day. */
