@@ -136,8 +136,8 @@ describe.each(['UTC', 'Europe/Berlin'])('days in %s', (zone) => {
     ]);
   });
 
-  it("write a workout's local start and its duration", () => {
-    const w = VitalityHistory.fromJson(decodeJson(`{"exerciseBeginTime":${local(2026, 3, 29, 7, 30).getTime() / 1000},"exerciseDuration":3900}`), { pointTotal: 0, pointLimit: 0 });
-    expect(workoutInfo(w)).toBe('07:30 | 1h 5min');
+  it("write a workout's local start and its time to the second, as the workout history does", () => {
+    const w = (duration: number) => VitalityHistory.fromJson(decodeJson(`{"exerciseBeginTime":${local(2026, 3, 29, 7, 30).getTime() / 1000},"exerciseDuration":${duration}}`), { pointTotal: 0, pointLimit: 0 });
+    expect([workoutInfo(w(3900)), workoutInfo(w(116))]).toEqual(['07:30 | 01:05:00', '07:30 | 00:01:56']);
   });
 });

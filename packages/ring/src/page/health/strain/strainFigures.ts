@@ -3,7 +3,7 @@ import Decimal from 'decimal.js';
 import { realText, WireNumber } from '../../../api/recovery/wireNumber';
 import { unixSeconds } from '../../../api/strain/StrainApis';
 import { minutesText, type StrainDetail, type StrainDriver, type StrainPoint, type TrendType } from '../../../api/strain/StrainRecords';
-import type { VitalityHistory } from '@velmo/xvitality_interface';
+import { workoutTimeText, type VitalityHistory } from '@velmo/xvitality_interface';
 
 // What the strain page shows, as pure functions of its records: days and
 // their labels, the gauge's texts, the drivers, zones and workouts.
@@ -190,14 +190,11 @@ export function heartRateText(value: number | undefined): string {
 
 // ---- workouts -----------------------------------------------------------------------------
 
-/** A workout's start in local time and its duration: "07:30 | 1h 5min". */
+/** A workout's start in local time and its time, as the workout history writes them: "07:30 | 01:05:00". */
 export function workoutInfo(w: VitalityHistory): string {
   const begin = new Date(w.f.exerciseBeginTime * 1000);
   const clock = `${String(begin.getHours()).padStart(2, '0')}:${String(begin.getMinutes()).padStart(2, '0')}`;
-  const duration = Math.trunc(w.f.exerciseDuration);
-  const h = Math.trunc(duration / 3600);
-  const m = Math.trunc((duration % 3600) / 60);
-  return `${clock} | ${h > 0 ? `${h}h ` : ''}${m}min`;
+  return `${clock} | ${workoutTimeText(w.f.exerciseDuration)}`;
 }
 
 // ---- trend rows ---------------------------------------------------------------------------
