@@ -72,7 +72,7 @@ test('a newcomer registers: e-mail, code, password, nickname, body data, pairing
   await auth.button('Gender').click();
   await auth.pickOnWheel('Female');
   await auth.button('Weight').click();
-  await auth.pickOnWheel('70 kg');
+  await auth.pickOnWheel('70');
   await auth.button('Height').click();
   // Switching the height sheet to imperial converts the chosen weight too.
   await auth.top.getByRole('option', { name: 'ft', exact: true }).click();
@@ -80,7 +80,7 @@ test('a newcomer registers: e-mail, code, password, nickname, body data, pairing
   await expect(auth.top.getByRole('option', { name: '9 in', exact: true })).toHaveAttribute('aria-selected', 'true');
   await auth.shot('height-wheel');
   await auth.pickOnWheel(undefined);
-  await expect(auth.button('Weight: 154.0 lb')).toBeVisible();
+  await expect(auth.button('Weight: 154.3 lb')).toBeVisible();
   await auth.button('Birthday').click();
   await auth.pickOnWheel(undefined);
   await expect(auth.button('Birthday: Jan 1, 2005')).toBeVisible();
@@ -96,10 +96,10 @@ test('a newcomer registers: e-mail, code, password, nickname, body data, pairing
   await expect(auth.login).toHaveCount(0);
 
   const updates = (await stub.requests({ path: '/user/v2/auth/personal/userAllInfoUpdate', method: 'POST' })).map((r) => JSON.parse(r.body) as Record<string, unknown>);
-  const mine = updates.filter((u) => u['nickname'] === ' Ring Newbie ' || (u['updateType'] === 1 && u['height'] === 69 && u['weight'] === 154));
+  const mine = updates.filter((u) => u['nickname'] === ' Ring Newbie ' || (u['updateType'] === 1 && u['height'] === 69 && u['weight'] === 154.3));
   expect(mine.map((u) => [u['updateType'], u['gender'], u['height'], u['weight'], u['unit'], u['birthday']])).toEqual([
     [2, null, null, null, null, null],
-    [1, 1, 69, 154, 2, Date.UTC(2005, 0, 1) / 1000],
+    [1, 1, 69, 154.3, 2, Date.UTC(2005, 0, 1) / 1000],
   ]);
 });
 

@@ -133,3 +133,38 @@ test('the blood-oxygen shares add up to 100 and the measurement page fails at on
   await expect(health.byTestId('measure-retry')).toBeVisible();
   await page.screenshot({ path: info.outputPath('measure-failed.png') });
 });
+
+test("the steps week shares one divisor, its days with steps, between the daily average and the distance per day; a month of one walked day names it", async ({ page }, info) => {
+  const health = new HealthPage(page);
+  const headers = { 'user-agent': AGENT };
+  const programs: number[] = [];
+  await health.open('/health/step');
+  await health.chooseTab(1);
+  // The week before: no local day of today joins the server's.
+  const before = await currentWeek(health, 1);
+  const day = (n: number) => before.begin + n * 86_400;
+  // Five days walked 65,778 steps and 46.0 km, beside a listed day without steps.
+  const list = [[0, 14_000], [1, 12_500], [2, 0], [3, 13_278], [4, 11_000], [5, 15_000]].map(([n, y]) => ({ x: day(n!), y }));
+  programs.push(await stub.program({ method: 'GET', path: '/healthStatistics/show/auth/getStepList', headers, query: { beginTime: String(before.begin), endTime: String(before.end) }, reply: { body: `{"code":200,"msg":"success","data":{"countDistance":46.0,"countStep":65778,"list":${JSON.stringify(list)}}}` } }));
+  // The month before the pinned day, November in Berlin, has its 3rd walked only.
+  const seconds = (iso: string) => new Date(iso).getTime() / 1000;
+  const month = { begin: seconds('2026-11-01T00:00:00+01:00'), end: seconds('2026-12-01T00:00:00+01:00') };
+  const walked = seconds('2026-11-03T00:00:00+01:00');
+  programs.push(await stub.program({ method: 'GET', path: '/healthStatistics/show/auth/getStepList', headers, query: { beginTime: String(month.begin), endTime: String(month.end) }, reply: { body: `{"code":200,"msg":"success","data":{"countDistance":3.5,"countStep":5000,"list":[{"x":${walked},"y":5000}]}}` } }));
+  try {
+    await health.stepBack();
+    await expect(health.caption).toHaveText(before.caption);
+    await expect(health.byTestId('step-figure')).toHaveText('13155');
+    await expect(health.byTestId('step-distance')).toHaveText('9.20 km');
+    await page.screenshot({ path: info.outputPath('steps-week-divisor.png') });
+
+    await health.chooseTab(2);
+    await health.stepBack();
+    await expect(health.byTestId('step-figure')).toHaveText('5000');
+    await expect(health.byTestId('step-distance')).toHaveText('3.50 km');
+    await expect(health.byTestId('step-span')).toHaveText('11/3');
+    await page.screenshot({ path: info.outputPath('steps-month-one-day.png') });
+  } finally {
+    for (const id of programs) await stub.unprogram(id);
+  }
+});

@@ -94,12 +94,16 @@ const RINGS_CARD = { isShow: true, recoveryRate: 0.74, strainScore: 9.6, startTa
 
 test.describe(() => {
   test.use({ userAgent: RINGS_AGENT });
-  let rings: number | undefined;
+  const programs: number[] = [];
   test.beforeEach(async () => {
-    rings = await new StubControl(stubUrl).program({ method: 'GET', path: '/recovery/strain/index', headers: { 'user-agent': RINGS_AGENT }, reply: { envelope: { code: 200, msg: 'success', data: RINGS_CARD } } });
+    const headers = { 'user-agent': RINGS_AGENT };
+    const stub = new StubControl(stubUrl);
+    programs.push(await stub.program({ method: 'GET', path: '/recovery/strain/index', headers, reply: { envelope: { code: 200, msg: 'success', data: RINGS_CARD } } }));
+    // The server's steps of the day, which its own clock would leave at none before the wearer is up.
+    programs.push(await stub.program({ method: 'GET', path: '/health/data/today', headers, reply: { envelope: { code: 200, msg: 'success', data: { stepNum: 4321 } } } }));
   });
   test.afterEach(async () => {
-    if (rings !== undefined) await new StubControl(stubUrl).unprogram(rings);
+    for (const id of programs.splice(0)) await new StubControl(stubUrl).unprogram(id);
   });
 
   test('a user without a source sees the prompt and two tiles; a failed connection brings the rings; the server cards fill', async ({ page }, info) => {
@@ -126,7 +130,7 @@ test.describe(() => {
     // The stub's cycle began eight days before the account's first day of the run, which a run across midnight has left.
     await expect(home.card('women-health')).toContainText(/Day (9|10) of 28/);
     // Without a ring the step figure is the server's.
-    await expect(home.value('home-step-value')).toHaveText(/^\d+$/);
+    await expect(home.value('home-step-value')).toHaveText('4321');
     await page.screenshot({ path: info.outputPath('no-source.png') });
     await page.getByTestId('data-source-prompt').screenshot({ path: info.outputPath('prompt.png') });
 

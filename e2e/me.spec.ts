@@ -95,6 +95,15 @@ test('a signed-in user changes nickname, language and height, sets an airdrop ad
   await me.openMenu('/me/information');
   await expect(page.getByTestId('information-page')).toBeVisible();
   await expect(page.getByTestId('info-height')).toContainText('175 cm');
+  // The saved 68.5 kg reads as saved, and the wheel offers it: whole kilograms and their tenths.
+  await expect(page.getByTestId('info-weight')).toContainText('68.5 kg');
+  await page.getByTestId('info-weight').getByRole('button').click();
+  const weights = page.getByTestId('weight-wheel');
+  await expect(weights.getByRole('option', { name: '68', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(weights.getByRole('option', { name: '.5', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await shot('weight-wheel');
+  await weights.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('info-weight')).toContainText('68.5 kg');
   await page.getByTestId('info-height').getByRole('button').click();
   await expect(page.getByTestId('height-wheel')).toBeVisible();
   await me.pickOnWheel('height-wheel', 'ft');
@@ -102,7 +111,7 @@ test('a signed-in user changes nickname, language and height, sets an airdrop ad
   await shot('height-wheel');
   await page.getByTestId('height-wheel').getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByTestId('info-height')).toContainText('5 ft 9 in');
-  await expect(page.getByTestId('info-weight')).toContainText('151 lb');
+  await expect(page.getByTestId('info-weight')).toContainText('151.0 lb');
   await shot('information');
   await page.getByTestId('information-page').getByRole('button', { name: 'Speichern' }).click();
   await expect.poll(async () => (await sent(UPDATE, since)).length).toBe(2);

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { StubControl } from '@velmo/testbed/browser';
 import { AgePage } from './page-models/age';
 import { AuthPages } from './page-models/auth-pages';
+import { canvasPaint, recordCanvasPaints, type CanvasPaint } from './page-models/canvas';
 import { DevicePages } from './page-models/device';
 import { HealthPage } from './page-models/health-page';
 import { HomePage } from './page-models/home';
@@ -29,8 +30,9 @@ async function keepLedger(page: Page): Promise<void> {
   await page.route(`${stubUrl}/points/upload/data`, (route) => route.fulfill({ json: { code: 200, msg: 'success', data: null } }));
 }
 
-test("last night's HRV and resting heart rate read the same on the home tab, their pages, recovery and the age page", async ({ page }, info) => {
-  const email = `night-${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}@velmo.test`;
+/** Signs a new account of its own in at NOW, pairs the named ring and waits for its week's sync. */
+async function pairedAccount(page: Page, info: TestInfo, ring: string, name: string): Promise<{ auth: AuthPages; home: HomePage }> {
+  const email = `${name}-${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}@velmo.test`;
   await stub.addAccount({ email, password: 'Night2026!', nickname: 'One Night' });
   await stub.pinClock({ email }, NOW.getTime());
   await page.clock.install({ time: NOW });
@@ -41,10 +43,15 @@ test("last night's HRV and resting heart rate read the same on the home tab, the
   await expect(auth.shell).toBeVisible({ timeout: 20_000 });
   await new ShellPage(page).dismissBubbleIfShown();
   const home = new HomePage(page);
-  await new DevicePages(page).pairFromGuide(RING);
+  await new DevicePages(page).pairFromGuide(ring);
   await home.dismissOfferIfShown();
   await expect(home.root).toHaveAttribute('data-sync', 'none', { timeout: 60_000 });
   await home.dismissOfferIfShown();
+  return { auth, home };
+}
+
+test("last night's HRV and resting heart rate read the same on the home tab, their pages, recovery and the age page", async ({ page }, info) => {
+  const { auth, home } = await pairedAccount(page, info, RING, 'night');
 
   // The home tiles: last night's figures from the phone's own records.
   await expect(home.value('home-hrv-value')).toHaveText(/^\d+$/, { timeout: 20_000 });
@@ -81,4 +88,68 @@ test("last night's HRV and resting heart rate read the same on the home tab, the
   await expect(age.panel('week').getByTestId('biomarker-hrv').getByTestId('biomarker-score')).toHaveText(hrv);
   await expect(age.panel('week').getByTestId('biomarker-rhr').getByTestId('biomarker-score')).toHaveText(rhr);
   await auth.shot('age-week');
+});
+
+/** The Max and Min labels of a chart's last paint that a dashed line runs through. */
+function crossedLabels(paint: CanvasPaint): string[] {
+  return paint.texts
+    .filter((t) => /^(Max|Min) /.test(t.text))
+    .filter((t) => {
+      const left = t.align === 'center' ? t.x - t.width / 2 : t.align === 'right' || t.align === 'end' ? t.x - t.width : t.x;
+      const [top, bottom] = t.baseline === 'top' ? [t.y, t.y + 10] : [t.y - 10, t.y];
+      return paint.dashed.some((line) => {
+        const xs = line.map(([x]) => x);
+        const ys = line.map(([, y]) => y);
+        return Math.max(...xs) >= left - 1 && Math.min(...xs) <= left + t.width + 1 && Math.min(...ys) < bottom && Math.max(...ys) > top;
+      });
+    })
+    .map((t) => t.text);
+}
+
+test('a ring that measures no HRV: its HRV reads "--" with no change on recovery and the age page, and the heart-rate day keeps its Min label off the chosen point\'s line', async ({ page }, info) => {
+  await recordCanvasPaints(page);
+  const { auth, home } = await pairedAccount(page, info, 'VELMO 001 W1', 'no-hrv');
+
+  await home.ring('recovery').click();
+  const recovery = new RecoveryPage(page);
+  await recovery.showsDay(new Date(2026, 11, 14).getTime() / 1000);
+  const hrv = page.getByTestId('driver-hrv');
+  await expect(hrv.getByTestId('driver-difference')).toHaveText('--');
+  await expect(hrv.getByTestId('driver-value')).toHaveCount(0);
+  // Any driver reads a change only beside a value.
+  for (const name of ['rhr', 'sleep']) {
+    const driver = page.getByTestId(`driver-${name}`);
+    if ((await driver.getByTestId('driver-value').count()) === 0) await expect(driver.getByTestId('driver-difference')).toHaveText('--');
+    else await expect(driver.getByTestId('driver-difference')).toHaveText(/^([+-]?\d+%)$/);
+  }
+  await auth.shot('no-hrv-recovery');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await home.scrollTo('age');
+  await home.card('age').click();
+  const age = new AgePage(page);
+  await expect(age.panel('week')).toHaveAttribute('data-expanded', 'true');
+  const row = age.panel('week').getByTestId('biomarker-hrv');
+  await expect(row.getByTestId('biomarker-score')).toHaveText('--');
+  await expect(row.getByTestId('biomarker-change')).toHaveText('No data');
+  await expect(row.getByTestId('biomarker-marker')).toHaveCount(0);
+  await expect(age.panel('week').getByTestId('biomarker-sleep').getByTestId('biomarker-score')).toHaveText(/^\d+$/);
+  await auth.shot('no-hrv-age');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // The day's heart rate: a finger on its lowest point draws that point's line down through where the Min label sat.
+  await home.scrollTo('heart-rate');
+  await home.card('heart-rate').getByRole('button', { name: 'Heart rate' }).first().click();
+  const paint = () => canvasPaint(page, 'heart-chart');
+  await expect.poll(async () => (await paint()).texts.some((t) => t.text.startsWith('Min ')), { timeout: 15_000 }).toBe(true);
+  const min = (await paint()).texts.find((t) => t.text.startsWith('Min '))!;
+  const chart = page.getByTestId('heart-chart');
+  const box = (await chart.boundingBox())!;
+  const scale = box.width / (await chart.evaluate((el) => (el as HTMLElement).offsetWidth));
+  await page.mouse.move(box.x + min.x * scale, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(async () => (await paint()).dashed.length).toBeGreaterThan(0);
+  expect(crossedLabels(await paint())).toEqual([]);
+  await auth.shot('heart-day-min-chosen');
+  await page.mouse.up();
 });

@@ -52,7 +52,10 @@ async function fillBodyData(auth: AuthPages, gender: string): Promise<void> {
   await open('Height');
   await auth.pickOnWheel('170 cm');
   await open('Weight');
-  await auth.pickOnWheel('65 kg');
+  // Whole kilograms and their tenths, as the personal information's wheel offers them; the row writes the tenth.
+  await auth.top.getByRole('option', { name: '65', exact: true }).click();
+  await auth.pickOnWheel('.5');
+  await expect(auth.button('Weight: 65.5 kg')).toBeVisible();
   await open('Birthday');
   await auth.pickOnWheel(undefined);
 }

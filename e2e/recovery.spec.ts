@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SANDBOX_SCORE_DAYS, sandboxRecoveryDay, sandboxRecoverySummary, sciencePicturePath } from '@velmo/testbed';
 import { StubControl } from '@velmo/testbed/browser';
+import { canvasPaint, recordCanvasPaints } from './page-models/canvas';
 import { DevicePages } from './page-models/device';
 import { HomePage } from './page-models/home';
 import { RecoveryPage } from './page-models/recovery';
@@ -24,7 +25,10 @@ function day(back = 0): { n: number; midnight: number } {
 }
 /** The stub's own today (the real date), which its figures of NOW's days never are. */
 const stubToday = () => Math.floor((Date.now() / 1000 + OFFSET_S) / 86_400);
-const figures = (back: number) => sandboxRecoveryDay(day(back).n, stubToday(), (n) => n * 86_400 - OFFSET_S) as { recoveryRate: number; recoveryType: number };
+interface Trend {
+  arrayValue: { trendValue: number }[];
+}
+const figures = (back: number) => sandboxRecoveryDay(day(back).n, stubToday(), (n) => n * 86_400 - OFFSET_S) as { recoveryRate: number; recoveryType: number; hrvTrend: Trend; rhrTrend: Trend };
 const summary = (back: number) => sandboxRecoverySummary(day(back).n, stubToday(), (n) => n * 86_400 - OFFSET_S) as { message: string; sessionId?: string; type: string };
 
 async function mine(path: string, since: number): Promise<string[]> {
@@ -163,5 +167,20 @@ test('a pull keeps the figures while it refreshes; the summary continues in the 
     await page.getByTestId(pageId).getByRole('button', { name: 'Back' }).first().click();
     await expect(page.getByTestId(pageId)).toHaveCount(0);
     await expect(recovery.root).toBeVisible();
+  }
+});
+
+test("the HRV and resting-heart-rate charts mark the week's highest day as its value reads, whole", async ({ page }, info) => {
+  await recordCanvasPaints(page);
+  await openHome(page);
+  await new HomePage(page).ring('recovery').click();
+  const recovery = new RecoveryPage(page);
+  await recovery.showsDay(day(0).midnight);
+  for (const name of ['hrv', 'rhr'] as const) {
+    const highest = Math.max(...figures(0)[`${name}Trend`].arrayValue.map((p) => p.trendValue));
+    expect(Number.isInteger(highest)).toBe(true);
+    await recovery.section(name).scrollIntoViewIfNeeded();
+    await expect.poll(async () => (await canvasPaint(page, `recovery-${name}-chart`)).texts.map((t) => t.text).filter((t) => t.startsWith('Max '))).toEqual([`Max ${highest}`]);
+    await recovery.section(name).screenshot({ path: info.outputPath(`${name}-max.png`) });
   }
 });

@@ -67,6 +67,11 @@ test('a second phone shows the history the cloud holds, on the home tab and the 
   await expect(home.value('home-sleep-score')).toHaveText(/^\d+$/);
   const score = await home.value('home-sleep-score').innerText();
   const night = await home.value('home-sleep-duration').innerText();
+  // The ring records naps: a day without one had none, a measured 0h 0m rather than nothing.
+  await home.card('sleep').getByRole('button', { name: 'Sleep' }).click();
+  await expect(page.getByTestId('sleep-nap')).toHaveText(/^\d+h \d+m$/, { timeout: 15_000 });
+  const nap = await page.getByTestId('sleep-nap').innerText();
+  await page.getByRole('button', { name: 'Back' }).click();
 
   const { second, phone, auth } = await signInSecondPhone(browser, email, info, keepLedger);
   const other = new HomePage(phone);
@@ -83,6 +88,7 @@ test('a second phone shows the history the cloud holds, on the home tab and the 
   await other.card('sleep').getByRole('button', { name: 'Sleep' }).click();
   await expect(health.byTestId('sleep-score')).toHaveText(score, { timeout: 15_000 });
   await expect(health.byTestId('sleep-in-bed')).not.toHaveText('--');
+  await expect(health.byTestId('sleep-nap')).toHaveText(nap);
   await auth.shot('second-sleep-day');
   await health.page.getByRole('button', { name: 'Back' }).click();
   await other.scrollTo('heart-rate');

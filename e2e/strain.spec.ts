@@ -192,3 +192,33 @@ test("the tip continues in the coach's chat; a workout opens its result page; th
   await expect(strain.introCover(3).locator('[data-state="done"]')).toHaveCount(1);
   await page.screenshot({ path: info.outputPath('intro.png') });
 });
+
+test('a day with nothing recorded reads "--" on the strain ring and the strain page, and on the steps tile and the steps day', async ({ page }, info) => {
+  await page.clock.install({ time: NOW });
+  const ok = (data: unknown) => ({ envelope: { code: 200, msg: 'success', data } });
+  // A normal day whose heart rate and steps have not begun: a strain of 0, no step counted.
+  const programs = [
+    await stub.program({ method: 'GET', path: '/recovery/strain/index', headers, reply: ok({ isShow: true, recoveryRate: 0.72, strainScore: 0, startTarget: 8, endTarget: 12.5 }) }),
+    await stub.program({ method: 'GET', path: '/strain/main', query: { selectDate: String(day(0).midnight) }, headers, reply: ok({ ...figures(0), strainScore: 0 }) }),
+    await stub.program({ method: 'GET', path: '/health/data/today', headers, reply: ok({ stepNum: 0 }) }),
+  ];
+  try {
+    await new DevicePages(page).signIn();
+    await page.goto(appUrl);
+    const home = new HomePage(page);
+    await expect(home.ring('strain')).toHaveText('--', { timeout: 30_000 });
+    await new ShellPage(page).dismissBubbleIfShown();
+    await expect(home.value('home-step-value')).toHaveText('--');
+    await page.screenshot({ path: info.outputPath('nothing-home.png') });
+    await home.ring('strain').click();
+    const strain = new StrainPage(page);
+    await strain.showsDay(dayMs(0));
+    await expect(strain.score).toHaveText('--');
+    await page.screenshot({ path: info.outputPath('nothing-strain.png') });
+    // This phone has no ring, so the tile opens nothing; the app's link opens the steps day.
+    await page.goto(`${appUrl}/?link=${encodeURIComponent('velmoapp://app/health/step')}`);
+    await expect(page.getByTestId('step-figure')).toHaveText('--', { timeout: 20_000 });
+  } finally {
+    for (const id of programs) await stub.unprogram(id);
+  }
+});

@@ -160,7 +160,11 @@ test('a workout from a link counts, pauses by link, and uploads its minutes', as
   await expect(workout.page.getByTestId('result-title')).toHaveText('Morning Run');
   await expect(workout.page.getByTestId('result-zone')).toHaveText(/%$/);
   await expect(workout.page.getByTestId('result-peak')).toContainText(/1\d\d/);
-  await expect(workout.page.getByTestId('result-rewards')).toContainText(/ \/500$/);
+  // The workout's own points, under the name the history gives them; the limit is the day's.
+  const rewards = workout.page.getByTestId('result-rewards');
+  await expect(rewards.locator('[data-figure="label"]')).toHaveText('Health points');
+  await expect(rewards.locator('[data-figure="value"]')).toHaveText(/^\d+$/);
+  await expect(rewards.locator('[data-figure="note"]')).toHaveText('Daily limit: 500 points');
   await expect(workout.page.getByTestId('result-chart').getByRole('img')).toHaveAccessibleName(/^Heart rate of 3 minutes, 1\d\d to 1\d\d bpm; [0-3] in the vitality zone, from 110 bpm$/);
   await expect(workout.buildErrors).toHaveCount(0);
   await shot(page, 'workout-result.png');
@@ -261,6 +265,9 @@ async function loseNextUploadReply(token: string): Promise<void> {
 
 const WALK = 'velmoapp://app/vitality/exercise?id=5&title=Walk%20to%20earn&content=&icon=&calRate=1&exerciseType=2';
 
+/** Seconds as a workout's time reads, HH:MM:SS. */
+const hms = (s: number) => [Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60].map((n) => String(n).padStart(2, '0')).join(':');
+
 /** The walks the stub took from the account. */
 async function walksUploadedBy(token: string): Promise<number> {
   return (await stub.requests({ path: '/vitality/taskdone', method: 'POST' })).filter((r) => r.headers['token'] === token && (JSON.parse(r.body ?? '{}') as Record<string, unknown>)['vitalityId'] === 5).length;
@@ -297,6 +304,8 @@ test('a walk for an imperial user, its result saved (the storage permission aske
   await expect(workout.page.getByTestId('walk-earn-completed-page')).toBeVisible({ timeout: 20_000 });
   await expect(workout.page.getByTestId('result-distance')).toContainText(/\d\.\d\d mile/);
   await expect(workout.page.getByTestId('result-pace')).toContainText('(/mi)');
+  const duration = await workout.page.getByTestId('result-duration').locator('[data-figure="value"]').innerText();
+  expect(duration).toMatch(/^\d\d:\d\d:\d\d$/);
   expect(await walksUploadedBy(token)).toBe(1);
   await shot(page, 'walk-result.png');
   await workout.share();
@@ -320,6 +329,11 @@ test('a walk for an imperial user, its result saved (the storage permission aske
   await expect(workout.historyPage.getByTestId('history-newer')).toBeDisabled();
   // The day's walk every account has, and this one.
   await expect(workout.historyRows().filter({ hasText: 'Walk to earn' })).toHaveCount(2);
+  // Each row's time reads as its result page and the day's total do, to the second, and they add up.
+  await expect(workout.historyRows().getByTestId('history-row-time').filter({ hasText: ` | ${duration}` })).toHaveCount(1);
+  const times = (await workout.historyRows().getByTestId('history-row-time').allInnerTexts()).map((r) => r.split(' | ')[1]!);
+  expect(times.every((t) => /^\d\d:\d\d:\d\d$/.test(t))).toBe(true);
+  await expect(workout.historyPage.getByTestId('history-day-time')).toHaveText(hms(times.reduce((a, t) => a + t.split(':').map(Number).reduce((s, n) => s * 60 + n, 0), 0)));
   await shot(page, 'history-day.png');
   await workout.olderPeriod();
   await expect(workout.historyCaption).toHaveText('1/13');

@@ -6,7 +6,7 @@ export { exerciseBeanOf, exerciseBeanToMap, ExerciseType, isRingExercise } from 
 export type { ExerciseBean } from './src/api/ExerciseBean';
 export { VitalityInfo } from './src/api/VitalityInfo';
 export type { VitalityInfoFields } from './src/api/VitalityInfo';
-export { extraDataText, readExtraData, VitalityHistory } from './src/api/VitalityHistory';
+export { extraDataText, readExtraData, VitalityHistory, workoutTimeText } from './src/api/VitalityHistory';
 export type { VitalityHeartData, VitalityHeartMap, VitalityHistoryFields } from './src/api/VitalityHistory';
 
 // The four vitality requests.

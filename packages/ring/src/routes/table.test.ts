@@ -126,6 +126,8 @@ const kConversions: ReadonlyArray<readonly [string, string, Record<string, unkno
   ['a height wheel in imperial units', '/me/wheel/height', { unit: 'imperial' }, { unit: 'imperial', title: '' }],
   ['"Imperial" is no unit', '/me/wheel/height', { unit: 'Imperial' }, argError('unit')],
   ['a weight wheel with an unparsable selection', '/me/wheel/weight', { unit: 'metric', selected: 'lots' }, { unit: 'metric', title: '' }],
+  ['a link\'s weight to the tenth', '/me/wheel/weight', { unit: 'metric', selected: '68.5' }, { unit: 'metric', selected: 68.5, title: '' }],
+  ['a caller\'s weight to the tenth', '/me/wheel/weight', { unit: 'imperial', selected: 151.2 }, { unit: 'imperial', selected: 151.2, title: '' }],
   ['a text alignment by name', '/common/alert', { content: 'c', confirmTextAlign: 'left' }, { title: '', content: 'c', confirmTextAlign: 'left', showCancelButton: true }],
   ['the authorisation result from its redirect', '/me/settings/terra/result', { success: 'true', resource: 'GARMIN', reference_id: 'r1' }, { success: true, resource: 'GARMIN', reference_id: 'r1' }],
   ['the share card\'s numbers keep their written form', '/dashboard/age_share', { age: '41', poa: '1.0', diff: '-2.50' }, { type: 0, rank: '0', poa: '1.0', age: '41', diff: '-2.50' }],

@@ -251,7 +251,7 @@ export const kRouteRows: readonly RouteRow[] = [
     n: 72,
     path: '/me/wheel/weight',
     page: 'WeightWheelPage',
-    args: [arg.enumOf('unit', kUnitTypes, req), arg.int('selected'), arg.text('title', empty)],
+    args: [arg.enumOf('unit', kUnitTypes, req), arg.decimal('selected'), arg.text('title', empty)],
     area: 'me',
   },
   {

@@ -3,7 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { concatBytes } from '@noble/hashes/utils.js';
 import { base58, base64 } from '@scure/base';
 import { address, getCompiledTransactionMessageDecoder, getTransactionDecoder } from '@solana/kit';
-import { AccountState, ASSOCIATED_TOKEN_PROGRAM_ADDRESS, findAssociatedTokenPda, getMintEncoder, getTokenEncoder, getTokenSize, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
+import { AccountState, ASSOCIATED_TOKEN_PROGRAM_ADDRESS, getMintEncoder, getTokenEncoder, getTokenSize, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
 import { decodeChallenge, decodeIdMint, LISTING_OP, SANDBOX_PROGRAMS, SandboxProgramError } from '@velmo/platform';
 import { challengePayout } from './payout';
 import { SANDBOX_DATA_COLLECTION, SANDBOX_ID_COLLECTION, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT } from './sandbox';

@@ -25,9 +25,10 @@ const OUR_SIDE = 'Something went wrong on our side. Please try again later.';
 const html = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
 
 async function failureOf(reply: StubReply | 'offline' | 'too slow', api: CountApi = new CountApi()): Promise<unknown> {
-  const app = await initTestClient(stub.url, { timeLimits: { normal: 100, web: 100, slow: 100 } });
+  // Limits a loaded machine's loopback answers well within; the slow reply comes well after them.
+  const app = await initTestClient(stub.url, { timeLimits: { normal: 1_000, web: 1_000, slow: 1_000 } });
   if (reply === 'offline') app.setNetwork('none');
-  else stub.program({ path: '/count', reply: reply === 'too slow' ? { delayMs: 1_000, envelope: { code: 200, data: { count: 1 } } } : reply });
+  else stub.program({ path: '/count', reply: reply === 'too slow' ? { delayMs: 3_000, envelope: { code: 200, data: { count: 1 } } } : reply });
   try {
     await api.execute();
   } catch (error) {

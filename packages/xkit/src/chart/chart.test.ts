@@ -140,6 +140,29 @@ describe('the line chart through the recording context', () => {
     expect(texts(far)).not.toContain('tip 0');
   });
 
+  it("moves a Min label off the dashed line of a touched point or of today's dot, beside it, and leaves it under its point otherwise", () => {
+    const low: LineSpec = { ...spec, points: [{ x: 10, y: 60 }, { x: 40, y: 20 }, { x: 70, y: 50 }, { x: 97, y: 10 }], markers: [{ index: 1, text: 'Min 20', align: 'center', below: true }], dot: undefined };
+    const frame = drawLineChart(new RecordingContext().context, size, low);
+    const label = (extra: Partial<LineSpec>) => {
+      const ctx = new RecordingContext();
+      drawLineChart(ctx.context, size, { ...low, ...extra });
+      const min = ctx.named('fillText').find((c) => c.args[0] === 'Min 20')!;
+      return [min.args[1], min.state.textAlign];
+    };
+    const [min, last] = [toPlot(frame, low.points[1]!), toPlot(frame, low.points[3]!)];
+    expect(label({})).toEqual([min.x, 'center']);
+    expect(label({ touchX: min.x })).toEqual([min.x + 4, 'left']);
+    expect(label({ dot: 1 })).toEqual([min.x + 4, 'left']);
+    // A point far from the label draws its line clear of it.
+    expect(label({ touchX: toPlot(frame, low.points[2]!).x })).toEqual([min.x, 'center']);
+    // Near the plot's right end the label goes left of the line.
+    const edge: LineSpec = { ...low, markers: [{ index: 3, text: 'Min 20', align: 'center', below: true }] };
+    const ctx = new RecordingContext();
+    drawLineChart(ctx.context, size, { ...edge, touchX: last.x });
+    const moved = ctx.named('fillText').find((c) => c.args[0] === 'Min 20')!;
+    expect([moved.args[1], moved.state.textAlign]).toEqual([last.x - 4, 'right']);
+  });
+
   it('draws a series longer than the plot is wide straight, a pair of points per column at most', () => {
     const points = Array.from({ length: 20_000 }, (_, i) => ({ x: i / 200, y: 50 + (i % 7) }));
     const ctx = new RecordingContext();

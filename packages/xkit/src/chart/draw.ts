@@ -125,21 +125,42 @@ export function drawLineChart(ctx: PaintContext, size: Size, spec: LineSpec): Fr
   ctx.fillStyle = '#fff';
   ctx.font = `${kMarkerFont}px sans-serif`;
   const at = (i: number): Pt | undefined => (spec.points[i] ? toPlot(frame, spec.points[i]) : undefined);
+  const base = frame.plot.top + frame.plot.height;
+  const dot = spec.dot === undefined ? undefined : at(spec.dot);
+  // The touch pick reads the full list, so a reduced-away point can still be touched.
+  const screen = (spec.touchX ?? -1) >= 0 ? spec.points.map((p) => toPlot(frame, p)) : [];
+  const touched = screen[pickTouch(screen.map((p) => p.x), spec.touchX ?? -1)];
+  // The drop lines run from their points down to the base; a label in their way moves beside them.
+  const drops = [dot, touched].filter((p): p is Pt => p !== undefined);
   for (const m of spec.markers ?? []) {
     const p = at(m.index);
     if (!p) continue;
-    ctx.textAlign = m.align === 'right' ? 'left' : 'center';
     // A lowest point on the base (0 bpm) keeps its label above it, off the hour labels.
-    const below = m.below === true && p.y + 4 + kMarkerFont <= frame.plot.top + frame.plot.height;
+    const below = m.below === true && p.y + 4 + kMarkerFont <= base;
+    const y = below ? p.y + 4 : p.y - 4;
+    const place = markerPlace(m, p, ctx.measureText(m.text).width, below ? y + kMarkerFont : y, drops, frame.plot.left + frame.plot.width);
+    ctx.textAlign = place.align;
     ctx.textBaseline = below ? 'top' : 'bottom';
-    ctx.fillText(m.text, p.x, below ? p.y + 4 : p.y - 4);
+    ctx.fillText(m.text, place.x, y);
   }
-  const dot = spec.dot === undefined ? undefined : at(spec.dot);
-  if (dot) dropMark(ctx, dot, frame.plot.top + frame.plot.height, { line: '#fff', dash: [4, 2], radius: 3.5, fill: '#fff', rim: cssColor(0xff9efe01) });
-  // The touch pick reads the full list, so a reduced-away point can still be touched.
-  if ((spec.touchX ?? -1) >= 0) drawTouch(ctx, frame, spec.points.map((p) => toPlot(frame, p)), spec.touchX!, spec.tip);
+  if (dot) dropMark(ctx, dot, base, { line: '#fff', dash: [4, 2], radius: 3.5, fill: '#fff', rim: cssColor(0xff9efe01) });
+  if (touched) drawTouchedPoint(ctx, frame.plot, touched, spec.tip?.(screen.indexOf(touched)));
   ctx.restore();
   return frame;
+}
+
+/**
+ * Where a marker's label is written: at its point (centred, or starting
+ * there near the axis's start), or beside a drop line that would run
+ * through it (one from a point above the label's bottom, within its
+ * width): right of the line, or left of it where the plot ends.
+ */
+function markerPlace(marker: Marker, p: Pt, width: number, bottom: number, drops: readonly Pt[], right: number): { x: number; align: 'left' | 'center' | 'right' } {
+  const align = marker.align === 'right' ? 'left' : 'center';
+  const from = align === 'left' ? p.x : p.x - width / 2;
+  const crossing = drops.find((d) => d.x >= from - 1 && d.x <= from + width + 1 && d.y < bottom);
+  if (!crossing) return { x: p.x, align };
+  return crossing.x + 4 + width <= right ? { x: crossing.x + 4, align: 'left' } : { x: crossing.x - 4, align: 'right' };
 }
 
 /** A dot on a point with a dashed line down to the base. */
@@ -160,15 +181,6 @@ function dropMark(ctx: PaintContext, p: Pt, base: number, look: { line: string; 
     ctx.strokeStyle = look.rim;
     ctx.stroke();
   }
-}
-
-function drawTouch(ctx: PaintContext, frame: Frame, screen: readonly Pt[], touchX: number, tip?: (index: number) => string): void {
-  const hit = pickTouch(
-    screen.map((p) => p.x),
-    touchX,
-  );
-  if (hit < 0) return;
-  drawTouchedPoint(ctx, frame.plot, screen[hit]!, tip?.(hit));
 }
 
 /** A touched point of a line: a grey dot with a dashed line down to the plot's base, and its tooltip when given a text. */

@@ -3,7 +3,7 @@ import { RouterArgumentError } from '../errors';
 
 /**
  * The kinds of route arguments. Texts from links are converted for the
- * first five and for `numText`; the others can only come from in-app callers.
+ * first five, `decimal` and `numText`; the others can only come from in-app callers.
  */
 export type ArgKind =
   | 'text'
@@ -13,6 +13,7 @@ export type ArgKind =
   | 'enum'
   | 'num'
   | 'numText'
+  | 'decimal'
   | 'date'
   | 'file'
   | 'bytes'
@@ -74,6 +75,8 @@ export const arg = {
   num: spec('num'),
   /** A number that keeps how it was written: a caller's number, or a number's text (from a link or a caller) kept as that text, so 1 and 1.0 stay apart. */
   numText: spec('numText'),
+  /** A number with its fraction (a weight of 68.5): a caller's number, or a link's decimal text; a text that does not read is absent, as a whole number's is. */
+  decimal: spec('decimal'),
   enumOf: (key: string, members: readonly string[], options: ArgOptions = {}): ArgSpec => ({ key, kind: 'enum', members, ...options }),
   date: spec('date'),
   file: spec('file'),
@@ -157,6 +160,8 @@ function ofKind(kind: ArgKind, value: unknown): boolean {
     case 'double':
     case 'num':
       return typeof value === 'number';
+    case 'decimal':
+      return typeof value === 'number' && Number.isFinite(value);
     case 'numText':
       return typeof value === 'number' && Number.isFinite(value);
     case 'date':
@@ -199,7 +204,7 @@ function readModel(spec: ArgSpec, value: unknown, path: string): unknown {
 
 const NO_VALUE = Symbol('no value');
 
-/** A text converted by the argument's kind; `NO_VALUE` for a whole-number text that does not parse. */
+/** A text converted by the argument's kind; `NO_VALUE` for a whole-number or decimal text that does not parse. */
 function fromText(spec: ArgSpec, text: string, path: string): unknown {
   switch (spec.kind) {
     case 'text':
@@ -216,6 +221,10 @@ function fromText(spec: ArgSpec, text: string, path: string): unknown {
       const value = parseRealText(text);
       if (value === undefined) throw new RouteArgumentError(`"${spec.key}" of [${path}]: ${describeValue(text)} is not a real number`, spec.key, 'FormatException');
       return value;
+    }
+    case 'decimal': {
+      const value = parseRealText(text);
+      return value === undefined || !Number.isFinite(value) ? NO_VALUE : value;
     }
     case 'numText':
       if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text.trim())) {
@@ -261,9 +270,9 @@ export function convertArgs(specs: readonly ArgSpec[], given: Readonly<Record<st
       throw new RouteArgumentError(`"${spec.key}" of [${path}]: ${describeValue(raw)} is not a ${spec.kind}`, spec.key);
     }
     if (value === undefined || value === null) {
-      // A whole-number text that does not parse is absent for the check, yet no default replaces it.
+      // A whole-number or decimal text that does not parse is absent for the check, yet no default replaces it.
       if (unparsed && (spec.required || spec.default !== undefined)) {
-        throw new RouteArgumentError(`"${spec.key}" of [${path}]: ${describeValue(raw)} is not a whole number`, spec.key);
+        throw new RouteArgumentError(`"${spec.key}" of [${path}]: ${describeValue(raw)} is not a ${spec.kind === 'int' ? 'whole number' : 'number'}`, spec.key);
       }
       if (!unparsed && spec.default !== undefined) value = spec.default;
       else if (spec.required) throw new RouteArgumentError(`"${spec.key}" of [${path}] is required`, spec.key);

@@ -1,5 +1,5 @@
 import { ScaleConversionUtil } from '@velmo/foundation';
-import type { VitalityHeartMap } from '@velmo/xvitality_interface';
+import { workoutTimeText, type VitalityHeartMap } from '@velmo/xvitality_interface';
 
 // The workout's score, points and calories, and the texts of its figures:
 // pure functions, so the service only gathers their inputs.
@@ -107,12 +107,8 @@ export function toPace(speed: number): string {
   return `${whole}'${Math.trunc((Number(parts[1]) * 60) / 100)}"`;
 }
 
-/** Seconds as HH:MM:SS, each at least two digits (3725 gives 01:02:05). */
-export function durationText(seconds: number): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const s = Math.max(0, Math.trunc(seconds));
-  return `${pad(Math.trunc(s / 3600))}:${pad(Math.trunc((s % 3600) / 60))}:${pad(s % 60)}`;
-}
+/** Seconds as HH:MM:SS, each at least two digits (3725 gives 01:02:05): a workout's time as every page writes it. */
+export const durationText = workoutTimeText;
 
 /** Kilometres rounded to two decimals, as the uploads send them. */
 export const twoDecimals = (x: number): number => Math.round(x * 100) / 100;

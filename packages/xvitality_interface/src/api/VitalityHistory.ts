@@ -93,3 +93,19 @@ export function extraDataText(minutes: Iterable<VitalityHeartData>, vitHeart: nu
   const data = [...minutes].map((m) => ({ heart: m.heart, time: m.time }));
   return JSON.stringify({ type: 0, data, extraData: { vitHeat: vitHeart } });
 }
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * A workout's time as every page writes it: whole seconds as HH:MM:SS, each
+ * part of two digits at least (3725 gives 01:02:05, ten hours and more in
+ * full). A list row, a day's total and the result page then read alike: a
+ * row of 1:56 never says "1 min" beside a total of 00:01:56.
+ *
+ * @example
+ * workoutTimeText(116) // "00:01:56"
+ */
+export function workoutTimeText(seconds: number): string {
+  const s = Math.max(0, Math.trunc(seconds));
+  return `${two(Math.trunc(s / 3600))}:${two(Math.trunc((s % 3600) / 60))}:${two(s % 60)}`;
+}

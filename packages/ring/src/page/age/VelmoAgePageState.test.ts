@@ -1,9 +1,10 @@
 import { KVStorage, memoryStore } from '@velmo/foundation';
 import { createSimConnectivity } from '@velmo/platform';
-import { startMakerStub, type MakerStub, type StubReply } from '@velmo/testbed';
+import { SANDBOX_TOKEN, startMakerStub, StubControl, type MakerStub, type StubReply } from '@velmo/testbed';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ageMainKey, kAgeDateKey } from '../../api/recovery/RecoveryApis';
-import { initSandboxHttp } from '../dashboard/service/testing';
+import { initSandboxHttp, initWkPhoneHttp } from '../dashboard/service/testing';
+import { markerInputs, markerRow } from './ageFigures';
 import { VelmoAgePageState, type AgeDeps } from './VelmoAgePageState';
 
 // Weeks in Berlin; the stub answers in this process over loopback, and each
@@ -245,6 +246,28 @@ describe('weeks', () => {
     await vi.waitFor(() => expect(state.waiting).toBe(true));
     expect([state.weeks.value, state.weekLabel]).toEqual([[], '']);
     expect(storage.getString(kAgeDateKey)).toBe(JSON.stringify(range(2)));
+  });
+});
+
+describe('a ring that measures no HRV', () => {
+  afterEach(async () => {
+    await new StubControl(stub.url).pinClock({ token: SANDBOX_TOKEN });
+    await initSandboxHttp(stub.url);
+  });
+
+  it('shows its HRV biomarker as "--" with no change and no marker, and the measured ones as figures', async () => {
+    const now = new Date(2026, 11, 16, 10);
+    await new StubControl(stub.url).pinClock({ token: SANDBOX_TOKEN }, now.getTime());
+    await initWkPhoneHttp(stub.url, 'age-wk-phone');
+    const { state } = open({ now: () => now });
+    await vi.waitFor(() => expect(state.ageMain.value).toBeDefined());
+    const markers = markerInputs(state.ageMain.value!.weekBioMarkers);
+    // The server sends the biomarker all the same, as a score and a change of 0.
+    expect([markers.hrv.score, markers.hrv.value]).toEqual([0, '0.0']);
+    const tr = (key: string) => key;
+    expect(markerRow('hrv', markers.hrv, false, tr)).toEqual({ score: '--', change: { text: 'dashboard.age.no_data', color: 0xff3e423d }, left: undefined });
+    const sleep = markerRow('sleep', markers.sleep, false, tr);
+    expect([sleep.score, sleep.left !== undefined]).toEqual([String(Math.floor(markers.sleep.score)), true]);
   });
 });
 

@@ -14,6 +14,7 @@ import {
   fetchOffset,
   kPoaLabels,
   markerInputs,
+  markerRow,
   markerLeft,
   monthWindow,
   paceBadge,
@@ -229,6 +230,11 @@ describe('biomarker rows', () => {
     expect(inputs.sleep).toEqual({ score: 85.5, value: '3.0', range: '0,100' });
     expect(inputs.rhr).toEqual({ score: 58, value: '0', range: '100,40' });
     expect(inputs.hrv).toEqual({ score: 0, value: '0', range: '10,200' });
+  });
+
+  it('shows a biomarker of score 0 as nothing measured: "--", no change and no marker, whatever change is sent', () => {
+    expect(markerRow('hrv', { score: 0, value: '4.5', range: '20,100' }, false, tr)).toEqual({ score: '--', change: { text: 'dashboard.age.no_data', color: 0xff3e423d }, left: undefined });
+    expect(markerRow('steps', { score: 12_345.9, value: '0', range: '0,10000' }, false, tr)).toEqual({ score: '12,345', change: { text: 'dashboard.age.no_change', color: 0xff3e423d }, left: 298 });
   });
 
   it('floors figures and groups thousands', () => {

@@ -190,6 +190,20 @@ export function markerLeft(name: MarkerName, score: number, range: string): numb
 /** A figure floored to a whole number and grouped by thousands. */
 export const wholeText = (n: number): string => StringExt.toCurrency(String(Math.floor(n)), { digit: 0 });
 
+/** A figure nothing measured: no day of the period had it. */
+export const kNoFigure = '--';
+
+/**
+ * What one biomarker row shows. A score is the mean of the period's days
+ * that have the figure, so 0 means none had it (a ring without an HRV
+ * sensor, a week unworn): it reads "--" with no change and no marker,
+ * never as a measured 0 at the scale's start.
+ */
+export function markerRow(name: MarkerName, input: MarkerInput, empty: boolean, tr: Tr): { score: string; change: { text: string; color: Argb }; left: number | undefined } {
+  if (input.score === 0) return { score: kNoFigure, change: { text: tr('dashboard.age.no_data'), color: 0xff3e423d }, left: undefined };
+  return { score: wholeText(input.score), change: changeText(name, input.value, empty, tr), left: markerLeft(name, input.score, input.range) };
+}
+
 export const kBetterColor: Argb = 0xff5bd38b;
 export const kWorseColor: Argb = 0xffd85852;
 

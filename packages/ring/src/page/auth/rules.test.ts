@@ -61,14 +61,15 @@ describe('the password rules', () => {
 
 describe('units', () => {
   it.each([
-    ['70 kg to pounds', convert.weight(70, UnitType.imperial), 154],
-    ['154 lb to kilograms', convert.weight(154, UnitType.metric), 70],
+    ['70 kg to pounds, to the tenth', convert.weight(70, UnitType.imperial), 154.3],
+    ['154 lb to kilograms, to the tenth', convert.weight(154, UnitType.metric), 69.9],
+    ['68.5 kg to pounds', convert.weight(68.5, UnitType.imperial), 151],
     ['175 cm to inches', convert.height(175, UnitType.imperial), 69],
     ['69 in to centimetres', convert.height(69, UnitType.metric), 175],
     // Each move rounds, so a round trip may land elsewhere.
     ['172 cm to inches', convert.height(172, UnitType.imperial), 68],
     ['68 in back to centimetres', convert.height(68, UnitType.metric), 173],
-  ])('%s gives %i', (_, value, expected) => {
+  ])('%s gives %d', (_, value, expected) => {
     expect(value).toBe(expected);
   });
 
@@ -79,6 +80,7 @@ describe('units', () => {
     [weightText(70, UnitType.metric), '70.0 kg'],
     [weightText(154, UnitType.imperial), '154.0 lb'],
     [weightText(70.5, UnitType.metric), '70.5 kg'],
+    [weightText(68.55, UnitType.metric), '68.6 kg'],
   ])('shows %j', (shown, expected) => {
     expect(shown).toBe(expected);
   });

@@ -1,5 +1,6 @@
 import { ScaleConversionUtil } from '@velmo/foundation';
 import { obsBool, type RxBool } from '@velmo/xkit';
+import { convertWeight, weightFigure } from '../me/measureWheels';
 
 let emailPattern: RegExp | undefined;
 
@@ -100,10 +101,9 @@ export function heightText(height: number, unit: UnitType): string {
   return unit === UnitType.metric ? `${height} cm` : `${Math.trunc(height / 12)} ft ${height % 12} in`;
 }
 
-/** A weight row, as a decimal number (a whole number ends in ".0"). */
+/** A weight row, as the weight wheel and the personal information write it ("70.0 kg", "68.5 kg"). */
 export function weightText(weight: number, unit: UnitType): string {
-  const number = Number.isInteger(weight) ? weight.toFixed(1) : String(weight);
-  return `${number} ${UnitTypes.weightUnitName(unit)}`;
+  return `${weightFigure(weight)} ${UnitTypes.weightUnitName(unit)}`;
 }
 
 /**
@@ -119,5 +119,6 @@ export function birthdayText(date: Date, monthAbbr: (key: string) => string, utc
 /** A chosen height or weight moved into another unit; each move rounds to a whole number. */
 export const convert = {
   height: (height: number, to: UnitType): number => (to === UnitType.metric ? ScaleConversionUtil.inchToCm(height) : ScaleConversionUtil.cmToInch(height)),
-  weight: (weight: number, to: UnitType): number => (to === UnitType.metric ? ScaleConversionUtil.lbToKg(weight) : ScaleConversionUtil.kgToLb(weight)),
+  /** To the tenth the weight wheel steps by. */
+  weight: (weight: number, to: UnitType): number => convertWeight(weight, to),
 };

@@ -1,5 +1,5 @@
 import { curveThrough } from '@velmo/xkit';
-import type { VitalityHistory } from '@velmo/xvitality_interface';
+import { workoutTimeText, type VitalityHistory } from '@velmo/xvitality_interface';
 import type { DashboardSleepDate } from '../dashboard/service/figures';
 import type { PointSummary } from '../dashboard/service/neighbours';
 
@@ -89,13 +89,8 @@ export function fewestPointsExercise(list: readonly VitalityHistory[] | undefine
 /** The highest heart rate of a workout's samples, 0 without any. */
 export const peakHeart = (exercise: VitalityHistory): number => exercise.f.heartList.reduce((peak, s) => Math.max(peak, s.heart), 0);
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** Whole seconds as hh:mm:ss (3725 gives 01:02:05; ten hours and more in full). */
-export function exerciseTime(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
-}
+/** Whole seconds as hh:mm:ss (3725 gives 01:02:05; ten hours and more in full), as every workout's time reads. */
+export const exerciseTime = workoutTimeText;
 
 const kZeroPace = `0'00"`;
 

@@ -3,6 +3,7 @@ import { ObxWidget, tightFor, XButton, XButtonLoadingView, XImage } from '@velmo
 import { XRouter } from '@velmo/xrouter';
 import { useEffect, useState, type ReactNode } from 'react';
 import { formatBirthday, InformationPageState, kGenders, type InformationDeps } from './InformationPageState';
+import { weightFigure } from './measureWheels';
 import { Divider, kPlainButton, MeScaffold, trackClick, useInk } from './meKit';
 import { userService } from './profileUpdate';
 
@@ -41,7 +42,7 @@ const InformationView = ObxWidget(function InformationView({ state }: { state: I
     <InfoRow key="b" testId="info-birthday" label="me.information.label_birthday" value={birthday === undefined ? '--' : formatBirthday(birthday)} onEdit={() => void state.editBirthday()} />,
     <InfoRow key="a" testId="info-age" label="me.information.label_age" value={age === undefined ? '--' : String(age)} />,
     <InfoRow key="h" testId="info-height" label="me.information.label_height" value={heightText(state.height.value, unit)} onEdit={() => void state.editHeight()} />,
-    <InfoRow key="w" testId="info-weight" label="me.information.label_weight" value={`${Math.trunc(state.weight.value)} ${unit === 'metric' ? 'kg' : 'lb'}`} onEdit={() => void state.editWeight()} />,
+    <InfoRow key="w" testId="info-weight" label="me.information.label_weight" value={`${weightFigure(state.weight.value)} ${unit === 'metric' ? 'kg' : 'lb'}`} onEdit={() => void state.editWeight()} />,
   ];
   return (
     <MeScaffold testId="information-page" title={tr('me.information.title')}>

@@ -73,14 +73,15 @@ describe('personal information: pickers and the save body', () => {
   it('a height in another unit converts the weight; a later weight in the same unit converts nothing', async () => {
     const { state, opened } = await page({ unit: 1, height: 180, weight: 80.0 }, { '/me/wheel/height': ['imperial', 70] });
     await state.editHeight();
-    expect([state.unit.value, state.height.value, state.weight.value]).toEqual(['imperial', 70, 176]);
+    expect([state.unit.value, state.height.value, state.weight.value]).toEqual(['imperial', 70, 176.4]);
     expect(opened[0]).toEqual(['/me/wheel/height', { value: 180, unit: 'metric', title: 'Height' }]);
   });
 
   it('a weight wheel switched to metric turns 70 in into 178 cm', async () => {
     const { state, opened } = await page({ unit: 2, height: 70, weight: 154.5 }, { '/me/wheel/weight': ['metric', 70] });
     await state.editWeight();
-    expect(opened[0]).toEqual(['/me/wheel/weight', { selected: 154, unit: 'imperial', title: 'Weight' }]);
+    // The wheel is offered the weight as saved, to the tenth it steps by.
+    expect(opened[0]).toEqual(['/me/wheel/weight', { selected: 154.5, unit: 'imperial', title: 'Weight' }]);
     expect([state.unit.value, state.height.value, state.weight.value]).toEqual(['metric', 178, 70]);
   });
 

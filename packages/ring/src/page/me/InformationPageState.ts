@@ -2,7 +2,7 @@ import type { UpdateUserInfo, UserService } from '@velmo/config';
 import { ScaleConversionUtil } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
 import { obs, obsBool, obsDouble, obsInt, XToast } from '@velmo/xkit';
-import { isMeasureChoice, type UnitType } from './measureWheels';
+import { convertWeight, isMeasureChoice, type UnitType } from './measureWheels';
 import { profileUpdate, UpdateType } from './profileUpdate';
 
 /** The gender codes in the picker's order, with their keys. */
@@ -149,11 +149,11 @@ export class InformationPageState {
   }
 
   editHeight(): Promise<void> {
-    return this.editMeasure('height', '/me/wheel/height', { value: this.height.value }, this.height, this.weight, ScaleConversionUtil.lbToKg, ScaleConversionUtil.kgToLb);
+    return this.editMeasure('height', '/me/wheel/height', { value: this.height.value }, this.height, this.weight, (lb) => convertWeight(lb, 'metric'), (kg) => convertWeight(kg, 'imperial'));
   }
 
   editWeight(): Promise<void> {
-    return this.editMeasure('weight', '/me/wheel/weight', { selected: Math.trunc(this.weight.value) }, this.weight, this.height, ScaleConversionUtil.inchToCm, ScaleConversionUtil.cmToInch);
+    return this.editMeasure('weight', '/me/wheel/weight', { selected: this.weight.value }, this.weight, this.height, ScaleConversionUtil.inchToCm, ScaleConversionUtil.cmToInch);
   }
 
   /**

@@ -3,7 +3,7 @@ import { trOr } from '@velmo/i18n';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BottomPanel } from '../common/alert/panel';
 import { WheelPicker } from '../common/wheel/WheelPicker';
-import { HeightWheelState, kCentimetres, kFeet, kKilograms, kPounds, WeightWheelState, type MeasureChoice } from './measureWheels';
+import { HeightWheelState, kCentimetres, kFeet, kKilograms, kPounds, kTenths, WeightWheelState, type MeasureChoice } from './measureWheels';
 
 const label = (unit: string) => (n: number) => `${n} ${unit}`;
 /** A value wheel's accessible name: the sheet's title (or the measure's name) and the wheel's unit. */
@@ -75,12 +75,17 @@ export function WeightWheelPage({ args, close }: { args: Record<string, unknown>
   const band = <XSelectionOverlay radius={8} />;
   const title = String(args['title'] ?? '');
   const name = (unit: string) => wheelName(title, trOr('me.information.label_weight', 'Weight'), unit);
-  const values =
-    state.unit === 'metric' ? (
-      <WheelPicker key="kg" controller={state.kgCtrl} items={kKilograms.map(label('kg'))} band={band} label={name('kg')} />
-    ) : (
-      <WheelPicker key="lb" controller={state.lbCtrl} items={kPounds.map(label('lb'))} band={band} label={name('lb')} />
-    );
+  const unit = state.unit === 'metric' ? 'kg' : 'lb';
+  const values = (
+    <>
+      {state.unit === 'metric' ? (
+        <WheelPicker key="kg" controller={state.kgCtrl} items={kKilograms.map(String)} band={band} label={name('kg')} />
+      ) : (
+        <WheelPicker key="lb" controller={state.lbCtrl} items={kPounds.map(String)} band={band} label={name('lb')} />
+      )}
+      <WheelPicker controller={state.tenthCtrl} items={kTenths.map((t) => `.${t}`)} band={band} label={name(`0.1 ${unit}`)} />
+    </>
+  );
   return (
     <Sheet
       testId="weight-wheel"

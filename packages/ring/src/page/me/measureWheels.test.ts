@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HeightWheelState, inchesFor, WeightWheelState } from './measureWheels';
+import { HeightWheelState, inchesFor, weightFigure, WeightWheelState } from './measureWheels';
 
 describe('height wheel', () => {
   it.each([
@@ -47,6 +47,11 @@ describe('weight wheel', () => {
     ['metric default', { unit: 'metric' }, ['metric', 70]],
     ['imperial default', { unit: 'imperial' }, ['imperial', 154]],
     ['digits as text', { unit: 'imperial', selected: '200' }, ['imperial', 200]],
+    ['a saved weight to the tenth, as saved', { unit: 'metric', selected: 68.5 }, ['metric', 68.5]],
+    ['a decimal text', { unit: 'metric', selected: '72.3' }, ['metric', 72.3]],
+    ['finer than a tenth: the nearest tenth', { unit: 'metric', selected: 68.26 }, ['metric', 68.3]],
+    ['below the range: its end', { unit: 'metric', selected: 20.5 }, ['metric', 25]],
+    ['above the range: its end', { unit: 'imperial', selected: 600 }, ['imperial', 551.9]],
   ])('opens on the %s', (_, args, result) => {
     expect(WeightWheelState.fromArgs(args).result()).toEqual(result);
   });
@@ -56,13 +61,21 @@ describe('weight wheel', () => {
   });
 
   it.each([
-    ['70 kg to 154 lb', 'metric', 70, ['imperial', 154]],
-    ['40 lb to 25 kg, the wheel end (18 kg is below it)', 'imperial', 40, ['metric', 25]],
-    ['551 lb to 250 kg', 'imperial', 551, ['metric', 250]],
+    ['70 kg to 154.3 lb', 'metric', 70, ['imperial', 154.3]],
+    ['68.5 kg to 151.0 lb', 'metric', 68.5, ['imperial', 151]],
+    ['40 lb to 25 kg, the wheel end (18.1 kg is below it)', 'imperial', 40, ['metric', 25]],
+    ['551 lb to 249.9 kg', 'imperial', 551, ['metric', 249.9]],
   ] as const)('switching the unit: %s', (_, unit, value, result) => {
     const s = new WeightWheelState(unit, value);
     s.unitCtrl.jumpToItem(unit === 'metric' ? 1 : 0);
     expect(s.result()).toEqual(result);
+  });
+
+  it('turns the tenths wheel on the whole one, and writes a weight as every row does', () => {
+    const s = new WeightWheelState('metric', 68);
+    s.tenthCtrl.jumpToItem(5);
+    expect(s.result()).toEqual(['metric', 68.5]);
+    expect([weightFigure(68.5), weightFigure(70), weightFigure(154.25)]).toEqual(['68.5', '70.0', '154.3']);
   });
 
   it('converts nothing when the unit wheel comes back to the same unit', () => {

@@ -5,11 +5,11 @@ import { WheelController } from '../common/wheel/WheelPicker';
 export type UnitType = 'metric' | 'imperial';
 export const kUnitTypes: readonly UnitType[] = ['metric', 'imperial'];
 
-/** What both sheets close with: the unit the user left them in and the whole value in it. */
+/** What both sheets close with: the unit the user left them in and the value in it (a height whole, a weight to the tenth). */
 export type MeasureChoice = readonly [UnitType, number];
 
 export function isMeasureChoice(value: unknown): value is MeasureChoice {
-  return Array.isArray(value) && value.length === 2 && kUnitTypes.includes(value[0] as UnitType) && Number.isInteger(value[1]);
+  return Array.isArray(value) && value.length === 2 && kUnitTypes.includes(value[0] as UnitType) && Number.isFinite(value[1]);
 }
 
 const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -18,6 +18,27 @@ export const kCentimetres = range(109, 250);
 export const kFeet = range(3, 8);
 export const kKilograms = range(25, 250);
 export const kPounds = range(33, 551);
+/** The weight wheel's second column: tenths of a kilogram or a pound. */
+export const kTenths = range(0, 9);
+
+/** A weight to the tenth the wheel steps by. */
+const tenth = (weight: number) => Math.round(weight * 10) / 10;
+
+/**
+ * A weight as the wheel and every row write it: to the tenth, a whole one
+ * with ".0", so a profile's 68.5 kg reads as it was saved.
+ *
+ * @example
+ * weightFigure(70) // "70.0"
+ */
+export function weightFigure(weight: number): string {
+  return tenth(weight).toFixed(1);
+}
+
+/** A weight in the other unit, to the tenth (70 kg is 154.3 lb). */
+export function convertWeight(weight: number, to: UnitType): number {
+  return (to === 'imperial' ? ScaleConversionUtil.kgToLb(weight * 10) : ScaleConversionUtil.lbToKg(weight * 10)) / 10;
+}
 
 /** The inches that keep a height within 3 ft 7 in to 8 ft 2 in (the centimetre wheel's range). */
 export function inchesFor(feet: number): number[] {
@@ -39,6 +60,13 @@ const unitOf = (value: unknown): UnitType | undefined => (kUnitTypes.includes(va
 function wholeOf(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
   if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
+  return undefined;
+}
+
+/** Reads a number given as a number or as a decimal text ("68.5"). */
+function decimalOf(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim())) return Number(value.trim());
   return undefined;
 }
 
@@ -147,16 +175,21 @@ export class HeightWheelState extends MeasureWheelState {
   }
 }
 
-/** The weight sheet: kilograms or pounds, with the unit wheel. */
+/**
+ * The weight sheet: whole kilograms or pounds and their tenths, with the
+ * unit wheel. A profile's weight is kept to the tenth, so the wheel offers
+ * what it holds (68.5 kg) rather than cutting it.
+ */
 export class WeightWheelState extends MeasureWheelState {
   readonly kgCtrl = new WheelController(0);
   readonly lbCtrl = new WheelController(0);
+  readonly tenthCtrl = new WheelController(0);
 
   /** "unit" is required: every caller passes it. */
   static fromArgs(args: Record<string, unknown>): WeightWheelState {
     const unit = unitOf(args['unit']);
     if (!unit) throw new TypeError('The weight wheel needs its "unit"');
-    return new WeightWheelState(unit, wholeOf(args['selected']) ?? (unit === 'metric' ? 70 : 154));
+    return new WeightWheelState(unit, decimalOf(args['selected']) ?? (unit === 'metric' ? 70 : 154));
   }
 
   constructor(unit: UnitType, value: number) {
@@ -164,16 +197,28 @@ export class WeightWheelState extends MeasureWheelState {
     this.place(value);
   }
 
+  private get wholes(): readonly number[] {
+    return this.unit === 'metric' ? kKilograms : kPounds;
+  }
+
+  private get wholeCtrl(): WheelController {
+    return this.unit === 'metric' ? this.kgCtrl : this.lbCtrl;
+  }
+
   get value(): number {
-    return this.unit === 'metric' ? kKilograms[this.kgCtrl.selectedItem] : kPounds[this.lbCtrl.selectedItem];
+    return tenth(this.wholes[this.wholeCtrl.selectedItem] + kTenths[this.tenthCtrl.selectedItem] / 10);
   }
 
   place(value: number): void {
-    if (this.unit === 'metric') this.kgCtrl.jumpToItem(itemOf(kKilograms, value));
-    else this.lbCtrl.jumpToItem(itemOf(kPounds, value));
+    const items = this.wholes;
+    // Past either end the wheel shows the nearer end.
+    const shown = Math.min(items[items.length - 1] + 0.9, Math.max(items[0], tenth(value)));
+    const whole = Math.floor(shown);
+    this.wholeCtrl.jumpToItem(itemOf(items, whole));
+    this.tenthCtrl.jumpToItem(Math.round((shown - whole) * 10));
   }
 
   protected convert(value: number, to: UnitType): number {
-    return to === 'imperial' ? ScaleConversionUtil.kgToLb(value) : ScaleConversionUtil.lbToKg(value);
+    return convertWeight(value, to);
   }
 }

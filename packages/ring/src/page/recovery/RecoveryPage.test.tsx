@@ -44,7 +44,7 @@ describe('the recovery page', () => {
     page();
     expect([text('recovery-day-label'), text('recovery-rate-value'), text('recovery-chip')]).toEqual(['Today', '--', '']);
     expect(screen.getByTestId('recovery-day-forward').getAttribute('aria-disabled')).toBe('true');
-    expect(all('driver-difference')).toEqual(['  -  ', '  -  ', '  -  ']);
+    expect(all('driver-difference')).toEqual(['--', '--', '--']);
     expect([screen.queryAllByTestId('driver-value'), screen.queryAllByTestId('driver-baseline')]).toEqual([[], []]);
     expect(all('measure-value')).toEqual(['No data', 'No data', 'No data']);
     expect(all('measure-baseline')).toEqual(Array(3).fill('Building your baseline'));
@@ -65,7 +65,7 @@ describe('the recovery page', () => {
     });
     expect([text('recovery-rate-value'), text('recovery-status'), text('recovery-chip')]).toEqual(['84%', 'Fully charged', '5% vs. your usual']);
     expect(screen.getByTestId('recovery-chip').getAttribute('data-icon')).toBe('down');
-    expect(all('driver-difference')).toEqual(['+12%', '+12%', '  -  ']);
+    expect(all('driver-difference')).toEqual(['+12%', '+12%', '--']);
     expect(screen.getAllByTestId('driver-difference').map((e) => e.getAttribute('data-color'))).toEqual(['ff5bd38b', 'ffe55c56', 'b3ffffff']);
     expect(all('driver-value')).toEqual(['52.5 ms', '54 bpm']);
     expect(all('measure-value')).toEqual(['52.5 ms', 'No data', '80']);

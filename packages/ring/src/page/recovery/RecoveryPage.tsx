@@ -209,7 +209,7 @@ function DriverCard({ state, row }: { state: RecoveryPageState; row: DriverRow }
         <span style={{ flex: 1 }} />
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'center', flexShrink: 0 }}>
           <span data-testid="driver-difference" data-color={figures.color.toString(16)} style={text(14, 500, { lineHeight: 1, color: cssColor(figures.color), whiteSpace: 'pre' })}>
-            {figures.difference === '-' ? '  -  ' : figures.difference}
+            {figures.difference}
           </span>
           {figures.baseline && (
             <span data-testid="driver-baseline" style={text(12, 400, { color: white(0.7), marginTop: 4 })}>

@@ -2,7 +2,8 @@ import { startMakerStub, type MakerStub, type StubProgramInProcess } from '@velm
 import { BusinessError } from '@velmo/xconnect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DashboardServiceImpl } from '../dashboard/service/DashboardServiceImpl';
-import { dashboardFixture, initSandboxHttp, UID, type DashboardFixture } from '../dashboard/service/testing';
+import { dashboardFixture, initSandboxHttp, initWkPhoneHttp, UID, type DashboardFixture } from '../dashboard/service/testing';
+import { driverFigures, findDriver, kNeutral } from './recoveryFigures';
 import { RecoveryPageState, type RecoveryDeps } from './RecoveryPageState';
 
 // The page's own clock is fixed; the stub answers in the same process (its
@@ -197,6 +198,24 @@ describe("the dashboard's card", () => {
     await shows(state, 0);
     await state.refresh();
     expect([infos, stub.requestsTo('/recovery/strain/index')]).toEqual([['recovery rate change', 'recovery rate change'], []]);
+  });
+});
+
+describe('a ring that measures no HRV', () => {
+  beforeEach(() => initWkPhoneHttp(stub.url, 'recovery-wk-phone'));
+  afterEach(() => initSandboxHttp(stub.url));
+
+  it('shows its HRV driver, and any driver without a value, as "--" with no change', async () => {
+    const { state } = open();
+    await shows(state, 0);
+    const main = state.recoveryMain.value;
+    // The server still sends the driver, valued 0 with a change of 0.
+    expect(findDriver(main, 'hrv')?.valueDifference?.isZero).toBe(true);
+    expect(driverFigures(main, 'hrv', ' ms')).toEqual({ value: undefined, baseline: '', difference: '--', color: kNeutral });
+    for (const name of ['rhr', 'sleep'] as const) {
+      const figures = driverFigures(main, name, '');
+      expect([name, figures.value === undefined, figures.difference === '--']).toEqual([name, figures.value === undefined, figures.value === undefined]);
+    }
   });
 });
 

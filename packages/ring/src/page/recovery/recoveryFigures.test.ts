@@ -106,14 +106,15 @@ describe('the drivers', () => {
 
   it.each([
     ['HRV in capitals, the first of its name', 'hrv', ' ms', { value: '52.5', baseline: '48 ms', difference: '+12%', color: kGood }],
-    ['a rise of the resting heart rate, red, its value 0 hidden', 'rhr', ' bpm', { value: undefined, baseline: '58 bpm', difference: '+12%', color: kBad }],
+    ['a resting heart rate of 0, unmeasured: no value and no change, whatever the server sent', 'rhr', ' bpm', { value: undefined, baseline: '58 bpm', difference: '--', color: kNeutral }],
     ['a fall of sleep, red, its baseline 0 hidden', 'sleep', '', { value: '80', baseline: '', difference: '-5%', color: kBad }],
   ] as const)('give %s', (_name, name, unit, figures) => {
     expect(driverFigures(drivers, name, unit)).toEqual(figures);
   });
 
-  it('give "-" in white without a driver or before the figures', () => {
-    for (const m of [undefined, main('{"rhvDrivers":[{"driversName":"hrv"}]}')]) expect(driverFigures(m, 'sleep', '')).toEqual({ value: undefined, baseline: '', difference: '-', color: kNeutral });
+  it('give "--" in white without a driver, before the figures, or with a value but no difference', () => {
+    for (const m of [undefined, main('{"rhvDrivers":[{"driversName":"hrv"}]}')]) expect(driverFigures(m, 'sleep', '')).toEqual({ value: undefined, baseline: '', difference: '--', color: kNeutral });
+    expect(driverFigures(main('{"rhvDrivers":[{"driversName":"hrv","currentValue":50,"valueDifference":"-"}]}'), 'hrv', ' ms')).toEqual({ value: '50', baseline: '', difference: '--', color: kNeutral });
   });
 
   it.each([
@@ -122,7 +123,7 @@ describe('the drivers', () => {
     ['0%', false, kNeutral],
     ['+12%', true, kBad],
     ['-5%', true, kGood],
-    ['-', true, kNeutral],
+    ['--', true, kNeutral],
   ])('colour %s (inverted: %s)', (text, inverted, color) => {
     expect(differenceColor(text, inverted)).toBe(color);
   });

@@ -143,9 +143,12 @@ export const kBad: Argb = 0xffe55c56;
 /** White at 70 %. */
 export const kNeutral: Argb = 0xb3ffffff;
 
-/** "+12%", "-5%", "0%", or "-" without a difference. */
+/** A driver nothing measured. */
+export const kNoDriverFigure = '--';
+
+/** "+12%", "-5%", "0%", or "--" without a difference. */
 export function differenceText(diff: WireNumber | undefined): string {
-  if (!diff) return '-';
+  if (!diff) return kNoDriverFigure;
   if (diff.isZero) return '0%';
   return diff.value > 0 ? `+${wholePercent(diff)}` : wholePercent(diff);
 }
@@ -158,7 +161,12 @@ export function differenceColor(text: string, inverted: boolean): Argb {
   return v > 0 !== inverted ? kGood : kBad;
 }
 
-/** A driver's card figures: its value and baseline (none when absent or 0) and its change. */
+/**
+ * A driver's card figures: its value and baseline (none when absent or 0)
+ * and its change. A day without the value (a ring without an HRV sensor,
+ * a night without readings) has nothing to compare: its change reads
+ * "--", whatever difference the server sent with it.
+ */
 export interface DriverFigures {
   readonly value: string | undefined;
   readonly baseline: string;
@@ -169,9 +177,10 @@ export interface DriverFigures {
 export function driverFigures(main: RecoveryMain | undefined, name: DriverName, unit: string): DriverFigures {
   const d = findDriver(main, name);
   const shown = (n: WireNumber | undefined) => (n && !n.isZero ? n.text : undefined);
+  const value = shown(d?.currentValue);
   const baseline = shown(d?.baselineValue);
-  const difference = differenceText(d?.valueDifference);
-  return { value: shown(d?.currentValue), baseline: baseline === undefined ? '' : `${baseline}${unit}`, difference, color: differenceColor(difference, name === 'rhr') };
+  const difference = value === undefined ? kNoDriverFigure : differenceText(d?.valueDifference);
+  return { value, baseline: baseline === undefined ? '' : `${baseline}${unit}`, difference, color: differenceColor(difference, name === 'rhr') };
 }
 
 // ---- chart points --------------------------------------------------------------

@@ -88,7 +88,8 @@ export function sandboxAgeWeek(back: number, thisWeek: number, midnight: (day: n
     return [
       { markers: 'Sleep', score: Math.round(mean(first, monday + 6, (d) => d.sleepScore)), value: 3, valueRange: '0,100' },
       { markers: 'vitality', score: 64, value: -2, valueRange: '0,100' },
-      { markers: 'steps', score: Math.round(mean(first, monday + 6, (d) => d.steps)), value: 1_200, valueRange: '0,15000' },
+      // Cut as the steps page cuts its daily average over the same days.
+      { markers: 'steps', score: Math.trunc(mean(first, monday + 6, (d) => d.steps)), value: 1_200, valueRange: '0,15000' },
       { markers: 'RHR', score: rhr(first, monday + 6), value: change(first, length, rhr) },
       { markers: 'hrv', score: real(hrv(first, monday + 6)), value: real(change(first, length, hrv)), valueRange: '20,100' },
     ];

@@ -92,10 +92,11 @@ describe('the history lists', () => {
     expect(weekAverage([])).toBe('--');
   });
 
-  it('day figures and rows: total time, "--" with none, minutes rounded down', () => {
-    expect(totalTimeText([workout('2026-03-11T08:00:00+01:00', 1, 3725), workout('2026-03-11T09:00:00+01:00', 1, 59)])).toBe('01:03:04');
+  it('day figures and rows: total time, "--" with none, each row to the second as the total', () => {
+    const rows = [workout('2026-03-11T08:00:00+01:00', 1, 3725), workout('2026-03-11T09:00:00+01:00', 1, 116)];
+    expect(totalTimeText(rows)).toBe('01:04:01');
     expect(totalTimeText([])).toBe('--');
-    expect(rowTimeText(workout('2026-03-11T07:05:00+01:00', 1, 59))).toBe('07:05 | 0 min');
+    expect(rows.map(rowTimeText)).toEqual(['08:00 | 01:02:05', '09:00 | 00:01:56']);
   });
 
   it('the gauge sweeps past the track for a day above 100 (60 + 70 points: 1.3 × 0.8π)', () => {

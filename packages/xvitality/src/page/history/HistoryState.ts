@@ -2,7 +2,7 @@ import { DateTimeExt } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import { obs, obsInt, obsList, type Rx, type RxInt } from '@velmo/xkit';
-import type { VitalityHistory } from '@velmo/xvitality_interface';
+import { workoutTimeText, type VitalityHistory } from '@velmo/xvitality_interface';
 import type { Subscription } from 'rxjs';
 
 /** What the history page uses of the app. */
@@ -75,11 +75,10 @@ const dateOfKey = (key: string): Date => {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** A sum of seconds as HH:MM:SS ("--" with no workouts). */
+/** The workouts' time in all, as each row writes its own ("--" with no workouts). */
 export function totalTimeText(list: readonly VitalityHistory[]): string {
   if (list.length === 0) return '--';
-  const s = list.reduce((n, h) => n + h.f.exerciseDuration, 0);
-  return `${pad(Math.floor(s / 3600))}:${pad(Math.floor((s % 3600) / 60))}:${pad(s % 60)}`;
+  return workoutTimeText(list.reduce((n, h) => n + h.f.exerciseDuration, 0));
 }
 
 export const totalScore = (list: readonly VitalityHistory[]): number => list.reduce((n, h) => n + h.f.vitalityScore, 0);
@@ -115,10 +114,10 @@ export function dayLabel(key: string, now: Date): string {
   return `${prefix}${tr(`time.month_abbr.r${day.getMonth() + 1}`)} ${day.getDate()}`;
 }
 
-/** A workout row's second line: "07:05 | 40 min". */
+/** A workout row's second line, its start and its time: "07:05 | 00:40:12". */
 export function rowTimeText(h: VitalityHistory): string {
   const d = new Date(h.f.exerciseBeginTime * 1000);
-  return `${pad(d.getHours())}:${pad(d.getMinutes())} | ${Math.floor(h.f.exerciseDuration / 60)} min`;
+  return `${pad(d.getHours())}:${pad(d.getMinutes())} | ${workoutTimeText(h.f.exerciseDuration)}`;
 }
 
 /** The history page: a day or a week of workouts from the server, stepped through by the period switcher. */

@@ -39,11 +39,20 @@ interface ResultKind {
 export const kExerciseResult: ResultKind = { walk: false, posterWaitMs: 10, closeTop: (statusBar) => statusBar, shareBottomGap: 30 };
 export const kWalkResult: ResultKind = { walk: true, posterWaitMs: 200, closeTop: () => 20, shareBottomGap: 40 };
 
-function Figure({ label, children, first, testId }: { label: string; children: ReactNode; first?: boolean; testId: string }): ReactNode {
+function Figure({ label, children, first, note, testId }: { label: string; children: ReactNode; first?: boolean; note?: string; testId: string }): ReactNode {
   return (
     <div data-testid={testId} style={{ width: 170, maxWidth: '50%', boxSizing: 'border-box', padding: '12px 16px' }}>
-      <div style={textCss({ fontSize: 12, color: withOpacity(WHITE, first ? 0.7 : 0.5) })}>{label}</div>
-      <div style={{ ...textCss({ fontSize: 28, fontWeight: 600, color: WHITE }), display: 'flex', alignItems: 'center', gap: 4, whiteSpace: 'nowrap' }}>{children}</div>
+      <div data-figure="label" style={textCss({ fontSize: 12, color: withOpacity(WHITE, first ? 0.7 : 0.5) })}>
+        {label}
+      </div>
+      <div data-figure="value" style={{ ...textCss({ fontSize: 28, fontWeight: 600, color: WHITE }), display: 'flex', alignItems: 'center', gap: 4, whiteSpace: 'nowrap' }}>
+        {children}
+      </div>
+      {note !== undefined && (
+        <div data-figure="note" style={textCss({ fontSize: 12, color: withOpacity(WHITE, 0.5) })}>
+          {note}
+        </div>
+      )}
     </div>
   );
 }
@@ -108,10 +117,10 @@ function Body({ args, kind, state, deps, poster }: { args: ResultArgs; kind: Res
       )}
       <div style={{ height: 24 }} />
       <div data-testid="result-figures" style={{ margin: '0 16px', borderRadius: 16, background: cssColor(withOpacity(inversePrimaryOf(theme), 0.1)), display: 'flex', flexWrap: 'wrap' }}>
-        <Figure first testId="result-rewards" label={tr('vitality.walk_to_earn.rewards')}>
+        {/* The workout's own points, as its history row names them; the limit is the day's, of all its points. */}
+        <Figure first testId="result-rewards" label={tr('vitality.health_points')} note={tr('vitality.result.daily_limit', { args: { limit: args.totalPointLimit } })}>
           <XImage name="assets/images/ic_vitality_points.svg" width={20} height={20} color={0xff9efe01} />
           <span style={{ color: GREEN }}>{args.points}</span>
-          <span style={textCss({ fontSize: 14, color: dim })}>{` /${args.totalPointLimit}`}</span>
         </Figure>
         <Figure testId="result-score" label={tr('vitality.vitality_score')}>
           {args.score}

@@ -1,7 +1,7 @@
 import { cssColor, withOpacity, XImage } from '@velmo/xkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { ageAssets } from '../ageAssets';
-import { badgeTag, changeText, kMarkerNames, kMarkerRows, markerLeft, scaleEnds, wholeText, type MarkerInput, type MarkerName, type Tr } from '../ageFigures';
+import { badgeTag, kMarkerNames, kMarkerRows, markerRow, scaleEnds, wholeText, type MarkerInput, type MarkerName, type Tr } from '../ageFigures';
 
 const kInk = 0xff3e423d;
 const text = (size: number, weight: number, more: CSSProperties = {}): CSSProperties => ({ fontSize: size, fontWeight: weight, margin: 0, color: cssColor(kInk), ...more });
@@ -29,8 +29,7 @@ function Tag({ label }: { label: string }): ReactNode {
 function MarkerRow({ name, input, empty, tr }: { name: MarkerName; input: MarkerInput; empty: boolean; tr: Tr }): ReactNode {
   const rule = kMarkerRows[name];
   const ends = scaleEnds(name, input.range);
-  const change = changeText(name, input.value, empty, tr);
-  const left = markerLeft(name, input.score, input.range);
+  const { score, change, left } = markerRow(name, input, empty, tr);
   return (
     <div data-testid={`biomarker-${name}`} style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
@@ -39,7 +38,7 @@ function MarkerRow({ name, input, empty, tr }: { name: MarkerName; input: Marker
       </div>
       <div style={{ display: 'flex', alignItems: 'baseline' }}>
         <span data-testid="biomarker-score" style={text(20, 600)}>
-          {wholeText(input.score)}
+          {score}
         </span>
         <span style={{ flex: 1 }} />
         <span data-testid="biomarker-change" data-color={change.color.toString(16)} style={text(12, 500, { color: cssColor(change.color) })}>
@@ -59,7 +58,9 @@ function MarkerRow({ name, input, empty, tr }: { name: MarkerName; input: Marker
       </div>
       <div style={{ position: 'relative', width: 311, height: 12 }}>
         <div style={{ position: 'absolute', top: 2, left: 0, width: 311, height: 8, borderRadius: 8, background: 'linear-gradient(90deg, #FFD400, #5BD38B)' }} />
-        <div data-testid="biomarker-marker" data-left={left.toFixed(2)} style={{ position: 'absolute', top: 0, left, width: 12, height: 12, boxSizing: 'border-box', borderRadius: 6, border: '2px solid #fff' }} />
+        {left !== undefined && (
+          <div data-testid="biomarker-marker" data-left={left.toFixed(2)} style={{ position: 'absolute', top: 0, left, width: 12, height: 12, boxSizing: 'border-box', borderRadius: 6, border: '2px solid #fff' }} />
+        )}
       </div>
     </div>
   );

@@ -55,14 +55,14 @@ describe('the body information page', () => {
     });
     await state.pickWeight();
     await state.pickHeight();
-    expect([state.unit.value, state.height.value, state.weight.value]).toEqual([UnitType.imperial, 69, 154]);
+    expect([state.unit.value, state.height.value, state.weight.value]).toEqual([UnitType.imperial, 69, 154.3]);
     // Back to metric from the weight sheet: 69 inches become 175 cm.
     await state.pickWeight();
     expect([state.unit.value, state.height.value, state.weight.value]).toEqual([UnitType.metric, 175, 80]);
     expect(opened.map(([path, args]) => [path, args['unit'], args['selected'] ?? args['value']])).toEqual([
       ['/me/wheel/weight', UnitType.metric, undefined],
       ['/me/wheel/height', UnitType.metric, undefined],
-      ['/me/wheel/weight', UnitType.imperial, 154],
+      ['/me/wheel/weight', UnitType.imperial, 154.3],
     ]);
     await state.pickHeight();
     expect(state.height.value).toBe(175);

@@ -81,7 +81,7 @@ export class BodyInfoState {
     const title = this.deps.tr('auth.body_info.item_weight_tip');
     this.deps.trackClick(title);
     const current = this.weight.value;
-    const result = await this.deps.sheet<unknown>(OtherPaths.weightWheel, { selected: current === undefined ? undefined : Math.trunc(current), unit: this.unit.value, title });
+    const result = await this.deps.sheet<unknown>(OtherPaths.weightWheel, { selected: current, unit: this.unit.value, title });
     if (!isUnitChoice(result)) return;
     const [unit, weight] = result;
     this.weight.value = weight;

@@ -6,7 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { DashboardService } from '../service/DashboardService';
 import type { DashboardSleepDate } from '../service/figures';
 import { useDashboard, useService, useStream } from '../widget/hooks';
-import { clockText, NONE, sleepBandKey, sleepDurationText, sleepRuns, stressBandKey } from './figures';
+import { clockText, NONE, sleepBandKey, sleepDurationText, sleepRuns, stepCountText, stressBandKey } from './figures';
 import { cardAssets, CardFrame, LoadingFigure, push, track, useInk } from './kit';
 import { StressIndicatorPainter } from './painters';
 
@@ -208,7 +208,7 @@ export function StepCard({ service, source, loading = false }: { service?: Dashb
     <CardFrame testId="step-card" background={cardAssets.step} height={124} label={tr('dashboard.home.steps')} onTap={open}>
       <span style={title}>{tr('dashboard.home.steps')}</span>
       <span style={{ height: 24 }} />
-      <Value testId="home-step-value" value={steps ? String(steps.steps) : NONE} fit loading={loading && !steps} />
+      <Value testId="home-step-value" value={stepCountText(steps?.steps)} fit loading={loading && !steps} />
     </CardFrame>
   );
 }

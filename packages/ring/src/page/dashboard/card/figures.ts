@@ -69,6 +69,16 @@ export function sleepRuns(points: readonly SleepPoint[], total: number, screenWi
   }));
 }
 
+// ---- steps ------------------------------------------------------------------
+
+/**
+ * The day's step count; "--" for none, and for 0: a count counts only
+ * steps, so no step counted reads as the steps page reads that day.
+ */
+export function stepCountText(steps: number | undefined): string {
+  return steps === undefined || steps <= 0 ? NONE : String(steps);
+}
+
 // ---- stress, HRV, heart rate ---------------------------------------------
 
 /** The band of a stress value; both bounds belong to the lower band. */

@@ -53,6 +53,17 @@ export function initSandboxHttp(baseUrl: string, app?: Pick<HttpOption, 'onError
   return HttpClient.initHttp({ baseUrl, interceptors: [token, new ErrorInterceptor()], onLogout: () => undefined, ...app });
 }
 
+/**
+ * @internal The HTTP client at the stub as the phone `deviceId` that set the
+ * WK ring up as its source: the stub reads that ring's days for it (a ring
+ * that measures no HRV).
+ */
+export async function initWkPhoneHttp(baseUrl: string, deviceId: string): Promise<void> {
+  await fetch(`${baseUrl}/home/health/dataSource?source=10`, { headers: { token: SANDBOX_TOKEN, 'device-id': deviceId } });
+  const phone: Interceptor = { intercept: (chain) => chain.proceed(chain.request.newBuilder().header('token', SANDBOX_TOKEN).header('device-id', deviceId).build()) };
+  return HttpClient.initHttp({ baseUrl, interceptors: [phone], onError: () => undefined, onLogout: () => undefined });
+}
+
 export const RING: BoundRing = { remoteId: 'sim-yh-1', mac: 'C0:01:02:03:04:05' };
 export const UID = 1001;
 

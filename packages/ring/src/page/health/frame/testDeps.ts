@@ -7,6 +7,7 @@ import {
   type AbstractHealthData,
   type DataMeasureType,
   type HealthDataFields,
+  type HealthPlatform,
   type HealthRecordOf,
   type XSynchronizeState,
 } from '@velmo/data_connect';
@@ -114,8 +115,8 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
-function fields(time: Date, measureType?: DataMeasureType): HealthDataFields {
-  return { userId: 1001n, time, sourcePlatform: 'yh', sourceDeviceId: 'C0:12:34:56:78:9A', sourceId: String(time.getTime()), measureType };
+function fields(time: Date, measureType?: DataMeasureType, sourcePlatform: HealthPlatform = 'yh'): HealthDataFields {
+  return { userId: 1001n, time, sourcePlatform, sourceDeviceId: 'C0:12:34:56:78:9A', sourceId: String(time.getTime()), measureType };
 }
 
 /** Test records of user 1001. */
@@ -127,6 +128,7 @@ export const rec = {
     r.increment = increment;
     return r;
   },
-  sleep: (time: Date, minutes: number, sleepType: SleepHealthData['sleepType']) => new SleepHealthData({ ...fields(time), sleepType, value: minutes }),
+  /** A sleep span the YH ring recorded, or the ring `source`. */
+  sleep: (time: Date, minutes: number, sleepType: SleepHealthData['sleepType'], source: HealthPlatform = 'yh') => new SleepHealthData({ ...fields(time, undefined, source), sleepType, value: minutes }),
   hrv: (time: Date, fatigue: number) => new HrvHealthData({ ...fields(time), hrv: 50, respirationRate: 14, hr: 60, fatigue, hbp: 120, lbp: 80 }),
 };

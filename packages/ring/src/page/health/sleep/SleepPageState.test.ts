@@ -1,3 +1,4 @@
+import type { SleepHealthData } from '@velmo/data_connect';
 import { Loggers, type LogData } from '@velmo/log4d';
 import { RecordingContext } from '@velmo/xkit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -47,8 +48,9 @@ describe('the sleep page', () => {
     expect([s.deepPercent.value, s.lightPercent.value, s.remPercent.value, s.awakePercent.value]).toEqual(['20%', '60%', '14%', '6%']);
     expect(s.napDuration.value).toBe(30 * 60_000);
 
-    const wk = await open(testDeps({ now, platform: 'duzova', records: { sleep: [early, ...night, nap] } }));
-    expect(wk.points.value).toEqual(night);
+    const asWk = (list: SleepHealthData[]) => list.map((r) => rec.sleep(r.time, r.duration / 60_000, r.sleepType, 'duzova'));
+    const wk = await open(testDeps({ now, platform: 'duzova', records: { sleep: asWk([early, ...night, nap]) } }));
+    expect(wk.points.value).toEqual(asWk(night));
     expect(wk.napDuration.value).toBeUndefined();
     expect(wk.deepPercent.value).toBe('20%');
   });
@@ -136,8 +138,11 @@ describe('the sleep summary', () => {
       nap: '0h 0m',
     });
     // A source without naps shows none, and counts none in the totals.
-    const wk = await open(testDeps({ now, platform: 'duzova', records: { sleep: night } }));
+    const wk = await open(testDeps({ now, platform: 'duzova', records: { sleep: night.map((r) => rec.sleep(r.time, r.duration / 60_000, r.sleepType, 'duzova')) } }));
     expect([wk.summaryTexts.value.asleep, wk.summaryTexts.value.nap]).toEqual(['4h 55m', '--']);
+    // A phone without a ring reads the YH ring's night as the ring's phone does: no nap is a nap of 0.
+    const restored = await open(testDeps({ now, platform: 'none', records: { sleep: night } }));
+    expect(restored.summaryTexts.value.nap).toBe('0h 0m');
     // A day without a night.
     expect((await open(testDeps({ now }))).summaryTexts.value).toEqual(kNoSleepSummary);
     expect(warnings).toEqual([]);

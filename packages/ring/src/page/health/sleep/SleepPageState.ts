@@ -112,7 +112,9 @@ export class SleepPageState extends HealthPageState<SleepHealthData> {
     const list = records.slice();
     const summary = calcSummary(records);
     let nap: number | undefined;
-    if (this.deps.platform() === 'yh') {
+    // The YH ring records naps, so a night of it without one had none (0h 0m); the other sources
+    // measure none ("--"). A phone without a ring shows the YH ring's restored nights the same way.
+    if (this.deps.platform() === 'yh' || records.some((r) => r.sourcePlatform === 'yh')) {
       const naps = await this.deps.nap(this.rangeStart.value, uid);
       list.push(...naps);
       nap = naps.reduce((a, r) => a + r.duration, 0);

@@ -25,18 +25,21 @@ export function hourlyBuckets(records: readonly StepsHealthData[]): StepPoint[] 
 
 /**
  * The history's daily buckets, filed by the item's own time (two items of
- * one time add up; two times of one day stay two bars); each carries the
- * span's mean distance in metres. Today's local bucket and a history bucket
- * of today become one, the larger count, so today never shows twice.
+ * one time add up; two times of one day stay two bars). The reply gives one
+ * distance for the whole span, so each bucket takes the share of it that
+ * its steps are of the span's: a day without steps walked no distance.
+ * Today's local bucket and a history bucket of today become one, the
+ * larger count, so today never shows twice.
  */
 export function stepHistory(res: GetStepRes | undefined, today: StepPoint | undefined): StepPoint[] {
   const byX = new Map<number, StepPoint>();
-  const list = res?.list ?? [];
-  const mean = list.length > 0 ? ((res?.countDistance ?? 0) * 1000) / list.length : 0;
+  const list = (res?.list ?? []).filter((item) => item.y >= 0);
+  const steps = list.reduce((a, item) => a + item.y, 0);
+  const metres = (res?.countDistance ?? 0) * 1000;
   for (const item of list) {
-    if (item.y < 0) continue;
     const held = byX.get(item.x);
-    byX.set(item.x, { x: bucketKey(item.x * 1000), steps: item.y + (held?.steps ?? 0), distance: mean });
+    const total = item.y + (held?.steps ?? 0);
+    byX.set(item.x, { x: bucketKey(item.x * 1000), steps: total, distance: steps > 0 ? (metres * total) / steps : 0 });
   }
   const out = [...byX.values()];
   if (today) {
@@ -73,37 +76,51 @@ export function distanceText(d: number, metric: boolean): string {
   return text;
 }
 
-/** The shown distance: the day's sum on the day tab, the earliest bucket's on the others; "--" without steps. */
+/** The bars with at least one step: the hours or days the figures count. */
+const walkedOf = (points: readonly StepPoint[]) => points.filter((p) => p.steps >= 1);
+
+/**
+ * The shown distance: the day's sum on the day tab; on the others the mean
+ * over the days that have steps, the divisor of the daily average beside
+ * it. "--" without steps.
+ */
 export function shownDistance(points: readonly StepPoint[], dayTab: boolean, metric: boolean): string {
-  const walked = points.filter((p) => p.steps >= 1);
+  const walked = walkedOf(points);
   if (walked.length === 0) return '--';
-  const d = dayTab ? walked.reduce((a, p) => a + p.distance, 0) : walked[0]!.distance;
-  return distanceText(d, metric);
+  const sum = walked.reduce((a, p) => a + p.distance, 0);
+  return distanceText(dayTab ? sum : sum / walked.length, metric);
 }
 
 /**
  * The large figure: the day's steps on the day tab; on the week and month
- * tabs the mean over the days that have steps (a period's own bars show
- * its days). "--" without steps.
+ * tabs the mean over the days that have steps, its fraction cut (a
+ * period's own bars show its days). "--" without steps.
  *
  * @example
  * stepFigure([{ x: 0, steps: 3000, distance: 0 }, { x: 1, steps: 0, distance: 0 }, { x: 2, steps: 5000, distance: 0 }], false) // "4000"
  */
 export function stepFigure(points: readonly StepPoint[], dayTab: boolean): string {
-  const walked = points.filter((p) => p.steps >= 1);
+  const walked = walkedOf(points);
   if (walked.length === 0) return '--';
   const sum = walked.reduce((a, p) => a + p.steps, 0);
   return String(dayTab ? sum : Math.trunc(sum / walked.length));
 }
 
-/** From the first bar to the last: "07:00 - 21:00" on the day tab, "6/3 - 6/9" on the others; "--" below two bars. */
+/**
+ * The active hours or days, from the first walked bar to the last: "07:00 -
+ * 21:00" on the day tab, "6/3 - 6/9" on the others; one walked bar names
+ * its own hour or day, and "--" is left for none.
+ */
 export function stepTimeSpan(points: readonly StepPoint[], dayTab: boolean): string {
-  if (points.length < 2) return '--';
+  const walked = walkedOf(points);
+  if (walked.length === 0) return '--';
   const text = (ms: number) => {
     const d = new Date(ms);
     return dayTab ? `${String(d.getHours()).padStart(2, '0')}:00` : `${d.getMonth() + 1}/${d.getDate()}`;
   };
-  return `${text(points[0]!.x)} - ${text(points.at(-1)!.x)}`;
+  const first = text(walked[0]!.x);
+  const last = text(walked.at(-1)!.x);
+  return first === last ? first : `${first} - ${last}`;
 }
 
 /** The steps page: hourly bars for a day, daily bars for a week or a month. */

@@ -56,7 +56,7 @@ function page() {
 describe('the strain page', () => {
   it('shows every placeholder before the first reply', () => {
     page();
-    expect([text('strain-date-label'), text('strain-score'), text('strain-target')]).toEqual(['Today', '-', '']);
+    expect([text('strain-date-label'), text('strain-score'), text('strain-target')]).toEqual(['Today', '--', '']);
     expect(all('driver-percent')).toEqual(['-', '-', '-', '-']);
     expect(screen.queryAllByTestId('driver-value')).toEqual([]);
     expect(text('strain-workouts-none')).toBe('No data for today');
@@ -150,7 +150,7 @@ describe('the strain page', () => {
     state.shown.value = { day: state.selectedDate.value.getTime(), detail };
     expect(labels()).toEqual(expect.arrayContaining(['13.1', '9.4']));
     // The texts wait for a later task (see the state's tests), so the pictures go first.
-    expect([text('strain-score'), screen.getByTestId('strain-trend').getAttribute('data-day')]).toEqual(['-', '']);
+    expect([text('strain-score'), screen.getByTestId('strain-trend').getAttribute('data-day')]).toEqual(['--', '']);
     await textsFollow();
     expect([text('strain-score'), screen.getByTestId('strain-trend').getAttribute('data-day')]).toEqual(['9.4', String(state.selectedDate.value.getTime())]);
   });

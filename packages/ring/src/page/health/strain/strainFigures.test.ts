@@ -88,11 +88,12 @@ describe('the zones', () => {
 describe('the gauge’s texts', () => {
   const day = (text: string) => StrainDetail.fromJson(decodeJson(text));
   it.each([
-    ['no day', undefined, '-', undefined],
+    ['no day', undefined, '--', undefined],
     ['a whole score', day('{"strainScore":12,"startTarget":8,"endTarget":12.5}'), '12.0', 'health.strain.target(8.0,12.5)'],
     ['a real score', day('{"strainScore":7.25,"startTarget":8.0,"endTarget":8.0}'), '7.25', 'health.strain.target(8.0,8.0)'],
     ['a day without sleep', day('{"strainScore":3.5,"strainType":2}'), '3.5', undefined],
-    ['a day without data', day('{"strainType":1}'), '0.0', undefined],
+    ['a day without data', day('{"strainType":1}'), '--', undefined],
+    ['a normal day with nothing recorded yet, as the home ring reads it', day('{"strainScore":0,"startTarget":8,"endTarget":12.5}'), '--', 'health.strain.target(8.0,12.5)'],
   ])('for %s', (_name, detail, score, target) => {
     expect([scoreText(detail), targetText(detail, tr)]).toEqual([score, target]);
   });
@@ -135,8 +136,8 @@ describe.each(['UTC', 'Europe/Berlin'])('days in %s', (zone) => {
     ]);
   });
 
-  it("write a workout's local start and its duration", () => {
-    const w = VitalityHistory.fromJson(decodeJson(`{"exerciseBeginTime":${local(2026, 3, 29, 7, 30).getTime() / 1000},"exerciseDuration":3900}`), { pointTotal: 0, pointLimit: 0 });
-    expect(workoutInfo(w)).toBe('07:30 | 1h 5min');
+  it("write a workout's local start and its time to the second, as the workout history does", () => {
+    const w = (duration: number) => VitalityHistory.fromJson(decodeJson(`{"exerciseBeginTime":${local(2026, 3, 29, 7, 30).getTime() / 1000},"exerciseDuration":${duration}}`), { pointTotal: 0, pointLimit: 0 });
+    expect([workoutInfo(w(3900)), workoutInfo(w(116))]).toEqual(['07:30 | 01:05:00', '07:30 | 00:01:56']);
   });
 });

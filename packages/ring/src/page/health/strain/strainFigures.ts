@@ -3,7 +3,7 @@ import Decimal from 'decimal.js';
 import { realText, WireNumber } from '../../../api/recovery/wireNumber';
 import { unixSeconds } from '../../../api/strain/StrainApis';
 import { minutesText, type StrainDetail, type StrainDriver, type StrainPoint, type TrendType } from '../../../api/strain/StrainRecords';
-import type { VitalityHistory } from '@velmo/xvitality_interface';
+import { workoutTimeText, type VitalityHistory } from '@velmo/xvitality_interface';
 
 // What the strain page shows, as pure functions of its records: days and
 // their labels, the gauge's texts, the drivers, zones and workouts.
@@ -65,9 +65,14 @@ export function dayWords(date: Date, now: Date, tr: Tr): { activities: string; n
 
 // ---- the gauge ----------------------------------------------------------------------------
 
-/** The score as a real with at least one fractional digit (12 reads 12.0); "-" without a day. */
+/**
+ * The score as a real with at least one fractional digit (12 reads 12.0);
+ * "--" without a day or with a score of 0. Any heart rate or step of a day
+ * adds to its strain, so 0 is a day with nothing recorded, as the home
+ * tab's strain ring reads it too.
+ */
 export function scoreText(detail: StrainDetail | undefined): string {
-  return detail ? realText(detail.strainScore) : '-';
+  return detail && detail.strainScore !== 0 ? realText(detail.strainScore) : '--';
 }
 
 /** The target chip's text, shown only for a normal day. */
@@ -185,14 +190,11 @@ export function heartRateText(value: number | undefined): string {
 
 // ---- workouts -----------------------------------------------------------------------------
 
-/** A workout's start in local time and its duration: "07:30 | 1h 5min". */
+/** A workout's start in local time and its time, as the workout history writes them: "07:30 | 01:05:00". */
 export function workoutInfo(w: VitalityHistory): string {
   const begin = new Date(w.f.exerciseBeginTime * 1000);
   const clock = `${String(begin.getHours()).padStart(2, '0')}:${String(begin.getMinutes()).padStart(2, '0')}`;
-  const duration = Math.trunc(w.f.exerciseDuration);
-  const h = Math.trunc(duration / 3600);
-  const m = Math.trunc((duration % 3600) / 60);
-  return `${clock} | ${h > 0 ? `${h}h ` : ''}${m}min`;
+  return `${clock} | ${workoutTimeText(w.f.exerciseDuration)}`;
 }
 
 // ---- trend rows ---------------------------------------------------------------------------

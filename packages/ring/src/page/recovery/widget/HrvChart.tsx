@@ -1,6 +1,6 @@
 import { ChartCanvas, cssColor, pickTouch, toPlot, type Argb, type PaintContext, type Painter, type Size } from '@velmo/xkit';
 import { useMemo, useState, type ReactNode } from 'react';
-import { realText, type WireNumber } from '../../../api/recovery/wireNumber';
+import type { WireNumber } from '../../../api/recovery/wireNumber';
 import type { DayPoint } from '../recoveryFigures';
 import { chartLabel, dayRange, drawDayLabels, drawDot, drawGrid, drawLeftLabels, kBaselineLine, kChartSize, kGridWhite, kLabelInk, plotFrame, sameLabels, samePoints, type DayLabel } from './chartAxes';
 
@@ -79,7 +79,8 @@ export class HrvChartPainter implements Painter {
       ctx.fillStyle = '#fff';
       ctx.textAlign = leftmost ? 'left' : 'center';
       ctx.textBaseline = 'bottom';
-      ctx.fillText(`Max ${realText(p.y)}`, leftmost ? at.x + 2 : at.x, frame.plot.top + frame.plot.height - ((p.y / this.top) * 180 + 15));
+      // The day's value as its touched tip writes it (63, 52.5), and as the heart-rate chart writes its Max.
+      ctx.fillText(`Max ${p.text}`, leftmost ? at.x + 2 : at.x, frame.plot.top + frame.plot.height - ((p.y / this.top) * 180 + 15));
     }
 
     const hit = pickTouch(

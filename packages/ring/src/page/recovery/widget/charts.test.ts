@@ -132,7 +132,7 @@ describe('the HRV and resting-heart-rate chart', () => {
   });
 
   it.each([
-    ['the first of two equal highs, centred', [40, 65, 65, 50], 1, 'center', 'Max 65.0'],
+    ['the first of two equal highs, centred, whole as the day reads', [40, 65, 65, 50], 1, 'center', 'Max 65'],
     ['the leftmost day, to the right of its line', [70.5, 65, 50], 0, 'left', 'Max 70.5'],
   ])('marks %s', (_name, values, index, align, text) => {
     const p = points(values);
