@@ -165,7 +165,7 @@ describe('an answer lost or late', () => {
     slow = await Contract.newInstance({ cluster: 'mainnet', tokenMint: SANDBOX_TOKEN_MINT, rpcUrl: sandboxRpcUrl(stub.url), tuning: 1000n, usdcMint: SANDBOX_USDC_MINT }, slowLib);
   });
   afterEach(() => {
-    chain.setFaults({ loseSendReplies: 0, unansweredSends: 0, dropSends: 0, sendErrors: 0, sendReplyDelayMs: 0, confirmDelayMs: 0 });
+    chain.setFaults({ loseSendReplies: 0, unansweredSends: 0, dropSends: 0, sendErrors: 0, statusErrors: 0, sendReplyDelayMs: 0, confirmDelayMs: 0 });
     dropStatuses = false;
   });
 
@@ -184,6 +184,8 @@ describe('an answer lost or late', () => {
     ['booked, its reply later than the time limit', { sendReplyDelayMs: 30_000 }, false, 1],
     ['lost on the way there: the same signed bytes go again', {}, true, 1],
     ['unanswered, landing while its copy is refused', { unansweredSends: 1, sendErrors: 1 }, false, 2],
+    ['booked, its first status reads refused by a node behind', { statusErrors: 2 }, false, 1],
+    ['unanswered, the status read between its copies refused', { unansweredSends: 1, statusErrors: 1 }, false, 2],
   ])('a transfer %s is sent once and answered with its signature', async (_name, faults, drop, sends) => {
     const sent = await sendOnce(faults, drop);
     expect([sent.received, sent.sends]).toEqual([250_000_000n, sends]);
@@ -196,9 +198,12 @@ describe('an answer lost or late', () => {
     expect(await slow.getTransaction({ signature: sent.signature })).toEqual([]);
   });
 
-  it('a chain that never says how a sent transfer went ends the wait with its signature, not a failure', async () => {
-    dropStatuses = true;
-    const sent = await sendOnce({});
+  it.each([
+    ['no status read answered', {}, true],
+    ['every status read refused by a node behind', { statusErrors: 1_000_000 }, false],
+  ])('a chain that never says how a sent transfer went (%s) ends the wait with its signature, not a failure', async (_name, faults, drop) => {
+    dropStatuses = drop;
+    const sent = await sendOnce(faults);
     expect([sent.received, sent.sends]).toEqual([250_000_000n, 1]);
   });
 

@@ -5,6 +5,7 @@ import { SANDBOX_FRIEND } from '@velmo/testbed';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RIG_PHRASE as PHRASE, RIG_ADDRESS as ADDRESS, SOL, walletRig, type WalletRig } from '../testRig';
 import { assetIdOf, NftServiceImpl } from './NftServiceImpl';
+import { WalletServiceImpl } from './WalletServiceImpl';
 import { WalletKeys } from './walletKeys';
 
 let rig: WalletRig;
@@ -80,6 +81,25 @@ describe('the NFT service', () => {
     expect(signature).toMatch(/^[1-9A-HJ-NP-Za-km-z]{64,88}$/);
     expect(rig.sent('/dataAsset/listNftToAsset').map((r) => r.body)).toEqual([{ publicKey: ADDRESS, assetId: '57', nftAddress: mint }]);
     expect(rig.sent('/data_sbt/rewards').map((r) => r.body)).toEqual([{ assetId: '57', nftAddress: mint }]);
+  });
+
+  it('a listing that landed and whose report failed is finished by the retry (after a reload too): it reports the listing and signs nothing', async () => {
+    await withWallet();
+    const mint = await rig.chain.addNft(ADDRESS, { name: 'VELMO DATA #57', symbol: 'VELMODATA', image: '' });
+    const refused = rig.stub.program({ method: 'POST', path: '/data_sbt/rewards', reply: { envelope: { code: 500, msg: 'busy' } } });
+    await expect(rig.nft.listingNft(mint, 'VELMO DATA #57')).rejects.toThrow('busy');
+    refused.remove();
+    const signed = rig.dispatched().filter((d) => d.funcId === FunctionId.contractSignSend).length;
+
+    const service = new WalletServiceImpl({ ...rig.deps, locks: { run: (_name, work) => work(false) } });
+    await service.init();
+    const after = new NftServiceImpl({ ...rig.nftDeps, wallets: async () => service });
+    await after.init();
+    const signature = await after.listingNft(mint, 'VELMO DATA #57');
+    expect(rig.dispatched().filter((d) => d.funcId === FunctionId.contractSignSend)).toHaveLength(signed);
+    expect(await service.sentOf(signature)).toMatchObject({ waiting: false, send: { kind: 'listing', assetId: mint } });
+    expect(rig.sent('/data_sbt/rewards').map((r) => r.body)).toEqual([{ assetId: '57', nftAddress: mint }, { assetId: '57', nftAddress: mint }]);
+    service.dispose();
   });
 
   it('fails listing and sending without a wallet, sending nothing', async () => {

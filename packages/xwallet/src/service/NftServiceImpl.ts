@@ -11,7 +11,7 @@ import { cachedLookup } from './cachedLookup';
 import { appWalletLib, newChainHandle } from './library';
 import type { PendingSends } from './pendingSends';
 import { WalletKeys } from './walletKeys';
-import { DEFAULT_PATH, keptSendsOf, type WalletStorage, type WalletUsers } from './WalletServiceImpl';
+import { DEFAULT_PATH, finishOwedReport, keptSendsOf, sendOwingReport, type WalletStorage, type WalletUsers } from './WalletServiceImpl';
 import { WalletVault } from './WalletVault';
 
 export interface NftServiceDeps {
@@ -161,10 +161,19 @@ export class NftServiceImpl implements NftService {
     const { wallet } = await this.signingWallet();
     if (!wallet) throw new NoWalletError();
     const assetId = assetIdOf(displayName);
-    return (await this.sends()).once(`listing ${mintAddress}`, { kind: 'listing', assetId: mintAddress }, async (send) => {
-      await new ListingNftApi(await wallet.pubkeyBase58(), assetId, mintAddress).execute();
-      const signature = await send(async () => (await this.contract()).signSend({ wallet, send: { kind: 'listing', nftAddress: mintAddress, collection: this.deps.chain().mkSbtAddress } }));
-      await new ReportListingNftApi(assetId, mintAddress).execute();
+    const sends = await this.sends();
+    const storage = this.deps.storage();
+    // Owed from the signing until the server has been told: a listing that landed and whose report failed is finished by the next call, not listed again (which the chain would refuse, the NFT being in escrow).
+    const owed = WalletKeys.listingReport((await this.deps.users()).userInfo.uid, mintAddress);
+    const report = () => new ReportListingNftApi(assetId, mintAddress).execute();
+    return sends.once(`listing ${mintAddress}`, { kind: 'listing', assetId: mintAddress }, async (send) => {
+      const reported = await finishOwedReport({ storage, contract: () => this.contract(), log: this.log }, owed, report);
+      if (reported !== undefined) return reported;
+      const address = await wallet.pubkeyBase58();
+      await new ListingNftApi(address, assetId, mintAddress).execute();
+      const signature = await sendOwingReport(sends, storage, owed, address, send, async () => (await this.contract()).signSend({ wallet, send: { kind: 'listing', nftAddress: mintAddress, collection: this.deps.chain().mkSbtAddress } }));
+      await report();
+      storage.delete(owed);
       return signature;
     });
   }

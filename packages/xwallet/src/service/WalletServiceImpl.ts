@@ -2,7 +2,7 @@ import { kUserServicePath, Preference } from '@velmo/config';
 import { DateTimeExt, KVStorage, StringExt } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { Loggers, type Logger } from '@velmo/log4d';
-import { ContractError, Wallet, type KeyType, type SendForm, type SignedSend, type WalletLib, type XEnhancedTransaction } from '@velmo/ring_contract_client';
+import { ContractError, Wallet, type Contract, type KeyType, type SendForm, type SignedSend, type WalletLib, type XEnhancedTransaction } from '@velmo/ring_contract_client';
 import { BusinessError } from '@velmo/xconnect';
 import { obsMap, type RxMap } from '@velmo/xkit';
 import { XRouter, type Service } from '@velmo/xrouter';
@@ -33,7 +33,7 @@ import { AmountError, balanceOf, coinTypeOf, toBaseUnits, transferDecimals } fro
 import { appWalletLib, ensureStarted, newChainHandle } from './library';
 import { cachedLookup } from './cachedLookup';
 import { PasscodeAttempts, type PasscodeFailures } from './passcodeAttempts';
-import { PendingSends, sendOutcome } from './pendingSends';
+import { PendingSends, sendOutcome, type SendSigned } from './pendingSends';
 import { autoLockWindowMs, DEFAULT_AUTO_LOCK, passcodeWaitMs, WalletKeys } from './walletKeys';
 import { hashPasscode, PASSCODE_HASH, verifyPasscode, WalletVault } from './WalletVault';
 
@@ -608,56 +608,74 @@ export class WalletServiceImpl implements WalletService {
       await this.unlocked();
       const address = await wallet.pubkeyBase58();
       await new ChallengeStepApi(step, id, address, 'running').execute();
-      let signed: SignedSend | undefined;
-      let signature: string;
-      try {
-        signature = await send(async () => {
-          signed = await (await this.contract()).signSend({ wallet, send: form });
-          const kept: OwedReport = { signature: signed.signature, lastValidBlockHeight: signed.lastValidBlockHeight.toString(), address };
-          storage.putString(owed, JSON.stringify(kept));
-          return signed;
-        });
-      } catch (error) {
-        // No longer kept, the chain refused it: it can never land, and the server has nothing to be told.
-        if (signed && !(await this.sends.sentOf(signed.signature))?.waiting) storage.delete(owed);
-        throw error;
-      }
+      const signature = await sendOwingReport(this.sends, storage, owed, address, send, async () => (await this.contract()).signSend({ wallet, send: form }));
       await new ChallengeStepApi(step, id, address, signature).execute();
       storage.delete(owed);
       return signature;
     });
   }
 
-  /**
-   * Reports the kept signature of a step whose report failed, once the chain
-   * has it: its signature, or none when there is nothing to report. One that
-   * can never land here (failed, its blockhash expired, or signed on another
-   * chain) is forgotten and the step starts anew; one that may still land is
-   * refused as sent already.
-   * A question the chain does not answer fails the call: signing anew could
-   * pay twice.
-   */
+  /** The kept signature of a step whose report failed, reported once the chain has it (see `finishOwedReport`). */
   private async reportOwed(step: ChallengeStep, id: string, entry: string): Promise<string | undefined> {
-    const storage = this.deps.storage();
-    const text = storage.getString(entry, '');
-    if (text === '') return undefined;
-    const owed = owedReportOf(text);
-    if (!owed) {
-      this.log.warn('A kept challenge report does not read as one; it is left out');
-      storage.delete(entry);
-      return undefined;
-    }
-    const status = await (await this.contract()).signatureStatus({ signature: owed.signature });
-    const outcome = sendOutcome(status, BigInt(owed.lastValidBlockHeight));
-    if (outcome === 'open') throw new PendingSendError(owed.signature);
-    if (outcome !== 'landed') {
-      storage.delete(entry);
-      return undefined;
-    }
-    await new ChallengeStepApi(step, id, owed.address, owed.signature).execute();
-    storage.delete(entry);
-    return owed.signature;
+    return finishOwedReport({ storage: this.deps.storage(), contract: () => this.contract(), log: this.log }, entry, (owed) => new ChallengeStepApi(step, id, owed.address, owed.signature).execute());
   }
+}
+
+/**
+ * Signs, keeps and sends a transaction whose signature the server is to be
+ * told (a challenge step, a listing): the report is owed in the store at
+ * `entry` from the signing on, so a send that went out and whose report
+ * failed is finished by the next call (`finishOwedReport`). A send the
+ * chain refused owes nothing.
+ */
+export async function sendOwingReport(sends: PendingSends, storage: WalletStorage, entry: string, address: string, send: SendSigned, sign: () => Promise<SignedSend>): Promise<string> {
+  let signed: SignedSend | undefined;
+  try {
+    return await send(async () => {
+      signed = await sign();
+      const kept: OwedReport = { signature: signed.signature, lastValidBlockHeight: signed.lastValidBlockHeight.toString(), address };
+      storage.putString(entry, JSON.stringify(kept));
+      return signed;
+    });
+  } catch (error) {
+    // No longer kept, the chain refused it: it can never land, and the server has nothing to be told.
+    if (signed && !(await sends.sentOf(signed.signature))?.waiting) storage.delete(entry);
+    throw error;
+  }
+}
+
+/**
+ * Reports the kept signature of a send whose report failed, once the chain
+ * has it: its signature, or none when there is nothing to report. One that
+ * can never land here (failed, its blockhash expired, or signed on another
+ * chain) is forgotten and the caller starts anew; one that may still land
+ * is refused as sent already. A question the chain does not answer fails
+ * the call: signing anew could pay twice.
+ */
+export async function finishOwedReport(
+  deps: { storage: WalletStorage; contract(): Promise<Contract>; log: Logger },
+  entry: string,
+  report: (owed: OwedReport) => Promise<unknown>,
+): Promise<string | undefined> {
+  const { storage } = deps;
+  const text = storage.getString(entry, '');
+  if (text === '') return undefined;
+  const owed = owedReportOf(text);
+  if (!owed) {
+    deps.log.warn('A kept report does not read as one; it is left out');
+    storage.delete(entry);
+    return undefined;
+  }
+  const status = await (await deps.contract()).signatureStatus({ signature: owed.signature });
+  const outcome = sendOutcome(status, BigInt(owed.lastValidBlockHeight));
+  if (outcome === 'open') throw new PendingSendError(owed.signature);
+  if (outcome !== 'landed') {
+    storage.delete(entry);
+    return undefined;
+  }
+  await report(owed);
+  storage.delete(entry);
+  return owed.signature;
 }
 
 /**
@@ -670,8 +688,8 @@ export function keptSendsOf(service: WalletService): PendingSends {
   return service.sends;
 }
 
-/** A challenge step's signature owed to the server, as stored. */
-interface OwedReport {
+/** A send's signature owed to the server, as stored. */
+export interface OwedReport {
   readonly signature: string;
   /** Decimal text of a 64-bit height. */
   readonly lastValidBlockHeight: string;

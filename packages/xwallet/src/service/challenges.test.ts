@@ -1,7 +1,7 @@
 import { ContractError, FunctionId } from '@velmo/ring_contract_client';
 import { SANDBOX_TOKEN_MINT } from '@velmo/testbed';
 import { BusinessError } from '@velmo/xconnect';
-import { NoWalletError, PendingSendError, WalletLockedError } from '@velmo/xwallet_interface';
+import { NoWalletError, PendingSendError, SendOutcomeUnknownError, WalletLockedError } from '@velmo/xwallet_interface';
 import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RIG_PHRASE as PHRASE, RIG_ADDRESS as ADDRESS, SOL, walletRig, type WalletRig } from '../testRig';
@@ -147,6 +147,44 @@ describe('a step whose signature did not reach the server', () => {
     // Finished: the next call is a step of its own, checked and signed anew (here refused), not the report again.
     await expect(step(after)).rejects.toThrow();
     after.dispose();
+  });
+
+  it.each([
+    // The library sent it and its answer broke on the way back: the stake went out.
+    ['its reply broken after the chain took it', { truncated: true }, { [ADDRESS]: String(40n * SOL) }],
+    // The library gave up before the bytes went out, which the app cannot tell apart.
+    ['the library giving up before it went out', { panic: true }, {}],
+  ])('a stake with no verdict (%s) is told as not known yet; the retry stakes nothing again while it may land', async (_name, faults, staked) => {
+    await funded(SOL, 40n * SOL);
+    const core = rig.core();
+    core.hold();
+    const first = rig.service.challengeStake(42, 3, 40).catch((e: unknown) => e);
+    // The checks and the signing run; the send, once kept, meets the fault.
+    for (;;) {
+      await expect.poll(() => core.heldCount).toBe(1);
+      if (rig.dispatched().at(-1)!.funcId === FunctionId.contractSubmitSigned) break;
+      core.heldCalls()[0]();
+    }
+    core.receive({ kind: 'configure', faults });
+    core.resume();
+    const unknown = await first;
+    core.receive({ kind: 'configure', faults: {} });
+    expect(unknown).toBeInstanceOf(SendOutcomeUnknownError);
+    expect(rig.chain.stakes(3n)).toEqual(staked);
+    const { signature } = unknown as SendOutcomeUnknownError;
+
+    if (Object.keys(staked).length === 0) {
+      // It may still land until its blockhash has expired: refused as sent already, then staked anew.
+      await expect(rig.service.challengeStake(42, 3, 40)).rejects.toEqual(new PendingSendError(signature));
+      rig.chain.advanceBlocks(151);
+      await rig.service.challengeStake(42, 3, 40);
+      expect([chainCalls(), rig.chain.stakes(3n)]).toEqual([2, { [ADDRESS]: String(40n * SOL) }]);
+      return;
+    }
+    // Landed: the retry finishes the step with the kept signature.
+    await rig.service.challengeStake(42, 3, 40);
+    expect([chainCalls(), rig.chain.stakes(3n)]).toEqual([1, staked]);
+    expect(reports().map((r) => r['stakeTx'])).toEqual(['running', signature]);
   });
 
   it('a stake not yet confirmed is refused as sent already; once confirmed the retry reports it, and the stake stays 40', async () => {

@@ -20,6 +20,8 @@ export const WalletKeys = {
   pendingSendList: (uid: number) => `wallet.pending.sends.${uid}`,
   /** A challenge step's signature, kept from its signing until the server has been told it (plain JSON). */
   challengeReport: (uid: number, step: string, challengeId: string) => `wallet.challenge.report.${uid}.${step}.${challengeId}`,
+  /** A listing's signature kept until the server has been told it. */
+  listingReport: (uid: number, mint: string) => `wallet.listing.report.${uid}.${mint}`,
 } as const;
 
 /** The auto-lock choice a user has not made. */

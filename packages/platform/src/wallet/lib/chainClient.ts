@@ -386,13 +386,19 @@ export class ChainClient<Sent = string> {
     }
   }
 
-  /** The signature's status as the chain has it; none while it knows nothing of it, or gave no answer. */
-  private async status(signature: string): Promise<{ err: Json; confirmationStatus: string } | undefined | 'unanswered'> {
+  /**
+   * The signature's status as the chain has it; none while it knows nothing
+   * of it. A question with no answer is 'unanswered' (it took its time
+   * limit); one answered with a JSON-RPC error (a node behind or busy) is
+   * 'unread': the error says nothing of the signature.
+   */
+  private async status(signature: string): Promise<{ err: Json; confirmationStatus: string } | undefined | 'unanswered' | 'unread'> {
     try {
       const reply = await this.rpc('getSignatureStatuses', [[signature], { searchTransactionHistory: true }]);
       return reply?.value?.[0] ?? undefined;
     } catch (error) {
       if (error instanceof Unanswered) return 'unanswered';
+      if (error instanceof RpcError) return 'unread';
       throw error;
     }
   }
@@ -415,9 +421,10 @@ export class ChainClient<Sent = string> {
 
   /**
    * Awaits confirmation for up to the tuning time. A transaction the chain
-   * may have booked is never reported as failed for want of an answer: when
-   * the time is up its outcome is unknown, and its signature is the result,
-   * so the caller shows it as sent and waiting rather than signing again.
+   * may have booked is never reported as failed for want of an answer, nor
+   * for a status read the node refused: when the time is up its outcome is
+   * unknown, and its signature is the result, so the caller shows it as sent
+   * and waiting rather than signing again.
    */
   private async confirm(signature: string, programs: readonly string[]): Promise<string> {
     const until = Number(this.o.tuning);
@@ -425,8 +432,10 @@ export class ChainClient<Sent = string> {
       const status = await this.status(signature);
       // A question that went unanswered took its whole time limit, which counts against the wait.
       if (status === 'unanswered') waited += this.o.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
-      else if (status?.err) throw failureOf(status.err, 'The transaction failed on chain', programs);
-      else if (status && (status.confirmationStatus === 'confirmed' || status.confirmationStatus === 'finalized')) return signature;
+      else if (typeof status === 'object') {
+        if (status.err) throw failureOf(status.err, 'The transaction failed on chain', programs);
+        if (status.confirmationStatus === 'confirmed' || status.confirmationStatus === 'finalized') return signature;
+      }
       if (waited >= until) return signature;
       await this.o.sleep(CONFIRM_POLL_MS);
     }

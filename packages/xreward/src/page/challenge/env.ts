@@ -16,6 +16,8 @@ export interface ChallengeEnv {
   pop(result?: unknown): void;
   toastSuccess(message: string): void;
   toastError(message: string): void;
+  /** A word that is neither success nor failure (a transaction still waiting for the chain). */
+  toastInfo(message: string): void;
   showLoading(): void;
   /** Removes every toast, the loading layer with them. */
   clearToasts(): void;
@@ -64,6 +66,7 @@ export const appChallengeEnv: ChallengeEnv = {
   pop: (result) => XRouter.pop(result),
   toastSuccess: (message) => void XToast.success(message),
   toastError: (message) => void XToast.error(message),
+  toastInfo: (message) => void XToast.info(message),
   showLoading: () => XToast.showLoading(),
   clearToasts: () => XToast.cleanAll(),
   rewardService: () => get<RewardService>(kRewardServicePath),

@@ -1,7 +1,7 @@
 import { BusinessError } from '@velmo/xconnect';
 import { asJsonObject, ChallengeInfo } from '@velmo/xreward_interface';
 import { ContractError } from '@velmo/ring_contract_client';
-import { NoWalletError, PendingSendError, sendFeeOf, WalletLockedError, type FeeQuery } from '@velmo/xwallet_interface';
+import { NoWalletError, PendingSendError, SendOutcomeUnknownError, sendFeeOf, WalletLockedError, type FeeQuery } from '@velmo/xwallet_interface';
 import type Decimal from 'decimal.js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setupAppEnglish } from '@velmo/testbed';
@@ -48,6 +48,7 @@ function rig(answers: Record<string, unknown> = {}, wallet: { has?: boolean; fai
     pop: () => undefined,
     toastSuccess: (m: string) => toasts.push(`success ${m}`),
     toastError: (m: string) => toasts.push(`error ${m}`),
+    toastInfo: (m: string) => toasts.push(`info ${m}`),
     showLoading: () => toasts.push('loading'),
     clearToasts: () => toasts.push('cleared'),
     rewardService: async () => ({}) as never,
@@ -126,7 +127,8 @@ describe('joining', () => {
     ['a claim the chain has no proof for', new ContractError(5, 'ProofError'), ['error The chain has no proof that you finished this challenge.'], []],
     ['too little in the wallet', new ContractError(3, 'InsufficientBalance'), ['error Your wallet does not hold enough for this transaction.'], []],
     ['an RPC endpoint out of reach', new ContractError(1, 'TransactionError', 'The RPC endpoint could not be reached'), ['error The Solana network is busy. Please try again later.'], []],
-    ['an earlier stake still waiting for confirmation', new PendingSendError('Sig1'), ['error This transaction was sent already and is waiting for confirmation, so it is not sent again.'], ['/wallet/transaction/detail']],
+    ['an earlier stake still waiting for confirmation', new PendingSendError('Sig1'), ['info This transaction was sent already and is waiting for confirmation, so it is not sent again.'], ['/wallet/transaction/detail']],
+    ['a stake sent with no verdict yet', new SendOutcomeUnknownError('Sig1'), ["info It isn't known yet whether this transaction went through. It shows as pending until the chain answers, and isn't sent again meanwhile."], ['/wallet/transaction/detail']],
     ['a wallet gone meanwhile', new NoWalletError(), [], ['/common/alert']],
     ['a wallet left locked', new WalletLockedError(), [], []],
   ])('a stake that fails with %s never counts as joined', async (_name, fail, toasts, opened) => {

@@ -1,7 +1,7 @@
 import { Loggers } from '@velmo/log4d';
 import { ContractError } from '@velmo/ring_contract_client';
 import { BusinessError } from '@velmo/xconnect';
-import { NoWalletError, PendingSendError, solText, WalletLockedError, type FeeQuery, type SendFee } from '@velmo/xwallet_interface';
+import { NoWalletError, PendingSendError, SendOutcomeUnknownError, solText, WalletLockedError, type FeeQuery, type SendFee } from '@velmo/xwallet_interface';
 import { Subject } from 'rxjs';
 import type Decimal from 'decimal.js';
 import type { ChallengeDetail } from '../../api/ChallengeDetail';
@@ -250,19 +250,25 @@ export async function claimReward(env: ChallengeEnv, challengeId: ChallengeDetai
 
 /**
  * A chain call's end: true when it went through. A wallet gone meanwhile
- * opens the create-wallet alert, a wallet left locked ends quietly; other
- * failures show their message, and one sent before and still waiting opens
- * that transaction's detail too.
+ * opens the create-wallet alert, a wallet left locked ends quietly. A
+ * transaction that went out and may still land (sent before and waiting,
+ * or sent now with no verdict) is no failure: it is said so and its
+ * pending detail opens; other failures show their message.
  */
 async function chainCall(env: ChallengeEnv, what: string, call: () => Promise<void>): Promise<boolean> {
   try {
     await call();
     return true;
   } catch (error) {
+    if (error instanceof PendingSendError || error instanceof SendOutcomeUnknownError) {
+      Loggers.obtain().warn(`${what}: it may still land`, { error: error instanceof SendOutcomeUnknownError ? error.cause : error });
+      env.toastInfo(error instanceof PendingSendError ? chainFailureMessage(error) : ct('reward.sc.unknown', "It isn't known yet whether this transaction went through. It shows as pending until the chain answers, and isn't sent again meanwhile."));
+      void env.push(kWalletTransactionDetailPath, { transaction: error.signature });
+      return false;
+    }
     Loggers.obtain().error(what, { error });
     if (error instanceof NoWalletError) void createWalletAlert(env);
     else if (!(error instanceof WalletLockedError)) env.toastError(chainFailureMessage(error));
-    if (error instanceof PendingSendError) void env.push(kWalletTransactionDetailPath, { transaction: error.signature });
     return false;
   }
 }

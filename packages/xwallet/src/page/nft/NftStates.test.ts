@@ -1,5 +1,5 @@
 import { setUpEnglishTexts } from '@velmo/i18n/testing';
-import { ContractError } from '@velmo/ring_contract_client';
+import { ContractError, FunctionId } from '@velmo/ring_contract_client';
 import { NoWalletError } from '@velmo/xwallet_interface';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NftDetailApi, SbtDetailApi } from '../../api/walletApis';
@@ -64,6 +64,28 @@ describe('the listing run', () => {
     await again.state.list(mint, 'VELMO DATA #57');
     expect(again.pages).toEqual(['toast This listing was sent already and is waiting for confirmation, so it is not sent again.', `detail ${kept.signature}`]);
     expect(rig.sent('/dataAsset/listNftToAsset')).toHaveLength(1);
+  });
+
+  it('a listing the library gives up on once it is kept is told as not known yet, never as failed, and not signed again', async () => {
+    const mint = await withDataNft();
+    const core = rig.core();
+    core.hold();
+    const first = listing();
+    const listed = first.state.list(mint, 'VELMO DATA #57');
+    // The signing runs; the send, once kept, breaks down in the library.
+    for (;;) {
+      await expect.poll(() => core.heldCount).toBe(1);
+      if (rig.dispatched().at(-1)!.funcId === FunctionId.contractSubmitSigned) break;
+      core.heldCalls()[0]();
+    }
+    core.receive({ kind: 'configure', faults: { panic: true } });
+    core.resume();
+    await listed;
+    core.receive({ kind: 'configure', faults: {} });
+    expect(first.pages).toEqual(["toast It isn't known yet whether the listing went through. It shows as pending until the chain answers, and isn't sent again meanwhile.", expect.stringMatching(/^detail \w{80,90}$/)]);
+    const again = listing();
+    await again.state.list(mint, 'VELMO DATA #57');
+    expect(again.pages).toEqual(['toast This listing was sent already and is waiting for confirmation, so it is not sent again.', first.pages[1]]);
   });
 
   it.each([

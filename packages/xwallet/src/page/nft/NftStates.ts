@@ -46,6 +46,13 @@ export class NftListState {
           this.deps.toDetail(error.signature);
           return;
         }
+        if (error instanceof SendOutcomeUnknownError) {
+          // It went out and may land: said so, never as failed, and its detail shows it pending.
+          Loggers.obtain().warn('The listing has no outcome yet.', { error: error.cause });
+          this.deps.toastInfo(tr('wallet.nft.listing.unknown'));
+          this.deps.toDetail(error.signature);
+          return;
+        }
         Loggers.obtain().warn('The NFT was not listed', { error });
         await this.deps.toFailed();
       }

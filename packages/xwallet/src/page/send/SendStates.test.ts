@@ -146,7 +146,8 @@ describe('a transfer is sent once', () => {
   it.each([
     ['unanswered, its copy refused while it lands: sent', { unansweredSends: 1, sendErrors: 1 }, [], 250_000_000n, 'signs anew'],
     ['unanswered, its copy refused, never landing: sent and waiting', { dropSends: 1, sendErrors: 1 }, [WAITING], 0n, 'sent already'],
-    ['taken, the status read failing: not known yet', { statusErrors: 2 }, [UNKNOWN], 250_000_000n, 'sent already'],
+    ['taken, its first status read refused by the node: sent', { statusErrors: 1 }, [], 250_000_000n, 'signs anew'],
+    ['taken, every status read refused by the node: sent and waiting', { statusErrors: 1_000_000 }, [WAITING], 250_000_000n, 'sent already'],
   ])('a transfer whose answers go wrong after it went out is never told as failed (%s); it opens its detail, and the same Confirm again is no second payment while it may land', async (_name, faults, told, landed, again) => {
     rig.chain.setFaults(faults);
     const page = confirmPage();
@@ -159,6 +160,25 @@ describe('a transfer is sent once', () => {
     await second.state.send('solana', to, '0.25');
     if (again === 'signs anew') expect([second.shown.length, second.shown[0] === `detail ${signature}`, received()]).toEqual([1, false, landed + 250_000_000n]);
     else expect([second.shown, received()]).toEqual([[SENT_ALREADY, `detail ${signature}`], landed]);
+  });
+
+  it('a transfer the library gives up on once it is kept is told as not known yet, never as failed, and the same Confirm is no second payment', async () => {
+    const core = rig.core();
+    core.hold();
+    const page = confirmPage();
+    const sending = page.state.send('solana', to, '0.25');
+    await expect.poll(() => core.heldCount).toBe(1);
+    core.heldCalls()[0]();
+    // Signed and kept; its send breaks down in the library, whether before or after the bytes went out it cannot say.
+    await expect.poll(() => core.heldCount).toBe(1);
+    core.receive({ kind: 'configure', faults: { panic: true } });
+    core.resume();
+    await sending;
+    core.receive({ kind: 'configure', faults: {} });
+    expect(page.shown).toEqual([UNKNOWN, expect.stringMatching(/^detail \w{80,90}$/)]);
+    const second = confirmPage();
+    await second.state.send('solana', to, '0.25');
+    expect([second.shown, received()]).toEqual([[SENT_ALREADY, page.shown[1]], 0n]);
   });
 
   it('an address the chain refuses gets the address message, not the amount\'s', async () => {
