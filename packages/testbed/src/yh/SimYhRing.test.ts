@@ -147,6 +147,28 @@ describe('generateYhWeek', () => {
   });
 });
 
+describe('a worn ring', () => {
+  it('holds the readings taken since it was read before, and keeps the earlier ones as they were', async () => {
+    // A Tuesday at 03:20:30, asleep.
+    const night = new Date(2026, 11, 15, 3, 20).getTime();
+    let clock = night + 30_000;
+    const ring = new SimYhRing({ wear: (until) => generateYhWeek({ end: until }), now: () => new Date(clock) });
+    const { write } = await connected(ring);
+    const readHeartRates = async () => {
+      await write(frame(0x55, 0, 0, 0, ...bcdDate(new Date(2026, 11, 9))));
+      return [...ring.history.heartRate];
+    };
+    const first = await readHeartRates();
+    // Measured up to the start of the ring clock's minute.
+    expect(first.at(-1)!.time.getTime()).toBe(night - 60_000);
+    clock += 3_600_000;
+    const later = await readHeartRates();
+    expect(later.length).toBe(first.length + 60);
+    expect(later.slice(0, first.length)).toEqual(first);
+    expect(later).toEqual(generateYhWeek({ end: new Date(night + 3_600_000) }).heartRate.slice(-later.length));
+  });
+});
+
 describe('a worn sport run', () => {
   it('beats every second, stores a record a clock minute, and goes on after the page comes back', async () => {
     vi.setSystemTime(new Date(2025, 2, 9, 7, 0, 0));
