@@ -12,9 +12,11 @@ const FROM = new Date(2026, 11, 9, 12).getTime();
 
 const within = <R extends { time: Date }>(records: readonly R[], until: number) => records.filter((r) => r.time.getTime() >= FROM && r.time.getTime() < until);
 
-/** What a YH ring had written by `until`: the sleep record under way holds its minutes so far. */
+const ended = (r: { time: Date; stages: number[] }) => r.time.getTime() + r.stages.length * MINUTE;
+
+/** What a YH ring had written by `until`: its sleep records once they have ended. */
 function yhSeen(week: SimYhHistory, until: number) {
-  const sleep = within(week.sleep, until).map((r) => ({ time: r.time, stages: r.stages.slice(0, Math.floor((until - r.time.getTime()) / MINUTE)) }));
+  const sleep = within(week.sleep, until).filter((r) => ended(r) <= until);
   return { heartRate: within(week.heartRate, until), steps: within(week.steps, until), hrv: within(week.hrv, until), temperature: within(week.temperature, until), bloodOxygen: within(week.bloodOxygen, until), sleep };
 }
 
@@ -41,11 +43,16 @@ describe("the rings' records", () => {
     expect(seenAtNight(new Date(2026, 11, 16, 15, 0), 9)).toEqual(atNight);
   });
 
-  it("let the YH ring's night under way grow by its minutes, and leave the WK ring's out until it has ended", () => {
-    const [now, later] = [generateYhWeek({ end: NIGHT }), generateYhWeek({ end: new Date(NIGHT.getTime() + 2 * MINUTE) })];
-    expect(later.sleep.length).toBe(now.sleep.length);
-    expect(later.sleep.at(-1)!.stages.length).toBe(now.sleep.at(-1)!.stages.length + 2);
-    const wk = (end: Date) => generateWkWeek({ end }).sleep.filter((r) => r.time.getTime() > NIGHT.getTime() - 8 * 3_600_000);
+  it("let the nights under way grow by their ended records: the YH ring's by each of up to two hours, the WK ring's at waking", () => {
+    const tonight = <R extends { time: Date }>(week: { sleep: R[] }) => week.sleep.filter((r) => r.time.getTime() > NIGHT.getTime() - 8 * 3_600_000);
+    const whole = tonight(generateYhWeek({ end: new Date(2026, 11, 15, 9) }));
+    const now = tonight(generateYhWeek({ end: NIGHT }));
+    expect(now.length).toBeGreaterThan(0);
+    expect(whole.slice(0, now.length)).toEqual(now);
+    expect(tonight(generateYhWeek({ end: new Date(NIGHT.getTime() + 2 * MINUTE) }))).toEqual(now);
+    const next = whole[now.length]!;
+    expect(tonight(generateYhWeek({ end: new Date(ended(next)) }))).toEqual([...now, next]);
+    const wk = (end: Date) => tonight(generateWkWeek({ end }));
     expect(wk(NIGHT)).toEqual([]);
     expect(wk(new Date(2026, 11, 15, 7)).length).toBeGreaterThan(3);
   });

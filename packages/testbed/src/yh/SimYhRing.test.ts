@@ -138,7 +138,7 @@ describe('generateYhWeek', () => {
     expect(generateYhWeek({ end: new Date(end.getTime() - 1) })).toEqual(week);
   });
 
-  it("ends the last night's sleep at the end of the week when the week ends inside the night", () => {
+  it("holds the last night's records that have ended when the week ends inside the night", () => {
     const end = new Date(2025, 2, 16, 3, 0);
     const night = generateYhWeek({ end }).sleep.filter((s) => s.time.getTime() > end.getTime() - 12 * 3_600_000);
     const last = night.at(-1)!;

@@ -27,7 +27,7 @@ function nightOf(day: Date, rnd: () => number): { start: Date; wake: Date } {
  * Each day is drawn from its own date and the seed alone, and the week is
  * that run of days cut at its end: a reading is the same in every week that
  * holds it, so a later week only adds what was measured since (the night
- * under way grows by its minutes, an ended night stays as it was).
+ * under way grows by its ended records, an ended night stays as it was).
  *
  * @example
  * const week = generateYhWeek({ end: new Date() });
@@ -58,7 +58,7 @@ export function generateYhWeek(options: YhWeekOptions): SimYhHistory {
     const asleep = (t: number) => (t >= sleepStart.getTime() && t < wake.getTime()) || t >= tonight.getTime();
     // The whole night is drawn whether or not the week holds it, so the day's other readings never depend on the cut.
     const night = sleepRecords(sleepStart, wake, rnd);
-    if (sleepStart.getTime() < stop && sleepStart.getTime() >= first.getTime()) week.sleep.push(...cutAt(night, stop));
+    if (sleepStart.getTime() >= first.getTime()) week.sleep.push(...cutAt(night, stop));
     const hourlySteps: number[] = [];
     for (let h = 0; h < 24; h++) {
       const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), h).getTime();
@@ -92,15 +92,13 @@ export function generateYhWeek(options: YhWeekOptions): SimYhHistory {
   return week;
 }
 
-/** The records as far as the ring had written them at `stop`: the one under way holds its minutes so far. */
+/**
+ * The records the ring had written by `stop`: a record is written once it
+ * has ended (its 120 minutes are over, or the night is), so the night under
+ * way holds its ended records only and grows by whole records.
+ */
 function cutAt(records: readonly SimSleepRecord[], stop: number): SimSleepRecord[] {
-  const out: SimSleepRecord[] = [];
-  for (const r of records) {
-    const minutes = Math.min(r.stages.length, Math.floor((stop - r.time.getTime()) / 60_000));
-    if (minutes <= 0) break;
-    out.push(minutes === r.stages.length ? r : { time: r.time, stages: r.stages.slice(0, minutes) });
-  }
-  return out;
+  return records.filter((r) => r.time.getTime() + r.stages.length * 60_000 <= stop);
 }
 
 /** A night as records of at most 120 one-minute stage codes: light with deep early, REM late, a few wakings. */

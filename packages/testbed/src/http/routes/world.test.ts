@@ -247,10 +247,9 @@ describe('a night, once ended, keeps its figures; the night under way grows only
     // The ring's own records give the phone the same nights: Tuesday's as it stood at 03:20, Monday's the next day.
     expect([first.days[1]!['HRV'], first.days[1]!['rhr']]).toEqual(Object.values(phoneNight(generateYhWeek({ end: new Date(night) }), tuesday)));
     expect([dayLater.days[0]!['HRV'], dayLater.days[0]!['rhr']]).toEqual(Object.values(phoneNight(generateYhWeek({ end: new Date(nextDay) }), monday)));
-    // A minute on, the night under way has the same readings and one more minute of sleep; nothing else moved.
-    expect({ ...minuteLater, sleep: minuteLater.sleep.slice(0, 1) }).toEqual({ ...first, sleep: first.sleep.slice(0, 1) });
-    const minutes = (n: Sleep) => n.deepY + n.shallowY + n.remY + n.awakeY;
-    expect(minutes(minuteLater.sleep[1]!)).toBe(minutes(first.sleep[1]!) + 1);
+    // A minute on, the ring has ended no record of the night under way: nothing moved.
+    expect(minuteLater).toEqual(first);
+    expect(first.sleep).toHaveLength(2);
     // The next day, Monday's night reads as it did.
     expect(dayLater.days[0]).toEqual(first.days[0]);
     for (const key of ['hrv', 'rhr', 'sleep'] as const) expect([key, dayLater[key][0]]).toEqual([key, first[key][0]]);
