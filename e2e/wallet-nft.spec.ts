@@ -159,6 +159,56 @@ test('an NFT is sent from its detail: too little SOL for the fee is a toast and 
   await shot(page, 'home-after-send');
 });
 
+/** A SOL balance as the home's row shows it: floored to five decimals. */
+function solText(lamports: bigint): string {
+  const fraction = (lamports % 1_000_000_000n).toString().padStart(9, '0').slice(0, 5).replace(/0+$/, '');
+  return `${lamports / 1_000_000_000n}${fraction === '' ? '' : `.${fraction}`}`;
+}
+
+test('an NFT send the chain takes but confirms late says so and opens its pending detail; the home then shows it pending by its name with the SOL the chain holds, and drops it once it has landed', async ({ page }) => {
+  // The library waits its minute for the confirmation in real time.
+  test.setTimeout(180_000);
+  await page.clock.install({ time: START });
+  const { wallet, address } = await newWallet(page, { funded: false });
+  await stub.chainNft(address, { name: 'VELMO DATA #91', symbol: 'VELMODATA' });
+  await stub.chainAirdrop(address, 100_000_000n);
+  await wallet.pullToRefresh();
+  await expect.poll(async () => (await wallet.coinRow('solana')).balance).toBe('0.1');
+  const detail = await wallet.openNft('VELMO DATA #91');
+  await stub.chainFaults({ payer: address, confirmDelayMs: 75_000 });
+  try {
+    await wallet.sendOpenNft(SANDBOX_FRIEND);
+    await expect(wallet.toast('Sent. The transfer is waiting for the chain to confirm it.')).toBeVisible({ timeout: 90_000 });
+    await expect(wallet.detail).toHaveAttribute('data-status', 'pending');
+    expect(await wallet.detailRows()).toMatchObject({ status: 'Pending', amount: '-VELMO DATA #91 NFT', type: 'Send', fee: '--' });
+    // The NFT's pages have gone: back leads to the home.
+    await expect(detail).toHaveCount(0);
+    await shot(page, 'nft-send-pending');
+    await wallet.back();
+
+    const pending = wallet.pendingRows(wallet.home);
+    await expect(pending).toHaveCount(1);
+    await expect(pending).toContainText('Send NFT');
+    await expect(pending.locator('[data-field="amount"]')).toHaveText('VELMO DATA #91');
+    await wallet.openTab('Tokens');
+    // What the chain took for the send (its fee and the recipient's new token account) has left the SOL row.
+    const held = solText(BigInt((await stub.chainAccount(address)).lamports));
+    expect(held).not.toBe('0.1');
+    await expect.poll(async () => (await wallet.coinRow('solana')).balance).toBe(held);
+    await shot(page, 'home-nft-pending');
+
+    // Landed: its detail completes with the NFT's name, and back on the home no row waits for it.
+    await pending.click();
+    await expect(wallet.detail).toHaveAttribute('data-status', 'completed', { timeout: 60_000 });
+    expect((await wallet.detailRows()).amount).toBe('-VELMO DATA #91 NFT');
+    await wallet.back();
+    await expect(wallet.home).toBeVisible();
+    await expect(wallet.pendingRows(wallet.home)).toHaveCount(0);
+  } finally {
+    await stub.chainFaults({ payer: address, confirmDelayMs: 0 });
+  }
+});
+
 /** Opens an in-app page the way a tap would (the data-asset page's board leads to the id mint). */
 async function openPage(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => (window as unknown as { velmoSandbox: { openPage(path: string): void } }).velmoSandbox.openPage(p), path);

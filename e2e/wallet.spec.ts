@@ -367,9 +367,34 @@ test.describe('a send that may still land', () => {
     }
   });
 
-  test('taken by the chain and not confirmed within the wait, a SOL send says so and opens its pending detail from what was signed', async ({ page }) => {
+  test('two tabs confirming the same transfer at once pay it once: the tab that waited opens the first one\'s detail', async ({ page, context }) => {
+    await context.clock.install({ time: START });
+    const tabs = [new WalletPages(page)];
+    const address = await fundedWallet(page, tabs[0]);
+    const other = await context.newPage();
+    await openWalletFromMe(other, { signIn: false });
+    tabs.push(new WalletPages(other));
+    await expect(tabs[1].home).toBeVisible();
+    const { to, holds, short } = recipient();
+    for (const tab of tabs) await tab.fillSend('solana', to, '0.3');
+    // Confirmed at once; its answer takes a second, so the other tab's Confirm surely comes while it goes.
+    await stub.chainFaults({ payer: address, sendReplyDelayMs: 1000 });
+    try {
+      // Both Confirms at once: dispatched with no wait for either page to be in front.
+      await Promise.all(tabs.map((tab) => tab.confirmSend({ now: true })));
+      for (const tab of tabs) await expect(tab.detail).toHaveAttribute('data-status', 'completed');
+      const [first, second] = await Promise.all(tabs.map((tab) => tab.detailRows()));
+      expect(second).toMatchObject({ hash: first.hash, amount: '-0.3 SOL', counterparty: short });
+      for (const tab of tabs) await expect(tab.toast("The transfer didn't go through. Check the amount and your balance, then try again.")).toHaveCount(0);
+      expect(await holds()).toBe(300_000_000n);
+    } finally {
+      await stub.chainFaults({ payer: address, sendReplyDelayMs: 0 });
+    }
+  });
+
+  test('taken by the chain and not confirmed within the wait, a SOL send says so and opens its pending detail from what was signed; once it lands, back on the home no row waits for it', async ({ page }) => {
     // The library waits its minute for the confirmation in real time.
-    test.setTimeout(150_000);
+    test.setTimeout(180_000);
     await page.clock.install({ time: START });
     const wallet = new WalletPages(page);
     const address = await fundedWallet(page, wallet);
@@ -386,6 +411,11 @@ test.describe('a send that may still land', () => {
       await shot(page, 'detail-pending');
       await expect(wallet.toast('Sent. The transfer is waiting for the chain to confirm it.')).toHaveCount(0);
       expect(await axe(page), 'pending detail').toEqual([]);
+      // The home beneath read the send as pending when the detail opened; it reads it again when shown.
+      await expect(wallet.detail).toHaveAttribute('data-status', 'completed', { timeout: 60_000 });
+      await wallet.back();
+      await expect(wallet.home).toBeVisible();
+      await expect(wallet.pendingRows(wallet.home)).toHaveCount(0);
     } finally {
       await stub.chainFaults({ payer: address, confirmDelayMs: 0 });
     }

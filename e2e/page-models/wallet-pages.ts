@@ -229,9 +229,15 @@ export class WalletPages {
     await expect(this.page$('withdraw-confirm-page')).toBeVisible();
   }
 
-  /** The confirmation's Confirm: the transfer goes. */
-  async confirmSend(): Promise<void> {
-    await this.page$('withdraw-confirm-page').getByRole('button', { name: 'Confirm', exact: true }).click();
+  /**
+   * The confirmation's Confirm: the transfer goes. With `now`, the tap is
+   * dispatched at once, with no wait for the page to be in front (a page
+   * behind another tab may not paint meanwhile).
+   */
+  async confirmSend({ now = false } = {}): Promise<void> {
+    const confirm = this.page$('withdraw-confirm-page').getByRole('button', { name: 'Confirm', exact: true });
+    if (now) await confirm.dispatchEvent('click');
+    else await confirm.click();
   }
 
   /** The sends shown as pending in a list (the home's, or the history's). */
@@ -349,6 +355,15 @@ export class WalletPages {
     const detail = this.page$('nft-detail-page');
     await expect(detail.getByTestId('nft-detail-name')).not.toHaveText('--');
     return detail;
+  }
+
+  /** From an NFT's open detail: its send page with the address typed, the confirmation, and Confirm. */
+  async sendOpenNft(to: string): Promise<void> {
+    await this.page$('nft-detail-page').getByTestId('nft-detail-send').click();
+    const send = this.page$('send-nft-page');
+    await send.getByTestId('send-nft-address').fill(to);
+    await send.getByRole('button', { name: 'Next' }).click();
+    await this.page$('send-nft-confirm-page').getByRole('button', { name: 'Confirm' }).click();
   }
 
   /** What the NFT detail shows: name, symbol and the attributes as "key=value". */

@@ -15,7 +15,7 @@ export { PENDING_SEND_KINDS } from './src/pendingSend';
 export type { PendingSend, PendingSendKind } from './src/pendingSend';
 
 // Failures of wallet calls.
-export { NoWalletError, PasscodeWaitError, PendingSendError, WalletExistsError, WalletLockedError } from './src/errors';
+export { NoWalletError, PasscodeWaitError, PendingSendError, SendOutcomeUnknownError, WalletExistsError, WalletLockedError } from './src/errors';
 
 // The wallet's pages: what each needs before it opens, and which a link may open.
 export { kWalletCreationOptionPath, kWalletHomePath, kWalletPasscodePath, kWalletResetPasscodePath, linkMayOpen, walletRouteAccess } from './src/walletRoutes';

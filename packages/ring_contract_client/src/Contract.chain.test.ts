@@ -164,7 +164,7 @@ describe('an answer lost or late', () => {
     slow = await Contract.newInstance({ cluster: 'mainnet', tokenMint: SANDBOX_TOKEN_MINT, rpcUrl: sandboxRpcUrl(stub.url), tuning: 1000n, usdcMint: SANDBOX_USDC_MINT }, slowLib);
   });
   afterEach(() => {
-    chain.setFaults({ loseSendReplies: 0, sendReplyDelayMs: 0, confirmDelayMs: 0 });
+    chain.setFaults({ loseSendReplies: 0, unansweredSends: 0, dropSends: 0, sendErrors: 0, sendReplyDelayMs: 0, confirmDelayMs: 0 });
     dropStatuses = false;
   });
 
@@ -182,6 +182,7 @@ describe('an answer lost or late', () => {
     ['booked, its reply lost on the way back', { loseSendReplies: 1 }, false, 1],
     ['booked, its reply later than the time limit', { sendReplyDelayMs: 30_000 }, false, 1],
     ['lost on the way there: the same signed bytes go again', {}, true, 1],
+    ['unanswered, landing while its copy is refused', { unansweredSends: 1, sendErrors: 1 }, false, 2],
   ])('a transfer %s is sent once and answered with its signature', async (_name, faults, drop, sends) => {
     const sent = await sendOnce(faults, drop);
     expect([sent.received, sent.sends]).toEqual([250_000_000n, sends]);
@@ -200,10 +201,16 @@ describe('an answer lost or late', () => {
     expect([sent.received, sent.sends]).toEqual([250_000_000n, 1]);
   });
 
-  it('a refusal after a lost request is still a refusal', async () => {
+  it.each([
+    ['the chain did not take it, and refuses its copy', { dropSends: 1, sendErrors: 1 }, false, 250_000_000n],
+    ['it was lost on the way, and its copy is refused as more than the balance', {}, true, 2n * SOL],
+  ])('a refusal after a send that went unanswered is no verdict (%s): the wait ends with the signature, and the chain tells', async (_name, faults, drop, amount) => {
     const a = await funded(SOL, 0n, slowLib);
-    dropNextSend = true;
-    expect(await variantOf(slow.transfer({ amount: 2n * SOL, coinType: 'solana', destination: a.owner, wallet: a.wallet }))).toBe('InsufficientBalance');
+    const b = await funded(0n, 0n, slowLib);
+    chain.setFaults(faults);
+    dropNextSend = drop;
+    const signature = await slow.transfer({ amount, coinType: 'solana', destination: b.owner, wallet: a.wallet });
+    expect([(await contract.signatureStatus({ signature })).state, await variantOf(slow.queryBalance({ coinType: 'solana', owner: b.owner }))]).toEqual(['unknown', 'AccountNotFound']);
   });
 });
 

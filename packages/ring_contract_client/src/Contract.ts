@@ -44,7 +44,13 @@ export abstract class Contract extends OpaqueHandle<WalletLibApi> {
    * height first, then hands it to `submitSigned`.
    */
   abstract signSend(a: { send: SendForm; wallet: Wallet }): Promise<SignedSend>;
-  /** Sends signed bytes and awaits their confirmation as the write calls do; the signature. */
+  /**
+   * Sends signed bytes and awaits their confirmation as the write calls do;
+   * the signature, also when the wait ends with no verdict. A `ContractError`
+   * is the chain's own verdict (it refused the bytes the one time they went
+   * out, or the transaction failed there): it never lands. Any other failure
+   * leaves open whether it lands.
+   */
   abstract submitSigned(a: { transaction: string }): Promise<string>;
   /** What the chain knows of a signature, with its block height (asked before the signature). */
   abstract signatureStatus(a: { signature: string }): Promise<SignatureStatus>;

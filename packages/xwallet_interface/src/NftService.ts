@@ -35,8 +35,8 @@ export interface NftService extends Service {
   mintSbt(): Promise<MintSbtData | undefined>;
   /** Lists a data NFT for sale; the signature. Fails without a wallet. */
   listingNft(mintAddress: string, displayName: string): Promise<string>;
-  /** Sends an NFT; the signature. Fails without a wallet. */
-  transferAsset(assetId: string, destination: string): Promise<string>;
+  /** Sends an NFT (its name, when given, is what its pending row shows); the signature. Fails without a wallet. */
+  transferAsset(assetId: string, destination: string, name?: string): Promise<string>;
 }
 export const NftService = serviceType<NftService>('NftService');
 

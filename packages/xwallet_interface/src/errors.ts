@@ -29,6 +29,22 @@ export class PendingSendError extends Error {
   }
 }
 
+/**
+ * A send went to the chain and no verdict came back (no answer, or a
+ * failure on the way that is not the chain's refusal): it may still land.
+ * It is kept as pending under `signature` until the chain knows it or it
+ * can no longer land.
+ */
+export class SendOutcomeUnknownError extends Error {
+  override readonly name = 'SendOutcomeUnknownError';
+  constructor(
+    readonly signature: string,
+    options?: { cause?: unknown },
+  ) {
+    super('The send may still land: its outcome is not known yet', options);
+  }
+}
+
 /** Too many wrong passcodes in a row: no passcode is checked for `waitMs` more milliseconds. */
 export class PasscodeWaitError extends Error {
   override readonly name = 'PasscodeWaitError';

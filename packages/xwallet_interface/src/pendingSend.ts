@@ -20,6 +20,8 @@ export interface PendingSend {
   readonly destination?: string;
   /** The NFT sent or listed. */
   readonly assetId?: string;
+  /** The NFT's name as the wallet showed it when it was sent. */
+  readonly name?: string;
   /** The challenge of a stake, claim or unstake. */
   readonly challengeId?: string;
   /** When it was signed, in milliseconds since the epoch. */

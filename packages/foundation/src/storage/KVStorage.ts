@@ -113,6 +113,13 @@ export class KVStorage {
     return defaultValue;
   }
 
+  /** The keys of the records whose key starts with `prefix`, in no particular order. */
+  keysStartingWith(prefix: string): string[] {
+    return this.requireStore()
+      .keys()
+      .filter((key) => key.startsWith(prefix));
+  }
+
   /** Removes the record of the key; an absent key changes nothing. */
   delete(key: string): void {
     this.requireStore().delete(key);

@@ -5,21 +5,25 @@
  * also serialises several callers of one page.
  */
 export interface ExclusiveLocks {
-  /** Waits for the named lock, runs `work` holding it and gives its outcome; the lock is released either way. */
-  run<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /**
+   * Waits for the named lock, runs `work` holding it and gives its outcome;
+   * the lock is released either way. `work` is told whether the lock was
+   * held (or asked for) by other work when this was asked for it.
+   */
+  run<T>(name: string, work: (waited: boolean) => Promise<T>): Promise<T>;
 }
 
 interface WebLocks {
-  request<T>(name: string, options: { mode: 'exclusive' }, callback: () => Promise<T>): Promise<T>;
+  request<T>(name: string, options: { mode: 'exclusive'; ifAvailable?: boolean }, callback: (lock: unknown) => Promise<T>): Promise<T>;
 }
 
 const queues = new Map<string, Promise<unknown>>();
 
 /** The queue of this process: one holder of a name at a time, in the order asked. */
 export const processLocks: ExclusiveLocks = {
-  run<T>(name: string, work: () => Promise<T>): Promise<T> {
-    const before = queues.get(name) ?? Promise.resolve();
-    const turn = before.catch(() => undefined).then(work);
+  run<T>(name: string, work: (waited: boolean) => Promise<T>): Promise<T> {
+    const before = queues.get(name);
+    const turn = (before ?? Promise.resolve()).catch(() => undefined).then(() => work(before !== undefined));
     const tail = turn.catch(() => undefined);
     queues.set(name, tail);
     void tail.then(() => {
@@ -36,8 +40,12 @@ function webLocks(): WebLocks | undefined {
 
 /** The browser's locks, shared by every tab of the origin; the process queue where there are none. */
 export const browserLocks: ExclusiveLocks = {
-  run<T>(name: string, work: () => Promise<T>): Promise<T> {
+  async run<T>(name: string, work: (waited: boolean) => Promise<T>): Promise<T> {
     const locks = webLocks();
-    return locks ? locks.request(name, { mode: 'exclusive' }, work) : processLocks.run(name, work);
+    if (!locks) return processLocks.run(name, work);
+    const busy = Symbol('busy');
+    // Taken at once when no one holds it; otherwise asked for again, to wait.
+    const now = await locks.request(name, { mode: 'exclusive', ifAvailable: true }, async (lock) => (lock ? work(false) : busy));
+    return now === busy ? locks.request(name, { mode: 'exclusive' }, () => work(true)) : (now as T);
   },
 };

@@ -1,8 +1,9 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
+import { concatBytes } from '@noble/hashes/utils.js';
 import { base58, base64 } from '@scure/base';
-import { address, getCompiledTransactionMessageDecoder, getTransactionDecoder } from '@solana/kit';
-import { ASSOCIATED_TOKEN_PROGRAM_ADDRESS, findAssociatedTokenPda, getMintEncoder, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
+import { getCompiledTransactionMessageDecoder, getTransactionDecoder } from '@solana/kit';
+import { ASSOCIATED_TOKEN_PROGRAM_ADDRESS, getMintEncoder, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
 import { decodeChallenge, decodeIdMint, LISTING_OP, SANDBOX_PROGRAMS, SandboxProgramError } from '@velmo/platform';
 import { challengePayout } from './payout';
 import { SANDBOX_DATA_COLLECTION, SANDBOX_ID_COLLECTION, SANDBOX_TOKEN_MINT, SANDBOX_USDC_MINT } from './sandbox';
@@ -66,18 +67,51 @@ export class LostReply extends Error {
 export interface ChainFaults {
   /** So many next `sendTransaction` calls are booked, but their replies are lost. */
   loseSendReplies?: number;
-  /** A `sendTransaction` reply (booked at once) arrives this late (real milliseconds); for every payer. */
+  /**
+   * So many next `sendTransaction` calls reach the chain but get no answer
+   * (a gateway error) before it has taken them: each lands only when the
+   * same signed bytes come again (before that call is answered), as a copy
+   * that was still on its way. Never sent again, it never lands.
+   */
+  unansweredSends?: number;
+  /** So many next `sendTransaction` calls never reach the chain: a gateway error, nothing taken. */
+  dropSends?: number;
+  /**
+   * So many next `sendTransaction` calls that reach the chain (after the
+   * unanswered ones) are answered with the JSON-RPC error -32005 "Node is
+   * behind" (HTTP 200) and not taken.
+   */
+  sendErrors?: number;
+  /** So many next `getSignatureStatuses` calls are answered with the JSON-RPC error -32005. */
+  statusErrors?: number;
+  /** A `sendTransaction` reply (booked at once) arrives this late (real milliseconds). */
   sendReplyDelayMs?: number;
   /** A booked transaction stays "processed", short of confirmed, this long (real milliseconds). */
   confirmDelayMs?: number;
   /**
-   * Only the transactions this address pays for meet the lost replies and the
-   * late confirmations given with it (tests that share one chain stay apart).
+   * Only the transactions this address pays for meet the faults given with
+   * it (tests that share one chain stay apart); a status question meets
+   * those of the payer of a signature it asks about.
    */
   payer?: string;
 }
 
-type PayerFaults = { loseSendReplies: number; confirmDelayMs: number };
+type Faults = Required<Omit<ChainFaults, 'payer'>>;
+
+const NO_FAULTS: Faults = { loseSendReplies: 0, unansweredSends: 0, dropSends: 0, sendErrors: 0, statusErrors: 0, sendReplyDelayMs: 0, confirmDelayMs: 0 };
+
+/** A node's refusal to serve: it says nothing of the transaction or signature it was asked about. */
+const nodeBehind = () => new ChainRefusal(-32005, 'Node is behind by 42 slots', null);
+
+/** A transaction as it reached the chain: read and its signatures checked, not booked yet. */
+interface Incoming {
+  readonly signature: string;
+  readonly payer: string;
+  readonly accounts: readonly string[];
+  readonly message: SignedMessage;
+}
+
+type SignedMessage = Extract<ReturnType<ReturnType<typeof getCompiledTransactionMessageDecoder>['decode']>, { instructions: unknown }>;
 
 /** An instruction that failed: `err` is the chain's `InstructionError`. */
 class InstructionFailure extends Error {
@@ -167,9 +201,13 @@ export class SimChain {
   private readonly payerIndexerDelays = new Map<string, number>();
   /** When each record becomes visible to the indexer (real clock), by signature. */
   private readonly indexedAt = new Map<string, number>();
-  private faults: Required<Omit<ChainFaults, 'payer'>> = { loseSendReplies: 0, sendReplyDelayMs: 0, confirmDelayMs: 0 };
+  private faults: Faults = { ...NO_FAULTS };
   /** The faults of single payers, in place of the common ones for their transactions. */
-  private readonly payerFaults = new Map<string, PayerFaults>();
+  private readonly payerFaults = new Map<string, Faults>();
+  /** The payer of each transaction that reached the chain, by signature. */
+  private readonly payers = new Map<string, string>();
+  /** Transactions that reached the chain unanswered and wait for their next copy to land, by signature. */
+  private readonly onTheirWay = new Map<string, Incoming>();
   /** When each booked transaction counts as confirmed (real clock), by signature. */
   private readonly confirmedAt = new Map<string, number>();
   /** Each `sendTransaction` that reached the chain, booked or refused. */
@@ -200,7 +238,7 @@ export class SimChain {
   async mintTo(mint: string, owner: string, amount: bigint): Promise<void> {
     const m = this.state.mints.get(mint);
     if (!m) throw new Error(`No mint ${mint}`);
-    const ata = await ataOf(owner, mint);
+    const ata = ataOf(owner, mint);
     const account = this.state.tokens.get(ata) ?? { mint, owner, amount: 0n };
     account.amount += amount;
     this.state.tokens.set(ata, account);
@@ -275,21 +313,12 @@ export class SimChain {
   /** Sets what goes wrong from now on; the fields not given keep their values. */
   setFaults({ payer, ...faults }: ChainFaults): void {
     const numbers = Object.fromEntries(Object.entries(faults).map(([k, v]) => [k, Math.max(0, Number(v) || 0)]));
-    if (payer === undefined) {
-      this.faults = { ...this.faults, ...numbers };
-      return;
-    }
-    const { loseSendReplies, confirmDelayMs } = { ...(this.payerFaults.get(payer) ?? { loseSendReplies: 0, confirmDelayMs: 0 }), ...numbers };
-    this.payerFaults.set(payer, { loseSendReplies, confirmDelayMs });
+    if (payer === undefined) this.faults = { ...this.faults, ...numbers };
+    else this.payerFaults.set(payer, { ...(this.payerFaults.get(payer) ?? NO_FAULTS), ...numbers });
   }
 
-  private faultsOf(payer: string): PayerFaults {
-    return this.payerFaults.get(payer) ?? this.faults;
-  }
-
-  /** How late this booked transaction's reply is to arrive (real milliseconds). */
-  get sendReplyDelayMs(): number {
-    return this.faults.sendReplyDelayMs;
+  private faultsOf(payer: string | undefined): Faults {
+    return (payer !== undefined && this.payerFaults.get(payer)) || this.faults;
   }
 
   /** Every transaction held short of confirmed confirms now, and the indexer shows it. */
@@ -341,7 +370,7 @@ export class SimChain {
     this.state.lamports.set(t.from, have - SIGNATURE_FEE);
     effects.native(t.from, -SIGNATURE_FEE);
     if (t.mint !== undefined) {
-      const [source, destination] = [await ataOf(t.from, t.mint), await ataOf(t.to, t.mint)];
+      const [source, destination] = [ataOf(t.from, t.mint), ataOf(t.to, t.mint)];
       if (!this.state.tokens.has(destination)) this.state.tokens.set(destination, { mint: t.mint, owner: t.to, amount: 0n });
       if (!this.moveTokens(source, destination, t.amount ?? 0n, effects)) {
         this.state = before;
@@ -473,19 +502,46 @@ export class SimChain {
         return { context: this.context(), value };
       }
       case 'sendTransaction': {
+        const incoming = this.receive(String(params[0]));
+        const faults = this.faultsOf(incoming.payer);
+        if (faults.dropSends > 0) {
+          faults.dropSends--;
+          throw new LostReply(incoming.signature);
+        }
         this.sendCount++;
-        const { signature, payer } = await this.send(String(params[0]));
-        const faults = this.faultsOf(payer);
+        this.payers.set(incoming.signature, incoming.payer);
+        const earlier = this.onTheirWay.get(incoming.signature);
+        if (earlier) {
+          this.onTheirWay.delete(incoming.signature);
+          this.landLate(earlier);
+        }
+        if (faults.unansweredSends > 0) {
+          faults.unansweredSends--;
+          if (!this.statuses.has(incoming.signature)) this.onTheirWay.set(incoming.signature, incoming);
+          throw new LostReply(incoming.signature);
+        }
+        if (faults.sendErrors > 0) {
+          faults.sendErrors--;
+          throw nodeBehind();
+        }
+        this.book(incoming);
         if (faults.loseSendReplies > 0) {
           faults.loseSendReplies--;
-          throw new LostReply(signature);
+          throw new LostReply(incoming.signature);
         }
-        return signature;
+        // Booked already: only the answer is late.
+        if (faults.sendReplyDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, faults.sendReplyDelayMs));
+        return incoming.signature;
       }
       case 'isBlockhashValid':
         return { context: this.context(), value: this.blockhashValid(String(params[0])) };
       case 'getSignatureStatuses': {
         const signatures = Array.isArray(params[0]) ? params[0] : [];
+        const faulty = [...new Set(signatures.map((s) => this.faultsOf(this.payers.get(String(s)))))].find((f) => f.statusErrors > 0);
+        if (faulty) {
+          faulty.statusErrors--;
+          throw nodeBehind();
+        }
         return {
           context: this.context(),
           value: signatures.map((s) => {
@@ -531,13 +587,12 @@ export class SimChain {
 
   // Transactions.
 
-  private async send(wire: string): Promise<{ signature: string; payer: string }> {
-    let bytes: Uint8Array;
+  /** A transaction that reached the chain, read and its signatures checked; anything else is refused. */
+  private receive(wire: string): Incoming {
     let tx: ReturnType<ReturnType<typeof getTransactionDecoder>['decode']>;
     let message: ReturnType<ReturnType<typeof getCompiledTransactionMessageDecoder>['decode']>;
     try {
-      bytes = base64.decode(wire);
-      tx = getTransactionDecoder().decode(bytes);
+      tx = getTransactionDecoder().decode(base64.decode(wire));
       message = getCompiledTransactionMessageDecoder().decode(tx.messageBytes);
     } catch {
       throw new ChainRefusal(-32602, 'failed to deserialize the transaction', null);
@@ -545,16 +600,33 @@ export class SimChain {
     if (!('instructions' in message)) throw new ChainRefusal(-32602, 'only legacy and version 0 transactions are supported here', null);
     if ('addressTableLookups' in message && (message.addressTableLookups?.length ?? 0) > 0) throw new ChainRefusal(-32602, 'address table lookups are not supported here', null);
     const accounts = message.staticAccounts.map(String);
-    const signers = message.header.numSignerAccounts;
     const signatureOf = (who: string) => (tx.signatures as Record<string, Uint8Array | null>)[who];
-    for (const who of accounts.slice(0, signers)) {
+    for (const who of accounts.slice(0, message.header.numSignerAccounts)) {
       const signature = signatureOf(who);
       if (!signature || !ed25519.verify(signature, new Uint8Array(tx.messageBytes), base58.decode(who))) throw new ChainRefusal(-32003, 'Transaction signature verification failure', null);
     }
-    const signature = base58.encode(signatureOf(accounts[0])!);
+    return { signature: base58.encode(signatureOf(accounts[0])!), payer: accounts[0], accounts, message };
+  }
+
+  /** A copy that was on its way lands now, if it still can: a refusal now has no one to answer. */
+  private landLate(incoming: Incoming): void {
+    try {
+      this.book(incoming);
+    } catch (error) {
+      if (!(error instanceof ChainRefusal)) throw error;
+    }
+  }
+
+  /**
+   * Checks a transaction and books it, or refuses it with nothing changed.
+   * Nothing in here awaits: no status read or other send comes between the
+   * blockhash check and the booking, and a refusal's restored ledger never
+   * undoes another transaction's effects.
+   */
+  private book({ signature, payer, accounts, message }: Incoming): void {
     if (this.statuses.has(signature)) throw new ChainRefusal(-32002, 'Transaction simulation failed: This transaction has already been processed', 'AlreadyProcessed');
     if (!this.blockhashValid(String(message.lifetimeToken))) throw new ChainRefusal(-32002, 'Transaction simulation failed: Blockhash not found', 'BlockhashNotFound');
-    const payer = accounts[0];
+    const signers = message.header.numSignerAccounts;
     const fee = SIGNATURE_FEE * BigInt(signers);
     const balance = this.state.lamports.get(payer);
     if (balance === undefined) throw new ChainRefusal(-32002, 'Transaction simulation failed: Attempt to debit an account but found no record of a prior credit.', 'AccountNotFound');
@@ -574,7 +646,7 @@ export class SimChain {
         const data = new Uint8Array(ix.data ?? new Uint8Array());
         parsed.push({ accounts: keys.map((k) => k.address), data: base58.encode(data), programId: program, innerInstructions: [] });
         try {
-          await this.execute(index, program, keys, data, effects);
+          this.execute(index, program, keys, data, effects);
         } catch (error) {
           if (error instanceof InstructionFailure) error.program = program;
           throw error;
@@ -592,7 +664,6 @@ export class SimChain {
     this.statuses.set(signature, { slot: this.slot, err: null });
     this.history.push(this.record(signature, payer, Number(fee), parsed, effects));
     this.markIndexed(signature, payer);
-    return { signature, payer };
   }
 
   private snapshot(): State {
@@ -607,7 +678,7 @@ export class SimChain {
     };
   }
 
-  private async execute(index: number, program: string, keys: Key[], data: Uint8Array, effects: Effects): Promise<void> {
+  private execute(index: number, program: string, keys: Key[], data: Uint8Array, effects: Effects): void {
     const fail = (detail: unknown): never => {
       throw new InstructionFailure(index, detail);
     };
@@ -627,7 +698,7 @@ export class SimChain {
       need(4);
       const [payerKey, ata, owner, mint] = keys;
       signed(payerKey);
-      if ((await ataOf(owner.address, mint.address)) !== ata.address || !this.state.mints.has(mint.address)) fail('InvalidSeeds');
+      if ((ataOf(owner.address, mint.address)) !== ata.address || !this.state.mints.has(mint.address)) fail('InvalidSeeds');
       if (this.state.tokens.has(ata.address)) {
         if (data[0] !== 1) fail({ Custom: 0 });
         return;
@@ -651,7 +722,7 @@ export class SimChain {
       const a = this.assets.get(mint.address);
       if (a && a.interface !== 'FungibleToken') a.ownership.owner = to!.owner;
     } else if (program === SANDBOX_PROGRAMS.challenge) {
-      await this.challenge(keys, data, effects, fail, signed, need);
+      this.challenge(keys, data, effects, fail, signed, need);
     } else if (program === SANDBOX_PROGRAMS.listing) {
       need(5);
       const [owner, ownerAta, escrowAta, mint, collection] = keys;
@@ -659,7 +730,7 @@ export class SimChain {
       if (data.length !== 1 || data[0] !== LISTING_OP) fail('InvalidInstructionData');
       const held = this.state.tokens.get(ownerAta.address);
       if (!held || held.owner !== owner.address || held.mint !== mint.address || held.amount < 1n || !this.collections.has(collection.address)) fail({ Custom: SandboxProgramError.assetMissing });
-      if ((await ataOf(SANDBOX_PROGRAMS.listing, mint.address)) !== escrowAta.address) fail('InvalidSeeds');
+      if ((ataOf(SANDBOX_PROGRAMS.listing, mint.address)) !== escrowAta.address) fail('InvalidSeeds');
       if (!this.state.tokens.has(escrowAta.address)) this.state.tokens.set(escrowAta.address, { mint: mint.address, owner: SANDBOX_PROGRAMS.listing, amount: 0n });
       this.moveTokens(ownerAta.address, escrowAta.address, 1n, effects);
       this.state.listings.set(mint.address, { owner: owner.address, collection: collection.address });
@@ -678,7 +749,7 @@ export class SimChain {
       if (this.state.mints.has(assetKey.address)) fail('AccountAlreadyInUse');
       this.state.ids.add(idKey.address);
       this.state.mints.set(assetKey.address, { decimals: 0, supply: 0n });
-      const ata = await ataOf(owner.address, assetKey.address);
+      const ata = ataOf(owner.address, assetKey.address);
       this.state.tokens.set(ata, { mint: assetKey.address, owner: owner.address, amount: 1n });
       this.state.mints.get(assetKey.address)!.supply = 1n;
       effects.token(owner.address, ata, assetKey.address, 1n, 0);
@@ -688,12 +759,12 @@ export class SimChain {
     }
   }
 
-  private async challenge(keys: Key[], data: Uint8Array, effects: Effects, fail: (d: unknown) => never, signed: (k: Key) => unknown, need: (n: number) => unknown): Promise<void> {
+  private challenge(keys: Key[], data: Uint8Array, effects: Effects, fail: (d: unknown) => never, signed: (k: Key) => unknown, need: (n: number) => unknown): void {
     need(4);
     const [staker, stakerAta, vaultAta, mint] = keys;
     signed(staker);
     const op = decodeChallenge(data) ?? fail('InvalidInstructionData');
-    if ((await ataOf(staker.address, mint.address)) !== stakerAta.address || (await ataOf(SANDBOX_PROGRAMS.challenge, mint.address)) !== vaultAta.address) fail('InvalidSeeds');
+    if ((ataOf(staker.address, mint.address)) !== stakerAta.address || (ataOf(SANDBOX_PROGRAMS.challenge, mint.address)) !== vaultAta.address) fail('InvalidSeeds');
     if (!this.state.tokens.has(vaultAta.address)) this.state.tokens.set(vaultAta.address, { mint: mint.address, owner: SANDBOX_PROGRAMS.challenge, amount: 0n });
     const session = this.session(op.session);
     const staked = session.stakes.get(staker.address);
@@ -864,10 +935,43 @@ function uiAmount(amount: bigint, decimals: number): string {
   return `${negative ? '-' : ''}${abs / unit}${frac ? `.${frac}` : ''}`;
 }
 
-async function ataOf(owner: string, mint: string): Promise<string> {
-  const [ata] = await findAssociatedTokenPda({ owner: address(owner), mint: address(mint), tokenProgram: TOKEN_PROGRAM_ADDRESS });
-  return ata;
+const PDA_MARKER = new TextEncoder().encode('ProgramDerivedAddress');
+const ASSOCIATED_TOKEN_PROGRAM = base58.decode(ASSOCIATED_TOKEN_PROGRAM_ADDRESS);
+const TOKEN_PROGRAM = base58.decode(TOKEN_PROGRAM_ADDRESS);
+const atas = new Map<string, string>();
+
+/**
+ * The owner's associated token account of a mint, derived as the chain
+ * derives program addresses (the first bump down from 255 whose hash is off
+ * the curve), at once: a transaction is checked and booked with no await.
+ */
+function ataOf(owner: string, mint: string): string {
+  const key = `${owner} ${mint}`;
+  let found = atas.get(key);
+  if (found === undefined) {
+    found = programAddress([base58.decode(owner), TOKEN_PROGRAM, base58.decode(mint)], ASSOCIATED_TOKEN_PROGRAM);
+    atas.set(key, found);
+  }
+  return found;
 }
+
+function programAddress(seeds: readonly Uint8Array[], program: Uint8Array): string {
+  for (let bump = 255; bump >= 0; bump--) {
+    const hash = sha256(concatBytes(...seeds, Uint8Array.of(bump), program, PDA_MARKER));
+    if (!onCurve(hash)) return base58.encode(hash);
+  }
+  throw new Error('No program address for these seeds');
+}
+
+function onCurve(bytes: Uint8Array): boolean {
+  try {
+    ed25519.Point.fromBytes(bytes, true);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 
 function checkAddress(text: string): string {
   let bytes: Uint8Array;

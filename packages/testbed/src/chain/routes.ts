@@ -27,11 +27,8 @@ export function chainRoutes(given?: SimChain): StubRouteGroup {
       } catch {
         return { json: { jsonrpc: '2.0', id: null, error: { code: -32700, message: 'Parse error' } } };
       }
-      const sends = (Array.isArray(body) ? body : [body]).some((one) => (one as { method?: unknown } | null)?.method === 'sendTransaction');
       try {
         const json = Array.isArray(body) ? await Promise.all(body.map((one) => chain.rpc(one ?? {}))) : await chain.rpc((body ?? {}) as Record<string, unknown>);
-        // Booked already: only the answer is late.
-        if (sends && chain.sendReplyDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, chain.sendReplyDelayMs));
         return { json };
       } catch (error) {
         if (error instanceof LostReply) return { status: 504, json: { error: 'the upstream did not answer in time' } };
@@ -61,7 +58,7 @@ export function chainRoutes(given?: SimChain): StubRouteGroup {
       chain.delayIndexer(Number(delayMs) || 0, typeof payer === 'string' ? payer : undefined);
       return { delayMs: Number(delayMs) || 0 };
     });
-    // Booked transactions whose replies are lost or late, confirmations that come late.
+    // Sends and status questions whose answers go wrong, confirmations that come late.
     routes.control('POST', '/chain/faults', (call) => {
       chain.setFaults(call.json() as ChainFaults);
       return {};

@@ -1,3 +1,4 @@
+import type { ChainFaults } from '../chain/SimChain';
 import type { SandboxMail } from './routes/accounts';
 import { STUB_CONTROL, type StubProgram, type StubRequestRecord } from './types';
 
@@ -153,10 +154,10 @@ export class StubControl {
 
   /**
    * What goes wrong on the way to and from the sandbox chain from now on;
-   * fields not given keep their values. With `payer`, the lost replies and
-   * late confirmations meet only what that address pays for.
+   * fields not given keep their values. With `payer`, they meet only what
+   * that address pays for (and the status questions about it).
    */
-  async chainFaults(faults: { loseSendReplies?: number; sendReplyDelayMs?: number; confirmDelayMs?: number; payer?: string }): Promise<void> {
+  async chainFaults(faults: ChainFaults): Promise<void> {
     await this.call('POST', '/chain/faults', faults);
   }
 
@@ -210,11 +211,13 @@ export class StubControl {
   }
 
   /**
-   * Reads an account's world (its health history, recovery, strain and age
-   * figures) at a test's phone clock: from `now` on (milliseconds since the
-   * epoch), running as the phone's clock runs; without `now` at the stub's clock.
+   * Reads an account's world (its health history, workouts, recovery, strain
+   * and age figures) at a test's phone clock: from `now` on (milliseconds
+   * since the epoch), running as the phone's clock runs; without `now` at the
+   * stub's clock. A browser's pin (by its user agent) serves a shared account
+   * without moving other browsers' clocks.
    */
-  async pinClock(account: { email?: string; token?: string }, now?: number): Promise<{ now: number }> {
+  async pinClock(account: { email?: string; token?: string; userAgent?: string }, now?: number): Promise<{ now: number }> {
     return (await this.call('POST', '/world/clock', { ...account, now })) as { now: number };
   }
 

@@ -31,6 +31,8 @@ const push = (path: string, args?: Record<string, unknown>) => XRouter.path(path
 const text = (args: Record<string, unknown>, name: string) => (typeof args[name] === 'string' ? args[name] : '');
 /** The data-asset page, or the main shell when the flow was opened without it (the pages are never all closed). */
 const isMonetize = (page: { name: string }) => page.name === kMonetizePath || page.name === '/global/navigation';
+/** The pages of one NFT's send, from its detail on. */
+const kNftSendPages: ReadonlySet<string> = new Set(['/wallet/nft/detail', '/wallet/nft/withdraw', '/wallet/nft/withdraw/confirm']);
 
 /** The data-NFT tab, shown inside the data-asset page; the board above it is that page's. */
 export function ListDataNftTab({ board }: { board?: ReactNode }): ReactNode {
@@ -128,7 +130,8 @@ export const sendNftConfirmPage: RowPage = ({ args, close }) => (
         close,
         toastError: (message) => void XToast.error(message),
         toastInfo: (message) => void XToast.info(message),
-        toDetail: (signature) => void push('/wallet/transaction/detail', { transaction: signature }),
+        // The NFT's pages go (it is on its way out); the page its detail was opened from stays beneath.
+        toDetail: (signature) => void XRouter.path('/wallet/transaction/detail', { transaction: signature }).pushAndRemoveUntil((page) => !kNftSendPages.has(page.name)),
       })
     }
   />

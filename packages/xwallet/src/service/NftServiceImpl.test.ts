@@ -66,6 +66,13 @@ describe('the NFT service', () => {
     expect(seen.at(-1)).toEqual([kept]);
   });
 
+  it('keeps its sends with the wallet service: an NFT send it answered is known to the wallet\'s pages, by the NFT\'s name', async () => {
+    await withWallet();
+    const mint = await rig.chain.addNft(ADDRESS, { name: 'VELMO DATA #57', symbol: 'VELMODATA', image: '' });
+    const signature = await rig.nft.transferAsset(mint, SANDBOX_FRIEND, 'VELMO DATA #57');
+    expect(await rig.service.sentOf(signature)).toMatchObject({ waiting: false, send: { kind: 'nft', assetId: mint, destination: SANDBOX_FRIEND, name: 'VELMO DATA #57' } });
+  });
+
   it('lists a data NFT: announced, listed on chain, then reported, each with the asset id', async () => {
     await withWallet();
     const mint = await rig.chain.addNft(ADDRESS, { name: 'VELMO DATA #57', symbol: 'VELMODATA', image: '' });

@@ -6,13 +6,12 @@ import { XRouter, type Service } from '@velmo/xrouter';
 import { kWalletServicePath, NoWalletError, type CountNftData, type MintSbtData, type NftService, type WalletService } from '@velmo/xwallet_interface';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { CountNftDataApi, GetSbtApi, ListedNftListApi, ListingNftApi, MintSbtSynApi, ReportListingNftApi } from '../api/walletApis';
-import { browserLocks, processLocks, type ExclusiveLocks } from '@velmo/platform';
 import { walletPlatform } from '../platform';
 import { cachedLookup } from './cachedLookup';
 import { appWalletLib, newChainHandle } from './library';
-import { PendingSends } from './pendingSends';
+import type { PendingSends } from './pendingSends';
 import { WalletKeys } from './walletKeys';
-import { DEFAULT_PATH, type WalletStorage, type WalletUsers } from './WalletServiceImpl';
+import { DEFAULT_PATH, keptSendsOf, type WalletStorage, type WalletUsers } from './WalletServiceImpl';
 import { WalletVault } from './WalletVault';
 
 export interface NftServiceDeps {
@@ -24,10 +23,6 @@ export interface NftServiceDeps {
   chain(): { tokenAddress: string; solanaNet: string; usdcMint: string; mkSbtAddress: string };
   /** The public IPFS gateway's base address, where the on-chain id's metadata lies. */
   ipfsGateway(): string;
-  /** Milliseconds since the epoch; the system clock when absent. */
-  now?(): number;
-  /** Locks shared with the app's other tabs; a queue of this process when absent. */
-  locks?: ExclusiveLocks;
   log?: Logger;
 }
 
@@ -46,7 +41,6 @@ export function appNftServiceDeps(): NftServiceDeps {
     vault: new WalletVault(walletPlatform().keys),
     chain: () => Preference.instance,
     ipfsGateway: ipfsGatewaySetting,
-    locks: browserLocks,
   };
 }
 
@@ -69,15 +63,12 @@ export class NftServiceImpl implements NftService {
   /** The on-chain id mint running, per user. */
   private readonly minting = new Map<number, Promise<MintSbtData | undefined>>();
   private readonly log: Logger;
-  /** NFT sends and listings, each signed once until the chain knows its outcome. */
-  private readonly sends: PendingSends;
   /** Looked up once: the NFT fetch of an opening home waits for no second lookup. */
   private readonly wallets: () => Promise<WalletService>;
 
   constructor(private readonly deps: NftServiceDeps = appNftServiceDeps()) {
     this.log = deps.log ?? Loggers.obtain();
     this.wallets = cachedLookup(() => deps.wallets());
-    this.sends = new PendingSends({ storage: () => deps.storage(), uid: async () => (await deps.users()).userInfo.uid, contract: () => this.contract(), now: deps.now ?? (() => Date.now()), locks: deps.locks ?? processLocks, log: this.log });
   }
 
   get countNftDataStream(): Observable<CountNftData | undefined> {
@@ -109,6 +100,11 @@ export class NftServiceImpl implements NftService {
   private async signingWallet(): Promise<{ wallets: WalletService; wallet: Wallet | undefined }> {
     const wallets = await this.wallets();
     return { wallets, wallet: await wallets.getWallet() };
+  }
+
+  /** NFT sends and listings, kept with the wallet service's sends: each signed once until the chain knows its outcome. */
+  private async sends(): Promise<PendingSends> {
+    return keptSendsOf(await this.wallets());
   }
 
   mintSbt(): Promise<MintSbtData | undefined> {
@@ -165,7 +161,7 @@ export class NftServiceImpl implements NftService {
     const { wallet } = await this.signingWallet();
     if (!wallet) throw new NoWalletError();
     const assetId = assetIdOf(displayName);
-    return this.sends.once(`listing ${mintAddress}`, { kind: 'listing', assetId: mintAddress }, async (send) => {
+    return (await this.sends()).once(`listing ${mintAddress}`, { kind: 'listing', assetId: mintAddress }, async (send) => {
       await new ListingNftApi(await wallet.pubkeyBase58(), assetId, mintAddress).execute();
       const signature = await send(async () => (await this.contract()).signSend({ wallet, send: { kind: 'listing', nftAddress: mintAddress, collection: this.deps.chain().mkSbtAddress } }));
       await new ReportListingNftApi(assetId, mintAddress).execute();
@@ -173,11 +169,13 @@ export class NftServiceImpl implements NftService {
     });
   }
 
-  async transferAsset(assetId: string, destination: string): Promise<string> {
+  async transferAsset(assetId: string, destination: string, name?: string): Promise<string> {
     const { wallet } = await this.signingWallet();
     if (!wallet) throw new NoWalletError();
     // One NFT leaves once, whatever the address: a second send waits for the first's outcome.
-    const signature = await this.sends.once(`nft ${assetId}`, { kind: 'nft', assetId, destination }, (send) => send(async () => (await this.contract()).signSend({ wallet, send: { kind: 'nftTransfer', assetId, destination } })));
+    const signature = await (await this.sends()).once(`nft ${assetId}`, { kind: 'nft', assetId, destination, name }, (send) =>
+      send(async () => (await this.contract()).signSend({ wallet, send: { kind: 'nftTransfer', assetId, destination } })),
+    );
     // Gone from every page that shows the list at once, not only after the indexer has caught up and someone pulls.
     this.assets.next(this.assets.value.filter((asset) => asset.id !== assetId));
     void this.fetchNftData().catch((error: unknown) => this.log.warn('The NFTs were not reloaded', { error }));

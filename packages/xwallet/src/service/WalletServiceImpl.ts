@@ -2,7 +2,7 @@ import { kUserServicePath, Preference } from '@velmo/config';
 import { DateTimeExt, KVStorage } from '@velmo/foundation';
 import { tr } from '@velmo/i18n';
 import { Loggers, type Logger } from '@velmo/log4d';
-import { ContractError, Wallet, type KeyType, type SendForm, type WalletLib, type XEnhancedTransaction } from '@velmo/ring_contract_client';
+import { ContractError, Wallet, type KeyType, type SendForm, type SignedSend, type WalletLib, type XEnhancedTransaction } from '@velmo/ring_contract_client';
 import { BusinessError } from '@velmo/xconnect';
 import { obsMap, type RxMap } from '@velmo/xkit';
 import { XRouter, type Service } from '@velmo/xrouter';
@@ -11,6 +11,7 @@ import {
   kWalletResetPasscodePath,
   NoWalletError,
   PasscodeWaitError,
+  PendingSendError,
   WalletExistsError,
   WalletLockedError,
   type ChallengeId,
@@ -28,7 +29,7 @@ import { walletPlatform } from '../platform';
 import { AmountError, balanceOf, coinTypeOf, toBaseUnits, transferDecimals } from './amounts';
 import { appWalletLib, ensureStarted, newChainHandle } from './library';
 import { cachedLookup } from './cachedLookup';
-import { PendingSends } from './pendingSends';
+import { PendingSends, sendOutcome } from './pendingSends';
 import { autoLockWindowMs, DEFAULT_AUTO_LOCK, passcodeWaitMs, WalletKeys } from './walletKeys';
 import { hashPasscode, PASSCODE_HASH, verifyPasscode, WalletVault } from './WalletVault';
 
@@ -51,7 +52,7 @@ export interface WalletUsers {
 }
 
 /** The part of the key-value store the wallet writes. */
-export type WalletStorage = Pick<KVStorage, 'getString' | 'putString' | 'getInt' | 'putInt' | 'delete'>;
+export type WalletStorage = Pick<KVStorage, 'getString' | 'putString' | 'getInt' | 'putInt' | 'delete' | 'keysStartingWith'>;
 
 export interface WalletServiceDeps {
   lib(): WalletLib;
@@ -143,8 +144,8 @@ export class WalletServiceImpl implements WalletService {
   private pendingAccess: { uid: number; at: number; timer: ReturnType<typeof setTimeout> } | undefined;
   private readonly addresses = new WeakMap<Wallet, Promise<string>>();
   private readonly log: Logger;
-  /** Transfers and challenge steps, each signed once until the chain knows its outcome. */
-  private readonly sends: PendingSends;
+  /** @internal Every send of the wallet's key, each signed once until the chain knows its outcome; the NFT service's too (`keptSendsOf`). */
+  readonly sends: PendingSends;
 
   private readonly locks: ExclusiveLocks;
   /** This run's count of the current passcode wait: the stored failure it counts from, and its end on the forward-only clock. */
@@ -176,9 +177,10 @@ export class WalletServiceImpl implements WalletService {
       void this.getWallet().then((wallet) => {
         if (seq === this.loginSeq) this.wallet.next(wallet);
       });
+      // The user's sends kept before a reload or a sign-out are asked about at once (the stream replays a sign-in of before the start):
+      // those the chain knows by now need not wait for a page.
+      void this.sends.pending().catch((error: unknown) => this.log.warn('The pending sends were not checked', { error }));
     });
-    // Sends kept before a reload are asked about at once: those the chain knows by now need not wait for a page.
-    void this.sends.pending().catch((error: unknown) => this.log.warn('The pending sends were not checked', { error }));
     this.deps.every(COIN_REFRESH_MS, () => void this.getCoins().catch((error: unknown) => this.log.warn('The coin list was not refreshed', { error })));
     void this.getCoins().catch((error: unknown) => this.log.warn('The coin list was not loaded', { error }));
     await started;
@@ -543,20 +545,107 @@ export class WalletServiceImpl implements WalletService {
    * One chain step the server follows: the checks, then "running" reported,
    * the transaction, and its signature reported. A failing report of
    * "running" sends nothing; a failing transaction leaves only "running".
+   * The signature is kept in the store from its signing until the server has
+   * been told it, so a step whose transaction went out and whose report
+   * failed is finished by the next call (after a reload too): it reports that
+   * signature and signs nothing. The checks are for a new transaction, so
+   * they come after that.
    */
   private async challengeStep(step: ChallengeStep, challengeId: ChallengeId, gasFee: Decimal | undefined, shown: { amount?: string }, prepare: () => Promise<SendForm>): Promise<void> {
     const wallet = await this.getWallet();
     if (!wallet) throw new NoWalletError();
-    if (gasFee !== undefined && gasFee.gt(await this.getBalance('solana'))) throw insufficient('SOL');
-    const form = await prepare();
+    const uid = await this.uid();
     const id = challengeId.toString();
+    const storage = this.deps.storage();
+    const owed = WalletKeys.challengeReport(uid, step, id);
     await this.sends.once(`challenge ${step} ${id}`, { kind: step, coin: 'velmo', challengeId: id, ...shown }, async (send) => {
+      const reported = await this.reportOwed(step, id, owed);
+      if (reported !== undefined) return reported;
+      if (gasFee !== undefined && gasFee.gt(await this.getBalance('solana'))) throw insufficient('SOL');
+      const form = await prepare();
       await this.unlocked();
       const address = await wallet.pubkeyBase58();
       await new ChallengeStepApi(step, id, address, 'running').execute();
-      const signature = await send(async () => (await this.contract()).signSend({ wallet, send: form }));
+      let signed: SignedSend | undefined;
+      let signature: string;
+      try {
+        signature = await send(async () => {
+          signed = await (await this.contract()).signSend({ wallet, send: form });
+          const kept: OwedReport = { signature: signed.signature, lastValidBlockHeight: signed.lastValidBlockHeight.toString(), address };
+          storage.putString(owed, JSON.stringify(kept));
+          return signed;
+        });
+      } catch (error) {
+        // No longer kept, the chain refused it: it can never land, and the server has nothing to be told.
+        if (signed && !(await this.sends.sentOf(signed.signature))?.waiting) storage.delete(owed);
+        throw error;
+      }
       await new ChallengeStepApi(step, id, address, signature).execute();
+      storage.delete(owed);
       return signature;
     });
   }
+
+  /**
+   * Reports the kept signature of a step whose report failed, once the chain
+   * has it: its signature, or none when there is nothing to report. One that
+   * can never land here (failed, its blockhash expired, or signed on another
+   * chain) is forgotten and the step starts anew; one that may still land is
+   * refused as sent already.
+   * A question the chain does not answer fails the call: signing anew could
+   * pay twice.
+   */
+  private async reportOwed(step: ChallengeStep, id: string, entry: string): Promise<string | undefined> {
+    const storage = this.deps.storage();
+    const text = storage.getString(entry, '');
+    if (text === '') return undefined;
+    const owed = owedReportOf(text);
+    if (!owed) {
+      this.log.warn('A kept challenge report does not read as one; it is left out');
+      storage.delete(entry);
+      return undefined;
+    }
+    const status = await (await this.contract()).signatureStatus({ signature: owed.signature });
+    const outcome = sendOutcome(status, BigInt(owed.lastValidBlockHeight));
+    if (outcome === 'open') throw new PendingSendError(owed.signature);
+    if (outcome !== 'landed') {
+      storage.delete(entry);
+      return undefined;
+    }
+    await new ChallengeStepApi(step, id, owed.address, owed.signature).execute();
+    storage.delete(entry);
+    return owed.signature;
+  }
+}
+
+/**
+ * The kept sends of the wallet service, which the NFT service signs with the
+ * same key: one instance, so a send either service answered is known to both
+ * and one running in this tab is joined, not signed again.
+ */
+export function keptSendsOf(service: WalletService): PendingSends {
+  if (!(service instanceof WalletServiceImpl)) throw new TypeError('The wallet service is not this package\'s');
+  return service.sends;
+}
+
+/** A challenge step's signature owed to the server, as stored. */
+interface OwedReport {
+  readonly signature: string;
+  /** Decimal text of a 64-bit height. */
+  readonly lastValidBlockHeight: string;
+  /** The wallet that signed it, which the report names. */
+  readonly address: string;
+}
+
+function owedReportOf(text: string): OwedReport | undefined {
+  let item: unknown;
+  try {
+    item = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof item !== 'object' || item === null) return undefined;
+  const { signature, lastValidBlockHeight, address } = item as Record<string, unknown>;
+  if (typeof signature !== 'string' || signature === '' || typeof address !== 'string' || typeof lastValidBlockHeight !== 'string' || !/^\d+$/.test(lastValidBlockHeight)) return undefined;
+  return { signature, lastValidBlockHeight, address };
 }

@@ -5,6 +5,7 @@ import { NoWalletError, PendingSendError, WalletLockedError } from '@velmo/xwall
 import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RIG_PHRASE as PHRASE, RIG_ADDRESS as ADDRESS, SOL, walletRig, type WalletRig } from '../testRig';
+import { WalletServiceImpl } from './WalletServiceImpl';
 
 let rig: WalletRig;
 beforeEach(async () => {
@@ -90,7 +91,7 @@ describe('on-chain challenge calls', () => {
     expect([reports(), chainCalls()]).toEqual([[], 0]);
   });
 
-  it('a failed report of "running" sends no transaction; a failed transaction leaves only "running"', async () => {
+  it('a failed report of "running" sends no transaction; a failed transaction leaves only "running", and the next call goes to the chain again', async () => {
     await funded(SOL, 0n);
     const refused = rig.stub.program({ method: 'POST', path: '/challenge/claimChainChallenge', reply: { envelope: { code: 500, msg: 'busy' } }, times: 1 });
     await expect(rig.service.challengeClaim(42, 3)).rejects.toThrow('busy');
@@ -100,5 +101,64 @@ describe('on-chain challenge calls', () => {
     await expect(rig.service.challengeClaim(42, 3)).rejects.toBeInstanceOf(ContractError);
     expect(reports().map((r) => r['rewardTx'])).toEqual(['running', 'running']);
     expect(chainCalls()).toBe(1);
+    await expect(rig.service.challengeClaim(42, 3)).rejects.toBeInstanceOf(ContractError);
+    expect(chainCalls()).toBe(2);
+  });
+});
+
+describe('a step whose signature did not reach the server', () => {
+  type Service = WalletServiceImpl;
+  /** The wallet service after a reload: the same store and chain, nothing of the first one's memory. */
+  async function reloaded(): Promise<Service> {
+    const service = new WalletServiceImpl({ ...rig.deps, locks: { run: (_name, work) => work(false) } });
+    await service.init();
+    return service;
+  }
+  /** Refuses the reports of a signature on a step's path; "running" goes through. */
+  function refuseSignatures(path: string, key: string) {
+    return rig.stub.program({
+      method: 'POST',
+      path,
+      reply: (request) => ((request.json() as Record<string, unknown>)[key] === 'running' ? { envelope: { code: 200, msg: 'success', data: null } } : { envelope: { code: 500, msg: 'busy' } }),
+    });
+  }
+
+  it.each<[string, string, string, (s: Service) => Promise<void>, (s: Service) => Promise<void>]>([
+    ['stake', '/challenge/chainJoin', 'stakeTx', async () => {}, (s) => s.challengeStake(42, 3, 40)],
+    ['claim', '/challenge/claimChainChallenge', 'rewardTx', async (s) => (await s.challengeStake(42, 3, 40), rig.chain.settle(3n, [ADDRESS])), (s) => s.challengeClaim(42, 3)],
+    ['unstake', '/challenge/cancelChainChallenge', 'unstakeTx', (s) => s.challengeStake(42, 3, 40), (s) => s.challengeUnstake(42, 3)],
+  ])('a %s that landed is finished by the retry after a reload: it reports the kept signature and signs nothing', async (_step, path, key, before, step) => {
+    // Exactly the stake: a retry that checked the balance again would find it short.
+    await funded(SOL, 40n * SOL);
+    await before(rig.service);
+    const refused = refuseSignatures(path, key);
+    await expect(step(rig.service)).rejects.toThrow('busy');
+    refused.remove();
+    const signed = chainCalls();
+    const velmo = rig.chain.account(ADDRESS).tokens;
+
+    const after = await reloaded();
+    await step(after);
+    expect([chainCalls(), rig.chain.account(ADDRESS).tokens, rig.chain.stakes(3n)]).toEqual([signed, velmo, rig.chain.stakes(3n)]);
+    const sent = reports().filter((r) => r['path'] === path).map((r) => r[key]);
+    expect(sent).toEqual(['running', sent[1], sent[1]]);
+    expect(String(sent[1])).toMatch(/^[1-9A-HJ-NP-Za-km-z]{64,88}$/);
+    // Finished: the next call is a step of its own, checked and signed anew (here refused), not the report again.
+    await expect(step(after)).rejects.toThrow();
+    after.dispose();
+  });
+
+  it('a stake not yet confirmed is refused as sent already; once confirmed the retry reports it, and the stake stays 40', async () => {
+    await funded(SOL, 100n * SOL);
+    rig.chain.setFaults({ confirmDelayMs: 600_000 });
+    const refused = refuseSignatures('/challenge/chainJoin', 'stakeTx');
+    await expect(rig.service.challengeStake(42, 3, 40)).rejects.toThrow('busy');
+    refused.remove();
+    const again = await rig.service.challengeStake(42, 3, 40).catch((e: unknown) => e);
+    expect(again).toBeInstanceOf(PendingSendError);
+    rig.chain.confirmPending();
+    await rig.service.challengeStake(42, 3, 40);
+    expect([chainCalls(), rig.chain.stakes(3n)]).toEqual([1, { [ADDRESS]: String(40n * SOL) }]);
+    expect(reports().map((r) => r['stakeTx']).at(-1)).toBe((again as PendingSendError).signature);
   });
 });

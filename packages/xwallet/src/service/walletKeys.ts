@@ -1,8 +1,8 @@
 /**
  * The wallet's entries in the app's key-value store, per signed-in user (the
  * numeric id in decimal). The ".ts" entries hold plain integers, the
- * pending sends plain JSON (what they hold is on the public chain); the
- * others hold values sealed by the wallet vault.
+ * pending sends and challenge reports plain JSON (what they hold is on the
+ * public chain); the others hold values sealed by the wallet vault.
  */
 export const WalletKeys = {
   seedPhrase: (uid: number) => `wallet.seed_phrase.${uid}`,
@@ -13,8 +13,13 @@ export const WalletKeys = {
   passcodeFailedAt: (uid: number) => `wallet.passcode.${uid}.failed.ts`,
   autoLock: (uid: number) => `wallet.auto.lock.${uid}.ts`,
   sbtAccount: (uid: number) => `wallet.sbt.account.${uid}`,
-  /** Sends signed and not yet known to the chain (a JSON list). */
-  pendingSends: (uid: number) => `wallet.pending.sends.${uid}`,
+  /** Sends signed and not yet known to the chain, or confirmed a short while ago: one JSON entry each. */
+  pendingSend: (uid: number, signature: string) => `wallet.pending.send.${uid}.${signature}`,
+  pendingSendPrefix: (uid: number) => `wallet.pending.send.${uid}.`,
+  /** The kept sends of earlier versions, in one JSON list; read once and moved into entries of their own. */
+  pendingSendList: (uid: number) => `wallet.pending.sends.${uid}`,
+  /** A challenge step's signature, kept from its signing until the server has been told it (plain JSON). */
+  challengeReport: (uid: number, step: string, challengeId: string) => `wallet.challenge.report.${uid}.${step}.${challengeId}`,
 } as const;
 
 /** The auto-lock choice a user has not made. */

@@ -328,7 +328,13 @@ export class ChainClient<Sent = string> {
     if (!booked && typeof (await this.status(signature)) !== 'object') {
       // The first answer was lost. The same signed bytes again cannot pay
       // twice: the chain takes one signature once.
-      await this.broadcast(wire, named);
+      try {
+        await this.broadcast(wire, named);
+      } catch (error) {
+        // A refusal of this copy says nothing of the first, which may still
+        // land: only the chain's status of the signature tells, as below.
+        if (!(error instanceof ChainFailure)) throw error;
+      }
     }
     return this.confirm(signature, named);
   }

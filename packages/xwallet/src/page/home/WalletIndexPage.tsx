@@ -1,7 +1,8 @@
 import { tr } from '@velmo/i18n';
 import type { NftAsset } from '@velmo/ring_contract_client';
 import { cssColor, inversePrimaryOf, Obx, PullToRefreshList, useTheme, withOpacity, XAppBar, type Argb } from '@velmo/xkit';
-import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { XRouter, useRoute } from '@velmo/xrouter';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { kCoinTexts, shortAddress } from '../../widget/coins';
 import { kPlainButton, kPositive, useInk } from '../../widget/kit';
 import { installRules, kPlainButtonRule, kPlainTextButtonRule, type IconRule } from '../../widget/sheet';
@@ -215,9 +216,16 @@ function useNavigationState(state: WalletIndexPageState): void {
   }, [state]);
 }
 
+/** Tells the state each time the home is shown again: a page above it has closed. */
+function useShownAgain(state: WalletIndexPageState): void {
+  const route = useRoute();
+  useEffect(() => (route ? XRouter.observer.subscribe(route, { didPopNext: () => void state.shownAgain() }) : undefined), [route, state]);
+}
+
 /** The wallet's home: the address, the totals, receive and send, and the token and NFT tabs. */
 export function WalletIndexPage({ state, nav }: { state: WalletIndexPageState; nav: WalletHomeNav }): ReactNode {
   useNavigationState(state);
+  useShownAgain(state);
   installRules('xw-home-rules', homeRules, homeIcons);
   const ink = inversePrimaryOf(useTheme());
   return (

@@ -6,6 +6,7 @@ import { CoinConfig, type Coin, type NftService, type WalletService } from '@vel
 import Decimal from 'decimal.js';
 import { BehaviorSubject } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { RIG_ADDRESS, sendingRig } from '../../testRig';
 import { changeText, coinRow, WalletIndexPageState } from './WalletIndexPageState';
 
 beforeAll(() => setupAppEnglish());
@@ -84,5 +85,33 @@ describe('the wallet home', () => {
     expect([await clipboard.readText(), toasts]).toEqual(['HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk', ['Address copied']]);
     state.dispose();
     await expect.poll(() => touched.length).toBe(1);
+  });
+});
+
+describe('the home shown again', () => {
+  it('reads its pending sends and balances again: a confirmed send\'s row goes, an NFT send still unconfirmed comes, the SOL row follows the chain', async () => {
+    const { rig, to } = await sendingRig();
+    const sol = () => new Decimal(rig.chain.account(RIG_ADDRESS).lamports).div(1e9).toFixed();
+    try {
+      rig.chain.setFaults({ confirmDelayMs: 600_000 });
+      const sent = await rig.service.transfer('solana', to, '0.3');
+      const mint = await rig.chain.addNft(RIG_ADDRESS, { name: 'VELMO DATA #57', symbol: 'VELMODATA', image: '' });
+      const state = new WalletIndexPageState({ wallets: async () => rig.service, nfts: async () => rig.nft, clipboard: new SimClipboard(), push: async () => undefined, toastSuccess: () => {} });
+      state.start();
+      await expect.poll(() => state.pending.value.map((p) => p.signature)).toEqual([sent]);
+      await expect.poll(() => state.balances.get('solana')?.toFixed()).toBe(sol());
+
+      // Meanwhile, on pages above the home: the transfer lands, an NFT goes and waits for its confirmation.
+      rig.chain.confirmPending();
+      const nft = await rig.nft.transferAsset(mint, to, 'VELMO DATA #57');
+      expect([state.pending.value.map((p) => p.signature), state.balances.get('solana')?.toFixed() === sol()]).toEqual([[sent], false]);
+
+      await state.shownAgain();
+      await expect.poll(() => state.pending.value.map((p) => [p.signature, p.name])).toEqual([[nft, 'VELMO DATA #57']]);
+      await expect.poll(() => state.balances.get('solana')?.toFixed()).toBe(sol());
+      state.dispose();
+    } finally {
+      await rig.close();
+    }
   });
 });

@@ -113,6 +113,8 @@ export class WalletIndexPageState {
   private offBalances: Disposer | undefined;
   private nftSubscription: Subscription | undefined;
   private outcomeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Reads of the holdings started so far: only the latest one's answers are stored. */
+  private reads = 0;
   private disposed = false;
 
   constructor(private readonly deps: WalletHomeDeps) {}
@@ -131,22 +133,48 @@ export class WalletIndexPageState {
     if (this.disposed) return;
     this.service.value = wallets;
     void wallets.getAddress().then((address) => (this.address.value = address), () => undefined);
+    this.readHoldings(wallets);
+    const nfts = await nftService;
+    this.nftSubscription ??= nfts.nftAssetsStream.subscribe((assets) => (this.nftAssets.value = assets));
+    await nfts.fetchNftData();
+  }
+
+  /**
+   * Starts the reads of the pending sends and the three balances, each
+   * stored as it arrives, unless a later read has started meanwhile (its
+   * answer is the newer one).
+   */
+  private readHoldings(wallets: WalletService): void {
+    const read = ++this.reads;
+    const current = () => !this.disposed && read === this.reads;
     void wallets.pendingSends().then(
-      (sends) => !this.disposed && (this.pending.value = [...sends]),
+      (sends) => current() && (this.pending.value = [...sends]),
       (error: unknown) => Loggers.obtain().warn('The pending sends did not load', { error }),
     );
     const load = (coin: Coin, scale = (d: Decimal) => d) =>
       void wallets.getBalance(coin).then(
-        (balance) => !this.disposed && this.balances.set(coin, scale(balance)),
+        (balance) => current() && this.balances.set(coin, scale(balance)),
         (error: unknown) => Loggers.obtain().warn(`The ${kCoinTexts[coin].symbol} balance did not load`, { error }),
       );
     load('solana');
     load('usdc');
     // The service's brand-token figure is a thousand times the whole tokens.
     load('velmo', (d) => d.div(1000));
-    const nfts = await nftService;
-    this.nftSubscription ??= nfts.nftAssetsStream.subscribe((assets) => (this.nftAssets.value = assets));
-    await nfts.fetchNftData();
+  }
+
+  /**
+   * The home shown again, a page it opened having closed above it: a send
+   * made there, or one whose detail saw it land, changed what the wallet
+   * holds and what still waits, so the pending sends and the balances are
+   * read again (the NFTs follow the NFT service's stream).
+   */
+  async shownAgain(): Promise<void> {
+    try {
+      const wallets = await this.deps.wallets();
+      if (!this.disposed) this.readHoldings(wallets);
+    } catch (error) {
+      Loggers.obtain().warn('The wallet home was not read again', { error });
+    }
   }
 
   /** Pull-to-refresh: `init`, and its outcome shown for a while. */

@@ -264,7 +264,7 @@ export function SendNftConfirmPage({
       testId="send-nft-confirm-page"
       footer={
         <>
-          <Obx builder={() => <BusyButton testId="send-nft-confirm" title={tr('common.confirm')} busy={state.busy.value} onTap={() => state.send(args.assetId, args.target)} />} />
+          <Obx builder={() => <BusyButton testId="send-nft-confirm" title={tr('common.confirm')} busy={state.busy.value} onTap={() => state.send(args.assetId, args.target, args.name)} />} />
           <TextButton title={tr('common.cancel')} onTap={cancel} testId="send-nft-cancel" />
         </>
       }

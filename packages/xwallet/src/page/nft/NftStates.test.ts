@@ -248,15 +248,15 @@ describe('sending an NFT', () => {
     expect(rig.chain.account('GdyL3QkkKYFXuWJgzrH1dvkbjzXEavTC8VNwLybRW2Ae').tokens.map((t) => t.mint)).toEqual([mint]);
   });
 
-  it('an NFT sent whose confirmation comes late is not sent again: the second Confirm opens the first one\'s detail', async () => {
+  it('an NFT sent whose confirmation comes late says so and opens its pending detail, as a coin does; the second Confirm opens the first one\'s detail', async () => {
     const mint = await withDataNft();
     rig.chain.setFaults({ confirmDelayMs: 600_000 });
     const first = confirm();
-    await first.state.send(mint, 'GdyL3QkkKYFXuWJgzrH1dvkbjzXEavTC8VNwLybRW2Ae');
-    expect(first.closed).toEqual([true]);
-    // The wallet lists it among its pending sends, an NFT going out to its address.
+    await first.state.send(mint, 'GdyL3QkkKYFXuWJgzrH1dvkbjzXEavTC8VNwLybRW2Ae', 'VELMO DATA #57');
+    // The wallet lists it among its pending sends, the NFT by its name going out to its address.
     const [kept] = await rig.service.pendingSends();
-    expect(kept).toMatchObject({ kind: 'nft', assetId: mint, destination: 'GdyL3QkkKYFXuWJgzrH1dvkbjzXEavTC8VNwLybRW2Ae' });
+    expect(kept).toMatchObject({ kind: 'nft', assetId: mint, name: 'VELMO DATA #57', destination: 'GdyL3QkkKYFXuWJgzrH1dvkbjzXEavTC8VNwLybRW2Ae' });
+    expect([first.toasts, first.closed, first.state.busy.value]).toEqual([['info Sent. The transfer is waiting for the chain to confirm it.'], [`detail ${kept.signature}`], false]);
     const sends = rig.chain.sendCount;
     const second = confirm();
     await second.state.send(mint, ADDRESS);

@@ -2,7 +2,7 @@ import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import { ContractError, type Wallet } from '@velmo/ring_contract_client';
 import { obs, obsBool, obsList, obsString, type RxBool } from '@velmo/xkit';
-import { PendingSendError, type NftService, type WalletService } from '@velmo/xwallet_interface';
+import { PendingSendError, SendOutcomeUnknownError, type NftService, type WalletService } from '@velmo/xwallet_interface';
 import type { Subscription } from 'rxjs';
 import type { NftDetail, SbtDetail } from '../../api/walletApis';
 import { DATA_NFT_SYMBOL } from './ListDataNftState';
@@ -16,7 +16,7 @@ export interface NftListDeps {
   /** Opens the failure page over the listing page and waits until it closes. */
   toFailed(): Promise<unknown>;
   toastInfo(text: string): void;
-  /** Opens a transaction's detail page. */
+  /** Opens a transaction's detail in place of the NFT's pages (its detail, send and confirmation). */
   toDetail(signature: string): void;
 }
 
@@ -203,7 +203,7 @@ export interface SendNftConfirmDeps {
   close(result: true): void;
   toastError(text: string): void;
   toastInfo(text: string): void;
-  /** Opens a transaction's detail page. */
+  /** Opens a transaction's detail in place of the NFT's pages (its detail, send and confirmation). */
   toDetail(signature: string): void;
 }
 
@@ -241,16 +241,29 @@ export class SendNftConfirmState {
     if (address !== '') this.from.value = address;
   }
 
-  async send(assetId: string, target: string): Promise<void> {
+  /** Sends the NFT (its name for the pending row); a send the chain took but has not confirmed within the wait says so and opens its detail, as a coin's does. */
+  async send(assetId: string, target: string, name?: string): Promise<void> {
     if (this.busy.value) return;
     this.busy.value = true;
     try {
       // The service takes the NFT from its list and reads the list again.
-      await (await this.deps.nfts()).transferAsset(assetId, target);
+      const signature = await (await this.deps.nfts()).transferAsset(assetId, target, name);
+      const wallets = await this.deps.wallets();
+      if ((await wallets.sentOf(signature).catch(() => undefined))?.waiting) {
+        this.deps.toastInfo(tr('wallet.transfer_waiting'));
+        this.deps.toDetail(signature);
+        return;
+      }
       this.deps.close(true);
     } catch (error) {
       if (error instanceof PendingSendError) {
         this.deps.toastInfo(tr('wallet.transfer_pending'));
+        this.deps.toDetail(error.signature);
+        return;
+      }
+      if (error instanceof SendOutcomeUnknownError) {
+        Loggers.obtain().warn('The NFT send has no outcome yet', { error: error.cause });
+        this.deps.toastInfo(tr('wallet.transfer_unknown'));
         this.deps.toDetail(error.signature);
         return;
       }

@@ -136,6 +136,27 @@ describe('a transfer is sent once', () => {
     expect(b.shown).toEqual(a.shown);
   });
 
+  const UNKNOWN = "info It isn't known yet whether the transfer went through. It shows as pending until the chain answers, and isn't sent again meanwhile.";
+  const WAITING = 'info Sent. The transfer is waiting for the chain to confirm it.';
+  const SENT_ALREADY = 'info This transfer was sent already and is waiting for confirmation, so it is not sent again.';
+  it.each([
+    ['unanswered, its copy refused while it lands: sent', { unansweredSends: 1, sendErrors: 1 }, [], 250_000_000n, 'signs anew'],
+    ['unanswered, its copy refused, never landing: sent and waiting', { dropSends: 1, sendErrors: 1 }, [WAITING], 0n, 'sent already'],
+    ['taken, the status read failing: not known yet', { statusErrors: 2 }, [UNKNOWN], 250_000_000n, 'sent already'],
+  ])('a transfer whose answers go wrong after it went out is never told as failed (%s); it opens its detail, and the same Confirm again is no second payment while it may land', async (_name, faults, told, landed, again) => {
+    rig.chain.setFaults(faults);
+    const page = confirmPage();
+    await page.state.send('solana', to, '0.25');
+    expect(page.shown).toEqual([...told, expect.stringMatching(/^detail \w{80,90}$/)]);
+    const signature = page.shown.at(-1)!.slice('detail '.length);
+    expect([received(), (await rig.service.sentOf(signature))?.waiting]).toEqual([landed, told.length > 0]);
+
+    const second = confirmPage();
+    await second.state.send('solana', to, '0.25');
+    if (again === 'signs anew') expect([second.shown.length, second.shown[0] === `detail ${signature}`, received()]).toEqual([1, false, landed + 250_000_000n]);
+    else expect([second.shown, received()]).toEqual([[SENT_ALREADY, `detail ${signature}`], landed]);
+  });
+
   it('an address the chain refuses gets the address message, not the amount\'s', async () => {
     const page = confirmPage();
     // 44 characters, as the form lets through, but not Base58.

@@ -3,7 +3,7 @@ import { tr } from '@velmo/i18n';
 import { Loggers } from '@velmo/log4d';
 import { obsBool, obsMap, obsString, obs } from '@velmo/xkit';
 import { ContractError } from '@velmo/ring_contract_client';
-import { PendingSendError, type Coin, type WalletService } from '@velmo/xwallet_interface';
+import { PendingSendError, SendOutcomeUnknownError, type Coin, type WalletService } from '@velmo/xwallet_interface';
 import Decimal from 'decimal.js';
 import { kCoinTexts } from '../../widget/coins';
 import { allAmount, availableText, overBalance, sendFormError, typedAmount } from './sendForm';
@@ -155,7 +155,11 @@ export interface ConfirmDeps {
   toastInfo(text: string): void;
 }
 
-/** What a failed transfer tells the user: an address the chain refuses is the address's fault, anything else the amount's or the balance's. */
+/**
+ * What a failed transfer tells the user: an address the chain refuses is the
+ * address's fault, anything else the amount's or the balance's. A send that
+ * went out and got no verdict is no failure: see `SendOutcomeUnknownError`.
+ */
 export function transferFailureText(error: unknown): string {
   if (error instanceof ContractError && error.variant === 'InvalidPubkey') return tr('wallet.address_tip');
   return tr('wallet.transfer_error');
@@ -192,6 +196,13 @@ export class WithdrawConfirmState {
       if (error instanceof PendingSendError) {
         // The same transfer went out before and may still land: its detail, not a second one.
         this.deps.toastInfo(tr('wallet.transfer_pending'));
+        this.deps.toDetail(error.signature);
+        return;
+      }
+      if (error instanceof SendOutcomeUnknownError) {
+        // It went out and may land: said so, and its detail shows it pending.
+        Loggers.obtain().warn('The transfer has no outcome yet.', { error: error.cause });
+        this.deps.toastInfo(tr('wallet.transfer_unknown'));
         this.deps.toDetail(error.signature);
         return;
       }

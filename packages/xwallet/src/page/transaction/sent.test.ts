@@ -17,7 +17,8 @@ describe('a pending send as signed', () => {
   it.each<[string, PendingSend, string[]]>([
     ['SOL', signed({ kind: 'transfer', coin: 'solana', amount: '0.3', destination: TO }), ['Send SOL', 'To 7nsk...q2Vj', '0.3', '-0.3 SOL', 'Send', '7nsk...q2Vj']],
     ['the brand token, grouped', signed({ kind: 'transfer', coin: 'velmo', amount: '1234.123456789', destination: TO }), ['Send VELMO', 'To 7nsk...q2Vj', '1,234.123456789', '-1,234.123456789 VELMO', 'Send', '7nsk...q2Vj']],
-    ['an NFT, going out', signed({ kind: 'nft', assetId: MINT, destination: TO }), ['Send NFT', 'To 7nsk...q2Vj', '1 NFT', '-1 NFT', 'Send', '7nsk...q2Vj']],
+    ['an NFT, going out by its name', signed({ kind: 'nft', assetId: MINT, name: 'VELMO DATA #57', destination: TO }), ['Send NFT', 'To 7nsk...q2Vj', 'VELMO DATA #57', '-VELMO DATA #57 NFT', 'Send', '7nsk...q2Vj']],
+    ['an NFT kept without its name', signed({ kind: 'nft', assetId: MINT, destination: TO }), ['Send NFT', 'To 7nsk...q2Vj', '1 NFT', '-1 NFT', 'Send', '7nsk...q2Vj']],
     ['a listing', signed({ kind: 'listing', assetId: MINT }), ['List NFT', 'NFT 9uRA...sbDP', '1 NFT', '-1 NFT', 'Listing', '9uRA...sbDP']],
     ['a stake', signed({ kind: 'stake', coin: 'velmo', amount: '40', challengeId: '42' }), ['Stake VELMO', 'Challenge 42', '40', '-40 VELMO', 'Stake', '--']],
     ['a claim, whose amount the chain decides', signed({ kind: 'claim', coin: 'velmo', challengeId: '42' }), ['Claim VELMO', 'Challenge 42', '--', '--', 'Claim', '--']],

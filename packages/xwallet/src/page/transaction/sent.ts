@@ -10,7 +10,7 @@ export interface SentSummary {
   readonly title: string;
   /** "To 7nsk...q2Vj", "Challenge 42": the row's second line. */
   readonly party: string;
-  /** The row's amount, without a sign ("0.3", "1 NFT"); "--" where the chain decides it. */
+  /** The row's amount, without a sign ("0.3", an NFT's name, "1 NFT"); "--" where the chain decides it. */
   readonly amountText: string;
   /** The detail's amount with its sign and coin ("-0.3 SOL", "-1 NFT"); "--" where the chain decides it. */
   readonly signedAmount: string;
@@ -36,7 +36,15 @@ export function sentSummary(send: PendingSend): SentSummary {
     case 'transfer':
       return { ...base, title: tr('wallet.transaction.history.send_param', { args: { coin: symbol } }), party: toParty, amountText: amount ?? '--', signedAmount: amount === undefined ? '--' : `-${amount} ${symbol}`, typeText: tr('wallet.send') };
     case 'nft':
-      return { ...base, title: tr('wallet.transaction.history.send_param', { args: { coin: 'NFT' } }), party: toParty, amountText: oneNft(''), signedAmount: oneNft('-'), typeText: tr('wallet.send') };
+      // Named as its record names it once the chain has it; one sent before names were kept is "1 NFT".
+      return {
+        ...base,
+        title: tr('wallet.transaction.history.send_param', { args: { coin: 'NFT' } }),
+        party: toParty,
+        amountText: send.name || oneNft(''),
+        signedAmount: send.name ? `-${send.name} NFT` : oneNft('-'),
+        typeText: tr('wallet.send'),
+      };
     case 'listing':
       return {
         ...base,
