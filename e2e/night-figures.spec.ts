@@ -83,9 +83,9 @@ test("last night's HRV and resting heart rate read the same on the home tab, the
   await auth.shot('age-week');
 });
 
-// Monday 03:10, asleep: Sunday's night, the last of the week before, has ended; Monday's is under way,
-// and no record of it ends before 03:12.
-const NIGHT = new Date(2026, 11, 14, 3, 10);
+// Monday 03:25, asleep: Sunday's night, the last of the week before, has ended; Monday's is under way,
+// its last record ended at 03:23 and the next ends at 05:23, long after the minute the test reads it again.
+const NIGHT = new Date(2026, 11, 14, 3, 25);
 const SUNDAY = new Date(2026, 11, 13).getTime() / 1000;
 const MONDAY = new Date(2026, 11, 14).getTime() / 1000;
 const TUESDAY = new Date(2026, 11, 15).getTime() / 1000;
@@ -185,7 +185,8 @@ test('a night, once ended, reads the same a minute later and the next day on eve
   const sunday = await sundayOn(1);
   await auth.shot('night');
 
-  await moveTo(new Date(NIGHT.getTime() + 60_000));
+  // A minute on from where the phone's clock stands now (never back: the app's timers would wait for the time they left).
+  await moveTo(new Date((await page.evaluate(() => Date.now())) + 60_000));
   expect(await nightUnderWay()).toEqual(tonight);
   expect(await sundayOn(1)).toEqual(sunday);
 
