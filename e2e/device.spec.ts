@@ -22,21 +22,21 @@ async function screenshot(page: Page, path: string): Promise<void> {
   await page.screenshot({ path });
 }
 
-/** Signs in, opens pairing from the app's link and pairs the sandbox ring through the pages. */
-async function pairedRing(page: Page, device: DevicePages, shots?: (name: string) => Promise<void>): Promise<void> {
+/** Signs in, opens pairing from the app's link and pairs the sandbox ring (or the one named, the source it becomes) through the pages. */
+async function pairedRing(page: Page, device: DevicePages, shots?: (name: string) => Promise<void>, ring = { name: RING, source: '50' }): Promise<void> {
   await device.signIn();
   await device.openPairingGuide();
   await shots?.('guide');
   await device.startDiscovery();
-  await expect(device.ringRow(RING)).toBeVisible({ timeout: 15_000 });
+  await expect(device.ringRow(ring.name)).toBeVisible({ timeout: 15_000 });
   await shots?.('discovery');
-  await device.pair(RING);
+  await device.pair(ring.name);
   await expect(device.connectStep()).toHaveAttribute('data-step', '2', { timeout: 15_000 });
   await shots?.('connect');
   // The flow unwinds to the page that opened it.
   await expect(device.shell()).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('pairing-guide')).toHaveCount(0);
-  await expect.poll(() => device.storedSource(), { timeout: 20_000 }).toBe('50');
+  await expect.poll(() => device.storedSource(), { timeout: 20_000 }).toBe(ring.source);
 }
 
 test('a newcomer pairs the ring through the pages, and the shell reconnects it after a reload', async ({ page }, info) => {
@@ -60,6 +60,23 @@ test('a newcomer pairs the ring through the pages, and the shell reconnects it a
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(device.offerSheet()).toHaveCount(0);
   expect(await device.failedFlag()).toBe(false);
+});
+
+test('a WK ring that runs its newest firmware is offered no update at a start', async ({ page }) => {
+  const device = new DevicePages(page);
+  await pairedRing(page, device, undefined, { name: 'VELMO 001 W1', source: '10' });
+  const since = Date.now();
+  await device.openShell();
+  // The check asks for the WK ring's firmware at the version the ring reports, and the server has nothing newer.
+  const checks = async () =>
+    (await stub.requests({ path: '/sys/v2/firmware/update' }))
+      .filter((r) => r.method === 'POST' && r.time >= since && r.headers['user-agent'] === AGENT)
+      .map((r) => JSON.parse(r.body) as Record<string, string>)
+      .map((b) => `${b['projectType']} ${b['equipmentVersion']}`);
+  await expect.poll(checks, { timeout: 30_000 }).toContain('1426 2.07');
+  // The sheet would open at once after the reply (as the YH ring's does); give it the time it takes there.
+  await page.waitForTimeout(3_000);
+  await expect(device.offerSheet()).toHaveCount(0);
 });
 
 test('with no ring advertising discovery shows the tips; searching again finds it', async ({ page }, info) => {

@@ -153,3 +153,128 @@ test('a ring that measures no HRV: its HRV reads "--" with no change on recovery
   await auth.shot('heart-day-min-chosen');
   await page.mouse.up();
 });
+
+// Monday 03:25, asleep: Sunday's night, the last of the week before, has ended; Monday's is under way,
+// its last record ended at 03:23 and the next ends at 05:23, long after the minute the test reads it again.
+const NIGHT = new Date(2026, 11, 14, 3, 25);
+const SUNDAY = new Date(2026, 11, 13).getTime() / 1000;
+const MONDAY = new Date(2026, 11, 14).getTime() / 1000;
+const TUESDAY = new Date(2026, 11, 15).getTime() / 1000;
+
+test('a night, once ended, reads the same a minute later and the next day on every page, and the night under way a minute later', async ({ page }, info) => {
+  test.setTimeout(300_000);
+  const email = `stays-${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}@velmo.test`;
+  await stub.addAccount({ email, password: 'Night2026!', nickname: 'Still Night' });
+  await stub.pinClock({ email }, NIGHT.getTime());
+  await page.clock.install({ time: NIGHT });
+  await keepLedger(page);
+  const auth = new AuthPages(page, stub, info);
+  await auth.openLogin();
+  await auth.signIn(email, 'Night2026!');
+  await expect(auth.shell).toBeVisible({ timeout: 20_000 });
+  await new ShellPage(page).dismissBubbleIfShown();
+  const home = new HomePage(page);
+  const health = new HealthPage(page);
+  const recovery = new RecoveryPage(page);
+  await new DevicePages(page).pairFromGuide(RING);
+  await home.dismissOfferIfShown();
+  await expect(home.root).toHaveAttribute('data-sync', 'none', { timeout: 60_000 });
+  await home.dismissOfferIfShown();
+
+  const back = () => page.getByRole('button', { name: 'Back' }).click();
+  /** The health page's figure once its range has loaded, `steps` ranges back. */
+  const figure = async (testId: string, steps = 0) => {
+    for (let i = 0; i < steps; i++) {
+      const caption = await health.caption.innerText();
+      await health.stepBack();
+      await expect(health.caption).not.toHaveText(caption);
+    }
+    await expect(health.byTestId('chart-loading')).toHaveCount(0);
+    await expect(health.byTestId(testId)).toHaveText(/^\d+$/, { timeout: 15_000 });
+    return health.byTestId(testId).innerText();
+  };
+  const drivers = async (day: number) => {
+    await recovery.showsDay(day);
+    // The figure without its unit.
+    const value = (name: string) => page.getByTestId(`driver-${name}`).getByTestId('driver-value').locator('span').first().innerText();
+    return { hrv: await value('hrv'), rhr: await value('rhr'), sleep: await value('sleep') };
+  };
+  /** The figures of Sunday's night and of its week on the HRV, resting-heart-rate, sleep and recovery pages, `daysOn` days after it. */
+  const sundayOn = async (daysOn: number) => {
+    await home.card('hrv').getByRole('button', { name: 'HRV' }).click();
+    const hrvWeek = await figure('hrv-average', 1);
+    await back();
+    await home.card('rhr').getByRole('button', { name: 'Resting HR' }).click();
+    const rhrWeek = await figure('rhr-average', 1);
+    await back();
+    await home.card('sleep').getByRole('button').first().click();
+    const sleepNight = await figure('sleep-score', daysOn);
+    await health.chooseTab(1);
+    const sleepWeek = await figure('sleep-score', 1);
+    await back();
+    await home.ring('recovery').click();
+    for (let i = 0; i < daysOn; i++) await recovery.stepBack();
+    const night = await drivers(SUNDAY);
+    await back();
+    // The phone's own records of the night score it as the server does.
+    expect(sleepNight).toBe(night.sleep);
+    return { hrvWeek, rhrWeek, sleepWeek, night };
+  };
+  /**
+   * Monday's night under way as the phone and its server read it: the home
+   * tiles from the ring's records, the HRV page's week (which holds it
+   * alone), recovery's drivers and rate.
+   */
+  const nightUnderWay = async () => {
+    await expect(home.value('home-hrv-value')).toHaveText(/^\d+$/, { timeout: 20_000 });
+    const tiles = { hrv: await home.value('home-hrv-value').innerText(), rhr: await home.value('home-rhr-value').innerText(), sleep: await home.value('home-sleep-score').innerText() };
+    const rate = await home.ring('recovery').innerText();
+    await home.card('hrv').getByRole('button', { name: 'HRV' }).click();
+    const week = await figure('hrv-average');
+    await back();
+    await home.ring('recovery').click();
+    const night = await drivers(MONDAY);
+    await expect(recovery.rate).toHaveText(rate);
+    await back();
+    expect([week, night]).toEqual([tiles.hrv, tiles]);
+    return { ...tiles, rate };
+  };
+  /** The phone and its account's server move to `time`; the app starts again there and syncs the ring. */
+  const moveTo = async (time: Date) => {
+    await page.clock.setSystemTime(time);
+    await stub.pinClock({ email }, time.getTime());
+    await page.reload();
+    await expect(home.root).toBeVisible({ timeout: 20_000 });
+    await new ShellPage(page).dismissBubbleIfShown();
+    await home.dismissOfferIfShown();
+    await expect(home.root).not.toHaveAttribute('data-sync', 'none', { timeout: 30_000 });
+    await expect(home.root).toHaveAttribute('data-sync', 'none', { timeout: 60_000 });
+    await home.dismissOfferIfShown();
+  };
+
+  const tonight = await nightUnderWay();
+  const sunday = await sundayOn(1);
+  await auth.shot('night');
+
+  // A minute on from where the phone's clock stands now (never back: the app's timers would wait for the time they left).
+  await moveTo(new Date((await page.evaluate(() => Date.now())) + 60_000));
+  expect(await nightUnderWay()).toEqual(tonight);
+  expect(await sundayOn(1)).toEqual(sunday);
+
+  // The next afternoon: Sunday's night as it was, and each ended night of this week scored as its day.
+  await moveTo(new Date(2026, 11, 15, 15, 0));
+  expect(await sundayOn(2)).toEqual(sunday);
+  await home.card('sleep').getByRole('button').first().click();
+  const nights = { tuesday: await figure('sleep-score'), monday: await figure('sleep-score', 1) };
+  await back();
+  await home.card('sleep').getByRole('button').first().click();
+  await health.chooseTab(1);
+  const week = await figure('sleep-score');
+  await back();
+  expect(Number(week)).toBe(Math.round((Number(nights.monday) + Number(nights.tuesday)) / 2));
+  await home.ring('recovery').click();
+  expect((await drivers(TUESDAY)).sleep).toBe(nights.tuesday);
+  await recovery.stepBack();
+  expect((await drivers(MONDAY)).sleep).toBe(nights.monday);
+  await auth.shot('next-day');
+});

@@ -67,5 +67,6 @@ export { BleUserService, PROFILE_REQUIRED, TIME_SYNC_MS } from './src/user/BleUs
 export { BleUserProfile, UserDevice, defaultBirthday, userDeviceId } from './src/user/records';
 
 // Firmware update: the plain DFU updater over the platform's DFU plug-in.
-export { OTA_ABORTED, OtaService } from './src/ota/OtaService';
+export { compareVersions, offerApplies } from './src/ota/firmwareVersion';
+export { OTA_ABORTED, OtaService, OtaTargetNotFound } from './src/ota/OtaService';
 export type { OtaProgress } from './src/ota/OtaService';

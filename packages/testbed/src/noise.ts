@@ -12,3 +12,13 @@ export function seededRandom(seed: number): () => number {
 
 /** `v` rounded and held within lo..hi. */
 export const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, Math.round(v)));
+
+/**
+ * The noise of one calendar day (the local date of `day`): drawn from the
+ * seed and the date alone, so a day's readings are the same in every span
+ * of days generated around it.
+ */
+export function daySeededRandom(seed: number, day: Date): () => number {
+  const date = Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()) / 86_400_000;
+  return seededRandom(Math.imul(seed ^ 0x5bd1e995, 0x9e3779b1) ^ Math.imul(date, 0x85ebca6b));
+}

@@ -7,6 +7,11 @@ export type OtaProgress = (percent: number) => void;
 /** The text a transfer fails with when the plug-in reports it aborted. */
 export const OTA_ABORTED = 'on abort';
 
+/** A transfer that found no device to update at its address, told apart from one that failed on the way. */
+export class OtaTargetNotFound extends Error {
+  override readonly name = 'OtaTargetNotFound';
+}
+
 let writer: DfuWriter = unavailableDfuWriter;
 
 /**
@@ -32,8 +37,8 @@ export class OtaService {
 
   /**
    * Resolves when the transfer has completed; rejects with "on abort" when it
-   * was aborted, with the plug-in's message on an error, or with the start's
-   * own error. `isDfu` means nothing to the plain updater.
+   * was aborted, with the plug-in's message on an error (an `OtaTargetNotFound`
+   * when nothing answered at the address), or with the start's own error. `isDfu` means nothing to the plain updater.
    */
   async startOTA(address: string, filePath: string, name: string, onProgress: OtaProgress, _options: { isDfu?: boolean } = {}): Promise<void> {
     const dfu = OtaService.writer;
@@ -52,7 +57,7 @@ export class OtaService {
           settle.reject(new Error(OTA_ABORTED));
           break;
         case 'error':
-          settle.reject(new Error(e.message));
+          settle.reject(e.notFound ? new OtaTargetNotFound(e.message) : new Error(e.message));
           break;
       }
     });

@@ -106,8 +106,9 @@ describe("the sandbox's history lists", () => {
       expect(res.list.length).toBeGreaterThan(0);
       expect(res.list.every((i) => i.x * 1000 >= monday.getTime() - 86_400_000 && i.x * 1000 < end.getTime())).toBe(true);
     }
+    // The wearer wore the ring every day: a month up to now holds a day for each of its 31 days.
     const month = (await new StepGetApi(new Date(now.getTime() - 31 * 86_400_000), end).execute())!;
-    expect(month.list.length).toBe(7);
+    expect(month.list.length).toBe(31);
   });
 
   it('answer a week long past whole: the sandbox wearer wore the ring every day', async () => {

@@ -54,4 +54,5 @@ export type DfuEvent =
   | { kind: 'progress'; address: string; percent: number }
   | { kind: 'completed'; address: string }
   | { kind: 'aborted'; address: string }
-  | { kind: 'error'; address: string; message: string };
+  /** `notFound`: no device to update answered at the address (the ring is away, or not in its loader). */
+  | { kind: 'error'; address: string; message: string; notFound?: boolean };

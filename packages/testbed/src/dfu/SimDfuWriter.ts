@@ -62,7 +62,9 @@ export class SimDfuWriter implements DfuWriter {
   async start(request: DfuStartRequest): Promise<string> {
     this.starts.push({ address: request.address, name: request.name, filePath: request.filePath });
     this.log(`DFU start: address=${request.address}; name=${request.name}`);
-    void this.run(request).catch((e: unknown) => this.emit({ kind: 'error', address: request.address, message: e instanceof Error ? e.message : String(e) }));
+    void this.run(request).catch((e: unknown) =>
+      this.emit({ kind: 'error', address: request.address, message: e instanceof Error ? e.message : String(e), ...(e instanceof TargetNotFound ? { notFound: true } : {}) }),
+    );
     return 'started';
   }
 
@@ -73,7 +75,7 @@ export class SimDfuWriter implements DfuWriter {
   private async run({ address, filePath }: DfuStartRequest): Promise<void> {
     await this.delay(this.timing.stepMs);
     const handle = this.central.peer(address);
-    if (!handle || !handle.inRange || !(handle.peer instanceof SimDfuLoader)) throw new Error(`DFU target not found: ${address}`);
+    if (!handle || !handle.inRange || !(handle.peer instanceof SimDfuLoader)) throw new TargetNotFound(`DFU target not found: ${address}`);
     const loader = handle.peer;
     const image = readPackage(await this.files.readBytes(filePath));
     for (let percent = 0; percent <= 100; percent += this.timing.stepPercent) {
@@ -93,6 +95,9 @@ export class SimDfuWriter implements DfuWriter {
     return new Promise((resolve) => setTimeout(resolve, ms));
   }
 }
+
+/** No loader answers at the address: reported as the plug-in reports a device it could not find. */
+class TargetNotFound extends Error {}
 
 /** A DFU package: a zip whose "manifest.json" names a bin and a dat file that it holds. */
 export function readPackage(bytes: Uint8Array): SimFirmwareImage {

@@ -39,6 +39,13 @@ export interface SimWkRingOptions {
   serialNumber?: string;
   battery?: { level: number; charging: boolean };
   history?: Partial<SimWkHistory>;
+  /**
+   * What the ring measures while it is worn, up to a time (all but the
+   * workout samples): with it, every history read first takes the records
+   * measured by the ring's clock (to the start of its minute), so a ring read
+   * again later holds the records written since, as a worn ring does.
+   */
+  wear?: (until: Date) => Omit<SimWkHistory, 'workout'>;
   /** Turn every pairing request away like this. */
   refusePairing?: SimWkRefusal;
   /** How long a manual measurement takes (default 1000 ms). */
@@ -128,6 +135,9 @@ export class SimWkRing implements SimPeer {
   private readonly now: () => Date;
   private readonly assembler: SimWkAssembler;
   private readonly out: SimOutbox;
+  private readonly wear: SimWkRingOptions['wear'];
+  /** The minute the worn records were last taken up to. */
+  private wornUntil: number | undefined;
 
   constructor(options: SimWkRingOptions = {}) {
     this.services = [
@@ -157,6 +167,8 @@ export class SimWkRing implements SimPeer {
     this.heartRate = options.heartRate ?? 72;
     this.out = new SimOutbox(SIM_WK_NOTIFY, options.notificationGapMs ?? 0);
     this.now = options.now ?? (() => new Date());
+    this.wear = options.wear;
+    this.takeWorn();
     this.assembler = new SimWkAssembler((r) => this.rejected.push(r));
   }
 
@@ -240,8 +252,10 @@ export class SimWkRing implements SimPeer {
         for (const s of this.history.workout) this.send(simWkFrames.workout(s));
         return;
       case 0x51:
+        this.takeWorn();
         return this.serveHistory(dateOfWk(p, 1), dateOfWk(p, 6));
       case 0x52: {
+        this.takeWorn();
         const from = new Date(2000 + p[1], p[2] - 1, p[3]).getTime();
         for (const r of sorted(this.history.sleep).filter((r) => r.time.getTime() >= from)) this.send(simWkFrames.sleep(r));
         return;
@@ -283,6 +297,16 @@ export class SimWkRing implements SimPeer {
       }),
     );
     this.send(simWkFrames.battery(this.battery.level, this.battery.charging));
+  }
+
+  /** Takes the records measured while worn up to the start of the ring clock's minute. */
+  private takeWorn(): void {
+    if (!this.wear) return;
+    const until = Math.floor(this.clock().getTime() / 60_000) * 60_000;
+    if (until === this.wornUntil) return;
+    this.wornUntil = until;
+    const { hours, heartRate, sleep } = this.wear(new Date(until));
+    Object.assign(this.history, { hours, heartRate, sleep });
   }
 
   /** Every record from `start` up to `end`, in time order: hourly summaries and heart rates interleaved. */

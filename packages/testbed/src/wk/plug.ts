@@ -7,8 +7,9 @@ import { generateWkWeek } from './week';
 export const SANDBOX_WK_RING_ID = 'D4:56:78:9A:BC:DE';
 
 /**
- * Plugs a WK ring into a simulated central, carrying a realistic week of
- * history up to now unless other history is given.
+ * Plugs a WK ring into a simulated central, worn through a realistic week
+ * of history up to its clock (growing as its clock runs on) unless other
+ * history is given.
  *
  * @example
  * const central = new SimBleCentral();
@@ -19,6 +20,7 @@ export function plugSimWkRing(
   options: SimWkRingOptions & { remoteId?: string } = {},
 ): { ring: SimWkRing; handle: SimPeerHandle } {
   const { remoteId = SANDBOX_WK_RING_ID, ...ringOptions } = options;
-  const ring = new SimWkRing({ history: generateWkWeek({ end: new Date() }), ...ringOptions });
+  // Worn through the week up to its clock, unless other history is given.
+  const ring = new SimWkRing({ ...(ringOptions.history ? {} : { wear: (until: Date) => generateWkWeek({ end: until }) }), ...ringOptions });
   return { ring, handle: central.addPeer(remoteId, ring) };
 }

@@ -138,12 +138,34 @@ describe('generateYhWeek', () => {
     expect(generateYhWeek({ end: new Date(end.getTime() - 1) })).toEqual(week);
   });
 
-  it("ends the last night's sleep at the end of the week when the week ends inside the night", () => {
+  it("holds the last night's records that have ended when the week ends inside the night", () => {
     const end = new Date(2025, 2, 16, 3, 0);
     const night = generateYhWeek({ end }).sleep.filter((s) => s.time.getTime() > end.getTime() - 12 * 3_600_000);
     const last = night.at(-1)!;
     expect(night.length).toBeGreaterThan(0);
     expect(last.time.getTime() + last.stages.length * 60_000).toBeLessThanOrEqual(end.getTime());
+  });
+});
+
+describe('a worn ring', () => {
+  it('holds the readings taken since it was read before, and keeps the earlier ones as they were', async () => {
+    // A Tuesday at 03:20:30, asleep.
+    const night = new Date(2026, 11, 15, 3, 20).getTime();
+    let clock = night + 30_000;
+    const ring = new SimYhRing({ wear: (until) => generateYhWeek({ end: until }), now: () => new Date(clock) });
+    const { write } = await connected(ring);
+    const readHeartRates = async () => {
+      await write(frame(0x55, 0, 0, 0, ...bcdDate(new Date(2026, 11, 9))));
+      return [...ring.history.heartRate];
+    };
+    const first = await readHeartRates();
+    // Measured up to the start of the ring clock's minute.
+    expect(first.at(-1)!.time.getTime()).toBe(night - 60_000);
+    clock += 3_600_000;
+    const later = await readHeartRates();
+    expect(later.length).toBe(first.length + 60);
+    expect(later.slice(0, first.length)).toEqual(first);
+    expect(later).toEqual(generateYhWeek({ end: new Date(night + 3_600_000) }).heartRate.slice(-later.length));
   });
 });
 

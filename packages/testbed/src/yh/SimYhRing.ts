@@ -70,6 +70,13 @@ export interface SimYhRingOptions {
   /** Automatic-measurement settings per function (default: every 30 minutes, all day). */
   autoMeasurement?: Partial<Record<SimYhFunction, SimYhAutoSetting>>;
   history?: Partial<SimYhHistory>;
+  /**
+   * What the ring measures while it is worn, up to a time (all but the sport
+   * records): with it, every history read first takes the records measured by
+   * the ring's clock (to the start of its minute), so a ring read again later
+   * holds the readings taken since, as a worn ring does.
+   */
+  wear?: (until: Date) => Omit<SimYhHistory, 'sport'>;
   /** Records per history notification, by command byte (defaults fill ~240 bytes). */
   recordsPerNotification?: Partial<Record<number, number>>;
   /** Notifications per page before the ring waits for a follow-up (default 50). */
@@ -116,6 +123,9 @@ const defaultSportHeartRate = (second: number) => 100 + ((second % 60) * 5) / 6;
 
 /** The value the sandbox's rings and tests use when no other is set. */
 export const SIM_YH_DEFAULT_CHECK_VALUE: readonly number[] = [0x56, 0x4c, 0x4d, 0x4f];
+
+/** The commands that read a kind of the ring's history. */
+const HISTORY_COMMANDS: ReadonlySet<number> = new Set([0x52, 0x53, 0x55, 0x56, 0x62, 0x66]);
 
 const FUNCTION_OF_CODE: Record<number, SimYhFunction> = { 0x01: 'hr', 0x02: 'ox', 0x04: 'hrv' };
 
@@ -193,6 +203,11 @@ export class SimYhRing implements SimPeer {
   /** Called when the phone sends 0x47: the ring restarts into its update loader. */
   onEnterDfu: (() => void) | undefined;
 
+  private readonly wear: SimYhRingOptions['wear'];
+  /** The minute the worn records were last taken up to, and the ring-clock time of the last erase (0x61). */
+  private wornUntil: number | undefined;
+  private erasedAt = -Infinity;
+
   private readonly mac: readonly number[];
   private readonly perNotification: Record<number, number>;
   private readonly pageSize: number;
@@ -245,6 +260,8 @@ export class SimYhRing implements SimPeer {
     this.manualMs = options.manualMeasureMs ?? 1000;
     this.vitals = options.vitals ?? { hr: 72, spo2: 98, hrv: 48, fatigue: 30, hbp: 118, lbp: 76, steps: 4321, kcal: 180 };
     this.now = options.now ?? (() => new Date());
+    this.wear = options.wear;
+    this.takeWorn();
     this.sportWorkout = options.sportWorkout;
     this.restoreSport();
   }
@@ -303,6 +320,8 @@ export class SimYhRing implements SimPeer {
 
   private answer(f: SimYhFrame): void {
     const p = f.payload;
+    // A history read begins with what the ring has measured by now.
+    if (HISTORY_COMMANDS.has(f.cmd) && p[0] !== 0x02) this.takeWorn();
     switch (f.cmd) {
       case 0x3c: {
         const ok = this.checkValue.every((b, i) => p[i] === b);
@@ -362,6 +381,7 @@ export class SimYhRing implements SimPeer {
         return;
       case 0x61:
         for (const k of Object.keys(this.history) as (keyof SimYhHistory)[]) this.history[k] = [];
+        this.erasedAt = this.clock().getTime();
         return this.send(simReply.ack(0x61));
       case 0x52:
         return this.serveHistory(simSteps, this.history.steps, p);
@@ -518,6 +538,24 @@ export class SimYhRing implements SimPeer {
       this.sportStatus = 0;
     }
     this.wearSport();
+  }
+
+  /** Takes the records measured while worn up to the start of the ring clock's minute, but none from before an erase. */
+  private takeWorn(): void {
+    if (!this.wear) return;
+    const until = Math.floor(this.clock().getTime() / 60_000) * 60_000;
+    if (until === this.wornUntil) return;
+    this.wornUntil = until;
+    const worn = this.wear(new Date(until));
+    const kept = <R extends { time: Date }>(records: R[]) => records.filter((r) => r.time.getTime() >= this.erasedAt);
+    Object.assign(this.history, {
+      heartRate: kept(worn.heartRate),
+      steps: kept(worn.steps),
+      sleep: kept(worn.sleep),
+      hrv: kept(worn.hrv),
+      temperature: kept(worn.temperature),
+      bloodOxygen: kept(worn.bloodOxygen),
+    });
   }
 
   private serveHistory<R extends { time: Date }>(kind: SimHistoryKind<R>, records: readonly R[], p: Uint8Array): void {

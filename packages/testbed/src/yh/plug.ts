@@ -24,8 +24,9 @@ function versionBytes(version: string): number[] | undefined {
 }
 
 /**
- * Plugs a YH ring into a simulated central, carrying a realistic week of
- * history up to now unless other history is given. On 0x47 the ring drops
+ * Plugs a YH ring into a simulated central, worn through a realistic week
+ * of history up to its clock (growing as its clock runs on) unless other
+ * history is given. On 0x47 the ring drops
  * its link, goes quiet and its loader ("VELMO DFU") advertises at the MAC
  * plus one; after a transfer the loader leaves and the ring returns running
  * the package's version.
@@ -39,7 +40,8 @@ export function plugSimYhRing(
   options: SimYhRingOptions & { remoteId?: string } = {},
 ): { ring: SimYhRing; handle: SimPeerHandle } {
   const { remoteId = SANDBOX_YH_RING_ID, ...ringOptions } = options;
-  const ring = new SimYhRing({ history: generateYhWeek({ end: new Date() }), ...ringOptions });
+  // Worn through the week up to its clock, unless other history is given.
+  const ring = new SimYhRing({ ...(ringOptions.history ? {} : { wear: (until: Date) => generateYhWeek({ end: until }) }), ...ringOptions });
   const handle = central.addPeer(remoteId, ring);
   const loaderId = simLoaderId(remoteId);
   ring.onEnterDfu = () => {

@@ -1,6 +1,6 @@
 import type { SimYhHistory } from './SimYhRing';
 import type { SimSleepRecord } from './encode';
-import { clamp, seededRandom as random } from '../noise';
+import { clamp, daySeededRandom } from '../noise';
 
 export interface YhWeekOptions {
   /** The week ends here (exclusive); records run back `days` local days from its midnight. */
@@ -10,11 +10,24 @@ export interface YhWeekOptions {
   seed?: number;
 }
 
+/** A night's bounds: asleep from about 23:00 the evening before the day until about 07:00. */
+function nightOf(day: Date, rnd: () => number): { start: Date; wake: Date } {
+  return {
+    start: new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1, 23, Math.floor(rnd() * 50)),
+    wake: new Date(day.getFullYear(), day.getMonth(), day.getDate(), 6, 30 + Math.floor(rnd() * 60)),
+  };
+}
+
 /**
  * A realistic week of ring history: heart rate every minute, steps and
  * calories per hour, sleep every night in records of up to 120 minutes,
  * and hourly HRV, blood oxygen and skin temperature. Nights run from about
  * 23:00 to 07:00; the heart rate drops while asleep and rises with steps.
+ *
+ * Each day is drawn from its own date and the seed alone, and the week is
+ * that run of days cut at its end: a reading is the same in every week that
+ * holds it, so a later week only adds what was measured since (the night
+ * under way grows by its ended records, an ended night stays as it was).
  *
  * @example
  * const week = generateYhWeek({ end: new Date() });
@@ -22,7 +35,7 @@ export interface YhWeekOptions {
  */
 export function generateYhWeek(options: YhWeekOptions): SimYhHistory {
   const days = options.days ?? 7;
-  const rnd = random(options.seed ?? 1);
+  const seed = options.seed ?? 1;
   const endMidnight = new Date(options.end.getFullYear(), options.end.getMonth(), options.end.getDate());
   const first = new Date(endMidnight.getFullYear(), endMidnight.getMonth(), endMidnight.getDate() - days + 1);
   const week: SimYhHistory = {
@@ -38,14 +51,14 @@ export function generateYhWeek(options: YhWeekOptions): SimYhHistory {
 
   for (let d = 0; d < days; d++) {
     const day = new Date(first.getFullYear(), first.getMonth(), first.getDate() + d);
-    // This day's night: asleep from ~23:00 the evening before until ~07:00.
-    const sleepStart = new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1, 23, Math.floor(rnd() * 50));
-    const wake = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 6, 30 + Math.floor(rnd() * 60));
-    const asleep = (t: number) => t >= sleepStart.getTime() && t < wake.getTime();
-    if (sleepStart.getTime() < stop && sleepStart.getTime() >= first.getTime()) {
-      // Tonight's sleep ends at the week's end when that comes first.
-      week.sleep.push(...sleepRecords(sleepStart, new Date(Math.min(wake.getTime(), stop)), rnd));
-    }
+    const rnd = daySeededRandom(seed, day);
+    // This day's night, and tonight's start (the next day's night), which the evening's readings see.
+    const { start: sleepStart, wake } = nightOf(day, rnd);
+    const tonight = nightOf(new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1), daySeededRandom(seed, new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1))).start;
+    const asleep = (t: number) => (t >= sleepStart.getTime() && t < wake.getTime()) || t >= tonight.getTime();
+    // The whole night is drawn whether or not the week holds it, so the day's other readings never depend on the cut.
+    const night = sleepRecords(sleepStart, wake, rnd);
+    if (sleepStart.getTime() >= first.getTime()) week.sleep.push(...cutAt(night, stop));
     const hourlySteps: number[] = [];
     for (let h = 0; h < 24; h++) {
       const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), h).getTime();
@@ -77,6 +90,15 @@ export function generateYhWeek(options: YhWeekOptions): SimYhHistory {
     }
   }
   return week;
+}
+
+/**
+ * The records the ring had written by `stop`: a record is written once it
+ * has ended (its 120 minutes are over, or the night is), so the night under
+ * way holds its ended records only and grows by whole records.
+ */
+function cutAt(records: readonly SimSleepRecord[], stop: number): SimSleepRecord[] {
+  return records.filter((r) => r.time.getTime() + r.stages.length * 60_000 <= stop);
 }
 
 /** A night as records of at most 120 one-minute stage codes: light with deep early, REM late, a few wakings. */

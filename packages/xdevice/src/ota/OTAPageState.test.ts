@@ -116,7 +116,7 @@ describe('a whole update', () => {
     serve();
     dfu.faults.failWith = 'DFU DEVICE DISCONNECTED';
     await until(state.start(), 120_000);
-    expect(state.status.value).toBe('failed');
+    expect([state.status.value, state.failure.value]).toEqual(['failed', 'other']);
     expect(flags.get(OTA_FAILED_FLAG)).toBe(true);
 
     // The ring is in its loader now: found by its name there and written without a connection.
@@ -124,7 +124,7 @@ describe('a whole update', () => {
     seen.length = 0;
     await until(state.start(), 120_000);
     expect(seen[0]).toBe(0);
-    expect(state.status.value).toBe('completed');
+    expect([state.status.value, state.failure.value]).toEqual(['completed', undefined]);
     expect(dfu.starts.at(-1)?.address).toBe(loaderAddress(RING_ID));
     expect(dfu.starts.at(-1)?.name).toBe('VELMO 002');
     expect(flags.has(OTA_FAILED_FLAG)).toBe(false);
@@ -194,6 +194,17 @@ describe('the writer and its target', () => {
     expect(writes).toEqual([`plain ${RING_ID} ${rig.users.getDevice()?.deviceName} dfu=false`]);
   });
 
+  it('a ring that has no loader where the plain writer looks fails as not found, not as a failed transfer', async () => {
+    const { state, flags } = await setup();
+    await rig.pair();
+    vi.spyOn(rig.connection.bleService!, 'otaService', 'get').mockReturnValue(undefined as never);
+    serve();
+    await until(state.start(), 120_000);
+    expect([state.status.value, state.failure.value]).toEqual(['failed', 'notFound']);
+    expect(flags.get(OTA_FAILED_FLAG)).toBe(true);
+    expect(dfu.starts.map((s) => s.address)).toEqual([RING_ID]);
+  });
+
   it("only the bound ring or its own loader is taken; a stranger's loader is never written", async () => {
     const { state } = await setup();
     await rig.pair();
@@ -203,7 +214,7 @@ describe('the writer and its target', () => {
     rig.central.addPeer('C0:99:99:99:99:01', new SimDfuLoader('VELMO DFU', () => {}));
     serve();
     await until(state.start(), 70_000);
-    expect(state.status.value).toBe('failed');
+    expect([state.status.value, state.failure.value]).toEqual(['failed', 'notFound']);
     expect(logLines).toContain(`WARN upgrade ota error: ${NOT_FOUND}`);
     expect(dfu.starts).toEqual([]);
 

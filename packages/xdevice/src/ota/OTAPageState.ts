@@ -1,4 +1,4 @@
-import { OtaService } from '@velmo/ble_device_interface';
+import { OtaService, OtaTargetNotFound } from '@velmo/ble_device_interface';
 import type { OtaProgress , BLEDevice} from '@velmo/ble_device_interface';
 import { Crypto, Buffer, KVStorage, StateError } from '@velmo/foundation';
 import { appFolders, type FileStore } from '@velmo/platform';
@@ -25,6 +25,8 @@ export const DEFAULT_RING_NAME = 'VELMO 002';
 export const DOWNLOAD_SHARE = 0.3;
 
 export type OtaStatus = 'none' | 'installing' | 'completed' | 'failed';
+/** Why a run failed: no ring (or loader) to update was found, or anything else on the way. */
+export type OtaFailure = 'notFound' | 'other';
 
 /** A firmware writer as the page calls it. */
 export interface OtaWriter {
@@ -86,6 +88,8 @@ export class OTAPageState {
   /** True while the download's size is unknown: the bar shows no share then. */
   readonly indeterminate = obsBool(false);
   readonly status: Rx<OtaStatus> = obs<OtaStatus>('installing');
+  /** Why the last run failed; none while it runs or after a success. */
+  readonly failure: Rx<OtaFailure | undefined> = obs<OtaFailure | undefined>(undefined);
   private disposed = false;
   private scan: Subscription | undefined;
   /** Ends the download of a page that went away before it was written to the ring. */
@@ -104,6 +108,7 @@ export class OTAPageState {
 
   async start(): Promise<void> {
     this.status.value = 'installing';
+    this.failure.value = undefined;
     this.installing = false;
     this.progress.value = 0;
     this.indeterminate.value = false;
@@ -116,6 +121,7 @@ export class OTAPageState {
       this.deps.flags.delete(OTA_FAILED_FLAG);
     } catch (e) {
       if (this.disposed && !this.installing) return;
+      this.failure.value = e instanceof OtaTargetNotFound ? 'notFound' : 'other';
       this.status.value = 'failed';
       xdeviceLog().warn(`upgrade ota error: ${e instanceof Error ? e.message : String(e)}`, { error: e });
       this.deps.flags.putBool(OTA_FAILED_FLAG, true);
@@ -246,7 +252,7 @@ export class OTAPageState {
           reject(e);
         },
         complete: () => {
-          if (!done) reject(new StateError(NOT_FOUND));
+          if (!done) reject(new OtaTargetNotFound(NOT_FOUND));
         },
       });
     }).finally(() => connection.stopScan().catch(() => undefined));

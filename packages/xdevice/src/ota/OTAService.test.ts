@@ -25,6 +25,7 @@ function service(over: { platform?: HealthPlatform; values?: Record<string, stri
 }
 
 const ring = { remoteId: 'C0:12:34:56:78:9A', deviceName: 'VELMO 002 R3' };
+const wkRing = { remoteId: 'D4:56:78:9A:BC:DE', deviceName: 'VELMO 001 W1' };
 const sentBody = () => JSON.parse(stub().requestsTo(PATH).at(-1)?.body ?? '{}') as Record<string, string>;
 
 describe('the firmware check', () => {
@@ -36,6 +37,11 @@ describe('the firmware check', () => {
       { projectType: '1426', equipmentCode: '2406', equipmentVersion: '1.0.3', bluetoothName: 'VELMO 002 R3' },
     ],
     ['a ring without a name', { ring: { remoteId: 'x', deviceName: '' } }, { projectType: '9999', equipmentCode: '9999', equipmentVersion: '2.0.0.0', bluetoothName: 'VELMO' }],
+    [
+      'a WK ring paired while the phone feeds the data',
+      { platform: 'googleHealthConnect', values: { os_version: '2.07' }, ring: wkRing },
+      { projectType: '1426', equipmentCode: '9999', equipmentVersion: '2.07', bluetoothName: 'VELMO 001 W1' },
+    ],
   ])('describes %s', async (_name, over, body) => {
     answer('1.2.b.0');
     await service(over).service.checkVersion();
@@ -52,7 +58,10 @@ describe('the firmware check', () => {
   it.each<[string, Parameters<typeof service>[0], () => void]>([
     ['the ring runs the offered version', { ring, values: { os_version: '1.2.b.0' } }, () => answer('1.2.b.0')],
     ['no ring is bound', {}, () => answer('1.2.b.0')],
-    ['a forced app update is showing', { ring, forcedApp: true }, () => answer('1.2.b.0')],
+    ['a forced app update is showing', { ring, values: { os_version: '1.2.a.3' }, forcedApp: true }, () => answer('1.2.b.0')],
+    ['the offer is older than the ring\'s version', { ring, values: { os_version: '1.2.c.0' } }, () => answer('1.2.b.0')],
+    ['the ring\'s version is not known', { ring }, () => answer('1.2.b.0')],
+    ['a WK ring on 2.07 is answered with the YH ring\'s firmware', { platform: 'duzova', ring: wkRing, values: { os_version: '2.07' } }, () => answer('1.2.b.0')],
     ['the server has no offer', { ring }, () => stub().program({ path: PATH, reply: ok(null) })],
     ['the server refuses', { ring }, () => stub().program({ path: PATH, reply: refuse(500, 'no firmware') })],
   ])('offers nothing when %s', async (_name, over, program) => {

@@ -1,4 +1,4 @@
-import { BleUserService, KV, KVKeys } from '@velmo/ble_device_interface';
+import { BleUserService, KV, KVKeys, offerApplies } from '@velmo/ble_device_interface';
 import type { DataService } from '@velmo/data_connect';
 import { currentDataServiceInstance } from '@velmo/data_connect/early';
 import { BusinessError } from '@velmo/xconnect';
@@ -9,6 +9,8 @@ export const kOtaServicePath = '/device/service/ota';
 export const kOtaSheetPath = '/device/ota/sheet/upgrade';
 export const kOtaRecoveryPath = '/device/ota/recovery';
 export const kOtaPagePath = '/device/ota/upgrade';
+/** How a WK ring's advertised name begins, lower-cased. */
+const WK_RING_NAME = 'velmo 001';
 /** True after an update failed; the next start offers the recovery dialog. */
 export const OTA_FAILED_FLAG = 'xdevice.ota.failed.flag';
 
@@ -64,10 +66,16 @@ export class OTAServiceImpl implements OTAService {
 
   async init(): Promise<void> {}
 
+  /**
+   * Asks for the firmware of the bound ring's kind: the WK ring's when it
+   * is the data source or the bound ring is a WK ring by its name (another
+   * source may feed the data while a ring is paired), else the YH ring's.
+   */
   async checkVersion(): Promise<OTAUpdateRes | undefined> {
     const d = this.deps;
+    const wk = d.platform() === 'duzova' || (d.boundRing()?.deviceName.toLowerCase().startsWith(WK_RING_NAME) ?? false);
     return d.check({
-      projectType: d.platform() === 'duzova' ? '1426' : '9999',
+      projectType: wk ? '1426' : '9999',
       equipmentCode: d.ringValue(KVKeys.productCode) ?? '9999',
       equipmentVersion: d.ringValue(KVKeys.osVersion) ?? '2.0.0.0',
       bluetoothName: d.boundRing()?.deviceName || 'VELMO',
@@ -85,7 +93,8 @@ export class OTAServiceImpl implements OTAService {
     const ring = this.deps.boundRing();
     if (!offer || !ring) return;
     if (await this.deps.forcedAppUpdateShowing()) return;
-    if (this.deps.ringValue(KVKeys.osVersion) === offer.nextVersion) return;
+    // Only a newer version than the ring reports is an update: the same one, an older one or another kind's is not offered.
+    if (!offerApplies(this.deps.ringValue(KVKeys.osVersion), offer.nextVersion)) return;
     await this.deps.openSheet({ model: offer, remoteId: ring.remoteId });
   }
 

@@ -359,6 +359,6 @@ describe('data status and the other operations', () => {
     const points = await service.queryPointByDayOff(-1);
     expect(sent('/points/info').map((r) => r.rawQuery)).toEqual(['dayoff=-1']);
     // The sandbox account's night of the day before NOW, as its ring recorded it.
-    expect(points?.todaySleepScore).toBe('82');
+    expect(points?.todaySleepScore).toBe('87');
   });
 });

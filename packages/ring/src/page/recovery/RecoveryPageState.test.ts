@@ -76,7 +76,7 @@ describe('opening', () => {
     expect([state.dates.value[0], state.selectedDay]).toEqual([midnight(34), midnight(0)]);
     expect([days('/recovery/main'), days('/agent/chat/recovery/summary'), days('/recovery/main/date')]).toEqual([[midnight(0)], [midnight(0)], ['none']]);
     // The sandbox account's rate of NOW's day, from its ring's records.
-    expect(state.recoveryMain.value?.recoveryRate.text).toBe('0.78');
+    expect(state.recoveryMain.value?.recoveryRate.text).toBe('0.71');
   });
 
   it("moves to the range's last day when it is another, and asks for that day's figures and summary", async () => {
@@ -134,7 +134,7 @@ describe('stepping through the days', () => {
     await vi.waitFor(() => expect(stub.requestsTo('/recovery/main').filter((r) => r.query['selectDate'] === today)).toHaveLength(2));
     await shows(state, 0);
     await new Promise((resolve) => setTimeout(resolve, 250));
-    expect([state.mainDay, state.recoveryMain.value?.recoveryRate.text, state.recoveryAi.value?.message]).toEqual([midnight(0), '0.78', expect.stringContaining('78%')]);
+    expect([state.mainDay, state.recoveryMain.value?.recoveryRate.text, state.recoveryAi.value?.message]).toEqual([midnight(0), '0.71', expect.stringContaining('71%')]);
   });
 });
 

@@ -1,12 +1,21 @@
+import { offerApplies } from '@velmo/ble_device_interface';
 import { simFirmwarePackage } from '../../dfu/firmwarePackage';
 import type { StubRouteGroup, StubRouteRequest } from '../routes';
 import { ok } from '../types';
 import type { SandboxRing } from './world';
 
-/** The firmware version the sandbox offers; the simulated ring runs 1.2.a.3 until it is updated. */
+/** The YH ring's firmware the sandbox offers; the simulated YH ring runs 1.2.a.3 until it is updated. */
 export const SANDBOX_FIRMWARE_VERSION = '1.2.b.0';
-/** Where the stub serves the offered DFU package. */
-export const SANDBOX_FIRMWARE_PATH = `/sandbox/firmware/velmo-${SANDBOX_FIRMWARE_VERSION}.zip`;
+/** Where the stub serves a version's DFU package. */
+const firmwarePath = (version: string) => `/sandbox/firmware/velmo-${version}.zip`;
+/** Where the stub serves the YH ring's offered package. */
+export const SANDBOX_FIRMWARE_PATH = firmwarePath(SANDBOX_FIRMWARE_VERSION);
+/**
+ * The newest firmware of each ring kind, as the server keeps it by the
+ * request's "projectType" (1426 the WK ring, any other the YH ring). The
+ * simulated WK ring runs 2.07 already, so it is offered nothing.
+ */
+export const SANDBOX_RING_FIRMWARE: Readonly<Record<SandboxRing, string>> = { yh: SANDBOX_FIRMWARE_VERSION, wk: '2.07' };
 
 /** The ring-source codes of the data-source request (WK ring, YH ring). */
 const RING_SOURCES = new Set(['10', '50']);
@@ -42,12 +51,22 @@ export const sandboxRings = {
 
 const phoneOf = (request: StubRouteRequest) => request.headers['device-id'] ?? '';
 
-let firmwareBytes: Uint8Array | undefined;
+/** The version a phone reports for a ring whose version it does not know. */
+const UNKNOWN_VERSION = '2.0.0.0';
+
+const packages = new Map<string, Uint8Array>();
+/** A version's package, made once. */
+function firmwarePackage(version: string): Uint8Array {
+  let bytes = packages.get(version);
+  if (!bytes) packages.set(version, (bytes = simFirmwarePackage(version)));
+  return bytes;
+}
 
 /**
- * The device endpoints: ring names, untie and the firmware
- * offer with its package. VELMO_SANDBOX_FIRMWARE=fail makes the package
- * answer 404, so the update fails.
+ * The device endpoints: ring names, untie and the firmware offer with its
+ * package: each ring kind is offered its own newest firmware when it is
+ * newer than the version the ring reports. VELMO_SANDBOX_FIRMWARE=fail makes
+ * the package answer 404, so the update fails.
  */
 export function deviceRoutes(env: Partial<Record<string, string>> = process.env): StubRouteGroup {
   return (routes) => {
@@ -58,20 +77,26 @@ export function deviceRoutes(env: Partial<Record<string, string>> = process.env)
       return ok(null);
     });
     routes.post('/sys/v2/firmware/update', (request) => {
-      firmwareBytes ??= simFirmwarePackage(SANDBOX_FIRMWARE_VERSION);
+      const asked = (request.json() ?? {}) as { projectType?: unknown; equipmentVersion?: unknown };
+      const latest = SANDBOX_RING_FIRMWARE[asked.projectType === '1426' ? 'wk' : 'yh'];
+      // Only a version newer than the one the ring runs is an update; without one the server has no offer.
+      // A phone that does not know its ring's version (before it reconnects, or after a failed update) is offered the newest.
+      const version = asked.equipmentVersion;
+      if (typeof version !== 'string' || (version !== UNKNOWN_VERSION && !offerApplies(version, latest))) return ok(null);
       const host = request.headers['host'] ?? '127.0.0.1';
       return ok({
-        fileUrl: `http://${host}${SANDBOX_FIRMWARE_PATH}`,
+        fileUrl: `http://${host}${firmwarePath(latest)}`,
         updateMsg: 'Steadier sleep tracking and a longer battery life.',
-        nextVersion: SANDBOX_FIRMWARE_VERSION,
+        nextVersion: latest,
         forced: 0,
-        fileSize: firmwareBytes.length,
+        fileSize: firmwarePackage(latest).length,
       });
     });
-    routes.get(SANDBOX_FIRMWARE_PATH, () => {
-      if (env['VELMO_SANDBOX_FIRMWARE'] === 'fail') return { status: 404, body: 'Not Found' };
-      firmwareBytes ??= simFirmwarePackage(SANDBOX_FIRMWARE_VERSION);
-      return { headers: { 'Content-Type': 'application/zip' }, bodyBase64: Buffer.from(firmwareBytes).toString('base64') };
-    });
+    for (const version of new Set(Object.values(SANDBOX_RING_FIRMWARE))) {
+      routes.get(firmwarePath(version), () => {
+        if (env['VELMO_SANDBOX_FIRMWARE'] === 'fail') return { status: 404, body: 'Not Found' };
+        return { headers: { 'Content-Type': 'application/zip' }, bodyBase64: Buffer.from(firmwarePackage(version)).toString('base64') };
+      });
+    }
   };
 }

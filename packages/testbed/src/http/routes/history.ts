@@ -4,7 +4,7 @@ import { generateYhWeek as generateYhWeekOf, type YhWeekOptions } from '../../yh
 import type { StubRouteGroup, StubRouteRequest, StubRouteTable } from '../routes';
 import type { StubReply } from '../types';
 import { sandboxRings } from './device';
-import { pinnedClocksOf, RING_WEEK_DAYS, sandboxDay, type SandboxDay } from './world';
+import { measuredUntil, pinnedClocksOf, RING_WEEK_DAYS, sandboxDay, type SandboxDay } from './world';
 
 export const HISTORY_PATH_PREFIX = '/healthStatistics/show/auth/';
 
@@ -149,28 +149,29 @@ function dayList(request: StubRouteRequest, routes: StubRouteTable, pick: (d: Sa
       };
 }
 
+/** The most days a span's records are generated for: a page asks for a week or a month. */
+const MOST_DAYS = 400;
+
 /**
- * The seven history lists of the detail pages, answered from the same
- * generated week as the phone's simulated ring (the YH ring's, seed 1, or
- * the WK ring's, seed 7, ending now), so the week and month tabs agree with
- * the ring's day records: one item per day. HRV and the resting heart rate
- * are the account's days (`sandboxDay`), which the scores read too.
- *
- * A span that ended before now (a week stepped back to, or a phone whose
- * clock is behind the stub's, as tests pin it) is answered from a week
- * ending at the span's end: the sandbox wearer wore the ring every day.
+ * The seven history lists of the detail pages, answered from the records
+ * the phone's simulated ring writes (the YH ring's, seed 1, or the WK
+ * ring's, seed 7), generated for the span and cut at the start of the
+ * asking account's minute (`measuredUntil`), so the week and month tabs
+ * agree with the ring's day records: one item per day. Every reading is a
+ * function of its own time, so a span asked for again later, or as part of
+ * a longer one, reads the same records; only what was measured since is
+ * new. HRV and the resting heart rate are the account's days (`sandboxDay`),
+ * which the scores read too.
  */
 export const historyRoutes: StubRouteGroup = (routes) => {
   const week = (request: StubRouteRequest) => {
     const generateYhWeek = sandboxRings.ringOf(request) === 'wk' ? wkWeekAsYh : generateYhWeekOf;
     const { begin, end } = spanOf(request);
-    const now = pinnedClocksOf(routes).now(request);
-    const today = new Date(now);
-    // The ring's own week, as it synced it: every span within it reads the same records.
-    const ringWeek = new Date(today.getFullYear(), today.getMonth(), today.getDate() - RING_WEEK_DAYS + 1).getTime();
-    if (!(end < now) || !(begin < end) || begin >= ringWeek) return generateYhWeek({ end: new Date(now) });
-    // The generated days end before `end`'s own day, and a night counts from the evening before its day: two more.
-    return generateYhWeek({ end: new Date(end), days: Math.ceil((end - begin) / 86_400_000) + 2 });
+    const until = measuredUntil(pinnedClocksOf(routes).now(request));
+    const stop = end < until ? end : until;
+    // A night counts from the evening before its day, and the generated days end at `stop`'s own day: two more.
+    const days = begin < stop ? Math.min(Math.ceil((stop - begin) / 86_400_000) + 2, MOST_DAYS) : RING_WEEK_DAYS;
+    return generateYhWeek({ end: new Date(stop), days });
   };
   routes.get(`${HISTORY_PATH_PREFIX}getStepList`, (request) => {
     const span = spanOf(request);

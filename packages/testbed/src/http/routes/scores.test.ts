@@ -72,8 +72,9 @@ describe("the sandbox account's recovery", () => {
 });
 
 describe("the sandbox account's strain", () => {
-  const today = Date.UTC(2026, 11, 16) / 86_400_000;
-  const ctx = { today, days: SANDBOX_SCORE_DAYS, midnight: (d: number) => d * 86_400, now: Date.UTC(2026, 11, 16, 13, 31), maxHr: 188, origin: 'http://stub' };
+  // A day whose range holds the cycle's day without sleep before the ring's week, where every day has its night.
+  const today = Date.UTC(2026, 11, 10) / 86_400_000;
+  const ctx = { today, days: SANDBOX_SCORE_DAYS, midnight: (d: number) => d * 86_400, now: Date.UTC(2026, 11, 10, 13, 31), maxHr: 188, origin: 'http://stub' };
   const cycle = Array.from({ length: SANDBOX_SCORE_DAYS }, (_, i) => sandboxStrainDay(today - i, ctx));
 
   it("has every day of the range but one, today's score the card's, a day without sleep, one without data, and workouts of both kinds", () => {

@@ -10,7 +10,7 @@ import { SANDBOX_CLAIM_CHALLENGE_ID } from './challenges';
 import { SANDBOX_COMMUNITY } from './community';
 import { HISTORY_PATH_PREFIX } from './history';
 import { SANDBOX_TOKEN } from './user';
-import { phoneDays, sandboxDay } from './world';
+import { phoneDays, sandboxDay, sleepScoreOf } from './world';
 
 // One account and one day, the clock pinned at 13:31 (UTC, the stub's zone
 // and the phone's): every page that shows a figure of the day shows the
@@ -253,6 +253,43 @@ describe('HRV and the resting heart rate: one night, one figure on every page', 
     expect((await get('/recovery/main/date'))['endDate']).toBe(days.midnight(days.today));
     await control.pinClock({ token });
     expect((await read('/recovery/main/date'))['endDate']).toBe(days.midnight(days.today));
+  });
+});
+
+describe('a night, once ended, keeps its figures; the night under way grows only by what was measured since', () => {
+  it('reads the same nights a minute later and the next day on recovery and the history lists, as the ring synced them', async () => {
+    const control = new StubControl(stub.url);
+    const email = 'night-stays@velmo.test';
+    const { token } = await control.addAccount({ email, password: 'Velmo2026!' });
+    const monday = Date.UTC(2026, 11, 14) / 1000;
+    const tuesday = monday + 86_400;
+    // Tuesday 03:20, asleep: Monday's night has ended, Tuesday's is under way.
+    const night = Date.UTC(2026, 11, 15, 3, 20);
+    const nextDay = Date.UTC(2026, 11, 16, 15, 0);
+    const read = async (path: string) => ((await (await fetch(`${stub.url}${path}`, { headers: { token, 'time-zone': '0', 'device-id': 'night-stays' } })).json()) as { data: Record<string, unknown> }).data;
+    type Sleep = { x: number; deepY: number; shallowY: number; remY: number; awakeY: number };
+    const figuresAt = async (now: number) => {
+      await control.pinClock({ email }, now);
+      const drivers = async (day: number) => Object.fromEntries(((await read(`/recovery/main?selectDate=${day}`))['rhvDrivers'] as Driver[]).map((d) => [d.driversName, d.currentValue]));
+      const list = async (name: string) => (await read(`${HISTORY_PATH_PREFIX}${name}?type=1&beginTime=${monday}&endTime=${monday + 7 * 86_400}`))['list'] as { x: number; average: number }[];
+      const days = [await drivers(monday), await drivers(tuesday)];
+      return { days, hrv: await list('getHRVList'), rhr: await list('getRHRList'), sleep: (await list('getSleepList')) as unknown as Sleep[], card: (await read('/recovery/strain/index'))['recoveryRate'] };
+    };
+    const first = await figuresAt(night);
+    const minuteLater = await figuresAt(night + 60_000);
+    const dayLater = await figuresAt(nextDay);
+
+    // The ring's own records give the phone the same nights: Tuesday's as it stood at 03:20, Monday's the next day.
+    expect([first.days[1]!['HRV'], first.days[1]!['rhr']]).toEqual(Object.values(phoneNight(generateYhWeek({ end: new Date(night) }), tuesday)));
+    expect([dayLater.days[0]!['HRV'], dayLater.days[0]!['rhr']]).toEqual(Object.values(phoneNight(generateYhWeek({ end: new Date(nextDay) }), monday)));
+    // A minute on, the ring has ended no record of the night under way: nothing moved.
+    expect(minuteLater).toEqual(first);
+    expect(first.sleep).toHaveLength(2);
+    // The next day, Monday's night reads as it did.
+    expect(dayLater.days[0]).toEqual(first.days[0]);
+    for (const key of ['hrv', 'rhr', 'sleep'] as const) expect([key, dayLater[key][0]]).toEqual([key, first[key][0]]);
+    // The sleep lists score each night as recovery's sleep driver does.
+    expect(dayLater.sleep.slice(0, 2).map((n) => sleepScoreOf({ deep: n.deepY, light: n.shallowY, rem: n.remY, awake: n.awakeY }))).toEqual(dayLater.days.map((d) => d['sleep']));
   });
 });
 

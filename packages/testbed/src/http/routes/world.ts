@@ -124,6 +124,9 @@ export interface SandboxDay {
   readonly hrvHighest: number;
 }
 
+/** A day without records. */
+const noDay = (day: number): SandboxDay => ({ day, steps: 0, night: undefined, sleepScore: 0, rhr: 0, hrv: 0, hrvLowest: 0, hrvHighest: 0 });
+
 /** What the world is read at: the phone's calendar, the clock of the run and the account's ring. */
 export interface SandboxWorldAt {
   readonly today: number;
@@ -177,8 +180,20 @@ function wkRecords(end: Date, days: number): Records {
   };
 }
 
+/**
+ * The instant the world is measured up to at a clock: the start of its
+ * minute. The simulated rings cut their records there too, so a phone that
+ * syncs and a page that asks the server at the same minute read the same records.
+ */
+export const measuredUntil = (now: number): number => Math.floor(now / 60_000) * 60_000;
+
 const recordCache = new Map<string, Records>();
-/** Generated records, kept per ring and end (a handful: the live week and the earlier blocks asked for). */
+/**
+ * The ring's records of the `days` local days up to `end`, cut there as the
+ * ring writes them. Each reading is a function of its own time alone, so
+ * records of one instant are the same whatever span was generated around
+ * them. Kept per ring and end (a handful: the minute under way and the days asked for).
+ */
 function records(ring: SandboxRing, end: number, days: number): Records {
   const key = `${ring} ${end} ${days}`;
   let found = recordCache.get(key);
@@ -208,7 +223,7 @@ function dayFrom(rec: Records, day: number, from: number, to: number, upTo: numb
   const steps = rec.steps.filter((r) => inDay(r.t)).reduce((n, r) => n + r.v, 0);
   // The night ending on the day: stages begun from noon before to noon of the day.
   const stages = rec.sleep.filter((s) => s.t >= from - 12 * 3_600_000 && s.t < from + 12 * 3_600_000 && s.t + s.minutes * 60_000 <= upTo);
-  if (stages.length === 0) return { day, steps, night: undefined, sleepScore: 0, rhr: 0, hrv: 0, hrvLowest: 0, hrvHighest: 0 };
+  if (stages.length === 0) return { ...noDay(day), steps };
   const sums = { deep: 0, light: 0, rem: 0, awake: 0 };
   for (const s of stages) sums[s.stage] += s.minutes;
   const first = Math.min(...stages.map((s) => s.t));
@@ -240,26 +255,34 @@ export function nowOf(at: SandboxWorldAt): number {
 /** How many days the ring's own week holds, today included. */
 export const RING_WEEK_DAYS = 7;
 
+/** Local days generated for one of the phone's days: the day, the evening before it and a margin for a phone whose zone is not the stub's. */
+const DAY_SPAN = 4;
+
+const endedDays = new Map<string, SandboxDay>();
+
 /**
- * The account's day `day`: from the ring's week as it syncs it (generated as
- * the simulated ring generates it, ending now) for the last seven days, and
- * for earlier days from the weeks the wearer wore it before (weeks of whole
- * days, each a function of its dates only). A day after today has nothing.
+ * The account's day `day`, from the records its ring wrote (generated as the
+ * simulated ring generates them, each reading a function of its own time)
+ * up to the clock it is read at. A day that has ended is kept as it was read
+ * then: its night and steps never change. Today holds what was measured up
+ * to this minute, so its figures only grow by the readings taken since. A
+ * day after today has nothing.
  */
 export function sandboxDay(day: number, at: SandboxWorldAt): SandboxDay {
-  const now = nowOf(at);
+  if (day > at.today) return noDay(day);
   const ring = at.ring ?? 'yh';
   const from = at.midnight(day) * 1000;
   const to = at.midnight(day + 1) * 1000;
-  if (day > at.today) return { day, steps: 0, night: undefined, sleepScore: 0, rhr: 0, hrv: 0, hrvLowest: 0, hrvHighest: 0 };
-  if (day > at.today - RING_WEEK_DAYS) {
-    // The live week changes by the minute; keyed to the minute, it is generated once a minute at most.
-    const minute = Math.floor(now / 60_000) * 60_000;
-    return dayFrom(records(ring, minute, RING_WEEK_DAYS), day, from, to, now);
+  const until = measuredUntil(nowOf(at));
+  if (to > until) return dayFrom(records(ring, until, DAY_SPAN), day, from, to, until);
+  const key = `${ring} ${from} ${to}`;
+  let found = endedDays.get(key);
+  if (!found) {
+    if (endedDays.size > 4096) endedDays.clear();
+    found = dayFrom(records(ring, to, DAY_SPAN), day, from, to, to);
+    endedDays.set(key, found);
   }
-  const block = Math.floor(day / 7) * 7;
-  // One more day before the block, for the night of its first day.
-  return dayFrom(records(ring, at.midnight(block + 7) * 1000, 9), day, from, to, Infinity);
+  return found;
 }
 
 /**

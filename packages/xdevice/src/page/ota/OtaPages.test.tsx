@@ -2,7 +2,7 @@
 import { Battery, CommandType, type BleMessage } from '@velmo/ble_device_interface';
 import { createMemoryFileStore } from '@velmo/platform';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Subject } from 'rxjs';
+import { of, Subject } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { OTAUpdateRes } from '../../api/deviceApis';
 import { OTAPageState, type OtaPageDeps } from '../../ota/OTAPageState';
@@ -68,12 +68,13 @@ describe('the firmware offer sheet', () => {
 });
 
 describe('the firmware page after a failure', () => {
-  const failing = (forced: number) => {
+  /** A page whose download is refused (`found` false), or whose package arrives but no ring answers the search. */
+  const failing = (forced: number, found = false) => {
     const deps: OtaPageDeps = {
-      connection: () => ({}) as RingConnection,
+      connection: () => ({ isConnected: () => false, startScan: () => of([]), stopScan: async () => {}, bleService: undefined }) as unknown as RingConnection,
       users: () => ({ getDevice: () => undefined }) as never,
       files: createMemoryFileStore(),
-      fetch: async () => new Response('', { status: 404 }),
+      fetch: async () => (found ? new Response(new Uint8Array([1, 2, 3])) : new Response('', { status: 404 })),
       flags: { putBool: () => {}, delete: () => {} },
       genericWriter: () => ({ startOTA: async () => {} }),
       yhWriter: () => ({ startOTA: async () => {} }),
@@ -90,5 +91,15 @@ describe('the firmware page after a failure', () => {
     await act(async () => {});
     expect(screen.getByTestId('ota-status').dataset['status']).toBe('failed');
     expect(buttons()).toEqual(shown);
+  });
+
+  it.each([
+    ['a failed download', false, /did not finish/],
+    ['a ring that was not found', true, /could not be found/],
+  ])('tells %s by its own text', async (_name, found, text) => {
+    render(<OTAPage makeState={failing(0, found)} close={() => {}} />);
+    await act(async () => {});
+    expect(screen.getByTestId('ota-status').dataset['status']).toBe('failed');
+    expect(screen.getByTestId('ota-status').textContent).toMatch(text);
   });
 });

@@ -8,7 +8,7 @@ import { filter, take } from 'rxjs';
 import type { OTAUpdateRes } from '../../api/deviceApis';
 import { kOtaPagePath, OTA_FAILED_FLAG } from '../../ota/OTAService';
 import type { OTAPageState} from '../../ota/OTAPageState';
-import { percentText, type OtaStatus } from '../../ota/OTAPageState';
+import { percentText, type OtaFailure, type OtaStatus } from '../../ota/OTAPageState';
 import type { RingConnection } from '../../service/DeviceService';
 import { Dimmed, MainButton, Subtitle, TextButton, Title } from '../frame';
 
@@ -46,8 +46,8 @@ export function ProgressBar({ progress, indeterminate }: { progress: number; ind
   );
 }
 
-function message(status: OtaStatus, model: OTAUpdateRes): string {
-  if (status === 'failed') return tr('device.ota.failed_tip');
+function message(status: OtaStatus, model: OTAUpdateRes, failure: OtaFailure | undefined): string {
+  if (status === 'failed') return tr(failure === 'notFound' ? 'device.ota.not_found_tip' : 'device.ota.failed_tip');
   if (status === 'installing') return tr('device.ota.installing_tip');
   return tr('device.ota.completed_msg', { args: { version: model.nextVersion, content: model.updateMsg } });
 }
@@ -77,7 +77,7 @@ export function OTAPage({ makeState, close }: { makeState: () => OTAPageState; c
                 <div data-testid="ota-status" data-status={status} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `12px 20px ${20 + media.padding.bottom}px` }}>
                   <Subtitle text={tr('device.ota.subtitle')} />
                   <Title text={tr(`device.ota.status.${status}`)} />
-                  <Dimmed text={message(status, state.model)} style={{ marginTop: 12, whiteSpace: 'pre-wrap' }} />
+                  <Dimmed text={message(status, state.model, state.failure.value)} style={{ marginTop: 12, whiteSpace: 'pre-wrap' }} />
                   <div style={{ flex: 1 }} />
                   {status === 'installing' && (
                     <div>

@@ -469,7 +469,7 @@ describe('the cached cards', () => {
     await service.refreshRecoveryData(true);
     expect(fx.errors).toEqual(['refreshRecoveryData error: the cached copy does not read']);
     // The sandbox account's rate of NOW's day, from its ring's records.
-    expect(service.current.recovery?.recoveryRate).toBe(0.78);
+    expect(service.current.recovery?.recoveryRate).toBe(0.56);
     expect(JSON.parse(fx.storage.getString('dashboard_recovery')).isShow).toBe(true);
   });
 

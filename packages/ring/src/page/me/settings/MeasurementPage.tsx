@@ -1,10 +1,11 @@
 import { tr } from '@velmo/i18n';
+import { offerApplies } from '@velmo/ble_device_interface';
 import { AnalysisUtil } from '@velmo/foundation';
 import { cssColor, inversePrimaryOf, textCss, tightFor, useMediaData, useTheme, XActivityIndicator, XAppBar, XButton, XImage, XToast } from '@velmo/xkit';
 import { XRouter } from '@velmo/xrouter';
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { registerSettingsAssets } from './assets';
-import { effectiveSerial, kMainButtonLabels, offerApplies, ringPicture, syncTimeText, type InfoRow } from './deviceState';
+import { effectiveSerial, kMainButtonLabels, ringPicture, syncTimeText, type InfoRow } from './deviceState';
 import { DevicePageState } from './DevicePageState';
 import { vitalityStopSport } from './vitality';
 

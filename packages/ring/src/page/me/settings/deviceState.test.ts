@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareVersions, effectiveMac, effectiveSerial, infoRows, mainButton, offerApplies, ringPicture, type DeviceFacts } from './deviceState';
+import { effectiveMac, effectiveSerial, infoRows, mainButton, ringPicture, type DeviceFacts } from './deviceState';
 
 const record = (over: Partial<DeviceFacts['record'] & object> = {}) => ({ mac: 'AA:BB', sn: 'SN-1', deviceId: 'phone-1', bound: true, ...over });
 
@@ -26,29 +26,6 @@ describe('ring page facts', () => {
     ['paired here', { ...base, record: record() }, 'reconnect'],
   ])('main button: %s', (_, facts, expected) => {
     expect(mainButton(facts)).toBe(expected);
-  });
-
-  it.each([
-    ['2.0.0.9', '2.0.0.12', true],
-    ['2.0.0.12', '2.0.0.12', false],
-    ['1.9', '1.12', true],
-    ['1.2', '1.2.1', true],
-    ['1.2.0', '1.2', false],
-    ['1.10', '1.9', false],
-    ['1.0.0', '', false],
-    ['', '1.0', false],
-    ['1.0-beta', '2.0', false],
-    // A YH ring's parts are hexadecimal bytes.
-    ['1.2.a.3', '1.2.b.0', true],
-    ['1.2.9.3', '1.2.a.0', true],
-    ['1.2.10.0', '1.2.a.0', false],
-    ['1.2.B.0', '1.2.b.0', false],
-  ])('firmware %s against the offer %s shows the dot: %s', (firmware, next, dot) => {
-    expect(offerApplies(firmware, next)).toBe(dot);
-  });
-
-  it('a non-digit part gives no order', () => {
-    expect(compareVersions('v1', '1')).toBeUndefined();
   });
 
   it.each([
