@@ -348,9 +348,15 @@ test("a walk's steps rise from its start, also when the app started again in the
   await workout.shell.dismissBubbleIfShown();
   await workout.openLink(WALK);
   await expect(workout.walkPage).toBeVisible({ timeout: 20_000 });
-  // The sandbox phone's walker takes two steps a second; no pause and resume are needed.
-  await page.clock.runFor(3_000 + 10_000);
-  await expect.poll(steps).toBeGreaterThanOrEqual(20);
+  // The sandbox phone's walker takes two steps a second; no pause and resume are needed. The
+  // steps of the 3 s countdown are not the walk's: at 0:04 it has four seconds of them at most.
+  await page.clock.runFor(3_000);
+  expect(await steps()).toBe(0);
+  await page.clock.runFor(4_000);
+  await expect.poll(steps).toBeGreaterThan(0);
+  expect(await steps()).toBeLessThanOrEqual(2 * 4);
+  await page.clock.runFor(6_000);
+  await expect.poll(steps).toBeGreaterThanOrEqual(18);
   // The app starts again mid-walk: the walk is gone, its step session kept on the phone.
   await page.reload();
   await expect(workout.shell.bar).toBeVisible({ timeout: 20_000 });

@@ -5,6 +5,9 @@ process.env.TZ = 'Europe/Berlin';
 import type { SimYhRing } from '@velmo/testbed/browser';
 import { VitalityHistory, type VitalityStatus } from '@velmo/xvitality_interface';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startNewSession } from '@velmo/xpedometer';
+import type { WorkoutPageDeps } from '../page/pageDeps';
+import { ExerciseBodyState } from '../page/workout/ExerciseBodyState';
 import { kMove, kRun, kWalk, startVitalityRig, YH_RING_ID, type VitalityRig } from './testRig';
 import { RING_AWAY_TEXT, RING_UPLOAD_FAILED_TEXT, WALK_UPLOAD_FAILED_TEXT } from './VitalityServiceImpl';
 
@@ -159,6 +162,31 @@ describe('the clock', () => {
     expect(rig.service.isPaused.value).toBe(true);
     await rig.until(() => rig.uploads().length === 1, 'the upload');
     expect(body()).toMatchObject({ exerciseDuration: 5, zoneMin: 0 });
+  });
+});
+
+describe('a walk started by its page', () => {
+  it('counts the steps from the end of its countdown, not those taken during it', async () => {
+    rig = await startVitalityRig({ now: NOW });
+    const s = rig.service;
+    await open(kWalk, '/vitality/walk_earn');
+    s.setVitalityInfo(rig.pages.at(-1)!.args!['vitalityInfo'] as never, kWalk);
+    s.initMoveToEarn();
+    const deps = { vitality: async () => s, user: async () => undefined, vibrate: () => undefined, track: () => undefined, isWkSource: () => false, startPedometer: (platform, moveType) => startNewSession(rig.pedometer, platform, moveType) } as Partial<WorkoutPageDeps>;
+    const view = new ExerciseBodyState(deps as WorkoutPageDeps);
+    await view.open();
+    // Two steps a second all along: the first reading a session gets is its baseline.
+    const walkFor = async (seconds: number) => {
+      for (let i = 0; i < seconds; i++) {
+        rig.counter.walk(2);
+        await rig.run(1_000);
+      }
+    };
+    await walkFor(3);
+    expect([s.countdown.value, s.steps.value, rig.pedometer.status]).toEqual([0, 0, 'resume']);
+    await walkFor(5);
+    expect([s.exerciseTime.value, s.steps.value]).toEqual([5, 8]);
+    view.dispose();
   });
 });
 

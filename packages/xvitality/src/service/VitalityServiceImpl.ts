@@ -140,6 +140,8 @@ export class VitalityServiceImpl implements VitalityService {
   /** The previous tick, over every clock of the app run; never cleared. */
   private lastTickTime: number | undefined;
   private exerciseTimer: ReturnType<typeof setInterval> | undefined;
+  /** What waits for the running clock's countdown to end; dropped with the clock. */
+  private onCounting: (() => void) | undefined;
   private stepSubscription: Subscription | undefined;
   private heartRateSubscription: Subscription | undefined;
   private readonly subscriptions = new Subscription();
@@ -444,6 +446,7 @@ export class VitalityServiceImpl implements VitalityService {
     this.isPaused.value = false;
     this.isStarted.value = false;
     this.countdown.value = 3;
+    this.onCounting = undefined;
     this.beginTime = undefined;
     if (this._vitalityInfo) this.totalZoneMin = this._vitalityInfo.zoneMin;
   }
@@ -477,8 +480,16 @@ export class VitalityServiceImpl implements VitalityService {
     this.startClock(true, () => this.ringTick());
   }
 
-  startMoveToEarnTimer(): void {
+  startMoveToEarnTimer(onCounting?: () => void): void {
+    this.onCounting = onCounting;
     this.startClock(this.type === ExerciseType.move, () => this.moveTick());
+    if (this.countdown.value < 1) this.countingBegins();
+  }
+
+  private countingBegins(): void {
+    const begins = this.onCounting;
+    this.onCounting = undefined;
+    begins?.();
   }
 
   private startClock(marks: boolean, tick: () => void): void {
@@ -501,6 +512,7 @@ export class VitalityServiceImpl implements VitalityService {
     if (this.isPaused.value) return undefined;
     if (this.countdown.value >= 1) {
       this.countdown.value = this.countdown.value - 1;
+      if (this.countdown.value === 0) this.countingBegins();
       return undefined;
     }
     this.exerciseTime.value = this.exerciseTime.value + d;
@@ -787,6 +799,7 @@ export class VitalityServiceImpl implements VitalityService {
     if (this.isMinimized) return;
     clearInterval(this.exerciseTimer);
     this.exerciseTimer = undefined;
+    this.onCounting = undefined;
     this.exerciseTime.value = 0;
     this.stopForegroundService();
     void this.deps.notifications.cancelAll().catch(() => undefined);
@@ -802,6 +815,7 @@ export class VitalityServiceImpl implements VitalityService {
     this.pedometerPause();
     clearInterval(this.exerciseTimer);
     this.exerciseTimer = undefined;
+    this.onCounting = undefined;
     this.exerciseTime.value = 0;
     void this.deps.notifications.cancelAll().catch(() => undefined);
     this.stepSubscription?.unsubscribe();
