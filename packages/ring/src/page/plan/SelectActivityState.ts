@@ -60,7 +60,7 @@ function collatorOf(language: string | undefined): Intl.Collator {
  * letters' own order), and within a letter by the shown names as the user's
  * language orders them ("Badminton", "Barre", "Basketball").
  */
-export function activityOrder(items: readonly ActivityItem[], language: string | undefined = userLanguage()): ActivityItem[] {
+export function activityOrder<T extends Pick<ActivityItem, 'key' | 'title'>>(items: readonly T[], language: string | undefined = userLanguage()): T[] {
   const names = collatorOf(language);
   return [...items].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : names.compare(a.title, b.title)));
 }
