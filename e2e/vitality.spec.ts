@@ -278,10 +278,11 @@ test('a walk for an imperial user, its result saved (the storage permission aske
   await expect(workout.buildErrors).toHaveCount(0);
   expect(await workout.violations('walk-earn-page')).toEqual([]);
   await shot(page, 'walk-running.png');
-  // The sandbox stores the walk but its reply is lost: the page stays, and trying again counts the walk once.
+  // The sandbox stores the walk but its reply is lost on the way back: the page says the connection
+  // failed and stays, and trying again counts the walk once.
   await loseNextUploadReply(token);
   await workout.finish();
-  await expect(workout.toast('Network unavailable, please check your network and try again.')).toBeVisible({ timeout: 20_000 });
+  await expect(workout.toast('Check your connection, then try again.')).toBeVisible({ timeout: 20_000 });
   await expect(workout.walkPage).toBeVisible();
   await workout.finish();
 

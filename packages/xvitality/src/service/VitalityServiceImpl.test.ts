@@ -9,7 +9,10 @@ import { startNewSession } from '@velmo/xpedometer';
 import type { WorkoutPageDeps } from '../page/pageDeps';
 import { ExerciseBodyState } from '../page/workout/ExerciseBodyState';
 import { kMove, kRun, kWalk, startVitalityRig, YH_RING_ID, type VitalityRig } from './testRig';
-import { RING_AWAY_TEXT, RING_UPLOAD_FAILED_TEXT, WALK_UPLOAD_FAILED_TEXT } from './VitalityServiceImpl';
+import { RING_AWAY_TEXT, RING_UPLOAD_FAILED_TEXT } from './VitalityServiceImpl';
+
+/** What a page says of a call whose network failed. */
+const CONNECTION_TEXT = 'Check your connection, then try again.';
 
 /** 10 March 2026, 09:00 (UTC, the tests' zone): the sandbox day's history holds its 06:30 run, scored 45 with 26 zone minutes. */
 const NOW = new Date(2026, 2, 10, 9, 0, 0);
@@ -245,7 +248,8 @@ describe('refusals', () => {
     const first = rig.service.toExercise(kRun);
     await rig.until(() => rig.toasts.includes('loaded'), 'the failed start');
     await first;
-    expect(rig.toasts).toEqual(['loading', 'error: common.error.network', 'loaded']);
+    // The request layer shows the refusal; the start's own text follows it.
+    expect(rig.toasts).toEqual(['loading', 'error: busy', 'error: common.error.network', 'loaded']);
     expect(rig.log.lines.some((l) => l.includes('error start exercise error'))).toBe(true);
     rig.toasts.length = 0;
     await open();
@@ -295,10 +299,10 @@ describe('refusals', () => {
 
 describe('finishing', () => {
   it.each([
-    ['ring', kRun, RING_UPLOAD_FAILED_TEXT, true],
-    ['walk', kWalk, WALK_UPLOAD_FAILED_TEXT, false],
-    ['move', kMove, RING_UPLOAD_FAILED_TEXT, true],
-  ])('a refused %s upload says so; only a ring workout goes back and asks the ring again', async (_name, bean, text, back) => {
+    ['ring', kRun, true],
+    ['walk', kWalk, false],
+    ['move', kMove, true],
+  ])("a refused %s upload says the server's reason, once; only a ring workout goes back and asks the ring again", async (_name, bean, back) => {
     rig = await startVitalityRig({ now: NOW });
     if (bean === kRun) await startRun();
     else await startSteps(bean);
@@ -309,7 +313,7 @@ describe('finishing', () => {
     const frames = rig.ringCommands().length;
     await stopped(bean === kRun ? rig.service.stopExercise() : rig.service.stopMoveToEarn());
     await rig.run(500);
-    expect(rig.toasts).toContain(`error: ${text}`);
+    expect(rig.toasts.filter((t) => t.startsWith('error'))).toEqual(['error: busy']);
     expect(rig.pages.at(-1)?.path === '<shell>').toBe(back);
     // Asked again: the ring's stored readings then rebuild the workout.
     expect(rig.ringCommands().slice(frames).includes('54')).toBe(back);
@@ -390,7 +394,7 @@ describe('finishing', () => {
       await rig.run(60_000);
       await loseNextReply();
       await stopped(s.stopMoveToEarn());
-      expect(rig.toasts).toContain(`error: ${WALK_UPLOAD_FAILED_TEXT}`);
+      expect(rig.toasts.filter((t) => t.startsWith('error'))).toEqual([`error: ${CONNECTION_TEXT}`]);
       expect(rig.uploads().length).toBe(1);
 
       // Tried again at once: the history holds it, so nothing is sent and the result opens.

@@ -3,7 +3,7 @@ import type { HeartRateHealthData } from '@velmo/data_connect';
 import { LaterReplaySubject, type SyncStore } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
 import { WkCommandService } from '@velmo/wkdevice';
-import { BusinessError, decodeJson } from '@velmo/xconnect';
+import { BusinessError, decodeJson, failureKind, showUnshownFailure } from '@velmo/xconnect';
 import { obsBool, obsDouble, obsInt } from '@velmo/xkit';
 import type { PedometerEvent } from '@velmo/xpedometer';
 import {
@@ -73,8 +73,8 @@ export const MEASURING_SPAN_MS = 10_800_000;
 export const END_ACTIVITIES_MS = 1_000;
 
 export const RING_AWAY_TEXT = 'Ring disconnected. Please wait and reconnect before proceeding.';
+/** A ring workout whose upload the network lost: the ring is asked for its readings again, which rebuild it. */
 export const RING_UPLOAD_FAILED_TEXT = "Network unavailable. Your exercise data will sync once it's restored.";
-export const WALK_UPLOAD_FAILED_TEXT = 'Network unavailable, please check your network and try again.';
 
 class BoundExceeded extends Error {
   override readonly name = 'TimeoutError';
@@ -720,11 +720,14 @@ export class VitalityServiceImpl implements VitalityService {
         // The server has the workout: a retry or a rebuild would credit it twice.
         this.log.error('The workout was uploaded, but what follows failed', { error });
       } else if (type === ExerciseType.walk) {
+        // Told as every failed call is: the server's refusal (the request layer shows it), the
+        // connection only when the network failed, else our side.
         this.log.warn('The walk upload failed', { error });
-        d.toast.error(WALK_UPLOAD_FAILED_TEXT);
+        showUnshownFailure(error, (text) => d.toast.error(text));
       } else {
         this.log.warn('The workout upload failed', { error });
-        d.toast.error(RING_UPLOAD_FAILED_TEXT);
+        if (failureKind(error) === 'connection') d.toast.error(RING_UPLOAD_FAILED_TEXT);
+        else showUnshownFailure(error, (text) => d.toast.error(text));
         await this.startSyncContinuousMeasurement().catch(() => undefined);
         d.nav.popToShell();
       }
