@@ -1,8 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { StubControl } from '@velmo/testbed/browser';
+import { PNG } from 'pngjs';
 import { AgePage } from './page-models/age';
+import { AuthPages } from './page-models/auth-pages';
 import { HomePage } from './page-models/home';
 import { atEachScroll, boxOf, kPhones, overlap, setPhone, visibleWords } from './page-models/layout';
+import { MePages } from './page-models/me-pages';
+import { ReferralPages } from './page-models/referral-pages';
 import { ShellPage } from './page-models/shell';
+import { WalletPages } from './page-models/wallet-pages';
+import { stubUrl } from './urls';
+
+const stub = new StubControl(stubUrl);
 
 // The pages' boxes on phones held upright and sideways: what floats or
 // stays in place never lies over what a user reads, and nothing is cut off.
@@ -110,5 +119,65 @@ test("the My Ring page's tool rows are never cut by its footer, and each can be 
     const row = await boxOf(stop);
     const view = await boxOf(scroller);
     expect([row.top >= view.top - 0.5, row.bottom <= view.bottom + 0.5], phone.name).toEqual([true, true]);
+  }
+});
+
+/** The box of the glyphs of an element's text (its line boxes, not the element's own box). */
+async function textBox(locator: Locator): Promise<Box> {
+  return locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  });
+}
+
+const centre = (b: Box) => ({ x: (b.left + b.right) / 2, y: (b.top + b.bottom) / 2 });
+
+test("the lottery's Start lies in the middle of its disc, upright and sideways", async ({ page }, info) => {
+  const email = `lottery-layout-${info.repeatEachIndex}-${info.retry}-${Date.now().toString(36)}@velmo.test`;
+  await new AuthPages(page, stub, info).signInNewAccount(email, 'Velmo2026!', 'Spinner');
+  await stub.social({ email, entries: 1 });
+  const r = new ReferralPages(page);
+  await r.openLink('/reward/lottery');
+  const start = r.lottery.getByTestId('lottery-start');
+  await expect(start).toBeVisible({ timeout: 20_000 });
+  for (const phone of kPhones.slice(0, 2)) {
+    await setPhone(page, phone);
+    await start.scrollIntoViewIfNeeded();
+    const disc = centre(await boxOf(start.locator('img')));
+    const word = centre(await textBox(start.getByText('Start')));
+    expect([Math.abs(disc.x - word.x) <= 1, Math.abs(disc.y - word.y) <= 1.5], `${phone.name}: ${JSON.stringify({ disc, word })}`).toEqual([true, true]);
+    await page.screenshot({ path: info.outputPath(`lottery-${phone.name}.png`) });
+  }
+});
+
+/** The colour of the screen's pixel at a CSS point, as [r, g, b]. */
+async function pixel(page: Page, x: number, y: number): Promise<number[]> {
+  const png = PNG.sync.read(await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' }));
+  return [...png.data.subarray(0, 3)];
+}
+
+test("the wallet home upright and sideways: the backdrop's glow spans the top, and the first token row is on the first screen", async ({ page }, info) => {
+  const email = `wallet-layout-${info.repeatEachIndex}-${info.retry}-${Date.now().toString(36)}@velmo.test`;
+  await new AuthPages(page, stub, info).signInNewAccount(email, 'Velmo2026!', 'Holder');
+  const me = new MePages(page);
+  await me.openMeTab();
+  await me.openMenu('/wallet/index');
+  const wallet = new WalletPages(page);
+  await wallet.create('246810');
+  const rows = wallet.home.getByTestId('coin-rows').locator('li');
+  await expect(rows).toHaveCount(3);
+  for (const phone of kPhones.slice(0, 2)) {
+    await setPhone(page, phone);
+    await page.screenshot({ path: info.outputPath(`wallet-${phone.name}.png`) });
+    // Near the top, at the left edge as in the middle, the glow is green.
+    for (const x of [4, phone.width / 2]) {
+      const [red, green, blue] = await pixel(page, x, 8);
+      expect(green > red + 8 && green > blue + 8, `${phone.name}: glow at x ${x}: ${[red, green, blue]}`).toBe(true);
+    }
+    // The head leaves the first token row whole on the first screen.
+    const first = await boxOf(rows.first());
+    expect(first.bottom, phone.name).toBeLessThanOrEqual(phone.height);
   }
 });

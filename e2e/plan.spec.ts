@@ -241,6 +241,9 @@ test('the picker in exercise mode from the home menu, through the workout interc
   const letters = await plan.picker.getByTestId('activity-letter').evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((b) => [b.top, b.bottom]));
   expect(letters.filter(([top, bottom]) => top < list!.y - 1 || bottom > list!.y + list!.height + 1)).toEqual([]);
   await expectReachableSideways(page, plan.picker.getByTestId('activity-letter').last());
+  // Within a letter the rows go by their names, as English orders them.
+  const all = await plan.picker.getByTestId('activity-list').getByTestId('activity-row').allInnerTexts();
+  expect(all.filter((title) => title.startsWith('B'))).toEqual(['Badminton', 'Ballet', 'Barre', 'Basketball', 'Bodyweight training', 'Breathing']);
   // The tags filter the letter-sorted list; a search looks only inside the tag.
   await plan.picker.getByTestId('activity-tag').filter({ hasText: 'Water' }).click();
   await expect(plan.picker.getByTestId('activity-tag-title')).toHaveText('Water');
@@ -249,7 +252,7 @@ test('the picker in exercise mode from the home menu, through the workout interc
   await plan.shot('picker-exercise');
   await plan.picker.getByTestId('activity-search').click();
   await plan.picker.getByTestId('activity-search-input').fill('ing');
-  await expect(plan.picker.getByTestId('activity-results').getByTestId('activity-row')).toHaveText(['Kayaking', 'Paddle boarding', 'Swimming', 'Surfing']);
+  await expect(plan.picker.getByTestId('activity-results').getByTestId('activity-row')).toHaveText(['Kayaking', 'Paddle boarding', 'Surfing', 'Swimming']);
   // A search that matches nothing says so rather than showing a blank list.
   await plan.picker.getByTestId('activity-search-input').fill('zzq');
   await expect(plan.picker.getByTestId('activity-results')).toHaveText('No activity matches "zzq"');

@@ -89,6 +89,32 @@ test('the tab shows its loading body, then the error body of a failed task list 
   await page.screenshot({ path: info.outputPath('landscape.png') });
 });
 
+test('a summary without a goal, or with one no number holds, shows its bar empty with "--" for the goal, in the card and the rule sheet', async ({ page }) => {
+  const shell = new ShellPage(page);
+  await shell.signIn();
+  // No "unlockedPoints" at all, and an identity-token goal of 2^63 + 1.
+  const data = { s2Points: 415, lockedToken: 12.5, sbtLockedToken: 2500, pairedPoints: 300, sbtUnlockedPoints: '9223372036854775809', s1Points: 860, sbtUnlockedTime: 0, storeCardFlag: 1 };
+  const summary = await stub.program({ method: 'GET', path: '/points/info', headers: ownBrowser, reply: { envelope: { code: 200, msg: 'success', data } } });
+  try {
+    await shell.open();
+    await shell.dismissBubbleIfShown();
+    const { rewards } = await openRewards(page);
+    await expect(rewards.content).toBeVisible();
+    for (const [kind, label] of [['locked', '415/--'], ['sbt', '300/--']]) {
+      await expect(rewards.root.getByTestId(`lock-${kind}-label`)).toHaveText(label);
+      await expect(rewards.root.getByTestId(`lock-${kind}-bar`)).toHaveAttribute('data-filled', '0');
+    }
+    // Opened, the section names no goal it does not have.
+    await rewards.root.getByTestId('lock-locked-toggle').click();
+    await expect(rewards.root.getByTestId('lock-explanation')).toContainText('unlock step by step');
+    await rewards.root.getByTestId('point-rule').click();
+    const sheet = page.getByTestId('point-rule-sheet');
+    for (const card of ['reward.point.season2_sbt', 'reward.point.season2_locked']) await expect(sheet.getByTestId(card).getByTestId('rule-amount').first()).toHaveText('--');
+  } finally {
+    await stub.unprogram(summary).catch(() => undefined);
+  }
+});
+
 test('the store guide shows once, over the store card, and is not offered again', async ({ page }, info) => {
   // No other guide bubble is due, so the shell offers the store's.
   await page.addInitScript(() => {

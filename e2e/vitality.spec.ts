@@ -294,10 +294,11 @@ test('a walk for an imperial user, its result saved (the storage permission aske
   await expect(workout.buildErrors).toHaveCount(0);
   expect(await workout.violations('walk-earn-page')).toEqual([]);
   await shot(page, 'walk-running.png');
-  // The sandbox stores the walk but its reply is lost: the page stays, and trying again counts the walk once.
+  // The sandbox stores the walk but its reply is lost on the way back: the page says the connection
+  // failed and stays, and trying again counts the walk once.
   await loseNextUploadReply(token);
   await workout.finish();
-  await expect(workout.toast('Network unavailable, please check your network and try again.')).toBeVisible({ timeout: 20_000 });
+  await expect(workout.toast('Check your connection, then try again.')).toBeVisible({ timeout: 20_000 });
   await expect(workout.walkPage).toBeVisible();
   await workout.finish();
 
@@ -373,9 +374,15 @@ test("a walk's steps rise from its start, also when the app started again in the
   await workout.shell.dismissBubbleIfShown();
   await workout.openLink(WALK);
   await expect(workout.walkPage).toBeVisible({ timeout: 20_000 });
-  // The sandbox phone's walker takes two steps a second; no pause and resume are needed.
-  await page.clock.runFor(3_000 + 10_000);
-  await expect.poll(steps).toBeGreaterThanOrEqual(20);
+  // The sandbox phone's walker takes two steps a second; no pause and resume are needed. The
+  // steps of the 3 s countdown are not the walk's: at 0:04 it has four seconds of them at most.
+  await page.clock.runFor(3_000);
+  expect(await steps()).toBe(0);
+  await page.clock.runFor(4_000);
+  await expect.poll(steps).toBeGreaterThan(0);
+  expect(await steps()).toBeLessThanOrEqual(2 * 4);
+  await page.clock.runFor(6_000);
+  await expect.poll(steps).toBeGreaterThanOrEqual(18);
   // The app starts again mid-walk: the walk is gone, its step session kept on the phone.
   await page.reload();
   await expect(workout.shell.bar).toBeVisible({ timeout: 20_000 });

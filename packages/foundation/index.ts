@@ -3,7 +3,7 @@ export { LaterBehaviorSubject, LaterReplaySubject, LaterSubject } from './src/ut
 
 // Synchronous, durable storage: the app's key-value store and small named boxes.
 export { KVStorage, ValueType, pairId } from './src/storage/KVStorage';
-export { MapStorage, memoryStore, openSyncStore, webStorageStore } from './src/storage/SyncStore';
+export { MapStorage, memoryStore, openSyncStore, siteStorageRefused, webStorageStore } from './src/storage/SyncStore';
 // Hashing and encryption of byte buffers.
 export { AESCodec, Crypto, HashCodec } from './src/crypto/Crypto';
 export { Buffer } from './src/crypto/Buffer';

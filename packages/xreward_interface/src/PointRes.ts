@@ -17,8 +17,9 @@ const members = {
   lockedToken: amount,
   sbtLockedToken: amount,
   pairedPoints: amount,
-  unlockedPoints: amount,
-  sbtUnlockedPoints: amount,
+  // The goals stay absent when the reply has none: a bar has nothing to be measured against then.
+  unlockedPoints: textFormField.optional,
+  sbtUnlockedPoints: textFormField.optional,
   s1Points: amount,
   s2Points: amount,
   sbtUnlockedTime: field.int,
@@ -41,8 +42,10 @@ export class PointRes {
   readonly lockedToken: string;
   readonly sbtLockedToken: string;
   readonly pairedPoints: string;
-  readonly unlockedPoints: string;
-  readonly sbtUnlockedPoints: string;
+  /** The points goal of the locked share; none when the reply has none. */
+  readonly unlockedPoints: string | undefined;
+  /** The points goal of the identity-token share; none when the reply has none. */
+  readonly sbtUnlockedPoints: string | undefined;
   readonly s1Points: string;
   readonly s2Points: string;
   /** Seconds since the epoch. */

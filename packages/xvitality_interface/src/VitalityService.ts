@@ -70,7 +70,12 @@ export interface VitalityService extends Service {
   initVitality(): void;
   initMoveToEarn(): void;
   startVitalityTimer(): void;
-  startMoveToEarnTimer(): void;
+  /**
+   * Starts the clock of a walk or move workout; `onCounting` runs once, when
+   * its countdown has run out (at once when it has already), so whatever the
+   * workout counts begins with the workout and not with the countdown.
+   */
+  startMoveToEarnTimer(onCounting?: () => void): void;
   pauseExercise(options?: { vibrate?: boolean }): Promise<void>;
   stopExercise(): Promise<void>;
   stopMoveToEarn(): Promise<void>;

@@ -1,3 +1,4 @@
+import { siteStorageRefused } from '@velmo/foundation';
 import type { Dexie, Table } from 'dexie';
 import { obtainLogger } from '../log';
 import { codecs, idKey } from './schema';
@@ -229,6 +230,8 @@ export class Storage {
 
   /** Whether the mirror is loaded and writes are taken. */
   private ready = false;
+  /** The browser refuses this page its storage: the store lives in its mirror, for as long as the page. */
+  private memoryOnly = false;
   /** The database layer's connection, loaded with the first write. */
   private db: Promise<Dexie> | undefined;
   private opening: Promise<void> | undefined;
@@ -262,7 +265,12 @@ export class Storage {
    */
   init(): Promise<void> {
     this.opening ??= (async () => {
-      const rows = await readAllRows(this.dbName);
+      const rows = await readAllRows(this.dbName).catch((error: unknown) => {
+        if (!siteStorageRefused()) throw error;
+        obtainLogger('BleDeviceInterface').warn('The browser keeps no data for this page: the ring store lives in memory until the page closes', error);
+        this.memoryOnly = true;
+        return Object.fromEntries(Object.keys(SCHEMA).map((kind) => [kind, []])) as unknown as Record<RecordKind, Row[]>;
+      });
       for (const kind of Object.keys(this.collections) as RecordKind[]) this.collections[kind].load(rows[kind]);
       this.ready = true;
     })();
@@ -330,6 +338,7 @@ export class Storage {
    */
   private commit(kind: RecordKind, ops: Op[]): Promise<void> {
     if (!this.ready) return Promise.reject(new Error('The ring store is not open'));
+    if (this.memoryOnly) return Promise.resolve();
     let batch = this.waiting.get(kind);
     if (!batch) {
       batch = { ops: new Map(), settled: [] };

@@ -2,7 +2,8 @@ import { KV } from '@velmo/ble_device_interface';
 import { currentDataServiceInstance } from '@velmo/data_connect/early';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SetDatasourceApi } from '../api/SetDatasourceApi';
-import { writeRow } from '../data/HealthDatabase';
+import { Dexie } from 'dexie';
+import { HEALTH_DATABASE_NAME, writeRow } from '../data/HealthDatabase';
 import type { XSynchronizeState } from '../data/HealthEnums';
 import { HeartRateHealthData, HrvHealthData, SleepHealthData, type AbstractHealthData, type HealthDataFields } from '../data/HealthRecords';
 import { freshHealthData, openedHealthDatabase, type HealthFixture } from '../testing/fixture';
@@ -121,6 +122,40 @@ describe('setting up a source', () => {
     await data_service_init('duzova', { provider: 'garmin' });
     expect(fx.manifest.provider).toBeNull();
     expect(await DataService.instance.getProvider()).toBeNull();
+  });
+
+  it('a store that fails to open leaves the previous service current and running', async () => {
+    const disposed: string[] = [];
+    class Recorded extends SyncingSource {
+      override async dispose(): Promise<void> {
+        disposed.push(this.platform);
+        await super.dispose();
+      }
+    }
+    registerDataService(['duzova'], (p) => new Recorded(p));
+    await data_service_init('duzova');
+    const previous = DataService.instance;
+    // The store is gone from the process (as before its first opening), and what is on disk is
+    // no store this app can open: an older one whose records are keyed otherwise.
+    healthHandles.db!.close();
+    healthHandles.db = undefined;
+    await Dexie.delete(HEALTH_DATABASE_NAME);
+    const other = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(HEALTH_DATABASE_NAME, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('Manifest', { keyPath: 'hash' });
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    other.close();
+    try {
+      await expect(data_service_init('none', { persist: false })).rejects.toThrow();
+      expect([DataService.instance === previous, disposed]).toEqual([true, []]);
+    } finally {
+      await Dexie.delete(HEALTH_DATABASE_NAME);
+    }
+    // Opened again, the next set-up replaces it.
+    await data_service_init('none', { persist: false });
+    expect([DataService.instance.platform, disposed]).toEqual(['none', ['duzova']]);
   });
 
   it('prunes future heart rate and old records in the background', async () => {

@@ -57,9 +57,11 @@ export async function openHealthDatabase(): Promise<HealthDatabase> {
 }
 
 /**
- * Sets the user's health data source up: disposes the current service, opens
- * the database once, makes the new service current, tells the server, starts
- * the service, stores the choice and prunes the store in the background.
+ * Sets the user's health data source up: opens the database once, disposes
+ * the current service, makes the new service current, tells the server,
+ * starts the service, stores the choice and prunes the store in the
+ * background. A missing provider or a store that fails to open changes
+ * nothing: the previous service stays current.
  *
  * @example
  * await data_service_init('yh'); // a YH ring connected
@@ -73,8 +75,6 @@ export async function data_service_init(
   const log = Loggers.obtain('DataService');
   const env = dataConnectEnvironment();
 
-  await currentDataService()?.dispose();
-
   let provider: string | null = null;
   const build = factories.get(platform) ?? ((p: HealthPlatform) => new ReadOnlyDataService(p));
   if (TERRA_SOURCES.has(platform)) {
@@ -82,6 +82,19 @@ export async function data_service_init(
       throw new ArgumentError(`${HealthPlatform.print(platform)} needs a provider`);
     }
     provider = options.provider;
+  }
+
+  // Readers take the current service at once (the home reads as the sign-in
+  // lands) and go straight to its store, so it is open before anyone can see
+  // the new service; and it is opened before the previous service is
+  // disposed, so a store that fails to open leaves that service current and
+  // running. An open store is taken without a wait: the previous service
+  // goes in the same turn as the event that called for the new one (a ring
+  // coming back), before it starts anything of its own on it.
+  const db = healthHandles.db ?? (await openHealthDatabase());
+  await currentDataService()?.dispose();
+
+  if (provider !== null) {
     // Terra's data comes from the cloud; a connected ring would keep syncing under the wrong source.
     const remoteId = KV.get(KVKeys.latestRemoteId);
     if (remoteId && BLEConnectService.instance.isConnected(remoteId)) {
@@ -89,11 +102,6 @@ export async function data_service_init(
     }
   }
   const service: DataService = build(platform, provider);
-
-  // Readers take the current service at once (the home reads as the sign-in
-  // lands) and go straight to its store, so it is open before anyone can see
-  // the service; a store that fails to open leaves the previous service current.
-  const db = await openHealthDatabase();
   setCurrentDataService(service);
 
   env.execute(new SetDatasourceApi(platform)).catch((e) => log.warn('Setting the data source on the server failed', { error: e }));

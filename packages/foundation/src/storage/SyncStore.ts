@@ -68,8 +68,8 @@ class StorageBackedStore implements SyncStore {
   }
 }
 
-/** A store over a Web Storage area (the browser's `localStorage` by default). */
-export function webStorageStore(name: string, storage: Storage = globalThis.localStorage): SyncStore {
+/** A store over a Web Storage area (the browser's `localStorage` by default, memory where the browser refuses it). */
+export function webStorageStore(name: string, storage: Storage = platformStorage()): SyncStore {
   return new StorageBackedStore(name, storage);
 }
 
@@ -104,15 +104,37 @@ export class MapStorage implements Storage {
   }
 }
 
-// Where the platform has no Web Storage (Node tests, tools), stores of one
-// name share one map for the life of the process, so reopening sees the data.
+// Where the platform has no Web Storage (Node tests, tools), or refuses it,
+// stores of one name share one map for the life of the process, so reopening
+// sees the data.
 const processMemory = new MapStorage();
+let refused = false;
+
+/**
+ * The browser's `localStorage`; process memory where there is none, or where
+ * the browser refuses it: reading the property throws a SecurityError in a
+ * frame of another site whose storage the browser blocks, and where the user
+ * keeps no site data at all.
+ */
+function platformStorage(): Storage {
+  try {
+    if (typeof globalThis.localStorage === 'object' && globalThis.localStorage !== null) return globalThis.localStorage;
+  } catch {
+    refused = true;
+  }
+  return processMemory;
+}
+
+/** Whether the browser refused this page its storage, so what the stores hold ends with the page. */
+export function siteStorageRefused(): boolean {
+  platformStorage();
+  return refused;
+}
 
 /**
  * Opens the named store on this platform: `localStorage` in the browser,
- * process memory where there is none.
+ * process memory where there is none or the browser refuses it.
  */
 export function openSyncStore(name: string): SyncStore {
-  const storage = typeof globalThis.localStorage === 'object' ? globalThis.localStorage : processMemory;
-  return new StorageBackedStore(name, storage);
+  return new StorageBackedStore(name, platformStorage());
 }

@@ -34,6 +34,8 @@ export class DeviceUtil {
   }
 
   private pending: Promise<string> | undefined;
+  /** The id of a page whose files the browser refuses; kept in memory only. */
+  private unkept: string | undefined;
 
   constructor(private readonly deps: DeviceUtilDeps) {}
 
@@ -48,14 +50,29 @@ export class DeviceUtil {
   }
 
   private async readOrMake(): Promise<string> {
+    if (this.unkept !== undefined) return this.unkept;
     const { files } = this.deps;
-    if (await files.exists(ID_FILE)) return files.readText(ID_FILE);
+    let stored: boolean;
+    try {
+      stored = await files.exists(ID_FILE);
+    } catch (error) {
+      // The browser refuses this page its files (a frame of another site whose data it blocks):
+      // every request still needs an id, so one is made for as long as the page lives.
+      console.warn(`The installation id cannot be kept: ${String(error)}`);
+      this.unkept = await this.makeId();
+      return this.unkept;
+    }
+    if (stored) return files.readText(ID_FILE);
+    const id = await this.makeId();
+    await files.writeText(ID_FILE, id);
+    return id;
+  }
+
+  private async makeId(): Promise<string> {
     let seed = (this.deps.randomUUID ?? (() => crypto.randomUUID()))();
     const ip = await this.firstIPv4();
     if (ip) seed += `-${ip}`;
-    const id = Crypto.sha1.encode(Buffer.utf8(seed)).hex;
-    await files.writeText(ID_FILE, id);
-    return id;
+    return Crypto.sha1.encode(Buffer.utf8(seed)).hex;
   }
 
   private async firstIPv4(): Promise<string | undefined> {

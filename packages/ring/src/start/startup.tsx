@@ -13,7 +13,7 @@ import {
 import { configModule, kUserServicePath, Preference, type UserService } from '@velmo/config';
 import type { UserService as DataUserService, ManifestService, RemoteStorageService, ReportService } from '@velmo/data_connect';
 import { dataConnectModule, kManifestServicePath, kRemoteStorageServicePath, kReportServicePath } from '@velmo/data_connect/module';
-import { AnalysisUtil, DeviceUtil, GeetestUtil, KVStorage, StreamTrackCtrl } from '@velmo/foundation';
+import { AnalysisUtil, DeviceUtil, GeetestUtil, KVStorage, siteStorageRefused, StreamTrackCtrl } from '@velmo/foundation';
 import { I18nService, Locale, setupI18n, type I18nServiceOptions } from '@velmo/i18n';
 import { ConsoleAppender, FileAppender, Loggers, MultipleAppender } from '@velmo/log4d';
 import {
@@ -165,6 +165,9 @@ export function main(platform: StartupPlatform): Promise<void> {
   return startUp(platform).catch((error: unknown) => reportUncaught(platform.crash, error));
 }
 
+/** The notice of a browser that keeps nothing is longer than a toast's few words. */
+const kStorageRefusedToastMs = 8_000;
+
 /** The start-up body, step by step, each awaited unless marked. */
 export async function startUp(p: StartupPlatform): Promise<void> {
   const preference = Preference.instance;
@@ -241,6 +244,14 @@ export async function startUp(p: StartupPlatform): Promise<void> {
   let firstFrame: FirstFrame = () => {};
   const drawn = new Promise<void>((resolve) => (firstFrame = resolve));
   void drawn.then(async () => {
+    // A browser that refuses this page its storage (a frame of another site whose data it blocks,
+    // or no site data kept at all) keeps nothing past the page: the start goes on in memory, and
+    // the user is told why a sign-in and the settings will not last.
+    if (siteStorageRefused()) {
+      Loggers.obtain().warn('The browser refuses this page its storage: nothing is kept past the page');
+      const texts = I18nService.instance;
+      void texts.settled().then(() => XToast.info(texts.tr('common.storage_refused'), kStorageRefusedToastMs));
+    }
     const service = await users();
     forcedSignOut.watch(service.loginStateStream);
     keepStorageFrom(merge(service.loginStateStream, BLEConnectService.instance.connectStateStream.pipe(map((e) => e.state === ConnectState.connected))));

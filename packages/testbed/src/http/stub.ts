@@ -361,6 +361,10 @@ async function send(res: ServerResponse, reply: StubReply): Promise<void> {
     await sleep(reply.bodyDelayMs);
     if (res.destroyed) return;
   }
+  if (reply.cutBody) {
+    res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
+    return;
+  }
   res.end(body);
 }
 

@@ -46,6 +46,12 @@ export interface StubReply {
   readonly bodyDelayMs?: number;
   /** Drop the connection without answering. */
   readonly destroy?: boolean;
+  /**
+   * Send the status, the headers (with the whole body's length) and half the
+   * body, then drop the connection: a reply lost on its way back. (Dropped
+   * before any reply, a browser would send the request again by itself.)
+   */
+  readonly cutBody?: boolean;
 }
 
 export interface StubEnvelope {

@@ -1,4 +1,7 @@
-import { createMemoryFileStore } from '@velmo/platform';
+import * as fs from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createMemoryFileStore, createNodeDirFileStore } from '@velmo/platform';
 import { ok } from '@velmo/testbed';
 import type { AgentInfo } from '@velmo/xai_interface';
 import { describe, expect, it } from 'vitest';
@@ -79,6 +82,39 @@ describe('the coach profile', () => {
     await settle();
     expect(seen).not.toContain('of the earlier sign-in/1');
     expect(await files.exists(CACHE)).toBe(false);
+  });
+});
+
+describe("the cache of a user's conversation", () => {
+  it('stays on the phone for the signed-in user only: a sign-out removes it, and a sign-in any other user\'s', async () => {
+    const root = await fs.mkdtemp(join(tmpdir(), 'velmo-coach-'));
+    const files = createNodeDirFileStore(root, fs);
+    try {
+      const users = await signedInUsers();
+      const coach = await coachOn(users, files);
+      await settle();
+      await coach.filesSettled();
+      expect(await files.readText(CACHE)).toContain('How did I sleep last night?');
+
+      await users.logout();
+      await settle();
+      await coach.filesSettled();
+      expect(await files.exists(CACHE)).toBe(false);
+
+      // The file of a user signed out while the app was not running, and another file of the folder.
+      await files.writeText('cache/2002_agent', '{"historyLog": [{"role": "user"}]}');
+      await files.writeText('cache/logs2/latest.log', 'line');
+      const control = await fetch(`${stub().url}/__stub/accounts`, { method: 'POST', body: JSON.stringify({ email: `coach-b-${Date.now().toString(36)}@velmo.test`, password: 'Velmo2026!' }) });
+      const { token } = (await control.json()) as { token: string };
+      expect(await users.login(token)).toBe(true);
+      await settle();
+      await coach.filesSettled();
+      const names = (await files.list('cache')).map((e) => e.name);
+      expect(names.sort()).toEqual([`${users.userInfo.uid}_agent`, 'logs2']);
+      coach.dispose();
+    } finally {
+      await fs.rm(root, { recursive: true, force: true });
+    }
   });
 });
 

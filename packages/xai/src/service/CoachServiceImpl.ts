@@ -1,7 +1,7 @@
 import { kUserServicePath, type UserService } from '@velmo/config';
 import { KVStorage } from '@velmo/foundation';
 import { Loggers, type Logger } from '@velmo/log4d';
-import { appFolders, createOpfsFileStore, joinPath, type FileStore } from '@velmo/platform';
+import { appFolders, createOpfsFileStore, FileStoreError, joinPath, type FileStore } from '@velmo/platform';
 import { AgentInfo, kDefaultCoachAvatar, type CoachService } from '@velmo/xai_interface';
 import { decodeJson, encodeJson } from '@velmo/xconnect';
 import { obsString } from '@velmo/xkit';
@@ -37,6 +37,8 @@ export function defaultCoachDeps(): CoachServiceDeps {
 }
 
 const DECIMAL_UID = /^\d+$/;
+/** A user's cache file in the cache folder: "<uid>_agent". */
+const CACHE_FILE = /^(\d+)_agent$/;
 
 /**
  * The coach profile, cached per user in "<cache>/<uid>_agent", and the
@@ -44,7 +46,10 @@ const DECIMAL_UID = /^\d+$/;
  *
  * Every value of the sign-in state starts a new sign-in generation; a cache
  * read or reply of an earlier one is neither published nor written, so one
- * user's conversation never reaches another user's chat or file.
+ * user's conversation never reaches another user's chat or file. The
+ * profile holds the user's conversation, and the cache folder is plain
+ * files: only the signed-in user's file is kept, so a sign-out removes the
+ * cache of the user who left, and a sign-in any other user's.
  */
 export class CoachServiceImpl implements CoachService {
   readonly aiAvatar = obsString(kDefaultCoachAvatar);
@@ -53,6 +58,8 @@ export class CoachServiceImpl implements CoachService {
   private users: CoachUsers | undefined;
   private generation = 0;
   private subscription: Subscription | undefined;
+  /** The cache file's writes and removals, one after another: a removal never runs under a write. */
+  private fileWork: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: CoachServiceDeps = defaultCoachDeps()) {}
 
@@ -65,6 +72,7 @@ export class CoachServiceImpl implements CoachService {
           this.generation++;
           if (signedIn === true) void this.fetchAgentInfo();
           else this.info.next(undefined);
+          this.removeOthersCaches(signedIn === true ? this.cachePath() : undefined);
         });
       },
       (error: unknown) => this.deps.log().warn(`The coach has no user service: ${String(error)}`),
@@ -93,6 +101,11 @@ export class CoachServiceImpl implements CoachService {
     if (path !== undefined) void this.writeCache(path, fresh);
   }
 
+  /** @internal Waits for the cache writes and removals started so far (tests). */
+  filesSettled(): Promise<void> {
+    return this.fileWork;
+  }
+
   /** For tests and the app's end: stops following the sign-in state. */
   dispose(): void {
     this.subscription?.unsubscribe();
@@ -118,11 +131,33 @@ export class CoachServiceImpl implements CoachService {
     }
   }
 
-  private async writeCache(path: string, info: AgentInfo): Promise<void> {
-    try {
-      await this.deps.files().writeText(path, encodeJson(info.toJson()));
-    } catch {
-      this.deps.log().info('缓存保存失败');
-    }
+  private writeCache(path: string, info: AgentInfo): Promise<void> {
+    return this.queueFileWork(async () => {
+      try {
+        await this.deps.files().writeText(path, encodeJson(info.toJson()));
+      } catch {
+        this.deps.log().info('缓存保存失败');
+      }
+    });
+  }
+
+  /** Removes every user's cache file but `kept` (the signed-in user's; none while nobody is). */
+  private removeOthersCaches(kept: string | undefined): void {
+    void this.queueFileWork(async () => {
+      const files = this.deps.files();
+      try {
+        for (const entry of await files.list(appFolders.cache)) {
+          if (entry.kind === 'file' && CACHE_FILE.test(entry.name) && entry.path !== kept) await files.delete(entry.path);
+        }
+      } catch (error) {
+        // No cache folder yet is nothing to remove; anything else is told.
+        if (!(error instanceof FileStoreError && error.code === 'not-found')) this.deps.log().warn('The coach caches of other users were not removed', { error });
+      }
+    });
+  }
+
+  private queueFileWork(work: () => Promise<void>): Promise<void> {
+    this.fileWork = this.fileWork.then(work, work);
+    return this.fileWork;
   }
 }

@@ -128,8 +128,8 @@ export const XToast = {
     });
   },
 
-  info(message: string): Promise<void> {
-    return XToast.builder(() => <ToastCard icon={icons.info} message={message} />);
+  info(message: string, duration?: number): Promise<void> {
+    return XToast.builder(() => <ToastCard icon={icons.info} message={message} />, duration);
   },
 
   success(message: string, duration?: number): Promise<void> {

@@ -1,10 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useMediaData } from '../screen/ScreenAdapter';
 import { backgroundOf, cssColor, useTheme } from '../theme/theme';
 import { assetUrl } from './assets';
 
 const layer: CSSProperties = { position: 'absolute', inset: 0 };
 
-/** How the backdrop picture fits the screen: stretched both ways, or scaled to the height and centred. */
+/**
+ * How the backdrop picture fits the screen: stretched both ways, or scaled
+ * to the height and centred. A tall picture scaled to the height of a phone
+ * held sideways is a narrow column with the bare colour at its sides, so
+ * there it is stretched too: its glow then lies across the top of the page.
+ */
 export type BackdropFit = 'fill' | 'fitHeight';
 
 /**
@@ -18,8 +24,9 @@ export type BackdropFit = 'fill' | 'fitHeight';
  */
 export function PageBackdrop({ fit, children }: { fit: BackdropFit; children: readonly ReactNode[] }): ReactNode {
   const theme = useTheme();
+  const { size } = useMediaData();
   const picture: CSSProperties =
-    fit === 'fill'
+    fit === 'fill' || size.width > size.height
       ? { backgroundSize: '100% 100%' }
       : { backgroundSize: 'auto 100%', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' };
   return (

@@ -5,8 +5,14 @@ process.env.TZ = 'Europe/Berlin';
 import type { SimYhRing } from '@velmo/testbed/browser';
 import { VitalityHistory, type VitalityStatus } from '@velmo/xvitality_interface';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startNewSession } from '@velmo/xpedometer';
+import type { WorkoutPageDeps } from '../page/pageDeps';
+import { ExerciseBodyState } from '../page/workout/ExerciseBodyState';
 import { kMove, kRun, kWalk, startVitalityRig, YH_RING_ID, type VitalityRig } from './testRig';
-import { RING_AWAY_TEXT, RING_UPLOAD_FAILED_TEXT, WALK_UPLOAD_FAILED_TEXT } from './VitalityServiceImpl';
+import { RING_AWAY_TEXT, RING_UPLOAD_FAILED_TEXT } from './VitalityServiceImpl';
+
+/** What a page says of a call whose network failed. */
+const CONNECTION_TEXT = 'Check your connection, then try again.';
 
 /** 10 March 2026, 09:00 (UTC, the tests' zone): the sandbox day's history holds its 06:30 run, scored 45 with 26 zone minutes. */
 const NOW = new Date(2026, 2, 10, 9, 0, 0);
@@ -162,6 +168,31 @@ describe('the clock', () => {
   });
 });
 
+describe('a walk started by its page', () => {
+  it('counts the steps from the end of its countdown, not those taken during it', async () => {
+    rig = await startVitalityRig({ now: NOW });
+    const s = rig.service;
+    await open(kWalk, '/vitality/walk_earn');
+    s.setVitalityInfo(rig.pages.at(-1)!.args!['vitalityInfo'] as never, kWalk);
+    s.initMoveToEarn();
+    const deps = { vitality: async () => s, user: async () => undefined, vibrate: () => undefined, track: () => undefined, isWkSource: () => false, startPedometer: (platform, moveType) => startNewSession(rig.pedometer, platform, moveType) } as Partial<WorkoutPageDeps>;
+    const view = new ExerciseBodyState(deps as WorkoutPageDeps);
+    await view.open();
+    // Two steps a second all along: the first reading a session gets is its baseline.
+    const walkFor = async (seconds: number) => {
+      for (let i = 0; i < seconds; i++) {
+        rig.counter.walk(2);
+        await rig.run(1_000);
+      }
+    };
+    await walkFor(3);
+    expect([s.countdown.value, s.steps.value, rig.pedometer.status]).toEqual([0, 0, 'resume']);
+    await walkFor(5);
+    expect([s.exerciseTime.value, s.steps.value]).toEqual([5, 8]);
+    view.dispose();
+  });
+});
+
 describe('heart-rate records', () => {
   it('takes spot readings only, keeps the highest per minute, and tells live from stored ones', async () => {
     rig = await startVitalityRig({ now: NOW });
@@ -217,7 +248,8 @@ describe('refusals', () => {
     const first = rig.service.toExercise(kRun);
     await rig.until(() => rig.toasts.includes('loaded'), 'the failed start');
     await first;
-    expect(rig.toasts).toEqual(['loading', 'error: common.error.network', 'loaded']);
+    // The request layer shows the refusal; the start's own text follows it.
+    expect(rig.toasts).toEqual(['loading', 'error: busy', 'error: common.error.network', 'loaded']);
     expect(rig.log.lines.some((l) => l.includes('error start exercise error'))).toBe(true);
     rig.toasts.length = 0;
     await open();
@@ -267,10 +299,10 @@ describe('refusals', () => {
 
 describe('finishing', () => {
   it.each([
-    ['ring', kRun, RING_UPLOAD_FAILED_TEXT, true],
-    ['walk', kWalk, WALK_UPLOAD_FAILED_TEXT, false],
-    ['move', kMove, RING_UPLOAD_FAILED_TEXT, true],
-  ])('a refused %s upload says so; only a ring workout goes back and asks the ring again', async (_name, bean, text, back) => {
+    ['ring', kRun, true],
+    ['walk', kWalk, false],
+    ['move', kMove, true],
+  ])("a refused %s upload says the server's reason, once; only a ring workout goes back and asks the ring again", async (_name, bean, back) => {
     rig = await startVitalityRig({ now: NOW });
     if (bean === kRun) await startRun();
     else await startSteps(bean);
@@ -281,7 +313,7 @@ describe('finishing', () => {
     const frames = rig.ringCommands().length;
     await stopped(bean === kRun ? rig.service.stopExercise() : rig.service.stopMoveToEarn());
     await rig.run(500);
-    expect(rig.toasts).toContain(`error: ${text}`);
+    expect(rig.toasts.filter((t) => t.startsWith('error'))).toEqual(['error: busy']);
     expect(rig.pages.at(-1)?.path === '<shell>').toBe(back);
     // Asked again: the ring's stored readings then rebuild the workout.
     expect(rig.ringCommands().slice(frames).includes('54')).toBe(back);
@@ -362,7 +394,7 @@ describe('finishing', () => {
       await rig.run(60_000);
       await loseNextReply();
       await stopped(s.stopMoveToEarn());
-      expect(rig.toasts).toContain(`error: ${WALK_UPLOAD_FAILED_TEXT}`);
+      expect(rig.toasts.filter((t) => t.startsWith('error'))).toEqual([`error: ${CONNECTION_TEXT}`]);
       expect(rig.uploads().length).toBe(1);
 
       // Tried again at once: the history holds it, so nothing is sent and the result opens.

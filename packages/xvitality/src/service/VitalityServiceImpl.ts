@@ -3,7 +3,7 @@ import type { HeartRateHealthData } from '@velmo/data_connect';
 import { LaterReplaySubject, type SyncStore } from '@velmo/foundation';
 import { Loggers } from '@velmo/log4d';
 import { WkCommandService } from '@velmo/wkdevice';
-import { BusinessError, decodeJson } from '@velmo/xconnect';
+import { BusinessError, decodeJson, failureKind, showUnshownFailure } from '@velmo/xconnect';
 import { obsBool, obsDouble, obsInt } from '@velmo/xkit';
 import type { PedometerEvent } from '@velmo/xpedometer';
 import {
@@ -73,8 +73,8 @@ export const MEASURING_SPAN_MS = 10_800_000;
 export const END_ACTIVITIES_MS = 1_000;
 
 export const RING_AWAY_TEXT = 'Ring disconnected. Please wait and reconnect before proceeding.';
+/** A ring workout whose upload the network lost: the ring is asked for its readings again, which rebuild it. */
 export const RING_UPLOAD_FAILED_TEXT = "Network unavailable. Your exercise data will sync once it's restored.";
-export const WALK_UPLOAD_FAILED_TEXT = 'Network unavailable, please check your network and try again.';
 
 class BoundExceeded extends Error {
   override readonly name = 'TimeoutError';
@@ -140,6 +140,8 @@ export class VitalityServiceImpl implements VitalityService {
   /** The previous tick, over every clock of the app run; never cleared. */
   private lastTickTime: number | undefined;
   private exerciseTimer: ReturnType<typeof setInterval> | undefined;
+  /** What waits for the running clock's countdown to end; dropped with the clock. */
+  private onCounting: (() => void) | undefined;
   private stepSubscription: Subscription | undefined;
   private heartRateSubscription: Subscription | undefined;
   private readonly subscriptions = new Subscription();
@@ -444,6 +446,7 @@ export class VitalityServiceImpl implements VitalityService {
     this.isPaused.value = false;
     this.isStarted.value = false;
     this.countdown.value = 3;
+    this.onCounting = undefined;
     this.beginTime = undefined;
     if (this._vitalityInfo) this.totalZoneMin = this._vitalityInfo.zoneMin;
   }
@@ -477,8 +480,16 @@ export class VitalityServiceImpl implements VitalityService {
     this.startClock(true, () => this.ringTick());
   }
 
-  startMoveToEarnTimer(): void {
+  startMoveToEarnTimer(onCounting?: () => void): void {
+    this.onCounting = onCounting;
     this.startClock(this.type === ExerciseType.move, () => this.moveTick());
+    if (this.countdown.value < 1) this.countingBegins();
+  }
+
+  private countingBegins(): void {
+    const begins = this.onCounting;
+    this.onCounting = undefined;
+    begins?.();
   }
 
   private startClock(marks: boolean, tick: () => void): void {
@@ -501,6 +512,7 @@ export class VitalityServiceImpl implements VitalityService {
     if (this.isPaused.value) return undefined;
     if (this.countdown.value >= 1) {
       this.countdown.value = this.countdown.value - 1;
+      if (this.countdown.value === 0) this.countingBegins();
       return undefined;
     }
     this.exerciseTime.value = this.exerciseTime.value + d;
@@ -708,11 +720,14 @@ export class VitalityServiceImpl implements VitalityService {
         // The server has the workout: a retry or a rebuild would credit it twice.
         this.log.error('The workout was uploaded, but what follows failed', { error });
       } else if (type === ExerciseType.walk) {
+        // Told as every failed call is: the server's refusal (the request layer shows it), the
+        // connection only when the network failed, else our side.
         this.log.warn('The walk upload failed', { error });
-        d.toast.error(WALK_UPLOAD_FAILED_TEXT);
+        showUnshownFailure(error, (text) => d.toast.error(text));
       } else {
         this.log.warn('The workout upload failed', { error });
-        d.toast.error(RING_UPLOAD_FAILED_TEXT);
+        if (failureKind(error) === 'connection') d.toast.error(RING_UPLOAD_FAILED_TEXT);
+        else showUnshownFailure(error, (text) => d.toast.error(text));
         await this.startSyncContinuousMeasurement().catch(() => undefined);
         d.nav.popToShell();
       }
@@ -787,6 +802,7 @@ export class VitalityServiceImpl implements VitalityService {
     if (this.isMinimized) return;
     clearInterval(this.exerciseTimer);
     this.exerciseTimer = undefined;
+    this.onCounting = undefined;
     this.exerciseTime.value = 0;
     this.stopForegroundService();
     void this.deps.notifications.cancelAll().catch(() => undefined);
@@ -802,6 +818,7 @@ export class VitalityServiceImpl implements VitalityService {
     this.pedometerPause();
     clearInterval(this.exerciseTimer);
     this.exerciseTimer = undefined;
+    this.onCounting = undefined;
     this.exerciseTime.value = 0;
     void this.deps.notifications.cancelAll().catch(() => undefined);
     this.stepSubscription?.unsubscribe();

@@ -118,7 +118,9 @@ export async function startVitalityRig(options: VitalityRigOptions): Promise<Vit
   const log = sharedLog;
   log.lines.length = 0;
   const stub = await startMakerStub();
-  await HttpClient.initHttp({ baseUrl: stub.url, interceptors: [token], onError: () => undefined, onLogout: () => undefined });
+  const toasts: string[] = [];
+  // As the app's: the request layer shows a refusal's message as an error toast.
+  await HttpClient.initHttp({ baseUrl: stub.url, interceptors: [token], onError: (error) => void toasts.push(`error: ${error.message}`), onLogout: () => undefined });
   const wk = options.ring === 'wk';
   const yhRing = new SimYhRing({ history: {}, vitals: { hr: 0, spo2: 0, hrv: 0, fatigue: 0, hbp: 0, lbp: 0, steps: 0, kcal: 0 }, sportWorkout: { heartRate: options.ringHeart ?? (() => 0) } });
   const ring: SimPeer = wk ? new SimWkRing() : yhRing;
@@ -154,7 +156,6 @@ export async function startVitalityRig(options: VitalityRigOptions): Promise<Vit
   const links = new SimAppLinks();
   const push = new SimPushPlatform();
   const pages: Pushed[] = [];
-  const toasts: string[] = [];
   const clicks: string[] = [];
   const rewardRefreshes: number[] = [];
   const overlay = new VitalityOverlayManager();

@@ -1,7 +1,7 @@
 import type { MakerStub } from '@velmo/testbed';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setupEnglishTexts } from '../../testing/englishTexts';
-import { kActivityRowHeight, letterAt, SelectActivityState } from './SelectActivityState';
+import { activityOrder, kActivityRowHeight, letterAt, SelectActivityState } from './SelectActivityState';
 import { planTestDeps, useSandboxStub } from './testDeps';
 
 await setupEnglishTexts();
@@ -26,13 +26,23 @@ describe('the activity picker', () => {
   it('lists by letter, with the tags in the order their first item comes and each letter once', async () => {
     catalogue({ all, popular: [item(9, 'Yoga', 'Mind')] });
     const { state } = await picker(true);
-    expect(state.all.map((a) => a.title)).toEqual(['Archery', 'Aerobics', 'Boxing', 'Barre', 'Cycling', 'Other']);
-    expect(state.tags).toEqual(['All', 'Outdoor', 'Cardio', 'Mind', '']);
+    expect(state.all.map((a) => a.title)).toEqual(['Aerobics', 'Archery', 'Barre', 'Boxing', 'Cycling', 'Other']);
+    expect(state.tags).toEqual(['All', 'Cardio', 'Outdoor', 'Mind', '']);
     expect([state.letters, Object.fromEntries(state.letterCounts)]).toEqual([['A', 'B', 'C', 'O'], { A: 2, B: 2, C: 1, O: 1 }]);
     // Without recent activities the strip shows the popular ones.
     expect([state.strip.recent, state.strip.items.map((a) => a.id)]).toEqual([false, [9]]);
-    state.selectTag(2);
+    state.selectTag(1);
     expect([state.current.map((a) => a.title), state.letters]).toEqual([['Aerobics', 'Boxing'], ['A', 'B']]);
+  });
+
+  it.each([
+    ['English, whatever the case', 'en-US', ['Bodyweight training', 'Breathing', 'Barre', 'basketball', 'Badminton'], ['Badminton', 'Barre', 'basketball', 'Bodyweight training', 'Breathing']],
+    ['German, Ä with A', 'de-DE', ['Az', 'Äquator'], ['Äquator', 'Az']],
+    ['Swedish, Ä after Z', 'sv-SE', ['Äquator', 'Az'], ['Az', 'Äquator']],
+    ['numbers by their value', 'en-US', ['Run 10 km', 'Run 5 km'], ['Run 5 km', 'Run 10 km']],
+  ])('orders a letter by the shown names in the language: %s', (_name, language, titles, ordered) => {
+    const items = titles.map((title, i) => item(i, title, 'Any', titles[0][0].toUpperCase()));
+    expect(activityOrder(items, language).map((a) => a.title)).toEqual(ordered);
   });
 
   it('searches within the selected tag whatever the letter case, again when the tag changes', async () => {
@@ -41,8 +51,8 @@ describe('the activity picker', () => {
     state.setSearchTerm('bo');
     expect(state.results.value.map((a) => a.title)).toEqual(['Boxing']);
     state.setSearchTerm('R');
-    expect(state.results.value.map((a) => a.title)).toEqual(['Archery', 'Aerobics', 'Barre', 'Other']);
-    state.selectTag(1);
+    expect(state.results.value.map((a) => a.title)).toEqual(['Aerobics', 'Archery', 'Barre', 'Other']);
+    state.selectTag(2);
     expect(state.results.value.map((a) => a.title)).toEqual(['Archery']);
     state.cancelSearch();
     expect([state.searching.value, state.results.value]).toEqual([false, []]);
@@ -72,8 +82,8 @@ describe('the activity picker', () => {
     await state.choose(state.all[0], 'list');
     await state.choose(state.strip.items[0], 'strip');
     await state.choose(state.all[2], 'search');
-    expect(deps.calls.exercises[0]).toEqual({ title: 'Archery', content: 'Archery {target}', icon: 'i2', id: '2', calRate: 7, exerciseType: 1 });
-    expect(deps.calls.exercises.map((e) => e.title)).toEqual(['Archery', 'Cycling', 'Boxing']);
+    expect(deps.calls.exercises[0]).toEqual({ title: 'Aerobics', content: 'Aerobics {target}', icon: 'i5', id: '5', calRate: 7, exerciseType: 1 });
+    expect(deps.calls.exercises.map((e) => e.title)).toEqual(['Aerobics', 'Cycling', 'Barre']);
     expect([stub.requestsTo('/plan/chooseActivities').length, closed]).toEqual([3, []]);
   });
 

@@ -1,4 +1,4 @@
-import { tr } from '@velmo/i18n';
+import { I18nService, tr } from '@velmo/i18n';
 import { failureText } from '@velmo/xconnect';
 import { obs, obsBool, obsInt, obsString, type Rx } from '@velmo/xkit';
 import { SelectActivityApi } from '../../api/plan/SelectActivityApi';
@@ -34,6 +34,35 @@ export function letterAt(letters: readonly string[], counts: ReadonlyMap<string,
     if (sum > offset) return i;
   }
   return undefined;
+}
+
+/** The user's language as a tag a collator reads ("en-US"); none (the browser's own) before the texts are set up. */
+function userLanguage(): string | undefined {
+  try {
+    const { languageCode, countryCode } = I18nService.instance.locale;
+    return countryCode ? `${languageCode}-${countryCode}` : languageCode;
+  } catch {
+    return undefined;
+  }
+}
+
+function collatorOf(language: string | undefined): Intl.Collator {
+  try {
+    return new Intl.Collator(language, { numeric: true });
+  } catch {
+    // A tag the platform does not know (a locale from an older manifest).
+    return new Intl.Collator(undefined, { numeric: true });
+  }
+}
+
+/**
+ * The catalogue in the list's order: by letter (code unit by code unit, the
+ * letters' own order), and within a letter by the shown names as the user's
+ * language orders them ("Badminton", "Barre", "Basketball").
+ */
+export function activityOrder<T extends Pick<ActivityItem, 'key' | 'title'>>(items: readonly T[], language: string | undefined = userLanguage()): T[] {
+  const names = collatorOf(language);
+  return [...items].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : names.compare(a.title, b.title)));
 }
 
 /** The items whose title holds the term, whatever the letter case, in the list's order; none for an empty term. */
@@ -103,8 +132,7 @@ export class SelectActivityState {
     try {
       const res = await new SelectActivityApi().execute();
       if (this.disposed) return;
-      // Ordered by letter code unit by code unit; the sort keeps the server's order within a letter.
-      this.all = [...(res?.all ?? [])].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+      this.all = activityOrder(res?.all ?? []);
       this.recent = [...(res?.recent ?? [])];
       this.popular = [...(res?.popular ?? [])];
       for (const item of this.all) {

@@ -13,8 +13,10 @@ export const NO_WALLET_CODE = 40210;
 export const NO_WALLET_MESSAGE = 'Set up your wallet first: your check-in is recorded on chain.';
 
 interface CheckInState {
-  /** Whether the account has a wallet (the switch or the control call). */
-  wallet: boolean;
+  /** Whether the account has a wallet, as a control call set it; unset, the wallet the app reported counts. */
+  wallet?: boolean;
+  /** Whether the app reported a wallet of the account ("/wallet/import"). */
+  reported: boolean;
   /** The streak so far and the local day ("yyyy-mm-dd") of its last check-in. */
   times: number;
   lastDay: string;
@@ -40,13 +42,14 @@ export function checkInsOf(routes: StubRouteTable, env: Partial<Record<string, s
     let state = states.get(account.token);
     if (!state) {
       const sandbox = account.email === SANDBOX_EMAIL;
-      state = { wallet: false, times: sandbox ? 2 : 0, lastDay: sandbox ? yesterdayOf(now()) : '', emojiId: 1 };
+      state = { reported: false, times: sandbox ? 2 : 0, lastDay: sandbox ? yesterdayOf(now()) : '', emojiId: 1 };
       states.set(account.token, state);
     }
     return state;
   };
-  // Read per request, so the switch can be turned while the sandbox runs.
-  const hasWallet = (state: CheckInState) => state.wallet || env['VELMO_SANDBOX_WALLET'] === 'ready';
+  // Read per request, so the switch can be turned while the sandbox runs. A control call's choice
+  // holds over what the app reported: a test that took the wallet away keeps it away.
+  const hasWallet = (state: CheckInState) => (state.wallet ?? state.reported) || env['VELMO_SANDBOX_WALLET'] === 'ready';
   /** The streak as the dashboard shows it today: broken once a day was missed. */
   const streak = (state: CheckInState): number => {
     const today = dayOf(now());
@@ -56,7 +59,7 @@ export function checkInsOf(routes: StubRouteTable, env: Partial<Record<string, s
     /** The dashboard's record: the points a check-in earns and the streak. */
     record(account: SandboxAccount | undefined) {
       // A caller the stub does not know gets a fresh account's record.
-      const state = account ? stateOf(account) : { wallet: false, times: 0, lastDay: '', emojiId: 1 };
+      const state = account ? stateOf(account) : { reported: false, times: 0, lastDay: '', emojiId: 1 };
       const times = streak(state);
       return {
         uiType: 1,
@@ -97,6 +100,10 @@ export function checkInsOf(routes: StubRouteTable, env: Partial<Record<string, s
         },
       };
     },
+    /** The app reported a wallet of the account: its check-ins are taken from now on. */
+    reportWallet(account: SandboxAccount): void {
+      stateOf(account).reported = true;
+    },
     /** The control call: the wallet, the streak up to yesterday, or a fresh start. */
     set(account: SandboxAccount, changes: { wallet?: unknown; times?: unknown }) {
       const state = stateOf(account);
@@ -105,7 +112,7 @@ export function checkInsOf(routes: StubRouteTable, env: Partial<Record<string, s
         state.times = changes.times;
         state.lastDay = changes.times > 0 ? yesterdayOf(now()) : '';
       }
-      return { wallet: state.wallet, times: state.times, lastDay: state.lastDay };
+      return { wallet: hasWallet(state), times: state.times, lastDay: state.lastDay };
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { StubRouteGroup } from '../routes';
 import { ok } from '../types';
+import { appDownloadPage } from './staticPages';
 
 /** The remote switches of the sandbox: every optional screen switched on. */
 export const sandboxSwitches = {
@@ -36,4 +37,9 @@ export function sandboxUpdate(env: Partial<Record<string, string>> = process.env
 
 export const configRoutes: StubRouteGroup = (routes) => {
   routes.get('/cold/start/info', () => ok({ ...sandboxSwitches, ...sandboxUpdate() }));
+  // The web host's download page, for a sandbox whose web host is this stub.
+  routes.get('/apps', () => {
+    const { appUrlIos: ios, appUrlAndroid: android } = sandboxUpdate();
+    return { headers: { 'content-type': 'text/html; charset=utf-8' }, body: appDownloadPage({ ios, android }) };
+  });
 };

@@ -4,6 +4,15 @@ export const STATIC_PAGES: Readonly<Record<string, string>> = {
   '/TermofService.html': html('Terms of Service', ['This is the sandbox\u2019s stand-in for the terms of service.']),
 };
 
+/**
+ * The web host's app download page ("/apps": the wallet's receive card names it in its QR
+ * code, and a shared workout poster too), leading to the two app stores.
+ */
+export function appDownloadPage(stores: { readonly ios: string; readonly android: string }): string {
+  const link = (href: string, text: string) => `<a href="${href}">${text}</a>`;
+  return html('Get Velmo', ['Velmo is the app of the Velmo ring: your sleep, heart and activity, and the rewards they earn.', `${link(stores.ios, 'Download on the App Store')}`, `${link(stores.android, 'Get it on Google Play')}`]);
+}
+
 function html(title: string, paragraphs: readonly string[]): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title>
 <style>body{font:16px/1.5 system-ui,sans-serif;margin:24px;color:#1f1f1f}</style></head>

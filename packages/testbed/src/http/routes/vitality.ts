@@ -329,10 +329,8 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
       let uploads = uploadsBy.get(account);
       if (!uploads) uploadsBy.set(account, (uploads = []));
       uploads.push({ body, at: nowFor(r) });
-      if (losesReply(r)) {
-        return { headers: { 'content-type': 'application/json; charset=utf-8' }, body: '{"code":200,"msg":"success","data":{"pointTo' };
-      }
-      return ok({ pointTotal: POINT_TOTAL_START + uploads.reduce((n, u) => n + pointsOf(u), 0) });
+      const reply = ok({ pointTotal: POINT_TOTAL_START + uploads.reduce((n, u) => n + pointsOf(u), 0) });
+      return losesReply(r) ? { ...reply, cutBody: true } : reply;
     });
 
     /** The history of [start, end): the account's past workouts that have ended, then its uploads begun in it, each day within its cap. */

@@ -2,7 +2,8 @@ import { SANDBOX_DATA_COLLECTION, SANDBOX_FAUCET, SANDBOX_FORFEITER, SANDBOX_FRI
 import type { SimChain } from '../../chain/SimChain';
 import type { StubRouteGroup, StubRouteRequest } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
-import { accountsOf } from './accounts';
+import { accountsOf, type SandboxAccount } from './accounts';
+import { checkInsOf } from './checkIn';
 import { challengeBookOf, SANDBOX_CLAIM_CHALLENGE_ID, sandboxCatalogue } from './challenges';
 import { creditDataNftPoints } from './reward';
 import { SANDBOX_NFT_PICTURE } from './sandboxChain';
@@ -154,12 +155,12 @@ export function walletRoutes(chain: SimChain): StubRouteGroup {
     const imported: string[] = [];
     const funded = new Set<string>();
     let nextId = SANDBOX_FIRST_ID;
-    const guarded = (handler: (request: StubRouteRequest, ledger: WalletLedger) => StubReply | Promise<StubReply>) => (request: StubRouteRequest) => {
+    const guarded = (handler: (request: StubRouteRequest, ledger: WalletLedger, account: SandboxAccount) => StubReply | Promise<StubReply>) => (request: StubRouteRequest) => {
       const account = accountsOf(routes).byToken(request.headers['token']);
       if (!account) return refuse(20007, 'Your sign-in has expired. Please sign in again.');
       let ledger = ledgers.get(account.token);
       if (!ledger) ledgers.set(account.token, (ledger = { challengeReports: [], listings: [], rewards: [], ids: new Map() }));
-      return handler(request, ledger);
+      return handler(request, ledger, account);
     };
 
     const fund = async (owner: string, pictureUrl: string) => {
@@ -191,7 +192,7 @@ export function walletRoutes(chain: SimChain): StubRouteGroup {
     routes.get(SANDBOX_ID_PICTURE, () => ({ headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }, body: ID_PICTURE }));
     routes.get(
       '/wallet/import',
-      guarded(async (request) => {
+      guarded(async (request, _ledger, account) => {
         const owner = request.query['publicKey'] ?? '';
         imported.push(owner);
         try {
@@ -199,6 +200,8 @@ export function walletRoutes(chain: SimChain): StubRouteGroup {
         } catch {
           return refuse(40001, 'Not a wallet address.');
         }
+        // The server knows the account's wallet now: its check-ins go on chain.
+        checkInsOf(routes).reportWallet(account);
         return ok(null);
       }),
     );

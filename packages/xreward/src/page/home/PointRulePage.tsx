@@ -3,6 +3,7 @@ import type { PointRes } from '@velmo/xreward_interface';
 import type { ReactNode } from 'react';
 import { RewardSheet, SheetButton } from '../widget/RewardSheet';
 import { rt, wholeAmount } from '../widget/texts';
+import { goalText } from './widget/pointCard';
 
 /** One card of the sheet: a section title and its rows of label and amount. */
 export interface RuleCard {
@@ -13,8 +14,8 @@ export interface RuleCard {
 /**
  * The sheet's cards, from the top: season 2 split by what is locked (the
  * identity-token share first) or as one figure when nothing is, then the
- * archived season 1. Amounts as the server wrote them; the view floors and
- * groups them.
+ * archived season 1. Amounts as the server wrote them (a goal there is none
+ * of as "--"); the view floors and groups them.
  */
 export function ruleCards(p: PointRes): { heading: boolean; cards: RuleCard[] } {
   const cards: RuleCard[] = [];
@@ -24,7 +25,7 @@ export function ruleCards(p: PointRes): { heading: boolean; cards: RuleCard[] } 
     cards.push({
       title: 'reward.point.season2_sbt',
       rows: [
-        ['reward.point.sbt_points_goal', p.sbtUnlockedPoints],
+        ['reward.point.sbt_points_goal', goalText(p.sbtUnlockedPoints)],
         ['reward.point.sbt_points_earned', p.pairedPoints],
         ['reward.point.points_locked', p.sbtLockedToken],
       ],
@@ -34,7 +35,7 @@ export function ruleCards(p: PointRes): { heading: boolean; cards: RuleCard[] } 
     cards.push({
       title: 'reward.point.season2_locked',
       rows: [
-        ['reward.point.points_goal', p.unlockedPoints],
+        ['reward.point.points_goal', goalText(p.unlockedPoints)],
         ['reward.point.current_points', p.s2Points],
         ['reward.point.points_locked', p.lockedToken],
       ],

@@ -212,7 +212,8 @@ function View({ state, env }: { state: LotteryState; env: LotteryPageEnv; versio
             type="button"
             data-testid="lottery-start"
             onClick={() => void state.startLottery()}
-            style={{ margin: '0 auto calc(env(safe-area-inset-bottom) + 48px)', width: 160, height: 160, border: 0, background: 'none', position: 'relative', cursor: 'pointer' }}
+            // No padding of the button's own: the disc fills the whole box the word is centred in.
+            style={{ margin: '0 auto calc(env(safe-area-inset-bottom) + 48px)', width: 160, height: 160, padding: 0, border: 0, background: 'none', position: 'relative', cursor: 'pointer', flexShrink: 0 }}
           >
             <XImage name="assets/images/ic_lottery_start.png" width={160} height={160} />
             <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', ...textCss({ fontSize: 22, fontWeight: 700, color: 0xff000000 }) }}>{rt('reward.lottery.start', 'Start')}</span>

@@ -65,10 +65,13 @@ export class ExerciseBodyState {
       await service.toContinuousMeasurement(true).catch((error: unknown) => Loggers.obtain().warn('Continuous measuring did not start', { error }));
       return;
     }
-    service.startMoveToEarnTimer();
     const platform = exercise.exerciseType === ExerciseType.walk ? 'phone' : this.deps.isWkSource() ? 'r001' : 'r002';
     const moveType = exercise.title.toLowerCase().includes('run') ? 'running' : 'walking';
-    await this.deps.startPedometer(platform, moveType).catch((error: unknown) => Loggers.obtain().warn('The step counter did not start', { error }));
+    // The steps taken during the 3 s countdown are no part of the walk: the step session begins
+    // when the clock starts counting, also when this view has closed meanwhile (minimised).
+    service.startMoveToEarnTimer(() => {
+      this.deps.startPedometer(platform, moveType).catch((error: unknown) => Loggers.obtain().warn('The step counter did not start', { error }));
+    });
   }
 
   finish(): void {

@@ -50,7 +50,11 @@ function fakeService(exercise = run) {
     refreshScore: op('refreshScore'),
     refreshRewardScore: op('refreshRewardScore'),
     startVitalityTimer: op('startVitalityTimer'),
-    startMoveToEarnTimer: op('startMoveToEarnTimer'),
+    startMoveToEarnTimer: (onCounting?: () => void) => {
+      calls.push('startMoveToEarnTimer');
+      // The clock's countdown runs out at once here.
+      onCounting?.();
+    },
     cancelVitalityTimer: op('cancelVitalityTimer'),
     cancelMoveToEarnTimer: op('cancelMoveToEarnTimer'),
     minimizeVitality: op('minimizeVitality'),

@@ -1,6 +1,6 @@
 import { tr } from '@velmo/i18n';
 import type { NftAsset } from '@velmo/ring_contract_client';
-import { cssColor, inversePrimaryOf, Obx, PullToRefreshList, useTheme, withOpacity, XAppBar, type Argb } from '@velmo/xkit';
+import { cssColor, inversePrimaryOf, Obx, PullToRefreshList, useMediaData, useTheme, withOpacity, XAppBar, type Argb } from '@velmo/xkit';
 import { XRouter, useRoute } from '@velmo/xrouter';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { kCoinTexts, shortAddress } from '../../widget/coins';
@@ -26,6 +26,12 @@ const kHomeCoins: readonly Coin[] = ['solana', 'velmo', 'usdc'];
 const homeRules = () => [
   `.xw-h-action{${kPlainButtonRule}width:44px;height:44px;background-position:center;background-size:24px 24px;background-repeat:no-repeat}`,
   '.xw-h-head{display:flex;flex-direction:column;align-items:center;gap:12px;padding:12px 20px 20px}',
+  // Held sideways the screen is short: the figures stack on the left and the two actions sit
+  // beside them, so the head leaves room for the token rows on the first screen.
+  '.xw-h-head[data-sideways]{display:grid;grid-template-columns:1fr 1fr;justify-items:center;align-items:center;row-gap:0;column-gap:24px;padding:0 20px 12px}',
+  '.xw-h-head[data-sideways]>*{grid-column:1}',
+  '.xw-h-head[data-sideways]>.xw-h-entries{grid-column:2;grid-row:1/4;margin-top:0}',
+  '.xw-h-head[data-sideways]>.xw-h-outcome{grid-column:1/3}',
   '.xw-h-address{display:flex;align-items:center;gap:6px;padding-left:12px;border-radius:22px;background:var(--xw-ink-8)}',
   '.xw-h-address::before{content:"";flex-shrink:0;width:18px;height:18px;background:center/contain no-repeat}',
   '.xw-h-chip{font-size:14px;font-weight:600;color:var(--xw-ink-90)}',
@@ -228,6 +234,7 @@ export function WalletIndexPage({ state, nav }: { state: WalletIndexPageState; n
   useShownAgain(state);
   installRules('xw-home-rules', homeRules, homeIcons);
   const ink = inversePrimaryOf(useTheme());
+  const { size } = useMediaData();
   return (
     <PageScaffold
       testId="wallet-home"
@@ -244,7 +251,7 @@ export function WalletIndexPage({ state, nav }: { state: WalletIndexPageState; n
     >
       <PullToRefreshList testId="wallet-home-list" indicatorTestId="wallet-home-refreshing" onRefresh={() => state.refresh()} style={{ flex: 1, minHeight: 0, isolation: 'isolate', ...inkProperties(ink) }}>
         {/* Each figure in its own view: an answer of the chain redraws only what it changed. */}
-        <div className="xw-h-head">
+        <div className="xw-h-head" data-sideways={size.width > size.height ? '' : undefined}>
           <Obx
             builder={() => (
               <div data-testid="wallet-address" data-address={state.address.value} className="xw-h-address">

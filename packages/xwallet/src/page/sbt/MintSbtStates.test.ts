@@ -42,7 +42,8 @@ describe('the mint waiting page', () => {
     const { state, outcomes, errors } = pending(() => Promise.reject(new Error('chain busy')));
     state.start();
     await vi.advanceTimersByTimeAsync(0);
-    expect([outcomes, errors]).toEqual([["failed: Your on-chain ID wasn't minted: chain busy"], ['mint sbt error: Error: chain busy']]);
+    // A fault of the app itself is ours to own: its message is for the log only.
+    expect([outcomes, errors]).toEqual([["failed: Your on-chain ID wasn't minted. Something went wrong on our side. Please try again later."], ['mint sbt error: Error: chain busy']]);
     state.dispose();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -83,6 +84,15 @@ describe('the mint failure page\'s reason', () => {
         r.stub.program({ method: 'POST', path: '/data_sbt/getSbt', reply: { envelope: { code: 500, msg: 'The id service is busy.' } } });
       },
       "Your on-chain ID wasn't minted. The server answered: The id service is busy.",
+    ],
+    [
+      'the connection to the server lost',
+      async (r) => {
+        await r.service.saveWallet('mnemonic', RIG_PHRASE);
+        r.chain.airdrop(RIG_ADDRESS, SOL);
+        r.stub.program({ method: 'POST', path: '/data_sbt/getSbt', reply: { destroy: true } });
+      },
+      "Your on-chain ID wasn't minted. Check your connection, then try again.",
     ],
     [
       'the chain refusing a second id of one key',

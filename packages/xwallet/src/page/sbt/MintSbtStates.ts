@@ -1,7 +1,7 @@
 import { tr } from '@velmo/i18n';
 import { Loggers, type Logger } from '@velmo/log4d';
 import { ContractError } from '@velmo/ring_contract_client';
-import { BusinessError, ConnectiveError, TimeoutError } from '@velmo/xconnect';
+import { failureKind, failureText } from '@velmo/xconnect';
 import { obs, obsInt, obsString } from '@velmo/xkit';
 import type { MintSbtData, NftService, WalletService } from '@velmo/xwallet_interface';
 
@@ -32,8 +32,9 @@ export class MintSbtState {
 /**
  * What the failure page says went wrong: the SOL balance only when the
  * chain refused for want of it (or the wallet has no SOL account at all),
- * else the chain's or the server's own answer, the connection, or the
- * missing wallet.
+ * else the chain's own answer, or the missing wallet; any other failure as
+ * every page tells it (`failureText`: the server's answer, the connection
+ * only when the network failed, else our side), never a raw message.
  */
 export function mintFailureText(error: unknown): string {
   if (error === undefined) return tr('wallet.sbt.failed.no_wallet');
@@ -41,9 +42,8 @@ export function mintFailureText(error: unknown): string {
     if (error.variant === 'InsufficientBalance' || error.variant === 'AccountNotFound') return tr('wallet.sbt.failed.tip');
     return tr('wallet.sbt.failed.chain', { args: { reason: error.field0 || error.variant } });
   }
-  if (error instanceof ConnectiveError || error instanceof TimeoutError) return tr('wallet.sbt.failed.network');
-  if (error instanceof BusinessError) return tr('wallet.sbt.failed.server', { args: { reason: error.message } });
-  return tr('wallet.sbt.failed.other', { args: { reason: error instanceof Error ? error.message : String(error) } });
+  const reason = failureText(error);
+  return failureKind(error) === 'refused' ? tr('wallet.sbt.failed.server', { args: { reason } }) : tr('wallet.sbt.failed.other', { args: { reason } });
 }
 
 export interface MintPendingDeps {

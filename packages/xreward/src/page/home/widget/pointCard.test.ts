@@ -1,9 +1,10 @@
 // The identity-token share's claim day is a local date: a zone where it falls on another day than in UTC.
 process.env.TZ = 'Asia/Tokyo';
 
+import { decodeJson } from '@velmo/xconnect';
 import { PointRes } from '@velmo/xreward_interface';
 import { describe, expect, it } from 'vitest';
-import { barFill, kLockBarWidth, lockSections, sbtClaimDay } from './pointCard';
+import { barFill, goalOf, kLockBarWidth, lockSections, sbtClaimDay } from './pointCard';
 
 const summary = (fields: Record<string, unknown>) => PointRes.fromJson(fields);
 
@@ -31,6 +32,35 @@ describe('the locked sections of the points card', () => {
     expect(locked.label).toBe('1234567/2000000');
     expect(locked.fill).toBeCloseTo((kLockBarWidth * 1234567) / 2000000);
   });
+
+  const amounts = '"lockedToken": 5, "sbtLockedToken": 5, "s2Points": 415, "pairedPoints": 300';
+  it.each([
+    ['a reply without the goals', `{${amounts}}`],
+    ['goals past the exact range', `{${amounts}, "unlockedPoints": 9223372036854775809, "sbtUnlockedPoints": "9223372036854775809"}`],
+    ['negative goals', `{${amounts}, "unlockedPoints": -10, "sbtUnlockedPoints": "-1"}`],
+  ])('%s: empty bars, "--" for the goal and the general explanation', (_name, reply) => {
+    const sections = lockSections(PointRes.read(decodeJson(reply)));
+    expect(sections.map((s) => [s.kind, s.label, s.fill, s.contentKey, s.goal])).toEqual([
+      ['sbt', '300/--', 0, 'reward.home.lock_point_content1', undefined],
+      ['locked', '415/--', 0, 'reward.home.lock_point_content1', undefined],
+    ]);
+  });
+});
+
+describe('a points goal', () => {
+  it.each([
+    ['absent', undefined, undefined],
+    ['a whole number', '1500', 1500],
+    ['a real, floored', '1500.9', 1500],
+    ['zero', '0', 0],
+    ['the largest exact number', '9007199254740991', 9007199254740991],
+    ['one past it', '9007199254740993', undefined],
+    ['negative', '-5', undefined],
+    ['no number', 'n/a', undefined],
+    ['empty', '', undefined],
+  ])('%s', (_name, text, goal) => {
+    expect(goalOf(text)).toBe(goal);
+  });
 });
 
 describe('the bar fill', () => {
@@ -41,6 +71,7 @@ describe('the bar fill', () => {
     ['a target of 0 is full with any progress', '1', '0', kLockBarWidth],
     ['a target of 0 with no progress is empty', '0', '0', 0],
     ['a negative target is empty', '10', '-5', 0],
+    ['no target is empty', '10', undefined, 0],
     ['texts that are no number count as 0', 'n/a', '100', 0],
   ])('%s', (_name, progress, target, fill) => {
     expect(barFill(progress, target, kLockBarWidth)).toBe(fill);

@@ -17,48 +17,70 @@ export interface LockSection {
   readonly goal?: string;
   /** The bar's fill, in units of its 247-wide track. */
   readonly fill: number;
-  /** Progress and target as the server wrote them, joined by "/". */
+  /** Progress and target as the server wrote them, joined by "/"; "--" for a target there is none of. */
   readonly label: string;
+}
+
+/** What a bar's label shows for a goal it has none of. */
+export const kNoGoal = '--';
+
+/**
+ * A points goal as a whole number, or none: the reply sent none, or a
+ * figure no goal can be (no number, a negative one, one past the range a
+ * number holds exactly, as 2^63 + 1). A bar with no goal stays empty.
+ */
+export function goalOf(text: string | undefined): number | undefined {
+  const t = text?.trim() ?? '';
+  if (!/^\d+(\.\d+)?$/.test(t)) return undefined;
+  const whole = Math.floor(Number(t));
+  return Number.isSafeInteger(whole) ? whole : undefined;
 }
 
 /**
  * The fill of a bar of `width` for a progress towards a target, both read
  * as whole numbers: a negative progress counts as 0, the fill never leaves
- * the track, and a target of 0 is reached by any progress above 0.
+ * the track, a target of 0 is reached by any progress above 0, and a bar
+ * with no goal (`goalOf`) is empty.
  */
-export function barFill(progressText: string, targetText: string, width: number): number {
+export function barFill(progressText: string, targetText: string | undefined, width: number): number {
   const progress = Math.max(0, wholeOf(progressText));
-  const target = wholeOf(targetText);
+  const target = goalOf(targetText);
+  if (target === undefined) return 0;
   if (target === 0) return progress > 0 ? width : 0;
-  return Math.min(width, Math.max(0, (width * progress) / target));
+  return Math.min(width, (width * progress) / target);
 }
+
+/** A goal as the server wrote it, or "--" where there is none (`goalOf`). */
+export const goalText = (text: string | undefined): string => (goalOf(text) === undefined ? kNoGoal : text!);
 
 /**
  * The card's locked sections, identity-token share first. A section is
  * shown unless its amount is the text "0": the server writes zero so, and
- * any other spelling of it (0.0) counts as an amount.
+ * any other spelling of it (0.0) counts as an amount. A section with no
+ * goal explains itself with the general text, which names no figure.
  */
 export function lockSections(points: PointRes): LockSection[] {
   const sections: LockSection[] = [];
   if (points.sbtLockedToken !== '0') {
-    const withGoal = wholeOf(points.sbtLockedToken) <= kSbtGoalLimit;
+    const withGoal = wholeOf(points.sbtLockedToken) <= kSbtGoalLimit && goalOf(points.sbtUnlockedPoints) !== undefined;
     sections.push({
       kind: 'sbt',
       amount: wholeAmount(points.sbtLockedToken),
       contentKey: withGoal ? 'reward.home.sbt_point_content' : 'reward.home.lock_point_content1',
-      goal: withGoal ? wholeAmount(points.sbtUnlockedPoints) : undefined,
+      goal: withGoal ? wholeAmount(points.sbtUnlockedPoints!) : undefined,
       fill: barFill(points.pairedPoints, points.sbtUnlockedPoints, kLockBarWidth),
-      label: `${points.pairedPoints}/${points.sbtUnlockedPoints}`,
+      label: `${points.pairedPoints}/${goalText(points.sbtUnlockedPoints)}`,
     });
   }
   if (points.lockedToken !== '0') {
+    const withGoal = goalOf(points.unlockedPoints) !== undefined;
     sections.push({
       kind: 'locked',
       amount: wholeAmount(points.lockedToken),
-      contentKey: 'reward.home.lock_point_content',
-      goal: wholeAmount(points.unlockedPoints),
+      contentKey: withGoal ? 'reward.home.lock_point_content' : 'reward.home.lock_point_content1',
+      goal: withGoal ? wholeAmount(points.unlockedPoints!) : undefined,
       fill: barFill(points.s2Points, points.unlockedPoints, kLockBarWidth),
-      label: `${points.s2Points}/${points.unlockedPoints}`,
+      label: `${points.s2Points}/${goalText(points.unlockedPoints)}`,
     });
   }
   return sections;
