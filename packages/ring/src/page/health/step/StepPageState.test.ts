@@ -92,7 +92,7 @@ describe('the week of the sandbox account', () => {
   it("shows the daily average and the distance per day over the same days, and the age page's steps figure is that average", async () => {
     // A Sunday morning, the phone's and the account's clock: the week's days up to now hold 6/7 of a step
     // over a whole mean, which rounding would raise.
-    const now = new Date(2026, 11, 20, 10, 30);
+    const now = new Date(2026, 11, 20, 9, 45);
     vi.useFakeTimers({ toFake: ['Date'], now });
     await new StubControl(stub.url).pinClock({ token: SANDBOX_TOKEN }, now.getTime());
     state = new StepPageState({ ...testDeps({ now }), execute: (api) => api.execute() }, 1);
