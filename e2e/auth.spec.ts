@@ -222,11 +222,14 @@ test('a forgotten password: the code, a new password, and the login filled in', 
 test('an account is deleted with an e-mail code', async ({ page }, info) => {
   // Signed in just before midnight, the link opened just after: the new day's
   // guide bubble waits for the shell and never covers the linked page.
+  const morning = new Date('2027-03-01T00:00:30');
   await page.clock.install({ time: new Date('2027-02-28T23:59:00') });
   const auth = new AuthPages(page, stub, info);
   const email = unique('leaving');
-  await auth.signInNewAccount(email, GOOD_PASSWORD, 'Leaver');
-  await page.clock.setSystemTime(new Date('2027-03-01T00:00:30'));
+  const token = await auth.signInNewAccount(email, GOOD_PASSWORD, 'Leaver');
+  // The account's sandbox clock keeps to the phone's, so the run reads the same days on any date.
+  await page.clock.setSystemTime(morning);
+  await stub.pinClock({ token }, morning.getTime());
 
   await auth.openLink('/me/delete_account_captcha', { email, tip: 'me.account.send_captcha_tip', matchApi: 'false' });
   await expect(auth.title(`To delete your account, enter the code we sent to ${email}`)).toBeVisible();

@@ -38,7 +38,8 @@ test('a check-in link that starts the app waits for the check-in record, opens i
 
 test("the sandbox tour's workout link starts the app, waits for the ring's reconnect and opens the workout", async ({ page }) => {
   test.setTimeout(150_000);
-  await page.clock.install({ time: new Date('2027-01-21T10:00:00+01:00') });
+  // A past day: the sandbox account's days are the stub's, whose clock a shared account cannot pin.
+  await page.clock.install({ time: new Date('2026-12-21T10:00:00+01:00') });
   const device = new DevicePages(page);
   await device.signInAndPair('VELMO 002 R3');
   await expect.poll(() => device.storedSource(), { timeout: 20_000 }).toBe('50');

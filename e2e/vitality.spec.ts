@@ -11,7 +11,7 @@ import { stubUrl } from './urls';
 // day is pinned apart from the other specs' days, so the uploads this spec
 // leaves in the sandbox's history show on no other spec's page.
 const stub = new StubControl(stubUrl);
-const DAY = new Date('2027-01-14T10:00:00+01:00');
+const DAY = new Date('2027-01-14T15:00:00+01:00');
 const RUN = 'velmoapp://app/vitality/exercise?id=3&title=Morning%20Run&content=&icon=&calRate=1&exerciseType=1';
 
 /** A screenshot once the page transitions (on the page's fake clock) are over. */
@@ -24,6 +24,12 @@ async function shot(page: Page, name: string): Promise<void> {
 const AGENT = 'velmo-e2e-vitality';
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin', userAgent: AGENT });
 
+/** The phone's clock and the sandbox's clock for this browser, both at DAY, so the day's history holds what the phone expects at any real date. */
+async function pinDay(page: Page): Promise<void> {
+  await stub.pinClock({ userAgent: AGENT }, DAY.getTime());
+  await page.clock.install({ time: DAY });
+}
+
 /** The uploads the stub took from this file's browser (other files upload at the same time). */
 const uploadsOfThisBrowser = async () => (await stub.requests({ path: '/vitality/taskdone', method: 'POST' })).filter((r) => r.headers['user-agent'] === AGENT);
 
@@ -34,7 +40,7 @@ async function askForTheLog(): Promise<number> {
 }
 
 async function pairedWorkout(page: Page): Promise<WorkoutPages> {
-  await page.clock.install({ time: DAY });
+  await pinDay(page);
   const device = new DevicePages(page);
   await device.signInAndPair('VELMO 002 R3');
   // The ring's data source is kept before the app starts again, so the ring reconnects as it comes up.
@@ -259,7 +265,7 @@ async function walksUploadedBy(token: string): Promise<number> {
 
 test('a walk for an imperial user, its result saved (the storage permission asked at API level 28), and the history', async ({ page }, info) => {
   test.setTimeout(180_000);
-  await page.clock.install({ time: DAY });
+  await pinDay(page);
   const workout = new WorkoutPages(page);
   // An account of its own, in miles: its uploads and its history are its alone, whatever
   // else (another file, or this test repeated at the same time) walks on the sandbox's day.
@@ -340,7 +346,7 @@ test('a walk for an imperial user, its result saved (the storage permission aske
 
 test("a walk's steps rise from its start, also when the app started again in the middle of an earlier walk", async ({ page }) => {
   test.setTimeout(120_000);
-  await page.clock.install({ time: DAY });
+  await pinDay(page);
   const workout = new WorkoutPages(page);
   const steps = async () => Number((await workout.figure('steps').textContent())?.replace(/\D/g, ''));
   await workout.shell.signIn();
@@ -366,7 +372,7 @@ test("a walk's steps rise from its start, also when the app started again in the
 });
 
 test("the home tab's vitality card opens the workout history on the day it shows", async ({ page }) => {
-  await page.clock.install({ time: DAY });
+  await pinDay(page);
   const workout = new WorkoutPages(page);
   const home = new HomePage(page);
   await workout.shell.signIn();
@@ -381,7 +387,7 @@ test("the home tab's vitality card opens the workout history on the day it shows
 });
 
 test('the rule page, the permission sheet and the location sheet by their links', async ({ page }) => {
-  await page.clock.install({ time: DAY });
+  await pinDay(page);
   const workout = new WorkoutPages(page);
   await workout.shell.signIn();
   await workout.shell.open();

@@ -56,6 +56,9 @@ RUNS=(
   "dst|Europe/Berlin|2027-03-28 00:58:00 UTC|the day Europe's clocks go forward (at 01:00 UTC, while the specs run), the machine itself in Berlin"
   "dst-next|Europe/Berlin|2027-03-29 06:00:00 UTC|the morning after: yesterday had 23 hours"
   "dst-autumn|Europe/Berlin|2027-10-31 00:58:00 UTC|the day Europe's clocks go back (at 01:00 UTC): a 25-hour day"
+  "workout-eve|Europe/Berlin|2027-01-13 12:00:00 UTC|13 January, the day the workout spec reads as its yesterday"
+  "workout-day|Europe/Berlin|2027-01-14 08:00:00 UTC|14 January, the workout spec's own day, before that day's walk has ended"
+  "guide-days|Europe/Berlin|2027-03-07 08:00:00 UTC|7 March, the first of the two days of the shell spec's guide bubbles"
 )
 
 # faketime's relative offset that makes now the target: "+123s" or "-123s".

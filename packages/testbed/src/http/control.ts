@@ -210,11 +210,13 @@ export class StubControl {
   }
 
   /**
-   * Reads an account's world (its health history, recovery, strain and age
-   * figures) at a test's phone clock: from `now` on (milliseconds since the
-   * epoch), running as the phone's clock runs; without `now` at the stub's clock.
+   * Reads an account's world (its health history, workouts, recovery, strain
+   * and age figures) at a test's phone clock: from `now` on (milliseconds
+   * since the epoch), running as the phone's clock runs; without `now` at the
+   * stub's clock. A browser's pin (by its user agent) serves a shared account
+   * without moving other browsers' clocks.
    */
-  async pinClock(account: { email?: string; token?: string }, now?: number): Promise<{ now: number }> {
+  async pinClock(account: { email?: string; token?: string; userAgent?: string }, now?: number): Promise<{ now: number }> {
     return (await this.call('POST', '/world/clock', { ...account, now })) as { now: number };
   }
 

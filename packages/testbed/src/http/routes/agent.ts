@@ -5,7 +5,7 @@ import { sandboxRings } from './device';
 import { sandboxRecoveryRate } from './scores';
 import { sandboxStrainScore, strainHistoryOf } from './strainScores';
 import { womenCycleToday } from './womenHealth';
-import { phoneDays } from './world';
+import { pinnedClocksOf } from './world';
 
 /** The in-app link form the sandbox app speaks ("native://app/<route>"). */
 const APP = 'native://app';
@@ -28,10 +28,10 @@ const action = (sessionId: string, label: string, url: string): Item => ({ sessi
  * the account's figures of today, as the pages show them.
  */
 function summaryAnswers(routes: StubRouteTable, request: StubRouteRequest): Record<string, string> {
-  const days = phoneDays(request);
+  const days = pinnedClocksOf(routes).days(request);
   const ring = sandboxRings.ringOf(request);
-  const rate = Math.round(sandboxRecoveryRate(days.today, days.today, days.midnight, { ring }) * 100);
-  const strain = sandboxStrainScore(days.today, { today: days.today, midnight: days.midnight, ring, workouts: strainHistoryOf(routes, request) });
+  const rate = Math.round(sandboxRecoveryRate(days.today, days.today, days.midnight, { ring, now: days.now }) * 100);
+  const strain = sandboxStrainScore(days.today, { today: days.today, midnight: days.midnight, now: days.now, ring, workouts: strainHistoryOf(routes, request) });
   const cycle = womenCycleToday(routes, request);
   const advice = rate > 66 ? 'a good day for a hard session' : rate > 33 ? 'a good day for a moderate workout' : 'a day to take it easy';
   const target = strain < 8 ? 'sits under your target of 8 to 12.5. One more brisk walk would bring you into range.' : strain <= 12.5 ? 'sits inside your target of 8 to 12.5.' : 'is above your target of 8 to 12.5; give tonight\'s sleep priority.';

@@ -3,7 +3,7 @@ import type { StubRouteGroup, StubRouteRequest, StubRouteTable } from '../routes
 import { ok, refuse, type StubReply } from '../types';
 import { accountsOf, SANDBOX_EMAIL, type SandboxAccount } from './accounts';
 import { sandboxRings } from './device';
-import { phoneDays, sandboxDay, type SandboxDay } from './world';
+import { pinnedClocksOf, sandboxDay, type SandboxDay } from './world';
 
 // The sandbox's communities: one world per stub, seen through the account
 // whose token a call carries. The sandbox account owns a family (members,
@@ -283,9 +283,9 @@ function bodyOf(request: StubRouteRequest): Record<string, unknown> | undefined 
  * from their days (see `sandboxDay`): the steps summed, sleep score, resting
  * heart rate and HRV the means of the days that have them.
  */
-function ownFigures(request: StubRouteRequest, days: number): { steps: number; sleepScore: number; rhr: number; hrv: number } {
-  const calendar = phoneDays(request);
-  const at = { today: calendar.today, midnight: calendar.midnight, ring: sandboxRings.ringOf(request) };
+function ownFigures(routes: StubRouteTable, request: StubRouteRequest, days: number): { steps: number; sleepScore: number; rhr: number; hrv: number } {
+  const calendar = pinnedClocksOf(routes).days(request);
+  const at = { today: calendar.today, midnight: calendar.midnight, now: calendar.now, ring: sandboxRings.ringOf(request) };
   const list = Array.from({ length: days }, (_, i) => sandboxDay(calendar.today - i, at));
   const mean = (pick: (d: SandboxDay) => number) => {
     const values = list.map(pick).filter((v) => v > 0);
@@ -549,7 +549,7 @@ export const communityRoutes: StubRouteGroup = (routes) => {
       oxygen: figure(`${seed}o`, 5, 95),
     };
     // The signed-in member's own profile shows their days as their ring recorded them.
-    return ok(request.query['userId'] === String(found.me.uid) ? { ...figures, ...ownFigures(request, days) } : figures);
+    return ok(request.query['userId'] === String(found.me.uid) ? { ...figures, ...ownFigures(routes, request, days) } : figures);
   });
 
   routes.get('/community/leaderboard', (request) => {
@@ -563,7 +563,7 @@ export const communityRoutes: StubRouteGroup = (routes) => {
     const { me, community: c } = found;
     const spread = kind === 10000 ? 15000 : kind === 12000 ? 900 : 70;
     const rows = [c.owner, ...c.members]
-      .map((p) => ({ ...personJson(request, p), score: p.uid === me.uid && kind === 10000 ? ownFigures(request, [1, 7, 30][period - 1] ?? 1).steps : figure(`${p.uid}/${kind}/${period}`, spread, kind === 10000 ? 1000 : 20) }))
+      .map((p) => ({ ...personJson(request, p), score: p.uid === me.uid && kind === 10000 ? ownFigures(routes, request, [1, 7, 30][period - 1] ?? 1).steps : figure(`${p.uid}/${kind}/${period}`, spread, kind === 10000 ? 1000 : 20) }))
       .sort((a, b) => b.score - a.score)
       .map((row, i) => ({ ...row, rankNo: i + 1 }));
     const mine = rows.find((r) => r.uid === me.uid) ?? { ...personJson(request, me), score: 0, rankNo: 0 };

@@ -8,7 +8,7 @@ import { newSocialState, socialRoutes, type SocialState } from './rewardSocial';
 import { SANDBOX_NFT_PICTURE, sandboxChainOf } from './sandboxChain';
 import { sandboxRings } from './device';
 import { sandboxWorkoutHistory } from './vitality';
-import { phoneDays, sandboxDay } from './world';
+import { pinnedClocksOf, sandboxDay } from './world';
 import { SANDBOX_TOKEN } from './user';
 
 /** Points each credit earns in the sandbox, by task. */
@@ -510,11 +510,11 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
   });
   /** The scores of the day `dayOff` days from the phone's today (-1 yesterday). */
   const dayScores = (r: StubRouteRequest, dayOff: number): DayScores => {
-    const calendar = phoneDays(r);
+    const calendar = pinnedClocksOf(routes).days(r);
     const day = calendar.today - Math.abs(dayOff);
     const workouts = sandboxWorkoutHistory(routes, r, calendar.midnight(day), calendar.midnight(day + 1)) ?? [];
     const sum = (key: string) => workouts.reduce((n, w) => n + (Number(w[key]) || 0), 0);
-    const sleep = sandboxDay(day, { today: calendar.today, midnight: calendar.midnight, ring: sandboxRings.ringOf(r) }).sleepScore;
+    const sleep = sandboxDay(day, { today: calendar.today, midnight: calendar.midnight, now: calendar.now, ring: sandboxRings.ringOf(r) }).sleepScore;
     return { vitality: sum('vitalityScore'), duration: sum('exerciseDuration'), sleep };
   };
   const credit = (state: RewardState, task: number, keys: readonly string[]) => {

@@ -63,14 +63,16 @@ export function scoresRoutes(env: Partial<Record<string, string>> = process.env)
       const days = phoneDays(r);
       return { day: selectedDay(r, days), today: days.today, midnight: days.midnight, now: days.now, ring: sandboxRings.ringOf(r) };
     }, SANDBOX_SCORE_DAYS);
-    // A test that pins a phone's clock pins its account's: {"email" or "token", "now": milliseconds}; without "now" the stub's clock is back.
+    // A test that pins a phone's clock pins its account's, or its browser's:
+    // {"email", "token" or "userAgent", "now": milliseconds}; without "now" the stub's clock is back.
     routes.control('POST', '/world/clock', (call) => {
-      const { email, token, now } = (call.json() ?? {}) as { email?: unknown; token?: unknown; now?: unknown };
+      const { email, token, userAgent, now } = (call.json() ?? {}) as { email?: unknown; token?: unknown; userAgent?: unknown; now?: unknown };
       const account = typeof email === 'string' ? accountsOf(routes).find(email)?.token : typeof token === 'string' ? token : undefined;
-      if (account === undefined) throw new Error('The clock needs the "email" or "token" of an account');
+      const headers: Record<string, string> | undefined = account !== undefined ? { token: account } : typeof userAgent === 'string' && userAgent !== '' ? { 'user-agent': userAgent } : undefined;
+      if (headers === undefined) throw new Error('The clock needs the "email" or "token" of an account, or a browser\'s "userAgent"');
       if (now !== undefined && (typeof now !== 'number' || !Number.isFinite(now))) throw new Error('"now" must be milliseconds since the epoch');
-      clocks.pin(account, now);
-      return { now: clocks.now({ headers: { token: account } }) };
+      clocks.pin(account !== undefined ? { token: account } : { userAgent: headers['user-agent']! }, now);
+      return { now: clocks.now({ headers }) };
     });
     for (const [n, picture] of SCIENCE_PICTURES.entries()) {
       routes.get(sciencePicturePath(n + 1), () => ({ body: picture, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } }));

@@ -1,7 +1,7 @@
 import type { StubRouteRequest, StubRouteTable } from '../routes';
 import { ok, refuse } from '../types';
 import { pastWorkouts, sandboxWorkoutHistory } from './vitality';
-import { nowOf, RING_WEEK_DAYS, sandboxDay, type SandboxRing } from './world';
+import { nowOf, pinnedClocksOf, RING_WEEK_DAYS, sandboxDay, type SandboxRing } from './world';
 
 // The sandbox account's strain: a day's figures by the phone's calendar day
 // (the recovery cycle's five weeks), read from the account's days (its steps
@@ -206,7 +206,7 @@ export function strainSwitches(env: Partial<Record<string, string>>): StrainSwit
 
 /** The day's workouts as the workout history of this stub lists them to the request's account, what it took today included. */
 export function strainHistoryOf(routes: StubRouteTable, r: StubRouteRequest): (start: number, end: number) => Record<string, unknown>[] {
-  return (start, end) => sandboxWorkoutHistory(routes, r, start, end) ?? pastWorkouts(start, end, Math.floor(Date.now() / 1000));
+  return (start, end) => sandboxWorkoutHistory(routes, r, start, end) ?? pastWorkouts(start, end, Math.floor(pinnedClocksOf(routes).now(r) / 1000));
 }
 
 /**
@@ -216,7 +216,7 @@ export function strainHistoryOf(routes: StubRouteTable, r: StubRouteRequest): (s
 export function strainRoutes(
   routes: StubRouteTable,
   env: Partial<Record<string, string>>,
-  day: (r: StubRouteRequest) => { day: number | undefined; today: number; midnight(day: number): number; ring?: SandboxRing },
+  day: (r: StubRouteRequest) => { day: number | undefined; today: number; midnight(day: number): number; now: number; ring?: SandboxRing },
   days: number,
 ): void {
   const settings = new Map<string, { maxHrValue: number; isAuto: boolean }>();
@@ -227,7 +227,7 @@ export function strainRoutes(
     const d = day(r);
     if (d.day === undefined) return refuse(400, 'selectDate must be a day in seconds');
     const maxHr = settings.get(account(r))?.maxHrValue ?? SANDBOX_MAX_HR.maxHrValue;
-    return ok(sandboxStrainDay(d.day, { today: d.today, days, midnight: d.midnight, ring: d.ring, workouts: strainHistoryOf(routes, r), maxHr, origin: origin(r) }));
+    return ok(sandboxStrainDay(d.day, { today: d.today, days, midnight: d.midnight, now: d.now, ring: d.ring, workouts: strainHistoryOf(routes, r), maxHr, origin: origin(r) }));
   });
   routes.get('/strain/maxHr/query', (r) => {
     const held = settings.get(account(r));
@@ -252,7 +252,7 @@ export function strainRoutes(
   // The AI-agent host; the sandbox serves it from the same stub.
   routes.get('/agent/chat/strain/summary', (r) => {
     const d = day(r);
-    return d.day === undefined ? refuse(400, 'selectDate must be a day in seconds') : ok(sandboxStrainSummary(d.day, { today: d.today, midnight: d.midnight, ring: d.ring, workouts: strainHistoryOf(routes, r) }));
+    return d.day === undefined ? refuse(400, 'selectDate must be a day in seconds') : ok(sandboxStrainSummary(d.day, { today: d.today, midnight: d.midnight, now: d.now, ring: d.ring, workouts: strainHistoryOf(routes, r) }));
   });
   for (const name of ['intro_cover2', 'intro_cover3', 'workout_run', 'workout_walk'] as const) {
     routes.get(strainPicturePath(name), () => ({ body: STRAIN_PICTURES[name], headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } }));

@@ -1,7 +1,7 @@
 import type { StubRouteGroup, StubRouteRequest, StubRouteTable } from '../routes';
 import { ok, refuse, type StubReply } from '../types';
 import { kActivityCatalogue } from './planCatalogue';
-import { phoneDays } from './world';
+import { phoneDays, pinnedClocksOf } from './world';
 
 /** One exercise of the sandbox's catalogue, as the server sends it. */
 export interface SandboxExercise {
@@ -221,7 +221,7 @@ function withinDayCap(list: readonly Record<string, unknown>[], start: number): 
 /** The account a request is of, as the stub keeps its uploads: by the token it carries. */
 const accountKey = (r: Pick<StubRouteRequest, 'headers'>): string => r.headers['token'] ?? '';
 
-const dayLists = new WeakMap<StubRouteTable, (account: string, start: number, end: number) => Record<string, unknown>[]>();
+const dayLists = new WeakMap<StubRouteTable, (r: Pick<StubRouteRequest, 'headers'>, start: number, end: number) => Record<string, unknown>[]>();
 
 /**
  * The workout history of [start, end) of the request's account on the stub
@@ -229,7 +229,7 @@ const dayLists = new WeakMap<StubRouteTable, (account: string, start: number, en
  * lists it to that account.
  */
 export function sandboxWorkoutHistory(routes: StubRouteTable, r: Pick<StubRouteRequest, 'headers'>, start: number, end: number): Record<string, unknown>[] | undefined {
-  return dayLists.get(routes)?.(accountKey(r), start, end);
+  return dayLists.get(routes)?.(r, start, end);
 }
 
 /**
@@ -255,6 +255,9 @@ export function sandboxWorkoutHistory(routes: StubRouteTable, r: Pick<StubRouteR
  */
 export function vitalityRoutes(env: Partial<Record<string, string>> = process.env, now: () => number = () => Date.now()): StubRouteGroup {
   return (routes) => {
+    // A phone whose clock a test pinned reads its workouts at that clock: the history, today's totals and the points summary.
+    const clocks = pinnedClocksOf(routes);
+    const nowFor = (r: Pick<StubRouteRequest, 'headers'>) => clocks.now(r, now());
     const uploadsBy = new Map<string, SandboxUpload[]>();
     const uploadsOf = (account: string): readonly SandboxUpload[] => uploadsBy.get(account) ?? [];
     /** The replies still to lose, by the browser and the account they are lost to (any, where undefined). */
@@ -275,12 +278,12 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
       return held !== undefined;
     };
     /** The day [start, end) as its history holds it: the score (within the cap), the zone minutes and the workouts. */
-    const dayOf = (account: string, start: number, end: number) => {
-      const list = historyOf(account, start, end);
+    const dayOf = (r: Pick<StubRouteRequest, 'headers'>, start: number, end: number) => {
+      const list = historyOf(r, start, end);
       const sum = (key: string) => list.reduce((n, w) => n + (Number(w[key]) || 0), 0);
       return { score: sum('vitalityScore'), zoneMin: sum('zoneMin'), count: list.length };
     };
-    dayLists.set(routes, (account, start, end) => historyOf(account, start, end));
+    dayLists.set(routes, (r, start, end) => historyOf(r, start, end));
     const pointsOf = (u: SandboxUpload) => Math.round((u.body['vitalityScore'] as number) * (u.body['boosting'] as number));
 
     for (const [name, svg] of Object.entries(PICTURES)) {
@@ -299,8 +302,8 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
       const exercise = sandboxExercise(r.query['vitalityId']);
       if (!exercise) return refuse(400, 'No such exercise');
       // The phone's today as the workout history holds it, so a workout scores only what the day has left.
-      const calendar = phoneDays(r, now());
-      const day = dayOf(accountKey(r), calendar.midnight(calendar.today), calendar.midnight(calendar.today + 1));
+      const calendar = phoneDays(r, nowFor(r));
+      const day = dayOf(r, calendar.midnight(calendar.today), calendar.midnight(calendar.today + 1));
       const limit = Number(env['VELMO_SANDBOX_VITALITY_TIME_LIMIT']);
       return ok({
         zoneMin: day.zoneMin,
@@ -330,7 +333,7 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
       const account = accountKey(r);
       let uploads = uploadsBy.get(account);
       if (!uploads) uploadsBy.set(account, (uploads = []));
-      uploads.push({ body, at: now() });
+      uploads.push({ body, at: nowFor(r) });
       if (losesReply(r)) {
         return { headers: { 'content-type': 'application/json; charset=utf-8' }, body: '{"code":200,"msg":"success","data":{"pointTo' };
       }
@@ -338,8 +341,8 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
     });
 
     /** The history of [start, end): the account's past workouts that have ended, then its uploads begun in it, each day within its cap. */
-    const historyOf = (account: string, start: number, end: number): Record<string, unknown>[] => {
-      const uploaded = uploadsOf(account)
+    const historyOf = (r: Pick<StubRouteRequest, 'headers'>, start: number, end: number): Record<string, unknown>[] => {
+      const uploaded = uploadsOf(accountKey(r))
         .filter((u) => (u.body['exerciseBeginTime'] as number) >= start && (u.body['exerciseBeginTime'] as number) < end)
         .map((u) => {
           const exercise = sandboxExercise(u.body['vitalityId'])!;
@@ -359,19 +362,20 @@ export function vitalityRoutes(env: Partial<Record<string, string>> = process.en
             extraData: u.body['extraData'],
           };
         });
-      return withinDayCap([...pastWorkouts(start, end, Math.floor(now() / 1000)), ...uploaded], start);
+      return withinDayCap([...pastWorkouts(start, end, Math.floor(nowFor(r) / 1000)), ...uploaded], start);
     };
 
     routes.post('/vitality/history', (r) => {
       const { beginTime, endTime, exerciseType } = r.json() as { beginTime?: number; endTime?: number; exerciseType?: number };
-      const start = typeof beginTime === 'number' ? beginTime : Math.floor(now() / 1000);
+      const clock = nowFor(r);
+      const start = typeof beginTime === 'number' ? beginTime : Math.floor(clock / 1000);
       const end = typeof endTime === 'number' ? endTime : start + 86_400;
       const uploads = uploadsOf(accountKey(r));
-      const list = historyOf(accountKey(r), start, end)
+      const list = historyOf(r, start, end)
         .filter((w) => !exerciseType || w['exerciseType'] === exerciseType)
         .map((w) => ({ ...w, vitalityIcon: iconUrl(r, w.vitalityIcon) }));
       return ok({
-        pointVitalityToday: 85 + uploads.filter((u) => u.at >= localMidnight(now())).reduce((n, u) => n + pointsOf(u), 0),
+        pointVitalityToday: 85 + uploads.filter((u) => u.at >= localMidnight(clock)).reduce((n, u) => n + pointsOf(u), 0),
         pointTotal: POINT_TOTAL_START + uploads.reduce((n, u) => n + pointsOf(u), 0),
         pointLimit: POINT_LIMIT,
         historyList: list,

@@ -84,6 +84,41 @@ describe("the sandbox's pages read one account's days", () => {
     expect(history.historyList.map((w) => (w.exerciseBeginTime - midnight) / 3_600)).toEqual([8, 13]);
   });
 
+  it("reads the workouts, the day's figures, the points summary and strain at the clock a test pinned for the phone's account or browser", async () => {
+    const control = new StubControl(stub.url);
+    const { token } = await control.addAccount({ email: 'pinned-workouts@velmo.test', password: 'Velmo2026!' });
+    const asked = (headers: Record<string, string>) => ({
+      read: async (path: string) => ((await (await fetch(`${stub.url}${path}`, { headers: { ...headers, 'time-zone': '0' } })).json()) as { data: Record<string, unknown> }).data,
+      history: async (day: number) => {
+        const body = JSON.stringify({ beginTime: days.midnight(day), endTime: days.midnight(day + 1) });
+        const reply = (await (await fetch(`${stub.url}/vitality/history`, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body })).json()) as { data: { historyList: { exerciseBeginTime: number; vitalityScore: number }[] } };
+        return reply.data.historyList;
+      },
+    });
+    const hours = (list: unknown, day: number) => (list as { exerciseBeginTime: number }[]).map((w) => (w.exerciseBeginTime - days.midnight(day)) / 3_600);
+
+    // 09:00 of the stub's today, a phone of an account of its own: only the 08:00 workout has ended.
+    await control.pinClock({ token }, midnight * 1000 + 9 * 3_600_000);
+    const early = asked({ token });
+    const list = await early.history(days.today);
+    expect(hours(list, days.today)).toEqual([8]);
+    expect((await early.read('/vitality/cal/info?vitalityId=3'))['timesUsed']).toBe(1);
+    expect((await early.read('/points/info?dayoff=0'))['todayVitalityScore']).toBe(list[0]!.vitalityScore);
+    expect(hours((await early.read('/strain/main'))['vitalityList'], days.today)).toEqual([8]);
+    expect((await early.read('/recovery/strain/index'))['strainScore']).toBe((await early.read('/strain/main'))['strainScore']);
+
+    // The next day's noon for the sandbox account in one browser: yesterday is whole, and today is the 19th.
+    const browser = asked({ token: SANDBOX_TOKEN, 'user-agent': 'pinned-browser' });
+    await control.pinClock({ userAgent: 'pinned-browser' }, days.midnight(days.today + 1) * 1000 + 12 * 3_600_000);
+    expect(hours(await browser.history(days.today), days.today)).toEqual([8, 13, 18.25]);
+    expect((await browser.read('/recovery/main/date'))['endDate']).toBe(days.midnight(days.today + 1));
+    // Another browser of the same account keeps the stub's clock.
+    expect(hours(await asked({ token: SANDBOX_TOKEN }).history(days.today), days.today)).toEqual([8, 13]);
+    await control.pinClock({ userAgent: 'pinned-browser' });
+    await control.pinClock({ token });
+    expect(hours(await early.history(days.today), days.today)).toEqual([8, 13]);
+  });
+
   it('gives the home card the age page\'s week: the same age, pace, difference and update, the actual age from the birthday', async () => {
     const card = await get('/velmo/age/index');
     const week = await get('/velmo/age/main');

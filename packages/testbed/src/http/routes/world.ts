@@ -52,24 +52,27 @@ export function phoneDays(request: Pick<StubRouteRequest, 'headers'>, now = Date
 }
 
 /**
- * Clocks that tests pinned, by account token: a phone whose clock a test
- * set to another time reads its account's world at that time, running on
- * from the moment of the pin as the phone's own clock runs on. Kept per
- * stub for its lifetime.
+ * Clocks that tests pinned, by account token or by browser (its user
+ * agent): a phone whose clock a test set to another time reads its
+ * account's world at that time, running on from the moment of the pin as
+ * the phone's own clock runs on. A browser's pin serves a shared account
+ * (the sandbox's), whose own pin would move every other test's clock too;
+ * an account's pin comes first. Kept per stub for its lifetime.
  */
 export class PinnedClocks {
   private readonly pins = new Map<string, { at: number; since: number }>();
 
-  /** Pins the account's clock at `at` (milliseconds since the epoch); none unpins it. */
-  pin(token: string, at: number | undefined): void {
-    if (at === undefined) this.pins.delete(token);
-    else this.pins.set(token, { at, since: Date.now() });
+  /** Pins the account's clock, or the browser's, at `at` (milliseconds since the epoch); none unpins it. */
+  pin(scope: { token: string } | { userAgent: string }, at: number | undefined): void {
+    const key = 'token' in scope ? `token:${scope.token}` : `agent:${scope.userAgent}`;
+    if (at === undefined) this.pins.delete(key);
+    else this.pins.set(key, { at, since: Date.now() });
   }
 
-  /** The asking account's clock: the pinned one, else the stub's. */
-  now(request: Pick<StubRouteRequest, 'headers'>): number {
-    const pin = this.pins.get(request.headers['token'] ?? '');
-    return pin ? pin.at + (Date.now() - pin.since) : Date.now();
+  /** The asking phone's clock: its account's pinned one, else its browser's, else `unpinned` (the stub's clock by default). */
+  now(request: Pick<StubRouteRequest, 'headers'>, unpinned: number = Date.now()): number {
+    const pin = this.pins.get(`token:${request.headers['token'] ?? ''}`) ?? this.pins.get(`agent:${request.headers['user-agent'] ?? ''}`);
+    return pin ? pin.at + (Date.now() - pin.since) : unpinned;
   }
 
   /** The asking phone's calendar at the asking account's clock. */
