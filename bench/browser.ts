@@ -7,21 +7,12 @@ import { build } from 'vite';
 import { defaultRouteGroups, SANDBOX_TOKEN, startMakerStub, StubControl } from '@velmo/testbed';
 import type { StubRouteGroup } from '@velmo/testbed';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { BENCH_DAY, BENCH_NOW, BENCH_ZONE } from './clock';
 import type { BenchPage } from './page/entry';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const BASE = '/__bench/';
 const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css' };
-
-/**
- * The clock and zone of every benchmark page and of the sandbox account it
- * signs in as: 15:00 on Sunday 27 December 2026 in Berlin, a day of the
- * sandbox's pattern with two workouts (07:00 and 12:00), both ended by then,
- * and an afternoon's steps. Both clocks run on from there, so every figure
- * the pages show is the same whatever the hour or day the benchmarks run.
- */
-export const BENCH_NOW = Date.parse('2026-12-27T15:00:00+01:00');
-export const BENCH_ZONE = 'Europe/Berlin';
 
 /**
  * A page script that moves the page's clock by `shift` milliseconds: `Date`
@@ -94,17 +85,23 @@ export async function inBenchPage<T>(body: (page: Page, call: <K extends keyof B
     for (const [path, text] of files) routes.get(path, () => ({ body: text, headers: { 'content-type': types[extname(path)] ?? 'application/octet-stream' } }));
   };
   const stub = await startMakerStub({ routeGroups: [...defaultRouteGroups, pageRoutes] });
-  // One time line for the account and the page, from the moment of the pin.
-  const shift = BENCH_NOW - Date.now();
-  await new StubControl(stub.url).pinClock({ token: SANDBOX_TOKEN }, BENCH_NOW);
   // The profile lives in memory: this machine's shared disk makes every
   // IndexedDB commit wait tens of milliseconds for its sync, which would
   // measure the disk rather than the code (both sides alike).
   const profile = mkdtempSync(join(existsSync('/dev/shm') ? '/dev/shm' : tmpdir(), 'velmo-bench-profile-'));
   const browser = await chromium.launchPersistentContext(profile, { executablePath, args: chromiumArgs, headless: true, timezoneId: BENCH_ZONE });
   try {
-    await browser.addInitScript({ content: shiftDate(shift) });
     const page = browser.pages()[0] ?? (await browser.newPage());
+    // One time line for the page and everything it asks the stub, from the
+    // moment of the pin: the browser's clock, by its user agent, so the
+    // score pages' requests, which carry no account, read it too.
+    const control = new StubControl(stub.url);
+    const userAgent = await page.evaluate(() => navigator.userAgent);
+    const shift = BENCH_NOW - Date.now();
+    await control.pinClock({ userAgent }, BENCH_NOW);
+    // The plan's week stands around its own today, set apart from the clock.
+    await control.plan(SANDBOX_TOKEN, { today: BENCH_DAY });
+    await browser.addInitScript({ content: shiftDate(shift) });
     page.on('crash', () => console.log('the benchmark page crashed'));
     if (process.env.BENCH_PAGE_LOG) page.on('console', (m) => console.log('page:', m.text()));
     if (process.env.BENCH_PAGE_LOG) page.on('pageerror', (e) => console.log('page error:', e.message));
