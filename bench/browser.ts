@@ -4,14 +4,34 @@ import { extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { defaultRouteGroups, startMakerStub } from '@velmo/testbed';
+import { defaultRouteGroups, SANDBOX_TOKEN, startMakerStub, StubControl } from '@velmo/testbed';
 import type { StubRouteGroup } from '@velmo/testbed';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { BENCH_DAY, BENCH_NOW, BENCH_ZONE } from './clock';
 import type { BenchPage } from './page/entry';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const BASE = '/__bench/';
 const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css' };
+
+/**
+ * A page script that moves the page's clock by `shift` milliseconds: `Date`
+ * only, so the page's timers and `performance.now` (which the benchmarks
+ * time with) stay the browser's own. Written as text, as the page runs it
+ * untranspiled.
+ */
+const shiftDate = (shift: number) => `(() => {
+  const Real = Date;
+  const now = () => Real.now() + ${shift};
+  function Shifted(...args) {
+    if (!new.target) return new Real(now()).toString();
+    return Reflect.construct(Real, args.length === 0 ? [now()] : args, new.target);
+  }
+  Object.setPrototypeOf(Shifted, Real);
+  Shifted.prototype = Real.prototype;
+  Shifted.now = now;
+  globalThis.Date = Shifted;
+})();`;
 
 let built: Promise<Map<string, string>> | undefined;
 
@@ -69,9 +89,19 @@ export async function inBenchPage<T>(body: (page: Page, call: <K extends keyof B
   // IndexedDB commit wait tens of milliseconds for its sync, which would
   // measure the disk rather than the code (both sides alike).
   const profile = mkdtempSync(join(existsSync('/dev/shm') ? '/dev/shm' : tmpdir(), 'velmo-bench-profile-'));
-  const browser = await chromium.launchPersistentContext(profile, { executablePath, args: chromiumArgs, headless: true });
+  const browser = await chromium.launchPersistentContext(profile, { executablePath, args: chromiumArgs, headless: true, timezoneId: BENCH_ZONE });
   try {
     const page = browser.pages()[0] ?? (await browser.newPage());
+    // One time line for the page and everything it asks the stub, from the
+    // moment of the pin: the browser's clock, by its user agent, so the
+    // score pages' requests, which carry no account, read it too.
+    const control = new StubControl(stub.url);
+    const userAgent = await page.evaluate(() => navigator.userAgent);
+    const shift = BENCH_NOW - Date.now();
+    await control.pinClock({ userAgent }, BENCH_NOW);
+    // The plan's week stands around its own today, set apart from the clock.
+    await control.plan(SANDBOX_TOKEN, { today: BENCH_DAY });
+    await browser.addInitScript({ content: shiftDate(shift) });
     page.on('crash', () => console.log('the benchmark page crashed'));
     if (process.env.BENCH_PAGE_LOG) page.on('console', (m) => console.log('page:', m.text()));
     if (process.env.BENCH_PAGE_LOG) page.on('pageerror', (e) => console.log('page error:', e.message));

@@ -28,7 +28,7 @@ export async function run(): Promise<void> {
       rounds: figures.rounds.ratios,
       baseline: "the dashboard service's refresh of the same figures, then a bare React mount of the same final DOM, same page",
       goal: '<= 1.2x',
-      detail: `tab ${ms(figures.rounds.measured)}; refresh + bare mount ${ms(figures.rounds.baseline)}; first opening with its chunk ${figures.firstOpenMs.toFixed(1)} ms; ${figures.replies} ring replies stored; page heap ${heap.toFixed(1)} MB`,
+      detail: `tab ${ms(figures.rounds.measured)}; refresh + bare mount ${ms(figures.rounds.baseline)}; first opening with its chunk ${figures.firstOpenMs.toFixed(1)} ms; ${figures.replies} ring replies stored; the cards: ${figures.cards}; page heap ${heap.toFixed(1)} MB`,
     });
   });
 

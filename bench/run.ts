@@ -1,8 +1,13 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { BENCH_ZONE } from './clock';
 
 // Runs every bench/*.bench.ts in turn (or only those named on the command
 // line); each prints its figures as ratios to a baseline of the same run.
+
+// One zone for this process (the sandbox the pages ask runs in it) and the
+// pages alike, whatever the machine's.
+process.env.TZ = BENCH_ZONE;
 const dir = fileURLToPath(new URL('.', import.meta.url));
 const only = process.argv.slice(2);
 const files = readdirSync(dir)

@@ -14,7 +14,7 @@ const WARMUP = 10;
  */
 export async function run(): Promise<void> {
   await inBenchPage(async (page, call) => {
-    const { rounds, texts } = await call('strain', ROUNDS, WARMUP);
+    const { rounds, texts, days } = await call('strain', ROUNDS, WARMUP);
     const heap = await pageHeapMb(page);
     const ms = (xs: readonly number[]) => {
       const { min, median, max } = spread(xs);
@@ -26,7 +26,7 @@ export async function run(): Promise<void> {
       rounds: rounds.ratios,
       baseline: 'painting the same six canvases from their painters, same page',
       goal: '<= 1.3x',
-      detail: `switch ${ms(rounds.measured)}; six canvases ${ms(rounds.baseline)}; the texts show the day too ${ms(texts)} after the switch (untimed); page heap ${heap.toFixed(1)} MB`,
+      detail: `switch ${ms(rounds.measured)}; six canvases ${ms(rounds.baseline)}; the texts show the day too ${ms(texts)} after the switch (untimed); the days: ${days}; page heap ${heap.toFixed(1)} MB`,
     });
   });
 }

@@ -127,7 +127,7 @@ test('the simulated WK ring pairs, syncs its week into IndexedDB and uploads its
       return `${t.getFullYear()}${String(t.getMonth() + 1).padStart(2, '0')}${String(t.getDate()).padStart(2, '0')}`;
     }),
   );
-  const written = await bucketKeys(uid);
-  for (const code of ['10000', '10001', '10005']) expect(written).toContain(`health-data/data/${uid}/${code}/${days[0]}.txt`);
-  expect(written).toContain(`health-data/data/${uid}/manifest.v2.json`);
+  // The upload goes on after the sync reads "none": wait for the files themselves.
+  const expected = [...['10000', '10001', '10005'].map((code) => `health-data/data/${uid}/${code}/${days[0]}.txt`), `health-data/data/${uid}/manifest.v2.json`];
+  await expect.poll(() => bucketKeys(uid), { timeout: 30_000 }).toEqual(expect.arrayContaining(expected));
 });

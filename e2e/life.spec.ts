@@ -98,9 +98,10 @@ test('the life card: guide, photo sheets, editing by touch, the PNG, then share 
   await page.screenshot({ path: test.info().outputPath('life-activity-list.png') });
   await page.getByTestId('life-subtabs').getByRole('button', { name: 'Top' }).click();
   await page.clock.runFor(1_000);
-  // The top view's workout is the day's fewest points, its walk, which has no heart samples: no chart.
+  // The top view's chart is the heart rate of the day's fewest points, its move to earn: a curve through its 20 minutes.
   await expect(page.getByTestId('item-activity-card')).toBeVisible();
-  await expect(page.getByTestId('life-activity-chart')).toHaveCount(0);
+  const curves = async () => ((await page.getByTestId('life-activity-chart').locator('path').last().getAttribute('d')) ?? '').split('C').length - 1;
+  await expect.poll(curves).toBe(19);
   await page.screenshot({ path: test.info().outputPath('life-activity-top.png') });
   await life.tab('OVERVIEW').click();
   await expect(overview).toHaveAttribute('data-scale', '1.000');

@@ -339,7 +339,7 @@ test('a walk for an imperial user, its result saved (the storage permission aske
   await workout.olderPeriod();
   await expect(workout.historyCaption).toHaveText('1/13');
   await expect(workout.historyRows()).toHaveCount(2);
-  await expect(workout.historyPage.getByTestId('history-day-score')).toHaveText('45');
+  await expect(workout.historyPage.getByTestId('history-day-score')).toHaveText('66');
   await workout.historyTab('Week');
   // The week of Monday 1/11: seven bars, the days with workouts in sections.
   await expect(workout.historyCaption).toHaveText('1/11 - 1/17, 2027');

@@ -7,7 +7,7 @@
  */
 import { BLEConnectService, BleUserProfile, BleUserService, Storage, UserDevice } from '@velmo/ble_device_interface';
 import { kUserServicePath, UserService, type UserServiceImpl } from '@velmo/config';
-import { DataService, data_service_init, HealthDataTypeExt, healthDatabase, StepsHealthData, type YHDataServiceImpl } from '@velmo/data_connect';
+import { DataService, data_service_init, type YHDataServiceImpl } from '@velmo/data_connect';
 import { freshHealthData } from '@velmo/data_connect/testing';
 import { KVStorage, LaterBehaviorSubject, memoryStore } from '@velmo/foundation';
 import { I18nService } from '@velmo/i18n';
@@ -91,20 +91,9 @@ async function setUp(): Promise<number> {
   );
   await data_service_init('yh');
   const data = DataService.instance as YHDataServiceImpl;
+  // The page's clock stands in the afternoon (see bench/browser.ts): the worn week holds today's steps.
   const messages = weekOfMessages(now);
   for (const m of messages) await data.handleData(m);
-  // The worn week has no steps from 23:00 to 07:00: before its first steps
-  // today, one record of today's steps, so the steps card has a figure to
-  // show at any hour.
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const today = await data.getData(day, 'steps', BigInt(uid));
-  if (!today.some((r) => (r as StepsHealthData).value > 0)) {
-    const [sample] = await data.getData(new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1), 'steps', BigInt(uid));
-    const query = HealthDataTypeExt.query('steps');
-    const db = healthDatabase();
-    const steps = new StepsHealthData({ ...sample, time: new Date(Math.max(day.getTime(), now.getTime() - 60_000)), value: 420, id: undefined });
-    await db.transaction('rw', query.collection(db), () => query.putAll(db, [steps]));
-  }
   return messages.length;
 }
 
@@ -208,6 +197,8 @@ function bareView(c: Captured | string, key?: number): ReactNode {
 
 export interface HomeFigures {
   replies: number;
+  /** The cards' figures, which stay the same at every hour the benchmark runs. */
+  cards: string;
   /** The first opening, with the tab's chunk loading. */
   firstOpenMs: number;
   rounds: Rounds;
@@ -222,20 +213,7 @@ export interface HomeFigures {
  * the tab's final DOM (the same elements, attributes and inline styles,
  * canvases mounted) ending at the same check.
  */
-/**
- * The sandbox's workout score of the day counts the workouts that have
- * ended, so before the day's first one the card has no figure: a walk that
- * ended a minute ago gives it one at any hour.
- */
-async function uploadAWalk(): Promise<void> {
-  const begin = Math.floor(Date.now() / 1000) - 90;
-  const walk = { vitalityId: 5, zoneMin: 0, vitalityScore: 12, point: 12, boosting: 1, exerciseBeginTime: begin, exerciseDuration: 60, extraData: JSON.stringify({ data: [], extraData: { vitHeat: 0 } }), calorie: 5, stepNum: 100, distance: 0.07 };
-  const reply = await fetch(`${location.origin}/vitality/taskdone`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(walk) });
-  if (!reply.ok) throw new Error(`the walk was not stored: ${reply.status}`);
-}
-
 export async function home(rounds: number, warmup: number): Promise<HomeFigures> {
-  await uploadAWalk();
   const replies = await setUp();
   const phone = phoneHost();
   const unmount = phone.unmount;
@@ -276,11 +254,12 @@ export async function home(rounds: number, warmup: number): Promise<HomeFigures>
   const firstOpenMs = performance.now() - start;
   // The tab's final DOM, for the baseline's bare mount of the same elements.
   const view = Array.from(shown!.children).map(capture);
+  const cards = FILLED.map((selector) => `${/data-testid="([^"]+)"/.exec(selector)![1]} ${shown!.querySelector(selector)?.textContent ?? ''}`).join(', ');
   const refreshAndBareMount = async () => {
     await refreshAlone();
     await filled(phone.mount(createElement('div', { style: { display: 'contents' } }, ...view.map((c, i) => bareView(c, i)))));
   };
   const result = await alternate(open, refreshAndBareMount, rounds, warmup, before);
   unmount();
-  return { replies, firstOpenMs, rounds: result };
+  return { replies, cards, firstOpenMs, rounds: result };
 }

@@ -98,6 +98,8 @@ export interface StrainFigures {
   rounds: Rounds;
   /** From each switch until the page's texts show the new day too (they follow the pictures a task later), in ms. */
   texts: number[];
+  /** What the two days show (score, steps, workouts), which stay the same at every hour the benchmark runs. */
+  days: string;
 }
 
 /**
@@ -198,5 +200,6 @@ export async function strain(rounds: number, warmup: number): Promise<StrainFigu
   state.dispose();
   root.unmount();
   host.remove();
-  return { rounds: result, texts: texts.slice(-rounds) };
+  const shownDays = details.map((d, i) => `${i === 0 ? 'today' : 'yesterday'} ${d.strainScore}, ${d.stepsTrend!.currentValue} steps, ${d.vitalityList.length} workouts`).join('; ');
+  return { rounds: result, texts: texts.slice(-rounds), days: shownDays };
 }

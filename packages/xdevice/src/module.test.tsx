@@ -15,7 +15,7 @@ function counting(fail = false) {
       },
     } as unknown as DeviceService;
   };
-  return { seen, interceptor: new PairingInterceptor(lookup) };
+  return { seen, interceptor: new PairingInterceptor(lookup, async () => undefined) };
 }
 
 const through = (interceptor: PairingInterceptor, path: string) => {

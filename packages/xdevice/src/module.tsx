@@ -1,4 +1,5 @@
 import { BLEConnectService, BleUserService } from '@velmo/ble_device_interface';
+import { dataServiceWhenSet } from '@velmo/data_connect/early';
 import type { BLEDevice } from '@velmo/ble_device_interface';
 import { I18nService } from '@velmo/i18n';
 import { lazyView, RoutePopContext, XToast } from '@velmo/xkit';
@@ -74,7 +75,11 @@ const bluetoothOff = () => void XToast.error(I18nService.instance.tr('device.con
 
 /** Reconnects the ring whenever the main shell opens; never blocks or changes the navigation. */
 export class PairingInterceptor implements Interceptor {
-  constructor(private readonly service: () => Promise<DeviceService> = deviceService) {}
+  constructor(
+    private readonly service: () => Promise<DeviceService> = deviceService,
+    /** The health data's service, which the reconnect reads the source from. */
+    private readonly dataReady: () => Promise<unknown> = dataServiceWhenSet,
+  ) {}
 
   async init(): Promise<void> {}
 
@@ -83,7 +88,12 @@ export class PairingInterceptor implements Interceptor {
     if (ticket.uri.pathname === kShellPath) {
       // Not awaited: a page that a start-up link opens right after the shell
       // would otherwise be pushed first and then replaced by the late shell.
-      void this.service()
+      // The shell may open before the sign-in's data source is set up (its
+      // code loads after the first frame); the reconnect then waits for it,
+      // since without a source it would fail and the ring would never show
+      // as lost.
+      void this.dataReady()
+        .then(() => this.service())
         .then((service) => service.reconnect({ openGuide: false }))
         .catch((e: unknown) => xdeviceLog().warn('reconnect failed', { error: e }));
     }

@@ -50,8 +50,8 @@ function rig(options: { commands?: CommandService; ringId?: string | undefined; 
   const counter = new SimStepCounter();
   const clock = { now: new Date('2026-06-01T08:00:00Z') };
   const dbName = options.dbName ?? `pedometer-test-${++dbCount}`;
-  const make = () => {
-    const store = new PedometerStore(dbName);
+  const make = (Store: typeof PedometerStore = PedometerStore) => {
+    const store = new Store(dbName);
     stores.push(store);
     const deps: PedometerDeps = {
       store,
@@ -366,6 +366,37 @@ describe('across a restart', () => {
     await startNewSession(second.service, 'phone', 'walking');
     await settle();
     expect(second.service.status).toBe('resume');
+    expect(second.events.at(-1)).toMatchObject({ totalSteps: 0 });
+    r.counter.emit(170, r.at(3));
+    r.counter.emit(180, r.at(4));
+    expect(second.events.at(-1)).toMatchObject({ steps: 10, totalSteps: 10 });
+  });
+
+  it("a restore that reads the old session's samples after a new session began publishes nothing over it", async () => {
+    const r = rig();
+    const first = await running(r);
+    r.counter.emit(100, r.at(1));
+    r.counter.emit(160, r.at(2));
+    await quit(first);
+
+    // The restarted app's first read of the samples answers only once the new workout has begun.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
+    class SlowFirstRead extends PedometerStore {
+      override async since(time: Date) {
+        const samples = await super.since(time);
+        if (reads++ === 0) await held;
+        return samples;
+      }
+    }
+    const second = r.make(SlowFirstRead);
+    await second.service.checkInit();
+    await startNewSession(second.service, 'phone', 'walking');
+    await settle();
+    expect(second.events.at(-1)).toMatchObject({ totalSteps: 0 });
+    release();
+    await settle();
     expect(second.events.at(-1)).toMatchObject({ totalSteps: 0 });
     r.counter.emit(170, r.at(3));
     r.counter.emit(180, r.at(4));

@@ -15,7 +15,7 @@ import { heldObjects, knownMissing } from './heldObjects';
 import { isCredentialsRefusal, isSocketError, isWriteConflict } from './storageErrors';
 import { dayFileHash, dayFileKey, decryptDayFile, encodeDayFile, type EncodedDayFile } from './dayFile';
 import { dataConnectSettings } from '../settings';
-import { currentDataServiceInstance, healthDatabase, healthHandles, INIT_REQUIRED } from './current';
+import { currentDataServiceInstance, dataServiceMade, healthDatabase, healthHandles, INIT_REQUIRED } from './current';
 import { dataConnectEnvironment } from './environment';
 import type { Manifest, ManifestService, RemoteStorageService } from './ManifestService';
 import { dayKey, dayNumber, localDayAt, startOfLocalDay } from './time';
@@ -91,6 +91,7 @@ export function resetDataServiceState(): void {
 export function setCurrentDataService(service: DataService): void {
   healthHandles.service = service;
   healthHandles.serviceSet = true;
+  dataServiceMade(service);
 }
 
 export function currentDataService(): DataService | undefined {

@@ -38,3 +38,21 @@ export function currentDataServiceInstance(): DataService {
   if (!healthHandles.service) throw new Error(INIT_REQUIRED);
   return healthHandles.service;
 }
+
+const waiting: ((service: DataService) => void)[] = [];
+
+/**
+ * The current data service as soon as there is one: at once after the first
+ * set-up, else when it is made. The health data's code loads after the first
+ * frame, so what runs as the app opens (the shell's reconnect) waits here for
+ * the source the sign-in restores instead of failing.
+ */
+export function dataServiceWhenSet(): Promise<DataService> {
+  const service = healthHandles.service;
+  return service ? Promise.resolve(service) : new Promise((resolve) => waiting.push(resolve));
+}
+
+/** @internal Hands the service just made current to those waiting for one. */
+export function dataServiceMade(service: DataService): void {
+  for (const resolve of waiting.splice(0)) resolve(service);
+}

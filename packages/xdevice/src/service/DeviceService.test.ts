@@ -1,10 +1,14 @@
 import { CommandType, type CommandExecEvent } from '@velmo/ble_device_interface';
-import type { HealthPlatform } from '@velmo/data_connect';
+import { data_service_init, type HealthPlatform } from '@velmo/data_connect';
+import { currentDataServiceInstance } from '@velmo/data_connect/early';
+import { freshHealthData } from '@velmo/data_connect/testing';
 import { memoryStore } from '@velmo/foundation';
 import { ok, refuse } from '@velmo/testbed';
 import { BusinessError } from '@velmo/xconnect';
+import { Ticket } from '@velmo/xrouter';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kShellPath, PairingInterceptor } from '../module';
 import { logLines, makeDeviceRig, pass, RING_ID, until, useDeviceStub, useFakeClock, WK_RING_ID, type DeviceRig } from '../testRig';
 import { defaultDeviceDeps, DeviceServiceImpl, OPEN_GUIDE_KEY, type DeviceServiceDeps, type RingConnection } from './DeviceService';
 
@@ -73,6 +77,25 @@ describe('reconnect', () => {
     stub().reset();
     await until((await service({ source: 'sumsang' })).service.reconnect());
     expect(requested('/user_ring/info')).toBe(0);
+  });
+
+  it('the shell opened before the sign-in set the data source up reconnects once it is: a paired ring then shows as lost', async () => {
+    await freshHealthData();
+    rig = await makeDeviceRig();
+    paired(true);
+    // The real health data: no service yet, as while its code still loads after the first frame.
+    const { service: s } = await service({ data: currentDataServiceInstance });
+    const shell = Ticket.path(kShellPath);
+    const passed = await new PairingInterceptor(async () => s).intercept({ ticket: shell, proceed: async (t) => t, interrupted: () => { throw new Error('interrupted'); } });
+    expect(passed).toBe(shell);
+    await pass(1_000);
+    expect([requested('/user_ring/info'), rig.states.at(-1)]).toEqual([0, 'none']);
+
+    await until(data_service_init('none', { persist: false }));
+    await pass(500);
+    expect(logLines).toContain('WARN HealthPlatform: none is not ring');
+    expect([requested('/user_ring/info'), rig.states.at(-1)]).toEqual([1, 'failed']);
+    expect(logLines.filter((l) => l.includes('reconnect failed'))).toEqual([]);
   });
 
   it('ends early, asking nothing, when the last ring is connected or nobody is signed in', async () => {

@@ -65,8 +65,8 @@ describe('the sandbox answers every reward request with data its parser reads', 
     expect(Number(after?.todayPoint)).toBe(Number(before?.todayPoint) + 5);
     expect((await new PointApi(-1).execute())?.todayPoint).not.toBe(after?.todayPoint);
 
-    await new UploadDataApi({ type: 10000, value: 6200, time: 1, key: 's1', mac: null }).execute();
-    expect(await new QueryStepApi().execute()).toBe(6200);
+    await new UploadDataApi({ type: 10000, value: 8200, time: 1, key: 's1', mac: null }).execute();
+    expect(await new QueryStepApi().execute()).toBe(8200);
     expect(last().path).toBe('/health/data/today');
     const boosts = await new BoostListApi().execute();
     expect(boosts?.availableList.length).toBeGreaterThan(0);

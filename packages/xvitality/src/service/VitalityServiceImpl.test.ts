@@ -14,7 +14,7 @@ import { RING_AWAY_TEXT, RING_UPLOAD_FAILED_TEXT } from './VitalityServiceImpl';
 /** What a page says of a call whose network failed. */
 const CONNECTION_TEXT = 'Check your connection, then try again.';
 
-/** 10 March 2026, 09:00 (UTC, the tests' zone): the sandbox day's history holds its 06:30 run, scored 45 with 26 zone minutes. */
+/** 10 March 2026, 09:00 (UTC, the tests' zone): the sandbox day's history holds its 06:30 run, scored 43 with 26 zone minutes. */
 const NOW = new Date(2026, 2, 10, 9, 0, 0);
 
 let rig: VitalityRig;
@@ -99,9 +99,10 @@ describe('a ring workout', () => {
     rig.publish(rig.heart(125, 0));
     await rig.run(60_000);
     expect(s.exerciseTime.value).toBe(180);
-    // At 120 s the missing minute 1 was filled in with 0; at 180 s the score counted minutes 0 and 2 (110 bpm or more).
+    // At 120 s the missing minute 1 was filled in with 0; at 180 s the score counted minutes 0 and 2 (110 bpm or more):
+    // 28 zone minutes score 46, 3 above the day's 43, boosted 1.5 on the page.
     expect([...s.heartMap].map(([m, e]) => [m, e.heart])).toEqual([[0, 150], [1, 0], [2, 125]]);
-    expect([s.gainedScore.value, s.points.value]).toEqual([1, 2]);
+    expect([s.gainedScore.value, s.points.value]).toEqual([3, 5]);
     // A reading under the minute that has just begun.
     rig.publish(rig.heart(140, 0));
 
@@ -110,7 +111,7 @@ describe('a ring workout', () => {
     await rig.until(() => rig.pages.some((p) => p.path === '/vitality/exercise_completed'), 'the result page');
     const sent = body();
     expect(Object.keys(sent)).toEqual(['vitalityId', 'zoneMin', 'vitalityScore', 'point', 'boosting', 'exerciseBeginTime', 'exerciseDuration', 'extraData', 'calorie', 'stepNum', 'distance']);
-    expect(sent).toMatchObject({ vitalityId: 3, zoneMin: 2, vitalityScore: 1, point: 1, boosting: 1.5, exerciseBeginTime: Math.floor((began - 3_000) / 1000), exerciseDuration: 180, stepNum: 0, distance: 0 });
+    expect(sent).toMatchObject({ vitalityId: 3, zoneMin: 2, vitalityScore: 3, point: 3, boosting: 1.5, exerciseBeginTime: Math.floor((began - 3_000) / 1000), exerciseDuration: 180, stepNum: 0, distance: 0 });
     // The 0 minute and the minute just begun are left out; the threshold travels as "vitHeat".
     expect(JSON.parse(sent['extraData'] as string)).toEqual({
       type: 0,
@@ -121,7 +122,7 @@ describe('a ring workout', () => {
       extraData: { vitHeat: 110 },
     });
     expect(rig.pages.slice(-2).map((p) => p.path)).toEqual(['<shell>', '/vitality/exercise_completed']);
-    expect(rig.pages.at(-1)?.args).toMatchObject({ exercise: 'Morning Run', points: 2, totalPoints: 1322, score: 1, totalScore: 46, totalPointLimit: 500, maxScore: 100, totalTime: 180, cal: 2, type: 0, vitHeart: 110 });
+    expect(rig.pages.at(-1)?.args).toMatchObject({ exercise: 'Morning Run', points: 5, totalPoints: 1325, score: 3, totalScore: 46, totalPointLimit: 500, maxScore: 100, totalTime: 180, cal: 2, type: 0, vitHeart: 110 });
     expect([s.getLastVitalityTime(), rig.storage.getBool('stopKey', true), rig.notifications.shown.has(100), rig.rewardRefreshes.length]).toEqual([0, false, false, 1]);
   });
 });
@@ -328,11 +329,11 @@ describe('finishing', () => {
     await rig.run(60_000);
     await stopped(s.stopMoveToEarn());
     const walk = body();
-    // 4,000 steps add 20 to the day's 45 (its morning run); a score of 65 reads as 45 zone minutes, 19 above the day's 26.
-    expect(walk).toMatchObject({ vitalityId: 5, stepNum: s.steps.value, distance: Math.round(s.distance.value * 100) / 100, vitalityScore: 20, point: 20, zoneMin: 19, calorie: Math.trunc(0.5 * 60 * s.distance.value) });
+    // 4,000 steps add 20 to the day's 43 (its morning run); a score of 63 reads as 43 zone minutes, 17 above the day's 26.
+    expect(walk).toMatchObject({ vitalityId: 5, stepNum: s.steps.value, distance: Math.round(s.distance.value * 100) / 100, vitalityScore: 20, point: 20, zoneMin: 17, calorie: Math.trunc(0.5 * 60 * s.distance.value) });
     expect(s.steps.value).toBe(4_000);
     expect(rig.pages.slice(-2).map((p) => p.path)).toEqual(['/vitality/walk_earn_completed', '<shell>']);
-    expect(rig.pages.at(-2)?.args).toMatchObject({ steps: 4_000, score: 20, totalScore: 65 });
+    expect(rig.pages.at(-2)?.args).toMatchObject({ steps: 4_000, score: 20, totalScore: 63 });
     expect(rig.pages.at(-2)?.args).not.toHaveProperty('maxScore');
 
     await startSteps(kMove);

@@ -1,3 +1,4 @@
+import { SANDBOX_TOKEN, startMakerStub } from '@velmo/testbed';
 import { describe, expect, it } from 'vitest';
 import { bodyWeight, durationText, ringFigures, ringScore, stepFigures, toPace, zoneMinutesForScore, type RingScoreInput } from './scoring';
 
@@ -69,6 +70,40 @@ describe('the step score', () => {
     ['Hill run', 150],
   ])('%s: 2.5 km at 60 kg burn %i kcal', (title, calories) => {
     expect(stepFigures({ steps: 0, distance: 2.5, vitalityScore: 0, boosting: 1, weight: 60, title }).calories).toBe(calories);
+  });
+});
+
+describe("the sandbox's past workouts", () => {
+  it('score as the app scores them, each on top of the day before it', async () => {
+    const stub = await startMakerStub();
+    try {
+      // Six whole days long past: every day of the stub's pattern, each workout ended.
+      const start = Date.UTC(2026, 5, 1) / 1000;
+      const reply = await fetch(`${stub.url}/vitality/history`, {
+        method: 'POST',
+        headers: { token: SANDBOX_TOKEN, 'content-type': 'application/json' },
+        body: JSON.stringify({ beginTime: start, endTime: start + 6 * 86_400 }),
+      });
+      type Row = { exerciseBeginTime: number; exerciseType: number; zoneMin: number; vitalityScore: number; stepNum: number; distance: number; vitalityTitle: string };
+      const list = ((await reply.json()) as { data: { historyList: Row[] } }).data.historyList;
+      expect(list.filter((w) => w.exerciseType === 1).length).toBeGreaterThan(0);
+      expect(list.filter((w) => w.exerciseType !== 1).length).toBeGreaterThan(0);
+      const days = new Map<number, { zoneMin: number; vitalityScore: number }>();
+      for (const w of [...list].sort((a, b) => a.exerciseBeginTime - b.exerciseBeginTime)) {
+        const day = Math.floor((w.exerciseBeginTime - start) / 86_400);
+        const before = days.get(day) ?? { zoneMin: 0, vitalityScore: 0 };
+        // A ring workout scores what its zone minutes add; a walk or move its steps, its zone minutes read back from the day's score.
+        const steps = stepFigures({ steps: w.stepNum, distance: w.distance, vitalityScore: before.vitalityScore, boosting: 1, weight: 70, title: w.vitalityTitle });
+        const expected =
+          w.exerciseType === 1
+            ? { zoneMin: w.zoneMin, vitalityScore: Math.min(ringScore(before.zoneMin + w.zoneMin), 100) - before.vitalityScore }
+            : { zoneMin: steps.totalZoneMin - before.zoneMin, vitalityScore: steps.gainedScore };
+        expect({ at: w.exerciseBeginTime, zoneMin: w.zoneMin, vitalityScore: w.vitalityScore }).toEqual({ at: w.exerciseBeginTime, ...expected });
+        days.set(day, { zoneMin: before.zoneMin + w.zoneMin, vitalityScore: before.vitalityScore + w.vitalityScore });
+      }
+    } finally {
+      await stub.close();
+    }
   });
 });
 

@@ -133,6 +133,8 @@ const isoLocal = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad
 
 /** The wear task's goal: hours a day. */
 const WEAR_GOAL_HOURS = 16;
+/** The day's steps that earn the steps task its points. */
+const STEPS_GOAL = 8000;
 
 /** The check-in task's stages: days of the streak, the last one its full length. */
 const CHECK_IN_STAGES = [3, SANDBOX_STREAK_DAYS];
@@ -192,7 +194,7 @@ function tasks(state: RewardState, webHost: string, streak: number) {
       pointSingle: 30,
       currentGet: got(4),
       rightBottomStyle: '6',
-      rightBottomContent: `${state.stepNum}/8000`,
+      rightBottomContent: `${state.stepNum}/${STEPS_GOAL}`,
       linkUrl: '',
     }),
     task({
@@ -606,8 +608,9 @@ export const rewardRoutes: StubRouteGroup = (routes) => {
       const b = body(r);
       const type = Number(b['type']);
       if (type === 10000) {
+        // Each upload carries the day's running total under a key of its own; the task pays once, when the total reaches the goal.
         state.stepNum = Number(b['value']) || 0;
-        credit(state, 4, [String(b['key'])]);
+        if (state.stepNum >= STEPS_GOAL && !state.credited.get(4)?.size) credit(state, 4, [String(b['key'])]);
       } else {
         credit(state, type, [String(b['key'])]);
       }

@@ -116,7 +116,7 @@ function minutesOf(begin: number, durationS: number, base: number): string {
   return JSON.stringify({ type: 0, data, extraData: { vitHeat: HR_THRESHOLD } });
 }
 
-type Past = { id: number; at: number; duration: number; score: number; calorie: number; steps: number; km: number; base: number };
+type Past = { id: number; at: number; duration: number; zone: number; score: number; calorie: number; steps: number; km: number; base: number };
 
 /**
  * The workouts of a day, by a pattern of six days keyed to its date: the two
@@ -124,26 +124,31 @@ type Past = { id: number; at: number; duration: number; score: number; calorie: 
  * scores within the 100 a day holds. The pattern follows the date asked
  * for, not the stub's clock, so a test that pins the app's day finds the
  * same workouts on it.
+ *
+ * Zone minutes and scores are those the app would have uploaded, each on
+ * top of the day's workouts before it: a ring workout scores what its zone
+ * minutes add to the day's ring score; a walk or move scores a point per
+ * 200 steps, and its zone minutes are what that score adds to the day's.
  */
 function workoutsOfDay(dayNumber: number): Past[] {
   switch (((dayNumber % 6) + 6) % 6) {
     case 0:
       return [
-        { id: 3, at: 7 * 3600, duration: 2400, score: 60, calorie: 310, steps: 4200, km: 4.6, base: 118 },
-        { id: 5, at: 12 * 3600, duration: 1325, score: 25, calorie: 90, steps: 2100, km: 1.5, base: 0 },
+        { id: 3, at: 7 * 3600, duration: 2400, zone: 35, score: 55, calorie: 310, steps: 4200, km: 4.6, base: 118 },
+        { id: 5, at: 12 * 3600, duration: 1325, zone: 10, score: 10, calorie: 90, steps: 2100, km: 1.5, base: 0 },
       ];
     case 2:
-      return [{ id: 3, at: 6.5 * 3600, duration: 1860, score: 45, calorie: 240, steps: 0, km: 0, base: 112 }];
+      return [{ id: 3, at: 6.5 * 3600, duration: 1860, zone: 26, score: 43, calorie: 240, steps: 0, km: 0, base: 112 }];
     case 3:
       return [
-        { id: 5, at: 8 * 3600, duration: 1500, score: 20, calorie: 80, steps: 2600, km: 1.9, base: 0 },
-        { id: 7, at: 13 * 3600, duration: 1200, score: 30, calorie: 110, steps: 1800, km: 1.3, base: 104 },
-        { id: 4, at: 18.25 * 3600, duration: 3300, score: 45, calorie: 420, steps: 0, km: 0, base: 120 },
+        { id: 5, at: 8 * 3600, duration: 1500, zone: 7, score: 13, calorie: 80, steps: 2600, km: 1.9, base: 0 },
+        { id: 7, at: 13 * 3600, duration: 1200, zone: 6, score: 9, calorie: 110, steps: 1800, km: 1.3, base: 104 },
+        { id: 4, at: 18.25 * 3600, duration: 3300, zone: 50, score: 60, calorie: 420, steps: 0, km: 0, base: 120 },
       ];
     case 5:
       return [
-        { id: 6, at: 19 * 3600, duration: 2700, score: 35, calorie: 260, steps: 0, km: 0, base: 100 },
-        { id: 5, at: 21 * 3600, duration: 900, score: 10, calorie: 40, steps: 1300, km: 0.9, base: 0 },
+        { id: 6, at: 19 * 3600, duration: 2700, zone: 40, score: 60, calorie: 260, steps: 0, km: 0, base: 100 },
+        { id: 5, at: 21 * 3600, duration: 900, zone: 6, score: 6, calorie: 40, steps: 1300, km: 0.9, base: 0 },
       ];
     default:
       return [];
@@ -173,7 +178,7 @@ export function pastWorkouts(start: number, end: number, nowS: number): Record<s
         vitalityId: w.id,
         vitalityScore: w.score,
         point: Math.round(w.score * BOOSTING),
-        zoneMin: w.base > 0 ? Math.max(0, Math.floor(w.duration / 60) - 5) : 0,
+        zoneMin: w.zone,
         exerciseBeginTime: begin,
         exerciseDuration: w.duration,
         vitalityTitle: exercise.title,
