@@ -2,7 +2,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { StubControl } from '@velmo/testbed/browser';
 import { AgePage } from './page-models/age';
 import { AuthPages } from './page-models/auth-pages';
-import { canvasPaint, recordCanvasPaints, type CanvasPaint } from './page-models/canvas';
+import { canvasPaint, recordCanvasPaints, type CanvasPaint, type CanvasText } from './page-models/canvas';
 import { DevicePages } from './page-models/device';
 import { HealthPage } from './page-models/health-page';
 import { HomePage } from './page-models/home';
@@ -90,17 +90,29 @@ test("last night's HRV and resting heart rate read the same on the home tab, the
   await auth.shot('age-week');
 });
 
-/** The Max and Min labels of a chart's last paint that a dashed line runs through. */
+/** A chart text's box, in the canvas's design units (10 high, as the markers' font). */
+function boxOf(t: CanvasText): { left: number; right: number; top: number; bottom: number } {
+  const left = t.align === 'center' ? t.x - t.width / 2 : t.align === 'right' || t.align === 'end' ? t.x - t.width : t.x;
+  const [top, bottom] = t.baseline === 'top' ? [t.y, t.y + 10] : [t.y - 10, t.y];
+  return { left, right: left + t.width, top, bottom };
+}
+
+/** A paint's dashed drop lines (today's dot's and the chosen point's): its vertical ones, the grid's being horizontal. */
+const dropLines = (paint: CanvasPaint) => paint.dashed.filter((line) => line.length > 1 && line.every(([x]) => x === line[0]![0]));
+
+/**
+ * The Max and Min labels of a chart's last paint that a drop line runs
+ * through. The faint grid lines run under the labels, which sit at their
+ * points' heights wherever a grid line falls, so they are not counted.
+ */
 function crossedLabels(paint: CanvasPaint): string[] {
   return paint.texts
     .filter((t) => /^(Max|Min) /.test(t.text))
     .filter((t) => {
-      const left = t.align === 'center' ? t.x - t.width / 2 : t.align === 'right' || t.align === 'end' ? t.x - t.width : t.x;
-      const [top, bottom] = t.baseline === 'top' ? [t.y, t.y + 10] : [t.y - 10, t.y];
-      return paint.dashed.some((line) => {
-        const xs = line.map(([x]) => x);
+      const box = boxOf(t);
+      return dropLines(paint).some((line) => {
         const ys = line.map(([, y]) => y);
-        return Math.max(...xs) >= left - 1 && Math.min(...xs) <= left + t.width + 1 && Math.min(...ys) < bottom && Math.max(...ys) > top;
+        return line[0]![0] >= box.left - 1 && line[0]![0] <= box.right + 1 && Math.min(...ys) < box.bottom && Math.max(...ys) > box.top;
       });
     })
     .map((t) => t.text);
@@ -137,7 +149,8 @@ test('a ring that measures no HRV: its HRV reads "--" with no change on recovery
   await auth.shot('no-hrv-age');
   await page.getByRole('button', { name: 'Back' }).click();
 
-  // The day's heart rate: a finger on its lowest point draws that point's line down through where the Min label sat.
+  // The day's heart rate: a finger on the middle of the Min label chooses a point under it (the first within
+  // 10 units of the finger), whose line would run down through the label where it sat.
   await home.scrollTo('heart-rate');
   await home.card('heart-rate').getByRole('button', { name: 'Heart rate' }).first().click();
   const paint = () => canvasPaint(page, 'heart-chart');
@@ -146,9 +159,11 @@ test('a ring that measures no HRV: its HRV reads "--" with no change on recovery
   const chart = page.getByTestId('heart-chart');
   const box = (await chart.boundingBox())!;
   const scale = box.width / (await chart.evaluate((el) => (el as HTMLElement).offsetWidth));
-  await page.mouse.move(box.x + min.x * scale, box.y + box.height / 2);
+  const sat = boxOf(min);
+  await page.mouse.move(box.x + ((sat.left + sat.right) / 2) * scale, box.y + box.height / 2);
   await page.mouse.down();
-  await expect.poll(async () => (await paint()).dashed.length).toBeGreaterThan(0);
+  const chosen = () => paint().then((p) => dropLines(p).filter((line) => line[0]![0] >= sat.left && line[0]![0] <= sat.right));
+  await expect.poll(async () => (await chosen()).length).toBeGreaterThan(0);
   expect(crossedLabels(await paint())).toEqual([]);
   await auth.shot('heart-day-min-chosen');
   await page.mouse.up();

@@ -163,6 +163,20 @@ describe('the line chart through the recording context', () => {
     expect([moved.args[1], moved.state.textAlign]).toEqual([last.x - 4, 'right']);
   });
 
+  it("keeps a Min label moved off the touched point's line off today's dot line beside it too", () => {
+    // Today's latest point is just right of the lowest one: right of the touched line the label would sit on the dot's line.
+    const close: LineSpec = { ...spec, points: [{ x: 10, y: 60 }, { x: 40, y: 20 }, { x: 50, y: 50 }, { x: 97, y: 10 }], markers: [{ index: 1, text: 'Min 20', align: 'center', below: true }], dot: 2 };
+    const frame = drawLineChart(new RecordingContext().context, size, close);
+    const [min, dot] = [toPlot(frame, close.points[1]!), toPlot(frame, close.points[2]!)];
+    const ctx = new RecordingContext();
+    drawLineChart(ctx.context, size, { ...close, touchX: min.x });
+    const label = ctx.named('fillText').find((c) => c.args[0] === 'Min 20')!;
+    expect([label.args[1], label.state.textAlign]).toEqual([min.x - 4, 'right']);
+    // The label (7 units a character) clears both lines.
+    const [from, to] = [min.x - 4 - 42, min.x - 4];
+    expect([min.x, dot.x].filter((x) => x >= from - 1 && x <= to + 1)).toEqual([]);
+  });
+
   it('draws a series longer than the plot is wide straight, a pair of points per column at most', () => {
     const points = Array.from({ length: 20_000 }, (_, i) => ({ x: i / 200, y: 50 + (i % 7) }));
     const ctx = new RecordingContext();

@@ -138,7 +138,7 @@ export function drawLineChart(ctx: PaintContext, size: Size, spec: LineSpec): Fr
     // A lowest point on the base (0 bpm) keeps its label above it, off the hour labels.
     const below = m.below === true && p.y + 4 + kMarkerFont <= base;
     const y = below ? p.y + 4 : p.y - 4;
-    const place = markerPlace(m, p, ctx.measureText(m.text).width, below ? y + kMarkerFont : y, drops, frame.plot.left + frame.plot.width);
+    const place = markerPlace(m, p, ctx.measureText(m.text).width, below ? y + kMarkerFont : y, drops, frame.plot.left, frame.plot.left + frame.plot.width);
     ctx.textAlign = place.align;
     ctx.textBaseline = below ? 'top' : 'bottom';
     ctx.fillText(m.text, place.x, y);
@@ -151,16 +151,28 @@ export function drawLineChart(ctx: PaintContext, size: Size, spec: LineSpec): Fr
 
 /**
  * Where a marker's label is written: at its point (centred, or starting
- * there near the axis's start), or beside a drop line that would run
+ * there near the axis's start), or else beside a drop line that would run
  * through it (one from a point above the label's bottom, within its
- * width): right of the line, or left of it where the plot ends.
+ * width): right or left of a drop line, at the place nearest the point
+ * inside the plot that no drop line runs through.
  */
-function markerPlace(marker: Marker, p: Pt, width: number, bottom: number, drops: readonly Pt[], right: number): { x: number; align: 'left' | 'center' | 'right' } {
+function markerPlace(marker: Marker, p: Pt, width: number, bottom: number, drops: readonly Pt[], left: number, right: number): { x: number; align: 'left' | 'center' | 'right' } {
   const align = marker.align === 'right' ? 'left' : 'center';
-  const from = align === 'left' ? p.x : p.x - width / 2;
-  const crossing = drops.find((d) => d.x >= from - 1 && d.x <= from + width + 1 && d.y < bottom);
-  if (!crossing) return { x: p.x, align };
-  return crossing.x + 4 + width <= right ? { x: crossing.x + 4, align: 'left' } : { x: crossing.x - 4, align: 'right' };
+  const crossing = (from: number) => drops.find((d) => d.x >= from - 1 && d.x <= from + width + 1 && d.y < bottom);
+  const at = align === 'left' ? p.x : p.x - width / 2;
+  const first = crossing(at);
+  if (!first) return { x: p.x, align };
+  // Each place right or left of a line, with the label's left edge; the one written is the clear place nearest the label's own.
+  const beside = (d: Pt) => [
+    { x: d.x + 4, align: 'left' as const, from: d.x + 4 },
+    { x: d.x - 4, align: 'right' as const, from: d.x - 4 - width },
+  ];
+  const places = drops.flatMap(beside).filter((c) => c.from >= left && c.from + width <= right);
+  const clear = places.filter((c) => !crossing(c.from)).sort((a, b) => Math.abs(a.from - at) - Math.abs(b.from - at))[0];
+  // With no clear place, beside the first line in the way.
+  const [rightOf, leftOf] = beside(first);
+  const { x, align: side } = clear ?? (rightOf!.from + width <= right ? rightOf! : leftOf!);
+  return { x, align: side };
 }
 
 /** A dot on a point with a dashed line down to the base. */
