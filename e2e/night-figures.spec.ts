@@ -183,18 +183,19 @@ test('a night, once ended, reads the same a minute later and the next day on eve
   await stub.pinClock({ email }, NIGHT.getTime());
   await page.clock.install({ time: NIGHT });
   await keepLedger(page);
+  // Each start here (the sign-in, a minute on, the next day) may bring the firmware offer or the day's guide bubble,
+  // the offer once the ring has reconnected, later than any one look for it: whichever shows is closed before the next step.
+  await page.addLocatorHandler(page.getByTestId('ota-sheet'), (sheet) => sheet.getByRole('button', { name: 'Skip' }).click());
+  await page.addLocatorHandler(new ShellPage(page).bubble(), () => new ShellPage(page).closeBubble());
   const auth = new AuthPages(page, stub, info);
   await auth.openLogin();
   await auth.signIn(email, 'Night2026!');
   await expect(auth.shell).toBeVisible({ timeout: 20_000 });
-  await new ShellPage(page).dismissBubbleIfShown();
   const home = new HomePage(page);
   const health = new HealthPage(page);
   const recovery = new RecoveryPage(page);
   await new DevicePages(page).pairFromGuide(RING);
-  await home.dismissOfferIfShown();
   await expect(home.root).toHaveAttribute('data-sync', 'none', { timeout: 60_000 });
-  await home.dismissOfferIfShown();
 
   const back = () => page.getByRole('button', { name: 'Back' }).click();
   /** The health page's figure once its range has loaded, `steps` ranges back. */
@@ -260,11 +261,8 @@ test('a night, once ended, reads the same a minute later and the next day on eve
     await stub.pinClock({ email }, time.getTime());
     await page.reload();
     await expect(home.root).toBeVisible({ timeout: 20_000 });
-    await new ShellPage(page).dismissBubbleIfShown();
-    await home.dismissOfferIfShown();
     await expect(home.root).not.toHaveAttribute('data-sync', 'none', { timeout: 30_000 });
     await expect(home.root).toHaveAttribute('data-sync', 'none', { timeout: 60_000 });
-    await home.dismissOfferIfShown();
   };
 
   const tonight = await nightUnderWay();
