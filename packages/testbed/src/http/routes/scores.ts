@@ -71,7 +71,7 @@ export function scoresRoutes(env: Partial<Record<string, string>> = process.env)
       const headers: Record<string, string> | undefined = account !== undefined ? { token: account } : typeof userAgent === 'string' && userAgent !== '' ? { 'user-agent': userAgent } : undefined;
       if (headers === undefined) throw new Error('The clock needs the "email" or "token" of an account, or a browser\'s "userAgent"');
       if (now !== undefined && (typeof now !== 'number' || !Number.isFinite(now))) throw new Error('"now" must be milliseconds since the epoch');
-      clocks.pin(account !== undefined ? { token: account } : { userAgent: headers['user-agent']! }, now);
+      clocks.pin(headers, now);
       return { now: clocks.now({ headers }) };
     });
     for (const [n, picture] of SCIENCE_PICTURES.entries()) {

@@ -62,9 +62,9 @@ export function phoneDays(request: Pick<StubRouteRequest, 'headers'>, now = Date
 export class PinnedClocks {
   private readonly pins = new Map<string, { at: number; since: number }>();
 
-  /** Pins the account's clock, or the browser's, at `at` (milliseconds since the epoch); none unpins it. */
-  pin(scope: { token: string } | { userAgent: string }, at: number | undefined): void {
-    const key = 'token' in scope ? `token:${scope.token}` : `agent:${scope.userAgent}`;
+  /** Pins the clock of the account whose "token" is given, else of the browser whose "user-agent" is, at `at` (milliseconds since the epoch); none unpins it. */
+  pin(headers: Readonly<Record<string, string>>, at: number | undefined): void {
+    const key = headers['token'] !== undefined ? `token:${headers['token']}` : `agent:${headers['user-agent'] ?? ''}`;
     if (at === undefined) this.pins.delete(key);
     else this.pins.set(key, { at, since: Date.now() });
   }
